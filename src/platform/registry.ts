@@ -1,0 +1,47 @@
+/**
+ * The app-wide dependency registry: one instance per token, found by type.
+ * Controllers and static services take their platform adapters from here, so
+ * tests swap in doubles without patching modules.
+ */
+export interface Token<T> {
+  readonly name: string;
+  /** Phantom field: carries T for inference only. */
+  readonly __type?: T;
+}
+
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name }) as Token<T>;
+}
+
+class Registry {
+  private readonly entries = new Map<Token<unknown>, unknown>();
+
+  put<T>(key: Token<T>, value: T): T {
+    this.entries.set(key, value);
+    return value;
+  }
+
+  find<T>(key: Token<T>): T {
+    if (!this.entries.has(key)) throw new Error(`registry: nothing registered for ${key.name}`);
+    return this.entries.get(key) as T;
+  }
+
+  tryFind<T>(key: Token<T>): T | undefined {
+    return this.entries.get(key) as T | undefined;
+  }
+
+  has(key: Token<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
+  remove(key: Token<unknown>): void {
+    this.entries.delete(key);
+  }
+
+  /** Tests only: forget every registration. */
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+export const registry = new Registry();
