@@ -1,0 +1,28 @@
+#!/usr/bin/env node
+// The one test command: type check, lint (with the layer check), unit tests, browser tests.
+import { ensureChromium } from './chromium.mjs';
+import { run } from './run.mjs';
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['biome', 'ci', '.']],
+  ['layer boundaries', 'node', ['scripts/check-boundaries.mjs']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+];
+
+for (const [label, command, args] of steps) {
+  console.log(`\n== ${label}`);
+  const code = await run(command, args);
+  if (code !== 0) {
+    console.error(`\n${label} failed`);
+    process.exit(code);
+  }
+}
+
+console.log('\n== browser tests');
+const chromium = ensureChromium();
+const code = await run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+if (code !== 0) console.error('\nbrowser tests failed');
+process.exit(code);

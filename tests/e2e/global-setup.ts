@@ -1,0 +1,24 @@
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** Builds the app with its harness pages and serves the build on loopback. */
+export default async function setup(project: TestProject) {
+  await build({ configFile: 'vite.e2e.config.ts', logLevel: 'warn' });
+  const server = await preview({
+    configFile: 'vite.e2e.config.ts',
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
+  return async () => {
+    await server.close();
+  };
+}
