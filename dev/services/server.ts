@@ -1,51 +1,121 @@
+import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { fail, ok } from './envelope';
+import { seedAccounts } from './auth';
+import { defaultConfig } from './config';
+import type { ServicesDeps, ServicesEnv } from './context';
+import { controlRoutes, ServicesControl } from './control';
+import { fail } from './envelope';
+import { applyFaults, FaultBook } from './faults';
+import { recordRequests } from './recorder';
+import { kavoltaRoutes } from './routes/kavolta';
+import { mallRoutes } from './routes/mall';
+import { otherHostRoutes } from './routes/other-hosts';
+import { systemRoutes } from './routes/system';
+import { userRoutes } from './routes/user';
+import { ServicesStore } from './store';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app
  * calls, as the app expects them. It grows with each area of the app.
  */
-export interface ServicesState {
-  /** Error records the app uploaded to the log service, newest last. */
-  appLogs: Record<string, unknown>[];
+export interface ServicesOptions {
+  /** SQLite file for the record (else `SERVICES_DB_PATH`); in memory when neither is set. */
+  dbPath?: string;
 }
 
-export function createServicesApp(state: ServicesState = { appLogs: [] }) {
-  const app = new Hono();
-  app.use('*', cors({ origin: (origin) => origin, allowHeaders: ['*'], exposeHeaders: ['*'] }));
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-  const requestId = (c: { req: { header(name: string): string | undefined } }) =>
-    c.req.header('X-Request-Id') ?? '';
+/** Pages served from this machine may call the services cross-origin; nothing else may. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      ['http:', 'https:', 'capacitor:'].includes(url.protocol) &&
+      (loopbackHosts.has(url.hostname) ||
+        url.hostname.endsWith('.localhost') ||
+        /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
 
-  app.post('/system/error/appLog/batch/add', async (c) => {
-    const body = await c.req.json().catch(() => null);
-    if (!body || typeof body !== 'object') return c.json(fail(400, 'invalid body', requestId(c)));
-    const records = Array.isArray(body) ? body : [body];
-    state.appLogs.push(...records.filter((r) => r && typeof r === 'object'));
-    return c.json(ok(true, requestId(c)));
+export function createServicesApp(options: ServicesOptions = {}) {
+  const store = new ServicesStore(options.dbPath ?? process.env.SERVICES_DB_PATH);
+  seedAccounts(store);
+  const deps: ServicesDeps = { store, config: defaultConfig(), faults: new FaultBook() };
+  const control = new ServicesControl(deps);
+
+  const app = new Hono<ServicesEnv>();
+  // Chrome asks before a page reaches a more private address space.
+  app.use('*', async (c, next) => {
+    if (c.req.header('access-control-request-private-network')) {
+      c.res.headers.set('Access-Control-Allow-Private-Network', 'true');
+    }
+    await next();
   });
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: [
+        'X-Request-Id',
+        'trace-id',
+        'Content-Disposition',
+        'Content-Length',
+        'Content-Type',
+        'Date',
+      ],
+      maxAge: 600,
+    }),
+  );
+  app.route('/__control', controlRoutes(control));
 
-  app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, requestId(c)), 404));
-  return { app, state };
+  app.use('*', recordRequests(store));
+  app.use('*', applyFaults(deps.faults));
+  for (const routes of [systemRoutes, userRoutes, mallRoutes, kavoltaRoutes, otherHostRoutes]) {
+    app.route('/', routes(deps));
+  }
+
+  app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404));
+  app.onError((error, c) => c.json(fail(500, error.message, c.get('requestId') ?? ''), 500));
+  return { app, control, store, faults: deps.faults };
 }
 
 export interface RunningServices {
   url: string;
-  state: ServicesState;
+  port: number;
+  control: ServicesControl;
   close(): Promise<void>;
 }
 
-export function startServices(port = 0, hostname = '127.0.0.1'): Promise<RunningServices> {
-  const { app, state } = createServicesApp();
-  return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
+export function startServices(
+  port = 0,
+  hostname = '127.0.0.1',
+  options: ServicesOptions = {},
+): Promise<RunningServices> {
+  const { app, control, store, faults } = createServicesApp(options);
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
+      const host = hostname.includes(':') ? `[${hostname}]` : hostname;
       resolve({
-        url: `http://${hostname}:${info.port}`,
-        state,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        url: `http://${host}:${info.port}`,
+        port: info.port,
+        control,
+        close: () =>
+          new Promise<void>((done) => {
+            faults.wakeAll();
+            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.close(() => {
+              store.close();
+              done();
+            });
+          }),
       });
     });
+    server.once('error', reject);
   });
 }

@@ -1,0 +1,157 @@
+/**
+ * The scriptable state of the emulated world: what the services answer when
+ * nothing is faulted. Tests change it through the control interface.
+ */
+
+/** White-list names the app asks about, by the flag they feed. */
+export const WhiteLists = { mall: '商城内测', aiSupport: 'AI客服内测' } as const;
+
+export interface CountryEntry {
+  code: string;
+  phoneCode: string;
+  flagUnicode: string;
+  enName: string;
+  localName: string;
+  currencyCode?: string;
+  currencySymbol?: string;
+  numericCode?: number;
+  timezone?: string;
+}
+
+export interface LangPackEntry {
+  langCode: string;
+  words: Record<string, string>;
+}
+
+export interface ServicesConfig {
+  /** Country the region trace reports; null leaves the "loc" line out. */
+  loc: string | null;
+  /** Answer per white-list name for every account. */
+  whiteLists: Record<string, boolean>;
+  /** Per-account answers that win over `whiteLists`. */
+  accountWhiteLists: Record<string, Record<string, boolean>>;
+  /** Remote settings, as the param list sends them. */
+  params: { key: string; value: string }[];
+  /** Server clock minus the real clock, in ms. */
+  serverTimeOffsetMs: number;
+  /** Data of the app version query. */
+  version: Record<string, unknown>;
+  /** Whole reply body of the code-patch policy. */
+  patchPolicy: Record<string, unknown>;
+  countries: CountryEntry[];
+  /** The translation pack's "data" list. */
+  langPack: LangPackEntry[];
+  /** Texts the sensitive-word check refuses (case-insensitive substrings). */
+  sensitiveWords: string[];
+  /** E-mail code that the code login accepts. */
+  loginCode: string;
+  /** HTTP status of a rejected login check: the real services answer 200 with the code in the body. */
+  unauthorizedStatus: number;
+}
+
+const flag = (pair: [number, number]) => pair.map((p) => `\\u{${p.toString(16).toUpperCase()}}`).join('');
+
+export function defaultConfig(): ServicesConfig {
+  return {
+    loc: 'CN',
+    whiteLists: { [WhiteLists.mall]: true, [WhiteLists.aiSupport]: true },
+    accountWhiteLists: {},
+    params: [
+      { key: 'ADDRESS_MAX_COUNT', value: '10' },
+      { key: 'AFTER_SALES_PERIOD', value: '15' },
+      { key: 'DEVICE_APPEAL_TIME', value: '48' },
+      { key: 'AI_CUSTOMER_SERVICE_NAME', value: 'Kavolta Assistant' },
+    ],
+    serverTimeOffsetMs: 0,
+    version: { needUpdate: false, appVersion: '', desc: '', auditPassPlatform: '' },
+    patchPolicy: { patch_available: false },
+    countries: [
+      {
+        code: 'CN',
+        phoneCode: '86',
+        flagUnicode: flag([0x1f1e8, 0x1f1f3]),
+        enName: 'China',
+        localName: '中国',
+        currencyCode: 'CNY',
+        currencySymbol: '¥',
+        numericCode: 156,
+        timezone: 'Asia/Shanghai',
+      },
+      {
+        code: 'US',
+        phoneCode: '1',
+        flagUnicode: flag([0x1f1fa, 0x1f1f8]),
+        enName: 'United States',
+        localName: 'United States',
+        currencyCode: 'USD',
+        currencySymbol: '$',
+        numericCode: 840,
+        timezone: 'America/New_York',
+      },
+      {
+        code: 'DE',
+        phoneCode: '49',
+        flagUnicode: flag([0x1f1e9, 0x1f1ea]),
+        enName: 'Germany',
+        localName: 'Deutschland',
+        currencyCode: 'EUR',
+        currencySymbol: '€',
+        numericCode: 276,
+        timezone: 'Europe/Berlin',
+      },
+      {
+        code: 'JP',
+        phoneCode: '81',
+        flagUnicode: flag([0x1f1ef, 0x1f1f5]),
+        enName: 'Japan',
+        localName: '日本',
+        currencyCode: 'JPY',
+        currencySymbol: '¥',
+        numericCode: 392,
+        timezone: 'Asia/Tokyo',
+      },
+      {
+        code: 'GB',
+        phoneCode: '44',
+        flagUnicode: flag([0x1f1ec, 0x1f1e7]),
+        enName: 'United Kingdom',
+        localName: 'United Kingdom',
+        currencyCode: 'GBP',
+        currencySymbol: '£',
+        numericCode: 826,
+        timezone: 'Europe/London',
+      },
+    ],
+    langPack: [
+      {
+        langCode: 'en',
+        words: {
+          'common.confirm': 'Confirm',
+          'common.cancel': 'Cancel',
+          'common.networkError': 'Network Error',
+        },
+      },
+      { langCode: 'zh-CHS', words: { 'common.confirm': '确认', 'common.cancel': '取消' } },
+    ],
+    sensitiveWords: ['forbidden-word'],
+    loginCode: '123456',
+    unauthorizedStatus: 200,
+  };
+}
+
+/** Applies a patch: top-level keys replace, except the white-list maps, which merge. */
+export function applyConfig(config: ServicesConfig, patch: Partial<ServicesConfig>): void {
+  for (const [key, value] of Object.entries(patch) as [keyof ServicesConfig, unknown][]) {
+    if (value === undefined) continue;
+    if (key === 'whiteLists') Object.assign(config.whiteLists, value);
+    else if (key === 'accountWhiteLists') {
+      for (const [user, lists] of Object.entries(value as ServicesConfig['accountWhiteLists'])) {
+        config.accountWhiteLists[user] = { ...config.accountWhiteLists[user], ...lists };
+      }
+    } else (config as unknown as Record<string, unknown>)[key] = structuredClone(value);
+  }
+}
+
+export function whiteListAnswer(config: ServicesConfig, name: string, userId: string): boolean {
+  return config.accountWhiteLists[userId]?.[name] ?? config.whiteLists[name] ?? false;
+}

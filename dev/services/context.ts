@@ -1,0 +1,37 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { ServicesConfig } from './config';
+import type { Fault, FaultBook } from './faults';
+import type { Account, ServicesStore } from './store';
+
+/** A decoded multipart field: text, or a file with its bytes. */
+export type FormValue = string | { fileName: string; type: string; bytes: Uint8Array };
+
+/** The request body as the handlers see it, decoded once by the recorder. */
+export interface ReceivedBody {
+  text: string | null;
+  /** The parsed JSON; undefined when the body was absent or not JSON. */
+  json: unknown;
+  form: Map<string, FormValue> | null;
+}
+
+export interface ServicesEnv {
+  /** Absent when the app is driven in-process with `app.request`. */
+  Bindings: Partial<HttpBindings>;
+  Variables: {
+    received: ReceivedBody;
+    requestRow: number;
+    requestId: string;
+    account: Account;
+    /** The scripted fault that answered this request. */
+    fault: Fault;
+    /** Status written straight to the socket (0 when nothing was), bypassing Hono. */
+    sentStatus: number;
+  };
+}
+
+/** What every route module works with. */
+export interface ServicesDeps {
+  store: ServicesStore;
+  config: ServicesConfig;
+  faults: FaultBook;
+}

@@ -1,0 +1,316 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { Hono } from 'hono';
+import { demoAccount, mintToken, seedAccounts, userInfoOf } from './auth';
+import { applyConfig, defaultConfig, type ServicesConfig, WhiteLists } from './config';
+import type { ServicesDeps } from './context';
+import { Codes } from './envelope';
+import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
+import type {
+  Account,
+  AnalyticsRow,
+  DiagnosticBundle,
+  DiagnosticChunkRow,
+  DiagnosticCommand,
+  FeatureRow,
+  ReceivedRequest,
+  RequestFilter,
+  StoredCommand,
+} from './store';
+
+export interface LoginResult {
+  token: string;
+  /** The header value the app would send. */
+  authorization: string;
+  userInfo: Record<string, unknown>;
+}
+
+export type FeatureRecords =
+  'app-logs' | 'observations' | 'analytics' | 'telemetry' | 'active' | 'acquisitions';
+
+/** What tests script and read back; the same operations are served over HTTP under /__control/. */
+export class ServicesControl {
+  constructor(private readonly deps: ServicesDeps) {}
+
+  // ---- the world ----
+
+  get config(): Readonly<ServicesConfig> {
+    return this.deps.config;
+  }
+
+  configure(patch: Partial<ServicesConfig>): ServicesConfig {
+    applyConfig(this.deps.config, patch);
+    return this.deps.config;
+  }
+
+  /** The country the region trace reports; null answers without a "loc" line. */
+  setRegion(loc: string | null): void {
+    this.deps.config.loc = loc;
+  }
+
+  /** White-list answers for every account, or for one account when `userId` is given. */
+  setFlags(flags: { mall?: boolean; aiSupport?: boolean }, userId?: string): void {
+    const lists: Record<string, boolean> = {};
+    if (flags.mall !== undefined) lists[WhiteLists.mall] = flags.mall;
+    if (flags.aiSupport !== undefined) lists[WhiteLists.aiSupport] = flags.aiSupport;
+    if (userId === undefined) applyConfig(this.deps.config, { whiteLists: lists });
+    else applyConfig(this.deps.config, { accountWhiteLists: { [userId]: lists } });
+  }
+
+  setParams(params: { key: string; value: string }[]): void {
+    applyConfig(this.deps.config, { params });
+  }
+
+  setServerTimeOffset(ms: number): void {
+    this.deps.config.serverTimeOffsetMs = ms;
+  }
+
+  /** The time the store service's clock answers now. */
+  serverNow(): number {
+    return Date.now() + this.deps.config.serverTimeOffsetMs;
+  }
+
+  // ---- faults ----
+
+  fault(rule: FaultRule): ActiveFault {
+    return this.deps.faults.add(parseFaultRule(rule));
+  }
+
+  clearFaults(path?: string): void {
+    this.deps.faults.clear(path);
+  }
+
+  faults(): ActiveFault[] {
+    return this.deps.faults.list();
+  }
+
+  // ---- accounts ----
+
+  addAccount(account: Partial<Account> & { email: string }): Account {
+    const full: Account = {
+      userId: account.userId ?? String(10_000 + Math.floor(Math.random() * 90_000)),
+      password: account.password ?? '',
+      type: account.type ?? 'normal',
+      nickname: account.nickname ?? account.email.split('@')[0],
+      visitorUuid: account.visitorUuid ?? '',
+      email: account.email,
+    };
+    this.deps.store.putAccount(full);
+    return full;
+  }
+
+  /** A live session without going through a login request; the demo account by default. */
+  login(by: { userId?: string; email?: string } = {}): LoginResult {
+    const account =
+      by.userId !== undefined || by.email !== undefined
+        ? this.deps.store.account(by)
+        : this.deps.store.account({ userId: demoAccount.userId });
+    if (!account) throw new Error(`no such account: ${JSON.stringify(by)}`);
+    const token = mintToken(this.deps.store, account);
+    return { token, authorization: `bearer ${token}`, userInfo: userInfoOf(account, token) };
+  }
+
+  /** Ends every live session of an account as the server does: signed in elsewhere, or cancelled. */
+  endSessions(userId: string, reason: 'kicked' | 'cancelled'): number {
+    return this.deps.store.endSessionsOf(
+      userId,
+      reason === 'kicked' ? Codes.sessionEnded : Codes.accountCancelled,
+    );
+  }
+
+  // ---- diagnostics ----
+
+  /** Queues a log-pull command; the app gets it from the commands poll or an analytics reply. */
+  queueDiagnosticCommand(
+    input: Partial<DiagnosticCommand> & { via?: StoredCommand['via']; userId?: string } = {},
+  ): DiagnosticCommand {
+    const now = Date.now();
+    const command: StoredCommand = {
+      taskId: input.taskId ?? `task-${randomUUID()}`,
+      taskToken: input.taskToken ?? randomBytes(16).toString('hex'),
+      startTimeMs: input.startTimeMs ?? now - 3_600_000,
+      endTimeMs: input.endTimeMs ?? now,
+      via: input.via ?? 'poll',
+      userId: input.userId ?? '',
+      issuedAtMs: null,
+    };
+    this.deps.store.putCommand(command);
+    const { taskId, taskToken, startTimeMs, endTimeMs } = command;
+    return { taskId, taskToken, startTimeMs, endTimeMs };
+  }
+
+  diagnosticChunks(taskId: string): DiagnosticChunkRow[] {
+    return this.deps.store.chunks(taskId);
+  }
+
+  diagnosticBundle(taskId: string): DiagnosticBundle | null {
+    return this.deps.store.diagnosticBundle(taskId);
+  }
+
+  // ---- what arrived ----
+
+  requests(filter: RequestFilter = {}): ReceivedRequest[] {
+    return this.deps.store.requests(filter);
+  }
+
+  lastRequest(path: string): ReceivedRequest | undefined {
+    return this.deps.store.requests({ path }).at(-1);
+  }
+
+  appLogs(): Record<string, unknown>[] {
+    return this.deps.store.featureRows('app_logs').map((r) => r.data);
+  }
+
+  observations(): Record<string, unknown>[] {
+    return this.deps.store.featureRows('observations').map((r) => r.data);
+  }
+
+  analyticsEvents(kind?: 'behavior' | 'telemetry'): AnalyticsRow[] {
+    return this.deps.store.analyticsEvents(kind);
+  }
+
+  activeReports(): (FeatureRow & { userId?: string })[] {
+    return this.deps.store.featureRows('app_active');
+  }
+
+  acquisitions(): (FeatureRow & { userId?: string })[] {
+    return this.deps.store.featureRows('acquisitions');
+  }
+
+  records(feature: FeatureRecords): unknown[] {
+    switch (feature) {
+      case 'app-logs':
+        return this.appLogs();
+      case 'observations':
+        return this.observations();
+      case 'analytics':
+        return this.analyticsEvents('behavior');
+      case 'telemetry':
+        return this.analyticsEvents('telemetry');
+      case 'active':
+        return this.activeReports();
+      case 'acquisitions':
+        return this.acquisitions();
+    }
+  }
+
+  /** Back to a fresh start: no records, no faults, default world, the demo account only. */
+  reset(): void {
+    this.deps.faults.clear();
+    this.deps.faults.wakeAll();
+    this.deps.store.clear();
+    seedAccounts(this.deps.store);
+    const fresh = defaultConfig();
+    for (const key of Object.keys(this.deps.config)) {
+      if (!(key in fresh)) delete (this.deps.config as unknown as Record<string, unknown>)[key];
+    }
+    Object.assign(this.deps.config, fresh);
+  }
+}
+
+const featureNames = new Set<FeatureRecords>([
+  'app-logs',
+  'observations',
+  'analytics',
+  'telemetry',
+  'active',
+  'acquisitions',
+]);
+
+/**
+ * The control operations over HTTP, for browser tests; plain JSON, no envelope.
+ * GET/PATCH config · POST region {loc} · POST flags {mall, aiSupport, userId?} ·
+ * POST params [{key, value}] · POST server-time {offsetMs} · GET/POST/DELETE faults (?path=) ·
+ * GET requests (?path, method, sinceId) · GET records/:feature · POST diagnostics/commands ·
+ * GET diagnostics/:taskId · POST accounts · POST login · POST sessions/end {userId, reason} · POST reset
+ */
+export function controlRoutes(control: ServicesControl) {
+  const app = new Hono();
+  const body = async (c: { req: { json(): Promise<unknown> } }) =>
+    (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+
+  app.onError((error, c) => c.json({ error: error.message }, 400));
+
+  app.get('/config', (c) => c.json(control.config));
+  app.on(['PATCH', 'POST'], '/config', async (c) => c.json(control.configure(await body(c))));
+  app.post('/region', async (c) => {
+    const { loc } = await body(c);
+    control.setRegion(typeof loc === 'string' ? loc : null);
+    return c.json({ loc: control.config.loc });
+  });
+  app.post('/flags', async (c) => {
+    const { mall, aiSupport, userId } = await body(c);
+    control.setFlags(
+      {
+        ...(typeof mall === 'boolean' ? { mall } : {}),
+        ...(typeof aiSupport === 'boolean' ? { aiSupport } : {}),
+      },
+      typeof userId === 'string' ? userId : undefined,
+    );
+    return c.json({
+      whiteLists: control.config.whiteLists,
+      accountWhiteLists: control.config.accountWhiteLists,
+    });
+  });
+  app.post('/params', async (c) => {
+    const input = await c.req.json();
+    control.setParams(Array.isArray(input) ? input : (input as { params: [] }).params);
+    return c.json(control.config.params);
+  });
+  app.post('/server-time', async (c) => {
+    const { offsetMs } = await body(c);
+    if (typeof offsetMs !== 'number') throw new Error('"offsetMs" must be a number');
+    control.setServerTimeOffset(offsetMs);
+    return c.json({ offsetMs, serverNow: control.serverNow() });
+  });
+
+  app.get('/faults', (c) => c.json(control.faults()));
+  app.post('/faults', async (c) => c.json(control.fault((await c.req.json()) as FaultRule)));
+  app.delete('/faults', (c) => {
+    control.clearFaults(c.req.query('path'));
+    return c.json(control.faults());
+  });
+
+  app.get('/requests', (c) => {
+    const sinceId = c.req.query('sinceId');
+    return c.json(
+      control.requests({
+        path: c.req.query('path'),
+        method: c.req.query('method'),
+        ...(sinceId ? { sinceId: Number(sinceId) } : {}),
+      }),
+    );
+  });
+  app.get('/records/:feature', (c) => {
+    const feature = c.req.param('feature') as FeatureRecords;
+    if (!featureNames.has(feature)) return c.json({ error: `one of ${[...featureNames].join(', ')}` }, 404);
+    return c.json(control.records(feature));
+  });
+
+  app.post('/diagnostics/commands', async (c) => c.json(control.queueDiagnosticCommand(await body(c))));
+  app.get('/diagnostics/:taskId', (c) => {
+    const taskId = c.req.param('taskId');
+    const chunks = control
+      .diagnosticChunks(taskId)
+      .map(({ bytes, ...rest }) => ({ ...rest, size: bytes.length }));
+    return c.json({ chunks, bundle: control.diagnosticBundle(taskId) });
+  });
+
+  app.post('/accounts', async (c) => c.json(control.addAccount((await body(c)) as unknown as Account)));
+  app.post('/login', async (c) =>
+    c.json(control.login((await body(c)) as { userId?: string; email?: string })),
+  );
+  app.post('/sessions/end', async (c) => {
+    const { userId, reason } = await body(c);
+    if (typeof userId !== 'string' || (reason !== 'kicked' && reason !== 'cancelled')) {
+      throw new Error('{"userId": text, "reason": "kicked" | "cancelled"} expected');
+    }
+    return c.json({ ended: control.endSessions(userId, reason) });
+  });
+
+  app.post('/reset', (c) => {
+    control.reset();
+    return c.json({ reset: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,23 @@
+import type { Context } from 'hono';
+import type { ServicesEnv } from '../context';
+import { Codes, fail, ok } from '../envelope';
+
+type C = Context<ServicesEnv>;
+
+export const success = (c: C, data: unknown) => c.json(ok(data, c.get('requestId')));
+
+/** A refused body: HTTP 400 with the same code in the envelope. */
+export const badRequest = (c: C, message: string) =>
+  c.json(fail(Codes.badRequest, message, c.get('requestId')), 400);
+
+export const businessError = (c: C, code: number, message?: string) =>
+  c.json(fail(code, message, c.get('requestId')));
+
+/** The JSON body when it is an object (not a list, not a scalar). */
+export function objectBody(c: C): Record<string, unknown> | null {
+  const body = c.get('received').json;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
