@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchOutcome, RunResult, SqlRow, SqliteDatabase, SqliteEngine, SqlValue } from './sqlite';
+import type { BatchOutcome, RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite';
 import { SqliteCore } from './sqlite-core';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
@@ -7,7 +7,9 @@ let modulePromise: Promise<Sqlite3Static> | undefined;
 /** Loads the WebAssembly SQLite module once per process. */
 export function loadSqliteModule(): Promise<Sqlite3Static> {
   // Failures reach callers as errors; the engine's own console echo is noise.
-  modulePromise ??= sqlite3InitModule({ print: () => {}, printErr: () => {} } as Parameters<typeof sqlite3InitModule>[0]);
+  modulePromise ??= sqlite3InitModule({ print: () => {}, printErr: () => {} } as Parameters<
+    typeof sqlite3InitModule
+  >[0]);
   return modulePromise;
 }
 

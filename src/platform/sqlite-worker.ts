@@ -1,0 +1,65 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteCore } from './sqlite-core';
+import {
+  handleSqliteRequest,
+  type SqliteHost,
+  type SqliteRequest,
+  type SqliteResponse,
+} from './sqlite-protocol';
+
+/**
+ * The app's SQLite worker: files live in the Origin Private File System
+ * through the SAH-pool VFS, which needs no cross-origin isolation. Where that
+ * pool cannot be had (no OPFS, another tab holds it) databases live in memory
+ * and `info` says so.
+ */
+interface WorkerScope {
+  postMessage(message: SqliteResponse): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest>) => void): void;
+}
+// The project compiles against the DOM lib; this is the slice of the worker scope used here.
+const scope = self as unknown as WorkerScope;
+
+async function createHost(): Promise<SqliteHost> {
+  const sqlite3: Sqlite3Static = await sqlite3InitModule({
+    print: () => {},
+    printErr: () => {},
+  } as Parameters<typeof sqlite3InitModule>[0]);
+  const open: SqliteHost['open'] = new Map();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kavolta-sahpool', initialCapacity: 8 });
+    return {
+      info: { persistent: true },
+      open,
+      createCore: (name) => new SqliteCore(new pool.OpfsSAHPoolDb(`/${name}`)),
+    };
+  } catch (error) {
+    return {
+      info: { persistent: false, reason: `OPFS storage unavailable: ${messageOf(error)}` },
+      open,
+      createCore: () => new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c')),
+    };
+  }
+}
+
+const ready = createHost();
+
+scope.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
+  const request = event.data;
+  // Every reply waits on the same promise, so requests are served in arrival order.
+  ready.then(
+    (host) => scope.postMessage(handleSqliteRequest(host, request)),
+    (error: unknown) => {
+      const reply: SqliteResponse = {
+        id: request.id,
+        ok: false,
+        error: `SQLite engine failed to load: ${messageOf(error)}`,
+      };
+      scope.postMessage(reply);
+    },
+  );
+});
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
