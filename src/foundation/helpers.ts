@@ -1,0 +1,332 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { CLOCK, systemClock } from '../platform/clock';
+import { DEVICE_INFO, type PackageDetails } from '../platform/device-info';
+import { registry } from '../platform/registry';
+import { localeProvider, type ZNLocale } from './locale';
+import { znLog } from './log';
+
+/** Completes after `ms` milliseconds, on the registered clock so tests can drive time. */
+export function znDelay(ms: number): Promise<void> {
+  const clock = registry.tryFind(CLOCK) ?? systemClock;
+  const wait = Number.isFinite(ms) && ms > 0 ? ms : 0;
+  return new Promise((resolve) => {
+    clock.setTimeout(resolve, wait);
+  });
+}
+
+/** A random version-4 UUID as 32 lower-case hex digits, no dashes. */
+export function znGenerateUuid(): string {
+  const bytes = randomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  return bytesToHex(bytes);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function hasOwnToJson(value: object): value is { toJSON(): unknown } {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function';
+}
+
+/**
+ * True when the value is made only of JSON values: plain objects, arrays, texts,
+ * finite numbers, booleans and null. `JSON.stringify` would quietly turn a Date
+ * into text, NaN into null and a Map into {}; the stored value would then read
+ * back as something else, so such values count as not encodable. Model objects
+ * with their own `toJSON` are judged by what it returns.
+ */
+export function isJsonEncodable(value: unknown): boolean {
+  const path = new Set<object>();
+  const check = (v: unknown, inContainer: boolean): boolean => {
+    if (v === null) return true;
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+        return true;
+      case 'number':
+        return Number.isFinite(v);
+      // JSON.stringify drops undefined members and writes null in lists.
+      case 'undefined':
+        return inContainer;
+      case 'object':
+        break;
+      default:
+        return false;
+    }
+    const obj = v as object;
+    if (path.has(obj)) return false;
+    if (Array.isArray(obj)) {
+      path.add(obj);
+      const ok = obj.every((item) => check(item, true));
+      path.delete(obj);
+      return ok;
+    }
+    if (isPlainObject(obj)) {
+      path.add(obj);
+      const ok = Object.values(obj).every((item) => check(item, true));
+      path.delete(obj);
+      return ok;
+    }
+    if (obj instanceof Date || !hasOwnToJson(obj)) return false;
+    path.add(obj);
+    const ok = check(obj.toJSON(), false);
+    path.delete(obj);
+    return ok;
+  };
+  return check(value, false);
+}
+
+/** The JSON text of a value; '' for null/undefined or a value that is not encodable. */
+export function znObjectToJsonString(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (!isJsonEncodable(value)) {
+    znLog('znObjectToJsonString: value is not JSON-encodable');
+    return '';
+  }
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    znLog(`znObjectToJsonString: encoding failed: ${String(error)}`);
+    return '';
+  }
+}
+
+/** The decoded JSON value; `defaultValue` (a new empty map unless given) for none, '' or bad JSON. */
+export function znJsonStringToObject(
+  text: string | null | undefined,
+  opts: { defaultValue?: unknown } = {},
+): unknown {
+  const fallback = 'defaultValue' in opts ? opts.defaultValue : {};
+  if (typeof text !== 'string' || text === '') return fallback;
+  try {
+    return JSON.parse(text);
+  } catch {
+    znLog(`znJsonStringToObject: not JSON: ${text.slice(0, 80)}`);
+    return fallback;
+  }
+}
+
+/** Maps and lists are copied all the way down; any other value is returned itself. */
+export function deepCopy<T>(value: T): T {
+  const copies = new Map<object, unknown>();
+  const copy = (v: unknown): unknown => {
+    if (typeof v !== 'object' || v === null) return v;
+    const done = copies.get(v);
+    if (done !== undefined) return done;
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      copies.set(v, out);
+      for (const item of v) out.push(copy(item));
+      return out;
+    }
+    if (v instanceof Map) {
+      const out = new Map<unknown, unknown>();
+      copies.set(v, out);
+      for (const [k, item] of v) out.set(k, copy(item));
+      return out;
+    }
+    if (isPlainObject(v)) {
+      const out: Record<string, unknown> = Object.getPrototypeOf(v) === null ? Object.create(null) : {};
+      copies.set(v, out);
+      for (const [k, item] of Object.entries(v)) out[k] = copy(item);
+      return out;
+    }
+    return v;
+  };
+  return copy(value) as T;
+}
+
+const emptyPackage: PackageDetails = { appName: '', packageName: '', version: '', buildNumber: '' };
+
+/** The app's package information; empty texts when the platform cannot tell. */
+export async function znGetAppInfo(): Promise<PackageDetails> {
+  const device = registry.tryFind(DEVICE_INFO);
+  if (!device) {
+    znLog('znGetAppInfo: no device-info adapter registered');
+    return { ...emptyPackage };
+  }
+  try {
+    return await device.packageInfo();
+  } catch (error) {
+    znLog(`znGetAppInfo: package info unavailable: ${String(error)}`);
+    return { ...emptyPackage };
+  }
+}
+
+// The platform has no query for the keep-awake state, so the last state we set is it.
+let keptAwake = false;
+
+async function setKeepAwake(on: boolean): Promise<void> {
+  if (keptAwake === on) return;
+  const device = registry.tryFind(DEVICE_INFO);
+  if (!device) {
+    znLog('znWakeLock: no device-info adapter registered');
+    return;
+  }
+  try {
+    await device.setKeepAwake(on);
+    keptAwake = on;
+  } catch (error) {
+    znLog(`znWakeLock: keep-awake ${on ? 'on' : 'off'} failed: ${String(error)}`);
+  }
+}
+
+/** Keeps the screen on, unless it already is. Never fails. */
+export function znWakeLock(): Promise<void> {
+  return setKeepAwake(true);
+}
+
+/** Lets the screen turn off again, when it is kept on. Never fails. */
+export function znWakeUnlock(): Promise<void> {
+  return setKeepAwake(false);
+}
+
+/** Tests only: forget the remembered keep-awake state. */
+export function resetHelpersForTests(): void {
+  keptAwake = false;
+}
+
+/** Shallow overwrite of `target` with every entry of `source`; returns `target`. */
+export function combineObject<T extends Record<string, unknown>>(
+  target: T,
+  source: Record<string, unknown> | null | undefined,
+): T {
+  if (source) Object.assign(target, source);
+  return target;
+}
+
+function canonicalTag(locale: ZNLocale): { language: string; country: string } {
+  const language = (locale.languageCode ?? '').trim();
+  const country = (locale.countryCode ?? '').trim();
+  if (language === '') return { language: '', country: '' };
+  try {
+    // Intl maps retired codes to current ones (iw → he, BU → MM), as canonical locales do.
+    const canon = new Intl.Locale(country ? `${language}-${country}` : language);
+    return { language: canon.language, country: canon.region ?? '' };
+  } catch {
+    return { language: language.toLowerCase(), country: country.toUpperCase() };
+  }
+}
+
+/** "en_US" / "zh_CN" / "de": language, then "_" and the country when there is one; '' for a blank language. */
+export function getPhoneLanguage(opts: { locale?: ZNLocale } = {}): string {
+  const { language, country } = canonicalTag(opts.locale ?? localeProvider().phoneLocale());
+  if (language === '') return '';
+  return country ? `${language}_${country}` : language;
+}
+
+/** The request language code of the app's locale; the phone's locale stands in before one is chosen. */
+export function getAppLanguageCode(): string {
+  const provider = localeProvider();
+  return getPhoneLanguage({ locale: provider.appLocale() ?? provider.phoneLocale() });
+}
+
+const NAME = '@name';
+const NUMBER = '@number';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A matcher built from the translated copy-name pattern, or null when it lacks a placeholder. */
+function duplicateNamePattern(
+  template: string,
+): { re: RegExp; nameGroup: number; numberGroup: number } | null {
+  if (!template.includes(NAME) || !template.includes(NUMBER)) return null;
+  let source = '';
+  let group = 0;
+  let nameGroup = 0;
+  let numberGroup = 0;
+  for (const piece of template.split(/(@name|@number)/)) {
+    if (piece === NAME) {
+      group += 1;
+      nameGroup ||= group;
+      source += '([\\s\\S]+)';
+    } else if (piece === NUMBER) {
+      group += 1;
+      numberGroup ||= group;
+      source += '([0-9]+)';
+    } else {
+      source += escapeRegExp(piece);
+    }
+  }
+  return { re: new RegExp(`^${source}$`), nameGroup, numberGroup };
+}
+
+/**
+ * The name of a copy: "Morning" → "Morning (Copy 1)", and a copy's name counts
+ * up instead of nesting. The pattern comes from the same translation that
+ * builds the name, so it works in every language.
+ */
+export function buildDuplicateName(name: string): string {
+  const key = 'common.duplicateName';
+  const template = localeProvider().translate(key);
+  let base = name;
+  let number = 1;
+  const pattern = duplicateNamePattern(template);
+  const match = pattern?.re.exec(name);
+  if (pattern && match) {
+    base = match[pattern.nameGroup];
+    const parsed = Number(match[pattern.numberGroup]);
+    number = (Number.isSafeInteger(parsed) ? parsed : 0) + 1;
+  }
+  return localeProvider().translate(key, { name: base, number: String(number) });
+}
+
+/** Sets the system navigation bar colour (ARGB). Never fails. */
+export async function setBottomSafeColor(argb: number): Promise<void> {
+  const device = registry.tryFind(DEVICE_INFO);
+  if (!device) {
+    znLog('setBottomSafeColor: no device-info adapter registered');
+    return;
+  }
+  try {
+    await device.setNavigationBarColor(argb);
+  } catch (error) {
+    znLog(`setBottomSafeColor: failed: ${String(error)}`);
+  }
+}
+
+/** A value's text form for display: lists and maps as JSON, null as "null". */
+export function znTextOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A map's field for display: "--" when missing or empty, '' for 0 when `isZeroToEmpty`. */
+export function stringFromMapOrDefault(
+  map: Record<string, unknown> | null | undefined,
+  key: string,
+  opts: { isZeroToEmpty?: boolean } = {},
+): string {
+  if (!map || !Object.hasOwn(map, key)) return '--';
+  const value = map[key];
+  if (value === null || value === undefined) return '--';
+  const text = znTextOf(value);
+  if (text === '') return '--';
+  if (opts.isZeroToEmpty && (value === 0 || value === 0n)) return '';
+  return text;
+}
+
+/** SHA-256 of the text's UTF-8 bytes, 64 lower-case hex digits. */
+export function sha256Text(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+/** Exactly six ASCII digits. */
+export function isValidPayPassword(text: unknown): boolean {
+  return typeof text === 'string' && /^[0-9]{6}$/.test(text);
+}
