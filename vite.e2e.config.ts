@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import base from './vite.config';
+import base from './vite.config.ts';
 
 // The app plus the browser-test harness pages, built together so the harness
 // runs the same bundled modules (WebAssembly SQLite, storage) as the app.

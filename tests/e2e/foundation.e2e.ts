@@ -1,0 +1,46 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+describe('foundation storage in a real browser', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await (await browser.newContext()).newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const open = async () => {
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/foundation.html`);
+    return page.evaluate(() => window.harness.ready);
+  };
+
+  it('keeps log records and cached values across a page reload', async () => {
+    const first = await open();
+    expect(first).toEqual({ sqlite: { persistent: true }, logReady: true });
+
+    const marker = `e2e-marker-${Date.now()}`;
+    await page.evaluate(
+      async ([text]) => {
+        window.harness.log(text);
+        await window.harness.setCache('e2e:value', { n: 1, list: ['a'] });
+      },
+      [marker],
+    );
+    // The record reaches SQLite through the 2-s batch, not through a forced write.
+    await expect
+      .poll(() => page.evaluate(() => window.harness.logsOfToday()), { timeout: 10_000, interval: 250 })
+      .toContain(marker);
+
+    await page.reload();
+    const second = await page.evaluate(() => window.harness.ready);
+    expect(second.sqlite.persistent).toBe(true);
+    expect(await page.evaluate(() => window.harness.logsOfToday())).toContain(marker);
+    expect(await page.evaluate(() => window.harness.getCache('e2e:value'))).toEqual({ n: 1, list: ['a'] });
+  });
+});
