@@ -1,0 +1,74 @@
+import { token } from './registry';
+
+/** 8-bit RGBA pixels, row by row, four bytes a pixel, not premultiplied. */
+export interface RgbaImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+export type ImageOutputFormat = 'jpeg' | 'png' | 'webp' | 'heic';
+
+export interface ImageCompressOptions {
+  format: ImageOutputFormat;
+  /** 0 to 100. */
+  quality: number;
+  /** Larger images are scaled down, keeping their aspect ratio, until a side reaches these. */
+  minWidth: number;
+  minHeight: number;
+  /** Apply the orientation the file records. */
+  autoCorrectOrientation: boolean;
+  keepMetadata: boolean;
+  /** Decoder sub-sampling factor; 1 means none. */
+  inSampleSize: number;
+  /** Attempts before giving up. */
+  attempts: number;
+}
+
+export type CropAspectPreset = 'original' | 'square' | '3x2' | '4x3' | '16x9';
+
+export interface CropUiSettings {
+  title: string;
+  /** ARGB colours; absent means the cropper's own. */
+  toolbarColor?: number;
+  backgroundColor?: number;
+  toolbarWidgetColor?: number;
+  activeControlsColor?: number;
+  lockAspectRatio: boolean;
+  aspectRatioPresets: CropAspectPreset[];
+  showAspectRatioPicker: boolean;
+  resetEnabled: boolean;
+}
+
+export interface ImageCropOptions {
+  /** Width over height; absent leaves the ratio free. */
+  aspectRatio?: { x: number; y: number };
+  format: 'jpeg' | 'png';
+  maxWidth?: number;
+  maxHeight?: number;
+  ui: CropUiSettings;
+}
+
+export type ImageCropOutcome =
+  { kind: 'cropped'; bytes: Uint8Array } | { kind: 'cancelled' } | { kind: 'unavailable'; reason: string };
+
+/** What only the platform can do with pictures. */
+export interface ImagePlatform {
+  /** Decodes any image file format the platform knows; rejects when it cannot. */
+  decodeToRgba(bytes: Uint8Array): Promise<RgbaImage>;
+  /** The recompressed file, or null when the platform produced nothing. */
+  compress(bytes: Uint8Array, options: ImageCompressOptions): Promise<Uint8Array | null>;
+  /** Lets the user crop the picture. */
+  crop(bytes: Uint8Array, options: ImageCropOptions): Promise<ImageCropOutcome>;
+  /** Downloads a remote image; rejects on a network failure or a non-success status. */
+  fetchBytes(url: string): Promise<Uint8Array>;
+}
+
+export const IMAGE_PLATFORM = token<ImagePlatform>('ImagePlatform');
+
+export const IMAGE_MIME_TYPES: Record<ImageOutputFormat, string> = {
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
