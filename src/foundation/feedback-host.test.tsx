@@ -1,0 +1,79 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { znShowDialog } from './dialog';
+import { FeedbackHost, feedbackHostKey } from './feedback-host';
+import { ZNNotification } from './notification/notification-manager';
+
+const click = (id: string) => {
+  const el = document.querySelector(`[data-click-id="${id}"]`);
+  if (!el) throw new Error(`nothing with click id ${id}`);
+  fireEvent.click(el);
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ZNNotification.resetForTests();
+  ZNNotification.setNavigatorKey(feedbackHostKey);
+  render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844, textScale: 1, dark: false }} />);
+});
+
+afterEach(() => {
+  cleanup();
+  ZNNotification.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('FeedbackHost', () => {
+  it('shows a banner whose close button dismisses it, calling onClose once', async () => {
+    const onClose = vi.fn();
+    act(() => ZNNotification.showWarning('Bluetooth is off', { onClose }));
+    expect(screen.getByRole('alert').textContent).toContain('Bluetooth is off');
+    await act(async () => click('common.banner.close'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(ZNNotification.activeConfigs()).toEqual([]);
+  });
+
+  it('after the entrance, a swipe up of 25 closes the banner by the 600 ms exit', async () => {
+    vi.useFakeTimers();
+    try {
+      const onClose = vi.fn();
+      act(() => ZNNotification.showWarning('w', { duration: 5000, onClose }));
+      act(() => vi.advanceTimersByTime(400)); // 50 ms delay + 300 ms slide
+      const banner = screen.getByRole('alert');
+      fireEvent.pointerDown(banner, { clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(banner, { clientX: 130, clientY: 100 }); // sideways: not for a top-centre banner
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent.pointerMove(banner, { clientX: 130, clientY: 75 });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(599));
+      expect(screen.queryByRole('alert')).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('alert')).toBeNull();
+      act(() => vi.advanceTimersByTime(5000));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fires a dialog's confirm callback without closing it; cancel without a callback closes it", async () => {
+    const onConfirm = vi.fn();
+    let closed = false;
+    act(() => {
+      void znShowDialog('No', 'Yes', 'Delete the recipe?', { needCancel: true, onConfirm }).then(() => {
+        closed = true;
+      });
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Delete the recipe?');
+    const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
+    expect(buttons).toEqual(['No', 'Yes']);
+    act(() => click('common.dialog.confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    await act(async () => click('common.dialog.cancel'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closed).toBe(true);
+  });
+});

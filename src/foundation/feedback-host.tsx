@@ -1,0 +1,295 @@
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { DEVICE_INFO } from '../platform/device-info';
+import { registry } from '../platform/registry';
+import { ZNWindow } from './window';
+
+/** One piece of content drawn on top of every page until it is removed. */
+export class OverlayEntry {
+  private layer: FeedbackLayer | null = null;
+
+  constructor(readonly build: () => ReactNode) {}
+
+  get mounted(): boolean {
+    return this.layer !== null;
+  }
+
+  /** Takes the entry out of its layer; an entry already gone is left alone. */
+  remove(): void {
+    const layer = this.layer;
+    this.layer = null;
+    layer?.detach(this);
+  }
+
+  /** @internal the layer's bookkeeping. */
+  attachTo(layer: FeedbackLayer | null): void {
+    this.layer = layer;
+  }
+}
+
+export type FeedbackRouteKind = 'dialog' | 'loading';
+
+export interface FeedbackRouteOptions {
+  kind: FeedbackRouteKind;
+  build: () => ReactNode;
+  /** Whether the back action may pop it; when false a back press is swallowed. */
+  popOnBack: boolean;
+  /** Called once when the route leaves the stack, by whatever road. */
+  onPopped?: (result: unknown) => void;
+}
+
+/** A modal route above the pages: a dialog or the loading overlay. */
+export class FeedbackRoute {
+  readonly kind: FeedbackRouteKind;
+  readonly build: () => ReactNode;
+  readonly popOnBack: boolean;
+  /** Completes with the pop result when the route leaves the stack. */
+  readonly popped: Promise<unknown>;
+  private readonly onPopped?: (result: unknown) => void;
+  private resolvePopped!: (result: unknown) => void;
+  private layer: FeedbackLayer | null = null;
+  private done = false;
+
+  constructor(options: FeedbackRouteOptions) {
+    this.kind = options.kind;
+    this.build = options.build;
+    this.popOnBack = options.popOnBack;
+    this.onPopped = options.onPopped;
+    this.popped = new Promise((resolve) => {
+      this.resolvePopped = resolve;
+    });
+  }
+
+  get isActive(): boolean {
+    return this.layer !== null;
+  }
+
+  /** Takes the route out of its stack; an inactive route is left alone. */
+  remove(result?: unknown): void {
+    this.layer?.removeRoute(this, result);
+  }
+
+  /** @internal */
+  attachTo(layer: FeedbackLayer): void {
+    this.layer = layer;
+  }
+
+  /** @internal */
+  finish(result: unknown): void {
+    this.layer = null;
+    if (this.done) return;
+    this.done = true;
+    this.resolvePopped(result);
+    try {
+      this.onPopped?.(result);
+    } catch (error) {
+      console.debug('FeedbackHost: route pop callback failed: ', error);
+    }
+  }
+}
+
+export type FeedbackItem = { type: 'route'; route: FeedbackRoute } | { type: 'entry'; entry: OverlayEntry };
+
+/**
+ * The root overlay of the app: a stack of modal routes (dialogs, the loading
+ * overlay) with free overlay entries (banners) above them. Plain state; the
+ * `FeedbackHost` view draws it.
+ */
+export class FeedbackLayer {
+  private readonly routes: FeedbackRoute[] = [];
+  private readonly entries: OverlayEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private items: readonly FeedbackItem[] = [];
+
+  insert(entry: OverlayEntry): void {
+    if (entry.mounted) entry.remove();
+    entry.attachTo(this);
+    this.entries.push(entry);
+    this.changed();
+  }
+
+  /** @internal called by `OverlayEntry.remove`. */
+  detach(entry: OverlayEntry): void {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    this.changed();
+  }
+
+  /** Pushes a route; the result completes when it is popped or removed. */
+  push(route: FeedbackRoute): Promise<unknown> {
+    route.attachTo(this);
+    this.routes.push(route);
+    this.changed();
+    return route.popped;
+  }
+
+  /** Takes a route out wherever it sits; an inactive route is left alone. */
+  removeRoute(route: FeedbackRoute, result?: unknown): void {
+    const i = this.routes.indexOf(route);
+    if (i < 0) return;
+    this.routes.splice(i, 1);
+    route.finish(result);
+    this.changed();
+  }
+
+  topRoute(): FeedbackRoute | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  hasOpenDialog(): boolean {
+    return this.routes.some((r) => r.kind === 'dialog');
+  }
+
+  /** Pops the newest dialog; false when none is open. */
+  closeTopDialog(result?: unknown): boolean {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const route = this.routes[i];
+      if (route.kind === 'dialog') {
+        this.removeRoute(route, result);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The back action: pops the top route when it allows; true when a route took the press. */
+  handleBack(): boolean {
+    const top = this.topRoute();
+    if (!top) return false;
+    if (top.popOnBack) this.removeRoute(top);
+    return true;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Routes bottom to top, then entries oldest first; stable between changes. */
+  snapshot = (): readonly FeedbackItem[] => this.items;
+
+  private changed(): void {
+    this.items = [
+      ...this.routes.map((route): FeedbackItem => ({ type: 'route', route })),
+      ...this.entries.map((entry): FeedbackItem => ({ type: 'entry', entry })),
+    ];
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.debug('FeedbackHost: listener failed: ', error);
+      }
+    }
+  }
+}
+
+/** Where a mounted host can be found; `current` is null while none is mounted. */
+export interface FeedbackKey {
+  current: FeedbackLayer | null;
+}
+
+/** The app's one host key: `<FeedbackHost />` attaches to it unless given another. */
+export const feedbackHostKey: FeedbackKey = { current: null };
+
+/** What the feedback views need of the screen and the platform. */
+export interface FeedbackEnvironment {
+  screenWidth: number;
+  screenHeight: number;
+  /** Top system inset. */
+  topInset: number;
+  /** The platform text scale (1 is normal size). */
+  textScale: number;
+  dark: boolean;
+}
+
+function measuredEnvironment(): FeedbackEnvironment {
+  let screen: { width: number; height: number; statusBarHeight: number } | undefined;
+  try {
+    screen = registry.tryFind(DEVICE_INFO)?.screen();
+  } catch (error) {
+    console.debug('FeedbackHost: screen metrics unavailable: ', error);
+  }
+  return {
+    screenWidth: ZNWindow.screenWidth ?? screen?.width ?? 390,
+    screenHeight: ZNWindow.screenHeight ?? screen?.height ?? 844,
+    topInset: ZNWindow.statusBarHeight ?? screen?.statusBarHeight ?? 0,
+    textScale: 1,
+    dark: false,
+  };
+}
+
+const EnvironmentContext = createContext<FeedbackEnvironment | null>(null);
+
+export function useFeedbackEnvironment(): FeedbackEnvironment {
+  return useContext(EnvironmentContext) ?? measuredEnvironment();
+}
+
+export interface FeedbackHostProps {
+  /** Defaults to `feedbackHostKey`. */
+  hostKey?: FeedbackKey;
+  /** Overrides of the measured screen and the platform settings the app knows (text scale, dark mode). */
+  environment?: Partial<FeedbackEnvironment>;
+}
+
+const hostStyle = {
+  position: 'fixed',
+  inset: 0,
+  pointerEvents: 'none',
+  zIndex: 1000,
+} as const;
+
+const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+
+/** Draws banners, the loading overlay and dialogs above every page; mount once at the root. */
+export function FeedbackHost({ hostKey = feedbackHostKey, environment }: FeedbackHostProps) {
+  const [layer] = useState(() => new FeedbackLayer());
+  useEffect(() => {
+    hostKey.current = layer;
+    return () => {
+      if (hostKey.current === layer) hostKey.current = null;
+    };
+  }, [hostKey, layer]);
+  const items = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
+  const env = { ...measuredEnvironment(), ...environment };
+  return (
+    <EnvironmentContext.Provider value={env}>
+      <div style={hostStyle} data-feedback-host="">
+        {items.map((item) => (
+          <FeedbackItemView key={itemKey(item)} item={item} />
+        ))}
+      </div>
+    </EnvironmentContext.Provider>
+  );
+}
+
+const itemKeys = new WeakMap<object, number>();
+let nextItemKey = 1;
+
+function itemKey(item: FeedbackItem): number {
+  const target = item.type === 'route' ? item.route : item.entry;
+  let key = itemKeys.get(target);
+  if (key === undefined) {
+    key = nextItemKey++;
+    itemKeys.set(target, key);
+  }
+  return key;
+}
+
+function FeedbackItemView({ item }: { item: FeedbackItem }) {
+  const content = item.type === 'route' ? item.route.build() : item.entry.build();
+  return <div style={layerStyle}>{content}</div>;
+}
+
+/**
+ * The back press, offered to the host before the page navigator: a closeable
+ * loading or a dialog is popped, a loading that may not be closed swallows it.
+ * True when the press was taken.
+ */
+export function handleFeedbackBack(hostKey: FeedbackKey = feedbackHostKey): boolean {
+  try {
+    return hostKey.current?.handleBack() ?? false;
+  } catch (error) {
+    console.debug('FeedbackHost: back handling failed: ', error);
+    return false;
+  }
+}

@@ -1,0 +1,296 @@
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { CLOCK, systemClock, type TimerHandle } from '../../platform/clock';
+import { registry } from '../../platform/registry';
+import { useFeedbackEnvironment } from '../feedback-host';
+import { addInsets, argbToCss, constraintsToCss, insetsToCss } from '../frosted-glass';
+import type { ZNBoxShadow, ZNDirection, ZNNotificationConfig } from './notification-config';
+
+export type SwipeRule = 'any' | 'horizontal' | 'vertical';
+
+interface Placement {
+  /** Flex alignment on the vertical and horizontal axes. */
+  vertical: 'flex-start' | 'center' | 'flex-end';
+  horizontal: 'flex-start' | 'center' | 'flex-end';
+  /** Where the slide begins, in banner sizes. */
+  begin: { x: number; y: number };
+  swipe: SwipeRule;
+}
+
+// Indexed by ZNDirection.
+const PLACEMENTS: readonly Placement[] = [
+  { vertical: 'flex-start', horizontal: 'flex-start', begin: { x: -1, y: -1 }, swipe: 'any' },
+  { vertical: 'flex-start', horizontal: 'center', begin: { x: 0, y: -1 }, swipe: 'vertical' },
+  { vertical: 'flex-start', horizontal: 'flex-end', begin: { x: 1, y: -1 }, swipe: 'any' },
+  { vertical: 'center', horizontal: 'flex-start', begin: { x: -1, y: 0 }, swipe: 'horizontal' },
+  { vertical: 'center', horizontal: 'center', begin: { x: 0, y: 0 }, swipe: 'any' },
+  { vertical: 'center', horizontal: 'flex-end', begin: { x: 1, y: 0 }, swipe: 'horizontal' },
+  { vertical: 'flex-end', horizontal: 'flex-start', begin: { x: -1, y: 1 }, swipe: 'any' },
+  { vertical: 'flex-end', horizontal: 'center', begin: { x: 0, y: 1 }, swipe: 'vertical' },
+  { vertical: 'flex-end', horizontal: 'flex-end', begin: { x: 1, y: 1 }, swipe: 'any' },
+];
+
+export function placementOf(position: ZNDirection): Placement {
+  return PLACEMENTS[position] ?? PLACEMENTS[1];
+}
+
+const HORIZONTAL_SWIPE = 50;
+const VERTICAL_SWIPE = 20;
+
+/** Whether a drag by (dx, dy) from its start dismisses a banner with this rule. */
+export function swipeDismisses(rule: SwipeRule, dx: number, dy: number): boolean {
+  const horizontal = Math.abs(dx) > HORIZONTAL_SWIPE;
+  const vertical = Math.abs(dy) > VERTICAL_SWIPE;
+  if (rule === 'horizontal') return horizontal;
+  if (rule === 'vertical') return vertical;
+  return horizontal || vertical;
+}
+
+const ENTRANCE_DELAY_MS = 50;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+type Phase = 'before' | 'in' | 'slideOut' | 'fadeOut';
+
+function shadowToCss(shadows: readonly ZNBoxShadow[]): string | undefined {
+  if (shadows.length === 0) return undefined;
+  return shadows
+    .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`)
+    .join(', ');
+}
+
+export interface ZNNotificationWidgetProps {
+  config: ZNNotificationConfig;
+  /** Whether a user dismissal may start now. */
+  onRequestDismiss: () => boolean;
+  /** Removes the banner (without its `onClose`). */
+  onDismissed: () => void;
+  /** Accessible name of the close control. */
+  closeLabel?: string;
+}
+
+/** One banner: slides and fades in, closes by its button or a swipe. */
+export function ZNNotificationWidget({
+  config,
+  onRequestDismiss,
+  onDismissed,
+  closeLabel = 'Close',
+}: ZNNotificationWidgetProps) {
+  const env = useFeedbackEnvironment();
+  const placement = placementOf(config.position);
+  const [phase, setPhase] = useState<Phase>('before');
+  const mounted = useRef(true);
+  const slideCompleted = useRef(false);
+  const dismissing = useRef(false);
+  const dragStart = useRef<{ x: number; y: number } | null>(null);
+  const clock = registry.tryFind(CLOCK) ?? systemClock;
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers: TimerHandle[] = [];
+    timers.push(
+      clock.setTimeout(() => {
+        if (!mounted.current) return;
+        setPhase('in');
+        timers.push(
+          clock.setTimeout(() => {
+            slideCompleted.current = true;
+          }, config.animationDuration),
+        );
+      }, ENTRANCE_DELAY_MS),
+    );
+    return () => {
+      mounted.current = false;
+      for (const t of timers) clock.clearTimeout(t);
+    };
+  }, [clock, config.animationDuration]);
+
+  // Slide back, then fade; nothing when the entrance slide has not finished.
+  const exit = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (!slideCompleted.current) {
+        resolve();
+        return;
+      }
+      setPhase('slideOut');
+      clock.setTimeout(() => {
+        if (mounted.current) setPhase('fadeOut');
+        clock.setTimeout(resolve, config.animationDuration);
+      }, config.animationDuration);
+    });
+
+  const startDismiss = async (): Promise<void> => {
+    if (dismissing.current) return;
+    if (!onRequestDismiss()) return;
+    dismissing.current = true;
+    try {
+      config.onClose?.();
+    } catch (error) {
+      console.debug('ZNNotificationWidget: onClose 回调异常: ', error);
+    }
+    try {
+      await exit();
+    } catch (error) {
+      console.debug('ZNNotificationWidget: 隐藏动画异常: ', error);
+    }
+    onDismissed();
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (dismissing.current) return;
+    dragStart.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const start = dragStart.current;
+    if (!start) return;
+    if (swipeDismisses(placement.swipe, e.clientX - start.x, e.clientY - start.y)) {
+      dragStart.current = null;
+      void startDismiss();
+    }
+  };
+  const endDrag = () => {
+    dragStart.current = null;
+  };
+
+  const atBegin = phase === 'before' || phase === 'slideOut' || phase === 'fadeOut';
+  const visible = phase === 'in' || phase === 'slideOut';
+  const ms = config.animationDuration;
+  const custom = config.customWidget !== undefined && config.customWidget !== null;
+
+  const boxStyle: CSSProperties = {
+    pointerEvents: 'auto',
+    touchAction: 'none',
+    boxSizing: 'border-box',
+    position: 'relative',
+    alignSelf: custom ? undefined : 'stretch',
+    margin: insetsToCss(addInsets(config.baseMargin, config.margin)),
+    height: config.height,
+    ...constraintsToCss(config.constraints),
+    background: argbToCss(config.backgroundColor),
+    borderRadius: config.borderRadius,
+    boxShadow: shadowToCss(config.boxShadow),
+    color: argbToCss(config.textColor),
+    transform: atBegin ? `translate(${placement.begin.x * 100}%, ${placement.begin.y * 100}%)` : 'none',
+    opacity: visible ? 1 : 0,
+    transition: `transform ${ms}ms ${EASE_OUT_CUBIC}, opacity ${ms}ms ${EASE_IN}`,
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: env.topInset,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: placement.vertical,
+        alignItems: placement.horizontal,
+        pointerEvents: 'none',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        role="alert"
+        style={boxStyle}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      >
+        {custom ? (
+          <>
+            {config.customWidget}
+            {config.showCloseButton && (
+              <button
+                type="button"
+                aria-label={closeLabel}
+                data-click-id="common.banner.close"
+                onClick={() => void startDismiss()}
+                style={badgeStyle}
+              >
+                <CloseGlyph size={12} />
+              </button>
+            )}
+          </>
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+            {config.icon}
+            <span style={{ flex: 1, fontSize: 14, lineHeight: 1.4, wordBreak: 'break-word', minWidth: 0 }}>
+              {config.message}
+            </span>
+            {config.showCloseButton && (
+              <button
+                type="button"
+                aria-label={closeLabel}
+                data-click-id="common.banner.close"
+                onClick={() => void startDismiss()}
+                style={closeStyle}
+              >
+                <CloseGlyph size={20} />
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const closeStyle: CSSProperties = {
+  display: 'flex',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+};
+
+const badgeStyle: CSSProperties = {
+  ...closeStyle,
+  position: 'absolute',
+  top: 4,
+  right: 4,
+  width: 20,
+  height: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 10,
+  background: 'rgba(0, 0, 0, 0.3)',
+  color: '#fff',
+};
+
+function CloseGlyph({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      />
+    </svg>
+  );
+}
+
+export type NotificationIconKind = 'success' | 'info' | 'warning' | 'error';
+
+const ICON_PATHS: Record<NotificationIconKind, string> = {
+  success:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
+  warning: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z',
+  error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+};
+
+/** The standard banner icons: 20 px, white. */
+export function NotificationIcon({ kind }: { kind: NotificationIconKind }) {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ flex: 'none' }}
+    >
+      <path fill="#fff" d={ICON_PATHS[kind]} />
+    </svg>
+  );
+}
