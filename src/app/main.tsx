@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNCache } from '../foundation/cache';
+import { FeedbackHost, feedbackHostKey } from '../foundation/feedback-host';
+import { ZNLoading } from '../foundation/loading';
 import { initLog, znLog } from '../foundation/log';
+import { ZNNotification } from '../foundation/notification/notification-manager';
 import { ZNWindow } from '../foundation/window';
 import { registerBrowserPlatform } from '../platform/index-browser';
 import { settings } from './settings';
@@ -20,11 +23,16 @@ async function start(): Promise<void> {
   const storage = await platform.sqlite.info();
   if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
 
+  // Banners, the loading overlay and dialogs find the root overlay through this key.
+  ZNNotification.setNavigatorKey(feedbackHostKey);
+  ZNLoading.navigatorKey = feedbackHostKey;
+
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   createRoot(root).render(
     <StrictMode>
       <main />
+      <FeedbackHost />
     </StrictMode>,
   );
 }
