@@ -27,6 +27,7 @@ function* files(dir) {
   }
 }
 
+const isTestCode = (file) => /\.test\.tsx?$/.test(file) || file.includes(`${sep}fixtures${sep}`);
 const areaOf = (file) => relative(src, file).split(sep)[0];
 const importRe =
   /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -45,6 +46,8 @@ for (const file of files(src)) {
     if (!spec.startsWith('.')) continue;
     const target = resolve(dirname(file), spec);
     if (!target.startsWith(src + sep)) {
+      // Tests and their fixtures may reach the emulated services and devices in dev/.
+      if (isTestCode(file) && target.startsWith(join(root, 'dev') + sep)) continue;
       problems.push(`${relative(root, file)}: imports outside src (${spec})`);
       continue;
     }

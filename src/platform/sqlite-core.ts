@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchOutcome, RunResult, SqlRow, SqlValue } from './sqlite';
 
 /**
@@ -6,7 +6,14 @@ import type { BatchOutcome, RunResult, SqlRow, SqlValue } from './sqlite';
  * in-process engine (Node, tests) and the browser worker.
  */
 export class SqliteCore {
-  constructor(private readonly db: Database) {}
+  private readonly binder: DirectBinder;
+
+  constructor(
+    private readonly db: Database,
+    sqlite3: Sqlite3Static,
+  ) {
+    this.binder = new DirectBinder(sqlite3, db);
+  }
 
   query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     const rows: SqlRow[] = [];
@@ -28,7 +35,10 @@ export class SqliteCore {
     } finally {
       stmt.finalize();
     }
-    return { changes: this.db.changes(), lastInsertRowid: Number(this.lastRowid()) };
+    return {
+      changes: this.db.changes(),
+      lastInsertRowid: Number(this.binder.lastInsertRowid()),
+    };
   }
 
   exec(sql: string): void {
@@ -37,7 +47,6 @@ export class SqliteCore {
 
   runBatch(sql: string, paramLists: readonly (readonly SqlValue[])[]): BatchOutcome[] {
     if (paramLists.length === 0) return [];
-    const outcomes: BatchOutcome[] = [];
     let stmt: PreparedStatement;
     try {
       stmt = this.db.prepare(sql);
@@ -45,22 +54,11 @@ export class SqliteCore {
       const message = String(error);
       return paramLists.map(() => ({ ok: false, error: message }));
     }
+    const binder = this.binder;
+    const outcomes: BatchOutcome[] = [];
     this.db.exec('BEGIN');
     try {
-      for (const params of paramLists) {
-        try {
-          stmt.bind(params as SqlValue[]).step();
-          outcomes.push({ ok: true, lastInsertRowid: Number(this.lastRowid()) });
-        } catch (error) {
-          outcomes.push({ ok: false, error: String(error) });
-        } finally {
-          try {
-            stmt.reset(true);
-          } catch {
-            // reset repeats the failed step's error; the row is already reported
-          }
-        }
-      }
+      for (const params of paramLists) outcomes.push(binder.runOnce(stmt, params));
       this.db.exec('COMMIT');
     } catch (error) {
       // The commit itself failed (disk full, locked): nothing of the batch landed.
@@ -80,8 +78,95 @@ export class SqliteCore {
   close(): void {
     this.db.close();
   }
+}
 
-  private lastRowid(): number | bigint {
-    return this.db.selectValue('SELECT last_insert_rowid()') as number | bigint;
+const SQLITE_DONE = 101;
+const SQLITE_ROW = 100;
+/** Tells SQLite to copy a bound text at once, so one scratch buffer serves every value. */
+const SQLITE_TRANSIENT = -1;
+
+/**
+ * Binds and steps through the engine's C interface: the object layer costs
+ * several microseconds per value, which dominates a batch of wide log rows.
+ */
+class DirectBinder {
+  private readonly encoder = new TextEncoder();
+  private scratch = 0;
+  private capacity = 0;
+  private heap: Uint8Array;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.heap = sqlite3.wasm.heap8u();
+  }
+
+  lastInsertRowid(): number | bigint {
+    return this.sqlite3.wasm.exports.sqlite3_last_insert_rowid(this.db.pointer) as number | bigint;
+  }
+
+  runOnce(stmt: PreparedStatement, params: readonly SqlValue[]): BatchOutcome {
+    const x = this.sqlite3.wasm.exports;
+    const p = stmt.pointer as number;
+    try {
+      for (let i = 0; i < params.length; i++) this.bind(p, i + 1, params[i]);
+      const rc = x.sqlite3_step(p) as number;
+      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) {
+        return { ok: false, error: `SQLITE_ERROR ${rc}: ${this.sqlite3.capi.sqlite3_errmsg(this.db)}` };
+      }
+      return { ok: true, lastInsertRowid: Number(this.lastInsertRowid()) };
+    } catch (error) {
+      return { ok: false, error: String(error) };
+    } finally {
+      x.sqlite3_reset(p);
+      x.sqlite3_clear_bindings(p);
+    }
+  }
+
+  private bind(p: number, index: number, value: SqlValue | undefined): void {
+    const x = this.sqlite3.wasm.exports;
+    if (value === null || value === undefined) x.sqlite3_bind_null(p, index);
+    else if (typeof value === 'string') this.bindText(p, index, value);
+    else if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) x.sqlite3_bind_int64(p, index, BigInt(value));
+      else x.sqlite3_bind_double(p, index, value);
+    } else if (typeof value === 'bigint') x.sqlite3_bind_int64(p, index, value);
+    else if (value instanceof Uint8Array) {
+      const at = this.reserve(value.length);
+      this.heap.set(value, at);
+      x.sqlite3_bind_blob(p, index, at, value.length, SQLITE_TRANSIENT);
+    } else throw new TypeError(`cannot bind a value of type ${typeof value}`);
+  }
+
+  private bindText(p: number, index: number, text: string): void {
+    const x = this.sqlite3.wasm.exports;
+    const length = text.length;
+    const at = this.reserve(length * 3);
+    const heap = this.heap;
+    let ascii = true;
+    // Most log texts are ASCII: copying code units beats the encoder's call overhead.
+    for (let k = 0; k < length; k++) {
+      const c = text.charCodeAt(k);
+      if (c > 127) {
+        ascii = false;
+        break;
+      }
+      heap[at + k] = c;
+    }
+    const bytes = ascii ? length : this.encoder.encodeInto(text, heap.subarray(at, at + length * 3)).written;
+    x.sqlite3_bind_text(p, index, at, bytes, SQLITE_TRANSIENT);
+  }
+
+  /** The scratch buffer, grown to hold `bytes`; the heap view is renewed when memory grew. */
+  private reserve(bytes: number): number {
+    const wasm = this.sqlite3.wasm;
+    if (bytes + 1 > this.capacity) {
+      if (this.scratch) wasm.dealloc(this.scratch);
+      this.capacity = Math.max(1 << 16, (bytes + 1) * 2);
+      this.scratch = wasm.alloc(this.capacity) as number;
+    }
+    if (this.heap.buffer !== wasm.heap8u().buffer) this.heap = wasm.heap8u();
+    return this.scratch;
   }
 }

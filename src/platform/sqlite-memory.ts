@@ -29,7 +29,7 @@ export class MemorySqliteEngine implements SqliteEngine {
     const sqlite3 = await loadSqliteModule();
     let core = this.cores.get(name);
     if (!core) {
-      core = new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c'));
+      core = new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
       this.cores.set(name, core);
     }
     return new InProcessDatabase(name, core);

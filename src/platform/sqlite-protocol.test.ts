@@ -15,7 +15,7 @@ async function memoryHost(persistent: boolean): Promise<SqliteHost> {
   return {
     info: { persistent },
     open: new Map(),
-    createCore: () => new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c')),
+    createCore: () => new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3),
   };
 }
 

@@ -31,13 +31,13 @@ async function createHost(): Promise<SqliteHost> {
     return {
       info: { persistent: true },
       open,
-      createCore: (name) => new SqliteCore(new pool.OpfsSAHPoolDb(`/${name}`)),
+      createCore: (name) => new SqliteCore(new pool.OpfsSAHPoolDb(`/${name}`), sqlite3),
     };
   } catch (error) {
     return {
       info: { persistent: false, reason: `OPFS storage unavailable: ${messageOf(error)}` },
       open,
-      createCore: () => new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c')),
+      createCore: () => new SqliteCore(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3),
     };
   }
 }

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Benchmarks are plain tests that print their figures; they assert no times.
+export default defineConfig({
+  test: {
+    include: ['bench/**/*.bench-run.ts'],
+    environment: 'node',
+    testTimeout: 300_000,
+  },
+});

@@ -1,0 +1,719 @@
+import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
+import { registry } from '../platform/registry';
+import type { SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from '../platform/sqlite';
+import { LOG_COLUMNS, LOG_TABLE, ZnDatabase } from './database';
+import { ZNDate } from './date';
+import { platformData, ZNPlatform } from './platform-data';
+import { ZNWindow } from './window';
+
+/** A log record: column name to value; callers may pass any JSON-like values. */
+export type LogRecord = Record<string, unknown>;
+
+export const LOG_DB_NAME = 'client_log.db';
+export const LOG_UPLOAD_PATH = '/system/error/appLog/batch/add';
+export const NO_UPLOAD_ADDRESS_LINE = '记录日志接口为空, 无法调用接口';
+export const BATCH_DELAY_MS = 2_000;
+export const RETENTION_MS = 604_800_000;
+export const RETENTION_ROWS = 20_000;
+/** Records kept while the store is not ready; the oldest go first. */
+export const EARLY_LOG_LIMIT = 2_000;
+/** Error records kept for upload while no API base is known. */
+export const HELD_UPLOAD_LIMIT = 50;
+/** Records kept in memory while the database refuses writes (full, locked). */
+export const UNSAVED_LOG_LIMIT = 2_000;
+/** Below this many doomed rows, retention deletes in place. */
+export const COPY_PRUNE_MIN_ROWS = 10_000;
+
+const AGED = 'createdAtMs IS NOT NULL AND createdAtMs > 0 AND createdAtMs < ?';
+const KEPT_TABLE = 'logs_kept';
+
+// Every column but id, in table order: one prepared statement serves every row.
+const INSERT_COLUMNS = LOG_COLUMNS.map(([name]) => name).filter((name) => name !== 'id');
+const COLUMN_INDEX = new Map(INSERT_COLUMNS.map((name, i) => [name, i]));
+const at = (column: string): number => COLUMN_INDEX.get(column)!;
+const CLIENT_TIME = at('clientTime');
+const POINT_NAME = at('pointName');
+const PARAMS = at('params');
+const TYPE = at('type');
+const CREATED_AT_MS = at('createdAtMs');
+const TZ_OFFSET = at('tzOffsetMinutes');
+const INSERT_SQL = `INSERT OR FAIL INTO ${LOG_TABLE} (${INSERT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+
+// Failures of the database as a whole: the rows themselves were fine, so keep them for the next batch.
+const STORAGE_FAULT = /SQLITE_(BUSY|LOCKED|FULL|IOERR|CANTOPEN|READONLY|NOMEM|NOTADB|CORRUPT)/;
+
+const SCREEN_METRICS: readonly (readonly [string, () => unknown])[] = [
+  ['phoneWidth', () => ZNWindow.screenWidth],
+  ['phoneHeight', () => ZNWindow.screenHeight],
+  ['phoneDpi', () => ZNWindow.densityEstimate],
+  ['phoneDpr', () => ZNWindow.pixelRatio],
+  ['phoneRpx', () => ZNWindow.scale],
+  ['phoneStatusHeight', () => ZNWindow.statusBarHeight],
+  ['phoneBottomHeight', () => ZNWindow.bottomSafeHeight],
+];
+
+function isLogMap(value: unknown): value is LogRecord | Map<unknown, unknown> {
+  if (value instanceof Map) return true;
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function entriesOf(map: LogRecord | Map<unknown, unknown>): [unknown, unknown][] {
+  return map instanceof Map ? [...map.entries()] : Object.entries(map);
+}
+
+/** A copy of a map with every key as text. */
+function textKeyed(map: LogRecord | Map<unknown, unknown>): LogRecord {
+  // Object.assign, not spread: V8 makes a spread copy that gains keys afterwards very slow.
+  if (!(map instanceof Map)) return Object.assign({}, map);
+  const out: LogRecord = {};
+  for (const [key, value] of map) out[String(key)] = value;
+  return out;
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+const MAX_DEPTH = 32;
+
+function safeValue(value: unknown, ancestors: Set<object>, depth: number): unknown {
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  ) {
+    return value;
+  }
+  if (typeof value !== 'object') return String(value);
+  if (ancestors.has(value)) return '[Circular]';
+  if (depth >= MAX_DEPTH) return '[Too deep]';
+  ancestors.add(value);
+  try {
+    if (isFormData(value)) {
+      const fields: LogRecord[] = [];
+      const files: LogRecord[] = [];
+      for (const [name, entry] of value.entries()) {
+        // File contents never reach the log.
+        if (typeof entry === 'string') fields.push({ [name]: entry });
+        else files.push({ key: name, filename: entry.name, length: entry.size });
+      }
+      return { type: 'FormData', fields, files };
+    }
+    if (isLogMap(value)) {
+      const out: LogRecord = {};
+      for (const [key, inner] of entriesOf(value)) out[String(key)] = safeValue(inner, ancestors, depth + 1);
+      return out;
+    }
+    if (Symbol.iterator in value) {
+      return [...(value as Iterable<unknown>)].map((inner) => safeValue(inner, ancestors, depth + 1));
+    }
+    return String(value);
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+// Values already made JSON-safe: their JSON text needs no second walk.
+const jsonSafeValues = new WeakSet<object>();
+
+/** The JSON-safe form of a logged value: file contents, cycles and exotic objects never reach the log. */
+export function jsonSafeLogValue(value: unknown): unknown {
+  const safe = safeValue(value, new Set(), 0);
+  if (safe !== null && typeof safe === 'object') jsonSafeValues.add(safe);
+  return safe;
+}
+
+/** JSON text of any value; never throws. */
+export function logJsonText(value: unknown): string {
+  try {
+    const known = value !== null && typeof value === 'object' && jsonSafeValues.has(value);
+    return JSON.stringify(known ? value : jsonSafeLogValue(value)) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** How a non-map message reads in a record. */
+export function logTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return String(value);
+  if (value !== null && typeof value === 'object') return logJsonText(value);
+  return String(value);
+}
+
+function trimmedText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+function requestIdOf(record: LogRecord): string {
+  const own = trimmedText(record.requestId);
+  if (own !== '') return own;
+  const params = record.params;
+  if (!isLogMap(params)) return '';
+  return trimmedText(params instanceof Map ? params.get('requestId') : params.requestId);
+}
+
+function attachRequestId(record: LogRecord, id: string): void {
+  record.requestId = id;
+  const params = record.params;
+  if (!isLogMap(params)) return;
+  const copy = textKeyed(params);
+  copy.requestId = id;
+  if (jsonSafeValues.has(params)) jsonSafeValues.add(copy);
+  record.params = copy;
+}
+
+/** Turns a message into a record: text keys, a trimmed request id, JSON-safe params. */
+export function normalizeLogPayload(message: unknown): LogRecord {
+  const record: LogRecord = isLogMap(message) ? textKeyed(message) : { pointName: logTextOf(message) };
+  const id = requestIdOf(record);
+  if (id !== '') attachRequestId(record, id);
+  else if (!('requestId' in record)) record.requestId = '';
+  if ('params' in record) record.params = jsonSafeLogValue(record.params);
+  return record;
+}
+
+/** A copy of the record with "requestId" always set, also inside map params. */
+export function extractAndAttachRequestId(record: LogRecord): LogRecord {
+  const copy = Object.assign({}, record);
+  const id = requestIdOf(copy);
+  if (id !== '') attachRequestId(copy, id);
+  else copy.requestId = '';
+  return copy;
+}
+
+function sqlValue(value: unknown, fallback: SqlValue): SqlValue {
+  if (value === undefined || value === null) return fallback;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return value;
+    case 'boolean':
+      return value ? 1 : 0;
+    case 'object':
+      return value instanceof Uint8Array ? value : logJsonText(value);
+    default:
+      return String(value);
+  }
+}
+
+/** The record of one row's insert parameters. */
+function rowOf(values: readonly SqlValue[]): SqlRow {
+  const record: SqlRow = {};
+  INSERT_COLUMNS.forEach((column, i) => {
+    record[column] = values[i];
+  });
+  return record;
+}
+
+export interface ZNLogOptions {
+  /** "appName|packageName"; the platform data's app name still wins in each record. */
+  appName?: string;
+  /** The app's identifier at the log service (a setting). */
+  appId?: string;
+  /** The current API base address, read at each upload. */
+  apiBase?: () => string;
+  /** Posts a JSON body; the reply is returned as is. */
+  post?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+  /** Defaults to the registry's SQLite engine. */
+  engine?: SqliteEngine;
+  /** Defaults to the registry's clock, else the system clock. */
+  clock?: Clock;
+  /** Defaults to `ZNPlatform.init`. */
+  platformInit?: () => Promise<void>;
+  /** Start `init` at once (the default), as the app does. */
+  autoInit?: boolean;
+}
+
+const rejectPost = (): Promise<unknown> => Promise.reject(new Error('log upload: no API client wired'));
+
+/**
+ * The log store: records are assembled in memory, written to "client_log.db"
+ * in one batch every 2 s, and error records are uploaded at once.
+ */
+export class ZNLog {
+  private static current: ZNLog | undefined;
+
+  /** The app's store, once `initLog` has made it. */
+  static get instance(): ZNLog | undefined {
+    return ZNLog.current;
+  }
+
+  static use(store: ZNLog | undefined): void {
+    ZNLog.current = store;
+  }
+
+  /** Sends the error records held while no API base was known; the network layer calls it once the region is known. */
+  static flushHeldUploads(): Promise<void> {
+    return ZNLog.current?.flushHeldUploads() ?? Promise.resolve();
+  }
+
+  /** Tests only: forget the app's store and stop its timer. */
+  static resetForTests(): void {
+    ZNLog.current?.stopTimer();
+    ZNLog.current = undefined;
+  }
+
+  readonly dbName = LOG_DB_NAME;
+  readonly tableName = LOG_TABLE;
+  logDb: SqliteDatabase | undefined;
+  dbHelper: ZnDatabase | undefined;
+  private ready = false;
+  readonly defaults: LogRecord;
+  private readonly apiBase: () => string;
+  private readonly post: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+  private readonly engine: SqliteEngine | undefined;
+  private readonly fixedClock: Clock | undefined;
+  private readonly platformInit: () => Promise<void>;
+  private tempLogs: LogRecord[] = [];
+  // Rows as parameter lists of the insert, in column order.
+  private pendingLogs: SqlValue[][] = [];
+  private unsavedLogs: SqlValue[][] = [];
+  /** Defaults overlaid by platform data, taken once per batch. */
+  private batchBase: SqlValue[] = [];
+  /** Screen metrics of the batch: they override the caller's values. */
+  private batchScreen: [number, SqlValue][] = [];
+  private heldUploads: LogRecord[] = [];
+  private batchTimer: TimerHandle | undefined;
+  private timerPending = false;
+  private initPromise: Promise<void> | undefined;
+  private idle: Promise<void> = Promise.resolve();
+  private earlyOverflowWarned = false;
+  private readonly warnedKeys = new Set<string>();
+  private clientTimeSecond = Number.NaN;
+  private clientTimeText = '';
+
+  constructor(options: ZNLogOptions = {}) {
+    this.defaults = {};
+    for (const column of INSERT_COLUMNS) this.defaults[column] = '';
+    Object.assign(this.defaults, {
+      evtType: 0,
+      isPhysicalDevice: 1,
+      type: 'log',
+      errorLevel: '1',
+      createdAtMs: 0,
+      tzOffsetMinutes: 0,
+      appId: options.appId ?? '',
+      appName: options.appName ?? '',
+    });
+    this.apiBase = options.apiBase ?? (() => '');
+    this.post = options.post ?? rejectPost;
+    this.engine = options.engine;
+    this.fixedClock = options.clock;
+    this.platformInit = options.platformInit ?? (() => ZNPlatform.init());
+    if (options.autoInit !== false) void this.init();
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Records waiting for the store to become ready. */
+  get earlyCount(): number {
+    return this.tempLogs.length;
+  }
+
+  /** Records waiting for the next batch insert. */
+  get pendingCount(): number {
+    return this.pendingLogs.length;
+  }
+
+  private clock(): Clock {
+    return this.fixedClock ?? registry.tryFind(CLOCK) ?? systemClock;
+  }
+
+  /** Opens the database and gathers the platform data; on failure the store stays not ready. Never rejects. */
+  init(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    this.initPromise ??= this.openStore();
+    return this.initPromise;
+  }
+
+  private async openStore(): Promise<void> {
+    try {
+      await this.initLogDb();
+      await this.platformInit();
+    } catch (error) {
+      console.warn('log store: not ready, records stay in memory until the next start:', error);
+      return;
+    }
+    this.ready = true;
+    this.dealTempLog();
+  }
+
+  info(payload: unknown): void {
+    this.log(this.recordOf('log', payload));
+  }
+
+  error(payload: unknown): void {
+    this.log(this.recordOf('error', payload));
+  }
+
+  private recordOf(type: string, payload: unknown): LogRecord {
+    const record: LogRecord = { type, pointName: payload };
+    return isLogMap(payload) ? Object.assign(record, textKeyed(payload)) : record;
+  }
+
+  private formatClientTime(nowMs: number): string {
+    // The text changes once a second; formatting it per call is most of a log call's cost.
+    const second = Math.floor(nowMs / 1000);
+    if (second !== this.clientTimeSecond) {
+      this.clientTimeSecond = second;
+      this.clientTimeText = ZNDate.formatDate({ dateTime: new Date(nowMs), format: 'yyyy-MM-dd HH:mm:ss' });
+    }
+    return this.clientTimeText;
+  }
+
+  /** Writes one record: to the early list before the store is ready, else to the next batch. */
+  log(record: LogRecord): void {
+    const clock = this.clock();
+    const now = clock.now();
+    const clientTime = this.formatClientTime(now);
+    if (!this.ready) {
+      const early = Object.assign({}, record);
+      early.clientTime = clientTime;
+      this.tempLogs.push(early);
+      if (this.tempLogs.length > EARLY_LOG_LIMIT) {
+        this.tempLogs.splice(0, this.tempLogs.length - EARLY_LOG_LIMIT);
+        if (!this.earlyOverflowWarned) {
+          this.earlyOverflowWarned = true;
+          console.warn(`log store: not ready, keeping only the newest ${EARLY_LOG_LIMIT} records`);
+        }
+      }
+      return;
+    }
+    if (!this.timerPending) {
+      // Platform data and screen change at most a few times per run: read them once per batch.
+      this.takeBatchBase();
+      this.timerPending = true;
+      this.batchTimer = clock.setTimeout(() => void this.flushBatch(), BATCH_DELAY_MS);
+    }
+    const caller: LogRecord = Object.assign({}, record);
+    if (caller.clientTime === undefined || caller.clientTime === null || caller.clientTime === '') {
+      caller.clientTime = clientTime;
+    }
+    const values = this.batchBase.slice();
+    const extracted = extractAndAttachRequestId(caller);
+    for (const key in extracted) {
+      const value = extracted[key];
+      const index = COLUMN_INDEX.get(key);
+      if (index === undefined) this.warnUnknownKey(key);
+      else if (value !== undefined) values[index] = sqlValue(value, values[index]);
+    }
+    for (const [index, value] of this.batchScreen) values[index] = value;
+    const pointName = extracted.pointName;
+    // A map message without "pointName" keeps its whole text rather than failing the NOT NULL column.
+    if (pointName === null) values[POINT_NAME] = logJsonText(record);
+    else if (pointName !== undefined && typeof pointName !== 'string')
+      values[POINT_NAME] = logTextOf(pointName);
+    const params = extracted.params;
+    if (params !== undefined && typeof params !== 'string') values[PARAMS] = logJsonText(params);
+    values[CREATED_AT_MS] = now;
+    values[TZ_OFFSET] = clock.timeZoneOffsetMinutes(now);
+    this.pendingLogs.push(values);
+    if (values[TYPE] === 'error') void this.requestLog(rowOf(values));
+  }
+
+  private takeBatchBase(): void {
+    this.batchBase = INSERT_COLUMNS.map((column) => {
+      const fallback = sqlValue(this.defaults[column], '');
+      return column in platformData ? sqlValue(platformData[column], fallback) : fallback;
+    });
+    this.batchScreen = [];
+    for (const [column, read] of SCREEN_METRICS) {
+      const value = read();
+      if (value !== undefined) this.batchScreen.push([at(column), sqlValue(value, '')]);
+    }
+  }
+
+  private warnUnknownKey(key: string): void {
+    if (this.warnedKeys.has(key) || this.warnedKeys.size >= 100) return;
+    this.warnedKeys.add(key);
+    console.warn(`log store: "${key.slice(0, 80)}" is not a log column; the record is kept without it`);
+  }
+
+  private stopTimer(): void {
+    if (!this.timerPending) return;
+    this.timerPending = false;
+    this.clock().clearTimeout(this.batchTimer);
+    this.batchTimer = undefined;
+  }
+
+  /** Inserts the waiting records now (the batch timer does this); resolves when that batch is written. */
+  flushBatch(): Promise<void> {
+    this.stopTimer();
+    const db = this.logDb;
+    if (!db || (this.pendingLogs.length === 0 && this.unsavedLogs.length === 0)) return this.idle;
+    const rows = this.unsavedLogs.concat(this.pendingLogs);
+    this.unsavedLogs = [];
+    this.pendingLogs = [];
+    const batch = db.runBatch(INSERT_SQL, rows).then(
+      (outcomes) => {
+        let dropped = 0;
+        let firstError = '';
+        outcomes.forEach((outcome, i) => {
+          if (outcome.ok) return;
+          firstError ||= outcome.error;
+          if (STORAGE_FAULT.test(outcome.error)) this.keepUnsaved(rows[i]);
+          else dropped++;
+        });
+        if (firstError) {
+          console.warn(
+            `log store: ${outcomes.filter((o) => !o.ok).length} of ${rows.length} records not stored (${dropped} dropped): ${firstError}`,
+          );
+        }
+      },
+      (error: unknown) => {
+        console.warn('log store: batch insert failed, records kept in memory:', error);
+        for (const row of rows) this.keepUnsaved(row);
+      },
+    );
+    this.idle = this.idle.then(() => batch);
+    return this.idle;
+  }
+
+  private keepUnsaved(row: SqlValue[]): void {
+    this.unsavedLogs.push(row);
+    if (this.unsavedLogs.length > UNSAVED_LOG_LIMIT) this.unsavedLogs.shift();
+  }
+
+  /** Resolves when every batch issued so far is written. */
+  whenIdle(): Promise<void> {
+    return this.idle;
+  }
+
+  /** The upload address at this moment: follows the region; empty while no base is known. */
+  uploadAddress(): string {
+    let base = '';
+    try {
+      base = trimmedText(this.apiBase());
+    } catch {
+      // an unreadable base counts as none
+    }
+    return base === '' ? '' : `${base.replace(/\/+$/, '')}${LOG_UPLOAD_PATH}`;
+  }
+
+  /** Posts the record to the upload address; while there is none, holds it for later. */
+  async requestLog(record: LogRecord): Promise<unknown> {
+    const url = this.uploadAddress();
+    if (url === '') {
+      this.info(NO_UPLOAD_ADDRESS_LINE);
+      this.heldUploads.push(record);
+      if (this.heldUploads.length > HELD_UPLOAD_LIMIT) this.heldUploads.shift();
+      return undefined;
+    }
+    void this.sendHeld(url);
+    return this.send(url, record);
+  }
+
+  /** Sends the held error records when an API base is known now. */
+  flushHeldUploads(): Promise<void> {
+    const url = this.uploadAddress();
+    return url === '' ? Promise.resolve() : this.sendHeld(url);
+  }
+
+  /** Error records waiting for an API base. */
+  get heldUploadCount(): number {
+    return this.heldUploads.length;
+  }
+
+  private async sendHeld(url: string): Promise<void> {
+    if (this.heldUploads.length === 0) return;
+    const held = this.heldUploads;
+    this.heldUploads = [];
+    await Promise.all(held.map((record) => this.send(url, record)));
+  }
+
+  private async send(url: string, record: LogRecord): Promise<unknown> {
+    try {
+      return await this.post(url, { ...record });
+    } catch {
+      // No retry: the record is in the local store either way.
+      return undefined;
+    }
+  }
+
+  extractAndAttachRequestId(record: LogRecord): LogRecord {
+    return extractAndAttachRequestId(record);
+  }
+
+  /** Replays the records logged before the store was ready, oldest first. */
+  dealTempLog(): void {
+    while (this.tempLogs.length > 0) {
+      try {
+        this.log(this.tempLogs[0]);
+      } catch (error) {
+        console.warn('log store: replay stopped:', error);
+        return;
+      }
+      this.tempLogs.shift();
+    }
+  }
+
+  /** Opens "client_log.db", creates or upgrades "logs", and applies retention. */
+  async initLogDb(): Promise<void> {
+    if (this.logDb) return;
+    const helper = new ZnDatabase(LOG_DB_NAME, this.engine);
+    const db = await helper.openDb();
+    const tables = await helper.getTables(db);
+    if (tables.includes(LOG_TABLE)) await this.upgradeTable(db);
+    else await helper.createTable(db, LOG_COLUMNS);
+    await db.exec(`CREATE INDEX IF NOT EXISTS idx_logs_created_at_ms ON ${LOG_TABLE} (createdAtMs)`);
+    this.dbHelper = helper;
+    this.logDb = db;
+    try {
+      await this.cleanupOldLogs();
+    } catch (error) {
+      // Retention comes back at the next start; the store itself is fine.
+      console.warn('log store: retention failed:', error);
+    }
+  }
+
+  private async upgradeTable(db: SqliteDatabase): Promise<void> {
+    const columnNames = async (): Promise<string[]> =>
+      (await db.query(`PRAGMA table_info(${LOG_TABLE})`)).map((c) => String(c.name));
+    if (!(await columnNames()).some((name) => name.toLowerCase() === 'requestid')) {
+      await this.tryExec(db, `ALTER TABLE ${LOG_TABLE} ADD COLUMN requestId VARCHAR(64)`);
+    }
+    // Every known column, not only the ones added in past versions: the batch insert names them all.
+    const present = new Set((await columnNames()).map((name) => name.toLowerCase()));
+    for (const [name, declaration] of LOG_COLUMNS) {
+      if (present.has(name.toLowerCase())) continue;
+      await this.tryExec(db, `ALTER TABLE ${LOG_TABLE} ADD COLUMN ${name} ${declaration}`);
+    }
+    await db.run(
+      `UPDATE ${LOG_TABLE} SET createdAtMs = CAST(strftime('%s', clientTime) AS INTEGER) * 1000 WHERE createdAtMs IS NULL OR createdAtMs <= 0`,
+    );
+  }
+
+  private async tryExec(db: SqliteDatabase, sql: string): Promise<void> {
+    try {
+      await db.exec(sql);
+    } catch (error) {
+      console.warn(`log store: "${sql}" failed:`, error);
+    }
+  }
+
+  retentionCutoffMs(time: number | Date = this.clock().now()): number {
+    return (typeof time === 'number' ? time : time.getTime()) - RETENTION_MS;
+  }
+
+  /** Drops rows older than 7 days, then all but the newest 20,000 of the rest; the number of rows deleted. */
+  async cleanupOldLogs(): Promise<number> {
+    const db = this.logDb;
+    if (!db) return 0;
+    const cutoff = this.retentionCutoffMs();
+    const [{ n: total }] = await db.query(`SELECT count(*) AS n FROM ${LOG_TABLE}`);
+    const [{ n: aged }] = await db.query(`SELECT count(*) AS n FROM ${LOG_TABLE} WHERE ${AGED}`, [cutoff]);
+    const surplus = Math.max(0, Number(total) - Number(aged) - RETENTION_ROWS);
+    const doomed = Number(aged) + surplus;
+    if (doomed === 0) return 0;
+    // Deleting row by row costs per deleted row; when most of the table goes, copying the
+    // keepers aside and emptying the table in one step is several times faster.
+    if (doomed >= COPY_PRUNE_MIN_ROWS && doomed > Number(total) - doomed) {
+      try {
+        await this.pruneByCopy(db, cutoff, surplus > 0);
+        return doomed;
+      } catch (error) {
+        console.warn('log store: retention by copy failed, deleting in place:', error);
+        for (const sql of ['ROLLBACK', `DROP TABLE IF EXISTS temp.${KEPT_TABLE}`]) {
+          await db.exec(sql).catch(() => {});
+        }
+      }
+    }
+    return this.pruneInPlace(db, cutoff);
+  }
+
+  private async pruneInPlace(db: SqliteDatabase, cutoff: number): Promise<number> {
+    const byAge = await db.run(`DELETE FROM ${LOG_TABLE} WHERE ${AGED}`, [cutoff]);
+    // The 20,000th newest row, found through the index; everything ordered after it goes.
+    const [edge] = await db.query(
+      `SELECT createdAtMs, id FROM ${LOG_TABLE} ORDER BY createdAtMs DESC, id DESC LIMIT 1 OFFSET ?`,
+      [RETENTION_ROWS - 1],
+    );
+    if (!edge) return byAge.changes;
+    const byCount =
+      edge.createdAtMs === null
+        ? await db.run(`DELETE FROM ${LOG_TABLE} WHERE createdAtMs IS NULL AND id < ?`, [edge.id])
+        : await db.run(
+            `DELETE FROM ${LOG_TABLE} WHERE createdAtMs IS NULL OR createdAtMs < ? OR (createdAtMs = ? AND id < ?)`,
+            [edge.createdAtMs, edge.createdAtMs, edge.id],
+          );
+    return byAge.changes + byCount.changes;
+  }
+
+  /** Keeps the same rows as `pruneInPlace`: copied aside, the table emptied, copied back. */
+  private async pruneByCopy(db: SqliteDatabase, cutoff: number, capped: boolean): Promise<void> {
+    let keep = `NOT (${AGED})`;
+    const params: SqlValue[] = [cutoff];
+    if (capped) {
+      const [edge] = await db.query(
+        `SELECT createdAtMs, id FROM ${LOG_TABLE} WHERE NOT (${AGED}) ORDER BY createdAtMs DESC, id DESC LIMIT 1 OFFSET ?`,
+        [cutoff, RETENTION_ROWS - 1],
+      );
+      if (edge.createdAtMs === null) {
+        keep += ' AND (createdAtMs IS NOT NULL OR id >= ?)';
+        params.push(edge.id);
+      } else {
+        keep += ' AND (createdAtMs > ? OR (createdAtMs = ? AND id >= ?))';
+        params.push(edge.createdAtMs, edge.createdAtMs, edge.id);
+      }
+    }
+    await db.exec('BEGIN');
+    await db.run(`CREATE TEMP TABLE ${KEPT_TABLE} AS SELECT * FROM ${LOG_TABLE} WHERE ${keep}`, params);
+    // Without a WHERE, SQLite empties the table in one step; the id sequence stays.
+    await db.exec(`DELETE FROM ${LOG_TABLE}`);
+    await db.exec(`INSERT INTO ${LOG_TABLE} SELECT * FROM temp.${KEPT_TABLE}`);
+    await db.exec(`DROP TABLE temp.${KEPT_TABLE}`);
+    await db.exec('COMMIT');
+  }
+
+  /** The stored rows of one day ("2024/3/5" works; an unusable text means today). */
+  async getLogsByDay(day: string): Promise<SqlRow[]> {
+    const db = this.logDb;
+    const helper = this.dbHelper;
+    if (!db || !helper) return [];
+    const date = this.dayOf(day);
+    const from = `${date} 00:00:00`;
+    const to = `${date} 23:59:59`;
+    const rows = await helper.query(db, 'clientTime >= ? AND clientTime <= ?', [from, to]);
+    // While the database refuses writes, the records it could not take still count.
+    for (const values of this.unsavedLogs) {
+      const time = String(values[CLIENT_TIME]);
+      if (time >= from && time <= to) rows.push(rowOf(values));
+    }
+    return rows;
+  }
+
+  private dayOf(day: string): string {
+    try {
+      const normalized = ZNDate.normalizeDateString(day);
+      if (/^\d{4}-\d{2}-\d{2}$/.test(normalized)) return normalized;
+    } catch {
+      // falls through to today
+    }
+    return ZNDate.formatDate({ dateTime: new Date(this.clock().now()), format: 'yyyy-MM-dd' });
+  }
+
+  /** Adds requestId to an old table once the store is open; silent on failure. */
+  async ensureRequestIdColumn(): Promise<void> {
+    this.defaults.requestId = '';
+    try {
+      for (let tries = 0; tries < 20 && !(this.ready && this.logDb); tries++) {
+        await new Promise<void>((resolve) => this.clock().setTimeout(resolve, 50));
+      }
+      const db = this.logDb;
+      if (!this.ready || !db) return;
+      const columns = await db.query(`PRAGMA table_info(${LOG_TABLE})`);
+      if (!columns.some((c) => String(c.name).toLowerCase() === 'requestid')) {
+        await db.exec(`ALTER TABLE ${LOG_TABLE} ADD COLUMN requestId VARCHAR(64)`);
+      }
+    } catch {
+      // the table has the column from creation or upgrade in every normal case
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLOCK, type Clock } from '../platform/clock';
+import { registry } from '../platform/registry';
+import { SQLITE_ENGINE } from '../platform/sqlite';
+import { MemorySqliteEngine } from '../platform/sqlite-memory';
+import { initLog, ZNLog, znGetLogsByDay, znLog, znLogClick, znLogError, znLogTs } from './log';
+import { setPageContextProvider } from './page-context';
+
+const T0 = new Date(2024, 2, 5, 9, 5, 3, 7).getTime();
+const clock: Clock = {
+  now: () => T0,
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+  timeZoneOffsetMinutes: () => 0,
+};
+
+beforeEach(() => {
+  registry.put(CLOCK, clock);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  ZNLog.resetForTests();
+  setPageContextProvider(null);
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('log entries', () => {
+  it('do nothing and never throw before initLog', async () => {
+    expect(() => {
+      znLog('a');
+      znLogClick({ pointName: 'b' });
+      znLogError('c');
+    }).not.toThrow();
+    expect(await znGetLogsByDay('2024-03-05')).toEqual([]);
+  });
+
+  it('swallow their own failures, except znLogError which reports them to its caller', () => {
+    const store = new ZNLog({ autoInit: false });
+    ZNLog.use(store);
+    setPageContextProvider(() => {
+      throw new Error('no router');
+    });
+    expect(() => znLog('a')).not.toThrow();
+    expect(() => znLogClick('b')).not.toThrow();
+    expect(() => znLogError('c')).toThrow('no router');
+  });
+
+  it('add the current page and the event type, and store through the app store', async () => {
+    registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
+    const post = vi.fn(async () => undefined);
+    const store = new ZNLog({
+      clock,
+      platformInit: async () => {},
+      apiBase: () => 'https://eu.example',
+      post,
+    });
+    ZNLog.use(store);
+    await store.init();
+    setPageContextProvider(() => ({ pagePath: '/beans/detail', pageName: 'BeanDetail' }));
+    znLog('viewed');
+    znLogClick({ pointName: 'tapped', pointLabel: 'save' });
+    znLogError({ pointName: 'failed', params: { requestId: ' r1 ' } });
+    expect(post).toHaveBeenCalledTimes(1);
+    await store.flushBatch();
+    const rows = await znGetLogsByDay('2024-03-05');
+    expect(
+      rows.map((r) => [r.pointName, r.evtType, r.type, r.pagePath, r.pageName, r.pageId, r.requestId]),
+    ).toEqual([
+      ['viewed', 0, 'log', '/beans/detail', 'BeanDetail', '', ''],
+      ['tapped', 1, 'log', '/beans/detail', 'BeanDetail', '', ''],
+      ['failed', 0, 'error', '/beans/detail', 'BeanDetail', '', 'r1'],
+    ]);
+  });
+
+  it('initLog makes one store, reading the API base only when it uploads', () => {
+    let base = '';
+    const first = initLog({ apiBase: () => base, packageInfo: () => Promise.reject(new Error('none')) });
+    expect(initLog()).toBe(first);
+    expect(first.uploadAddress()).toBe('');
+    base = 'https://cn.example';
+    expect(first.uploadAddress()).toBe('https://cn.example/system/error/appLog/batch/add');
+  });
+
+  it('znLogTs gives HH:mm:ss.mmm of the phone time', () => {
+    expect(znLogTs()).toBe('09:05:03.007');
+  });
+});
