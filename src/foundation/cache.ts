@@ -1,4 +1,4 @@
-import { CLOCK, systemClock } from '../platform/clock';
+import { currentClock } from '../platform/clock';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import { isJsonEncodable, znTextOf } from './helpers';
@@ -161,7 +161,7 @@ export interface ZNCacheEnvelope {
 }
 
 function nowMs(): number {
-  return Math.floor((registry.tryFind(CLOCK) ?? systemClock).now());
+  return Math.floor(currentClock().now());
 }
 
 /** A small envelope around cached values: version, write time, payload. */

@@ -3,12 +3,11 @@
  * the Chinese or English display style. Every date here is a phone-local
  * date-time; date-only texts are read by parts, never as UTC midnight.
  */
-import { CLOCK, systemClock } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock } from '../platform/clock';
 import { isAppLanguageChinese } from './locale';
 
 function nowMs(): number {
-  return (registry.tryFind(CLOCK) ?? systemClock).now();
+  return currentClock().now();
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

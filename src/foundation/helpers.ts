@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { CLOCK, systemClock } from '../platform/clock';
+import { currentClock } from '../platform/clock';
 import { DEVICE_INFO, type PackageDetails } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { localeProvider, type ZNLocale } from './locale';
@@ -8,7 +8,7 @@ import { znLog } from './log';
 
 /** Completes after `ms` milliseconds, on the registered clock so tests can drive time. */
 export function znDelay(ms: number): Promise<void> {
-  const clock = registry.tryFind(CLOCK) ?? systemClock;
+  const clock = currentClock();
   const wait = Number.isFinite(ms) && ms > 0 ? ms : 0;
   return new Promise((resolve) => {
     clock.setTimeout(resolve, wait);

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { CLOCK, systemClock } from '../platform/clock';
+import { currentClock } from '../platform/clock';
 import { FILE_SYSTEM, type FileSystem } from '../platform/device-info';
 import {
   type CropUiSettings,
@@ -37,7 +37,7 @@ const DOWNLOAD_NAME = /^[0-9a-f]{32}(\.(avif|bmp|gif|heic|heif|ico|jpg|jpeg|png|
 
 const fileSystem = (): FileSystem => registry.find(FILE_SYSTEM);
 const imagePlatform = (): ImagePlatform => registry.find(IMAGE_PLATFORM);
-const nowMs = (): number => (registry.tryFind(CLOCK) ?? systemClock).now();
+const nowMs = (): number => currentClock().now();
 
 function baseName(path: string): string {
   const trimmed = path.replace(/\/+$/, '');

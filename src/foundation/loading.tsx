@@ -1,7 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { createElement } from 'react';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { type Clock, currentClock, type TimerHandle } from '../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, FeedbackRoute, OverlayEntry } from './feedback-host';
 import { argbToCss } from './frosted-glass';
 
@@ -37,7 +36,7 @@ function debug(line: string, error?: unknown): void {
 }
 
 function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
+  return currentClock();
 }
 
 /** The one full-screen loading overlay; only the call that opened it may close it. */

@@ -40,8 +40,7 @@ function browserPhoneLocale(): ZNLocale {
 const fallbackProvider: LocaleProvider = {
   appLocale: () => null,
   phoneLocale: browserPhoneLocale,
-  translate: (key, params) =>
-    params ? key.replace(/@(\w+)/g, (m, name: string) => params[name] ?? m) : key,
+  translate: (key, params) => (params ? key.replace(/@(\w+)/g, (m, name: string) => params[name] ?? m) : key),
 };
 
 let provider: LocaleProvider = fallbackProvider;

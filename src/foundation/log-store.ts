@@ -1,5 +1,4 @@
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { type Clock, currentClock, type TimerHandle } from '../platform/clock';
 import type { SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from '../platform/sqlite';
 import { LOG_COLUMNS, LOG_TABLE, ZnDatabase } from './database';
 import { ZNDate } from './date';
@@ -323,7 +322,7 @@ export class ZNLog {
   }
 
   private clock(): Clock {
-    return this.fixedClock ?? registry.tryFind(CLOCK) ?? systemClock;
+    return this.fixedClock ?? currentClock();
   }
 
   /** Opens the database and gathers the platform data; on failure the store stays not ready. Never rejects. */

@@ -1,5 +1,4 @@
-import { CLOCK, systemClock } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock } from '../platform/clock';
 import type { SqlRow } from '../platform/sqlite';
 import { type LogRecord, normalizeLogPayload, ZNLog } from './log-store';
 import { currentPageContext } from './page-context';
@@ -61,7 +60,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The phone time as HH:mm:ss.mmm, for log texts. */
 export function znLogTs(): string {
-  const now = new Date((registry.tryFind(CLOCK) ?? systemClock).now());
+  const now = new Date(currentClock().now());
   const ms = String(now.getMilliseconds()).padStart(3, '0');
   return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${ms}`;
 }

@@ -3,8 +3,7 @@
  * token from the store service, while the account has the mall. The store's
  * payment countdowns run on it.
  */
-import { CLOCK, systemClock } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock } from '../platform/clock';
 import { znLog } from './log';
 
 /** What the server clock needs from the layers above; the app wires these at start. */
@@ -33,7 +32,7 @@ const mallOff: ZNServerTimeDeps = {
 const RETRY_AFTER_FAILURE_MS = 30_000;
 
 function phoneNow(): number {
-  return (registry.tryFind(CLOCK) ?? systemClock).now();
+  return currentClock().now();
 }
 
 function errorText(error: unknown): string {

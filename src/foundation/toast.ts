@@ -1,4 +1,4 @@
-import { CLOCK, systemClock } from '../platform/clock';
+import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { TOAST } from '../platform/toast';
 
@@ -10,7 +10,7 @@ let showing = false;
 let showingText = '';
 
 function wait(ms: number): Promise<void> {
-  const clock = registry.tryFind(CLOCK) ?? systemClock;
+  const clock = currentClock();
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
 

@@ -1,4 +1,4 @@
-import { token } from './registry';
+import { registry, token } from './registry';
 
 export type TimerHandle = unknown;
 
@@ -20,3 +20,8 @@ export const systemClock: Clock = {
 };
 
 export const CLOCK = token<Clock>('Clock');
+
+/** The registered clock, or the system one before the app (or a test) registers another. */
+export function currentClock(): Clock {
+  return registry.tryFind(CLOCK) ?? systemClock;
+}

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
-import { registry } from '../../platform/registry';
+import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, OverlayEntry } from '../feedback-host';
 import type { ZNBoxConstraints, ZNEdgeInsets } from '../frosted-glass';
 import { ZNNotificationConfig } from './notification-config';
@@ -16,7 +15,7 @@ function debug(line: string, error?: unknown): void {
 }
 
 function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
+  return currentClock();
 }
 
 /** One banner in the overlay. */

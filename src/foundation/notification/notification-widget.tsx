@@ -1,6 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
-import { CLOCK, systemClock, type TimerHandle } from '../../platform/clock';
-import { registry } from '../../platform/registry';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 import { useFeedbackEnvironment } from '../feedback-host';
 import { addInsets, argbToCss, constraintsToCss, insetsToCss } from '../frosted-glass';
 import type { ZNBoxShadow, ZNDirection, ZNNotificationConfig } from './notification-config';
@@ -82,7 +81,7 @@ export function ZNNotificationWidget({
   const slideCompleted = useRef(false);
   const dismissing = useRef(false);
   const dragStart = useRef<{ x: number; y: number } | null>(null);
-  const clock = registry.tryFind(CLOCK) ?? systemClock;
+  const clock = currentClock();
 
   useEffect(() => {
     mounted.current = true;
