@@ -1,0 +1,24 @@
+import { token } from './registry';
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** One picked picture. */
+export interface PickedImage {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ImagePickOptions {
+  source: ImageSource;
+  /** JPEG quality 0 to 100 of the returned picture; 100 keeps the file as it is. */
+  imageQuality: number;
+}
+
+/** The platform's one-image picker: the camera or the gallery. */
+export interface ImagePicker {
+  /** The picture, or null when the user cancels. Rejects when the platform cannot pick. */
+  pickImage(options: ImagePickOptions): Promise<PickedImage | null>;
+}
+
+export const IMAGE_PICKER = token<ImagePicker>('ImagePicker');

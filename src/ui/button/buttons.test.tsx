@@ -1,0 +1,142 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNButton } from './zn-button';
+import { ZNWidgetButton } from './zn-widget-button';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const spinnerIn = (el: HTMLElement) => el.querySelector('[data-zn-spinner]') !== null;
+
+describe('ZNButton', () => {
+  it.each([
+    ['loading', { loading: true }],
+    ['disabled', { disabled: true }],
+  ])('while %s a tap and a long press run nothing, and the button keeps its name', (_, state) => {
+    vi.useFakeTimers();
+    const onPressed = vi.fn();
+    const onLongPress = vi.fn();
+    render(<ZNButton child="Save" onPressed={onPressed} onLongPress={onLongPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.click(button);
+    fireEvent.pointerDown(button);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('loading shows only the spinner; with loadingWithChild the label stays beside it', () => {
+    const { rerender } = render(<ZNButton child="Save" loading />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(spinnerIn(button)).toBe(true);
+    expect(button.querySelector('.zn-sr-only')?.textContent).toBe('Save');
+    rerender(<ZNButton child="Save" loading loadingWithChild />);
+    expect(spinnerIn(button)).toBe(true);
+    expect(button.querySelector('.zn-sr-only')).toBeNull();
+  });
+
+  it('runs its tap on every press (no debounce) and a long press instead of the tap', () => {
+    vi.useFakeTimers();
+    const onPressed = vi.fn();
+    const onLongPress = vi.fn();
+    render(ZNButton.primary('Start', onPressed));
+    const start = screen.getByRole('button', { name: 'Start' });
+    fireEvent.click(start);
+    fireEvent.click(start);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    cleanup();
+
+    render(<ZNButton child="Hold" onPressed={onPressed} onLongPress={onLongPress} />);
+    const hold = screen.getByRole('button', { name: 'Hold' });
+    fireEvent.pointerDown(hold);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(hold);
+    fireEvent.click(hold);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('a disabled button is announced as such and drawn at half alpha', () => {
+    render(<ZNButton child="Submit" variant="primary" disabled />);
+    const button = screen.getByRole('button', { name: 'Submit' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.style.background).toBe('rgba(94, 205, 189, 0.502)');
+    expect(button.style.color).toBe('rgba(255, 255, 255, 1)');
+  });
+});
+
+describe('ZNWidgetButton', () => {
+  it('hands its text to onPressed, and null when it has none', () => {
+    const onPressed = vi.fn();
+    render(
+      <>
+        <ZNWidgetButton color={0} text="Okay" onPressed={onPressed} />
+        <ZNWidgetButton color={0} ariaLabel="Reload" onPressed={onPressed} />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(onPressed.mock.calls).toEqual([['Okay'], [null]]);
+  });
+
+  it('follows its observable loading flag: spinner and tap lock, then the label again', () => {
+    const loading = observable.box(false);
+    const onPressed = vi.fn();
+    render(<ZNWidgetButton color={0} text="Log in" loading={loading} onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Log in' });
+    act(() => loading.set(true));
+    expect(spinnerIn(button)).toBe(true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    act(() => loading.set(false));
+    expect(spinnerIn(button)).toBe(false);
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a child it never shows the spinner but still ignores taps while loading', () => {
+    const onPressed = vi.fn();
+    render(
+      <ZNWidgetButton
+        color={0}
+        loading={observable.box(true)}
+        child={<span>Go</span>}
+        onPressed={onPressed}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(spinnerIn(button)).toBe(false);
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('reports tap-down with its given size and key even while disabled', () => {
+    const onTapDown = vi.fn();
+    const onPressed = vi.fn();
+    render(
+      <ZNWidgetButton
+        color={0xff242d3d}
+        text="12"
+        width={80}
+        disabled
+        onTapDown={onTapDown}
+        onPressed={onPressed}
+      />,
+    );
+    const button = screen.getByRole('button', { name: '12' });
+    fireEvent.pointerDown(button, { clientX: 15, clientY: 9 });
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(onTapDown).toHaveBeenCalledTimes(1);
+    const [details, size, key] = onTapDown.mock.calls[0];
+    expect(details.globalPosition).toEqual({ x: 15, y: 9 });
+    expect(size.width).toBe(80);
+    expect(key.current).toBe(button);
+  });
+});

@@ -1,0 +1,33 @@
+import { ensureKitStyles } from '../kit-styles';
+import { css } from '../palette';
+
+export interface ZNSpinnerProps {
+  /** Diameter in logical px. */
+  size: number;
+  stroke: number;
+  /** ARGB. */
+  color: number;
+}
+
+/** The indeterminate circular progress mark; rotates on the compositor. */
+export function ZNSpinner({ size, stroke, color }: ZNSpinnerProps) {
+  ensureKitStyles();
+  return (
+    <span
+      aria-hidden="true"
+      data-zn-spinner=""
+      className="zn-motion"
+      style={{
+        display: 'inline-block',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        border: `${stroke}px solid ${css(color)}`,
+        borderRightColor: 'transparent',
+        animation: 'zn-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}

@@ -1,0 +1,209 @@
+import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import { insetsToCss, type ZNBorder, type ZNEdgeInsets } from '../../foundation/frosted-glass';
+import { u } from '../../foundation/window';
+import { ensureKitStyles, srOnly } from '../kit-styles';
+import { css, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
+import { type ZNButtonVariant, znButtonLook } from './button-logic';
+import { ZNSpinner } from './spinner';
+import { useLongPress } from './use-long-press';
+
+export interface ZNButtonProps {
+  onPressed?: (() => void) | null;
+  onLongPress?: (() => void) | null;
+  child: ReactNode;
+  width?: number;
+  minWidth?: number;
+  height?: number;
+  borderRadius?: number;
+  padding?: ZNEdgeInsets;
+  /** Taps are ignored and the background is half transparent. */
+  disabled?: boolean;
+  /** Taps are ignored and the spinner replaces the label. */
+  loading?: boolean;
+  /** While loading, the label stays beside the spinner. */
+  loadingWithChild?: boolean;
+  icon?: ReactNode;
+  /** Takes the full available width. */
+  block?: boolean;
+  /** ARGB background; by `variant` when none. */
+  color?: number;
+  /** ARGB label and spinner colour; white when none. */
+  textColor?: number;
+  borderSide?: ZNBorder;
+  variant?: ZNButtonVariant;
+  textStyle?: CSSProperties;
+  /** Accessible name when the label is not text. */
+  ariaLabel?: string;
+}
+
+/** The app's filled, rounded action button with a built-in busy spinner. */
+export function ZNButton(props: ZNButtonProps) {
+  ensureKitStyles();
+  const look = znButtonLook({
+    variant: props.variant,
+    color: props.color,
+    textColor: props.textColor,
+    height: props.height,
+    borderRadius: props.borderRadius,
+    padding: props.padding,
+    minWidth: props.minWidth,
+    disabled: props.disabled,
+    loading: props.loading,
+    loadingWithChild: props.loadingWithChild,
+    hasIcon: props.icon !== undefined && props.icon !== null,
+  });
+  const longPress = useLongPress(
+    props.onLongPress
+      ? () => {
+          if (look.accepts) props.onLongPress?.();
+        }
+      : undefined,
+  );
+  const spinner = <ZNSpinner size={u(16)} stroke={u(2)} color={look.textColor} />;
+  const row = (first: ReactNode) => (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(8) }}>
+      {first}
+      {props.child}
+    </span>
+  );
+  let content: ReactNode;
+  switch (look.content) {
+    case 'spinner':
+      content = (
+        <>
+          {spinner}
+          <span className={srOnly}>{props.child}</span>
+        </>
+      );
+      break;
+    case 'spinnerWithChild':
+      content = row(spinner);
+      break;
+    case 'iconWithChild':
+      content = row(props.icon);
+      break;
+    default:
+      content = props.child;
+  }
+  const border = props.borderSide
+    ? `${props.borderSide.width}px solid ${css(props.borderSide.color)}`
+    : 'none';
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={props.ariaLabel}
+      aria-disabled={props.disabled || undefined}
+      aria-busy={props.loading || undefined}
+      onPointerDown={longPress.onPointerDown}
+      onPointerUp={longPress.onPointerUp}
+      onPointerLeave={longPress.onPointerLeave}
+      onPointerCancel={longPress.onPointerCancel}
+      onContextMenu={props.onLongPress ? (e) => e.preventDefault() : undefined}
+      onClick={() => {
+        if (longPress.takeLongPress()) return;
+        if (look.accepts) props.onPressed?.();
+      }}
+      style={{
+        position: 'relative',
+        display: props.block ? 'flex' : 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: props.block ? '100%' : props.width,
+        minWidth: look.minWidth,
+        height: look.height,
+        padding: insetsToCss(look.padding),
+        margin: 0,
+        borderRadius: look.borderRadius,
+        border,
+        background: css(look.background),
+        color: css(look.textColor),
+        fontSize: 14,
+        fontWeight: 500,
+        lineHeight: 1.2,
+        cursor: look.accepts ? 'pointer' : 'default',
+        boxShadow: 'none',
+        ...props.textStyle,
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+type Named<K extends keyof ZNButtonProps> = Pick<ZNButtonProps, K>;
+
+/** The main action: teal. */
+ZNButton.primary = (
+  child: ReactNode,
+  onPressed?: (() => void) | null,
+  named: Named<
+    'width' | 'minWidth' | 'height' | 'borderRadius' | 'padding' | 'disabled' | 'loading' | 'block'
+  > & {
+    key?: Key;
+  } = {},
+): ReactElement => {
+  const { key, ...rest } = named;
+  return (
+    <ZNButton
+      key={key}
+      {...rest}
+      child={child}
+      onPressed={onPressed}
+      variant="primary"
+      color={zncolor_primary}
+      textColor={zncolor_white}
+    />
+  );
+};
+
+/** A secondary action on slate; never shows the spinner. */
+ZNButton.dark = (
+  child: ReactNode,
+  onPressed: (() => void) | null | undefined,
+  height: number | undefined,
+  named: Named<'width' | 'minWidth' | 'borderRadius' | 'padding' | 'disabled'> = {},
+): ReactElement => (
+  <ZNButton
+    {...named}
+    child={child}
+    onPressed={onPressed}
+    height={height}
+    variant="dark"
+    color={zncolor_dark}
+    textColor={zncolor_white}
+  />
+);
+
+/** A borderless or outlined action; never disabled or loading. */
+ZNButton.text = (
+  child: ReactNode,
+  onPressed?: (() => void) | null,
+  named: Named<'minWidth' | 'borderRadius' | 'borderSide'> = {},
+): ReactElement => (
+  <ZNButton
+    {...named}
+    child={child}
+    onPressed={onPressed}
+    variant="text"
+    color={0x00000000}
+    textColor={zncolor_white}
+  />
+);
+
+/** A destructive action: soft red. */
+ZNButton.error = (
+  child: ReactNode,
+  onPressed?: (() => void) | null,
+  named: Named<'loading' | 'padding' | 'borderRadius' | 'height' | 'minWidth'> = {},
+): ReactElement => (
+  <ZNButton
+    {...named}
+    child={child}
+    onPressed={onPressed}
+    variant="error"
+    color={zncolor_error2}
+    textColor={zncolor_white}
+  />
+);

@@ -1,0 +1,184 @@
+import type { IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, PointerEvent, ReactNode, RefObject } from 'react';
+import { useRef } from 'react';
+import { u } from '../../foundation/window';
+import { ensureKitStyles, srOnly } from '../kit-styles';
+import { css, withAlpha, zncolor_black, zncolor_white } from '../palette';
+import { reportedSize, type ZNSize } from './button-logic';
+import { ZNSpinner } from './spinner';
+
+export interface ZNOffset {
+  x: number;
+  y: number;
+}
+
+/** Where a finger touched: on the screen and inside the button. */
+export interface ZNTapDownDetails {
+  globalPosition: ZNOffset;
+  localPosition: ZNOffset;
+}
+
+/** Identifies a button's laid-out box, so a popup can be anchored under it. */
+export type ZNButtonKey = RefObject<HTMLElement | null>;
+
+export interface ZNWidgetButtonProps {
+  /** ARGB background. */
+  color: number;
+  /** Label, and the argument of `onPressed`. */
+  text?: string | null;
+  textAlign?: CSSProperties['textAlign'];
+  textColor?: number;
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  /** Glyph drawn right of the label. */
+  icon?: ReactNode;
+  /** Replaces label, icon and spinner. */
+  child?: ReactNode;
+  onPressed?: ((text: string | null) => void) | null;
+  onTapDown?: ((details: ZNTapDownDetails, size: ZNSize, key: ZNButtonKey) => void) | null;
+  paddingLR?: number;
+  borderRadius?: number;
+  width?: number;
+  minWidth?: number;
+  height?: number;
+  /** Spinner and tap lock while its value is true; the caller owns it. */
+  loading?: IObservableValue<boolean> | null;
+  /** CSS border; transparent and 0 wide when none. */
+  border?: string;
+  disabled?: boolean;
+  buttonKey?: ZNButtonKey;
+  /** Accessible name when there is no text. */
+  ariaLabel?: string;
+}
+
+const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
+  const hasText = props.text !== undefined && props.text !== null;
+  return (
+    <span
+      style={{
+        display: 'flex',
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+        height: '100%',
+      }}
+    >
+      {hasText ? (
+        <span
+          style={{
+            color: css(props.textColor ?? zncolor_white),
+            fontSize: props.fontSize ?? u(14),
+            fontWeight: props.fontWeight ?? 500,
+            textDecoration: 'none',
+            textAlign: props.textAlign ?? 'center',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            wordBreak: 'break-word',
+          }}
+        >
+          {props.text}
+        </span>
+      ) : null}
+      {props.icon ? (
+        <span
+          aria-hidden="true"
+          style={{
+            display: 'inline-flex',
+            color: css(props.textColor ?? zncolor_black),
+            fontSize: props.fontSize ?? u(16),
+            width: props.fontSize ?? u(16),
+            height: props.fontSize ?? u(16),
+          }}
+        >
+          {props.icon}
+        </span>
+      ) : null}
+    </span>
+  );
+};
+
+const LoadingContent = observer(function LoadingContent({
+  loading,
+  props,
+}: {
+  loading: IObservableValue<boolean>;
+  props: ZNWidgetButtonProps;
+}) {
+  if (!loading.get()) return <LabelRow props={props} />;
+  return (
+    <>
+      <span style={{ display: 'inline-flex', width: u(18), height: u(18), alignItems: 'center' }}>
+        <ZNSpinner size={u(18)} stroke={u(2)} color={props.textColor ?? zncolor_white} />
+      </span>
+      {props.text ? <span className={srOnly}>{props.text}</span> : null}
+    </>
+  );
+});
+
+/**
+ * A light tappable box with a text, an icon or any child; shows a spinner
+ * while its observable flag is set and reports tap-down with its size.
+ */
+export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetButtonProps) {
+  ensureKitStyles();
+  const ownKey = useRef<HTMLElement | null>(null);
+  const key = props.buttonKey ?? ownKey;
+  const disabled = props.disabled ?? false;
+  const busy = props.loading?.get() ?? false;
+  let content: ReactNode;
+  if (props.child !== undefined && props.child !== null) content = props.child;
+  else if (!props.loading) content = <LabelRow props={props} />;
+  else content = <LoadingContent loading={props.loading} props={props} />;
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    const details: ZNTapDownDetails = {
+      globalPosition: { x: event.clientX, y: event.clientY },
+      localPosition: { x: event.clientX - rect.left, y: event.clientY - rect.top },
+    };
+    props.onTapDown?.(details, reportedSize(rect, props.width, props.height), key);
+  };
+  const onClick = () => {
+    if (disabled) return;
+    if (props.loading?.get()) return;
+    props.onPressed?.(props.text ?? null);
+  };
+  return (
+    <span style={{ display: 'inline-flex' }}>
+      <button
+        type="button"
+        ref={(el) => {
+          key.current = el;
+        }}
+        className="zn-tap"
+        aria-label={props.ariaLabel}
+        aria-disabled={disabled || undefined}
+        aria-busy={busy || undefined}
+        onPointerDown={onPointerDown}
+        onClick={onClick}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          height: props.height ?? u(30),
+          width: props.width,
+          minWidth: props.width === undefined ? (props.minWidth ?? u(20)) : undefined,
+          padding: `${u(5)}px ${props.paddingLR ?? u(10)}px`,
+          margin: 0,
+          borderRadius: props.borderRadius ?? 0,
+          border: props.border ?? '0 solid transparent',
+          background: css(disabled ? withAlpha(props.color, 0.5) : props.color),
+          cursor: 'pointer',
+          font: 'inherit',
+        }}
+      >
+        {content}
+      </button>
+    </span>
+  );
+});

@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNFocusNode, ZNTextController } from './text-controller';
+import { ZNInput } from './zn-input';
+
+afterEach(cleanup);
+
+const field = (name = 'Search') => screen.getByRole('textbox', { name }) as HTMLInputElement;
+
+describe('ZNInput', () => {
+  it('leaving the field trims it and reports the trimmed text, also when nothing changed', () => {
+    const onChanged = vi.fn();
+    const onFocusChange = vi.fn();
+    render(
+      <ZNInput
+        hintText="Search"
+        initialText="  beans  "
+        onChanged={onChanged}
+        onFocusChange={onFocusChange}
+      />,
+    );
+    fireEvent.focus(field());
+    fireEvent.blur(field());
+    expect(field().value).toBe('beans');
+    fireEvent.focus(field());
+    fireEvent.blur(field());
+    expect(onChanged.mock.calls).toEqual([['beans'], ['beans']]);
+    expect(onFocusChange.mock.calls).toEqual([
+      [true, '  beans  '],
+      [false, 'beans'],
+      [true, 'beans'],
+      [false, 'beans'],
+    ]);
+  });
+
+  it('the clear button empties the text, reports "" then clears, and moves no focus', () => {
+    const order: string[] = [];
+    const onFocusChange = vi.fn();
+    render(
+      <ZNInput
+        hintText="Search"
+        showClear
+        onChanged={(text) => order.push(`changed:${text}`)}
+        onClear={() => order.push('clear')}
+        onFocusChange={onFocusChange}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'common.clear' })).toBeNull();
+    fireEvent.change(field(), { target: { value: 'kenya' } });
+    fireEvent.click(screen.getByRole('button', { name: 'common.clear' }));
+    expect(field().value).toBe('');
+    expect(order).toEqual(['changed:kenya', 'changed:', 'clear']);
+    expect(onFocusChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'common.clear' })).toBeNull();
+  });
+
+  it('shows the clear button on a read-only input with text, never on a disabled one', () => {
+    const { rerender } = render(<ZNInput hintText="Search" showClear readOnly initialText="x" />);
+    expect(screen.getByRole('button', { name: 'common.clear' })).toBeTruthy();
+    rerender(<ZNInput hintText="Search" showClear disabled initialText="x" />);
+    expect(screen.queryByRole('button', { name: 'common.clear' })).toBeNull();
+  });
+
+  it("keeps a caller's controller text at start and applies a changed initial text later", () => {
+    const controller = new ZNTextController('mine');
+    const onChanged = vi.fn();
+    const { rerender } = render(
+      <ZNInput hintText="Search" controller={controller} initialText="a" onChanged={onChanged} />,
+    );
+    expect(field().value).toBe('mine');
+    rerender(<ZNInput hintText="Search" controller={controller} initialText="a" onChanged={onChanged} />);
+    expect(field().value).toBe('mine');
+    rerender(<ZNInput hintText="Search" controller={controller} initialText="b" onChanged={onChanged} />);
+    expect(controller.text).toBe('b');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('stops typing at maxLength and counts only with showCounter', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<ZNInput hintText="Note" maxLength={3} onChanged={onChanged} />);
+    fireEvent.change(field('Note'), { target: { value: 'abc' } });
+    fireEvent.change(field('Note'), { target: { value: 'abcd' } });
+    expect(field('Note').value).toBe('abc');
+    expect(onChanged.mock.calls).toEqual([['abc']]);
+    expect(screen.queryByText('3/3')).toBeNull();
+    rerender(<ZNInput hintText="Note" maxLength={3} showCounter onChanged={onChanged} />);
+    expect(screen.getByText('3/3')).toBeTruthy();
+  });
+
+  it('a touch outside leaves it focused unless onTapOutside unfocuses it', () => {
+    const node = new ZNFocusNode('search');
+    const onTapOutside = vi.fn();
+    render(
+      <>
+        <p>outside</p>
+        <ZNInput hintText="Search" focusNode={node} onTapOutside={onTapOutside} />
+      </>,
+    );
+    act(() => node.requestFocus());
+    expect(node.hasFocus).toBe(true);
+    const down = fireEvent.mouseDown(screen.getByText('outside'));
+    fireEvent.pointerDown(screen.getByText('outside'));
+    // the browser's focus move is cancelled
+    expect(down).toBe(false);
+    expect(onTapOutside).toHaveBeenCalledTimes(1);
+    expect(node.hasFocus).toBe(true);
+    act(() => node.unfocus());
+    expect(node.hasFocus).toBe(false);
+  });
+
+  it('a multi-line input is a named text area; obscureText hides the text', () => {
+    render(
+      <>
+        <ZNInput hintText="Note" minLines={3} maxLines={null} />
+        <ZNInput ariaLabel="Password" obscureText />
+      </>,
+    );
+    expect(field('Note').tagName).toBe('TEXTAREA');
+    expect(document.querySelector('input[type="password"]')?.getAttribute('aria-label')).toBe('Password');
+  });
+});

@@ -1,0 +1,322 @@
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ZNBorder } from '../../foundation/frosted-glass';
+import { u } from '../../foundation/window';
+import { ensureKitStyles } from '../kit-styles';
+import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../palette';
+import { t } from '../text';
+import {
+  applyEdit,
+  counterText,
+  showsClearButton,
+  type ZNInputFormatter,
+  znInputLayout,
+} from './input-logic';
+import { ZNFocusNode, ZNTextController } from './text-controller';
+
+export type ZNKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+const INPUT_MODE: Record<ZNKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+export interface ZNInputProps {
+  controller?: ZNTextController;
+  focusNode?: ZNFocusNode;
+  initialText?: string | null;
+  hintText?: string;
+  hintStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+  prefixWidget?: ReactNode;
+  suffixWidget?: ReactNode;
+  showClear?: boolean;
+  clearIconSize?: number;
+  /** ARGB. */
+  clearIconColor?: number;
+  showCounter?: boolean;
+  /** Characters as the user sees them. */
+  maxLength?: number;
+  minLines?: number;
+  maxLines?: number | null;
+  keyboardType?: ZNKeyboardType;
+  inputFormatters?: ZNInputFormatter[];
+  obscureText?: boolean;
+  readOnly?: boolean;
+  disabled?: boolean;
+  autofocus?: boolean;
+  height?: number;
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  lineHeight?: number;
+  /** ARGB. */
+  textColor?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  borderSide?: ZNBorder;
+  focusedBorderSide?: ZNBorder;
+  borderRadius?: number;
+  onChanged?: (text: string) => void;
+  onClear?: () => void;
+  onFocusChange?: (hasFocus: boolean, text: string) => void;
+  onTapOutside?: (event: PointerEvent) => void;
+  /** Accessible name; the hint text when none. */
+  ariaLabel?: string;
+}
+
+const FOCUSABLE_TARGET = 'input,textarea,select,button,a[href],[tabindex],[contenteditable="true"],label';
+
+function borderCss(side: ZNBorder | undefined): string {
+  return side ? `${side.width}px solid ${css(side.color)}` : 'none';
+}
+
+function ClearIcon({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(color)}
+        d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
+      />
+    </svg>
+  );
+}
+
+/** The themed text field for dark backgrounds; trims its text when it loses focus. */
+export function ZNInput(props: ZNInputProps) {
+  ensureKitStyles();
+  const [ownController] = useState(() => (props.controller ? null : new ZNTextController(props.initialText)));
+  const [ownFocus] = useState(() => (props.focusNode ? null : new ZNFocusNode('input')));
+  const controller = props.controller ?? (ownController as ZNTextController);
+  const focusNode = props.focusNode ?? (ownFocus as ZNFocusNode);
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const latest = useRef(props);
+  latest.current = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const composingFrom = useRef<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const counterId = useId();
+
+  useEffect(
+    () => () => {
+      ownController?.dispose();
+      ownFocus?.dispose();
+    },
+    [ownController, ownFocus],
+  );
+
+  // A rebuild with another initial text replaces the text, without onChanged.
+  const lastInitial = useRef(props.initialText);
+  useLayoutEffect(() => {
+    if (props.initialText === lastInitial.current) return;
+    lastInitial.current = props.initialText;
+    controller.text = props.initialText ?? '';
+  }, [props.initialText, controller]);
+
+  useEffect(() => {
+    focusNode.attach(fieldRef.current);
+    const off = focusNode.addListener(() => {
+      setFocused(focusNode.hasFocus);
+      const p = latest.current;
+      if (!focusNode.hasFocus) {
+        const trimmed = controller.text.trim();
+        controller.text = trimmed;
+        p.onChanged?.(trimmed);
+      }
+      p.onFocusChange?.(focusNode.hasFocus, controller.text);
+    });
+    return () => {
+      off();
+      focusNode.attach(null);
+    };
+  }, [focusNode, controller]);
+
+  // A touch outside leaves the field focused; the owner's onTapOutside decides.
+  useEffect(() => {
+    if (!focused || typeof document === 'undefined') return;
+    const outside = (target: EventTarget | null) =>
+      target instanceof Node && !boxRef.current?.contains(target);
+    const onPointerDown = (event: PointerEvent) => {
+      if (outside(event.target)) latest.current.onTapOutside?.(event);
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (!outside(event.target)) return;
+      const el = event.target instanceof Element ? event.target : null;
+      if (!el?.closest(FOCUSABLE_TARGET)) event.preventDefault();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('mousedown', onMouseDown, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
+    };
+  }, [focused]);
+
+  const layout = znInputLayout(props);
+  const multiLine = !layout.singleLine;
+
+  // A multi-line field grows with its text up to maxLines.
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    if (!multiLine || !el || layout.fixedHeight) return;
+    el.style.height = 'auto';
+    const lineBox = layout.fontSize * layout.lineHeight;
+    const vertical = layout.padding.top + layout.padding.bottom;
+    const max = props.maxLines ? props.maxLines * lineBox + vertical : Number.POSITIVE_INFINITY;
+    const min = (props.minLines ?? 1) * lineBox + vertical;
+    el.style.height = `${Math.min(max, Math.max(min, el.scrollHeight))}px`;
+  });
+
+  const commit = (raw: string) => {
+    const old = composingFrom.current ?? controller.text;
+    composingFrom.current = null;
+    const next = applyEdit(old, raw, props.inputFormatters, props.maxLength);
+    controller.text = next;
+    // a refused edit puts the old text back into the field
+    if (fieldRef.current && fieldRef.current.value !== next) fieldRef.current.value = next;
+    if (next !== old) props.onChanged?.(next);
+  };
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const native = event.nativeEvent as InputEvent;
+    if (native.isComposing) {
+      if (composingFrom.current === null) composingFrom.current = controller.text;
+      controller.text = event.target.value;
+      return;
+    }
+    commit(event.target.value);
+  };
+
+  const clear = () => {
+    controller.text = '';
+    props.onChanged?.('');
+    props.onClear?.();
+  };
+
+  const disabled = props.disabled === true;
+  const side = disabled ? props.borderSide : focused ? props.focusedBorderSide : props.borderSide;
+  const radius = focused || disabled ? '4px 4px 0 0' : `${props.borderRadius ?? 0}px`;
+  const hint = props.hintStyle;
+  const fieldStyle: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 'none',
+    background: 'transparent',
+    color: css(props.textColor ?? zncolor_white),
+    fontSize: layout.fontSize,
+    fontWeight: props.fontWeight,
+    fontFamily: 'inherit',
+    lineHeight: layout.lineHeight,
+    padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
+    textAlign: 'left',
+    caretColor: css(zncolor_primary),
+    resize: 'none',
+    height: layout.fixedHeight ? '100%' : undefined,
+    ['--zn-hint-color' as string]: hint?.color ?? css(zncolor_primary5),
+    ['--zn-hint-size' as string]: hint?.fontSize !== undefined ? `${hint.fontSize}px` : undefined,
+    ['--zn-hint-weight' as string]: hint?.fontWeight,
+  };
+  const common = {
+    ref: fieldRef,
+    className: 'zn-input',
+    value: text,
+    placeholder: props.hintText,
+    'aria-label': props.ariaLabel ?? props.hintText,
+    'aria-describedby': props.showCounter ? counterId : undefined,
+    readOnly: props.readOnly ?? false,
+    disabled,
+    autoFocus: props.autofocus === true,
+    autoCapitalize: 'sentences',
+    autoCorrect: 'on',
+    spellCheck: true,
+    inputMode: INPUT_MODE[props.keyboardType ?? (multiLine ? 'multiline' : 'text')],
+    onChange,
+    onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) =>
+      commit(event.currentTarget.value),
+    onFocus: () => focusNode.setFocused(true),
+    onBlur: () => focusNode.setFocused(false),
+    style: fieldStyle,
+  } as const;
+  const clearSize = props.clearIconSize ?? u(20);
+  return (
+    <div style={{ width: '100%' }}>
+      <div
+        ref={boxRef}
+        data-zn-input=""
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          height: layout.fixedHeight ? layout.height : undefined,
+          minHeight: layout.fixedHeight ? undefined : u(38),
+          borderBottom: borderCss(side),
+          borderRadius: radius,
+          background: 'transparent',
+        }}
+      >
+        {props.prefixWidget ? (
+          <div style={{ margin: `${u(2)}px 0`, display: 'flex', alignItems: 'center' }}>
+            {props.prefixWidget}
+          </div>
+        ) : null}
+        {multiLine ? (
+          <textarea {...common} rows={props.minLines ?? 1} />
+        ) : (
+          <input {...common} type={props.obscureText ? 'password' : 'text'} />
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          {props.suffixWidget ? (
+            <div style={{ display: 'flex', alignItems: 'center', marginRight: 10 }}>{props.suffixWidget}</div>
+          ) : null}
+          {showsClearButton(text, props.showClear, props.disabled) ? (
+            <button
+              type="button"
+              className="zn-tap"
+              aria-label={t('common.clear')}
+              // keeps the focus in the field
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={clear}
+              style={{
+                display: 'inline-flex',
+                padding: 0,
+                margin: `0 ${u(10)}px 0 0`,
+                border: 'none',
+                background: 'transparent',
+                width: clearSize,
+                height: clearSize,
+                cursor: 'pointer',
+              }}
+            >
+              <ClearIcon size={clearSize} color={props.clearIconColor ?? 0xffd9d9d9} />
+            </button>
+          ) : null}
+        </div>
+      </div>
+      {props.showCounter ? (
+        <div
+          id={counterId}
+          style={{ textAlign: 'right', fontSize: 12, color: css(zncolor_white), opacity: 0.6, marginTop: 4 }}
+        >
+          {counterText(text, props.maxLength)}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import './fonts';
+import { zncolor_primary } from './palette';
+
+const STYLE_ID = 'zn-kit-styles';
+
+const CSS = `
+@keyframes zn-spin { to { transform: rotate(360deg); } }
+@keyframes zn-pulse { from { opacity: 1; } to { opacity: 0.4; } }
+@keyframes zn-lamp { from { opacity: 1; } to { opacity: 0.3; } }
+.zn-sr-only { position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px; overflow: hidden;
+  clip: rect(0, 0, 0, 0); white-space: nowrap; border: 0; }
+.zn-input::placeholder { color: var(--zn-hint-color); font-size: var(--zn-hint-size, inherit);
+  font-weight: var(--zn-hint-weight, inherit); opacity: 1; }
+.zn-input:focus { outline: none; }
+.zn-tap { -webkit-tap-highlight-color: transparent; touch-action: manipulation; }
+.zn-tap:focus-visible { outline: 2px solid #${(zncolor_primary & 0xffffff).toString(16).padStart(6, '0')}; outline-offset: 2px; }
+@media (prefers-reduced-motion: reduce) {
+  .zn-motion { animation-duration: 1ms !important; transition-duration: 1ms !important; }
+}
+`;
+
+/** Puts the kit's keyframes and helper classes into the document once. */
+export function ensureKitStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+/** Design-independent helper: a label only screen readers hear. */
+export const srOnly = 'zn-sr-only';

@@ -1,0 +1,34 @@
+import { type ReactNode, useEffect, useState } from 'react';
+
+/** How much of the layout viewport the on-screen keyboard covers, in logical px. */
+export function keyboardInset(layoutHeight: number, visualHeight: number, visualTop: number): number {
+  if (![layoutHeight, visualHeight, visualTop].every(Number.isFinite)) return 0;
+  return Math.max(0, layoutHeight - visualHeight - visualTop);
+}
+
+function readInset(): number {
+  if (typeof window === 'undefined' || !window.visualViewport) return 0;
+  const v = window.visualViewport;
+  return keyboardInset(window.innerHeight, v.height, v.offsetTop);
+}
+
+function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
+  const [inset, setInset] = useState(readInset);
+  useEffect(() => {
+    const v = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!v) return;
+    const update = () => setInset(readInset());
+    v.addEventListener('resize', update);
+    v.addEventListener('scroll', update);
+    return () => {
+      v.removeEventListener('resize', update);
+      v.removeEventListener('scroll', update);
+    };
+  }, []);
+  return <div style={{ transform: inset > 0 ? `translateY(${inset}px)` : undefined }}>{children}</div>;
+}
+
+/** Keeps a bottom sheet where it was when the keyboard opens; the keyboard covers its lower part. */
+export function ignoreGetBottomSheetKeyboardInset(child: ReactNode): ReactNode {
+  return <KeyboardInsetIgnored>{child}</KeyboardInsetIgnored>;
+}

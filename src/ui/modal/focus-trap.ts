@@ -1,0 +1,75 @@
+import { type RefObject, useEffect } from 'react';
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',');
+
+/** The elements of `root` that Tab reaches, in document order. */
+export function focusableIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[aria-hidden="true"],[inert]'),
+  );
+}
+
+/** Open traps, newest last: only the newest holds the focus. */
+const traps: HTMLElement[] = [];
+
+function isTop(root: HTMLElement): boolean {
+  return traps[traps.length - 1] === root;
+}
+
+/**
+ * Keeps the keyboard focus inside `ref` while mounted: focuses its first
+ * control, wraps Tab and Shift+Tab, pulls the focus back when it strays, and
+ * hands it back to where it was on unmount.
+ */
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true): void {
+  useEffect(() => {
+    const root = ref.current;
+    if (!root || !active || typeof document === 'undefined') return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    traps.push(root);
+    const focusFirst = () => (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
+    if (!root.contains(document.activeElement)) focusFirst();
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !isTop(root)) return;
+      const items = focusableIn(root);
+      if (items.length === 0) {
+        event.preventDefault();
+        root.focus({ preventScroll: true });
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const current = document.activeElement;
+      const inside = current instanceof Node && root.contains(current);
+      if (event.shiftKey && (current === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (current === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!isTop(root)) return;
+      if (event.target instanceof Node && !root.contains(event.target)) focusFirst();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+      const i = traps.indexOf(root);
+      if (i >= 0) traps.splice(i, 1);
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [ref, active]);
+}

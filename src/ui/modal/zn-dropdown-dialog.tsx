@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { closeRouteInFront, showOverlayRoute } from './overlay-route';
+
+const SLIDE_MS = 200;
+const SLIDE_FROM = 300;
+
+function DropdownPanel({ children, onEnd }: { children: ReactNode; onEnd?: (() => void) | null }) {
+  const [shown, setShown] = useState(false);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    setShown(true);
+    const timer = setTimeout(() => {
+      try {
+        end.current?.();
+      } catch (error) {
+        console.debug('ZNDropdownDialog: onEnd failed: ', error);
+      }
+    }, SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div
+      className="zn-motion"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: `0 ${u(15)}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        transform: shown ? 'none' : `translateY(-${SLIDE_FROM}px)`,
+        transition: `transform ${SLIDE_MS}ms linear`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Slides a caller's panel down from the top edge. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNDropdownDialog.show(...) / ZNDropdownDialog.hide(...)
+export class ZNDropdownDialog {
+  static show<T>(
+    panel: ReactNode,
+    options: { onEnd?: (() => void) | null; label?: string } = {},
+  ): Promise<T | undefined> {
+    return showOverlayRoute<T>(() => <DropdownPanel onEnd={options.onEnd}>{panel}</DropdownPanel>, {
+      barrierDismissible: true,
+      popOnBack: true,
+      align: 'top',
+      enter: 'none',
+      label: options.label,
+    });
+  }
+
+  /** Closes the route in front with `result`. */
+  static hide<T>(options: { result?: T } = {}): void {
+    closeRouteInFront(options.result);
+  }
+}

@@ -1,0 +1,215 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { znHideDialog } from '../../foundation/dialog';
+import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
+import { u } from '../../foundation/window';
+import { click0, clickOptional0 } from '../../net/click';
+import { css, withAlpha, zncolor_gray, zncolor_gray3, zncolor_primary, zncolor_white } from '../palette';
+import { znRadius } from '../radius';
+import { t } from '../text';
+import { showOverlayRoute } from './overlay-route';
+
+export interface ZNModalShowOptions {
+  title?: string;
+  titlePadding?: ZNEdgeInsets;
+  middleText?: string;
+  middleTextStyle?: CSSProperties;
+  /** Replaces the middle text, its padding and the gap under it. */
+  content?: ReactNode;
+  contentPadding?: ZNEdgeInsets;
+  showDivider?: boolean;
+  buttonGroupPadding?: ZNEdgeInsets;
+  barrierDismissible?: boolean;
+  /** Accessible name when there is no title. */
+  label?: string;
+}
+
+export interface ZNGenericModalOptions {
+  title?: string;
+  middleText?: string;
+  content?: ReactNode;
+  contentPadding?: ZNEdgeInsets;
+  leftText?: string;
+  leftTextColor?: number;
+  leftButtonBackgroundColor?: number;
+  onLeftButtonPressed?: (() => void) | null;
+  rightTextColor?: number;
+  rightButtonBackgroundColor?: number;
+  showLeftButton?: boolean;
+  buttonGroupPadding?: ZNEdgeInsets;
+  label?: string;
+}
+
+export interface ZNModalButtonProps {
+  text: string;
+  radius?: number;
+  textColor?: number;
+  color?: number;
+  onPressed?: (() => void) | null;
+}
+
+/** A modal's filled button; without `onPressed` it cannot be pressed. */
+export function ZNModalButton({ text, radius, textColor, color, onPressed }: ZNModalButtonProps) {
+  const pressed = clickOptional0('shared.dialog_modal.pressed', onPressed);
+  const enabled = pressed !== undefined;
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      disabled={!enabled}
+      onClick={() => {
+        try {
+          pressed?.();
+        } catch (error) {
+          console.debug('ZNModalButton: handler failed: ', error);
+        }
+      }}
+      style={{
+        width: '100%',
+        minHeight: u(40),
+        margin: 0,
+        padding: `0 ${u(8)}px`,
+        border: 'none',
+        borderRadius: radius ?? u(5),
+        // dark theme's disabled look: faint fill, dimmed label
+        background: enabled ? css(color ?? zncolor_gray3) : css(0x1fffffff),
+        color: enabled ? css(textColor ?? zncolor_white) : css(0x61ffffff),
+        fontSize: u(16),
+        fontWeight: 600,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+let nextId = 1;
+
+/** A centred dark card with a title, a text or any content, and a row of buttons. */
+export class ZNModal {
+  /** ARGB colour of the card. */
+  readonly color: number;
+
+  constructor(options: { color?: number } = {}) {
+    this.color = options.color ?? 0xff3b3d42;
+  }
+
+  show<T>(buttonRow: ReactNode, options: ZNModalShowOptions = {}): Promise<T | undefined> {
+    const textId = `zn-modal-text-${nextId++}`;
+    const titlePadding = options.titlePadding ?? { top: u(20), right: u(20), bottom: 0, left: u(20) };
+    const contentPadding = options.contentPadding ?? { top: u(20), right: u(20), bottom: u(20), left: u(20) };
+    const hasContent = options.content !== undefined && options.content !== null;
+    const card = (
+      <div
+        data-zn-modal=""
+        style={{
+          boxSizing: 'border-box',
+          width: `calc(100vw - ${2 * u(10)}px)`,
+          maxWidth: '100%',
+          margin: u(10),
+          background: css(this.color),
+          borderRadius: znRadius.radius_card,
+          overflow: 'hidden',
+        }}
+      >
+        {options.title ? (
+          <div
+            style={{
+              padding: insetsToCss(titlePadding),
+              textAlign: 'center',
+              color: css(zncolor_white),
+              fontSize: u(16),
+              fontWeight: 700,
+            }}
+          >
+            {options.title}
+          </div>
+        ) : null}
+        {hasContent ? (
+          options.content
+        ) : (
+          <>
+            <div
+              id={textId}
+              style={{
+                padding: insetsToCss(contentPadding),
+                textAlign: 'center',
+                ...options.middleTextStyle,
+              }}
+            >
+              {options.middleText}
+            </div>
+            <div style={{ height: u(8) }} />
+          </>
+        )}
+        {options.showDivider ? (
+          <div
+            aria-hidden="true"
+            style={{ height: u(1), background: css(withAlpha(zncolor_gray, 0x33 / 255)) }}
+          />
+        ) : null}
+        <div
+          style={
+            options.buttonGroupPadding ? { padding: insetsToCss(options.buttonGroupPadding) } : undefined
+          }
+        >
+          {buttonRow}
+        </div>
+      </div>
+    );
+    return showOverlayRoute<T>(() => card, {
+      barrierDismissible: options.barrierDismissible ?? true,
+      popOnBack: true,
+      label: options.title || options.label,
+      labelledBy: !options.title && !options.label && !hasContent ? textId : undefined,
+      enter: 'fade',
+    });
+  }
+
+  /** The usual pair: a left button that closes the modal and a right one that runs its handler only. */
+  showGenericModal<T>(
+    onRightButtonPressed: () => void,
+    rightText: string,
+    options: ZNGenericModalOptions = {},
+  ): Promise<T | undefined> {
+    const left = click0('shared.dialog_modal.left_button_pressed', () => {
+      options.onLeftButtonPressed?.();
+      znHideDialog();
+    });
+    const right = click0('shared.dialog_modal.right_button_pressed', () => {
+      onRightButtonPressed();
+    });
+    const row = (
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        {(options.showLeftButton ?? true) ? (
+          <div style={{ flex: 1, display: 'flex' }}>
+            <ZNModalButton
+              text={options.leftText ?? t('common.cancel')}
+              textColor={options.leftTextColor ?? zncolor_white}
+              color={options.leftButtonBackgroundColor ?? zncolor_gray3}
+              onPressed={left}
+            />
+          </div>
+        ) : null}
+        <div style={{ width: 5, flex: 'none' }} />
+        <div style={{ flex: 1, display: 'flex' }}>
+          <ZNModalButton
+            text={rightText}
+            textColor={options.rightTextColor ?? zncolor_white}
+            color={options.rightButtonBackgroundColor ?? zncolor_primary}
+            onPressed={right}
+          />
+        </div>
+      </div>
+    );
+    return this.show<T>(row, {
+      title: options.title,
+      middleText: options.middleText,
+      content: options.content,
+      contentPadding: options.contentPadding,
+      buttonGroupPadding: options.buttonGroupPadding ?? { top: 0, right: u(10), bottom: u(10), left: u(10) },
+      barrierDismissible: true,
+      label: options.label,
+    });
+  }
+}

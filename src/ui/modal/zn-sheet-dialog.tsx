@@ -1,0 +1,221 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { FrostedGlass } from '../../foundation/frosted-glass';
+import { znDelay } from '../../foundation/helpers';
+import { znLog } from '../../foundation/log';
+import { znBack } from '../../foundation/navigator';
+import { u, ZNWindow } from '../../foundation/window';
+import { click0, clickOptional0 } from '../../net/click';
+import { css, zncolor_white } from '../palette';
+import { znRadius } from '../radius';
+import { t } from '../text';
+import { showBottomSheet } from './bottom-sheet';
+import { closeRouteInFront, isBottomSheetOpen, useOverlay } from './overlay-route';
+
+const SHEET_GREY = 0x33646464;
+
+export interface ZNSheetButtonProps<T> {
+  text: string;
+  /** The value the sheet closes with when this button is tapped. */
+  value?: T;
+  /** ARGB background; transparent when none. */
+  color?: number;
+  style?: CSSProperties;
+  /** Runs instead of closing the sheet. */
+  onTap?: (() => void) | null;
+}
+
+/** One action row of the sheet dialog. */
+export function ZNSheetButton<T>({ text, value, color, style, onTap }: ZNSheetButtonProps<T>) {
+  const overlay = useOverlay();
+  const tap = click0('shared.dialog_sheet.pressed', () => {
+    if (onTap) {
+      onTap();
+      return;
+    }
+    znLog(`选择 ${String(value ?? null)} 选项`);
+    if (overlay) overlay.close(value);
+    else znBack({ data: value });
+  });
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      onClick={() => {
+        try {
+          tap();
+        } catch (error) {
+          console.debug('ZNSheetButton: handler failed: ', error);
+        }
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: u(48),
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: css(color ?? 0),
+        color: css(zncolor_white),
+        fontSize: u(16),
+        fontWeight: 600,
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export interface ZNSheetDialogOptions {
+  cancelText?: string;
+  cancelTextStyle?: CSSProperties;
+  /** Runs on cancel instead of closing the sheet. */
+  onCancel?: (() => void) | null;
+}
+
+export interface ZNShowSheetDialogOptions {
+  title?: string;
+  titleWidget?: ReactNode;
+  content?: string;
+  contentWidget?: ReactNode;
+  edgeToEdge?: boolean;
+}
+
+/** The bottom action sheet on frosted glass, with a separate cancel button. */
+export class ZNSheetDialog {
+  readonly cancelText?: string;
+  readonly cancelTextStyle?: CSSProperties;
+  readonly onCancel?: (() => void) | null;
+
+  constructor(options: ZNSheetDialogOptions = {}) {
+    this.cancelText = options.cancelText;
+    this.cancelTextStyle = options.cancelTextStyle;
+    this.onCancel = options.onCancel;
+  }
+
+  /** Closes a bottom sheet that is up, so a new one replaces it; true when it closed one. */
+  static async closeOpenBottomSheetIfAny(): Promise<boolean> {
+    if (!isBottomSheetOpen()) return false;
+    closeRouteInFront();
+    await znDelay(50);
+    return true;
+  }
+
+  /** Completes with the value of the tapped action; none for cancel and a dismissal. */
+  async showSheetDialog<T>(
+    actions: ReactNode[],
+    options: ZNShowSheetDialogOptions = {},
+  ): Promise<T | undefined> {
+    znLog('唤起 showSheetDialog');
+    await ZNSheetDialog.closeOpenBottomSheetIfAny();
+    const edgeToEdge = options.edgeToEdge ?? false;
+    const titleView =
+      options.titleWidget ??
+      (options.title ? (
+        <div
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: u(10),
+            textAlign: 'center',
+            color: css(zncolor_white),
+            fontSize: u(16),
+            fontWeight: 700,
+          }}
+        >
+          {options.title}
+        </div>
+      ) : null);
+    const contentView =
+      options.contentWidget ??
+      (options.content ? (
+        <div
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: `${u(15)}px ${u(15)}px ${u(35)}px`,
+            textAlign: 'center',
+            color: css(zncolor_white),
+            fontSize: u(13),
+            fontWeight: 400,
+          }}
+        >
+          {options.content}
+        </div>
+      ) : null);
+    const rows = actions.map((action, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list for this sheet
+      <div key={i} style={{ width: '100%' }}>
+        <div aria-hidden="true" style={{ height: u(1), background: css(SHEET_GREY) }} />
+        {action}
+      </div>
+    ));
+    const cancel = clickOptional0('shared.dialog_sheet.cancel_button_pressed', this.onCancel);
+    const bottomInset = ZNWindow.bottomSafeHeight ?? 0;
+    const sheet = (
+      <FrostedGlass
+        width="100%"
+        blur={u(20)}
+        color={edgeToEdge ? SHEET_GREY : 0x33000000}
+        borderRadius={{
+          topLeft: znRadius.radius_dialog,
+          topRight: znRadius.radius_dialog,
+          bottomRight: 0,
+          bottomLeft: 0,
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+          {this.buildDialog(rows, contentView, titleView)}
+          <div style={{ height: u(10) }} />
+          <ZNSheetButton
+            text={this.cancelText ?? t('common.cancel')}
+            color={SHEET_GREY}
+            style={this.cancelTextStyle}
+            onTap={cancel}
+          />
+          <div
+            aria-hidden="true"
+            style={{
+              width: '100%',
+              height: `max(${bottomInset}px, env(safe-area-inset-bottom, 0px))`,
+              background: css(SHEET_GREY),
+            }}
+          />
+        </div>
+      </FrostedGlass>
+    );
+    return showBottomSheet<T>(() => sheet, {
+      barrierColor: 0,
+      isDismissible: true,
+      enableDrag: true,
+      isScrollControlled: edgeToEdge,
+      backgroundColor: edgeToEdge ? 0 : SHEET_GREY,
+      label: options.title,
+    });
+  }
+
+  /** The sheet's card: title, content and the action rows on grey. */
+  buildDialog(actionRows: ReactNode[], contentView: ReactNode, titleView: ReactNode): ReactElement {
+    const radius = znRadius.radius_card;
+    return (
+      <div
+        style={{
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          background: css(SHEET_GREY),
+          borderRadius: `${radius}px ${radius}px 0 0`,
+          overflow: 'hidden',
+        }}
+      >
+        {titleView}
+        {contentView}
+        {actionRows}
+      </div>
+    );
+  }
+}

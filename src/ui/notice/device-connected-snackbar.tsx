@@ -1,0 +1,150 @@
+import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
+import { u, ZNWindow } from '../../foundation/window';
+import { click1 } from '../../net/click';
+import { ensureKitStyles } from '../kit-styles';
+import { showMiniPage } from '../mini-page/mini-page';
+import { css, zncolor_white } from '../palette';
+import { type ZNSnackbarHandle, ZNSnackbarQueue } from './snackbar-queue';
+
+const SHOW_MS = 3000;
+const SLIDE_MS = 300;
+const SWIPE_CLOSE = 20;
+const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+let deviceCenterPage: (() => ReactElement | null) | null = null;
+
+/**
+ * The device binding area hands over its device centre in its sheet form.
+ * Its component sets `displayName` "ZNDeviceCenterPage", the name the route
+ * stack knows it by.
+ */
+export function configureDeviceConnectedSnackbar(options: {
+  deviceCenterPage: () => ReactElement | null;
+}): void {
+  deviceCenterPage = options.deviceCenterPage;
+}
+
+function openDeviceCenter(bar: ZNSnackbarHandle): void {
+  console.debug('点击设备连接snackbar，跳转到设备中心页面');
+  bar.close();
+  const page = deviceCenterPage?.();
+  if (!page) {
+    console.debug('ZNDeviceConnectedSnackbar: no device centre configured');
+    return;
+  }
+  void showMiniPage(page);
+}
+
+function DeviceConnectedBar({
+  bar,
+  message,
+  icon,
+  title,
+}: {
+  bar: ZNSnackbarHandle;
+  message: string;
+  icon: ReactNode;
+  title: string;
+}) {
+  ensureKitStyles();
+  const press = useRef<{ id: number; y: number } | null>(null);
+  const swiped = useRef(false);
+  const onTap = click1('shared.notice_snackbar.open_device_center', (_bar: ZNSnackbarHandle) =>
+    openDeviceCenter(_bar),
+  );
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        top: (ZNWindow.statusBarHeight ?? 0) + u(10),
+        left: 10,
+        right: 10,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <button
+        type="button"
+        className="zn-tap zn-motion"
+        data-zn-snackbar=""
+        onPointerDown={(e) => {
+          swiped.current = false;
+          press.current = { id: e.pointerId, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (!p || p.id !== e.pointerId || e.clientY - p.y > -SWIPE_CLOSE) return;
+          press.current = null;
+          swiped.current = true;
+          bar.close();
+        }}
+        onPointerUp={() => {
+          press.current = null;
+        }}
+        onClick={() => {
+          if (swiped.current) return;
+          onTap(bar);
+        }}
+        style={{
+          pointerEvents: 'auto',
+          maxWidth: u(240),
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: `${u(7)}px ${u(20)}px`,
+          margin: 0,
+          border: 'none',
+          borderRadius: u(40),
+          background: css(0x339e9e9e),
+          backdropFilter: 'blur(7px)',
+          WebkitBackdropFilter: 'blur(7px)',
+          cursor: 'pointer',
+          touchAction: 'none',
+          transform: bar.visible ? 'none' : 'translateY(-200%)',
+          opacity: bar.visible ? 1 : 0,
+          transition: `transform ${SLIDE_MS}ms ${EASE_OUT_CIRC}, opacity ${SLIDE_MS}ms ${EASE_OUT_CIRC}`,
+        }}
+      >
+        <span
+          aria-hidden="true"
+          className="zn-motion"
+          style={{ display: 'inline-flex', flex: 'none', animation: 'zn-pulse 1s linear infinite alternate' }}
+        >
+          {icon}
+        </span>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            minWidth: 0,
+            transform: `translateX(${-u(20)}px)`,
+          }}
+        >
+          <span style={ellipsis({ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 })}>
+            {title}
+          </span>
+          <span style={ellipsis({ color: css(zncolor_white), fontSize: u(13), opacity: 0.87 })}>
+            {message}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function ellipsis(style: CSSProperties): CSSProperties {
+  return { ...style, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+}
+
+/** Announces a device that has just connected; a tap opens the device centre. */
+export function ZNDeviceConnectedSnackbar(message: string, icon: ReactNode, title: string): void {
+  ZNSnackbarQueue.show({
+    durationMs: SHOW_MS,
+    transitionMs: SLIDE_MS,
+    build: (bar) => <DeviceConnectedBar bar={bar} message={message} icon={icon} title={title} />,
+  });
+}

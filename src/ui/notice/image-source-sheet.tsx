@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { IMAGE_PICKER, type ImageSource, type PickedImage } from '../../platform/image-picker';
+import { registry } from '../../platform/registry';
+import { showBottomSheet } from '../modal/bottom-sheet';
+import type { OverlayHandle } from '../modal/overlay-route';
+import { css, withAlpha, zncolor_background2, zncolor_romanSilver, zncolor_white } from '../palette';
+import { ZNPermission } from '../permission/permission-manager';
+import { PermissionRequestResult } from '../permission/permission-types';
+import { znRadius } from '../radius';
+import { screenHeight } from '../screen';
+import { t } from '../text';
+
+const IMAGE_QUALITY = 85;
+
+let requestCameraPermission: () => Promise<boolean> = async () =>
+  (await ZNPermission.instance.smartRequestCameraPermission()) === PermissionRequestResult.granted;
+
+/** Replaces the camera permission request (tests, or a platform that asks by itself). */
+export function configureImageSourceSheet(options: {
+  requestCameraPermission: () => Promise<boolean>;
+}): void {
+  requestCameraPermission = options.requestCameraPermission;
+}
+
+function CameraIcon() {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 15.2A3.2 3.2 0 1 0 12 8.8a3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z"
+      />
+    </svg>
+  );
+}
+
+function PhotoLibraryIcon() {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z"
+      />
+    </svg>
+  );
+}
+
+function SourceOption({ icon, label, onSelect }: { icon: ReactNode; label: string; onSelect: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      onClick={onSelect}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(15),
+        width: '100%',
+        height: u(50),
+        margin: `0 0 ${u(10)}px`,
+        padding: `0 ${u(16)}px`,
+        border: 'none',
+        borderRadius: znRadius.radius_card,
+        background: css(withAlpha(zncolor_romanSilver, 0x33 / 255)),
+        color: css(zncolor_white),
+        fontSize: u(16),
+        cursor: 'pointer',
+      }}
+    >
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function SourceSheet({ handle }: { handle: OverlayHandle }) {
+  const select = (source: ImageSource) =>
+    click0('shared.picker_image_source_sheet.select_option', () => handle.close(source));
+  const radius = znRadius.radius_sheet;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        maxHeight: screenHeight() * 0.8,
+        background: css(zncolor_background2),
+        borderRadius: `${radius}px ${radius}px 0 0`,
+        boxShadow: '0 -5px 10px rgba(0, 0, 0, 0.3)',
+        padding: `${u(15)}px ${u(20)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <SourceOption icon={<CameraIcon />} label={t('User.useCamera')} onSelect={select('camera')} />
+      <SourceOption icon={<PhotoLibraryIcon />} label={t('User.choosePhoto')} onSelect={select('gallery')} />
+      <div style={{ height: u(10) }} />
+    </div>
+  );
+}
+
+/** Asks whether to take a photo or choose one, then fetches it. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNImageSourceSheet.pick()
+export class ZNImageSourceSheet {
+  /** The chosen source; none when the sheet is closed without a choice. */
+  static show(): Promise<ImageSource | undefined> {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+    return showBottomSheet<ImageSource>((handle) => <SourceSheet handle={handle} />, {
+      barrierColor: 0x8a000000,
+      isDismissible: true,
+      enableDrag: true,
+      isScrollControlled: true,
+      label: `${t('User.useCamera')} / ${t('User.choosePhoto')}`,
+    });
+  }
+
+  /** The picked picture; none after a closed sheet, a refused camera, a cancel or a picker error. */
+  static async pick(): Promise<PickedImage | undefined> {
+    try {
+      const source = await ZNImageSourceSheet.show();
+      if (source !== 'camera' && source !== 'gallery') return undefined;
+      if (source === 'camera' && !(await requestCameraPermission())) return undefined;
+      const picker = registry.tryFind(IMAGE_PICKER);
+      if (!picker) {
+        console.debug('ZNImageSourceSheet: no image picker registered');
+        return undefined;
+      }
+      return (await picker.pickImage({ source, imageQuality: IMAGE_QUALITY })) ?? undefined;
+    } catch (error) {
+      console.debug('ZNImageSourceSheet: pick failed: ', error);
+      return undefined;
+    }
+  }
+}

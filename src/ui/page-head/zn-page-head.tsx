@@ -1,0 +1,260 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { znBack } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { ensureKitStyles } from '../kit-styles';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
+import { t } from '../text';
+
+export interface ZNPageHeadOptions {
+  /** Replaces the back action. */
+  leading?: ReactNode;
+  /** Width of the left part; 86 design px when none. */
+  leadingWidth?: number;
+  titleWidget?: ReactNode;
+  backText?: string | null;
+  doneText?: string | null;
+  showBackIcon?: boolean;
+  /** "done", "miniProgram", or none / "" for `actions`; anything else shows no right part. */
+  actionType?: string | null;
+  actions?: ReactNode[] | null;
+  /** Runs instead of going back. */
+  handBack?: (() => void) | null;
+  /** 0 for done and the capsule's info button, 1 for its close button. */
+  handClickAction?: ((index: number) => void) | null;
+  /** ARGB; transparent when none. */
+  backgroundColor?: number | null;
+  titleTextStyle?: CSSProperties;
+  /** Passed on to the icons of the bar. */
+  iconTheme?: CSSProperties;
+  /** Status-bar look; the web build has none to set. */
+  systemOverlayStyle?: unknown;
+}
+
+export type ZNPageHeadRightPart = 'actions' | 'done' | 'miniProgram' | 'none';
+
+/** Which right-hand part an action type builds. */
+export function pageHeadRightPart(actionType: string | null | undefined): ZNPageHeadRightPart {
+  if (actionType === undefined || actionType === null || actionType === '') return 'actions';
+  if (actionType === 'done') return 'done';
+  if (actionType === 'miniProgram') return 'miniProgram';
+  return 'none';
+}
+
+const plainButton: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  font: 'inherit',
+};
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function BackChevron({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(zncolor_primary)}
+        d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z"
+        transform="translate(4 0)"
+      />
+    </svg>
+  );
+}
+
+function InfoGlyph({ height }: { height: number }) {
+  return (
+    <svg height={height} width={height} viewBox="0 0 12 12" aria-hidden="true" focusable="false">
+      <circle cx="6" cy="6" r="5.2" fill="none" stroke={css(zncolor_white)} strokeWidth="1.2" />
+      <circle cx="6" cy="3.6" r="0.8" fill={css(zncolor_white)} />
+      <rect x="5.4" y="5.2" width="1.2" height="4" rx="0.6" fill={css(zncolor_white)} />
+    </svg>
+  );
+}
+
+function CloseGlyph({ height }: { height: number }) {
+  return (
+    <svg height={height} width={height} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
+      <circle cx="10" cy="10" r="7" fill="none" stroke={css(zncolor_white)} strokeWidth="1.5" />
+      <circle cx="10" cy="10" r="2.5" fill={css(zncolor_white)} />
+    </svg>
+  );
+}
+
+/** The top bar of a page: a centred title, a back action, and the page's actions, done, or a capsule. */
+export class ZNPageHead {
+  readonly options: ZNPageHeadOptions;
+
+  constructor(
+    readonly showBack: boolean,
+    readonly title: string | null | undefined,
+    /** Logical px. */
+    readonly height: number,
+    options: ZNPageHeadOptions = {},
+  ) {
+    this.options = options;
+  }
+
+  private back(): void {
+    const handBack = this.options.handBack;
+    if (handBack) handBack();
+    else znBack();
+  }
+
+  private buildBack(): ReactNode {
+    if (!this.showBack) return null;
+    const showIcon = this.options.showBackIcon ?? true;
+    return (
+      <button type="button" className="zn-tap" onClick={() => this.back()} style={plainButton}>
+        <span style={{ width: u(10), flex: 'none' }} />
+        {showIcon ? <BackChevron size={u(16)} /> : null}
+        <span
+          style={{
+            ...oneLine,
+            display: 'block',
+            width: u(60),
+            textAlign: 'left',
+            paddingTop: u(1),
+            color: css(zncolor_primary),
+            fontSize: u(16),
+            lineHeight: 1.2,
+          }}
+        >
+          {this.options.backText ?? 'Back'}
+        </span>
+      </button>
+    );
+  }
+
+  private buildDone(): ReactNode {
+    const onTap = this.options.handClickAction;
+    return (
+      <div style={{ width: u(86), marginRight: u(10), display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          className="zn-tap"
+          onClick={() => onTap?.(0)}
+          style={{
+            ...plainButton,
+            ...oneLine,
+            display: 'block',
+            maxWidth: '100%',
+            color: css(zncolor_primary),
+            fontSize: u(16),
+            fontWeight: 700,
+          }}
+        >
+          {this.options.doneText ?? 'Done'}
+        </button>
+      </div>
+    );
+  }
+
+  private buildCapsule(): ReactNode {
+    const report = (index: number) => this.options.handClickAction?.(index);
+    const cell: CSSProperties = { ...plainButton, width: u(30), height: '100%', justifyContent: 'center' };
+    return (
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: u(86),
+          height: u(32),
+          marginRight: u(10),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          background: css(withAlpha(zncolor_romanSilver, 0.09)),
+          border: `${u(1)}px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
+          borderRadius: u(26),
+          boxShadow: '0 4px 4px rgba(0, 0, 0, 0.247)',
+        }}
+      >
+        <button
+          type="button"
+          className="zn-tap"
+          aria-label={t('common.howToUse')}
+          onClick={() => report(0)}
+          style={cell}
+        >
+          <InfoGlyph height={u(12)} />
+        </button>
+        <span aria-hidden="true" style={{ width: u(1), height: u(20), background: css(0xff2e3b4f) }} />
+        <button
+          type="button"
+          className="zn-tap"
+          aria-label={t('common.close')}
+          onClick={() => {
+            report(1);
+            this.back();
+          }}
+          style={cell}
+        >
+          <CloseGlyph height={u(20)} />
+        </button>
+      </div>
+    );
+  }
+
+  private buildRight(): ReactNode {
+    switch (pageHeadRightPart(this.options.actionType)) {
+      case 'actions':
+        return this.options.actions?.length ? (
+          <div style={{ display: 'flex', alignItems: 'center' }}>{this.options.actions}</div>
+        ) : null;
+      case 'done':
+        return this.buildDone();
+      case 'miniProgram':
+        return this.buildCapsule();
+      default:
+        return null;
+    }
+  }
+
+  /** The bar view. */
+  getHead(): ReactElement {
+    ensureKitStyles();
+    const o = this.options;
+    const leadingWidth = o.leadingWidth ?? u(86);
+    const bg = o.backgroundColor;
+    return (
+      <div
+        data-zn-page-head=""
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `minmax(${leadingWidth}px, 1fr) minmax(0, auto) minmax(max-content, 1fr)`,
+          alignItems: 'center',
+          height: this.height,
+          background: bg === undefined || bg === null ? 'transparent' : css(bg),
+          ...o.iconTheme,
+        }}
+      >
+        <div style={{ width: leadingWidth, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          {o.leading ?? this.buildBack()}
+        </div>
+        <div style={{ minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          {o.titleWidget ?? (
+            <h1
+              style={{
+                ...oneLine,
+                margin: 0,
+                color: css(zncolor_white),
+                fontSize: u(16),
+                fontWeight: 600,
+                textAlign: 'center',
+                ...o.titleTextStyle,
+              }}
+            >
+              {this.title ?? ''}
+            </h1>
+          )}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+          {this.buildRight()}
+        </div>
+      </div>
+    );
+  }
+}

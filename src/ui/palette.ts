@@ -1,0 +1,43 @@
+import { argbToCss } from '../foundation/frosted-glass';
+
+/** Sets a colour's alpha to `opacity` (0 to 1); the other channels stay. */
+export function withAlpha(argb: number, opacity: number): number {
+  const o = Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 1;
+  return ((Math.round(o * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** Alpha of a colour, 0 to 1. */
+export function alphaOf(argb: number): number {
+  return ((argb >>> 24) & 0xff) / 255;
+}
+
+/** A palette colour as CSS. */
+export function css(argb: number): string {
+  return argbToCss(argb);
+}
+
+// The app's one dark look: navy backgrounds, white text, a teal accent. ARGB.
+export const zncolor_primary = 0xff5ecdbd;
+export const zncolor_primary5 = withAlpha(zncolor_primary, 0.5);
+export const zncolor_romanSilver = 0xff8f949d;
+export const zncolor_gray = zncolor_romanSilver;
+export const zncolor_white = 0xffffffff;
+export const zncolor_black = 0xff000000;
+export const zncolor_blackFont = 0xff090909;
+export const zncolor_background = 0xff0c1224;
+export const zncolor_bottomNavBarBg = zncolor_background;
+export const zncolor_background2 = 0xff2d394d;
+export const zncolor_backgroundOfItem = 0xff142239;
+export const zncolor_dark = 0xff242d3d;
+export const zncolor_divider = 0xff333747;
+export const zncolor_divider2 = 0xff272f42;
+export const zncolor_gray2 = 0xff4f5052;
+export const zncolor_gray3 = 0xff5c5e61;
+export const zncolor_gray4 = 0xff33374d;
+export const zncolor_error = 0xffee4139;
+export const zncolor_error2 = 0xffea5d59;
+export const zncolor_warn = 0xfff7ce46;
+/** Draws nothing: alpha 0, whatever the channels say. */
+export const zncolor_transparent = 0x00482727;
+export const zncolor_transparentWhite = withAlpha(zncolor_white, 0.1);
+export const zncolor_transparentWhite2 = withAlpha(zncolor_white, 0.5);

@@ -1,0 +1,51 @@
+import { u } from '../foundation/window';
+
+const DESIGN = {
+  radius_small: 6,
+  radius_input: 8,
+  radius_button: 12,
+  radius_card: 15,
+  radius_dialog: 24,
+  radius_sheet: 32,
+} as const;
+
+export type ZNRadiusName = keyof typeof DESIGN;
+
+const cache = new Map<ZNRadiusName, number>();
+
+function read(name: ZNRadiusName): number {
+  let value = cache.get(name);
+  if (value === undefined) {
+    // Fixed at the first read: the screen scale is set before any view reads a radius.
+    value = u(DESIGN[name]);
+    cache.set(name, value);
+  }
+  return value;
+}
+
+/** The six corner radii in logical px, each computed once on its first read. */
+export const znRadius: Readonly<Record<ZNRadiusName, number>> = Object.freeze({
+  get radius_small() {
+    return read('radius_small');
+  },
+  get radius_input() {
+    return read('radius_input');
+  },
+  get radius_button() {
+    return read('radius_button');
+  },
+  get radius_card() {
+    return read('radius_card');
+  },
+  get radius_dialog() {
+    return read('radius_dialog');
+  },
+  get radius_sheet() {
+    return read('radius_sheet');
+  },
+});
+
+/** Tests only: forget the radii read so far. */
+export function resetRadiiForTests(): void {
+  cache.clear();
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { ensureKitStyles } from '../kit-styles';
+import { css, zncolor_primary, zncolor_romanSilver } from '../palette';
+
+export interface ZNRatioProps {
+  selected: boolean;
+  /** Ring diameter, logical px. */
+  size?: number;
+  borderWidth?: number;
+  inactiveColor?: number;
+  activeColor?: number;
+  dotColor?: number;
+  /** Dot diameter as a share of `size`, held within 0..1. */
+  dotSizeFactor?: number;
+  /** Dot animation, ms. */
+  duration?: number;
+  /** CSS easing of the dot. */
+  curve?: string;
+  /** When given the mark is announced as an image with this name; else it is hidden from screen readers. */
+  label?: string;
+}
+
+/** The circular selection mark of multi-select lists; shows a state, takes no taps. */
+export function ZNRatio({
+  selected,
+  size = 20,
+  borderWidth = 2,
+  inactiveColor = zncolor_romanSilver,
+  activeColor = zncolor_primary,
+  dotColor = zncolor_primary,
+  dotSizeFactor = 0.8,
+  duration = 200,
+  curve = 'ease-in-out',
+  label,
+}: ZNRatioProps) {
+  ensureKitStyles();
+  // a mark selected when first shown grows its dot in
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  const factor = Math.min(1, Math.max(0, Number.isFinite(dotSizeFactor) ? dotSizeFactor : 0.8));
+  const dot = size * factor;
+  const scale = mounted && selected ? 0.6 : 0;
+  const mark = (
+    <span
+      aria-hidden="true"
+      data-selected={selected}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        border: `${borderWidth}px solid ${css(selected ? activeColor : inactiveColor)}`,
+      }}
+    >
+      <span
+        data-zn-dot=""
+        className="zn-motion"
+        style={{
+          position: 'absolute',
+          width: dot,
+          height: dot,
+          borderRadius: '50%',
+          background: css(dotColor),
+          transform: `scale(${scale})`,
+          transition: `transform ${duration}ms ${curve}`,
+        }}
+      />
+    </span>
+  );
+  return label ? (
+    <span role="img" aria-label={label} style={{ display: 'inline-flex' }}>
+      {mark}
+    </span>
+  ) : (
+    mark
+  );
+}

@@ -1,0 +1,188 @@
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useReducer, useRef } from 'react';
+import { u } from '../../foundation/window';
+import { ensureKitStyles } from '../kit-styles';
+import { css, withAlpha, zncolor_background2, zncolor_white } from '../palette';
+import { t } from '../text';
+import { SegmentedLevel } from './switch-logic';
+
+export interface ZNWidgetSegmentedProcessProps {
+  /** The view for less, at the left. */
+  prefixWidget: ReactNode;
+  /** The view for more, at the right. */
+  appendWidget: ReactNode;
+  value: number;
+  /** Receives the new level; the owner rebuilds the control from the device's answer. */
+  onChange: (level: number) => void;
+  minValue?: number;
+  maxValue?: number;
+  segments?: number;
+  spacing?: number;
+  disabled?: boolean;
+  /** Accessible name of the level. */
+  label: string;
+  /** Accessible names of the two step buttons. */
+  decreaseLabel?: string;
+  increaseLabel?: string;
+}
+
+const DRAG_SLOP = 4;
+
+interface Built {
+  props: ZNWidgetSegmentedProcessProps;
+  model: SegmentedLevel;
+  /** Dimming is fixed when the owner builds the control. */
+  dimLess: boolean;
+  dimMore: boolean;
+  dimLit: boolean;
+}
+
+/** A row of equal segments between a view for less and one for more. */
+export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
+  ensureKitStyles();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const built = useRef<Built | null>(null);
+  // every build by the owner starts again from `value`; own renders keep the level
+  if (built.current?.props !== props) {
+    const model = new SegmentedLevel(
+      { minValue: props.minValue ?? 30, maxValue: props.maxValue ?? 100, segments: props.segments ?? 5 },
+      props.value,
+    );
+    const disabled = props.disabled ?? false;
+    built.current = {
+      props,
+      model,
+      dimLess: model.atMinimum || disabled,
+      dimMore: model.atMaximum || disabled,
+      dimLit: model.atMinimum || disabled,
+    };
+  }
+  const { model, dimLess, dimMore, dimLit } = built.current;
+  const disabled = props.disabled ?? false;
+  const trackRef = useRef<HTMLDivElement>(null);
+  const press = useRef<{ id: number; x: number; dragging: boolean } | null>(null);
+
+  const report = () => props.onChange(model.level);
+  const locate = (clientX: number, sure: boolean) => {
+    if (disabled) return;
+    const rect = trackRef.current?.getBoundingClientRect();
+    if (!rect || !model.setFromPosition(clientX - rect.left, rect.width)) return;
+    redraw();
+    if (sure) report();
+  };
+  const step = (up: boolean) => {
+    if (disabled) return;
+    if (!(up ? model.stepUp() : model.stepDown())) return;
+    redraw();
+    report();
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (disabled) return;
+    press.current = { id: event.pointerId, x: event.clientX, dragging: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== event.pointerId) return;
+    if (!p.dragging && Math.abs(event.clientX - p.x) < DRAG_SLOP) return;
+    if (!p.dragging) {
+      p.dragging = true;
+      try {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } catch {
+        // keeps following while the finger stays over the track
+      }
+    }
+    locate(event.clientX, false);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== event.pointerId) return;
+    press.current = null;
+    locate(event.clientX, true);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') step(false);
+    else if (event.key === 'ArrowRight' || event.key === 'ArrowUp') step(true);
+    else return;
+    event.preventDefault();
+  };
+
+  const segments = model.config.segments;
+  const spacing = props.spacing ?? u(2);
+  const lit = dimLit ? withAlpha(zncolor_white, 0.7) : zncolor_white;
+  const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={up ? (props.increaseLabel ?? t('common.max')) : (props.decreaseLabel ?? t('common.min'))}
+      aria-disabled={blocked || disabled || undefined}
+      onClick={() => step(up)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'transparent',
+        color: 'inherit',
+        opacity: dim ? 0.7 : 1,
+        cursor: 'pointer',
+      }}
+    >
+      {child}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
+      {stepButton(false, props.prefixWidget, dimLess, model.atMinimum)}
+      <div style={{ width: u(20), flex: 'none' }} />
+      <div
+        ref={trackRef}
+        role="slider"
+        tabIndex={disabled ? -1 : 0}
+        className="zn-tap"
+        aria-label={props.label}
+        aria-valuemin={props.minValue ?? 30}
+        aria-valuemax={props.maxValue ?? 100}
+        aria-valuenow={model.level}
+        aria-disabled={disabled || undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          press.current = null;
+        }}
+        onKeyDown={onKeyDown}
+        style={{
+          flex: 1,
+          display: 'flex',
+          height: u(19),
+          background: css(zncolor_background2),
+          borderRadius: u(5),
+          overflow: 'hidden',
+          touchAction: 'none',
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+      >
+        {Array.from({ length: segments }, (_, i) => {
+          const on = model.selectedIndex >= i + 1;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions, never reordered
+              key={i}
+              data-lit={on}
+              style={{
+                flex: 1,
+                marginRight: i + 1 < segments ? spacing : 0,
+                borderRadius: u(5),
+                background: css(on ? lit : zncolor_background2),
+              }}
+            />
+          );
+        })}
+      </div>
+      <div style={{ width: u(20), flex: 'none' }} />
+      {stepButton(true, props.appendWidget, dimMore, model.atMaximum)}
+    </div>
+  );
+}

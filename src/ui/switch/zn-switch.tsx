@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { u } from '../../foundation/window';
+import { ensureKitStyles } from '../kit-styles';
+import { css, zncolor_black, zncolor_primary, zncolor_romanSilver } from '../palette';
+import { switchKnob } from './switch-logic';
+
+export interface ZNWidgetSwitchProps {
+  value: boolean;
+  /** Asked to change the value; the switch shows the new one only when its owner passes it. */
+  onChanged: (value: boolean) => void;
+  /** ARGB track colour when on. */
+  activeColor?: number;
+  /** Accessible name; or name it with `labelledBy`. */
+  label?: string;
+  labelledBy?: string;
+}
+
+const KNOB_OFF = 0xffd9d9d9;
+
+/** The on/off switch of settings rows; it reports the wanted value and never changes itself. */
+export function ZNWidgetSwitch({ value, onChanged, activeColor, label, labelledBy }: ZNWidgetSwitchProps) {
+  ensureKitStyles();
+  // drawn at the off end first, so a switch shown on slides into place
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  const w = u(52);
+  const h = u(25);
+  const knob = switchKnob(w, h, mounted && value ? 1 : 0);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      className="zn-tap"
+      onClick={() => onChanged(!value)}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: w,
+        height: h,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        borderRadius: h,
+        background: css(value ? (activeColor ?? zncolor_primary) : zncolor_romanSilver),
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        data-zn-knob=""
+        className="zn-motion"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: knob.margin,
+          width: knob.diameter,
+          height: knob.diameter,
+          borderRadius: '50%',
+          background: css(value ? zncolor_black : KNOB_OFF),
+          transform: `translateX(${knob.x - knob.diameter / 2}px)`,
+          transition: 'transform 150ms linear',
+        }}
+      />
+    </button>
+  );
+}
