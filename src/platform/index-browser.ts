@@ -1,11 +1,19 @@
+import { APP_LIFECYCLE } from './app-lifecycle';
+import { BrowserAppLifecycle } from './app-lifecycle-browser';
 import { CLOCK, systemClock } from './clock';
+import { CONNECTIVITY, NETWORK_PROXY_CHANNEL } from './connectivity';
+import { BrowserConnectivity, BrowserNetworkProxyChannel } from './connectivity-browser';
 import { DEVICE_INFO, FILE_SYSTEM } from './device-info';
 import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-browser';
 import { OpfsFileSystem } from './files-browser';
 import { IMAGE_PLATFORM } from './image';
 import { BrowserImagePlatform } from './image-browser';
+import { IMAGE_PICKER } from './image-picker';
+import { BrowserImagePicker } from './image-picker-browser';
 import { KEY_VALUE_STORE } from './kv';
 import { BrowserKeyValueStore } from './kv-browser';
+import { PERMISSIONS } from './permissions';
+import { BrowserPermissions } from './permissions-browser';
 import { registry } from './registry';
 import { SECURE_STORE } from './secure-store';
 import { BrowserSecureStore } from './secure-store-browser';
@@ -26,6 +34,11 @@ export interface BrowserPlatform {
   files: OpfsFileSystem;
   toast: BrowserToast;
   image: BrowserImagePlatform;
+  imagePicker: BrowserImagePicker;
+  connectivity: BrowserConnectivity;
+  proxyChannel: BrowserNetworkProxyChannel;
+  lifecycle: BrowserAppLifecycle;
+  permissions: BrowserPermissions;
 }
 
 /**
@@ -37,7 +50,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
   const { storage, ...packageDetails } = options;
   const kv = new BrowserKeyValueStore(storage);
   await kv.open();
-  const platform: BrowserPlatform = {
+  const p: BrowserPlatform = {
     kv,
     sqlite: createBrowserSqliteEngine(),
     secureStore: new BrowserSecureStore(),
@@ -45,14 +58,26 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     files: new OpfsFileSystem(),
     toast: new BrowserToast(),
     image: new BrowserImagePlatform(),
+    imagePicker: new BrowserImagePicker(),
+    connectivity: new BrowserConnectivity(),
+    proxyChannel: new BrowserNetworkProxyChannel(),
+    lifecycle: new BrowserAppLifecycle(),
+    permissions: new BrowserPermissions(),
   };
-  registry.put(KEY_VALUE_STORE, platform.kv);
-  registry.put(SQLITE_ENGINE, platform.sqlite);
-  registry.put(SECURE_STORE, platform.secureStore);
-  registry.put(DEVICE_INFO, platform.deviceInfo);
-  registry.put(FILE_SYSTEM, platform.files);
-  registry.put(TOAST, platform.toast);
-  registry.put(IMAGE_PLATFORM, platform.image);
-  registry.put(CLOCK, systemClock);
-  return platform;
+  registry.putAll([
+    [KEY_VALUE_STORE, p.kv],
+    [SQLITE_ENGINE, p.sqlite],
+    [SECURE_STORE, p.secureStore],
+    [DEVICE_INFO, p.deviceInfo],
+    [FILE_SYSTEM, p.files],
+    [TOAST, p.toast],
+    [IMAGE_PLATFORM, p.image],
+    [IMAGE_PICKER, p.imagePicker],
+    [CONNECTIVITY, p.connectivity],
+    [NETWORK_PROXY_CHANNEL, p.proxyChannel],
+    [APP_LIFECYCLE, p.lifecycle],
+    [PERMISSIONS, p.permissions],
+    [CLOCK, systemClock],
+  ]);
+  return p;
 }

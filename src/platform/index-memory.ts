@@ -1,10 +1,16 @@
+import { APP_LIFECYCLE, MemoryAppLifecycle } from './app-lifecycle';
 import { CLOCK, type Clock, systemClock } from './clock';
+import { CONNECTIVITY, MemoryConnectivity, NETWORK_PROXY_CHANNEL } from './connectivity';
 import { DEVICE_INFO, FILE_SYSTEM } from './device-info';
 import { MemoryDeviceInfo } from './device-info-memory';
 import { MemoryFileSystem } from './files-memory';
 import { IMAGE_PLATFORM } from './image';
 import { MemoryImagePlatform } from './image-memory';
+import { IMAGE_PICKER } from './image-picker';
+import { MemoryImagePicker } from './image-picker-memory';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './kv';
+import { PERMISSIONS } from './permissions';
+import { MemoryPermissions } from './permissions-memory';
 import { registry } from './registry';
 import { MemorySecureStore, SECURE_STORE } from './secure-store';
 import { SQLITE_ENGINE } from './sqlite';
@@ -19,12 +25,16 @@ export interface MemoryPlatform {
   files: MemoryFileSystem;
   toast: MemoryToast;
   image: MemoryImagePlatform;
+  imagePicker: MemoryImagePicker;
+  connectivity: MemoryConnectivity;
+  lifecycle: MemoryAppLifecycle;
+  permissions: MemoryPermissions;
   clock: Clock;
 }
 
 /** Registers fresh in-memory doubles (tests, benchmarks) and hands them back to steer. */
 export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryPlatform {
-  const platform: MemoryPlatform = {
+  const p: MemoryPlatform = {
     kv: new MemoryKeyValueStore(),
     sqlite: new MemorySqliteEngine(),
     secureStore: new MemorySecureStore(),
@@ -32,15 +42,26 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     files: new MemoryFileSystem(),
     toast: new MemoryToast(),
     image: new MemoryImagePlatform(),
+    imagePicker: new MemoryImagePicker(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryAppLifecycle(),
+    permissions: new MemoryPermissions(),
     clock: options.clock ?? systemClock,
   };
-  registry.put(KEY_VALUE_STORE, platform.kv);
-  registry.put(SQLITE_ENGINE, platform.sqlite);
-  registry.put(SECURE_STORE, platform.secureStore);
-  registry.put(DEVICE_INFO, platform.deviceInfo);
-  registry.put(FILE_SYSTEM, platform.files);
-  registry.put(TOAST, platform.toast);
-  registry.put(IMAGE_PLATFORM, platform.image);
-  registry.put(CLOCK, platform.clock);
-  return platform;
+  registry.putAll([
+    [KEY_VALUE_STORE, p.kv],
+    [SQLITE_ENGINE, p.sqlite],
+    [SECURE_STORE, p.secureStore],
+    [DEVICE_INFO, p.deviceInfo],
+    [FILE_SYSTEM, p.files],
+    [TOAST, p.toast],
+    [IMAGE_PLATFORM, p.image],
+    [IMAGE_PICKER, p.imagePicker],
+    [CONNECTIVITY, p.connectivity],
+    [NETWORK_PROXY_CHANNEL, p.connectivity],
+    [APP_LIFECYCLE, p.lifecycle],
+    [PERMISSIONS, p.permissions],
+    [CLOCK, p.clock],
+  ]);
+  return p;
 }
