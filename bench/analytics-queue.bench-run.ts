@@ -1,7 +1,9 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
-import { startServices } from '../dev/services/server';
 import { platformData } from '../src/foundation/platform-data';
+import type { ZnqAnalytics } from '../src/net/analytics/engine';
+import { SqliteAnalyticsQueueStore } from '../src/net/analytics/queue-store';
 import {
   analyticsBehaviorHook,
   analyticsEngine,
@@ -14,10 +16,11 @@ import { ZNDomain } from '../src/net/domain';
 import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../src/net/http';
 import { registry } from '../src/platform/registry';
-import { SQLITE_ENGINE } from '../src/platform/sqlite';
+import type { SqliteDatabase, SqliteEngine } from '../src/platform/sqlite';
 import { MemorySqliteEngine } from '../src/platform/sqlite-memory';
 
 const EVENTS = 10_000;
+const BATCH_PATH = '/system/analytics/events/batch';
 
 Object.assign(platformData, {
   phoneBrand: 'Acme',
@@ -27,8 +30,11 @@ Object.assign(platformData, {
   phoneId: '9f86d081884c7d659a2feaa0c55ad015',
 });
 
-/** The longest gap between ticks of a 1 ms timer: how long the event loop was held at most. */
-function watchEventLoop(): { stop(): number } {
+/**
+ * The longest gap between ticks of a 1 ms timer: how long the event loop was
+ * held at most. `skip` restarts the gap after a stretch that is the caller's own.
+ */
+function watchEventLoop(): { skip(): void; stop(): number } {
   let last = performance.now();
   let longest = 0;
   const timer = setInterval(() => {
@@ -37,6 +43,9 @@ function watchEventLoop(): { stop(): number } {
     last = now;
   }, 1);
   return {
+    skip() {
+      last = performance.now();
+    },
     stop() {
       clearInterval(timer);
       return longest;
@@ -44,65 +53,202 @@ function watchEventLoop(): { stop(): number } {
   };
 }
 
+/** Durations of the queue database's calls: the in-process engine does all of its work inside the call. */
+class TimedSqliteEngine implements SqliteEngine {
+  readonly samples = new Map<string, number[]>();
+  recording = false;
+  private readonly inner = new MemorySqliteEngine();
+
+  databasePath(): string {
+    return this.inner.databasePath();
+  }
+
+  async open(name: string): Promise<SqliteDatabase> {
+    const db = await this.inner.open(name);
+    const timed =
+      <A extends unknown[], R>(label: (args: A) => string, call: (...args: A) => R) =>
+      (...args: A): R => {
+        const began = performance.now();
+        const out = call(...args);
+        if (this.recording) {
+          const key = label(args);
+          const list = this.samples.get(key) ?? [];
+          list.push(performance.now() - began);
+          this.samples.set(key, list);
+        }
+        return out;
+      };
+    const kind = (sql: string) => {
+      if (sql.startsWith('INSERT')) return 'insert';
+      if (sql.includes('payload')) return 'peek';
+      if (sql.startsWith('DELETE') && sql.includes('IN (')) return 'delete delivered';
+      if (sql.startsWith('UPDATE')) return 'mark failed';
+      if (sql.includes('MIN(id)')) return 'prune check';
+      return 'other';
+    };
+    return {
+      name: db.name,
+      query: timed(([sql]) => kind(sql), db.query.bind(db)),
+      run: timed(([sql]) => kind(sql), db.run.bind(db)),
+      exec: timed(() => 'exec', db.exec.bind(db)),
+      runBatch: timed(([sql, rows]) => `${kind(sql)} (${rows.length} rows)`, db.runBatch.bind(db)),
+      close: () => db.close(),
+    };
+  }
+}
+
+/**
+ * The emulated services in a process of their own, so their work is not
+ * counted as the app's: only the app's side of the queue runs on this event loop.
+ */
+async function startServicesProcess(): Promise<{ url: string; child: ChildProcess }> {
+  const code = [
+    "import { runnerImport } from 'vite';",
+    "const { module } = await runnerImport('./dev/services/server.ts');",
+    'const running = await module.startServices(0);',
+    "console.log('SERVICES ' + running.url);",
+  ].join('\n');
+  const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (data: Buffer) => {
+      out += data.toString();
+      const match = /SERVICES (\S+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (status) => reject(new Error(`services exited with ${status}`)));
+  });
+  return { url, child };
+}
+
+async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${url}/__control${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface Figures {
+  burstMs: number;
+  writtenMs: number;
+  deliveredMs: number;
+  longestBlockMs: number;
+  batches: number;
+}
+
 test('analytics queue: 10,000 events queued and delivered to the emulated services', async () => {
-  const services = await startServices(0);
+  const services = await startServicesProcess();
+  const sqlite = new TimedSqliteEngine();
   try {
-    registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
     configureDomainSettings(singleHostDomainSettings(services.url));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
-    const session = services.control.login();
+    const session = await control<{ token: string; authorization: string }>(services.url, '/login', {});
     setHeaders({ Authorization: session.authorization });
     configureAnalyticsTracker({
       loginState: () => ({ loggedIn: true, loginData: { type: 'normal' }, sessionToken: session.token }),
-      appInfo: async () => ({ appName: 'Kavolta', packageName: 'app.kavolta', version: '3.2.1', buildNumber: '321' }),
+      appInfo: async () => ({
+        appName: 'Kavolta',
+        packageName: 'app.kavolta',
+        version: '3.2.1',
+        buildNumber: '321',
+      }),
+      queueStore: () => new SqliteAnalyticsQueueStore({ engine: sqlite }),
       engineOptions: () => ({ connectivity: null, lifecycle: null }),
     });
     reconcileAnalyticsSession();
     await startAnalyticsTracker();
-    const engine = analyticsEngine();
+    const started = analyticsEngine();
     const hook = analyticsBehaviorHook;
-    if (!engine || !hook) throw new Error('tracker did not start');
-    const store = engine.queueStore as { count(target?: string): Promise<number> };
+    const queue = started?.queueStore;
+    if (!started || !hook || !(queue instanceof SqliteAnalyticsQueueStore))
+      throw new Error('tracker did not start');
+    const engine: ZnqAnalytics = started;
+    const store: SqliteAnalyticsQueueStore = queue;
 
-    const watch = watchEventLoop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const began = performance.now();
-    // One synchronous burst, as a screen full of list items tracking their views would make.
-    for (let i = 0; i < EVENTS; i++) {
+    const received = async () => (await control<unknown[]>(services.url, '/records/analytics')).length;
+    const batches = async () =>
+      (await control<unknown[]>(services.url, `/requests?path=${encodeURIComponent(BATCH_PATH)}`)).length;
+
+    let index = 0;
+    const track = () =>
       void hook('page_view', {
-        properties: { analyticsSchemaVersion: 2, pageId: `bench.page_${i % 50}`, index: i, from: 'list' },
+        properties: {
+          analyticsSchemaVersion: 2,
+          pageId: `bench.page_${index % 50}`,
+          index: index++,
+          from: 'list',
+        },
       });
-    }
-    const burstMs = performance.now() - began;
-    await engine.whenWritten();
-    const queuedMs = performance.now() - began;
-    while ((await store.count()) > 0) {
-      await engine.flush();
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }
-    const deliveredMs = performance.now() - began;
-    const longestBlockMs = watch.stop();
 
-    const received = services.control.analyticsEvents('behavior').length;
-    const batches = services.control.requests({ path: '/system/analytics/events/batch' }).length;
+    /** Queues `total` events in bursts of `burst`, one burst per event-loop turn, until all are delivered. */
+    async function run(total: number, burst: number): Promise<Figures> {
+      const batchesBefore = await batches();
+      const watch = watchEventLoop();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const began = performance.now();
+      let burstMs = 0;
+      for (let sent = 0; sent < total; sent += burst) {
+        const t = performance.now();
+        for (let i = 0; i < burst; i++) track();
+        burstMs = Math.max(burstMs, performance.now() - t);
+        // The caller's own loop is not the queue's block.
+        watch.skip();
+        await turn();
+      }
+      await engine.whenWritten();
+      const writtenMs = performance.now() - began;
+      while ((await store.count()) > 0) {
+        await engine.flush();
+        await turn();
+      }
+      const deliveredMs = performance.now() - began;
+      const longestBlockMs = watch.stop();
+      return { burstMs, writtenMs, deliveredMs, longestBlockMs, batches: (await batches()) - batchesBefore };
+    }
+
+    const idle = watchEventLoop();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const idleMs = idle.stop();
+
+    await run(2_000, 100); // warm-up: the JIT and the services' statements
+    const receivedBefore = await received();
+    sqlite.recording = true;
+    const spread = await run(EVENTS, 100);
+    const single = await run(EVENTS, EVENTS);
+    sqlite.recording = false;
+    const receivedAfter = await received();
+
+    const rate = (ms: number) => Math.round(EVENTS / (ms / 1000));
+    const line = (label: string, f: Figures) =>
+      `  ${label.padEnd(24)} written ${f.writtenMs.toFixed(0)} ms (${rate(f.writtenMs)} events/s), delivered ${f.deliveredMs.toFixed(0)} ms (${rate(f.deliveredMs)} events/s) in ${f.batches} batches; longest block ${f.longestBlockMs.toFixed(1)} ms; caller's longest burst loop ${f.burstMs.toFixed(1)} ms`;
+    const steps = [...sqlite.samples].map(([label, values]) => {
+      values.sort((a, b) => a - b);
+      const at = (q: number) => values[Math.min(values.length - 1, Math.floor(q * values.length))].toFixed(2);
+      return `    ${label.padEnd(22)} n=${String(values.length).padEnd(5)} median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
+    });
     console.log(
       [
-        `analytics queue, ${EVENTS} events:`,
-        `  caller's burst loop      ${burstMs.toFixed(1)} ms`,
-        `  all written to SQLite    ${queuedMs.toFixed(1)} ms (${Math.round(EVENTS / (queuedMs / 1000))} events/s)`,
-        `  all delivered            ${deliveredMs.toFixed(1)} ms (${Math.round(EVENTS / (deliveredMs / 1000))} events/s)`,
-        `  batches posted           ${batches} (events received: ${received})`,
-        `  longest event-loop block ${longestBlockMs.toFixed(1)} ms`,
+        `analytics queue, ${EVENTS} events per run (event-loop gaps of an idle 1 ms timer here: up to ${idleMs.toFixed(1)} ms):`,
+        line('bursts of 100 per turn', spread),
+        line('one burst of 10,000', single),
+        '  synchronous queue-database steps of both runs:',
+        ...steps,
       ].join('\n'),
     );
-    expect(received).toBe(EVENTS);
+    expect(receivedAfter - receivedBefore).toBe(2 * EVENTS);
   } finally {
     resetAnalyticsTrackerForTests();
     resetHttpForTests();
     configureDomainSettings(null);
     ZNDomain.resetForTests();
     registry.reset();
-    await services.close();
+    services.child.kill();
   }
 });

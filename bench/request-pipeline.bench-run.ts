@@ -24,7 +24,11 @@ async function warm(call: () => Promise<unknown>): Promise<void> {
 test('request pipeline against bare fetch', async () => {
   const services = await startServices(0);
   // The same scripted reply for both, so the server does the same work for each.
-  services.control.fault({ path: PATH, fault: { kind: 'code', code: 200, data: { id: 1 } }, times: 'always' });
+  services.control.fault({
+    path: PATH,
+    fault: { kind: 'code', code: 200, data: { id: 1 } },
+    times: 'always',
+  });
   configureDomainSettings(singleHostDomainSettings(services.url));
   ZNDomain.resetForTests();
   // The console lines would measure the test runner's console, not the pipeline.

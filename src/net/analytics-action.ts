@@ -1,0 +1,181 @@
+import { sha256Text } from '../foundation/helpers';
+import { currentPageContext } from '../foundation/page-context';
+import { CLOCK, systemClock } from '../platform/clock';
+import { registry } from '../platform/registry';
+import { analyticsBehaviorHook } from './analytics/tracker';
+import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
+
+/** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
+export class AnalyticsAction {
+  constructor(
+    readonly featureCode: string,
+    readonly actionCode: string,
+    readonly elementId: string,
+    readonly elementType: 'button' | 'other' = 'button',
+    /** 0 turns deduplication off. */
+    readonly dedupeWindowMs = 500,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const button = (featureCode: string, actionCode: string, elementId: string, dedupeWindowMs = 500) =>
+  new AnalyticsAction(featureCode, actionCode, elementId, 'button', dedupeWindowMs);
+
+/** The semantic actions the app's handlers record in place of the default tap. */
+export const AnalyticsActions = Object.freeze({
+  emailBindingSendCode: button(
+    'auth.email_binding',
+    'auth.email_binding.send_code',
+    'send_email_binding_code',
+  ),
+  phoneBindingSendCode: button(
+    'auth.phone_binding',
+    'auth.phone_binding.send_code',
+    'send_phone_binding_code',
+  ),
+  deviceBindSubmit: button('device.bind', 'device.bind.submit', 'device_bind_submit'),
+  addressCountryRetry: button('store.address.country', 'store.address.country.retry', 'country_load_retry'),
+  addressAdd: button('store.address', 'store.address.add', 'address_add'),
+  addressUpdate: button('store.address', 'store.address.update', 'address_update'),
+  addressDelete: button('store.address', 'store.address.delete', 'address_delete'),
+  cartAdd: button('store.cart', 'store.cart.add', 'cart_add'),
+  // every step of the stepper counts
+  cartQuantityChange: button('store.cart', 'store.cart.quantity_change', 'cart_quantity', 0),
+  cartRemove: button('store.cart', 'store.cart.remove', 'cart_remove'),
+  cartRemoveSelected: button('store.cart', 'store.cart.remove_selected', 'cart_remove_selected'),
+  checkoutStart: button('store.checkout', 'store.checkout.start', 'checkout_start'),
+  onboardingCreditsContinue: button(
+    'store.onboarding',
+    'store.onboarding.credits_continue',
+    'credits_continue',
+  ),
+  orderCancel: button('store.order', 'store.order.cancel', 'order_cancel'),
+  orderConfirmReceipt: button('store.order', 'store.order.confirm_receipt', 'order_confirm_receipt'),
+  orderRemindShipment: button('store.order', 'store.order.remind_shipment', 'order_remind_shipment'),
+  orderSaveLater: button('store.order', 'store.order.save_later', 'order_save_later'),
+  orderSubmit: button('store.order', 'store.order.submit', 'order_submit'),
+  returnLogistics: button('store.return', 'store.return.logistics', 'order_return_logistics'),
+  returnStart: button('store.return', 'store.return.start', 'order_return_start'),
+});
+
+export interface AnalyticsPageHooks {
+  /** The route path of the page in front (the router's current-page lookup). */
+  currentPagePath?: () => string;
+}
+
+let currentPagePath: () => string = () => currentPageContext().pagePath;
+
+/** The router installs its current-page lookup; without it the page context of the logger is used. */
+export function configureAnalyticsPages(hooks: AnalyticsPageHooks): void {
+  currentPagePath = hooks.currentPagePath ?? (() => currentPageContext().pagePath);
+}
+
+/** The analytics page of the page in front. Throws when the router's lookup does. */
+export function currentAnalyticsPage(): AnalyticsPageMeta {
+  return resolveAnalyticsPage(currentPagePath());
+}
+
+// ---- the click being dispatched (one at a time: taps never run concurrently) ----
+
+export interface DispatchedClick {
+  clickId: string;
+  semantic: boolean;
+}
+
+let clickSlot: DispatchedClick | null = null;
+
+export function dispatchedClick(): DispatchedClick | null {
+  return clickSlot;
+}
+
+export function setDispatchedClick(click: DispatchedClick | null): void {
+  clickSlot = click;
+}
+
+/** The handler recorded its own action: the tap's default one is not sent. */
+export function markSemanticClick(): void {
+  if (clickSlot) clickSlot.semantic = true;
+}
+
+// ---- component ids (a build-time table from click id to the source file that emits it) ----
+
+const componentIds = new Map<string, string>();
+
+/** The component id of a source file, given by its path from the package root ("src/..."). */
+export function analyticsComponentIdOf(sourcePath: string): string {
+  const readable = sourcePath.replace(/[^A-Za-z0-9]/g, '_').slice(0, 80);
+  return `component.${readable}_${sha256Text(sourcePath).slice(0, 12)}`;
+}
+
+/** Installs the generated click-id → component-id table (entries add to what is there). */
+export function registerAnalyticsComponents(table: Readonly<Record<string, string>>): void {
+  for (const [clickId, componentId] of Object.entries(table)) componentIds.set(clickId, componentId);
+}
+
+// ---- recording ----
+
+const lastActionAtMs = new Map<string, number>();
+
+function nowMs(): number {
+  return (registry.tryFind(CLOCK) ?? systemClock).now();
+}
+
+export interface TrackAnalyticsActionOptions {
+  pageOverride?: AnalyticsPageMeta | null;
+  properties?: Record<string, unknown>;
+}
+
+/**
+ * Records the action as one "ui_click". Never rejects: analytics must not
+ * break a tap. The semantic mark and the dedupe happen before the first await,
+ * so a handler that calls this synchronously suppresses the default action.
+ */
+export async function trackAnalyticsAction(
+  action: AnalyticsAction,
+  { pageOverride, properties = {} }: TrackAnalyticsActionOptions = {},
+): Promise<void> {
+  try {
+    if (action.actionCode === 'none') return;
+    let page = pageOverride ?? null;
+    if (!page) {
+      markSemanticClick();
+      page = currentAnalyticsPage();
+    }
+    const key = `${page.pageId}|${action.actionCode}|${action.elementId}`;
+    const now = nowMs();
+    const window = action.dedupeWindowMs;
+    if (window > 0 && now - (lastActionAtMs.get(key) ?? 0) < window) return;
+    lastActionAtMs.set(key, now);
+    const componentId = componentIds.get(action.actionCode);
+    const hook = analyticsBehaviorHook;
+    if (!hook) return;
+    await hook('ui_click', {
+      properties: {
+        ...properties,
+        ...pageProperties(page),
+        featureCode: action.featureCode,
+        actionCode: action.actionCode,
+        ...(componentId !== undefined ? { componentId } : {}),
+        elementId: action.elementId,
+        elementType: action.elementType,
+      },
+    });
+  } catch {
+    // analytics never breaks the caller
+  }
+}
+
+/** Records the action (when there is one), then runs the callback and returns its result. */
+export function trackAnalyticsClick<R>(action: AnalyticsAction | null | undefined, callback: () => R): R {
+  if (action) void trackAnalyticsAction(action);
+  return callback();
+}
+
+/** Tests only: forget dedupe times, component ids, the page lookup and the click slot. */
+export function resetAnalyticsActionsForTests(): void {
+  lastActionAtMs.clear();
+  componentIds.clear();
+  clickSlot = null;
+  currentPagePath = () => currentPageContext().pagePath;
+}

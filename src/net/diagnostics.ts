@@ -1,0 +1,326 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { gzipSync } from 'fflate';
+import { LOG_TABLE } from '../foundation/database';
+import { ZNLog } from '../foundation/log-store';
+import type { SqlRow } from '../platform/sqlite';
+import { authHeaderOf, currentBaseAddress, currentClient } from './http';
+import { redactSecrets } from './redact';
+import { ZNHttp } from './zn-http';
+
+export { observedDiagnosticRoute } from './diagnostic-route';
+
+export const DIAGNOSTIC_UPLOAD_PATH = '/system/diagnostic/log/upload';
+export const PRIORITY_WINDOW_MS = 120_000;
+export const BUNDLE_LIMIT_BYTES = 5_242_880;
+export const CHUNK_SIZE_BYTES = 1_048_576;
+export const GZIP_LEVEL = 6;
+export const REDACTED_VALUE = '[REDACTED]';
+
+export type DiagnosticRecord = Record<string, unknown>;
+
+export interface DiagnosticPullResult {
+  /** Views on the compressed bundle, 1 MiB each (the last one shorter). */
+  chunks: Uint8Array[];
+  bundleSha256: string;
+  uncompressedBytes: number;
+  logCount: number;
+  truncated: boolean;
+  droppedCount: number;
+}
+
+export interface DiagnosticChunkUpload {
+  taskId: string;
+  taskToken: string;
+  chunkIndex: number;
+  totalChunks: number;
+  chunk: Uint8Array;
+  chunkSha256: string;
+  bundleSha256: string;
+  uncompressedBytes: number;
+  logCount: number;
+  truncated: boolean;
+  droppedCount: number;
+}
+
+export type DiagnosticLogReader = (startMs: number, endMs: number) => Promise<DiagnosticRecord[]>;
+export type DiagnosticChunkUploader = (upload: DiagnosticChunkUpload) => Promise<boolean>;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** An integer unchanged; anything else parsed from its text as a decimal integer; 0 when that fails. */
+export function _asInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// ---------------------------------------------------------------------------
+// Redaction
+
+const SECRET_KEY_PARTS = ['authorization', 'password', 'token', 'secret'];
+const SECRET_TEXT_MARKERS = ['authorization:', 'password=', 'token=', 'bearer '];
+// A "key": value pair of a secret key inside a text that is not JSON as a whole (a log line quoting params).
+const QUOTED_SECRET_PAIR =
+  /("[^"\\]*(?:authorization|password|passwd|pwd|token|secret)[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+
+function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEY_PARTS.some((part) => lower.includes(part));
+}
+
+function looksLikeJson(text: string): boolean {
+  const start = text.trimStart()[0];
+  return start === '{' || start === '[';
+}
+
+/** A copy of the map with secret keys masked and every value redacted in turn. */
+export function redactSensitiveMap(
+  map: Record<string, unknown> | Map<unknown, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  for (const [rawKey, value] of entries) {
+    const key = String(rawKey);
+    out[key] = isSecretKey(key) ? REDACTED_VALUE : redactSensitiveValue(value);
+  }
+  return out;
+}
+
+function redactText(text: string): string {
+  // Stored records keep maps as JSON text ("params"): redact those by key, not only by wording.
+  if (looksLikeJson(text)) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null) {
+        return JSON.stringify(redactSensitiveValue(redactSecrets(parsed, { businessCode: true })));
+      }
+    } catch {
+      // not JSON after all: the text rules below apply
+    }
+  }
+  const lower = text.toLowerCase();
+  if (SECRET_TEXT_MARKERS.some((marker) => lower.includes(marker))) return REDACTED_VALUE;
+  return text.replace(QUOTED_SECRET_PAIR, `$1"${REDACTED_VALUE}"`);
+}
+
+/** Maps by key, collections element by element, texts by their wording and any JSON inside them. */
+export function redactSensitiveValue(value: unknown): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Map || isMap(value)) return redactSensitiveMap(value);
+  if (Array.isArray(value) || value instanceof Set)
+    return [...value].map((item) => redactSensitiveValue(item));
+  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : String(value);
+  if (value instanceof Uint8Array) return `[${value.length} bytes]`;
+  return value;
+}
+
+/** One stored record, ready for the bundle: secrets masked by key and by text. */
+export function redactDiagnosticRecord(record: DiagnosticRecord): DiagnosticRecord {
+  // The shared key list catches more names ("pwd", "verifyCode"); ours then marks what it knows as "[REDACTED]".
+  return redactSensitiveMap(redactSecrets(record, { businessCode: true }));
+}
+
+// ---------------------------------------------------------------------------
+// The bundle
+
+interface Ranked {
+  record: DiagnosticRecord;
+  createdAtMs: number;
+  priority: boolean;
+}
+
+/**
+ * Redacts, orders (errors and their neighbours first, then newest first),
+ * keeps what fits in 5 MiB of JSON lines, gzips and cuts into 1 MiB chunks.
+ */
+export function buildDiagnosticBundle(
+  records: readonly DiagnosticRecord[],
+  priorityWindowMs: number = PRIORITY_WINDOW_MS,
+): DiagnosticPullResult {
+  const redacted = records.map((record) => redactDiagnosticRecord(record));
+  const errorTimes: number[] = [];
+  for (const record of redacted) {
+    const at = _asInt(record.createdAtMs);
+    if (record.type === 'error' && at >= 1) errorTimes.push(at);
+  }
+  errorTimes.sort((a, b) => a - b);
+  const nearError = (at: number): boolean => {
+    // Binary search for the closest error time.
+    let lo = 0;
+    let hi = errorTimes.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const t = errorTimes[mid];
+      if (Math.abs(t - at) <= priorityWindowMs) return true;
+      if (t < at) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return false;
+  };
+  const ranked: Ranked[] = redacted.map((record) => {
+    const createdAtMs = _asInt(record.createdAtMs);
+    const priority = record.type === 'error' || (createdAtMs >= 1 && nearError(createdAtMs));
+    return { record, createdAtMs, priority };
+  });
+  ranked.sort((a, b) => (a.priority === b.priority ? b.createdAtMs - a.createdAtMs : a.priority ? -1 : 1));
+
+  const encoder = new TextEncoder();
+  const lines: Uint8Array[] = [];
+  let taken = 0;
+  let dropped = 0;
+  for (const { record } of ranked) {
+    const line = encoder.encode(`${JSON.stringify(record)}\n`);
+    if (taken + line.length <= BUNDLE_LIMIT_BYTES) {
+      lines.push(line);
+      taken += line.length;
+    } else {
+      dropped++;
+    }
+  }
+  const joined = new Uint8Array(taken);
+  let offset = 0;
+  for (const line of lines) {
+    joined.set(line, offset);
+    offset += line.length;
+  }
+  const compressed = gzipSync(joined, { level: GZIP_LEVEL });
+  const chunks: Uint8Array[] = [];
+  for (let start = 0; start < compressed.length; start += CHUNK_SIZE_BYTES) {
+    chunks.push(compressed.subarray(start, Math.min(start + CHUNK_SIZE_BYTES, compressed.length)));
+  }
+  if (chunks.length === 0) chunks.push(new Uint8Array(0));
+  return {
+    chunks,
+    bundleSha256: bytesToHex(sha256(compressed)),
+    uncompressedBytes: taken,
+    logCount: lines.length,
+    truncated: dropped > 0,
+    droppedCount: dropped,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Reading the log store and uploading
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The local date-time as "yyyy-MM-dd HH:mm:ss", as older log rows store it. */
+function localDateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The app log's records of the span, newest first; empty without a log store. */
+export async function _readLocalLogs(startMs: number, endMs: number): Promise<DiagnosticRecord[]> {
+  const store = ZNLog.instance;
+  const db = store?.logDb;
+  const helper = store?.dbHelper;
+  if (!store || !db || !helper) return [];
+  // Records of the last two seconds are still in memory: write them first so the pull sees them.
+  await store.flushBatch().catch(() => {});
+  const columns = await db.query(`PRAGMA table_info(${LOG_TABLE})`);
+  let rows: SqlRow[];
+  if (columns.some((column) => column.name === 'createdAtMs')) {
+    rows = await helper.query(db, 'createdAtMs >= ? AND createdAtMs <= ?', [startMs, endMs], {
+      orderBy: 'createdAtMs DESC',
+    });
+  } else {
+    rows = await helper.query(
+      db,
+      'clientTime >= ? AND clientTime <= ?',
+      [localDateTimeText(startMs), localDateTimeText(endMs)],
+      { orderBy: 'clientTime DESC' },
+    );
+  }
+  return rows.map((row) => ({ ...row }));
+}
+
+/** Posts one chunk on a client of its own (no trace, no interceptors); true on HTTP 200 or 201. */
+export async function _uploadChunk(upload: DiagnosticChunkUpload): Promise<boolean> {
+  try {
+    const base = currentBaseAddress();
+    if (base === '') return false;
+    const client = ZNHttp.detached({ baseUrl: base });
+    const authorization = authHeaderOf(currentClient());
+    if (authorization !== '') client.setHeaders({ Authorization: authorization });
+    const form = new FormData();
+    form.append('taskId', upload.taskId);
+    form.append('taskToken', upload.taskToken);
+    form.append('chunkIndex', String(upload.chunkIndex));
+    form.append('totalChunks', String(upload.totalChunks));
+    form.append('chunkSha256', upload.chunkSha256);
+    form.append('bundleSha256', upload.bundleSha256);
+    form.append('uncompressedBytes', String(upload.uncompressedBytes));
+    form.append('logCount', String(upload.logCount));
+    form.append('truncated', String(upload.truncated));
+    form.append('droppedCount', String(upload.droppedCount));
+    form.append(
+      'chunk',
+      new Blob([upload.chunk as Uint8Array<ArrayBuffer>], { type: 'application/gzip' }),
+      `diagnostic-${upload.chunkIndex}.gz`,
+    );
+    const response = await client.client.request(DIAGNOSTIC_UPLOAD_PATH, { method: 'POST', data: form });
+    return response.status === 200 || response.status === 201;
+  } catch {
+    return false;
+  }
+}
+
+export interface DiagnosticPullExecutorOptions {
+  readLogs?: DiagnosticLogReader;
+  uploadChunk?: DiagnosticChunkUploader;
+}
+
+/** Carries out one log-pull command: read the span, redact, bundle, upload chunk by chunk. */
+export class DiagnosticPullExecutor {
+  private readonly readLogs: DiagnosticLogReader;
+  private readonly uploadChunk: DiagnosticChunkUploader;
+
+  constructor(options: DiagnosticPullExecutorOptions = {}) {
+    this.readLogs = options.readLogs ?? _readLocalLogs;
+    this.uploadChunk = options.uploadChunk ?? _uploadChunk;
+  }
+
+  /** True when every chunk was uploaded; an invalid command does nothing and answers false. */
+  async execute(command: Record<string, unknown>): Promise<boolean> {
+    const taskId = textOf(command.taskId);
+    const taskToken = textOf(command.taskToken);
+    const startMs = _asInt(command.startTimeMs);
+    const endMs = _asInt(command.endTimeMs);
+    if (taskId === '' || taskToken === '' || startMs <= 0 || endMs < startMs) return false;
+    const records = await this.readLogs(startMs, endMs);
+    const bundle = buildDiagnosticBundle(records, PRIORITY_WINDOW_MS);
+    const total = bundle.chunks.length;
+    for (let index = 0; index < total; index++) {
+      const chunk = bundle.chunks[index];
+      const ok = await this.uploadChunk({
+        taskId,
+        taskToken,
+        chunkIndex: index,
+        totalChunks: total,
+        chunk,
+        chunkSha256: bytesToHex(sha256(chunk)),
+        bundleSha256: bundle.bundleSha256,
+        uncompressedBytes: bundle.uncompressedBytes,
+        logCount: bundle.logCount,
+        truncated: bundle.truncated,
+        droppedCount: bundle.droppedCount,
+      });
+      if (!ok) return false;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * Base addresses of the maker's services per region and environment. The
+ * values belong to the deployment: Vite env (`VITE_*`) sets them, and
+ * `VITE_API_BASE` alone points every address at one host (the emulated
+ * services in dev mode). The defaults are placeholders.
+ */
+
+export type ZNServiceRegion = 'CN' | 'OS';
+export type ZNEnvironmentCode = 'CN' | 'OS' | 'test';
+
+export interface ZNServiceDomain {
+  api: string;
+  supportService: string;
+}
+
+export interface ZNEnvironmentDomain {
+  api: string;
+  ossHost: string;
+  aiService: string;
+  supportService: string;
+  staticAssets: string;
+}
+
+export interface ZNDomainSettings {
+  serviceDomains: Record<ZNServiceRegion, ZNServiceDomain>;
+  environmentDomains: Record<ZNEnvironmentCode, ZNEnvironmentDomain>;
+  /** Base address of the public trace endpoint that reports the caller's country. */
+  traceBase: string;
+  /** The object-storage provider's domain: only addresses on it (or a subdomain) get thumbnails. */
+  ossProviderDomain: string;
+}
+
+type Env = Record<string, unknown>;
+
+function viteEnv(): Env {
+  // Plain Node (scripts, the emulated services) has no `import.meta.env`.
+  try {
+    return ((import.meta as { env?: Env }).env ?? {}) as Env;
+  } catch {
+    return {};
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The settings as the env gives them; `env` is injectable for tests. */
+export function readDomainSettings(env: Env = viteEnv()): ZNDomainSettings {
+  const all = text(env.VITE_API_BASE);
+  const pick = (name: string, fallback: string) => text(env[name]) ?? all ?? fallback;
+
+  const cnApi = pick('VITE_CN_API', 'https://api.cn.kavolta.example');
+  const osApi = pick('VITE_OS_API', 'https://api.os.kavolta.example');
+  const cnSupport = pick('VITE_CN_SUPPORT', 'https://support.cn.kavolta.example');
+  const osSupport = pick('VITE_OS_SUPPORT', 'https://support.os.kavolta.example');
+  // Mainland and overseas share one bucket; "test" has its own.
+  const ossHost = pick('VITE_OSS_HOST', 'https://kavolta.objectstorage.example/');
+  // Mainland and test share the static-asset host; overseas has its own.
+  const cnStatic = pick('VITE_CN_STATIC_ASSETS', 'https://static.cn.kavolta.example');
+
+  return {
+    serviceDomains: {
+      CN: { api: cnApi, supportService: cnSupport },
+      OS: { api: osApi, supportService: osSupport },
+    },
+    environmentDomains: {
+      CN: {
+        api: cnApi,
+        ossHost,
+        aiService: pick('VITE_CN_AI', 'https://ai.cn.kavolta.example'),
+        supportService: cnSupport,
+        staticAssets: cnStatic,
+      },
+      OS: {
+        api: osApi,
+        ossHost,
+        aiService: pick('VITE_OS_AI', 'https://ai.os.kavolta.example'),
+        supportService: osSupport,
+        staticAssets: pick('VITE_OS_STATIC_ASSETS', 'https://static.os.kavolta.example'),
+      },
+      test: {
+        api: pick('VITE_TEST_API', 'https://api.test.kavolta.example'),
+        ossHost: pick('VITE_TEST_OSS_HOST', 'https://kavolta-test.objectstorage.example/'),
+        aiService: pick('VITE_TEST_AI', 'https://ai.test.kavolta.example'),
+        supportService: pick('VITE_TEST_SUPPORT', 'https://support.test.kavolta.example'),
+        staticAssets: cnStatic,
+      },
+    },
+    traceBase: pick('VITE_TRACE_BASE', 'https://trace.kavolta.example'),
+    ossProviderDomain: text(env.VITE_OSS_PROVIDER_DOMAIN) ?? 'objectstorage.example',
+  };
+}
+
+let current: ZNDomainSettings = readDomainSettings();
+
+/** The settings in force. */
+export function domainSettings(): ZNDomainSettings {
+  return current;
+}
+
+/**
+ * Replaces the settings (tests, or an app pointing at other services). Takes
+ * effect for `ZNDomain` instances created afterwards, except the trace
+ * endpoint and the storage provider domain, which are read at each use.
+ */
+export function configureDomainSettings(next: ZNDomainSettings | null): void {
+  current = next ?? readDomainSettings();
+}
+
+/** Every address of every region on one host: what tests against the emulated services use. */
+export function singleHostDomainSettings(base: string): ZNDomainSettings {
+  return readDomainSettings({ VITE_API_BASE: base });
+}

@@ -1,0 +1,68 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { type RunningServices, startServices } from '../../dev/services/server';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { ZNDomain } from './domain';
+import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { post, refreshBaseUrl, resetHttpForTests } from './http';
+import { setDebugHttpPrinter } from './zn-http';
+
+const events: { name: string; properties: Record<string, unknown> }[] = [];
+vi.mock('./analytics/tracker', async (original) => ({
+  ...(await original<typeof import('./analytics/tracker')>()),
+  telemetryHook: () => async (name: string, options?: { properties?: Record<string, unknown> }) => {
+    events.push({ name, properties: options?.properties ?? {} });
+  },
+}));
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  events.length = 0;
+  configureDomainSettings(singleHostDomainSettings(services.url));
+  ZNDomain.resetForTests();
+  setDebugHttpPrinter(null);
+  vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
+  await refreshBaseUrl();
+});
+
+afterEach(() => {
+  services.control.reset();
+  resetHttpForTests();
+  configureDomainSettings(null);
+  ZNDomain.resetForTests();
+  setDebugHttpPrinter(undefined);
+  vi.restoreAllMocks();
+});
+
+it('a measurement upload reports started, then succeeded or failed with its codes; other paths report nothing', async () => {
+  const path = '/kavolta/tool/record/brew/save';
+  services.control.fault({ path, fault: { kind: 'code', code: 200, data: 1 } });
+  await post(path, { params: { tds: 1.4 }, measurementDeviceContext: { model: 'S1' } });
+  services.control.fault({ path, fault: { kind: 'status', status: 503 } });
+  await post(path, { errorToast: 0 }).catch(() => {});
+  services.control.fault({ path: '/kavolta/folder/save', fault: { kind: 'code', code: 200 } });
+  await post('/kavolta/folder/save');
+
+  expect(events.map((e) => e.name)).toEqual([
+    'measure_upload_started',
+    'measure_upload_succeeded',
+    'measure_upload_started',
+    'measure_upload_failed',
+  ]);
+  expect(events[0].properties).toEqual({ endpoint: path, method: 'POST', deviceContext: { model: 'S1' } });
+  expect(events[1].properties).toMatchObject({ businessCode: 200, deviceContext: { model: 'S1' } });
+  expect(events[1].properties.durationMs).toEqual(expect.any(Number));
+  expect(events[3].properties).toMatchObject({
+    businessCode: 503,
+    httpStatus: 503,
+    errorType: 'BaseResponse',
+  });
+});

@@ -1,0 +1,61 @@
+import { analyticsBehaviorHook } from './analytics/tracker';
+import { pageProperties, resolveAnalyticsPage } from './page-catalog';
+
+/** The bottom tabs as the common controller names them. */
+export type AnalyticsTabKind = 'study' | 'tools' | 'store' | 'me';
+
+const TAB_PATHS: Readonly<Record<AnalyticsTabKind, string>> = {
+  study: '/study',
+  tools: '/tools',
+  store: '/store',
+  me: '/me',
+};
+
+export function analyticsPathForTab(tab: string | null | undefined): string {
+  return (tab && Object.hasOwn(TAB_PATHS, tab) && TAB_PATHS[tab as AnalyticsTabKind]) || '/';
+}
+
+async function sendPageView(properties: Record<string, unknown>): Promise<void> {
+  const hook = analyticsBehaviorHook;
+  if (!hook) return;
+  try {
+    await hook('page_view', { properties });
+  } catch {
+    // analytics never breaks navigation
+  }
+}
+
+/** A "page_view" for a change of the visible tab. Never rejects. */
+export function trackAnalyticsTabPage(tab: string, previousTab?: string | null): Promise<void> {
+  try {
+    const page = resolveAnalyticsPage(analyticsPathForTab(tab));
+    const previous =
+      previousTab !== undefined && previousTab !== null
+        ? resolveAnalyticsPage(analyticsPathForTab(previousTab))
+        : null;
+    return sendPageView({
+      ...pageProperties(page),
+      ...(previous ? { previousPageId: previous.pageId, previousPath: previous.pagePath } : {}),
+      navigationType: 'tab',
+      isBack: false,
+    });
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** A "page_view" for a route change (push or back). Never rejects. */
+export function trackAnalyticsRoutePage(path: string, previousPath: string, isBack: boolean): Promise<void> {
+  try {
+    const page = resolveAnalyticsPage(path);
+    const previous = previousPath !== '' ? resolveAnalyticsPage(previousPath) : null;
+    return sendPageView({
+      ...pageProperties(page),
+      ...(previous ? { previousPageId: previous.pageId, previousPath: previous.pagePath } : {}),
+      isBack,
+      navigationType: isBack ? 'back' : 'push',
+    });
+  } catch {
+    return Promise.resolve();
+  }
+}

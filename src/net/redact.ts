@@ -1,0 +1,163 @@
+/**
+ * Masks credentials before anything is logged, uploaded as an error record or
+ * sent with diagnostics. It works by key, whatever the path, so a new endpoint
+ * that carries a password or a token is covered without being listed.
+ */
+
+export const REDACTED = '***';
+
+/** Keys (lower-cased) whose values are always secret. */
+const SECRET_KEYS = new Set([
+  'password',
+  'pwd',
+  'paypwd',
+  'newpassword',
+  'oldpassword',
+  'confirmpassword',
+  'token',
+  'accesstoken',
+  'refreshtoken',
+  'idtoken',
+  'secret',
+  'authorization',
+  'blekey',
+  'devicekey',
+  'aeskey',
+  'secretkey',
+  'privatekey',
+  'encryptkey',
+  'encryptionkey',
+  'verifycode',
+  'verificationcode',
+  'smscode',
+  'emailcode',
+  'captcha',
+  'wifipassword',
+  'wifipass',
+  'pass',
+]);
+
+/** Parts of a key (lower-cased) that make it secret wherever they appear. */
+const SECRET_PARTS = ['password', 'passwd', 'pwd', 'token', 'secret', 'authorization'];
+
+/** Members that mark a map as a reply envelope, whose integer "code" is the business code. */
+const ENVELOPE_MEMBERS = ['message', 'data', 'requestId', 'rawData', 'errorMsg', 'exception'];
+
+/** Members that mark a map as describing a device, where "key" is its key. */
+const DEVICE_MEMBERS = ['sn', 'mac', 'deviceSn', 'deviceId', 'deviceType', 'bleName', 'firmware', 'iv'];
+
+/** Verification codes are short runs of letters and digits. */
+const SHORT_CODE = /^[0-9A-Za-z]{4,8}$/;
+/** Long key material: hex or base64. */
+const KEY_MATERIAL = /^[0-9A-Za-z+/=_-]{16,}$/;
+const BEARER = /\b(bearer)\s+[^\s"',;]+/gi;
+
+export interface RedactOptions {
+  /** The top-level "code" is a business code (reply bodies, error records): keep it. */
+  businessCode?: boolean;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isSecretKey(lower: string): boolean {
+  if (SECRET_KEYS.has(lower)) return true;
+  for (const part of SECRET_PARTS) if (lower.includes(part)) return true;
+  return false;
+}
+
+function mask(value: unknown): unknown {
+  if (value === undefined || value === null || value === '') return value;
+  return REDACTED;
+}
+
+function maskText(text: string): string {
+  if (!/earer/i.test(text)) return text;
+  return text.replace(BEARER, `$1 ${REDACTED}`);
+}
+
+function isEnvelope(map: Record<string, unknown>): boolean {
+  for (const member of ENVELOPE_MEMBERS) if (member in map) return true;
+  return false;
+}
+
+function isDevice(map: Record<string, unknown>): boolean {
+  for (const member of DEVICE_MEMBERS) if (member in map) return true;
+  return false;
+}
+
+function shouldMaskCode(
+  value: unknown,
+  map: Record<string, unknown>,
+  top: boolean,
+  options: RedactOptions,
+): boolean {
+  if (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    (isEnvelope(map) || (top && options.businessCode))
+  ) {
+    return false;
+  }
+  if (typeof value === 'number') return SHORT_CODE.test(String(value));
+  if (typeof value === 'string') return SHORT_CODE.test(value.trim());
+  return false;
+}
+
+function shouldMaskKey(value: unknown, map: Record<string, unknown>): boolean {
+  if (isDevice(map)) return true;
+  return typeof value === 'string' && KEY_MATERIAL.test(value.trim());
+}
+
+/** A deep copy with secret values replaced by "***"; texts lose any bearer token. */
+export function redactSecrets<T>(value: T, options: RedactOptions = {}): T {
+  const seen = new WeakMap<object, unknown>();
+  const walk = (current: unknown, top: boolean): unknown => {
+    if (typeof current === 'string') return maskText(current);
+    if (Array.isArray(current)) {
+      if (seen.has(current)) return seen.get(current);
+      const out: unknown[] = [];
+      seen.set(current, out);
+      for (const item of current) out.push(walk(item, false));
+      return out;
+    }
+    if (!isPlainMap(current)) return current;
+    if (seen.has(current)) return seen.get(current);
+    const out: Record<string, unknown> = {};
+    seen.set(current, out);
+    for (const [key, item] of Object.entries(current)) {
+      const lower = key.toLowerCase();
+      if (isSecretKey(lower)) out[key] = mask(item);
+      else if (lower === 'code' && shouldMaskCode(item, current, top, options)) out[key] = mask(item);
+      else if (lower === 'key' && shouldMaskKey(item, current)) out[key] = mask(item);
+      else out[key] = walk(item, false);
+    }
+    return out;
+  };
+  return walk(value, true) as T;
+}
+
+/** Header names (lower-cased) whose values never reach a log. */
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
+
+/** A copy of a header map with credential values masked; an empty value stays empty. */
+export function redactHeaders<T extends Record<string, unknown>>(headers: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    const secret =
+      SECRET_HEADERS.has(lower) ||
+      lower.includes('token') ||
+      lower.includes('secret') ||
+      lower.includes('password') ||
+      lower.endsWith('-key') ||
+      lower.endsWith('apikey');
+    if (!secret) out[name] = typeof value === 'string' ? maskText(value) : value;
+    else if (Array.isArray(value)) out[name] = value.map((v) => mask(v));
+    else out[name] = mask(value);
+  }
+  return out as T;
+}

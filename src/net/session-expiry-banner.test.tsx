@@ -1,0 +1,92 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackLayer } from '../foundation/feedback-host';
+import { setLocaleProvider } from '../foundation/locale';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
+
+vi.mock('./http', () => ({
+  authHeaderOf: () => '',
+  clearAuthorizationHeader: () => {},
+  get: () => Promise.reject(new Error('not used')),
+}));
+
+const { configureSessionExpiry, handleUnauthorized, resetSessionExpiryForTests, SessionInvalidGate } =
+  await import('./session-expiry');
+
+const texts: Record<string, string> = {
+  'user.sessionExpired.title': 'Not logged in',
+  'user.sessionExpired.content': 'Log in to experience the full service',
+  'user.goToLogin': 'Log in',
+};
+
+let navigator: MemoryRouteNavigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ZNNotification.resetForTests();
+  ZNNotification.setNavigatorKey({ current: new FeedbackLayer() });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  navigator = new MemoryRouteNavigator('/tools');
+  setRouteNavigator(navigator);
+  setLocaleProvider({
+    appLocale: () => ({ languageCode: 'en' }),
+    phoneLocale: () => ({ languageCode: 'en' }),
+    translate: (key) => texts[key] ?? key,
+  });
+  resetSessionExpiryForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  ZNNotification.resetForTests();
+  setRouteNavigator(null);
+  setLocaleProvider(null);
+  resetSessionExpiryForTests();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const banners = () => ZNNotification.activeConfigs().filter((c) => c.key === 'unauthorized_login');
+
+describe('the missing-login banner', () => {
+  it('waits for the start-up login, then shows once; a second within its 6 s is dropped', () => {
+    let checking = true;
+    configureSessionExpiry({ isStartupLoginChecking: () => checking });
+    handleUnauthorized();
+    expect(ZNNotification.activeConfigs()).toHaveLength(0);
+
+    checking = false;
+    handleUnauthorized();
+    vi.advanceTimersByTime(3000);
+    handleUnauthorized();
+    expect(banners()).toHaveLength(1);
+    expect(ZNNotification.pendingConfigs()).toHaveLength(0);
+    expect(banners()[0]).toMatchObject({ backgroundColor: 0xffe3f2fd, duration: 6000 });
+
+    vi.advanceTimersByTime(3000);
+    expect(banners()).toHaveLength(0);
+    handleUnauthorized();
+    expect(banners()).toHaveLength(1);
+  });
+
+  it('stays away while a session end is handled', () => {
+    SessionInvalidGate.handlingSessionEnd = true;
+    handleUnauthorized();
+    expect(ZNNotification.activeConfigs()).toHaveLength(0);
+  });
+
+  it('shows the translated texts; its button closes it and opens the login page', () => {
+    handleUnauthorized();
+    render(banners()[0].customWidget as ReactNode);
+    expect(screen.getByText('Not logged in')).toBeTruthy();
+    expect(screen.getByText('Log in to experience the full service')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Log in' });
+    expect(button.getAttribute('data-click-id')).toBe('shared.http.open_login');
+
+    fireEvent.click(button);
+    expect(banners()).toHaveLength(0);
+    expect(navigator.names()).toEqual(['/tools', '/user/login']);
+  });
+});

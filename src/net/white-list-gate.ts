@@ -1,0 +1,480 @@
+import { action, makeObservable, observable } from 'mobx';
+import { znDepends } from '../foundation/bus';
+import { ZNAccountScope, ZNCache, ZNCacheValue } from '../foundation/cache';
+import { znLog } from '../foundation/log';
+import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
+import { registry, token } from '../platform/registry';
+import { get } from './http';
+
+export const WHITE_LIST_MALL = '商城内测';
+export const WHITE_LIST_AI_SUPPORT = 'AI客服内测';
+export const WHITE_LIST_PATH = '/system/app/query/white';
+
+const MALL_KEY_PARTS = ['gate', 'whitelist', 'mall'] as const;
+const AI_KEY_PARTS = ['gate', 'whitelist', 'ai'] as const;
+
+/** Routes of the store family, open only with the mall flag. */
+export const MALL_GATED_ROUTES: readonly string[] = [
+  '/store',
+  '/credits',
+  '/task-center',
+  '/address',
+  '/orders',
+  '/device_bind',
+  '/registered_devices',
+  '/device_appeal_form',
+  '/device_appeal_submitted',
+  '/device_appeal_status',
+  '/device_appeal_detail',
+];
+export const AI_SUPPORT_GATED_ROUTE = '/support/chat';
+
+const LOAD_TIMEOUT_S = 15;
+const WAITER_TIMEOUT_MS = 40_000;
+
+const clock = (): Clock => registry.tryFind(CLOCK) ?? systemClock;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function errorStack(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/** Asks the server about one white list. */
+export class WhiteListHelper {
+  static readonly _instance = new WhiteListHelper();
+
+  /** true / false when the server answered with a boolean; null when it did not answer authoritatively. */
+  async probeWhiteListStatusByName(name: string): Promise<boolean | null> {
+    try {
+      const reply = await get(WHITE_LIST_PATH, {
+        params: { name },
+        errorToast: 0,
+        skipUnauthorizedNotice: true,
+      });
+      const value = reply.code === 200 ? WhiteListHelper._authoritativeBool(reply.data) : null;
+      znLog(`白名单探测[${name}] 权威结论：${value}`);
+      return value;
+    } catch (error) {
+      znLog(`白名单探测[${name}] 未知：${String(error)} ${errorStack(error)}`);
+      return null;
+    }
+  }
+
+  static _authoritativeBool(data: unknown): boolean | null {
+    if (typeof data === 'boolean') return data;
+    if (isMap(data) && typeof data.data === 'boolean') return data.data;
+    return null;
+  }
+}
+
+/** What the gate needs of the account controller (subsystem 7), injected by the bindings. */
+export interface WhiteListAccountSource {
+  /** The controller's user info holds a non-empty "accessToken". */
+  hasAccessToken(): boolean;
+  /** Calls `onChange` after every change of the observable user info; gives the disposer. */
+  watchUserInfo(onChange: () => void): () => void;
+}
+
+export interface WhiteListGateHooks {
+  /** The account controller, or null when it is not registered. */
+  accountSource?: WhiteListAccountSource | null;
+}
+
+let accountSource: WhiteListAccountSource | null = null;
+
+export function configureWhiteListGate(hooks: WhiteListGateHooks): void {
+  if (hooks.accountSource !== undefined) accountSource = hooks.accountSource;
+}
+
+export type WhiteListProbe = (name: string) => Promise<boolean | null>;
+
+interface Waiter {
+  resolve: () => void;
+  timer: TimerHandle;
+}
+
+interface PassMarker {
+  timedOut: boolean;
+}
+
+export const WHITE_LIST_GATE = token<WhiteListGate>('WhiteListGate');
+
+function currentAccountId(): string {
+  return ZNAccountScope.loginAccountIdOrNull() ?? '';
+}
+
+function readCached(accountId: string, parts: readonly string[]): boolean | null {
+  if (accountId === '') return null;
+  const value = ZNCache.getItem(ZNAccountScope.cacheKeyFor(accountId, parts));
+  return ZNCacheValue.isEnvelope(value) && typeof value.data === 'boolean' ? value.data : null;
+}
+
+/**
+ * The per-account feature flags (store family, AI support chat): shown from the
+ * cache at once, then answered by the server at each ready login session.
+ */
+export class WhiteListGate {
+  showMall = false;
+  showAiSupport = false;
+  /** The last load answered both flags from the server. */
+  isReady = false;
+  /** A conclusion exists for the baseline account. */
+  settled = false;
+
+  mallKnown = false;
+  aiKnown = false;
+  baselineAccountId: string | null = null;
+  generation = 0;
+  inFlightLoad: Promise<void> | null = null;
+  inFlightAccountId: string | null = null;
+  private settledWaiters: Waiter[] = [];
+  bound = false;
+  private closed = false;
+  private subscriptions: { name: string; id: string }[] = [];
+  private disposeUserInfoWatch: (() => void) | null = null;
+  private readonly probe: WhiteListProbe;
+
+  static get to(): WhiteListGate {
+    return registry.tryFind(WHITE_LIST_GATE) ?? registry.put(WHITE_LIST_GATE, new WhiteListGate());
+  }
+
+  constructor(opts: { probe?: WhiteListProbe } = {}) {
+    this.probe = opts.probe ?? ((name) => WhiteListHelper._instance.probeWhiteListStatusByName(name));
+    makeObservable<WhiteListGate, 'applyBaselineValues'>(this, {
+      showMall: observable,
+      showAiSupport: observable,
+      isReady: observable,
+      settled: observable,
+      applyBaselineValues: action,
+    });
+  }
+
+  // ---- lifecycle ----
+
+  onInit(): void {
+    this.closed = false;
+    this._bind();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.disposeUserInfoWatch?.();
+    this.disposeUserInfoWatch = null;
+    for (const { name, id } of this.subscriptions) znDepends.removeOfId(name, id);
+    this.subscriptions = [];
+    this.releaseWaiters('onClose');
+    this.bound = false;
+    this.inFlightLoad = null;
+    this.inFlightAccountId = null;
+  }
+
+  private _bind(): void {
+    if (this.bound) return;
+    const source = accountSource;
+    if (!source) {
+      znLog('白名单门控：ZNUserController 未注册，跳过登录态绑定');
+      return;
+    }
+    this.bound = true;
+    const guard = (handler: () => void) => () => {
+      if (!this.closed) handler();
+    };
+    this.subscriptions = [
+      {
+        name: 'login-session-ready',
+        id: znDepends.subscribe(
+          'login-session-ready',
+          guard(() => this.handleLoginSessionReady()),
+        ),
+      },
+      {
+        name: 'login-account-changed',
+        id: znDepends.subscribe(
+          'login-account-changed',
+          guard(() => this.handleAccountSwitched()),
+        ),
+      },
+    ];
+    this.disposeUserInfoWatch = source.watchUserInfo(guard(() => this.handleUserInfoChanged()));
+  }
+
+  // ---- public reads ----
+
+  /** Whether a route (possibly with a query) may open under the current flags. */
+  isRouteAllowed(route: string): boolean {
+    const path = route.split(/[?#]/, 1)[0];
+    if (path === '') return true;
+    const under = (gate: string) => path === gate || path.startsWith(`${gate}/`);
+    if (MALL_GATED_ROUTES.some(under)) return this.showMall;
+    if (under(AI_SUPPORT_GATED_ROUTE)) return this.showAiSupport;
+    return true;
+  }
+
+  /** Completes at the next conclusion for any account, or at once when this account has settled; at most 40 s. */
+  settledFor(accountId: string): Promise<void> {
+    if (this.settled && this.baselineAccountId === accountId) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const waiter: Waiter = {
+        resolve,
+        timer: clock().setTimeout(() => {
+          const at = this.settledWaiters.indexOf(waiter);
+          if (at >= 0) this.settledWaiters.splice(at, 1);
+          znLog(`白名单门控：等待结论超时（${WAITER_TIMEOUT_MS / 1000}s，账号=${accountId}），放行`);
+          resolve();
+        }, WAITER_TIMEOUT_MS),
+      };
+      this.settledWaiters.push(waiter);
+      znLog(`白名单门控：登记等待方（账号=${accountId}，共${this.settledWaiters.length}个）`);
+    });
+  }
+
+  // ---- events ----
+
+  hydrateFromDisk(): void {
+    const accountId = currentAccountId();
+    if (accountId === '') return;
+    this.baselineAccountId = accountId;
+    this._applyAccountBaseline(accountId);
+  }
+
+  handleLoginSessionReady(): void {
+    const accountId = currentAccountId();
+    this.generation += 1;
+    this.inFlightLoad = null;
+    this.inFlightAccountId = null;
+    this.releaseWaiters('reset：login-session-ready');
+    this.baselineAccountId = accountId;
+    this._applyAccountBaseline(accountId);
+    if (accountId !== '') void this.load();
+  }
+
+  handleAccountSwitched(): void {
+    const accountId = currentAccountId();
+    if (accountId === '' || accountId === this.baselineAccountId) return;
+    this.baselineAccountId = accountId;
+    this._applyAccountBaseline(accountId);
+  }
+
+  handleUserInfoChanged(): void {
+    const accountId = currentAccountId();
+    const changed = accountId !== this.baselineAccountId;
+    const retry =
+      !changed &&
+      !this.isReady &&
+      !(this.inFlightLoad !== null && this.inFlightAccountId === accountId) &&
+      accountId !== '' &&
+      this.hasAccessToken();
+    if (!changed && !retry) return;
+    this.baselineAccountId = accountId;
+    this._applyAccountBaseline(accountId);
+    if (accountId !== '') void this.load();
+  }
+
+  private hasAccessToken(): boolean {
+    try {
+      return accountSource?.hasAccessToken() ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- loading ----
+
+  /** Loads both flags for the current account; one load per account at a time. */
+  load(): Promise<void> {
+    const accountId = currentAccountId();
+    if (this.inFlightLoad && this.inFlightAccountId === accountId) return this.inFlightLoad;
+    this._prepareForLoad(accountId);
+    const g = this.generation;
+    const marker: PassMarker = { timedOut: false };
+    const run = new Promise<void>((resolve) => {
+      const timer = clock().setTimeout(() => {
+        marker.timedOut = true;
+        this.concludeOnTimeout(accountId, g);
+        resolve();
+      }, LOAD_TIMEOUT_S * 1000);
+      this._loadOnce(accountId, g, marker).then(
+        () => {
+          clock().clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clock().clearTimeout(timer);
+          znLog(`白名单门控：加载异常：${String(error)} ${errorStack(error)}`);
+          resolve();
+        },
+      );
+    });
+    this.inFlightLoad = run;
+    this.inFlightAccountId = accountId;
+    return run.finally(() => {
+      if (this.inFlightLoad === run) {
+        this.inFlightLoad = null;
+        this.inFlightAccountId = null;
+      }
+    });
+  }
+
+  private _applyAccountBaseline(accountId: string): void {
+    const mall = readCached(accountId, MALL_KEY_PARTS);
+    const ai = readCached(accountId, AI_KEY_PARTS);
+    this.mallKnown = mall !== null;
+    this.aiKnown = ai !== null;
+    this._notifySafely(() => {
+      this.isReady = false;
+      this.showMall = mall ?? false;
+      this.showAiSupport = ai ?? false;
+      this.settled = false;
+    });
+  }
+
+  private _prepareForLoad(accountId: string): void {
+    const mall = readCached(accountId, MALL_KEY_PARTS);
+    const ai = readCached(accountId, AI_KEY_PARTS);
+    this.mallKnown = mall !== null;
+    this.aiKnown = ai !== null;
+    if (this.baselineAccountId === accountId && this.isReady) {
+      // the server's answers on screen stay until the new ones arrive
+      this._notifySafely(() => {
+        this.settled = false;
+      });
+      return;
+    }
+    const other = this.baselineAccountId !== null && this.baselineAccountId !== accountId;
+    this._notifySafely(() => {
+      if (mall !== null) this.showMall = mall;
+      else if (other) this.showMall = false;
+      if (ai !== null) this.showAiSupport = ai;
+      else if (other) this.showAiSupport = false;
+      this.settled = false;
+    });
+  }
+
+  private isCurrent(accountId: string, g: number, marker: PassMarker): boolean {
+    return !this.closed && !marker.timedOut && g === this.generation && currentAccountId() === accountId;
+  }
+
+  private async _loadOnce(accountId: string, g: number, marker: PassMarker): Promise<void> {
+    let mall: boolean | null;
+    let aiSupport: boolean | null;
+    try {
+      [mall, aiSupport] = await this._fetch();
+    } catch (error) {
+      if (this.isCurrent(accountId, g, marker)) this.concludeWithoutAnswer(accountId, g, error);
+      else znLog(`白名单门控：过期的失败结果已丢弃（账号=${accountId}，generation=${g}）：${String(error)}`);
+      return;
+    }
+    if (this.closed || marker.timedOut || g !== this.generation) {
+      znLog('白名单门控：本次结果已过期或已超时，丢弃');
+      return;
+    }
+    const nowAccount = currentAccountId();
+    if (nowAccount !== accountId) {
+      znLog('白名单门控：请求期间切换了账号，丢弃本次结果');
+      this.baselineAccountId = nowAccount;
+      this._applyAccountBaseline(nowAccount);
+      if (nowAccount !== '') void this.load();
+      return;
+    }
+    this.baselineAccountId = accountId;
+    if (mall !== null) this.mallKnown = true;
+    if (aiSupport !== null) this.aiKnown = true;
+    this._notifySafely(() => {
+      this.isReady = mall !== null && aiSupport !== null;
+      if (mall !== null) this.showMall = mall;
+      else if (!this.mallKnown) this.showMall = false;
+      if (aiSupport !== null) this.showAiSupport = aiSupport;
+      else if (!this.aiKnown) this.showAiSupport = false;
+    });
+    const writes: [readonly string[], boolean | null][] = [
+      [MALL_KEY_PARTS, mall],
+      [AI_KEY_PARTS, aiSupport],
+    ];
+    let attempted = false;
+    for (const [parts, value] of writes) {
+      if (value === null) continue;
+      attempted = true;
+      if (!this.isCurrent(accountId, g, marker)) continue;
+      try {
+        await ZNCache.setItem(ZNAccountScope.cacheKeyFor(accountId, parts), ZNCacheValue.payload(value));
+      } catch (error) {
+        znLog(
+          `白名单门控：写入本地缓存失败（已忽略，不影响本轮收尾）：${String(error)} ${errorStack(error)}`,
+        );
+      }
+    }
+    if (attempted && !this.isCurrent(accountId, g, marker)) {
+      znLog('白名单门控：落盘期间结论已过期或已超时，不再标记就绪');
+      return;
+    }
+    this._notifySafely(() => {
+      this.settled = true;
+    });
+    this.releaseWaiters('server');
+    znLog(`白名单门控：商城=${mall}，AI客服=${aiSupport}`);
+  }
+
+  private _fetch(): Promise<[boolean | null, boolean | null]> {
+    return Promise.all([this.probe(WHITE_LIST_MALL), this.probe(WHITE_LIST_AI_SUPPORT)]);
+  }
+
+  private concludeOnTimeout(accountId: string, g: number): void {
+    if (this.closed || g !== this.generation || currentAccountId() !== accountId) {
+      znLog(`白名单门控：过期的超时已丢弃（账号=${accountId}，generation=${g}）`);
+      return;
+    }
+    znLog(
+      `白名单门控：拉取超时（${LOAD_TIMEOUT_S}s），保留已水合的结果，没有缓存则保持隐藏（账号=${accountId}，generation=${g}，ts=${clock().now()}）`,
+    );
+    this.concludeUnanswered(accountId);
+  }
+
+  private concludeWithoutAnswer(accountId: string, g: number, error: unknown): void {
+    znLog(`白名单门控拉取失败：${String(error)}（账号=${accountId}，generation=${g}，ts=${clock().now()}）`);
+    this.concludeUnanswered(accountId);
+  }
+
+  /** A stored answer stays visible; a flag never answered stays hidden. */
+  private concludeUnanswered(accountId: string): void {
+    this.baselineAccountId = accountId;
+    this._notifySafely(() => {
+      this.isReady = false;
+      if (!this.mallKnown) this.showMall = false;
+      if (!this.aiKnown) this.showAiSupport = false;
+      this.settled = true;
+    });
+    this.releaseWaiters('conclusion');
+  }
+
+  private releaseWaiters(reason: string): void {
+    const waiters = this.settledWaiters;
+    if (waiters.length === 0) return;
+    this.settledWaiters = [];
+    znLog(`白名单门控：放行${waiters.length}个等待方（${reason}）`);
+    for (const waiter of waiters) {
+      clock().clearTimeout(waiter.timer);
+      waiter.resolve();
+    }
+  }
+
+  /** State changes stay applied even when an observer throws. */
+  private _notifySafely(change: () => void): void {
+    try {
+      this.applyBaselineValues(change);
+    } catch (error) {
+      znLog(`白名单门控：通知监听方时抛错（状态已写入，不回滚）：${String(error)} ${errorStack(error)}`);
+    }
+  }
+
+  private applyBaselineValues(change: () => void): void {
+    change();
+  }
+}
+
+/** Tests only. */
+export function resetWhiteListGateForTests(): void {
+  accountSource = null;
+  registry.remove(WHITE_LIST_GATE);
+}
