@@ -1,8 +1,16 @@
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
 import base from './vite.config.ts';
 
-// The app plus the browser-test harness pages, built together so the harness
+const harness = resolve(import.meta.dirname, 'tests/e2e/harness');
+const harnessPages = Object.fromEntries(
+  readdirSync(harness)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [`harness-${basename(name, '.html')}`, resolve(harness, name)]),
+);
+
+// The app plus every browser-test harness page, built together so the harness
 // runs the same bundled modules (WebAssembly SQLite, storage) as the app.
 export default mergeConfig(
   base,
@@ -11,10 +19,7 @@ export default mergeConfig(
       outDir: 'dist-e2e',
       emptyOutDir: true,
       rollupOptions: {
-        input: {
-          app: resolve(import.meta.dirname, 'index.html'),
-          foundation: resolve(import.meta.dirname, 'tests/e2e/harness/foundation.html'),
-        },
+        input: { app: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
       },
     },
   }),

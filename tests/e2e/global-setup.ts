@@ -1,13 +1,15 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startServices } from '../../dev/services/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    servicesUrl: string;
   }
 }
 
-/** Builds the app with its harness pages and serves the build on loopback. */
+/** Builds the app with its harness pages, serves the build and starts the emulated services on loopback. */
 export default async function setup(project: TestProject) {
   await build({ configFile: 'vite.e2e.config.ts', logLevel: 'warn' });
   const server = await preview({
@@ -18,7 +20,10 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
+  const services = await startServices(0);
+  project.provide('servicesUrl', services.url);
   return async () => {
     await server.close();
+    await services.close();
   };
 }
