@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocaleProvider } from '../../foundation/locale';
+import { expectNoAxeViolations } from '../popup/fixtures/axe';
+import { ZNScrollList, ZNScrollListController, type ZNScrollListProps } from './zn-scroll-list';
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const rows = (from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Bean ${from + i}` }));
+
+function renderList(props: Partial<ZNScrollListProps<Row>> = {}) {
+  return render(
+    <div style={{ height: 600 }}>
+      <ZNScrollList<Row>
+        label="Beans"
+        itemBuilder={(_, item, isLast) => (
+          <div style={{ height: 60 }} data-last={isLast ? '' : undefined}>
+            {item.name}
+          </div>
+        )}
+        {...props}
+      />
+    </div>,
+  );
+}
+
+const listItems = () => screen.queryAllByRole('listitem');
+const scroller = () => document.querySelector('[data-zn-list-scroll]') as HTMLElement;
+
+beforeEach(() => {
+  setLocaleProvider({
+    appLocale: () => ({ languageCode: 'en' }),
+    phoneLocale: () => ({ languageCode: 'en' }),
+    translate: (key) => ({ 'common.retry': 'Retry' })[key] ?? key,
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  setLocaleProvider(null);
+  vi.useRealTimers();
+});
+
+describe('ZNScrollList', () => {
+  it('shows the skeleton while page 1 loads, then the rows, the last one marked', async () => {
+    let release!: (v: Row[]) => void;
+    const onFetchPage = vi.fn(() => new Promise<Row[]>((r) => (release = r)));
+    renderList({ onFetchPage, placeholderCount: 6 });
+    const skeleton = screen.getByRole('status', { name: 'Beans' });
+    expect(skeleton.querySelectorAll('[data-zn-skeleton-row]')).toHaveLength(6);
+    await act(async () => release(rows(1, 3)));
+    expect(screen.getByRole('list', { name: 'Beans' })).toBeTruthy();
+    expect(listItems().map((li) => li.textContent)).toEqual(['Bean 1', 'Bean 2', 'Bean 3']);
+    expect(listItems()[2].querySelector('[data-last]')).not.toBeNull();
+    await expectNoAxeViolations();
+    expect(onFetchPage).toHaveBeenCalledWith(1);
+  });
+
+  it('an empty result shows the no-data view, whose reload button fetches again', async () => {
+    vi.useFakeTimers();
+    const onFetchPage = vi.fn(async (): Promise<Row[]> => []);
+    renderList({ onFetchPage, noDataTitle: 'No beans yet' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('No beans yet')).toBeTruthy();
+    onFetchPage.mockResolvedValueOnce(rows(1, 2));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    // the skeleton stays one more second after the reply
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(screen.getByRole('status')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(listItems()).toHaveLength(2);
+  });
+
+  it('a first page that throws leaves the skeleton for the error state, and retry loads it', async () => {
+    const onFetchPage = vi.fn(async (): Promise<Row[]> => {
+      throw new Error('offline');
+    });
+    renderList({ onFetchPage, errorTitle: 'Could not load beans' });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Could not load beans');
+    await expectNoAxeViolations();
+    expect(screen.queryByRole('status')).toBeNull();
+    onFetchPage.mockResolvedValueOnce(rows(1, 2));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await waitFor(() => expect(listItems()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('loads the next page near the end, and a page that throws offers a retry beneath the rows', async () => {
+    const onLoadMore = vi.fn(async (page: number): Promise<Row[]> => {
+      if (page === 2 && onLoadMore.mock.calls.length === 1) throw new Error('timeout');
+      return rows(page * 10, 10);
+    });
+    renderList({ onFetchPage: async () => rows(10, 10), onLoadMore });
+    await waitFor(() => expect(listItems()).toHaveLength(10));
+    await act(async () => void fireEvent.scroll(scroller()));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(retry.closest('[data-zn-list-footer="failed"]')).not.toBeNull();
+    expect(listItems()).toHaveLength(10);
+    await act(async () => void fireEvent.click(retry));
+    await waitFor(() => expect(screen.getByRole('list').getAttribute('style')).toContain('1200px'));
+    expect(onLoadMore).toHaveBeenLastCalledWith(2);
+  });
+
+  it('a short page ends the list: the end-of-data mark and no further loads', async () => {
+    const onLoadMore = vi.fn(async (): Promise<Row[]> => rows(20, 4));
+    renderList({ onFetchPage: async () => rows(10, 10), onLoadMore });
+    await waitFor(() => expect(listItems()).toHaveLength(10));
+    await act(async () => void fireEvent.scroll(scroller()));
+    await waitFor(() => expect(document.querySelector('[data-zn-list-footer="noMore"]')).not.toBeNull());
+    await act(async () => void fireEvent.scroll(scroller()));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull to refresh fetches page 1; a throwing pull keeps the rows and offers a retry', async () => {
+    const onRefresh = vi.fn(async (): Promise<Row[]> => rows(100, 2));
+    renderList({ initList: rows(1, 3), onRefresh });
+    const el = scroller();
+    const drag = async (to: number) =>
+      act(async () => {
+        fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: 0 });
+        fireEvent.pointerMove(el, { pointerType: 'mouse', clientY: to });
+        fireEvent.pointerUp(el, { pointerType: 'mouse', clientY: to });
+      });
+    await drag(100); // 50 px of pull: not enough
+    expect(onRefresh).not.toHaveBeenCalled();
+    await drag(160);
+    await waitFor(() => expect(listItems().map((li) => li.textContent)).toEqual(['Bean 100', 'Bean 101']));
+    onRefresh.mockRejectedValueOnce(new Error('500'));
+    await drag(160);
+    await screen.findByRole('alert');
+    expect(listItems()).toHaveLength(2);
+    expect(document.querySelector('[data-zn-list-refresh]')).toBeNull();
+  });
+
+  it('is driven by its controller', async () => {
+    const controller = new ZNScrollListController<Row>();
+    const onFetchPage = vi.fn(async (): Promise<Row[]> => rows(1, 2));
+    renderList({ onFetchPage, controller });
+    await waitFor(() => expect(listItems()).toHaveLength(2));
+    act(() => controller.updateItem(0, { id: 9, name: 'Renamed' }));
+    act(() => controller.removeItem(1));
+    expect(listItems().map((li) => li.textContent)).toEqual(['Renamed']);
+    await act(() => controller.refresh());
+    expect(listItems()).toHaveLength(2);
+    act(() => controller.syncFrom([]));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('builds only the rows near the view of a long list', async () => {
+    renderList({ initList: rows(0, 10_000) });
+    const built = listItems();
+    expect(built.length).toBeGreaterThan(5);
+    expect(built.length).toBeLessThan(40);
+    expect(built[0].getAttribute('aria-setsize')).toBe('10000');
+    expect(screen.getByRole('list').getAttribute('style')).toContain('600000px');
+  });
+});

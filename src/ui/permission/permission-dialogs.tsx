@@ -1,0 +1,317 @@
+import type { CSSProperties } from 'react';
+import { u, ZNWindow } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { PERMISSIONS } from '../../platform/permissions';
+import { registry } from '../../platform/registry';
+import { ZNButton } from '../button/zn-button';
+import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../modal/overlay-route';
+import { css } from '../palette';
+import { screenHeight, screenWidth } from '../screen';
+import { t } from '../text';
+import { isPermissionDeferred, type PermissionType, permissionNameKey } from './permission-types';
+
+/** The explanation's two keys: "permissionExplanation.<type>.title" and ".content". */
+export function _getPermissionTextKeys(type: PermissionType): { title: string; content: string } {
+  return {
+    title: `permissionExplanation.${type}.title`,
+    content: `permissionExplanation.${type}.content`,
+  };
+}
+
+/** The notice's title key: the permission's name, location for the Bluetooth-location kind. */
+export function noticeTitleKey(type: PermissionType): string {
+  return permissionNameKey(type);
+}
+
+export function noticeContentKey(type: PermissionType): string {
+  return `systemPermissionNotice.${type}.content`;
+}
+
+/** "{{BlankLine}}" markers become line breaks. */
+export function explanationText(type: PermissionType): string {
+  return t(_getPermissionTextKeys(type).content).replaceAll('{{BlankLine}}', '\n');
+}
+
+/** The denied dialog's message in the app language, with the permission's name filled in. */
+export function deniedDialogMessage(type: PermissionType): string {
+  return t('permissionDeniedDialog.content').replaceAll('{{permission}}', t(permissionNameKey(type)));
+}
+
+/** The notice card's width: the screen less 15 design px each side, within 280 to 400 design px. */
+export function noticeCardWidth(screen: number): number {
+  return Math.min(Math.max(screen - u(30), u(280)), u(400));
+}
+
+const INK = 0xdd000000;
+const RULE = 0xffeeeeee;
+
+/** The explanation shown before the system is asked the first time. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the flow calls PermissionExplanationDialog.show(type)
+export class PermissionExplanationDialog {
+  /** True only when the user agreed; deferred, declined or unshowable answers false. */
+  static async show(type: PermissionType): Promise<boolean> {
+    if (isPermissionDeferred()) return false;
+    try {
+      const agreed = await showOverlayRoute<boolean>(
+        (route) => <ExplanationView type={type} route={route} />,
+        {
+          barrierDismissible: false,
+          barrierColor: 0x8a000000,
+          popOnBack: false,
+          escapeCloses: false,
+          label: t(_getPermissionTextKeys(type).title),
+        },
+      );
+      return agreed === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function ExplanationView({ type, route }: { type: PermissionType; route: OverlayHandle }) {
+  const keys = _getPermissionTextKeys(type);
+  const _handleAgree = click0('shared.permission_explanation_dialog.agree', () => route.close(true));
+  const _handleDeny = click0('shared.permission_explanation_dialog.deny', () => route.close(false));
+  return (
+    <div
+      data-zn-permission-dialog="explanation"
+      style={{
+        width: u(340),
+        maxWidth: `calc(100vw - ${2 * u(20)}px)`,
+        maxHeight: screenHeight() * 0.8,
+        margin: `0 ${u(20)}px`,
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderRadius: u(16),
+        boxShadow: '0 10px 20px rgba(0, 0, 0, 0.15)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ padding: `${u(28)}px ${u(24)}px ${u(20)}px`, borderBottom: `1px solid ${css(RULE)}` }}>
+        <h2 style={{ margin: 0, fontSize: u(20), fontWeight: 700, color: css(INK), textAlign: 'center' }}>
+          {t(keys.title)}
+        </h2>
+      </div>
+      <div
+        data-zn-permission-text=""
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${u(20)}px ${u(24)}px`,
+          fontSize: u(14),
+          lineHeight: 1.5,
+          color: css(INK),
+          textAlign: 'left',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {explanationText(type)}
+      </div>
+      <div
+        style={{
+          padding: `${u(16)}px ${u(24)}px ${u(24)}px`,
+          borderTop: `1px solid ${css(RULE)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(12),
+        }}
+      >
+        <ZNButton
+          variant="primary"
+          block
+          height={u(48)}
+          borderRadius={u(8)}
+          onPressed={_handleAgree}
+          textStyle={{ fontSize: u(16), fontWeight: 600 }}
+          child={t('permissionExplanation.agreeButton')}
+        />
+        <div
+          style={{
+            height: u(48),
+            boxSizing: 'border-box',
+            background: '#FAFAFA',
+            border: '1px solid #E0E0E0',
+            borderRadius: u(8),
+            display: 'flex',
+          }}
+        >
+          <ZNButton
+            variant="primary"
+            color={0x00000000}
+            textColor={0xff757575}
+            block
+            height={u(48) - 2}
+            borderRadius={u(8)}
+            onPressed={_handleDeny}
+            textStyle={{ fontSize: u(16), fontWeight: 500 }}
+            child={t('permissionExplanation.denyButton')}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** An open notice; closing it twice is harmless. */
+export interface SystemPermissionNotice {
+  close(): void;
+}
+
+/** The small card at the top that says why the app asks, while the system prompt is up. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the flow calls SystemPermissionNoticeDialog.show(type)
+export class SystemPermissionNoticeDialog {
+  static readonly routeNamePrefix = 'system_permission_notice_';
+
+  /** Shows the notice and returns at once; back and Escape close it too. */
+  static show(type: PermissionType): SystemPermissionNotice {
+    let route: OverlayHandle | null = null;
+    let closed = false;
+    void showOverlayRoute<void>(
+      (handle) => {
+        route = handle;
+        if (closed) queueMicrotask(() => handle.close(undefined));
+        return <NoticeView type={type} />;
+      },
+      {
+        barrierDismissible: false,
+        barrierColor: 0x00000000,
+        popOnBack: true,
+        escapeCloses: true,
+        align: 'top',
+        label: `${SystemPermissionNoticeDialog.routeNamePrefix}${type}`,
+      },
+    );
+    return {
+      close: () => {
+        closed = true;
+        (route as OverlayHandle | null)?.close(undefined);
+      },
+    };
+  }
+}
+
+function NoticeView({ type }: { type: PermissionType }) {
+  const top = (ZNWindow.statusBarHeight ?? 0) + u(8);
+  return (
+    <div
+      role="status"
+      data-zn-permission-dialog="notice"
+      style={{
+        marginTop: top,
+        width: noticeCardWidth(screenWidth()),
+        boxSizing: 'border-box',
+        padding: u(16),
+        background: '#FFFFFF',
+        borderRadius: u(12),
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.1)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(5),
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ fontSize: u(16), fontWeight: 600, color: '#1D1D1D' }}>{t(noticeTitleKey(type))}</div>
+      <div style={{ fontSize: u(14), lineHeight: 1.4, color: '#666666' }}>{t(noticeContentKey(type))}</div>
+    </div>
+  );
+}
+
+/** Offers the app's page in the system settings when a permission is missing. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the flow calls PermissionDeniedDialog.show(type)
+export class PermissionDeniedDialog {
+  /** True after the settings were asked to open; false for "not now", back, or a failed opening. */
+  static async show(type: PermissionType): Promise<boolean> {
+    const answer = await showOverlayRoute<boolean>((route) => <DeniedView type={type} route={route} />, {
+      barrierDismissible: false,
+      barrierColor: DEFAULT_BARRIER_COLOR,
+      popOnBack: true,
+      escapeCloses: true,
+      label: t('permissionDeniedDialog.title'),
+    });
+    return answer === true;
+  }
+}
+
+const deniedText: CSSProperties = { margin: 0, textAlign: 'center' };
+
+function DeniedView({ type, route }: { type: PermissionType; route: OverlayHandle }) {
+  const _handleCancel = click0('shared.permission_denied_dialog.cancel', () => route.close(false));
+  const _handleGoToSettings = click0('shared.permission_denied_dialog.to_settings', async () => {
+    try {
+      await registry.find(PERMISSIONS).openAppSettings();
+      route.close(true);
+    } catch {
+      route.close(false);
+    }
+  });
+  return (
+    <div
+      data-zn-permission-dialog="denied"
+      style={{
+        width: Math.min(u(320), screenWidth() - u(40)),
+        boxSizing: 'border-box',
+        padding: u(24),
+        background: '#FFFFFF',
+        borderRadius: u(16),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: u(64),
+          height: u(64),
+          borderRadius: u(32),
+          background: css(0x1aff6b6b),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ProhibitionIcon size={u(32)} />
+      </div>
+      <h2 style={{ ...deniedText, marginTop: u(20), fontSize: u(18), fontWeight: 600, color: '#1D1D1D' }}>
+        {t('permissionDeniedDialog.title')}
+      </h2>
+      <p style={{ ...deniedText, marginTop: u(16), fontSize: u(14), lineHeight: 1.5, color: '#666666' }}>
+        {deniedDialogMessage(type)}
+      </p>
+      <div style={{ marginTop: u(24), display: 'flex', gap: u(12), width: '100%' }}>
+        <div style={{ flex: 1, display: 'flex' }}>
+          <ZNButton
+            variant="text"
+            color={0x00000000}
+            textColor={0xff666666}
+            block
+            onPressed={_handleCancel}
+            textStyle={{ fontSize: u(16) }}
+            child={t('permissionDeniedDialog.cancel')}
+          />
+        </div>
+        <div style={{ flex: 1, display: 'flex' }}>
+          <ZNButton
+            variant="primary"
+            block
+            onPressed={() => void _handleGoToSettings()}
+            textStyle={{ fontSize: u(16) }}
+            child={t('common.goToSettings')}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ProhibitionIcon({ size }: { size: number }) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#FF6B6B" strokeWidth="2" />
+      <path d="M5.6 5.6 18.4 18.4" stroke="#FF6B6B" strokeWidth="2" />
+    </svg>
+  );
+}

@@ -1,0 +1,165 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { localeProvider } from '../../foundation/locale';
+import {
+  applyDateWheelChange,
+  buildDayOptions,
+  buildMonthOptions,
+  buildYearOptions,
+  clampDate,
+  type DateUnits,
+  DEFAULT_MAX_DATE,
+  DEFAULT_MIN_DATE,
+  dateUnitsFor,
+  indexOfValue,
+  normalizeSelectedDate,
+  validDate,
+  type ZNDatePickerColumnKind,
+} from './date-model';
+import type { ZNPickerColumn, ZNPickerOption } from './picker-model';
+import { ZNMultiPicker } from './zn-multi-picker';
+import { ZNPickerV2 } from './zn-picker-sheet';
+
+/** `clipped`: the wheels offer only values inside the bounds. */
+export type ZNDatePickerRangeMode = 'clipped';
+
+export interface ZNDatePickerProps {
+  minimumDate?: Date | null;
+  maximumDate?: Date | null;
+  initialDate: Date;
+  rangeMode?: ZNDatePickerRangeMode;
+  onDateChanged: (date: Date) => void;
+}
+
+export interface ZNDatePickerShowOptions {
+  minimumDate?: Date | null;
+  maximumDate?: Date | null;
+  onChanged?: ((date: Date) => void) | null;
+  onConfirm?: ((date: Date) => void) | null;
+  showButtonGroup?: boolean;
+}
+
+interface Bounds {
+  min: Date;
+  max: Date;
+}
+
+function boundsOf(minimumDate?: Date | null, maximumDate?: Date | null): Bounds {
+  return {
+    min: validDate(minimumDate) ?? DEFAULT_MIN_DATE(),
+    max: validDate(maximumDate) ?? DEFAULT_MAX_DATE(),
+  };
+}
+
+function startDate(initial: Date, bounds: Bounds): Date {
+  const date = validDate(initial) ?? new Date();
+  return normalizeSelectedDate(clampDate(date, bounds.max, bounds.min), bounds.min, bounds.max);
+}
+
+const sameTime = (a?: Date | null, b?: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
+
+/** The wheels' labels for screen readers, in the language the units follow. */
+function wheelLabels(units: DateUnits): Record<ZNDatePickerColumnKind, string> {
+  return units.year === '年'
+    ? { year: '年', month: '月', day: '日' }
+    : { year: 'Year', month: 'Month', day: 'Day' };
+}
+
+/** A calendar date on three wheels, kept inside its bounds and ordered by the app language. */
+export function ZNDatePicker(props: ZNDatePickerProps) {
+  const [bounds, setBounds] = useState(() => boundsOf(props.minimumDate, props.maximumDate));
+  const [selected, setSelected] = useState(() => startDate(props.initialDate, bounds));
+  const [generation, setGeneration] = useState(0);
+  const selectedRef = useRef(selected);
+  const previous = useRef(props);
+
+  // the page rebuilt the picker: new bounds clamp the date, a new start date rebuilds the wheels
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = props;
+    let nextBounds = bounds;
+    let date = selectedRef.current;
+    let rebuild = false;
+    if (
+      !sameTime(before.minimumDate, props.minimumDate) ||
+      !sameTime(before.maximumDate, props.maximumDate)
+    ) {
+      nextBounds = boundsOf(props.minimumDate, props.maximumDate);
+      date = normalizeSelectedDate(
+        clampDate(date, nextBounds.max, nextBounds.min),
+        nextBounds.min,
+        nextBounds.max,
+      );
+      setBounds(nextBounds);
+    }
+    if (!sameTime(before.initialDate, props.initialDate)) {
+      date = startDate(props.initialDate, nextBounds);
+      rebuild = true;
+    }
+    if (date !== selectedRef.current) {
+      selectedRef.current = date;
+      setSelected(date);
+    }
+    if (rebuild) setGeneration((g) => g + 1);
+  });
+
+  const units = dateUnitsFor(localeProvider().appLocale()?.languageCode);
+  const labels = wheelLabels(units);
+  const year = selected.getFullYear();
+  const month = selected.getMonth() + 1;
+  const options: Record<ZNDatePickerColumnKind, ZNPickerOption<number>[]> = {
+    year: buildYearOptions(bounds.min, bounds.max, units.year),
+    month: buildMonthOptions(year, bounds.min, bounds.max, units.month),
+    day: buildDayOptions(year, month, bounds.min, bounds.max, units.day),
+  };
+  const values: Record<ZNDatePickerColumnKind, number> = { year, month, day: selected.getDate() };
+  // the month rows follow the year and the day rows the month: those wheels start over when they change
+  const resetKeys: Record<ZNDatePickerColumnKind, string> = {
+    year: `${generation}`,
+    month: `${generation}:${year}`,
+    day: `${generation}:${year}-${month}`,
+  };
+  const columns: ZNPickerColumn[] = units.order.map((kind) => ({
+    options: options[kind],
+    initialIndex: indexOfValue(options[kind], values[kind]),
+    label: labels[kind],
+    resetKey: resetKeys[kind],
+  }));
+
+  const handleChanged = (columnIndex: number, option: ZNPickerOption) => {
+    const kind = units.order[columnIndex];
+    const next = applyDateWheelChange(selectedRef.current, kind, option.value, bounds.min, bounds.max);
+    selectedRef.current = next;
+    setSelected(next);
+    props.onDateChanged(next);
+    // a date brought back into the bounds moves the wheel that was turned as well
+    const turned =
+      kind === 'year' ? next.getFullYear() : kind === 'month' ? next.getMonth() + 1 : next.getDate();
+    if (turned !== option.value) setGeneration((g) => g + 1);
+  };
+
+  return <ZNMultiPicker columns={columns} onChanged={handleChanged} />;
+}
+
+/** Opens the date picker in the wheel-picker sheet; completes when the sheet closes. */
+ZNDatePicker.show = async (date: Date, options: ZNDatePickerShowOptions = {}): Promise<void> => {
+  const min = validDate(options.minimumDate);
+  const max = validDate(options.maximumDate);
+  let selected = clampDate(validDate(date) ?? new Date(), max, min);
+  await ZNPickerV2.show<void>(
+    <ZNDatePicker
+      minimumDate={min}
+      maximumDate={max}
+      initialDate={selected}
+      rangeMode="clipped"
+      onDateChanged={(next) => {
+        selected = next;
+        options.onChanged?.(next);
+      }}
+    />,
+    (sheet) => {
+      options.onConfirm?.(selected);
+      sheet.close(undefined);
+    },
+    { showButtonGroup: options.showButtonGroup ?? true },
+  );
+};

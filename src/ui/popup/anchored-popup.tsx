@@ -1,0 +1,368 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { u, ZNWindow } from '../../foundation/window';
+import { type OverlayHandle, showOverlayRoute, useOverlay } from '../modal/overlay-route';
+import { css } from '../palette';
+import { screenHeight, screenWidth } from '../screen';
+import {
+  resolveAnchoredPopupPointerCenter,
+  resolveAnchoredPopupPosition,
+  resolveAnchoredPopupScaleAlignment,
+  ZN_ANCHORED_POPUP_POINTER_HEIGHT,
+  type ZNAnchoredPopupAlignment,
+  type ZNAnchoredPopupPlacement,
+  type ZNAnchoredPopupPosition,
+  type ZNInsets,
+  type ZNOffset,
+  type ZNSize,
+  znAnchoredPopupPointerWidth,
+} from './anchored-popup-position';
+
+export const ZN_ANCHORED_POPUP_BARRIER_LABEL = 'ZNAnchoredPopup';
+const TRANSITION_MS = 150;
+/** The framework's dim barrier of a general dialog route: black at 50 %. */
+const POPUP_BARRIER_COLOR = 0x80000000;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const POINTER_FILL = 0xe61b1b1f;
+const POINTER_BORDER = 0x508f949d;
+
+/** The laid-out view a popup anchors to. */
+export type ZNAnchorKey = RefObject<HTMLElement | null>;
+
+export interface ZNAnchoredPopupShowOptions {
+  anchorKey?: ZNAnchorKey | null;
+  /** A point in page coordinates; wins over `anchorKey`. */
+  anchorPoint?: ZNOffset | null;
+  /** The panel's content; a function receives the popup's route to close it. */
+  child: ReactNode | ((route: OverlayHandle) => ReactNode);
+  /** Exact panel width, logical px. */
+  panelWidth: number;
+  /** Expected panel height, logical px: decides the side and whether the panel scrolls. */
+  panelHeight: number;
+  /** 8 design px when absent. */
+  gap?: number | null;
+  placement?: ZNAnchoredPopupPlacement;
+  alignment?: ZNAnchoredPopupAlignment;
+  showAnchorPointer?: boolean;
+  /** Accessible name of the popup. */
+  label?: string;
+}
+
+/** A floating panel beside an anchor, flipping sides to fit; a tap outside, back or Escape closes it. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as ZNAnchoredPopup.show(...) like the other kit entries
+export class ZNAnchoredPopup {
+  static show(options: ZNAnchoredPopupShowOptions): Promise<void> {
+    const render = (route: OverlayHandle) =>
+      typeof options.child === 'function' ? options.child(route) : options.child;
+    const routeOptions = {
+      barrierColor: POPUP_BARRIER_COLOR,
+      barrierDismissible: true,
+      popOnBack: true,
+      escapeCloses: true,
+      label: options.label ?? ZN_ANCHORED_POPUP_BARRIER_LABEL,
+      enter: 'none' as const,
+      align: 'center' as const,
+    };
+    if (!options.anchorKey && !options.anchorPoint) {
+      return showOverlayRoute<void>(
+        (route) => <PopupTransition origin="center center">{render(route)}</PopupTransition>,
+        routeOptions,
+      ).then(() => undefined);
+    }
+    const pointer = options.showAnchorPointer ?? false;
+    const height = options.panelHeight + (pointer ? u(ZN_ANCHORED_POPUP_POINTER_HEIGHT) : 0);
+    return showOverlayRoute<void>(
+      (route) => (
+        <AnchoredPopupOverlay
+          anchorKey={options.anchorKey ?? null}
+          anchorPoint={options.anchorPoint ?? null}
+          gap={options.gap ?? u(8)}
+          panelWidth={options.panelWidth}
+          panelHeight={height}
+          placement={options.placement ?? 'bottom'}
+          alignment={options.alignment ?? 'center'}
+          showAnchorPointer={pointer}
+        >
+          {render(route)}
+        </AnchoredPopupOverlay>
+      ),
+      routeOptions,
+    ).then(() => undefined);
+  }
+}
+
+/** Entrance: opacity and a scale from 0.92, about the side nearest the anchor. */
+function PopupTransition({
+  origin,
+  children,
+  style,
+}: {
+  origin: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <div
+      className="zn-motion"
+      data-zn-popup-panel=""
+      style={{
+        transformOrigin: origin,
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'scale(1)' : 'scale(0.92)',
+        transition: `opacity ${TRANSITION_MS}ms ${EASE_OUT_CUBIC}, transform ${TRANSITION_MS}ms ${EASE_OUT_CUBIC}`,
+        pointerEvents: 'auto',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface OverlayGeometry {
+  anchor: ZNOffset;
+  anchorSize: ZNSize;
+  overlay: ZNSize;
+}
+
+function safeInsets(): ZNInsets {
+  return { left: 0, top: ZNWindow.statusBarHeight ?? 0, right: 0, bottom: ZNWindow.bottomSafeHeight ?? 0 };
+}
+
+/** The overlay's box on the page; the screen stands in when it has not been laid out. */
+function overlayBox(overlay: HTMLElement | null): { x: number; y: number; width: number; height: number } {
+  const rect = overlay?.getBoundingClientRect();
+  if (rect && rect.width > 0 && rect.height > 0) return rect;
+  return { x: 0, y: 0, width: screenWidth(), height: screenHeight() };
+}
+
+/** The anchor in overlay coordinates; null while it is not mounted or has no size. */
+export function resolveAnchoredPopupAnchorLayout(
+  overlay: HTMLElement | null,
+  anchor: HTMLElement | null,
+): OverlayGeometry | null {
+  if (!anchor?.isConnected) return null;
+  const rect = anchor.getBoundingClientRect();
+  if (!(rect.width > 0) && !(rect.height > 0)) return null;
+  const box = overlayBox(overlay);
+  return {
+    anchor: { x: rect.left - box.x, y: rect.top - box.y },
+    anchorSize: { width: rect.width, height: rect.height },
+    overlay: { width: box.width, height: box.height },
+  };
+}
+
+export function resolveAnchoredPopupGlobalPointLayout(
+  overlay: HTMLElement | null,
+  point: ZNOffset,
+): OverlayGeometry {
+  const box = overlayBox(overlay);
+  return {
+    anchor: { x: point.x - box.x, y: point.y - box.y },
+    anchorSize: { width: 0, height: 0 },
+    overlay: { width: box.width, height: box.height },
+  };
+}
+
+interface AnchoredPopupOverlayProps {
+  anchorKey: ZNAnchorKey | null;
+  anchorPoint: ZNOffset | null;
+  gap: number;
+  panelWidth: number;
+  panelHeight: number;
+  placement: ZNAnchoredPopupPlacement;
+  alignment: ZNAnchoredPopupAlignment;
+  showAnchorPointer: boolean;
+  children: ReactNode;
+}
+
+/** Solves the panel's place again whenever the page lays out anew, so the panel follows its anchor. */
+function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  const [geometry, setGeometry] = useState<OverlayGeometry | null>(null);
+  const { anchorKey, anchorPoint } = props;
+  const measure = useCallback(() => {
+    const frame = frameRef.current;
+    const next = anchorPoint
+      ? resolveAnchoredPopupGlobalPointLayout(frame, anchorPoint)
+      : resolveAnchoredPopupAnchorLayout(frame, anchorKey?.current ?? null);
+    setGeometry((prev) => (sameGeometry(prev, next) ? prev : next));
+  }, [anchorKey, anchorPoint]);
+  useLayoutEffect(() => {
+    measure();
+    window.addEventListener('resize', measure);
+    window.addEventListener('scroll', measure, true);
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    const anchor = anchorKey?.current;
+    if (observer && anchor) observer.observe(anchor);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('scroll', measure, true);
+      observer?.disconnect();
+    };
+  }, [measure, anchorKey]);
+
+  const position = geometry
+    ? resolveAnchoredPopupPosition({
+        anchorOffset: geometry.anchor,
+        anchorSize: geometry.anchorSize,
+        overlaySize: geometry.overlay,
+        placement: props.placement,
+        alignment: props.alignment,
+        gap: props.gap,
+        horizontalMargin: u(12),
+        verticalMargin: u(12),
+        panelWidth: props.panelWidth,
+        panelHeight: props.panelHeight,
+        safePadding: safeInsets(),
+      })
+    : null;
+  return (
+    <div ref={frameRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {geometry && position ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
+    </div>
+  );
+}
+
+function sameGeometry(a: OverlayGeometry | null, b: OverlayGeometry | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.anchor.x === b.anchor.x &&
+    a.anchor.y === b.anchor.y &&
+    a.anchorSize.width === b.anchorSize.width &&
+    a.anchorSize.height === b.anchorSize.height &&
+    a.overlay.width === b.overlay.width &&
+    a.overlay.height === b.overlay.height
+  );
+}
+
+function AnchoredPanel(
+  props: AnchoredPopupOverlayProps & { geometry: OverlayGeometry; position: ZNAnchoredPopupPosition },
+) {
+  const { position, geometry } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrolls = props.panelHeight > position.availableHeight;
+  const reversed = scrolls && position.placement === 'top';
+  useLayoutEffect(() => {
+    // a panel above its anchor shows its end nearest the anchor first
+    const el = scrollRef.current;
+    if (reversed && el) el.scrollTop = el.scrollHeight;
+  }, [reversed]);
+  let content = props.children;
+  if (props.showAnchorPointer) {
+    const pointerX = geometry.anchor.x + geometry.anchorSize.width / 2 - position.left;
+    content = (
+      <ZNAnchoredPopupPointerShell
+        placement={position.placement}
+        pointerX={pointerX}
+        width={props.panelWidth}
+      >
+        {content}
+      </ZNAnchoredPopupPointerShell>
+    );
+  }
+  const style: CSSProperties = {
+    position: 'absolute',
+    left: position.left,
+    width: props.panelWidth,
+    maxHeight: position.availableHeight,
+    display: 'flex',
+    flexDirection: 'column',
+  };
+  if (position.top !== undefined) style.top = position.top;
+  if (position.bottom !== undefined) style.bottom = position.bottom;
+  return (
+    <PopupTransition
+      origin={resolveAnchoredPopupScaleAlignment(props.alignment, position.placement)}
+      style={style}
+    >
+      <div
+        ref={scrollRef}
+        data-zn-popup-scroll={scrolls ? '' : undefined}
+        style={{ overflowY: scrolls ? 'auto' : 'visible', maxHeight: position.availableHeight, minHeight: 0 }}
+      >
+        {content}
+      </div>
+    </PopupTransition>
+  );
+}
+
+/** The panel with its pointer row toward the anchor: below a top panel, above a bottom one. */
+export function ZNAnchoredPopupPointerShell({
+  placement,
+  pointerX,
+  width,
+  children,
+}: {
+  placement: ZNAnchoredPopupPlacement;
+  pointerX: number;
+  width: number;
+  children: ReactNode;
+}) {
+  if (placement === 'left' || placement === 'right') return <>{children}</>;
+  const down = placement === 'top';
+  const unit = u(1);
+  const pw = znAnchoredPopupPointerWidth * unit;
+  const ph = ZN_ANCHORED_POPUP_POINTER_HEIGHT * unit;
+  const cx = resolveAnchoredPopupPointerCenter(pointerX, width, unit);
+  const row = (
+    <div aria-hidden="true" style={{ position: 'relative', height: ph, width: '100%', flex: 'none' }}>
+      <svg
+        aria-hidden="true"
+        data-zn-popup-pointer={down ? 'down' : 'up'}
+        width={pw}
+        height={ph}
+        viewBox={`0 0 ${pw} ${ph}`}
+        style={{
+          position: 'absolute',
+          left: cx - pw / 2,
+          top: 0,
+          overflow: 'visible',
+          transform: `translateY(${down ? -unit : unit}px)`,
+        }}
+      >
+        <path
+          d={down ? `M0 0 L${pw} 0 L${pw / 2} ${ph} Z` : `M0 ${ph} L${pw} ${ph} L${pw / 2} 0 Z`}
+          fill={css(POINTER_FILL)}
+        />
+        <path
+          d={
+            down
+              ? `M${0.03 * pw} ${0.03 * ph} L${pw / 2} ${0.91 * ph} L${0.97 * pw} ${0.03 * ph}`
+              : `M${0.03 * pw} ${0.97 * ph} L${pw / 2} ${0.09 * ph} L${0.97 * pw} ${0.97 * ph}`
+          }
+          fill="none"
+          stroke={css(POINTER_BORDER)}
+          strokeWidth={1}
+          strokeLinejoin="round"
+        />
+      </svg>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      {down ? null : row}
+      {children}
+      {down ? row : null}
+    </div>
+  );
+}
+
+/** The route of the popup the calling view is drawn in, to close it after a choice. */
+export function useAnchoredPopupRoute(): OverlayHandle | null {
+  return useOverlay();
+}

@@ -1,0 +1,285 @@
+import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { u } from '../../foundation/window';
+import { znLoadImage } from '../image/zn-load-image';
+import { ZNCheckIcon, ZNChevronUpIcon } from '../menu/menu-icons';
+import { centredRowOffset, znMenuCheckIconSize, znMenuDefaultBorderWidth } from '../menu/menu-metrics';
+import { closeRouteInFront, useOverlay } from '../modal/overlay-route';
+import { css, zncolor_primary } from '../palette';
+import { znRadius } from '../radius';
+import { screenWidth } from '../screen';
+import { ZNAnchoredPopup, type ZNAnchorKey } from './anchored-popup';
+import {
+  estimateOptionListPopupContentHeight,
+  itemHasIcon,
+  resolveOptionListPopupPanelWidth,
+  type ZNOptionListPopupItem,
+  znOptionListPopupDefaultHeight,
+  znOptionListPopupRowHeight,
+  znStoreSpacingS3,
+} from './option-list-popup-metrics';
+import { znOptionListPopupItemStyle, znOptionListPopupTitleStyle } from './popup-styles';
+import type { ZNTextStyle } from './text-measure';
+
+export type { ZNOptionListPopupItem } from './option-list-popup-metrics';
+
+const ROW_BORDER = 0x338f949d;
+const PANEL_BORDER = 0x198f949d;
+const PANEL_FILL = 0x59000000;
+
+export interface ZNOptionListPopupShowOptions {
+  anchorKey: ZNAnchorKey;
+  items: readonly ZNOptionListPopupItem[];
+  onSelected: (item: ZNOptionListPopupItem) => void;
+  /** Already translated. */
+  title: string;
+  /** Empty for none. */
+  titleIconPath?: string;
+  /** Logical px between anchor and panel. */
+  gap?: number;
+  closeOnSelect?: boolean;
+  selectedId?: string | null;
+  /** The platform text scale. */
+  textScale?: number;
+}
+
+/** A compact chooser above (or below) a view: a header, one row per option, the current one checked. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the kit's entries are called as Helper.show(...)
+export class ZNOptionListPopupHelper {
+  static show(options: ZNOptionListPopupShowOptions): Promise<void> {
+    const textScale = options.textScale ?? 1;
+    const maxWidth = screenWidth() - 2 * znStoreSpacingS3();
+    const titleIconPath = options.titleIconPath ?? '';
+    const selectedId = options.selectedId ?? null;
+    const width = resolveOptionListPopupPanelWidth(
+      titleIconPath !== '',
+      options.items,
+      selectedId != null && selectedId !== '',
+      textScale,
+      options.title,
+      maxWidth,
+    );
+    const height = Math.min(
+      estimateOptionListPopupContentHeight(options.items.length),
+      znOptionListPopupDefaultHeight(),
+    );
+    return ZNAnchoredPopup.show({
+      anchorKey: options.anchorKey,
+      alignment: 'center',
+      placement: 'top',
+      gap: options.gap,
+      panelHeight: height,
+      panelWidth: width,
+      label: options.title,
+      child: (
+        <ZNOptionListPopup
+          title={options.title}
+          titleIconPath={titleIconPath}
+          items={options.items}
+          width={width}
+          maxHeight={znOptionListPopupDefaultHeight()}
+          onSelected={options.onSelected}
+          closeOnSelect={options.closeOnSelect ?? true}
+          selectedId={selectedId}
+        />
+      ),
+    });
+  }
+
+  /** Closes every popup, dialog and sheet above the current page. */
+  static dismiss(): void {
+    while (closeRouteInFront()) {
+      // each pass takes the newest overlay route away
+    }
+  }
+}
+
+export interface ZNOptionListPopupProps {
+  title: string;
+  titleIconPath: string;
+  items: readonly ZNOptionListPopupItem[];
+  width: number;
+  maxHeight: number;
+  onSelected: (item: ZNOptionListPopupItem) => void;
+  closeOnSelect: boolean;
+  selectedId: string | null;
+}
+
+export function textStyleCss(style: ZNTextStyle): CSSProperties {
+  return {
+    color: style.color === undefined ? undefined : css(style.color),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    letterSpacing: style.letterSpacing,
+    fontFamily: style.fontFamily,
+  };
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+/** Moves the focus between the rows of a list with the arrow keys. */
+export function onListArrowKeys(event: KeyboardEvent<HTMLElement>, selector: string): void {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp' && event.key !== 'Home' && event.key !== 'End')
+    return;
+  const rows = Array.from(event.currentTarget.querySelectorAll<HTMLElement>(selector));
+  if (rows.length === 0) return;
+  event.preventDefault();
+  const at = rows.indexOf(document.activeElement as HTMLElement);
+  let next = 0;
+  if (event.key === 'End') next = rows.length - 1;
+  else if (event.key === 'ArrowDown') next = at < 0 ? 0 : Math.min(rows.length - 1, at + 1);
+  else if (event.key === 'ArrowUp') next = at < 0 ? rows.length - 1 : Math.max(0, at - 1);
+  rows[next].focus();
+}
+
+/** The chooser's panel; lives in an anchored-popup route. */
+export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
+  const route = useOverlay();
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const rowHeight = znOptionListPopupRowHeight();
+  const hasSelection = props.selectedId != null && props.selectedId !== '';
+  const close = () => route?.close(undefined);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (scrolled.current || !list || !hasSelection) return;
+    const index = props.items.findIndex((item) => item.id === props.selectedId);
+    if (index < 0) return;
+    scrolled.current = true;
+    const viewport = list.clientHeight;
+    const target = centredRowOffset(index, rowHeight, viewport, list.scrollHeight - viewport);
+    if (Math.abs(target - list.scrollTop) >= 1) list.scrollTop = target;
+  }, [hasSelection, props.items, props.selectedId, rowHeight]);
+
+  const radius = znRadius.radius_card;
+  const titleIcon = props.titleIconPath !== '';
+  return (
+    <div
+      style={{
+        width: props.width,
+        maxHeight: props.maxHeight,
+        boxSizing: 'border-box',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: css(PANEL_FILL),
+        border: `${znMenuDefaultBorderWidth()}px solid ${css(PANEL_BORDER)}`,
+        backdropFilter: 'blur(25px)',
+        WebkitBackdropFilter: 'blur(25px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={props.title}
+        aria-expanded="true"
+        onClick={close}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          height: rowHeight,
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: u(15),
+          margin: 0,
+          border: 'none',
+          borderBottom: `${u(2)}px solid ${css(ROW_BORDER)}`,
+          background: 'transparent',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        {titleIcon ? (
+          <span style={{ display: 'inline-flex', marginRight: u(10), flex: 'none' }}>
+            {znLoadImage(props.titleIconPath, { width: u(24), height: u(24), imageFit: 'contain' })}
+          </span>
+        ) : null}
+        <span style={{ ...oneLine, ...textStyleCss(znOptionListPopupTitleStyle()) }}>{props.title}</span>
+        <span style={{ flex: 1 }} />
+        <span style={{ width: u(30), flex: 'none' }} />
+        <ZNChevronUpIcon width={u(12)} height={u(8)} />
+      </button>
+      <div
+        ref={listRef}
+        role="listbox"
+        aria-label={props.title}
+        tabIndex={-1}
+        onKeyDown={(e) => onListArrowKeys(e, '[role="option"]')}
+        style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
+      >
+        {props.items.map((item, i) => {
+          const selected = hasSelection && item.id === props.selectedId;
+          return (
+            <div
+              key={item.id}
+              role="option"
+              aria-selected={selected}
+              tabIndex={0}
+              className="zn-tap"
+              onClick={() => {
+                props.onSelected(item);
+                if (props.closeOnSelect) close();
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                props.onSelected(item);
+                if (props.closeOnSelect) close();
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: rowHeight,
+                boxSizing: 'border-box',
+                padding: u(15),
+                background: selected ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
+                borderBottom: i < props.items.length - 1 ? `${u(1)}px solid ${css(ROW_BORDER)}` : 'none',
+                cursor: 'pointer',
+              }}
+            >
+              {itemHasIcon(item) ? <OptionIcon item={item} /> : null}
+              <span style={{ ...oneLine, flex: 1, ...textStyleCss(znOptionListPopupItemStyle()) }}>
+                {item.label}
+              </span>
+              {selected ? (
+                <span style={{ marginLeft: u(10), display: 'inline-flex', flex: 'none' }}>
+                  <ZNCheckIcon size={znMenuCheckIconSize()} color={zncolor_primary} />
+                </span>
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function OptionIcon({ item }: { item: ZNOptionListPopupItem }) {
+  const size = u(24);
+  const body =
+    item.iconWidget != null ? (
+      item.iconWidget
+    ) : (
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: size,
+          height: size,
+          borderRadius: u(5),
+          background: 'rgba(255, 255, 255, 0.08)',
+        }}
+      >
+        {znLoadImage(item.iconAssetPath ?? '', { width: size, height: size, imageFit: 'contain' })}
+      </span>
+    );
+  return <span style={{ display: 'inline-flex', marginRight: u(10), flex: 'none' }}>{body}</span>;
+}
