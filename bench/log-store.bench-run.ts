@@ -3,32 +3,11 @@ import { expect, test } from 'vitest';
 import { LOG_COLUMNS } from '../src/foundation/database';
 import { ZNLog, znLog } from '../src/foundation/log';
 import { platformData } from '../src/foundation/platform-data';
-import { CLOCK, type Clock, type TimerHandle } from '../src/platform/clock';
+import { CLOCK } from '../src/platform/clock';
+import { ManualClock } from '../src/platform/fixtures/manual-clock';
 import { registry } from '../src/platform/registry';
 import type { SqliteEngine } from '../src/platform/sqlite';
 import { MemorySqliteEngine } from '../src/platform/sqlite-memory';
-
-/** Time moves only when told; the batch timer fires on `advance`. */
-class ManualClock implements Clock {
-  private timers: { at: number; callback: () => void }[] = [];
-  constructor(public t: number) {}
-  now = (): number => this.t;
-  setTimeout = (callback: () => void, ms: number): TimerHandle => {
-    const timer = { at: this.t + ms, callback };
-    this.timers.push(timer);
-    return timer;
-  };
-  clearTimeout = (handle: TimerHandle): void => {
-    this.timers = this.timers.filter((timer) => timer !== handle);
-  };
-  timeZoneOffsetMinutes = (): number => 480;
-  advance(ms: number): void {
-    this.t += ms;
-    const due = this.timers.filter((timer) => timer.at <= this.t);
-    this.timers = this.timers.filter((timer) => timer.at > this.t);
-    for (const timer of due) timer.callback();
-  }
-}
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2024, 2, 5, 2);
@@ -100,7 +79,7 @@ async function writeThroughBatches(store: ZNLog, clock: ManualClock, count: numb
 /** `count` rows as a long-running app leaves them, spread over `spanDays` up to now. */
 async function seedRows(count: number, spanDays: number): Promise<SqliteEngine> {
   const engine = new MemorySqliteEngine();
-  const clock = new ManualClock(NOW);
+  const clock = new ManualClock(NOW, 480);
   registry.put(CLOCK, clock);
   const store = await storeOn(engine, clock);
   // One real record as the template, copied in SQL: seeding is not what is measured.
@@ -130,7 +109,7 @@ const AGED = 'createdAtMs IS NOT NULL AND createdAtMs > 0 AND createdAtMs < ?';
 /** The ways of applying retention that are compared; "store" is what the app runs. */
 const PRUNES: Record<string, (engine: SqliteEngine) => Promise<void>> = {
   async store(engine) {
-    const clock = new ManualClock(NOW);
+    const clock = new ManualClock(NOW, 480);
     registry.put(CLOCK, clock);
     const store = new ZNLog({ engine, clock, platformInit: async () => {}, autoInit: false });
     store.logDb = await engine.open('client_log.db');
@@ -166,12 +145,12 @@ test('log store figures', async () => {
   console.warn = () => {};
   try {
     // Warm the WebAssembly module and the JIT on a throwaway store.
-    const warmClock = new ManualClock(NOW);
+    const warmClock = new ManualClock(NOW, 480);
     registry.put(CLOCK, warmClock);
     await writeThroughBatches(await storeOn(new MemorySqliteEngine(), warmClock), warmClock, 5_000, 1_000);
     ZNLog.resetForTests();
 
-    const clock = new ManualClock(NOW);
+    const clock = new ManualClock(NOW, 480);
     registry.put(CLOCK, clock);
     const store = await storeOn(new MemorySqliteEngine(), clock);
     const { elapsed, batchTimes } = await writeThroughBatches(store, clock, 20_000, 1_000);

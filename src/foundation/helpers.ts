@@ -23,6 +23,12 @@ export function znGenerateUuid(): string {
   return bytesToHex(bytes);
 }
 
+/** A random version-4 UUID in its 36-character 8-4-4-4-12 form. */
+export function znGenerateUuidDashed(): string {
+  const hex = znGenerateUuid();
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOCK, type Clock, type TimerHandle } from '../platform/clock';
+import { CLOCK } from '../platform/clock';
+import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registry } from '../platform/registry';
 import type { BatchOutcome, SqliteDatabase, SqliteEngine, SqlValue } from '../platform/sqlite';
 import { InProcessDatabase, MemorySqliteEngine } from '../platform/sqlite-memory';
@@ -16,43 +17,14 @@ import {
 import { platformData } from './platform-data';
 import { ZNWindow } from './window';
 
-/** Manual time: timers fire only when the test advances the clock. */
-class FakeClock implements Clock {
-  private timers: { at: number; callback: () => void; id: number }[] = [];
-  private nextId = 1;
-  constructor(public t: number) {}
-  now = (): number => this.t;
-  setTimeout = (callback: () => void, ms: number): TimerHandle => {
-    const id = this.nextId++;
-    this.timers.push({ at: this.t + ms, callback, id });
-    return id;
-  };
-  clearTimeout = (handle: TimerHandle): void => {
-    this.timers = this.timers.filter((timer) => timer.id !== handle);
-  };
-  timeZoneOffsetMinutes = (): number => 60;
-  get pendingTimers(): number {
-    return this.timers.length;
-  }
-  advance(ms: number): void {
-    this.t += ms;
-    for (;;) {
-      const due = this.timers.filter((timer) => timer.at <= this.t).sort((a, b) => a.at - b.at)[0];
-      if (!due) return;
-      this.timers = this.timers.filter((timer) => timer !== due);
-      due.callback();
-    }
-  }
-}
-
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 const DAY = 86_400_000;
 const timeText = (ms: number) => ZNDate.formatDate({ dateTime: new Date(ms), format: 'yyyy-MM-dd HH:mm:ss' });
 
-let clock: FakeClock;
+let clock: ManualClock;
 
 beforeEach(() => {
-  clock = new FakeClock(T0);
+  clock = new ManualClock(T0, 60);
   registry.put(CLOCK, clock);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -1,4 +1,3 @@
-import { randomBytes } from '@noble/hashes/utils.js';
 import {
   DEVICE_INFO,
   type DeviceDetails,
@@ -9,7 +8,7 @@ import {
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 import { ZNCache, ZNCacheKey } from './cache';
-import { sha256Text } from './helpers';
+import { sha256Text, znGenerateUuidDashed } from './helpers';
 import { znLog } from './log';
 
 const DEVICE_ID_KEY = 'device_kavolta_unique_id';
@@ -52,13 +51,6 @@ function replaceContents(next: Record<string, unknown>): void {
 const nonBlank = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** A random version-4 UUID in its 36-character form. */
-function uuidV4(): string {
-  const b = randomBytes(16);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 async function readSecure(key: string): Promise<string> {
   try {
@@ -89,7 +81,7 @@ async function resolveDeviceId(device: DeviceInfoSource | undefined): Promise<st
   const stored = await readSecure(DEVICE_ID_KEY);
   if (stored) return stored;
   const androidId = await readAndroidId(device);
-  return androidId ? sha256Text(androidId) : uuidV4();
+  return androidId ? sha256Text(androidId) : znGenerateUuidDashed();
 }
 
 function parentOf(path: string): string {
@@ -172,7 +164,7 @@ async function resolveInstalledId(device: DeviceInfoSource | undefined): Promise
   }
   let id = await readMarkers(fs, files);
   if (!id) {
-    id = uuidV4();
+    id = znGenerateUuidDashed();
     if (!(await writeMarkers(fs, files, id))) {
       // Nowhere to keep the UUID across reinstalls: the Android id gives a stable value.
       const androidId = await readAndroidId(device);

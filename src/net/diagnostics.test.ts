@@ -4,9 +4,9 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { znLog, znLogError } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { CLOCK } from '../platform/clock';
+import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registry } from '../platform/registry';
 import { MemorySqliteEngine } from '../platform/sqlite-memory';
-import { ManualClock } from './analytics/fixtures/manual-clock';
 import {
   buildDiagnosticBundle,
   CHUNK_SIZE_BYTES,

@@ -4,6 +4,7 @@ import { gzipSync } from 'fflate';
 import { LOG_TABLE } from '../foundation/database';
 import { ZNLog } from '../foundation/log-store';
 import type { SqlRow } from '../platform/sqlite';
+import { lenientInt, textOf } from './analytics/event';
 import { authHeaderOf, currentBaseAddress, currentClient } from './http';
 import { redactSecrets } from './redact';
 import { ZNHttp } from './zn-http';
@@ -52,20 +53,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** An integer unchanged; anything else parsed from its text as a decimal integer; 0 when that fails. */
-export function _asInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const parsed = Number.parseInt(text, 10);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 // ---------------------------------------------------------------------------
 // Redaction
@@ -153,7 +140,7 @@ export function buildDiagnosticBundle(
   const redacted = records.map((record) => redactDiagnosticRecord(record));
   const errorTimes: number[] = [];
   for (const record of redacted) {
-    const at = _asInt(record.createdAtMs);
+    const at = lenientInt(record.createdAtMs);
     if (record.type === 'error' && at >= 1) errorTimes.push(at);
   }
   errorTimes.sort((a, b) => a - b);
@@ -171,7 +158,7 @@ export function buildDiagnosticBundle(
     return false;
   };
   const ranked: Ranked[] = redacted.map((record) => {
-    const createdAtMs = _asInt(record.createdAtMs);
+    const createdAtMs = lenientInt(record.createdAtMs);
     const priority = record.type === 'error' || (createdAtMs >= 1 && nearError(createdAtMs));
     return { record, createdAtMs, priority };
   });
@@ -298,8 +285,8 @@ export class DiagnosticPullExecutor {
   async execute(command: Record<string, unknown>): Promise<boolean> {
     const taskId = textOf(command.taskId);
     const taskToken = textOf(command.taskToken);
-    const startMs = _asInt(command.startTimeMs);
-    const endMs = _asInt(command.endTimeMs);
+    const startMs = lenientInt(command.startTimeMs);
+    const endMs = lenientInt(command.endTimeMs);
     if (taskId === '' || taskToken === '' || startMs <= 0 || endMs < startMs) return false;
     const records = await this.readLogs(startMs, endMs);
     const bundle = buildDiagnosticBundle(records, PRIORITY_WINDOW_MS);

@@ -1,5 +1,5 @@
-import { randomBytes } from '@noble/hashes/utils.js';
 import { observable, runInAction } from 'mobx';
+import { znGenerateUuidDashed } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
 import { registry } from '../platform/registry';
@@ -43,14 +43,6 @@ function clock(): Clock {
 
 const utf8 = new TextEncoder();
 const utf8Length = (text: string): number => utf8.encode(text).length;
-
-function uuidV4(): string {
-  const b = randomBytes(16);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 // ---- trace state ----
 
@@ -459,7 +451,7 @@ export class ProjectHttpObservations {
     failure: string | undefined,
   ): Record<string, unknown> {
     const requestId = observation.requestHeaders['x-request-id'];
-    const record: Record<string, unknown> = { key: uuidV4() };
+    const record: Record<string, unknown> = { key: znGenerateUuidDashed() };
     if (requestId !== undefined && requestId !== REDACTED) record.requestId = requestId;
     record.method = request.method;
     record.route = observation.route;

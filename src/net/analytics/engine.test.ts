@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../../foundation/log-store';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { MemoryConnectivity } from '../../platform/connectivity';
+import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { MAX_QUEUE_ROWS, QUEUE_RETENTION_MS, ZnqAnalytics, type ZnqAnalyticsOptions } from './engine';
 import type { JsonMap } from './event';
-import { ManualClock } from './fixtures/manual-clock';
 import { SqliteAnalyticsQueueStore } from './queue-store';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -18,7 +18,7 @@ let answer: (kind: string, events: JsonMap[]) => boolean;
 let engines: ZnqAnalytics[];
 
 beforeEach(async () => {
-  clock = new ManualClock(T0);
+  clock = new ManualClock(T0, 90);
   store = new SqliteAnalyticsQueueStore({ engine: new MemorySqliteEngine() });
   target = 'api.host|key-1';
   sent = [];

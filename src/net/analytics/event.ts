@@ -32,6 +32,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** An integer unchanged; anything else parsed from its text as a decimal integer; 0 when that fails. */
 export function lenientInt(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
   if (value === undefined || value === null) return 0;
   const text = String(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return 0;
@@ -39,7 +40,8 @@ export function lenientInt(value: unknown): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
-function textOf(value: unknown): string {
+/** The value's text; '' for none. */
+export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 

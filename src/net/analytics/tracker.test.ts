@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNLog } from '../../foundation/log-store';
 import { CLOCK } from '../../platform/clock';
+import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { ZNDomain } from '../domain';
 import { configureDomainSettings, singleHostDomainSettings } from '../domain-settings';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../http';
-import { ManualClock } from './fixtures/manual-clock';
 import * as tracker from './tracker';
 import {
   type AnalyticsLoginState,
