@@ -5,6 +5,7 @@ import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/cl
 import { registry } from '../platform/registry';
 import { observedDiagnosticRoute } from './diagnostic-route';
 import { redactSensitiveValue } from './diagnostics';
+import { redactSecrets } from './redact';
 import { isRequestTraceInfrastructure, recordRequestBehaviorContext, requestPathOf } from './request-context';
 import {
   diagnosticClientHeadersFromPlatformData,
@@ -266,7 +267,7 @@ function bodyText(body: unknown): BodyCapture {
     text = redactSensitiveValue(body) as string;
   } else if (Array.isArray(body) || isPlainMap(body)) {
     try {
-      const encoded = JSON.stringify(redactSensitiveValue(body));
+      const encoded = JSON.stringify(redactSensitiveValue(redactSecrets(body)));
       if (typeof encoded !== 'string') return { state: 'unsupported' };
       text = encoded;
     } catch {

@@ -4,6 +4,7 @@ import { APP_LIFECYCLE, type AppLifecycle, type AppLifecycleState } from '../../
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
+import { redactSecrets } from '../redact';
 import {
   AnalyticsEvent,
   type AnalyticsKind,
@@ -381,7 +382,11 @@ export class ZnqAnalytics {
       this.writeQueue.push({
         kind,
         name,
-        properties: properties && typeof properties === 'object' ? { ...properties } : {},
+        // Secrets a caller put into properties never leave the phone.
+        properties:
+          properties && typeof properties === 'object'
+            ? (redactSecrets({ ...properties }) as typeof properties)
+            : {},
         connectionId,
         occurredAt: occurredAt ?? now,
         now,
