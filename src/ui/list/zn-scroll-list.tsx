@@ -345,6 +345,8 @@ function ListView<T>({
         ref={setScrollEl}
         onScroll={onScroll}
         data-zn-list-scroll=""
+        // Keyboard users must be able to scroll rows that hold no focusable control.
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: 'auto',

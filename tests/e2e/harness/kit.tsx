@@ -1,0 +1,297 @@
+// Browser harness for the UI kit: one phone page of its controls on the real
+// browser platform, with `window.kit` opening the overlays and running axe.
+import { createRef, type ReactNode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FeedbackHost } from '../../../src/foundation/feedback-host';
+import { setLocaleProvider } from '../../../src/foundation/locale';
+import { ZNWindow } from '../../../src/foundation/window';
+import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { kitAxeViolations } from '../../../src/ui/a11y-check';
+import { ZNButton } from '../../../src/ui/button/zn-button';
+import { ZNDialog } from '../../../src/ui/dialog/zn-dialog';
+import { ZnLoadImage } from '../../../src/ui/image/zn-load-image';
+import { ZNInput } from '../../../src/ui/input/zn-input';
+import { ZNScrollList } from '../../../src/ui/list/zn-scroll-list';
+import { ZNWidgetLock } from '../../../src/ui/lock/zn-lock';
+import { ZNMenuTrigger } from '../../../src/ui/menu/zn-menu';
+import { ZNSheetButton, ZNSheetDialog } from '../../../src/ui/modal/zn-sheet-dialog';
+import { ZNPageHead } from '../../../src/ui/page-head/zn-page-head';
+import { PermissionExplanationDialog } from '../../../src/ui/permission/permission-dialogs';
+import { ZNMultiPicker, type ZNPickerColumn } from '../../../src/ui/picker/zn-multi-picker';
+import { ZNPickerV2 } from '../../../src/ui/picker/zn-picker-sheet';
+import { ZNOptionListPopupHelper } from '../../../src/ui/popup/option-list-popup';
+import { ZNWidgetSlider } from '../../../src/ui/slider/zn-slider';
+import { ZNRatio } from '../../../src/ui/switch/zn-ratio';
+import { ZNWidgetSegmentedProcess } from '../../../src/ui/switch/zn-segmented';
+import { ZNWidgetSwitch } from '../../../src/ui/switch/zn-switch';
+
+// English text for the kit's own keys, so names and lengths are the real ones.
+const EN: Record<string, string> = {
+  'common.cancel': 'Cancel',
+  'common.okay': 'OK',
+  'common.confirm': 'Confirm',
+  'common.close': 'Close',
+  'common.howToUse': 'How to use',
+  'common.retry': 'Retry',
+  'common.min': 'Less',
+  'common.max': 'More',
+  'permissionExplanation.camera.title': 'Camera access',
+  'permissionExplanation.camera.content':
+    'The camera scans the code on a bag of beans.{{BlankLine}}Photos stay on this phone.',
+  'permissionExplanation.agreeButton': 'Continue',
+  'permissionExplanation.denyButton': 'Not now',
+};
+
+setLocaleProvider({
+  appLocale: () => ({ languageCode: 'en' }),
+  phoneLocale: () => ({ languageCode: 'en' }),
+  translate: (key) => EN[key] ?? key,
+});
+
+// 8×8 teal PNG: a real picture through the file loader, no network.
+const PHOTO = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEElEQVR4XmOIO7sXKxpiEgCTyXoBP6zaCQAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
+const photo = new Blob([PHOTO], { type: 'image/png' });
+
+interface Lot {
+  id: number;
+  name: string;
+  origin: string;
+}
+
+const LOTS: Lot[] = ['Huila', 'Sidama', 'Nyeri', 'Cerrado', 'Antigua'].map((origin, i) => ({
+  id: i,
+  name: `Lot ${i + 1}`,
+  origin,
+}));
+
+const ROASTS = [
+  { id: 'light', label: 'Light' },
+  { id: 'medium', label: 'Medium' },
+  { id: 'dark', label: 'Dark' },
+];
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const COLUMNS: ZNPickerColumn[] = [
+  { label: 'Month', initialIndex: 3, options: MONTHS.map((label, i) => ({ label, value: i })) },
+  {
+    label: 'Day',
+    initialIndex: 9,
+    options: Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), value: i + 1, disabled: i > 29 })),
+  },
+];
+
+const roastAnchor = createRef<HTMLSpanElement>();
+
+const kit = {
+  ready: start(),
+  openDialog: () => {
+    void ZNDialog.instance.showDialog('Delete this record?', { showCancel: true });
+  },
+  openSheet: () => {
+    void new ZNSheetDialog().showSheetDialog(
+      [
+        <ZNSheetButton key="share" text="Share" value="share" />,
+        <ZNSheetButton key="delete" text="Delete" value="delete" />,
+      ],
+      { title: 'Record' },
+    );
+  },
+  openPicker: () => {
+    void ZNPickerV2.show(<ZNMultiPicker columns={COLUMNS} />, (sheet) => sheet.close(undefined), {
+      label: 'Roast date',
+    });
+  },
+  openOptionList: () => {
+    void ZNOptionListPopupHelper.show({
+      anchorKey: roastAnchor,
+      items: ROASTS,
+      selectedId: 'medium',
+      title: 'Roast',
+      onSelected: () => {},
+    });
+  },
+  openPermission: () => {
+    void PermissionExplanationDialog.show('camera');
+  },
+  /** Closes every overlay. */
+  closeAll: () => ZNOptionListPopupHelper.dismiss(),
+  /** Resolves once entrances and other finite animations have ended. */
+  settle: async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  },
+  /** Axe's findings inside `scope`, each with the text of the element it names. */
+  violations: async (scope?: string) => {
+    const root = scope ? document.querySelector(scope) : document.documentElement;
+    if (!root) throw new Error(`nothing matches ${scope}`);
+    const lines = await kitAxeViolations(root, { contrast: false });
+    return lines.map((line) => {
+      const target = line.slice(line.indexOf(': ') + 2);
+      const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
+      return text ? `${line}  "${text}"` : line;
+    });
+  },
+  /** Where the keyboard focus is: its accessible name and whether a dialog holds it. */
+  focus: () => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      tag: el?.tagName.toLowerCase() ?? '',
+      inDialog: Boolean(el?.closest('[role="dialog"]')),
+    };
+  },
+};
+
+function Row({ label, children }: { label?: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
+      {label ? <span style={{ flex: 1, fontSize: 15 }}>{label}</span> : null}
+      {children}
+    </div>
+  );
+}
+
+function KitPage() {
+  const [sound, setSound] = useState(true);
+  const [level, setLevel] = useState(60);
+  const [volume, setVolume] = useState(40);
+  const [locked, setLocked] = useState(true);
+  return (
+    <main>
+      {new ZNPageHead(true, 'Kit', 44, {
+        backText: 'Back',
+        actionType: 'miniProgram',
+        handBack: () => {},
+        handClickAction: () => {},
+      }).getHead()}
+      <Row>
+        <ZNInput hintText="Search beans" showClear initialText="Kenya" />
+      </Row>
+      <Row>
+        <ZNInput ariaLabel="Tasting note" minLines={2} maxLines={4} maxLength={200} showCounter />
+      </Row>
+      <Row label="Sound">
+        <ZNWidgetSwitch value={sound} label="Sound" onChanged={setSound} />
+      </Row>
+      <Row>
+        <ZNWidgetSegmentedProcess
+          label="Brightness"
+          prefixWidget={<span aria-hidden="true">−</span>}
+          appendWidget={<span aria-hidden="true">+</span>}
+          value={level}
+          segments={10}
+          onChange={setLevel}
+        />
+      </Row>
+      <Row label="Volume">
+        <ZNWidgetSlider>
+          <input
+            type="range"
+            aria-label="Volume"
+            min={0}
+            max={100}
+            value={volume}
+            onChange={(e) => setVolume(Number(e.target.value))}
+          />
+        </ZNWidgetSlider>
+      </Row>
+      <Row label="Grinder lock">
+        <ZNRatio selected label="Paired" />
+        <ZNWidgetLock locked={locked} label="Grinder lock" onTap={() => setLocked(!locked)} />
+        <ZnLoadImage source={photo} width={40} height={40} borderRadius={8} alt="Roaster photo" />
+      </Row>
+      <Row>
+        {ZNButton.primary('Brew', () => {})}
+        {ZNButton.primary('Save', () => {}, { loading: true })}
+        {ZNButton.dark('Later', () => {}, undefined, { disabled: true })}
+        {ZNButton.error('Remove', () => {})}
+        {ZNButton.text('Skip', () => {})}
+      </Row>
+      <Row>
+        {ZNButton.dark('Delete record', kit.openDialog, undefined)}
+        {ZNButton.dark('Record actions', kit.openSheet, undefined)}
+      </Row>
+      <Row>
+        {ZNButton.dark('Roast date', kit.openPicker, undefined)}
+        <span ref={roastAnchor} style={{ display: 'inline-flex' }}>
+          {ZNButton.dark('Roast', kit.openOptionList, undefined)}
+        </span>
+        {ZNButton.dark('Scan code', kit.openPermission, undefined)}
+      </Row>
+      <Row label="Sort">
+        <ZNMenuTrigger
+          triggerLabel="Sort by Name"
+          label="Sort by"
+          selectedId="name"
+          showCheck
+          items={[
+            { id: 'name', label: 'Name' },
+            { id: 'origin', label: 'Origin' },
+          ]}
+        >
+          <span style={{ padding: '8px 12px', fontSize: 15 }}>
+            Name <span aria-hidden="true">▾</span>
+          </span>
+        </ZNMenuTrigger>
+      </Row>
+      <div style={{ height: 200, margin: '8px 16px' }}>
+        <ZNScrollList<Lot>
+          label="Lots"
+          initList={LOTS}
+          autoRefresh={false}
+          itemHeight={48}
+          showLoadMore={false}
+          itemBuilder={(_, lot) => (
+            <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px' }}>
+              <span style={{ flex: 1, fontSize: 15 }}>{lot.name}</span>
+              <span style={{ fontSize: 13, color: '#8f949d' }}>{lot.origin}</span>
+            </div>
+          )}
+        />
+      </div>
+    </main>
+  );
+}
+
+async function start(): Promise<void> {
+  const platform = await registerBrowserPlatform({
+    appName: 'Kavolta',
+    packageName: 'com.ulvanor.kavolta',
+    version: '0.0.0',
+    buildNumber: '0',
+  });
+  ZNWindow.init(platform.deviceInfo.screen());
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <>
+      <KitPage />
+      <FeedbackHost />
+    </>,
+  );
+  // the list's rows and the picture are in before the page counts as ready
+  await new Promise<void>((resolve) => {
+    const poll = () => {
+      if (document.querySelector('[data-index]') && document.querySelector('[data-zn-image-state="loaded"]'))
+        resolve();
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
+
+export type KitHarness = typeof kit;
+
+declare global {
+  interface Window {
+    kit: KitHarness;
+  }
+}
+
+window.kit = kit;

@@ -1,0 +1,128 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import type { KitHarness } from './harness/kit';
+
+type Opener = keyof Pick<
+  KitHarness,
+  'openDialog' | 'openSheet' | 'openPicker' | 'openOptionList' | 'openPermission'
+>;
+
+describe('the UI kit in a real browser, at phone size', () => {
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await page?.context().close();
+    page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/kit.html`);
+    await page.evaluate(() => window.kit.ready);
+  });
+
+  const dialogs = () => page.locator('[role="dialog"]');
+
+  /** Axe once motion has settled, over the whole document or only what `scope` selects. */
+  const expectNoViolations = async (scope?: string) => {
+    await page.evaluate(() => window.kit.settle());
+    const found = await page.evaluate((s) => window.kit.violations(s), scope);
+    expect(found, `axe violations:\n  ${found.join('\n  ')}`).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  };
+
+  const focus = () => page.evaluate(() => window.kit.focus());
+
+  it('the page of controls at rest has no WCAG A/AA violations (colour contrast is set by the brand palette)', async () => {
+    await expectNoViolations();
+  });
+
+  const overlays: [string, (p: Page) => Promise<void>][] = [
+    ...(
+      [
+        ['the app dialog', 'openDialog'],
+        ['the sheet dialog', 'openSheet'],
+        ['the wheel picker', 'openPicker'],
+        ['the option-list popup', 'openOptionList'],
+        ['the permission explanation', 'openPermission'],
+      ] as [string, Opener][]
+    ).map(([name, action]): [string, (p: Page) => Promise<void>] => [
+      name,
+      (p) => p.evaluate((a) => window.kit[a as Opener](), action),
+    ]),
+    ['the menu', (p) => p.getByRole('button', { name: 'Sort by Name' }).click()],
+  ];
+
+  it.each(overlays)('%s, open over the page, has none either', async (_, open) => {
+    await open(page);
+    await dialogs().first().waitFor();
+    expect(await dialogs().count()).toBe(1);
+    // the page under it has its own case above
+    await expectNoViolations('[data-feedback-host]');
+    await page.evaluate(() => window.kit.closeAll());
+    await expect.poll(() => dialogs().count()).toBe(0);
+  });
+
+  /** Tab and Shift+Tab, more times than the dialog has controls, never leave it. */
+  const expectTabStaysInside = async () => {
+    const controls = await dialogs().first().locator('button:not([disabled]),[tabindex="0"]').count();
+    expect(controls).toBeGreaterThan(0);
+    const seen = new Set<string>();
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < controls + 2; i++) {
+        await page.keyboard.press(key);
+        const at = await focus();
+        expect(at.inDialog, `${key} #${i + 1} left the dialog for <${at.tag}> "${at.name}"`).toBe(true);
+        seen.add(at.name);
+      }
+    }
+    // wrapping reaches every control, not one stuck element
+    expect(seen.size).toBe(controls);
+  };
+
+  it.each([
+    ['the app dialog', 'Delete record', 'Delete this record?'],
+    ['the sheet dialog', 'Record actions', 'Record'],
+  ])(
+    '%s takes the focus, keeps Tab inside, closes on Escape and gives the focus back',
+    async (_, opener, name) => {
+      await page.getByRole('button', { name: opener }).focus();
+      await page.keyboard.press('Enter');
+      // named, so a screen reader says what opened
+      await page.getByRole('dialog', { name }).waitFor();
+      await expect.poll(focus).toMatchObject({ inDialog: true });
+
+      await expectTabStaysInside();
+
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialogs().count()).toBe(0);
+      await expect.poll(focus).toEqual({ name: opener, tag: 'button', inDialog: false });
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('the permission explanation waits for an answer: Escape leaves it open, its own button closes it', async () => {
+    await page.getByRole('button', { name: 'Scan code' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Camera access' }).waitFor();
+    await expect.poll(focus).toMatchObject({ inDialog: true, name: 'Continue' });
+    await expectTabStaysInside();
+
+    await page.keyboard.press('Escape');
+    expect(await dialogs().count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Not now' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialogs().count()).toBe(0);
+    await expect.poll(focus).toEqual({ name: 'Scan code', tag: 'button', inDialog: false });
+  });
+});
