@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../foundation/feedback-host';
+import { parseLocaleTag } from '../foundation/locale';
+import { freshRegistry, resetHarness } from './fixtures/harness';
+import { configureLanguagePage, resetLanguagePageForTests, ZNMeLanguagePage } from './language-page';
+import { installTranslationsProvider } from './translations';
+
+const logLines = vi.hoisted(() => [] as unknown[]);
+vi.mock(import('../foundation/log'), async (original) => ({
+  ...(await original()),
+  znLog: (message: unknown) => {
+    logLines.push(message);
+  },
+}));
+const headers = vi.hoisted(() => [] as string[]);
+vi.mock(import('../net/http'), async (original) => ({
+  ...(await original()),
+  setLanguageHeader: (code: string) => {
+    headers.push(code);
+  },
+}));
+
+const flush = () => act(async () => {});
+const reapplyUserHeaders = vi.fn();
+const notifyCommonController = vi.fn();
+
+async function openPage(device: string) {
+  const h = await freshRegistry({ device: parseLocaleTag(device) });
+  installTranslationsProvider();
+  await h.t.updateLocaleFromSystem();
+  headers.length = 0;
+  logLines.length = 0;
+  configureLanguagePage({ reapplyUserHeaders, notifyCommonController });
+  render(
+    <>
+      <ZNMeLanguagePage />
+      <FeedbackHost environment={{ screenWidth: 390, screenHeight: 844, textScale: 1, dark: false }} />
+    </>,
+  );
+  return h;
+}
+
+const rowOf = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const checked = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-current') === 'true')
+    .map((b) => b.textContent);
+
+async function tapRow(title: string) {
+  await act(async () => fireEvent.click(rowOf(title)));
+  return screen.getByRole('dialog');
+}
+
+async function press(dialog: HTMLElement, clickId: string) {
+  const button = dialog.querySelector(`[data-click-id="${clickId}"]`);
+  if (!button) throw new Error(`no ${clickId}`);
+  await act(async () => fireEvent.click(button));
+  await flush();
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  reapplyUserHeaders.mockReset();
+  notifyCommonController.mockReset();
+});
+afterEach(() => {
+  cleanup();
+  resetHarness();
+  resetLanguagePageForTests();
+  vi.restoreAllMocks();
+  document.documentElement.removeAttribute('dir');
+  document.documentElement.lang = '';
+});
+
+describe('the language page', () => {
+  it('lists the thirteen languages in order with the current one checked', async () => {
+    await openPage('zh-Hans-CN');
+    expect(screen.getByRole('heading').textContent).toBe('语言');
+    const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(rows).toEqual([
+      '简体中文简体中文',
+      '繁体中文繁体中文',
+      'English英语',
+      '日本語日语',
+      'ภาษาไทย泰语',
+      '한국어韩语',
+      'Français法语',
+      'Español西班牙语',
+      'Русский俄语',
+      'Deutsch德语',
+      'Italiano意大利语',
+      'العربية阿拉伯语',
+      'Português (Brasil)葡萄牙语',
+    ]);
+    expect(checked()).toEqual(['简体中文简体中文']);
+  });
+
+  it('asks in the current language, then switches language, cache, headers and marks', async () => {
+    const { stored } = await openPage('zh-Hans-CN');
+    const dialog = await tapRow('日本語');
+    expect(dialog.textContent).toContain('切换到 日本語?\n应用将刷新并使用新语言。');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', '确认']);
+    await press(dialog, 'common.dialog.confirm');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(checked()).toEqual(['日本語日语']);
+    expect(stored('APP_LOCALE')).toBe('ja_JP');
+    expect(headers).toEqual(['ja_JP']);
+    expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
+    expect(notifyCommonController).toHaveBeenCalledTimes(1);
+    expect(logLines).toContain('用户确认切换语言到: 日本語');
+    // No Japanese table is shipped: English texts.
+    await flush();
+    expect(screen.getByRole('heading').textContent).toBe('Language');
+    expect(document.documentElement.lang).toBe('ja-JP');
+  });
+
+  it('after switching to Français the cache and the header say fr_FR', async () => {
+    const { stored } = await openPage('en-US');
+    const dialog = await tapRow('Français');
+    expect(dialog.textContent).toContain(
+      'Switch to Français?\nThe app will refresh and use the new language.',
+    );
+    await press(dialog, 'common.dialog.confirm');
+    expect(stored('APP_LOCALE')).toBe('fr_FR');
+    expect(headers).toEqual(['fr_FR']);
+  });
+
+  it.each([
+    ['cancel', 'common.dialog.cancel'],
+    ['a tap outside', 'common.dialog.barrier'],
+  ])('%s leaves language, cache and headers as they were', async (_case, clickId) => {
+    const { stored } = await openPage('en-US');
+    const dialog = await tapRow('Deutsch');
+    await press(dialog.parentElement!, clickId);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(checked()).toEqual(['English英语']);
+    expect(stored('APP_LOCALE')).toBe('en_US');
+    expect(headers).toEqual([]);
+    expect(reapplyUserHeaders).not.toHaveBeenCalled();
+  });
+
+  it('confirming the current language applies it and the headers again', async () => {
+    await openPage('de-DE');
+    expect(screen.getByRole('heading').textContent).toBe('Sprache');
+    const dialog = await tapRow('Deutsch');
+    expect(dialog.textContent).toContain('Wechseln zu Deutsch?');
+    await press(dialog, 'common.dialog.confirm');
+    expect(checked()).toEqual(['Deutsch德语']);
+    expect(headers).toEqual(['de_DE']);
+    expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the root element right to left for Arabic only', async () => {
+    await openPage('en-US');
+    await press(await tapRow('العربية'), 'common.dialog.confirm');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar-SA', 'rtl']);
+    await press(await tapRow('English'), 'common.dialog.confirm');
+    expect([document.documentElement.lang, document.documentElement.getAttribute('dir')]).toEqual([
+      'en-US',
+      null,
+    ]);
+  });
+
+  it('a failing hook of the app is logged and the switch still completes', async () => {
+    reapplyUserHeaders.mockImplementation(() => {
+      throw new Error('no login');
+    });
+    const { t } = await openPage('en-US');
+    await press(await tapRow('Italiano'), 'common.dialog.confirm');
+    expect(t.getLanguageConfig().code).toBe('it_IT');
+    expect(notifyCommonController).toHaveBeenCalledTimes(1);
+    expect(logLines).toContain('语言切换: 重设请求头 失败: Error: no login');
+  });
+});

@@ -1,0 +1,31 @@
+/** Loads the generated table of a locale key; null when the app does not ship it. */
+export type TableLoader = (localeKey: string) => Promise<unknown>;
+
+/** File names tried for a locale key: "ja-JP", then "ja" (never a bare "zh": two Chinese tables). */
+export function tableFileNames(localeKey: string): string[] {
+  const [language, country] = localeKey.split('_');
+  const names = country ? [`${language}-${country}`] : [];
+  if (language !== 'zh') names.push(language);
+  return names;
+}
+
+/** A loader over lazily imported JSON modules keyed by path, as `import.meta.glob` gives them. */
+export function tableLoaderFromModules(modules: Record<string, () => Promise<unknown>>): TableLoader {
+  const byName = new Map<string, () => Promise<unknown>>();
+  for (const [path, load] of Object.entries(modules)) {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    byName.set(file.replace(/\.json$/, ''), load);
+  }
+  return async (localeKey) => {
+    for (const name of tableFileNames(localeKey)) {
+      const load = byName.get(name);
+      if (load) return await load();
+    }
+    return null;
+  };
+}
+
+/** Each shipped table is its own chunk, fetched only when its language is needed. */
+export const shippedTables: TableLoader = tableLoaderFromModules(
+  import.meta.glob('./tables/*.json', { import: 'default' }),
+);

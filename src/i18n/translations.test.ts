@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getAppLanguageCode } from '../foundation/helpers';
+import { localeProvider, parseLocaleTag } from '../foundation/locale';
+import { freshRegistry, resetHarness } from './fixtures/harness';
+import { fillParams } from './params';
+import { configureTranslations, installTranslationsProvider, startTranslations } from './translations';
+
+const logLines = vi.hoisted(() => [] as unknown[]);
+vi.mock(import('../foundation/log'), async (original) => ({
+  ...(await original()),
+  znLog: (message: unknown) => {
+    logLines.push(message);
+  },
+}));
+const headers = vi.hoisted(() => [] as string[]);
+vi.mock(import('../net/http'), async (original) => ({
+  ...(await original()),
+  setLanguageHeader: (code: string) => {
+    headers.push(code);
+  },
+}));
+
+const loc = (tag: string) => parseLocaleTag(tag);
+
+beforeEach(() => {
+  logLines.length = 0;
+  headers.length = 0;
+});
+afterEach(resetHarness);
+
+describe('start-up language choice', () => {
+  it.each([
+    ['en-GB', 'en_US'],
+    ['de-AT', 'en_US'],
+    ['fr-CA', 'en_US'],
+    ['es-MX', 'en_US'],
+    ['ja', 'en_US'],
+    ['de-DE', 'de_DE'],
+    ['zh-TW', 'zh_CN'],
+    ['zh-Hant-HK', 'zh_TW'],
+    ['zh-Hans-SG', 'zh_CN'],
+    ['pt-PT', 'pt_BR'],
+    ['ar-EG', 'ar_SA'],
+    ['iw-IL', 'en_US'],
+    ['nl-NL', 'en_US'],
+  ])('device %s gives %s, and stores it', async (device, code) => {
+    const { t, stored } = await freshRegistry({ device: loc(device) });
+    await t.updateLocaleFromSystem();
+    expect(t.getLanguageConfig().code).toBe(code);
+    const entry = t.languageList.find((e) => e.code === code)!;
+    const text = [entry.locale.languageCode, entry.locale.scriptCode, entry.locale.countryCode]
+      .filter(Boolean)
+      .join('_');
+    expect(stored('APP_LOCALE')).toBe(text);
+    expect(logLines).toContain(`updateLocale 重置app语言为：${text}`);
+  });
+
+  it('reads a retired device language code in its current form', async () => {
+    const { t } = await freshRegistry({ device: { languageCode: 'iw', countryCode: 'IL' } });
+    expect(t.getSystemLocale()).toEqual({ languageCode: 'he', countryCode: 'IL' });
+  });
+
+  it.each([
+    ['zh_Hant_TW', 'en-US', 'zh_TW'],
+    ['ja_JP', 'de-DE', 'ja_JP'],
+    ['ja_JP', 'zh-Hans-CN', 'ja_JP'],
+    ['de', 'zh-Hans-CN', 'zh_CN'],
+    ['a_b_c_d', 'de-DE', 'de_DE'],
+    [42, 'de-DE', 'de_DE'],
+  ])('a stored %j on a %s device gives %s', async (storedLocale, device, code) => {
+    const { t } = await freshRegistry({ device: loc(device), cache: { APP_LOCALE: storedLocale } });
+    await t.updateLocaleFromSystem();
+    expect(t.getLanguageConfig().code).toBe(code);
+  });
+
+  it('answers Simplified Chinese before the choice is made', async () => {
+    const { t } = await freshRegistry();
+    expect(t.currentLocale).toEqual({ languageCode: 'zh' });
+    expect(t.getLanguageConfig().title).toBe('简体中文');
+  });
+});
+
+describe('updateLocale', () => {
+  it.each([
+    ['zh', { scriptCode: 'Hans', countryCode: 'TW' }, 'zh_CN'],
+    ['zh', { scriptCode: 'Hant', countryCode: 'CN' }, 'zh_TW'],
+    ['en', {}, 'en_US'],
+    ['ar', {}, 'ar_SA'],
+    ['pt', { countryCode: 'PT' }, 'pt_BR'],
+    ['it', { countryCode: 'IT' }, 'it_IT'],
+    ['xx', { countryCode: 'US' }, 'en_US'],
+  ])('%s %j gives %s', async (language, opts, code) => {
+    const { t, stored } = await freshRegistry();
+    t.updateLocale(language, opts);
+    expect(t.getLanguageConfig().code).toBe(code);
+    expect(stored('APP_LOCALE')).toMatch(/^(zh_Hans_CN|zh_Hant_TW|[a-z]{2}_[A-Z]{2})$/);
+  });
+
+  it('survives a failing cache write and keeps the choice for the run', async () => {
+    const { t, store } = await freshRegistry({ cache: { APP_LOCALE: 'ja_JP' } });
+    store.failWrites = true;
+    t.updateLocale('de', { countryCode: 'DE' });
+    await t.loadForLookup();
+    expect(t.getLanguageConfig().code).toBe('de_DE');
+    expect(t.tr('common.cancel')).toBe('Abbrechen');
+    expect(JSON.parse(store.entries.get('APP_LOCALE')!)).toBe('ja_JP');
+  });
+});
+
+describe('lookup', () => {
+  it('looks in the current language, then the same language, then English, then the key', async () => {
+    const { t } = await freshRegistry({ device: loc('zh-Hans-CN') });
+    await t.updateLocaleFromSystem();
+    t.mergeI18nDataList([{ langCode: 'zh-CHT', words: { 'pack.onlyTw': '只在繁體' } }]);
+    t.mergeI18nDataList([{ langCode: 'en', words: { 'pack.onlyEn': 'Only English' } }]);
+    expect(t.tr('common.confirm')).toBe('确认');
+    expect(t.tr('credits.unit')).toBe(' 积分');
+    expect(t.tr('pack.onlyTw')).toBe('只在繁體');
+    expect(t.tr('pack.onlyEn')).toBe('Only English');
+    expect(t.tr('no.such.key')).toBe('no.such.key');
+  });
+
+  it('shows English for a language whose table is not shipped', async () => {
+    const { t } = await freshRegistry({ device: loc('ja-JP') });
+    await t.updateLocaleFromSystem();
+    expect(t.getLanguageConfig().code).toBe('ja_JP');
+    expect(t.tr('common.cancel')).toBe('Cancel');
+    expect(t.tr('__version__')).toBe('39461');
+  });
+
+  it('switches texts once the new table has arrived, and rebuilds listeners', async () => {
+    const { t } = await freshRegistry();
+    await t.updateLocaleFromSystem();
+    const before = t.revision;
+    t.setLanguage(loc('de-DE'));
+    expect(t.getLanguageConfig().code).toBe('de_DE');
+    await t.loadForLookup();
+    expect(t.tr('common.cancel')).toBe('Abbrechen');
+    expect(t.revision).toBeGreaterThan(before);
+  });
+
+  it('falls back to English when a table fails to load, and loads it on a later try', async () => {
+    const { t } = await freshRegistry({ device: loc('de-DE') });
+    const { fixtureTables } = await import('./fixtures/fixture-tables');
+    let fail = true;
+    configureTranslations({
+      loadTable: (key) =>
+        fail && key === 'de_DE' ? Promise.reject(new Error('chunk lost')) : fixtureTables(key),
+    });
+    await t.updateLocaleFromSystem();
+    expect(t.tr('common.cancel')).toBe('Cancel');
+    expect(logLines).toContain('加载翻译表 de_DE 失败: Error: chunk lost');
+    fail = false;
+    t.setLanguage(loc('de-DE'));
+    await t.loadForLookup();
+    expect(t.tr('common.cancel')).toBe('Abbrechen');
+  });
+
+  it('fills "@name" parameters and leaves "{{name}}" to the caller', async () => {
+    const { t } = await freshRegistry();
+    await t.updateLocaleFromSystem();
+    expect(t.trParams('order.step_counter', { x: '2', y: '5' })).toBe('Step 2 of 5');
+    expect(t.trParams('store.search_result_count', { n: '3', q: 'V60' })).toBe('{{n}} result for “{{q}}”');
+  });
+
+  it.each([
+    ['a parameter the text lacks changes nothing', 'Step @x of @y', { z: '9' }, 'Step @x of @y'],
+    ['a marker without a parameter stays', 'Step @x of @y', { x: '1' }, 'Step 1 of @y'],
+    ['the same marker twice', '@a and @a', { a: 'x' }, 'x and x'],
+    ['a short name does not eat into a longer one', '@name has @n', { n: '3', name: 'Nox' }, 'Nox has 3'],
+    ['only the short one given', '@name has @n', { n: '3' }, '@name has 3'],
+    ['a value is not filled again', '@a then @b', { a: '@b', b: 'B' }, '@b then B'],
+    [
+      'glued markers',
+      'Qty @qty · @price@unit each',
+      { qty: '2', price: '9', unit: ' cr' },
+      'Qty 2 · 9 cr each',
+    ],
+    ['markers in Chinese word order', '@month月@day日烘焙', { month: '3', day: '7' }, '3月7日烘焙'],
+    ['an inherited name is no parameter', 'Hi @constructor', {}, 'Hi @constructor'],
+  ])('%s', (_case, text, params, want) => {
+    expect(fillParams(text, params)).toBe(want);
+  });
+
+  it('takes the singular key for exactly 1 and the plural key otherwise', async () => {
+    const { t } = await freshRegistry();
+    await t.updateLocaleFromSystem();
+    const plural = (n: number) => t.trPlural('Share.testCount', 'Share.testsCount', n, { count: String(n) });
+    expect([plural(1), plural(2), plural(0)]).toEqual(['1 Test', '2 Tests', '0 Tests']);
+  });
+});
+
+describe('installed as the locale provider', () => {
+  it('gives foundation and net the app language and the lookup', async () => {
+    const { t } = await freshRegistry({ device: loc('zh-Hant-TW') });
+    installTranslationsProvider();
+    await t.updateLocaleFromSystem();
+    expect(getAppLanguageCode()).toBe('zh_TW');
+    t.setLanguage(loc('de-DE'));
+    await t.loadForLookup();
+    expect(getAppLanguageCode()).toBe('de_DE');
+    expect(localeProvider().translate('order.step_counter', { x: '1', y: '2' })).toBe('Schritt 1 von 2');
+  });
+
+  it('starts in order: cached pack merged, language chosen, header set', async () => {
+    const pack = [{ langCode: 'zh-CHS', pagePageVersion: 39462, words: { 'common.confirm': '好的' } }];
+    const { t } = await freshRegistry({ device: loc('zh-Hans-CN'), cache: { i18n_config: pack } });
+    await startTranslations();
+    expect(t.tr('common.confirm')).toBe('好的');
+    expect(headers).toEqual(['zh_CN']);
+  });
+});
+
+describe.skipIf(Object.keys(import.meta.glob('./tables/*.json')).length === 0)(
+  'with the shipped tables',
+  () => {
+    it('finds each table by its file and looks up through it', async () => {
+      const { t } = await freshRegistry({ device: loc('zh-Hans-CN') });
+      const { shippedTables } = await import('./table-source');
+      configureTranslations({ loadTable: shippedTables });
+      await t.updateLocaleFromSystem();
+      expect([t.tr('common.confirm'), t.tr('credits.unit'), t.tr('__version__')]).toEqual([
+        '确认',
+        ' 积分',
+        '39461',
+      ]);
+      t.setLanguage(loc('en-US'));
+      await t.loadForLookup();
+      expect(t.tr('credits.unit')).toBe(' cr');
+      const plural = (n: number) =>
+        t.trPlural('Share.testCount', 'Share.testsCount', n, { count: String(n) });
+      expect([plural(1), plural(2), plural(0)]).toEqual(['1 Test', '2 Tests', '0 Tests']);
+      expect(t.trParams('order.step_counter', { x: '1', y: '3' })).toBe('Step 1 of 3');
+    });
+  },
+);

@@ -1,0 +1,480 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ZNCache } from '../foundation/cache';
+import { getAppLanguageCode } from '../foundation/helpers';
+import { parseLocaleTag, setLocaleProvider, type ZNLocale } from '../foundation/locale';
+import { znLog } from '../foundation/log';
+import { znIntParse } from '../foundation/numbers';
+import { geti18nConfig, setLanguageHeader } from '../net/http';
+import {
+  canonicalLocale,
+  FALLBACK_LOCALE_KEY,
+  languageList,
+  localeKeyOf,
+  localeKeyOrder,
+  localeTag,
+  localeText,
+  sameLocale,
+  serverLanguageMap,
+  type ZNLanguageEntry,
+} from './languages';
+import {
+  _mergeWords,
+  isMap,
+  packStoreProblem,
+  packVersionOf,
+  readPack,
+  type Table,
+  typeName,
+  type ZNI18nPackUpdateResult,
+} from './pack';
+import { clearParamTemplates, fillParams } from './params';
+import { shippedTables, type TableLoader } from './table-source';
+
+export const APP_LOCALE_KEY = 'APP_LOCALE';
+export const AUTO_UPDATE_I18N_KEY = 'AUTO_UPDATE_I18N';
+export const I18N_CONFIG_KEY = 'i18n_config';
+
+export interface ZNTranslationsHooks {
+  /** The generated table of a locale key; the shipped JSON chunks by default. */
+  loadTable?: TableLoader;
+  /** The device's primary locale; the browser's language by default. */
+  systemLocale?: () => ZNLocale;
+  /** The translation-pack reply body. */
+  fetchPack?: () => Promise<unknown>;
+}
+
+function browserLocale(): ZNLocale {
+  const tag = globalThis.navigator?.language || Intl.DateTimeFormat().resolvedOptions().locale || 'en';
+  return parseLocaleTag(tag);
+}
+
+const defaultHooks: Required<ZNTranslationsHooks> = {
+  loadTable: shippedTables,
+  systemLocale: browserLocale,
+  fetchPack: geti18nConfig,
+};
+let hooks: Required<ZNTranslationsHooks> = { ...defaultHooks };
+
+export function configureTranslations(next: ZNTranslationsHooks): void {
+  hooks = {
+    loadTable: next.loadTable ?? hooks.loadTable,
+    systemLocale: next.systemLocale ?? hooks.systemLocale,
+    fetchPack: next.fetchPack ?? hooks.fetchPack,
+  };
+}
+
+const EMPTY: Table = new Map();
+
+/** Keeps text values only; a generated table is trusted, but a stray value must not reach a view. */
+function tableFromJson(localeKey: string, raw: unknown): Table | null {
+  if (!isMap(raw)) {
+    znLog(`翻译表 ${localeKey} 格式错误，实际${typeName(raw)}`);
+    return null;
+  }
+  const table = new Map<string, string>();
+  let skipped = 0;
+  for (const [key, text] of Object.entries(raw)) {
+    if (typeof text === 'string') table.set(key, text);
+    else skipped++;
+  }
+  if (skipped > 0) znLog(`翻译表 ${localeKey} 跳过 ${skipped} 条非文本`);
+  return table;
+}
+
+/**
+ * The registry of the app's texts: the language list, the current language
+ * and the tables by locale key. Only English (the fallback) and the tables of
+ * the languages in use are loaded; a language without a shipped table falls
+ * back to English.
+ */
+export class ZNTranslations {
+  private static _instance: ZNTranslations | null = null;
+
+  static get instance(): ZNTranslations {
+    ZNTranslations._instance ??= new ZNTranslations();
+    return ZNTranslations._instance;
+  }
+
+  /** Tests only: a fresh registry and the default hooks. */
+  static resetForTests(): void {
+    ZNTranslations._instance = null;
+    hooks = { ...defaultHooks };
+    clearParamTemplates();
+  }
+
+  /** The app language; the bare "zh" until the start-up choice. */
+  currentLocale: ZNLocale = { languageCode: 'zh' };
+  /** Bumped whenever the texts change (a table arrived, a pack merged, a notify); views keyed on it rebuild. */
+  revision = 0;
+
+  readonly languageList: readonly ZNLanguageEntry[] = languageList;
+  readonly serverLanguageMap: ReadonlyMap<string, string> = serverLanguageMap;
+
+  /** Generated tables as loaded; never changed. */
+  private readonly builtIn = new Map<string, Table>();
+  /** Accepted pack words per locale key, in merge order, replayed over a table that loads later. */
+  private readonly packWords = new Map<string, Table[]>();
+  /** Built-in table with the pack words merged: what the lookup reads. */
+  private readonly tables = new Map<string, Table>();
+  private readonly loads = new Map<string, Promise<void>>();
+  /** The locale the lookup follows; none until the first `updateLocale`. */
+  private lookupLocale: ZNLocale | null = null;
+  /** Tables the lookup tries in turn: exact, same language, English. */
+  private chain: Table[] = [];
+
+  private constructor() {
+    makeObservable<ZNTranslations, 'bump'>(this, {
+      currentLocale: observableRef,
+      revision: observable,
+      updateLocale: action,
+      bump: action,
+    });
+  }
+
+  /** Locale key → table, in the order the lookup's same-language step relies on. */
+  get keys(): ReadonlyMap<string, Table> {
+    const out = new Map<string, Table>();
+    for (const key of localeKeyOrder) {
+      const table = this.tables.get(key);
+      if (table) out.set(key, table);
+    }
+    return out;
+  }
+
+  // ---- lookup (hot path: plain fields only, no observable reads) ----
+
+  /** The current language's text of a key, else the same language's, else English, else the key. */
+  tr(key: string): string {
+    const chain = this.chain;
+    for (let i = 0; i < chain.length; i++) {
+      const text = chain[i].get(key);
+      if (text !== undefined) return text;
+    }
+    return key;
+  }
+
+  /** As `tr`, with each "@name" that has a value filled; "{{name}}" is left for the caller. */
+  trParams(key: string, params: Readonly<Record<string, string>>): string {
+    return fillParams(this.tr(key), params);
+  }
+
+  /** The first key for a count of exactly 1, the plural key otherwise. */
+  trPlural(key: string, pluralKey: string, count: number, params?: Readonly<Record<string, string>>): string {
+    const chosen = count === 1 ? key : pluralKey;
+    return params ? this.trParams(chosen, params) : this.tr(chosen);
+  }
+
+  // ---- language choice ----
+
+  /** Sets the app language from loose codes; anything outside the list selects English. */
+  updateLocale(
+    languageCode: string,
+    opts: { scriptCode?: string | null; countryCode?: string | null } = {},
+  ): void {
+    let script = opts.scriptCode || undefined;
+    let country = opts.countryCode || undefined;
+    if (languageCode === 'zh') {
+      script ??= 'Hans';
+      country = script === 'Hans' ? 'CN' : 'TW';
+    } else if (languageCode === 'ar') {
+      country = 'SA';
+    } else if (languageCode === 'pt') {
+      country = 'BR';
+    }
+    const wanted = `${languageCode}_${country ?? 'null'}`;
+    const chosen =
+      this.languageList.find((e) => e.code === wanted) ?? this.languageList.find((e) => e.code === 'en_US')!;
+    const locale = chosen.locale;
+    const text = localeText(locale);
+    znLog(`updateLocale 重置app语言为：${text}`);
+    this.currentLocale = locale;
+    this.lookupLocale = locale;
+    this.rebuildChain();
+    void this.loadForLookup().then(() => this.bump());
+    void ZNCache.setItem(APP_LOCALE_KEY, text);
+    applyDocumentLanguage(globalThis.document, locale);
+    this.bump();
+  }
+
+  setLanguage(locale: ZNLocale): void {
+    const canon = canonicalLocale(locale);
+    this.updateLocale(canon.languageCode, { scriptCode: canon.scriptCode, countryCode: canon.countryCode });
+  }
+
+  /**
+   * The start-up choice: the stored language, else the device's. The choice
+   * takes effect at once; the promise settles when its table is loaded.
+   */
+  updateLocaleFromSystem(): Promise<void> {
+    const device = this.getSystemLocale();
+    let language = device.languageCode;
+    let script = device.scriptCode;
+    let country = device.countryCode;
+    const stored = ZNCache.getItem(APP_LOCALE_KEY);
+    if (typeof stored === 'string' && stored !== '') {
+      const parts = stored.split('_');
+      if (parts.length === 3) [language, script, country] = parts;
+      else if (parts.length === 2) [language, country] = parts;
+    } else if (stored !== '') {
+      znLog(`${APP_LOCALE_KEY} 不是文本，实际${typeName(stored)}，按系统语言选择`);
+    }
+    this.updateLocale(language, { scriptCode: script, countryCode: country });
+    return this.loadForLookup();
+  }
+
+  /** The entry of the current locale, else the first (Simplified Chinese). */
+  getLanguageConfig(): ZNLanguageEntry {
+    return this.languageList.find((e) => sameLocale(e.locale, this.currentLocale)) ?? this.languageList[0];
+  }
+
+  /** The device's primary locale, codes in canonical form. */
+  getSystemLocale(): ZNLocale {
+    try {
+      return canonicalLocale(hooks.systemLocale());
+    } catch (error) {
+      znLog(`读取系统语言失败: ${String(error)}`);
+      return { languageCode: 'en' };
+    }
+  }
+
+  /** Settles when English and the lookup language's table are loaded (or known not to be shipped). */
+  loadForLookup(): Promise<void> {
+    const wanted = [FALLBACK_LOCALE_KEY];
+    if (this.lookupLocale) wanted.push(localeKeyOf(this.lookupLocale));
+    return Promise.all(wanted.map((key) => this.ensureTable(key))).then(() => undefined);
+  }
+
+  private ensureTable(localeKey: string): Promise<void> {
+    if (!localeKeyOrder.includes(localeKey)) return Promise.resolve();
+    let load = this.loads.get(localeKey);
+    if (!load) {
+      load = this.loadTable(localeKey);
+      this.loads.set(localeKey, load);
+    }
+    return load;
+  }
+
+  private async loadTable(localeKey: string): Promise<void> {
+    let raw: unknown;
+    try {
+      raw = await hooks.loadTable(localeKey);
+    } catch (error) {
+      // A chunk that failed to arrive may arrive next time.
+      this.loads.delete(localeKey);
+      znLog(`加载翻译表 ${localeKey} 失败: ${String(error)}`);
+      return;
+    }
+    if (raw === null || raw === undefined) return;
+    const table = tableFromJson(localeKey, raw);
+    if (!table) return;
+    this.builtIn.set(localeKey, table);
+    this.tables.set(localeKey, this.composeTable(localeKey));
+    this.rebuildChain();
+  }
+
+  private composeTable(localeKey: string): Table {
+    let table = this.builtIn.get(localeKey) ?? EMPTY;
+    for (const words of this.packWords.get(localeKey) ?? []) table = _mergeWords(table, words);
+    return table;
+  }
+
+  private rebuildChain(): void {
+    clearParamTemplates();
+    const chain: Table[] = [];
+    const add = (table: Table | undefined) => {
+      if (table && !chain.includes(table)) chain.push(table);
+    };
+    if (this.lookupLocale) {
+      add(this.tables.get(localeKeyOf(this.lookupLocale)));
+      const prefix = `${this.lookupLocale.languageCode}_`;
+      let similar: Table | undefined;
+      for (const key of localeKeyOrder) if (key.startsWith(prefix)) similar = this.tables.get(key) ?? similar;
+      add(similar);
+    }
+    add(this.tables.get(FALLBACK_LOCALE_KEY));
+    this.chain = chain;
+  }
+
+  private bump(): void {
+    this.revision++;
+  }
+
+  /** Tells the views that listen to the registry to rebuild. */
+  notifyListeners(): void {
+    this.bump();
+  }
+
+  // ---- translation pack ----
+
+  isAutoUpdateI18nEnabled(): boolean {
+    const value = ZNCache.getItem(AUTO_UPDATE_I18N_KEY);
+    return value === '' || value === 'true' || value === true;
+  }
+
+  /** Background download for the next start. Never fails; a bad pack leaves the cached one in place. */
+  async updatei18nDataToCache(): Promise<void> {
+    if (!this.isAutoUpdateI18nEnabled()) {
+      console.info('国际化自动更新已关闭，跳过服务端拉取');
+      return;
+    }
+    try {
+      const body = await hooks.fetchPack();
+      const data = isMap(body) ? (body.data ?? []) : [];
+      if (!Array.isArray(data) || data.length === 0) {
+        znLog('服务器没有返回国际化数据');
+        return;
+      }
+      const read = readPack(data, this.serverLanguageMap);
+      for (const problem of read.problems) znLog(problem);
+      const problem = packStoreProblem(data, read);
+      if (problem) {
+        znLog(`国际化数据不可用，保留已缓存的版本: ${problem}`);
+        return;
+      }
+      void ZNCache.setItem(I18N_CONFIG_KEY, data);
+      znLog('【更新国际化配置到缓存完成，下次启动时生效】');
+    } catch (error) {
+      znLog(`更新国际化配置失败: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The start-up merge of the cached pack when it is newer than the built-in
+   * tables. Never fails: whatever the cache holds, the app starts, with the
+   * built-in tables at worst.
+   */
+  async getLocali18nConfigFromCache(): Promise<void> {
+    try {
+      if (!this.isAutoUpdateI18nEnabled()) {
+        znLog('国际化自动更新已关闭，跳过缓存更新');
+        return;
+      }
+      const cached = ZNCache.getItem(I18N_CONFIG_KEY);
+      if (cached === '') {
+        znLog('缓存中没有国际化数据，使用默认配置');
+        return;
+      }
+      if (!Array.isArray(cached)) {
+        znLog(`缓存数据格式错误: 预期List，实际${typeName(cached)}`);
+        return;
+      }
+      await this.ensureTable(FALLBACK_LOCALE_KEY);
+      const cachedVersion = packVersionOf(cached);
+      const builtInVersion = this.builtIn.get(FALLBACK_LOCALE_KEY)?.get('__version__') ?? '';
+      console.info(`国际化配置文件-缓存版本: ${String(cachedVersion)}, 当前版本: ${builtInVersion}`);
+      if (znIntParse(cachedVersion) <= znIntParse(builtInVersion)) {
+        znLog('缓存版本小于等于当前版本一致，跳过更新');
+        return;
+      }
+      if (this.mergeI18nDataList(cached)) {
+        znLog('国际化更新完成，准备刷新');
+        await this._forceRefreshTranslations();
+      }
+    } catch (error) {
+      znLog(`启动时合并国际化缓存失败，使用内置文案: ${String(error)}`);
+    }
+  }
+
+  /** Merges the usable elements of a pack list; true when some language changed. Bad elements are skipped. */
+  mergeI18nDataList(list: unknown): boolean {
+    if (!Array.isArray(list)) {
+      znLog(`国际化数据格式错误: 预期List，实际${typeName(list)}`);
+      return false;
+    }
+    const read = readPack(list, this.serverLanguageMap);
+    for (const problem of read.problems) znLog(problem);
+    // Every merged table is built before any is put in place, so a failure changes nothing.
+    const merged = read.languages.map((lang) => {
+      const base = this.tables.get(lang.localeKey) ?? this.builtIn.get(lang.localeKey) ?? EMPTY;
+      return { ...lang, table: _mergeWords(base, lang.words) };
+    });
+    for (const { localeKey, words, table } of merged) {
+      this.packWords.set(localeKey, [...(this.packWords.get(localeKey) ?? []), words]);
+      this.tables.set(localeKey, table);
+      znLog(`更新${localeKey}语言包: ${words.size}条翻译`);
+    }
+    if (merged.length > 0) this.rebuildChain();
+    return merged.length > 0;
+  }
+
+  /** The "update now" action: downloads, stores and merges whatever the version and the switch say. */
+  async updateI18nPackNow(): Promise<ZNI18nPackUpdateResult> {
+    try {
+      const body = await hooks.fetchPack();
+      const data = isMap(body) ? (body.data ?? []) : [];
+      const read = Array.isArray(data) ? readPack(data, this.serverLanguageMap) : null;
+      if (!Array.isArray(data) || !read || read.languages.length === 0) {
+        if (read) for (const problem of read.problems) znLog(problem);
+        znLog('手动更新国际化：服务端未返回可用数据');
+        return { success: false, message: this.tr('MineSetting.updateI18nEmpty') };
+      }
+      const problem = packStoreProblem(data, read);
+      if (problem) znLog(`国际化数据未写入缓存，保留已缓存的版本: ${problem}`);
+      else void ZNCache.setItem(I18N_CONFIG_KEY, data);
+      const hasUpdates = this.mergeI18nDataList(data);
+      await this._forceRefreshTranslations();
+      znLog(`手动更新国际化完成，hasUpdates=${hasUpdates}`);
+      return { success: true, message: this.tr('MineSetting.updateI18nSuccess') };
+    } catch (error) {
+      znLog(`手动更新国际化失败: ${String(error)}`);
+      return { success: false, message: this.tr('MineSetting.updateI18nFail') };
+    }
+  }
+
+  private async _forceRefreshTranslations(): Promise<void> {
+    try {
+      this.lookupLocale ??= { languageCode: 'en', countryCode: 'US' };
+      this.rebuildChain();
+      await this.loadForLookup();
+      runInAction(() => this.bump());
+      znLog('翻译系统刷新完成');
+    } catch (error) {
+      znLog(`刷新翻译系统失败: ${String(error)}`);
+    }
+  }
+}
+
+/** Sets `lang` on the root element, and `dir="rtl"` for Arabic. */
+export function applyDocumentLanguage(
+  doc: Document | null | undefined,
+  locale: ZNLocale = ZNTranslations.instance.currentLocale,
+): void {
+  const root = doc?.documentElement;
+  if (!root) return;
+  root.lang = localeTag(locale);
+  if (locale.languageCode === 'ar') root.setAttribute('dir', 'rtl');
+  else root.removeAttribute('dir');
+}
+
+/** Makes foundation and net look texts and the app locale up through the registry. */
+export function installTranslationsProvider(): void {
+  setLocaleProvider({
+    appLocale: () => ZNTranslations.instance.currentLocale,
+    phoneLocale: () => ZNTranslations.instance.getSystemLocale(),
+    translate: (key, params) =>
+      params ? ZNTranslations.instance.trParams(key, params) : ZNTranslations.instance.tr(key),
+  });
+}
+
+/**
+ * The start-up order: the cached pack merged, the language chosen, its table
+ * loaded, the "Language" header set. Await it after the cache is open and
+ * before the first screen.
+ */
+export async function startTranslations(): Promise<void> {
+  installTranslationsProvider();
+  const registry = ZNTranslations.instance;
+  await registry.getLocali18nConfigFromCache();
+  await registry.updateLocaleFromSystem();
+  setLanguageHeader(getAppLanguageCode());
+}
+
+export const tr = (key: string): string => ZNTranslations.instance.tr(key);
+export const trParams = (key: string, params: Readonly<Record<string, string>>): string =>
+  ZNTranslations.instance.trParams(key, params);
+export const trPlural = (
+  key: string,
+  pluralKey: string,
+  count: number,
+  params?: Readonly<Record<string, string>>,
+): string => ZNTranslations.instance.trPlural(key, pluralKey, count, params);
