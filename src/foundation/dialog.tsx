@@ -251,6 +251,8 @@ function ZNDialogView(props: ZNDialogViewProps) {
                   minHeight: 0,
                   flex: '0 1 auto',
                   wordBreak: 'break-word',
+                  // Translated messages break lines with \n.
+                  whiteSpace: 'pre-line',
                 }}
               >
                 {props.content}

@@ -138,6 +138,8 @@ export class ZNDialog {
               textAlign: 'center',
               textDecoration: 'none',
               wordBreak: 'break-word',
+              // Translated messages break lines with \n.
+              whiteSpace: 'pre-line',
             }}
           >
             {message}
