@@ -53,7 +53,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-
 // ---------------------------------------------------------------------------
 // Redaction
 

@@ -345,7 +345,7 @@ function ListView<T>({
         ref={setScrollEl}
         onScroll={onScroll}
         data-zn-list-scroll=""
-        // Keyboard users must be able to scroll rows that hold no focusable control.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard users must be able to scroll rows that hold no focusable control
         tabIndex={0}
         style={{
           height: '100%',
