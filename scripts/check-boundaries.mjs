@@ -42,19 +42,19 @@ for (const file of files(src)) {
   }
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
-    if (!spec.startsWith('.')) continue;
-    const target = resolve(dirname(file), spec);
+    const specifier = m[1] ?? m[2];
+    if (!specifier.startsWith('.')) continue;
+    const target = resolve(dirname(file), specifier);
     if (!target.startsWith(src + sep)) {
       // Tests and their fixtures may reach the emulated services and devices in dev/.
       if (isTestCode(file) && target.startsWith(join(root, 'dev') + sep)) continue;
-      problems.push(`${relative(root, file)}: imports outside src (${spec})`);
+      problems.push(`${relative(root, file)}: imports outside src (${specifier})`);
       continue;
     }
     const targetArea = areaOf(target);
     const targetRung = rungOf.get(targetArea);
     if (targetRung !== undefined && targetRung > rung) {
-      problems.push(`${relative(root, file)}: ${area} must not import ${targetArea} (${spec})`);
+      problems.push(`${relative(root, file)}: ${area} must not import ${targetArea} (${specifier})`);
     }
   }
 }

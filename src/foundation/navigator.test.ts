@@ -72,7 +72,7 @@ describe('znForward', () => {
   it('a builder without a route name slides in platform style; a given transition wins', () => {
     const detail = () => 'detail';
     void znForward(detail, { fullscreenDialog: true });
-    expect(nav.routes[1].options).toMatchObject({ transition: 'cupertino', fullscreenDialog: true });
+    expect(nav.routes[1].options).toMatchObject({ transition: 'horizontalSlide', fullscreenDialog: true });
     void znForward(() => 'other', { routeName: '/other', transition: 'fade' });
     expect(nav.current()).toMatchObject({ name: '/other' });
     expect(nav.routes[2].options?.transition).toBe('fade');

@@ -59,7 +59,7 @@ export async function znForward(
     builder = znGetPageComponent(target);
     name = target;
   }
-  const transition = options.transition ?? (isDialog ? 'downToUp' : 'cupertino');
+  const transition = options.transition ?? (isDialog ? 'downToUp' : 'horizontalSlide');
   if (builder === undefined) {
     const path = target as string;
     return options.isReplace ? nav.replace(path, options.params) : nav.push(path, options.params);

@@ -14,7 +14,7 @@ export interface ZNPage {
 /** The builder handed out for a path the route table lacks; navigators refuse it. */
 export const emptyPageBuilder: PageBuilder = () => null;
 
-export type RouteTransition = 'cupertino' | 'downToUp' | 'fade' | 'none';
+export type RouteTransition = 'horizontalSlide' | 'downToUp' | 'fade' | 'none';
 
 export interface PageRouteOptions {
   /** Route name; without one the navigator names the route after the builder. */
