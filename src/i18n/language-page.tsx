@@ -79,6 +79,8 @@ export function buildSettingList(): { list: LanguageRow[] }[] {
 /** Asks before switching; shown also for the current language, which then is applied again. */
 export function handSelectedLanguage(locale: ZNLocale): void {
   const t = ZNTranslations.instance;
+  // The table loads while the user reads the confirmation.
+  void t.preloadTable(locale);
   const entry = t.languageList.find((e) => sameLocale(e.locale, locale)) ?? {
     title: 'Unknown',
     label: 'Unknown',

@@ -244,6 +244,11 @@ export class ZNTranslations {
     return Promise.all(wanted.map((key) => this.ensureTable(key))).then(() => undefined);
   }
 
+  /** Starts loading a language's table ahead of a switch, so the switch itself only re-renders. */
+  preloadTable(locale: ZNLocale): Promise<void> {
+    return this.ensureTable(localeKeyOf(locale));
+  }
+
   private ensureTable(localeKey: string): Promise<void> {
     if (!localeKeyOrder.includes(localeKey)) return Promise.resolve();
     let load = this.loads.get(localeKey);
