@@ -166,6 +166,34 @@ describe('writing records', () => {
     expect(columns).toHaveLength(43);
   });
 
+  // A value every row of a batch shares is written into the statement; it must read back as if bound.
+  it.each([
+    ['quotes', "it's ''quoted'' -- ; DROP TABLE logs"],
+    ['non-ASCII', '日志 ✓ \u{1F600}'],
+    ['a NUL', 'a\u0000b'],
+    ['an empty text', ''],
+    ['a negative integer', -42],
+    ['a big integer', 2 ** 53 - 1],
+    ['a fraction', 0.1 + 0.2],
+    ['a number-like text', '007'],
+  ])('stores %s the same whether shared by the batch or not', async (_case, value) => {
+    const { store, rows, drain } = await openStore();
+    store.log({ pointName: 'shared', pointPos: value });
+    store.log({ pointName: 'shared', pointPos: value });
+    await drain();
+    store.log({ pointName: 'bound', pointPos: value });
+    store.log({ pointName: 'other', pointPos: 'other' });
+    await drain();
+    const stored = await rows();
+    expect(stored.map((r) => r.pointName)).toEqual(['shared', 'shared', 'bound', 'other']);
+    const [a, b, bound] = stored.map((r) => r.pointPos);
+    expect(a).toStrictEqual(bound);
+    expect(b).toStrictEqual(bound);
+    // Every other column is shared too: the whole row must match the bound one but for its time.
+    const { clientTime, createdAtMs } = stored[0];
+    expect(stored[0]).toEqual({ ...stored[2], id: 1, pointName: 'shared', clientTime, createdAtMs });
+  });
+
   it('writes records within 2 s in one batch and starts a new timer after it', async () => {
     const { store, rows } = await openStore();
     const runBatch = vi.spyOn(store.logDb!, 'runBatch');

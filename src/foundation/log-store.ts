@@ -36,40 +36,7 @@ const PARAMS = at('params');
 const TYPE = at('type');
 const CREATED_AT_MS = at('createdAtMs');
 const TZ_OFFSET = at('tzOffsetMinutes');
-const INSERT_HEAD = `INSERT OR FAIL INTO ${LOG_TABLE} (${INSERT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES `;
-
-/** A value as SQL text that reads back the same; undefined when only binding keeps it exact. */
-function sqlLiteral(value: SqlValue | undefined): string | undefined {
-  if (value === null) return 'NULL';
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : undefined;
-  // A NUL would end the statement text early.
-  if (typeof value === 'string') return value.includes('\0') ? undefined : `'${value.replaceAll("'", "''")}'`;
-  return undefined;
-}
-
-/**
- * The insert of one batch: a column with one value in every row (the platform data,
- * mostly) is written into the statement once, so each row binds only what differs.
- * Binding is most of a batch's cost.
- */
-function batchInsert(rows: readonly (readonly SqlValue[])[]): { sql: string; lists: SqlValue[][] } {
-  const first = rows[0];
-  const cells: string[] = [];
-  const bound: number[] = [];
-  for (let c = 0; c < INSERT_COLUMNS.length; c++) {
-    const value = first[c];
-    const literal = sqlLiteral(value);
-    let shared = literal !== undefined;
-    for (let r = 1; shared && r < rows.length; r++) shared = rows[r][c] === value;
-    if (shared) cells.push(literal!);
-    else {
-      cells.push('?');
-      bound.push(c);
-    }
-  }
-  const lists = rows.map((row) => bound.map((c) => row[c]));
-  return { sql: `${INSERT_HEAD}(${cells.join(', ')})`, lists };
-}
+const INSERT_SQL = `INSERT OR FAIL INTO ${LOG_TABLE} (${INSERT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
 
 // Failures of the database as a whole: the rows themselves were fine, so keep them for the next batch.
 const STORAGE_FAULT = /SQLITE_(BUSY|LOCKED|FULL|IOERR|CANTOPEN|READONLY|NOMEM|NOTADB|CORRUPT)/;
@@ -387,7 +354,9 @@ export class ZNLog {
 
   private recordOf(type: string, payload: unknown): LogRecord {
     const record: LogRecord = { type, pointName: payload };
-    return isLogMap(payload) ? Object.assign(record, textKeyed(payload)) : record;
+    if (payload instanceof Map) return Object.assign(record, textKeyed(payload));
+    // A plain object's keys are text already: no intermediate copy.
+    return isLogMap(payload) ? Object.assign(record, payload) : record;
   }
 
   private formatClientTime(nowMs: number): string {
@@ -429,7 +398,11 @@ export class ZNLog {
       caller.clientTime = clientTime;
     }
     const values = this.batchBase.slice();
-    const extracted = extractAndAttachRequestId(caller);
+    // `caller` is this call's own copy: the request id goes onto it without another.
+    const extracted = caller;
+    const requestId = requestIdOf(extracted);
+    if (requestId !== '') attachRequestId(extracted, requestId);
+    else extracted.requestId = '';
     for (const key in extracted) {
       const value = extracted[key];
       const index = COLUMN_INDEX.get(key);
@@ -483,8 +456,8 @@ export class ZNLog {
     const rows = this.unsavedLogs.concat(this.pendingLogs);
     this.unsavedLogs = [];
     this.pendingLogs = [];
-    const { sql, lists } = batchInsert(rows);
-    const batch = db.runBatch(sql, lists).then(
+    // Every row binds the full column list; the engine skips values equal to the previous row's.
+    const batch = db.runBatch(INSERT_SQL, rows).then(
       (outcomes) => {
         let dropped = 0;
         let firstError = '';

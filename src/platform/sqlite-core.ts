@@ -58,7 +58,17 @@ export class SqliteCore {
     const outcomes: BatchOutcome[] = [];
     this.db.exec('BEGIN');
     try {
-      for (const params of paramLists) outcomes.push(binder.runOnce(stmt, params));
+      let previous: readonly SqlValue[] | undefined;
+      for (const params of paramLists) {
+        const outcome = binder.runOnce(
+          stmt,
+          params,
+          previous?.length === params.length ? previous : undefined,
+        );
+        outcomes.push(outcome);
+        // After a failure the bindings may be half set: bind the next row in full.
+        previous = outcome.ok ? params : undefined;
+      }
       this.db.exec('COMMIT');
     } catch (error) {
       // The commit itself failed (disk full, locked): nothing of the batch landed.
@@ -94,23 +104,36 @@ class DirectBinder {
   private scratch = 0;
   private capacity = 0;
   private heap: Uint8Array;
+  private readonly x: Sqlite3Static['wasm']['exports'];
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
     this.heap = sqlite3.wasm.heap8u();
+    this.x = sqlite3.wasm.exports;
   }
 
   lastInsertRowid(): number | bigint {
     return this.sqlite3.wasm.exports.sqlite3_last_insert_rowid(this.db.pointer) as number | bigint;
   }
 
-  runOnce(stmt: PreparedStatement, params: readonly SqlValue[]): BatchOutcome {
-    const x = this.sqlite3.wasm.exports;
+  /**
+   * Binds and steps one row. Bindings survive a reset, so a value equal to the
+   * previous row's (the platform data of a log batch, mostly) is not bound again.
+   */
+  runOnce(
+    stmt: PreparedStatement,
+    params: readonly SqlValue[],
+    previous?: readonly SqlValue[],
+  ): BatchOutcome {
+    const x = this.x;
     const p = stmt.pointer as number;
     try {
-      for (let i = 0; i < params.length; i++) this.bind(p, i + 1, params[i]);
+      for (let i = 0; i < params.length; i++) {
+        if (previous !== undefined && previous[i] === params[i]) continue;
+        this.bind(p, i + 1, params[i]);
+      }
       const rc = x.sqlite3_step(p) as number;
       if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) {
         return { ok: false, error: `SQLITE_ERROR ${rc}: ${this.sqlite3.capi.sqlite3_errmsg(this.db)}` };
@@ -120,16 +143,17 @@ class DirectBinder {
       return { ok: false, error: String(error) };
     } finally {
       x.sqlite3_reset(p);
-      x.sqlite3_clear_bindings(p);
     }
   }
 
   private bind(p: number, index: number, value: SqlValue | undefined): void {
-    const x = this.sqlite3.wasm.exports;
+    const x = this.x;
     if (value === null || value === undefined) x.sqlite3_bind_null(p, index);
     else if (typeof value === 'string') this.bindText(p, index, value);
     else if (typeof value === 'number') {
-      if (Number.isSafeInteger(value)) x.sqlite3_bind_int64(p, index, BigInt(value));
+      // A 32-bit value needs no BigInt on its way in.
+      if ((value | 0) === value) x.sqlite3_bind_int(p, index, value);
+      else if (Number.isSafeInteger(value)) x.sqlite3_bind_int64(p, index, BigInt(value));
       else x.sqlite3_bind_double(p, index, value);
     } else if (typeof value === 'bigint') x.sqlite3_bind_int64(p, index, value);
     else if (value instanceof Uint8Array) {
@@ -140,7 +164,7 @@ class DirectBinder {
   }
 
   private bindText(p: number, index: number, text: string): void {
-    const x = this.sqlite3.wasm.exports;
+    const x = this.x;
     const length = text.length;
     const at = this.reserve(length * 3);
     const heap = this.heap;
