@@ -1,0 +1,200 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
+import { emptyPageBuilder } from '../../foundation/route-navigator';
+import { AppNavigator, type AppRouteDef, type ZNRouting } from './app-navigator';
+import { NavigatorView } from './navigator-view';
+
+const def = (over: Partial<AppRouteDef> = {}): AppRouteDef => ({
+  build: () => null,
+  transition: 'none',
+  durationMs: 0,
+  curve: 'linear',
+  opaque: true,
+  middlewares: [],
+  ...over,
+});
+
+type Event = Pick<ZNRouting, 'current' | 'previous' | 'isBack'> & { page: boolean | undefined };
+let events: Event[];
+let nav: AppNavigator;
+
+function make(resolve = (_name: string) => def()): AppNavigator {
+  events = [];
+  nav = new AppNavigator({
+    resolve,
+    rootName: '/',
+    history: window.history,
+    events: window,
+    observer: (r) =>
+      events.push({ current: r.current, previous: r.previous, isBack: r.isBack, page: r.route?.isPageRoute }),
+  });
+  return nav;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  nav?.dispose();
+  cleanup();
+  feedbackHostKey.current = null;
+});
+
+describe('AppNavigator stack', () => {
+  it('pushes, replaces and pops with results, keeping the root', async () => {
+    make();
+    const a = nav.push('/a', { id: 1 });
+    expect(nav.current()?.arguments).toEqual({ id: 1 });
+    const b = nav.replace('/b');
+    expect(await a).toBeUndefined();
+    expect(nav.names()).toEqual(['/', '/b']);
+    nav.pop('done');
+    expect(await b).toBe('done');
+    nav.pop();
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('ignores a push or replace of the route on top unless duplicates are allowed', async () => {
+    make();
+    void nav.push('/a');
+    expect(await nav.push('/a')).toBeUndefined();
+    expect(await nav.replace('/a')).toBeUndefined();
+    const builder = () => null;
+    await expect(nav.pushPage(builder, { name: '/a' })).resolves.toBeUndefined();
+    expect(nav.names()).toEqual(['/', '/a']);
+    void nav.pushPage(builder, { name: '/a', opaque: false, allowDuplicate: true });
+    void nav.push('/a', null, { allowDuplicate: true });
+    expect(nav.names()).toEqual(['/', '/a', '/a', '/a']);
+  });
+
+  it('refuses the empty builder', async () => {
+    make();
+    await expect(nav.pushPage(emptyPageBuilder, { name: '/x' })).rejects.toThrow();
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('pops until a match, or empties the stack; clearAndPush leaves one page', () => {
+    make();
+    for (const n of ['/a', '/b', '/c']) void nav.push(n);
+    nav.popUntil((r) => r.name === '/a');
+    expect(nav.names()).toEqual(['/', '/a']);
+    nav.popUntil(() => false);
+    expect(nav.names()).toEqual([]);
+    void nav.clearAndPush('/x');
+    void nav.push('/y');
+    void nav.clearAndPush('/y');
+    expect(nav.names()).toEqual(['/y']);
+  });
+
+  it('follows a middleware redirect and a redirect to the root pops to the root', () => {
+    make(() =>
+      def({
+        middlewares: [
+          { redirect: (n) => (n === '/gated' ? '/landing' : null) },
+          { redirect: (n) => (n.startsWith('/s/') ? '/' : null) },
+        ],
+      }),
+    );
+    void nav.push('/gated');
+    expect(nav.names()).toEqual(['/', '/landing']);
+    void nav.push('/s/abc');
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('records events as the route stack rules read them', () => {
+    make();
+    void nav.push('/a');
+    void nav.pushPage(() => null, { name: '/sheet', kind: 'sheet', opaque: false });
+    nav.pop();
+    nav.pop();
+    void nav.replace('/b');
+    expect(events).toEqual([
+      { current: '/', previous: '', isBack: false, page: true },
+      { current: '/a', previous: '/', isBack: false, page: true },
+      { current: '/a', previous: '/a', isBack: false, page: false },
+      { current: '/a', previous: '/sheet', isBack: true, page: true },
+      { current: '/', previous: '/a', isBack: true, page: true },
+      { current: '/b', previous: '/', isBack: false, page: true },
+    ]);
+  });
+
+  it('counts a non-page route on top as an open dialog, as it does the feedback host', () => {
+    make();
+    const layer = new FeedbackLayer();
+    feedbackHostKey.current = layer;
+    void nav.pushPage(() => null, { name: '/menu', kind: 'popup' });
+    expect(nav.hasOpenDialog()).toBe(true);
+    nav.closeDialog();
+    expect(nav.names()).toEqual(['/']);
+    void layer.push(new FeedbackRoute({ kind: 'dialog', popOnBack: true, build: () => null }));
+    expect(nav.hasOpenDialog()).toBe(true);
+    nav.closeDialog();
+    expect(nav.hasOpenDialog()).toBe(false);
+  });
+});
+
+describe('AppNavigator and browser history', () => {
+  const back = () => act(() => window.history.back());
+  const forward = () => act(() => window.history.forward());
+
+  it('moves the same stack on back and forward', async () => {
+    make();
+    const start = window.history.length;
+    const a = nav.push('/a');
+    void nav.push('/b');
+    expect(window.history.length).toBe(start + 2);
+    back();
+    expect(nav.names()).toEqual(['/', '/a']);
+    forward();
+    expect(nav.names()).toEqual(['/', '/a', '/b']);
+    back();
+    back();
+    expect(nav.names()).toEqual(['/']);
+    expect(await a).toBeUndefined();
+    expect(events.at(-1)).toMatchObject({ current: '/', isBack: true });
+  });
+
+  it('keeps history in step with programmatic pops, so back then leaves the right page', () => {
+    make();
+    for (const n of ['/a', '/b', '/c']) void nav.push(n);
+    nav.popUntil((r) => r.name === '/a');
+    void nav.push('/d');
+    back();
+    expect(nav.names()).toEqual(['/', '/a']);
+    // the forward entry of a page closed in code does not reopen it
+    nav.pop();
+    forward();
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('lets an open dialog take the back button and keeps the page', () => {
+    make();
+    const layer = new FeedbackLayer();
+    feedbackHostKey.current = layer;
+    void nav.push('/a');
+    const route = new FeedbackRoute({ kind: 'dialog', popOnBack: true, build: () => null });
+    void layer.push(route);
+    back();
+    expect(route.isActive).toBe(false);
+    expect(nav.names()).toEqual(['/', '/a']);
+    back();
+    expect(nav.names()).toEqual(['/']);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('draws the top page and the page under a non-opaque route', () => {
+    make((name) => def({ build: () => <p>{name}</p>, opaque: name !== '/mini' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('/a'));
+    const drawn = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-route]')]
+        .filter((el) => el.style.display !== 'none')
+        .map((el) => el.dataset.route);
+    expect(drawn()).toEqual(['/a']);
+    act(() => void nav.push('/mini'));
+    expect(drawn()).toEqual(['/a', '/mini']);
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(3);
+  });
+});

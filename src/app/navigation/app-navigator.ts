@@ -1,0 +1,610 @@
+import { type FeedbackKey, feedbackHostKey } from '../../foundation/feedback-host';
+import {
+  builderRouteName,
+  emptyPageBuilder,
+  type PageBuilder,
+  type PageRouteOptions,
+  queryOf,
+  type RouteNavigator,
+  type RouteRecord,
+  type RouteTransition,
+} from '../../foundation/route-navigator';
+
+export type AppRouteKind = 'page' | 'sheet' | 'dialog' | 'popup';
+export type AppRouteCurve = 'easeIn' | 'easeOutQuad' | 'linear';
+
+/** Options of a route opened from a builder; mini pages pass `opaque: false` and `allowDuplicate`. */
+export interface AppRouteOptions extends PageRouteOptions {
+  /** False keeps the page below drawn. */
+  opaque?: boolean;
+  /** Stacks the route even when one of the same name is on top. */
+  allowDuplicate?: boolean;
+  /** Only full-screen page routes enter the app's route stack. */
+  kind?: AppRouteKind;
+}
+
+/** Sends a navigation by name elsewhere: a route name to open instead, or null to proceed. */
+export interface RouteMiddleware {
+  redirect(name: string): string | null;
+}
+
+/** How a named route is built; the resolver always answers (unknown names get the not-found page). */
+export interface AppRouteDef {
+  build: PageBuilder;
+  transition: RouteTransition;
+  durationMs: number;
+  curve: AppRouteCurve;
+  opaque: boolean;
+  middlewares: readonly RouteMiddleware[];
+  /** Values of ":name" segments of the route's pattern. */
+  params?: Record<string, string>;
+}
+
+export type RouteResolver = (name: string) => AppRouteDef;
+
+let nextRouteKey = 1;
+
+/** One route on the stack. */
+export class AppRoute implements RouteRecord {
+  readonly key = nextRouteKey++;
+  readonly query: Record<string, string>;
+  complete: (result: unknown) => void = () => {};
+
+  constructor(
+    readonly name: string,
+    readonly arguments_: unknown,
+    readonly build: PageBuilder,
+    readonly kind: AppRouteKind,
+    readonly transition: RouteTransition,
+    readonly durationMs: number,
+    readonly curve: AppRouteCurve,
+    readonly opaque: boolean,
+    readonly popGesture: boolean,
+    readonly params: Record<string, string> = {},
+  ) {
+    this.query = queryOf(name);
+  }
+
+  get arguments(): unknown {
+    return this.arguments_;
+  }
+
+  get isPageRoute(): boolean {
+    return this.kind === 'page';
+  }
+}
+
+/**
+ * The navigator's one routing record, updated in place after every event:
+ * observers that keep it see later changes too.
+ */
+export interface ZNRouting {
+  current: string;
+  previous: string;
+  args: unknown;
+  route: AppRoute | null;
+  isBack: boolean;
+  isBottomSheet: boolean;
+  isDialog: boolean;
+}
+
+export function emptyRouting(): ZNRouting {
+  return {
+    current: '',
+    previous: '',
+    args: null,
+    route: null,
+    isBack: false,
+    isBottomSheet: false,
+    isDialog: false,
+  };
+}
+
+interface HistoryState {
+  zn: string;
+  idx: number;
+  key: number;
+}
+
+export interface AppNavigatorOptions {
+  resolve: RouteResolver;
+  /** The first route; the tab shell. */
+  rootName?: string;
+  /** The browser history to keep in step; none in Node. */
+  history?: History | null;
+  /** Where popstate arrives; the window of `history`. */
+  events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
+  /** Called after every navigation event with the routing record. */
+  observer?: (routing: ZNRouting) => void;
+  feedback?: FeedbackKey;
+  /** The address shown for a route; none keeps the address bar as it is. */
+  urlOf?: (name: string) => string | undefined;
+}
+
+const MAX_REDIRECTS = 4;
+/** A traversal whose popstate never comes must not hold later history writes forever. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+/**
+ * The app's stack navigator. The stack is the truth; browser history follows
+ * it (one entry per route), and the browser's back and forward buttons move on
+ * the same stack.
+ */
+export class AppNavigator implements RouteNavigator {
+  readonly routing: ZNRouting = emptyRouting();
+  private readonly stack: AppRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshotValue: readonly AppRoute[] = [];
+  private readonly resolve: RouteResolver;
+  private readonly history: History | null;
+  private readonly events: AppNavigatorOptions['events'];
+  private readonly observer?: (routing: ZNRouting) => void;
+  private readonly feedback: FeedbackKey;
+  private readonly urlOf?: (name: string) => string | undefined;
+  private readonly instance = Math.random().toString(36).slice(2);
+  private historyIdx = 0;
+  private pendingIdx: number | null = null;
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Routes taken off by the browser's back button, by history index, for its forward button. */
+  private forwardCache = new Map<number, AppRoute>();
+  private disposed = false;
+
+  constructor(options: AppNavigatorOptions) {
+    this.resolve = options.resolve;
+    this.history = options.history ?? null;
+    this.events = options.events ?? null;
+    this.observer = options.observer;
+    this.feedback = options.feedback ?? feedbackHostKey;
+    this.urlOf = options.urlOf;
+    this.events?.addEventListener('popstate', this.onPopState);
+    if (options.rootName !== undefined) {
+      const route = this.namedRoute(options.rootName, null);
+      if (route) {
+        this.stack.push(route);
+        this.writeHistory('replace', 0, route);
+        this.changed();
+        this.emitPush(route, null);
+      }
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.events?.removeEventListener('popstate', this.onPopState);
+    if (this.pendingTimer) clearTimeout(this.pendingTimer);
+  }
+
+  /** The routes, bottom first; stable between changes. */
+  snapshot = (): readonly AppRoute[] => this.snapshotValue;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get routes(): readonly AppRoute[] {
+    return this.snapshotValue;
+  }
+
+  names(): string[] {
+    return this.stack.map((r) => r.name);
+  }
+
+  // ---- RouteNavigator ----
+
+  push(name: string, args?: unknown, options: { allowDuplicate?: boolean } = {}): Promise<unknown> {
+    const target = this.redirected(name);
+    if (target === null) return Promise.resolve(undefined);
+    if (target === this.rootName() && target !== name) {
+      this.popUntilFirst();
+      return Promise.resolve(undefined);
+    }
+    if (!options.allowDuplicate && this.isDuplicate(target)) return Promise.resolve(undefined);
+    const route = this.namedRoute(target, args);
+    return route ? this.pushRoute(route) : Promise.resolve(undefined);
+  }
+
+  pushPage(builder: PageBuilder, options: AppRouteOptions): Promise<unknown> {
+    const route = this.builtRoute(builder, options);
+    if (route instanceof Error) return Promise.reject(route);
+    if (!options.allowDuplicate && this.isDuplicate(route.name)) return Promise.resolve(undefined);
+    return this.pushRoute(route);
+  }
+
+  replace(name: string, args?: unknown): Promise<unknown> {
+    const target = this.redirected(name);
+    if (target === null || this.isDuplicate(target)) return Promise.resolve(undefined);
+    const route = this.namedRoute(target, args);
+    return route ? this.replaceTop(route) : Promise.resolve(undefined);
+  }
+
+  replacePage(builder: PageBuilder, options: AppRouteOptions): Promise<unknown> {
+    const route = this.builtRoute(builder, options);
+    if (route instanceof Error) return Promise.reject(route);
+    if (!options.allowDuplicate && this.isDuplicate(route.name)) return Promise.resolve(undefined);
+    return this.replaceTop(route);
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.forwardCache.clear();
+    this.popTop(result);
+    this.syncHistory();
+  }
+
+  popUntil(predicate: (route: RouteRecord) => boolean): void {
+    let popped = false;
+    while (this.stack.length > 0 && !this.safeTest(predicate, this.top() as AppRoute)) {
+      this.popTop(undefined);
+      popped = true;
+    }
+    if (!popped) return;
+    this.forwardCache.clear();
+    this.syncHistory();
+  }
+
+  /** Pops every route above the bottom one. */
+  popUntilFirst(): void {
+    const first = this.stack[0];
+    if (first) this.popUntil((route) => route === first);
+  }
+
+  clearAndPush(name: string, args?: unknown): Promise<unknown> {
+    const target = this.redirected(name) ?? name;
+    const route = this.namedRoute(target, args);
+    return route ? this.pushAndRemove(route, 0) : Promise.resolve(undefined);
+  }
+
+  clearAndPushPage(builder: PageBuilder, options: AppRouteOptions): Promise<unknown> {
+    const route = this.builtRoute(builder, options);
+    if (route instanceof Error) return Promise.reject(route);
+    return this.pushAndRemove(route, 0);
+  }
+
+  /** Removes every route above the bottom one and pushes the named route; no duplicate rule. */
+  pushOverRoot(name: string, args?: unknown): Promise<unknown> {
+    const target = this.redirected(name) ?? name;
+    const route = this.namedRoute(target, args);
+    return route ? this.pushAndRemove(route, 1) : Promise.resolve(undefined);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  current(): AppRoute | null {
+    return this.top();
+  }
+
+  // No snack bar facility draws through the navigator.
+  hasOpenSnackbar(): boolean {
+    return false;
+  }
+
+  closeSnackbar(): void {}
+
+  closeAllSnackbars(): void {}
+
+  hasOpenDialog(): boolean {
+    const top = this.top();
+    return (this.feedback.current?.hasOpenDialog() ?? false) || (top !== null && !top.isPageRoute);
+  }
+
+  closeDialog(): void {
+    if (this.feedback.current?.closeTopDialog()) return;
+    const top = this.top();
+    if (top && !top.isPageRoute) this.pop();
+  }
+
+  /** The system back: dialogs and the loading overlay first, then the page. True when something took it. */
+  handleBack(): boolean {
+    try {
+      if (this.feedback.current?.handleBack()) return true;
+    } catch (error) {
+      console.debug('AppNavigator: feedback back failed: ', error);
+    }
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  // ---- stack ----
+
+  private top(): AppRoute | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  private rootName(): string | undefined {
+    return this.stack[0]?.name;
+  }
+
+  private isDuplicate(name: string): boolean {
+    return this.top()?.name === name;
+  }
+
+  private safeTest(predicate: (route: RouteRecord) => boolean, route: AppRoute): boolean {
+    try {
+      return predicate(route);
+    } catch (error) {
+      console.debug('AppNavigator: popUntil predicate failed: ', error);
+      return true;
+    }
+  }
+
+  /** The name after the middlewares of each route it meets; null when resolving failed. */
+  private redirected(name: string): string | null {
+    let target = name;
+    for (let i = 0; i < MAX_REDIRECTS; i++) {
+      const def = this.define(target);
+      if (!def) return null;
+      let next: string | null = null;
+      for (const middleware of def.middlewares) {
+        try {
+          next = middleware.redirect(target);
+        } catch (error) {
+          console.debug('AppNavigator: middleware failed: ', error);
+        }
+        if (next !== null && next !== target) break;
+        next = null;
+      }
+      if (next === null) return target;
+      target = next;
+    }
+    return target;
+  }
+
+  private define(name: string): AppRouteDef | null {
+    try {
+      return this.resolve(name);
+    } catch (error) {
+      console.debug('AppNavigator: route resolution failed: ', error);
+      return null;
+    }
+  }
+
+  private namedRoute(name: string, args: unknown): AppRoute | null {
+    const def = this.define(name);
+    if (!def) return null;
+    return new AppRoute(
+      name,
+      args ?? null,
+      def.build,
+      'page',
+      def.transition,
+      def.durationMs,
+      def.curve,
+      def.opaque,
+      true,
+      def.params,
+    );
+  }
+
+  private builtRoute(builder: PageBuilder, options: AppRouteOptions): AppRoute | Error {
+    if (builder === emptyPageBuilder) return new Error('navigator: no page to open');
+    return new AppRoute(
+      options.name ?? builderRouteName(builder),
+      options.args ?? null,
+      builder,
+      options.kind ?? 'page',
+      options.transition ?? 'horizontalSlide',
+      options.durationMs ?? 300,
+      options.curve ?? 'easeOutQuad',
+      options.opaque ?? true,
+      options.popGesture ?? true,
+    );
+  }
+
+  private open(route: AppRoute): Promise<unknown> {
+    return new Promise((resolve) => {
+      route.complete = resolve;
+      this.stack.push(route);
+    });
+  }
+
+  private pushRoute(route: AppRoute): Promise<unknown> {
+    const below = this.top();
+    const done = this.open(route);
+    this.forwardCache.clear();
+    this.changed();
+    this.syncHistory();
+    this.emitPush(route, below);
+    return done;
+  }
+
+  private replaceTop(route: AppRoute): Promise<unknown> {
+    const old = this.stack.pop() ?? null;
+    old?.complete(undefined);
+    const done = this.open(route);
+    this.forwardCache.clear();
+    this.changed();
+    this.syncHistory();
+    this.emit({
+      current: route.isPageRoute ? route.name : undefined,
+      previous: old?.name ?? '',
+      route,
+      isBack: false,
+    });
+    return done;
+  }
+
+  /** Pushes the route, then removes every route from index `keep` up to the one below it, top first. */
+  private pushAndRemove(route: AppRoute, keep: number): Promise<unknown> {
+    const below = this.top();
+    const done = this.open(route);
+    this.forwardCache.clear();
+    this.emitPush(route, below);
+    while (this.stack.length - 1 > keep) {
+      const at = this.stack.length - 2;
+      const [removed] = this.stack.splice(at, 1);
+      removed.complete(undefined);
+      this.emit({ previous: removed.name, route: this.stack[at - 1] ?? null, isBack: false });
+    }
+    this.changed();
+    this.syncHistory();
+    return done;
+  }
+
+  private popTop(result: unknown): AppRoute | null {
+    const popped = this.stack.pop();
+    if (!popped) return null;
+    this.changed();
+    popped.complete(result);
+    this.emitPop(popped, this.top());
+    return popped;
+  }
+
+  // ---- routing record ----
+
+  private emitPush(route: AppRoute, below: AppRoute | null): void {
+    this.emit({
+      current: route.isPageRoute ? route.name : undefined,
+      previous: below?.name ?? '',
+      route,
+      isBack: false,
+    });
+  }
+
+  private emitPop(popped: AppRoute, uncovered: AppRoute | null): void {
+    if (uncovered?.isPageRoute) {
+      this.emit({ current: uncovered.name, previous: popped.name, route: uncovered, isBack: true });
+    } else {
+      const current = this.routing.previous !== '' ? this.routing.previous : undefined;
+      this.emit({ current, route: uncovered, isBack: true });
+    }
+  }
+
+  private emit(change: {
+    current?: string;
+    previous?: string;
+    route: AppRoute | null;
+    isBack: boolean;
+  }): void {
+    const r = this.routing;
+    if (change.current !== undefined) r.current = change.current;
+    if (change.previous !== undefined) r.previous = change.previous;
+    r.route = change.route;
+    r.args = change.route?.arguments ?? null;
+    r.isBack = change.isBack;
+    r.isBottomSheet = change.route?.kind === 'sheet';
+    r.isDialog = change.route?.kind === 'dialog';
+    if (!this.observer) return;
+    try {
+      this.observer(r);
+    } catch (error) {
+      console.debug('AppNavigator: route observer failed: ', error);
+    }
+  }
+
+  private changed(): void {
+    this.snapshotValue = [...this.stack];
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.debug('AppNavigator: listener failed: ', error);
+      }
+    }
+  }
+
+  // ---- history ----
+
+  private stateOf(idx: number, route: AppRoute): HistoryState {
+    return { zn: this.instance, idx, key: route.key };
+  }
+
+  private writeHistory(kind: 'push' | 'replace', idx: number, route: AppRoute): void {
+    const h = this.history;
+    if (!h) return;
+    try {
+      const url = this.urlOf?.(route.name);
+      if (kind === 'push') h.pushState(this.stateOf(idx, route), '', url);
+      else h.replaceState(this.stateOf(idx, route), '', url);
+      this.historyIdx = idx;
+    } catch (error) {
+      console.debug('AppNavigator: history write failed: ', error);
+    }
+  }
+
+  /** Brings the browser history to one entry per route, the top one current. */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || this.disposed || this.pendingIdx !== null) return;
+    const top = this.top();
+    const target = Math.max(this.stack.length - 1, 0);
+    if (target < this.historyIdx) {
+      this.traverse(this.historyIdx, target);
+      return;
+    }
+    for (let idx = this.historyIdx + 1; idx <= target; idx++) this.writeHistory('push', idx, this.stack[idx]);
+    if (top) this.writeHistory('replace', target, top);
+  }
+
+  /** Moves the browser from entry `from` to `target`; history writes wait for its popstate. */
+  private traverse(from: number, target: number): void {
+    this.pendingIdx = target;
+    this.historyIdx = target;
+    this.pendingTimer = setTimeout(() => this.traversalDone(), TRAVERSAL_TIMEOUT_MS);
+    try {
+      this.history?.go(target - from);
+    } catch (error) {
+      console.debug('AppNavigator: history traversal failed: ', error);
+      this.traversalDone();
+    }
+  }
+
+  private traversalDone(): void {
+    if (this.pendingTimer) clearTimeout(this.pendingTimer);
+    this.pendingTimer = null;
+    this.pendingIdx = null;
+    this.syncHistory();
+  }
+
+  private readonly onPopState = (event: Event): void => {
+    if (this.disposed) return;
+    const state = (event as PopStateEvent).state as Partial<HistoryState> | null;
+    if (!state || state.zn !== this.instance || typeof state.idx !== 'number') return;
+    const idx = state.idx;
+    if (this.pendingIdx !== null) {
+      if (idx === this.pendingIdx) this.traversalDone();
+      return;
+    }
+    try {
+      if (idx < this.historyIdx) this.browserBack(idx);
+      else if (idx > this.historyIdx) this.browserForward(idx, state.key);
+    } catch (error) {
+      console.debug('AppNavigator: popstate handling failed: ', error);
+    }
+  };
+
+  private browserBack(idx: number): void {
+    const from = this.historyIdx;
+    this.historyIdx = idx;
+    if (from - idx === 1 && (this.feedback.current?.handleBack() ?? false)) {
+      // A dialog took the press: the page stays, and so must its entry.
+      const top = this.top();
+      if (top) this.writeHistory('push', from, top);
+      return;
+    }
+    while (this.stack.length - 1 > idx) {
+      const at = this.stack.length - 1;
+      const route = this.stack[at];
+      this.popTop(undefined);
+      this.forwardCache.set(at, route);
+    }
+  }
+
+  private browserForward(idx: number, key: number | undefined): void {
+    const cached = this.forwardCache.get(idx);
+    if (idx !== this.historyIdx + 1 || !cached || cached.key !== key) {
+      // Only pages the back button took can come back; undo any other step.
+      this.traverse(idx, this.historyIdx);
+      return;
+    }
+    this.forwardCache.delete(idx);
+    this.historyIdx = idx;
+    const below = this.top();
+    void this.open(cached);
+    this.changed();
+    this.emitPush(cached, below);
+  }
+}
