@@ -1,0 +1,257 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
+import { FeedbackHost } from '../../foundation/feedback-host';
+import { setLocaleProvider } from '../../foundation/locale';
+import english from '../../i18n/tables/en.json';
+import { ZNDomain } from '../../net/domain';
+import { KEY_VALUE_STORE, type KeyValueStore, MemoryKeyValueStore } from '../../platform/kv';
+import { BrowserKeyValueStore } from '../../platform/kv-browser';
+import { registry } from '../../platform/registry';
+import { kitAxeViolations } from '../../ui/a11y-check';
+import {
+  agreementRecordKey,
+  builtInAgreement,
+  currentAgreement,
+  PRIVACY_POLICY_AGREED_KEY,
+} from './agreement';
+import { AgreementHelper, type AgreementSelection } from './agreement-helper';
+import { PrivacyPolicyHelper } from './privacy-policy-helper';
+
+vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
+
+const table = english as Record<string, string>;
+const flush = () => act(async () => {});
+
+async function switchStore(store: KeyValueStore) {
+  registry.reset();
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, store);
+  await ZNCache.init();
+}
+
+/** A Web Storage that refuses every write, as a full quota does. */
+function fullStorage(): Storage {
+  const data = new Map<string, string>();
+  return {
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: () => {
+      throw new Error('QuotaExceededError');
+    },
+    removeItem: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
+}
+
+const dialog = () => screen.queryByRole('dialog', { name: 'Terms of Service and Privacy Policy' });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+let store: MemoryKeyValueStore;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setLocaleProvider({
+    appLocale: () => ({ languageCode: 'en' }),
+    phoneLocale: () => ({ languageCode: 'en' }),
+    translate: (key) => table[key] ?? `!${key}`,
+  });
+  store = new MemoryKeyValueStore();
+  await switchStore(store);
+  render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844, textScale: 1, dark: false }} />);
+});
+
+afterEach(() => {
+  cleanup();
+  PrivacyPolicyHelper.resetForTests();
+  AgreementHelper.configure(null);
+  setLocaleProvider(null);
+  registry.reset();
+  ZNCache.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('start-up consent', () => {
+  it('asks on a fresh cache; agreeing stores both records and is not asked again', async () => {
+    let answer: boolean | undefined;
+    void PrivacyPolicyHelper.showPrivacyPolicyDialog().then((v) => {
+      answer = v;
+    });
+    await flush();
+    const shown = dialog();
+    expect(shown).not.toBeNull();
+    expect(within(shown as HTMLElement).getByRole('button', { name: 'Terms of Use' })).toBeTruthy();
+    expect(within(shown as HTMLElement).getByRole('button', { name: 'Privacy Policy' })).toBeTruthy();
+    expect(shown?.textContent).not.toContain('!');
+    expect(await kitAxeViolations(document.body)).toEqual([]);
+
+    tap('Agree and Accept');
+    await flush();
+    expect(answer).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(store.entries.get(PRIVACY_POLICY_AGREED_KEY)).toBe('true');
+    expect(store.entries.get(agreementRecordKey(currentAgreement()))).toBe('true');
+    expect(PrivacyPolicyHelper.hasAgreedToPrivacyPolicy()).toBe(true);
+
+    await expect(PrivacyPolicyHelper.showPrivacyPolicyDialog()).resolves.toBe(true);
+    await flush();
+    expect(dialog()).toBeNull();
+  });
+
+  it('records the versions as the terms address then the privacy address', () => {
+    expect(agreementRecordKey({ privacyPolicy: 'https://p', termsOfUse: 'https://t' })).toBe(
+      'privacy_agreement_v1:["https://t","https://p"]',
+    );
+  });
+
+  it.each([
+    ['the memory store', () => Object.assign(new MemoryKeyValueStore(), { failWrites: true })],
+    ['a browser store over full storage', () => new BrowserKeyValueStore(fullStorage())],
+  ])('a failed record write on %s keeps the dialog and stores no consent', async (_label, make) => {
+    const failing = make();
+    await switchStore(failing);
+    let answer: boolean | undefined;
+    void PrivacyPolicyHelper.showPrivacyPolicyDialog().then((v) => {
+      answer = v;
+    });
+    await flush();
+    tap('Agree and Accept');
+    await flush();
+    expect(answer).toBeUndefined();
+    expect(dialog()).not.toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('Save failed');
+    expect(PrivacyPolicyHelper.hasAgreedToPrivacyPolicy()).toBe(false);
+
+    // storage recovers: the same button retries
+    if (failing instanceof MemoryKeyValueStore) failing.failWrites = false;
+    else await switchStore(store);
+    tap('Agree and Accept');
+    await flush();
+    expect(answer).toBe(true);
+    expect(PrivacyPolicyHelper.hasAgreedToPrivacyPolicy()).toBe(true);
+  });
+
+  it('unreadable addresses still ask, with the built-in documents', async () => {
+    vi.spyOn(ZNDomain.instance, 'getStaticAssetsConfig').mockImplementation(() => {
+      throw new Error('no config');
+    });
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    let answer: boolean | undefined;
+    void PrivacyPolicyHelper.showPrivacyPolicyDialog().then((v) => {
+      answer = v;
+    });
+    await flush();
+    expect(dialog()).not.toBeNull();
+    tap('Privacy Policy');
+    expect(open).toHaveBeenCalledWith(builtInAgreement().privacyPolicy, '_blank', 'noopener');
+    tap('Agree and Accept');
+    await flush();
+    expect(answer).toBe(true);
+    expect(store.entries.get(agreementRecordKey(builtInAgreement()))).toBe('true');
+    vi.unstubAllGlobals();
+  });
+
+  it('disagree shows the no-consent page, stores nothing, and leads back to the dialog', async () => {
+    let answer: boolean | undefined;
+    void PrivacyPolicyHelper.showPrivacyPolicyDialog().then((v) => {
+      answer = v;
+    });
+    await flush();
+    tap('Disagree');
+    await flush();
+    expect(dialog()).toBeNull();
+    expect(
+      screen.getByText('Please read and agree to the Terms of Use and Privacy Policy first'),
+    ).toBeTruthy();
+    expect(store.entries.size).toBe(0);
+    expect(answer).toBeUndefined();
+
+    tap('Terms of Service and Privacy Policy');
+    await flush();
+    expect(dialog()).not.toBeNull();
+    tap('Agree and Accept');
+    await flush();
+    expect(answer).toBe(true);
+  });
+
+  it('leaves the app where the platform can, without the page', async () => {
+    const leaveApp = vi.fn(async () => true);
+    PrivacyPolicyHelper.configure({ leaveApp });
+    void PrivacyPolicyHelper.showPrivacyPolicyDialog();
+    await flush();
+    tap('Disagree');
+    await flush();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(
+      screen.queryByText('Please read and agree to the Terms of Use and Privacy Policy first'),
+    ).toBeNull();
+  });
+
+  it('answers false when no dialog can be shown', async () => {
+    cleanup();
+    await expect(PrivacyPolicyHelper.showPrivacyPolicyDialog()).resolves.toBe(false);
+  });
+});
+
+describe('login agreement', () => {
+  function setup(agree: boolean, accepted = agree ? currentAgreement() : null) {
+    const form = new Map<string, unknown>([['agree', agree]]);
+    const selection: AgreementSelection = { accepted };
+    const action = vi.fn();
+    let done = false;
+    void AgreementHelper.ensureAgreementThenSimple(action, form, selection).then(() => {
+      done = true;
+    });
+    return { form, selection, action, done: () => done };
+  }
+  const sheet = () => screen.queryByRole('dialog', { name: 'Agree and continue' });
+
+  it('runs at once when ticked for the current pair, and writes the record', async () => {
+    const { action } = setup(true);
+    await flush();
+    expect(sheet()).toBeNull();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(store.entries.get(agreementRecordKey(currentAgreement()))).toBe('true');
+  });
+
+  it.each([
+    ['unticked', false, null],
+    ['ticked for documents no longer in force', true, { privacyPolicy: 'old-p', termsOfUse: 'old-t' }],
+  ])('asks in a sheet when %s; agreeing ticks the box and runs the action', async (_l, agree, accepted) => {
+    const { action, form, selection } = setup(agree, accepted);
+    await flush();
+    expect(sheet()).not.toBeNull();
+    expect(action).not.toHaveBeenCalled();
+    tap('Agree and continue');
+    await flush();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(form.get('agree')).toBe(true);
+    expect(selection.accepted).toEqual(currentAgreement());
+  });
+
+  it('a dismissed sheet cancels the action', async () => {
+    const { action, form, done } = setup(false);
+    await flush();
+    fireEvent.keyDown(sheet() as HTMLElement, { key: 'Escape' });
+    await flush();
+    expect(done()).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+    expect(form.get('agree')).toBe(false);
+  });
+
+  it('does not run without readable addresses', async () => {
+    vi.spyOn(ZNDomain.instance, 'getStaticAssetsConfig').mockReturnValue({
+      termsOfUse: '',
+      privacyPolicy: 'p',
+      creditsRules: '',
+    });
+    const { action, done } = setup(true, { privacyPolicy: 'p', termsOfUse: '' });
+    await flush();
+    expect(done()).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+  });
+});

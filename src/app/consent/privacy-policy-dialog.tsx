@@ -1,0 +1,170 @@
+import { useId, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { znTemplateToWidget } from '../../foundation/template';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { ZNButton } from '../../ui/button/zn-button';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import {
+  css,
+  zncolor_background,
+  zncolor_blackFont,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { t } from '../../ui/text';
+import type { AgreementPair } from './agreement';
+import { AgreementLink, blankLine } from './agreement-links';
+
+/** How the dialog was left: consent stored, or declined. */
+export type PrivacyPolicyResult = 'agreed' | 'disagreed';
+
+export interface PrivacyPolicyDialogProps {
+  pair: AgreementPair;
+  exitOnDisagree: boolean;
+  /** Stores the consent; a rejection keeps the dialog open. */
+  onAgree: () => Promise<void>;
+  /** Asks the platform to leave the app; false where it cannot (a browser). */
+  leaveApp: () => Promise<boolean>;
+  overlay: OverlayHandle;
+}
+
+export function PrivacyPolicyDialog({
+  pair,
+  exitOnDisagree,
+  onAgree,
+  leaveApp,
+  overlay,
+}: PrivacyPolicyDialogProps) {
+  const titleId = useId();
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const agree = click0('shared.privacy_policy_helper.agree', () => {
+    if (saving) return;
+    setSaving(true);
+    setFailed(false);
+    onAgree().then(
+      () => overlay.close('agreed' satisfies PrivacyPolicyResult),
+      (error: unknown) => {
+        // not stored is not consent: stay open so the user can try again
+        znLog(`隐私协议同意记录写入失败: ${String(error)}`);
+        setSaving(false);
+        setFailed(true);
+      },
+    );
+  });
+
+  const disagree = click0('shared.privacy_policy_helper.disagree', () => {
+    if (!exitOnDisagree) {
+      overlay.close('disagreed' satisfies PrivacyPolicyResult);
+      return;
+    }
+    leaveApp().then(
+      (left) => {
+        if (!left) overlay.close('disagreed' satisfies PrivacyPolicyResult);
+      },
+      () => overlay.close('disagreed' satisfies PrivacyPolicyResult),
+    );
+  });
+
+  const body = znTemplateToWidget(t('privacyPolicy.content'), {
+    BlankLine: blankLine,
+    TermsOfUse: (
+      <AgreementLink
+        labelKey="ZNLogin.termsOfUse"
+        url={pair.termsOfUse}
+        clickId="shared.privacy_policy_helper.open_web_view"
+      />
+    ),
+    PrivacyPolicy: (
+      <AgreementLink
+        labelKey="ZNLogin.privacyPolicy"
+        url={pair.privacyPolicy}
+        clickId="shared.privacy_policy_helper.open_web_view_placeholders"
+      />
+    ),
+  });
+
+  return (
+    <section
+      aria-labelledby={titleId}
+      data-privacy-dialog=""
+      style={{
+        boxSizing: 'border-box',
+        width: `min(${u(600)}px, calc(100vw - ${u(60)}px))`,
+        maxHeight: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(zncolor_white),
+        color: css(zncolor_blackFont),
+        borderRadius: znRadius.radius_card,
+        overflow: 'hidden',
+      }}
+    >
+      <h2 id={titleId} style={{ margin: 0, padding: `${u(36)}px ${u(30)}px ${u(16)}px`, fontSize: u(32) }}>
+        {t('privacyPolicy.title')}
+      </h2>
+      <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text must scroll by keyboard too
+        tabIndex={0}
+        style={{ flex: '1 1 auto', overflowY: 'auto', padding: `0 ${u(30)}px`, fontSize: u(26) }}
+      >
+        {body}
+      </div>
+      <footer style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: u(30) }}>
+        {failed ? (
+          <p role="alert" style={{ margin: 0, color: css(zncolor_error), fontSize: u(24) }}>
+            {t('common.saveError')}
+          </p>
+        ) : null}
+        <ZNButton
+          block
+          color={zncolor_primary}
+          loading={saving}
+          onPressed={agree}
+          child={t('privacyPolicy.agreeButton')}
+        />
+        <ZNButton
+          block
+          color={0}
+          textColor={zncolor_romanSilver}
+          onPressed={disagree}
+          child={t('privacyPolicy.disagreeButton')}
+        />
+      </footer>
+    </section>
+  );
+}
+
+/**
+ * Shown after a decline where the app cannot close itself: nothing of the app
+ * runs without consent, and the dialog is one tap away.
+ */
+export function NoConsentPage({ onReview }: { onReview: () => void }) {
+  const review = click0('shared.privacy_policy_helper.review_again', onReview);
+  return (
+    <main
+      data-no-consent=""
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(40),
+        padding: u(60),
+        background: css(zncolor_background),
+        color: css(zncolor_white),
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ margin: 0, fontSize: u(28) }}>{t('ZNLogin.agreeTip')}</p>
+      <ZNButton color={zncolor_primary} onPressed={review} child={t('privacyPolicy.title')} />
+    </main>
+  );
+}

@@ -1,0 +1,173 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { znDepends } from '../../foundation/bus';
+import { setLocaleProvider } from '../../foundation/locale';
+import { ZNWindow } from '../../foundation/window';
+import english from '../../i18n/tables/en.json';
+import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
+import { registry } from '../../platform/registry';
+import { kitAxeViolations } from '../../ui/a11y-check';
+import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
+import { CafeApp, configureTabShell, resetTabShellForTests } from './tab-shell';
+
+const logLines = vi.hoisted(() => [] as unknown[]);
+vi.mock(import('../../foundation/log'), async (original) => ({
+  ...(await original()),
+  znLog: (message: unknown) => void logLines.push(message),
+}));
+
+const table = english as Record<string, string>;
+
+let gate: WhiteListGate;
+let common: ZNCommonController;
+const trackTab = vi.fn();
+const reloadUserInfo = vi.fn();
+const tabBarChanges: unknown[] = [];
+let busId = '';
+
+function Counter({ kind }: { kind: TabKind }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {kind} page {n}
+    </button>
+  );
+}
+
+const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const setMall = (on: boolean) => act(() => runInAction(() => (gate.showMall = on)));
+
+function mount() {
+  return render(<CafeApp />);
+}
+
+beforeEach(() => {
+  registry.reset();
+  ZNWindow.resetForTests();
+  logLines.length = 0;
+  tabBarChanges.length = 0;
+  trackTab.mockClear();
+  reloadUserInfo.mockClear();
+  setLocaleProvider({
+    appLocale: () => ({ languageCode: 'en' }),
+    phoneLocale: () => ({ languageCode: 'en' }),
+    translate: (key) => table[key] ?? `!${key}`,
+  });
+  gate = registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
+  common = registry.put(COMMON_CONTROLLER, new ZNCommonController({ trackTab }));
+  common.onInit();
+  configureTabShell({ reloadUserInfo });
+  busId = znDepends.subscribe('tabBarChange', (data) => void tabBarChanges.push(data));
+  vi.stubGlobal('innerWidth', 390);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  common.onClose();
+  znDepends.removeOfId('tabBarChange', busId);
+  resetTabShellForTests();
+  setLocaleProvider(null);
+  registry.reset();
+  ZNWindow.resetForTests();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('tab shell', () => {
+  it('opens on tools, showing the route table page of that tab', () => {
+    mount();
+    expect(tabs()).toEqual(['Learn', 'Tools', 'Me']);
+    expect(selectedTab()).toBe('Tools');
+    const panel = screen.getByRole('tabpanel');
+    expect(panel.getAttribute('aria-labelledby')).toBe(screen.getByRole('tab', { name: 'Tools' }).id);
+    expect(panel.querySelector('[data-placeholder-route="/tools"]')).not.toBeNull();
+    expect(ZNWindow.initialized).toBe(true);
+  });
+
+  it('shows the store tab exactly while the mall flag is on, keeping the selected tab', () => {
+    mount();
+    setMall(true);
+    expect(tabs()).toEqual(['Learn', 'Tools', 'Store', 'Me']);
+    expect(selectedTab()).toBe('Tools');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    expect(common.navbarIndex).toBe(3);
+    setMall(false);
+    expect(tabs()).toEqual(['Learn', 'Tools', 'Me']);
+    expect(selectedTab()).toBe('Me');
+    expect(common.navbarIndex).toBe(2);
+  });
+
+  it.each([
+    ['without the store tab', false, 2],
+    ['with the store tab', true, 3],
+  ])('a tap on me %s publishes its index, tracks the page view and reloads the user', (_l, mall, meIndex) => {
+    mount();
+    setMall(mall);
+    trackTab.mockClear();
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    expect(tabBarChanges).toEqual([meIndex]);
+    // the controller knows no previous tab until its first change
+    expect(trackTab).toHaveBeenCalledWith('me', mall ? 'tools' : null);
+    expect(reloadUserInfo).toHaveBeenCalledTimes(1);
+    expect(selectedTab()).toBe('Me');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    expect(tabBarChanges).toEqual([meIndex, 0]);
+    expect(trackTab).toHaveBeenLastCalledWith('study', 'me');
+    expect(reloadUserInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps every tab page alive while another is shown', () => {
+    configureTabShell({ tabPage: (kind) => <Counter kind={kind} /> });
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    expect(screen.getByRole('tabpanel').textContent).toBe('study page 0');
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    expect(screen.getByRole('tabpanel').textContent).toBe('tools page 1');
+  });
+
+  it('rebuilds on "refreshApp" and logs the count', () => {
+    const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
+    configureTabShell({ tabPage: built });
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
+    act(() => znDepends.notify('refreshApp'));
+    expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
+    expect(built).toHaveBeenCalledTimes(6);
+    expect(logLines).toContain('refreshApp 刷新次数: 1');
+    cleanup();
+    expect(logLines).toContain('退出应用: CafeApp');
+  });
+
+  it('leaves the body empty and the scale unmeasured while the width is 0', () => {
+    vi.stubGlobal('innerWidth', 0);
+    mount();
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+    expect(ZNWindow.initialized).toBe(false);
+    expect(tabs()).toEqual(['Learn', 'Tools', 'Me']);
+  });
+
+  it('moves between tabs with the arrow keys, wrapping around', () => {
+    mount();
+    const tools = screen.getByRole('tab', { name: 'Tools' });
+    expect(tools.tabIndex).toBe(0);
+    fireEvent.keyDown(tools, { key: 'ArrowRight' });
+    expect(selectedTab()).toBe('Me');
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'Me' }), { key: 'ArrowRight' });
+    expect(selectedTab()).toBe('Learn');
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Learn' }));
+    expect(tabBarChanges).toEqual([2, 0]);
+  });
+
+  it('passes the accessibility rules', async () => {
+    const { container } = mount();
+    setMall(true);
+    expect(await kitAxeViolations(container)).toEqual([]);
+  });
+});

@@ -1,0 +1,305 @@
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { znDepends } from '../../foundation/bus';
+import { znLog } from '../../foundation/log';
+import type { PageBuilder } from '../../foundation/route-navigator';
+import { ZNWindow } from '../../foundation/window';
+import { click1 } from '../../net/click';
+import { WhiteListGate } from '../../net/white-list-gate';
+import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
+import { registry } from '../../platform/registry';
+import { ZNPageHead } from '../../ui/page-head/zn-page-head';
+import { css, zncolor_background } from '../../ui/palette';
+import { t } from '../../ui/text';
+import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
+import { PlaceholderPage } from '../routes/placeholder-page';
+import { findPageOfPath } from '../routes/route-table';
+import { ZNTheme } from './theme';
+
+/** Icon, label and route of each tab kind. */
+export const TAB_ITEMS: Readonly<Record<TabKind, { icon: string; labelKey: string; path: string }>> = {
+  study: { icon: 'study', labelKey: 'common.tabbar_learn', path: '/study' },
+  tools: { icon: 'workflows', labelKey: 'common.tabbar_tool', path: '/tools' },
+  store: { icon: 'store', labelKey: 'common.tabbar_store', path: '/store' },
+  me: { icon: 'me', labelKey: 'common.tabbar_mine', path: '/me' },
+};
+
+/** The onboarding tour points at the bar by this id. */
+export const TOUR_STORE_TAB = 'tour-store-tab';
+
+/**
+ * What the shell needs of areas that are not in the app yet; each default
+ * leaves that step out rather than faking it.
+ */
+export interface TabShellHooks {
+  /** The user controller's `getUserInfo`, on a tap of the me tab. */
+  reloadUserInfo?: () => unknown;
+  /** The Bluetooth link's `checkAutoStartScan` after a tab change. */
+  checkAutoStartScan?: () => unknown;
+  /** The page of a tab; by default the route table's page of its path. */
+  tabPage?: (kind: TabKind) => ReactNode;
+}
+
+const noop = () => undefined;
+let hooks: Required<TabShellHooks> = defaultHooks();
+
+function defaultHooks(): Required<TabShellHooks> {
+  return { reloadUserInfo: noop, checkAutoStartScan: noop, tabPage: routeTablePage };
+}
+
+export function configureTabShell(next: TabShellHooks): void {
+  hooks = { ...hooks, ...next };
+}
+
+export function resetTabShellForTests(): void {
+  hooks = defaultHooks();
+}
+
+function routeTablePage(kind: TabKind): ReactNode {
+  const path = TAB_ITEMS[kind].path;
+  const row = findPageOfPath(path);
+  const builder: PageBuilder = row?.page ?? (() => <PlaceholderPage path={path} pageName={kind} />);
+  return builder();
+}
+
+function showMall(): boolean {
+  try {
+    return WhiteListGate.to.showMall;
+  } catch {
+    return false;
+  }
+}
+
+function commonController(): ZNCommonController {
+  const found = registry.tryFind(COMMON_CONTROLLER);
+  if (found) return found;
+  // the bindings normally register it; a shell mounted alone still needs one
+  const created = registry.put(COMMON_CONTROLLER, new ZNCommonController());
+  created.onInit();
+  return created;
+}
+
+export interface ZNBarItem {
+  kind: TabKind;
+  icon: string;
+  activeIcon: string;
+  label: string;
+}
+
+function safely(what: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise)
+      result.catch((error: unknown) => znLog(`${what} failed: ${String(error)}`));
+  } catch (error) {
+    znLog(`${what} failed: ${String(error)}`);
+  }
+}
+
+/** The bottom bar's items and the tap on a tab. */
+export class ZNNavbar {
+  constructor(private readonly common: ZNCommonController) {}
+
+  static createItem(kind: TabKind, icon: string, label: string): ZNBarItem {
+    return {
+      kind,
+      icon: `assets/images/bar/${icon}.svg`,
+      activeIcon: `assets/images/bar/${icon}_active.svg`,
+      label: t(label),
+    };
+  }
+
+  bottomNavigatorBarList(): ZNBarItem[] {
+    return TabKind.visible(showMall()).map((kind) =>
+      ZNNavbar.createItem(kind, TAB_ITEMS[kind].icon, TAB_ITEMS[kind].labelKey),
+    );
+  }
+
+  onTabChange(index: number): void {
+    this.common.setNavbarIndex(index);
+    if (index === TabKind.visibleIndexOf('me', showMall())) safely('getUserInfo', hooks.reloadUserInfo);
+    safely('checkAutoStartScan', hooks.checkAutoStartScan);
+    znDepends.notify('tabBarChange', { data: index });
+  }
+}
+
+function windowScreen(): ScreenMetrics {
+  try {
+    const fromPlatform = registry.tryFind(DEVICE_INFO)?.screen();
+    if (fromPlatform) return fromPlatform;
+  } catch {
+    // the browser window below is the same screen
+  }
+  return {
+    width: globalThis.innerWidth ?? 0,
+    height: globalThis.innerHeight ?? 0,
+    pixelRatio: globalThis.devicePixelRatio ?? 1,
+    statusBarHeight: 0,
+    bottomInset: 0,
+  };
+}
+
+/** The available width, following resizes; 0 while the window has none (a hidden tab). */
+function useAvailableWidth(): number {
+  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 0);
+  useEffect(() => {
+    const update = () => setWidth(globalThis.innerWidth ?? 0);
+    globalThis.addEventListener?.('resize', update);
+    return () => globalThis.removeEventListener?.('resize', update);
+  }, []);
+  return width;
+}
+
+const TabBar = observer(function TabBar({
+  navbar,
+  common,
+  ids,
+}: {
+  navbar: ZNNavbar;
+  common: ZNCommonController;
+  ids: string;
+}) {
+  const items = navbar.bottomNavigatorBarList();
+  const selected = common.navbarIndex;
+  const refs = useRef<(HTMLButtonElement | null)[]>([]);
+  const tap = click1('navigation.bottom_tab.switch_tab', (index: number) => navbar.onTabChange(index));
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const last = items.length - 1;
+    const target =
+      event.key === 'ArrowRight'
+        ? (index + 1) % items.length
+        : event.key === 'ArrowLeft'
+          ? (index + last) % items.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : -1;
+    if (target < 0) return;
+    event.preventDefault();
+    refs.current[target]?.focus();
+    tap(target);
+  };
+  const theme = ZNTheme.theme.bottomBar;
+  return (
+    <nav data-onboarding-target={TOUR_STORE_TAB} style={{ background: theme.background, flex: 'none' }}>
+      <div role="tablist" style={{ display: 'flex' }}>
+        {items.map((item, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={item.kind}
+              ref={(el) => {
+                refs.current[index] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`${ids}-tab-${item.kind}`}
+              aria-selected={active}
+              aria-controls={`${ids}-panel-${item.kind}`}
+              tabIndex={active ? 0 : -1}
+              data-click-id="navigation.bottom_tab.switch_tab"
+              onClick={() => tap(index)}
+              onKeyDown={(event) => onKeyDown(event, index)}
+              style={{
+                flex: '1 1 0',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                padding: '6px 0',
+                background: 'none',
+                border: 'none',
+                color: active ? theme.selected : theme.unselected,
+                fontSize: theme.labelSize,
+                cursor: 'pointer',
+              }}
+            >
+              <img
+                src={active ? item.activeIcon : item.icon}
+                alt=""
+                aria-hidden="true"
+                width={24}
+                height={24}
+                onError={(event) => {
+                  event.currentTarget.style.visibility = 'hidden';
+                }}
+              />
+              <span>{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+});
+
+const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
+  const kinds = TabKind.visible(showMall());
+  const selected = common.navbarIndex;
+  return (
+    <>
+      {kinds.map((kind, index) => (
+        <TabPanel key={kind} kind={kind} ids={ids} hidden={index !== selected} />
+      ))}
+    </>
+  );
+});
+
+/** One tab's page, built once and kept while another tab is shown. */
+function TabPanel({ kind, ids, hidden }: { kind: TabKind; ids: string; hidden: boolean }) {
+  const [page] = useState(() => hooks.tabPage(kind));
+  return (
+    <div
+      role="tabpanel"
+      id={`${ids}-panel-${kind}`}
+      aria-labelledby={`${ids}-tab-${kind}`}
+      hidden={hidden}
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
+    >
+      {page}
+    </div>
+  );
+}
+
+/** The home of the root route: one page per visible tab above the bottom bar. */
+export function CafeApp() {
+  const [common] = useState(commonController);
+  const [navbar] = useState(() => new ZNNavbar(common));
+  const [refreshCount, setRefreshCount] = useState(0);
+  const width = useAvailableWidth();
+  const ids = useId();
+
+  useEffect(() => {
+    let count = 0;
+    const id = znDepends.subscribe('refreshApp', () => {
+      count += 1;
+      setRefreshCount(count);
+      znLog(`refreshApp 刷新次数: ${count}`);
+    });
+    return () => {
+      znDepends.removeOfId('refreshApp', id);
+      znLog('退出应用: CafeApp');
+    };
+  }, []);
+
+  if (width > 0) ZNWindow.init(windowScreen());
+
+  return (
+    <div
+      key={refreshCount}
+      data-tab-shell=""
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+    >
+      {new ZNPageHead(false, '', 1, { titleWidget: <span /> }).getHead()}
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {width > 0 ? (
+          <div style={{ position: 'absolute', inset: 0, background: css(zncolor_background) }}>
+            <TabPages common={common} ids={ids} />
+          </div>
+        ) : null}
+      </div>
+      <TabBar navbar={navbar} common={common} ids={ids} />
+    </div>
+  );
+}
