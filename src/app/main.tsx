@@ -1,55 +1,67 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ZNCache } from '../foundation/cache';
-import { FeedbackHost, feedbackHostKey } from '../foundation/feedback-host';
-import { ZNLoading } from '../foundation/loading';
-import { initLog, znLog } from '../foundation/log';
-import { ZNNotification } from '../foundation/notification/notification-manager';
+import { FeedbackHost } from '../foundation/feedback-host';
+import { znLog } from '../foundation/log';
 import { ZNWindow } from '../foundation/window';
-import { startTranslations } from '../i18n/translations';
 import { ZNTranslationsRoot } from '../i18n/translations-root';
 import { currentBaseAddress, currentClient } from '../net/http';
+import { enableDebugProxy } from '../net/zn-http';
 import { registerBrowserPlatform } from '../platform/index-browser';
+import { PrivacyPolicyHelper } from './consent/privacy-policy-helper';
+import { ExternalEntryGuard } from './deeplink/external-entry-guard';
+import { ZNErrorBoundary } from './entry/error-boundary';
+import { rootErrorOptions, ZNCatch } from './entry/error-capture';
+import { AppLoader, defaultAppLoaderDeps } from './loader/app-loader';
+import { ZNRoutes } from './navigation/routes';
 import { settings } from './settings';
+import { RootApp } from './shell/root-app';
 
-// The local start-up: storage, logging and the language first, then the first frame.
+// The entry: error hooks first, then the platform, then the loader runs the start-up.
 async function start(): Promise<void> {
+  enableDebugProxy();
+  ZNCatch.init();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,
     packageName: settings.packageName,
     version: settings.appVersion,
     buildNumber: settings.buildNumber,
   });
-  await ZNCache.init();
-  initLog({
-    appId: settings.logAppId,
-    // Error records follow the region's API client once it exists.
-    apiBase: currentBaseAddress,
-    post: async (url, body) => {
-      const client = currentClient();
-      if (!client) throw new Error('no API client yet');
-      return client.POST(url.slice(currentBaseAddress().length) || url, body);
-    },
-  });
   ZNWindow.init(platform.deviceInfo.screen());
-  const storage = await platform.sqlite.info();
-  if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
-  await startTranslations();
+  void platform.sqlite.info().then((storage) => {
+    if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
+  });
 
-  // Banners, the loading overlay and dialogs find the root overlay through this key.
-  ZNNotification.setNavigatorKey(feedbackHostKey);
-  ZNLoading.navigatorKey = feedbackHostKey;
+  const deps = defaultAppLoaderDeps({
+    consent: PrivacyPolicyHelper,
+    log: {
+      appId: settings.logAppId,
+      // Error records follow the region's API client once it exists.
+      apiBase: currentBaseAddress,
+      post: async (url, body) => {
+        const client = currentClient();
+        if (!client) throw new Error('no API client yet');
+        return client.POST(url.slice(currentBaseAddress().length) || url, body);
+      },
+    },
+    ready: () => ExternalEntryGuard.instance.init(),
+    disposeReady: () => ExternalEntryGuard.instance.dispose(),
+    network: { isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive() },
+  });
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(
+  createRoot(root, rootErrorOptions).render(
     <StrictMode>
-      <ZNTranslationsRoot>
-        <main />
-      </ZNTranslationsRoot>
+      <ZNErrorBoundary>
+        <ZNTranslationsRoot>
+          <AppLoader deps={deps} root={() => <RootApp />} />
+        </ZNTranslationsRoot>
+      </ZNErrorBoundary>
       <FeedbackHost />
     </StrictMode>,
   );
 }
 
-void start();
+void start().catch(
+  (error: unknown) => void ZNCatch.sendErrorToServer(error, error instanceof Error ? error.stack : ''),
+);

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningServices, startServices } from '../../../dev/services/server';
+import { ZNLog } from '../../foundation/log-store';
+import {
+  analyticsEngine,
+  configureAnalyticsTracker,
+  reconcileAnalyticsSession,
+  resetAnalyticsTrackerForTests,
+} from '../../net/analytics/tracker';
+import { ZNDomain } from '../../net/domain';
+import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
+import { ManualClock } from '../../platform/fixtures/manual-clock';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import { ZNCatch } from './error-capture';
+
+let services: RunningServices;
+let errors: string[];
+let login: { loggedIn: boolean; loginData: unknown; sessionToken: string } | null;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  const clock = new ManualClock(Date.now());
+  registerMemoryPlatform({ clock });
+  configureDomainSettings(singleHostDomainSettings(services.url));
+  ZNDomain.resetForTests();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  errors = [];
+  const store = new ZNLog({ autoInit: false });
+  vi.spyOn(store, 'info').mockImplementation(() => {});
+  vi.spyOn(store, 'error').mockImplementation(
+    (p) => void errors.push(String((p as { pointName?: unknown }).pointName)),
+  );
+  ZNLog.use(store);
+  await refreshBaseUrl();
+  login = null;
+  configureAnalyticsTracker({
+    loginState: () => login,
+    appInfo: async () => ({
+      appName: 'Kavolta',
+      packageName: 'app.kavolta',
+      version: '1.2.0',
+      buildNumber: '7',
+    }),
+    engineOptions: () => ({ clock, connectivity: null, lifecycle: null }),
+  });
+  ZNCatch.init(window);
+});
+
+afterEach(() => {
+  ZNCatch.resetForTests();
+  resetAnalyticsTrackerForTests();
+  services.control.reset();
+  resetHttpForTests();
+  ZNLog.resetForTests();
+  configureDomainSettings(null);
+  ZNDomain.resetForTests();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+function signIn(type: 'normal' | 'visitor'): void {
+  if (type === 'visitor') services.control.addAccount({ email: 'v@kavolta.test', type: 'visitor' });
+  const session = services.control.login(type === 'visitor' ? { email: 'v@kavolta.test' } : {});
+  login = { loggedIn: true, loginData: { type, userInfo: {} }, sessionToken: session.token };
+  setHeaders({ Authorization: session.authorization });
+  reconcileAnalyticsSession({ confirmedLogin: true });
+}
+
+async function crashEvents(): Promise<Record<string, unknown>[]> {
+  const engine = analyticsEngine();
+  if (!engine) return [];
+  await engine.whenWritten();
+  return (await engine.queueStore.peek(100, ''))
+    .filter((row) => row.event.eventName === 'app_crash')
+    .map((row) => row.event.properties as Record<string, unknown>);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+function raise(kind: 'error' | 'rejection', error: unknown): void {
+  if (kind === 'error') {
+    window.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { error }));
+  } else {
+    window.dispatchEvent(
+      Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: error }),
+    );
+  }
+}
+
+describe('uncaught errors', () => {
+  it.each(['error', 'rejection'] as const)('an uncaught %s ends in the log with its trace', async (kind) => {
+    raise(kind, new TypeError('boom'));
+    await settle();
+    expect(errors).toHaveLength(1);
+    const [text, trace] = errors[0].split(' stackTrace: ');
+    expect(text).toBe('TypeError: boom');
+    expect(trace).not.toBe('');
+    expect(await crashEvents()).toEqual([]);
+  });
+
+  it('a thrown non-error still logs a non-empty trace', async () => {
+    raise('rejection', 'plain text');
+    await settle();
+    expect(errors[0]).toMatch(/^plain text stackTrace: .+/s);
+  });
+
+  it.each([
+    ['normal', 1],
+    ['visitor', 0],
+  ] as const)('a %s account queues %i "app_crash" event', async (type, count) => {
+    signIn(type);
+    const error = new RangeError('x'.repeat(5000));
+    error.stack = 's'.repeat(20_000);
+    raise('error', error);
+    await settle();
+    const events = await crashEvents();
+    expect(events).toHaveLength(count);
+    if (count === 1) {
+      expect(events[0].errorType).toBe('RangeError');
+      expect(String(events[0].message)).toHaveLength(1000);
+      expect(String(events[0].stack)).toHaveLength(8000);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../platform/registry';
+import { type AppLoaderDeps, AppLoaderState } from './app-loader';
+
+afterEach(() => registry.reset());
+
+function recording(consent: AppLoaderDeps['consent']) {
+  const steps: string[] = [];
+  const mark = (name: string) => (): void => void steps.push(name);
+  const markAsync = (name: string) => async (): Promise<void> => void steps.push(name);
+  const deps: AppLoaderDeps = {
+    initNavigator: mark('navigator'),
+    initCache: markAsync('cache'),
+    removeLegacyClipboardText: markAsync('clipboard'),
+    registerNavigatorKey: mark('navigatorKey'),
+    consent,
+    takeConnectivity: mark('connectivity'),
+    initOfflineDb: markAsync('offlineDb'),
+    setBottomBarColor: markAsync('barColor'),
+    initPlatform: markAsync('platform'),
+    ensureLoginPhoneModel: markAsync('phoneModel'),
+    lockPortrait: markAsync('portrait'),
+    loadCachedTranslations: markAsync('cachedPack'),
+    chooseLocale: markAsync('locale'),
+    restoreFromCache: mark('restore'),
+    bindStallNotice: mark('stallNotice'),
+    lifecycle: () => undefined,
+    bindings: mark('bindings'),
+    initLog: mark('log'),
+    initAnalytics: markAsync('analytics'),
+    initNetworkStatus: mark('networkStatus'),
+    ready: mark('ready'),
+    disposeReady: mark('disposeReady'),
+    network: { connectivity: () => undefined, holdStartupScan: mark('scanHold') },
+  };
+  return { steps, deps };
+}
+
+const LOCAL_STAGE = [
+  'stallNotice',
+  'navigator',
+  'cache',
+  'clipboard',
+  'navigatorKey',
+  'connectivity',
+  'offlineDb',
+  'barColor',
+  'platform',
+  'phoneModel',
+  'portrait',
+  'cachedPack',
+  'locale',
+  'restore',
+];
+
+describe('local stage', () => {
+  it('runs in order, then the root app: bindings before the init hook, ready after the frame', async () => {
+    const { steps, deps } = recording({
+      hasAgreedToPrivacyPolicy: () => true,
+      showPrivacyPolicyDialog: async () => true,
+    });
+    const state = new AppLoaderState(deps);
+    await state.initState();
+    expect(steps).toEqual(LOCAL_STAGE);
+    expect(state.initialized).toBe(true);
+
+    let frame: (() => void) | undefined;
+    state.startRootApp((callback) => {
+      frame = callback;
+    });
+    expect(steps.slice(LOCAL_STAGE.length)).toEqual([
+      'bindings',
+      'log',
+      'analytics',
+      'scanHold',
+      'networkStatus',
+    ]);
+    frame?.();
+    expect(steps.at(-1)).toBe('ready');
+    state.dispose();
+    expect(steps.at(-1)).toBe('disposeReady');
+  });
+
+  it.each([
+    ['declined', async () => false, false],
+    ['the dialog could not open', async () => Promise.resolve(undefined as unknown as boolean), false],
+    [
+      'the consent operation throws',
+      async () => {
+        throw new Error('agreement addresses missing');
+      },
+      false,
+    ],
+  ])('without stored consent, %s', async (_name, showPrivacyPolicyDialog, goesOn) => {
+    const { steps, deps } = recording({ hasAgreedToPrivacyPolicy: () => false, showPrivacyPolicyDialog });
+    const state = new AppLoaderState(deps);
+    await state.initState();
+    expect(state.initialized).toBe(goesOn);
+    if (goesOn) {
+      expect(steps).toEqual(LOCAL_STAGE);
+      return;
+    }
+    expect(steps).toEqual(LOCAL_STAGE.slice(0, 5));
+    state.startRootApp((callback) => callback());
+    // Nothing of the root app or the network stage runs.
+    expect(steps).toEqual(LOCAL_STAGE.slice(0, 5));
+  });
+});

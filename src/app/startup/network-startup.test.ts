@@ -1,0 +1,356 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServices, startServices } from '../../../dev/services/server';
+import { ZNCache } from '../../foundation/cache';
+import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
+import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { currentBaseAddress, currentClient, resetHttpForTests } from '../../net/http';
+import { ManualClock } from '../../platform/fixtures/manual-clock';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import { type AccountPort, noAccountPort } from '../account-port';
+import {
+  NetworkStartup,
+  type NetworkStartupDeps,
+  retryStartupAddressAfterReconnect,
+} from './network-startup';
+
+let services: RunningServices;
+let clock: ManualClock;
+let platform: ReturnType<typeof registerMemoryPlatform>;
+let steps: string[];
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  clock = new ManualClock(Date.now());
+  platform = registerMemoryPlatform({ clock });
+  configureDomainSettings(singleHostDomainSettings(services.url));
+  ZNDomain.resetForTests();
+  await ZNCache.init();
+  steps = [];
+});
+
+afterEach(() => {
+  services.control.reset();
+  resetHttpForTests();
+  configureDomainSettings(null);
+  ZNDomain.resetForTests();
+  ZNCache.resetForTests();
+  registry.reset();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets real I/O and the manual clock move until `done` holds. */
+async function drive(done: () => boolean, stepMs = 100): Promise<void> {
+  for (let i = 0; i < 300 && !done(); i += 1) {
+    await sleep(5);
+    if (!done()) clock.advance(stepMs);
+  }
+  expect(done()).toBe(true);
+}
+
+function account(over: Partial<AccountPort> = {}): AccountPort {
+  return {
+    ...noAccountPort,
+    autoLogin: async () => void steps.push('login'),
+    ...over,
+  };
+}
+
+/** Real region lookup and client; the rest recorded. */
+function recordingDeps(over: Partial<NetworkStartupDeps> = {}): Partial<NetworkStartupDeps> {
+  return {
+    isOnline: () => true,
+    reconcileAnalytics: () => void steps.push('reconcile'),
+    startAnalytics: async () => void steps.push('analytics'),
+    initTimeZone: async () => void steps.push('timeZone'),
+    syncServerClock: () => void steps.push('clockSync'),
+    bindServerClockGate: () => undefined,
+    account: () => account(),
+    coordinator: () => ({
+      dispatchStartup: () => void steps.push('dispatch'),
+      retryPendingIfNeeded: () => void steps.push('retryPending'),
+      isDispatching: false,
+      isPatchChecking: false,
+      isPatchConcluded: false,
+      pendingPackageResult: null,
+    }),
+    preloadCountries: () => void steps.push('countries'),
+    updateTranslationPack: () => void steps.push('pack'),
+    startOnboarding: (source) => void steps.push(`onboarding:${source}`),
+    holdStartupScan: () => void steps.push('scanHold'),
+    afterNextFrame: (callback) => queueMicrotask(callback),
+    translate: (key) => key,
+    ...over,
+  };
+}
+
+describe('first usable network', () => {
+  it('locates the region through the trace, creates the client and runs the steps in order', async () => {
+    services.control.setRegion('DE');
+    const startup = new NetworkStartup(recordingDeps());
+    await startup.setupNetworkListener();
+    expect(startup.networkInitStarted).toBe(true);
+    await drive(() => steps.includes('onboarding:startup'));
+
+    expect(ZNCache.getItem(LOCATION_CACHE_KEY)).toBe('OS');
+    expect(currentClient()).not.toBeNull();
+    expect(currentBaseAddress()).toBe(ZNDomain.instance.getAPI());
+    expect(steps).toEqual([
+      'scanHold',
+      'scanHold',
+      'reconcile',
+      'timeZone',
+      'login',
+      'dispatch',
+      'clockSync',
+      'pack',
+      'analytics',
+      'onboarding:startup',
+    ]);
+    expect(startup.serviceInitDone).toBe(true);
+  });
+
+  it('waits without a usable network and starts at the first usable change', async () => {
+    platform.connectivity.kinds = ['bluetooth'];
+    const startup = new NetworkStartup(recordingDeps());
+    let refreshes = 0;
+    startup.refreshNetwork = async () => {
+      refreshes += 1;
+    };
+    await startup.setupNetworkListener();
+    expect(startup.networkInitStarted).toBe(false);
+    expect(startup.initFuture).toBeNull();
+
+    platform.connectivity.emit(['bluetooth', 'wifi']);
+    expect(startup.networkInitStarted).toBe(true);
+    await drive(() => steps.includes('onboarding:startup'));
+    // Bluetooth first: usable, but no refresh follows.
+    clock.advance(1000);
+    expect(refreshes).toBe(0);
+  });
+
+  it('runs the stage once for concurrent triggers', async () => {
+    let lookups = 0;
+    const startup = new NetworkStartup(
+      recordingDeps({
+        prepareRegion: async () => {
+          lookups += 1;
+          await sleep(20);
+        },
+        isRegionLocated: () => true,
+      }),
+    );
+    const first = startup.init();
+    expect(startup.init({ recovering: true })).toBe(first);
+    await drive(() => startup.initFuture === null);
+    expect(lookups).toBe(1);
+  });
+
+  it('ends in the closing steps when the region lookup fails, and retries after the back-off', async () => {
+    services.control.setRegion(null);
+    const startup = new NetworkStartup(recordingDeps({ account: () => account({ isLoggedIn: () => true }) }));
+    const run = startup.init();
+    await drive(() => startup.initFuture === null);
+    await run;
+    expect(steps).toContain('onboarding:startup');
+    expect(steps).not.toContain('analytics');
+    expect(ZNCache.getItem(LOCATION_CACHE_KEY) ?? '').toBe('');
+    expect(startup.hasRegionRetry).toBe(true);
+
+    services.control.setRegion('CN');
+    steps = [];
+    clock.advance(30_000);
+    await drive(() => steps.includes('analytics'), 10);
+    expect(ZNCache.getItem(LOCATION_CACHE_KEY)).toBe('CN');
+    // The recovery run skips the login of a logged-in user.
+    expect(steps).not.toContain('login');
+    expect(startup.hasRegionRetry).toBe(false);
+  });
+});
+
+describe('connectivity changes', () => {
+  it('refreshes once, 500 ms after the last of a burst', () => {
+    const startup = new NetworkStartup(recordingDeps());
+    let refreshes = 0;
+    startup.refreshNetwork = async () => {
+      refreshes += 1;
+    };
+    startup.networkInitStarted = true;
+    startup.onConnectivityChange(['wifi']);
+    clock.advance(300);
+    startup.onConnectivityChange(['mobile']);
+    clock.advance(300);
+    startup.onConnectivityChange(['wifi']);
+    clock.advance(499);
+    expect(refreshes).toBe(0);
+    clock.advance(1);
+    expect(refreshes).toBe(1);
+  });
+
+  it('retries a pending update prompt 500 ms after the network is back, not while the check runs', () => {
+    for (const dispatching of [false, true]) {
+      steps = [];
+      const startup = new NetworkStartup(
+        recordingDeps({
+          coordinator: () => ({
+            dispatchStartup: () => undefined,
+            retryPendingIfNeeded: () => void steps.push('retryPending'),
+            isDispatching: dispatching,
+            isPatchChecking: false,
+            isPatchConcluded: false,
+            pendingPackageResult: { version: '2' },
+          }),
+        }),
+      );
+      startup.refreshNetwork = async () => undefined;
+      startup.serviceInitDone = true;
+      startup.networkInitStarted = true;
+      startup.onConnectivityChange(['none']);
+      startup.onConnectivityChange(['wifi']);
+      clock.advance(500);
+      expect(steps.filter((s) => s === 'retryPending').length).toBe(dispatching ? 0 : 1);
+      startup.dispose();
+    }
+  });
+
+  it('a refresh after a successful run only makes sure analytics runs', async () => {
+    services.control.setRegion('CN');
+    const startup = new NetworkStartup(recordingDeps());
+    const run = startup.init();
+    const refresh = startup.refreshNetwork();
+    await drive(() => steps.includes('onboarding:startup'));
+    await run;
+    await refresh;
+    expect(steps.filter((s) => s === 'login')).toHaveLength(1);
+    expect(steps.slice(-2)).toEqual(['reconcile', 'analytics']);
+  });
+
+  it('does nothing after dispose', () => {
+    const startup = new NetworkStartup(recordingDeps());
+    let refreshes = 0;
+    startup.refreshNetwork = async () => {
+      refreshes += 1;
+    };
+    startup.networkInitStarted = true;
+    startup.onConnectivityChange(['wifi']);
+    startup.dispose();
+    clock.advance(1000);
+    expect(refreshes).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('retryStartupAddressAfterReconnect', () => {
+  it('waits for the run in flight and retries only when the test holds afterwards', async () => {
+    let done = false;
+    const inFlight = sleep(10).then(() => {
+      done = true;
+    });
+    let retried = 0;
+    await retryStartupAddressAfterReconnect(
+      () => !done,
+      inFlight,
+      async () => {
+        retried += 1;
+      },
+    );
+    expect(retried).toBe(0);
+    await retryStartupAddressAfterReconnect(
+      () => true,
+      Promise.reject(new Error('x')),
+      async () => {
+        retried += 1;
+      },
+    );
+    expect(retried).toBe(1);
+  });
+});
+
+describe('return to the foreground', () => {
+  const blocked: [
+    string,
+    Partial<AccountPort>,
+    { checking?: boolean; holdCount?: number; authFlow?: boolean },
+  ][] = [
+    ['logged in', { isLoggedIn: () => true }, {}],
+    ['login gate checking', {}, { checking: true }],
+    ['silent login settled', { silentLoginSettled: () => true }, {}],
+    ['login page open', {}, { authFlow: true }],
+    ['session ended remotely', { sessionEndedRemotely: () => true }, {}],
+    ['update prompt holds the login', {}, { holdCount: 1 }],
+  ];
+
+  function succeeded(
+    port: Partial<AccountPort>,
+    gate: { checking?: boolean; holdCount?: number; authFlow?: boolean },
+  ) {
+    const startup = new NetworkStartup(
+      recordingDeps({
+        isRegionLocated: () => true,
+        account: () => account({ registered: true, ...port }),
+        loginGate: () => ({ checking: gate.checking ?? false, holdCount: gate.holdCount ?? 0 }),
+        isInteractiveAuthFlowActive: () => gate.authFlow ?? false,
+      }),
+    );
+    startup.serviceInitDone = true;
+    startup.networkUsable = true;
+    return startup;
+  }
+
+  it('logs in again and restarts onboarding when nothing is in the way', async () => {
+    const startup = succeeded({}, {});
+    await startup.recoverStartupOnForeground();
+    expect(steps).toEqual(['login', 'onboarding:loginAccountChanged', 'retryPending']);
+  });
+
+  it.each(blocked)('does not log in again when %s', async (_name, port, gate) => {
+    const startup = succeeded(port, gate);
+    await startup.recoverStartupOnForeground();
+    expect(steps).toEqual(['retryPending']);
+  });
+
+  it('re-runs the stage instead when it has not succeeded', async () => {
+    const startup = succeeded({}, {});
+    startup.serviceInitDone = false;
+    let refreshes = 0;
+    startup.refreshNetwork = async () => {
+      refreshes += 1;
+    };
+    await startup.recoverStartupOnForeground();
+    expect(refreshes).toBe(1);
+    expect(steps).toEqual([]);
+  });
+
+  it.each([
+    [{ userId: ' 42 ', uid: '7' }, '42'],
+    [{ uid: 7 }, '7'],
+    [{ userId: '  ', uid: '' }, null],
+  ])('reports app-active with the user id of %j', (info, expected) => {
+    const sent: string[] = [];
+    const startup = new NetworkStartup(
+      recordingDeps({
+        account: () =>
+          account({
+            registered: true,
+            isLoggedIn: () => true,
+            userInfo: () => ({ accessToken: 't', ...info }),
+          }),
+        authorizationHeader: () => 'bearer t',
+        appActive: () => ({
+          reportForegroundResume: (id) => void sent.push(id),
+          flushPending: () => undefined,
+        }),
+      }),
+    );
+    startup.reportAppActiveResume();
+    expect(sent).toEqual(expected === null ? [] : [expected]);
+  });
+});
