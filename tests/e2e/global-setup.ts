@@ -11,6 +11,10 @@ declare module 'vitest' {
 
 /** Builds the app with its harness pages, serves the build and starts the emulated services on loopback. */
 export default async function setup(project: TestProject) {
+  // The build points every service address at the emulated services.
+  const services = await startServices(0);
+  process.env.VITE_API_BASE = services.url;
+  project.provide('servicesUrl', services.url);
   await build({ configFile: 'vite.e2e.config.ts', logLevel: 'warn' });
   const server = await preview({
     configFile: 'vite.e2e.config.ts',
@@ -20,8 +24,6 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
-  const services = await startServices(0);
-  project.provide('servicesUrl', services.url);
   return async () => {
     await server.close();
     await services.close();
