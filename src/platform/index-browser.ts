@@ -12,6 +12,8 @@ import { IMAGE_PICKER } from './image-picker';
 import { BrowserImagePicker } from './image-picker-browser';
 import { KEY_VALUE_STORE } from './kv';
 import { BrowserKeyValueStore } from './kv-browser';
+import { NFC_READER } from './nfc';
+import { BrowserNfcReader } from './nfc-browser';
 import { PERMISSIONS } from './permissions';
 import { BrowserPermissions } from './permissions-browser';
 import { registry } from './registry';
@@ -77,6 +79,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [NETWORK_PROXY_CHANNEL, p.proxyChannel],
     [APP_LIFECYCLE, p.lifecycle],
     [PERMISSIONS, p.permissions],
+    [NFC_READER, new BrowserNfcReader()],
     [CLOCK, systemClock],
   ]);
   return p;

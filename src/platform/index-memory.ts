@@ -9,6 +9,8 @@ import { MemoryImagePlatform } from './image-memory';
 import { IMAGE_PICKER } from './image-picker';
 import { MemoryImagePicker } from './image-picker-memory';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './kv';
+import { NFC_READER } from './nfc';
+import { MemoryNfcReader } from './nfc-memory';
 import { PERMISSIONS } from './permissions';
 import { MemoryPermissions } from './permissions-memory';
 import { registry } from './registry';
@@ -61,6 +63,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [NETWORK_PROXY_CHANNEL, p.connectivity],
     [APP_LIFECYCLE, p.lifecycle],
     [PERMISSIONS, p.permissions],
+    [NFC_READER, new MemoryNfcReader()],
     [CLOCK, p.clock],
   ]);
   return p;

@@ -1,0 +1,105 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../platform/registry';
+import { type DeviceOrientation, SCREEN_ORIENTATION } from './screen-orientation';
+import { videoPageParams, ZNVideoExamplePage } from './video-example-page';
+import { VideoPlayerWidget } from './video-player-widget';
+
+let allowed: DeviceOrientation[][];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  allowed = [];
+  registry.put(SCREEN_ORIENTATION, { setAllowed: async (o) => void allowed.push([...o]) });
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const URL_OK = 'https://cdn.test/intro.mp4';
+
+async function ready(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(500);
+  });
+}
+
+describe('video page', () => {
+  it('an empty address shows the address message, not a player', () => {
+    render(<ZNVideoExamplePage params={videoPageParams({ videoUrl: '' })} />);
+    expect(screen.getByText('视频地址不能为空')).toBeTruthy();
+    expect(document.querySelector('video')).toBeNull();
+  });
+
+  it('only a real true makes a landscape page; leaving it gives portrait back', async () => {
+    expect(videoPageParams({ landscape: 'true', autoPlay: 1 })).toMatchObject({
+      landscape: false,
+      autoPlay: false,
+    });
+    const { unmount } = render(
+      <ZNVideoExamplePage params={videoPageParams({ videoUrl: URL_OK, landscape: true })} />,
+    );
+    unmount();
+    await act(async () => {});
+    expect(allowed[0]).toEqual(['landscapeLeft', 'landscapeRight']);
+    expect(allowed.at(-1)).toEqual(['portraitUp']);
+  });
+
+  it('loads, then shows the player with its controls; full screen hides the head', async () => {
+    render(<ZNVideoExamplePage params={videoPageParams({ videoUrl: URL_OK, title: 'Intro' })} />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Intro')).toBeTruthy();
+    await ready();
+    const video = document.querySelector('video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toBe(URL_OK);
+
+    const play = vi.spyOn(video, 'play').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(play).toHaveBeenCalled();
+    fireEvent.play(video);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Mute' }));
+    expect(video.muted).toBe(true);
+    fireEvent.change(screen.getByLabelText('Playback speed'), { target: { value: '1.5' } });
+    expect(video.playbackRate).toBe(1.5);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    await act(async () => {});
+    expect(screen.queryByText('Intro')).toBeNull();
+    expect(allowed.at(-1)).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
+    fireEvent.click(screen.getByRole('button', { name: 'Exit full screen' }));
+    await act(async () => {});
+    expect(screen.getByText('Intro')).toBeTruthy();
+    expect(allowed.at(-1)).toEqual(['portraitUp', 'portraitDown']);
+  });
+});
+
+describe('player errors', () => {
+  it('an error event without parameters shows "Play error"; Retry loads a new player', async () => {
+    render(<VideoPlayerWidget videoUrl={URL_OK} autoPlay={false} landscape={false} />);
+    await ready();
+    const first = document.querySelector('video') as HTMLVideoElement;
+    fireEvent.error(first);
+    expect(screen.getByText('Video load failure')).toBeTruthy();
+    expect(screen.getByText('Play error')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /Retry/ }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await ready();
+    const second = document.querySelector('video');
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+  });
+
+  it('an address that does not parse shows the error view', () => {
+    render(<VideoPlayerWidget videoUrl="not a url" autoPlay={false} landscape />);
+    expect(screen.getByText('Video load failure')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
+  });
+});

@@ -1,0 +1,396 @@
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { click0, click1 } from '../../net/click';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_black,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_white,
+} from '../../ui/palette';
+import { screenOrientation } from './screen-orientation';
+import {
+  formatPosition,
+  fullScreenOrientationsFor,
+  playerErrorMessage,
+  VideoPlayerController,
+  videoPlayerConfig,
+} from './video-player-config';
+
+export interface VideoPlayerWidgetProps {
+  videoUrl: string;
+  autoPlay: boolean;
+  landscape: boolean;
+  onFullScreenChanged?: (fullScreen: boolean) => void;
+}
+
+const INIT_DELAY_MS = 500;
+const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2];
+
+const centred: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  width: '100%',
+  height: '100%',
+  minHeight: 200,
+  background: css(zncolor_background),
+  color: css(zncolor_white),
+};
+
+const barButton: CSSProperties = {
+  background: 'transparent',
+  border: 'none',
+  color: css(zncolor_white),
+  cursor: 'pointer',
+  padding: '0 6px',
+  height: 48,
+  font: 'inherit',
+};
+
+function Spinner() {
+  return (
+    <span
+      role="progressbar"
+      aria-busy="true"
+      style={{
+        width: 28,
+        height: 28,
+        borderRadius: '50%',
+        border: `2px solid ${css(withAlpha(zncolor_primary, 0.24))}`,
+        borderTopColor: css(zncolor_primary),
+        animation: 'zn-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}
+
+/** A network video with its own loading, error and retry views and the app's control bar. */
+export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
+  const { videoUrl, autoPlay, landscape, onFullScreenChanged } = props;
+  const [initialised, setInitialised] = useState(false);
+  const [error, setError] = useState(false);
+  const [message, setMessage] = useState('');
+  const [controller, setController] = useState<VideoPlayerController | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const alive = useRef(true);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` changes on retry and makes a new player
+  useEffect(() => {
+    alive.current = true;
+    let made: VideoPlayerController | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      made = new VideoPlayerController(videoPlayerConfig(videoUrl, autoPlay, landscape));
+      setController(made);
+      timer = setTimeout(() => {
+        if (alive.current) setInitialised(true);
+      }, INIT_DELAY_MS);
+    } catch (e) {
+      setError(true);
+      setMessage(e instanceof Error ? e.message : String(e));
+    }
+    return () => {
+      alive.current = false;
+      if (timer !== undefined) clearTimeout(timer);
+      made?.dispose();
+    };
+  }, [videoUrl, autoPlay, landscape, generation]);
+
+  const retry = useCallback(() => {
+    setInitialised(false);
+    setError(false);
+    setMessage('');
+    setController(null);
+    setGeneration((g) => g + 1);
+  }, []);
+
+  const onPlayerEvent = useCallback((event: PlayerEvent) => {
+    if (event.kind === 'initialised') {
+      setInitialised(true);
+      setError(false);
+    } else if (event.kind === 'error') {
+      setError(true);
+      setMessage(event.message);
+    }
+  }, []);
+
+  if (error) {
+    return (
+      <div style={centred} role="alert">
+        <span aria-hidden="true" style={{ fontSize: 40, color: css(zncolor_error) }}>
+          ⚠
+        </span>
+        <div>Video load failure</div>
+        <div
+          style={{
+            maxWidth: '80%',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontSize: 12,
+            opacity: 0.7,
+          }}
+        >
+          {message || 'Video load failure'}
+        </div>
+        <button
+          type="button"
+          onClick={click0('common.video.retry_initialize', retry)}
+          style={{
+            ...barButton,
+            height: 36,
+            padding: '0 16px',
+            borderRadius: 18,
+            background: css(zncolor_primary),
+          }}
+        >
+          <span aria-hidden="true">↻ </span>Retry
+        </button>
+      </div>
+    );
+  }
+  if (!initialised || !controller) {
+    return (
+      <div style={centred}>
+        <Spinner />
+        <div>Loading...</div>
+      </div>
+    );
+  }
+  return (
+    <PlayerView
+      key={generation}
+      controller={controller}
+      onEvent={onPlayerEvent}
+      onFullScreenChanged={onFullScreenChanged}
+    />
+  );
+}
+
+type PlayerEvent = { kind: 'initialised' } | { kind: 'error'; message: string };
+
+interface PlayerViewProps {
+  controller: VideoPlayerController;
+  onEvent: (event: PlayerEvent) => void;
+  onFullScreenChanged?: (fullScreen: boolean) => void;
+}
+
+function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProps) {
+  const { config } = controller;
+  const frame = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [buffered, setBuffered] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+  const [speed, setSpeed] = useState(1);
+  const [fullScreen, setFullScreen] = useState(false);
+
+  const changeFullScreen = useCallback(
+    (next: boolean) => {
+      setFullScreen(next);
+      onFullScreenChanged?.(next);
+      const orientations = next
+        ? fullScreenOrientationsFor(config, video.current)
+        : config.orientationsAfterFullScreen;
+      void screenOrientation().setAllowed(orientations);
+    },
+    [config, onFullScreenChanged],
+  );
+
+  useEffect(() => {
+    const doc = globalThis.document;
+    const changed = () => {
+      const inside = doc.fullscreenElement !== null && doc.fullscreenElement === frame.current;
+      if (inside !== fullScreenRef.current) changeFullScreen(inside);
+    };
+    doc?.addEventListener('fullscreenchange', changed);
+    return () => doc?.removeEventListener('fullscreenchange', changed);
+  }, [changeFullScreen]);
+  const fullScreenRef = useRef(fullScreen);
+  fullScreenRef.current = fullScreen;
+
+  const toggleFullScreen = () => {
+    const el = frame.current;
+    const doc = globalThis.document;
+    if (!fullScreen && typeof el?.requestFullscreen === 'function') {
+      el.requestFullscreen().catch(() => changeFullScreen(true));
+      return;
+    }
+    if (fullScreen && doc.fullscreenElement && typeof doc.exitFullscreen === 'function') {
+      doc.exitFullscreen().catch(() => changeFullScreen(false));
+      return;
+    }
+    // Without the Fullscreen API the frame fills the window instead.
+    changeFullScreen(!fullScreen);
+  };
+
+  const togglePlay = () => {
+    const v = video.current;
+    if (!v) return;
+    if (v.paused) void v.play()?.catch?.(() => {});
+    else v.pause();
+  };
+
+  const toggleMute = () => {
+    const v = video.current;
+    if (!v) return;
+    v.muted = !v.muted;
+    setMuted(v.muted);
+  };
+
+  const seek = (value: string) => {
+    const v = video.current;
+    const to = Number(value);
+    if (v && Number.isFinite(to)) {
+      v.currentTime = to;
+      setPosition(to);
+    }
+  };
+
+  const changeSpeed = (value: string) => {
+    const rate = Number(value);
+    if (!Number.isFinite(rate) || rate <= 0) return;
+    if (video.current) video.current.playbackRate = rate;
+    setSpeed(rate);
+  };
+
+  const frameStyle: CSSProperties = fullScreen
+    ? { position: 'fixed', inset: 0, zIndex: 1000, background: css(zncolor_black) }
+    : {
+        position: 'relative',
+        width: '100%',
+        aspectRatio: String(config.aspectRatio),
+        background: css(zncolor_black),
+      };
+  const track = `linear-gradient(to right, ${css(zncolor_primary)} ${pct(position, duration)}%, ${css(
+    withAlpha(zncolor_white, 0.38),
+  )} ${pct(position, duration)}% ${pct(buffered, duration)}%, ${css(withAlpha(zncolor_white, 0.24))} ${pct(
+    buffered,
+    duration,
+  )}%)`;
+
+  return (
+    <div ref={frame} style={frameStyle} data-testid="video-frame">
+      {/* biome-ignore lint/a11y/useMediaCaption: the app's videos carry no caption tracks */}
+      <video
+        ref={video}
+        src={controller.source.href}
+        autoPlay={config.autoPlay}
+        loop={config.looping}
+        playsInline
+        preload="auto"
+        style={{ width: '100%', height: '100%', objectFit: config.fit }}
+        onLoadedMetadata={(e) => {
+          setDuration(e.currentTarget.duration || 0);
+          onEvent({ kind: 'initialised' });
+        }}
+        onTimeUpdate={(e) => setPosition(e.currentTarget.currentTime)}
+        onProgress={(e) => {
+          const ranges = e.currentTarget.buffered;
+          if (ranges && ranges.length > 0) setBuffered(ranges.end(ranges.length - 1));
+        }}
+        onWaiting={() => setWaiting(true)}
+        onPlaying={() => setWaiting(false)}
+        onPlay={() => {
+          setPlaying(true);
+          console.debug('video: play');
+        }}
+        onPause={() => {
+          setPlaying(false);
+          console.debug('video: pause');
+        }}
+        onEnded={() => {
+          setPlaying(false);
+          console.debug('video: finished');
+        }}
+        onError={(e) => onEvent({ kind: 'error', message: playerErrorMessage(e.currentTarget.error) })}
+      />
+      {waiting ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <Spinner />
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 8px',
+          background: css(withAlpha(zncolor_black, 0.5)),
+          color: css(zncolor_white),
+          fontSize: 12,
+        }}
+      >
+        <button
+          type="button"
+          style={barButton}
+          aria-label={playing ? 'Pause' : 'Play'}
+          onClick={click0('common.video.play_pause', togglePlay)}
+        >
+          {playing ? '❚❚' : '▶'}
+        </button>
+        <span aria-live="off">
+          {formatPosition(position)} / {formatPosition(duration)}
+        </span>
+        <input
+          type="range"
+          aria-label="Progress"
+          min={0}
+          max={duration || 0}
+          step="any"
+          value={Math.min(position, duration || 0)}
+          onChange={(e) => click1('common.video.seek', seek)(e.currentTarget.value)}
+          style={{ flex: 1, accentColor: css(zncolor_primary), background: track }}
+        />
+        <button
+          type="button"
+          style={barButton}
+          aria-label={muted ? 'Unmute' : 'Mute'}
+          aria-pressed={muted}
+          onClick={click0('common.video.mute', toggleMute)}
+        >
+          {muted ? '🔇' : '🔊'}
+        </button>
+        <select
+          aria-label="Playback speed"
+          value={String(speed)}
+          onChange={(e) => click1('common.video.speed', changeSpeed)(e.currentTarget.value)}
+          style={{ background: 'transparent', color: css(zncolor_white), border: 'none' }}
+        >
+          {SPEEDS.map((s) => (
+            <option key={s} value={String(s)} style={{ color: css(zncolor_black) }}>
+              {s}x
+            </option>
+          ))}
+        </select>
+        <button
+          type="button"
+          style={barButton}
+          aria-label={fullScreen ? 'Exit full screen' : 'Full screen'}
+          aria-pressed={fullScreen}
+          onClick={click0('common.video.full_screen', toggleFullScreen)}
+        >
+          ⛶
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function pct(part: number, whole: number): number {
+  return whole > 0 ? Math.min(100, Math.max(0, (part / whole) * 100)) : 0;
+}
