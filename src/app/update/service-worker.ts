@@ -1,0 +1,131 @@
+import { shellAssetsOf, swRouteFor } from './sw-cache-rules';
+
+// The build's patch number, fixed at build time; null in a build without one.
+declare const __KAVOLTA_BUILD__: number | undefined;
+const BUILD: number | null = typeof __KAVOLTA_BUILD__ === 'number' ? __KAVOLTA_BUILD__ : null;
+const CACHE = `kavolta-shell-${BUILD ?? 'dev'}`;
+const SHELL = '/index.html';
+const FIXED_ASSETS = [
+  '/manifest.webmanifest',
+  '/icons/icon.svg',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+];
+
+// Only what the worker uses of its global scope (the DOM library lacks the worker types).
+interface ExtendableEventLike extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEventLike extends ExtendableEventLike {
+  request: Request;
+  respondWith(response: Promise<Response> | Response): void;
+}
+interface MessageEventLike extends ExtendableEventLike {
+  data: unknown;
+  ports: readonly MessagePort[];
+}
+interface WorkerScope {
+  location: Location;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const origin = scope.location.origin;
+
+async function precache(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  const response = await fetch(SHELL, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`shell answered ${response.status}`);
+  const html = await response.clone().text();
+  await cache.put(SHELL, response);
+  const assets = [...new Set([...shellAssetsOf(html, origin), ...FIXED_ASSETS])];
+  // one missing icon must not keep the new build from installing
+  await Promise.all(assets.map((path) => cache.add(path).catch(() => undefined)));
+}
+
+async function dropOldCaches(): Promise<void> {
+  const names = await caches.keys();
+  await Promise.all(
+    names.filter((n) => n.startsWith('kavolta-shell-') && n !== CACHE).map((n) => caches.delete(n)),
+  );
+}
+
+async function shell(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.match(SHELL, { cacheName: CACHE });
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+async function cacheFirst(request: Request): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
+  return response;
+}
+
+async function revalidate(request: Request, event: ExtendableEventLike): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(request);
+  const refresh = fetch(request).then(async (response) => {
+    if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
+    return response;
+  });
+  if (cached) {
+    event.waitUntil(refresh.catch(() => undefined));
+    return cached;
+  }
+  return refresh;
+}
+
+scope.addEventListener('install', (event) => event.waitUntil(precache()));
+
+scope.addEventListener('activate', (event) =>
+  event.waitUntil(dropOldCaches().then(() => scope.clients.claim())),
+);
+
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const route = swRouteFor({
+    url: request.url,
+    method: request.method,
+    mode: request.mode,
+    destination: request.destination,
+    origin,
+  });
+  switch (route) {
+    case 'block':
+      event.respondWith(new Response('', { status: 403, statusText: 'Forbidden' }));
+      return;
+    case 'shell':
+      event.respondWith(shell(request));
+      return;
+    case 'cache-first':
+      event.respondWith(cacheFirst(request));
+      return;
+    case 'revalidate':
+      event.respondWith(revalidate(request, event));
+      return;
+    default:
+      // left to the browser: never cached here
+      return;
+  }
+});
+
+scope.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'skipWaiting') {
+    event.waitUntil(scope.skipWaiting());
+  } else if (data?.type === 'build') {
+    event.ports[0]?.postMessage({ build: BUILD });
+  }
+});

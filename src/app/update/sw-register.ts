@@ -1,0 +1,101 @@
+import { znLog } from '../../foundation/log';
+import { CodePatchStatus, type CodePatchUpdater, setCodePatchUpdater } from './app-update';
+
+// The running build's patch number, fixed at build time; null in dev and tests.
+declare const __KAVOLTA_BUILD__: number | undefined;
+export const RUNNING_BUILD: number | null = typeof __KAVOLTA_BUILD__ === 'number' ? __KAVOLTA_BUILD__ : null;
+
+export const SW_URL = '/sw.js';
+const ASK_TIMEOUT_MS = 2000;
+const INSTALL_TIMEOUT_MS = 60_000;
+const CONTROLLER_WAIT_MS = 3000;
+
+let registration: ServiceWorkerRegistration | null = null;
+
+function timeout<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+/** The build number a worker reports; null when it does not answer. */
+function buildOf(worker: ServiceWorker): Promise<number | null> {
+  const channel = new MessageChannel();
+  const answer = new Promise<number | null>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent) => {
+      const build = (event.data as { build?: unknown } | null)?.build;
+      resolve(typeof build === 'number' && Number.isInteger(build) ? build : null);
+    };
+  });
+  worker.postMessage({ type: 'build' }, [channel.port2]);
+  return Promise.race([answer, timeout(ASK_TIMEOUT_MS, null)]).finally(() => channel.port1.close());
+}
+
+function installed(worker: ServiceWorker): Promise<void> {
+  if (worker.state !== 'installing') return Promise.resolve();
+  return Promise.race([
+    new Promise<void>((resolve) => {
+      const onChange = () => {
+        if (worker.state === 'installing') return;
+        worker.removeEventListener('statechange', onChange);
+        resolve();
+      };
+      worker.addEventListener('statechange', onChange);
+    }),
+    timeout(INSTALL_TIMEOUT_MS, undefined),
+  ]);
+}
+
+/**
+ * The web build's code-patch updater: a newer deployed build is the patch.
+ * It installs as a waiting worker and takes over at the next start or at the
+ * restart after the prompt.
+ */
+export function serviceWorkerUpdater(reg: ServiceWorkerRegistration): CodePatchUpdater {
+  return {
+    isAvailable: () => true,
+    async checkForUpdate() {
+      await reg.update();
+      if (reg.waiting) return CodePatchStatus.restartRequired;
+      if (reg.installing) return CodePatchStatus.outdated;
+      return CodePatchStatus.upToDate;
+    },
+    currentPatch: async () => RUNNING_BUILD,
+    async nextPatch() {
+      return reg.waiting ? buildOf(reg.waiting) : RUNNING_BUILD;
+    },
+    async update() {
+      if (!reg.installing && !reg.waiting) await reg.update();
+      if (reg.installing) await installed(reg.installing);
+    },
+  };
+}
+
+/** Registers the worker in a production build; the updater is installed once it is registered. */
+export async function registerServiceWorker(): Promise<boolean> {
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container || !import.meta.env.PROD) return false;
+  try {
+    registration = await container.register(SW_URL, { scope: '/', type: 'classic' });
+    setCodePatchUpdater(serviceWorkerUpdater(registration));
+    return true;
+  } catch (error) {
+    znLog(`service worker registration failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** The restart after a patch: the waiting build takes over and the page reloads. */
+export async function activateWaitingAndReload(): Promise<boolean> {
+  const location = globalThis.location;
+  if (!location) return false;
+  const container = globalThis.navigator?.serviceWorker;
+  const waiting = registration?.waiting;
+  if (container && waiting) {
+    const takenOver = new Promise<void>((resolve) =>
+      container.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+    waiting.postMessage({ type: 'skipWaiting' });
+    await Promise.race([takenOver, timeout(CONTROLLER_WAIT_MS, undefined)]);
+  }
+  location.reload();
+  return true;
+}
