@@ -12,7 +12,8 @@ import {
   resetConfigServiceForTests,
 } from './config-service';
 import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import { init as initHttp, resetHttpForTests, setHeaders } from './http';
 
 const logLines = vi.hoisted(() => [] as string[]);
@@ -36,8 +37,7 @@ beforeEach(async () => {
   registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
   await ZNCache.init();
   await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   resetHttpForTests();
   await initHttp();
   setHeaders({ Authorization: services.control.login().authorization });

@@ -6,7 +6,8 @@ import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { COUNTRY_LIST_PATH, CountryInfo, CountryService, countryListCacheKey } from './country-service';
 import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
@@ -35,8 +36,7 @@ beforeEach(async () => {
   ZNCache.resetForTests();
   await ZNCache.init();
   await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   resetHttpForTests();
   CountryService.resetForTests();
   language = 'zh_CN';

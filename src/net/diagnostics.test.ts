@@ -16,7 +16,8 @@ import {
   redactSensitiveValue,
 } from './diagnostics';
 import { ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -193,8 +194,7 @@ describe('DiagnosticPullExecutor against the services', () => {
   beforeEach(async () => {
     clock = new ManualClock(Date.now());
     registry.put(CLOCK, clock);
-    configureDomainSettings(singleHostDomainSettings(services.url));
-    ZNDomain.resetForTests();
+    useSingleHost(services.url);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await refreshBaseUrl();
     const store = new ZNLog({

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import { post, refreshBaseUrl, resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
@@ -26,8 +27,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   events.length = 0;
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   setDebugHttpPrinter(null);
   vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
   await refreshBaseUrl();

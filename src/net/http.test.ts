@@ -11,6 +11,7 @@ import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
   clearAuthorizationHeader,
@@ -54,8 +55,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   setLocaleProvider({
     appLocale: () => null,
     phoneLocale: () => ({ languageCode: 'en' }),

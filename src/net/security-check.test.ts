@@ -19,7 +19,8 @@ import {
 import type { BaseResponse } from './base-response';
 import { DiagnosticPullExecutor } from './diagnostics';
 import { ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
   currentBaseAddress,
@@ -62,8 +63,7 @@ afterAll(async () => {
 beforeEach(async () => {
   clock = new ManualClock(Date.now());
   registerMemoryPlatform({ clock });
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   setDebugHttpPrinter(null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -4,7 +4,8 @@ import { ZNLog } from '../foundation/log';
 import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import { authHeaderOf, post, refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
 import {
   configureSessionExpiry,
@@ -36,8 +37,7 @@ interface World {
 let world: World;
 
 beforeEach(async () => {
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ZNLog.use(new ZNLog({ autoInit: false }));
   vi.spyOn(ZNLog.instance as ZNLog, 'info').mockImplementation(() => {});

@@ -6,7 +6,8 @@ import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { configureDomainSettings } from './domain-settings';
+import { useSingleHost } from './fixtures/single-host';
 import { init as initHttp, resetHttpForTests, setHeaders } from './http';
 import {
   configureWhiteListGate,
@@ -396,8 +397,7 @@ describe('WhiteListGate against the services', () => {
   beforeEach(async () => {
     vi.useRealTimers();
     await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-    configureDomainSettings(singleHostDomainSettings(services.url));
-    ZNDomain.resetForTests();
+    useSingleHost(services.url);
     resetHttpForTests();
     await initHttp();
     const login = services.control.login();

@@ -3,7 +3,8 @@ import { type RunningServices, startServices } from '../../../dev/services/serve
 import { ZNLog } from '../../foundation/log';
 import { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { configureDomainSettings } from '../../net/domain-settings';
+import { useSingleHost } from '../../net/fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
 import { resetSessionExpiryForTests } from '../../net/session-expiry';
 import { registry } from '../../platform/registry';
@@ -48,8 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   now = NOON_UTC8;
   verified = 0;
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ZNLog.use(new ZNLog({ autoInit: false }));
   vi.spyOn(ZNLog.instance as ZNLog, 'info').mockImplementation(() => {});

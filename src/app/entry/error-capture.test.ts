@@ -9,7 +9,8 @@ import {
   resetAnalyticsTrackerForTests,
 } from '../../net/analytics/tracker';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { configureDomainSettings } from '../../net/domain-settings';
+import { useSingleHost } from '../../net/fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -31,8 +32,7 @@ afterAll(async () => {
 beforeEach(async () => {
   const clock = new ManualClock(Date.now());
   registerMemoryPlatform({ clock });
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   errors = [];

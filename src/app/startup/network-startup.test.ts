@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { configureDomainSettings } from '../../net/domain-settings';
+import { useSingleHost } from '../../net/fixtures/single-host';
 import { currentBaseAddress, currentClient, resetHttpForTests } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -30,8 +31,7 @@ afterAll(async () => {
 beforeEach(async () => {
   clock = new ManualClock(Date.now());
   platform = registerMemoryPlatform({ clock });
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   await ZNCache.init();
   steps = [];
 });

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { configureDomainSettings } from '../../net/domain-settings';
+import { useSingleHost } from '../../net/fixtures/single-host';
 import { init as initHttp, resetHttpForTests } from '../../net/http';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
 import { registry } from '../../platform/registry';
@@ -79,8 +80,7 @@ beforeEach(async () => {
   registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
   await ZNCache.init();
   await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   resetHttpForTests();
   await initHttp();
   updater = new FakeUpdater();

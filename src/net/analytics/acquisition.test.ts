@@ -4,7 +4,8 @@ import { ZNCache } from '../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
 import { registry } from '../../platform/registry';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../domain-settings';
+import { configureDomainSettings } from '../domain-settings';
+import { useSingleHost } from '../fixtures/single-host';
 import { init as initHttp, resetHttpForTests, setHeaders } from '../http';
 import {
   ACQUISITION_PATH,
@@ -234,8 +235,7 @@ describe('reportPendingAcquisition against the services', () => {
   beforeEach(async () => {
     vi.useRealTimers();
     await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-    configureDomainSettings(singleHostDomainSettings(services.url));
-    ZNDomain.resetForTests();
+    useSingleHost(services.url);
     resetHttpForTests();
     await initHttp();
     setHeaders({ Authorization: services.control.login().authorization });

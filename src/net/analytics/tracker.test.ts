@@ -7,7 +7,8 @@ import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { ZNDomain } from '../domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../domain-settings';
+import { configureDomainSettings } from '../domain-settings';
+import { useSingleHost } from '../fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../http';
 import * as tracker from './tracker';
 import {
@@ -42,8 +43,7 @@ beforeEach(async () => {
   clock = new ManualClock(Date.now());
   registry.put(CLOCK, clock);
   registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
-  configureDomainSettings(singleHostDomainSettings(services.url));
-  ZNDomain.resetForTests();
+  useSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   errors = [];
   const store = new ZNLog({ autoInit: false });
