@@ -11,10 +11,10 @@ import {
   configureConfigService,
   resetConfigServiceForTests,
 } from './config-service';
-import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
+import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
-import { init as initHttp, resetHttpForTests, setHeaders } from './http';
+import { connectToServices } from './fixtures/single-host';
+import { resetHttpForTests, setHeaders } from './http';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../foundation/log', async (importOriginal) => ({
@@ -36,10 +36,7 @@ beforeEach(async () => {
   ZNCache.resetForTests();
   registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
   await ZNCache.init();
-  await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-  useSingleHost(services.url);
-  resetHttpForTests();
-  await initHttp();
+  await connectToServices(services.url);
   setHeaders({ Authorization: services.control.login().authorization });
   znDepends.resetForTests();
   config = new ConfigService();

@@ -5,10 +5,10 @@ import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
-import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
+import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
-import { init as initHttp, resetHttpForTests, setHeaders } from './http';
+import { connectToServices } from './fixtures/single-host';
+import { resetHttpForTests, setHeaders } from './http';
 import {
   configureWhiteListGate,
   resetWhiteListGateForTests,
@@ -396,10 +396,7 @@ describe('WhiteListGate against the services', () => {
 
   beforeEach(async () => {
     vi.useRealTimers();
-    await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-    useSingleHost(services.url);
-    resetHttpForTests();
-    await initHttp();
+    await connectToServices(services.url);
     const login = services.control.login();
     userId = String(login.userInfo.userId);
     setHeaders({ Authorization: login.authorization });

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
-import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
+import { ZNDomain } from '../../net/domain';
 import { configureDomainSettings } from '../../net/domain-settings';
-import { useSingleHost } from '../../net/fixtures/single-host';
-import { init as initHttp, resetHttpForTests } from '../../net/http';
+import { connectToServices } from '../../net/fixtures/single-host';
+import { resetHttpForTests } from '../../net/http';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
 import { registry } from '../../platform/registry';
 import {
@@ -79,10 +79,7 @@ beforeEach(async () => {
   ZNCache.resetForTests();
   registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
   await ZNCache.init();
-  await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-  useSingleHost(services.url);
-  resetHttpForTests();
-  await initHttp();
+  await connectToServices(services.url);
   updater = new FakeUpdater();
 });
 

@@ -3,10 +3,10 @@ import { type RunningServices, startServices } from '../../../dev/services/serve
 import { ZNCache } from '../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
 import { registry } from '../../platform/registry';
-import { LOCATION_CACHE_KEY, ZNDomain } from '../domain';
+import { ZNDomain } from '../domain';
 import { configureDomainSettings } from '../domain-settings';
-import { useSingleHost } from '../fixtures/single-host';
-import { init as initHttp, resetHttpForTests, setHeaders } from '../http';
+import { connectToServices } from '../fixtures/single-host';
+import { resetHttpForTests, setHeaders } from '../http';
 import {
   ACQUISITION_PATH,
   AcquisitionTracker,
@@ -234,10 +234,7 @@ describe('reportPendingAcquisition against the services', () => {
 
   beforeEach(async () => {
     vi.useRealTimers();
-    await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-    useSingleHost(services.url);
-    resetHttpForTests();
-    await initHttp();
+    await connectToServices(services.url);
     setHeaders({ Authorization: services.control.login().authorization });
   });
 
