@@ -7,7 +7,7 @@ import { registry } from '../platform/registry';
 import { COUNTRY_LIST_PATH, CountryInfo, CountryService, countryListCacheKey } from './country-service';
 import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
+import { pointAtSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   ZNCache.resetForTests();
   await ZNCache.init();
   await ZNCache.setItem(LOCATION_CACHE_KEY, 'CN');
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   resetHttpForTests();
   CountryService.resetForTests();
   language = 'zh_CN';

@@ -17,7 +17,7 @@ import {
 } from './diagnostics';
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
+import { pointAtSingleHost } from './fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -194,7 +194,7 @@ describe('DiagnosticPullExecutor against the services', () => {
   beforeEach(async () => {
     clock = new ManualClock(Date.now());
     registry.put(CLOCK, clock);
-    useSingleHost(services.url);
+    pointAtSingleHost(services.url);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await refreshBaseUrl();
     const store = new ZNLog({

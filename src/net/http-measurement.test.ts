@@ -3,7 +3,7 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
+import { pointAtSingleHost } from './fixtures/single-host';
 import { post, refreshBaseUrl, resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
@@ -27,7 +27,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   events.length = 0;
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   setDebugHttpPrinter(null);
   vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
   await refreshBaseUrl();

@@ -11,7 +11,7 @@ import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
+import { pointAtSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
   clearAuthorizationHeader,
@@ -55,7 +55,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   setLocaleProvider({
     appLocale: () => null,
     phoneLocale: () => ({ languageCode: 'en' }),

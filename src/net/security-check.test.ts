@@ -20,7 +20,7 @@ import type { BaseResponse } from './base-response';
 import { DiagnosticPullExecutor } from './diagnostics';
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
+import { pointAtSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
   currentBaseAddress,
@@ -63,7 +63,7 @@ afterAll(async () => {
 beforeEach(async () => {
   clock = new ManualClock(Date.now());
   registerMemoryPlatform({ clock });
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   setDebugHttpPrinter(null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

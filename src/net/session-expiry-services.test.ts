@@ -5,7 +5,7 @@ import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
-import { useSingleHost } from './fixtures/single-host';
+import { pointAtSingleHost } from './fixtures/single-host';
 import { authHeaderOf, post, refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
 import {
   configureSessionExpiry,
@@ -37,7 +37,7 @@ interface World {
 let world: World;
 
 beforeEach(async () => {
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ZNLog.use(new ZNLog({ autoInit: false }));
   vi.spyOn(ZNLog.instance as ZNLog, 'info').mockImplementation(() => {});

@@ -4,7 +4,7 @@ import { ZNLog } from '../../foundation/log';
 import { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
 import { configureDomainSettings } from '../../net/domain-settings';
-import { useSingleHost } from '../../net/fixtures/single-host';
+import { pointAtSingleHost } from '../../net/fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
 import { resetSessionExpiryForTests } from '../../net/session-expiry';
 import { registry } from '../../platform/registry';
@@ -49,7 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   now = NOON_UTC8;
   verified = 0;
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ZNLog.use(new ZNLog({ autoInit: false }));
   vi.spyOn(ZNLog.instance as ZNLog, 'info').mockImplementation(() => {});

@@ -10,7 +10,7 @@ import {
 } from '../../net/analytics/tracker';
 import { ZNDomain } from '../../net/domain';
 import { configureDomainSettings } from '../../net/domain-settings';
-import { useSingleHost } from '../../net/fixtures/single-host';
+import { pointAtSingleHost } from '../../net/fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -32,7 +32,7 @@ afterAll(async () => {
 beforeEach(async () => {
   const clock = new ManualClock(Date.now());
   registerMemoryPlatform({ clock });
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   errors = [];

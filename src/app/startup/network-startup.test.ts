@@ -3,7 +3,7 @@ import { type RunningServices, startServices } from '../../../dev/services/serve
 import { ZNCache } from '../../foundation/cache';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
 import { configureDomainSettings } from '../../net/domain-settings';
-import { useSingleHost } from '../../net/fixtures/single-host';
+import { pointAtSingleHost } from '../../net/fixtures/single-host';
 import { currentBaseAddress, currentClient, resetHttpForTests } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -31,7 +31,7 @@ afterAll(async () => {
 beforeEach(async () => {
   clock = new ManualClock(Date.now());
   platform = registerMemoryPlatform({ clock });
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   await ZNCache.init();
   steps = [];
 });

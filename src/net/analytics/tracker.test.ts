@@ -8,7 +8,7 @@ import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { ZNDomain } from '../domain';
 import { configureDomainSettings } from '../domain-settings';
-import { useSingleHost } from '../fixtures/single-host';
+import { pointAtSingleHost } from '../fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../http';
 import * as tracker from './tracker';
 import {
@@ -43,7 +43,7 @@ beforeEach(async () => {
   clock = new ManualClock(Date.now());
   registry.put(CLOCK, clock);
   registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
-  useSingleHost(services.url);
+  pointAtSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   errors = [];
   const store = new ZNLog({ autoInit: false });
