@@ -1,5 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
+import { accountPages } from './pages/account-pages';
+import { componentsPages } from './pages/components-pages';
+import { devicePages } from './pages/device-pages';
+import { i18nPages } from './pages/i18n-pages';
 import { PlaceholderPage } from './placeholder-page';
 
 /**
@@ -31,13 +35,12 @@ export class ZNAppPage implements ZNPage {
   }
 }
 
-const LanguagePage = lazy(() =>
-  import('../../i18n/language-page').then((m) => ({ default: m.ZNMeLanguagePage })),
-);
-
 /** Pages of this app that exist; every other row stands in with the placeholder. */
 const builtPages: Readonly<Record<string, PageBuilder>> = {
-  ZNMeLanguagePage: () => createElement(LanguagePage),
+  ...i18nPages,
+  ...componentsPages,
+  ...accountPages,
+  ...devicePages,
 };
 
 /** Rows whose builder hands out one shared view rather than a new one. */

@@ -1,0 +1,11 @@
+import { createElement, lazy } from 'react';
+import type { PageBuilder } from '../../../foundation/route-navigator';
+
+const LanguagePage = lazy(() =>
+  import('../../../i18n/language-page').then((m) => ({ default: m.ZNMeLanguagePage })),
+);
+
+/** Built pages of the localisation area, by page class. */
+export const i18nPages: Readonly<Record<string, PageBuilder>> = {
+  ZNMeLanguagePage: () => createElement(LanguagePage),
+};
