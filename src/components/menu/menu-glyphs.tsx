@@ -1,0 +1,33 @@
+import { css } from '../../ui/palette';
+
+/** A chevron pointing right (a row that leads on) or left (back to the main list). */
+export function ChevronGlyph({
+  size,
+  color,
+  direction,
+}: {
+  size: number;
+  color: number;
+  direction: 'left' | 'right';
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-chevron={direction}
+      style={{ flex: 'none' }}
+    >
+      <path
+        d={direction === 'right' ? 'M9 5.5 15.5 12 9 18.5' : 'M15 5.5 8.5 12 15 18.5'}
+        fill="none"
+        stroke={css(color)}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,405 @@
+import { type IObservableValue, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
+import { css, zncolor_white } from '../../ui/palette';
+import { onListArrowKeys } from '../../ui/popup/option-list-popup';
+import { screenHeight, screenWidth } from '../../ui/screen';
+import { ChevronGlyph } from './menu-glyphs';
+import {
+  _PopupMenuRouteLayout,
+  type _SubMenuData,
+  extractSubMenuData,
+  initialScrollTarget,
+  isEmptyInitialValue,
+  type MenuPositionResult,
+  menuGrowthOrigin,
+  resolveMenuSurfaceColor,
+  textOf,
+  type UnifiedMenuItemMap,
+  type ZNOffset,
+  type ZNPopupMenuEntry,
+  type ZNPopupMenuItemEntry,
+  type ZNSize,
+} from './unified-menu-logic';
+
+export const UNIFIED_MENU_TRANSITION_MS = 100;
+const SUBMENU_DIVIDER = 0xff505153;
+
+export interface CustomMenuRouteOptions<T> {
+  position: MenuPositionResult;
+  /** Shared with the menu, which may replace the entries while the panel is open. */
+  menuItems: IObservableValue<readonly ZNPopupMenuEntry<T>[]>;
+  menuWidth: number;
+  /** The planned height: the current row is centred in it. */
+  plannedHeight: number;
+  /** The height the placement used: a panel above its trigger keeps its bottom edge where it ends. */
+  layoutHeight: number;
+  maxHeight: number;
+  offset?: ZNOffset | null;
+  backgroundColor: number;
+  initialValue?: unknown;
+  equals: (a: unknown, b: unknown) => boolean;
+  isHighlightSelected: boolean;
+}
+
+/** The popup route of one opening: pushed once, closed by a choice, a tap outside, back, or `pop`. */
+export class _CustomMenuRoute<T> {
+  private handle: OverlayHandle | null = null;
+  private pushed = false;
+  private finished = false;
+  private closeWanted: { value: T | undefined } | null = null;
+
+  constructor(readonly options: CustomMenuRouteOptions<T>) {}
+
+  get isActive(): boolean {
+    return this.pushed && !this.finished;
+  }
+
+  get transitionDuration(): number {
+    return UNIFIED_MENU_TRANSITION_MS;
+  }
+
+  /** Shows the panel; completes with the chosen value, or none. */
+  push(): Promise<T | undefined> {
+    this.pushed = true;
+    return showOverlayRoute<T>(
+      (handle) => {
+        this.handle = handle;
+        return this.buildPage();
+      },
+      {
+        barrierColor: 0x00000000,
+        barrierDismissible: true,
+        popOnBack: true,
+        enter: 'none',
+        align: 'center',
+      },
+    ).finally(() => {
+      this.finished = true;
+    });
+  }
+
+  /** Closes the route with a value (none: no result). */
+  pop(value?: T): void {
+    if (!this.isActive) return;
+    if (this.handle) this.handle.close(value);
+    // not drawn yet: the panel closes as soon as it mounts
+    else this.closeWanted = { value };
+  }
+
+  /** @internal the panel, once mounted, honours a close that came before it. */
+  takePendingClose(): boolean {
+    const wanted = this.closeWanted;
+    if (!wanted) return false;
+    this.closeWanted = null;
+    this.handle?.close(wanted.value);
+    return true;
+  }
+
+  private buildPage(): ReactNode {
+    return <_CustomMenuContent route={this as _CustomMenuRoute<unknown>} />;
+  }
+}
+
+function sizeOf(el: HTMLElement | null): ZNSize | null {
+  if (!el) return null;
+  const width = el.offsetWidth;
+  const height = el.offsetHeight;
+  return width > 0 || height > 0 ? { width, height } : null;
+}
+
+function overlaySizeOf(el: HTMLElement | null): ZNSize {
+  const rect = el?.getBoundingClientRect();
+  if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
+  return { width: screenWidth(), height: screenHeight() };
+}
+
+const onRowKey = (run: (() => void) | undefined) => (event: KeyboardEvent<HTMLElement>) => {
+  if (!run || (event.key !== 'Enter' && event.key !== ' ')) return;
+  event.preventDefault();
+  run();
+};
+
+/** The panel: the main list or one submenu, on a blurred rounded surface that grows out of the trigger. */
+const _CustomMenuContent = observer(function _CustomMenuContent({
+  route,
+}: {
+  route: _CustomMenuRoute<unknown>;
+}) {
+  const o = route.options;
+  const entries = o.menuItems.get();
+  const [subMenu, setSubMenu] = useState<_SubMenuData | null>(null);
+  const [shown, setShown] = useState(false);
+  const [measured, setMeasured] = useState<{ overlay: ZNSize; panel: ZNSize | null } | null>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const mainListRef = useRef<HTMLDivElement>(null);
+  const scrolledAfterOpening = useRef(false);
+
+  const scrollToInitialValue = () => {
+    if (isEmptyInitialValue(o.initialValue)) return;
+    const list = mainListRef.current;
+    if (!list) return;
+    const target = initialScrollTarget({
+      entries: o.menuItems.get(),
+      initialValue: o.initialValue,
+      equals: o.equals,
+      isHighlightSelected: o.isHighlightSelected,
+      plannedHeight: o.plannedHeight,
+      maxScroll: list.scrollHeight - list.clientHeight,
+    });
+    if (target === null) {
+      console.debug('unified menu: the initial value matches no row');
+      return;
+    }
+    list.scrollTop = target;
+  };
+  const scrollRef = useRef(scrollToInitialValue);
+  scrollRef.current = scrollToInitialValue;
+
+  useEffect(() => {
+    if (route.takePendingClose()) return;
+    let frame = requestAnimationFrame(() => setShown(true));
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (o.initialValue !== undefined && !scrolledAfterOpening.current) {
+      scrolledAfterOpening.current = true;
+      // the frame after the opening animation has completed
+      timer = setTimeout(() => {
+        frame = requestAnimationFrame(() => scrollRef.current());
+      }, UNIFIED_MENU_TRANSITION_MS);
+    }
+    const stop = reaction(
+      () => o.menuItems.get(),
+      () => {
+        requestAnimationFrame(() => scrollRef.current());
+      },
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      stop();
+    };
+  }, [route, o]);
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next = { overlay: overlaySizeOf(frameRef.current), panel: sizeOf(panelRef.current) };
+      setMeasured((prev) =>
+        prev &&
+        prev.overlay.width === next.overlay.width &&
+        prev.overlay.height === next.overlay.height &&
+        prev.panel?.width === next.panel?.width &&
+        prev.panel?.height === next.panel?.height
+          ? prev
+          : next,
+      );
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    if (observer && panelRef.current) observer.observe(panelRef.current);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  });
+
+  const layout = new _PopupMenuRouteLayout(o.position.rect, o.position.above, o.layoutHeight);
+  const overlay = measured?.overlay ?? { width: screenWidth(), height: screenHeight() };
+  // not laid out yet (or no layout engine): the planned size stands in
+  const panel = measured?.panel ?? { width: o.menuWidth, height: o.layoutHeight };
+  const at = layout.getPositionForChild(overlay, panel);
+  const limits = layout.getConstraintsForChild(overlay);
+  const v = shown ? 1 : 0;
+  const offset = o.offset;
+
+  const close = (value: unknown) => route.pop(value);
+  const content = subMenu ? (
+    <SubMenuView data={subMenu} width={o.menuWidth} onBack={() => setSubMenu(null)} onChoose={close} />
+  ) : (
+    <div
+      ref={mainListRef}
+      role="menu"
+      tabIndex={-1}
+      onKeyDown={(e) => onListArrowKeys(e, '[role="menuitem"]:not([aria-disabled="true"])')}
+      style={{ overflowY: 'auto', minHeight: 0, maxHeight: o.maxHeight }}
+    >
+      {entries.map((entry, i) =>
+        entry.kind === 'item' ? (
+          <MainRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no identity; the list is replaced whole
+            key={i}
+            entry={entry}
+            width={o.menuWidth}
+            onOpenSubMenu={setSubMenu}
+            onChoose={close}
+          />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: as above
+          <div key={i} style={{ height: entry.height }}>
+            {entry.child}
+          </div>
+        ),
+      )}
+    </div>
+  );
+
+  return (
+    <div ref={frameRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div
+        ref={panelRef}
+        data-unified-menu-panel=""
+        data-origin={menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred)}
+        className="zn-motion"
+        style={{
+          position: 'absolute',
+          left: at.x,
+          top: at.y,
+          width: Math.min(o.menuWidth, limits.maxWidth),
+          maxHeight: Math.min(o.maxHeight, limits.maxHeight),
+          pointerEvents: 'auto',
+          transformOrigin: menuGrowthOrigin(o.position.above, o.position.leftAligned, o.position.centred),
+          transform: `scale(${v})`,
+          opacity: v,
+          transition: `transform ${UNIFIED_MENU_TRANSITION_MS}ms linear, opacity ${UNIFIED_MENU_TRANSITION_MS}ms linear`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          data-unified-menu-surface=""
+          style={{
+            transform: offset ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
+            borderRadius: 15,
+            overflow: 'hidden',
+            backdropFilter: 'blur(20px)',
+            WebkitBackdropFilter: 'blur(20px)',
+            background: css(resolveMenuSurfaceColor(o.backgroundColor)),
+            boxShadow: '0 4px 4px 0 rgba(0, 0, 0, 0.247)',
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+            maxHeight: Math.min(o.maxHeight, limits.maxHeight),
+          }}
+        >
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function MainRow(props: {
+  entry: ZNPopupMenuItemEntry<unknown>;
+  width: number;
+  onOpenSubMenu: (data: _SubMenuData) => void;
+  onChoose: (value: unknown) => void;
+}) {
+  const { entry } = props;
+  const sub = extractSubMenuData(entry.value);
+  const tap = entry.enabled
+    ? click0('shared.unified_menu.open_sub_menu', () => {
+        const data = extractSubMenuData(entry.value);
+        if (data) props.onOpenSubMenu(data);
+        else props.onChoose(entry.value);
+      })
+    : undefined;
+  return (
+    <div
+      role="menuitem"
+      tabIndex={entry.enabled ? 0 : -1}
+      aria-disabled={entry.enabled ? undefined : true}
+      aria-haspopup={sub ? 'menu' : undefined}
+      className="zn-tap"
+      onClick={tap}
+      onKeyDown={onRowKey(tap)}
+      style={{ height: entry.height, cursor: entry.enabled ? 'pointer' : 'default', flex: 'none' }}
+    >
+      {entry.build(props.width)}
+    </div>
+  );
+}
+
+function SubMenuView(props: {
+  data: _SubMenuData;
+  width: number;
+  onBack: () => void;
+  onChoose: (child: UnifiedMenuItemMap) => void;
+}) {
+  const rowText = {
+    color: css(zncolor_white),
+    fontSize: u(16),
+    lineHeight: 1.1,
+    whiteSpace: 'nowrap',
+  } as const;
+  return (
+    <div style={{ width: props.width, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <button
+        type="button"
+        className="zn-tap"
+        data-submenu-header=""
+        onClick={click0('shared.unified_menu.close_sub_menu', props.onBack)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          width: '100%',
+          height: u(46),
+          boxSizing: 'border-box',
+          padding: `0 ${u(15)}px`,
+          margin: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          textAlign: 'left',
+          font: 'inherit',
+        }}
+      >
+        <ChevronGlyph size={u(20)} color={zncolor_white} direction="left" />
+        <span style={{ width: u(8), flex: 'none' }} />
+        <span style={rowText}>{props.data.label}</span>
+      </button>
+      <div aria-hidden="true" style={{ height: u(1), flex: 'none', background: css(SUBMENU_DIVIDER) }} />
+      <div
+        role="menu"
+        aria-label={props.data.label}
+        tabIndex={-1}
+        onKeyDown={(e) => onListArrowKeys(e, '[role="menuitem"]:not([aria-disabled="true"])')}
+        style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
+      >
+        {props.data.children.map((child, i) => {
+          const enabled = child.enable !== false;
+          const tap = enabled
+            ? click0('shared.unified_menu.select_option_sub_menu_content', () => props.onChoose(child))
+            : undefined;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in their given order only
+              key={i}
+              role="menuitem"
+              tabIndex={enabled ? 0 : -1}
+              aria-disabled={enabled ? undefined : true}
+              className="zn-tap"
+              onClick={tap}
+              onKeyDown={onRowKey(tap)}
+              style={{
+                boxSizing: 'border-box',
+                width: '100%',
+                minHeight: u(46),
+                padding: `${u(13)}px ${u(15)}px`,
+                display: 'flex',
+                alignItems: 'center',
+                cursor: enabled ? 'pointer' : 'default',
+              }}
+            >
+              <span style={rowText}>{textOf(child.label)}</span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,552 @@
+import { type IObservableValue, observable, runInAction } from 'mobx';
+import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { u, ZNWindow } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { registry } from '../../platform/registry';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { css, zncolor_white } from '../../ui/palette';
+import { screenHeight, screenWidth } from '../../ui/screen';
+import { ChevronGlyph } from './menu-glyphs';
+import { buildUnifiedMenuItem } from './unified-menu-item';
+import {
+  calculateMenuWidth,
+  calculatePositionWithInfo,
+  clamp,
+  findChosenUnifiedMenuItem,
+  isCurrentUnifiedMenuItem,
+  isItemMap,
+  type MenuPositionResult,
+  type MenuTextMeasure,
+  plannedUnifiedMenuHeight,
+  resolveUnifiedMenuSafeEdgeInsets,
+  showsArrow,
+  textOf,
+  UNIFIED_MENU_ROW_SEPARATOR,
+  type UnifiedMenuItemMap,
+  unifiedMenuDefaultMaxHeight,
+  unifiedMenuDefaultMaxWidth,
+  unifiedMenuValueEquals,
+  type ZNEdgeInsets,
+  type ZNOffset,
+  type ZNPopupMenuEntry,
+  type ZNRect,
+} from './unified-menu-logic';
+import { _CustomMenuRoute } from './unified-menu-route';
+import { UNIFIED_MENU_TOOLS } from './unified-menu-tools-port';
+
+/** How the trigger's box takes taps; a DOM box already takes them on its whole area. */
+export type ZNHitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
+
+export interface ZNTapDetails {
+  /** The finger in page coordinates. */
+  globalPosition: ZNOffset;
+}
+
+/** Entries of entries mode, fixed or built at each opening. */
+export type ZNUnifiedMenuItemBuilder<T> = () =>
+  | readonly ZNPopupMenuEntry<T>[]
+  | Promise<readonly ZNPopupMenuEntry<T>[]>;
+
+export interface ZNWidgetUnifiedMenuProps<T> {
+  /** The trigger. */
+  children: ReactNode;
+  behavior?: ZNHitTestBehavior;
+  /** "pressed" opens on a tap, "longPressed" on a long press; anything else never by gesture. */
+  triggerMode?: string;
+  disabled?: boolean;
+  /** Data-list mode: the item maps. */
+  dataList?: readonly unknown[] | null;
+  labelKey?: string;
+  valueKey?: string;
+  /** The selection at start: an item map or a bare identity. */
+  initialValue?: unknown;
+  /** Entries mode: fixed entries. */
+  items?: readonly ZNPopupMenuEntry<T>[] | null;
+  /** Entries mode: entries built at each opening. */
+  itemBuilder?: ZNUnifiedMenuItemBuilder<T> | null;
+  /** Data-list mode: the chosen item map. */
+  onSelected?: ((item: UnifiedMenuItemMap) => void) | null;
+  /** Entries mode: the chosen entry's value. */
+  onItemSelected?: ((value: T | undefined) => void) | null;
+  /** Logical px; measured when none. */
+  width?: number | null;
+  /** 210 design px when none. */
+  maxWidth?: number | null;
+  /** 400 design px when none. */
+  maxHeight?: number | null;
+  itemPadding?: ZNEdgeInsets | null;
+  /** ARGB. */
+  backgroundColor?: number;
+  /** Corner radius of row icons, logical px. */
+  iconRadius?: number;
+  isHighlightSelected?: boolean;
+  showCheckIcon?: boolean;
+  selectedTextColor?: number;
+  onTap?: ((details: ZNTapDetails | null) => void) | null;
+  onOpen?: (() => void) | null;
+  onClose?: (() => void) | null;
+  /** A finger that held the trigger starts to move (the caller may start a drag). */
+  onLongPressMove?: (() => void) | null;
+  handoffKey?: string | null;
+  showAtTapPosition?: boolean;
+  /** "center", "right", anything else: left first. */
+  alignment?: string;
+  /** The open panel is drawn moved by this. */
+  offset?: ZNOffset | null;
+  /** Logical px between trigger and panel; negative overlaps. */
+  verticalGap?: number | null;
+  handler?: ZNUnifiedMenuHandler | null;
+  /** Tests only: label widths for the measured menu width. */
+  measureLabel?: MenuTextMeasure;
+}
+
+interface AttachedMenu {
+  updateMenu(list: readonly unknown[]): void;
+  closeMenu(): void;
+}
+
+/** Lets other code update or close the open menu of the one menu attached to it. */
+export class ZNUnifiedMenuHandler {
+  /** @internal the attached menu's state. */
+  state: AttachedMenu | null = null;
+
+  updateMenu(list: readonly unknown[]): void {
+    this.state?.updateMenu(list);
+  }
+
+  close(): void {
+    this.state?.closeMenu();
+  }
+}
+
+const DEFAULT_BACKGROUND = 0x338f949d;
+const LONG_PRESS_MS = 500;
+/** A finger that moves this far before the long press cancels it. */
+const TOUCH_SLOP = 18;
+
+/** The menu's state across builds: flags, the selection, the open route. */
+export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
+  props: ZNWidgetUnifiedMenuProps<T>;
+  mounted = false;
+  rebuild: () => void = () => {};
+  triggerRect: () => ZNRect = () => ({ left: 0, top: 0, right: 0, bottom: 0 });
+
+  _dataList: readonly unknown[];
+  _selectedValue: unknown;
+  _isOpen = false;
+  _dragStarted = false;
+  _longPressMoved = false;
+  _tapDetails: ZNTapDetails | null = null;
+  readonly _menuItems: IObservableValue<readonly ZNPopupMenuEntry<T>[]> = observable.box([], { deep: false });
+  _route: _CustomMenuRoute<T> | null = null;
+
+  constructor(props: ZNWidgetUnifiedMenuProps<T>) {
+    this.props = props;
+    this._dataList = props.dataList ?? [];
+    this._selectedValue = props.initialValue;
+  }
+
+  private get labelKey(): string {
+    return this.props.labelKey ?? 'label';
+  }
+
+  private get valueKey(): string {
+    return this.props.valueKey ?? 'id';
+  }
+
+  /** New parameters from the parent. */
+  receiveProps(next: ZNWidgetUnifiedMenuProps<T>): void {
+    const old = this.props;
+    this.props = next;
+    if (old === next) return;
+    if (next.dataList !== old.dataList) this._dataList = next.dataList ?? [];
+    if (!unifiedMenuValueEquals(next.initialValue, old.initialValue, next.valueKey ?? 'id'))
+      this._selectedValue = next.initialValue;
+  }
+
+  get isDataListMode(): boolean {
+    return (this.props.dataList !== undefined && this.props.dataList !== null) || this._dataList.length > 0;
+  }
+
+  /** The list the rows are built from. */
+  private sourceList(): readonly unknown[] {
+    return this._dataList.length > 0 ? this._dataList : (this.props.dataList ?? []);
+  }
+
+  calculateMenuWidth(values?: readonly unknown[]): number {
+    return calculateMenuWidth({
+      values: values ?? this.sourceList(),
+      labelKey: this.labelKey,
+      width: this.props.width,
+      maxWidth: this.props.maxWidth,
+      showCheckIcon: this.props.showCheckIcon ?? true,
+      measure: this.props.measureLabel,
+    });
+  }
+
+  isCurrent(item: unknown): boolean {
+    return isCurrentUnifiedMenuItem(item, this._selectedValue, this.valueKey);
+  }
+
+  buildMenuItemsFromList(width: number): ZNPopupMenuEntry<T>[] {
+    const p = this.props;
+    const list = this.sourceList();
+    const entries: ZNPopupMenuEntry<T>[] = [];
+    list.forEach((element, index) => {
+      if (!isItemMap(element)) return;
+      const copy: UnifiedMenuItemMap = { ...element };
+      const label = textOf(copy[this.labelKey]);
+      const arrow = showsArrow(copy);
+      let labelWidget: ReactNode;
+      if ('icon' in copy) {
+        labelWidget = (
+          <RowLabel label={label} arrow={arrow}>
+            <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(8) }}>
+              {znLoadImage(textOf(copy.icon), {
+                width: 20,
+                height: 20,
+                borderRadius: p.iconRadius ?? 0,
+                imageFit: 'cover',
+              })}
+            </span>
+          </RowLabel>
+        );
+      } else if ('labelWidget' in copy) {
+        labelWidget = copy.labelWidget as ReactNode;
+      } else if (arrow) {
+        labelWidget = <RowLabel label={label} arrow />;
+      }
+      entries.push(
+        buildUnifiedMenuItem<T>(label, copy as T, {
+          labelWidget,
+          enable: copy.enable !== false,
+          selectable: copy.selectable !== false,
+          isCurrent: this.isCurrent(copy),
+          maxWidth: p.maxWidth,
+          width,
+          itemPadding: p.itemPadding,
+          showCheckIcon: p.showCheckIcon ?? true,
+          isHighlightSelected: p.isHighlightSelected ?? true,
+          selectedTextColor: p.selectedTextColor,
+          selectedBackgroundColor: 0x00000000,
+          bottomBorderColor: index === list.length - 1 ? null : UNIFIED_MENU_ROW_SEPARATOR,
+        }),
+      );
+    });
+    return entries;
+  }
+
+  calculatePosition(tap: ZNTapDetails | null, width: number, height: number): MenuPositionResult {
+    const p = this.props;
+    return calculatePositionWithInfo({
+      trigger: this.triggerRect(),
+      screen: { width: screenWidth(), height: screenHeight() },
+      insets: resolveUnifiedMenuSafeEdgeInsets({
+        left: 0,
+        top: ZNWindow.statusBarHeight ?? 0,
+        right: 0,
+        bottom: ZNWindow.bottomSafeHeight ?? 0,
+      }),
+      menuWidth: width,
+      menuHeight: height,
+      tapPosition: p.showAtTapPosition && tap ? tap.globalPosition : null,
+      alignment: p.alignment ?? 'left',
+      verticalGap: p.verticalGap,
+    });
+  }
+
+  /** One opening, from the gesture to the clean-up. */
+  async showMenu(tap: ZNTapDetails | null): Promise<void> {
+    const p = this.props;
+    if (p.disabled) return;
+    p.onOpen?.();
+    this._isOpen = true;
+    this.safeRebuild();
+    const tools = registry.tryFind(UNIFIED_MENU_TOOLS);
+    tools?.incrementUnifiedMenuCount();
+    try {
+      const dataListMode = this.isDataListMode;
+      let width = p.width ?? (dataListMode ? this.calculateMenuWidth() : unifiedMenuDefaultMaxWidth());
+      let entries: readonly ZNPopupMenuEntry<T>[];
+      if (dataListMode) {
+        entries = this.buildMenuItemsFromList(width);
+      } else if (p.items) {
+        entries = p.items;
+      } else if (p.itemBuilder) {
+        entries = await p.itemBuilder();
+        width =
+          p.width ??
+          this.calculateMenuWidth(entries.flatMap((e) => (e.kind === 'item' ? [e.value as unknown] : [])));
+      } else {
+        return;
+      }
+      if (entries.length === 0 || this._dragStarted) return;
+      runInAction(() => this._menuItems.set(entries));
+      const initialValue = dataListMode ? this._selectedValue : undefined;
+      const maxHeight = p.maxHeight ?? unifiedMenuDefaultMaxHeight();
+      const entriesHeight = entries.reduce((sum, e) => sum + e.height, 0);
+      const planned = plannedUnifiedMenuHeight(
+        entriesHeight,
+        dataListMode ? this.sourceList() : null,
+        maxHeight,
+      );
+      const height = clamp(entriesHeight, 0, Math.max(0, maxHeight));
+      const position = this.calculatePosition(tap, width, height);
+      const valueKey = this.valueKey;
+      const route = new _CustomMenuRoute<T>({
+        position,
+        menuItems: this._menuItems,
+        menuWidth: width,
+        plannedHeight: planned,
+        // the placement used the entries' height: a panel above keeps its bottom edge there,
+        // and a taller submenu grows upward instead of over the trigger
+        layoutHeight: height,
+        maxHeight,
+        offset: p.offset,
+        backgroundColor: p.backgroundColor ?? DEFAULT_BACKGROUND,
+        initialValue,
+        equals: (a, b) => unifiedMenuValueEquals(a, b, valueKey),
+        isHighlightSelected: p.isHighlightSelected ?? true,
+      });
+      if (p.handoffKey != null && p.onLongPressMove) {
+        try {
+          tools?.setToolHomeMenuHandoffOpen(p.handoffKey);
+        } catch (error) {
+          console.debug('unified menu: hand-off not taken: ', error);
+        }
+      }
+      this._route = route;
+      if (this._dragStarted) return;
+      const result = await route.push();
+      this.handleResult(result, dataListMode);
+    } finally {
+      if (tools && registry.tryFind(UNIFIED_MENU_TOOLS) === tools) tools.decrementUnifiedMenuCount();
+      try {
+        registry.tryFind(UNIFIED_MENU_TOOLS)?.setToolHomeMenuHandoffOpen(null);
+      } catch (error) {
+        console.debug('unified menu: hand-off not cleared: ', error);
+      }
+      this._route = null;
+      if (this.mounted) {
+        this._isOpen = false;
+        this.rebuild();
+      }
+      this.props.onClose?.();
+    }
+  }
+
+  private handleResult(result: T | undefined, dataListMode: boolean): void {
+    if (result === undefined || result === null) return;
+    const p = this.props;
+    if (!dataListMode) {
+      p.onItemSelected?.(result);
+      return;
+    }
+    // looked up where the rows came from, so a row added while the menu was open counts too
+    const found = findChosenUnifiedMenuItem(this.sourceList(), result, this.valueKey);
+    if (!found || found.enable === false) return;
+    p.onSelected?.(result as unknown as UnifiedMenuItemMap);
+    if (found.selectable !== false) {
+      this._selectedValue = result;
+      this.safeRebuild();
+    }
+  }
+
+  updateMenu(list: readonly unknown[]): void {
+    this._dataList = list;
+    this.safeRebuild();
+    if (!this._isOpen) return;
+    let entries: readonly ZNPopupMenuEntry<T>[];
+    if (this.isDataListMode) entries = this.buildMenuItemsFromList(this.calculateMenuWidth());
+    else if (this.props.items) entries = this.props.items;
+    else return;
+    runInAction(() => this._menuItems.set(entries));
+  }
+
+  closeMenu(): void {
+    const route = this._route;
+    if (!route) return;
+    this._route = null;
+    this._isOpen = false;
+    if (route.isActive) route.pop();
+  }
+
+  // ---- gestures ----
+
+  private pressTimer: ReturnType<typeof setTimeout> | null = null;
+  private pressStart: ZNOffset | null = null;
+  private lastMove: ZNOffset | null = null;
+  private longPressing = false;
+  private swallowClick = false;
+
+  onPointerDown(event: PointerEvent<HTMLElement>): void {
+    const at = { x: event.clientX, y: event.clientY };
+    this._tapDetails = { globalPosition: at };
+    this.pressStart = at;
+    this.lastMove = at;
+    this.swallowClick = false;
+    this.stopPressTimer();
+    this.pressTimer = setTimeout(() => {
+      this.pressTimer = null;
+      this.longPressing = true;
+      this.swallowClick = true;
+      this.onLongPress();
+    }, LONG_PRESS_MS);
+  }
+
+  onPointerMove(event: PointerEvent<HTMLElement>): void {
+    const at = { x: event.clientX, y: event.clientY };
+    if (this.pressTimer !== null && this.pressStart) {
+      if (Math.hypot(at.x - this.pressStart.x, at.y - this.pressStart.y) > TOUCH_SLOP) this.stopPressTimer();
+      return;
+    }
+    if (!this.longPressing || !this.lastMove) return;
+    if (at.x === this.lastMove.x && at.y === this.lastMove.y) return;
+    this.lastMove = at;
+    const onMove = this.props.onLongPressMove;
+    if (!onMove || this._longPressMoved) return;
+    this._longPressMoved = true;
+    this._dragStarted = true;
+    if (this._route || this._isOpen) this.closeMenu();
+    onMove();
+  }
+
+  onPointerEnd(): void {
+    this.stopPressTimer();
+    if (this.longPressing) {
+      this.longPressing = false;
+      this._longPressMoved = false;
+    }
+  }
+
+  onClick(): void {
+    if (this.swallowClick) {
+      // the click that ends a long press is not a tap
+      this.swallowClick = false;
+      return;
+    }
+    click0('shared.unified_menu.show_menu', () => this.onTapGesture())();
+  }
+
+  private onTapGesture(): void {
+    if (this._isOpen) return;
+    // a tap is a gesture of its own: an earlier drag must not keep cancelling its openings
+    this._dragStarted = false;
+    this.props.onTap?.(this._tapDetails);
+    if (this.props.triggerMode === undefined || this.props.triggerMode === 'pressed') this.open();
+  }
+
+  private onLongPress(): void {
+    click0('shared.unified_menu.long', () => {
+      this._longPressMoved = false;
+      this._dragStarted = false;
+      if (this.props.triggerMode === 'longPressed') this.open();
+    })();
+  }
+
+  private open(): void {
+    this.showMenu(this._tapDetails).catch((error) => console.error('unified menu: opening failed: ', error));
+  }
+
+  private stopPressTimer(): void {
+    if (this.pressTimer !== null) clearTimeout(this.pressTimer);
+    this.pressTimer = null;
+  }
+
+  private safeRebuild(): void {
+    if (this.mounted) this.rebuild();
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.stopPressTimer();
+  }
+}
+
+function RowLabel({ label, arrow, children }: { label: string; arrow: boolean; children?: ReactNode }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+      {children}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: css(zncolor_white),
+          fontSize: u(16),
+          lineHeight: 1.1,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </span>
+      {arrow ? (
+        <span style={{ display: 'inline-flex', flex: 'none', marginLeft: u(8) }}>
+          <ChevronGlyph size={u(16)} color={zncolor_white} direction="right" />
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** The union of the boxes of an element's children (the trigger is drawn by its children). */
+function childrenRect(wrapper: HTMLElement | null): ZNRect {
+  const rects = wrapper ? Array.from(wrapper.children, (el) => el.getBoundingClientRect()) : [];
+  if (rects.length === 0) return { left: 0, top: 0, right: 0, bottom: 0 };
+  return {
+    left: Math.min(...rects.map((r) => r.left)),
+    top: Math.min(...rects.map((r) => r.top)),
+    right: Math.max(...rects.map((r) => r.right)),
+    bottom: Math.max(...rects.map((r) => r.bottom)),
+  };
+}
+
+/**
+ * The app's general popup menu around a trigger: from item maps (measured,
+ * the current item marked, one level of submenus) or from ready entries.
+ */
+export function ZNWidgetUnifiedMenu<T = UnifiedMenuItemMap>(props: ZNWidgetUnifiedMenuProps<T>) {
+  const [state] = useState(() => new ZNWidgetUnifiedMenuState<T>(props));
+  const [, setBuild] = useState(0);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  state.receiveProps(props);
+  state.rebuild = () => setBuild((n) => n + 1);
+  state.triggerRect = () => childrenRect(wrapperRef.current);
+
+  useLayoutEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  const handler = props.handler;
+  useLayoutEffect(() => {
+    if (!handler) return;
+    handler.state = state;
+    return () => {
+      if (handler.state === state) handler.state = null;
+    };
+  }, [handler, state]);
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the trigger child is the control; its taps bubble here
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a child button turns Enter and Space into clicks
+    <div
+      ref={wrapperRef}
+      data-unified-menu-trigger=""
+      data-behavior={props.behavior ?? 'opaque'}
+      style={{ display: 'contents' }}
+      onPointerDown={(e) => state.onPointerDown(e)}
+      onPointerMove={(e) => state.onPointerMove(e)}
+      onPointerUp={() => state.onPointerEnd()}
+      onPointerCancel={() => state.onPointerEnd()}
+      onClick={() => state.onClick()}
+    >
+      {props.children}
+    </div>
+  );
+}

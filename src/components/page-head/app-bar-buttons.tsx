@@ -1,0 +1,164 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { znBack, znBackToPage } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
+
+const bare: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+const noop = () => {};
+
+export interface ZNAppBarPrimaryButtonProps {
+  label: string;
+  onTap?: (() => void) | null;
+  icon?: ReactNode;
+  labelStyle?: CSSProperties;
+}
+
+/** A text action of the bar, with an optional icon before it. */
+export function ZNAppBarPrimaryButton({ label, onTap, icon, labelStyle }: ZNAppBarPrimaryButtonProps) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      onClick={click0('shared.appbar.select_item_additional', onTap ?? noop)}
+      style={{ ...bare, flex: 'none' }}
+    >
+      {icon}
+      <span style={{ color: css(zncolor_primary), fontSize: u(16), whiteSpace: 'nowrap', ...labelStyle }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+export interface ZNAppBarTapProps {
+  onTap?: (() => void) | null;
+}
+
+export function ZNAppBarCancelButton({ onTap }: ZNAppBarTapProps) {
+  return (
+    <ZNAppBarPrimaryButton
+      label={tr('common.cancel')}
+      onTap={click0('shared.appbar.select_item', onTap ?? noop)}
+    />
+  );
+}
+
+export function ZNAppBarOpenButton({ onTap }: ZNAppBarTapProps) {
+  return (
+    <ZNAppBarPrimaryButton
+      label={tr('common.open')}
+      onTap={click0('shared.appbar.select_item_alternate', onTap ?? noop)}
+    />
+  );
+}
+
+export function ZNAppBarDoneButton({ onTap }: ZNAppBarTapProps) {
+  return (
+    <ZNAppBarPrimaryButton
+      label={tr('common.done')}
+      onTap={click0('shared.appbar.select_item_secondary', onTap ?? noop)}
+    />
+  );
+}
+
+/** The back action of a centred bar; without a callback it pops the page. */
+export function ZNAppBarBackLeading({ onTap }: ZNAppBarTapProps) {
+  return (
+    <ZNAppBarPrimaryButton
+      label={tr('common.back')}
+      icon={<BackArrowGlyph size={u(16)} color={zncolor_primary} />}
+      onTap={click0('shared.appbar.back', onTap ?? (() => znBack()))}
+    />
+  );
+}
+
+export function ZNAppBarCircleCloseButton({ onTap }: ZNAppBarTapProps) {
+  const size = u(29);
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={tr('common.close')}
+      onClick={click0('shared.appbar.back_alternate', onTap ?? noop)}
+      style={{
+        ...bare,
+        justifyContent: 'center',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: css(0xff555d6d),
+      }}
+    >
+      <CloseGlyph size={u(18)} color={zncolor_romanSilver} />
+    </button>
+  );
+}
+
+export interface ZNAppBarMiniProgramButtonProps {
+  onMore: () => void;
+  /** Returns to the root page when none. */
+  onClose?: (() => void) | null;
+}
+
+/** The two-icon capsule: information, and close back to the root page. */
+export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgramButtonProps) {
+  const cell: CSSProperties = {
+    width: u(30),
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+  };
+  const more = click0('shared.appbar.select_item_fallback', click0('shared.appbar.more', onMore));
+  const close = click0(
+    'shared.appbar.select_item_fallback',
+    click0('shared.appbar.close', onClose ?? (() => znBackToPage('/'))),
+  );
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: u(86),
+        height: u(32),
+        flex: 'none',
+        borderRadius: u(16),
+        background: css(0xff212e44),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+      }}
+    >
+      <span style={cell}>
+        <button
+          type="button"
+          className="zn-tap"
+          aria-label={tr('common.howToUse')}
+          onClick={more}
+          style={bare}
+        >
+          <CapsuleInfoGlyph height={u(12)} />
+        </button>
+      </span>
+      <span aria-hidden="true" style={{ width: u(1), height: u(16), background: css(0xff2e3b4f) }} />
+      <span style={cell}>
+        <button type="button" className="zn-tap" aria-label={tr('common.close')} onClick={close} style={bare}>
+          <CapsuleCloseGlyph height={u(20)} />
+        </button>
+      </span>
+    </div>
+  );
+}

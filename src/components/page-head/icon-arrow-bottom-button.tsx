@@ -1,0 +1,65 @@
+import { u } from '../../foundation/window';
+import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
+
+export enum IconArrowDirection {
+  up = 'up',
+  down = 'down',
+}
+
+export interface IconArrowBottomButtonProps {
+  /** Diameter, logical px. */
+  size: number;
+  direction: IconArrowDirection;
+}
+
+const FAINT = 0xff8f949d;
+
+/** The round arrow beside a title that opens a menu; the view around it takes the tap. */
+export function IconArrowBottomButton({ size, direction }: IconArrowBottomButtonProps) {
+  const icon = u(14);
+  return (
+    <span
+      aria-hidden="true"
+      data-arrow-direction={direction}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        minWidth: size,
+        minHeight: size,
+        borderRadius: '50%',
+        background: css(withAlpha(FAINT, 0.09)),
+        border: `1px solid ${css(withAlpha(FAINT, 0.1))}`,
+        boxShadow: '0 4px 4px rgba(0, 0, 0, 0.247)',
+      }}
+    >
+      <svg
+        aria-hidden="true"
+        focusable="false"
+        width={icon}
+        height={icon}
+        viewBox="0 0 24 24"
+        className="zn-motion"
+        style={{
+          flex: 'none',
+          // turned over about the horizontal axis, so it points up
+          transform: direction === IconArrowDirection.up ? 'rotateX(180deg)' : 'none',
+          transition: 'transform 200ms ease-in-out',
+        }}
+      >
+        <path
+          d="M6 9.5 12 15.5 18 9.5"
+          fill="none"
+          stroke={css(zncolor_romanSilver)}
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </span>
+  );
+}

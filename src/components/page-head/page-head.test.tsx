@@ -1,0 +1,188 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import {
+  ZNAppBarBackLeading,
+  ZNAppBarCancelButton,
+  ZNAppBarCircleCloseButton,
+  ZNAppBarDoneButton,
+  ZNAppBarMiniProgramButton,
+  ZNAppBarOpenButton,
+  ZNAppBarPrimaryButton,
+} from './app-bar-buttons';
+import { buildCommonPageHead } from './common-page-head';
+import { ZNAppBar } from './zn-app-bar';
+
+const clicks = vi.hoisted(() => [] as string[]);
+vi.mock('../../net/analytics-action', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
+  return {
+    ...actual,
+    trackAnalyticsAction: async (action: { actionCode: string }) => {
+      clicks.push(action.actionCode);
+    },
+  };
+});
+
+let nav: MemoryRouteNavigator;
+
+beforeEach(() => {
+  clicks.length = 0;
+  nav = new MemoryRouteNavigator('/');
+  void nav.push('/tools');
+  void nav.push('/tools/ratio');
+  setRouteNavigator(nav);
+});
+
+afterEach(() => {
+  cleanup();
+  setRouteNavigator(null);
+  vi.restoreAllMocks();
+});
+
+describe('buildCommonPageHead', () => {
+  it('uses the translated back and done texts and the standard height', () => {
+    // no table loaded in tests: a lookup answers its key
+    const { container } = render(buildCommonPageHead({ title: 'Ratio', actionType: 'done' }));
+    expect(screen.getByRole('button', { name: 'common.back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'common.done' })).toBeTruthy();
+    expect((container.querySelector('[data-zn-page-head]') as HTMLElement).style.height).toBe('44px');
+  });
+
+  it('the capsule reports its taps; its close runs handBack instead of going back', () => {
+    const calls: string[] = [];
+    render(
+      buildCommonPageHead({
+        title: 'Tool',
+        actionType: 'miniProgram',
+        handClickAction: (i) => calls.push(`action:${i}`),
+        handBack: () => calls.push('back'),
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(calls).toEqual(['action:1', 'back']);
+    expect(nav.names()).toEqual(['/', '/tools', '/tools/ratio']);
+  });
+});
+
+describe('app-bar buttons', () => {
+  it.each<[string, (onTap: () => void) => ReactElement, string, string]>([
+    [
+      'cancel',
+      (onTap) => <ZNAppBarCancelButton onTap={onTap} />,
+      'common.cancel',
+      'shared.appbar.select_item',
+    ],
+    [
+      'open',
+      (onTap) => <ZNAppBarOpenButton onTap={onTap} />,
+      'common.open',
+      'shared.appbar.select_item_alternate',
+    ],
+    [
+      'done',
+      (onTap) => <ZNAppBarDoneButton onTap={onTap} />,
+      'common.done',
+      'shared.appbar.select_item_secondary',
+    ],
+    ['back', (onTap) => <ZNAppBarBackLeading onTap={onTap} />, 'common.back', 'shared.appbar.back'],
+    [
+      'round close',
+      (onTap) => <ZNAppBarCircleCloseButton onTap={onTap} />,
+      'common.close',
+      'shared.appbar.back_alternate',
+    ],
+    [
+      'primary',
+      (onTap) => <ZNAppBarPrimaryButton label="Save" onTap={onTap} />,
+      'Save',
+      'shared.appbar.select_item_additional',
+    ],
+  ])('%s runs its callback only and records its own id', (_, build, name, clickId) => {
+    const onTap = vi.fn();
+    render(build(onTap));
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(clicks).toEqual([clickId]);
+    expect(nav.names()).toHaveLength(3);
+  });
+
+  it('without callbacks the text buttons do nothing, and back pops the page', () => {
+    render(
+      <>
+        <ZNAppBarCancelButton />
+        <ZNAppBarBackLeading />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'common.cancel' }));
+    expect(nav.names()).toEqual(['/', '/tools', '/tools/ratio']);
+    fireEvent.click(screen.getByRole('button', { name: 'common.back' }));
+    expect(nav.names()).toEqual(['/', '/tools']);
+  });
+
+  it('the capsule: info calls more; close returns to the root, or opens it when it is not on the stack', () => {
+    const onMore = vi.fn();
+    render(<ZNAppBarMiniProgramButton onMore={onMore} />);
+    fireEvent.click(screen.getByRole('button', { name: 'common.howToUse' }));
+    expect(onMore).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(nav.names()).toEqual(['/']);
+    expect(clicks).toEqual(['shared.appbar.more', 'shared.appbar.close']);
+
+    nav = new MemoryRouteNavigator('/store');
+    void nav.push('/store/cart');
+    setRouteNavigator(nav);
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('the capsule with a close callback runs only that', () => {
+    const onClose = vi.fn();
+    render(<ZNAppBarMiniProgramButton onMore={() => {}} onClose={onClose} />);
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(nav.names()).toHaveLength(3);
+  });
+});
+
+describe('ZNAppBar.centered', () => {
+  function layOut(widths: Record<string, number>) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const key = this.dataset.slot ?? (this.dataset.titleArea !== undefined ? 'area' : '');
+      return {
+        width: widths[key] ?? 0,
+        height: 44,
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        x: 0,
+        y: 0,
+      } as DOMRect;
+    });
+  }
+  const slot = (name: string) => document.querySelector(`[data-slot="${name}"]`) as HTMLElement;
+
+  it('centres the title on the bar beside a wide leading, and pushes a wide one clear of it', async () => {
+    layOut({ area: 375, leading: 120, title: 80 });
+    const { rerender } = render(ZNAppBar.centered(<span>Title</span>, { titleLeading: <span>Lead</span> }));
+    await act(async () => {});
+    expect(slot('title').style.left).toBe('147.5px');
+    expect(slot('title').style.maxWidth).toBe('245px');
+    expect(document.querySelector('[data-slot="trailing"]')).toBeNull();
+
+    layOut({ area: 375, leading: 120, title: 240 });
+    rerender(ZNAppBar.centered(<span>A much longer title</span>, { titleLeading: <span>Lead</span> }));
+    await act(async () => {});
+    expect(slot('title').style.left).toBe('130px');
+  });
+
+  it('has the standard height by default', () => {
+    render(ZNAppBar.centered(<span>T</span>));
+    expect((document.querySelector('[data-zn-app-bar]') as HTMLElement).style.height).toBe(
+      `${ZNAppBar.appBarHeight}px`,
+    );
+    expect(ZNAppBar.appBarHeight).toBe(44);
+  });
+});

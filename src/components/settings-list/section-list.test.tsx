@@ -1,0 +1,134 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNListTile, ZNListTileSection } from './list-tile';
+import { ZNSectionItemConfig } from './section-item-config';
+import { buildListBody, ZNBuildSection } from './section-list';
+
+const clicks = vi.hoisted(() => [] as string[]);
+vi.mock('../../net/analytics-action', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
+  return {
+    ...actual,
+    trackAnalyticsAction: async (action: { actionCode: string }) => {
+      clicks.push(action.actionCode);
+    },
+  };
+});
+
+const rowEls = () => Array.from(document.querySelectorAll<HTMLElement>('[data-section-row]'));
+
+beforeEach(() => {
+  clicks.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('ZNBuildSection', () => {
+  it.each([
+    ['an empty list', { title: 'Account', list: [] }],
+    ['no list', { title: 'Account' }],
+  ])('%s gives an empty box, title and all', (_, section) => {
+    const { container } = render(ZNBuildSection(section));
+    expect(container.textContent).toBe('');
+    expect(container.querySelector('[data-empty-section]')).not.toBeNull();
+  });
+
+  it('a single row is first and last: all corners round, no line below', () => {
+    render(ZNBuildSection({ title: 'Account', list: [new ZNSectionItemConfig({ title: 'Email' })] }));
+    expect(screen.getByText('Account')).toBeTruthy();
+    const [only] = rowEls();
+    expect(only.style.borderRadius).toBe('12px');
+    expect(only.style.borderBottom).toBe('');
+  });
+
+  it('rows between others get a line; the section draws the flags it set even when a record moves on', () => {
+    const shared = new ZNSectionItemConfig({ title: 'Shared' });
+    const first = ZNBuildSection({ list: [shared, new ZNSectionItemConfig({ title: 'Next' })] });
+    ZNBuildSection({ list: [new ZNSectionItemConfig({ title: 'Before' }), shared] });
+    expect([shared.isFirst, shared.isLast]).toEqual([false, true]);
+    render(first);
+    const [sharedRow, next] = rowEls();
+    expect(sharedRow.style.borderRadius).toBe('12px 12px 0px 0px');
+    expect(sharedRow.style.borderBottom).not.toBe('');
+    expect(next.style.borderRadius).toBe('0px 0px 12px 12px');
+  });
+
+  it('a tap records its id and runs onTap; a disabled row records it only and is dimmed', () => {
+    const onTap = vi.fn();
+    const onDisabledTap = vi.fn();
+    render(
+      ZNBuildSection({
+        list: [
+          new ZNSectionItemConfig({ title: 'Language', rightText: 'English', link: true, onTap }),
+          new ZNSectionItemConfig({ title: 'Locked', disable: true, onTap: onDisabledTap }),
+        ],
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Language/ }));
+    const locked = screen.getByRole('button', { name: 'Locked' });
+    fireEvent.click(locked);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onDisabledTap).not.toHaveBeenCalled();
+    expect(locked.style.opacity).toBe('0.7');
+    expect(locked.getAttribute('aria-disabled')).toBe('true');
+    expect(clicks).toEqual(['shared.section.list', 'shared.section.list']);
+    expect(screen.getByText('English')).toBeTruthy();
+  });
+
+  it('a description: a view wins over text, an empty text in the card shows none yet keeps the card open', () => {
+    render(
+      ZNBuildSection({
+        list: [
+          new ZNSectionItemConfig({ title: 'A', extendText: 'ignored', extendContent: <p>Own view</p> }),
+          new ZNSectionItemConfig({ title: 'B', extendText: 'Shown below' }),
+          new ZNSectionItemConfig({ title: 'C', extendText: '', extendInCard: true }),
+        ],
+      }),
+    );
+    expect(screen.queryByText('ignored')).toBeNull();
+    expect(screen.getByText('Own view')).toBeTruthy();
+    expect(screen.getByText('Shown below').dataset.extendText).toBe('');
+    const last = rowEls()[2];
+    expect(document.querySelectorAll('[data-extend-text]')).toHaveLength(1);
+    expect(last.style.borderRadius).toBe('0px');
+    expect(last.style.borderBottom).toBe('');
+  });
+});
+
+describe('buildListBody', () => {
+  it('stacks its sections in a scrolling body', () => {
+    const { container } = render(
+      buildListBody([
+        { title: 'One', list: [new ZNSectionItemConfig({ title: 'Row 1' })] },
+        { title: 'Empty', list: [] },
+        { title: 'Two', list: [new ZNSectionItemConfig({ title: 'Row 2' })] },
+      ]),
+    );
+    expect(rowEls().map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
+    expect(screen.queryByText('Empty')).toBeNull();
+    const scroller = container.firstElementChild?.firstElementChild as HTMLElement;
+    expect(scroller.style.overflowY).toBe('auto');
+    expect([scroller.style.paddingTop, scroller.style.paddingLeft]).toEqual(['20px', '10px']);
+  });
+});
+
+describe('ZNListTile and ZNListTileSection', () => {
+  it('a tile with onTap is a button recording its id; without, nothing to tap', () => {
+    const onTap = vi.fn();
+    render(
+      <ZNListTileSection radius={12}>
+        <ZNListTile title={<span>Device</span>} subtitle={<span>Vk7</span>} onTap={onTap} />
+        <ZNListTile title={<span>Plain</span>} />
+        <ZNListTile title={<span>Third</span>} />
+      </ZNListTileSection>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Device/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(clicks).toEqual(['shared.list_tile.select_item']);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // dividers between rows only
+    expect(document.querySelectorAll('[aria-hidden="true"]')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,262 @@
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
+import { znLog } from '../../foundation/log';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_divider,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { ChevronGlyph } from '../menu/menu-glyphs';
+import { insetsCss, ZNBodyContainer, type ZNEdgeInsets } from '../page-head/body-container';
+import {
+  extendTextPadding,
+  markSectionRows,
+  sectionRowBackground,
+  sectionRowCorners,
+  sectionRowHasBottomLine,
+  sectionRowShowsExtendText,
+  type ZNSectionItemConfig,
+  type ZNSectionMap,
+} from './section-item-config';
+import { usePressed } from './use-pressed';
+
+export interface ZNBuildSectionOptions {
+  /** ARGB background of rows that have none of their own. */
+  backgroundColor?: number | null;
+  /** Logical px under the section; 40 design px when none. */
+  bottomGap?: number | null;
+  /** Look of the card holding the rows. */
+  decoration?: CSSProperties | null;
+  /** ARGB of the lines between rows; `zncolor_divider` when none. */
+  dividColor?: number | null;
+  /** Logical px; 60 design px when none. */
+  height?: number | null;
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+const lineWidth = () => u(0.9);
+
+/** A section: an optional small grey title above a card of rows; an empty box without rows. */
+export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOptions = {}): ReactElement {
+  const list = section.list;
+  if (!list || list.length === 0) return <div data-empty-section="" />;
+  markSectionRows(list);
+  // the rows draw the flags of this section even when a record is reused by a later one
+  const rows: ZNSectionItemConfig[] = list.map((item) => ({ ...item }));
+  const title = section.title;
+  return (
+    <div style={{ marginBottom: options.bottomGap ?? u(40) }}>
+      {title != null && title !== '' ? (
+        <div
+          style={{
+            width: '100%',
+            textAlign: 'left',
+            margin: `${u(8)}px 0`,
+            color: css(zncolor_romanSilver),
+            fontSize: u(12),
+            ...section.titleStyle,
+          }}
+        >
+          {title}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', flexDirection: 'column', ...options.decoration }}>
+        {rows.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are records without identity, shown in order
+          <SectionRow key={i} item={item} options={options} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One row with its description under it. */
+export function ZNBuildSectionItem(
+  item: ZNSectionItemConfig,
+  backgroundColor?: number | null,
+  lineColor?: number | null,
+  height?: number | null,
+): ReactElement {
+  return <SectionRow item={item} options={{ backgroundColor, dividColor: lineColor, height }} />;
+}
+
+function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNBuildSectionOptions }) {
+  const { pressed, handlers } = usePressed(!item.disable);
+  const tap = click0('shared.section.list', () => {
+    if (item.disable) return;
+    znLog(`section row tapped: ${item.title}`);
+    item.onTap?.();
+  });
+  const corners = sectionRowCorners(item, znRadius.radius_button);
+  const interactive = item.onTap != null;
+  const content = item.customContent ?? (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', flex: '0 1 auto', minWidth: 0 }}>
+        {item.customLeft ?? (
+          <>
+            {item.leading != null ? (
+              <>
+                <span style={{ display: 'inline-flex', flex: 'none' }}>{item.leading}</span>
+                <span style={{ width: u(8), flex: 'none' }} />
+              </>
+            ) : null}
+            <span
+              style={{
+                ...oneLine,
+                paddingRight: u(10),
+                color: css(zncolor_white),
+                fontSize: u(16),
+                fontWeight: 500,
+                ...item.titleStyle,
+              }}
+            >
+              {item.title}
+            </span>
+          </>
+        )}
+      </div>
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        {ZNBuildSectionItemRight(item)}
+      </div>
+    </>
+  );
+  const rowStyle: CSSProperties = {
+    boxSizing: 'border-box',
+    height: options.height ?? u(60),
+    padding: `0 ${item.horizontalPadding ?? u(16)}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    background: pressed
+      ? css(withAlpha(zncolor_background, 20 / 255))
+      : css(sectionRowBackground(item, options.backgroundColor)),
+    borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
+    borderBottom: sectionRowHasBottomLine(item)
+      ? `${lineWidth()}px solid ${css(options.dividColor ?? zncolor_divider)}`
+      : undefined,
+    opacity: item.disable ? 0.7 : 1,
+    cursor: interactive && !item.disable ? 'pointer' : 'default',
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tap();
+  };
+  return (
+    <>
+      {interactive ? (
+        // biome-ignore lint/a11y/useSemanticElements: a row may hold its own controls (a switch), which a button cannot
+        <div
+          role="button"
+          tabIndex={item.disable ? -1 : 0}
+          aria-disabled={item.disable || undefined}
+          className="zn-tap"
+          data-section-row=""
+          onClick={tap}
+          onKeyDown={onKeyDown}
+          {...handlers}
+          style={rowStyle}
+        >
+          {content}
+        </div>
+      ) : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a row without an action only records the tap
+        // biome-ignore lint/a11y/useKeyWithClickEvents: nothing happens on it for a keyboard to reach
+        <div data-section-row="" onClick={tap} {...handlers} style={rowStyle}>
+          {content}
+        </div>
+      )}
+      {item.extendContent ?? (sectionRowShowsExtendText(item) ? ZNBuildExtendText(item) : null)}
+    </>
+  );
+}
+
+/** The right end of a row: its own view, the grey text, the chevron. */
+export function ZNBuildSectionItemRight(item: ZNSectionItemConfig): ReactNode {
+  const flexible: CSSProperties = { flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 }}>
+      {item.rightContent != null ? <div style={flexible}>{item.rightContent}</div> : null}
+      {item.rightText !== '' ? (
+        <span
+          style={{
+            ...flexible,
+            display: 'block',
+            ...oneLine,
+            color: css(zncolor_romanSilver),
+            fontSize: u(16),
+          }}
+        >
+          {item.rightText}
+        </span>
+      ) : null}
+      {item.link ? (
+        <span style={{ width: u(30), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+          <ChevronGlyph size={u(24)} color={zncolor_romanSilver} direction="right" />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The description under a row; in the card it takes the card's bottom corners. */
+export function ZNBuildExtendText(item: ZNSectionItemConfig): ReactElement {
+  const radius = znRadius.radius_button;
+  const inCard = item.extendInCard;
+  return (
+    <div
+      data-extend-text=""
+      style={{
+        padding: insetsCss(extendTextPadding(item)),
+        textAlign: 'left',
+        color: css(zncolor_romanSilver),
+        fontSize: u(13),
+        background: inCard ? css(zncolor_backgroundOfItem) : undefined,
+        borderRadius: inCard ? `0 0 ${radius}px ${radius}px` : undefined,
+        borderBottom: inCard ? `${lineWidth()}px solid ${css(zncolor_divider)}` : undefined,
+      }}
+    >
+      {item.extendText ?? ''}
+    </div>
+  );
+}
+
+export interface BuildListBodyOptions {
+  bottomGap?: number | null;
+  decoration?: CSSProperties | null;
+  /** 10 design px left and right, 20 above and below when none. */
+  padding?: ZNEdgeInsets | null;
+}
+
+/** A scrolling page body of sections. */
+export function buildListBody(
+  sections: readonly ZNSectionMap[],
+  options: BuildListBodyOptions = {},
+): ReactElement {
+  const padding = options.padding ?? { left: u(10), right: u(10), top: u(20), bottom: u(20) };
+  return (
+    <ZNBodyContainer style={{ height: '100%' }}>
+      <div
+        style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: insetsCss(padding) }}
+      >
+        {sections.map((section, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: sections are plain maps shown in order
+          <div key={i}>
+            {ZNBuildSection(section, { bottomGap: options.bottomGap, decoration: options.decoration })}
+          </div>
+        ))}
+      </div>
+    </ZNBodyContainer>
+  );
+}

@@ -1,0 +1,192 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { u } from '../../foundation/window';
+import { click1 } from '../../net/click';
+import { css, zncolor_white } from '../../ui/palette';
+import { screenWidth } from '../../ui/screen';
+import { ZNWidgetUnifiedMenu } from '../menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../menu/unified-menu-logic';
+import { IconArrowBottomButton, IconArrowDirection } from '../page-head/icon-arrow-bottom-button';
+import { pageTitleWidths } from './page-title-layout';
+
+export interface ZNPageTitleProps {
+  title?: string | null;
+  /** White, 16, weight 700, line height 1.3 when none. */
+  titleStyle?: CSSProperties;
+  /** Shown before the title. */
+  icon?: ReactNode;
+  /** Each item shows its "label" and is known by its "id"; other entries come back on selection. */
+  menuItems?: readonly UnifiedMenuItemMap[] | null;
+  onMenuSelected?: ((item: UnifiedMenuItemMap) => void) | null;
+}
+
+export interface ZNPageTitleV2Props extends Omit<ZNPageTitleProps, 'titleStyle'> {
+  /** Replaces the title text. */
+  titleWidget?: ReactNode;
+}
+
+const defaultTitleStyle = (): CSSProperties => ({
+  color: css(zncolor_white),
+  fontSize: u(16),
+  fontWeight: 700,
+  lineHeight: 1.3,
+});
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+  flexShrink: 1,
+};
+
+function hasMenu(
+  items: readonly UnifiedMenuItemMap[] | null | undefined,
+): items is readonly UnifiedMenuItemMap[] {
+  return items != null && items.length > 0;
+}
+
+/** The title box that opens the page's menu under it; the arrow turns up while the menu is open. */
+function TitleMenu(props: {
+  items: readonly UnifiedMenuItemMap[];
+  clickId: string;
+  onMenuSelected?: ((item: UnifiedMenuItemMap) => void) | null;
+  fullWidth: boolean;
+  children: (menuOpen: boolean) => ReactNode;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const onSelected = click1(props.clickId, (item: UnifiedMenuItemMap) => props.onMenuSelected?.(item));
+  return (
+    <ZNWidgetUnifiedMenu
+      triggerMode="pressed"
+      behavior="opaque"
+      dataList={props.items}
+      labelKey="label"
+      valueKey="id"
+      alignment="center"
+      offset={{ x: 0, y: u(4) }}
+      backgroundColor={0x338f949d}
+      isHighlightSelected={false}
+      showCheckIcon={false}
+      selectedTextColor={zncolor_white}
+      iconRadius={5}
+      showAtTapPosition={false}
+      disabled={false}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      onSelected={onSelected}
+    >
+      <button
+        type="button"
+        className="zn-tap"
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          minHeight: u(44),
+          width: props.fullWidth ? '100%' : undefined,
+          maxWidth: '100%',
+          padding: `0 ${u(8)}px`,
+          margin: 0,
+          border: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {props.children(menuOpen)}
+      </button>
+    </ZNWidgetUnifiedMenu>
+  );
+}
+
+function Arrow({ open }: { open: boolean }) {
+  return (
+    <>
+      <span style={{ width: u(4), flex: 'none' }} />
+      <IconArrowBottomButton
+        size={u(16)}
+        direction={open ? IconArrowDirection.up : IconArrowDirection.down}
+      />
+    </>
+  );
+}
+
+function Icon({ icon }: { icon: ReactNode }) {
+  return (
+    <>
+      <span style={{ display: 'inline-flex', flex: 'none' }}>{icon}</span>
+      <span style={{ width: u(4), flex: 'none' }} />
+    </>
+  );
+}
+
+/** A page's title on one line, with an optional icon and, given menu items, the menu arrow. */
+export function ZNPageTitle(props: ZNPageTitleProps) {
+  const menu = hasMenu(props.menuItems);
+  const hasIcon = props.icon != null;
+  const { titleAreaWidth, textWidth } = pageTitleWidths(screenWidth(), hasIcon, menu);
+  const row = (open: boolean) => (
+    <span
+      data-page-title=""
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        maxWidth: titleAreaWidth,
+      }}
+    >
+      {hasIcon ? <Icon icon={props.icon} /> : null}
+      <span style={{ ...defaultTitleStyle(), ...props.titleStyle, ...oneLine, maxWidth: textWidth }}>
+        {props.title ?? ''}
+      </span>
+      {menu ? <Arrow open={open} /> : null}
+    </span>
+  );
+  if (!hasMenu(props.menuItems)) return row(false);
+  return (
+    <TitleMenu
+      items={props.menuItems}
+      clickId="shared.title.selected"
+      onMenuSelected={props.onMenuSelected}
+      fullWidth={false}
+    >
+      {row}
+    </TitleMenu>
+  );
+}
+
+/** The page title without width limits, optionally with a title view of the page's own. */
+export function ZNPageTitleV2(props: ZNPageTitleV2Props) {
+  const menu = hasMenu(props.menuItems);
+  const row = (open: boolean) => (
+    <span
+      data-page-title=""
+      style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+    >
+      {props.icon != null ? <Icon icon={props.icon} /> : null}
+      {props.titleWidget != null ? (
+        <span style={{ minWidth: 0, flexShrink: 1, overflow: 'hidden', display: 'inline-flex' }}>
+          {props.titleWidget}
+        </span>
+      ) : (
+        <span style={{ ...defaultTitleStyle(), ...oneLine }}>{props.title ?? ''}</span>
+      )}
+      {menu ? <Arrow open={open} /> : null}
+    </span>
+  );
+  if (!hasMenu(props.menuItems)) return row(false);
+  return (
+    <TitleMenu
+      items={props.menuItems}
+      clickId="shared.title_v2.selected"
+      onMenuSelected={props.onMenuSelected}
+      fullWidth
+    >
+      {row}
+    </TitleMenu>
+  );
+}
