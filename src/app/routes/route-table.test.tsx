@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseLocaleTag } from '../../foundation/locale';
 import { freshRegistry, resetHarness } from '../../i18n/fixtures/harness';
 import { installTranslationsProvider } from '../../i18n/translations';
-import { findPageOfPath, ROUTE_ROWS, ZNPages } from './route-table';
+import { findPageOfPath, hasBuiltPage, ROUTE_ROWS, unroutedPageClasses, ZNPages } from './route-table';
 
 afterEach(() => {
   cleanup();
@@ -37,13 +37,18 @@ describe('route table', () => {
   });
 
   it('renders every placeholder row as a page naming its route', () => {
-    for (const page of ZNPages.filter((p) => p.path !== '/me/language')) {
+    for (const page of ZNPages.filter((p) => !hasBuiltPage(p.path))) {
       const { container, unmount } = render(<Suspense>{page.page()}</Suspense>);
       expect(container.querySelector(`[data-placeholder-route="${page.path}"]`)?.textContent).toContain(
         page.name,
       );
       unmount();
     }
+  });
+
+  it('routes every built page from a row of the table', () => {
+    expect(unroutedPageClasses()).toEqual([]);
+    expect(hasBuiltPage('/me/language')).toBe(true);
   });
 
   it('renders the language page on its row', async () => {

@@ -232,6 +232,18 @@ export const ROUTE_ROWS: readonly (readonly [path: string, pageClass: string, pa
   ['/tools/coffee-machine/chat', 'CoffeeMachineChatPage', '智能助手'],
 ];
 
+/** Page classes with a built page that no row of the table names; empty when the maps are sound. */
+export function unroutedPageClasses(): string[] {
+  const routed = new Set(ROUTE_ROWS.map(([, pageClass]) => pageClass));
+  return Object.keys(builtPages).filter((pageClass) => !routed.has(pageClass));
+}
+
+/** Whether the row of this path shows a built page rather than the placeholder. */
+export function hasBuiltPage(path: string): boolean {
+  const row = ROUTE_ROWS.find(([rowPath]) => rowPath === path);
+  return row !== undefined && row[1] in builtPages;
+}
+
 function placeholderBuilder(path: string, pageName: string): PageBuilder {
   return () => createElement(PlaceholderPage, { path, pageName });
 }
