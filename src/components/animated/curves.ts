@@ -1,0 +1,57 @@
+/** An easing curve: maps progress 0..1 to eased progress (0 at 0, 1 at 1). */
+export type ZNCurve = (t: number) => number;
+
+/** A cubic Bézier easing through (0, 0), (a, b), (c, d), (1, 1), solved for x by bisection. */
+function cubic(a: number, b: number, c: number, d: number): ZNCurve {
+  const at = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  return (t) => {
+    if (!(t > 0)) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(a, c, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(b, d, (lo + hi) / 2);
+  };
+}
+
+export const linear: ZNCurve = (t) => Math.min(1, Math.max(0, t));
+export const easeIn = cubic(0.42, 0, 1, 1);
+export const easeOut = cubic(0, 0, 0.58, 1);
+export const easeInOut = cubic(0.42, 0, 0.58, 1);
+export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
+export const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
+
+/** The same curves as CSS timing functions, for transitions the browser runs. */
+export const cssEaseOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const cssEaseInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
+export const cssEaseOut = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/** One segment of a tween sequence: from → to over `weight` parts of the time, eased by `curve`. */
+export interface ZNTweenSegment {
+  from: number;
+  to: number;
+  weight: number;
+  curve: ZNCurve;
+}
+
+/** The value of a chain of segments at progress t (0..1). */
+export function tweenSequence(segments: readonly ZNTweenSegment[], t: number): number {
+  if (segments.length === 0) return 0;
+  const total = segments.reduce((sum, s) => sum + s.weight, 0);
+  const p = Math.min(1, Math.max(0, t)) * total;
+  let start = 0;
+  for (const s of segments) {
+    const end = start + s.weight;
+    if (p <= end || s === segments[segments.length - 1]) {
+      const local = s.weight > 0 ? Math.min(1, Math.max(0, (p - start) / s.weight)) : 1;
+      return s.from + (s.to - s.from) * s.curve(local);
+    }
+    start = end;
+  }
+  return segments[segments.length - 1].to;
+}

@@ -1,0 +1,136 @@
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { u } from '../../foundation/window';
+import { easeInCubic, easeOutCubic, linear, type ZNCurve } from './curves';
+import { systemTextScale } from './text-scale';
+import { useAnimationController, useAnimationValue } from './use-animation';
+
+export interface ZNAnimatedNumberSwitchProps {
+  value: number;
+  /** The number's own text form when none. */
+  formatter?: ((value: number) => string) | null;
+  style?: CSSProperties;
+  /** Design px, times the system text scale. */
+  height: number;
+  alignment?: 'center' | 'centerLeft';
+  /** 180 ms at every use. */
+  durationMs?: number;
+  switchInCurve?: ZNCurve;
+  switchOutCurve?: ZNCurve;
+  /** How far, in fractions of its own height, a text slides. */
+  slideFraction?: number;
+  /** Where the old and the new text sit while both show. */
+  layoutAlignment?: 'center' | 'centerLeft';
+  /** The system text scale; read from the document when none. */
+  textScale?: number;
+}
+
+/** Vertical offsets, in fractions of the text's height, of the texts of a switch at progress t. */
+export function numberSwitchOffsets(
+  rise: boolean,
+  t: number,
+  fraction: number,
+  inCurve: ZNCurve = easeOutCubic,
+  outCurve: ZNCurve = easeInCubic,
+): { incoming: number; outgoing: number; incomingOpacity: number; outgoingOpacity: number } {
+  const inValue = inCurve(t);
+  // the old text's animation runs back from 1 to 0
+  const outValue = outCurve(1 - t);
+  const sign = rise ? 1 : -1;
+  return {
+    incoming: sign * fraction * (1 - inValue),
+    outgoing: -sign * fraction * outValue,
+    incomingOpacity: inValue,
+    outgoingOpacity: outValue,
+  };
+}
+
+/** The text form of a number as the number's own: 5, 5.5, not 5.0. */
+function ownText(value: number): string {
+  return String(value);
+}
+
+/** A one-line number whose old text slides out as the new one slides in: up on a rise, down on a fall. */
+export function ZNAnimatedNumberSwitch(props: ZNAnimatedNumberSwitchProps) {
+  const format = props.formatter ?? ownText;
+  let text: string;
+  try {
+    text = format(props.value);
+  } catch {
+    text = ownText(props.value);
+  }
+  const switcher = useAnimationController({ durationMs: 0, value: 1 });
+  const t = useAnimationValue(switcher);
+  const previousValue = useRef<number | null>(null);
+  const lastValue = useRef(props.value);
+  const lastText = useRef(text);
+  const outgoing = useRef<string | null>(null);
+  if (!Object.is(lastValue.current, props.value)) {
+    previousValue.current = lastValue.current;
+    lastValue.current = props.value;
+  }
+  const rise = previousValue.current === null || props.value >= previousValue.current;
+  useLayoutEffect(() => {
+    if (lastText.current === text) return;
+    outgoing.current = lastText.current;
+    lastText.current = text;
+    switcher.value = 0;
+    switcher.animateTo(1, {
+      durationMs: props.durationMs ?? 180,
+      curve: linear,
+      onDone: () => {
+        outgoing.current = null;
+      },
+    });
+  });
+  const scale = props.textScale ?? systemTextScale();
+  const fraction = props.slideFraction ?? 0.65;
+  const switching = switcher.isAnimating && outgoing.current !== null;
+  const o = numberSwitchOffsets(
+    rise,
+    switching ? t : 1,
+    fraction,
+    props.switchInCurve ?? easeOutCubic,
+    props.switchOutCurve ?? easeInCubic,
+  );
+  const justify = (a: ZNAnimatedNumberSwitchProps['alignment']) => (a === 'centerLeft' ? 'start' : 'center');
+  const line: CSSProperties = {
+    ...props.style,
+    gridArea: '1 / 1',
+    whiteSpace: 'nowrap',
+    justifySelf: justify(props.layoutAlignment ?? props.alignment),
+    alignSelf: 'center',
+    textAlign: props.alignment === 'centerLeft' ? 'left' : 'center',
+  };
+  return (
+    <div
+      data-zn-number-switch=""
+      style={{
+        height: u(props.height) * scale,
+        overflow: 'hidden',
+        display: 'grid',
+        alignItems: 'center',
+        justifyItems: justify(props.alignment),
+      }}
+    >
+      {switching ? (
+        <span
+          aria-hidden="true"
+          data-zn-outgoing=""
+          style={{ ...line, opacity: o.outgoingOpacity, transform: `translateY(${o.outgoing * 100}%)` }}
+        >
+          {outgoing.current}
+        </span>
+      ) : null}
+      <span
+        data-zn-incoming=""
+        style={{
+          ...line,
+          opacity: switching ? o.incomingOpacity : 1,
+          transform: switching ? `translateY(${o.incoming * 100}%)` : undefined,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { znLog } from '../../foundation/log';
+import type { ZNDialState } from './dial-state';
+import type { ZNGrinderDataModel } from './grinder-data-model';
+
+/** How the grinder tools move a dial that is on screen. */
+export class ZNDialController {
+  private _state: ZNDialState | null = null;
+
+  /** The dial's view registers its state while it is on screen. */
+  attach(state: ZNDialState): void {
+    this._state = state;
+  }
+
+  detach(state: ZNDialState): void {
+    if (this._state === state) this._state = null;
+  }
+
+  private state(call: string): ZNDialState | null {
+    if (!this._state) znLog(`ZNDialController.${call}: no dial on screen`);
+    return this._state;
+  }
+
+  resetValues(number: number, click: number, rotation: number, options: { grindSize?: number } = {}): void {
+    this.state('resetValues')?.resetValues(number, click, rotation, options);
+  }
+
+  resetGrindSize(size: number): void {
+    this.state('resetGrindSize')?.setRotationAngleByGrindSize(size);
+  }
+
+  resetConfig(model: ZNGrinderDataModel, size: number): void {
+    const state = this.state('resetConfig');
+    if (!state) return;
+    state.resetConfig(model, { init: true });
+    state.setRotationAngleByGrindSize(size);
+  }
+
+  updateHapticFeedback(on: boolean): void {
+    const state = this.state('updateHapticFeedback');
+    if (state) state.hapticFeedback = on;
+  }
+}

@@ -1,0 +1,107 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNSegmentedButton } from './zn-segmented-button';
+import { ZnSlidingSegmentTabs } from './zn-sliding-segment-tabs';
+import { ZNSlidingSegmentedControl } from './zn-sliding-segmented-control';
+
+afterEach(cleanup);
+
+const bold = { fontWeight: 700 };
+const plain = { fontWeight: 400 };
+
+function tabs(selectedId: string, onChanged = vi.fn()) {
+  render(
+    <ZnSlidingSegmentTabs
+      items={[{ id: 'CN' }, { id: 'OS', label: 'Overseas' }]}
+      selectedId={selectedId}
+      onChanged={onChanged}
+      cellWidth={60}
+      cellHeight={30}
+      trackColor={0xff242e41}
+      thumbColor={0xff555c6a}
+      borderRadius={8}
+      selectedStyle={bold}
+      unselectedStyle={plain}
+    />,
+  );
+  return onChanged;
+}
+
+const thumb = () => document.querySelector('[data-zn-thumb]') as HTMLElement;
+
+describe('ZnSlidingSegmentTabs', () => {
+  it('shows the id where there is no label, sizes the track and puts the thumb under the selection', () => {
+    tabs('OS');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['CN', 'Overseas']);
+    expect((document.querySelector('[data-zn-sliding-tabs]') as HTMLElement).style.width).toBe('120px');
+    expect(thumb().style.left).toBe('60px');
+    expect(screen.getByRole('tab', { name: 'Overseas' }).style.fontWeight).toBe('700');
+  });
+
+  it('an unknown selection puts the thumb under the first tab and lights no label', () => {
+    tabs('EU');
+    expect(thumb().style.left).toBe('0px');
+    expect(screen.getAllByRole('tab').map((t) => t.style.fontWeight)).toEqual(['400', '400']);
+  });
+
+  it('reports every tap, the selected tab included', () => {
+    const onChanged = tabs('CN');
+    fireEvent.click(screen.getByRole('tab', { name: 'CN' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Overseas' }));
+    expect(onChanged.mock.calls).toEqual([['CN'], ['OS']]);
+  });
+
+  it('draws nothing without items', () => {
+    render(
+      <ZnSlidingSegmentTabs
+        items={[]}
+        selectedId=""
+        onChanged={() => {}}
+        cellWidth={60}
+        cellHeight={30}
+        trackColor={0}
+        thumbColor={0}
+        borderRadius={0}
+        selectedStyle={bold}
+        unselectedStyle={plain}
+      />,
+    );
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+});
+
+describe('ZNSegmentedButton', () => {
+  it('lights every segment whose value equals the selection and reports taps on lit ones too', () => {
+    const onSelectionChanged = vi.fn();
+    render(
+      <ZNSegmentedButton
+        selected="g"
+        segments={[
+          { label: 'Grams', value: 'g' },
+          { label: 'Also grams', value: 'g' },
+          { label: 'Ounces', value: 'oz' },
+        ]}
+        onSelectionChanged={onSelectionChanged}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'true',
+      'false',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Grams' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ounces' }));
+    expect(onSelectionChanged.mock.calls).toEqual([['g'], ['oz']]);
+  });
+});
+
+describe('ZNSlidingSegmentedControl', () => {
+  it('reports 0 for the left half and 1 for the right, also when already selected', () => {
+    const onChanged = vi.fn();
+    render(<ZNSlidingSegmentedControl selectedIndex={1} onChanged={onChanged} left="Manual" right="Auto" />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Auto' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Manual' }));
+    expect(onChanged.mock.calls).toEqual([[1], [0]]);
+    expect(screen.getByRole('tab', { name: 'Auto' }).getAttribute('aria-selected')).toBe('true');
+  });
+});

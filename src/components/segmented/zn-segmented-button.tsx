@@ -1,0 +1,92 @@
+import type { CSSProperties } from 'react';
+import {
+  constraintsToCss,
+  insetsToCss,
+  type ZNBoxConstraints,
+  type ZNEdgeInsets,
+} from '../../foundation/frosted-glass';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { ensureKitStyles } from '../../ui/kit-styles';
+import { css, zncolor_white } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+
+export interface ZNButtonSegment<T> {
+  label: string;
+  value: T;
+  textStyle?: CSSProperties | null;
+  selectedTextStyle?: CSSProperties | null;
+}
+
+export interface ZNSegmentedButtonProps<T> {
+  /** The lit segments are those whose value equals it. */
+  selected: T | null | undefined;
+  constraints?: ZNBoxConstraints | null;
+  /** 8 design px left and right, 2 at top and bottom when none. */
+  padding?: ZNEdgeInsets | null;
+  segments: readonly ZNButtonSegment<T>[];
+  onSelectionChanged: (value: T) => void;
+  /** Accessible name of the group. */
+  label?: string;
+}
+
+const TRACK = 0xff272b3c;
+const LIT = 0xff626574;
+
+/** A row of labelled segments drawn from the page's selection; a tap reports the segment's value. */
+export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
+  ensureKitStyles();
+  const padding = props.padding ?? { left: u(8), right: u(8), top: u(2), bottom: u(2) };
+  const base: CSSProperties = { fontSize: u(16), fontWeight: 600, color: css(zncolor_white) };
+  return (
+    <fieldset
+      aria-label={props.label}
+      style={{
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        minWidth: 0,
+        display: 'inline-flex',
+        flexWrap: 'wrap',
+        background: css(TRACK),
+        borderRadius: znRadius.radius_small,
+      }}
+    >
+      {props.segments.map((segment, i) => {
+        const lit = Object.is(segment.value, props.selected);
+        const style = lit ? (segment.selectedTextStyle ?? segment.textStyle) : segment.textStyle;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions; values may repeat
+            key={i}
+            type="button"
+            className="zn-tap"
+            aria-pressed={lit}
+            onClick={click0('shared.button_segmented.selection_changed', () =>
+              props.onSelectionChanged(segment.value),
+            )}
+            style={{
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              margin: 0,
+              border: 'none',
+              padding: insetsToCss(padding),
+              ...constraintsToCss(props.constraints ?? undefined),
+              background: css(lit ? LIT : TRACK),
+              borderRadius: znRadius.radius_small,
+              cursor: 'pointer',
+              fontFamily: 'inherit',
+              textAlign: 'center',
+              ...base,
+              ...(style ?? {}),
+            }}
+          >
+            {segment.label}
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}

@@ -1,0 +1,110 @@
+import type { CSSProperties } from 'react';
+import { radiusToCss, type ZNBorderRadius } from '../../foundation/frosted-glass';
+import { click0 } from '../../net/click';
+import { ensureKitStyles } from '../../ui/kit-styles';
+import { css } from '../../ui/palette';
+import { cssEaseOutCubic } from '../animated/curves';
+import { selectedTabIndex, thumbLeft, trackWidth } from './segmented-logic';
+
+export interface ZnSlidingSegmentTabItem {
+  id: string;
+  /** The id shows when there is none. */
+  label?: string | null;
+}
+
+export interface ZnSlidingSegmentTabsProps {
+  items: readonly ZnSlidingSegmentTabItem[];
+  selectedId: string;
+  onChanged: (id: string) => void;
+  cellWidth: number;
+  cellHeight: number;
+  gap?: number;
+  /** ARGB. */
+  trackColor: number;
+  thumbColor: number;
+  borderRadius: ZNBorderRadius;
+  selectedStyle: CSSProperties;
+  unselectedStyle: CSSProperties;
+  /** 220 ms when none. */
+  durationMs?: number;
+  /** CSS easing of the thumb; ease-out cubic when none. */
+  curve?: string;
+  label?: string;
+}
+
+/** Fixed-width text tabs with a thumb that slides under the selected one. */
+export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
+  ensureKitStyles();
+  const { items } = props;
+  if (items.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  const gap = props.gap ?? 0;
+  const index = selectedTabIndex(items, props.selectedId);
+  const radius = radiusToCss(props.borderRadius);
+  return (
+    <div
+      role="tablist"
+      aria-label={props.label}
+      data-zn-sliding-tabs=""
+      style={{
+        position: 'relative',
+        width: trackWidth(items.length, props.cellWidth, gap),
+        height: props.cellHeight,
+        background: css(props.trackColor),
+        borderRadius: radius,
+        overflow: 'hidden',
+        flex: 'none',
+      }}
+    >
+      <div
+        data-zn-thumb=""
+        className="zn-motion"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: thumbLeft(index, props.cellWidth, gap),
+          width: props.cellWidth,
+          height: props.cellHeight,
+          background: css(props.thumbColor),
+          borderRadius: radius,
+          transition: `left ${props.durationMs ?? 220}ms ${props.curve ?? cssEaseOutCubic}`,
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+        {items.map((item, i) => {
+          const selected = item.id === props.selectedId;
+          return (
+            <div key={item.id} style={{ display: 'flex' }}>
+              {i > 0 ? <div style={{ width: gap }} /> : null}
+              <button
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="zn-tap"
+                onClick={click0(
+                  'shared.sliding_segment_tabs.switch_tab',
+                  click0('shared.sliding_segment_tabs.selected', () => props.onChanged(item.id)),
+                )}
+                style={{
+                  width: props.cellWidth,
+                  height: props.cellHeight,
+                  margin: 0,
+                  padding: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                  fontFamily: 'inherit',
+                  ...(selected ? props.selectedStyle : props.unselectedStyle),
+                }}
+              >
+                {item.label ?? item.id}
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

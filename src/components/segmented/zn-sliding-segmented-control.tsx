@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { ensureKitStyles } from '../../ui/kit-styles';
+import { css } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { cssEaseOutCubic } from '../animated/curves';
+
+export interface ZNSlidingSegmentedControlProps {
+  /** 0 for the left option, 1 for the right. */
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+  left: ReactNode;
+  right: ReactNode;
+  /** Design px; 54 when none. */
+  height?: number;
+  label?: string;
+}
+
+const TRACK = 0xff242e41;
+const THUMB = 0xff555c6a;
+
+/** A two-option switch across the available width with a sliding thumb. */
+export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps) {
+  ensureKitStyles();
+  const height = u(props.height ?? 54);
+  const right = props.selectedIndex === 1;
+  const half = 'calc((100% - 6px) / 2)';
+  const radius = znRadius.radius_card;
+  const halfButton = (index: 0 | 1, child: ReactNode, clickId: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={props.selectedIndex === index}
+      className="zn-tap"
+      onClick={click0(clickId, () => props.onChanged(index))}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        color: 'inherit',
+        font: 'inherit',
+      }}
+    >
+      {child}
+    </button>
+  );
+  return (
+    <div
+      role="tablist"
+      aria-label={props.label}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height,
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: css(TRACK),
+      }}
+    >
+      <div
+        data-zn-thumb=""
+        className="zn-motion"
+        style={{
+          position: 'absolute',
+          top: u(3),
+          height: height - u(6),
+          width: half,
+          left: right ? `calc(${u(3)}px + ${half})` : u(3),
+          background: css(THUMB),
+          borderRadius: radius,
+          transition: `left 220ms ${cssEaseOutCubic}`,
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+        {halfButton(0, props.left, 'shared.tab_switch_sliding_segmented_control.changed')}
+        {halfButton(1, props.right, 'shared.tab_switch_sliding_segmented_control.changed_alternate')}
+      </div>
+    </div>
+  );
+}

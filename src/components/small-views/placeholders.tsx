@@ -1,0 +1,234 @@
+import type { IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { registry, token } from '../../platform/registry';
+import { ZNButton } from '../../ui/button/zn-button';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import {
+  css,
+  withAlpha,
+  zncolor_background2,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { ZNCoffeeMaterial } from './coffee-material';
+import { ArrowRightIcon, CheckIcon, RefreshIcon, WifiOffIcon } from './icons';
+import { coffeeMaterialIconLayout, TriangleClipper } from './placeholder-logic';
+
+const GREY = 0xff8f949d;
+const GOTHIC = "'Gothic A1', system-ui, sans-serif";
+
+export interface ZNEmptyDataProps {
+  /** "No Data" when none. */
+  text?: string;
+  textStyle?: CSSProperties;
+  /** Logical px left and right of the message; 32 design px when none. */
+  textMargin?: number;
+  showReload?: boolean;
+  onReload?: (() => void) | null;
+  /** The reload button shows its busy state while true. */
+  reloadBusy?: IObservableValue<boolean> | null;
+  /** ARGB fill of the reload button. */
+  reloadBackground?: number;
+}
+
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+};
+
+/** The empty-state placeholder: a cup, a message and, on request, a reload button. */
+export function ZNEmptyData(props: ZNEmptyDataProps) {
+  const margin = props.textMargin ?? u(32);
+  return (
+    <div style={column} data-zn-empty-data="">
+      <div style={{ transform: `translateX(${u(12)}px)` }}>
+        <ZnLoadImage source="assets/images/cafe.svg" width={u(120)} imageFit="fitWidth" />
+      </div>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: `0 ${margin}px`,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          color: css(withAlpha(zncolor_white, 0.54)),
+          fontSize: u(16),
+          ...props.textStyle,
+        }}
+      >
+        {props.text ?? tr('project.noData')}
+      </div>
+      {props.showReload ? (
+        <>
+          <div style={{ height: u(20) }} />
+          <ZNWidgetButton
+            color={props.reloadBackground ?? zncolor_background2}
+            width={u(80)}
+            height={u(38)}
+            border={`1px solid ${css(zncolor_primary)}`}
+            borderRadius={znRadius.radius_button}
+            icon={<RefreshIcon size={u(22)} color={zncolor_primary} />}
+            textColor={zncolor_primary}
+            fontSize={u(22)}
+            loading={props.reloadBusy ?? null}
+            ariaLabel={tr('common.retry')}
+            onPressed={click0('shared.empty_data.retry_reload', () => props.onReload?.())}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** The placeholder of a page that could not be fetched, with a retry button. */
+export function ZNNetworkErrorPlaceholder({ onRetry }: { onRetry?: (() => void) | null }) {
+  return (
+    <div style={column} data-zn-network-error="">
+      <WifiOffIcon size={u(48)} color={GREY} />
+      <div style={{ height: u(16) }} />
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: `0 ${u(32)}px`,
+          textAlign: 'center',
+          color: css(GREY),
+          fontSize: u(13),
+          fontWeight: 500,
+          fontFamily: GOTHIC,
+        }}
+      >
+        {tr('common.networkError')}
+      </div>
+      <div style={{ height: u(20) }} />
+      <div style={{ boxSizing: 'border-box', width: '100%', padding: `0 ${u(48)}px` }}>
+        <ZNButton
+          block
+          height={u(40)}
+          borderRadius={u(12)}
+          color={zncolor_primary}
+          textColor={zncolor_white}
+          textStyle={{ fontSize: u(13), fontWeight: 700 }}
+          disabled={!onRetry}
+          onPressed={
+            onRetry ? click0('shared.empty_data_network_error_placeholder.retry', onRetry) : undefined
+          }
+          child={tr('common.retry')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A round selection mark; the row around it takes the taps. */
+export function ZNCheckbox({ checked }: { checked: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      data-checked={checked}
+      style={{
+        boxSizing: 'border-box',
+        width: u(22),
+        height: u(22),
+        borderRadius: u(22),
+        border: `${u(2)}px solid ${css(checked ? zncolor_white : zncolor_gray)}`,
+        background: css(checked ? zncolor_primary : zncolor_background2),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {checked ? <CheckIcon size={u(14)} color={zncolor_white} /> : null}
+    </span>
+  );
+}
+
+export interface ZNCoffeeMaterialIconProps {
+  material: ZNCoffeeMaterial;
+  /** Logical px; 24 design px when none of them is given. */
+  size?: number | null;
+  width?: number | null;
+  height?: number | null;
+}
+
+/** A sample material's icon, moved so that it looks centred in its box. */
+export function ZNCoffeeMaterialIcon(props: ZNCoffeeMaterialIconProps) {
+  const { width, height, dx, dy } = coffeeMaterialIconLayout(props.material, props, u(24));
+  return (
+    <span
+      data-zn-material={props.material}
+      style={{
+        display: 'inline-flex',
+        width,
+        height,
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <span style={{ display: 'inline-flex', transform: `translate(${dx}px, ${dy}px)` }}>
+        <ZnLoadImage source={ZNCoffeeMaterial.shadowIconPath(props.material)} width={width} height={height} />
+      </span>
+    </span>
+  );
+}
+
+/** What the status label asks of the firmware update: is a notice queued for a device? Reads are reactive. */
+export interface FirmwareUpgradeNotices {
+  needsUpgrade(remoteId: string): boolean;
+}
+
+/** The firmware update controller registers here when it exists. */
+export const FIRMWARE_UPGRADE_NOTICES = token<FirmwareUpgradeNotices>('ZNDeviceFirmwareUpdateController');
+
+/** "Connected", or "Upgrade" while a firmware notice waits for the device. */
+export const DeviceConnectedStatusLabel = observer(function DeviceConnectedStatusLabel({
+  remoteId,
+}: {
+  remoteId: string;
+}) {
+  const notices = registry.tryFind(FIRMWARE_UPGRADE_NOTICES);
+  let upgrade = false;
+  try {
+    upgrade = notices?.needsUpgrade(remoteId) === true;
+  } catch {
+    upgrade = false;
+  }
+  const color = upgrade ? zncolor_primary : GREY;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }} data-upgrade={upgrade}>
+      <span style={{ color: css(color), fontSize: u(16) }}>
+        {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
+      </span>
+      <ArrowRightIcon size={u(20)} color={color} />
+    </span>
+  );
+});
+
+/** A coloured upper-right corner triangle, its corner rounded by the button radius. */
+export function buildTriangleClip(color: number, height: number, width: number) {
+  const d = new TriangleClipper(znRadius.radius_button).getClip({ width, height });
+  return (
+    <svg
+      aria-hidden="true"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ display: 'block' }}
+    >
+      <path d={d} fill={css(color)} />
+    </svg>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_LIFECYCLE, MemoryAppLifecycle } from '../../platform/app-lifecycle';
+import { registry } from '../../platform/registry';
+import { installManualTime, type ManualTime } from '../animated/fixtures/manual-frames';
+import { IconHistoryButton } from './icon-history-button';
+import { PAGE_ROUTE_REVEALS, type RouteRevealSource } from './route-reveals';
+import { ZNCapsuleSearchField } from './zn-capsule-search-field';
+
+let time: ManualTime;
+let lifecycle: MemoryAppLifecycle;
+let reveal: (() => void) | undefined;
+
+const reveals: RouteRevealSource = {
+  subscribe(route, listener) {
+    expect(route).toBe('/brew/records');
+    reveal = () => listener.didPopNext?.();
+    return () => {
+      reveal = undefined;
+    };
+  },
+};
+
+beforeEach(() => {
+  time = installManualTime();
+  lifecycle = new MemoryAppLifecycle();
+  registry.put(APP_LIFECYCLE, lifecycle);
+  registry.put(PAGE_ROUTE_REVEALS, reveals);
+});
+afterEach(() => {
+  cleanup();
+  time.uninstall();
+  registry.remove(APP_LIFECYCLE);
+  registry.remove(PAGE_ROUTE_REVEALS);
+  vi.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => time.clock.advance(ms));
+const input = () => screen.getByRole('textbox') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+
+function field(query = '', onQuery = vi.fn()) {
+  const view = render(
+    <ZNCapsuleSearchField
+      hintText="Search records"
+      query={query}
+      onQuery={onQuery}
+      routeName="/brew/records"
+    />,
+  );
+  return { onQuery, view };
+}
+
+describe('ZNCapsuleSearchField', () => {
+  it('reports once, 360 ms after the last of quick keystrokes, with the whole text', () => {
+    const { onQuery } = field();
+    type('K');
+    advance(100);
+    type('Ke');
+    advance(100);
+    type('Ken');
+    advance(359);
+    expect(onQuery).not.toHaveBeenCalled();
+    advance(1);
+    expect(onQuery.mock.calls).toEqual([['Ken']]);
+  });
+
+  it('typing and deleting back to the current query reports nothing', () => {
+    const { onQuery } = field('Ken');
+    type('Kenya');
+    advance(100);
+    type('Ken');
+    advance(1000);
+    expect(onQuery).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Ken', [['']]],
+    ['', []],
+  ])('clearing with the query %j reports %j', (query, expected) => {
+    const { onQuery } = field(query);
+    type('Kenya');
+    fireEvent.click(screen.getByRole('button', { name: 'common.clear' }));
+    advance(400);
+    expect(onQuery.mock.calls).toEqual(expected);
+  });
+
+  it('a new query from the owner before the timer fires cancels the report', () => {
+    const onQuery = vi.fn();
+    const { view } = field('', onQuery);
+    type('Kenya');
+    advance(200);
+    view.rerender(
+      <ZNCapsuleSearchField
+        hintText="Search records"
+        query="Brazil"
+        onQuery={onQuery}
+        routeName="/brew/records"
+      />,
+    );
+    advance(400);
+    expect(onQuery).not.toHaveBeenCalled();
+  });
+
+  it('coming back from a page above drops the focus and reports a changed text after 360 ms', () => {
+    const { onQuery } = field('');
+    act(() => input().focus());
+    type('Geisha ');
+    advance(400);
+    onQuery.mockClear();
+    expect(document.activeElement).toBe(input());
+    act(() => reveal?.());
+    expect(document.activeElement).not.toBe(input());
+    advance(400);
+    // losing the focus trims the text
+    expect(onQuery.mock.calls).toEqual([['Geisha']]);
+  });
+
+  it('the app leaving the front drops the focus', () => {
+    field('');
+    act(() => input().focus());
+    act(() => lifecycle.set('inactive'));
+    expect(document.activeElement).not.toBe(input());
+  });
+});
+
+describe('IconHistoryButton', () => {
+  it('a quick tap calls back once and leaves the button at rest', () => {
+    const onTap = vi.fn();
+    render(<IconHistoryButton onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'common.history' });
+    const rest = button.style.background;
+    fireEvent.pointerDown(button);
+    act(() => time.pump(48));
+    expect(button.style.background).not.toBe(rest);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => time.pump(200));
+    expect(button.style.background).toBe(rest);
+    expect((button.firstChild as HTMLElement).style.transform).toContain('scale(1)');
+  });
+
+  it('a press that slides away grows back to rest', () => {
+    render(<IconHistoryButton onTap={() => {}} />);
+    const button = screen.getByRole('button', { name: 'common.history' });
+    fireEvent.pointerDown(button);
+    act(() => time.pump(160));
+    expect((button.firstChild as HTMLElement).style.transform).toContain('scale(1.08)');
+    fireEvent.pointerLeave(button);
+    act(() => time.pump(160));
+    expect((button.firstChild as HTMLElement).style.transform).toContain('scale(1)');
+  });
+});

@@ -1,0 +1,195 @@
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ensureKitStyles } from '../../ui/kit-styles';
+import { zncolor_primary } from '../../ui/palette';
+import { ZNAnimationController } from '../animated/animation-controller';
+import { cssEaseOutCubic, easeOutCubic } from '../animated/curves';
+import { useAnimationController, useAnimationValue } from '../animated/use-animation';
+import { fadeMaskGradient } from './expandable-text-logic';
+import { ArrowDownIcon } from './icons';
+
+export interface ZNExpandableTextProps {
+  text: string;
+  style?: CSSProperties;
+  /** Line limit while collapsed. */
+  maxLines: number;
+  /** Height of the faded band, logical px; 24 at every use. */
+  fadeHeight?: number;
+  textAlign?: CSSProperties['textAlign'];
+  /** A tap on the text itself also expands and collapses it. */
+  tapTextToToggle?: boolean;
+  /** 220 ms at every use. */
+  durationMs?: number;
+}
+
+/** Whether the text cut to its line limit lost lines, measured on a hidden copy at the full width. */
+function overflows(probe: HTMLElement | null): boolean {
+  if (!probe) return false;
+  return probe.scrollHeight > probe.clientHeight + 0.5;
+}
+
+/** A text cut to a few lines, fading at the bottom, with an arrow that expands it; a text that fits is plain. */
+export function ZNExpandableText(props: ZNExpandableTextProps) {
+  ensureKitStyles();
+  const durationMs = props.durationMs ?? 220;
+  const fadeHeight = props.fadeHeight ?? 24;
+  const [expanded, setExpandedState] = useState(false);
+  const [hasOverflow, setHasOverflow] = useState(false);
+  const fade = useAnimationController(() => new ZNAnimationController({ durationMs, value: 1 }));
+  const strength = useAnimationValue(fade);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const [textHeight, setTextHeight] = useState(0);
+  const [boxHeight, setBoxHeight] = useState<number | null>(null);
+
+  const measure = useCallback(() => {
+    setHasOverflow(overflows(probeRef.current));
+    const textBox = textRef.current?.getBoundingClientRect().height ?? 0;
+    setTextHeight(textBox);
+    const inner = innerRef.current?.getBoundingClientRect().height;
+    setBoxHeight(inner ?? null);
+  }, []);
+
+  // the arrow is decided anew on every layout: width, text or text scale may have changed
+  useLayoutEffect(() => {
+    measure();
+  });
+  useLayoutEffect(() => {
+    const probe = probeRef.current;
+    if (!probe || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(probe);
+    if (innerRef.current) observer.observe(innerRef.current);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  const setExpanded = (flag: boolean) => {
+    setExpandedState(flag);
+    fade.animateTo(flag ? 0 : 1, { durationMs, curve: easeOutCubic });
+  };
+  const toggle = click0('shared.expandable_text.toggle_collapsible', () => setExpanded(!expanded));
+  const handleTextTap = click0(
+    'shared.expandable_text.collapsible',
+    click0('shared.expandable_text.wrap_tap_area', () => setExpanded(!expanded)),
+  );
+
+  const lineClamp = (lines: number): CSSProperties => ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  });
+  const textStyle: CSSProperties = {
+    ...props.style,
+    textAlign: props.textAlign,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    margin: 0,
+  };
+  const probe = (
+    <div
+      ref={probeRef}
+      aria-hidden="true"
+      data-zn-expandable-probe=""
+      data-line-clamp={props.maxLines}
+      style={{
+        ...textStyle,
+        ...lineClamp(props.maxLines),
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      {props.text}
+    </div>
+  );
+
+  if (!hasOverflow) {
+    return (
+      <div style={{ position: 'relative' }}>
+        {probe}
+        <div style={textStyle} data-zn-expandable-text="">
+          {props.text}
+        </div>
+      </div>
+    );
+  }
+
+  const mask = fadeMaskGradient(fadeHeight, textHeight, strength);
+  const text = (
+    <div
+      ref={textRef}
+      data-zn-expandable-text=""
+      data-line-clamp={expanded ? undefined : props.maxLines}
+      style={{
+        ...textStyle,
+        ...(expanded ? {} : lineClamp(props.maxLines)),
+        textOverflow: 'ellipsis',
+        maskImage: mask,
+        WebkitMaskImage: mask,
+      }}
+    >
+      {props.text}
+    </div>
+  );
+  return (
+    <div style={{ position: 'relative' }}>
+      {probe}
+      <div
+        style={{
+          overflow: 'hidden',
+          height: boxHeight ?? undefined,
+          transition: `height ${durationMs}ms ${cssEaseOutCubic}`,
+        }}
+        className="zn-motion"
+      >
+        <div ref={innerRef} style={{ display: 'flex', alignItems: 'flex-end' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {props.tapTextToToggle ? (
+              // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the arrow beside it is the keyboard's control
+              <div onClick={handleTextTap} style={{ cursor: 'pointer' }}>
+                {text}
+              </div>
+            ) : (
+              text
+            )}
+          </div>
+          <div style={{ width: 4, flex: 'none' }} />
+          <button
+            type="button"
+            className="zn-tap"
+            aria-expanded={expanded}
+            aria-label={tr(expanded ? 'common.collapse' : 'common.expand')}
+            onClick={toggle}
+            style={{
+              flex: 'none',
+              padding: 0,
+              margin: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              display: 'inline-flex',
+            }}
+          >
+            <span
+              className="zn-motion"
+              data-zn-arrow={expanded ? 'up' : 'down'}
+              style={{
+                display: 'inline-flex',
+                transform: `rotate(${expanded ? 180 : 0}deg)`,
+                transition: `transform ${durationMs}ms ${cssEaseOutCubic}`,
+              }}
+            >
+              <ArrowDownIcon size={18} color={zncolor_primary} />
+            </span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../foundation/feedback-host';
+import { registry } from '../../platform/registry';
+import { HAPTICS } from './haptics';
+import { ZNEnterValueKeypad, ZNEnterValueKeypadHelper } from './zn-enter-value-keypad';
+
+const haptics = { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
+
+beforeEach(() => {
+  registry.put(HAPTICS, haptics);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  registry.remove(HAPTICS);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const key = (name: string) => document.querySelector(`[data-key="${name}"]`) as HTMLElement;
+const tap = (...names: string[]) => {
+  for (const name of names) fireEvent.click(key(name));
+};
+
+function keypad(initialText: string, maxDecimalLength: number, maximum: number) {
+  const onChanged = vi.fn();
+  const onHeaderTap = vi.fn();
+  render(
+    <ZNEnterValueKeypad
+      initialText={initialText}
+      maxDecimalLength={maxDecimalLength}
+      maximum={maximum}
+      onChanged={onChanged}
+      onHeaderTap={onHeaderTap}
+    />,
+  );
+  return { onChanged, onHeaderTap };
+}
+
+describe('ZNEnterValueKeypad', () => {
+  it('replaces the value with the first key, then types on, with a click for each key', () => {
+    const { onChanged } = keypad('12.5', 2, 9999.99);
+    tap('3', '.', '2', '5', '9');
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['3', '3.', '3.2', '3.25']);
+    expect(haptics.selectionClick).toHaveBeenCalledTimes(5);
+  });
+
+  it('without decimals the point key is inert and dimmed', () => {
+    const { onChanged } = keypad('', 0, 99);
+    expect(key('.').getAttribute('aria-disabled')).toBe('true');
+    tap('.', '7');
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['7']);
+  });
+
+  it('a long press on backspace clears once; on an empty text it sends nothing', () => {
+    vi.useFakeTimers();
+    const { onChanged } = keypad('42', 0, 99);
+    const back = key('backspace');
+    fireEvent.pointerDown(back);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(back);
+    fireEvent.click(back);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['']);
+    expect(haptics.mediumImpact).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(back);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(back);
+    fireEvent.click(back);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('the header runs its callback', () => {
+    const { onHeaderTap } = keypad('', 2, 99);
+    fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+    expect(onHeaderTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ZNEnterValueKeypadHelper.show', () => {
+  it('opens over its anchor and completes when the header closes it', async () => {
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    const anchor = createRef<HTMLButtonElement>();
+    render(
+      <button type="button" ref={anchor}>
+        Dose
+      </button>,
+    );
+    vi.spyOn(anchor.current as HTMLElement, 'getBoundingClientRect').mockReturnValue({
+      left: 100,
+      top: 600,
+      width: 80,
+      height: 30,
+      right: 180,
+      bottom: 630,
+      x: 100,
+      y: 600,
+      toJSON: () => ({}),
+    } as DOMRect);
+    const texts: string[] = [];
+    let done!: Promise<void>;
+    act(() => {
+      done = ZNEnterValueKeypadHelper.show({
+        anchorKey: anchor,
+        initialText: '18',
+        maxDecimalLength: 2,
+        maximum: 9999.99,
+        gap: 6,
+        onChanged: (t) => texts.push(t),
+      });
+    });
+    tap('2', '1');
+    fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+    await act(async () => {
+      await done;
+    });
+    expect(texts).toEqual(['2', '21']);
+    expect(document.querySelector('[data-zn-keypad]')).toBeNull();
+  });
+});

@@ -1,0 +1,273 @@
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { FrostedGlass } from '../../foundation/frosted-glass';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { useLongPress } from '../../ui/button/use-long-press';
+import { ensureKitStyles } from '../../ui/kit-styles';
+import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
+import {
+  applyEnterValueKeypadInput,
+  KEYPAD_GRID,
+  resolveEnterValueKeypadInputBase,
+  type ZNKeypadKey,
+} from './enter-value-keypad-logic';
+import { currentHaptics } from './haptics';
+import { BackspaceIcon, ChevronDownSmallIcon, DialpadIcon } from './keypad-icons';
+
+export const znEnterValueKeypadPanelWidth = () => u(255);
+export const znEnterValueKeypadPanelHeight = () => u(305);
+
+const KEY_FILL = 0x668f949d;
+const KEY_FILL_DISABLED = withAlpha(0xff8f949d, 0.15);
+const HEADER_TEXT = 0xffe8eaed;
+const HEADER_LINE = 0x338f949d;
+const PANEL_BORDER = 0x198f949d;
+
+export interface ZNEnterValueKeypadProps {
+  /** The field's text when the keypad opens; empty for no value. */
+  initialText: string;
+  onChanged: (text: string) => void;
+  maximum: number;
+  /** 0 disables the decimal point. */
+  maxDecimalLength: number;
+  onHeaderTap: () => void;
+}
+
+/** A floating numeric keypad: every change goes to the caller at once. */
+export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
+  ensureKitStyles();
+  const [value, setValue] = useState(props.initialText);
+  const valueRef = useRef(props.initialText);
+  const awaitingFirstReplace = useRef(props.initialText !== '');
+
+  const commit = (next: string) => {
+    if (next === valueRef.current) return;
+    valueRef.current = next;
+    setValue(next);
+    props.onChanged(next);
+  };
+  const onKeyTap = (key: ZNKeypadKey) => {
+    currentHaptics().selectionClick();
+    const { base, consumed } = resolveEnterValueKeypadInputBase(
+      awaitingFirstReplace.current,
+      valueRef.current,
+      key,
+    );
+    if (consumed) awaitingFirstReplace.current = false;
+    commit(applyEnterValueKeypadInput(base, key, props.maxDecimalLength, props.maximum));
+  };
+  const onBackspaceLongPress = () => {
+    currentHaptics().mediumImpact();
+    awaitingFirstReplace.current = false;
+    commit('');
+  };
+
+  return (
+    <FrostedGlass
+      blur={25}
+      color={0x59000000}
+      borderRadius={u(15)}
+      border={{ width: u(1), color: PANEL_BORDER }}
+      width={u(255)}
+    >
+      <div data-zn-keypad="" data-value={value} style={{ display: 'flex', flexDirection: 'column' }}>
+        <KeypadHeader onTap={props.onHeaderTap} />
+        <div style={{ padding: u(15), display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              width: u(215),
+              height: u(225),
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: u(10),
+              alignContent: 'flex-start',
+            }}
+          >
+            {KEYPAD_GRID.map((key) => (
+              <KeypadKey
+                key={key}
+                keyName={key}
+                disabled={key === '.' && !(props.maxDecimalLength > 0)}
+                onTap={click0('shared.enter_value_keypad.key', () => onKeyTap(key))}
+                onLongPress={
+                  key === 'backspace'
+                    ? click0('shared.enter_value_keypad.key_alternate', onBackspaceLongPress)
+                    : undefined
+                }
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </FrostedGlass>
+  );
+}
+
+function KeypadHeader({ onTap }: { onTap: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <div>
+      <button
+        type="button"
+        className="zn-tap"
+        onClick={onTap}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: u(15),
+          margin: 0,
+          border: 'none',
+          borderRadius: u(8),
+          background: pressed ? css(withAlpha(zncolor_white, 0.12)) : 'transparent',
+          cursor: 'pointer',
+          font: 'inherit',
+        }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+          <DialpadIcon size={u(18)} color={HEADER_TEXT} />
+          <span style={{ width: u(10), flex: 'none' }} />
+          <span
+            style={{
+              color: css(HEADER_TEXT),
+              fontSize: u(16),
+              fontWeight: 500,
+              lineHeight: 1,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {tr('common.enterValue')}
+          </span>
+        </span>
+        <span style={{ width: u(8), flex: 'none' }} />
+        <span style={{ display: 'inline-flex', transform: 'rotate(180deg)' }}>
+          <ChevronDownSmallIcon width={u(12)} height={u(7.41)} color={HEADER_TEXT} />
+        </span>
+      </button>
+      <div style={{ height: u(2), background: css(HEADER_LINE) }} />
+    </div>
+  );
+}
+
+function KeypadKey({
+  keyName,
+  disabled,
+  onTap,
+  onLongPress,
+}: {
+  keyName: ZNKeypadKey;
+  disabled: boolean;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const longPress = useLongPress(disabled ? undefined : onLongPress);
+  let content: ReactNode;
+  if (keyName === 'backspace') content = <BackspaceIcon width={u(16)} height={u(20)} color={zncolor_white} />;
+  else
+    content = (
+      <span
+        style={{
+          color: css(disabled ? withAlpha(zncolor_white, 0.38) : zncolor_white),
+          fontSize: u(16),
+          fontWeight: 500,
+          lineHeight: 1,
+        }}
+      >
+        {keyName}
+      </span>
+    );
+  const fill = disabled ? KEY_FILL_DISABLED : KEY_FILL;
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-key={keyName}
+      aria-label={keyName === 'backspace' ? tr('common.delete') : undefined}
+      aria-disabled={disabled || undefined}
+      onPointerDown={() => {
+        if (disabled) return;
+        setPressed(true);
+        longPress.onPointerDown();
+      }}
+      onPointerUp={() => {
+        setPressed(false);
+        longPress.onPointerUp();
+      }}
+      onPointerLeave={() => {
+        setPressed(false);
+        longPress.onPointerLeave();
+      }}
+      onPointerCancel={() => {
+        setPressed(false);
+        longPress.onPointerCancel();
+      }}
+      onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
+      onClick={() => {
+        if (disabled || longPress.takeLongPress()) return;
+        onTap();
+      }}
+      style={{
+        width: u(65),
+        height: u(49),
+        borderRadius: u(15),
+        border: 'none',
+        margin: 0,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: pressed
+          ? `linear-gradient(${css(withAlpha(zncolor_white, 0.22))}, ${css(withAlpha(zncolor_white, 0.22))}), ${css(fill)}`
+          : css(fill),
+        cursor: disabled ? 'default' : 'pointer',
+        font: 'inherit',
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+export interface ZNEnterValueKeypadShowOptions {
+  /** The form field the keypad floats above. */
+  anchorKey: RefObject<HTMLElement | null>;
+  initialText: string;
+  maxDecimalLength: number;
+  onChanged: (text: string) => void;
+  gap: number;
+  maximum: number;
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNEnterValueKeypadHelper.show(...)
+export class ZNEnterValueKeypadHelper {
+  /** Completes when the keypad closes: header tap, a tap outside, back or Escape. */
+  static show(options: ZNEnterValueKeypadShowOptions): Promise<void> {
+    return ZNAnchoredPopup.show({
+      anchorKey: options.anchorKey,
+      placement: 'top',
+      alignment: 'center',
+      gap: options.gap,
+      panelWidth: znEnterValueKeypadPanelWidth(),
+      panelHeight: znEnterValueKeypadPanelHeight(),
+      label: tr('common.enterValue'),
+      child: (route) => (
+        <ZNEnterValueKeypad
+          initialText={options.initialText}
+          maxDecimalLength={options.maxDecimalLength}
+          maximum={options.maximum}
+          onChanged={options.onChanged}
+          onHeaderTap={click0('shared.enter_value_keypad.select_item', () => route.close())}
+        />
+      ),
+    });
+  }
+}

@@ -1,0 +1,231 @@
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { applyEdit, type ZNInputFormatter } from '../../ui/input/input-logic';
+import { ZNTextController } from '../../ui/input/text-controller';
+import { ensureKitStyles } from '../../ui/kit-styles';
+import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
+import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
+import { measureSingleLineWidth } from '../../ui/popup/text-measure';
+import { znRadius } from '../../ui/radius';
+import { CancelIcon } from './input-icons';
+import {
+  checkSensitiveWord,
+  keepNumberPattern,
+  resolveDelivery,
+  type SensitiveWordCheck,
+} from './sensitive-word';
+
+export const BAR_COLOR = 0xff3a3b3e;
+export const FIELD_COLOR = 0xff525252;
+
+export interface ZNTopInputDialogShowOptions {
+  value?: string;
+  /** None shows `value` as the hint. */
+  hintText?: string | null;
+  maxLength?: number | null;
+  /** Keeps only an optional minus, digits and one decimal place. */
+  numberPattern?: boolean;
+  isCheckSensitiveWord?: boolean;
+  /** Delivers "" when the field is empty at closing. */
+  enableEmptySubmit?: boolean;
+  prefixWidget?: ReactNode;
+  showPrefixBox?: boolean;
+  alignment?: 'start' | 'center' | 'end';
+}
+
+const numberPatternFormatter: ZNInputFormatter = (_old, next) => keepNumberPattern(next);
+
+/**
+ * A one-line input bar dropping in at the top; closing it (submit, a tap
+ * outside, back) is what confirms, and the value is delivered after the close.
+ */
+export class ZNTopInputDialog {
+  readonly controller = new ZNTextController();
+  /** The field while the bar is open. */
+  readonly field: { current: HTMLInputElement | null } = { current: null };
+  private readonly check: SensitiveWordCheck;
+
+  constructor(options: { checkSensitiveWord?: SensitiveWordCheck } = {}) {
+    this.check = options.checkSensitiveWord ?? checkSensitiveWord;
+  }
+
+  /** Completes once the bar has closed and the value, if any, is delivered. */
+  async show(onValue: (text: string) => void, options: ZNTopInputDialogShowOptions = {}): Promise<void> {
+    this.controller.text = options.value ?? '';
+    await ZNDropdownDialog.show(<TopInputBar dialog={this} options={options} />, {
+      onEnd: () => {
+        const el = this.field.current;
+        el?.focus();
+        el?.select();
+      },
+    });
+    const text = await resolveDelivery(this.controller.text, {
+      checkSensitive: options.isCheckSensitiveWord ?? true,
+      enableEmptySubmit: options.enableEmptySubmit ?? false,
+      check: this.check,
+    });
+    if (text !== null) onValue(text);
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.field.current = null;
+  }
+}
+
+const JUSTIFY: Record<
+  NonNullable<ZNTopInputDialogShowOptions['alignment']>,
+  CSSProperties['justifyContent']
+> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+};
+
+function TopInputBar({
+  dialog,
+  options,
+}: {
+  dialog: ZNTopInputDialog;
+  options: ZNTopInputDialogShowOptions;
+}) {
+  ensureKitStyles();
+  const controller = dialog.controller;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const composing = useRef<string | null>(null);
+  const prefixRef = useRef<HTMLDivElement>(null);
+  const [prefixWidth, setPrefixWidth] = useState(0);
+  useLayoutEffect(() => {
+    const w = prefixRef.current?.getBoundingClientRect().width ?? 0;
+    if (w !== prefixWidth) setPrefixWidth(w);
+  });
+  const formatters = options.numberPattern ? [numberPatternFormatter] : [];
+  const commit = (raw: string, el: HTMLInputElement) => {
+    const old = composing.current ?? controller.text;
+    composing.current = null;
+    const next = applyEdit(old, raw, formatters, options.maxLength ?? null);
+    controller.text = next;
+    if (el.value !== next) el.value = next;
+  };
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    if ((event.nativeEvent as InputEvent).isComposing) {
+      if (composing.current === null) composing.current = controller.text;
+      controller.text = event.target.value;
+      return;
+    }
+    commit(event.target.value, event.target);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    ZNDropdownDialog.hide();
+  };
+  const hint = options.hintText ?? options.value ?? '';
+  const fieldFont = { fontSize: u(16), fontWeight: 700 };
+  const textWidth = measureSingleLineWidth(text === '' ? hint : text, fieldFont) + 2 * u(5) + u(4);
+  const clear = click0('shared.input_dialog_top.editing', () => {
+    controller.text = '';
+  });
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        background: css(BAR_COLOR),
+        borderRadius: znRadius.radius_card,
+        padding: `${u(10)}px 0`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {(options.showPrefixBox ?? true) ? <div style={{ width: u(37), flex: 'none' }} /> : null}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: JUSTIFY[options.alignment ?? 'center'],
+        }}
+      >
+        <div ref={prefixRef} style={{ display: 'flex', alignItems: 'center' }}>
+          {options.prefixWidget ?? <div style={{ width: 0 }} />}
+        </div>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            height: u(35),
+            padding: `0 ${u(5)}px`,
+            background: css(FIELD_COLOR),
+            borderRadius: znRadius.radius_card,
+            minWidth: u(150),
+            width: textWidth,
+            maxWidth: `calc(100% - ${prefixWidth}px)`,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <input
+            ref={(el) => {
+              dialog.field.current = el;
+            }}
+            className="zn-input"
+            type="text"
+            value={text}
+            placeholder={hint}
+            aria-label={hint || tr('common.pleaseInput')}
+            autoCapitalize="sentences"
+            enterKeyHint="done"
+            onChange={onChange}
+            onCompositionEnd={(e) => commit(e.currentTarget.value, e.currentTarget)}
+            onKeyDown={onKeyDown}
+            style={
+              {
+                width: '100%',
+                minWidth: 0,
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                margin: 0,
+                textAlign: 'center',
+                color: css(zncolor_primary),
+                fontFamily: 'inherit',
+                ...fieldFont,
+                ['--zn-hint-color' as string]: css(zncolor_gray),
+              } as CSSProperties
+            }
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('common.clear')}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={clear}
+        style={{
+          display: 'inline-flex',
+          border: 'none',
+          background: 'transparent',
+          padding: `0 ${u(10)}px`,
+          margin: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <CancelIcon size={u(17)} color={0xffd9d9d9} />
+      </button>
+    </div>
+  );
+}
