@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { emptyPageBuilder } from '../../foundation/route-navigator';
-import { AppNavigator, type AppRouteDef, type ZNRouting } from './app-navigator';
+import { AppNavigator, type AppRouteDef, setBackGuard, type ZNRouting } from './app-navigator';
 import { NavigatorView } from './navigator-view';
 
 const def = (over: Partial<AppRouteDef> = {}): AppRouteDef => ({
@@ -180,6 +180,31 @@ describe('AppNavigator and browser history', () => {
     expect(nav.names()).toEqual(['/', '/a']);
     back();
     expect(nav.names()).toEqual(['/']);
+  });
+
+  it('keeps a page that refuses the back, on the system back and the browser back alike', () => {
+    make();
+    let refusing = true;
+    const refused = vi.fn();
+    setBackGuard(() => {
+      if (refusing) refused();
+      return refusing;
+    });
+    try {
+      void nav.push('/a');
+      expect(nav.handleBack()).toBe(true);
+      back();
+      expect(nav.names()).toEqual(['/', '/a']);
+      expect(refused).toHaveBeenCalledTimes(2);
+      refusing = false;
+      back();
+      expect(nav.names()).toEqual(['/']);
+      // the root has nothing to pop, so the guard is not asked there
+      expect(nav.handleBack()).toBe(false);
+      expect(refused).toHaveBeenCalledTimes(2);
+    } finally {
+      setBackGuard(null);
+    }
   });
 });
 

@@ -121,6 +121,25 @@ export interface AppNavigatorOptions {
   urlOf?: (name: string) => string | undefined;
 }
 
+/** Answers true when the page in front refuses the system back (it has then handled the press). */
+export type BackGuard = () => boolean;
+
+let backGuard: BackGuard = () => false;
+
+/** Lets an area refuse the system back for the page in front (a flow that must end elsewhere). */
+export function setBackGuard(guard: BackGuard | null): void {
+  backGuard = guard ?? (() => false);
+}
+
+function backRefused(): boolean {
+  try {
+    return backGuard();
+  } catch (error) {
+    console.debug('AppNavigator: back guard failed: ', error);
+    return false;
+  }
+}
+
 const MAX_REDIRECTS = 4;
 /** A traversal whose popstate never comes must not hold later history writes forever. */
 const TRAVERSAL_TIMEOUT_MS = 1000;
@@ -304,6 +323,7 @@ export class AppNavigator implements RouteNavigator {
       console.debug('AppNavigator: feedback back failed: ', error);
     }
     if (!this.canPop()) return false;
+    if (backRefused()) return true;
     this.pop();
     return true;
   }
@@ -581,6 +601,12 @@ export class AppNavigator implements RouteNavigator {
     this.historyIdx = idx;
     if (from - idx === 1 && (this.feedback.current?.handleBack() ?? false)) {
       // A dialog took the press: the page stays, and so must its entry.
+      const top = this.top();
+      if (top) this.writeHistory('push', from, top);
+      return;
+    }
+    if (from - idx === 1 && this.canPop() && backRefused()) {
+      // The page refused the press: it stays, and so does its entry.
       const top = this.top();
       if (top) this.writeHistory('push', from, top);
       return;
