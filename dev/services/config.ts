@@ -43,10 +43,32 @@ export interface ServicesConfig {
   langPack: LangPackEntry[];
   /** Texts the sensitive-word check refuses (case-insensitive substrings). */
   sensitiveWords: string[];
-  /** E-mail code that the code login accepts. */
+  /** A code the e-mail code login accepts besides the sent ones (scripted tests); "" accepts only sent codes. */
   loginCode: string;
   /** HTTP status of a rejected login check: the real services answer 200 with the code in the body. */
   unauthorizedStatus: number;
+  /** Visitor logins are open; false refuses them with 1200034. */
+  visitorLoginOpen: boolean;
+  /** Phones whose stored session must not be used (the device-risk check answers true). */
+  riskyDevices: string[];
+  /** A second code to the same address and purpose within this time is refused with 1200037. */
+  codeResendMs: number;
+  /** How long a sent e-mail code is accepted. */
+  codeValidMs: number;
+  /** How long a proof of the current address (before changing it) holds. */
+  emailProofValidMs: number;
+  /** The test issuer of sign-in ID tokens: its HMAC secret, its name and the app's client id. */
+  idTokenSecret: string;
+  idTokenIssuer: string;
+  idTokenClientId: string;
+  /** Object-storage host that upload addresses begin with. */
+  ossHost: string;
+  /** The profile option catalogues, as the option lists answer them. */
+  profileOptions: {
+    occupation: Record<string, unknown>[];
+    brewingMethods: Record<string, unknown>[];
+    coffeeExperience: Record<string, unknown>[];
+  };
 }
 
 const flag = (pair: [number, number]) => pair.map((p) => `\\u{${p.toString(16).toUpperCase()}}`).join('');
@@ -136,6 +158,44 @@ export function defaultConfig(): ServicesConfig {
     sensitiveWords: ['forbidden-word'],
     loginCode: '123456',
     unauthorizedStatus: 200,
+    visitorLoginOpen: true,
+    riskyDevices: [],
+    codeResendMs: 60_000,
+    codeValidMs: 600_000,
+    emailProofValidMs: 600_000,
+    idTokenSecret: 'kavolta-test-id-token-secret',
+    idTokenIssuer: 'https://signin.test.kavolta.example',
+    idTokenClientId: 'kavolta-test-client',
+    ossHost: 'https://kavolta.objectstorage.example',
+    profileOptions: {
+      occupation: [
+        {
+          code: 'COFFEE_INDUSTRY',
+          title: 'Coffee industry',
+          status: 1,
+          children: [
+            { code: 'BARISTA', name: 'Barista', status: 1 },
+            { code: 'ROASTER', name: 'Roaster', status: 1 },
+          ],
+        },
+        {
+          code: 'OTHER',
+          title: 'Other',
+          status: 1,
+          children: [{ code: 'STUDENT', name: 'Student', status: 1 }],
+        },
+      ],
+      brewingMethods: [
+        { code: 'POUR_OVER', title: 'Pour over', iconUrl: 'icons/pour_over.png', status: 1 },
+        { code: 'ESPRESSO', title: 'Espresso', iconUrl: 'icons/espresso.png', status: 1 },
+        { code: 'FRENCH_PRESS', title: 'French press', iconUrl: 'icons/french_press.png', status: 0 },
+      ],
+      coffeeExperience: [
+        { code: 'LESS_THAN_1_YEAR', title: 'Less than 1 year', status: 1 },
+        { code: '1_3_YEARS', title: '1-3 years', status: 1 },
+        { code: '40_PLUS_YEARS', title: '40+ years', status: 1 },
+      ],
+    },
   };
 }
 

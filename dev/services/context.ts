@@ -1,7 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { ServicesConfig } from './config';
 import type { Fault, FaultBook } from './faults';
-import type { Account, ServicesStore } from './store';
+import type { Account, ServicesStore, Session } from './store';
 
 /** A decoded multipart field: text, or a file with its bytes. */
 export type FormValue = string | { fileName: string; type: string; bytes: Uint8Array };
@@ -22,6 +22,8 @@ export interface ServicesEnv {
     requestRow: number;
     requestId: string;
     account: Account;
+    /** The caller's session, set with `account` by the login check. */
+    session: Session;
     /** The scripted fault that answered this request. */
     fault: Fault;
     /** Status written straight to the socket (0 when nothing was), bypassing Hono. */

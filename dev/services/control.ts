@@ -1,13 +1,16 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { demoAccount, mintToken, seedAccounts, userInfoOf } from './auth';
+import { accountOf, demoAccount, mintToken, type NewAccount, seedAccounts, userInfoOf } from './auth';
 import { applyConfig, defaultConfig, type ServicesConfig, WhiteLists } from './config';
 import type { ServicesDeps } from './context';
 import { Codes } from './envelope';
 import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
+import { mintIdToken } from './google-token';
+import { verifyPassword } from './passwords';
 import type {
   Account,
   AnalyticsRow,
+  DevicePair,
   DiagnosticBundle,
   DiagnosticChunkRow,
   DiagnosticCommand,
@@ -85,28 +88,90 @@ export class ServicesControl {
 
   // ---- accounts ----
 
-  addAccount(account: Partial<Account> & { email: string }): Account {
-    const full: Account = {
-      userId: account.userId ?? String(10_000 + Math.floor(Math.random() * 90_000)),
-      password: account.password ?? '',
-      type: account.type ?? 'normal',
-      nickname: account.nickname ?? account.email.split('@')[0],
-      visitorUuid: account.visitorUuid ?? '',
-      email: account.email,
-    };
+  /** Adds an account; a given plain password is stored hashed. */
+  addAccount(account: NewAccount): Account {
+    const full = accountOf(account);
     this.deps.store.putAccount(full);
     return full;
   }
 
+  /** The stored account (deleted ones too), or null. */
+  account(by: { userId?: string; email?: string; visitorUuid?: string }): Account | null {
+    return this.deps.store.account(by, { includeDeleted: true });
+  }
+
+  /** Whether the stored hash accepts a password; tests never see the hash's plain form because there is none. */
+  checkPassword(by: { userId?: string; email?: string }, password: string): boolean {
+    const account = this.deps.store.account(by);
+    return account !== null && verifyPassword(password, account.passwordHash);
+  }
+
   /** A live session without going through a login request; the demo account by default. */
-  login(by: { userId?: string; email?: string } = {}): LoginResult {
+  login(by: { userId?: string; email?: string; deviceId?: string } = {}): LoginResult {
     const account =
       by.userId !== undefined || by.email !== undefined
         ? this.deps.store.account(by)
         : this.deps.store.account({ userId: demoAccount.userId });
     if (!account) throw new Error(`no such account: ${JSON.stringify(by)}`);
-    const token = mintToken(this.deps.store, account);
+    const token = mintToken(this.deps.store, account, by.deviceId ?? '');
+    if (by.deviceId) {
+      this.deps.store.putDevicePair({
+        userId: account.userId,
+        deviceId: by.deviceId,
+        phoneName: '',
+        phoneBrand: '',
+        phoneModel: '',
+        loginAtMs: Date.now(),
+        needPassword: false,
+      });
+    }
     return { token, authorization: `bearer ${token}`, userInfo: userInfoOf(account, token) };
+  }
+
+  /** The newest e-mail code sent to an address (of one purpose when given); null when none. */
+  emailCode(email: string, type?: number): string | null {
+    return this.deps.store.latestEmailCode(email, type)?.code ?? null;
+  }
+
+  /** An ID token of the test sign-in issuer; `secret`, `aud`, `iss` or a past expiry forge a bad one. */
+  mintIdToken(claims: {
+    sub: string;
+    email?: string;
+    name?: string;
+    expiresInSec?: number;
+    aud?: string;
+    iss?: string;
+    secret?: string;
+  }): string {
+    const { config } = this.deps;
+    return mintIdToken(
+      {
+        secret: claims.secret ?? config.idTokenSecret,
+        issuer: config.idTokenIssuer,
+        clientId: config.idTokenClientId,
+      },
+      claims,
+    );
+  }
+
+  /** Marks a phone whose stored session must not be used. */
+  setDeviceRisk(deviceId: string, risky: boolean): void {
+    const list = new Set(this.deps.config.riskyDevices);
+    if (risky) list.add(deviceId);
+    else list.delete(deviceId);
+    this.deps.config.riskyDevices = [...list];
+  }
+
+  /** The accounts used on a phone, newest first. */
+  devicePairs(deviceId: string): DevicePair[] {
+    return this.deps.store.devicePairs({ deviceId });
+  }
+
+  /** Makes the next visitor login of this identity ask its holder to confirm being the owner. */
+  requireVisitorOwnerConfirm(visitorUuid: string): void {
+    const account = this.deps.store.account({ visitorUuid });
+    if (!account) throw new Error(`no visitor ${visitorUuid}`);
+    this.deps.store.putAccount({ ...account, ownerConfirm: true });
   }
 
   /** Ends every live session of an account as the server does: signed in elsewhere, or cancelled. */
@@ -221,7 +286,8 @@ const featureNames = new Set<FeatureRecords>([
  * GET/PATCH config · POST region {loc} · POST flags {mall, aiSupport, userId?} ·
  * POST params [{key, value}] · POST server-time {offsetMs} · GET/POST/DELETE faults (?path=) ·
  * GET requests (?path, method, sinceId) · GET records/:feature · POST diagnostics/commands ·
- * GET diagnostics/:taskId · POST accounts · POST login · POST sessions/end {userId, reason} · POST reset
+ * GET diagnostics/:taskId · POST accounts · POST login · POST sessions/end {userId, reason} · POST reset ·
+ * GET email-codes (?email, type) · POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky}
  */
 export function controlRoutes(control: ServicesControl) {
   const app = new Hono();
@@ -295,7 +361,22 @@ export function controlRoutes(control: ServicesControl) {
     return c.json({ chunks, bundle: control.diagnosticBundle(taskId) });
   });
 
-  app.post('/accounts', async (c) => c.json(control.addAccount((await body(c)) as unknown as Account)));
+  app.post('/accounts', async (c) => c.json(control.addAccount((await body(c)) as unknown as NewAccount)));
+  app.get('/email-codes', (c) => {
+    const type = c.req.query('type');
+    return c.json({ code: control.emailCode(c.req.query('email') ?? '', type ? Number(type) : undefined) });
+  });
+  app.post('/id-tokens', async (c) => {
+    const input = await body(c);
+    if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');
+    return c.json({ idToken: control.mintIdToken(input as { sub: string }) });
+  });
+  app.post('/device-risk', async (c) => {
+    const { deviceId, risky } = await body(c);
+    if (typeof deviceId !== 'string') throw new Error('{"deviceId": text, "risky": bool} expected');
+    control.setDeviceRisk(deviceId, risky !== false);
+    return c.json({ riskyDevices: control.config.riskyDevices });
+  });
   app.post('/login', async (c) =>
     c.json(control.login((await body(c)) as { userId?: string; email?: string })),
   );

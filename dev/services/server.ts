@@ -9,6 +9,7 @@ import { controlRoutes, ServicesControl } from './control';
 import { fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { recordRequests } from './recorder';
+import { accountRoutes } from './routes/account';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
@@ -76,7 +77,14 @@ export function createServicesApp(options: ServicesOptions = {}) {
 
   app.use('*', recordRequests(store));
   app.use('*', applyFaults(deps.faults));
-  for (const routes of [systemRoutes, userRoutes, mallRoutes, kavoltaRoutes, otherHostRoutes]) {
+  for (const routes of [
+    systemRoutes,
+    userRoutes,
+    accountRoutes,
+    mallRoutes,
+    kavoltaRoutes,
+    otherHostRoutes,
+  ]) {
     app.route('/', routes(deps));
   }
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { gunzipSync } from 'fflate';
+import { hashPassword, isPasswordHash } from './passwords';
 
 /**
  * SQLite record of everything that reached the services, so tests can read
@@ -122,10 +123,21 @@ export interface StoredCommand extends DiagnosticCommand {
 export interface Account {
   userId: string;
   email: string;
-  password: string;
+  /** `hashPassword` output; "" when the account has no password. Never a plain password. */
+  passwordHash: string;
   type: 'normal' | 'visitor';
   nickname: string;
   visitorUuid: string;
+  /** The bound sign-in provider account ("" when none). */
+  googleId: string;
+  /** Stored image path of the avatar ("" when none). */
+  avatar: string;
+  /** gender, birthdate, occupation, brewingMethods, coffeeExperience, coffeeGoals. */
+  profile: Record<string, unknown>;
+  inviteCode: string;
+  deleted: boolean;
+  /** A visitor whose holder must confirm being its owner before the visitor login goes on. */
+  ownerConfirm: boolean;
 }
 
 export interface Session {
@@ -134,6 +146,37 @@ export interface Session {
   createdAtMs: number;
   /** A business code every later request with this token gets (session ended, account cancelled). */
   endedCode: number | null;
+  /** The phone the session was opened on ("" when it did not say). */
+  deviceId?: string;
+}
+
+/** An account used on a phone: the phone's account history and its login devices. */
+export interface DevicePair {
+  userId: string;
+  deviceId: string;
+  phoneName: string;
+  phoneBrand: string;
+  phoneModel: string;
+  loginAtMs: number;
+  /** The phone must give a password (or code) again before it may switch to this account. */
+  needPassword: boolean;
+}
+
+export interface EmailCode {
+  email: string;
+  type: number;
+  code: string;
+  sentAtMs: number;
+  used: boolean;
+}
+
+export interface UserSetting {
+  id: number;
+  userId: string;
+  module: string;
+  type: string;
+  content: string;
+  updatedAtMs: number;
 }
 
 const schema = `
@@ -186,13 +229,48 @@ CREATE TABLE IF NOT EXISTS diagnostic_commands (
   via TEXT NOT NULL, user_id TEXT NOT NULL, issued_at_ms INTEGER
 );
 CREATE TABLE IF NOT EXISTS accounts (
-  user_id TEXT PRIMARY KEY, email TEXT NOT NULL, password TEXT NOT NULL, type TEXT NOT NULL,
-  nickname TEXT NOT NULL, visitor_uuid TEXT NOT NULL
+  user_id TEXT PRIMARY KEY, email TEXT NOT NULL, password_hash TEXT NOT NULL DEFAULT '', type TEXT NOT NULL,
+  nickname TEXT NOT NULL, visitor_uuid TEXT NOT NULL, google_id TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '', profile TEXT NOT NULL DEFAULT '{}', invite_code TEXT NOT NULL DEFAULT '',
+  deleted INTEGER NOT NULL DEFAULT 0, owner_confirm INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sessions (
-  token TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at_ms INTEGER NOT NULL, ended_code INTEGER
+  token TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at_ms INTEGER NOT NULL, ended_code INTEGER,
+  device_id TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS device_accounts (
+  user_id TEXT NOT NULL, device_id TEXT NOT NULL, phone_name TEXT NOT NULL, phone_brand TEXT NOT NULL,
+  phone_model TEXT NOT NULL, login_at_ms INTEGER NOT NULL, need_password INTEGER NOT NULL,
+  PRIMARY KEY (user_id, device_id)
+);
+CREATE TABLE IF NOT EXISTS email_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, type INTEGER NOT NULL, code TEXT NOT NULL,
+  sent_at_ms INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS email_proofs (
+  user_id TEXT PRIMARY KEY, at_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_settings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, module TEXT NOT NULL, type TEXT NOT NULL,
+  content TEXT NOT NULL, updated_at_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, request_row INTEGER NOT NULL, user_id TEXT NOT NULL,
+  file_name TEXT NOT NULL, type TEXT NOT NULL, url TEXT NOT NULL, bytes BLOB NOT NULL
 );
 `;
+
+/** Columns added after the first version of a table; an older database file gets them on open. */
+const addedColumns: [table: string, column: string, definition: string][] = [
+  ['accounts', 'password_hash', "TEXT NOT NULL DEFAULT ''"],
+  ['accounts', 'google_id', "TEXT NOT NULL DEFAULT ''"],
+  ['accounts', 'avatar', "TEXT NOT NULL DEFAULT ''"],
+  ['accounts', 'profile', "TEXT NOT NULL DEFAULT '{}'"],
+  ['accounts', 'invite_code', "TEXT NOT NULL DEFAULT ''"],
+  ['accounts', 'deleted', 'INTEGER NOT NULL DEFAULT 0'],
+  ['accounts', 'owner_confirm', 'INTEGER NOT NULL DEFAULT 0'],
+  ['sessions', 'device_id', "TEXT NOT NULL DEFAULT ''"],
+];
 
 const featureTables = ['app_logs', 'observations', 'app_active', 'acquisitions'] as const;
 type FeatureTable = (typeof featureTables)[number];
@@ -210,6 +288,34 @@ export class ServicesStore {
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(schema);
+    this.migrate();
+  }
+
+  /**
+   * Brings an older database file up to date. Accounts that still carry a
+   * plain "password" column get it hashed into "password_hash" and the plain
+   * column dropped, so no password stays readable.
+   */
+  private migrate(): void {
+    const columnsOf = (table: string) =>
+      new Set(
+        (this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
+      );
+    for (const [table, column, definition] of addedColumns) {
+      if (!columnsOf(table).has(column))
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+    if (!columnsOf('accounts').has('password')) return;
+    const rows = this.db.prepare('SELECT user_id, password, password_hash FROM accounts').all() as Row[];
+    const update = this.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?');
+    this.db.transaction(() => {
+      for (const row of rows) {
+        const plain = String(row.password ?? '');
+        if (String(row.password_hash ?? '') !== '' || plain === '') continue;
+        update.run(isPasswordHash(plain) ? plain : hashPassword(plain), row.user_id);
+      }
+      this.db.exec('ALTER TABLE accounts DROP COLUMN password');
+    })();
   }
 
   close(): void {
@@ -494,53 +600,76 @@ export class ServicesStore {
   putAccount(a: Account): void {
     this.db
       .prepare(
-        `INSERT OR REPLACE INTO accounts (user_id, email, password, type, nickname, visitor_uuid)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT OR REPLACE INTO accounts (user_id, email, password_hash, type, nickname, visitor_uuid, google_id,
+           avatar, profile, invite_code, deleted, owner_confirm)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(a.userId, a.email, a.password, a.type, a.nickname, a.visitorUuid);
+      .run(
+        a.userId,
+        a.email,
+        a.passwordHash,
+        a.type,
+        a.nickname,
+        a.visitorUuid,
+        a.googleId,
+        a.avatar,
+        JSON.stringify(a.profile ?? {}),
+        a.inviteCode,
+        a.deleted ? 1 : 0,
+        a.ownerConfirm ? 1 : 0,
+      );
   }
 
-  account(by: { userId?: string; email?: string; visitorUuid?: string }): Account | null {
+  /** A live (not deleted) account; `includeDeleted` finds deleted ones too. */
+  account(
+    by: { userId?: string; email?: string; visitorUuid?: string; googleId?: string; inviteCode?: string },
+    options: { includeDeleted?: boolean } = {},
+  ): Account | null {
     const [column, value] =
       by.userId !== undefined
         ? ['user_id', by.userId]
         : by.email !== undefined
           ? ['email', by.email.trim().toLowerCase()]
-          : ['visitor_uuid', by.visitorUuid ?? ''];
+          : by.googleId !== undefined
+            ? ['google_id', by.googleId]
+            : by.inviteCode !== undefined
+              ? ['invite_code', by.inviteCode.trim().toUpperCase()]
+              : ['visitor_uuid', by.visitorUuid ?? ''];
     if (value === '') return null;
-    const sql =
+    const match =
       column === 'email'
-        ? 'SELECT * FROM accounts WHERE lower(email) = ?'
-        : `SELECT * FROM accounts WHERE ${column} = ?`;
-    const row = this.db.prepare(sql).get(value) as Row | undefined;
-    if (!row) return null;
-    return {
-      userId: String(row.user_id),
-      email: String(row.email),
-      password: String(row.password),
-      type: row.type as Account['type'],
-      nickname: String(row.nickname),
-      visitorUuid: String(row.visitor_uuid),
-    };
+        ? 'lower(email) = ?'
+        : column === 'invite_code'
+          ? 'upper(invite_code) = ?'
+          : `${column} = ?`;
+    const live = options.includeDeleted ? '' : ' AND deleted = 0';
+    const row = this.db.prepare(`SELECT * FROM accounts WHERE ${match}${live}`).get(value) as Row | undefined;
+    return row ? toAccount(row) : null;
   }
 
   putSession(s: Session): void {
     this.db
       .prepare(
-        'INSERT OR REPLACE INTO sessions (token, user_id, created_at_ms, ended_code) VALUES (?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO sessions (token, user_id, created_at_ms, ended_code, device_id) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(s.token, s.userId, s.createdAtMs, s.endedCode);
+      .run(s.token, s.userId, s.createdAtMs, s.endedCode, s.deviceId ?? '');
   }
 
   session(token: string): Session | null {
     const row = this.db.prepare('SELECT * FROM sessions WHERE token = ?').get(token) as Row | undefined;
-    if (!row) return null;
-    return {
-      token: String(row.token),
-      userId: String(row.user_id),
-      createdAtMs: Number(row.created_at_ms),
-      endedCode: row.ended_code === null ? null : Number(row.ended_code),
-    };
+    return row ? toSession(row) : null;
+  }
+
+  /** The live sessions of an account, optionally on one phone only. */
+  liveSessions(userId: string, deviceId?: string): Session[] {
+    const rows = (
+      deviceId === undefined
+        ? this.db.prepare('SELECT * FROM sessions WHERE user_id = ? AND ended_code IS NULL').all(userId)
+        : this.db
+            .prepare('SELECT * FROM sessions WHERE user_id = ? AND device_id = ? AND ended_code IS NULL')
+            .all(userId, deviceId)
+    ) as Row[];
+    return rows.map(toSession);
   }
 
   deleteSession(token: string): void {
@@ -548,11 +677,216 @@ export class ServicesStore {
   }
 
   /** Ends every live session of an account with a business code (signed in elsewhere, cancelled). */
-  endSessionsOf(userId: string, code: number): number {
+  endSessionsOf(userId: string, code: number, deviceId?: string): number {
+    if (deviceId !== undefined) {
+      return this.db
+        .prepare(
+          'UPDATE sessions SET ended_code = ? WHERE user_id = ? AND device_id = ? AND ended_code IS NULL',
+        )
+        .run(code, userId, deviceId).changes;
+    }
     return this.db
       .prepare('UPDATE sessions SET ended_code = ? WHERE user_id = ? AND ended_code IS NULL')
       .run(code, userId).changes;
   }
+
+  // ---- the phones an account was used on ----
+
+  putDevicePair(p: DevicePair): void {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO device_accounts (user_id, device_id, phone_name, phone_brand, phone_model,
+           login_at_ms, need_password) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        p.userId,
+        p.deviceId,
+        p.phoneName,
+        p.phoneBrand,
+        p.phoneModel,
+        p.loginAtMs,
+        p.needPassword ? 1 : 0,
+      );
+  }
+
+  devicePair(userId: string, deviceId: string): DevicePair | null {
+    const row = this.db
+      .prepare('SELECT * FROM device_accounts WHERE user_id = ? AND device_id = ?')
+      .get(userId, deviceId) as Row | undefined;
+    return row ? toDevicePair(row) : null;
+  }
+
+  /** Newest login first. */
+  devicePairs(by: { userId?: string; deviceId?: string }): DevicePair[] {
+    const rows = (
+      by.userId !== undefined
+        ? this.db
+            .prepare('SELECT * FROM device_accounts WHERE user_id = ? ORDER BY login_at_ms DESC')
+            .all(by.userId)
+        : this.db
+            .prepare('SELECT * FROM device_accounts WHERE device_id = ? ORDER BY login_at_ms DESC')
+            .all(by.deviceId ?? '')
+    ) as Row[];
+    return rows.map(toDevicePair);
+  }
+
+  setNeedPassword(userId: string, deviceId: string, needPassword: boolean): void {
+    this.db
+      .prepare('UPDATE device_accounts SET need_password = ? WHERE user_id = ? AND device_id = ?')
+      .run(needPassword ? 1 : 0, userId, deviceId);
+  }
+
+  deleteDevicePair(userId: string, deviceId: string): number {
+    return this.db
+      .prepare('DELETE FROM device_accounts WHERE user_id = ? AND device_id = ?')
+      .run(userId, deviceId).changes;
+  }
+
+  // ---- e-mail codes (no mail is sent: tests read them through the control interface) ----
+
+  addEmailCode(c: Omit<EmailCode, 'used'>): void {
+    this.db
+      .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms) VALUES (?, ?, ?, ?)')
+      .run(c.email.trim().toLowerCase(), c.type, c.code, c.sentAtMs);
+  }
+
+  /** The newest code sent to an address, of one purpose when `type` is given. */
+  latestEmailCode(email: string, type?: number): EmailCode | null {
+    const address = email.trim().toLowerCase();
+    const row = (
+      type === undefined
+        ? this.db.prepare('SELECT * FROM email_codes WHERE email = ? ORDER BY id DESC LIMIT 1').get(address)
+        : this.db
+            .prepare('SELECT * FROM email_codes WHERE email = ? AND type = ? ORDER BY id DESC LIMIT 1')
+            .get(address, type)
+    ) as Row | undefined;
+    if (!row) return null;
+    return {
+      email: String(row.email),
+      type: Number(row.type),
+      code: String(row.code),
+      sentAtMs: Number(row.sent_at_ms),
+      used: row.used === 1,
+    };
+  }
+
+  markEmailCodeUsed(email: string, type: number): void {
+    this.db
+      .prepare('UPDATE email_codes SET used = 1 WHERE email = ? AND type = ?')
+      .run(email.trim().toLowerCase(), type);
+  }
+
+  /** The account proved its current address (the first step of changing it). */
+  putEmailProof(userId: string, atMs: number): void {
+    this.db.prepare('INSERT OR REPLACE INTO email_proofs (user_id, at_ms) VALUES (?, ?)').run(userId, atMs);
+  }
+
+  takeEmailProof(userId: string): number | null {
+    const row = this.db.prepare('SELECT at_ms FROM email_proofs WHERE user_id = ?').get(userId) as
+      | Row
+      | undefined;
+    if (!row) return null;
+    this.db.prepare('DELETE FROM email_proofs WHERE user_id = ?').run(userId);
+    return Number(row.at_ms);
+  }
+
+  // ---- per-user tool settings and uploads ----
+
+  saveSetting(s: Omit<UserSetting, 'id' | 'updatedAtMs'> & { id?: number }): number {
+    const now = Date.now();
+    if (s.id !== undefined) {
+      const changed = this.db
+        .prepare(
+          'UPDATE user_settings SET content = ?, module = ?, type = ?, updated_at_ms = ? WHERE id = ? AND user_id = ?',
+        )
+        .run(s.content, s.module, s.type, now, s.id, s.userId).changes;
+      if (changed > 0) return s.id;
+    }
+    const info = this.db
+      .prepare(
+        'INSERT INTO user_settings (user_id, module, type, content, updated_at_ms) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(s.userId, s.module, s.type, s.content, now);
+    return Number(info.lastInsertRowid);
+  }
+
+  settings(userId: string, module: string, type: string): UserSetting[] {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM user_settings WHERE user_id = ? AND (? = '' OR module = ?) AND (? = '' OR type = ?)
+         ORDER BY id`,
+      )
+      .all(userId, module, module, type, type) as Row[];
+    return rows.map((r) => ({
+      id: Number(r.id),
+      userId: String(r.user_id),
+      module: String(r.module),
+      type: String(r.type),
+      content: String(r.content),
+      updatedAtMs: Number(r.updated_at_ms),
+    }));
+  }
+
+  addUpload(u: {
+    requestRow: number;
+    userId: string;
+    fileName: string;
+    type: string;
+    url: string;
+    bytes: Uint8Array;
+  }): void {
+    this.db
+      .prepare(
+        'INSERT INTO uploads (request_row, user_id, file_name, type, url, bytes) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(u.requestRow, u.userId, u.fileName, u.type, u.url, Buffer.from(u.bytes));
+  }
+}
+
+function toAccount(row: Row): Account {
+  let profile: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(String(row.profile ?? '{}'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) profile = parsed;
+  } catch {
+    profile = {};
+  }
+  return {
+    userId: String(row.user_id),
+    email: String(row.email),
+    passwordHash: String(row.password_hash ?? ''),
+    type: row.type as Account['type'],
+    nickname: String(row.nickname),
+    visitorUuid: String(row.visitor_uuid),
+    googleId: String(row.google_id ?? ''),
+    avatar: String(row.avatar ?? ''),
+    profile,
+    inviteCode: String(row.invite_code ?? ''),
+    deleted: row.deleted === 1,
+    ownerConfirm: row.owner_confirm === 1,
+  };
+}
+
+function toSession(row: Row): Session {
+  return {
+    token: String(row.token),
+    userId: String(row.user_id),
+    createdAtMs: Number(row.created_at_ms),
+    endedCode: row.ended_code === null ? null : Number(row.ended_code),
+    deviceId: String(row.device_id ?? ''),
+  };
+}
+
+function toDevicePair(row: Row): DevicePair {
+  return {
+    userId: String(row.user_id),
+    deviceId: String(row.device_id),
+    phoneName: String(row.phone_name),
+    phoneBrand: String(row.phone_brand),
+    phoneModel: String(row.phone_model),
+    loginAtMs: Number(row.login_at_ms),
+    needPassword: row.need_password === 1,
+  };
 }
 
 function toRequest(r: Row): ReceivedRequest {

@@ -2,7 +2,8 @@ import { znLog } from '../foundation/log';
 import { CONFIG_SERVICE, ConfigService } from '../net/config-service';
 import { WHITE_LIST_GATE, WhiteListGate } from '../net/white-list-gate';
 import { registry, type Token, token } from '../platform/registry';
-import { ACCOUNT_PORT, accountPort } from './account-port';
+import { ACCOUNT_PORT } from './account-port';
+import { wireAccounts } from './account-wiring';
 import { COMMON_CONTROLLER, ZNCommonController } from './common-controller';
 
 /** A page that wants to know when a page above it closes or it is covered. */
@@ -147,8 +148,12 @@ export function appBindingRows(): BindingRow[] {
     { token: ROUTE_OBSERVER, kind: 'permanent', create: znRouteObserver },
     { token: PAGE_ROUTE_OBSERVER, kind: 'permanent', create: znPageRouteObserver },
     { token: COMMON_CONTROLLER, kind: 'now', create: () => new ZNCommonController() },
-    // The user controller's place: the account area registers its port before this, else the logged-out one.
-    { token: ACCOUNT_PORT, kind: 'now', create: accountPort },
+    // The user controller, registered by the account area; its port is what the shell reads.
+    {
+      token: ACCOUNT_PORT,
+      kind: 'now',
+      create: wireAccounts,
+    },
     { token: CONFIG_SERVICE, kind: 'permanent', create: () => ConfigService.to },
     { token: WHITE_LIST_GATE, kind: 'permanent', create: () => WhiteListGate.to },
   ] as BindingRow[];

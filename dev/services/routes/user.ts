@@ -1,56 +1,252 @@
 import { randomInt } from 'node:crypto';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { bearerToken, mintToken, requireLogin, userInfoOf } from '../auth';
+import { accountOf, bearerToken, maskEmail, mintToken, requireLogin, userInfoOf } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { verifyIdToken } from '../google-token';
+import { verifyPassword } from '../passwords';
+import type { Account } from '../store';
+import { takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
 
 const scenes = new Set(['FOREGROUND_START', 'FOREGROUND_RESUME']);
 const stages = new Set(['GUEST', 'FORMAL']);
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-/** "/user/...": the logins the other paths need, app-active reports and acquisition sources. */
+type C = Context<ServicesEnv>;
+
+/** The phone a login comes from, as the login bodies and queries name it. */
+export interface PhoneFields {
+  deviceId: string;
+  phoneName: string;
+  phoneBrand: string;
+  phoneModel: string;
+}
+
+export function phoneFieldsOf(source: Record<string, unknown>): PhoneFields {
+  return {
+    deviceId: text(source.deviceId),
+    phoneName: text(source.phoneName),
+    phoneBrand: text(source.phoneBrand),
+    phoneModel: text(source.phoneModel),
+  };
+}
+
+/** Whether a given address names the account: in full, or as the masked form the history shows. */
+export function emailNames(account: Account, given: string): boolean {
+  const email = account.email.trim().toLowerCase();
+  const typed = given.replace(/\s+/g, '').toLowerCase();
+  return email !== '' && (typed === email || typed === maskEmail(email).toLowerCase());
+}
+
+/** "/user/...": logins, sessions, visitors, the phone's account history, deletion and reports. */
 export function userRoutes(deps: ServicesDeps) {
   const { store, config } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
-  // E-mail login: the password, or the e-mail code the config accepts.
+  /** A session on this phone; the phone may switch back to the account without a password from now on. */
+  const openSession = (c: C, account: Account, phone: PhoneFields) => {
+    const token = mintToken(store, account, phone.deviceId);
+    if (phone.deviceId !== '') {
+      store.putDevicePair({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+    }
+    return success(c, userInfoOf(account, token));
+  };
+
+  const queryMap = (c: C): Record<string, unknown> => c.req.query();
+
+  // E-mail login: the password, or an e-mail code. With an account id (a switch) the e-mail may be the masked one.
   app.post('/user/user/login', (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
-    const account = store.account({ email: text(body.email) });
-    const password = text(body.password);
+    const accountUid = text(body.accountUid);
+    const email = text(body.email);
+    const account = accountUid
+      ? (() => {
+          const found = store.account({ userId: accountUid });
+          return found && emailNames(found, email) ? found : null;
+        })()
+      : store.account({ email });
+    const password = typeof body.password === 'string' ? body.password : '';
     const code = text(body.code);
-    const accepted =
-      account !== null &&
-      ((password !== '' && password === account.password) || (code !== '' && code === config.loginCode));
+    let accepted = false;
+    if (account && password !== '') accepted = verifyPassword(password, account.passwordHash);
+    else if (account && code !== '') {
+      accepted =
+        (config.loginCode !== '' && code === config.loginCode) ||
+        takeEmailCode(deps, account.email, 2, code, { consume: true });
+    }
     if (!account || !accepted) return businessError(c, Codes.loginFailed);
-    return success(c, userInfoOf(account, mintToken(store, account)));
+    return openSession(c, account, phoneFieldsOf(body));
+  });
+
+  // Sign-in provider login: only with an ID token the test issuer signed for this app and this account id.
+  app.post('/user/user/google/login', (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'body must be an object');
+    const claims = verifyIdToken(idTokenSettings(deps), body.idToken);
+    if (!claims || claims.sub !== text(body.googleId)) return businessError(c, Codes.idTokenInvalid);
+    let account = store.account({ googleId: claims.sub });
+    if (!account && claims.email_verified && claims.email !== '') {
+      const byEmail = store.account({ email: claims.email });
+      if (byEmail && byEmail.googleId === '') {
+        account = { ...byEmail, googleId: claims.sub };
+        store.putAccount(account);
+      }
+    }
+    if (!account) {
+      if (claims.email !== '' && store.account({ email: claims.email })) {
+        return businessError(c, Codes.thirdAccountBound);
+      }
+      account = accountOf({
+        email: claims.email,
+        nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
+        googleId: claims.sub,
+      });
+      store.putAccount(account);
+    }
+    return openSession(c, account, phoneFieldsOf(body));
   });
 
   app.get('/user/api/visitorLogin', (c) => {
-    const visitorUuid = text(c.req.query('visitorUuid'));
+    const query = queryMap(c);
+    const visitorUuid = text(query.visitorUuid);
     if (!visitorUuid) return badRequest(c, 'query "visitorUuid" is required');
+    if (!config.visitorLoginOpen) return businessError(c, Codes.visitorLoginClosed);
+    const phone = phoneFieldsOf(query);
     let account = store.account({ visitorUuid });
+    if (account && (account.email !== '' || account.type !== 'visitor')) {
+      // bound to an owner: the phone only learns who, not how to get in
+      return c.json({
+        code: Codes.visitorBound,
+        message: '该游客账号已绑定邮箱',
+        requestId: c.get('requestId'),
+        data: {
+          userInfo: {
+            userId: account.userId,
+            uid: account.userId,
+            email: maskEmail(account.email),
+            nickname: account.nickname,
+            avatar: account.avatar,
+            hasPassword: account.passwordHash !== '',
+            visitorUuid,
+          },
+        },
+      });
+    }
+    if (account?.ownerConfirm) {
+      // the holder must confirm being the owner; the session is handed over with the question
+      const token = mintToken(store, account, phone.deviceId);
+      if (phone.deviceId !== '') {
+        store.putDevicePair({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+      }
+      return c.json({
+        code: Codes.visitorBound,
+        message: '请确认账号归属',
+        requestId: c.get('requestId'),
+        data: { userInfo: { ...userInfoOf(account), accessToken: token, email: '' } },
+      });
+    }
     if (!account) {
-      account = {
+      account = accountOf({
         userId: `9${randomInt(10_000_000, 99_999_999)}`,
         email: '',
-        password: '',
         type: 'visitor',
         nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
         visitorUuid,
-      };
+      });
       store.putAccount(account);
     }
-    return success(c, userInfoOf(account, mintToken(store, account)));
+    return openSession(c, account, phone);
   });
 
   app.get('/user/user/logininfo', login, (c) => success(c, userInfoOf(c.get('account'))));
 
+  app.get('/user/user/check/device/risk', (c) => {
+    const deviceId = text(c.req.query('deviceId'));
+    if (!deviceId) return badRequest(c, 'query "deviceId" is required');
+    return success(c, config.riskyDevices.includes(deviceId));
+  });
+
+  // The accounts used on a phone; addresses masked, since whoever holds the phone asks.
+  app.get('/user/user/device/user/info', (c) => {
+    const deviceId = text(c.req.query('deviceId'));
+    if (!deviceId) return badRequest(c, 'query "deviceId" is required');
+    const entries = [];
+    for (const pair of store.devicePairs({ deviceId })) {
+      const account = store.account({ userId: pair.userId });
+      if (!account) continue;
+      const isVisitor = account.type === 'visitor';
+      entries.push({
+        uid: account.userId,
+        userId: account.userId,
+        email: maskEmail(account.email),
+        nickname: account.nickname,
+        avatar: account.avatar,
+        isVisitor,
+        ...(isVisitor ? { visitorUuid: account.visitorUuid } : {}),
+        hasPassword: account.passwordHash !== '',
+        isNeedPassword: pair.needPassword,
+      });
+    }
+    return success(c, entries);
+  });
+
+  // A switch without a password only to an account this phone used and was not signed out of.
+  app.post('/user/user/switch/login', (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'body must be an object');
+    const phone = phoneFieldsOf(body);
+    if (!phone.deviceId) return badRequest(c, '"deviceId" is required');
+    const email = text(body.email);
+    for (const pair of store.devicePairs({ deviceId: phone.deviceId })) {
+      const account = store.account({ userId: pair.userId });
+      if (!account || account.type === 'visitor' || !emailNames(account, email)) continue;
+      if (pair.needPassword) return businessError(c, Codes.switchNeedsPassword);
+      return openSession(c, account, phone);
+    }
+    return businessError(c, Codes.accountNotFound);
+  });
+
+  // The e-mail code of a switch to an account id this phone knows.
+  app.post('/user/user/switch/send-code', (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'body must be an object');
+    const account = store.account({ userId: text(body.accountUid) });
+    const deviceId = text(body.deviceId);
+    if (!account || !deviceId || !store.devicePair(account.userId, deviceId) || account.email === '') {
+      return businessError(c, Codes.accountNotFound);
+    }
+    return sendEmailCode(deps, c, account.email, 2);
+  });
+
   app.get('/user/user/logout', login, (c) => {
+    const session = c.get('session');
     store.deleteSession(bearerToken(c.req.header('authorization')));
+    // signed out on purpose: this phone needs the password again for this account
+    if (session.deviceId) store.setNeedPassword(session.userId, session.deviceId, true);
+    return success(c, true);
+  });
+
+  // Deletion of the caller's own account only.
+  app.post('/user/user/delete/:userId', login, (c) => {
+    const account = c.get('account');
+    if (c.req.param('userId') !== account.userId) return businessError(c, Codes.forbidden);
+    store.putAccount({ ...account, deleted: true });
+    store.endSessionsOf(account.userId, Codes.accountCancelled);
+    return success(c, true);
+  });
+
+  // This phone forgets an account; only the caller's own phone.
+  app.post('/user/user/reset/device', login, (c) => {
+    const body = objectBody(c);
+    const uid = text(body?.uid);
+    const deviceId = c.get('session').deviceId ?? '';
+    if (!uid) return badRequest(c, '"uid" is required');
+    if (!deviceId) return badRequest(c, 'the session names no phone');
+    store.deleteDevicePair(uid, deviceId);
     return success(c, true);
   });
 
@@ -75,4 +271,19 @@ export function userRoutes(deps: ServicesDeps) {
   });
 
   return app;
+}
+
+export function idTokenSettings({ config }: ServicesDeps) {
+  return { secret: config.idTokenSecret, issuer: config.idTokenIssuer, clientId: config.idTokenClientId };
+}
+
+/** Stores a new code for the address and purpose; no mail goes out. */
+export function sendEmailCode(deps: ServicesDeps, c: C, email: string, type: number) {
+  const latest = deps.store.latestEmailCode(email, type);
+  if (latest && Date.now() - latest.sentAtMs < deps.config.codeResendMs) {
+    return businessError(c, Codes.codeTooFrequent);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  deps.store.addEmailCode({ email, type, code, sentAtMs: Date.now() });
+  return success(c, true);
 }

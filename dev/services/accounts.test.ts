@@ -1,0 +1,258 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from './passwords';
+import { type RunningServices, startServices } from './server';
+import { ServicesStore } from './store';
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+afterEach(() => services.control.reset());
+afterAll(() => services.close());
+
+type Reply = { code: number; data: Record<string, unknown> | null; message: string };
+
+async function call(
+  path: string,
+  init: { body?: unknown; token?: string; method?: string } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = {};
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  if (init.token) headers.authorization = `bearer ${init.token}`;
+  const res = await fetch(`${services.url}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as Reply;
+}
+
+const login = async (email: string, password: string, deviceId: string) => {
+  const reply = await call('/user/user/login', {
+    body: { email, password, code: '', deviceId, phoneName: deviceId },
+  });
+  expect(reply.code).toBe(200);
+  return String(reply.data?.accessToken);
+};
+
+describe('passwords', () => {
+  it('are stored hashed with a salt: the same password hashes differently and never appears in the store', () => {
+    const a = services.control.addAccount({ email: 'a@kavolta.test', password: 'same-pass' });
+    const b = services.control.addAccount({ email: 'b@kavolta.test', password: 'same-pass' });
+    expect(a.passwordHash).toMatch(/^scrypt\$/);
+    expect(a.passwordHash).not.toBe(b.passwordHash);
+    expect(JSON.stringify([a, b])).not.toContain('same-pass');
+    expect(verifyPassword('same-pass', a.passwordHash)).toBe(true);
+    expect(verifyPassword('same-pasS', a.passwordHash)).toBe(false);
+  });
+
+  it('an older database with plain passwords is migrated: hashed, plain column dropped', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'services-'));
+    const file = join(dir, 'old.db');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE accounts (user_id TEXT PRIMARY KEY, email TEXT NOT NULL, password TEXT NOT NULL,
+        type TEXT NOT NULL, nickname TEXT NOT NULL, visitor_uuid TEXT NOT NULL)`);
+      old
+        .prepare('INSERT INTO accounts VALUES (?, ?, ?, ?, ?, ?)')
+        .run('7', 'old@x.y', 'old-secret', 'normal', 'Old', '');
+      old.close();
+      const store = new ServicesStore(file);
+      const columns = (store.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map(
+        (c) => c.name,
+      );
+      expect(columns).not.toContain('password');
+      const account = store.account({ userId: '7' });
+      expect(account && verifyPassword('old-secret', account.passwordHash)).toBe(true);
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('only the caller’s own account and phones', () => {
+  it('refuses deleting another account', async () => {
+    services.control.addAccount({ userId: '30003', email: 'victim@kavolta.test', password: 'victim12' });
+    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
+    expect((await call('/user/user/delete/30003', { body: {}, token })).code).toBe(403);
+    expect(services.control.account({ userId: '30003' })?.deleted).toBe(false);
+    expect((await call('/user/user/delete/10001', { body: {}, token })).code).toBe(200);
+    expect((await call('/user/user/logininfo', { token })).code).toBe(1200050);
+  });
+
+  it('signs out another phone of the own account, never a phone of someone else', async () => {
+    services.control.addAccount({ userId: '30003', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login('demo@kavolta.test', 'demo1234', 'p1');
+    const myOther = await login('demo@kavolta.test', 'demo1234', 'p2');
+    const theirs = await login('other@kavolta.test', 'other123', 'p3');
+    expect((await call('/user/user/login/device/offline?deviceId=p3', { token: mine })).code).toBe(403);
+    expect((await call('/user/user/logininfo', { token: theirs })).code).toBe(200);
+    expect((await call('/user/user/login/device/offline?deviceId=p2', { token: mine })).code).toBe(200);
+    expect((await call('/user/user/logininfo', { token: myOther })).code).toBe(1200048);
+    const list = (await call('/user/user/login/device/list?deviceId=p1', { token: mine }))
+      .data as unknown as Record<string, unknown>[];
+    expect(list.map((d) => [d.deviceId, d.offlineStatus, d.isCurrent])).toEqual(
+      expect.arrayContaining([
+        ['p1', 1, true],
+        ['p2', 0, false],
+      ]),
+    );
+  });
+
+  it('a visitor without an address may not sign other phones out', async () => {
+    const visitor = await call('/user/api/visitorLogin?visitorUuid=v-1&deviceId=p1');
+    await call('/user/api/visitorLogin?visitorUuid=v-1&deviceId=p2');
+    const token = String(visitor.data?.accessToken);
+    expect((await call('/user/user/login/device/offline?deviceId=p2', { token })).code).toBe(403);
+  });
+});
+
+describe('switching without a password', () => {
+  const history = async (deviceId: string) =>
+    (await call(`/user/user/device/user/info?deviceId=${deviceId}`)).data as unknown as Record<
+      string,
+      unknown
+    >[];
+
+  it('only for an account this phone used and was not signed out of', async () => {
+    expect(
+      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
+    ).toBe(1200003);
+    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
+    expect(await history('p1')).toEqual([
+      expect.objectContaining({ email: 'de***@kavolta.test', isNeedPassword: false }),
+    ]);
+    const switched = await call('/user/user/switch/login', {
+      body: { email: 'de***@kavolta.test', deviceId: 'p1' },
+    });
+    expect(switched.code).toBe(200);
+    // another phone may not use this phone's trust
+    expect(
+      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p9' } })).code,
+    ).toBe(1200003);
+    await call('/user/user/logout', { token });
+    expect((await history('p1'))[0].isNeedPassword).toBe(true);
+    expect(
+      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
+    ).toBe(1200005);
+  });
+});
+
+describe('sign-in ID tokens', () => {
+  const claims = { sub: 'g-1', email: 'g@kavolta.test' };
+
+  it.each([
+    ['another secret', { ...claims, secret: 'wrong' }, 'g-1'],
+    ['another client', { ...claims, aud: 'someone-else' }, 'g-1'],
+    ['another issuer', { ...claims, iss: 'https://elsewhere.example' }, 'g-1'],
+    ['expired', { ...claims, expiresInSec: -1 }, 'g-1'],
+    ['for another account id', claims, 'g-2'],
+  ])('refuses a token %s', async (_name, token, googleId) => {
+    const idToken = services.control.mintIdToken(token);
+    expect((await call('/user/user/google/login', { body: { googleId, idToken } })).code).toBe(1200006);
+  });
+
+  it('accepts a valid one, minted over the control interface too', async () => {
+    const minted = await fetch(`${services.url}/__control/id-tokens`, {
+      method: 'POST',
+      body: JSON.stringify(claims),
+    }).then((r) => r.json() as Promise<{ idToken: string }>);
+    const reply = await call('/user/user/google/login', {
+      body: { googleId: 'g-1', idToken: minted.idToken },
+    });
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({ email: 'g@kavolta.test', googleId: 'g-1', hasPassword: false });
+  });
+
+  it('binds a provider account to one account only', async () => {
+    services.control.addAccount({ userId: '30003', email: 'other@kavolta.test', password: 'other123' });
+    const idToken = services.control.mintIdToken(claims);
+    const mine = await login('demo@kavolta.test', 'demo1234', 'p1');
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    expect(
+      (await call('/user/user/third/bind', { body: { bindType: 1, onlyId: 'g-1', idToken }, token: mine }))
+        .code,
+    ).toBe(200);
+    expect(
+      (await call('/user/user/third/bind', { body: { bindType: 1, onlyId: 'g-1', idToken }, token: theirs }))
+        .code,
+    ).toBe(1200007);
+    expect(
+      (await call('/user/user/third/bind', { body: { bindType: 1, onlyId: 'g-1' }, token: theirs })).code,
+    ).toBe(1200006);
+  });
+});
+
+describe('e-mail codes', () => {
+  const send = (email: string, type: number) => call('/system/send/sendCode', { body: { email, type } });
+
+  it('are readable by tests, refused when asked again too soon, good once', async () => {
+    expect((await send('new@kavolta.test', 1)).code).toBe(200);
+    expect((await send('new@kavolta.test', 1)).code).toBe(1200037);
+    const read = await fetch(`${services.url}/__control/email-codes?email=new@kavolta.test&type=1`).then(
+      (r) => r.json() as Promise<{ code: string }>,
+    );
+    expect(read.code).toMatch(/^\d{6}$/);
+    expect(read.code).toBe(services.control.emailCode('new@kavolta.test', 1));
+    const register = (code: string) =>
+      call('/user/user/register', {
+        body: {
+          code,
+          email: 'new@kavolta.test',
+          nickName: 'New',
+          password: 'new12345',
+          confirmPassword: 'new12345',
+        },
+      });
+    expect((await register('000000' === read.code ? '111111' : '000000')).code).toBe(1200004);
+    expect((await register(read.code)).code).toBe(200);
+    expect((await call('/user/api/verifyEmail?email=new@kavolta.test&codeType=1')).code).toBe(1200002);
+  });
+
+  it('a new address only after the current one was proved', async () => {
+    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
+    await send('moved@kavolta.test', 5);
+    const newCode = services.control.emailCode('moved@kavolta.test', 5);
+    expect(
+      (await call('/user/user/change/email', { body: { email: 'moved@kavolta.test', code: newCode }, token }))
+        .code,
+    ).toBe(403);
+    await send('demo@kavolta.test', 4);
+    const oldCode = services.control.emailCode('demo@kavolta.test', 4);
+    expect((await call('/user/user/verify/oldEmail', { body: { code: oldCode }, token })).code).toBe(200);
+    expect(
+      (await call('/user/user/change/email', { body: { email: 'moved@kavolta.test', code: newCode }, token }))
+        .code,
+    ).toBe(200);
+    expect(services.control.account({ userId: '10001' })?.email).toBe('moved@kavolta.test');
+  });
+});
+
+describe('visitors', () => {
+  it('a visitor bound to an address is refused with 2200022: who owns it (masked), but no session', async () => {
+    const first = await call('/user/api/visitorLogin?visitorUuid=v-7&deviceId=p1');
+    const token = String(first.data?.accessToken);
+    await call('/system/send/sendCode', { body: { email: 'owner@kavolta.test', type: 6 } });
+    const code = services.control.emailCode('owner@kavolta.test', 6);
+    expect(
+      (await call(`/user/user/binding/email?email=owner@kavolta.test&code=${code}`, { token })).code,
+    ).toBe(200);
+    const again = await call('/user/api/visitorLogin?visitorUuid=v-7&deviceId=p2');
+    expect(again.code).toBe(2200022);
+    expect(again.data).toEqual({
+      userInfo: expect.objectContaining({ email: 'ow***@kavolta.test', hasPassword: false }),
+    });
+    expect(JSON.stringify(again.data)).not.toContain('accessToken');
+  });
+
+  it('closed visitor logins answer 1200034', async () => {
+    services.control.configure({ visitorLoginOpen: false });
+    expect((await call('/user/api/visitorLogin?visitorUuid=v-8')).code).toBe(1200034);
+  });
+});

@@ -1,0 +1,330 @@
+import { Hono } from 'hono';
+import { accountOf, requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { Codes } from '../envelope';
+import { verifyIdToken } from '../google-token';
+import { hashPassword, verifyPassword } from '../passwords';
+import { CodeTypes, takeEmailCode } from './email-codes';
+import { badRequest, businessError, objectBody, success } from './reply';
+import { idTokenSettings, sendEmailCode } from './user';
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The app's one limit for every password input, and a sane floor. */
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 20;
+
+function passwordOk(password: unknown): password is string {
+  return (
+    typeof password === 'string' && password.length >= PASSWORD_MIN && [...password].length <= PASSWORD_MAX
+  );
+}
+
+const profileKeys = [
+  'gender',
+  'birthdate',
+  'occupation',
+  'brewingMethods',
+  'coffeeExperience',
+  'coffeeGoals',
+] as const;
+
+/** Registration, e-mail codes and addresses, passwords, profile, sign-in binding, login devices, settings. */
+export function accountRoutes(deps: ServicesDeps) {
+  const { store, config } = deps;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+  const sensitive = (value: string) =>
+    config.sensitiveWords.some((word) => value.toLowerCase().includes(word.toLowerCase()));
+
+  // ---- e-mail codes ----
+
+  app.post('/system/send/sendCode', (c) => {
+    const body = objectBody(c);
+    const email = text(body?.email);
+    const type = Number(body?.type);
+    if (!emailPattern.test(email) || !Number.isInteger(type))
+      return badRequest(c, 'needs "email" and an integer "type"');
+    return sendEmailCode(deps, c, email, type);
+  });
+
+  // Whether an address may be used for a purpose: free for a new account or binding, known for a reset.
+  app.get('/user/api/verifyEmail', (c) => {
+    const email = text(c.req.query('email'));
+    const type = Number(c.req.query('codeType'));
+    if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
+    const taken = store.account({ email }) !== null;
+    if (type === CodeTypes.forgetPassword)
+      return taken ? success(c, true) : businessError(c, Codes.accountNotFound);
+    if (
+      (type === CodeTypes.register || type === CodeTypes.rebindNewEmail || type === CodeTypes.setEmail) &&
+      taken
+    ) {
+      return businessError(c, Codes.emailRegistered);
+    }
+    return success(c, true);
+  });
+
+  app.get('/user/api/verifyCode', (c) => {
+    const q = c.req.query();
+    const ok = takeEmailCode(deps, text(q.email), Number(q.codeType), text(q.code), { consume: false });
+    return ok ? success(c, true) : businessError(c, Codes.codeInvalid);
+  });
+
+  // ---- registration ----
+
+  app.post('/user/user/register', (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'body must be an object');
+    const email = text(body.email);
+    const nickName = text(body.nickName);
+    if (!emailPattern.test(email) || nickName === '') return badRequest(c, 'needs "email" and "nickName"');
+    if (!passwordOk(body.password) || body.password !== body.confirmPassword) {
+      return businessError(c, Codes.passwordInvalid);
+    }
+    if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
+    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (!takeEmailCode(deps, email, CodeTypes.register, text(body.code), { consume: true })) {
+      return businessError(c, Codes.codeInvalid);
+    }
+    const visitorUuid = text(body.visitorUuid);
+    const visitor = visitorUuid ? store.account({ visitorUuid }) : null;
+    const base =
+      visitor && visitor.type === 'visitor' && visitor.email === ''
+        ? visitor
+        : accountOf({ email, nickname: nickName });
+    const account = {
+      ...base,
+      email,
+      nickname: nickName,
+      type: 'normal' as const,
+      passwordHash: hashPassword(body.password as string),
+    };
+    store.putAccount(account);
+    const inviter = text(body.inviteCode) ? store.account({ inviteCode: text(body.inviteCode) }) : null;
+    if (inviter)
+      store.addFeatureRow('acquisitions', c.get('requestRow'), { invitedBy: inviter.userId }, account.userId);
+    return success(c, { userId: account.userId });
+  });
+
+  app.get('/user/user/check/nickname', (c) => {
+    const nickName = text(c.req.query('nickName'));
+    if (nickName === '') return badRequest(c, '"nickName" is required');
+    if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
+    return success(c, true);
+  });
+
+  app.post('/user/user/getInviteCodeInfo', (c) => {
+    const inviter = store.account({ inviteCode: text(objectBody(c)?.inviteCode) });
+    if (!inviter) return success(c, null);
+    return success(c, {
+      nickName: inviter.nickname,
+      headPicUrl: inviter.avatar,
+      inviteCode: inviter.inviteCode,
+    });
+  });
+
+  // ---- passwords ----
+
+  app.post('/user/user/changePassword', (c) => {
+    const body = objectBody(c);
+    const email = text(body?.email);
+    const account = store.account({ email });
+    if (!account) return businessError(c, Codes.accountNotFound);
+    if (!passwordOk(body?.password)) return businessError(c, Codes.passwordInvalid);
+    if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, text(body?.code), { consume: true })) {
+      return businessError(c, Codes.codeInvalid);
+    }
+    store.putAccount({ ...account, passwordHash: hashPassword(body?.password as string) });
+    return success(c, true);
+  });
+
+  app.post('/user/user/updatePassword', login, (c) => {
+    const body = objectBody(c);
+    const account = c.get('account');
+    if (!passwordOk(body?.newPassword)) return businessError(c, Codes.passwordInvalid);
+    // an account without a password gets its first one; otherwise the old one must match
+    if (
+      account.passwordHash !== '' &&
+      !verifyPassword(String(body?.oldPassword ?? ''), account.passwordHash)
+    ) {
+      return businessError(c, Codes.loginFailed);
+    }
+    store.putAccount({ ...account, passwordHash: hashPassword(body?.newPassword as string) });
+    return success(c, true);
+  });
+
+  // ---- the bound address ----
+
+  app.get('/user/user/binding/email', login, (c) => {
+    const account = c.get('account');
+    const email = text(c.req.query('email'));
+    if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
+    if (account.email !== '') return businessError(c, Codes.forbidden, '账号已绑定邮箱');
+    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (!takeEmailCode(deps, email, CodeTypes.setEmail, text(c.req.query('code')), { consume: true })) {
+      return businessError(c, Codes.codeInvalid);
+    }
+    store.putAccount({ ...account, email });
+    return success(c, true);
+  });
+
+  app.post('/user/user/verify/oldEmail', login, (c) => {
+    const account = c.get('account');
+    if (account.email === '') return businessError(c, Codes.forbidden, '账号未绑定邮箱');
+    if (
+      !takeEmailCode(deps, account.email, CodeTypes.changeEmail, text(objectBody(c)?.code), { consume: true })
+    ) {
+      return businessError(c, Codes.codeInvalid);
+    }
+    store.putEmailProof(account.userId, Date.now());
+    return success(c, true);
+  });
+
+  // A new address only after the current one was proved (when there is one).
+  app.post('/user/user/change/email', login, (c) => {
+    const account = c.get('account');
+    const body = objectBody(c);
+    const email = text(body?.email);
+    if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
+    if (account.email !== '') {
+      const proved = store.takeEmailProof(account.userId);
+      if (proved === null || Date.now() - proved > config.emailProofValidMs) {
+        return businessError(c, Codes.forbidden, '请先验证原邮箱');
+      }
+    }
+    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, text(body?.code), { consume: true })) {
+      return businessError(c, Codes.codeInvalid);
+    }
+    store.putAccount({ ...account, email });
+    return success(c, true);
+  });
+
+  // ---- sign-in provider binding: the ID token proves the caller holds the provider account ----
+
+  app.post('/user/user/third/bind', login, (c) => {
+    const body = objectBody(c);
+    const account = c.get('account');
+    if (Number(body?.bindType) !== 1) return badRequest(c, '"bindType" 1 expected');
+    const claims = verifyIdToken(idTokenSettings(deps), body?.idToken);
+    if (!claims || claims.sub !== text(body?.onlyId)) return businessError(c, Codes.idTokenInvalid);
+    const holder = store.account({ googleId: claims.sub });
+    if (holder && holder.userId !== account.userId) return businessError(c, Codes.thirdAccountBound);
+    store.putAccount({ ...account, googleId: claims.sub });
+    return success(c, true);
+  });
+
+  app.post('/user/user/third/unbind', login, (c) => {
+    if (Number(objectBody(c)?.unbindType) !== 1) return badRequest(c, '"unbindType" 1 expected');
+    store.putAccount({ ...c.get('account'), googleId: '' });
+    return success(c, true);
+  });
+
+  // ---- profile ----
+
+  app.post('/file/upload', login, (c) => {
+    const file = c.get('received').form?.get('file');
+    if (!file || typeof file === 'string') return badRequest(c, 'a "file" part is required');
+    const account = c.get('account');
+    const ext = (/\.([A-Za-z0-9]{1,8})$/.exec(file.fileName)?.[1] ?? 'bin').toLowerCase();
+    const path = `avatar/${account.userId}/${c.get('requestRow')}.${ext}`;
+    const url = `${config.ossHost.replace(/\/+$/, '')}/${path}`;
+    store.addUpload({
+      requestRow: c.get('requestRow'),
+      userId: account.userId,
+      fileName: file.fileName,
+      type: file.type,
+      url,
+      bytes: file.bytes,
+    });
+    return success(c, { url, path });
+  });
+
+  app.get('/user/user/edit/user/info', login, (c) => {
+    const q = c.req.query();
+    const account = c.get('account');
+    const next = { ...account, profile: { ...account.profile } };
+    if (q.nickName !== undefined) {
+      const nickName = text(q.nickName);
+      if (nickName === '') return badRequest(c, '"nickName" must not be empty');
+      if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
+      next.nickname = nickName;
+    }
+    if (q.headPicUrl !== undefined) next.avatar = text(q.headPicUrl);
+    for (const key of profileKeys) {
+      if (q[key] === undefined) continue;
+      next.profile[key] = key === 'gender' && /^-?\d+$/.test(q[key]) ? Number(q[key]) : q[key];
+    }
+    store.putAccount(next);
+    return success(c, true);
+  });
+
+  for (const [kind, key] of [
+    ['occupation', 'occupation'],
+    ['brewingMethods', 'brewingMethods'],
+    ['coffeeExperience', 'coffeeExperience'],
+  ] as const) {
+    app.post(`/user/profile/options/${kind}/list`, (c) =>
+      success(c, structuredClone(config.profileOptions[key])),
+    );
+  }
+
+  // ---- per-user tool settings ----
+
+  app.get('/kavolta/user/setting/page', login, (c) => {
+    const q = c.req.query();
+    const current = Math.max(1, Number(q.current) || 1);
+    const size = Math.max(1, Number(q.size) || 10);
+    const all = store.settings(c.get('account').userId, text(q.module), text(q.type));
+    const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...rest }) => rest);
+    return success(c, { records, total: all.length, pages: Math.ceil(all.length / size), current, size });
+  });
+
+  app.post('/kavolta/user/setting/save', login, (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'body must be an object');
+    const content = typeof body.content === 'string' ? body.content : JSON.stringify(body.content ?? null);
+    const id = body.id === undefined || body.id === null || body.id === '' ? undefined : Number(body.id);
+    const saved = store.saveSetting({
+      id: Number.isInteger(id) ? id : undefined,
+      userId: c.get('account').userId,
+      module: text(body.module),
+      type: text(body.type),
+      content,
+    });
+    return success(c, { id: saved });
+  });
+
+  // ---- login devices of the caller's own account ----
+
+  app.get('/user/user/login/device/list', login, (c) => {
+    const account = c.get('account');
+    const thisPhone = text(c.req.query('deviceId'));
+    const devices = store.devicePairs({ userId: account.userId }).map((pair) => ({
+      deviceId: pair.deviceId,
+      phoneName: pair.phoneName,
+      phoneBrand: pair.phoneBrand,
+      phoneModel: pair.phoneModel,
+      loginTime: pair.loginAtMs,
+      offlineStatus: store.liveSessions(account.userId, pair.deviceId).length > 0 ? 1 : 0,
+      isCurrent: thisPhone !== '' && pair.deviceId === thisPhone,
+    }));
+    return success(c, devices);
+  });
+
+  app.get('/user/user/login/device/offline', login, (c) => {
+    const account = c.get('account');
+    const deviceId = text(c.req.query('deviceId'));
+    if (!deviceId) return badRequest(c, '"deviceId" is required');
+    // a visitor without an address could be anyone holding a copy of its identity
+    if (account.type === 'visitor' && account.email === '') return businessError(c, Codes.forbidden);
+    if (deviceId === c.get('session').deviceId) return badRequest(c, 'this phone signs out with logout');
+    if (!store.devicePair(account.userId, deviceId)) return businessError(c, Codes.forbidden);
+    store.endSessionsOf(account.userId, Codes.sessionEnded, deviceId);
+    store.setNeedPassword(account.userId, deviceId, true);
+    return success(c, true);
+  });
+
+  return app;
+}

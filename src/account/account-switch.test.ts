@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServices, startServices } from '../../dev/services/server';
+import { get } from '../net/http';
+import {
+  accessTokenAccountId,
+  shouldLogoutPreviousSessionAfterSwitch,
+  switchAccountLoginParams,
+} from './account-switch';
+import { PHONE_ID, settle, setUpAccountWorld, tearDownAccountWorld, world } from './fixtures/account-world';
+
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const tokenOf = (payload: unknown) => `h.${b64(payload)}.s`;
+
+describe('token account ids', () => {
+  it.each([
+    [tokenOf({ a: ' 42 ' }), '42'],
+    [tokenOf({ a: 7 }), '7'],
+    [tokenOf({ a: true }), ''],
+    [tokenOf(['a']), ''],
+    [`h.${b64({ a: '1' })}`, ''],
+    ['h.%%%.s', ''],
+    ['', ''],
+  ])('accessTokenAccountId(%j) = %j', (token, id) => {
+    expect(accessTokenAccountId(token)).toBe(id);
+  });
+
+  it.each([
+    ['', tokenOf({ a: 1 }), false],
+    [tokenOf({ a: 1 }), tokenOf({ a: 1 }), false],
+    [tokenOf({ a: 2, n: 'x' }), tokenOf({ a: 2, n: 'y' }), false],
+    [tokenOf({ a: 2 }), tokenOf({ a: 1 }), true],
+    [tokenOf({ a: 2 }), 'two.parts', false],
+  ])('shouldLogoutPreviousSessionAfterSwitch(%j, %j) = %j', (current, previous, expected) => {
+    expect(shouldLogoutPreviousSessionAfterSwitch(current, previous)).toBe(expected);
+  });
+
+  it('fills the login page for a chosen account', () => {
+    expect(switchAccountLoginParams(' 9 ', ' de***@x.y ', false)).toEqual({
+      email: 'de***@x.y',
+      accountUid: '9',
+      loginType: 'emailVerification',
+    });
+    expect(switchAccountLoginParams('', 'a@b.c', true)).toEqual({ loginType: 'password' });
+  });
+});
+
+describe('switching accounts on this phone', () => {
+  let services: RunningServices;
+
+  beforeAll(async () => {
+    services = await startServices(0);
+  });
+
+  afterAll(async () => {
+    await services.close();
+  });
+
+  beforeEach(async () => {
+    await setUpAccountWorld(services);
+    services.control.addAccount({ userId: '20002', email: 'second@kavolta.test', password: 'second12' });
+  });
+
+  afterEach(() => tearDownAccountWorld());
+
+  const loginAs = async (email: string, password: string) => {
+    expect(await world.controller.login(email, password, '', '', false)).toBe(1);
+    await settle();
+    return world.controller.sessionToken;
+  };
+
+  const entryFor = async (userId: string) => {
+    await world.controller.getUserHistoryLogin(PHONE_ID);
+    const entry = world.controller.historyLoginList.find((e) => e.userId === userId);
+    expect(entry).toBeDefined();
+    return entry as Record<string, unknown>;
+  };
+
+  it('switches silently to an account this phone used, and signs the previous session out at the server', async () => {
+    await loginAs('demo@kavolta.test', 'demo1234');
+    const previous = await loginAs('second@kavolta.test', 'second12');
+    const entry = await entryFor('10001');
+    expect(entry).toMatchObject({ email: 'de***@kavolta.test', isNeedPassword: false, isVisitor: false });
+    expect(await world.controller.handleSwitchAccount(entry, { shouldToLoginPage: false })).toBe(1);
+    await settle();
+    expect(world.controller.userInfo.get('userId')).toBe('10001');
+    expect(world.controller.isLogin).toBe(true);
+    await expect(
+      get('/user/user/logininfo', {
+        errorToast: 0,
+        skipUnauthorizedNotice: true,
+        options: { headers: { Authorization: `bearer ${previous}` } },
+      }),
+    ).rejects.toMatchObject({ code: 1200008 });
+  });
+
+  it('switching to the account already in use signs nothing out', async () => {
+    await loginAs('demo@kavolta.test', 'demo1234');
+    const entry = await entryFor('10001');
+    const before = services.control.requests({ path: '/user/user/logout' }).length;
+    expect(await world.controller.handleSwitchAccount(entry, { shouldToLoginPage: false })).toBe(1);
+    await settle();
+    expect(services.control.requests({ path: '/user/user/logout' }).length).toBe(before);
+  });
+
+  it('the services refuse a silent switch to an account this phone signed out of; the session stays', async () => {
+    await loginAs('second@kavolta.test', 'second12');
+    await world.controller.logout({ hasLoading: false });
+    const kept = await loginAs('demo@kavolta.test', 'demo1234');
+    const entry = await entryFor('20002');
+    expect(entry.isNeedPassword).toBe(true);
+    expect(await world.controller.handleSwitchAccount(entry, { shouldToLoginPage: false })).toBe(0);
+    expect(world.controller.sessionToken).toBe(kept);
+  });
+
+  it.each([
+    ['no "isVisitor"', { email: 'a@b.c', uid: '1' }],
+    ['a bound visitor during the silent login', { isVisitor: true, email: 'a***@b.c', uid: '1' }],
+  ])('does not switch: %s', async (_name, entry) => {
+    expect(await world.controller.handleSwitchAccount(entry, { shouldToLoginPage: false })).toBe(0);
+    expect(services.control.requests({ path: '/user/user/switch/login' })).toEqual([]);
+  });
+
+  it('through the login page: only the page closing with true counts', async () => {
+    const previous = await loginAs('demo@kavolta.test', 'demo1234');
+    const entry = { isVisitor: false, email: 'se***@kavolta.test', uid: '20002', hasPassword: true };
+    for (const [result, expected] of [
+      ['true', 0],
+      [true, 1],
+    ] as const) {
+      const switching = world.controller.handleSwitchAccount(entry);
+      await settle();
+      expect(world.nav.current()).toMatchObject({
+        name: '/user/login',
+        arguments: { email: 'se***@kavolta.test', accountUid: '20002', loginType: 'password' },
+      });
+      // the page logs the other account in, then closes
+      if (result === true) await loginAs('second@kavolta.test', 'second12');
+      world.nav.pop(result);
+      expect(await switching).toBe(expected);
+    }
+    await settle();
+    const signedOut = services.control.requests({ path: '/user/user/logout' }).at(-1);
+    expect(signedOut?.headers.authorization).toBe(`bearer ${previous}`);
+  });
+});

@@ -1,0 +1,145 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../components/titles/page-title';
+import { znLog } from '../../foundation/log';
+import { znForward, znGetParams } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { zncolor_primary } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { buildInput } from '../inputs/account-input';
+import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
+import { formCheckMessage } from '../inputs/form-check';
+import { normalizeUserEmail, userController, type ZNUserController } from '../user-controller';
+import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
+import { EMAIL_VALIDATE_PAGE_PATH } from './change-email-navigation';
+import { userActionOf, ZNUserAction } from './user-action';
+import { verifyEmail } from './verify-email';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function paramsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The title of the address page by its purpose. */
+export function emailPageTitleKey(action: ZNUserAction | null): string {
+  return action === ZNUserAction.forgetPassword
+    ? 'emailRelatedPage.forgetPassword'
+    : 'emailRelatedPage.newEmail';
+}
+
+/** The state of one address page. */
+export class ZNEmailPageState {
+  email: string;
+  /** The next button's busy state. */
+  readonly loading = observable.box(false);
+  /** Raised when the shown address must be replaced by the cleaned one. */
+  inputGeneration = 0;
+  readonly editable: boolean;
+  readonly action: ZNUserAction | null;
+  readonly fromVisitorOwnerBind: boolean;
+
+  constructor(
+    readonly controller: ZNUserController,
+    params: Record<string, unknown>,
+  ) {
+    this.action = userActionOf(params.action);
+    this.email = normalizeUserEmail(textOf(params.data));
+    this.editable = params.canEdit !== false;
+    this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
+    makeObservable(this, { email: observable, inputGeneration: observable });
+  }
+
+  setEmail(text: string): void {
+    runInAction(() => {
+      this.email = text;
+    });
+  }
+
+  /** The next button: check the address, ask the server whether it may be used, open the code page. */
+  async next(): Promise<void> {
+    if (this.action === null) return;
+    const email = normalizeUserEmail(this.email);
+    runInAction(() => {
+      this.loading.set(true);
+      if (email !== this.email) this.inputGeneration += 1;
+      this.email = email;
+    });
+    try {
+      try {
+        await verifyEmail(email);
+      } catch (error) {
+        const message = formCheckMessage(error);
+        if (message !== null) ZNNotification.showWarning(message);
+        return;
+      }
+      try {
+        await this.controller.verifyEmail({ email, codeType: this.action });
+      } catch (error) {
+        znLog(`邮箱校验未通过: ${String(error)}`);
+        return;
+      }
+      const params: Record<string, unknown> = { action: this.action, data: { email } };
+      if (this.fromVisitorOwnerBind) params.fromVisitorOwnerBind = true;
+      void znForward(EMAIL_VALIDATE_PAGE_PATH, { params });
+    } finally {
+      runInAction(() => this.loading.set(false));
+    }
+  }
+}
+
+const EmailForm = observer(function EmailForm({ state }: { state: ZNEmailPageState }) {
+  return (
+    <div style={{ padding: u(12) }}>
+      <FieldLabel textKey="ZNLogin.email" />
+      {buildInput(200, (text) => state.setEmail(text), tr('ZNLogin.emailHit'), {
+        key: `email-${state.inputGeneration}`,
+        value: state.email,
+        keyboardType: 'email',
+        disabled: !state.editable,
+      })}
+      <Gap height={40} />
+      <ZNWidgetButton
+        color={zncolor_primary}
+        width={formWidth()}
+        height={u(40)}
+        borderRadius={znRadius.radius_button}
+        text={tr('common.nextStep')}
+        fontSize={u(16)}
+        fontWeight={700}
+        loading={state.loading}
+        onPressed={click0('auth.email.set_loading', () => void state.next())}
+      />
+    </div>
+  );
+});
+
+export interface ZNEmailPageProps {
+  params?: Record<string, unknown>;
+}
+
+/** The address of a code flow: forgot password, a new address, or an address for an account without one. */
+export function ZNEmailPage(props: ZNEmailPageProps) {
+  const [state] = useState(
+    () => new ZNEmailPageState(userController(), props.params ?? paramsOf(znGetParams())),
+  );
+  const title = tr(emailPageTitleKey(state.action));
+  return (
+    <AccountPageFrame
+      head={buildCommonPageHead({ titleWidget: <ZNPageTitle title={title} /> })}
+      label={title}
+    >
+      <Gap height={30} />
+      <div style={{ padding: `0 ${u(12)}px`, fontSize: u(14) }}>{tr('emailRelatedPage.hint')}</div>
+      <EmailForm state={state} />
+    </AccountPageFrame>
+  );
+}

@@ -1,0 +1,216 @@
+import { type Key, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import type { ZNInputFormatter } from '../../ui/input/input-logic';
+import { ZNTextController } from '../../ui/input/text-controller';
+import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
+import { css, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+
+export const digitsOnly: ZNInputFormatter = (oldValue, newValue) =>
+  /^\d*$/.test(newValue) ? newValue : oldValue;
+
+export const lettersAndDigitsOnly: ZNInputFormatter = (oldValue, newValue) =>
+  /^[A-Za-z0-9]*$/.test(newValue) ? newValue : oldValue;
+
+const UNDERLINE = { width: 1, color: zncolor_divider };
+const UNDERLINE_FOCUSED = { width: 1, color: zncolor_white };
+
+interface CommonProps {
+  hintText: string;
+  maxLength: number;
+  onChanged: (text: string) => void;
+  paddingLeft?: number;
+}
+
+export interface TextInputProps extends CommonProps {
+  /** Read once, when the input is first built; give a new key to show another value. */
+  value?: string;
+  keyboardType?: ZNKeyboardType;
+  disabled?: boolean;
+  inputFormatters?: ZNInputFormatter[];
+}
+
+export interface PasswordInputProps extends CommonProps {
+  /** Followed: a new value replaces the shown text without being reported back. */
+  value?: string;
+}
+
+/**
+ * Reports every notification of the controller, and every move of the cursor
+ * or selection, with the current text. Returns the box to put around the input.
+ */
+function useReporting(controller: ZNTextController, onChanged: (text: string) => void) {
+  const latest = useRef(onChanged);
+  latest.current = onChanged;
+  const muted = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const off = controller.subscribe(() => {
+      if (!muted.current) latest.current(controller.text);
+    });
+    const field = box.current?.querySelector('input');
+    let last = field ? `${field.selectionStart}:${field.selectionEnd}` : '';
+    const onSelection = () => {
+      if (!field) return;
+      const now = `${field.selectionStart}:${field.selectionEnd}`;
+      if (now === last) return;
+      last = now;
+      if (!muted.current) latest.current(controller.text);
+    };
+    const events = ['select', 'selectionchange', 'keyup', 'mouseup', 'pointerup'] as const;
+    for (const name of events) field?.addEventListener(name, onSelection);
+    return () => {
+      off();
+      for (const name of events) field?.removeEventListener(name, onSelection);
+    };
+  }, [controller]);
+  return { box, muted };
+}
+
+function useOwnController(value: string | undefined): ZNTextController {
+  const [controller] = useState(() => new ZNTextController(value ?? ''));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+function inputLook(props: CommonProps) {
+  return {
+    height: u(55),
+    fontSize: u(15),
+    lineHeight: 1.5,
+    textColor: zncolor_white,
+    hintStyle: { color: css(zncolor_romanSilver), fontSize: u(15) },
+    hintText: props.hintText,
+    maxLength: props.maxLength,
+    showClear: true,
+    clearIconSize: u(20),
+    clearIconColor: zncolor_white,
+    paddingLeft: props.paddingLeft ?? u(20),
+    borderSide: UNDERLINE,
+    focusedBorderSide: UNDERLINE_FOCUSED,
+  } as const;
+}
+
+/** The plain text field of the account pages. */
+export function TextInput(props: TextInputProps) {
+  const controller = useOwnController(props.value);
+  const { box } = useReporting(controller, props.onChanged);
+  return (
+    <div ref={box} style={{ width: '100%' }}>
+      <ZNInput
+        {...inputLook(props)}
+        controller={controller}
+        keyboardType={props.keyboardType ?? 'text'}
+        disabled={props.disabled ?? false}
+        inputFormatters={props.inputFormatters}
+      />
+    </div>
+  );
+}
+
+function EyeIcon({ open }: { open: boolean }) {
+  const size = u(20);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="none"
+        stroke={css(zncolor_white)}
+        strokeWidth="1.6"
+        d="M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12z"
+      />
+      <circle cx="12" cy="12" r="3.2" fill="none" stroke={css(zncolor_white)} strokeWidth="1.6" />
+      {open ? null : <path d="M3 3l18 18" stroke={css(zncolor_white)} strokeWidth="1.6" />}
+    </svg>
+  );
+}
+
+/** Where the cursor goes when the text is replaced from outside. */
+export function cursorAfterReplace(oldText: string, newText: string, oldCursor: number | null): number {
+  const length = newText.length;
+  if (oldCursor !== null && oldCursor >= 0 && newText.startsWith(oldText)) return Math.min(oldCursor, length);
+  return length;
+}
+
+/** The secret field: hidden until the eye is tapped; follows the caller's value. */
+export function PasswordInput(props: PasswordInputProps) {
+  const controller = useOwnController(props.value);
+  const { box, muted } = useReporting(controller, props.onChanged);
+  const [visible, setVisible] = useState(false);
+  const previous = useRef(props.value ?? '');
+
+  const value = props.value ?? '';
+  useLayoutEffect(() => {
+    if (value === previous.current) return;
+    previous.current = value;
+    if (value === controller.text) return;
+    const field = box.current?.querySelector('input') ?? null;
+    const focused = field !== null && document.activeElement === field;
+    const at = cursorAfterReplace(controller.text, value, focused ? field.selectionStart : null);
+    muted.current = true;
+    try {
+      controller.text = value;
+    } finally {
+      muted.current = false;
+    }
+    // The field takes the new text in the render this causes; the cursor is placed after it.
+    if (focused) queueMicrotask(() => field.setSelectionRange(at, at));
+  }, [value, controller, box, muted]);
+
+  const toggle = click0('auth.user.toggle_password_visible', () => setVisible((v) => !v));
+  return (
+    <div ref={box} style={{ width: '100%' }}>
+      <ZNInput
+        {...inputLook(props)}
+        controller={controller}
+        keyboardType="text"
+        obscureText={!visible}
+        suffixWidget={
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="auth.user.toggle_password_visible"
+            aria-pressed={visible}
+            aria-label={tr('ZNLogin.showPassword')}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={toggle}
+            style={{ display: 'inline-flex', padding: 0, border: 'none', background: 'transparent' }}
+          >
+            <EyeIcon open={visible} />
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+export interface BuildInputOptions {
+  value?: string;
+  key?: Key;
+  isPassword?: boolean;
+  disabled?: boolean;
+  keyboardType?: ZNKeyboardType;
+  inputFormatters?: ZNInputFormatter[];
+  paddingLeft?: number;
+}
+
+/** The single-line input of the account pages: a password field or a text field. */
+export function buildInput(
+  maxLength: number,
+  onChanged: (text: string) => void,
+  hintText: string,
+  options: BuildInputOptions = {},
+): ReactElement {
+  const common = { maxLength, onChanged, hintText, paddingLeft: options.paddingLeft };
+  if (options.isPassword) return <PasswordInput key={options.key} {...common} value={options.value ?? ''} />;
+  return (
+    <TextInput
+      key={options.key}
+      {...common}
+      value={options.value ?? ''}
+      disabled={options.disabled ?? false}
+      keyboardType={options.keyboardType}
+      inputFormatters={options.inputFormatters}
+    />
+  );
+}

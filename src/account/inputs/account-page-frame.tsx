@@ -1,0 +1,83 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { screenWidth } from '../../ui/screen';
+
+/** Takes the keyboard away: the focused field loses its focus. */
+export function hideKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const FIELDS = 'input,textarea,button,a,[role="checkbox"],[role="button"]';
+
+export interface AccountPageFrameProps {
+  head: ReactNode;
+  /** Recorded when a tap on an empty part of the body hides the keyboard; none leaves taps alone. */
+  dismissClickId?: string;
+  children: ReactNode;
+  /** Below the scrolling part, outside it. */
+  footer?: ReactNode;
+  /** Names the page for assistive technology. */
+  label?: string;
+}
+
+/** A full-screen account page: the bar, then a scrolling body on the dark background. */
+export function AccountPageFrame(props: AccountPageFrameProps) {
+  const dismiss = props.dismissClickId ? click0(props.dismissClickId, hideKeyboard) : null;
+  return (
+    <main
+      aria-label={props.label}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(zncolor_background),
+        color: css(zncolor_white),
+      }}
+    >
+      {props.head}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard */}
+      <div
+        onClick={(event) => {
+          const target = event.target instanceof Element ? event.target : null;
+          if (dismiss && !target?.closest(FIELDS)) dismiss();
+        }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
+        {props.footer}
+      </div>
+    </main>
+  );
+}
+
+/** A field's title above it. */
+export function FieldLabel({
+  textKey,
+  suffix,
+  style,
+}: {
+  textKey: string;
+  suffix?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <div style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'left', ...style }}>
+      {tr(textKey)}
+      {suffix ?? ''}
+    </div>
+  );
+}
+
+export function Gap({ height }: { height: number }) {
+  return <div aria-hidden="true" style={{ height: u(height), flex: 'none' }} />;
+}
+
+/** The width of a form inset by `inset` design px on each side. */
+export function formWidth(inset = 12): number {
+  return screenWidth() - 2 * u(inset);
+}

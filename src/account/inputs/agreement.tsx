@@ -1,0 +1,353 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { ZNCache } from '../../foundation/cache';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { znTemplateToWidget } from '../../foundation/template';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNDomain } from '../../net/domain';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+
+/** A form of the account pages: a reactive map (MobX observable map or a Map). */
+export interface AccountForm {
+  get(key: string): unknown;
+  set(key: string, value: unknown): unknown;
+}
+
+/** The two documents a user agrees to; they change with the region and the language. */
+export interface Agreement {
+  privacyPolicy: string;
+  termsOfUse: string;
+}
+
+export function sameAgreement(a: Agreement | null | undefined, b: Agreement | null | undefined): boolean {
+  return !!a && !!b && a.privacyPolicy === b.privacyPolicy && a.termsOfUse === b.termsOfUse;
+}
+
+/** The pages of the current region's static-assets host, Chinese or English by the app language. */
+export function currentAgreement(): Agreement {
+  const config = ZNDomain.instance.getStaticAssetsConfig();
+  return { privacyPolicy: config.privacyPolicy, termsOfUse: config.termsOfUse };
+}
+
+/** Which agreement the user ticked on one form; lives as long as its page, never stored. */
+export class AgreementSelection {
+  accepted: Agreement | null = null;
+
+  /** The form's agreement line, ticked only for the agreement in force now. */
+  buildProtocolCheckbox(form: AccountForm, options: { marginTop?: number } = {}): ReactElement {
+    return <ProtocolCheckbox form={form} selection={this} marginTop={options.marginTop} />;
+  }
+}
+
+const ProtocolCheckbox = observer(function ProtocolCheckbox(props: {
+  form: AccountForm;
+  selection: AgreementSelection;
+  marginTop?: number;
+}) {
+  const agreement = currentAgreement();
+  const checked = props.form.get('agree') === true && sameAgreement(props.selection.accepted, agreement);
+  return buildAgreement(
+    agreement,
+    (value) => {
+      props.selection.accepted = value ? agreement : null;
+      runInAction(() => props.form.set('agree', value));
+    },
+    checked,
+    { marginTop: props.marginTop, size: 14, radius: 2 },
+  );
+});
+
+// ---- what is recorded when a user agrees ----
+
+const AGREEMENT_RECORD_VERSION = 1;
+
+export function agreementRecordKey(agreement: Agreement): string {
+  return `privacy_agreement_v${AGREEMENT_RECORD_VERSION}:${JSON.stringify([agreement.termsOfUse, agreement.privacyPolicy])}`;
+}
+
+/** The same record the start-up consent writes: "true" under the versioned key. */
+const cacheRecord = (agreement: Agreement): Promise<void> =>
+  ZNCache.setItem(agreementRecordKey(agreement), true);
+
+let recordAgreementHook: (agreement: Agreement) => Promise<void> = cacheRecord;
+
+/** The app hands in its own record of accepted agreements. */
+export function configureAgreementRecord(record: ((agreement: Agreement) => Promise<void>) | null): void {
+  recordAgreementHook = record ?? cacheRecord;
+}
+
+// ---- the views ----
+
+function openDocument(url: string, title: string): void {
+  void znForward('/webView', { isDialog: true, params: { url, title } }).catch((error: unknown) =>
+    znLog(`协议页面打开失败: ${String(error)}`),
+  );
+}
+
+function DocumentLink(props: { labelKey: string; url: string; clickId: string; fontSize: number }) {
+  const label = tr(props.labelKey);
+  return (
+    <button
+      type="button"
+      data-click-id={props.clickId}
+      onClick={(event) => {
+        // The link must not also tick the box it stands in.
+        event.stopPropagation();
+        click0(props.clickId, () => openDocument(props.url, label))();
+      }}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        font: 'inherit',
+        fontSize: props.fontSize,
+        color: css(zncolor_primary),
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** "I have read and agree to the Terms of Use and Privacy Policy", the two names as links. */
+export function buildProtocolDesc(agreement: Agreement, options: { fontSize?: number } = {}): ReactElement {
+  const fontSize = options.fontSize ?? u(13);
+  return znTemplateToWidget(
+    tr('ZNLogin.protocolDesc'),
+    {
+      UserProtocol: (
+        <DocumentLink
+          labelKey="ZNLogin.termsOfUse"
+          url={agreement.termsOfUse}
+          clickId="auth.user.open_web_view"
+          fontSize={fontSize}
+        />
+      ),
+      PrivacyPolicy: (
+        <DocumentLink
+          labelKey="ZNLogin.privacyPolicy"
+          url={agreement.privacyPolicy}
+          clickId="auth.user.open_web_view_placeholders"
+          fontSize={fontSize}
+        />
+      ),
+    },
+    { color: css(zncolor_romanSilver), fontSize, lineHeight: 1.2 },
+  );
+}
+
+function CheckIcon() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M4 12.5l5 5L20 6.5"
+        fill="none"
+        stroke={css(zncolor_white)}
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export interface CheckboxOptions {
+  expandLabel?: boolean;
+}
+
+/** A square box with a label; a tap anywhere on the row flips it. */
+export function buildCheckbox(
+  label: ReactNode,
+  onChanged: (value: boolean) => void,
+  checked: boolean,
+  radius: number,
+  size: number,
+  options: CheckboxOptions = {},
+): ReactElement {
+  const expand = options.expandLabel ?? false;
+  const flip = click0('auth.user.changed', () => onChanged(!checked));
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds links, which a native checkbox label cannot
+    <div
+      role="checkbox"
+      aria-checked={checked}
+      tabIndex={0}
+      data-click-id="auth.user.changed"
+      onClick={flip}
+      onKeyDown={(event) => {
+        if (event.key === ' ' || event.key === 'Enter') {
+          event.preventDefault();
+          flip();
+        }
+      }}
+      style={{
+        display: expand ? 'flex' : 'inline-flex',
+        alignItems: expand ? 'flex-start' : 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          flex: 'none',
+          width: size,
+          height: size,
+          marginRight: 10,
+          boxSizing: 'border-box',
+          borderRadius: radius,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: checked ? css(zncolor_primary) : 'transparent',
+          border: checked ? `1px solid ${css(zncolor_primary)}` : `1px solid ${css(zncolor_white)}`,
+        }}
+      >
+        {checked ? <CheckIcon /> : null}
+      </span>
+      <span style={expand ? { flex: 1, minWidth: 0 } : undefined}>{label}</span>
+    </div>
+  );
+}
+
+export interface AgreementOptions {
+  fontSize?: number;
+  marginTop?: number;
+  radius?: number;
+  showCheckbox?: boolean;
+  size?: number;
+}
+
+/** The agreement line: with its box, or alone, when a tap outside the links flips it. */
+export function buildAgreement(
+  agreement: Agreement,
+  onChanged: (value: boolean) => void,
+  checked: boolean,
+  options: AgreementOptions = {},
+): ReactElement {
+  return <AgreementLine agreement={agreement} onChanged={onChanged} checked={checked} options={options} />;
+}
+
+const AgreementLine = observer(function AgreementLine(props: {
+  agreement: Agreement;
+  onChanged: (value: boolean) => void;
+  checked: boolean;
+  options: AgreementOptions;
+}) {
+  // A fresh copy on every build, so the caller's value always wins.
+  const [copy] = useState(() => observable.box(props.checked));
+  if (copy.get() !== props.checked) runInAction(() => copy.set(props.checked));
+  const { options } = props;
+  const change = (value: boolean) => {
+    runInAction(() => copy.set(value));
+    props.onChanged(value);
+  };
+  const desc = buildProtocolDesc(props.agreement, { fontSize: options.fontSize });
+  const flipText = click0('auth.user.toggle_agreement', () => change(!copy.get()));
+  return (
+    <div
+      style={{
+        width: u(322),
+        maxWidth: '100%',
+        margin: `${options.marginTop ?? u(25)}px auto ${u(18)}px`,
+      }}
+    >
+      {(options.showCheckbox ?? true) ? (
+        buildCheckbox(desc, change, copy.get(), options.radius ?? u(16), options.size ?? u(16), {
+          expandLabel: true,
+        })
+      ) : (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the links inside are the keyboard targets
+        <div data-click-id="auth.user.toggle_agreement" onClick={flipText} style={{ cursor: 'pointer' }}>
+          {desc}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The app's name as the login page's logo. */
+export function buildLogo(): ReactElement {
+  return (
+    <div
+      style={{
+        height: u(55),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: css(zncolor_white),
+        fontSize: u(48),
+        fontWeight: 700,
+      }}
+    >
+      Kavolta
+    </div>
+  );
+}
+
+const AGREE = 'agree';
+
+/** The sheet that asks for the agreement; completes with "agree" or nothing. */
+function askForAgreement(agreement: Agreement): Promise<string | undefined> {
+  return showBottomSheet<string>(
+    (overlay) => (
+      <div
+        style={{
+          background: css(zncolor_white),
+          borderTopLeftRadius: znRadius.radius_card,
+          borderTopRightRadius: znRadius.radius_card,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: u(20) }} />
+        {buildAgreement(agreement, () => {}, false, { showCheckbox: false, fontSize: u(16), marginTop: 0 })}
+        <div style={{ height: u(20) }} />
+        <ZNWidgetButton
+          color={zncolor_primary}
+          width={u(322)}
+          height={u(40)}
+          borderRadius={znRadius.radius_button}
+          text={tr('ZNLogin.agreeAndGoOn')}
+          fontSize={u(16)}
+          fontWeight={700}
+          onPressed={click0('shared.agreement_helper.ensure_agreement_simple', () => overlay.close(AGREE))}
+        />
+        <div style={{ height: u(50) }} />
+      </div>
+    ),
+    { isDismissible: true, isScrollControlled: true, label: tr('ZNLogin.agreeAndGoOn') },
+  );
+}
+
+/**
+ * The agreement gate of login, visitor login and registration: the action
+ * runs at once when the form's box is ticked for the agreement in force,
+ * otherwise only after the user agrees in the sheet.
+ */
+export async function ensureAgreementThenSimple(
+  action: () => unknown,
+  form: AccountForm,
+  selection: AgreementSelection,
+): Promise<void> {
+  const agreement = currentAgreement();
+  if (!(form.get('agree') === true && sameAgreement(selection.accepted, agreement))) {
+    const result = await askForAgreement(agreement);
+    if (result !== AGREE) return;
+    selection.accepted = agreement;
+    runInAction(() => form.set('agree', true));
+  }
+  try {
+    await recordAgreementHook(agreement);
+  } catch (error) {
+    // The record documents the version; the user did agree.
+    znLog(`登录协议记录写入失败: ${String(error)}`);
+  }
+  await action();
+}

@@ -1,0 +1,174 @@
+import { ZNCache } from '../foundation/cache';
+import { znLog } from '../foundation/log';
+import { currentClock } from '../platform/clock';
+import { registry } from '../platform/registry';
+import { SECURE_STORE } from '../platform/secure-store';
+
+/** The stored login in the plain cache: type, profile and write time, never the tokens. */
+export const USER_LOGIN_DATA_KEY = 'user_login_data';
+/** The stored login's tokens, in the secure store. */
+export const USER_SESSION_TOKENS_KEY = 'user_login_tokens';
+/** 20 days. */
+export const LOGIN_DATA_VALIDITY_MS = 1_728_000_000;
+export const TOKEN_FIELDS = ['accessToken', 'refreshToken', 'tokenType', 'expiresIn'] as const;
+
+export type LoginDataType = 'normal' | 'visitor';
+
+export interface LocalLoginData {
+  type: string;
+  userInfo: Record<string, unknown>;
+  time: number;
+}
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
+
+function splitTokens(info: JsonMap): { profile: JsonMap; tokens: JsonMap } {
+  const profile: JsonMap = {};
+  const tokens: JsonMap = {};
+  for (const [key, value] of Object.entries(info)) {
+    if (isTokenField(key)) {
+      if (value !== undefined && value !== null && value !== '') tokens[key] = value;
+    } else {
+      profile[key] = value;
+    }
+  }
+  return { profile, tokens };
+}
+
+function jsonSafe(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored login. The profile part sits in the key-value cache (other areas
+ * read its "type" and account id synchronously); the tokens sit in the secure
+ * store and in memory once loaded, so a synchronous read still sees them.
+ */
+export class LocalSessionStore {
+  private tokens: JsonMap = {};
+  /** The write time the tokens in memory belong to; a cache entry of another time has none. */
+  private tokensTime: number | null = null;
+  private loaded = false;
+  private chain: Promise<void> = Promise.resolve();
+
+  /** Reads the secure store into memory; moves tokens an older app version left in the cache. */
+  async load(): Promise<void> {
+    await this.chain;
+    const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
+    if (isMap(entry) && isMap(entry.userInfo)) {
+      const { profile, tokens } = splitTokens(entry.userInfo);
+      if (Object.keys(tokens).length > 0) {
+        znLog('本地登录数据含明文令牌，迁入安全存储');
+        const time = typeof entry.time === 'number' ? entry.time : 0;
+        await this.persist({ ...entry, userInfo: profile, time }, tokens, time);
+        this.loaded = true;
+        return;
+      }
+    }
+    const store = registry.tryFind(SECURE_STORE);
+    this.tokens = {};
+    this.tokensTime = null;
+    if (store) {
+      try {
+        const text = await store.get(USER_SESSION_TOKENS_KEY);
+        const stored: unknown = text ? JSON.parse(text) : null;
+        if (isMap(stored) && isMap(stored.tokens)) {
+          this.tokens = { ...stored.tokens };
+          this.tokensTime = typeof stored.time === 'number' ? stored.time : 0;
+        }
+      } catch (error) {
+        znLog(`读取登录令牌失败: ${String(error)}`);
+      }
+    }
+    this.loaded = true;
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Stores the login with the current time; resolves when both stores hold it. */
+  write(type: string, info: JsonMap): Promise<void> {
+    const time = Math.floor(currentClock().now());
+    const plain = jsonSafe(info);
+    const { profile, tokens } = splitTokens(isMap(plain) ? plain : {});
+    return this.persist({ type, userInfo: profile, time }, tokens, time);
+  }
+
+  /**
+   * The stored login with its tokens, or null when missing, empty or older than
+   * 20 days. An expired login is deleted from both stores.
+   */
+  read(): LocalLoginData | null {
+    const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
+    if (entry === '' || entry === null || !isMap(entry)) return null;
+    const time = typeof entry.time === 'number' ? entry.time : 0;
+    if (currentClock().now() - time > LOGIN_DATA_VALIDITY_MS) {
+      znLog('本地登录数据已过期，删除');
+      void this.remove();
+      return null;
+    }
+    const info = isMap(entry.userInfo) ? { ...entry.userInfo } : entry.userInfo;
+    if (isMap(info) && this.tokensTime === time) Object.assign(info, this.tokens);
+    return {
+      ...entry,
+      type: typeof entry.type === 'string' ? entry.type : '',
+      userInfo: info as JsonMap,
+      time,
+    };
+  }
+
+  /** Removes the login from both stores. */
+  remove(): Promise<void> {
+    this.tokens = {};
+    this.tokensTime = null;
+    // the cache changes its memory copy at once, so synchronous readers see the removal now
+    const cached = ZNCache.removeItem(USER_LOGIN_DATA_KEY).catch((error: unknown) =>
+      znLog(`删除本地登录数据失败: ${String(error)}`),
+    );
+    const run = async () => {
+      await cached;
+      try {
+        await registry.tryFind(SECURE_STORE)?.remove(USER_SESSION_TOKENS_KEY);
+      } catch (error) {
+        znLog(`删除登录令牌失败: ${String(error)}`);
+      }
+    };
+    this.chain = this.chain.then(run, run);
+    return this.chain;
+  }
+
+  /** Resolves when every write and removal begun so far has finished. */
+  settled(): Promise<void> {
+    return this.chain;
+  }
+
+  private persist(entry: JsonMap, tokens: JsonMap, time: number): Promise<void> {
+    this.tokens = { ...tokens };
+    this.tokensTime = time;
+    // the cache entry at once: synchronous readers see the new profile now
+    const cached = ZNCache.setItem(USER_LOGIN_DATA_KEY, entry);
+    const run = async () => {
+      const store = registry.tryFind(SECURE_STORE);
+      try {
+        if (!store) znLog('没有安全存储，登录令牌只保存在内存');
+        else if (Object.keys(tokens).length === 0) await store.remove(USER_SESSION_TOKENS_KEY);
+        else await store.set(USER_SESSION_TOKENS_KEY, JSON.stringify({ tokens, time }));
+      } catch (error) {
+        znLog(`保存登录令牌失败: ${String(error)}`);
+      }
+      await cached;
+    };
+    this.chain = this.chain.then(run, run);
+    return this.chain;
+  }
+}

@@ -1,0 +1,252 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ZNAppBarBackLeading } from '../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
+import {
+  css,
+  zncolor_background,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+} from '../../ui/palette';
+import { changeEmailEntryPagePath, changeEmailEntryParams } from '../email/change-email-navigation';
+import { mapValue } from '../login-routes';
+import { tryUserController } from '../user-controller';
+import {
+  canKickDevice,
+  formatKickDeviceContent,
+  formatKickDeviceToast,
+  type LoginDevice,
+  LoginDeviceAccountState,
+  loginDeviceDisplayName,
+} from './login-device';
+import { LoginDeviceManageModel } from './login-device-manage-model';
+import type { LoginDeviceRepository } from './login-device-repository';
+import {
+  LoginDeviceCard,
+  LoginDeviceListSkeleton,
+  LoginDeviceSkeletonGate,
+  LoginDeviceVisitorBindTip,
+} from './login-device-views';
+
+export const LOGIN_DEVICE_MANAGE_PATH = '/user/login-device-manage';
+
+/** Asks before signing a phone out; then signs it out, reloads and says so. */
+export async function confirmKickDevice(model: LoginDeviceManageModel, device: LoginDevice): Promise<void> {
+  const name = loginDeviceDisplayName(device.model);
+  const choice = await new ZNSheetDialog().showSheetDialog<number>(
+    [
+      <ZNSheetButton
+        key="logout"
+        text={tr('User.logout')}
+        value={0}
+        style={{ color: css(zncolor_error), fontSize: u(16), fontWeight: 600 }}
+      />,
+    ],
+    {
+      title: tr('User.kickDeviceTitle'),
+      content: formatKickDeviceContent(tr('User.kickDeviceContent'), name),
+    },
+  );
+  if (choice === undefined || choice === null) return;
+  try {
+    await model.repository.logoutDevice(device.id);
+  } catch (error) {
+    // the request layer has shown its toast
+    znLog(`下线登录设备失败: ${String(error)}`);
+    return;
+  }
+  await model.loadDevices();
+  ZNNotification.showSuccess(formatKickDeviceToast(tr('User.kickDeviceToast'), name));
+}
+
+/** Opens the page that binds (or changes) the account's e-mail. */
+export function openBindEmail(): void {
+  const email = String(mapValue(tryUserController()?.userInfo, 'email') ?? '');
+  void znForward(changeEmailEntryPagePath(email), { params: changeEmailEntryParams(email) });
+}
+
+const PULL_THRESHOLD = 64;
+
+/** A scroll area that reloads when pulled down from its top. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const end = () => {
+    const pulled = pull;
+    startY.current = null;
+    setPull(0);
+    if (pulled < PULL_THRESHOLD || refreshing) return;
+    setRefreshing(true);
+    onRefresh().finally(() => setRefreshing(false));
+  };
+  return (
+    <div
+      ref={ref}
+      data-pull-to-refresh=""
+      onTouchStart={(e) => {
+        startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        setPull(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        startY.current = null;
+        setPull(0);
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        aria-hidden={!refreshing}
+        style={{
+          height: refreshing ? u(36) : pull / 2,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {refreshing || pull > 0 ? <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} /> : null}
+      </div>
+      <div style={{ minHeight: '100%' }}>{children}</div>
+    </div>
+  );
+}
+
+const EmptyView = observer(function EmptyView({ model }: { model: LoginDeviceManageModel }) {
+  const retry = click0('auth.login_device_manage.empty_retry', () => {
+    void model.retry();
+  });
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(16),
+        minHeight: u(320),
+        textAlign: 'center',
+      }}
+    >
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{tr('project.noData')}</span>
+      <button
+        type="button"
+        data-click-id="auth.login_device_manage.empty_retry"
+        aria-busy={model.loading || undefined}
+        onClick={retry}
+        style={{
+          minWidth: u(120),
+          height: u(36),
+          border: `1px solid ${css(zncolor_primary)}`,
+          borderRadius: u(18),
+          background: 'transparent',
+          color: css(zncolor_primary),
+          fontSize: u(14),
+          cursor: 'pointer',
+        }}
+      >
+        {model.loading ? (
+          <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} />
+        ) : (
+          tr('common.retry')
+        )}
+      </button>
+    </div>
+  );
+});
+
+const DeviceList = observer(function DeviceList({
+  model,
+  state,
+}: {
+  model: LoginDeviceManageModel;
+  state: LoginDeviceAccountState;
+}) {
+  if (!model.revealed) return <LoginDeviceListSkeleton />;
+  if (model.devices.length === 0) return <EmptyView model={model} />;
+  return (
+    <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      {model.devices.map((device, i) => (
+        <LoginDeviceCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server may send two phones without an id
+          key={`${device.id}-${i}`}
+          device={device}
+          canKick={canKickDevice(device, state)}
+          onKick={() => {
+            void confirmKickDevice(model, device);
+          }}
+        />
+      ))}
+    </ul>
+  );
+});
+
+export interface ZNLoginDeviceManagePageProps {
+  /** Tests put a fake server here. */
+  repository?: LoginDeviceRepository;
+}
+
+/** The phones signed in to the account, for the route "/user/login-device-manage". */
+export function ZNLoginDeviceManagePage({ repository }: ZNLoginDeviceManagePageProps = {}) {
+  const [model] = useState(() => new LoginDeviceManageModel(tryUserController(), repository));
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const state = model.accountState;
+  const bindEmail = click0('auth.login_device_manage.bind_email', openBindEmail);
+  return (
+    <LoginDeviceSkeletonGate onPageVisible={() => model.onPageVisible()}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: css(zncolor_background),
+        }}
+      >
+        {buildCommonPageHead({
+          title: tr('User.deviceManage'),
+          titleTextStyle: { color: '#FFFFFF', fontSize: u(16), fontWeight: 700 },
+          backgroundColor: zncolor_background,
+          leading: <ZNAppBarBackLeading />,
+        })}
+        <div
+          style={{
+            padding: `${u(8)}px ${u(14)}px ${u(12)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(8),
+          }}
+        >
+          <p style={{ margin: 0, color: css(zncolor_romanSilver), fontSize: u(13), lineHeight: 1.65 }}>
+            {tr('User.deviceManageTip')}
+          </p>
+          {state === LoginDeviceAccountState.visitorUnbound ? (
+            <LoginDeviceVisitorBindTip onBind={bindEmail} />
+          ) : null}
+        </div>
+        <PullToRefresh onRefresh={() => model.refresh()}>
+          <div style={{ padding: `0 ${u(14)}px ${u(24)}px` }}>
+            <DeviceList model={model} state={state} />
+          </div>
+        </PullToRefresh>
+      </div>
+    </LoginDeviceSkeletonGate>
+  );
+}
+
+export default ZNLoginDeviceManagePage;

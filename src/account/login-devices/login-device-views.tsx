@@ -1,0 +1,281 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import {
+  css,
+  withAlpha,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_warn,
+  zncolor_white,
+} from '../../ui/palette';
+import { type LoginDevice, loginDeviceDisplayName } from './login-device';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// A grey scale by luminance, for phones that are signed out.
+const GREYSCALE_MATRIX =
+  '0.2126 0.7152 0.0722 0 0 0.2126 0.7152 0.0722 0 0 0.2126 0.7152 0.0722 0 0 0 0 0 1 0';
+
+function GreyscaleFilterDef() {
+  return (
+    <svg aria-hidden="true" width={0} height={0} style={{ position: 'absolute' }}>
+      <filter id="login-device-greyscale">
+        <feColorMatrix type="matrix" values={GREYSCALE_MATRIX} />
+      </filter>
+    </svg>
+  );
+}
+
+const cardBox = (online: boolean) =>
+  ({
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(12),
+    minHeight: u(72),
+    padding: `${u(14)}px ${u(16)}px`,
+    borderRadius: u(15),
+    background: css(withAlpha(zncolor_white, online ? 0.06 : 0.04)),
+    border: `1px solid ${css(withAlpha(zncolor_white, 0.1))}`,
+  }) as const;
+
+export interface LoginDeviceCardProps {
+  device: LoginDevice;
+  canKick: boolean;
+  onKick: () => void;
+}
+
+/** One signed-in phone; offline phones are drawn grey and faded. */
+export function LoginDeviceCard({ device, canKick, onKick }: LoginDeviceCardProps) {
+  const kick = click0('auth.login_device_manage_card.logout', onKick);
+  const openDetails = click0('auth.login_device_manage_card.open_details', kick);
+  let trailing: ReactNode = null;
+  if (device.current) {
+    trailing = (
+      <span style={{ flex: 'none', color: css(zncolor_primary), fontSize: u(14), fontWeight: 600 }}>
+        {tr('User.thisDevice')}
+      </span>
+    );
+  } else if (canKick) {
+    trailing = (
+      <button
+        type="button"
+        data-click-id="auth.login_device_manage_card.logout"
+        onClick={openDetails}
+        style={{
+          flex: 'none',
+          height: u(32),
+          padding: `0 ${u(14)}px`,
+          border: `1px solid ${css(zncolor_primary)}`,
+          borderRadius: u(16),
+          background: 'transparent',
+          color: css(zncolor_primary),
+          fontSize: u(13),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('User.logout')}
+      </button>
+    );
+  }
+  return (
+    <li
+      data-login-device={device.id}
+      data-online={device.online ? 'true' : 'false'}
+      style={{
+        listStyle: 'none',
+        ...cardBox(device.online),
+        opacity: device.online ? 1 : 0.55,
+        filter: device.online ? undefined : 'url(#login-device-greyscale)',
+      }}
+    >
+      <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+        <span
+          style={{
+            color: css(device.online ? zncolor_white : zncolor_romanSilver),
+            fontSize: u(16),
+            fontWeight: 700,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            wordBreak: 'break-word',
+          }}
+        >
+          {loginDeviceDisplayName(device.model)}
+        </span>
+        <span style={{ ...oneLine, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          {tr(device.online ? 'User.signedIn' : 'User.signedOut')}
+          <span style={{ color: css(withAlpha(zncolor_romanSilver, 0.5)), whiteSpace: 'pre' }}>
+            {'  |  '}
+          </span>
+          {device.loginAt}
+        </span>
+      </div>
+      {trailing}
+    </li>
+  );
+}
+
+function Bar({ width, height, radius = 4 }: { width: number; height: number; radius?: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'block',
+        width: u(width),
+        height: u(height),
+        borderRadius: u(radius),
+        background: css(withAlpha(zncolor_white, 0.1)),
+      }}
+    />
+  );
+}
+
+const SHIMMER_CSS = `
+@keyframes login-device-shimmer { from { background-position: -200% 0; } to { background-position: 200% 0; } }
+@media (prefers-reduced-motion: reduce) { [data-login-device-skeleton] { animation: none !important; } }
+`;
+
+/** Four placeholder cards with a shimmer every 2 s while the list loads. */
+export function LoginDeviceListSkeleton() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <style>{SHIMMER_CSS}</style>
+      {[0, 1, 2, 3].map((i) => (
+        <div
+          key={i}
+          data-login-device-skeleton=""
+          data-key={`login-device-skeleton-${i}`}
+          style={{
+            ...cardBox(true),
+            backgroundImage: `linear-gradient(90deg, transparent 0%, ${css(withAlpha(zncolor_white, 0.06))} 50%, transparent 100%)`,
+            backgroundSize: '200% 100%',
+            animation: 'login-device-shimmer 2s linear infinite',
+          }}
+        >
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(8) }}>
+            <Bar width={148} height={16} />
+            <Bar width={196} height={12} />
+          </div>
+          {i === 0 ? <Bar width={36} height={16} /> : <Bar width={72} height={32} radius={16} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The hint for a visitor without an e-mail, with its link to bind one. */
+export function LoginDeviceVisitorBindTip({ onBind }: { onBind: () => void }) {
+  const bind = click0('auth.login_device_manage_visitor_bind_tip.bind', onBind);
+  return (
+    <p style={{ margin: 0, color: css(zncolor_warn), fontSize: u(12), lineHeight: 1.65 }}>
+      {tr('User.deviceManageVisitorTip')}{' '}
+      <button
+        type="button"
+        data-click-id="auth.login_device_manage_visitor_bind_tip.bind"
+        onClick={bind}
+        style={{
+          display: 'inline',
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          color: css(zncolor_primary),
+          fontSize: 'inherit',
+          lineHeight: 'inherit',
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('User.goBindEmail')} ›
+      </button>
+    </p>
+  );
+}
+
+export function LoginDeviceManageNewBadge() {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: u(18),
+        padding: `0 ${u(6)}px`,
+        borderRadius: u(9),
+        background: css(zncolor_primary),
+        color: css(0xff0c1224),
+        fontSize: u(10),
+        fontWeight: 900,
+        flex: 'none',
+      }}
+    >
+      {tr('User.newBadge')}
+    </span>
+  );
+}
+
+/** The title of the profile page's row while the feature is new. */
+export function LoginDeviceManageEntryTitle() {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(8), minWidth: 0 }}>
+      <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
+        {tr('User.deviceManage')}
+      </span>
+      <LoginDeviceManageNewBadge />
+    </span>
+  );
+}
+
+/** The running entry animation of the route layer the element is drawn in; null when none. */
+export function routeEntryAnimation(el: Element | null): Animation | null {
+  const layer = el?.closest('[data-route]') as (Element & { getAnimations?: () => Animation[] }) | null;
+  if (!layer || typeof layer.getAnimations !== 'function') return null;
+  const running = layer.getAnimations().find((a) => a.playState !== 'finished');
+  return running ?? null;
+}
+
+/**
+ * Tells the page once its route has finished sliding in, at once when the route
+ * has no entry animation; stops listening when it goes away.
+ */
+export function LoginDeviceSkeletonGate({
+  onPageVisible,
+  children,
+}: {
+  onPageVisible: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const callback = useRef(onPageVisible);
+  callback.current = onPageVisible;
+  useEffect(() => {
+    let live = true;
+    const animation = routeEntryAnimation(ref.current);
+    if (!animation) {
+      callback.current();
+      return;
+    }
+    animation.finished.then(
+      () => {
+        if (live) callback.current();
+      },
+      // a cancelled animation: the page is there all the same
+      () => {
+        if (live) callback.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      <GreyscaleFilterDef />
+      {children}
+    </div>
+  );
+}

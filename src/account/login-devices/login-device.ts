@@ -1,0 +1,212 @@
+import { ZNCache } from '../../foundation/cache';
+import { toLocalDateTime, ZNDate } from '../../foundation/date';
+import { tr } from '../../i18n/translations';
+
+export const LOGIN_DEVICE_ONLINE_COUNT_KEY = 'LOGIN_DEVICE_ONLINE_COUNT';
+export const LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN_KEY = 'LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN';
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The text form of a server value; a missing one is "". */
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** One phone signed in to the account, already resolved for display. */
+export class LoginDevice {
+  constructor(
+    readonly id: string,
+    readonly model: string,
+    readonly loginAt: string,
+    readonly current: boolean,
+    readonly online: boolean,
+  ) {}
+
+  /** Tolerant reading: missing fields are "", the online flag defaults to true. */
+  static fromJson(json: JsonMap, currentDeviceId: string): LoginDevice {
+    const firstText = (...keys: string[]): string => {
+      for (const key of keys) {
+        const value = textOf(json[key]);
+        if (value !== '') return value;
+      }
+      return '';
+    };
+    const id = firstText('deviceId', 'id');
+    const model = resolveLoginDeviceDisplayName(
+      textOf(json.model),
+      textOf(json.phoneBrand),
+      textOf(json.phoneModel),
+      textOf(json.phoneName),
+    );
+    const current =
+      json.isCurrent === true || json.current === true || (currentDeviceId !== '' && currentDeviceId === id);
+    return new LoginDevice(
+      id,
+      model,
+      formatLoginDeviceTime(firstText('loginTime', 'loginAt', 'login_at')),
+      current,
+      resolveLoginDeviceOnline(json.offlineStatus, json.online),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      model: this.model,
+      loginAt: this.loginAt,
+      current: this.current,
+      online: this.online,
+    };
+  }
+}
+
+export enum LoginDeviceAccountState {
+  normal = 'normal',
+  visitorBound = 'visitorBound',
+  visitorUnbound = 'visitorUnbound',
+}
+
+export function loginDeviceAccountStateText(state: LoginDeviceAccountState): string {
+  return `LoginDeviceAccountState.${state}`;
+}
+
+/** Non-list data gives no devices; elements that are not maps are skipped. */
+export function parseLoginDeviceList(data: unknown, currentDeviceId: string): LoginDevice[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isMap).map((json) => LoginDevice.fromJson(json, currentDeviceId));
+}
+
+/** The phone's name wins over the model, the model name and the brand. */
+export function resolveLoginDeviceDisplayName(
+  model: string,
+  phoneBrand: string,
+  phoneModel: string,
+  phoneName: string,
+): string {
+  for (const candidate of [phoneName, model, phoneModel, phoneBrand]) {
+    const trimmed = textOf(candidate).trim();
+    if (trimmed !== '') return trimmed;
+  }
+  return '';
+}
+
+export function isLoginDeviceOnlineStatus(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && value === 1;
+  const text = textOf(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return false;
+  return Number.parseInt(text, 10) === 1;
+}
+
+/** "offlineStatus" decides when it is there (1 is online); else the boolean "online"; else online. */
+export function resolveLoginDeviceOnline(offlineStatus: unknown, online: unknown): boolean {
+  if (offlineStatus !== undefined && offlineStatus !== null && textOf(offlineStatus).trim() !== '') {
+    return isLoginDeviceOnlineStatus(offlineStatus);
+  }
+  if (typeof online === 'boolean') return online;
+  return true;
+}
+
+/** Below this an epoch number is in seconds. */
+const SECONDS_LIMIT = 10_000_000_000;
+
+/** Epoch seconds or milliseconds, or an ISO-8601 text, as the locale's date and time; other text as sent. */
+export function formatLoginDeviceTime(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = textOf(value).trim();
+  if (text === '') return '';
+  let date: Date | null;
+  if (/^[+-]?\d+$/.test(text)) {
+    const n = Number(text);
+    date = new Date(Math.abs(n) < SECONDS_LIMIT ? n * 1000 : n);
+    if (Number.isNaN(date.getTime())) return text;
+  } else {
+    date = toLocalDateTime(text);
+    if (!date) return text;
+  }
+  return `${ZNDate.toLocaleDate(date)} ${ZNDate.toLocaleTime(date, { format: 'HH:mm:ss' })}`;
+}
+
+/** This phone first, then other online phones, then the rest; the server's order inside each group. */
+export function sortLoginDevices(devices: readonly LoginDevice[]): LoginDevice[] {
+  const rank = (d: LoginDevice) => (d.current ? 0 : d.online ? 1 : 2);
+  return [0, 1, 2].flatMap((group) => devices.filter((d) => rank(d) === group));
+}
+
+export function countOnlineDevices(devices: readonly LoginDevice[]): number {
+  return devices.filter((d) => d.online).length;
+}
+
+/** A non-negative whole number, or its text; anything else is no count. */
+export function parseLoginDeviceOnlineCountCache(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
+  const text = textOf(value).trim();
+  if (!/^\+?\d+$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+export function readLoginDeviceOnlineCountCache(): number | null {
+  return parseLoginDeviceOnlineCountCache(ZNCache.getItem(LOGIN_DEVICE_ONLINE_COUNT_KEY));
+}
+
+/** Writes only a changed count, so reloads with the same result do not touch the store. */
+export async function rememberLoginDeviceOnlineCount(count: number): Promise<void> {
+  if (readLoginDeviceOnlineCountCache() === count) return;
+  await ZNCache.setItem(LOGIN_DEVICE_ONLINE_COUNT_KEY, count);
+}
+
+export async function markLoginDeviceManageNewBadgeSeen(): Promise<void> {
+  await ZNCache.setItem(LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN_KEY, 'true');
+}
+
+export function resolveLoginDeviceAccountState(
+  email: unknown,
+  accountType: unknown,
+): LoginDeviceAccountState {
+  if (textOf(accountType) !== 'visitor') return LoginDeviceAccountState.normal;
+  return textOf(email).replace(/\s+/g, '') !== ''
+    ? LoginDeviceAccountState.visitorBound
+    : LoginDeviceAccountState.visitorUnbound;
+}
+
+/** A visitor without an e-mail cannot sign phones out; nobody signs this phone out here. */
+export function canKickDevice(device: LoginDevice, state: LoginDeviceAccountState): boolean {
+  if (state === LoginDeviceAccountState.visitorUnbound || device.current) return false;
+  return device.online;
+}
+
+export function loginDeviceDisplayName(model: string): string {
+  const trimmed = model.trim();
+  return trimmed !== '' ? trimmed : tr('User.unknownDevice');
+}
+
+export function formatKickDeviceContent(text: string, name: string): string {
+  return text.split('{{model}}').join(name);
+}
+
+export function formatKickDeviceToast(text: string, name: string): string {
+  return text.split('{{name}}').join(name);
+}
+
+export function formatOnlineDeviceCount(count: number, plural: string, singular: string): string {
+  return (count === 1 ? singular : plural).split('{{count}}').join(String(count));
+}
+
+/** The badge may show from this instant on, for 30 days. */
+export const loginDeviceManageNewSince = Date.UTC(2026, 8, 21);
+const NEW_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+
+export function isLoginDeviceManageNewWindowOpen(timeMs: number): boolean {
+  return timeMs >= loginDeviceManageNewSince && timeMs < loginDeviceManageNewSince + NEW_WINDOW_MS;
+}
+
+export function isLoginDeviceManageNewBadgeSeen(cached: unknown): boolean {
+  if (cached === undefined || cached === null || cached === '') return false;
+  return textOf(cached) === 'true';
+}
+
+export function shouldShowLoginDeviceManageNewBadge(cached: unknown, nowMs: number): boolean {
+  if (isLoginDeviceManageNewBadgeSeen(cached)) return false;
+  return isLoginDeviceManageNewWindowOpen(nowMs);
+}

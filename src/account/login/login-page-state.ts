@@ -1,0 +1,358 @@
+import { makeObservable, type ObservableMap, observable, observableRef, runInAction } from 'mobx';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { getDeviceId } from '../../foundation/platform-data';
+import { tr } from '../../i18n/translations';
+import { BaseResponse } from '../../net/base-response';
+import { ZNDomain } from '../../net/domain';
+import { init as initHttp } from '../../net/http';
+import {
+  applyKickedAccountRememberClear,
+  clearRememberedPasswordIfSameAccount,
+} from '../../net/session-expiry';
+import { currentClock, type TimerHandle } from '../../platform/clock';
+import { requestSendEmailCode } from '../account-api';
+import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';
+import { verifyEmail } from '../email/verify-email';
+import { hideKeyboard } from '../inputs/account-page-frame';
+import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
+import { formCheckMessage } from '../inputs/form-check';
+import {
+  parseRememberedLoginPrefillCredential,
+  persistRememberCacheAfterLoginSuccess,
+  readRememberedLogin,
+} from '../remembered-credential';
+import { normalizeUserEmail, type ZNUserController } from '../user-controller';
+import { navigateAfterLoginSuccess } from './login-navigation';
+import {
+  type LoginPageInitialFields,
+  resolveLoginPageInitialFields,
+  type SwitchAccountLoginBinding,
+} from './switch-account-binding';
+
+export enum LoginType {
+  password = 'password',
+  emailVerification = 'emailVerification',
+}
+
+/** The business code of a code request while an earlier code is still valid. */
+export const CODE_STILL_VALID = 1200037;
+export const CODE_COUNTDOWN_SECONDS = 60;
+/** The code kind of "/system/send/sendCode" for an e-mail code login. */
+const LOGIN_CODE_TYPE = 2;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function loginTypeOfParam(value: unknown): LoginType {
+  const text = textOf(value).trim();
+  return text === 'emailVerification' || text === 'code' ? LoginType.emailVerification : LoginType.password;
+}
+
+export function serviceRegionOf(code: string): 'CN' | 'OS' {
+  return code === 'CN' ? 'CN' : 'OS';
+}
+
+const isTrue = (value: unknown): boolean => value === true || value === 'true';
+
+/** The state of one login page; a new one for every opening of the route. */
+export class ZNLoginState {
+  readonly loginForm: ObservableMap<string, unknown> = observable.map<string, unknown>({
+    username: '',
+    password: '',
+    code: '',
+    remember: false,
+    agree: false,
+  });
+  readonly codeForm: ObservableMap<string, unknown> = observable.map<string, unknown>({
+    email: '',
+    code: '',
+  });
+  readonly agreementSelection = new AgreementSelection();
+  formGeneration = 0;
+  loginType: LoginType;
+  serviceRegion: 'CN' | 'OS';
+  countdown = 0;
+  canSend = true;
+  sending = false;
+  /** Set once the remembered login has been read and applied. */
+  readonly ready: Promise<void>;
+
+  readonly logout: boolean;
+  readonly bindEmail: boolean;
+  private bindEmailScheduled = false;
+  private switchBinding: SwitchAccountLoginBinding;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    readonly controller: ZNUserController,
+    params: Record<string, unknown>,
+  ) {
+    this.logout = params.logout === true;
+    this.bindEmail = isTrue(params.openBindEmail);
+    this.loginType = loginTypeOfParam(params.loginType);
+    this.serviceRegion = serviceRegionOf(ZNDomain.instance.locationCode);
+    const email = textOf(params.email);
+    const accountUid = textOf(params.accountUid);
+    makeObservable<ZNLoginState, 'switchBinding'>(this, {
+      formGeneration: observable,
+      loginType: observable,
+      serviceRegion: observable,
+      countdown: observable,
+      canSend: observable,
+      sending: observable,
+      switchBinding: observableRef,
+    });
+    // The route's e-mail shows at once; the remembered login follows once the secure store answers.
+    this.switchBinding = this.applyInitialFields(null, accountUid, email).binding;
+    this.ready = this.prefillFromRemembered(accountUid, email);
+  }
+
+  get binding(): SwitchAccountLoginBinding {
+    return this.switchBinding;
+  }
+
+  private applyInitialFields(
+    credential: ReturnType<typeof parseRememberedLoginPrefillCredential>,
+    accountUid: string,
+    email: string,
+  ): LoginPageInitialFields {
+    const fields = resolveLoginPageInitialFields(this.serviceRegion, credential, accountUid, email);
+    runInAction(() => {
+      this.loginForm.set('username', fields.username);
+      this.loginForm.set('password', fields.password);
+      this.loginForm.set('remember', fields.remember);
+      if (fields.codeLoginEmail !== '') this.codeForm.set('email', fields.codeLoginEmail);
+    });
+    return fields;
+  }
+
+  private async prefillFromRemembered(accountUid: string, email: string): Promise<void> {
+    const stored = await readRememberedLogin();
+    const credential = parseRememberedLoginPrefillCredential(stored, this.serviceRegion);
+    runInAction(() => {
+      const fields = this.applyInitialFields(credential, accountUid, email);
+      this.switchBinding = fields.binding;
+      if (!this.switchBinding.isActive) {
+        // A session ended for this very account: its remembered password is no good any more.
+        const form = applyKickedAccountRememberClear(
+          { password: this.loginForm.get('password'), remember: this.loginForm.get('remember') },
+          email,
+          fields.rememberedUsername,
+        );
+        this.loginForm.set('password', form.password);
+        this.loginForm.set('remember', form.remember);
+      }
+      this.formGeneration += 1;
+    });
+    if (!this.switchBinding.isActive) await clearRememberedPasswordIfSameAccount(email);
+  }
+
+  // ---- form edits ----
+
+  onUsernameChanged(text: string): void {
+    runInAction(() => this.switchBinding.onUsernameChanged(text, this.loginForm, this.codeForm));
+  }
+
+  onVerificationEmailChanged(text: string): void {
+    runInAction(() => this.switchBinding.onVerificationEmailChanged(text, this.loginForm, this.codeForm));
+  }
+
+  setPassword(text: string): void {
+    runInAction(() => this.loginForm.set('password', text));
+  }
+
+  setCode(text: string): void {
+    runInAction(() => this.loginForm.set('code', text));
+  }
+
+  setRemember(value: boolean): void {
+    runInAction(() => this.loginForm.set('remember', value));
+  }
+
+  setLoginType(type: LoginType): void {
+    runInAction(() => {
+      this.loginType = type;
+    });
+  }
+
+  forgetPasswordEmail(): string {
+    return this.switchBinding.forgetPasswordInitialEmail(textOf(this.loginForm.get('username')));
+  }
+
+  // ---- after the first frame ----
+
+  scheduleOpenBindEmailIfNeeded(): void {
+    if (!this.bindEmail || this.bindEmailScheduled) return;
+    this.bindEmailScheduled = true;
+    currentClock().setTimeout(() => {
+      void znForward('/user/email', { params: visitorOwnerBindNewEmailPageParams() });
+    }, 0);
+  }
+
+  // ---- login ----
+
+  /** The login button. */
+  async handSubmit(): Promise<void> {
+    let address: string;
+    let password = '';
+    let code: string;
+    if (this.loginType === LoginType.password) {
+      address = normalizeUserEmail(textOf(this.loginForm.get('username')));
+      runInAction(() => this.loginForm.set('username', address));
+      password = textOf(this.loginForm.get('password')).trim();
+      code = textOf(this.loginForm.get('code')).trim();
+      if (address === '') return warn('ZNLogin.emptyEmail');
+      if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
+      if (password === '') return warn('ZNLogin.emptyPass');
+      code = '';
+    } else {
+      address = normalizeUserEmail(textOf(this.codeForm.get('email')));
+      runInAction(() => this.codeForm.set('email', address));
+      code = textOf(this.loginForm.get('code')).trim();
+      if (address === '') return warn('ZNLogin.emptyEmail');
+      if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
+      if (code === '') return warn('ZNLogin.verificationCodeRequired');
+    }
+    const accountUid = this.switchBinding.effectiveAccountUidForInput(address);
+    await ensureAgreementThenSimple(
+      () => this.login(address, password, code, accountUid),
+      this.loginForm,
+      this.agreementSelection,
+    );
+  }
+
+  private async login(address: string, password: string, code: string, accountUid: string): Promise<void> {
+    hideKeyboard();
+    const result = await this.controller.login(address, password, code, accountUid, true);
+    if (result !== 1) {
+      currentClock().setTimeout(hideKeyboard, 0);
+      return;
+    }
+    await persistRememberCacheAfterLoginSuccess({
+      accountUid,
+      displayEmail: address,
+      username: address,
+      password,
+      remember: this.loginForm.get('remember') === true,
+      serviceRegion: this.serviceRegion,
+      isAccountUidLogin: accountUid !== '',
+    });
+    navigateAfterLoginSuccess({ fromLogout: this.logout });
+    void this.controller
+      .getUserInfo()
+      .catch((error: unknown) => znLog(`登录后刷新资料失败: ${String(error)}`));
+  }
+
+  async handleVisitorLogin(): Promise<void> {
+    await ensureAgreementThenSimple(
+      async () => {
+        const result = await this.controller.visitorLogin({ hasLoading: true, allowNewVisitor: true });
+        if (result === 1) navigateAfterLoginSuccess({ fromLogout: this.logout });
+      },
+      this.loginForm,
+      this.agreementSelection,
+    );
+  }
+
+  // ---- code login ----
+
+  /** The send-code button of code login. */
+  async sendCode(): Promise<void> {
+    if (!this.canSend || this.sending) return;
+    runInAction(() => {
+      this.sending = true;
+    });
+    try {
+      await this.sendCodeSteps();
+    } finally {
+      runInAction(() => {
+        this.sending = false;
+      });
+    }
+  }
+
+  private async sendCodeSteps(): Promise<void> {
+    const email = normalizeUserEmail(textOf(this.codeForm.get('email')));
+    runInAction(() => this.codeForm.set('email', email));
+    if (email === '') return warn('ZNLogin.emptyEmail');
+    const accountUid = this.switchBinding.effectiveAccountUidForInput(email);
+    let deviceId = '';
+    if (accountUid !== '') {
+      deviceId = getDeviceId().trim();
+      if (deviceId === '') return warn('emailRelatedPage.verificationCodeSendFailed');
+    } else {
+      if (this.switchBinding.isMaskedInputWithoutBinding(email)) return warn('ZNRegisterPage.invalidEmail');
+      try {
+        await verifyEmail(email);
+      } catch (error) {
+        const message = formCheckMessage(error);
+        if (message !== null) ZNNotification.showWarning(message);
+        return;
+      }
+    }
+    this.startCountdown();
+    try {
+      if (accountUid !== '') await this.controller.sendSwitchLoginCode(accountUid, deviceId);
+      else await requestSendEmailCode(email, LOGIN_CODE_TYPE);
+      ZNNotification.showSuccess(tr('emailRelatedPage.verificationCodeSent'));
+    } catch (error) {
+      if (error instanceof BaseResponse && error.code === CODE_STILL_VALID) return;
+      ZNNotification.showWarning(tr('emailRelatedPage.verificationCodeSendFailed'));
+      this.stopCountdown();
+    }
+  }
+
+  private startCountdown(): void {
+    this.cancelTimer();
+    runInAction(() => {
+      this.canSend = false;
+      this.countdown = CODE_COUNTDOWN_SECONDS;
+    });
+    this.armTick();
+  }
+
+  private armTick(): void {
+    this.timer = currentClock().setTimeout(() => {
+      this.timer = null;
+      runInAction(() => {
+        this.countdown -= 1;
+        if (this.countdown < 1) this.canSend = true;
+      });
+      if (this.countdown >= 1) this.armTick();
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    this.cancelTimer();
+    runInAction(() => {
+      this.countdown = 0;
+      this.canSend = true;
+    });
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) currentClock().clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  // ---- region ----
+
+  applyLoginServiceRegion(region: 'CN' | 'OS'): void {
+    if (region === this.serviceRegion) return;
+    runInAction(() => {
+      this.serviceRegion = region;
+      if (this.switchBinding.onServiceRegionChanged(region, this.loginForm, this.codeForm))
+        this.formGeneration += 1;
+      this.loginForm.set('agree', false);
+    });
+    void ZNDomain.instance
+      .chooseLocationCode(region)
+      .then(() => initHttp())
+      .catch((error: unknown) => znLog(`切换登录地区失败: ${String(error)}`));
+  }
+}
+
+function warn(key: string): void {
+  ZNNotification.showWarning(tr(key));
+}

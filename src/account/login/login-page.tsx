@@ -1,0 +1,407 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
+import { ZNPageTitle } from '../../components/titles/page-title';
+import { FrostedGlass } from '../../foundation/frosted-glass';
+import { znForward, znGetParams } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { ZNUserAction } from '../email/user-action';
+import { GoogleSignInHelper } from '../google/google-sign-in-helper';
+import { buildInput, digitsOnly } from '../inputs/account-input';
+import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
+import { buildCheckbox, buildLogo } from '../inputs/agreement';
+import { useBackGuard } from '../inputs/back-guard';
+import { userController, ZN_PASSWORD_MAX_LENGTH } from '../user-controller';
+import { LoginType, ZNLoginState } from './login-page-state';
+
+export const LOGIN_PAGE_ROUTE = '/user/login';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function paramsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+const REGION_ITEMS = [{ id: 'CN' }, { id: 'OS' }] as const;
+
+/** "CN" and "OS" in sliding cells: the region the login goes to. */
+const RegionSelector = observer(function RegionSelector({ state }: { state: ZNLoginState }) {
+  return (
+    <div style={{ marginRight: u(8) }}>
+      <ZnSlidingSegmentTabs
+        items={REGION_ITEMS}
+        selectedId={state.serviceRegion}
+        onChanged={click1('auth.login.apply_login_service_region', (id: string) =>
+          state.applyLoginServiceRegion(id === 'CN' ? 'CN' : 'OS'),
+        )}
+        cellWidth={u(60)}
+        cellHeight={u(28)}
+        trackColor={withAlpha(zncolor_white, 0.1)}
+        thumbColor={zncolor_primary}
+        borderRadius={u(5)}
+        selectedStyle={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 600 }}
+        unselectedStyle={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
+        durationMs={220}
+        label="CN / OS"
+      />
+    </div>
+  );
+});
+
+function OtherLoginMethodTile(props: { icon: ReactNode; label: string; clickId: string; onTap: () => void }) {
+  const tap = click0('auth.login.other_login_method_tile', click0(props.clickId, props.onTap));
+  return (
+    <button
+      type="button"
+      data-click-id={props.clickId}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: `${u(15)}px ${u(20)}px`,
+        border: 'none',
+        borderBottom: `0.5px solid ${css(withAlpha(zncolor_white, 0.12))}`,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: u(40),
+          height: u(40),
+          borderRadius: u(20),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: css(withAlpha(zncolor_white, 0.1)),
+        }}
+      >
+        {props.icon}
+      </span>
+      <span style={{ width: u(16) }} />
+      <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>{props.label}</span>
+    </button>
+  );
+}
+
+function MailReadIcon() {
+  return (
+    <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="none"
+        stroke={css(zncolor_primary)}
+        strokeWidth="1.6"
+        d="M3 10l9-6 9 6v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1zM3 10l9 6 9-6"
+      />
+    </svg>
+  );
+}
+
+const OtherLoginMethods = observer(function OtherLoginMethods(props: {
+  state: ZNLoginState;
+  overlay: OverlayHandle;
+  onGoogle: () => void;
+  onVisitor: () => void;
+}) {
+  const { state, overlay } = props;
+  const [googleAvailable, setGoogleAvailable] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void GoogleSignInHelper.checkGoogleServicesAvailability().then((answer) => {
+      if (live) setGoogleAvailable(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const thenClose = (action: () => void) => () => {
+    overlay.close();
+    action();
+  };
+  return (
+    <FrostedGlass
+      width="100%"
+      blur={20}
+      color={withAlpha(0xffd9d9d9, 0.2)}
+      borderRadius={{
+        topLeft: znRadius.radius_dialog,
+        topRight: znRadius.radius_dialog,
+        bottomLeft: 0,
+        bottomRight: 0,
+      }}
+      border={{ width: 0.5, color: withAlpha(zncolor_white, 0.2) }}
+    >
+      <div style={{ height: u(12) }} />
+      <div
+        aria-hidden="true"
+        style={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          margin: '0 auto',
+          background: css(zncolor_romanSilver),
+        }}
+      />
+      <div style={{ height: u(12) }} />
+      {state.serviceRegion !== 'CN' && googleAvailable === true ? (
+        <OtherLoginMethodTile
+          icon={znLoadImage('assets/images/login/google.svg', { width: u(24), height: u(24) })}
+          label="Google"
+          clickId="auth.login.pop_other_login_methods_sheet"
+          onTap={thenClose(props.onGoogle)}
+        />
+      ) : null}
+      <OtherLoginMethodTile
+        icon={<MailReadIcon />}
+        label={tr('ZNLogin.verificationCodeLogin')}
+        clickId="auth.login.set_current_login_type"
+        onTap={thenClose(() => state.setLoginType(LoginType.emailVerification))}
+      />
+      <OtherLoginMethodTile
+        icon={znLoadImage('assets/images/login/visitor.svg', { width: u(21), height: u(21) })}
+        label={tr('ZNLogin.visitorLogin')}
+        clickId="auth.login.visitor_login"
+        onTap={thenClose(props.onVisitor)}
+      />
+    </FrostedGlass>
+  );
+});
+
+function openOtherLoginMethodsSheet(state: ZNLoginState): void {
+  void showBottomSheet(
+    (overlay) => (
+      <OtherLoginMethods
+        state={state}
+        overlay={overlay}
+        onGoogle={() => void GoogleSignInHelper.signInWithReauth()}
+        onVisitor={() => void state.handleVisitorLogin()}
+      />
+    ),
+    {
+      isScrollControlled: true,
+      isDismissible: true,
+      enableDrag: true,
+      barrierColor: withAlpha(0xff000000, 0.45),
+      label: tr('ZNLoginV2.otherLoginMethods'),
+    },
+  );
+}
+
+const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginState }) {
+  const form = state.loginForm;
+  const generation = state.formGeneration;
+  const openForgot = click0('auth.login.open_email', () =>
+    znForward('/user/email', {
+      params: { action: ZNUserAction.forgetPassword, data: state.forgetPasswordEmail() },
+    }),
+  );
+  return (
+    <>
+      <FieldLabel textKey="ZNLogin.email" />
+      {buildInput(100, (text) => state.onUsernameChanged(text), tr('ZNLogin.emailHit'), {
+        key: `login-username-${generation}`,
+        value: textOf(form.get('username')),
+        keyboardType: 'email',
+        paddingLeft: 0,
+      })}
+      <Gap height={10} />
+      <FieldLabel textKey="ZNLogin.password" />
+      {buildInput(ZN_PASSWORD_MAX_LENGTH, (text) => state.setPassword(text), tr('ZNLogin.passwordHit'), {
+        key: 'login-password',
+        value: textOf(form.get('password')),
+        isPassword: true,
+        paddingLeft: 0,
+      })}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          margin: `${u(25)}px 0 ${u(18)}px`,
+        }}
+      >
+        {buildCheckbox(
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+            {tr('ZNLogin.rememberPass')}
+          </span>,
+          (value) => state.setRemember(value),
+          form.get('remember') === true,
+          2,
+          u(14),
+        )}
+        <button
+          type="button"
+          data-click-id="auth.login.open_email"
+          onClick={openForgot}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            color: css(zncolor_primary),
+            fontSize: u(13),
+            cursor: 'pointer',
+          }}
+        >
+          {tr('ZNLogin.forgetPass')}
+        </button>
+      </div>
+      {state.agreementSelection.buildProtocolCheckbox(form, { marginTop: 0 })}
+    </>
+  );
+});
+
+const SendCodeButton = observer(function SendCodeButton({ state }: { state: ZNLoginState }) {
+  const label = state.countdown < 1 ? tr('ZNLogin.sendVerificationCode') : `${state.countdown}s`;
+  return (
+    <ZNWidgetButton
+      color={0}
+      width={u(110)}
+      height={u(40)}
+      borderRadius={znRadius.radius_button}
+      border={`1px solid ${css(zncolor_primary)}`}
+      textColor={zncolor_primary}
+      text={label}
+      disabled={!state.canSend || state.sending}
+      onPressed={click0('auth.login.send', () => void state.sendCode())}
+    />
+  );
+});
+
+const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) {
+  const generation = state.formGeneration;
+  return (
+    <>
+      <FieldLabel textKey="ZNLogin.email" />
+      {buildInput(100, (text) => state.onVerificationEmailChanged(text), tr('ZNLogin.emailHit'), {
+        key: `login-email-${generation}`,
+        value: textOf(state.codeForm.get('email')),
+        keyboardType: 'email',
+        paddingLeft: 0,
+      })}
+      <Gap height={10} />
+      <FieldLabel textKey="ZNLogin.verificationCode" />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {buildInput(6, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCode'), {
+            key: `login-code-${generation}`,
+            value: textOf(state.loginForm.get('code')),
+            keyboardType: 'number',
+            inputFormatters: [digitsOnly],
+            paddingLeft: 0,
+          })}
+        </div>
+        <div style={{ width: u(10) }} />
+        <SendCodeButton state={state} />
+      </div>
+      {state.agreementSelection.buildProtocolCheckbox(state.loginForm)}
+    </>
+  );
+});
+
+const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }) {
+  useEffect(() => state.scheduleOpenBindEmailIfNeeded());
+  const openRegister = click0('auth.login.open_register', () => znForward('/user/register'));
+  return (
+    <div style={{ padding: u(12) }}>
+      <Gap height={50} />
+      {buildLogo()}
+      <Gap height={35} />
+      {state.loginType === LoginType.password ? <PasswordForm state={state} /> : <CodeForm state={state} />}
+      <Gap height={15} />
+      <ZNWidgetButton
+        color={zncolor_primary}
+        width={formWidth()}
+        height={u(40)}
+        borderRadius={znRadius.radius_button}
+        text={tr('ZNLogin.login')}
+        fontSize={u(16)}
+        fontWeight={700}
+        onPressed={click0('auth.login.submit', () => void state.handSubmit())}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
+        <span
+          style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
+        >{`${tr('ZNLogin.dontaccount')}?`}</span>
+        <span style={{ width: u(5) }} />
+        <button
+          type="button"
+          data-click-id="auth.login.open_register"
+          onClick={openRegister}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            color: css(zncolor_primary),
+            fontSize: u(14),
+            cursor: 'pointer',
+          }}
+        >
+          {`${tr('ZNLogin.signup')}.`}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const OtherMethodsButton = observer(function OtherMethodsButton({ state }: { state: ZNLoginState }) {
+  const codeLogin = state.loginType === LoginType.emailVerification;
+  const press = click0('auth.login.open_other_login_methods_sheet', () => {
+    if (codeLogin) state.setLoginType(LoginType.password);
+    else openOtherLoginMethodsSheet(state);
+  });
+  return (
+    <div style={{ padding: `${u(15)}px ${u(12)}px ${u(40)}px` }}>
+      <ZNWidgetButton
+        color={0}
+        width={formWidth()}
+        height={u(40)}
+        borderRadius={znRadius.radius_button}
+        border={`1px solid ${css(zncolor_primary)}`}
+        textColor={zncolor_primary}
+        text={tr(codeLogin ? 'ZNLoginV2.backToPasswordLogin' : 'ZNLoginV2.otherLoginMethods')}
+        fontSize={u(16)}
+        fontWeight={700}
+        onPressed={press}
+      />
+    </div>
+  );
+});
+
+export interface ZNLoginProps {
+  /** The route's parameters; the current route's when none are given. */
+  params?: Record<string, unknown>;
+}
+
+/** The login page: e-mail with a password or a code, Google, visitor; the region in the bar. */
+export function ZNLogin(props: ZNLoginProps) {
+  const [state] = useState(() => new ZNLoginState(userController(), props.params ?? paramsOf(znGetParams())));
+  useBackGuard(state.logout);
+  return (
+    <AccountPageFrame
+      head={buildCommonPageHead({
+        titleWidget: <ZNPageTitle title="" />,
+        showBack: !state.logout,
+        actions: [<RegionSelector key="region" state={state} />],
+      })}
+      dismissClickId="auth.login.dismiss"
+      label={tr('ZNLogin.login')}
+      footer={<OtherMethodsButton state={state} />}
+    >
+      <LoginBody state={state} />
+    </AccountPageFrame>
+  );
+}
+
+ZNLogin.pagePath = LOGIN_PAGE_ROUTE;

@@ -1,0 +1,173 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../components/titles/page-title';
+import { znLog } from '../../foundation/log';
+import { znForward, znGetParams } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { css, zncolor_primary } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { paramsOf } from '../email/email-page';
+import { ZNUserAction } from '../email/user-action';
+import { buildInput } from '../inputs/account-input';
+import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
+import { useBackGuard } from '../inputs/back-guard';
+import { PASSWORD_MIN_LENGTH } from '../register/register-checks';
+import {
+  normalizeUserEmail,
+  userController,
+  ZN_PASSWORD_MAX_LENGTH,
+  type ZNUserController,
+} from '../user-controller';
+import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
+
+export const UPDATE_PASSWORD_PAGE_PATH = '/user/updatepass';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Changes the password of the signed-in account, or gives one to an account without. */
+export class ZNUpdatePasswordState {
+  readonly form = observable.map<string, string>({ password: '', newPassword: '', newPassword2: '' });
+  readonly fromVisitorOwnerBind: boolean;
+  readonly visitorOwnerEmail: string;
+
+  constructor(
+    readonly controller: ZNUserController,
+    params: Record<string, unknown>,
+  ) {
+    this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
+    this.visitorOwnerEmail = normalizeUserEmail(textOf(params.email));
+  }
+
+  get hasPassword(): boolean {
+    return this.controller.userInfo.get('hasPassword') === true;
+  }
+
+  set(key: 'password' | 'newPassword' | 'newPassword2', text: string): void {
+    runInAction(() => this.form.set(key, text));
+  }
+
+  /** Leaving the visitor-owner flow without a password: code login for the owner's address. */
+  skipVisitorOwnerSetPassword(): Promise<void> {
+    return this.controller.completeVisitorOwnerBindAndGoLogin(this.visitorOwnerEmail, false);
+  }
+
+  async submit(): Promise<void> {
+    const hasPassword = this.hasPassword;
+    const current = hasPassword ? (this.form.get('password') ?? '') : '';
+    const next = this.form.get('newPassword') ?? '';
+    let problem: string | null = null;
+    if (hasPassword && current === '') problem = 'ZNUpdatePassword.oldPassEmpty';
+    else if (next === '') problem = 'ZNUpdatePassword.newPassEmpty';
+    else if ([...next].length < PASSWORD_MIN_LENGTH) problem = 'ZNRegisterPage.passwordTooShort';
+    else if (next !== (this.form.get('newPassword2') ?? '')) problem = 'ZNUpdatePassword.sameError';
+    if (problem !== null) {
+      ZNNotification.showWarning(tr(problem));
+      return;
+    }
+    try {
+      await this.controller.updatePassword(next, current);
+    } catch (error) {
+      znLog(`修改密码失败: ${String(error)}`);
+      return;
+    }
+    ZNNotification.showSuccess(tr('ZNUpdatePassword.success'));
+    if (this.fromVisitorOwnerBind)
+      await this.controller.completeVisitorOwnerBindAndGoLogin(this.visitorOwnerEmail, true);
+    else await this.controller.goLoginAfterPasswordSuccess('');
+  }
+}
+
+const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUpdatePasswordState }) {
+  const openForgot = click0('auth.updatepass.open_email', () =>
+    znForward('/user/email', { params: { action: ZNUserAction.forgetPassword } }),
+  );
+  return (
+    <div style={{ padding: u(12), textAlign: 'left' }}>
+      {state.hasPassword ? (
+        <>
+          <FieldLabel textKey="ZNUpdatePassword.currentPass" />
+          {buildInput(
+            ZN_PASSWORD_MAX_LENGTH,
+            (text) => state.set('password', text),
+            tr('ZNUpdatePassword.currentPassHit'),
+            {
+              isPassword: true,
+            },
+          )}
+          <Gap height={12} />
+          <button
+            type="button"
+            data-click-id="auth.updatepass.open_email"
+            onClick={openForgot}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              color: css(zncolor_primary),
+              fontSize: u(13),
+              fontWeight: 600,
+            }}
+          >
+            {`${tr('ZNLogin.forgetPass')}?`}
+          </button>
+          <Gap height={12} />
+        </>
+      ) : null}
+      <FieldLabel textKey="ZNUpdatePassword.newPass" />
+      {buildInput(
+        ZN_PASSWORD_MAX_LENGTH,
+        (text) => state.set('newPassword', text),
+        tr('ZNUpdatePassword.newPassHit'),
+        {
+          isPassword: true,
+        },
+      )}
+      <Gap height={12} />
+      <FieldLabel textKey="ZNUpdatePassword.confirmPass" />
+      {buildInput(
+        ZN_PASSWORD_MAX_LENGTH,
+        (text) => state.set('newPassword2', text),
+        tr('ZNUpdatePassword.confirmPassHit'),
+        { isPassword: true },
+      )}
+      <Gap height={24} />
+      <ZNWidgetButton
+        color={zncolor_primary}
+        width={formWidth(16)}
+        height={u(40)}
+        borderRadius={znRadius.radius_button}
+        text={tr('common.submit')}
+        fontSize={u(16)}
+        fontWeight={700}
+        onPressed={click0('auth.updatepass.submit', () => void state.submit())}
+      />
+    </div>
+  );
+});
+
+export interface ZNUpdatePasswordProps {
+  params?: Record<string, unknown>;
+}
+
+export function ZNUpdatePassword(props: ZNUpdatePasswordProps) {
+  const [state] = useState(
+    () => new ZNUpdatePasswordState(userController(), props.params ?? paramsOf(znGetParams())),
+  );
+  useBackGuard(state.fromVisitorOwnerBind, () => void state.skipVisitorOwnerSetPassword());
+  const title = tr('ZNUpdatePassword.changePasswordTitle');
+  return (
+    <AccountPageFrame
+      head={buildCommonPageHead({ titleWidget: <ZNPageTitle title={title} /> })}
+      dismissClickId="auth.updatepass.dismiss"
+      label={title}
+    >
+      <PasswordFields state={state} />
+    </AccountPageFrame>
+  );
+}

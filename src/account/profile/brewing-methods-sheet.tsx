@@ -1,0 +1,186 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { tryUserController, type ZNUserController } from '../user-controller';
+import { pruneDisabledSelection, toggleSelection } from './profile-sheet-logic';
+import {
+  BrewMethodIcon,
+  ProfileSheetHeader,
+  ProfileSheetPanel,
+  SheetFooter,
+  SheetPrimaryButton,
+} from './profile-sheet-panel';
+
+export const BREWING_METHODS_SHEET_HEIGHT = 620;
+
+export function brewingMethodsSubtitle(count: number): string {
+  return count === 0
+    ? tr('User.brewingMethodsSubtitleNoCount')
+    : trParams('User.brewingMethodsSubtitle', { count: String(count) });
+}
+
+export const _MethodsSheetPanel = observer(function _MethodsSheetPanel({
+  controller,
+  initialCodes,
+  onSave,
+  handle,
+}: {
+  controller: ZNUserController;
+  initialCodes: readonly string[];
+  onSave: (codes: string[]) => void;
+  handle: OverlayHandle | null;
+}) {
+  const [selectedIds, setSelectedIds] = useState<Set<string>>(() =>
+    pruneDisabledSelection(
+      new Set(initialCodes),
+      controller.brewMethods.length,
+      controller.enabledBrewMethodCodes,
+    ),
+  );
+  // a disabled code leaves the selection as soon as the catalogue has entries
+  useEffect(
+    () =>
+      reaction(
+        () => controller.brewMethods,
+        () =>
+          setSelectedIds((ids) =>
+            pruneDisabledSelection(ids, controller.brewMethods.length, controller.enabledBrewMethodCodes),
+          ),
+      ),
+    [controller],
+  );
+  const loading = controller.isBrewMethodsLoading;
+  const canSave = !loading && controller.brewMethods.length > 0;
+  const save = () => {
+    if (controller.brewMethods.length === 0) return;
+    onSave([...selectedIds]);
+    handle?.close(undefined);
+  };
+  const toggle = click1('auth.info_brewing_methods_sheet.selected_ids', (code: string) =>
+    setSelectedIds((ids) => toggleSelection(ids, code)),
+  );
+  return (
+    <ProfileSheetPanel
+      height={BREWING_METHODS_SHEET_HEIGHT}
+      header={
+        <ProfileSheetHeader
+          title={tr('User.brewingMethods')}
+          subtitle={brewingMethodsSubtitle(selectedIds.size)}
+        />
+      }
+      body={
+        loading ? (
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
+          </div>
+        ) : (
+          <ul
+            style={{
+              margin: 0,
+              padding: u(16),
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+              gap: u(10),
+              overflowY: 'auto',
+              flex: 1,
+              minHeight: 0,
+              alignContent: 'start',
+            }}
+          >
+            {controller.enabledBrewingMethods.map((method) => {
+              const selected = selectedIds.has(method.code);
+              return (
+                <li key={method.code} style={{ listStyle: 'none' }}>
+                  <button
+                    type="button"
+                    data-click-id="auth.info_brewing_methods_sheet.selected_ids"
+                    data-method={method.code}
+                    aria-pressed={selected}
+                    onClick={() => toggle(method.code)}
+                    style={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      gap: u(8),
+                      width: '100%',
+                      padding: `${u(12)}px ${u(6)}px`,
+                      borderRadius: u(12),
+                      border: `1px solid ${css(selected ? zncolor_primary : withAlpha(zncolor_white, 0.08))}`,
+                      background: css(
+                        selected ? withAlpha(zncolor_primary, 0.12) : withAlpha(zncolor_white, 0.04),
+                      ),
+                      cursor: 'pointer',
+                    }}
+                  >
+                    <span
+                      style={{
+                        display: 'inline-flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        width: u(44),
+                        height: u(44),
+                        borderRadius: u(10),
+                        background: css(selected ? zncolor_primary : withAlpha(zncolor_white, 0.06)),
+                      }}
+                    >
+                      <BrewMethodIcon
+                        iconUrl={method.iconUrl}
+                        size={u(26)}
+                        color={selected ? 0xff0c1224 : zncolor_romanSilver}
+                      />
+                    </span>
+                    <span
+                      style={{
+                        maxWidth: '100%',
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        color: css(selected ? zncolor_primary : zncolor_romanSilver),
+                        fontSize: u(13),
+                      }}
+                    >
+                      {method.title}
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )
+      }
+      footer={
+        <SheetFooter>
+          <SheetPrimaryButton
+            text={tr('User.saveMethods')}
+            clickId="auth.info_brewing_methods_sheet.save_footer"
+            onPress={canSave ? click0('auth.info_brewing_methods_sheet.save_footer', save) : null}
+          />
+        </SheetFooter>
+      }
+    />
+  );
+});
+
+/** Picks any number of brewing methods; the callback gets the codes in the order they were chosen. */
+export async function showBrewingMethodsSheet(
+  codes: readonly string[],
+  onSave: (codes: string[]) => void,
+): Promise<void> {
+  const controller = tryUserController();
+  if (!controller) return;
+  void controller.fetchBrewingMethodsOptions();
+  const save = click1('auth.info_brewing_methods_sheet.save', onSave);
+  await showBottomSheet(
+    (handle) => (
+      <_MethodsSheetPanel controller={controller} initialCodes={codes} onSave={save} handle={handle} />
+    ),
+    { isScrollControlled: true, label: tr('User.brewingMethods') },
+  );
+}

@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click1 } from '../../net/click';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { tryUserController, type ZNUserController } from '../user-controller';
+import { experienceBigNumber, singleChoiceResult } from './profile-sheet-logic';
+import { ExperienceSheetBody, ProfileSheetHeader, ProfileSheetPanel } from './profile-sheet-panel';
+import { useScrollToSelectedOnce } from './sheet-scroll';
+
+export const COFFEE_EXPERIENCE_SHEET_HEIGHT = 560;
+const SWITCH_MS = 180;
+
+/** The big number; it slides up when the value grows and down when it shrinks. */
+function BigNumber({ code }: { code: string | null }) {
+  const { text, value } = experienceBigNumber(code);
+  const previous = useRef(value);
+  const direction = value >= previous.current ? 1 : -1;
+  useEffect(() => {
+    previous.current = value;
+  }, [value]);
+  return (
+    <div style={{ textAlign: 'center', padding: `${u(16)}px 0 ${u(8)}px`, flex: 'none' }}>
+      <style>{`@keyframes profile-number-in-up { from { transform: translateY(40%); opacity: 0; } to { transform: none; opacity: 1; } }
+@keyframes profile-number-in-down { from { transform: translateY(-40%); opacity: 0; } to { transform: none; opacity: 1; } }`}</style>
+      <div style={{ overflow: 'hidden', height: u(56) }}>
+        <span
+          key={text}
+          data-big-number=""
+          style={{
+            display: 'inline-block',
+            color: css(zncolor_primary),
+            fontSize: u(48),
+            fontWeight: 800,
+            lineHeight: `${u(56)}px`,
+            animation: `${direction > 0 ? 'profile-number-in-up' : 'profile-number-in-down'} ${SWITCH_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          }}
+        >
+          {text}
+        </span>
+      </div>
+      <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{tr('User.yearsInCoffee')}</div>
+    </div>
+  );
+}
+
+export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet({
+  controller,
+  initialCode,
+  onSubmit,
+  handle,
+}: {
+  controller: ZNUserController;
+  initialCode: string | null;
+  onSubmit: (code: string) => void;
+  handle: OverlayHandle | null;
+}) {
+  const [selected, setSelected] = useState<string | null>(initialCode ? initialCode : null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLLIElement>(null);
+  const scroll = useScrollToSelectedOnce(listRef, rowRef);
+  const options = controller.experienceOptions;
+  // tried on opening and each time the catalogue changes, not after every build
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue is the trigger
+  useEffect(() => {
+    if (!scroll.scrolled() && selected && controller.enabledExperienceOptions.length > 0) scroll.schedule();
+  }, [options]);
+  const doneEnabled = !controller.isExperienceLoading && options.length > 0;
+  const submit = () => {
+    if (controller.experienceOptions.length > 0)
+      onSubmit(singleChoiceResult(selected, controller.enabledExperienceCodes));
+    handle?.close(undefined);
+  };
+  const select = click1('auth.info_coffee_experience_sheet.selected_code', (code: string) =>
+    setSelected(code),
+  );
+  return (
+    <ProfileSheetPanel
+      height={COFFEE_EXPERIENCE_SHEET_HEIGHT}
+      header={
+        <ProfileSheetHeader
+          title={tr('User.coffeeExperience')}
+          subtitle={tr('User.experienceSubtitle')}
+          showDone
+          doneEnabled={doneEnabled}
+          onDone={submit}
+        />
+      }
+      body={
+        <>
+          <BigNumber code={selected} />
+          <div ref={listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <ExperienceSheetBody
+              controller={controller}
+              selectedCode={selected}
+              selectedRowRef={rowRef}
+              onSelect={select}
+            />
+          </div>
+        </>
+      }
+    />
+  );
+});
+
+/** Picks one experience range; the callback gets its code, or "". */
+export async function showCoffeeExperienceSheet(
+  code: string | null,
+  onSubmit: (code: string) => void,
+): Promise<void> {
+  const controller = tryUserController();
+  if (!controller) return;
+  void controller.fetchCoffeeExperienceOptions();
+  await showBottomSheet(
+    (handle) => (
+      <CoffeeExperienceSheet controller={controller} initialCode={code} onSubmit={onSubmit} handle={handle} />
+    ),
+    { isScrollControlled: true, label: tr('User.coffeeExperience') },
+  );
+}

@@ -1,0 +1,123 @@
+import { configureAnalyticsTracker } from '../net/analytics/tracker';
+import { configureSessionExpiry, SessionInvalidGate } from '../net/session-expiry';
+import { registry } from '../platform/registry';
+import {
+  type AccountShell,
+  accountShell,
+  configureAccountShell,
+  type StartupLoginGatePort,
+} from './account-shell';
+import { getLoginPhoneFields } from './login-fields';
+import { USER_CONTROLLER, ZNUserController, ZNUserControllerState } from './user-controller';
+
+/** The external-entry guard as the app keeps it. */
+export interface ExternalEntryGuardLike {
+  readonly state: number;
+  readonly idleListeners: (() => void)[];
+}
+
+/** The route record of the app shell. */
+export interface RoutesLike {
+  readonly routesStack: string[];
+  isInteractiveAuthFlowActive(): boolean;
+}
+
+export interface AppActiveReporterLike {
+  reportForegroundStart(accountId: string): Promise<void> | void;
+}
+
+/** The app-shell pieces the accounts need; each is optional so tests pass only what they steer. */
+export interface AccountAppParts extends Partial<AccountShell> {
+  gate?: StartupLoginGatePort;
+  externalEntryGuard?: ExternalEntryGuardLike;
+  routes?: RoutesLike;
+  activeReporter?: AppActiveReporterLike;
+}
+
+/** What the app shell reads of the accounts (the shape of its `AccountPort`). */
+export interface AccountPortImpl {
+  readonly registered: true;
+  isLoggedIn(): boolean;
+  userInfo(): Record<string, unknown> | null;
+  loginData(): unknown;
+  autoLogin(): Promise<void>;
+  loginCompleter(): Promise<void> | null;
+  silentLoginSettled(): boolean;
+  sessionEndedRemotely(): boolean;
+  acquisitionStage(): string | null;
+  reportPendingAcquisition(stage: string): Promise<void>;
+}
+
+export function accountPortOf(controller: ZNUserController): AccountPortImpl {
+  return {
+    registered: true,
+    isLoggedIn: () => controller.isLogin,
+    userInfo: () => controller.userInfoSnapshot(),
+    loginData: () => controller.getLocalUserData(),
+    autoLogin: async () => {
+      await controller.autoLogin();
+    },
+    loginCompleter: () => {
+      const done = controller.loginCompleter.future.then(() => undefined);
+      // a failed login nobody waits for is not an unhandled rejection
+      done.catch(() => {});
+      return done;
+    },
+    silentLoginSettled: () => ZNUserControllerState.startupLoginRouted,
+    sessionEndedRemotely: () => SessionInvalidGate.handlingSessionEnd,
+    acquisitionStage: () => controller.acquisitionStage(),
+    reportPendingAcquisition: (stage) => controller.reportPendingAcquisition(stage),
+  };
+}
+
+function shellOf(parts: AccountAppParts): Partial<AccountShell> {
+  const { gate, externalEntryGuard, routes, activeReporter, ...rest } = parts;
+  const shell: Partial<AccountShell> = { ...rest };
+  if (gate) shell.startupGate = gate;
+  if (externalEntryGuard) {
+    shell.externalEntry = {
+      // the guard's idle state is 0
+      isIdle: () => externalEntryGuard.state === 0,
+      addIdleListener: (listener) => {
+        externalEntryGuard.idleListeners.push(listener);
+      },
+    };
+  }
+  if (routes) {
+    shell.routesStack = () => routes.routesStack;
+    shell.isInteractiveAuthFlowActive = () => routes.isInteractiveAuthFlowActive();
+  }
+  if (activeReporter) shell.reportForegroundStart = (id) => activeReporter.reportForegroundStart(id);
+  return shell;
+}
+
+/**
+ * Creates the user controller once, registers it, and wires the request
+ * layer's session-end handling and the analytics tracker to it. Returns the
+ * controller and the port the app shell registers as its `AccountPort`.
+ */
+export function registerAccounts(parts: AccountAppParts = {}): {
+  controller: ZNUserController;
+  port: AccountPortImpl;
+} {
+  configureAccountShell(shellOf(parts));
+  const controller =
+    registry.tryFind(USER_CONTROLLER) ?? registry.put(USER_CONTROLLER, new ZNUserController());
+  configureSessionExpiry({
+    userController: () => controller,
+    isStartupLoginChecking: () => accountShell().startupGate.checking,
+    showSessionInvalidDialog: (snapshot, relogin, reason) =>
+      controller.showSessionInvalidDialog(snapshot, relogin, reason),
+    isBottomSheetOpen: () => accountShell().isBottomSheetOpen(),
+    pushOverRoot: (path, params) => accountShell().pushOverRoot(path, params),
+  });
+  configureAnalyticsTracker({
+    loginState: () => ({
+      loggedIn: controller.isLogin,
+      loginData: controller.getLocalUserData(),
+      sessionToken: controller.sessionToken,
+    }),
+    loginPhoneFields: getLoginPhoneFields,
+  });
+  return { controller, port: accountPortOf(controller) };
+}

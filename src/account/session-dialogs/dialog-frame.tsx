@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import { u } from '../../foundation/window';
+import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
+import { css, withAlpha, zncolor_primary } from '../../ui/palette';
+
+const divider = <div aria-hidden="true" style={{ height: 1, flex: 'none', background: css(0xffe5e6eb) }} />;
+
+let nextTitleId = 1;
+
+/** The white card of the account dialogs: title, scrolling middle, buttons under a divider. */
+export function AccountDialogFrame({
+  titleId,
+  title,
+  children,
+  buttons,
+}: {
+  titleId: string;
+  title: string;
+  children: ReactNode;
+  buttons: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: `min(${u(340)}px, calc(100vw - ${u(40)}px))`,
+        maxHeight: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        borderRadius: u(16),
+        overflow: 'hidden',
+      }}
+    >
+      <h2
+        id={titleId}
+        style={{
+          margin: 0,
+          padding: `${u(20)}px ${u(20)}px ${u(14)}px`,
+          textAlign: 'center',
+          fontSize: u(20),
+          fontWeight: 700,
+          color: css(0xff1f2329),
+        }}
+      >
+        {title}
+      </h2>
+      {divider}
+      <div
+        style={{
+          minHeight: 0,
+          flex: '0 1 auto',
+          overflowY: 'auto',
+          padding: `${u(16)}px ${u(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(16),
+        }}
+      >
+        {children}
+      </div>
+      {divider}
+      <div
+        style={{
+          padding: `${u(14)}px ${u(20)}px ${u(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+        }}
+      >
+        {buttons}
+      </div>
+    </div>
+  );
+}
+
+export interface DialogButtonProps {
+  text: string;
+  clickId: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** The light outlined look; `strong` darkens it once it may be pressed. */
+  secondary?: boolean;
+  strong?: boolean;
+}
+
+/** A full-width 48 px button of the account dialogs. */
+export function AccountDialogButton({
+  text,
+  clickId,
+  onPress,
+  disabled,
+  secondary,
+  strong,
+}: DialogButtonProps) {
+  const background = secondary
+    ? strong
+      ? 0xfff7f8fa
+      : 0xffeef0f3
+    : disabled
+      ? withAlpha(zncolor_primary, 0.45)
+      : zncolor_primary;
+  const color = secondary ? (strong ? 0xff1f2329 : 0xff8f949d) : 0xffffffff;
+  const border = secondary ? `1px solid ${css(strong ? 0xff8f949d : 0xffd5d8de)}` : 'none';
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (!disabled) onPress();
+      }}
+      style={{
+        width: '100%',
+        height: u(48),
+        margin: 0,
+        border,
+        borderRadius: u(24),
+        background: css(background),
+        color: css(color),
+        fontSize: u(16),
+        fontWeight: 600,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * Shows an account dialog that neither a tap outside, back nor Escape closes;
+ * completes with the value its buttons close it with.
+ */
+export function showBlockingAccountDialog<T>(
+  render: (handle: OverlayHandle, titleId: string) => ReactNode,
+): Promise<T | undefined> {
+  const titleId = `account-dialog-title-${nextTitleId++}`;
+  return showOverlayRoute<T>((handle) => render(handle, titleId), {
+    barrierDismissible: false,
+    barrierColor: DEFAULT_BARRIER_COLOR,
+    popOnBack: false,
+    escapeCloses: false,
+    labelledBy: titleId,
+    enter: 'fade',
+  });
+}

@@ -1,0 +1,238 @@
+import { ZNCache } from '../foundation/cache';
+import { znLog } from '../foundation/log';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { invalidateAnalyticsSession } from '../net/analytics/tracker';
+import { clearAuthorizationHeader, refreshRequestTrace } from '../net/http';
+import { coffeeRequestTrace } from '../net/request-trace';
+import {
+  emptySessionInvalidSnapshot,
+  SessionInvalidReason,
+  type SessionInvalidSnapshot,
+  sessionInvalidSnapshotFromUserInfo,
+} from '../net/session-expiry';
+import { registry } from '../platform/registry';
+import { SECURE_STORE } from '../platform/secure-store';
+import { requestDeleteAccount, requestLogout } from './account-api';
+import { accountShell } from './account-shell';
+import { TOKEN_FIELDS } from './local-session';
+import {
+  isSessionGoneReply,
+  logoutRemoteSession,
+  replaceWithLoginPage,
+  visitorOwnerHasEmailLoginParams,
+} from './login-routes';
+import type { AccountResult, ZNUserController } from './user-controller';
+import { Completer, USER_EVENTS } from './user-controller';
+import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-account';
+
+export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };
+
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+
+/** What the session-ended dialog shows of the account, taken before it is cleared. */
+export function sessionInvalidSnapshotOf(userInfo: unknown): SessionInvalidSnapshot {
+  return sessionInvalidSnapshotFromUserInfo(userInfo);
+}
+
+export function snapshotHasProfile(snapshot: SessionInvalidSnapshot): boolean {
+  return snapshot.displayName !== '' || snapshot.email !== '' || snapshot.avatar !== '';
+}
+
+function removeCacheKey(key: string): void {
+  void ZNCache.removeItem(key).catch((error: unknown) => znLog(`删除缓存 ${key} 失败: ${String(error)}`));
+}
+
+/**
+ * Signs out. The server call is best effort: whatever it answers, the phone's
+ * session is cleared, so a refused or failed call can never leave a token
+ * behind that the next start would log in with. Only a login that replaced
+ * the session while the call ran is kept.
+ */
+export async function logout(
+  controller: ZNUserController,
+  named: { forceClearLocal?: boolean; hasLoading?: boolean } = {},
+): Promise<void> {
+  controller.logStep('logout');
+  const kept = text(controller.userInfo.get('accessToken'));
+  let signedOutAtServer = false;
+  try {
+    await requestLogout({ hasLoading: named.hasLoading ?? true });
+    signedOutAtServer = true;
+  } catch (error) {
+    signedOutAtServer = isSessionGoneReply(error);
+    znLog(`服务端登出失败，仍清除本机登录态: ${String((error as { message?: unknown })?.message ?? error)}`);
+  }
+  if (text(controller.userInfo.get('accessToken')) !== kept) {
+    znLog('登出回包时已有新的登录，保留新会话');
+    return;
+  }
+  // the server may still hold the session: the next start signs it out before anything else
+  if (!signedOutAtServer && kept.trim() !== '') await rememberPendingLogout(kept.trim());
+  clearLoginStateLocally(controller);
+  clearAuthToken(controller);
+  await controller.localSession.settled();
+}
+
+/** Secure-store key of a token whose sign-out did not reach the server yet. */
+export const PENDING_LOGOUT_KEY = 'user_pending_logout';
+
+async function rememberPendingLogout(token: string): Promise<void> {
+  try {
+    await registry.tryFind(SECURE_STORE)?.set(PENDING_LOGOUT_KEY, token);
+  } catch (error) {
+    znLog(`记录待登出会话失败: ${String(error)}`);
+  }
+}
+
+/**
+ * Signs out a session an earlier logout could not reach the server with.
+ * Answers whether one is still pending (the server stays unreachable): then
+ * nothing may log this phone back in without the user.
+ */
+export async function finishPendingLogout(): Promise<boolean> {
+  const store = registry.tryFind(SECURE_STORE);
+  if (!store) return false;
+  let token: string | null = null;
+  try {
+    token = await store.get(PENDING_LOGOUT_KEY);
+  } catch (error) {
+    znLog(`读取待登出会话失败: ${String(error)}`);
+    return false;
+  }
+  if (!token) return false;
+  if (!(await logoutRemoteSession(token))) return true;
+  try {
+    await store.remove(PENDING_LOGOUT_KEY);
+  } catch (error) {
+    znLog(`删除待登出会话失败: ${String(error)}`);
+  }
+  return false;
+}
+
+/** Deletes the account at the server; on success the phone forgets it. */
+export async function logoff(controller: ZNUserController): Promise<AccountResult> {
+  const userId = text(controller.userInfo.get('userId'));
+  const visitorUuid = text(controller.userInfo.get('visitorUuid'));
+  try {
+    const reply = await requestDeleteAccount(userId);
+    if (reply.code !== 200) return 0;
+  } catch (error) {
+    znLog(`注销账号失败: ${String((error as { message?: unknown })?.message ?? error)}`);
+    return 0;
+  }
+  removeCacheKey(VISITOR_UUID_KEY);
+  controller.mutate(() => {
+    controller.historyLoginList = controller.historyLoginList.filter((entry) => {
+      if (entry.userId !== undefined && entry.userId !== null && text(entry.userId) === userId) return false;
+      if (entry.isVisitor === true && text(entry.visitorUuid) === visitorUuid) return false;
+      return true;
+    });
+  });
+  clearAuthToken(controller);
+  clearLoginStateLocally(controller);
+  await controller.localSession.settled();
+  return 1;
+}
+
+/** The token goes from memory and from the request headers; the login is over. */
+export function clearAuthToken(controller: ZNUserController): void {
+  controller.mutate(() => controller.userInfo.set('accessToken', ''));
+  clearAuthorizationHeader();
+  markLoginSessionEnded(controller);
+}
+
+export function markLoginSessionEnded(controller: ZNUserController): void {
+  controller.mutate(() => {
+    controller.isLogin = false;
+  });
+  try {
+    invalidateAnalyticsSession();
+    coffeeRequestTrace.stop();
+  } catch (error) {
+    znLog(`结束分析会话失败: ${String(error)}`);
+  }
+  queueMicrotask(() => {
+    try {
+      refreshRequestTrace();
+    } catch {
+      // tracing follows at the next request
+    }
+  });
+}
+
+/**
+ * The stored login and the account map go back to signed out; "logout" is
+ * published and start-up code waits for the next login. The request headers
+ * and the logged-in flag are the callers' business.
+ */
+export function clearLoginStateLocally(controller: ZNUserController): void {
+  try {
+    invalidateAnalyticsSession();
+    coffeeRequestTrace.stop();
+  } catch (error) {
+    znLog(`结束分析会话失败: ${String(error)}`);
+  }
+  void controller.localSession.remove();
+  try {
+    accountShell().clearDeviceSourceRegistry();
+  } catch (error) {
+    znLog(`清除测量来源失败: ${String(error)}`);
+  }
+  controller.resetUserInfoToDefaults();
+  // every token goes, not only the access token: none of them may outlive the session in memory
+  controller.mutate(() => {
+    for (const field of TOKEN_FIELDS) controller.userInfo.delete(field);
+  });
+  controller.safeNotify(USER_EVENTS.logout);
+  controller.loginCompleter = new Completer();
+}
+
+/** Forgets the stored login and the visitor identity; the token in memory and the headers stay. */
+export function clearLocalUserAndVisitorCache(controller: ZNUserController): void {
+  void controller.localSession.remove();
+  removeCacheKey(VISITOR_UUID_KEY);
+  removeCacheKey(VISITOR_NAME_KEY);
+  controller.resetUserInfoToDefaults();
+  markLoginSessionEnded(controller);
+}
+
+/** After a registration: a visitor session still open is ended, and the login page asks for the new account. */
+export async function openLoginAfterEmailRegister(
+  controller: ZNUserController,
+  email: string,
+  visitorUuid: string | null | undefined,
+): Promise<void> {
+  const token = controller.sessionToken;
+  if (token !== '') {
+    clearAuthToken(controller);
+    clearLoginStateLocally(controller);
+    void logoutRemoteSession(token);
+  }
+  const uuid = text(visitorUuid).trim();
+  const cached = ZNCache.getItem(VISITOR_UUID_KEY);
+  if (uuid !== '' && typeof cached === 'string' && cached.trim() === uuid) {
+    removeCacheKey(VISITOR_UUID_KEY);
+    removeCacheKey(VISITOR_NAME_KEY);
+  }
+  await replaceWithLoginPage(visitorOwnerHasEmailLoginParams(text(email).replace(/\s+/g, ''), true));
+}
+
+/** Shows the blocking session-ended dialog, then runs the callback whatever happened. */
+export async function showSessionInvalidDialog(
+  snapshot: SessionInvalidSnapshot,
+  callback: () => void,
+  reason: SessionInvalidReason,
+): Promise<void> {
+  try {
+    ZNNotification.dismiss();
+  } catch {
+    // no banner to close
+  }
+  try {
+    await accountShell().showSessionInvalidDialogView(reason, snapshot);
+  } catch (error) {
+    znLog(`登录失效弹窗显示失败: ${String(error)}`);
+  }
+  callback();
+}

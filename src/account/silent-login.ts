@@ -1,0 +1,195 @@
+import { znLog } from '../foundation/log';
+import { znForward } from '../foundation/navigator';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { getDeviceId, ZNPlatform } from '../foundation/platform-data';
+import { currentRouteNavigator } from '../foundation/route-navigator';
+import { tr } from '../i18n/translations';
+import { BaseResponse } from '../net/base-response';
+import { ZNDomain } from '../net/domain';
+import { SessionInvalidGate } from '../net/session-expiry';
+import { accountShell } from './account-shell';
+import { LOGIN_PAGE_PATH, replaceWithLoginPage } from './login-routes';
+import {
+  isRememberedAccountUidMode,
+  parseRememberedLoginCredential,
+  readRememberedLogin,
+  removeRememberedLogin,
+} from './remembered-credential';
+import { finishPendingLogout } from './session-end';
+import { type AccountResult, type ZNUserController, ZNUserControllerState } from './user-controller';
+
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+
+function routed(): void {
+  ZNUserControllerState.startupLoginRouted = true;
+}
+
+function regionCode(): string {
+  try {
+    return ZNDomain.instance.locationCode;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Continues without asking the user, in this order: the stored token, the
+ * stored visitor, the remembered credential, the accounts the server knows for
+ * this phone; only then the login page. Never creates a visitor.
+ */
+export async function autoLogin(controller: ZNUserController): Promise<AccountResult> {
+  const gate = accountShell().startupGate;
+  gate.markChecking();
+  try {
+    return await runAutoLogin(controller);
+  } finally {
+    gate.markFinished();
+  }
+}
+
+async function runAutoLogin(controller: ZNUserController): Promise<AccountResult> {
+  const deviceId = getDeviceId();
+  // the tokens live in the secure store: load them before the stored session is read
+  await controller.restoreStoredSession();
+  const logoutPending = await finishPendingLogout();
+  if (deviceId !== '') {
+    const risk = await controller.checkDeviceRisk(deviceId);
+    if (risk.data === true) {
+      await controller.localSession.remove();
+      await ZNPlatform.resetDeviceId();
+      routed();
+      ZNNotification.showWarning(tr('user.loginExpired'));
+      forwardStartupLoginWhenUpdateIdle(controller, true);
+      return 0;
+    }
+  }
+  const stored = controller.getLocalUserData();
+  if (stored) {
+    const account = typeof stored.userInfo === 'object' && stored.userInfo !== null ? stored.userInfo : {};
+    if (controller.hasAccessTokenValue(account.accessToken)) {
+      controller.writeUserInfo(account);
+      controller.setHttpHeader(account);
+      const profile = await controller.getUserInfo({ deviceId });
+      if (profile !== 0) {
+        controller.setLoginState(true, { data: profile, refreshProfile: false });
+        return 1;
+      }
+      controller.clearAuthToken();
+      if (SessionInvalidGate.handlingSessionEnd) {
+        routed();
+        return 0;
+      }
+    }
+    const type = text(stored.type).trim();
+    const uuid = text(account.visitorUuid).trim();
+    const email = text(account.email).trim();
+    if (type === 'visitor' && uuid !== '' && email === '') {
+      const result = await controller.visitorLogin({ uuid });
+      if (result === 1 || result === 2) routed();
+      return result;
+    }
+    const remembered = await tryRememberedCredential(controller);
+    if (remembered !== null) return remembered;
+  }
+  // after a logout the server has not heard of yet, no account may be switched back in silently
+  if (deviceId !== '' && !logoutPending) {
+    try {
+      await controller.getUserHistoryLogin(deviceId);
+      const entry = controller.historyLoginList.find((e) => e.isNeedPassword === false);
+      if (entry) {
+        const result = await controller.handleSwitchAccount(entry, { shouldToLoginPage: false });
+        if (result !== 0) {
+          routed();
+          return result;
+        }
+      }
+    } catch (error) {
+      znLog(`设备历史账号登录失败: ${String((error as { message?: unknown })?.message ?? error)}`);
+    }
+  }
+  const shell = accountShell();
+  if (!shell.externalEntry.isIdle()) {
+    redirectLoginAfterExternalEntry(controller);
+    return 0;
+  }
+  routed();
+  if (shell.isInteractiveAuthFlowActive()) return 0;
+  forwardStartupLoginWhenUpdateIdle(controller, false);
+  return 0;
+}
+
+/** A result to end with, or null to go on with the device history. */
+async function tryRememberedCredential(controller: ZNUserController): Promise<AccountResult | null> {
+  const stored = await readRememberedLogin();
+  if (stored === null || stored === '') return null;
+  try {
+    const credential = parseRememberedLoginCredential(stored, regionCode());
+    if (!credential) {
+      if (isRememberedAccountUidMode(stored)) await removeRememberedLogin();
+      return null;
+    }
+    const result = await controller.login(
+      credential.usernameForLogin,
+      credential.password,
+      '',
+      credential.accountUid,
+      false,
+      { errorToast: 0 },
+    );
+    if (credential.mode === 'email') return result;
+    if (result === 1) return 1;
+    if (controller.lastLoginError instanceof BaseResponse) await removeRememberedLogin();
+    return null;
+  } catch (error) {
+    znLog(`记住的账号登录失败: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Opens the login page once no update prompt holds the gate, unless a login happened meanwhile. */
+export function forwardStartupLoginWhenUpdateIdle(controller: ZNUserController, force: boolean): void {
+  const shell = accountShell();
+  void shell.startupGate
+    .runLoginNavigationWhenUpdatePromptIdle(
+      force,
+      () => controller.isLogin,
+      () => {
+        if (force && shell.isInteractiveAuthFlowActive()) {
+          if (currentRouteName() === LOGIN_PAGE_PATH) return undefined;
+          return replaceWithLoginPage({ logout: true });
+        }
+        // not awaited: the login page's result comes only when it closes
+        void znForward(LOGIN_PAGE_PATH, { params: { logout: true } });
+        return undefined;
+      },
+    )
+    .catch((error: unknown) => znLog(`打开登录页失败: ${String(error)}`));
+}
+
+function currentRouteName(): string {
+  try {
+    return (currentRouteNavigator()?.current()?.name ?? '').split('?', 1)[0];
+  } catch {
+    return '';
+  }
+}
+
+/** Once per controller: the login page opens when the external entry has settled. */
+function redirectLoginAfterExternalEntry(controller: ZNUserController): void {
+  if (controller.externalEntryRedirectArmed) return;
+  controller.externalEntryRedirectArmed = true;
+  accountShell().externalEntry.addIdleListener(() => {
+    if (controller.externalEntryRedirectDone) return;
+    queueMicrotask(() => {
+      if (controller.externalEntryRedirectDone || controller.isLogin) return;
+      controller.externalEntryRedirectDone = true;
+      routed();
+      if (accountShell().isInteractiveAuthFlowActive()) {
+        znLog('外部入口结束时已有登录流程页，不再打开登录页');
+        return;
+      }
+      forwardStartupLoginWhenUpdateIdle(controller, false);
+    });
+  });
+}

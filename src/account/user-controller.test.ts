@@ -1,0 +1,256 @@
+import { observable } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServices, startServices } from '../../dev/services/server';
+import { ZNCache } from '../foundation/cache';
+import { AcquisitionTracker } from '../net/analytics/acquisition';
+import { authHeaderOf } from '../net/http';
+import { CLOCK } from '../platform/clock';
+import { ManualClock } from '../platform/fixtures/manual-clock';
+import { registry } from '../platform/registry';
+import {
+  eventNames,
+  offsetClock,
+  PHONE_ID,
+  settle,
+  setUpAccountWorld,
+  tearDownAccountWorld,
+  world,
+} from './fixtures/account-world';
+import { LOGIN_DATA_VALIDITY_MS, USER_LOGIN_DATA_KEY, USER_SESSION_TOKENS_KEY } from './local-session';
+import { mergeUserProfileData, normalizePhoneSystem, normalizeUserEmail } from './user-controller';
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+afterEach(() => tearDownAccountWorld());
+
+const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+
+describe('e-mail login', () => {
+  beforeEach(async () => {
+    await setUpAccountWorld(services);
+  });
+
+  it('merges the login, stores it, sets the bearer header, then publishes logined before session-ready', async () => {
+    const seen: { event: string; header: string; stored: unknown }[] = [];
+    for (const event of ['logined', 'login-session-ready']) {
+      world.controller.bus.subscribe(event, () =>
+        seen.push({ event, header: authHeaderOf(), stored: world.controller.getLocalUserData()?.type }),
+      );
+    }
+    const result = await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    expect(result).toBe(1);
+    const token = world.controller.sessionToken;
+    expect(token.split('.')).toHaveLength(3);
+    expect(world.controller.isLogin).toBe(true);
+    expect(seen).toEqual([
+      { event: 'logined', header: `bearer ${token}`, stored: 'normal' },
+      { event: 'login-session-ready', header: `bearer ${token}`, stored: 'normal' },
+    ]);
+    await expect(world.controller.loginCompleter.future).resolves.toMatchObject({ accessToken: token });
+    const body = services.control.lastRequest('/user/user/login')?.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      email: DEMO.email,
+      deviceId: PHONE_ID,
+      code: '',
+      analyticsAppId: 'kavolta',
+    });
+    expect(body).not.toHaveProperty('accountUid');
+    expect(body.phoneSystem).toBe('android');
+  });
+
+  it('keeps the tokens out of the plain cache: they sit in the secure store', async () => {
+    await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    await world.controller.localSession.settled();
+    const plain = world.platform.kv.entries.get(USER_LOGIN_DATA_KEY) ?? '';
+    expect(JSON.parse(plain)).toMatchObject({ type: 'normal', userInfo: { userId: '10001' } });
+    expect(plain).not.toContain(world.controller.sessionToken);
+    expect(plain).not.toMatch(/accessToken|refreshToken/);
+    const secure = JSON.parse(world.platform.secureStore.entries.get(USER_SESSION_TOKENS_KEY) ?? '{}');
+    expect(secure.tokens.accessToken).toBe(world.controller.sessionToken);
+    // the synchronous reader still sees the token
+    expect(world.controller.getLocalUserData()?.userInfo.accessToken).toBe(world.controller.sessionToken);
+  });
+
+  it('a refused login keeps the error, publishes loginfail, fails the completer and leaves isLogin alone', async () => {
+    const result = await world.controller.login(DEMO.email, 'wrong', '', '', false, { errorToast: 0 });
+    expect(result).toBe(0);
+    expect((world.controller.lastLoginError as { code?: number }).code).toBe(1200001);
+    expect(eventNames()).toEqual(['loginfail']);
+    expect(world.controller.isLogin).toBe(false);
+    await expect(world.controller.loginCompleter.future).rejects.toMatchObject({ code: 1200001 });
+  });
+
+  it('logs in with a code sent to the address', async () => {
+    services.control.configure({ loginCode: '' });
+    const sent = await fetch(`${services.url}/system/send/sendCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email, type: 2 }),
+    });
+    expect((await sent.json()).code).toBe(200);
+    const code = services.control.emailCode(DEMO.email, 2) ?? '';
+    expect(await world.controller.login(DEMO.email, '', code, '', false)).toBe(1);
+    // a code is good once
+    expect(await world.controller.login(DEMO.email, '', code, '', false, { errorToast: 0 })).toBe(0);
+  });
+});
+
+describe('profile refresh', () => {
+  beforeEach(async () => {
+    await setUpAccountWorld(services);
+    await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    await settle();
+    world.events.length = 0;
+  });
+
+  it('keeps the token when the profile blanks it, stores null fields as empty text, prefixes the avatar', async () => {
+    const token = world.controller.sessionToken;
+    services.control.fault({
+      path: '/user/user/logininfo',
+      fault: {
+        kind: 'code',
+        code: 200,
+        data: { userId: '10001', accessToken: null, nickname: null, avatar: 'a/b.png' },
+      },
+    });
+    expect(await world.controller.getUserInfo()).not.toBe(0);
+    expect(world.controller.sessionToken).toBe(token);
+    expect(world.controller.userInfo.get('nickname')).toBe('');
+    expect(world.controller.userInfo.get('avatar')).toBe(`${services.url}/a/b.png`);
+    expect(eventNames()).toEqual([]);
+  });
+
+  it('publishes login-account-changed once for a new account id', async () => {
+    services.control.fault({
+      path: '/user/user/logininfo',
+      times: 2,
+      fault: { kind: 'code', code: 200, data: { userId: '20002' } },
+    });
+    await world.controller.getUserInfo();
+    await world.controller.getUserInfo();
+    expect(world.events.filter((e) => e.name === 'login-account-changed')).toEqual([
+      { name: 'login-account-changed', data: '20002' },
+    ]);
+  });
+
+  it('sends "deviceId" only when one is given; a failure answers 0 and changes nothing', async () => {
+    await world.controller.getUserInfo({ deviceId: '' });
+    expect(services.control.lastRequest('/user/user/logininfo')?.query).toEqual({});
+    await world.controller.getUserInfo({ deviceId: PHONE_ID });
+    expect(services.control.lastRequest('/user/user/logininfo')?.query).toEqual({ deviceId: [PHONE_ID] });
+    const before = world.controller.userInfoSnapshot();
+    services.control.fault({ path: '/user/user/logininfo', fault: { kind: 'code', code: 500 } });
+    expect(await world.controller.getUserInfo()).toBe(0);
+    expect(world.controller.userInfoSnapshot()).toEqual(before);
+  });
+});
+
+describe('stored login data', () => {
+  it('is valid for exactly 20 days, then deleted from both stores', async () => {
+    const clock = offsetClock();
+    await setUpAccountWorld(services, clock);
+    await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    await world.controller.localSession.settled();
+    clock.offsetMs = LOGIN_DATA_VALIDITY_MS - 50; // a little slack for the time the login took
+    expect(world.controller.getLocalUserData()).not.toBeNull();
+    clock.offsetMs = LOGIN_DATA_VALIDITY_MS + 1000;
+    expect(world.controller.getLocalUserData()).toBeNull();
+    await world.controller.localSession.settled();
+    expect(world.platform.kv.entries.has(USER_LOGIN_DATA_KEY)).toBe(false);
+    expect(world.platform.secureStore.entries.has(USER_SESSION_TOKENS_KEY)).toBe(false);
+  });
+
+  it('moves tokens an older version left in the plain cache into the secure store', async () => {
+    await setUpAccountWorld(services);
+    const login = services.control.login();
+    await ZNCache.setItem(USER_LOGIN_DATA_KEY, {
+      type: 'normal',
+      userInfo: { userId: '10001', accessToken: login.token, refreshToken: 'r-1' },
+      time: Date.now(),
+    });
+    await world.controller.restoreStoredSession();
+    const plain = world.platform.kv.entries.get(USER_LOGIN_DATA_KEY) ?? '';
+    expect(plain).not.toContain(login.token);
+    expect(plain).not.toContain('r-1');
+    expect(world.controller.getLocalUserData()?.userInfo).toMatchObject({
+      accessToken: login.token,
+      refreshToken: 'r-1',
+    });
+    expect(world.platform.secureStore.entries.get(USER_SESSION_TOKENS_KEY)).toContain(login.token);
+  });
+});
+
+describe('merge and text helpers', () => {
+  it('the profile overwrites fields, never blanks a token; missing tokens come from the token map', () => {
+    const target = observable.map<string, unknown>({ accessToken: 'a1', refreshToken: '', nickname: 'old' });
+    mergeUserProfileData(
+      target,
+      { accessToken: '', refreshToken: null, nickname: null, email: 'x@y.z' },
+      {
+        refreshToken: 'r9',
+      },
+    );
+    expect(Object.fromEntries(target)).toEqual({
+      accessToken: 'a1',
+      refreshToken: 'r9',
+      nickname: '',
+      email: 'x@y.z',
+    });
+  });
+
+  it.each([
+    ['iPhone OS', 'ios'],
+    ['  ANDROID 14 ', 'android'],
+    ['  HarmonyOS ', 'harmonyos'],
+  ])('normalizePhoneSystem(%j) = %j', (input, output) => {
+    expect(normalizePhoneSystem(input)).toBe(output);
+  });
+
+  it('normalizeUserEmail removes every whitespace run', () => {
+    expect(normalizeUserEmail('  a b\t@c .d ')).toBe('ab@c.d');
+  });
+});
+
+describe('acquisition report', () => {
+  it('a capture reported as GUEST is not sent again as GUEST, but is sent and cleared as FORMAL', async () => {
+    await setUpAccountWorld(services);
+    await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    await settle();
+    AcquisitionTracker.instance.captureShareCode('SHARE1');
+    await world.controller.reportPendingAcquisition('GUEST');
+    await world.controller.reportPendingAcquisition('GUEST');
+    await world.controller.reportPendingAcquisition('FORMAL');
+    const stages = services.control.acquisitions().map((r) => (r.data as Record<string, unknown>).userStage);
+    expect(stages.filter((s) => s === 'GUEST')).toHaveLength(1);
+    expect(stages.at(-1)).toBe('FORMAL');
+    expect(AcquisitionTracker.instance.currentPending).toBeNull();
+  });
+});
+
+describe('waitForStartupLogin', () => {
+  it('returns at once after a login; waits 5 s when the gate never began checking', async () => {
+    const clock = new ManualClock(Date.now());
+    await setUpAccountWorld(services);
+    registry.put(CLOCK, clock);
+    let done = false;
+    const waiting = world.controller.waitForStartupLogin().then(() => {
+      done = true;
+    });
+    await settle();
+    clock.advance(4_999);
+    await settle();
+    expect(done).toBe(false);
+    clock.advance(1);
+    await waiting;
+    world.controller.setLoginState(true, { data: {}, refreshProfile: false });
+    await expect(world.controller.waitForStartupLogin()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,945 @@
+import { action, makeObservable, type ObservableMap, observable, observableRef, runInAction } from 'mobx';
+import { type ZNDepends, znDepends } from '../foundation/bus';
+import { ZNCache } from '../foundation/cache';
+import { getAppLanguageCode } from '../foundation/helpers';
+import { znLog, znLogError } from '../foundation/log';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { DeviceTimeZone, getDeviceId, getInstalledId } from '../foundation/platform-data';
+import { tr } from '../i18n/translations';
+import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
+import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/tracker';
+import type { BaseResponse } from '../net/base-response';
+import { ZNDomain } from '../net/domain';
+import {
+  authHeaderOf,
+  HttpLoadingDismissed,
+  refreshRequestTrace,
+  setHeaders,
+  setLanguageHeader,
+} from '../net/http';
+import { coffeeRequestTrace } from '../net/request-trace';
+import type { SessionInvalidReason, SessionInvalidSnapshot } from '../net/session-expiry';
+import { currentClock } from '../platform/clock';
+import { registry, token } from '../platform/registry';
+import * as api from './account-api';
+import { ANALYTICS_APP_ID, CLIENT_SOURCE, type JsonMap } from './account-api';
+import { mergeRegisterAcquisitionParams, resolveUploadedAvatarUrl } from './account-calls';
+import { accountShell } from './account-shell';
+import * as switching from './account-switch';
+import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
+import { getLoginPhoneFields } from './login-fields';
+import { mapValue } from './login-routes';
+import {
+  BrewMethod,
+  ExperienceOption,
+  enabledGroupsOf,
+  OccupationGroup,
+  readOptionList,
+} from './profile-options';
+import * as sessionEnd from './session-end';
+import * as silent from './silent-login';
+import {
+  VISITOR_NAME_KEY,
+  VISITOR_UUID_KEY,
+  type VisitorBoundAccountInfo,
+  type VisitorOwnerHasEmailDialogResult,
+} from './visitor-account';
+import * as visitor from './visitor-login';
+
+export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from './login-fields';
+
+/** The one length limit of every password input. */
+export const ZN_PASSWORD_MAX_LENGTH = 20;
+
+/** Bus events of the login session. */
+export const USER_EVENTS = Object.freeze({
+  logined: 'logined',
+  loginfail: 'loginfail',
+  loginSessionReady: 'login-session-ready',
+  loginAccountChanged: 'login-account-changed',
+  logout: 'logout',
+});
+
+/** 1 done, 0 not done, 2 a dialog-driven flow took over. */
+export type AccountResult = 0 | 1 | 2;
+
+/** A future completed once, with a value or an error. */
+export class Completer<T = unknown> {
+  readonly future: Promise<T>;
+  isCompleted = false;
+  private resolveFn!: (value: T) => void;
+  private rejectFn!: (error: unknown) => void;
+
+  constructor() {
+    this.future = new Promise<T>((resolve, reject) => {
+      this.resolveFn = resolve;
+      this.rejectFn = reject;
+    });
+    // a failed login nobody waits for is not an unhandled rejection
+    this.future.catch(() => {});
+  }
+
+  complete(value: T): void {
+    if (this.isCompleted) return;
+    this.isCompleted = true;
+    this.resolveFn(value);
+  }
+
+  completeError(error: unknown): void {
+    if (this.isCompleted) return;
+    this.isCompleted = true;
+    this.rejectFn(error);
+  }
+}
+
+/** Process-wide flags of the start-up login. */
+export const ZNUserControllerState = {
+  /** The start-up login reached an outcome that needs no further automatic login. */
+  startupLoginRouted: false,
+};
+
+export const DEFAULT_USER_INFO: Readonly<JsonMap> = Object.freeze({
+  avatar: '',
+  email: '',
+  gender: 2,
+  nickname: '',
+  phone: '',
+  birthdate: '',
+  roleList: Object.freeze([]) as unknown as unknown[],
+  userId: '',
+  userType: '',
+  username: '',
+  hasPassword: true,
+});
+
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Null, undefined and "" (and a value whose text is empty) count as empty. */
+function isEmptyValue(value: unknown): boolean {
+  return value === null || value === undefined || text(value) === '';
+}
+
+function freshDefault(key: string): unknown {
+  const value = DEFAULT_USER_INFO[key];
+  return Array.isArray(value) ? [] : value;
+}
+
+/**
+ * The server's profile overwrites every field but never blanks a token; tokens
+ * missing afterwards come from the given token map.
+ */
+export function mergeUserProfileData(
+  target: ObservableMap<string, unknown>,
+  profile: JsonMap,
+  tokens: JsonMap,
+): void {
+  runInAction(() => {
+    for (const [key, value] of Object.entries(profile)) {
+      const tokenField = (TOKEN_FIELDS as readonly string[]).includes(key);
+      if (tokenField && isEmptyValue(value)) continue;
+      target.set(key, value === null || value === undefined ? '' : value);
+    }
+    for (const field of TOKEN_FIELDS) {
+      if (isEmptyValue(target.get(field)) && !isEmptyValue(tokens[field])) target.set(field, tokens[field]);
+    }
+  });
+}
+
+export interface ProfileEdit {
+  birthdate?: string;
+  brewingMethods?: readonly string[];
+  coffeeExperience?: string;
+  coffeeGoals?: string;
+  gender?: number | string;
+  /** A local image file: a path of the file system adapter or a Blob. */
+  headImg?: string | Blob;
+  nickName?: string;
+  occupation?: string;
+}
+
+/**
+ * The current account, its token and login state, the accounts known for this
+ * phone and the profile option catalogues. Every login path ends in the same
+ * steps: merge into `userInfo`, store locally, set headers, publish, mark ready.
+ */
+export class ZNUserController {
+  readonly bus: ZNDepends;
+  readonly defaultUserInfo: Readonly<JsonMap> = DEFAULT_USER_INFO;
+  readonly visitorNameKey = VISITOR_NAME_KEY;
+  /** The account as the server describes it, plus the token fields (in memory only). */
+  readonly userInfo: ObservableMap<string, unknown> = observable.map<string, unknown>({}, { deep: false });
+  isLogin = false;
+  loginCompleter: Completer<unknown> = new Completer();
+  lastLoginError: unknown = null;
+  historyLoginList: JsonMap[] = [];
+  externalEntryRedirectArmed = false;
+  externalEntryRedirectDone = false;
+  occupationOptions: OccupationGroup[] = [];
+  brewMethodOptions: BrewMethod[] = [];
+  experienceOptions: ExperienceOption[] = [];
+  isOccupationLoading = false;
+  isBrewMethodsLoading = false;
+  isExperienceLoading = false;
+  /** Raised by `update()`: views built on the whole controller follow it. */
+  revision = 0;
+  /** The stored login: profile in the cache, tokens in the secure store. */
+  readonly localSession = new LocalSessionStore();
+
+  constructor(bus: ZNDepends = znDepends) {
+    this.bus = bus;
+    makeObservable(this, {
+      isLogin: observable,
+      lastLoginError: observableRef,
+      historyLoginList: observableRef,
+      occupationOptions: observableRef,
+      brewMethodOptions: observableRef,
+      experienceOptions: observableRef,
+      isOccupationLoading: observable,
+      isBrewMethodsLoading: observable,
+      isExperienceLoading: observable,
+      revision: observable,
+      update: action,
+    });
+    if (this.userInfo.size === 0) this.resetUserInfoToDefaults();
+  }
+
+  // ---- reactive helpers ----
+
+  /** Tells observers of the whole controller to rebuild. */
+  update(): void {
+    this.revision += 1;
+  }
+
+  /** Runs a change of observable state as one action. */
+  mutate<T>(change: () => T): T {
+    return runInAction(change);
+  }
+
+  /** Writes every entry of the defaults into `userInfo`; other keys stay. */
+  resetUserInfoToDefaults(): void {
+    runInAction(() => {
+      for (const key of Object.keys(DEFAULT_USER_INFO)) this.userInfo.set(key, freshDefault(key));
+    });
+  }
+
+  /** Writes every key of a map into `userInfo`. */
+  writeUserInfo(data: unknown): void {
+    if (!isMap(data)) return;
+    runInAction(() => {
+      for (const [key, value] of Object.entries(data)) this.userInfo.set(key, value);
+    });
+  }
+
+  /** `userInfo` as a plain object. */
+  userInfoSnapshot(): JsonMap {
+    return Object.fromEntries(this.userInfo.entries());
+  }
+
+  /** Aliases of the catalogue names other areas use. */
+  get occupationGroups(): OccupationGroup[] {
+    return this.occupationOptions;
+  }
+
+  get brewMethods(): BrewMethod[] {
+    return this.brewMethodOptions;
+  }
+
+  // ---- session core ----
+
+  get hasAccessToken(): boolean {
+    return this.hasAccessTokenValue(this.userInfo.get('accessToken'));
+  }
+
+  hasAccessTokenValue(value: unknown): boolean {
+    return text(value).trim() !== '';
+  }
+
+  get sessionToken(): string {
+    return text(this.userInfo.get('accessToken')).trim();
+  }
+
+  /** Stores the login data; resolves when the secure store holds the tokens too. */
+  setLocalUserData(type: string, info: unknown): Promise<void> {
+    const plain =
+      info instanceof Map || isObservableMapLike(info)
+        ? Object.fromEntries((info as Map<string, unknown>).entries())
+        : info;
+    return this.localSession.write(type, isMap(plain) ? plain : {});
+  }
+
+  /** The stored login data (tokens included once loaded), or null when missing, empty or expired. */
+  getLocalUserData(): LocalLoginData | null {
+    return this.localSession.read();
+  }
+
+  /** Loads the stored tokens from the secure store; the silent login does it first. */
+  restoreStoredSession(): Promise<void> {
+    return this.localSession.load();
+  }
+
+  /** The bearer token, the time zone and the language on every request. */
+  setHttpHeader(data: unknown): void {
+    const tokenText = text(mapValue(data, 'accessToken'));
+    const current = authHeaderOf();
+    const next = `bearer ${tokenText}`;
+    if (current !== next) {
+      try {
+        invalidateAnalyticsSession();
+        coffeeRequestTrace.authorizationChanged(next);
+      } catch (error) {
+        znLog(`切换授权头失败: ${String(error)}`);
+      }
+    }
+    const headers: JsonMap = {};
+    if (tokenText !== '') headers.Authorization = next;
+    const zone = DeviceTimeZone.name;
+    if (zone !== '') headers.timeZone = zone;
+    try {
+      setHeaders(headers);
+    } catch (error) {
+      znLog(`设置请求头失败: ${String(error)}`);
+    }
+    try {
+      setLanguageHeader(getAppLanguageCode());
+    } catch (error) {
+      znLog(`设置语言请求头失败: ${String(error)}`);
+    }
+  }
+
+  setLoginState(
+    isLogin: boolean,
+    named: { data?: unknown; error?: unknown; refreshProfile?: boolean } = {},
+  ): void {
+    const refreshProfile = named.refreshProfile ?? true;
+    if (this.loginCompleter.isCompleted) this.loginCompleter = new Completer();
+    this.logStep(`setLoginState(${isLogin})`);
+    if (!isLogin) {
+      this.loginCompleter.completeError(named.error);
+      return;
+    }
+    runInAction(() => {
+      this.isLogin = true;
+    });
+    ZNUserControllerState.startupLoginRouted = true;
+    try {
+      reconcileAnalyticsSession({ confirmedLogin: true });
+      refreshRequestTrace();
+    } catch (error) {
+      znLog(`登录后刷新分析会话失败: ${String(error)}`);
+    }
+    this.loginCompleter.complete(named.data);
+    this.safeNotify(USER_EVENTS.loginSessionReady, named.data);
+    this.reportForegroundStart();
+    void this.fillProfileAfterLogin(refreshProfile);
+  }
+
+  private async fillProfileAfterLogin(refreshProfile: boolean): Promise<void> {
+    try {
+      if (refreshProfile) await this.getUserInfo();
+      this.reportForegroundStart();
+      const stage = this.acquisitionStage();
+      if (stage) await this.reportPendingAcquisition(stage);
+    } catch (error) {
+      znLog(`登录后补全资料失败: ${String(error)}`);
+    }
+  }
+
+  private reportForegroundStart(): void {
+    try {
+      if (!this.hasAccessToken || authHeaderOf() === '') return;
+      const id = text(this.userInfo.get('userId')).trim() || text(this.userInfo.get('uid')).trim();
+      if (id === '') return;
+      Promise.resolve(accountShell().reportForegroundStart(id)).catch(() => {});
+    } catch {
+      // the report never matters to the login
+    }
+  }
+
+  /** Publishes on the bus; a failing subscriber is logged, never raised into the login. */
+  safeNotify(event: string, data?: unknown): void {
+    try {
+      this.bus.notify(event, data === undefined ? {} : { data });
+    } catch (error) {
+      znLog(`总线事件 ${event} 的订阅者失败: ${String(error)}`);
+    }
+  }
+
+  /** A login succeeded: merge, store, headers, "logined", then ready. */
+  async applyFormalLogin(data: unknown): Promise<void> {
+    const loginData = isMap(data) ? data : {};
+    this.writeUserInfo(loginData);
+    this.clearMergedVisitorIdentityAfterFormalLogin();
+    const stored = this.setLocalUserData('normal', this.userInfo);
+    this.setHttpHeader(loginData);
+    this.safeNotify(USER_EVENTS.logined, loginData);
+    this.setLoginState(true, { data: loginData });
+    await stored;
+  }
+
+  async login(
+    email: string,
+    password: string,
+    code: string,
+    accountUid: string,
+    hasLoading: boolean,
+    named: { errorToast?: number } = {},
+  ): Promise<AccountResult> {
+    const uid = text(accountUid).trim();
+    runInAction(() => {
+      this.lastLoginError = null;
+    });
+    const body: JsonMap = { email: text(email) };
+    if (uid !== '') body.accountUid = uid;
+    Object.assign(body, {
+      password: text(password),
+      deviceId: getDeviceId(),
+      installedId: getInstalledId(),
+      code: text(code),
+      ...getLoginPhoneFields(),
+      analyticsAppId: ANALYTICS_APP_ID,
+    });
+    this.logStep('login');
+    let reply: BaseResponse<JsonMap>;
+    try {
+      reply = await api.requestLogin(body, { hasLoading, errorToast: named.errorToast ?? 1 });
+    } catch (error) {
+      runInAction(() => {
+        this.lastLoginError = error;
+      });
+      this.safeNotify(USER_EVENTS.loginfail);
+      this.setLoginState(false, { error });
+      return 0;
+    }
+    await this.applyFormalLogin(reply.data);
+    return 1;
+  }
+
+  async googleLogin(fields: JsonMap): Promise<AccountResult> {
+    const body: JsonMap = {
+      ...fields,
+      ...AcquisitionTracker.instance.currentParams,
+      deviceId: getDeviceId(),
+      installedId: getInstalledId(),
+      ...getLoginPhoneFields(),
+      analyticsAppId: ANALYTICS_APP_ID,
+    };
+    this.logStep('googleLogin');
+    let reply: BaseResponse<JsonMap>;
+    try {
+      reply = await api.requestGoogleLogin(body);
+    } catch (error) {
+      this.safeNotify(USER_EVENTS.loginfail);
+      this.setLoginState(false, { error });
+      return 0;
+    }
+    await this.applyFormalLogin(reply.data);
+    return 1;
+  }
+
+  /** Refreshes the profile from the server; `userInfo` on success, 0 on any failure. */
+  async getUserInfo(named: { deviceId?: string | null } = {}): Promise<ObservableMap<string, unknown> | 0> {
+    try {
+      const reply = await api.requestLoginInfo(named.deviceId);
+      const data: JsonMap = isMap(reply.data) ? { ...reply.data } : {};
+      const avatar = data.avatar;
+      data.avatar = isEmptyValue(avatar) ? '' : `${ossHost()}/${text(avatar)}`;
+      const tokens: JsonMap = {};
+      for (const field of TOKEN_FIELDS) {
+        const value = this.userInfo.get(field);
+        if (!isEmptyValue(value)) tokens[field] = value;
+      }
+      const stored = this.getLocalUserData();
+      if (stored && isMap(stored.userInfo)) {
+        for (const field of TOKEN_FIELDS) {
+          if (isEmptyValue(tokens[field]) && !isEmptyValue(stored.userInfo[field]))
+            tokens[field] = stored.userInfo[field];
+        }
+      }
+      const previousId = text(this.userInfo.get('userId'));
+      mergeUserProfileData(this.userInfo, data, tokens);
+      void this.setLocalUserData(stored?.type || 'normal', this.userInfo);
+      this.handleProfileMerged(text(this.userInfo.get('userId')), previousId);
+      this.update();
+      return this.userInfo;
+    } catch (error) {
+      znLog(`获取用户信息失败: ${errorText(error)}`);
+      return 0;
+    }
+  }
+
+  handleProfileMerged(newId: string, previousId: string): void {
+    if (newId === '' || newId === previousId) return;
+    znLog(`账号已切换: ${previousId} -> ${newId}`);
+    this.safeNotify(USER_EVENTS.loginAccountChanged, newId);
+  }
+
+  clearMergedVisitorIdentityAfterFormalLogin(): void {
+    const uuid = text(this.userInfo.get('visitorUuid')).trim();
+    if (uuid === '') return;
+    runInAction(() => {
+      this.userInfo.delete('visitorUuid');
+    });
+    const cached = ZNCache.getItem(VISITOR_UUID_KEY);
+    if (typeof cached === 'string' && cached.trim() === uuid) {
+      void ZNCache.removeItem(VISITOR_UUID_KEY).catch(() => {});
+      void ZNCache.removeItem(VISITOR_NAME_KEY).catch(() => {});
+    }
+  }
+
+  acquisitionStage(): 'FORMAL' | 'GUEST' | null {
+    if (text(this.userInfo.get('email')).trim() !== '') return 'FORMAL';
+    if (!isEmptyValue(this.userInfo.get('visitorUuid'))) return 'GUEST';
+    return null;
+  }
+
+  async reportPendingAcquisition(stage: string): Promise<void> {
+    const tracker = AcquisitionTracker.instance;
+    const capture = tracker.currentPending;
+    if (!capture) return;
+    if (stage !== 'FORMAL' && capture.reported) return;
+    const params = acquisitionParams(capture, Math.floor(currentClock().now()));
+    if (Object.keys(params).length === 0) return;
+    try {
+      await api.requestAcquisitionReport({ ...params, userStage: stage, clientSource: CLIENT_SOURCE });
+    } catch (error) {
+      znLog(`上报来源失败: ${errorText(error)}`);
+      return;
+    }
+    if (stage === 'FORMAL') tracker.clear();
+    else tracker.markReported();
+  }
+
+  /** Waits, bounded, until the silent start-up login has ended; never fails. */
+  async waitForStartupLogin(): Promise<void> {
+    const gate = accountShell().startupGate;
+    if (this.loginCompleter.isCompleted) return;
+    if (gate.hasFinished) return;
+    const limit = gate.started ? 20_000 : 5_000;
+    const clock = currentClock();
+    let timer: unknown;
+    const timeout = new Promise<'timeout'>((resolve) => {
+      timer = clock.setTimeout(() => resolve('timeout'), limit);
+    });
+    try {
+      const outcome = await Promise.race([
+        this.loginCompleter.future.then(
+          () => 'done' as const,
+          () => 'done' as const,
+        ),
+        gate.whenFlowDone.then(() => 'done' as const),
+        timeout,
+      ]);
+      if (outcome === 'timeout') znLog(`等待自动登录超时(${limit}ms)，继续后续流程`);
+    } catch (error) {
+      znLog(`等待自动登录完成失败: ${String(error)}`);
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
+  // ---- profile option catalogues ----
+
+  fetchOccupationOptions(named: { force?: boolean } = {}): Promise<void> {
+    return this.fetchCatalogue(
+      'occupation',
+      named.force ?? false,
+      '获取职业选项失败: ',
+      () => this.isOccupationLoading,
+      (v) => {
+        this.isOccupationLoading = v;
+      },
+      () => this.occupationOptions.length > 0,
+      (data) => {
+        this.occupationOptions = readOptionList(data, OccupationGroup.fromJson);
+      },
+    );
+  }
+
+  fetchBrewingMethodsOptions(named: { force?: boolean } = {}): Promise<void> {
+    return this.fetchCatalogue(
+      'brewingMethods',
+      named.force ?? false,
+      '获取冲泡方式选项失败: ',
+      () => this.isBrewMethodsLoading,
+      (v) => {
+        this.isBrewMethodsLoading = v;
+      },
+      () => this.brewMethodOptions.length > 0,
+      (data) => {
+        this.brewMethodOptions = readOptionList(data, BrewMethod.fromJson);
+      },
+    );
+  }
+
+  fetchCoffeeExperienceOptions(named: { force?: boolean } = {}): Promise<void> {
+    return this.fetchCatalogue(
+      'coffeeExperience',
+      named.force ?? false,
+      '获取咖啡经验选项失败: ',
+      () => this.isExperienceLoading,
+      (v) => {
+        this.isExperienceLoading = v;
+      },
+      () => this.experienceOptions.length > 0,
+      (data) => {
+        this.experienceOptions = readOptionList(data, ExperienceOption.fromJson);
+      },
+    );
+  }
+
+  async loadProfileOptions(): Promise<void> {
+    await Promise.all([
+      this.fetchOccupationOptions({ force: true }),
+      this.fetchBrewingMethodsOptions({ force: true }),
+      this.fetchCoffeeExperienceOptions({ force: true }),
+    ]);
+  }
+
+  private async fetchCatalogue(
+    kind: api.ProfileOptionKind,
+    force: boolean,
+    logPrefix: string,
+    loading: () => boolean,
+    setLoading: (value: boolean) => void,
+    filled: () => boolean,
+    assign: (data: unknown[]) => void,
+  ): Promise<void> {
+    if (loading()) return;
+    if (!force && filled()) return;
+    runInAction(() => setLoading(true));
+    try {
+      const reply = await api.requestProfileOptions(kind);
+      if (reply.code === 200 && Array.isArray(reply.data)) {
+        const data = reply.data as unknown[];
+        runInAction(() => assign(data));
+        this.update();
+      }
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      znLogError(`${logPrefix}${errorText(error)}\n${stack}`);
+    } finally {
+      runInAction(() => setLoading(false));
+    }
+  }
+
+  get enabledBrewingMethods(): BrewMethod[] {
+    return this.brewMethodOptions.filter((m) => m.enabled);
+  }
+
+  get enabledBrewMethodCodes(): Set<string> {
+    return new Set(this.enabledBrewingMethods.map((m) => m.code));
+  }
+
+  get enabledExperienceOptions(): ExperienceOption[] {
+    return this.experienceOptions.filter((o) => o.enabled);
+  }
+
+  get enabledOccupationGroups(): OccupationGroup[] {
+    return enabledGroupsOf(this.occupationOptions);
+  }
+
+  get enabledOccupationCodes(): Set<string> {
+    return new Set(this.enabledOccupationGroups.flatMap((g) => g.children.map((c) => c.code)));
+  }
+
+  get enabledExperienceCodes(): Set<string> {
+    return new Set(this.enabledExperienceOptions.map((o) => o.code));
+  }
+
+  occupationNameByCode(code: string): string {
+    if (text(code) === '') return '';
+    for (const group of this.occupationOptions) {
+      for (const child of group.children) if (child.code === code) return child.name;
+    }
+    return '';
+  }
+
+  experienceTitleByCode(code: string | null | undefined): string {
+    if (!code) return '';
+    return this.experienceOptions.find((o) => o.code === code)?.title ?? '';
+  }
+
+  brewMethodIconUrlByCode(code: string): string {
+    if (text(code) === '') return '';
+    return this.brewMethodOptions.find((m) => m.code === code)?.iconUrl ?? '';
+  }
+
+  // ---- start-up silent login ----
+
+  autoLogin(): Promise<AccountResult> {
+    return silent.autoLogin(this);
+  }
+
+  checkDeviceRisk(deviceId: string): Promise<BaseResponse<unknown>> {
+    return api.requestDeviceRisk(deviceId);
+  }
+
+  // ---- visitors ----
+
+  visitorLogin(
+    named: { uuid?: string | null; hasLoading?: boolean; allowNewVisitor?: boolean } = {},
+  ): Promise<AccountResult> {
+    return visitor.visitorLogin(this, named);
+  }
+
+  showVisitorOwnerConfirmDialog(info: VisitorBoundAccountInfo): Promise<boolean | null> {
+    return visitor.showVisitorOwnerConfirmDialog(info);
+  }
+
+  showVisitorOwnerHasEmailPromptDialog(email: string): Promise<VisitorOwnerHasEmailDialogResult> {
+    return visitor.showVisitorOwnerHasEmailPromptDialog(email);
+  }
+
+  openVisitorAccountAppealMailbox(email: string): Promise<void> {
+    return visitor.openVisitorAccountAppealMailbox(email);
+  }
+
+  handleVisitorOwnerBindEmailSuccess(email: string): Promise<void> {
+    return visitor.handleVisitorOwnerBindEmailSuccess(this, email);
+  }
+
+  completeVisitorOwnerBindAndGoLogin(email: string, hasPassword: boolean): Promise<void> {
+    return visitor.completeVisitorOwnerBindAndGoLogin(this, email, hasPassword);
+  }
+
+  showVisitorOwnerSetPasswordPromptDialog(): Promise<boolean> {
+    return visitor.showVisitorOwnerSetPasswordPromptDialog();
+  }
+
+  goLoginAfterPasswordSuccess(email: string): Promise<void> {
+    return visitor.goLoginAfterPasswordSuccess(this, email);
+  }
+
+  // ---- switching ----
+
+  getUserHistoryLogin(deviceId: string): Promise<BaseResponse<unknown>> {
+    return switching.getUserHistoryLogin(this, deviceId);
+  }
+
+  handleSwitchAccount(entry: unknown, named: { shouldToLoginPage?: boolean } = {}): Promise<AccountResult> {
+    return switching.handleSwitchAccount(this, entry, named);
+  }
+
+  switchUserLogin(deviceId: string, email: string): Promise<BaseResponse<JsonMap>> {
+    return switching.switchUserLogin(deviceId, email);
+  }
+
+  sendSwitchLoginCode(accountUid: string, deviceId: string): Promise<BaseResponse<unknown>> {
+    return api.requestSwitchLoginCode(accountUid, deviceId);
+  }
+
+  logoutPreviousSessionAfterSwitch(previousToken: string): Promise<void> {
+    return switching.logoutPreviousSessionAfterSwitch(this, previousToken);
+  }
+
+  // ---- session end ----
+
+  logout(named: { forceClearLocal?: boolean; hasLoading?: boolean } = {}): Promise<void> {
+    return sessionEnd.logout(this, named);
+  }
+
+  logoff(): Promise<AccountResult> {
+    return sessionEnd.logoff(this);
+  }
+
+  resetDevice(uid: string): Promise<BaseResponse<unknown>> {
+    return api.requestResetDevice(uid);
+  }
+
+  clearAuthToken(): void {
+    sessionEnd.clearAuthToken(this);
+  }
+
+  markLoginSessionEnded(): void {
+    sessionEnd.markLoginSessionEnded(this);
+  }
+
+  clearLoginStateLocally(): void {
+    sessionEnd.clearLoginStateLocally(this);
+  }
+
+  clearLocalUserAndVisitorCache(): void {
+    sessionEnd.clearLocalUserAndVisitorCache(this);
+  }
+
+  openLoginAfterEmailRegister(email: string, visitorUuid: string | null | undefined): Promise<void> {
+    return sessionEnd.openLoginAfterEmailRegister(this, email, visitorUuid);
+  }
+
+  showSessionInvalidDialog(
+    snapshot: SessionInvalidSnapshot,
+    callback: () => void,
+    reason: SessionInvalidReason,
+  ): Promise<void> {
+    return sessionEnd.showSessionInvalidDialog(snapshot, callback, reason);
+  }
+
+  // ---- account calls ----
+
+  register(params: JsonMap): Promise<BaseResponse<unknown>> {
+    return api.requestRegister(mergeRegisterAcquisitionParams(params));
+  }
+
+  verifyEmail(params: JsonMap): Promise<BaseResponse<unknown>> {
+    return api.requestVerifyEmail(params);
+  }
+
+  async bindingEmail(params: JsonMap): Promise<BaseResponse<unknown>> {
+    const reply = await api.requestBindingEmail(params);
+    runInAction(() => {
+      this.userInfo.set('email', params.email);
+    });
+    return reply;
+  }
+
+  checkNickname(nickName: string): Promise<BaseResponse<unknown>> {
+    return api.requestCheckNickname(nickName);
+  }
+
+  getInviteCodeInfo(inviteCode: string): Promise<BaseResponse<unknown>> {
+    return api.requestInviteCodeInfo(inviteCode);
+  }
+
+  updatePassword(newPassword: string, oldPassword: string): Promise<BaseResponse<unknown>> {
+    return api.requestUpdatePassword(oldPassword, newPassword);
+  }
+
+  /** Binds a Google account; the ID token proves the user holds it. 1 bound, 0 not. */
+  async bindThirdAccount(googleId: string, idToken: string): Promise<AccountResult> {
+    try {
+      await api.requestThirdBind(text(googleId), text(idToken));
+      return 1;
+    } catch (error) {
+      znLog(`绑定谷歌账号失败: ${errorText(error)}`);
+      return 0;
+    }
+  }
+
+  async unbindGoogleAccount(): Promise<AccountResult> {
+    try {
+      await api.requestThirdUnbind();
+      return 1;
+    } catch (error) {
+      znLog(`解绑谷歌账号失败: ${errorText(error)}`);
+      if (!(error instanceof HttpLoadingDismissed))
+        ZNNotification.showWarning(tr('SecuritySettings.unbindFailed'));
+      return 0;
+    }
+  }
+
+  /** Edits the profile; only the given values are sent. 1 done, 0 not. */
+  updateUserInfo(edit: ProfileEdit): Promise<AccountResult> {
+    return updateProfile(this, edit);
+  }
+
+  getSettingList(params: JsonMap, named: { errorToast?: number } = {}): Promise<BaseResponse<unknown>> {
+    return api.requestSettingPage(params, named.errorToast ?? 1);
+  }
+
+  saveSetting(params: JsonMap): Promise<BaseResponse<unknown>> {
+    return api.requestSettingSave(params);
+  }
+
+  // ---- logging ----
+
+  /** A log line with the in-memory and the stored account id; never fails. */
+  logStep(step: string): void {
+    try {
+      const stored = this.localSession.read();
+      znLog(
+        `[账号] ${step} userId=${text(this.userInfo.get('userId'))} stored=${text(stored?.userInfo?.userId)} at=${Math.floor(currentClock().now())}`,
+      );
+    } catch {
+      // logging never breaks a login
+    }
+  }
+}
+
+function isObservableMapLike(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { entries?: unknown }).entries === 'function' &&
+    typeof (value as { get?: unknown }).get === 'function'
+  );
+}
+
+/** The storage host without trailing "/", so a joined path never gets two. */
+function ossHost(): string {
+  try {
+    return ZNDomain.instance.getDomain().ossHost.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+}
+
+/** The object-storage prefix of stored image paths. */
+export function ossPrefix(): string {
+  return `${ossHost()}/`;
+}
+
+export function errorText(error: unknown): string {
+  if (error && typeof error === 'object' && 'code' in error) {
+    const e = error as { code?: unknown; message?: unknown };
+    return `code=${text(e.code)} message=${text(e.message)}`;
+  }
+  return String(error);
+}
+
+async function updateProfile(controller: ZNUserController, edit: ProfileEdit): Promise<AccountResult> {
+  let headPicUrl: string | undefined;
+  const prefix = ossPrefix();
+  if (edit.headImg !== undefined && edit.headImg !== '') {
+    let address: string | null;
+    try {
+      address = resolveUploadedAvatarUrl(await api.requestAvatarUpload(edit.headImg));
+    } catch (error) {
+      if (error instanceof HttpLoadingDismissed) throw error;
+      znLog(`上传头像失败: ${errorText(error)}`);
+      return 0;
+    }
+    if (address === null) return 0;
+    headPicUrl = prefix === '/' ? address : address.split(prefix).join('');
+  }
+  const body: JsonMap = {};
+  if (headPicUrl !== undefined) body.headPicUrl = headPicUrl;
+  if (edit.nickName !== undefined) body.nickName = edit.nickName;
+  if (edit.gender !== undefined) body.gender = edit.gender;
+  if (edit.birthdate !== undefined) body.birthdate = edit.birthdate;
+  if (edit.occupation !== undefined) body.occupation = edit.occupation;
+  if (edit.brewingMethods !== undefined) body.brewingMethods = edit.brewingMethods.join(',');
+  if (edit.coffeeExperience !== undefined) body.coffeeExperience = edit.coffeeExperience;
+  if (edit.coffeeGoals !== undefined) body.coffeeGoals = edit.coffeeGoals;
+  if (Object.keys(body).length === 0) return 0;
+  await api.requestEditUserInfo(body);
+  runInAction(() => {
+    const info = controller.userInfo;
+    if (headPicUrl !== undefined) info.set('avatar', prefix + headPicUrl);
+    if (edit.nickName !== undefined) info.set('nickname', edit.nickName);
+    if (edit.gender !== undefined) info.set('gender', edit.gender);
+    if (edit.birthdate !== undefined) info.set('birthdate', edit.birthdate);
+    if (edit.occupation !== undefined) info.set('occupation', edit.occupation);
+    if (body.brewingMethods !== undefined) info.set('brewingMethods', body.brewingMethods);
+    if (edit.coffeeExperience !== undefined) info.set('coffeeExperience', edit.coffeeExperience);
+    if (edit.coffeeGoals !== undefined) info.set('coffeeGoals', edit.coffeeGoals);
+  });
+  controller.update();
+  return 1;
+}
+
+// ---- registry ----
+
+export const USER_CONTROLLER = token<ZNUserController>('ZNUserController');
+
+/** The registered user controller; throws when the accounts are not registered. */
+export function userController(): ZNUserController {
+  return registry.find(USER_CONTROLLER);
+}
+
+export function tryUserController(): ZNUserController | undefined {
+  return registry.tryFind(USER_CONTROLLER);
+}

@@ -1,0 +1,186 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServices, startServices } from '../../dev/services/server';
+import { ZNCache } from '../foundation/cache';
+import { tr } from '../i18n/translations';
+import { SessionInvalidGate } from '../net/session-expiry';
+import { requestSendEmailCode } from './account-api';
+import {
+  eventNames,
+  openedRoutes,
+  restartApp,
+  setUpAccountWorld,
+  tearDownAccountWorld,
+  world,
+} from './fixtures/account-world';
+import {
+  buildVisitorAccountAppealEmailBody,
+  buildVisitorAccountAppealMailtoUri,
+  VISITOR_NAME_KEY,
+  VISITOR_UUID_KEY,
+  VisitorBoundAccountInfo,
+} from './visitor-account';
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await setUpAccountWorld(services);
+});
+
+afterEach(() => {
+  SessionInvalidGate.handlingSessionEnd = false;
+  tearDownAccountWorld();
+});
+
+const visitorRequests = () => services.control.requests({ path: '/user/api/visitorLogin' });
+
+/** A visitor of this phone whose owner then bound an e-mail; the app starts again. */
+async function boundVisitor(email: string): Promise<string> {
+  expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
+  const uuid = String(world.controller.userInfo.get('visitorUuid'));
+  await requestSendEmailCode(email, 6);
+  await world.controller.bindingEmail({ email, code: services.control.emailCode(email, 6) });
+  await restartApp();
+  await ZNCache.setItem(VISITOR_UUID_KEY, uuid);
+  return uuid;
+}
+
+describe('visitor login', () => {
+  it('without an identity anywhere and without leave to create one, sends nothing', async () => {
+    expect(await world.controller.visitorLogin()).toBe(0);
+    expect(visitorRequests()).toEqual([]);
+  });
+
+  it('a new visitor gets a 32-digit identity, and the phone remembers it and the name', async () => {
+    expect(await world.controller.visitorLogin({ allowNewVisitor: true, hasLoading: true })).toBe(1);
+    await world.controller.localSession.settled();
+    const uuid = String(ZNCache.getItem(VISITOR_UUID_KEY));
+    expect(uuid).toMatch(/^[0-9a-f]{32}$/);
+    expect(world.controller.getLocalUserData()?.type).toBe('visitor');
+    expect(ZNCache.getItem(VISITOR_NAME_KEY)).toBe(`Visitor-${uuid.slice(0, 6)}`);
+    expect(eventNames().slice(0, 2)).toEqual(['logined', 'login-session-ready']);
+    expect(visitorRequests()[0].query).toMatchObject({
+      loginSource: ['6'],
+      platform: ['1'],
+      visitorUuid: [uuid],
+    });
+  });
+
+  it('takes the first visitor of the phone history, but not one bound to an e-mail', async () => {
+    world.controller.mutate(() => {
+      world.controller.historyLoginList = [
+        { isVisitor: true, email: 'ow***@kavolta.test', visitorUuid: 'bound' },
+        { isVisitor: true, email: '', visitorUuid: 'free' },
+      ];
+    });
+    expect(await world.controller.visitorLogin()).toBe(0);
+    expect(visitorRequests()).toEqual([]);
+  });
+
+  it('closed visitor logins show their own warning and fail the login', async () => {
+    services.control.configure({ visitorLoginOpen: false });
+    expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(0);
+    expect(world.warnings).toEqual([tr('ZNLogin.visitorLoginClosed')]);
+    expect(eventNames()).toEqual(['loginfail']);
+  });
+});
+
+describe('a visitor bound to an owner', () => {
+  it('the refusal names the owner (masked) and asks the holder', async () => {
+    await boundVisitor('owner1@kavolta.test');
+    world.ownerAnswer = () => null;
+    expect(await world.controller.visitorLogin()).toBe(2);
+    expect(world.ownerQuestions).toHaveLength(1);
+    expect(world.ownerQuestions[0]).toMatchObject({ email: 'ow***@kavolta.test', hasPassword: false });
+    expect(eventNames()).toEqual(['loginfail']);
+    expect(openedRoutes().map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('not the owner: the phone forgets the visitor and the login page opens with only "logout"', async () => {
+    const uuid = await boundVisitor('owner2@kavolta.test');
+    world.ownerAnswer = () => false;
+    expect(await world.controller.visitorLogin()).toBe(2);
+    expect(ZNCache.getItem(VISITOR_UUID_KEY)).toBe('');
+    expect(services.control.lastRequest('/user/user/reset/device')?.body).toMatchObject({
+      uid: services.control.account({ visitorUuid: uuid })?.userId,
+    });
+    expect(openedRoutes().at(-1)).toEqual({ name: '/user/login', args: { logout: true } });
+  });
+
+  it('the owner of an account with an e-mail is sent to the login page preset to the code login', async () => {
+    await boundVisitor('owner3@kavolta.test');
+    world.ownerAnswer = () => true;
+    expect(await world.controller.visitorLogin()).toBe(2);
+    expect(ZNCache.getItem(VISITOR_UUID_KEY)).toBe('');
+    expect(world.controller.isLogin).toBe(false);
+    expect(openedRoutes().at(-1)).toEqual({
+      name: '/user/login',
+      args: { logout: true, loginType: 'emailVerification' },
+    });
+  });
+
+  it('the owner of an account without an e-mail gets its session, then the login page opens the binding', async () => {
+    expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
+    const uuid = String(world.controller.userInfo.get('visitorUuid'));
+    await restartApp();
+    services.control.requireVisitorOwnerConfirm(uuid);
+    world.ownerAnswer = () => true;
+    expect(await world.controller.visitorLogin({ uuid })).toBe(2);
+    expect(world.controller.isLogin).toBe(true);
+    expect(world.controller.hasAccessToken).toBe(true);
+    expect(openedRoutes().at(-1)).toEqual({
+      name: '/user/login',
+      args: { logout: true, openBindEmail: true },
+    });
+  });
+
+  it('while a session end is being handled the refusal only fails the login', async () => {
+    await boundVisitor('owner4@kavolta.test');
+    SessionInvalidGate.handlingSessionEnd = true;
+    expect(await world.controller.visitorLogin()).toBe(0);
+    expect(world.ownerQuestions).toEqual([]);
+    expect(eventNames()).toEqual(['loginfail']);
+  });
+});
+
+describe('visitor data helpers', () => {
+  it('reads the bound account from a nested or flat reply; hasPassword from the top level first', () => {
+    const nested = VisitorBoundAccountInfo.fromResponseData({
+      hasPassword: 'yes',
+      account: { nickName: 'Ann', headPicUrl: 'p.png', email: ' a@b.c ', hasPassword: false, uid: '7' },
+    });
+    expect(nested).toMatchObject({
+      nickname: 'Ann',
+      avatar: 'p.png',
+      email: 'a@b.c',
+      hasPassword: true,
+      uid: '7',
+    });
+    const flat = VisitorBoundAccountInfo.fromResponseData({
+      nickname: 'Bo',
+      accessToken: 't',
+      visitorUuid: 'v',
+    });
+    expect(flat.toLoginData()).toMatchObject({
+      nickname: 'Bo',
+      nickName: 'Bo',
+      accessToken: 't',
+      hasPassword: false,
+    });
+  });
+
+  it('the appeal mail carries the bound address, or the text for none, encoded', () => {
+    expect(buildVisitorAccountAppealEmailBody(' ', 'none', 'mine: {{email}}')).toBe('none');
+    const body = buildVisitorAccountAppealEmailBody('a@b.c', 'none', 'mine: {{email}}');
+    expect(buildVisitorAccountAppealMailtoUri('help@x.y', 'Account Appeal', body)).toBe(
+      'mailto:help@x.y?subject=Account%20Appeal&body=mine%3A%20a%40b.c',
+    );
+  });
+});
