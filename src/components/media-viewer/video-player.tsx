@@ -1,0 +1,283 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
+import type { VideoPlayerController } from './video-player-controller';
+
+const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+
+/** m:ss, or h:mm:ss from an hour on. */
+export function formatVideoTime(ms: number): string {
+  const total = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+const barButton: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: u(36),
+  height: u(36),
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: css(zncolor_white),
+  cursor: 'pointer',
+  flex: 'none',
+};
+
+function Glyph({ d }: { d: string }) {
+  return (
+    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d={d}
+        fill="none"
+        stroke={css(zncolor_white)}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+const PLAY = 'M7 4.5v15l12-7.5z';
+const PAUSE = 'M7 4.5h3.5v15H7zM13.5 4.5H17v15h-3.5z';
+const SPEAKER = 'M4 9.5h3.5L12 5.5v13l-4.5-4H4z';
+const VOLUME_ON = `${SPEAKER}M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11`;
+const VOLUME_OFF = `${SPEAKER}M15.5 9.5l5 5M20.5 9.5l-5 5`;
+const MORE = 'M12 5.5h.01M12 12h.01M12 18.5h.01';
+
+export interface ZNVideoPlayerViewProps {
+  controller: VideoPlayerController;
+  /** Shown while the video waits for data. */
+  loadingIndicator?: ReactNode;
+  /** Replaces the player when the video reports an error; gets the player's message ("" when it gave none). */
+  errorBuilder?: (message: string) => ReactNode;
+}
+
+/**
+ * A network video with the app's control bar: play and pause, mute, the
+ * played time, a progress bar that can be dragged, and a menu with the
+ * playback speed, subtitles (when the video has any), picture-in-picture
+ * (where the browser offers it) and retry. The video fits inside, on black.
+ */
+export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }: ZNVideoPlayerViewProps) {
+  const value = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.value,
+  );
+  const host = useRef<HTMLDivElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [seeking, setSeeking] = useState<number | null>(null);
+
+  useEffect(() => {
+    const el = controller.element;
+    const parent = host.current;
+    if (!parent || !(el instanceof HTMLElement)) return;
+    el.style.width = '100%';
+    el.style.height = '100%';
+    el.style.objectFit = controller.config.fit;
+    el.style.background = css(zncolor_black);
+    el.style.display = 'block';
+    parent.appendChild(el);
+    return () => el.remove();
+  }, [controller]);
+
+  if (value.error !== null && errorBuilder) return <>{errorBuilder(value.error)}</>;
+
+  const video = controller.element as unknown as HTMLVideoElement;
+  const tracks = typeof video.textTracks === 'object' && video.textTracks ? [...video.textTracks] : [];
+  const pip =
+    typeof video.requestPictureInPicture === 'function' &&
+    (document as { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled === true;
+  const shownPosition = seeking ?? value.position;
+  const muted = value.volume === 0;
+  const togglePlay = click0('shared.media_viewer_video.toggle_play', () => {
+    if (value.isPlaying) controller.pause();
+    else controller.play().catch(() => {});
+  });
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: css(zncolor_black) }}>
+      <div ref={host} data-video-host="" style={{ position: 'absolute', inset: 0 }} />
+      {value.buffering || !value.initialised ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {loadingIndicator}
+        </div>
+      ) : null}
+      {menuOpen ? (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            right: u(8),
+            bottom: u(52),
+            minWidth: u(200),
+            padding: u(8),
+            borderRadius: u(10),
+            background: css(withAlpha(zncolor_black, 0.85)),
+            color: css(zncolor_white),
+            fontSize: u(13),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(8),
+          }}
+        >
+          <div>{tr('mediaViewer.playbackSpeed')}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
+            {SPEEDS.map((speed) => (
+              <button
+                key={speed}
+                type="button"
+                role="menuitemradio"
+                aria-checked={value.playbackRate === speed}
+                onClick={click0('shared.media_viewer_video.speed', () => {
+                  controller.setPlaybackRate(speed);
+                  setMenuOpen(false);
+                })}
+                style={{
+                  ...barButton,
+                  minWidth: u(44),
+                  height: u(28),
+                  borderRadius: u(14),
+                  fontSize: u(12),
+                  background: css(withAlpha(zncolor_white, value.playbackRate === speed ? 0.25 : 0.08)),
+                }}
+              >
+                {`${speed}x`}
+              </button>
+            ))}
+          </div>
+          {tracks.length > 0 ? (
+            <>
+              <div>{tr('mediaViewer.subtitles')}</div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
+                {[null, ...tracks].map((track, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: tracks have no id of their own
+                    key={i}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={
+                      track ? track.mode === 'showing' : tracks.every((t) => t.mode !== 'showing')
+                    }
+                    onClick={click0('shared.media_viewer_video.subtitles', () => {
+                      for (const t of tracks) t.mode = t === track ? 'showing' : 'disabled';
+                      setMenuOpen(false);
+                    })}
+                    style={{ ...barButton, height: u(28), padding: `0 ${u(10)}px`, fontSize: u(12) }}
+                  >
+                    {track ? track.label || track.language || String(i) : tr('mediaViewer.subtitlesOff')}
+                  </button>
+                ))}
+              </div>
+            </>
+          ) : null}
+          {pip ? (
+            <button
+              type="button"
+              role="menuitem"
+              onClick={click0('shared.media_viewer_video.picture_in_picture', () => {
+                video.requestPictureInPicture().catch(() => {});
+                setMenuOpen(false);
+              })}
+              style={{ ...barButton, justifyContent: 'flex-start', height: u(28), fontSize: u(13) }}
+            >
+              {tr('mediaViewer.pictureInPicture')}
+            </button>
+          ) : null}
+          <button
+            type="button"
+            role="menuitem"
+            onClick={click0('shared.media_viewer_video.retry', () => {
+              controller.retry();
+              setMenuOpen(false);
+            })}
+            style={{ ...barButton, justifyContent: 'flex-start', height: u(28), fontSize: u(13) }}
+          >
+            {tr('common.retry')}
+          </button>
+        </div>
+      ) : null}
+      <div
+        data-video-controls=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(6),
+          padding: `0 ${u(6)}px`,
+          height: u(48),
+          background: css(withAlpha(zncolor_black, 0.5)),
+          color: css(zncolor_white),
+          fontSize: u(12),
+        }}
+      >
+        <button
+          type="button"
+          aria-label={tr(value.isPlaying ? 'mediaViewer.pause' : 'mediaViewer.play')}
+          onClick={togglePlay}
+          style={barButton}
+        >
+          <Glyph d={value.isPlaying ? PAUSE : PLAY} />
+        </button>
+        <span style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+          {`${formatVideoTime(shownPosition)} / ${formatVideoTime(value.duration)}`}
+        </span>
+        <input
+          type="range"
+          aria-label={tr('mediaViewer.progress')}
+          min={0}
+          max={Math.max(0, Math.round(value.duration))}
+          step={100}
+          value={Math.min(Math.round(shownPosition), Math.round(value.duration))}
+          disabled={!value.initialised}
+          onChange={(e) => setSeeking(Number(e.currentTarget.value))}
+          onPointerUp={() => {
+            if (seeking !== null) void controller.seekTo(seeking);
+            setSeeking(null);
+          }}
+          onKeyUp={() => {
+            if (seeking !== null) void controller.seekTo(seeking);
+            setSeeking(null);
+          }}
+          style={{ flex: 1, minWidth: 0, accentColor: css(zncolor_primary) }}
+        />
+        <button
+          type="button"
+          aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
+          onClick={click0('shared.media_viewer_video.toggle_mute', () => void controller.toggleMute())}
+          style={barButton}
+        >
+          <Glyph d={muted ? VOLUME_OFF : VOLUME_ON} />
+        </button>
+        <button
+          type="button"
+          aria-label={tr('mediaViewer.moreOptions')}
+          aria-expanded={menuOpen}
+          onClick={click0('shared.media_viewer_video.more', () => setMenuOpen((open) => !open))}
+          style={barButton}
+        >
+          <Glyph d={MORE} />
+        </button>
+      </div>
+    </div>
+  );
+}

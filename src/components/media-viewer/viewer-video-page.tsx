@@ -1,0 +1,95 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { tr } from '../../i18n/translations';
+import { currentClock } from '../../platform/clock';
+import { css, zncolor_black } from '../../ui/palette';
+import { MediaErrorView, MediaSpinner } from './media-page-views';
+import type { ZNVideoResumePoint } from './media-types';
+import type { MediaPageInsets } from './media-viewer-logic';
+import { captureVideoState, initViewerVideoPlayer } from './video-page-logic';
+import { ZNVideoPlayerView } from './video-player';
+import { VideoPlayerController } from './video-player-controller';
+
+/** What the viewer does with the video page it leaves. */
+export interface ViewerVideoPageState {
+  captureState(): ZNVideoResumePoint | null;
+  pause(): void;
+}
+
+export interface ViewerVideoPageProps {
+  rawPage: number;
+  url: string;
+  /** The viewer's carried volume when the page was built. */
+  volume: number;
+  resumePoint: ZNVideoResumePoint | null;
+  initialPage: boolean;
+  insets: MediaPageInsets;
+  register(rawPage: number, state: ViewerVideoPageState): void;
+  unregister(rawPage: number, state: ViewerVideoPageState): void;
+}
+
+/** One video of the viewer, in its own player; it starts by itself only on the opening page. */
+export function ViewerVideoPage(props: ViewerVideoPageProps) {
+  const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one player per page; a new url is a new page
+  useEffect(() => {
+    let mounted = true;
+    let shown: VideoPlayerController | null = null;
+    const state: ViewerVideoPageState = {
+      captureState: () => captureVideoState(shown),
+      pause: () => shown?.pause(),
+    };
+    props.register(props.rawPage, state);
+    void initViewerVideoPlayer<VideoPlayerController>(
+      {
+        url: props.url,
+        volume: props.volume,
+        resumePoint: props.resumePoint,
+        initialPage: props.initialPage,
+      },
+      {
+        isMounted: () => mounted,
+        showPlayer: (p) => {
+          shown = p;
+          setPlayer(p);
+        },
+        showFailed: () => setFailed(true),
+      },
+      (config) => new VideoPlayerController(config),
+      currentClock(),
+    );
+    return () => {
+      mounted = false;
+      props.unregister(props.rawPage, state);
+      shown?.dispose();
+    };
+  }, []);
+
+  let body: ReactNode;
+  if (failed) body = <MediaErrorView message={tr('mediaViewer.videoLoadFailed')} />;
+  else if (!player) body = <MediaSpinner />;
+  else
+    body = (
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: props.insets.top,
+          bottom: props.insets.bottom,
+        }}
+      >
+        <ZNVideoPlayerView
+          controller={player}
+          loadingIndicator={<MediaSpinner />}
+          errorBuilder={(message) => <MediaErrorView message={message || tr('mediaViewer.loadFailed')} />}
+        />
+      </div>
+    );
+  return (
+    <div data-media-page="video" style={{ position: 'absolute', inset: 0, background: css(zncolor_black) }}>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,279 @@
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { click0, click1 } from '../../net/click';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { css, zncolor_white } from '../../ui/palette';
+import { measureSingleLineWidth } from '../../ui/popup/text-measure';
+import { ChevronGlyph } from '../menu/menu-glyphs';
+import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu } from '../menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../menu/unified-menu-logic';
+import {
+  type AccordionRow,
+  accordionSelection,
+  buildAccordionRows,
+  toggleAccordionHeader,
+  type ZNAccordionMenuItem,
+} from './accordion-menu-logic';
+
+export type { ZNAccordionMenuItem } from './accordion-menu-logic';
+
+const ROW_TEXT = 0xffe8eaed;
+
+export interface ZNAccordionMenuProps {
+  items: readonly ZNAccordionMenuItem[];
+  selectedId?: unknown;
+  /** Logical px; 220 design px when none. */
+  menuWidth?: number;
+  onSelected: (item: ZNAccordionMenuItem) => void;
+  /** The trigger. */
+  children: ReactNode;
+  /** Marks the selection with a check, and a choice becomes the new selection. */
+  showCheckIcon?: boolean;
+  /** "right", "center", anything else: left. */
+  alignment?: string;
+  /** Size of a plain item's icon, logical px; 30 × 30 design px when none. */
+  iconWidth?: number;
+  iconHeight?: number;
+  /** Tests only: text widths, logical px. */
+  measureLabel?: (text: string, fontSize: number) => number;
+}
+
+function HeaderRow({
+  item,
+  isExpanded,
+  onToggle,
+}: {
+  item: ZNAccordionMenuItem;
+  isExpanded: boolean;
+  onToggle: () => void;
+}) {
+  const toggle = click0('shared.accordion_menu.expanded_headers', onToggle);
+  // the header takes its own taps: it never chooses itself nor closes the menu
+  const onClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    toggle();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    e.stopPropagation();
+    toggle();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: it sits inside the menu's own row element
+    <span
+      role="button"
+      tabIndex={0}
+      aria-expanded={isExpanded}
+      data-accordion-header={String(item.id)}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flex: 1,
+        minWidth: 0,
+        height: item.iconPath ? u(60) : '100%',
+        maxHeight: '100%',
+        cursor: 'pointer',
+      }}
+    >
+      {item.iconPath ? (
+        <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(10), maxHeight: '100%' }}>
+          {znLoadImage(item.iconPath, { height: u(44), imageFit: 'contain' })}
+        </span>
+      ) : null}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: css(zncolor_white),
+          fontSize: u(16),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {item.label}
+      </span>
+      <span
+        data-arrow={isExpanded ? 'down' : 'right'}
+        style={{
+          display: 'inline-flex',
+          flex: 'none',
+          transform: isExpanded ? 'rotate(90deg)' : 'none',
+        }}
+      >
+        <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
+      </span>
+    </span>
+  );
+}
+
+function PlainRow({
+  item,
+  iconWidth,
+  iconHeight,
+}: {
+  item: ZNAccordionMenuItem;
+  iconWidth: number;
+  iconHeight: number;
+}) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+      {item.iconPath ? (
+        <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(8) }}>
+          {znLoadImage(item.iconPath, { width: iconWidth, height: iconHeight, imageFit: 'contain' })}
+        </span>
+      ) : null}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: css(ROW_TEXT),
+          fontSize: u(15),
+          lineHeight: 1.1,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {item.label}
+      </span>
+    </span>
+  );
+}
+
+function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boolean }) {
+  return (
+    <span
+      data-child-font={oneLine ? 15 : 13}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        paddingLeft: u(4),
+        color: css(ROW_TEXT),
+        fontSize: u(oneLine ? 15 : 13),
+        lineHeight: oneLine ? 1.1 : 1.05,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {item.label}
+    </span>
+  );
+}
+
+/**
+ * A popup menu of plain items and headers that fold their children, opened
+ * from its trigger. Folding rebuilds the open menu's rows, so it stays open.
+ */
+export function ZNAccordionMenu(props: ZNAccordionMenuProps) {
+  const [selectedId, setSelectedId] = useState<unknown>(props.selectedId);
+  const lastParam = useRef(props.selectedId);
+  if (props.selectedId !== lastParam.current) {
+    lastParam.current = props.selectedId;
+    if (selectedId !== props.selectedId) setSelectedId(props.selectedId);
+  }
+  const [expanded] = useState(() => new Set<unknown>());
+  const [collapsed] = useState(() => new Set<unknown>());
+  const [handler] = useState(() => new ZNUnifiedMenuHandler());
+  const [, setRevision] = useState(0);
+
+  const menuWidth = props.menuWidth ?? u(220);
+  const padding = { left: u(15), right: u(15), top: u(8), bottom: u(8) };
+  const showCheckIcon = props.showCheckIcon ?? false;
+  const measure =
+    props.measureLabel ?? ((text: string, size: number) => measureSingleLineWidth(text, { fontSize: size }));
+  const current = useRef(selectedId);
+  current.current = selectedId;
+
+  const buildMenuList = (): UnifiedMenuItemMap[] =>
+    buildAccordionRows(props.items, current.current, expanded, collapsed).map((row) => toMap(row));
+
+  const toMap = (row: AccordionRow): UnifiedMenuItemMap => {
+    const { item } = row;
+    const base = {
+      id: item.id,
+      label: item.label,
+      type: item.type,
+      enable: item.enable,
+      selectable: item.selectable,
+    };
+    if (row.kind === 'header')
+      return {
+        ...base,
+        iconPath: item.iconPath,
+        isHeader: true,
+        isExpanded: row.isExpanded,
+        labelWidget: (
+          <HeaderRow
+            item={item}
+            isExpanded={row.isExpanded}
+            onToggle={() => {
+              toggleAccordionHeader(item.id, row.isExpanded, expanded, collapsed);
+              handler.updateMenu(buildMenuList());
+            }}
+          />
+        ),
+      };
+    if (row.kind === 'child') {
+      const checkShown = showCheckIcon && item.selectable && item.id === current.current;
+      const room = menuWidth - padding.left - padding.right - (checkShown ? u(26) : 0) - u(4);
+      return {
+        ...base,
+        isHeader: false,
+        labelWidget: <ChildRow item={item} oneLine={measure(item.label, u(15)) <= room} />,
+      };
+    }
+    return {
+      ...base,
+      iconPath: item.iconPath,
+      isHeader: false,
+      labelWidget: (
+        <PlainRow item={item} iconWidth={props.iconWidth ?? u(30)} iconHeight={props.iconHeight ?? u(30)} />
+      ),
+    };
+  };
+
+  const onSelected = click1('shared.accordion_menu.selected_id', (map: UnifiedMenuItemMap) => {
+    const chosen = accordionSelection(map);
+    if (!chosen) return;
+    if (showCheckIcon) setSelectedId(chosen.id);
+    props.onSelected(chosen);
+  });
+
+  return (
+    <ZNWidgetUnifiedMenu
+      behavior="opaque"
+      triggerMode="pressed"
+      dataList={buildMenuList()}
+      labelKey="label"
+      valueKey="id"
+      initialValue={{ id: selectedId }}
+      width={menuWidth}
+      maxWidth={menuWidth}
+      itemPadding={padding}
+      isHighlightSelected
+      showCheckIcon={showCheckIcon}
+      alignment={props.alignment}
+      offset={{ x: 0, y: u(8) }}
+      handler={handler}
+      onSelected={onSelected}
+      onClose={() => {
+        expanded.clear();
+        collapsed.clear();
+        // the next opening starts from the folded rows
+        setRevision((n) => n + 1);
+      }}
+    >
+      {props.children}
+    </ZNWidgetUnifiedMenu>
+  );
+}

@@ -1,0 +1,216 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { CLIPBOARD } from '../../platform/clipboard';
+import { registry } from '../../platform/registry';
+import { useLongPress } from '../../ui/button/use-long-press';
+import { css, zncolor_white } from '../../ui/palette';
+import {
+  type IconAfterLastLine,
+  linesOfRects,
+  placeIconAfterLastLine,
+  textWidthFor,
+} from './copyable-text-layout';
+
+/** Puts the text on the clipboard and says so; a refused write says that instead. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    const clipboard = registry.tryFind(CLIPBOARD);
+    if (!clipboard) throw new Error('no clipboard');
+    await clipboard.setText(text);
+    ZNNotification.showSuccess(tr('project.copied'));
+    return true;
+  } catch (error) {
+    znLog(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
+    ZNNotification.showWarning(tr('project.copyFailed'));
+    return false;
+  }
+}
+
+const faded = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+
+function CopyGlyph({ color }: { color: string }) {
+  const size = u(14);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ flex: 'none' }}
+    >
+      <path
+        fill={color}
+        d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z"
+      />
+    </svg>
+  );
+}
+
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-word',
+};
+
+export interface CopyableTextProps {
+  text: string;
+  style?: CSSProperties;
+  /** Put the icon right after the end of the text instead of after the whole text block. */
+  iconAfterLastLine?: boolean;
+}
+
+/** A code or number with a copy icon; a tap or a long press copies it. */
+export function CopyableText({ text, style, iconAfterLastLine = false }: CopyableTextProps) {
+  const color = typeof style?.color === 'string' ? style.color : css(zncolor_white);
+  const textStyle: CSSProperties = {
+    ...style,
+    color,
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dotted',
+    textDecorationColor: faded(color, 30),
+  };
+  const iconColor = faded(color, 45);
+  const longPress = useLongPress(
+    click0('shared.copyable_text.select_item', () => void copyToClipboard(text)),
+  );
+  const tap = click0('shared.copyable_text.copy', () => void copyToClipboard(text));
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-click-id="shared.copyable_text.copy"
+      onPointerDown={longPress.onPointerDown}
+      onPointerUp={longPress.onPointerUp}
+      onPointerLeave={longPress.onPointerLeave}
+      onPointerCancel={longPress.onPointerCancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!longPress.takeLongPress()) tap();
+      }}
+      style={{
+        display: iconAfterLastLine ? 'block' : 'inline-block',
+        width: iconAfterLastLine ? '100%' : undefined,
+        maxWidth: '100%',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        textAlign: 'start',
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {iconAfterLastLine ? (
+        <IconAfterLastLineLayout text={text} textStyle={textStyle} iconColor={iconColor} />
+      ) : (
+        <TrailingIconRow text={text} textStyle={textStyle} iconColor={iconColor} />
+      )}
+    </button>
+  );
+}
+
+function TrailingIconRow({
+  text,
+  textStyle,
+  iconColor,
+}: {
+  text: string;
+  textStyle: CSSProperties;
+  iconColor: string;
+}) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}>
+      <span style={{ ...textStyle, ...twoLines, minWidth: 0 }}>{text}</span>
+      <CopyGlyph color={iconColor} />
+    </span>
+  );
+}
+
+function IconAfterLastLineLayout({
+  text,
+  textStyle,
+  iconColor,
+}: {
+  text: string;
+  textStyle: CSSProperties;
+  iconColor: string;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const textEl = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  const [placed, setPlaced] = useState<IconAfterLastLine | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = textEl.current;
+    if (!el || width <= 0 || typeof document.createRange !== 'function') {
+      setPlaced(null);
+      return;
+    }
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const origin = el.getBoundingClientRect().left;
+    const all = linesOfRects([...range.getClientRects()], origin);
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    const next = placeIconAfterLastLine({
+      availableWidth: width,
+      text,
+      lines: all.slice(0, 2),
+      cut: all.length > 2 || el.scrollHeight > el.clientHeight + 1,
+      rtl,
+      icon: u(14),
+      gap: u(4),
+    });
+    setPlaced((prev) => (JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
+  }, [width, text]);
+
+  const w = textWidthFor(width, u(14), u(4));
+  return (
+    <span ref={box} style={{ display: 'block', width: '100%' }}>
+      {width > 0 ? (
+        <span style={{ position: 'relative', display: 'block', minHeight: placed?.height }}>
+          {/* laid out even while unplaced: its lines decide the placement */}
+          <span
+            ref={textEl}
+            aria-hidden={placed ? undefined : true}
+            style={{
+              ...textStyle,
+              ...twoLines,
+              width: w,
+              position: placed ? 'relative' : 'absolute',
+              visibility: placed ? 'visible' : 'hidden',
+              left: placed?.textLeft ?? 0,
+              top: 0,
+            }}
+          >
+            {text}
+          </span>
+          {placed ? (
+            <span style={{ position: 'absolute', left: placed.iconLeft, top: placed.iconTop, lineHeight: 0 }}>
+              <CopyGlyph color={iconColor} />
+            </span>
+          ) : null}
+        </span>
+      ) : null}
+      {placed ? null : <TrailingIconRow text={text} textStyle={textStyle} iconColor={iconColor} />}
+    </span>
+  );
+}

@@ -1,0 +1,328 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import type { WifiAccessPoint } from '../../platform/wifi-scanner';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
+import {
+  css,
+  withAlpha,
+  zncolor_backgroundOfItem,
+  zncolor_divider,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import {
+  defaultWifiScanFeedback,
+  type WifiCredentials,
+  type WifiScanFeedback,
+  wifiSignalIcon,
+  ZNWifiConnectionForm,
+} from './wifi-connection-logic';
+
+const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  color: css(zncolor_white),
+  cursor: 'pointer',
+};
+
+export interface ZNWifiListProps {
+  networks: readonly WifiAccessPoint[];
+  onSelected: (ssid: string) => void;
+  onCancel: () => void;
+}
+
+/** The scanned networks, each with its signal bars, and a cancel button. */
+export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) {
+  return (
+    <div data-wifi-list="">
+      <div
+        style={{
+          height: u(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: css(zncolor_white),
+          fontWeight: 700,
+          fontSize: u(16),
+        }}
+      >
+        {tr('Device.ChooseWiFiDialog.Title')}
+      </div>
+      <div style={{ maxHeight: u(400), overflowY: 'auto' }}>
+        {networks.map((network, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: two networks may share a name
+            key={`${network.ssid}-${i}`}
+            type="button"
+            className="zn-tap"
+            data-click-id="shared.wifi_configuration_list.selected"
+            onClick={click0('shared.wifi_configuration_list.selected', () => onSelected(network.ssid))}
+            style={{
+              ...plainButton,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: u(12),
+              width: '100%',
+              minHeight: u(48),
+              padding: `0 ${u(16)}px`,
+              boxSizing: 'border-box',
+              borderBottom: `1px solid ${css(zncolor_divider)}`,
+              textAlign: 'left',
+              fontSize: u(15),
+            }}
+          >
+            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {network.ssid}
+            </span>
+            <span data-signal-icon={wifiSignalIcon(network.level)} style={{ flex: 'none', display: 'flex' }}>
+              {znLoadImage(wifiSignalIcon(network.level), { width: u(14), height: u(14) })}
+            </span>
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="zn-tap"
+        data-click-id="shared.wifi_configuration_list.cancel"
+        onClick={click0('shared.wifi_configuration_list.cancel', onCancel)}
+        style={{ ...plainButton, width: '100%', height: u(48), fontSize: u(16) }}
+      >
+        {tr('common.cancel')}
+      </button>
+    </div>
+  );
+}
+
+function EyeGlyph({ crossed }: { crossed: boolean }) {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="none"
+        stroke={css(zncolor_romanSilver)}
+        strokeWidth="1.6"
+        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={css(zncolor_romanSilver)} strokeWidth="1.6" />
+      {crossed ? <path d="M4 4l16 16" stroke={css(zncolor_romanSilver)} strokeWidth="1.6" /> : null}
+    </svg>
+  );
+}
+
+const labelStyle: CSSProperties = { color: css(zncolor_white), fontSize: u(14), marginBottom: u(6) };
+
+export interface ZNWifiConnectionPopupProps {
+  ssid: string;
+  pass: string;
+  /** "common.continue" when none. */
+  confirmText?: string;
+  /** Closes the popup with the credentials, or null when cancelled. */
+  onClose: (result: WifiCredentials | null) => void;
+  /** Tests only: what the scan tells the user. */
+  feedback?: WifiScanFeedback;
+}
+
+/** The dialog that asks for a Wi-Fi name and password, with a scan of nearby 2.4 GHz networks. */
+export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
+  props: ZNWifiConnectionPopupProps,
+) {
+  const [form] = useState(
+    () => new ZNWifiConnectionForm(props.ssid, props.pass, props.feedback ?? defaultWifiScanFeedback),
+  );
+  const [nameFocused, setNameFocused] = useState(false);
+  useEffect(() => () => form.close(), [form]);
+
+  const field = (focused: boolean): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    height: u(36),
+    padding: 0,
+    border: 'none',
+    borderBottom: `1px solid ${css(focused ? zncolor_primary : withAlpha(zncolor_romanSilver, 0.6))}`,
+    background: 'transparent',
+    color: css(zncolor_white),
+    fontSize: u(15),
+    outline: 'none',
+  });
+
+  const body = form.showWifiList ? (
+    <ZNWifiList
+      networks={form.scannedNetworks}
+      onSelected={click1('shared.wifi_configuration_connection_popup.set_wifi_list_show', (ssid: string) =>
+        form.applyQuickFilledWifiName(ssid),
+      )}
+      onCancel={click0('shared.wifi_configuration_connection_popup.set_wifi_list_show_alternate', () =>
+        form.backToForm(),
+      )}
+    />
+  ) : (
+    <div style={{ padding: `${u(20)}px ${u(20)}px 0` }}>
+      <label style={{ display: 'block' }}>
+        <div style={{ ...labelStyle, fontWeight: 700 }}>{`Wi-Fi ${tr('common.name')}`}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+          <input
+            data-testid="wifiConnectionNameField"
+            value={form.name}
+            onChange={(e) => form.setName(e.currentTarget.value)}
+            onFocus={() => setNameFocused(true)}
+            onBlur={() => {
+              setNameFocused(false);
+              form.nameBlurred();
+            }}
+            autoComplete="off"
+            spellCheck={false}
+            style={field(nameFocused)}
+          />
+          <button
+            type="button"
+            className="zn-tap"
+            data-testid="wifiConnectionQuickFillButton"
+            data-click-id="shared.wifi_configuration_connection_popup.pressed"
+            onClick={click0('shared.wifi_configuration_connection_popup.pressed', () => void form.scan())}
+            style={{
+              ...plainButton,
+              flex: 'none',
+              height: u(30),
+              padding: `0 ${u(10)}px`,
+              borderRadius: u(15),
+              border: `1px solid ${css(zncolor_primary)}`,
+              color: css(zncolor_primary),
+              fontSize: u(13),
+            }}
+          >
+            {tr('Device.WiFiConnectedDialog.ChooseNetwork')}
+          </button>
+        </div>
+      </label>
+      <div
+        role={form.wifiNameError ? 'alert' : undefined}
+        style={{
+          height: u(30),
+          display: 'flex',
+          alignItems: 'center',
+          color: css(zncolor_error),
+          fontSize: u(13),
+        }}
+      >
+        {form.wifiNameError ? tr('Device.WiFiConnectedDialog.EnterName.Tip') : null}
+      </div>
+      <label style={{ display: 'block' }}>
+        <div style={labelStyle}>{`Wi-Fi ${tr('common.password')}`}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+          <input
+            data-testid="wifiConnectionPasswordField"
+            type={form.isObscured ? 'password' : 'text'}
+            value={form.pass}
+            onChange={(e) => form.setPass(e.currentTarget.value)}
+            autoComplete="off"
+            spellCheck={false}
+            style={field(false)}
+          />
+          <button
+            type="button"
+            className="zn-tap"
+            aria-label={tr(
+              form.isObscured
+                ? 'Device.WiFiConnectedDialog.ShowPassword'
+                : 'Device.WiFiConnectedDialog.HidePassword',
+            )}
+            data-click-id="shared.wifi_configuration_connection_popup.toggle_obscured"
+            onClick={click0('shared.wifi_configuration_connection_popup.toggle_obscured', () =>
+              form.toggleObscured(),
+            )}
+            style={{ ...plainButton, flex: 'none', width: u(32), height: u(32) }}
+          >
+            <EyeGlyph crossed={!form.isObscured} />
+          </button>
+        </div>
+      </label>
+      <div style={{ margin: `${u(14)}px 0`, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+        {tr('Device.WiFiConnectedDialog.WiFiConnectedTip')}
+      </div>
+    </div>
+  );
+
+  return (
+    <div
+      data-wifi-popup=""
+      style={{
+        width: u(340),
+        maxWidth: 'calc(100vw - 32px)',
+        maxHeight: '90vh',
+        overflowY: 'auto',
+        background: css(zncolor_backgroundOfItem),
+        borderRadius: znRadius.radius_small,
+        boxShadow: '0 12px 38px rgba(0, 0, 0, 0.45)',
+      }}
+    >
+      {body}
+      {form.showWifiList ? null : (
+        <div style={{ display: 'flex', borderTop: `1px solid ${css(zncolor_divider)}` }}>
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="shared.wifi_configuration_connection_popup.back"
+            onClick={click0('shared.wifi_configuration_connection_popup.back', () => props.onClose(null))}
+            style={{ ...plainButton, flex: 1, height: u(50), fontSize: u(16) }}
+          >
+            {tr('common.cancel')}
+          </button>
+          <span aria-hidden="true" style={{ width: 1, background: css(zncolor_divider) }} />
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="shared.wifi_configuration_connection_popup.set_wifi_name_error"
+            onClick={click0('shared.wifi_configuration_connection_popup.set_wifi_name_error', () => {
+              const result = form.confirm();
+              if (result) props.onClose(result);
+            })}
+            style={{ ...plainButton, flex: 1, height: u(50), fontSize: u(16), color: css(zncolor_primary) }}
+          >
+            {props.confirmText ?? tr('common.continue')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function RoutedWifiPopup(props: Omit<ZNWifiConnectionPopupProps, 'onClose'>) {
+  const route = useOverlay();
+  return <ZNWifiConnectionPopup {...props} onClose={(result) => route?.close(result)} />;
+}
+
+export interface ShowWifiConnectionPopupOptions {
+  ssid: string;
+  pass: string;
+  confirmText?: string;
+  /** A tap outside cancels; the firmware update keeps it open. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Opens the popup as a dialog; the system back does not close it. Completes
+ * with the name and password, or null when the user cancelled.
+ */
+export async function showWifiConnectionPopup(
+  options: ShowWifiConnectionPopupOptions,
+): Promise<WifiCredentials | null> {
+  const result = await showOverlayRoute<WifiCredentials | null>(
+    () => <RoutedWifiPopup ssid={options.ssid} pass={options.pass} confirmText={options.confirmText} />,
+    {
+      barrierDismissible: options.barrierDismissible ?? true,
+      popOnBack: false,
+      label: tr('Device.ChooseWiFiDialog.Title'),
+    },
+  );
+  return result ?? null;
+}

@@ -1,0 +1,283 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { znBack, znGetParams } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { registry } from '../../platform/registry';
+import { WEB_VIEW } from '../../platform/web-view';
+import { ZNSpinner } from '../../ui/button/spinner';
+import {
+  css,
+  withAlpha,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { buildCommonPageHead } from '../page-head/common-page-head';
+import { type WebViewHeadStyle, webViewPageBackgroundColor, ZNWebViewPageModel } from './web-view-page-model';
+import { WebViewStoreHead } from './web-view-store-head';
+
+const AGREEMENT_HEAD_BACKGROUND = 0xff3b4658;
+
+const iconButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: u(30),
+  height: u(30),
+  marginRight: u(10),
+  padding: 0,
+  border: 'none',
+  borderRadius: u(6),
+  background: css(0xff2c3445),
+  cursor: 'pointer',
+};
+
+function CloseGlyph() {
+  return (
+    <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(zncolor_romanSilver)}
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      />
+    </svg>
+  );
+}
+
+function OpenOutsideGlyph({ color }: { color: number }) {
+  return (
+    <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(color)}
+        d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z"
+      />
+    </svg>
+  );
+}
+
+/** The head action that takes the page to the browser: the way out for pages that refuse to be framed. */
+function OpenInBrowserAction({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={tr('webView.openInBrowser')}
+      title={tr('webView.openInBrowser')}
+      data-click-id="shared.webview.open_in_browser"
+      onClick={click0('shared.webview.open_in_browser', onOpen)}
+      style={iconButton}
+    >
+      <OpenOutsideGlyph color={zncolor_romanSilver} />
+    </button>
+  );
+}
+
+/** The page head of a head style; `onOpenInBrowser` adds the browser action. */
+export function buildWebViewHead(
+  style: WebViewHeadStyle,
+  title: string | null,
+  onOpenInBrowser?: () => void,
+): ReactElement {
+  const openAction = onOpenInBrowser ? <OpenInBrowserAction key="open" onOpen={onOpenInBrowser} /> : null;
+  if (style === 'store') return <WebViewStoreHead title={title ?? ''} actions={openAction} />;
+  const close = (
+    <button
+      key="close"
+      type="button"
+      className="zn-tap"
+      aria-label={tr('common.close')}
+      data-click-id="shared.webview.back"
+      onClick={click0('shared.webview.back', () => znBack())}
+      style={iconButton}
+    >
+      <CloseGlyph />
+    </button>
+  );
+  return buildCommonPageHead({
+    title,
+    showBack: false,
+    backgroundColor: AGREEMENT_HEAD_BACKGROUND,
+    actions: openAction ? [openAction, close] : [close],
+  });
+}
+
+const centredColumn = (background: number): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: `0 ${u(24)}px`,
+  background: css(background),
+  textAlign: 'center',
+});
+
+function LoadingView({ background }: { background: number }) {
+  return (
+    <div style={centredColumn(background)} role="status" data-web-view-state="loading">
+      <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_primary} />
+      <div style={{ marginTop: u(12), color: css(withAlpha(zncolor_white, 0.7)), fontSize: u(14) }}>
+        {tr('QuickMenu.loading')}
+      </div>
+    </div>
+  );
+}
+
+function NoWifiGlyph() {
+  return (
+    <svg width={u(36)} height={u(36)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="none"
+        stroke={css(zncolor_error)}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M12 19h.01M3 3l18 18"
+      />
+    </svg>
+  );
+}
+
+const pillButton = (background: number, color: number): CSSProperties => ({
+  minWidth: u(120),
+  height: u(40),
+  padding: `0 ${u(20)}px`,
+  border: 'none',
+  borderRadius: u(20),
+  background: css(background),
+  color: css(color),
+  fontSize: u(15),
+  fontWeight: 600,
+  cursor: 'pointer',
+});
+
+const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageModel }) {
+  const background = webViewPageBackgroundColor(model.headStyle);
+  const offerBrowser =
+    model.browserAddress !== null && (model.failure === 'timeout' || model.failure === 'loadError');
+  return (
+    <div style={centredColumn(background)} role="alert" data-web-view-state="error">
+      <div
+        style={{
+          width: u(72),
+          height: u(72),
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: css(withAlpha(zncolor_error, 0.1)),
+        }}
+      >
+        <NoWifiGlyph />
+      </div>
+      <div style={{ marginTop: u(16), color: css(zncolor_white), fontSize: u(17), fontWeight: 600 }}>
+        {tr('common.networkError')}
+      </div>
+      <div style={{ marginTop: u(6), color: css(zncolor_romanSilver), fontSize: u(14) }}>
+        {tr('order.tracking_retry_hint')}
+      </div>
+      {model.errorMessage !== '' ? (
+        <div
+          data-web-view-detail=""
+          style={{
+            marginTop: u(8),
+            color: css(withAlpha(zncolor_white, 0.45)),
+            fontSize: u(12),
+            wordBreak: 'break-word',
+          }}
+        >
+          {model.errorMessage}
+        </div>
+      ) : null}
+      <div
+        style={{ marginTop: u(20), display: 'flex', gap: u(12), flexWrap: 'wrap', justifyContent: 'center' }}
+      >
+        <button
+          type="button"
+          className="zn-tap"
+          data-click-id="shared.webview.retry_error"
+          onClick={click0('shared.webview.retry_error', () => model.retry())}
+          style={pillButton(zncolor_primary, 0xff000000)}
+        >
+          {tr('common.retry')}
+        </button>
+        {offerBrowser ? (
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="shared.webview.open_in_browser_error"
+            onClick={click0('shared.webview.open_in_browser_error', () => void model.openInBrowser())}
+            style={{
+              ...pillButton(withAlpha(zncolor_white, 0.1), zncolor_white),
+              display: 'inline-flex',
+              gap: u(6),
+              alignItems: 'center',
+            }}
+          >
+            <OpenOutsideGlyph color={zncolor_white} />
+            {tr('webView.openInBrowser')}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+export interface ZNWebViewPageProps {
+  /** The route arguments; read from the current route when not given. */
+  args?: unknown;
+}
+
+/**
+ * The route "/webView": one web address inside the app, with a loading view,
+ * a 15 s time-out, an error view with retry, and the store or agreement head.
+ * The browser action of the head (and of the error view) is there for pages
+ * that refuse to be shown in a frame, which a browser cannot detect.
+ */
+export const ZNWebViewPage = observer(function ZNWebViewPage({ args }: ZNWebViewPageProps) {
+  const [model] = useState(
+    () =>
+      new ZNWebViewPageModel(args === undefined ? znGetParams() : args, () =>
+        registry.find(WEB_VIEW).create(),
+      ),
+  );
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    model.start();
+    if (host.current) model.webView?.attach(host.current);
+    return () => model.dispose();
+  }, [model]);
+  const background = webViewPageBackgroundColor(model.headStyle);
+  const openInBrowser = model.browserAddress ? () => void model.openInBrowser() : undefined;
+  const shown = !model.failed && !model.loading;
+  return (
+    <div
+      data-page="ZNWebViewPage"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: css(background),
+      }}
+    >
+      {buildWebViewHead(model.headStyle, model.title, openInBrowser)}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* the frame stays in the page while hidden: it only loads while attached */}
+        <div
+          ref={host}
+          data-web-view-frame=""
+          aria-hidden={shown ? undefined : true}
+          style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+        />
+        {model.failed ? (
+          <ErrorView model={model} />
+        ) : model.loading ? (
+          <LoadingView background={background} />
+        ) : null}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { znBack } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css, zncolor_white } from '../../ui/palette';
+
+const STORE_HEAD_BACKGROUND = 0xff09152a;
+
+/**
+ * The store's page head as the web page needs it: the store sits above this
+ * layer, so its bar is drawn here to the same measures (48 high, 88-wide side
+ * areas, the title centred when it fits between them).
+ */
+export function WebViewStoreHead({
+  title,
+  actions,
+  handBack,
+}: {
+  title: string;
+  actions?: ReactNode;
+  handBack?: () => void;
+}) {
+  const side = u(88);
+  return (
+    <div
+      data-web-view-head="store"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `${side}px minmax(0, 1fr) ${side}px`,
+        alignItems: 'center',
+        height: u(48),
+        background: css(STORE_HEAD_BACKGROUND),
+        flex: 'none',
+      }}
+    >
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('common.back')}
+        data-click-id="store.head.back"
+        onClick={click0('store.head.back', () => (handBack ? handBack() : znBack()))}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: '100%',
+          padding: `0 ${u(16)}px`,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path fill={css(zncolor_white)} d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+        </svg>
+      </button>
+      <h1
+        style={{
+          margin: 0,
+          minWidth: 0,
+          color: css(zncolor_white),
+          fontSize: u(17),
+          fontWeight: 700,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { IframeWebViewController } from './web-view-browser';
+
+describe('iframe web view', () => {
+  it('reports a start per load and a finish per load event, and may not navigate the app', async () => {
+    const view = new IframeWebViewController(document);
+    const events: string[] = [];
+    view.setNavigationDelegate({
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+    });
+    const host = document.createElement('div');
+    view.attach(host);
+    const frame = host.querySelector('iframe') as HTMLIFrameElement;
+    // the frame's own first about:blank is not a page of ours
+    frame.dispatchEvent(new Event('load'));
+    await view.loadRequest(new URL('https://docs.test/a'));
+    frame.dispatchEvent(new Event('load'));
+    await view.reload();
+    expect(events).toEqual([
+      'started https://docs.test/a',
+      'finished https://docs.test/a',
+      'started https://docs.test/a',
+    ]);
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+    view.dispose();
+    expect(host.querySelector('iframe')).toBeNull();
+    await expect(view.loadRequest(new URL('https://docs.test/b'))).rejects.toThrow();
+  });
+
+  it('a load the delegate prevents is not made', async () => {
+    const view = new IframeWebViewController(document);
+    view.setNavigationDelegate({ onNavigationRequest: () => 'prevent' });
+    await view.loadRequest(new URL('https://docs.test/a'));
+    await expect(view.reload()).rejects.toThrow('nothing loaded');
+  });
+});
