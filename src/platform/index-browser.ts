@@ -1,11 +1,19 @@
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
+import { BLE_CENTRAL } from './ble';
+import { BrowserBleCentral } from './ble-browser';
+import { CLIPBOARD } from './clipboard';
+import { BrowserClipboard } from './clipboard-browser';
 import { CLOCK, systemClock } from './clock';
 import { CONNECTIVITY, NETWORK_PROXY_CHANNEL } from './connectivity';
 import { BrowserConnectivity, BrowserNetworkProxyChannel } from './connectivity-browser';
 import { DEVICE_INFO, FILE_SYSTEM } from './device-info';
 import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-browser';
+import { EXTERNAL_BROWSER } from './external-browser';
+import { BrowserExternalBrowser } from './external-browser-browser';
 import { OpfsFileSystem } from './files-browser';
+import { GOOGLE_SIGN_IN } from './google-sign-in';
+import { BrowserGoogleSignIn } from './google-sign-in-browser';
 import { IMAGE_PLATFORM } from './image';
 import { BrowserImagePlatform } from './image-browser';
 import { IMAGE_PICKER } from './image-picker';
@@ -23,9 +31,15 @@ import { SQLITE_ENGINE } from './sqlite';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
 import { TOAST } from './toast';
 import { BrowserToast } from './toast-browser';
+import { WEB_VIEW } from './web-view';
+import { BrowserWebViewFactory } from './web-view-browser';
+import { WIFI_SCANNER } from './wifi-scanner';
+import { BrowserWifiScanner } from './wifi-scanner-browser';
 
 export type BrowserPlatformOptions = Omit<BrowserDeviceInfoOptions, 'navigator' | 'window'> & {
   storage?: Storage;
+  /** The OAuth client id of Google sign-in; without one Google sign-in is unavailable. */
+  googleClientId?: string;
 };
 
 export interface BrowserPlatform {
@@ -41,6 +55,8 @@ export interface BrowserPlatform {
   proxyChannel: BrowserNetworkProxyChannel;
   lifecycle: BrowserAppLifecycle;
   permissions: BrowserPermissions;
+  ble: BrowserBleCentral;
+  googleSignIn: BrowserGoogleSignIn;
 }
 
 /**
@@ -49,7 +65,7 @@ export interface BrowserPlatform {
  * whether the databases persist.
  */
 export async function registerBrowserPlatform(options: BrowserPlatformOptions): Promise<BrowserPlatform> {
-  const { storage, ...packageDetails } = options;
+  const { storage, googleClientId, ...packageDetails } = options;
   const kv = new BrowserKeyValueStore(storage);
   await kv.open();
   const p: BrowserPlatform = {
@@ -65,6 +81,8 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     proxyChannel: new BrowserNetworkProxyChannel(),
     lifecycle: new BrowserAppLifecycle(),
     permissions: new BrowserPermissions(),
+    ble: new BrowserBleCentral(),
+    googleSignIn: new BrowserGoogleSignIn({ clientId: googleClientId ?? '' }),
   };
   registry.putAll([
     [KEY_VALUE_STORE, p.kv],
@@ -80,7 +98,13 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [APP_LIFECYCLE, p.lifecycle],
     [PERMISSIONS, p.permissions],
     [NFC_READER, new BrowserNfcReader()],
+    [GOOGLE_SIGN_IN, p.googleSignIn],
+    [CLIPBOARD, new BrowserClipboard()],
+    [EXTERNAL_BROWSER, new BrowserExternalBrowser()],
+    [WEB_VIEW, new BrowserWebViewFactory()],
+    [WIFI_SCANNER, new BrowserWifiScanner()],
     [CLOCK, systemClock],
+    [BLE_CENTRAL, p.ble],
   ]);
   return p;
 }

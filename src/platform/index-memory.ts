@@ -1,9 +1,17 @@
 import { APP_LIFECYCLE, MemoryAppLifecycle } from './app-lifecycle';
+import { BLE_CENTRAL } from './ble';
+import { MemoryBleCentral } from './ble-memory';
+import { CLIPBOARD } from './clipboard';
+import { MemoryClipboard } from './clipboard-memory';
 import { CLOCK, type Clock, systemClock } from './clock';
 import { CONNECTIVITY, MemoryConnectivity, NETWORK_PROXY_CHANNEL } from './connectivity';
 import { DEVICE_INFO, FILE_SYSTEM } from './device-info';
 import { MemoryDeviceInfo } from './device-info-memory';
+import { EXTERNAL_BROWSER } from './external-browser';
+import { MemoryExternalBrowser } from './external-browser-memory';
 import { MemoryFileSystem } from './files-memory';
+import { GOOGLE_SIGN_IN } from './google-sign-in';
+import { MemoryGoogleSignIn } from './google-sign-in-memory';
 import { IMAGE_PLATFORM } from './image';
 import { MemoryImagePlatform } from './image-memory';
 import { IMAGE_PICKER } from './image-picker';
@@ -18,6 +26,10 @@ import { MemorySecureStore, SECURE_STORE } from './secure-store';
 import { SQLITE_ENGINE } from './sqlite';
 import { MemorySqliteEngine } from './sqlite-memory';
 import { MemoryToast, TOAST } from './toast';
+import { WEB_VIEW } from './web-view';
+import { MemoryWebViewFactory } from './web-view-memory';
+import { WIFI_SCANNER } from './wifi-scanner';
+import { MemoryWifiScanner } from './wifi-scanner-memory';
 
 export interface MemoryPlatform {
   kv: MemoryKeyValueStore;
@@ -31,7 +43,13 @@ export interface MemoryPlatform {
   connectivity: MemoryConnectivity;
   lifecycle: MemoryAppLifecycle;
   permissions: MemoryPermissions;
+  googleSignIn: MemoryGoogleSignIn;
+  clipboard: MemoryClipboard;
+  externalBrowser: MemoryExternalBrowser;
+  webView: MemoryWebViewFactory;
+  wifiScanner: MemoryWifiScanner;
   clock: Clock;
+  ble: MemoryBleCentral;
 }
 
 /** Registers fresh in-memory doubles (tests, benchmarks) and hands them back to steer. */
@@ -48,7 +66,13 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     connectivity: new MemoryConnectivity(),
     lifecycle: new MemoryAppLifecycle(),
     permissions: new MemoryPermissions(),
+    googleSignIn: new MemoryGoogleSignIn(),
+    clipboard: new MemoryClipboard(),
+    externalBrowser: new MemoryExternalBrowser(),
+    webView: new MemoryWebViewFactory(),
+    wifiScanner: new MemoryWifiScanner(),
     clock: options.clock ?? systemClock,
+    ble: new MemoryBleCentral(),
   };
   registry.putAll([
     [KEY_VALUE_STORE, p.kv],
@@ -64,7 +88,13 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [APP_LIFECYCLE, p.lifecycle],
     [PERMISSIONS, p.permissions],
     [NFC_READER, new MemoryNfcReader()],
+    [GOOGLE_SIGN_IN, p.googleSignIn],
+    [CLIPBOARD, p.clipboard],
+    [EXTERNAL_BROWSER, p.externalBrowser],
+    [WEB_VIEW, p.webView],
+    [WIFI_SCANNER, p.wifiScanner],
     [CLOCK, p.clock],
+    [BLE_CENTRAL, p.ble],
   ]);
   return p;
 }
