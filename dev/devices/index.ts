@@ -1,0 +1,15 @@
+export type { HandlerTable, SimHandler, SimReply, SimRequest } from './handler-table';
+export { handlerKey } from './handler-table';
+export { modelHandlers } from './model-handlers';
+export {
+  createSimulatedCentral,
+  installSimulatedDevices,
+  SIMULATED_MODELS,
+  SimulatedCentral,
+  type SimulatedCentralOptions,
+  type SimulatedPeripheral,
+  simulatedRemoteId,
+} from './simulated-central';
+export { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
+export { SimulatedVk5, type SimulatedVk5Options } from './simulated-vk5';
+export { SIMULATED_DEVICE_SETTINGS } from './test-settings';

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceManager } from '../../src/device/codec/device-manager';
+import type { DecodedFrame } from '../../src/device/codec/func-struct';
+import {
+  bluetoothDeviceConfigs,
+  getDeviceConfigOfName,
+  type ZNDeviceType,
+} from '../../src/device/link/device-table';
+import { type BleCharacteristic, shortUuid } from '../../src/platform/ble';
+import { ManualClock } from '../../src/platform/fixtures/manual-clock';
+import { registerMemoryPlatform } from '../../src/platform/index-memory';
+import {
+  createSimulatedCentral,
+  SIMULATED_DEVICE_SETTINGS,
+  type SimulatedCentral,
+  SimulatedDevice,
+  simulatedRemoteId,
+} from '.';
+
+const FRAMED = bluetoothDeviceConfigs()
+  .filter((row) => row.cmdType !== 'Vk5')
+  .map((row) => row.deviceType);
+
+let clock: ManualClock;
+let central: SimulatedCentral;
+
+beforeEach(() => {
+  clock = new ManualClock(1_000);
+  registerMemoryPlatform({ clock });
+  central = createSimulatedCentral();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r));
+};
+
+/** Connects like the app does and hands back a send-and-collect helper speaking the app's codec. */
+async function open(model: ZNDeviceType, keys = SIMULATED_DEVICE_SETTINGS) {
+  const id = simulatedRemoteId(model);
+  const row = (central.simulated(id) as SimulatedDevice).row;
+  await central.connect(id, { timeoutMs: 10_000 });
+  const services = await central.discoverServices(id);
+  const ch = services
+    .flatMap((s) => s.characteristics)
+    .find((c) => shortUuid(c.uuid) === 'ff01') as BleCharacteristic;
+  await central.setNotifyValue(ch, true);
+  const pair = keys.level1Keys?.[row.keyPair ?? 'A'];
+  const codec = new DeviceManager();
+  codec.setEncryptionKey(1, pair?.key ?? '', pair?.iv ?? '');
+  const frames: DecodedFrame[] = [];
+  const chunks: number[] = [];
+  central.onValue(ch, (value) => {
+    chunks.push(value.length);
+    const frame = codec.receiveData(value);
+    if (frame) frames.push(frame);
+  });
+  const reversed = ['Vk7', 'Vk9', 'Pondrel'].includes(row.cmdType);
+  const send = async (func: number, reg: number, payload = new Uint8Array(0), addr = reversed ? 0 : 1) => {
+    await central.write(ch, codec.sendBytes(addr, func, reg, payload), { timeoutMs: 10_000 });
+    await flush();
+    return frames.at(-1);
+  };
+  return { id, row, send, frames, chunks, device: central.simulated(id) as SimulatedDevice };
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes).replace(/\0+$/, '');
+
+describe('every model of the table', () => {
+  it.each(bluetoothDeviceConfigs().map((row) => [row.deviceType, row]))(
+    '%s advertises a name of its row and its service',
+    (model, row) => {
+      const ad = central.peripheral(simulatedRemoteId(model))?.advertisement();
+      expect(getDeviceConfigOfName(ad?.name)?.deviceType).toBe(model);
+      expect(ad?.serviceUuids).toEqual([row.broadcastUUidOfAndroid[1]]);
+    },
+  );
+
+  it.each(FRAMED)('%s answers the properties read from its own reply address', async (model) => {
+    const { send, device, row } = await open(model);
+    const reply = await send(5, 2);
+    const replyAddr = ['Vk7', 'Vk9', 'Pondrel'].includes(row.cmdType) ? 1 : 0;
+    expect(reply).toMatchObject({ addr: replyAddr, func: 5, reg: 2 });
+    const data = reply?.data ?? new Uint8Array(0);
+    expect(data).toHaveLength(54);
+    expect(text(data.slice(6, 38))).toBe(device.version);
+    expect(text(data.slice(38))).toBe(device.sn);
+  });
+});
+
+describe('common commands', () => {
+  it('answers identity, serial and MAC reads, the handshake read on register 1', async () => {
+    const { send, device } = await open('Zelta');
+    expect((await send(5, 24))?.data).toHaveLength(75);
+    expect(text((await send(5, 9))?.data ?? new Uint8Array(0))).toBe(device.sn);
+    expect(text((await send(5, 11))?.data ?? new Uint8Array(0))).toBe('V0102');
+    const snMac = await send(6, 0);
+    expect(snMac?.reg).toBe(1);
+    expect(snMac?.data).toHaveLength(22);
+  });
+
+  it('keeps what a setting is set to and echoes it', async () => {
+    const { send } = await open('Jx4');
+    expect((await send(5, 17))?.data).toEqual(Uint8Array.of(30));
+    expect((await send(5, 17, Uint8Array.of(3)))?.data).toEqual(Uint8Array.of(3));
+    expect((await send(5, 17))?.data).toEqual(Uint8Array.of(3));
+  });
+
+  it('sets its clock and time zone', async () => {
+    const { send, device } = await open('Pondrel');
+    const stamp = new Uint8Array(8);
+    new DataView(stamp.buffer).setBigUint64(0, 1_760_000_000n, true);
+    await send(4, 1, stamp);
+    await send(4, 2, Uint8Array.of(0xf9));
+    expect(device.clock).toEqual({ timestamp: 1_760_000_000n, timezone: -7 });
+  });
+
+  it('ignores requests to another address and commands it does not know', async () => {
+    const { send, device, frames } = await open('Vk7');
+    await send(5, 2, new Uint8Array(0), 1);
+    await send(99, 9);
+    expect(frames).toHaveLength(0);
+    expect(device.rejected).toEqual(['request to address 1']);
+    expect(device.unanswered.map((r) => r.func)).toEqual([99]);
+  });
+});
+
+describe('keys, pushes and notification size', () => {
+  it('a device holding other keys cannot read the app, nor the app it', async () => {
+    const stranger = new SimulatedDevice('Hy3', {
+      remoteId: 'OTHER',
+      settings: { level1Keys: { E: { key: '11'.repeat(16), iv: '22'.repeat(16) } } },
+    });
+    central.add(stranger);
+    await central.connect('OTHER', { timeoutMs: 1000 });
+    const [service] = await central.discoverServices('OTHER');
+    const ch = service.characteristics[0];
+    await central.setNotifyValue(ch, true);
+    const codec = new DeviceManager();
+    const pair = SIMULATED_DEVICE_SETTINGS.level1Keys?.E;
+    codec.setEncryptionKey(1, pair?.key ?? '', pair?.iv ?? '');
+    await central.write(ch, codec.sendBytes(1, 5, 2, new Uint8Array(0)), { timeoutMs: 1000 });
+    await flush();
+    expect(stranger.requests).toHaveLength(0);
+    expect(stranger.rejected[0]).toMatch(/CRC|too short/);
+
+    const got: (DecodedFrame | null)[] = [];
+    central.onValue(ch, (v) => got.push(codec.receiveData(v)));
+    stranger.push(4, 1, new Uint8Array(8));
+    expect(got.every((f) => f === null)).toBe(true);
+  });
+
+  it('pushes scripted frames at their times', async () => {
+    const { device, frames } = await open('Tevora');
+    device.script([
+      { afterMs: 100, func: 3, reg: 9, payload: Uint8Array.of(1) },
+      { afterMs: 300, func: 3, reg: 9, payload: Uint8Array.of(2) },
+    ]);
+    clock.advance(150);
+    expect(frames.map((f) => f.data[0])).toEqual([1]);
+    clock.advance(200);
+    expect(frames.map((f) => f.data[0])).toEqual([1, 2]);
+  });
+
+  it('cuts long frames into notifications of the link size that the app puts together again', async () => {
+    const { device, frames, chunks } = await open('Quarn');
+    device.changeMtu(23);
+    const payload = Uint8Array.from({ length: 120 }, (_, i) => (i * 29) & 0xff);
+    device.push(7, 7, payload);
+    expect(Math.max(...chunks)).toBeLessThanOrEqual(20);
+    expect(chunks.length).toBeGreaterThan(6);
+    expect(frames.at(-1)?.data).toEqual(payload);
+  });
+});

@@ -1,0 +1,299 @@
+import { createCipheriv } from 'node:crypto';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { configureDeviceLinkSettings, resetDeviceLinkSettingsForTests } from '../device-link-settings';
+import { AES128CBC } from './aes128-cbc';
+import { DeviceManager } from './device-manager';
+import vectors from './fixtures/frame-vectors.json';
+import { FuncStruct } from './func-struct';
+import { bytesToHex, hexToBytes } from './hex';
+import { SingleParse } from './single-parse';
+
+const KEY = '000102030405060708090a0b0c0d0e0f';
+const IV = 'f0e0d0c0b0a090807060504030201000';
+const OTHER_KEY = 'ffeeddccbbaa99887766554433221100';
+
+const h = hexToBytes;
+
+/** A codec whose trailer bits are the given byte. */
+function codec(random = 0, level = 1, key = KEY, iv = IV): DeviceManager {
+  const m = new DeviceManager({ random: () => random });
+  if (level > 0) m.setEncryptionKey(level, key, iv);
+  m.keyLevel = level;
+  return m;
+}
+
+function nodeCbc(plain: Uint8Array, key: string, iv: string): Uint8Array {
+  const c = createCipheriv('aes-128-cbc', Buffer.from(key, 'hex'), Buffer.from(iv, 'hex'));
+  c.setAutoPadding(false);
+  return new Uint8Array(Buffer.concat([c.update(plain), c.final()]));
+}
+
+afterEach(() => resetDeviceLinkSettingsForTests());
+
+describe('independent vectors', () => {
+  it('CRC-16/MODBUS gives the catalogue check value', () => {
+    const ascii = new TextEncoder().encode('123456789');
+    expect(new FuncStruct().crc16(ascii, ascii.length)).toBe(0x4b37);
+  });
+
+  it('AES-128-CBC matches the published CBC example and zero-fills short data', () => {
+    const aes = new AES128CBC();
+    const key = h('2b7e151628aed2a6abf7158809cf4f3c');
+    const iv = h('000102030405060708090a0b0c0d0e0f');
+    const plain = h('6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e51');
+    const cipher = aes.encryptCBC(plain, key, iv);
+    expect(bytesToHex(cipher)).toBe('7649abac8119b246cee98e9b12e9197d5086cb9b507219ee95db113a917678b2');
+    expect(aes.decryptCBC(cipher, key, iv)).toEqual(plain);
+    const short = aes.encryptCBC(plain.slice(0, 20), key, iv);
+    expect(short.length).toBe(32);
+    const filled = new Uint8Array(32);
+    filled.set(plain.slice(0, 20));
+    expect(short).toEqual(
+      nodeCbc(filled, '2b7e151628aed2a6abf7158809cf4f3c', '000102030405060708090a0b0c0d0e0f'),
+    );
+  });
+
+  it('builds the smallest plain frame byte for byte', () => {
+    // block 01 05 0200 0000 | CRC 72CC low first | 8 zeros; trailer 00 (level 0);
+    // sum 01+05+02+CC+72 = 0x146, so the check byte is 46.
+    const frame = codec(0, 0).sendData(1, 5, 2, new Uint8Array(0));
+    expect(frame).toBe('dada' + '010502000000' + 'cc72' + '0000000000000000' + '00' + '46' + '0a0a');
+  });
+
+  it.each(vectors)('$name: encodes to the reference frame and decodes back', (v) => {
+    const m = codec(v.random, v.level, v.key, v.iv);
+    expect(m.sendData(v.addr, v.func, v.reg, h(v.payload))).toBe(v.frame);
+    const receiver = codec(0, v.level, v.key, v.iv);
+    expect(receiver.receiveData(h(v.frame))).toEqual({
+      addr: v.addr,
+      func: v.func,
+      reg: v.reg,
+      data: h(v.payload),
+    });
+  });
+
+  it('the check text of the level-2 key check is encrypted as Node encrypts it', () => {
+    const aes = new AES128CBC();
+    expect(aes.encryptAndReturnHex(KEY, IV)).toMatch(/^Error during encryption: /);
+    const text = 'k9XY4aBpwZIQ6exci5kLjZXFnUGggnYY';
+    configureDeviceLinkSettings({ firmwareCheckText: text });
+    const expected = bytesToHex(nodeCbc(new TextEncoder().encode(text), KEY, IV)).toUpperCase();
+    expect(aes.encryptAndReturnHex(KEY, IV)).toBe(expected);
+    expect(aes.encryptAndReturnHex('zz', IV)).toMatch(/^Error during encryption: /);
+    expect(aes.encryptAndReturnHex(KEY.slice(0, 30), IV)).toMatch(/^Error during encryption: /);
+  });
+});
+
+describe('frame layout', () => {
+  it('pads header, payload and CRC to the next block strictly above them', () => {
+    const plain = (n: number) => {
+      const frame = codec(0, 0).sendBytes(1, 1, 1, new Uint8Array(n).fill(1));
+      const body = new SingleParse().returnUnpack(frame);
+      return (body?.length ?? 0) - 1;
+    };
+    expect(plain(0)).toBe(16);
+    expect(plain(7)).toBe(16);
+    expect(plain(8)).toBe(32);
+    expect(plain(24)).toBe(48);
+  });
+
+  it('two builds of one command differ only in the trailer bits', () => {
+    let r = 0;
+    const m = new DeviceManager({ random: () => (r += 0x44) });
+    m.setEncryptionKey(1, KEY, IV);
+    const body = (frame: Uint8Array) => new SingleParse().returnUnpack(frame);
+    const a = body(m.sendBytes(1, 5, 2, new Uint8Array(0)));
+    const b = body(m.sendBytes(1, 5, 2, new Uint8Array(0)));
+    expect(a?.slice(0, -1)).toEqual(b?.slice(0, -1));
+    expect(a?.at(-1)).not.toBe(b?.at(-1));
+    expect((a?.at(-1) ?? 0) & 3).toBe(1);
+  });
+
+  it('refuses what no frame can carry with an empty frame', () => {
+    const m = codec();
+    expect(m.sendBytes(1, 1, 1, new Uint8Array(70000))).toHaveLength(0);
+    expect(m.sendBytes(1, 1, 1, new Uint8Array(10300))).toHaveLength(0);
+    expect(m.lastError).toBe('数据组装的有毛病');
+    const noKey = new DeviceManager();
+    expect(noKey.sendData(1, 1, 1, new Uint8Array(0))).toBe('');
+    expect(noKey.lastError).toMatch(/no key installed for level 1/);
+  });
+
+  it('checks key levels and hex', () => {
+    const m = new DeviceManager();
+    expect(() => m.setEncryptionKey(0, KEY, IV)).toThrow('Level 必须大于0');
+    expect(m.keyLevel).toBe(1);
+    expect(() => m.setEncryptionKey(1, 'xyz0', IV)).toThrow(
+      expect.objectContaining({ name: 'FormatException' }),
+    );
+    m.setEncryptionKey(2, KEY.toUpperCase(), IV.toUpperCase());
+    expect(m.keyLevel).toBe(2);
+  });
+});
+
+describe('stuffing limit', () => {
+  it('fits a body of 10235 plain bytes and refuses one more', () => {
+    const p = new SingleParse();
+    expect(p.pack(new Uint8Array(10235))?.length).toBe(10240);
+    expect(p.pack(new Uint8Array(10236))).toBeNull();
+    // Escapes count against the limit too.
+    expect(p.pack(new Uint8Array(6000).fill(0xfa))).toBeNull();
+  });
+});
+
+describe('receiving', () => {
+  const frameHex = vectors[2].frame;
+  const frame = h(frameHex);
+  const expected = { addr: 1, func: 4, reg: 1, data: h('0102030405060708') };
+
+  it('reassembles a frame spread over notifications', () => {
+    const m = codec();
+    expect(m.receiveData(frame.slice(0, 7))).toBeNull();
+    expect(m.lastError).toBeNull();
+    expect(m.receiveData(frame.slice(7, frame.length - 1))).toBeNull();
+    expect(m.receiveData(frame.slice(frame.length - 1))).toEqual(expected);
+  });
+
+  it('of two frames in one notification yields only the second', () => {
+    const m = codec();
+    const second = codec(0).sendBytes(0, 9, 9, Uint8Array.of(9));
+    const both = new Uint8Array([...frame, ...second]);
+    expect(m.receiveData(both)).toEqual({ addr: 0, func: 9, reg: 9, data: Uint8Array.of(9) });
+  });
+
+  it('restarts at a start pair inside a frame', () => {
+    const m = codec();
+    const noisy = new Uint8Array([...frame.slice(0, 10), ...frame]);
+    expect(m.receiveData(noisy)).toEqual(expected);
+  });
+
+  it('takes an end marker only as the last byte of a notification', () => {
+    const m = codec();
+    const withTail = new Uint8Array([...frame, 0x00]);
+    expect(m.receiveData(withTail)).toBeNull();
+  });
+
+  const body = (bytes: number[]) => h(bytesToHex(Uint8Array.from(bytes)));
+
+  it.each([
+    ['a frame too short to hold a check byte', h('dada0a0a'), 'frame too short'],
+    ['a wrong check byte', h(`${frameHex.slice(0, -6)}000a0a`), 'checksum mismatch'],
+    [
+      'an escape before an ordinary byte',
+      body([0xda, 0xda, 0xfa, 0x41, 0x0a, 0x0a]),
+      'escape byte followed by 0x41',
+    ],
+    ['a trailer at level 3', h(vectors[0].frame.replace(/0046(0a0a)$/, '0349$1')), 'key level 3 is not used'],
+    ['level 2 without a level-2 key', h(vectors[4].frame), 'no key installed for level 2'],
+  ])('drops %s with a reason and recovers for the next frame', (_name, bad, reason) => {
+    const m = codec();
+    expect(m.receiveData(bad)).toBeNull();
+    expect(m.lastError).toBe(reason);
+    expect(m.receiveData(frame)).toEqual(expected);
+  });
+
+  it('drops frames under the wrong key, with a bad CRC, or with a length beyond the block', () => {
+    const wrong = codec(0, 1, OTHER_KEY);
+    expect(wrong.receiveData(frame)).toBeNull();
+    expect(wrong.lastError).toMatch(/CRC mismatch|too short/);
+
+    // A plain block whose CRC is off by one, stuffed with a right check byte.
+    const p = new SingleParse();
+    const block = h('010502000000cc73' + '0000000000000000');
+    const badCrc = p.pack(new Uint8Array([...block, 0x00]));
+    const plainReader = codec(0, 0);
+    expect(plainReader.receiveData(badCrc ?? new Uint8Array(0))).toBeNull();
+    expect(plainReader.lastError).toBe('CRC mismatch');
+
+    const longLength = p.pack(new Uint8Array([...h('01050200ff00cc72'), 0x00]));
+    expect(plainReader.receiveData(longLength ?? new Uint8Array(0))).toBeNull();
+    expect(plainReader.lastError).toBe('block too short for its length field and CRC');
+
+    const ragged = p.pack(new Uint8Array([...new Uint8Array(20).fill(1), 0x01]));
+    expect(codec().receiveData(ragged ?? new Uint8Array(0))).toBeNull();
+  });
+
+  it('drops a frame that outgrows the receive buffer', () => {
+    const m = codec();
+    const huge = new Uint8Array(10300).fill(0x11);
+    huge[0] = 0xda;
+    huge[1] = 0xda;
+    expect(m.receiveData(huge)).toBeNull();
+    expect(m.lastError).toBe('frame longer than the receive buffer');
+    expect(m.receiveData(frame)).toEqual(expected);
+  });
+});
+
+describe('properties', () => {
+  const fields = fc.record({
+    level: fc.constantFrom(0, 1, 2),
+    addr: fc.integer({ min: 0, max: 255 }),
+    func: fc.integer({ min: 0, max: 255 }),
+    reg: fc.integer({ min: 0, max: 0xffff }),
+    payload: fc.uint8Array({ maxLength: 300 }),
+    random: fc.integer({ min: 0, max: 255 }),
+  });
+
+  it('every frame decodes to what was built, at every key level', () => {
+    fc.assert(
+      fc.property(fields, ({ level, addr, func, reg, payload, random }) => {
+        const sender = codec(random, 0);
+        if (level > 0) sender.setEncryptionKey(level, KEY, IV);
+        sender.keyLevel = level;
+        const receiver = codec(0, 0);
+        receiver.setEncryptionKey(1, KEY, IV);
+        receiver.setEncryptionKey(2, KEY, IV);
+        expect(receiver.receiveData(sender.sendBytes(addr, func, reg, payload))).toEqual({
+          addr,
+          func,
+          reg,
+          data: payload,
+        });
+      }),
+    );
+  });
+
+  it('a frame cut into notifications anywhere but right after a doubled 0A decodes alike', () => {
+    fc.assert(
+      fc.property(fields, fc.array(fc.integer({ min: 1, max: 400 }), { maxLength: 8 }), (f, cuts) => {
+        const frame = codec(f.random, 1).sendBytes(f.addr, f.func, f.reg, f.payload);
+        const points = [...new Set(cuts.map((c) => c % frame.length))]
+          .filter((p) => p > 0 && !(frame[p - 1] === 0x0a && frame[p - 2] === 0x0a))
+          .sort((a, b) => a - b);
+        const receiver = codec();
+        let result = null;
+        let from = 0;
+        for (const p of [...points, frame.length]) {
+          result = receiver.receiveData(frame.slice(from, p));
+          from = p;
+        }
+        expect(result).toEqual({ addr: f.addr, func: f.func, reg: f.reg, data: f.payload });
+      }),
+    );
+  });
+
+  it('random bytes never throw and leave the codec able to read the next frame', () => {
+    const good = codec(3).sendBytes(1, 2, 3, Uint8Array.of(4, 5));
+    fc.assert(
+      fc.property(fc.array(fc.uint8Array({ maxLength: 64 }), { maxLength: 6 }), (noise) => {
+        const m = codec();
+        for (const chunk of noise) expect(() => m.receiveData(chunk)).not.toThrow();
+        expect(m.receiveData(good)).toEqual({ addr: 1, func: 2, reg: 3, data: Uint8Array.of(4, 5) });
+      }),
+    );
+  });
+
+  it('a single flipped bit in an encrypted frame is never accepted as another frame', () => {
+    fc.assert(
+      fc.property(fields, fc.nat(), fc.integer({ min: 0, max: 7 }), (f, at, bit) => {
+        const frame = codec(f.random, 1).sendBytes(f.addr, f.func, f.reg, f.payload);
+        const spoiled = frame.slice();
+        const i = 2 + (at % (frame.length - 4));
+        spoiled[i] ^= 1 << bit;
+        const result = codec().receiveData(spoiled);
+        if (result) expect(result).toEqual({ addr: f.addr, func: f.func, reg: f.reg, data: f.payload });
+      }),
+    );
+  });
+});

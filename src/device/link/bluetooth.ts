@@ -1,0 +1,432 @@
+import { znDepends } from '../../foundation/bus';
+import { znDelay } from '../../foundation/helpers';
+import { znLog } from '../../foundation/log';
+import { tr } from '../../i18n/translations';
+import {
+  BLE_CENTRAL,
+  type BleAdapterState,
+  type BleCentral,
+  type BleCharacteristic,
+  shortUuid,
+} from '../../platform/ble';
+import { currentClock, type TimerHandle } from '../../platform/clock';
+import { registry } from '../../platform/registry';
+import { ZNPermission } from '../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { ZNBluetoothWatcher } from './bluetooth-watcher';
+import { deviceController } from './device-controller-token';
+import { ZNDeviceHistory } from './device-history';
+import type { ZNDeviceModel } from './device-model';
+import { BluetoothEvent } from './link-events';
+import { linkHooks } from './link-hooks';
+import { buildScanNotice, type ScanNoticeKind } from './scan-notices';
+
+export const RESTART_INTERVAL_MS = 20_000;
+export const RESTART_PAUSE_MS = 100;
+export const STOP_RETRY_MS = 500;
+export const ADAPTER_PAUSE_MS = 100;
+export const ADAPTER_WAIT_MS = 2_000;
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECONNECT_DIALOG_DELAY_MS = 200;
+
+export function bleCentral(): BleCentral {
+  return registry.find(BLE_CENTRAL);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The adapter's first reported state, or null when it does not answer in time. */
+async function firstAdapterState(ble: BleCentral, ms: number): Promise<BleAdapterState | null> {
+  const clock = currentClock();
+  let timer: TimerHandle | null = null;
+  const late = new Promise<null>((resolve) => {
+    timer = clock.setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([ble.adapterState(), late]);
+  } catch {
+    return null;
+  } finally {
+    if (timer !== null) clock.clearTimeout(timer);
+  }
+}
+
+/**
+ * Scanning, connecting and the known-device history of the Bluetooth link.
+ * Static throughout: the app has one link.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: the link is one static service, reached as ZNBluetooth.*
+export class ZNBluetooth {
+  /** Pages in front of which the scan runs. */
+  static needAutoScanPages: readonly string[] = ['/study', '/tools', '/me', '/device_center'];
+  static restartTimer: TimerHandle | null = null;
+  /** Set by the loader while start-up runs; cleared when onboarding hands scanning back. */
+  static startupScanSuppressed = false;
+  static scanHoldActive = false;
+  static scanHoldPredicate: (() => boolean) | null = null;
+  static scanSuppressionCheck: (() => boolean | null | undefined) | null = null;
+  private static permissionDeferralInstalled = false;
+
+  /** Pages over which no reconnect dialog is offered. */
+  static notAllowReconnectDialogPages: readonly string[] = [
+    '/',
+    '/user/login',
+    '/user/register',
+    '/user/email',
+    '/user/email-validate',
+    '/user/setpass',
+    '/user/updatepass',
+    '/user/logoff',
+    '/user/login-device-manage',
+    '/user/update/nickname',
+    '/ZNDeviceCenterPage',
+    '/device_bind',
+    '/registered_devices',
+    '/device_appeal_form',
+    '/device_appeal_detail',
+    '/device_appeal_status',
+    '/device_appeal_submitted',
+    '/scan',
+    '/ZNBrewRecorderProcessPage',
+  ];
+
+  // ---- known-device history ----------------------------------------------
+
+  static get historyDevices(): ZNDeviceModel[] {
+    return ZNDeviceHistory.historyDevices;
+  }
+
+  static getHistoryDevices(): ZNDeviceModel[] {
+    return ZNDeviceHistory.getHistoryDevices();
+  }
+
+  static addDeviceToHistoryCache(device: ZNDeviceModel): void {
+    ZNDeviceHistory.addDeviceToHistoryCache(device);
+  }
+
+  static removeDeviceOfHistoryCache(device: ZNDeviceModel): void {
+    ZNDeviceHistory.removeDeviceOfHistoryCache(device);
+  }
+
+  static clearHistoryDevices(): void {
+    ZNDeviceHistory.clearHistoryDevices();
+  }
+
+  static toJsonData(list: readonly ZNDeviceModel[]): void {
+    ZNDeviceHistory.toJsonData(list);
+  }
+
+  static getDeviceModelOfHistory(remoteId: string): ZNDeviceModel | null {
+    return ZNDeviceHistory.getDeviceModelOfHistory(remoteId);
+  }
+
+  // ---- suppression ---------------------------------------------------------
+
+  static isScanSuppressed(): boolean {
+    if (ZNBluetooth.startupScanSuppressed) return true;
+    if (ZNBluetooth.resolveScanHold()) return true;
+    const check = ZNBluetooth.scanSuppressionCheck;
+    if (check) {
+      try {
+        return check() === true;
+      } catch {
+        return false;
+      }
+    }
+    return false;
+  }
+
+  static resolveScanHold(): boolean {
+    if (!ZNBluetooth.scanHoldActive) return false;
+    const predicate = ZNBluetooth.scanHoldPredicate;
+    if (!predicate) return true;
+    let holds = true;
+    try {
+      holds = predicate();
+    } catch {
+      holds = true;
+    }
+    if (holds) return true;
+    ZNBluetooth.scanHoldActive = false;
+    return false;
+  }
+
+  /** While scanning is suppressed, the permission flow holds its first explanation back. */
+  static initPermissionDeferral(): void {
+    if (ZNBluetooth.permissionDeferralInstalled) return;
+    ZNBluetooth.permissionDeferralInstalled = true;
+    ZNPermission.permissionDeferral = () => ZNBluetooth.isScanSuppressed();
+  }
+
+  // ---- scanning ------------------------------------------------------------
+
+  /** Scans on the auto-scan pages, stops elsewhere. Called on every change of page or tab. */
+  static async checkAutoStartScan(): Promise<void> {
+    if (ZNBluetooth.isScanSuppressed()) {
+      await ZNBluetooth.stopScan();
+      return;
+    }
+    const path = linkHooks().currentPagePath();
+    if (ZNBluetooth.needAutoScanPages.includes(path)) {
+      if (bleCentral().isScanning) await ZNBluetooth.restartScan();
+      else await ZNBluetooth.startScan();
+    } else {
+      await ZNBluetooth.stopScan();
+    }
+  }
+
+  static async startScan(): Promise<void> {
+    const ble = bleCentral();
+    if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
+    await ZNBluetoothWatcher.init();
+    ZNBluetooth.initPermissionDeferral();
+    if (ZNBluetooth.isScanSuppressed()) return;
+    if (!(await ZNBluetooth.validateBluetoothEnvironment())) return;
+    // Another start may have won while the checks ran.
+    if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
+    try {
+      await ble.startScan();
+    } catch (error) {
+      znLog(`开启蓝牙扫描失败:${errorText(error)}`);
+      return;
+    }
+    znDepends.notify(BluetoothEvent.startScan);
+    const clock = currentClock();
+    if (ZNBluetooth.restartTimer !== null) clock.clearTimeout(ZNBluetooth.restartTimer);
+    ZNBluetooth.restartTimer = clock.setTimeout(() => {
+      ZNBluetooth.restartTimer = null;
+      void ZNBluetooth.restartScan();
+    }, RESTART_INTERVAL_MS);
+  }
+
+  static async restartScan(): Promise<void> {
+    if (ZNBluetooth.isScanSuppressed()) return;
+    await ZNBluetooth.stopScan();
+    currentClock().setTimeout(() => void ZNBluetooth.startScan(), RESTART_PAUSE_MS);
+  }
+
+  static async stopScan(): Promise<void> {
+    if (ZNBluetooth.restartTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartTimer);
+    ZNBluetooth.restartTimer = null;
+    ZNBluetoothWatcher.clearScanDispatchState();
+    try {
+      linkHooks().onScanStopped();
+    } catch (error) {
+      znLog(`onScanStopped failed: ${errorText(error)}`);
+    }
+    const ble = bleCentral();
+    if (!ble.isScanning) return;
+    try {
+      await ble.stopScan();
+    } catch (error) {
+      znLog(`停止蓝牙扫描失败: ${errorText(error)}，延迟重试`);
+      await znDelay(STOP_RETRY_MS);
+      try {
+        await ble.stopScan();
+      } catch (again) {
+        znLog(`重试停止蓝牙扫描仍失败: ${errorText(again)}`);
+      }
+    }
+    ZNBluetoothWatcher.cancelScanSubscription();
+    znDepends.notify(BluetoothEvent.stopScan);
+  }
+
+  /** Support, permission, adapter and location, each with its notice; true when scanning may start. */
+  static async validateBluetoothEnvironment(): Promise<boolean> {
+    const ble = bleCentral();
+    const hooks = linkHooks();
+    let supported = false;
+    try {
+      supported = await ble.isSupported();
+    } catch {
+      supported = false;
+    }
+    if (!supported) {
+      znLog('设备不支持蓝牙');
+      ZNBluetooth.showNotice('notSupported');
+      return false;
+    }
+    let permission: PermissionRequestResult;
+    try {
+      permission = await hooks.requestBluetoothPermission();
+    } catch {
+      permission = PermissionRequestResult.error;
+    }
+    if (permission === PermissionRequestResult.userCancelled) return false;
+    if (permission !== PermissionRequestResult.granted) {
+      ZNBluetooth.showNotice('permissionDenied');
+      return false;
+    }
+    await znDelay(ADAPTER_PAUSE_MS);
+    const state = await firstAdapterState(ble, ADAPTER_WAIT_MS);
+    if (state !== 'on') {
+      ZNBluetooth.showNotice('bluetoothOff');
+      return false;
+    }
+    // Browsers do not tie scanning to the location service.
+    if (ble.capabilities.locationCheck) {
+      let located = false;
+      try {
+        located = await ble.isLocationEnabled();
+      } catch {
+        located = false;
+      }
+      if (!located) {
+        ZNBluetooth.showNotice('locationOff');
+        return false;
+      }
+    }
+    return true;
+  }
+
+  static showNotice(kind: ScanNoticeKind): void {
+    const hooks = linkHooks();
+    const notice = buildScanNotice(kind, hooks.currentPagePath(), {
+      close: () => hooks.dismissNotice(),
+      openAppSettings: () => void hooks.openAppSettings().catch(() => {}),
+      turnBluetoothOn: () => void ZNBluetooth.turnBluetoothOn(),
+    });
+    if (notice) hooks.presentNotice(notice);
+  }
+
+  static async turnBluetoothOn(): Promise<void> {
+    try {
+      await bleCentral().turnOn();
+    } catch {
+      linkHooks().showError(tr('bluetooth.disabled.error'), 'bluetooth_error');
+    }
+  }
+
+  // ---- connecting ----------------------------------------------------------
+
+  /** Connects unless connected; never fails: errors become the connect-error event. */
+  static async connect(device: ZNDeviceModel): Promise<void> {
+    try {
+      if (deviceController().isConnected(device)) return;
+      const ble = bleCentral();
+      ble.onConnectionStateChange(device.remoteId, (state) => {
+        if (state === 'connected') {
+          device.isConnected = true;
+          znDepends.notify(BluetoothEvent.connected, { data: device });
+        }
+        if (device.isConnected && state === 'disconnected') {
+          device.isConnected = false;
+          znDepends.notify(BluetoothEvent.disconnect, { data: device });
+        }
+      });
+      znDepends.notify(BluetoothEvent.connecting, { data: device });
+      try {
+        await ble.connect(device.remoteId, { timeoutMs: CONNECT_TIMEOUT_MS });
+      } catch (error) {
+        znDepends.notify(BluetoothEvent.connectError, { data: device, error: error ?? 'connect failed' });
+      }
+    } catch (error) {
+      znLog(`connect ${device.remoteId} failed: ${errorText(error)}`);
+    }
+  }
+
+  /** A connect the user asked for; true when one was started. */
+  static async connectManually(device: ZNDeviceModel): Promise<boolean> {
+    const controller = deviceController();
+    if (controller.isConnecting(device) || controller.isConnected(device)) return false;
+    controller.addDeviceToConnectingList(device);
+    let allowed: boolean;
+    try {
+      allowed = await linkHooks().precheckBeforeConnect(device);
+    } catch (error) {
+      controller.removeDeviceOfConnectingList(device);
+      throw error;
+    }
+    if (!allowed) {
+      controller.removeDeviceOfConnectingList(device);
+      return false;
+    }
+    controller.removeManuallyDisconnectedMark(device);
+    void ZNBluetooth.connect(device);
+    return true;
+  }
+
+  static async disconnect(device: ZNDeviceModel): Promise<void> {
+    try {
+      await bleCentral().disconnect(device.remoteId);
+    } catch (error) {
+      znLog(`断开设备失败：${device.remoteId}， ${errorText(error)}`);
+    }
+    device.isConnected = false;
+    znDepends.notify(BluetoothEvent.disconnect, { data: device });
+  }
+
+  /** The row's data characteristics of a connected device, in discovery order. */
+  static async getDeviceCharacteristic(device: ZNDeviceModel): Promise<BleCharacteristic[]> {
+    const row = device.config;
+    if (!row) return [];
+    let services: Awaited<ReturnType<BleCentral['discoverServices']>>;
+    try {
+      services = await bleCentral().discoverServices(device.remoteId);
+    } catch (error) {
+      znLog(`发现服务失败：${device.remoteId}， ${errorText(error)}`);
+      return [];
+    }
+    const service = row.serviceUuid.toLowerCase();
+    const wanted = new Set(row.characteristicUuids.map((c) => c.toLowerCase()));
+    const found: BleCharacteristic[] = [];
+    for (const s of services) {
+      for (const c of s.characteristics) {
+        if (shortUuid(c.serviceUuid) === service && wanted.has(shortUuid(c.uuid))) found.push(c);
+      }
+    }
+    return found;
+  }
+
+  /** Offers a scanned stranger to the automatic connect prompt. */
+  static addDeviceToConnectDialogQueue(device: ZNDeviceModel): void {
+    if (ZNBluetooth.isScanSuppressed() || linkHooks().sessionEndHandling()) return;
+    linkHooks().onStrangeDeviceScanned(device);
+  }
+
+  /** Offers to reconnect a device that has just dropped, unless frozen or the page forbids it. */
+  static checkPickupDisconnectDialog(device: ZNDeviceModel): void {
+    const hooks = linkHooks();
+    if (hooks.isFrozen(device) || hooks.sessionEndHandling()) return;
+    const path = hooks.currentPagePath();
+    const route = hooks.currentRouteName();
+    const stack = [...hooks.routesStack()];
+    if (ZNBluetooth.shouldSkipReconnectDialog(path, route, stack)) return;
+    const name = device.nickName === '' ? device.platformName : `${device.nickName}(${device.platformName})`;
+    const text = `${name} ${tr('common.disconnected')}.`;
+    currentClock().setTimeout(() => linkHooks().showReconnectDialog(text), RECONNECT_DIALOG_DELAY_MS);
+  }
+
+  /**
+   * Whether the page forbids the reconnect dialog. The root route stands for
+   * the tab shell, whose tabs allow it: "/" as the route or the top of the
+   * stack forbids it only while no tab page is in front.
+   */
+  static shouldSkipReconnectDialog(
+    pagePath: string,
+    currentRoute: string,
+    stack: readonly string[],
+  ): boolean {
+    const banned = ZNBluetooth.notAllowReconnectDialogPages;
+    if (pagePath !== '' && banned.includes(pagePath)) return true;
+    const onTab = pagePath !== '' && pagePath !== '/';
+    const forbids = (route: string) => route !== '' && banned.includes(route) && !(route === '/' && onTab);
+    if (forbids(currentRoute)) return true;
+    const last = stack.length > 0 ? stack[stack.length - 1] : '';
+    return forbids(last);
+  }
+
+  /** Tests only: back to the state of a fresh process. */
+  static resetForTests(): void {
+    if (ZNBluetooth.restartTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartTimer);
+    ZNBluetooth.restartTimer = null;
+    ZNBluetooth.startupScanSuppressed = false;
+    ZNBluetooth.scanHoldActive = false;
+    ZNBluetooth.scanHoldPredicate = null;
+    ZNBluetooth.scanSuppressionCheck = null;
+    ZNBluetooth.permissionDeferralInstalled = false;
+    ZNDeviceHistory.resetForTests();
+  }
+}
