@@ -85,7 +85,7 @@ describe('ZNDepends', () => {
     expect(bus.hasSub('e')).toBe(false);
   });
 
-  it('stops at a callback that raises; the error reaches the publisher', () => {
+  it('a callback that raises keeps the event from no one; its error then reaches the publisher', () => {
     const calls: string[] = [];
     bus.subscribe('e', () => calls.push('A'));
     bus.subscribe(
@@ -97,9 +97,9 @@ describe('ZNDepends', () => {
     );
     bus.subscribe('e', () => calls.push('C'));
     expect(() => bus.notify('e')).toThrow('boom');
-    expect(calls).toEqual(['C']);
+    expect(calls).toEqual(['C', 'A']);
     bus.notify('e');
-    expect(calls).toEqual(['C', 'C', 'A']);
+    expect(calls).toEqual(['C', 'A', 'C', 'A']);
   });
 
   it('skips subscribers removed during a walk and never calls one twice', () => {

@@ -21,7 +21,8 @@ let instance: ZNDepends | undefined;
 
 /**
  * The app's one publish/subscribe bus. Subscribers run synchronously inside
- * `notify`, newest first; errors they raise reach the publisher.
+ * `notify`, newest first; the first error one raises reaches the publisher
+ * once every subscriber has had the event.
  */
 export class ZNDepends {
   private readonly lists!: Map<string, SubscriberRecord[]>;
@@ -48,21 +49,29 @@ export class ZNDepends {
    * Calls the name's subscribers, last subscribed first. The walk covers the
    * subscribers present when it starts: ones added meanwhile wait for the next
    * notification, ones removed meanwhile are skipped, and `clear` does not stop
-   * it. A one-shot subscriber is removed before its callback runs.
+   * it. A one-shot subscriber is removed before its callback runs. A
+   * subscriber that raises does not keep the event from the others: the
+   * first error is raised to the publisher after the walk.
    */
   notify(name: string, opts: { data?: unknown; error?: unknown } = {}): void {
     const list = this.lists.get(name);
     if (!list || list.length === 0) return;
     const { data, error } = opts;
     const snapshot = list.slice();
+    let failure: { error: unknown } | null = null;
     for (let i = snapshot.length - 1; i >= 0; i--) {
       const record = snapshot[i];
       if (record.removed) continue;
       if (record.isOnce) this.drop(name, record);
-      if (data === undefined || data === null) record.callback();
-      else if (error === undefined || error === null) record.callback(data);
-      else record.callback(data, error);
+      try {
+        if (data === undefined || data === null) record.callback();
+        else if (error === undefined || error === null) record.callback(data);
+        else record.callback(data, error);
+      } catch (raised) {
+        failure ??= { error: raised };
+      }
     }
+    if (failure) throw failure.error;
   }
 
   removeOfId(name: string, id: string): void {
