@@ -3,6 +3,7 @@ import { bluetoothDeviceConfigs, type ZNDeviceType } from '../../src/device/link
 import { BLE_CENTRAL } from '../../src/platform/ble';
 import { MemoryBleCentral, type MemoryBleCentralOptions } from '../../src/platform/ble-memory';
 import { registry } from '../../src/platform/registry';
+import { defaultVk5Properties } from './models/vk5';
 import { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
 import { SimulatedVk5, type SimulatedVk5Options } from './simulated-vk5';
 import { SIMULATED_DEVICE_SETTINGS } from './test-settings';
@@ -42,7 +43,12 @@ export class SimulatedCentral extends MemoryBleCentral {
     const number = String(n).padStart(4, '0');
     const device =
       model === 'Vk5'
-        ? new SimulatedVk5({ ...options, remoteId, name: options.name ?? `ZNQ_HWL ${number}` })
+        ? new SimulatedVk5({
+            properties: defaultVk5Properties(),
+            ...options,
+            remoteId,
+            name: options.name ?? `ZNQ_HWL ${number}`,
+          })
         : new SimulatedDevice(model, {
             sn: simulatedSn(model, n),
             ...options,

@@ -20,6 +20,8 @@ import {
 const FRAMED = bluetoothDeviceConfigs()
   .filter((row) => row.cmdType !== 'Vk5')
   .map((row) => row.deviceType);
+// The Vk9 reads its properties in a layout of its own, checked with its command set.
+const COMMON_PROPS = FRAMED.filter((model) => model !== 'Vk9');
 
 let clock: ManualClock;
 let central: SimulatedCentral;
@@ -75,7 +77,7 @@ describe('every model of the table', () => {
     },
   );
 
-  it.each(FRAMED)('%s answers the properties read from its own reply address', async (model) => {
+  it.each(COMMON_PROPS)('%s answers the properties read from its own reply address', async (model) => {
     const { send, device, row } = await open(model);
     const reply = await send(5, 2);
     const replyAddr = ['Vk7', 'Vk9', 'Pondrel'].includes(row.cmdType) ? 1 : 0;

@@ -1,0 +1,90 @@
+/** Little-endian record builder for the simulated devices' payloads (fields at fixed offsets). */
+export class LeRecord {
+  readonly bytes: Uint8Array;
+  private readonly view: DataView;
+
+  constructor(length: number) {
+    this.bytes = new Uint8Array(length);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  u8(at: number, value: number): this {
+    this.view.setUint8(at, value & 0xff);
+    return this;
+  }
+
+  u16(at: number, value: number): this {
+    this.view.setUint16(at, value & 0xffff, true);
+    return this;
+  }
+
+  i16(at: number, value: number): this {
+    this.view.setInt16(at, value, true);
+    return this;
+  }
+
+  u32(at: number, value: number): this {
+    this.view.setUint32(at, value >>> 0, true);
+    return this;
+  }
+
+  i32(at: number, value: number): this {
+    this.view.setInt32(at, value, true);
+    return this;
+  }
+
+  u64(at: number, value: bigint | number): this {
+    this.view.setBigUint64(at, BigInt.asUintN(64, BigInt(value)), true);
+    return this;
+  }
+
+  f32(at: number, value: number): this {
+    this.view.setFloat32(at, value, true);
+    return this;
+  }
+
+  f32s(at: number, values: readonly number[]): this {
+    for (const [i, v] of values.entries()) this.f32(at + 4 * i, v);
+    return this;
+  }
+
+  u8s(at: number, values: readonly number[]): this {
+    for (const [i, v] of values.entries()) this.u8(at + i, v);
+    return this;
+  }
+
+  text(at: number, text: string, size: number): this {
+    const encoded = new TextEncoder().encode(text).subarray(0, size);
+    this.bytes.set(encoded, at);
+    return this;
+  }
+}
+
+/** Reads of request payloads (little-endian; 0 when the payload is short). */
+export function readU16(bytes: Uint8Array, at = 0): number {
+  return bytes.length >= at + 2 ? bytes[at] | (bytes[at + 1] << 8) : 0;
+}
+
+export function readU32(bytes: Uint8Array, at = 0): number {
+  return bytes.length >= at + 4 ? new DataView(bytes.buffer, bytes.byteOffset).getUint32(at, true) : 0;
+}
+
+export function readI32(bytes: Uint8Array, at = 0): number {
+  return bytes.length >= at + 4 ? new DataView(bytes.buffer, bytes.byteOffset).getInt32(at, true) : 0;
+}
+
+export function readF32(bytes: Uint8Array, at = 0): number {
+  return bytes.length >= at + 4 ? new DataView(bytes.buffer, bytes.byteOffset).getFloat32(at, true) : 0;
+}
+
+/** A UTF-8 text field up to its first zero byte. */
+export function readText(bytes: Uint8Array, at: number, size: number): string {
+  const field = bytes.subarray(at, at + size);
+  const end = field.indexOf(0);
+  return new TextDecoder().decode(end >= 0 ? field.subarray(0, end) : field);
+}
+
+/** Device time in Unix seconds, from the device clock when it was set, else from the registered clock. */
+export function deviceSeconds(clockTimestamp: bigint, nowMs: number): bigint {
+  return clockTimestamp > 0n ? clockTimestamp : BigInt(Math.floor(nowMs / 1000));
+}

@@ -1,0 +1,214 @@
+import { COMMON_HANDLERS } from '../common-handlers';
+import { type HandlerTable, handlerKey, type SimHandler, type SimReply } from '../handler-table';
+import type { SimulatedDevice } from '../simulated-device';
+import { ByteReader, ByteWriter } from './bytes';
+import { withFaults } from './faults';
+
+export interface TevoraSimProfile {
+  uuid: bigint;
+  name: string;
+  likes: number[];
+  ratings: number[];
+}
+
+/** What a simulated Tevora keeps. */
+export interface TevoraSimState {
+  profiles: TevoraSimProfile[];
+  /** Profiles per page of the brief list. */
+  pageSize: number;
+  /** 1 mainland, 2 overseas, 3 none chosen yet. */
+  region: number;
+  ssid: string;
+  pass: string;
+  battery: number;
+  charging: boolean;
+  /** Busy with an operation on the device: write commands answer 5. */
+  busy: boolean;
+  shopName: string;
+  shopAddress: string;
+  logo: number[];
+  /** Raw chunks received by the profile sync, oldest first. */
+  syncedChunks: Uint8Array[];
+}
+
+const states = new WeakMap<SimulatedDevice, TevoraSimState>();
+
+export function tevoraState(device: SimulatedDevice): TevoraSimState {
+  let state = states.get(device);
+  if (!state) {
+    state = {
+      profiles: [
+        { uuid: 1001n, name: 'Kenya AA', likes: [1, 0, 2, 0, 0], ratings: [5, 4, 0, 0, 0] },
+        { uuid: 1002n, name: '耶加雪菲', likes: [0, 0, 0, 0, 0], ratings: [0, 0, 0, 0, 0] },
+        {
+          uuid: 0x1234_5678_9abc_def0n,
+          name: 'House espresso',
+          likes: [3, 3, 3, 3, 3],
+          ratings: [4, 4, 4, 4, 4],
+        },
+      ],
+      pageSize: 2,
+      region: 3,
+      ssid: '',
+      pass: '',
+      battery: 80,
+      charging: false,
+      busy: false,
+      shopName: '',
+      shopAddress: '',
+      logo: [],
+      syncedChunks: [],
+    };
+    states.set(device, state);
+  }
+  return state;
+}
+
+/** The device starts or ends an operation of its own and says so unasked. */
+export function setTevoraBusy(device: SimulatedDevice, busy: boolean): void {
+  tevoraState(device).busy = busy;
+  device.push(103, 64, Uint8Array.of(busy ? 1 : 0));
+}
+
+const OK = 0;
+const BUSY = 5;
+
+/** The IEEE CRC-32 the app sends for the shop logo. */
+export function crc32(bytes: ArrayLike<number>): number {
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) {
+    crc ^= bytes[i] & 0xff;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A write command: refused with 5 while the device is busy, else done and answered 0. */
+function write(apply: (data: Uint8Array, state: TevoraSimState) => void = () => {}): SimHandler {
+  return (request, device) => {
+    const state = tevoraState(device);
+    if (state.busy) return { payload: Uint8Array.of(BUSY) };
+    apply(request.data, state);
+    return { payload: Uint8Array.of(OK) };
+  };
+}
+
+function briefPage(state: TevoraSimState, index: number): Uint8Array {
+  const total = state.profiles.length;
+  const pages = Math.max(1, Math.ceil(total / state.pageSize));
+  const items = state.profiles.slice(index * state.pageSize, (index + 1) * state.pageSize);
+  const w = new ByteWriter().u8(index).u8(pages).u16(total).u16(items.length);
+  for (const p of items) w.u64(p.uuid).text(p.name, 76);
+  return w.build();
+}
+
+function likesRatings(state: TevoraSimState): Uint8Array {
+  const w = new ByteWriter().u16(state.profiles.length);
+  for (const p of state.profiles) {
+    w.u64(p.uuid);
+    for (const v of p.likes) w.u16(v);
+    for (const v of p.ratings) w.u16(v);
+  }
+  return w.build();
+}
+
+/** Count, then records of uuid and five likes and five ratings, as the read gives them. */
+function applyLikesRatings(data: Uint8Array, state: TevoraSimState): void {
+  const r = new ByteReader(data);
+  const count = r.u16(0);
+  for (let i = 0; i < count && 2 + 28 * (i + 1) <= data.length; i++) {
+    const at = 2 + 28 * i;
+    const profile = state.profiles.find((p) => p.uuid === r.u64(at));
+    if (!profile) continue;
+    profile.likes = [0, 1, 2, 3, 4].map((k) => r.u16(at + 8 + 2 * k));
+    profile.ratings = [0, 1, 2, 3, 4].map((k) => r.u16(at + 18 + 2 * k));
+  }
+}
+
+const TEVORA_OWN: HandlerTable = {
+  // BWN_BAT_STATE
+  [handlerKey(5, 28)]: (_, d) => {
+    const s = tevoraState(d);
+    return { payload: Uint8Array.of(s.charging ? 1 : 0, s.battery) };
+  },
+  // BWN_WIFI_CONFIG: empty reads, 96 bytes set; a set is followed by the connect result
+  [handlerKey(5, 25)]: (request, d) => {
+    const s = tevoraState(d);
+    const setting = request.data.length > 0;
+    if (setting) {
+      const r = new ByteReader(request.data);
+      s.ssid = r.text(0, 32);
+      s.pass = r.text(32, 64);
+    }
+    const payload = new ByteWriter().text(s.ssid, 32).text(s.pass, 64).build();
+    const replies: SimReply[] = [{ payload }];
+    if (setting) replies.push({ func: 5, reg: 34, payload: Uint8Array.of(s.ssid !== '' ? 1 : 0) });
+    return replies;
+  },
+  // BWN_WIFI_CONNECT_RESULT
+  [handlerKey(5, 34)]: (_, d) => ({ payload: Uint8Array.of(tevoraState(d).ssid !== '' ? 1 : 0) }),
+  // BWN_SERVER_REGION: empty reads, 1 or 2 sets
+  [handlerKey(5, 35)]: (request, d) => {
+    const s = tevoraState(d);
+    const region = request.data[0];
+    if (region === 1 || region === 2) s.region = region;
+    return { payload: Uint8Array.of(s.region) };
+  },
+  [handlerKey(103, 1)]: write(),
+  // BWN_DELETE_PROFILE: chunk index, chunk total, then uuids
+  [handlerKey(103, 3)]: write((data, s) => {
+    const r = new ByteReader(data);
+    const gone = new Set<bigint>();
+    for (let at = 2; at + 8 <= data.length; at += 8) gone.add(r.u64(at));
+    s.profiles = s.profiles.filter((p) => !gone.has(p.uuid));
+  }),
+  // BWN_LIST_UUIDS
+  [handlerKey(103, 4)]: (_, d) => {
+    const s = tevoraState(d);
+    const w = new ByteWriter().u16(s.profiles.length);
+    for (const p of s.profiles) w.u64(p.uuid);
+    return { payload: w.build() };
+  },
+  [handlerKey(103, 6)]: write((_, s) => {
+    s.profiles = [];
+  }),
+  [handlerKey(103, 7)]: write((data, s) => {
+    s.syncedChunks.push(data.slice());
+  }),
+  // BWN_LIST_PROFILES_BRIEF: one page by index
+  [handlerKey(103, 8)]: (request, d) => ({ payload: briefPage(tevoraState(d), request.data[0] ?? 0) }),
+  // BWN_READ_LIKES: the first uuid asked (16 bits) and its five likes
+  [handlerKey(103, 16)]: (request, d) => {
+    const uuid = new ByteReader(request.data).u16(0);
+    const profile = tevoraState(d).profiles.find((p) => Number(p.uuid & 0xffffn) === uuid);
+    const w = new ByteWriter().u16(uuid);
+    for (const v of profile?.likes ?? [0, 0, 0, 0, 0]) w.u16(v);
+    return { payload: w.build() };
+  },
+  [handlerKey(103, 17)]: write(),
+  [handlerKey(103, 21)]: write(),
+  [handlerKey(103, 24)]: (_, d) => ({ payload: likesRatings(tevoraState(d)) }),
+  [handlerKey(103, 25)]: write(applyLikesRatings),
+  [handlerKey(103, 32)]: write(),
+  [handlerKey(103, 33)]: write(),
+  // BWN_DEVICE_STATUS
+  [handlerKey(103, 64)]: (_, d) => ({ payload: Uint8Array.of(tevoraState(d).busy ? 1 : 0) }),
+  [handlerKey(103, 80)]: write((data, s) => {
+    s.logo.push(...data);
+  }),
+  // BWN_LOGO_CHECK: 1 when the CRC-32 sent is the one of the logo the device holds
+  [handlerKey(103, 82)]: (request, d) => {
+    const s = tevoraState(d);
+    const held = s.logo.length > 0 && new ByteReader(request.data).u32(0) === crc32(s.logo);
+    return { payload: Uint8Array.of(held ? 1 : 0) };
+  },
+  [handlerKey(103, 98)]: write((data, s) => {
+    s.shopAddress = new ByteReader(data).text(0, 300);
+  }),
+  [handlerKey(103, 100)]: write((data, s) => {
+    s.shopName = new ByteReader(data).text(0, 100);
+  }),
+};
+
+/** The Tevora's commands, every one able to take a scripted fault. */
+export const TEVORA_HANDLERS: HandlerTable = withFaults({ ...COMMON_HANDLERS, ...TEVORA_OWN });

@@ -1,0 +1,191 @@
+import type { ZNDeviceModel } from '../link/device-model';
+import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
+import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { concatSchemas, defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
+import { ZNZeltaCmd } from './zelta-cmd';
+
+const PART_MEAS_RESULT = defineSchema(
+  {
+    value_noLight: ['float', 4],
+    value: ['float', 4],
+    score_value: ['float', 4],
+    D50: ['float', 4],
+    temp: ['float', 16, { isArray: true }],
+    outRatio: ['float', 36, { isArray: true }],
+    histRange: ['float', 40, { isArray: true }],
+    var_value: ['float', 4],
+    count: ['uint32', 4],
+  },
+  'PART_MEAS_RESULT',
+);
+
+/** The 40-byte header of a log record. */
+const BANK_LOG = defineSchema(
+  {
+    timestamp: ['uint64', 8],
+    res_type: ['uint8', 1],
+    unit: ['uint8', 2, { isArray: true }],
+    name: ['char', 29, { raw: true }],
+  },
+  'BANK_LOG',
+);
+
+/** Layout 0 of a colour result (96 bytes). */
+const COLOR_MEAS_RESULT = defineSchema(
+  {
+    value_noLight: ['float', 4],
+    value: ['float', 4],
+    score_value: ['float', 4],
+    bean_powder: ['uint32', 4],
+    color: ['float', 4],
+    temp: ['float', 16, { isArray: true }],
+    oagDistribution: ['float', 28, { isArray: true }],
+    oagValue: ['float', 28, { isArray: true }],
+    var_value: ['float', 4],
+  },
+  'COLOR_MEAS_RESULT',
+);
+
+/** Layout 1 (106 bytes): layout 0, then the result type, the layout byte and the pie percentages. */
+const COLOR_MEAS_RESULT_20250220 = concatSchemas(
+  [
+    COLOR_MEAS_RESULT,
+    defineSchema({
+      res_type: ['uint8', 1],
+      bar_chart_type: ['uint8', 1],
+      pie_result_percent: ['uint8', 8, { isArray: true }],
+    }),
+  ],
+  'COLOR_MEAS_RESULT_20250220',
+);
+
+/** Layout 2 (106 bytes): the distribution as one byte per 5-unit bucket. */
+const COLOR_MEAS_RESULT_20250507 = defineSchema(
+  {
+    value_noLight: ['float', 4],
+    value: ['float', 4],
+    score_value: ['float', 4],
+    bean_powder: ['uint32', 4],
+    color: ['float', 4],
+    temp: ['float', 16, { isArray: true }],
+    oagValue: ['uint8', 31, { isArray: true }],
+    agtron_range: ['uint8', 1],
+    reserve: ['float', 24, { isArray: true }],
+    var_value: ['float', 4],
+    res_type: ['uint8', 1],
+    bar_chart_type: ['uint8', 1],
+    pie_result_percent: ['uint8', 8, { isArray: true }],
+  },
+  'COLOR_MEAS_RESULT_20250507',
+);
+
+/** What the colour result row decodes first: only where the layout byte (97) stands. */
+export const COLOR_BAR_CHART_TYPE = defineSchema(
+  { raw: ['uint8', 97, { isArray: true }], bar_chart_type: ['uint8', 1] },
+  'COLOR_BAR_CHART_TYPE',
+);
+
+/** The Zelta's schema set. */
+export const ZELTA_SCHEMAS = Object.freeze({
+  uint8data: defineSchema({ val: ['uint8', 1] }, 'uint8data'),
+  uint16data: defineSchema({ val: ['uint16', 2] }, 'uint16data'),
+  int32data: defineSchema({ val: ['int32', 4] }, 'int32data'),
+  CALIBRATION_VALUE: defineSchema({ val: ['float', 4] }, 'CALIBRATION_VALUE'),
+  READ_LOG: defineSchema({ log_type: ['uint16', 2], log_id: ['uint16', 2] }, 'READ_LOG'),
+  LOG_STATE: defineSchema(
+    { measure_count: ['uint64', 8], max_log_num: ['uint16', 2], log_index: ['uint16', 2] },
+    'LOG_STATE',
+  ),
+  PART_MEAS_RESULT,
+  PARTICLE_RAW_DATA: defineSchema(
+    {
+      packet_index: ['uint16', 2],
+      total_packets: ['uint16', 2],
+      raw_data: ['uint16', 600, { isArray: true }],
+      raw_data_size: ['uint32', 4],
+    },
+    'PARTICLE_RAW_DATA',
+  ),
+  BANK_LOG,
+  /** A particle log record (156 bytes): the header, then a particle result. */
+  PART_LOG: concatSchemas([BANK_LOG, PART_MEAS_RESULT], 'PART_LOG'),
+  COLOR_MEAS_RESULT,
+  COLOR_MEAS_RESULT_20250220,
+  COLOR_MEAS_RESULT_20250507,
+} satisfies Record<string, FieldSchema>);
+
+/** A colour log record as first decoded: the header, then the layout byte at 137. */
+export const ZELTA_COLOUR_LOG = concatSchemas([BANK_LOG, COLOR_BAR_CHART_TYPE], 'COLOUR_LOG');
+
+/** Colour result layouts by their layout byte (`bar_chart_type`). */
+const COLOUR_LAYOUTS: readonly FieldSchema[] = [
+  COLOR_MEAS_RESULT,
+  COLOR_MEAS_RESULT_20250220,
+  COLOR_MEAS_RESULT_20250507,
+];
+
+/** The layout a colour result's layout byte names; null for any other value. */
+export function zeltaColourLayout(barChartType: unknown): FieldSchema | null {
+  return typeof barChartType === 'number' ? (COLOUR_LAYOUTS[barChartType] ?? null) : null;
+}
+
+type SchemaName = keyof typeof ZELTA_SCHEMAS;
+
+/** name, func, reg, request, reply, handler. */
+type RowSpec = readonly [
+  string,
+  number,
+  number,
+  SchemaName | null,
+  FieldSchema | SchemaName | null,
+  ZNCmdHandler | null,
+];
+
+function schema(name: FieldSchema | SchemaName | null): FieldSchema {
+  if (name === null) return EMPTY_SCHEMA;
+  return typeof name === 'string' ? ZELTA_SCHEMAS[name] : name;
+}
+
+// Built on first use: the handlers live in the wrapper's module, which imports the command layer.
+// "MT_LOG" has no reply schema of its own: each log read passes the schema of its log.
+const rowSpecs = (): readonly RowSpec[] => [
+  ['MT_PARTICLE_RAW_DATA', 3, 18, 'uint16data', 'PARTICLE_RAW_DATA', ZNZeltaCmd.publishDecoded],
+  ['MT_LOG_STATE', 8, 1, 'uint16data', 'LOG_STATE', null],
+  ['MT_LOG', 8, 2, 'READ_LOG', null, null],
+  ['MT_PART_MEAS', 3, 1015, null, 'uint8data', null],
+  ['MT_PART_MEAS_RESULT', 3, 8, null, 'PART_MEAS_RESULT', ZNZeltaCmd.publishDecoded],
+  ['MT_COLOR_MEAS', 3, 1014, 'uint8data', 'uint8data', null],
+  ['MT_COLOR_MEAS_RESULT', 3, 9, null, COLOR_BAR_CHART_TYPE, ZNZeltaCmd.handColorResult],
+  ['DEVINFO_SHUTDOWN_TIME', 5, 29, 'uint16data', 'uint16data', null],
+  ['DEVINFO_AUTO_SHUTDOWN_ENABLE', 5, 30, 'uint8data', 'uint8data', null],
+  ['COMM_DET_SET_BANK_UNIT', 3, 1016, 'uint8data', 'uint8data', null],
+  ['COMM_DET_SET_PART_UNIT', 3, 1017, 'uint8data', 'uint8data', null],
+  ['COMM_DET_SET_MAX_PARTICLE', 3, 1018, 'int32data', 'int32data', null],
+  ['COMM_DET_SET_AUTO_DIFF_SWITCH', 3, 1019, 'int32data', 'int32data', null],
+  ['COMM_DET_SET_SILVER_SKIN_DET', 3, 1020, 'int32data', 'int32data', null],
+  ['COMM_CALIBRATION_VALUE', 3, 14, 'CALIBRATION_VALUE', 'CALIBRATION_VALUE', null],
+];
+
+/** The Zelta analyser's table, shared by every Zelta. */
+export class ZNZeltaCmdConfig extends ZNBaseCmdConfig {
+  static readonly _cmds = lazyRows(() =>
+    rowSpecs().map(
+      ([name, func, reg, request, response, handler]) =>
+        new ZNCmdModel({
+          name,
+          addr: 1,
+          func,
+          reg,
+          keyLevel: 1,
+          returnAddr: 0,
+          requestModel: schema(request),
+          responseModel: schema(response),
+          handler,
+        }),
+    ),
+  );
+
+  getCmds(_device: ZNDeviceModel | null): readonly ZNCmdModel[] {
+    return ZNZeltaCmdConfig._cmds();
+  }
+}
