@@ -35,7 +35,15 @@ beforeAll(async () => {
     logLevel: 'warn' as const,
     build: { outDir, emptyOutDir: true },
   };
-  await build(config);
+  // Vitest runs with NODE_ENV=test, which would make this a development build of React.
+  const previousNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previousNodeEnv;
+  }
   server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
@@ -139,6 +147,11 @@ async function coldStart(): Promise<Run> {
     await page.waitForFunction(() => (window as unknown as { __tabShown?: number }).__tabShown !== undefined);
     shellShown = true;
     const shownMs = await page.evaluate(() => (window as unknown as { __tabShown: number }).__tabShown);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    // What was asked for before the tab showed; the driver notices it a little later.
+    const before = scripts.filter(
+      (response) => response.request().timing().startTime - timeOrigin <= shownMs,
+    );
 
     const tabs = page.locator('[role="tab"]');
     const selectedBefore = await page.locator(SELECTED_TAB).getAttribute('id');
@@ -161,7 +174,7 @@ async function coldStart(): Promise<Run> {
     expect(otherId).not.toBe(selectedBefore);
 
     const js = await Promise.all(
-      scripts.map(async (response) => ({
+      before.map(async (response) => ({
         url: new URL(response.url()).pathname,
         gzip: await gzipSize(response),
       })),

@@ -4,29 +4,58 @@ import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
 import { znLog } from '../foundation/log';
 import { ZNWindow } from '../foundation/window';
-import { installTranslationsProvider, ZNTranslations } from '../i18n/translations';
+import { shippedTables } from '../i18n/table-source';
+import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { configureAcquisition } from '../net/analytics/acquisition';
 import { currentBaseAddress, currentClient } from '../net/http';
 import { enableDebugProxy } from '../net/zn-http';
 import { registerBrowserPlatform } from '../platform/index-browser';
 import { AppActiveReporter } from './active/app-active-reporter';
-import { PrivacyPolicyHelper } from './consent/privacy-policy-helper';
-import { DeepLinkService, deepLinkAcquisitionHooks } from './deeplink/deep-link-service';
-import { ExternalEntryGuard } from './deeplink/external-entry-guard';
-import { NfcService } from './deeplink/nfc-service';
+import { hasAgreedToPrivacyPolicy } from './consent/agreement';
+import { DeepLinkConfig } from './deeplink/deep-link-config';
 import { ZNErrorBoundary } from './entry/error-boundary';
 import { rootErrorOptions, ZNCatch } from './entry/error-capture';
-import { AppLoader, defaultAppLoaderDeps } from './loader/app-loader';
+import { AppLoader, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { settings } from './settings';
+import { firstScreenTexts } from './shell/first-screen-texts';
 import { RootApp } from './shell/root-app';
 import { registerServiceWorker } from './update/sw-register';
+
+/** The guard, links and tags: nothing of them is needed before the first screen. */
+function entryServices() {
+  return Promise.all([
+    import('./deeplink/external-entry-guard'),
+    import('./deeplink/deep-link-service'),
+    import('./deeplink/nfc-service'),
+  ]).then(([guard, links, tags]) => ({
+    guard: guard.ExternalEntryGuard.instance,
+    links: links.DeepLinkService.instance,
+    tags: tags.NfcService.instance,
+  }));
+}
+
+/**
+ * The shell paints with its first-screen texts; the full tables load once it
+ * is up, or earlier for the consent dialog, so they never delay the shell.
+ */
+function holdTablesUntilWanted(): () => void {
+  let want = () => {};
+  const wanted = new Promise<void>((resolve) => {
+    want = resolve;
+  });
+  configureTranslations({ loadTable: (key) => wanted.then(() => shippedTables(key)) });
+  ZNTranslations.instance.addStartupTexts(firstScreenTexts);
+  void whenFirstScreenShown().then(want);
+  return want;
+}
 
 // The entry: error hooks first, then the platform, then the loader runs the start-up.
 async function start(): Promise<void> {
   enableDebugProxy();
   ZNCatch.init();
-  configureAcquisition(deepLinkAcquisitionHooks());
+  configureAcquisition({ normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
+  const wantTables = holdTablesUntilWanted();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,
     packageName: settings.packageName,
@@ -34,18 +63,34 @@ async function start(): Promise<void> {
     buildNumber: settings.buildNumber,
   });
   ZNWindow.init(platform.deviceInfo.screen());
-  registerServiceWorker();
-  void platform.sqlite.info().then((storage) => {
-    if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
-  });
+  // The worker installs the build for offline use: it must not compete with the first screen.
+  void registerServiceWorker(whenFirstScreenShown());
+  // Asking earlier would start the SQLite engine before anything needs a database.
+  void platform.sqlite
+    .whenStarted()
+    .then(() => platform.sqlite.info())
+    .then((storage) => {
+      if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
+    });
 
-  // The consent dialog comes before the start-up's language step, so its texts need a table now.
   await ZNCache.init();
   installTranslationsProvider();
-  await ZNTranslations.instance.updateLocaleFromSystem();
+  // The language is chosen now for the consent dialog; its tables load when wanted.
+  void ZNTranslations.instance.updateLocaleFromSystem();
 
+  let entries: ReturnType<typeof entryServices> | undefined;
+  let disposed = false;
   const deps = defaultAppLoaderDeps({
-    consent: PrivacyPolicyHelper,
+    consent: {
+      hasAgreedToPrivacyPolicy,
+      // Loaded only when consent is missing; its texts must be in before it shows.
+      showPrivacyPolicyDialog: async () => {
+        wantTables();
+        await ZNTranslations.instance.loadForLookup();
+        const { PrivacyPolicyHelper } = await import('./consent/privacy-policy-helper');
+        return PrivacyPolicyHelper.showPrivacyPolicyDialog();
+      },
+    },
     log: {
       appId: settings.logAppId,
       // Error records follow the region's API client once it exists.
@@ -56,16 +101,23 @@ async function start(): Promise<void> {
         return client.POST(url.slice(currentBaseAddress().length) || url, body);
       },
     },
-    // Links and tags open pages only once the root app is ready, guard first.
+    // Links and tags open pages only once the root app is ready and their texts are in, guard first.
     ready: () => {
-      ExternalEntryGuard.instance.init();
-      void DeepLinkService.instance.init();
-      void NfcService.instance.init();
+      entries = ZNTranslations.instance.loadForLookup().then(entryServices);
+      void entries.then(({ guard, links, tags }) => {
+        if (disposed) return;
+        guard.init();
+        void links.init();
+        void tags.init();
+      });
     },
     disposeReady: () => {
-      ExternalEntryGuard.instance.dispose();
-      DeepLinkService.instance.dispose();
-      NfcService.instance.dispose();
+      disposed = true;
+      void entries?.then(({ guard, links, tags }) => {
+        guard.dispose();
+        links.dispose();
+        tags.dispose();
+      });
     },
     network: {
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),

@@ -411,6 +411,70 @@ describe('opening and retention', () => {
   });
 });
 
+describe('opening on demand', () => {
+  function onDemand(
+    post = vi.fn(async (_url: string, _body: Record<string, unknown>): Promise<unknown> => undefined),
+  ) {
+    const engine = new MemorySqliteEngine();
+    const open = vi.spyOn(engine, 'open');
+    const store = new ZNLog({
+      engine,
+      clock,
+      platformInit: async () => {},
+      apiBase: () => 'https://eu.example',
+      post,
+      openOnDemand: true,
+    });
+    return { store, open, post };
+  }
+
+  it('opens when the first batch is due and stores every record logged before', async () => {
+    const { store, open } = onDemand();
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+    store.info('first');
+    clock.advance(1_000);
+    store.info('second');
+    clock.advance(999);
+    expect(open).not.toHaveBeenCalled();
+    clock.advance(1);
+    await store.init();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(store.earlyCount).toBe(0);
+    clock.advance(2_000);
+    await store.whenIdle();
+    const rows = await store.logDb!.query('SELECT pointName, clientTime FROM logs ORDER BY id');
+    expect(rows).toEqual([
+      { pointName: 'first', clientTime: timeText(T0) },
+      { pointName: 'second', clientTime: timeText(T0 + 1_000) },
+    ]);
+  });
+
+  it.each([
+    ['an error record, whose upload must not wait', (store: ZNLog) => store.error('boom'), ['boom']],
+    ['a read of the records', (store: ZNLog) => void store.getLogsByDay('2024-03-05'), []],
+  ])('opens at once for %s', async (_case, act, uploads) => {
+    const { store, open, post } = onDemand();
+    store.info('before');
+    act(store);
+    await vi.waitFor(() => expect(store.isReady).toBe(true));
+    expect(open).toHaveBeenCalledTimes(1);
+    // Only the batch timer is left: the open no longer waits for its own.
+    expect(clock.pendingTimers).toBe(1);
+    expect(post.mock.calls.map(([, body]) => body.pointName)).toEqual(uploads);
+  });
+
+  it('hands the day read the records logged before the store opened', async () => {
+    const { store } = onDemand();
+    store.info('early');
+    clock.advance(2_000);
+    await store.init();
+    clock.advance(2_000);
+    await store.whenIdle();
+    expect((await store.getLogsByDay('2024-03-05')).map((r) => r.pointName)).toEqual(['early']);
+  });
+});
+
 describe('failing storage', () => {
   it('stays not ready, keeps the newest early records and never throws when the file cannot be opened', async () => {
     const engine: SqliteEngine = {

@@ -224,8 +224,14 @@ export interface ZNLogOptions {
   clock?: Clock;
   /** Defaults to `ZNPlatform.init`. */
   platformInit?: () => Promise<void>;
-  /** Start `init` at once (the default), as the app does. */
+  /** Start `init` at once (the default). */
   autoInit?: boolean;
+  /**
+   * Open the database only when it is first needed: when the first batch is
+   * due, an error record is to be uploaded, or the records are read. Until then
+   * records wait in the early list, so a start never waits for the engine.
+   */
+  openOnDemand?: boolean;
 }
 
 const rejectPost = (): Promise<unknown> => Promise.reject(new Error('log upload: no API client wired'));
@@ -254,6 +260,7 @@ export class ZNLog {
   /** Tests only: forget the app's store and stop its timer. */
   static resetForTests(): void {
     ZNLog.current?.stopTimer();
+    ZNLog.current?.cancelOpenTimer();
     ZNLog.current = undefined;
   }
 
@@ -280,6 +287,13 @@ export class ZNLog {
   private batchTimer: TimerHandle | undefined;
   private timerPending = false;
   private initPromise: Promise<void> | undefined;
+  private readonly openOnDemand: boolean;
+  private openTimer: TimerHandle | undefined;
+  private openSettled!: () => void;
+  /** Settles when an opening has ended, whether the store became ready or not. */
+  private readonly opened = new Promise<void>((resolve) => {
+    this.openSettled = resolve;
+  });
   private idle: Promise<void> = Promise.resolve();
   private earlyOverflowWarned = false;
   private readonly warnedKeys = new Set<string>();
@@ -304,7 +318,8 @@ export class ZNLog {
     this.engine = options.engine;
     this.fixedClock = options.clock;
     this.platformInit = options.platformInit ?? (() => ZNPlatform.init());
-    if (options.autoInit !== false) void this.init();
+    this.openOnDemand = options.openOnDemand === true;
+    if (options.autoInit !== false && !this.openOnDemand) void this.init();
   }
 
   get isReady(): boolean {
@@ -328,7 +343,8 @@ export class ZNLog {
   /** Opens the database and gathers the platform data; on failure the store stays not ready. Never rejects. */
   init(): Promise<void> {
     if (this.ready) return Promise.resolve();
-    this.initPromise ??= this.openStore();
+    this.cancelOpenTimer();
+    this.initPromise ??= this.openStore().finally(() => this.openSettled());
     return this.initPromise;
   }
 
@@ -342,6 +358,25 @@ export class ZNLog {
     }
     this.ready = true;
     this.dealTempLog();
+  }
+
+  /** An on-demand store opens with its first batch; an error record must not wait that long. */
+  private openSoon(now: boolean): void {
+    if (!this.openOnDemand || this.initPromise) return;
+    if (now) {
+      void this.init();
+      return;
+    }
+    this.openTimer ??= this.clock().setTimeout(() => {
+      this.openTimer = undefined;
+      void this.init();
+    }, BATCH_DELAY_MS);
+  }
+
+  private cancelOpenTimer(): void {
+    if (this.openTimer === undefined) return;
+    this.clock().clearTimeout(this.openTimer);
+    this.openTimer = undefined;
   }
 
   info(payload: unknown): void {
@@ -385,6 +420,7 @@ export class ZNLog {
           console.warn(`log store: not ready, keeping only the newest ${EARLY_LOG_LIMIT} records`);
         }
       }
+      this.openSoon(early.type === 'error');
       return;
     }
     if (!this.timerPending) {
@@ -680,6 +716,7 @@ export class ZNLog {
 
   /** The stored rows of one day ("2024/3/5" works; an unusable text means today). */
   async getLogsByDay(day: string): Promise<SqlRow[]> {
+    if (this.openOnDemand && !this.logDb) await this.init();
     const db = this.logDb;
     const helper = this.dbHelper;
     if (!db || !helper) return [];
@@ -709,6 +746,8 @@ export class ZNLog {
   async ensureRequestIdColumn(): Promise<void> {
     this.defaults.requestId = '';
     try {
+      // An on-demand store opens later than the checks below would wait.
+      if (this.openOnDemand) await this.opened;
       for (let tries = 0; tries < 20 && !(this.ready && this.logDb); tries++) {
         await new Promise<void>((resolve) => this.clock().setTimeout(resolve, 50));
       }

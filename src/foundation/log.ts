@@ -84,7 +84,13 @@ export async function znGetLogsByDay(day: string): Promise<SqlRow[]> {
 export function initLog(options: LogInitOptions = {}): ZNLog {
   const existing = ZNLog.instance;
   if (existing) return existing;
-  const store = new ZNLog({ appId: options.appId, apiBase: options.apiBase, post: options.post });
+  // The first batch opens the database: creating the store at start costs nothing.
+  const store = new ZNLog({
+    appId: options.appId,
+    apiBase: options.apiBase,
+    post: options.post,
+    openOnDemand: true,
+  });
   ZNLog.use(store);
   if (options.packageInfo) {
     // Only the defaults' app name waits for it; the platform data's name wins in every record anyway.

@@ -190,6 +190,68 @@ describe('lookup', () => {
   });
 });
 
+describe('start-up texts', () => {
+  // The first screen's keys of each table, as the build cuts them out.
+  const startupTexts = {
+    en: { 'common.cancel': 'Cancel', __version__: '39461' },
+    'zh-CN': { 'common.cancel': '取消', __version__: '39461' },
+  };
+
+  /** A registry with start-up texts whose tables arrive only when the test lets them. */
+  async function held(options: Parameters<typeof freshRegistry>[0] = {}) {
+    const { t } = await freshRegistry(options);
+    const { fixtureTables } = await import('./fixtures/fixture-tables');
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    configureTranslations({ loadTable: (key) => released.then(() => fixtureTables(key)) });
+    t.addStartupTexts(startupTexts);
+    return { t, release };
+  }
+
+  it('answer their keys before the tables load; the tables then change nothing on screen', async () => {
+    const { t, release } = await held({ device: loc('zh-Hans-CN') });
+    void t.updateLocaleFromSystem();
+    expect(t.tr('common.cancel')).toBe('取消');
+    expect(t.hasFullTexts).toBe(false);
+    const revision = t.revision;
+    release();
+    await t.loadForLookup();
+    expect([t.hasFullTexts, t.tr('common.confirm')]).toEqual([true, '确认']);
+    expect(t.revision).toBe(revision);
+  });
+
+  it('rebuild the views once the tables are in when a lookup found only its key meanwhile', async () => {
+    const { t, release } = await held();
+    void t.updateLocaleFromSystem();
+    expect(t.tr('common.confirm')).toBe('common.confirm');
+    const revision = t.revision;
+    release();
+    await vi.waitFor(() => expect(t.revision).toBeGreaterThan(revision));
+    expect(t.tr('common.confirm')).toBe('Confirm');
+  });
+
+  it('stand in only for tables the lookup loads, never for a same-language one it does not', async () => {
+    const { t, release } = await held({ device: loc('zh-Hant-HK') });
+    void t.updateLocaleFromSystem();
+    expect(t.getLanguageConfig().code).toBe('zh_TW');
+    expect(t.tr('common.cancel')).toBe('Cancel');
+    release();
+    await t.loadForLookup();
+    expect([t.hasFullTexts, t.tr('common.cancel')]).toEqual([true, 'Cancel']);
+  });
+
+  it('let the start merge a newer cached pack without waiting for the tables', async () => {
+    const pack = [{ langCode: 'en', pagePageVersion: 39462, words: { 'common.cancel': 'Dismiss' } }];
+    const { t, release } = await held({ cache: { i18n_config: pack } });
+    void t.updateLocaleFromSystem();
+    await t.getLocali18nConfigFromCache();
+    expect(t.tr('common.cancel')).toBe('Dismiss');
+    release();
+    await t.loadForLookup();
+    expect([t.tr('common.cancel'), t.tr('common.confirm')]).toEqual(['Dismiss', 'Confirm']);
+  });
+});
+
 describe('installed as the locale provider', () => {
   it('gives foundation and net the app language and the lookup', async () => {
     const { t } = await freshRegistry({ device: loc('zh-Hant-TW') });

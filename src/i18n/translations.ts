@@ -4,7 +4,6 @@ import { getAppLanguageCode } from '../foundation/helpers';
 import { parseLocaleTag, setLocaleProvider, type ZNLocale } from '../foundation/locale';
 import { znLog } from '../foundation/log';
 import { znIntParse } from '../foundation/numbers';
-import { geti18nConfig, setLanguageHeader } from '../net/http';
 import {
   canonicalLocale,
   FALLBACK_LOCALE_KEY,
@@ -28,7 +27,7 @@ import {
   type ZNI18nPackUpdateResult,
 } from './pack';
 import { clearParamTemplates, fillParams } from './params';
-import { shippedTables, type TableLoader } from './table-source';
+import { shippedTables, type TableLoader, tableFileNames } from './table-source';
 
 export const APP_LOCALE_KEY = 'APP_LOCALE';
 export const AUTO_UPDATE_I18N_KEY = 'AUTO_UPDATE_I18N';
@@ -48,10 +47,13 @@ function browserLocale(): ZNLocale {
   return parseLocaleTag(tag);
 }
 
+// The HTTP stack is not needed to look texts up: it loads with the first pack download.
+const fetchPackOverHttp = async (): Promise<unknown> => (await import('../net/http')).geti18nConfig();
+
 const defaultHooks: Required<ZNTranslationsHooks> = {
   loadTable: shippedTables,
   systemLocale: browserLocale,
-  fetchPack: geti18nConfig,
+  fetchPack: fetchPackOverHttp,
 };
 let hooks: Required<ZNTranslationsHooks> = { ...defaultHooks };
 
@@ -112,6 +114,14 @@ export class ZNTranslations {
 
   /** Generated tables as loaded; never changed. */
   private readonly builtIn = new Map<string, Table>();
+  /** The first screen's few texts of each table, standing in for it until it has loaded. */
+  private readonly startup = new Map<string, Table>();
+  /** Set when a lookup found nothing: a view may show a key that a table arriving later fills. */
+  private missed = false;
+  /** Set when a table arrived that no start-up texts stood in for. */
+  private newTexts = false;
+  /** The lookup reads start-up texts of a table that has not loaded yet. */
+  private onStartupTexts = false;
   /** Accepted pack words per locale key, in merge order, replayed over a table that loads later. */
   private readonly packWords = new Map<string, Table[]>();
   /** Built-in table with the pack words merged: what the lookup reads. */
@@ -150,6 +160,7 @@ export class ZNTranslations {
       const text = chain[i].get(key);
       if (text !== undefined) return text;
     }
+    this.missed = true;
     return key;
   }
 
@@ -190,7 +201,7 @@ export class ZNTranslations {
     this.currentLocale = locale;
     this.lookupLocale = locale;
     this.rebuildChain();
-    void this.loadForLookup().then(() => this.bump());
+    void this.loadForLookup().then(() => this.bumpIfTextsChanged());
     void ZNCache.setItem(APP_LOCALE_KEY, text);
     applyDocumentLanguage(globalThis.document, locale);
     this.bump();
@@ -244,6 +255,27 @@ export class ZNTranslations {
     return Promise.all(wanted.map((key) => this.ensureTable(key))).then(() => undefined);
   }
 
+  /**
+   * Texts to show until the full tables arrive, by table file name ("en",
+   * "zh-CN"): the first screen's few keys, taken from the same tables, so the
+   * full table changes none of them.
+   */
+  addStartupTexts(texts: Readonly<Record<string, Readonly<Record<string, string>>>>): void {
+    for (const localeKey of localeKeyOrder) {
+      const name = tableFileNames(localeKey).find((n) => n in texts);
+      if (name === undefined || this.builtIn.has(localeKey)) continue;
+      const table = tableFromJson(localeKey, texts[name]);
+      if (!table) continue;
+      this.startup.set(localeKey, table);
+    }
+    this.rebuildChain();
+  }
+
+  /** False while the lookup has only the start-up texts of a table that is still loading. */
+  get hasFullTexts(): boolean {
+    return !this.onStartupTexts;
+  }
+
   /** Starts loading a language's table ahead of a switch, so the switch itself only re-renders. */
   preloadTable(locale: ZNLocale): Promise<void> {
     return this.ensureTable(localeKeyOf(locale));
@@ -272,6 +304,7 @@ export class ZNTranslations {
     if (raw === null || raw === undefined) return;
     const table = tableFromJson(localeKey, raw);
     if (!table) return;
+    if (!this.startup.has(localeKey)) this.newTexts = true;
     this.builtIn.set(localeKey, table);
     this.tables.set(localeKey, this.composeTable(localeKey));
     this.rebuildChain();
@@ -286,22 +319,44 @@ export class ZNTranslations {
   private rebuildChain(): void {
     clearParamTemplates();
     const chain: Table[] = [];
+    let onStartupTexts = false;
     const add = (table: Table | undefined) => {
       if (table && !chain.includes(table)) chain.push(table);
     };
+    // A table the lookup is loading: until it is in, its start-up texts stand in, pack words over them.
+    const loading = (key: string): Table | undefined => {
+      const startup = this.startup.get(key);
+      if (!startup || this.builtIn.has(key)) return this.tables.get(key);
+      onStartupTexts = true;
+      let table = startup;
+      for (const words of this.packWords.get(key) ?? []) table = _mergeWords(table, words);
+      return table;
+    };
     if (this.lookupLocale) {
-      add(this.tables.get(localeKeyOf(this.lookupLocale)));
+      add(loading(localeKeyOf(this.lookupLocale)));
       const prefix = `${this.lookupLocale.languageCode}_`;
       let similar: Table | undefined;
       for (const key of localeKeyOrder) if (key.startsWith(prefix)) similar = this.tables.get(key) ?? similar;
       add(similar);
     }
-    add(this.tables.get(FALLBACK_LOCALE_KEY));
+    add(loading(FALLBACK_LOCALE_KEY));
     this.chain = chain;
+    this.onStartupTexts = onStartupTexts;
   }
 
   private bump(): void {
+    this.missed = false;
+    this.newTexts = false;
     this.revision++;
+  }
+
+  /**
+   * After tables arrived. Start-up texts are the tables' own, so when they
+   * answered every lookup since the last rebuild nothing on screen changes,
+   * and the views are spared a rebuild.
+   */
+  private bumpIfTextsChanged(): void {
+    if (this.startup.size === 0 || this.newTexts || this.missed) this.bump();
   }
 
   /** Tells the views that listen to the registry to rebuild. */
@@ -363,9 +418,12 @@ export class ZNTranslations {
         znLog(`缓存数据格式错误: 预期List，实际${typeName(cached)}`);
         return;
       }
-      await this.ensureTable(FALLBACK_LOCALE_KEY);
+      // The start-up texts carry the version, so the start need not wait for the whole table.
+      const startupVersion = this.startup.get(FALLBACK_LOCALE_KEY)?.get('__version__');
+      if (startupVersion === undefined) await this.ensureTable(FALLBACK_LOCALE_KEY);
       const cachedVersion = packVersionOf(cached);
-      const builtInVersion = this.builtIn.get(FALLBACK_LOCALE_KEY)?.get('__version__') ?? '';
+      const builtInVersion =
+        this.builtIn.get(FALLBACK_LOCALE_KEY)?.get('__version__') ?? startupVersion ?? '';
       console.info(`国际化配置文件-缓存版本: ${String(cachedVersion)}, 当前版本: ${builtInVersion}`);
       if (znIntParse(cachedVersion) <= znIntParse(builtInVersion)) {
         znLog('缓存版本小于等于当前版本一致，跳过更新');
@@ -373,7 +431,9 @@ export class ZNTranslations {
       }
       if (this.mergeI18nDataList(cached)) {
         znLog('国际化更新完成，准备刷新');
-        await this._forceRefreshTranslations();
+        // With start-up texts the start goes on; the views rebuild once the tables are in.
+        if (this.onStartupTexts) void this._forceRefreshTranslations();
+        else await this._forceRefreshTranslations();
       }
     } catch (error) {
       znLog(`启动时合并国际化缓存失败，使用内置文案: ${String(error)}`);
@@ -471,6 +531,7 @@ export async function startTranslations(): Promise<void> {
   const registry = ZNTranslations.instance;
   await registry.getLocali18nConfigFromCache();
   await registry.updateLocaleFromSystem();
+  const { setLanguageHeader } = await import('../net/http');
   setLanguageHeader(getAppLanguageCode());
 }
 

@@ -11,6 +11,8 @@ export interface WorkerLike {
 /** A SQLite engine that can say whether its data survives the page. */
 export interface BrowserSqliteEngine extends SqliteEngine {
   info(): Promise<SqliteEngineInfo>;
+  /** Settles once something has used the engine: asking `info` before would start it. */
+  whenStarted(): Promise<void>;
 }
 
 /** Persistent SQLite in the browser: the databases live in a worker, on OPFS. */
@@ -31,6 +33,10 @@ export class WorkerSqliteEngine implements BrowserSqliteEngine {
 
   databasePath(): string {
     return 'opfs:/';
+  }
+
+  whenStarted(): Promise<void> {
+    return Promise.resolve();
   }
 
   info(): Promise<SqliteEngineInfo> {
@@ -114,6 +120,10 @@ class InPageSqliteEngine implements BrowserSqliteEngine {
     return 'memory:';
   }
 
+  whenStarted(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async info(): Promise<SqliteEngineInfo> {
     return { persistent: false, reason: this.reason };
   }
@@ -125,15 +135,55 @@ class InPageSqliteEngine implements BrowserSqliteEngine {
   }
 }
 
-/** The browser's SQLite engine: the OPFS worker, or memory where workers are missing. */
-export function createBrowserSqliteEngine(): BrowserSqliteEngine {
-  try {
-    // Vite bundles the worker only from this literal form.
-    const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-    return new WorkerSqliteEngine(worker as unknown as WorkerLike);
-  } catch (error) {
-    return new InPageSqliteEngine(
-      `no SQLite worker: ${error instanceof Error ? error.message : String(error)}`,
-    );
+/**
+ * Starts the engine at its first use: the worker and its WebAssembly are large,
+ * and a start that has not touched a database yet must not wait for them.
+ */
+export class DeferredSqliteEngine implements BrowserSqliteEngine {
+  private engine: BrowserSqliteEngine | undefined;
+  private started!: () => void;
+  private readonly startedOnce = new Promise<void>((resolve) => {
+    this.started = resolve;
+  });
+
+  constructor(private readonly start: () => BrowserSqliteEngine) {}
+
+  whenStarted(): Promise<void> {
+    return this.startedOnce;
   }
+
+  databasePath(): string {
+    return this.current().databasePath();
+  }
+
+  info(): Promise<SqliteEngineInfo> {
+    return this.current().info();
+  }
+
+  open(name: string): Promise<SqliteDatabase> {
+    return this.current().open(name);
+  }
+
+  private current(): BrowserSqliteEngine {
+    if (!this.engine) {
+      this.engine = this.start();
+      this.started();
+    }
+    return this.engine;
+  }
+}
+
+/** The browser's SQLite engine: the OPFS worker, or memory where workers are missing; started on first use. */
+export function createBrowserSqliteEngine(): DeferredSqliteEngine {
+  return new DeferredSqliteEngine(() => {
+    try {
+      // Vite bundles the worker only from this literal form.
+      const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+      return new WorkerSqliteEngine(worker as unknown as WorkerLike);
+    } catch (error) {
+      return new InPageSqliteEngine(
+        `no SQLite worker: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  });
 }

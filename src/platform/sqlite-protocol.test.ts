@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { createBrowserSqliteEngine, type WorkerLike, WorkerSqliteEngine } from './sqlite-browser';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createBrowserSqliteEngine,
+  DeferredSqliteEngine,
+  type WorkerLike,
+  WorkerSqliteEngine,
+} from './sqlite-browser';
 import { SqliteCore } from './sqlite-core';
 import { loadSqliteModule } from './sqlite-memory';
 import {
@@ -127,6 +132,26 @@ describe('WorkerSqliteEngine', () => {
 });
 
 describe('createBrowserSqliteEngine', () => {
+  it('starts the worker at the first use, once, and tells who waits for that', async () => {
+    const worker = new FakeWorker(await memoryHost(true));
+    const start = vi.fn(() => new WorkerSqliteEngine(worker));
+    const engine = new DeferredSqliteEngine(start);
+    let started = false;
+    void engine.whenStarted().then(() => {
+      started = true;
+    });
+    await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+    expect(started).toBe(false);
+
+    const [a, b] = await Promise.all([engine.open('a.db'), engine.open('b.db')]);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(started).toBe(true);
+    await a.exec('CREATE TABLE t (v TEXT)');
+    expect(await b.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+    expect(await engine.info()).toEqual({ persistent: true });
+  });
+
   it('falls back to a working memory engine, and says so, where no worker can start', async () => {
     // Node has no Worker global, as some old web views lack it.
     const engine = createBrowserSqliteEngine();

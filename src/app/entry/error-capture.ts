@@ -1,5 +1,4 @@
 import { znLogError } from '../../foundation/log';
-import { reportAnalyticsCrash } from '../../net/analytics/tracker';
 
 const SEPARATOR = '-'.repeat(60);
 
@@ -49,7 +48,13 @@ export class ZNCatch {
     } catch {
       // a failing log store must not recurse into this handler
     }
-    await reportAnalyticsCrash(error, stackTrace);
+    try {
+      // The analytics engine is not needed at start; the first crash report loads it.
+      const { reportAnalyticsCrash } = await import('../../net/analytics/tracker');
+      await reportAnalyticsCrash(error, stackTrace);
+    } catch {
+      // the report swallows its own failures, a chunk that did not load included
+    }
   }
 
   /**

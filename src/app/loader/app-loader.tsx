@@ -68,6 +68,16 @@ export interface AppLoaderDeps {
 
 let offlineDatabase: ZnDatabase | null = null;
 
+let firstScreenShown = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/** Settles after the root app's first frame: start-up work that nothing on it needs waits for this. */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /** The offline database; opened at start, used by nothing else yet. */
 export function znDatabase(): ZnDatabase {
   offlineDatabase ??= new ZnDatabase(`${settings.logAppId}.db`);
@@ -109,7 +119,8 @@ export function defaultAppLoaderDeps(options: {
     takeConnectivity: () => {
       if (!registry.has(CONNECTIVITY)) registry.put(CONNECTIVITY, new BrowserConnectivity());
     },
-    initOfflineDb,
+    // Nothing reads this file during start-up: it opens once the first screen is up, out of its way.
+    initOfflineDb: () => firstScreen.then(initOfflineDb),
     setBottomBarColor: () => setBottomSafeColor(BOTTOM_NAV_BAR_COLOR),
     initPlatform: () => ZNPlatform.init(),
     ensureLoginPhoneModel,
@@ -119,7 +130,10 @@ export function defaultAppLoaderDeps(options: {
       await ZNTranslations.instance.getLocali18nConfigFromCache();
     },
     chooseLocale: async () => {
-      await ZNTranslations.instance.updateLocaleFromSystem();
+      const translations = ZNTranslations.instance;
+      const loaded = translations.updateLocaleFromSystem();
+      // With its first-screen texts the shell need not wait for the tables; its pages wait for them.
+      if (translations.hasFullTexts) await loaded;
       setLanguageHeader(getAppLanguageCode());
     },
     restoreFromCache: () => {
@@ -220,6 +234,7 @@ export class AppLoaderState {
     this.rootStarted = true;
     znLog('AppLoader build');
     afterFrame(() => {
+      firstScreenShown();
       if (!this.mounted) return;
       znLog('应用准备就绪');
       this.step('ready hook', () => this.deps.ready());
@@ -277,7 +292,8 @@ export class AppLoaderState {
 }
 
 function defaultAfterFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  // A frame callback runs before that frame paints; the task after it runs once it has.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
   else setTimeout(callback, 0);
 }
 

@@ -6,10 +6,12 @@ import { znDepends } from '../../foundation/bus';
 import { setLocaleProvider } from '../../foundation/locale';
 import { ZNWindow } from '../../foundation/window';
 import english from '../../i18n/tables/en.json';
+import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { registry } from '../../platform/registry';
 import { kitAxeViolations } from '../../ui/a11y-check';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
+import { FIRST_SCREEN_KEYS } from './first-screen-keys';
 import { CafeApp, configureTabShell, resetTabShellForTests } from './tab-shell';
 
 const logLines = vi.hoisted(() => [] as unknown[]);
@@ -163,6 +165,30 @@ describe('tab shell', () => {
     expect(selectedTab()).toBe('Learn');
     expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Learn' }));
     expect(tabBarChanges).toEqual([2, 0]);
+  });
+
+  it('shows the bar with the first-screen texts alone; the pages wait for the full tables', async () => {
+    ZNTranslations.resetForTests();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    configureTranslations({
+      loadTable: (key) => released.then(() => (key === 'en_US' ? table : null)),
+      systemLocale: () => ({ languageCode: 'en', countryCode: 'US' }),
+    });
+    const firstScreen = Object.fromEntries(FIRST_SCREEN_KEYS.map((key) => [key, table[key]]));
+    ZNTranslations.instance.addStartupTexts({ en: firstScreen });
+    ZNTranslations.instance.updateLocale('en');
+    installTranslationsProvider();
+    try {
+      mount();
+      setMall(true);
+      expect(tabs()).toEqual(['Learn', 'Tools', 'Store', 'Me']);
+      expect(screen.getByRole('tabpanel').childElementCount).toBe(0);
+      await act(async () => release());
+      expect(screen.getByRole('tabpanel').querySelector('[data-placeholder-route="/tools"]')).not.toBeNull();
+    } finally {
+      ZNTranslations.resetForTests();
+    }
   });
 
   it('passes the accessibility rules', async () => {

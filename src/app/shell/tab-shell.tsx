@@ -4,6 +4,7 @@ import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
+import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
@@ -234,21 +235,49 @@ const TabBar = observer(function TabBar({
   );
 });
 
+/**
+ * True once the lookup has its full tables. The bar shows with its first-screen
+ * texts; the pages wait for the tables (loaded or failed), so none shows a key.
+ */
+function useFullTexts(): boolean {
+  const [full, setFull] = useState(() => ZNTranslations.instance.hasFullTexts);
+  useEffect(() => {
+    if (full) return;
+    let live = true;
+    void ZNTranslations.instance.loadForLookup().then(() => {
+      if (live) setFull(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [full]);
+  return full;
+}
+
 const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
   const kinds = TabKind.visible(showMall());
   const selected = common.navbarIndex;
+  const textsIn = useFullTexts();
   return (
     <>
       {kinds.map((kind, index) => (
-        <TabPanel key={kind} kind={kind} ids={ids} hidden={index !== selected} />
+        <TabPanel key={kind} kind={kind} ids={ids} hidden={index !== selected} textsIn={textsIn} />
       ))}
     </>
   );
 });
 
-/** One tab's page, built once and kept while another tab is shown. */
-function TabPanel({ kind, ids, hidden }: { kind: TabKind; ids: string; hidden: boolean }) {
-  const [page] = useState(() => hooks.tabPage(kind));
+function TabPanel({
+  kind,
+  ids,
+  hidden,
+  textsIn,
+}: {
+  kind: TabKind;
+  ids: string;
+  hidden: boolean;
+  textsIn: boolean;
+}) {
   return (
     <div
       role="tabpanel"
@@ -257,9 +286,15 @@ function TabPanel({ kind, ids, hidden }: { kind: TabKind; ids: string; hidden: b
       hidden={hidden}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
-      {page}
+      {textsIn ? <TabPage kind={kind} /> : null}
     </div>
   );
+}
+
+/** One tab's page, built once and kept while another tab is shown. */
+function TabPage({ kind }: { kind: TabKind }) {
+  const [page] = useState(() => hooks.tabPage(kind));
+  return page;
 }
 
 /** The home of the root route: one page per visible tab above the bottom bar. */
@@ -283,7 +318,8 @@ export function CafeApp() {
     };
   }, []);
 
-  if (width > 0) ZNWindow.init(windowScreen());
+  // Effective once; measuring again would only force another style pass.
+  if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 
   return (
     <div
