@@ -61,6 +61,7 @@ async function start(): Promise<void> {
     packageName: settings.packageName,
     version: settings.appVersion,
     buildNumber: settings.buildNumber,
+    googleClientId: settings.googleClientId,
   });
   ZNWindow.init(platform.deviceInfo.screen());
   // The worker installs the build for offline use: it must not compete with the first screen.
@@ -72,6 +73,12 @@ async function start(): Promise<void> {
     .then((storage) => {
       if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
     });
+
+  // The device area comes up once the shell is on screen; nothing before it needs a device.
+  void whenFirstScreenShown()
+    .then(() => import('./device-wiring'))
+    .then((m) => m.wireDevices())
+    .catch((error: unknown) => znLog(`device area failed to start: ${String(error)}`));
 
   await ZNCache.init();
   installTranslationsProvider();
