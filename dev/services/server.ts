@@ -10,6 +10,7 @@ import { fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
+import { deviceRoutes } from './routes/device';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
@@ -79,6 +80,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   app.use('*', applyFaults(deps.faults));
   for (const routes of [
     systemRoutes,
+    deviceRoutes,
     userRoutes,
     accountRoutes,
     mallRoutes,

@@ -1,0 +1,190 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { ServicesConfig } from './config';
+import type { ServicesStore } from './store';
+
+/** One phone's live Bluetooth session of a device, as the connect report left it. */
+export interface OnlineDevice {
+  sn: string;
+  userId: string;
+  connectionId: string;
+  mac: string;
+  deviceName: string;
+  binVersion: string;
+  mobileDeviceId: string;
+  connectedAtMs: number;
+  lastHeartbeatMs: number;
+}
+
+/** The newest firmware the services offer for a model code. */
+export interface FirmwareRelease {
+  version: string;
+  notes: string;
+}
+
+export const DEFAULT_FROZEN_MESSAGE = '设备已被冻结，请联系客服';
+
+/**
+ * Test values of the level-2 key material: derived from the serial number so
+ * the simulated devices can derive the same. Not any real device's secret.
+ */
+export function simulatedBleKeyText(sn: string): string {
+  return createHash('sha256').update(`kavolta-simulated-level2:${sn}`).digest('hex');
+}
+
+/** The firmware numbers of a version text ("V0102" → 102, "T030" → 30); null when there is none. */
+export function firmwareNumber(version: string): number | null {
+  const match = /^[VvTt](\d+)/.exec(version.trim());
+  return match ? Number.parseInt(match[1], 10) : null;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS device_frozen (
+  sn TEXT PRIMARY KEY,
+  message TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_bt_online (
+  sn TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  connection_id TEXT NOT NULL,
+  mac TEXT NOT NULL,
+  device_name TEXT NOT NULL,
+  bin_version TEXT NOT NULL,
+  mobile_device_id TEXT NOT NULL,
+  connected_at_ms INTEGER NOT NULL,
+  last_heartbeat_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_firmware (
+  device_model TEXT PRIMARY KEY,
+  version TEXT NOT NULL,
+  notes TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_ble_randoms (
+  sn TEXT PRIMARY KEY,
+  random TEXT NOT NULL
+);
+`;
+
+type Row = Record<string, unknown>;
+
+const onlineOf = (r: Row): OnlineDevice => ({
+  sn: String(r.sn),
+  userId: String(r.user_id),
+  connectionId: String(r.connection_id),
+  mac: String(r.mac),
+  deviceName: String(r.device_name),
+  binVersion: String(r.bin_version),
+  mobileDeviceId: String(r.mobile_device_id),
+  connectedAtMs: Number(r.connected_at_ms),
+  lastHeartbeatMs: Number(r.last_heartbeat_ms),
+});
+
+/** Frozen devices, live Bluetooth sessions, the firmware catalogue and handshake randoms. */
+export class DeviceStore {
+  constructor(private readonly store: ServicesStore) {
+    store.db.exec(schema);
+  }
+
+  private get db() {
+    return this.store.db;
+  }
+
+  // ---- freezing ----
+
+  freeze(sn: string, message = DEFAULT_FROZEN_MESSAGE): void {
+    this.db.prepare('INSERT OR REPLACE INTO device_frozen (sn, message) VALUES (?, ?)').run(sn, message);
+  }
+
+  unfreeze(sn: string): void {
+    this.db.prepare('DELETE FROM device_frozen WHERE sn = ?').run(sn);
+  }
+
+  /** The freeze message, or null when the device is not frozen. */
+  frozen(sn: string): string | null {
+    const row = this.db.prepare('SELECT message FROM device_frozen WHERE sn = ?').get(sn) as Row | undefined;
+    return row ? String(row.message) : null;
+  }
+
+  // ---- Bluetooth sessions ----
+
+  putOnline(d: OnlineDevice): void {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO device_bt_online
+         (sn, user_id, connection_id, mac, device_name, bin_version, mobile_device_id, connected_at_ms, last_heartbeat_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        d.sn,
+        d.userId,
+        d.connectionId,
+        d.mac,
+        d.deviceName,
+        d.binVersion,
+        d.mobileDeviceId,
+        d.connectedAtMs,
+        d.lastHeartbeatMs,
+      );
+  }
+
+  online(sn: string): OnlineDevice | null {
+    const row = this.db.prepare('SELECT * FROM device_bt_online WHERE sn = ?').get(sn) as Row | undefined;
+    return row ? onlineOf(row) : null;
+  }
+
+  onlineDevices(): OnlineDevice[] {
+    return (this.db.prepare('SELECT * FROM device_bt_online ORDER BY sn').all() as Row[]).map(onlineOf);
+  }
+
+  touchOnline(sn: string, atMs: number): void {
+    this.db.prepare('UPDATE device_bt_online SET last_heartbeat_ms = ? WHERE sn = ?').run(atMs, sn);
+  }
+
+  /** Forgets a device's session (a disconnect report, or a test making the services forget it). */
+  dropOnline(sn: string): void {
+    this.db.prepare('DELETE FROM device_bt_online WHERE sn = ?').run(sn);
+  }
+
+  // ---- firmware ----
+
+  setFirmware(deviceModel: string, release: FirmwareRelease): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO device_firmware (device_model, version, notes) VALUES (?, ?, ?)')
+      .run(deviceModel, release.version, release.notes);
+  }
+
+  firmware(deviceModel: string): FirmwareRelease | null {
+    const row = this.db.prepare('SELECT * FROM device_firmware WHERE device_model = ?').get(deviceModel) as
+      | Row
+      | undefined;
+    return row ? { version: String(row.version), notes: String(row.notes) } : null;
+  }
+
+  // ---- update handshake ----
+
+  issueRandom(sn: string): string {
+    const random = randomBytes(16).toString('hex');
+    this.db.prepare('INSERT OR REPLACE INTO device_ble_randoms (sn, random) VALUES (?, ?)').run(sn, random);
+    return random;
+  }
+
+  random(sn: string): string | null {
+    const row = this.db.prepare('SELECT random FROM device_ble_randoms WHERE sn = ?').get(sn) as
+      | Row
+      | undefined;
+    return row ? String(row.random) : null;
+  }
+}
+
+const stores = new WeakMap<ServicesConfig, DeviceStore>();
+
+/** Binds a device store to the services it belongs to (by their config object). */
+export function registerDeviceStore(config: ServicesConfig, store: DeviceStore): void {
+  stores.set(config, store);
+}
+
+/** The device store of running services, for tests: `deviceStoreOf(services.control)`. */
+export function deviceStoreOf(control: { readonly config: Readonly<ServicesConfig> }): DeviceStore {
+  const store = stores.get(control.config as ServicesConfig);
+  if (!store) throw new Error('these services have no device routes');
+  return store;
+}

@@ -1,0 +1,151 @@
+import { createHash } from 'node:crypto';
+import { Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { DeviceStore, firmwareNumber, registerDeviceStore, simulatedBleKeyText } from '../device-store';
+import { ok } from '../envelope';
+import { badRequest, businessError, objectBody, success } from './reply';
+
+/** Business codes of the Bluetooth session calls. */
+export const DeviceCodes = {
+  frozen: 11200038,
+  notOnline: 11200039,
+  noRandom: 11200040,
+} as const;
+
+const text = (body: Record<string, unknown>, key: string): string => {
+  const v = body[key];
+  return typeof v === 'string' ? v.trim() : '';
+};
+
+/** A small firmware image, the same bytes for the same model, version and language. */
+function firmwareImage(model: string, version: string, lang: string): Uint8Array {
+  const out = new Uint8Array(4096);
+  let block = createHash('sha256').update(`${model}/${version}/${lang}`).digest();
+  for (let at = 0; at < out.length; at += block.length) {
+    out.set(block.subarray(0, Math.min(block.length, out.length - at)), at);
+    block = createHash('sha256').update(block).digest();
+  }
+  return out;
+}
+
+/**
+ * "/system/deviceBtConnect/..." (Bluetooth sessions and the freeze flag) and
+ * "/system/device/tool/..." (firmware queries and the update handshake).
+ */
+export function deviceRoutes(deps: ServicesDeps) {
+  const devices = new DeviceStore(deps.store);
+  registerDeviceStore(deps.config, devices);
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+
+  app.post('/system/deviceBtConnect/connect', login, (c) => {
+    const body = objectBody(c);
+    const sn = body ? text(body, 'deviceSn') : '';
+    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const frozen = devices.frozen(sn);
+    if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen);
+    const now = Date.now();
+    devices.putOnline({
+      sn,
+      userId: c.get('account').userId,
+      connectionId: text(body, 'connectionId'),
+      mac: text(body, 'deviceMac'),
+      deviceName: text(body, 'deviceName'),
+      binVersion: text(body, 'binVersion'),
+      mobileDeviceId: text(body, 'mobileDeviceId'),
+      connectedAtMs: now,
+      lastHeartbeatMs: now,
+    });
+    return success(c, true);
+  });
+
+  app.post('/system/deviceBtConnect/heartbeat', login, (c) => {
+    const body = objectBody(c);
+    const sn = body ? text(body, 'deviceSn') : '';
+    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const online = devices.online(sn);
+    if (!online || online.userId !== c.get('account').userId) {
+      return businessError(c, DeviceCodes.notOnline, '设备不在线');
+    }
+    devices.touchOnline(sn, Date.now());
+    return success(c, true);
+  });
+
+  app.post('/system/deviceBtConnect/disconnect', login, (c) => {
+    const body = objectBody(c);
+    const sn = body ? text(body, 'deviceSn') : '';
+    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    if (devices.online(sn)?.userId === c.get('account').userId) devices.dropOnline(sn);
+    return success(c, true);
+  });
+
+  app.post('/system/deviceBtConnect/connect/flag', login, (c) => {
+    const body = objectBody(c);
+    const sn = body ? text(body, 'deviceSn') : '';
+    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    // A frozen device's answer carries the text the app shows, like the connect refusal.
+    const frozen = devices.frozen(sn);
+    const reply = ok({ freezeFlag: frozen !== null }, c.get('requestId'));
+    return c.json(frozen === null ? reply : { ...reply, message: frozen });
+  });
+
+  const versionAnswer = (origin: string, model: string, current: string, lang: string | null) => {
+    const release = devices.firmware(model);
+    if (!release) return { isNeedUpdate: 0 };
+    const have = firmwareNumber(current);
+    const offered = firmwareNumber(release.version);
+    // A language switch always installs the firmware of that language.
+    const newer = lang !== null || (have !== null && offered !== null && offered > have);
+    if (!newer) return { isNeedUpdate: 0, deviceVersion: release.version };
+    const query = lang ? `?lang=${encodeURIComponent(lang)}` : '';
+    const file = `${encodeURIComponent(release.version)}.bin${query}`;
+    return {
+      isNeedUpdate: 1,
+      deviceVersion: release.version,
+      updateDescList: [{ updateDesc: release.notes }],
+      deviceBinUrl: `${origin}/system/device/tool/firmware/${encodeURIComponent(model)}/${file}`,
+    };
+  };
+
+  app.post('/system/device/tool/version', login, (c) => {
+    const body = objectBody(c);
+    const model = body ? text(body, 'deviceModel') : '';
+    if (!body || model === '') return badRequest(c, '"deviceModel" is required');
+    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), null));
+  });
+
+  app.post('/system/device/tool/change/version', login, (c) => {
+    const body = objectBody(c);
+    const model = body ? text(body, 'deviceModel') : '';
+    const lang = body ? text(body, 'lang') : '';
+    if (!body || model === '' || lang === '') return badRequest(c, '"deviceModel" and "lang" are required');
+    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), lang));
+  });
+
+  app.get('/system/device/tool/firmware/:model/:file', (c) => {
+    const file = c.req.param('file');
+    if (!file.endsWith('.bin')) return c.notFound();
+    const bytes = firmwareImage(c.req.param('model'), file.slice(0, -4), c.req.query('lang') ?? '');
+    return c.body(bytes.buffer as ArrayBuffer, 200, { 'Content-Type': 'application/octet-stream' });
+  });
+
+  app.post('/system/device/tool/random', login, (c) => {
+    const body = objectBody(c);
+    const sn = body ? text(body, 'sn') : '';
+    if (!body || sn === '' || text(body, 'deviceModel') === '' || text(body, 'mac') === '')
+      return badRequest(c, '"deviceModel", "mac" and "sn" are required');
+    return success(c, devices.issueRandom(sn));
+  });
+
+  app.post('/system/device/tool/bleKey', login, (c) => {
+    const body = objectBody(c);
+    const sn = body ? text(body, 'sn') : '';
+    if (!body || sn === '' || text(body, 'cipher') === '' || text(body, 'deviceModel') === '')
+      return badRequest(c, '"cipher", "deviceModel", "mac" and "sn" are required');
+    if (devices.random(sn) === null) return businessError(c, DeviceCodes.noRandom, '请先获取随机数');
+    return success(c, simulatedBleKeyText(sn));
+  });
+
+  return app;
+}

@@ -1,0 +1,359 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { znDepends } from '../../foundation/bus';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import {
+  css,
+  withAlpha,
+  zncolor_black,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { ZNCommonCmd } from '../protocol/common-cmd';
+import { ZNBluetooth } from './bluetooth';
+import { deviceController } from './device-controller-token';
+import type { ZNDeviceModel } from './device-model';
+import { DeviceNameView } from './device-name-view';
+import { ZNDeviceType } from './device-table';
+import { BluetoothEvent } from './link-events';
+
+/** Picture sizes of the models this sheet can show, in design pixels. */
+export const deviceTypeMap: Readonly<Partial<Record<ZNDeviceType, { width: number; height: number }>>> =
+  Object.freeze({
+    [ZNDeviceType.Pondrel]: { width: 240, height: 176 },
+    [ZNDeviceType.PondrelVe]: { width: 240, height: 176 },
+    [ZNDeviceType.Vk5]: { width: 200, height: 176 },
+    [ZNDeviceType.Vk7]: { width: 200, height: 176 },
+    [ZNDeviceType.Zelta]: { width: 240, height: 176 },
+    [ZNDeviceType.Quarn]: { width: 114, height: 176 },
+    [ZNDeviceType.QuarnDuo]: { width: 114, height: 176 },
+    [ZNDeviceType.Jx6]: { width: 143, height: 200 },
+    [ZNDeviceType.Jx4]: { width: 104, height: 104 },
+    [ZNDeviceType.Tevora]: { width: 182, height: 200 },
+    [ZNDeviceType.Brisel]: { width: 182, height: 200 },
+  });
+
+/** The app-wide common controller as this sheet uses it (its loading and sheet-visible flags). */
+export interface ConnectSheetCommon {
+  readonly commonLoading: boolean;
+  readonly dialogVisible: boolean;
+  showLoading(): void;
+  hideLoading(): void;
+  setDialogVisible(visible: boolean): void;
+}
+
+/** Stands in until the app wires its common controller. */
+class LocalCommon implements ConnectSheetCommon {
+  commonLoading = false;
+  dialogVisible = false;
+  constructor() {
+    makeObservable(this, {
+      commonLoading: observable,
+      dialogVisible: observable,
+      showLoading: action,
+      hideLoading: action,
+      setDialogVisible: action,
+    });
+  }
+  showLoading(): void {
+    this.commonLoading = true;
+  }
+  hideLoading(): void {
+    this.commonLoading = false;
+  }
+  setDialogVisible(visible: boolean): void {
+    this.dialogVisible = visible;
+  }
+}
+
+const localCommon = new LocalCommon();
+
+/** What the sheet needs from other areas; the app replaces the defaults at start. */
+export const connectSheetHooks = {
+  commonController: (): ConnectSheetCommon => localCommon,
+  /** The firmware-update check: the version query's answer when an update applies, else null. */
+  checkUpgrade: async (_device: ZNDeviceModel): Promise<Record<string, unknown> | null> => null,
+  showWarning: (text: string): void => ZNNotification.showWarning(text),
+};
+
+const VERSION_NUMBER = /^[V|T](\d+)/;
+
+function CloseIcon() {
+  return (
+    <svg aria-hidden="true" width={u(16)} height={u(16)} viewBox="0 0 24 24">
+      <path
+        d="M18.3 5.71 12 12l6.3 6.29-1.41 1.42L10.59 13.4 4.29 19.7 2.88 18.3 9.17 12 2.88 5.71 4.29 4.3l6.3 6.29 6.29-6.3z"
+        fill={css(zncolor_gray)}
+      />
+    </svg>
+  );
+}
+
+/**
+ * The single-device sheet: a gate before a measurement that needs recent
+ * firmware. It tells the user an update is required and leads to it, or
+ * connects the device while no update is required.
+ */
+export class ZNBottomSheetDevice {
+  readonly needsUpdate = observable.box(false);
+  readonly updateLoading = observable.box(false);
+  private handle: OverlayHandle | null = null;
+
+  constructor(
+    readonly minVersion: number,
+    readonly device: ZNDeviceModel,
+  ) {}
+
+  private get common(): ConnectSheetCommon {
+    return connectSheetHooks.commonController();
+  }
+
+  /** True when the device's firmware number is below the minimum; reads the properties first. */
+  async checkVersion(): Promise<boolean> {
+    const controller = deviceController();
+    await new ZNCommonCmd(this.device, controller).getDeviceProps();
+    const version = String(controller.getDeviceInfo(this.device).version ?? '');
+    const match = VERSION_NUMBER.exec(version);
+    if (!match) return false;
+    const number = Number.parseInt(match[1], 10);
+    console.debug(`deviceVersion: ${version}, versionNum:${number}`);
+    const needs = number < this.minVersion;
+    action(() => this.needsUpdate.set(needs))();
+    return needs;
+  }
+
+  /** Shows the sheet unless its model cannot be shown or such a sheet is already visible. */
+  async show(): Promise<unknown> {
+    const type = this.device.config?.deviceType;
+    const size = type ? deviceTypeMap[type] : undefined;
+    if (!size) {
+      znLog(`传入的设备类型未在配置中：${type ?? 'none'}`);
+      // Nothing was shown, so nothing is popped: closing here would take the caller's page.
+      this.common.hideLoading();
+      this.common.setDialogVisible(false);
+      return undefined;
+    }
+    if (this.common.dialogVisible) return undefined;
+    this.common.setDialogVisible(true);
+    try {
+      return await showBottomSheet(
+        (handle) => {
+          this.handle = handle;
+          return <ConnectSheetView sheet={this} size={size} />;
+        },
+        {
+          enableDrag: false,
+          isDismissible: false,
+          barrierColor: 0x33000000,
+          enterMs: 200,
+          isScrollControlled: true,
+        },
+      );
+    } finally {
+      this.handle = null;
+      // A sheet closed by the system back must not keep later sheets away.
+      if (this.common.dialogVisible) this.common.setDialogVisible(false);
+    }
+  }
+
+  async handClick(kind: 0 | 1): Promise<void> {
+    const common = this.common;
+    if (kind === 0) {
+      common.hideLoading();
+      common.setDialogVisible(false);
+      this.handle?.close();
+      return;
+    }
+    common.showLoading();
+    let started = false;
+    try {
+      started = await ZNBluetooth.connectManually(this.device);
+    } catch (error) {
+      znLog(`connect sheet: connect failed: ${error instanceof Error ? error.message : String(error)}`);
+      started = false;
+    }
+    if (!started) {
+      common.hideLoading();
+      return;
+    }
+    // Whichever comes first ends the wait; the other is dropped with it.
+    let initialisedId = '';
+    let errorId = '';
+    const drop = () => {
+      znDepends.removeOfId(BluetoothEvent.deviceInitialized, initialisedId);
+      znDepends.removeOfId(BluetoothEvent.connectError, errorId);
+    };
+    initialisedId = znDepends.subscribe(
+      BluetoothEvent.deviceInitialized,
+      () => {
+        drop();
+        void this.checkVersion()
+          .catch(() => false)
+          .finally(() => common.hideLoading());
+      },
+      { isOnce: true },
+    );
+    errorId = znDepends.subscribe(
+      BluetoothEvent.connectError,
+      () => {
+        drop();
+        common.hideLoading();
+      },
+      { isOnce: true },
+    );
+  }
+
+  /** Reads what the update check needs from the device, then leads to the update page. */
+  async update(): Promise<void> {
+    action(() => this.updateLoading.set(true))();
+    try {
+      const cmd = new ZNCommonCmd(this.device, deviceController());
+      if (this.device.config?.deviceType === ZNDeviceType.Zelta) {
+        await cmd.commonUpdate01('language', -1, 'DEVINFO_SET_LANGUAGE');
+      } else {
+        await cmd.getInfo();
+      }
+      const result = await connectSheetHooks.checkUpgrade(this.device);
+      if (result) {
+        await znForward('/device-update', {
+          params: { action: 'upgrade', model: this.device, checkUpgradeRes: result },
+        });
+      }
+    } catch (error) {
+      console.debug(`err:${error instanceof Error ? error.message : String(error)}`);
+      connectSheetHooks.showWarning(tr('device.connectSheet.handleFailed'));
+    } finally {
+      action(() => this.updateLoading.set(false))();
+    }
+  }
+}
+
+const ConnectSheetView = observer(function ConnectSheetView({
+  sheet,
+  size,
+}: {
+  sheet: ZNBottomSheetDevice;
+  size: { width: number; height: number };
+}) {
+  const needsUpdate = sheet.needsUpdate.get();
+  const common = connectSheetHooks.commonController();
+  const { device } = sheet;
+  const picture = device.config?.productImage ?? '';
+  const version = String(deviceController().getDeviceInfo(device).version ?? '');
+  const image =
+    picture === '' ? null : (
+      <ZnLoadImage source={picture} width={u(size.width)} height={u(size.height)} imageFit="contain" alt="" />
+    );
+  // The button reads a box; the view re-renders when the controller's flag changes.
+  const loading = observable.box(common.commonLoading);
+  return (
+    <div style={{ height: u(440), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <div
+        style={{
+          width: u(376),
+          height: u(400),
+          background: css(zncolor_white),
+          borderRadius: znRadius.radius_sheet,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{ display: 'flex', alignItems: 'center', width: '100%', padding: `${u(16)}px ${u(16)}px 0` }}
+        >
+          <span style={{ width: u(22) }} />
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+            {needsUpdate ? (
+              <span style={{ fontSize: u(20), fontWeight: 900, color: css(zncolor_black) }}>
+                {tr('common.updateRequired')}
+              </span>
+            ) : (
+              <DeviceNameView device={device} color={zncolor_black} fontSize={u(20)} align="center" />
+            )}
+          </div>
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            onClick={click0('shared.bottomsheet_device.sheet_head', () => void sheet.handClick(0))}
+            style={{
+              width: u(22),
+              height: u(22),
+              borderRadius: u(6),
+              border: 'none',
+              padding: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: css(withAlpha(zncolor_gray, 0.2)),
+              cursor: 'pointer',
+            }}
+          >
+            <CloseIcon />
+          </button>
+        </div>
+        {needsUpdate ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-update-view="">
+            <div style={{ height: u(10) }} />
+            {image}
+            <div style={{ height: u(10) }} />
+            <span style={{ color: css(zncolor_gray), fontSize: u(16) }}>{device.platformName}</span>
+            <span style={{ color: css(zncolor_gray), fontSize: u(16) }}>
+              {`${tr('common.currentVersion')}: ${version}`}
+            </span>
+            <div style={{ height: u(10) }} />
+            <ZNWidgetButton
+              color={zncolor_primary}
+              textColor={zncolor_white}
+              width={u(160)}
+              height={u(45)}
+              fontSize={u(16)}
+              borderRadius={znRadius.radius_button}
+              text={tr('Device.update')}
+              loading={sheet.updateLoading}
+              onPressed={click0(
+                'shared.bottomsheet_device.set_update_button_loading',
+                () => void sheet.update(),
+              )}
+            />
+          </div>
+        ) : (
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            data-connect-view=""
+          >
+            <div style={{ height: u(20) }} />
+            {image}
+            <div style={{ height: u(40) }} />
+            <ZNWidgetButton
+              color={zncolor_primary}
+              textColor={zncolor_white}
+              width={u(160)}
+              height={u(45)}
+              fontSize={u(16)}
+              borderRadius={znRadius.radius_button}
+              text={tr('DeviceCenterPage.connect')}
+              loading={loading}
+              onPressed={click0('shared.bottomsheet_device.sheet_body', () => {
+                znLog('点击连接按钮');
+                void sheet.handClick(1);
+              })}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

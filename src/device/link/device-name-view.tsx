@@ -1,0 +1,64 @@
+import type { CSSProperties } from 'react';
+import { u } from '../../foundation/window';
+import { css, zncolor_gray } from '../../ui/palette';
+import type { ZNDeviceModel } from './device-model';
+
+export interface DeviceNameViewProps {
+  device: ZNDeviceModel;
+  /** ARGB colour of the main line. */
+  color: number;
+  subColor?: number;
+  align?: CSSProperties['textAlign'];
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  /** Logical px; 220 design px when none. */
+  maxWidth?: number;
+}
+
+/** A device's name: the advertised name alone, or the nickname above it. */
+export function DeviceNameView(props: DeviceNameViewProps) {
+  const { device } = props;
+  const fontSize = props.fontSize ?? u(16);
+  const maxWidth = props.maxWidth ?? u(220);
+  const box: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems:
+      props.align === 'center'
+        ? 'center'
+        : props.align === 'start' || props.align === 'left'
+          ? 'flex-start'
+          : 'flex-end',
+    textAlign: props.align ?? 'end',
+    minWidth: 0,
+  };
+  if (device.nickName === '') {
+    return (
+      <span style={box}>
+        <span style={{ color: css(props.color), fontSize, fontWeight: props.fontWeight ?? 800 }}>
+          {device.platformName}
+        </span>
+      </span>
+    );
+  }
+  return (
+    <span style={box}>
+      <span
+        style={{
+          color: css(props.color),
+          fontSize,
+          fontWeight: props.fontWeight,
+          maxWidth,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {device.nickName}
+      </span>
+      <span style={{ color: css(props.subColor ?? zncolor_gray), fontSize: u(10), fontWeight: 800 }}>
+        {device.platformName}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,327 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { DeviceConnectedStatusLabel } from '../../components/small-views/placeholders';
+import { znLog } from '../../foundation/log';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import {
+  css,
+  withAlpha,
+  zncolor_black,
+  zncolor_divider,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import type { ZNDeviceModel } from './device-model';
+import { DeviceNameView } from './device-name-view';
+import {
+  DeviceSelectSheetState,
+  devicePicture,
+  isDeviceSelectSheetOpen,
+  isSupportedDevice,
+  MAX_CONNECTED,
+  SheetClick,
+  setDeviceSelectSheetOpen,
+  sheetSpecOf,
+  ZNDeviceSelectDialogOutcome,
+} from './device-select-state';
+import { linkHooks } from './link-hooks';
+
+export { ZNDeviceSelectDialogOutcome } from './device-select-state';
+
+export interface ShowDeviceSelectDialogOptions {
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Black at alpha 20 of 255. */
+const BARRIER = 0x14000000;
+
+function CloseIcon({ size, color }: { size: number; color: number }) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24">
+      <path
+        d="M18.3 5.71 12 12l6.3 6.29-1.41 1.42L10.59 13.4 4.29 19.7 2.88 18.3 9.17 12 2.88 5.71 4.29 4.3l6.3 6.29 6.29-6.3z"
+        fill={css(color)}
+      />
+    </svg>
+  );
+}
+
+const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSheetState }) {
+  const list = state.deviceList;
+  const title =
+    list.length === 1 ? (
+      <DeviceNameView
+        device={list[0]}
+        color={zncolor_black}
+        fontSize={u(24)}
+        fontWeight={900}
+        align="center"
+      />
+    ) : (
+      <span style={{ fontSize: u(24), fontWeight: 900, color: css(zncolor_black) }}>
+        {tr('common.chooseDevice')}
+      </span>
+    );
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${u(20)}px ${u(20)}px 0`,
+      }}
+    >
+      <div style={{ minWidth: 0 }}>{title}</div>
+      <button
+        type="button"
+        aria-label={tr('common.close')}
+        onClick={click0('shared.bottomsheet_device_v2.dialog_head', () => state.handClick(SheetClick.close))}
+        style={{
+          width: u(24),
+          height: u(24),
+          borderRadius: '50%',
+          border: 'none',
+          padding: 0,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: css(withAlpha(zncolor_gray, 0.2)),
+          cursor: 'pointer',
+        }}
+      >
+        <CloseIcon size={u(14)} color={zncolor_gray} />
+      </button>
+    </div>
+  );
+});
+
+function Picture({ device, width, height }: { device: ZNDeviceModel; width: number; height: number }) {
+  const src = devicePicture(device);
+  if (src === '') return <span style={{ width, height, display: 'inline-block' }} />;
+  return <ZnLoadImage source={src} width={width} height={height} imageFit="contain" alt="" />;
+}
+
+const DeviceRow = observer(function DeviceRow({
+  state,
+  device,
+}: {
+  state: DeviceSelectSheetState;
+  device: ZNDeviceModel;
+}) {
+  const spec = sheetSpecOf(device);
+  const connecting = state.isConnectingDevice(device);
+  const connected = state.isConnectedDevice(device);
+  const ticked = state.selectedIds.includes(device.remoteId);
+  const dimmed = state.selectedIds.length >= MAX_CONNECTED && !ticked && !connected;
+  const toggle = click0('shared.bottomsheet_device_v2.select_device', () => {
+    if (!connecting && !connected) state.selectDevice(device);
+  });
+  let end: ReactNode;
+  if (connecting) {
+    end = <ZNSpinner size={u(14)} stroke={u(2)} color={zncolor_primary} />;
+  } else if (connected) {
+    end = (
+      <button
+        type="button"
+        onClick={click0('shared.bottomsheet_device_v2.set_device', () => state.openSettings(device))}
+        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+      >
+        <DeviceConnectedStatusLabel remoteId={device.remoteId} />
+      </button>
+    );
+  } else {
+    end = (
+      <input
+        type="checkbox"
+        aria-label={device.nickName !== '' ? device.nickName : device.platformName}
+        checked={ticked}
+        onChange={() => state.selectDevice(device)}
+        style={{ width: u(24), height: u(24), accentColor: css(zncolor_primary), margin: 0 }}
+      />
+    );
+  }
+  return (
+    <div
+      data-device-row={device.remoteId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        padding: `${u(12)}px 0`,
+        borderBottom: `1px solid ${css(withAlpha(zncolor_divider, 0.2))}`,
+        opacity: dimmed ? 0.5 : 1,
+      }}
+    >
+      <span
+        style={{
+          width: u(36),
+          height: u(36),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {spec ? <Picture device={device} width={u(spec.iconWidth)} height={u(spec.iconHeight)} /> : null}
+      </span>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box beside it is the keyboard control */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
+      <span style={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={toggle}>
+        <DeviceNameView
+          device={device}
+          color={zncolor_black}
+          fontSize={u(16)}
+          align="start"
+          maxWidth={u(180)}
+        />
+      </span>
+      {end}
+    </div>
+  );
+});
+
+const SheetBody = observer(function SheetBody({ state }: { state: DeviceSelectSheetState }) {
+  const list = state.deviceList;
+  const frame: CSSProperties = { flex: 1, minHeight: 0, padding: `0 ${u(20)}px` };
+  if (list.length === 0) {
+    return (
+      <div style={{ ...frame, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ color: css(zncolor_gray), fontSize: u(14) }}>{tr('common.noDevice')}</span>
+      </div>
+    );
+  }
+  if (list.length === 1 && !state.severalListed) {
+    const spec = sheetSpecOf(list[0]);
+    return (
+      <div
+        style={{ ...frame, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-single-device=""
+      >
+        {spec ? <Picture device={list[0]} width={u(spec.largeWidth)} height={u(spec.largeHeight)} /> : null}
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...frame, overflowY: 'auto' }} data-device-list="">
+      {list.map((device) => (
+        <DeviceRow key={device.remoteId} state={state} device={device} />
+      ))}
+    </div>
+  );
+});
+
+const SheetButton = observer(function SheetButton({ state }: { state: DeviceSelectSheetState }) {
+  const list = state.deviceList;
+  const single = list.length === 1 ? list[0] : null;
+  const singleConnected = single?.isConnected === true;
+  const disabled = state.selectedIds.length === 0 && list.length !== 1;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(12)}px 0 ${u(24)}px` }}>
+      <ZNWidgetButton
+        color={zncolor_primary}
+        textColor={zncolor_white}
+        width={u(160)}
+        height={u(45)}
+        fontSize={u(16)}
+        borderRadius={znRadius.radius_button}
+        text={tr(singleConnected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.connect')}
+        loading={state.connectingFlag}
+        disabled={disabled}
+        onPressed={click0('shared.bottomsheet_device_v2.set_device_bottom', () => {
+          if (single !== null && singleConnected) {
+            znLog('点击已连接按钮');
+            state.openSettings(single);
+          } else {
+            znLog('点击连接按钮');
+            state.handClick(SheetClick.connect);
+          }
+        })}
+      />
+    </div>
+  );
+});
+
+/** The multi-device selection sheet: tick up to five devices and connect them in one go. */
+export function ZNBottomSheetDeviceV2({
+  onConfirm,
+  onCancel,
+  handle,
+}: ShowDeviceSelectDialogOptions & { handle: OverlayHandle }) {
+  const [state] = useState(
+    () =>
+      new DeviceSelectSheetState({
+        onConfirm,
+        onCancel,
+        pop: (outcome) => {
+          handle.close(outcome);
+          return true;
+        },
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <div
+      style={{
+        width: u(376),
+        height: u(400),
+        margin: '0 auto',
+        background: css(zncolor_white),
+        borderRadius: znRadius.radius_sheet,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <SheetHead state={state} />
+      <SheetBody state={state} />
+      <SheetButton state={state} />
+    </div>
+  );
+}
+
+ZNBottomSheetDeviceV2.isSupportedDevice = isSupportedDevice;
+
+/**
+ * Opens the selection sheet unless one is open or a session end is being
+ * handled; completes with how it ended.
+ */
+export async function showDeviceSelectDialog(
+  options: ShowDeviceSelectDialogOptions,
+): Promise<ZNDeviceSelectDialogOutcome> {
+  if (linkHooks().sessionEndHandling() || isDeviceSelectSheetOpen())
+    return ZNDeviceSelectDialogOutcome.suppressed;
+  setDeviceSelectSheetOpen(true);
+  try {
+    const onConfirm = click0(
+      'shared.bottomsheet_device_v2.confirm_show_device_select_dialog',
+      options.onConfirm,
+    );
+    const onCancel = click0(
+      'shared.bottomsheet_device_v2.cancel_show_device_select_dialog',
+      options.onCancel,
+    );
+    const result = await showBottomSheet<ZNDeviceSelectDialogOutcome>(
+      (handle) => <ZNBottomSheetDeviceV2 onConfirm={onConfirm} onCancel={onCancel} handle={handle} />,
+      {
+        enableDrag: false,
+        isDismissible: true,
+        barrierColor: BARRIER,
+        enterMs: 200,
+        isScrollControlled: true,
+        label: tr('common.chooseDevice'),
+      },
+    );
+    return result ?? ZNDeviceSelectDialogOutcome.dismissed;
+  } finally {
+    setDeviceSelectSheetOpen(false);
+  }
+}

@@ -1,0 +1,20 @@
+import { ZNAutoConnectDialogCoordinator } from './auto-connect-prompt';
+import { ZNBtConnectReporter } from './bt-connect-reporter';
+import { configureLinkHooks } from './link-hooks';
+
+/**
+ * Joins the link's later services to it: session reports and the freeze
+ * check, and the automatic connect prompt. Call once at start, before the
+ * first scan.
+ */
+export function installLinkServices(): void {
+  configureLinkHooks({
+    startSessionReporter: () => ZNBtConnectReporter.init(),
+    onDeviceReady: (device) => ZNBtConnectReporter.onDeviceReady(device),
+    precheckBeforeConnect: (device) => ZNBtConnectReporter.precheckBeforeConnect(device),
+    isFrozen: (device) => ZNBtConnectReporter.isFrozen(device),
+    onStrangeDeviceScanned: (device) => ZNAutoConnectDialogCoordinator.onStrangeDeviceScanned(device),
+    onScanStopped: () => ZNAutoConnectDialogCoordinator.onScanStopped(),
+    onDeviceConnected: (remoteId) => ZNAutoConnectDialogCoordinator.onDeviceConnected(remoteId),
+  });
+}
