@@ -1,10 +1,15 @@
 import { reaction } from 'mobx';
+import { configureAccountShell } from '../account/account-shell';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
+import { connectSheetHooks } from '../device/link/connect-sheet';
 import { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
+import { installLinkServices } from '../device/link/link-services';
+import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
 import { installCommandLayer } from '../device/protocol/install';
 import { installVk5Cmd } from '../device/protocol/vk5-cmd';
+import { configureHttp } from '../net/http';
 import { registry } from '../platform/registry';
 import { COMMON_CONTROLLER } from './common-controller';
 import { configureRoutes } from './navigation/routes';
@@ -24,9 +29,14 @@ export function wireDevices(): void {
   if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
   installCommandLayer();
   installVk5Cmd();
+  installLinkServices();
+  const common = registry.tryFind(COMMON_CONTROLLER);
+  if (common) connectSheetHooks.commonController = () => common;
+  // Requests name the devices that measured what they carry; a signed-out phone forgets them.
+  configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
+  configureAccountShell({ clearDeviceSourceRegistry: () => ZNDeviceSourceRegistry.clear() });
   configureRoutes({ autoScan: () => ZNBluetooth.checkAutoStartScan() });
   // A change of tab is no change of page, yet the tools tab scans and the others do not.
-  const common = registry.tryFind(COMMON_CONTROLLER);
   if (common)
     reaction(
       () => common.navbarIndex,

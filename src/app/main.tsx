@@ -31,7 +31,7 @@ function entryServices() {
   ]).then(([guard, links, tags]) => ({
     guard: guard.ExternalEntryGuard.instance,
     links: links.DeepLinkService.instance,
-    tags: tags.NfcService.instance,
+    tags: tags.appNfcService(),
   }));
 }
 

@@ -1,3 +1,5 @@
+import { shouldDismissMediaPreview } from '../../components/media-viewer/media-dismiss';
+import { NfcConfig } from '../../device/nfc/nfc-config';
 import { deepLinkSettings } from './deep-link-settings';
 
 const SCHEME_PREFIX = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
@@ -124,13 +126,7 @@ export function resolveTarget(uri: URL): string {
 }
 
 /** A "from" that spells "nfc" in the wrong letter case: a tag written badly. */
-export function isMalformedNfcFrom(from: string | null | undefined): boolean {
-  return typeof from === 'string' && from !== '' && from.toLowerCase() === 'nfc' && from !== 'NFC';
-}
+export const isMalformedNfcFrom = NfcConfig.isMalformedNfcFrom;
 
 /** Whether a vertical drag on a full-screen media view should close it. */
-export function shouldDismissMediaPreview(offset: number, extent: number, velocity: number): boolean {
-  if (extent > 0 && Math.abs(offset) > 0.2 * extent) return true;
-  if (velocity === 0 || Math.abs(velocity) <= 700 || offset === 0) return false;
-  return Math.sign(velocity) === Math.sign(offset);
-}
+export { shouldDismissMediaPreview };

@@ -11,7 +11,7 @@ import { BEAN_DETAIL_HOST, SHARE_OPENER } from './deep-link-ports';
 import { DeepLinkService } from './deep-link-service';
 import { configureDeepLinkSettings } from './deep-link-settings';
 import { ExternalEntryGuard, ExternalEntryState, externalEntryStateName } from './external-entry-guard';
-import { NfcService } from './nfc-service';
+import { appNfcService, NfcService } from './nfc-service';
 
 const guard = ExternalEntryGuard.instance;
 const service = DeepLinkService.instance;
@@ -250,7 +250,7 @@ describe('NFC listener', () => {
     const lifecycle = new MemoryAppLifecycle();
     registry.put(NFC_READER, reader);
     registry.put(APP_LIFECYCLE, lifecycle);
-    NfcService.instance.init();
+    appNfcService().init();
     await vi.advanceTimersByTimeAsync(0);
     expect(reader.running).toBe(true);
 
