@@ -165,7 +165,9 @@ describe('start-up consent', () => {
     await flush();
     expect(dialog()).toBeNull();
     expect(
-      screen.getByText('Please read and agree to the Terms of Use and Privacy Policy first'),
+      screen.getByText(
+        "Kavolta can't be used without agreeing to the User Agreement and Privacy Policy. Review them to continue.",
+      ),
     ).toBeTruthy();
     expect(store.entries.size).toBe(0);
     expect(answer).toBeUndefined();
@@ -187,7 +189,9 @@ describe('start-up consent', () => {
     await flush();
     expect(leaveApp).toHaveBeenCalledTimes(1);
     expect(
-      screen.queryByText('Please read and agree to the Terms of Use and Privacy Policy first'),
+      screen.queryByText(
+        "Kavolta can't be used without agreeing to the User Agreement and Privacy Policy. Review them to continue.",
+      ),
     ).toBeNull();
   });
 

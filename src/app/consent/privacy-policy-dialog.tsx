@@ -163,7 +163,7 @@ export function NoConsentPage({ onReview }: { onReview: () => void }) {
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: 0, fontSize: u(28) }}>{t('ZNLogin.agreeTip')}</p>
+      <p style={{ margin: 0, fontSize: u(28) }}>{t('privacyPolicy.requiredTip')}</p>
       <ZNButton color={zncolor_primary} onPressed={review} child={t('privacyPolicy.title')} />
     </main>
   );

@@ -69,7 +69,7 @@ export class PrivacyPolicyHelper {
             barrierDismissible: false,
             popOnBack: false,
             escapeCloses: false,
-            label: t('ZNLogin.agreeTip'),
+            label: t('privacyPolicy.requiredTip'),
             enter: 'none',
           },
         );

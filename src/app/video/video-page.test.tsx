@@ -1,9 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/tables/en.json';
 import { registry } from '../../platform/registry';
 import { type DeviceOrientation, SCREEN_ORIENTATION } from './screen-orientation';
 import { videoPageParams, ZNVideoExamplePage } from './video-example-page';
 import { VideoPlayerWidget } from './video-player-widget';
+
+const table = english as Record<string, string>;
+vi.mock(import('../../i18n/translations'), async (original) => ({
+  ...(await original()),
+  tr: (key: string) => table[key] ?? key,
+}));
 
 let allowed: DeviceOrientation[][];
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import {
   css,
@@ -338,7 +339,7 @@ function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProp
         <button
           type="button"
           style={barButton}
-          aria-label={playing ? 'Pause' : 'Play'}
+          aria-label={tr(playing ? 'mediaViewer.pause' : 'mediaViewer.play')}
           onClick={click0('common.video.play_pause', togglePlay)}
         >
           {playing ? '❚❚' : '▶'}
@@ -348,7 +349,7 @@ function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProp
         </span>
         <input
           type="range"
-          aria-label="Progress"
+          aria-label={tr('mediaViewer.progress')}
           min={0}
           max={duration || 0}
           step="any"
@@ -359,14 +360,14 @@ function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProp
         <button
           type="button"
           style={barButton}
-          aria-label={muted ? 'Unmute' : 'Mute'}
+          aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
           aria-pressed={muted}
           onClick={click0('common.video.mute', toggleMute)}
         >
           {muted ? '🔇' : '🔊'}
         </button>
         <select
-          aria-label="Playback speed"
+          aria-label={tr('mediaViewer.playbackSpeed')}
           value={String(speed)}
           onChange={(e) => click1('common.video.speed', changeSpeed)(e.currentTarget.value)}
           style={{ background: 'transparent', color: css(zncolor_white), border: 'none' }}
