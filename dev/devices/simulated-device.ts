@@ -183,12 +183,17 @@ export class SimulatedDevice implements MemoryPeripheral {
 
   /** Sends a frame of the device's own (a measurement, a button press). */
   push(func: number, reg: number, payload: Uint8Array, level: 0 | 1 | 2 = 1): void {
+    this.pushRaw(this.frame(func, reg, payload, level));
+  }
+
+  /** The bytes of a frame of the device's own, not sent. */
+  frame(func: number, reg: number, payload: Uint8Array, level: 0 | 1 | 2 = 1): Uint8Array {
     this.installKey();
     this.codec.keyLevel = level;
     const frame = this.codec.sendBytes(this.replyAddr, func, reg, payload);
     if (frame.length === 0)
       throw new Error(`simulated ${this.model} could not frame ${func}/${reg}: ${this.codec.lastError}`);
-    this.pushRaw(frame);
+    return frame;
   }
 
   /** Sends bytes as they are, cut into notifications of the link's size. */
@@ -199,9 +204,7 @@ export class SimulatedDevice implements MemoryPeripheral {
     const characteristic = this.row.characteristicUuids[0];
     let at = 0;
     while (at < bytes.length) {
-      let end = Math.min(bytes.length, at + size);
-      // A frame's end counts only as the last byte of a notification: never cut after a lone 0x0A.
-      while (end < bytes.length && end - at > 1 && bytes[end - 1] === 0x0a) end -= 1;
+      const end = Math.min(bytes.length, at + size);
       link.notify(this.row.serviceUuid, characteristic, bytes.slice(at, end));
       at = end;
     }

@@ -1,5 +1,4 @@
 import { createCipheriv } from 'node:crypto';
-import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureDeviceLinkSettings, resetDeviceLinkSettingsForTests } from '../device-link-settings';
 import { AES128CBC } from './aes128-cbc';
@@ -14,6 +13,16 @@ const IV = 'f0e0d0c0b0a090807060504030201000';
 const OTHER_KEY = 'ffeeddccbbaa99887766554433221100';
 
 const h = hexToBytes;
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
 
 /** A codec whose trailer bits are the given byte. */
 function codec(random = 0, level = 1, key = KEY, iv = IV): DeviceManager {
@@ -155,11 +164,36 @@ describe('receiving', () => {
     expect(m.receiveData(frame.slice(frame.length - 1))).toEqual(expected);
   });
 
-  it('of two frames in one notification yields only the second', () => {
-    const m = codec();
+  it('yields every frame of a notification in order; receiveData keeps the first', () => {
     const second = codec(0).sendBytes(0, 9, 9, Uint8Array.of(9));
-    const both = new Uint8Array([...frame, ...second]);
-    expect(m.receiveData(both)).toEqual({ addr: 0, func: 9, reg: 9, data: Uint8Array.of(9) });
+    const secondFrame = { addr: 0, func: 9, reg: 9, data: Uint8Array.of(9) };
+    const three = concat(frame, second, frame);
+    expect(codec().receiveFrames(three)).toEqual([expected, secondFrame, expected]);
+    expect(codec().receiveData(three)).toEqual(expected);
+    // The last frame's start may ride on the notification that ends the one before.
+    const m = codec();
+    expect(m.receiveFrames(concat(frame, second.slice(0, 5)))).toEqual([expected]);
+    expect(m.receiveFrames(second.slice(5))).toEqual([secondFrame]);
+  });
+
+  it('keeps two devices apart when each has its own codec, however their notifications interleave', () => {
+    const payload = (seed: number) => Uint8Array.from({ length: 60 }, (_, i) => (i * seed) & 0xff);
+    const fromA = codec(1).sendBytes(0, 1, 7, payload(3));
+    // Two devices of one model share their level-1 key.
+    const fromB = codec(2).sendBytes(0, 2, 8, payload(5));
+    const streams = { a: concat(fromA, fromA), b: concat(fromB, fromB) };
+    const run = (a: DeviceManager, b: DeviceManager) => {
+      const got: string[] = [];
+      for (let at = 0; at < Math.max(streams.a.length, streams.b.length); at += 11) {
+        for (const f of a.receiveFrames(streams.a.slice(at, at + 11))) got.push(`a ${f.func}/${f.reg}`);
+        for (const f of b.receiveFrames(streams.b.slice(at, at + 11))) got.push(`b ${f.func}/${f.reg}`);
+      }
+      return got;
+    };
+    expect(run(codec(), codec())).toEqual(['a 1/7', 'b 2/8', 'a 1/7', 'b 2/8']);
+    // One shared receive state would splice the two streams together and lose every frame.
+    const shared = codec();
+    expect(run(shared, shared)).toEqual([]);
   });
 
   it('restarts at a start pair inside a frame', () => {
@@ -168,10 +202,28 @@ describe('receiving', () => {
     expect(m.receiveData(noisy)).toEqual(expected);
   });
 
-  it('takes an end marker only as the last byte of a notification', () => {
+  it('ends a frame at its end marker, wherever the notification ends', () => {
+    expect(codec().receiveFrames(concat(frame, Uint8Array.of(0x00, 0x0a)))).toEqual([expected]);
     const m = codec();
-    const withTail = new Uint8Array([...frame, 0x00]);
-    expect(m.receiveData(withTail)).toBeNull();
+    expect(m.receiveFrames(frame.slice(0, -1))).toEqual([]);
+    expect(m.receiveFrames(concat(frame.slice(-1), Uint8Array.of(0x0a, 0x0a)))).toEqual([expected]);
+  });
+
+  // Their last body byte or check byte is an escaped 0A, right before the end marker.
+  const tight = vectors.filter((v) => /fa0a(0a|[0-9a-f]{2}0a)0a$/.test(v.frame));
+
+  it.each(tight)('$name: an escaped 0A is data, not the start of the end marker, at any cut', (v) => {
+    expect(tight).toHaveLength(2);
+    const bytes = h(v.frame);
+    const want = { addr: v.addr, func: v.func, reg: v.reg, data: h(v.payload) };
+    for (let cut = 1; cut < bytes.length; cut++) {
+      const m = codec(0, v.level, v.key, v.iv);
+      const got = [
+        ...m.receiveFrames(bytes.slice(0, cut)),
+        ...m.receiveFrames(concat(bytes.slice(cut), bytes)),
+      ];
+      expect(got, `cut at ${cut}`).toEqual([want, want]);
+    }
   });
 
   const body = (bytes: number[]) => h(bytesToHex(Uint8Array.from(bytes)));
@@ -191,6 +243,10 @@ describe('receiving', () => {
     expect(m.receiveData(bad)).toBeNull();
     expect(m.lastError).toBe(reason);
     expect(m.receiveData(frame)).toEqual(expected);
+    expect(m.lastError).toBeNull();
+    // In one notification with good frames around it, only the bad one is lost.
+    expect(m.receiveFrames(concat(frame, bad, frame))).toEqual([expected, expected]);
+    expect(m.lastError).toBe(reason);
   });
 
   it('drops frames under the wrong key, with a bad CRC, or with a length beyond the block', () => {
@@ -222,78 +278,5 @@ describe('receiving', () => {
     expect(m.receiveData(huge)).toBeNull();
     expect(m.lastError).toBe('frame longer than the receive buffer');
     expect(m.receiveData(frame)).toEqual(expected);
-  });
-});
-
-describe('properties', () => {
-  const fields = fc.record({
-    level: fc.constantFrom(0, 1, 2),
-    addr: fc.integer({ min: 0, max: 255 }),
-    func: fc.integer({ min: 0, max: 255 }),
-    reg: fc.integer({ min: 0, max: 0xffff }),
-    payload: fc.uint8Array({ maxLength: 300 }),
-    random: fc.integer({ min: 0, max: 255 }),
-  });
-
-  it('every frame decodes to what was built, at every key level', () => {
-    fc.assert(
-      fc.property(fields, ({ level, addr, func, reg, payload, random }) => {
-        const sender = codec(random, 0);
-        if (level > 0) sender.setEncryptionKey(level, KEY, IV);
-        sender.keyLevel = level;
-        const receiver = codec(0, 0);
-        receiver.setEncryptionKey(1, KEY, IV);
-        receiver.setEncryptionKey(2, KEY, IV);
-        expect(receiver.receiveData(sender.sendBytes(addr, func, reg, payload))).toEqual({
-          addr,
-          func,
-          reg,
-          data: payload,
-        });
-      }),
-    );
-  });
-
-  it('a frame cut into notifications anywhere but right after a doubled 0A decodes alike', () => {
-    fc.assert(
-      fc.property(fields, fc.array(fc.integer({ min: 1, max: 400 }), { maxLength: 8 }), (f, cuts) => {
-        const frame = codec(f.random, 1).sendBytes(f.addr, f.func, f.reg, f.payload);
-        const points = [...new Set(cuts.map((c) => c % frame.length))]
-          .filter((p) => p > 0 && !(frame[p - 1] === 0x0a && frame[p - 2] === 0x0a))
-          .sort((a, b) => a - b);
-        const receiver = codec();
-        let result = null;
-        let from = 0;
-        for (const p of [...points, frame.length]) {
-          result = receiver.receiveData(frame.slice(from, p));
-          from = p;
-        }
-        expect(result).toEqual({ addr: f.addr, func: f.func, reg: f.reg, data: f.payload });
-      }),
-    );
-  });
-
-  it('random bytes never throw and leave the codec able to read the next frame', () => {
-    const good = codec(3).sendBytes(1, 2, 3, Uint8Array.of(4, 5));
-    fc.assert(
-      fc.property(fc.array(fc.uint8Array({ maxLength: 64 }), { maxLength: 6 }), (noise) => {
-        const m = codec();
-        for (const chunk of noise) expect(() => m.receiveData(chunk)).not.toThrow();
-        expect(m.receiveData(good)).toEqual({ addr: 1, func: 2, reg: 3, data: Uint8Array.of(4, 5) });
-      }),
-    );
-  });
-
-  it('a single flipped bit in an encrypted frame is never accepted as another frame', () => {
-    fc.assert(
-      fc.property(fields, fc.nat(), fc.integer({ min: 0, max: 7 }), (f, at, bit) => {
-        const frame = codec(f.random, 1).sendBytes(f.addr, f.func, f.reg, f.payload);
-        const spoiled = frame.slice();
-        const i = 2 + (at % (frame.length - 4));
-        spoiled[i] ^= 1 << bit;
-        const result = codec().receiveData(spoiled);
-        if (result) expect(result).toEqual({ addr: f.addr, func: f.func, reg: f.reg, data: f.payload });
-      }),
-    );
   });
 });

@@ -2,8 +2,10 @@ import { type DecodedFrame, FuncStruct } from './func-struct';
 import { bytesToHex, hexToBytes } from './hex';
 
 /**
- * The frame codec's facade: one per app, shared by every device. The caller
- * installs the device's key right before each build and each receive.
+ * The frame codec's facade. Keep one per device: the receive state holds a
+ * partial frame between notifications, and two devices' bytes must not mix
+ * in it. The caller installs the device's key right before each build and
+ * each receive.
  */
 export class DeviceManager {
   /** Key level of the next frame built. */
@@ -33,19 +35,31 @@ export class DeviceManager {
   }
 
   /**
-   * The frame these bytes complete, or null while none has (still
-   * incomplete, or dropped: `lastError` says why). Never throws.
+   * The first frame these bytes complete, or null while none has (still
+   * incomplete, or dropped: `lastError` says why). Never throws. Later
+   * frames of the same notification are lost: prefer `receiveFrames`.
    */
   receiveData(bytes: Uint8Array): DecodedFrame | null {
+    return this.receiveFrames(bytes)[0] ?? null;
+  }
+
+  /** Every frame these bytes complete, in order; none while incomplete or dropped. Never throws. */
+  receiveFrames(bytes: Uint8Array): DecodedFrame[] {
     try {
-      return this.funcStruct.parseReceiveBytes(bytes);
+      return this.funcStruct.parseReceiveFrames(bytes);
     } catch (error) {
+      // Nothing here should throw; if it does, the partial frame is suspect too.
+      this.funcStruct.singleParse.reset();
       this.funcStruct.lastError = error instanceof Error ? error.message : String(error);
-      return null;
+      return [];
     }
   }
 
-  /** Why the last build or receive gave nothing; null when it did not fail. */
+  /**
+   * Why the last build failed, or why the last receive dropped a frame (the
+   * last one it dropped); null when nothing failed, also while a frame is
+   * merely incomplete.
+   */
   get lastError(): string | null {
     return this.funcStruct.lastError;
   }

@@ -2,16 +2,35 @@ const START = 0xda;
 const END = 0x0a;
 const ESCAPE = 0xfa;
 const MAX_FRAME = 10240;
+/** In `previous`: no byte that could pair into an end marker. */
+const NONE = -1;
+
+/** 1 for the bytes that are escaped inside a frame. */
+const SPECIAL = new Uint8Array(256);
+SPECIAL[START] = 1;
+SPECIAL[END] = 1;
+SPECIAL[ESCAPE] = 1;
+
+/** Room for the largest body with every byte escaped; frames are cut from it. */
+const PACK_SCRATCH = new Uint8Array(2 * MAX_FRAME);
 
 function needsEscape(b: number): boolean {
-  return b === END || b === START || b === ESCAPE;
+  return SPECIAL[b] === 1;
+}
+
+/** Where a feed hands what it finds. */
+export interface BodySink {
+  /** A complete body with a right sum: a view of the receive buffer, valid only during the call. */
+  body(view: Uint8Array): void;
+  dropped(reason: string): void;
 }
 
 /**
  * Byte stuffing of frames and the receive state machine. A frame is
  * DA DA, the escaped body, the escaped 8-bit sum of the body, 0A 0A. The
  * receive state survives across notifications, so a frame may arrive in
- * pieces; its end counts only as the last byte of a notification.
+ * pieces, and one notification may carry the ends and starts of several.
+ * Keep one instance per device: bytes of two devices must never meet here.
  */
 export class SingleParse {
   static readonly START = START;
@@ -25,7 +44,7 @@ export class SingleParse {
   private position = 0;
   private previous = 0;
   private sum = 0;
-  /** Why a frame was dropped during the last `returnUnpack`; null when none was. */
+  /** Why the last frame dropped during the last feed was dropped; null when none was. */
   lastError: string | null = null;
 
   /** Whether a frame has started and not yet ended. */
@@ -35,101 +54,162 @@ export class SingleParse {
 
   /** The stuffed frame of a body, or null when it would exceed the frame limit. */
   pack(body: Uint8Array): Uint8Array | null {
-    if (body.length > MAX_FRAME - 5) return null;
-    const out = new Uint8Array(Math.min(MAX_FRAME, 2 * body.length + 6));
-    let n = 0;
-    out[n++] = START;
-    out[n++] = START;
+    const n = body.length;
+    if (n > MAX_FRAME - 5) return null;
+    // Stuffed in one pass into scratch room for the worst case, then cut to size.
+    const out = PACK_SCRATCH;
+    out[0] = START;
+    out[1] = START;
+    let at = 2;
     let sum = 0;
-    for (let i = 0; i < body.length; i++) {
+    for (let i = 0; i < n; i++) {
       const b = body[i];
-      const escaped = needsEscape(b) ? 1 : 0;
-      if (n + escaped + (body.length - i) > MAX_FRAME - 3) return null;
-      if (escaped) out[n++] = ESCAPE;
-      out[n++] = b;
+      if (SPECIAL[b] === 1) out[at++] = ESCAPE;
+      out[at++] = b;
       sum += b;
     }
-    const check = sum % 256;
-    const escaped = needsEscape(check) ? 1 : 0;
-    if (n + escaped > MAX_FRAME - 3) return null;
-    if (escaped) out[n++] = ESCAPE;
-    out[n++] = check;
-    out[n++] = END;
-    out[n++] = END;
-    return out.slice(0, n);
+    const check = sum & 0xff;
+    if (SPECIAL[check] === 1) out[at++] = ESCAPE;
+    out[at++] = check;
+    out[at++] = END;
+    out[at++] = END;
+    return at > MAX_FRAME ? null : out.slice(0, at);
   }
 
-  /** Feeds one notification; the body of a frame that ends with it, else null. */
+  /** Feeds one notification; every body completed by it, in order. */
+  returnUnpackAll(bytes: Uint8Array): Uint8Array[] {
+    const bodies: Uint8Array[] = [];
+    this.feed(bytes, {
+      body: (view) => bodies.push(view.slice()),
+      dropped: () => {},
+    });
+    return bodies;
+  }
+
+  /** Feeds one notification; the first body completed by it, else null. */
   returnUnpack(bytes: Uint8Array): Uint8Array | null {
-    this.lastError = null;
-    let found: Uint8Array | null = null;
-    for (let i = 0; i < bytes.length; i++) {
-      const body = this.returnUnpackOneByte(bytes[i], i === bytes.length - 1);
-      if (body && !found) found = body;
-    }
-    return found;
+    return this.returnUnpackAll(bytes)[0] ?? null;
   }
 
-  returnUnpackOneByte(b: number, isLast: boolean): Uint8Array | null {
-    if (b === START && this.previous === START) {
-      this.position = 0;
-      this.sum = 0;
-      this.inFrame = true;
-      this.escapePending = false;
-      return null;
-    }
-    if (!this.inFrame) {
-      this.previous = b;
-      return null;
-    }
-    if (b === END && this.previous === END && isLast) {
-      this.inFrame = false;
-      if (this.position < 3) {
-        this.lastError = 'frame too short';
-        return null;
+  /** Advances the receive state by one byte; the body of the frame it ends, else null. */
+  returnUnpackOneByte(b: number): Uint8Array | null {
+    const lastError = this.lastError;
+    const bodies = this.returnUnpackAll(Uint8Array.of(b));
+    if (this.lastError === null) this.lastError = lastError;
+    return bodies[0] ?? null;
+  }
+
+  /**
+   * Runs the receive state machine over one notification, handing each
+   * complete body and each dropped frame to the sink as it meets them.
+   * Nothing is allocated but the body views.
+   */
+  feed(bytes: Uint8Array, sink: BodySink): void {
+    this.lastError = null;
+    const buffer = this.buffer;
+    let inFrame = this.inFrame;
+    let escapePending = this.escapePending;
+    let position = this.position;
+    let previous = this.previous;
+    let sum = this.sum;
+    const n = bytes.length;
+    for (let i = 0; i < n; i++) {
+      const b = bytes[i];
+      if (inFrame && !escapePending && SPECIAL[b] === 0 && position < MAX_FRAME - 1) {
+        // The common case: a run of plain bytes inside a frame. It stops a byte short of
+        // a full buffer, so the overflow is left to the byte-by-byte rules below.
+        const stop = Math.min(n, i + MAX_FRAME - 1 - position);
+        let x = b;
+        for (;;) {
+          buffer[position++] = x;
+          sum += x;
+          if (++i === stop) break;
+          x = bytes[i];
+          if (SPECIAL[x] === 1) break;
+        }
+        previous = bytes[--i];
+        continue;
       }
-      const check = this.buffer[this.position - 2];
-      const bodySum = this.sum - check - END;
-      if (bodySum % 256 !== check) {
-        this.lastError = 'checksum mismatch';
-        return null;
+      if (b === START && previous === START) {
+        // A start pair, also inside a frame: any partial frame is dropped.
+        position = 0;
+        sum = 0;
+        inFrame = true;
+        escapePending = false;
+        continue;
       }
-      this.lastError = null;
-      return this.buffer.slice(0, this.position - 2);
-    }
-    if (this.escapePending) {
-      this.escapePending = false;
-      if (!needsEscape(b)) {
-        this.inFrame = false;
-        this.lastError = `escape byte followed by 0x${b.toString(16).padStart(2, '0')}`;
-        return null;
+      if (!inFrame) {
+        previous = b;
+        continue;
       }
-      this.store(b);
-    } else if (b === ESCAPE) {
-      this.escapePending = true;
-    } else {
-      this.store(b);
+      // `previous` is END only after an unescaped 0A: an escaped one is data.
+      if (b === END && previous === END) {
+        inFrame = false;
+        // Stored: body, check byte, first end byte.
+        if (position < 3) {
+          this.drop(sink, 'frame too short');
+          continue;
+        }
+        const check = buffer[position - 2];
+        if (((sum - check - END) & 0xff) !== check) {
+          this.drop(sink, 'checksum mismatch');
+          continue;
+        }
+        this.save(inFrame, escapePending, position, previous, sum);
+        sink.body(buffer.subarray(0, position - 2));
+        continue;
+      }
+      if (escapePending) {
+        escapePending = false;
+        if (!needsEscape(b)) {
+          inFrame = false;
+          this.drop(sink, `escape byte followed by 0x${b.toString(16).padStart(2, '0')}`);
+          continue;
+        }
+        buffer[position++] = b;
+        sum += b;
+        // An escaped DA may still pair with a DA after it: no sender writes that
+        // pair inside a frame, so it is the start of the next one after a cut.
+        if (position < MAX_FRAME) {
+          previous = b === END ? NONE : b;
+        } else {
+          inFrame = false;
+          this.drop(sink, 'frame longer than the receive buffer');
+        }
+        continue;
+      }
+      if (b === ESCAPE) {
+        escapePending = true;
+      } else {
+        // An unescaped DA or 0A inside a frame: stored, and it may pair.
+        buffer[position++] = b;
+        sum += b;
+      }
+      if (position < MAX_FRAME) {
+        previous = b;
+      } else {
+        inFrame = false;
+        this.drop(sink, 'frame longer than the receive buffer');
+      }
     }
-    if (this.position < MAX_FRAME) {
-      this.previous = b;
-    } else {
-      this.inFrame = false;
-      this.lastError = 'frame longer than the receive buffer';
-    }
-    return null;
+    this.save(inFrame, escapePending, position, previous, sum);
   }
 
   /** Drops any partial frame. */
   reset(): void {
-    this.inFrame = false;
-    this.escapePending = false;
-    this.position = 0;
-    this.previous = 0;
-    this.sum = 0;
+    this.save(false, false, 0, 0, 0);
   }
 
-  private store(b: number): void {
-    this.buffer[this.position++] = b;
-    this.sum += b;
+  private save(inFrame: boolean, escapePending: boolean, position: number, previous: number, sum: number) {
+    this.inFrame = inFrame;
+    this.escapePending = escapePending;
+    this.position = position;
+    this.previous = previous;
+    this.sum = sum;
+  }
+
+  private drop(sink: BodySink, reason: string): void {
+    this.lastError = reason;
+    sink.dropped(reason);
   }
 }

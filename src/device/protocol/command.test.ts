@@ -397,6 +397,22 @@ describe('receiving', () => {
     expect(rig.logs.some((l) => l.startsWith('指令解析失败'))).toBe(false);
   });
 
+  it('every frame of one notification is delivered, in order', async () => {
+    const { device, sim } = await rig.connect('Zelta', { mtu: 247 });
+    const seen: unknown[] = [];
+    const cancel = ZNCommand.subscribeReplies(device, { func: 5, reg: 17, addr: 0 }, (event) =>
+      seen.push(event.data),
+    );
+    const [first, second] = [u8(1), u8(2)].map((payload) => sim.frame(5, 17, payload));
+    const both = new Uint8Array(first.length + second.length);
+    both.set(first);
+    both.set(second, first.length);
+    sim.pushRaw(both);
+    await rig.flush();
+    cancel();
+    expect(seen).toEqual([{ val: 1 }, { val: 2 }]);
+  });
+
   it('notifications of two devices arriving interleaved decode apart', async () => {
     const a = await rig.connect('Zelta', { mtu: 23 });
     const b = await rig.connect('Zelta', { mtu: 23 });

@@ -5,6 +5,7 @@ import { BLE_CENTRAL, type BleCentral, type BleCharacteristic, shortUuid } from 
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { DeviceManager } from '../codec/device-manager';
+import type { DecodedFrame } from '../codec/func-struct';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNDeviceCmdType } from '../link/device-table';
 import type { CharacteristicValueEvent } from '../link/link-hooks';
@@ -400,15 +401,16 @@ export class ZNCommand {
       // The level-2 slot keeps the key of this device's last level-2 send.
       codec.setEncryptionKey(1, config.level1Key, config.level1Iv);
     }
-    const frame = codec.receiveData(value);
-    if (!frame) {
-      // An incomplete frame waits for the next notification without a word.
-      if (codec.lastError) {
-        ZNCommand.log(`指令解析失败: ${codec.lastError} receivedByteData: <${value.length} bytes>`);
-      }
-      return;
+    const frames = codec.receiveFrames(value);
+    // An incomplete frame waits for the next notification without a word.
+    if (codec.lastError) {
+      ZNCommand.log(`指令解析失败: ${codec.lastError} receivedByteData: <${value.length} bytes>`);
     }
+    for (const frame of frames) ZNCommand.receiveFrame(device, frame);
+  }
 
+  /** One complete frame of a device: its waits, its subscribers, then its row's handler. */
+  private static receiveFrame(device: ZNDeviceModel, frame: DecodedFrame): void {
     const response = ZNCommand.parseResponseData(device, frame);
     const key = ZNCommand.waitKey(device, frame.func, frame.reg, frame.addr);
     ZNCommand.quietly(() => ZNCommand.log(`[${key}] 响应 data：${payloadLogText(response.data)}`));
