@@ -5,6 +5,13 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
+const dev = join(root, 'dev');
+const simulatedDevices = join(dev, 'devices');
+// The one app file that may reach dev/: it installs the simulated devices in dev mode,
+// and is imported only dynamically behind the dev-mode check, so builds leave it out.
+const devMode = join(src, 'app', 'dev-mode.ts');
+// What the simulated devices stand on: they speak the protocol, nothing above it.
+const SIMULATED_DEVICE_BASES = ['platform', 'foundation', 'device'].map((area) => join(src, area));
 
 // Bottom to top; areas on one rung may import each other.
 const RUNGS = [
@@ -29,10 +36,33 @@ function* files(dir) {
 
 const isTestCode = (file) => /\.test\.tsx?$/.test(file) || file.includes(`${sep}fixtures${sep}`);
 const areaOf = (file) => relative(src, file).split(sep)[0];
+const within = (path, dir) => path === dir || path.startsWith(dir + sep);
+const withoutExtension = (path) => path.replace(/\.(ts|tsx|js|mjs)$/, '');
 const importRe =
   /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
+/** Relative imports of a file: the resolved target, the specifier as written, and whether it is an import(). */
+function* importsOf(file) {
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(importRe)) {
+    const specifier = m[1] ?? m[2];
+    if (!specifier.startsWith('.')) continue;
+    yield { target: resolve(dirname(file), specifier), specifier, dynamic: m[1] === undefined };
+  }
+}
+
 const problems = [];
+
+for (const file of files(simulatedDevices)) {
+  for (const { target, specifier } of importsOf(file)) {
+    if (within(target, simulatedDevices) || SIMULATED_DEVICE_BASES.some((base) => within(target, base)))
+      continue;
+    problems.push(
+      `${relative(root, file)}: dev/devices may import only src/platform, src/foundation, src/device and itself (${specifier})`,
+    );
+  }
+}
+
 for (const file of files(src)) {
   const area = areaOf(file);
   const rung = rungOf.get(area);
@@ -40,14 +70,16 @@ for (const file of files(src)) {
     problems.push(`${relative(root, file)}: area "${area}" is not in the layer list`);
     continue;
   }
-  const text = readFileSync(file, 'utf8');
-  for (const m of text.matchAll(importRe)) {
-    const specifier = m[1] ?? m[2];
-    if (!specifier.startsWith('.')) continue;
-    const target = resolve(dirname(file), specifier);
+  for (const { target, specifier, dynamic } of importsOf(file)) {
+    if (!dynamic && !isTestCode(file) && withoutExtension(target) === withoutExtension(devMode)) {
+      problems.push(
+        `${relative(root, file)}: imports the dev-mode entry statically; use import() behind import.meta.env.DEV`,
+      );
+      continue;
+    }
     if (!target.startsWith(src + sep)) {
-      // Tests and their fixtures may reach the emulated services and devices in dev/.
-      if (isTestCode(file) && target.startsWith(join(root, 'dev') + sep)) continue;
+      // Tests and their fixtures may reach the emulated services and devices in dev/; so may the dev-mode entry.
+      if ((isTestCode(file) || file === devMode) && within(target, dev)) continue;
       problems.push(`${relative(root, file)}: imports outside src (${specifier})`);
       continue;
     }

@@ -1,0 +1,37 @@
+import { afterEach, expect, it } from 'vitest';
+import {
+  SIMULATED_DEVICE_SETTINGS,
+  SIMULATED_MODELS,
+  SimulatedCentral,
+  simulatedRemoteId,
+} from '../../dev/devices';
+import {
+  configureDeviceLinkSettings,
+  deviceLinkSettings,
+  resetDeviceLinkSettingsForTests,
+} from '../device/device-link-settings';
+import { BLE_CENTRAL } from '../platform/ble';
+import { ManualClock } from '../platform/fixtures/manual-clock';
+import { registerMemoryPlatform } from '../platform/index-memory';
+import { registry } from '../platform/registry';
+import { installDevMode } from './dev-mode';
+import { deviceLinkSettingsInput } from './settings';
+
+afterEach(() => {
+  registry.reset();
+  resetDeviceLinkSettingsForTests();
+});
+
+it('puts the simulated central in before the device wiring and the simulated keys after it', async () => {
+  registerMemoryPlatform({ clock: new ManualClock(1_000) });
+  let centralAtWiring: unknown = null;
+  await installDevMode(() => {
+    centralAtWiring = registry.find(BLE_CENTRAL);
+    // As the wiring does: the build's device settings, which carry no keys here.
+    configureDeviceLinkSettings(deviceLinkSettingsInput());
+  });
+  expect(centralAtWiring).toBeInstanceOf(SimulatedCentral);
+  const central = registry.find(BLE_CENTRAL) as SimulatedCentral;
+  expect(SIMULATED_MODELS.filter((model) => !central.simulated(simulatedRemoteId(model)))).toEqual([]);
+  expect(deviceLinkSettings().level1Keys.A).toEqual(SIMULATED_DEVICE_SETTINGS.level1Keys?.A);
+});

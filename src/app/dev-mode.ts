@@ -1,0 +1,26 @@
+import { configureDeviceLinkSettings } from '../device/device-link-settings';
+import { znLog } from '../foundation/log';
+
+/**
+ * Dev mode only (`npm start`): simulated devices of every model stand in for
+ * hardware, so the app can be tried without any. Load this file with
+ * `import()` behind `import.meta.env.DEV`: builds then leave it and dev/ out.
+ *
+ * `wireDevices` is the app's device wiring. The simulated central must be
+ * registered before it, since its first scan takes the central it finds; the
+ * simulated keys go in after it, since it applies the build's device
+ * settings, which carry no keys in dev.
+ */
+export async function installDevMode(wireDevices: () => void): Promise<void> {
+  if (!import.meta.env.DEV) {
+    wireDevices();
+    return;
+  }
+  const { installSimulatedDevices, SIMULATED_DEVICE_SETTINGS, SIMULATED_MODELS } = await import(
+    '../../dev/devices'
+  );
+  installSimulatedDevices();
+  wireDevices();
+  configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
+  znLog(`dev mode: ${SIMULATED_MODELS.length} simulated devices stand in for hardware`);
+}
