@@ -142,6 +142,17 @@ describe('switching without a password', () => {
       (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
     ).toBe(1200005);
   });
+
+  it('not back to a session the server ended: signed in elsewhere, the phone needs the password', async () => {
+    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
+    await login('demo@kavolta.test', 'demo1234', 'p2');
+    expect(services.control.endSessions('10001', 'kicked')).toBe(2);
+    expect((await call('/user/user/logininfo', { token })).code).toBe(1200048);
+    expect((await history('p1'))[0].isNeedPassword).toBe(true);
+    expect(
+      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
+    ).toBe(1200005);
+  });
 });
 
 describe('sign-in ID tokens', () => {
@@ -254,5 +265,32 @@ describe('visitors', () => {
   it('closed visitor logins answer 1200034', async () => {
     services.control.configure({ visitorLoginOpen: false });
     expect((await call('/user/api/visitorLogin?visitorUuid=v-8')).code).toBe(1200034);
+  });
+});
+
+describe('per-user settings', () => {
+  const save = (token: string, body: Record<string, unknown>) =>
+    call('/kavolta/user/setting/save', { token, body: { module: 'tool', type: 'units', ...body } });
+
+  it('are created without an id and updated by it; the reply is the id; only the caller’s own', async () => {
+    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
+    const created = await save(token, { id: null, content: '{"weightUnit":"g"}' });
+    expect(created.code).toBe(200);
+    const id = created.data as unknown as number;
+    expect(Number.isInteger(id)).toBe(true);
+    expect((await save(token, { id, content: '{"weightUnit":"oz"}' })).data).toBe(id);
+    expect(services.control.settings('10001').map((s) => [s.id, s.content])).toEqual([
+      [id, '{"weightUnit":"oz"}'],
+    ]);
+    const page = await call('/kavolta/user/setting/page?module=tool&type=units', { token });
+    expect(page.data).toMatchObject({ records: [{ id, content: '{"weightUnit":"oz"}' }], total: 1 });
+
+    // an id that is not a record of the caller creates nothing
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const other = await login('other@kavolta.test', 'other123', 'p2');
+    expect((await save(other, { id, content: '{"weightUnit":"lb"}' })).code).toBe(404);
+    expect((await save(other, { id: 'x', content: '{}' })).code).toBe(400);
+    expect(services.control.settings('20002')).toEqual([]);
+    expect(services.control.settings('10001').map((s) => s.content)).toEqual(['{"weightUnit":"oz"}']);
   });
 });

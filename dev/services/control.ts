@@ -17,7 +17,9 @@ import type {
   FeatureRow,
   ReceivedRequest,
   RequestFilter,
+  Session,
   StoredCommand,
+  UserSetting,
 } from './store';
 
 export interface LoginResult {
@@ -174,12 +176,30 @@ export class ServicesControl {
     this.deps.store.putAccount({ ...account, ownerConfirm: true });
   }
 
-  /** Ends every live session of an account as the server does: signed in elsewhere, or cancelled. */
+  /** The live sessions of an account, tokens included: tests look for them where they must not be. */
+  sessions(userId: string): Session[] {
+    return this.deps.store.liveSessions(userId);
+  }
+
+  /**
+   * Ends every live session of an account as the server does: signed in
+   * elsewhere, or cancelled. The phones signed out this way need the password
+   * again; a silent switch back would undo the end at once.
+   */
   endSessions(userId: string, reason: 'kicked' | 'cancelled'): number {
-    return this.deps.store.endSessionsOf(
+    const { store } = this.deps;
+    const phones = new Set(store.liveSessions(userId).map((session) => session.deviceId ?? ''));
+    const ended = store.endSessionsOf(
       userId,
       reason === 'kicked' ? Codes.sessionEnded : Codes.accountCancelled,
     );
+    for (const deviceId of phones) if (deviceId !== '') store.setNeedPassword(userId, deviceId, true);
+    return ended;
+  }
+
+  /** The per-user settings records of an account, oldest first. */
+  settings(userId: string, filter: { module?: string; type?: string } = {}): UserSetting[] {
+    return this.deps.store.settings(userId, filter.module ?? '', filter.type ?? '');
   }
 
   // ---- diagnostics ----
@@ -286,8 +306,11 @@ const featureNames = new Set<FeatureRecords>([
  * GET/PATCH config · POST region {loc} · POST flags {mall, aiSupport, userId?} ·
  * POST params [{key, value}] · POST server-time {offsetMs} · GET/POST/DELETE faults (?path=) ·
  * GET requests (?path, method, sinceId) · GET records/:feature · POST diagnostics/commands ·
- * GET diagnostics/:taskId · POST accounts · POST login · POST sessions/end {userId, reason} · POST reset ·
- * GET email-codes (?email, type) · POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky}
+ * GET diagnostics/:taskId · POST accounts · GET accounts (?userId, email, visitorUuid; no hash) ·
+ * POST accounts/check-password {userId | email, password} · GET settings (?userId, module, type) ·
+ * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
+ * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
+ * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky}
  */
 export function controlRoutes(control: ServicesControl) {
   const app = new Hono();
@@ -362,6 +385,30 @@ export function controlRoutes(control: ServicesControl) {
   });
 
   app.post('/accounts', async (c) => c.json(control.addAccount((await body(c)) as unknown as NewAccount)));
+  app.get('/accounts', (c) => {
+    const found = control.account({
+      userId: c.req.query('userId'),
+      email: c.req.query('email'),
+      visitorUuid: c.req.query('visitorUuid'),
+    });
+    if (!found) return c.json(null);
+    const { passwordHash, ...rest } = found;
+    return c.json({ ...rest, hasPassword: passwordHash !== '' });
+  });
+  app.get('/settings', (c) =>
+    c.json(
+      control.settings(c.req.query('userId') ?? '', {
+        module: c.req.query('module'),
+        type: c.req.query('type'),
+      }),
+    ),
+  );
+  app.post('/accounts/check-password', async (c) => {
+    const { userId, email, password } = await body(c);
+    if (typeof password !== 'string') throw new Error('{"userId" or "email", "password": text} expected');
+    const by = typeof userId === 'string' ? { userId } : { email: typeof email === 'string' ? email : '' };
+    return c.json({ accepted: control.checkPassword(by, password) });
+  });
   app.get('/email-codes', (c) => {
     const type = c.req.query('type');
     return c.json({ code: control.emailCode(c.req.query('email') ?? '', type ? Number(type) : undefined) });
@@ -380,6 +427,13 @@ export function controlRoutes(control: ServicesControl) {
   app.post('/login', async (c) =>
     c.json(control.login((await body(c)) as { userId?: string; email?: string })),
   );
+  app.get('/sessions', (c) => c.json(control.sessions(c.req.query('userId') ?? '')));
+  app.post('/visitor-owner-confirm', async (c) => {
+    const { visitorUuid } = await body(c);
+    if (typeof visitorUuid !== 'string') throw new Error('{"visitorUuid": text} expected');
+    control.requireVisitorOwnerConfirm(visitorUuid);
+    return c.json({ visitorUuid });
+  });
   app.post('/sessions/end', async (c) => {
     const { userId, reason } = await body(c);
     if (typeof userId !== 'string' || (reason !== 'kicked' && reason !== 'cancelled')) {

@@ -792,7 +792,8 @@ export class ServicesStore {
 
   // ---- per-user tool settings and uploads ----
 
-  saveSetting(s: Omit<UserSetting, 'id' | 'updatedAtMs'> & { id?: number }): number {
+  /** Updates the user's record of the id, or creates one without an id; null when the id is not the user's. */
+  saveSetting(s: Omit<UserSetting, 'id' | 'updatedAtMs'> & { id?: number }): number | null {
     const now = Date.now();
     if (s.id !== undefined) {
       const changed = this.db
@@ -800,7 +801,7 @@ export class ServicesStore {
           'UPDATE user_settings SET content = ?, module = ?, type = ?, updated_at_ms = ? WHERE id = ? AND user_id = ?',
         )
         .run(s.content, s.module, s.type, now, s.id, s.userId).changes;
-      if (changed > 0) return s.id;
+      return changed > 0 ? s.id : null;
     }
     const info = this.db
       .prepare(

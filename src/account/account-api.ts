@@ -123,7 +123,7 @@ export function requestLogout(policy: CallPolicy = {}): Promise<BaseResponse<unk
   });
 }
 
-/** Deletes the signed-in account. */
+/** Deletes the signed-in account; the id is one path segment, whatever it holds. */
 export function requestDeleteAccount(userId: string): Promise<BaseResponse<unknown>> {
   return post(`${ACCOUNT_PATHS.deleteAccount}${encodeURIComponent(userId)}`, { hasLoading: true });
 }

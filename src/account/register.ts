@@ -1,5 +1,7 @@
+import { observe } from 'mobx';
 import { configureAnalyticsTracker } from '../net/analytics/tracker';
 import { configureSessionExpiry, SessionInvalidGate } from '../net/session-expiry';
+import { configureWhiteListGate } from '../net/white-list-gate';
 import { registry } from '../platform/registry';
 import {
   type AccountShell,
@@ -93,8 +95,9 @@ function shellOf(parts: AccountAppParts): Partial<AccountShell> {
 
 /**
  * Creates the user controller once, registers it, and wires the request
- * layer's session-end handling and the analytics tracker to it. Returns the
- * controller and the port the app shell registers as its `AccountPort`.
+ * layer's session-end handling, the analytics tracker and the white-list
+ * gate to it. Returns the controller and the port the app shell registers
+ * as its `AccountPort`.
  */
 export function registerAccounts(parts: AccountAppParts = {}): {
   controller: ZNUserController;
@@ -118,6 +121,13 @@ export function registerAccounts(parts: AccountAppParts = {}): {
       sessionToken: controller.sessionToken,
     }),
     loginPhoneFields: getLoginPhoneFields,
+  });
+  // the per-account flags (store tab, support chat) follow the session
+  configureWhiteListGate({
+    accountSource: {
+      hasAccessToken: () => controller.hasAccessToken,
+      watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
+    },
   });
   return { controller, port: accountPortOf(controller) };
 }

@@ -107,6 +107,32 @@ describe('account deletion', () => {
     expect(services.control.account({ userId: '10001' })?.deleted).toBe(true);
   });
 
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('with an %s account id nothing is sent and nothing changes', async (_, userId) => {
+    const token = await loggedIn();
+    world.controller.mutate(() => world.controller.userInfo.set('userId', userId));
+    const before = services.control.requests().length;
+    expect(await world.controller.logoff()).toBe(0);
+    expect(
+      services.control
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual([]);
+    expect(world.controller.sessionToken).toBe(token);
+    expect(world.controller.isLogin).toBe(true);
+  });
+
+  it('sends the account id as one path segment, so an id cannot reach another path', async () => {
+    await loggedIn();
+    world.controller.mutate(() => world.controller.userInfo.set('userId', '10001/../x?y=1'));
+    expect(await world.controller.logoff()).toBe(0);
+    expect(services.control.lastRequest('/user/user/delete/10001%2F..%2Fx%3Fy%3D1')?.method).toBe('POST');
+    expect(services.control.account({ userId: '10001' })?.deleted).toBe(false);
+  });
+
   it('a refused deletion keeps everything', async () => {
     const token = await loggedIn();
     services.control.fault({ path: '/user/user/delete/*', fault: { kind: 'code', code: 500 } });

@@ -112,8 +112,13 @@ export async function finishPendingLogout(): Promise<boolean> {
 
 /** Deletes the account at the server; on success the phone forgets it. */
 export async function logoff(controller: ZNUserController): Promise<AccountResult> {
-  const userId = text(controller.userInfo.get('userId'));
+  const userId = text(controller.userInfo.get('userId')).trim();
   const visitorUuid = text(controller.userInfo.get('visitorUuid'));
+  // without an id the path would name the collection, not the account
+  if (userId === '') {
+    znLog('注销账号失败: 没有账号 id');
+    return 0;
+  }
   try {
     const reply = await requestDeleteAccount(userId);
     if (reply.code !== 200) return 0;

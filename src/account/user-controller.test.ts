@@ -1,9 +1,10 @@
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNCache } from '../foundation/cache';
 import { AcquisitionTracker } from '../net/analytics/acquisition';
 import { authHeaderOf } from '../net/http';
+import { WHITE_LIST_MALL, WHITE_LIST_PATH, WhiteListGate } from '../net/white-list-gate';
 import { CLOCK } from '../platform/clock';
 import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registry } from '../platform/registry';
@@ -252,5 +253,30 @@ describe('waitForStartupLogin', () => {
     await waiting;
     world.controller.setLoginState(true, { data: {}, refreshProfile: false });
     await expect(world.controller.waitForStartupLogin()).resolves.toBeUndefined();
+  });
+});
+
+describe('per-account flags', () => {
+  beforeEach(async () => {
+    await setUpAccountWorld(services);
+  });
+
+  it('the white-list gate asks the server for the account that logged in, and forgets it at logout', async () => {
+    services.control.setFlags({ mall: false });
+    services.control.setFlags({ mall: true }, '10001');
+    const gate = new WhiteListGate();
+    gate.onInit();
+    try {
+      expect(gate.bound).toBe(true);
+      expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(1);
+      await vi.waitFor(() => expect(gate.showMall).toBe(true));
+      expect(services.control.requests({ path: WHITE_LIST_PATH }).map((r) => r.query.name)).toContainEqual([
+        WHITE_LIST_MALL,
+      ]);
+      await world.controller.logout();
+      await vi.waitFor(() => expect(gate.showMall).toBe(false));
+    } finally {
+      gate.onClose();
+    }
   });
 });

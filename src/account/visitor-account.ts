@@ -15,8 +15,33 @@ const isMap = (value: unknown): value is JsonMap =>
 const trimmedText = (value: unknown): string =>
   value === null || value === undefined ? '' : (typeof value === 'string' ? value : String(value)).trim();
 
-/** The owner's account that the server reports when it refuses a bound visitor. */
+/** Keys whose values let a holder in: never copied out of the refusal. */
+const SECRET_KEYS = new Set(['accessToken', 'refreshToken']);
+/** The parts of a refusal that may carry the bound account. */
+const ACCOUNT_PARTS = ['userInfo', 'account', 'visitor'] as const;
+
+/** A copy of a reply map, and of its account parts, without the secret keys. */
+function withoutSecrets(map: JsonMap): JsonMap {
+  const copy: JsonMap = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (SECRET_KEYS.has(key)) continue;
+    copy[key] =
+      (ACCOUNT_PARTS as readonly string[]).includes(key) && isMap(value) ? withoutSecrets(value) : value;
+  }
+  return copy;
+}
+
+/**
+ * The owner's account that the server reports when it refuses a bound visitor.
+ * A refusal may hand over a session with it: that token stays in this object
+ * (a private field, left out of every copy, text and JSON form of it) until an
+ * owner takes the session, so no log line or stored entry can carry it.
+ */
 export class VisitorBoundAccountInfo {
+  readonly #accessToken: string;
+  /** The reply data without its tokens. */
+  readonly raw: JsonMap;
+
   constructor(
     readonly nickname: string,
     readonly avatar: string,
@@ -25,13 +50,21 @@ export class VisitorBoundAccountInfo {
     readonly userId: string,
     readonly uid: string,
     readonly hasPassword: boolean,
-    readonly accessToken: string,
-    readonly raw: JsonMap,
-  ) {}
+    accessToken: string,
+    raw: JsonMap,
+  ) {
+    this.#accessToken = accessToken;
+    this.raw = withoutSecrets(raw);
+  }
+
+  /** The session handed with the refusal; empty when none. */
+  get accessToken(): string {
+    return this.#accessToken;
+  }
 
   static fromResponseData(data: unknown): VisitorBoundAccountInfo {
     const raw: JsonMap = isMap(data) ? { ...data } : {};
-    const partValue = ['userInfo', 'account', 'visitor'].map((key) => raw[key]).find((v) => v != null);
+    const partValue = ACCOUNT_PARTS.map((key) => raw[key]).find((v) => v != null);
     const part: JsonMap = isMap(partValue) ? { ...partValue } : raw;
     const pick = (key: string): string => {
       const first = trimmedText(part[key]);
@@ -60,10 +93,10 @@ export class VisitorBoundAccountInfo {
     );
   }
 
-  /** Login data for applying the owner's visitor session. */
+  /** Login data for applying the owner's visitor session; the token only at its top level. */
   toLoginData(): JsonMap {
     const data: JsonMap = { ...this.raw };
-    if (this.accessToken !== '') data.accessToken = this.accessToken;
+    if (this.#accessToken !== '') data.accessToken = this.#accessToken;
     if (this.visitorUuid !== '') data.visitorUuid = this.visitorUuid;
     if (this.nickname !== '') {
       data.nickname = this.nickname;
@@ -74,6 +107,25 @@ export class VisitorBoundAccountInfo {
     if (this.userId !== '') data.userId = this.userId;
     data.hasPassword = this.hasPassword;
     return data;
+  }
+
+  /** Who owns the account, for logs and views; never the token. */
+  toJSON(): JsonMap {
+    const { nickname, avatar, email, visitorUuid, userId, uid, hasPassword } = this;
+    return {
+      nickname,
+      avatar,
+      email,
+      visitorUuid,
+      userId,
+      uid,
+      hasPassword,
+      hasSession: this.#accessToken !== '',
+    };
+  }
+
+  toString(): string {
+    return `VisitorBoundAccountInfo${JSON.stringify(this)}`;
   }
 }
 

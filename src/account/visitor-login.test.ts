@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNCache } from '../foundation/cache';
+import { ZNLog } from '../foundation/log';
 import { tr } from '../i18n/translations';
 import { SessionInvalidGate } from '../net/session-expiry';
 import { requestSendEmailCode } from './account-api';
@@ -8,6 +9,7 @@ import {
   eventNames,
   openedRoutes,
   restartApp,
+  settle,
   setUpAccountWorld,
   tearDownAccountWorld,
   world,
@@ -139,6 +141,41 @@ describe('a visitor bound to an owner', () => {
       name: '/user/login',
       args: { logout: true, openBindEmail: true },
     });
+  });
+
+  it.each<[string, boolean | null]>([
+    ['not the owner', false],
+    ['the question not shown', null],
+    ['the owner', true],
+  ])('the token handed with the refusal never reaches a log or the console (%s)', async (_, answer) => {
+    expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
+    const uuid = String(world.controller.userInfo.get('visitorUuid'));
+    await restartApp();
+    services.control.requireVisitorOwnerConfirm(uuid);
+    const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => {}),
+    );
+    world.ownerAnswer = () => answer;
+    expect(await world.controller.visitorLogin({ uuid })).toBe(2);
+    await settle();
+    const handed = world.ownerQuestions[0]?.accessToken ?? '';
+    expect(handed.split('.')).toHaveLength(3);
+    const log = ZNLog.instance as ZNLog;
+    const written = [
+      ...vi.mocked(log.info).mock.calls,
+      ...vi.mocked(log.error).mock.calls,
+      ...consoleCalls.flatMap((spy) => spy.mock.calls),
+    ];
+    expect(written.length).toBeGreaterThan(0);
+    const dump = (value: unknown) =>
+      JSON.stringify(value, (_key, v) => (v instanceof Error ? `${v.name}: ${v.message}` : v));
+    for (const call of written) expect(dump(call)).not.toContain(handed);
+    // the info handed around says who owns the account, never how to get in
+    const info = world.ownerQuestions[0];
+    expect(`${JSON.stringify(info)} ${String(info)}`).not.toContain(handed);
+    // only a confirmed owner keeps it, as the session of this phone: in the secure store, not the plain cache
+    expect(JSON.stringify([...world.platform.kv.entries])).not.toContain(handed);
+    expect(JSON.stringify([...world.platform.secureStore.entries]).includes(handed)).toBe(answer === true);
   });
 
   it('while a session end is being handled the refusal only fails the login', async () => {

@@ -1,39 +1,16 @@
-import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppUser, control, DEMO, EN, received } from './account-steps';
 import { launchBrowser } from './browser';
-
-const EN: Record<string, string> = JSON.parse(
-  readFileSync(new URL('../../src/i18n/tables/en.json', import.meta.url), 'utf8'),
-);
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
-
-interface Received {
-  id: number;
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-const control = async (route: string, init?: { method?: string; body?: unknown }) => {
-  const response = await fetch(`${inject('servicesUrl')}/__control/${route}`, {
-    method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
-    headers: { 'content-type': 'application/json' },
-    ...(init?.body === undefined ? {} : { body: JSON.stringify(init.body) }),
-  });
-  if (!response.ok) throw new Error(`control ${route}: ${response.status} ${await response.text()}`);
-  return response.json();
-};
-
-const received = (path?: string): Promise<Received[]> =>
-  control(path ? `requests?path=${encodeURIComponent(path)}` : 'requests');
 
 describe('the app shell in a real browser', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let user: AppUser;
   let pageErrors: string[];
 
   beforeAll(async () => {
@@ -50,26 +27,33 @@ describe('the app shell in a real browser', () => {
     page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    user = new AppUser(page);
   });
 
   afterEach(async () => {
     await context?.close();
   });
 
-  const open = (path = '/') => page.goto(`${inject('baseUrl')}${path}`);
-  const consentDialog = () => page.getByRole('dialog', { name: EN['privacyPolicy.title'] });
-  const tabs = () => page.getByRole('tablist').getByRole('tab');
-  const tabLabels = () => tabs().allTextContents();
-  const selectedTab = () => page.getByRole('tab', { selected: true }).textContent();
+  const open = (path = '/') => user.open(path);
+  const consentDialog = () => user.consentDialog();
+  const tabs = () => user.tabs();
+  const tabLabels = () => user.tabLabels();
+  const accept = () => user.acceptConsent();
+  const expectShellOnTools = () => user.expectShellOnTools();
 
-  const accept = async () => {
-    await consentDialog().getByRole('button', { name: EN['privacyPolicy.agreeButton'] }).click();
-    await expect.poll(() => consentDialog().count(), { timeout: 10_000 }).toBe(0);
+  /** Consent, then the login page the start-up opens without a session, then the demo account's login. */
+  const startLoggedIn = async () => {
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await expectShellOnTools();
   };
 
-  const expectShellOnTools = async () => {
-    await expect.poll(tabLabels, { timeout: 15_000 }).toContain(EN['common.tabbar_tool']);
-    expect(await selectedTab()).toBe(EN['common.tabbar_tool']);
+  /** The white list is answered after the login: wait until the shell has asked it. */
+  const whiteListAnswered = async () => {
+    await expect
+      .poll(async () => (await received('/system/app/query/white')).length, { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    await page.waitForTimeout(500);
   };
 
   it('a fresh profile asks for consent and sends nothing to the services until it is given', async () => {
@@ -82,19 +66,16 @@ describe('the app shell in a real browser', () => {
     expect((await received()).map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
     await accept();
-    await expectShellOnTools();
     await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // no session to continue: the start-up leads to the login page
+    await user.expectLoginPage();
     expect(pageErrors).toEqual([]);
   });
 
-  it('accepting opens the shell on tools, without the store tab while the mall flag is off', async () => {
+  it('logged in, the shell is on tools, without the store tab while the mall flag is off', async () => {
     await control('flags', { body: { mall: false } });
-    await open();
-    await accept();
-    await expectShellOnTools();
-    // the white list is answered after the region: wait until start-up has gone that far
-    await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(1_000);
+    await startLoggedIn();
+    await whiteListAnswered();
     expect(await tabLabels()).toEqual([
       EN['common.tabbar_learn'],
       EN['common.tabbar_tool'],
@@ -102,13 +83,23 @@ describe('the app shell in a real browser', () => {
     ]);
   });
 
-  // No page of the app can log in yet, and the mall flag is only asked for a logged-in account.
-  it.skip('with the mall flag on for the logged-in account, the store tab sits between tools and me', () => {});
+  it('with the mall flag on for the logged-in account, the store tab sits between tools and me', async () => {
+    await control('flags', { body: { mall: false } });
+    await control('flags', { body: { mall: true, userId: DEMO.userId } });
+    await startLoggedIn();
+    await expect
+      .poll(tabLabels, { timeout: 15_000 })
+      .toEqual([
+        EN['common.tabbar_learn'],
+        EN['common.tabbar_tool'],
+        EN['common.tabbar_store'],
+        EN['common.tabbar_mine'],
+      ]);
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(EN['common.tabbar_tool']);
+  });
 
-  it('a reload keeps consent and starts straight into the shell', async () => {
-    await open();
-    await accept();
-    await expectShellOnTools();
+  it('a reload keeps consent and the session, and starts straight into the shell', async () => {
+    await startLoggedIn();
     await page.reload();
     await expectShellOnTools();
     expect(await consentDialog().count()).toBe(0);
@@ -138,9 +129,7 @@ describe('the app shell in a real browser', () => {
       ['a bean code in the query', '/?bean=BEAN42'],
       ['a bean code in the path', '/bean/BEAN42'],
     ])('%s opens the bean detail page over the shell, and back returns to tools', async (_, path) => {
-      await open();
-      await accept();
-      await expectShellOnTools();
+      await startLoggedIn();
       await open(path);
       await expect.poll(shownRoutes, { timeout: 10_000 }).toEqual(['/coffee_bean_detail']);
       await page.getByRole('button', { name: EN['common.back'] }).click();
@@ -149,8 +138,7 @@ describe('the app shell in a real browser', () => {
     });
 
     it('a share code opens nothing while no sharing area is registered, leaving the shell on tools', async () => {
-      await open();
-      await accept();
+      await startLoggedIn();
       await open('/?s=SHARE42');
       await expectShellOnTools();
       await page.waitForTimeout(1_500);
@@ -182,10 +170,7 @@ describe('the app shell in a real browser', () => {
         },
       ],
     ])('%s is written as an error record and uploaded', async (_, raise) => {
-      await open();
-      await accept();
-      await expectShellOnTools();
-      await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await user.startFresh();
       const marker = `e2e-crash-${Date.now()}-${Math.random().toString(36).slice(2)}`;
       await page.evaluate(raise, marker);
       await expect.poll(uploadedTexts, { timeout: 15_000 }).toContain(marker);
@@ -193,7 +178,20 @@ describe('the app shell in a real browser', () => {
       expect(stored).toContain(marker);
     });
 
-    // No page of the app can log in yet; "app_crash" is only queued for a normal account's session.
-    it.skip('for a logged-in normal account the error is also queued as "app_crash"', () => {});
+    it('for a logged-in normal account the error is also queued as "app_crash"', async () => {
+      await startLoggedIn();
+      const marker = `e2e-crash-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+      await page.evaluate((text) => {
+        window.dispatchEvent(new ErrorEvent('error', { error: new Error(text), message: text }));
+      }, marker);
+      await expect.poll(uploadedTexts, { timeout: 15_000 }).toContain(marker);
+      const crashes = async () =>
+        (await control<{ eventName: string; data: unknown }[]>('records/analytics')).filter(
+          (event) => event.eventName === 'app_crash',
+        );
+      await expect.poll(async () => JSON.stringify(await crashes()), { timeout: 15_000 }).toContain(marker);
+      const [crash] = await crashes();
+      expect(crash.data).toMatchObject({ properties: { errorType: 'Error' } });
+    });
   });
 });

@@ -281,19 +281,22 @@ export function accountRoutes(deps: ServicesDeps) {
     return success(c, { records, total: all.length, pages: Math.ceil(all.length / size), current, size });
   });
 
+  // With an id the record is updated, and it must be one of the caller's; without one a record is created.
   app.post('/kavolta/user/setting/save', login, (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const content = typeof body.content === 'string' ? body.content : JSON.stringify(body.content ?? null);
-    const id = body.id === undefined || body.id === null || body.id === '' ? undefined : Number(body.id);
-    const saved = store.saveSetting({
-      id: Number.isInteger(id) ? id : undefined,
+    const given = body.id === undefined || body.id === null || body.id === '' ? undefined : Number(body.id);
+    if (given !== undefined && !Number.isInteger(given)) return badRequest(c, '"id" must be an integer');
+    const setting = {
       userId: c.get('account').userId,
       module: text(body.module),
       type: text(body.type),
       content,
-    });
-    return success(c, { id: saved });
+    };
+    const saved = store.saveSetting(given === undefined ? setting : { ...setting, id: given });
+    if (saved === null) return businessError(c, Codes.notFound);
+    return success(c, saved);
   });
 
   // ---- login devices of the caller's own account ----

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { ZNCache } from '../../foundation/cache';
@@ -240,15 +240,22 @@ const AgreementLine = observer(function AgreementLine(props: {
   options: AgreementOptions;
 }) {
   // A fresh copy on every build, so the caller's value always wins.
-  const [copy] = useState(() => observable.box(props.checked));
-  if (copy.get() !== props.checked) runInAction(() => copy.set(props.checked));
+  const [copy, setCopy] = useState(props.checked);
+  const [given, setGiven] = useState(props.checked);
+  // A new checked value from the owner starts a new copy. This is the line's own
+  // state, set while it renders: an observable set here would re-render other
+  // views in the middle of this render.
+  if (given !== props.checked) {
+    setGiven(props.checked);
+    setCopy(props.checked);
+  }
   const { options } = props;
   const change = (value: boolean) => {
-    runInAction(() => copy.set(value));
+    setCopy(value);
     props.onChanged(value);
   };
   const desc = buildProtocolDesc(props.agreement, { fontSize: options.fontSize });
-  const flipText = click0('auth.user.toggle_agreement', () => change(!copy.get()));
+  const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
       style={{
@@ -258,7 +265,7 @@ const AgreementLine = observer(function AgreementLine(props: {
       }}
     >
       {(options.showCheckbox ?? true) ? (
-        buildCheckbox(desc, change, copy.get(), options.radius ?? u(16), options.size ?? u(16), {
+        buildCheckbox(desc, change, copy, options.radius ?? u(16), options.size ?? u(16), {
           expandLabel: true,
         })
       ) : (

@@ -196,8 +196,11 @@ describe('profile page', () => {
     if (token) expect(ZNCache.getItem(LOGIN_DEVICE_ONLINE_COUNT_KEY)).toBe(online.filter(Boolean).length);
   });
 
-  it('returning from the device page with a token rebuilds and counts again', async () => {
+  it('counts the devices once on entry, however often the controller notifies, and again after the device page', async () => {
     await openPage({ accessToken: 'tok' });
+    // the profile refresh and the three option catalogues each notify as the page opens
+    for (let i = 0; i < 4; i++) act(() => controller.update());
+    await flush();
     expect(repo.fetches).toBe(1);
     await tapRow('devices');
     expect(nav.current()?.name).toBe('/user/login-device-manage');

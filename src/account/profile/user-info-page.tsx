@@ -449,16 +449,21 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
   );
 });
 
-/** The security rows, built again after each rebuild; the old rows stay until the new ones are ready. */
+/**
+ * The security rows; the old rows stay until the new ones are ready. They are
+ * built again, with a fresh device count, when the account changes and after
+ * the device page closed; not at every notification of the controller, which
+ * the profile refresh and each option catalogue send as the page opens.
+ */
 function useSecurityRows(
   controller: ZNUserController,
   v: ProfileValues,
-  revision: number,
   repository: LoginDeviceRepository,
 ): ProfileRow[] | null {
   const [rows, setRows] = useState<ProfileRow[] | null>(null);
+  const [devicePageClosed, setDevicePageClosed] = useState(0);
   const generation = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on each notification of the controller
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read the controller, which stays the same
   useEffect(() => {
     const mine = ++generation.current;
     let live = true;
@@ -491,7 +496,9 @@ function useSecurityRows(
           clickId: 'auth.info.open_login_device_manage',
           action: () =>
             void znForward('/user/login-device-manage').then(() => {
-              if (controller.hasAccessToken) controller.update();
+              if (!controller.hasAccessToken) return;
+              controller.update();
+              setDevicePageClosed((n) => n + 1);
             }),
         },
         {
@@ -527,7 +534,7 @@ function useSecurityRows(
     return () => {
       live = false;
     };
-  }, [revision, v.email, v.hasAccessToken]);
+  }, [devicePageClosed, v.email, v.hasAccessToken]);
   return rows;
 }
 
@@ -540,9 +547,10 @@ const ProfileBody = observer(function ProfileBody({
   repository: LoginDeviceRepository;
   genderLabels: readonly string[];
 }) {
-  const revision = controller.revision;
+  // the whole page follows the controller's notifications
+  void controller.revision;
   const v = profileValuesOf(controller.userInfo);
-  const security = useSecurityRows(controller, v, revision, repository);
+  const security = useSecurityRows(controller, v, repository);
   return (
     <div style={{ padding: `${u(12)}px ${u(10)}px ${u(40)}px` }}>
       <Section rows={personalRows(controller, v, genderLabels)} />

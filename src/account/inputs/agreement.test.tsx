@@ -1,0 +1,38 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AgreementSelection, buildAgreement, currentAgreement } from './agreement';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const box = () => screen.getByRole('checkbox');
+
+describe('the agreement line', () => {
+  it('follows the form when the agreement is given elsewhere (the sheet), without updating views mid-render', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const form = observable.map<string, unknown>({ agree: false });
+    const selection = new AgreementSelection();
+    render(selection.buildProtocolCheckbox(form));
+    expect(box().getAttribute('aria-checked')).toBe('false');
+    act(() => {
+      selection.accepted = currentAgreement();
+      runInAction(() => form.set('agree', true));
+    });
+    expect(box().getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(box());
+    expect(form.get('agree')).toBe(false);
+    expect(box().getAttribute('aria-checked')).toBe('false');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('shows a tap at once, before the owner passes the new value', () => {
+    const onChanged = vi.fn();
+    render(buildAgreement(currentAgreement(), onChanged, false));
+    fireEvent.click(box());
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    expect(box().getAttribute('aria-checked')).toBe('true');
+  });
+});

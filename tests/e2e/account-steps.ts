@@ -1,0 +1,258 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+
+/** The English texts the pages show, by catalogue key. */
+export const EN: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/en.json', import.meta.url), 'utf8'),
+);
+
+/** The account every fresh world of the services starts with. */
+export const DEMO = {
+  userId: '10001',
+  email: 'demo@kavolta.test',
+  password: 'demo1234',
+  inviteCode: 'DEMO2024',
+};
+
+export interface Received {
+  id: number;
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The services' control interface: plain JSON, no envelope. */
+export async function control<T = unknown>(
+  route: string,
+  init?: { method?: string; body?: unknown },
+): Promise<T> {
+  const response = await fetch(`${inject('servicesUrl')}/__control/${route}`, {
+    method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json' },
+    ...(init?.body === undefined ? {} : { body: JSON.stringify(init.body) }),
+  });
+  if (!response.ok) throw new Error(`control ${route}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export const received = (path?: string): Promise<Received[]> =>
+  control(path ? `requests?path=${encodeURIComponent(path)}` : 'requests');
+
+/** The newest code the services mailed to an address for one purpose. */
+export async function mailedCode(email: string, type: number): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        ({ code } = await control<{ code: string | null }>(
+          `email-codes?email=${encodeURIComponent(email)}&type=${type}`,
+        ));
+        return code;
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBeNull();
+  return code as unknown as string;
+}
+
+export interface StoredAccount {
+  userId: string;
+  email: string;
+  type: string;
+  visitorUuid: string;
+  nickname: string;
+  deleted: boolean;
+}
+
+/** The services' record of an account (without its password hash), or null. */
+export const storedAccount = (by: {
+  email?: string;
+  userId?: string;
+  visitorUuid?: string;
+}): Promise<StoredAccount | null> =>
+  control<StoredAccount | null>(`accounts?${new URLSearchParams(by as Record<string, string>)}`);
+
+/**
+ * The app keeps its navigator to itself and the me tab has no entry to the
+ * profile yet, so pages without a way in are opened the way a page would open
+ * them: through the navigator the root view draws. React hands its roots to
+ * a developer-tools hook; this one only remembers them.
+ */
+export async function allowRouteOpening(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const roots = new Set<unknown>();
+    const w = window as unknown as Record<string, unknown>;
+    w.__e2eRoots = roots;
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers: new Map(),
+      supportsFiber: true,
+      isDisabled: false,
+      inject(this: { renderers: Map<number, unknown> }, renderer: unknown) {
+        const id = this.renderers.size + 1;
+        this.renderers.set(id, renderer);
+        return id;
+      },
+      onCommitFiberRoot(_id: number, root: unknown) {
+        roots.add(root);
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  });
+}
+
+/** Steps of a user of the app in one page, in the words of its screens. */
+export class AppUser {
+  constructor(readonly page: Page) {}
+
+  open(path = '/') {
+    return this.page.goto(`${inject('baseUrl')}${path}`);
+  }
+
+  consentDialog(): Locator {
+    return this.page.getByRole('dialog', { name: EN['privacyPolicy.title'] });
+  }
+
+  async acceptConsent(): Promise<void> {
+    await this.consentDialog().getByRole('button', { name: EN['privacyPolicy.agreeButton'] }).click();
+    await expect.poll(() => this.consentDialog().count(), { timeout: 10_000 }).toBe(0);
+  }
+
+  /** A fresh profile: the consent dialog, then the start-up finds no session and opens the login page. */
+  async startFresh(): Promise<void> {
+    await this.open();
+    await this.acceptConsent();
+    await this.expectLoginPage();
+  }
+
+  tabs(): Locator {
+    return this.page.getByRole('navigation').getByRole('tab');
+  }
+
+  tabLabels(): Promise<string[]> {
+    return this.tabs().allTextContents();
+  }
+
+  async expectShellOn(tabKey: string): Promise<void> {
+    await expect
+      .poll(() => this.page.getByRole('tab', { selected: true, name: EN[tabKey] }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await expect.poll(() => this.loginButton().count(), { timeout: 10_000 }).toBe(0);
+  }
+
+  expectShellOnTools(): Promise<void> {
+    return this.expectShellOn('common.tabbar_tool');
+  }
+
+  loginButton(): Locator {
+    return this.page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
+  }
+
+  async expectLoginPage(): Promise<void> {
+    await expect.poll(() => this.loginButton().count(), { timeout: 15_000 }).toBe(1);
+  }
+
+  /** The page in front; the pages below stay drawn, but hidden from assistive technology. */
+  front(): Locator {
+    return this.page.locator('[data-route]:not([aria-hidden="true"])');
+  }
+
+  /** An input of the page in front, by its hint. */
+  byHint(key: string): Locator {
+    return this.front().getByPlaceholder(EN[key], { exact: true });
+  }
+
+  button(key: string): Locator {
+    return this.page.getByRole('button', { name: EN[key], exact: true });
+  }
+
+  clickId(id: string): Locator {
+    return this.page.locator(`[data-click-id="${id}"]:visible`);
+  }
+
+  /** The agreement line of the form in front. */
+  async tickAgreement(): Promise<void> {
+    const box = this.page.getByRole('checkbox', { name: /I have read and agree/ });
+    await box.click();
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+  }
+
+  async loginWithPassword(email: string, password: string): Promise<void> {
+    await this.byHint('ZNLogin.emailHit').fill(email);
+    await this.byHint('ZNLogin.passwordHit').fill(password);
+    await this.tickAgreement();
+    await this.loginButton().click();
+  }
+
+  /** The code login (through the other login methods unless it shows already), a mailed code and the login. */
+  async loginWithCode(email: string): Promise<void> {
+    if ((await this.button('ZNLogin.sendVerificationCode').count()) === 0) {
+      await this.button('ZNLoginV2.otherLoginMethods').click();
+      await this.page.getByRole('button', { name: EN['ZNLogin.verificationCodeLogin'] }).click();
+    }
+    await this.byHint('ZNLogin.emailHit').fill(email);
+    await this.button('ZNLogin.sendVerificationCode').click();
+    await this.byHint('ZNLogin.6DigitVerificationCode').fill(await mailedCode(email, 2));
+    await this.tickAgreement();
+    await this.loginButton().click();
+  }
+
+  /** The visitor entry of the other login methods; the agreement is given in its sheet. */
+  async loginAsVisitor(): Promise<void> {
+    await this.button('ZNLoginV2.otherLoginMethods').click();
+    await this.page.getByRole('button', { name: EN['ZNLogin.visitorLogin'] }).click();
+    await this.button('ZNLogin.agreeAndGoOn').click();
+  }
+
+  /** The profile's sign-out and its confirmation; the login page follows. */
+  async signOutFromProfile(): Promise<void> {
+    await this.openRoute('/user/info');
+    await this.clickId('auth.info.pressed_ok').click();
+    await this.page.getByRole('dialog').getByRole('button', { name: EN['User.logout'], exact: true }).click();
+    await this.expectLoginPage();
+  }
+
+  /** Opens a route of the app's table as its pages do (see `allowRouteOpening`). */
+  async openRoute(name: string, params?: Record<string, unknown>): Promise<void> {
+    const opened = await this.page.evaluate(
+      ([route, args]) => {
+        type Fiber = {
+          memoizedProps?: { navigator?: unknown };
+          child?: Fiber | null;
+          sibling?: Fiber | null;
+        };
+        type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
+        const roots = (window as unknown as { __e2eRoots?: Set<{ current: Fiber }> }).__e2eRoots;
+        for (const root of roots ?? []) {
+          const pending: (Fiber | null | undefined)[] = [root.current];
+          while (pending.length > 0) {
+            const fiber = pending.pop();
+            if (!fiber) continue;
+            const nav = fiber.memoizedProps?.navigator as Navigator | undefined;
+            if (nav && typeof nav.push === 'function') {
+              void nav.push(route, args ?? undefined);
+              return true;
+            }
+            pending.push(fiber.child, fiber.sibling);
+          }
+        }
+        return false;
+      },
+      [name, params ?? null] as const,
+    );
+    if (!opened) throw new Error(`no navigator to open ${name}: was allowRouteOpening called?`);
+  }
+
+  /** An alert banner with the text. */
+  async expectBanner(text: string): Promise<void> {
+    await expect
+      .poll(() => this.page.getByRole('alert').filter({ hasText: text }).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+  }
+}

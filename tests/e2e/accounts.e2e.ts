@@ -1,0 +1,306 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { Codes, messageFor } from '../../dev/services/envelope';
+import {
+  AppUser,
+  allowRouteOpening,
+  control,
+  DEMO,
+  EN,
+  mailedCode,
+  received,
+  storedAccount,
+} from './account-steps';
+import { launchBrowser } from './browser';
+
+/** E-mail code purposes of the send-code call. */
+const CODE = { register: 1, login: 2, setEmail: 6 } as const;
+
+/** What the services answer a token now: 200 while its session lives, else the refusing code. */
+async function sessionCode(token: string): Promise<number> {
+  const response = await fetch(`${inject('servicesUrl')}/user/user/logininfo`, {
+    headers: { authorization: `bearer ${token}` },
+  });
+  return ((await response.json()) as { code: number }).code;
+}
+
+/** The bearer token of the newest request to a path. */
+async function tokenSentTo(path: string): Promise<string> {
+  const last = (await received(path)).at(-1);
+  const header = last?.headers.authorization ?? '';
+  return header.replace(/^bearer\s+/i, '');
+}
+
+describe('accounts in a real browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let user: AppUser;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    // only codes the services mailed are accepted
+    await control('config', { method: 'PATCH', body: { loginCode: '' } });
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    await allowRouteOpening(context);
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // React reports its own faults (an update during a render) on the console
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
+    user = new AppUser(page);
+  });
+
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('registers with a mailed code and an invitation code, logs in, stays logged in over a restart, signs out and logs in with a code', async () => {
+    const email = `new-${Date.now()}@kavolta.test`;
+    const password = 'brew4321';
+    await user.startFresh();
+
+    await user.page.getByRole('button', { name: `${EN['ZNLogin.signup']}.` }).click();
+    await user.byHint('ZNUpdateNickname.placeholder').fill('Newcomer');
+    await user.byHint('ZNLogin.emailHit').fill(email);
+    await user.byHint('ZNLogin.passwordHit').fill(password);
+    await user.byHint('ZNRegisterPage.confirmPassHit').fill(password);
+    await user.byHint('ZNRegisterPage.inviteCodeHit').fill(DEMO.inviteCode);
+    await user.tickAgreement();
+    await user.button('ZNRegisterPage.next').click();
+
+    // the code page mails the code as it opens
+    await user.byHint('ZNLogin.6DigitVerificationCodeHit').fill(await mailedCode(email, CODE.register));
+    await user.button('common.submit').click();
+
+    // registered: the login page asks for the new account, its address filled in
+    await user.expectLoginPage();
+    await expect.poll(() => user.byHint('ZNLogin.emailHit').inputValue(), { timeout: 10_000 }).toBe(email);
+    const account = await storedAccount({ email });
+    expect(account).toMatchObject({ email, nickname: 'Newcomer', type: 'normal' });
+    expect(await control('accounts/check-password', { body: { email, password } })).toEqual({
+      accepted: true,
+    });
+    const invited = (
+      await control<{ userId?: string; data: Record<string, unknown> }[]>('records/acquisitions')
+    )
+      .filter((row) => row.userId === account?.userId)
+      .map((row) => row.data);
+    expect(invited).toContainEqual(expect.objectContaining({ invitedBy: DEMO.userId }));
+
+    await user.loginWithPassword(email, password);
+    await user.expectShellOnTools();
+    const firstToken = await tokenSentTo('/user/user/logininfo');
+    expect(firstToken).not.toBe('');
+
+    // a restart logs in silently with the stored session
+    const beforeRestart = (await received()).at(-1)?.id ?? 0;
+    await page.reload();
+    await user.expectShellOnTools();
+    await expect
+      .poll(async () => (await received('/user/user/logininfo')).filter((r) => r.id > beforeRestart).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await tokenSentTo('/user/user/logininfo')).toBe(firstToken);
+    expect((await received('/user/user/login')).filter((r) => r.id > beforeRestart)).toEqual([]);
+
+    // signing out from the profile ends the session at the server too
+    await user.signOutFromProfile();
+    expect(await sessionCode(firstToken)).not.toBe(200);
+
+    await user.loginWithCode(email);
+    await user.expectShellOnTools();
+    const codeToken = await tokenSentTo('/user/user/logininfo');
+    expect(codeToken).not.toBe(firstToken);
+    expect(await sessionCode(codeToken)).toBe(200);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a session ended elsewhere is refused at the next request; the dialog names the account and leads to the login page', async () => {
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    const token = await tokenSentTo('/user/user/logininfo');
+
+    // the same account signs in on another phone, and the server ends this phone's session
+    expect(await control('sessions/end', { body: { userId: DEMO.userId, reason: 'kicked' } })).toEqual({
+      ended: expect.any(Number),
+    });
+    // the profile counts the signed-in devices as it opens: the first request after the end
+    await user.openRoute('/user/info');
+    const dialog = page.getByRole('dialog', { name: EN['user.sessionInvalid.title'] });
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(1);
+    expect(await dialog.textContent()).toContain(DEMO.email);
+    expect(await sessionCode(token)).toBe(Codes.sessionEnded);
+
+    // the dialog has one way on: its button, to the login page for the same account
+    await page.keyboard.press('Escape');
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: EN['user.sessionInvalid.relogin'] }).click();
+    await user.expectLoginPage();
+    expect(await dialog.count()).toBe(0);
+    // the ended account had a password: the password login is offered
+    expect(await user.byHint('ZNLogin.passwordHit').count()).toBe(1);
+
+    // nothing of the ended session is left to log in with at the next start
+    await page.reload();
+    await user.expectLoginPage();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a visitor is kept over a restart, binds an e-mail and then logs in to the same account with a code', async () => {
+    const email = `bound-${Date.now()}@kavolta.test`;
+    await user.startFresh();
+    await user.loginAsVisitor();
+    await user.expectShellOnTools();
+    const visitorUuid = (await received('/user/api/visitorLogin')).at(-1)?.query.visitorUuid?.[0] ?? '';
+    expect(visitorUuid).toMatch(/^[0-9a-f]{32}$/);
+    const visitor = await storedAccount({ visitorUuid });
+    expect(visitor).toMatchObject({ type: 'visitor', email: '' });
+
+    const beforeRestart = (await received()).at(-1)?.id ?? 0;
+    await page.reload();
+    await user.expectShellOnTools();
+    expect((await received('/user/api/visitorLogin')).filter((r) => r.id > beforeRestart)).toEqual([]);
+
+    // the profile's e-mail row of an account without an address sets one
+    await user.openRoute('/user/info');
+    await user.clickId('auth.info.set_email').click();
+    await user.byHint('ZNLogin.emailHit').fill(email);
+    await user.button('common.nextStep').click();
+    await user.byHint('ZNLogin.6DigitVerificationCodeHit').fill(await mailedCode(email, CODE.setEmail));
+    await user.button('common.submit').click();
+
+    // bound: the visitor session is over and the login page offers the code login for the address
+    await user.expectLoginPage();
+    expect(await storedAccount({ userId: visitor?.userId })).toMatchObject({ email });
+    await expect.poll(() => user.byHint('ZNLogin.emailHit').inputValue()).toBe(email);
+    await user.loginWithCode(email);
+    await user.expectShellOnTools();
+    const login = (await received('/user/user/login')).at(-1);
+    expect(login?.body).toMatchObject({ email, password: '' });
+    expect(await tokenSentTo('/user/user/logininfo')).not.toBe('');
+    const profile = await fetch(`${inject('servicesUrl')}/user/user/logininfo`, {
+      headers: { authorization: `bearer ${await tokenSentTo('/user/user/logininfo')}` },
+    }).then((r) => r.json() as Promise<{ data: { userId: string } }>);
+    expect(profile.data.userId).toBe(visitor?.userId);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a visitor whose owner must confirm: the session handed with the refusal never reaches a log or report', async () => {
+    await user.startFresh();
+    await user.loginAsVisitor();
+    await user.expectShellOnTools();
+    const visitorUuid = (await received('/user/api/visitorLogin')).at(-1)?.query.visitorUuid?.[0] ?? '';
+    const visitor = await storedAccount({ visitorUuid });
+    // signed out, the phone still knows its visitor; the server now asks the holder to confirm
+    await user.signOutFromProfile();
+    await control('visitor-owner-confirm', { body: { visitorUuid } });
+
+    await user.loginAsVisitor();
+    const question = page.getByRole('dialog', { name: EN['user.visitorOwnerConfirmTitle'] });
+    const owner = question.getByRole('button', { name: EN['user.visitorIsOwner'], exact: true });
+    // the answers wait out a countdown
+    await expect.poll(() => owner.getAttribute('aria-disabled'), { timeout: 10_000 }).toBeNull();
+    await owner.click();
+    // the owner gets the visitor's session, and the e-mail page opens to bind an address
+    await expect.poll(() => user.byHint('ZNLogin.emailHit').count(), { timeout: 10_000 }).toBe(1);
+    const sessions = await control<{ token: string }[]>(`sessions?userId=${visitor?.userId}`);
+    expect(sessions).toHaveLength(1);
+    const handed = sessions[0].token;
+    await expect.poll(() => tokenSentTo('/user/user/logininfo'), { timeout: 10_000 }).toBe(handed);
+
+    // the phone's whole log, pulled by a diagnostics command that answers a normal account's analytics
+    const { taskId } = await control<{ taskId: string }>('diagnostics/commands', {
+      body: { via: 'analytics' },
+    });
+    await user.front().getByRole('button', { name: EN['common.back'] }).click();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    await user.tabs().filter({ hasText: EN['common.tabbar_learn'] }).click();
+    type Pulled = { bundle: { complete: boolean; records: Record<string, unknown>[] } | null };
+    const pulled = async () => (await control<Pulled>(`diagnostics/${taskId}`)).bundle;
+    // analytics go out every 20 s
+    await expect.poll(async () => (await pulled())?.complete, { timeout: 40_000 }).toBe(true);
+    const log = JSON.stringify((await pulled())?.records);
+    expect(log).toContain('/user/api/visitorLogin');
+    const reports = await Promise.all(
+      ['app-logs', 'observations', 'analytics', 'telemetry'].map((feature) => control(`records/${feature}`)),
+    );
+    for (const text of [log, ...reports.map((r) => JSON.stringify(r))]) expect(text).not.toContain(handed);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('lists the signed-in devices, signs another phone out, and changes the password', async () => {
+    // the same account on a second phone, through the ordinary login
+    const elsewhere = await fetch(`${inject('servicesUrl')}/user/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: DEMO.email,
+        password: DEMO.password,
+        code: '',
+        deviceId: 'kitchen-tablet',
+        phoneName: 'Kitchen Tablet',
+        phoneBrand: 'Acme',
+        phoneModel: 'T1',
+      }),
+    }).then((r) => r.json() as Promise<{ data: { accessToken: string } }>);
+    const tabletToken = elsewhere.data.accessToken;
+
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    await user.openRoute('/user/info');
+    await user.clickId('auth.info.open_login_device_manage').click();
+
+    const cards = user.front().locator('[data-login-device]');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
+    const tablet = cards.filter({ hasText: 'Kitchen Tablet' });
+    expect(await tablet.getAttribute('data-online')).toBe('true');
+    expect(await cards.filter({ hasText: EN['User.thisDevice'] }).count()).toBe(1);
+
+    await tablet.getByRole('button', { name: EN['User.logout'] }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: EN['User.kickDeviceTitle'] });
+    await sheet.getByRole('button', { name: EN['User.logout'] }).click();
+    await user.expectBanner(EN['User.kickDeviceToast'].replace('{{name}}', 'Kitchen Tablet'));
+    await expect.poll(() => tablet.getAttribute('data-online'), { timeout: 10_000 }).toBe('false');
+    expect(await sessionCode(tabletToken)).toBe(Codes.sessionEnded);
+    // this phone is still signed in
+    expect(await sessionCode(await tokenSentTo('/user/user/login/device/list'))).toBe(200);
+
+    await user.front().getByRole('button', { name: EN['common.back'] }).click();
+    await user.clickId('auth.info.open_update_password').click();
+    await user.byHint('ZNUpdatePassword.currentPassHit').fill(DEMO.password);
+    await user.byHint('ZNUpdatePassword.newPassHit').fill('roast9876');
+    await user.byHint('ZNUpdatePassword.confirmPassHit').fill('roast9876');
+    await user.button('common.submit').click();
+
+    // a new password signs the phone out: the login page takes the new one, not the old one
+    await user.expectLoginPage();
+    expect(
+      await control('accounts/check-password', { body: { email: DEMO.email, password: 'roast9876' } }),
+    ).toEqual({ accepted: true });
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectBanner(messageFor(Codes.loginFailed));
+    await user.expectLoginPage();
+    await user.byHint('ZNLogin.passwordHit').fill('roast9876');
+    await user.loginButton().click();
+    await user.expectShellOnTools();
+    expect(pageErrors).toEqual([]);
+  });
+});
