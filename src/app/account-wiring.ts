@@ -2,6 +2,7 @@ import { takeBackForGuardedPage } from '../account/inputs/back-guard';
 import { configureLoginNavigation } from '../account/login/login-navigation';
 import { type AccountPortImpl, registerAccounts } from '../account/register';
 import { installAccountDialogs } from '../account/session-dialogs/install-account-dialogs';
+import { userController } from '../account/user-controller';
 import { registry } from '../platform/registry';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
@@ -9,6 +10,7 @@ import { ExternalEntryGuard } from './deeplink/external-entry-guard';
 import { setBackGuard } from './navigation/app-navigator';
 import { znPushOverRoot } from './navigation/navigator-utils';
 import { ZNRoutes } from './navigation/routes';
+import { configureTabShell } from './shell/tab-shell';
 import { ZNAuthStartupLoginGate } from './update/startup-update';
 
 /**
@@ -32,5 +34,7 @@ export function wireAccounts(): AccountPortImpl {
     },
   });
   setBackGuard(takeBackForGuardedPage);
+  // The me tab shows the profile as the server has it now.
+  configureTabShell({ reloadUserInfo: () => userController().getUserInfo() });
   return port;
 }

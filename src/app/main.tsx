@@ -77,7 +77,12 @@ async function start(): Promise<void> {
   // The device area comes up once the shell is on screen; nothing before it needs a device.
   void whenFirstScreenShown()
     .then(() => import('./device-wiring'))
-    .then((m) => m.wireDevices())
+    .then((m) =>
+      // dev mode puts the simulated devices in place of the radio before the area starts
+      import.meta.env.DEV
+        ? import('./dev-mode').then((d) => d.installDevMode(m.wireDevices))
+        : m.wireDevices(),
+    )
     .catch((error: unknown) => znLog(`device area failed to start: ${String(error)}`));
 
   await ZNCache.init();
