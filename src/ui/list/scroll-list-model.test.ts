@@ -142,6 +142,20 @@ describe('paging', () => {
     expect(list.snapshot().items).toHaveLength(10);
   });
 
+  it('a load-more still on its way when the list is pulled again is dropped', async () => {
+    let answerMore: (rows: number[]) => void = () => {};
+    const onLoadMore = vi.fn<Fetch>(() => new Promise((resolve) => (answerMore = resolve)));
+    let page1 = 0;
+    const list = model({ onFetchPage: async () => range(100 * page1++, 10), onLoadMore });
+    await list.start();
+    const more = list.loadMore();
+    await list.pullRefresh();
+    answerMore(range(10, 10));
+    await more;
+    expect(list.snapshot().items).toEqual(range(100, 10));
+    expect(list.snapshot()).toMatchObject({ lastPage: 1, loadMore: 'idle' });
+  });
+
   it('without showLoadMore no further page is fetched', async () => {
     const onLoadMore = vi.fn<Fetch>(async () => [1]);
     const list = model({ showLoadMore: false, onFetchPage: async () => range(0, 10), onLoadMore });

@@ -152,10 +152,16 @@ export class ScrollListModel<T> {
   async pullRefresh(): Promise<void> {
     if (this.disposed || this.state.refreshing) return;
     this.set({ refreshing: true });
+    // page 1 again: a load-more still on its way belongs to the old list
+    const g = ++this.generation;
     const fetch = this.options.onRefresh ?? this.options.onFetchPage;
     try {
       const reply = fetch ? asList<T>(await fetch(1)) : undefined;
       if (this.disposed) return;
+      if (this.generation !== g) {
+        this.set({ refreshing: false });
+        return;
+      }
       this.set({
         ...(reply ? { items: reply } : {}),
         lastPage: 1,
@@ -164,8 +170,8 @@ export class ScrollListModel<T> {
         loadMore: 'idle',
       });
     } catch {
-      if (this.disposed) return;
-      this.set({ refreshing: false, failed: true });
+      if (this.disposed || this.generation !== g) return;
+      this.set({ refreshing: false, failed: true, loadMore: 'idle' });
     }
   }
 
@@ -176,17 +182,20 @@ export class ScrollListModel<T> {
     this.loadingMore = true;
     this.set({ loadMore: 'loading' });
     const next = this.state.lastPage + 1;
+    const g = this.generation;
     const fetch = this.options.onLoadMore ?? this.options.onFetchPage;
     try {
       const reply = fetch ? asList<T>(await fetch(next)) : [];
       if (this.disposed) return;
+      // the list was loaded again from page 1 meanwhile: this page no longer follows it
+      if (this.generation !== g) return;
       const more = reply.length > 0;
       this.set({
         ...(more ? { items: [...this.state.items, ...reply], lastPage: next } : {}),
         loadMore: reply.length < this.options.pageSize ? 'noMore' : 'idle',
       });
     } catch {
-      if (!this.disposed) this.set({ loadMore: 'failed' });
+      if (!this.disposed && this.generation === g) this.set({ loadMore: 'failed' });
     } finally {
       this.loadingMore = false;
     }
