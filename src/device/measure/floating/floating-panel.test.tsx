@@ -1,0 +1,102 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
+import { DraggablePanelSize as Size, ZNFloatingPanel, ZNFloatingPanelController } from './floating-panel';
+
+let time: ManualTime;
+let sizes: Size[];
+
+function show(props: Partial<Parameters<typeof ZNFloatingPanel>[0]> = {}) {
+  const controller = new ZNFloatingPanelController();
+  render(
+    <ZNFloatingPanel
+      smallHeight={120}
+      mediumOffset={300}
+      topContent={<span>devices</span>}
+      smallBottomContent={<span>quick actions</span>}
+      expandedBottomContent={<span>samples</span>}
+      largestSize={Size.large}
+      dragEnabled
+      initialSize={Size.small}
+      sizeAnimationMs={200}
+      bottomFadeMs={200}
+      onSizeChanged={(s) => void sizes.push(s)}
+      controller={controller}
+      {...props}
+    />,
+  );
+  return controller;
+}
+
+const panel = () => document.querySelector('[data-floating-panel]') as HTMLElement;
+const pump = (ms: number) => act(() => time.pump(ms));
+
+beforeEach(() => {
+  time = installManualTime();
+  sizes = [];
+  // The page gives the panel 700 px.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    height: 700,
+    width: 390,
+    top: 0,
+    left: 0,
+    right: 390,
+    bottom: 700,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  time.uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('the floating panel', () => {
+  it('opens small with its quick actions and grows to medium on a tap of its handle', () => {
+    const controller = show();
+    expect(panel().style.height).toBe('120px');
+    expect(screen.getByText('quick actions')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'common.expand' }));
+    pump(250);
+    expect(panel().style.height).toBe('400px');
+    expect(screen.getByText('samples')).toBeTruthy();
+    expect(controller.size).toBe(Size.medium);
+    expect(sizes).toEqual([Size.medium]);
+  });
+
+  it('follows a drag of the finger and snaps when it lets go; the release is no tap', () => {
+    show();
+    const el = panel();
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 10, clientY: 600, button: 0 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 10, clientY: 570 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 10, clientY: 300 });
+    expect(el.style.height).toBe('420px');
+    expect(el.getAttribute('data-size')).toBe(String(Size.large));
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 10, clientY: 300 });
+    fireEvent.click(screen.getByRole('button', { name: 'common.expand' }));
+    pump(250);
+    expect(el.style.height).toBe('400px');
+    expect(sizes).toEqual([Size.medium, Size.large, Size.medium]);
+  });
+
+  it('has no handle and stays put when dragging is off', () => {
+    show({ dragEnabled: false, largestSize: Size.small });
+    expect(screen.queryByRole('button', { name: 'common.expand' })).toBeNull();
+    const el = panel();
+    fireEvent.pointerDown(el, { pointerId: 1, clientY: 600, button: 0 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientY: 300 });
+    pump(250);
+    expect(el.style.height).toBe('120px');
+  });
+
+  it('lets go of the controller when it leaves the page', () => {
+    const controller = show();
+    expect(controller.size).toBe(Size.small);
+    cleanup();
+    expect(controller.size).toBeNull();
+  });
+});

@@ -1,0 +1,252 @@
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { VelocityTracker } from '../../../components/grinder-dial/velocity-tracker';
+import { FrostedGlass } from '../../../foundation/frosted-glass';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
+import { css, withAlpha, zncolor_gray2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import {
+  type DraggablePanelSize,
+  type FloatingPanelConfig,
+  DraggablePanelSize as Size,
+  type ZNFloatingPanelController,
+  ZNFloatingPanelState,
+} from './floating-panel-state';
+
+export { DraggablePanelSize, ZNFloatingPanelController } from './floating-panel-state';
+
+export interface ZNFloatingPanelProps {
+  /** Logical px; 120 design px when none. */
+  smallHeight?: number | null;
+  /** Logical px: the medium size is the parent's height minus this. */
+  mediumOffset: number;
+  /** Under the handle in every size. */
+  topContent: ReactNode;
+  /** The bottom area at the small size, and at the others when there is no expanded content. */
+  smallBottomContent: ReactNode;
+  /** The bottom area at the medium and large sizes. */
+  expandedBottomContent?: ReactNode | null;
+  /** Logical px between the top and the bottom area; 10 design px when none. */
+  spacing?: number | null;
+  largestSize: DraggablePanelSize;
+  dragEnabled: boolean;
+  initialSize: DraggablePanelSize;
+  sizeAnimationMs: number;
+  bottomFadeMs: number;
+  onSizeChanged?: ((size: DraggablePanelSize) => void) | null;
+  controller?: ZNFloatingPanelController | null;
+  /** ARGB of the top area at medium and large; grey at alpha 51 when none. */
+  topAreaColor?: number | null;
+}
+
+function configOf(props: ZNFloatingPanelProps): FloatingPanelConfig {
+  return {
+    smallHeight: props.smallHeight ?? u(120),
+    mediumOffset: props.mediumOffset,
+    largestSize: props.largestSize,
+    dragEnabled: props.dragEnabled,
+    initialSize: props.initialSize,
+    sizeAnimationMs: props.sizeAnimationMs,
+    bottomFadeMs: props.bottomFadeMs,
+    hasExpandedBottom: props.expandedBottomContent != null,
+    switchThreshold: u(10),
+    onSizeChanged: props.onSizeChanged,
+  };
+}
+
+/** The height the parent gives; 0 until laid out. */
+function useParentHeight(ref: RefObject<HTMLDivElement | null>, onHeight: (h: number) => void): void {
+  const latest = useRef(onHeight);
+  latest.current = onHeight;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => latest.current(el.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+interface PointerTrack {
+  id: number;
+  lastY: number;
+  dragged: boolean;
+}
+
+/**
+ * A rounded, frosted panel at the bottom of a tool page, resized by dragging
+ * or by tapping its handle between a small strip, most of the page and all
+ * of it.
+ */
+export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
+  const [state] = useState(() => new ZNFloatingPanelState(configOf(props)));
+  state.updateConfig(configOf(props));
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  const wrap = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const pointer = useRef<PointerTrack | null>(null);
+  const tracker = useRef(new VelocityTracker());
+  const swallowClick = useRef(false);
+  useParentHeight(wrap, (h) => state.syncHeightWithViewport(h));
+
+  const controller = props.controller ?? null;
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach(state);
+    return () => controller.detach(state);
+  }, [controller, state]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const now = () => currentClock().now();
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    if (!state.config.dragEnabled || (e.button ?? 0) !== 0) return;
+    pointer.current = { id: e.pointerId, lastY: e.clientY, dragged: false };
+    tracker.current.reset();
+    tracker.current.add(now(), { x: e.clientX, y: e.clientY });
+    state.onDragStart(e.clientX, e.clientY);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    const delta = e.clientY - p.lastY;
+    p.lastY = e.clientY;
+    tracker.current.add(now(), { x: e.clientX, y: e.clientY });
+    state.onDragUpdate(e.clientX, e.clientY, delta);
+    if (state.dragActive && !p.dragged) {
+      p.dragged = true;
+      panelRef.current?.setPointerCapture?.(e.pointerId);
+    }
+  };
+  const finish = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    pointer.current = null;
+    state.onInnerScrollEnd();
+    if (cancelled) {
+      state.onDragCancel();
+      return;
+    }
+    // The click that ends a drag is not a tap on the handle.
+    swallowClick.current = p.dragged;
+    state.onDragEnd(tracker.current.velocity(now()).y);
+  };
+
+  const size = state.currentSize;
+  const small = size === Size.small;
+  const bottom =
+    small || props.expandedBottomContent == null ? props.smallBottomContent : props.expandedBottomContent;
+  const topColor = props.topAreaColor ?? withAlpha(zncolor_romanSilver, 51 / 255);
+  const tapHeader = click0('shared.floating_panel.tap_header', () => state.onTapHeader());
+  return (
+    <div
+      ref={wrap}
+      data-floating-panel-area=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        ref={panelRef}
+        data-floating-panel=""
+        data-size={size}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => finish(e, false)}
+        onPointerCancel={(e) => finish(e, true)}
+        onClickCapture={(e) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          e.stopPropagation();
+        }}
+        onScrollCapture={(e) => {
+          // Content scrolled by the finger takes the gesture from the panel.
+          if (e.target !== panelRef.current && pointer.current !== null) state.onInnerScrollStart(true);
+        }}
+        style={{
+          pointerEvents: 'auto',
+          boxSizing: 'border-box',
+          height: state.currentHeight,
+          width: `calc(100% - ${2 * u(10)}px)`,
+          touchAction: props.dragEnabled ? 'none' : undefined,
+        }}
+      >
+        <FrostedGlass
+          borderRadius={u(35)}
+          blur={u(12)}
+          color={withAlpha(zncolor_white, 0.05)}
+          border={{ width: 1, color: withAlpha(zncolor_romanSilver, 0.2) }}
+          clipBehavior="antiAlias"
+          height="100%"
+          style={{ height: '100%' }}
+        >
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <div
+              data-top-area=""
+              style={{
+                flex: 'none',
+                background: small ? 'transparent' : css(topColor),
+                borderTopLeftRadius: u(35),
+                borderTopRightRadius: u(35),
+                paddingBottom: small ? 0 : u(15),
+              }}
+            >
+              {props.dragEnabled ? (
+                <button
+                  type="button"
+                  aria-label={tr('common.expand')}
+                  data-panel-handle=""
+                  onClick={tapHeader}
+                  style={{
+                    display: 'flex',
+                    width: '100%',
+                    height: u(15),
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    margin: 0,
+                    padding: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span
+                    style={{ width: u(46), height: u(4), borderRadius: u(2), background: css(zncolor_gray2) }}
+                  />
+                </button>
+              ) : (
+                <div style={{ height: u(10) }} />
+              )}
+              {props.topContent}
+            </div>
+            <div style={{ height: props.spacing ?? u(10), flex: 'none' }} />
+            <div
+              data-bottom-area=""
+              style={{ flex: 1, minHeight: 0, overflow: 'hidden', opacity: state.bottomOpacity }}
+            >
+              {bottom}
+            </div>
+          </div>
+        </FrostedGlass>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,578 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
+import {
+  css,
+  withAlpha,
+  zncolor_background2,
+  zncolor_dark,
+  zncolor_divider,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { screenHeight } from '../../../ui/screen';
+import { getDeviceName, type ZNDeviceModel } from '../../link/device-model';
+import { DeviceNameView } from '../../link/device-name-view';
+import {
+  PanelMode,
+  ZNImportDataController,
+  type ZNImportDataSheetParams,
+  type ZNImportRecord,
+} from './import-data-controller';
+import { SELECTION_BAR_GAP, switchDeviceButtonWidth } from './import-data-layout';
+import { ArrowDownIcon, ArrowUpIcon, CheckCircleIcon, DevicesIcon, RadioIcon } from './import-icons';
+
+/** Black at alpha 153 of 255. */
+const BARRIER = 0x99000000;
+const DEVICE_CENTER = '/device_center';
+
+type Controller = ZNImportDataController<ZNImportRecord>;
+
+interface ViewProps {
+  controller: Controller;
+  close: () => void;
+}
+
+const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+
+const bare: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+};
+
+async function openDeviceCenter(controller: Controller): Promise<void> {
+  await znForward(DEVICE_CENTER);
+  controller.touch();
+}
+
+const Header = observer(function Header({ controller, close }: ViewProps) {
+  const device = controller.selectedDevice;
+  const textButton = (label: string, onTap: () => void) => (
+    <button type="button" onClick={onTap} style={{ ...bare, color: css(zncolor_primary), fontSize: u(16) }}>
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-import-header=""
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr auto 1fr',
+        alignItems: 'center',
+        padding: `${u(14)}px ${u(16)}px`,
+        gap: u(8),
+      }}
+    >
+      <div style={{ justifySelf: 'start' }}>
+        {textButton(tr('common.cancel'), click0('shared.import_data.back', close))}
+      </div>
+      <div style={{ textAlign: 'center', minWidth: 0 }}>
+        <div
+          data-import-title=""
+          style={{ color: css(zncolor_white), fontSize: u(device ? 14 : 16), fontWeight: 700, ...oneLine }}
+        >
+          {controller.headerTitle}
+        </div>
+        {device && device.platformName !== '' ? (
+          <div style={{ color: css(zncolor_romanSilver), fontSize: u(11), ...oneLine }}>
+            {device.platformName}
+          </div>
+        ) : null}
+      </div>
+      <div style={{ justifySelf: 'end' }}>
+        {textButton(
+          tr('common.done'),
+          click0('shared.import_data.confirm_header', () => {
+            controller.handleConfirm();
+            close();
+          }),
+        )}
+      </div>
+    </div>
+  );
+});
+
+function BarButton(props: {
+  width: number;
+  enabled: boolean;
+  label: string;
+  trailing: ReactNode;
+  onTap: () => void;
+  data: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-bar-button={props.data}
+      aria-disabled={!props.enabled || undefined}
+      onClick={props.enabled ? props.onTap : undefined}
+      className="zn-motion"
+      style={{
+        ...bare,
+        boxSizing: 'border-box',
+        width: props.width,
+        flex: 'none',
+        height: u(46),
+        padding: `0 ${u(12)}px`,
+        borderRadius: znRadius.radius_button,
+        background: css(props.enabled ? zncolor_background2 : withAlpha(zncolor_background2, 0.5)),
+        color: css(props.enabled ? zncolor_white : withAlpha(zncolor_white, 0.38)),
+        cursor: props.enabled ? 'pointer' : 'default',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(6),
+        transition: 'width 200ms ease-in-out',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: u(14), ...oneLine }}>
+        {props.label}
+      </span>
+      {props.trailing}
+    </button>
+  );
+}
+
+const SelectionBar = observer(function SelectionBar({ controller }: { controller: Controller }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  const syncing = controller.isSyncingFromDevice;
+  const mode = controller.panelMode;
+  const switchWidth = switchDeviceButtonWidth(width, mode, controller.allSelected, u(1));
+  const selectWidth = Math.max(0, width - u(SELECTION_BAR_GAP) - switchWidth);
+  const device = controller.selectedDevice;
+  const canSwitch = controller.hasDevice;
+  const canSelectAll = controller.enableSelectAll;
+  const count = controller.selectedCount;
+  const allOn = controller.allSelected;
+  void controller.revision;
+  // While a sync runs the whole bar takes no taps.
+  const guard = (run: () => void) => () => {
+    if (!controller.isSyncingFromDevice) run();
+  };
+  const markColor = canSelectAll && allOn ? zncolor_primary : withAlpha(zncolor_white, 0.24);
+  return (
+    <div
+      ref={ref}
+      data-selection-bar=""
+      aria-busy={syncing || undefined}
+      style={{
+        display: 'flex',
+        gap: u(SELECTION_BAR_GAP),
+        padding: `0 ${u(16)}px`,
+        pointerEvents: syncing ? 'none' : undefined,
+      }}
+    >
+      <BarButton
+        data="switch-device"
+        width={switchWidth}
+        enabled={canSwitch}
+        label={device ? getDeviceName(device) : tr('ZNRoastSampleView.switchDevice')}
+        trailing={
+          canSwitch ? (
+            mode === PanelMode.devices ? (
+              <ArrowUpIcon size={u(20)} color={zncolor_primary} />
+            ) : (
+              <ArrowDownIcon size={u(20)} color={zncolor_primary} />
+            )
+          ) : null
+        }
+        onTap={click0(
+          'shared.import_data.switch_device',
+          guard(() => controller.switchDeviceButtonState()),
+        )}
+      />
+      <BarButton
+        data="select-all"
+        width={selectWidth}
+        enabled={canSelectAll}
+        label={count > 0 ? `${tr('project.selected')} (${count})` : tr('project.selectAll')}
+        trailing={
+          allOn ? (
+            <CheckCircleIcon size={u(20)} color={markColor} />
+          ) : (
+            <RadioIcon size={u(20)} color={markColor} />
+          )
+        }
+        onTap={click0(
+          'shared.import_data.enable_select_all',
+          guard(() => {
+            if (!controller.selectedDevice)
+              ZNNotification.showWarning(tr('ZNRoastSampleView.pleaseSelectDevice'));
+            else controller.switchSelectAll();
+          }),
+        )}
+      />
+    </div>
+  );
+});
+
+function NoDevicePanel({ controller }: { controller: Controller }) {
+  return (
+    <div
+      data-no-device=""
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(20),
+        padding: u(20),
+      }}
+    >
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'center' }}>
+        {tr('ZNRoastSampleView.connectTip')}
+      </span>
+      <ZNButton
+        width={u(160)}
+        height={u(44)}
+        color={zncolor_primary}
+        onPressed={click0('shared.import_data.open_device_center', () => void openDeviceCenter(controller))}
+        child={tr('Tools.Connect')}
+      />
+    </div>
+  );
+}
+
+function DeviceTile({ device }: { device: ZNDeviceModel }) {
+  const row = device.config;
+  const image = row ? (row.productImage !== '' ? row.productImage : row.searchIcon) : '';
+  return (
+    <span
+      style={{
+        width: u(42),
+        height: u(42),
+        flex: 'none',
+        borderRadius: znRadius.radius_input,
+        background: css(withAlpha(zncolor_white, 0.08)),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {image !== '' ? (
+        <ZnLoadImage
+          source={image}
+          height={u(image.includes('ZeltaVane') ? 24 : 30)}
+          imageFit="contain"
+          alt=""
+        />
+      ) : (
+        <DevicesIcon size={u(24)} color={zncolor_romanSilver} />
+      )}
+    </span>
+  );
+}
+
+const DeviceListPanel = observer(function DeviceListPanel({ controller }: { controller: Controller }) {
+  const selectedId = controller.selectedDevice?.remoteId;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the switch-device button closes the list from the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the rows closes the list, as the button does
+    <div
+      data-device-list-panel=""
+      onClick={click0('shared.import_data.switch_device_list_panel', () =>
+        controller.switchDeviceButtonState(),
+      )}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        background: css(zncolor_dark),
+        overflowY: 'auto',
+        padding: u(16),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(10),
+      }}
+    >
+      {controller.availableDevices.map((device) => {
+        const selected = device.remoteId === selectedId;
+        return (
+          <button
+            key={device.remoteId}
+            type="button"
+            data-device-row={device.remoteId}
+            aria-pressed={selected}
+            onClick={(e) => {
+              e.stopPropagation();
+              click0('shared.import_data.selected_device', () => {
+                controller.setSelectedDevice(device);
+                controller.switchDeviceButtonState();
+              })();
+            }}
+            style={{
+              ...bare,
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(12),
+              padding: u(10),
+              borderRadius: znRadius.radius_card,
+              background: css(selected ? withAlpha(zncolor_primary, 0.15) : zncolor_background2),
+            }}
+          >
+            <DeviceTile device={device} />
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <DeviceNameView device={device} color={zncolor_white} align="start" maxWidth={u(220)} />
+            </span>
+            {selected ? (
+              <CheckCircleIcon size={u(22)} color={zncolor_primary} />
+            ) : (
+              <RadioIcon size={u(22)} color={withAlpha(zncolor_white, 0.38)} />
+            )}
+          </button>
+        );
+      })}
+      <button
+        type="button"
+        data-other-devices=""
+        onClick={(e) => {
+          e.stopPropagation();
+          click0('shared.import_data.open_device_center_other', () => void openDeviceCenter(controller))();
+        }}
+        style={{
+          ...bare,
+          width: '100%',
+          height: u(44),
+          borderRadius: znRadius.radius_button,
+          border: `1px solid ${css(zncolor_primary)}`,
+          color: css(zncolor_primary),
+          fontSize: u(14),
+        }}
+      >
+        {tr('DeviceCenterPage.otherDevices')}
+      </button>
+    </div>
+  );
+});
+
+const SyncPlaceholder = observer(function SyncPlaceholder({ controller }: { controller: Controller }) {
+  const syncing = controller.isSyncingFromDevice;
+  return (
+    <div
+      data-sync-placeholder=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        background: css(zncolor_dark),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(20),
+      }}
+    >
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>
+        {tr(syncing ? 'ZNRoastSampleView.syncing' : 'ZNRoastSampleView.syncDataTip')}
+      </span>
+      {syncing ? null : (
+        <ZNButton
+          height={u(44)}
+          color={zncolor_primary}
+          padding={{ top: 0, bottom: 0, left: u(24), right: u(24) }}
+          onPressed={click0(
+            'shared.import_data.manual_sync_placeholder',
+            () => void controller.handleStartManualSync(),
+          )}
+          child={tr(controller.params.syncButtonText)}
+        />
+      )}
+    </div>
+  );
+});
+
+function LoadingMask() {
+  return (
+    <div
+      data-loading-mask=""
+      role="status"
+      aria-busy="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 3,
+        background: css(withAlpha(0xff000000, 0.4)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <ZNSpinner size={u(32)} stroke={u(3)} color={zncolor_white} />
+    </div>
+  );
+}
+
+const RecordPanel = observer(function RecordPanel({ controller }: { controller: Controller }) {
+  void controller.revision;
+  const blocked = controller.showSyncPlaceholder;
+  const mode = controller.panelMode;
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div
+        style={{ height: '100%', pointerEvents: blocked ? 'none' : undefined }}
+        aria-hidden={blocked || undefined}
+      >
+        <ZNScrollList<ZNImportRecord>
+          key={controller.listIdentity}
+          pageSize={controller.pageSize}
+          placeholderDelay={500}
+          refreshCount={controller.refreshCounter}
+          onRefresh={(page) => controller.handleGetData(page)}
+          onLoadMore={(page) => controller.handleLoadMore(page)}
+          itemBuilder={(_index, record, isLast) => {
+            const imported = controller.isImported(record);
+            const importable = controller.canImport(record);
+            const tappable = !imported && importable;
+            return (
+              // biome-ignore lint/a11y/useKeyWithClickEvents: rows are ticked by pointer; select-all serves the keyboard
+              // biome-ignore lint/a11y/noStaticElementInteractions: as above
+              <div
+                data-record-row=""
+                data-selected={record.selected || undefined}
+                onClick={
+                  tappable
+                    ? click0('shared.import_data.record_item', () => {
+                        if (!controller.showSyncPlaceholder) controller.handleRecordItemTap(record);
+                      })
+                    : undefined
+                }
+                style={{
+                  cursor: tappable ? 'pointer' : 'default',
+                  borderBottom: isLast ? 'none' : `1px solid ${css(withAlpha(zncolor_divider, 0.6))}`,
+                }}
+              >
+                {controller.params.itemBuilder(record, record.selected, imported, importable)}
+              </div>
+            );
+          }}
+        />
+      </div>
+      {mode === PanelMode.devices ? <DeviceListPanel controller={controller} /> : null}
+      {mode !== PanelMode.devices && controller.showSyncPlaceholder ? (
+        <SyncPlaceholder controller={controller} />
+      ) : null}
+      {controller.isSyncingFromDevice ? <LoadingMask /> : null}
+    </div>
+  );
+});
+
+const BottomTabs = observer(function BottomTabs({ controller }: { controller: Controller }) {
+  const tabs = controller.params.bottomTabs ?? [];
+  return (
+    <div
+      data-bottom-tabs=""
+      style={{
+        position: 'absolute',
+        left: u(16),
+        right: u(16),
+        bottom: u(16),
+        zIndex: 4,
+        display: 'flex',
+        gap: u(8),
+        padding: u(4),
+        borderRadius: znRadius.radius_button,
+        background: css(zncolor_background2),
+      }}
+    >
+      {tabs.map((label, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed for the sheet's life
+          key={index}
+          type="button"
+          aria-pressed={index === controller.bottomTabIndex}
+          onClick={click0('shared.import_data.bottom_tab', () => controller.selectTab(index))}
+          style={{
+            ...bare,
+            flex: 1,
+            height: u(36),
+            borderRadius: znRadius.radius_input,
+            fontSize: u(14),
+            background: index === controller.bottomTabIndex ? css(zncolor_primary) : 'transparent',
+            color: css(zncolor_white),
+          }}
+        >
+          {tr(label)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const ImportDataSheetView = observer(function ImportDataSheetView({ controller, close }: ViewProps) {
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <div
+      data-import-data-sheet=""
+      style={{
+        position: 'relative',
+        height: Math.min(0.9 * screenHeight(), u(640)),
+        background: css(zncolor_dark),
+        borderTopLeftRadius: znRadius.radius_sheet,
+        borderTopRightRadius: znRadius.radius_sheet,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Header controller={controller} close={close} />
+      <SelectionBar controller={controller} />
+      <div style={{ flex: 1, minHeight: 0, marginTop: u(12) }}>
+        {controller.hasDevice ? (
+          <RecordPanel controller={controller} />
+        ) : (
+          <NoDevicePanel controller={controller} />
+        )}
+      </div>
+      {controller.shouldShowBottomTabs ? <BottomTabs controller={controller} /> : null}
+    </div>
+  );
+});
+
+function ImportDataSheet({ create, close }: { create: () => Controller; close: () => void }) {
+  const [controller] = useState(create);
+  return <ImportDataSheetView controller={controller} close={close} />;
+}
+
+/** The sheet that pulls records a connected device stored into a tool. */
+export const ZNImportDataSheet = {
+  /**
+   * Shows the sheet for the caller's record type; completes when it closes.
+   * Page size 10 and the first tab are fixed here.
+   */
+  show<T extends ZNImportRecord>(params: ZNImportDataSheetParams<T>): Promise<void> {
+    const onConfirm = click1('shared.import_data.confirm', params.onConfirm);
+    const fixed: ZNImportDataSheetParams<T> = { ...params, onConfirm, pageSize: 10, initialTabIndex: 0 };
+    return showBottomSheet<void>(
+      (handle) => (
+        <ImportDataSheet
+          // The views touch records only through the caller's own callbacks, typed with T.
+          create={() => new ZNImportDataController<T>(fixed) as unknown as Controller}
+          close={() => handle.close()}
+        />
+      ),
+      { barrierColor: BARRIER, isScrollControlled: true, backgroundColor: 0, label: tr('common.import') },
+    ).then(() => undefined);
+  },
+};
