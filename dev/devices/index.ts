@@ -11,5 +11,6 @@ export {
   simulatedRemoteId,
 } from './simulated-central';
 export { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
+export { installSimulatedPermissions, withSimulatedBluetooth } from './simulated-permissions';
 export { SimulatedVk5, type SimulatedVk5Options } from './simulated-vk5';
 export { SIMULATED_DEVICE_SETTINGS } from './test-settings';

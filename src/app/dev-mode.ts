@@ -16,10 +16,14 @@ export async function installDevMode(wireDevices: () => void): Promise<void> {
     wireDevices();
     return;
   }
-  const { installSimulatedDevices, SIMULATED_DEVICE_SETTINGS, SIMULATED_MODELS } = await import(
-    '../../dev/devices'
-  );
+  const {
+    installSimulatedDevices,
+    installSimulatedPermissions,
+    SIMULATED_DEVICE_SETTINGS,
+    SIMULATED_MODELS,
+  } = await import('../../dev/devices');
   installSimulatedDevices();
+  installSimulatedPermissions();
   wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
   znLog(`dev mode: ${SIMULATED_MODELS.length} simulated devices stand in for hardware`);

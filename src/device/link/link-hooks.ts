@@ -10,6 +10,7 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { dialogHooks } from '../../ui/dialog/dialog-hooks';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { ZNDeviceConnectedSnackbar } from '../../ui/notice/device-connected-snackbar';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import type { PermissionRequestResult } from '../../ui/permission/permission-types';
@@ -108,12 +109,17 @@ function defaults(): LinkHooks {
     showError: (text, key) => ZNNotification.showError(text, { key }),
     showConnectedNotice: (device) => {
       const row = device.config;
+      // Through the image loader: the row's path is an asset of the app, not relative to the page in front.
       const picture = row
-        ? createElement('img', {
-            src: row.productImage,
-            alt: '',
-            style: { height: u(row.imageHeight), marginLeft: u(5) },
-          })
+        ? createElement(
+            'span',
+            { style: { display: 'inline-flex', marginLeft: u(5) } },
+            createElement(ZnLoadImage, {
+              source: row.productImage,
+              height: u(row.imageHeight),
+              imageFit: 'contain',
+            }),
+          )
         : null;
       ZNDeviceConnectedSnackbar(
         device.nickName !== '' ? device.nickName : device.platformName,

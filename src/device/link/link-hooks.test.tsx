@@ -1,0 +1,36 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../foundation/feedback-host';
+import { ZNDeviceModel } from './device-model';
+import { linkHooks, resetLinkHooksForTests } from './link-hooks';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  resetLinkHooksForTests();
+  render(<FeedbackHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
+
+it("the connected notice shows the model's picture from the app's assets, whatever page is in front", () => {
+  // a page two levels deep: a path relative to the page would miss the assets
+  window.history.replaceState(null, '', '/user/login');
+  const device = new ZNDeviceModel({
+    device: { remoteId: 'C0:FF:EE:00:02:01', platformName: 'Ulvanor Vk7 0001' },
+    remoteId: 'C0:FF:EE:00:02:01',
+    platformName: 'Ulvanor Vk7 0001',
+    nickName: '',
+    txPowerLevel: 0,
+    connectable: true,
+    serviceUuid: '00ff',
+  });
+  act(() => linkHooks().showConnectedNotice(device));
+  const bar = screen.getByRole('status');
+  expect(bar.textContent).toContain('Ulvanor Vk7 0001');
+  const src = bar.querySelector('img')?.getAttribute('src') ?? '';
+  expect(new URL(src, window.location.href).pathname).toBe(`/${device.config?.productImage}`);
+});

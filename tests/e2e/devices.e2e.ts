@@ -1,0 +1,120 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { SIMULATED_MODELS, simulatedRemoteId } from '../../dev/devices';
+import { bluetoothDeviceConfigs } from '../../src/device/link/device-table';
+import { BluetoothEvent } from '../../src/device/link/link-events';
+import { launchBrowser } from './browser';
+
+const PREFIXES = new Map(bluetoothDeviceConfigs().map((row) => [row.deviceType, row.name]));
+
+describe('simulated devices of every model over the app link, in the production build', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/devices.html`);
+    await page.evaluate(() => window.devices.ready);
+    // The page scans, so the first scan asks for Bluetooth through the app's explanation.
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  const state = (id: string) => page.evaluate((i) => window.devices.state(i), id);
+  const dialog = (text: string) => page.getByRole('dialog').filter({ hasText: text });
+
+  /** After a disconnect by hand the app offers to reconnect; closes that offer. */
+  const dismissReconnectOffer = async (platformName: string) => {
+    const offer = dialog(`${platformName} disconnected.`);
+    await offer.getByRole('button', { name: 'Okay' }).click();
+    await offer.waitFor({ state: 'detached' });
+  };
+
+  it.each(SIMULATED_MODELS)(
+    'a %s is found by its name, connected, answers a read and disconnects',
+    async (model) => {
+      const id = simulatedRemoteId(model);
+      await expect.poll(() => state(id).then((s) => s.scanned), { timeout: 10_000 }).toBe(true);
+      const found = await state(id);
+      expect(found.model).toBe(model);
+      expect(PREFIXES.get(model)?.some((prefix) => found.platformName.startsWith(prefix))).toBe(true);
+      expect(found.connected).toBe(false);
+
+      expect(await page.evaluate((i) => window.devices.connect(i), id)).toBe(true);
+      await expect
+        .poll(() => state(id).then((s) => s.events), { timeout: 10_000 })
+        .toContain(BluetoothEvent.deviceInitialized);
+      const linked = await state(id);
+      expect(linked).toMatchObject({ connected: true, connecting: false, mine: true });
+      expect(linked.events).toEqual([
+        BluetoothEvent.connecting,
+        BluetoothEvent.connected,
+        BluetoothEvent.deviceInitialized,
+      ]);
+      if (model !== 'Vk5') {
+        // the last step of initialising a framed device sets its clock
+        await expect.poll(() => state(id).then((s) => s.deviceClock)).toBeGreaterThan(0);
+        expect(Math.abs((await state(id)).deviceClock - Date.now() / 1000)).toBeLessThan(60);
+      }
+
+      const read = await page.evaluate((i) => window.devices.read(i), id);
+      if (model === 'Vk5') {
+        expect(read.stored.version).toBe(read.expected.version);
+      } else {
+        expect(read.code).toBe(0);
+        expect(read.sn).toBe(read.expected.sn);
+        expect(read.stored.sn).toBe(read.expected.sn);
+        expect(read.stored.version).toMatch(/^V\d{2,}/);
+      }
+
+      await page.evaluate((i) => window.devices.disconnect(i), id);
+      const gone = await state(id);
+      expect(gone).toMatchObject({ connected: false, connecting: false, mine: true });
+      expect(gone.events.at(-1)).toBe(BluetoothEvent.disconnect);
+      await dismissReconnectOffer(found.platformName);
+      // disconnected by hand: the scan that goes on does not connect it again
+      expect((await state(id)).connected).toBe(false);
+    },
+  );
+
+  it('the selection sheet connects the two devices ticked in it, then shows them connected', async () => {
+    const ids = [simulatedRemoteId('Zelta'), simulatedRemoteId('Pondrel')];
+    const sheet = dialog('Choose a Device');
+    const row = (id: string) => sheet.locator(`[data-device-row="${id}"]`);
+
+    await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await sheet.waitFor();
+    const connect = sheet.getByRole('button', { name: 'Connect', exact: true });
+    await expect.poll(() => connect.isDisabled()).toBe(true);
+    for (const id of ids) await row(id).getByRole('checkbox').check();
+    await connect.click();
+
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected']);
+    for (const id of ids) expect((await state(id)).connected).toBe(true);
+
+    // Opened again, the sheet marks both connected and offers their settings instead of a tick.
+    await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await sheet.waitFor();
+    for (const id of ids) {
+      await expect.poll(() => row(id).textContent()).toContain('Connected');
+      expect(await row(id).getByRole('checkbox').count()).toBe(0);
+    }
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected', 'dismissed']);
+  });
+});
