@@ -1,0 +1,586 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { type ZNMenuItem, ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import type { ZNDeviceModel } from '../../link/device-model';
+import type { ZNDeviceType } from '../../link/device-table';
+import { beanMenuMaterialFor, beanMenuOptionsForType } from './bean-menu';
+import type { ZNDeviceAutoFillV2State } from './device-auto-fill-controller';
+import {
+  deviceAutoFillSizes,
+  type ZNDeviceAutoFillSizes,
+  znDeviceAutoFillCompactTypeMenuMaxHeight,
+  znDeviceAutoFillCompactTypeMenuMaxWidth,
+  znDeviceAutoFillCompactTypeMenuMinWidth,
+  znDeviceAutoFillCompactTypeMenuRowHeight,
+} from './device-auto-fill-layout';
+import { oneLine } from './device-row-views';
+import { ArrowDropDownGlyph, CloseGlyph, DownloadGlyph } from './panel-icons';
+import { ZNZeltaModeIcon } from './zelta-mode-icons';
+
+const ID = 'shared.device_auto_fill_dialog_v2';
+export const ACTION_TEXT_COLOR = 0xff5ecdbd;
+export const IMPORT_TEXT_COLOR = 0xffe8eaed;
+const PILL_FILL = 0x1affffff;
+const PILL_BORDER = 0x338f949d;
+const PILL_RADIUS = 26;
+
+/** One action button as the model rows describe it. */
+export interface ZNDialogButton {
+  /** Already translated. */
+  text: string;
+  /** Absent: the button does not react. */
+  onTap?: (() => void) | null;
+  icon?: ReactNode;
+  /** ARGB of the text. */
+  color: number;
+}
+
+interface ActionProps {
+  state: ZNDeviceAutoFillV2State;
+}
+
+function sizesOf(state: ZNDeviceAutoFillV2State): ZNDeviceAutoFillSizes {
+  return deviceAutoFillSizes(state.props.compact ?? false);
+}
+
+function pillStyle(height: number, extra?: CSSProperties): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: u(6),
+    boxSizing: 'border-box',
+    height,
+    minWidth: 0,
+    padding: `0 ${u(10)}px`,
+    margin: 0,
+    border: `${u(1)}px solid ${css(PILL_BORDER)}`,
+    borderRadius: u(PILL_RADIUS),
+    background: css(PILL_FILL),
+    font: 'inherit',
+    cursor: 'pointer',
+    ...extra,
+  };
+}
+
+/** A pill that is a button; without a tap it shows disabled. */
+function Pill(props: {
+  height: number;
+  onTap?: (() => void) | null;
+  label: string;
+  busy?: boolean;
+  style?: CSSProperties;
+  children: ReactNode;
+  data?: string;
+}) {
+  const enabled = !!props.onTap && !props.busy;
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={props.label}
+      aria-busy={props.busy ? true : undefined}
+      aria-disabled={enabled ? undefined : true}
+      data-action={props.data}
+      onClick={enabled ? () => props.onTap?.() : undefined}
+      style={pillStyle(props.height, { cursor: enabled ? 'pointer' : 'default', ...props.style })}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function ButtonText({ text, color, size }: { text: string; color: number; size: number }) {
+  return <span style={{ ...oneLine, color: css(color), fontSize: size, fontWeight: 700 }}>{text}</span>;
+}
+
+const grow: CSSProperties = { flex: '1 1 0' };
+
+/** A test-style pill: a ring instead of its text while it is loading (by default: "Test" while a test runs). */
+export const FigmaTestButton = observer(function FigmaTestButton({
+  state,
+  button,
+  loading,
+  style,
+  data,
+}: ActionProps & { button: ZNDialogButton; loading?: boolean; style?: CSSProperties; data?: string }) {
+  const s = sizesOf(state);
+  const busy = loading ?? (button.text === tr('ZNRoastSampleView.testModel') && state._testing);
+  const onTap = button.onTap ? click0(`${ID}.pressed_figma_test`, button.onTap) : null;
+  return (
+    <Pill
+      height={s.actionButtonHeight}
+      onTap={onTap}
+      label={button.text}
+      busy={busy}
+      style={style}
+      data={data}
+    >
+      {busy ? (
+        <ZNSpinner size={u(18)} stroke={u(2)} color={ACTION_TEXT_COLOR} />
+      ) : (
+        <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
+      )}
+    </Pill>
+  );
+});
+
+export function FigmaImportButton({
+  state,
+  button,
+  style,
+}: ActionProps & { button: ZNDialogButton; style?: CSSProperties }) {
+  const s = sizesOf(state);
+  const onTap = button.onTap ? click0(`${ID}.pressed_figma_import`, button.onTap) : null;
+  return (
+    <Pill height={s.actionButtonHeight} onTap={onTap} label={button.text} style={style} data="import">
+      {button.icon ?? <DownloadGlyph size={u(18)} color={button.color} />}
+      <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
+    </Pill>
+  );
+}
+
+export function FigmaFullWidthAccentButton({ state, button }: ActionProps & { button: ZNDialogButton }) {
+  const s = sizesOf(state);
+  const onTap = button.onTap ? click0(`${ID}.pressed_figma_full_width_accent`, button.onTap) : null;
+  return (
+    <Pill
+      height={s.actionButtonHeight}
+      onTap={onTap}
+      label={button.text}
+      style={{ width: '100%', background: css(withAlpha(zncolor_primary, 0.16)) }}
+      data="accent"
+    >
+      <ButtonText text={button.text} color={button.color} size={s.actionButtonFontSize} />
+    </Pill>
+  );
+}
+
+/** A round download button, announced with its label. */
+export function CompactIconButton({
+  state,
+  onTap,
+  label,
+}: ActionProps & { onTap: () => void; label: string }) {
+  const s = sizesOf(state);
+  return (
+    <Pill
+      height={s.actionButtonHeight}
+      onTap={click0(`${ID}.pressed_compact_icon`, onTap)}
+      label={label}
+      style={{ width: s.actionButtonHeight, padding: 0, borderRadius: '50%', flex: 'none' }}
+      data="import"
+    >
+      <DownloadGlyph size={u(18)} color={IMPORT_TEXT_COLOR} />
+    </Pill>
+  );
+}
+
+/** Import icon, the main button stretched, then the trailing control or a Zero sharing the width. */
+export function CompactActionRow({
+  state,
+  onImport,
+  main,
+  onZero,
+  trailing,
+  zeroLoading = false,
+}: ActionProps & {
+  onImport: () => void;
+  main: ReactNode;
+  onZero?: (() => void) | null;
+  trailing?: ReactNode;
+  zeroLoading?: boolean;
+}) {
+  const s = sizesOf(state);
+  return (
+    <div
+      data-action-row="compact"
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), height: s.actionButtonHeight }}
+    >
+      <CompactIconButton
+        state={state}
+        onTap={click0(`${ID}.import_compact_action_row`, onImport)}
+        label={tr('common.import')}
+      />
+      <div style={{ ...grow, minWidth: 0, display: 'flex' }}>{main}</div>
+      {trailing ? <div style={{ flex: 'none', display: 'flex' }}>{trailing}</div> : null}
+      {onZero ? (
+        <FigmaTestButton
+          state={state}
+          button={{
+            text: tr('common.zero'),
+            color: ACTION_TEXT_COLOR,
+            onTap: click0(`${ID}.zero_compact_action_row`, onZero),
+          }}
+          loading={zeroLoading}
+          style={grow}
+          data="zero"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Row({ state, children }: ActionProps & { children: ReactNode }) {
+  const s = sizesOf(state);
+  return (
+    <div
+      data-action-row="regular"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(15),
+        height: s.actionButtonHeight,
+        flex: 1,
+        minWidth: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// ---- sample material and Zelta mode ----------------------------------------------------------
+
+const menuInset = (compact: boolean) => u(compact ? 4 : 6);
+
+/** Test with the material menu at its left end; a plain busy Test while a test runs. */
+export const TestButtonWithBeanSelector = observer(function TestButtonWithBeanSelector({
+  state,
+  type,
+  onTest,
+}: ActionProps & { type: ZNDeviceType; onTest: () => void }) {
+  const compact = state.props.compact ?? false;
+  const s = sizesOf(state);
+  const testText = tr('ZNRoastSampleView.testModel');
+  if (state._testing) {
+    return (
+      <FigmaTestButton
+        state={state}
+        button={{ text: testText, color: ACTION_TEXT_COLOR }}
+        style={grow}
+        data="test"
+      />
+    );
+  }
+  const inset = menuInset(compact);
+  const triggerHeight = s.actionButtonHeight - 2 * inset;
+  const triggerWidth = triggerHeight + u(compact ? 6 : 8);
+  const chosen = state._beanMenuIdFor(type);
+  const material = beanMenuMaterialFor(type, chosen);
+  const items: ZNMenuItem[] = beanMenuOptionsForType(type).map((o) => o.toMenuItem(compact, o.id === chosen));
+  const onChosen = click1(`${ID}.bean_menu_id`, (item: ZNMenuItem) => {
+    if (item.id !== '') state._setBeanMenuIdFor(type, item.id);
+  });
+  const iconSize = u(compact ? 14 : 16);
+  return (
+    <div
+      data-action="test-with-material"
+      style={{
+        ...pillStyle(s.actionButtonHeight, { padding: 0, cursor: 'default' }),
+        ...grow,
+        position: 'relative',
+      }}
+    >
+      <ZNMenuTrigger
+        items={items}
+        selectedId={chosen}
+        onItemSelected={onChosen}
+        placement="bottom"
+        alignment="left"
+        gap={u(compact ? 6 : 12)}
+        maxHeight={u(compact ? znDeviceAutoFillCompactTypeMenuMaxHeight : 180)}
+        rowHeight={compact ? u(znDeviceAutoFillCompactTypeMenuRowHeight) : null}
+        minWidth={compact ? u(znDeviceAutoFillCompactTypeMenuMinWidth) : undefined}
+        maxWidth={compact ? u(znDeviceAutoFillCompactTypeMenuMaxWidth) : undefined}
+        triggerLabel={tr(`CoffeeMaterial.${material}`)}
+        label={tr(`CoffeeMaterial.${material}`)}
+        style={{
+          position: 'absolute',
+          left: inset,
+          top: inset,
+          width: triggerWidth,
+          height: triggerHeight,
+          borderRadius: triggerHeight / 2,
+          background: css(0x1fffffff),
+          justifyContent: 'space-between',
+          padding: `0 ${u(2)}px 0 ${u(4)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <span data-material={material} style={{ display: 'inline-flex', width: iconSize, height: iconSize }}>
+          <ZNCoffeeMaterialIcon material={material} size={iconSize} />
+        </span>
+        <ArrowDropDownGlyph size={u(compact ? 12 : 14)} color={zncolor_white} />
+      </ZNMenuTrigger>
+      <button
+        type="button"
+        className="zn-tap"
+        data-action="test"
+        aria-label={testText}
+        onClick={click0(`${ID}.test_alternate`, onTest)}
+        style={{
+          flex: 1,
+          height: '100%',
+          marginLeft: inset + triggerWidth,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          borderRadius: u(PILL_RADIUS),
+          cursor: 'pointer',
+          minWidth: 0,
+          font: 'inherit',
+        }}
+      >
+        <ButtonText text={testText} color={ACTION_TEXT_COLOR} size={s.actionButtonFontSize} />
+      </button>
+    </div>
+  );
+});
+
+export const ZeltaModeMenuButton = observer(function ZeltaModeMenuButton({ state }: ActionProps) {
+  const compact = state.props.compact ?? false;
+  const s = sizesOf(state);
+  const current = state._zeltaModeIndex;
+  const items: ZNMenuItem[] = state._effectiveZeltaModeIndexes().map((mode) => ({
+    id: String(mode),
+    label: state._zeltaModeLabels[mode] ?? '',
+    leadingIcon: <ZNZeltaModeIcon mode={mode} size={u(compact ? 14 : 18)} />,
+    leadingIconWidth: u(compact ? 14 : 18),
+    selected: mode === current,
+  }));
+  return (
+    <ZNMenuTrigger
+      items={items}
+      selectedId={String(current)}
+      onItemSelected={click1(`${ID}.set_next`, (item: ZNMenuItem) => state._selectZeltaMode(item.id))}
+      placement="bottom"
+      alignment="right"
+      gap={u(compact ? 6 : 12)}
+      maxHeight={u(compact ? znDeviceAutoFillCompactTypeMenuMaxHeight : 180)}
+      rowHeight={compact ? u(znDeviceAutoFillCompactTypeMenuRowHeight) : null}
+      minWidth={compact ? u(znDeviceAutoFillCompactTypeMenuMinWidth) : undefined}
+      maxWidth={compact ? u(znDeviceAutoFillCompactTypeMenuMaxWidth) : undefined}
+      triggerLabel={state._zeltaModeLabels[current] ?? ''}
+      label={state._zeltaModeLabels[current] ?? ''}
+      style={{
+        ...pillStyle(s.actionButtonHeight, { padding: `0 ${u(compact ? 6 : 8)}px`, gap: u(2) }),
+        flex: 'none',
+      }}
+    >
+      <span data-zelta-mode={current} style={{ display: 'inline-flex' }}>
+        <ZNZeltaModeIcon mode={current} size={u(compact ? 16 : 18)} />
+      </span>
+      <ArrowDropDownGlyph size={u(compact ? 14 : 16)} color={zncolor_white} />
+    </ZNMenuTrigger>
+  );
+});
+
+function Hy3StopDetectionButton({ state, onStop }: ActionProps & { onStop: () => void }) {
+  const s = sizesOf(state);
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-action="stop"
+      aria-label={tr('ZNDeviceAutoFill.stopDetection')}
+      onClick={onStop}
+      style={pillStyle(s.actionButtonHeight, { width: '100%', position: 'relative' })}
+    >
+      <span style={{ position: 'relative', display: 'inline-flex', width: u(22), height: u(22) }}>
+        <ZNSpinner size={u(22)} stroke={u(2)} color={zncolor_primary} />
+        <span style={{ position: 'absolute', left: u(5), top: u(5), display: 'inline-flex' }}>
+          <CloseGlyph size={u(12)} color={zncolor_primary} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+// ---- the per-model area ------------------------------------------------------------------------
+
+function testButton(text: string, onTap: () => void): ZNDialogButton {
+  return { text, onTap, color: ACTION_TEXT_COLOR };
+}
+
+function importButton(onTap: () => void): ZNDialogButton {
+  return { text: tr('common.import'), onTap, color: IMPORT_TEXT_COLOR };
+}
+
+/** The buttons of the device's model; the panel shows them only while the device is connected. */
+export const BottomButtonArea = observer(function BottomButtonArea({
+  state,
+  device,
+}: ActionProps & { device: ZNDeviceModel | null }) {
+  const type = device?.config?.deviceType;
+  if (!device || !type) return null;
+  const compact = state.props.compact ?? false;
+  const test = tr('ZNRoastSampleView.testModel');
+  const importSheet = () => void state._openRawImportSheet(device);
+  switch (type) {
+    case 'Pondrel':
+    case 'PondrelVe':
+      return (
+        <FigmaFullWidthAccentButton
+          state={state}
+          button={{
+            text: tr('Device.Tare'),
+            color: ACTION_TEXT_COLOR,
+            onTap: click0(`${ID}.remove_tare`, () => void state._removeTare(device)),
+          }}
+        />
+      );
+    case 'Vk5':
+    case 'Vk9':
+      return (
+        <FigmaTestButton
+          state={state}
+          button={testButton(
+            test,
+            click0(`${ID}.run_refractometer_test`, () => state._runRefractometerTest(device)),
+          )}
+          style={{ width: '100%' }}
+          data="test"
+        />
+      );
+    case 'Vk7': {
+      const zero = () => void state._runVk7Zero(device);
+      if (compact) {
+        return (
+          <CompactActionRow
+            state={state}
+            onImport={importSheet}
+            main={
+              <FigmaTestButton
+                state={state}
+                button={testButton(
+                  test,
+                  click0(`${ID}.test_bottom_buttons_vk7`, () => state._runRefractometerTest(device)),
+                )}
+                style={{ width: '100%' }}
+                data="test"
+              />
+            }
+            onZero={zero}
+            zeroLoading={state._zeroing}
+          />
+        );
+      }
+      return (
+        <Row state={state}>
+          <FigmaImportButton
+            state={state}
+            button={importButton(click0(`${ID}.import_bottom_buttons_vk7`, importSheet))}
+            style={grow}
+          />
+          <FigmaTestButton
+            state={state}
+            button={{ text: tr('common.zero'), color: ACTION_TEXT_COLOR, onTap: click0(`${ID}.zero`, zero) }}
+            loading={state._zeroing}
+            style={grow}
+            data="zero"
+          />
+          <FigmaTestButton
+            state={state}
+            button={testButton(
+              test,
+              click0(`${ID}.test_secondary`, () => state._runRefractometerTest(device)),
+            )}
+            style={grow}
+            data="test"
+          />
+        </Row>
+      );
+    }
+    case 'Hy3':
+      return state._hy3Detecting ? (
+        <Hy3StopDetectionButton
+          state={state}
+          onStop={click0(
+            `${ID}.stop_hy3_detection_and_emit_result`,
+            () => void state._stopHy3DetectionAndEmitResult(device),
+          )}
+        />
+      ) : (
+        <FigmaTestButton
+          state={state}
+          button={testButton(
+            test,
+            click0(`${ID}.reset_hy3_detection_idle_timer`, () => void state._startHy3Detection(device)),
+          )}
+          style={{ width: '100%' }}
+          data="test"
+        />
+      );
+    case 'Jx4': {
+      const onImport = click0(`${ID}.import`, importSheet);
+      const run = () => state._runTest(device);
+      if (compact) {
+        return (
+          <CompactActionRow
+            state={state}
+            onImport={onImport}
+            main={
+              <FigmaTestButton
+                state={state}
+                button={testButton(test, click0(`${ID}.test`, run))}
+                style={{ width: '100%' }}
+                data="test"
+              />
+            }
+          />
+        );
+      }
+      return (
+        <Row state={state}>
+          <FigmaImportButton state={state} button={importButton(onImport)} style={grow} />
+          <FigmaTestButton
+            state={state}
+            button={testButton(test, click0(`${ID}.test_bottom_buttons_jx4`, run))}
+            style={grow}
+            data="test"
+          />
+        </Row>
+      );
+    }
+    case 'Jx6':
+    case 'Zelta':
+    case 'ZeltaVane':
+    case 'Quarn':
+    case 'QuarnDuo': {
+      const onImport = click0(`${ID}.import_bottom_buttons_quarn`, importSheet);
+      const run = () => state._runTest(device);
+      const plain = type === 'Zelta' && state._zeltaModeIndex !== 0;
+      const main = plain ? (
+        <FigmaTestButton
+          state={state}
+          button={testButton(test, click0(`${ID}.test_bottom_buttons_quarn`, run))}
+          style={{ ...grow, width: '100%' }}
+          data="test"
+        />
+      ) : (
+        <TestButtonWithBeanSelector state={state} type={type} onTest={run} />
+      );
+      const modeMenu = state._showZeltaModeMenu() ? <ZeltaModeMenuButton state={state} /> : null;
+      if (compact)
+        return <CompactActionRow state={state} onImport={onImport} main={main} trailing={modeMenu} />;
+      return (
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <Row state={state}>
+            <FigmaImportButton state={state} button={importButton(onImport)} style={grow} />
+            {main}
+          </Row>
+          {modeMenu}
+        </div>
+      );
+    }
+    default:
+      return null;
+  }
+});

@@ -1,0 +1,81 @@
+import type { CSSProperties } from 'react';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_white } from '../../../ui/palette';
+import type { ZNDeviceModel } from '../../link/device-model';
+import { BluetoothGlyph } from './panel-icons';
+
+export const DEVICE_CONNECTED_COLOR = 0xff5ecdbd;
+export const DEVICE_OFFLINE_COLOR = 0xff8f949d;
+export const PANEL_SUBTITLE_COLOR = 0xff8f949d;
+
+export const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+/** The id line: the nickname when there is one, else the full advertised name. */
+export function deviceNameForIdLine(device: ZNDeviceModel): string {
+  return device.nickName !== '' ? device.nickName : device.platformName;
+}
+
+/** The model's icon from its table row, else a white Bluetooth mark. */
+export function DeviceLeadingIcon({ device, size }: { device: ZNDeviceModel; size: number }) {
+  const path = device.config?.searchIcon ?? '';
+  return (
+    <span
+      data-device-icon={path !== '' ? 'model' : 'bluetooth'}
+      style={{ display: 'inline-flex', width: size, height: size, flex: 'none', alignItems: 'center' }}
+    >
+      {path !== '' ? (
+        <ZnLoadImage source={path} width={size} height={size} imageFit="contain" />
+      ) : (
+        <BluetoothGlyph size={size} color={zncolor_white} />
+      )}
+    </span>
+  );
+}
+
+export function StatusDot({ connected, size }: { connected: boolean; size: number }) {
+  return (
+    <span
+      data-status-dot={connected ? 'connected' : 'offline'}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        background: css(connected ? DEVICE_CONNECTED_COLOR : DEVICE_OFFLINE_COLOR),
+      }}
+    />
+  );
+}
+
+/** The name without its number over the id line. */
+export function DeviceNameLines({
+  device,
+  titleSize,
+  subtitleSize,
+}: {
+  device: ZNDeviceModel;
+  titleSize: number;
+  subtitleSize: number;
+}) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <span
+        data-device-name=""
+        style={{ ...oneLine, color: css(zncolor_white), fontSize: titleSize, fontWeight: 700 }}
+      >
+        {device.getDevicePrefixName()}
+      </span>
+      <span
+        data-device-id-line=""
+        style={{ ...oneLine, color: css(PANEL_SUBTITLE_COLOR), fontSize: subtitleSize }}
+      >
+        {deviceNameForIdLine(device)}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,204 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { deviceController } from '../../link/device-controller-token';
+import type { ZNDeviceModel } from '../../link/device-model';
+import type { ZNDeviceType } from '../../link/device-table';
+import { oneLine } from './device-row-views';
+import { BluetoothSearchingGlyph, ChevronRightGlyph } from './panel-icons';
+import { filterToolFloatingDevices } from './tool-floating-devices';
+
+export interface ZNToolFloatingDeviceListProps {
+  /** The kinds the tool accepts; their order is the sort order. */
+  deviceTypes: readonly ZNDeviceType[];
+  /** The tool's current device; an empty id counts as none. */
+  selectedRemoteId?: string | null;
+  onSelect: (device: ZNDeviceModel) => void;
+  /** Runs just before the device centre opens. */
+  onBeforeDeviceCenter?: () => void;
+}
+
+const ID = 'shared.floating_panel_tool_device_list';
+const BORDER = 0x338f949d;
+const DIVIDER = 0x1f8f949d;
+
+/** The tool's devices among mine, connected first; a tap on a connected one makes it the tool's device. */
+export const ZNToolFloatingDeviceList = observer(function ZNToolFloatingDeviceList(
+  props: ZNToolFloatingDeviceListProps,
+) {
+  const controller = deviceController();
+  const connectedList = controller.connectedList.slice();
+  const connected = new Set(connectedList.map((d) => d.remoteId));
+  const devices = filterToolFloatingDevices(
+    props.deviceTypes,
+    connected,
+    controller.myDeviceList.slice(),
+  ).map(
+    // the connected entry is the live connection object
+    (d) => connectedList.find((c) => c.remoteId === d.remoteId) ?? d,
+  );
+  const selected = props.selectedRemoteId ? props.selectedRemoteId : null;
+  return (
+    <div
+      data-tool-floating-device-list=""
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        border: `${u(1)}px solid ${css(BORDER)}`,
+        borderRadius: znRadius.radius_dialog,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ul style={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+        {devices.map((device) => {
+          const isConnected = connected.has(device.remoteId);
+          const isSelected = selected !== null && selected === device.remoteId;
+          return (
+            <Fragment key={device.remoteId}>
+              <DeviceItem
+                device={device}
+                connected={isConnected}
+                selected={isSelected}
+                onSelect={props.onSelect}
+              />
+              <Divider thickness={isSelected && isConnected ? 2 : 1} />
+            </Fragment>
+          );
+        })}
+        <OtherDevicesItem onBeforeDeviceCenter={props.onBeforeDeviceCenter} />
+      </ul>
+    </div>
+  );
+});
+
+function Divider({ thickness }: { thickness: number }) {
+  return (
+    <li
+      aria-hidden="true"
+      data-divider={thickness}
+      style={{ height: u(thickness), background: css(DIVIDER) }}
+    />
+  );
+}
+
+function DeviceItem({
+  device,
+  connected,
+  selected,
+  onSelect,
+}: {
+  device: ZNDeviceModel;
+  connected: boolean;
+  selected: boolean;
+  onSelect: (device: ZNDeviceModel) => void;
+}) {
+  const highlighted = selected && connected;
+  const status = `ID: ${device.platformName} · ${tr(connected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.notConnected')}`;
+  const content = (
+    <>
+      <span style={{ width: u(32), flex: 'none', display: 'inline-flex' }}>
+        <ZnLoadImage
+          source={device.config?.searchIcon ?? ''}
+          width={u(32)}
+          height={u(32)}
+          imageFit="contain"
+        />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
+          {device.getDevicePrefixName()}
+        </span>
+        <span data-status-line="" style={{ ...oneLine, color: css(zncolor_romanSilver), fontSize: u(11) }}>
+          {status}
+        </span>
+      </span>
+      <span
+        data-status-dot={connected ? 'connected' : 'offline'}
+        style={{
+          width: u(8),
+          height: u(8),
+          flex: 'none',
+          borderRadius: '50%',
+          background: css(connected ? zncolor_primary : zncolor_romanSilver),
+        }}
+      />
+    </>
+  );
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(12),
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    padding: `${u(12)}px ${u(16)}px`,
+    margin: 0,
+    border: 'none',
+    background: highlighted ? css(withAlpha(zncolor_primary, 0.12)) : 'transparent',
+    font: 'inherit',
+  };
+  if (!connected) {
+    return (
+      <li data-device-row={device.remoteId} data-highlighted={highlighted} style={style}>
+        {content}
+      </li>
+    );
+  }
+  return (
+    <li>
+      <button
+        type="button"
+        className="zn-tap"
+        data-device-row={device.remoteId}
+        data-highlighted={highlighted}
+        onClick={click0(`${ID}.device_selected`, () => onSelect(device))}
+        style={{ ...style, cursor: 'pointer' }}
+      >
+        {content}
+      </button>
+    </li>
+  );
+}
+
+function OtherDevicesItem({ onBeforeDeviceCenter }: { onBeforeDeviceCenter?: () => void }) {
+  const open = click0(`${ID}.tap_other_devices`, () => {
+    onBeforeDeviceCenter?.();
+    void znForward('/device_center');
+  });
+  return (
+    <li>
+      <button
+        type="button"
+        className="zn-tap"
+        data-other-devices=""
+        onClick={open}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(12),
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: `${u(12)}px ${u(16)}px`,
+          margin: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          font: 'inherit',
+        }}
+      >
+        <BluetoothSearchingGlyph size={u(24)} color={zncolor_white} />
+        <span style={{ ...oneLine, flex: 1, textAlign: 'left', color: css(zncolor_white), fontSize: u(15) }}>
+          {tr('DeviceCenterPage.otherDevices')}
+        </span>
+        <ChevronRightGlyph size={u(18)} color={zncolor_white} />
+      </button>
+    </li>
+  );
+}
