@@ -164,7 +164,9 @@ export class ZNBluetooth {
 
   /** Scans on the auto-scan pages, stops elsewhere. Called on every change of page or tab. */
   static async checkAutoStartScan(): Promise<void> {
-    if (ZNBluetooth.isScanSuppressed()) {
+    // Where a scan finds nothing by itself (a browser), devices come from the chooser a tap opens:
+    // asking for Bluetooth on every page would only put a dialog over it.
+    if (ZNBluetooth.isScanSuppressed() || !bleCentral().capabilities.backgroundScan) {
       await ZNBluetooth.stopScan();
       return;
     }

@@ -41,6 +41,21 @@ describe('when the scan runs', () => {
     expect(fx.ble.isScanning).toBe(true);
   });
 
+  it('where the platform cannot scan by itself, no page starts a scan or asks for Bluetooth', async () => {
+    fx = await setUpLink({ models: ['Vk7'], capabilities: { backgroundScan: false } });
+    let asked = 0;
+    configureLinkHooks({
+      requestBluetoothPermission: async () => {
+        asked += 1;
+        return PermissionRequestResult.granted;
+      },
+    });
+    await fx.settle(ZNBluetooth.checkAutoStartScan());
+    expect(fx.ble.isScanning).toBe(false);
+    expect(starts()).toBe(0);
+    expect(asked).toBe(0);
+  });
+
   it('restarts every 20 s and rebuilds the scan lists from the new scan', async () => {
     await startScanning(fx);
     expect(fx.controller.scanResultList).toHaveLength(2);
