@@ -1,0 +1,151 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import type { DeviceName, FormLabel, ReadingKind } from './harness/measure';
+
+interface Case {
+  family: string;
+  device: DeviceName;
+  kind: ReadingKind;
+  value: number;
+  field: FormLabel;
+  shown: string;
+}
+
+// Each value survives the device's 32-bit float only to the decimals the form shows.
+const CASES: Case[] = [
+  {
+    family: 'refractometer (Vk7)',
+    device: 'vk7',
+    kind: 'vk7',
+    value: 1.38,
+    field: 'TDS (Vk7)',
+    shown: '1.38',
+  },
+  {
+    family: 'refractometer (Vk9)',
+    device: 'vk9',
+    kind: 'vk9',
+    value: 12.34,
+    field: 'Brix (Vk9)',
+    shown: '12.34',
+  },
+  {
+    family: 'roast colour (Zelta)',
+    device: 'zelta',
+    kind: 'zeltaColour',
+    value: 58.3,
+    field: 'Roast colour (Zelta)',
+    shown: '58.3',
+  },
+  {
+    family: 'particle size (Zelta)',
+    device: 'zelta',
+    kind: 'zeltaParticle',
+    value: 812.7,
+    field: 'Particle size (Zelta)',
+    shown: '812',
+  },
+  {
+    family: 'bean analyser (Quarn)',
+    device: 'quarn',
+    kind: 'quarn',
+    value: 61.2,
+    field: 'Roast colour (Quarn)',
+    shown: '61.2',
+  },
+  {
+    family: 'roast meter (Jx4)',
+    device: 'jx4',
+    kind: 'jx4',
+    value: 72.5,
+    field: 'Roast score (Jx4)',
+    shown: '72.5',
+  },
+  {
+    family: 'moisture meter (Jx6)',
+    device: 'jx6',
+    kind: 'jx6',
+    value: 11.2,
+    field: 'Moisture (Jx6)',
+    shown: '11.2',
+  },
+  {
+    family: 'water activity meter (Hy3)',
+    device: 'hy3',
+    kind: 'hy3',
+    value: 0.55,
+    field: 'Water activity (Hy3)',
+    shown: '0.55',
+  },
+];
+
+describe('a reading on a simulated device reaches the form field, in the production build', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/measure.html`);
+    await page.evaluate(() => window.__measure.ready);
+    // The page scans, so the first scan asks for Bluetooth through the app's explanation.
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+    await page.evaluate(() => window.__measure.connectAll());
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  const field = (label: FormLabel) => page.getByRole('textbox', { name: label, exact: true });
+  const push = (device: DeviceName, kind: ReadingKind, value: number) =>
+    page.evaluate(([d, k, v]) => window.__measure.push(d, k, v), [device, kind, value] as const);
+
+  it.each(CASES)(
+    '$family: the reading fills its field',
+    async ({ device, kind, value, field: label, shown }) => {
+      const others = CASES.filter((c) => c.field !== label).map((c) => c.field);
+      const before = await Promise.all(others.map((l) => field(l).inputValue()));
+      await push(device, kind, value);
+      await expect.poll(() => field(label).inputValue(), { timeout: 5_000 }).toBe(shown);
+      // no other form took it, not even the other mode of the same device
+      expect(await Promise.all(others.map((l) => field(l).inputValue()))).toEqual(before);
+    },
+  );
+
+  it('scale (Pondrel): the live stream the panel switches on fills the weight field as it climbs', async () => {
+    // the simulated scale streams a pour of its own once asked: those are the readings here
+    const weight = () => field('Weight (scale)').inputValue().then(Number);
+    await expect.poll(weight, { timeout: 5_000 }).toBeGreaterThan(0);
+    const first = await weight();
+    await expect.poll(weight, { timeout: 5_000 }).toBeGreaterThan(first);
+  });
+
+  it('a reading of a second device of the same model does not fill the first one’s form', async () => {
+    const ids = await page.evaluate(() => [
+      window.__measure.remoteId('vk7'),
+      window.__measure.remoteId('vk7b'),
+    ]);
+    expect(ids[0]).not.toBe(ids[1]);
+    await push('vk7', 'vk7', 1.21);
+    await expect.poll(() => field('TDS (Vk7)').inputValue()).toBe('1.21');
+
+    await push('vk7b', 'vk7', 1.55);
+    // a later reading of the bound device is the proof that the stranger's had its chance to arrive
+    await push('vk7', 'vk7', 1.42);
+    await expect.poll(() => field('TDS (Vk7)').inputValue()).toBe('1.42');
+    await push('vk7b', 'vk7', 1.66);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await field('TDS (Vk7)').inputValue()).toBe('1.42');
+  });
+});
