@@ -15,7 +15,15 @@ export default async function setup(project: TestProject) {
   const services = await startServices(0);
   process.env.VITE_API_BASE = services.url;
   project.provide('servicesUrl', services.url);
-  await build({ configFile: 'vite.e2e.config.ts', logLevel: 'warn' });
+  // Vitest runs with NODE_ENV=test, which would make this a development build of React.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: 'vite.e2e.config.ts', logLevel: 'warn' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     configFile: 'vite.e2e.config.ts',
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
