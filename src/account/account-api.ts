@@ -5,7 +5,7 @@
  * policy silences it). State changes belong to the user controller.
  */
 import type { BaseResponse } from '../net/base-response';
-import { get, post, postFormData } from '../net/http';
+import { get, post, postFormData } from '../net/requests';
 
 export type JsonMap = Record<string, unknown>;
 

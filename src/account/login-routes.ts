@@ -1,6 +1,6 @@
 import { znLog } from '../foundation/log';
 import { BaseResponse } from '../net/base-response';
-import { get } from '../net/http';
+import { get } from '../net/requests';
 import { accountShell } from './account-shell';
 
 export const LOGIN_PAGE_PATH = '/user/login';

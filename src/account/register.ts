@@ -1,6 +1,6 @@
 import { observe } from 'mobx';
-import { configureAnalyticsTracker } from '../net/analytics/tracker';
-import { configureSessionExpiry, SessionInvalidGate } from '../net/session-expiry';
+import { configureAnalyticsTracker } from '../net/analytics/hooks';
+import { configureSessionExpiry, SessionInvalidGate } from '../net/session-gate';
 import { configureWhiteListGate } from '../net/white-list-gate';
 import { registry } from '../platform/registry';
 import {

@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../dev/services/faults';
-import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNCache } from '../foundation/cache';
 import { authHeaderOf, get } from '../net/http';
 import {
+  accountServicesForFile,
+  DEMO,
   eventNames,
   openedRoutes,
   PHONE_ID,
   restartApp,
   settle,
-  setUpAccountWorld,
-  tearDownAccountWorld,
   world,
 } from './fixtures/account-world';
 import { USER_LOGIN_DATA_KEY, USER_SESSION_TOKENS_KEY } from './local-session';
@@ -18,23 +17,7 @@ import { REMEMBER_USER_INFO } from './remembered-credential';
 import { PENDING_LOGOUT_KEY } from './session-end';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-account';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await setUpAccountWorld(services);
-});
-
-afterEach(() => tearDownAccountWorld());
-
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+const services = accountServicesForFile();
 
 async function loggedIn(): Promise<string> {
   expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(1);

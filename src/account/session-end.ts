@@ -1,15 +1,15 @@
 import { ZNCache } from '../foundation/cache';
 import { znLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
-import { invalidateAnalyticsSession } from '../net/analytics/tracker';
-import { clearAuthorizationHeader, refreshRequestTrace } from '../net/http';
-import { coffeeRequestTrace } from '../net/request-trace';
+import { invalidateAnalyticsSession } from '../net/analytics/lazy-tracker';
+import { requestTraceSession } from '../net/request-trace-session';
+import { clearAuthorizationHeader, refreshRequestTrace } from '../net/requests';
 import {
   emptySessionInvalidSnapshot,
   SessionInvalidReason,
   type SessionInvalidSnapshot,
   sessionInvalidSnapshotFromUserInfo,
-} from '../net/session-expiry';
+} from '../net/session-gate';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 import { requestDeleteAccount, requestLogout } from './account-api';
@@ -153,7 +153,7 @@ export function markLoginSessionEnded(controller: ZNUserController): void {
   });
   try {
     invalidateAnalyticsSession();
-    coffeeRequestTrace.stop();
+    requestTraceSession.stop();
   } catch (error) {
     znLog(`结束分析会话失败: ${String(error)}`);
   }
@@ -174,7 +174,7 @@ export function markLoginSessionEnded(controller: ZNUserController): void {
 export function clearLoginStateLocally(controller: ZNUserController): void {
   try {
     invalidateAnalyticsSession();
-    coffeeRequestTrace.stop();
+    requestTraceSession.stop();
   } catch (error) {
     znLog(`结束分析会话失败: ${String(error)}`);
   }

@@ -1,39 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { describe, expect, it } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { platformData } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
 import { authHeaderOf } from '../net/http';
 import {
+  accountServicesForFile,
+  DEMO,
   openedRoutes,
   PHONE_ID,
   restartApp,
   settle,
-  setUpAccountWorld,
-  tearDownAccountWorld,
   world,
 } from './fixtures/account-world';
 import { USER_LOGIN_DATA_KEY } from './local-session';
 import { REMEMBER_USER_INFO } from './remembered-credential';
 import { ZNUserControllerState } from './user-controller';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await setUpAccountWorld(services);
-});
-
-afterEach(() => tearDownAccountWorld());
-
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+const services = accountServicesForFile();
 const loginInfoCalls = () => services.control.requests({ path: '/user/user/logininfo' }).length;
 const loginPages = () => openedRoutes().filter((r) => r.name === '/user/login');
 

@@ -6,7 +6,7 @@ import { currentRouteNavigator } from '../foundation/route-navigator';
 import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
 import { ZNDomain } from '../net/domain';
-import { SessionInvalidGate } from '../net/session-expiry';
+import { SessionInvalidGate } from '../net/session-gate';
 import { accountShell } from './account-shell';
 import { LOGIN_PAGE_PATH, replaceWithLoginPage } from './login-routes';
 import {

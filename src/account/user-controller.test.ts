@@ -1,6 +1,5 @@
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { AcquisitionTracker } from '../net/analytics/acquisition';
 import { authHeaderOf } from '../net/http';
@@ -9,30 +8,19 @@ import { CLOCK } from '../platform/clock';
 import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registry } from '../platform/registry';
 import {
+  accountServicesForFile,
+  DEMO,
   eventNames,
   offsetClock,
   PHONE_ID,
   settle,
   setUpAccountWorld,
-  tearDownAccountWorld,
   world,
 } from './fixtures/account-world';
 import { LOGIN_DATA_VALIDITY_MS, USER_LOGIN_DATA_KEY, USER_SESSION_TOKENS_KEY } from './local-session';
 import { mergeUserProfileData, normalizePhoneSystem, normalizeUserEmail } from './user-controller';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-afterEach(() => tearDownAccountWorld());
-
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+const services = accountServicesForFile({ worldEachTest: false });
 
 describe('e-mail login', () => {
   beforeEach(async () => {

@@ -7,17 +7,13 @@ import { ZNNotification } from '../foundation/notification/notification-manager'
 import { DeviceTimeZone, getDeviceId, getInstalledId } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
 import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
-import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/tracker';
+import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/lazy-tracker';
 import type { BaseResponse } from '../net/base-response';
 import { ZNDomain } from '../net/domain';
-import {
-  authHeaderOf,
-  HttpLoadingDismissed,
-  refreshRequestTrace,
-  setHeaders,
-  setLanguageHeader,
-} from '../net/http';
-import { coffeeRequestTrace } from '../net/request-trace';
+import { HttpLoadingDismissed } from '../net/http-errors';
+import { authHeaderOf, setLanguageHeader } from '../net/http-state';
+import { requestTraceSession } from '../net/request-trace-session';
+import { refreshRequestTrace, setHeaders } from '../net/requests';
 import type { SessionInvalidReason, SessionInvalidSnapshot } from '../net/session-expiry';
 import { currentClock } from '../platform/clock';
 import { registry, token } from '../platform/registry';
@@ -289,7 +285,7 @@ export class ZNUserController {
     if (current !== next) {
       try {
         invalidateAnalyticsSession();
-        coffeeRequestTrace.authorizationChanged(next);
+        requestTraceSession.authorizationChanged(next);
       } catch (error) {
         znLog(`切换授权头失败: ${String(error)}`);
       }

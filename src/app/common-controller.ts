@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { znLog } from '../foundation/log';
 import { BaseResponse } from '../net/base-response';
-import { get } from '../net/http';
 import { trackAnalyticsTabPage } from '../net/page-tracking';
+import { get } from '../net/requests';
 import { WhiteListGate } from '../net/white-list-gate';
 import { registry, token } from '../platform/registry';
 

@@ -2,14 +2,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
+import { getAppLanguageCode } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { configureAcquisition } from '../net/analytics/acquisition';
-import { currentBaseAddress, currentClient } from '../net/http';
-import { enableDebugProxy } from '../net/zn-http';
+import { enableDebugProxy } from '../net/debug-proxy';
+import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserPlatform } from '../platform/index-browser';
+import { loadAllFontFaces } from '../ui/fonts';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
 import { DeepLinkConfig } from './deeplink/deep-link-config';
@@ -50,6 +52,23 @@ function holdTablesUntilWanted(): () => void {
   return want;
 }
 
+/**
+ * The Korean faces are most of the font's rules and their style work slows
+ * the first screen: Korean text needs them at once, any other waits for it.
+ */
+function loadFontFacesForLanguage(): void {
+  const load = () =>
+    loadAllFontFaces().catch((error: unknown) => znLog(`font faces failed to load: ${String(error)}`));
+  let language = '';
+  try {
+    language = getAppLanguageCode();
+  } catch {
+    language = '';
+  }
+  if (language.split('_', 1)[0] === 'ko') void load();
+  else void whenFirstScreenShown().then(load);
+}
+
 // The entry: error hooks first, then the platform, then the loader runs the start-up.
 async function start(): Promise<void> {
   enableDebugProxy();
@@ -88,7 +107,9 @@ async function start(): Promise<void> {
   await ZNCache.init();
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.
-  void ZNTranslations.instance.updateLocaleFromSystem();
+  void ZNTranslations.instance
+    .updateLocaleFromSystem()
+    .then(loadFontFacesForLanguage, loadFontFacesForLanguage);
 
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;

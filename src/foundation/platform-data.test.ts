@@ -123,6 +123,16 @@ describe('device id', () => {
     expect(await ZNPlatform.resetDeviceId()).toBe(id);
   });
 
+  it('writes nothing to the secure store on a later start that finds both ids', async () => {
+    await ZNPlatform.init();
+    const first = { device: getDeviceId(), installed: getInstalledId() };
+    const set = vi.spyOn(secure, 'set');
+    resetPlatformDataForTests();
+    await ZNPlatform.init();
+    expect({ device: getDeviceId(), installed: getInstalledId() }).toEqual(first);
+    expect(set).not.toHaveBeenCalled();
+  });
+
   it('is a fresh UUID without Android ID, and without any readable store', async () => {
     device.androidIdValue = '   ';
     secure.failReads = true;

@@ -77,11 +77,23 @@ async function readAndroidId(device: DeviceInfoSource | undefined): Promise<stri
   }
 }
 
-async function resolveDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
-  const stored = await readSecure(DEVICE_ID_KEY);
-  if (stored) return stored;
+async function newDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
   const androidId = await readAndroidId(device);
   return androidId ? sha256Text(androidId) : znGenerateUuidDashed();
+}
+
+async function resolveDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
+  const stored = await readSecure(DEVICE_ID_KEY);
+  return stored || newDeviceId(device);
+}
+
+/** The device id for this start; saved only when it is not the stored one already. */
+async function startDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
+  const stored = await readSecure(DEVICE_ID_KEY);
+  if (stored) return stored;
+  const id = await newDeviceId(device);
+  await writeSecure(DEVICE_ID_KEY, id);
+  return id;
 }
 
 function parentOf(path: string): string {
@@ -199,9 +211,8 @@ export class ZNPlatform {
       platformData.error = DEVICE_INFO_ERROR;
     }
     if (details) {
-      const phoneId = await resolveDeviceId(device);
-      await writeSecure(DEVICE_ID_KEY, phoneId);
-      const installedID = await resolveInstalledId(device);
+      // Each id is its own round trip to the secure store: they need not wait for each other.
+      const [phoneId, installedID] = await Promise.all([startDeviceId(device), resolveInstalledId(device)]);
       replaceContents({
         phoneBrand: String(details.brand ?? ''),
         phoneModel: String(details.model ?? ''),

@@ -2,7 +2,7 @@ import { sha256Text } from '../foundation/helpers';
 import { currentPageContext } from '../foundation/page-context';
 import { CLOCK, systemClock } from '../platform/clock';
 import { registry } from '../platform/registry';
-import { analyticsBehaviorHook } from './analytics/tracker';
+import { analyticsBehaviorHook } from './analytics/hooks';
 import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */

@@ -21,8 +21,8 @@ import { currentRequestBehaviorContext } from './request-context';
 
 type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
 const tracker = vi.hoisted(() => ({ hook: null as Hook | null }));
-vi.mock('./analytics/tracker', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./analytics/tracker')>()),
+vi.mock('./analytics/hooks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./analytics/hooks')>()),
   get analyticsBehaviorHook() {
     return tracker.hook;
   },

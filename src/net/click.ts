@@ -7,7 +7,7 @@ import {
 } from './analytics-action';
 import type { AnalyticsPageMeta } from './page-catalog';
 import { withRequestBehaviorContext } from './request-context';
-import { coffeeRequestTrace } from './request-trace';
+import { requestTraceSession } from './request-trace-session';
 
 export {
   AnalyticsAction,
@@ -55,7 +55,7 @@ function dispatchClick<R>(clickId: string, callback: () => R): R {
 }
 
 function withClick<R>(clickId: string, callback: () => R): R {
-  return coffeeRequestTrace.runAction(() => dispatchClick(clickId, callback));
+  return requestTraceSession.runAction(() => dispatchClick(clickId, callback));
 }
 
 /** Wraps a tap callback without arguments with its click id (area.page.action). */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
 import { registry, token } from '../platform/registry';
-import { post } from './http';
+import { post } from './requests';
 
 export const CONFIG_PARAMS_PATH = '/kavolta/config/param/list';
 

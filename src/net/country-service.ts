@@ -3,7 +3,8 @@ import { getAppLanguageCode } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
 import { CLOCK, systemClock } from '../platform/clock';
 import { registry } from '../platform/registry';
-import { optionsWithRequestId, post } from './http';
+import { optionsWithRequestId } from './http-state';
+import { post } from './requests';
 
 export const COUNTRY_LIST_PATH = '/mall/home/country';
 

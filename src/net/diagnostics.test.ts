@@ -8,6 +8,7 @@ import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registry } from '../platform/registry';
 import { MemorySqliteEngine } from '../platform/sqlite-memory';
 import {
+  _readLocalLogs,
   buildDiagnosticBundle,
   CHUNK_SIZE_BYTES,
   type DiagnosticChunkUpload,
@@ -81,7 +82,7 @@ describe('redaction', () => {
 });
 
 describe('buildDiagnosticBundle', () => {
-  it('puts errors and their 2-minute neighbours first, each group newest first', () => {
+  it('puts errors and their 2-minute neighbours first, each group newest first', async () => {
     const records: DiagnosticRecord[] = [
       { id: 1, type: 'log', createdAtMs: T0 + 30 * MINUTE }, // far from the error, newest
       { id: 2, type: 'log', createdAtMs: T0 + 90_000 }, // 90 s after the error
@@ -89,12 +90,12 @@ describe('buildDiagnosticBundle', () => {
       { id: 4, type: 'log', createdAtMs: T0 - 10 * MINUTE },
       { id: 5, type: 'log', createdAtMs: T0 - 120_000 }, // exactly at the window's edge
     ];
-    const bundle = buildDiagnosticBundle(records);
+    const bundle = await buildDiagnosticBundle(records);
     expect(linesOf(joined(bundle.chunks)).map((r) => r.id)).toEqual([2, 3, 5, 1, 4]);
     expect(bundle).toMatchObject({ logCount: 5, truncated: false, droppedCount: 0 });
   });
 
-  it('keeps priority and newest records up to 5 MiB of lines and counts the rest', () => {
+  it('keeps priority and newest records up to 5 MiB of lines and counts the rest', async () => {
     const pad = 'p'.repeat(10_000);
     const records: DiagnosticRecord[] = Array.from({ length: 620 }, (_, i) => ({
       id: i,
@@ -102,7 +103,7 @@ describe('buildDiagnosticBundle', () => {
       createdAtMs: T0 + i * MINUTE,
       pointName: pad,
     }));
-    const bundle = buildDiagnosticBundle(records);
+    const bundle = await buildDiagnosticBundle(records);
     const kept = linesOf(joined(bundle.chunks));
     expect(bundle.truncated).toBe(true);
     expect(bundle.logCount + bundle.droppedCount).toBe(620);
@@ -115,24 +116,24 @@ describe('buildDiagnosticBundle', () => {
     expect(Math.min(...kept.slice(3).map((r) => Number(r.id)))).toBe(620 - kept.length + 3);
   });
 
-  it('skips a line that does not fit and still takes a later, shorter one', () => {
+  it('skips a line that does not fit and still takes a later, shorter one', async () => {
     const records: DiagnosticRecord[] = [
       { id: 'big', createdAtMs: 3, pointName: 'b'.repeat(3_000_000) },
       { id: 'huge', createdAtMs: 2, pointName: 'h'.repeat(3_000_000) },
       { id: 'small', createdAtMs: 1, pointName: 's' },
     ];
-    const bundle = buildDiagnosticBundle(records);
+    const bundle = await buildDiagnosticBundle(records);
     expect(linesOf(joined(bundle.chunks)).map((r) => r.id)).toEqual(['big', 'small']);
     expect(bundle.droppedCount).toBe(1);
   });
 
-  it('cuts the compressed bundle into 1 MiB views and digests the whole', () => {
+  it('cuts the compressed bundle into 1 MiB views and digests the whole', async () => {
     const records = Array.from({ length: 40 }, (_, i) => ({
       id: i,
       createdAtMs: i + 1,
       pointName: noise(80_000, i + 1),
     }));
-    const bundle = buildDiagnosticBundle(records);
+    const bundle = await buildDiagnosticBundle(records);
     expect(bundle.chunks.length).toBe(3);
     expect(bundle.chunks.slice(0, 2).map((c) => c.length)).toEqual([CHUNK_SIZE_BYTES, CHUNK_SIZE_BYTES]);
     expect(bundle.chunks[0].buffer).toBe(bundle.chunks[2].buffer);
@@ -176,6 +177,32 @@ describe('DiagnosticPullExecutor with injected parts', () => {
       [0, 3],
       [1, 3],
     ]);
+  });
+});
+
+describe('reading the local log for a pull', () => {
+  afterEach(() => {
+    ZNLog.resetForTests();
+    registry.reset();
+  });
+
+  it('opens a store that has not written its first batch yet, and reads what it holds', async () => {
+    const clock = new ManualClock(T0);
+    registry.put(CLOCK, clock);
+    // The app's store opens its database with the first batch, 2 s after the first record.
+    ZNLog.use(
+      new ZNLog({ engine: new MemorySqliteEngine(), platformInit: async () => {}, openOnDemand: true }),
+    );
+    znLog({ pointName: 'early one' });
+    znLog({ pointName: 'early two' });
+
+    const records = await _readLocalLogs(T0 - MINUTE, T0 + MINUTE);
+
+    expect(records.map((r) => r.pointName).sort()).toEqual(['early one', 'early two']);
+  });
+
+  it('answers nothing without a log store', async () => {
+    expect(await _readLocalLogs(T0 - MINUTE, T0 + MINUTE)).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { gzipSync } from 'fflate';
 import { LOG_TABLE } from '../foundation/database';
 import { ZNLog } from '../foundation/log-store';
 import type { SqlRow } from '../platform/sqlite';
@@ -132,10 +131,12 @@ interface Ranked {
  * Redacts, orders (errors and their neighbours first, then newest first),
  * keeps what fits in 5 MiB of JSON lines, gzips and cuts into 1 MiB chunks.
  */
-export function buildDiagnosticBundle(
+export async function buildDiagnosticBundle(
   records: readonly DiagnosticRecord[],
   priorityWindowMs: number = PRIORITY_WINDOW_MS,
-): DiagnosticPullResult {
+): Promise<DiagnosticPullResult> {
+  // The compressor builds its tables when it loads: only a pull pays for that.
+  const { gzipSync } = await import('fflate');
   const redacted = records.map((record) => redactDiagnosticRecord(record));
   const errorTimes: number[] = [];
   for (const record of redacted) {
@@ -212,9 +213,12 @@ function localDateTimeText(ms: number): string {
 /** The app log's records of the span, newest first; empty without a log store. */
 export async function _readLocalLogs(startMs: number, endMs: number): Promise<DiagnosticRecord[]> {
   const store = ZNLog.instance;
-  const db = store?.logDb;
-  const helper = store?.dbHelper;
-  if (!store || !db || !helper) return [];
+  if (!store) return [];
+  // The store opens its database with the first batch; a pull may come before that.
+  await store.init();
+  const db = store.logDb;
+  const helper = store.dbHelper;
+  if (!db || !helper) return [];
   // Records of the last two seconds are still in memory: write them first so the pull sees them.
   await store.flushBatch().catch(() => {});
   const columns = await db.query(`PRAGMA table_info(${LOG_TABLE})`);
@@ -288,7 +292,7 @@ export class DiagnosticPullExecutor {
     const endMs = lenientInt(command.endTimeMs);
     if (taskId === '' || taskToken === '' || startMs <= 0 || endMs < startMs) return false;
     const records = await this.readLogs(startMs, endMs);
-    const bundle = buildDiagnosticBundle(records, PRIORITY_WINDOW_MS);
+    const bundle = await buildDiagnosticBundle(records, PRIORITY_WINDOW_MS);
     const total = bundle.chunks.length;
     for (let index = 0; index < total; index++) {
       const chunk = bundle.chunks[index];

@@ -10,8 +10,6 @@ import {
   type ZNServiceDomain,
   type ZNServiceRegion,
 } from './domain-settings';
-import { coffeeRequestTrace } from './request-trace';
-import { HttpClient } from './zn-http';
 
 export const LOCATION_CACHE_KEY = 'LOCATION_CODE';
 export const TRACE_PATH = '/cdn-cgi/trace';
@@ -217,6 +215,11 @@ export class ZNDomain {
   private async _lookupLocation(previousCode: string): Promise<number> {
     const started = now();
     try {
+      // The HTTP stack loads with the first request, not with the region holder.
+      const [{ HttpClient }, { coffeeRequestTrace }] = await Promise.all([
+        import('./zn-http'),
+        import('./request-trace'),
+      ]);
       const client = new HttpClient({
         baseUrl: domainSettings().traceBase,
         connectTimeoutMs: TRACE_TIMEOUT_MS,

@@ -1,15 +1,10 @@
 import { ZNLoading, type ZNLoadingHandle } from '../foundation/loading';
 import { znLog } from '../foundation/log';
 import { u } from '../foundation/window';
+import { HttpLoadingDismissed } from './http-errors';
 import { CancelToken, DEBUG_HTTP_PREFIX, httpConsole } from './zn-http';
 
-/** A call whose loading overlay the user closed fails with this; callers end silently. */
-export class HttpLoadingDismissed extends Error {
-  override readonly name = 'HttpLoadingDismissed';
-  constructor() {
-    super('HttpLoadingDismissed');
-  }
-}
+export { HttpLoadingDismissed } from './http-errors';
 
 export const LOADING_DISMISS = 'loading-dismiss';
 export const CANCEL_BY_CALLER = 'caller';

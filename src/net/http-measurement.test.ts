@@ -8,8 +8,8 @@ import { post, refreshBaseUrl, resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
 const events: { name: string; properties: Record<string, unknown> }[] = [];
-vi.mock('./analytics/tracker', async (original) => ({
-  ...(await original<typeof import('./analytics/tracker')>()),
+vi.mock('./analytics/hooks', async (original) => ({
+  ...(await original<typeof import('./analytics/hooks')>()),
   telemetryHook: () => async (name: string, options?: { properties?: Record<string, unknown> }) => {
     events.push({ name, properties: options?.properties ?? {} });
   },

@@ -35,6 +35,7 @@ import {
 } from './http';
 import { resetHttpLoadingForTests } from './http-loading';
 import { REDACTED } from './redact';
+import * as requests from './requests';
 import { SessionInvalidReason } from './session-expiry';
 import { CancelToken, setDebugHttpPrinter } from './zn-http';
 
@@ -404,6 +405,15 @@ describe('client holder', () => {
     expect(seen.headers.authorization).toBeUndefined();
     setHeaders({ Authorization: 'bearer z' });
     clearAuthorizationHeader();
+    expect(authHeaderOf()).toBe('');
+  });
+});
+
+describe('the start-up request functions', () => {
+  it('use the layer whoever loaded it: header changes through them reach its client', () => {
+    requests.setHeaders({ Authorization: 'bearer s' });
+    expect(authHeaderOf()).toBe('bearer s');
+    requests.clearAuthorizationHeader();
     expect(authHeaderOf()).toBe('');
   });
 });

@@ -6,9 +6,11 @@ import { platformData } from '../foundation/platform-data';
 import { CLOCK, systemClock } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { registry } from '../platform/registry';
-import { invalidateAnalyticsSession, reconcileAnalyticsSession, telemetryHook } from './analytics/tracker';
+import { telemetryHook } from './analytics/hooks';
+import { invalidateAnalyticsSession, reconcileAnalyticsSession } from './analytics/tracker';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
+import { shouldUseNetworkErrorCopy } from './http-errors';
 import {
   closeRequestLoading,
   guardTokenForLoading,
@@ -17,11 +19,20 @@ import {
   openRequestLoading,
   throwIfLoadingDismissed,
 } from './http-loading';
+import {
+  applyLanguageHeader,
+  authHeaderOf,
+  currentBaseAddress,
+  currentClient,
+  holdClient,
+  resetHttpStateForTests,
+} from './http-state';
 import { type GuardedAttempt, NetworkStallCoordinator, PlatformNetworkProbe } from './network-stall';
 import { redactSecrets } from './redact';
 import { captureRequestBehaviorContext } from './request-context';
 import { diagnosticClientHeaders, HttpErrorRequestHeaders, ZNDeviceHeaders } from './request-headers';
 import { coffeeRequestTrace, isRequestTraceOriginAllowed, projectHttpObservations } from './request-trace';
+import { adoptHttp } from './requests';
 import {
   handleSessionInvalidated,
   handleUnauthorized,
@@ -44,7 +55,16 @@ import {
   ZNHttpMethod,
 } from './zn-http';
 
-export { HttpLoadingDismissed, hideLoading, showLoading } from './http-loading';
+export { HttpLoadingDismissed, shouldUseNetworkErrorCopy } from './http-errors';
+export { hideLoading, showLoading } from './http-loading';
+export {
+  applyLanguageHeader,
+  authHeaderOf,
+  currentBaseAddress,
+  currentClient,
+  optionsWithRequestId,
+  setLanguageHeader,
+} from './http-state';
 
 // ---------------------------------------------------------------------------
 // What this module takes from higher layers, injected by the app.
@@ -135,19 +155,7 @@ function translate(key: string): string {
 // ---------------------------------------------------------------------------
 // The client holder.
 
-let current: ZNHttp | null = null;
-let currentBase = '';
-let languageHeader = '';
 let initFlight: Promise<void> | null = null;
-
-/** The address the current client was built for; "" without a client. */
-export function currentBaseAddress(): string {
-  return currentBase;
-}
-
-export function currentClient(): ZNHttp | null {
-  return current;
-}
 
 export async function init(): Promise<void> {
   await ZNDomain.instance.updateLocationCode();
@@ -170,11 +178,11 @@ export async function refreshBaseUrl(): Promise<void> {
     } catch (inner) {
       znLog(`stop device-bind replay failed: ${String(inner)}`);
     }
-    current?.client.close(true);
-    current = null;
-    currentBase = '';
+    currentClient()?.client.close(true);
+    holdClient(null, '');
     throw error;
   }
+  const current = currentClient();
   if (current && current.baseUrl === address) {
     reconcileAnalyticsSession();
     refreshRequestTrace();
@@ -190,15 +198,14 @@ export async function refreshBaseUrl(): Promise<void> {
     accept: 'application/json,*/*',
   });
   coffeeRequestTrace.attach(next.client);
-  current = next;
-  currentBase = address;
+  holdClient(next, address);
   applyLanguageHeader();
   refreshRequestTrace();
 }
 
 /** Every request function starts here; a failed start-up leaves the call without a client. */
 async function ensureRequestScope(): Promise<void> {
-  if (current) return;
+  if (currentClient()) return;
   initFlight ??= init().finally(() => {
     initFlight = null;
   });
@@ -209,24 +216,9 @@ async function ensureRequestScope(): Promise<void> {
   }
 }
 
-export function setLanguageHeader(language: string): void {
-  try {
-    const value = String(language ?? '').trim();
-    if (value === '') return;
-    languageHeader = value;
-    current?.setHeaders({ Language: value });
-    znLog(`更新请求头 Language=${value}`);
-  } catch (error) {
-    znLog(`更新 Language 请求头失败: ${String(error)}`);
-  }
-}
-
-export function applyLanguageHeader(): void {
-  if (languageHeader !== '') setLanguageHeader(languageHeader);
-}
-
 /** Merges into the current client's default headers ("Authorization", "timeZone" after login). */
 export function setHeaders(headers: Record<string, unknown>): void {
+  const current = currentClient();
   if (!current) throw new Error('setHeaders: no API client yet');
   current.setHeaders(headers);
   refreshRequestTrace();
@@ -236,41 +228,26 @@ export function clearAuthorizationHeader(): void {
   try {
     invalidateAnalyticsSession();
     coffeeRequestTrace.stop();
-    current?.removeHeader('Authorization');
+    currentClient()?.removeHeader('Authorization');
     refreshRequestTrace();
   } catch (error) {
     znLog(`清除 Authorization 失败: ${String(error)}`);
   }
 }
 
-/** The client's authorisation header as text; "" when there is none. Never throws. */
-export function authHeaderOf(client: ZNHttp | null | undefined = current): string {
-  try {
-    if (!client) return '';
-    const headers = client.client.options.headers;
-    for (const name in headers) {
-      if (name.toLowerCase() !== 'authorization') continue;
-      const value = headers[name];
-      return value === undefined || value === null ? '' : String(value);
-    }
-    return '';
-  } catch {
-    return '';
-  }
-}
-
 export function refreshRequestTrace(): void {
   let origin: URL | null = null;
   try {
-    const parsed = new URL(currentBase);
+    const parsed = new URL(currentBaseAddress());
     if (isRequestTraceOriginAllowed(parsed)) origin = new URL(parsed.origin);
   } catch {
     origin = null;
   }
-  projectHttpObservations.configure(origin, authHeaderOf(current));
+  projectHttpObservations.configure(origin, authHeaderOf(currentClient()));
 }
 
 export async function downloadBinFile(url: string, fileName: string): Promise<string> {
+  const current = currentClient();
   if (!current) throw new Error('downloadBinFile: no API client yet');
   return current.downloadBinFile(url, fileName);
 }
@@ -367,11 +344,6 @@ function callRequestId(options: HttpRequestOptions | undefined): string {
     }
   }
   return generateRequestId();
-}
-
-export function optionsWithRequestId(id: string): HttpRequestOptions {
-  const trimmed = String(id ?? '').trim();
-  return { headers: { 'X-Request-Id': trimmed, 'trace-id': trimmed } };
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -478,22 +450,22 @@ export class HttpRequestSession {
   private readonly failedHeaders = new WeakMap<BaseResponse, HttpErrorRequestHeaders>();
 
   constructor(options: HttpRequestOptions | undefined) {
-    this.client = current;
-    this.sentTo = currentBase;
-    this.authorizationAtStart = authHeaderOf(current);
+    this.client = currentClient();
+    this.sentTo = currentBaseAddress();
+    this.authorizationAtStart = authHeaderOf(this.client);
     this.clientAuthorizationAtStart = authHeaderOf(this.client);
     this.authorization = authorizationOfOptions(options) ?? this.clientAuthorizationAtStart;
   }
 
   get serviceChanged(): boolean {
-    return currentBase !== this.sentTo;
+    return currentBaseAddress() !== this.sentTo;
   }
 
   /** A region change, a login, a logout or a token change since the call started. */
   get isStale(): boolean {
     return (
       this.serviceChanged ||
-      authHeaderOf(current) !== this.authorizationAtStart ||
+      authHeaderOf(currentClient()) !== this.authorizationAtStart ||
       authHeaderOf(this.client) !== this.clientAuthorizationAtStart
     );
   }
@@ -565,30 +537,6 @@ async function sendWithNetworkGuard<R>(
 const errorBannerTimes = new Map<string, number>();
 const BANNER_DEBOUNCE_MS = 3000;
 
-const RAW_ERROR_MARKERS = [
-  'HandshakeException',
-  'SocketException',
-  'HttpException',
-  'TlsException',
-  'SocketError',
-  'ERR_TLS',
-  'fetch failed',
-  'Failed to fetch',
-  'NetworkError when attempting',
-];
-
-/** True when a failure should show the generic network text instead of its message. */
-export function shouldUseNetworkErrorCopy(
-  code: number | null | undefined,
-  hasTransportError: boolean,
-  message: string | null | undefined,
-): boolean {
-  if (hasTransportError || code === -1) return true;
-  const text = String(message ?? '').trim();
-  if (text.startsWith('HttpClientError')) return true;
-  return RAW_ERROR_MARKERS.some((marker) => text.includes(marker));
-}
-
 function showDebouncedErrorToast(text: string): void {
   if (sessionExpiry().isDialogOnScreen()) return;
   const at = now();
@@ -636,6 +584,7 @@ interface ResultContext {
 async function handleResult<T>(reply: BaseResponse | null, context: ResultContext): Promise<BaseResponse<T>> {
   const { path, session } = context;
   const id = resolveResponseRequestId(reply, context.requestId);
+  const currentBase = currentBaseAddress();
   if (currentBase !== session.sentTo) {
     safeLog({
       pointName: `response-dropped::跨服务回包已丢弃 ${session.sentTo} → ${currentBase}${path}`,
@@ -821,7 +770,7 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   let id = callRequestId(shape.options);
   let attempts = 0;
   const shownParams = paramsText(loggedParams);
-  const point = `request-${label}::${currentBase}${path}, requestId: ${id}, params: ${shownParams}`;
+  const point = `request-${label}::${currentBaseAddress()}${path}, requestId: ${id}, params: ${shownParams}`;
   if (label !== 'get') httpConsole(DEBUG_HTTP_PREFIX + point);
   safeLog({ pointName: point, requestId: id, params: loggedParams });
   if (label === 'get') httpConsole(DEBUG_HTTP_PREFIX + point);
@@ -836,7 +785,7 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
     if (attempts > 1) {
       id = generateRequestId();
       safeLog({
-        pointName: `request-${label}-retry::${currentBase}${path}, requestId: ${id}, params: ${shownParams}`,
+        pointName: `request-${label}-retry::${currentBaseAddress()}${path}, requestId: ${id}, params: ${shownParams}`,
         requestId: id,
         params: loggedParams,
       });
@@ -861,7 +810,7 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
     else if (label === 'get') httpConsole(`get请求异常: ${String(error)}`);
     reply = null;
   }
-  throwIfLoadingDismissed(ticket, id, currentBase + path);
+  throwIfLoadingDismissed(ticket, id, currentBaseAddress() + path);
   if (ticket) closeRequestLoading(ticket);
   return { reply, requestId: id, session, sendTime };
 }
@@ -871,7 +820,7 @@ export async function post<T = unknown>(path: string, call: PostOptions = {}): P
   const options = call.options
     ? captureRequestBehaviorContext(call.options)
     : captureRequestBehaviorContext({});
-  if (!current) await ensureRequestScope();
+  if (!currentClient()) await ensureRequestScope();
   const startTime = isMeasurementSavePath(path) ? now() : 0;
   const deviceContext = call.measurementDeviceContext;
   trackMeasurementSave(path, 'started', startTime, { deviceContext });
@@ -913,7 +862,7 @@ export async function get<T = unknown>(path: string, call: GetOptions = {}): Pro
   const options = call.options
     ? captureRequestBehaviorContext(call.options)
     : captureRequestBehaviorContext({});
-  if (!current) await ensureRequestScope();
+  if (!currentClient()) await ensureRequestScope();
   const outcome = await sendCall({
     label: 'get',
     method: ZNHttpMethod.get,
@@ -961,7 +910,7 @@ export async function postFormData<T = unknown>(
   call: { hasLoading?: boolean; options?: HttpRequestOptions } = {},
 ): Promise<BaseResponse<T>> {
   const options = captureRequestBehaviorContext(call.options ?? {});
-  if (!current) await ensureRequestScope();
+  if (!currentClient()) await ensureRequestScope();
   const filePath = typeof params.file === 'string' ? params.file : null;
   const bodyForAttempt = async (): Promise<unknown> => {
     if (filePath === null) return params;
@@ -1065,12 +1014,12 @@ export async function postBytes(
   call: { options?: HttpRequestOptions } = {},
 ): Promise<Uint8Array | null> {
   const callOptions = captureRequestBehaviorContext(call.options ?? {});
-  if (!current) await ensureRequestScope();
+  if (!currentClient()) await ensureRequestScope();
   let id = callRequestId(callOptions);
   let attempts = 0;
   const logged = typeof body?.text === 'string' ? { textLength: body.text.length } : { binary: true };
   safeLog({
-    pointName: `request-postBytes::${currentBase}${path}, requestId: ${id}`,
+    pointName: `request-postBytes::${currentBaseAddress()}${path}, requestId: ${id}`,
     requestId: id,
     params: logged,
   });
@@ -1082,7 +1031,7 @@ export async function postBytes(
     if (attempts > 1) {
       id = generateRequestId();
       safeLog({
-        pointName: `request-postBytes-retry::${currentBase}${path}, requestId: ${id}`,
+        pointName: `request-postBytes-retry::${currentBaseAddress()}${path}, requestId: ${id}`,
         requestId: id,
         params: logged,
       });
@@ -1222,11 +1171,11 @@ export function resolveExportFileName(
 
 // ---------------------------------------------------------------------------
 
+adoptHttp({ get, post, postFormData, init, setHeaders, clearAuthorizationHeader, refreshRequestTrace });
+
 /** Tests only: no client, no remembered language, no banner times. */
 export function resetHttpForTests(): void {
-  current = null;
-  currentBase = '';
-  languageHeader = '';
+  resetHttpStateForTests();
   initFlight = null;
   errorBannerTimes.clear();
   hooks = {};

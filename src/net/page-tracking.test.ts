@@ -3,8 +3,8 @@ import { analyticsPathForTab, trackAnalyticsRoutePage, trackAnalyticsTabPage } f
 
 type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
 const tracker = vi.hoisted(() => ({ hook: null as Hook | null }));
-vi.mock('./analytics/tracker', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./analytics/tracker')>()),
+vi.mock('./analytics/hooks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./analytics/hooks')>()),
   get analyticsBehaviorHook() {
     return tracker.hook;
   },

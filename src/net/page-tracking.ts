@@ -1,4 +1,4 @@
-import { analyticsBehaviorHook } from './analytics/tracker';
+import { analyticsBehaviorHook } from './analytics/hooks';
 import { pageProperties, resolveAnalyticsPage } from './page-catalog';
 
 /** The bottom tabs as the common controller names them. */

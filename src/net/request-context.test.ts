@@ -5,21 +5,20 @@ const tracker = vi.hoisted(() => ({
     | ((name: string, options?: { properties?: Record<string, unknown> }) => Promise<void>)
     | undefined,
 }));
-vi.mock('./analytics/tracker', () => ({
+vi.mock('./analytics/hooks', () => ({
   get analyticsBehaviorHook() {
     return tracker.hook;
   },
 }));
 
+const { captureRequestBehaviorContext, currentRequestBehaviorContext, withRequestBehaviorContext } =
+  await import('./request-context');
 const {
-  captureRequestBehaviorContext,
   coffeeRequestTraceRoute,
-  currentRequestBehaviorContext,
   isRequestTraceInfrastructure,
   recordRequestBehaviorContext,
   requestBehaviorProperties,
-  withRequestBehaviorContext,
-} = await import('./request-context');
+} = await import('./request-behavior');
 
 const BASE = 'https://api.kavolta.test/v1';
 const ID = '3F2B8C1E-9D4A-4B7E-8F21-0C6D5E4A3B21';

@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { znGenerateUuidDashed } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
@@ -6,13 +5,18 @@ import { registry } from '../platform/registry';
 import { observedDiagnosticRoute } from './diagnostic-route';
 import { redactSensitiveValue } from './diagnostics';
 import { redactSecrets } from './redact';
-import { isRequestTraceInfrastructure, recordRequestBehaviorContext, requestPathOf } from './request-context';
+import {
+  isRequestTraceInfrastructure,
+  recordRequestBehaviorContext,
+  requestPathOf,
+} from './request-behavior';
 import {
   diagnosticClientHeadersFromPlatformData,
   HttpErrorRequestHeaders,
   REDACTED,
   ZNDeviceHeaders,
 } from './request-headers';
+import { requestTraceSession } from './request-trace-session';
 import {
   type HttpAdapter,
   type HttpAdapterResponse,
@@ -23,6 +27,8 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './zn-http';
+
+export { requestTraceFlags } from './request-trace-session';
 
 export const OBSERVATIONS_PATH = '/system/analytics/request-traces/observations';
 export const OBSERVATION_EXTRA = 'ulvanor.projectHttpObservation';
@@ -46,14 +52,6 @@ const utf8 = new TextEncoder();
 const utf8Length = (text: string): number => utf8.encode(text).length;
 
 // ---- trace state ----
-
-/** The trace's consent and collection flags; nothing in this app turns them on yet. */
-export const requestTraceFlags = observable({
-  requestTraceCollecting: false,
-  requestTraceConsentRequired: false,
-  requestTracePayloadConsentRequired: false,
-  requestTracePayloadGranted: false,
-});
 
 /** The parts of a client the trace wraps: its transport, its observers and its base address. */
 export interface TraceableClient {
@@ -112,9 +110,23 @@ function isTimeout(error: unknown): boolean {
 /** Instruments every HTTP client the app creates. */
 export class CoffeeRequestTrace {
   private readonly instrumented = new WeakSet<object>();
-  /** A trace session and its hand-off; nothing in this app starts one yet. */
-  session: unknown = null;
-  handoff: unknown = null;
+
+  /** A trace session and its hand-off, kept with the flags in the session state. */
+  get session(): unknown {
+    return requestTraceSession.session;
+  }
+
+  set session(value: unknown) {
+    requestTraceSession.session = value;
+  }
+
+  get handoff(): unknown {
+    return requestTraceSession.handoff;
+  }
+
+  set handoff(value: unknown) {
+    requestTraceSession.handoff = value;
+  }
 
   /** Instruments a client once; later calls for the same client do nothing. */
   attach(target: TraceableClient | { readonly client: TraceableClient }): void {
@@ -187,24 +199,17 @@ export class CoffeeRequestTrace {
   }
 
   runAction<R>(action: () => R): R {
-    return action();
+    return requestTraceSession.runAction(action);
   }
 
   /** Ends tracing: forgets the session (and the hand-off unless kept) and lowers every flag. */
   stop(options: { keepHandoff?: boolean } = {}): void {
-    this.session = null;
-    if (!options.keepHandoff) this.handoff = null;
-    runInAction(() => {
-      requestTraceFlags.requestTraceCollecting = false;
-      requestTraceFlags.requestTraceConsentRequired = false;
-      requestTraceFlags.requestTracePayloadConsentRequired = false;
-      requestTraceFlags.requestTracePayloadGranted = false;
-    });
+    requestTraceSession.stop(options);
   }
 
   /** A new bearer header belongs to another login: its trace must not continue. */
-  authorizationChanged(_authorization: string): void {
-    this.stop({ keepHandoff: false });
+  authorizationChanged(authorization: string): void {
+    requestTraceSession.authorizationChanged(authorization);
   }
 }
 

@@ -19,6 +19,10 @@ vi.mock('./http', () => ({
   },
   get: (...args: unknown[]) => http.get(...args),
 }));
+vi.mock('./http-state', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./http-state')>()),
+  authHeaderOf: () => http.auth,
+}));
 vi.mock('./click', () => ({
   click0: (id: string, callback: () => unknown) => () => {
     clicks.push(id);

@@ -4,44 +4,31 @@ import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../foundation/route-navigator';
-import { CLOCK, systemClock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 import { BaseResponse } from './base-response';
 import { click0 } from './click';
 import { authHeaderOf, clearAuthorizationHeader, get } from './http';
+import {
+  emptySessionInvalidSnapshot,
+  infoValue,
+  isUnauthorizedResponse,
+  SessionInvalidGate,
+  type SessionInvalidReason,
+  type SessionInvalidSnapshot,
+  type SessionUserController,
+  sessionExpiryHooks,
+  sessionInvalidSnapshotFromUserInfo,
+  shouldShowUnauthorizedNotice,
+} from './session-gate';
 
-// ---- business codes ----
+export * from './session-gate';
 
-export const UNAUTHORIZED_CODE = 1200008;
-export const SESSION_INVALIDATED_CODE = 1200048;
-export const ACCOUNT_CANCELLED_CODE = 1200050;
-export const UNAUTHORIZED_HTTP_STATUS = 401;
-
-export const isUnauthorizedCode = (code: unknown): boolean => code === UNAUTHORIZED_CODE;
-export const isSessionInvalidatedCode = (code: unknown): boolean => code === SESSION_INVALIDATED_CODE;
-export const isAccountCancelledCode = (code: unknown): boolean => code === ACCOUNT_CANCELLED_CODE;
-export const isUnauthorizedHttpStatusCode = (code: unknown): boolean => code === UNAUTHORIZED_HTTP_STATUS;
-export const isSessionEndedCode = (code: unknown): boolean =>
-  isSessionInvalidatedCode(code) || isAccountCancelledCode(code);
-
-/** Why the server ended the login: signed out elsewhere, or the account is gone. */
-export enum SessionInvalidReason {
-  kicked = 'kicked',
-  accountCancelled = 'accountCancelled',
-}
-
-/** The member name, "kicked", as the log lines write it. */
-export function sessionInvalidReasonName(reason: SessionInvalidReason): string {
-  return reason;
-}
-
-/** The reason's text form, "SessionInvalidReason.kicked". */
-export function sessionInvalidReasonText(reason: SessionInvalidReason): string {
-  return `SessionInvalidReason.${reason}`;
-}
-
-// ---- code tests ----
+const LOGIN_PATH = '/user/login';
+export const REMEMBER_USER_INFO = 'REMEMBER_USER_INFO';
+export const UNAUTHORIZED_BANNER_KEY = 'unauthorized_login';
+const UNAUTHORIZED_BANNER_COLOR = 0xffe3f2fd;
+const UNAUTHORIZED_BANNER_MS = 6000;
 
 const isMap = (value: unknown): value is Record<string, unknown> | Map<unknown, unknown> =>
   value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
@@ -50,255 +37,13 @@ function member(map: Record<string, unknown> | Map<unknown, unknown>, key: strin
   return map instanceof Map ? map.get(key) : map[key];
 }
 
-/** An integer from a number or a decimal text; servers send codes both ways. */
-export function parseStatusCode(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'bigint') return Number(value);
-  let text: string;
-  try {
-    text = String(value).trim();
-  } catch {
-    return null;
-  }
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const parsed = Number.parseInt(text, 10);
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
-
-/** The "code" of a map-shaped body, parsed; none for anything else. */
-export function businessCodeOf(body: unknown): number | null {
-  return isMap(body) ? parseStatusCode(member(body, 'code')) : null;
-}
-
-/**
- * Whether a reply means "no valid login". 1200008 anywhere wins; otherwise a
- * business code other than 401 outranks an HTTP 401, since the body then
- * says what went wrong.
- */
-export function isUnauthorizedResponse(
-  code: unknown,
-  named: { data?: unknown; httpStatus?: unknown; rawData?: unknown } = {},
-): boolean {
-  const c = parseStatusCode(code);
-  const r = businessCodeOf(named.rawData);
-  const d = businessCodeOf(named.data);
-  const s = parseStatusCode(named.httpStatus);
-  const all = [c, r, d, s];
-  if (all.some(isUnauthorizedCode)) return true;
-  if (c !== null && c !== UNAUTHORIZED_HTTP_STATUS) return false;
-  if (r !== null && r !== UNAUTHORIZED_HTTP_STATUS) return false;
-  return all.some(isUnauthorizedHttpStatusCode);
-}
-
-/** The session-ended reason of a reply; a cancelled account outranks a remote sign-out. */
-export function sessionInvalidReasonOf(
-  code: unknown,
-  data?: unknown,
-  httpStatus?: unknown,
-  rawData?: unknown,
-): SessionInvalidReason | null {
-  const all = [
-    parseStatusCode(code),
-    parseStatusCode(httpStatus),
-    businessCodeOf(rawData),
-    businessCodeOf(data),
-  ];
-  if (all.some(isAccountCancelledCode)) return SessionInvalidReason.accountCancelled;
-  if (all.some(isSessionEndedCode)) return SessionInvalidReason.kicked;
-  return null;
-}
-
-export function isSessionInvalidatedResponse(
-  code: unknown,
-  data?: unknown,
-  rawData?: unknown,
-  named: { httpStatus?: unknown } = {},
-): boolean {
-  return sessionInvalidReasonOf(code, data, named.httpStatus, rawData) !== null;
-}
-
 const trimmed = (value: unknown): string =>
   value === null || value === undefined ? '' : (typeof value === 'string' ? value : String(value)).trim();
 
-/** A reply to a call sent under another login than the current one; it must not end the current one. */
-export function isStaleSessionReply(authorization: unknown): boolean {
-  return trimmed(authorization) !== trimmed(authHeaderOf());
-}
-
-// ---- what is injected from above ----
-
-/** What this module needs of the account controller. */
-export interface SessionUserController {
-  /** The current user's data: a plain map or an observable map. */
-  readonly userInfo: unknown;
-  clearLoginStateLocally(): void | Promise<void>;
-  markLoginSessionEnded(): void | Promise<void>;
-}
-
-/** The signed-out account, for the session-ended dialog and the login page. */
-export interface SessionInvalidSnapshot {
-  /** Whitespace removed. */
-  readonly email: string;
-  readonly hasPassword: boolean;
-  readonly displayName: string;
-  readonly avatar: string;
-}
-
-export const emptySessionInvalidSnapshot: SessionInvalidSnapshot = Object.freeze({
-  email: '',
-  hasPassword: true,
-  displayName: '',
-  avatar: '',
-});
-
-/** The initial values of the login form after a session end or an account switch. */
-export interface LoginPageInitialFields<Binding = unknown> {
-  username: string;
-  password: string;
-  remember: boolean;
-  email: string;
-  rememberedUsername: string;
-  switchAccountBinding?: Binding;
-}
-
-export interface SessionExpiryHooks {
-  /** The registered account controller; null when none is registered. */
-  userController?: () => SessionUserController | null | undefined;
-  /** Whether the start-up login is still running (its gate's `checking`). */
-  isStartupLoginChecking?: () => boolean;
-  /** Shows the blocking session-ended dialog; runs `relogin` once when it closes or cannot show. */
-  showSessionInvalidDialog?: (
-    snapshot: SessionInvalidSnapshot,
-    relogin: () => void,
-    reason: SessionInvalidReason,
-  ) => Promise<unknown>;
-  /** Opens a page over the root route. */
-  pushOverRoot?: (path: string, params: Record<string, unknown>) => unknown;
-  /** Whether the navigation framework has a dialog open. */
-  isDialogOpen?: () => boolean;
-  /** Whether a bottom sheet is open; it is closed with one back step before the dialog shows. */
-  isBottomSheetOpen?: () => boolean;
-  /** Runs the callback right after the next frame (and asks for one). */
-  afterNextFrame?: (callback: () => void) => void;
-  /** The icon of the login banner. */
-  loginIcon?: () => ReactNode;
-}
-
-const LOGIN_PATH = '/user/login';
-export const REMEMBER_USER_INFO = 'REMEMBER_USER_INFO';
-export const UNAUTHORIZED_BANNER_KEY = 'unauthorized_login';
-const UNAUTHORIZED_BANNER_COLOR = 0xffe3f2fd;
-const UNAUTHORIZED_BANNER_MS = 6000;
-
-function defaultAfterNextFrame(callback: () => void): void {
-  const timers = registry.tryFind(CLOCK) ?? systemClock;
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
-  if (typeof raf === 'function') raf(() => timers.setTimeout(callback, 0));
-  else timers.setTimeout(callback, 0);
-}
-
-const defaults: Required<SessionExpiryHooks> = {
-  userController: () => null,
-  isStartupLoginChecking: () => false,
-  // Without the accounts' dialog the relogin runs at once: the dialog "could not be shown".
-  showSessionInvalidDialog: async (_snapshot, relogin) => relogin(),
-  pushOverRoot: (path, params) => znForward(path, { params }),
-  isDialogOpen: () => currentRouteNavigator()?.hasOpenDialog() ?? false,
-  isBottomSheetOpen: () => false,
-  afterNextFrame: defaultAfterNextFrame,
-  loginIcon: defaultLoginIcon,
-};
-
-let hooks: Required<SessionExpiryHooks> = { ...defaults };
-
-/** The app wires the account controller, the start-up gate, the dialog and navigation here. */
-export function configureSessionExpiry(next: SessionExpiryHooks): void {
-  hooks = { ...hooks };
-  for (const [key, value] of Object.entries(next)) {
-    if (value !== undefined) (hooks as unknown as Record<string, unknown>)[key] = value;
-  }
-}
-
-/** Tests only: default hooks and an idle gate. */
-export function resetSessionExpiryForTests(): void {
-  hooks = { ...defaults };
-  SessionInvalidGate.handlingSessionEnd = false;
-  SessionInvalidGate.dialogShown = false;
-}
+const withoutWhitespace = (value: unknown): string => trimmed(value).replace(/\s+/g, '');
 
 function userController(): SessionUserController | null {
-  return hooks.userController() ?? null;
-}
-
-function infoValue(info: unknown, key: string): unknown {
-  if (info instanceof Map) return info.get(key);
-  if (typeof info === 'object' && info !== null) {
-    const getter = (info as { get?: unknown }).get;
-    // MobX observable maps are not Map instances but answer get()
-    if (typeof getter === 'function' && !Object.hasOwn(info, key)) return getter.call(info, key);
-    return (info as Record<string, unknown>)[key];
-  }
-  return undefined;
-}
-
-const isInfoMap = (info: unknown): boolean =>
-  typeof info === 'object' && info !== null && !Array.isArray(info);
-
-// ---- the gate ----
-
-/** One session-ended dialog at a time; other dialogs and banners stay away while it is up. */
-// biome-ignore lint/complexity/noStaticOnlyClass: process-wide flags read as SessionInvalidGate.handlingSessionEnd
-export class SessionInvalidGate {
-  /** A session end is being handled (set when the local login is thrown away). */
-  static handlingSessionEnd = false;
-  /** The session-ended dialog is scheduled or on screen. */
-  static dialogShown = false;
-
-  static get isDialogOnScreen(): boolean {
-    if (!SessionInvalidGate.dialogShown) return false;
-    try {
-      return hooks.isDialogOpen();
-    } catch {
-      return false;
-    }
-  }
-
-  static markDialogClosed(): void {
-    SessionInvalidGate.dialogShown = false;
-  }
-}
-
-export function isDialogOnScreen(): boolean {
-  return SessionInvalidGate.isDialogOnScreen;
-}
-
-export function markDialogClosed(): void {
-  SessionInvalidGate.markDialogClosed();
-}
-
-/** The missing-login banner waits for the start-up login and never joins a session end. */
-export function shouldShowUnauthorizedNotice(): boolean {
-  let checking = false;
-  try {
-    checking = hooks.isStartupLoginChecking();
-  } catch {
-    checking = false;
-  }
-  if (checking) return false;
-  return !SessionInvalidGate.handlingSessionEnd && !SessionInvalidGate.dialogShown;
-}
-
-// ---- the missing-login banner ----
-
-function defaultLoginIcon(): ReactNode {
-  return h(
-    'svg',
-    { width: 24, height: 24, viewBox: '0 0 24 24', 'aria-hidden': true, fill: '#1976D2' },
-    h('path', {
-      d: 'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5-5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8v14z',
-    }),
-  );
+  return sessionExpiryHooks().userController() ?? null;
 }
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -312,7 +57,7 @@ function unauthorizedBanner(): ReactNode {
   return h(
     'div',
     { style: { display: 'flex', alignItems: 'center', gap: 12 } },
-    hooks.loginIcon(),
+    sessionExpiryHooks().loginIcon(),
     h(
       'div',
       { style: { flex: 1, minWidth: 0 } },
@@ -400,7 +145,7 @@ async function clearKickedSessionLocally(email: string): Promise<void> {
 
 function openLoginOverRoot(snapshot: SessionInvalidSnapshot): void {
   try {
-    Promise.resolve(hooks.pushOverRoot(LOGIN_PATH, sessionInvalidLoginParams(snapshot))).catch(
+    Promise.resolve(sessionExpiryHooks().pushOverRoot(LOGIN_PATH, sessionInvalidLoginParams(snapshot))).catch(
       (error: unknown) => znLog(`打开登录页失败: ${String(error)}`),
     );
   } catch (error) {
@@ -415,7 +160,7 @@ function presentSessionInvalidDialog(snapshot: SessionInvalidSnapshot, reason: S
     // no banner to close
   }
   try {
-    if (hooks.isBottomSheetOpen()) currentRouteNavigator()?.pop();
+    if (sessionExpiryHooks().isBottomSheetOpen()) currentRouteNavigator()?.pop();
   } catch (error) {
     znLog(`关闭底部弹窗失败: ${String(error)}`);
   }
@@ -429,7 +174,7 @@ function presentSessionInvalidDialog(snapshot: SessionInvalidSnapshot, reason: S
   });
   let shown: Promise<unknown>;
   try {
-    shown = Promise.resolve(hooks.showSessionInvalidDialog(snapshot, relogin, reason));
+    shown = Promise.resolve(sessionExpiryHooks().showSessionInvalidDialog(snapshot, relogin, reason));
   } catch (error) {
     shown = Promise.reject(error);
   }
@@ -460,7 +205,7 @@ export function handleSessionInvalidated(reason: SessionInvalidReason): Promise<
   if (alreadyShown) return cleared;
   SessionInvalidGate.dialogShown = true;
   try {
-    hooks.afterNextFrame(() => presentSessionInvalidDialog(snapshot, reason));
+    sessionExpiryHooks().afterNextFrame(() => presentSessionInvalidDialog(snapshot, reason));
   } catch (error) {
     znLog(`调度登录失效弹窗失败: ${String(error)}`);
     SessionInvalidGate.handlingSessionEnd = false;
@@ -506,33 +251,6 @@ export async function verifyCurrentSession(): Promise<boolean> {
 }
 
 // ---- login helpers ----
-
-const withoutWhitespace = (value: unknown): string => trimmed(value).replace(/\s+/g, '');
-
-/** The first argument as trimmed text when not empty, else the second. */
-export function firstNonEmptyText(a: unknown, b?: unknown): string {
-  const first = trimmed(a);
-  return first !== '' ? first : trimmed(b);
-}
-
-function hasPasswordFlag(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = trimmed(value).toLowerCase();
-  if (text === '') return true;
-  return text === 'true' || text === '1';
-}
-
-export function sessionInvalidSnapshotFromUserInfo(info: unknown): SessionInvalidSnapshot {
-  if (!isInfoMap(info)) return emptySessionInvalidSnapshot;
-  return Object.freeze({
-    email: withoutWhitespace(infoValue(info, 'email')),
-    hasPassword: hasPasswordFlag(infoValue(info, 'hasPassword')),
-    displayName: firstNonEmptyText(infoValue(info, 'nickname'), infoValue(info, 'nickName')),
-    avatar: firstNonEmptyText(infoValue(info, 'avatar')),
-  });
-}
 
 /** The login page's arguments after a session end; the e-mail itself is not passed. */
 export function sessionInvalidLoginParams(snapshot: SessionInvalidSnapshot): Record<string, unknown> {

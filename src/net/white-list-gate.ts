@@ -4,7 +4,7 @@ import { ZNAccountScope, ZNCache, ZNCacheValue } from '../foundation/cache';
 import { znLog } from '../foundation/log';
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
 import { registry, token } from '../platform/registry';
-import { get } from './http';
+import { get } from './requests';
 
 export const WHITE_LIST_MALL = '商城内测';
 export const WHITE_LIST_AI_SUPPORT = 'AI客服内测';

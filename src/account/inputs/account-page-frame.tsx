@@ -2,7 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import {
+  css,
+  zncolor_background,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
 import { screenWidth } from '../../ui/screen';
 
 /** Takes the keyboard away: the focused field loses its focus. */
@@ -80,4 +86,62 @@ export function Gap({ height }: { height: number }) {
 /** The width of a form inset by `inset` design px on each side. */
 export function formWidth(inset = 12): number {
   return screenWidth() - 2 * u(inset);
+}
+
+/** A bare text button in the primary colour, for links between account pages. */
+export function TextLink({
+  clickId,
+  onClick,
+  fontSize,
+  fontWeight,
+  children,
+}: {
+  clickId: string;
+  onClick: () => void;
+  /** Design px. */
+  fontSize: number;
+  fontWeight?: number;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={onClick}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        color: css(zncolor_primary),
+        fontSize: u(fontSize),
+        fontWeight,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** "No account? Sign up." under a form: a question, then the link to the other page. */
+export function SwitchPageLine({
+  question,
+  link,
+  clickId,
+  onClick,
+}: {
+  question: string;
+  link: string;
+  clickId: string;
+  onClick: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{`${question}?`}</span>
+      <span style={{ width: u(5) }} />
+      <TextLink clickId={clickId} onClick={onClick} fontSize={14}>
+        {`${link}.`}
+      </TextLink>
+    </div>
+  );
 }

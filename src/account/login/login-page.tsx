@@ -17,7 +17,14 @@ import { znRadius } from '../../ui/radius';
 import { ZNUserAction } from '../email/user-action';
 import { GoogleSignInHelper } from '../google/google-sign-in-helper';
 import { buildInput, digitsOnly } from '../inputs/account-input';
-import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
+import {
+  AccountPageFrame,
+  FieldLabel,
+  formWidth,
+  Gap,
+  SwitchPageLine,
+  TextLink,
+} from '../inputs/account-page-frame';
 import { buildCheckbox, buildLogo } from '../inputs/agreement';
 import { useBackGuard } from '../inputs/back-guard';
 import { userController, ZN_PASSWORD_MAX_LENGTH } from '../user-controller';
@@ -241,21 +248,9 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
           2,
           u(14),
         )}
-        <button
-          type="button"
-          data-click-id="auth.login.open_email"
-          onClick={openForgot}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            color: css(zncolor_primary),
-            fontSize: u(13),
-            cursor: 'pointer',
-          }}
-        >
+        <TextLink clickId="auth.login.open_email" onClick={openForgot} fontSize={13}>
           {tr('ZNLogin.forgetPass')}
-        </button>
+        </TextLink>
       </div>
       {state.agreementSelection.buildProtocolCheckbox(form, { marginTop: 0 })}
     </>
@@ -330,27 +325,12 @@ const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }
         fontWeight={700}
         onPressed={click0('auth.login.submit', () => void state.handSubmit())}
       />
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
-        <span
-          style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
-        >{`${tr('ZNLogin.dontaccount')}?`}</span>
-        <span style={{ width: u(5) }} />
-        <button
-          type="button"
-          data-click-id="auth.login.open_register"
-          onClick={openRegister}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            color: css(zncolor_primary),
-            fontSize: u(14),
-            cursor: 'pointer',
-          }}
-        >
-          {`${tr('ZNLogin.signup')}.`}
-        </button>
-      </div>
+      <SwitchPageLine
+        question={tr('ZNLogin.dontaccount')}
+        link={tr('ZNLogin.signup')}
+        clickId="auth.login.open_register"
+        onClick={openRegister}
+      />
     </div>
   );
 });

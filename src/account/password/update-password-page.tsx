@@ -10,12 +10,12 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { css, zncolor_primary } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { paramsOf } from '../email/email-page';
 import { ZNUserAction } from '../email/user-action';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
+import { AccountPageFrame, FieldLabel, formWidth, Gap, TextLink } from '../inputs/account-page-frame';
 import { useBackGuard } from '../inputs/back-guard';
 import { PASSWORD_MIN_LENGTH } from '../register/register-checks';
 import {
@@ -101,21 +101,9 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
             },
           )}
           <Gap height={12} />
-          <button
-            type="button"
-            data-click-id="auth.updatepass.open_email"
-            onClick={openForgot}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              color: css(zncolor_primary),
-              fontSize: u(13),
-              fontWeight: 600,
-            }}
-          >
+          <TextLink clickId="auth.updatepass.open_email" onClick={openForgot} fontSize={13} fontWeight={600}>
             {`${tr('ZNLogin.forgetPass')}?`}
-          </button>
+          </TextLink>
           <Gap height={12} />
         </>
       ) : null}

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
-import { showBottomSheet } from '../../ui/modal/bottom-sheet';
-import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
-import { tryUserController, type ZNUserController } from '../user-controller';
-import { experienceBigNumber, singleChoiceResult } from './profile-sheet-logic';
+import { experienceBigNumber } from './profile-sheet-logic';
 import { ExperienceSheetBody, ProfileSheetHeader, ProfileSheetPanel } from './profile-sheet-panel';
 import { useScrollToSelectedOnce } from './sheet-scroll';
+import { type SingleChoiceSheetProps, showSingleChoiceSheet, useSingleChoice } from './single-choice-sheet';
 
 export const COFFEE_EXPERIENCE_SHEET_HEIGHT = 560;
 const SWITCH_MS = 180;
@@ -47,18 +45,13 @@ function BigNumber({ code }: { code: string | null }) {
   );
 }
 
-export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet({
-  controller,
-  initialCode,
-  onSubmit,
-  handle,
-}: {
-  controller: ZNUserController;
-  initialCode: string | null;
-  onSubmit: (code: string) => void;
-  handle: OverlayHandle | null;
-}) {
-  const [selected, setSelected] = useState<string | null>(initialCode ? initialCode : null);
+export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet(props: SingleChoiceSheetProps) {
+  const { controller } = props;
+  const { selected, setSelected, submit } = useSingleChoice(
+    props,
+    () => controller.experienceOptions.length > 0,
+    () => controller.enabledExperienceCodes,
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLLIElement>(null);
   const scroll = useScrollToSelectedOnce(listRef, rowRef);
@@ -69,11 +62,6 @@ export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet({
     if (!scroll.scrolled() && selected && controller.enabledExperienceOptions.length > 0) scroll.schedule();
   }, [options]);
   const doneEnabled = !controller.isExperienceLoading && options.length > 0;
-  const submit = () => {
-    if (controller.experienceOptions.length > 0)
-      onSubmit(singleChoiceResult(selected, controller.enabledExperienceCodes));
-    handle?.close(undefined);
-  };
   const select = click1('auth.info_coffee_experience_sheet.selected_code', (code: string) =>
     setSelected(code),
   );
@@ -107,17 +95,15 @@ export const CoffeeExperienceSheet = observer(function CoffeeExperienceSheet({
 });
 
 /** Picks one experience range; the callback gets its code, or "". */
-export async function showCoffeeExperienceSheet(
+export function showCoffeeExperienceSheet(
   code: string | null,
   onSubmit: (code: string) => void,
 ): Promise<void> {
-  const controller = tryUserController();
-  if (!controller) return;
-  void controller.fetchCoffeeExperienceOptions();
-  await showBottomSheet(
-    (handle) => (
-      <CoffeeExperienceSheet controller={controller} initialCode={code} onSubmit={onSubmit} handle={handle} />
-    ),
-    { isScrollControlled: true, label: tr('User.coffeeExperience') },
+  return showSingleChoiceSheet(
+    CoffeeExperienceSheet,
+    (controller) => controller.fetchCoffeeExperienceOptions(),
+    tr('User.coffeeExperience'),
+    code,
+    onSubmit,
   );
 }

@@ -4,11 +4,9 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { showBottomSheet } from '../../ui/modal/bottom-sheet';
-import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
-import { tryUserController, type ZNUserController } from '../user-controller';
-import { filterOccupationGroups, singleChoiceResult } from './profile-sheet-logic';
+import type { ZNUserController } from '../user-controller';
+import { filterOccupationGroups } from './profile-sheet-logic';
 import {
   OptionRowButton,
   ProfileSheetHeader,
@@ -16,6 +14,7 @@ import {
   SheetClearButton,
 } from './profile-sheet-panel';
 import { useScrollToSelectedOnce } from './sheet-scroll';
+import { type SingleChoiceSheetProps, showSingleChoiceSheet, useSingleChoice } from './single-choice-sheet';
 
 export const OCCUPATION_SHEET_HEIGHT = 690;
 const LINE = withAlpha(zncolor_white, 0.08);
@@ -159,24 +158,14 @@ export const OccupationSheetBody = observer(function OccupationSheetBody({
   );
 });
 
-export const OccupationSheet = observer(function OccupationSheet({
-  controller,
-  initialCode,
-  onSubmit,
-  handle,
-}: {
-  controller: ZNUserController;
-  initialCode: string | null;
-  onSubmit: (code: string) => void;
-  handle: OverlayHandle | null;
-}) {
-  const [selected, setSelected] = useState<string | null>(initialCode ? initialCode : null);
+export const OccupationSheet = observer(function OccupationSheet(props: SingleChoiceSheetProps) {
+  const { controller } = props;
+  const { selected, setSelected, submit } = useSingleChoice(
+    props,
+    () => controller.occupationGroups.length > 0,
+    () => controller.enabledOccupationCodes,
+  );
   const doneEnabled = !controller.isOccupationLoading && controller.occupationGroups.length > 0;
-  const submit = () => {
-    if (controller.occupationGroups.length > 0)
-      onSubmit(singleChoiceResult(selected, controller.enabledOccupationCodes));
-    handle?.close(undefined);
-  };
   return (
     <ProfileSheetPanel
       height={OCCUPATION_SHEET_HEIGHT}
@@ -195,17 +184,12 @@ export const OccupationSheet = observer(function OccupationSheet({
 });
 
 /** Picks one occupation; the callback gets its code, or "" when none is chosen. */
-export async function showOccupationSheet(
-  code: string | null,
-  onSubmit: (code: string) => void,
-): Promise<void> {
-  const controller = tryUserController();
-  if (!controller) return;
-  void controller.fetchOccupationOptions();
-  await showBottomSheet(
-    (handle) => (
-      <OccupationSheet controller={controller} initialCode={code} onSubmit={onSubmit} handle={handle} />
-    ),
-    { isScrollControlled: true, label: tr('User.occupation') },
+export function showOccupationSheet(code: string | null, onSubmit: (code: string) => void): Promise<void> {
+  return showSingleChoiceSheet(
+    OccupationSheet,
+    (controller) => controller.fetchOccupationOptions(),
+    tr('User.occupation'),
+    code,
+    onSubmit,
   );
 }

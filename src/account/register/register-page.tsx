@@ -11,13 +11,13 @@ import { tr } from '../../i18n/translations';
 import { AcquisitionTracker } from '../../net/analytics/acquisition';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { EMAIL_VALIDATE_PAGE_PATH } from '../email/change-email-navigation';
 import { ZNUserAction } from '../email/user-action';
 import { verifyEmail } from '../email/verify-email';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
+import { AccountPageFrame, FieldLabel, formWidth, Gap, SwitchPageLine } from '../inputs/account-page-frame';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
 import { formCheckMessage } from '../inputs/form-check';
 import { ZNInviteCodeField } from '../inputs/invite-code-field';
@@ -185,26 +185,12 @@ export function ZNRegisterPage() {
           loading={state.loading}
           onPressed={click0('auth.register.submit', () => void state.handSubmit())}
         />
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
-          <span
-            style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
-          >{`${tr('ZNRegisterPage.alreadyAccount')}?`}</span>
-          <span style={{ width: u(5) }} />
-          <button
-            type="button"
-            data-click-id="auth.register.back"
-            onClick={back}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              color: css(zncolor_primary),
-              fontSize: u(14),
-            }}
-          >
-            {`${tr('ZNLogin.login')}.`}
-          </button>
-        </div>
+        <SwitchPageLine
+          question={tr('ZNRegisterPage.alreadyAccount')}
+          link={tr('ZNLogin.login')}
+          clickId="auth.register.back"
+          onClick={back}
+        />
       </div>
     </AccountPageFrame>
   );

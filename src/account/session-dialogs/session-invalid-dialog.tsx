@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-expiry';
+import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-gate';
 import { formatAvatar } from '../profile/format-avatar';
 import { snapshotHasProfile } from '../session-end';
 import { ZNAccountInfoCard } from './account-info-card';

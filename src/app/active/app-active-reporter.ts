@@ -1,11 +1,8 @@
 import { getDeviceId, platformData } from '../../foundation/platform-data';
 import { BaseResponse } from '../../net/base-response';
-import { authHeaderOf, post } from '../../net/http';
-import {
-  isSessionInvalidatedResponse,
-  isUnauthorizedResponse,
-  verifyCurrentSession,
-} from '../../net/session-expiry';
+import { authHeaderOf } from '../../net/http-state';
+import { post } from '../../net/requests';
+import { isSessionInvalidatedResponse, isUnauthorizedResponse } from '../../net/session-gate';
 import { currentClock } from '../../platform/clock';
 
 export enum AppActiveSendResult {
@@ -77,7 +74,8 @@ function defaultDeps(): AppActiveReporterDeps {
   return {
     now: () => currentClock().now(),
     send: defaultSend,
-    verifySession: verifyCurrentSession,
+    // The session check comes with the request layer, which a report loads anyway.
+    verifySession: () => import('../../net/session-expiry').then((m) => m.verifyCurrentSession()),
     deviceId: getDeviceId,
     appVersion: platformVersion,
     patchNumber: async () => null,

@@ -10,9 +10,9 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { ensureLoginPhoneModel, ZNPlatform } from '../../foundation/platform-data';
 import { installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
 import { removeLegacyClipboardText } from '../../net/analytics/acquisition';
-import { initAnalyticsTracker } from '../../net/analytics/tracker';
+import { initAnalyticsTracker } from '../../net/analytics/lazy-tracker';
 import { CountryService } from '../../net/country-service';
-import { setLanguageHeader } from '../../net/http';
+import { setLanguageHeader } from '../../net/http-state';
 import { NetworkGuardLifecycle, NetworkStallCoordinator } from '../../net/network-stall';
 import { bindNetworkGuardNotice } from '../../net/network-stall-notice';
 import { ZNNetworkStatus } from '../../net/network-status';
@@ -144,7 +144,8 @@ export function defaultAppLoaderDeps(options: {
     lifecycle: () => registry.tryFind(APP_LIFECYCLE),
     bindings: () => AppBindings.dependencies(),
     initLog: () => void initLog(options.log),
-    initAnalytics: initAnalyticsTracker,
+    // Not awaited either way; the engine (and the request layer under it) loads once the first screen is up.
+    initAnalytics: () => firstScreen.then(initAnalyticsTracker),
     initNetworkStatus: () => ZNNetworkStatus.init(),
     ready: options.ready ?? (() => undefined),
     disposeReady: options.disposeReady ?? (() => undefined),

@@ -1,4 +1,5 @@
 import { ZNWindow } from '../../foundation/window';
+import { FONT_FAMILY } from '../../ui/fonts';
 import {
   css,
   withAlpha,
@@ -85,7 +86,8 @@ function buildTheme(): ZNThemeData {
   const primary = css(zncolor_primary);
   const primaryDisabled = css(withAlpha(zncolor_primary, DISABLED_ALPHA));
   return {
-    fontFamily: 'GothicA1',
+    // The bundled faces' family: the bare name "GothicA1" matched no face.
+    fontFamily: `'${FONT_FAMILY}'`,
     primary,
     background: css(zncolor_background),
     highlight: TRANSPARENT,

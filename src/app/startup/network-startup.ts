@@ -3,11 +3,16 @@ import { znLog } from '../../foundation/log';
 import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
 import { tr, ZNTranslations } from '../../i18n/translations';
-import { reconcileAnalyticsSession, startAnalyticsTracker } from '../../net/analytics/tracker';
+import {
+  loadTracker,
+  reconcileAnalyticsSession,
+  startAnalyticsTracker,
+} from '../../net/analytics/lazy-tracker';
 import { CountryService } from '../../net/country-service';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
-import { authHeaderOf, currentBaseAddress, init as initHttp } from '../../net/http';
+import { authHeaderOf, currentBaseAddress } from '../../net/http-state';
 import { isUsableConnection, ZNNetworkStatus } from '../../net/network-status';
+import { initHttp } from '../../net/requests';
 import type { AppLifecycleState } from '../../platform/app-lifecycle';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
@@ -96,7 +101,10 @@ export function defaultNetworkStartupDeps(): NetworkStartupDeps {
   return {
     clock: currentClock,
     connectivity: () => registry.tryFind(CONNECTIVITY),
-    prepareRegion: initHttp,
+    // The tracker loads beside the request layer, so the session check after the lookup runs at once.
+    prepareRegion: async () => {
+      await Promise.all([initHttp(), loadTracker().catch(() => undefined)]);
+    },
     isRegionLocated,
     currentBaseAddress,
     authorizationHeader: () => authHeaderOf(),

@@ -1,7 +1,6 @@
 import { znLog, znLogError } from '../../foundation/log';
 import { ZNTranslations } from '../../i18n/translations';
-import { get } from '../../net/http';
-import { coffeeRequestTrace } from '../../net/request-trace';
+import { get } from '../../net/requests';
 import { DEVICE_INFO, type PackageDetails } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { settings } from '../settings';
@@ -470,6 +469,8 @@ export class ZNUpgrade {
       };
       const timer = setTimeout(() => abort.abort(new Error('patch policy timed out')), PATCH_TIMEOUT_MS);
       try {
+        // The trace comes with the request layer, which a patch check has no other need of at start.
+        const { coffeeRequestTrace } = await import('../../net/request-trace');
         const response = await coffeeRequestTrace.observe(
           url,
           () =>

@@ -22,8 +22,8 @@ import {
 
 type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
 const tracker = vi.hoisted(() => ({ hook: null as Hook | null }));
-vi.mock('./tracker', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./tracker')>()),
+vi.mock('./hooks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./hooks')>()),
   get analyticsBehaviorHook() {
     return tracker.hook;
   },

@@ -3,8 +3,8 @@ import { znLog } from '../../foundation/log';
 import { CLOCK, systemClock } from '../../platform/clock';
 import { KEY_VALUE_STORE } from '../../platform/kv';
 import { registry } from '../../platform/registry';
-import { post } from '../http';
-import { analyticsBehaviorHook } from './tracker';
+import { post } from '../requests';
+import { analyticsBehaviorHook } from './hooks';
 
 export const PENDING_ACQUISITION_KEY = 'PENDING_ACQUISITION';
 export const LEGACY_CLIPBOARD_KEY = 'CLIPBOARD_ACQUISITION_SEEN';

@@ -10,6 +10,7 @@ import { ZNDomain } from '../domain';
 import { configureDomainSettings } from '../domain-settings';
 import { pointAtSingleHost } from '../fixtures/single-host';
 import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../http';
+import * as lazyTracker from './lazy-tracker';
 import * as tracker from './tracker';
 import {
   type AnalyticsLoginState,
@@ -145,6 +146,15 @@ describe('sessions', () => {
     expect(analyticsSessionKey()).toBe(key);
     expect(await queued()).toEqual([]);
     expect(tracker._currentAnalyticsTarget()).toBe(`${analyticsEndpointKeyFor(services.url)}|${key}`);
+  });
+
+  it('the start-up entry points reach the tracker the request layer loaded: a logout through them ends its session', async () => {
+    // Nothing has gone through the entry points here: the tracker came with the request layer.
+    signIn();
+    lazyTracker.reconcileAnalyticsSession();
+    expect(analyticsSessionKey()).not.toBe('');
+    lazyTracker.invalidateAnalyticsSession();
+    expect(analyticsSessionKey()).toBe('');
   });
 
   it('a new bearer token empties the queue and starts a new session key', async () => {

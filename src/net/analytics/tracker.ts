@@ -9,7 +9,17 @@ import { authHeaderOf, currentBaseAddress, currentClient, get } from '../http';
 import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
 import { isJsonMap, type JsonMap } from './event';
-import { type AnalyticsQueueStore, SqliteAnalyticsQueueStore } from './queue-store';
+import {
+  type AnalyticsBehaviorHook,
+  type AnalyticsLoginState,
+  type AnalyticsTelemetryHook,
+  type AnalyticsTrackerHooks,
+  configuredAnalyticsTracker,
+  resetAnalyticsHooksForTests,
+  setAnalyticsHooks,
+} from './hooks';
+import { adoptTracker } from './lazy-tracker';
+import { SqliteAnalyticsQueueStore } from './queue-store';
 
 export const BEHAVIOR_BATCH_PATH = '/system/analytics/events/batch';
 export const TELEMETRY_BATCH_PATH = '/system/device/telemetry/batch';
@@ -26,49 +36,16 @@ export const VISITOR_EVENTS: ReadonlySet<string> = new Set([
 
 export type AnalyticsAccountType = 'normal' | 'visitor';
 
-export type AnalyticsBehaviorHook = (
-  eventName: string,
-  options?: { properties?: Record<string, unknown>; connectionId?: string | null },
-) => Promise<void>;
-
-export type AnalyticsTelemetryHook = (
-  eventName: string,
-  options?: { connectionId?: string | null; properties?: Record<string, unknown> },
-) => Promise<void>;
-
-/** Empty until the tracker is initialised; callers test for presence. */
-export let analyticsBehaviorHook: AnalyticsBehaviorHook | undefined;
-export let analyticsTelemetryHook: AnalyticsTelemetryHook | undefined;
-
-/** The telemetry hook now (for modules that read it through a call). */
-export function telemetryHook(): AnalyticsTelemetryHook | undefined {
-  return analyticsTelemetryHook;
-}
-
-/** The user controller's login as the tracker reads it. */
-export interface AnalyticsLoginState {
-  loggedIn: boolean;
-  /** The stored login data; its "type" is "normal" or "visitor". */
-  loginData: unknown;
-  /** The access token, "" when none. */
-  sessionToken: string;
-}
-
-/** What the tracker takes from the account and device-binding subsystems, injected by the app. */
-export interface AnalyticsTrackerHooks {
-  /** Null when the user controller is not registered. */
-  loginState?: () => AnalyticsLoginState | null;
-  /** The login phone fields ("phoneBrand", "phoneModel", "phoneSystem" lower-case, "phoneVersion"). */
-  loginPhoneFields?: () => Record<string, unknown>;
-  /** The device-binding replay, run at start and at every poll. */
-  resumeDeviceBindWithdrawals?: () => unknown;
-  appInfo?: () => Promise<PackageDetails>;
-  queueStore?: () => AnalyticsQueueStore;
-  /** Engine seams for tests and benchmarks. */
-  engineOptions?: () => Partial<
-    Pick<ConstructorParameters<typeof ZnqAnalytics>[0], 'clock' | 'connectivity' | 'lifecycle'>
-  >;
-}
+export {
+  type AnalyticsBehaviorHook,
+  type AnalyticsLoginState,
+  type AnalyticsTelemetryHook,
+  type AnalyticsTrackerHooks,
+  analyticsBehaviorHook,
+  analyticsTelemetryHook,
+  configureAnalyticsTracker,
+  telemetryHook,
+} from './hooks';
 
 function normalizePhoneSystem(text: string): string {
   const lower = text.trim().toLowerCase();
@@ -99,10 +76,17 @@ const defaultHooks: Required<AnalyticsTrackerHooks> = {
   engineOptions: () => ({}),
 };
 
-let hooks: Required<AnalyticsTrackerHooks> = { ...defaultHooks };
+let mergedFrom: AnalyticsTrackerHooks | null = null;
+let merged: Required<AnalyticsTrackerHooks> = defaultHooks;
 
-export function configureAnalyticsTracker(next: AnalyticsTrackerHooks): void {
-  hooks = { ...hooks, ...next };
+/** The defaults with what the app configured laid over them; configuring makes a new object. */
+function hooks(): Required<AnalyticsTrackerHooks> {
+  const configured = configuredAnalyticsTracker();
+  if (configured !== mergedFrom) {
+    mergedFrom = configured;
+    merged = { ...defaultHooks, ...configured } as Required<AnalyticsTrackerHooks>;
+  }
+  return merged;
 }
 
 // ---------------------------------------------------------------------------
@@ -125,7 +109,7 @@ function clock(): Clock {
 
 function loginState(): AnalyticsLoginState | null {
   try {
-    return hooks.loginState();
+    return hooks().loginState();
   } catch {
     return null;
   }
@@ -256,7 +240,7 @@ export function invalidateAnalyticsSession(): void {
 
 function clientContextProvider(info: PackageDetails): () => Record<string, string> {
   return () => {
-    const fields = hooks.loginPhoneFields();
+    const fields = hooks().loginPhoneFields();
     const text = (key: string): string => {
       const value = fields[key];
       return value === undefined || value === null ? '' : String(value);
@@ -277,7 +261,7 @@ const done = Promise.resolve();
 
 function installHooks(): void {
   // Plain functions handing back the engine's promise: a burst of tracked events stays cheap for the caller.
-  analyticsBehaviorHook = (eventName, options = {}) => {
+  const behavior: AnalyticsBehaviorHook = (eventName, options = {}) => {
     try {
       const current = engine;
       if (!current) return done;
@@ -290,7 +274,7 @@ function installHooks(): void {
       return done;
     }
   };
-  analyticsTelemetryHook = (eventName, options = {}) => {
+  const telemetry: AnalyticsTelemetryHook = (eventName, options = {}) => {
     try {
       const current = engine;
       if (!current || capturedType !== 'normal') return done;
@@ -299,16 +283,17 @@ function installHooks(): void {
       return done;
     }
   };
+  setAnalyticsHooks(behavior, telemetry);
 }
 
 async function _doInitAnalyticsTracker(): Promise<void> {
   if (engine) return;
-  const info = await hooks.appInfo();
+  const info = await hooks().appInfo();
   const made = new ZnqAnalytics({
-    ...hooks.engineOptions(),
+    ...hooks().engineOptions(),
     appVersion: `${info.version ?? ''}-${info.buildNumber ?? ''}`,
     clientContextProvider: clientContextProvider(info),
-    queueStore: hooks.queueStore(),
+    queueStore: hooks().queueStore(),
     sender: sendAnalyticsBatch,
     targetProvider: _currentAnalyticsTarget,
     deviceIdProvider: analyticsDeviceId,
@@ -339,7 +324,7 @@ export function initAnalyticsTracker(): Promise<void> {
 
 function runPeriodicWork(): void {
   try {
-    void Promise.resolve(hooks.resumeDeviceBindWithdrawals()).catch(() => {});
+    void Promise.resolve(hooks().resumeDeviceBindWithdrawals()).catch(() => {});
   } catch {
     // the replay is best effort
   }
@@ -491,6 +476,13 @@ export function analyticsSessionKey(): string {
   return sessionKey;
 }
 
+adoptTracker({
+  initAnalyticsTracker,
+  startAnalyticsTracker,
+  reconcileAnalyticsSession,
+  invalidateAnalyticsSession,
+});
+
 /** Tests and benchmarks only: back to the state before the first call. */
 export function resetAnalyticsTrackerForTests(): void {
   engine?.dispose();
@@ -504,8 +496,6 @@ export function resetAnalyticsTrackerForTests(): void {
   stopPollTimer();
   polling = false;
   renewRequests();
-  analyticsBehaviorHook = undefined;
-  analyticsTelemetryHook = undefined;
-  hooks = { ...defaultHooks };
+  resetAnalyticsHooksForTests();
   endpointMemo = { address: '', key: '' };
 }

@@ -3,7 +3,7 @@ import { znHideDialog } from '../../foundation/dialog';
 import { znBack, znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { click0, click1 } from '../../net/click';
-import { SessionInvalidGate } from '../../net/session-expiry';
+import { SessionInvalidGate } from '../../net/session-gate';
 import { ZNWidgetButton } from '../button/zn-widget-button';
 import { showOverlayRoute } from '../modal/overlay-route';
 import { css, zncolor_primary, zncolor_romanSilver } from '../palette';

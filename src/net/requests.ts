@@ -1,0 +1,89 @@
+import type { BaseResponse } from './base-response';
+import type { GetOptions, PostOptions } from './http';
+import { captureRequestBehaviorContext } from './request-context';
+import { requestTraceSession } from './request-trace-session';
+import type { HttpRequestOptions } from './zn-http';
+
+// The request functions for code on the start-up path: the request layer
+// loads with the first call, so the first screen does not wait for it.
+
+/** The calls of the request layer that are made through here. */
+export type HttpLayer = Pick<
+  typeof import('./http'),
+  'get' | 'post' | 'postFormData' | 'init' | 'setHeaders' | 'clearAuthorizationHeader' | 'refreshRequestTrace'
+>;
+
+let loaded: HttpLayer | null = null;
+let loading: Promise<HttpLayer> | null = null;
+
+/** The layer hands itself over when it loads, whoever loaded it. */
+export function adoptHttp(layer: HttpLayer): void {
+  loaded ??= layer;
+}
+
+/** The request layer; loaded once, on first use. */
+export function loadHttp(): Promise<HttpLayer> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./http').then(
+    (http) => {
+      loaded ??= http;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The page and action the call is made in stay with it while the layer loads. */
+function withContext<T extends GetOptions | PostOptions>(call: T): T {
+  return { ...call, options: captureRequestBehaviorContext(call.options ?? {}) };
+}
+
+export function get<T = unknown>(path: string, call: GetOptions = {}): Promise<BaseResponse<T>> {
+  if (loaded) return loaded.get<T>(path, call);
+  const carried = withContext(call);
+  return loadHttp().then((http) => http.get<T>(path, carried));
+}
+
+export function post<T = unknown>(path: string, call: PostOptions = {}): Promise<BaseResponse<T>> {
+  if (loaded) return loaded.post<T>(path, call);
+  const carried = withContext(call);
+  return loadHttp().then((http) => http.post<T>(path, carried));
+}
+
+/** Region lookup and the API client for its address. */
+export function initHttp(): Promise<void> {
+  return loadHttp().then((http) => http.init());
+}
+
+export function postFormData<T = unknown>(
+  path: string,
+  params: Record<string, unknown>,
+  call: { hasLoading?: boolean; options?: HttpRequestOptions } = {},
+): Promise<BaseResponse<T>> {
+  if (loaded) return loaded.postFormData<T>(path, params, call);
+  const carried = { ...call, options: captureRequestBehaviorContext(call.options ?? {}) };
+  return loadHttp().then((http) => http.postFormData<T>(path, params, carried));
+}
+
+// Header changes: without the layer there is no client, so nothing to change
+// but the trace's session, which a new login must not inherit.
+
+/** Merges into the current client's default headers; throws without a client, as the layer does. */
+export function setHeaders(headers: Record<string, unknown>): void {
+  if (!loaded) throw new Error('setHeaders: no API client yet');
+  loaded.setHeaders(headers);
+}
+
+export function clearAuthorizationHeader(): void {
+  if (loaded) loaded.clearAuthorizationHeader();
+  else requestTraceSession.stop();
+}
+
+/** Points the observations at the current client; the layer does it itself when it makes one. */
+export function refreshRequestTrace(): void {
+  loaded?.refreshRequestTrace();
+}
