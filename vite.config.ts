@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { FIRST_SCREEN_KEYS } from './src/app/shell/first-screen-keys';
+import { FIRST_SCREEN_KEYS } from './src/app/shell/first-screen-keys.ts';
 
 // The build's patch number: a newer deployed build is the next code patch.
 const patchNumber = Number.parseInt(process.env.VITE_PATCH_NUMBER ?? '', 10);

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
 
 // A reading from a simulated refractometer in the production build in headless
 // Chromium: from its notification to the first frame that shows it in the host
@@ -11,47 +8,22 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 // form). The time to the field's change itself is printed too. Figures only;
 // nothing here asserts a time.
 
-const root = resolve(import.meta.dirname, '..');
 const READINGS = 1_000;
 
-let outDir: string;
-let server: PreviewServer;
+let app: PreviewBuild;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'measure-bench-'));
-  const config = {
-    configFile: resolve(root, 'vite.e2e.config.ts'),
-    root,
-    logLevel: 'error' as const,
-    build: { outDir, emptyOutDir: true },
-  };
-  // Vitest runs with NODE_ENV=test, which would make this a development build of React.
-  const previousNodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build(config);
-  } finally {
-    if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = previousNodeEnv;
-  }
-  server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  app = await servePreviewBuild({
+    name: 'measure-bench',
+    configFile: 'vite.e2e.config.ts',
+    logLevel: 'error',
+    production: true,
   });
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await page.goto(`http://127.0.0.1:${address.port}/tests/e2e/harness/measure.html`);
+  await page.goto(`${app.baseUrl}/tests/e2e/harness/measure.html`);
   await page.evaluate(() => window.__measure.ready);
   await page.getByRole('button', { name: 'Agree and Authorize' }).click();
   await page.evaluate(() => window.__measure.connectAll());
@@ -59,8 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 test('notification to the form field on screen', async () => {

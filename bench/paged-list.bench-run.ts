@@ -1,54 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { ScrollStats } from '../tests/e2e/harness/paged-list';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
 
 // 10,000 rows of the paged list in headless Chromium: time to the first
 // painted frame, and the longest frame of a scripted scroll. Figures only.
 
-const root = resolve(import.meta.dirname, '..');
 const harnessPage = 'tests/e2e/harness/paged-list.html';
-let outDir: string;
-let server: PreviewServer;
+let app: PreviewBuild;
 let browser: Browser;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'paged-list-bench-'));
-  const config = {
-    configFile: resolve(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn' as const,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, harnessPage) } },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  app = await servePreviewBuild({
+    name: 'paged-list-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    input: harnessPage,
+    production: false,
   });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
-
-function baseUrl(): string {
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  return `http://127.0.0.1:${address.port}`;
-}
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
@@ -58,7 +34,7 @@ test('paged list: 10,000 rows, first paint and scroll frames', async () => {
   const scrolls: ScrollStats[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${baseUrl()}/${harnessPage}`);
+    await page.goto(`${app.baseUrl}/${harnessPage}`);
     paints.push(await page.evaluate(() => window.pagedListHarness.ready));
     // a steady read-through, then fling-speed jumps
     scrolls.push(await page.evaluate(() => window.pagedListHarness.scrollTest(300, 40)));

@@ -11,7 +11,7 @@ import {
   received,
   storedAccount,
 } from './account-steps';
-import { launchBrowser } from './browser';
+import { launchBrowser, openPhonePage } from './browser';
 
 /** E-mail code purposes of the send-code call. */
 const CODE = { register: 1, login: 2, setEmail: 6 } as const;
@@ -50,11 +50,8 @@ describe('accounts in a real browser', () => {
     await control('reset', { body: {} });
     // only codes the services mailed are accepted
     await control('config', { method: 'PATCH', body: { loginCode: '' } });
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    await allowRouteOpening(context);
-    page = await context.newPage();
     pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
     // React reports its own faults (an update during a render) on the console
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(message.text());

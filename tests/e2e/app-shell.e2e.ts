@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUser, control, DEMO, EN, received } from './account-steps';
-import { launchBrowser } from './browser';
+import { launchBrowser, openPhonePage } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
@@ -23,10 +23,8 @@ describe('the app shell in a real browser', () => {
 
   beforeEach(async () => {
     await control('reset', { body: {} });
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    page = await context.newPage();
     pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ context, page } = await openPhonePage(browser, pageErrors));
     user = new AppUser(page);
   });
 

@@ -1,4 +1,5 @@
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 /** Headless Debian chromium, found by the test runner; never a downloaded browser. */
 export async function launchBrowser(): Promise<Browser> {
@@ -16,4 +17,39 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A phone-sized English page in a context of its own; its uncaught errors are
+ * pushed to `errors`. `prepare` runs on the context before the page opens.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  errors: string[],
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<PhonePage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await prepare?.(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page };
+}
+
+/** A harness page that scans once `ready`: its first scan asks for Bluetooth through the app's explanation, agreed to here. */
+export async function openScanningHarness(
+  browser: Browser,
+  file: string,
+  errors: string[],
+  ready: (page: Page) => Promise<unknown>,
+): Promise<PhonePage> {
+  const opened = await openPhonePage(browser, errors);
+  await opened.page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}`);
+  await ready(opened.page);
+  await opened.page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  return opened;
 }

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SIMULATED_MODELS, simulatedRemoteId } from '../../dev/devices';
 import { bluetoothDeviceConfigs } from '../../src/device/link/device-table';
 import { BluetoothEvent } from '../../src/device/link/link-events';
-import { launchBrowser } from './browser';
+import { launchBrowser, openScanningHarness } from './browser';
 
 const PREFIXES = new Map(bluetoothDeviceConfigs().map((row) => [row.deviceType, row.name]));
 
@@ -15,13 +15,9 @@ describe('simulated devices of every model over the app link, in the production 
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/devices.html`);
-    await page.evaluate(() => window.devices.ready);
-    // The page scans, so the first scan asks for Bluetooth through the app's explanation.
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+    ({ context, page } = await openScanningHarness(browser, 'devices.html', pageErrors, (p) =>
+      p.evaluate(() => window.devices.ready),
+    ));
   });
 
   afterAll(async () => {

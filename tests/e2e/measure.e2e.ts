@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openScanningHarness } from './browser';
 import type { DeviceName, FormLabel, ReadingKind } from './harness/measure';
 
 interface Case {
@@ -88,13 +88,9 @@ describe('a reading on a simulated device reaches the form field, in the product
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/measure.html`);
-    await page.evaluate(() => window.__measure.ready);
-    // The page scans, so the first scan asks for Bluetooth through the app's explanation.
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+    ({ context, page } = await openScanningHarness(browser, 'measure.html', pageErrors, (p) =>
+      p.evaluate(() => window.__measure.ready),
+    ));
     await page.evaluate(() => window.__measure.connectAll());
   });
 

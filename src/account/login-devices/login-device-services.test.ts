@@ -1,26 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { describe, expect, it } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
-import { PHONE_ID, settle, setUpAccountWorld, tearDownAccountWorld, world } from '../fixtures/account-world';
+import { accountServicesForFile, PHONE_ID, settle, world } from '../fixtures/account-world';
 import { LOGIN_DEVICE_ONLINE_COUNT_KEY, sortLoginDevices } from './login-device';
 import { LoginDeviceManageModel } from './login-device-manage-model';
 import { HttpLoginDeviceRepository } from './login-device-repository';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await setUpAccountWorld(services);
-});
-
-afterEach(() => tearDownAccountWorld());
+const services = accountServicesForFile();
 
 async function signInOnTwoPhones(): Promise<void> {
   expect(await world.controller.login('demo@kavolta.test', 'demo1234', '', '', false)).toBe(1);

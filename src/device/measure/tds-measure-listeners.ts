@@ -30,7 +30,8 @@ export interface ZNTdsErrorListenerOptions extends ZNTdsListenerOptions {
 
 const TDS = ['tds'] as const;
 
-export class ZNVk5MeasureListener extends ZNDeviceMeasureListener {
+/** Readings whose data carries a TDS value: that value goes to `onTdsMeasured`. */
+abstract class TdsReadingListener extends ZNDeviceMeasureListener {
   readonly onTdsMeasured: TdsCallback | null;
 
   constructor(options: ZNTdsListenerOptions = {}) {
@@ -38,6 +39,24 @@ export class ZNVk5MeasureListener extends ZNDeviceMeasureListener {
     this.onTdsMeasured = options.onTdsMeasured ?? null;
   }
 
+  /** The TDS in a reading's data, or null when it carries none. */
+  protected abstract tdsOf(data: MeasureData): number | null;
+
+  override sourceEventsOf(): readonly string[] {
+    return TDS;
+  }
+
+  override acceptData(data: MeasureData): boolean {
+    return this.tdsOf(data) !== null;
+  }
+
+  override emitTyped(data: MeasureData): void {
+    const value = this.tdsOf(data);
+    if (value !== null) this.onTdsMeasured?.(value);
+  }
+}
+
+export class ZNVk5MeasureListener extends TdsReadingListener {
   get eventNames(): readonly string[] {
     return [MeasureEventName.vk5Tds];
   }
@@ -46,17 +65,8 @@ export class ZNVk5MeasureListener extends ZNDeviceMeasureListener {
     return 'Vk5 TDS';
   }
 
-  override sourceEventsOf(): readonly string[] {
-    return TDS;
-  }
-
-  override acceptData(data: MeasureData): boolean {
-    return parseVk5TdsMeasurePayload({ data }) !== null;
-  }
-
-  override emitTyped(data: MeasureData): void {
-    const value = parseVk5TdsMeasurePayload({ data });
-    if (value !== null) this.onTdsMeasured?.(value);
+  protected override tdsOf(data: MeasureData): number | null {
+    return parseVk5TdsMeasurePayload({ data });
   }
 }
 
@@ -100,13 +110,11 @@ export class ZNVk7MeasureListener extends ZNDeviceMeasureListener {
 }
 
 /** The Vk9 speaks the Vk8 protocol: errors come as flag words on the reading's own event. */
-export class ZNVk9MeasureListener extends ZNDeviceMeasureListener {
-  readonly onTdsMeasured: TdsCallback | null;
+export class ZNVk9MeasureListener extends TdsReadingListener {
   readonly onMeasureError: TdsErrorCallback | null;
 
   constructor(options: ZNTdsErrorListenerOptions = {}) {
     super(options);
-    this.onTdsMeasured = options.onTdsMeasured ?? null;
     this.onMeasureError = options.onMeasureError ?? null;
   }
 
@@ -118,17 +126,8 @@ export class ZNVk9MeasureListener extends ZNDeviceMeasureListener {
     return 'Vk9 TDS';
   }
 
-  override sourceEventsOf(): readonly string[] {
-    return TDS;
-  }
-
-  override acceptData(data: MeasureData): boolean {
-    return parseVk8TdsMeasurePayload({ data }) !== null;
-  }
-
-  override emitTyped(data: MeasureData): void {
-    const value = parseVk8TdsMeasurePayload({ data });
-    if (value !== null) this.onTdsMeasured?.(value);
+  protected override tdsOf(data: MeasureData): number | null {
+    return parseVk8TdsMeasurePayload({ data });
   }
 
   override onBusEvent(eventName: string, event: unknown): void {

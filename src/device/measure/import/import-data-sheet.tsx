@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { ArrowDownIcon } from '../../../components/small-views/icons';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
@@ -32,7 +33,7 @@ import {
   type ZNImportRecord,
 } from './import-data-controller';
 import { SELECTION_BAR_GAP, switchDeviceButtonWidth } from './import-data-layout';
-import { ArrowDownIcon, ArrowUpIcon, CheckCircleIcon, DevicesIcon, RadioIcon } from './import-icons';
+import { ArrowUpIcon, CheckCircleIcon, DevicesIcon, RadioIcon } from './import-icons';
 
 /** Black at alpha 153 of 255. */
 const BARRIER = 0x99000000;

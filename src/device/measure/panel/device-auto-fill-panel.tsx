@@ -19,7 +19,7 @@ import {
   znDeviceAutoFillPanelHeight,
 } from './device-auto-fill-layout';
 import { PANEL_BORDER, PANEL_FILL, showDevicePickerDialog } from './device-picker';
-import { DeviceLeadingIcon, DeviceNameLines, oneLine, StatusDot } from './device-row-views';
+import { DeviceCenterLabel, DeviceRowContent, oneLine } from './device-row-views';
 import { ChevronRightGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 
 export type { ZNDeviceAutoFillV2Props } from './device-auto-fill-controller';
@@ -249,13 +249,7 @@ function DeviceCardBody({
           font: 'inherit',
         }}
       >
-        <DeviceLeadingIcon device={device} size={s.contentIconSize} />
-        <DeviceNameLines
-          device={device}
-          titleSize={s.contentTitleFontSize}
-          subtitleSize={s.contentSubtitleFontSize}
-        />
-        <StatusDot connected={device.isConnected} size={s.statusDotSize} />
+        <DeviceRowContent device={device} sizes={s} />
         <ChevronRightGlyph size={u(18)} color={zncolor_white} />
       </button>
       {showSettings ? <DeviceCardSettingsButton state={state} /> : null}
@@ -311,18 +305,7 @@ function EmptyDeviceCenterRow({ state }: { state: ZNDeviceAutoFillV2State }) {
         font: 'inherit',
       }}
     >
-      <span
-        style={{
-          ...oneLine,
-          flex: 1,
-          textAlign: 'left',
-          color: css(zncolor_white),
-          fontSize: s.contentTitleFontSize,
-        }}
-      >
-        {tr('common.deviceCenter')}
-      </span>
-      <ChevronRightGlyph size={u(18)} color={zncolor_white} />
+      <DeviceCenterLabel sizes={s} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { u } from '../../../foundation/window';
@@ -22,9 +22,10 @@ import {
   deviceAutoFillSizes,
   devicePickerPanelLeft,
   devicePickerPanelMaxHeight,
+  type ZNDeviceAutoFillSizes,
 } from './device-auto-fill-layout';
-import { DeviceLeadingIcon, DeviceNameLines, oneLine, StatusDot } from './device-row-views';
-import { BluetoothSearchingGlyph, ChevronRightGlyph, KeyboardArrowDownGlyph } from './panel-icons';
+import { DeviceCenterLabel, DeviceRowContent } from './device-row-views';
+import { BluetoothSearchingGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 
 const ID = 'shared.device_auto_fill_dialog_v2';
 export const DEVICE_PICKER_BARRIER_LABEL = 'device_picker';
@@ -217,6 +218,24 @@ export const DevicePickerPanel = observer(function DevicePickerPanel({
   );
 });
 
+/** A full-width row of the picker, flat and borderless. */
+function pickerRowStyle(s: ZNDeviceAutoFillSizes): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(10),
+    width: '100%',
+    height: s.deviceRowHeight,
+    boxSizing: 'border-box',
+    padding: `0 ${s.contentPad}px`,
+    margin: 0,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    font: 'inherit',
+  };
+}
+
 function DevicePickerRow({
   state,
   device,
@@ -249,28 +268,12 @@ function DevicePickerRow({
       className="zn-tap"
       onClick={tap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        height: s.deviceRowHeight,
-        boxSizing: 'border-box',
-        padding: `0 ${s.contentPad}px`,
-        margin: 0,
-        border: 'none',
+        ...pickerRowStyle(s),
         borderBottom: `${u(selected ? 2 : 1)}px solid ${css(selected ? PANEL_BORDER : ROW_DIVIDER)}`,
         background: selected ? css(SELECTED_ROW_FILL) : 'transparent',
-        cursor: 'pointer',
-        font: 'inherit',
       }}
     >
-      <DeviceLeadingIcon device={device} size={s.contentIconSize} />
-      <DeviceNameLines
-        device={device}
-        titleSize={s.contentTitleFontSize}
-        subtitleSize={s.contentSubtitleFontSize}
-      />
-      <StatusDot connected={device.isConnected} size={s.statusDotSize} />
+      <DeviceRowContent device={device} sizes={s} />
       {selected ? <KeyboardArrowDownGlyph size={u(18)} color={zncolor_white} /> : null}
     </button>
   );
@@ -297,34 +300,10 @@ function DeviceCenterPickerRow({
       data-picker-row="device-center"
       className="zn-tap"
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        height: s.deviceRowHeight,
-        boxSizing: 'border-box',
-        padding: `0 ${s.contentPad}px`,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      style={pickerRowStyle(s)}
     >
       <BluetoothSearchingGlyph size={s.contentIconSize} color={zncolor_white} />
-      <span
-        style={{
-          ...oneLine,
-          flex: 1,
-          textAlign: 'left',
-          color: css(zncolor_white),
-          fontSize: s.contentTitleFontSize,
-        }}
-      >
-        {tr('common.deviceCenter')}
-      </span>
-      <ChevronRightGlyph size={u(18)} color={zncolor_white} />
+      <DeviceCenterLabel sizes={s} />
     </button>
   );
 }

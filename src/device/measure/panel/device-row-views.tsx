@@ -1,8 +1,11 @@
 import type { CSSProperties } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
-import { BluetoothGlyph } from './panel-icons';
+import type { ZNDeviceAutoFillSizes } from './device-auto-fill-layout';
+import { BluetoothGlyph, ChevronRightGlyph } from './panel-icons';
 
 export const DEVICE_CONNECTED_COLOR = 0xff5ecdbd;
 export const DEVICE_OFFLINE_COLOR = 0xff8f949d;
@@ -77,5 +80,40 @@ export function DeviceNameLines({
         {deviceNameForIdLine(device)}
       </span>
     </span>
+  );
+}
+
+/** A device row's picture, names and connection dot. */
+export function DeviceRowContent({ device, sizes }: { device: ZNDeviceModel; sizes: ZNDeviceAutoFillSizes }) {
+  return (
+    <>
+      <DeviceLeadingIcon device={device} size={sizes.contentIconSize} />
+      <DeviceNameLines
+        device={device}
+        titleSize={sizes.contentTitleFontSize}
+        subtitleSize={sizes.contentSubtitleFontSize}
+      />
+      <StatusDot connected={device.isConnected} size={sizes.statusDotSize} />
+    </>
+  );
+}
+
+/** The device center entry's title and its chevron, filling the rest of a row. */
+export function DeviceCenterLabel({ sizes }: { sizes: ZNDeviceAutoFillSizes }) {
+  return (
+    <>
+      <span
+        style={{
+          ...oneLine,
+          flex: 1,
+          textAlign: 'left',
+          color: css(zncolor_white),
+          fontSize: sizes.contentTitleFontSize,
+        }}
+      >
+        {tr('common.deviceCenter')}
+      </span>
+      <ChevronRightGlyph size={u(18)} color={zncolor_white} />
+    </>
   );
 }
