@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdModel } from './cmd-model';
 import { DEVICE_SERVICE_SCHEMAS } from './device-service-schemas';
 import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
 
@@ -16,24 +16,7 @@ export const BRISEL_MODEL_MAP = Object.freeze({
 const M = BRISEL_MODEL_MAP;
 const E = EMPTY_SCHEMA;
 
-function row(
-  name: string,
-  func: number,
-  reg: number,
-  requestModel: FieldSchema,
-  responseModel: FieldSchema,
-): ZNCmdModel {
-  return new ZNCmdModel({
-    name,
-    addr: 1,
-    func,
-    reg,
-    keyLevel: 1,
-    returnAddr: 0,
-    requestModel,
-    responseModel,
-  });
-}
+const row = levelOneRow;
 
 /** The Brisel's device services; its other commands come from the common table. */
 export class ZNBriselCmdConfig extends ZNBaseCmdConfig {

@@ -1,5 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import type { ZNCmdModel } from './cmd-model';
+import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import type { FieldSchema } from './schema';
 
 /**
  * A command set's table. Rows are built once, on first use, and shared by
@@ -16,4 +17,26 @@ export function lazyRows(build: () => ZNCmdModel[]): () => readonly ZNCmdModel[]
     rows ??= Object.freeze(build());
     return rows;
   };
+}
+
+/** A row the app sends to address 1 at key level 1, answered from address 0: most models' rows. */
+export function levelOneRow(
+  name: string,
+  func: number,
+  reg: number,
+  requestModel: FieldSchema,
+  responseModel: FieldSchema,
+  handler: ZNCmdHandler | null = null,
+): ZNCmdModel {
+  return new ZNCmdModel({
+    name,
+    addr: 1,
+    func,
+    reg,
+    keyLevel: 1,
+    returnAddr: 0,
+    requestModel,
+    responseModel,
+    handler,
+  });
 }

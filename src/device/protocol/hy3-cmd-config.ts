@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdModel } from './cmd-model';
 import { DEVICE_SERVICE_SCHEMAS } from './device-service-schemas';
 import { detResultResponseModel, ZNHy3Cmd } from './hy3-cmd';
 import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
@@ -24,26 +24,7 @@ export const HY3_MODEL_MAP = Object.freeze({
 const M = HY3_MODEL_MAP;
 const E = EMPTY_SCHEMA;
 
-function row(
-  name: string,
-  func: number,
-  reg: number,
-  requestModel: FieldSchema,
-  responseModel: FieldSchema,
-  handler: ZNCmdHandler | null = null,
-): ZNCmdModel {
-  return new ZNCmdModel({
-    name,
-    addr: 1,
-    func,
-    reg,
-    keyLevel: 1,
-    returnAddr: 0,
-    requestModel,
-    responseModel,
-    handler,
-  });
-}
+const row = levelOneRow;
 
 /**
  * The Hy3 water-activity meter: detection on function 3, clock on 4,

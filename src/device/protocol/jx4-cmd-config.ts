@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdModel } from './cmd-model';
 import { ZNJx4Cmd } from './jx4-cmd';
 import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
 
@@ -67,26 +67,7 @@ export const JX4_MODEL_MAP = Object.freeze({
 const M = JX4_MODEL_MAP;
 const E = EMPTY_SCHEMA;
 
-function row(
-  name: string,
-  func: number,
-  reg: number,
-  requestModel: FieldSchema,
-  responseModel: FieldSchema,
-  handler: ZNCmdHandler | null = null,
-): ZNCmdModel {
-  return new ZNCmdModel({
-    name,
-    addr: 1,
-    func,
-    reg,
-    keyLevel: 1,
-    returnAddr: 0,
-    requestModel,
-    responseModel,
-    handler,
-  });
-}
+const row = levelOneRow;
 
 /** The Jx4 roast-colour meter: its log on function 8, the detection unit on function 3. */
 export class ZNJx4CmdConfig extends ZNBaseCmdConfig {

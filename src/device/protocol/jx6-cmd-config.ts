@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdModel } from './cmd-model';
 import { ZNJx6Cmd } from './jx6-cmd';
 import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
 
@@ -30,26 +30,7 @@ export const JX6_MODEL_MAP = Object.freeze({
 
 const M = JX6_MODEL_MAP;
 
-function row(
-  name: string,
-  func: number,
-  reg: number,
-  requestModel: FieldSchema,
-  responseModel: FieldSchema,
-  handler: ZNCmdHandler | null = null,
-): ZNCmdModel {
-  return new ZNCmdModel({
-    name,
-    addr: 1,
-    func,
-    reg,
-    keyLevel: 1,
-    returnAddr: 0,
-    requestModel,
-    responseModel,
-    handler,
-  });
-}
+const row = levelOneRow;
 
 /** The Jx6 moisture meter: detection on function 3, its log on function 8. */
 export class ZNJx6CmdConfig extends ZNBaseCmdConfig {

@@ -1,7 +1,7 @@
 import type { ZNDeviceModel } from '../link/device-model';
 import { byteUtils, type DecodeProblem, type ZNFieldMap } from './byte-utils';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdHandler, ZNCmdModel } from './cmd-model';
 import { publishModelEvent } from './command';
 import { ZNQuarnDetectSession } from './quarn-detect-session';
 import { logDecodeProblems } from './result-log';
@@ -217,26 +217,7 @@ export const handleQuarnResult: ZNCmdHandler = (device, frame, response) => {
 
 const S = QUARN_SCHEMAS;
 
-function row(
-  name: string,
-  func: number,
-  reg: number,
-  requestModel: FieldSchema,
-  responseModel: FieldSchema,
-  handler: ZNCmdHandler | null = null,
-): ZNCmdModel {
-  return new ZNCmdModel({
-    name,
-    addr: 1,
-    func,
-    reg,
-    keyLevel: 1,
-    returnAddr: 0,
-    requestModel,
-    responseModel,
-    handler,
-  });
-}
+const row = levelOneRow;
 
 /** The command set of both Quarn editions. */
 export class ZNQuarnCmdConfig extends ZNBaseCmdConfig {

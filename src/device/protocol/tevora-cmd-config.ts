@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdModel } from './cmd-model';
 import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
 import { ZNTevoraCmd } from './tevora-cmd';
 
@@ -62,26 +62,7 @@ export const LikesRatingsRecord = defineSchema(
 const U8 = TEVORA_MODEL_MAP.uint8data;
 const E = EMPTY_SCHEMA;
 
-function row(
-  name: string,
-  func: number,
-  reg: number,
-  requestModel: FieldSchema,
-  responseModel: FieldSchema,
-  handler: ZNCmdHandler | null = null,
-): ZNCmdModel {
-  return new ZNCmdModel({
-    name,
-    addr: 1,
-    func,
-    reg,
-    keyLevel: 1,
-    returnAddr: 0,
-    requestModel,
-    responseModel,
-    handler,
-  });
-}
+const row = levelOneRow;
 
 /** The Tevora flavour thermometer's commands: device services on function 5, its stores on 103. */
 export class ZNTevoraCmdConfig extends ZNBaseCmdConfig {
