@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdHandler, ZNCmdModel } from './cmd-model';
 import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
 import { ZNZeltaVaneCmd } from './zelta-vane-cmd';
 
@@ -102,19 +102,8 @@ function schema(name: SchemaName | null): FieldSchema {
 /** The live roasting colour tracker's table, shared by every ZeltaVane. */
 export class ZNZeltaVaneCmdConfig extends ZNBaseCmdConfig {
   static readonly _cmds = lazyRows(() =>
-    rowSpecs().map(
-      ([name, func, reg, request, response, handler]) =>
-        new ZNCmdModel({
-          name,
-          addr: 1,
-          func,
-          reg,
-          keyLevel: 1,
-          returnAddr: 0,
-          requestModel: schema(request),
-          responseModel: schema(response),
-          handler,
-        }),
+    rowSpecs().map(([name, func, reg, request, response, handler]) =>
+      levelOneRow(name, func, reg, schema(request), schema(response), handler),
     ),
   );
 
