@@ -1,3 +1,4 @@
+import type { BindingRow } from '../foundation/area';
 import { znLog } from '../foundation/log';
 import { CONFIG_SERVICE, ConfigService } from '../net/config-service';
 import { WHITE_LIST_GATE, WhiteListGate } from '../net/white-list-gate';
@@ -76,14 +77,7 @@ export function znPageRouteObserver(): ZNRouteAwareObserver {
 export const ROUTE_OBSERVER = token<ZNRouteAwareObserver>('znRouteObserver');
 export const PAGE_ROUTE_OBSERVER = token<ZNRouteAwareObserver>('znPageRouteObserver');
 
-/** "now": created at registration; "permanent": also refuses removal; "lazy": created at first lookup. */
-export type BindingKind = 'now' | 'permanent' | 'lazy';
-
-export interface BindingRow<T = unknown> {
-  token: Token<T>;
-  kind: BindingKind;
-  create: () => T;
-}
+export type { BindingKind, BindingRow } from '../foundation/area';
 
 interface Lifecycle {
   onInit?(): void;

@@ -1,0 +1,117 @@
+#!/usr/bin/env node
+// No runtime import cycles in src/ and dev/: a cycle makes module start-up order
+// depend on which file happens to load first. Type-only imports and import()
+// are left out: neither runs the imported module when the importer loads.
+// `--print` lists the cycles found, one per line, in the allow-list's form.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const allowListFile = join(root, 'scripts', 'cycle-allow-list.json');
+const roots = ['src', 'dev'].map((dir) => join(root, dir));
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'node_modules' && name !== 'fixtures') yield* files(path);
+    } else if (/\.(ts|tsx|mjs)$/.test(name) && !/\.test\.tsx?$/.test(name)) yield path;
+  }
+}
+
+// Static import and re-export statements, with what they name.
+const statementRe =
+  /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g;
+
+/** True when every name the statement takes is a type. */
+function typeOnly(typeKeyword, clause) {
+  if (typeKeyword) return true;
+  const braces = clause.match(/^\{([\s\S]*)\}$/);
+  if (!braces) return false;
+  const names = braces[1]
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.length > 0 && names.every((n) => n.startsWith('type '));
+}
+
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier).replace(/\.(js|mjs|ts|tsx)$/, '');
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}.mjs`, join(base, 'index.ts')]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+const graph = new Map();
+for (const dir of roots) {
+  for (const file of files(dir)) {
+    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    const targets = new Set();
+    for (const m of text.matchAll(statementRe)) {
+      const specifier = m[4] ?? m[5];
+      if (m[4] !== undefined && typeOnly(m[2], m[3].trim())) continue;
+      const target = resolveImport(file, specifier);
+      if (target) targets.add(target);
+    }
+    graph.set(file, targets);
+  }
+}
+
+// Tarjan's strongly connected components; each component of two or more files is a cycle.
+function cycles() {
+  let index = 0;
+  const stack = [];
+  const meta = new Map();
+  const found = [];
+  const visit = (node) => {
+    meta.set(node, { index, low: index, onStack: true });
+    index += 1;
+    stack.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!graph.has(next)) continue;
+      if (!meta.has(next)) {
+        visit(next);
+        meta.get(node).low = Math.min(meta.get(node).low, meta.get(next).low);
+      } else if (meta.get(next).onStack) {
+        meta.get(node).low = Math.min(meta.get(node).low, meta.get(next).index);
+      }
+    }
+    if (meta.get(node).low === meta.get(node).index) {
+      const component = [];
+      let member;
+      do {
+        member = stack.pop();
+        meta.get(member).onStack = false;
+        component.push(relative(root, member));
+      } while (member !== node);
+      if (component.length > 1 || (graph.get(node) ?? new Set()).has(node)) found.push(component.sort());
+    }
+  };
+  for (const node of graph.keys()) if (!meta.has(node)) visit(node);
+  return found;
+}
+
+const found = cycles();
+if (process.argv.includes('--print')) {
+  console.log(JSON.stringify(found, null, 2));
+  process.exit(0);
+}
+
+// Cycles being taken apart: each entry may shrink, never grow, and no new one may appear.
+const allowed = existsSync(allowListFile) ? JSON.parse(readFileSync(allowListFile, 'utf8')) : [];
+const problems = [];
+for (const cycle of found) {
+  const home = allowed.find((entry) => cycle.every((file) => entry.includes(file)));
+  if (!home) problems.push(`import cycle through ${cycle.length} files:\n    ${cycle.join('\n    ')}`);
+}
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  console.error(`\n${problems.length} runtime import cycle(s); break them (a port, or a type-only import).`);
+  process.exit(1);
+}
+const stale = allowed.filter((entry) => !found.some((cycle) => cycle.every((file) => entry.includes(file))));
+if (stale.length > 0)
+  console.log(`cycle allow-list: ${stale.length} entr(ies) no longer needed; remove them`);
+console.log(`no new runtime import cycles (${found.length} allowed)`);
