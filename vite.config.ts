@@ -1,31 +1,11 @@
-import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
-import { FIRST_SCREEN_KEYS } from './src/app/shell/first-screen-keys.ts';
+import { defineConfig } from 'vite';
+import { firstScreenTexts } from './scripts/vite-plugins.ts';
 
 // The build's patch number: a newer deployed build is the next code patch.
 const patchNumber = Number.parseInt(process.env.VITE_PATCH_NUMBER ?? '', 10);
 const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Date.now() / 60_000);
-
-/**
- * A translation table imported with `?first-screen` keeps only the keys the
- * tab shell shows before the full table has loaded.
- */
-function firstScreenTexts(): Plugin {
-  return {
-    name: 'kavolta:first-screen-texts',
-    enforce: 'pre',
-    async load(id) {
-      const [file, query = ''] = id.split('?', 2);
-      if (!file.endsWith('.json') || !new URLSearchParams(query).has('first-screen')) return null;
-      this.addWatchFile(file);
-      const table = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
-      const kept = FIRST_SCREEN_KEYS.filter((key) => typeof table[key] === 'string');
-      return `export default ${JSON.stringify(Object.fromEntries(kept.map((key) => [key, table[key]])))};`;
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [react(), firstScreenTexts()],

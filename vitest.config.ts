@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { firstScreenTexts } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
+  plugins: [firstScreenTexts()],
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'logic',
           environment: 'node',
@@ -11,6 +14,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'views',
           environment: 'happy-dom',

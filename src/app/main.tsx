@@ -12,13 +12,12 @@ import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserPlatform } from '../platform/index-browser';
 import { loadAllFontFaces } from '../ui/fonts';
-import { AppActiveReporter } from './active/app-active-reporter';
+import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
 import { DeepLinkConfig } from './deeplink/deep-link-config';
 import { ZNErrorBoundary } from './entry/error-boundary';
 import { rootErrorOptions, ZNCatch } from './entry/error-capture';
-import { AppLoader, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
-import { ZNRoutes } from './navigation/routes';
+import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
 import { settings } from './settings';
 import { firstScreenTexts } from './shell/first-screen-texts';
 import { RootApp } from './shell/root-app';
@@ -113,7 +112,7 @@ async function start(): Promise<void> {
 
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;
-  const deps = defaultAppLoaderDeps({
+  const deps = composeApp({
     consent: {
       hasAgreedToPrivacyPolicy,
       // Loaded only when consent is missing; its texts must be in before it shows.
@@ -151,10 +150,6 @@ async function start(): Promise<void> {
         links.dispose();
         tags.dispose();
       });
-    },
-    network: {
-      isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
-      appActive: () => AppActiveReporter.instance,
     },
   });
 

@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../foundation/feedback-host';
 import { parseLocaleTag } from '../foundation/locale';
+import { providePort } from '../platform/ports';
+import { registry } from '../platform/registry';
 import { freshRegistry, resetHarness } from './fixtures/harness';
-import { configureLanguagePage, resetLanguagePageForTests, ZNMeLanguagePage } from './language-page';
+import { LANGUAGE_PAGE_PORT, ZNMeLanguagePage } from './language-page';
 import { installTranslationsProvider } from './translations';
 
 const logLines = vi.hoisted(() => [] as unknown[]);
@@ -23,7 +25,6 @@ vi.mock(import('../net/http'), async (original) => ({
 
 const flush = () => act(async () => {});
 const reapplyUserHeaders = vi.fn();
-const notifyCommonController = vi.fn();
 
 async function openPage(device: string) {
   const h = await freshRegistry({ device: parseLocaleTag(device) });
@@ -31,7 +32,7 @@ async function openPage(device: string) {
   await h.t.updateLocaleFromSystem();
   headers.length = 0;
   logLines.length = 0;
-  configureLanguagePage({ reapplyUserHeaders, notifyCommonController });
+  providePort(LANGUAGE_PAGE_PORT, { reapplyUserHeaders });
   render(
     <>
       <ZNMeLanguagePage />
@@ -63,12 +64,11 @@ async function press(dialog: HTMLElement, clickId: string) {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   reapplyUserHeaders.mockReset();
-  notifyCommonController.mockReset();
 });
 afterEach(() => {
   cleanup();
   resetHarness();
-  resetLanguagePageForTests();
+  registry.remove(LANGUAGE_PAGE_PORT);
   vi.restoreAllMocks();
   document.documentElement.removeAttribute('dir');
   document.documentElement.lang = '';
@@ -112,7 +112,6 @@ describe('the language page', () => {
     expect(stored('APP_LOCALE')).toBe('ja_JP');
     expect(headers).toEqual(['ja_JP']);
     expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
-    expect(notifyCommonController).toHaveBeenCalledTimes(1);
     expect(logLines).toContain('用户确认切换语言到: 日本語');
     // No Japanese table is shipped: English texts.
     await flush();
@@ -174,7 +173,6 @@ describe('the language page', () => {
     const { t } = await openPage('en-US');
     await press(await tapRow('Italiano'), 'common.dialog.confirm');
     expect(t.getLanguageConfig().code).toBe('it_IT');
-    expect(notifyCommonController).toHaveBeenCalledTimes(1);
     expect(logLines).toContain('语言切换: 重设请求头 失败: Error: no login');
   });
 });

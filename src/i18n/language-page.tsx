@@ -7,6 +7,7 @@ import { znBack } from '../foundation/navigator';
 import { u } from '../foundation/window';
 import { click0 } from '../net/click';
 import { setLanguageHeader } from '../net/http';
+import { port, requirePort } from '../platform/ports';
 import { sameLocale, type ZNLanguageEntry } from './languages';
 import { ZNTranslations } from './translations';
 
@@ -20,43 +21,32 @@ export interface LanguageConfirmOptions {
   onOk: () => void;
 }
 
-/** What the page needs from layers above it; the app installs these at start. */
+/** What the page needs of the layers above it; the app provides it at start. */
 export interface LanguagePageHooks {
-  /** Shows the confirmation; a tap outside closes it without either handler. */
-  showConfirm?: (message: string, options: LanguageConfirmOptions) => void;
-  hideDialog?: () => void;
   /** Re-applies the user controller's request headers from its current login. */
-  reapplyUserHeaders?: () => void;
-  /** Notifies the listeners of the app-wide common controller. */
-  notifyCommonController?: () => void;
+  reapplyUserHeaders(): void;
 }
 
-const defaultHooks: LanguagePageHooks = {
-  // The foundation dialog leaves closing to a handler that is given, so cancel closes it here.
-  showConfirm: (message, o) =>
-    void znShowDialog(o.cancelText, o.okText, message, {
-      needCancel: true,
-      onCancel: () => {
-        o.onCancel();
-        znHideDialog();
-      },
-      onConfirm: o.onOk,
-    }),
-  hideDialog: znHideDialog,
-};
-let hooks: LanguagePageHooks = { ...defaultHooks };
+export const LANGUAGE_PAGE_PORT = port<LanguagePageHooks>(
+  'LanguagePageHooks',
+  'the language page re-applies the user headers after a switch',
+);
 
-export function configureLanguagePage(next: LanguagePageHooks): void {
-  hooks = { ...hooks, ...next };
+// The foundation dialog leaves closing to a handler that is given, so cancel closes it here.
+function showConfirm(message: string, o: LanguageConfirmOptions): void {
+  void znShowDialog(o.cancelText, o.okText, message, {
+    needCancel: true,
+    onCancel: () => {
+      o.onCancel();
+      znHideDialog();
+    },
+    onConfirm: o.onOk,
+  });
 }
 
-export function resetLanguagePageForTests(): void {
-  hooks = { ...defaultHooks };
-}
-
-function runHook(name: string, hook: (() => void) | undefined): void {
+function runHook(name: string, hook: () => void): void {
   try {
-    hook?.();
+    hook();
   } catch (error) {
     znLog(`语言切换: ${name} 失败: ${String(error)}`);
   }
@@ -86,7 +76,7 @@ export function handSelectedLanguage(locale: ZNLocale): void {
     label: 'Unknown',
   };
   const message = `${t.tr('project.switchTo')} ${entry.title}?\n${t.tr('project.applyRestart')}`;
-  hooks.showConfirm?.(message, {
+  showConfirm(message, {
     cancelText: t.tr('common.cancel'),
     okText: t.tr('common.confirm'),
     onCancel: click0('account.language.selected_language_alternate', () => {
@@ -94,7 +84,7 @@ export function handSelectedLanguage(locale: ZNLocale): void {
     }),
     onOk: click0('account.language.open_dialog', () => {
       znLog(`用户确认切换语言到: ${entry.title}`);
-      runHook('关闭对话框', hooks.hideDialog);
+      runHook('关闭对话框', znHideDialog);
       _performLanguageSwitch(locale);
     }),
   });
@@ -103,8 +93,8 @@ export function handSelectedLanguage(locale: ZNLocale): void {
 function _performLanguageSwitch(locale: ZNLocale): void {
   ZNTranslations.instance.setLanguage(locale);
   setLanguageHeader(getPhoneLanguage({ locale }));
-  runHook('重设请求头', hooks.reapplyUserHeaders);
-  runHook('通知公共控制器', hooks.notifyCommonController);
+  // The tab bar and every page observe the tables, so nothing else needs telling.
+  runHook('重设请求头', () => requirePort(LANGUAGE_PAGE_PORT).reapplyUserHeaders());
 }
 
 function CheckMark() {

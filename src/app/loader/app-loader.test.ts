@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../platform/registry';
+import type { StartupUpdatePort } from '../startup/network-startup';
 import { type AppLoaderDeps, AppLoaderState } from './app-loader';
+
+const idleCoordinator: StartupUpdatePort = {
+  dispatchStartup: () => undefined,
+  retryPendingIfNeeded: () => undefined,
+  isDispatching: false,
+  isPatchChecking: false,
+  isPatchConcluded: false,
+  pendingPackageResult: null,
+};
 
 afterEach(() => registry.reset());
 
@@ -31,7 +41,14 @@ function recording(consent: AppLoaderDeps['consent']) {
     initNetworkStatus: mark('networkStatus'),
     ready: mark('ready'),
     disposeReady: mark('disposeReady'),
-    network: { connectivity: () => undefined, holdStartupScan: mark('scanHold') },
+    network: {
+      connectivity: () => undefined,
+      holdStartupScan: mark('scanHold'),
+      coordinator: () => idleCoordinator,
+      loginGate: () => ({ checking: false, holdCount: 0 }),
+      appActive: () => null,
+      isInteractiveAuthFlowActive: () => false,
+    },
   };
   return { steps, deps };
 }

@@ -24,7 +24,11 @@ import { registry } from '../../platform/registry';
 import { AppBindings } from '../bindings';
 import { znAppPages } from '../routes/route-table';
 import { settings } from '../settings';
-import { NetworkStartup, type NetworkStartupDeps } from '../startup/network-startup';
+import {
+  NetworkStartup,
+  type NetworkStartupAppParts,
+  type NetworkStartupDeps,
+} from '../startup/network-startup';
 
 /** #0C1224, the bottom bar's background, as ARGB. */
 export const BOTTOM_NAV_BAR_COLOR = 0xff0c1224;
@@ -63,7 +67,7 @@ export interface AppLoaderDeps {
   ready(): void;
   /** Dispose hook counterpart of `ready`. */
   disposeReady(): void;
-  network: Partial<NetworkStartupDeps>;
+  network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
 }
 
 let offlineDatabase: ZnDatabase | null = null;
@@ -105,7 +109,7 @@ export function defaultAppLoaderDeps(options: {
   log?: LogInitOptions;
   ready?: () => void;
   disposeReady?: () => void;
-  network?: Partial<NetworkStartupDeps>;
+  network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
 }): AppLoaderDeps {
   return {
     initNavigator: () => znInitNavigator(znAppPages()),
@@ -149,7 +153,7 @@ export function defaultAppLoaderDeps(options: {
     initNetworkStatus: () => ZNNetworkStatus.init(),
     ready: options.ready ?? (() => undefined),
     disposeReady: options.disposeReady ?? (() => undefined),
-    network: options.network ?? {},
+    network: options.network,
   };
 }
 

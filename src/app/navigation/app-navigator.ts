@@ -116,9 +116,17 @@ export interface AppNavigatorOptions {
   events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
   /** Called after every navigation event with the routing record. */
   observer?: (routing: ZNRouting) => void;
+  /** Told of every push and pop, so a page learns when it is covered or in front again. */
+  routeObservers?: readonly RouteStackObserver[];
   feedback?: FeedbackKey;
   /** The address shown for a route; none keeps the address bar as it is. */
   urlOf?: (name: string) => string | undefined;
+}
+
+/** Pushes and pops as a page sees them: `isPage` when both routes involved are pages. */
+export interface RouteStackObserver {
+  didPush(route: string, covered: string | null, isPage: boolean): void;
+  didPop(route: string, revealed: string | null, isPage: boolean): void;
 }
 
 /** Answers true when the page in front refuses the system back (it has then handled the press). */
@@ -158,6 +166,7 @@ export class AppNavigator implements RouteNavigator {
   private readonly history: History | null;
   private readonly events: AppNavigatorOptions['events'];
   private readonly observer?: (routing: ZNRouting) => void;
+  private readonly routeObservers: readonly RouteStackObserver[];
   private readonly feedback: FeedbackKey;
   private readonly urlOf?: (name: string) => string | undefined;
   private readonly instance = Math.random().toString(36).slice(2);
@@ -173,6 +182,7 @@ export class AppNavigator implements RouteNavigator {
     this.history = options.history ?? null;
     this.events = options.events ?? null;
     this.observer = options.observer;
+    this.routeObservers = options.routeObservers ?? [];
     this.feedback = options.feedback ?? feedbackHostKey;
     this.urlOf = options.urlOf;
     this.events?.addEventListener('popstate', this.onPopState);
@@ -482,9 +492,23 @@ export class AppNavigator implements RouteNavigator {
       route,
       isBack: false,
     });
+    const isPage = route.isPageRoute && (below?.isPageRoute ?? false);
+    this.tellObservers((o) => o.didPush(route.name, below?.name ?? null, isPage));
+  }
+
+  private tellObservers(call: (observer: RouteStackObserver) => void): void {
+    for (const observer of this.routeObservers) {
+      try {
+        call(observer);
+      } catch (error) {
+        console.debug('AppNavigator: route stack observer failed: ', error);
+      }
+    }
   }
 
   private emitPop(popped: AppRoute, uncovered: AppRoute | null): void {
+    const isPage = popped.isPageRoute && (uncovered?.isPageRoute ?? false);
+    this.tellObservers((o) => o.didPop(popped.name, uncovered?.name ?? null, isPage));
     if (uncovered?.isPageRoute) {
       this.emit({ current: uncovered.name, previous: popped.name, route: uncovered, isBack: true });
     } else {

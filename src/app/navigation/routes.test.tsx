@@ -7,6 +7,7 @@ import { setRouteNavigator } from '../../foundation/route-navigator';
 import { WhiteListGate } from '../../net/white-list-gate';
 import type { AppNavigator, ZNRouting } from './app-navigator';
 import { NavigatorView } from './navigator-view';
+import { resetRouteObserversForTests, znPageRouteObserver, znRouteObserver } from './route-observer';
 import { configureRoutes, installAppNavigator, resetRoutesForTests, ZNRoutes } from './routes';
 
 const logs = vi.hoisted(() => [] as unknown[]);
@@ -35,6 +36,7 @@ function setFlags(mall: boolean, ai: boolean) {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   resetRoutesForTests();
+  resetRouteObserversForTests();
   setFlags(false, false);
   logs.length = 0;
   views.length = 0;
@@ -100,6 +102,36 @@ describe('route stack', () => {
     ZNRoutes.routesStack.splice(0, Infinity, ...stack);
     ZNRoutes.pruneAfterBatchJump(target, removed);
     expect(ZNRoutes.routesStack).toEqual(want);
+  });
+});
+
+describe('route observers', () => {
+  it('tell a page it is in front again when the page above it closes, not when a sheet does', () => {
+    const revealed: string[] = [];
+    const covered: string[] = [];
+    void nav.push('/me');
+    const off = znPageRouteObserver().subscribe('/me', {
+      didPopNext: () => void revealed.push('/me'),
+      didPushNext: () => void covered.push('/me'),
+    });
+    void nav.push('/me/about');
+    nav.pop();
+    void nav.pushPage(() => null, { name: '/sheet', kind: 'sheet', opaque: false });
+    nav.pop();
+    off();
+    void nav.push('/me/about');
+    nav.pop();
+    expect({ revealed, covered }).toEqual({ revealed: ['/me'], covered: ['/me'] });
+  });
+
+  it('tell the every-route observer of sheets too', () => {
+    const revealed: string[] = [];
+    void nav.push('/me');
+    const off = znRouteObserver().subscribe('/me', { didPopNext: () => void revealed.push('/me') });
+    void nav.pushPage(() => null, { name: '/sheet', kind: 'sheet', opaque: false });
+    nav.pop();
+    off();
+    expect(revealed).toEqual(['/me']);
   });
 });
 

@@ -5,6 +5,7 @@ import { setPageContextProvider } from '../../foundation/page-context';
 import { currentRouteNavigator, type PageBuilder, setRouteNavigator } from '../../foundation/route-navigator';
 import { trackAnalyticsRoutePage } from '../../net/page-tracking';
 import { WhiteListGate } from '../../net/white-list-gate';
+import { notFoundPage } from '../routes/pages/app-pages';
 import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath, ZNAppPage, ZNPages } from '../routes/route-table';
 import {
@@ -14,6 +15,7 @@ import {
   type RouteMiddleware,
   type ZNRouting,
 } from './app-navigator';
+import { znPageRouteObserver, znRouteObserver } from './route-observer';
 import { WhiteListGateBlockedSink } from './white-list-blocked-sink';
 import { WHITE_LIST_BLOCKED_ROUTE, WhiteListGateMiddleware } from './white-list-middleware';
 
@@ -62,7 +64,7 @@ function defaultHooks(): Required<RoutesHooks> {
     tabIndex: () => TOOLS_TAB_INDEX,
     showMall: () => WhiteListGate.to.showMall,
     home: () => createElement(PlaceholderPage, { path: ROOT_ROUTE, pageName: 'home' }),
-    notFound: () => createElement(PlaceholderPage, { path: '/404', pageName: '404' }),
+    notFound: notFoundPage,
     autoScan: () => {},
   };
 }
@@ -305,6 +307,7 @@ export function installAppNavigator(options: InstallNavigatorOptions = {}): AppN
     history: options.history !== undefined ? options.history : (win?.history ?? null),
     events: options.events !== undefined ? options.events : win,
     observer: ZNRoutes.routeCallback,
+    routeObservers: [znRouteObserver(), znPageRouteObserver()],
     urlOf: options.urlOf,
   });
   setRouteNavigator(nav);

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
-import { accountPages } from './pages/account-pages';
+import { areaPages } from '../areas';
+import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
 import { devicePages } from './pages/device-pages';
 import { i18nPages } from './pages/i18n-pages';
@@ -39,7 +40,8 @@ export class ZNAppPage implements ZNPage {
 const builtPages: Readonly<Record<string, PageBuilder>> = {
   ...i18nPages,
   ...componentsPages,
-  ...accountPages,
+  ...appPages,
+  ...areaPages(),
   ...devicePages,
 };
 

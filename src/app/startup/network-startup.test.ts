@@ -11,6 +11,7 @@ import { registry } from '../../platform/registry';
 import { type AccountPort, noAccountPort } from '../account-port';
 import {
   NetworkStartup,
+  type NetworkStartupAppParts,
   type NetworkStartupDeps,
   retryStartupAddressAfterReconnect,
 } from './network-startup';
@@ -65,8 +66,13 @@ function account(over: Partial<AccountPort> = {}): AccountPort {
 }
 
 /** Real region lookup and client; the rest recorded. */
-function recordingDeps(over: Partial<NetworkStartupDeps> = {}): Partial<NetworkStartupDeps> {
+function recordingDeps(
+  over: Partial<NetworkStartupDeps> = {},
+): Partial<NetworkStartupDeps> & NetworkStartupAppParts {
   return {
+    loginGate: () => ({ checking: false, holdCount: 0 }),
+    appActive: () => null,
+    isInteractiveAuthFlowActive: () => false,
     isOnline: () => true,
     reconcileAnalytics: () => void steps.push('reconcile'),
     startAnalytics: async () => void steps.push('analytics'),

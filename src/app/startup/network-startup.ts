@@ -62,8 +62,8 @@ export interface NetworkStartupDeps {
   initTimeZone(): Promise<void>;
   account(): AccountPort;
   isInteractiveAuthFlowActive(): boolean;
-  /** Built on first use. */
-  coordinator(): StartupUpdatePort;
+  /** Built on first use; `isMounted` tells it whether the start-up is still on screen. */
+  coordinator(isMounted: () => boolean): StartupUpdatePort;
   loginGate(): LoginGatePort;
   appActive(): AppActivePort | null;
   /** The tools home's index load after a login; absent until that area exists. */
@@ -78,14 +78,11 @@ export interface NetworkStartupDeps {
   translate(key: string): string;
 }
 
-const idleCoordinator: StartupUpdatePort = {
-  dispatchStartup: () => undefined,
-  retryPendingIfNeeded: () => undefined,
-  isDispatching: false,
-  isPatchChecking: false,
-  isPatchConcluded: false,
-  pendingPackageResult: null,
-};
+/** What the app itself must hand the stage: the update coordinator, the login gate and its reporters. */
+export type NetworkStartupAppParts = Pick<
+  NetworkStartupDeps,
+  'coordinator' | 'loginGate' | 'appActive' | 'isInteractiveAuthFlowActive'
+>;
 
 /** True when the cached region code is a non-empty text. */
 export function isRegionLocated(): boolean {
@@ -97,7 +94,7 @@ export function isRegionLocated(): boolean {
   }
 }
 
-export function defaultNetworkStartupDeps(): NetworkStartupDeps {
+export function defaultNetworkStartupDeps(): Omit<NetworkStartupDeps, keyof NetworkStartupAppParts> {
   return {
     clock: currentClock,
     connectivity: () => registry.tryFind(CONNECTIVITY),
@@ -116,10 +113,6 @@ export function defaultNetworkStartupDeps(): NetworkStartupDeps {
     startAnalytics: startAnalyticsTracker,
     initTimeZone: () => DeviceTimeZone.init(),
     account: accountPort,
-    isInteractiveAuthFlowActive: () => false,
-    coordinator: () => idleCoordinator,
-    loginGate: () => ({ checking: false, holdCount: 0 }),
-    appActive: () => null,
     preloadCountries: () => CountryService.preload(),
     updateTranslationPack: () => ZNTranslations.instance.updatei18nDataToCache(),
     afterNextFrame: (callback) => {
@@ -195,7 +188,7 @@ export class NetworkStartup {
   private coordinatorInstance: StartupUpdatePort | null = null;
   readonly deps: NetworkStartupDeps;
 
-  constructor(deps: Partial<NetworkStartupDeps> = {}) {
+  constructor(deps: Partial<NetworkStartupDeps> & NetworkStartupAppParts) {
     this.deps = { ...defaultNetworkStartupDeps(), ...deps };
   }
 
@@ -204,7 +197,7 @@ export class NetworkStartup {
   }
 
   private coordinator(): StartupUpdatePort {
-    this.coordinatorInstance ??= this.deps.coordinator();
+    this.coordinatorInstance ??= this.deps.coordinator(() => this.mounted);
     return this.coordinatorInstance;
   }
 

@@ -66,7 +66,7 @@ export function ZNCapsuleSearchField(props: ZNCapsuleSearchFieldProps) {
     const route = latest.current.routeName ?? currentRouteNavigator()?.current()?.name;
     const offRoute =
       route !== undefined
-        ? currentRouteReveals()?.subscribe(route, {
+        ? currentRouteReveals().subscribe(route, {
             didPopNext: () => {
               if (mounted.current && focusNode.hasFocus) focusNode.unfocus();
             },

@@ -1,3 +1,5 @@
+import { port, requirePort } from '../../platform/ports';
+
 /** What the app dialog needs of the app shell, which sits above the kit. */
 export interface ZNDialogHooks {
   /** The common loading flag of the app-wide controller. */
@@ -8,24 +10,11 @@ export interface ZNDialogHooks {
   routesStack(): readonly string[];
 }
 
-const defaults: ZNDialogHooks = {
-  isCommonLoading: () => false,
-  hideCommonLoading: () => {},
-  routesStack: () => [],
-};
-
-let hooks: ZNDialogHooks = { ...defaults };
-
-/** The app shell wires its controller and route stack here at start. */
-export function configureZNDialog(next: Partial<ZNDialogHooks>): void {
-  hooks = { ...hooks, ...Object.fromEntries(Object.entries(next).filter(([, v]) => v !== undefined)) };
-}
+export const ZN_DIALOG_PORT = port<ZNDialogHooks>(
+  'ZNDialogHooks',
+  'the app dialog clears the common loading flag and reads the route stack of the app shell',
+);
 
 export function dialogHooks(): ZNDialogHooks {
-  return hooks;
-}
-
-/** Tests only. */
-export function resetZNDialogHooksForTests(): void {
-  hooks = { ...defaults };
+  return requirePort(ZN_DIALOG_PORT);
 }

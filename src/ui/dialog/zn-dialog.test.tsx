@@ -3,7 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { resetSessionExpiryForTests, SessionInvalidGate } from '../../net/session-expiry';
-import { configureZNDialog, resetZNDialogHooksForTests } from './dialog-hooks';
+import { providePort } from '../../platform/ports';
+import { ZN_DIALOG_PORT, type ZNDialogHooks } from './dialog-hooks';
+
+/** The shell as the dialog sees it: nothing loading, no pages, with the given parts. */
+function configureZNDialog(parts: Partial<ZNDialogHooks>): void {
+  providePort(ZN_DIALOG_PORT, {
+    isCommonLoading: () => false,
+    hideCommonLoading: () => {},
+    routesStack: () => [],
+    ...parts,
+  });
+}
+
 import { reconnectBackCountFromRouteStack, ZNDialog } from './zn-dialog';
 
 const flush = () => act(async () => {});
@@ -24,12 +36,12 @@ function show(message: string, options: Parameters<ZNDialog['showDialog']>[1] = 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ZNDialog.resetForTests();
+  configureZNDialog({});
   render(<FeedbackHost />);
 });
 
 afterEach(() => {
   cleanup();
-  resetZNDialogHooksForTests();
   resetSessionExpiryForTests();
   setRouteNavigator(null);
   vi.restoreAllMocks();
@@ -167,10 +179,12 @@ describe('reconnect prompt', () => {
     setRouteNavigator(nav);
     void nav.push('/settings');
     void nav.push('/device-update');
-    configureZNDialog({ routesStack: () => nav.names() });
-
     let loading = true;
-    configureZNDialog({ isCommonLoading: () => loading, hideCommonLoading: () => (loading = false) });
+    configureZNDialog({
+      routesStack: () => nav.names(),
+      isCommonLoading: () => loading,
+      hideCommonLoading: () => (loading = false),
+    });
     act(() => ZNDialog.instance.reconnectDialog('Scale disconnected.'));
     await press('common.okay');
     expect(dialogOpen()).toBe(false);

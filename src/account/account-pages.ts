@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
-import { znGetParams } from '../../../foundation/navigator';
-import type { PageBuilder } from '../../../foundation/route-navigator';
+import { znGetParams } from '../foundation/navigator';
+import type { PageBuilder } from '../foundation/route-navigator';
 
 /** The arguments of the route being built, read while it is the one in front. */
 function routeParams(): Record<string, unknown> {
@@ -10,38 +10,34 @@ function routeParams(): Record<string, unknown> {
     : {};
 }
 
-const Login = lazy(() => import('../../../account/login/login-page').then((m) => ({ default: m.ZNLogin })));
+const Login = lazy(() => import('./login/login-page').then((m) => ({ default: m.ZNLogin })));
 const RegisterPage = lazy(() =>
-  import('../../../account/register/register-page').then((m) => ({ default: m.ZNRegisterPage })),
+  import('./register/register-page').then((m) => ({ default: m.ZNRegisterPage })),
 );
-const EmailPage = lazy(() =>
-  import('../../../account/email/email-page').then((m) => ({ default: m.ZNEmailPage })),
-);
+const EmailPage = lazy(() => import('./email/email-page').then((m) => ({ default: m.ZNEmailPage })));
 const EmailValidatePage = lazy(() =>
-  import('../../../account/email/email-validate-page').then((m) => ({ default: m.ZNEmailValidatePage })),
+  import('./email/email-validate-page').then((m) => ({ default: m.ZNEmailValidatePage })),
 );
 const SetPasswordPage = lazy(() =>
-  import('../../../account/password/set-password-page').then((m) => ({ default: m.ZNSetPasswordPage })),
+  import('./password/set-password-page').then((m) => ({ default: m.ZNSetPasswordPage })),
 );
 const UpdatePassword = lazy(() =>
-  import('../../../account/password/update-password-page').then((m) => ({ default: m.ZNUpdatePassword })),
+  import('./password/update-password-page').then((m) => ({ default: m.ZNUpdatePassword })),
 );
 const UpdateNickname = lazy(() =>
-  import('../../../account/password/update-nickname-page').then((m) => ({ default: m.ZNUpdateNickname })),
+  import('./password/update-nickname-page').then((m) => ({ default: m.ZNUpdateNickname })),
 );
 const BindAccount = lazy(() =>
-  import('../../../account/google/bind-account-page').then((m) => ({ default: m.ZNBindAccount })),
+  import('./google/bind-account-page').then((m) => ({ default: m.ZNBindAccount })),
 );
-const UserInfo = lazy(() =>
-  import('../../../account/profile/user-info-page').then((m) => ({ default: m.ZNUserInfo })),
-);
+const UserInfo = lazy(() => import('./profile/user-info-page').then((m) => ({ default: m.ZNUserInfo })));
 const LoginDeviceManagePage = lazy(() =>
-  import('../../../account/login-devices/login-device-manage-page').then((m) => ({
+  import('./login-devices/login-device-manage-page').then((m) => ({
     default: m.ZNLoginDeviceManagePage,
   })),
 );
 const UserLogoff = lazy(() =>
-  import('../../../account/deletion/user-logoff-page').then((m) => ({ default: m.ZNUserLogoff })),
+  import('./deletion/user-logoff-page').then((m) => ({ default: m.ZNUserLogoff })),
 );
 
 /** Built pages of the account area, by page class; each loads on demand. */

@@ -1,0 +1,19 @@
+import { accountArea } from '../account/area';
+import type { FeatureArea } from '../foundation/area';
+
+/** The app's feature areas; a new tool adds its one line here. */
+export const APP_AREAS: readonly FeatureArea[] = [accountArea];
+
+/** The built pages of every area, by page class. */
+export function areaPages(
+  areas: readonly FeatureArea[] = APP_AREAS,
+): Record<string, FeatureArea['pages'][string]> {
+  const pages: Record<string, FeatureArea['pages'][string]> = {};
+  for (const area of areas) {
+    for (const [pageClass, builder] of Object.entries(area.pages)) {
+      if (pages[pageClass]) throw new Error(`page ${pageClass} is listed by two areas`);
+      pages[pageClass] = builder;
+    }
+  }
+  return pages;
+}

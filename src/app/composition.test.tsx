@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { registerMemoryPlatform } from '../platform/index-memory';
+import { declaredPorts, isPortProvided } from '../platform/ports';
+import { registry } from '../platform/registry';
+import { APP_AREAS } from './areas';
+import { AppBindings, findController } from './bindings';
+import { COMMON_CONTROLLER } from './common-controller';
+import { composeApp } from './composition';
+import type { AppLoaderDeps } from './loader/app-loader';
+
+// Every module of the app, so that every port any of them declares is known here.
+const modules = import.meta.glob([
+  '../**/*.{ts,tsx}',
+  '!../**/*.test.{ts,tsx}',
+  '!../**/fixtures/**',
+  '!../app/main.tsx',
+]);
+
+let deps: AppLoaderDeps;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  for (const load of Object.values(modules)) await load();
+  registry.reset();
+  AppBindings.resetForTests();
+  registerMemoryPlatform();
+  deps = composeApp({
+    consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true },
+  });
+  AppBindings.dependencies();
+  for (const area of APP_AREAS) await area.start?.();
+}, 60_000);
+
+afterAll(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the app composition', () => {
+  it('provides every port the app declares', () => {
+    const missing = declaredPorts()
+      .filter((p) => !isPortProvided(p))
+      .map((p) => `${p.name}: ${p.purpose}`);
+    expect(missing).toEqual([]);
+  });
+
+  it('declares no two ports under one name', () => {
+    const names = declaredPorts().map((p) => p.name);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
+  it('each area provides the ports it lists once it has started', () => {
+    const unkept = APP_AREAS.flatMap((area) =>
+      (area.provides ?? []).filter((p) => !isPortProvided(p)).map((p) => `${area.name}: ${p.name}`),
+    );
+    expect(unkept).toEqual([]);
+  });
+
+  it('hands the network start-up the real update coordinator and the start-up login gate', async () => {
+    const { StartupUpdateCoordinator, ZNAuthStartupLoginGate } = await import('./update/startup-update');
+    expect(deps.network.coordinator(() => true)).toBeInstanceOf(StartupUpdateCoordinator);
+    ZNAuthStartupLoginGate.markChecking();
+    ZNAuthStartupLoginGate.holdForUpdatePrompt();
+    expect(deps.network.loginGate()).toEqual({ checking: true, holdCount: 1 });
+    ZNAuthStartupLoginGate.resetForTests();
+  });
+
+  it('lets the app dialog clear the common loading flag and read the route stack', async () => {
+    const { dialogHooks } = await import('../ui/dialog/dialog-hooks');
+    const { ZNRoutes } = await import('./navigation/routes');
+    const common = findController(COMMON_CONTROLLER);
+    common.showLoading();
+    dialogHooks().hideCommonLoading();
+    expect(common.commonLoading).toBe(false);
+    ZNRoutes.routesStack.push('/device_center');
+    expect(dialogHooks().routesStack()).toContain('/device_center');
+    ZNRoutes.routesStack.length = 0;
+  });
+});

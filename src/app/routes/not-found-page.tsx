@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { znBack } from '../../foundation/navigator';
+import { click0 } from '../../net/click';
+import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { t } from '../../ui/text';
+
+/** Answers whether the unmatched route was a share link it could still open (it then navigates away). */
+export type ShareLinkRecovery = () => Promise<boolean>;
+
+async function recoverShareLink(): Promise<boolean> {
+  const { DeepLinkService } = await import('../deeplink/deep-link-service');
+  return DeepLinkService.instance.tryRecoverShareLink();
+}
+
+/**
+ * The page for routes that match nothing. It first asks whether the route was
+ * a share link that can still be opened; while asking, and when it can, it
+ * stays empty so the reopened link is all the user sees.
+ */
+export function ZNNotFound({ recover = recoverShareLink }: { recover?: ShareLinkRecovery } = {}) {
+  const [phase, setPhase] = useState<'asking' | 'recovered' | 'notFound'>('asking');
+  useEffect(() => {
+    let mounted = true;
+    recover()
+      .catch((error: unknown) => {
+        znLog(`share link recovery failed: ${String(error)}`);
+        return false;
+      })
+      .then((recovered) => {
+        if (mounted) setPhase(recovered ? 'recovered' : 'notFound');
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [recover]);
+
+  if (phase !== 'notFound') return <div style={{ minHeight: '100%', background: 'transparent' }} />;
+  const back = click0('app.screen_404.back', () => znBack());
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: css(zncolor_background),
+        color: css(zncolor_white),
+      }}
+    >
+      <h1 style={{ fontSize: 17, margin: 0, padding: '12px 0' }}>{t('ZNNotFound.title')}</h1>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <p style={{ fontSize: 64, margin: 0, fontWeight: 600 }}>404</p>
+        <button
+          type="button"
+          data-click-id="app.screen_404.back"
+          onClick={back}
+          style={{
+            background: 'none',
+            border: 'none',
+            color: css(zncolor_primary),
+            fontSize: 16,
+            padding: 8,
+          }}
+        >
+          {t('ZNNotFound.back')}
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,16 @@
+import { createElement, lazy } from 'react';
+import type { PageBuilder } from '../../../foundation/route-navigator';
+
+const NotFound = lazy(() => import('../not-found-page').then((m) => ({ default: m.ZNNotFound })));
+const VideoExamplePage = lazy(() =>
+  import('../../video/video-example-page').then((m) => ({ default: m.ZNVideoExamplePage })),
+);
+
+/** The not-found page, for the "/404" row and every path without a route. */
+export const notFoundPage: PageBuilder = () => createElement(NotFound);
+
+/** Built pages of the app shell itself, by page class; each loads on demand. */
+export const appPages: Readonly<Record<string, PageBuilder>> = {
+  ZNNotFound: notFoundPage,
+  ZNVideoExamplePage: () => createElement(VideoExamplePage),
+};
