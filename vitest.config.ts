@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { firstScreenTexts } from './scripts/vite-plugins.ts';
+import { clickComponents, firstScreenTexts } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
-  plugins: [firstScreenTexts()],
+  plugins: [firstScreenTexts(), clickComponents()],
   test: {
     projects: [
       {

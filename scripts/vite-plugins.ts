@@ -20,3 +20,70 @@ export function firstScreenTexts(): Plugin {
     },
   };
 }
+
+const CLICK_ID = /^[a-z][a-z0-9_]*(?:\.[A-Za-z0-9_]+){2,}$/;
+const CLICK_CALL = /\bclick(?:Optional)?[012]\(\s*(?:'([^']+)'|"([^"]+)"|`([^`]+)`)/g;
+const CLICK_PROP = /\b(?:data-click-id|clickId)\s*[=:]\s*\{?\s*(?:'([^']+)'|"([^"]+)")/g;
+const CONSTANT = /\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*'([^']+)'/g;
+
+/** The click ids a source file emits: literal ids, and templates over the file's own text constants. */
+export function clickIdsOf(source: string): string[] {
+  const constants = new Map([...source.matchAll(CONSTANT)].map((m) => [m[1], m[2]]));
+  const found = new Set<string>();
+  for (const m of source.matchAll(CLICK_CALL)) {
+    const raw =
+      m[1] ?? m[2] ?? m[3].replace(/\$\{([A-Z][A-Z0-9_]*)\}/g, (all, name) => constants.get(name) ?? all);
+    if (CLICK_ID.test(raw)) found.add(raw);
+  }
+  for (const m of source.matchAll(CLICK_PROP)) {
+    const raw = m[1] ?? m[2];
+    if (CLICK_ID.test(raw)) found.add(raw);
+  }
+  return [...found];
+}
+
+/** Source files of the app that take part: every non-test module under src/. */
+async function appSources(root: string): Promise<string[]> {
+  const { readdir } = await import('node:fs/promises');
+  const entries = await readdir(`${root}/src`, { recursive: true, withFileTypes: true });
+  return entries
+    .filter(
+      (e) =>
+        e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !/\.d\.ts$/.test(e.name),
+    )
+    .map((e) => `${e.parentPath ?? (e as unknown as { path: string }).path}/${e.name}`.slice(root.length + 1))
+    .filter((path) => !path.includes('/fixtures/'))
+    .sort();
+}
+
+const COMPONENTS_ID = 'virtual:click-components';
+
+/**
+ * The click-id → source-file table, made when the app is built: the module
+ * `virtual:click-components` exports the files and, per click id, the index
+ * of the file that emits it (the first one, in path order).
+ */
+export function clickComponents(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'kavolta:click-components',
+    configResolved(config) {
+      root = config.root;
+    },
+    resolveId(id) {
+      return id === COMPONENTS_ID ? `\0${COMPONENTS_ID}` : null;
+    },
+    async load(id) {
+      if (id !== `\0${COMPONENTS_ID}`) return null;
+      const files: string[] = [];
+      const clicks: Record<string, number> = {};
+      for (const path of await appSources(root)) {
+        const ids = clickIdsOf(await readFile(`${root}/${path}`, 'utf8'));
+        if (ids.length === 0) continue;
+        files.push(path);
+        for (const clickId of ids) clicks[clickId] ??= files.length - 1;
+      }
+      return `export default ${JSON.stringify({ files, clicks })};`;
+    },
+  };
+}

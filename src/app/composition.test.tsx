@@ -24,9 +24,12 @@ beforeAll(async () => {
   registry.reset();
   AppBindings.resetForTests();
   registerMemoryPlatform();
-  deps = composeApp({
-    consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true },
-  });
+  const app = composeApp(
+    { consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true } },
+    { firstScreen: Promise.resolve() },
+  );
+  deps = app.deps;
+  await app.afterFirstScreen;
   AppBindings.dependencies();
   for (const area of APP_AREAS) await area.start?.();
 }, 60_000);
@@ -62,6 +65,13 @@ describe('the app composition', () => {
     ZNAuthStartupLoginGate.holdForUpdatePrompt();
     expect(deps.network.loginGate()).toEqual({ checking: true, holdCount: 1 });
     ZNAuthStartupLoginGate.resetForTests();
+  });
+
+  it('gives clicks the component id of the file that emits them', async () => {
+    const { analyticsComponentIdOf, analyticsComponentIdOfClick } = await import('../net/analytics-action');
+    expect(analyticsComponentIdOfClick('app.screen_404.back')).toBe(
+      analyticsComponentIdOf('src/app/routes/not-found-page.tsx'),
+    );
   });
 
   it('lets the app dialog clear the common loading flag and read the route stack', async () => {

@@ -2,10 +2,17 @@ import { znLog } from '../foundation/log';
 import { setMissingPortReporter } from '../platform/ports';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
-import { type AppLoaderDeps, defaultAppLoaderDeps } from './loader/app-loader';
+import { registerClickComponents } from './click-components';
+import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { ZNAuthStartupLoginGate } from './update/startup-update';
 import { createStartupUpdateCoordinator } from './update/startup-update-hooks';
+
+export interface AppComposition {
+  deps: AppLoaderDeps;
+  /** Settles once what comes up after the first screen is wired. */
+  afterFirstScreen: Promise<void>;
+}
 
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
@@ -15,10 +22,17 @@ export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'netwo
  * collaborators. The browser entry and the wiring test both go through it,
  * so what the test checks is what the app runs.
  */
-export function composeApp(entry: EntryParts): AppLoaderDeps {
+export function composeApp(
+  entry: EntryParts,
+  { firstScreen = whenFirstScreenShown() }: { firstScreen?: Promise<unknown> } = {},
+): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
-  return defaultAppLoaderDeps({
+  // Nothing of it is needed before the first screen, and its code stays out of the start-up bundle.
+  const afterFirstScreen = firstScreen
+    .then(registerClickComponents)
+    .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`));
+  const deps = defaultAppLoaderDeps({
     ...entry,
     network: {
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
@@ -30,4 +44,5 @@ export function composeApp(entry: EntryParts): AppLoaderDeps {
       }),
     },
   });
+  return { deps, afterFirstScreen };
 }

@@ -112,7 +112,7 @@ async function start(): Promise<void> {
 
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;
-  const deps = composeApp({
+  const { deps } = composeApp({
     consent: {
       hasAgreedToPrivacyPolicy,
       // Loaded only when consent is missing; its texts must be in before it shows.

@@ -113,6 +113,11 @@ export function registerAnalyticsComponents(table: Readonly<Record<string, strin
   for (const [clickId, componentId] of Object.entries(table)) componentIds.set(clickId, componentId);
 }
 
+/** The component id of a click id, when the table has one. */
+export function analyticsComponentIdOfClick(clickId: string): string | undefined {
+  return componentIds.get(clickId);
+}
+
 // ---- recording ----
 
 const lastActionAtMs = new Map<string, number>();

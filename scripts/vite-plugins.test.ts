@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { clickIdsOf } from './vite-plugins.ts';
+
+describe('the click ids of a source file', () => {
+  it.each([
+    ["click0('app.screen_404.back', () => znBack())", ['app.screen_404.back']],
+    ['<button data-click-id="shared.dialog.ok">', ['shared.dialog.ok']],
+    ["<Row clickId='account.login.submit' />", ['account.login.submit']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a source text with a template
+    ["const ID = 'device.panel';\nclick1(`${ID}.card`, open)", ['device.panel.card']],
+    ['clickOptional0("me.about.version", cb)', ['me.about.version']],
+  ])('finds %j', (source, ids) => {
+    expect(clickIdsOf(source)).toEqual(ids);
+  });
+
+  it.each([
+    ['click0(clickId, cb)'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a source text with a template
+    ['click0(`${unknown}.tap`, cb)'],
+    ["click0('not an id', cb)"],
+    ['data-click-id={props.clickId}'],
+  ])('leaves out what is not a literal id: %s', (source) => {
+    expect(clickIdsOf(source)).toEqual([]);
+  });
+});
