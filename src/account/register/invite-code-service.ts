@@ -1,7 +1,6 @@
+import { text } from '../../foundation/json';
 import { isInviteCodeQueryable } from '../account-calls';
 import { userController } from '../user-controller';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Who owns an invitation code, as the server names them. */
 export class InviteCodeInfo {
@@ -14,7 +13,7 @@ export class InviteCodeInfo {
   static parse(data: unknown): InviteCodeInfo | null {
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
     const map = { ...(data as Record<string, unknown>) };
-    return new InviteCodeInfo(textOf(map.headPicUrl), textOf(map.nickName));
+    return new InviteCodeInfo(text(map.headPicUrl), text(map.nickName));
   }
 }
 
