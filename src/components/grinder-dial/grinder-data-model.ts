@@ -1,11 +1,9 @@
+import { isMap } from '../../foundation/json';
 import { ZNNumUtils } from '../../foundation/numbers';
 
 type Json = Record<string, unknown>;
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+// Lenient on purpose: fractions truncate and unsigned texts read, unlike the shared intOr.
 function int(json: Json, key: string, fallback: number): number {
   return ZNNumUtils.toInt(json[key], { defaultValue: fallback });
 }
@@ -16,6 +14,7 @@ function intEither(json: Json, key: string, other: string): number {
   return ZNNumUtils.toInt(value, { defaultValue: 0 });
 }
 
+// Stricter than the shared bool: only 1 (as toJson writes it) and true set a flag, never a text.
 function flag(value: unknown): boolean {
   return value === 1 || value === true;
 }
