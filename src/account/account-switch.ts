@@ -1,4 +1,4 @@
-import { isMap, maps, text } from '../foundation/json';
+import { isMap, mapOf, maps, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { getDeviceId, getInstalledId } from '../foundation/platform-data';
@@ -121,7 +121,7 @@ export async function handleSwitchAccount(
       znLog(`切换账号被拒绝: ${String((error as { message?: unknown })?.message ?? error)}`);
       return 0;
     }
-    const data: JsonMap = typeof reply.data === 'object' && reply.data !== null ? reply.data : {};
+    const data = mapOf(reply.data);
     controller.setHttpHeader(data);
     controller.mutate(() => controller.userInfo.set('accessToken', data.accessToken));
     await controller.getUserInfo();

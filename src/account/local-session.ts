@@ -1,5 +1,5 @@
 import { ZNCache } from '../foundation/cache';
-import { isMap } from '../foundation/json';
+import { isMap, type JsonMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
@@ -20,8 +20,6 @@ export interface LocalLoginData {
   userInfo: Record<string, unknown>;
   time: number;
 }
-
-type JsonMap = Record<string, unknown>;
 
 const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
 

@@ -1,8 +1,6 @@
-import { isMap, maps } from '../foundation/json';
+import { isMap, type JsonMap, maps } from '../foundation/json';
 
 /** Profile option catalogues the server defines: occupations in groups, brewing methods, experience. */
-
-type JsonMap = Record<string, unknown>;
 
 /** A missing or null text is ""; any other non-text value is a bad record. */
 function textField(json: JsonMap, key: string): string {

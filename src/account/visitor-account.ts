@@ -1,4 +1,4 @@
-import { isMap, trimmedText } from '../foundation/json';
+import { isMap, type JsonMap, trimmedText } from '../foundation/json';
 import { parseVisitorFlag } from './login-routes';
 
 export const VISITOR_UUID_KEY = 'visitor_uuid';
@@ -7,8 +7,6 @@ export const VISITOR_NAME_KEY = 'visitor_name';
 export const VISITOR_BOUND_CODE = 2200022;
 /** Visitor logins are switched off at the server. */
 export const VISITOR_LOGIN_CLOSED_CODE = 1200034;
-
-type JsonMap = Record<string, unknown>;
 
 /** Keys whose values let a holder in: never copied out of the refusal. */
 const SECRET_KEYS = new Set(['accessToken', 'refreshToken']);

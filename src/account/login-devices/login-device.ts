@@ -1,12 +1,10 @@
 import { ZNCache } from '../../foundation/cache';
 import { toLocalDateTime, ZNDate } from '../../foundation/date';
-import { maps, text } from '../../foundation/json';
+import { type JsonMap, maps, text } from '../../foundation/json';
 import { tr } from '../../i18n/translations';
 
 export const LOGIN_DEVICE_ONLINE_COUNT_KEY = 'LOGIN_DEVICE_ONLINE_COUNT';
 export const LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN_KEY = 'LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN';
-
-type JsonMap = Record<string, unknown>;
 
 /** One phone signed in to the account, already resolved for display. */
 export class LoginDevice {

@@ -1,4 +1,4 @@
-import { text } from '../../foundation/json';
+import { isMap, text } from '../../foundation/json';
 import { isInviteCodeQueryable } from '../account-calls';
 import { userController } from '../user-controller';
 
@@ -11,9 +11,8 @@ export class InviteCodeInfo {
 
   /** None when the data is not a map. */
   static parse(data: unknown): InviteCodeInfo | null {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-    const map = { ...(data as Record<string, unknown>) };
-    return new InviteCodeInfo(text(map.headPicUrl), text(map.nickName));
+    if (!isMap(data)) return null;
+    return new InviteCodeInfo(text(data.headPicUrl), text(data.nickName));
   }
 }
 
