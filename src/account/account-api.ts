@@ -4,10 +4,12 @@
  * rejects with its `BaseResponse` (after the request layer's toast, unless the
  * policy silences it). State changes belong to the user controller.
  */
+
+import type { JsonMap } from '../foundation/json';
 import type { BaseResponse } from '../net/base-response';
 import { get, post, postFormData } from '../net/requests';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** The request layer's error policy: 1 a toast (default), 0 nothing. */
 export interface CallPolicy {

@@ -1,8 +1,7 @@
+import { isMap, type JsonMap } from '../foundation/json';
 import { AcquisitionTracker } from '../net/analytics/acquisition';
 import type { BaseResponse } from '../net/base-response';
 import { REGISTER_SOURCE } from './account-api';
-
-type JsonMap = Record<string, unknown>;
 
 /** The registration body: form fields, source, the invitation code when typed, the visitor when merging. */
 export function buildRegisterParams(code: string, form: JsonMap, visitorUuid?: string | null): JsonMap {
@@ -38,7 +37,7 @@ export function isInviteCodeQueryable(code: string | null | undefined): boolean 
 export function resolveUploadedAvatarUrl(envelope: BaseResponse<unknown> | null | undefined): string | null {
   if (envelope?.code !== 200) return null;
   const data = envelope.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const url = (data as JsonMap).url;
+  if (!isMap(data)) return null;
+  const url = data.url;
   return typeof url === 'string' && url !== '' ? url : null;
 }

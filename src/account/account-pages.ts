@@ -1,13 +1,11 @@
 import { createElement, lazy } from 'react';
+import { mapOf } from '../foundation/json';
 import { znGetParams } from '../foundation/navigator';
 import type { PageBuilder } from '../foundation/route-navigator';
 
 /** The arguments of the route being built, read while it is the one in front. */
 function routeParams(): Record<string, unknown> {
-  const value = znGetParams();
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return mapOf(znGetParams());
 }
 
 const Login = lazy(() => import('./login/login-page').then((m) => ({ default: m.ZNLogin })));

@@ -1,3 +1,4 @@
+import { isMap, mapOf, maps, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { getDeviceId, getInstalledId } from '../foundation/platform-data';
@@ -13,9 +14,6 @@ import {
 } from './login-routes';
 import type { AccountResult, ZNUserController } from './user-controller';
 
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
-
 /**
  * The account id ("a") in a token's payload, signature unchecked: it only
  * tells whether two tokens belong to different accounts. "" when unreadable.
@@ -29,7 +27,7 @@ export function accessTokenAccountId(token: string): string {
     const binary = atob(b64);
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return '';
+    if (!isMap(payload)) return '';
     const id = (payload as JsonMap).a;
     if (typeof id === 'string' || typeof id === 'number') return String(id).trim();
     return '';
@@ -67,11 +65,8 @@ export async function getUserHistoryLogin(
   deviceId: string,
 ): Promise<BaseResponse<unknown>> {
   const reply = await requestDeviceUserHistory(deviceId);
-  const list = Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
   controller.mutate(() => {
-    controller.historyLoginList = list.filter(
-      (entry): entry is JsonMap => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-    );
+    controller.historyLoginList = maps(reply.data);
   });
   return reply;
 }
@@ -123,10 +118,10 @@ export async function handleSwitchAccount(
     try {
       reply = await controller.switchUserLogin(deviceId, email);
     } catch (error) {
-      znLog(`切换账号被拒绝: ${text((error as { message?: unknown })?.message ?? error)}`);
+      znLog(`切换账号被拒绝: ${String((error as { message?: unknown })?.message ?? error)}`);
       return 0;
     }
-    const data: JsonMap = typeof reply.data === 'object' && reply.data !== null ? reply.data : {};
+    const data = mapOf(reply.data);
     controller.setHttpHeader(data);
     controller.mutate(() => controller.userInfo.set('accessToken', data.accessToken));
     await controller.getUserInfo();

@@ -1,4 +1,5 @@
 import { ZNCache } from '../foundation/cache';
+import { isMap, type JsonMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
@@ -19,11 +20,6 @@ export interface LocalLoginData {
   userInfo: Record<string, unknown>;
   time: number;
 }
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
 

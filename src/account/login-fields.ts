@@ -1,8 +1,6 @@
 import { getPhoneLanguage } from '../foundation/helpers';
+import { text } from '../foundation/json';
 import { platformData } from '../foundation/platform-data';
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
 /** "ios" for any iOS mark, "android" for Android, else the trimmed lower-case text. */
 export function normalizePhoneSystem(value: string): string {

@@ -1,3 +1,4 @@
+import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { BaseResponse } from '../net/base-response';
 import { get } from '../net/requests';
@@ -7,9 +8,6 @@ export const LOGIN_PAGE_PATH = '/user/login';
 export const ROOT_PAGE_PATH = '/';
 
 export type LoginRouteParams = Record<string, unknown>;
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
 const withoutWhitespace = (value: unknown): string => text(value).replace(/\s+/g, '');
 

@@ -1,9 +1,6 @@
+import { isMap, type JsonMap, maps } from '../foundation/json';
+
 /** Profile option catalogues the server defines: occupations in groups, brewing methods, experience. */
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A missing or null text is ""; any other non-text value is a bad record. */
 function textField(json: JsonMap, key: string): string {
@@ -69,7 +66,7 @@ export class OccupationGroup {
     const list = json.children;
     if (list !== undefined && list !== null && !Array.isArray(list))
       throw new TypeError('"children" is not a list');
-    const children = (Array.isArray(list) ? list : []).filter(isMap).map(OccupationItem.fromJson);
+    const children = maps(list).map(OccupationItem.fromJson);
     return new OccupationGroup(
       textField(json, 'code'),
       textField(json, 'title'),

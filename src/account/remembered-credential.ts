@@ -1,3 +1,4 @@
+import { asMap, parseJson, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
@@ -23,8 +24,6 @@ export class RememberedLoginCredential {
   }
 }
 
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 const noSpace = (value: unknown): string => text(value).replace(/\s+/g, '');
 
 export function rememberedLoginServiceRegionOf(regionCode: string | null | undefined): ServiceRegion {
@@ -33,14 +32,7 @@ export function rememberedLoginServiceRegionOf(regionCode: string | null | undef
 
 function decode(stored: unknown): Record<string, unknown> | null {
   if (typeof stored !== 'string' || stored === '') return null;
-  try {
-    const value: unknown = JSON.parse(stored);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  return asMap(parseJson(stored));
 }
 
 /** For filling in the login form: an e-mail entry without password still counts. */

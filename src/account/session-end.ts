@@ -1,4 +1,5 @@
 import { ZNCache } from '../foundation/cache';
+import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { invalidateAnalyticsSession } from '../net/analytics/lazy-tracker';
@@ -26,9 +27,6 @@ import { Completer, USER_EVENTS } from './user-controller';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-account';
 
 export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
 /** What the session-ended dialog shows of the account, taken before it is cleared. */
 export function sessionInvalidSnapshotOf(userInfo: unknown): SessionInvalidSnapshot {

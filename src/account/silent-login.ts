@@ -1,3 +1,4 @@
+import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
@@ -17,9 +18,6 @@ import {
 } from './remembered-credential';
 import { finishPendingLogout } from './session-end';
 import { type AccountResult, type ZNUserController, ZNUserControllerState } from './user-controller';
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
 function routed(): void {
   ZNUserControllerState.startupLoginRouted = true;

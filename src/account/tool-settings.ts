@@ -1,3 +1,4 @@
+import { isMap, list, mapOf, parseJson } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import type { BaseResponse } from '../net/base-response';
 import type { JsonMap } from './account-api';
@@ -19,9 +20,6 @@ export interface StoredToolSettings {
   settings: JsonMap | null;
 }
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A usable record id: an integer, or a non-empty text. */
 export function toolSettingsIdOf(value: unknown): ToolSettingsId {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
@@ -40,12 +38,8 @@ function plainOf(settings: ToolSettingsMap): JsonMap {
 function decodeContent(content: unknown): JsonMap | null {
   if (isMap(content)) return { ...content };
   if (typeof content !== 'string' || content.trim() === '') return null;
-  try {
-    const decoded: unknown = JSON.parse(content);
-    return isMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+  const decoded = parseJson(content);
+  return isMap(decoded) ? decoded : null;
 }
 
 /**
@@ -55,7 +49,7 @@ function decodeContent(content: unknown): JsonMap | null {
  */
 export function readToolSettingsPage(reply: BaseResponse<unknown>): StoredToolSettings {
   const data = reply.data;
-  const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
+  const records = list(mapOf(data).records);
   const first: unknown = records[0];
   if (!isMap(first)) return { id: null, settings: null };
   const id = toolSettingsIdOf(first.id);

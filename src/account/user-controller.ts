@@ -2,6 +2,7 @@ import { action, makeObservable, type ObservableMap, observable, observableRef, 
 import { type ZNDepends, znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
+import { isMap, text } from '../foundation/json';
 import { znLog, znLogError } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { DeviceTimeZone, getDeviceId, getInstalledId } from '../foundation/platform-data';
@@ -107,12 +108,6 @@ export const DEFAULT_USER_INFO: Readonly<JsonMap> = Object.freeze({
   username: '',
   hasPassword: true,
 });
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Null, undefined and "" (and a value whose text is empty) count as empty. */
 function isEmptyValue(value: unknown): boolean {

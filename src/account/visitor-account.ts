@@ -1,3 +1,4 @@
+import { isMap, type JsonMap, trimmedText } from '../foundation/json';
 import { parseVisitorFlag } from './login-routes';
 
 export const VISITOR_UUID_KEY = 'visitor_uuid';
@@ -6,14 +7,6 @@ export const VISITOR_NAME_KEY = 'visitor_name';
 export const VISITOR_BOUND_CODE = 2200022;
 /** Visitor logins are switched off at the server. */
 export const VISITOR_LOGIN_CLOSED_CODE = 1200034;
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const trimmedText = (value: unknown): string =>
-  value === null || value === undefined ? '' : (typeof value === 'string' ? value : String(value)).trim();
 
 /** Keys whose values let a holder in: never copied out of the refusal. */
 const SECRET_KEYS = new Set(['accessToken', 'refreshToken']);

@@ -1,4 +1,5 @@
 import { ZNCache } from '../foundation/cache';
+import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
@@ -36,9 +37,6 @@ import {
   VisitorOwnerHasEmailDialogResult,
   visitorOwnerHasEmail,
 } from './visitor-account';
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
 export async function visitorLogin(
   controller: ZNUserController,

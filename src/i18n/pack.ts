@@ -1,3 +1,4 @@
+import { isMap } from '../foundation/json';
 import { znIntParse } from '../foundation/numbers';
 
 export type Table = ReadonlyMap<string, string>;
@@ -13,10 +14,6 @@ export const PACK_LIMITS = Object.freeze({
 export interface ZNI18nPackUpdateResult {
   success: boolean;
   message: string;
-}
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The name of a value's kind, as the start-up log reports it. */

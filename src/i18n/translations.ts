@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
+import { isMap } from '../foundation/json';
 import { parseLocaleTag, setLocaleProvider, type ZNLocale } from '../foundation/locale';
 import { znLog } from '../foundation/log';
 import { znIntParse } from '../foundation/numbers';
@@ -18,7 +19,6 @@ import {
 } from './languages';
 import {
   _mergeWords,
-  isMap,
   packStoreProblem,
   packVersionOf,
   readPack,

@@ -1,3 +1,4 @@
+import { isMap, maps, text } from '../../foundation/json';
 import { currentClock } from '../../platform/clock';
 import { accountHasPassword, mapValue, parseVisitorFlag } from '../login-routes';
 
@@ -5,11 +6,6 @@ export type AccountRow = Record<string, unknown>;
 
 /** A stored login of a normal account older than this asks for the password again. */
 export const ACCOUNT_PASSWORD_AGE_MS = 604_800_000;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 const isTrue = (value: unknown): boolean => parseVisitorFlag(value, false);
 
@@ -31,8 +27,8 @@ export function mapHistoryLoginAccount(entry: Record<string, unknown>): AccountR
 
 function recordTime(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  const t = text(value).trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
 
 /** The one row the stored login gives when the server knows no history. */
@@ -44,7 +40,7 @@ export function buildFallbackCurrentAccountItem(
   const isVisitor = record.type === 'visitor' || info.isVisitorLogin === true;
   const uid = info.uid ?? info.userId;
   return {
-    uid: uid === undefined || uid === null ? '' : textOf(uid),
+    uid: uid === undefined || uid === null ? '' : text(uid),
     avatar: info.avatar ?? '',
     email: info.email ?? '',
     isVisitor,
@@ -58,13 +54,13 @@ export function buildFallbackCurrentAccountItem(
 
 /** Identifies a row while it is swiped away. */
 export function accountDismissKey(row: AccountRow): string {
-  return isTrue(row.isVisitor) ? `visitor_${textOf(row.visitorUuid)}` : `email_${textOf(row.email)}`;
+  return isTrue(row.isVisitor) ? `visitor_${text(row.visitorUuid)}` : `email_${text(row.email)}`;
 }
 
 /** Identifies the account behind a row or behind `userInfo`. */
 export function accountSessionKey(info: unknown): string {
-  const email = textOf(mapValue(info, 'email'));
-  return email !== '' ? `email_${email}` : `visitor_${textOf(mapValue(info, 'visitorUuid'))}`;
+  const email = text(mapValue(info, 'email'));
+  return email !== '' ? `email_${email}` : `visitor_${text(mapValue(info, 'visitorUuid'))}`;
 }
 
 /**
@@ -72,13 +68,13 @@ export function accountSessionKey(info: unknown): string {
  * compared, so such a row is matched by its account id.
  */
 export function isCurrentAccount(row: AccountRow, userInfo: unknown): boolean {
-  const email = textOf(row.email);
+  const email = text(row.email);
   if (email !== '') {
-    if (email === textOf(mapValue(userInfo, 'email'))) return true;
-    const userId = textOf(row.userId);
-    return email.includes('*') && userId !== '' && userId === textOf(mapValue(userInfo, 'userId'));
+    if (email === text(mapValue(userInfo, 'email'))) return true;
+    const userId = text(row.userId);
+    return email.includes('*') && userId !== '' && userId === text(mapValue(userInfo, 'userId'));
   }
-  if (isTrue(row.isVisitor)) return textOf(mapValue(userInfo, 'visitorUuid')) === textOf(row.visitorUuid);
+  if (isTrue(row.isVisitor)) return text(mapValue(userInfo, 'visitorUuid')) === text(row.visitorUuid);
   return false;
 }
 
@@ -93,9 +89,9 @@ export enum AccountRowSubtitleKind {
 }
 
 export function accountRowSubtitleKind(email: unknown, isVisitor: unknown): AccountRowSubtitleKind {
-  const text = textOf(email);
-  if (isTrue(isVisitor) && text === '') return AccountRowSubtitleKind.visitorLabel;
-  return text !== '' ? AccountRowSubtitleKind.email : AccountRowSubtitleKind.none;
+  const t = text(email);
+  if (isTrue(isVisitor) && t === '') return AccountRowSubtitleKind.visitorLabel;
+  return t !== '' ? AccountRowSubtitleKind.email : AccountRowSubtitleKind.none;
 }
 
 /** The switch either reached the row's account or moved the session to another one. */
@@ -119,6 +115,5 @@ export function removeAccountFromList(rows: AccountRow[], row: AccountRow): bool
 /** The rows of a history reply: its map elements in order; anything else gives none. */
 export function rowsOfHistoryReply(reply: unknown): AccountRow[] {
   const data = mapValue(reply, 'data');
-  if (!Array.isArray(data)) return [];
-  return data.filter(isMap).map(mapHistoryLoginAccount);
+  return maps(data).map(mapHistoryLoginAccount);
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
+import { text } from '../../foundation/json';
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { getDeviceId } from '../../foundation/platform-data';
@@ -37,8 +38,6 @@ const SLIDE_OUT_MS = 200;
 const SHRINK_MS = 300;
 const SWIPE_THRESHOLD = 80;
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The history of this phone, else the stored login; never fails. */
 export async function loadAccountRows(controller: ZNUserController): Promise<AccountRow[]> {
   let rows: AccountRow[] = [];
@@ -66,7 +65,7 @@ export function confirmDeleteAccount(controller: ZNUserController, row: AccountR
       return;
     }
     try {
-      const reply = await controller.resetDevice(textOf(row.uid));
+      const reply = await controller.resetDevice(text(row.uid));
       closeRouteInFront(mapValue(reply, 'code') === 200);
     } catch (error) {
       znLogError(`删除关联账号失败: ${String(error)}`);
@@ -180,13 +179,13 @@ function AccountRowView(props: AccountRowViewProps) {
     }, SLIDE_OUT_MS);
   };
 
-  const title = textOf(row.nickname) !== '' ? textOf(row.nickname) : textOf(row.email);
+  const title = text(row.nickname) !== '' ? text(row.nickname) : text(row.email);
   const kind = accountRowSubtitleKind(row.email, row.isVisitor);
   const subtitle =
     kind === AccountRowSubtitleKind.visitorLabel
       ? tr('User.visitorAccount')
       : kind === AccountRowSubtitleKind.email
-        ? textOf(row.email)
+        ? text(row.email)
         : '';
   const toStart = rtl.current ? 1 : -1;
   const transform = phase === 'idle' ? `translateX(${toStart * offset}px)` : `translateX(${toStart * 100}%)`;
@@ -319,7 +318,7 @@ export const AccountSelector = observer(function AccountSelector({
     if (handle?.isTop() ?? true) handle?.close(undefined);
   };
   const otherAccount = click0('auth.info_account_selector.other_account', async () => {
-    const previousToken = textOf(userInfo.get('accessToken'));
+    const previousToken = text(userInfo.get('accessToken'));
     handle?.close(undefined);
     await znDelay(ACCOUNT_ROWS_DELAY_MS);
     const result = await znForward('/user/login');

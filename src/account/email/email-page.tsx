@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -20,14 +21,6 @@ import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 import { EMAIL_VALIDATE_PAGE_PATH } from './change-email-navigation';
 import { userActionOf, ZNUserAction } from './user-action';
 import { verifyEmail } from './verify-email';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-export function paramsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
 
 /** The title of the address page by its purpose. */
 export function emailPageTitleKey(action: ZNUserAction | null): string {
@@ -52,7 +45,7 @@ export class ZNEmailPageState {
     params: Record<string, unknown>,
   ) {
     this.action = userActionOf(params.action);
-    this.email = normalizeUserEmail(textOf(params.data));
+    this.email = normalizeUserEmail(text(params.data));
     this.editable = params.canEdit !== false;
     this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
     makeObservable(this, { email: observable, inputGeneration: observable });
@@ -129,7 +122,7 @@ export interface ZNEmailPageProps {
 /** The address of a code flow: forgot password, a new address, or an address for an account without one. */
 export function ZNEmailPage(props: ZNEmailPageProps) {
   const [state] = useState(
-    () => new ZNEmailPageState(userController(), props.params ?? paramsOf(znGetParams())),
+    () => new ZNEmailPageState(userController(), props.params ?? mapOf(znGetParams())),
   );
   const title = tr(emailPageTitleKey(state.action));
   return (

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNCache } from '../../foundation/cache';
+import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -35,14 +36,10 @@ import {
   bindNewEmailPageParams,
   EMAIL_PAGE_PATH,
 } from './change-email-navigation';
-import { paramsOf } from './email-page';
 import { userActionOf, ZNUserAction } from './user-action';
 
 export const RESEND_SECONDS = 60;
 const CODE_LENGTH = 6;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The state of one code page; the code is asked for once, when the page opens. */
 export class ZNEmailValidateState {
@@ -67,7 +64,7 @@ export class ZNEmailValidateState {
     params: Record<string, unknown>,
   ) {
     this.action = userActionOf(params.action);
-    this.data = paramsOf(params.data);
+    this.data = mapOf(params.data);
     this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
     makeObservable(this, {
       code: observable,
@@ -78,7 +75,7 @@ export class ZNEmailValidateState {
   }
 
   get email(): string {
-    return textOf(this.data.email);
+    return text(this.data.email);
   }
 
   get codeComplete(): boolean {
@@ -211,8 +208,8 @@ export class ZNEmailValidateState {
   }
 
   private async submitRegister(): Promise<void> {
-    const visitorUuid = textOf(ZNCache.getItem(VISITOR_UUID_KEY));
-    const visitorName = textOf(ZNCache.getItem(VISITOR_NAME_KEY));
+    const visitorUuid = text(ZNCache.getItem(VISITOR_UUID_KEY));
+    const visitorName = text(ZNCache.getItem(VISITOR_NAME_KEY));
     if (visitorUuid === '') {
       await this.register(null);
       return;
@@ -358,7 +355,7 @@ export interface ZNEmailValidatePageProps {
 /** Mails a code to the address of the flow and completes the flow's purpose with it. */
 export function ZNEmailValidatePage(props: ZNEmailValidatePageProps) {
   const [state] = useState(
-    () => new ZNEmailValidateState(userController(), props.params ?? paramsOf(znGetParams())),
+    () => new ZNEmailValidateState(userController(), props.params ?? mapOf(znGetParams())),
   );
   useEffect(() => {
     state.attach();

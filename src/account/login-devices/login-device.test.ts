@@ -44,6 +44,14 @@ describe('reading the server list', () => {
     expect(parseLoginDeviceList({ list: [] }, '')).toEqual([]);
   });
 
+  it('passes over a field that is not text or a number instead of printing it', () => {
+    const [d] = parseLoginDeviceList(
+      [{ deviceId: { raw: 'd1' }, id: 42, phoneName: { first: 'Mia' }, model: ['M1'], phoneBrand: 'Brand' }],
+      '',
+    );
+    expect(d.toJson()).toEqual({ id: '42', model: 'Brand', loginAt: '', current: false, online: true });
+  });
+
   it('counts "isCurrent" and "current" only as the boolean true', () => {
     const [a, b, c] = parseLoginDeviceList(
       [

@@ -1,17 +1,10 @@
 import { ZNCache } from '../../foundation/cache';
 import { toLocalDateTime, ZNDate } from '../../foundation/date';
+import { type JsonMap, maps, text } from '../../foundation/json';
 import { tr } from '../../i18n/translations';
 
 export const LOGIN_DEVICE_ONLINE_COUNT_KEY = 'LOGIN_DEVICE_ONLINE_COUNT';
 export const LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN_KEY = 'LOGIN_DEVICE_MANAGE_NEW_BADGE_SEEN';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The text form of a server value; a missing one is "". */
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** One phone signed in to the account, already resolved for display. */
 export class LoginDevice {
@@ -27,17 +20,17 @@ export class LoginDevice {
   static fromJson(json: JsonMap, currentDeviceId: string): LoginDevice {
     const firstText = (...keys: string[]): string => {
       for (const key of keys) {
-        const value = textOf(json[key]);
+        const value = text(json[key]);
         if (value !== '') return value;
       }
       return '';
     };
     const id = firstText('deviceId', 'id');
     const model = resolveLoginDeviceDisplayName(
-      textOf(json.model),
-      textOf(json.phoneBrand),
-      textOf(json.phoneModel),
-      textOf(json.phoneName),
+      text(json.model),
+      text(json.phoneBrand),
+      text(json.phoneModel),
+      text(json.phoneName),
     );
     const current =
       json.isCurrent === true || json.current === true || (currentDeviceId !== '' && currentDeviceId === id);
@@ -73,8 +66,7 @@ export function loginDeviceAccountStateText(state: LoginDeviceAccountState): str
 
 /** Non-list data gives no devices; elements that are not maps are skipped. */
 export function parseLoginDeviceList(data: unknown, currentDeviceId: string): LoginDevice[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isMap).map((json) => LoginDevice.fromJson(json, currentDeviceId));
+  return maps(data).map((json) => LoginDevice.fromJson(json, currentDeviceId));
 }
 
 /** The phone's name wins over the model, the model name and the brand. */
@@ -85,7 +77,7 @@ export function resolveLoginDeviceDisplayName(
   phoneName: string,
 ): string {
   for (const candidate of [phoneName, model, phoneModel, phoneBrand]) {
-    const trimmed = textOf(candidate).trim();
+    const trimmed = text(candidate).trim();
     if (trimmed !== '') return trimmed;
   }
   return '';
@@ -93,14 +85,14 @@ export function resolveLoginDeviceDisplayName(
 
 export function isLoginDeviceOnlineStatus(value: unknown): boolean {
   if (typeof value === 'number') return Number.isInteger(value) && value === 1;
-  const text = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return false;
-  return Number.parseInt(text, 10) === 1;
+  const t = text(value).trim();
+  if (!/^[+-]?\d+$/.test(t)) return false;
+  return Number.parseInt(t, 10) === 1;
 }
 
 /** "offlineStatus" decides when it is there (1 is online); else the boolean "online"; else online. */
 export function resolveLoginDeviceOnline(offlineStatus: unknown, online: unknown): boolean {
-  if (offlineStatus !== undefined && offlineStatus !== null && textOf(offlineStatus).trim() !== '') {
+  if (offlineStatus !== undefined && offlineStatus !== null && text(offlineStatus).trim() !== '') {
     return isLoginDeviceOnlineStatus(offlineStatus);
   }
   if (typeof online === 'boolean') return online;
@@ -113,16 +105,16 @@ const SECONDS_LIMIT = 10_000_000_000;
 /** Epoch seconds or milliseconds, or an ISO-8601 text, as the locale's date and time; other text as sent. */
 export function formatLoginDeviceTime(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const text = textOf(value).trim();
-  if (text === '') return '';
+  const t = text(value).trim();
+  if (t === '') return '';
   let date: Date | null;
-  if (/^[+-]?\d+$/.test(text)) {
-    const n = Number(text);
+  if (/^[+-]?\d+$/.test(t)) {
+    const n = Number(t);
     date = new Date(Math.abs(n) < SECONDS_LIMIT ? n * 1000 : n);
-    if (Number.isNaN(date.getTime())) return text;
+    if (Number.isNaN(date.getTime())) return t;
   } else {
-    date = toLocalDateTime(text);
-    if (!date) return text;
+    date = toLocalDateTime(t);
+    if (!date) return t;
   }
   return `${ZNDate.toLocaleDate(date)} ${ZNDate.toLocaleTime(date, { format: 'HH:mm:ss' })}`;
 }
@@ -141,9 +133,9 @@ export function countOnlineDevices(devices: readonly LoginDevice[]): number {
 export function parseLoginDeviceOnlineCountCache(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
-  const text = textOf(value).trim();
-  if (!/^\+?\d+$/.test(text)) return null;
-  return Number.parseInt(text, 10);
+  const t = text(value).trim();
+  if (!/^\+?\d+$/.test(t)) return null;
+  return Number.parseInt(t, 10);
 }
 
 export function readLoginDeviceOnlineCountCache(): number | null {
@@ -164,8 +156,8 @@ export function resolveLoginDeviceAccountState(
   email: unknown,
   accountType: unknown,
 ): LoginDeviceAccountState {
-  if (textOf(accountType) !== 'visitor') return LoginDeviceAccountState.normal;
-  return textOf(email).replace(/\s+/g, '') !== ''
+  if (text(accountType) !== 'visitor') return LoginDeviceAccountState.normal;
+  return text(email).replace(/\s+/g, '') !== ''
     ? LoginDeviceAccountState.visitorBound
     : LoginDeviceAccountState.visitorUnbound;
 }
@@ -203,7 +195,7 @@ export function isLoginDeviceManageNewWindowOpen(timeMs: number): boolean {
 
 export function isLoginDeviceManageNewBadgeSeen(cached: unknown): boolean {
   if (cached === undefined || cached === null || cached === '') return false;
-  return textOf(cached) === 'true';
+  return text(cached) === 'true';
 }
 
 export function shouldShowLoginDeviceManageNewBadge(cached: unknown, nowMs: number): boolean {

@@ -1,4 +1,5 @@
 import { makeObservable, type ObservableMap, observable, observableRef, runInAction } from 'mobx';
+import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -42,11 +43,9 @@ export const CODE_COUNTDOWN_SECONDS = 60;
 /** The code kind of "/system/send/sendCode" for an e-mail code login. */
 const LOGIN_CODE_TYPE = 2;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function loginTypeOfParam(value: unknown): LoginType {
-  const text = textOf(value).trim();
-  return text === 'emailVerification' || text === 'code' ? LoginType.emailVerification : LoginType.password;
+  const t = text(value).trim();
+  return t === 'emailVerification' || t === 'code' ? LoginType.emailVerification : LoginType.password;
 }
 
 export function serviceRegionOf(code: string): 'CN' | 'OS' {
@@ -92,8 +91,8 @@ export class ZNLoginState {
     this.bindEmail = isTrue(params.openBindEmail);
     this.loginType = loginTypeOfParam(params.loginType);
     this.serviceRegion = serviceRegionOf(ZNDomain.instance.locationCode);
-    const email = textOf(params.email);
-    const accountUid = textOf(params.accountUid);
+    const email = text(params.email);
+    const accountUid = text(params.accountUid);
     makeObservable<ZNLoginState, 'switchBinding'>(this, {
       formGeneration: observable,
       loginType: observable,
@@ -177,7 +176,7 @@ export class ZNLoginState {
   }
 
   forgetPasswordEmail(): string {
-    return this.switchBinding.forgetPasswordInitialEmail(textOf(this.loginForm.get('username')));
+    return this.switchBinding.forgetPasswordInitialEmail(text(this.loginForm.get('username')));
   }
 
   // ---- after the first frame ----
@@ -198,18 +197,18 @@ export class ZNLoginState {
     let password = '';
     let code: string;
     if (this.loginType === LoginType.password) {
-      address = normalizeUserEmail(textOf(this.loginForm.get('username')));
+      address = normalizeUserEmail(text(this.loginForm.get('username')));
       runInAction(() => this.loginForm.set('username', address));
-      password = textOf(this.loginForm.get('password')).trim();
-      code = textOf(this.loginForm.get('code')).trim();
+      password = text(this.loginForm.get('password')).trim();
+      code = text(this.loginForm.get('code')).trim();
       if (address === '') return warn('ZNLogin.emptyEmail');
       if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
       if (password === '') return warn('ZNLogin.emptyPass');
       code = '';
     } else {
-      address = normalizeUserEmail(textOf(this.codeForm.get('email')));
+      address = normalizeUserEmail(text(this.codeForm.get('email')));
       runInAction(() => this.codeForm.set('email', address));
-      code = textOf(this.loginForm.get('code')).trim();
+      code = text(this.loginForm.get('code')).trim();
       if (address === '') return warn('ZNLogin.emptyEmail');
       if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
       if (code === '') return warn('ZNLogin.verificationCodeRequired');
@@ -273,7 +272,7 @@ export class ZNLoginState {
   }
 
   private async sendCodeSteps(): Promise<void> {
-    const email = normalizeUserEmail(textOf(this.codeForm.get('email')));
+    const email = normalizeUserEmail(text(this.codeForm.get('email')));
     runInAction(() => this.codeForm.set('email', email));
     if (email === '') return warn('ZNLogin.emptyEmail');
     const accountUid = this.switchBinding.effectiveAccountUidForInput(email);

@@ -4,6 +4,7 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { FrostedGlass } from '../../foundation/frosted-glass';
+import { mapOf, text } from '../../foundation/json';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -31,14 +32,6 @@ import { userController, ZN_PASSWORD_MAX_LENGTH } from '../user-controller';
 import { LoginType, ZNLoginState } from './login-page-state';
 
 export const LOGIN_PAGE_ROUTE = '/user/login';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function paramsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
 
 const REGION_ITEMS = [{ id: 'CN' }, { id: 'OS' }] as const;
 
@@ -219,7 +212,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
       <FieldLabel textKey="ZNLogin.email" />
       {buildInput(100, (text) => state.onUsernameChanged(text), tr('ZNLogin.emailHit'), {
         key: `login-username-${generation}`,
-        value: textOf(form.get('username')),
+        value: text(form.get('username')),
         keyboardType: 'email',
         paddingLeft: 0,
       })}
@@ -227,7 +220,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
       <FieldLabel textKey="ZNLogin.password" />
       {buildInput(ZN_PASSWORD_MAX_LENGTH, (text) => state.setPassword(text), tr('ZNLogin.passwordHit'), {
         key: 'login-password',
-        value: textOf(form.get('password')),
+        value: text(form.get('password')),
         isPassword: true,
         paddingLeft: 0,
       })}
@@ -281,7 +274,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
       <FieldLabel textKey="ZNLogin.email" />
       {buildInput(100, (text) => state.onVerificationEmailChanged(text), tr('ZNLogin.emailHit'), {
         key: `login-email-${generation}`,
-        value: textOf(state.codeForm.get('email')),
+        value: text(state.codeForm.get('email')),
         keyboardType: 'email',
         paddingLeft: 0,
       })}
@@ -291,7 +284,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
         <div style={{ flex: 1, minWidth: 0 }}>
           {buildInput(6, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCode'), {
             key: `login-code-${generation}`,
-            value: textOf(state.loginForm.get('code')),
+            value: text(state.loginForm.get('code')),
             keyboardType: 'number',
             inputFormatters: [digitsOnly],
             paddingLeft: 0,
@@ -366,7 +359,7 @@ export interface ZNLoginProps {
 
 /** The login page: e-mail with a password or a code, Google, visitor; the region in the bar. */
 export function ZNLogin(props: ZNLoginProps) {
-  const [state] = useState(() => new ZNLoginState(userController(), props.params ?? paramsOf(znGetParams())));
+  const [state] = useState(() => new ZNLoginState(userController(), props.params ?? mapOf(znGetParams())));
   useBackGuard(state.logout);
   return (
     <AccountPageFrame

@@ -1,8 +1,7 @@
+import { text } from '../../foundation/json';
 import type { AccountForm } from '../inputs/agreement';
 import type { RememberedLoginCredential } from '../remembered-credential';
 import { normalizeUserEmail } from '../user-controller';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * Ties a masked e-mail shown in the login form to the account id it stands
@@ -36,8 +35,8 @@ export class SwitchAccountLoginBinding {
   }
 
   /** Answers whether it blanked the password. */
-  onUsernameChanged(text: string, loginForm: AccountForm, codeForm: AccountForm): boolean {
-    const normalized = normalizeUserEmail(text);
+  onUsernameChanged(typed: string, loginForm: AccountForm, codeForm: AccountForm): boolean {
+    const normalized = normalizeUserEmail(typed);
     if (this.active && normalized !== this.boundEmail) {
       this.active = false;
       codeForm.set('email', normalized);
@@ -45,8 +44,8 @@ export class SwitchAccountLoginBinding {
     } else if (!this.active && this.boundEmail !== '') {
       codeForm.set('email', normalized);
     }
-    loginForm.set('username', text);
-    if (text.trim() === '' && textOf(loginForm.get('password')) !== '') {
+    loginForm.set('username', typed);
+    if (typed.trim() === '' && text(loginForm.get('password')) !== '') {
       loginForm.set('password', '');
       return true;
     }
@@ -176,10 +175,10 @@ export function resolveLoginPageInitialFields(
   }
 
   return {
-    username: textOf(loginForm.get('username')),
-    password: textOf(loginForm.get('password')),
+    username: text(loginForm.get('username')),
+    password: text(loginForm.get('password')),
     remember: loginForm.get('remember') === true,
-    codeLoginEmail: textOf(codeForm.get('email')),
+    codeLoginEmail: text(codeForm.get('email')),
     rememberedUsername,
     binding,
   };

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -12,7 +13,6 @@ import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { requestChangePassword } from '../account-api';
-import { paramsOf } from '../email/email-page';
 import { buildInput } from '../inputs/account-input';
 import { AccountPageFrame, formWidth, Gap } from '../inputs/account-page-frame';
 import { formCheckMessage } from '../inputs/form-check';
@@ -20,8 +20,6 @@ import { verifyPassword } from '../register/register-checks';
 import { userController, ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
 
 export const SET_PASSWORD_PAGE_PATH = '/user/setpass';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A new password after a forgotten one, with the code that proved the address. */
 export class ZNSetPasswordState {
@@ -33,8 +31,8 @@ export class ZNSetPasswordState {
     readonly controller: ZNUserController,
     params: Record<string, unknown>,
   ) {
-    this.email = textOf(params.email);
-    this.code = textOf(params.code);
+    this.email = text(params.email);
+    this.code = text(params.code);
   }
 
   set(key: 'password' | 'password2', text: string): void {
@@ -66,7 +64,7 @@ export interface ZNSetPasswordPageProps {
 
 export function ZNSetPasswordPage(props: ZNSetPasswordPageProps) {
   const [state] = useState(
-    () => new ZNSetPasswordState(userController(), props.params ?? paramsOf(znGetParams())),
+    () => new ZNSetPasswordState(userController(), props.params ?? mapOf(znGetParams())),
   );
   const title = tr('common.newPassword');
   return (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { mapOf } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -10,7 +11,6 @@ import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { paramsOf } from '../email/email-page';
 import { buildInput } from '../inputs/account-input';
 import { AccountPageFrame, Gap } from '../inputs/account-page-frame';
 import { userController, type ZNUserController } from '../user-controller';
@@ -52,7 +52,7 @@ export interface ZNUpdateNicknameProps {
 
 export function ZNUpdateNickname(props: ZNUpdateNicknameProps) {
   const [state] = useState(
-    () => new ZNUpdateNicknameState(userController(), props.params ?? paramsOf(znGetParams())),
+    () => new ZNUpdateNicknameState(userController(), props.params ?? mapOf(znGetParams())),
   );
   const title = tr('ZNUpdateNickname.changeNickname');
   return (

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -12,7 +13,6 @@ import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { paramsOf } from '../email/email-page';
 import { ZNUserAction } from '../email/user-action';
 import { buildInput } from '../inputs/account-input';
 import { AccountPageFrame, FieldLabel, formWidth, Gap, TextLink } from '../inputs/account-page-frame';
@@ -28,8 +28,6 @@ import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 
 export const UPDATE_PASSWORD_PAGE_PATH = '/user/updatepass';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Changes the password of the signed-in account, or gives one to an account without. */
 export class ZNUpdatePasswordState {
   readonly form = observable.map<string, string>({ password: '', newPassword: '', newPassword2: '' });
@@ -41,7 +39,7 @@ export class ZNUpdatePasswordState {
     params: Record<string, unknown>,
   ) {
     this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
-    this.visitorOwnerEmail = normalizeUserEmail(textOf(params.email));
+    this.visitorOwnerEmail = normalizeUserEmail(text(params.email));
   }
 
   get hasPassword(): boolean {
@@ -145,7 +143,7 @@ export interface ZNUpdatePasswordProps {
 
 export function ZNUpdatePassword(props: ZNUpdatePasswordProps) {
   const [state] = useState(
-    () => new ZNUpdatePasswordState(userController(), props.params ?? paramsOf(znGetParams())),
+    () => new ZNUpdatePasswordState(userController(), props.params ?? mapOf(znGetParams())),
   );
   useBackGuard(state.fromVisitorOwnerBind, () => void state.skipVisitorOwnerSetPassword());
   const title = tr('ZNUpdatePassword.changePasswordTitle');

@@ -1,20 +1,19 @@
+import { text } from '../../foundation/json';
 import { localeProvider } from '../../foundation/locale';
 import { mapValue } from '../login-routes';
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** 0 female, 1 male, 2 not disclosed; absent, empty or unreadable counts as 2. */
 export function genderCodeOf(value: unknown): number {
   if (value === undefined || value === null) return 2;
-  const text = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 2;
-  const code = Number.parseInt(text, 10);
+  const t = text(value).trim();
+  if (!/^[+-]?\d+$/.test(t)) return 2;
+  const code = Number.parseInt(t, 10);
   return code >= 0 && code <= 2 ? code : 2;
 }
 
 /** The codes of the stored brewing methods: a list, or a text joined by ","; empty pieces dropped. */
 export function brewingMethodCodesOf(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(textOf).filter((c) => c.trim() !== '');
+  if (Array.isArray(value)) return value.map((v) => text(v)).filter((c) => c.trim() !== '');
   if (typeof value === 'string' && value !== '')
     return value
       .split(',')
@@ -25,8 +24,8 @@ export function brewingMethodCodesOf(value: unknown): string[] {
 
 /** The stored experience code, or null for none. */
 export function experienceCodeOf(value: unknown): string | null {
-  const text = textOf(value);
-  return text === '' ? null : text;
+  const t = text(value);
+  return t === '' ? null : t;
 }
 
 export interface ProfileValues {
@@ -45,15 +44,15 @@ export interface ProfileValues {
 export function profileValuesOf(info: unknown): ProfileValues {
   return {
     avatar: mapValue(info, 'avatar'),
-    nickname: textOf(mapValue(info, 'nickname')),
-    email: textOf(mapValue(info, 'email')),
+    nickname: text(mapValue(info, 'nickname')),
+    email: text(mapValue(info, 'email')),
     gender: genderCodeOf(mapValue(info, 'gender')),
-    birthdate: textOf(mapValue(info, 'birthdate')),
-    occupation: textOf(mapValue(info, 'occupation')),
+    birthdate: text(mapValue(info, 'birthdate')),
+    occupation: text(mapValue(info, 'occupation')),
     brewingMethods: brewingMethodCodesOf(mapValue(info, 'brewingMethods')),
     coffeeExperience: experienceCodeOf(mapValue(info, 'coffeeExperience')),
-    coffeeGoals: textOf(mapValue(info, 'coffeeGoals')),
-    hasAccessToken: textOf(mapValue(info, 'accessToken')).trim() !== '',
+    coffeeGoals: text(mapValue(info, 'coffeeGoals')),
+    hasAccessToken: text(mapValue(info, 'accessToken')).trim() !== '',
   };
 }
 

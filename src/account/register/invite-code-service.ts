@@ -1,7 +1,6 @@
+import { isMap, text } from '../../foundation/json';
 import { isInviteCodeQueryable } from '../account-calls';
 import { userController } from '../user-controller';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Who owns an invitation code, as the server names them. */
 export class InviteCodeInfo {
@@ -12,9 +11,8 @@ export class InviteCodeInfo {
 
   /** None when the data is not a map. */
   static parse(data: unknown): InviteCodeInfo | null {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-    const map = { ...(data as Record<string, unknown>) };
-    return new InviteCodeInfo(textOf(map.headPicUrl), textOf(map.nickName));
+    if (!isMap(data)) return null;
+    return new InviteCodeInfo(text(data.headPicUrl), text(data.nickName));
   }
 }
 

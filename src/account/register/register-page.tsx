@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -32,8 +33,6 @@ import { verifyInviteCode, verifyNickName, verifyPassword } from './register-che
 
 export const REGISTER_PAGE_PATH = '/user/register';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The state of one registration page. */
 export class ZNRegisterState {
   readonly agreementSelection = new AgreementSelection();
@@ -54,7 +53,7 @@ export class ZNRegisterState {
   readonly initialInviteCode: string;
 
   constructor(readonly controller: ZNUserController) {
-    this.initialInviteCode = textOf(AcquisitionTracker.instance.currentParams.inviteCode);
+    this.initialInviteCode = text(AcquisitionTracker.instance.currentParams.inviteCode);
   }
 
   set(key: string, value: unknown): void {
@@ -66,16 +65,16 @@ export class ZNRegisterState {
     if (this.loading.get()) return;
     runInAction(() => this.loading.set(true));
     try {
-      const nickName = textOf(this.form.get('nickName'));
-      const email = normalizeUserEmail(textOf(this.form.get('email')));
-      if (email !== textOf(this.form.get('email'))) {
+      const nickName = text(this.form.get('nickName'));
+      const email = normalizeUserEmail(text(this.form.get('email')));
+      if (email !== text(this.form.get('email'))) {
         this.set('email', email);
         runInAction(() => this.emailGeneration.set(this.emailGeneration.get() + 1));
       }
       try {
         await verifyNickName(nickName);
         await verifyEmail(email);
-        await verifyPassword(textOf(this.form.get('password')), textOf(this.form.get('confirmPassword')));
+        await verifyPassword(text(this.form.get('password')), text(this.form.get('confirmPassword')));
         await verifyInviteCode(this.typedInviteCode);
       } catch (error) {
         const message = formCheckMessage(error);
@@ -95,7 +94,7 @@ export class ZNRegisterState {
   private async continueAfterAgreement(nickName: string, email: string): Promise<void> {
     this.set(
       'inviteCode',
-      await resolveInviteCodeForSubmit(this.typedInviteCode, textOf(this.form.get('inviteCode'))),
+      await resolveInviteCodeForSubmit(this.typedInviteCode, text(this.form.get('inviteCode'))),
     );
     try {
       await this.controller.checkNickname(nickName);
@@ -113,7 +112,7 @@ export class ZNRegisterState {
 const EmailInput = observer(function EmailInput({ state }: { state: ZNRegisterState }) {
   return buildInput(100, (text) => state.set('email', text), tr('ZNLogin.emailHit'), {
     key: `register-email-${state.emailGeneration.get()}`,
-    value: textOf(state.form.get('email')),
+    value: text(state.form.get('email')),
     keyboardType: 'email',
   });
 });

@@ -1,3 +1,4 @@
+import { text } from '../../foundation/json';
 import { getDeviceId, platformData } from '../../foundation/platform-data';
 import { BaseResponse } from '../../net/base-response';
 import { authHeaderOf } from '../../net/http-state';
@@ -63,8 +64,7 @@ async function defaultSend(body: Record<string, unknown>): Promise<AppActiveSend
 
 function platformVersion(): string {
   try {
-    const value = platformData.appVersion;
-    return value === undefined || value === null ? '' : String(value);
+    return text(platformData.appVersion);
   } catch {
     return '';
   }

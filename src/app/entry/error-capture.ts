@@ -28,6 +28,7 @@ function consoleFrame(label: string, error: unknown, stackLabel: string, stack: 
   }
 }
 
+// Prints any thrown value, objects included, where the shared text would answer ''.
 function textOf(value: unknown): string {
   try {
     return String(value);

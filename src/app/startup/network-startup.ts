@@ -1,4 +1,5 @@
 import { ZNCache } from '../../foundation/cache';
+import { text, trimmedText } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
@@ -87,8 +88,7 @@ export type NetworkStartupAppParts = Pick<
 /** True when the cached region code is a non-empty text. */
 export function isRegionLocated(): boolean {
   try {
-    const value = ZNCache.getItem(LOCATION_CACHE_KEY);
-    return value !== null && value !== undefined && String(value) !== '';
+    return text(ZNCache.getItem(LOCATION_CACHE_KEY)) !== '';
   } catch {
     return false;
   }
@@ -162,10 +162,6 @@ export const LOGIN_PAUSE_MS = 100;
 
 function sameKinds(a: readonly ConnectionKind[] | null, b: readonly ConnectionKind[]): boolean {
   return a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
-}
-
-function textOrBlank(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
 }
 
 /**
@@ -458,7 +454,7 @@ export class NetworkStartup {
       if (!account.registered || !account.isLoggedIn()) return null;
       if (accessTokenOf(account) === '' || this.deps.authorizationHeader().trim() === '') return null;
       const info = account.userInfo() ?? {};
-      const id = textOrBlank(info.userId) || textOrBlank(info.uid);
+      const id = trimmedText(info.userId) || trimmedText(info.uid);
       return id === '' ? null : id;
     } catch {
       return null;

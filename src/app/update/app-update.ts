@@ -1,3 +1,4 @@
+import { asMap, text, trimmedText } from '../../foundation/json';
 import { znLog, znLogError } from '../../foundation/log';
 import { ZNTranslations } from '../../i18n/translations';
 import { get } from '../../net/requests';
@@ -111,10 +112,6 @@ export interface UpgradeDeps {
 
 const env = import.meta.env ?? {};
 
-function envText(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
 async function defaultPackageInfo(): Promise<PackageDetails> {
   const source = registry.tryFind(DEVICE_INFO);
   if (source) return source.packageInfo();
@@ -154,16 +151,16 @@ export function setCodePatchUpdater(updater: CodePatchUpdater): void {
 }
 
 function defaultDeps(): UpgradeDeps {
-  const patchBase = envText(env.VITE_PATCH_BASE_URL, '');
+  const patchBase = trimmedText(env.VITE_PATCH_BASE_URL, '');
   return {
     updater: () => registeredUpdater,
     patchConfigText: async () =>
-      `app_id: ${envText(env.VITE_PATCH_APP_ID, 'kavolta')}\nbase_url: ${patchBase}\n`,
+      `app_id: ${trimmedText(env.VITE_PATCH_APP_ID, 'kavolta')}\nbase_url: ${patchBase}\n`,
     packageInfo: defaultPackageInfo,
     deviceBrand: defaultDeviceBrand,
     launcher: browserLauncher,
-    staticWebHost: envText(env.VITE_STATIC_WEB_HOST, ''),
-    googlePlayHost: envText(env.VITE_GOOGLE_PLAY_HOST, 'https://play.google.com'),
+    staticWebHost: trimmedText(env.VITE_STATIC_WEB_HOST, ''),
+    googlePlayHost: trimmedText(env.VITE_GOOGLE_PLAY_HOST, 'https://play.google.com'),
     fetch: (input, init) => globalThis.fetch(input, init),
     languageCode: defaultLanguageCode,
   };
@@ -175,9 +172,9 @@ export function formatAppVersionLabel(version: string, patchNumber: string): str
 }
 
 export function patchUpdateModeFromValue(value: unknown): PatchUpdateMode {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (text === 'FORCE') return PatchUpdateMode.force;
-  if (text === 'SILENT') return PatchUpdateMode.silent;
+  const mode = text(value);
+  if (mode === 'FORCE') return PatchUpdateMode.force;
+  if (mode === 'SILENT') return PatchUpdateMode.silent;
   return PatchUpdateMode.normal;
 }
 
@@ -211,23 +208,15 @@ export function storeKeyOf(brand: string, manufacturer: string): string {
   return storeKeys.find(([sought]) => joined.includes(sought))?.[1] ?? '';
 }
 
-function asMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The package result of a version-query reply; null when no package is offered. */
 export function packageResultOf(data: Record<string, unknown>): AppUpdateResult | null {
   if (data.needUpdate !== true) return null;
   return Object.freeze({
     state: AppUpdateState.packageAvailable,
     patchMode: PatchUpdateMode.normal,
-    appVersion: textOf(data.appVersion),
-    description: textOf(data.desc).trim(),
-    auditPassPlatforms: Object.freeze(textOf(data.auditPassPlatform).split(',')),
+    appVersion: text(data.appVersion),
+    description: text(data.desc).trim(),
+    auditPassPlatforms: Object.freeze(text(data.auditPassPlatform).split(',')),
   });
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background, zncolor_error } from '../../ui/palette';
@@ -12,11 +13,12 @@ export interface VideoPageParams {
   landscape: boolean;
 }
 
+// Text only: any other value is no address or title, not its printed form.
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The page's parameters from the route arguments; only a real `true` makes a landscape page. */
 export function videoPageParams(args: unknown): VideoPageParams {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const map = mapOf(args);
   return {
     videoUrl: optionalText(map.videoUrl),
     title: optionalText(map.title),

@@ -1,21 +1,18 @@
+import { isMap, type JsonMap } from '../../foundation/json';
 import { ZNNumUtils } from '../../foundation/numbers';
 
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function int(json: Json, key: string, fallback: number): number {
+// Lenient on purpose: fractions truncate and unsigned texts read, unlike the shared intOr.
+function int(json: JsonMap, key: string, fallback: number): number {
   return ZNNumUtils.toInt(json[key], { defaultValue: fallback });
 }
 
 /** The first key present: tick entries come under two naming schemes. */
-function intEither(json: Json, key: string, other: string): number {
+function intEither(json: JsonMap, key: string, other: string): number {
   const value = json[key] ?? json[other];
   return ZNNumUtils.toInt(value, { defaultValue: 0 });
 }
 
+// Stricter than the shared bool: only 1 (as toJson writes it) and true set a flag, never a text.
 function flag(value: unknown): boolean {
   return value === 1 || value === true;
 }
@@ -29,7 +26,7 @@ export interface ZNTickModel {
   particleSize: number;
 }
 
-export function tickModelFromJson(json: Json): ZNTickModel {
+export function tickModelFromJson(json: JsonMap): ZNTickModel {
   return {
     rotation: intEither(json, 'rotation', 'curRotation'),
     number: intEither(json, 'number', 'curNumber'),
@@ -79,7 +76,7 @@ export class ZNGrinderDataModel {
     return m;
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       tickCount: this.tickCount,
       startTick: this.startTick,

@@ -1,3 +1,4 @@
+import { text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { ZNMenuItem } from '../../ui/menu/menu-metrics';
@@ -168,8 +169,6 @@ export function buildRoastColorImportFromToolItems(
 /** A description option as the tools catalogue gives it: "id" and an already translated "label". */
 export type DescriptionOption = Readonly<Record<string, unknown>>;
 
-const textOrEmpty = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 const ROAST_COLORS: Readonly<Record<string, number>> = {
   extremelyLight: 0xff683925,
   veryLight: 0xff653a2a,
@@ -221,8 +220,8 @@ export function buildRoastDescriptionOptionItems(
   options: readonly DescriptionOption[],
 ): ZNOptionListPopupItem[] {
   return options.map((option) => {
-    const id = textOrEmpty(option.id);
-    return { id, label: textOrEmpty(option.label), iconWidget: _buildRoastSwatchIcon(id) };
+    const id = text(option.id);
+    return { id, label: text(option.label), iconWidget: _buildRoastSwatchIcon(id) };
   });
 }
 
@@ -230,8 +229,8 @@ export function buildSizeDescriptionOptionItems(
   options: readonly DescriptionOption[],
 ): ZNOptionListPopupItem[] {
   return options.map((option) => {
-    const id = textOrEmpty(option.id);
-    return { id, label: textOrEmpty(option.label), iconAssetPath: resolveSizeDescriptionIconPath(id) };
+    const id = text(option.id);
+    return { id, label: text(option.label), iconAssetPath: resolveSizeDescriptionIconPath(id) };
   });
 }
 
@@ -240,9 +239,9 @@ export function findDescriptionOptionIdByLabel(
   options: readonly DescriptionOption[],
   label: string | null | undefined,
 ): string | null {
-  const text = label ?? '';
-  if (text.trim() === '') return null;
-  const found = options.find((option) => textOrEmpty(option.label) === text);
+  const sought = label ?? '';
+  if (sought.trim() === '') return null;
+  const found = options.find((option) => text(option.label) === sought);
   if (!found || found.id === undefined || found.id === null) return null;
   return String(found.id);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 
@@ -62,15 +63,6 @@ export const unifiedMenuDefaultItemPadding = (): ZNEdgeInsets => ({
 });
 export const UNIFIED_MENU_ROW_SEPARATOR = 0x338f949d;
 
-export function isItemMap(value: unknown): value is UnifiedMenuItemMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value as the rows show it; none is the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function hasChildItems(item: UnifiedMenuItemMap): boolean {
   return Array.isArray(item.children) && item.children.length > 0;
 }
@@ -82,7 +74,7 @@ export function showsArrow(item: UnifiedMenuItemMap): boolean {
 
 /** Two maps are the same item when their identities match; anything else by plain equality. */
 export function unifiedMenuValueEquals(a: unknown, b: unknown, valueKey: string): boolean {
-  if (isItemMap(a) && isItemMap(b)) return a[valueKey] === b[valueKey];
+  if (isMap(a) && isMap(b)) return a[valueKey] === b[valueKey];
   return a === b;
 }
 
@@ -112,9 +104,9 @@ export function calculateMenuWidth(input: MenuWidthInput): number {
   const measure = input.measure ?? measureMenuLabel;
   let widest = 0;
   for (const element of input.values) {
-    const map = isItemMap(element) ? element : null;
-    const text = map ? textOf(map[input.labelKey]) : textOf(element);
-    let content = measure(text) + 2 * u(15);
+    const map = isMap(element) ? element : null;
+    const label = map ? text(map[input.labelKey]) : text(element);
+    let content = measure(label) + 2 * u(15);
     if (map && 'icon' in map) content += u(16) + u(8);
     if (map && showsArrow(map)) content += u(16) + u(8);
     if (input.showCheckIcon) content += u(18) + u(8);
@@ -127,11 +119,11 @@ export function calculateMenuWidth(input: MenuWidthInput): number {
 /** The selected item: matched by identity, never a disabled or unselectable one. */
 export function isCurrentUnifiedMenuItem(item: unknown, selectedValue: unknown, valueKey: string): boolean {
   if (selectedValue === undefined || selectedValue === null) return false;
-  if (!isItemMap(item)) return false;
+  if (!isMap(item)) return false;
   if (item.enable === false || item.selectable === false) return false;
   const id = item[valueKey];
   if (id === undefined || id === null || id === '') return false;
-  if (isItemMap(selectedValue)) return id === selectedValue[valueKey];
+  if (isMap(selectedValue)) return id === selectedValue[valueKey];
   return id === selectedValue;
 }
 
@@ -141,13 +133,13 @@ export function findChosenUnifiedMenuItem(
   result: unknown,
   valueKey: string,
 ): UnifiedMenuItemMap | null {
-  if (!isItemMap(result)) return null;
+  if (!isMap(result)) return null;
   const id = result[valueKey];
-  for (const element of list) if (isItemMap(element) && element[valueKey] === id) return element;
+  for (const element of list) if (isMap(element) && element[valueKey] === id) return element;
   for (const element of list) {
-    if (!isItemMap(element) || !hasChildItems(element)) continue;
+    if (!isMap(element) || !hasChildItems(element)) continue;
     for (const child of element.children as unknown[]) {
-      if (isItemMap(child) && child[valueKey] === id) return child;
+      if (isMap(child) && child[valueKey] === id) return child;
     }
   }
   return null;
@@ -164,7 +156,7 @@ export function plannedUnifiedMenuHeight(
 ): number {
   let planned = entriesHeight;
   for (const element of dataList ?? []) {
-    if (!isItemMap(element) || !hasChildItems(element)) continue;
+    if (!isMap(element) || !hasChildItems(element)) continue;
     const n = (element.children as unknown[]).length;
     planned = Math.max(planned, u(46) + u(1) + u(46) * n);
   }
@@ -359,15 +351,15 @@ export interface _SubMenuData {
 
 /** The submenu an entry opens: its non-empty list of child maps; none otherwise or when a child is not a map. */
 export function extractSubMenuData(value: unknown): _SubMenuData | null {
-  if (!isItemMap(value)) return null;
+  if (!isMap(value)) return null;
   const children = value.children;
   if (!Array.isArray(children) || children.length === 0) return null;
   try {
     const copies = children.map((child, i) => {
-      if (!isItemMap(child)) throw new TypeError(`child ${i} is not a map`);
+      if (!isMap(child)) throw new TypeError(`child ${i} is not a map`);
       return { ...child };
     });
-    return { children: copies, label: textOf(value.label) };
+    return { children: copies, label: text(value.label) };
   } catch (error) {
     console.debug('unified menu: no submenu: ', error);
     return null;
@@ -381,7 +373,7 @@ export function isEmptyInitialValue(value: unknown): boolean {
     value === null ||
     value === '' ||
     value === '--' ||
-    (isItemMap(value) && Object.keys(value).length === 0)
+    (isMap(value) && Object.keys(value).length === 0)
   );
 }
 

@@ -1,6 +1,7 @@
 import { type IObservableValue, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
@@ -17,7 +18,6 @@ import {
   type MenuPositionResult,
   menuGrowthOrigin,
   resolveMenuSurfaceColor,
-  textOf,
   type UnifiedMenuItemMap,
   type ZNOffset,
   type ZNPopupMenuEntry,
@@ -395,7 +395,7 @@ function SubMenuView(props: {
                 cursor: enabled ? 'pointer' : 'default',
               }}
             >
-              <span style={rowText}>{textOf(child.label)}</span>
+              <span style={rowText}>{text(child.label)}</span>
             </div>
           );
         })}

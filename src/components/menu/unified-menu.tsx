@@ -1,5 +1,6 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { isMap, text } from '../../foundation/json';
 import { u, ZNWindow } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
@@ -14,13 +15,11 @@ import {
   clamp,
   findChosenUnifiedMenuItem,
   isCurrentUnifiedMenuItem,
-  isItemMap,
   type MenuPositionResult,
   type MenuTextMeasure,
   plannedUnifiedMenuHeight,
   resolveUnifiedMenuSafeEdgeInsets,
   showsArrow,
-  textOf,
   UNIFIED_MENU_ROW_SEPARATOR,
   type UnifiedMenuItemMap,
   unifiedMenuDefaultMaxHeight,
@@ -193,16 +192,16 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
     const list = this.sourceList();
     const entries: ZNPopupMenuEntry<T>[] = [];
     list.forEach((element, index) => {
-      if (!isItemMap(element)) return;
+      if (!isMap(element)) return;
       const copy: UnifiedMenuItemMap = { ...element };
-      const label = textOf(copy[this.labelKey]);
+      const label = text(copy[this.labelKey]);
       const arrow = showsArrow(copy);
       let labelWidget: ReactNode;
       if ('icon' in copy) {
         labelWidget = (
           <RowLabel label={label} arrow={arrow}>
             <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(8) }}>
-              {znLoadImage(textOf(copy.icon), {
+              {znLoadImage(text(copy.icon), {
                 width: 20,
                 height: 20,
                 borderRadius: p.iconRadius ?? 0,

@@ -1,3 +1,4 @@
+import { mapOf } from '../../foundation/json';
 import { ZNNumUtils } from '../../foundation/numbers';
 import type { ZNCoffeeMaterial } from './coffee-material';
 
@@ -47,7 +48,7 @@ export class BarChartItem {
 
   /** "value" read leniently (numeric texts parsed, anything else 0); a "label" that is not a text counts as none. */
   static fromJson(json: unknown): BarChartItem {
-    const map = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+    const map = mapOf(json);
     const value = ZNNumUtils.toDouble(map.value, { allowNegative: true });
     return new BarChartItem(
       Number.isNaN(value) ? 0 : value,

@@ -1,4 +1,5 @@
 import { znDelay } from '../../foundation/helpers';
+import { list } from '../../foundation/json';
 import { CLOCK, systemClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 
@@ -46,7 +47,7 @@ function clock() {
 
 /** A reply that is not a list counts as an empty page. */
 function asList<T>(reply: unknown): T[] {
-  return Array.isArray(reply) ? [...reply] : [];
+  return [...list(reply)] as T[];
 }
 
 /**
