@@ -1,21 +1,11 @@
+import { trimmedText } from '../foundation/json';
 import { znLog } from '../foundation/log';
-import { currentRouteNavigator, type RouteNavigator } from '../foundation/route-navigator';
 import type { SessionInvalidReason, SessionInvalidSnapshot } from '../net/session-expiry';
 import { CLIPBOARD } from '../platform/clipboard';
+import { port, providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { closeRouteInFront, isBottomSheetOpen } from '../ui/modal/overlay-route';
 import type { VisitorBoundAccountInfo } from './visitor-account';
-
-type PushOverRoot = (name: string, args?: unknown) => Promise<unknown>;
-
-function envText(name: string): string {
-  try {
-    const value = (import.meta as { env?: Record<string, unknown> }).env?.[name];
-    return typeof value === 'string' ? value.trim() : '';
-  } catch {
-    return '';
-  }
-}
 
 /** The start-up login gate as the silent login drives it (the app shell owns it). */
 export interface StartupLoginGatePort {
@@ -42,8 +32,8 @@ export interface ExternalEntryPort {
 
 /**
  * What the accounts need of the layers above them (app shell, device link) and
- * of the views other files draw. The app fills it in at start; every member
- * has a harmless default so the logic runs in tests without a shell.
+ * of the views other files draw. The app provides it at start, the account
+ * area adding its own members (`provideAccountShell`).
  */
 export interface AccountShell {
   startupGate: StartupLoginGatePort;
@@ -73,48 +63,46 @@ export interface AccountShell {
   accountAppealMailbox(): string;
 }
 
-const idleGate: StartupLoginGatePort = {
-  started: false,
-  checking: false,
-  hasFinished: false,
-  whenFlowDone: new Promise<void>(() => {}),
-  markChecking: () => {},
-  markFinished: () => {},
-  runLoginNavigationWhenUpdatePromptIdle: async (_force, skip, navigation) => {
-    if (skip()) return;
-    await navigation();
-  },
-};
+export const ACCOUNT_SHELL_PORT = port<AccountShell>(
+  'AccountShell',
+  'what the accounts need of the app shell: the start-up login gate, the entry guard, the route stack, foreground reports and the device sources',
+);
 
-function defaultShell(): AccountShell {
+export function accountShell(): AccountShell {
+  return requirePort(ACCOUNT_SHELL_PORT);
+}
+
+/** The members the account area brings itself: overlays, clipboard, launcher, its dialogs and the appeal mailbox. */
+export type AccountOwnShellParts = Pick<
+  AccountShell,
+  | 'isBottomSheetOpen'
+  | 'closeBottomSheet'
+  | 'copyToClipboard'
+  | 'launchUrl'
+  | 'accountAppealMailbox'
+  | 'showVisitorOwnerConfirmDialog'
+  | 'showSessionInvalidDialogView'
+>;
+
+/** What the app shell provides of the account shell. */
+export type AppShellParts = Omit<AccountShell, keyof AccountOwnShellParts>;
+
+export function accountOwnShellParts(): AccountOwnShellParts {
   return {
-    startupGate: idleGate,
-    externalEntry: { isIdle: () => true, addIdleListener: () => {} },
-    isInteractiveAuthFlowActive: () => false,
-    routesStack: () => [],
-    pushOverRoot: (path, params) => {
-      const nav = currentRouteNavigator() as (RouteNavigator & { pushOverRoot?: PushOverRoot }) | null;
-      if (!nav) return undefined;
-      if (typeof nav.pushOverRoot === 'function') return nav.pushOverRoot(path, params);
-      nav.popUntil((route) => route.name === '/');
-      return nav.push(path, params);
-    },
-    reportForegroundStart: () => {},
     isBottomSheetOpen: () => isBottomSheetOpen(),
     closeBottomSheet: () => {
       closeRouteInFront();
     },
-    clearDeviceSourceRegistry: () => {},
-    showVisitorOwnerConfirmDialog: async () => null,
-    showSessionInvalidDialogView: async () => true,
-    copyToClipboard: async (text) => {
-      const adapter = registry.tryFind(CLIPBOARD);
-      if (adapter) return adapter.setText(text);
-      const clipboard = (
-        globalThis as { navigator?: { clipboard?: { writeText(t: string): Promise<void> } } }
-      ).navigator?.clipboard;
-      if (clipboard) await clipboard.writeText(text);
-    },
+    // The dialogs load with their first showing, so the start-up carries none of their views.
+    showVisitorOwnerConfirmDialog: (info) =>
+      import('./session-dialogs/visitor-owner-confirm-dialog').then((m) =>
+        m.showVisitorOwnerConfirmDialogView(info),
+      ),
+    showSessionInvalidDialogView: (reason, snapshot) =>
+      import('./session-dialogs/session-invalid-dialog').then((m) =>
+        m.showSessionInvalidDialogView(reason, snapshot),
+      ),
+    copyToClipboard: (text) => registry.find(CLIPBOARD).setText(text),
     launchUrl: async (url) => {
       const win = (globalThis as { window?: { open(u: string, t?: string): unknown } }).window;
       if (!win) return false;
@@ -125,25 +113,11 @@ function defaultShell(): AccountShell {
         return false;
       }
     },
-    accountAppealMailbox: () => envText('VITE_ACCOUNT_APPEAL_MAILBOX'),
+    accountAppealMailbox: () => trimmedText(import.meta.env.VITE_ACCOUNT_APPEAL_MAILBOX),
   };
 }
 
-let shell: AccountShell = defaultShell();
-
-/** The app (and the account views) fill in their parts; unnamed members keep what they had. */
-export function configureAccountShell(next: Partial<AccountShell>): void {
-  shell = { ...shell };
-  for (const [key, value] of Object.entries(next)) {
-    if (value !== undefined) (shell as unknown as Record<string, unknown>)[key] = value;
-  }
-}
-
-export function accountShell(): AccountShell {
-  return shell;
-}
-
-/** Tests only. */
-export function resetAccountShellForTests(): void {
-  shell = defaultShell();
+/** The app provides its parts; the account area adds its own. */
+export function provideAccountShell(app: AppShellParts): AccountShell {
+  return providePort(ACCOUNT_SHELL_PORT, { ...accountOwnShellParts(), ...app });
 }

@@ -3,38 +3,9 @@ import { configureAnalyticsTracker } from '../net/analytics/hooks';
 import { configureSessionExpiry, SessionInvalidGate } from '../net/session-gate';
 import { configureWhiteListGate } from '../net/white-list-gate';
 import { registry } from '../platform/registry';
-import {
-  type AccountShell,
-  accountShell,
-  configureAccountShell,
-  type StartupLoginGatePort,
-} from './account-shell';
+import { type AppShellParts, accountShell, provideAccountShell } from './account-shell';
 import { getLoginPhoneFields } from './login-fields';
 import { USER_CONTROLLER, ZNUserController, ZNUserControllerState } from './user-controller';
-
-/** The external-entry guard as the app keeps it. */
-export interface ExternalEntryGuardLike {
-  readonly state: number;
-  readonly idleListeners: (() => void)[];
-}
-
-/** The route record of the app shell. */
-export interface RoutesLike {
-  readonly routesStack: string[];
-  isInteractiveAuthFlowActive(): boolean;
-}
-
-export interface AppActiveReporterLike {
-  reportForegroundStart(accountId: string): Promise<void> | void;
-}
-
-/** The app-shell pieces the accounts need; each is optional so tests pass only what they steer. */
-export interface AccountAppParts extends Partial<AccountShell> {
-  gate?: StartupLoginGatePort;
-  externalEntryGuard?: ExternalEntryGuardLike;
-  routes?: RoutesLike;
-  activeReporter?: AppActiveReporterLike;
-}
 
 /** What the app shell reads of the accounts (the shape of its `AccountPort`). */
 export interface AccountPortImpl {
@@ -72,38 +43,18 @@ export function accountPortOf(controller: ZNUserController): AccountPortImpl {
   };
 }
 
-function shellOf(parts: AccountAppParts): Partial<AccountShell> {
-  const { gate, externalEntryGuard, routes, activeReporter, ...rest } = parts;
-  const shell: Partial<AccountShell> = { ...rest };
-  if (gate) shell.startupGate = gate;
-  if (externalEntryGuard) {
-    shell.externalEntry = {
-      // the guard's idle state is 0
-      isIdle: () => externalEntryGuard.state === 0,
-      addIdleListener: (listener) => {
-        externalEntryGuard.idleListeners.push(listener);
-      },
-    };
-  }
-  if (routes) {
-    shell.routesStack = () => routes.routesStack;
-    shell.isInteractiveAuthFlowActive = () => routes.isInteractiveAuthFlowActive();
-  }
-  if (activeReporter) shell.reportForegroundStart = (id) => activeReporter.reportForegroundStart(id);
-  return shell;
-}
-
 /**
- * Creates the user controller once, registers it, and wires the request
+ * Provides the account shell with the app's parts, creates the user
+ * controller once, registers it, and wires the request
  * layer's session-end handling, the analytics tracker and the white-list
  * gate to it. Returns the controller and the port the app shell registers
  * as its `AccountPort`.
  */
-export function registerAccounts(parts: AccountAppParts = {}): {
+export function registerAccounts(app: AppShellParts): {
   controller: ZNUserController;
   port: AccountPortImpl;
 } {
-  configureAccountShell(shellOf(parts));
+  provideAccountShell(app);
   const controller =
     registry.tryFind(USER_CONTROLLER) ?? registry.put(USER_CONTROLLER, new ZNUserController());
   configureSessionExpiry({

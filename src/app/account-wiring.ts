@@ -1,16 +1,16 @@
 import { takeBackForGuardedPage } from '../account/inputs/back-guard';
-import { configureLoginNavigation } from '../account/login/login-navigation';
+import { LOGIN_NAVIGATION_PORT } from '../account/login/login-navigation';
 import { type AccountPortImpl, registerAccounts } from '../account/register';
-import { installAccountDialogs } from '../account/session-dialogs/install-account-dialogs';
 import { userController } from '../account/user-controller';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
-import { ExternalEntryGuard } from './deeplink/external-entry-guard';
+import { ExternalEntryGuard, ExternalEntryState } from './deeplink/external-entry-guard';
 import { setBackGuard } from './navigation/app-navigator';
 import { znPushOverRoot } from './navigation/navigator-utils';
 import { ZNRoutes } from './navigation/routes';
-import { configureTabShell } from './shell/tab-shell';
+import { TAB_SHELL_PORT } from './shell/tab-shell';
 import { ZNAuthStartupLoginGate } from './update/startup-update';
 
 /**
@@ -19,22 +19,28 @@ import { ZNAuthStartupLoginGate } from './update/startup-update';
  * bar and the account dialogs. Returns the port the shell reads.
  */
 export function wireAccounts(): AccountPortImpl {
+  const guard = ExternalEntryGuard.instance;
   const { port } = registerAccounts({
-    gate: ZNAuthStartupLoginGate,
-    externalEntryGuard: ExternalEntryGuard.instance,
-    routes: ZNRoutes,
-    activeReporter: AppActiveReporter.instance,
-    pushOverRoot: (path, params) => znPushOverRoot(path, params),
-  });
-  installAccountDialogs();
-  configureLoginNavigation({
-    selectToolsTab: () => {
-      const common = registry.tryFind(COMMON_CONTROLLER);
-      common?.setNavbarIndex(TabKind.visibleIndexOf('tools'));
+    startupGate: ZNAuthStartupLoginGate,
+    externalEntry: {
+      isIdle: () => guard.state === ExternalEntryState.idle,
+      addIdleListener: (listener) => {
+        guard.idleListeners.push(listener);
+      },
     },
+    isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
+    routesStack: () => ZNRoutes.routesStack,
+    pushOverRoot: (path, params) => znPushOverRoot(path, params),
+    reportForegroundStart: (accountId) => AppActiveReporter.instance.reportForegroundStart(accountId),
+    // A signed-out phone forgets which devices measured what; nothing to forget before the device area loads.
+    clearDeviceSourceRegistry: () =>
+      void import('../device/link/measure-source-registry').then((m) => m.ZNDeviceSourceRegistry.clear()),
+  });
+  providePort(LOGIN_NAVIGATION_PORT, {
+    selectToolsTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('tools')),
   });
   setBackGuard(takeBackForGuardedPage);
   // The me tab shows the profile as the server has it now.
-  configureTabShell({ reloadUserInfo: () => userController().getUserInfo() });
+  providePort(TAB_SHELL_PORT, { reloadUserInfo: () => userController().getUserInfo() });
   return port;
 }

@@ -1,5 +1,4 @@
 import { reaction } from 'mobx';
-import { configureAccountShell } from '../account/account-shell';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
 import { connectSheetHooks } from '../device/link/connect-sheet';
@@ -32,9 +31,8 @@ export function wireDevices(): void {
   installLinkServices();
   const common = registry.tryFind(COMMON_CONTROLLER);
   if (common) connectSheetHooks.commonController = () => common;
-  // Requests name the devices that measured what they carry; a signed-out phone forgets them.
+  // Requests name the devices that measured what they carry.
   configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
-  configureAccountShell({ clearDeviceSourceRegistry: () => ZNDeviceSourceRegistry.clear() });
   configureRoutes({ autoScan: () => ZNBluetooth.checkAutoStartScan() });
   // A change of tab is no change of page, yet the tools tab scans and the others do not.
   if (common)

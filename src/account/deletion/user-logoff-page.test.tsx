@@ -5,7 +5,7 @@ import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
-import { configureAccountShell, resetAccountShellForTests } from '../account-shell';
+import { provideTestAccountShell } from '../fixtures/test-account-shell';
 import { FakeUserController } from '../profile/fixtures/fake-user-controller';
 import { ACCOUNT_DEVICE_STATE, type AccountDeviceState } from './account-device-state';
 import { ZNUserLogoff } from './user-logoff-page';
@@ -48,7 +48,7 @@ beforeEach(async () => {
   void nav.push('/user/info');
   void nav.push('/user/logoff');
   setRouteNavigator(nav);
-  configureAccountShell({
+  provideTestAccountShell({
     pushOverRoot: (path, params) => {
       nav.popUntil((r) => r.name === '/');
       return nav.push(path, params);
@@ -65,7 +65,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setRouteNavigator(null);
-  resetAccountShellForTests();
   registry.reset();
   vi.restoreAllMocks();
 });

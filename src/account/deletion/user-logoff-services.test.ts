@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../../dev/services/server';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNDialog, type ZNShowDialogOptions } from '../../ui/dialog/zn-dialog';
-import { configureAccountShell } from '../account-shell';
+import { ACCOUNT_SHELL_PORT, accountShell } from '../account-shell';
 import {
   openedRoutes,
   settle,
@@ -42,7 +43,8 @@ beforeEach(async () => {
     notifyListeners: () => {},
   };
   registry.put(ACCOUNT_DEVICE_STATE, port);
-  configureAccountShell({
+  providePort(ACCOUNT_SHELL_PORT, {
+    ...accountShell(),
     pushOverRoot: (path, params) => {
       world.nav.popUntil((r) => r.name === '/');
       return world.nav.push(path, params);

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleGoogleAccount } from '../../platform/google-sign-in-memory';
+import { providePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
 import {
   type AccountHarness,
   en,
@@ -9,7 +11,7 @@ import {
   setUpAccountPage,
   tearDownAccountPage,
 } from '../inputs/fixtures/account-harness';
-import { configureLoginNavigation, resetLoginNavigationForTests } from '../login/login-navigation';
+import { LOGIN_NAVIGATION_PORT } from '../login/login-navigation';
 import { ZNBindAccount } from './bind-account-page';
 import { GoogleSignInHelper, googleLoginErrorKey } from './google-sign-in-helper';
 
@@ -23,14 +25,14 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   tearDownAccountPage();
-  resetLoginNavigationForTests();
+  registry.remove(LOGIN_NAVIGATION_PORT);
 });
 
 describe('Google login', () => {
   it('sends the account with its ID token and lands on the tools tab after a logout', async () => {
     const selectToolsTab = vi.fn();
-    configureLoginNavigation({ selectToolsTab });
     h = await setUpAccountPage('/user/login', { logout: true }, { region: 'OS' });
+    providePort(LOGIN_NAVIGATION_PORT, { selectToolsTab });
     await GoogleSignInHelper.signInWithReauth();
     expect(h.controller.googleLogin).toHaveBeenCalledWith({
       email: sampleGoogleAccount.email,

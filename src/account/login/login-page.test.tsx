@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { znInitNavigator } from '../../foundation/navigator';
+import { providePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
 import { agreementRecordKey, currentAgreement } from '../inputs/agreement';
 import {
   type AccountHarness,
@@ -14,7 +16,7 @@ import {
   tearDownAccountPage,
 } from '../inputs/fixtures/account-harness';
 import { REMEMBER_USER_INFO } from '../remembered-credential';
-import { configureLoginNavigation, resetLoginNavigationForTests } from './login-navigation';
+import { LOGIN_NAVIGATION_PORT } from './login-navigation';
 import { ZNLogin } from './login-page';
 
 const sendCodeCalls = vi.hoisted(() => [] as unknown[][]);
@@ -63,7 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   tearDownAccountPage();
-  resetLoginNavigationForTests();
+  registry.remove(LOGIN_NAVIGATION_PORT);
 });
 
 describe('password login', () => {
@@ -109,8 +111,8 @@ describe('password login', () => {
 
   it('opened after a logout: no back button, and a login lands on the tools tab of the root', async () => {
     const selectToolsTab = vi.fn();
-    configureLoginNavigation({ selectToolsTab });
     await openLogin({ logout: true });
+    providePort(LOGIN_NAVIGATION_PORT, { selectToolsTab });
     expect(screen.queryByRole('button', { name: en['common.back'] })).toBeNull();
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await type('ZNLogin.passwordHit', 'beans123');

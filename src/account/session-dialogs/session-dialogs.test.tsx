@@ -5,12 +5,11 @@ import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/ses
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
-import { resetAccountShellForTests } from '../account-shell';
+import { provideTestAccountShell } from '../fixtures/test-account-shell';
 import { DEFAULT_HEAD_IMAGE } from '../profile/format-avatar';
 import { showSessionInvalidDialog } from '../session-end';
 import { VisitorBoundAccountInfo } from '../visitor-account';
 import { showVisitorOwnerConfirmDialog } from '../visitor-login';
-import { installAccountDialogs } from './install-account-dialogs';
 import { showSessionInvalidDialogView } from './session-invalid-dialog';
 import {
   formatVisitorOwnerButtonLabel,
@@ -41,7 +40,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  resetAccountShellForTests();
   registry.reset();
   vi.restoreAllMocks();
 });
@@ -179,9 +177,9 @@ describe('visitor owner confirm dialog', () => {
   });
 });
 
-describe('the account flows ask these dialogs once installed', () => {
+describe('the account flows ask these dialogs through the account shell', () => {
   it('the session end waits for the button before it leads on', async () => {
-    installAccountDialogs();
+    provideTestAccountShell();
     const relogin = vi.fn();
     let done!: Promise<void>;
     act(() => {
@@ -195,7 +193,7 @@ describe('the account flows ask these dialogs once installed', () => {
   });
 
   it('the visitor flow gets the owner answer', async () => {
-    installAccountDialogs();
+    provideTestAccountShell();
     let answer!: Promise<boolean | null>;
     act(() => {
       answer = showVisitorOwnerConfirmDialog(VisitorBoundAccountInfo.fromResponseData({ email: 'o@x.io' }));

@@ -7,7 +7,7 @@ import { registry } from '../../platform/registry';
 import { AppBindings } from '../bindings';
 import { resetRoutesForTests } from '../navigation/routes';
 import { RootApp } from './root-app';
-import { resetTabShellForTests } from './tab-shell';
+import { setTabPageForTests } from './tab-shell';
 
 vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
 
@@ -29,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  resetTabShellForTests();
+  setTabPageForTests(null);
   resetRoutesForTests();
   setRouteNavigator(null);
   AppBindings.resetForTests();

@@ -8,11 +8,12 @@ import { ZNWindow } from '../../foundation/window';
 import english from '../../i18n/tables/en.json';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { kitAxeViolations } from '../../ui/a11y-check';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
-import { CafeApp, configureTabShell, resetTabShellForTests } from './tab-shell';
+import { CafeApp, setTabPageForTests, TAB_SHELL_PORT } from './tab-shell';
 
 const logLines = vi.hoisted(() => [] as unknown[]);
 vi.mock(import('../../foundation/log'), async (original) => ({
@@ -61,7 +62,7 @@ beforeEach(() => {
   gate = registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
   common = registry.put(COMMON_CONTROLLER, new ZNCommonController({ trackTab }));
   common.onInit();
-  configureTabShell({ reloadUserInfo });
+  providePort(TAB_SHELL_PORT, { reloadUserInfo });
   busId = znDepends.subscribe('tabBarChange', (data) => void tabBarChanges.push(data));
   vi.stubGlobal('innerWidth', 390);
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -71,7 +72,7 @@ afterEach(() => {
   cleanup();
   common.onClose();
   znDepends.removeOfId('tabBarChange', busId);
-  resetTabShellForTests();
+  setTabPageForTests(null);
   setLocaleProvider(null);
   registry.reset();
   ZNWindow.resetForTests();
@@ -125,7 +126,7 @@ describe('tab shell', () => {
   });
 
   it('keeps every tab page alive while another is shown', () => {
-    configureTabShell({ tabPage: (kind) => <Counter kind={kind} /> });
+    setTabPageForTests((kind) => <Counter kind={kind} />);
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
@@ -136,7 +137,7 @@ describe('tab shell', () => {
 
   it('rebuilds on "refreshApp" and logs the count', () => {
     const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
-    configureTabShell({ tabPage: built });
+    setTabPageForTests(built);
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
     act(() => znDepends.notify('refreshApp'));

@@ -8,6 +8,7 @@ import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
+import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background } from '../../ui/palette';
@@ -32,28 +33,22 @@ export const TOUR_STORE_TAB = 'tour-store-tab';
  * What the shell needs of areas that are not in the app yet; each default
  * leaves that step out rather than faking it.
  */
+/** What the tab bar needs of the areas above the shell. */
 export interface TabShellHooks {
   /** The user controller's `getUserInfo`, on a tap of the me tab. */
-  reloadUserInfo?: () => unknown;
-  /** The Bluetooth link's `checkAutoStartScan` after a tab change. */
-  checkAutoStartScan?: () => unknown;
-  /** The page of a tab; by default the route table's page of its path. */
-  tabPage?: (kind: TabKind) => ReactNode;
+  reloadUserInfo(): unknown;
 }
 
-const noop = () => undefined;
-let hooks: Required<TabShellHooks> = defaultHooks();
+export const TAB_SHELL_PORT = port<TabShellHooks>(
+  'TabShellHooks',
+  'the tab bar reloads the profile when the me tab is tapped',
+);
 
-function defaultHooks(): Required<TabShellHooks> {
-  return { reloadUserInfo: noop, checkAutoStartScan: noop, tabPage: routeTablePage };
-}
+let tabPage: (kind: TabKind) => ReactNode = routeTablePage;
 
-export function configureTabShell(next: TabShellHooks): void {
-  hooks = { ...hooks, ...next };
-}
-
-export function resetTabShellForTests(): void {
-  hooks = defaultHooks();
+/** Tests only: the page of each tab; the route table's page of its path otherwise. */
+export function setTabPageForTests(build: ((kind: TabKind) => ReactNode) | null): void {
+  tabPage = build ?? routeTablePage;
 }
 
 function routeTablePage(kind: TabKind): ReactNode {
@@ -118,8 +113,8 @@ export class ZNNavbar {
 
   onTabChange(index: number): void {
     this.common.setNavbarIndex(index);
-    if (index === TabKind.visibleIndexOf('me', showMall())) safely('getUserInfo', hooks.reloadUserInfo);
-    safely('checkAutoStartScan', hooks.checkAutoStartScan);
+    if (index === TabKind.visibleIndexOf('me', showMall()))
+      safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo());
     znDepends.notify('tabBarChange', { data: index });
   }
 }
@@ -293,7 +288,7 @@ function TabPanel({
 
 /** One tab's page, built once and kept while another tab is shown. */
 function TabPage({ kind }: { kind: TabKind }) {
-  const [page] = useState(() => hooks.tabPage(kind));
+  const [page] = useState(() => tabPage(kind));
   return page;
 }
 
