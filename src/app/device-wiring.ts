@@ -9,9 +9,10 @@ import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
 import { installCommandLayer } from '../device/protocol/install';
 import { installVk5Cmd } from '../device/protocol/vk5-cmd';
 import { configureHttp } from '../net/http';
+import { providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { COMMON_CONTROLLER } from './common-controller';
-import { configureRoutes } from './navigation/routes';
+import { ROUTES_PORT } from './navigation/routes';
 import { deviceLinkSettingsInput } from './settings';
 
 let wired = false;
@@ -33,7 +34,7 @@ export function wireDevices(): void {
   if (common) connectSheetHooks.commonController = () => common;
   // Requests name the devices that measured what they carry.
   configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
-  configureRoutes({ autoScan: () => ZNBluetooth.checkAutoStartScan() });
+  providePort(ROUTES_PORT, { ...requirePort(ROUTES_PORT), autoScan: () => ZNBluetooth.checkAutoStartScan() });
   // A change of tab is no change of page, yet the tools tab scans and the others do not.
   if (common)
     reaction(

@@ -76,13 +76,6 @@ export function agreementRecordKey(agreement: Agreement): string {
 const cacheRecord = (agreement: Agreement): Promise<void> =>
   ZNCache.setItem(agreementRecordKey(agreement), true);
 
-let recordAgreementHook: (agreement: Agreement) => Promise<void> = cacheRecord;
-
-/** The app hands in its own record of accepted agreements. */
-export function configureAgreementRecord(record: ((agreement: Agreement) => Promise<void>) | null): void {
-  recordAgreementHook = record ?? cacheRecord;
-}
-
 // ---- the views ----
 
 function openDocument(url: string, title: string): void {
@@ -351,7 +344,7 @@ export async function ensureAgreementThenSimple(
     runInAction(() => form.set('agree', true));
   }
   try {
-    await recordAgreementHook(agreement);
+    await cacheRecord(agreement);
   } catch (error) {
     // The record documents the version; the user did agree.
     znLog(`登录协议记录写入失败: ${String(error)}`);

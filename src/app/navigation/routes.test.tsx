@@ -5,10 +5,22 @@ import { znDepends } from '../../foundation/bus';
 import { currentPageContext } from '../../foundation/page-context';
 import { setRouteNavigator } from '../../foundation/route-navigator';
 import { WhiteListGate } from '../../net/white-list-gate';
+import { providePort } from '../../platform/ports';
 import type { AppNavigator, ZNRouting } from './app-navigator';
 import { NavigatorView } from './navigator-view';
 import { resetRouteObserversForTests, znPageRouteObserver, znRouteObserver } from './route-observer';
-import { configureRoutes, installAppNavigator, resetRoutesForTests, ZNRoutes } from './routes';
+import { installAppNavigator, ROUTES_PORT, type RoutesHooks, resetRoutesForTests, ZNRoutes } from './routes';
+
+/** The shell as routing sees it in these tests: tools tab, the gate's mall flag, no scanning. */
+function configureRoutes(parts: Partial<RoutesHooks>): void {
+  providePort(ROUTES_PORT, {
+    tabIndex: () => 1,
+    showMall: () => WhiteListGate.to.showMall,
+    home: () => null,
+    autoScan: () => {},
+    ...parts,
+  });
+}
 
 const logs = vi.hoisted(() => [] as unknown[]);
 vi.mock(import('../../foundation/log'), async (original) => ({
@@ -36,6 +48,7 @@ function setFlags(mall: boolean, ai: boolean) {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   resetRoutesForTests();
+  configureRoutes({});
   resetRouteObserversForTests();
   setFlags(false, false);
   logs.length = 0;

@@ -4,9 +4,8 @@ import { znLog } from '../../foundation/log';
 import { setPageContextProvider } from '../../foundation/page-context';
 import { currentRouteNavigator, type PageBuilder, setRouteNavigator } from '../../foundation/route-navigator';
 import { trackAnalyticsRoutePage } from '../../net/page-tracking';
-import { WhiteListGate } from '../../net/white-list-gate';
+import { port, requirePort } from '../../platform/ports';
 import { notFoundPage } from '../routes/pages/app-pages';
-import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath, ZNAppPage, ZNPages } from '../routes/route-table';
 import {
   AppNavigator,
@@ -43,37 +42,26 @@ const TAB_PATHS: Readonly<Record<TabKind, string>> = {
   me: '/me',
 };
 
-/** What the routing layer needs of areas above or beside it; each has a safe default. */
+/** What the routing layer needs of the shell and the areas beside it; the app provides it. */
 export interface RoutesHooks {
   /** The selected bottom tab's index among the visible tabs (the common controller's). */
-  tabIndex?: () => number;
+  tabIndex(): number;
   /** The account's mall flag, which shows the store tab. */
-  showMall?: () => boolean;
+  showMall(): boolean;
   /** The tab shell, the page of the root route. */
-  home?: PageBuilder;
-  /** The page for paths without a route. */
-  notFound?: PageBuilder;
+  home: PageBuilder;
   /** The Bluetooth link's scan decision after each change of page. */
-  autoScan?: (shouldScan: boolean) => void | Promise<void>;
+  autoScan(shouldScan: boolean): void | Promise<void>;
 }
+
+export const ROUTES_PORT = port<RoutesHooks>(
+  'RoutesHooks',
+  'routing reads the selected tab, the mall flag, the tab shell and the scan decision',
+);
 
 const TOOLS_TAB_INDEX = 1;
 
-function defaultHooks(): Required<RoutesHooks> {
-  return {
-    tabIndex: () => TOOLS_TAB_INDEX,
-    showMall: () => WhiteListGate.to.showMall,
-    home: () => createElement(PlaceholderPage, { path: ROOT_ROUTE, pageName: 'home' }),
-    notFound: notFoundPage,
-    autoScan: () => {},
-  };
-}
-
-let hooks: Required<RoutesHooks> = defaultHooks();
-
-export function configureRoutes(next: RoutesHooks): void {
-  hooks = { ...hooks, ...next };
-}
+const hooks = (): RoutesHooks => requirePort(ROUTES_PORT);
 
 /** The short-link route opens no page: the deep-link service opens what the link points at. */
 export class ShortLinkMiddleware implements RouteMiddleware {
@@ -82,7 +70,7 @@ export class ShortLinkMiddleware implements RouteMiddleware {
   }
 }
 
-const notFoundView: PageBuilder = () => hooks.notFound();
+const notFoundView: PageBuilder = notFoundPage;
 
 /** A route of the table: a horizontal slide, behind the white-list middleware. */
 export function screen(page: ZNAppPage): AppRouteDef {
@@ -163,7 +151,7 @@ export const ZNRoutes = {
     const path = pathOf(name);
     if (path === ROOT_ROUTE) {
       return {
-        build: () => hooks.home(),
+        build: () => hooks().home(),
         transition: 'none',
         durationMs: 0,
         curve: 'linear',
@@ -187,7 +175,7 @@ export const ZNRoutes = {
 
   /** The path of the visible tab at this index; empty outside the visible tabs. */
   tabPagePathOf(index: number): string {
-    const tabs: TabKind[] = safe(hooks.showMall, false)
+    const tabs: TabKind[] = safe(() => hooks().showMall(), false)
       ? ['study', 'tools', 'store', 'me']
       : ['study', 'tools', 'me'];
     if (!Number.isInteger(index) || index < 0 || index >= tabs.length) return '';
@@ -277,12 +265,12 @@ function safe<T>(read: () => T, fallback: T): T {
 }
 
 function mapRoot(name: string): string {
-  return name === ROOT_ROUTE ? ZNRoutes.tabPagePathOf(safe(hooks.tabIndex, TOOLS_TAB_INDEX)) : name;
+  return name === ROOT_ROUTE ? ZNRoutes.tabPagePathOf(safe(() => hooks().tabIndex(), TOOLS_TAB_INDEX)) : name;
 }
 
 async function runAutoScan(): Promise<void> {
   try {
-    await hooks.autoScan(ZNRoutes.shouldAutoScan());
+    await hooks().autoScan(ZNRoutes.shouldAutoScan());
   } catch (error) {
     console.debug('routeCallback: scan check failed: ', error);
   }
@@ -322,5 +310,4 @@ export function resetRoutesForTests(): void {
   ZNRoutes.routesStack.length = 0;
   ZNRoutes.previousRoute = '';
   ZNRoutes.currentRouter = emptyRouting();
-  hooks = defaultHooks();
 }

@@ -4,6 +4,7 @@ import { setLocaleProvider } from '../../foundation/locale';
 import { setRouteNavigator } from '../../foundation/route-navigator';
 import english from '../../i18n/tables/en.json';
 import { registry } from '../../platform/registry';
+import { provideAppPorts } from '../app-ports';
 import { AppBindings } from '../bindings';
 import { resetRoutesForTests } from '../navigation/routes';
 import { RootApp } from './root-app';
@@ -17,6 +18,7 @@ beforeEach(() => {
   registry.reset();
   AppBindings.resetForTests();
   resetRoutesForTests();
+  provideAppPorts();
   setRouteNavigator(null);
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,15 +1,12 @@
-import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { znLog } from '../../foundation/log';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { ZNTranslationsRoot } from '../../i18n/translations-root';
-import { WhiteListGate } from '../../net/white-list-gate';
-import { AppBindings, findController } from '../bindings';
-import { COMMON_CONTROLLER } from '../common-controller';
+import { AppBindings } from '../bindings';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
-import { configureRoutes, installAppNavigator } from '../navigation/routes';
-import { CafeApp } from './tab-shell';
+import { installAppNavigator } from '../navigation/routes';
 import { themeCss } from './theme';
 
 export const APP_TITLE = 'Kavolta';
@@ -24,21 +21,6 @@ export interface RootAppProps {
   overlays?: ReactNode;
 }
 
-/** Makes the tab shell the root route's page and lets routing read the selected tab. */
-export function configureShellRoutes(): void {
-  configureRoutes({
-    home: () => createElement(CafeApp),
-    tabIndex: () => {
-      try {
-        return findController(COMMON_CONTROLLER).navbarIndex;
-      } catch {
-        return 1;
-      }
-    },
-    showMall: () => WhiteListGate.to.showMall,
-  });
-}
-
 function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
   if (given) return given;
   const current = currentRouteNavigator();
@@ -49,7 +31,6 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
 export function RootApp({ navigator, overlays }: RootAppProps) {
   const [nav] = useState(() => {
     AppBindings.dependencies();
-    configureShellRoutes();
     return navigatorToUse(navigator);
   });
 

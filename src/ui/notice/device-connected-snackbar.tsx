@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
 import { click1 } from '../../net/click';
+import { port, requirePort } from '../../platform/ports';
 import { ensureKitStyles } from '../kit-styles';
 import { showMiniPage } from '../mini-page/mini-page';
 import { css, zncolor_white } from '../palette';
@@ -11,28 +12,24 @@ const SLIDE_MS = 300;
 const SWIPE_CLOSE = 20;
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
-let deviceCenterPage: (() => ReactElement | null) | null = null;
-
 /**
- * The device binding area hands over its device centre in its sheet form.
- * Its component sets `displayName` "ZNDeviceCenterPage", the name the route
- * stack knows it by.
+ * The device centre in its sheet form, from the area above the kit that
+ * builds it. Its component sets `displayName` "ZNDeviceCenterPage", the name
+ * the route stack knows it by.
  */
-export function configureDeviceConnectedSnackbar(options: {
-  deviceCenterPage: () => ReactElement | null;
-}): void {
-  deviceCenterPage = options.deviceCenterPage;
+export interface DeviceCenterSheet {
+  deviceCenterPage(): ReactElement;
 }
+
+export const DEVICE_CENTER_SHEET = port<DeviceCenterSheet>(
+  'DeviceCenterSheet',
+  'a tap on the device-connected notice opens the device centre',
+);
 
 function openDeviceCenter(bar: ZNSnackbarHandle): void {
   console.debug('点击设备连接snackbar，跳转到设备中心页面');
   bar.close();
-  const page = deviceCenterPage?.();
-  if (!page) {
-    console.debug('ZNDeviceConnectedSnackbar: no device centre configured');
-    return;
-  }
-  void showMiniPage(page);
+  void showMiniPage(requirePort(DEVICE_CENTER_SHEET).deviceCenterPage());
 }
 
 function DeviceConnectedBar({

@@ -4,8 +4,9 @@ import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { MemoryImagePicker } from '../../platform/image-picker-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
-import { configureDeviceConnectedSnackbar, ZNDeviceConnectedSnackbar } from './device-connected-snackbar';
+import { DEVICE_CENTER_SHEET, ZNDeviceConnectedSnackbar } from './device-connected-snackbar';
 import { configureImageSourceSheet, ZNImageSourceSheet } from './image-source-sheet';
 import { ZNSnackbarQueue } from './snackbar-queue';
 
@@ -62,7 +63,7 @@ describe('ZNDeviceConnectedSnackbar', () => {
 
   it('a tap closes the bar and opens the device centre once, even from a second bar', async () => {
     vi.useFakeTimers();
-    configureDeviceConnectedSnackbar({ deviceCenterPage: () => <DeviceCenter /> });
+    providePort(DEVICE_CENTER_SHEET, { deviceCenterPage: () => <DeviceCenter /> });
     act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle'));
     fireEvent.click(bar() as HTMLElement);
     expect(nav.names()).toEqual(['/home', '/ZNDeviceCenterPage']);
