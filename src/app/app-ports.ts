@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page';
@@ -33,6 +34,14 @@ export function provideAppPorts(): void {
   // The device centre is the route table's page for its path (a stand-in until that area is built).
   providePort(DEVICE_CENTER_SHEET, {
     deviceCenterPage: () => createElement(DeviceCenterSheetPage),
+  });
+  // Until the device area is up the phone knows no devices; the area takes this over when it starts.
+  providePort(ACCOUNT_DEVICE_STATE, {
+    connectedDevices: () => [],
+    disconnect: () => {},
+    clearHistoryDevices: () => {},
+    clearOwnDevices: () => {},
+    notifyListeners: () => {},
   });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,

@@ -1,8 +1,4 @@
-import { runInAction } from 'mobx';
-import { ZNBluetooth } from '../../device/link/bluetooth';
-import { tryDeviceController } from '../../device/link/device-controller-token';
-import type { ZNDeviceModel } from '../../device/link/device-model';
-import { registry, token } from '../../platform/registry';
+import { port, requirePort } from '../../platform/ports';
 
 /** What account deletion needs of the Bluetooth link and the device controller. */
 export interface AccountDeviceState {
@@ -18,22 +14,11 @@ export interface AccountDeviceState {
   notifyListeners(): void;
 }
 
-/** Tests put a double here; otherwise the app's device link answers. */
-export const ACCOUNT_DEVICE_STATE = token<AccountDeviceState>('AccountDeviceState');
+export const ACCOUNT_DEVICE_STATE = port<AccountDeviceState>(
+  'AccountDeviceState',
+  'account deletion disconnects and forgets the phone’s devices',
+);
 
-/** The device link and controller of the app; null while no device controller is registered. */
-export function linkDeviceState(): AccountDeviceState | null {
-  const controller = tryDeviceController();
-  if (!controller) return null;
-  return {
-    connectedDevices: () => [...controller.connectedList],
-    disconnect: (device) => ZNBluetooth.disconnect(device as ZNDeviceModel),
-    clearHistoryDevices: () => ZNBluetooth.clearHistoryDevices(),
-    clearOwnDevices: () => runInAction(() => controller.myDeviceList.clear()),
-    notifyListeners: () => controller.update(),
-  };
-}
-
-export function accountDeviceState(): AccountDeviceState | null {
-  return registry.tryFind(ACCOUNT_DEVICE_STATE) ?? linkDeviceState();
+export function accountDeviceState(): AccountDeviceState {
+  return requirePort(ACCOUNT_DEVICE_STATE);
 }

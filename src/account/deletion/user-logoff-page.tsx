@@ -30,7 +30,6 @@ export function kickToLoginAfterLogoff(): void {
 /** The phone forgets the deleted account's devices. */
 export function _clearAccountDeviceState(): void {
   const devices = accountDeviceState();
-  if (!devices) return;
   for (const device of [...devices.connectedDevices()]) {
     try {
       Promise.resolve(devices.disconnect(device)).catch((error: unknown) =>

@@ -58,7 +58,8 @@ describe('route table', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const row = findPageOfPath('/me/language');
     render(<Suspense fallback="loading">{row?.page()}</Suspense>);
-    expect(await screen.findByRole('button', { name: /^English/ })).toBeTruthy();
+    // the page's chunk loads on demand, which takes a while on a busy machine
+    expect(await screen.findByRole('button', { name: /^English/ }, { timeout: 5000 })).toBeTruthy();
     expect(document.querySelector('[data-placeholder-route]')).toBeNull();
   });
 

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNBluetooth } from '../../device/link/bluetooth';
-import { ZNDeviceHistory } from '../../device/link/device-history';
-import { ZNDeviceModel } from '../../device/link/device-model';
-import { type LinkFixture, setUpLink } from '../../device/link/fixtures/link-fixture';
-import { _clearAccountDeviceState } from './user-logoff-page';
+import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
+import { _clearAccountDeviceState } from '../account/deletion/user-logoff-page';
+import { ZNBluetooth } from '../device/link/bluetooth';
+import { ZNDeviceHistory } from '../device/link/device-history';
+import { ZNDeviceModel } from '../device/link/device-model';
+import { type LinkFixture, setUpLink } from '../device/link/fixtures/link-fixture';
+import { providePort } from '../platform/ports';
+import { linkDeviceState } from './device-wiring';
 
 let fx: LinkFixture;
 
@@ -21,6 +24,7 @@ const device = (remoteId: string) =>
 
 beforeEach(async () => {
   fx = await setUpLink();
+  providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(fx.controller));
 });
 
 afterEach(() => vi.restoreAllMocks());
