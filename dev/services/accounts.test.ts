@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from './passwords';
 import { type RunningServices, startServices } from './server';
-import { ServicesStore } from './store';
+import { AccountStore } from './stores/account-store';
+import { openDatabase } from './stores/database';
 
 let services: RunningServices;
 
@@ -62,14 +63,15 @@ describe('passwords', () => {
         .prepare('INSERT INTO accounts VALUES (?, ?, ?, ?, ?, ?)')
         .run('7', 'old@x.y', 'old-secret', 'normal', 'Old', '');
       old.close();
-      const store = new ServicesStore(file);
-      const columns = (store.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map(
+      const db = openDatabase(file);
+      const accounts = new AccountStore(db);
+      const columns = (db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map(
         (c) => c.name,
       );
       expect(columns).not.toContain('password');
-      const account = store.account({ userId: '7' });
+      const account = accounts.find({ userId: '7' });
       expect(account && verifyPassword('old-secret', account.passwordHash)).toBe(true);
-      store.close();
+      db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

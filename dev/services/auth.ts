@@ -4,7 +4,8 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { Codes, fail } from './envelope';
 import { hashPassword } from './passwords';
-import type { Account, ServicesStore } from './store';
+import type { Account } from './stores/account-store';
+import type { ServicesStores } from './stores/services-stores';
 
 /** An account as tests and routes describe it: a plain password, hashed on the way in. */
 export type NewAccount = Partial<Omit<Account, 'passwordHash'>> & { email: string; password?: string };
@@ -42,9 +43,9 @@ export function accountOf(input: NewAccount): Account {
   };
 }
 
-export function seedAccounts(store: ServicesStore): void {
-  if (!store.account({ userId: demoAccount.userId }, { includeDeleted: true })) {
-    store.putAccount(accountOf({ ...demoAccount, inviteCode: 'DEMO2024' }));
+export function seedAccounts(stores: ServicesStores): void {
+  if (!stores.accounts.find({ userId: demoAccount.userId }, { includeDeleted: true })) {
+    stores.accounts.put(accountOf({ ...demoAccount, inviteCode: 'DEMO2024' }));
   }
 }
 
@@ -62,13 +63,13 @@ const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('
  * A token shaped like the real ones (three dot-separated parts, the account id
  * under "a" in the middle part), so the app's token parsing runs on it.
  */
-export function mintToken(store: ServicesStore, account: Account, deviceId = ''): string {
+export function mintToken(stores: ServicesStores, account: Account, deviceId = ''): string {
   const token = [
     b64url({ alg: 'HS256', typ: 'JWT' }),
     b64url({ a: account.userId, t: account.type, iat: Math.floor(Date.now() / 1000), n: randomUUID() }),
     randomBytes(16).toString('base64url'),
   ].join('.');
-  store.putSession({ token, userId: account.userId, createdAtMs: Date.now(), endedCode: null, deviceId });
+  stores.sessions.put({ token, userId: account.userId, createdAtMs: Date.now(), endedCode: null, deviceId });
   return token;
 }
 
@@ -79,10 +80,10 @@ export function bearerToken(header: string | undefined): string {
 }
 
 /** Refuses requests without a live session: 1200008, or the code the session was ended with. */
-export function requireLogin({ store, config }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+export function requireLogin({ stores, config }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {
     const requestId = c.get('requestId') ?? '';
-    const session = store.session(bearerToken(c.req.header('authorization')));
+    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
     const unauthorized = () =>
       c.json(
         fail(Codes.unauthorized, undefined, requestId),
@@ -90,7 +91,7 @@ export function requireLogin({ store, config }: ServicesDeps): MiddlewareHandler
       );
     if (!session) return unauthorized();
     if (session.endedCode !== null) return c.json(fail(session.endedCode, undefined, requestId));
-    const account = store.account({ userId: session.userId });
+    const account = stores.accounts.find({ userId: session.userId });
     if (!account) return unauthorized();
     c.set('account', account);
     c.set('session', session);

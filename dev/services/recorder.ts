@@ -3,13 +3,14 @@ import { gunzipSync } from 'fflate';
 import type { MiddlewareHandler } from 'hono';
 import type { FormValue, ReceivedBody, ServicesEnv } from './context';
 import { requestIdOf } from './envelope';
-import type { FormFieldRecord, ServicesStore } from './store';
+import type { FormFieldRecord } from './stores/request-store';
+import type { ServicesStores } from './stores/services-stores';
 
 /**
  * Reads and decodes each request body once (gzip, JSON, multipart), records
  * the request with its raw headers, and notes the status it was answered with.
  */
-export function recordRequests(store: ServicesStore): MiddlewareHandler<ServicesEnv> {
+export function recordRequests(stores: ServicesStores): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {
     const method = c.req.method.toUpperCase();
     const bytes =
@@ -24,7 +25,7 @@ export function recordRequests(store: ServicesStore): MiddlewareHandler<Services
       query[key] = [...(query[key] ?? []), value];
     }
 
-    const row = store.addRequest({
+    const row = stores.requests.add({
       atMs: Date.now(),
       method,
       path: c.req.path,
@@ -45,7 +46,7 @@ export function recordRequests(store: ServicesStore): MiddlewareHandler<Services
     await next();
 
     const sent = c.get('sentStatus');
-    store.finishRequest(row, sent ?? c.res.status, c.get('fault'));
+    stores.requests.finish(row, sent ?? c.res.status, c.get('fault'));
     if (sent === undefined && requestId) c.header('X-Request-Id', requestId);
   };
 }

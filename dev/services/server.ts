@@ -16,7 +16,7 @@ import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
-import { ServicesStore } from './store';
+import { ServicesStores } from './stores/services-stores';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app
@@ -45,9 +45,9 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 export function createServicesApp(options: ServicesOptions = {}) {
-  const store = new ServicesStore(options.dbPath ?? process.env.SERVICES_DB_PATH);
-  seedAccounts(store);
-  const deps: ServicesDeps = { store, config: defaultConfig(), faults: new FaultBook() };
+  const stores = new ServicesStores(options.dbPath ?? process.env.SERVICES_DB_PATH);
+  seedAccounts(stores);
+  const deps: ServicesDeps = { stores, config: defaultConfig(), faults: new FaultBook() };
   const control = new ServicesControl(deps);
 
   const app = new Hono<ServicesEnv>();
@@ -76,7 +76,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   );
   app.route('/__control', controlRoutes(control));
 
-  app.use('*', recordRequests(store));
+  app.use('*', recordRequests(stores));
   app.use('*', applyFaults(deps.faults));
   for (const routes of [
     systemRoutes,
@@ -92,7 +92,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
 
   app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404));
   app.onError((error, c) => c.json(fail(500, error.message, c.get('requestId') ?? ''), 500));
-  return { app, control, store, faults: deps.faults };
+  return { app, control, stores, faults: deps.faults };
 }
 
 export interface RunningServices {
@@ -107,7 +107,7 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, store, faults } = createServicesApp(options);
+  const { app, control, stores, faults } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
@@ -120,7 +120,7 @@ export function startServices(
             faults.wakeAll();
             if ('closeAllConnections' in server) server.closeAllConnections();
             server.close(() => {
-              store.close();
+              stores.close();
               done();
             });
           }),

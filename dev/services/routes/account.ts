@@ -31,7 +31,7 @@ const profileKeys = [
 
 /** Registration, e-mail codes and addresses, passwords, profile, sign-in binding, login devices, settings. */
 export function accountRoutes(deps: ServicesDeps) {
-  const { store, config } = deps;
+  const { stores, config } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
   const sensitive = (value: string) =>
@@ -53,7 +53,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const email = text(c.req.query('email'));
     const type = Number(c.req.query('codeType'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
-    const taken = store.account({ email }) !== null;
+    const taken = stores.accounts.find({ email }) !== null;
     if (type === CodeTypes.forgetPassword)
       return taken ? success(c, true) : businessError(c, Codes.accountNotFound);
     if (
@@ -83,12 +83,12 @@ export function accountRoutes(deps: ServicesDeps) {
       return businessError(c, Codes.passwordInvalid);
     }
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
-    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.register, text(body.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     const visitorUuid = text(body.visitorUuid);
-    const visitor = visitorUuid ? store.account({ visitorUuid }) : null;
+    const visitor = visitorUuid ? stores.accounts.find({ visitorUuid }) : null;
     const base =
       visitor && visitor.type === 'visitor' && visitor.email === ''
         ? visitor
@@ -100,10 +100,12 @@ export function accountRoutes(deps: ServicesDeps) {
       type: 'normal' as const,
       passwordHash: hashPassword(body.password as string),
     };
-    store.putAccount(account);
-    const inviter = text(body.inviteCode) ? store.account({ inviteCode: text(body.inviteCode) }) : null;
+    stores.accounts.put(account);
+    const inviter = text(body.inviteCode)
+      ? stores.accounts.find({ inviteCode: text(body.inviteCode) })
+      : null;
     if (inviter)
-      store.addFeatureRow('acquisitions', c.get('requestRow'), { invitedBy: inviter.userId }, account.userId);
+      stores.records.add('acquisitions', c.get('requestRow'), { invitedBy: inviter.userId }, account.userId);
     return success(c, { userId: account.userId });
   });
 
@@ -115,7 +117,7 @@ export function accountRoutes(deps: ServicesDeps) {
   });
 
   app.post('/user/user/getInviteCodeInfo', (c) => {
-    const inviter = store.account({ inviteCode: text(objectBody(c)?.inviteCode) });
+    const inviter = stores.accounts.find({ inviteCode: text(objectBody(c)?.inviteCode) });
     if (!inviter) return success(c, null);
     return success(c, {
       nickName: inviter.nickname,
@@ -129,13 +131,13 @@ export function accountRoutes(deps: ServicesDeps) {
   app.post('/user/user/changePassword', (c) => {
     const body = objectBody(c);
     const email = text(body?.email);
-    const account = store.account({ email });
+    const account = stores.accounts.find({ email });
     if (!account) return businessError(c, Codes.accountNotFound);
     if (!passwordOk(body?.password)) return businessError(c, Codes.passwordInvalid);
     if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, text(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putAccount({ ...account, passwordHash: hashPassword(body?.password as string) });
+    stores.accounts.put({ ...account, passwordHash: hashPassword(body?.password as string) });
     return success(c, true);
   });
 
@@ -150,7 +152,7 @@ export function accountRoutes(deps: ServicesDeps) {
     ) {
       return businessError(c, Codes.loginFailed);
     }
-    store.putAccount({ ...account, passwordHash: hashPassword(body?.newPassword as string) });
+    stores.accounts.put({ ...account, passwordHash: hashPassword(body?.newPassword as string) });
     return success(c, true);
   });
 
@@ -161,11 +163,11 @@ export function accountRoutes(deps: ServicesDeps) {
     const email = text(c.req.query('email'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     if (account.email !== '') return businessError(c, Codes.forbidden, '账号已绑定邮箱');
-    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.setEmail, text(c.req.query('code')), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putAccount({ ...account, email });
+    stores.accounts.put({ ...account, email });
     return success(c, true);
   });
 
@@ -177,7 +179,7 @@ export function accountRoutes(deps: ServicesDeps) {
     ) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putEmailProof(account.userId, Date.now());
+    stores.emailCodes.putEmailProof(account.userId, Date.now());
     return success(c, true);
   });
 
@@ -188,16 +190,16 @@ export function accountRoutes(deps: ServicesDeps) {
     const email = text(body?.email);
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     if (account.email !== '') {
-      const proved = store.takeEmailProof(account.userId);
+      const proved = stores.emailCodes.takeEmailProof(account.userId);
       if (proved === null || Date.now() - proved > config.emailProofValidMs) {
         return businessError(c, Codes.forbidden, '请先验证原邮箱');
       }
     }
-    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, text(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putAccount({ ...account, email });
+    stores.accounts.put({ ...account, email });
     return success(c, true);
   });
 
@@ -209,15 +211,15 @@ export function accountRoutes(deps: ServicesDeps) {
     if (Number(body?.bindType) !== 1) return badRequest(c, '"bindType" 1 expected');
     const claims = verifyIdToken(idTokenSettings(deps), body?.idToken);
     if (!claims || claims.sub !== text(body?.onlyId)) return businessError(c, Codes.idTokenInvalid);
-    const holder = store.account({ googleId: claims.sub });
+    const holder = stores.accounts.find({ googleId: claims.sub });
     if (holder && holder.userId !== account.userId) return businessError(c, Codes.thirdAccountBound);
-    store.putAccount({ ...account, googleId: claims.sub });
+    stores.accounts.put({ ...account, googleId: claims.sub });
     return success(c, true);
   });
 
   app.post('/user/user/third/unbind', login, (c) => {
     if (Number(objectBody(c)?.unbindType) !== 1) return badRequest(c, '"unbindType" 1 expected');
-    store.putAccount({ ...c.get('account'), googleId: '' });
+    stores.accounts.put({ ...c.get('account'), googleId: '' });
     return success(c, true);
   });
 
@@ -230,7 +232,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const ext = (/\.([A-Za-z0-9]{1,8})$/.exec(file.fileName)?.[1] ?? 'bin').toLowerCase();
     const path = `avatar/${account.userId}/${c.get('requestRow')}.${ext}`;
     const url = `${config.ossHost.replace(/\/+$/, '')}/${path}`;
-    store.addUpload({
+    stores.settings.addUpload({
       requestRow: c.get('requestRow'),
       userId: account.userId,
       fileName: file.fileName,
@@ -256,7 +258,7 @@ export function accountRoutes(deps: ServicesDeps) {
       if (q[key] === undefined) continue;
       next.profile[key] = key === 'gender' && /^-?\d+$/.test(q[key]) ? Number(q[key]) : q[key];
     }
-    store.putAccount(next);
+    stores.accounts.put(next);
     return success(c, true);
   });
 
@@ -276,7 +278,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const q = c.req.query();
     const current = Math.max(1, Number(q.current) || 1);
     const size = Math.max(1, Number(q.size) || 10);
-    const all = store.settings(c.get('account').userId, text(q.module), text(q.type));
+    const all = stores.settings.list(c.get('account').userId, text(q.module), text(q.type));
     const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...rest }) => rest);
     return success(c, { records, total: all.length, pages: Math.ceil(all.length / size), current, size });
   });
@@ -294,7 +296,7 @@ export function accountRoutes(deps: ServicesDeps) {
       type: text(body.type),
       content,
     };
-    const saved = store.saveSetting(given === undefined ? setting : { ...setting, id: given });
+    const saved = stores.settings.save(given === undefined ? setting : { ...setting, id: given });
     if (saved === null) return businessError(c, Codes.notFound);
     return success(c, saved);
   });
@@ -304,13 +306,13 @@ export function accountRoutes(deps: ServicesDeps) {
   app.get('/user/user/login/device/list', login, (c) => {
     const account = c.get('account');
     const thisPhone = text(c.req.query('deviceId'));
-    const devices = store.devicePairs({ userId: account.userId }).map((pair) => ({
+    const devices = stores.devicePairs.list({ userId: account.userId }).map((pair) => ({
       deviceId: pair.deviceId,
       phoneName: pair.phoneName,
       phoneBrand: pair.phoneBrand,
       phoneModel: pair.phoneModel,
       loginTime: pair.loginAtMs,
-      offlineStatus: store.liveSessions(account.userId, pair.deviceId).length > 0 ? 1 : 0,
+      offlineStatus: stores.sessions.live(account.userId, pair.deviceId).length > 0 ? 1 : 0,
       isCurrent: thisPhone !== '' && pair.deviceId === thisPhone,
     }));
     return success(c, devices);
@@ -323,9 +325,9 @@ export function accountRoutes(deps: ServicesDeps) {
     // a visitor without an address could be anyone holding a copy of its identity
     if (account.type === 'visitor' && account.email === '') return businessError(c, Codes.forbidden);
     if (deviceId === c.get('session').deviceId) return badRequest(c, 'this phone signs out with logout');
-    if (!store.devicePair(account.userId, deviceId)) return businessError(c, Codes.forbidden);
-    store.endSessionsOf(account.userId, Codes.sessionEnded, deviceId);
-    store.setNeedPassword(account.userId, deviceId, true);
+    if (!stores.devicePairs.find(account.userId, deviceId)) return businessError(c, Codes.forbidden);
+    stores.sessions.endAll(account.userId, Codes.sessionEnded, deviceId);
+    stores.devicePairs.setNeedPassword(account.userId, deviceId, true);
     return success(c, true);
   });
 

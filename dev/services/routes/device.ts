@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { DeviceStore, firmwareNumber, registerDeviceStore, simulatedBleKeyText } from '../device-store';
 import { ok } from '../envelope';
+import { firmwareNumber, simulatedBleKeyText } from '../stores/device-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 
 /** Business codes of the Bluetooth session calls. */
@@ -34,8 +34,7 @@ function firmwareImage(model: string, version: string, lang: string): Uint8Array
  * "/system/device/tool/..." (firmware queries and the update handshake).
  */
 export function deviceRoutes(deps: ServicesDeps) {
-  const devices = new DeviceStore(deps.store);
-  registerDeviceStore(deps.config, devices);
+  const devices = deps.stores.devices;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 

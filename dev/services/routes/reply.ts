@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { isMap } from '../../../src/foundation/json';
 import type { ServicesEnv } from '../context';
 import { Codes, fail, ok } from '../envelope';
 
@@ -16,8 +17,7 @@ export const businessError = (c: C, code: number, message?: string) =>
 /** The JSON body when it is an object (not a list, not a scalar). */
 export function objectBody(c: C): Record<string, unknown> | null {
   const body = c.get('received').json;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return isMap(body) ? body : null;
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
+export const isRecord = isMap;

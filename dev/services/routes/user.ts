@@ -6,7 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { verifyIdToken } from '../google-token';
 import { verifyPassword } from '../passwords';
-import type { Account } from '../store';
+import type { Account } from '../stores/account-store';
 import { takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
 
@@ -42,15 +42,20 @@ export function emailNames(account: Account, given: string): boolean {
 
 /** "/user/...": logins, sessions, visitors, the phone's account history, deletion and reports. */
 export function userRoutes(deps: ServicesDeps) {
-  const { store, config } = deps;
+  const { stores, config } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
   /** A session on this phone; the phone may switch back to the account without a password from now on. */
   const openSession = (c: C, account: Account, phone: PhoneFields) => {
-    const token = mintToken(store, account, phone.deviceId);
+    const token = mintToken(stores, account, phone.deviceId);
     if (phone.deviceId !== '') {
-      store.putDevicePair({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+      stores.devicePairs.put({
+        userId: account.userId,
+        ...phone,
+        loginAtMs: Date.now(),
+        needPassword: false,
+      });
     }
     return success(c, userInfoOf(account, token));
   };
@@ -65,10 +70,10 @@ export function userRoutes(deps: ServicesDeps) {
     const email = text(body.email);
     const account = accountUid
       ? (() => {
-          const found = store.account({ userId: accountUid });
+          const found = stores.accounts.find({ userId: accountUid });
           return found && emailNames(found, email) ? found : null;
         })()
-      : store.account({ email });
+      : stores.accounts.find({ email });
     const password = typeof body.password === 'string' ? body.password : '';
     const code = text(body.code);
     let accepted = false;
@@ -88,16 +93,16 @@ export function userRoutes(deps: ServicesDeps) {
     if (!body) return badRequest(c, 'body must be an object');
     const claims = verifyIdToken(idTokenSettings(deps), body.idToken);
     if (!claims || claims.sub !== text(body.googleId)) return businessError(c, Codes.idTokenInvalid);
-    let account = store.account({ googleId: claims.sub });
+    let account = stores.accounts.find({ googleId: claims.sub });
     if (!account && claims.email_verified && claims.email !== '') {
-      const byEmail = store.account({ email: claims.email });
+      const byEmail = stores.accounts.find({ email: claims.email });
       if (byEmail && byEmail.googleId === '') {
         account = { ...byEmail, googleId: claims.sub };
-        store.putAccount(account);
+        stores.accounts.put(account);
       }
     }
     if (!account) {
-      if (claims.email !== '' && store.account({ email: claims.email })) {
+      if (claims.email !== '' && stores.accounts.find({ email: claims.email })) {
         return businessError(c, Codes.thirdAccountBound);
       }
       account = accountOf({
@@ -105,7 +110,7 @@ export function userRoutes(deps: ServicesDeps) {
         nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
         googleId: claims.sub,
       });
-      store.putAccount(account);
+      stores.accounts.put(account);
     }
     return openSession(c, account, phoneFieldsOf(body));
   });
@@ -116,7 +121,7 @@ export function userRoutes(deps: ServicesDeps) {
     if (!visitorUuid) return badRequest(c, 'query "visitorUuid" is required');
     if (!config.visitorLoginOpen) return businessError(c, Codes.visitorLoginClosed);
     const phone = phoneFieldsOf(query);
-    let account = store.account({ visitorUuid });
+    let account = stores.accounts.find({ visitorUuid });
     if (account && (account.email !== '' || account.type !== 'visitor')) {
       // bound to an owner: the phone only learns who, not how to get in
       return c.json({
@@ -138,9 +143,14 @@ export function userRoutes(deps: ServicesDeps) {
     }
     if (account?.ownerConfirm) {
       // the holder must confirm being the owner; the session is handed over with the question
-      const token = mintToken(store, account, phone.deviceId);
+      const token = mintToken(stores, account, phone.deviceId);
       if (phone.deviceId !== '') {
-        store.putDevicePair({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+        stores.devicePairs.put({
+          userId: account.userId,
+          ...phone,
+          loginAtMs: Date.now(),
+          needPassword: false,
+        });
       }
       return c.json({
         code: Codes.visitorBound,
@@ -157,7 +167,7 @@ export function userRoutes(deps: ServicesDeps) {
         nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
         visitorUuid,
       });
-      store.putAccount(account);
+      stores.accounts.put(account);
     }
     return openSession(c, account, phone);
   });
@@ -175,8 +185,8 @@ export function userRoutes(deps: ServicesDeps) {
     const deviceId = text(c.req.query('deviceId'));
     if (!deviceId) return badRequest(c, 'query "deviceId" is required');
     const entries = [];
-    for (const pair of store.devicePairs({ deviceId })) {
-      const account = store.account({ userId: pair.userId });
+    for (const pair of stores.devicePairs.list({ deviceId })) {
+      const account = stores.accounts.find({ userId: pair.userId });
       if (!account) continue;
       const isVisitor = account.type === 'visitor';
       entries.push({
@@ -201,8 +211,8 @@ export function userRoutes(deps: ServicesDeps) {
     const phone = phoneFieldsOf(body);
     if (!phone.deviceId) return badRequest(c, '"deviceId" is required');
     const email = text(body.email);
-    for (const pair of store.devicePairs({ deviceId: phone.deviceId })) {
-      const account = store.account({ userId: pair.userId });
+    for (const pair of stores.devicePairs.list({ deviceId: phone.deviceId })) {
+      const account = stores.accounts.find({ userId: pair.userId });
       if (!account || account.type === 'visitor' || !emailNames(account, email)) continue;
       if (pair.needPassword) return businessError(c, Codes.switchNeedsPassword);
       return openSession(c, account, phone);
@@ -214,9 +224,9 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/switch/send-code', (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
-    const account = store.account({ userId: text(body.accountUid) });
+    const account = stores.accounts.find({ userId: text(body.accountUid) });
     const deviceId = text(body.deviceId);
-    if (!account || !deviceId || !store.devicePair(account.userId, deviceId) || account.email === '') {
+    if (!account || !deviceId || !stores.devicePairs.find(account.userId, deviceId) || account.email === '') {
       return businessError(c, Codes.accountNotFound);
     }
     return sendEmailCode(deps, c, account.email, 2);
@@ -224,9 +234,9 @@ export function userRoutes(deps: ServicesDeps) {
 
   app.get('/user/user/logout', login, (c) => {
     const session = c.get('session');
-    store.deleteSession(bearerToken(c.req.header('authorization')));
+    stores.sessions.delete(bearerToken(c.req.header('authorization')));
     // signed out on purpose: this phone needs the password again for this account
-    if (session.deviceId) store.setNeedPassword(session.userId, session.deviceId, true);
+    if (session.deviceId) stores.devicePairs.setNeedPassword(session.userId, session.deviceId, true);
     return success(c, true);
   });
 
@@ -234,8 +244,8 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/delete/:userId', login, (c) => {
     const account = c.get('account');
     if (c.req.param('userId') !== account.userId) return businessError(c, Codes.forbidden);
-    store.putAccount({ ...account, deleted: true });
-    store.endSessionsOf(account.userId, Codes.accountCancelled);
+    stores.accounts.put({ ...account, deleted: true });
+    stores.sessions.endAll(account.userId, Codes.accountCancelled);
     return success(c, true);
   });
 
@@ -246,7 +256,7 @@ export function userRoutes(deps: ServicesDeps) {
     const deviceId = c.get('session').deviceId ?? '';
     if (!uid) return badRequest(c, '"uid" is required');
     if (!deviceId) return badRequest(c, 'the session names no phone');
-    store.deleteDevicePair(uid, deviceId);
+    stores.devicePairs.delete(uid, deviceId);
     return success(c, true);
   });
 
@@ -258,7 +268,7 @@ export function userRoutes(deps: ServicesDeps) {
     if (body.patchNumber !== undefined && !Number.isInteger(body.patchNumber)) {
       return badRequest(c, '"patchNumber" must be an integer when present');
     }
-    store.addFeatureRow('app_active', c.get('requestRow'), body, c.get('account').userId);
+    stores.records.add('app_active', c.get('requestRow'), body, c.get('account').userId);
     return success(c, true);
   });
 
@@ -266,7 +276,7 @@ export function userRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     if (!body || !stages.has(String(body.userStage)))
       return badRequest(c, 'body needs "userStage" GUEST or FORMAL');
-    store.addFeatureRow('acquisitions', c.get('requestRow'), body, c.get('account').userId);
+    stores.records.add('acquisitions', c.get('requestRow'), body, c.get('account').userId);
     return success(c, true);
   });
 
@@ -279,11 +289,11 @@ export function idTokenSettings({ config }: ServicesDeps) {
 
 /** Stores a new code for the address and purpose; no mail goes out. */
 export function sendEmailCode(deps: ServicesDeps, c: C, email: string, type: number) {
-  const latest = deps.store.latestEmailCode(email, type);
+  const latest = deps.stores.emailCodes.latest(email, type);
   if (latest && Date.now() - latest.sentAtMs < deps.config.codeResendMs) {
     return businessError(c, Codes.codeTooFrequent);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  deps.store.addEmailCode({ email, type, code, sentAtMs: Date.now() });
+  deps.stores.emailCodes.add({ email, type, code, sentAtMs: Date.now() });
   return success(c, true);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceStoreOf, simulatedBleKeyText } from '../../../dev/services/device-store';
 import { type RunningServices, startServices } from '../../../dev/services/server';
+import { deviceStoreOf, simulatedBleKeyText } from '../../../dev/services/stores/device-store';
 import { ZNCache } from '../../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServicesConfig } from './config';
-import type { ServicesStore } from './store';
+import type { Db, Row } from './database';
 
 /** One phone's live Bluetooth session of a device, as the connect report left it. */
 export interface OnlineDevice {
@@ -64,8 +63,6 @@ CREATE TABLE IF NOT EXISTS device_ble_randoms (
 );
 `;
 
-type Row = Record<string, unknown>;
-
 const onlineOf = (r: Row): OnlineDevice => ({
   sn: String(r.sn),
   userId: String(r.user_id),
@@ -80,12 +77,8 @@ const onlineOf = (r: Row): OnlineDevice => ({
 
 /** Frozen devices, live Bluetooth sessions, the firmware catalogue and handshake randoms. */
 export class DeviceStore {
-  constructor(private readonly store: ServicesStore) {
-    store.db.exec(schema);
-  }
-
-  private get db() {
-    return this.store.db;
+  constructor(private readonly db: Db) {
+    db.exec(schema);
   }
 
   // ---- freezing ----
@@ -175,16 +168,7 @@ export class DeviceStore {
   }
 }
 
-const stores = new WeakMap<ServicesConfig, DeviceStore>();
-
-/** Binds a device store to the services it belongs to (by their config object). */
-export function registerDeviceStore(config: ServicesConfig, store: DeviceStore): void {
-  stores.set(config, store);
-}
-
 /** The device store of running services, for tests: `deviceStoreOf(services.control)`. */
-export function deviceStoreOf(control: { readonly config: Readonly<ServicesConfig> }): DeviceStore {
-  const store = stores.get(control.config as ServicesConfig);
-  if (!store) throw new Error('these services have no device routes');
-  return store;
+export function deviceStoreOf(control: { readonly devices: DeviceStore }): DeviceStore {
+  return control.devices;
 }
