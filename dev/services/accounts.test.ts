@@ -42,17 +42,17 @@ const login = async (email: string, password: string, deviceId: string) => {
 };
 
 describe('passwords', () => {
-  it('are stored hashed with a salt: the same password hashes differently and never appears in the store', () => {
+  it('are stored hashed with a salt: the same password hashes differently and never appears in the store', async () => {
     const a = services.control.addAccount({ email: 'a@kavolta.test', password: 'same-pass' });
     const b = services.control.addAccount({ email: 'b@kavolta.test', password: 'same-pass' });
     expect(a.passwordHash).toMatch(/^scrypt\$/);
     expect(a.passwordHash).not.toBe(b.passwordHash);
     expect(JSON.stringify([a, b])).not.toContain('same-pass');
-    expect(verifyPassword('same-pass', a.passwordHash)).toBe(true);
-    expect(verifyPassword('same-pasS', a.passwordHash)).toBe(false);
+    expect(await verifyPassword('same-pass', a.passwordHash)).toBe(true);
+    expect(await verifyPassword('same-pasS', a.passwordHash)).toBe(false);
   });
 
-  it('an older database with plain passwords is migrated: hashed, plain column dropped', () => {
+  it('an older database with plain passwords is migrated: hashed, plain column dropped', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'services-'));
     const file = join(dir, 'old.db');
     try {
@@ -70,7 +70,7 @@ describe('passwords', () => {
       );
       expect(columns).not.toContain('password');
       const account = accounts.find({ userId: '7' });
-      expect(account && verifyPassword('old-secret', account.passwordHash)).toBe(true);
+      expect(account && (await verifyPassword('old-secret', account.passwordHash))).toBe(true);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { ServicesConfig } from './config';
 import type { Fault, FaultBook } from './faults';
+import type { InFlight } from './in-flight';
+import type { RateLimiter } from './rate-limits';
 import type { Account } from './stores/account-store';
 import type { ServicesStores } from './stores/services-stores';
 import type { Session } from './stores/session-store';
@@ -38,4 +40,9 @@ export interface ServicesDeps {
   stores: ServicesStores;
   config: ServicesConfig;
   faults: FaultBook;
+  /** Counters of code sends and failed logins; a reset clears them. */
+  limiter: RateLimiter;
+  /** The id source of new accounts; tests force a collision with it. */
+  newUserId: () => string;
+  inFlight: InFlight;
 }

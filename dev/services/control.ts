@@ -1,12 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { accountOf, demoAccount, mintToken, type NewAccount, seedAccounts, userInfoOf } from './auth';
-import { applyConfig, defaultConfig, type ServicesConfig, WhiteLists } from './config';
+import { applyConfig, type ConfigPatch, defaultConfig, type ServicesConfig, WhiteLists } from './config';
 import type { ServicesDeps } from './context';
 import { Codes } from './envelope';
 import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
 import { mintIdToken } from './google-token';
-import { verifyPassword } from './passwords';
+import { verifyPasswordSync } from './passwords';
 import type { Account } from './stores/account-store';
 import type { DevicePair } from './stores/device-pair-store';
 import type { DeviceStore } from './stores/device-store';
@@ -41,12 +41,17 @@ export class ServicesControl {
     return this.deps.config;
   }
 
+  /** Resolves once every request that reached the services has been answered. */
+  whenIdle(): Promise<void> {
+    return this.deps.inFlight.idle();
+  }
+
   /** Frozen devices, live Bluetooth sessions, firmware: tests script them directly. */
   get devices(): DeviceStore {
     return this.deps.stores.devices;
   }
 
-  configure(patch: Partial<ServicesConfig>): ServicesConfig {
+  configure(patch: ConfigPatch): ServicesConfig {
     applyConfig(this.deps.config, patch);
     return this.deps.config;
   }
@@ -94,11 +99,9 @@ export class ServicesControl {
 
   // ---- accounts ----
 
-  /** Adds an account; a given plain password is stored hashed. */
+  /** Adds an account (a free id when none is given; a taken one throws); a given plain password is stored hashed. */
   addAccount(account: NewAccount): Account {
-    const full = accountOf(account);
-    this.deps.stores.accounts.put(full);
-    return full;
+    return this.deps.stores.accounts.insert(accountOf(account), this.deps.newUserId);
   }
 
   /** The stored account (deleted ones too), or null. */
@@ -109,7 +112,7 @@ export class ServicesControl {
   /** Whether the stored hash accepts a password; tests never see the hash's plain form because there is none. */
   checkPassword(by: { userId?: string; email?: string }, password: string): boolean {
     const account = this.deps.stores.accounts.find(by);
-    return account !== null && verifyPassword(password, account.passwordHash);
+    return account !== null && verifyPasswordSync(password, account.passwordHash);
   }
 
   /** A live session without going through a login request; the demo account by default. */
@@ -131,7 +134,11 @@ export class ServicesControl {
         needPassword: false,
       });
     }
-    return { token, authorization: `bearer ${token}`, userInfo: userInfoOf(account, token) };
+    return {
+      token,
+      authorization: `bearer ${token}`,
+      userInfo: userInfoOf(account, token, this.deps.config.sessionLifetimeSec),
+    };
   }
 
   /** The newest e-mail code sent to an address (of one purpose when given); null when none. */
@@ -177,7 +184,7 @@ export class ServicesControl {
   requireVisitorOwnerConfirm(visitorUuid: string): void {
     const account = this.deps.stores.accounts.find({ visitorUuid });
     if (!account) throw new Error(`no visitor ${visitorUuid}`);
-    this.deps.stores.accounts.put({ ...account, ownerConfirm: true });
+    this.deps.stores.accounts.update({ ...account, ownerConfirm: true });
   }
 
   /** The live sessions of an account, tokens included: tests look for them where they must not be. */
@@ -287,6 +294,7 @@ export class ServicesControl {
   reset(): void {
     this.deps.faults.clear();
     this.deps.faults.wakeAll();
+    this.deps.limiter.clear();
     this.deps.stores.clear();
     seedAccounts(this.deps.stores);
     const fresh = defaultConfig();

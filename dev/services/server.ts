@@ -2,18 +2,21 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { seedAccounts } from './auth';
+import { randomUserId, seedAccounts } from './auth';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { controlRoutes, ServicesControl } from './control';
-import { fail } from './envelope';
+import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
+import { InFlight } from './in-flight';
+import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { deviceRoutes } from './routes/device';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
+import { textFor } from './routes/reply';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
@@ -25,6 +28,8 @@ import { ServicesStores } from './stores/services-stores';
 export interface ServicesOptions {
   /** SQLite file for the record (else `SERVICES_DB_PATH`); in memory when neither is set. */
   dbPath?: string;
+  /** Where new account ids come from (tests force a collision with it); random by default. */
+  newUserId?: () => string;
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -47,7 +52,15 @@ export function isLoopbackOrigin(origin: string): boolean {
 export function createServicesApp(options: ServicesOptions = {}) {
   const stores = new ServicesStores(options.dbPath ?? process.env.SERVICES_DB_PATH);
   seedAccounts(stores);
-  const deps: ServicesDeps = { stores, config: defaultConfig(), faults: new FaultBook() };
+  const config = defaultConfig();
+  const deps: ServicesDeps = {
+    stores,
+    config,
+    faults: new FaultBook(),
+    limiter: new RateLimiter(),
+    newUserId: options.newUserId ?? randomUserId,
+    inFlight: new InFlight(),
+  };
   const control = new ServicesControl(deps);
 
   const app = new Hono<ServicesEnv>();
@@ -76,7 +89,15 @@ export function createServicesApp(options: ServicesOptions = {}) {
   );
   app.route('/__control', controlRoutes(control));
 
-  app.use('*', recordRequests(stores));
+  app.use('*', async (_c, next) => {
+    deps.inFlight.start();
+    try {
+      await next();
+    } finally {
+      deps.inFlight.end();
+    }
+  });
+  app.use('*', recordRequests(stores, config));
   app.use('*', applyFaults(deps.faults));
   for (const routes of [
     systemRoutes,
@@ -91,7 +112,12 @@ export function createServicesApp(options: ServicesOptions = {}) {
   }
 
   app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404));
-  app.onError((error, c) => c.json(fail(500, error.message, c.get('requestId') ?? ''), 500));
+  // the detail is for the services' log only: a caller learns nothing of the inside
+  app.onError((error, c) => {
+    const requestId = c.get('requestId') ?? '';
+    console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
+    return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
+  });
   return { app, control, stores, faults: deps.faults };
 }
 

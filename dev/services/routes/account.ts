@@ -1,22 +1,23 @@
 import { Hono } from 'hono';
-import { accountOf, requireLogin } from '../auth';
+import { passwordProblem } from '../../../src/account/password-rule';
+import { accountOf, bearerToken, requireLogin, signOutOtherSessions } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { Codes } from '../envelope';
+import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
+import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { idTokenSettings, sendEmailCode } from './user';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** The app's one limit for every password input, and a sane floor. */
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 20;
-
+/** The app's password rule; the length is checked first, so a huge text is never scanned. */
 function passwordOk(password: unknown): password is string {
   return (
-    typeof password === 'string' && password.length >= PASSWORD_MIN && [...password].length <= PASSWORD_MAX
+    typeof password === 'string' &&
+    password.length <= PASSWORD_INPUT_MAX &&
+    passwordProblem(password) === null
   );
 }
 
@@ -36,6 +37,7 @@ export function accountRoutes(deps: ServicesDeps) {
   const login = requireLogin(deps);
   const sensitive = (value: string) =>
     config.sensitiveWords.some((word) => value.toLowerCase().includes(word.toLowerCase()));
+  const tooLong = (nickName: string) => [...nickName].length > config.nicknameMaxLength;
 
   // ---- e-mail codes ----
 
@@ -73,12 +75,13 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // ---- registration ----
 
-  app.post('/user/user/register', (c) => {
+  app.post('/user/user/register', async (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const email = text(body.email);
     const nickName = text(body.nickName);
     if (!emailPattern.test(email) || nickName === '') return badRequest(c, 'needs "email" and "nickName"');
+    if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
     if (!passwordOk(body.password) || body.password !== body.confirmPassword) {
       return businessError(c, Codes.passwordInvalid);
     }
@@ -89,18 +92,18 @@ export function accountRoutes(deps: ServicesDeps) {
     }
     const visitorUuid = text(body.visitorUuid);
     const visitor = visitorUuid ? stores.accounts.find({ visitorUuid }) : null;
-    const base =
-      visitor && visitor.type === 'visitor' && visitor.email === ''
-        ? visitor
-        : accountOf({ email, nickname: nickName });
-    const account = {
+    const merging = visitor !== null && visitor.type === 'visitor' && visitor.email === '';
+    const base = merging ? visitor : accountOf({ email, nickname: nickName });
+    const filled = {
       ...base,
       email,
       nickname: nickName,
       type: 'normal' as const,
-      passwordHash: hashPassword(body.password as string),
+      passwordHash: await hashPassword(body.password as string),
     };
-    stores.accounts.put(account);
+    let account: Account = filled;
+    if (merging) stores.accounts.update(filled);
+    else account = stores.accounts.insert(filled, deps.newUserId);
     const inviter = text(body.inviteCode)
       ? stores.accounts.find({ inviteCode: text(body.inviteCode) })
       : null;
@@ -112,6 +115,7 @@ export function accountRoutes(deps: ServicesDeps) {
   app.get('/user/user/check/nickname', (c) => {
     const nickName = text(c.req.query('nickName'));
     if (nickName === '') return badRequest(c, '"nickName" is required');
+    if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
     return success(c, true);
   });
@@ -128,7 +132,8 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // ---- passwords ----
 
-  app.post('/user/user/changePassword', (c) => {
+  // A reset by e-mail code: every session of the account ends, whoever held it.
+  app.post('/user/user/changePassword', async (c) => {
     const body = objectBody(c);
     const email = text(body?.email);
     const account = stores.accounts.find({ email });
@@ -137,22 +142,25 @@ export function accountRoutes(deps: ServicesDeps) {
     if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, text(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    stores.accounts.put({ ...account, passwordHash: hashPassword(body?.password as string) });
+    stores.accounts.update({ ...account, passwordHash: await hashPassword(body?.password as string) });
+    signOutOtherSessions(stores, account.userId);
     return success(c, true);
   });
 
-  app.post('/user/user/updatePassword', login, (c) => {
+  // A change by the logged-in holder: the other sessions of the account end, this one goes on.
+  app.post('/user/user/updatePassword', login, async (c) => {
     const body = objectBody(c);
     const account = c.get('account');
     if (!passwordOk(body?.newPassword)) return businessError(c, Codes.passwordInvalid);
     // an account without a password gets its first one; otherwise the old one must match
     if (
       account.passwordHash !== '' &&
-      !verifyPassword(String(body?.oldPassword ?? ''), account.passwordHash)
+      !(await verifyPassword(String(body?.oldPassword ?? ''), account.passwordHash))
     ) {
       return businessError(c, Codes.loginFailed);
     }
-    stores.accounts.put({ ...account, passwordHash: hashPassword(body?.newPassword as string) });
+    stores.accounts.update({ ...account, passwordHash: await hashPassword(body?.newPassword as string) });
+    signOutOtherSessions(stores, account.userId, bearerToken(c.req.header('authorization')));
     return success(c, true);
   });
 
@@ -162,18 +170,18 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     const email = text(c.req.query('email'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
-    if (account.email !== '') return businessError(c, Codes.forbidden, '账号已绑定邮箱');
+    if (account.email !== '') return businessError(c, Codes.forbidden, Messages.emailAlreadyBound);
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.setEmail, text(c.req.query('code')), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    stores.accounts.put({ ...account, email });
+    stores.accounts.update({ ...account, email });
     return success(c, true);
   });
 
   app.post('/user/user/verify/oldEmail', login, (c) => {
     const account = c.get('account');
-    if (account.email === '') return businessError(c, Codes.forbidden, '账号未绑定邮箱');
+    if (account.email === '') return businessError(c, Codes.forbidden, Messages.noEmailBound);
     if (
       !takeEmailCode(deps, account.email, CodeTypes.changeEmail, text(objectBody(c)?.code), { consume: true })
     ) {
@@ -192,14 +200,14 @@ export function accountRoutes(deps: ServicesDeps) {
     if (account.email !== '') {
       const proved = stores.emailCodes.takeEmailProof(account.userId);
       if (proved === null || Date.now() - proved > config.emailProofValidMs) {
-        return businessError(c, Codes.forbidden, '请先验证原邮箱');
+        return businessError(c, Codes.forbidden, Messages.proveOldEmailFirst);
       }
     }
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, text(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    stores.accounts.put({ ...account, email });
+    stores.accounts.update({ ...account, email });
     return success(c, true);
   });
 
@@ -213,13 +221,13 @@ export function accountRoutes(deps: ServicesDeps) {
     if (!claims || claims.sub !== text(body?.onlyId)) return businessError(c, Codes.idTokenInvalid);
     const holder = stores.accounts.find({ googleId: claims.sub });
     if (holder && holder.userId !== account.userId) return businessError(c, Codes.thirdAccountBound);
-    stores.accounts.put({ ...account, googleId: claims.sub });
+    stores.accounts.update({ ...account, googleId: claims.sub });
     return success(c, true);
   });
 
   app.post('/user/user/third/unbind', login, (c) => {
     if (Number(objectBody(c)?.unbindType) !== 1) return badRequest(c, '"unbindType" 1 expected');
-    stores.accounts.put({ ...c.get('account'), googleId: '' });
+    stores.accounts.update({ ...c.get('account'), googleId: '' });
     return success(c, true);
   });
 
@@ -250,6 +258,7 @@ export function accountRoutes(deps: ServicesDeps) {
     if (q.nickName !== undefined) {
       const nickName = text(q.nickName);
       if (nickName === '') return badRequest(c, '"nickName" must not be empty');
+      if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
       if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
       next.nickname = nickName;
     }
@@ -258,7 +267,7 @@ export function accountRoutes(deps: ServicesDeps) {
       if (q[key] === undefined) continue;
       next.profile[key] = key === 'gender' && /^-?\d+$/.test(q[key]) ? Number(q[key]) : q[key];
     }
-    stores.accounts.put(next);
+    stores.accounts.update(next);
     return success(c, true);
   });
 

@@ -86,9 +86,13 @@ export function systemRoutes(deps: ServicesDeps) {
       return badRequest(c, `missing or malformed: ${malformed.map(([name]) => name).join(', ')}`);
     }
     const taskId = text('taskId')!;
+    // only chunks of a task the services issued, with its token and the digest they claim, are kept
     const known = stores.diagnostics.command(taskId);
-    if (known && known.taskToken !== text('taskToken')) {
-      return c.json(fail(Codes.forbidden, 'task token mismatch', c.get('requestId')), 403);
+    if (!known || known.taskToken !== text('taskToken')) {
+      return c.json(fail(Codes.forbidden, 'unknown task or task token mismatch', c.get('requestId')), 403);
+    }
+    if (createHash('sha256').update(chunk.bytes).digest('hex') !== text('chunkSha256')) {
+      return badRequest(c, 'chunk digest mismatch');
     }
     stores.diagnostics.addChunk(c.get('requestRow'), {
       taskId,
@@ -104,9 +108,6 @@ export function systemRoutes(deps: ServicesDeps) {
       fileName: chunk.fileName,
       bytes: chunk.bytes,
     });
-    if (createHash('sha256').update(chunk.bytes).digest('hex') !== text('chunkSha256')) {
-      return badRequest(c, 'chunk digest mismatch');
-    }
     return success(c, { taskId, chunkIndex: Number(text('chunkIndex')) });
   });
   return app;

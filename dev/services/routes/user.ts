@@ -1,14 +1,23 @@
 import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { accountOf, bearerToken, maskEmail, mintToken, requireLogin, userInfoOf } from '../auth';
+import {
+  accountOf,
+  bearerToken,
+  maskEmail,
+  mintToken,
+  requireLogin,
+  sessionExpired,
+  userInfoOf,
+} from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { Codes } from '../envelope';
+import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
-import { verifyPassword } from '../passwords';
+import { PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
+import { clientOf } from '../rate-limits';
 import type { Account } from '../stores/account-store';
 import { takeEmailCode } from './email-codes';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, objectBody, success, textFor } from './reply';
 
 const scenes = new Set(['FOREGROUND_START', 'FOREGROUND_RESUME']);
 const stages = new Set(['GUEST', 'FORMAL']);
@@ -57,13 +66,18 @@ export function userRoutes(deps: ServicesDeps) {
         needPassword: false,
       });
     }
-    return success(c, userInfoOf(account, token));
+    return success(c, userInfoOf(account, token, config.sessionLifetimeSec));
   };
 
   const queryMap = (c: C): Record<string, unknown> => c.req.query();
 
-  // E-mail login: the password, or an e-mail code. With an account id (a switch) the e-mail may be the masked one.
-  app.post('/user/user/login', (c) => {
+  /**
+   * E-mail login: the password, or an e-mail code. With an account id (a
+   * switch) the e-mail may be the masked one. Failures count per account and
+   * per client; past either limit even the right password is refused for a
+   * while. An unknown address costs the same hashing as a known one.
+   */
+  app.post('/user/user/login', async (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const accountUid = text(body.accountUid);
@@ -76,14 +90,29 @@ export function userRoutes(deps: ServicesDeps) {
       : stores.accounts.find({ email });
     const password = typeof body.password === 'string' ? body.password : '';
     const code = text(body.code);
+    const { limits } = config;
+    const accountKey = `login-account:${account?.userId ?? (email.toLowerCase() || accountUid)}`;
+    const clientKey = `login-client:${clientOf(c)}`;
+    if (
+      deps.limiter.exceeded(accountKey, limits.loginFailuresPerAccount) ||
+      deps.limiter.exceeded(clientKey, limits.loginFailuresPerClient)
+    ) {
+      return businessError(c, Codes.tooManyAttempts);
+    }
     let accepted = false;
-    if (account && password !== '') accepted = verifyPassword(password, account.passwordHash);
-    else if (account && code !== '') {
+    if (password !== '') {
+      const checked = password.length <= PASSWORD_INPUT_MAX ? password : '';
+      accepted = (await verifyPassword(checked, account?.passwordHash ?? null)) && account !== null;
+    } else if (account && code !== '') {
       accepted =
         (config.loginCode !== '' && code === config.loginCode) ||
         takeEmailCode(deps, account.email, 2, code, { consume: true });
     }
-    if (!account || !accepted) return businessError(c, Codes.loginFailed);
+    if (!account || !accepted) {
+      deps.limiter.hit(accountKey);
+      deps.limiter.hit(clientKey);
+      return businessError(c, Codes.loginFailed);
+    }
     return openSession(c, account, phoneFieldsOf(body));
   });
 
@@ -98,19 +127,21 @@ export function userRoutes(deps: ServicesDeps) {
       const byEmail = stores.accounts.find({ email: claims.email });
       if (byEmail && byEmail.googleId === '') {
         account = { ...byEmail, googleId: claims.sub };
-        stores.accounts.put(account);
+        stores.accounts.update(account);
       }
     }
     if (!account) {
       if (claims.email !== '' && stores.accounts.find({ email: claims.email })) {
         return businessError(c, Codes.thirdAccountBound);
       }
-      account = accountOf({
-        email: claims.email,
-        nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
-        googleId: claims.sub,
-      });
-      stores.accounts.put(account);
+      account = stores.accounts.insert(
+        accountOf({
+          email: claims.email,
+          nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
+          googleId: claims.sub,
+        }),
+        deps.newUserId,
+      );
     }
     return openSession(c, account, phoneFieldsOf(body));
   });
@@ -126,7 +157,7 @@ export function userRoutes(deps: ServicesDeps) {
       // bound to an owner: the phone only learns who, not how to get in
       return c.json({
         code: Codes.visitorBound,
-        message: '该游客账号已绑定邮箱',
+        message: textFor(c, Codes.visitorBound),
         requestId: c.get('requestId'),
         data: {
           userInfo: {
@@ -154,20 +185,21 @@ export function userRoutes(deps: ServicesDeps) {
       }
       return c.json({
         code: Codes.visitorBound,
-        message: '请确认账号归属',
+        message: textFor(c, Codes.visitorBound, Messages.confirmOwner),
         requestId: c.get('requestId'),
         data: { userInfo: { ...userInfoOf(account), accessToken: token, email: '' } },
       });
     }
     if (!account) {
-      account = accountOf({
-        userId: `9${randomInt(10_000_000, 99_999_999)}`,
-        email: '',
-        type: 'visitor',
-        nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
-        visitorUuid,
-      });
-      stores.accounts.put(account);
+      account = stores.accounts.insert(
+        accountOf({
+          email: '',
+          type: 'visitor',
+          nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
+          visitorUuid,
+        }),
+        deps.newUserId,
+      );
     }
     return openSession(c, account, phone);
   });
@@ -180,10 +212,17 @@ export function userRoutes(deps: ServicesDeps) {
     return success(c, config.riskyDevices.includes(deviceId));
   });
 
-  // The accounts used on a phone; addresses masked, since whoever holds the phone asks.
+  /**
+   * The accounts used on a phone; addresses masked, since whoever holds the
+   * phone asks. A visitor identity is a credential (it logs the visitor in):
+   * only the logged-in visitor gets its own back, nobody gets another's.
+   */
   app.get('/user/user/device/user/info', (c) => {
     const deviceId = text(c.req.query('deviceId'));
     if (!deviceId) return badRequest(c, 'query "deviceId" is required');
+    const caller = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    const callerId =
+      caller && caller.endedCode === null && !sessionExpired(caller, config) ? caller.userId : null;
     const entries = [];
     for (const pair of stores.devicePairs.list({ deviceId })) {
       const account = stores.accounts.find({ userId: pair.userId });
@@ -196,7 +235,7 @@ export function userRoutes(deps: ServicesDeps) {
         nickname: account.nickname,
         avatar: account.avatar,
         isVisitor,
-        ...(isVisitor ? { visitorUuid: account.visitorUuid } : {}),
+        ...(isVisitor && account.userId === callerId ? { visitorUuid: account.visitorUuid } : {}),
         hasPassword: account.passwordHash !== '',
         isNeedPassword: pair.needPassword,
       });
@@ -244,18 +283,19 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/delete/:userId', login, (c) => {
     const account = c.get('account');
     if (c.req.param('userId') !== account.userId) return businessError(c, Codes.forbidden);
-    stores.accounts.put({ ...account, deleted: true });
+    stores.accounts.update({ ...account, deleted: true });
     stores.sessions.endAll(account.userId, Codes.accountCancelled);
     return success(c, true);
   });
 
-  // This phone forgets an account; only the caller's own phone.
+  // This phone forgets an account: only the caller's own phone, and only the caller's own account.
   app.post('/user/user/reset/device', login, (c) => {
     const body = objectBody(c);
     const uid = text(body?.uid);
     const deviceId = c.get('session').deviceId ?? '';
     if (!uid) return badRequest(c, '"uid" is required');
     if (!deviceId) return badRequest(c, 'the session names no phone');
+    if (uid !== c.get('account').userId) return businessError(c, Codes.forbidden);
     stores.devicePairs.delete(uid, deviceId);
     return success(c, true);
   });
@@ -287,10 +327,13 @@ export function idTokenSettings({ config }: ServicesDeps) {
   return { secret: config.idTokenSecret, issuer: config.idTokenIssuer, clientId: config.idTokenClientId };
 }
 
-/** Stores a new code for the address and purpose; no mail goes out. */
+/** Stores a new code for the address and purpose; no mail goes out. One client may send only so many. */
 export function sendEmailCode(deps: ServicesDeps, c: C, email: string, type: number) {
   const latest = deps.stores.emailCodes.latest(email, type);
   if (latest && Date.now() - latest.sentAtMs < deps.config.codeResendMs) {
+    return businessError(c, Codes.codeTooFrequent);
+  }
+  if (!deps.limiter.take(`code-send:${clientOf(c)}`, deps.config.limits.codeSendsPerClient)) {
     return businessError(c, Codes.codeTooFrequent);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,4 +1,4 @@
-import { hashPassword, isPasswordHash } from '../passwords';
+import { hashPasswordSync, isPasswordHash } from '../passwords';
 import { addMissingColumns, columnsOf, type Db, type Row } from './database';
 
 export interface Account {
@@ -70,33 +70,45 @@ export class AccountStore {
       for (const row of rows) {
         const plain = String(row.password ?? '');
         if (String(row.password_hash ?? '') !== '' || plain === '') continue;
-        update.run(isPasswordHash(plain) ? plain : hashPassword(plain), row.user_id);
+        update.run(isPasswordHash(plain) ? plain : hashPasswordSync(plain), row.user_id);
       }
       this.db.exec('ALTER TABLE accounts DROP COLUMN password');
     })();
   }
 
-  put(a: Account): void {
+  /**
+   * Stores a new account and answers it with its id. Without an id one is
+   * drawn from `newId` until a free one comes up; an existing account is
+   * never replaced (a taken id given explicitly throws).
+   */
+  insert(a: Account, newId: () => string): Account {
+    const insert = this.db.prepare(
+      `INSERT INTO accounts (user_id, email, password_hash, type, nickname, visitor_uuid, google_id,
+         avatar, profile, invite_code, deleted, owner_confirm)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    if (a.userId !== '') {
+      insert.run(...columnsOfAccount(a));
+      return a;
+    }
+    for (let tries = 0; tries < 100; tries++) {
+      const candidate = { ...a, userId: newId() };
+      if (this.find({ userId: candidate.userId }, { includeDeleted: true })) continue;
+      insert.run(...columnsOfAccount(candidate));
+      return candidate;
+    }
+    throw new Error('no free account id');
+  }
+
+  /** Writes an existing account back; nothing happens to an id that is not stored. */
+  update(a: Account): void {
+    const [userId, ...rest] = columnsOfAccount(a);
     this.db
       .prepare(
-        `INSERT OR REPLACE INTO accounts (user_id, email, password_hash, type, nickname, visitor_uuid, google_id,
-           avatar, profile, invite_code, deleted, owner_confirm)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `UPDATE accounts SET email = ?, password_hash = ?, type = ?, nickname = ?, visitor_uuid = ?, google_id = ?,
+           avatar = ?, profile = ?, invite_code = ?, deleted = ?, owner_confirm = ? WHERE user_id = ?`,
       )
-      .run(
-        a.userId,
-        a.email,
-        a.passwordHash,
-        a.type,
-        a.nickname,
-        a.visitorUuid,
-        a.googleId,
-        a.avatar,
-        JSON.stringify(a.profile ?? {}),
-        a.inviteCode,
-        a.deleted ? 1 : 0,
-        a.ownerConfirm ? 1 : 0,
-      );
+      .run(...rest, userId);
   }
 
   /** A live (not deleted) account; `includeDeleted` finds deleted ones too. */
@@ -122,6 +134,23 @@ export class AccountStore {
     const row = this.db.prepare(`SELECT * FROM accounts WHERE ${match}${live}`).get(value) as Row | undefined;
     return row ? toAccount(row) : null;
   }
+}
+
+function columnsOfAccount(a: Account): (string | number)[] {
+  return [
+    a.userId,
+    a.email,
+    a.passwordHash,
+    a.type,
+    a.nickname,
+    a.visitorUuid,
+    a.googleId,
+    a.avatar,
+    JSON.stringify(a.profile ?? {}),
+    a.inviteCode,
+    a.deleted ? 1 : 0,
+    a.ownerConfirm ? 1 : 0,
+  ];
 }
 
 function toAccount(row: Row): Account {

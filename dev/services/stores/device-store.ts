@@ -20,14 +20,20 @@ export interface FirmwareRelease {
   notes: string;
 }
 
-export const DEFAULT_FROZEN_MESSAGE = '设备已被冻结，请联系客服';
-
 /**
  * Test values of the level-2 key material: derived from the serial number so
  * the simulated devices can derive the same. Not any real device's secret.
  */
 export function simulatedBleKeyText(sn: string): string {
   return createHash('sha256').update(`kavolta-simulated-level2:${sn}`).digest('hex');
+}
+
+/**
+ * The cipher a simulated device answers the handshake random with (its bytes
+ * reversed, as hex), which the key request must bring back.
+ */
+export function simulatedCipherText(random: string): string {
+  return Buffer.from(random, 'hex').reverse().toString('hex');
 }
 
 /** The firmware numbers of a version text ("V0102" → 102, "T030" → 30); null when there is none. */
@@ -83,7 +89,8 @@ export class DeviceStore {
 
   // ---- freezing ----
 
-  freeze(sn: string, message = DEFAULT_FROZEN_MESSAGE): void {
+  /** Without a message the refusal carries the services' own text, in the caller's language. */
+  freeze(sn: string, message = ''): void {
     this.db.prepare('INSERT OR REPLACE INTO device_frozen (sn, message) VALUES (?, ?)').run(sn, message);
   }
 
@@ -91,7 +98,7 @@ export class DeviceStore {
     this.db.prepare('DELETE FROM device_frozen WHERE sn = ?').run(sn);
   }
 
-  /** The freeze message, or null when the device is not frozen. */
+  /** The freeze message ("" for the services' own), or null when the device is not frozen. */
   frozen(sn: string): string | null {
     const row = this.db.prepare('SELECT message FROM device_frozen WHERE sn = ?').get(sn) as Row | undefined;
     return row ? String(row.message) : null;
@@ -158,6 +165,11 @@ export class DeviceStore {
     const random = randomBytes(16).toString('hex');
     this.db.prepare('INSERT OR REPLACE INTO device_ble_randoms (sn, random) VALUES (?, ?)').run(sn, random);
     return random;
+  }
+
+  /** The random is good for one key request. */
+  dropRandom(sn: string): void {
+    this.db.prepare('DELETE FROM device_ble_randoms WHERE sn = ?').run(sn);
   }
 
   random(sn: string): string | null {

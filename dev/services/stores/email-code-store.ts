@@ -1,11 +1,14 @@
-import type { Db, Row } from './database';
+import { addMissingColumns, type Db, type Row } from './database';
 
 export interface EmailCode {
+  id: number;
   email: string;
   type: number;
   code: string;
   sentAtMs: number;
   used: boolean;
+  /** Wrong codes given against this one so far. */
+  wrongTries: number;
 }
 
 const schema = `
@@ -22,9 +25,10 @@ CREATE TABLE IF NOT EXISTS email_proofs (
 export class EmailCodeStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    addMissingColumns(db, [['email_codes', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0']]);
   }
 
-  add(c: Omit<EmailCode, 'used'>): void {
+  add(c: Omit<EmailCode, 'id' | 'used' | 'wrongTries'>): void {
     this.db
       .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms) VALUES (?, ?, ?, ?)')
       .run(c.email.trim().toLowerCase(), c.type, c.code, c.sentAtMs);
@@ -42,12 +46,23 @@ export class EmailCodeStore {
     ) as Row | undefined;
     if (!row) return null;
     return {
+      id: Number(row.id),
       email: String(row.email),
       type: Number(row.type),
       code: String(row.code),
       sentAtMs: Number(row.sent_at_ms),
       used: row.used === 1,
+      wrongTries: Number(row.wrong_tries ?? 0),
     };
+  }
+
+  /** Counts a wrong code against a sent one; at `maxTries` the code is void. */
+  countWrongTry(id: number, maxTries: number): void {
+    this.db
+      .prepare(
+        'UPDATE email_codes SET wrong_tries = wrong_tries + 1, used = CASE WHEN wrong_tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
+      )
+      .run(maxTries, id);
   }
 
   markUsed(email: string, type: number): void {
