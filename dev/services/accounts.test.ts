@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from './passwords';
 import { type RunningServices, startServices } from './server';
-import { ServicesStore } from './store';
+import { AccountStore } from './stores/account-store';
+import { openDatabase } from './stores/database';
 
 let services: RunningServices;
 
@@ -41,17 +42,17 @@ const login = async (email: string, password: string, deviceId: string) => {
 };
 
 describe('passwords', () => {
-  it('are stored hashed with a salt: the same password hashes differently and never appears in the store', () => {
+  it('are stored hashed with a salt: the same password hashes differently and never appears in the store', async () => {
     const a = services.control.addAccount({ email: 'a@kavolta.test', password: 'same-pass' });
     const b = services.control.addAccount({ email: 'b@kavolta.test', password: 'same-pass' });
     expect(a.passwordHash).toMatch(/^scrypt\$/);
     expect(a.passwordHash).not.toBe(b.passwordHash);
     expect(JSON.stringify([a, b])).not.toContain('same-pass');
-    expect(verifyPassword('same-pass', a.passwordHash)).toBe(true);
-    expect(verifyPassword('same-pasS', a.passwordHash)).toBe(false);
+    expect(await verifyPassword('same-pass', a.passwordHash)).toBe(true);
+    expect(await verifyPassword('same-pasS', a.passwordHash)).toBe(false);
   });
 
-  it('an older database with plain passwords is migrated: hashed, plain column dropped', () => {
+  it('an older database with plain passwords is migrated: hashed, plain column dropped', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'services-'));
     const file = join(dir, 'old.db');
     try {
@@ -62,14 +63,15 @@ describe('passwords', () => {
         .prepare('INSERT INTO accounts VALUES (?, ?, ?, ?, ?, ?)')
         .run('7', 'old@x.y', 'old-secret', 'normal', 'Old', '');
       old.close();
-      const store = new ServicesStore(file);
-      const columns = (store.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map(
+      const db = openDatabase(file);
+      const accounts = new AccountStore(db);
+      const columns = (db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map(
         (c) => c.name,
       );
       expect(columns).not.toContain('password');
-      const account = store.account({ userId: '7' });
-      expect(account && verifyPassword('old-secret', account.passwordHash)).toBe(true);
-      store.close();
+      const account = accounts.find({ userId: '7' });
+      expect(account && (await verifyPassword('old-secret', account.passwordHash))).toBe(true);
+      db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,10 +1,14 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { defaultConfig, type ServicesConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { Codes, fail } from './envelope';
-import { hashPassword } from './passwords';
-import type { Account, ServicesStore } from './store';
+import { hashPasswordSync } from './passwords';
+import { textFor } from './routes/reply';
+import type { Account } from './stores/account-store';
+import type { ServicesStores } from './stores/services-stores';
+import type { Session } from './stores/session-store';
 
 /** An account as tests and routes describe it: a plain password, hashed on the way in. */
 export type NewAccount = Partial<Omit<Account, 'passwordHash'>> & { email: string; password?: string };
@@ -24,12 +28,18 @@ function newInviteCode(): string {
   return Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join('');
 }
 
-/** A full account record; the password is hashed, never kept. */
+/** Ids of new accounts: drawn from a space wide enough that a retry is rare, and checked free on insert. */
+export const randomUserId = (): string => String(randomInt(1_000_000_000, 10_000_000_000));
+
+/**
+ * A full account record; the password is hashed, never kept. Without a
+ * `userId` it has none yet ("") and gets a free one when inserted.
+ */
 export function accountOf(input: NewAccount): Account {
   return {
-    userId: input.userId ?? String(10_000 + randomInt(90_000)),
+    userId: input.userId ?? '',
     email: input.email,
-    passwordHash: input.password ? hashPassword(input.password) : '',
+    passwordHash: input.password ? hashPasswordSync(input.password) : '',
     type: input.type ?? 'normal',
     nickname: input.nickname ?? input.email.split('@')[0],
     visitorUuid: input.visitorUuid ?? '',
@@ -42,9 +52,9 @@ export function accountOf(input: NewAccount): Account {
   };
 }
 
-export function seedAccounts(store: ServicesStore): void {
-  if (!store.account({ userId: demoAccount.userId }, { includeDeleted: true })) {
-    store.putAccount(accountOf({ ...demoAccount, inviteCode: 'DEMO2024' }));
+export function seedAccounts(stores: ServicesStores): void {
+  if (!stores.accounts.find({ userId: demoAccount.userId }, { includeDeleted: true })) {
+    stores.accounts.insert(accountOf({ ...demoAccount, inviteCode: 'DEMO2024' }), randomUserId);
   }
 }
 
@@ -62,13 +72,13 @@ const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('
  * A token shaped like the real ones (three dot-separated parts, the account id
  * under "a" in the middle part), so the app's token parsing runs on it.
  */
-export function mintToken(store: ServicesStore, account: Account, deviceId = ''): string {
+export function mintToken(stores: ServicesStores, account: Account, deviceId = ''): string {
   const token = [
     b64url({ alg: 'HS256', typ: 'JWT' }),
     b64url({ a: account.userId, t: account.type, iat: Math.floor(Date.now() / 1000), n: randomUUID() }),
     randomBytes(16).toString('base64url'),
   ].join('.');
-  store.putSession({ token, userId: account.userId, createdAtMs: Date.now(), endedCode: null, deviceId });
+  stores.sessions.put({ token, userId: account.userId, createdAtMs: Date.now(), endedCode: null, deviceId });
   return token;
 }
 
@@ -78,19 +88,25 @@ export function bearerToken(header: string | undefined): string {
   return match ? match[1] : '';
 }
 
-/** Refuses requests without a live session: 1200008, or the code the session was ended with. */
-export function requireLogin({ store, config }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+/** Whether a session outlived the lifetime its login reply announced. */
+export function sessionExpired(session: Session, config: ServicesConfig, now = Date.now()): boolean {
+  return now - session.createdAtMs >= config.sessionLifetimeSec * 1000;
+}
+
+/** Refuses requests without a live session: 1200008 (none, or expired), or the code the session was ended with. */
+export function requireLogin({ stores, config }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {
     const requestId = c.get('requestId') ?? '';
-    const session = store.session(bearerToken(c.req.header('authorization')));
+    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
     const unauthorized = () =>
       c.json(
-        fail(Codes.unauthorized, undefined, requestId),
+        fail(Codes.unauthorized, textFor(c, Codes.unauthorized), requestId),
         config.unauthorizedStatus as ContentfulStatusCode,
       );
-    if (!session) return unauthorized();
-    if (session.endedCode !== null) return c.json(fail(session.endedCode, undefined, requestId));
-    const account = store.account({ userId: session.userId });
+    if (!session || sessionExpired(session, config)) return unauthorized();
+    if (session.endedCode !== null)
+      return c.json(fail(session.endedCode, textFor(c, session.endedCode), requestId));
+    const account = stores.accounts.find({ userId: session.userId });
     if (!account) return unauthorized();
     c.set('account', account);
     c.set('session', session);
@@ -98,15 +114,19 @@ export function requireLogin({ store, config }: ServicesDeps): MiddlewareHandler
   };
 }
 
-/** The user information a login and the login-info query answer. */
-export function userInfoOf(account: Account, token?: string): Record<string, unknown> {
+/** The user information a login and the login-info query answer; `expiresIn` is the session lifetime in seconds. */
+export function userInfoOf(
+  account: Account,
+  token?: string,
+  expiresIn = defaultConfig().sessionLifetimeSec,
+): Record<string, unknown> {
   return {
     ...(token
       ? {
           accessToken: token,
           refreshToken: randomBytes(16).toString('hex'),
           tokenType: 'bearer',
-          expiresIn: 2592000,
+          expiresIn,
         }
       : {}),
     userId: account.userId,
@@ -124,4 +144,17 @@ export function userInfoOf(account: Account, token?: string): Record<string, unk
     birthdate: '',
     ...account.profile,
   };
+}
+
+/**
+ * Ends every session of an account but `keepToken` (a new password: whoever
+ * held the old one is out), and makes those phones give the password again
+ * before switching back.
+ */
+export function signOutOtherSessions(stores: ServicesStores, userId: string, keepToken = ''): void {
+  for (const session of stores.sessions.live(userId)) {
+    if (session.token === keepToken) continue;
+    stores.sessions.delete(session.token);
+    if (session.deviceId) stores.devicePairs.setNeedPassword(userId, session.deviceId, true);
+  }
 }

@@ -23,6 +23,21 @@ export interface LangPackEntry {
   words: Record<string, string>;
 }
 
+/** At most `max` events per key within `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface ServicesLimits {
+  /** E-mail codes one client may have sent. */
+  codeSendsPerClient: RateLimit;
+  /** Failed logins of one account, from anywhere. */
+  loginFailuresPerAccount: RateLimit;
+  /** Failed logins from one client, whatever the account. */
+  loginFailuresPerClient: RateLimit;
+}
+
 export interface ServicesConfig {
   /** Country the region trace reports; null leaves the "loc" line out. */
   loc: string | null;
@@ -43,7 +58,10 @@ export interface ServicesConfig {
   langPack: LangPackEntry[];
   /** Texts the sensitive-word check refuses (case-insensitive substrings). */
   sensitiveWords: string[];
-  /** A code the e-mail code login accepts besides the sent ones (scripted tests); "" accepts only sent codes. */
+  /**
+   * A fixed code the e-mail code login accepts besides the mailed ones, for
+   * demos that opt in; "" (the default, and what `npm start` runs with) accepts only mailed codes.
+   */
   loginCode: string;
   /** HTTP status of a rejected login check: the real services answer 200 with the code in the body. */
   unauthorizedStatus: number;
@@ -55,6 +73,18 @@ export interface ServicesConfig {
   codeResendMs: number;
   /** How long a sent e-mail code is accepted. */
   codeValidMs: number;
+  /** Wrong tries that void a sent code. */
+  codeMaxAttempts: number;
+  /** How long a login session lives, in seconds: the `expiresIn` of the login reply. */
+  sessionLifetimeSec: number;
+  limits: ServicesLimits;
+  /** Largest request body taken as sent, and once gzip is undone; larger ones are answered 413. */
+  maxBodyBytes: number;
+  maxInflatedBytes: number;
+  /** Characters a nickname may have. */
+  nicknameMaxLength: number;
+  /** A device whose last heartbeat is older than this may be reported connected by another account. */
+  deviceOnlineStaleMs: number;
   /** How long a proof of the current address (before changing it) holds. */
   emailProofValidMs: number;
   /** The test issuer of sign-in ID tokens: its HMAC secret, its name and the app's client id. */
@@ -156,12 +186,24 @@ export function defaultConfig(): ServicesConfig {
       { langCode: 'zh-CHS', words: { 'common.confirm': '确认', 'common.cancel': '取消' } },
     ],
     sensitiveWords: ['forbidden-word'],
-    loginCode: '123456',
+    loginCode: '',
     unauthorizedStatus: 200,
     visitorLoginOpen: true,
     riskyDevices: [],
     codeResendMs: 60_000,
     codeValidMs: 600_000,
+    codeMaxAttempts: 5,
+    sessionLifetimeSec: 2_592_000,
+    // generous for tests that send and log in often, tight enough to stop a guessing run
+    limits: {
+      codeSendsPerClient: { max: 30, windowMs: 600_000 },
+      loginFailuresPerAccount: { max: 10, windowMs: 900_000 },
+      loginFailuresPerClient: { max: 50, windowMs: 900_000 },
+    },
+    maxBodyBytes: 4 * 1024 * 1024,
+    maxInflatedBytes: 8 * 1024 * 1024,
+    nicknameMaxLength: 20,
+    deviceOnlineStaleMs: 120_000,
     emailProofValidMs: 600_000,
     idTokenSecret: 'kavolta-test-id-token-secret',
     idTokenIssuer: 'https://signin.test.kavolta.example',
@@ -199,11 +241,14 @@ export function defaultConfig(): ServicesConfig {
   };
 }
 
-/** Applies a patch: top-level keys replace, except the white-list maps, which merge. */
-export function applyConfig(config: ServicesConfig, patch: Partial<ServicesConfig>): void {
+/** A change of the world: any top-level key, and any of the limits. */
+export type ConfigPatch = Partial<Omit<ServicesConfig, 'limits'>> & { limits?: Partial<ServicesLimits> };
+
+/** Applies a patch: top-level keys replace, except the white-list maps and the limits, which merge. */
+export function applyConfig(config: ServicesConfig, patch: ConfigPatch): void {
   for (const [key, value] of Object.entries(patch) as [keyof ServicesConfig, unknown][]) {
     if (value === undefined) continue;
-    if (key === 'whiteLists') Object.assign(config.whiteLists, value);
+    if (key === 'whiteLists' || key === 'limits') Object.assign(config[key], structuredClone(value));
     else if (key === 'accountWhiteLists') {
       for (const [user, lists] of Object.entries(value as ServicesConfig['accountWhiteLists'])) {
         config.accountWhiteLists[user] = { ...config.accountWhiteLists[user], ...lists };
@@ -213,5 +258,11 @@ export function applyConfig(config: ServicesConfig, patch: Partial<ServicesConfi
 }
 
 export function whiteListAnswer(config: ServicesConfig, name: string, userId: string): boolean {
-  return config.accountWhiteLists[userId]?.[name] ?? config.whiteLists[name] ?? false;
+  // own keys only: a name like "constructor" must not find something on the prototype
+  const own = (lists: Record<string, boolean> | undefined) =>
+    lists && Object.hasOwn(lists, name) ? lists[name] : undefined;
+  const perAccount = Object.hasOwn(config.accountWhiteLists, userId)
+    ? config.accountWhiteLists[userId]
+    : undefined;
+  return own(perAccount) ?? own(config.whiteLists) ?? false;
 }

@@ -1,7 +1,11 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { ServicesConfig } from './config';
 import type { Fault, FaultBook } from './faults';
-import type { Account, ServicesStore, Session } from './store';
+import type { InFlight } from './in-flight';
+import type { RateLimiter } from './rate-limits';
+import type { Account } from './stores/account-store';
+import type { ServicesStores } from './stores/services-stores';
+import type { Session } from './stores/session-store';
 
 /** A decoded multipart field: text, or a file with its bytes. */
 export type FormValue = string | { fileName: string; type: string; bytes: Uint8Array };
@@ -33,7 +37,12 @@ export interface ServicesEnv {
 
 /** What every route module works with. */
 export interface ServicesDeps {
-  store: ServicesStore;
+  stores: ServicesStores;
   config: ServicesConfig;
   faults: FaultBook;
+  /** Counters of code sends and failed logins; a reset clears them. */
+  limiter: RateLimiter;
+  /** The id source of new accounts; tests force a collision with it. */
+  newUserId: () => string;
+  inFlight: InFlight;
 }

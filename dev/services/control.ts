@@ -1,26 +1,25 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { accountOf, demoAccount, mintToken, type NewAccount, seedAccounts, userInfoOf } from './auth';
-import { applyConfig, defaultConfig, type ServicesConfig, WhiteLists } from './config';
+import { applyConfig, type ConfigPatch, defaultConfig, type ServicesConfig, WhiteLists } from './config';
 import type { ServicesDeps } from './context';
 import { Codes } from './envelope';
 import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
 import { mintIdToken } from './google-token';
-import { verifyPassword } from './passwords';
+import { verifyPasswordSync } from './passwords';
+import type { Account } from './stores/account-store';
+import type { DevicePair } from './stores/device-pair-store';
+import type { DeviceStore } from './stores/device-store';
 import type {
-  Account,
-  AnalyticsRow,
-  DevicePair,
   DiagnosticBundle,
   DiagnosticChunkRow,
   DiagnosticCommand,
-  FeatureRow,
-  ReceivedRequest,
-  RequestFilter,
-  Session,
   StoredCommand,
-  UserSetting,
-} from './store';
+} from './stores/diagnostic-store';
+import type { AnalyticsRow, FeatureRow } from './stores/record-store';
+import type { ReceivedRequest, RequestFilter } from './stores/request-store';
+import type { Session } from './stores/session-store';
+import type { UserSetting } from './stores/setting-store';
 
 export interface LoginResult {
   token: string;
@@ -42,7 +41,17 @@ export class ServicesControl {
     return this.deps.config;
   }
 
-  configure(patch: Partial<ServicesConfig>): ServicesConfig {
+  /** Resolves once every request that reached the services has been answered. */
+  whenIdle(): Promise<void> {
+    return this.deps.inFlight.idle();
+  }
+
+  /** Frozen devices, live Bluetooth sessions, firmware: tests script them directly. */
+  get devices(): DeviceStore {
+    return this.deps.stores.devices;
+  }
+
+  configure(patch: ConfigPatch): ServicesConfig {
     applyConfig(this.deps.config, patch);
     return this.deps.config;
   }
@@ -90,34 +99,32 @@ export class ServicesControl {
 
   // ---- accounts ----
 
-  /** Adds an account; a given plain password is stored hashed. */
+  /** Adds an account (a free id when none is given; a taken one throws); a given plain password is stored hashed. */
   addAccount(account: NewAccount): Account {
-    const full = accountOf(account);
-    this.deps.store.putAccount(full);
-    return full;
+    return this.deps.stores.accounts.insert(accountOf(account), this.deps.newUserId);
   }
 
   /** The stored account (deleted ones too), or null. */
   account(by: { userId?: string; email?: string; visitorUuid?: string }): Account | null {
-    return this.deps.store.account(by, { includeDeleted: true });
+    return this.deps.stores.accounts.find(by, { includeDeleted: true });
   }
 
   /** Whether the stored hash accepts a password; tests never see the hash's plain form because there is none. */
   checkPassword(by: { userId?: string; email?: string }, password: string): boolean {
-    const account = this.deps.store.account(by);
-    return account !== null && verifyPassword(password, account.passwordHash);
+    const account = this.deps.stores.accounts.find(by);
+    return account !== null && verifyPasswordSync(password, account.passwordHash);
   }
 
   /** A live session without going through a login request; the demo account by default. */
   login(by: { userId?: string; email?: string; deviceId?: string } = {}): LoginResult {
     const account =
       by.userId !== undefined || by.email !== undefined
-        ? this.deps.store.account(by)
-        : this.deps.store.account({ userId: demoAccount.userId });
+        ? this.deps.stores.accounts.find(by)
+        : this.deps.stores.accounts.find({ userId: demoAccount.userId });
     if (!account) throw new Error(`no such account: ${JSON.stringify(by)}`);
-    const token = mintToken(this.deps.store, account, by.deviceId ?? '');
+    const token = mintToken(this.deps.stores, account, by.deviceId ?? '');
     if (by.deviceId) {
-      this.deps.store.putDevicePair({
+      this.deps.stores.devicePairs.put({
         userId: account.userId,
         deviceId: by.deviceId,
         phoneName: '',
@@ -127,12 +134,16 @@ export class ServicesControl {
         needPassword: false,
       });
     }
-    return { token, authorization: `bearer ${token}`, userInfo: userInfoOf(account, token) };
+    return {
+      token,
+      authorization: `bearer ${token}`,
+      userInfo: userInfoOf(account, token, this.deps.config.sessionLifetimeSec),
+    };
   }
 
   /** The newest e-mail code sent to an address (of one purpose when given); null when none. */
   emailCode(email: string, type?: number): string | null {
-    return this.deps.store.latestEmailCode(email, type)?.code ?? null;
+    return this.deps.stores.emailCodes.latest(email, type)?.code ?? null;
   }
 
   /** An ID token of the test sign-in issuer; `secret`, `aud`, `iss` or a past expiry forge a bad one. */
@@ -166,19 +177,19 @@ export class ServicesControl {
 
   /** The accounts used on a phone, newest first. */
   devicePairs(deviceId: string): DevicePair[] {
-    return this.deps.store.devicePairs({ deviceId });
+    return this.deps.stores.devicePairs.list({ deviceId });
   }
 
   /** Makes the next visitor login of this identity ask its holder to confirm being the owner. */
   requireVisitorOwnerConfirm(visitorUuid: string): void {
-    const account = this.deps.store.account({ visitorUuid });
+    const account = this.deps.stores.accounts.find({ visitorUuid });
     if (!account) throw new Error(`no visitor ${visitorUuid}`);
-    this.deps.store.putAccount({ ...account, ownerConfirm: true });
+    this.deps.stores.accounts.update({ ...account, ownerConfirm: true });
   }
 
   /** The live sessions of an account, tokens included: tests look for them where they must not be. */
   sessions(userId: string): Session[] {
-    return this.deps.store.liveSessions(userId);
+    return this.deps.stores.sessions.live(userId);
   }
 
   /**
@@ -187,19 +198,20 @@ export class ServicesControl {
    * again; a silent switch back would undo the end at once.
    */
   endSessions(userId: string, reason: 'kicked' | 'cancelled'): number {
-    const { store } = this.deps;
-    const phones = new Set(store.liveSessions(userId).map((session) => session.deviceId ?? ''));
-    const ended = store.endSessionsOf(
+    const { stores } = this.deps;
+    const phones = new Set(stores.sessions.live(userId).map((session) => session.deviceId ?? ''));
+    const ended = stores.sessions.endAll(
       userId,
       reason === 'kicked' ? Codes.sessionEnded : Codes.accountCancelled,
     );
-    for (const deviceId of phones) if (deviceId !== '') store.setNeedPassword(userId, deviceId, true);
+    for (const deviceId of phones)
+      if (deviceId !== '') stores.devicePairs.setNeedPassword(userId, deviceId, true);
     return ended;
   }
 
   /** The per-user settings records of an account, oldest first. */
   settings(userId: string, filter: { module?: string; type?: string } = {}): UserSetting[] {
-    return this.deps.store.settings(userId, filter.module ?? '', filter.type ?? '');
+    return this.deps.stores.settings.list(userId, filter.module ?? '', filter.type ?? '');
   }
 
   // ---- diagnostics ----
@@ -218,47 +230,47 @@ export class ServicesControl {
       userId: input.userId ?? '',
       issuedAtMs: null,
     };
-    this.deps.store.putCommand(command);
+    this.deps.stores.diagnostics.putCommand(command);
     const { taskId, taskToken, startTimeMs, endTimeMs } = command;
     return { taskId, taskToken, startTimeMs, endTimeMs };
   }
 
   diagnosticChunks(taskId: string): DiagnosticChunkRow[] {
-    return this.deps.store.chunks(taskId);
+    return this.deps.stores.diagnostics.chunks(taskId);
   }
 
   diagnosticBundle(taskId: string): DiagnosticBundle | null {
-    return this.deps.store.diagnosticBundle(taskId);
+    return this.deps.stores.diagnostics.bundle(taskId);
   }
 
   // ---- what arrived ----
 
   requests(filter: RequestFilter = {}): ReceivedRequest[] {
-    return this.deps.store.requests(filter);
+    return this.deps.stores.requests.list(filter);
   }
 
   lastRequest(path: string): ReceivedRequest | undefined {
-    return this.deps.store.requests({ path }).at(-1);
+    return this.deps.stores.requests.list({ path }).at(-1);
   }
 
   appLogs(): Record<string, unknown>[] {
-    return this.deps.store.featureRows('app_logs').map((r) => r.data);
+    return this.deps.stores.records.rows('app_logs').map((r) => r.data);
   }
 
   observations(): Record<string, unknown>[] {
-    return this.deps.store.featureRows('observations').map((r) => r.data);
+    return this.deps.stores.records.rows('observations').map((r) => r.data);
   }
 
   analyticsEvents(kind?: 'behavior' | 'telemetry'): AnalyticsRow[] {
-    return this.deps.store.analyticsEvents(kind);
+    return this.deps.stores.records.analytics(kind);
   }
 
   activeReports(): (FeatureRow & { userId?: string })[] {
-    return this.deps.store.featureRows('app_active');
+    return this.deps.stores.records.rows('app_active');
   }
 
   acquisitions(): (FeatureRow & { userId?: string })[] {
-    return this.deps.store.featureRows('acquisitions');
+    return this.deps.stores.records.rows('acquisitions');
   }
 
   records(feature: FeatureRecords): unknown[] {
@@ -282,8 +294,9 @@ export class ServicesControl {
   reset(): void {
     this.deps.faults.clear();
     this.deps.faults.wakeAll();
-    this.deps.store.clear();
-    seedAccounts(this.deps.store);
+    this.deps.limiter.clear();
+    this.deps.stores.clear();
+    seedAccounts(this.deps.stores);
     const fresh = defaultConfig();
     for (const key of Object.keys(this.deps.config)) {
       if (!(key in fresh)) delete (this.deps.config as unknown as Record<string, unknown>)[key];

@@ -1,7 +1,8 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServicesEnv } from './context';
-import { fail, messageFor } from './envelope';
+import { fail } from './envelope';
+import { textFor } from './routes/reply';
 
 /** One way a path can misbehave, as the app's HTTP stack would meet it. */
 export type Fault =
@@ -159,7 +160,7 @@ export function applyFaults(book: FaultBook): MiddlewareHandler<ServicesEnv> {
     switch (fault.kind) {
       case 'code':
         return c.json(
-          fail(fault.code, fault.message ?? messageFor(fault.code), requestId, fault.data ?? null),
+          fail(fault.code, fault.message ?? textFor(c, fault.code), requestId, fault.data ?? null),
           (fault.status ?? 200) as ContentfulStatusCode,
         );
       case 'status':

@@ -1,30 +1,46 @@
 import { createHash } from 'node:crypto';
-import { gunzipSync } from 'fflate';
+import { Gunzip } from 'fflate';
 import type { MiddlewareHandler } from 'hono';
+import type { ServicesConfig } from './config';
 import type { FormValue, ReceivedBody, ServicesEnv } from './context';
-import { requestIdOf } from './envelope';
-import type { FormFieldRecord, ServicesStore } from './store';
+import { Codes, fail, Messages, requestIdOf } from './envelope';
+import { textFor } from './routes/reply';
+import type { FormFieldRecord } from './stores/request-store';
+import type { ServicesStores } from './stores/services-stores';
+
+type BodyProblem = 'tooLarge' | 'unreadable';
 
 /**
  * Reads and decodes each request body once (gzip, JSON, multipart), records
  * the request with its raw headers, and notes the status it was answered with.
+ * A body over the caps (as sent, or once inflated) is answered 413, one that
+ * cannot be decoded 400, before any handler sees it.
  */
-export function recordRequests(store: ServicesStore): MiddlewareHandler<ServicesEnv> {
+export function recordRequests(
+  stores: ServicesStores,
+  config: ServicesConfig,
+): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {
     const method = c.req.method.toUpperCase();
-    const bytes =
-      method === 'GET' || method === 'HEAD' ? new Uint8Array() : new Uint8Array(await c.req.arrayBuffer());
+    const read =
+      method === 'GET' || method === 'HEAD'
+        ? { bytes: new Uint8Array(), tooLarge: false }
+        : await readCapped(c.req.raw, config.maxBodyBytes);
+    const bytes = read.bytes;
     const contentType = c.req.header('content-type') ?? '';
     const contentEncoding = (c.req.header('content-encoding') ?? '').toLowerCase();
-    const decoded = await decodeBody(bytes, contentType, contentEncoding);
+    const decoded: Decoded = read.tooLarge
+      ? { ...nothingDecoded, problem: 'tooLarge' }
+      : await decodeBody(bytes, contentType, contentEncoding, config.maxInflatedBytes);
     const requestId = requestIdOf(c.req.raw.headers);
     const url = new URL(c.req.url);
-    const query: Record<string, string[]> = {};
+    // no prototype: a key such as "constructor" or "__proto__" is a key like any other
+    const query: Record<string, string[]> = Object.create(null);
     for (const [key, value] of url.searchParams) {
       query[key] = [...(query[key] ?? []), value];
     }
 
-    const row = store.addRequest({
+    const row = stores.requests.add({
       atMs: Date.now(),
       method,
       path: c.req.path,
@@ -42,10 +58,21 @@ export function recordRequests(store: ServicesStore): MiddlewareHandler<Services
     c.set('requestRow', row);
     c.set('requestId', requestId);
 
+    if (decoded.problem) {
+      const status = decoded.problem === 'tooLarge' ? 413 : 400;
+      const code = decoded.problem === 'tooLarge' ? Codes.payloadTooLarge : Codes.badRequest;
+      const message =
+        decoded.problem === 'tooLarge' ? textFor(c, code) : textFor(c, code, Messages.bodyUnreadable);
+      c.res = c.json(fail(code, message, requestId), status);
+      stores.requests.finish(row, status);
+      if (requestId) c.header('X-Request-Id', requestId);
+      return c.res;
+    }
+
     await next();
 
     const sent = c.get('sentStatus');
-    store.finishRequest(row, sent ?? c.res.status, c.get('fault'));
+    stores.requests.finish(row, sent ?? c.res.status, c.get('fault'));
     if (sent === undefined && requestId) c.header('X-Request-Id', requestId);
   };
 }
@@ -57,18 +84,83 @@ function rawHeadersOf(nodeRaw: string[] | undefined, headers: Headers): [string,
   return pairs;
 }
 
+/** The body as sent, read no further than `cap` bytes. */
+async function readCapped(request: Request, cap: number): Promise<{ bytes: Uint8Array; tooLarge: boolean }> {
+  const declared = Number(request.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > cap) {
+    await request.body?.cancel().catch(() => {});
+    return { bytes: new Uint8Array(), tooLarge: true };
+  }
+  if (!request.body) return { bytes: new Uint8Array(), tooLarge: false };
+  const reader = request.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > cap) {
+      await reader.cancel().catch(() => {});
+      return { bytes: new Uint8Array(), tooLarge: true };
+    }
+    parts.push(value);
+  }
+  return { bytes: join(parts, size), tooLarge: false };
+}
+
+function join(parts: Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+class InflatedTooLarge extends Error {}
+
+/** Undoes gzip, stopping as soon as the output passes `cap`; null when the bytes are not gzip. */
+function gunzipCapped(bytes: Uint8Array, cap: number): Uint8Array | 'tooLarge' | null {
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  const inflater = new Gunzip((chunk) => {
+    size += chunk.length;
+    if (size > cap) throw new InflatedTooLarge();
+    parts.push(chunk);
+  });
+  try {
+    // small steps, so one step cannot inflate far past the cap
+    const step = 1024;
+    for (let at = 0; at < bytes.length; at += step) {
+      inflater.push(bytes.subarray(at, at + step), at + step >= bytes.length);
+    }
+  } catch (error) {
+    return error instanceof InflatedTooLarge ? 'tooLarge' : null;
+  }
+  return join(parts, size);
+}
+
+interface Decoded {
+  body: ReceivedBody;
+  formRecord: FormFieldRecord[] | null;
+  problem?: BodyProblem;
+}
+
+const nothingDecoded: Decoded = { body: { text: null, json: undefined, form: null }, formRecord: null };
+
 async function decodeBody(
   bytes: Uint8Array,
   contentType: string,
   contentEncoding: string,
-): Promise<{ body: ReceivedBody; formRecord: FormFieldRecord[] | null }> {
+  inflatedCap: number,
+): Promise<Decoded> {
   let plain = bytes;
   if (contentEncoding.includes('gzip') && bytes.length > 0) {
-    try {
-      plain = gunzipSync(bytes);
-    } catch {
-      // Kept as sent: the handler sees text it cannot parse and refuses it.
-    }
+    const inflated = gunzipCapped(bytes, inflatedCap);
+    if (inflated === 'tooLarge') return { ...nothingDecoded, problem: 'tooLarge' };
+    if (inflated === null) return { ...nothingDecoded, problem: 'unreadable' };
+    plain = inflated;
   }
   if (contentType.toLowerCase().startsWith('multipart/form-data')) {
     const form = new Map<string, FormValue>();
@@ -94,7 +186,7 @@ async function decodeBody(
         }
       }
     } catch {
-      return { body: { text: null, json: undefined, form: null }, formRecord: null };
+      return { ...nothingDecoded, problem: 'unreadable' };
     }
     return { body: { text: null, json: undefined, form }, formRecord: record };
   }

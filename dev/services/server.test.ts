@@ -103,9 +103,11 @@ describe('login and session checks', () => {
     );
     expect(refused.body.code).toBe(1200001);
 
+    await call('/system/send/sendCode', json({ email: 'demo@kavolta.test', type: 2 }));
+    const mailed = services.control.emailCode('demo@kavolta.test', 2) ?? '';
     for (const credentials of [
       { password: 'demo1234', code: '' },
-      { password: '', code: '123456' },
+      { password: '', code: mailed },
     ]) {
       const { body } = await call('/user/user/login', json({ email: ' Demo@Kavolta.test ', ...credentials }));
       const data = body.data as Record<string, string>;

@@ -2,21 +2,24 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { seedAccounts } from './auth';
+import { randomUserId, seedAccounts } from './auth';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { controlRoutes, ServicesControl } from './control';
-import { fail } from './envelope';
+import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
+import { InFlight } from './in-flight';
+import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { deviceRoutes } from './routes/device';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
+import { textFor } from './routes/reply';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
-import { ServicesStore } from './store';
+import { ServicesStores } from './stores/services-stores';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app
@@ -25,6 +28,8 @@ import { ServicesStore } from './store';
 export interface ServicesOptions {
   /** SQLite file for the record (else `SERVICES_DB_PATH`); in memory when neither is set. */
   dbPath?: string;
+  /** Where new account ids come from (tests force a collision with it); random by default. */
+  newUserId?: () => string;
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -45,9 +50,17 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 export function createServicesApp(options: ServicesOptions = {}) {
-  const store = new ServicesStore(options.dbPath ?? process.env.SERVICES_DB_PATH);
-  seedAccounts(store);
-  const deps: ServicesDeps = { store, config: defaultConfig(), faults: new FaultBook() };
+  const stores = new ServicesStores(options.dbPath ?? process.env.SERVICES_DB_PATH);
+  seedAccounts(stores);
+  const config = defaultConfig();
+  const deps: ServicesDeps = {
+    stores,
+    config,
+    faults: new FaultBook(),
+    limiter: new RateLimiter(),
+    newUserId: options.newUserId ?? randomUserId,
+    inFlight: new InFlight(),
+  };
   const control = new ServicesControl(deps);
 
   const app = new Hono<ServicesEnv>();
@@ -76,7 +89,15 @@ export function createServicesApp(options: ServicesOptions = {}) {
   );
   app.route('/__control', controlRoutes(control));
 
-  app.use('*', recordRequests(store));
+  app.use('*', async (_c, next) => {
+    deps.inFlight.start();
+    try {
+      await next();
+    } finally {
+      deps.inFlight.end();
+    }
+  });
+  app.use('*', recordRequests(stores, config));
   app.use('*', applyFaults(deps.faults));
   for (const routes of [
     systemRoutes,
@@ -91,8 +112,13 @@ export function createServicesApp(options: ServicesOptions = {}) {
   }
 
   app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404));
-  app.onError((error, c) => c.json(fail(500, error.message, c.get('requestId') ?? ''), 500));
-  return { app, control, store, faults: deps.faults };
+  // the detail is for the services' log only: a caller learns nothing of the inside
+  app.onError((error, c) => {
+    const requestId = c.get('requestId') ?? '';
+    console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
+    return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
+  });
+  return { app, control, stores, faults: deps.faults };
 }
 
 export interface RunningServices {
@@ -107,7 +133,7 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, store, faults } = createServicesApp(options);
+  const { app, control, stores, faults } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
@@ -120,7 +146,7 @@ export function startServices(
             faults.wakeAll();
             if ('closeAllConnections' in server) server.closeAllConnections();
             server.close(() => {
-              store.close();
+              stores.close();
               done();
             });
           }),

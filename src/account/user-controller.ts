@@ -45,8 +45,7 @@ import * as visitor from './visitor-login';
 
 export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from './login-fields';
 
-/** The one length limit of every password input. */
-export const ZN_PASSWORD_MAX_LENGTH = 20;
+export { ZN_PASSWORD_MAX_LENGTH } from './password-rule';
 
 /** Bus events of the login session. */
 export const USER_EVENTS = Object.freeze({

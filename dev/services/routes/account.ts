@@ -1,22 +1,23 @@
 import { Hono } from 'hono';
-import { accountOf, requireLogin } from '../auth';
+import { passwordProblem } from '../../../src/account/password-rule';
+import { accountOf, bearerToken, requireLogin, signOutOtherSessions } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { Codes } from '../envelope';
+import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
+import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { idTokenSettings, sendEmailCode } from './user';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** The app's one limit for every password input, and a sane floor. */
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 20;
-
+/** The app's password rule; the length is checked first, so a huge text is never scanned. */
 function passwordOk(password: unknown): password is string {
   return (
-    typeof password === 'string' && password.length >= PASSWORD_MIN && [...password].length <= PASSWORD_MAX
+    typeof password === 'string' &&
+    password.length <= PASSWORD_INPUT_MAX &&
+    passwordProblem(password) === null
   );
 }
 
@@ -31,11 +32,12 @@ const profileKeys = [
 
 /** Registration, e-mail codes and addresses, passwords, profile, sign-in binding, login devices, settings. */
 export function accountRoutes(deps: ServicesDeps) {
-  const { store, config } = deps;
+  const { stores, config } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
   const sensitive = (value: string) =>
     config.sensitiveWords.some((word) => value.toLowerCase().includes(word.toLowerCase()));
+  const tooLong = (nickName: string) => [...nickName].length > config.nicknameMaxLength;
 
   // ---- e-mail codes ----
 
@@ -53,7 +55,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const email = text(c.req.query('email'));
     const type = Number(c.req.query('codeType'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
-    const taken = store.account({ email }) !== null;
+    const taken = stores.accounts.find({ email }) !== null;
     if (type === CodeTypes.forgetPassword)
       return taken ? success(c, true) : businessError(c, Codes.accountNotFound);
     if (
@@ -73,49 +75,53 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // ---- registration ----
 
-  app.post('/user/user/register', (c) => {
+  app.post('/user/user/register', async (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const email = text(body.email);
     const nickName = text(body.nickName);
     if (!emailPattern.test(email) || nickName === '') return badRequest(c, 'needs "email" and "nickName"');
+    if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
     if (!passwordOk(body.password) || body.password !== body.confirmPassword) {
       return businessError(c, Codes.passwordInvalid);
     }
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
-    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.register, text(body.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     const visitorUuid = text(body.visitorUuid);
-    const visitor = visitorUuid ? store.account({ visitorUuid }) : null;
-    const base =
-      visitor && visitor.type === 'visitor' && visitor.email === ''
-        ? visitor
-        : accountOf({ email, nickname: nickName });
-    const account = {
+    const visitor = visitorUuid ? stores.accounts.find({ visitorUuid }) : null;
+    const merging = visitor !== null && visitor.type === 'visitor' && visitor.email === '';
+    const base = merging ? visitor : accountOf({ email, nickname: nickName });
+    const filled = {
       ...base,
       email,
       nickname: nickName,
       type: 'normal' as const,
-      passwordHash: hashPassword(body.password as string),
+      passwordHash: await hashPassword(body.password as string),
     };
-    store.putAccount(account);
-    const inviter = text(body.inviteCode) ? store.account({ inviteCode: text(body.inviteCode) }) : null;
+    let account: Account = filled;
+    if (merging) stores.accounts.update(filled);
+    else account = stores.accounts.insert(filled, deps.newUserId);
+    const inviter = text(body.inviteCode)
+      ? stores.accounts.find({ inviteCode: text(body.inviteCode) })
+      : null;
     if (inviter)
-      store.addFeatureRow('acquisitions', c.get('requestRow'), { invitedBy: inviter.userId }, account.userId);
+      stores.records.add('acquisitions', c.get('requestRow'), { invitedBy: inviter.userId }, account.userId);
     return success(c, { userId: account.userId });
   });
 
   app.get('/user/user/check/nickname', (c) => {
     const nickName = text(c.req.query('nickName'));
     if (nickName === '') return badRequest(c, '"nickName" is required');
+    if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
     return success(c, true);
   });
 
   app.post('/user/user/getInviteCodeInfo', (c) => {
-    const inviter = store.account({ inviteCode: text(objectBody(c)?.inviteCode) });
+    const inviter = stores.accounts.find({ inviteCode: text(objectBody(c)?.inviteCode) });
     if (!inviter) return success(c, null);
     return success(c, {
       nickName: inviter.nickname,
@@ -126,31 +132,35 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // ---- passwords ----
 
-  app.post('/user/user/changePassword', (c) => {
+  // A reset by e-mail code: every session of the account ends, whoever held it.
+  app.post('/user/user/changePassword', async (c) => {
     const body = objectBody(c);
     const email = text(body?.email);
-    const account = store.account({ email });
+    const account = stores.accounts.find({ email });
     if (!account) return businessError(c, Codes.accountNotFound);
     if (!passwordOk(body?.password)) return businessError(c, Codes.passwordInvalid);
     if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, text(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putAccount({ ...account, passwordHash: hashPassword(body?.password as string) });
+    stores.accounts.update({ ...account, passwordHash: await hashPassword(body?.password as string) });
+    signOutOtherSessions(stores, account.userId);
     return success(c, true);
   });
 
-  app.post('/user/user/updatePassword', login, (c) => {
+  // A change by the logged-in holder: the other sessions of the account end, this one goes on.
+  app.post('/user/user/updatePassword', login, async (c) => {
     const body = objectBody(c);
     const account = c.get('account');
     if (!passwordOk(body?.newPassword)) return businessError(c, Codes.passwordInvalid);
     // an account without a password gets its first one; otherwise the old one must match
     if (
       account.passwordHash !== '' &&
-      !verifyPassword(String(body?.oldPassword ?? ''), account.passwordHash)
+      !(await verifyPassword(String(body?.oldPassword ?? ''), account.passwordHash))
     ) {
       return businessError(c, Codes.loginFailed);
     }
-    store.putAccount({ ...account, passwordHash: hashPassword(body?.newPassword as string) });
+    stores.accounts.update({ ...account, passwordHash: await hashPassword(body?.newPassword as string) });
+    signOutOtherSessions(stores, account.userId, bearerToken(c.req.header('authorization')));
     return success(c, true);
   });
 
@@ -160,24 +170,24 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     const email = text(c.req.query('email'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
-    if (account.email !== '') return businessError(c, Codes.forbidden, '账号已绑定邮箱');
-    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (account.email !== '') return businessError(c, Codes.forbidden, Messages.emailAlreadyBound);
+    if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.setEmail, text(c.req.query('code')), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putAccount({ ...account, email });
+    stores.accounts.update({ ...account, email });
     return success(c, true);
   });
 
   app.post('/user/user/verify/oldEmail', login, (c) => {
     const account = c.get('account');
-    if (account.email === '') return businessError(c, Codes.forbidden, '账号未绑定邮箱');
+    if (account.email === '') return businessError(c, Codes.forbidden, Messages.noEmailBound);
     if (
       !takeEmailCode(deps, account.email, CodeTypes.changeEmail, text(objectBody(c)?.code), { consume: true })
     ) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putEmailProof(account.userId, Date.now());
+    stores.emailCodes.putEmailProof(account.userId, Date.now());
     return success(c, true);
   });
 
@@ -188,16 +198,16 @@ export function accountRoutes(deps: ServicesDeps) {
     const email = text(body?.email);
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     if (account.email !== '') {
-      const proved = store.takeEmailProof(account.userId);
+      const proved = stores.emailCodes.takeEmailProof(account.userId);
       if (proved === null || Date.now() - proved > config.emailProofValidMs) {
-        return businessError(c, Codes.forbidden, '请先验证原邮箱');
+        return businessError(c, Codes.forbidden, Messages.proveOldEmailFirst);
       }
     }
-    if (store.account({ email })) return businessError(c, Codes.emailRegistered);
+    if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
     if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, text(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    store.putAccount({ ...account, email });
+    stores.accounts.update({ ...account, email });
     return success(c, true);
   });
 
@@ -209,15 +219,15 @@ export function accountRoutes(deps: ServicesDeps) {
     if (Number(body?.bindType) !== 1) return badRequest(c, '"bindType" 1 expected');
     const claims = verifyIdToken(idTokenSettings(deps), body?.idToken);
     if (!claims || claims.sub !== text(body?.onlyId)) return businessError(c, Codes.idTokenInvalid);
-    const holder = store.account({ googleId: claims.sub });
+    const holder = stores.accounts.find({ googleId: claims.sub });
     if (holder && holder.userId !== account.userId) return businessError(c, Codes.thirdAccountBound);
-    store.putAccount({ ...account, googleId: claims.sub });
+    stores.accounts.update({ ...account, googleId: claims.sub });
     return success(c, true);
   });
 
   app.post('/user/user/third/unbind', login, (c) => {
     if (Number(objectBody(c)?.unbindType) !== 1) return badRequest(c, '"unbindType" 1 expected');
-    store.putAccount({ ...c.get('account'), googleId: '' });
+    stores.accounts.update({ ...c.get('account'), googleId: '' });
     return success(c, true);
   });
 
@@ -230,7 +240,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const ext = (/\.([A-Za-z0-9]{1,8})$/.exec(file.fileName)?.[1] ?? 'bin').toLowerCase();
     const path = `avatar/${account.userId}/${c.get('requestRow')}.${ext}`;
     const url = `${config.ossHost.replace(/\/+$/, '')}/${path}`;
-    store.addUpload({
+    stores.settings.addUpload({
       requestRow: c.get('requestRow'),
       userId: account.userId,
       fileName: file.fileName,
@@ -248,6 +258,7 @@ export function accountRoutes(deps: ServicesDeps) {
     if (q.nickName !== undefined) {
       const nickName = text(q.nickName);
       if (nickName === '') return badRequest(c, '"nickName" must not be empty');
+      if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
       if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
       next.nickname = nickName;
     }
@@ -256,7 +267,7 @@ export function accountRoutes(deps: ServicesDeps) {
       if (q[key] === undefined) continue;
       next.profile[key] = key === 'gender' && /^-?\d+$/.test(q[key]) ? Number(q[key]) : q[key];
     }
-    store.putAccount(next);
+    stores.accounts.update(next);
     return success(c, true);
   });
 
@@ -276,7 +287,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const q = c.req.query();
     const current = Math.max(1, Number(q.current) || 1);
     const size = Math.max(1, Number(q.size) || 10);
-    const all = store.settings(c.get('account').userId, text(q.module), text(q.type));
+    const all = stores.settings.list(c.get('account').userId, text(q.module), text(q.type));
     const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...rest }) => rest);
     return success(c, { records, total: all.length, pages: Math.ceil(all.length / size), current, size });
   });
@@ -294,7 +305,7 @@ export function accountRoutes(deps: ServicesDeps) {
       type: text(body.type),
       content,
     };
-    const saved = store.saveSetting(given === undefined ? setting : { ...setting, id: given });
+    const saved = stores.settings.save(given === undefined ? setting : { ...setting, id: given });
     if (saved === null) return businessError(c, Codes.notFound);
     return success(c, saved);
   });
@@ -304,13 +315,13 @@ export function accountRoutes(deps: ServicesDeps) {
   app.get('/user/user/login/device/list', login, (c) => {
     const account = c.get('account');
     const thisPhone = text(c.req.query('deviceId'));
-    const devices = store.devicePairs({ userId: account.userId }).map((pair) => ({
+    const devices = stores.devicePairs.list({ userId: account.userId }).map((pair) => ({
       deviceId: pair.deviceId,
       phoneName: pair.phoneName,
       phoneBrand: pair.phoneBrand,
       phoneModel: pair.phoneModel,
       loginTime: pair.loginAtMs,
-      offlineStatus: store.liveSessions(account.userId, pair.deviceId).length > 0 ? 1 : 0,
+      offlineStatus: stores.sessions.live(account.userId, pair.deviceId).length > 0 ? 1 : 0,
       isCurrent: thisPhone !== '' && pair.deviceId === thisPhone,
     }));
     return success(c, devices);
@@ -323,9 +334,9 @@ export function accountRoutes(deps: ServicesDeps) {
     // a visitor without an address could be anyone holding a copy of its identity
     if (account.type === 'visitor' && account.email === '') return businessError(c, Codes.forbidden);
     if (deviceId === c.get('session').deviceId) return badRequest(c, 'this phone signs out with logout');
-    if (!store.devicePair(account.userId, deviceId)) return businessError(c, Codes.forbidden);
-    store.endSessionsOf(account.userId, Codes.sessionEnded, deviceId);
-    store.setNeedPassword(account.userId, deviceId, true);
+    if (!stores.devicePairs.find(account.userId, deviceId)) return businessError(c, Codes.forbidden);
+    stores.sessions.endAll(account.userId, Codes.sessionEnded, deviceId);
+    stores.devicePairs.setNeedPassword(account.userId, deviceId, true);
     return success(c, true);
   });
 

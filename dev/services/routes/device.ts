@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { DeviceStore, firmwareNumber, registerDeviceStore, simulatedBleKeyText } from '../device-store';
-import { ok } from '../envelope';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { Codes, Messages, ok } from '../envelope';
+import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
+import { badRequest, businessError, objectBody, success, textFor } from './reply';
 
 /** Business codes of the Bluetooth session calls. */
 export const DeviceCodes = {
@@ -34,8 +34,7 @@ function firmwareImage(model: string, version: string, lang: string): Uint8Array
  * "/system/device/tool/..." (firmware queries and the update handshake).
  */
 export function deviceRoutes(deps: ServicesDeps) {
-  const devices = new DeviceStore(deps.store);
-  registerDeviceStore(deps.config, devices);
+  const devices = deps.stores.devices;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
@@ -44,8 +43,17 @@ export function deviceRoutes(deps: ServicesDeps) {
     const sn = body ? text(body, 'deviceSn') : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const frozen = devices.frozen(sn);
-    if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen);
+    if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen || Messages.deviceFrozen);
     const now = Date.now();
+    // another account's live session of the device stays its own
+    const held = devices.online(sn);
+    if (
+      held &&
+      held.userId !== c.get('account').userId &&
+      now - held.lastHeartbeatMs < deps.config.deviceOnlineStaleMs
+    ) {
+      return businessError(c, Codes.forbidden, Messages.deviceInUse);
+    }
     devices.putOnline({
       sn,
       userId: c.get('account').userId,
@@ -66,7 +74,7 @@ export function deviceRoutes(deps: ServicesDeps) {
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const online = devices.online(sn);
     if (!online || online.userId !== c.get('account').userId) {
-      return businessError(c, DeviceCodes.notOnline, '设备不在线');
+      return businessError(c, DeviceCodes.notOnline, Messages.deviceNotOnline);
     }
     devices.touchOnline(sn, Date.now());
     return success(c, true);
@@ -87,7 +95,11 @@ export function deviceRoutes(deps: ServicesDeps) {
     // A frozen device's answer carries the text the app shows, like the connect refusal.
     const frozen = devices.frozen(sn);
     const reply = ok({ freezeFlag: frozen !== null }, c.get('requestId'));
-    return c.json(frozen === null ? reply : { ...reply, message: frozen });
+    return c.json(
+      frozen === null
+        ? reply
+        : { ...reply, message: frozen || textFor(c, DeviceCodes.frozen, Messages.deviceFrozen) },
+    );
   });
 
   const versionAnswer = (origin: string, model: string, current: string, lang: string | null) => {
@@ -143,7 +155,13 @@ export function deviceRoutes(deps: ServicesDeps) {
     const sn = body ? text(body, 'sn') : '';
     if (!body || sn === '' || text(body, 'cipher') === '' || text(body, 'deviceModel') === '')
       return badRequest(c, '"cipher", "deviceModel", "mac" and "sn" are required');
-    if (devices.random(sn) === null) return businessError(c, DeviceCodes.noRandom, '请先获取随机数');
+    const random = devices.random(sn);
+    if (random === null) return businessError(c, DeviceCodes.noRandom, Messages.randomFirst);
+    // the key only for a device that answered the random issued to it; the random is then spent
+    devices.dropRandom(sn);
+    if (text(body, 'cipher').toLowerCase() !== simulatedCipherText(random)) {
+      return businessError(c, Codes.forbidden, Messages.cipherMismatch);
+    }
     return success(c, simulatedBleKeyText(sn));
   });
 

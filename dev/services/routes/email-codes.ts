@@ -1,18 +1,25 @@
 import type { ServicesDeps } from '../context';
 
-/** Whether `code` is the latest unused code sent to the address for this purpose, still in time. */
+/**
+ * Whether `code` is the latest unused code sent to the address for this
+ * purpose, still in time. A wrong code counts against the sent one, which is
+ * void after `codeMaxAttempts` wrong tries: six digits are not guessable that way.
+ */
 export function takeEmailCode(
-  { store, config }: ServicesDeps,
+  { stores, config }: ServicesDeps,
   email: string,
   type: number,
   code: string,
   options: { consume: boolean },
 ): boolean {
   if (email.trim() === '' || code.trim() === '') return false;
-  const latest = store.latestEmailCode(email, type);
+  const latest = stores.emailCodes.latest(email, type);
   if (!latest || latest.used || Date.now() - latest.sentAtMs > config.codeValidMs) return false;
-  if (latest.code !== code.trim()) return false;
-  if (options.consume) store.markEmailCodeUsed(email, type);
+  if (latest.code !== code.trim()) {
+    stores.emailCodes.countWrongTry(latest.id, config.codeMaxAttempts);
+    return false;
+  }
+  if (options.consume) stores.emailCodes.markUsed(email, type);
   return true;
 }
 

@@ -1,8 +1,21 @@
 import type { Context } from 'hono';
+import { isMap } from '../../../src/foundation/json';
 import type { ServicesEnv } from '../context';
-import { Codes, fail, ok } from '../envelope';
+import { Codes, fail, messageFor, ok, type ReplyLanguage, replyLanguageOf } from '../envelope';
 
 type C = Context<ServicesEnv>;
+type Texts = Record<ReplyLanguage, string>;
+
+/** The language the caller's "Language" header asks replies in. */
+export const languageOf = (c: Context): ReplyLanguage => replyLanguageOf(c.req.header('language'));
+
+/** A refusal text in the caller's language: the code's own, or one of `Messages`. */
+export const textFor = (c: Context, code: number, message?: string | Texts): string =>
+  message === undefined
+    ? messageFor(code, languageOf(c))
+    : typeof message === 'string'
+      ? message
+      : message[languageOf(c)];
 
 export const success = (c: C, data: unknown) => c.json(ok(data, c.get('requestId')));
 
@@ -10,14 +23,13 @@ export const success = (c: C, data: unknown) => c.json(ok(data, c.get('requestId
 export const badRequest = (c: C, message: string) =>
   c.json(fail(Codes.badRequest, message, c.get('requestId')), 400);
 
-export const businessError = (c: C, code: number, message?: string) =>
-  c.json(fail(code, message, c.get('requestId')));
+export const businessError = (c: C, code: number, message?: string | Texts) =>
+  c.json(fail(code, textFor(c, code, message), c.get('requestId')));
 
 /** The JSON body when it is an object (not a list, not a scalar). */
 export function objectBody(c: C): Record<string, unknown> | null {
   const body = c.get('received').json;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return isMap(body) ? body : null;
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
+export const isRecord = isMap;

@@ -23,7 +23,7 @@ const uploadFields: [string, RegExp][] = [
 
 /** "/system/...": version query, error log, white lists, analytics, traces, diagnostics. */
 export function systemRoutes(deps: ServicesDeps) {
-  const { store, config } = deps;
+  const { stores, config } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
@@ -34,7 +34,7 @@ export function systemRoutes(deps: ServicesDeps) {
     const body = c.get('received').json;
     const records = Array.isArray(body) ? body : [body];
     if (body === undefined || !records.every(isRecord)) return badRequest(c, 'body must be a log record');
-    for (const record of records) store.addFeatureRow('app_logs', c.get('requestRow'), record);
+    for (const record of records) stores.records.add('app_logs', c.get('requestRow'), record);
     return success(c, true);
   });
 
@@ -52,8 +52,8 @@ export function systemRoutes(deps: ServicesDeps) {
       const events = objectBody(c)?.events;
       if (!Array.isArray(events) || !events.every(isRecord))
         return badRequest(c, 'body must be {"events": [...]}');
-      store.addAnalyticsEvents(c.get('requestRow'), kind, c.req.header('authorization') ?? '', events);
-      const command = store.takeCommand('analytics', c.get('account').userId);
+      stores.records.addAnalytics(c.get('requestRow'), kind, c.req.header('authorization') ?? '', events);
+      const command = stores.diagnostics.takeCommand('analytics', c.get('account').userId);
       return success(c, { accepted: events.length, ...(command ? { pullDiagnosticLog: command } : {}) });
     });
   }
@@ -63,12 +63,12 @@ export function systemRoutes(deps: ServicesDeps) {
     const records = c.get('received').json;
     if (!Array.isArray(records) || !records.every(isRecord))
       return badRequest(c, 'body must be a list of records');
-    for (const record of records) store.addFeatureRow('observations', c.get('requestRow'), record);
+    for (const record of records) stores.records.add('observations', c.get('requestRow'), record);
     return success(c, { accepted: records.length });
   });
 
   app.get('/system/diagnostic/commands', login, (c) =>
-    success(c, store.takeCommand('poll', c.get('account').userId)),
+    success(c, stores.diagnostics.takeCommand('poll', c.get('account').userId)),
   );
 
   // The task token authorises the upload; the bearer header is optional.
@@ -86,11 +86,15 @@ export function systemRoutes(deps: ServicesDeps) {
       return badRequest(c, `missing or malformed: ${malformed.map(([name]) => name).join(', ')}`);
     }
     const taskId = text('taskId')!;
-    const known = store.command(taskId);
-    if (known && known.taskToken !== text('taskToken')) {
-      return c.json(fail(Codes.forbidden, 'task token mismatch', c.get('requestId')), 403);
+    // only chunks of a task the services issued, with its token and the digest they claim, are kept
+    const known = stores.diagnostics.command(taskId);
+    if (!known || known.taskToken !== text('taskToken')) {
+      return c.json(fail(Codes.forbidden, 'unknown task or task token mismatch', c.get('requestId')), 403);
     }
-    store.addChunk(c.get('requestRow'), {
+    if (createHash('sha256').update(chunk.bytes).digest('hex') !== text('chunkSha256')) {
+      return badRequest(c, 'chunk digest mismatch');
+    }
+    stores.diagnostics.addChunk(c.get('requestRow'), {
       taskId,
       taskToken: text('taskToken')!,
       chunkIndex: Number(text('chunkIndex')),
@@ -104,9 +108,6 @@ export function systemRoutes(deps: ServicesDeps) {
       fileName: chunk.fileName,
       bytes: chunk.bytes,
     });
-    if (createHash('sha256').update(chunk.bytes).digest('hex') !== text('chunkSha256')) {
-      return badRequest(c, 'chunk digest mismatch');
-    }
     return success(c, { taskId, chunkIndex: Number(text('chunkIndex')) });
   });
   return app;

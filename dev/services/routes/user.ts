@@ -1,14 +1,23 @@
 import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { accountOf, bearerToken, maskEmail, mintToken, requireLogin, userInfoOf } from '../auth';
+import {
+  accountOf,
+  bearerToken,
+  maskEmail,
+  mintToken,
+  requireLogin,
+  sessionExpired,
+  userInfoOf,
+} from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { Codes } from '../envelope';
+import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
-import { verifyPassword } from '../passwords';
-import type { Account } from '../store';
+import { PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
+import { clientOf } from '../rate-limits';
+import type { Account } from '../stores/account-store';
 import { takeEmailCode } from './email-codes';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, objectBody, success, textFor } from './reply';
 
 const scenes = new Set(['FOREGROUND_START', 'FOREGROUND_RESUME']);
 const stages = new Set(['GUEST', 'FORMAL']);
@@ -42,43 +51,68 @@ export function emailNames(account: Account, given: string): boolean {
 
 /** "/user/...": logins, sessions, visitors, the phone's account history, deletion and reports. */
 export function userRoutes(deps: ServicesDeps) {
-  const { store, config } = deps;
+  const { stores, config } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
   /** A session on this phone; the phone may switch back to the account without a password from now on. */
   const openSession = (c: C, account: Account, phone: PhoneFields) => {
-    const token = mintToken(store, account, phone.deviceId);
+    const token = mintToken(stores, account, phone.deviceId);
     if (phone.deviceId !== '') {
-      store.putDevicePair({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+      stores.devicePairs.put({
+        userId: account.userId,
+        ...phone,
+        loginAtMs: Date.now(),
+        needPassword: false,
+      });
     }
-    return success(c, userInfoOf(account, token));
+    return success(c, userInfoOf(account, token, config.sessionLifetimeSec));
   };
 
   const queryMap = (c: C): Record<string, unknown> => c.req.query();
 
-  // E-mail login: the password, or an e-mail code. With an account id (a switch) the e-mail may be the masked one.
-  app.post('/user/user/login', (c) => {
+  /**
+   * E-mail login: the password, or an e-mail code. With an account id (a
+   * switch) the e-mail may be the masked one. Failures count per account and
+   * per client; past either limit even the right password is refused for a
+   * while. An unknown address costs the same hashing as a known one.
+   */
+  app.post('/user/user/login', async (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const accountUid = text(body.accountUid);
     const email = text(body.email);
     const account = accountUid
       ? (() => {
-          const found = store.account({ userId: accountUid });
+          const found = stores.accounts.find({ userId: accountUid });
           return found && emailNames(found, email) ? found : null;
         })()
-      : store.account({ email });
+      : stores.accounts.find({ email });
     const password = typeof body.password === 'string' ? body.password : '';
     const code = text(body.code);
+    const { limits } = config;
+    const accountKey = `login-account:${account?.userId ?? (email.toLowerCase() || accountUid)}`;
+    const clientKey = `login-client:${clientOf(c)}`;
+    if (
+      deps.limiter.exceeded(accountKey, limits.loginFailuresPerAccount) ||
+      deps.limiter.exceeded(clientKey, limits.loginFailuresPerClient)
+    ) {
+      return businessError(c, Codes.tooManyAttempts);
+    }
     let accepted = false;
-    if (account && password !== '') accepted = verifyPassword(password, account.passwordHash);
-    else if (account && code !== '') {
+    if (password !== '') {
+      const checked = password.length <= PASSWORD_INPUT_MAX ? password : '';
+      accepted = (await verifyPassword(checked, account?.passwordHash ?? null)) && account !== null;
+    } else if (account && code !== '') {
       accepted =
         (config.loginCode !== '' && code === config.loginCode) ||
         takeEmailCode(deps, account.email, 2, code, { consume: true });
     }
-    if (!account || !accepted) return businessError(c, Codes.loginFailed);
+    if (!account || !accepted) {
+      deps.limiter.hit(accountKey);
+      deps.limiter.hit(clientKey);
+      return businessError(c, Codes.loginFailed);
+    }
     return openSession(c, account, phoneFieldsOf(body));
   });
 
@@ -88,24 +122,26 @@ export function userRoutes(deps: ServicesDeps) {
     if (!body) return badRequest(c, 'body must be an object');
     const claims = verifyIdToken(idTokenSettings(deps), body.idToken);
     if (!claims || claims.sub !== text(body.googleId)) return businessError(c, Codes.idTokenInvalid);
-    let account = store.account({ googleId: claims.sub });
+    let account = stores.accounts.find({ googleId: claims.sub });
     if (!account && claims.email_verified && claims.email !== '') {
-      const byEmail = store.account({ email: claims.email });
+      const byEmail = stores.accounts.find({ email: claims.email });
       if (byEmail && byEmail.googleId === '') {
         account = { ...byEmail, googleId: claims.sub };
-        store.putAccount(account);
+        stores.accounts.update(account);
       }
     }
     if (!account) {
-      if (claims.email !== '' && store.account({ email: claims.email })) {
+      if (claims.email !== '' && stores.accounts.find({ email: claims.email })) {
         return businessError(c, Codes.thirdAccountBound);
       }
-      account = accountOf({
-        email: claims.email,
-        nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
-        googleId: claims.sub,
-      });
-      store.putAccount(account);
+      account = stores.accounts.insert(
+        accountOf({
+          email: claims.email,
+          nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
+          googleId: claims.sub,
+        }),
+        deps.newUserId,
+      );
     }
     return openSession(c, account, phoneFieldsOf(body));
   });
@@ -116,12 +152,12 @@ export function userRoutes(deps: ServicesDeps) {
     if (!visitorUuid) return badRequest(c, 'query "visitorUuid" is required');
     if (!config.visitorLoginOpen) return businessError(c, Codes.visitorLoginClosed);
     const phone = phoneFieldsOf(query);
-    let account = store.account({ visitorUuid });
+    let account = stores.accounts.find({ visitorUuid });
     if (account && (account.email !== '' || account.type !== 'visitor')) {
       // bound to an owner: the phone only learns who, not how to get in
       return c.json({
         code: Codes.visitorBound,
-        message: '该游客账号已绑定邮箱',
+        message: textFor(c, Codes.visitorBound),
         requestId: c.get('requestId'),
         data: {
           userInfo: {
@@ -138,26 +174,32 @@ export function userRoutes(deps: ServicesDeps) {
     }
     if (account?.ownerConfirm) {
       // the holder must confirm being the owner; the session is handed over with the question
-      const token = mintToken(store, account, phone.deviceId);
+      const token = mintToken(stores, account, phone.deviceId);
       if (phone.deviceId !== '') {
-        store.putDevicePair({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+        stores.devicePairs.put({
+          userId: account.userId,
+          ...phone,
+          loginAtMs: Date.now(),
+          needPassword: false,
+        });
       }
       return c.json({
         code: Codes.visitorBound,
-        message: '请确认账号归属',
+        message: textFor(c, Codes.visitorBound, Messages.confirmOwner),
         requestId: c.get('requestId'),
         data: { userInfo: { ...userInfoOf(account), accessToken: token, email: '' } },
       });
     }
     if (!account) {
-      account = accountOf({
-        userId: `9${randomInt(10_000_000, 99_999_999)}`,
-        email: '',
-        type: 'visitor',
-        nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
-        visitorUuid,
-      });
-      store.putAccount(account);
+      account = stores.accounts.insert(
+        accountOf({
+          email: '',
+          type: 'visitor',
+          nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
+          visitorUuid,
+        }),
+        deps.newUserId,
+      );
     }
     return openSession(c, account, phone);
   });
@@ -170,13 +212,20 @@ export function userRoutes(deps: ServicesDeps) {
     return success(c, config.riskyDevices.includes(deviceId));
   });
 
-  // The accounts used on a phone; addresses masked, since whoever holds the phone asks.
+  /**
+   * The accounts used on a phone; addresses masked, since whoever holds the
+   * phone asks. A visitor identity is a credential (it logs the visitor in):
+   * only the logged-in visitor gets its own back, nobody gets another's.
+   */
   app.get('/user/user/device/user/info', (c) => {
     const deviceId = text(c.req.query('deviceId'));
     if (!deviceId) return badRequest(c, 'query "deviceId" is required');
+    const caller = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    const callerId =
+      caller && caller.endedCode === null && !sessionExpired(caller, config) ? caller.userId : null;
     const entries = [];
-    for (const pair of store.devicePairs({ deviceId })) {
-      const account = store.account({ userId: pair.userId });
+    for (const pair of stores.devicePairs.list({ deviceId })) {
+      const account = stores.accounts.find({ userId: pair.userId });
       if (!account) continue;
       const isVisitor = account.type === 'visitor';
       entries.push({
@@ -186,7 +235,7 @@ export function userRoutes(deps: ServicesDeps) {
         nickname: account.nickname,
         avatar: account.avatar,
         isVisitor,
-        ...(isVisitor ? { visitorUuid: account.visitorUuid } : {}),
+        ...(isVisitor && account.userId === callerId ? { visitorUuid: account.visitorUuid } : {}),
         hasPassword: account.passwordHash !== '',
         isNeedPassword: pair.needPassword,
       });
@@ -201,8 +250,8 @@ export function userRoutes(deps: ServicesDeps) {
     const phone = phoneFieldsOf(body);
     if (!phone.deviceId) return badRequest(c, '"deviceId" is required');
     const email = text(body.email);
-    for (const pair of store.devicePairs({ deviceId: phone.deviceId })) {
-      const account = store.account({ userId: pair.userId });
+    for (const pair of stores.devicePairs.list({ deviceId: phone.deviceId })) {
+      const account = stores.accounts.find({ userId: pair.userId });
       if (!account || account.type === 'visitor' || !emailNames(account, email)) continue;
       if (pair.needPassword) return businessError(c, Codes.switchNeedsPassword);
       return openSession(c, account, phone);
@@ -214,9 +263,9 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/switch/send-code', (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
-    const account = store.account({ userId: text(body.accountUid) });
+    const account = stores.accounts.find({ userId: text(body.accountUid) });
     const deviceId = text(body.deviceId);
-    if (!account || !deviceId || !store.devicePair(account.userId, deviceId) || account.email === '') {
+    if (!account || !deviceId || !stores.devicePairs.find(account.userId, deviceId) || account.email === '') {
       return businessError(c, Codes.accountNotFound);
     }
     return sendEmailCode(deps, c, account.email, 2);
@@ -224,9 +273,9 @@ export function userRoutes(deps: ServicesDeps) {
 
   app.get('/user/user/logout', login, (c) => {
     const session = c.get('session');
-    store.deleteSession(bearerToken(c.req.header('authorization')));
+    stores.sessions.delete(bearerToken(c.req.header('authorization')));
     // signed out on purpose: this phone needs the password again for this account
-    if (session.deviceId) store.setNeedPassword(session.userId, session.deviceId, true);
+    if (session.deviceId) stores.devicePairs.setNeedPassword(session.userId, session.deviceId, true);
     return success(c, true);
   });
 
@@ -234,19 +283,20 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/delete/:userId', login, (c) => {
     const account = c.get('account');
     if (c.req.param('userId') !== account.userId) return businessError(c, Codes.forbidden);
-    store.putAccount({ ...account, deleted: true });
-    store.endSessionsOf(account.userId, Codes.accountCancelled);
+    stores.accounts.update({ ...account, deleted: true });
+    stores.sessions.endAll(account.userId, Codes.accountCancelled);
     return success(c, true);
   });
 
-  // This phone forgets an account; only the caller's own phone.
+  // This phone forgets an account: only the caller's own phone, and only the caller's own account.
   app.post('/user/user/reset/device', login, (c) => {
     const body = objectBody(c);
     const uid = text(body?.uid);
     const deviceId = c.get('session').deviceId ?? '';
     if (!uid) return badRequest(c, '"uid" is required');
     if (!deviceId) return badRequest(c, 'the session names no phone');
-    store.deleteDevicePair(uid, deviceId);
+    if (uid !== c.get('account').userId) return businessError(c, Codes.forbidden);
+    stores.devicePairs.delete(uid, deviceId);
     return success(c, true);
   });
 
@@ -258,7 +308,7 @@ export function userRoutes(deps: ServicesDeps) {
     if (body.patchNumber !== undefined && !Number.isInteger(body.patchNumber)) {
       return badRequest(c, '"patchNumber" must be an integer when present');
     }
-    store.addFeatureRow('app_active', c.get('requestRow'), body, c.get('account').userId);
+    stores.records.add('app_active', c.get('requestRow'), body, c.get('account').userId);
     return success(c, true);
   });
 
@@ -266,7 +316,7 @@ export function userRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     if (!body || !stages.has(String(body.userStage)))
       return badRequest(c, 'body needs "userStage" GUEST or FORMAL');
-    store.addFeatureRow('acquisitions', c.get('requestRow'), body, c.get('account').userId);
+    stores.records.add('acquisitions', c.get('requestRow'), body, c.get('account').userId);
     return success(c, true);
   });
 
@@ -277,13 +327,16 @@ export function idTokenSettings({ config }: ServicesDeps) {
   return { secret: config.idTokenSecret, issuer: config.idTokenIssuer, clientId: config.idTokenClientId };
 }
 
-/** Stores a new code for the address and purpose; no mail goes out. */
+/** Stores a new code for the address and purpose; no mail goes out. One client may send only so many. */
 export function sendEmailCode(deps: ServicesDeps, c: C, email: string, type: number) {
-  const latest = deps.store.latestEmailCode(email, type);
+  const latest = deps.stores.emailCodes.latest(email, type);
   if (latest && Date.now() - latest.sentAtMs < deps.config.codeResendMs) {
     return businessError(c, Codes.codeTooFrequent);
   }
+  if (!deps.limiter.take(`code-send:${clientOf(c)}`, deps.config.limits.codeSendsPerClient)) {
+    return businessError(c, Codes.codeTooFrequent);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  deps.store.addEmailCode({ email, type, code, sentAtMs: Date.now() });
+  deps.stores.emailCodes.add({ email, type, code, sentAtMs: Date.now() });
   return success(c, true);
 }

@@ -119,6 +119,9 @@ describe('the change-password page', () => {
     ['no current password', '', 'beans123', 'beans123', 'ZNUpdatePassword.oldPassEmpty'],
     ['no new password', 'old12345', '', '', 'ZNUpdatePassword.newPassEmpty'],
     ['a short new password', 'old12345', 'bean123', 'bean123', 'ZNRegisterPage.passwordTooShort'],
+    // the rule of sign-up and reset: letters and digits only
+    ['a symbol', 'old12345', 'new pass#1', 'new pass#1', 'ZNRegisterPage.passwordValidate'],
+    ['an emoji', 'old12345', 'beans123\u{1F600}', 'beans123\u{1F600}', 'ZNRegisterPage.passwordValidate'],
     ['a different repetition', 'old12345', 'beans123', 'beans12', 'ZNUpdatePassword.sameError'],
   ])('refuses %s', async (_case, current, next, repeat, warning) => {
     await openUpdate(true);
@@ -129,12 +132,12 @@ describe('the change-password page', () => {
     expect(h.controller.updatePassword).not.toHaveBeenCalled();
   });
 
-  it('accepts symbols and sends the current password; success leads to password login', async () => {
+  it('sends the new and the current password; success leads to password login', async () => {
     await openUpdate(true);
     await type(en['ZNUpdatePassword.currentPassHit'], 'old12345');
-    await fillNew('new pass#1');
+    await fillNew('newPass12');
     await tap(en['common.submit']);
-    expect(h.controller.updatePassword).toHaveBeenCalledWith('new pass#1', 'old12345');
+    expect(h.controller.updatePassword).toHaveBeenCalledWith('newPass12', 'old12345');
     expect(h.successes()).toEqual([en['ZNUpdatePassword.success']]);
     expect(h.controller.goLoginAfterPasswordSuccess).toHaveBeenCalledWith('');
   });

@@ -17,7 +17,7 @@ import { ZNUserAction } from '../email/user-action';
 import { buildInput } from '../inputs/account-input';
 import { AccountPageFrame, FieldLabel, formWidth, Gap, TextLink } from '../inputs/account-page-frame';
 import { useBackGuard } from '../inputs/back-guard';
-import { PASSWORD_MIN_LENGTH } from '../register/register-checks';
+import { passwordWarningKey } from '../register/register-checks';
 import {
   normalizeUserEmail,
   userController,
@@ -62,7 +62,7 @@ export class ZNUpdatePasswordState {
     let problem: string | null = null;
     if (hasPassword && current === '') problem = 'ZNUpdatePassword.oldPassEmpty';
     else if (next === '') problem = 'ZNUpdatePassword.newPassEmpty';
-    else if ([...next].length < PASSWORD_MIN_LENGTH) problem = 'ZNRegisterPage.passwordTooShort';
+    else if (passwordWarningKey(next) !== null) problem = passwordWarningKey(next);
     else if (next !== (this.form.get('newPassword2') ?? '')) problem = 'ZNUpdatePassword.sameError';
     if (problem !== null) {
       ZNNotification.showWarning(tr(problem));

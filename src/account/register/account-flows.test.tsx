@@ -88,12 +88,19 @@ const tickAgreement = () =>
 
 const TWENTY = 'Roast2024Beans2024ok';
 
+/** Lets the app's requests reach the services, the services answer them (hashing runs off the loop), and the app go on. */
+async function answered(): Promise<void> {
+  await act(() => settle(10));
+  await act(() => services.control.whenIdle());
+  await act(() => settle(10));
+}
+
 async function logInWithPassword(password: string) {
   expect(await showFront()).toBe('/user/login');
   await type('ZNLogin.passwordHit', password);
   await tickAgreement();
   await tapButton(en['ZNLogin.login']);
-  await act(() => settle(10));
+  await answered();
 }
 
 describe('account flows against the services', () => {
@@ -117,7 +124,7 @@ describe('account flows against the services', () => {
     expect(code).toMatch(/^\d{6}$/);
     await type('ZNLogin.6DigitVerificationCodeHit', code ?? '');
     await tapButton(en['common.submit']);
-    await act(() => settle(10));
+    await answered();
 
     expect(services.control.checkPassword({ email }, TWENTY)).toBe(true);
     const register = services.control.requests({ path: '/user/user/register' }).at(-1);
@@ -148,7 +155,7 @@ describe('account flows against the services', () => {
     await type('common.password', TWENTY);
     await type('common.confirmPassword', TWENTY);
     await tapButton(en['common.confirm']);
-    await act(() => settle(10));
+    await answered();
 
     expect(services.control.checkPassword({ email }, TWENTY)).toBe(true);
     expect(world.nav.current()?.arguments).toMatchObject({ logout: true, email, loginType: 'password' });

@@ -21,6 +21,8 @@ describe('the registration checks', () => {
     ['  abc1234  ', '  abc1234  ', 'ZNRegisterPage.passwordTooShort'],
     ['abcd 1234', 'abcd 1234', 'ZNRegisterPage.passwordValidate'],
     ['abcd#1234', 'abcd#1234', 'ZNRegisterPage.passwordValidate'],
+    ['abcd1234\u{1F600}', 'abcd1234\u{1F600}', 'ZNRegisterPage.passwordValidate'],
+    ['abcdefghij0123456789x', 'abcdefghij0123456789x', 'ZNRegisterPage.passwordValidate'],
     ['abcd1234', 'abcd1235', 'ZNUpdatePassword.sameError'],
     ['abcd1234', 'abcd1234', 'ok'],
     [' abcd1234 ', 'abcd1234', 'ok'],

@@ -1,12 +1,11 @@
 import { tr } from '../../i18n/translations';
 import { FormCheckError } from '../inputs/form-check';
+import { passwordProblem } from '../password-rule';
 
 /** Letters and digits only. */
 export const kInviteCodePattern = /^[A-Za-z0-9]+$/;
 export const INVITE_CODE_MAX_LENGTH = 12;
-export const PASSWORD_MIN_LENGTH = 8;
-
-const PASSWORD_PATTERN = /^[A-Za-z0-9]{8,}$/;
+export { PASSWORD_MIN_LENGTH } from '../password-rule';
 
 const characters = (text: string): number => [...text].length;
 
@@ -14,12 +13,18 @@ export async function verifyNickName(nickName: string): Promise<void> {
   if (nickName.trim() === '') throw new FormCheckError(tr('ZNRegisterPage.nickNameEmpty'));
 }
 
-/** At least 8 letters and digits once trimmed, and the same as the confirmation as typed. */
+/** The warning key of a password the rule refuses, or null. */
+export function passwordWarningKey(password: string): string | null {
+  const problem = passwordProblem(password);
+  if (problem === null) return null;
+  return problem === 'tooShort' ? 'ZNRegisterPage.passwordTooShort' : 'ZNRegisterPage.passwordValidate';
+}
+
+/** The password rule once trimmed, and the same as the confirmation as typed. */
 export async function verifyPassword(password: string, confirmation: string): Promise<void> {
   const trimmed = password.trim();
-  if (characters(trimmed) < PASSWORD_MIN_LENGTH)
-    throw new FormCheckError(tr('ZNRegisterPage.passwordTooShort'));
-  if (!PASSWORD_PATTERN.test(trimmed)) throw new FormCheckError(tr('ZNRegisterPage.passwordValidate'));
+  const warning = passwordWarningKey(trimmed);
+  if (warning !== null) throw new FormCheckError(tr(warning));
   if (trimmed !== confirmation) throw new FormCheckError(tr('ZNUpdatePassword.sameError'));
 }
 

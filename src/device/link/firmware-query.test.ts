@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceStoreOf, simulatedBleKeyText } from '../../../dev/services/device-store';
 import { type RunningServices, startServices } from '../../../dev/services/server';
+import {
+  deviceStoreOf,
+  simulatedBleKeyText,
+  simulatedCipherText,
+} from '../../../dev/services/stores/device-store';
 import { ZNCache } from '../../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
@@ -148,7 +152,9 @@ describe('firmware calls against the services', () => {
   it('hands out a random and then the key material for the device', async () => {
     const random = await bleRandom('ZNQ-Vk770', 'C0FFEE000201', 'SN-1');
     expect(random.data).toMatch(/^[0-9a-f]{32}$/);
-    const key = await bleKey('c1pher', 'ZNQ-Vk770', 'C0FFEE000201', 'SN-1');
+    // the simulated device's answer to the random is what the key request carries
+    const cipher = simulatedCipherText(String(random.data));
+    const key = await bleKey(cipher, 'ZNQ-Vk770', 'C0FFEE000201', 'SN-1');
     expect(key.data).toBe(simulatedBleKeyText('SN-1'));
     const logged = services.control.requests({ path: '/system/device/tool/bleKey' });
     expect(logged).toHaveLength(1);

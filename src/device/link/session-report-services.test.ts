@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceStoreOf } from '../../../dev/services/device-store';
 import { type RunningServices, startServices } from '../../../dev/services/server';
+import { deviceStoreOf } from '../../../dev/services/stores/device-store';
 import { connectToServices } from '../../net/fixtures/single-host';
 import { setHeaders } from '../../net/http';
 import { ZNNetworkStatus } from '../../net/network-status';

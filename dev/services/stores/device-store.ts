@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServicesConfig } from './config';
-import type { ServicesStore } from './store';
+import type { Db, Row } from './database';
 
 /** One phone's live Bluetooth session of a device, as the connect report left it. */
 export interface OnlineDevice {
@@ -21,14 +20,20 @@ export interface FirmwareRelease {
   notes: string;
 }
 
-export const DEFAULT_FROZEN_MESSAGE = '设备已被冻结，请联系客服';
-
 /**
  * Test values of the level-2 key material: derived from the serial number so
  * the simulated devices can derive the same. Not any real device's secret.
  */
 export function simulatedBleKeyText(sn: string): string {
   return createHash('sha256').update(`kavolta-simulated-level2:${sn}`).digest('hex');
+}
+
+/**
+ * The cipher a simulated device answers the handshake random with (its bytes
+ * reversed, as hex), which the key request must bring back.
+ */
+export function simulatedCipherText(random: string): string {
+  return Buffer.from(random, 'hex').reverse().toString('hex');
 }
 
 /** The firmware numbers of a version text ("V0102" → 102, "T030" → 30); null when there is none. */
@@ -64,8 +69,6 @@ CREATE TABLE IF NOT EXISTS device_ble_randoms (
 );
 `;
 
-type Row = Record<string, unknown>;
-
 const onlineOf = (r: Row): OnlineDevice => ({
   sn: String(r.sn),
   userId: String(r.user_id),
@@ -80,17 +83,14 @@ const onlineOf = (r: Row): OnlineDevice => ({
 
 /** Frozen devices, live Bluetooth sessions, the firmware catalogue and handshake randoms. */
 export class DeviceStore {
-  constructor(private readonly store: ServicesStore) {
-    store.db.exec(schema);
-  }
-
-  private get db() {
-    return this.store.db;
+  constructor(private readonly db: Db) {
+    db.exec(schema);
   }
 
   // ---- freezing ----
 
-  freeze(sn: string, message = DEFAULT_FROZEN_MESSAGE): void {
+  /** Without a message the refusal carries the services' own text, in the caller's language. */
+  freeze(sn: string, message = ''): void {
     this.db.prepare('INSERT OR REPLACE INTO device_frozen (sn, message) VALUES (?, ?)').run(sn, message);
   }
 
@@ -98,7 +98,7 @@ export class DeviceStore {
     this.db.prepare('DELETE FROM device_frozen WHERE sn = ?').run(sn);
   }
 
-  /** The freeze message, or null when the device is not frozen. */
+  /** The freeze message ("" for the services' own), or null when the device is not frozen. */
   frozen(sn: string): string | null {
     const row = this.db.prepare('SELECT message FROM device_frozen WHERE sn = ?').get(sn) as Row | undefined;
     return row ? String(row.message) : null;
@@ -167,6 +167,11 @@ export class DeviceStore {
     return random;
   }
 
+  /** The random is good for one key request. */
+  dropRandom(sn: string): void {
+    this.db.prepare('DELETE FROM device_ble_randoms WHERE sn = ?').run(sn);
+  }
+
   random(sn: string): string | null {
     const row = this.db.prepare('SELECT random FROM device_ble_randoms WHERE sn = ?').get(sn) as
       | Row
@@ -175,16 +180,7 @@ export class DeviceStore {
   }
 }
 
-const stores = new WeakMap<ServicesConfig, DeviceStore>();
-
-/** Binds a device store to the services it belongs to (by their config object). */
-export function registerDeviceStore(config: ServicesConfig, store: DeviceStore): void {
-  stores.set(config, store);
-}
-
 /** The device store of running services, for tests: `deviceStoreOf(services.control)`. */
-export function deviceStoreOf(control: { readonly config: Readonly<ServicesConfig> }): DeviceStore {
-  const store = stores.get(control.config as ServicesConfig);
-  if (!store) throw new Error('these services have no device routes');
-  return store;
+export function deviceStoreOf(control: { readonly devices: DeviceStore }): DeviceStore {
+  return control.devices;
 }

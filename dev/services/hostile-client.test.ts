@@ -1,0 +1,474 @@
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import { gzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
+import { createServicesApp, type RunningServices, startServices } from './server';
+import { simulatedCipherText } from './stores/device-store';
+
+/** The services held to what a real service does, by a caller that does not play along. */
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  services.control.reset();
+});
+afterAll(() => services.close());
+
+type Reply = { code: number; data: unknown; message: string };
+
+async function call(
+  path: string,
+  init: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Reply & { status: number }> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  if (init.token) headers.authorization = `bearer ${init.token}`;
+  const res = await fetch(`${services.url}${path}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { ...((await res.json()) as Reply), status: res.status };
+}
+
+const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+
+const loginBody = (email: string, password: string, deviceId = 'p1') => ({
+  email,
+  password,
+  code: '',
+  deviceId,
+  phoneName: deviceId,
+});
+
+async function login(email = DEMO.email, password = DEMO.password, deviceId = 'p1'): Promise<string> {
+  const reply = await call('/user/user/login', { body: loginBody(email, password, deviceId) });
+  expect(reply.code).toBe(200);
+  return String((reply.data as Record<string, unknown>).accessToken);
+}
+
+const sendCode = (email: string, type: number) => call('/system/send/sendCode', { body: { email, type } });
+const verifyCode = (email: string, type: number, code: string) =>
+  call(`/user/api/verifyCode?email=${encodeURIComponent(email)}&codeType=${type}&code=${code}`);
+const wrongCode = (right: string) => (right === '000000' ? '111111' : '000000');
+
+describe('e-mail codes', () => {
+  it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
+    const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });
+    expect((await codeLogin('123456')).code).toBe(1200001);
+    services.control.configure({ loginCode: '246810' });
+    expect((await codeLogin('246810')).code).toBe(200);
+  });
+
+  it('a code is void after five wrong tries at it; four leave it good', async () => {
+    for (const [email, wrongTries, expected] of [
+      ['four@kavolta.test', 4, 200],
+      ['five@kavolta.test', 5, 1200004],
+    ] as const) {
+      await sendCode(email, 1);
+      const code = services.control.emailCode(email, 1) ?? '';
+      for (let i = 0; i < wrongTries; i++)
+        expect((await verifyCode(email, 1, wrongCode(code))).code).toBe(1200004);
+      expect((await verifyCode(email, 1, code)).code).toBe(expected);
+    }
+  });
+
+  it('one client may send only so many codes, whatever the addresses; a reset starts over', async () => {
+    services.control.configure({ limits: { codeSendsPerClient: { max: 3, windowMs: 60_000 } } });
+    const codes = [];
+    for (const n of [1, 2, 3, 4]) codes.push((await sendCode(`many${n}@kavolta.test`, 1)).code);
+    expect(codes).toEqual([200, 200, 200, 1200037]);
+    expect(services.control.emailCode('many4@kavolta.test', 1)).toBeNull();
+    services.control.reset();
+    services.control.configure({ limits: { codeSendsPerClient: { max: 3, windowMs: 60_000 } } });
+    expect((await sendCode('many4@kavolta.test', 1)).code).toBe(200);
+  });
+});
+
+describe('accounts', () => {
+  it('a new account never replaces one whose id was drawn again', async () => {
+    const drawn = ['10001', '10001', '777', '10001', '778'];
+    const { app, control } = createServicesApp({ newUserId: () => drawn.shift() ?? 'x' });
+    const post = (path: string, body: unknown) =>
+      app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/system/send/sendCode', { email: 'new@kavolta.test', type: 1 });
+    const registered = await post('/user/user/register', {
+      email: 'new@kavolta.test',
+      nickName: 'New',
+      password: 'new12345',
+      confirmPassword: 'new12345',
+      code: control.emailCode('new@kavolta.test', 1),
+    });
+    expect(((await registered.json()) as { data: unknown }).data).toEqual({ userId: '777' });
+    const visitor = await app.request('/user/api/visitorLogin?visitorUuid=v-1');
+    expect(((await visitor.json()) as { data: { userId: string } }).data.userId).toBe('778');
+    expect(control.account({ userId: '10001' })?.email).toBe(DEMO.email);
+    expect(control.account({ email: 'new@kavolta.test' })?.userId).toBe('777');
+  });
+
+  it('nicknames are capped at 20 characters (not UTF-16 units) by sign-up, the name check and a profile edit', async () => {
+    const token = await login();
+    let signUps = 0;
+    const register = async (nickName: string) => {
+      const email = `nick${++signUps}@kavolta.test`;
+      await sendCode(email, 1);
+      const code = services.control.emailCode(email, 1);
+      const body = { email, nickName, password: 'nick1234', confirmPassword: 'nick1234', code };
+      return (await call('/user/user/register', { body })).code;
+    };
+    const query = (nickName: string) => `nickName=${encodeURIComponent(nickName)}`;
+    const attempts: [string, (nickName: string) => Promise<number>][] = [
+      ['sign-up', register],
+      ['name check', async (n) => (await call(`/user/user/check/nickname?${query(n)}`)).code],
+      ['profile edit', async (n) => (await call(`/user/user/edit/user/info?${query(n)}`, { token })).code],
+    ];
+    for (const [name, attempt] of attempts) {
+      expect([name, await attempt('\u{1F600}'.repeat(20))]).toEqual([name, 200]);
+      expect([name, await attempt('n'.repeat(21))]).toEqual([name, 400]);
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('end when the expiresIn of their login has passed', async () => {
+    services.control.configure({ sessionLifetimeSec: 60 });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const reply = await call('/user/user/login', { body: loginBody(DEMO.email, DEMO.password) });
+    const { accessToken, expiresIn } = reply.data as { accessToken: string; expiresIn: number };
+    expect(expiresIn).toBe(60);
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await call('/user/user/logininfo', { token: accessToken })).code).toBe(200);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await call('/user/user/logininfo', { token: accessToken })).code).toBe(1200008);
+  });
+
+  it('a password change ends the other sessions, a reset ends them all; those phones need the password', async () => {
+    const here = await login(DEMO.email, DEMO.password, 'p1');
+    const there = await login(DEMO.email, DEMO.password, 'p2');
+    const changed = await call('/user/user/updatePassword', {
+      token: here,
+      body: { oldPassword: DEMO.password, newPassword: 'brew5678' },
+    });
+    expect(changed.code).toBe(200);
+    expect((await call('/user/user/logininfo', { token: here })).code).toBe(200);
+    expect((await call('/user/user/logininfo', { token: there })).code).toBe(1200008);
+    const silentSwitch = await call('/user/user/switch/login', {
+      body: { email: DEMO.email, deviceId: 'p2' },
+    });
+    expect(silentSwitch.code).toBe(1200005);
+
+    await sendCode(DEMO.email, 3);
+    const reset = await call('/user/user/changePassword', {
+      body: { email: DEMO.email, code: services.control.emailCode(DEMO.email, 3), password: 'brew9999' },
+    });
+    expect(reset.code).toBe(200);
+    expect((await call('/user/user/logininfo', { token: here })).code).toBe(1200008);
+  });
+});
+
+describe('request bodies', () => {
+  const post = (path: string, body: Uint8Array | string, headers: Record<string, string>) =>
+    fetch(`${services.url}${path}`, { method: 'POST', headers, body: body as BodyInit }).then(async (res) => [
+      res.status,
+      ((await res.json()) as Reply).code,
+    ]);
+  const jsonHeaders = { 'content-type': 'application/json' };
+  const gzipHeaders = { ...jsonHeaders, 'content-encoding': 'gzip' };
+  const record = (size: number) => JSON.stringify({ pointName: 'x'.repeat(size) });
+
+  it.each([
+    ['over the cap as sent', 413, () => record(2048), jsonHeaders],
+    [
+      'small as sent, over the cap once inflated',
+      413,
+      () => gzipSync(new TextEncoder().encode(record(64 * 1024))),
+      gzipHeaders,
+    ],
+    ['not gzip although it says so', 400, () => randomBytes(64), gzipHeaders],
+    [
+      'a multipart body that does not parse',
+      400,
+      () => '--x\r\nbroken',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+    ],
+  ])('%s: answered %i, nothing stored', async (_name, status, body, headers) => {
+    services.control.configure({ maxBodyBytes: 1024, maxInflatedBytes: 4096 });
+    expect(await post('/system/error/appLog/batch/add', body(), headers)).toEqual([status, status]);
+    expect(services.control.appLogs()).toEqual([]);
+    expect(services.control.lastRequest('/system/error/appLog/batch/add')?.status).toBe(status);
+  });
+
+  it('within the caps a gzip body is taken', async () => {
+    services.control.configure({ maxBodyBytes: 1024, maxInflatedBytes: 4096 });
+    const small = gzipSync(new TextEncoder().encode(record(2048)));
+    expect(await post('/system/error/appLog/batch/add', small, gzipHeaders)).toEqual([200, 200]);
+  });
+
+  it('a failure inside answers 500 with a generic message; the detail goes to the log only', async () => {
+    const { app } = createServicesApp();
+    app.get('/boom', () => {
+      throw new Error('secret table layout');
+    });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await app.request('/boom');
+    const text = await res.text();
+    expect(res.status).toBe(500);
+    expect(JSON.parse(text)).toMatchObject({ code: 500, message: 'Internal server error' });
+    expect(text).not.toContain('secret');
+    expect(String(log.mock.calls.flat().map(String))).toContain('secret table layout');
+  });
+});
+
+describe('passwords and logins', () => {
+  it('hashing and checking leave the event loop free: a queued callback runs before the result', async () => {
+    const stored = hashPasswordSync('beans123');
+    for (const work of [() => hashPassword('beans123'), () => verifyPassword('beans123', stored)]) {
+      let ran = false;
+      setImmediate(() => {
+        ran = true;
+      });
+      await work();
+      expect(ran).toBe(true);
+    }
+  });
+
+  it('a password past the input cap never matches, not even its own hash', async () => {
+    const long = 'a'.repeat(65);
+    const salt = randomBytes(16);
+    const ownHash = `scrypt$16384$${salt.toString('hex')}$${scryptSync(long, salt, 32, { N: 16384 }).toString('hex')}`;
+    expect(await verifyPassword(long, ownHash)).toBe(false);
+    // the cap counts what was sent, not what normalising makes of it
+    const expanding = '\uFDFA'.repeat(10);
+    expect(await verifyPassword(expanding, hashPasswordSync(expanding))).toBe(true);
+    expect(
+      (await call('/user/user/login', { body: loginBody(DEMO.email, 'x'.repeat(1_000_000)) })).code,
+    ).toBe(1200001);
+  });
+
+  it('an unknown address takes as long to refuse as a wrong password for a known one', async () => {
+    const fastest = async (email: string) => {
+      let best = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < 3; i++) {
+        const started = performance.now();
+        expect((await call('/user/user/login', { body: loginBody(email, 'wrong123') })).code).toBe(1200001);
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const known = await fastest(DEMO.email);
+    const unknown = await fastest('nobody@kavolta.test');
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+
+  it('failed logins are limited per account from anywhere, and per client whatever the account', async () => {
+    services.control.configure({
+      limits: {
+        loginFailuresPerAccount: { max: 3, windowMs: 60_000 },
+        loginFailuresPerClient: { max: 100, windowMs: 60_000 },
+      },
+    });
+    services.control.addAccount({ email: 'other@kavolta.test', password: 'other123' });
+    for (let i = 0; i < 3; i++) await call('/user/user/login', { body: loginBody(DEMO.email, 'wrong123') });
+    expect((await call('/user/user/login', { body: loginBody(DEMO.email, DEMO.password) })).code).toBe(
+      1200040,
+    );
+    expect((await call('/user/user/login', { body: loginBody('other@kavolta.test', 'other123') })).code).toBe(
+      200,
+    );
+
+    services.control.reset();
+    services.control.configure({
+      limits: {
+        loginFailuresPerAccount: { max: 100, windowMs: 60_000 },
+        loginFailuresPerClient: { max: 3, windowMs: 60_000 },
+      },
+    });
+    for (const n of [1, 2, 3])
+      await call('/user/user/login', { body: loginBody(`guess${n}@kavolta.test`, 'wrong123') });
+    expect((await call('/user/user/login', { body: loginBody(DEMO.email, DEMO.password) })).code).toBe(
+      1200040,
+    );
+  });
+
+  it.each([
+    ['an emoji', 'beans123\u{1F600}'],
+    ['a symbol', 'beans#123'],
+    ['seven characters', 'bean123'],
+    ['twenty-one characters', 'abcdefghij0123456789x'],
+  ])('every password call refuses %s, as every password page does', async (_name, password) => {
+    const token = await login();
+    expect(
+      (
+        await call('/user/user/updatePassword', {
+          token,
+          body: { oldPassword: DEMO.password, newPassword: password },
+        })
+      ).code,
+    ).toBe(1200009);
+    await sendCode(DEMO.email, 3);
+    const code = services.control.emailCode(DEMO.email, 3);
+    expect(
+      (await call('/user/user/changePassword', { body: { email: DEMO.email, code, password } })).code,
+    ).toBe(1200009);
+    await sendCode('fresh@kavolta.test', 1);
+    const registration = {
+      email: 'fresh@kavolta.test',
+      nickName: 'Fresh',
+      password,
+      confirmPassword: password,
+      code: services.control.emailCode('fresh@kavolta.test', 1),
+    };
+    expect((await call('/user/user/register', { body: registration })).code).toBe(1200009);
+    expect(services.control.checkPassword({ email: DEMO.email }, DEMO.password)).toBe(true);
+  });
+});
+
+describe('query keys', () => {
+  it('"constructor", "__proto__" and "toString" are plain keys, never a prototype lookup', async () => {
+    const reply = await call('/system/app/version/query?constructor=1&__proto__=2&toString=3');
+    expect(reply.code).toBe(200);
+    const recorded = services.control.lastRequest('/system/app/version/query')?.query ?? {};
+    expect(Object.entries(recorded)).toEqual([
+      ['constructor', ['1']],
+      ['__proto__', ['2']],
+      ['toString', ['3']],
+    ]);
+    const token = await login();
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      expect((await call(`/system/app/query/white?name=${name}`, { token })).data).toBe(false);
+    }
+  });
+});
+
+describe('devices', () => {
+  const tool = (path: string, token: string, body: Record<string, unknown>) =>
+    call(`/system/device/tool/${path}`, {
+      token,
+      body: { deviceModel: 'ZNQ-Vk770', mac: 'C0FFEE000201', ...body },
+    });
+
+  it('the level-2 key only for the cipher of the random it issued, and each random once', async () => {
+    const token = await login();
+    const random = String((await tool('random', token, { sn: 'SN-1' })).data);
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: 'c1pher' })).code).toBe(403);
+    // a refused try spends the random too: no guessing against one
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: simulatedCipherText(random) })).code).toBe(
+      11200040,
+    );
+    const next = String((await tool('random', token, { sn: 'SN-1' })).data);
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: simulatedCipherText(next) })).code).toBe(200);
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: simulatedCipherText(next) })).code).toBe(
+      11200040,
+    );
+  });
+
+  it('a device online for one account is not taken over by another until its heartbeat is stale', async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const connect = (token: string) =>
+      call('/system/deviceBtConnect/connect', { token, body: { deviceSn: 'SN-9' } });
+    expect((await connect(mine)).code).toBe(200);
+    expect((await connect(theirs)).code).toBe(403);
+    expect(services.control.devices.online('SN-9')?.userId).toBe('10001');
+    services.control.configure({ deviceOnlineStaleMs: 0 });
+    expect((await connect(theirs)).code).toBe(200);
+    expect(services.control.devices.online('SN-9')?.userId).toBe('20002');
+  });
+
+  it('diagnostic chunks are stored only for an issued task, with its token and a matching digest', async () => {
+    const command = services.control.queueDiagnosticCommand();
+    const chunk = gzipSync(new TextEncoder().encode('{"id":1}\n'));
+    const digest = createHash('sha256').update(chunk).digest('hex');
+    const upload = (taskId: string, chunkSha256: string) => {
+      const form = new FormData();
+      const fields = {
+        taskId,
+        taskToken: command.taskToken,
+        chunkIndex: '0',
+        totalChunks: '1',
+        chunkSha256,
+        bundleSha256: digest,
+        uncompressedBytes: '9',
+        logCount: '1',
+        truncated: 'false',
+        droppedCount: '0',
+      };
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      form.append('chunk', new Blob([new Uint8Array(chunk)]), 'diagnostic-0.gz');
+      return fetch(`${services.url}/system/diagnostic/log/upload`, { method: 'POST', body: form }).then(
+        (r) => r.status,
+      );
+    };
+    expect(await upload('task-never-issued', digest)).toBe(403);
+    expect(services.control.diagnosticChunks('task-never-issued')).toEqual([]);
+    expect(await upload(command.taskId, '0'.repeat(64))).toBe(400);
+    expect(services.control.diagnosticChunks(command.taskId)).toEqual([]);
+    expect(await upload(command.taskId, digest)).toBe(200);
+    expect(services.control.diagnosticChunks(command.taskId)).toHaveLength(1);
+  });
+});
+
+describe('a phone id as a credential', () => {
+  const history = async (token?: string) =>
+    (await call('/user/user/device/user/info?deviceId=p1', { token })).data as Record<string, unknown>[];
+
+  it('the history gives a visitor identity only back to that visitor, logged in', async () => {
+    const visitor = await call('/user/api/visitorLogin?visitorUuid=v-secret&deviceId=p1');
+    const visitorToken = String((visitor.data as Record<string, unknown>).accessToken);
+    const demoToken = await login(DEMO.email, DEMO.password, 'p1');
+    const identities = (entries: Record<string, unknown>[]) => entries.map((e) => e.visitorUuid ?? null);
+    expect(identities(await history())).toEqual([null, null]);
+    expect(identities(await history(demoToken))).toEqual([null, null]);
+    expect(identities(await history(visitorToken))).toContain('v-secret');
+    expect(JSON.stringify(await history())).not.toContain('v-secret');
+  });
+
+  it('a phone forgets only the account that asks', async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    await login('other@kavolta.test', 'other123', 'p1');
+    const demoToken = await login(DEMO.email, DEMO.password, 'p1');
+    expect((await call('/user/user/reset/device', { token: demoToken, body: { uid: '20002' } })).code).toBe(
+      403,
+    );
+    expect(services.control.devicePairs('p1').map((p) => p.userId)).toContain('20002');
+    expect((await call('/user/user/reset/device', { token: demoToken, body: { uid: '10001' } })).code).toBe(
+      200,
+    );
+    expect(services.control.devicePairs('p1').map((p) => p.userId)).toEqual(['20002']);
+  });
+});
+
+describe('reply language', () => {
+  it.each([
+    ['en_US', 'Incorrect account or password'],
+    ['zh_CN', '账号或密码错误'],
+    ['zh-Hans-CN', '账号或密码错误'],
+    ['zh', '账号或密码错误'],
+    ['zh_TW', 'Incorrect account or password'],
+    ['ja_JP', 'Incorrect account or password'],
+    ['', 'Incorrect account or password'],
+  ])('a refusal asked for in %j reads %j', async (language, message) => {
+    const headers: Record<string, string> = language === '' ? {} : { Language: language };
+    const reply = await call('/user/user/login', { body: loginBody(DEMO.email, 'wrong123'), headers });
+    expect(reply.message).toBe(message);
+  });
+
+  it('the login check and a scripted fault speak the asked language too', async () => {
+    const zh = { Language: 'zh_CN' };
+    expect((await call('/user/user/logininfo', { headers: zh })).message).toBe('未登录或登录已失效');
+    expect((await call('/user/user/logininfo', { headers: { Language: 'en_US' } })).message).toBe(
+      'Not logged in or login expired',
+    );
+    services.control.fault({ path: '/system/app/version/query', fault: { kind: 'code', code: 1200050 } });
+    expect((await call('/system/app/version/query', { headers: zh })).message).toBe('账号已注销');
+  });
+});

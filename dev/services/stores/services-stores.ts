@@ -1,0 +1,47 @@
+import { AccountStore } from './account-store';
+import { clearDatabase, type Db, openDatabase } from './database';
+import { DevicePairStore } from './device-pair-store';
+import { DeviceStore } from './device-store';
+import { DiagnosticStore } from './diagnostic-store';
+import { EmailCodeStore } from './email-code-store';
+import { RecordStore } from './record-store';
+import { RequestStore } from './request-store';
+import { SessionStore } from './session-store';
+import { SettingStore } from './setting-store';
+
+/** One database, one store per area, each owning its tables. */
+export class ServicesStores {
+  readonly db: Db;
+  readonly requests: RequestStore;
+  readonly records: RecordStore;
+  readonly diagnostics: DiagnosticStore;
+  readonly accounts: AccountStore;
+  readonly sessions: SessionStore;
+  readonly devicePairs: DevicePairStore;
+  readonly emailCodes: EmailCodeStore;
+  readonly settings: SettingStore;
+  readonly devices: DeviceStore;
+
+  /** `path` of a database file, or ":memory:" (the default). */
+  constructor(path = ':memory:') {
+    this.db = openDatabase(path);
+    this.requests = new RequestStore(this.db);
+    this.records = new RecordStore(this.db);
+    this.diagnostics = new DiagnosticStore(this.db);
+    this.accounts = new AccountStore(this.db);
+    this.sessions = new SessionStore(this.db);
+    this.devicePairs = new DevicePairStore(this.db);
+    this.emailCodes = new EmailCodeStore(this.db);
+    this.settings = new SettingStore(this.db);
+    this.devices = new DeviceStore(this.db);
+  }
+
+  /** Empties every table, accounts and sessions included. */
+  clear(): void {
+    clearDatabase(this.db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
