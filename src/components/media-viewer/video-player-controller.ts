@@ -11,6 +11,8 @@ export interface MediaElementLike {
   readonly duration: number;
   readonly paused: boolean;
   readonly error: { message?: string } | null;
+  /** What has been fetched ahead; test elements may leave it out. */
+  readonly buffered?: { readonly length: number; end(index: number): number };
   play(): Promise<void> | undefined | void;
   pause(): void;
   load(): void;
@@ -38,6 +40,16 @@ export interface ViewerVideoConfig {
   systemNotification: false;
 }
 
+/** What the player itself reads of a page's video settings. */
+export interface VideoSource {
+  url: string;
+  autoPlay: boolean;
+  looping: boolean;
+  fit: 'contain';
+  /** 0 to 1; left out, the element's full volume. */
+  volume?: number;
+}
+
 export function viewerVideoConfig(url: string, autoPlay: boolean, volume: number): ViewerVideoConfig {
   return {
     url,
@@ -61,6 +73,8 @@ export interface VideoPlayerValue {
   duration: number;
   volume: number;
   buffering: boolean;
+  /** ms fetched ahead, to the end of the last buffered range. */
+  buffered: number;
   playbackRate: number;
   /** The player's error text; "" while none; null message is reported as "". */
   error: string | null;
@@ -70,6 +84,7 @@ const EVENTS = [
   'loadedmetadata',
   'durationchange',
   'timeupdate',
+  'progress',
   'play',
   'playing',
   'pause',
@@ -88,23 +103,25 @@ function defaultElement(): MediaElementLike {
 }
 
 /** One network video: its element, its state as a value, and the commands the pages give. */
-export class VideoPlayerController {
+export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> {
   readonly element: MediaElementLike;
   private readonly listeners = new Set<() => void>();
   private buffering = false;
+  /** The last play or pause event, for elements whose `paused` lags behind them. */
+  private playEvent = false;
   private disposed = false;
   private lastVolume: number;
   private _value: VideoPlayerValue;
 
   constructor(
-    readonly config: ViewerVideoConfig,
+    readonly config: C,
     makeElement: () => MediaElementLike = defaultElement,
   ) {
     this.element = makeElement();
     const el = this.element;
     el.preload = 'auto';
     el.loop = config.looping;
-    el.volume = clampVolume(config.volume);
+    el.volume = clampVolume(config.volume ?? 1);
     el.muted = el.volume === 0;
     this.lastVolume = el.volume > 0 ? el.volume : 1;
     el.autoplay = config.autoPlay;
@@ -191,6 +208,8 @@ export class VideoPlayerController {
 
   private readonly onEvent = (event?: Event | unknown): void => {
     const type = (event as { type?: string } | undefined)?.type;
+    if (type === 'play' || type === 'playing') this.playEvent = true;
+    else if (type === 'pause' || type === 'ended' || type === 'error') this.playEvent = false;
     if (type === 'waiting') this.buffering = true;
     else if (type === 'playing' || type === 'canplay' || type === 'pause' || type === 'error')
       this.buffering = false;
@@ -207,13 +226,16 @@ export class VideoPlayerController {
     const el = this.element;
     const duration = Number.isFinite(el.duration) && el.duration > 0 ? el.duration * 1000 : 0;
     const error = el.error ? (el.error.message ?? '') : null;
+    const ranges = el.buffered;
+    const buffered = ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) * 1000 : 0;
     return {
       initialised: duration > 0,
-      isPlaying: !el.paused,
+      isPlaying: !el.paused || this.playEvent,
       position: Number.isFinite(el.currentTime) ? el.currentTime * 1000 : 0,
       duration,
       volume: el.muted ? 0 : el.volume,
       buffering: this.buffering,
+      buffered: Number.isFinite(buffered) ? buffered : 0,
       playbackRate: el.playbackRate,
       error,
     };
