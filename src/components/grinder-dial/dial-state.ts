@@ -1,5 +1,6 @@
 import { znLog, znLogError } from '../../foundation/log';
 import { u } from '../../foundation/window';
+import { ZNStore } from '../../ui/store';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { easeOutCubic } from '../animated/curves';
 import { springSimulation } from '../animated/spring';
@@ -70,7 +71,7 @@ export type ZNDialFace = 'dial' | 'configError' | 'placeholder';
  * The dial's angle, gestures and animations. It draws and reports; the host
  * keeps the setting.
  */
-export class ZNDialState {
+export class ZNDialState extends ZNStore {
   model: ZNGrinderDataModel;
   sizePerTick = 1;
   shortTickStroke = 1;
@@ -96,13 +97,13 @@ export class ZNDialState {
   private lastReportedTick = -1;
   private mounted = false;
   private version = 0;
-  private readonly redrawListeners = new Set<() => void>();
   readonly animation = ZNAnimationController.unbounded(0);
 
   constructor(
     model: ZNGrinderDataModel | null | undefined,
     options: { hapticFeedback?: boolean | null; onChanged?: ZNDialChanged } = {},
   ) {
+    super();
     this.model = model ?? new ZNGrinderDataModel();
     this.hapticFeedback = options.hapticFeedback === true;
     this.onChanged = options.onChanged ?? null;
@@ -158,19 +159,14 @@ export class ZNDialState {
   dispose(): void {
     this.detach();
     this.animation.dispose();
-    this.redrawListeners.clear();
+    this.clearListeners();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.redrawListeners.add(listener);
-    return () => this.redrawListeners.delete(listener);
-  };
 
   getSnapshot = (): number => this.version;
 
   private redraw(): void {
     this.version++;
-    for (const listener of [...this.redrawListeners]) listener();
+    this.notify();
   }
 
   private get step(): number {

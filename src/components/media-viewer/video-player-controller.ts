@@ -1,3 +1,5 @@
+import { ZNStore } from '../../ui/store';
+
 /** What the player uses of a video element; tests hand in their own. */
 export interface MediaElementLike {
   src: string;
@@ -103,9 +105,8 @@ function defaultElement(): MediaElementLike {
 }
 
 /** One network video: its element, its state as a value, and the commands the pages give. */
-export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> {
+export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> extends ZNStore {
   readonly element: MediaElementLike;
-  private readonly listeners = new Set<() => void>();
   private buffering = false;
   /** The last play or pause event, for elements whose `paused` lags behind them. */
   private playEvent = false;
@@ -117,6 +118,7 @@ export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> {
     readonly config: C,
     makeElement: () => MediaElementLike = defaultElement,
   ) {
+    super();
     this.element = makeElement();
     const el = this.element;
     el.preload = 'auto';
@@ -132,11 +134,6 @@ export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> {
 
   get value(): VideoPlayerValue {
     return this._value;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   async play(): Promise<void> {
@@ -199,7 +196,7 @@ export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> {
     } catch {
       // an element already torn down has nothing left to release
     }
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   get isDisposed(): boolean {
@@ -219,7 +216,7 @@ export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> {
   private refresh(): void {
     if (this.disposed) return;
     this._value = this.read();
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   private read(): VideoPlayerValue {

@@ -1,3 +1,5 @@
+import { ZNStore } from '../../ui/store';
+
 export interface ZNSize {
   width: number;
   height: number;
@@ -28,7 +30,7 @@ function validSize(size: ZNSize | null | undefined): size is ZNSize {
  * page centre, px, always kept within the pan room of the current scale.
  * Until both sizes are known there is no scale and nothing zooms.
  */
-export class ZoomPanController {
+export class ZoomPanController extends ZNStore {
   private natural: ZNSize | null = null;
   private viewport: ZNSize | null = null;
   private _scale: number | null = null;
@@ -36,11 +38,12 @@ export class ZoomPanController {
   private _y = 0;
   private _state: ZNScaleState = 'initial';
   private pinchStart: { scale: number; x: number; y: number } | null = null;
-  private readonly listeners = new Set<() => void>();
   /** Bumped by every change: the snapshot views subscribe to. */
   revision = 0;
 
-  constructor(private readonly limits: ZoomLimits) {}
+  constructor(private readonly limits: ZoomLimits) {
+    super();
+  }
 
   get scale(): number | null {
     return this._scale;
@@ -69,11 +72,6 @@ export class ZoomPanController {
   /** Zoomed in or covering: the page's own drags belong to the image first. */
   get isZoomed(): boolean {
     return this._state === 'zoomedIn' || this._state === 'covering';
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The scale that shows the whole image, and the one that fills the page. */
@@ -209,7 +207,7 @@ export class ZoomPanController {
 
   private changed(): void {
     this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
