@@ -4,6 +4,7 @@ import type { VideoPlayerController as NetworkVideoPlayer } from '../../componen
 import { Disposables } from '../../foundation/disposables';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import {
   css,
   withAlpha,
@@ -144,19 +145,14 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         >
           {message || 'Video load failure'}
         </div>
-        <button
-          type="button"
+        <ZNCapsuleButton
+          look="primary"
+          height={36}
           onClick={click0('common.video.retry_initialize', retry)}
-          style={{
-            ...barButton,
-            height: 36,
-            padding: '0 16px',
-            borderRadius: 18,
-            background: css(zncolor_primary),
-          }}
+          style={{ padding: '0 16px', font: 'inherit', color: css(zncolor_white) }}
         >
           <span aria-hidden="true">↻ </span>Retry
-        </button>
+        </ZNCapsuleButton>
       </div>
     );
   }
