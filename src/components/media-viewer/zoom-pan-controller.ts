@@ -7,6 +7,15 @@ export interface ZNSize {
 
 export type ZNScaleState = 'initial' | 'covering' | 'zoomedIn' | 'zoomedOut';
 
+/** The placement of the image at one moment. */
+export interface ZoomView {
+  scale: number | null;
+  x: number;
+  y: number;
+  scaleState: ZNScaleState;
+  naturalSize: ZNSize | null;
+}
+
 /** How a zoomable image sizes itself against its page. */
 export interface ZoomLimits {
   /** Scale at start and after a double tap back, relative to the natural size. */
@@ -38,11 +47,15 @@ export class ZoomPanController extends ZNStore {
   private _y = 0;
   private _state: ZNScaleState = 'initial';
   private pinchStart: { scale: number; x: number; y: number } | null = null;
-  /** Bumped by every change: the snapshot views subscribe to. */
-  revision = 0;
+  private _view: ZoomView = { scale: null, x: 0, y: 0, scaleState: 'initial', naturalSize: null };
 
   constructor(private readonly limits: ZoomLimits) {
     super();
+  }
+
+  /** What the image shows now, a new object after every change: the snapshot views subscribe to. */
+  get view(): ZoomView {
+    return this._view;
   }
 
   get scale(): number | null {
@@ -206,7 +219,13 @@ export class ZoomPanController extends ZNStore {
   }
 
   private changed(): void {
-    this.revision++;
+    this._view = {
+      scale: this._scale,
+      x: this._x,
+      y: this._y,
+      scaleState: this._state,
+      naturalSize: this.natural,
+    };
     this.notify();
   }
 }
