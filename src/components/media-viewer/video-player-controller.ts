@@ -178,6 +178,8 @@ export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> ex
     if (this.disposed) return;
     const at = this.element.currentTime;
     this.element.src = this.config.url;
+    // a reload stops playback without a pause event
+    this.playEvent = false;
     this.element.load();
     if (at > 0) this.element.currentTime = at;
     this.refresh();
