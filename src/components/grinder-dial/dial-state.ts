@@ -67,6 +67,17 @@ const SPRING = { mass: 1.2, stiffness: 200, damping: 30 };
 /** What the dial shows in place of itself. */
 export type ZNDialFace = 'dial' | 'configError' | 'placeholder';
 
+/** What the dial shows at one moment, a new object after every change: the snapshot its views read. */
+export interface ZNDialView {
+  face: ZNDialFace;
+  model: ZNGrinderDataModel;
+  theta: number;
+  tickIndex: number;
+  curNumber: number;
+  shortTickStroke: number;
+  longTickStroke: number;
+}
+
 /**
  * The dial's angle, gestures and animations. It draws and reports; the host
  * keeps the setting.
@@ -96,7 +107,7 @@ export class ZNDialState extends ZNStore {
   private lastHapticTick = 0;
   private lastReportedTick = -1;
   private mounted = false;
-  private version = 0;
+  private _view: ZNDialView | null = null;
   readonly animation = ZNAnimationController.unbounded(0);
 
   constructor(
@@ -162,10 +173,21 @@ export class ZNDialState extends ZNStore {
     this.clearListeners();
   }
 
-  getSnapshot = (): number => this.version;
+  getSnapshot = (): ZNDialView => {
+    this._view ??= {
+      face: this.face,
+      model: this.model,
+      theta: this.theta,
+      tickIndex: this.currentTickIndex(),
+      curNumber: this.curNumber,
+      shortTickStroke: this.shortTickStroke,
+      longTickStroke: this.longTickStroke,
+    };
+    return this._view;
+  };
 
   private redraw(): void {
-    this.version++;
+    this._view = null;
     this.notify();
   }
 
