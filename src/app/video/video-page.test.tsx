@@ -85,6 +85,15 @@ describe('video page', () => {
     expect(screen.getByText('Intro')).toBeTruthy();
     expect(allowed.at(-1)).toEqual(['portraitUp', 'portraitDown']);
   });
+
+  it('leaving the page releases the video source', async () => {
+    const { unmount } = render(<VideoPlayerWidget videoUrl={URL_OK} autoPlay={false} landscape />);
+    await ready();
+    const video = document.querySelector('video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toBe(URL_OK);
+    unmount();
+    expect(video.hasAttribute('src')).toBe(false);
+  });
 });
 
 describe('player errors', () => {

@@ -1,4 +1,8 @@
 import {
+  type MediaElementLike,
+  VideoPlayerController as NetworkVideoPlayer,
+} from '../../components/media-viewer/video-player-controller';
+import {
   type DeviceOrientation,
   videoFullScreenOrientations,
   videoOrientationsAfterFullScreen,
@@ -53,18 +57,36 @@ export function fullScreenOrientationsFor(
   return video.videoHeight > video.videoWidth ? ['portraitUp'] : ['landscapeLeft', 'landscapeRight'];
 }
 
-/** One player: its settings, until disposed. A retry makes a new one. */
+/** One player: its settings, and the network player behind its view, until disposed. A retry makes a new one. */
 export class VideoPlayerController {
   disposed = false;
   readonly source: URL;
+  private current: NetworkVideoPlayer<VideoPlayerConfig> | null = null;
 
-  constructor(readonly config: VideoPlayerConfig) {
+  constructor(
+    readonly config: VideoPlayerConfig,
+    private readonly makeElement?: () => MediaElementLike,
+  ) {
     // An address that does not parse fails here, so the widget shows its error view.
     this.source = new URL(config.url);
   }
 
+  /** The network player, made when the view first shows so nothing loads before then. */
+  open(): NetworkVideoPlayer<VideoPlayerConfig> {
+    if (this.current && !this.current.isDisposed) return this.current;
+    this.current = new NetworkVideoPlayer({ ...this.config, url: this.source.href }, this.makeElement);
+    return this.current;
+  }
+
+  /** Lets go of the network player; a later `open` makes a fresh one. */
+  close(): void {
+    this.current?.dispose();
+    this.current = null;
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.close();
   }
 }
 

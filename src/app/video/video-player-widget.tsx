@@ -1,6 +1,10 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useVideoHost, useVideoValue } from '../../components/media-viewer/video-player';
+import type { VideoPlayerController as NetworkVideoPlayer } from '../../components/media-viewer/video-player-controller';
+import { Disposables } from '../../foundation/disposables';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import {
   css,
   withAlpha,
@@ -15,6 +19,7 @@ import {
   formatPosition,
   fullScreenOrientationsFor,
   playerErrorMessage,
+  type VideoPlayerConfig,
   VideoPlayerController,
   videoPlayerConfig,
 } from './video-player-config';
@@ -140,19 +145,14 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         >
           {message || 'Video load failure'}
         </div>
-        <button
-          type="button"
+        <ZNCapsuleButton
+          look="primary"
+          height={36}
           onClick={click0('common.video.retry_initialize', retry)}
-          style={{
-            ...barButton,
-            height: 36,
-            padding: '0 16px',
-            borderRadius: 18,
-            background: css(zncolor_primary),
-          }}
+          style={{ padding: '0 16px', font: 'inherit', color: css(zncolor_white) }}
         >
           <span aria-hidden="true">↻ </span>Retry
-        </button>
+        </ZNCapsuleButton>
       </div>
     );
   }
@@ -183,28 +183,58 @@ interface PlayerViewProps {
 }
 
 function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProps) {
-  const { config } = controller;
+  const [player, setPlayer] = useState<NetworkVideoPlayer<VideoPlayerConfig> | null>(null);
+
+  useEffect(() => {
+    const opened = controller.open();
+    const el = opened.element;
+    const bag = new Disposables();
+    const on = (type: string, listener: () => void) => {
+      el.addEventListener(type, listener);
+      bag.add(() => el.removeEventListener(type, listener));
+    };
+    on('loadedmetadata', () => onEvent({ kind: 'initialised' }));
+    on('error', () => onEvent({ kind: 'error', message: playerErrorMessage(el.error) }));
+    on('play', () => console.debug('video: play'));
+    on('pause', () => console.debug('video: pause'));
+    on('ended', () => console.debug('video: finished'));
+    setPlayer(opened);
+    return () => {
+      bag.dispose();
+      controller.close();
+    };
+  }, [controller, onEvent]);
+
+  return player ? <PlayerFrame player={player} onFullScreenChanged={onFullScreenChanged} /> : null;
+}
+
+interface PlayerFrameProps {
+  player: NetworkVideoPlayer<VideoPlayerConfig>;
+  onFullScreenChanged?: (fullScreen: boolean) => void;
+}
+
+function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
+  const { config } = player;
   const frame = useRef<HTMLDivElement>(null);
-  const video = useRef<HTMLVideoElement>(null);
-  const [playing, setPlaying] = useState(false);
-  const [muted, setMuted] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [buffered, setBuffered] = useState(0);
-  const [waiting, setWaiting] = useState(false);
-  const [speed, setSpeed] = useState(1);
+  const host = useVideoHost(player);
+  const value = useVideoValue(player);
   const [fullScreen, setFullScreen] = useState(false);
+  const playing = value.isPlaying;
+  const muted = value.volume === 0;
+  const position = value.position / 1000;
+  const duration = value.duration / 1000;
+  const buffered = value.buffered / 1000;
 
   const changeFullScreen = useCallback(
     (next: boolean) => {
       setFullScreen(next);
       onFullScreenChanged?.(next);
       const orientations = next
-        ? fullScreenOrientationsFor(config, video.current)
+        ? fullScreenOrientationsFor(config, player.element as unknown as HTMLVideoElement)
         : config.orientationsAfterFullScreen;
       void screenOrientation().setAllowed(orientations);
     },
-    [config, onFullScreenChanged],
+    [config, player, onFullScreenChanged],
   );
 
   useEffect(() => {
@@ -235,34 +265,16 @@ function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProp
   };
 
   const togglePlay = () => {
-    const v = video.current;
-    if (!v) return;
-    if (v.paused) void v.play()?.catch?.(() => {});
-    else v.pause();
+    if (player.element.paused) void player.play().catch(() => {});
+    else player.pause();
   };
 
-  const toggleMute = () => {
-    const v = video.current;
-    if (!v) return;
-    v.muted = !v.muted;
-    setMuted(v.muted);
+  const seek = (text: string) => {
+    const to = Number(text);
+    if (Number.isFinite(to)) void player.seekTo(to * 1000);
   };
 
-  const seek = (value: string) => {
-    const v = video.current;
-    const to = Number(value);
-    if (v && Number.isFinite(to)) {
-      v.currentTime = to;
-      setPosition(to);
-    }
-  };
-
-  const changeSpeed = (value: string) => {
-    const rate = Number(value);
-    if (!Number.isFinite(rate) || rate <= 0) return;
-    if (video.current) video.current.playbackRate = rate;
-    setSpeed(rate);
-  };
+  const changeSpeed = (text: string) => player.setPlaybackRate(Number(text));
 
   const frameStyle: CSSProperties = fullScreen
     ? { position: 'fixed', inset: 0, zIndex: 1000, background: css(zncolor_black) }
@@ -281,41 +293,8 @@ function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProp
 
   return (
     <div ref={frame} style={frameStyle} data-testid="video-frame">
-      {/* biome-ignore lint/a11y/useMediaCaption: the app's videos carry no caption tracks */}
-      <video
-        ref={video}
-        src={controller.source.href}
-        autoPlay={config.autoPlay}
-        loop={config.looping}
-        playsInline
-        preload="auto"
-        style={{ width: '100%', height: '100%', objectFit: config.fit }}
-        onLoadedMetadata={(e) => {
-          setDuration(e.currentTarget.duration || 0);
-          onEvent({ kind: 'initialised' });
-        }}
-        onTimeUpdate={(e) => setPosition(e.currentTarget.currentTime)}
-        onProgress={(e) => {
-          const ranges = e.currentTarget.buffered;
-          if (ranges && ranges.length > 0) setBuffered(ranges.end(ranges.length - 1));
-        }}
-        onWaiting={() => setWaiting(true)}
-        onPlaying={() => setWaiting(false)}
-        onPlay={() => {
-          setPlaying(true);
-          console.debug('video: play');
-        }}
-        onPause={() => {
-          setPlaying(false);
-          console.debug('video: pause');
-        }}
-        onEnded={() => {
-          setPlaying(false);
-          console.debug('video: finished');
-        }}
-        onError={(e) => onEvent({ kind: 'error', message: playerErrorMessage(e.currentTarget.error) })}
-      />
-      {waiting ? (
+      <div ref={host} data-video-host="" style={{ width: '100%', height: '100%' }} />
+      {value.buffering ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <Spinner />
         </div>
@@ -362,13 +341,13 @@ function PlayerView({ controller, onEvent, onFullScreenChanged }: PlayerViewProp
           style={barButton}
           aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
           aria-pressed={muted}
-          onClick={click0('common.video.mute', toggleMute)}
+          onClick={click0('common.video.mute', () => void player.toggleMute())}
         >
           {muted ? '🔇' : '🔊'}
         </button>
         <select
           aria-label={tr('mediaViewer.playbackSpeed')}
-          value={String(speed)}
+          value={String(value.playbackRate)}
           onChange={(e) => click1('common.video.speed', changeSpeed)(e.currentTarget.value)}
           style={{ background: 'transparent', color: css(zncolor_white), border: 'none' }}
         >

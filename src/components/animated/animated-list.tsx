@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { css } from '../../ui/palette';
 import { ZNAnimationController } from './animation-controller';
 import { easeOut } from './curves';
@@ -53,7 +53,6 @@ interface ZNAnimatedSeparatedListProps {
 }
 
 function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const entries = useRef<Entry[] | null>(null);
   if (entries.current === null) {
     entries.current = Array.from({ length: Math.max(0, Math.trunc(props.initialItemCount) || 0) }, () => ({
@@ -63,8 +62,11 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
     }));
   }
   const list = entries.current;
+  // the rows as last changed: the working list takes several changes between two renders
+  const [rows, setRows] = useState<readonly Entry[]>(list);
 
   useEffect(() => {
+    const shown = () => setRows([...list]);
     /** The place of live row `index` among all rows, rows animating out included. */
     const at = (index: number) => {
       let live = -1;
@@ -82,7 +84,7 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
         const animation = new ZNAnimationController({ durationMs, value: 0 });
         list.splice(place, 0, { id: nextId++, animation, removed: null });
         animation.forward();
-        redraw();
+        shown();
       },
       removeItem(index, builder, durationMs) {
         const place = at(index);
@@ -94,10 +96,10 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
           onDone: () => {
             const i = list.indexOf(entry);
             if (i >= 0) list.splice(i, 1);
-            redraw();
+            shown();
           },
         });
-        redraw();
+        shown();
       },
     };
     props.listKey.state = state;
@@ -110,12 +112,12 @@ function ZNAnimatedSeparatedList(props: ZNAnimatedSeparatedListProps) {
   let live = 0;
   return (
     <div ref={props.scrollRef} data-zn-animated-list="" style={{ overflowY: 'auto', height: '100%' }}>
-      {list.map((entry, i) => {
+      {rows.map((entry, i) => {
         const index = entry.removed ? -1 : live++;
         const row = entry.removed
           ? entry.removed(entry.animation)
           : props.itemBuilder(index, entry.animation);
-        const last = i === list.length - 1;
+        const last = i === rows.length - 1;
         return (
           <div key={entry.id} data-removing={entry.removed ? '' : undefined}>
             {row}

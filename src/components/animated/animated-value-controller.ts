@@ -1,3 +1,4 @@
+import { ZNStore } from '../../ui/store';
 import { currentFrames } from './frame-scheduler';
 
 /**
@@ -5,18 +6,16 @@ import { currentFrames } from './frame-scheduler';
  * flag and tells the listeners; the value that uses the flag clears it after
  * the frame, directly and without telling anyone.
  */
-export class AnimatedValueController {
+export class AnimatedValueController extends ZNStore {
   shouldAnimate = false;
-  private readonly listeners = new Set<() => void>();
 
   animate(): void {
     this.shouldAnimate = true;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(listener);
   }
 
   /** The animated value used the flag in this frame. */
@@ -27,6 +26,6 @@ export class AnimatedValueController {
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.clearListeners();
   }
 }

@@ -1,4 +1,5 @@
 import { currentClock } from '../../platform/clock';
+import { ZNStore } from '../../ui/store';
 import { linear, type ZNCurve } from './curves';
 import { currentFrames } from './frame-scheduler';
 import type { ZNSimulation } from './spring';
@@ -24,7 +25,7 @@ interface Run {
  * hear every frame; `onDone` of a run is called only when it ends by itself,
  * never when it is stopped or replaced.
  */
-export class ZNAnimationController {
+export class ZNAnimationController extends ZNStore {
   durationMs: number;
   readonly lowerBound: number;
   readonly upperBound: number;
@@ -33,9 +34,9 @@ export class ZNAnimationController {
   private run: Run | null = null;
   private frameHandle: unknown = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(options: ZNAnimationControllerOptions = {}) {
+    super();
     this.durationMs = options.durationMs ?? 0;
     this.lowerBound = options.lowerBound ?? 0;
     this.upperBound = options.upperBound ?? 1;
@@ -72,8 +73,7 @@ export class ZNAnimationController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(listener);
   }
 
   /** Toward the upper bound over the rest of the duration. */
@@ -126,7 +126,7 @@ export class ZNAnimationController {
   dispose(): void {
     this.stop();
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private remaining(target: number): number {
@@ -198,9 +198,5 @@ export class ZNAnimationController {
 
   private setStatus(status: ZNAnimationStatus): void {
     this._status = status;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

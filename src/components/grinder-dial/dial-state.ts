@@ -1,5 +1,6 @@
 import { znLog, znLogError } from '../../foundation/log';
 import { u } from '../../foundation/window';
+import { ZNStore } from '../../ui/store';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { easeOutCubic } from '../animated/curves';
 import { springSimulation } from '../animated/spring';
@@ -66,11 +67,22 @@ const SPRING = { mass: 1.2, stiffness: 200, damping: 30 };
 /** What the dial shows in place of itself. */
 export type ZNDialFace = 'dial' | 'configError' | 'placeholder';
 
+/** What the dial shows at one moment, a new object after every change: the snapshot its views read. */
+export interface ZNDialView {
+  face: ZNDialFace;
+  model: ZNGrinderDataModel;
+  theta: number;
+  tickIndex: number;
+  curNumber: number;
+  shortTickStroke: number;
+  longTickStroke: number;
+}
+
 /**
  * The dial's angle, gestures and animations. It draws and reports; the host
  * keeps the setting.
  */
-export class ZNDialState {
+export class ZNDialState extends ZNStore {
   model: ZNGrinderDataModel;
   sizePerTick = 1;
   shortTickStroke = 1;
@@ -95,14 +107,14 @@ export class ZNDialState {
   private lastHapticTick = 0;
   private lastReportedTick = -1;
   private mounted = false;
-  private version = 0;
-  private readonly redrawListeners = new Set<() => void>();
+  private _view: ZNDialView | null = null;
   readonly animation = ZNAnimationController.unbounded(0);
 
   constructor(
     model: ZNGrinderDataModel | null | undefined,
     options: { hapticFeedback?: boolean | null; onChanged?: ZNDialChanged } = {},
   ) {
+    super();
     this.model = model ?? new ZNGrinderDataModel();
     this.hapticFeedback = options.hapticFeedback === true;
     this.onChanged = options.onChanged ?? null;
@@ -158,19 +170,25 @@ export class ZNDialState {
   dispose(): void {
     this.detach();
     this.animation.dispose();
-    this.redrawListeners.clear();
+    this.clearListeners();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.redrawListeners.add(listener);
-    return () => this.redrawListeners.delete(listener);
+  getSnapshot = (): ZNDialView => {
+    this._view ??= {
+      face: this.face,
+      model: this.model,
+      theta: this.theta,
+      tickIndex: this.currentTickIndex(),
+      curNumber: this.curNumber,
+      shortTickStroke: this.shortTickStroke,
+      longTickStroke: this.longTickStroke,
+    };
+    return this._view;
   };
 
-  getSnapshot = (): number => this.version;
-
   private redraw(): void {
-    this.version++;
-    for (const listener of [...this.redrawListeners]) listener();
+    this._view = null;
+    this.notify();
   }
 
   private get step(): number {

@@ -14,7 +14,7 @@ import { tr } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
 import { css, zncolor_white } from '../../ui/palette';
 import { intDiv, labelStep, type Point } from './dial-math';
-import { dialGeometry, type ZNDialChanged, ZNDialState } from './dial-state';
+import { dialGeometry, type ZNDialChanged, ZNDialState, type ZNDialView } from './dial-state';
 import type { ZNGrinderDataModel } from './grinder-data-model';
 import { VelocityTracker } from './velocity-tracker';
 import type { ZNDialController } from './zn-dial-controller';
@@ -55,7 +55,7 @@ export function ZNDial(props: ZNDialProps) {
         onChanged: props.onChanged,
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   state.onChanged = props.onChanged;
 
   // a host that builds the dial with another model gives it that model
@@ -95,23 +95,23 @@ export function ZNDial(props: ZNDialProps) {
   }, [props.controller, state]);
 
   const g = dialGeometry();
-  if (state.face !== 'dial') {
+  if (view.face !== 'dial') {
     return (
       <DisabledDial
         size={g.size}
         text={tr(
-          state.face === 'configError'
+          view.face === 'configError'
             ? 'ZNGrindConverterDefault.configError'
             : 'ZNGrindConverterDefault.placeholder',
         )}
       />
     );
   }
-  const model = state.model;
+  const model = view.model;
   const value = (key: ZNDialValueKey) => props.grindValueModel.buildInputWidget(key, VALUE_MAX, u(13), u(30));
   return (
     <div data-zn-dial="" style={{ position: 'relative', width: g.size, height: g.size }}>
-      <TurningLayer state={state} />
+      <TurningLayer state={state} view={view} />
       <ValueRow top={-u(0.5)}>{value('curNumber')}</ValueRow>
       {model.hasClick ? (
         <ValueRow top={g.size / 4 - u(20)}>
@@ -186,7 +186,7 @@ interface Press {
 }
 
 /** The ticks and the ring under one gesture area. */
-function TurningLayer({ state }: { state: ZNDialState }) {
+function TurningLayer({ state, view }: { state: ZNDialState; view: ZNDialView }) {
   const g = dialGeometry();
   const press = useRef<Press | null>(null);
   const tracker = useRef(new VelocityTracker());
@@ -232,7 +232,7 @@ function TurningLayer({ state }: { state: ZNDialState }) {
     else return;
     event.preventDefault();
   };
-  const model = state.model;
+  const model = view.model;
   return (
     <div
       role="slider"
@@ -240,8 +240,8 @@ function TurningLayer({ state }: { state: ZNDialState }) {
       aria-label={tr('GrinderManagerDetail.grindSetting')}
       aria-valuemin={0}
       aria-valuemax={Math.max(0, model.endTick - 1)}
-      aria-valuenow={state.currentTickIndex()}
-      aria-valuetext={String(state.curNumber)}
+      aria-valuenow={view.tickIndex}
+      aria-valuetext={String(view.curNumber)}
       className="zn-tap"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -256,16 +256,16 @@ function TurningLayer({ state }: { state: ZNDialState }) {
         aria-hidden="true"
         style={{ display: 'block', overflow: 'visible' }}
       >
-        <DialTicks state={state} size={g.size} />
-        {model.hasRotation ? <DialRing state={state} /> : null}
+        <DialTicks view={view} size={g.size} />
+        {model.hasRotation ? <DialRing theta={view.theta} /> : null}
       </svg>
     </div>
   );
 }
 
 /** Ticks of one turn, long numbered ones every `longTickSplit`; labels stay upright. */
-function DialTicks({ state, size }: { state: ZNDialState; size: number }) {
-  const { model, longTickStroke, shortTickStroke } = state;
+function DialTicks({ view, size }: { view: ZNDialView; size: number }) {
+  const { model, longTickStroke, shortTickStroke } = view;
   const g = dialGeometry();
   const c = size / 2;
   const r = (size / 2) * 0.95;
@@ -308,7 +308,7 @@ function DialTicks({ state, size }: { state: ZNDialState; size: number }) {
     }
     return out;
   }, [model, c, r, g.shortTick, g.longTick]);
-  const theta = deg(state.theta);
+  const theta = deg(view.theta);
   const color = css(TICK_COLOR);
   return (
     <g transform={`rotate(${theta} ${c} ${c})`} data-zn-dial-ticks="">
@@ -348,12 +348,12 @@ function DialTicks({ state, size }: { state: ZNDialState; size: number }) {
 }
 
 /** The inner ring and its knob, turning about the ring's centre. */
-function DialRing({ state }: { state: ZNDialState }) {
+function DialRing({ theta }: { theta: number }) {
   const g = dialGeometry();
   const cx = g.size / 2;
   const cy = g.size / 2 + g.ringOffset;
   return (
-    <g transform={`rotate(${deg(state.theta)} ${cx} ${cy})`} data-zn-dial-ring="">
+    <g transform={`rotate(${deg(theta)} ${cx} ${cy})`} data-zn-dial-ring="">
       <circle
         cx={cx}
         cy={cy}

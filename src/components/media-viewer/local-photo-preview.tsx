@@ -10,6 +10,7 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
+import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
@@ -253,17 +254,6 @@ function LocalPhotoPreviewView({
   };
 
   const statusBar = ZNWindow.statusBarHeight ?? 0;
-  const button = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: u(44),
-    height: u(44),
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-  } as const;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the empty background closes, as back and Escape do
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
@@ -300,33 +290,29 @@ function LocalPhotoPreviewView({
           padding: `${statusBar}px ${u(8)}px 0`,
         }}
       >
-        <button
-          type="button"
-          className="zn-tap"
-          aria-label={tr('common.back')}
+        <ZNIconButton
+          label={tr('common.back')}
+          size={u(44)}
           data-testid="local_photo_preview_back"
           data-click-id="shared.photo_preview_local.open_photo_alternate"
           onClick={click0('shared.photo_preview_local.open_photo_alternate', onClose)}
-          style={button}
         >
           <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path fill={css(zncolor_white)} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
           </svg>
-        </button>
+        </ZNIconButton>
         <div data-photo-counter="" style={{ color: css(zncolor_white), fontSize: u(16) }}>
           {`${Math.min(index + 1, paths.length)}/${paths.length}`}
         </div>
-        <button
-          type="button"
-          className="zn-tap"
-          aria-label={tr('common.delete')}
+        <ZNIconButton
+          label={tr('common.delete')}
+          size={u(44)}
           data-testid="local_photo_preview_delete"
           data-click-id="shared.photo_preview_local.remove_alternate"
           onClick={click0('shared.photo_preview_local.remove_alternate', remove)}
-          style={button}
         >
           {znLoadImage('assets/images/delete.svg', { width: u(24), height: u(24) })}
-        </button>
+        </ZNIconButton>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: u(TOP_BAND), bottom: 0 }}>
         <MediaPager

@@ -9,6 +9,7 @@ import {
 import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { css, withAlpha, zncolor_black, zncolor_white } from '../../ui/palette';
@@ -48,25 +49,13 @@ export interface ZNMediaViewerProps {
 
 function CircleIconButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="zn-tap"
-      aria-label={label}
+    <ZNIconButton
+      label={label}
+      size={u(32)}
+      round
       data-click-id="shared.media_viewer.pressed"
       onClick={click0('shared.media_viewer.pressed', onTap)}
-      style={{
-        width: u(32),
-        height: u(32),
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: css(withAlpha(zncolor_white, 0.12)),
-        cursor: 'pointer',
-      }}
+      style={{ flex: 'none', background: css(withAlpha(zncolor_white, 0.12)) }}
     >
       <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
@@ -74,7 +63,7 @@ function CircleIconButton({ label, onTap }: { label: string; onTap: () => void }
           d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
         />
       </svg>
-    </button>
+    </ZNIconButton>
   );
 }
 

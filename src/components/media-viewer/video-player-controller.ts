@@ -1,3 +1,5 @@
+import { ZNStore } from '../../ui/store';
+
 /** What the player uses of a video element; tests hand in their own. */
 export interface MediaElementLike {
   src: string;
@@ -11,6 +13,8 @@ export interface MediaElementLike {
   readonly duration: number;
   readonly paused: boolean;
   readonly error: { message?: string } | null;
+  /** What has been fetched ahead; test elements may leave it out. */
+  readonly buffered?: { readonly length: number; end(index: number): number };
   play(): Promise<void> | undefined | void;
   pause(): void;
   load(): void;
@@ -38,6 +42,16 @@ export interface ViewerVideoConfig {
   systemNotification: false;
 }
 
+/** What the player itself reads of a page's video settings. */
+export interface VideoSource {
+  url: string;
+  autoPlay: boolean;
+  looping: boolean;
+  fit: 'contain';
+  /** 0 to 1; left out, the element's full volume. */
+  volume?: number;
+}
+
 export function viewerVideoConfig(url: string, autoPlay: boolean, volume: number): ViewerVideoConfig {
   return {
     url,
@@ -61,6 +75,8 @@ export interface VideoPlayerValue {
   duration: number;
   volume: number;
   buffering: boolean;
+  /** ms fetched ahead, to the end of the last buffered range. */
+  buffered: number;
   playbackRate: number;
   /** The player's error text; "" while none; null message is reported as "". */
   error: string | null;
@@ -70,6 +86,7 @@ const EVENTS = [
   'loadedmetadata',
   'durationchange',
   'timeupdate',
+  'progress',
   'play',
   'playing',
   'pause',
@@ -88,23 +105,25 @@ function defaultElement(): MediaElementLike {
 }
 
 /** One network video: its element, its state as a value, and the commands the pages give. */
-export class VideoPlayerController {
+export class VideoPlayerController<C extends VideoSource = ViewerVideoConfig> extends ZNStore {
   readonly element: MediaElementLike;
-  private readonly listeners = new Set<() => void>();
   private buffering = false;
+  /** The last play or pause event, for elements whose `paused` lags behind them. */
+  private playEvent = false;
   private disposed = false;
   private lastVolume: number;
   private _value: VideoPlayerValue;
 
   constructor(
-    readonly config: ViewerVideoConfig,
+    readonly config: C,
     makeElement: () => MediaElementLike = defaultElement,
   ) {
+    super();
     this.element = makeElement();
     const el = this.element;
     el.preload = 'auto';
     el.loop = config.looping;
-    el.volume = clampVolume(config.volume);
+    el.volume = clampVolume(config.volume ?? 1);
     el.muted = el.volume === 0;
     this.lastVolume = el.volume > 0 ? el.volume : 1;
     el.autoplay = config.autoPlay;
@@ -115,11 +134,6 @@ export class VideoPlayerController {
 
   get value(): VideoPlayerValue {
     return this._value;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   async play(): Promise<void> {
@@ -164,6 +178,8 @@ export class VideoPlayerController {
     if (this.disposed) return;
     const at = this.element.currentTime;
     this.element.src = this.config.url;
+    // a reload stops playback without a pause event
+    this.playEvent = false;
     this.element.load();
     if (at > 0) this.element.currentTime = at;
     this.refresh();
@@ -182,7 +198,7 @@ export class VideoPlayerController {
     } catch {
       // an element already torn down has nothing left to release
     }
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   get isDisposed(): boolean {
@@ -191,6 +207,8 @@ export class VideoPlayerController {
 
   private readonly onEvent = (event?: Event | unknown): void => {
     const type = (event as { type?: string } | undefined)?.type;
+    if (type === 'play' || type === 'playing') this.playEvent = true;
+    else if (type === 'pause' || type === 'ended' || type === 'error') this.playEvent = false;
     if (type === 'waiting') this.buffering = true;
     else if (type === 'playing' || type === 'canplay' || type === 'pause' || type === 'error')
       this.buffering = false;
@@ -200,20 +218,23 @@ export class VideoPlayerController {
   private refresh(): void {
     if (this.disposed) return;
     this._value = this.read();
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   private read(): VideoPlayerValue {
     const el = this.element;
     const duration = Number.isFinite(el.duration) && el.duration > 0 ? el.duration * 1000 : 0;
     const error = el.error ? (el.error.message ?? '') : null;
+    const ranges = el.buffered;
+    const buffered = ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) * 1000 : 0;
     return {
       initialised: duration > 0,
-      isPlaying: !el.paused,
+      isPlaying: !el.paused || this.playEvent,
       position: Number.isFinite(el.currentTime) ? el.currentTime * 1000 : 0,
       duration,
       volume: el.muted ? 0 : el.volume,
       buffering: this.buffering,
+      buffered: Number.isFinite(buffered) ? buffered : 0,
       playbackRate: el.playbackRate,
       error,
     };

@@ -1,9 +1,17 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
-import type { VideoPlayerController } from './video-player-controller';
+import type { VideoPlayerController, VideoPlayerValue, VideoSource } from './video-player-controller';
 
 const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
@@ -52,6 +60,34 @@ const VOLUME_ON = `${SPEAKER}M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11`;
 const VOLUME_OFF = `${SPEAKER}M15.5 9.5l5 5M20.5 9.5l-5 5`;
 const MORE = 'M12 5.5h.01M12 12h.01M12 18.5h.01';
 
+/** Puts the player's element into the returned host while the view shows it. */
+export function useVideoHost(
+  controller: VideoPlayerController<VideoSource>,
+): RefObject<HTMLDivElement | null> {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = controller.element;
+    const parent = host.current;
+    if (!parent || !(el instanceof HTMLElement)) return;
+    el.style.width = '100%';
+    el.style.height = '100%';
+    el.style.objectFit = controller.config.fit;
+    el.style.background = css(zncolor_black);
+    el.style.display = 'block';
+    parent.appendChild(el);
+    return () => el.remove();
+  }, [controller]);
+  return host;
+}
+
+/** The player's state, kept current in the view. */
+export function useVideoValue(controller: VideoPlayerController<VideoSource>): VideoPlayerValue {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.value,
+  );
+}
+
 export interface ZNVideoPlayerViewProps {
   controller: VideoPlayerController;
   /** Shown while the video waits for data. */
@@ -67,26 +103,10 @@ export interface ZNVideoPlayerViewProps {
  * (where the browser offers it) and retry. The video fits inside, on black.
  */
 export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }: ZNVideoPlayerViewProps) {
-  const value = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.value,
-  );
-  const host = useRef<HTMLDivElement>(null);
+  const value = useVideoValue(controller);
+  const host = useVideoHost(controller);
   const [menuOpen, setMenuOpen] = useState(false);
   const [seeking, setSeeking] = useState<number | null>(null);
-
-  useEffect(() => {
-    const el = controller.element;
-    const parent = host.current;
-    if (!parent || !(el instanceof HTMLElement)) return;
-    el.style.width = '100%';
-    el.style.height = '100%';
-    el.style.objectFit = controller.config.fit;
-    el.style.background = css(zncolor_black);
-    el.style.display = 'block';
-    parent.appendChild(el);
-    return () => el.remove();
-  }, [controller]);
 
   if (value.error !== null && errorBuilder) return <>{errorBuilder(value.error)}</>;
 

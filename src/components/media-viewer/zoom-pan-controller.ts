@@ -1,9 +1,20 @@
+import { ZNStore } from '../../ui/store';
+
 export interface ZNSize {
   width: number;
   height: number;
 }
 
 export type ZNScaleState = 'initial' | 'covering' | 'zoomedIn' | 'zoomedOut';
+
+/** The placement of the image at one moment. */
+export interface ZoomView {
+  scale: number | null;
+  x: number;
+  y: number;
+  scaleState: ZNScaleState;
+  naturalSize: ZNSize | null;
+}
 
 /** How a zoomable image sizes itself against its page. */
 export interface ZoomLimits {
@@ -28,7 +39,7 @@ function validSize(size: ZNSize | null | undefined): size is ZNSize {
  * page centre, px, always kept within the pan room of the current scale.
  * Until both sizes are known there is no scale and nothing zooms.
  */
-export class ZoomPanController {
+export class ZoomPanController extends ZNStore {
   private natural: ZNSize | null = null;
   private viewport: ZNSize | null = null;
   private _scale: number | null = null;
@@ -36,11 +47,16 @@ export class ZoomPanController {
   private _y = 0;
   private _state: ZNScaleState = 'initial';
   private pinchStart: { scale: number; x: number; y: number } | null = null;
-  private readonly listeners = new Set<() => void>();
-  /** Bumped by every change: the snapshot views subscribe to. */
-  revision = 0;
+  private _view: ZoomView = { scale: null, x: 0, y: 0, scaleState: 'initial', naturalSize: null };
 
-  constructor(private readonly limits: ZoomLimits) {}
+  constructor(private readonly limits: ZoomLimits) {
+    super();
+  }
+
+  /** What the image shows now, a new object after every change: the snapshot views subscribe to. */
+  get view(): ZoomView {
+    return this._view;
+  }
 
   get scale(): number | null {
     return this._scale;
@@ -69,11 +85,6 @@ export class ZoomPanController {
   /** Zoomed in or covering: the page's own drags belong to the image first. */
   get isZoomed(): boolean {
     return this._state === 'zoomedIn' || this._state === 'covering';
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The scale that shows the whole image, and the one that fills the page. */
@@ -208,8 +219,14 @@ export class ZoomPanController {
   }
 
   private changed(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this._view = {
+      scale: this._scale,
+      x: this._x,
+      y: this._y,
+      scaleState: this._state,
+      naturalSize: this.natural,
+    };
+    this.notify();
   }
 }
 

@@ -50,10 +50,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
   const size = useElementSize(box);
   const gesture = useContext(PagerGestureContext);
   const [phase, setPhase] = useState<ZoomableImagePhase>(src ? 'loading' : 'failed');
-  useSyncExternalStore(
-    (listener) => zoom.subscribe(listener),
-    () => zoom.revision,
-  );
+  const view = useSyncExternalStore(zoom.subscribe, () => zoom.view);
   const onPhase = useRef(props.onPhase);
   onPhase.current = props.onPhase;
   const mounted = useRef(true);
@@ -140,14 +137,13 @@ export function ZoomableImage(props: ZoomableImageProps) {
     lastTap.current = { x: t.x, y: t.y, t: now };
   };
 
-  const scale = zoom.scale;
-  const natural = zoom.naturalSize;
+  const { scale, naturalSize: natural } = view;
   const placed = scale !== null && natural !== null;
   return (
     <div
       ref={box}
       data-zoomable-image=""
-      data-scale-state={zoom.scaleState}
+      data-scale-state={view.scaleState}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => onPointerEnd(e, false)}
@@ -185,7 +181,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
                   width: natural.width * scale,
                   height: natural.height * scale,
                   maxWidth: 'none',
-                  transform: `translate(calc(-50% + ${zoom.x}px), calc(-50% + ${zoom.y}px))`,
+                  transform: `translate(calc(-50% + ${view.x}px), calc(-50% + ${view.y}px))`,
                   opacity: phase === 'loaded' ? 1 : 0,
                   userSelect: 'none',
                   pointerEvents: 'none',

@@ -3,6 +3,7 @@ import { znBack, znBackToPage } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
 import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
 
@@ -89,23 +90,15 @@ export function ZNAppBarBackLeading({ onTap }: ZNAppBarTapProps) {
 export function ZNAppBarCircleCloseButton({ onTap }: ZNAppBarTapProps) {
   const size = u(29);
   return (
-    <button
-      type="button"
-      className="zn-tap"
-      aria-label={tr('common.close')}
+    <ZNIconButton
+      label={tr('common.close')}
+      size={size}
+      round
       onClick={click0('shared.appbar.back_alternate', onTap ?? noop)}
-      style={{
-        ...bare,
-        justifyContent: 'center',
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: css(0xff555d6d),
-      }}
+      style={{ ...bare, justifyContent: 'center', flex: 'none', background: css(0xff555d6d) }}
     >
       <CloseGlyph size={u(18)} color={zncolor_romanSilver} />
-    </button>
+    </ZNIconButton>
   );
 }
 
@@ -143,21 +136,15 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
       }}
     >
       <span style={cell}>
-        <button
-          type="button"
-          className="zn-tap"
-          aria-label={tr('common.howToUse')}
-          onClick={more}
-          style={bare}
-        >
+        <ZNIconButton label={tr('common.howToUse')} onClick={more} style={bare}>
           <CapsuleInfoGlyph height={u(12)} />
-        </button>
+        </ZNIconButton>
       </span>
       <span aria-hidden="true" style={{ width: u(1), height: u(16), background: css(0xff2e3b4f) }} />
       <span style={cell}>
-        <button type="button" className="zn-tap" aria-label={tr('common.close')} onClick={close} style={bare}>
+        <ZNIconButton label={tr('common.close')} onClick={close} style={bare}>
           <CapsuleCloseGlyph height={u(20)} />
-        </button>
+        </ZNIconButton>
       </span>
     </div>
   );

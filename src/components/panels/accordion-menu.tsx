@@ -4,9 +4,9 @@ import { click0, click1 } from '../../net/click';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../ui/palette';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
-import { ChevronGlyph } from '../menu/menu-glyphs';
-import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu } from '../menu/unified-menu';
-import type { UnifiedMenuItemMap } from '../menu/unified-menu-logic';
+import { ChevronGlyph } from '../unified-menu/menu-glyphs';
+import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu } from '../unified-menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../unified-menu/unified-menu-logic';
 import {
   type AccordionRow,
   accordionSelection,

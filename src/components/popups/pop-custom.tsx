@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Disposables } from '../../foundation/disposables';
 import {
   type FeedbackKey,
   FeedbackRoute,
@@ -8,6 +9,7 @@ import {
 import { FrostedGlass, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
+import { listen } from '../../ui/listen';
 import { withAlpha } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { screenHeight, screenWidth } from '../../ui/screen';
@@ -184,14 +186,11 @@ function PopContent({
       down = null;
       closedByDrag = false;
     };
-    document.addEventListener('pointerdown', onDown, true);
-    document.addEventListener('pointermove', onMove, true);
-    document.addEventListener('pointerup', onUp, true);
-    return () => {
-      document.removeEventListener('pointerdown', onDown, true);
-      document.removeEventListener('pointermove', onMove, true);
-      document.removeEventListener('pointerup', onUp, true);
-    };
+    const bag = new Disposables();
+    bag.add(listen(document, 'pointerdown', onDown as EventListener, true));
+    bag.add(listen(document, 'pointermove', onMove as EventListener, true));
+    bag.add(listen(document, 'pointerup', onUp as EventListener, true));
+    return () => bag.dispose();
   }, [options.dragThreshold]);
 
   const slide = popSlideStart(options.position) * 100;

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import type { WifiAccessPoint } from '../../platform/wifi-scanner';
+import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
 import {
@@ -183,25 +184,16 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
             spellCheck={false}
             style={field(nameFocused)}
           />
-          <button
-            type="button"
-            className="zn-tap"
+          <ZNCapsuleButton
+            look="outline"
+            height={u(30)}
             data-testid="wifiConnectionQuickFillButton"
             data-click-id="shared.wifi_configuration_connection_popup.pressed"
             onClick={click0('shared.wifi_configuration_connection_popup.pressed', () => void form.scan())}
-            style={{
-              ...plainButton,
-              flex: 'none',
-              height: u(30),
-              padding: `0 ${u(10)}px`,
-              borderRadius: u(15),
-              border: `1px solid ${css(zncolor_primary)}`,
-              color: css(zncolor_primary),
-              fontSize: u(13),
-            }}
+            style={{ margin: 0, font: 'inherit', flex: 'none', padding: `0 ${u(10)}px`, fontSize: u(13) }}
           >
             {tr('Device.WiFiConnectedDialog.ChooseNetwork')}
-          </button>
+          </ZNCapsuleButton>
         </div>
       </label>
       <div

@@ -12,8 +12,8 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { ChevronGlyph } from '../menu/menu-glyphs';
 import { insetsCss, ZNBodyContainer, type ZNEdgeInsets } from '../page-head/body-container';
+import { ChevronGlyph } from '../unified-menu/menu-glyphs';
 import {
   extendTextPadding,
   markSectionRows,

@@ -6,7 +6,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry, token } from '../../platform/registry';
 import { ZNButton } from '../../ui/button/zn-button';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { ZNOutlineButton } from '../../ui/button/zn-button-variants';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import {
   css,
@@ -72,14 +72,11 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
       {props.showReload ? (
         <>
           <div style={{ height: u(20) }} />
-          <ZNWidgetButton
+          <ZNOutlineButton
             color={props.reloadBackground ?? zncolor_background2}
             width={u(80)}
             height={u(38)}
-            border={`1px solid ${css(zncolor_primary)}`}
-            borderRadius={znRadius.radius_button}
             icon={<RefreshIcon size={u(22)} color={zncolor_primary} />}
-            textColor={zncolor_primary}
             fontSize={u(22)}
             loading={props.reloadBusy ?? null}
             ariaLabel={tr('common.retry')}

@@ -3,9 +3,9 @@ import { u } from '../../foundation/window';
 import { click1 } from '../../net/click';
 import { css, zncolor_white } from '../../ui/palette';
 import { screenWidth } from '../../ui/screen';
-import { ZNWidgetUnifiedMenu } from '../menu/unified-menu';
-import type { UnifiedMenuItemMap } from '../menu/unified-menu-logic';
 import { IconArrowBottomButton, IconArrowDirection } from '../page-head/icon-arrow-bottom-button';
+import { ZNWidgetUnifiedMenu } from '../unified-menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../unified-menu/unified-menu-logic';
 import { pageTitleWidths } from './page-title-layout';
 
 export interface ZNPageTitleProps {

@@ -7,6 +7,7 @@ import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { WEB_VIEW } from '../../platform/web-view';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { ZNCapsuleButton, ZNIconButton } from '../../ui/button/zn-button-variants';
 import {
   css,
   withAlpha,
@@ -21,19 +22,7 @@ import { WebViewStoreHead } from './web-view-store-head';
 
 const AGREEMENT_HEAD_BACKGROUND = 0xff3b4658;
 
-const iconButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: u(30),
-  height: u(30),
-  marginRight: u(10),
-  padding: 0,
-  border: 'none',
-  borderRadius: u(6),
-  background: css(0xff2c3445),
-  cursor: 'pointer',
-};
+const headAction: CSSProperties = { marginRight: u(10), borderRadius: u(6), background: css(0xff2c3445) };
 
 function CloseGlyph() {
   return (
@@ -60,17 +49,16 @@ function OpenOutsideGlyph({ color }: { color: number }) {
 /** The head action that takes the page to the browser: the way out for pages that refuse to be framed. */
 function OpenInBrowserAction({ onOpen }: { onOpen: () => void }) {
   return (
-    <button
-      type="button"
-      className="zn-tap"
-      aria-label={tr('webView.openInBrowser')}
+    <ZNIconButton
+      label={tr('webView.openInBrowser')}
+      size={u(30)}
       title={tr('webView.openInBrowser')}
       data-click-id="shared.webview.open_in_browser"
       onClick={click0('shared.webview.open_in_browser', onOpen)}
-      style={iconButton}
+      style={headAction}
     >
       <OpenOutsideGlyph color={zncolor_romanSilver} />
-    </button>
+    </ZNIconButton>
   );
 }
 
@@ -83,17 +71,16 @@ export function buildWebViewHead(
   const openAction = onOpenInBrowser ? <OpenInBrowserAction key="open" onOpen={onOpenInBrowser} /> : null;
   if (style === 'store') return <WebViewStoreHead title={title ?? ''} actions={openAction} />;
   const close = (
-    <button
+    <ZNIconButton
       key="close"
-      type="button"
-      className="zn-tap"
-      aria-label={tr('common.close')}
+      label={tr('common.close')}
+      size={u(30)}
       data-click-id="shared.webview.back"
       onClick={click0('shared.webview.back', () => znBack())}
-      style={iconButton}
+      style={headAction}
     >
       <CloseGlyph />
-    </button>
+    </ZNIconButton>
   );
   return buildCommonPageHead({
     title,
@@ -140,18 +127,12 @@ function NoWifiGlyph() {
   );
 }
 
-const pillButton = (background: number, color: number): CSSProperties => ({
+const pillText: CSSProperties = {
   minWidth: u(120),
-  height: u(40),
   padding: `0 ${u(20)}px`,
-  border: 'none',
-  borderRadius: u(20),
-  background: css(background),
-  color: css(color),
   fontSize: u(15),
   fontWeight: 600,
-  cursor: 'pointer',
-});
+};
 
 const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageModel }) {
   const background = webViewPageBackgroundColor(model.headStyle);
@@ -194,23 +175,25 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
       <div
         style={{ marginTop: u(20), display: 'flex', gap: u(12), flexWrap: 'wrap', justifyContent: 'center' }}
       >
-        <button
-          type="button"
-          className="zn-tap"
+        <ZNCapsuleButton
+          look="primary"
+          height={u(40)}
           data-click-id="shared.webview.retry_error"
           onClick={click0('shared.webview.retry_error', () => model.retry())}
-          style={pillButton(zncolor_primary, 0xff000000)}
+          style={pillText}
         >
           {tr('common.retry')}
-        </button>
+        </ZNCapsuleButton>
         {offerBrowser ? (
-          <button
-            type="button"
-            className="zn-tap"
+          <ZNCapsuleButton
+            look="primary"
+            height={u(40)}
             data-click-id="shared.webview.open_in_browser_error"
             onClick={click0('shared.webview.open_in_browser_error', () => void model.openInBrowser())}
             style={{
-              ...pillButton(withAlpha(zncolor_white, 0.1), zncolor_white),
+              ...pillText,
+              background: css(withAlpha(zncolor_white, 0.1)),
+              color: css(zncolor_white),
               display: 'inline-flex',
               gap: u(6),
               alignItems: 'center',
@@ -218,7 +201,7 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
           >
             <OpenOutsideGlyph color={zncolor_white} />
             {tr('webView.openInBrowser')}
-          </button>
+          </ZNCapsuleButton>
         ) : null}
       </div>
     </div>

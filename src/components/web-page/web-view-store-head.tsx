@@ -3,6 +3,7 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { css, zncolor_white } from '../../ui/palette';
 
 const STORE_HEAD_BACKGROUND = 0xff09152a;
@@ -34,26 +35,16 @@ export function WebViewStoreHead({
         flex: 'none',
       }}
     >
-      <button
-        type="button"
-        className="zn-tap"
-        aria-label={tr('common.back')}
+      <ZNIconButton
+        label={tr('common.back')}
         data-click-id="store.head.back"
         onClick={click0('store.head.back', () => (handBack ? handBack() : znBack()))}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: '100%',
-          padding: `0 ${u(16)}px`,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        style={{ height: '100%', padding: `0 ${u(16)}px` }}
       >
         <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path fill={css(zncolor_white)} d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
         </svg>
-      </button>
+      </ZNIconButton>
       <h1
         style={{
           margin: 0,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNButton } from './zn-button';
+import { ZNCapsuleButton, ZNIconButton } from './zn-button-variants';
 import { ZNWidgetButton } from './zn-widget-button';
 
 afterEach(() => {
@@ -138,5 +139,44 @@ describe('ZNWidgetButton', () => {
     expect(details.globalPosition).toEqual({ x: 15, y: 9 });
     expect(size.width).toBe(80);
     expect(key.current).toBe(button);
+  });
+});
+
+describe('button variants', () => {
+  it('an icon button is named by its label, passes its click id through and lets the page restyle it', () => {
+    const onClick = vi.fn();
+    render(
+      <ZNIconButton
+        label="Close"
+        size={30}
+        round
+        data-click-id="x.close"
+        onClick={onClick}
+        style={{ background: 'red' }}
+      >
+        <svg aria-hidden="true" />
+      </ZNIconButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Close' });
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute('data-click-id')).toBe('x.close');
+    expect(button.getAttribute('type')).toBe('button');
+    expect(button.style).toMatchObject({ width: '30px', borderRadius: '50%', background: 'red' });
+  });
+
+  it.each([
+    { look: 'primary' as const, border: '', background: 'rgba(94, 205, 189' },
+    { look: 'outline' as const, border: '1px solid', background: 'transparent' },
+  ])('a $look capsule is rounded to half its height', ({ look, border, background }) => {
+    render(
+      <ZNCapsuleButton look={look} height={40}>
+        Retry
+      </ZNCapsuleButton>,
+    );
+    const { style } = screen.getByRole('button', { name: 'Retry' });
+    expect(style.borderRadius).toBe('20px');
+    expect(style.border).toContain(border);
+    expect(style.background).toContain(background);
   });
 });

@@ -1,21 +1,13 @@
+import { ZNStore } from '../store';
+
 type Listener = () => void;
 
-function notify(listeners: Set<Listener>, tag: string): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.debug(`${tag}: listener failed: `, error);
-    }
-  }
-}
-
 /** Holds the text of an input; the input's owner may keep and read it. */
-export class ZNTextController {
+export class ZNTextController extends ZNStore {
   private value: string;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text?: string | null) {
+    super('ZNTextController');
     this.value = text ?? '';
   }
 
@@ -27,32 +19,28 @@ export class ZNTextController {
     const value = typeof next === 'string' ? next : '';
     if (value === this.value) return;
     this.value = value;
-    notify(this.listeners, 'ZNTextController');
+    this.notify();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   getSnapshot = (): string => this.value;
 
   dispose(): void {
-    this.listeners.clear();
+    this.clearListeners();
   }
 }
 
 /** The keyboard focus of one input, which its owner may move. */
-export class ZNFocusNode {
+export class ZNFocusNode extends ZNStore {
   private element: HTMLElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<Listener>();
 
-  constructor(readonly debugLabel = '') {}
+  constructor(readonly debugLabel = '') {
+    super('ZNFocusNode');
+  }
 
   get hasFocus(): boolean {
     return this.focused;
@@ -68,8 +56,7 @@ export class ZNFocusNode {
 
   /** Runs on every focus change. */
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(listener);
   }
 
   /** @internal the input binds its field. */
@@ -81,11 +68,11 @@ export class ZNFocusNode {
   setFocused(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
-    notify(this.listeners, 'ZNFocusNode');
+    this.notify();
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.clearListeners();
     this.element = null;
   }
 }

@@ -9,9 +9,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Disposables } from '../../foundation/disposables';
 import type { ZNBorder } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { ensureKitStyles } from '../kit-styles';
+import { listen } from '../listen';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../palette';
 import { t } from '../text';
 import {
@@ -159,12 +161,10 @@ export function ZNInput(props: ZNInputProps) {
       const el = event.target instanceof Element ? event.target : null;
       if (!el?.closest(FOCUSABLE_TARGET)) event.preventDefault();
     };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    document.addEventListener('mousedown', onMouseDown, true);
-    return () => {
-      document.removeEventListener('pointerdown', onPointerDown, true);
-      document.removeEventListener('mousedown', onMouseDown, true);
-    };
+    const bag = new Disposables();
+    bag.add(listen(document, 'pointerdown', onPointerDown as EventListener, true));
+    bag.add(listen(document, 'mousedown', onMouseDown as EventListener, true));
+    return () => bag.dispose();
   }, [focused]);
 
   const layout = znInputLayout(props);

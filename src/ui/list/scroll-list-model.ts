@@ -2,6 +2,7 @@ import { znDelay } from '../../foundation/helpers';
 import { list } from '../../foundation/json';
 import { CLOCK, systemClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
+import { ZNStore } from '../store';
 
 /** Fetches one page, counted from 1; the items of that page in display order. */
 export type ZNFetchPage<T> = (page: number) => Promise<readonly T[]> | readonly T[];
@@ -56,7 +57,7 @@ function asList<T>(reply: unknown): T[] {
  * skeleton and both indicators always come down, and the error state offers
  * a retry.
  */
-export class ScrollListModel<T> {
+export class ScrollListModel<T> extends ZNStore {
   private state: ScrollListSnapshot<T> = {
     items: [],
     lastPage: 1,
@@ -70,14 +71,10 @@ export class ScrollListModel<T> {
   private placeholderTimer: TimerHandle | undefined;
   private disposed = false;
   private loadingMore = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(public options: ScrollListOptions<T>) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(public options: ScrollListOptions<T>) {
+    super('ZNScrollList');
+  }
 
   snapshot = (): ScrollListSnapshot<T> => this.state;
 
@@ -260,13 +257,7 @@ export class ScrollListModel<T> {
   private set(patch: Partial<ScrollListSnapshot<T>>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.debug('ZNScrollList: listener failed: ', error);
-      }
-    }
+    this.notify();
   }
 }
 

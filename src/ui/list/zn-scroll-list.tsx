@@ -15,11 +15,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Disposables } from '../../foundation/disposables';
 import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
 import { ensureKitStyles } from '../kit-styles';
+import { listen } from '../listen';
 import {
   css,
   withAlpha,
@@ -480,22 +482,15 @@ function usePullGestures(
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
     };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-    };
+    const bag = new Disposables();
+    bag.add(listen(el, 'touchstart', onTouchStart as EventListener, { passive: true }));
+    bag.add(listen(el, 'touchmove', onTouchMove as EventListener, { passive: false }));
+    bag.add(listen(el, 'touchend', end));
+    bag.add(listen(el, 'touchcancel', end));
+    bag.add(listen(el, 'pointerdown', onPointerDown as EventListener));
+    bag.add(listen(window, 'pointermove', onPointerMove as EventListener));
+    bag.add(listen(window, 'pointerup', onPointerUp as EventListener));
+    return () => bag.dispose();
   }, [scrollEl]);
   return pull;
 }

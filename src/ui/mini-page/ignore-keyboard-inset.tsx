@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { Disposables } from '../../foundation/disposables';
+import { listen } from '../listen';
 
 /** How much of the layout viewport the on-screen keyboard covers, in logical px. */
 export function keyboardInset(layoutHeight: number, visualHeight: number, visualTop: number): number {
@@ -18,12 +20,10 @@ function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
     const v = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!v) return;
     const update = () => setInset(readInset());
-    v.addEventListener('resize', update);
-    v.addEventListener('scroll', update);
-    return () => {
-      v.removeEventListener('resize', update);
-      v.removeEventListener('scroll', update);
-    };
+    const bag = new Disposables();
+    bag.add(listen(v, 'resize', update));
+    bag.add(listen(v, 'scroll', update));
+    return () => bag.dispose();
   }, []);
   return <div style={{ transform: inset > 0 ? `translateY(${inset}px)` : undefined }}>{children}</div>;
 }

@@ -1,4 +1,6 @@
 import { type RefObject, useEffect } from 'react';
+import { Disposables } from '../../foundation/disposables';
+import { listen } from '../listen';
 
 const FOCUSABLE = [
   'a[href]',
@@ -62,11 +64,11 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
       if (!isTop(root)) return;
       if (event.target instanceof Node && !root.contains(event.target)) focusFirst();
     };
-    document.addEventListener('keydown', onKey, true);
-    document.addEventListener('focusin', onFocusIn);
+    const bag = new Disposables();
+    bag.add(listen(document, 'keydown', onKey as EventListener, true));
+    bag.add(listen(document, 'focusin', onFocusIn as EventListener));
     return () => {
-      document.removeEventListener('keydown', onKey, true);
-      document.removeEventListener('focusin', onFocusIn);
+      bag.dispose();
       const i = traps.indexOf(root);
       if (i >= 0) traps.splice(i, 1);
       if (previous?.isConnected) previous.focus({ preventScroll: true });

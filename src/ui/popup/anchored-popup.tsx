@@ -8,7 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Disposables } from '../../foundation/disposables';
 import { u, ZNWindow } from '../../foundation/window';
+import { listen } from '../listen';
 import { type OverlayHandle, showOverlayRoute, useOverlay } from '../modal/overlay-route';
 import { css } from '../palette';
 import { screenHeight, screenWidth } from '../screen';
@@ -203,16 +205,16 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
   }, [anchorKey, anchorPoint]);
   useLayoutEffect(() => {
     measure();
-    window.addEventListener('resize', measure);
-    window.addEventListener('scroll', measure, true);
+    const bag = new Disposables();
+    bag.add(listen(window, 'resize', measure));
+    bag.add(listen(window, 'scroll', measure, true));
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
     const anchor = anchorKey?.current;
-    if (observer && anchor) observer.observe(anchor);
-    return () => {
-      window.removeEventListener('resize', measure);
-      window.removeEventListener('scroll', measure, true);
-      observer?.disconnect();
-    };
+    if (observer && anchor) {
+      observer.observe(anchor);
+      bag.add(() => observer.disconnect());
+    }
+    return () => bag.dispose();
   }, [measure, anchorKey]);
 
   const position = geometry

@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable } from 'mobx';
 /** Where the knob of a switch of width w and height h sits at position p (0 off, 1 on). */
 export function switchKnob(
   w: number,
@@ -35,6 +36,15 @@ export class SegmentedLevel {
     this.config = { ...config, segments };
     this.segmentValue = config.maxValue / segments;
     this.setFromValue(value);
+    makeObservable(this, {
+      selectedIndex: observable,
+      atMinimum: observable,
+      atMaximum: observable,
+      level: computed,
+      setFromValue: action,
+      stepDown: action,
+      stepUp: action,
+    });
   }
 
   /** The level the control reports. */

@@ -1,4 +1,5 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useReducer, useRef } from 'react';
+import { Observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { ensureKitStyles } from '../kit-styles';
 import { css, withAlpha, zncolor_background2, zncolor_white } from '../palette';
@@ -39,7 +40,6 @@ interface Built {
 /** A row of equal segments between a view for less and one for more. */
 export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   ensureKitStyles();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const built = useRef<Built | null>(null);
   // every build by the owner starts again from `value`; own renders keep the level
   if (built.current?.props !== props) {
@@ -66,13 +66,11 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
     if (disabled) return;
     const rect = trackRef.current?.getBoundingClientRect();
     if (!rect || !model.setFromPosition(clientX - rect.left, rect.width)) return;
-    redraw();
     if (sure) report();
   };
   const step = (up: boolean) => {
     if (disabled) return;
     if (!(up ? model.stepUp() : model.stepDown())) return;
-    redraw();
     report();
   };
 
@@ -132,57 +130,64 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
       {child}
     </button>
   );
+  // the level's own steps redraw what reads it; a build by the owner runs this whole function again
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
-      {stepButton(false, props.prefixWidget, dimLess, model.atMinimum)}
-      <div style={{ width: u(20), flex: 'none' }} />
-      <div
-        ref={trackRef}
-        role="slider"
-        tabIndex={disabled ? -1 : 0}
-        className="zn-tap"
-        aria-label={props.label}
-        aria-valuemin={props.minValue ?? 30}
-        aria-valuemax={props.maxValue ?? 100}
-        aria-valuenow={model.level}
-        aria-disabled={disabled || undefined}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          press.current = null;
-        }}
-        onKeyDown={onKeyDown}
-        style={{
-          flex: 1,
-          display: 'flex',
-          height: u(19),
-          background: css(zncolor_background2),
-          borderRadius: u(5),
-          overflow: 'hidden',
-          touchAction: 'none',
-          cursor: disabled ? 'default' : 'pointer',
-        }}
-      >
-        {Array.from({ length: segments }, (_, i) => {
-          const on = model.selectedIndex >= i + 1;
-          return (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions, never reordered
-              key={i}
-              data-lit={on}
-              style={{
-                flex: 1,
-                marginRight: i + 1 < segments ? spacing : 0,
-                borderRadius: u(5),
-                background: css(on ? lit : zncolor_background2),
-              }}
-            />
-          );
-        })}
-      </div>
-      <div style={{ width: u(20), flex: 'none' }} />
-      {stepButton(true, props.appendWidget, dimMore, model.atMaximum)}
-    </div>
+    <Observer>
+      {() => (
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}
+        >
+          {stepButton(false, props.prefixWidget, dimLess, model.atMinimum)}
+          <div style={{ width: u(20), flex: 'none' }} />
+          <div
+            ref={trackRef}
+            role="slider"
+            tabIndex={disabled ? -1 : 0}
+            className="zn-tap"
+            aria-label={props.label}
+            aria-valuemin={props.minValue ?? 30}
+            aria-valuemax={props.maxValue ?? 100}
+            aria-valuenow={model.level}
+            aria-disabled={disabled || undefined}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={() => {
+              press.current = null;
+            }}
+            onKeyDown={onKeyDown}
+            style={{
+              flex: 1,
+              display: 'flex',
+              height: u(19),
+              background: css(zncolor_background2),
+              borderRadius: u(5),
+              overflow: 'hidden',
+              touchAction: 'none',
+              cursor: disabled ? 'default' : 'pointer',
+            }}
+          >
+            {Array.from({ length: segments }, (_, i) => {
+              const on = model.selectedIndex >= i + 1;
+              return (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions, never reordered
+                  key={i}
+                  data-lit={on}
+                  style={{
+                    flex: 1,
+                    marginRight: i + 1 < segments ? spacing : 0,
+                    borderRadius: u(5),
+                    background: css(on ? lit : zncolor_background2),
+                  }}
+                />
+              );
+            })}
+          </div>
+          <div style={{ width: u(20), flex: 'none' }} />
+          {stepButton(true, props.appendWidget, dimMore, model.atMaximum)}
+        </div>
+      )}
+    </Observer>
   );
 }

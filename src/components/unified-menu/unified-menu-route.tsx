@@ -1,9 +1,11 @@
 import { type IObservableValue, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Disposables } from '../../foundation/disposables';
 import { text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
+import { listen } from '../../ui/listen';
 import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
 import { css, zncolor_white } from '../../ui/palette';
 import { onListArrowKeys } from '../../ui/popup/option-list-popup';
@@ -198,13 +200,14 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
       );
     };
     measure();
-    window.addEventListener('resize', measure);
+    const bag = new Disposables();
+    bag.add(listen(window, 'resize', measure));
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    if (observer && panelRef.current) observer.observe(panelRef.current);
-    return () => {
-      window.removeEventListener('resize', measure);
-      observer?.disconnect();
-    };
+    if (observer && panelRef.current) {
+      observer.observe(panelRef.current);
+      bag.add(() => observer.disconnect());
+    }
+    return () => bag.dispose();
   });
 
   const layout = new _PopupMenuRouteLayout(o.position.rect, o.position.above, o.layoutHeight);
