@@ -11,6 +11,7 @@ import {
   SimulatedVk5,
 } from '../../../dev/devices';
 import { DEFAULT_VK5_IDENTITY } from '../../../dev/devices/models/vk5';
+import { provideAppPorts } from '../../../src/app/app-ports';
 import { wireDevices } from '../../../src/app/device-wiring';
 import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
 import { ZNBluetooth } from '../../../src/device/link/bluetooth';
@@ -181,6 +182,8 @@ async function start(): Promise<void> {
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   // As dev mode does it: the central before the wiring, the simulated keys after it.
   central = installSimulatedDevices();
+  // the app's own ports, as its composition provides them, then its device wiring
+  provideAppPorts();
   wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
 }

@@ -12,6 +12,7 @@ import {
   type SimulatedDevice,
   simulatedRemoteId,
 } from '../../../dev/devices';
+import { provideAppPorts } from '../../../src/app/app-ports';
 import { wireDevices } from '../../../src/app/device-wiring';
 import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
 import { ZNBluetooth } from '../../../src/device/link/bluetooth';
@@ -339,6 +340,8 @@ async function start(): Promise<void> {
   await waitFor('the feedback host', () => feedbackHostKey.current);
   // A page that scans, so the wiring's own scan decision starts the scan.
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
+  // the app's own ports, as its composition provides them, then its device wiring
+  provideAppPorts();
   wireDevices();
   createRoot(root).render(
     <main>
