@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { declaredPorts, isPortProvided } from '../platform/ports';
-import { registry } from '../platform/registry';
+import { declaredTokenNames, registry } from '../platform/registry';
 import { APP_AREAS } from './areas';
 import { AppBindings, findController } from './bindings';
 import { COMMON_CONTROLLER } from './common-controller';
 import { composeApp } from './composition';
 import type { AppLoaderDeps } from './loader/app-loader';
+import type { LazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 
 // Every module of the app, so that every port any of them declares is known here.
 const modules = import.meta.glob([
@@ -46,8 +47,8 @@ describe('the app composition', () => {
     expect(missing).toEqual([]);
   });
 
-  it('declares no two ports under one name', () => {
-    const names = declaredPorts().map((p) => p.name);
+  it('declares no two tokens or ports under one name', () => {
+    const names = declaredTokenNames();
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 
@@ -60,7 +61,8 @@ describe('the app composition', () => {
 
   it('hands the network start-up the real update coordinator and the start-up login gate', async () => {
     const { StartupUpdateCoordinator, ZNAuthStartupLoginGate } = await import('./update/startup-update');
-    expect(deps.network.coordinator(() => true)).toBeInstanceOf(StartupUpdateCoordinator);
+    const coordinator = deps.network.coordinator(() => true) as LazyStartupUpdateCoordinator;
+    expect(await coordinator.load()).toBeInstanceOf(StartupUpdateCoordinator);
     ZNAuthStartupLoginGate.markChecking();
     ZNAuthStartupLoginGate.holdForUpdatePrompt();
     expect(deps.network.loginGate()).toEqual({ checking: true, holdCount: 1 });

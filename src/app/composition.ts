@@ -5,8 +5,8 @@ import { provideAppPorts } from './app-ports';
 import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
+import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/startup-update';
-import { createStartupUpdateCoordinator } from './update/startup-update-hooks';
 
 export interface AppComposition {
   deps: AppLoaderDeps;
@@ -37,7 +37,7 @@ export function composeApp(
     network: {
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => AppActiveReporter.instance,
-      coordinator: (isMounted) => createStartupUpdateCoordinator({ isMounted }),
+      coordinator: lazyStartupUpdateCoordinator,
       loginGate: () => ({
         checking: ZNAuthStartupLoginGate.checking,
         holdCount: ZNAuthStartupLoginGate.promptHolds,

@@ -7,7 +7,11 @@ import { znBack } from '../foundation/navigator';
 import { u } from '../foundation/window';
 import { click0 } from '../net/click';
 import { setLanguageHeader } from '../net/http';
-import { port, requirePort } from '../platform/ports';
+import { requirePort } from '../platform/ports';
+import { LANGUAGE_PAGE_PORT } from './language-page-port';
+
+export { LANGUAGE_PAGE_PORT, type LanguagePageHooks } from './language-page-port';
+
 import { sameLocale, type ZNLanguageEntry } from './languages';
 import { ZNTranslations } from './translations';
 
@@ -20,17 +24,6 @@ export interface LanguageConfirmOptions {
   onCancel: () => void;
   onOk: () => void;
 }
-
-/** What the page needs of the layers above it; the app provides it at start. */
-export interface LanguagePageHooks {
-  /** Re-applies the user controller's request headers from its current login. */
-  reapplyUserHeaders(): void;
-}
-
-export const LANGUAGE_PAGE_PORT = port<LanguagePageHooks>(
-  'LanguagePageHooks',
-  'the language page re-applies the user headers after a switch',
-);
 
 // The foundation dialog leaves closing to a handler that is given, so cancel closes it here.
 function showConfirm(message: string, o: LanguageConfirmOptions): void {

@@ -26,6 +26,7 @@ let reportMissing: (error: MissingPortError) => void = (error) => console.error(
 /** Declares a port; the wiring test checks the app provides every one declared. */
 export function port<T>(name: string, purpose: string): Port<T> {
   const declared = Object.freeze({ ...token<T>(name), purpose }) as Port<T>;
+  // a port is one of the tokens, under its own name
   declarations.push(declared as Port<unknown>);
   return declared;
 }

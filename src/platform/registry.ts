@@ -9,8 +9,16 @@ export interface Token<T> {
   readonly __type?: T;
 }
 
+const tokenNames: string[] = [];
+
 export function token<T>(name: string): Token<T> {
+  tokenNames.push(name);
   return Object.freeze({ name }) as Token<T>;
+}
+
+/** The names of every token made so far, in order; the wiring test looks for two of one name. */
+export function declaredTokenNames(): readonly string[] {
+  return tokenNames;
 }
 
 class Registry {

@@ -48,7 +48,7 @@ describe('route table', () => {
 
   it('routes every built page from a row of the table', () => {
     expect(unroutedPageClasses()).toEqual([]);
-    expect(hasBuiltPage('/me/language')).toBe(true);
+    expect(['/me/language', '/404', '/video_example'].filter((path) => !hasBuiltPage(path))).toEqual([]);
   });
 
   it('renders the language page on its row', async () => {

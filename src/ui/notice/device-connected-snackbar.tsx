@@ -1,30 +1,17 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
 import { click1 } from '../../net/click';
-import { port, requirePort } from '../../platform/ports';
+import { requirePort } from '../../platform/ports';
 import { ensureKitStyles } from '../kit-styles';
 import { showMiniPage } from '../mini-page/mini-page';
 import { css, zncolor_white } from '../palette';
+import { DEVICE_CENTER_SHEET } from './device-center-sheet-port';
 import { type ZNSnackbarHandle, ZNSnackbarQueue } from './snackbar-queue';
 
 const SHOW_MS = 3000;
 const SLIDE_MS = 300;
 const SWIPE_CLOSE = 20;
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-
-/**
- * The device centre in its sheet form, from the area above the kit that
- * builds it. Its component sets `displayName` "ZNDeviceCenterPage", the name
- * the route stack knows it by.
- */
-export interface DeviceCenterSheet {
-  deviceCenterPage(): ReactElement;
-}
-
-export const DEVICE_CENTER_SHEET = port<DeviceCenterSheet>(
-  'DeviceCenterSheet',
-  'a tap on the device-connected notice opens the device centre',
-);
 
 function openDeviceCenter(bar: ZNSnackbarHandle): void {
   console.debug('点击设备连接snackbar，跳转到设备中心页面');

@@ -6,7 +6,8 @@ import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { MemoryImagePicker } from '../../platform/image-picker-memory';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
-import { DEVICE_CENTER_SHEET, ZNDeviceConnectedSnackbar } from './device-connected-snackbar';
+import { DEVICE_CENTER_SHEET } from './device-center-sheet-port';
+import { ZNDeviceConnectedSnackbar } from './device-connected-snackbar';
 import { configureImageSourceSheet, ZNImageSourceSheet } from './image-source-sheet';
 import { ZNSnackbarQueue } from './snackbar-queue';
 
