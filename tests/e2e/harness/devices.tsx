@@ -12,6 +12,7 @@ import {
 } from '../../../dev/devices';
 import { DEFAULT_VK5_IDENTITY } from '../../../dev/devices/models/vk5';
 import { provideAppPorts } from '../../../src/app/app-ports';
+import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
 import { wireDevices } from '../../../src/app/device-wiring';
 import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
 import { ZNBluetooth } from '../../../src/device/link/bluetooth';
@@ -30,6 +31,7 @@ import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations, tr } from '../../../src/i18n/translations';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { registry } from '../../../src/platform/registry';
 
 /** What the link knows of one device. */
 export interface LinkState {
@@ -182,8 +184,9 @@ async function start(): Promise<void> {
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   // As dev mode does it: the central before the wiring, the simulated keys after it.
   central = installSimulatedDevices();
-  // the app's own ports, as its composition provides them, then its device wiring
+  // the app's own ports and common controller, as its composition provides them, then its device wiring
   provideAppPorts();
+  registry.put(COMMON_CONTROLLER, new ZNCommonController());
   wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
 }

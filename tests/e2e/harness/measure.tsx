@@ -13,6 +13,7 @@ import {
   simulatedRemoteId,
 } from '../../../dev/devices';
 import { provideAppPorts } from '../../../src/app/app-ports';
+import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
 import { wireDevices } from '../../../src/app/device-wiring';
 import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
 import { ZNBluetooth } from '../../../src/device/link/bluetooth';
@@ -340,8 +341,9 @@ async function start(): Promise<void> {
   await waitFor('the feedback host', () => feedbackHostKey.current);
   // A page that scans, so the wiring's own scan decision starts the scan.
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
-  // the app's own ports, as its composition provides them, then its device wiring
+  // the app's own ports and common controller, as its composition provides them, then its device wiring
   provideAppPorts();
+  registry.put(COMMON_CONTROLLER, new ZNCommonController());
   wireDevices();
   createRoot(root).render(
     <main>
