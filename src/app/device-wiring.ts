@@ -7,6 +7,8 @@ import { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import { installLinkServices } from '../device/link/link-services';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
+import { registerDeviceProfiles } from '../device/measure/device-profile';
+import { DEVICE_PROFILES } from '../device/profiles/device-profiles';
 import { installCommandLayer } from '../device/protocol/install';
 import { installVk5Cmd } from '../device/protocol/vk5-cmd';
 import { configureHttp } from '../net/http';
@@ -27,6 +29,7 @@ export function wireDevices(): void {
   wired = true;
   configureDeviceLinkSettings(deviceLinkSettingsInput());
   if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
+  registerDeviceProfiles(DEVICE_PROFILES);
   installCommandLayer();
   installVk5Cmd();
   installLinkServices();

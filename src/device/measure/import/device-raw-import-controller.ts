@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZNCache } from '../../../foundation/cache';
 import type { ZNDeviceModel } from '../../link/device-model';
-import { ZNDeviceType } from '../../link/device-table';
+import { deviceProfileOf } from '../device-profile';
 import {
   fetchRawImportRecords,
   RAW_IMPORT_PAGE_SIZE,
@@ -72,7 +72,7 @@ export class ZNDeviceRawImportController {
   }
 
   get isZelta(): boolean {
-    return this.device.config?.deviceType === ZNDeviceType.Zelta;
+    return deviceProfileOf(this.device.config?.deviceType)?.measureModes === true;
   }
 
   get zeltaLogType(): number {
@@ -100,8 +100,9 @@ export class ZNDeviceRawImportController {
   get cacheKey(): string {
     const type = this.device.config?.deviceType;
     if (!type || this.device.remoteId === '') return '';
-    if (type === ZNDeviceType.Zelta) {
-      return `${CACHE_PREFIX}Zelta_${this.device.remoteId}${this.zeltaImportType}${this.zeltaLogType}`;
+    // One list per measure mode; the stored key names the type as it always has.
+    if (this.isZelta) {
+      return `${CACHE_PREFIX}${type}_${this.device.remoteId}${this.zeltaImportType}${this.zeltaLogType}`;
     }
     return `${CACHE_PREFIX}${type}_${this.device.remoteId}`;
   }
