@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
 import { configureAccountShell } from '../account/account-shell';
+import { connectSheetHooks } from '../device/connect/connect-sheet';
+import { installLinkServices } from '../device/connect/link-services';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
-import { connectSheetHooks } from '../device/link/connect-sheet';
 import { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
-import { installLinkServices } from '../device/link/link-services';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
 import { registerDeviceProfiles } from '../device/measure/device-profile';
 import { DEVICE_PROFILES } from '../device/profiles/device-profiles';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { ZNCache, ZNCacheValue } from '../../foundation/cache';
+import { type Deferred, deferred } from '../connect/fixtures/reporter-fixture';
 import {
   ZNAutoConnectDialogCoordinator as Coordinator,
   IGNORE_PERIOD_MS,
@@ -9,7 +10,6 @@ import {
 import { ZNDeviceModel } from './device-model';
 import { setDeviceSelectSheetOpen, ZNDeviceSelectDialogOutcome } from './device-select-state';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
-import { type Deferred, deferred } from './fixtures/reporter-fixture';
 import { configureLinkHooks } from './link-hooks';
 
 const logLines = vi.hoisted(() => [] as string[]);

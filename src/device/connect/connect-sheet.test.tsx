@@ -4,13 +4,13 @@ import type { SimulatedDevice } from '../../../dev/devices';
 import { znDepends } from '../../foundation/bus';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { ZNBluetooth } from '../link/bluetooth';
+import type { ZNDeviceModel } from '../link/device-model';
+import { type LinkFixture, setUpLink, startScanning } from '../link/fixtures/link-fixture';
+import { BluetoothEvent } from '../link/link-events';
 import { ZNCommand } from '../protocol/command';
 import { installCommandLayer } from '../protocol/install';
-import { ZNBluetooth } from './bluetooth';
 import { type ConnectSheetCommon, connectSheetHooks, ZNBottomSheetDevice } from './connect-sheet';
-import type { ZNDeviceModel } from './device-model';
-import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
-import { BluetoothEvent } from './link-events';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({

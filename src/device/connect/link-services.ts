@@ -1,6 +1,6 @@
-import { ZNAutoConnectDialogCoordinator } from './auto-connect-prompt';
+import { ZNAutoConnectDialogCoordinator } from '../link/auto-connect-prompt';
+import { configureLinkHooks } from '../link/link-hooks';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
-import { configureLinkHooks } from './link-hooks';
 
 /**
  * Joins the link's later services to it: session reports and the freeze

@@ -20,13 +20,13 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import { ZNBluetooth } from '../link/bluetooth';
+import { deviceController } from '../link/device-controller-token';
+import type { ZNDeviceModel } from '../link/device-model';
+import { DeviceNameView } from '../link/device-name-view';
+import { ZNDeviceType } from '../link/device-table';
+import { BluetoothEvent } from '../link/link-events';
 import { ZNCommonCmd } from '../protocol/common-cmd';
-import { ZNBluetooth } from './bluetooth';
-import { deviceController } from './device-controller-token';
-import type { ZNDeviceModel } from './device-model';
-import { DeviceNameView } from './device-name-view';
-import { ZNDeviceType } from './device-table';
-import { BluetoothEvent } from './link-events';
 
 /** Picture sizes of the models this sheet can show, in design pixels. */
 export const deviceTypeMap: Readonly<Partial<Record<ZNDeviceType, { width: number; height: number }>>> =
