@@ -1,17 +1,12 @@
 import { reaction } from 'mobx';
 import { configureAccountShell } from '../account/account-shell';
-import { connectSheetHooks } from '../device/connect/connect-sheet';
-import { installLinkServices } from '../device/connect/link-services';
+import { CONNECT_SHEET_COMMON } from '../device/connect/connect-ports';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
-import { ZNDeviceController } from '../device/link/device-controller';
-import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
-import { registerDeviceProfiles } from '../device/measure/device-profile';
-import { DEVICE_PROFILES } from '../device/profiles/device-profiles';
-import { installCommandLayer } from '../device/protocol/install';
-import { installVk5Cmd } from '../device/protocol/vk5-cmd';
+import { wireDeviceArea } from '../device/wiring';
 import { configureHttp } from '../net/http';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { COMMON_CONTROLLER } from './common-controller';
 import { configureRoutes } from './navigation/routes';
@@ -28,13 +23,9 @@ export function wireDevices(): void {
   if (wired) return;
   wired = true;
   configureDeviceLinkSettings(deviceLinkSettingsInput());
-  if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
-  registerDeviceProfiles(DEVICE_PROFILES);
-  installCommandLayer();
-  installVk5Cmd();
-  installLinkServices();
+  wireDeviceArea();
   const common = registry.tryFind(COMMON_CONTROLLER);
-  if (common) connectSheetHooks.commonController = () => common;
+  if (common) providePort(CONNECT_SHEET_COMMON, common);
   // Requests name the devices that measured what they carry; a signed-out phone forgets them.
   configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
   configureAccountShell({ clearDeviceSourceRegistry: () => ZNDeviceSourceRegistry.clear() });

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
+import { deviceArea } from '../../device/area';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { accountPages } from './pages/account-pages';
 import { componentsPages } from './pages/components-pages';
-import { devicePages } from './pages/device-pages';
 import { i18nPages } from './pages/i18n-pages';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -40,7 +40,7 @@ const builtPages: Readonly<Record<string, PageBuilder>> = {
   ...i18nPages,
   ...componentsPages,
   ...accountPages,
-  ...devicePages,
+  ...deviceArea.pages,
 };
 
 /** Rows whose builder hands out one shared view rather than a new one. */

@@ -1,5 +1,6 @@
+import { providePort } from '../../platform/ports';
 import { ZNAutoConnectDialogCoordinator } from '../link/auto-connect-prompt';
-import { configureLinkHooks } from '../link/link-hooks';
+import { LINK_CONNECT_PROMPT, LINK_SESSION_SERVICES } from '../link/link-hooks';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
 
 /**
@@ -8,11 +9,13 @@ import { ZNBtConnectReporter } from './bt-connect-reporter';
  * first scan.
  */
 export function installLinkServices(): void {
-  configureLinkHooks({
+  providePort(LINK_SESSION_SERVICES, {
     startSessionReporter: () => ZNBtConnectReporter.init(),
     onDeviceReady: (device) => ZNBtConnectReporter.onDeviceReady(device),
     precheckBeforeConnect: (device) => ZNBtConnectReporter.precheckBeforeConnect(device),
     isFrozen: (device) => ZNBtConnectReporter.isFrozen(device),
+  });
+  providePort(LINK_CONNECT_PROMPT, {
     onStrangeDeviceScanned: (device) => ZNAutoConnectDialogCoordinator.onStrangeDeviceScanned(device),
     onScanStopped: () => ZNAutoConnectDialogCoordinator.onScanStopped(),
     onDeviceConnected: (remoteId) => ZNAutoConnectDialogCoordinator.onDeviceConnected(remoteId),

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNDeviceModel } from './device-model';
-import { linkHooks, resetLinkHooksForTests } from './link-hooks';
+import { resetLinkHooksForTests } from './fixtures/fake-link-ports';
+import { linkHooks } from './link-hooks';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
