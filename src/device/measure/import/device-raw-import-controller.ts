@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZNCache } from '../../../foundation/cache';
+import { isMap } from '../../../foundation/json';
 import type { ZNDeviceModel } from '../../link/device-model';
 import { deviceProfileOf } from '../device-profile';
 import {
@@ -31,10 +32,6 @@ export interface ZNDeviceRawImportInputs {
 const CACHE_PREFIX = 'device_raw_import_records_';
 
 const copy = (record: RawLogRecord): RawLogRecord => ({ ...record });
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * State of the raw-log import sheet: the logs on show, the local copy of
