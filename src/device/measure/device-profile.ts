@@ -92,9 +92,3 @@ export function deviceProfileOf(type: ZNDeviceType | null | undefined): ZNDevice
   if (byType.size === 0) throw new Error('no device profiles registered');
   return type ? (byType.get(type) ?? null) : null;
 }
-
-/** The registered types whose profile has this facet, in registration order. */
-export function deviceTypesWith(facet: keyof ZNDeviceProfile): ZNDeviceType[] {
-  if (byType.size === 0) throw new Error('no device profiles registered');
-  return [...byType].filter(([, p]) => p[facet] !== undefined).map(([t]) => t);
-}
