@@ -5,9 +5,9 @@ import { type SimulatedDevice, simulatedRemoteId } from '../dev/devices';
 import { DeviceManager } from '../src/device/codec/device-manager';
 import type { ZNDeviceModel } from '../src/device/link/device-model';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../src/device/link/device-table';
+import { configureLinkHooks } from '../src/device/link/fixtures/fake-link-ports';
 import { setUpLink, startScanning } from '../src/device/link/fixtures/link-fixture';
 import { BluetoothEvent } from '../src/device/link/link-events';
-import { configureLinkHooks } from '../src/device/link/link-hooks';
 import { znDepends } from '../src/foundation/bus';
 
 // Five simulated devices stream notifications at 20 Hz for 60 s of manual

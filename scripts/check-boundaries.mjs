@@ -26,6 +26,23 @@ const RUNGS = [
 ];
 const rungOf = new Map(RUNGS.flatMap((areas, i) => areas.map((a) => [a, i])));
 
+// Inside the device area, bottom to top: the settings the codec reads; the codec, the
+// link and the tag reader; the protocols; the measurements; what stands on all of them
+// (the connect flow, the model profiles); the area's own module and wiring. Test code
+// may set up the whole area, as the app does.
+const deviceDir = join(src, 'device');
+const DEVICE_RUNGS = [
+  ['device-link-settings.ts'],
+  ['codec', 'link', 'nfc'],
+  ['protocol'],
+  ['measure'],
+  ['connect', 'profiles'],
+  ['area.ts', 'wiring.ts'],
+];
+const deviceRungOf = new Map(DEVICE_RUNGS.flatMap((parts, i) => parts.map((p) => [p, i])));
+/** The device sub-layer a file is in: its folder, or its own name at the area's root. */
+const devicePartOf = (file) => relative(deviceDir, file).split(sep)[0];
+
 function* files(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -87,6 +104,18 @@ for (const file of files(src)) {
     const targetRung = rungOf.get(targetArea);
     if (targetRung !== undefined && targetRung > rung) {
       problems.push(`${relative(root, file)}: ${area} must not import ${targetArea} (${specifier})`);
+    }
+    if (area === 'device' && targetArea === 'device' && !isTestCode(file)) {
+      const part = devicePartOf(file);
+      const targetPart = devicePartOf(target.match(/\.(ts|tsx)$/) ? target : `${target}.ts`);
+      const from = deviceRungOf.get(part);
+      const to = deviceRungOf.get(targetPart);
+      if (from === undefined)
+        problems.push(`${relative(root, file)}: "${part}" is not in the device layer list`);
+      else if (to !== undefined && to > from)
+        problems.push(
+          `${relative(root, file)}: device/${part} must not import device/${targetPart} (${specifier})`,
+        );
     }
   }
 }

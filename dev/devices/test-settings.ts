@@ -17,4 +17,5 @@ export const SIMULATED_DEVICE_SETTINGS: DeviceLinkSettingsInput = Object.freeze(
   firmwareCheckText: 'k9XY4aBpwZIQ6exci5kLjZXFnUGggnYY',
   vk5KeyOffsets: [3, 7, 11, 13, 17, 19],
   vk5KeyFiller: 0x5a,
+  qrCodeMask: 0x5a3c_96e1,
 });

@@ -1,8 +1,9 @@
 import { accountArea } from '../account/area';
+import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
-export const APP_AREAS: readonly FeatureArea[] = [accountArea];
+export const APP_AREAS: readonly FeatureArea[] = [accountArea, deviceArea];
 
 /** The built pages of every area, by page class. */
 export function areaPages(

@@ -25,14 +25,19 @@ beforeAll(async () => {
   registry.reset();
   AppBindings.resetForTests();
   registerMemoryPlatform();
+  let showFirstScreen = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    showFirstScreen = resolve;
+  });
   const app = composeApp(
     { consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true } },
-    { firstScreen: Promise.resolve() },
+    { firstScreen, simulatedDevices: false },
   );
   deps = app.deps;
-  await app.afterFirstScreen;
+  // as the loader runs it: the bindings, then the first screen
   AppBindings.dependencies();
-  for (const area of APP_AREAS) await area.start?.();
+  showFirstScreen();
+  await app.afterFirstScreen;
 }, 60_000);
 
 afterAll(() => {

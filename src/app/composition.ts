@@ -14,6 +14,14 @@ export interface AppComposition {
   afterFirstScreen: Promise<void>;
 }
 
+/** The device area; in dev mode simulated devices take the radio's place before it starts. */
+async function startDevices(simulated: boolean): Promise<void> {
+  const { wireDevices } = await import('./device-wiring');
+  if (!simulated) return wireDevices();
+  const { installDevMode } = await import('./dev-mode');
+  return installDevMode(wireDevices);
+}
+
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
 
@@ -24,14 +32,24 @@ export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'netwo
  */
 export function composeApp(
   entry: EntryParts,
-  { firstScreen = whenFirstScreenShown() }: { firstScreen?: Promise<unknown> } = {},
+  {
+    firstScreen = whenFirstScreenShown(),
+    simulatedDevices = import.meta.env.DEV,
+  }: { firstScreen?: Promise<unknown>; simulatedDevices?: boolean } = {},
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
-  // Nothing of it is needed before the first screen, and its code stays out of the start-up bundle.
-  const afterFirstScreen = firstScreen
-    .then(registerClickComponents)
-    .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`));
+  // Nothing of these is needed before the first screen, and their code stays out of the start-up bundle.
+  const afterFirstScreen = firstScreen.then(() =>
+    Promise.all([
+      registerClickComponents().catch((error: unknown) =>
+        znLog(`click components failed to load: ${String(error)}`),
+      ),
+      startDevices(simulatedDevices).catch((error: unknown) =>
+        znLog(`device area failed to start: ${String(error)}`),
+      ),
+    ]).then(() => undefined),
+  );
   const deps = defaultAppLoaderDeps({
     ...entry,
     network: {

@@ -25,7 +25,7 @@ afterEach(() => {
 it('puts the simulated central in before the device wiring and the simulated keys after it', async () => {
   registerMemoryPlatform({ clock: new ManualClock(1_000) });
   let centralAtWiring: unknown = null;
-  await installDevMode(() => {
+  await installDevMode(async () => {
     centralAtWiring = registry.find(BLE_CENTRAL);
     // As the wiring does: the build's device settings, which carry no keys here.
     configureDeviceLinkSettings(deviceLinkSettingsInput());

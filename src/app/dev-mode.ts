@@ -11,9 +11,9 @@ import { znLog } from '../foundation/log';
  * simulated keys go in after it, since it applies the build's device
  * settings, which carry no keys in dev.
  */
-export async function installDevMode(wireDevices: () => void): Promise<void> {
+export async function installDevMode(wireDevices: () => Promise<void>): Promise<void> {
   if (!import.meta.env.DEV) {
-    wireDevices();
+    await wireDevices();
     return;
   }
   const {
@@ -24,7 +24,7 @@ export async function installDevMode(wireDevices: () => void): Promise<void> {
   } = await import('../../dev/devices');
   installSimulatedDevices();
   installSimulatedPermissions();
-  wireDevices();
+  await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
   znLog(`dev mode: ${SIMULATED_MODELS.length} simulated devices stand in for hardware`);
 }

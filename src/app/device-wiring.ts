@@ -1,15 +1,13 @@
 import { reaction, runInAction } from 'mobx';
 import { ACCOUNT_DEVICE_STATE, type AccountDeviceState } from '../account/deletion/account-device-state';
+import { deviceArea } from '../device/area';
+import { CONNECT_SHEET_COMMON } from '../device/connect/connect-ports';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
-import { connectSheetHooks } from '../device/link/connect-sheet';
-import { ZNDeviceController } from '../device/link/device-controller';
+import type { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../device/link/device-model';
-import { installLinkServices } from '../device/link/link-services';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
-import { installCommandLayer } from '../device/protocol/install';
-import { installVk5Cmd } from '../device/protocol/vk5-cmd';
 import { configureHttp } from '../net/http';
 import { providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
@@ -28,32 +26,33 @@ export function linkDeviceState(controller: ZNDeviceController): AccountDeviceSt
   };
 }
 
-let wired = false;
+let wired: Promise<void> | null = null;
 
 /**
- * Brings up the device area: its settings, the device controller, the
- * command layer on the link, and the scan decision after each change of
- * page. Loaded after the shell, so the start-up path carries none of it.
+ * Brings up the device area: its settings, the area itself, then what the
+ * other areas need of it (the request header, account deletion, the scan
+ * decision after each change of page). Loaded after the shell, so the
+ * start-up path carries none of it.
  */
-export function wireDevices(): void {
-  if (wired) return;
-  wired = true;
-  configureDeviceLinkSettings(deviceLinkSettingsInput());
-  if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
-  installCommandLayer();
-  installVk5Cmd();
-  installLinkServices();
-  const common = registry.tryFind(COMMON_CONTROLLER);
-  if (common) connectSheetHooks.commonController = () => common;
-  // Requests name the devices that measured what they carry.
-  configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
-  providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
-  providePort(ROUTES_PORT, { ...requirePort(ROUTES_PORT), autoScan: () => ZNBluetooth.checkAutoStartScan() });
-  // A change of tab is no change of page, yet the tools tab scans and the others do not.
-  if (common)
+export function wireDevices(): Promise<void> {
+  wired ??= (async () => {
+    configureDeviceLinkSettings(deviceLinkSettingsInput());
+    await deviceArea.start?.();
+    const common = registry.find(COMMON_CONTROLLER);
+    providePort(CONNECT_SHEET_COMMON, common);
+    // Requests name the devices that measured what they carry.
+    configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
+    providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
+    providePort(ROUTES_PORT, {
+      ...requirePort(ROUTES_PORT),
+      autoScan: () => ZNBluetooth.checkAutoStartScan(),
+    });
+    // A change of tab is no change of page, yet the tools tab scans and the others do not.
     reaction(
       () => common.navbarIndex,
       () => void ZNBluetooth.checkAutoStartScan(),
     );
-  void ZNBluetooth.checkAutoStartScan();
+    void ZNBluetooth.checkAutoStartScan();
+  })();
+  return wired;
 }

@@ -92,17 +92,6 @@ async function start(): Promise<void> {
       if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
     });
 
-  // The device area comes up once the shell is on screen; nothing before it needs a device.
-  void whenFirstScreenShown()
-    .then(() => import('./device-wiring'))
-    .then((m) =>
-      // dev mode puts the simulated devices in place of the radio before the area starts
-      import.meta.env.DEV
-        ? import('./dev-mode').then((d) => d.installDevMode(m.wireDevices))
-        : m.wireDevices(),
-    )
-    .catch((error: unknown) => znLog(`device area failed to start: ${String(error)}`));
-
   await ZNCache.init();
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.

@@ -31,11 +31,14 @@ export function deviceLinkSettingsInput(): DeviceLinkSettingsInput {
   }
   const offsets = trimmedText(env.VITE_VK5_KEY_OFFSETS, '');
   const filler = trimmedText(env.VITE_VK5_KEY_FILLER, '');
+  const mask = trimmedText(env.VITE_QR_CODE_MASK, '');
   return {
     level1Keys,
     firmwareCheckText: typeof env.VITE_DEVICE_CHECK_TEXT === 'string' ? env.VITE_DEVICE_CHECK_TEXT : '',
     vk5KeyOffsets: offsets === '' ? [] : offsets.split(',').map((part) => Number(part.trim())),
     vk5KeyFiller: filler === '' ? null : Number(filler),
+    // decimal or 0x-hex; the device settings drop anything that is not a 32-bit unsigned integer
+    qrCodeMask: mask === '' ? null : Number(mask),
     productPages: {
       vk7: trimmedText(env.VITE_PRODUCT_URL_VK7, ''),
       scale: trimmedText(env.VITE_PRODUCT_URL_SCALE, ''),

@@ -1,8 +1,11 @@
+import { isPortProvided, port, providePort, requirePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+
 /**
- * Settings of the device link that the app fills in at start (from its
+ * Settings of the device link that the app provides at start (from its
  * build settings). The firmware's keys and check text are secrets of the
- * maker's devices: nothing here has a built-in value, so without settings
- * the app can list devices but not speak to them.
+ * maker's devices: nothing here has a built-in value, and reading them
+ * before the app provided any fails loudly.
  */
 
 /** The seven level-1 key pairs of the device table. */
@@ -28,7 +31,14 @@ export interface DeviceLinkSettings {
   /** The filler byte of that key; null when not set. */
   vk5KeyFiller: number | null;
   productPages: Readonly<Record<ProductPageName, string>>;
+  /** The 32-bit mask of the devices' advertised-name code (QR connect); null when not set. */
+  qrCodeMask: number | null;
 }
+
+export const DEVICE_LINK_SETTINGS = port<DeviceLinkSettings>(
+  'device.linkSettings',
+  "the codec, the link and the protocols read the devices' keys; the app provides its build settings",
+);
 
 export interface DeviceLinkSettingsInput {
   level1Keys?: Partial<Record<KeyPairName, Partial<DeviceKeyPair>>>;
@@ -36,6 +46,7 @@ export interface DeviceLinkSettingsInput {
   vk5KeyOffsets?: readonly number[];
   vk5KeyFiller?: number | null;
   productPages?: Partial<Record<ProductPageName, string>>;
+  qrCodeMask?: number | null;
 }
 
 const EMPTY_PAIR: DeviceKeyPair = Object.freeze({ key: '', iv: '' });
@@ -50,10 +61,9 @@ function emptySettings(): DeviceLinkSettings {
     vk5KeyOffsets: [],
     vk5KeyFiller: null,
     productPages: { vk7: '', scale: '', zelta: '', quarn: '', jx6: '', jx4: '', zeltaVane: '' },
+    qrCodeMask: null,
   };
 }
-
-let current: DeviceLinkSettings = emptySettings();
 
 const HEX_32 = /^[0-9a-fA-F]{32}$/;
 
@@ -66,8 +76,17 @@ function checkedHex(value: string | undefined, name: string): string | undefined
   return '';
 }
 
-/** Merges the given settings over the current ones. */
+function checkedMask(value: number | null | undefined, current: number | null): number | null {
+  if (value === undefined) return current;
+  if (value === null) return null;
+  if (Number.isInteger(value) && value >= 0 && value <= 0xffff_ffff) return value;
+  console.warn('device settings: the QR code mask is not a 32-bit unsigned integer; ignored');
+  return current;
+}
+
+/** Provides the settings, merged over those provided before. */
 export function configureDeviceLinkSettings(input: DeviceLinkSettingsInput): void {
+  const current = isPortProvided(DEVICE_LINK_SETTINGS) ? requirePort(DEVICE_LINK_SETTINGS) : emptySettings();
   const keys = { ...current.level1Keys };
   for (const name of KEY_PAIR_NAMES) {
     const given = input.level1Keys?.[name];
@@ -97,20 +116,21 @@ export function configureDeviceLinkSettings(input: DeviceLinkSettingsInput): voi
     const f = input.vk5KeyFiller;
     filler = f !== null && Number.isInteger(f) && f >= 0 && f <= 255 ? f : null;
   }
-  current = {
+  providePort(DEVICE_LINK_SETTINGS, {
     level1Keys: keys,
     firmwareCheckText: checkText,
     vk5KeyOffsets: offsets,
     vk5KeyFiller: filler,
     productPages: { ...current.productPages, ...input.productPages },
-  };
+    qrCodeMask: checkedMask(input.qrCodeMask, current.qrCodeMask),
+  });
 }
 
 export function deviceLinkSettings(): DeviceLinkSettings {
-  return current;
+  return requirePort(DEVICE_LINK_SETTINGS);
 }
 
 /** Tests only: back to no settings. */
 export function resetDeviceLinkSettingsForTests(): void {
-  current = emptySettings();
+  registry.remove(DEVICE_LINK_SETTINGS);
 }

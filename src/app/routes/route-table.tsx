@@ -3,7 +3,6 @@ import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { areaPages } from '../areas';
 import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
-import { devicePages } from './pages/device-pages';
 import { i18nPages } from './pages/i18n-pages';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -42,7 +41,6 @@ const builtPages: Readonly<Record<string, PageBuilder>> = {
   ...componentsPages,
   ...appPages,
   ...areaPages(),
-  ...devicePages,
 };
 
 /** Rows whose builder hands out one shared view rather than a new one. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { ZNCache, ZNCacheValue } from '../../foundation/cache';
+import { type Deferred, deferred } from '../connect/fixtures/reporter-fixture';
 import {
   ZNAutoConnectDialogCoordinator as Coordinator,
   IGNORE_PERIOD_MS,
@@ -8,9 +9,8 @@ import {
 } from './auto-connect-prompt';
 import { ZNDeviceModel } from './device-model';
 import { setDeviceSelectSheetOpen, ZNDeviceSelectDialogOutcome } from './device-select-state';
+import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
-import { type Deferred, deferred } from './fixtures/reporter-fixture';
-import { configureLinkHooks } from './link-hooks';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({

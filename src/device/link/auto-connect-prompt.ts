@@ -18,7 +18,11 @@ import {
 } from './device-select-state';
 import { linkHooks } from './link-hooks';
 
-/** What the tools home tells the prompt about itself; its controller registers under this token. */
+/**
+ * What the tools home tells the prompt about itself; its controller registers
+ * under this token. Not the unified menu's token of that controller: the menu
+ * calls into it, the prompt reads its state.
+ */
 export interface ToolsHomeState {
   /** Open unified popup menus. */
   unifiedMenuCount: number;
@@ -31,7 +35,7 @@ export interface ToolsHomeState {
   /** A device section of the tools page is expanded. */
   deviceSectionExpanded: boolean;
 }
-export const TOOLS_HOME_STATE = token<ToolsHomeState>('ZNToolsController');
+export const TOOLS_HOME_STATE = token<ToolsHomeState>('ZNToolsHomeState');
 
 export const COLLECTION_WINDOW_MS = 1_500;
 export const MIN_PROMPT_RSSI = -72;

@@ -3,8 +3,7 @@ import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
 import type { BleScanResult } from '../../platform/ble';
 import { currentClock } from '../../platform/clock';
-import { bleCentral, ZNBluetooth } from './bluetooth';
-import { ZNBluetoothWatcher } from './bluetooth-watcher';
+import { bleCentral } from './ble-central';
 import type { ZNDeviceController } from './device-controller';
 import { deviceController } from './device-controller-token';
 import { ZNDeviceModel } from './device-model';
@@ -44,18 +43,46 @@ async function guarded(what: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
+/** What the handlers ask of the link itself; the link passes itself in when it starts them. */
+export interface LinkActions {
+  getDeviceModelOfHistory(remoteId: string): ZNDeviceModel | null | undefined;
+  connect(device: ZNDeviceModel): Promise<unknown>;
+  addDeviceToConnectDialogQueue(device: ZNDeviceModel): void;
+  checkPickupDisconnectDialog(device: ZNDeviceModel): void;
+}
+
+/** What the handlers ask of the watcher: its scan and characteristic subscriptions. */
+export interface LinkWatch {
+  listenScanResult(): void;
+  clearScanDispatchState(): void;
+  forgetScanSubscription(): void;
+  listenMtuChange(device: ZNDeviceModel): void;
+  listenCharacteristicChange(device: ZNDeviceModel): Promise<void>;
+}
+
 /** The link's bus handlers: they keep the device controller's lists in step with the link. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the link's handlers are one static service
 export class ZNBluetoothDepends {
   private static subscriptions: [string, string][] = [];
+  private static link: LinkActions | null = null;
+  private static watch: LinkWatch | null = null;
+
+  private static started(): { link: LinkActions; watch: LinkWatch } {
+    const link = ZNBluetoothDepends.link;
+    const watch = ZNBluetoothDepends.watch;
+    if (!link || !watch) throw new Error('the link handlers run before init');
+    return { link, watch };
+  }
 
   static get initialized(): boolean {
     return ZNBluetoothDepends.subscriptions.length > 0;
   }
 
   /** Once per process: starts the session reporter, then subscribes the link's handlers. */
-  static init(): void {
+  static init(link: LinkActions, watch: LinkWatch): void {
     if (ZNBluetoothDepends.initialized) return;
+    ZNBluetoothDepends.link = link;
+    ZNBluetoothDepends.watch = watch;
     try {
       linkHooks().startSessionReporter();
     } catch (error) {
@@ -67,12 +94,12 @@ export class ZNBluetoothDepends {
     };
     on(BluetoothEvent.startScan, () => {
       console.debug('开始扫描蓝牙设备');
-      ZNBluetoothWatcher.listenScanResult();
+      watch.listenScanResult();
     });
     on(BluetoothEvent.stopScan, () => {
       controller.clearScanResultList();
-      ZNBluetoothWatcher.clearScanDispatchState();
-      ZNBluetoothWatcher.scanSubscription = null;
+      watch.clearScanDispatchState();
+      watch.forgetScanSubscription();
       console.debug('停止扫描蓝牙设备');
     });
     on(BluetoothEvent.scanResult, (data) =>
@@ -104,7 +131,8 @@ export class ZNBluetoothDepends {
 
   static onScanResult(controller: ZNDeviceController, result: BleScanResult): void {
     const remoteId = result.device.remoteId;
-    const known = ZNBluetooth.getDeviceModelOfHistory(remoteId);
+    const { link } = ZNBluetoothDepends.started();
+    const known = link.getDeviceModelOfHistory(remoteId);
     const row = getDeviceConfigOfName(result.device.platformName);
     const device = new ZNDeviceModel({
       device: result.device,
@@ -127,19 +155,20 @@ export class ZNBluetoothDepends {
         return;
       }
       console.debug(`开始连接设备：${remoteId}`);
-      void ZNBluetooth.connect(device);
+      void link.connect(device);
     } else {
-      ZNBluetooth.addDeviceToConnectDialogQueue(device);
+      link.addDeviceToConnectDialogQueue(device);
     }
   }
 
   static async onConnected(controller: ZNDeviceController, device: ZNDeviceModel): Promise<void> {
+    const { watch } = ZNBluetoothDepends.started();
     const ble = bleCentral();
     const mtu = await ble.mtu(device.remoteId).catch(() => null);
     if (mtu !== null) device.mtu = mtu;
     device.isConnected = true;
-    ZNBluetoothWatcher.listenMtuChange(device);
-    await ZNBluetoothWatcher.listenCharacteristicChange(device);
+    watch.listenMtuChange(device);
+    await watch.listenCharacteristicChange(device);
     if (!device.isConnected) {
       // It dropped while its characteristics were being found; the disconnect handler has run.
       controller.removeDeviceOfConnectingList(device);
@@ -180,12 +209,14 @@ export class ZNBluetoothDepends {
     } catch (error) {
       znLog(`clearConnectionState failed: ${errorText(error)}`);
     }
-    if (wasListed) ZNBluetooth.checkPickupDisconnectDialog(device);
+    if (wasListed) ZNBluetoothDepends.started().link.checkPickupDisconnectDialog(device);
   }
 
   /** Tests only: removes the handlers so the next `init` subscribes afresh. */
   static resetForTests(): void {
     for (const [name, id] of ZNBluetoothDepends.subscriptions) znDepends.removeOfId(name, id);
     ZNBluetoothDepends.subscriptions = [];
+    ZNBluetoothDepends.link = null;
+    ZNBluetoothDepends.watch = null;
   }
 }

@@ -1,8 +1,8 @@
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import type { BleScanResult, BleSubscription } from '../../platform/ble';
-import { bleCentral, ZNBluetooth } from './bluetooth';
-import { ZNBluetoothDepends } from './bluetooth-depends';
+import { bleCentral, discoverDeviceCharacteristics } from './ble-central';
+import { type LinkActions, ZNBluetoothDepends } from './bluetooth-depends';
 import type { ZNDeviceModel } from './device-model';
 import { getAllDeviceName } from './device-table';
 import { BluetoothEvent } from './link-events';
@@ -22,13 +22,13 @@ export class ZNBluetoothWatcher {
   static readonly _lastDispatchedScanTimestamps = new Map<string, number>();
 
   /** Once per process: the adapter watch and, with it, the link's bus handlers. */
-  static async init(): Promise<void> {
+  static async init(link: LinkActions): Promise<void> {
     if (ZNBluetoothWatcher.adapterWatchStarted) return;
     ZNBluetoothWatcher.adapterWatchStarted = true;
-    await ZNBluetoothWatcher.listenBluetoothStateChange();
+    await ZNBluetoothWatcher.listenBluetoothStateChange(link);
   }
 
-  static async listenBluetoothStateChange(): Promise<void> {
+  static async listenBluetoothStateChange(link: LinkActions): Promise<void> {
     if (ZNBluetoothWatcher.adapterSubscription?.active) return;
     const ble = bleCentral();
     let supported = false;
@@ -41,7 +41,7 @@ export class ZNBluetoothWatcher {
       znLog('当前设备暂不支持蓝牙功能');
       return;
     }
-    ZNBluetoothDepends.init();
+    ZNBluetoothDepends.init(link, ZNBluetoothWatcher);
     ZNBluetoothWatcher.adapterSubscription = ble.onAdapterStateChange((state) => {
       znLog(`蓝牙状态变更：${state}`);
     });
@@ -86,6 +86,11 @@ export class ZNBluetoothWatcher {
     ZNBluetoothWatcher._lastDispatchedScanTimestamps.clear();
   }
 
+  /** The scan ended: the central has already ended its subscription. */
+  static forgetScanSubscription(): void {
+    ZNBluetoothWatcher.scanSubscription = null;
+  }
+
   static cancelScanSubscription(): void {
     ZNBluetoothWatcher.scanSubscription?.cancel();
     ZNBluetoothWatcher.scanSubscription = null;
@@ -93,7 +98,7 @@ export class ZNBluetoothWatcher {
 
   /** Subscribes the row's characteristics and hands every value to the command layer. */
   static async listenCharacteristicChange(device: ZNDeviceModel): Promise<void> {
-    const list = await ZNBluetooth.getDeviceCharacteristic(device);
+    const list = await discoverDeviceCharacteristics(device);
     if (list.length === 0) return;
     device.characteristics = list;
     const ble = bleCentral();

@@ -2,17 +2,11 @@ import { znDepends } from '../../foundation/bus';
 import { znDelay } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
-import {
-  BLE_CENTRAL,
-  type BleAdapterState,
-  type BleCentral,
-  type BleCharacteristic,
-  shortUuid,
-} from '../../platform/ble';
+import type { BleAdapterState, BleCentral, BleCharacteristic } from '../../platform/ble';
 import { currentClock, type TimerHandle } from '../../platform/clock';
-import { registry } from '../../platform/registry';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { bleCentral, discoverDeviceCharacteristics } from './ble-central';
 import { ZNBluetoothWatcher } from './bluetooth-watcher';
 import { deviceController } from './device-controller-token';
 import { ZNDeviceHistory } from './device-history';
@@ -29,9 +23,7 @@ export const ADAPTER_WAIT_MS = 2_000;
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECONNECT_DIALOG_DELAY_MS = 200;
 
-export function bleCentral(): BleCentral {
-  return registry.find(BLE_CENTRAL);
-}
+export { bleCentral } from './ble-central';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -182,7 +174,7 @@ export class ZNBluetooth {
   static async startScan(): Promise<void> {
     const ble = bleCentral();
     if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
-    await ZNBluetoothWatcher.init();
+    await ZNBluetoothWatcher.init(ZNBluetooth);
     ZNBluetooth.initPermissionDeferral();
     if (ZNBluetooth.isScanSuppressed()) return;
     if (!(await ZNBluetooth.validateBluetoothEnvironment())) return;
@@ -361,25 +353,8 @@ export class ZNBluetooth {
   }
 
   /** The row's data characteristics of a connected device, in discovery order. */
-  static async getDeviceCharacteristic(device: ZNDeviceModel): Promise<BleCharacteristic[]> {
-    const row = device.config;
-    if (!row) return [];
-    let services: Awaited<ReturnType<BleCentral['discoverServices']>>;
-    try {
-      services = await bleCentral().discoverServices(device.remoteId);
-    } catch (error) {
-      znLog(`发现服务失败：${device.remoteId}， ${errorText(error)}`);
-      return [];
-    }
-    const service = row.serviceUuid.toLowerCase();
-    const wanted = new Set(row.characteristicUuids.map((c) => c.toLowerCase()));
-    const found: BleCharacteristic[] = [];
-    for (const s of services) {
-      for (const c of s.characteristics) {
-        if (shortUuid(c.serviceUuid) === service && wanted.has(shortUuid(c.uuid))) found.push(c);
-      }
-    }
-    return found;
+  static getDeviceCharacteristic(device: ZNDeviceModel): Promise<BleCharacteristic[]> {
+    return discoverDeviceCharacteristics(device);
   }
 
   /** Offers a scanned stranger to the automatic connect prompt. */

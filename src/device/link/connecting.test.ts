@@ -5,9 +5,9 @@ import type { DecodedFrame } from '../codec/func-struct';
 import { ZNBluetooth } from './bluetooth';
 import { ZNDeviceHistory } from './device-history';
 import type { ZNDeviceModel } from './device-model';
+import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
 import { BluetoothEvent } from './link-events';
-import { configureLinkHooks } from './link-hooks';
 
 const VK7 = 'C0:FF:EE:00:02:01';
 const ZELTA = 'C0:FF:EE:00:06:01';

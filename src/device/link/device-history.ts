@@ -1,11 +1,8 @@
 import { ZNCache } from '../../foundation/cache';
+import { isMap } from '../../foundation/json';
 import { ZNDeviceModel } from './device-model';
 
 export const HISTORY_DEVICES_KEY = 'HISTORYDEVICES';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The devices known on this phone, oldest first, kept under "HISTORYDEVICES".

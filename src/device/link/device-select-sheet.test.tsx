@@ -7,8 +7,8 @@ import { closeRouteInFront } from '../../ui/modal/overlay-route';
 import type { ZNDeviceModel } from './device-model';
 import { ZNDeviceSelectDialogOutcome as Outcome, showDeviceSelectDialog } from './device-select-sheet';
 import { isDeviceSelectSheetOpen } from './device-select-state';
+import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
-import { configureLinkHooks } from './link-hooks';
 
 const VK7 = 'C0:FF:EE:00:02:01';
 const ZELTA = 'C0:FF:EE:00:06:01';

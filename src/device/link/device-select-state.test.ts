@@ -8,8 +8,8 @@ import {
   ZNDeviceSelectDialogOutcome as Outcome,
   SheetClick,
 } from './device-select-state';
+import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
-import { configureLinkHooks } from './link-hooks';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({

@@ -1,4 +1,5 @@
 import { ZNCache, ZNCacheKey } from '../../foundation/cache';
+import { isMap } from '../../foundation/json';
 import { currentClock } from '../../platform/clock';
 
 /** A serial number as text, trimmed and URI-decoded where it decodes. */
@@ -10,10 +11,6 @@ export function normalizeDeviceSn(value: unknown): string {
   } catch {
     return text;
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An integer unchanged; anything else read as integer text, 0 when it is not one. */

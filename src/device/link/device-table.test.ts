@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MissingPortError } from '../../platform/ports';
 import { configureDeviceLinkSettings, resetDeviceLinkSettingsForTests } from '../device-link-settings';
 import {
   bluetoothDeviceConfigs,
@@ -61,6 +62,9 @@ describe('the table', () => {
 
   it("takes each row's key pair from the settings and never prints keys", () => {
     const rows = bluetoothDeviceConfigs();
+    // Keys read before the app provided its settings fail loudly, never as "no key".
+    expect(() => rows.map((r) => r.level1Key)).toThrow(MissingPortError);
+    configureDeviceLinkSettings({});
     expect(rows.every((r) => r.level1Key === '')).toBe(true);
     configureDeviceLinkSettings({ level1Keys: { C: { key: 'ab'.repeat(16), iv: 'cd'.repeat(16) } } });
     const zelta = getDeviceConfigOfType(['Zelta']);

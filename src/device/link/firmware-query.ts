@@ -1,3 +1,4 @@
+import { isMap } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import { znIntParse } from '../../foundation/numbers';
 import { ZNTranslations } from '../../i18n/translations';
@@ -42,10 +43,6 @@ const NO_SWITCH: readonly DeviceLanguage[] = Object.freeze([
 ]);
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Asks for newer firmware; a language switch asks for the firmware of that language. */
 export function toolVersion(

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNDeviceModel } from './device-model';
-import { linkHooks, resetLinkHooksForTests } from './link-hooks';
+import { resetLinkHooksForTests } from './fixtures/fake-link-ports';
+import { linkHooks } from './link-hooks';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -30,7 +31,8 @@ it("the connected notice shows the model's picture from the app's assets, whatev
   });
   act(() => linkHooks().showConnectedNotice(device));
   const bar = screen.getByRole('status');
-  expect(bar.textContent).toContain('Ulvanor Vk7 0001');
+  // the device's name is the title, the word for connected the line under it
+  expect(bar.textContent).toMatch(/^Ulvanor Vk7 0001.*DeviceCenterPage\.connected$/);
   const src = bar.querySelector('img')?.getAttribute('src') ?? '';
   expect(new URL(src, window.location.href).pathname).toBe(`/${device.config?.productImage}`);
 });

@@ -5,90 +5,40 @@ import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { SessionInvalidGate } from '../../net/session-expiry';
-import type { BleCharacteristic } from '../../platform/ble';
 import { PERMISSIONS } from '../../platform/permissions';
+import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { dialogHooks } from '../../ui/dialog/dialog-hooks';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { ZNDeviceConnectedSnackbar } from '../../ui/notice/device-connected-snackbar';
 import { ZNPermission } from '../../ui/permission/permission-manager';
-import type { PermissionRequestResult } from '../../ui/permission/permission-types';
-import type { ZNDeviceModel } from './device-model';
-import { presentScanNotice, type ScanNotice } from './scan-notices';
+import {
+  LINK_COMMAND_LAYER,
+  LINK_CONNECT_PROMPT,
+  LINK_FIRMWARE_UPDATE,
+  LINK_SESSION_SERVICES,
+  LINK_SHELL,
+  type LinkCommandLayer,
+  type LinkConnectPrompt,
+  type LinkFirmwareUpdate,
+  type LinkSessionServices,
+  type LinkShell,
+} from './link-ports';
+import { presentScanNotice } from './scan-notices';
 
-/** What the link hands the command layer for every value a subscribed characteristic delivers. */
-export interface CharacteristicValueEvent {
-  model: ZNDeviceModel;
-  value: Uint8Array;
-  characteristic: BleCharacteristic;
-}
+export * from './link-ports';
 
-/**
- * The link's collaborators in other parts of the app. Defaults are the real
- * services where they exist; the parts built on the link (command layer,
- * session reports, freeze check, connect prompt, firmware update) install
- * theirs with `configureLinkHooks`.
- */
-export interface LinkHooks {
-  /** Command layer: every value of a subscribed characteristic. Must not throw. */
-  parseCommand(event: CharacteristicValueEvent): void;
-  /** Command layer: sets the device clock after a framed device is initialised. */
-  syncDeviceTime(device: ZNDeviceModel): Promise<void>;
+/** Every collaborator of the link, each from its own port. */
+export type LinkHooks = LinkCommandLayer &
+  LinkSessionServices &
+  LinkConnectPrompt &
+  LinkFirmwareUpdate &
+  LinkShell;
 
-  /** Session reporter: starts once, before the link subscribes its own handlers. */
-  startSessionReporter(): void;
-  /** Session reporter: the device is ready (awaited at most 3 s). */
-  onDeviceReady(device: ZNDeviceModel): Promise<void>;
-
-  /** Freeze check before a user-requested connect; true lets it go ahead. */
-  precheckBeforeConnect(device: ZNDeviceModel): Promise<boolean>;
-  isFrozen(device: ZNDeviceModel): boolean;
-
-  /** Automatic connect prompt. */
-  onScanStopped(): void;
-  onDeviceConnected(remoteId: string): void;
-  onStrangeDeviceScanned(device: ZNDeviceModel): void;
-
-  /** Firmware update: whether its controller is registered and its update notice is showing. */
-  firmwareUpdateNoticeShowing(): boolean;
-  checkAfterConnected(device: ZNDeviceModel): Promise<void>;
-  clearConnectionState(remoteId: string): void;
-
-  /** The path of the page in front (on the tab shell, the tab's). */
-  currentPagePath(): string;
-  /** The navigator's current route name. */
-  currentRouteName(): string;
-  /** Route names of the open pages, the page in front last. */
-  routesStack(): readonly string[];
-  /** The session-ended handling runs or its dialog is on screen. */
-  sessionEndHandling(): boolean;
-
-  requestBluetoothPermission(): Promise<PermissionRequestResult>;
-  openAppSettings(): Promise<void>;
-  presentNotice(notice: ScanNotice): void;
-  /** Closes the newest banner. */
-  dismissNotice(): void;
-  showWarning(text: string): void;
-  showError(text: string, key: string): void;
-  showConnectedNotice(device: ZNDeviceModel): void;
-  showReconnectDialog(text: string): void;
-}
-
-function defaults(): LinkHooks {
+/** The link's shell on the app's own services. */
+export function appLinkShell(): LinkShell {
   return {
-    parseCommand: () => {},
-    syncDeviceTime: async () => {},
-    startSessionReporter: () => {},
-    onDeviceReady: async () => {},
-    precheckBeforeConnect: async () => true,
-    isFrozen: () => false,
-    onScanStopped: () => {},
-    onDeviceConnected: () => {},
-    onStrangeDeviceScanned: () => {},
-    firmwareUpdateNoticeShowing: () => false,
-    checkAfterConnected: async () => {},
-    clearConnectionState: () => {},
     currentPagePath: () => currentPageContext().pagePath,
     currentRouteName: () => {
       try {
@@ -121,29 +71,52 @@ function defaults(): LinkHooks {
             }),
           )
         : null;
+      // message, picture, title: the word for connected under the device's name
       ZNDeviceConnectedSnackbar(
-        device.nickName !== '' ? device.nickName : device.platformName,
-        picture,
         tr('DeviceCenterPage.connected'),
+        picture,
+        device.nickName !== '' ? device.nickName : device.platformName,
       );
     },
     showReconnectDialog: (text) => ZNDialog.instance.reconnectDialog(text),
   };
 }
 
-let hooks: LinkHooks = defaults();
+const commands = () => requirePort(LINK_COMMAND_LAYER);
+const sessions = () => requirePort(LINK_SESSION_SERVICES);
+const prompt = () => requirePort(LINK_CONNECT_PROMPT);
+const firmware = () => requirePort(LINK_FIRMWARE_UPDATE);
+const shell = () => requirePort(LINK_SHELL);
+
+// Each call reads its port then: a port provided later is seen, a missing one fails loudly.
+const hooks: LinkHooks = {
+  parseCommand: (event) => commands().parseCommand(event),
+  syncDeviceTime: (device) => commands().syncDeviceTime(device),
+  startSessionReporter: () => sessions().startSessionReporter(),
+  onDeviceReady: (device) => sessions().onDeviceReady(device),
+  precheckBeforeConnect: (device) => sessions().precheckBeforeConnect(device),
+  isFrozen: (device) => sessions().isFrozen(device),
+  onScanStopped: () => prompt().onScanStopped(),
+  onDeviceConnected: (remoteId) => prompt().onDeviceConnected(remoteId),
+  onStrangeDeviceScanned: (device) => prompt().onStrangeDeviceScanned(device),
+  checkUpgrade: (device) => firmware().checkUpgrade(device),
+  firmwareUpdateNoticeShowing: () => firmware().firmwareUpdateNoticeShowing(),
+  checkAfterConnected: (device) => firmware().checkAfterConnected(device),
+  clearConnectionState: (remoteId) => firmware().clearConnectionState(remoteId),
+  currentPagePath: () => shell().currentPagePath(),
+  currentRouteName: () => shell().currentRouteName(),
+  routesStack: () => shell().routesStack(),
+  sessionEndHandling: () => shell().sessionEndHandling(),
+  requestBluetoothPermission: () => shell().requestBluetoothPermission(),
+  openAppSettings: () => shell().openAppSettings(),
+  presentNotice: (notice) => shell().presentNotice(notice),
+  dismissNotice: () => shell().dismissNotice(),
+  showWarning: (text) => shell().showWarning(text),
+  showError: (text, key) => shell().showError(text, key),
+  showConnectedNotice: (device) => shell().showConnectedNotice(device),
+  showReconnectDialog: (text) => shell().showReconnectDialog(text),
+};
 
 export function linkHooks(): LinkHooks {
   return hooks;
-}
-
-/** Installs collaborators; entries left out keep what they were. */
-export function configureLinkHooks(next: Partial<LinkHooks>): void {
-  const defined = Object.entries(next).filter(([, v]) => v !== undefined);
-  hooks = { ...hooks, ...Object.fromEntries(defined) };
-}
-
-/** Tests only. */
-export function resetLinkHooksForTests(): void {
-  hooks = defaults();
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SimulatedDevice } from '../../../dev/devices';
+import { SIMULATED_DEVICE_SETTINGS, type SimulatedDevice } from '../../../dev/devices';
+import { configureDeviceLinkSettings, resetDeviceLinkSettingsForTests } from '../device-link-settings';
+import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink } from './fixtures/link-fixture';
-import { configureLinkHooks } from './link-hooks';
 import {
   cmdHash,
   connectDeviceByQr,
@@ -10,6 +11,9 @@ import {
   getDeviceCodeByMac,
   packageSearch,
 } from './qr-connect';
+
+// The codes hash with the simulated devices' mask.
+configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
 
 const MAC = 'AA:BB:CC:DD:EE:FF';
 const LINK = `https://kavolta.app/d?device=${MAC}`;
@@ -51,6 +55,17 @@ describe('match codes', () => {
     expect(getDeviceCodeByMac('0A-00-00-00-00-02')).toBe(cmdHash('A0-00-00-00-00-0'));
     expect(getDeviceCodeByMac('not hex', { offset: 0 })).toBe(cmdHash('0'));
     expect(getDeviceCodeByMac('')).toBe('');
+  });
+
+  it('makes no code without the mask in the device settings', () => {
+    resetDeviceLinkSettingsForTests();
+    try {
+      expect(() => cmdHash('AA-BB')).toThrow(/device.linkSettings/);
+      configureDeviceLinkSettings({ qrCodeMask: null });
+      expect(() => cmdHash('AA-BB')).toThrow(/mask/);
+    } finally {
+      configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
+    }
   });
 
   it('is blind to letter case and keeps to 64 bits', () => {

@@ -1,4 +1,5 @@
 import { currentClock } from '../../platform/clock';
+import { configureDeviceLinkSettings, deviceLinkSettings } from '../device-link-settings';
 import { ZNBluetooth } from './bluetooth';
 import type { ZNDeviceController } from './device-controller';
 import { deviceController } from './device-controller-token';
@@ -11,21 +12,16 @@ export const QR_POLL_MS = 300;
 /**
  * The 32-bit mask of the advertised-name code. The devices end their names
  * with the last six digits of the code, so this must be the devices' own
- * value; the default matches the simulated devices. Set it with the other
- * device settings.
+ * value: it is one of the device settings.
  */
-let codeMask = 0x5a3c_96e1;
-
 export function configureQrCodeMask(mask: number): void {
-  if (!Number.isInteger(mask) || mask < 0 || mask > 0xffff_ffff) {
-    console.warn('configureQrCodeMask: the mask must be a 32-bit unsigned integer; kept the old one');
-    return;
-  }
-  codeMask = mask;
+  configureDeviceLinkSettings({ qrCodeMask: mask });
 }
 
 export function qrCodeMask(): number {
-  return codeMask;
+  const mask = deviceLinkSettings().qrCodeMask;
+  if (mask === null) throw new Error('the QR code mask is not in the device settings');
+  return mask;
 }
 
 /** The parameters of a device QR link, with the part before the query as "url". */
@@ -59,7 +55,7 @@ export function extractMacAddress(text: string): string {
 
 /** The code of a text: a 64-bit accumulator of (acc XOR mask) + each UTF-16 unit, in decimal. */
 export function cmdHash(text: string): string {
-  const mask = BigInt(codeMask);
+  const mask = BigInt(qrCodeMask());
   const lower = text.toLowerCase();
   let acc = 0n;
   for (let i = 0; i < lower.length; i++) acc = BigInt.asUintN(64, (acc ^ mask) + BigInt(lower.charCodeAt(i)));

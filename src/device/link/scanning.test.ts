@@ -5,9 +5,9 @@ import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { ZNBluetooth } from './bluetooth';
 import { ZNBluetoothWatcher } from './bluetooth-watcher';
+import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
 import { BluetoothEvent } from './link-events';
-import { configureLinkHooks } from './link-hooks';
 import { NO_LONGER_REMIND_KEY } from './scan-notices';
 
 let fx: LinkFixture;

@@ -1,20 +1,8 @@
 import { znLog } from '../../foundation/log';
 import type { ZNDeviceModel } from '../link/device-model';
+import { deviceProfileOf } from './device-profile';
 import type { MeasureData } from './measure-event';
 import type { ZNDeviceMeasureListener } from './measure-listener';
-import {
-  ZNJx4MeasureListener,
-  ZNQuarnMeasureListener,
-  ZNZeltaColorMeasureListener,
-  ZNZeltaParticleMeasureListener,
-  ZNZeltaVaneMeasureListener,
-} from './roast-color-listeners';
-import {
-  ZNHy3MeasureListener,
-  ZNJx6MeasureListener,
-  ZNPondrelMeasureListener,
-} from './scale-meter-listeners';
-import { ZNVk5MeasureListener, ZNVk7MeasureListener, ZNVk9MeasureListener } from './tds-measure-listeners';
 import type { ZNTdsMeasureException } from './tds-measure-payload';
 
 export interface ZNListenSessionCallbacks {
@@ -80,36 +68,14 @@ export class ZNDeviceAutoFillListenSession {
   }
 
   _createListener(device: ZNDeviceModel, zeltaMode: number): ZNDeviceMeasureListener | null {
-    const remoteId = device.remoteId;
-    const onResult = (data: MeasureData) => this.onResult(device, data);
-    const onMeasureError = (error: ZNTdsMeasureException) => this.onError(device, error);
-    switch (device.config?.deviceType) {
-      case 'Vk5':
-        return new ZNVk5MeasureListener({ remoteId, onResult });
-      case 'Vk7':
-        return new ZNVk7MeasureListener({ remoteId, onResult, onMeasureError });
-      case 'Vk9':
-        return new ZNVk9MeasureListener({ remoteId, onResult, onMeasureError });
-      case 'Zelta':
-        return zeltaMode === 1
-          ? new ZNZeltaParticleMeasureListener({ remoteId, onResult })
-          : new ZNZeltaColorMeasureListener({ remoteId, onResult });
-      case 'Quarn':
-      case 'QuarnDuo':
-        return new ZNQuarnMeasureListener(remoteId, { onResult });
-      case 'Jx4':
-        return new ZNJx4MeasureListener({ remoteId, onResult });
-      case 'Jx6':
-        return new ZNJx6MeasureListener({ remoteId, onResult });
-      case 'Hy3':
-        return new ZNHy3MeasureListener({ remoteId, onResult });
-      case 'ZeltaVane':
-        return new ZNZeltaVaneMeasureListener({ remoteId, onResult });
-      case 'Pondrel':
-      case 'PondrelVe':
-        return new ZNPondrelMeasureListener({ device, remoteId, onResult });
-      default:
-        return null;
-    }
+    const build = deviceProfileOf(device.config?.deviceType)?.listener;
+    if (!build) return null;
+    return build({
+      device,
+      remoteId: device.remoteId,
+      mode: zeltaMode,
+      onResult: (data) => this.onResult(device, data),
+      onMeasureError: (error) => this.onError(device, error),
+    });
   }
 }

@@ -1,46 +1,43 @@
 import type { ZNDeviceCmdType } from '../link/device-table';
-import { ZNBriselCmdConfig } from './brisel-cmd-config';
 import type { ZNBaseCmdConfig } from './cmd-config';
-import { ZNHy3CmdConfig } from './hy3-cmd-config';
-import { ZNJx4CmdConfig } from './jx4-cmd-config';
-import { ZNJx6CmdConfig } from './jx6-cmd-config';
-import { ZNPondrelCmdConfig } from './pondrel-cmd-config';
-import { ZNQuarnCmdConfig } from './quarn-cmd-config';
-import { ZNTevoraCmdConfig } from './tevora-cmd-config';
-import { Vk7Config } from './vk7-cmd-config';
-import { Vk8Config } from './vk8-cmd-config';
-import { ZNZeltaCmdConfig } from './zelta-cmd-config';
-import { ZNZeltaRillCmdConfig } from './zelta-rill-cmd-config';
-import { ZNZeltaVaneCmdConfig } from './zelta-vane-cmd-config';
 
-/**
- * The table class of each framed command set. A model's table lives in its
- * own module; add its class here when it is built. The Vk5 has none: its
- * protocol is unframed.
- */
-const COMMAND_SETS: Partial<Record<ZNDeviceCmdType, () => ZNBaseCmdConfig>> = {
-  Vk7: () => new Vk7Config(),
-  Vk9: () => new Vk8Config(),
-  Pondrel: () => new ZNPondrelCmdConfig(),
-  Zelta: () => new ZNZeltaCmdConfig(),
-  ZeltaVane: () => new ZNZeltaVaneCmdConfig(),
-  ZeltaRill: () => new ZNZeltaRillCmdConfig(),
-  Quarn: () => new ZNQuarnCmdConfig(),
-  QuarnDuo: () => new ZNQuarnCmdConfig(),
-  Tevora: () => new ZNTevoraCmdConfig(),
-  Jx4: () => new ZNJx4CmdConfig(),
-  Jx6: () => new ZNJx6CmdConfig(),
-  Hy3: () => new ZNHy3CmdConfig(),
-  Brisel: () => new ZNBriselCmdConfig(),
-};
+/** What the command layer needs of a model: its table, or that it speaks without frames. */
+export interface ZNCommandSet {
+  readonly cmdType: ZNDeviceCmdType;
+  /** A new (stateless) table object; null for a set without rows. */
+  readonly table: (() => ZNBaseCmdConfig) | null;
+  /** Values are not frames: they go to the set's own handler (the Vk5). */
+  readonly unframed?: boolean;
+}
 
+// Filled by the device profiles: the command core never imports a model.
+const registered = new Map<ZNDeviceCmdType, ZNCommandSet>();
 const overrides = new Map<ZNDeviceCmdType, (() => ZNBaseCmdConfig) | null>();
+
+/** Replaces the registered command sets with these. */
+export function registerCommandSets(sets: readonly ZNCommandSet[]): void {
+  registered.clear();
+  for (const set of sets) registered.set(set.cmdType, set);
+}
+
+function registeredSet(cmdType: ZNDeviceCmdType): ZNCommandSet | undefined {
+  // Silence here would read as "this model has no rows": fail instead.
+  if (registered.size === 0)
+    throw new Error('no command sets registered: the device profiles are not loaded');
+  return registered.get(cmdType);
+}
 
 /** A new (stateless) table object of the command set, or null when it has none. */
 export function getCmdConfigOfCmdType(cmdType: ZNDeviceCmdType | null | undefined): ZNBaseCmdConfig | null {
   if (!cmdType) return null;
-  const factory = overrides.has(cmdType) ? overrides.get(cmdType) : COMMAND_SETS[cmdType];
-  return factory?.() ?? null;
+  if (overrides.has(cmdType)) return overrides.get(cmdType)?.() ?? null;
+  return registeredSet(cmdType)?.table?.() ?? null;
+}
+
+/** True for a command set whose values are not frames. */
+export function isUnframedCmdType(cmdType: ZNDeviceCmdType | null | undefined): boolean {
+  if (!cmdType) return false;
+  return registeredSet(cmdType)?.unframed === true;
 }
 
 /** Tests only: a stand-in table for a command set (null: none); `resetCommandSetsForTests` undoes it. */

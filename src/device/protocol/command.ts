@@ -7,12 +7,12 @@ import { registry } from '../../platform/registry';
 import { DeviceManager } from '../codec/device-manager';
 import type { DecodedFrame } from '../codec/func-struct';
 import type { ZNDeviceModel } from '../link/device-model';
-import { ZNDeviceCmdType } from '../link/device-table';
+import type { ZNDeviceCmdType } from '../link/device-table';
 import type { CharacteristicValueEvent } from '../link/link-hooks';
 import { byteUtils, type DecodeProblem, SchemaEncodeError, type ZNFieldMap } from './byte-utils';
 import { findCmdModel } from './cmd-lookup';
 import type { ZNCmdModel, ZNCmdResponse, ZNFrameMap } from './cmd-model';
-import { getCmdConfigOfCmdType } from './command-sets';
+import { getCmdConfigOfCmdType, isUnframedCmdType } from './command-sets';
 import { payloadLogText } from './payload-log';
 import type { FieldSchema } from './schema';
 
@@ -91,7 +91,7 @@ export interface SendCommandOptions {
   accept?: (payload: Uint8Array) => boolean;
 }
 
-/** Handles the values of a command set without frames (the Vk5). */
+/** Handles the values of a command set without frames. */
 export type UnframedValueHandler = (event: CharacteristicValueEvent) => void | Promise<void>;
 
 const DEFAULT_TIMEOUT_S = 10;
@@ -202,8 +202,8 @@ export class ZNCommand {
   ): ZNCmdResult | null {
     const central = ZNCommand.central();
     if (!central?.isConnected(device.remoteId)) return disconnected();
-    // The unframed Vk5 has no command rows: its values go through its own handler.
-    if (!row || !device.config || device.config.cmdType === ZNDeviceCmdType.Vk5) return noModel();
+    // An unframed set has no command rows: its values go through its own handler.
+    if (!row || !device.config || isUnframedCmdType(device.config.cmdType)) return noModel();
 
     let payload: Uint8Array;
     if (options.data instanceof Uint8Array) {
@@ -381,7 +381,7 @@ export class ZNCommand {
       ZNCommand.log(`设备${device.remoteId}不在设备表中，丢弃数据`);
       return;
     }
-    if (cmdType === ZNDeviceCmdType.Vk5) {
+    if (isUnframedCmdType(cmdType)) {
       const handler = ZNCommand.unframed.get(cmdType);
       if (!handler) {
         ZNCommand.log(`${cmdType} 没有数据处理器`);

@@ -1,7 +1,8 @@
 import { znDepends } from '../../foundation/bus';
+import { providePort } from '../../platform/ports';
 import type { ZNDeviceModel } from '../link/device-model';
 import { BluetoothEvent } from '../link/link-events';
-import { configureLinkHooks } from '../link/link-hooks';
+import { LINK_COMMAND_LAYER } from '../link/link-hooks';
 import { ZNCommand } from './command';
 import { ZNCommonCmd } from './common-cmd';
 
@@ -13,7 +14,7 @@ let disconnectSubscription: string | null = null;
  * a device that disconnects has its waits ended at once. Call once at start.
  */
 export function installCommandLayer(): void {
-  configureLinkHooks({
+  providePort(LINK_COMMAND_LAYER, {
     parseCommand: (event) => ZNCommand.parseCommand(event),
     syncDeviceTime: (device) => new ZNCommonCmd(device).syncDeviceTime(),
   });

@@ -9,7 +9,7 @@ import { type SendCommandOptions, type ZNCmdResult, ZNCommand, type ZNReplyEvent
 import { ZNCommonCmd } from './common-cmd';
 import { logQuietly } from './result-log';
 import { defineSchema } from './schema';
-import { LikesRatingsRecord, ProfileBriefItem } from './tevora-cmd-config';
+import { LikesRatingsRecord, ProfileBriefItem } from './tevora-schemas';
 
 /** One stored profile as the brief list names it; `name` is the codec's hex text. */
 export interface ZNTevoraProfileBrief {

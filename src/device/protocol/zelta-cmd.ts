@@ -7,7 +7,7 @@ import type { ZNCmdHandler } from './cmd-model';
 import { publishModelEvent, type ZNCmdResult, ZNCommand } from './command';
 import { ZNCommonCmd } from './common-cmd';
 import { sendByName } from './wrapper-support';
-import { ZELTA_COLOUR_LOG, ZELTA_SCHEMAS, zeltaColourLayout } from './zelta-cmd-config';
+import { ZELTA_COLOUR_LOG, ZELTA_SCHEMAS, zeltaColourLayout } from './zelta-schemas';
 
 /** Bus event of a colour result; particle results and raw packets go under their row's name. */
 export const ZELTA_COLOUR_EVENT = 'MT_COLOR_MEAS_RESULT';

@@ -187,7 +187,7 @@ async function start(): Promise<void> {
   // the app's own ports and common controller, as its composition provides them, then its device wiring
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
-  wireDevices();
+  await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
 }
 

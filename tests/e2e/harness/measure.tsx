@@ -344,7 +344,7 @@ async function start(): Promise<void> {
   // the app's own ports and common controller, as its composition provides them, then its device wiring
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
-  wireDevices();
+  await wireDevices();
   createRoot(root).render(
     <main>
       {Object.entries(FORMS).map(([label, spec]) => (

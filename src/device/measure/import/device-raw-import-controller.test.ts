@@ -4,6 +4,7 @@ import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { type MemoryPlatform, registerMemoryPlatform } from '../../../platform/index-memory';
 import { registry } from '../../../platform/registry';
 import type { ZNDeviceType } from '../../link/device-table';
+import { registerAppDeviceProfiles } from '../../profiles/fixtures/use-profiles';
 import { deviceOf } from '../fixtures/measure-fixture';
 import { type RawPageReader, ZNDeviceRawImportController } from './device-raw-import-controller';
 import type { RawLogRecord } from './raw-log-readers';
@@ -47,6 +48,7 @@ const stored = (key: string) => ZNCache.getItem(key) as RawLogRecord[];
 let platform: MemoryPlatform;
 
 beforeEach(async () => {
+  registerAppDeviceProfiles();
   registry.reset();
   ZNCache.resetForTests();
   platform = registerMemoryPlatform({ clock: new ManualClock(1_760_000_000_000) });

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZNCache } from '../../../foundation/cache';
+import { isMap } from '../../../foundation/json';
 import type { ZNDeviceModel } from '../../link/device-model';
-import { ZNDeviceType } from '../../link/device-table';
+import { deviceProfileOf } from '../device-profile';
 import {
   fetchRawImportRecords,
   RAW_IMPORT_PAGE_SIZE,
@@ -31,10 +32,6 @@ export interface ZNDeviceRawImportInputs {
 const CACHE_PREFIX = 'device_raw_import_records_';
 
 const copy = (record: RawLogRecord): RawLogRecord => ({ ...record });
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * State of the raw-log import sheet: the logs on show, the local copy of
@@ -72,7 +69,7 @@ export class ZNDeviceRawImportController {
   }
 
   get isZelta(): boolean {
-    return this.device.config?.deviceType === ZNDeviceType.Zelta;
+    return deviceProfileOf(this.device.config?.deviceType)?.measureModes === true;
   }
 
   get zeltaLogType(): number {
@@ -100,8 +97,9 @@ export class ZNDeviceRawImportController {
   get cacheKey(): string {
     const type = this.device.config?.deviceType;
     if (!type || this.device.remoteId === '') return '';
-    if (type === ZNDeviceType.Zelta) {
-      return `${CACHE_PREFIX}Zelta_${this.device.remoteId}${this.zeltaImportType}${this.zeltaLogType}`;
+    // One list per measure mode; the stored key names the type as it always has.
+    if (this.isZelta) {
+      return `${CACHE_PREFIX}${type}_${this.device.remoteId}${this.zeltaImportType}${this.zeltaLogType}`;
     }
     return `${CACHE_PREFIX}${type}_${this.device.remoteId}`;
   }

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { ZNCache } from '../../../foundation/cache';
+import { isMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ZNNumUtils } from '../../../foundation/numbers';
@@ -66,10 +67,6 @@ interface RequestTag {
 
 function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? [...value] : [];
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0), Math.max(count - 1, 0));

@@ -1,13 +1,13 @@
 import { znDelay } from '../../../foundation/helpers';
 import { znIntParse } from '../../../foundation/numbers';
 import type { ZNDeviceModel } from '../../link/device-model';
-import { ZNDeviceType } from '../../link/device-table';
 import { ZNJx4Cmd } from '../../protocol/jx4-cmd';
 import { ZNJx6Cmd } from '../../protocol/jx6-cmd';
 import { ZNQuarnCmd } from '../../protocol/quarn-cmd';
 import { Vk7Cmd } from '../../protocol/vk7-cmd';
 import { ZNZeltaCmd } from '../../protocol/zelta-cmd';
 import { ZNZeltaVaneCmd } from '../../protocol/zelta-vane-cmd';
+import { deviceProfileOf } from '../device-profile';
 
 /** Logs read for one page of the import sheet. */
 export const RAW_IMPORT_PAGE_SIZE = 10;
@@ -35,6 +35,7 @@ export interface RawLogReadOptions {
 
 const FAILED: RawCommandResult = { code: -1 };
 
+// Unlike the shared reader, a byte array is no map here.
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
@@ -89,7 +90,8 @@ export async function requestWithRetry(
   return result;
 }
 
-interface PageContext {
+/** The page a reader fills: the device, the page (from 1) and whether anybody still waits for it. */
+export interface RawLogPage {
   device: ZNDeviceModel;
   page: number;
   cancelled: () => boolean;
@@ -97,7 +99,7 @@ interface PageContext {
 
 /** Reads ids from `first` down to `first - 9`, not below `lowest`, one after another. */
 async function readDescending(
-  ctx: PageContext,
+  ctx: RawLogPage,
   first: number,
   lowest: number,
   read: (id: number) => Promise<RawCommandResult>,
@@ -114,7 +116,7 @@ async function readDescending(
   return out;
 }
 
-async function fetchVk7Logs(ctx: PageContext): Promise<RawLogRecord[]> {
+export async function fetchVk7Logs(ctx: RawLogPage): Promise<RawLogRecord[]> {
   const cmd = new Vk7Cmd();
   const state = await requestWithRetry(() => cmd.readLogState(ctx.device), ctx.cancelled);
   if (state.code !== 0 || !isMap(state.data)) return [];
@@ -129,7 +131,7 @@ async function fetchVk7Logs(ctx: PageContext): Promise<RawLogRecord[]> {
 
 /** The id-range readers (Jx4, Jx6, Quarn): newest id first, records as read. */
 async function fetchByIdRange(
-  ctx: PageContext,
+  ctx: RawLogPage,
   range: () => Promise<RawCommandResult>,
   read: (id: number) => Promise<RawCommandResult>,
 ): Promise<RawLogRecord[]> {
@@ -148,7 +150,7 @@ export function quarnLogRangeStart(): number {
   return Math.trunc(new Date(1900, 0, 1, 0, 0, 0).getTime() / 1000);
 }
 
-function fetchJx4Logs(ctx: PageContext): Promise<RawLogRecord[]> {
+export function fetchJx4Logs(ctx: RawLogPage): Promise<RawLogRecord[]> {
   const cmd = new ZNJx4Cmd(ctx.device);
   return fetchByIdRange(
     ctx,
@@ -157,7 +159,7 @@ function fetchJx4Logs(ctx: PageContext): Promise<RawLogRecord[]> {
   );
 }
 
-function fetchJx6Logs(ctx: PageContext): Promise<RawLogRecord[]> {
+export function fetchJx6Logs(ctx: RawLogPage): Promise<RawLogRecord[]> {
   const cmd = new ZNJx6Cmd(ctx.device);
   return fetchByIdRange(
     ctx,
@@ -166,7 +168,7 @@ function fetchJx6Logs(ctx: PageContext): Promise<RawLogRecord[]> {
   );
 }
 
-function fetchQuarnLogs(ctx: PageContext): Promise<RawLogRecord[]> {
+export function fetchQuarnLogs(ctx: RawLogPage): Promise<RawLogRecord[]> {
   const cmd = new ZNQuarnCmd(ctx.device);
   return fetchByIdRange(
     ctx,
@@ -185,7 +187,7 @@ export function zeltaLastLogIndex(measureCount: number, maxLogNum: number): numb
   return Math.min(measureCount, capacity) - 1;
 }
 
-async function fetchZeltaLogs(ctx: PageContext, logType: number): Promise<RawLogRecord[]> {
+export async function fetchZeltaLogs(ctx: RawLogPage, logType: number): Promise<RawLogRecord[]> {
   const cmd = new ZNZeltaCmd(ctx.device);
   const state = await requestWithRetry(() => cmd.readLogState(ctx.device, logType), ctx.cancelled);
   if (state.code !== 0 || !isMap(state.data)) return [];
@@ -206,7 +208,7 @@ async function fetchZeltaLogs(ctx: PageContext, logType: number): Promise<RawLog
   return out;
 }
 
-async function fetchZeltaVaneLogs(ctx: PageContext): Promise<RawLogRecord[]> {
+export async function fetchZeltaVaneLogs(ctx: RawLogPage): Promise<RawLogRecord[]> {
   const cmd = new ZNZeltaVaneCmd(ctx.device);
   const menu = await requestWithRetry(() => cmd.getTestLogMenu(ctx.device), ctx.cancelled);
   if (menu.code !== 0 || !isMap(menu.data)) return [];
@@ -228,17 +230,6 @@ async function fetchZeltaVaneLogs(ctx: PageContext): Promise<RawLogRecord[]> {
   return out;
 }
 
-/** The device types whose stored logs the import sheet reads. */
-export const RAW_IMPORT_DEVICE_TYPES: readonly ZNDeviceType[] = [
-  ZNDeviceType.Vk7,
-  ZNDeviceType.Jx4,
-  ZNDeviceType.Jx6,
-  ZNDeviceType.Quarn,
-  ZNDeviceType.QuarnDuo,
-  ZNDeviceType.Zelta,
-  ZNDeviceType.ZeltaVane,
-];
-
 /**
  * One page (from 1) of the device's stored logs, read command by command.
  * Never fails: a range that cannot be read gives an empty page, a log that
@@ -250,25 +241,11 @@ export async function fetchRawImportRecords(
   options: RawLogReadOptions = {},
 ): Promise<RawLogRecord[]> {
   if (!Number.isInteger(page) || page < 1) return [];
-  const ctx: PageContext = { device, page, cancelled: options.isCancelled ?? (() => false) };
+  const reader = deviceProfileOf(device.config?.deviceType)?.rawLogs;
+  if (!reader) return [];
+  const ctx: RawLogPage = { device, page, cancelled: options.isCancelled ?? (() => false) };
   try {
-    switch (device.config?.deviceType) {
-      case ZNDeviceType.Quarn:
-      case ZNDeviceType.QuarnDuo:
-        return await fetchQuarnLogs(ctx);
-      case ZNDeviceType.Zelta:
-        return await fetchZeltaLogs(ctx, options.zeltaLogType ?? 0);
-      case ZNDeviceType.ZeltaVane:
-        return await fetchZeltaVaneLogs(ctx);
-      case ZNDeviceType.Jx6:
-        return await fetchJx6Logs(ctx);
-      case ZNDeviceType.Jx4:
-        return await fetchJx4Logs(ctx);
-      case ZNDeviceType.Vk7:
-        return await fetchVk7Logs(ctx);
-      default:
-        return [];
-    }
+    return await reader.read(ctx, options);
   } catch (error) {
     // A wrapper that cannot even be built (no device controller yet) reads nothing.
     console.debug('raw log page read failed: ', error);

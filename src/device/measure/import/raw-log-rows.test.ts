@@ -1,11 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { localeProvider, setLocaleProvider } from '../../../foundation/locale';
 import type { ZNDeviceType } from '../../link/device-table';
+import { registerAppDeviceProfiles } from '../../profiles/fixtures/use-profiles';
 import { useEnglish } from '../fixtures/measure-fixture';
 import type { RawLogRecord } from './raw-log-readers';
 import { buildRowContent, formatMetric, formatTime } from './raw-log-rows';
 
-beforeAll(() => useEnglish());
+beforeAll(() => {
+  registerAppDeviceProfiles();
+  return useEnglish();
+});
 
 const row = (type: ZNDeviceType | null, record: RawLogRecord, zeltaParticle = false) =>
   buildRowContent({ deviceType: type, zeltaParticle }, record);

@@ -2,7 +2,7 @@ import type { ZNCoffeeMaterial } from '../../../components/small-views/coffee-ma
 import { ZNDate } from '../../../foundation/date';
 import { znDoubleParse, znIntParse } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
-import { ZNDeviceType } from '../../link/device-table';
+import { deviceProfileOf, type RawLogRowKind } from '../device-profile';
 import type { RawLogRecord } from './raw-log-readers';
 
 /** What one log row shows; `subtitle` only for the bean analysers, `empty` for a type without rows. */
@@ -14,13 +14,10 @@ export interface RawLogRowContent {
   time: string;
 }
 
-/** Which list a row belongs to: the device type and, for a Zelta, whether it lists particle logs. */
-export interface RawLogRowKind {
-  deviceType: ZNDeviceType | null;
-  zeltaParticle: boolean;
-}
+export type { RawLogRowKind } from '../device-profile';
 
-const NOT_AVAILABLE = 'N/A';
+/** What a row shows for a value the log does not hold. */
+export const NOT_AVAILABLE = 'N/A';
 
 function roundHalfAwayFromZero(value: number, decimals: number): number {
   const factor = 10 ** decimals;
@@ -75,123 +72,50 @@ export function scaRoastLevelName(agtron: number): string {
   return tr('common.roast.sca.veryDark');
 }
 
-const QUARN_MATERIALS: Readonly<Record<number, ZNCoffeeMaterial>> = {
-  1: 'DriedCherries',
-  2: 'Parchment',
-  3: 'GreenBeans',
-  4: 'RoastedBeans',
-  5: 'CoffeeGrounds',
-};
-
-const JX6_MATERIALS: Readonly<Record<number, ZNCoffeeMaterial>> = {
-  0: 'GreenBeans',
-  1: 'RoastedBeans',
-  2: 'DriedCherries',
-  3: 'Parchment',
-};
-
-function materialName(material: ZNCoffeeMaterial): string {
+export function materialName(material: ZNCoffeeMaterial): string {
   return tr(`CoffeeMaterial.${material}`);
 }
 
-function roastedOrGround(value: unknown): ZNCoffeeMaterial {
+/** 0 roasted beans, anything else ground coffee. */
+export function roastedOrGround(value: unknown): ZNCoffeeMaterial {
   return znIntParse(value) === 0 ? 'RoastedBeans' : 'CoffeeGrounds';
 }
 
-/** The sample material a log names, when its row shows one. */
-export function resolveRowMaterial(kind: RawLogRowKind, record: RawLogRecord): ZNCoffeeMaterial | null {
-  switch (kind.deviceType) {
-    case ZNDeviceType.Jx4:
-      return roastedOrGround(record.sampleType);
-    case ZNDeviceType.Jx6:
-      return JX6_MATERIALS[znIntParse(record.sampleType)] ?? 'GreenBeans';
-    case ZNDeviceType.ZeltaVane:
-      return roastedOrGround(record.type);
-    case ZNDeviceType.Quarn:
-    case ZNDeviceType.QuarnDuo:
-      return QUARN_MATERIALS[znIntParse(record.bean_type)] ?? 'GreenBeans';
-    case ZNDeviceType.Zelta:
-      return kind.zeltaParticle ? null : roastedOrGround(record.bean_powder);
-    default:
-      return null;
-  }
+/** True when the log holds a positive number under the key. */
+export const positive = (record: RawLogRecord, key: string) => znDoubleParse(record[key]) > 0;
+
+/** A value as it stands, "--" when absent. */
+export function plain(value: unknown): string {
+  return value === undefined || value === null ? '--' : String(value);
 }
 
-const positive = (record: RawLogRecord, key: string) => znDoubleParse(record[key]) > 0;
+const rowsOf = (kind: RawLogRowKind) => deviceProfileOf(kind.deviceType)?.rawLogs ?? null;
 
-function plain(value: unknown): string {
-  return value === undefined || value === null ? '--' : String(value);
+/** The sample material a log names, when its row shows one. */
+export function resolveRowMaterial(kind: RawLogRowKind, record: RawLogRecord): ZNCoffeeMaterial | null {
+  return rowsOf(kind)?.material(kind, record) ?? null;
 }
 
 /** The row's title line. */
 export function resolveRowTitle(kind: RawLogRowKind, record: RawLogRecord): string {
-  switch (kind.deviceType) {
-    case ZNDeviceType.Zelta:
-      if (kind.zeltaParticle) return `${znIntParse(record.D50)} µm`;
-      return `${scaRoastLevelName(znDoubleParse(record.color))} - ${formatMetric('color', 1, record)}`;
-    case ZNDeviceType.Quarn:
-    case ZNDeviceType.QuarnDuo:
-      return `${resolveLogIdText(record)} ${materialName(QUARN_MATERIALS[znIntParse(record.bean_type)] ?? 'GreenBeans')}`;
-    case ZNDeviceType.ZeltaVane:
-      return `${scaRoastLevelName(znIntParse(record.agtron))} - ${formatMetric('agtron', 1, record)}Agtron`;
-    case ZNDeviceType.Jx6: {
-      const moisture = positive(record, 'moistureContent')
-        ? formatMetric('moistureContent', 1, record)
-        : NOT_AVAILABLE;
-      return `#${plain(record.number)} - ${moisture}%  ${formatMetric('density', 0, record)}g/L ${formatMetric('sampleTemp', 1, record)}℃`;
-    }
-    case ZNDeviceType.Jx4:
-      return `#${plain(record.number)} - ${formatMetric('score', 1, record)}Agtron`;
-    case ZNDeviceType.Vk7:
-      return `${resolveLogIdText(record)} - ${formatMetric('concentration_model_display0', 2, record)}%`;
-    default:
-      return `${kind.deviceType ?? 'Device'} ${resolveLogIdText(record)}`;
-  }
+  const rows = rowsOf(kind);
+  return rows ? rows.title(kind, record) : `${kind.deviceType ?? 'Device'} ${resolveLogIdText(record)}`;
 }
 
-/** Water activity, bulk density with the mesh range, and the roast colour when measured. */
-export function resolveQuarnSubtitle(record: RawLogRecord): string {
-  const waterActivity =
-    znIntParse(record.water_activity_enable) === 0
-      ? NOT_AVAILABLE
-      : formatMetric('water_activity', 3, record);
-  const hasDensity = positive(record, 'bulk_density');
-  const bulkDensity = hasDensity ? formatMetric('bulk_density', 1, record) : NOT_AVAILABLE;
-  const mesh = znIntParse(record.mesh_cls);
-  const meshRange = hasDensity && mesh > 0 ? `${mesh - 1}-${mesh + 1}` : NOT_AVAILABLE;
-  const roast = positive(record, 'mcenter') ? `${formatMetric('mcenter', 1, record)}Agtron` : '';
-  const text = `${waterActivity}%-${bulkDensity}g/L ${meshRange}`;
-  return roast === '' ? text : `${text} ${roast}`;
-}
-
-/** The row's second line: the bean analysers' measurements, the time for every other type. */
+/** The row's second line: the model's measurements where it has them, the time otherwise. */
 export function resolveRowSubtitle(kind: RawLogRowKind, record: RawLogRecord): string {
-  if (kind.deviceType === ZNDeviceType.Quarn || kind.deviceType === ZNDeviceType.QuarnDuo)
-    return resolveQuarnSubtitle(record);
-  return formatTime(record);
+  return rowsOf(kind)?.subtitle?.(record) ?? formatTime(record);
 }
-
-const ROW_TYPES: ReadonlySet<ZNDeviceType> = new Set([
-  ZNDeviceType.Vk7,
-  ZNDeviceType.Jx4,
-  ZNDeviceType.Jx6,
-  ZNDeviceType.ZeltaVane,
-  ZNDeviceType.Quarn,
-  ZNDeviceType.QuarnDuo,
-  ZNDeviceType.Zelta,
-]);
 
 /** Everything one row draws for a record. */
 export function buildRowContent(kind: RawLogRowKind, record: RawLogRecord): RawLogRowContent {
-  if (kind.deviceType === null || !ROW_TYPES.has(kind.deviceType)) {
-    return { empty: true, material: null, title: '', subtitle: null, time: '' };
-  }
-  const quarn = kind.deviceType === ZNDeviceType.Quarn || kind.deviceType === ZNDeviceType.QuarnDuo;
+  const rows = rowsOf(kind);
+  if (!rows) return { empty: true, material: null, title: '', subtitle: null, time: '' };
   return {
     empty: false,
-    material: resolveRowMaterial(kind, record),
-    title: resolveRowTitle(kind, record),
-    subtitle: quarn ? resolveRowSubtitle(kind, record) : null,
+    material: rows.material(kind, record),
+    title: rows.title(kind, record),
+    subtitle: rows.subtitle ? rows.subtitle(record) : null,
     time: formatTime(record),
   };
 }

@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import type { ZNDeviceType } from '../../link/device-table';
+import { deviceProfileOf } from '../device-profile';
 
 /** The translated name of a sample material, looked up at each call. */
 export function coffeeMaterialLocalName(material: ZNCoffeeMaterial): string {
@@ -39,20 +40,11 @@ export class ZNBeanMenuOption {
 
 const options = (...materials: ZNCoffeeMaterial[]) => materials.map((m) => new ZNBeanMenuOption(m));
 
+const DEFAULT_MATERIALS: readonly ZNCoffeeMaterial[] = ['GreenBeans', 'RoastedBeans'];
+
 /** The materials a model can measure, in menu order; a new list on each call. */
 export function beanMenuOptionsForType(type: ZNDeviceType | null | undefined): ZNBeanMenuOption[] {
-  switch (type) {
-    case 'Quarn':
-    case 'QuarnDuo':
-      return options('DriedCherries', 'Parchment', 'GreenBeans', 'RoastedBeans', 'CoffeeGrounds');
-    case 'Jx6':
-      return options('DriedCherries', 'Parchment', 'GreenBeans', 'RoastedBeans');
-    case 'Zelta':
-    case 'ZeltaVane':
-      return options('RoastedBeans', 'CoffeeGrounds');
-    default:
-      return options('GreenBeans', 'RoastedBeans');
-  }
+  return options(...(deviceProfileOf(type)?.beanMenu ?? DEFAULT_MATERIALS));
 }
 
 /** The chosen option of a type: the stored one when the type offers it, else its first option. */

@@ -9,6 +9,7 @@ import { type ZNMenuItem, ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
+import { deviceProfileOf } from '../device-profile';
 import { beanMenuMaterialFor, beanMenuOptionsForType } from './bean-menu';
 import type { ZNDeviceAutoFillV2State } from './device-auto-fill-controller';
 import {
@@ -423,9 +424,9 @@ export const BottomButtonArea = observer(function BottomButtonArea({
   const compact = state.props.compact ?? false;
   const test = tr('ZNRoastSampleView.testModel');
   const importSheet = () => void state._openRawImportSheet(device);
-  switch (type) {
-    case 'Pondrel':
-    case 'PondrelVe':
+  const profile = deviceProfileOf(type);
+  switch (profile?.autoFillButtons) {
+    case 'tare':
       return (
         <FigmaFullWidthAccentButton
           state={state}
@@ -436,8 +437,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
           }}
         />
       );
-    case 'Vk5':
-    case 'Vk9':
+    case 'test':
       return (
         <FigmaTestButton
           state={state}
@@ -449,7 +449,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
           data="test"
         />
       );
-    case 'Vk7': {
+    case 'test-zero-import': {
       const zero = () => void state._runVk7Zero(device);
       if (compact) {
         return (
@@ -498,7 +498,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         </Row>
       );
     }
-    case 'Hy3':
+    case 'hy3-detection':
       return state._hy3Detecting ? (
         <Hy3StopDetectionButton
           state={state}
@@ -518,7 +518,7 @@ export const BottomButtonArea = observer(function BottomButtonArea({
           data="test"
         />
       );
-    case 'Jx4': {
+    case 'test-import': {
       const onImport = click0(`${ID}.import`, importSheet);
       const run = () => state._runTest(device);
       if (compact) {
@@ -549,14 +549,11 @@ export const BottomButtonArea = observer(function BottomButtonArea({
         </Row>
       );
     }
-    case 'Jx6':
-    case 'Zelta':
-    case 'ZeltaVane':
-    case 'Quarn':
-    case 'QuarnDuo': {
+    case 'material-test-import': {
       const onImport = click0(`${ID}.import_bottom_buttons_quarn`, importSheet);
       const run = () => state._runTest(device);
-      const plain = type === 'Zelta' && state._zeltaModeIndex !== 0;
+      // Particle sizing takes no sample material.
+      const plain = profile?.measureModes === true && state._zeltaModeIndex !== 0;
       const main = plain ? (
         <FigmaTestButton
           state={state}

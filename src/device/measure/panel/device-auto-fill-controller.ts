@@ -15,15 +15,10 @@ import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
 import type { ZNCmdResult } from '../../protocol/command';
 import { ZNHy3Cmd } from '../../protocol/hy3-cmd';
-import { ZNJx4Cmd } from '../../protocol/jx4-cmd';
-import { ZNJx6Cmd } from '../../protocol/jx6-cmd';
 import { ZNPondrelCmd } from '../../protocol/pondrel-cmd';
-import { ZNQuarnCmd } from '../../protocol/quarn-cmd';
 import { VK7_RESULT_EVENT } from '../../protocol/vk7-cmd';
-import { Vk8Cmd } from '../../protocol/vk8-cmd';
 import { sendByName } from '../../protocol/wrapper-support';
-import { ZNZeltaCmd } from '../../protocol/zelta-cmd';
-import { ZNZeltaVaneCmd } from '../../protocol/zelta-vane-cmd';
+import { deviceProfileOf } from '../device-profile';
 import { ZNDeviceRawImportBottomSheet } from '../import/device-raw-import-sheet';
 import { recordImportedZeltaMeasureSource } from '../imported-measure-source';
 import { ZNDeviceAutoFillListenSession } from '../listen-session';
@@ -31,13 +26,7 @@ import type { MeasureData } from '../measure-event';
 import { extractMeasureEventRemoteId } from '../measure-event';
 import { isVk7ZeroFinishedPayload, resolveTdsMeasureErrorMessage } from '../tds-measure-payload';
 import type { ZNAutoFillResult } from './auto-fill-extractors';
-import {
-  beanMenuIdFor,
-  effectiveZeltaModeIndexes,
-  initialZeltaModeIndex,
-  jx6SampleValueOf,
-  quarnMeasuringModeOf,
-} from './bean-menu';
+import { beanMenuIdFor, effectiveZeltaModeIndexes, initialZeltaModeIndex } from './bean-menu';
 import {
   computeSelectedRemoteId,
   deviceAutoFillSceneKey,
@@ -68,10 +57,15 @@ export type ZNRawImportSheetOpener = (
   onImport: (record: Record<string, unknown>) => void,
 ) => Promise<void>;
 
-export const AUTO_FILL_TEST_TIMEOUT_ZELTA_MS = 20_000;
+export { AUTO_FILL_TEST_TIMEOUT_ZELTA_MS } from '../device-profile';
 export const AUTO_FILL_TEST_TIMEOUT_MS = 45_000;
 export const VK7_ZERO_WAIT_MS = 45_000;
 export const HY3_IDLE_MS = 2_000;
+
+/** A model measuring roast colour and particle size as two modes. */
+function hasMeasureModes(device: ZNDeviceModel | null | undefined): boolean {
+  return deviceProfileOf(device?.config?.deviceType)?.measureModes === true;
+}
 
 type ZeroOutcome = 'finished' | 'cancelled';
 
@@ -332,7 +326,7 @@ export class ZNDeviceAutoFillV2State {
     // Only the device the panel is bound to fills the form, whatever a listener lets through.
     if (device.remoteId === '' || this._connectedSelectedDevice()?.remoteId !== device.remoteId) return;
     const payload = deepCopy({ ...data }) as Record<string, unknown>;
-    if (device.config?.deviceType === 'Zelta') {
+    if (hasMeasureModes(device)) {
       payload.importType = this._zeltaModeIndex !== 0 ? 'particleSize' : 'roastColor';
       payload.logType = this._zeltaModeIndex;
     }
@@ -358,7 +352,7 @@ export class ZNDeviceAutoFillV2State {
   ): void {
     if (!this.mounted) return;
     const payload = deepCopy({ ...record }) as Record<string, unknown>;
-    if (device.config?.deviceType === 'Zelta' && !('importType' in payload)) {
+    if (hasMeasureModes(device) && !('importType' in payload)) {
       payload.importType = importType;
       payload.logType = logType;
     }
@@ -373,7 +367,7 @@ export class ZNDeviceAutoFillV2State {
   }
 
   _testTimeoutFor(type: ZNDeviceType | null | undefined): number {
-    return type === 'Zelta' ? AUTO_FILL_TEST_TIMEOUT_ZELTA_MS : AUTO_FILL_TEST_TIMEOUT_MS;
+    return deviceProfileOf(type)?.testTimeoutMs ?? AUTO_FILL_TEST_TIMEOUT_MS;
   }
 
   _cancelTestTimeoutTimer(): void {
@@ -432,51 +426,16 @@ export class ZNDeviceAutoFillV2State {
   /** The send action of the device's model, or null for a model without a test. */
   _sendActionFor(device: ZNDeviceModel): (() => Promise<boolean>) | null {
     const type = device.config?.deviceType;
-    const material = () => beanMenuIdFor(this._beanMenuIdByType, type);
-    switch (type) {
-      case 'Vk7':
-        // The wrapper's check() drops the answer; sending its row here keeps the code.
-        return async () => this.acknowledged(await sendByName(device, 'DET_REG_START_TYPE_MEAS'));
-      case 'Vk9':
-        return async () => this.acknowledged(await new Vk8Cmd().measSingle(device));
-      case 'Vk5':
-        // Nothing to send: the reading comes when the user measures on the meter.
-        return async () => true;
-      case 'Jx4':
-        return async () => this.acknowledged(await new ZNJx4Cmd(device).autoCheck(device));
-      case 'Quarn':
-      case 'QuarnDuo':
-        return async () => {
-          void new ZNQuarnCmd(device).startMeasure(device, quarnMeasuringModeOf(material()));
-          return true;
-        };
-      case 'Jx6':
-        return async () => {
-          void new ZNJx6Cmd(device).detectionWaterPrecent(device, jx6SampleValueOf(material()));
-          return true;
-        };
-      case 'Zelta':
-        return async () => {
-          const cmd = new ZNZeltaCmd(device, this._deviceController);
-          const result =
-            this._zeltaModeIndex !== 0
-              ? await cmd.startMeasureParticle(device)
-              : await cmd.startMeasureColor(device, { val: material() === 'CoffeeGrounds' ? 1 : 0 });
-          return this.acknowledged(result);
-        };
-      case 'ZeltaVane':
-        return async () => {
-          const cmd = new ZNZeltaVaneCmd(device, this._deviceController);
-          const result = await cmd.startMeasureColorGeneral(device, {
-            type: material() === 'CoffeeGrounds' ? 1 : 0,
-          });
-          if (result.code === 0) return true;
-          znLog(`ZeltaVane Test 启动失败：${result.code}`);
-          return false;
-        };
-      default:
-        return null;
-    }
+    const test = deviceProfileOf(type)?.test;
+    if (!test) return null;
+    return () =>
+      test({
+        device,
+        controller: this._deviceController,
+        material: beanMenuIdFor(this._beanMenuIdByType, type),
+        mode: this._zeltaModeIndex,
+        acknowledged: (result) => this.acknowledged(result),
+      });
   }
 
   /** The Test of any model with a test; nothing for the others. */
@@ -637,7 +596,7 @@ export class ZNDeviceAutoFillV2State {
       this.warnNotConnected();
       return;
     }
-    const zelta = device.config?.deviceType === 'Zelta';
+    const zelta = hasMeasureModes(device);
     const particle = this._zeltaModeIndex !== 0;
     const importType = zelta ? (particle ? 'particleSize' : 'roastColor') : null;
     const logType = zelta ? (particle ? 1 : 0) : null;
@@ -684,7 +643,7 @@ export class ZNDeviceAutoFillV2State {
 
   _showZeltaModeMenu(): boolean {
     const device = this._connectedSelectedDevice();
-    return device?.config?.deviceType === 'Zelta' && this._effectiveZeltaModeIndexes().length === 2;
+    return hasMeasureModes(device) && this._effectiveZeltaModeIndexes().length === 2;
   }
 
   /** A mode menu row was chosen: a new mode ends a running test and switches the listener. */

@@ -5,13 +5,13 @@ import { connectToServices } from '../../net/fixtures/single-host';
 import { setHeaders } from '../../net/http';
 import { ZNNetworkStatus } from '../../net/network-status';
 import { ZNDeviceHeaders } from '../../net/request-headers';
+import { ZNBluetooth } from '../link/bluetooth';
+import { DeviceFreezeCache } from '../link/device-freeze-cache';
+import type { ZNDeviceModel } from '../link/device-model';
+import { type LinkFixture, setUpLink, startScanning } from '../link/fixtures/link-fixture';
 import { ZNCommand } from '../protocol/command';
 import { installCommandLayer } from '../protocol/install';
-import { ZNBluetooth } from './bluetooth';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
-import { DeviceFreezeCache } from './device-freeze-cache';
-import type { ZNDeviceModel } from './device-model';
-import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
 import { installLinkServices } from './link-services';
 
 const VK7 = 'C0:FF:EE:00:02:01';

@@ -1,12 +1,12 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
@@ -20,13 +20,17 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import { ZNBluetooth } from '../link/bluetooth';
+import { deviceController } from '../link/device-controller-token';
+import type { ZNDeviceModel } from '../link/device-model';
+import { DeviceNameView } from '../link/device-name-view';
+import { ZNDeviceType } from '../link/device-table';
+import { BluetoothEvent } from '../link/link-events';
+import { linkHooks } from '../link/link-hooks';
 import { ZNCommonCmd } from '../protocol/common-cmd';
-import { ZNBluetooth } from './bluetooth';
-import { deviceController } from './device-controller-token';
-import type { ZNDeviceModel } from './device-model';
-import { DeviceNameView } from './device-name-view';
-import { ZNDeviceType } from './device-table';
-import { BluetoothEvent } from './link-events';
+import { CONNECT_SHEET_COMMON, type ConnectSheetCommon } from './connect-ports';
+
+export { CONNECT_SHEET_COMMON, type ConnectSheetCommon } from './connect-ports';
 
 /** Picture sizes of the models this sheet can show, in design pixels. */
 export const deviceTypeMap: Readonly<Partial<Record<ZNDeviceType, { width: number; height: number }>>> =
@@ -43,49 +47,6 @@ export const deviceTypeMap: Readonly<Partial<Record<ZNDeviceType, { width: numbe
     [ZNDeviceType.Tevora]: { width: 182, height: 200 },
     [ZNDeviceType.Brisel]: { width: 182, height: 200 },
   });
-
-/** The app-wide common controller as this sheet uses it (its loading and sheet-visible flags). */
-export interface ConnectSheetCommon {
-  readonly commonLoading: boolean;
-  readonly dialogVisible: boolean;
-  showLoading(): void;
-  hideLoading(): void;
-  setDialogVisible(visible: boolean): void;
-}
-
-/** Stands in until the app wires its common controller. */
-class LocalCommon implements ConnectSheetCommon {
-  commonLoading = false;
-  dialogVisible = false;
-  constructor() {
-    makeObservable(this, {
-      commonLoading: observable,
-      dialogVisible: observable,
-      showLoading: action,
-      hideLoading: action,
-      setDialogVisible: action,
-    });
-  }
-  showLoading(): void {
-    this.commonLoading = true;
-  }
-  hideLoading(): void {
-    this.commonLoading = false;
-  }
-  setDialogVisible(visible: boolean): void {
-    this.dialogVisible = visible;
-  }
-}
-
-const localCommon = new LocalCommon();
-
-/** What the sheet needs from other areas; the app replaces the defaults at start. */
-export const connectSheetHooks = {
-  commonController: (): ConnectSheetCommon => localCommon,
-  /** The firmware-update check: the version query's answer when an update applies, else null. */
-  checkUpgrade: async (_device: ZNDeviceModel): Promise<Record<string, unknown> | null> => null,
-  showWarning: (text: string): void => ZNNotification.showWarning(text),
-};
 
 const VERSION_NUMBER = /^[V|T](\d+)/;
 
@@ -116,7 +77,7 @@ export class ZNBottomSheetDevice {
   ) {}
 
   private get common(): ConnectSheetCommon {
-    return connectSheetHooks.commonController();
+    return requirePort(CONNECT_SHEET_COMMON);
   }
 
   /** True when the device's firmware number is below the minimum; reads the properties first. */
@@ -224,7 +185,7 @@ export class ZNBottomSheetDevice {
       } else {
         await cmd.getInfo();
       }
-      const result = await connectSheetHooks.checkUpgrade(this.device);
+      const result = await linkHooks().checkUpgrade(this.device);
       if (result) {
         await znForward('/device-update', {
           params: { action: 'upgrade', model: this.device, checkUpgradeRes: result },
@@ -232,7 +193,7 @@ export class ZNBottomSheetDevice {
       }
     } catch (error) {
       console.debug(`err:${error instanceof Error ? error.message : String(error)}`);
-      connectSheetHooks.showWarning(tr('device.connectSheet.handleFailed'));
+      linkHooks().showWarning(tr('device.connectSheet.handleFailed'));
     } finally {
       action(() => this.updateLoading.set(false))();
     }
@@ -247,7 +208,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
   size: { width: number; height: number };
 }) {
   const needsUpdate = sheet.needsUpdate.get();
-  const common = connectSheetHooks.commonController();
+  const common = requirePort(CONNECT_SHEET_COMMON);
   const { device } = sheet;
   const picture = device.config?.productImage ?? '';
   const version = String(deviceController().getDeviceInfo(device).version ?? '');

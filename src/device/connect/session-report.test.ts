@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../../foundation/bus';
 import { ZNDeviceHeaders } from '../../net/request-headers';
+import { DeviceBtConnectService, newConnectionId } from '../link/bt-connect-service';
+import type { ZNDeviceModel } from '../link/device-model';
+import { BluetoothEvent } from '../link/link-events';
 import { NETWORK_RESTORED_EVENT, ZNBtConnectReporter } from './bt-connect-reporter';
-import { DeviceBtConnectService, newConnectionId } from './bt-connect-service';
-import type { ZNDeviceModel } from './device-model';
 import { deferred, fail, OK, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
-import { BluetoothEvent } from './link-events';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({

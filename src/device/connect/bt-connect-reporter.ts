@@ -13,20 +13,20 @@ import {
 } from '../../net/session-expiry';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry, token } from '../../platform/registry';
-import { ZNCommonCmd } from '../protocol/common-cmd';
-import { ZNBluetooth } from './bluetooth';
+import { ZNBluetooth } from '../link/bluetooth';
 import {
   type BtCallResult,
   DEVICE_FROZEN_CODE,
   DEVICE_NOT_ONLINE_CODE,
   DeviceBtConnectService,
   type FlagResult,
-} from './bt-connect-service';
-import type { DeviceInfo } from './device-controller';
-import { deviceController } from './device-controller-token';
-import { DeviceFreezeCache } from './device-freeze-cache';
-import { ZNDeviceModel } from './device-model';
-import { BluetoothEvent } from './link-events';
+} from '../link/bt-connect-service';
+import type { DeviceInfo } from '../link/device-controller';
+import { deviceController } from '../link/device-controller-token';
+import { DeviceFreezeCache } from '../link/device-freeze-cache';
+import { ZNDeviceModel } from '../link/device-model';
+import { BluetoothEvent } from '../link/link-events';
+import { ZNCommonCmd } from '../protocol/common-cmd';
 
 export const NETWORK_RESTORED_EVENT = 'NETWORKRESTORED';
 export const FROZEN_NOTICE_KEY = 'device_bt_frozen';

@@ -4,13 +4,15 @@ import type { SimulatedDevice } from '../../../dev/devices';
 import { znDepends } from '../../foundation/bus';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { providePort } from '../../platform/ports';
+import { ZNBluetooth } from '../link/bluetooth';
+import type { ZNDeviceModel } from '../link/device-model';
+import { configureLinkHooks } from '../link/fixtures/fake-link-ports';
+import { type LinkFixture, setUpLink, startScanning } from '../link/fixtures/link-fixture';
+import { BluetoothEvent } from '../link/link-events';
 import { ZNCommand } from '../protocol/command';
 import { installCommandLayer } from '../protocol/install';
-import { ZNBluetooth } from './bluetooth';
-import { type ConnectSheetCommon, connectSheetHooks, ZNBottomSheetDevice } from './connect-sheet';
-import type { ZNDeviceModel } from './device-model';
-import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
-import { BluetoothEvent } from './link-events';
+import { CONNECT_SHEET_COMMON, type ConnectSheetCommon, ZNBottomSheetDevice } from './connect-sheet';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({
@@ -26,6 +28,8 @@ let pending: Promise<unknown> | null;
 
 async function withDevice(model: 'Vk7' | 'Zelta' | 'Vk9', version: string): Promise<ZNDeviceModel> {
   fx = await setUpLink();
+  providePort(CONNECT_SHEET_COMMON, common);
+  configureLinkHooks({ showWarning: (text) => void warnings.push(text), checkUpgrade: async () => null });
   ZNCommand.resetForTests();
   installCommandLayer();
   fx.ble.addDevice(model, { remoteId: ID, version });
@@ -64,9 +68,6 @@ beforeEach(() => {
       this.dialogVisible = visible;
     },
   };
-  connectSheetHooks.commonController = () => common;
-  connectSheetHooks.showWarning = (text) => void warnings.push(text);
-  connectSheetHooks.checkUpgrade = async () => null;
   render(<FeedbackHost />);
 });
 
@@ -208,7 +209,7 @@ describe('the update button', () => {
     setRouteNavigator(nav);
     const { device, sim } = await updateView('Vk7');
     const result = { isNeedUpdate: 1, deviceVersion: 'V0200' };
-    connectSheetHooks.checkUpgrade = async () => result;
+    configureLinkHooks({ checkUpgrade: async () => result });
     fireEvent.click(screen.getByRole('button', { name: 'Device.update' }));
     await act(() => fx.pass(100));
     expect(sim.requests.some((r) => r.func === 5 && r.reg === 24)).toBe(true);
@@ -220,9 +221,11 @@ describe('the update button', () => {
 
   it('reads a Zelta language instead and reports a failed check with a warning', async () => {
     const { sim, sheet } = await updateView('Zelta');
-    connectSheetHooks.checkUpgrade = async () => {
-      throw new Error('offline');
-    };
+    configureLinkHooks({
+      checkUpgrade: async () => {
+        throw new Error('offline');
+      },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Device.update' }));
     await act(() => fx.pass(100));
     expect(sim.requests.some((r) => r.func === 5 && r.reg === 31 && r.data.length === 0)).toBe(true);

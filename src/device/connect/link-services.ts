@@ -1,6 +1,7 @@
-import { ZNAutoConnectDialogCoordinator } from './auto-connect-prompt';
+import { providePort } from '../../platform/ports';
+import { ZNAutoConnectDialogCoordinator } from '../link/auto-connect-prompt';
+import { LINK_CONNECT_PROMPT, LINK_SESSION_SERVICES } from '../link/link-hooks';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
-import { configureLinkHooks } from './link-hooks';
 
 /**
  * Joins the link's later services to it: session reports and the freeze
@@ -8,11 +9,13 @@ import { configureLinkHooks } from './link-hooks';
  * first scan.
  */
 export function installLinkServices(): void {
-  configureLinkHooks({
+  providePort(LINK_SESSION_SERVICES, {
     startSessionReporter: () => ZNBtConnectReporter.init(),
     onDeviceReady: (device) => ZNBtConnectReporter.onDeviceReady(device),
     precheckBeforeConnect: (device) => ZNBtConnectReporter.precheckBeforeConnect(device),
     isFrozen: (device) => ZNBtConnectReporter.isFrozen(device),
+  });
+  providePort(LINK_CONNECT_PROMPT, {
     onStrangeDeviceScanned: (device) => ZNAutoConnectDialogCoordinator.onStrangeDeviceScanned(device),
     onScanStopped: () => ZNAutoConnectDialogCoordinator.onScanStopped(),
     onDeviceConnected: (remoteId) => ZNAutoConnectDialogCoordinator.onDeviceConnected(remoteId),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parseFlagResponse } from '../link/bt-connect-service';
+import { DeviceFreezeCache } from '../link/device-freeze-cache';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
-import { parseFlagResponse } from './bt-connect-service';
-import { DeviceFreezeCache } from './device-freeze-cache';
 import { deferred, fail, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
 
 let fx: ReporterFixture;

@@ -1,0 +1,30 @@
+import type { FeatureArea } from '../foundation/area';
+import type { PageBuilder } from '../foundation/route-navigator';
+import {
+  LINK_COMMAND_LAYER,
+  LINK_CONNECT_PROMPT,
+  LINK_FIRMWARE_UPDATE,
+  LINK_SESSION_SERVICES,
+  LINK_SHELL,
+} from './link/link-ports';
+
+/** Built pages of the device area, by page class; each loads on demand. */
+const pages: Readonly<Record<string, PageBuilder>> = {};
+
+/** The device area: its pages, and its wiring loaded once the first screen is up. */
+export const deviceArea: FeatureArea = {
+  name: 'device',
+  pages,
+  provides: [
+    LINK_COMMAND_LAYER,
+    LINK_SESSION_SERVICES,
+    LINK_CONNECT_PROMPT,
+    LINK_FIRMWARE_UPDATE,
+    LINK_SHELL,
+  ],
+  startsAt: 'first-screen',
+  async start() {
+    const { wireDeviceArea } = await import('./wiring');
+    wireDeviceArea();
+  },
+};
