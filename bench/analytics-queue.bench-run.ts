@@ -14,7 +14,8 @@ import {
 } from '../src/net/analytics/tracker';
 import { ZNDomain } from '../src/net/domain';
 import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../src/net/http';
+import { resetHttpForTests } from '../src/net/http';
+import { refreshBaseUrl, setHeaders } from '../src/net/http-client';
 import { registry } from '../src/platform/registry';
 import type { SqliteDatabase, SqliteEngine } from '../src/platform/sqlite';
 import { MemorySqliteEngine } from '../src/platform/sqlite-memory';

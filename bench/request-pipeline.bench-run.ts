@@ -3,7 +3,8 @@ import { expect, test } from 'vitest';
 import { startServices } from '../dev/services/server';
 import { ZNDomain } from '../src/net/domain';
 import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
-import { post, refreshBaseUrl, resetHttpForTests } from '../src/net/http';
+import { post, resetHttpForTests } from '../src/net/http';
+import { refreshBaseUrl } from '../src/net/http-client';
 import { setDebugHttpPrinter } from '../src/net/zn-http';
 
 const PATH = '/kavolta/tool/brew/ratio/save';

@@ -9,7 +9,8 @@ import { installLinkServices } from '../device/link/link-services';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
 import { installCommandLayer } from '../device/protocol/install';
 import { installVk5Cmd } from '../device/protocol/vk5-cmd';
-import { configureHttp } from '../net/http';
+import { MEASUREMENT_SOURCE } from '../net/request-id';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { COMMON_CONTROLLER } from './common-controller';
 import { configureRoutes } from './navigation/routes';
@@ -33,7 +34,7 @@ export function wireDevices(): void {
   const common = registry.tryFind(COMMON_CONTROLLER);
   if (common) connectSheetHooks.commonController = () => common;
   // Requests name the devices that measured what they carry; a signed-out phone forgets them.
-  configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
+  providePort(MEASUREMENT_SOURCE, { headerValue: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
   configureAccountShell({ clearDeviceSourceRegistry: () => ZNDeviceSourceRegistry.clear() });
   configureRoutes({ autoScan: () => ZNBluetooth.checkAutoStartScan() });
   // A change of tab is no change of page, yet the tools tab scans and the others do not.

@@ -14,7 +14,8 @@ import {
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
 import { connectToServices } from './fixtures/single-host';
-import { resetHttpForTests, setHeaders } from './http';
+import { resetHttpForTests } from './http';
+import { setHeaders } from './http-client';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../foundation/log', async (importOriginal) => ({

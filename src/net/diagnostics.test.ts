@@ -19,7 +19,8 @@ import {
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
+import { resetHttpForTests } from './http';
+import { refreshBaseUrl, setHeaders } from './http-client';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 const MINUTE = 60_000;

@@ -4,7 +4,8 @@ import { ZNNotification } from '../foundation/notification/notification-manager'
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import { post, refreshBaseUrl, resetHttpForTests } from './http';
+import { post, resetHttpForTests } from './http';
+import { refreshBaseUrl } from './http-client';
 import { setDebugHttpPrinter } from './zn-http';
 
 const events: { name: string; properties: Record<string, unknown> }[] = [];

@@ -7,40 +7,45 @@ import { ZNLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { MemoryFileSystem } from '../platform/files-memory';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { resolveExportFileName } from './export-file-name';
 import { pointAtSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
-  clearAuthorizationHeader,
-  configureHttp,
   currentBaseAddress,
   currentClient,
   get,
-  geti18nConfig,
   HttpLoadingDismissed,
-  interpretVoiceHttpBody,
   post,
-  postBytes,
   postFormData,
-  refreshBaseUrl,
   resetHttpForTests,
-  resolveExportFileName,
-  type SessionExpiryCalls,
-  setHeaders,
   setLanguageHeader,
   shouldUseNetworkErrorCopy,
 } from './http';
+import { clearAuthorizationHeader, refreshBaseUrl, setHeaders } from './http-client';
 import { resetHttpLoadingForTests } from './http-loading';
 import { REDACTED } from './redact';
 import * as requests from './requests';
-import { SessionInvalidReason } from './session-expiry';
+import { type SessionExpiryCalls, SessionInvalidReason } from './session-expiry';
+import { geti18nConfig, TRANSLATION_SERVICE } from './translation-pack';
+import { interpretVoiceHttpBody, postBytes } from './voice-reply';
 import { CancelToken, setDebugHttpPrinter } from './zn-http';
 
 vi.mock('../foundation/dialog', () => ({ znShowDialog: vi.fn(async () => undefined) }));
 const { znShowDialog } = await import('../foundation/dialog');
+// One test steers the session-expiry handling; the others run the real one.
+const expiryFake = vi.hoisted(() => ({ current: null as SessionExpiryCalls | null }));
+vi.mock('./session-expiry', async (original) => {
+  const real = await original<typeof import('./session-expiry')>();
+  const calls = new Proxy(real.sessionExpiryCalls, {
+    get: (target, key) => Reflect.get(expiryFake.current ?? target, key),
+  });
+  return { ...real, sessionExpiryCalls: calls };
+});
 
 let services: RunningServices;
 let infos: Record<string, unknown>[];
@@ -76,6 +81,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  expiryFake.current = null;
   services.control.reset();
   resetHttpForTests();
   resetHttpLoadingForTests();
@@ -287,7 +293,7 @@ describe('session end and missing login', () => {
 
   it('1200048 ends the session (unless muted), 1200008 and 401 ask for a login; none shows a banner', async () => {
     const fake = fakeExpiry();
-    configureHttp({ sessionExpiry: fake });
+    expiryFake.current = fake;
     fault({ kind: 'code', code: 1200048 });
     await failureOf(post(PATH));
     fault({ kind: 'code', code: 1200048 });
@@ -444,7 +450,7 @@ describe('other request functions', () => {
   });
 
   it('geti18nConfig fetches the pack with its own client, and an empty map on failure', async () => {
-    configureHttp({ i18nBaseUrl: () => services.url, i18nProjectCode: () => 'kavolta' });
+    providePort(TRANSLATION_SERVICE, { baseUrl: () => services.url, projectCode: () => 'kavolta' });
     const pack = await geti18nConfig();
     expect(pack).toMatchObject({ code: 200 });
     expect(services.control.lastRequest('/lang/project/get/words')!.query).toEqual({ code: ['kavolta'] });

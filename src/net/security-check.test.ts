@@ -21,16 +21,8 @@ import { DiagnosticPullExecutor } from './diagnostics';
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import {
-  authHeaderOf,
-  currentBaseAddress,
-  currentClient,
-  get,
-  post,
-  refreshBaseUrl,
-  resetHttpForTests,
-  setHeaders,
-} from './http';
+import { authHeaderOf, currentBaseAddress, currentClient, get, post, resetHttpForTests } from './http';
+import { refreshBaseUrl, setHeaders } from './http-client';
 import { projectHttpObservations } from './request-trace';
 import { setDebugHttpPrinter } from './zn-http';
 

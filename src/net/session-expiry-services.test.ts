@@ -6,7 +6,8 @@ import type { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { configureDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import { authHeaderOf, post, refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
+import { authHeaderOf, post, resetHttpForTests } from './http';
+import { refreshBaseUrl, setHeaders } from './http-client';
 import {
   configureSessionExpiry,
   resetSessionExpiryForTests,

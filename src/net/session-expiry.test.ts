@@ -11,8 +11,7 @@ const http = vi.hoisted(() => ({
 }));
 const clicks = vi.hoisted(() => [] as string[]);
 
-vi.mock('./http', () => ({
-  authHeaderOf: () => http.auth,
+vi.mock('./requests', () => ({
   clearAuthorizationHeader: () => {
     http.clearAuthorizationHeader();
     http.auth = '';

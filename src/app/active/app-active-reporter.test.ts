@@ -5,7 +5,8 @@ import { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
 import { configureDomainSettings } from '../../net/domain-settings';
 import { pointAtSingleHost } from '../../net/fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
+import { resetHttpForTests } from '../../net/http';
+import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { resetSessionExpiryForTests } from '../../net/session-expiry';
 import { registry } from '../../platform/registry';
 import {

@@ -11,7 +11,8 @@ import {
 import { ZNDomain } from '../../net/domain';
 import { configureDomainSettings } from '../../net/domain-settings';
 import { pointAtSingleHost } from '../../net/fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
+import { resetHttpForTests } from '../../net/http';
+import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';

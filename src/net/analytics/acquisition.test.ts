@@ -6,7 +6,8 @@ import { registry } from '../../platform/registry';
 import { ZNDomain } from '../domain';
 import { configureDomainSettings } from '../domain-settings';
 import { connectToServices } from '../fixtures/single-host';
-import { resetHttpForTests, setHeaders } from '../http';
+import { resetHttpForTests } from '../http';
+import { setHeaders } from '../http-client';
 import {
   ACQUISITION_PATH,
   AcquisitionTracker,

@@ -9,7 +9,8 @@ import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { ZNDomain } from '../domain';
 import { configureDomainSettings } from '../domain-settings';
 import { pointAtSingleHost } from '../fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../http';
+import { resetHttpForTests } from '../http';
+import { refreshBaseUrl, setHeaders } from '../http-client';
 import * as lazyTracker from './lazy-tracker';
 import * as tracker from './tracker';
 import {

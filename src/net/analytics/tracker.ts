@@ -5,7 +5,8 @@ import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform
 import type { PackageDetails } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { DiagnosticPullExecutor } from '../diagnostics';
-import { authHeaderOf, currentBaseAddress, currentClient, get } from '../http';
+import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
+import { get } from '../requests';
 import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
 import { isJsonMap, type JsonMap } from './event';
