@@ -7,10 +7,12 @@ import { znLog } from '../foundation/log';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
-import { configureAcquisition } from '../net/analytics/acquisition';
+import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
+import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { registerBrowserPlatform } from '../platform/index-browser';
+import { providePort } from '../platform/ports';
 import { loadAllFontFaces } from '../ui/fonts';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
@@ -73,7 +75,8 @@ function loadFontFacesForLanguage(): void {
 async function start(): Promise<void> {
   enableDebugProxy();
   ZNCatch.init();
-  configureAcquisition({ normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
+  providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
+  providePort(TRANSLATION_SERVICE, envTranslationService);
   const wantTables = holdTablesUntilWanted();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,

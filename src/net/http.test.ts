@@ -31,7 +31,8 @@ import { resetHttpLoadingForTests } from './http-loading';
 import { REDACTED } from './redact';
 import * as requests from './requests';
 import { type SessionExpiryCalls, SessionInvalidReason } from './session-expiry';
-import { geti18nConfig, TRANSLATION_SERVICE } from './translation-pack';
+import { geti18nConfig } from './translation-pack';
+import { TRANSLATION_SERVICE } from './translation-service';
 import { interpretVoiceHttpBody, postBytes } from './voice-reply';
 import { CancelToken, setDebugHttpPrinter } from './zn-http';
 
