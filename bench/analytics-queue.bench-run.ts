@@ -5,9 +5,11 @@ import { platformData } from '../src/foundation/platform-data';
 import type { ZnqAnalytics } from '../src/net/analytics/engine';
 import { SqliteAnalyticsQueueStore } from '../src/net/analytics/queue-store';
 import {
+  ANALYTICS_ACCOUNT,
   analyticsBehaviorHook,
   analyticsEngine,
   configureAnalyticsTracker,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   resetAnalyticsTrackerForTests,
   startAnalyticsTracker,
@@ -16,6 +18,7 @@ import { ZNDomain } from '../src/net/domain';
 import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
 import { resetHttpForTests } from '../src/net/http';
 import { refreshBaseUrl, setHeaders } from '../src/net/http-client';
+import { providePort } from '../src/platform/ports';
 import { registry } from '../src/platform/registry';
 import type { SqliteDatabase, SqliteEngine } from '../src/platform/sqlite';
 import { MemorySqliteEngine } from '../src/platform/sqlite-memory';
@@ -152,8 +155,11 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
     await refreshBaseUrl();
     const session = await control<{ token: string; authorization: string }>(services.url, '/login', {});
     setHeaders({ Authorization: session.authorization });
-    configureAnalyticsTracker({
+    providePort(ANALYTICS_ACCOUNT, {
       loginState: () => ({ loggedIn: true, loginData: { type: 'normal' }, sessionToken: session.token }),
+      loginPhoneFields: platformPhoneFields,
+    });
+    configureAnalyticsTracker({
       appInfo: async () => ({
         appName: 'Kavolta',
         packageName: 'app.kavolta',

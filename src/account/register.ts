@@ -1,7 +1,8 @@
 import { observe } from 'mobx';
-import { configureAnalyticsTracker } from '../net/analytics/hooks';
+import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
 import { configureSessionExpiry, SessionInvalidGate } from '../net/session-gate';
 import { configureWhiteListGate } from '../net/white-list-gate';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import {
   type AccountShell,
@@ -114,7 +115,7 @@ export function registerAccounts(parts: AccountAppParts = {}): {
     isBottomSheetOpen: () => accountShell().isBottomSheetOpen(),
     pushOverRoot: (path, params) => accountShell().pushOverRoot(path, params),
   });
-  configureAnalyticsTracker({
+  providePort(ANALYTICS_ACCOUNT, {
     loginState: () => ({
       loggedIn: controller.isLogin,
       loginData: controller.getLocalUserData(),

@@ -5,12 +5,15 @@ import { initLog } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import * as tracker from './analytics/tracker';
 import {
+  ANALYTICS_ACCOUNT,
   type AnalyticsLoginState,
   analyticsEngine,
   configureAnalyticsTracker,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   reportAnalyticsCrash,
   resetAnalyticsTrackerForTests,
@@ -71,8 +74,8 @@ beforeEach(async () => {
   });
   await log.init();
   login = null;
+  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
   configureAnalyticsTracker({
-    loginState: () => login,
     appInfo: async () => ({
       appName: 'Kavolta',
       packageName: 'app.kavolta',

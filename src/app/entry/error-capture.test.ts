@@ -3,8 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNLog } from '../../foundation/log-store';
 import {
+  ANALYTICS_ACCOUNT,
   analyticsEngine,
   configureAnalyticsTracker,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   resetAnalyticsTrackerForTests,
 } from '../../net/analytics/tracker';
@@ -15,6 +17,7 @@ import { resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNCatch } from './error-capture';
 
@@ -45,8 +48,8 @@ beforeEach(async () => {
   ZNLog.use(store);
   await refreshBaseUrl();
   login = null;
+  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
   configureAnalyticsTracker({
-    loginState: () => login,
     appInfo: async () => ({
       appName: 'Kavolta',
       packageName: 'app.kavolta',

@@ -3,6 +3,7 @@ import { type RunningServices, startServices } from '../../../dev/services/serve
 import { ZNLog } from '../../foundation/log-store';
 import { CLOCK } from '../../platform/clock';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
@@ -14,13 +15,16 @@ import { refreshBaseUrl, setHeaders } from '../http-client';
 import * as lazyTracker from './lazy-tracker';
 import * as tracker from './tracker';
 import {
+  ANALYTICS_ACCOUNT,
   type AnalyticsLoginState,
   analyticsEndpointKeyFor,
   analyticsEngine,
   analyticsSessionKey,
   configureAnalyticsTracker,
+  DEVICE_BIND_WITHDRAWALS,
   initAnalyticsTracker,
   invalidateAnalyticsSession,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   reportAnalyticsCrash,
   resetAnalyticsTrackerForTests,
@@ -56,8 +60,8 @@ beforeEach(async () => {
   ZNLog.use(store);
   await refreshBaseUrl();
   login = null;
+  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
   configureAnalyticsTracker({
-    loginState: () => login,
     appInfo: async () => ({
       appName: 'Kavolta',
       packageName: 'app.kavolta',
@@ -309,7 +313,7 @@ describe('start, poll and crashes', () => {
     const { userId } = signIn();
     reconcileAnalyticsSession();
     const replay = vi.fn();
-    configureAnalyticsTracker({ resumeDeviceBindWithdrawals: replay });
+    providePort(DEVICE_BIND_WITHDRAWALS, { resume: replay });
     const first = services.control.queueDiagnosticCommand({ via: 'poll', userId });
     await startAnalyticsTracker();
     await eventually(() => expect(services.control.diagnosticChunks(first.taskId)).toHaveLength(1));
