@@ -1,7 +1,7 @@
 import { observe } from 'mobx';
 import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
 import { configureSessionExpiry, SessionInvalidGate } from '../net/session-gate';
-import { configureWhiteListGate } from '../net/white-list-gate';
+import { WHITE_LIST_ACCOUNT } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import {
@@ -124,11 +124,9 @@ export function registerAccounts(parts: AccountAppParts = {}): {
     loginPhoneFields: getLoginPhoneFields,
   });
   // the per-account flags (store tab, support chat) follow the session
-  configureWhiteListGate({
-    accountSource: {
-      hasAccessToken: () => controller.hasAccessToken,
-      watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
-    },
+  providePort(WHITE_LIST_ACCOUNT, {
+    hasAccessToken: () => controller.hasAccessToken,
+    watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
   });
   return { controller, port: accountPortOf(controller) };
 }
