@@ -1,6 +1,12 @@
 import { observe } from 'mobx';
 import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
-import { configureSessionExpiry, SessionInvalidGate } from '../net/session-gate';
+import {
+  afterNextFrame,
+  defaultLoginIcon,
+  isRouteDialogOpen,
+  SESSION_EXPIRY_SHELL,
+  SessionInvalidGate,
+} from '../net/session-gate';
 import { WHITE_LIST_ACCOUNT } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
@@ -107,13 +113,16 @@ export function registerAccounts(parts: AccountAppParts = {}): {
   configureAccountShell(shellOf(parts));
   const controller =
     registry.tryFind(USER_CONTROLLER) ?? registry.put(USER_CONTROLLER, new ZNUserController());
-  configureSessionExpiry({
+  providePort(SESSION_EXPIRY_SHELL, {
     userController: () => controller,
     isStartupLoginChecking: () => accountShell().startupGate.checking,
     showSessionInvalidDialog: (snapshot, relogin, reason) =>
       controller.showSessionInvalidDialog(snapshot, relogin, reason),
     isBottomSheetOpen: () => accountShell().isBottomSheetOpen(),
     pushOverRoot: (path, params) => accountShell().pushOverRoot(path, params),
+    isDialogOpen: isRouteDialogOpen,
+    afterNextFrame,
+    loginIcon: defaultLoginIcon,
   });
   providePort(ANALYTICS_ACCOUNT, {
     loginState: () => ({
