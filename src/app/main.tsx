@@ -8,6 +8,7 @@ import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
+import { CURRENT_PAGE_LOOKUP, pageContextLookup } from '../net/current-page';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
@@ -77,6 +78,7 @@ async function start(): Promise<void> {
   ZNCatch.init();
   providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
   providePort(TRANSLATION_SERVICE, envTranslationService);
+  providePort(CURRENT_PAGE_LOOKUP, pageContextLookup);
   const wantTables = holdTablesUntilWanted();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,

@@ -1,8 +1,9 @@
 import { sha256Text } from '../foundation/helpers';
-import { currentPageContext } from '../foundation/page-context';
 import { CLOCK, systemClock } from '../platform/clock';
+import { requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { analyticsBehaviorHook } from './analytics/hooks';
+import { CURRENT_PAGE_LOOKUP } from './current-page';
 import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
@@ -59,21 +60,9 @@ export const AnalyticsActions = Object.freeze({
   returnStart: button('store.return', 'store.return.start', 'order_return_start'),
 });
 
-export interface AnalyticsPageHooks {
-  /** The route path of the page in front (the router's current-page lookup). */
-  currentPagePath?: () => string;
-}
-
-let currentPagePath: () => string = () => currentPageContext().pagePath;
-
-/** The router installs its current-page lookup; without it the page context of the logger is used. */
-export function configureAnalyticsPages(hooks: AnalyticsPageHooks): void {
-  currentPagePath = hooks.currentPagePath ?? (() => currentPageContext().pagePath);
-}
-
-/** The analytics page of the page in front. Throws when the router's lookup does. */
+/** The analytics page of the page in front. Throws when the lookup does, or when none is provided. */
 export function currentAnalyticsPage(): AnalyticsPageMeta {
-  return resolveAnalyticsPage(currentPagePath());
+  return resolveAnalyticsPage(requirePort(CURRENT_PAGE_LOOKUP).currentPagePath());
 }
 
 // ---- the click being dispatched (one at a time: taps never run concurrently) ----
@@ -172,10 +161,9 @@ export function trackAnalyticsClick<R>(action: AnalyticsAction | null | undefine
   return callback();
 }
 
-/** Tests only: forget dedupe times, component ids, the page lookup and the click slot. */
+/** Tests only: forget dedupe times, component ids and the click slot. */
 export function resetAnalyticsActionsForTests(): void {
   lastActionAtMs.clear();
   componentIds.clear();
   clickSlot = null;
-  currentPagePath = () => currentPageContext().pagePath;
 }

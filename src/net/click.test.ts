@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providePort } from '../platform/ports';
+import { registry } from '../platform/registry';
 import {
   AnalyticsActions,
   analyticsComponentIdOf,
-  configureAnalyticsPages,
   registerAnalyticsComponents,
   resetAnalyticsActionsForTests,
 } from './analytics-action';
@@ -17,6 +18,7 @@ import {
   trackAnalyticsAction,
   trackAnalyticsClick,
 } from './click';
+import { CURRENT_PAGE_LOOKUP } from './current-page';
 import { currentRequestBehaviorContext } from './request-context';
 
 type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
@@ -40,12 +42,13 @@ beforeEach(() => {
   tracker.hook = async (name, opts) => {
     sent.push({ name, properties: opts?.properties ?? {} });
   };
-  configureAnalyticsPages({ currentPagePath: () => path });
+  providePort(CURRENT_PAGE_LOOKUP, { currentPagePath: () => path });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   resetAnalyticsActionsForTests();
+  registry.remove(CURRENT_PAGE_LOOKUP);
 });
 
 const cartPage = {
@@ -146,7 +149,7 @@ describe('click wrappers', () => {
   });
 
   it('runs the callback without context or event when the page lookup fails', async () => {
-    configureAnalyticsPages({
+    providePort(CURRENT_PAGE_LOOKUP, {
       currentPagePath: () => {
         throw new Error('router not ready');
       },

@@ -4,11 +4,12 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import {
   CONFIG_PARAMS_PATH,
   ConfigService,
-  configureConfigService,
+  LOGIN_FUTURE,
   resetConfigServiceForTests,
 } from './config-service';
 import { ZNDomain } from './domain';
@@ -198,7 +199,7 @@ describe('ConfigService start', () => {
 
   it('follows the account controller’s login future, and the next session when that login fails', async () => {
     let failLogin: (e: Error) => void = () => {};
-    configureConfigService({ loginReady: () => new Promise((_, reject) => (failLogin = reject)) });
+    providePort(LOGIN_FUTURE, { loginReady: () => new Promise((_, reject) => (failLogin = reject)) });
     config.onInit();
     failLogin(new Error('wrong password'));
     await new Promise((r) => setTimeout(r, 20));

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
+import { port, requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
 import { post } from './requests';
 
@@ -20,20 +21,16 @@ export const CONFIG_DEFAULTS: Readonly<Record<string, number>> = {
   DEVICE_APPEAL_TIME: 48,
 };
 
-export interface ConfigServiceHooks {
-  /**
-   * The account controller's login future: settles when a login session is
-   * ready for the first time in the run. Without it the service waits for the
-   * bus event "login-session-ready".
-   */
-  loginReady?: (() => Promise<unknown>) | null;
+/** The account controller's first login of the run. */
+export interface LoginFuture {
+  /** Settles when a login session is ready for the first time in the run. */
+  loginReady(): Promise<unknown>;
 }
 
-let loginReady: (() => Promise<unknown>) | null = null;
-
-export function configureConfigService(hooks: ConfigServiceHooks): void {
-  if (hooks.loginReady !== undefined) loginReady = hooks.loginReady;
-}
+export const LOGIN_FUTURE = port<LoginFuture>(
+  'LoginFuture',
+  'net: the settings fetch waits for the first login (the accounts know when it is ready)',
+);
 
 function nextLoginSessionReady(): Promise<void> {
   return new Promise((resolve) => {
@@ -77,10 +74,15 @@ export class ConfigService {
   }
 
   private async waitForLogin(): Promise<void> {
-    const provider = loginReady;
-    if (!provider) return nextLoginSessionReady();
+    let future: LoginFuture;
     try {
-      await provider();
+      future = requirePort(LOGIN_FUTURE);
+    } catch {
+      // reported as a gap in the wiring; the bus still says when a session is ready
+      return nextLoginSessionReady();
+    }
+    try {
+      await future.loginReady();
     } catch (error) {
       // a failed login leaves the settings to the next session that becomes ready
       znLog(`ConfigService: login failed, waiting for the next login session: ${String(error)}`);
@@ -147,6 +149,5 @@ export class ConfigService {
 
 /** Tests only. */
 export function resetConfigServiceForTests(): void {
-  loginReady = null;
   registry.remove(CONFIG_SERVICE);
 }

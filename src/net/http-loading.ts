@@ -1,6 +1,7 @@
 import { ZNLoading, type ZNLoadingHandle } from '../foundation/loading';
 import { znLog } from '../foundation/log';
 import { u } from '../foundation/window';
+import { port, requirePort } from '../platform/ports';
 import { HttpLoadingDismissed } from './http-errors';
 import { CancelToken, DEBUG_HTTP_PREFIX, httpConsole } from './zn-http';
 
@@ -48,18 +49,19 @@ export interface HttpLoadingTicket {
   readonly token: CancelToken;
 }
 
-export interface HttpLoadingHooks {
-  /** The app's primary colour (ARGB) for the spinner. */
-  primaryColor?: () => number;
+/** The colour of the request spinner. */
+export interface LoadingColor {
+  /** The app's primary colour (ARGB). */
+  primaryColor(): number;
 }
 
+export const LOADING_COLOR = port<LoadingColor>(
+  'LoadingColor',
+  "net: the request spinner takes the UI kit's primary colour",
+);
+
+// What the spinner shows when the colour cannot be had.
 const DEFAULT_PRIMARY = 0xff6b4a2f;
-let hooks: HttpLoadingHooks = {};
-
-/** The UI kit hands over its primary colour; until then a fixed brown is used. */
-export function configureHttpLoading(next: HttpLoadingHooks): void {
-  hooks = { ...hooks, ...next };
-}
 
 const session = new ApiLoadingSession();
 let requestLoadingHandle: ZNLoadingHandle | null = null;
@@ -71,7 +73,7 @@ export function loadingSession(): ApiLoadingSession {
 
 function primaryColor(): number {
   try {
-    return hooks.primaryColor?.() ?? DEFAULT_PRIMARY;
+    return requirePort(LOADING_COLOR).primaryColor();
   } catch {
     return DEFAULT_PRIMARY;
   }
@@ -165,5 +167,4 @@ export function resetHttpLoadingForTests(): void {
   session.tokens = [];
   requestLoadingHandle = null;
   manualTickets = [];
-  hooks = {};
 }
