@@ -15,7 +15,7 @@ import {
   startAnalyticsTracker,
 } from '../src/net/analytics/tracker';
 import { ZNDomain } from '../src/net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
 import { resetHttpForTests } from '../src/net/http';
 import { refreshBaseUrl, setHeaders } from '../src/net/http-client';
 import { providePort } from '../src/platform/ports';
@@ -150,7 +150,7 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
   const services = await startServicesProcess();
   const sqlite = new TimedSqliteEngine();
   try {
-    configureDomainSettings(singleHostDomainSettings(services.url));
+    providePort(DOMAIN_SETTINGS, singleHostDomainSettings(services.url));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
     const session = await control<{ token: string; authorization: string }>(services.url, '/login', {});
@@ -253,7 +253,7 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
   } finally {
     resetAnalyticsTrackerForTests();
     resetHttpForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
     registry.reset();
     services.child.kill();

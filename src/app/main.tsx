@@ -8,8 +8,8 @@ import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
-import { CURRENT_PAGE_LOOKUP, pageContextLookup } from '../net/current-page';
 import { enableDebugProxy } from '../net/debug-proxy';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { registerBrowserPlatform } from '../platform/index-browser';
@@ -77,8 +77,8 @@ async function start(): Promise<void> {
   enableDebugProxy();
   ZNCatch.init();
   providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   providePort(TRANSLATION_SERVICE, envTranslationService);
-  providePort(CURRENT_PAGE_LOOKUP, pageContextLookup);
   const wantTables = holdTablesUntilWanted();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,

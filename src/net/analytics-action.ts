@@ -1,9 +1,8 @@
 import { sha256Text } from '../foundation/helpers';
+import { currentPageContext } from '../foundation/page-context';
 import { CLOCK, systemClock } from '../platform/clock';
-import { requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { analyticsBehaviorHook } from './analytics/hooks';
-import { CURRENT_PAGE_LOOKUP } from './current-page';
 import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
@@ -60,9 +59,9 @@ export const AnalyticsActions = Object.freeze({
   returnStart: button('store.return', 'store.return.start', 'order_return_start'),
 });
 
-/** The analytics page of the page in front. Throws when the lookup does, or when none is provided. */
+/** The analytics page of the page in front, as the router feeds the page context. Throws when the router's lookup does. */
 export function currentAnalyticsPage(): AnalyticsPageMeta {
-  return resolveAnalyticsPage(requirePort(CURRENT_PAGE_LOOKUP).currentPagePath());
+  return resolveAnalyticsPage(currentPageContext().pagePath);
 }
 
 // ---- the click being dispatched (one at a time: taps never run concurrently) ----

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { providePort } from '../platform/ports';
-import { registry } from '../platform/registry';
+import { setPageContextProvider } from '../foundation/page-context';
 import {
   AnalyticsActions,
   analyticsComponentIdOf,
@@ -18,7 +17,6 @@ import {
   trackAnalyticsAction,
   trackAnalyticsClick,
 } from './click';
-import { CURRENT_PAGE_LOOKUP } from './current-page';
 import { currentRequestBehaviorContext } from './request-context';
 
 type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
@@ -42,13 +40,13 @@ beforeEach(() => {
   tracker.hook = async (name, opts) => {
     sent.push({ name, properties: opts?.properties ?? {} });
   };
-  providePort(CURRENT_PAGE_LOOKUP, { currentPagePath: () => path });
+  setPageContextProvider(() => ({ pagePath: path, pageName: '' }));
 });
 
 afterEach(() => {
   vi.useRealTimers();
   resetAnalyticsActionsForTests();
-  registry.remove(CURRENT_PAGE_LOOKUP);
+  setPageContextProvider(null);
 });
 
 const cartPage = {
@@ -149,10 +147,8 @@ describe('click wrappers', () => {
   });
 
   it('runs the callback without context or event when the page lookup fails', async () => {
-    providePort(CURRENT_PAGE_LOOKUP, {
-      currentPagePath: () => {
-        throw new Error('router not ready');
-      },
+    setPageContextProvider(() => {
+      throw new Error('router not ready');
     });
     let inside: unknown = 'unset';
     click0('store.cart.open', () => {

@@ -13,7 +13,7 @@ import {
   resetConfigServiceForTests,
 } from './config-service';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { connectToServices } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
@@ -48,7 +48,7 @@ afterEach(() => {
   services.control.reset();
   resetConfigServiceForTests();
   resetHttpForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   znDepends.resetForTests();
   ZNCache.resetForTests();

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { providePort } from '../platform/ports';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
 import { post, resetHttpForTests } from './http';
 import { refreshBaseUrl } from './http-client';
@@ -37,7 +38,7 @@ beforeEach(async () => {
 afterEach(() => {
   services.control.reset();
   resetHttpForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   setDebugHttpPrinter(undefined);
   vi.restoreAllMocks();

@@ -11,7 +11,7 @@ import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from './domain-settings';
 import { resolveExportFileName } from './export-file-name';
 import { pointAtSingleHost } from './fixtures/single-host';
 import {
@@ -88,7 +88,7 @@ afterEach(() => {
   resetHttpLoadingForTests();
   ZNLoading.resetForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   setLocaleProvider(null);
   setDebugHttpPrinter(undefined);
@@ -232,7 +232,7 @@ describe('replies that belong elsewhere', () => {
     fault({ kind: 'delay', ms: 300 });
     const pending = failureOf(post(PATH));
     await vi.waitFor(() => expect(services.control.requests({ path: PATH })).toHaveLength(1));
-    configureDomainSettings(singleHostDomainSettings(`${services.url}/`));
+    providePort(DOMAIN_SETTINGS, singleHostDomainSettings(`${services.url}/`));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
     const reply = (await pending) as BaseResponse;
@@ -250,7 +250,7 @@ describe('replies that belong elsewhere', () => {
     const empty = singleHostDomainSettings(services.url);
     empty.serviceDomains.CN.api = '';
     empty.serviceDomains.OS.api = '';
-    configureDomainSettings(empty);
+    providePort(DOMAIN_SETTINGS, empty);
     ZNDomain.resetForTests();
     const reply = (await failureOf(post(PATH))) as BaseResponse;
     expect(reply).toBeInstanceOf(BaseResponse);
@@ -402,7 +402,7 @@ describe('client holder', () => {
   it('language header survives a new client; clearing the authorisation removes it', async () => {
     setLanguageHeader('  zh  ');
     setHeaders({ Authorization: 'bearer z' });
-    configureDomainSettings(singleHostDomainSettings(`${services.url}/`));
+    providePort(DOMAIN_SETTINGS, singleHostDomainSettings(`${services.url}/`));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
     fault({ kind: 'code', code: 200 });

@@ -22,7 +22,7 @@ import {
 import type { BaseResponse } from './base-response';
 import { DiagnosticPullExecutor } from './diagnostics';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
 import { authHeaderOf, currentBaseAddress, currentClient, get, post, resetHttpForTests } from './http';
 import { refreshBaseUrl, setHeaders } from './http-client';
@@ -92,7 +92,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   setDebugHttpPrinter(undefined);
   registry.reset();

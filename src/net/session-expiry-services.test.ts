@@ -5,7 +5,7 @@ import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { sessionShell } from './fixtures/session-shell';
 import { pointAtSingleHost } from './fixtures/single-host';
 import { authHeaderOf, post, resetHttpForTests } from './http';
@@ -85,7 +85,7 @@ afterEach(() => {
   resetHttpForTests();
   resetSessionExpiryForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();

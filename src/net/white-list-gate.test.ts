@@ -7,7 +7,7 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { connectToServices } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
@@ -407,7 +407,7 @@ describe('WhiteListGate against the services', () => {
   afterEach(() => {
     services.control.reset();
     resetHttpForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
   });
 

@@ -11,7 +11,7 @@ import {
   resetAnalyticsTrackerForTests,
 } from '../../net/analytics/tracker';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings } from '../../net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { pointAtSingleHost } from '../../net/fixtures/single-host';
 import { resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
@@ -67,7 +67,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();

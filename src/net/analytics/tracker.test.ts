@@ -8,7 +8,7 @@ import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { ZNDomain } from '../domain';
-import { configureDomainSettings } from '../domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../domain-settings';
 import { pointAtSingleHost } from '../fixtures/single-host';
 import { resetHttpForTests } from '../http';
 import { refreshBaseUrl, setHeaders } from '../http-client';
@@ -77,7 +77,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();
