@@ -11,6 +11,8 @@ import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { currentBaseAddress, currentClient } from '../net/http-state';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
+import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { registerBrowserPlatform } from '../platform/index-browser';
 import { providePort } from '../platform/ports';
@@ -79,6 +81,9 @@ async function start(): Promise<void> {
   providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
   providePort(DOMAIN_SETTINGS, readDomainSettings());
   providePort(TRANSLATION_SERVICE, envTranslationService);
+  // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
+  providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
+  providePort(LOGIN_FUTURE, busLoginFuture);
   const wantTables = holdTablesUntilWanted();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,

@@ -6,17 +6,13 @@ import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import {
-  CONFIG_PARAMS_PATH,
-  ConfigService,
-  LOGIN_FUTURE,
-  resetConfigServiceForTests,
-} from './config-service';
+import { CONFIG_PARAMS_PATH, ConfigService, resetConfigServiceForTests } from './config-service';
 import { ZNDomain } from './domain';
 import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { connectToServices } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
+import { LOGIN_FUTURE } from './login-future';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../foundation/log', async (importOriginal) => ({

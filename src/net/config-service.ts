@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
-import { port, requirePort } from '../platform/ports';
+import { requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
+import { busLoginFuture, LOGIN_FUTURE, type LoginFuture } from './login-future';
 import { post } from './requests';
 
 export const CONFIG_PARAMS_PATH = '/kavolta/config/param/list';
@@ -20,23 +20,6 @@ export const CONFIG_DEFAULTS: Readonly<Record<string, number>> = {
   AFTER_SALES_PERIOD: 15,
   DEVICE_APPEAL_TIME: 48,
 };
-
-/** The account controller's first login of the run. */
-export interface LoginFuture {
-  /** Settles when a login session is ready for the first time in the run. */
-  loginReady(): Promise<unknown>;
-}
-
-export const LOGIN_FUTURE = port<LoginFuture>(
-  'LoginFuture',
-  'net: the settings fetch waits for the first login (the accounts know when it is ready)',
-);
-
-function nextLoginSessionReady(): Promise<void> {
-  return new Promise((resolve) => {
-    znDepends.subscribe('login-session-ready', () => resolve(), { isOnce: true });
-  });
-}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,14 +62,15 @@ export class ConfigService {
       future = requirePort(LOGIN_FUTURE);
     } catch {
       // reported as a gap in the wiring; the bus still says when a session is ready
-      return nextLoginSessionReady();
+      await busLoginFuture.loginReady();
+      return;
     }
     try {
       await future.loginReady();
     } catch (error) {
       // a failed login leaves the settings to the next session that becomes ready
       znLog(`ConfigService: login failed, waiting for the next login session: ${String(error)}`);
-      await nextLoginSessionReady();
+      await busLoginFuture.loginReady();
     }
   }
 

@@ -1,8 +1,9 @@
 import { ZNLoading, type ZNLoadingHandle } from '../foundation/loading';
 import { znLog } from '../foundation/log';
 import { u } from '../foundation/window';
-import { port, requirePort } from '../platform/ports';
+import { requirePort } from '../platform/ports';
 import { HttpLoadingDismissed } from './http-errors';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { CancelToken, DEBUG_HTTP_PREFIX, httpConsole } from './zn-http';
 
 export { HttpLoadingDismissed } from './http-errors';
@@ -49,20 +50,6 @@ export interface HttpLoadingTicket {
   readonly token: CancelToken;
 }
 
-/** The colour of the request spinner. */
-export interface LoadingColor {
-  /** The app's primary colour (ARGB). */
-  primaryColor(): number;
-}
-
-export const LOADING_COLOR = port<LoadingColor>(
-  'LoadingColor',
-  "net: the request spinner takes the UI kit's primary colour",
-);
-
-// What the spinner shows when the colour cannot be had.
-const DEFAULT_PRIMARY = 0xff6b4a2f;
-
 const session = new ApiLoadingSession();
 let requestLoadingHandle: ZNLoadingHandle | null = null;
 let manualTickets: HttpLoadingTicket[] = [];
@@ -75,7 +62,7 @@ function primaryColor(): number {
   try {
     return requirePort(LOADING_COLOR).primaryColor();
   } catch {
-    return DEFAULT_PRIMARY;
+    return DEFAULT_LOADING_COLOR.primaryColor();
   }
 }
 
