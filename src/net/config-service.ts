@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
@@ -20,9 +21,6 @@ export const CONFIG_DEFAULTS: Readonly<Record<string, number>> = {
   AFTER_SALES_PERIOD: 15,
   DEVICE_APPEAL_TIME: 48,
 };
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseDecimalInt(text: string | undefined): number | null {
   if (text === undefined) return null;

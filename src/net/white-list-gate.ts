@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { znDepends } from '../foundation/bus';
 import { ZNAccountScope, ZNCache, ZNCacheValue } from '../foundation/cache';
+import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
 import { port, requirePort } from '../platform/ports';
@@ -34,9 +35,6 @@ const LOAD_TIMEOUT_S = 15;
 const WAITER_TIMEOUT_MS = 40_000;
 
 const clock = (): Clock => registry.tryFind(CLOCK) ?? systemClock;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function errorStack(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';

@@ -1,4 +1,5 @@
 import { ZNCache } from '../../foundation/cache';
+import { isMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { CLOCK, systemClock } from '../../platform/clock';
 import { KEY_VALUE_STORE } from '../../platform/kv';
@@ -17,9 +18,6 @@ export type AcquisitionEntryScene = 'DEEPLINK' | 'QR_SCAN' | 'NFC' | '';
 export type AcquisitionStage = 'GUEST' | 'FORMAL';
 
 const nowMs = (): number => Math.floor((registry.tryFind(CLOCK) ?? systemClock).now());
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
