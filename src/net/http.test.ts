@@ -13,6 +13,7 @@ import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from './domain-settings';
 import { resolveExportFileName } from './export-file-name';
+import { sessionShell } from './fixtures/session-shell';
 import { pointAtSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
@@ -26,11 +27,13 @@ import {
   setLanguageHeader,
   shouldUseNetworkErrorCopy,
 } from './http';
-import { clearAuthorizationHeader, refreshBaseUrl, setHeaders } from './http-client';
+import { clearAuthorizationHeader, DEVICE_BIND_REPLAY, refreshBaseUrl, setHeaders } from './http-client';
 import { resetHttpLoadingForTests } from './http-loading';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { REDACTED } from './redact';
 import * as requests from './requests';
 import { type SessionExpiryCalls, SessionInvalidReason } from './session-expiry';
+import { SESSION_EXPIRY_SHELL } from './session-gate';
 import { geti18nConfig } from './translation-pack';
 import { TRANSLATION_SERVICE } from './translation-service';
 import { interpretVoiceHttpBody, postBytes } from './voice-reply';
@@ -63,6 +66,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   pointAtSingleHost(services.url);
+  providePort(SESSION_EXPIRY_SHELL, sessionShell());
+  providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
   setLocaleProvider({
     appLocale: () => null,
     phoneLocale: () => ({ languageCode: 'en' }),
@@ -246,6 +251,8 @@ describe('replies that belong elsewhere', () => {
   });
 
   it('without an API address the call completes with an envelope without code and shows nothing', async () => {
+    const replay = { stop: vi.fn() };
+    providePort(DEVICE_BIND_REPLAY, replay);
     resetHttpForTests();
     const empty = singleHostDomainSettings(services.url);
     empty.serviceDomains.CN.api = '';
@@ -256,6 +263,7 @@ describe('replies that belong elsewhere', () => {
     expect(reply).toBeInstanceOf(BaseResponse);
     expect(reply.code).toBeUndefined();
     expect(currentClient()).toBeNull();
+    expect(replay.stop).toHaveBeenCalledTimes(1);
     expect(banners).toEqual([]);
   });
 
