@@ -8,6 +8,7 @@ import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
+import { DEVICE_BIND_WITHDRAWALS } from '../net/analytics/hooks';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { currentBaseAddress, currentClient } from '../net/http-state';
@@ -84,6 +85,8 @@ async function start(): Promise<void> {
   // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
   providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
   providePort(LOGIN_FUTURE, busLoginFuture);
+  // Wiring gap: no device-binding replay is built yet, so the tracker's polls have nothing to resume.
+  providePort(DEVICE_BIND_WITHDRAWALS, { resume: () => undefined });
   const wantTables = holdTablesUntilWanted();
   const platform = await registerBrowserPlatform({
     appName: settings.appName,
