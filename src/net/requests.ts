@@ -26,16 +26,15 @@ export function adoptHttp(layer: HttpLayer): void {
 export function loadHttp(): Promise<HttpLayer> {
   if (loaded) return Promise.resolve(loaded);
   // The layer adopts itself when its module runs.
-  loading ??= import('./http').then(
-    () => {
+  loading ??= import('./http')
+    .then(() => {
       if (!loaded) throw new Error('the request layer loaded without handing itself over');
       return loaded;
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 
