@@ -5,16 +5,20 @@ import { platformData } from '../src/foundation/platform-data';
 import type { ZnqAnalytics } from '../src/net/analytics/engine';
 import { SqliteAnalyticsQueueStore } from '../src/net/analytics/queue-store';
 import {
+  ANALYTICS_ACCOUNT,
   analyticsBehaviorHook,
   analyticsEngine,
   configureAnalyticsTracker,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   resetAnalyticsTrackerForTests,
   startAnalyticsTracker,
 } from '../src/net/analytics/tracker';
 import { ZNDomain } from '../src/net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../src/net/http';
+import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
+import { resetHttpForTests } from '../src/net/http';
+import { refreshBaseUrl, setHeaders } from '../src/net/http-client';
+import { providePort } from '../src/platform/ports';
 import { registry } from '../src/platform/registry';
 import type { SqliteDatabase, SqliteEngine } from '../src/platform/sqlite';
 import { MemorySqliteEngine } from '../src/platform/sqlite-memory';
@@ -146,13 +150,16 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
   const services = await startServicesProcess();
   const sqlite = new TimedSqliteEngine();
   try {
-    configureDomainSettings(singleHostDomainSettings(services.url));
+    providePort(DOMAIN_SETTINGS, singleHostDomainSettings(services.url));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
     const session = await control<{ token: string; authorization: string }>(services.url, '/login', {});
     setHeaders({ Authorization: session.authorization });
-    configureAnalyticsTracker({
+    providePort(ANALYTICS_ACCOUNT, {
       loginState: () => ({ loggedIn: true, loginData: { type: 'normal' }, sessionToken: session.token }),
+      loginPhoneFields: platformPhoneFields,
+    });
+    configureAnalyticsTracker({
       appInfo: async () => ({
         appName: 'Kavolta',
         packageName: 'app.kavolta',
@@ -246,7 +253,7 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
   } finally {
     resetAnalyticsTrackerForTests();
     resetHttpForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
     registry.reset();
     services.child.kill();

@@ -2,9 +2,11 @@ import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
 import { startServices } from '../dev/services/server';
 import { ZNDomain } from '../src/net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
-import { post, refreshBaseUrl, resetHttpForTests } from '../src/net/http';
+import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
+import { post, resetHttpForTests } from '../src/net/http';
+import { refreshBaseUrl } from '../src/net/http-client';
 import { setDebugHttpPrinter } from '../src/net/zn-http';
+import { providePort } from '../src/platform/ports';
 
 const PATH = '/kavolta/tool/brew/ratio/save';
 const CALLS = 1_000;
@@ -29,7 +31,7 @@ test('request pipeline against bare fetch', async () => {
     fault: { kind: 'code', code: 200, data: { id: 1 } },
     times: 'always',
   });
-  configureDomainSettings(singleHostDomainSettings(services.url));
+  providePort(DOMAIN_SETTINGS, singleHostDomainSettings(services.url));
   ZNDomain.resetForTests();
   // The console lines would measure the test runner's console, not the pipeline.
   setDebugHttpPrinter(null);
@@ -72,7 +74,7 @@ test('request pipeline against bare fetch', async () => {
   } finally {
     setDebugHttpPrinter(undefined);
     resetHttpForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
     await services.close();
   }

@@ -1,7 +1,14 @@
 import { observe } from 'mobx';
-import { configureAnalyticsTracker } from '../net/analytics/hooks';
-import { configureSessionExpiry, SessionInvalidGate } from '../net/session-gate';
-import { configureWhiteListGate } from '../net/white-list-gate';
+import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
+import {
+  afterNextFrame,
+  defaultLoginIcon,
+  isRouteDialogOpen,
+  SESSION_EXPIRY_SHELL,
+  SessionInvalidGate,
+} from '../net/session-gate';
+import { WHITE_LIST_ACCOUNT } from '../net/white-list-gate';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { type AppShellParts, accountShell, provideAccountShell } from './account-shell';
 import { getLoginPhoneFields } from './login-fields';
@@ -57,15 +64,18 @@ export function registerAccounts(app: AppShellParts): {
   provideAccountShell(app);
   const controller =
     registry.tryFind(USER_CONTROLLER) ?? registry.put(USER_CONTROLLER, new ZNUserController());
-  configureSessionExpiry({
+  providePort(SESSION_EXPIRY_SHELL, {
     userController: () => controller,
     isStartupLoginChecking: () => accountShell().startupGate.checking,
     showSessionInvalidDialog: (snapshot, relogin, reason) =>
       controller.showSessionInvalidDialog(snapshot, relogin, reason),
     isBottomSheetOpen: () => accountShell().isBottomSheetOpen(),
     pushOverRoot: (path, params) => accountShell().pushOverRoot(path, params),
+    isDialogOpen: isRouteDialogOpen,
+    afterNextFrame,
+    loginIcon: defaultLoginIcon,
   });
-  configureAnalyticsTracker({
+  providePort(ANALYTICS_ACCOUNT, {
     loginState: () => ({
       loggedIn: controller.isLogin,
       loginData: controller.getLocalUserData(),
@@ -74,11 +84,9 @@ export function registerAccounts(app: AppShellParts): {
     loginPhoneFields: getLoginPhoneFields,
   });
   // the per-account flags (store tab, support chat) follow the session
-  configureWhiteListGate({
-    accountSource: {
-      hasAccessToken: () => controller.hasAccessToken,
-      watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
-    },
+  providePort(WHITE_LIST_ACCOUNT, {
+    hasAccessToken: () => controller.hasAccessToken,
+    watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
   });
   return { controller, port: accountPortOf(controller) };
 }

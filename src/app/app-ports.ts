@@ -3,12 +3,21 @@ import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
+import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
+import { DEVICE_BIND_WITHDRAWALS } from '../net/analytics/hooks';
+import { DEVICE_BIND_REPLAY } from '../net/device-bind-replay';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
+import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
+import { MEASUREMENT_SOURCE } from '../net/measurement-source';
+import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
 import { COMMON_CONTROLLER } from './common-controller';
+import { DeepLinkConfig } from './deeplink/deep-link-config';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
 import { findPageOfPath } from './routes/route-table';
@@ -19,6 +28,16 @@ import { CafeApp } from './shell/tab-shell';
  * collaborator when called, so providing them before the bindings run is safe.
  */
 export function provideAppPorts(): void {
+  providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
+  providePort(TRANSLATION_SERVICE, envTranslationService);
+  // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
+  providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
+  providePort(LOGIN_FUTURE, busLoginFuture);
+  // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
+  // Its area provides both when it lands.
+  providePort(DEVICE_BIND_WITHDRAWALS, { resume: () => undefined });
+  providePort(DEVICE_BIND_REPLAY, { stop: () => undefined });
   providePort(ZN_DIALOG_PORT, {
     isCommonLoading: () => findController(COMMON_CONTROLLER).commonLoading,
     hideCommonLoading: () => findController(COMMON_CONTROLLER).hideLoading(),
@@ -43,6 +62,8 @@ export function provideAppPorts(): void {
     clearOwnDevices: () => {},
     notifyListeners: () => {},
   });
+  // No device has measured anything before the device area is up; it takes this over when it starts.
+  providePort(MEASUREMENT_SOURCE, { headerValue: () => '' });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

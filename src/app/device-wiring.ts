@@ -8,7 +8,7 @@ import type { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../device/link/device-model';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
-import { configureHttp } from '../net/http';
+import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { COMMON_CONTROLLER } from './common-controller';
@@ -41,7 +41,7 @@ export function wireDevices(): Promise<void> {
     const common = registry.find(COMMON_CONTROLLER);
     providePort(CONNECT_SHEET_COMMON, common);
     // Requests name the devices that measured what they carry.
-    configureHttp({ measurementSource: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
+    providePort(MEASUREMENT_SOURCE, { headerValue: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
     providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
     providePort(ROUTES_PORT, {
       ...requirePort(ROUTES_PORT),

@@ -7,14 +7,12 @@ import { znLog } from '../foundation/log';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
-import { configureAcquisition } from '../net/analytics/acquisition';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserPlatform } from '../platform/index-browser';
 import { loadAllFontFaces } from '../ui/fonts';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
-import { DeepLinkConfig } from './deeplink/deep-link-config';
 import { ZNErrorBoundary } from './entry/error-boundary';
 import { rootErrorOptions, ZNCatch } from './entry/error-capture';
 import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
@@ -72,33 +70,8 @@ function loadFontFacesForLanguage(): void {
 async function start(): Promise<void> {
   enableDebugProxy();
   ZNCatch.init();
-  configureAcquisition({ normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
   const wantTables = holdTablesUntilWanted();
-  const platform = await registerBrowserPlatform({
-    appName: settings.appName,
-    packageName: settings.packageName,
-    version: settings.appVersion,
-    buildNumber: settings.buildNumber,
-    googleClientId: settings.googleClientId,
-  });
-  ZNWindow.init(platform.deviceInfo.screen());
-  // The worker installs the build for offline use: it must not compete with the first screen.
-  void registerServiceWorker(whenFirstScreenShown());
-  // Asking earlier would start the SQLite engine before anything needs a database.
-  void platform.sqlite
-    .whenStarted()
-    .then(() => platform.sqlite.info())
-    .then((storage) => {
-      if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
-    });
-
-  await ZNCache.init();
-  installTranslationsProvider();
-  // The language is chosen now for the consent dialog; its tables load when wanted.
-  void ZNTranslations.instance
-    .updateLocaleFromSystem()
-    .then(loadFontFacesForLanguage, loadFontFacesForLanguage);
-
+  // Every port is provided before anything else of the app runs.
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;
   const { deps } = composeApp({
@@ -141,6 +114,31 @@ async function start(): Promise<void> {
       });
     },
   });
+
+  const platform = await registerBrowserPlatform({
+    appName: settings.appName,
+    packageName: settings.packageName,
+    version: settings.appVersion,
+    buildNumber: settings.buildNumber,
+    googleClientId: settings.googleClientId,
+  });
+  ZNWindow.init(platform.deviceInfo.screen());
+  // The worker installs the build for offline use: it must not compete with the first screen.
+  void registerServiceWorker(whenFirstScreenShown());
+  // Asking earlier would start the SQLite engine before anything needs a database.
+  void platform.sqlite
+    .whenStarted()
+    .then(() => platform.sqlite.info())
+    .then((storage) => {
+      if (!storage.persistent) znLog(`SQLite is not persistent here: ${storage.reason ?? 'unknown reason'}`);
+    });
+
+  await ZNCache.init();
+  installTranslationsProvider();
+  // The language is chosen now for the consent dialog; its tables load when wanted.
+  void ZNTranslations.instance
+    .updateLocaleFromSystem()
+    .then(loadFontFacesForLanguage, loadFontFacesForLanguage);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');

@@ -2,6 +2,7 @@ import { currentClock } from '../platform/clock';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import { isJsonEncodable, znTextOf } from './helpers';
+import { isMap } from './json';
 import { znLog } from './log';
 
 /** A caller passed arguments that cannot make a valid result. */
@@ -121,10 +122,6 @@ export class ZNCacheKey {
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Cache keys scoped to the current account ("acct" and the account id). */

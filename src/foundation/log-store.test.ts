@@ -6,14 +6,8 @@ import type { BatchOutcome, SqliteDatabase, SqliteEngine, SqlValue } from '../pl
 import { InProcessDatabase, MemorySqliteEngine } from '../platform/sqlite-memory';
 import { LOG_COLUMNS, ZnDatabase } from './database';
 import { ZNDate } from './date';
-import {
-  EARLY_LOG_LIMIT,
-  HELD_UPLOAD_LIMIT,
-  jsonSafeLogValue,
-  normalizeLogPayload,
-  ZNLog,
-  type ZNLogOptions,
-} from './log-store';
+import { jsonSafeLogValue, normalizeLogPayload } from './log-record';
+import { EARLY_LOG_LIMIT, HELD_UPLOAD_LIMIT, ZNLog, type ZNLogOptions } from './log-store';
 import { platformData } from './platform-data';
 import { ZNWindow } from './window';
 

@@ -1,45 +1,53 @@
 import { type Clock, currentClock, type TimerHandle } from '../platform/clock';
 import type { SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from '../platform/sqlite';
-import { LOG_COLUMNS, LOG_TABLE, ZnDatabase } from './database';
+import type { ZnDatabase } from './database';
+import { LOG_TABLE } from './database';
 import { ZNDate } from './date';
-import { platformData, ZNPlatform } from './platform-data';
+import {
+  addRequestIdColumn,
+  at,
+  CLIENT_TIME,
+  COLUMN_INDEX,
+  CREATED_AT_MS,
+  INSERT_COLUMNS,
+  INSERT_SQL,
+  LOG_DB_NAME,
+  openLogDatabase,
+  PARAMS,
+  POINT_NAME,
+  pruneLogs,
+  RETENTION_MS,
+  rowOf,
+  STORAGE_FAULT,
+  sqlValue,
+  TYPE,
+  TZ_OFFSET,
+} from './log-database';
+import {
+  attachRequestId,
+  extractAndAttachRequestId,
+  isLogMap,
+  type LogRecord,
+  logJsonText,
+  logTextOf,
+  requestIdOf,
+  textKeyed,
+  trimmedText,
+} from './log-record';
 import { ZNWindow } from './window';
 
-/** A log record: column name to value; callers may pass any JSON-like values. */
-export type LogRecord = Record<string, unknown>;
+// The platform data stamped on each record is loaded when the store opens:
+// that module logs, so the logger must not load it first.
 
-export const LOG_DB_NAME = 'client_log.db';
 export const LOG_UPLOAD_PATH = '/system/error/appLog/batch/add';
 export const NO_UPLOAD_ADDRESS_LINE = '记录日志接口为空, 无法调用接口';
 export const BATCH_DELAY_MS = 2_000;
-export const RETENTION_MS = 604_800_000;
-export const RETENTION_ROWS = 20_000;
 /** Records kept while the store is not ready; the oldest go first. */
 export const EARLY_LOG_LIMIT = 2_000;
 /** Error records kept for upload while no API base is known. */
 export const HELD_UPLOAD_LIMIT = 50;
 /** Records kept in memory while the database refuses writes (full, locked). */
 export const UNSAVED_LOG_LIMIT = 2_000;
-/** Below this many doomed rows, retention deletes in place. */
-export const COPY_PRUNE_MIN_ROWS = 10_000;
-
-const AGED = 'createdAtMs IS NOT NULL AND createdAtMs > 0 AND createdAtMs < ?';
-const KEPT_TABLE = 'logs_kept';
-
-// Every column but id, in table order: one prepared statement serves every row.
-const INSERT_COLUMNS = LOG_COLUMNS.map(([name]) => name).filter((name) => name !== 'id');
-const COLUMN_INDEX = new Map(INSERT_COLUMNS.map((name, i) => [name, i]));
-const at = (column: string): number => COLUMN_INDEX.get(column)!;
-const CLIENT_TIME = at('clientTime');
-const POINT_NAME = at('pointName');
-const PARAMS = at('params');
-const TYPE = at('type');
-const CREATED_AT_MS = at('createdAtMs');
-const TZ_OFFSET = at('tzOffsetMinutes');
-const INSERT_SQL = `INSERT OR FAIL INTO ${LOG_TABLE} (${INSERT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-
-// Failures of the database as a whole: the rows themselves were fine, so keep them for the next batch.
-const STORAGE_FAULT = /SQLITE_(BUSY|LOCKED|FULL|IOERR|CANTOPEN|READONLY|NOMEM|NOTADB|CORRUPT)/;
 
 const SCREEN_METRICS: readonly (readonly [string, () => unknown])[] = [
   ['phoneWidth', () => ZNWindow.screenWidth],
@@ -50,164 +58,6 @@ const SCREEN_METRICS: readonly (readonly [string, () => unknown])[] = [
   ['phoneStatusHeight', () => ZNWindow.statusBarHeight],
   ['phoneBottomHeight', () => ZNWindow.bottomSafeHeight],
 ];
-
-function isLogMap(value: unknown): value is LogRecord | Map<unknown, unknown> {
-  if (value instanceof Map) return true;
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function entriesOf(map: LogRecord | Map<unknown, unknown>): [unknown, unknown][] {
-  return map instanceof Map ? [...map.entries()] : Object.entries(map);
-}
-
-/** A copy of a map with every key as text. */
-function textKeyed(map: LogRecord | Map<unknown, unknown>): LogRecord {
-  // Object.assign, not spread: V8 makes a spread copy that gains keys afterwards very slow.
-  if (!(map instanceof Map)) return Object.assign({}, map);
-  const out: LogRecord = {};
-  for (const [key, value] of map) out[String(key)] = value;
-  return out;
-}
-
-function isFormData(value: unknown): value is FormData {
-  return typeof FormData !== 'undefined' && value instanceof FormData;
-}
-
-const MAX_DEPTH = 32;
-
-function safeValue(value: unknown, ancestors: Set<object>, depth: number): unknown {
-  if (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'number' ||
-    typeof value === 'boolean'
-  ) {
-    return value;
-  }
-  if (typeof value !== 'object') return String(value);
-  if (ancestors.has(value)) return '[Circular]';
-  if (depth >= MAX_DEPTH) return '[Too deep]';
-  ancestors.add(value);
-  try {
-    if (isFormData(value)) {
-      const fields: LogRecord[] = [];
-      const files: LogRecord[] = [];
-      for (const [name, entry] of value.entries()) {
-        // File contents never reach the log.
-        if (typeof entry === 'string') fields.push({ [name]: entry });
-        else files.push({ key: name, filename: entry.name, length: entry.size });
-      }
-      return { type: 'FormData', fields, files };
-    }
-    if (isLogMap(value)) {
-      const out: LogRecord = {};
-      for (const [key, inner] of entriesOf(value)) out[String(key)] = safeValue(inner, ancestors, depth + 1);
-      return out;
-    }
-    if (Symbol.iterator in value) {
-      return [...(value as Iterable<unknown>)].map((inner) => safeValue(inner, ancestors, depth + 1));
-    }
-    return String(value);
-  } finally {
-    ancestors.delete(value);
-  }
-}
-
-// Values already made JSON-safe: their JSON text needs no second walk.
-const jsonSafeValues = new WeakSet<object>();
-
-/** The JSON-safe form of a logged value: file contents, cycles and exotic objects never reach the log. */
-export function jsonSafeLogValue(value: unknown): unknown {
-  const safe = safeValue(value, new Set(), 0);
-  if (safe !== null && typeof safe === 'object') jsonSafeValues.add(safe);
-  return safe;
-}
-
-/** JSON text of any value; never throws. */
-export function logJsonText(value: unknown): string {
-  try {
-    const known = value !== null && typeof value === 'object' && jsonSafeValues.has(value);
-    return JSON.stringify(known ? value : jsonSafeLogValue(value)) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/** How a non-map message reads in a record. */
-export function logTextOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return String(value);
-  if (value !== null && typeof value === 'object') return logJsonText(value);
-  return String(value);
-}
-
-function trimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
-}
-
-function requestIdOf(record: LogRecord): string {
-  const own = trimmedText(record.requestId);
-  if (own !== '') return own;
-  const params = record.params;
-  if (!isLogMap(params)) return '';
-  return trimmedText(params instanceof Map ? params.get('requestId') : params.requestId);
-}
-
-function attachRequestId(record: LogRecord, id: string): void {
-  record.requestId = id;
-  const params = record.params;
-  if (!isLogMap(params)) return;
-  const copy = textKeyed(params);
-  copy.requestId = id;
-  if (jsonSafeValues.has(params)) jsonSafeValues.add(copy);
-  record.params = copy;
-}
-
-/** Turns a message into a record: text keys, a trimmed request id, JSON-safe params. */
-export function normalizeLogPayload(message: unknown): LogRecord {
-  const record: LogRecord = isLogMap(message) ? textKeyed(message) : { pointName: logTextOf(message) };
-  const id = requestIdOf(record);
-  if (id !== '') attachRequestId(record, id);
-  else if (!('requestId' in record)) record.requestId = '';
-  if ('params' in record) record.params = jsonSafeLogValue(record.params);
-  return record;
-}
-
-/** A copy of the record with "requestId" always set, also inside map params. */
-export function extractAndAttachRequestId(record: LogRecord): LogRecord {
-  const copy = Object.assign({}, record);
-  const id = requestIdOf(copy);
-  if (id !== '') attachRequestId(copy, id);
-  else copy.requestId = '';
-  return copy;
-}
-
-function sqlValue(value: unknown, fallback: SqlValue): SqlValue {
-  if (value === undefined || value === null) return fallback;
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'bigint':
-      return value;
-    case 'boolean':
-      return value ? 1 : 0;
-    case 'object':
-      return value instanceof Uint8Array ? value : logJsonText(value);
-    default:
-      return String(value);
-  }
-}
-
-/** The record of one row's insert parameters. */
-function rowOf(values: readonly SqlValue[]): SqlRow {
-  const record: SqlRow = {};
-  INSERT_COLUMNS.forEach((column, i) => {
-    record[column] = values[i];
-  });
-  return record;
-}
 
 export interface ZNLogOptions {
   /** "appName|packageName"; the platform data's app name still wins in each record. */
@@ -222,7 +72,7 @@ export interface ZNLogOptions {
   engine?: SqliteEngine;
   /** Defaults to the registry's clock, else the system clock. */
   clock?: Clock;
-  /** Defaults to `ZNPlatform.init`. */
+  /** Defaults to `ZNPlatform.init`; the platform data is read either way. */
   platformInit?: () => Promise<void>;
   /** Start `init` at once (the default). */
   autoInit?: boolean;
@@ -274,7 +124,9 @@ export class ZNLog {
   private readonly post: (url: string, body: Record<string, unknown>) => Promise<unknown>;
   private readonly engine: SqliteEngine | undefined;
   private readonly fixedClock: Clock | undefined;
-  private readonly platformInit: () => Promise<void>;
+  private readonly platformInit: (() => Promise<void>) | undefined;
+  /** The platform data, once the store has opened. */
+  private platformFields: Record<string, unknown> = {};
   private tempLogs: LogRecord[] = [];
   // Rows as parameter lists of the insert, in column order.
   private pendingLogs: SqlValue[][] = [];
@@ -317,7 +169,7 @@ export class ZNLog {
     this.post = options.post ?? rejectPost;
     this.engine = options.engine;
     this.fixedClock = options.clock;
-    this.platformInit = options.platformInit ?? (() => ZNPlatform.init());
+    this.platformInit = options.platformInit;
     this.openOnDemand = options.openOnDemand === true;
     if (options.autoInit !== false && !this.openOnDemand) void this.init();
   }
@@ -351,7 +203,9 @@ export class ZNLog {
   private async openStore(): Promise<void> {
     try {
       await this.initLogDb();
-      await this.platformInit();
+      const platform = await import('./platform-data');
+      this.platformFields = platform.platformData;
+      await (this.platformInit ? this.platformInit() : platform.ZNPlatform.init());
     } catch (error) {
       console.warn('log store: not ready, records stay in memory until the next start:', error);
       return;
@@ -462,7 +316,8 @@ export class ZNLog {
   private takeBatchBase(): void {
     this.batchBase = INSERT_COLUMNS.map((column) => {
       const fallback = sqlValue(this.defaults[column], '');
-      return column in platformData ? sqlValue(platformData[column], fallback) : fallback;
+      const fields = this.platformFields;
+      return column in fields ? sqlValue(fields[column], fallback) : fallback;
     });
     this.batchScreen = [];
     for (const [column, read] of SCREEN_METRICS) {
@@ -599,12 +454,7 @@ export class ZNLog {
   /** Opens "client_log.db", creates or upgrades "logs", and applies retention. */
   async initLogDb(): Promise<void> {
     if (this.logDb) return;
-    const helper = new ZnDatabase(LOG_DB_NAME, this.engine);
-    const db = await helper.openDb();
-    const tables = await helper.getTables(db);
-    if (tables.includes(LOG_TABLE)) await this.upgradeTable(db);
-    else await helper.createTable(db, LOG_COLUMNS);
-    await db.exec(`CREATE INDEX IF NOT EXISTS idx_logs_created_at_ms ON ${LOG_TABLE} (createdAtMs)`);
+    const { helper, db } = await openLogDatabase(this.engine);
     this.dbHelper = helper;
     this.logDb = db;
     try {
@@ -612,31 +462,6 @@ export class ZNLog {
     } catch (error) {
       // Retention comes back at the next start; the store itself is fine.
       console.warn('log store: retention failed:', error);
-    }
-  }
-
-  private async upgradeTable(db: SqliteDatabase): Promise<void> {
-    const columnNames = async (): Promise<string[]> =>
-      (await db.query(`PRAGMA table_info(${LOG_TABLE})`)).map((c) => String(c.name));
-    if (!(await columnNames()).some((name) => name.toLowerCase() === 'requestid')) {
-      await this.tryExec(db, `ALTER TABLE ${LOG_TABLE} ADD COLUMN requestId VARCHAR(64)`);
-    }
-    // Every known column, not only the ones added in past versions: the batch insert names them all.
-    const present = new Set((await columnNames()).map((name) => name.toLowerCase()));
-    for (const [name, declaration] of LOG_COLUMNS) {
-      if (present.has(name.toLowerCase())) continue;
-      await this.tryExec(db, `ALTER TABLE ${LOG_TABLE} ADD COLUMN ${name} ${declaration}`);
-    }
-    await db.run(
-      `UPDATE ${LOG_TABLE} SET createdAtMs = CAST(strftime('%s', clientTime) AS INTEGER) * 1000 WHERE createdAtMs IS NULL OR createdAtMs <= 0`,
-    );
-  }
-
-  private async tryExec(db: SqliteDatabase, sql: string): Promise<void> {
-    try {
-      await db.exec(sql);
-    } catch (error) {
-      console.warn(`log store: "${sql}" failed:`, error);
     }
   }
 
@@ -648,70 +473,7 @@ export class ZNLog {
   async cleanupOldLogs(): Promise<number> {
     const db = this.logDb;
     if (!db) return 0;
-    const cutoff = this.retentionCutoffMs();
-    const [{ n: total }] = await db.query(`SELECT count(*) AS n FROM ${LOG_TABLE}`);
-    const [{ n: aged }] = await db.query(`SELECT count(*) AS n FROM ${LOG_TABLE} WHERE ${AGED}`, [cutoff]);
-    const surplus = Math.max(0, Number(total) - Number(aged) - RETENTION_ROWS);
-    const doomed = Number(aged) + surplus;
-    if (doomed === 0) return 0;
-    // Deleting row by row costs per deleted row; when most of the table goes, copying the
-    // keepers aside and emptying the table in one step is several times faster.
-    if (doomed >= COPY_PRUNE_MIN_ROWS && doomed > Number(total) - doomed) {
-      try {
-        await this.pruneByCopy(db, cutoff, surplus > 0);
-        return doomed;
-      } catch (error) {
-        console.warn('log store: retention by copy failed, deleting in place:', error);
-        for (const sql of ['ROLLBACK', `DROP TABLE IF EXISTS temp.${KEPT_TABLE}`]) {
-          await db.exec(sql).catch(() => {});
-        }
-      }
-    }
-    return this.pruneInPlace(db, cutoff);
-  }
-
-  private async pruneInPlace(db: SqliteDatabase, cutoff: number): Promise<number> {
-    const byAge = await db.run(`DELETE FROM ${LOG_TABLE} WHERE ${AGED}`, [cutoff]);
-    // The 20,000th newest row, found through the index; everything ordered after it goes.
-    const [edge] = await db.query(
-      `SELECT createdAtMs, id FROM ${LOG_TABLE} ORDER BY createdAtMs DESC, id DESC LIMIT 1 OFFSET ?`,
-      [RETENTION_ROWS - 1],
-    );
-    if (!edge) return byAge.changes;
-    const byCount =
-      edge.createdAtMs === null
-        ? await db.run(`DELETE FROM ${LOG_TABLE} WHERE createdAtMs IS NULL AND id < ?`, [edge.id])
-        : await db.run(
-            `DELETE FROM ${LOG_TABLE} WHERE createdAtMs IS NULL OR createdAtMs < ? OR (createdAtMs = ? AND id < ?)`,
-            [edge.createdAtMs, edge.createdAtMs, edge.id],
-          );
-    return byAge.changes + byCount.changes;
-  }
-
-  /** Keeps the same rows as `pruneInPlace`: copied aside, the table emptied, copied back. */
-  private async pruneByCopy(db: SqliteDatabase, cutoff: number, capped: boolean): Promise<void> {
-    let keep = `NOT (${AGED})`;
-    const params: SqlValue[] = [cutoff];
-    if (capped) {
-      const [edge] = await db.query(
-        `SELECT createdAtMs, id FROM ${LOG_TABLE} WHERE NOT (${AGED}) ORDER BY createdAtMs DESC, id DESC LIMIT 1 OFFSET ?`,
-        [cutoff, RETENTION_ROWS - 1],
-      );
-      if (edge.createdAtMs === null) {
-        keep += ' AND (createdAtMs IS NOT NULL OR id >= ?)';
-        params.push(edge.id);
-      } else {
-        keep += ' AND (createdAtMs > ? OR (createdAtMs = ? AND id >= ?))';
-        params.push(edge.createdAtMs, edge.createdAtMs, edge.id);
-      }
-    }
-    await db.exec('BEGIN');
-    await db.run(`CREATE TEMP TABLE ${KEPT_TABLE} AS SELECT * FROM ${LOG_TABLE} WHERE ${keep}`, params);
-    // Without a WHERE, SQLite empties the table in one step; the id sequence stays.
-    await db.exec(`DELETE FROM ${LOG_TABLE}`);
-    await db.exec(`INSERT INTO ${LOG_TABLE} SELECT * FROM temp.${KEPT_TABLE}`);
-    await db.exec(`DROP TABLE temp.${KEPT_TABLE}`);
-    await db.exec('COMMIT');
+    return pruneLogs(db, this.retentionCutoffMs());
   }
 
   /** The stored rows of one day ("2024/3/5" works; an unusable text means today). */
@@ -753,10 +515,7 @@ export class ZNLog {
       }
       const db = this.logDb;
       if (!this.ready || !db) return;
-      const columns = await db.query(`PRAGMA table_info(${LOG_TABLE})`);
-      if (!columns.some((c) => String(c.name).toLowerCase() === 'requestid')) {
-        await db.exec(`ALTER TABLE ${LOG_TABLE} ADD COLUMN requestId VARCHAR(64)`);
-      }
+      await addRequestIdColumn(db);
     } catch {
       // the table has the column from creation or upgrade in every normal case
     }

@@ -1,6 +1,7 @@
 import { currentClock } from '../platform/clock';
 import type { SqlRow } from '../platform/sqlite';
-import { type LogRecord, normalizeLogPayload, ZNLog } from './log-store';
+import { type LogRecord, normalizeLogPayload } from './log-record';
+import { ZNLog } from './log-store';
 import { currentPageContext } from './page-context';
 
 export {
@@ -8,8 +9,8 @@ export {
   jsonSafeLogValue,
   type LogRecord,
   normalizeLogPayload,
-  ZNLog,
-} from './log-store';
+} from './log-record';
+export { ZNLog } from './log-store';
 
 export interface LogInitOptions {
   /** The current API base address (empty until the region is known); read at each upload. */

@@ -48,7 +48,8 @@ function browserLocale(): ZNLocale {
 }
 
 // The HTTP stack is not needed to look texts up: it loads with the first pack download.
-const fetchPackOverHttp = async (): Promise<unknown> => (await import('../net/http')).geti18nConfig();
+const fetchPackOverHttp = async (): Promise<unknown> =>
+  (await import('../net/translation-pack')).geti18nConfig();
 
 const defaultHooks: Required<ZNTranslationsHooks> = {
   loadTable: shippedTables,

@@ -59,21 +59,9 @@ export const AnalyticsActions = Object.freeze({
   returnStart: button('store.return', 'store.return.start', 'order_return_start'),
 });
 
-export interface AnalyticsPageHooks {
-  /** The route path of the page in front (the router's current-page lookup). */
-  currentPagePath?: () => string;
-}
-
-let currentPagePath: () => string = () => currentPageContext().pagePath;
-
-/** The router installs its current-page lookup; without it the page context of the logger is used. */
-export function configureAnalyticsPages(hooks: AnalyticsPageHooks): void {
-  currentPagePath = hooks.currentPagePath ?? (() => currentPageContext().pagePath);
-}
-
-/** The analytics page of the page in front. Throws when the router's lookup does. */
+/** The analytics page of the page in front, as the router feeds the page context. Throws when the router's lookup does. */
 export function currentAnalyticsPage(): AnalyticsPageMeta {
-  return resolveAnalyticsPage(currentPagePath());
+  return resolveAnalyticsPage(currentPageContext().pagePath);
 }
 
 // ---- the click being dispatched (one at a time: taps never run concurrently) ----
@@ -177,10 +165,9 @@ export function trackAnalyticsClick<R>(action: AnalyticsAction | null | undefine
   return callback();
 }
 
-/** Tests only: forget dedupe times, component ids, the page lookup and the click slot. */
+/** Tests only: forget dedupe times, component ids and the click slot. */
 export function resetAnalyticsActionsForTests(): void {
   lastActionAtMs.clear();
   componentIds.clear();
   clickSlot = null;
-  currentPagePath = () => currentPageContext().pagePath;
 }

@@ -1,3 +1,4 @@
+import { isReplyMap, nonEmptyText } from './reply-fields';
 import type { HttpClientError, HttpClientErrorKind, HttpHeaderMap, HttpResponse } from './zn-http';
 
 /** Fixed texts of transport failures, by error kind. */
@@ -23,14 +24,6 @@ export function transportErrorText(error: HttpClientError): string {
   return error.toString();
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-
-function trimmedText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return (typeof value === 'string' ? value : String(value)).trim();
-}
-
 function headerOf(headers: HttpHeaderMap | Record<string, unknown> | undefined, name: string): unknown {
   if (!headers) return undefined;
   const value = (headers as Record<string, unknown>)[name];
@@ -47,7 +40,7 @@ export function envelopeRequestId(
   responseHeaders: HttpHeaderMap | undefined,
 ): string | undefined {
   const candidates: unknown[] = [
-    isMap(body) ? body.requestId : undefined,
+    isReplyMap(body) ? body.requestId : undefined,
     headerOf(responseHeaders, 'x-request-id'),
     headerOf(responseHeaders, 'trace-id'),
     headerOf(requestHeaders, 'X-Request-Id'),
@@ -55,7 +48,7 @@ export function envelopeRequestId(
     headerOf(requestHeaders, 'trace-id'),
   ];
   for (const candidate of candidates) {
-    const text = trimmedText(candidate);
+    const text = nonEmptyText(candidate);
     if (text !== '') return text;
   }
   return undefined;
@@ -98,7 +91,7 @@ export class BaseResponse<T = unknown> {
     let code = response.status;
     let data: unknown;
     let message = response.statusText;
-    if (isMap(body)) {
+    if (isReplyMap(body)) {
       const bodyCode = body.code;
       if (bodyCode !== undefined && bodyCode !== null) {
         if (typeof bodyCode !== 'number' || !Number.isInteger(bodyCode)) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPageContextProvider } from '../foundation/page-context';
 import {
   AnalyticsActions,
   analyticsComponentIdOf,
-  configureAnalyticsPages,
   registerAnalyticsComponents,
   resetAnalyticsActionsForTests,
 } from './analytics-action';
@@ -40,12 +40,13 @@ beforeEach(() => {
   tracker.hook = async (name, opts) => {
     sent.push({ name, properties: opts?.properties ?? {} });
   };
-  configureAnalyticsPages({ currentPagePath: () => path });
+  setPageContextProvider(() => ({ pagePath: path, pageName: '' }));
 });
 
 afterEach(() => {
   vi.useRealTimers();
   resetAnalyticsActionsForTests();
+  setPageContextProvider(null);
 });
 
 const cartPage = {
@@ -146,10 +147,8 @@ describe('click wrappers', () => {
   });
 
   it('runs the callback without context or event when the page lookup fails', async () => {
-    configureAnalyticsPages({
-      currentPagePath: () => {
-        throw new Error('router not ready');
-      },
+    setPageContextProvider(() => {
+      throw new Error('router not ready');
     });
     let inside: unknown = 'unset';
     click0('store.cart.open', () => {

@@ -4,17 +4,15 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import {
-  CONFIG_PARAMS_PATH,
-  ConfigService,
-  configureConfigService,
-  resetConfigServiceForTests,
-} from './config-service';
+import { CONFIG_PARAMS_PATH, ConfigService, resetConfigServiceForTests } from './config-service';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { connectToServices } from './fixtures/single-host';
-import { resetHttpForTests, setHeaders } from './http';
+import { resetHttpForTests } from './http';
+import { setHeaders } from './http-client';
+import { LOGIN_FUTURE } from './login-future';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../foundation/log', async (importOriginal) => ({
@@ -46,7 +44,7 @@ afterEach(() => {
   services.control.reset();
   resetConfigServiceForTests();
   resetHttpForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   znDepends.resetForTests();
   ZNCache.resetForTests();
@@ -197,7 +195,7 @@ describe('ConfigService start', () => {
 
   it('follows the account controller’s login future, and the next session when that login fails', async () => {
     let failLogin: (e: Error) => void = () => {};
-    configureConfigService({ loginReady: () => new Promise((_, reject) => (failLogin = reject)) });
+    providePort(LOGIN_FUTURE, { loginReady: () => new Promise((_, reject) => (failLogin = reject)) });
     config.onInit();
     failLogin(new Error('wrong password'));
     await new Promise((r) => setTimeout(r, 20));

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { znDepends } from '../foundation/bus';
+import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
+import { requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
+import { busLoginFuture, LOGIN_FUTURE, type LoginFuture } from './login-future';
 import { post } from './requests';
 
 export const CONFIG_PARAMS_PATH = '/kavolta/config/param/list';
@@ -19,30 +21,6 @@ export const CONFIG_DEFAULTS: Readonly<Record<string, number>> = {
   AFTER_SALES_PERIOD: 15,
   DEVICE_APPEAL_TIME: 48,
 };
-
-export interface ConfigServiceHooks {
-  /**
-   * The account controller's login future: settles when a login session is
-   * ready for the first time in the run. Without it the service waits for the
-   * bus event "login-session-ready".
-   */
-  loginReady?: (() => Promise<unknown>) | null;
-}
-
-let loginReady: (() => Promise<unknown>) | null = null;
-
-export function configureConfigService(hooks: ConfigServiceHooks): void {
-  if (hooks.loginReady !== undefined) loginReady = hooks.loginReady;
-}
-
-function nextLoginSessionReady(): Promise<void> {
-  return new Promise((resolve) => {
-    znDepends.subscribe('login-session-ready', () => resolve(), { isOnce: true });
-  });
-}
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseDecimalInt(text: string | undefined): number | null {
   if (text === undefined) return null;
@@ -77,14 +55,20 @@ export class ConfigService {
   }
 
   private async waitForLogin(): Promise<void> {
-    const provider = loginReady;
-    if (!provider) return nextLoginSessionReady();
+    let future: LoginFuture;
     try {
-      await provider();
+      future = requirePort(LOGIN_FUTURE);
+    } catch {
+      // reported as a gap in the wiring; the bus still says when a session is ready
+      await busLoginFuture.loginReady();
+      return;
+    }
+    try {
+      await future.loginReady();
     } catch (error) {
       // a failed login leaves the settings to the next session that becomes ready
       znLog(`ConfigService: login failed, waiting for the next login session: ${String(error)}`);
-      await nextLoginSessionReady();
+      await busLoginFuture.loginReady();
     }
   }
 
@@ -147,6 +131,5 @@ export class ConfigService {
 
 /** Tests only. */
 export function resetConfigServiceForTests(): void {
-  loginReady = null;
   registry.remove(CONFIG_SERVICE);
 }

@@ -1,5 +1,6 @@
 import { ZNCache, ZNCacheKey, ZNCacheValue } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
+import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { CLOCK, systemClock } from '../platform/clock';
 import { registry } from '../platform/registry';
@@ -33,9 +34,6 @@ function optionalInt(value: unknown): number | undefined {
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return undefined;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One country: code, calling code, flag, names and currency. */
 export class CountryInfo {

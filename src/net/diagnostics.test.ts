@@ -5,6 +5,7 @@ import { znLog, znLogError } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { CLOCK } from '../platform/clock';
 import { ManualClock } from '../platform/fixtures/manual-clock';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { MemorySqliteEngine } from '../platform/sqlite-memory';
 import {
@@ -17,9 +18,10 @@ import {
   redactSensitiveValue,
 } from './diagnostics';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
+import { resetHttpForTests } from './http';
+import { refreshBaseUrl, setHeaders } from './http-client';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 const MINUTE = 60_000;
@@ -237,7 +239,7 @@ describe('DiagnosticPullExecutor against the services', () => {
     services.control.reset();
     resetHttpForTests();
     ZNLog.resetForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
     registry.reset();
     vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { LOG_TABLE } from '../foundation/database';
 import { ZNLog } from '../foundation/log-store';
 import type { SqlRow } from '../platform/sqlite';
 import { lenientInt, textOf } from './analytics/event';
-import { authHeaderOf, currentBaseAddress, currentClient } from './http';
+import { authHeaderOf, currentBaseAddress, currentClient } from './http-state';
 import { redactSecrets } from './redact';
 import { ZNHttp } from './zn-http';
 

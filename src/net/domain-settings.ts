@@ -5,6 +5,8 @@
  * services in dev mode). The defaults are placeholders.
  */
 
+import { port, requirePort } from '../platform/ports';
+
 export type ZNServiceRegion = 'CN' | 'OS';
 export type ZNEnvironmentCode = 'CN' | 'OS' | 'test';
 
@@ -92,20 +94,19 @@ export function readDomainSettings(env: Env = viteEnv()): ZNDomainSettings {
   };
 }
 
-let current: ZNDomainSettings = readDomainSettings();
+/**
+ * The settings in force, provided by the app (tests point them elsewhere).
+ * `ZNDomain` instances take them when created; the trace endpoint and the
+ * storage provider domain are read at each use.
+ */
+export const DOMAIN_SETTINGS = port<ZNDomainSettings>(
+  'DomainSettings',
+  'net: the service addresses per region and environment (settings of the deployment)',
+);
 
 /** The settings in force. */
 export function domainSettings(): ZNDomainSettings {
-  return current;
-}
-
-/**
- * Replaces the settings (tests, or an app pointing at other services). Takes
- * effect for `ZNDomain` instances created afterwards, except the trace
- * endpoint and the storage provider domain, which are read at each use.
- */
-export function configureDomainSettings(next: ZNDomainSettings | null): void {
-  current = next ?? readDomainSettings();
+  return requirePort(DOMAIN_SETTINGS);
 }
 
 /** Every address of every region on one host: what tests against the emulated services use. */

@@ -3,9 +3,10 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNCache } from '../foundation/cache';
 import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { LOCATION_CACHE_KEY, supportEventsPath, supportMessagesPath, TRACE_PATH, ZNDomain } from './domain';
-import { configureDomainSettings, readDomainSettings, type ZNDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings, type ZNDomainSettings } from './domain-settings';
 
 let services: RunningServices;
 let kv: MemoryKeyValueStore;
@@ -36,12 +37,12 @@ beforeEach(async () => {
   registry.put(KEY_VALUE_STORE, kv);
   ZNCache.resetForTests();
   await ZNCache.init();
-  configureDomainSettings(settings());
+  providePort(DOMAIN_SETTINGS, settings());
 });
 afterEach(() => {
   vi.useRealTimers();
   services.control.reset();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   setLocaleProvider(null);
   ZNDomain.resetForTests();
   registry.reset();
@@ -153,7 +154,8 @@ describe('service addresses', () => {
   });
 
   it('falls back to the mainland address when a region has none', async () => {
-    configureDomainSettings(
+    providePort(
+      DOMAIN_SETTINGS,
       settings((s) => {
         s.serviceDomains.OS.api = '';
       }),
@@ -175,7 +177,8 @@ describe('service addresses', () => {
     ['https://oss.example', 'http://x.example/a.png', 'http://x.example/a.png'],
     ['https://oss.example', '', ''],
   ])('imageUrlWithPrefix with host %s: %s → %s', async (host, path, expected) => {
-    configureDomainSettings(
+    providePort(
+      DOMAIN_SETTINGS,
       settings((s) => {
         s.environmentDomains.CN.ossHost = host;
       }),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLoading, type ZNLoadingOptions } from '../foundation/loading';
+import { providePort } from '../platform/ports';
+import { registry } from '../platform/registry';
 import {
   closeRequestLoading,
   guardTokenForLoading,
@@ -11,6 +13,7 @@ import {
   showLoading,
   throwIfLoadingDismissed,
 } from './http-loading';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { CancelToken } from './zn-http';
 
 let shown: ZNLoadingOptions[] = [];
@@ -23,9 +26,11 @@ beforeEach(() => {
     return show(options);
   });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  providePort(LOADING_COLOR, { primaryColor: () => 0xff112233 });
 });
 
 afterEach(() => {
+  registry.remove(LOADING_COLOR);
   ZNLoading.resetForTests();
   resetHttpLoadingForTests();
   vi.restoreAllMocks();
@@ -80,6 +85,23 @@ describe('the shared request overlay', () => {
   it('without a ticket the caller token is used unchanged', () => {
     const caller = new CancelToken();
     expect(guardTokenForLoading(caller, null)).toBe(caller);
+  });
+});
+
+describe('the overlay colour', () => {
+  it('is the provided primary colour, and the fixed brown when it cannot be had', () => {
+    closeRequestLoading(openRequestLoading());
+    providePort(LOADING_COLOR, {
+      primaryColor: () => {
+        throw new Error('no palette yet');
+      },
+    });
+    closeRequestLoading(openRequestLoading());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    registry.remove(LOADING_COLOR);
+    closeRequestLoading(openRequestLoading());
+    const brown = DEFAULT_LOADING_COLOR.primaryColor();
+    expect(shown.map((o) => o.loadingColor)).toEqual([0xff112233, brown, brown]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { ZNLoading, type ZNLoadingHandle } from '../foundation/loading';
 import { znLog } from '../foundation/log';
 import { u } from '../foundation/window';
+import { requirePort } from '../platform/ports';
 import { HttpLoadingDismissed } from './http-errors';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { CancelToken, DEBUG_HTTP_PREFIX, httpConsole } from './zn-http';
 
 export { HttpLoadingDismissed } from './http-errors';
@@ -48,19 +50,6 @@ export interface HttpLoadingTicket {
   readonly token: CancelToken;
 }
 
-export interface HttpLoadingHooks {
-  /** The app's primary colour (ARGB) for the spinner. */
-  primaryColor?: () => number;
-}
-
-const DEFAULT_PRIMARY = 0xff6b4a2f;
-let hooks: HttpLoadingHooks = {};
-
-/** The UI kit hands over its primary colour; until then a fixed brown is used. */
-export function configureHttpLoading(next: HttpLoadingHooks): void {
-  hooks = { ...hooks, ...next };
-}
-
 const session = new ApiLoadingSession();
 let requestLoadingHandle: ZNLoadingHandle | null = null;
 let manualTickets: HttpLoadingTicket[] = [];
@@ -71,9 +60,9 @@ export function loadingSession(): ApiLoadingSession {
 
 function primaryColor(): number {
   try {
-    return hooks.primaryColor?.() ?? DEFAULT_PRIMARY;
+    return requirePort(LOADING_COLOR).primaryColor();
   } catch {
-    return DEFAULT_PRIMARY;
+    return DEFAULT_LOADING_COLOR.primaryColor();
   }
 }
 
@@ -165,5 +154,4 @@ export function resetHttpLoadingForTests(): void {
   session.tokens = [];
   requestLoadingHandle = null;
   manualTickets = [];
-  hooks = {};
 }

@@ -1,10 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { providePort } from '../platform/ports';
+import { registry } from '../platform/registry';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import { post, refreshBaseUrl, resetHttpForTests } from './http';
+import { post, resetHttpForTests } from './http';
+import { refreshBaseUrl } from './http-client';
+import { MEASUREMENT_SOURCE } from './request-id';
 import { setDebugHttpPrinter } from './zn-http';
 
 const events: { name: string; properties: Record<string, unknown> }[] = [];
@@ -34,9 +38,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  registry.remove(MEASUREMENT_SOURCE);
   services.control.reset();
   resetHttpForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   setDebugHttpPrinter(undefined);
   vi.restoreAllMocks();
@@ -65,4 +70,19 @@ it('a measurement upload reports started, then succeeded or failed with its code
     httpStatus: 503,
     errorType: 'BaseResponse',
   });
+});
+
+it('names the measuring device source on measurement uploads only, and none when the source is empty', async () => {
+  let source = 'scale-S1';
+  providePort(MEASUREMENT_SOURCE, { headerValue: () => source });
+  const path = '/kavolta/tool/record/brew/save';
+  services.control.fault({ path, fault: { kind: 'code', code: 200 }, times: 'always' });
+  services.control.fault({ path: '/kavolta/folder/save', fault: { kind: 'code', code: 200 } });
+  await post(path);
+  await post('/kavolta/folder/save');
+  source = '';
+  await post(path);
+  const sent = (p: string) => services.control.requests({ path: p }).map((r) => r.headers['x-device-source']);
+  expect(sent(path)).toEqual(['scale-S1', undefined]);
+  expect(sent('/kavolta/folder/save')).toEqual([undefined]);
 });

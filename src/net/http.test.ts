@@ -7,40 +7,49 @@ import { ZNLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { MemoryFileSystem } from '../platform/files-memory';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
-import { configureDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { resolveExportFileName } from './export-file-name';
+import { sessionShell } from './fixtures/session-shell';
 import { pointAtSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
-  clearAuthorizationHeader,
-  configureHttp,
   currentBaseAddress,
   currentClient,
   get,
-  geti18nConfig,
   HttpLoadingDismissed,
-  interpretVoiceHttpBody,
   post,
-  postBytes,
   postFormData,
-  refreshBaseUrl,
   resetHttpForTests,
-  resolveExportFileName,
-  type SessionExpiryCalls,
-  setHeaders,
   setLanguageHeader,
   shouldUseNetworkErrorCopy,
 } from './http';
+import { clearAuthorizationHeader, DEVICE_BIND_REPLAY, refreshBaseUrl, setHeaders } from './http-client';
 import { resetHttpLoadingForTests } from './http-loading';
+import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { REDACTED } from './redact';
 import * as requests from './requests';
-import { SessionInvalidReason } from './session-expiry';
+import { type SessionExpiryCalls, SessionInvalidReason } from './session-expiry';
+import { SESSION_EXPIRY_SHELL } from './session-gate';
+import { geti18nConfig } from './translation-pack';
+import { TRANSLATION_SERVICE } from './translation-service';
+import { interpretVoiceHttpBody, postBytes } from './voice-reply';
 import { CancelToken, setDebugHttpPrinter } from './zn-http';
 
 vi.mock('../foundation/dialog', () => ({ znShowDialog: vi.fn(async () => undefined) }));
 const { znShowDialog } = await import('../foundation/dialog');
+// One test steers the session-expiry handling; the others run the real one.
+const expiryFake = vi.hoisted(() => ({ current: null as SessionExpiryCalls | null }));
+vi.mock('./session-expiry', async (original) => {
+  const real = await original<typeof import('./session-expiry')>();
+  const calls = new Proxy(real.sessionExpiryCalls, {
+    get: (target, key) => Reflect.get(expiryFake.current ?? target, key),
+  });
+  return { ...real, sessionExpiryCalls: calls };
+});
 
 let services: RunningServices;
 let infos: Record<string, unknown>[];
@@ -57,6 +66,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   pointAtSingleHost(services.url);
+  providePort(SESSION_EXPIRY_SHELL, sessionShell());
+  providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
   setLocaleProvider({
     appLocale: () => null,
     phoneLocale: () => ({ languageCode: 'en' }),
@@ -76,12 +87,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  expiryFake.current = null;
   services.control.reset();
   resetHttpForTests();
   resetHttpLoadingForTests();
   ZNLoading.resetForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   setLocaleProvider(null);
   setDebugHttpPrinter(undefined);
@@ -225,7 +237,7 @@ describe('replies that belong elsewhere', () => {
     fault({ kind: 'delay', ms: 300 });
     const pending = failureOf(post(PATH));
     await vi.waitFor(() => expect(services.control.requests({ path: PATH })).toHaveLength(1));
-    configureDomainSettings(singleHostDomainSettings(`${services.url}/`));
+    providePort(DOMAIN_SETTINGS, singleHostDomainSettings(`${services.url}/`));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
     const reply = (await pending) as BaseResponse;
@@ -239,16 +251,19 @@ describe('replies that belong elsewhere', () => {
   });
 
   it('without an API address the call completes with an envelope without code and shows nothing', async () => {
+    const replay = { stop: vi.fn() };
+    providePort(DEVICE_BIND_REPLAY, replay);
     resetHttpForTests();
     const empty = singleHostDomainSettings(services.url);
     empty.serviceDomains.CN.api = '';
     empty.serviceDomains.OS.api = '';
-    configureDomainSettings(empty);
+    providePort(DOMAIN_SETTINGS, empty);
     ZNDomain.resetForTests();
     const reply = (await failureOf(post(PATH))) as BaseResponse;
     expect(reply).toBeInstanceOf(BaseResponse);
     expect(reply.code).toBeUndefined();
     expect(currentClient()).toBeNull();
+    expect(replay.stop).toHaveBeenCalledTimes(1);
     expect(banners).toEqual([]);
   });
 
@@ -287,7 +302,7 @@ describe('session end and missing login', () => {
 
   it('1200048 ends the session (unless muted), 1200008 and 401 ask for a login; none shows a banner', async () => {
     const fake = fakeExpiry();
-    configureHttp({ sessionExpiry: fake });
+    expiryFake.current = fake;
     fault({ kind: 'code', code: 1200048 });
     await failureOf(post(PATH));
     fault({ kind: 'code', code: 1200048 });
@@ -395,7 +410,7 @@ describe('client holder', () => {
   it('language header survives a new client; clearing the authorisation removes it', async () => {
     setLanguageHeader('  zh  ');
     setHeaders({ Authorization: 'bearer z' });
-    configureDomainSettings(singleHostDomainSettings(`${services.url}/`));
+    providePort(DOMAIN_SETTINGS, singleHostDomainSettings(`${services.url}/`));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
     fault({ kind: 'code', code: 200 });
@@ -444,7 +459,7 @@ describe('other request functions', () => {
   });
 
   it('geti18nConfig fetches the pack with its own client, and an empty map on failure', async () => {
-    configureHttp({ i18nBaseUrl: () => services.url, i18nProjectCode: () => 'kavolta' });
+    providePort(TRANSLATION_SERVICE, { baseUrl: () => services.url, projectCode: () => 'kavolta' });
     const pack = await geti18nConfig();
     expect(pack).toMatchObject({ code: 200 });
     expect(services.control.lastRequest('/lang/project/get/words')!.query).toEqual({ code: ['kavolta'] });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
-import { configureDomainSettings, readDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { buildOssThumbUrl, normalizeOssUrl } from './oss-url';
 
 const HOST = 'https://kavolta.objectstorage.example';
@@ -17,11 +18,11 @@ beforeEach(async () => {
   const settings = readDomainSettings({});
   settings.environmentDomains.CN.ossHost = HOST;
   settings.ossProviderDomain = 'objectstorage.example';
-  configureDomainSettings(settings);
+  providePort(DOMAIN_SETTINGS, settings);
   ZNDomain.resetForTests();
 });
 afterEach(() => {
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
 });

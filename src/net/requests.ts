@@ -8,10 +8,11 @@ import type { HttpRequestOptions } from './zn-http';
 // loads with the first call, so the first screen does not wait for it.
 
 /** The calls of the request layer that are made through here. */
-export type HttpLayer = Pick<
-  typeof import('./http'),
-  'get' | 'post' | 'postFormData' | 'init' | 'setHeaders' | 'clearAuthorizationHeader' | 'refreshRequestTrace'
->;
+export type HttpLayer = Pick<typeof import('./http'), 'get' | 'post' | 'postFormData'> &
+  Pick<
+    typeof import('./http-client'),
+    'init' | 'setHeaders' | 'clearAuthorizationHeader' | 'refreshRequestTrace'
+  >;
 
 let loaded: HttpLayer | null = null;
 let loading: Promise<HttpLayer> | null = null;
@@ -24,16 +25,16 @@ export function adoptHttp(layer: HttpLayer): void {
 /** The request layer; loaded once, on first use. */
 export function loadHttp(): Promise<HttpLayer> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./http').then(
-    (http) => {
-      loaded ??= http;
+  // The layer adopts itself when its module runs.
+  loading ??= import('./http')
+    .then(() => {
+      if (!loaded) throw new Error('the request layer loaded without handing itself over');
       return loaded;
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 

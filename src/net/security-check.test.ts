@@ -5,12 +5,15 @@ import { initLog } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import * as tracker from './analytics/tracker';
 import {
+  ANALYTICS_ACCOUNT,
   type AnalyticsLoginState,
   analyticsEngine,
   configureAnalyticsTracker,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   reportAnalyticsCrash,
   resetAnalyticsTrackerForTests,
@@ -19,18 +22,10 @@ import {
 import type { BaseResponse } from './base-response';
 import { DiagnosticPullExecutor } from './diagnostics';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { pointAtSingleHost } from './fixtures/single-host';
-import {
-  authHeaderOf,
-  currentBaseAddress,
-  currentClient,
-  get,
-  post,
-  refreshBaseUrl,
-  resetHttpForTests,
-  setHeaders,
-} from './http';
+import { authHeaderOf, currentBaseAddress, currentClient, get, post, resetHttpForTests } from './http';
+import { refreshBaseUrl, setHeaders } from './http-client';
 import { projectHttpObservations } from './request-trace';
 import { setDebugHttpPrinter } from './zn-http';
 
@@ -79,8 +74,8 @@ beforeEach(async () => {
   });
   await log.init();
   login = null;
+  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
   configureAnalyticsTracker({
-    loginState: () => login,
     appInfo: async () => ({
       appName: 'Kavolta',
       packageName: 'app.kavolta',
@@ -97,7 +92,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   setDebugHttpPrinter(undefined);
   registry.reset();

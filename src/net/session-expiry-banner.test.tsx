@@ -5,14 +5,15 @@ import { FeedbackLayer } from '../foundation/feedback-host';
 import { setLocaleProvider } from '../foundation/locale';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
+import { providePort } from '../platform/ports';
+import { sessionShell } from './fixtures/session-shell';
 
-vi.mock('./http', () => ({
-  authHeaderOf: () => '',
+vi.mock('./requests', () => ({
   clearAuthorizationHeader: () => {},
   get: () => Promise.reject(new Error('not used')),
 }));
 
-const { configureSessionExpiry, handleUnauthorized, resetSessionExpiryForTests, SessionInvalidGate } =
+const { handleUnauthorized, resetSessionExpiryForTests, SESSION_EXPIRY_SHELL, SessionInvalidGate } =
   await import('./session-expiry');
 
 const texts: Record<string, string> = {
@@ -36,6 +37,7 @@ beforeEach(() => {
     translate: (key) => texts[key] ?? key,
   });
   resetSessionExpiryForTests();
+  providePort(SESSION_EXPIRY_SHELL, sessionShell());
 });
 
 afterEach(() => {
@@ -53,7 +55,7 @@ const banners = () => ZNNotification.activeConfigs().filter((c) => c.key === 'un
 describe('the missing-login banner', () => {
   it('waits for the start-up login, then shows once; a second within its 6 s is dropped', () => {
     let checking = true;
-    configureSessionExpiry({ isStartupLoginChecking: () => checking });
+    providePort(SESSION_EXPIRY_SHELL, sessionShell({ isStartupLoginChecking: () => checking }));
     handleUnauthorized();
     expect(ZNNotification.activeConfigs()).toHaveLength(0);
 

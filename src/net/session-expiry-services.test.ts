@@ -1,15 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNLog } from '../foundation/log';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
+import { sessionShell } from './fixtures/session-shell';
 import { pointAtSingleHost } from './fixtures/single-host';
-import { authHeaderOf, post, refreshBaseUrl, resetHttpForTests, setHeaders } from './http';
+import { authHeaderOf, post, resetHttpForTests } from './http';
+import { refreshBaseUrl, setHeaders } from './http-client';
 import {
-  configureSessionExpiry,
   resetSessionExpiryForTests,
+  SESSION_EXPIRY_SHELL,
   SessionInvalidGate,
   type SessionInvalidSnapshot,
   verifyCurrentSession,
@@ -47,31 +50,34 @@ beforeEach(async () => {
   setHeaders({ Authorization: login.authorization });
   world = { info: { ...login.userInfo }, cleared: 0, ended: 0, dialogs: [], pushed: [], frames: [] };
   resetSessionExpiryForTests();
-  configureSessionExpiry({
-    userController: () => ({
-      userInfo: world.info,
-      clearLoginStateLocally: () => {
-        world.cleared++;
-        world.info = {};
-      },
-      markLoginSessionEnded: () => {
-        world.ended++;
-      },
+  providePort(
+    SESSION_EXPIRY_SHELL,
+    sessionShell({
+      userController: () => ({
+        userInfo: world.info,
+        clearLoginStateLocally: () => {
+          world.cleared++;
+          world.info = {};
+        },
+        markLoginSessionEnded: () => {
+          world.ended++;
+        },
+      }),
+      showSessionInvalidDialog: (snapshot, relogin, reason) =>
+        new Promise<void>((resolve) =>
+          world.dialogs.push({
+            snapshot,
+            reason,
+            relogin: () => {
+              relogin();
+              resolve();
+            },
+          }),
+        ),
+      pushOverRoot: (path, params) => world.pushed.push([path, params]),
+      afterNextFrame: (callback) => world.frames.push(callback),
     }),
-    showSessionInvalidDialog: (snapshot, relogin, reason) =>
-      new Promise<void>((resolve) =>
-        world.dialogs.push({
-          snapshot,
-          reason,
-          relogin: () => {
-            relogin();
-            resolve();
-          },
-        }),
-      ),
-    pushOverRoot: (path, params) => world.pushed.push([path, params]),
-    afterNextFrame: (callback) => world.frames.push(callback),
-  });
+  );
 });
 
 afterEach(() => {
@@ -79,7 +85,7 @@ afterEach(() => {
   resetHttpForTests();
   resetSessionExpiryForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../foundation/log';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { MemorySecureStore, SECURE_STORE } from '../platform/secure-store';
 import { BaseResponse } from './base-response';
+import { sessionShell } from './fixtures/session-shell';
 
 const http = vi.hoisted(() => ({
   auth: 'bearer T1',
@@ -11,8 +13,7 @@ const http = vi.hoisted(() => ({
 }));
 const clicks = vi.hoisted(() => [] as string[]);
 
-vi.mock('./http', () => ({
-  authHeaderOf: () => http.auth,
+vi.mock('./requests', () => ({
   clearAuthorizationHeader: () => {
     http.clearAuthorizationHeader();
     http.auth = '';
@@ -33,7 +34,8 @@ vi.mock('./click', () => ({
 const {
   applyKickedAccountRememberClear,
   businessCodeOf,
-  configureSessionExpiry,
+  SESSION_EXPIRY_SHELL,
+  sessionExpiryHooks,
   emptySessionInvalidSnapshot,
   firstNonEmptyText,
   handleSessionInvalidated,
@@ -230,38 +232,41 @@ function harness(
   info: Record<string, unknown> = { accessToken: 'T1', email: 'a@b.c', nickname: 'Ann' },
 ): Harness {
   const h: Harness = { info, cleared: 0, ended: 0, dialogs: [], pushed: [], frames: [] };
-  configureSessionExpiry({
-    userController: () => ({
-      get userInfo() {
-        return h.info;
+  providePort(
+    SESSION_EXPIRY_SHELL,
+    sessionShell({
+      userController: () => ({
+        get userInfo() {
+          return h.info;
+        },
+        clearLoginStateLocally: async () => {
+          h.cleared++;
+          h.info = {};
+        },
+        markLoginSessionEnded: () => {
+          h.ended++;
+        },
+      }),
+      showSessionInvalidDialog: (snapshot, relogin, reason) =>
+        new Promise<void>((resolve) => {
+          h.dialogs.push({
+            snapshot,
+            reason,
+            close: () => {
+              relogin();
+              resolve();
+            },
+          });
+        }),
+      pushOverRoot: (path, params) => {
+        h.pushed.push({ path, params });
       },
-      clearLoginStateLocally: async () => {
-        h.cleared++;
-        h.info = {};
-      },
-      markLoginSessionEnded: () => {
-        h.ended++;
+      isDialogOpen: () => true,
+      afterNextFrame: (callback) => {
+        h.frames.push(callback);
       },
     }),
-    showSessionInvalidDialog: (snapshot, relogin, reason) =>
-      new Promise<void>((resolve) => {
-        h.dialogs.push({
-          snapshot,
-          reason,
-          close: () => {
-            relogin();
-            resolve();
-          },
-        });
-      }),
-    pushOverRoot: (path, params) => {
-      h.pushed.push({ path, params });
-    },
-    isDialogOpen: () => true,
-    afterNextFrame: (callback) => {
-      h.frames.push(callback);
-    },
-  });
+  );
   return h;
 }
 
@@ -275,6 +280,7 @@ let secure: MemorySecureStore;
 
 beforeEach(() => {
   resetSessionExpiryForTests();
+  providePort(SESSION_EXPIRY_SHELL, sessionShell());
   http.auth = 'bearer T1';
   http.clearAuthorizationHeader.mockClear();
   http.get.mockReset();
@@ -290,6 +296,7 @@ beforeEach(() => {
 afterEach(() => {
   ZNLog.use(undefined);
   registry.remove(SECURE_STORE);
+  registry.remove(SESSION_EXPIRY_SHELL);
   resetSessionExpiryForTests();
 });
 
@@ -349,14 +356,17 @@ describe('the session-ended handling', () => {
   it('without a registered account controller it still ends the session, with the empty snapshot', async () => {
     const frames: (() => void)[] = [];
     const shown: Snapshot[] = [];
-    configureSessionExpiry({
-      afterNextFrame: (cb) => frames.push(cb),
-      showSessionInvalidDialog: async (snapshot, relogin) => {
-        shown.push(snapshot);
-        relogin();
-      },
-      pushOverRoot: () => {},
-    });
+    providePort(
+      SESSION_EXPIRY_SHELL,
+      sessionShell({
+        afterNextFrame: (cb) => frames.push(cb),
+        showSessionInvalidDialog: async (snapshot, relogin) => {
+          shown.push(snapshot);
+          relogin();
+        },
+        pushOverRoot: () => {},
+      }),
+    );
     await handleSessionInvalidated(SessionInvalidReason.kicked);
     expect(http.clearAuthorizationHeader).toHaveBeenCalledTimes(1);
     for (const frame of frames) frame();
@@ -366,12 +376,15 @@ describe('the session-ended handling', () => {
 
   it('a controller that fails to read counts as holding a credential; its errors are logged, not thrown', async () => {
     const frames: (() => void)[] = [];
-    configureSessionExpiry({
-      userController: () => {
-        throw new Error('boom');
-      },
-      afterNextFrame: (cb) => frames.push(cb),
-    });
+    providePort(
+      SESSION_EXPIRY_SHELL,
+      sessionShell({
+        userController: () => {
+          throw new Error('boom');
+        },
+        afterNextFrame: (cb) => frames.push(cb),
+      }),
+    );
     await expect(handleSessionInvalidated(SessionInvalidReason.kicked)).resolves.toBeUndefined();
     expect(logs).toContain('读取本地登录凭证失败: Error: boom');
     expect(logs).toContain('读取被登出账号失败: Error: boom');
@@ -380,7 +393,8 @@ describe('the session-ended handling', () => {
 
   it('when the dialog cannot be scheduled the login page opens at once and the gate goes idle', async () => {
     const h = harness({ accessToken: 'T1', email: 'x@y.z', hasPassword: false });
-    configureSessionExpiry({
+    providePort(SESSION_EXPIRY_SHELL, {
+      ...sessionExpiryHooks(),
       afterNextFrame: () => {
         throw new Error('no frame');
       },
@@ -396,7 +410,10 @@ describe('the session-ended handling', () => {
 
   it('a dialog that fails still leads to the login page and frees the gate', async () => {
     const h = harness();
-    configureSessionExpiry({ showSessionInvalidDialog: () => Promise.reject(new Error('no overlay')) });
+    providePort(SESSION_EXPIRY_SHELL, {
+      ...sessionExpiryHooks(),
+      showSessionInvalidDialog: () => Promise.reject(new Error('no overlay')),
+    });
     await handleSessionInvalidated(SessionInvalidReason.kicked);
     await runFrames(h);
     await new Promise((r) => setTimeout(r, 0));
@@ -409,7 +426,7 @@ describe('the session-ended handling', () => {
 describe('shouldShowUnauthorizedNotice', () => {
   it('waits for the start-up login and for a session end', () => {
     let checking = true;
-    configureSessionExpiry({ isStartupLoginChecking: () => checking });
+    providePort(SESSION_EXPIRY_SHELL, sessionShell({ isStartupLoginChecking: () => checking }));
     expect(shouldShowUnauthorizedNotice()).toBe(false);
     checking = false;
     expect(shouldShowUnauthorizedNotice()).toBe(true);

@@ -1,12 +1,12 @@
 import { createElement as h, type ReactNode } from 'react';
-import { znForward } from '../foundation/navigator';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { CLOCK, systemClock } from '../platform/clock';
+import { port, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { authHeaderOf } from './http-state';
 
 // What is known of a session end without the request layer: the business
-// codes, the reasons, the hooks the app wires and the gate that dialogs and
+// codes, the reasons, the port the accounts provide and the gate that dialogs and
 // banners read. The handling itself is in session-expiry.ts.
 
 // ---- business codes ----
@@ -160,66 +160,55 @@ export interface LoginPageInitialFields<Binding = unknown> {
   switchAccountBinding?: Binding;
 }
 
+/** What the session-end handling needs of the accounts and the app shell. */
 export interface SessionExpiryHooks {
   /** The registered account controller; null when none is registered. */
-  userController?: () => SessionUserController | null | undefined;
+  userController(): SessionUserController | null | undefined;
   /** Whether the start-up login is still running (its gate's `checking`). */
-  isStartupLoginChecking?: () => boolean;
+  isStartupLoginChecking(): boolean;
   /** Shows the blocking session-ended dialog; runs `relogin` once when it closes or cannot show. */
-  showSessionInvalidDialog?: (
+  showSessionInvalidDialog(
     snapshot: SessionInvalidSnapshot,
     relogin: () => void,
     reason: SessionInvalidReason,
-  ) => Promise<unknown>;
+  ): Promise<unknown>;
   /** Opens a page over the root route. */
-  pushOverRoot?: (path: string, params: Record<string, unknown>) => unknown;
+  pushOverRoot(path: string, params: Record<string, unknown>): unknown;
   /** Whether the navigation framework has a dialog open. */
-  isDialogOpen?: () => boolean;
+  isDialogOpen(): boolean;
   /** Whether a bottom sheet is open; it is closed with one back step before the dialog shows. */
-  isBottomSheetOpen?: () => boolean;
+  isBottomSheetOpen(): boolean;
   /** Runs the callback right after the next frame (and asks for one). */
-  afterNextFrame?: (callback: () => void) => void;
+  afterNextFrame(callback: () => void): void;
   /** The icon of the login banner. */
-  loginIcon?: () => ReactNode;
+  loginIcon(): ReactNode;
 }
 
-function defaultAfterNextFrame(callback: () => void): void {
+export const SESSION_EXPIRY_SHELL = port<SessionExpiryHooks>(
+  'SessionExpiryShell',
+  'net: the account controller, dialog and navigation the session-end handling drives (the accounts provide it)',
+);
+
+/** Runs the callback after the next animation frame, or soon where there are no frames. */
+export function afterNextFrame(callback: () => void): void {
   const timers = registry.tryFind(CLOCK) ?? systemClock;
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
   if (typeof raf === 'function') raf(() => timers.setTimeout(callback, 0));
   else timers.setTimeout(callback, 0);
 }
 
-const defaults: Required<SessionExpiryHooks> = {
-  userController: () => null,
-  isStartupLoginChecking: () => false,
-  // Without the accounts' dialog the relogin runs at once: the dialog "could not be shown".
-  showSessionInvalidDialog: async (_snapshot, relogin) => relogin(),
-  pushOverRoot: (path, params) => znForward(path, { params }),
-  isDialogOpen: () => currentRouteNavigator()?.hasOpenDialog() ?? false,
-  isBottomSheetOpen: () => false,
-  afterNextFrame: defaultAfterNextFrame,
-  loginIcon: defaultLoginIcon,
-};
-
-let hooks: Required<SessionExpiryHooks> = { ...defaults };
-
-/** The app wires the account controller, the start-up gate, the dialog and navigation here. */
-export function configureSessionExpiry(next: SessionExpiryHooks): void {
-  hooks = { ...hooks };
-  for (const [key, value] of Object.entries(next)) {
-    if (value !== undefined) (hooks as unknown as Record<string, unknown>)[key] = value;
-  }
+/** Whether the route navigator has a dialog open. */
+export function isRouteDialogOpen(): boolean {
+  return currentRouteNavigator()?.hasOpenDialog() ?? false;
 }
 
-/** The hooks as configured, for the session-end handling. */
-export function sessionExpiryHooks(): Required<SessionExpiryHooks> {
-  return hooks;
+/** The session-end handling's hooks as provided. */
+export function sessionExpiryHooks(): SessionExpiryHooks {
+  return requirePort(SESSION_EXPIRY_SHELL);
 }
 
-/** Tests only: default hooks and an idle gate. */
+/** Tests only: an idle gate. */
 export function resetSessionExpiryForTests(): void {
-  hooks = { ...defaults };
   SessionInvalidGate.handlingSessionEnd = false;
   SessionInvalidGate.dialogShown = false;
 }
@@ -237,7 +226,7 @@ export class SessionInvalidGate {
   static get isDialogOnScreen(): boolean {
     if (!SessionInvalidGate.dialogShown) return false;
     try {
-      return hooks.isDialogOpen();
+      return sessionExpiryHooks().isDialogOpen();
     } catch {
       return false;
     }
@@ -260,7 +249,7 @@ export function markDialogClosed(): void {
 export function shouldShowUnauthorizedNotice(): boolean {
   let checking = false;
   try {
-    checking = hooks.isStartupLoginChecking();
+    checking = sessionExpiryHooks().isStartupLoginChecking();
   } catch {
     checking = false;
   }
@@ -268,7 +257,8 @@ export function shouldShowUnauthorizedNotice(): boolean {
   return !SessionInvalidGate.handlingSessionEnd && !SessionInvalidGate.dialogShown;
 }
 
-function defaultLoginIcon(): ReactNode {
+/** The login banner's icon: an arrow into a door. */
+export function defaultLoginIcon(): ReactNode {
   return h(
     'svg',
     { width: 24, height: 24, viewBox: '0 0 24 24', 'aria-hidden': true, fill: '#1976D2' },

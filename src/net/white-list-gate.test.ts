@@ -4,14 +4,15 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { ZNDomain } from './domain';
-import { configureDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { connectToServices } from './fixtures/single-host';
-import { resetHttpForTests, setHeaders } from './http';
+import { resetHttpForTests } from './http';
+import { setHeaders } from './http-client';
 import {
-  configureWhiteListGate,
-  resetWhiteListGateForTests,
+  WHITE_LIST_ACCOUNT,
   WHITE_LIST_AI_SUPPORT,
   WHITE_LIST_MALL,
   WHITE_LIST_PATH,
@@ -99,15 +100,13 @@ beforeEach(async () => {
   asked = [];
   hasToken = true;
   userInfoChanged = null;
-  configureWhiteListGate({
-    accountSource: {
-      hasAccessToken: () => hasToken,
-      watchUserInfo: (onChange) => {
-        userInfoChanged = onChange;
-        return () => {
-          userInfoChanged = null;
-        };
-      },
+  providePort(WHITE_LIST_ACCOUNT, {
+    hasAccessToken: () => hasToken,
+    watchUserInfo: (onChange) => {
+      userInfoChanged = onChange;
+      return () => {
+        userInfoChanged = null;
+      };
     },
   });
   gate = new WhiteListGate({ probe });
@@ -116,7 +115,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   gate.onClose();
-  resetWhiteListGateForTests();
   znDepends.resetForTests();
   ZNCache.resetForTests();
   registry.reset();
@@ -357,7 +355,7 @@ describe('WhiteListGate waiters', () => {
 
   it('binds nothing without the account controller', () => {
     gate.onClose();
-    configureWhiteListGate({ accountSource: null });
+    registry.remove(WHITE_LIST_ACCOUNT);
     const lone = new WhiteListGate({ probe });
     lone.onInit();
     expect(lone.bound).toBe(false);
@@ -409,7 +407,7 @@ describe('WhiteListGate against the services', () => {
   afterEach(() => {
     services.control.reset();
     resetHttpForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
   });
 

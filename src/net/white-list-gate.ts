@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { znDepends } from '../foundation/bus';
 import { ZNAccountScope, ZNCache, ZNCacheValue } from '../foundation/cache';
+import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
+import { port, requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
 import { get } from './requests';
 
@@ -33,9 +35,6 @@ const LOAD_TIMEOUT_S = 15;
 const WAITER_TIMEOUT_MS = 40_000;
 
 const clock = (): Clock => registry.tryFind(CLOCK) ?? systemClock;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function errorStack(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -77,15 +76,17 @@ export interface WhiteListAccountSource {
   watchUserInfo(onChange: () => void): () => void;
 }
 
-export interface WhiteListGateHooks {
-  /** The account controller, or null when it is not registered. */
-  accountSource?: WhiteListAccountSource | null;
-}
+export const WHITE_LIST_ACCOUNT = port<WhiteListAccountSource>(
+  'WhiteListAccount',
+  'net: the login the white-list gate follows (the accounts provide it)',
+);
 
-let accountSource: WhiteListAccountSource | null = null;
-
-export function configureWhiteListGate(hooks: WhiteListGateHooks): void {
-  if (hooks.accountSource !== undefined) accountSource = hooks.accountSource;
+function accountSource(): WhiteListAccountSource | null {
+  try {
+    return requirePort(WHITE_LIST_ACCOUNT);
+  } catch {
+    return null;
+  }
 }
 
 export type WhiteListProbe = (name: string) => Promise<boolean | null>;
@@ -172,7 +173,7 @@ export class WhiteListGate {
 
   private _bind(): void {
     if (this.bound) return;
-    const source = accountSource;
+    const source = accountSource();
     if (!source) {
       znLog('白名单门控：ZNUserController 未注册，跳过登录态绑定');
       return;
@@ -274,7 +275,7 @@ export class WhiteListGate {
 
   private hasAccessToken(): boolean {
     try {
-      return accountSource?.hasAccessToken() ?? false;
+      return accountSource()?.hasAccessToken() ?? false;
     } catch {
       return false;
     }
@@ -471,10 +472,4 @@ export class WhiteListGate {
   private applyBaselineValues(change: () => void): void {
     change();
   }
-}
-
-/** Tests only. */
-export function resetWhiteListGateForTests(): void {
-  accountSource = null;
-  registry.remove(WHITE_LIST_GATE);
 }

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
+import { providePort } from '../../platform/ports';
 import { AgreementSelection, buildAgreement, currentAgreement } from './agreement';
 
 afterEach(() => {
@@ -9,6 +11,8 @@ afterEach(() => {
 });
 
 const box = () => screen.getByRole('checkbox');
+
+beforeEach(() => providePort(DOMAIN_SETTINGS, readDomainSettings()));
 
 describe('the agreement line', () => {
   it('follows the form when the agreement is given elsewhere (the sheet), without updating views mid-render', () => {

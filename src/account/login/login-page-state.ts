@@ -7,7 +7,7 @@ import { getDeviceId } from '../../foundation/platform-data';
 import { tr } from '../../i18n/translations';
 import { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
-import { init as initHttp } from '../../net/http';
+import { init as initHttp } from '../../net/http-client';
 import {
   applyKickedAccountRememberClear,
   clearRememberedPasswordIfSameAccount,

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { showBrewingMethodsSheet } from './brewing-methods-sheet';
 import { showCoffeeExperienceSheet } from './coffee-experience-sheet';
@@ -49,6 +51,7 @@ async function open(show: () => Promise<void>) {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   registerMemoryPlatform();
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   controller = new FakeUserController().register();
   render(<FeedbackHost />);
 });

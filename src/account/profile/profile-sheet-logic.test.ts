@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings, singleHostDomainSettings } from '../../net/domain-settings';
+import { DOMAIN_SETTINGS, singleHostDomainSettings } from '../../net/domain-settings';
+import { providePort } from '../../platform/ports';
 import { OccupationGroup } from '../profile-options';
 import { DEFAULT_HEAD_IMAGE, formatAvatar } from './format-avatar';
 import {
@@ -17,7 +18,7 @@ import {
 const HOST = 'https://oss.example.test';
 
 beforeEach(() => {
-  configureDomainSettings(singleHostDomainSettings('http://127.0.0.1:1'));
+  providePort(DOMAIN_SETTINGS, singleHostDomainSettings('http://127.0.0.1:1'));
   ZNDomain.resetForTests();
   ZNDomain.instance.getDomain().ossHost = HOST;
 });

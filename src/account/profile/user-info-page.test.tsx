@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZNPermission } from '../../ui/permission/permission-manager';
@@ -52,6 +54,7 @@ async function openPage(info: Record<string, unknown>, mall = false) {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   registerMemoryPlatform({ clock: new ManualClock(Date.UTC(2026, 0, 1)) });
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNCache.resetForTests();
   await ZNCache.init();
   ZNDialog.resetForTests();

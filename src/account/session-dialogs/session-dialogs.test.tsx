@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost, feedbackHostKey, handleFeedbackBack } from '../../foundation/feedback-host';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-expiry';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { provideTestAccountShell } from '../fixtures/test-account-shell';
 import { DEFAULT_HEAD_IMAGE } from '../profile/format-avatar';
@@ -35,6 +37,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   clock = new ManualClock(Date.UTC(2026, 0, 1));
   registerMemoryPlatform({ clock });
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   render(<FeedbackHost />);
 });
 

@@ -3,10 +3,12 @@ import { type RunningServices, startServices } from '../../../dev/services/serve
 import { ZNLog } from '../../foundation/log';
 import { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings } from '../../net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { pointAtSingleHost } from '../../net/fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
+import { resetHttpForTests } from '../../net/http';
+import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { resetSessionExpiryForTests } from '../../net/session-expiry';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import {
   AppActiveReporter,
@@ -66,7 +68,7 @@ afterEach(() => {
   resetHttpForTests();
   resetSessionExpiryForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();

@@ -5,8 +5,10 @@ import { FeedbackHost } from '../../foundation/feedback-host';
 import { setLocaleProvider } from '../../foundation/locale';
 import english from '../../i18n/tables/en.json';
 import { ZNDomain } from '../../net/domain';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { KEY_VALUE_STORE, type KeyValueStore, MemoryKeyValueStore } from '../../platform/kv';
 import { BrowserKeyValueStore } from '../../platform/kv-browser';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { kitAxeViolations } from '../../ui/a11y-check';
 import {
@@ -25,6 +27,7 @@ const flush = () => act(async () => {});
 
 async function switchStore(store: KeyValueStore) {
   registry.reset();
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNCache.resetForTests();
   registry.put(KEY_VALUE_STORE, store);
   await ZNCache.init();

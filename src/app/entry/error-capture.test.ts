@@ -3,17 +3,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNLog } from '../../foundation/log-store';
 import {
+  ANALYTICS_ACCOUNT,
   analyticsEngine,
   configureAnalyticsTracker,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   resetAnalyticsTrackerForTests,
 } from '../../net/analytics/tracker';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings } from '../../net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { pointAtSingleHost } from '../../net/fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../../net/http';
+import { resetHttpForTests } from '../../net/http';
+import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNCatch } from './error-capture';
 
@@ -44,8 +48,8 @@ beforeEach(async () => {
   ZNLog.use(store);
   await refreshBaseUrl();
   login = null;
+  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
   configureAnalyticsTracker({
-    loginState: () => login,
     appInfo: async () => ({
       appName: 'Kavolta',
       packageName: 'app.kavolta',
@@ -63,7 +67,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();

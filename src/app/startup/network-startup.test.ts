@@ -2,11 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
-import { configureDomainSettings } from '../../net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { pointAtSingleHost } from '../../net/fixtures/single-host';
 import { currentBaseAddress, currentClient, resetHttpForTests } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { type AccountPort, noAccountPort } from '../account-port';
 import {
@@ -40,7 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   services.control.reset();
   resetHttpForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   ZNCache.resetForTests();
   registry.reset();

@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
 import { ZNDomain } from '../../net/domain';
-import { configureDomainSettings } from '../../net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { connectToServices } from '../../net/fixtures/single-host';
 import { resetHttpForTests } from '../../net/http';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import {
   AppUpdateState,
@@ -86,7 +87,7 @@ beforeEach(async () => {
 afterEach(() => {
   services.control.reset();
   resetHttpForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   ZNCache.resetForTests();
   registry.reset();

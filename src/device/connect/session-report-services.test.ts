@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { deviceStoreOf } from '../../../dev/services/stores/device-store';
 import { connectToServices } from '../../net/fixtures/single-host';
-import { setHeaders } from '../../net/http';
+import { setHeaders } from '../../net/http-client';
 import { ZNNetworkStatus } from '../../net/network-status';
 import { ZNDeviceHeaders } from '../../net/request-headers';
 import { ZNBluetooth } from '../link/bluetooth';

@@ -9,7 +9,7 @@ import { ZNCache } from '../../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
 import { connectToServices } from '../../net/fixtures/single-host';
-import { setHeaders } from '../../net/http';
+import { setHeaders } from '../../net/http-client';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { ZNDeviceController } from './device-controller';

@@ -2,17 +2,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNDomain } from '../domain';
-import { configureDomainSettings } from '../domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../domain-settings';
 import { connectToServices } from '../fixtures/single-host';
-import { resetHttpForTests, setHeaders } from '../http';
+import { resetHttpForTests } from '../http';
+import { setHeaders } from '../http-client';
 import {
   ACQUISITION_PATH,
   AcquisitionTracker,
+  APP_LINK_NORMALIZER,
   acquisitionParams,
   acquisitionStage,
-  configureAcquisition,
   extractAcquisitionFromUri,
   PENDING_ACQUISITION_KEY,
   PendingAcquisition,
@@ -63,13 +65,12 @@ beforeEach(async () => {
   kv = new MemoryKeyValueStore();
   registry.put(KEY_VALUE_STORE, kv);
   await ZNCache.init();
-  configureAcquisition({ normalizeUri: normalize });
+  providePort(APP_LINK_NORMALIZER, { normalizeUri: normalize });
   acq.resetForTests();
   tracker.hook = null;
 });
 
 afterEach(() => {
-  configureAcquisition({ normalizeUri: null });
   acq.resetForTests();
   ZNCache.resetForTests();
   registry.reset();
@@ -107,7 +108,7 @@ describe('extractAcquisitionFromUri', () => {
   });
 
   it('captures nothing when the normaliser fails', () => {
-    configureAcquisition({
+    providePort(APP_LINK_NORMALIZER, {
       normalizeUri: () => {
         throw new Error('no link config');
       },
@@ -241,7 +242,7 @@ describe('reportPendingAcquisition against the services', () => {
   afterEach(() => {
     services.control.reset();
     resetHttpForTests();
-    configureDomainSettings(null);
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
     ZNDomain.resetForTests();
   });
 

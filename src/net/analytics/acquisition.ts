@@ -1,7 +1,9 @@
 import { ZNCache } from '../../foundation/cache';
+import { isMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { CLOCK, systemClock } from '../../platform/clock';
 import { KEY_VALUE_STORE } from '../../platform/kv';
+import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { post } from '../requests';
 import { analyticsBehaviorHook } from './hooks';
@@ -16,9 +18,6 @@ export type AcquisitionEntryScene = 'DEEPLINK' | 'QR_SCAN' | 'NFC' | '';
 export type AcquisitionStage = 'GUEST' | 'FORMAL';
 
 const nowMs = (): number => Math.floor((registry.tryFind(CLOCK) ?? systemClock).now());
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -110,24 +109,16 @@ export function acquisitionParams(capture: PendingAcquisition | null, now: numbe
   return params;
 }
 
-export interface AcquisitionHooks {
-  /** The deep-link layer's normaliser of the app's own links; null for a link it cannot read. */
-  normalizeUri?: ((link: string) => URL | null) | null;
+/** The deep-link layer's reader of the app's own links. */
+export interface AppLinkNormalizer {
+  /** The link as a URL; null for a link it cannot read. */
+  normalizeUri(link: string): URL | null;
 }
 
-function defaultNormalize(link: string): URL | null {
-  try {
-    return new URL(link.trim());
-  } catch {
-    return null;
-  }
-}
-
-let normalizeUri: (link: string) => URL | null = defaultNormalize;
-
-export function configureAcquisition(hooks: AcquisitionHooks): void {
-  if (hooks.normalizeUri !== undefined) normalizeUri = hooks.normalizeUri ?? defaultNormalize;
-}
+export const APP_LINK_NORMALIZER = port<AppLinkNormalizer>(
+  'AppLinkNormalizer',
+  'net/analytics: reads the codes an app link carries (the deep-link layer knows the link forms)',
+);
 
 function decodeSegment(segment: string): string {
   try {
@@ -141,7 +132,7 @@ function decodeSegment(segment: string): string {
 export function extractAcquisitionFromUri(link: string | URL): PendingAcquisition | null {
   let uri: URL | null;
   try {
-    uri = normalizeUri(typeof link === 'string' ? link : link.href);
+    uri = requirePort(APP_LINK_NORMALIZER).normalizeUri(typeof link === 'string' ? link : link.href);
   } catch {
     uri = null;
   }

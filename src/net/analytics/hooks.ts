@@ -1,4 +1,5 @@
 import type { PackageDetails } from '../../platform/device-info';
+import { port } from '../../platform/ports';
 import type { ZnqAnalytics } from './engine';
 import type { AnalyticsQueueStore } from './queue-store';
 
@@ -42,30 +43,46 @@ export interface AnalyticsLoginState {
   sessionToken: string;
 }
 
-/** What the tracker takes from the account and device-binding subsystems, injected by the app. */
-export interface AnalyticsTrackerHooks {
-  /** Null when the user controller is not registered. */
-  loginState?: () => AnalyticsLoginState | null;
+/** What the tracker reads of the accounts. */
+export interface AnalyticsAccount {
+  /** Null when no user controller is registered. */
+  loginState(): AnalyticsLoginState | null;
   /** The login phone fields ("phoneBrand", "phoneModel", "phoneSystem" lower-case, "phoneVersion"). */
-  loginPhoneFields?: () => Record<string, unknown>;
-  /** The device-binding replay, run at start and at every poll. */
-  resumeDeviceBindWithdrawals?: () => unknown;
+  loginPhoneFields(): Record<string, unknown>;
+}
+
+export const ANALYTICS_ACCOUNT = port<AnalyticsAccount>(
+  'AnalyticsAccount',
+  'net/analytics: the login the tracker keys its session on (the accounts know it)',
+);
+
+/** The device-binding replay, run at start and at every poll. */
+export interface DeviceBindWithdrawals {
+  resume(): unknown;
+}
+
+export const DEVICE_BIND_WITHDRAWALS = port<DeviceBindWithdrawals>(
+  'DeviceBindWithdrawals',
+  'net/analytics: resumes withdrawn device bindings at start and at every poll (the device binding owns them)',
+);
+
+/** The engine's own seams; each has a working default, tests and benchmarks replace them. */
+export interface AnalyticsEngineSeams {
   appInfo?: () => Promise<PackageDetails>;
   queueStore?: () => AnalyticsQueueStore;
-  /** Engine seams for tests and benchmarks. */
   engineOptions?: () => Partial<
     Pick<ConstructorParameters<typeof ZnqAnalytics>[0], 'clock' | 'connectivity' | 'lifecycle'>
   >;
 }
 
-let configured: AnalyticsTrackerHooks = {};
+let configured: AnalyticsEngineSeams = {};
 
-export function configureAnalyticsTracker(next: AnalyticsTrackerHooks): void {
+export function configureAnalyticsTracker(next: AnalyticsEngineSeams): void {
   configured = { ...configured, ...next };
 }
 
-/** What the app configured so far; the tracker lays it over its defaults. */
-export function configuredAnalyticsTracker(): AnalyticsTrackerHooks {
+/** What was configured so far; the tracker lays it over its defaults. */
+export function configuredAnalyticsTracker(): AnalyticsEngineSeams {
   return configured;
 }
 

@@ -3,23 +3,28 @@ import { type RunningServices, startServices } from '../../../dev/services/serve
 import { ZNLog } from '../../foundation/log-store';
 import { CLOCK } from '../../platform/clock';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
+import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
 import { ZNDomain } from '../domain';
-import { configureDomainSettings } from '../domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../domain-settings';
 import { pointAtSingleHost } from '../fixtures/single-host';
-import { refreshBaseUrl, resetHttpForTests, setHeaders } from '../http';
+import { resetHttpForTests } from '../http';
+import { refreshBaseUrl, setHeaders } from '../http-client';
 import * as lazyTracker from './lazy-tracker';
 import * as tracker from './tracker';
 import {
+  ANALYTICS_ACCOUNT,
   type AnalyticsLoginState,
   analyticsEndpointKeyFor,
   analyticsEngine,
   analyticsSessionKey,
   configureAnalyticsTracker,
+  DEVICE_BIND_WITHDRAWALS,
   initAnalyticsTracker,
   invalidateAnalyticsSession,
+  platformPhoneFields,
   reconcileAnalyticsSession,
   reportAnalyticsCrash,
   resetAnalyticsTrackerForTests,
@@ -55,8 +60,8 @@ beforeEach(async () => {
   ZNLog.use(store);
   await refreshBaseUrl();
   login = null;
+  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
   configureAnalyticsTracker({
-    loginState: () => login,
     appInfo: async () => ({
       appName: 'Kavolta',
       packageName: 'app.kavolta',
@@ -72,7 +77,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  configureDomainSettings(null);
+  providePort(DOMAIN_SETTINGS, readDomainSettings());
   ZNDomain.resetForTests();
   registry.reset();
   vi.restoreAllMocks();
@@ -308,7 +313,7 @@ describe('start, poll and crashes', () => {
     const { userId } = signIn();
     reconcileAnalyticsSession();
     const replay = vi.fn();
-    configureAnalyticsTracker({ resumeDeviceBindWithdrawals: replay });
+    providePort(DEVICE_BIND_WITHDRAWALS, { resume: replay });
     const first = services.control.queueDiagnosticCommand({ via: 'poll', userId });
     await startAnalyticsTracker();
     await eventually(() => expect(services.control.diagnosticChunks(first.taskId)).toHaveLength(1));

@@ -3,18 +3,22 @@ import { znLog, znLogError } from '../../foundation/log';
 import { getDeviceId, getInstalledId, platformData } from '../../foundation/platform-data';
 import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
 import type { PackageDetails } from '../../platform/device-info';
+import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { DiagnosticPullExecutor } from '../diagnostics';
-import { authHeaderOf, currentBaseAddress, currentClient, get } from '../http';
+import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
+import { get } from '../requests';
 import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
 import { isJsonMap, type JsonMap } from './event';
 import {
+  ANALYTICS_ACCOUNT,
   type AnalyticsBehaviorHook,
+  type AnalyticsEngineSeams,
   type AnalyticsLoginState,
   type AnalyticsTelemetryHook,
-  type AnalyticsTrackerHooks,
   configuredAnalyticsTracker,
+  DEVICE_BIND_WITHDRAWALS,
   resetAnalyticsHooksForTests,
   setAnalyticsHooks,
 } from './hooks';
@@ -37,13 +41,16 @@ export const VISITOR_EVENTS: ReadonlySet<string> = new Set([
 export type AnalyticsAccountType = 'normal' | 'visitor';
 
 export {
+  ANALYTICS_ACCOUNT,
+  type AnalyticsAccount,
   type AnalyticsBehaviorHook,
+  type AnalyticsEngineSeams,
   type AnalyticsLoginState,
   type AnalyticsTelemetryHook,
-  type AnalyticsTrackerHooks,
   analyticsBehaviorHook,
   analyticsTelemetryHook,
   configureAnalyticsTracker,
+  DEVICE_BIND_WITHDRAWALS,
   telemetryHook,
 } from './hooks';
 
@@ -54,7 +61,8 @@ function normalizePhoneSystem(text: string): string {
   return lower;
 }
 
-function platformPhoneFields(): Record<string, unknown> {
+/** The phone fields as the platform data gives them (what the accounts' login fields carry too). */
+export function platformPhoneFields(): Record<string, unknown> {
   const text = (key: string): string => {
     const value = platformData[key];
     return value === undefined || value === null ? '' : String(value);
@@ -67,24 +75,21 @@ function platformPhoneFields(): Record<string, unknown> {
   };
 }
 
-const defaultHooks: Required<AnalyticsTrackerHooks> = {
-  loginState: () => null,
-  loginPhoneFields: platformPhoneFields,
-  resumeDeviceBindWithdrawals: () => undefined,
+const defaultHooks: Required<AnalyticsEngineSeams> = {
   appInfo: znGetAppInfo,
   queueStore: () => new SqliteAnalyticsQueueStore(),
   engineOptions: () => ({}),
 };
 
-let mergedFrom: AnalyticsTrackerHooks | null = null;
-let merged: Required<AnalyticsTrackerHooks> = defaultHooks;
+let mergedFrom: AnalyticsEngineSeams | null = null;
+let merged: Required<AnalyticsEngineSeams> = defaultHooks;
 
 /** The defaults with what the app configured laid over them; configuring makes a new object. */
-function hooks(): Required<AnalyticsTrackerHooks> {
+function hooks(): Required<AnalyticsEngineSeams> {
   const configured = configuredAnalyticsTracker();
   if (configured !== mergedFrom) {
     mergedFrom = configured;
-    merged = { ...defaultHooks, ...configured } as Required<AnalyticsTrackerHooks>;
+    merged = { ...defaultHooks, ...configured } as Required<AnalyticsEngineSeams>;
   }
   return merged;
 }
@@ -109,7 +114,7 @@ function clock(): Clock {
 
 function loginState(): AnalyticsLoginState | null {
   try {
-    return hooks().loginState();
+    return requirePort(ANALYTICS_ACCOUNT).loginState();
   } catch {
     return null;
   }
@@ -240,7 +245,7 @@ export function invalidateAnalyticsSession(): void {
 
 function clientContextProvider(info: PackageDetails): () => Record<string, string> {
   return () => {
-    const fields = hooks().loginPhoneFields();
+    const fields = requirePort(ANALYTICS_ACCOUNT).loginPhoneFields();
     const text = (key: string): string => {
       const value = fields[key];
       return value === undefined || value === null ? '' : String(value);
@@ -324,7 +329,7 @@ export function initAnalyticsTracker(): Promise<void> {
 
 function runPeriodicWork(): void {
   try {
-    void Promise.resolve(hooks().resumeDeviceBindWithdrawals()).catch(() => {});
+    void Promise.resolve(requirePort(DEVICE_BIND_WITHDRAWALS).resume()).catch(() => {});
   } catch {
     // the replay is best effort
   }
