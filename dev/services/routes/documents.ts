@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 
 /**
@@ -19,12 +21,13 @@ export const DOCUMENT_PREFIXES: readonly string[] = [
   ...new Set(Object.keys(DOCUMENT_PATHS).map((path) => `/${path.split('/')[1]}`)),
 ];
 
-const folder = new URL('../documents/', import.meta.url);
+// a path, not a URL object: browser-like test environments replace the URL class
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
 
 export function documentRoutes() {
   const app = new Hono();
   const pages = new Map(
-    Object.entries(DOCUMENT_PATHS).map(([path, file]) => [path, readFileSync(new URL(file, folder), 'utf8')]),
+    Object.entries(DOCUMENT_PATHS).map(([path, file]) => [path, readFileSync(join(folder, file), 'utf8')]),
   );
   for (const [path, page] of pages) {
     app.get(path, (c) => c.html(page, 200, { 'Cache-Control': 'no-cache' }));
