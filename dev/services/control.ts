@@ -6,6 +6,7 @@ import type { ServicesDeps } from './context';
 import { Codes } from './envelope';
 import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
 import { mintIdToken } from './google-token';
+import { mailboxPage } from './mailbox-page';
 import { verifyPasswordSync } from './passwords';
 import type { Account } from './stores/account-store';
 import type { DevicePair } from './stores/device-pair-store';
@@ -16,6 +17,7 @@ import type {
   DiagnosticCommand,
   StoredCommand,
 } from './stores/diagnostic-store';
+import type { EmailCode } from './stores/email-code-store';
 import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
@@ -144,6 +146,11 @@ export class ServicesControl {
   /** The newest e-mail code sent to an address (of one purpose when given); null when none. */
   emailCode(email: string, type?: number): string | null {
     return this.deps.stores.emailCodes.latest(email, type)?.code ?? null;
+  }
+
+  /** The codes mailed to any address, newest first. */
+  mailbox(limit = 50): EmailCode[] {
+    return this.deps.stores.emailCodes.recent(limit);
   }
 
   /** An ID token of the test sign-in issuer; `secret`, `aud`, `iss` or a past expiry forge a bad one. */
@@ -323,6 +330,7 @@ const featureNames = new Set<FeatureRecords>([
  * POST accounts/check-password {userId | email, password} · GET settings (?userId, module, type) ·
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
  * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
+ * GET mailbox (an HTML page of the codes mailed, newest first) ·
  * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky}
  */
 export function controlRoutes(control: ServicesControl) {
@@ -426,6 +434,7 @@ export function controlRoutes(control: ServicesControl) {
     const type = c.req.query('type');
     return c.json({ code: control.emailCode(c.req.query('email') ?? '', type ? Number(type) : undefined) });
   });
+  app.get('/mailbox', (c) => c.html(mailboxPage(control.mailbox())));
   app.post('/id-tokens', async (c) => {
     const input = await body(c);
     if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');

@@ -13,6 +13,7 @@ import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { deviceRoutes } from './routes/device';
+import { documentRoutes } from './routes/documents';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
@@ -20,6 +21,8 @@ import { textFor } from './routes/reply';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
+
+export { DOCUMENT_PREFIXES } from './routes/documents';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app
@@ -88,6 +91,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
     }),
   );
   app.route('/__control', controlRoutes(control));
+  // a static host in production: not an API call, so not recorded
+  app.route('/', documentRoutes());
 
   app.use('*', async (_c, next) => {
     deps.inFlight.start();

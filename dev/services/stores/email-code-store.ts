@@ -21,6 +21,18 @@ CREATE TABLE IF NOT EXISTS email_proofs (
 );
 `;
 
+function codeOf(row: Row): EmailCode {
+  return {
+    id: Number(row.id),
+    email: String(row.email),
+    type: Number(row.type),
+    code: String(row.code),
+    sentAtMs: Number(row.sent_at_ms),
+    used: row.used === 1,
+    wrongTries: Number(row.wrong_tries ?? 0),
+  };
+}
+
 /** E-mail codes (no mail is sent: tests read them through the control interface) and address proofs. */
 export class EmailCodeStore {
   constructor(private readonly db: Db) {
@@ -44,16 +56,13 @@ export class EmailCodeStore {
             .prepare('SELECT * FROM email_codes WHERE email = ? AND type = ? ORDER BY id DESC LIMIT 1')
             .get(address, type)
     ) as Row | undefined;
-    if (!row) return null;
-    return {
-      id: Number(row.id),
-      email: String(row.email),
-      type: Number(row.type),
-      code: String(row.code),
-      sentAtMs: Number(row.sent_at_ms),
-      used: row.used === 1,
-      wrongTries: Number(row.wrong_tries ?? 0),
-    };
+    return row ? codeOf(row) : null;
+  }
+
+  /** The codes sent to any address, newest first. */
+  recent(limit: number): EmailCode[] {
+    const rows = this.db.prepare('SELECT * FROM email_codes ORDER BY id DESC LIMIT ?').all(limit) as Row[];
+    return rows.map(codeOf);
   }
 
   /** Counts a wrong code against a sent one; at `maxTries` the code is void. */

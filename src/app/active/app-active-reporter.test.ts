@@ -17,6 +17,12 @@ import {
   canReplay,
 } from './app-active-reporter';
 
+// The deployed build's number, as the build stamps it.
+vi.mock(import('../update/sw-register'), async (original) => ({
+  ...(await original()),
+  RUNNING_BUILD: 4242,
+}));
+
 let services: RunningServices;
 let now: number;
 let verified: number;
@@ -25,8 +31,8 @@ let userId: string;
 // 2026-03-10 12:00 in UTC+8.
 const NOON_UTC8 = Date.UTC(2026, 2, 10, 4, 0, 0);
 
-function reporter(overrides: Partial<ConstructorParameters<typeof AppActiveReporter>[0]> = {}) {
-  return new AppActiveReporter({
+function reporterDeps() {
+  return {
     now: () => now,
     verifySession: async () => {
       verified += 1;
@@ -34,8 +40,11 @@ function reporter(overrides: Partial<ConstructorParameters<typeof AppActiveRepor
     deviceId: () => 'd'.repeat(70),
     appVersion: () => `1.${'0'.repeat(40)}`,
     patchNumber: async () => 7,
-    ...overrides,
-  });
+  };
+}
+
+function reporter(overrides: Partial<ConstructorParameters<typeof AppActiveReporter>[0]> = {}) {
+  return new AppActiveReporter({ ...reporterDeps(), ...overrides });
 }
 
 const reports = () => services.control.activeReports().map((r) => r.data as Record<string, unknown>);
@@ -94,6 +103,12 @@ describe('against the emulated services', () => {
     expect(reports().map((b) => b.scene)).toEqual(['FOREGROUND_START', 'FOREGROUND_RESUME']);
     await r.reportForegroundStart('  ');
     expect(reports()).toHaveLength(2);
+  });
+
+  it('reports the running build as the patch number unless told otherwise', async () => {
+    const { patchNumber: _, ...deps } = reporterDeps();
+    await new AppActiveReporter(deps).reportForegroundStart(userId);
+    expect(reports()[0].patchNumber).toBe(4242);
   });
 
   it('leaves out the patch number when none is installed or reading it fails', async () => {

@@ -5,6 +5,7 @@ import { authHeaderOf } from '../../net/http-state';
 import { post } from '../../net/requests';
 import { isSessionInvalidatedResponse, isUnauthorizedResponse } from '../../net/session-gate';
 import { currentClock } from '../../platform/clock';
+import { RUNNING_BUILD } from '../update/sw-register';
 
 export enum AppActiveSendResult {
   accepted = 'accepted',
@@ -26,7 +27,7 @@ export interface AppActiveReporterDeps {
   verifySession: () => Promise<unknown>;
   deviceId: () => string;
   appVersion: () => string;
-  /** The installed code-patch number; null when none (the update area supplies it). */
+  /** The running code's patch number; null when none. On the web a deployed build is the patch. */
   patchNumber: () => Promise<number | null>;
 }
 
@@ -78,7 +79,7 @@ function defaultDeps(): AppActiveReporterDeps {
     verifySession: () => import('../../net/session-expiry').then((m) => m.verifyCurrentSession()),
     deviceId: getDeviceId,
     appVersion: platformVersion,
-    patchNumber: async () => null,
+    patchNumber: async () => RUNNING_BUILD,
   };
 }
 

@@ -1,21 +1,26 @@
+import { useState } from 'react';
 import { znBack } from '../../foundation/navigator';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { click0 } from '../../net/click';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { t } from '../../ui/text';
 
 export interface PlaceholderPageProps {
-  /** The route path the page stands in for. */
+  /** The route path the page stands in for; kept as data for tools, never shown. */
   path: string;
-  /** The developer label of the route. */
-  pageName: string;
+  /** A tab's page: the bottom of the stack, so there is nothing to go back to. */
+  root?: boolean;
 }
 
 /**
- * Stands in for a page whose area is not in the app yet, so every route of
- * the table opens something that says which route it is and offers a way back.
- * The path and label are route data, shown as they are.
+ * Stands in for a page whose area is not in the app yet. It says so in the
+ * app's language and offers Back only when a page lies below it, so it never
+ * shows a button that does nothing.
  */
-export function PlaceholderPage({ path, pageName }: PlaceholderPageProps) {
+export function PlaceholderPage({ path, root = false }: PlaceholderPageProps) {
+  // Decided when the page is built: a page opened over another keeps its way back
+  // even while a later page covers it.
+  const [canGoBack] = useState(() => !root && (currentRouteNavigator()?.canPop() ?? false));
   const back = click0('app.placeholder.back', () => znBack());
   return (
     <main
@@ -30,17 +35,27 @@ export function PlaceholderPage({ path, pageName }: PlaceholderPageProps) {
         padding: 24,
         background: css(zncolor_background),
         color: css(zncolor_white),
+        textAlign: 'center',
       }}
     >
-      <h1 style={{ fontSize: 18, margin: 0 }}>{pageName}</h1>
-      <code style={{ opacity: 0.7 }}>{path}</code>
-      <button
-        type="button"
-        onClick={back}
-        style={{ background: 'none', border: 'none', color: css(zncolor_primary), fontSize: 16, padding: 8 }}
-      >
-        {t('common.back')}
-      </button>
+      <h1 style={{ fontSize: 18, margin: 0 }}>{t('ZNPlaceholder.title')}</h1>
+      <p style={{ fontSize: 14, margin: 0 }}>{t('ZNPlaceholder.body')}</p>
+      {canGoBack ? (
+        <button
+          type="button"
+          data-click-id="app.placeholder.back"
+          onClick={back}
+          style={{
+            background: 'none',
+            border: 'none',
+            color: css(zncolor_primary),
+            fontSize: 16,
+            padding: 8,
+          }}
+        >
+          {t('common.back')}
+        </button>
+      ) : null}
     </main>
   );
 }

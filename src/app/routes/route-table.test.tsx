@@ -36,12 +36,11 @@ describe('route table', () => {
     expect(findPageOfPath(path)?.name).toBe(name);
   });
 
-  it('renders every placeholder row as a page naming its route', () => {
+  it('renders every placeholder row as the placeholder, showing neither its route nor its label', () => {
     for (const page of ZNPages.filter((p) => !hasBuiltPage(p.path))) {
       const { container, unmount } = render(<Suspense>{page.page()}</Suspense>);
-      expect(container.querySelector(`[data-placeholder-route="${page.path}"]`)?.textContent).toContain(
-        page.name,
-      );
+      const shown = container.querySelector(`[data-placeholder-route="${page.path}"]`)?.textContent;
+      expect(shown).toBe('ZNPlaceholder.titleZNPlaceholder.body');
       unmount();
     }
   });

@@ -244,12 +244,12 @@ export function hasBuiltPage(path: string): boolean {
   return row !== undefined && row[1] in builtPages;
 }
 
-function placeholderBuilder(path: string, pageName: string): PageBuilder {
-  return () => createElement(PlaceholderPage, { path, pageName });
+function placeholderBuilder(path: string): PageBuilder {
+  return () => createElement(PlaceholderPage, { path });
 }
 
-function builderOf(path: string, pageClass: string, pageName: string): PageBuilder {
-  const made = builtPages[pageClass] ?? placeholderBuilder(path, pageName);
+function builderOf(path: string, pageClass: string): PageBuilder {
+  const made = builtPages[pageClass] ?? placeholderBuilder(path);
   if (!SHARED_INSTANCE_PATHS.has(path)) return made;
   let shared: ReturnType<PageBuilder> | undefined;
   return () => {
@@ -260,7 +260,7 @@ function builderOf(path: string, pageClass: string, pageName: string): PageBuild
 
 /** The route table, in table order; the records live as long as the app. */
 export const ZNPages: readonly ZNAppPage[] = ROUTE_ROWS.map(
-  ([path, pageClass, pageName]) => new ZNAppPage(pageName, path, builderOf(path, pageClass, pageName)),
+  ([path, pageClass, pageName]) => new ZNAppPage(pageName, path, builderOf(path, pageClass)),
 );
 
 export function znAppPages(): readonly ZNAppPage[] {

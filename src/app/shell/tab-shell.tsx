@@ -54,7 +54,7 @@ export function setTabPageForTests(build: ((kind: TabKind) => ReactNode) | null)
 function routeTablePage(kind: TabKind): ReactNode {
   const path = TAB_ITEMS[kind].path;
   const row = findPageOfPath(path);
-  const builder: PageBuilder = row?.page ?? (() => <PlaceholderPage path={path} pageName={kind} />);
+  const builder: PageBuilder = row?.page ?? (() => <PlaceholderPage path={path} root />);
   return builder();
 }
 

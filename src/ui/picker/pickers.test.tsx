@@ -9,6 +9,7 @@ import type { ZNPickerColumn, ZNPickerOption } from './picker-model';
 import { ZNDatePicker } from './zn-date-picker';
 import { pickerHaptics, ZNMultiPicker } from './zn-multi-picker';
 import { ZNPickerV2 } from './zn-picker-sheet';
+import { ZNTimerPicker } from './zn-timer-picker';
 
 const texts: Record<string, string> = { 'common.cancel': 'Cancel', 'common.confirm': 'Confirm' };
 
@@ -276,5 +277,36 @@ describe('ZNDatePicker', () => {
     expect(selectedLabel('Year')).toBe('2025Y');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2025, 1, 2]);
+  });
+});
+
+describe('ZNTimerPicker', () => {
+  it('writes hours, minutes and seconds in the app language and confirms the time turned to', async () => {
+    const onConfirm = vi.fn();
+    act(() => void ZNTimerPicker.show(3723, { onConfirm }));
+    expect(screen.getAllByRole('listbox').map((l) => l.getAttribute('aria-label'))).toEqual([
+      'hours',
+      'min',
+      'sec',
+    ]);
+    expect([selectedLabel('hours'), selectedLabel('min'), selectedLabel('sec')]).toEqual([
+      '1 hour',
+      '2 min',
+      '3 sec',
+    ]);
+    turn(wheel('min'), 30);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    expect(onConfirm).toHaveBeenCalledWith(3600 + 30 * 60 + 3);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it.each([
+    ['zh', -5, ['0 小时', '0 分钟', '0 秒']],
+    ['en', 90_000, ['23 hours', '59 min', '59 sec']],
+  ])('in %s holds %s s to the wheels', (language, seconds, shown) => {
+    useLanguage(language);
+    render(<ZNTimerPicker initialSeconds={seconds} onChanged={() => {}} />);
+    const wheels = screen.getAllByRole('listbox').map((l) => l.getAttribute('aria-label') ?? '');
+    expect(wheels.map(selectedLabel)).toEqual(shown);
   });
 });
