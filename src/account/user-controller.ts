@@ -113,6 +113,8 @@ function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined || text(value) === '';
 }
 
+const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
+
 function freshDefault(key: string): unknown {
   const value = DEFAULT_USER_INFO[key];
   return Array.isArray(value) ? [] : value;
@@ -209,10 +211,24 @@ export class ZNUserController {
     return runInAction(change);
   }
 
-  /** Writes every entry of the defaults into `userInfo`; other keys stay. */
+  /**
+   * Back to the defaults: every profile key of the last account goes, not only
+   * the defaults' own (a key the next account's profile lacks would show the
+   * last account's value). The tokens are the callers' business.
+   */
   resetUserInfoToDefaults(): void {
     runInAction(() => {
+      for (const key of [...this.userInfo.keys()]) if (!isTokenField(key)) this.userInfo.delete(key);
       for (const key of Object.keys(DEFAULT_USER_INFO)) this.userInfo.set(key, freshDefault(key));
+    });
+  }
+
+  /** A login's data describes a whole account: nothing of the one before stays, tokens included. */
+  replaceUserInfo(data: unknown): void {
+    runInAction(() => {
+      this.resetUserInfoToDefaults();
+      for (const field of TOKEN_FIELDS) this.userInfo.delete(field);
+      this.writeUserInfo(data);
     });
   }
 
@@ -361,8 +377,9 @@ export class ZNUserController {
   /** A login succeeded: merge, store, headers, "logined", then ready. */
   async applyFormalLogin(data: unknown): Promise<void> {
     const loginData = isMap(data) ? data : {};
-    this.writeUserInfo(loginData);
-    this.clearMergedVisitorIdentityAfterFormalLogin();
+    const visitorBefore = text(this.userInfo.get('visitorUuid')).trim();
+    this.replaceUserInfo(loginData);
+    this.clearMergedVisitorIdentityAfterFormalLogin(visitorBefore);
     const stored = this.setLocalUserData('normal', this.userInfo);
     this.setHttpHeader(loginData);
     this.safeNotify(USER_EVENTS.logined, loginData);
@@ -450,6 +467,9 @@ export class ZNUserController {
         }
       }
       const previousId = text(this.userInfo.get('userId'));
+      // another account's profile (a switch by device): the last one's keys go first
+      const nextId = text(data.userId);
+      if (nextId !== '' && previousId !== '' && nextId !== previousId) this.resetUserInfoToDefaults();
       mergeUserProfileData(this.userInfo, data, tokens);
       void this.setLocalUserData(stored?.type || 'normal', this.userInfo);
       this.handleProfileMerged(text(this.userInfo.get('userId')), previousId);
@@ -467,8 +487,9 @@ export class ZNUserController {
     this.safeNotify(USER_EVENTS.loginAccountChanged, newId);
   }
 
-  clearMergedVisitorIdentityAfterFormalLogin(): void {
-    const uuid = text(this.userInfo.get('visitorUuid')).trim();
+  /** `visitorBefore`: the visitor identity of the session the login replaced, when the login names none. */
+  clearMergedVisitorIdentityAfterFormalLogin(visitorBefore = ''): void {
+    const uuid = text(this.userInfo.get('visitorUuid')).trim() || visitorBefore;
     if (uuid === '') return;
     runInAction(() => {
       this.userInfo.delete('visitorUuid');
