@@ -77,6 +77,21 @@ describe('e-mail login', () => {
     await expect(world.controller.loginCompleter.future).rejects.toMatchObject({ code: 1200001 });
   });
 
+  it.each([
+    ['no data', null],
+    ['no token', { userId: '10001', email: DEMO.email }],
+    ['a blank token', { accessToken: '  ', userId: '10001' }],
+  ])('an accepted reply with %s is a failed login with a clear message', async (_case, data) => {
+    services.control.fault({ path: '/user/user/login', fault: { kind: 'code', code: 200, data } });
+    expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(0);
+    expect(world.warnings).toEqual(['ZNLogin.noSessionInReply']);
+    expect(world.controller.lastLoginError).toMatchObject({ message: world.warnings[0] });
+    expect(eventNames()).toEqual(['loginfail']);
+    expect(world.controller.isLogin).toBe(false);
+    expect(world.controller.getLocalUserData()).toBeNull();
+    await expect(world.controller.loginCompleter.future).rejects.toBeDefined();
+  });
+
   it('logs in with a code sent to the address', async () => {
     services.control.configure({ loginCode: '' });
     const sent = await fetch(`${services.url}/system/send/sendCode`, {

@@ -2,14 +2,14 @@ import { action, makeObservable, type ObservableMap, observable, observableRef, 
 import { type ZNDepends, znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
-import { isMap, text } from '../foundation/json';
+import { isMap, mapOf, text } from '../foundation/json';
 import { znLog, znLogError } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { DeviceTimeZone, getDeviceId, getInstalledId } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
 import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
 import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/lazy-tracker';
-import type { BaseResponse } from '../net/base-response';
+import { BaseResponse } from '../net/base-response';
 import { ZNDomain } from '../net/domain';
 import { HttpLoadingDismissed } from '../net/http-errors';
 import { authHeaderOf, setLanguageHeader } from '../net/http-state';
@@ -410,9 +410,11 @@ export class ZNUserController {
       analyticsAppId: ANALYTICS_APP_ID,
     });
     this.logStep('login');
+    const errorToast = named.errorToast ?? 1;
     let reply: BaseResponse<JsonMap>;
     try {
-      reply = await api.requestLogin(body, { hasLoading, errorToast: named.errorToast ?? 1 });
+      reply = await api.requestLogin(body, { hasLoading, errorToast });
+      requireSession(reply, errorToast);
     } catch (error) {
       runInAction(() => {
         this.lastLoginError = error;
@@ -438,6 +440,7 @@ export class ZNUserController {
     let reply: BaseResponse<JsonMap>;
     try {
       reply = await api.requestGoogleLogin(body);
+      requireSession(reply, 1);
     } catch (error) {
       this.safeNotify(USER_EVENTS.loginfail);
       this.setLoginState(false, { error });
@@ -868,6 +871,19 @@ export class ZNUserController {
       // logging never breaks a login
     }
   }
+}
+
+/**
+ * An accepted login reply without an access token starts no session: it is a
+ * failed login with its own message, never a signed-in shell that the next
+ * request finds signed out.
+ */
+function requireSession(reply: BaseResponse<JsonMap>, errorToast: number): void {
+  if (text(mapOf(reply.data).accessToken).trim() !== '') return;
+  znLog(`登录回包没有访问令牌: code=${text(reply.code)}`);
+  const message = tr('ZNLogin.noSessionInReply');
+  if (errorToast !== 0) ZNNotification.showWarning(message);
+  throw new BaseResponse({ code: reply.code, message, requestId: reply.requestId });
 }
 
 function isObservableMapLike(value: unknown): boolean {
