@@ -13,6 +13,7 @@ import {
   eventNames,
   offsetClock,
   PHONE_ID,
+  restartApp,
   settle,
   setUpAccountWorld,
   world,
@@ -154,6 +155,22 @@ describe('profile refresh', () => {
     services.control.fault({ path: '/user/user/logininfo', fault: { kind: 'code', code: 500 } });
     expect(await world.controller.getUserInfo()).toBe(0);
     expect(world.controller.userInfoSnapshot()).toEqual(before);
+  });
+});
+
+describe('profile edit', () => {
+  it('updates the stored login too: a restart whose profile reload fails shows the edit', async () => {
+    await setUpAccountWorld(services);
+    expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(1);
+    await settle();
+    const edit = { nickName: 'Ada', coffeeGoals: 'Sweeter', brewingMethods: ['v60', 'aeropress'] };
+    expect(await world.controller.updateUserInfo(edit)).toBe(1);
+    services.control.fault({ path: '/user/user/logininfo', times: 'always', fault: { kind: 'drop' } });
+    const controller = await restartApp();
+    await controller.autoLogin();
+    expect(controller.userInfo.get('nickname')).toBe('Ada');
+    expect(controller.userInfo.get('coffeeGoals')).toBe('Sweeter');
+    expect(controller.userInfo.get('brewingMethods')).toBe('v60,aeropress');
   });
 });
 

@@ -954,6 +954,9 @@ async function updateProfile(controller: ZNUserController, edit: ProfileEdit): P
     if (edit.coffeeExperience !== undefined) info.set('coffeeExperience', edit.coffeeExperience);
     if (edit.coffeeGoals !== undefined) info.set('coffeeGoals', edit.coffeeGoals);
   });
+  // the stored login follows, so a start whose profile reload fails shows the edit
+  const stored = controller.getLocalUserData();
+  if (stored) await controller.setLocalUserData(stored.type || 'normal', controller.userInfo);
   controller.update();
   return 1;
 }
