@@ -5,7 +5,7 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znBack, znForward } from '../../foundation/navigator';
+import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -14,7 +14,7 @@ import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { EMAIL_VALIDATE_PAGE_PATH } from '../email/change-email-navigation';
+import { sendCodeThenOpenCodePage } from '../email/code-page-entry';
 import { ZNUserAction } from '../email/user-action';
 import { verifyEmail } from '../email/verify-email';
 import { buildInput } from '../inputs/account-input';
@@ -103,8 +103,9 @@ export class ZNRegisterState {
       znLog(`注册校验未通过: ${String(error)}`);
       return;
     }
-    void znForward(EMAIL_VALIDATE_PAGE_PATH, {
-      params: { action: ZNUserAction.register, data: Object.fromEntries(this.form.entries()) },
+    await sendCodeThenOpenCodePage(this.controller, {
+      action: ZNUserAction.register,
+      data: Object.fromEntries(this.form.entries()),
     });
   }
 }
