@@ -188,13 +188,16 @@ describe('the code page', () => {
   it('takes digits only, at most six; submit waits for the sixth', async () => {
     await openCodePage(ZNUserAction.forgetPassword);
     await typeCode('12a');
-    expect(codeInput().value).toBe('');
+    expect(codeInput().value).toBe('12');
     await typeCode('12345');
     expect(submit().getAttribute('aria-disabled')).toBe('true');
     await typeCode('123456');
     expect(submit().getAttribute('aria-disabled')).toBeNull();
     await typeCode('1234567');
     expect(codeInput().value).toBe('123456');
+    // a paste over the full field keeps the pasted code's first six digits
+    await typeCode('Code: 654 321 987');
+    expect(codeInput().value).toBe('654321');
   });
 
   it('a forgotten password: checks the code, then opens the set-password page', async () => {

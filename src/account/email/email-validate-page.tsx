@@ -25,7 +25,7 @@ import {
   requestVerifyOldEmail,
 } from '../account-api';
 import { buildRegisterParams } from '../account-calls';
-import { buildInput, digitsOnly } from '../inputs/account-input';
+import { buildInput, codeDigits } from '../inputs/account-input';
 import { AccountPageFrame, formWidth, Gap } from '../inputs/account-page-frame';
 import { accountHasPassword, visitorOwnerHasEmailLoginParams } from '../login-routes';
 import { removeRememberedLogin } from '../remembered-credential';
@@ -345,7 +345,7 @@ const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateS
       </div>
       {buildInput(CODE_LENGTH, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCodeHit'), {
         keyboardType: 'number',
-        inputFormatters: [digitsOnly],
+        inputFormatters: [codeDigits(CODE_LENGTH)],
       })}
       <Gap height={25} />
       <ZNWidgetButton
