@@ -93,6 +93,16 @@ describe('the registration page', () => {
     expect(next().getAttribute('aria-busy')).toBeNull();
   });
 
+  it('hands on the password as checked, for both fields, without the spaces it forgave', async () => {
+    await openRegister();
+    await fill({ password: ' beans123 ', confirm: 'beans123' });
+    await tickAgreement();
+    await tap(next());
+    expect(h.nav.routes.at(-1)?.arguments).toMatchObject({
+      data: { password: 'beans123', confirmPassword: 'beans123' },
+    });
+  });
+
   it.each([
     ['a blank nickname', { nick: '   ' }, 'ZNRegisterPage.nickNameEmpty'],
     ['a malformed address', { email: 'ada@roast' }, 'ZNRegisterPage.invalidEmail'],

@@ -71,10 +71,14 @@ export class ZNRegisterState {
         this.set('email', email);
         runInAction(() => this.emailGeneration.set(this.emailGeneration.get() + 1));
       }
+      let password: string;
       try {
         await verifyNickName(nickName);
         await verifyEmail(email);
-        await verifyPassword(text(this.form.get('password')), text(this.form.get('confirmPassword')));
+        password = await verifyPassword(
+          text(this.form.get('password')),
+          text(this.form.get('confirmPassword')),
+        );
         await verifyInviteCode(this.typedInviteCode);
       } catch (error) {
         const message = formCheckMessage(error);
@@ -82,7 +86,7 @@ export class ZNRegisterState {
         return;
       }
       await ensureAgreementThenSimple(
-        () => this.continueAfterAgreement(nickName, email),
+        () => this.continueAfterAgreement(nickName, email, password),
         this.form,
         this.agreementSelection,
       );
@@ -91,7 +95,7 @@ export class ZNRegisterState {
     }
   }
 
-  private async continueAfterAgreement(nickName: string, email: string): Promise<void> {
+  private async continueAfterAgreement(nickName: string, email: string, password: string): Promise<void> {
     this.set(
       'inviteCode',
       await resolveInviteCodeForSubmit(this.typedInviteCode, text(this.form.get('inviteCode'))),
@@ -105,7 +109,8 @@ export class ZNRegisterState {
     }
     await sendCodeThenOpenCodePage(this.controller, {
       action: ZNUserAction.register,
-      data: Object.fromEntries(this.form.entries()),
+      // the password as checked, for both fields: the services compare them as sent
+      data: { ...Object.fromEntries(this.form.entries()), password, confirmPassword: password },
     });
   }
 }
