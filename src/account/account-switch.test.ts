@@ -93,6 +93,49 @@ describe('switching accounts on this phone', () => {
     ).rejects.toMatchObject({ code: 1200008 });
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'logout, then a login',
+      async () => {
+        await world.controller.logout({ hasLoading: false });
+        await loginAs('demo@kavolta.test', 'demo1234');
+      },
+    ],
+    [
+      'a silent switch',
+      async () => {
+        expect(
+          await world.controller.handleSwitchAccount(await entryFor('10001'), { shouldToLoginPage: false }),
+        ).toBe(1);
+        await settle();
+      },
+    ],
+    ['a login over the session', () => loginAs('demo@kavolta.test', 'demo1234')],
+  ])("the next account shows none of the last account's profile: %s", async (_way, goBack) => {
+    const profile = {
+      occupation: 'barista',
+      brewingMethods: 'pourOver,espresso',
+      coffeeExperience: 'expert',
+      coffeeGoals: 'A cleaner cup',
+    };
+    services.control.addAccount({
+      userId: '30003',
+      email: 'rich@kavolta.test',
+      password: 'rich1234',
+      profile,
+    });
+    await loginAs('demo@kavolta.test', 'demo1234');
+    await loginAs('rich@kavolta.test', 'rich1234');
+    expect(world.controller.userInfo.get('coffeeGoals')).toBe('A cleaner cup');
+    await goBack();
+    expect(world.controller.userInfo.get('userId')).toBe('10001');
+    const stored = world.controller.getLocalUserData()?.userInfo ?? {};
+    for (const key of Object.keys(profile)) {
+      expect(world.controller.userInfo.has(key)).toBe(false);
+      expect(stored).not.toHaveProperty(key);
+    }
+  });
+
   it('switching to the account already in use signs nothing out', async () => {
     await loginAs('demo@kavolta.test', 'demo1234');
     const entry = await entryFor('10001');

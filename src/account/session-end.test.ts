@@ -126,7 +126,7 @@ describe('account deletion', () => {
 });
 
 describe('local clearing', () => {
-  it('clearLoginStateLocally resets the defaults, keeps other keys, drops the token, keeps the header', async () => {
+  it('clearLoginStateLocally resets the whole profile to the defaults, drops the token, keeps the header', async () => {
     await loggedIn();
     world.controller.mutate(() => {
       world.controller.userInfo.set('visitorUuid', 'v-9');
@@ -134,7 +134,7 @@ describe('local clearing', () => {
     });
     const header = authHeaderOf();
     world.controller.clearLoginStateLocally();
-    expect(world.controller.userInfo.get('visitorUuid')).toBe('v-9');
+    expect(world.controller.userInfo.has('visitorUuid')).toBe(false);
     expect(world.controller.userInfo.get('gender')).toBe(2);
     expect(world.controller.hasAccessToken).toBe(false);
     expect(authHeaderOf()).toBe(header);

@@ -13,6 +13,7 @@ import {
   eventNames,
   offsetClock,
   PHONE_ID,
+  restartApp,
   settle,
   setUpAccountWorld,
   world,
@@ -77,6 +78,21 @@ describe('e-mail login', () => {
     await expect(world.controller.loginCompleter.future).rejects.toMatchObject({ code: 1200001 });
   });
 
+  it.each([
+    ['no data', null],
+    ['no token', { userId: '10001', email: DEMO.email }],
+    ['a blank token', { accessToken: '  ', userId: '10001' }],
+  ])('an accepted reply with %s is a failed login with a clear message', async (_case, data) => {
+    services.control.fault({ path: '/user/user/login', fault: { kind: 'code', code: 200, data } });
+    expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(0);
+    expect(world.warnings).toEqual(['ZNLogin.noSessionInReply']);
+    expect(world.controller.lastLoginError).toMatchObject({ message: world.warnings[0] });
+    expect(eventNames()).toEqual(['loginfail']);
+    expect(world.controller.isLogin).toBe(false);
+    expect(world.controller.getLocalUserData()).toBeNull();
+    await expect(world.controller.loginCompleter.future).rejects.toBeDefined();
+  });
+
   it('logs in with a code sent to the address', async () => {
     services.control.configure({ loginCode: '' });
     const sent = await fetch(`${services.url}/system/send/sendCode`, {
@@ -139,6 +155,22 @@ describe('profile refresh', () => {
     services.control.fault({ path: '/user/user/logininfo', fault: { kind: 'code', code: 500 } });
     expect(await world.controller.getUserInfo()).toBe(0);
     expect(world.controller.userInfoSnapshot()).toEqual(before);
+  });
+});
+
+describe('profile edit', () => {
+  it('updates the stored login too: a restart whose profile reload fails shows the edit', async () => {
+    await setUpAccountWorld(services);
+    expect(await world.controller.login(DEMO.email, DEMO.password, '', '', false)).toBe(1);
+    await settle();
+    const edit = { nickName: 'Ada', coffeeGoals: 'Sweeter', brewingMethods: ['v60', 'aeropress'] };
+    expect(await world.controller.updateUserInfo(edit)).toBe(1);
+    services.control.fault({ path: '/user/user/logininfo', times: 'always', fault: { kind: 'drop' } });
+    const controller = await restartApp();
+    await controller.autoLogin();
+    expect(controller.userInfo.get('nickname')).toBe('Ada');
+    expect(controller.userInfo.get('coffeeGoals')).toBe('Sweeter');
+    expect(controller.userInfo.get('brewingMethods')).toBe('v60,aeropress');
   });
 });
 

@@ -2,14 +2,14 @@ import { action, makeObservable, type ObservableMap, observable, observableRef, 
 import { type ZNDepends, znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
-import { isMap, text } from '../foundation/json';
+import { isMap, mapOf, text } from '../foundation/json';
 import { znLog, znLogError } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { DeviceTimeZone, getDeviceId, getInstalledId } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
 import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
 import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/lazy-tracker';
-import type { BaseResponse } from '../net/base-response';
+import { BaseResponse } from '../net/base-response';
 import { ZNDomain } from '../net/domain';
 import { HttpLoadingDismissed } from '../net/http-errors';
 import { authHeaderOf, setLanguageHeader } from '../net/http-state';
@@ -113,6 +113,8 @@ function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined || text(value) === '';
 }
 
+const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
+
 function freshDefault(key: string): unknown {
   const value = DEFAULT_USER_INFO[key];
   return Array.isArray(value) ? [] : value;
@@ -209,10 +211,24 @@ export class ZNUserController {
     return runInAction(change);
   }
 
-  /** Writes every entry of the defaults into `userInfo`; other keys stay. */
+  /**
+   * Back to the defaults: every profile key of the last account goes, not only
+   * the defaults' own (a key the next account's profile lacks would show the
+   * last account's value). The tokens are the callers' business.
+   */
   resetUserInfoToDefaults(): void {
     runInAction(() => {
+      for (const key of [...this.userInfo.keys()]) if (!isTokenField(key)) this.userInfo.delete(key);
       for (const key of Object.keys(DEFAULT_USER_INFO)) this.userInfo.set(key, freshDefault(key));
+    });
+  }
+
+  /** A login's data describes a whole account: nothing of the one before stays, tokens included. */
+  replaceUserInfo(data: unknown): void {
+    runInAction(() => {
+      this.resetUserInfoToDefaults();
+      for (const field of TOKEN_FIELDS) this.userInfo.delete(field);
+      this.writeUserInfo(data);
     });
   }
 
@@ -361,8 +377,9 @@ export class ZNUserController {
   /** A login succeeded: merge, store, headers, "logined", then ready. */
   async applyFormalLogin(data: unknown): Promise<void> {
     const loginData = isMap(data) ? data : {};
-    this.writeUserInfo(loginData);
-    this.clearMergedVisitorIdentityAfterFormalLogin();
+    const visitorBefore = text(this.userInfo.get('visitorUuid')).trim();
+    this.replaceUserInfo(loginData);
+    this.clearMergedVisitorIdentityAfterFormalLogin(visitorBefore);
     const stored = this.setLocalUserData('normal', this.userInfo);
     this.setHttpHeader(loginData);
     this.safeNotify(USER_EVENTS.logined, loginData);
@@ -393,9 +410,11 @@ export class ZNUserController {
       analyticsAppId: ANALYTICS_APP_ID,
     });
     this.logStep('login');
+    const errorToast = named.errorToast ?? 1;
     let reply: BaseResponse<JsonMap>;
     try {
-      reply = await api.requestLogin(body, { hasLoading, errorToast: named.errorToast ?? 1 });
+      reply = await api.requestLogin(body, { hasLoading, errorToast });
+      requireSession(reply, errorToast);
     } catch (error) {
       runInAction(() => {
         this.lastLoginError = error;
@@ -421,6 +440,7 @@ export class ZNUserController {
     let reply: BaseResponse<JsonMap>;
     try {
       reply = await api.requestGoogleLogin(body);
+      requireSession(reply, 1);
     } catch (error) {
       this.safeNotify(USER_EVENTS.loginfail);
       this.setLoginState(false, { error });
@@ -450,6 +470,9 @@ export class ZNUserController {
         }
       }
       const previousId = text(this.userInfo.get('userId'));
+      // another account's profile (a switch by device): the last one's keys go first
+      const nextId = text(data.userId);
+      if (nextId !== '' && previousId !== '' && nextId !== previousId) this.resetUserInfoToDefaults();
       mergeUserProfileData(this.userInfo, data, tokens);
       void this.setLocalUserData(stored?.type || 'normal', this.userInfo);
       this.handleProfileMerged(text(this.userInfo.get('userId')), previousId);
@@ -467,8 +490,9 @@ export class ZNUserController {
     this.safeNotify(USER_EVENTS.loginAccountChanged, newId);
   }
 
-  clearMergedVisitorIdentityAfterFormalLogin(): void {
-    const uuid = text(this.userInfo.get('visitorUuid')).trim();
+  /** `visitorBefore`: the visitor identity of the session the login replaced, when the login names none. */
+  clearMergedVisitorIdentityAfterFormalLogin(visitorBefore = ''): void {
+    const uuid = text(this.userInfo.get('visitorUuid')).trim() || visitorBefore;
     if (uuid === '') return;
     runInAction(() => {
       this.userInfo.delete('visitorUuid');
@@ -786,6 +810,11 @@ export class ZNUserController {
     return reply;
   }
 
+  /** Mails a code for a purpose ("type", `ZNUserAction`); a refusal rejects after the request layer showed it. */
+  sendEmailCode(email: string, type: number): Promise<BaseResponse<unknown>> {
+    return api.requestSendEmailCode(email, type);
+  }
+
   checkNickname(nickName: string): Promise<BaseResponse<unknown>> {
     return api.requestCheckNickname(nickName);
   }
@@ -847,6 +876,19 @@ export class ZNUserController {
       // logging never breaks a login
     }
   }
+}
+
+/**
+ * An accepted login reply without an access token starts no session: it is a
+ * failed login with its own message, never a signed-in shell that the next
+ * request finds signed out.
+ */
+function requireSession(reply: BaseResponse<JsonMap>, errorToast: number): void {
+  if (text(mapOf(reply.data).accessToken).trim() !== '') return;
+  znLog(`登录回包没有访问令牌: code=${text(reply.code)}`);
+  const message = tr('ZNLogin.noSessionInReply');
+  if (errorToast !== 0) ZNNotification.showWarning(message);
+  throw new BaseResponse({ code: reply.code, message, requestId: reply.requestId });
 }
 
 function isObservableMapLike(value: unknown): boolean {
@@ -917,6 +959,9 @@ async function updateProfile(controller: ZNUserController, edit: ProfileEdit): P
     if (edit.coffeeExperience !== undefined) info.set('coffeeExperience', edit.coffeeExperience);
     if (edit.coffeeGoals !== undefined) info.set('coffeeGoals', edit.coffeeGoals);
   });
+  // the stored login follows, so a start whose profile reload fails shows the edit
+  const stored = controller.getLocalUserData();
+  if (stored) await controller.setLocalUserData(stored.type || 'normal', controller.userInfo);
   controller.update();
   return 1;
 }

@@ -110,7 +110,7 @@ export async function applyVisitorLoginSuccess(
 ): Promise<AccountResult> {
   const loginData: JsonMap =
     typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {};
-  controller.writeUserInfo(loginData);
+  controller.replaceUserInfo(loginData);
   if (identity !== '' && (loginData.visitorUuid === undefined || loginData.visitorUuid === null)) {
     controller.mutate(() => controller.userInfo.set('visitorUuid', identity));
   }

@@ -1,20 +1,50 @@
 import type { ImagePicker, ImagePickOptions, PickedImage } from './image-picker';
 
-/** Re-encodes a JPEG at the asked quality; other formats and failures keep the original bytes. */
-async function recompress(file: File, quality: number): Promise<{ bytes: Uint8Array; mimeType: string }> {
+/** The size a picture of w x h takes within the limits: never larger, same shape, at least 1 x 1. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth = Number.POSITIVE_INFINITY,
+  maxHeight = Number.POSITIVE_INFINITY,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (!(scale > 0) || scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Formats the canvas writes back; others (an animated GIF) keep their bytes. */
+const REENCODED = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+/**
+ * Scales a picture down within the asked size and re-encodes a JPEG at the
+ * asked quality. A picture that needs neither, a format the canvas cannot
+ * write, and any failure keep the original bytes.
+ */
+export async function preparePicked(
+  file: Blob,
+  options: Pick<ImagePickOptions, 'imageQuality' | 'maxWidth' | 'maxHeight'>,
+): Promise<{ bytes: Uint8Array; mimeType: string }> {
   const original = { bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type || 'image/*' };
-  if (quality >= 100 || file.type !== 'image/jpeg') return original;
+  const limited = options.maxWidth !== undefined || options.maxHeight !== undefined;
+  const recompress = options.imageQuality < 100 && file.type === 'image/jpeg';
+  if (!limited && !recompress) return original;
+  if (!REENCODED.has(file.type)) return original;
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return original;
   try {
     const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
+    if (size.width === bitmap.width && size.height === bitmap.height && !recompress) {
+      bitmap.close();
+      return original;
+    }
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
     const blob = await canvas.convertToBlob({
-      type: 'image/jpeg',
-      quality: Math.max(0, Math.min(1, quality / 100)),
+      type: file.type,
+      quality: Math.max(0, Math.min(1, options.imageQuality / 100)),
     });
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: 'image/jpeg' };
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type || file.type };
   } catch {
     return original;
   }
@@ -43,7 +73,7 @@ export class BrowserImagePicker implements ImagePicker {
           resolve(null);
           return;
         }
-        recompress(file, options.imageQuality).then(
+        preparePicked(file, options).then(
           ({ bytes, mimeType }) => resolve({ name: file.name, mimeType, bytes }),
           reject,
         );

@@ -13,6 +13,9 @@ export interface ImagePickOptions {
   source: ImageSource;
   /** JPEG quality 0 to 100 of the returned picture; 100 keeps the file as it is. */
   imageQuality: number;
+  /** The largest width and height of the returned picture; a bigger one is scaled down within them, keeping its shape. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 /** The platform's one-image picker: the camera or the gallery. */

@@ -5,7 +5,7 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znForward, znGetParams } from '../../foundation/navigator';
+import { znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -18,7 +18,7 @@ import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-
 import { formCheckMessage } from '../inputs/form-check';
 import { normalizeUserEmail, userController, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
-import { EMAIL_VALIDATE_PAGE_PATH } from './change-email-navigation';
+import { sendCodeThenOpenCodePage } from './code-page-entry';
 import { userActionOf, ZNUserAction } from './user-action';
 import { verifyEmail } from './verify-email';
 
@@ -80,9 +80,12 @@ export class ZNEmailPageState {
         znLog(`邮箱校验未通过: ${String(error)}`);
         return;
       }
-      const params: Record<string, unknown> = { action: this.action, data: { email } };
+      const params: { action: number; data: Record<string, unknown> } & Record<string, unknown> = {
+        action: this.action,
+        data: { email },
+      };
       if (this.fromVisitorOwnerBind) params.fromVisitorOwnerBind = true;
-      void znForward(EMAIL_VALIDATE_PAGE_PATH, { params });
+      await sendCodeThenOpenCodePage(this.controller, params);
     } finally {
       runInAction(() => this.loading.set(false));
     }

@@ -64,15 +64,32 @@ describe('the address page', () => {
   }
   const input = () => screen.getByLabelText(en['ZNLogin.emailHit']) as HTMLInputElement;
 
-  it('checks the address without its spaces, asks the server and opens the code page', async () => {
+  it('checks the address without its spaces, asks the server, sends the code, then opens the code page', async () => {
     await openEmailPage({ action: ZNUserAction.forgetPassword, data: 'ada @roast.example' });
     expect(screen.getByText(en['emailRelatedPage.forgetPassword'])).toBeTruthy();
     await act(async () => fireEvent.change(input(), { target: { value: 'ada @ roast.example' } }));
     await tap(button(en['common.nextStep']));
     expect(input().value).toBe('ada@roast.example');
     expect(h.controller.verifyEmail).toHaveBeenCalledWith({ email: 'ada@roast.example', codeType: 3 });
+    expect(h.controller.sendEmailCode).toHaveBeenCalledWith('ada@roast.example', 3);
+    expect(h.successes()).toEqual([en['emailVerifyPage.codeHasSent']]);
     expect(h.nav.names().at(-1)).toBe('/user/email-validate');
-    expect(h.nav.routes.at(-1)?.arguments).toEqual({ action: 3, data: { email: 'ada@roast.example' } });
+    expect(h.nav.routes.at(-1)?.arguments).toEqual({
+      action: 3,
+      data: { email: 'ada@roast.example' },
+      codeSentAt: h.clock.now(),
+    });
+  });
+
+  it('a refused code (asked too often) stays on the address page and says nothing was sent', async () => {
+    await openEmailPage({ action: ZNUserAction.forgetPassword, data: 'ada@roast.example' });
+    h.controller.sendEmailCode.mockRejectedValueOnce(
+      refused(1200037, 'Verification codes requested too often'),
+    );
+    await tap(button(en['common.nextStep']));
+    expect(h.nav.names()).toEqual(['/', '/user/email']);
+    expect(h.successes()).toEqual([]);
+    expect(button(en['common.nextStep']).getAttribute('aria-busy')).toBeNull();
   });
 
   it.each([
@@ -99,6 +116,7 @@ describe('the address page', () => {
       action: 6,
       data: { email: 'ada@roast.example' },
       fromVisitorOwnerBind: true,
+      codeSentAt: h.clock.now(),
     });
   });
 });
@@ -107,8 +125,9 @@ describe('the code page', () => {
   async function openCodePage(
     action: ZNUserAction,
     data: Record<string, unknown> = { email: 'ada@roast.example' },
+    extra: Record<string, unknown> = {},
   ) {
-    h = await setUpAccountPage('/user/email-validate', { action, data });
+    h = await setUpAccountPage('/user/email-validate', { action, data, ...extra });
     await renderPage(<ZNEmailValidatePage />);
   }
   const resend = () => button(/^(Send|Resend \(\d+s\))$/);
@@ -143,10 +162,21 @@ describe('the code page', () => {
     expect(resend().getAttribute('aria-disabled')).toBe(disabled);
   });
 
-  it('a failed request shows no banner, starts no countdown and leaves "Send" on', async () => {
+  it('opened after its code was sent: asks for none and counts from that send', async () => {
+    // the harness clock starts at 09:00:00; the code went 15 s before
+    const sentAt = Date.UTC(2026, 2, 1, 9, 0, 0) - 15_000;
+    await openCodePage(ZNUserAction.forgetPassword, undefined, { codeSentAt: sentAt });
+    expect(api.calls).toEqual([]);
+    expect(h.successes()).toEqual([]);
+    expect(screen.getByText(`${en['emailVerifyPage.hint']} ada@roast.example`)).toBeTruthy();
+    expect(resend().textContent).toBe('Resend (45s)');
+  });
+
+  it('a failed request shows no banner, starts no countdown, does not say a code was sent and leaves "Send" on', async () => {
     api.fail.add('sendCode');
     await openCodePage(ZNUserAction.forgetPassword);
     expect(h.successes()).toEqual([]);
+    expect(screen.queryByText(new RegExp(en['emailVerifyPage.hint']))).toBeNull();
     expect(resend().textContent).toBe(en['emailVerifyPage.send']);
     expect(resend().getAttribute('aria-disabled')).toBeNull();
     api.fail.clear();
@@ -158,13 +188,16 @@ describe('the code page', () => {
   it('takes digits only, at most six; submit waits for the sixth', async () => {
     await openCodePage(ZNUserAction.forgetPassword);
     await typeCode('12a');
-    expect(codeInput().value).toBe('');
+    expect(codeInput().value).toBe('12');
     await typeCode('12345');
     expect(submit().getAttribute('aria-disabled')).toBe('true');
     await typeCode('123456');
     expect(submit().getAttribute('aria-disabled')).toBeNull();
     await typeCode('1234567');
     expect(codeInput().value).toBe('123456');
+    // a paste over the full field keeps the pasted code's first six digits
+    await typeCode('Code: 654 321 987');
+    expect(codeInput().value).toBe('654321');
   });
 
   it('a forgotten password: checks the code, then opens the set-password page', async () => {

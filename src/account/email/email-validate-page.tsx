@@ -25,7 +25,7 @@ import {
   requestVerifyOldEmail,
 } from '../account-api';
 import { buildRegisterParams } from '../account-calls';
-import { buildInput, digitsOnly } from '../inputs/account-input';
+import { buildInput, codeDigits } from '../inputs/account-input';
 import { AccountPageFrame, formWidth, Gap } from '../inputs/account-page-frame';
 import { accountHasPassword, visitorOwnerHasEmailLoginParams } from '../login-routes';
 import { removeRememberedLogin } from '../remembered-credential';
@@ -36,6 +36,7 @@ import {
   bindNewEmailPageParams,
   EMAIL_PAGE_PATH,
 } from './change-email-navigation';
+import { CODE_SENT_AT_PARAM } from './code-page-entry';
 import { userActionOf, ZNUserAction } from './user-action';
 
 export const RESEND_SECONDS = 60;
@@ -47,6 +48,8 @@ export class ZNEmailValidateState {
   countdown = RESEND_SECONDS;
   resendAllowed = true;
   sending = false;
+  /** A code was sent for this page: only then does it say so. */
+  codeSent = false;
   readonly submitting = observable.box(false);
   private registering = false;
   private registered = false;
@@ -54,6 +57,8 @@ export class ZNEmailValidateState {
   private countdownStart: number | null = null;
   private requested = false;
   private stopObserving: (() => void) | null = null;
+  /** When the page that opened this one has sent the code already. */
+  private readonly sentAt: number | null;
 
   readonly action: ZNUserAction | null;
   readonly data: Record<string, unknown>;
@@ -66,11 +71,14 @@ export class ZNEmailValidateState {
     this.action = userActionOf(params.action);
     this.data = mapOf(params.data);
     this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
+    const sentAt = params[CODE_SENT_AT_PARAM];
+    this.sentAt = typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt : null;
     makeObservable(this, {
       code: observable,
       countdown: observable,
       resendAllowed: observable,
       sending: observable,
+      codeSent: observable,
     });
   }
 
@@ -87,10 +95,17 @@ export class ZNEmailValidateState {
     const lifecycle = registry.tryFind(APP_LIFECYCLE);
     this.stopObserving?.();
     this.stopObserving = lifecycle ? lifecycle.addObserver((s) => this.onLifecycle(s)) : null;
-    if (!this.requested) {
-      this.requested = true;
+    if (this.requested) return;
+    this.requested = true;
+    if (this.sentAt === null) {
       void this.resendCode();
+      return;
     }
+    runInAction(() => {
+      this.codeSent = true;
+    });
+    this.startCountdown(this.sentAt);
+    this.updateCountdown();
   }
 
   /** The page left the navigator. */
@@ -115,6 +130,9 @@ export class ZNEmailValidateState {
     });
     try {
       await requestSendEmailCode(this.email, this.action);
+      runInAction(() => {
+        this.codeSent = true;
+      });
       ZNNotification.showSuccess(tr('emailVerifyPage.codeHasSent'));
       this.startCountdown();
     } catch (error) {
@@ -126,9 +144,9 @@ export class ZNEmailValidateState {
     }
   }
 
-  private startCountdown(): void {
+  private startCountdown(from = currentClock().now()): void {
     this.cancelTimer();
-    this.countdownStart = currentClock().now();
+    this.countdownStart = from;
     runInAction(() => {
       this.resendAllowed = false;
       this.countdown = RESEND_SECONDS;
@@ -323,11 +341,11 @@ const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateS
     <div style={{ height: u(380), padding: `0 ${u(12)}px`, textAlign: 'left' }}>
       <Gap height={20} />
       <div style={{ fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`${tr('emailVerifyPage.hint')} ${state.email}`}
+        {state.codeSent ? `${tr('emailVerifyPage.hint')} ${state.email}` : ''}
       </div>
       {buildInput(CODE_LENGTH, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCodeHit'), {
         keyboardType: 'number',
-        inputFormatters: [digitsOnly],
+        inputFormatters: [codeDigits(CODE_LENGTH)],
       })}
       <Gap height={25} />
       <ZNWidgetButton

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildInput, cursorAfterReplace } from './account-input';
+import { buildInput, codeDigits, cursorAfterReplace } from './account-input';
 
 afterEach(cleanup);
 
@@ -32,12 +32,36 @@ describe('the text input', () => {
     expect(onChanged).toHaveBeenCalledTimes(3);
   });
 
-  it('takes no more than its maximum and shows no counter', () => {
-    render(buildInput(6, () => {}, 'Code'));
-    fireEvent.change(field('Code'), { target: { value: '123456' } });
-    fireEvent.change(field('Code'), { target: { value: '1234567' } });
-    expect(field('Code').value).toBe('123456');
-    expect(screen.queryByText('6/6')).toBeNull();
+  it.each([
+    ['text', {}],
+    ['password', { isPassword: true }],
+  ])(
+    'a %s field takes no more than its maximum and says so, until the text is shorter again',
+    (_kind, options) => {
+      render(buildInput(6, () => {}, 'Field', options));
+      const note = () => screen.queryByRole('status');
+      fireEvent.change(field('Field'), { target: { value: '123456' } });
+      expect(note()).toBeNull();
+      fireEvent.change(field('Field'), { target: { value: '1234567' } });
+      expect(field('Field').value).toBe('123456');
+      expect(note()?.textContent).toBe('common.inputLimitReached');
+      fireEvent.change(field('Field'), { target: { value: '12345' } });
+      expect(note()).toBeNull();
+      // a paste into an empty field is cut, and said so
+      fireEvent.change(field('Field'), { target: { value: '' } });
+      fireEvent.change(field('Field'), { target: { value: 'abcdefgh' } });
+      expect(field('Field').value).toBe('abcdef');
+      expect(note()).not.toBeNull();
+      expect(screen.queryByText('6/6')).toBeNull();
+    },
+  );
+
+  it('a code field keeps the digits of an edit, the first ones up to its length', () => {
+    render(buildInput(6, () => {}, 'Code', { inputFormatters: [codeDigits(6)] }));
+    fireEvent.change(field('Code'), { target: { value: '12a3' } });
+    expect(field('Code').value).toBe('123');
+    fireEvent.change(field('Code'), { target: { value: 'Code: 987 654 321' } });
+    expect(field('Code').value).toBe('987654');
   });
 });
 

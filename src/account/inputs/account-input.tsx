@@ -1,14 +1,22 @@
 import { type Key, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
+import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import type { ZNInputFormatter } from '../../ui/input/input-logic';
+import { textLength, type ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
 import { css, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 
 export const digitsOnly: ZNInputFormatter = (oldValue, newValue) =>
   /^\d*$/.test(newValue) ? newValue : oldValue;
+
+/**
+ * A code field's edit keeps its digits, the first `length` of them: a pasted
+ * "123 456 789" or "Code: 123456" becomes the code, even over a full field.
+ */
+export function codeDigits(length: number): ZNInputFormatter {
+  return (_oldValue, newValue) => (newValue.match(/\d/g) ?? []).slice(0, length).join('');
+}
 
 export const lettersAndDigitsOnly: ZNInputFormatter = (oldValue, newValue) =>
   /^[A-Za-z0-9]*$/.test(newValue) ? newValue : oldValue;
@@ -74,6 +82,27 @@ function useOwnController(value: string | undefined): ZNTextController {
   return controller;
 }
 
+/**
+ * An edit the length limit cut or refused says so under the field, until the
+ * text is shorter than the limit again: the field never drops input silently.
+ */
+function useLimitNote(maxLength: number, formatters: ZNInputFormatter[] | undefined) {
+  const [reached, setReached] = useState(false);
+  // seen last, after the caller's formatters and before the field applies its limit
+  const watch: ZNInputFormatter = (_oldValue, newValue) => {
+    const length = textLength(newValue);
+    if (length > maxLength) setReached(true);
+    else if (length < maxLength) setReached(false);
+    return newValue;
+  };
+  const note = reached ? (
+    <div role="status" style={{ fontSize: u(12), color: css(zncolor_romanSilver), marginTop: u(4) }}>
+      {trParams('common.inputLimitReached', { max: String(maxLength) })}
+    </div>
+  ) : null;
+  return { formatters: [...(formatters ?? []), watch], note };
+}
+
 function inputLook(props: CommonProps) {
   return {
     height: u(55),
@@ -96,6 +125,7 @@ function inputLook(props: CommonProps) {
 export function TextInput(props: TextInputProps) {
   const controller = useOwnController(props.value);
   const { box } = useReporting(controller, props.onChanged);
+  const limit = useLimitNote(props.maxLength, props.inputFormatters);
   return (
     <div ref={box} style={{ width: '100%' }}>
       <ZNInput
@@ -103,8 +133,9 @@ export function TextInput(props: TextInputProps) {
         controller={controller}
         keyboardType={props.keyboardType ?? 'text'}
         disabled={props.disabled ?? false}
-        inputFormatters={props.inputFormatters}
+        inputFormatters={limit.formatters}
       />
+      {limit.note}
     </div>
   );
 }
@@ -137,6 +168,7 @@ export function PasswordInput(props: PasswordInputProps) {
   const controller = useOwnController(props.value);
   const { box, muted } = useReporting(controller, props.onChanged);
   const [visible, setVisible] = useState(false);
+  const limit = useLimitNote(props.maxLength, undefined);
   const previous = useRef(props.value ?? '');
 
   const value = props.value ?? '';
@@ -165,6 +197,7 @@ export function PasswordInput(props: PasswordInputProps) {
         controller={controller}
         keyboardType="text"
         obscureText={!visible}
+        inputFormatters={limit.formatters}
         suffixWidget={
           <button
             type="button"
@@ -180,6 +213,7 @@ export function PasswordInput(props: PasswordInputProps) {
           </button>
         }
       />
+      {limit.note}
     </div>
   );
 }

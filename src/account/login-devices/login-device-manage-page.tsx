@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ZNAppBarBackLeading } from '../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znLog } from '../../foundation/log';
-import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -17,7 +16,7 @@ import {
   zncolor_primary,
   zncolor_romanSilver,
 } from '../../ui/palette';
-import { changeEmailEntryPagePath, changeEmailEntryParams } from '../email/change-email-navigation';
+import { openChangeEmailEntry } from '../email/code-page-entry';
 import { mapValue } from '../login-routes';
 import { tryUserController } from '../user-controller';
 import {
@@ -70,8 +69,9 @@ export async function confirmKickDevice(model: LoginDeviceManageModel, device: L
 
 /** Opens the page that binds (or changes) the account's e-mail. */
 export function openBindEmail(): void {
-  const email = String(mapValue(tryUserController()?.userInfo, 'email') ?? '');
-  void znForward(changeEmailEntryPagePath(email), { params: changeEmailEntryParams(email) });
+  const controller = tryUserController();
+  const email = String(mapValue(controller?.userInfo, 'email') ?? '');
+  if (controller) void openChangeEmailEntry(controller, email);
 }
 
 const PULL_THRESHOLD = 64;

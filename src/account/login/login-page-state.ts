@@ -15,7 +15,7 @@ import {
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { requestSendEmailCode } from '../account-api';
 import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';
-import { verifyEmail } from '../email/verify-email';
+import { isEmailAddress, verifyEmail } from '../email/verify-email';
 import { hideKeyboard } from '../inputs/account-page-frame';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
 import { formCheckMessage } from '../inputs/form-check';
@@ -71,8 +71,10 @@ export class ZNLoginState {
   formGeneration = 0;
   loginType: LoginType;
   serviceRegion: 'CN' | 'OS';
-  countdown = 0;
-  canSend = true;
+  /** When a code was last asked for, per address: each address has its own cooldown. */
+  private readonly codeSentAt = observable.map<string, number>();
+  /** The clock as the cooldown last looked at it. */
+  private now = currentClock().now();
   sending = false;
   /** Set once the remembered login has been read and applied. */
   readonly ready: Promise<void>;
@@ -93,18 +95,32 @@ export class ZNLoginState {
     this.serviceRegion = serviceRegionOf(ZNDomain.instance.locationCode);
     const email = text(params.email);
     const accountUid = text(params.accountUid);
-    makeObservable<ZNLoginState, 'switchBinding'>(this, {
+    makeObservable<ZNLoginState, 'switchBinding' | 'now'>(this, {
       formGeneration: observable,
       loginType: observable,
       serviceRegion: observable,
-      countdown: observable,
-      canSend: observable,
+      now: observable,
       sending: observable,
       switchBinding: observableRef,
     });
     // The route's e-mail shows at once; the remembered login follows once the secure store answers.
     this.switchBinding = this.applyInitialFields(null, accountUid, email).binding;
     this.ready = this.prefillFromRemembered(accountUid, email);
+  }
+
+  /** Seconds until the address in the code form may be sent another code; 0 when it may now. */
+  get countdown(): number {
+    return this.remainingFor(normalizeUserEmail(text(this.codeForm.get('email'))));
+  }
+
+  get canSend(): boolean {
+    return this.countdown < 1;
+  }
+
+  private remainingFor(address: string): number {
+    const at = this.codeSentAt.get(address);
+    if (at === undefined) return 0;
+    return Math.max(0, CODE_COUNTDOWN_SECONDS - Math.floor((this.now - at) / 1000));
   }
 
   get binding(): SwitchAccountLoginBinding {
@@ -203,6 +219,7 @@ export class ZNLoginState {
       code = text(this.loginForm.get('code')).trim();
       if (address === '') return warn('ZNLogin.emptyEmail');
       if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
+      if (!this.acceptsAddress(address)) return warn('ZNRegisterPage.invalidEmail');
       if (password === '') return warn('ZNLogin.emptyPass');
       code = '';
     } else {
@@ -211,6 +228,7 @@ export class ZNLoginState {
       code = text(this.loginForm.get('code')).trim();
       if (address === '') return warn('ZNLogin.emptyEmail');
       if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
+      if (!this.acceptsAddress(address)) return warn('ZNRegisterPage.invalidEmail');
       if (code === '') return warn('ZNLogin.verificationCodeRequired');
     }
     const accountUid = this.switchBinding.effectiveAccountUidForInput(address);
@@ -219,6 +237,11 @@ export class ZNLoginState {
       this.loginForm,
       this.agreementSelection,
     );
+  }
+
+  /** The address format of the other account pages; a chosen account's masked address stands for itself. */
+  private acceptsAddress(address: string): boolean {
+    return this.switchBinding.effectiveAccountUidForInput(address) !== '' || isEmailAddress(address);
   }
 
   private async login(address: string, password: string, code: string, accountUid: string): Promise<void> {
@@ -290,7 +313,7 @@ export class ZNLoginState {
         return;
       }
     }
-    this.startCountdown();
+    this.startCountdown(email);
     try {
       if (accountUid !== '') await this.controller.sendSwitchLoginCode(accountUid, deviceId);
       else await requestSendEmailCode(email, LOGIN_CODE_TYPE);
@@ -298,36 +321,35 @@ export class ZNLoginState {
     } catch (error) {
       if (error instanceof BaseResponse && error.code === CODE_STILL_VALID) return;
       ZNNotification.showWarning(tr('emailRelatedPage.verificationCodeSendFailed'));
-      this.stopCountdown();
+      this.stopCountdown(email);
     }
   }
 
-  private startCountdown(): void {
-    this.cancelTimer();
+  private startCountdown(address: string): void {
     runInAction(() => {
-      this.canSend = false;
-      this.countdown = CODE_COUNTDOWN_SECONDS;
+      this.now = currentClock().now();
+      this.codeSentAt.set(address, this.now);
     });
-    this.armTick();
+    if (this.timer === null) this.armTick();
   }
 
+  /** Ticks each second while some address is still cooling down; spent entries go. */
   private armTick(): void {
     this.timer = currentClock().setTimeout(() => {
       this.timer = null;
       runInAction(() => {
-        this.countdown -= 1;
-        if (this.countdown < 1) this.canSend = true;
+        this.now = currentClock().now();
+        for (const address of [...this.codeSentAt.keys()]) {
+          if (this.remainingFor(address) < 1) this.codeSentAt.delete(address);
+        }
       });
-      if (this.countdown >= 1) this.armTick();
+      if (this.codeSentAt.size > 0) this.armTick();
     }, 1000);
   }
 
-  private stopCountdown(): void {
-    this.cancelTimer();
-    runInAction(() => {
-      this.countdown = 0;
-      this.canSend = true;
-    });
+  private stopCountdown(address: string): void {
+    runInAction(() => this.codeSentAt.delete(address));
+    if (this.codeSentAt.size === 0) this.cancelTimer();
   }
 
   private cancelTimer(): void {

@@ -87,6 +87,7 @@ describe('password login', () => {
   it.each([
     ['an empty address', '', 'pw', 'ZNLogin.emptyEmail'],
     ['a masked address without a binding', 'a***@roast.example', 'pw', 'ZNRegisterPage.invalidEmail'],
+    ['a malformed address, as the other pages refuse it', 'ada@roast', 'pw', 'ZNRegisterPage.invalidEmail'],
     ['an empty password', 'ada@roast.example', '   ', 'ZNLogin.emptyPass'],
   ])('refuses %s', async (_case, username, password, warning) => {
     await openLogin();
@@ -221,12 +222,44 @@ describe('code login', () => {
     expect(sendButton().textContent).toBe(en['ZNLogin.sendVerificationCode']);
   });
 
+  it('refuses a code login for a malformed address before asking the server', async () => {
+    await openCodeLogin();
+    await type('ZNLogin.emailHit', 'ada@roast');
+    await type('ZNLogin.6DigitVerificationCode', '123456');
+    await tap(button(en['ZNLogin.login']));
+    expect(h.warnings()).toEqual([en['ZNRegisterPage.invalidEmail']]);
+    expect(h.controller.login).not.toHaveBeenCalled();
+  });
+
+  it('the cooldown belongs to the address the code went to', async () => {
+    await openCodeLogin();
+    await type('ZNLogin.emailHit', 'ada@roast.example');
+    await tap(sendButton());
+    await advance(h.clock, 10_000);
+    expect(sendButton().textContent).toBe('50s');
+    await type('ZNLogin.emailHit', 'bob@roast.example');
+    expect(sendButton().textContent).toBe(en['ZNLogin.sendVerificationCode']);
+    expect(sendButton().getAttribute('aria-disabled')).toBeNull();
+    await tap(sendButton());
+    expect(sendCodeCalls).toEqual([
+      ['ada@roast.example', 2],
+      ['bob@roast.example', 2],
+    ]);
+    await advance(h.clock, 5_000);
+    expect(sendButton().textContent).toBe('55s');
+    await type('ZNLogin.emailHit', 'ada@roast.example');
+    expect(sendButton().textContent).toBe('45s');
+    expect(sendButton().getAttribute('aria-disabled')).toBe('true');
+  });
+
   it('logs in with the e-mail and the code, no password', async () => {
     await openCodeLogin();
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await type('ZNLogin.6DigitVerificationCode', '12a34');
-    expect(field('ZNLogin.6DigitVerificationCode').value).toBe('');
-    await type('ZNLogin.6DigitVerificationCode', '123456');
+    expect(field('ZNLogin.6DigitVerificationCode').value).toBe('1234');
+    // a pasted code longer than six keeps its first six digits
+    await type('ZNLogin.6DigitVerificationCode', '123 456 789');
+    expect(field('ZNLogin.6DigitVerificationCode').value).toBe('123456');
     await tap(button(en['ZNLogin.login']));
     expect(h.warnings()).toEqual([]);
     await tap(screen.getByRole('button', { name: en['ZNLogin.agreeAndGoOn'] }));

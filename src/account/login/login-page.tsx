@@ -17,7 +17,7 @@ import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } f
 import { znRadius } from '../../ui/radius';
 import { ZNUserAction } from '../email/user-action';
 import { GoogleSignInHelper } from '../google/google-sign-in-helper';
-import { buildInput, digitsOnly } from '../inputs/account-input';
+import { buildInput, codeDigits } from '../inputs/account-input';
 import {
   AccountPageFrame,
   FieldLabel,
@@ -286,7 +286,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
             key: `login-code-${generation}`,
             value: text(state.loginForm.get('code')),
             keyboardType: 'number',
-            inputFormatters: [digitsOnly],
+            inputFormatters: [codeDigits(6)],
             paddingLeft: 0,
           })}
         </div>

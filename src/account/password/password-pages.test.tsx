@@ -102,6 +102,15 @@ describe('the set-password page', () => {
     expect(h.controller.goLoginAfterPasswordSuccess).toHaveBeenCalledWith('ada@roast.example');
     expect(h.successes()).toEqual([]);
   });
+
+  it('sends the password as checked, without the spaces it forgave', async () => {
+    await openSetPassword();
+    await type(en['common.password'], ' beans123 ');
+    await type(en['common.confirmPassword'], 'beans123');
+    await tap(en['common.confirm']);
+    expect(h.warnings()).toEqual([]);
+    expect(changePassword.calls.at(-1)).toEqual(['ada@roast.example', '123456', 'beans123']);
+  });
 });
 
 describe('the change-password page', () => {

@@ -40,9 +40,9 @@ export class ZNSetPasswordState {
   }
 
   async submit(): Promise<void> {
-    const password = this.form.get('password') ?? '';
+    let password: string;
     try {
-      await verifyPassword(password, this.form.get('password2') ?? '');
+      password = await verifyPassword(this.form.get('password') ?? '', this.form.get('password2') ?? '');
     } catch (error) {
       const message = formCheckMessage(error);
       if (message !== null) ZNNotification.showWarning(message);

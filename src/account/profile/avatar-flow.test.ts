@@ -55,10 +55,12 @@ describe('avatar selection', () => {
     expect(files()).toEqual([]);
   });
 
-  it('no picture does nothing', async () => {
+  it('no picture does nothing; the pick asks for at most 2048 x 2048', async () => {
     await run();
     expect(banners).toEqual([]);
-    expect(platform.imagePicker.calls).toEqual([{ source: 'gallery', imageQuality: 95 }]);
+    expect(platform.imagePicker.calls).toEqual([
+      { source: 'gallery', imageQuality: 95, maxWidth: 2048, maxHeight: 2048 },
+    ]);
   });
 
   it('uploads the shrunk crop, says so and removes every temporary file', async () => {

@@ -11,10 +11,17 @@ import type { ZNUserController } from '../user-controller';
 
 export const AVATAR_UPLOAD_LIMIT = 1_048_576;
 const PICK_QUALITY = 95;
+/** The largest picture the avatar pick hands on, in pixels each way. */
+export const AVATAR_PICK_MAX_SIDE = 2048;
 
 /** Picks one picture and keeps it as a temporary file; null when the user picked none. */
 async function pickToFile(source: ImageSource): Promise<string | null> {
-  const picked = await registry.find(IMAGE_PICKER).pickImage({ source, imageQuality: PICK_QUALITY });
+  const picked = await registry.find(IMAGE_PICKER).pickImage({
+    source,
+    imageQuality: PICK_QUALITY,
+    maxWidth: AVATAR_PICK_MAX_SIDE,
+    maxHeight: AVATAR_PICK_MAX_SIDE,
+  });
   if (!picked) return null;
   const fs = registry.find(FILE_SYSTEM);
   const name = picked.name.replace(/[\\/]/g, '_') || 'avatar.jpg';

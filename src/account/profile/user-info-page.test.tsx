@@ -92,8 +92,9 @@ describe('profile page', () => {
     await openPage({ email: ' a@b.c ' });
     expect(row('resetPassword')).not.toBeNull();
     await tapRow('email');
+    expect(controller.callsOf('sendEmailCode')).toEqual([['a@b.c', 4]]);
     expect(nav.current()?.name).toBe('/user/email-validate');
-    expect(nav.current()?.arguments).toEqual({ action: 4, data: { email: 'a@b.c' } });
+    expect(nav.current()?.arguments).toMatchObject({ action: 4, data: { email: 'a@b.c' } });
   });
 
   it.each([

@@ -23,7 +23,7 @@ import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { showAccountSelector } from '../account-selector/account-selector-sheet';
-import { changeEmailEntryPagePath, changeEmailEntryParams } from '../email/change-email-navigation';
+import { openChangeEmailEntry } from '../email/code-page-entry';
 import {
   countOnlineDevices,
   formatOnlineDeviceCount,
@@ -276,8 +276,7 @@ function personalRows(
       title: tr('User.email'),
       value: valueText(v.email, 2),
       clickId: 'auth.info.set_email',
-      action: () =>
-        void znForward(changeEmailEntryPagePath(v.email), { params: changeEmailEntryParams(v.email) }),
+      action: () => void openChangeEmailEntry(controller, v.email),
     },
     {
       key: 'gender',

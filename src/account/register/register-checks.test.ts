@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormCheckError } from '../inputs/form-check';
 import { verifyInviteCode, verifyNickName, verifyPassword } from './register-checks';
 
-const outcome = (check: Promise<void>) =>
+const outcome = (check: Promise<unknown>) =>
   check.then(
     () => 'ok',
     (error: unknown) => (error instanceof FormCheckError ? error.message : `unexpected ${String(error)}`),
@@ -29,6 +29,10 @@ describe('the registration checks', () => {
     ['abcdefghij1234567890', 'abcdefghij1234567890', 'ok'],
   ])('password %j confirmed by %j → %s', async (password, confirmation, expected) => {
     expect(await outcome(verifyPassword(password, confirmation))).toBe(expected);
+  });
+
+  it('answers the password it checked, which is the one to send', async () => {
+    expect(await verifyPassword(' abcd1234 ', 'abcd1234')).toBe('abcd1234');
   });
 
   it.each([

@@ -20,12 +20,17 @@ export function passwordWarningKey(password: string): string | null {
   return problem === 'tooShort' ? 'ZNRegisterPage.passwordTooShort' : 'ZNRegisterPage.passwordValidate';
 }
 
-/** The password rule once trimmed, and the same as the confirmation as typed. */
-export async function verifyPassword(password: string, confirmation: string): Promise<void> {
+/**
+ * The password rule once trimmed, and the same as the confirmation as typed.
+ * Answers the password it checked: the one to send, so the services never
+ * see spaces the page forgave.
+ */
+export async function verifyPassword(password: string, confirmation: string): Promise<string> {
   const trimmed = password.trim();
   const warning = passwordWarningKey(trimmed);
   if (warning !== null) throw new FormCheckError(tr(warning));
   if (trimmed !== confirmation) throw new FormCheckError(tr('ZNUpdatePassword.sameError'));
+  return trimmed;
 }
 
 /** An empty code is fine: the code is optional. */

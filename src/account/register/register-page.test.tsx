@@ -76,6 +76,7 @@ describe('the registration page', () => {
     expect(h.controller.checkNickname).toHaveBeenCalledWith(' Ada ');
     expect(h.controller.verifyEmail).toHaveBeenCalledWith({ email: 'ada@roast.example', codeType: 1 });
     expect(input('ZNLogin.emailHit').value).toBe('ada@roast.example');
+    expect(h.controller.sendEmailCode).toHaveBeenCalledWith('ada@roast.example', 1);
     expect(h.nav.names().at(-1)).toBe('/user/email-validate');
     expect(h.nav.routes.at(-1)?.arguments).toEqual({
       action: 1,
@@ -87,8 +88,19 @@ describe('the registration page', () => {
         inviteCode: '',
         agree: true,
       },
+      codeSentAt: h.clock.now(),
     });
     expect(next().getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('hands on the password as checked, for both fields, without the spaces it forgave', async () => {
+    await openRegister();
+    await fill({ password: ' beans123 ', confirm: 'beans123' });
+    await tickAgreement();
+    await tap(next());
+    expect(h.nav.routes.at(-1)?.arguments).toMatchObject({
+      data: { password: 'beans123', confirmPassword: 'beans123' },
+    });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znBack, znForward } from '../../foundation/navigator';
+import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -14,7 +14,7 @@ import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { zncolor_primary } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { EMAIL_VALIDATE_PAGE_PATH } from '../email/change-email-navigation';
+import { sendCodeThenOpenCodePage } from '../email/code-page-entry';
 import { ZNUserAction } from '../email/user-action';
 import { verifyEmail } from '../email/verify-email';
 import { buildInput } from '../inputs/account-input';
@@ -71,10 +71,14 @@ export class ZNRegisterState {
         this.set('email', email);
         runInAction(() => this.emailGeneration.set(this.emailGeneration.get() + 1));
       }
+      let password: string;
       try {
         await verifyNickName(nickName);
         await verifyEmail(email);
-        await verifyPassword(text(this.form.get('password')), text(this.form.get('confirmPassword')));
+        password = await verifyPassword(
+          text(this.form.get('password')),
+          text(this.form.get('confirmPassword')),
+        );
         await verifyInviteCode(this.typedInviteCode);
       } catch (error) {
         const message = formCheckMessage(error);
@@ -82,7 +86,7 @@ export class ZNRegisterState {
         return;
       }
       await ensureAgreementThenSimple(
-        () => this.continueAfterAgreement(nickName, email),
+        () => this.continueAfterAgreement(nickName, email, password),
         this.form,
         this.agreementSelection,
       );
@@ -91,7 +95,7 @@ export class ZNRegisterState {
     }
   }
 
-  private async continueAfterAgreement(nickName: string, email: string): Promise<void> {
+  private async continueAfterAgreement(nickName: string, email: string, password: string): Promise<void> {
     this.set(
       'inviteCode',
       await resolveInviteCodeForSubmit(this.typedInviteCode, text(this.form.get('inviteCode'))),
@@ -103,8 +107,10 @@ export class ZNRegisterState {
       znLog(`注册校验未通过: ${String(error)}`);
       return;
     }
-    void znForward(EMAIL_VALIDATE_PAGE_PATH, {
-      params: { action: ZNUserAction.register, data: Object.fromEntries(this.form.entries()) },
+    await sendCodeThenOpenCodePage(this.controller, {
+      action: ZNUserAction.register,
+      // the password as checked, for both fields: the services compare them as sent
+      data: { ...Object.fromEntries(this.form.entries()), password, confirmPassword: password },
     });
   }
 }
