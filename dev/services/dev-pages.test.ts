@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseLocaleTag, setLocaleProvider } from '../../src/foundation/locale';
 import { ZNDomain } from '../../src/net/domain';
-import { configureDomainSettings, readDomainSettings } from '../../src/net/domain-settings';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../src/net/domain-settings';
+import { providePort } from '../../src/platform/ports';
+import { registry } from '../../src/platform/registry';
 import { CodeTypes } from './routes/email-codes';
 import { type RunningServices, startServices } from './server';
 
@@ -13,7 +15,7 @@ beforeAll(async () => {
 afterEach(() => {
   services.control.reset();
   setLocaleProvider(null);
-  configureDomainSettings(null);
+  registry.remove(DOMAIN_SETTINGS);
   ZNDomain.resetForTests();
 });
 afterAll(() => services.close());
@@ -29,7 +31,7 @@ describe('documents the app links to', () => {
     ['zh_CN', '使用条款', '隐私政策', '积分规则'],
   ])('are served where the %s app points its links', async (tag, terms, privacy, credits) => {
     // as `npm start` and the preview build it: every host of the app is the services' origin
-    configureDomainSettings(readDomainSettings({ VITE_API_BASE: services.url }));
+    providePort(DOMAIN_SETTINGS, readDomainSettings({ VITE_API_BASE: services.url }));
     ZNDomain.resetForTests();
     setLocaleProvider({
       appLocale: () => parseLocaleTag(tag),
