@@ -1,12 +1,15 @@
+import { reaction } from 'mobx';
 import { createElement } from 'react';
 import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
+import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
 import { DEVICE_BIND_WITHDRAWALS } from '../net/analytics/hooks';
 import { DEVICE_BIND_REPLAY } from '../net/device-bind-replay';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
+import { authHeaderOf } from '../net/http-state';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
 import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
@@ -64,6 +67,18 @@ export function provideAppPorts(): void {
   });
   // No device has measured anything before the device area is up; it takes this over when it starts.
   providePort(MEASUREMENT_SOURCE, { headerValue: () => '' });
+  const gate = () => WhiteListGate.to;
+  providePort(SERVER_CLOCK_PORT, {
+    mallFlagOn: () => gate().showMall,
+    settled: () => gate().settled,
+    onGateChange: (listener) =>
+      reaction(
+        () => [gate().showMall, gate().settled],
+        () => listener(),
+      ),
+    authorizationHeader: () => authHeaderOf(),
+    fetchServerTimeMs: () => import('../store/store-service').then((m) => m.fetchServerTimestamp()),
+  });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

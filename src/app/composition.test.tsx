@@ -81,6 +81,26 @@ describe('the app composition', () => {
     );
   });
 
+  it('binds the server clock to the mall flag and the settled flag of the feature-flag gate', async () => {
+    const { requirePort } = await import('../platform/ports');
+    const { SERVER_CLOCK_PORT } = await import('../foundation/server-time');
+    const { WhiteListGate } = await import('../net/white-list-gate');
+    const { runInAction } = await import('mobx');
+    const clock = requirePort(SERVER_CLOCK_PORT);
+    let changes = 0;
+    const stop = clock.onGateChange(() => {
+      changes += 1;
+    });
+    runInAction(() => {
+      WhiteListGate.to.showMall = true;
+    });
+    expect([clock.mallFlagOn(), changes]).toEqual([true, 1]);
+    runInAction(() => {
+      WhiteListGate.to.showMall = false;
+    });
+    stop();
+  });
+
   it('lets the app dialog clear the common loading flag and read the route stack', async () => {
     const { dialogHooks } = await import('../ui/dialog/dialog-hooks');
     const { ZNRoutes } = await import('./navigation/routes');

@@ -4,6 +4,7 @@
  * payment countdowns run on it.
  */
 import { currentClock } from '../platform/clock';
+import { port, requirePort } from '../platform/ports';
 import { znLog } from './log';
 
 /** What the server clock needs from the layers above; the app wires these at start. */
@@ -20,14 +21,11 @@ export interface ZNServerTimeDeps {
   fetchServerTimeMs(): Promise<number | null>;
 }
 
-/** Until configured the mall is off, so nothing syncs and `now` is the phone clock. */
-const mallOff: ZNServerTimeDeps = {
-  mallFlagOn: () => false,
-  settled: () => false,
-  onGateChange: () => () => {},
-  authorizationHeader: () => '',
-  fetchServerTimeMs: async () => null,
-};
+/** The app provides the gate, the header and the store service's clock. */
+export const SERVER_CLOCK_PORT = port<ZNServerTimeDeps>(
+  'ServerClock',
+  'the server clock follows the mall flag of the feature-flag gate and asks the store service for the time',
+);
 
 const RETRY_AFTER_FAILURE_MS = 30_000;
 
@@ -40,7 +38,7 @@ function errorText(error: unknown): string {
 }
 
 export class ZNServerTimeService {
-  private deps: ZNServerTimeDeps = mallOff;
+  private given: ZNServerTimeDeps | null = null;
   private offset = 0;
   private token = '';
   private synced = false;
@@ -48,8 +46,13 @@ export class ZNServerTimeService {
   private inFlight = false;
   private gateWatcher: (() => void) | null = null;
 
-  configure(deps: Partial<ZNServerTimeDeps>): void {
-    this.deps = { ...mallOff, ...deps };
+  /** Tests give a clock its own collaborators; the app's clock reads the port. */
+  configure(deps: ZNServerTimeDeps): void {
+    this.given = deps;
+  }
+
+  private get deps(): ZNServerTimeDeps {
+    return this.given ?? requirePort(SERVER_CLOCK_PORT);
   }
 
   /** Server minus phone, in milliseconds. */
