@@ -2,12 +2,11 @@
 // No runtime import cycles in src/ and dev/: a cycle makes module start-up order
 // depend on which file happens to load first. Type-only imports and import()
 // are left out: neither runs the imported module when the importer loads.
-// `--print` lists the cycles found, one per line, in the allow-list's form.
+// `--print` lists the cycles found as JSON.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const allowListFile = join(root, 'scripts', 'cycle-allow-list.json');
 const roots = ['src', 'dev'].map((dir) => join(root, dir));
 
 function* files(dir) {
@@ -99,19 +98,10 @@ if (process.argv.includes('--print')) {
   process.exit(0);
 }
 
-// Cycles being taken apart: each entry may shrink, never grow, and no new one may appear.
-const allowed = existsSync(allowListFile) ? JSON.parse(readFileSync(allowListFile, 'utf8')) : [];
-const problems = [];
-for (const cycle of found) {
-  const home = allowed.find((entry) => cycle.every((file) => entry.includes(file)));
-  if (!home) problems.push(`import cycle through ${cycle.length} files:\n    ${cycle.join('\n    ')}`);
-}
-if (problems.length > 0) {
-  console.error(problems.join('\n'));
-  console.error(`\n${problems.length} runtime import cycle(s); break them (a port, or a type-only import).`);
+if (found.length > 0) {
+  for (const cycle of found)
+    console.error(`import cycle through ${cycle.length} files:\n    ${cycle.join('\n    ')}`);
+  console.error(`\n${found.length} runtime import cycle(s); break them (a port, or a type-only import).`);
   process.exit(1);
 }
-const stale = allowed.filter((entry) => !found.some((cycle) => cycle.every((file) => entry.includes(file))));
-if (stale.length > 0)
-  console.log(`cycle allow-list: ${stale.length} entr(ies) no longer needed; remove them`);
-console.log(`no new runtime import cycles (${found.length} allowed)`);
+console.log('no runtime import cycles');

@@ -23,7 +23,7 @@ import {
   visitorOwnerHasEmailLoginParams,
 } from './login-routes';
 import type { AccountResult, ZNUserController } from './user-controller';
-import { Completer, USER_EVENTS } from './user-controller';
+import { Completer, USER_EVENTS } from './user-session-state';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-account';
 
 export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };

@@ -17,7 +17,8 @@ import {
   removeRememberedLogin,
 } from './remembered-credential';
 import { finishPendingLogout } from './session-end';
-import { type AccountResult, type ZNUserController, ZNUserControllerState } from './user-controller';
+import type { ZNUserController } from './user-controller';
+import { type AccountResult, ZNUserControllerState } from './user-session-state';
 
 function routed(): void {
   ZNUserControllerState.startupLoginRouted = true;

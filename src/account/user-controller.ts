@@ -35,6 +35,7 @@ import {
 } from './profile-options';
 import * as sessionEnd from './session-end';
 import * as silent from './silent-login';
+import { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
 import {
   VISITOR_NAME_KEY,
   VISITOR_UUID_KEY,
@@ -47,52 +48,7 @@ export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from '.
 
 export { ZN_PASSWORD_MAX_LENGTH } from './password-rule';
 
-/** Bus events of the login session. */
-export const USER_EVENTS = Object.freeze({
-  logined: 'logined',
-  loginfail: 'loginfail',
-  loginSessionReady: 'login-session-ready',
-  loginAccountChanged: 'login-account-changed',
-  logout: 'logout',
-});
-
-/** 1 done, 0 not done, 2 a dialog-driven flow took over. */
-export type AccountResult = 0 | 1 | 2;
-
-/** A future completed once, with a value or an error. */
-export class Completer<T = unknown> {
-  readonly future: Promise<T>;
-  isCompleted = false;
-  private resolveFn!: (value: T) => void;
-  private rejectFn!: (error: unknown) => void;
-
-  constructor() {
-    this.future = new Promise<T>((resolve, reject) => {
-      this.resolveFn = resolve;
-      this.rejectFn = reject;
-    });
-    // a failed login nobody waits for is not an unhandled rejection
-    this.future.catch(() => {});
-  }
-
-  complete(value: T): void {
-    if (this.isCompleted) return;
-    this.isCompleted = true;
-    this.resolveFn(value);
-  }
-
-  completeError(error: unknown): void {
-    if (this.isCompleted) return;
-    this.isCompleted = true;
-    this.rejectFn(error);
-  }
-}
-
-/** Process-wide flags of the start-up login. */
-export const ZNUserControllerState = {
-  /** The start-up login reached an outcome that needs no further automatic login. */
-  startupLoginRouted: false,
-};
+export { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
 
 export const DEFAULT_USER_INFO: Readonly<JsonMap> = Object.freeze({
   avatar: '',

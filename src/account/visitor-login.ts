@@ -24,7 +24,7 @@ import {
   visitorOwnerRejectLoginParams,
 } from './login-routes';
 import type { AccountResult, ZNUserController } from './user-controller';
-import { USER_EVENTS } from './user-controller';
+import { USER_EVENTS } from './user-session-state';
 import {
   buildVisitorAccountAppealEmailBody,
   buildVisitorAccountAppealMailtoUri,
