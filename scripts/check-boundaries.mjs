@@ -68,6 +68,14 @@ function* importsOf(file) {
   }
 }
 
+// Feature areas: each tool under tools/ is one, as are the account, device, store, me and share areas.
+const FEATURE_AREAS = new Set(['account', 'device', 'store', 'me', 'share']);
+function featureAreaOf(file) {
+  const parts = relative(src, file).split(sep);
+  if (parts[0] === 'tools' && parts.length > 2) return join('tools', parts[1]);
+  return FEATURE_AREAS.has(parts[0]) ? parts[0] : null;
+}
+
 const problems = [];
 
 for (const file of files(simulatedDevices)) {
@@ -104,6 +112,20 @@ for (const file of files(src)) {
     const targetRung = rungOf.get(targetArea);
     if (targetRung !== undefined && targetRung > rung) {
       problems.push(`${relative(root, file)}: ${area} must not import ${targetArea} (${specifier})`);
+    }
+    // A feature area reaches another only through that area's public module, its area.ts.
+    const fromFeature = featureAreaOf(file);
+    const toFeature = featureAreaOf(target);
+    if (
+      fromFeature !== null &&
+      toFeature !== null &&
+      fromFeature !== toFeature &&
+      !isTestCode(file) &&
+      withoutExtension(target) !== join(src, toFeature, 'area')
+    ) {
+      problems.push(
+        `${relative(root, file)}: ${fromFeature} reaches into ${toFeature}; import its area.ts (${specifier})`,
+      );
     }
     if (area === 'device' && targetArea === 'device' && !isTestCode(file)) {
       const part = devicePartOf(file);
