@@ -11,7 +11,7 @@ import { setBackGuard } from './navigation/app-navigator';
 import { znPushOverRoot } from './navigation/navigator-utils';
 import { ZNRoutes } from './navigation/routes';
 import { TAB_SHELL_PORT } from './shell/tab-shell';
-import { ZNAuthStartupLoginGate } from './update/startup-update';
+import { ZNAuthStartupLoginGate } from './update/login-gate';
 
 /**
  * Creates the user controller and hands the accounts what only the shell

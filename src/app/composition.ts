@@ -6,7 +6,7 @@ import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
-import { ZNAuthStartupLoginGate } from './update/startup-update';
+import { ZNAuthStartupLoginGate } from './update/login-gate';
 
 export interface AppComposition {
   deps: AppLoaderDeps;
@@ -15,9 +15,12 @@ export interface AppComposition {
 }
 
 /** The device area; in dev mode simulated devices take the radio's place before it starts. */
-async function startDevices(simulated: boolean): Promise<void> {
+async function startDevices(simulated: boolean, radio: () => Promise<void>): Promise<void> {
   const { wireDevices } = await import('./device-wiring');
-  if (!simulated) return wireDevices();
+  if (!simulated) {
+    await radio();
+    return wireDevices();
+  }
   const { installDevMode } = await import('./dev-mode');
   return installDevMode(wireDevices);
 }
@@ -35,7 +38,13 @@ export function composeApp(
   {
     firstScreen = whenFirstScreenShown(),
     simulatedDevices = import.meta.env.DEV,
-  }: { firstScreen?: Promise<unknown>; simulatedDevices?: boolean } = {},
+    radio = async () => {},
+  }: {
+    firstScreen?: Promise<unknown>;
+    simulatedDevices?: boolean;
+    /** Registers the platform's Bluetooth central; the memory platform has its own. */
+    radio?: () => Promise<void>;
+  } = {},
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
@@ -45,7 +54,7 @@ export function composeApp(
       registerClickComponents().catch((error: unknown) =>
         znLog(`click components failed to load: ${String(error)}`),
       ),
-      startDevices(simulatedDevices).catch((error: unknown) =>
+      startDevices(simulatedDevices, radio).catch((error: unknown) =>
         znLog(`device area failed to start: ${String(error)}`),
       ),
     ]).then(() => undefined),

@@ -9,7 +9,7 @@ import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
-import { registerBrowserPlatform } from '../platform/index-browser';
+import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
 import { loadAllFontFaces } from '../ui/fonts';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
@@ -74,46 +74,49 @@ async function start(): Promise<void> {
   // Every port is provided before anything else of the app runs.
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;
-  const { deps } = composeApp({
-    consent: {
-      hasAgreedToPrivacyPolicy,
-      // Loaded only when consent is missing; its texts must be in before it shows.
-      showPrivacyPolicyDialog: async () => {
-        wantTables();
-        await ZNTranslations.instance.loadForLookup();
-        const { PrivacyPolicyHelper } = await import('./consent/privacy-policy-helper');
-        return PrivacyPolicyHelper.showPrivacyPolicyDialog();
+  const { deps } = composeApp(
+    {
+      consent: {
+        hasAgreedToPrivacyPolicy,
+        // Loaded only when consent is missing; its texts must be in before it shows.
+        showPrivacyPolicyDialog: async () => {
+          wantTables();
+          await ZNTranslations.instance.loadForLookup();
+          const { PrivacyPolicyHelper } = await import('./consent/privacy-policy-helper');
+          return PrivacyPolicyHelper.showPrivacyPolicyDialog();
+        },
+      },
+      log: {
+        appId: settings.logAppId,
+        // Error records follow the region's API client once it exists.
+        apiBase: currentBaseAddress,
+        post: async (url, body) => {
+          const client = currentClient();
+          if (!client) throw new Error('no API client yet');
+          return client.POST(url.slice(currentBaseAddress().length) || url, body);
+        },
+      },
+      // Links and tags open pages only once the root app is ready and their texts are in, guard first.
+      ready: () => {
+        entries = ZNTranslations.instance.loadForLookup().then(entryServices);
+        void entries.then(({ guard, links, tags }) => {
+          if (disposed) return;
+          guard.init();
+          void links.init();
+          void tags.init();
+        });
+      },
+      disposeReady: () => {
+        disposed = true;
+        void entries?.then(({ guard, links, tags }) => {
+          guard.dispose();
+          links.dispose();
+          tags.dispose();
+        });
       },
     },
-    log: {
-      appId: settings.logAppId,
-      // Error records follow the region's API client once it exists.
-      apiBase: currentBaseAddress,
-      post: async (url, body) => {
-        const client = currentClient();
-        if (!client) throw new Error('no API client yet');
-        return client.POST(url.slice(currentBaseAddress().length) || url, body);
-      },
-    },
-    // Links and tags open pages only once the root app is ready and their texts are in, guard first.
-    ready: () => {
-      entries = ZNTranslations.instance.loadForLookup().then(entryServices);
-      void entries.then(({ guard, links, tags }) => {
-        if (disposed) return;
-        guard.init();
-        void links.init();
-        void tags.init();
-      });
-    },
-    disposeReady: () => {
-      disposed = true;
-      void entries?.then(({ guard, links, tags }) => {
-        guard.dispose();
-        links.dispose();
-        tags.dispose();
-      });
-    },
-  });
+    { radio: registerBrowserBleCentral },
+  );
 
   const platform = await registerBrowserPlatform({
     appName: settings.appName,

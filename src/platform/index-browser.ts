@@ -1,7 +1,6 @@
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
 import { BLE_CENTRAL } from './ble';
-import { BrowserBleCentral } from './ble-browser';
 import { CLIPBOARD } from './clipboard';
 import { BrowserClipboard } from './clipboard-browser';
 import { CLOCK, systemClock } from './clock';
@@ -12,8 +11,7 @@ import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-
 import { EXTERNAL_BROWSER } from './external-browser';
 import { BrowserExternalBrowser } from './external-browser-browser';
 import { OpfsFileSystem } from './files-browser';
-import { GOOGLE_SIGN_IN } from './google-sign-in';
-import { BrowserGoogleSignIn } from './google-sign-in-browser';
+import { GOOGLE_SIGN_IN, type GoogleSignIn } from './google-sign-in';
 import { IMAGE_PLATFORM } from './image';
 import { BrowserImagePlatform } from './image-browser';
 import { IMAGE_PICKER } from './image-picker';
@@ -55,12 +53,37 @@ export interface BrowserPlatform {
   proxyChannel: BrowserNetworkProxyChannel;
   lifecycle: BrowserAppLifecycle;
   permissions: BrowserPermissions;
-  ble: BrowserBleCentral;
-  googleSignIn: BrowserGoogleSignIn;
+  googleSignIn: GoogleSignIn;
+}
+
+/** Google sign-in, whose adapter loads with the first sign-in: only the login page needs it. */
+function lazyGoogleSignIn(clientId: string): GoogleSignIn {
+  let adapter: Promise<GoogleSignIn> | null = null;
+  const load = () => {
+    adapter ??= import('./google-sign-in-browser').then((m) => new m.BrowserGoogleSignIn({ clientId }));
+    return adapter;
+  };
+  return {
+    checkAvailability: () => load().then((a) => a.checkAvailability()),
+    signIn: () => load().then((a) => a.signIn()),
+    signOut: () => load().then((a) => a.signOut()),
+  };
 }
 
 /**
- * Puts the browser adapters into the registry. The preferences are loaded
+ * The Web Bluetooth central, for the device area when it starts: nothing
+ * before it uses the radio, so its adapter stays out of the start-up bundle.
+ * A central already registered (the simulated one in dev mode) is kept.
+ */
+export async function registerBrowserBleCentral(): Promise<void> {
+  if (registry.has(BLE_CENTRAL)) return;
+  const { BrowserBleCentral } = await import('./ble-browser');
+  if (!registry.has(BLE_CENTRAL)) registry.put(BLE_CENTRAL, new BrowserBleCentral());
+}
+
+/**
+ * Puts the browser adapters into the registry (the Bluetooth central comes
+ * with the device area: `registerBrowserBleCentral`). The preferences are loaded
  * first, since start-up reads them synchronously. Log `sqlite.info()` to tell
  * whether the databases persist.
  */
@@ -81,8 +104,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     proxyChannel: new BrowserNetworkProxyChannel(),
     lifecycle: new BrowserAppLifecycle(),
     permissions: new BrowserPermissions(),
-    ble: new BrowserBleCentral(),
-    googleSignIn: new BrowserGoogleSignIn({ clientId: googleClientId ?? '' }),
+    googleSignIn: lazyGoogleSignIn(googleClientId ?? ''),
   };
   registry.putAll([
     [KEY_VALUE_STORE, p.kv],
@@ -104,7 +126,6 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [WEB_VIEW, new BrowserWebViewFactory()],
     [WIFI_SCANNER, new BrowserWifiScanner()],
     [CLOCK, systemClock],
-    [BLE_CENTRAL, p.ble],
   ]);
   return p;
 }

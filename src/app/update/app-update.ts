@@ -5,6 +5,15 @@ import { get } from '../../net/requests';
 import { DEVICE_INFO, type PackageDetails } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { settings } from '../settings';
+import {
+  CodePatchStatus,
+  type CodePatchUpdater,
+  registeredCodePatchUpdater,
+  setCodePatchUpdater,
+  unavailableUpdater,
+} from './code-patch';
+
+export { CodePatchStatus, type CodePatchUpdater, setCodePatchUpdater, unavailableUpdater };
 
 export enum AppUpdateState {
   current = 'current',
@@ -47,38 +56,6 @@ export const AppUpdateResults = {
   checkFailed: plainResult(AppUpdateState.checkFailed),
   downloadFailed: plainResult(AppUpdateState.downloadFailed),
 } as const;
-
-/** Status of the code-patch updater. */
-export enum CodePatchStatus {
-  upToDate = 'upToDate',
-  outdated = 'outdated',
-  restartRequired = 'restartRequired',
-  unavailable = 'unavailable',
-}
-
-/**
- * The code-patch facility the upgrade needs. On the web build the service
- * worker is the updater: a newer deployed build is the next patch.
- */
-export interface CodePatchUpdater {
-  isAvailable(): boolean;
-  checkForUpdate(): Promise<CodePatchStatus>;
-  /** Patch number of the running code; null when no patch is installed. */
-  currentPatch(): Promise<number | null>;
-  /** Patch number that takes effect at the next start; null when none. */
-  nextPatch(): Promise<number | null>;
-  /** Fetches and installs the newest patch (not yet active). */
-  update(): Promise<void>;
-}
-
-/** Used until the service worker registers a real one: no patches here. */
-export const unavailableUpdater: CodePatchUpdater = {
-  isAvailable: () => false,
-  checkForUpdate: async () => CodePatchStatus.unavailable,
-  currentPatch: async () => null,
-  nextPatch: async () => null,
-  update: async () => undefined,
-};
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -143,17 +120,10 @@ function defaultLanguageCode(): string {
   return entry?.code ?? 'en_US';
 }
 
-let registeredUpdater: CodePatchUpdater = unavailableUpdater;
-
-/** The service-worker registration installs the web build's updater here. */
-export function setCodePatchUpdater(updater: CodePatchUpdater): void {
-  registeredUpdater = updater;
-}
-
 function defaultDeps(): UpgradeDeps {
   const patchBase = trimmedText(env.VITE_PATCH_BASE_URL, '');
   return {
-    updater: () => registeredUpdater,
+    updater: registeredCodePatchUpdater,
     patchConfigText: async () =>
       `app_id: ${trimmedText(env.VITE_PATCH_APP_ID, 'kavolta')}\nbase_url: ${patchBase}\n`,
     packageInfo: defaultPackageInfo,

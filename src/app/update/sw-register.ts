@@ -4,7 +4,7 @@ import {
   type CodePatchUpdater,
   setCodePatchUpdater,
   unavailableUpdater,
-} from './app-update';
+} from './code-patch';
 
 // The running build's patch number, fixed at build time; null in dev and tests.
 declare const __KAVOLTA_BUILD__: number | undefined;
