@@ -69,12 +69,14 @@ function* importsOf(file) {
 }
 
 // Feature areas: each tool under tools/ is one, as are the account, device, store, me and share areas.
+// tools/common is the ground every tool stands on: the tools import it freely, it imports no tool.
 const FEATURE_AREAS = new Set(['account', 'device', 'store', 'me', 'share']);
 function featureAreaOf(file) {
   const parts = relative(src, file).split(sep);
-  if (parts[0] === 'tools' && parts.length > 2) return join('tools', parts[1]);
+  if (parts[0] === 'tools' && parts.length > 2) return parts[1] === 'common' ? null : join('tools', parts[1]);
   return FEATURE_AREAS.has(parts[0]) ? parts[0] : null;
 }
+const toolsCommon = join(src, 'tools', 'common');
 
 const problems = [];
 
@@ -127,6 +129,8 @@ for (const file of files(src)) {
         `${relative(root, file)}: ${fromFeature} reaches into ${toFeature}; import its area.ts (${specifier})`,
       );
     }
+    if (within(file, toolsCommon) && within(target, join(src, 'tools')) && !within(target, toolsCommon))
+      problems.push(`${relative(root, file)}: tools/common must not import a tool (${specifier})`);
     if (area === 'device' && targetArea === 'device' && !isTestCode(file)) {
       const part = devicePartOf(file);
       const targetPart = devicePartOf(target.match(/\.(ts|tsx)$/) ? target : `${target}.ts`);
