@@ -1,0 +1,159 @@
+import { type ObservableMap, observable, runInAction } from 'mobx';
+import { ZNToolSettings } from '../../../account/tool-settings';
+import { znLog } from '../../../foundation/log';
+import { registry, token } from '../../../platform/registry';
+
+/** The bean measurements whose display unit the user picks. */
+export type UnitQuantity =
+  'density' | 'weight' | 'diameter' | 'volume' | 'temperature' | 'pressure' | 'altitude';
+
+export const UNITS_SETTINGS_TYPE = 'units_settings';
+
+/** Each unit key with its default and the other unit the settings page offers. */
+export const UNIT_CHOICES = {
+  densityUnit: ['g/L', 'lb/ft³'],
+  weightUnit: ['g', 'oz'],
+  diameterUnit: ['mm', 'in'],
+  volumeUnit: ['mm³', 'in³'],
+  temperatureUnit: ['°F', '°C'],
+  pressureUnit: ['inHg', 'psi'],
+  altitudeUnit: ['m', 'ft'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type UnitKey = keyof typeof UNIT_CHOICES;
+
+const DEFAULTS: Record<UnitKey, string> = Object.fromEntries(
+  Object.entries(UNIT_CHOICES).map(([key, [first]]) => [key, first]),
+) as Record<UnitKey, string>;
+
+/** Decimals shown for a quantity, by its current unit. */
+const DECIMALS: Record<UnitQuantity, (unit: string) => number> = {
+  density: (u) => (u === 'g/L' ? 3 : 2),
+  weight: (u) => (u === 'g' ? 1 : 2),
+  diameter: (u) => (u === 'mm' ? 2 : 3),
+  volume: (u) => (u === 'mm³' ? 1 : 4),
+  temperature: () => 1,
+  pressure: (u) => (u === 'psi' ? 1 : 2),
+  altitude: () => 0,
+};
+
+export const UNITS_SETTINGS_CONTROLLER = token<ZNUnitsSettingsController>('ZNUnitsSettingsController');
+
+function initialSettings(): Array<[string, unknown]> {
+  return [['id', null], ...Object.entries(DEFAULTS)];
+}
+
+/**
+ * The first signed number in a stored value, commas as thousands separators:
+ * "-3.5 °" is -3.5, "12 mm" is 12. Null when there is none; NaN when the
+ * number does not parse ("1.2.3").
+ */
+function firstSignedNumber(textValue: string): number | null {
+  const match = /-?[\d.,]+/.exec(textValue);
+  if (!match) return null;
+  const token = match[0].replace(/,/g, '');
+  const digits = token.replace(/^-/, '');
+  if (digits === '' || !/\d/.test(digits)) return digits === '' ? null : Number.NaN;
+  return /^\d*\.?\d*$/.test(digits) ? Number(token) : Number.NaN;
+}
+
+/**
+ * The user's display units for bean measurements, kept on the server as one
+ * per-user tool setting. Views observe `settings`; a change shows at once and
+ * is saved behind it.
+ */
+export class ZNUnitsSettingsController {
+  readonly settings: ObservableMap<string, unknown> = observable.map(initialSettings());
+
+  constructor(private readonly store: ZNToolSettings = new ZNToolSettings(UNITS_SETTINGS_TYPE)) {}
+
+  /** The registered instance; the first call creates it and loads the stored choices. */
+  static get to(): ZNUnitsSettingsController {
+    const found = registry.tryFind(UNITS_SETTINGS_CONTROLLER);
+    if (found) return found;
+    const created = registry.put(UNITS_SETTINGS_CONTROLLER, new ZNUnitsSettingsController());
+    void created.getSettings().catch(() => {});
+    return created;
+  }
+
+  private unitOf(key: UnitKey): string {
+    const value = this.settings.get(key);
+    return typeof value === 'string' && value !== '' ? value : DEFAULTS[key];
+  }
+
+  get densityUnit(): string {
+    return this.unitOf('densityUnit');
+  }
+  get weightUnit(): string {
+    return this.unitOf('weightUnit');
+  }
+  get diameterUnit(): string {
+    return this.unitOf('diameterUnit');
+  }
+  get volumeUnit(): string {
+    return this.unitOf('volumeUnit');
+  }
+  get temperatureUnit(): string {
+    return this.unitOf('temperatureUnit');
+  }
+  get pressureUnit(): string {
+    return this.unitOf('pressureUnit');
+  }
+  get altitudeUnit(): string {
+    return this.unitOf('altitudeUnit');
+  }
+
+  /**
+   * Loads the stored choices; they replace the whole map (keys the record lacks
+   * fall back to their defaults). A failure or an empty reply keeps what is shown.
+   */
+  async getSettings(): Promise<void> {
+    const { settings } = await this.store.load({ errorToast: -1 });
+    if (!settings) return;
+    runInAction(() => this.settings.replace(settings));
+  }
+
+  /** Shows the new unit at once and saves the whole map behind it. */
+  async saveSettings(key: string, value: string): Promise<void> {
+    if (this.settings.has(key) && this.settings.get(key) === value) return;
+    runInAction(() => this.settings.set(key, value));
+    try {
+      await this.store.save(this.settings);
+    } catch (error) {
+      // The request layer has shown its message; the new unit stays for this run.
+      znLog(`保存单位设置失败: ${String((error as { message?: unknown })?.message ?? error)}`);
+      return;
+    }
+    runInAction(() => this.settings.set('id', this.store.id));
+  }
+
+  /** "°C" ↔ "°F", unrounded; any other pair gives the value back. */
+  convertTemperature(from: string, to: string, value: number): number {
+    if (from === to) return value;
+    if (from === '°C' && to === '°F') return value * 1.8 + 32;
+    if (from === '°F' && to === '°C') return (value - 32) / 1.8;
+    return value;
+  }
+
+  getDisplayDecimalPlaces(quantity: string): number {
+    const decimals = DECIMALS[quantity as UnitQuantity];
+    return decimals ? decimals(this.unitOf(`${quantity}Unit` as UnitKey)) : 2;
+  }
+
+  /**
+   * The text to show for a stored value: its first signed number with the
+   * quantity's decimals (whole numbers without), empty for none or 0, and the
+   * value's own text when its number does not parse.
+   */
+  formatForDisplay(value: unknown, quantity: string): string {
+    if (value === null || value === undefined) return '';
+    const own = String(value);
+    if (own === '') return '';
+    const n = firstSignedNumber(own);
+    if (n === null) return '';
+    if (Number.isNaN(n)) return own;
+    if (n === 0) return '';
+    if (Number.isInteger(n)) return String(n);
+    return n.toFixed(this.getDisplayDecimalPlaces(quantity));
+  }
+}
