@@ -9,6 +9,7 @@ import { mintIdToken } from './google-token';
 import { mailboxPage } from './mailbox-page';
 import { verifyPasswordSync } from './passwords';
 import type { Account } from './stores/account-store';
+import type { BeanFilterList } from './stores/bean-filter-store';
 import type { DevicePair } from './stores/device-pair-store';
 import type { DeviceStore } from './stores/device-store';
 import type {
@@ -219,6 +220,11 @@ export class ServicesControl {
   /** The per-user settings records of an account, oldest first. */
   settings(userId: string, filter: { module?: string; type?: string } = {}): UserSetting[] {
     return this.deps.stores.settings.list(userId, filter.module ?? '', filter.type ?? '');
+  }
+
+  /** Adds an option to an account's bean filter lists (bean type 1 green, 2 roasted). */
+  addBeanFilterOption(userId: string, beanType: number, list: BeanFilterList, value: string): void {
+    this.deps.stores.beanFilters.add(userId, beanType, list, value);
   }
 
   // ---- diagnostics ----

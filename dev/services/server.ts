@@ -12,6 +12,7 @@ import { InFlight } from './in-flight';
 import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
+import { beanFilterRoutes } from './routes/bean-filter';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { kavoltaRoutes } from './routes/kavolta';
@@ -112,6 +113,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     mallRoutes,
     kavoltaRoutes,
     otherHostRoutes,
+    beanFilterRoutes,
   ]) {
     app.route('/', routes(deps));
   }

@@ -1,4 +1,5 @@
 import { AccountStore } from './account-store';
+import { BeanFilterStore } from './bean-filter-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
@@ -21,6 +22,7 @@ export class ServicesStores {
   readonly emailCodes: EmailCodeStore;
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
+  readonly beanFilters: BeanFilterStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -34,6 +36,7 @@ export class ServicesStores {
     this.emailCodes = new EmailCodeStore(this.db);
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
+    this.beanFilters = new BeanFilterStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

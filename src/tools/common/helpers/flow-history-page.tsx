@@ -1,0 +1,34 @@
+import { ZNHeight } from '../../../components/page-head/body-container';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../../components/titles/page-title';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNWidgetButton } from '../../../ui/button/zn-widget-button';
+import { zncolor_black, zncolor_white } from '../../../ui/palette';
+
+export const FLOW_HISTORY_PATH = '/flow_history';
+const BACK_CLICK = 'flow_history.flow_history.back';
+
+/** The brew-flow page: a title and a way back, until brew flows are recorded. */
+export function ZNFlowHistory() {
+  return (
+    <div data-page="flow-history" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('ZNFlowHistory.title')} /> })}
+      <ZNHeight height={50} />
+      <div data-click-id={BACK_CLICK} style={{ alignSelf: 'center' }}>
+        <ZNWidgetButton
+          color={zncolor_white}
+          textColor={zncolor_black}
+          text={tr('ZNFlowHistory.back')}
+          width={u(322)}
+          height={u(40)}
+          fontSize={u(16)}
+          onPressed={click0(BACK_CLICK, () => znBack())}
+        />
+      </div>
+      <ZNHeight height={20} />
+    </div>
+  );
+}
