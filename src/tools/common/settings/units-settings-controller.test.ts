@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountServicesForFile, DEMO, world } from '../../../account/fixtures/account-world';
 import { registry } from '../../../platform/registry';
 import { UNITS_SETTINGS_CONTROLLER, ZNUnitsSettingsController } from './units-settings-controller';
@@ -99,6 +99,34 @@ describe('unit settings at the server', () => {
     const c = new ZNUnitsSettingsController();
     await c.getSettings().catch(() => {});
     expect(c.weightUnit).toBe('g');
+  });
+
+  it('follows the signed-in account: another account sees the defaults and saves into its own record', async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const c = new ZNUnitsSettingsController();
+    const stop = c.followAccount();
+    await login();
+    await c.saveSettings('temperatureUnit', '°C');
+    const [demoRecord] = stored();
+
+    await world.controller.logout({ hasLoading: false });
+    expect(c.temperatureUnit).toBe('°F');
+    expect(await world.controller.login('other@kavolta.test', 'other123', '', '', false)).toBe(1);
+    await c.saveSettings('weightUnit', 'oz');
+    stop();
+
+    expect(stored('20002').map((r) => JSON.parse(r.content))).toEqual([
+      expect.objectContaining({ weightUnit: 'oz', temperatureUnit: '°F' }),
+    ]);
+    expect(stored()).toEqual([demoRecord]);
+
+    // back on the first account, its own units load again
+    await world.controller.logout({ hasLoading: false });
+    const again = new ZNUnitsSettingsController();
+    const stopAgain = again.followAccount();
+    await login();
+    await vi.waitFor(() => expect(again.temperatureUnit).toBe('°C'));
+    stopAgain();
   });
 
   it('is one registered instance', async () => {

@@ -1,5 +1,7 @@
 import { type ObservableMap, observable, runInAction } from 'mobx';
 import { ZNToolSettings } from '../../../account/tool-settings';
+import { USER_EVENTS } from '../../../account/user-session-state';
+import { type ZNDepends, znDepends } from '../../../foundation/bus';
 import { znLog } from '../../../foundation/log';
 import { registry, token } from '../../../platform/registry';
 
@@ -64,16 +66,49 @@ function firstSignedNumber(textValue: string): number | null {
  */
 export class ZNUnitsSettingsController {
   readonly settings: ObservableMap<string, unknown> = observable.map(initialSettings());
+  private store: ZNToolSettings;
 
-  constructor(private readonly store: ZNToolSettings = new ZNToolSettings(UNITS_SETTINGS_TYPE)) {}
+  constructor(
+    private readonly newStore: () => ZNToolSettings = () => new ZNToolSettings(UNITS_SETTINGS_TYPE),
+  ) {
+    this.store = newStore();
+  }
 
   /** The registered instance; the first call creates it and loads the stored choices. */
   static get to(): ZNUnitsSettingsController {
     const found = registry.tryFind(UNITS_SETTINGS_CONTROLLER);
     if (found) return found;
     const created = registry.put(UNITS_SETTINGS_CONTROLLER, new ZNUnitsSettingsController());
+    created.followAccount();
     void created.getSettings().catch(() => {});
     return created;
+  }
+
+  /**
+   * One account's units never show, nor save into its record, for another:
+   * a sign-out goes back to the defaults, a new session loads its own.
+   * Returns the unsubscription.
+   */
+  followAccount(bus: ZNDepends = znDepends): () => void {
+    const subscriptions: Array<[string, string]> = [
+      [USER_EVENTS.logout, bus.subscribe(USER_EVENTS.logout, () => this.reset())],
+      [
+        USER_EVENTS.loginSessionReady,
+        bus.subscribe(USER_EVENTS.loginSessionReady, () => {
+          this.reset();
+          void this.getSettings().catch(() => {});
+        }),
+      ],
+    ];
+    return () => {
+      for (const [name, id] of subscriptions) bus.removeOfId(name, id);
+    };
+  }
+
+  /** The defaults and no record; loads and saves still under way keep to the record they began with. */
+  private reset(): void {
+    this.store = this.newStore();
+    runInAction(() => this.settings.replace(initialSettings()));
   }
 
   private unitOf(key: UnitKey): string {
@@ -108,8 +143,10 @@ export class ZNUnitsSettingsController {
    * fall back to their defaults). A failure or an empty reply keeps what is shown.
    */
   async getSettings(): Promise<void> {
-    const { settings } = await this.store.load({ errorToast: -1 });
-    if (!settings) return;
+    const store = this.store;
+    const { settings } = await store.load({ errorToast: -1 });
+    // A reply for an account that has since signed out is not this one's.
+    if (!settings || store !== this.store) return;
     runInAction(() => this.settings.replace(settings));
   }
 
@@ -117,14 +154,15 @@ export class ZNUnitsSettingsController {
   async saveSettings(key: string, value: string): Promise<void> {
     if (this.settings.has(key) && this.settings.get(key) === value) return;
     runInAction(() => this.settings.set(key, value));
+    const store = this.store;
     try {
-      await this.store.save(this.settings);
+      await store.save(this.settings);
     } catch (error) {
       // The request layer has shown its message; the new unit stays for this run.
       znLog(`保存单位设置失败: ${String((error as { message?: unknown })?.message ?? error)}`);
       return;
     }
-    runInAction(() => this.settings.set('id', this.store.id));
+    if (store === this.store) runInAction(() => this.settings.set('id', store.id));
   }
 
   /** "°C" ↔ "°F", unrounded; any other pair gives the value back. */
