@@ -24,6 +24,8 @@ describe('the dev server, as `npm start` serves it', () => {
     await user.startFresh();
     await user.loginWithPassword(DEMO.email, DEMO.password);
     await user.expectShellOnTools();
+    // Bluetooth is explained when a device action needs it, not on the way in
+    expect(await page.getByRole('button', { name: 'Agree and Authorize' }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
