@@ -22,8 +22,12 @@ for (const [label, command, args] of steps) {
 
 console.log('\n== browser tests');
 const chromium = ensureChromium();
-const code = await run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+let code = await run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts'], { env });
+if (code === 0) {
+  // a few of the same steps against the dev server, where views mount twice
+  console.log('\n== browser smoke on the dev server');
+  code = await run('npx', ['vitest', 'run', '--config', 'tests/e2e/dev-server/vitest.config.ts'], { env });
+}
 if (code !== 0) console.error('\nbrowser tests failed');
 process.exit(code);

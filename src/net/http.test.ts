@@ -372,6 +372,23 @@ describe('what reaches the log', () => {
     expect(errors[0].params).toMatchObject({ code: 1200001, rawData: { code: 1200001 } });
   });
 
+  it('a GET logs its query with the code and the visitor identity masked', async () => {
+    const visitor = 'b3a1c2d4-0000-4000-8000-000000000001';
+    await get('/user/api/visitorLogin', { params: { visitorUuid: visitor }, errorToast: 0 }).catch(
+      () => null,
+    );
+    await get('/user/api/verifyCode', {
+      params: { code: '482913', codeType: 3, email: 'a@b.test' },
+      errorToast: 0,
+    }).catch(() => null);
+    const logged = infos
+      .filter((e) => String(e.pointName).startsWith('request-get::'))
+      .map((e) => withoutId(e.params));
+    expect(logged).toEqual([{ visitorUuid: REDACTED }, { code: REDACTED, codeType: 3, email: 'a@b.test' }]);
+    const points = infos.map((e) => String(e.pointName)).filter((p) => p.startsWith('request-get::'));
+    expect(points.join('\n')).not.toMatch(new RegExp(`482913|${visitor}`));
+  });
+
   it('the device key reply never reaches the log', async () => {
     const path = '/system/device/tool/bleKey';
     fault({ kind: 'code', code: 200, data: { key: 'KEYMATERIAL-0001', sn: 'SN01' } }, path);

@@ -20,7 +20,7 @@ import {
 } from './http-loading';
 import { handleResult, resetErrorBannersForTests, safeLog } from './http-result';
 import { currentBaseAddress, currentClient, resetHttpStateForTests } from './http-state';
-import { redactSecrets } from './redact';
+import { redactQuery, redactSecrets } from './redact';
 import { captureRequestBehaviorContext } from './request-context';
 import { callRequestId, generateRequestId } from './request-id';
 import { isMeasurementSavePath, isSensitivePath } from './request-paths';
@@ -242,7 +242,7 @@ export async function get<T = unknown>(path: string, call: GetOptions = {}): Pro
     method: ZNHttpMethod.get,
     path,
     params: call.params,
-    loggedParams: redactSecrets(call.params ?? {}),
+    loggedParams: redactQuery(call.params ?? {}),
     options,
     callerToken: call.cancelToken,
     hasLoading: call.hasLoading ?? false,

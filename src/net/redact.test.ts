@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactHeaders, redactSecrets } from './redact';
+import { REDACTED, redactHeaders, redactQuery, redactSecrets, redactUrl } from './redact';
 
 describe('redactSecrets', () => {
   const cases: { name: string; input: unknown; options?: { businessCode?: boolean }; expected: unknown }[] = [
@@ -104,6 +104,35 @@ describe('redactSecrets', () => {
     expect(out.token).toBe(REDACTED);
     expect(out.self).toBe(out);
     expect(out.bytes).toBe(bytes);
+  });
+});
+
+describe('queries', () => {
+  const V = 'b3a1c2d4-0000-4000-8000-000000000001';
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'an e-mail code check',
+      { code: ['482913'], codeType: ['3'], email: ['a@b.test'] },
+      { code: [REDACTED], codeType: ['3'], email: ['a@b.test'] },
+    ],
+    ['a visitor login', { visitorUuid: [V] }, { visitorUuid: [REDACTED] }],
+    ['a language code is no short code', { code: ['kv', 'zh-CN'] }, { code: ['kv', 'zh-CN'] }],
+    [
+      'single values, as a GET call gives them',
+      { code: 482913, visitorUUID: V },
+      { code: REDACTED, visitorUUID: REDACTED },
+    ],
+    ['secret names, every value', { token: ['a', 'b'] }, { token: [REDACTED, REDACTED] }],
+  ])('%s', (_name, query, expected) => {
+    expect(redactQuery(query)).toEqual(expected);
+  });
+
+  it('masks the same values inside an address and keeps the rest of it', () => {
+    expect(redactUrl(`https://api.test/user/api/verifyCode?code=482913&codeType=3&email=a%40b.test`)).toBe(
+      `https://api.test/user/api/verifyCode?code=${encodeURIComponent(REDACTED)}&codeType=3&email=a%40b.test`,
+    );
+    expect(redactUrl(new URL(`https://api.test/user/api/visitorLogin?visitorUuid=${V}`))).not.toContain(V);
+    expect(redactUrl('https://api.test/lang/words?code=kv')).toBe('https://api.test/lang/words?code=kv');
   });
 });
 

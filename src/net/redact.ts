@@ -140,6 +140,55 @@ export function redactSecrets<T>(value: T, options: RedactOptions = {}): T {
   return walk(value, true) as T;
 }
 
+/** Query keys (lower-cased) naming a visitor identity, which signs a visitor in by itself. */
+const IDENTITY_KEYS = new Set(['visitoruuid']);
+
+function maskQueryValue(value: unknown, maskIt: (one: unknown) => boolean): unknown {
+  if (Array.isArray(value)) return value.map((one) => (maskIt(one) ? mask(one) : walkQueryText(one)));
+  return maskIt(value) ? mask(value) : walkQueryText(value);
+}
+
+function walkQueryText(value: unknown): unknown {
+  return typeof value === 'string' ? maskText(value) : redactSecrets(value);
+}
+
+const isShortCode = (one: unknown): boolean =>
+  (typeof one === 'string' && SHORT_CODE.test(one.trim())) ||
+  (typeof one === 'number' && SHORT_CODE.test(String(one)));
+
+/**
+ * A query (one value or a list per name) with credentials masked: secret
+ * names and visitor identities always, a "code" by the short-code rule.
+ */
+export function redactQuery<T extends Record<string, unknown>>(query: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(query)) {
+    const lower = name.toLowerCase();
+    if (isSecretKey(lower) || IDENTITY_KEYS.has(lower)) out[name] = maskQueryValue(value, () => true);
+    else if (lower === 'code') out[name] = maskQueryValue(value, isShortCode);
+    else out[name] = maskQueryValue(value, () => false);
+  }
+  return out as T;
+}
+
+/** The address with its query masked as `redactQuery` does; an address that does not parse is masked whole. */
+export function redactUrl(url: URL | string): string {
+  let parsed: URL;
+  try {
+    parsed = url instanceof URL ? new URL(url.toString()) : new URL(url);
+  } catch {
+    return REDACTED;
+  }
+  if (parsed.search === '') return maskText(parsed.toString());
+  const masked = new URLSearchParams();
+  for (const [name, value] of parsed.searchParams) {
+    const [one] = (redactQuery({ [name]: [value] })[name] as unknown[]) ?? [value];
+    masked.append(name, String(one));
+  }
+  parsed.search = masked.toString();
+  return maskText(parsed.toString());
+}
+
 /** Header names (lower-cased) whose values never reach a log. */
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
 

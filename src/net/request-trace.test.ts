@@ -183,6 +183,27 @@ describe('what is recorded', () => {
     expect(JSON.stringify(record)).not.toContain('hunter2');
   });
 
+  it('masks an e-mail code and a visitor identity in the address and query of a GET that failed', async () => {
+    const visitor = 'b3a1c2d4-0000-4000-8000-000000000001';
+    for (const path of ['/user/api/verifyCode', '/user/api/visitorLogin']) {
+      other.control.fault({ path, fault: { kind: 'drop' } });
+    }
+    const client = tracedClient(other.url);
+    await expect(
+      client.request('/user/api/verifyCode?code=482913&codeType=3&email=a%40b.test', { method: 'GET' }),
+    ).rejects.toBeInstanceOf(HttpClientError);
+    await expect(
+      client.request(`/user/api/visitorLogin?visitorUuid=${visitor}`, { method: 'GET' }),
+    ).rejects.toBeInstanceOf(HttpClientError);
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => records().length === 2);
+    const [code, login] = records();
+    expect(code.requestQuery).toEqual({ code: ['***'], codeType: ['3'], email: ['a@b.test'] });
+    expect(code.requestUrl).toBe(`${other.url}/user/api/verifyCode?code=***&codeType=3&email=a%40b.test`);
+    expect(login.requestQuery).toEqual({ visitorUuid: ['***'] });
+    expect(JSON.stringify(records())).not.toMatch(new RegExp(`482913|${visitor}`));
+  });
+
   it.each<[string, string, unknown]>([
     ['a body of 16385 bytes', 'oversize', 'x'.repeat(16385)],
     ['a body of exactly 16384 bytes', 'available', 'é'.repeat(8192)],

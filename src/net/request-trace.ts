@@ -4,7 +4,7 @@ import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/cl
 import { registry } from '../platform/registry';
 import { observedDiagnosticRoute } from './diagnostic-route';
 import { redactSensitiveValue } from './diagnostics';
-import { redactSecrets } from './redact';
+import { redactQuery, redactSecrets, redactUrl } from './redact';
 import {
   isRequestTraceInfrastructure,
   recordRequestBehaviorContext,
@@ -424,8 +424,8 @@ export class ProjectHttpObservations {
       sameOrigin: uri.origin === scope.origin,
       route: observedDiagnosticRoute(path),
       requestHeaders: HttpErrorRequestHeaders.sanitized(entries),
-      requestUrl: maskedText(uri.toString()),
-      requestQuery: redactSensitiveValue(queryOf(uri)) as Record<string, string[]>,
+      requestUrl: maskedText(redactUrl(uri)),
+      requestQuery: redactSensitiveValue(redactQuery(queryOf(uri))) as Record<string, string[]>,
       requestBody: body,
       atMs: clock().now(),
     };
@@ -479,9 +479,9 @@ export class ProjectHttpObservations {
       } catch {
         finalUrl = null;
       }
-      record.responseUrl = maskedText(finalUrl ? finalUrl.toString() : String(response.url));
+      record.responseUrl = maskedText(redactUrl(finalUrl ?? String(response.url)));
       const responseQuery = finalUrl
-        ? (redactSensitiveValue(queryOf(finalUrl)) as Record<string, string[]>)
+        ? (redactSensitiveValue(redactQuery(queryOf(finalUrl))) as Record<string, string[]>)
         : {};
       if (Object.keys(responseQuery).length > 0) record.responseQuery = responseQuery;
     }

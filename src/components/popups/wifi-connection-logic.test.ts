@@ -144,4 +144,12 @@ describe('the scan', () => {
     await running;
     expect(closing.showWifiList).toBe(false);
   });
+
+  it('a popup opened again after closing (mounted twice in a row) shows its scan', async () => {
+    const form = new ZNWifiConnectionForm('', '', feedback);
+    form.close();
+    form.open();
+    await form.scan();
+    expect(form.showWifiList).toBe(true);
+  });
 });

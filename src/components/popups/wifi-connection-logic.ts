@@ -183,6 +183,11 @@ export class ZNWifiConnectionForm {
     }
   }
 
+  /** On screen (again, when the popup is mounted twice in a row). */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
   }

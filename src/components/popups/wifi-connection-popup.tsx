@@ -141,7 +141,10 @@ export const ZNWifiConnectionPopup = observer(function ZNWifiConnectionPopup(
     () => new ZNWifiConnectionForm(props.ssid, props.pass, props.feedback ?? defaultWifiScanFeedback),
   );
   const [nameFocused, setNameFocused] = useState(false);
-  useEffect(() => () => form.close(), [form]);
+  useEffect(() => {
+    form.open();
+    return () => form.close();
+  }, [form]);
 
   const field = (focused: boolean): CSSProperties => ({
     flex: 1,

@@ -61,6 +61,14 @@ export class ZNBluetooth {
   static scanSuppressionCheck: (() => boolean | null | undefined) | null = null;
   private static permissionDeferralInstalled = false;
 
+  /** Pages where being there is a device action, so their scan may explain and ask for Bluetooth. */
+  static explainOnPages: readonly string[] = ['/device_center'];
+  /**
+   * "Not now" to the Bluetooth explanation. A deliberate choice: page and tab
+   * changes do not ask again in this app run; a scan the user starts does.
+   */
+  static bluetoothDeclined = false;
+
   /** Pages over which no reconnect dialog is offered. */
   static notAllowReconnectDialogPages: readonly string[] = [
     '/',
@@ -164,20 +172,25 @@ export class ZNBluetooth {
     }
     const path = linkHooks().currentPagePath();
     if (ZNBluetooth.needAutoScanPages.includes(path)) {
+      const explain = ZNBluetooth.explainOnPages.includes(path) && !ZNBluetooth.bluetoothDeclined;
       if (bleCentral().isScanning) await ZNBluetooth.restartScan();
-      else await ZNBluetooth.startScan();
+      else await ZNBluetooth.startScan({ explain });
     } else {
       await ZNBluetooth.stopScan();
     }
   }
 
-  static async startScan(): Promise<void> {
+  /**
+   * Starts a scan. One the user started (the default) may explain and ask for
+   * Bluetooth; with `explain` false a scan only runs where it is granted already.
+   */
+  static async startScan(options: { explain?: boolean } = {}): Promise<void> {
     const ble = bleCentral();
     if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
     await ZNBluetoothWatcher.init(ZNBluetooth);
     ZNBluetooth.initPermissionDeferral();
     if (ZNBluetooth.isScanSuppressed()) return;
-    if (!(await ZNBluetooth.validateBluetoothEnvironment())) return;
+    if (!(await ZNBluetooth.validateBluetoothEnvironment(options.explain ?? true))) return;
     // Another start may have won while the checks ran.
     if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
     try {
@@ -195,10 +208,11 @@ export class ZNBluetooth {
     }, RESTART_INTERVAL_MS);
   }
 
+  /** A scan that ran goes on: it was granted, so nothing is explained again. */
   static async restartScan(): Promise<void> {
     if (ZNBluetooth.isScanSuppressed()) return;
     await ZNBluetooth.stopScan();
-    currentClock().setTimeout(() => void ZNBluetooth.startScan(), RESTART_PAUSE_MS);
+    currentClock().setTimeout(() => void ZNBluetooth.startScan({ explain: false }), RESTART_PAUSE_MS);
   }
 
   static async stopScan(): Promise<void> {
@@ -228,7 +242,7 @@ export class ZNBluetooth {
   }
 
   /** Support, permission, adapter and location, each with its notice; true when scanning may start. */
-  static async validateBluetoothEnvironment(): Promise<boolean> {
+  static async validateBluetoothEnvironment(explain = true): Promise<boolean> {
     const ble = bleCentral();
     const hooks = linkHooks();
     let supported = false;
@@ -244,11 +258,15 @@ export class ZNBluetooth {
     }
     let permission: PermissionRequestResult;
     try {
-      permission = await hooks.requestBluetoothPermission();
+      permission = await hooks.requestBluetoothPermission(explain);
     } catch {
       permission = PermissionRequestResult.error;
     }
-    if (permission === PermissionRequestResult.userCancelled) return false;
+    if (permission === PermissionRequestResult.userCancelled) {
+      if (explain) ZNBluetooth.bluetoothDeclined = true;
+      return false;
+    }
+    ZNBluetooth.bluetoothDeclined = false;
     if (permission !== PermissionRequestResult.granted) {
       ZNBluetooth.showNotice('permissionDenied');
       return false;
@@ -404,6 +422,7 @@ export class ZNBluetooth {
     ZNBluetooth.scanHoldPredicate = null;
     ZNBluetooth.scanSuppressionCheck = null;
     ZNBluetooth.permissionDeferralInstalled = false;
+    ZNBluetooth.bluetoothDeclined = false;
     ZNDeviceHistory.resetForTests();
   }
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { FeedbackHost } from '../../foundation/feedback-host';
@@ -142,5 +143,31 @@ describe('the selection sheet', () => {
     fireEvent.click(document.querySelector('[data-zn-barrier]') as Element);
     expect(await outcome).toBe(Outcome.dismissed);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the selection sheet mounted twice in a row, as in development builds', () => {
+  beforeEach(() => {
+    cleanup();
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
+  });
+
+  it('still connects and closes after the remount', async () => {
+    await openSheet(['Vk7']);
+    fireEvent.click(connectButton());
+    await step(200);
+    expect(await outcome).toBe(Outcome.connected);
+    expect(calls).toEqual(['confirm']);
+  });
+
+  it('still closes with the close button', async () => {
+    await openSheet(['Vk7']);
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(await outcome).toBe(Outcome.dismissed);
+    expect(isDeviceSelectSheetOpen()).toBe(false);
   });
 });

@@ -267,7 +267,10 @@ export function ZNBottomSheetDeviceV2({
         },
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   return (
     <div
       style={{

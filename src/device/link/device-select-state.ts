@@ -126,12 +126,22 @@ export class DeviceSelectSheetState {
       dropUnlisted: action,
       clearSelection: action,
     });
-    this.startScanSubId = znDepends.subscribe(BluetoothEvent.startScan, () => this.dropUnlisted());
-    this.scanResultSubId = znDepends.subscribe(BluetoothEvent.scanResult, (data) => {
-      const id = (data as { device?: { remoteId?: unknown } } | undefined)?.device?.remoteId;
-      if (typeof id === 'string') this.seenIds.add(id);
-    });
+    this.attach();
     for (const d of this.controller.scanResultList) this.seenIds.add(d.remoteId);
+  }
+
+  /** On screen (again): a view mounted twice in a row gets its listeners back after `dispose`. */
+  attach(): void {
+    this.mounted = true;
+    if (this.startScanSubId === '') {
+      this.startScanSubId = znDepends.subscribe(BluetoothEvent.startScan, () => this.dropUnlisted());
+    }
+    if (this.scanResultSubId === '') {
+      this.scanResultSubId = znDepends.subscribe(BluetoothEvent.scanResult, (data) => {
+        const id = (data as { device?: { remoteId?: unknown } } | undefined)?.device?.remoteId;
+        if (typeof id === 'string') this.seenIds.add(id);
+      });
+    }
   }
 
   get controller(): ZNDeviceController {

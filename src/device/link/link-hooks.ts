@@ -49,7 +49,10 @@ export function appLinkShell(): LinkShell {
     },
     routesStack: () => dialogHooks().routesStack(),
     sessionEndHandling: () => SessionInvalidGate.handlingSessionEnd || SessionInvalidGate.dialogShown,
-    requestBluetoothPermission: () => ZNPermission.instance.smartRequestBluetoothPermission(),
+    requestBluetoothPermission: (explain = true) =>
+      explain
+        ? ZNPermission.instance.smartRequestBluetoothPermission()
+        : ZNPermission.instance.bluetoothPermissionWithoutAsking(),
     openAppSettings: async () => {
       await registry.tryFind(PERMISSIONS)?.openAppSettings();
     },
@@ -107,7 +110,7 @@ const hooks: LinkHooks = {
   currentRouteName: () => shell().currentRouteName(),
   routesStack: () => shell().routesStack(),
   sessionEndHandling: () => shell().sessionEndHandling(),
-  requestBluetoothPermission: () => shell().requestBluetoothPermission(),
+  requestBluetoothPermission: (explain) => shell().requestBluetoothPermission(explain),
   openAppSettings: () => shell().openAppSettings(),
   presentNotice: (notice) => shell().presentNotice(notice),
   dismissNotice: () => shell().dismissNotice(),

@@ -75,7 +75,8 @@ export interface LinkShell {
   routesStack(): readonly string[];
   /** The session-ended handling runs or its dialog is on screen. */
   sessionEndHandling(): boolean;
-  requestBluetoothPermission(): Promise<PermissionRequestResult>;
+  /** With `explain` false nothing is shown: granted only when asked before and allowed now. */
+  requestBluetoothPermission(explain?: boolean): Promise<PermissionRequestResult>;
   openAppSettings(): Promise<void>;
   presentNotice(notice: ScanNotice): void;
   /** Closes the newest banner. */

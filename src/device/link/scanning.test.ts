@@ -202,6 +202,40 @@ describe('environment check', () => {
     expect(fx.notices).toHaveLength(1);
   });
 
+  it('explains Bluetooth only on a device page or for a scan the user starts, and after "not now" only for the latter', async () => {
+    const asked: (boolean | undefined)[] = [];
+    let answer: PermissionRequestResult = PermissionRequestResult.userCancelled;
+    configureLinkHooks({
+      requestBluetoothPermission: async (explain) => {
+        asked.push(explain);
+        return explain ? answer : PermissionRequestResult.userCancelled;
+      },
+    });
+    const check = async (path: string) => {
+      fx.page.path = path;
+      await fx.settle(ZNBluetooth.checkAutoStartScan());
+    };
+    // the tabs scan only where Bluetooth is granted already: no explanation after consent
+    await check('/tools');
+    await check('/me');
+    expect(asked).toEqual([false, false]);
+    // the device page explains; "not now" there
+    await check('/device_center');
+    expect(asked.at(-1)).toBe(true);
+    // not asked again by tab or page changes in this run
+    await check('/tools');
+    await check('/device_center');
+    expect(asked.slice(3)).toEqual([false, false]);
+    expect(fx.ble.isScanning).toBe(false);
+    // a scan the user starts explains again, and a yes lets the pages scan
+    answer = PermissionRequestResult.granted;
+    await fx.settle(ZNBluetooth.startScan());
+    expect(asked.at(-1)).toBe(true);
+    expect(fx.ble.isScanning).toBe(true);
+    expect(ZNBluetooth.bluetoothDeclined).toBe(false);
+    expect(fx.notices).toHaveLength(0);
+  });
+
   it('a cancelled explanation ends the start without a notice', async () => {
     fx.permission = PermissionRequestResult.userCancelled;
     await startScanning(fx);

@@ -66,6 +66,11 @@ export interface ZNDeviceProfile {
   readonly test?: (context: ZNTestContext) => Promise<boolean>;
   /** How long a test may run before the panel gives up; 45 s when not given. */
   readonly testTimeoutMs?: number;
+  /**
+   * The reading may come after the start command's own 10 s time-out: the test
+   * goes on waiting then, and a send that failed otherwise ends it with a banner.
+   */
+  readonly testOutlivesCommandTimeout?: boolean;
   readonly autoFillButtons?: ZNAutoFillButtons;
   /** Measures roast colour and particle size as two modes. */
   readonly measureModes?: boolean;

@@ -11,6 +11,7 @@ export const jx4Profile: ZNDeviceProfile = {
   commandSets: [{ cmdType: 'Jx4', table: () => new ZNJx4CmdConfig() }],
   listener: ({ remoteId, onResult }) => new ZNJx4MeasureListener({ remoteId, onResult }),
   test: async ({ device, acknowledged }) => acknowledged(await new ZNJx4Cmd(device).autoCheck(device)),
+  testOutlivesCommandTimeout: true,
   autoFillButtons: 'test-import',
   rawLogs: {
     read: (page) => fetchJx4Logs(page),

@@ -13,6 +13,7 @@ export const vk7Profile: ZNDeviceProfile = {
     new ZNVk7MeasureListener({ remoteId, onResult, onMeasureError }),
   // The wrapper's check() drops the answer; sending its row here keeps the code.
   test: async ({ device, acknowledged }) => acknowledged(await sendByName(device, 'DET_REG_START_TYPE_MEAS')),
+  testOutlivesCommandTimeout: true,
   autoFillButtons: 'test-zero-import',
   rawLogs: {
     read: (page) => fetchVk7Logs(page),

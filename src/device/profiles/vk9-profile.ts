@@ -10,5 +10,6 @@ export const vk9Profile: ZNDeviceProfile = {
   listener: ({ remoteId, onResult, onMeasureError }) =>
     new ZNVk9MeasureListener({ remoteId, onResult, onMeasureError }),
   test: async ({ device, acknowledged }) => acknowledged(await new Vk8Cmd().measSingle(device)),
+  testOutlivesCommandTimeout: true,
   autoFillButtons: 'test',
 };

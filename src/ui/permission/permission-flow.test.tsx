@@ -258,6 +258,20 @@ describe('Bluetooth', () => {
     expect(ZNCache.getItem('permission_requested_bluetooth')).toBe('true');
   });
 
+  it.each([
+    ['never asked, though allowed', false, 'granted', 'userCancelled'],
+    ['asked before and allowed now', true, 'granted', 'granted'],
+    ['asked before and refused since', true, 'denied', 'userCancelled'],
+  ] as const)('without asking, %s', async (_name, asked, status, expected) => {
+    platformData.sdkInt = 34;
+    if (asked) kv.set('permission_requested_bluetooth', '"true"');
+    platform.setStatus('bluetoothScan', status).setStatus('bluetoothConnect', status);
+    const result = ZNPermission.instance.bluetoothPermissionWithoutAsking();
+    await run(600);
+    await expect(result).resolves.toBe(expected);
+    expect([dialogs().length, platform.requested()]).toEqual([0, []]);
+  });
+
   it('in a browser Bluetooth prompts on use, so the flow lets the scan go ahead', async () => {
     platformData.sdkInt = '';
     platform.setStatus('bluetooth', 'promptOnUse');

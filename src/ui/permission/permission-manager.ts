@@ -73,6 +73,11 @@ class PendingNotice {
   }
 }
 
+function bluetoothPermissionType(): PermissionType {
+  const sdk = currentSdkInt();
+  return sdk >= 23 && sdk < 31 ? PermissionType.bluetoothLocation : PermissionType.bluetooth;
+}
+
 /**
  * Asks the platform for runtime permissions: explains a kind before the
  * system is asked the first time, asks the system once per kind and
@@ -140,9 +145,22 @@ export class ZNPermission {
 
   /** Bluetooth for scanning; on Android 6.0 to 11 that includes location. The link shows its own notices. */
   smartRequestBluetoothPermission(): Promise<PermissionRequestResult> {
-    const sdk = currentSdkInt();
-    const type = sdk >= 23 && sdk < 31 ? PermissionType.bluetoothLocation : PermissionType.bluetooth;
-    return this.smartRequestPermission(type, false);
+    return this.smartRequestPermission(bluetoothPermissionType(), false);
+  }
+
+  /**
+   * Bluetooth for a scan nobody asked for: granted only when it was asked
+   * before and is allowed now; otherwise cancelled, with nothing on screen.
+   */
+  async bluetoothPermissionWithoutAsking(): Promise<PermissionRequestResult> {
+    const type = bluetoothPermissionType();
+    if (!this._hasRequestedPermission(type)) return PermissionRequestResult.userCancelled;
+    try {
+      if (await this._checkCurrentPermissionStatus(type)) return PermissionRequestResult.granted;
+    } catch {
+      // an unreadable status is no grant
+    }
+    return PermissionRequestResult.userCancelled;
   }
 
   smartRequestCameraPermission(

@@ -2,6 +2,7 @@
 // browser platform, with simulated devices of every model as the Bluetooth
 // central (as dev mode has them), on a page that scans. `window.devices` does
 // what the device pages do: connect, read the device, disconnect.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   installSimulatedDevices,
@@ -165,11 +166,12 @@ async function start(): Promise<void> {
   ZNWindow.init(platform.deviceInfo.screen());
   installSimulatedPermissions();
   await startTranslations();
+  // Strict, as the app's root is: the dev-server run mounts every view twice.
   createRoot(document.getElementById('root') as HTMLElement).render(
-    <>
+    <StrictMode>
       <DevicesPage />
       <FeedbackHost />
-    </>,
+    </StrictMode>,
   );
   // The first scan asks for Bluetooth in a dialog: the host must be up first, as in the app.
   await waitFor('the feedback host', () => feedbackHostKey.current);

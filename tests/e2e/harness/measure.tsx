@@ -3,7 +3,7 @@
 // with the device auto-fill panel beside its field. `window.__measure` connects
 // the devices and makes a simulated device send a reading as a notification;
 // from there it travels the app's own road to the form field.
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   installSimulatedDevices,
@@ -336,7 +336,12 @@ async function start(): Promise<void> {
   const root = document.getElementById('root') as HTMLElement;
   const host = document.createElement('div');
   root.after(host);
-  createRoot(host).render(<FeedbackHost />);
+  // Strict, as the app's root is: the dev-server run mounts every view twice.
+  createRoot(host).render(
+    <StrictMode>
+      <FeedbackHost />
+    </StrictMode>,
+  );
   // The first scan asks for Bluetooth in a dialog: the host must be up first, as in the app.
   await waitFor('the feedback host', () => feedbackHostKey.current);
   // A page that scans, so the wiring's own scan decision starts the scan.
@@ -346,11 +351,13 @@ async function start(): Promise<void> {
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
   await wireDevices();
   createRoot(root).render(
-    <main>
-      {Object.entries(FORMS).map(([label, spec]) => (
-        <HostForm key={label} label={label} spec={spec} />
-      ))}
-    </main>,
+    <StrictMode>
+      <main>
+        {Object.entries(FORMS).map(([label, spec]) => (
+          <HostForm key={label} label={label} spec={spec} />
+        ))}
+      </main>
+    </StrictMode>,
   );
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
 }

@@ -211,6 +211,17 @@ describe('allowed sizes, taps and the controller', () => {
     time.pump(150);
     expect(state.currentHeight).toBe(700);
   });
+
+  it('still animates after a dispose and a new attach (a panel mounted twice in a row)', () => {
+    const state = panel();
+    state.dispose();
+    state.attach();
+    const controller = new ZNFloatingPanelController();
+    controller.attach(state);
+    controller.toLarge();
+    time.pump(250);
+    expect(state.currentHeight).toBe(700);
+  });
 });
 
 describe('the bottom content', () => {

@@ -53,17 +53,27 @@ export class ZNFloatingPanelState {
   private shown = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private unlisten: (() => void)[] = [];
 
   constructor(config: FloatingPanelConfig) {
     this.config = config;
     this.currentSize = this.clampSize(config.initialSize);
-    this.heightController.addListener(() => {
-      if (!this.shown) return;
-      this.currentHeight = this.heightController.value;
-      this.changed();
-    });
     this.fadeController = new ZNAnimationController({ durationMs: config.bottomFadeMs, value: 1 });
-    this.fadeController.addListener(() => this.changed());
+    this.attach();
+  }
+
+  /** On screen (again): a panel mounted twice in a row animates after its `dispose`. */
+  attach(): void {
+    this.shown = true;
+    if (this.unlisten.length > 0) return;
+    this.unlisten = [
+      this.heightController.addListener(() => {
+        if (!this.shown) return;
+        this.currentHeight = this.heightController.value;
+        this.changed();
+      }),
+      this.fadeController.addListener(() => this.changed()),
+    ];
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -87,8 +97,10 @@ export class ZNFloatingPanelState {
 
   dispose(): void {
     this.shown = false;
-    this.heightController.dispose();
-    this.fadeController.dispose();
+    this.heightController.stop();
+    this.fadeController.stop();
+    for (const stop of this.unlisten) stop();
+    this.unlisten = [];
     this.listeners.clear();
   }
 

@@ -108,7 +108,10 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
     controller.attach(state);
     return () => controller.detach(state);
   }, [controller, state]);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
 
   const now = () => currentClock().now();
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {

@@ -157,6 +157,18 @@ describe('pages from the stored copy and from the device', () => {
     expect(await sheet.handleLoadMore(2)).toEqual([]);
     expect(pages).toEqual([]);
   });
+
+  it('reads again once the sheet is attached after a dispose (a view mounted twice)', async () => {
+    const { reader, pages } = deviceReader(30);
+    const sheet = make(reader);
+    const first = sheet.handleGetData(1);
+    sheet.dispose();
+    sheet.attach();
+    const again = sheet.handleGetData(1);
+    expect(await first).toEqual([]);
+    expect((await again).length).toBeGreaterThan(0);
+    expect(pages).toEqual([1]);
+  });
 });
 
 describe('Zelta lists, selection and the chosen log', () => {

@@ -53,6 +53,7 @@ export class ZNDeviceRawImportController {
   /** Device reads run one after another, never side by side. */
   private readQueue: Promise<unknown> = Promise.resolve();
   private disposed = false;
+  private epoch = 0;
 
   constructor(inputs: ZNDeviceRawImportInputs) {
     this.device = inputs.device;
@@ -186,18 +187,27 @@ export class ZNDeviceRawImportController {
     return record;
   }
 
+  /** The sheet is on screen (again, when a view is mounted twice in a row). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /** The sheet is gone: reads still queued or running send no further commands. */
   dispose(): void {
     this.disposed = true;
+    this.epoch += 1;
   }
 
   private readPage(page: number): Promise<RawLogRecord[]> {
+    // A read asked for before a dispose stays cancelled after the sheet is attached again.
+    const epoch = this.epoch;
+    const cancelled = () => this.disposed || this.epoch !== epoch;
     const options: RawLogReadOptions = {
       zeltaLogType: this.zeltaLogType,
-      isCancelled: () => this.disposed,
+      isCancelled: cancelled,
     };
     const run = this.readQueue.then(() =>
-      this.disposed ? [] : this.reader(this.device, page, options).catch(() => []),
+      cancelled() ? [] : this.reader(this.device, page, options).catch(() => []),
     );
     this.readQueue = run;
     return run;

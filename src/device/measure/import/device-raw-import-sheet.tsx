@@ -41,7 +41,10 @@ const RawImportSheetView = observer(function RawImportSheetView({
   onConfirm,
   close,
 }: SheetProps) {
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
   // Read here so a new choice or new records redraw the rows the list builds.
   const selected = controller.selectedIndex;
   void controller.revision;

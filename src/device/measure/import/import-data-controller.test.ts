@@ -311,6 +311,14 @@ describe('following the connected devices', () => {
     devices.addDeviceToConnectedList(deviceOf('ZeltaVane', 'VANE-1'));
     expect(h.sheet.selectedDevice).toBeNull();
   });
+
+  it('follows the list again when opened after a dispose (a view mounted twice)', () => {
+    const h = open({ initialDevice: ZELTA });
+    h.sheet.dispose();
+    h.sheet.open();
+    devices.removeDeviceOfConnectedList(ZELTA);
+    expect([h.sheet.panelMode, h.sheet.selectedDevice]).toEqual([PanelMode.devices, null]);
+  });
 });
 
 describe('choosing records', () => {

@@ -101,7 +101,6 @@ export class ZNImportDataController<T extends ZNImportRecord> {
   private syncGuardTimer: TimerHandle | null = null;
   private generation = 0;
   private mounted = false;
-  private disposed = false;
   private stopWatcher: (() => void) | null = null;
 
   constructor(params: ZNImportDataSheetParams<T>, devices?: ZNDeviceController) {
@@ -226,7 +225,7 @@ export class ZNImportDataController<T extends ZNImportRecord> {
 
   /** The sheet is on screen: from now on the connected list moves the selection. */
   open(): void {
-    if (this.mounted || this.disposed) return;
+    if (this.mounted) return;
     this.mounted = true;
     this.stopWatcher = reaction(
       () => this.devices.connectedList.map((d) => d.remoteId).join('|'),
@@ -236,7 +235,6 @@ export class ZNImportDataController<T extends ZNImportRecord> {
 
   /** Closed: the watcher stops; running requests still store what they bring. */
   dispose(): void {
-    this.disposed = true;
     this.mounted = false;
     this.stopWatcher?.();
     this.stopWatcher = null;

@@ -20,6 +20,7 @@ vi.mock(import('../../../foundation/log'), async (original) => ({ ...(await orig
 const TIMEOUT = 'beanAdd.analysisTimeout';
 let fx: PanelFixture;
 let warnings: string[];
+let errors: string[];
 const openSheet = ZNDeviceAutoFillV2State.openRawImportSheet;
 
 const logs = () => vi.mocked(znLog).mock.calls.map(([line]) => String(line));
@@ -44,7 +45,9 @@ function failWrites(sim: SimulatedDevice): void {
 
 beforeEach(() => {
   warnings = [];
+  errors = [];
   vi.spyOn(ZNNotification, 'showWarning').mockImplementation((message) => void warnings.push(message));
+  vi.spyOn(ZNNotification, 'showError').mockImplementation((message) => void errors.push(message));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.mocked(znLog).mockClear();
@@ -86,7 +89,7 @@ describe('which device the panel works with', () => {
     expect([state._connectedSelectedDevice(), state._listenSession.listener]).toEqual([null, null]);
   });
 
-  it('moves off a device that drops, clearing its test, and stays on the new one when the first is back', async () => {
+  it('moves off a device that drops, leaving its test alone, and stays on the new one when the first is back', async () => {
     fx = await setUpPanel(['Vk7', 'Vk7']);
     const [a, b] = fx.ids;
     swallowPushes(fx.sim(a), 3, 6);
@@ -97,7 +100,8 @@ describe('which device the panel works with', () => {
 
     fx.sim(a).dropLink();
     await fx.pass(40);
-    expect(state._testing).toBe(false);
+    // nothing was chosen: the test ends by itself or at its time-out
+    expect(state._testing).toBe(true);
     expect(state._connectedSelectedDevice()?.remoteId).toBe(b);
     expect(state._listenSession.key).toBe(`${b}|Vk7|0`);
 
@@ -199,26 +203,25 @@ describe('a test', () => {
   });
 });
 
-describe('a test the device did not take ends at once', () => {
-  // Before, these waited the whole 45 s and then blamed the analysis.
+describe('a test whose start command fails', () => {
+  const SEND_FAILED = 'ZNDeviceAutoFill.sendFailed';
+  const DISCONNECTED = 'ZNDeviceAutoFill.sendDisconnected';
+  // A write that fails or a link that drops ends the test at once, naming what happened.
   it.each<{
     name: string;
     model: 'Vk7' | 'Vk9' | 'Jx4';
     reg: number;
-    fault: 'silent' | 'disconnect' | 'write';
+    fault: 'disconnect' | 'write';
     code: number;
-    afterMs: number;
+    banner: string;
   }>([
-    { name: 'Vk7 never answers', model: 'Vk7', reg: 0, fault: 'silent', code: 2, afterMs: 10_000 },
-    { name: 'Vk9 never answers', model: 'Vk9', reg: 18, fault: 'silent', code: 2, afterMs: 10_000 },
-    { name: 'Jx4 never answers', model: 'Jx4', reg: 4, fault: 'silent', code: 2, afterMs: 10_000 },
-    { name: 'Vk7 drops the link', model: 'Vk7', reg: 0, fault: 'disconnect', code: 3, afterMs: 0 },
-    { name: 'Vk9 drops the link', model: 'Vk9', reg: 18, fault: 'disconnect', code: 3, afterMs: 0 },
-    { name: 'Jx4 drops the link', model: 'Jx4', reg: 4, fault: 'disconnect', code: 3, afterMs: 0 },
-    { name: 'Vk7 write fails', model: 'Vk7', reg: 0, fault: 'write', code: 1, afterMs: 0 },
-    { name: 'Vk9 write fails', model: 'Vk9', reg: 18, fault: 'write', code: 1, afterMs: 0 },
-    { name: 'Jx4 write fails', model: 'Jx4', reg: 4, fault: 'write', code: 1, afterMs: 0 },
-  ])('$name: ends with code $code', async ({ model, reg, fault, code, afterMs }) => {
+    { name: 'Vk7 drops the link', model: 'Vk7', reg: 0, fault: 'disconnect', code: 3, banner: DISCONNECTED },
+    { name: 'Vk9 drops the link', model: 'Vk9', reg: 18, fault: 'disconnect', code: 3, banner: DISCONNECTED },
+    { name: 'Jx4 drops the link', model: 'Jx4', reg: 4, fault: 'disconnect', code: 3, banner: DISCONNECTED },
+    { name: 'Vk7 write fails', model: 'Vk7', reg: 0, fault: 'write', code: 1, banner: SEND_FAILED },
+    { name: 'Vk9 write fails', model: 'Vk9', reg: 18, fault: 'write', code: 1, banner: SEND_FAILED },
+    { name: 'Jx4 write fails', model: 'Jx4', reg: 4, fault: 'write', code: 1, banner: SEND_FAILED },
+  ])('$name: ends at once with code $code and its banner', async ({ model, reg, fault, code, banner }) => {
     fx = await setUpPanel([model]);
     const sim = fx.sim(fx.ids[0]);
     const state = await fx.panel({ allowedDeviceTypes: [model] });
@@ -227,17 +230,55 @@ describe('a test the device did not take ends at once', () => {
     else scriptFaults(sim, 3, reg, { kind: fault });
 
     state._runTest(device);
-    await fx.pass(afterMs + 100);
+    await fx.pass(100);
     expect(state._testing).toBe(false);
     expect(logs()).toContain(`Auto Fill Test 下发失败：code ${code}`);
+    expect(errors).toEqual([banner]);
     await fx.pass(45_000);
     expect(warnings).toEqual([]);
   });
 
+  // The command's 10 s time-out is no end: the measurement may still be running.
+  it.each<['Vk7' | 'Vk9' | 'Jx4', number]>([
+    ['Vk7', 0],
+    ['Vk9', 18],
+    ['Jx4', 4],
+  ])(
+    '%s that never answers waits for the reading up to 45 s, then shows the time-out',
+    async (model, reg) => {
+      fx = await setUpPanel([model]);
+      scriptFaults(fx.sim(fx.ids[0]), 3, reg, { kind: 'silent' });
+      const state = await fx.panel({ allowedDeviceTypes: [model] });
+      state._runTest(state._connectedSelectedDevice());
+      await fx.pass(10_100);
+      expect([state._testing, warnings, errors]).toEqual([true, [], []]);
+      await fx.pass(35_000);
+      expect([state._testing, warnings, errors]).toEqual([false, [TIMEOUT], []]);
+    },
+  );
+
+  it.each<['Vk9' | 'Jx4', number]>([
+    ['Vk9', 18],
+    ['Jx4', 4],
+  ])(
+    '%s whose reply (the reading) comes after the command time-out still fills the form',
+    async (model, reg) => {
+      fx = await setUpPanel([model]);
+      scriptFaults(fx.sim(fx.ids[0]), 3, reg, { kind: 'late', delayMs: 15_000 });
+      const state = await fx.panel({ allowedDeviceTypes: [model] });
+      state._runTest(state._connectedSelectedDevice());
+      await fx.pass(10_100);
+      expect(state._testing).toBe(true);
+      await fx.pass(5_000);
+      expect(fx.results.map((r) => r.result.source)).toEqual(['test']);
+      expect([state._testing, warnings, errors]).toEqual([false, [], []]);
+    },
+  );
+
   it.each<['Zelta' | 'ZeltaVane', number, string]>([
     ['Zelta', 1014, 'Auto Fill Test 下发失败：code 2'],
     ['ZeltaVane', 1, 'ZeltaVane Test 启动失败：2'],
-  ])('%s too, as before', async (model, reg, line) => {
+  ])('%s still ends at the command time-out, without a banner', async (model, reg, line) => {
     fx = await setUpPanel([model]);
     scriptFaults(fx.sim(fx.ids[0]), 3, reg, { kind: 'silent' });
     const state = await fx.panel({ allowedDeviceTypes: [model] });
@@ -245,6 +286,27 @@ describe('a test the device did not take ends at once', () => {
     await fx.pass(10_100);
     expect([state._testing, warnings]).toEqual([false, []]);
     expect(logs()).toContain(line);
+  });
+});
+
+describe('a device that goes away during a test', () => {
+  it.each([
+    ['with no stored choice the test is left to run to its time-out', false, true],
+    ['the chosen device going away ends its test', true, false],
+  ])('%s', async (_name, stored, testingAfter) => {
+    fx = await setUpPanel(['Vk7', 'Vk7']);
+    const [a] = fx.ids;
+    if (stored) await ZNCache.setItem('DEVICE_AUTO_FILL_LAST_REMOTE_ID:Vk7', a);
+    swallowPushes(fx.sim(a), 3, 6);
+    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
+    state._runTest(state._connectedSelectedDevice());
+    await fx.pass(100);
+    expect(state._testing).toBe(true);
+    fx.sim(a).dropLink();
+    await fx.pass(100);
+    expect(state._testing).toBe(testingAfter);
+    await fx.pass(45_000);
+    expect([state._testing, warnings]).toEqual([false, testingAfter ? [TIMEOUT] : []]);
   });
 });
 
@@ -365,14 +427,26 @@ describe('Vk7 zero', () => {
     expect(logs()).toContain('Vk7 Zero 超时');
   });
 
-  it('ends without a banner once the meter fails to take the command', async () => {
+  it('goes on waiting when the command times out, and ends with the time-out banner at 45 s', async () => {
     fx = await setUpPanel(['Vk7']);
     scriptFaults(fx.sim(fx.ids[0]), 3, 3, { kind: 'silent' });
+    swallowPushes(fx.sim(fx.ids[0]), 3, 6);
     const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
     void state._runVk7Zero(state._connectedSelectedDevice());
     await fx.pass(10_100);
-    expect([state._zeroing, warnings]).toEqual([false, []]);
-    expect(logs()).toContain('Vk7 Zero 失败：code 2');
+    expect([state._zeroing, warnings]).toEqual([true, []]);
+    await fx.pass(35_000);
+    expect([state._zeroing, warnings, errors]).toEqual([false, [TIMEOUT], []]);
+  });
+
+  it('ends at once with its banner when the link drops on the command', async () => {
+    fx = await setUpPanel(['Vk7']);
+    scriptFaults(fx.sim(fx.ids[0]), 3, 3, { kind: 'disconnect' });
+    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
+    void state._runVk7Zero(state._connectedSelectedDevice());
+    await fx.pass(100);
+    expect([state._zeroing, warnings, errors]).toEqual([false, [], ['ZNDeviceAutoFill.sendDisconnected']]);
+    expect(logs()).toContain('Vk7 Zero 失败：code 3');
   });
 });
 

@@ -13,7 +13,7 @@ import type { ZNDeviceController } from '../../link/device-controller';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
-import type { ZNCmdResult } from '../../protocol/command';
+import { CmdResultCode, type ZNCmdResult } from '../../protocol/command';
 import { ZNHy3Cmd } from '../../protocol/hy3-cmd';
 import { ZNPondrelCmd } from '../../protocol/pondrel-cmd';
 import { VK7_RESULT_EVENT } from '../../protocol/vk7-cmd';
@@ -71,6 +71,21 @@ type ZeroOutcome = 'finished' | 'cancelled';
 
 class Vk7ZeroTimeout extends Error {
   override readonly name = 'Vk7ZeroTimeout';
+}
+
+/** What the failure banner says when a start command did not reach the device, by send code. */
+const SEND_FAILURE_TEXT: Readonly<Record<number, string>> = {
+  [CmdResultCode.writeFailed]: 'ZNDeviceAutoFill.sendFailed',
+  [CmdResultCode.disconnected]: 'ZNDeviceAutoFill.sendDisconnected',
+  [CmdResultCode.frameNotBuilt]: 'ZNDeviceAutoFill.sendUnavailable',
+  [CmdResultCode.noCommandModel]: 'ZNDeviceAutoFill.sendUnavailable',
+};
+
+class SendFailure extends Error {
+  override readonly name = 'SendFailure';
+  constructor(readonly code: number) {
+    super(`code ${code}`);
+  }
 }
 
 interface ZeroWait {
@@ -283,12 +298,11 @@ export class ZNDeviceAutoFillV2State {
         if (next !== selected) this.change(() => (this._selectedRemoteId = next));
       }
     } else {
+      // Nothing chosen: the panel follows the list, and a running test is left to its own end or time-out.
       const last = this._lastResolvedRemoteId;
       const lastDevice = last !== null ? list.find((d) => d.remoteId === last) : undefined;
-      if (lastDevice && !lastDevice.isConnected) {
-        // A test of the device that went away would otherwise spin (on the next device) until its time-out.
-        this.endActivitiesOfLostDevice();
-        if (last !== next) this.change(() => (this._selectedRemoteId = next));
+      if (lastDevice && !lastDevice.isConnected && last !== next) {
+        this.change(() => (this._selectedRemoteId = next));
       }
     }
     this._lastResolvedRemoteId = next;
@@ -416,25 +430,41 @@ export class ZNDeviceAutoFillV2State {
     if (!accepted && generation === this.testGeneration) this._endTesting();
   }
 
-  /** True when the device answered the start command; a failed send is logged. */
-  private acknowledged(result: ZNCmdResult): boolean {
+  /**
+   * True when the test goes on: the device answered the start command, or, for
+   * a model whose reading may outlive the command's time-out, it timed out.
+   * A failed send is logged, and for those models named in a banner.
+   */
+  private acknowledged(result: ZNCmdResult, outlivesTimeout: boolean): boolean {
     if (result.code === 0) return true;
+    if (outlivesTimeout && result.code === CmdResultCode.timeout) {
+      znLog('Auto Fill Test 指令响应超时，继续等待结果');
+      return true;
+    }
     znLog(`Auto Fill Test 下发失败：code ${result.code}`);
+    if (outlivesTimeout) this.showSendFailure(result.code);
     return false;
+  }
+
+  private showSendFailure(code: number): void {
+    const key = SEND_FAILURE_TEXT[code];
+    if (key && this.mounted) ZNNotification.showError(tr(key), { key: 'device_auto_fill_send' });
   }
 
   /** The send action of the device's model, or null for a model without a test. */
   _sendActionFor(device: ZNDeviceModel): (() => Promise<boolean>) | null {
     const type = device.config?.deviceType;
-    const test = deviceProfileOf(type)?.test;
+    const profile = deviceProfileOf(type);
+    const test = profile?.test;
     if (!test) return null;
+    const outlivesTimeout = profile?.testOutlivesCommandTimeout === true;
     return () =>
       test({
         device,
         controller: this._deviceController,
         material: beanMenuIdFor(this._beanMenuIdByType, type),
         mode: this._zeltaModeIndex,
-        acknowledged: (result) => this.acknowledged(result),
+        acknowledged: (result) => this.acknowledged(result, outlivesTimeout),
       });
   }
 
@@ -498,13 +528,17 @@ export class ZNDeviceAutoFillV2State {
     const wait = this._waitVk7ZeroOnce(device);
     try {
       const sent = await sendByName(device, 'DET_REG_START_TYPE_CAL');
-      // A zero the meter never heard ends now, not after the whole wait.
-      if (sent.code !== 0) throw new Error(`code ${sent.code}`);
+      // A zero the meter never heard ends now; one whose answer is only late goes on to the end of the wait.
+      if (sent.code === CmdResultCode.timeout) znLog('Vk7 Zero 指令响应超时，继续等待结果');
+      else if (sent.code !== 0) throw new SendFailure(sent.code);
       await wait.promise;
     } catch (error) {
       if (error instanceof Vk7ZeroTimeout) {
         znLog('Vk7 Zero 超时');
         if (this.mounted) ZNNotification.showWarning(tr('beanAdd.analysisTimeout'));
+      } else if (error instanceof SendFailure) {
+        znLog(`Vk7 Zero 失败：${error.message}`);
+        this.showSendFailure(error.code);
       } else {
         znLog(`Vk7 Zero 失败：${String(error instanceof Error ? error.message : error)}`);
       }

@@ -1,0 +1,29 @@
+import { createServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startServices } from '../../../dev/services/server';
+
+/** Vite's dev server (as `npm start` runs it, with React's development checks) against the emulated services. */
+export default async function setup(project: TestProject) {
+  const services = await startServices(0);
+  process.env.VITE_API_BASE = services.url;
+  project.provide('servicesUrl', services.url);
+  const server = await createServer({
+    configFile: 'vite.e2e.config.ts',
+    mode: 'development',
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  try {
+    await server.listen();
+  } catch (error) {
+    await services.close();
+    throw error;
+  }
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+  project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
+  return async () => {
+    await server.close();
+    await services.close();
+  };
+}

@@ -1,0 +1,70 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { simulatedRemoteId } from '../../../dev/devices';
+import { AppUser, control, DEMO } from '../account-steps';
+import { launchBrowser, openPhonePage, openScanningHarness } from '../browser';
+
+// A few steps of a new user under the dev server, where React mounts every view twice.
+describe('the dev server, as `npm start` serves it', () => {
+  let browser: Browser;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control('reset', { body: {} });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('consent, then the login page, then the demo account signs in to the shell', async () => {
+    const { context, page } = await openPhonePage(browser, pageErrors);
+    const user = new AppUser(page);
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    // Bluetooth is explained when a device action needs it, not on the way in
+    expect(await page.getByRole('button', { name: 'Agree and Authorize' }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('the selection sheet connects a simulated device, and its close button closes it', async () => {
+    const { context, page } = await openScanningHarness(browser, 'devices.html', pageErrors, (p) =>
+      p.evaluate(() => window.devices.ready),
+    );
+    const id = simulatedRemoteId('Zelta');
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Choose a Device' });
+    await expect
+      .poll(() => page.evaluate((i) => window.devices.state(i).scanned, id), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+
+    await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await sheet.locator(`[data-device-row="${id}"]`).getByRole('checkbox').check();
+    await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.evaluate((i) => window.devices.state(i).connected, id)).toBe(true);
+
+    await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected', 'dismissed']);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reading of a connected Vk7 fills its form field', async () => {
+    const { context, page } = await openScanningHarness(browser, 'measure.html', pageErrors, (p) =>
+      p.evaluate(() => window.__measure.ready),
+    );
+    await page.evaluate(() => window.__measure.connectAll());
+    await page.evaluate(() => window.__measure.push('vk7', 'vk7', 1.38));
+    const field = page.getByRole('textbox', { name: 'TDS (Vk7)', exact: true });
+    await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe('1.38');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

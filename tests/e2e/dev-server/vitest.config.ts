@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The smoke run against the dev server: what `npm start` serves, double mounts included.
+export default defineConfig({
+  test: {
+    name: 'browser-dev',
+    environment: 'node',
+    include: ['tests/e2e/dev-server/**/*.smoke.ts'],
+    globalSetup: ['tests/e2e/dev-server/global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: false,
+  },
+});
