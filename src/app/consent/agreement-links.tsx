@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
@@ -55,5 +54,3 @@ export function AgreementLink({
     </button>
   );
 }
-
-export const blankLine: ReactNode = <span style={{ display: 'block', height: '1em' }} />;
