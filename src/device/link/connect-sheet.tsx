@@ -157,6 +157,7 @@ export class ZNBottomSheetDevice {
           isDismissible: false,
           barrierColor: 0x33000000,
           enterMs: 200,
+          exitMs: 180,
           isScrollControlled: true,
         },
       );

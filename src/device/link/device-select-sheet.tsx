@@ -316,6 +316,7 @@ export async function showDeviceSelectDialog(
         isDismissible: true,
         barrierColor: BARRIER,
         enterMs: 200,
+        exitMs: 180,
         isScrollControlled: true,
         label: tr('common.chooseDevice'),
       },

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { assetImageUrl } from '../../ui/image/asset-images';
 import { ZNDeviceModel } from './device-model';
 import { linkHooks, resetLinkHooksForTests } from './link-hooks';
 
@@ -32,5 +33,6 @@ it("the connected notice shows the model's picture from the app's assets, whatev
   const bar = screen.getByRole('status');
   expect(bar.textContent).toContain('Ulvanor Vk7 0001');
   const src = bar.querySelector('img')?.getAttribute('src') ?? '';
-  expect(new URL(src, window.location.href).pathname).toBe(`/${device.config?.productImage}`);
+  const bundled = assetImageUrl(device.config?.productImage ?? '') ?? 'none';
+  expect(new URL(src, window.location.href).href).toBe(new URL(bundled, window.location.origin).href);
 });
