@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUser, control, DEMO, EN, received } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
@@ -68,6 +68,16 @@ describe('the app shell in a real browser', () => {
     // no session to continue: the start-up leads to the login page
     await user.expectLoginPage();
     expect(pageErrors).toEqual([]);
+  });
+
+  it('the consent dialog meets WCAG A/AA and the login page reads with AA contrast', async () => {
+    await open();
+    await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);
+    expect(await pageAxeViolations(page, '[data-feedback-host]')).toEqual([]);
+    await accept();
+    await user.expectLoginPage();
+    const contrast = (await pageAxeViolations(page)).filter((line) => line.startsWith('color-contrast'));
+    expect(contrast).toEqual([]);
   });
 
   it('logged in, the shell is on tools, without the store tab while the mall flag is off', async () => {

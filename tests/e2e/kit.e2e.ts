@@ -42,7 +42,7 @@ describe('the UI kit in a real browser, at phone size', () => {
 
   const focus = () => page.evaluate(() => window.kit.focus());
 
-  it('the page of controls at rest has no WCAG A/AA violations (colour contrast is set by the brand palette)', async () => {
+  it('the page of controls at rest has no WCAG A/AA violations, colour contrast included', async () => {
     await expectNoViolations();
   });
 

@@ -9,9 +9,9 @@ import {
   css,
   zncolor_background,
   zncolor_blackFont,
-  zncolor_error,
+  zncolor_errorOnLight,
+  zncolor_grayOnLight,
   zncolor_primary,
-  zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
@@ -142,7 +142,7 @@ export function PrivacyPolicyDialog({
       </div>
       <footer style={{ display: 'flex', flexDirection: 'column', gap: u(6), padding: u(15) }}>
         {failed ? (
-          <p role="alert" style={{ margin: 0, color: css(zncolor_error), fontSize: ZNTheme.font12 }}>
+          <p role="alert" style={{ margin: 0, color: css(zncolor_errorOnLight), fontSize: ZNTheme.font12 }}>
             {t('common.saveError')}
           </p>
         ) : null}
@@ -156,7 +156,7 @@ export function PrivacyPolicyDialog({
         <ZNButton
           block
           color={0}
-          textColor={zncolor_romanSilver}
+          textColor={zncolor_grayOnLight}
           onPressed={disagree}
           child={t('privacyPolicy.disagreeButton')}
         />

@@ -16,6 +16,7 @@ import {
   withAlpha,
   zncolor_black,
   zncolor_gray,
+  zncolor_grayOnLight,
   zncolor_primary,
   zncolor_white,
 } from '../../ui/palette';
@@ -310,8 +311,8 @@ const ConnectSheetView = observer(function ConnectSheetView({
             <div style={{ height: u(10) }} />
             {image}
             <div style={{ height: u(10) }} />
-            <span style={{ color: css(zncolor_gray), fontSize: u(16) }}>{device.platformName}</span>
-            <span style={{ color: css(zncolor_gray), fontSize: u(16) }}>
+            <span style={{ color: css(zncolor_grayOnLight), fontSize: u(16) }}>{device.platformName}</span>
+            <span style={{ color: css(zncolor_grayOnLight), fontSize: u(16) }}>
               {`${tr('common.currentVersion')}: ${version}`}
             </span>
             <div style={{ height: u(10) }} />
