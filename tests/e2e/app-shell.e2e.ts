@@ -106,6 +106,24 @@ describe('the app shell in a real browser', () => {
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(EN['common.tabbar_tool']);
   });
 
+  it('the tab bar shows its icons, each a bundled drawing, never the app page', async () => {
+    await startLoggedIn();
+    const icons = await page
+      .getByRole('navigation')
+      .locator('img')
+      .evaluateAll((images) =>
+        Promise.all(
+          (images as HTMLImageElement[]).map(async (img) => {
+            await img.decode().catch(() => undefined);
+            const type = (await fetch(img.src)).headers.get('content-type') ?? '';
+            return { drawn: img.naturalWidth > 0, type: type.split(';')[0] };
+          }),
+        ),
+      );
+    expect(icons.length).toBeGreaterThanOrEqual(3);
+    expect(icons.filter((icon) => !icon.drawn || icon.type !== 'image/svg+xml')).toEqual([]);
+  });
+
   it('a reload keeps consent and the session, and starts straight into the shell', async () => {
     await startLoggedIn();
     await page.reload();
