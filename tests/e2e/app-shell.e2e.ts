@@ -160,7 +160,8 @@ describe('the app shell in a real browser', () => {
       await expect.poll(shownRoutes, { timeout: 10_000 }).toEqual(['/coffee_bean_detail']);
       await page.getByRole('button', { name: EN['common.back'] }).click();
       await expectShellOnTools();
-      expect(await shownRoutes()).toEqual(['/tools']);
+      // the detail page is gone once its exit has played
+      await expect.poll(shownRoutes, { timeout: 5_000 }).toEqual(['/tools']);
     });
 
     it('a share code opens nothing while no sharing area is registered, leaving the shell on tools', async () => {

@@ -64,9 +64,6 @@ const sheets = new Map<FeedbackRoute, FeedbackLayer>();
 /** The kit's routes and how each is closed with its exit. */
 const closers = new WeakMap<FeedbackRoute, (result: unknown) => void>();
 
-/** Routes playing their way out: closed for everyone, still drawn until the exit ends. */
-const leaving = new WeakSet<FeedbackRoute>();
-
 function host(): FeedbackLayer | null {
   return feedbackHostKey.current;
 }
@@ -127,8 +124,8 @@ export function showOverlayRoute<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The result is the caller's at once; the route stays drawn while it leaves and is removed after.
   const close = (value: unknown) => {
-    if (!route.isActive || leaving.has(route)) return;
-    leaving.add(route);
+    if (!route.isActive || route.isLeaving) return;
+    route.markLeaving();
     sheets.delete(route);
     settle(value as T | undefined);
     const ms = overlayExitMs(options);
@@ -141,7 +138,7 @@ export function showOverlayRoute<T>(
   };
   const handle: OverlayHandle = {
     close,
-    isTop: () => layer.topRoute() === route && !leaving.has(route),
+    isTop: () => layer.topRoute() === route,
   };
   const route: FeedbackRoute = new FeedbackRoute({
     kind: 'dialog',
@@ -186,7 +183,7 @@ export function closeRouteInFront(result?: unknown): boolean {
       .flatMap((item) => (item.type === 'route' && item.route.kind === 'dialog' ? [item.route] : []));
     for (let i = routes.length - 1; i >= 0; i--) {
       const route = routes[i];
-      if (leaving.has(route)) continue;
+      if (route.isLeaving) continue;
       const close = closers.get(route);
       if (close) close(result);
       else route.remove(result);
