@@ -60,6 +60,24 @@ describe('dialog routes', () => {
     expect([firstDone, secondDone]).toEqual([false, true]);
   });
 
+  it('a route on its way out is passed over: not in front, not open, not closed again, not popped by back', () => {
+    const route = (kind: 'dialog' | 'loading') =>
+      new FeedbackRoute({ kind, build: () => null, popOnBack: true });
+    const below = route('dialog');
+    const leaving = route('dialog');
+    layer.push(below);
+    layer.push(leaving);
+    leaving.markLeaving();
+    expect(layer.topRoute()).toBe(below);
+    znHideDialog();
+    expect(layer.snapshot().map((i) => (i.type === 'route' ? i.route : null))).toEqual([leaving]);
+    expect(layer.hasOpenDialog()).toBe(false);
+    expect(layer.handleBack()).toBe(false);
+    // its own exit ends it
+    leaving.remove();
+    expect(kinds()).toEqual([]);
+  });
+
   it('znHideDialog leaves other routes alone when no dialog is open', () => {
     layer.push(new FeedbackRoute({ kind: 'loading', build: () => null, popOnBack: true }));
     znHideDialog();

@@ -48,6 +48,7 @@ export class FeedbackRoute {
   private resolvePopped!: (result: unknown) => void;
   private layer: FeedbackLayer | null = null;
   private done = false;
+  private leaving = false;
 
   constructor(options: FeedbackRouteOptions) {
     this.kind = options.kind;
@@ -61,6 +62,16 @@ export class FeedbackRoute {
 
   get isActive(): boolean {
     return this.layer !== null;
+  }
+
+  /** Closed for everyone, still drawn while its exit plays; `remove` then takes it out. */
+  get isLeaving(): boolean {
+    return this.leaving;
+  }
+
+  /** From now on the stack passes over this route: it is no longer in front, open or popped by back. */
+  markLeaving(): void {
+    if (this.layer) this.leaving = true;
   }
 
   /** Takes the route out of its stack; an inactive route is left alone. */
@@ -132,19 +143,21 @@ export class FeedbackLayer {
     this.changed();
   }
 
+  /** The newest route that is not on its way out. */
   topRoute(): FeedbackRoute | undefined {
-    return this.routes[this.routes.length - 1];
+    for (let i = this.routes.length - 1; i >= 0; i--) if (!this.routes[i].isLeaving) return this.routes[i];
+    return undefined;
   }
 
   hasOpenDialog(): boolean {
-    return this.routes.some((r) => r.kind === 'dialog');
+    return this.routes.some((r) => r.kind === 'dialog' && !r.isLeaving);
   }
 
-  /** Pops the newest dialog; false when none is open. */
+  /** Pops the newest dialog that is not on its way out; false when none is open. */
   closeTopDialog(result?: unknown): boolean {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const route = this.routes[i];
-      if (route.kind === 'dialog') {
+      if (route.kind === 'dialog' && !route.isLeaving) {
         this.removeRoute(route, result);
         return true;
       }

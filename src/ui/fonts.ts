@@ -66,6 +66,27 @@ if (typeof FontFace === 'function' && typeof document !== 'undefined' && documen
   }
 }
 
+const BASE_STYLE_ID = 'zn-font-base';
+
+/**
+ * The family on every element from the first paint on, before any page's own
+ * styles (the consent dialog shows before the shell): form controls do not
+ * inherit the font by default and would draw in the browser's own face.
+ */
+export const FONT_BASE_CSS = `html { font-family: ${STACK}; }
+button, input, select, textarea, optgroup { font-family: inherit; }`;
+
+export function ensureFontBase(): void {
+  if (typeof document === 'undefined' || !document.head || document.getElementById(BASE_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = BASE_STYLE_ID;
+  style.textContent = FONT_BASE_CSS;
+  // first in the head, so any later rule of the app still wins
+  document.head.prepend(style);
+}
+
+ensureFontBase();
+
 let allFaces: Promise<void> | null = null;
 
 /** Every face of the font, Korean included; once. */

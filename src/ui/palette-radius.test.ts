@@ -1,15 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZNWindow } from '../foundation/window';
 import {
+  AA_TEXT_CONTRAST,
   alphaOf,
+  contrastRatio,
+  legibleOn,
+  relativeLuminance,
   zncolor_background,
+  zncolor_blackFont,
   zncolor_bottomNavBarBg,
+  zncolor_error,
+  zncolor_error2,
+  zncolor_errorOnLight,
   zncolor_gray,
+  zncolor_grayOnLight,
+  zncolor_hintOnLight,
+  zncolor_primary,
   zncolor_primary5,
+  zncolor_primaryOnLight,
   zncolor_romanSilver,
   zncolor_transparent,
   zncolor_transparentWhite,
   zncolor_transparentWhite2,
+  zncolor_white,
 } from './palette';
 import { resetRadiiForTests, znRadius } from './radius';
 
@@ -33,6 +46,41 @@ describe('palette', () => {
     expect(alphaOf(zncolor_transparent)).toBe(0);
     expect(zncolor_transparent & 0xffffff).not.toBe(0);
   });
+});
+
+describe('text contrast', () => {
+  it.each([
+    ['white on the brand teal', zncolor_white, zncolor_primary, 1.92],
+    ['white on the error red', zncolor_white, zncolor_error2, 3.4],
+    ['grey on the near-white', 0xff757575, 0xfffafafa, 4.41],
+  ])('measures %s as WCAG does', (_, text, surface, ratio) => {
+    expect(contrastRatio(text, surface)).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    ['white on the brand teal takes the dark ink', zncolor_primary, zncolor_white, zncolor_blackFont],
+    ['white on the error red takes the dark ink', zncolor_error2, zncolor_white, zncolor_blackFont],
+    ['white on the navy stays', zncolor_background, zncolor_white, zncolor_white],
+    ['ink on white stays', zncolor_white, zncolor_blackFont, zncolor_blackFont],
+    ['the dark ink on the navy turns white', zncolor_background, zncolor_blackFont, zncolor_white],
+    ['a see-through fill leaves the text to its caller', 0x33646464, zncolor_white, zncolor_white],
+  ])('%s', (_, surface, text, drawn) => {
+    expect(legibleOn(surface, text)).toBe(drawn);
+  });
+
+  it.each([
+    ['teal', zncolor_primaryOnLight, zncolor_primary, zncolor_white],
+    ['red', zncolor_errorOnLight, zncolor_error, zncolor_white],
+    ['grey', zncolor_grayOnLight, 0xff8f949d, zncolor_white],
+    ['hint grey', zncolor_hintOnLight, 0xff757575, 0xfffafafa],
+  ])(
+    'the %s for light surfaces passes AA there, darker than the colour it stands for',
+    (_, shade, base, surface) => {
+      expect(contrastRatio(shade, surface)).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
+      expect(contrastRatio(base, surface)).toBeLessThan(AA_TEXT_CONTRAST);
+      expect(relativeLuminance(shade)).toBeLessThan(relativeLuminance(base));
+    },
+  );
 });
 
 describe('radii', () => {

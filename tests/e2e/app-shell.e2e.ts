@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUser, control, DEMO, EN, received } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
@@ -70,6 +70,16 @@ describe('the app shell in a real browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('the consent dialog meets WCAG A/AA and the login page reads with AA contrast', async () => {
+    await open();
+    await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);
+    expect(await pageAxeViolations(page, '[data-feedback-host]')).toEqual([]);
+    await accept();
+    await user.expectLoginPage();
+    const contrast = (await pageAxeViolations(page)).filter((line) => line.startsWith('color-contrast'));
+    expect(contrast).toEqual([]);
+  });
+
   it('logged in, the shell is on tools, without the store tab while the mall flag is off', async () => {
     await control('flags', { body: { mall: false } });
     await startLoggedIn();
@@ -94,6 +104,24 @@ describe('the app shell in a real browser', () => {
         EN['common.tabbar_mine'],
       ]);
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(EN['common.tabbar_tool']);
+  });
+
+  it('the tab bar shows its icons, each a bundled drawing, never the app page', async () => {
+    await startLoggedIn();
+    const icons = await page
+      .getByRole('navigation')
+      .locator('img')
+      .evaluateAll((images) =>
+        Promise.all(
+          (images as HTMLImageElement[]).map(async (img) => {
+            await img.decode().catch(() => undefined);
+            const type = (await fetch(img.src)).headers.get('content-type') ?? '';
+            return { drawn: img.naturalWidth > 0, type: type.split(';')[0] };
+          }),
+        ),
+      );
+    expect(icons.length).toBeGreaterThanOrEqual(3);
+    expect(icons.filter((icon) => !icon.drawn || icon.type !== 'image/svg+xml')).toEqual([]);
   });
 
   it('a reload keeps consent and the session, and starts straight into the shell', async () => {
@@ -132,7 +160,8 @@ describe('the app shell in a real browser', () => {
       await expect.poll(shownRoutes, { timeout: 10_000 }).toEqual(['/coffee_bean_detail']);
       await page.getByRole('button', { name: EN['common.back'] }).click();
       await expectShellOnTools();
-      expect(await shownRoutes()).toEqual(['/tools']);
+      // the detail page is gone once its exit has played
+      await expect.poll(shownRoutes, { timeout: 5_000 }).toEqual(['/tools']);
     });
 
     it('a share code opens nothing while no sharing area is registered, leaving the shell on tools', async () => {

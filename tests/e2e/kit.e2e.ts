@@ -42,8 +42,17 @@ describe('the UI kit in a real browser, at phone size', () => {
 
   const focus = () => page.evaluate(() => window.kit.focus());
 
-  it('the page of controls at rest has no WCAG A/AA violations (colour contrast is set by the brand palette)', async () => {
+  it('the page of controls at rest has no WCAG A/AA violations, colour contrast included', async () => {
     await expectNoViolations();
+  });
+
+  it('text and form controls are drawn in the app font, with no page styles of the app', async () => {
+    const off = await page.evaluate(() =>
+      [...document.querySelectorAll('#root button, #root input, #root textarea, #root select, #root span')]
+        .map((el) => `${el.tagName.toLowerCase()} ${getComputedStyle(el).fontFamily}`)
+        .filter((line) => !line.includes('Gothic A1')),
+    );
+    expect(off).toEqual([]);
   });
 
   const overlays: [string, (p: Page) => Promise<void>][] = [

@@ -266,7 +266,7 @@ function AccountRowView(props: AccountRowViewProps) {
             {title}
           </span>
           {subtitle !== '' ? (
-            <span data-row-subtitle="" style={{ color: '#8F949D', fontSize: u(13) }}>
+            <span data-row-subtitle="" style={{ color: '#717782', fontSize: u(13) }}>
               {subtitle}
             </span>
           ) : null}

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { click0 } from '../../net/click';
-import { css, zncolor_primary } from '../../ui/palette';
+import { css, zncolor_primaryOnLight } from '../../ui/palette';
 import { t } from '../../ui/text';
 
 export const WEB_VIEW_ROUTE = '/webView';
@@ -46,7 +45,7 @@ export function AgreementLink({
         border: 'none',
         padding: 0,
         font: 'inherit',
-        color: css(zncolor_primary),
+        color: css(zncolor_primaryOnLight),
         textDecoration: 'underline',
         cursor: 'pointer',
       }}
@@ -55,5 +54,3 @@ export function AgreementLink({
     </button>
   );
 }
-
-export const blankLine: ReactNode = <span style={{ display: 'block', height: '1em' }} />;

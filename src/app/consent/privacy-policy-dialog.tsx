@@ -9,15 +9,19 @@ import {
   css,
   zncolor_background,
   zncolor_blackFont,
-  zncolor_error,
+  zncolor_errorOnLight,
+  zncolor_grayOnLight,
   zncolor_primary,
-  zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { t } from '../../ui/text';
+import { ZNTheme } from '../shell/theme';
 import type { AgreementPair } from './agreement';
-import { AgreementLink, blankLine } from './agreement-links';
+import { AgreementLink } from './agreement-links';
+
+/** One or more blank-line markers end a paragraph. */
+const PARAGRAPH_BREAK = /(?:\{\{BlankLine\}\})+/;
 
 /** How the dialog was left: consent stored, or declined. */
 export type PrivacyPolicyResult = 'agreed' | 'disagreed';
@@ -71,8 +75,7 @@ export function PrivacyPolicyDialog({
     );
   });
 
-  const body = znTemplateToWidget(t('privacyPolicy.content'), {
-    BlankLine: blankLine,
+  const links = {
     TermsOfUse: (
       <AgreementLink
         labelKey="ZNLogin.termsOfUse"
@@ -87,7 +90,10 @@ export function PrivacyPolicyDialog({
         clickId="shared.privacy_policy_helper.open_web_view_placeholders"
       />
     ),
-  });
+  };
+  const paragraphs = t('privacyPolicy.content')
+    .split(PARAGRAPH_BREAK)
+    .filter((text) => text.trim() !== '');
 
   return (
     <section
@@ -95,7 +101,7 @@ export function PrivacyPolicyDialog({
       data-privacy-dialog=""
       style={{
         boxSizing: 'border-box',
-        width: `min(${u(600)}px, calc(100vw - ${u(60)}px))`,
+        width: `min(${u(320)}px, calc(100vw - ${u(30)}px))`,
         maxHeight: '80vh',
         display: 'flex',
         flexDirection: 'column',
@@ -105,19 +111,38 @@ export function PrivacyPolicyDialog({
         overflow: 'hidden',
       }}
     >
-      <h2 id={titleId} style={{ margin: 0, padding: `${u(36)}px ${u(30)}px ${u(16)}px`, fontSize: u(32) }}>
+      <h2
+        id={titleId}
+        style={{
+          margin: 0,
+          padding: `${u(18)}px ${u(15)}px ${u(8)}px`,
+          fontSize: ZNTheme.font16,
+          fontWeight: 700,
+        }}
+      >
         {t('privacyPolicy.title')}
       </h2>
       <div
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text must scroll by keyboard too
         tabIndex={0}
-        style={{ flex: '1 1 auto', overflowY: 'auto', padding: `0 ${u(30)}px`, fontSize: u(26) }}
+        style={{
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          padding: `0 ${u(15)}px`,
+          fontSize: ZNTheme.font13,
+          lineHeight: 1.5,
+        }}
       >
-        {body}
+        {paragraphs.map((text, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs are fixed by the text, never reordered
+          <p key={index} style={{ margin: index === 0 ? 0 : `${ZNTheme.font13}px 0 0` }}>
+            {znTemplateToWidget(text, links)}
+          </p>
+        ))}
       </div>
-      <footer style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: u(30) }}>
+      <footer style={{ display: 'flex', flexDirection: 'column', gap: u(6), padding: u(15) }}>
         {failed ? (
-          <p role="alert" style={{ margin: 0, color: css(zncolor_error), fontSize: u(24) }}>
+          <p role="alert" style={{ margin: 0, color: css(zncolor_errorOnLight), fontSize: ZNTheme.font12 }}>
             {t('common.saveError')}
           </p>
         ) : null}
@@ -131,7 +156,7 @@ export function PrivacyPolicyDialog({
         <ZNButton
           block
           color={0}
-          textColor={zncolor_romanSilver}
+          textColor={zncolor_grayOnLight}
           onPressed={disagree}
           child={t('privacyPolicy.disagreeButton')}
         />
@@ -156,14 +181,14 @@ export function NoConsentPage({ onReview }: { onReview: () => void }) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: u(40),
-        padding: u(60),
+        gap: u(20),
+        padding: u(30),
         background: css(zncolor_background),
         color: css(zncolor_white),
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: 0, fontSize: u(28) }}>{t('privacyPolicy.requiredTip')}</p>
+      <p style={{ margin: 0, fontSize: ZNTheme.font14 }}>{t('privacyPolicy.requiredTip')}</p>
       <ZNButton color={zncolor_primary} onPressed={review} child={t('privacyPolicy.title')} />
     </main>
   );

@@ -222,4 +222,50 @@ describe('NavigatorView', () => {
     expect(drawn()).toEqual(['/a', '/mini']);
     expect(container.querySelectorAll('[data-route]')).toHaveLength(3);
   });
+
+  describe('a page that leaves', () => {
+    const reducedMotion = (reduced: boolean) =>
+      vi
+        .spyOn(window, 'matchMedia')
+        .mockImplementation((query) => ({ matches: reduced, media: query }) as unknown as MediaQueryList);
+
+    it('plays its exit for its duration, keeping its state, and goes when the exit ends', async () => {
+      vi.useFakeTimers();
+      try {
+        reducedMotion(false);
+        make((name) =>
+          def({ build: () => <input aria-label={name} />, transition: 'downToUp', durationMs: 300 }),
+        );
+        const { container } = render(<NavigatorView navigator={nav} />);
+        await act(async () => void nav.push('/sheet'));
+        const field = container.querySelector('[data-route="/sheet"] input') as HTMLInputElement;
+        field.value = 'typed';
+        await act(async () => void nav.pop());
+        const leaving = container.querySelector('[data-route-leaving]') as HTMLElement;
+        expect(leaving.dataset.route).toBe('/sheet');
+        expect(leaving.style.animation).toContain('zn-route-rise-out 300ms');
+        expect(leaving.getAttribute('aria-hidden')).toBe('true');
+        // the same page, not a new one
+        expect((leaving.querySelector('input') as HTMLInputElement).value).toBe('typed');
+        await act(() => vi.advanceTimersByTimeAsync(299));
+        expect(container.querySelector('[data-route-leaving]')).not.toBeNull();
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        expect(container.querySelector('[data-route="/sheet"]')).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['asked for less motion', true, 'downToUp' as const, 300],
+      ['with no transition', false, 'none' as const, 0],
+    ])('%s, goes at once', async (_, reduced, transition, durationMs) => {
+      reducedMotion(reduced);
+      make(() => def({ build: () => <p>page</p>, transition, durationMs }));
+      const { container } = render(<NavigatorView navigator={nav} />);
+      await act(async () => void nav.push('/sheet'));
+      await act(async () => void nav.pop());
+      expect(container.querySelector('[data-route="/sheet"]')).toBeNull();
+    });
+  });
 });

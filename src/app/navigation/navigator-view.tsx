@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
 
@@ -16,11 +16,21 @@ const KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   fade: 'zn-route-fade-in',
 };
 
+// The way out: the entrance played back, under names of its own so it starts afresh.
+const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
+  horizontalSlide: 'zn-route-slide-out',
+  downToUp: 'zn-route-rise-out',
+  fade: 'zn-route-fade-out',
+};
+
 // Plain CSS keyframes: they run on the compositor and need no animation runtime in tests.
 const ROUTE_CSS = `
 @keyframes zn-route-slide-in { from { transform: translateX(100%); } to { transform: none; } }
 @keyframes zn-route-rise-in { from { transform: translateY(100%); } to { transform: none; } }
 @keyframes zn-route-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(100%); } }
+@keyframes zn-route-rise-out { from { transform: none; } to { transform: translateY(100%); } }
+@keyframes zn-route-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @media (prefers-reduced-motion: reduce) { [data-route] { animation: none !important; } }
 `;
 
@@ -30,16 +40,81 @@ function enterAnimation(route: AppRoute): string | undefined {
   return `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
 }
 
+function exitAnimation(route: AppRoute): string | undefined {
+  const name = EXIT_KEYFRAMES[route.transition];
+  if (!name || route.durationMs <= 0) return undefined;
+  return `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
+}
+
+function prefersReducedMotion(): boolean {
+  try {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The page that was in front and has just left the stack, still drawn while
+ * its exit plays; it goes when the exit ends. Without motion it goes at once.
+ */
+function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (route: AppRoute) => void] {
+  const [seen, setSeen] = useState(routes);
+  const [leaving, setLeaving] = useState<readonly AppRoute[]>([]);
+  if (seen !== routes) {
+    // derived from the change of stack while rendering, so the page is never unmounted in between
+    const top = seen[seen.length - 1];
+    setSeen(routes);
+    setLeaving((prev) => {
+      const next = prev.filter((r) => !routes.includes(r));
+      if (
+        top &&
+        !routes.includes(top) &&
+        !next.includes(top) &&
+        exitAnimation(top) &&
+        !prefersReducedMotion()
+      )
+        next.push(top);
+      return next;
+    });
+  }
+  const left = useCallback((route: AppRoute) => setLeaving((prev) => prev.filter((r) => r !== route)), []);
+  return [leaving, left];
+}
+
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
-function RouteLayer({ route, hidden, front }: { route: AppRoute; hidden: boolean; front: boolean }) {
+function RouteLayer({
+  route,
+  hidden,
+  front,
+  onLeft,
+}: {
+  route: AppRoute;
+  hidden: boolean;
+  front: boolean;
+  /** Set while the route plays its exit; called when it has ended. */
+  onLeft?: (route: AppRoute) => void;
+}) {
   const view = useMemo(() => route.build(), [route]);
+  const leaving = onLeft !== undefined;
+  useEffect(() => {
+    if (!onLeft) return;
+    const timer = setTimeout(() => onLeft(route), route.durationMs);
+    return () => clearTimeout(timer);
+  }, [onLeft, route]);
   return (
     <div
       data-route={route.name}
+      data-route-leaving={leaving ? '' : undefined}
       inert={!front}
       aria-hidden={front ? undefined : true}
-      style={{ ...layerStyle, animation: enterAnimation(route), display: hidden ? 'none' : undefined }}
+      style={{
+        ...layerStyle,
+        animation: leaving ? exitAnimation(route) : enterAnimation(route),
+        pointerEvents: leaving ? 'none' : undefined,
+        display: hidden ? 'none' : undefined,
+      }}
     >
       <Suspense fallback={null}>{view}</Suspense>
     </div>
@@ -52,15 +127,27 @@ function RouteLayer({ route, hidden, front }: { route: AppRoute; hidden: boolean
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  const [leaving, left] = useLeavingRoutes(routes);
   let firstDrawn = routes.length - 1;
   while (firstDrawn > 0 && !routes[firstDrawn].opaque) firstDrawn--;
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{ROUTE_CSS}</style>
       <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {routes.map((route, i) => (
-          <RouteLayer key={route.key} route={route} hidden={i < firstDrawn} front={i === routes.length - 1} />
-        ))}
+        {/* one list: a page that starts leaving keeps its place among its siblings, and its state */}
+        {[
+          ...routes.map((route, i) => (
+            <RouteLayer
+              key={route.key}
+              route={route}
+              hidden={i < firstDrawn}
+              front={i === routes.length - 1}
+            />
+          )),
+          ...leaving.map((route) => (
+            <RouteLayer key={route.key} route={route} hidden={false} front={false} onLeft={left} />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );

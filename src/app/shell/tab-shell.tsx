@@ -10,6 +10,7 @@ import { WhiteListGate } from '../../net/white-list-gate';
 import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
 import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { assetImageUrl } from '../../ui/image/asset-images';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background } from '../../ui/palette';
 import { t } from '../../ui/text';
@@ -212,7 +213,7 @@ const TabBar = observer(function TabBar({
               }}
             >
               <img
-                src={active ? item.activeIcon : item.icon}
+                src={assetImageUrl(active ? item.activeIcon : item.icon)}
                 alt=""
                 aria-hidden="true"
                 width={24}

@@ -10,6 +10,7 @@ import {
   zncolor_black,
   zncolor_blackFont,
   zncolor_error,
+  zncolor_errorOnLight,
   zncolor_gray3,
   zncolor_primary,
   zncolor_white,
@@ -261,7 +262,9 @@ function ZNAppUpdateDialogView(props: ViewProps) {
       );
       break;
     case UpdatePromptStage.failed:
-      body = <p style={{ ...gray, color: css(zncolor_error) }}>{override ?? t('ZNAppVersionPage.fail')}</p>;
+      body = (
+        <p style={{ ...gray, color: css(zncolor_errorOnLight) }}>{override ?? t('ZNAppVersionPage.fail')}</p>
+      );
       action = (
         <ZNButton
           block

@@ -16,6 +16,7 @@ import {
   withAlpha,
   zncolor_black,
   zncolor_gray,
+  zncolor_grayOnLight,
   zncolor_primary,
   zncolor_white,
 } from '../../ui/palette';
@@ -118,6 +119,7 @@ export class ZNBottomSheetDevice {
           isDismissible: false,
           barrierColor: 0x33000000,
           enterMs: 200,
+          exitMs: 180,
           isScrollControlled: true,
         },
       );
@@ -270,8 +272,8 @@ const ConnectSheetView = observer(function ConnectSheetView({
             <div style={{ height: u(10) }} />
             {image}
             <div style={{ height: u(10) }} />
-            <span style={{ color: css(zncolor_gray), fontSize: u(16) }}>{device.platformName}</span>
-            <span style={{ color: css(zncolor_gray), fontSize: u(16) }}>
+            <span style={{ color: css(zncolor_grayOnLight), fontSize: u(16) }}>{device.platformName}</span>
+            <span style={{ color: css(zncolor_grayOnLight), fontSize: u(16) }}>
               {`${tr('common.currentVersion')}: ${version}`}
             </span>
             <div style={{ height: u(10) }} />

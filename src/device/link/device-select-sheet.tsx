@@ -16,6 +16,7 @@ import {
   zncolor_black,
   zncolor_divider,
   zncolor_gray,
+  zncolor_grayOnLight,
   zncolor_primary,
   zncolor_white,
 } from '../../ui/palette';
@@ -195,7 +196,7 @@ const SheetBody = observer(function SheetBody({ state }: { state: DeviceSelectSh
   if (list.length === 0) {
     return (
       <div style={{ ...frame, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: css(zncolor_gray), fontSize: u(14) }}>{tr('common.noDevice')}</span>
+        <span style={{ color: css(zncolor_grayOnLight), fontSize: u(14) }}>{tr('common.noDevice')}</span>
       </div>
     );
   }
@@ -319,6 +320,7 @@ export async function showDeviceSelectDialog(
         isDismissible: true,
         barrierColor: BARRIER,
         enterMs: 200,
+        exitMs: 180,
         isScrollControlled: true,
         label: tr('common.chooseDevice'),
       },

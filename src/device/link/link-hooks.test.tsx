@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { assetImageUrl } from '../../ui/image/asset-images';
 import { ZNDeviceModel } from './device-model';
 import { resetLinkHooksForTests } from './fixtures/fake-link-ports';
 import { linkHooks } from './link-hooks';
@@ -34,5 +35,6 @@ it("the connected notice shows the model's picture from the app's assets, whatev
   // the device's name is the title, the word for connected the line under it
   expect(bar.textContent).toMatch(/^Ulvanor Vk7 0001.*DeviceCenterPage\.connected$/);
   const src = bar.querySelector('img')?.getAttribute('src') ?? '';
-  expect(new URL(src, window.location.href).pathname).toBe(`/${device.config?.productImage}`);
+  const bundled = assetImageUrl(device.config?.productImage ?? '') ?? 'none';
+  expect(new URL(src, window.location.href).href).toBe(new URL(bundled, window.location.origin).href);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { zncolor_dark, zncolor_error2, zncolor_primary } from '../palette';
+import { zncolor_blackFont, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
 import { reportedSize, znButtonLook } from './button-logic';
 
 describe('znButtonLook', () => {
@@ -10,6 +10,15 @@ describe('znButtonLook', () => {
     ['text', 0x00000000],
   ] as const)('a %s button without a colour takes its variant background', (variant, background) => {
     expect(znButtonLook({ variant }).background).toBe(background);
+  });
+
+  it.each([
+    ['primary', undefined, zncolor_blackFont],
+    ['error', zncolor_white, zncolor_blackFont],
+    ['dark', undefined, zncolor_white],
+    ['text', 0xff8f949d, 0xff8f949d],
+  ] as const)('a %s button draws its label legibly on its fill', (variant, textColor, drawn) => {
+    expect(znButtonLook({ variant, textColor }).textColor).toBe(drawn);
   });
 
   it('disabled sets the alpha to one half instead of multiplying it', () => {

@@ -1,6 +1,13 @@
 import type { ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
-import { withAlpha, zncolor_dark, zncolor_error2, zncolor_primary, zncolor_white } from '../palette';
+import {
+  legibleOn,
+  withAlpha,
+  zncolor_dark,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_white,
+} from '../palette';
 
 export const ZNButtonVariant = {
   primary: 'primary',
@@ -58,7 +65,10 @@ export function znButtonLook(input: ZNButtonLookInput): ZNButtonLook {
   return {
     // set, not multiplied: a transparent button turns half-transparent black
     background: disabled ? withAlpha(base, 0.5) : base,
-    textColor: input.textColor ?? zncolor_white,
+    // a label that cannot be read on its fill (white on the brand teal) takes the dark ink
+    textColor: disabled
+      ? (input.textColor ?? zncolor_white)
+      : legibleOn(base, input.textColor ?? zncolor_white),
     height: input.height ?? u(36),
     borderRadius: input.borderRadius ?? u(6),
     padding: input.padding ?? { top: 0, right: u(16), bottom: 0, left: u(16) },

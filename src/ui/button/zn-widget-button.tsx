@@ -4,7 +4,7 @@ import type { CSSProperties, PointerEvent, ReactNode, RefObject } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
 import { ensureKitStyles, srOnly } from '../kit-styles';
-import { css, withAlpha, zncolor_black, zncolor_white } from '../palette';
+import { css, legibleOn, withAlpha, zncolor_black, zncolor_white } from '../palette';
 import { reportedSize, type ZNSize } from './button-logic';
 import { ZNSpinner } from './spinner';
 
@@ -68,7 +68,8 @@ const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
       {hasText ? (
         <span
           style={{
-            color: css(props.textColor ?? zncolor_white),
+            // a label that cannot be read on its fill (white on the brand teal) takes the dark ink
+            color: css(legibleOn(props.color, props.textColor ?? zncolor_white)),
             fontSize: props.fontSize ?? u(14),
             fontWeight: props.fontWeight ?? 500,
             textDecoration: 'none',
@@ -112,7 +113,11 @@ const LoadingContent = observer(function LoadingContent({
   return (
     <>
       <span style={{ display: 'inline-flex', width: u(18), height: u(18), alignItems: 'center' }}>
-        <ZNSpinner size={u(18)} stroke={u(2)} color={props.textColor ?? zncolor_white} />
+        <ZNSpinner
+          size={u(18)}
+          stroke={u(2)}
+          color={legibleOn(props.color, props.textColor ?? zncolor_white)}
+        />
       </span>
       {props.text ? <span className={srOnly}>{props.text}</span> : null}
     </>

@@ -6,7 +6,7 @@ import { click0, click1 } from '../../net/click';
 import { SessionInvalidGate } from '../../net/session-gate';
 import { ZNWidgetButton } from '../button/zn-widget-button';
 import { showOverlayRoute } from '../modal/overlay-route';
-import { css, zncolor_primary, zncolor_romanSilver } from '../palette';
+import { css, zncolor_primaryOnLight, zncolor_romanSilver } from '../palette';
 import { znRadius } from '../radius';
 import { t } from '../text';
 import { dialogHooks } from './dialog-hooks';
@@ -109,7 +109,7 @@ export class ZNDialog {
         color={0}
         text={options.okText ?? t('common.okay')}
         fontSize={u(16)}
-        textColor={options.okTextColor ?? zncolor_primary}
+        textColor={options.okTextColor ?? zncolor_primaryOnLight}
         width={u(160)}
         height={u(48)}
         onPressed={pressOk}

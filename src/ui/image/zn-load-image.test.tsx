@@ -38,15 +38,16 @@ describe('znLoadImage', () => {
   it('a raster picture that loads reports true once; the same source again reports nothing', async () => {
     const onLoadState = vi.fn();
     const view = (src: string) => znLoadImage(src, { width: 120, height: 60, onLoadState });
-    const { rerender } = render(view('assets/images/bean.png'));
+    const { rerender } = render(view('assets/images/roast/roasted_beans.png'));
     expect(box().querySelector('[data-zn-image-placeholder]')).not.toBeNull();
-    expect(img().getAttribute('src')).toBe('/assets/images/bean.png');
+    // the bundled drawing of that name, not the path as an address
+    expect(img().getAttribute('src')).toMatch(/assets\/images\/roast\/roasted_beans\.svg/);
     fireEvent.load(img());
     await nextFrame();
     expect(onLoadState.mock.calls).toEqual([[true]]);
     expect(box().querySelector('[data-zn-image-placeholder]')).toBeNull();
     expect([box().style.width, box().style.height]).toEqual(['120px', '60px']);
-    rerender(view('assets/images/bean.png'));
+    rerender(view('assets/images/roast/roasted_beans.png'));
     fireEvent.load(img());
     await nextFrame();
     expect(onLoadState).toHaveBeenCalledTimes(1);
@@ -64,22 +65,38 @@ describe('znLoadImage', () => {
     await nextFrame();
     expect(onLoadState.mock.calls).toEqual([[false]]);
     expect(box().querySelector('img')).toBeNull();
-    rerender(znLoadImage('assets/missing.png', { onLoadState }));
+    rerender(znLoadImage('https://cdn.example/missing.png', { onLoadState }));
     fireEvent.error(img());
     await nextFrame();
     expect(onLoadState.mock.calls).toEqual([[false], [false]]);
   });
 
+  it('an asset picture the app does not ship is never fetched: placeholder and false at once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const onLoadState = vi.fn();
+    render(znLoadImage('assets/images/product/unknown.png', { onLoadState }));
+    await nextFrame();
+    expect(box().querySelector('img')).toBeNull();
+    expect(box().querySelector('[data-zn-image-placeholder]')).not.toBeNull();
+    expect(onLoadState.mock.calls).toEqual([[false]]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/images/product/unknown.png'));
+  });
+
   it('an SVG never reports true, and only an SVG takes the colour filter', async () => {
     const onLoadState = vi.fn();
     const { rerender } = render(
-      znLoadImage('assets/svg/cup.svg', { width: 24, height: 24, colorFilter: 0xff5ecdbd, onLoadState }),
+      znLoadImage('assets/images/icon/setting.svg', {
+        width: 24,
+        height: 24,
+        colorFilter: 0xff5ecdbd,
+        onLoadState,
+      }),
     );
     fireEvent.load(box().querySelector('img') as HTMLImageElement);
     await nextFrame();
     expect(onLoadState).not.toHaveBeenCalled();
     expect(box().querySelector('span[aria-hidden]')?.getAttribute('style')).toContain('mask');
-    rerender(znLoadImage('assets/images/cup.png', { width: 24, height: 24, colorFilter: 0xff5ecdbd }));
+    rerender(znLoadImage('assets/images/lock.png', { width: 24, height: 24, colorFilter: 0xff5ecdbd }));
     expect(box().querySelector('span[aria-hidden]')).toBeNull();
   });
 
@@ -87,7 +104,7 @@ describe('znLoadImage', () => {
     [40, 40, '40px'],
     [80, 40, '40px'],
   ])('isCircle at %d × %d rounds by the height', (width, height, radius) => {
-    render(znLoadImage('assets/a.png', { width, height, isCircle: true }));
+    render(znLoadImage('assets/images/default_head.svg', { width, height, isCircle: true }));
     expect(box().style.borderRadius).toBe(radius);
   });
 });
@@ -98,14 +115,12 @@ describe('ZNWidgetLock', () => {
     const { rerender } = render(<ZNWidgetLock locked onTap={onTap} label="Unit lock" />);
     const button = screen.getByRole('button', { name: 'Unit lock' });
     expect(button.getAttribute('aria-pressed')).toBe('true');
-    expect(button.querySelector('img')?.getAttribute('src')).toBe('/assets/images/lock.png');
+    expect(button.querySelector('img')?.getAttribute('src')).toMatch(/\/lock\.svg/);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(button.getAttribute('aria-pressed')).toBe('true');
     rerender(<ZNWidgetLock locked={false} onTap={onTap} label="Unit lock" />);
-    expect(screen.getByRole('button').querySelector('img')?.getAttribute('src')).toBe(
-      '/assets/images/unlock.png',
-    );
+    expect(screen.getByRole('button').querySelector('img')?.getAttribute('src')).toMatch(/\/unlock\.svg/);
   });
 
   it('without onTap it is a picture that ignores taps, 32 design px square by default', () => {

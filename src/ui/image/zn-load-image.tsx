@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 import { css } from '../palette';
+import { assetImageUrl, isAssetImagePath } from './asset-images';
 
 /** How the picture fills its box. */
 export type ZNImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'scaleDown' | 'none';
@@ -50,9 +51,15 @@ export function imagePathKey(source: ZNImageSource): string {
   return String(source ?? null);
 }
 
-function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL || '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+/** A bundled drawing, or undefined: an unknown path is never fetched (the server would answer with the app's page). */
+function assetUrl(path: string): string | undefined {
+  if (!isAssetImagePath(path)) {
+    const base = import.meta.env.BASE_URL || '/';
+    return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+  }
+  const url = assetImageUrl(path);
+  if (url === undefined) console.warn(`no bundled picture for ${path}`);
+  return url;
 }
 
 const OBJECT_FIT: Record<ZNImageFit, CSSProperties['objectFit']> = {
@@ -75,13 +82,23 @@ export function ZnLoadImage(props: ZNLoadImageOptions & { source: ZNImageSource 
   return <ImageBox key={key} {...props} />;
 }
 
+function sourceUrl(kind: LoaderKind, source: ZNImageSource): string | undefined {
+  if (kind === 'asset' || kind === 'svgAsset') return assetUrl(source as string);
+  if (kind === 'network' || kind === 'svgNetwork') return source as string;
+  return undefined;
+}
+
 function dimension(value: number | null | undefined): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
   const kind = imageLoaderFor(props.source);
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(kind === 'none' ? 'failed' : 'loading');
+  const [url] = useState(() => sourceUrl(kind, props.source));
+  const objectUrl = useObjectUrl(props.source);
+  const shown = kind === 'file' ? objectUrl : url;
+  const missing = kind === 'none' || ((kind === 'asset' || kind === 'svgAsset') && url === undefined);
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(missing ? 'failed' : 'loading');
   const reported = useRef<boolean | undefined>(undefined);
   const mounted = useRef(true);
   const onLoadState = useRef(props.onLoadState);
@@ -104,18 +121,8 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per source; the box is keyed by it
   useEffect(() => {
-    if (kind === 'none') report(false);
+    if (missing) report(false);
   }, []);
-
-  const objectUrl = useObjectUrl(props.source);
-  const url =
-    kind === 'file'
-      ? objectUrl
-      : kind === 'none'
-        ? undefined
-        : kind === 'asset' || kind === 'svgAsset'
-          ? assetUrl(props.source as string)
-          : (props.source as string);
 
   const fillParent = props.fillParent ?? false;
   const width = dimension(props.width);
@@ -159,10 +166,10 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
   return (
     <span style={box} data-zn-image={kind} data-zn-image-state={phase}>
       {phase !== 'loaded' ? placeholder : null}
-      {url && phase !== 'failed' ? (
+      {shown && phase !== 'failed' ? (
         tint === null ? (
           <img
-            src={url}
+            src={shown}
             alt={props.alt ?? ''}
             decoding="async"
             onLoad={onLoad}
@@ -171,7 +178,7 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
           />
         ) : (
           <TintedSvg
-            url={url}
+            url={shown}
             color={tint}
             style={picture}
             onLoad={onLoad}

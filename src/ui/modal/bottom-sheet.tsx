@@ -18,6 +18,8 @@ export interface BottomSheetOptions {
   label?: string;
   /** Entrance time in ms. */
   enterMs?: number;
+  /** Time the sheet takes to slide back out, in ms; 200 when not given. */
+  exitMs?: number;
 }
 
 /**
@@ -50,6 +52,7 @@ export function showBottomSheet<T>(
       align: 'bottom',
       enter: 'slideUp',
       enterMs: options.enterMs ?? 250,
+      exitMs: options.exitMs ?? 200,
       easing: 'cubic-bezier(0.2, 0, 0, 1)',
     },
   );

@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { type FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { css } from '../palette';
@@ -49,6 +50,8 @@ export interface OverlayRouteOptions {
   align?: OverlayAlign;
   enter?: OverlayEnter;
   enterMs?: number;
+  /** Time of the way out (the entrance played back); the entrance time when not given. */
+  exitMs?: number;
   /** CSS easing of the entrance. */
   easing?: string;
   /** Extra style of the box the content stands in. */
@@ -58,8 +61,44 @@ export interface OverlayRouteOptions {
 /** Open sheets and the host each was pushed on. */
 const sheets = new Map<FeedbackRoute, FeedbackLayer>();
 
+/** The kit's routes and how each is closed with its exit. */
+const closers = new WeakMap<FeedbackRoute, (result: unknown) => void>();
+
 function host(): FeedbackLayer | null {
   return feedbackHostKey.current;
+}
+
+function prefersReducedMotion(): boolean {
+  try {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** How long a route takes to leave: none without motion. */
+export function overlayExitMs(options: OverlayRouteOptions, reducedMotion = prefersReducedMotion()): number {
+  const enter = options.enter ?? 'fade';
+  if (enter === 'none' || reducedMotion) return 0;
+  return Math.max(0, options.exitMs ?? options.enterMs ?? DEFAULT_ENTER_MS);
+}
+
+/** Tells the frame that its route is on its way out. */
+class ExitSignal {
+  leaving = false;
+  private readonly listeners = new Set<() => void>();
+
+  start(): void {
+    this.leaving = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): boolean => this.leaving;
 }
 
 /**
@@ -77,8 +116,28 @@ export function showOverlayRoute<T>(
     return Promise.resolve(undefined);
   }
   const popOnBack = options.popOnBack ?? true;
+  const exit = new ExitSignal();
+  let settle!: (result: T | undefined) => void;
+  const result = new Promise<T | undefined>((resolve) => {
+    settle = resolve;
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The result is the caller's at once; the route stays drawn while it leaves and is removed after.
+  const close = (value: unknown) => {
+    if (!route.isActive || route.isLeaving) return;
+    route.markLeaving();
+    sheets.delete(route);
+    settle(value as T | undefined);
+    const ms = overlayExitMs(options);
+    if (ms === 0) {
+      route.remove(value);
+      return;
+    }
+    exit.start();
+    timer = setTimeout(() => route.remove(value), ms);
+  };
   const handle: OverlayHandle = {
-    close: (result) => route.remove(result),
+    close,
     isTop: () => layer.topRoute() === route,
   };
   const route: FeedbackRoute = new FeedbackRoute({
@@ -86,15 +145,22 @@ export function showOverlayRoute<T>(
     popOnBack,
     build: () => (
       <OverlayContext.Provider value={handle}>
-        <OverlayFrame handle={handle} options={options} popOnBack={popOnBack}>
+        <OverlayFrame handle={handle} options={options} popOnBack={popOnBack} exit={exit}>
           {render(handle)}
         </OverlayFrame>
       </OverlayContext.Provider>
     ),
-    onPopped: () => sheets.delete(route),
+    // removed by anyone (back, the host): done at once
+    onPopped: (value) => {
+      clearTimeout(timer);
+      sheets.delete(route);
+      settle(value as T | undefined);
+    },
   });
+  closers.set(route, close);
   if (options.kind === 'sheet') sheets.set(route, layer);
-  return layer.push(route) as Promise<T | undefined>;
+  void layer.push(route);
+  return result;
 }
 
 /** Whether a kit bottom sheet is open. */
@@ -104,15 +170,33 @@ export function isBottomSheetOpen(): boolean {
   return false;
 }
 
-/** Closes the newest dialog or sheet with a result; false when none is open. */
+/**
+ * Closes the newest dialog or sheet with a result, a kit route with its exit;
+ * false when none is open. A route already on its way out is passed over.
+ */
 export function closeRouteInFront(result?: unknown): boolean {
   try {
-    return host()?.closeTopDialog(result) ?? false;
+    const layer = host();
+    if (!layer) return false;
+    const routes = layer
+      .snapshot()
+      .flatMap((item) => (item.type === 'route' && item.route.kind === 'dialog' ? [item.route] : []));
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const route = routes[i];
+      if (route.isLeaving) continue;
+      const close = closers.get(route);
+      if (close) close(result);
+      else route.remove(result);
+      return true;
+    }
+    return false;
   } catch (error) {
     console.debug('closeRouteInFront: failed: ', error);
     return false;
   }
 }
+
+const DEFAULT_ENTER_MS = 200;
 
 const ENTER_FROM: Record<OverlayEnter, string> = {
   fade: 'none',
@@ -124,21 +208,30 @@ function OverlayFrame({
   handle,
   options,
   popOnBack,
+  exit,
   children,
 }: {
   handle: OverlayHandle;
   options: OverlayRouteOptions;
   popOnBack: boolean;
+  exit: ExitSignal;
   children: ReactNode;
 }) {
   const trapRef = useRef<HTMLDivElement>(null);
-  useFocusTrap(trapRef);
-  const [shown, setShown] = useState(false);
+  const isLeaving = useSyncExternalStore(exit.subscribe, exit.snapshot, exit.snapshot);
+  // a leaving route hands the focus back at once
+  useFocusTrap(trapRef, !isLeaving);
+  const [entered, setShown] = useState(false);
   useEffect(() => setShown(true), []);
+  const shown = entered && !isLeaving;
   const barrierDismissible = options.barrierDismissible ?? true;
   const escapeCloses = options.escapeCloses ?? (barrierDismissible || popOnBack);
   const enter = options.enter ?? 'fade';
-  const ms = enter === 'none' ? 0 : (options.enterMs ?? 200);
+  const ms = isLeaving
+    ? overlayExitMs(options)
+    : enter === 'none'
+      ? 0
+      : (options.enterMs ?? DEFAULT_ENTER_MS);
   const easing = options.easing ?? 'ease-out';
   const align = options.align ?? 'center';
   const onKeyDown = (event: KeyboardEvent) => {
@@ -147,8 +240,14 @@ function OverlayFrame({
     handle.close(undefined);
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape reaches the route wherever the focus sits in it
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} onKeyDown={onKeyDown}>
+    // Escape reaches the route wherever the focus sits in it
+    <div
+      style={{ position: 'absolute', inset: 0, pointerEvents: isLeaving ? 'none' : 'auto' }}
+      onKeyDown={onKeyDown}
+      data-zn-leaving={isLeaving ? '' : undefined}
+      aria-hidden={isLeaving ? true : undefined}
+      inert={isLeaving}
+    >
       <button
         type="button"
         aria-hidden="true"

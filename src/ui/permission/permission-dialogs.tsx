@@ -5,7 +5,7 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { registry } from '../../platform/registry';
 import { ZNButton } from '../button/zn-button';
 import { DEFAULT_BARRIER_COLOR, type OverlayHandle, showOverlayRoute } from '../modal/overlay-route';
-import { css } from '../palette';
+import { css, zncolor_hintOnLight } from '../palette';
 import { screenHeight, screenWidth } from '../screen';
 import { t } from '../text';
 import { isPermissionDeferred, type PermissionType, permissionNameKey } from './permission-types';
@@ -142,7 +142,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           <ZNButton
             variant="primary"
             color={0x00000000}
-            textColor={0xff757575}
+            textColor={zncolor_hintOnLight}
             block
             height={u(48) - 2}
             borderRadius={u(8)}

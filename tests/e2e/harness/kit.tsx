@@ -132,7 +132,7 @@ const kit = {
   violations: async (scope?: string) => {
     const root = scope ? document.querySelector(scope) : document.documentElement;
     if (!root) throw new Error(`nothing matches ${scope}`);
-    const lines = await kitAxeViolations(root, { contrast: false });
+    const lines = await kitAxeViolations(root, { contrast: true });
     return lines.map((line) => {
       const target = line.slice(line.indexOf(': ') + 2);
       const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);

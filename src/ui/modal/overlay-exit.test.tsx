@@ -1,0 +1,135 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../foundation/feedback-host';
+import { showBottomSheet } from './bottom-sheet';
+import { closeRouteInFront, type OverlayHandle, showOverlayRoute } from './overlay-route';
+
+/** The view tests run as a device asking for less motion; these switch motion back on. */
+function motion(reduced: boolean) {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({ matches: reduced && query.includes('reduce'), media: query }) as unknown as MediaQueryList,
+  );
+}
+
+const routes = () => document.querySelectorAll('[data-feedback-host] > div');
+const panel = () => document.querySelector('[role="dialog"] > .zn-motion') as HTMLElement;
+const leavingFrame = () => document.querySelector('[data-zn-leaving]') as HTMLElement | null;
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function openWithHandle<T>(show: (keep: (h: OverlayHandle) => void) => Promise<T>) {
+  let handle!: OverlayHandle;
+  let done!: Promise<T>;
+  act(() => {
+    done = show((h) => {
+      handle = h;
+    });
+  });
+  return { done, close: (value?: unknown) => act(() => handle.close(value)) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  render(<FeedbackHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('overlay exits', () => {
+  it.each([
+    [
+      'a bottom sheet slides out in 200 ms',
+      (keep: (h: OverlayHandle) => void) =>
+        showBottomSheet((h) => {
+          keep(h);
+          return <p>Sheet</p>;
+        }),
+      200,
+      { transform: 'translateY(100%)', opacity: '1' },
+    ],
+    [
+      'a sheet that asks for 180 ms slides out in 180 ms',
+      (keep: (h: OverlayHandle) => void) =>
+        showBottomSheet(
+          (h) => {
+            keep(h);
+            return <p>Sheet</p>;
+          },
+          { enterMs: 200, exitMs: 180 },
+        ),
+      180,
+      { transform: 'translateY(100%)', opacity: '1' },
+    ],
+    [
+      'a dialog fades out in its 200 ms',
+      (keep: (h: OverlayHandle) => void) =>
+        showOverlayRoute(
+          (h) => {
+            keep(h);
+            return <p>Dialog</p>;
+          },
+          { enter: 'fade', enterMs: 200, label: 'Tip' },
+        ),
+      200,
+      { transform: 'none', opacity: '0' },
+    ],
+  ])(
+    '%s; the caller has the result at once, the route goes when the exit ends',
+    async (_, show, ms, looks) => {
+      motion(false);
+      const { done, close } = openWithHandle(show);
+      await advance(300);
+      expect(panel().style.opacity).toBe('1');
+      close('kept');
+      await expect(done).resolves.toBe('kept');
+      // still drawn, playing back its entrance, out of reach of taps and assistive tech
+      expect(routes()).toHaveLength(1);
+      expect(leavingFrame()?.getAttribute('aria-hidden')).toBe('true');
+      expect(leavingFrame()?.style.pointerEvents).toBe('none');
+      expect([panel().style.transform, panel().style.opacity]).toEqual([looks.transform, looks.opacity]);
+      expect(panel().style.transition).toContain(`${ms}ms`);
+      await advance(ms - 1);
+      expect(routes()).toHaveLength(1);
+      await advance(1);
+      expect(routes()).toHaveLength(0);
+    },
+  );
+
+  it('asked for less motion, a route goes at once', async () => {
+    motion(true);
+    const { done, close } = openWithHandle((keep) =>
+      showBottomSheet((h) => {
+        keep(h);
+        return <p>Sheet</p>;
+      }),
+    );
+    close(1);
+    await expect(done).resolves.toBe(1);
+    expect(routes()).toHaveLength(0);
+  });
+
+  it('closing the route in front passes over one already on its way out', async () => {
+    motion(false);
+    const results: unknown[] = [];
+    for (const label of ['Below', 'Above']) {
+      act(() => {
+        void showOverlayRoute(() => <p>{label}</p>, { label }).then((v) => results.push(`${label}:${v}`));
+      });
+    }
+    act(() => {
+      expect(closeRouteInFront('a')).toBe(true);
+      expect(closeRouteInFront('b')).toBe(true);
+      expect(closeRouteInFront('c')).toBe(false);
+    });
+    await advance(0);
+    expect(results).toEqual(['Above:a', 'Below:b']);
+    expect(routes()).toHaveLength(2);
+    await advance(200);
+    expect(routes()).toHaveLength(0);
+  });
+});
