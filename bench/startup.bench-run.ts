@@ -277,6 +277,8 @@ function report(label: string, runs: Run[]): void {
   console.log(
     `  JS before it shows: ${kb(total)} gzip in ${chunks.length} files (aim ≤ 150 KB); largest: ${largest}`,
   );
+  // STARTUP_BENCH_FILES=1 lists every file, to see what a start pulls in.
+  if (process.env.STARTUP_BENCH_FILES) for (const c of chunks) console.log(`    ${c.url} ${kb(c.gzip)}`);
   expect(chunks.length).toBeGreaterThan(0);
 }
 

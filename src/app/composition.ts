@@ -5,11 +5,14 @@ import { provideAppPorts } from './app-ports';
 import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
+import { whenFrontPageSettled } from './startup/front-page';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
 
 export interface AppComposition {
   deps: AppLoaderDeps;
+  /** Settles once the page in front of the first screen (the login page when signed out) is up. */
+  frontPage: Promise<unknown>;
   /** Settles once what comes up after the first screen is wired. */
   afterFirstScreen: Promise<void>;
 }
@@ -39,8 +42,11 @@ export function composeApp(
     firstScreen = whenFirstScreenShown(),
     simulatedDevices = import.meta.env.DEV,
     radio = async () => {},
+    frontPage = whenFrontPageSettled(firstScreen, () => ZNAuthStartupLoginGate.whenFlowDone),
   }: {
     firstScreen?: Promise<unknown>;
+    /** Defaults to the first screen, then the start-up login's page in front of it. */
+    frontPage?: Promise<unknown>;
     simulatedDevices?: boolean;
     /** Registers the platform's Bluetooth central; the memory platform has its own. */
     radio?: () => Promise<void>;
@@ -48,8 +54,8 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
-  // Nothing of these is needed before the first screen, and their code stays out of the start-up bundle.
-  const afterFirstScreen = firstScreen.then(() =>
+  // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
+  const afterFirstScreen = frontPage.then(() =>
     Promise.all([
       registerClickComponents().catch((error: unknown) =>
         znLog(`click components failed to load: ${String(error)}`),
@@ -61,6 +67,7 @@ export function composeApp(
   );
   const deps = defaultAppLoaderDeps({
     ...entry,
+    frontPage,
     network: {
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => AppActiveReporter.instance,
@@ -71,5 +78,5 @@ export function composeApp(
       }),
     },
   });
-  return { deps, afterFirstScreen };
+  return { deps, frontPage, afterFirstScreen };
 }

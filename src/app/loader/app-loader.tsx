@@ -109,8 +109,11 @@ export function defaultAppLoaderDeps(options: {
   log?: LogInitOptions;
   ready?: () => void;
   disposeReady?: () => void;
+  /** Settles once the page in front is up; the offline database waits for it. */
+  frontPage?: Promise<unknown>;
   network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
 }): AppLoaderDeps {
+  const frontPage = options.frontPage ?? firstScreen;
   return {
     initNavigator: () => znInitNavigator(znAppPages()),
     initCache: () => ZNCache.init(),
@@ -123,8 +126,8 @@ export function defaultAppLoaderDeps(options: {
     takeConnectivity: () => {
       if (!registry.has(CONNECTIVITY)) registry.put(CONNECTIVITY, new BrowserConnectivity());
     },
-    // Nothing reads this file during start-up: it opens once the first screen is up, out of its way.
-    initOfflineDb: () => firstScreen.then(initOfflineDb),
+    // Nothing reads this file during start-up: it opens once the page in front is up, out of its way.
+    initOfflineDb: () => frontPage.then(initOfflineDb),
     setBottomBarColor: () => setBottomSafeColor(BOTTOM_NAV_BAR_COLOR),
     initPlatform: () => ZNPlatform.init(),
     ensureLoginPhoneModel,

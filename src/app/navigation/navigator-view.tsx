@@ -1,4 +1,5 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { notePageLoading } from '../startup/front-page';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
 
@@ -30,6 +31,12 @@ function enterAnimation(route: AppRoute): string | undefined {
   return `${name} ${route.durationMs}ms ${EASE[route.curve]} both`;
 }
 
+/** Draws nothing; counts the page as loading, so start-up work can wait for the page in front. */
+function PageLoading() {
+  useEffect(() => notePageLoading(), []);
+  return null;
+}
+
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 function RouteLayer({ route, hidden, front }: { route: AppRoute; hidden: boolean; front: boolean }) {
@@ -41,7 +48,7 @@ function RouteLayer({ route, hidden, front }: { route: AppRoute; hidden: boolean
       aria-hidden={front ? undefined : true}
       style={{ ...layerStyle, animation: enterAnimation(route), display: hidden ? 'none' : undefined }}
     >
-      <Suspense fallback={null}>{view}</Suspense>
+      <Suspense fallback={<PageLoading />}>{view}</Suspense>
     </div>
   );
 }
