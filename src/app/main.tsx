@@ -11,6 +11,7 @@ import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
 import { loadAllFontFaces } from '../ui/fonts';
+import { accountPort } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
 import { ZNErrorBoundary } from './entry/error-boundary';
@@ -64,6 +65,14 @@ function loadFontFacesForLanguage(frontPage: Promise<unknown>): void {
   }
   if (language.split('_', 1)[0] === 'ko') void load();
   else void frontPage.then(load);
+}
+
+/** A start without a stored session ends on the login page: its code loads while the silent login runs. */
+function preloadLoginPageWhenSignedOut(): void {
+  if (accountPort().loginData()) return;
+  import('../account/login/login-page').catch((error: unknown) =>
+    znLog(`login page failed to preload: ${String(error)}`),
+  );
 }
 
 // The entry: error hooks first, then the platform, then the loader runs the start-up.
@@ -126,6 +135,7 @@ async function start(): Promise<void> {
     googleClientId: settings.googleClientId,
   });
   ZNWindow.init(platform.deviceInfo.screen());
+  void whenFirstScreenShown().then(preloadLoginPageWhenSignedOut);
   // The worker installs the build for offline use: it must not compete with the first screen or the login page.
   void registerServiceWorker(frontPage);
   // Asking earlier would start the SQLite engine before anything needs a database.
