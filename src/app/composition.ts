@@ -1,5 +1,7 @@
 import { znLog } from '../foundation/log';
+import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { setMissingPortReporter } from '../platform/ports';
+import { accountPort } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
 import { registerClickComponents } from './click-components';
@@ -65,10 +67,15 @@ export function composeApp(
       ),
     ]).then(() => undefined),
   );
+  // Without a stored session nothing is tracked before the login page, and the engine opens its
+  // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
+  const analyticsAfter = firstScreen.then(() => (accountPort().loginData() ? undefined : frontPage));
   const deps = defaultAppLoaderDeps({
     ...entry,
     frontPage,
+    analyticsAfter,
     network: {
+      startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => AppActiveReporter.instance,
       coordinator: lazyStartupUpdateCoordinator,

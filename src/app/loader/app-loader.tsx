@@ -111,9 +111,12 @@ export function defaultAppLoaderDeps(options: {
   disposeReady?: () => void;
   /** Settles once the page in front is up; the offline database waits for it. */
   frontPage?: Promise<unknown>;
+  /** Settles when the analytics engine may load; defaults to the first screen. */
+  analyticsAfter?: Promise<unknown>;
   network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
 }): AppLoaderDeps {
   const frontPage = options.frontPage ?? firstScreen;
+  const analyticsAfter = options.analyticsAfter ?? firstScreen;
   return {
     initNavigator: () => znInitNavigator(znAppPages()),
     initCache: () => ZNCache.init(),
@@ -152,7 +155,7 @@ export function defaultAppLoaderDeps(options: {
     bindings: () => AppBindings.dependencies(),
     initLog: () => void initLog(options.log),
     // Not awaited either way; the engine (and the request layer under it) loads once the first screen is up.
-    initAnalytics: () => firstScreen.then(initAnalyticsTracker),
+    initAnalytics: () => analyticsAfter.then(initAnalyticsTracker),
     initNetworkStatus: () => ZNNetworkStatus.init(),
     ready: options.ready ?? (() => undefined),
     disposeReady: options.disposeReady ?? (() => undefined),
