@@ -1,4 +1,5 @@
 import { znLog } from '../foundation/log';
+import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { setMissingPortReporter } from '../platform/ports';
 import { accountPort } from './account-port';
@@ -76,6 +77,8 @@ export function composeApp(
     analyticsAfter,
     network: {
       startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
+      // The pack only takes effect at the next start: reading and storing it waits for the page in front.
+      updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => AppActiveReporter.instance,
       coordinator: lazyStartupUpdateCoordinator,
