@@ -31,6 +31,15 @@ async function startDevices(simulated: boolean, radio: () => Promise<void>): Pro
   return installDevMode(wireDevices);
 }
 
+/** A stored session, or one that cannot be read: then nothing waits that did not before. */
+function hasStoredSession(): boolean {
+  try {
+    return accountPort().loginData() != null;
+  } catch {
+    return true;
+  }
+}
+
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
 
@@ -70,7 +79,7 @@ export function composeApp(
   );
   // Without a stored session nothing is tracked before the login page, and the engine opens its
   // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
-  const analyticsAfter = firstScreen.then(() => (accountPort().loginData() ? undefined : frontPage));
+  const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));
   const deps = defaultAppLoaderDeps({
     ...entry,
     frontPage,

@@ -69,7 +69,11 @@ function loadFontFacesForLanguage(frontPage: Promise<unknown>): void {
 
 /** A start without a stored session ends on the login page: its code loads while the silent login runs. */
 function preloadLoginPageWhenSignedOut(): void {
-  if (accountPort().loginData()) return;
+  try {
+    if (accountPort().loginData() != null) return;
+  } catch {
+    return;
+  }
   import('../account/login/login-page').catch((error: unknown) =>
     znLog(`login page failed to preload: ${String(error)}`),
   );

@@ -58,7 +58,7 @@ export async function whenFrontPageSettled(
     await afterPaint();
     await whenNoPageLoading();
     await afterPaint();
-  })();
+  })().catch(() => undefined);
   try {
     await Promise.race([front, cap]);
   } finally {
