@@ -188,9 +188,12 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const scripts: Response[] = [];
+    const requests: Response[] = [];
     let shown = false;
     page.on('response', (response) => {
-      if (!shown && isScript(response)) scripts.push(response);
+      if (shown) return;
+      requests.push(response);
+      if (isScript(response)) scripts.push(response);
     });
 
     await page.goto(baseUrl, { waitUntil: 'commit' });
@@ -206,6 +209,21 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
     const before = scripts.filter(
       (response) => response.request().timing().startTime - timeOrigin <= shownMs,
     );
+
+    // STARTUP_BENCH_FILES=1 also prints when each request before the screen started and ended.
+    if (process.env.STARTUP_BENCH_FILES) {
+      const lines = requests
+        .map((r) => ({ r, t: r.request().timing() }))
+        .filter(({ t }) => t.startTime - timeOrigin <= shownMs)
+        .map(({ r, t }) => {
+          const start = t.startTime - timeOrigin;
+          const end = t.responseEnd >= 0 ? start + t.responseEnd : Number.NaN;
+          return `    ${start.toFixed(0).padStart(5)}-${end.toFixed(0).padStart(5)} ms ${new URL(r.url()).pathname}`;
+        });
+      console.log(
+        `  ${signedIn ? 'signed-in' : 'signed-out'} run, shown at ${shownMs.toFixed(0)} ms:\n${lines.join('\n')}`,
+      );
+    }
 
     let switchedMs: number | undefined;
     if (signedIn) {
@@ -277,6 +295,8 @@ function report(label: string, runs: Run[]): void {
   console.log(
     `  JS before it shows: ${kb(total)} gzip in ${chunks.length} files (aim ≤ 150 KB); largest: ${largest}`,
   );
+  // STARTUP_BENCH_FILES=1 lists every file, to see what a start pulls in.
+  if (process.env.STARTUP_BENCH_FILES) for (const c of chunks) console.log(`    ${c.url} ${kb(c.gzip)}`);
   expect(chunks.length).toBeGreaterThan(0);
 }
 

@@ -31,7 +31,7 @@ beforeAll(async () => {
   });
   const app = composeApp(
     { consent: { hasAgreedToPrivacyPolicy: () => true, showPrivacyPolicyDialog: async () => true } },
-    { firstScreen, simulatedDevices: false },
+    { firstScreen, frontPage: firstScreen, simulatedDevices: false },
   );
   deps = app.deps;
   // as the loader runs it: the bindings, then the first screen

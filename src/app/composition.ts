@@ -1,15 +1,21 @@
 import { znLog } from '../foundation/log';
+import { ZNTranslations } from '../i18n/translations';
+import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { setMissingPortReporter } from '../platform/ports';
+import { accountPort } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
 import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
+import { whenFrontPageSettled } from './startup/front-page';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
 
 export interface AppComposition {
   deps: AppLoaderDeps;
+  /** Settles once the page in front of the first screen (the login page when signed out) is up. */
+  frontPage: Promise<unknown>;
   /** Settles once what comes up after the first screen is wired. */
   afterFirstScreen: Promise<void>;
 }
@@ -23,6 +29,15 @@ async function startDevices(simulated: boolean, radio: () => Promise<void>): Pro
   }
   const { installDevMode } = await import('./dev-mode');
   return installDevMode(wireDevices);
+}
+
+/** A stored session, or one that cannot be read: then nothing waits that did not before. */
+function hasStoredSession(): boolean {
+  try {
+    return accountPort().loginData() != null;
+  } catch {
+    return true;
+  }
 }
 
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
@@ -39,8 +54,11 @@ export function composeApp(
     firstScreen = whenFirstScreenShown(),
     simulatedDevices = import.meta.env.DEV,
     radio = async () => {},
+    frontPage = whenFrontPageSettled(firstScreen, () => ZNAuthStartupLoginGate.whenFlowDone),
   }: {
     firstScreen?: Promise<unknown>;
+    /** Defaults to the first screen, then the start-up login's page in front of it. */
+    frontPage?: Promise<unknown>;
     simulatedDevices?: boolean;
     /** Registers the platform's Bluetooth central; the memory platform has its own. */
     radio?: () => Promise<void>;
@@ -48,8 +66,8 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
-  // Nothing of these is needed before the first screen, and their code stays out of the start-up bundle.
-  const afterFirstScreen = firstScreen.then(() =>
+  // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
+  const afterFirstScreen = frontPage.then(() =>
     Promise.all([
       registerClickComponents().catch((error: unknown) =>
         znLog(`click components failed to load: ${String(error)}`),
@@ -59,9 +77,17 @@ export function composeApp(
       ),
     ]).then(() => undefined),
   );
+  // Without a stored session nothing is tracked before the login page, and the engine opens its
+  // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
+  const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));
   const deps = defaultAppLoaderDeps({
     ...entry,
+    frontPage,
+    analyticsAfter,
     network: {
+      startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
+      // The pack only takes effect at the next start: reading and storing it waits for the page in front.
+      updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => AppActiveReporter.instance,
       coordinator: lazyStartupUpdateCoordinator,
@@ -71,5 +97,5 @@ export function composeApp(
       }),
     },
   });
-  return { deps, afterFirstScreen };
+  return { deps, frontPage, afterFirstScreen };
 }

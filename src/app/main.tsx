@@ -11,6 +11,7 @@ import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
 import { loadAllFontFaces } from '../ui/fonts';
+import { accountPort } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
 import { ZNErrorBoundary } from './entry/error-boundary';
@@ -51,9 +52,9 @@ function holdTablesUntilWanted(): () => void {
 
 /**
  * The Korean faces are most of the font's rules and their style work slows
- * the first screen: Korean text needs them at once, any other waits for it.
+ * the first screen: Korean text needs them at once, any other waits for the page in front.
  */
-function loadFontFacesForLanguage(): void {
+function loadFontFacesForLanguage(frontPage: Promise<unknown>): void {
   const load = () =>
     loadAllFontFaces().catch((error: unknown) => znLog(`font faces failed to load: ${String(error)}`));
   let language = '';
@@ -63,7 +64,19 @@ function loadFontFacesForLanguage(): void {
     language = '';
   }
   if (language.split('_', 1)[0] === 'ko') void load();
-  else void whenFirstScreenShown().then(load);
+  else void frontPage.then(load);
+}
+
+/** A start without a stored session ends on the login page: its code loads while the silent login runs. */
+function preloadLoginPageWhenSignedOut(): void {
+  try {
+    if (accountPort().loginData() != null) return;
+  } catch {
+    return;
+  }
+  import('../account/login/login-page').catch((error: unknown) =>
+    znLog(`login page failed to preload: ${String(error)}`),
+  );
 }
 
 // The entry: error hooks first, then the platform, then the loader runs the start-up.
@@ -74,7 +87,7 @@ async function start(): Promise<void> {
   // Every port is provided before anything else of the app runs.
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;
-  const { deps } = composeApp(
+  const { deps, frontPage } = composeApp(
     {
       consent: {
         hasAgreedToPrivacyPolicy,
@@ -126,8 +139,9 @@ async function start(): Promise<void> {
     googleClientId: settings.googleClientId,
   });
   ZNWindow.init(platform.deviceInfo.screen());
-  // The worker installs the build for offline use: it must not compete with the first screen.
-  void registerServiceWorker(whenFirstScreenShown());
+  void whenFirstScreenShown().then(preloadLoginPageWhenSignedOut);
+  // The worker installs the build for offline use: it must not compete with the first screen or the login page.
+  void registerServiceWorker(frontPage);
   // Asking earlier would start the SQLite engine before anything needs a database.
   void platform.sqlite
     .whenStarted()
@@ -139,9 +153,10 @@ async function start(): Promise<void> {
   await ZNCache.init();
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.
-  void ZNTranslations.instance
-    .updateLocaleFromSystem()
-    .then(loadFontFacesForLanguage, loadFontFacesForLanguage);
+  void ZNTranslations.instance.updateLocaleFromSystem().then(
+    () => loadFontFacesForLanguage(frontPage),
+    () => loadFontFacesForLanguage(frontPage),
+  );
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');

@@ -109,8 +109,14 @@ export function defaultAppLoaderDeps(options: {
   log?: LogInitOptions;
   ready?: () => void;
   disposeReady?: () => void;
+  /** Settles once the page in front is up; the offline database waits for it. */
+  frontPage?: Promise<unknown>;
+  /** Settles when the analytics engine may load; defaults to the first screen. */
+  analyticsAfter?: Promise<unknown>;
   network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
 }): AppLoaderDeps {
+  const frontPage = options.frontPage ?? firstScreen;
+  const analyticsAfter = options.analyticsAfter ?? firstScreen;
   return {
     initNavigator: () => znInitNavigator(znAppPages()),
     initCache: () => ZNCache.init(),
@@ -123,8 +129,8 @@ export function defaultAppLoaderDeps(options: {
     takeConnectivity: () => {
       if (!registry.has(CONNECTIVITY)) registry.put(CONNECTIVITY, new BrowserConnectivity());
     },
-    // Nothing reads this file during start-up: it opens once the first screen is up, out of its way.
-    initOfflineDb: () => firstScreen.then(initOfflineDb),
+    // Nothing reads this file during start-up: it opens once the page in front is up, out of its way.
+    initOfflineDb: () => frontPage.then(initOfflineDb),
     setBottomBarColor: () => setBottomSafeColor(BOTTOM_NAV_BAR_COLOR),
     initPlatform: () => ZNPlatform.init(),
     ensureLoginPhoneModel,
@@ -149,7 +155,7 @@ export function defaultAppLoaderDeps(options: {
     bindings: () => AppBindings.dependencies(),
     initLog: () => void initLog(options.log),
     // Not awaited either way; the engine (and the request layer under it) loads once the first screen is up.
-    initAnalytics: () => firstScreen.then(initAnalyticsTracker),
+    initAnalytics: () => analyticsAfter.then(initAnalyticsTracker),
     initNetworkStatus: () => ZNNetworkStatus.init(),
     ready: options.ready ?? (() => undefined),
     disposeReady: options.disposeReady ?? (() => undefined),

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { notePageLoading } from '../startup/front-page';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
 
@@ -82,6 +83,12 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
   return [leaving, left];
 }
 
+/** Draws nothing; counts the page as loading, so start-up work can wait for the page in front. */
+function PageLoading() {
+  useEffect(() => notePageLoading(), []);
+  return null;
+}
+
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 function RouteLayer({
@@ -116,7 +123,7 @@ function RouteLayer({
         display: hidden ? 'none' : undefined,
       }}
     >
-      <Suspense fallback={null}>{view}</Suspense>
+      <Suspense fallback={<PageLoading />}>{view}</Suspense>
     </div>
   );
 }
