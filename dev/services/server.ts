@@ -14,8 +14,10 @@ import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
+import { folderRoutes } from './routes/folders';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
+import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
 import { systemRoutes } from './routes/system';
@@ -111,6 +113,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
     accountRoutes,
     mallRoutes,
     kavoltaRoutes,
+    folderRoutes,
+    noteRoutes,
     otherHostRoutes,
   ]) {
     app.route('/', routes(deps));

@@ -4,6 +4,8 @@ import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
 import { EmailCodeStore } from './email-code-store';
+import { FolderStore } from './folder-store';
+import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { SessionStore } from './session-store';
@@ -21,6 +23,8 @@ export class ServicesStores {
   readonly emailCodes: EmailCodeStore;
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
+  readonly folders: FolderStore;
+  readonly notes: NoteStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -34,6 +38,8 @@ export class ServicesStores {
     this.emailCodes = new EmailCodeStore(this.db);
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
+    this.folders = new FolderStore(this.db);
+    this.notes = new NoteStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */
