@@ -112,7 +112,6 @@ export const ROUTE_ROWS: readonly (readonly [path: string, pageClass: string, pa
   ['/share/card', 'ZNShareCardPage', '分享卡片页'],
   ['/share/recipient', 'ZNShareRecipientPage', '分享接收页'],
   ['/tools/change_folder', 'ZNChangeFolder', '更改文件夹'],
-  ['/tools/folders', 'ZNToolFoldersPage', '工具文件夹管理'],
   ['/tools/brew_ratio_calc', 'ZNBrewRatioCalcPage', '萃取率计算工具'],
   ['/tools/brew_ratio_calc_info', 'ZNBrewRatioCalcInfoPage', '萃取率计算信息'],
   ['/tools/grind_converter', 'ZNGrindConverterPage', '研磨器设置'],
@@ -231,6 +230,7 @@ export const ROUTE_ROWS: readonly (readonly [path: string, pageClass: string, pa
   ['/tools/coffee-machine/info', 'CoffeeMachineInfoPage', '咖啡机信息'],
   ['/tools/coffee-machine/bind', 'DeviceBindPage', '设备绑定'],
   ['/tools/coffee-machine/chat', 'CoffeeMachineChatPage', '智能助手'],
+  ['/tools/folders', 'ZNToolFoldersPage', '工具文件夹管理'],
 ];
 
 /** Page classes with a built page that no row of the table names; empty when the maps are sound. */
