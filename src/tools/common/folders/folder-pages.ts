@@ -12,7 +12,10 @@ const ToolFoldersPage = lazy(() =>
   import('./tool-folders-page').then((m) => ({ default: m.ZNToolFoldersPage })),
 );
 
+const ChangeFolder = lazy(() => import('./change-folder-page').then((m) => ({ default: m.ZNChangeFolder })));
+
 /** The folders, change-folder and note pages of the tools, by page class; each loads on demand. */
 export const folderPages: Readonly<Record<string, PageBuilder>> = {
+  ZNChangeFolder: () => createElement(ChangeFolder, { params: routeParams() }),
   ZNToolFoldersPage: () => createElement(ToolFoldersPage, { params: routeParams() }),
 };
