@@ -14,8 +14,13 @@ const ToolFoldersPage = lazy(() =>
 
 const ChangeFolder = lazy(() => import('./change-folder-page').then((m) => ({ default: m.ZNChangeFolder })));
 
+const NoteEditPage = lazy(() =>
+  import('../notes/note-edit-page').then((m) => ({ default: m.ZNToolNoteEditPage })),
+);
+
 /** The folders, change-folder and note pages of the tools, by page class; each loads on demand. */
 export const folderPages: Readonly<Record<string, PageBuilder>> = {
   ZNChangeFolder: () => createElement(ChangeFolder, { params: routeParams() }),
+  ZNToolNoteEditPage: () => createElement(NoteEditPage, { params: routeParams() }),
   ZNToolFoldersPage: () => createElement(ToolFoldersPage, { params: routeParams() }),
 };
