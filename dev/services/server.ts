@@ -15,8 +15,10 @@ import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
+import { folderRoutes } from './routes/folders';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
+import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
 import { systemRoutes } from './routes/system';
@@ -112,6 +114,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
     accountRoutes,
     mallRoutes,
     kavoltaRoutes,
+    folderRoutes,
+    noteRoutes,
     otherHostRoutes,
     beanFilterRoutes,
   ]) {

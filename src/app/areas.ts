@@ -2,9 +2,10 @@ import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { toolsCommonArea } from '../tools/common/area';
+import { notesArea } from '../tools/notes/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
-export const APP_AREAS: readonly FeatureArea[] = [accountArea, deviceArea, toolsCommonArea];
+export const APP_AREAS: readonly FeatureArea[] = [accountArea, deviceArea, toolsCommonArea, notesArea];
 
 /** The built pages of every area, by page class. */
 export function areaPages(

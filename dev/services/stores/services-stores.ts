@@ -5,6 +5,8 @@ import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
 import { EmailCodeStore } from './email-code-store';
+import { FolderStore } from './folder-store';
+import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { SessionStore } from './session-store';
@@ -23,6 +25,8 @@ export class ServicesStores {
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
   readonly beanFilters: BeanFilterStore;
+  readonly folders: FolderStore;
+  readonly notes: NoteStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -37,6 +41,8 @@ export class ServicesStores {
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
     this.beanFilters = new BeanFilterStore(this.db);
+    this.folders = new FolderStore(this.db);
+    this.notes = new NoteStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

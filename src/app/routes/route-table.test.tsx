@@ -13,8 +13,8 @@ afterEach(() => {
 
 describe('route table', () => {
   it('holds every row once, in order, with a path, a label and an empty page id', () => {
-    expect(ZNPages).toHaveLength(166);
-    expect(new Set(ZNPages.map((p) => p.path)).size).toBe(166);
+    expect(ZNPages).toHaveLength(167);
+    expect(new Set(ZNPages.map((p) => p.path)).size).toBe(167);
     expect(ZNPages.map((p) => p.path)).toEqual(ROUTE_ROWS.map((r) => r[0]));
     for (const page of ZNPages) {
       expect(page.path).toMatch(/^\/./);

@@ -230,6 +230,7 @@ export const ROUTE_ROWS: readonly (readonly [path: string, pageClass: string, pa
   ['/tools/coffee-machine/info', 'CoffeeMachineInfoPage', '咖啡机信息'],
   ['/tools/coffee-machine/bind', 'DeviceBindPage', '设备绑定'],
   ['/tools/coffee-machine/chat', 'CoffeeMachineChatPage', '智能助手'],
+  ['/tools/folders', 'ZNToolFoldersPage', '工具文件夹管理'],
 ];
 
 /** Page classes with a built page that no row of the table names; empty when the maps are sound. */

@@ -1,0 +1,131 @@
+import type { Db, Row } from './database';
+
+export interface Folder {
+  id: number;
+  userId: string;
+  type: string;
+  name: string;
+  sortIndex: number;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS folders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, type TEXT NOT NULL, name TEXT NOT NULL,
+  sort_index INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS folder_records (
+  user_id TEXT NOT NULL, type TEXT NOT NULL, code TEXT NOT NULL, folder_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, type, code)
+);
+`;
+
+/** The id that names all records of a type; a record in it is in no folder. */
+export const ALL_RECORDS = -1;
+
+const folderOf = (r: Row): Folder => ({
+  id: Number(r.id),
+  userId: String(r.user_id),
+  type: String(r.type),
+  name: String(r.name),
+  sortIndex: Number(r.sort_index),
+});
+
+/**
+ * Each account's folders per record type and the folder each of its records
+ * is in. Every call is scoped by the user: another account's folder is as
+ * good as absent.
+ */
+export class FolderStore {
+  constructor(private readonly db: Db) {
+    db.exec(schema);
+  }
+
+  /** The folders of a type in their order, each with its number of records. */
+  list(userId: string, type: string): (Folder & { count: number })[] {
+    const rows = this.db
+      .prepare(
+        `SELECT f.*, (SELECT COUNT(*) FROM folder_records r WHERE r.user_id = f.user_id AND r.type = f.type
+           AND r.folder_id = f.id) AS count
+         FROM folders f WHERE f.user_id = ? AND f.type = ? ORDER BY f.sort_index, f.id`,
+      )
+      .all(userId, type) as Row[];
+    return rows.map((r) => ({ ...folderOf(r), count: Number(r.count) }));
+  }
+
+  /** The number of all records of a type. */
+  total(userId: string, type: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM folder_records WHERE user_id = ? AND type = ?')
+      .get(userId, type) as Row;
+    return Number(row.n);
+  }
+
+  find(userId: string, id: number): Folder | null {
+    const row = this.db.prepare('SELECT * FROM folders WHERE id = ? AND user_id = ?').get(id, userId) as
+      | Row
+      | undefined;
+    return row ? folderOf(row) : null;
+  }
+
+  /** A new folder after the others of its type. */
+  add(userId: string, type: string, name: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(MAX(sort_index), 0) AS m FROM folders WHERE user_id = ? AND type = ?')
+      .get(userId, type) as Row;
+    const info = this.db
+      .prepare('INSERT INTO folders (user_id, type, name, sort_index) VALUES (?, ?, ?, ?)')
+      .run(userId, type, name, Number(row.m) + 1);
+    return Number(info.lastInsertRowid);
+  }
+
+  rename(userId: string, id: number, name: string): boolean {
+    return (
+      this.db.prepare('UPDATE folders SET name = ? WHERE id = ? AND user_id = ?').run(name, id, userId)
+        .changes > 0
+    );
+  }
+
+  /** Deletes the folder and, with `withRecords`, the records in it; else they go back to no folder. */
+  remove(userId: string, id: number, withRecords: boolean): boolean {
+    const folder = this.find(userId, id);
+    if (!folder) return false;
+    this.db.transaction(() => {
+      if (withRecords) {
+        this.db.prepare('DELETE FROM folder_records WHERE user_id = ? AND folder_id = ?').run(userId, id);
+      } else {
+        this.db
+          .prepare('UPDATE folder_records SET folder_id = ? WHERE user_id = ? AND folder_id = ?')
+          .run(ALL_RECORDS, userId, id);
+      }
+      this.db.prepare('DELETE FROM folders WHERE id = ? AND user_id = ?').run(id, userId);
+    })();
+    return true;
+  }
+
+  /** Sets the order of the user's folders; false (and nothing changed) when one of them is not the user's. */
+  reorder(userId: string, order: readonly { id: number; index: number }[]): boolean {
+    const folders = order.filter((o) => o.id !== ALL_RECORDS);
+    if (folders.some((o) => !this.find(userId, o.id))) return false;
+    const update = this.db.prepare('UPDATE folders SET sort_index = ? WHERE id = ? AND user_id = ?');
+    for (const o of folders) update.run(o.index, o.id, userId);
+    return true;
+  }
+
+  /**
+   * Puts records (by code) into a folder of their type, or into none with -1;
+   * a code not known yet becomes a record of the type. False when the folder is
+   * not the user's folder of that type.
+   */
+  move(userId: string, type: string, folderId: number, codes: readonly string[]): boolean {
+    if (folderId !== ALL_RECORDS) {
+      const folder = this.find(userId, folderId);
+      if (!folder || folder.type !== type) return false;
+    }
+    const put = this.db.prepare(
+      `INSERT INTO folder_records (user_id, type, code, folder_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, type, code) DO UPDATE SET folder_id = excluded.folder_id`,
+    );
+    for (const code of codes) put.run(userId, type, code, folderId);
+    return true;
+  }
+}

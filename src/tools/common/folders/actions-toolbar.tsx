@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import { BottomToolBar } from '../../../components/animated/bottom-tool-bar';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_background2, zncolor_error, zncolor_primary } from '../../../ui/palette';
+
+export interface ZNActionsToolbarProps {
+  visible: boolean;
+  onMove?: (() => void) | null;
+  onDelete?: (() => void) | null;
+}
+
+// 16 point whatever the screen scale
+const label = (color: number, enabled: boolean): CSSProperties => ({
+  border: 'none',
+  background: 'transparent',
+  padding: `0 ${u(6)}px`,
+  height: '100%',
+  color: css(color),
+  fontSize: 16,
+  fontWeight: 500,
+  cursor: enabled ? 'pointer' : 'default',
+});
+
+/** The bar of a record list's selection mode: move the chosen records to a folder, or delete them. */
+export function ZNActionsToolbar({ visible, onMove, onDelete }: ZNActionsToolbarProps) {
+  // a button without its action stays shown and does nothing, not even the tap record
+  const move = onMove ? click0('tools.actions_toolbar.move', onMove) : undefined;
+  const remove = onDelete ? click0('tools.actions_toolbar.delete', onDelete) : undefined;
+  return (
+    <BottomToolBar height={u(50)} backgroundColor={zncolor_background2} visible={visible}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${u(10)}px`,
+        }}
+      >
+        <button
+          type="button"
+          data-click-id="tools.actions_toolbar.move"
+          aria-disabled={!move || undefined}
+          onClick={move}
+          style={label(zncolor_primary, !!move)}
+        >
+          {tr('common.move')}
+        </button>
+        <button
+          type="button"
+          data-click-id="tools.actions_toolbar.delete"
+          aria-disabled={!remove || undefined}
+          onClick={remove}
+          style={label(zncolor_error, !!remove)}
+        >
+          {tr('common.delete')}
+        </button>
+      </div>
+    </BottomToolBar>
+  );
+}

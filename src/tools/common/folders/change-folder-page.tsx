@@ -1,0 +1,264 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  zncolor_background2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import {
+  type ChangeFolderDeps,
+  readChangeFolderParams,
+  recordsCountText,
+  recordsSummaryTitle,
+  ZNChangeFolderModel,
+} from './change-folder-model';
+import { askFolderName } from './folder-dialogs';
+import { folderIdOf, folderNameOf } from './folders-model';
+
+const HEAD_COLOR = 0xff3b4658;
+
+const textButton = (): CSSProperties => ({
+  border: 'none',
+  background: 'transparent',
+  color: css(zncolor_primary),
+  fontSize: u(16),
+  padding: `0 ${u(6)}px`,
+  minHeight: u(36),
+  cursor: 'pointer',
+});
+
+function Check() {
+  return (
+    <svg aria-hidden="true" width={u(20)} height={u(20)} viewBox="0 0 20 20">
+      <path d="M4 10l4 4 8-8" fill="none" stroke={css(zncolor_primary)} strokeWidth="2" />
+    </svg>
+  );
+}
+
+function InfoSection({ model }: { model: ZNChangeFolderModel }) {
+  const { migrateData, dataCountText, tool } = model.params;
+  const several = migrateData.length > 1;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(10), marginBottom: u(25) }}>
+      <div style={{ position: 'relative', width: u(48), height: u(63), flex: 'none' }}>
+        {several ? (
+          <>
+            <div
+              style={{
+                position: 'absolute',
+                left: u(4),
+                top: u(22),
+                width: u(30),
+                height: u(30),
+                borderRadius: znRadius.radius_small,
+                background: '#636363',
+              }}
+            />
+            <div
+              style={{
+                position: 'absolute',
+                left: u(6.5),
+                top: u(18),
+                width: u(25),
+                height: u(25),
+                borderRadius: znRadius.radius_small,
+                background: '#484848',
+              }}
+            />
+          </>
+        ) : null}
+        <img
+          src={tool.icon}
+          alt=""
+          width={u(38)}
+          height={u(38)}
+          style={{ position: 'absolute', left: 0, top: u(25) }}
+        />
+      </div>
+      <div style={{ minWidth: 0, flex: 1, paddingTop: u(25) }}>
+        <div
+          style={{
+            color: css(zncolor_white),
+            fontSize: u(16),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {recordsSummaryTitle(migrateData)}
+        </div>
+        <div style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+          {recordsCountText(migrateData, dataCountText)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const AllItemRow = observer(function AllItemRow({ model }: { model: ZNChangeFolderModel }) {
+  const item = model.allItem;
+  if (!item) return null;
+  const select = click0('tools.common_change_folder.select_folder_id', () => model.select(folderIdOf(item)));
+  return (
+    <div
+      data-click-id="tools.common_change_folder.select_folder_id"
+      data-selected={model.selectedFolderId === -1}
+    >
+      <ZNListTile
+        title={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{folderNameOf(item)}</span>}
+        trailing={model.selectedFolderId === -1 ? <Check /> : null}
+        borderRadius={znRadius.radius_small}
+        onTap={select}
+      />
+    </div>
+  );
+});
+
+const FolderList = observer(function FolderList({ model }: { model: ZNChangeFolderModel }) {
+  if (model.folderList.length === 0) return null;
+  return (
+    <div aria-busy={model.isLoading || undefined} style={model.isLoading ? { opacity: 0.35 } : undefined}>
+      <div style={{ height: u(20) }} />
+      <h2 style={{ margin: `0 0 ${u(15)}px`, color: css(zncolor_white), fontSize: u(18), fontWeight: 800 }}>
+        {tr('common.folders')}
+      </h2>
+      <ZNListTileSection radius={znRadius.radius_small}>
+        {model.folderList.map((folder) => (
+          <FolderRow key={String(folder.id)} model={model} folder={folder} />
+        ))}
+      </ZNListTileSection>
+    </div>
+  );
+});
+
+const FolderRow = observer(function FolderRow({
+  model,
+  folder,
+}: {
+  model: ZNChangeFolderModel;
+  folder: JsonMap;
+}) {
+  const id = folderIdOf(folder);
+  const selected = !model.isLoading && model.selectedFolderId === id;
+  const select = click0('tools.common_change_folder.select_folder_id_list', () => model.select(id));
+  return (
+    <div data-click-id="tools.common_change_folder.select_folder_id_list" data-selected={selected}>
+      <ZNListTile
+        title={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{folderNameOf(folder)}</span>}
+        trailing={selected ? <Check /> : null}
+        onTap={model.isLoading ? null : select}
+      />
+    </div>
+  );
+});
+
+export interface ZNChangeFolderProps {
+  params: JsonMap;
+  /** Tests replace the dialogs, the closing and the controller. */
+  deps?: Partial<ChangeFolderDeps>;
+}
+
+/**
+ * The page that puts records of a tool into another folder, for the route
+ * "/tools/change_folder": parameters `toolConfig` (the tool or its name),
+ * `migrateData` (the records, each with `code` and `name`), `dataCountText`
+ * and `notSave` (the records are not on the server yet: only the folder is
+ * handed back). It closes with the folder the records are now in, or nothing.
+ */
+export const ZNChangeFolder = observer(function ZNChangeFolder({ params, deps }: ZNChangeFolderProps) {
+  const [model] = useState(
+    () =>
+      new ZNChangeFolderModel(readChangeFolderParams(params), {
+        editName: askFolderName,
+        close: (result) => znBack({ data: result }),
+        showSuccess: (message) => ZNNotification.showSuccess(message),
+        tr,
+        ...deps,
+      }),
+  );
+  const cancel = click0('tools.common_change_folder.back', () => znBack());
+  const done = click0('tools.common_change_folder.select_folder_id_done', () => {
+    void model.confirm();
+  });
+  const newFolder = click0('tools.common_change_folder.submitted', () => {
+    void model.newFolder();
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(HEAD_COLOR) }}>
+      {buildCommonPageHead({
+        showBack: false,
+        backgroundColor: HEAD_COLOR,
+        leading: (
+          <button
+            type="button"
+            data-click-id="tools.common_change_folder.back"
+            onClick={cancel}
+            style={textButton()}
+          >
+            {tr('common.cancel')}
+          </button>
+        ),
+        actions: [
+          <button
+            key="done"
+            type="button"
+            data-click-id="tools.common_change_folder.select_folder_id_done"
+            onClick={done}
+            style={textButton()}
+          >
+            {tr('common.done')}
+          </button>,
+        ],
+      })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
+        <InfoSection model={model} />
+        <button
+          type="button"
+          data-click-id="tools.common_change_folder.submitted"
+          onClick={newFolder}
+          style={{
+            width: '100%',
+            height: u(50),
+            padding: `0 ${u(15)}px`,
+            border: 'none',
+            borderRadius: znRadius.radius_small,
+            background: css(zncolor_background2),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(5),
+            color: css(zncolor_primary),
+            fontSize: u(16),
+            cursor: 'pointer',
+          }}
+        >
+          <svg aria-hidden="true" width={u(22)} height={u(22)} viewBox="0 0 22 22">
+            <path
+              d="M2 5h7l2 2h9v11H2zM11 10v6M8 13h6"
+              fill="none"
+              stroke={css(zncolor_primary)}
+              strokeWidth="1.6"
+            />
+          </svg>
+          {tr('common.createNewFolder')}
+        </button>
+        <div style={{ height: u(30) }} />
+        <AllItemRow model={model} />
+        <FolderList model={model} />
+      </div>
+    </div>
+  );
+});
+
+export default ZNChangeFolder;

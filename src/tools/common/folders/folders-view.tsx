@@ -1,0 +1,402 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
+import { ZNPageTitle } from '../../../components/titles/page-title';
+import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { folderCountOf, folderIdOf, folderNameOf, type ZNFolders } from './folders-model';
+
+const nameStyle = (): CSSProperties => ({
+  color: css(zncolor_white),
+  fontSize: u(16),
+  fontWeight: 500,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-word',
+});
+
+const plainButton = (color: number, size = 16): CSSProperties => ({
+  border: 'none',
+  background: 'transparent',
+  padding: `0 ${u(6)}px`,
+  color: css(color),
+  fontSize: u(size),
+  fontWeight: 500,
+  cursor: 'pointer',
+  minHeight: u(36),
+});
+
+function Chevron() {
+  return (
+    <svg aria-hidden="true" width={u(16)} height={u(16)} viewBox="0 0 16 16">
+      <path d="M6 3l5 5-5 5" fill="none" stroke={css(zncolor_romanSilver)} strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+function CountAndChevron({ count }: { count: number }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{count}</span>
+      <Chevron />
+    </span>
+  );
+}
+
+/** "Edit" in the normal mode, "Done" while managing (it ends both modes). */
+export const FoldersAppBarLeading = observer(function FoldersAppBarLeading({ model }: { model: ZNFolders }) {
+  const tap = click0('tools.common_folders.set_editing', () => {
+    if (model.isFolderManaging) model.exitFolderManaging();
+    else model.enterEditMode();
+  });
+  return (
+    <button
+      type="button"
+      data-click-id="tools.common_folders.set_editing"
+      onClick={tap}
+      style={plainButton(zncolor_primary)}
+    >
+      {tr(model.isFolderManaging ? 'common.done' : 'common.edit')}
+    </button>
+  );
+});
+
+/** The title; in the normal mode it opens the menu with "New Folder", unless the page picks a folder for another tool. */
+export const FoldersAppBarTitle = observer(function FoldersAppBarTitle({
+  model,
+  action,
+}: {
+  model: ZNFolders;
+  action?: string;
+}) {
+  if (action === 'autofill') return <ZNPageTitle title={model.pageTitle} />;
+  if (model.isFolderManaging) return <ZNPageTitle title={model.normalAppBarTitle} />;
+  const onSelected = click1('tools.common_folders.actions_selected', (item: JsonMap) => {
+    void model.onActionsSelected(String(item.id), tr('common.NewFolder'));
+  });
+  return (
+    <div data-click-id="tools.common_folders.actions_selected">
+      <ZNPageTitle
+        title={model.normalAppBarTitle}
+        menuItems={[{ id: 'new_folder', label: tr('common.createNewFolder') }]}
+        onMenuSelected={onSelected}
+      />
+    </div>
+  );
+});
+
+/** The card of all records, with their number. */
+export const AllItemsSection = observer(function AllItemsSection({
+  model,
+  title,
+  onTap,
+}: {
+  model: ZNFolders;
+  title: string;
+  onTap: () => void;
+}) {
+  const tap = click0('tools.common_folders.all_items_section', onTap);
+  return (
+    <div data-click-id="tools.common_folders.all_items_section">
+      <ZNListTile
+        title={<span style={nameStyle()}>{title}</span>}
+        trailing={<CountAndChevron count={model.allItemsCount} />}
+        borderRadius={znRadius.radius_card}
+        onTap={tap}
+      />
+    </div>
+  );
+});
+
+/** A row 48 design px high with a bold title and an optional trailing view. */
+export function buildListSectionHeader(title: string, trailing?: ReactNode) {
+  return (
+    <div
+      style={{
+        height: u(48),
+        boxSizing: 'border-box',
+        padding: `${u(8)}px ${u(10)}px`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <h2 style={{ flex: 1, margin: 0, color: css(zncolor_white), fontSize: u(20), fontWeight: 800 }}>
+        {title}
+      </h2>
+      {trailing}
+    </div>
+  );
+}
+
+function SortIconButton({ model }: { model: ZNFolders }) {
+  const tap = click0('tools.common_folders.enter_sort_mode', () => model.enterSortMode());
+  return (
+    <button
+      type="button"
+      data-click-id="tools.common_folders.enter_sort_mode"
+      data-key="folders_sort_button"
+      aria-label={tr('TevoraTool.Sort')}
+      onClick={tap}
+      style={{
+        width: u(30),
+        height: u(30),
+        borderRadius: u(20),
+        border: 'none',
+        background: 'rgba(255,255,255,0.1)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <svg aria-hidden="true" width={u(18)} height={u(18)} viewBox="0 0 18 18">
+        <path d="M6 4h10M6 9h10M6 14h10" stroke={css(zncolor_white)} strokeWidth="1.6" />
+        <text x="0" y="6" fontSize="5" fill={css(zncolor_white)}>
+          1
+        </text>
+        <text x="0" y="11" fontSize="5" fill={css(zncolor_white)}>
+          2
+        </text>
+        <text x="0" y="16" fontSize="5" fill={css(zncolor_white)}>
+          3
+        </text>
+      </svg>
+    </button>
+  );
+}
+
+const shimmer: CSSProperties = { opacity: 0.35, pointerEvents: 'none', filter: 'blur(1px)' };
+
+/** The folders of the tool: the normal list, or the editable one in the edit mode. */
+export const FoldersSection = observer(function FoldersSection({ model }: { model: ZNFolders }) {
+  if (model.folderList.length < 2) return null;
+  return (
+    <div aria-busy={model.isLoading || undefined} style={model.isLoading ? shimmer : undefined}>
+      <div style={{ height: u(26) }} />
+      {buildListSectionHeader(
+        tr('common.folders'),
+        model.isEditMode ? <SortIconButton model={model} /> : null,
+      )}
+      {model.isEditMode ? <EditableFolderList model={model} /> : <FolderList model={model} />}
+    </div>
+  );
+});
+
+const FolderList = observer(function FolderList({ model }: { model: ZNFolders }) {
+  return (
+    <ZNListTileSection radius={znRadius.radius_card}>
+      {model.folders.map((folder) => (
+        <FolderRow key={String(folder.id)} model={model} folder={folder} />
+      ))}
+    </ZNListTileSection>
+  );
+});
+
+function FolderRow({ model, folder }: { model: ZNFolders; folder: JsonMap }) {
+  const tap = click0('tools.common_folders.folder_item', () => model.onFolderItemClick(folder));
+  return (
+    <div data-click-id="tools.common_folders.folder_item" data-folder-id={folderIdOf(folder)}>
+      <ZNListTile
+        title={<span style={nameStyle()}>{folderNameOf(folder)}</span>}
+        trailing={<CountAndChevron count={folderCountOf(folder)} />}
+        onTap={model.isLoading ? null : tap}
+      />
+    </div>
+  );
+}
+
+const EditableFolderList = observer(function EditableFolderList({ model }: { model: ZNFolders }) {
+  // the row whose delete action is revealed
+  const [openId, setOpenId] = useState<unknown>(null);
+  return (
+    <ZNListTileSection radius={znRadius.radius_card}>
+      {model.folders.map((folder) => (
+        <EditableFolderRow
+          key={String(folder.id)}
+          model={model}
+          folder={folder}
+          open={openId === folder.id}
+          onOpen={(open) => setOpenId(open ? folder.id : null)}
+        />
+      ))}
+    </ZNListTileSection>
+  );
+});
+
+function EditableFolderRow({
+  model,
+  folder,
+  open,
+  onOpen,
+}: {
+  model: ZNFolders;
+  folder: JsonMap;
+  open: boolean;
+  onOpen: (open: boolean) => void;
+}) {
+  const name = folderNameOf(folder);
+  const reveal = click0('tools.common_folders.open_cell_at', () => onOpen(!open));
+  const rename = click0('tools.common_folders.edit_folder', () => {
+    void model.renameFolder(folder);
+  });
+  const remove = click0('tools.common_folders.folder_removed', () => {
+    onOpen(false);
+    void model.removeFolder(folder);
+  });
+  return (
+    <div style={{ display: 'flex', alignItems: 'stretch' }} data-folder-id={folderIdOf(folder)}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ZNListTile
+          leading={
+            <button
+              type="button"
+              data-click-id="tools.common_folders.open_cell_at"
+              aria-label={`${tr('common.delete')} ${name}`}
+              aria-expanded={open}
+              onClick={reveal}
+              style={{
+                width: u(20),
+                height: u(20),
+                borderRadius: u(10),
+                border: 'none',
+                padding: 0,
+                background: css(zncolor_error),
+                color: css(zncolor_white),
+                fontSize: u(16),
+                lineHeight: 1,
+                cursor: 'pointer',
+              }}
+            >
+              −
+            </button>
+          }
+          title={<span style={nameStyle()}>{name}</span>}
+          trailing={
+            <button
+              type="button"
+              data-click-id="tools.common_folders.edit_folder"
+              aria-label={`${tr('NoteDetailPage.rename')} ${name}`}
+              onClick={rename}
+              style={plainButton(zncolor_primary)}
+            >
+              <svg aria-hidden="true" width={u(20)} height={u(20)} viewBox="0 0 20 20">
+                <path
+                  d="M3 17l1-4 9-9 3 3-9 9-4 1z"
+                  fill="none"
+                  stroke={css(zncolor_primary)}
+                  strokeWidth="1.6"
+                />
+              </svg>
+            </button>
+          }
+        />
+      </div>
+      {open ? (
+        <button
+          type="button"
+          data-click-id="tools.common_folders.folder_removed"
+          aria-label={tr('common.delete')}
+          onClick={remove}
+          style={{
+            width: u(70),
+            border: 'none',
+            background: css(zncolor_error),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <svg aria-hidden="true" width={u(20)} height={u(23)} viewBox="0 0 20 23">
+            <path
+              d="M2 5h16M7 5V2h6v3M4 5l1 16h10l1-16M8 9v8M12 9v8"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="1.6"
+            />
+          </svg>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The sort mode: the folders with drag handles; a drop sends the new order. */
+export const SortModeBody = observer(function SortModeBody({ model }: { model: ZNFolders }) {
+  const [dragged, setDragged] = useState<number | null>(null);
+  const folders = model.folders;
+  if (folders.length === 0) return <div />;
+  return (
+    <ul
+      aria-label={tr('common.folders')}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        borderRadius: znRadius.radius_card,
+        overflow: 'hidden',
+      }}
+    >
+      {folders.map((folder, i) => (
+        <li
+          key={String(folder.id)}
+          draggable
+          data-folder-id={folderIdOf(folder)}
+          onDragStart={(e) => {
+            e.dataTransfer.effectAllowed = 'move';
+            setDragged(i);
+          }}
+          onDragOver={(e) => e.preventDefault()}
+          onDrop={(e) => {
+            e.preventDefault();
+            if (dragged === null || dragged === i) return;
+            // the list convention: moving down counts the dragged row in its old place
+            void model.onFolderReorder(dragged, dragged < i ? i + 1 : i);
+            setDragged(null);
+          }}
+          onDragEnd={() => setDragged(null)}
+        >
+          <ZNListTile
+            title={<span style={nameStyle()}>{folderNameOf(folder)}</span>}
+            trailing={
+              <svg aria-hidden="true" width={u(20)} height={u(20)} viewBox="0 0 20 20">
+                <path d="M4 7h12M4 10h12M4 13h12" stroke={css(zncolor_romanSilver)} strokeWidth="1.6" />
+              </svg>
+            }
+          />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** The page body: the sort list in the sort mode, else the content in a scroll view. */
+export const FoldersPageBody = observer(function FoldersPageBody({
+  model,
+  padding,
+  children,
+}: {
+  model: ZNFolders;
+  padding: number;
+  children: ReactNode;
+}) {
+  if (model.isSortMode) {
+    return (
+      <div style={{ padding }}>
+        <SortModeBody model={model} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ padding }}>{children}</div>
+    </div>
+  );
+});

@@ -1,0 +1,93 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../foundation/json';
+import { BaseResponse } from '../../../net/base-response';
+import type { FolderApi } from './folder-api';
+import { ZNFolderController } from './folder-controller';
+import type { FolderDialogs } from './folders-model';
+import { ZNToolFoldersPage } from './tool-folders-page';
+
+afterEach(cleanup);
+
+function controllerOf(list: JsonMap[] | (() => Promise<never>)): ZNFolderController {
+  const ok = (data: unknown = null) => Promise.resolve(new BaseResponse({ code: 200, data }));
+  const api: FolderApi = {
+    list: typeof list === 'function' ? list : () => ok(list),
+    save: () => ok(),
+    update: () => ok(),
+    delete: () => ok(),
+    adjust: () => ok(),
+    move: () => ok(),
+  };
+  return new ZNFolderController(api);
+}
+
+const dialogs: FolderDialogs = { editName: async () => null, chooseDelete: async () => null };
+
+async function page(list: JsonMap[], params: JsonMap = {}) {
+  render(
+    <ZNToolFoldersPage
+      params={{ toolConfig: 'BrewRecorder', ...params }}
+      options={{ controller: controllerOf(list), dialogs, skeletonMs: 0 }}
+    />,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const folders = [
+  { id: -1, count: 4 },
+  { id: 2, name: 'Morning', count: 3 },
+  { id: 3, name: 'Evening', count: 1 },
+];
+
+describe('ZNToolFoldersPage', () => {
+  it('shows skeleton rows and the placeholder count until the first load ends', () => {
+    render(
+      <ZNToolFoldersPage
+        params={{ toolConfig: 'BrewRecorder' }}
+        options={{ controller: controllerOf(() => new Promise<never>(() => {})), dialogs, skeletonMs: 0 }}
+      />,
+    );
+    // five placeholders: the first stands for all records
+    expect(screen.getAllByText('Folder Skeleton Name')).toHaveLength(4);
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+  });
+
+  it('lists the folders with their counts, and the sort button only in the edit mode', async () => {
+    await page(folders);
+    expect(screen.getByRole('button', { name: /BrewRecorderTool\.AllRecords\s*4/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Morning\s*3/ })).toBeTruthy();
+    expect(document.querySelector('[data-key="folders_sort_button"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'common.edit' }));
+    expect(document.querySelector('[data-key="folders_sort_button"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'common.done' })).toBeTruthy();
+  });
+
+  it('shows neither header nor folders for a type with only the all-records entry', async () => {
+    await page([{ id: -1, count: 0 }]);
+    expect(screen.queryByText('common.folders')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'common.edit' }));
+    expect(document.querySelector('[data-key="folders_sort_button"]')).toBeNull();
+  });
+
+  it('offers the new-folder menu in the normal mode only, and never when picking a folder for another tool', async () => {
+    await page(folders);
+    expect(
+      screen.getByRole('button', { name: 'BrewRecorderTool.Records' }).getAttribute('aria-haspopup'),
+    ).toBe('menu');
+    fireEvent.click(screen.getByRole('button', { name: 'common.edit' }));
+    expect(screen.queryByRole('button', { name: 'BrewRecorderTool.Records' })).toBeNull();
+    cleanup();
+    await page(folders, { action: 'autofill' });
+    expect(screen.queryByRole('button', { name: 'BrewRecorderTool.Records' })).toBeNull();
+    expect(screen.getByText('BrewRecorderTool.Records')).toBeTruthy();
+  });
+
+  it('refuses a tool that keeps no folders', () => {
+    expect(() =>
+      render(<ZNToolFoldersPage params={{ toolConfig: 'Note' }} options={{ dialogs }} />),
+    ).toThrow();
+  });
+});

@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../foundation/json';
+import { BaseResponse } from '../../../net/base-response';
+import { type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
+import type { ZNNotesService } from './notes-port';
+
+vi.mock('../../../foundation/log', () => ({ znLog: vi.fn() }));
+
+const TEXTS: Record<string, string> = {
+  'ZNToolNoteEditPage.newNote': 'New note',
+  'ZNToolNoteEditPage.inputError': 'Please input content',
+};
+
+/** A notes server that keeps what it was sent; `refuse` names the calls it turns down. */
+function notesServer(refuse: string[] = []) {
+  const sent: [string, JsonMap][] = [];
+  const answer = (name: string, body: JsonMap, data: unknown) => {
+    sent.push([name, { ...body }]);
+    return refuse.includes(name)
+      ? Promise.reject(new BaseResponse({ code: 500 }))
+      : Promise.resolve(new BaseResponse({ code: 200, data }));
+  };
+  const notes: ZNNotesService = {
+    getNoteList: (q) => answer('list', q, []),
+    // the notes tool stamps the time of a first save in the map it was given
+    saveNote: async (n) => {
+      const reply = await answer('save', n, 41);
+      n.updateTime = '2026-12-27 08:05:09';
+      return reply;
+    },
+    updateNote: (n) => answer('update', n, true),
+  };
+  return { sent, notes };
+}
+
+let closed: (JsonMap | undefined)[];
+let warnings: string[];
+
+beforeEach(() => {
+  closed = [];
+  warnings = [];
+});
+
+function editor(params: JsonMap, server = notesServer(), title: string | null = null) {
+  const deps: NoteEditDeps = {
+    notes: server.notes,
+    tr: (key) => TEXTS[key] ?? key,
+    close: (result) => closed.push(result),
+    showWarning: (message) => warnings.push(message),
+    editTitle: async () => title,
+  };
+  return { model: new ZNToolNoteEditModel(params, deps), sent: server.sent };
+}
+
+const saved = { id: 7, dataId: 3, type: 'ANALYZER_ITEM', title: 'Cupping', content: 'Bright, citric' };
+
+describe('ZNToolNoteEditModel start', () => {
+  it.each([
+    [undefined, 'New note'],
+    [0, 'New note'],
+    [3, 'New note 3'],
+  ])('a new note with orderNum %s is titled %s and starts in editing', (orderNum, title) => {
+    const { model } = editor({ data: { dataId: 3, type: 'ANALYZER_ITEM' }, orderNum });
+    expect(model.title).toBe(title);
+    expect(model.isEditing).toBe(true);
+  });
+
+  it('a saved note opens in preview with its content', () => {
+    const { model } = editor({ action: 'preview', data: saved, orderNum: 1 });
+    expect(model.isEditing).toBe(false);
+    expect(model.contentController.text).toBe('Bright, citric');
+    expect(model.title).toBe('Cupping');
+  });
+});
+
+describe('ZNToolNoteEditModel saving', () => {
+  it('refuses empty content with the warning banner and sends nothing', async () => {
+    const { model, sent } = editor({ data: { dataId: 3, type: 'ANALYZER_ITEM' } });
+    await model.submitNote();
+    expect(warnings).toEqual(['Please input content']);
+    expect(sent).toEqual([]);
+    expect(model.isEditing).toBe(true);
+  });
+
+  it('saves a new note, takes its id from the reply and closes with it and its update time', async () => {
+    const { model, sent } = editor({ data: { dataId: 3, type: 'ANALYZER_ITEM' } });
+    model.contentController.text = 'Sweet finish';
+    await model.submitNote();
+    expect(sent).toEqual([
+      ['save', { dataId: 3, type: 'ANALYZER_ITEM', title: 'New note', content: 'Sweet finish' }],
+    ]);
+    expect(closed).toEqual([
+      {
+        id: 41,
+        dataId: 3,
+        type: 'ANALYZER_ITEM',
+        title: 'New note',
+        content: 'Sweet finish',
+        updateTime: '2026-12-27 08:05:09',
+      },
+    ]);
+    expect(model.isEditing).toBe(false);
+  });
+
+  it('updates a saved note; a refused update keeps the page open in editing with the typed text', async () => {
+    const { model, sent } = editor({ data: saved }, notesServer(['update']));
+    model.startEditing();
+    model.contentController.text = 'Changed';
+    await model.submitNote();
+    expect(sent.map(([name]) => name)).toEqual(['update']);
+    expect(closed).toEqual([]);
+    expect(model.isEditing).toBe(true);
+    expect(model.contentController.text).toBe('Changed');
+  });
+});
+
+describe('ZNToolNoteEditModel rename', () => {
+  it.each([
+    ['  ', 'New note'],
+    [' Aroma ', 'Aroma'],
+  ])('renames a saved note to %j as %j and sends the note with its loaded content', async (typed, title) => {
+    const { model, sent } = editor({ data: saved }, notesServer(), typed);
+    model.contentController.text = 'typed, not saved';
+    expect(await model.onActionsSelected('rename')).toBe('saved');
+    expect(model.title).toBe(title);
+    expect(sent).toEqual([['update', { ...saved, title }]]);
+  });
+
+  it('sends nothing for the same title apart from blanks, nor for a new note', async () => {
+    const same = editor({ data: saved }, notesServer(), ' Cupping ');
+    expect(await same.model.onActionsSelected('rename')).toBe('unchanged');
+    const fresh = editor({ data: { dataId: 3, type: 'TEXT' } }, notesServer(), 'Idea');
+    expect(await fresh.model.onActionsSelected('rename')).toBe('localOnly');
+    expect(fresh.model.title).toBe('Idea');
+    expect([...same.sent, ...fresh.sent]).toEqual([]);
+  });
+
+  it('puts the old title back when the server refuses, unless the page closed meanwhile', async () => {
+    const refused = editor({ data: saved }, notesServer(['update']), 'Aroma');
+    expect(await refused.model.onActionsSelected('rename')).toBe('rolledBack');
+    expect(refused.model.title).toBe('Cupping');
+
+    const server = notesServer(['update']);
+    const closing = editor({ data: saved }, server, 'Aroma');
+    const renaming = closing.model.onActionsSelected('rename');
+    closing.model.dispose();
+    expect(await renaming).toBe('unchanged');
+    expect(closing.model.title).toBe('Aroma');
+  });
+});

@@ -1,0 +1,39 @@
+import { znLog } from '../../../foundation/log';
+
+export type NoteRenameOutcome = 'unchanged' | 'localOnly' | 'saved' | 'rolledBack';
+
+export interface NoteTitleRename {
+  currentTitle: string;
+  defaultTitle: string;
+  /** Whether the page that renames is still open. */
+  isOpen: () => boolean;
+  /** Sends the renamed note; none for a note the server does not hold yet. */
+  persist: (() => Promise<unknown>) | null;
+  readTitle: () => string;
+  writeTitle: (title: string) => void;
+  text: string;
+}
+
+/**
+ * Renames a note: the trimmed text, or the default title when it is empty.
+ * The title changes at once; when the server refuses it, the old one comes
+ * back, unless the page has closed or the title changed again meanwhile.
+ */
+export async function applyNoteTitleRename(rename: NoteTitleRename): Promise<NoteRenameOutcome> {
+  const next = rename.text.trim() || rename.defaultTitle;
+  const previous = rename.currentTitle;
+  if (next === previous.trim()) return 'unchanged';
+  rename.writeTitle(next);
+  if (!rename.persist) return 'localOnly';
+  try {
+    await rename.persist();
+    return 'saved';
+  } catch (error) {
+    znLog(`笔记标题同步失败，回滚本地标题：${String(error)}`);
+    if (rename.isOpen() && rename.readTitle() === next) {
+      rename.writeTitle(previous);
+      return 'rolledBack';
+    }
+    return 'unchanged';
+  }
+}

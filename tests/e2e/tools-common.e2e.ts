@@ -1,0 +1,177 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { AppUser, allowRouteOpening, control, DEMO, EN } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
+
+type Folder = { id: number; name: string; count: number };
+type Note = { id: number; dataId: string; type: string; title: string; content: string };
+
+/** A call to the services as the demo account, beside the app's own session. */
+async function asDemo<T>(path: string, body?: unknown): Promise<T> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const reply = (await response.json()) as { code: number; data: T };
+  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+const storedFolders = () => asDemo<Folder[]>('/kavolta/folder/type/list?type=RECORD_BREW');
+
+describe('folders and notes in a real browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let user: AppUser;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
+    user = new AppUser(page);
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  /** Types into the top input bar that is open and confirms it. */
+  async function typeInTopBar(text: string): Promise<void> {
+    const field = page.locator('input:focus');
+    await field.fill(text);
+    await field.press('Enter');
+  }
+
+  const front = (): Locator => user.front();
+  const row = (name: string): Locator =>
+    front().getByRole('button', { name: new RegExp(`^${name}\\s*\\d+$`) });
+
+  async function openFolders(): Promise<void> {
+    await user.openRoute('/tools/folders', { toolConfig: 'BrewRecorder' });
+    await expect
+      .poll(() => front().getByText(EN['BrewRecorderTool.AllRecords']).count(), { timeout: 10_000 })
+      .toBe(1);
+  }
+
+  async function newFolder(name: string): Promise<void> {
+    await front().getByRole('button', { name: EN['BrewRecorderTool.Records'], exact: true }).click();
+    await page.getByRole('menuitem', { name: EN['common.createNewFolder'] }).click();
+    await typeInTopBar(name);
+    await expect.poll(() => row(name).count(), { timeout: 10_000 }).toBe(1);
+  }
+
+  it('creates, renames, reorders and deletes folders, and moves records between them', async () => {
+    // three brew records the services know, in no folder yet
+    await asDemo('/kavolta/folder/move', { folderId: -1, type: 'RECORD_BREW', codes: ['r1', 'r2', 'r3'] });
+    await openFolders();
+    await expect.poll(() => row(EN['BrewRecorderTool.AllRecords']).count()).toBe(1);
+    await newFolder('Morning');
+    await newFolder('Evening');
+    await newFolder('Spare');
+    await user.clickId('tools.common_folders.close').click();
+
+    // move two records to Morning and one to Evening through the change-folder page
+    const move = async (codes: string[], folder: string) => {
+      await user.openRoute('/tools/change_folder', {
+        toolConfig: 'BrewRecorder',
+        migrateData: codes.map((code) => ({ code, name: `Record ${code}` })),
+        dataCountText: EN['common.multi.records'],
+      });
+      await front().getByRole('button', { name: folder, exact: true }).click();
+      await user.clickId('tools.common_change_folder.select_folder_id_done').click();
+      await user.expectBanner(EN['common.action.success']);
+    };
+    await move(['r1', 'r2'], 'Morning');
+    await move(['r3'], 'Evening');
+    await expect
+      .poll(async () => (await storedFolders()).map((f) => [f.name, f.count]))
+      .toEqual([
+        ['', 3],
+        ['Morning', 2],
+        ['Evening', 1],
+        ['Spare', 0],
+      ]);
+
+    // the folders page, opened again, shows the counts
+    await openFolders();
+    await expect.poll(() => row('Morning').textContent()).toMatch(/Morning\s*2/);
+
+    // rename Evening to Night, in place
+    await user.clickId('tools.common_folders.set_editing').click();
+    await front()
+      .getByRole('button', { name: `${EN['NoteDetailPage.rename']} Evening` })
+      .click();
+    await typeInTopBar('Night');
+    await expect.poll(() => front().getByText('Night', { exact: true }).count()).toBe(1);
+
+    // reorder: Night to the top
+    await user.clickId('tools.common_folders.enter_sort_mode').click();
+    const sortRow = (name: string) => front().locator('li', { hasText: name });
+    await sortRow('Night').dragTo(sortRow('Morning'));
+    await expect
+      .poll(async () => (await storedFolders()).map((f) => f.name))
+      .toEqual(['', 'Night', 'Morning', 'Spare']);
+    await user.clickId('tools.common_folders.set_editing').click();
+
+    // delete: the empty folder at once, Morning keeping its records, Night with its record
+    const remove = async (name: string) => {
+      await front()
+        .getByRole('button', { name: `${EN['common.delete']} ${name}` })
+        .click();
+      await user.clickId('tools.common_folders.folder_removed').click();
+    };
+    await user.clickId('tools.common_folders.set_editing').click();
+    await remove('Spare');
+    await expect.poll(() => front().getByText('Spare', { exact: true }).count()).toBe(0);
+    await remove('Morning');
+    await page
+      .getByRole('button', { name: EN['common.deleteFolder.records.keepButton'].replace('{{count}}', '2') })
+      .click();
+    await expect.poll(() => front().getByText('Morning', { exact: true }).count()).toBe(0);
+    await remove('Night');
+    await page
+      .getByRole('button', { name: EN['common.deleteFolder.record.deleteButton'], exact: true })
+      .click();
+    await expect.poll(async () => (await storedFolders()).map((f) => [f.name, f.count])).toEqual([['', 2]]);
+    await expect.poll(() => row(EN['BrewRecorderTool.AllRecords']).textContent()).toMatch(/2$/);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('writes a note, renames it and keeps both at the services', async () => {
+    const query = '/kavolta/tool/note/manager/list?dataId=&type=TEXT';
+    await user.openRoute('/tools/note/edit', { data: { dataId: '', type: 'TEXT' } });
+    const content = front().getByPlaceholder(`${EN['ZNToolNoteEditPage.placehoder']}...`);
+    await content.fill('Grind two steps finer for the Kenya.');
+    await front().getByRole('button', { name: EN['ZNToolNoteEditPage.save'], exact: true }).click();
+    await expect
+      .poll(async () => (await asDemo<Note[]>(query)).map((n) => [n.title, n.content]))
+      .toEqual([[EN['ZNToolNoteEditPage.newNote'], 'Grind two steps finer for the Kenya.']]);
+
+    // open the saved note: it shows read-only until "Edit"
+    const [saved] = await asDemo<Note[]>(query);
+    await user.openRoute('/tools/note/edit', { action: 'preview', data: saved, orderNum: 1 });
+    await expect
+      .poll(() => front().getByRole('button', { name: EN['ZNToolNoteEditPage.edit'], exact: true }).count())
+      .toBe(1);
+    await front().getByRole('button', { name: EN['ZNToolNoteEditPage.newNote'] }).click();
+    await page.getByRole('menuitem', { name: EN['NoteDetailPage.rename'] }).click();
+    await typeInTopBar('Kenya grind');
+    await expect.poll(async () => (await asDemo<Note[]>(query)).map((n) => n.title)).toEqual(['Kenya grind']);
+    expect(pageErrors).toEqual([]);
+  });
+});
