@@ -16,7 +16,6 @@ import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
-import { notesArea } from '../tools/notes/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -33,7 +32,6 @@ import { CafeApp } from './shell/tab-shell';
  */
 export function provideAppPorts(): void {
   // The notes tool's calls, for the tools' note editor.
-  void notesArea.start?.();
   providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
   providePort(DOMAIN_SETTINGS, readDomainSettings());
   providePort(TRANSLATION_SERVICE, envTranslationService);

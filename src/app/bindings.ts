@@ -5,6 +5,7 @@ import { WHITE_LIST_GATE, WhiteListGate } from '../net/white-list-gate';
 import { registry, type Token } from '../platform/registry';
 import { ACCOUNT_PORT } from './account-port';
 import { wireAccounts } from './account-wiring';
+import { APP_AREAS } from './areas';
 import { COMMON_CONTROLLER, ZNCommonController } from './common-controller';
 import {
   PAGE_ROUTE_OBSERVER,
@@ -87,6 +88,8 @@ export function appBindingRows(): BindingRow[] {
     },
     { token: CONFIG_SERVICE, kind: 'permanent', create: () => ConfigService.to },
     { token: WHITE_LIST_GATE, kind: 'permanent', create: () => WhiteListGate.to },
+    // then each area's own controllers, in the areas' order
+    ...APP_AREAS.flatMap((area) => area.bindings ?? []),
   ] as BindingRow[];
 }
 

@@ -35,7 +35,7 @@ beforeAll(async () => {
   );
   deps = app.deps;
   // as the loader runs it: the bindings, then the first screen
-  AppBindings.dependencies();
+  deps.bindings();
   showFirstScreen();
   await app.afterFirstScreen;
 }, 60_000);

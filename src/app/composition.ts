@@ -1,3 +1,5 @@
+import { deviceArea } from '../device/area';
+import type { FeatureArea } from '../foundation/area';
 import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
@@ -5,6 +7,7 @@ import { setMissingPortReporter } from '../platform/ports';
 import { accountPort } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
+import { APP_AREAS } from './areas';
 import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
@@ -66,15 +69,18 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
+  // The device area starts with the app's wiring around it; every other area starts by itself.
+  const startArea = (area: FeatureArea): Promise<void> =>
+    Promise.resolve(area === deviceArea ? startDevices(simulatedDevices, radio) : area.start?.()).catch(
+      (error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`),
+    );
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
   const afterFirstScreen = frontPage.then(() =>
     Promise.all([
       registerClickComponents().catch((error: unknown) =>
         znLog(`click components failed to load: ${String(error)}`),
       ),
-      startDevices(simulatedDevices, radio).catch((error: unknown) =>
-        znLog(`device area failed to start: ${String(error)}`),
-      ),
+      ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
     ]).then(() => undefined),
   );
   // Without a stored session nothing is tracked before the login page, and the engine opens its
@@ -97,5 +103,11 @@ export function composeApp(
       }),
     },
   });
+  // The areas that come up with the app-wide controllers start right after them.
+  const bindControllers = deps.bindings;
+  deps.bindings = () => {
+    bindControllers();
+    for (const area of APP_AREAS) if ((area.startsAt ?? 'bindings') === 'bindings') void startArea(area);
+  };
   return { deps, frontPage, afterFirstScreen };
 }

@@ -1,4 +1,5 @@
 import type { FeatureArea } from '../../foundation/area';
+import { folderControllerBinding } from './folders/folder-controller';
 import { folderPages } from './folders/folder-pages';
 import { helperPages } from './helpers/helper-pages';
 import { pickerPages } from './pickers/picker-pages';
@@ -7,4 +8,5 @@ import { pickerPages } from './pickers/picker-pages';
 export const toolsCommonArea: FeatureArea = {
   name: 'tools/common',
   pages: { ...folderPages, ...pickerPages, ...helperPages },
+  bindings: [folderControllerBinding],
 };
