@@ -15,7 +15,7 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const SELECTED_TAB = '[role="tab"][aria-selected="true"]';
+const SELECTED_TAB = '[role="tab"][aria-selected="true"][data-click-id="navigation.bottom_tab.switch_tab"]';
 const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
 /** The account every fresh world of the emulated services starts with. */
 const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
