@@ -14,6 +14,7 @@ import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
+import { equipmentRoutes } from './routes/equipment';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { otherHostRoutes } from './routes/other-hosts';
@@ -111,6 +112,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     accountRoutes,
     mallRoutes,
     kavoltaRoutes,
+    equipmentRoutes,
     otherHostRoutes,
   ]) {
     app.route('/', routes(deps));

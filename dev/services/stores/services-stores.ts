@@ -4,6 +4,7 @@ import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
 import { EmailCodeStore } from './email-code-store';
+import { EquipmentStore } from './equipment-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { SessionStore } from './session-store';
@@ -21,6 +22,7 @@ export class ServicesStores {
   readonly emailCodes: EmailCodeStore;
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
+  readonly equipment: EquipmentStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -34,6 +36,7 @@ export class ServicesStores {
     this.emailCodes = new EmailCodeStore(this.db);
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
+    this.equipment = new EquipmentStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */
