@@ -1,36 +1,26 @@
+import { ZNGrinderDataModel as ZNDialGrinderModel } from '../../components/grinder-dial/grinder-data-model';
 import { intOr, isMap, type JsonMap, text } from '../../foundation/json';
 import type { PickerGrinder } from '../common/pickers/equipment-ports';
 
-/** One grinder of the community catalogue or of the user's grinder manager. */
-export class ZNGrinderDataModel implements PickerGrinder {
-  constructor(
-    readonly id: number,
-    readonly code: string,
-    readonly name: string,
-    readonly brand: string,
-    readonly minVal: number,
-    readonly maxVal: number,
-    readonly endTick: number,
-    readonly tickCount: number,
-    readonly longTickSplit: number,
-    readonly isMyGrinder: boolean,
-    readonly dataType: number,
-  ) {}
+/** One grinder of the community catalogue or of the user's grinder manager, with its dial. */
+export class ZNGrinderDataModel extends ZNDialGrinderModel implements PickerGrinder {
+  id = 0;
+  code = '';
+  name = '';
+  brand = '';
+  isMyGrinder = false;
+  dataType = 1;
 
-  static fromJson(json: JsonMap): ZNGrinderDataModel {
-    return new ZNGrinderDataModel(
-      intOr(json.id, 0),
-      text(json.code),
-      text(json.name),
-      text(json.brand),
-      intOr(json.minVal, 0),
-      intOr(json.maxVal, 0),
-      intOr(json.endTick, 0),
-      intOr(json.tickCount, 0),
-      intOr(json.longTickSplit, 0),
-      json.isMyGrinder === true,
-      intOr(json.dataType, 1),
-    );
+  static override fromJson(json: unknown): ZNGrinderDataModel {
+    const m = Object.assign(new ZNGrinderDataModel(), ZNDialGrinderModel.fromJson(json));
+    if (!isMap(json)) return m;
+    m.id = intOr(json.id, 0);
+    m.code = text(json.code);
+    m.name = text(json.name);
+    m.brand = text(json.brand);
+    m.isMyGrinder = json.isMyGrinder === true;
+    m.dataType = intOr(json.dataType, 1);
+    return m;
   }
 }
 
