@@ -2,6 +2,7 @@ import { znLog } from '../foundation/log';
 import { setMissingPortReporter } from '../platform/ports';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
+import { APP_AREAS } from './areas';
 import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
@@ -48,6 +49,8 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
+  // The areas that come up with the bindings provide their ports before anything reads them.
+  for (const area of APP_AREAS) if (area.startsAt === 'bindings') void area.start?.();
   // Nothing of these is needed before the first screen, and their code stays out of the start-up bundle.
   const afterFirstScreen = firstScreen.then(() =>
     Promise.all([

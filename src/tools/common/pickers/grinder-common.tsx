@@ -1,66 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { ZNGrinderDataModel as ZNDialGrinderModel } from '../../../components/grinder-dial/grinder-data-model';
-import { ZNDial, type ZNDialValueSource } from '../../../components/grinder-dial/zn-dial';
-import type { ZNDialController } from '../../../components/grinder-dial/zn-dial-controller';
-import type { JsonMap } from '../../../foundation/json';
+import { ZNDial } from '../../../components/grinder-dial/zn-dial';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { port, requirePort } from '../../../platform/ports';
+import { requirePort } from '../../../platform/ports';
 import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from './equipment-ports';
-import { dialValuesMap, type GrindLevel, grindLevelOptions, isDialConfigValid } from './grinder-common-logic';
+import { GRIND_VALUE_MODELS, type GrindValueModelView } from './grind-value-models-port';
+import { dialValuesMap, grindLevelOptions, isDialConfigValid } from './grinder-common-logic';
+
+export {
+  GRIND_VALUE_MODELS,
+  type GrindValueModels,
+  type GrindValueModelView,
+} from './grind-value-models-port';
+
 import { showSelectGrinderDialog } from './select-grinder-sheet';
-
-/** What the dial views use of one converter's grind value model. */
-export interface GrindValueModelView extends ZNDialValueSource {
-  readonly id: string;
-  readonly dialController: ZNDialController;
-  /** The current grinder; an empty one before any was chosen. */
-  readonly managerGrinderDetailRes: PickerGrinder & ZNDialGrinderModel;
-  hasGrinder(): boolean;
-  /** An entry of the observable data map. */
-  dataValue(key: string): unknown;
-  handChangeGrinder(grinder: PickerGrinder): void;
-  updateDialValues(values: JsonMap): void;
-  buildMenuWidget(options: {
-    placeholder: string;
-    dataKey: string;
-    displayKey: string;
-    fontSize: number;
-    list: readonly unknown[];
-    disabled?: boolean;
-    paddingX?: number;
-    maxWidth?: number;
-    onTap?: () => void;
-  }): ReactNode;
-  buildMultiFunctionalKeyboardInput(disabled: boolean, onImport: (() => void) | null): ReactNode;
-  buildValueInput(
-    dataKey: string,
-    limit: number,
-    fontSize: number,
-    height: number,
-    options: { lineHeight?: number; minWidth?: number; inputType?: number },
-  ): ReactNode;
-}
-
-/** The grinder converter's models and settings, from the grinder area. */
-export interface GrindValueModels {
-  /** The one model named "grinderConverter" that both converter pages use. */
-  sharedModel(): GrindValueModelView;
-  /** The grinder manager's haptic-feedback setting. */
-  hapticFeedback(): boolean | null;
-  /** The catalogue's grind levels. */
-  grindLevels(): readonly GrindLevel[];
-}
-
-export const GRIND_VALUE_MODELS = port<GrindValueModels>(
-  'tools.common.grindValueModels',
-  'the grinder converter value models, haptic setting and grind levels for the grinder dial views',
-);
 
 function ValueItem(props: {
   title: string;
