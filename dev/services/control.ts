@@ -19,6 +19,7 @@ import type {
   StoredCommand,
 } from './stores/diagnostic-store';
 import type { EmailCode } from './stores/email-code-store';
+import type { EquipmentStore } from './stores/equipment-store';
 import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
@@ -52,6 +53,11 @@ export class ServicesControl {
   /** Frozen devices, live Bluetooth sessions, firmware: tests script them directly. */
   get devices(): DeviceStore {
     return this.deps.stores.devices;
+  }
+
+  /** Grinders and brewer types: tests add own grinders and mark what a user used. */
+  get equipment(): EquipmentStore {
+    return this.deps.stores.equipment;
   }
 
   configure(patch: ConfigPatch): ServicesConfig {

@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
+import { equipmentRoutes } from './routes/equipment';
 import { folderRoutes } from './routes/folders';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
@@ -116,6 +117,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     kavoltaRoutes,
     folderRoutes,
     noteRoutes,
+    equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
   ]) {

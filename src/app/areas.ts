@@ -1,11 +1,22 @@
 import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
+import { beansArea } from '../tools/beans/area';
+import { brewRecorderArea } from '../tools/brew-recorder/area';
 import { toolsCommonArea } from '../tools/common/area';
+import { grinderArea } from '../tools/grinder/area';
 import { notesArea } from '../tools/notes/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
-export const APP_AREAS: readonly FeatureArea[] = [accountArea, deviceArea, toolsCommonArea, notesArea];
+export const APP_AREAS: readonly FeatureArea[] = [
+  accountArea,
+  deviceArea,
+  toolsCommonArea,
+  notesArea,
+  grinderArea,
+  brewRecorderArea,
+  beansArea,
+];
 
 /** The built pages of every area, by page class. */
 export function areaPages(

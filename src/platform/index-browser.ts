@@ -23,6 +23,8 @@ import { BrowserNfcReader } from './nfc-browser';
 import { PERMISSIONS } from './permissions';
 import { BrowserPermissions } from './permissions-browser';
 import { registry } from './registry';
+import { BARCODE_SCANNER } from './scanner';
+import { BrowserBarcodeScanner } from './scanner-browser';
 import { SECURE_STORE } from './secure-store';
 import { BrowserSecureStore } from './secure-store-browser';
 import { SQLITE_ENGINE } from './sqlite';
@@ -125,6 +127,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [EXTERNAL_BROWSER, new BrowserExternalBrowser()],
     [WEB_VIEW, new BrowserWebViewFactory()],
     [WIFI_SCANNER, new BrowserWifiScanner()],
+    [BARCODE_SCANNER, new BrowserBarcodeScanner()],
     [CLOCK, systemClock],
   ]);
   return p;

@@ -22,6 +22,8 @@ import { MemoryNfcReader } from './nfc-memory';
 import { PERMISSIONS } from './permissions';
 import { MemoryPermissions } from './permissions-memory';
 import { registry } from './registry';
+import { BARCODE_SCANNER } from './scanner';
+import { ScriptedBarcodeScanner } from './scanner-memory';
 import { MemorySecureStore, SECURE_STORE } from './secure-store';
 import { SQLITE_ENGINE } from './sqlite';
 import { MemorySqliteEngine } from './sqlite-memory';
@@ -48,6 +50,7 @@ export interface MemoryPlatform {
   externalBrowser: MemoryExternalBrowser;
   webView: MemoryWebViewFactory;
   wifiScanner: MemoryWifiScanner;
+  scanner: ScriptedBarcodeScanner;
   clock: Clock;
   ble: MemoryBleCentral;
 }
@@ -71,6 +74,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     externalBrowser: new MemoryExternalBrowser(),
     webView: new MemoryWebViewFactory(),
     wifiScanner: new MemoryWifiScanner(),
+    scanner: new ScriptedBarcodeScanner(),
     clock: options.clock ?? systemClock,
     ble: new MemoryBleCentral(),
   };
@@ -93,6 +97,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [EXTERNAL_BROWSER, p.externalBrowser],
     [WEB_VIEW, p.webView],
     [WIFI_SCANNER, p.wifiScanner],
+    [BARCODE_SCANNER, p.scanner],
     [CLOCK, p.clock],
     [BLE_CENTRAL, p.ble],
   ]);

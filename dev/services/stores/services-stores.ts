@@ -5,6 +5,7 @@ import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
 import { EmailCodeStore } from './email-code-store';
+import { EquipmentStore } from './equipment-store';
 import { FolderStore } from './folder-store';
 import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
@@ -27,6 +28,7 @@ export class ServicesStores {
   readonly beanFilters: BeanFilterStore;
   readonly folders: FolderStore;
   readonly notes: NoteStore;
+  readonly equipment: EquipmentStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -43,6 +45,7 @@ export class ServicesStores {
     this.beanFilters = new BeanFilterStore(this.db);
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
+    this.equipment = new EquipmentStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

@@ -1,0 +1,266 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ZNDial } from '../../../components/grinder-dial/zn-dial';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import type { PickerGrinder } from './equipment-ports';
+import { GRIND_VALUE_MODELS, type GrindValueModelView } from './grind-value-models-port';
+import { dialValuesMap, grindLevelOptions, isDialConfigValid } from './grinder-common-logic';
+
+export {
+  GRIND_VALUE_MODELS,
+  type GrindValueModels,
+  type GrindValueModelView,
+} from './grind-value-models-port';
+
+import { showSelectGrinderDialog } from './select-grinder-sheet';
+
+function ValueItem(props: {
+  title: string;
+  maxWidth?: number;
+  align?: 'center' | 'flex-start' | 'flex-end';
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: props.align ?? 'center',
+        maxWidth: u(props.maxWidth ?? 120),
+      }}
+    >
+      <div
+        style={{
+          color: css(zncolor_gray),
+          fontSize: u(13),
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {props.title}
+      </div>
+      <div style={{ height: u(10) }} />
+      {props.children}
+    </div>
+  );
+}
+
+/** The grinder field, grind-level field, size panels and dial/curve switch over one value model. */
+export class ZNGrinderCommon {
+  private model: GrindValueModelView | null = null;
+
+  set grinderValueModel(model: GrindValueModelView) {
+    this.model = model;
+  }
+
+  get grinderValueModel(): GrindValueModelView {
+    if (!this.model) throw new Error('ZNGrinderCommon: the value model is read before it was set');
+    return this.model;
+  }
+
+  buildValueItem(
+    child: ReactNode,
+    title: string,
+    options: { maxWidth?: number; align?: 'center' | 'flex-start' | 'flex-end' } = {},
+  ) {
+    return (
+      <ValueItem title={title} maxWidth={options.maxWidth} align={options.align}>
+        {child}
+      </ValueItem>
+    );
+  }
+
+  buildGrinderWidget(): ReactNode {
+    return <GrinderField model={this.grinderValueModel} />;
+  }
+
+  buildGrindWidget(): ReactNode {
+    return <GrindLevelField model={this.grinderValueModel} />;
+  }
+
+  buildDialDesc(onImport: () => void): ReactNode {
+    return (
+      <SizePanel
+        model={this.grinderValueModel}
+        onImport={click0('tools.grinder_common.open_mini_particle_analyzer_tool', onImport)}
+      />
+    );
+  }
+
+  buildDialDescV2(onImport: (() => void) | null, preview: boolean): ReactNode {
+    const importAction = preview || !onImport ? null : click0('tools.grinder_common.grind_size', onImport);
+    return (
+      <div style={{ background: css(0xff1b2436), borderRadius: u(12), padding: u(12) }}>
+        <div style={{ color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}>
+          {tr('GrindConverterPage.navigate')}
+        </div>
+        <SizePanel model={this.grinderValueModel} onImport={importAction} />
+      </div>
+    );
+  }
+
+  buildSwitchPanel(selectedIndex: number, onChange: (index: number) => void): ReactNode {
+    const labels = [tr('ZNGrindManagerDetailChart.grinder'), tr('ZNGrindManagerDetailChart.curve')];
+    return (
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          margin: '0 auto',
+          width: u(154),
+          height: u(32),
+          alignItems: 'center',
+          borderRadius: u(16),
+          background: css(0x338f949d),
+        }}
+      >
+        {labels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === selectedIndex}
+            data-click-id="tools.grinder_common.switch_item"
+            onClick={click0('tools.grinder_common.switch_item', () => onChange(i))}
+            style={{
+              ...znBareButtonStyle,
+              width: u(76),
+              height: u(30),
+              borderRadius: u(15),
+              color: css(zncolor_white),
+              fontSize: u(12),
+              background: i === selectedIndex ? css(zncolor_primary) : 'transparent',
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    );
+  }
+}
+
+const GrinderField = observer(function GrinderField({ model }: { model: GrindValueModelView }) {
+  const title = tr('GrindConverterPage.grinder').toUpperCase();
+  const open = click0('tools.grinder_common.select_grinder', () =>
+    showSelectGrinderDialog(
+      'grinder_converter_select',
+      click1('tools.grinder_common.change_grinder', (g: PickerGrinder) => model.handChangeGrinder(g)),
+      { currentGrinderId: model.managerGrinderDetailRes.code },
+    ),
+  );
+  return (
+    <ValueItem title={title} maxWidth={320}>
+      {model.buildMenuWidget({
+        placeholder: title,
+        dataKey: 'grinderName',
+        displayKey: 'name',
+        fontSize: 20,
+        list: [],
+        maxWidth: 320,
+        onTap: open,
+      })}
+    </ValueItem>
+  );
+});
+
+const GrindLevelField = observer(function GrindLevelField({ model }: { model: GrindValueModelView }) {
+  const disabled = !model.hasGrinder();
+  const options = grindLevelOptions(
+    requirePort(GRIND_VALUE_MODELS).grindLevels(),
+    model.managerGrinderDetailRes,
+  );
+  return (
+    <ValueItem title={tr('GrindConverterPage.grind')} maxWidth={180}>
+      {model.buildMenuWidget({
+        placeholder: tr('ZNGrindConverterDefault.grindSize'),
+        dataKey: 'grind',
+        displayKey: 'label',
+        fontSize: 20,
+        list: options,
+        disabled,
+        paddingX: 8,
+        onTap: click0('tools.grinder_common.show_info', () => {
+          if (disabled) ZNNotification.showInfo(tr('ZNGrindConverterDefault.placeholder'));
+        }),
+      })}
+    </ValueItem>
+  );
+});
+
+const SizePanel = observer(function SizePanel({
+  model,
+  onImport,
+}: {
+  model: GrindValueModelView;
+  onImport: (() => void) | null;
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: u(75),
+        padding: `0 ${u(20)}px`,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'flex-end',
+      }}
+    >
+      <ValueItem title={tr('GrindConverterPage.particle')} align="flex-start">
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: u(4), color: css(zncolor_white) }}>
+          {model.buildMultiFunctionalKeyboardInput(!model.hasGrinder(), onImport)}
+          <span>μm</span>
+        </div>
+      </ValueItem>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}
+      >
+        <GrindLevelField model={model} />
+      </div>
+      <ValueItem title={tr('GrindConverterPage.visual')} align="flex-end">
+        {model.buildValueInput('visual', 9999, 18, 35, { lineHeight: 1, minWidth: 48, inputType: 2 })}
+      </ValueItem>
+    </div>
+  );
+});
+
+/** The grind-size block: the "NUMBERS" caption and the dial over a value model (the shared one by default). */
+export const ZNGrindSize = observer(function ZNGrindSize({ dialModel }: { dialModel?: GrindValueModelView }) {
+  const models = requirePort(GRIND_VALUE_MODELS);
+  const model = dialModel ?? models.sharedModel();
+  const grinder = model.managerGrinderDetailRes;
+  const valid = model.hasGrinder() && isDialConfigValid(grinder);
+  const num = (key: string) => {
+    const v = model.dataValue(key);
+    return typeof v === 'number' ? v : null;
+  };
+  return (
+    <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ color: css(zncolor_white), fontSize: u(13) }}>
+        {valid ? tr('GrindConverterPage.curNumber') : ''}
+      </div>
+      <div style={{ height: u(8) }} />
+      <ZNDial
+        key={model.id}
+        controller={model.dialController}
+        curClick={num('curClick')}
+        curNumber={num('curNumber')}
+        curRotation={num('curRotation')}
+        managerGrinderDetailRes={grinder}
+        hapticFeedback={models.hapticFeedback()}
+        grindValueModel={model}
+        onChanged={(report) => model.updateDialValues(dialValuesMap(report))}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,291 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { znBareButtonStyle } from '../../../ui/button/zn-button-variants';
+import { ZNInput } from '../../../ui/input/zn-input';
+import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import {
+  css,
+  zncolor_background,
+  zncolor_divider,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_transparentWhite,
+  zncolor_white,
+} from '../../../ui/palette';
+import { SwipeActionCell } from './swipe-action-cell';
+
+/** One tab of a picker: its list, how it reloads, and whether its rows delete by swiping. */
+export interface PickerTab<T> {
+  label: string;
+  listKey: string;
+  storageKey: string;
+  rows: readonly T[] | null;
+  reload: () => Promise<readonly T[]>;
+  refreshCount?: number;
+  deletable?: boolean;
+}
+
+/** Click ids of one picker. */
+export interface PickerClickIds {
+  tab: string;
+  row: string;
+  delete: string;
+}
+
+export interface PickerSheetProps<T> {
+  header: ReactNode;
+  tabs: readonly PickerTab<T>[];
+  selectedTab: number;
+  onTab: (tab: number) => void;
+  searchText: string;
+  onSearch: (text: string) => void;
+  clickIds: PickerClickIds;
+  rowName: (row: T) => string;
+  rowDetail?: (row: T) => string;
+  /** Unique among the tab's rows. */
+  rowKey: (row: T, index: number) => string;
+  isSelected: (row: T) => boolean;
+  selectedIndex: (rows: readonly T[] | null) => number;
+  offsets: number[];
+  onRowTap: (row: T) => void;
+  onDelete?: (row: T, closeRow: () => void) => void;
+}
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+function SearchGlyph() {
+  return (
+    <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(zncolor_gray)}
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </svg>
+  );
+}
+
+function CheckCircleGlyph() {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(zncolor_primary)}
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+      />
+    </svg>
+  );
+}
+
+export function TrashGlyph() {
+  return (
+    <svg width={u(20)} height={u(23)} viewBox="0 0 20 23" aria-hidden="true" focusable="false">
+      <path
+        fill={css(zncolor_white)}
+        d="M7 1h6l1 2h5v2H1V3h5l1-2zM3 7h14l-1 15H4L3 7zm4 3v9h2v-9H7zm4 0v9h2v-9h-2z"
+      />
+    </svg>
+  );
+}
+
+/** A picker's header: optional start action, centred title, Done at the end. */
+export function PickerHeader(props: {
+  title: string;
+  start?: ReactNode;
+  done: () => void;
+  doneClickId: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(16)}px` }}>
+      <div style={{ flex: 1, display: 'flex' }}>{props.start}</div>
+      <h2 style={{ margin: 0, color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>
+        {props.title}
+      </h2>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          data-click-id={props.doneClickId}
+          onClick={click0(props.doneClickId, props.done)}
+          style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: u(15) }}
+        >
+          {tr('common.done')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A text button in a picker's header. */
+export function PickerHeaderButton(props: { text: string; clickId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-click-id={props.clickId}
+      onClick={click0(props.clickId, props.onTap)}
+      style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: u(15) }}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+/**
+ * The shared body of the equipment pickers: search field, tab row and the tab
+ * lists stacked, only the selected one visible; hidden lists stay mounted.
+ */
+function PickerSheetView<T>(props: PickerSheetProps<T>) {
+  const searching = props.searchText !== '';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: u(480),
+        background: css(zncolor_background),
+      }}
+    >
+      {props.header}
+      <div style={{ padding: `0 ${u(16)}px` }}>
+        <ZNInput
+          initialText={props.searchText}
+          hintText={tr('ZNGrindConverterSelect.search')}
+          prefixWidget={<SearchGlyph />}
+          showClear
+          onChanged={props.onSearch}
+          height={u(38)}
+        />
+      </div>
+      <div role="tablist" style={{ display: 'flex', height: u(44) }}>
+        {props.tabs.map((tab, i) =>
+          searching ? (
+            <div key={tab.listKey} style={{ flex: 1 }} />
+          ) : (
+            <button
+              key={tab.listKey}
+              type="button"
+              role="tab"
+              aria-selected={props.selectedTab === i}
+              data-click-id={props.clickIds.tab}
+              onClick={click0(props.clickIds.tab, () => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                props.onTab(i);
+              })}
+              style={{
+                ...znBareButtonStyle,
+                ...ellipsis,
+                flex: 1,
+                fontSize: u(14),
+                color: css(props.selectedTab === i ? zncolor_primary : zncolor_gray),
+                borderBottom:
+                  props.selectedTab === i ? `2px solid ${css(zncolor_primary)}` : '2px solid transparent',
+                transition: 'color 200ms',
+              }}
+            >
+              {tab.label}
+            </button>
+          ),
+        )}
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {props.tabs.map((tab, i) => (
+          <div
+            key={tab.listKey}
+            role="tabpanel"
+            hidden={props.selectedTab !== i}
+            style={{ position: 'absolute', inset: 0, display: props.selectedTab === i ? 'block' : 'none' }}
+          >
+            <PickerTabList tab={tab} index={i} sheet={props} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PickerTabList<T>({
+  tab,
+  index,
+  sheet,
+}: {
+  tab: PickerTab<T>;
+  index: number;
+  sheet: PickerSheetProps<T>;
+}) {
+  const offset = sheet.offsets[index] ?? 0;
+  return (
+    <ZNScrollList<T>
+      key={tab.listKey}
+      label={tab.label}
+      initList={tab.rows}
+      onRefresh={() => tab.reload()}
+      pageSize={200}
+      showLoadMore={false}
+      refreshCount={tab.refreshCount}
+      itemHeight={u(50)}
+      pageStorageKey={tab.storageKey}
+      initialScrollOffset={offset}
+      scrollToIndex={offset === 0 ? sheet.selectedIndex(tab.rows) : null}
+      onScrollOffsetChanged={(o) => {
+        sheet.offsets[index] = o;
+      }}
+      itemBuilder={(_i, row) => {
+        const body = <PickerRow row={row} sheet={sheet} />;
+        if (!tab.deletable || !sheet.onDelete) return body;
+        const onDelete = sheet.onDelete;
+        return (
+          <SwipeActionCell
+            action={<TrashGlyph />}
+            actionLabel={tr('common.delete')}
+            actionClickId={sheet.clickIds.delete}
+            onAction={(close) => click0(sheet.clickIds.delete, () => onDelete(row, close))()}
+          >
+            {body}
+          </SwipeActionCell>
+        );
+      }}
+    />
+  );
+}
+
+const PickerRow = observer(function PickerRow<T>({ row, sheet }: { row: T; sheet: PickerSheetProps<T> }) {
+  const selected = sheet.isSelected(row);
+  const detail = sheet.rowDetail?.(row);
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      data-click-id={sheet.clickIds.row}
+      onClick={click0(sheet.clickIds.row, () => sheet.onRowTap(row))}
+      style={{
+        ...znBareButtonStyle,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: u(50),
+        padding: `0 ${u(16)}px`,
+        boxSizing: 'border-box',
+        borderBottom: `1px solid ${css(zncolor_divider)}`,
+        background: css(selected ? zncolor_transparentWhite : zncolor_background),
+        textAlign: 'left',
+      }}
+    >
+      <span
+        style={{ ...ellipsis, maxWidth: u(320), color: css(zncolor_white), fontSize: u(14), fontWeight: 500 }}
+      >
+        {sheet.rowName(row)}
+      </span>
+      {detail !== undefined ? (
+        <span style={{ ...ellipsis, flex: 1, marginLeft: u(10), color: css(zncolor_gray), fontSize: u(12) }}>
+          {detail}
+        </span>
+      ) : (
+        <span style={{ flex: 1 }} />
+      )}
+      {selected ? <CheckCircleGlyph /> : null}
+    </button>
+  );
+}) as <T>(props: { row: T; sheet: PickerSheetProps<T> }) => ReactNode;
+
+export const PickerSheet = observer(PickerSheetView) as <T>(props: PickerSheetProps<T>) => ReactNode;

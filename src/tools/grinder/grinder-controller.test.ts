@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../../net/base-response';
+import * as api from './grinder-api';
+import { ZNGrinderController } from './grinder-controller';
+import { formatGrinders } from './grinder-model';
+
+vi.mock('./grinder-api', () => ({
+  requestMyGrinders: vi.fn(),
+  requestUsedGrinders: vi.fn(),
+  requestCommunityGrinders: vi.fn(),
+  requestDeleteGrinder: vi.fn(),
+}));
+
+const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('formatGrinders', () => {
+  it.each([
+    {
+      case: 'a manager row takes its grinder from managerGrinderDetailRes',
+      item: {
+        id: 9,
+        dataType: 2,
+        managerGrinderDetailRes: { id: 3, code: 'MG3', name: 'Mill', maxVal: 900 },
+      },
+      mine: false,
+      want: { id: 3, code: 'MG3', name: 'Mill', maxVal: 900, isMyGrinder: true, dataType: 2 },
+    },
+    {
+      case: 'grinderName stands in for a missing name; a numeric code becomes text',
+      item: { id: 4, code: 77, grinderName: 'Old Name' },
+      mine: false,
+      want: { code: '77', name: 'Old Name', isMyGrinder: false, dataType: 1 },
+    },
+    {
+      case: 'the caller flag makes a row own',
+      item: { id: 5, code: 'X', name: 'N' },
+      mine: true,
+      want: { isMyGrinder: true, dataType: 2 },
+    },
+  ])('$case', ({ item, mine, want }) => {
+    expect(formatGrinders([item], mine)[0]).toMatchObject(want);
+  });
+
+  it('skips empty maps and non-maps, and reads a non-list as none', () => {
+    expect(formatGrinders([{}, 3, null, { code: 'A', name: 'a' }], false).map((g) => g.code)).toEqual(['A']);
+    expect(formatGrinders({ records: [] }, false)).toEqual([]);
+  });
+});
+
+describe('ZNGrinderController', () => {
+  it('keeps own grinders before community ones for the search, and searches names only, ignoring case', async () => {
+    vi.mocked(api.requestMyGrinders).mockResolvedValue(
+      reply([{ id: 1, managerGrinderDetailRes: { code: 'M1', name: 'Kitchen ARVO', brand: 'x' } }]),
+    );
+    vi.mocked(api.requestCommunityGrinders).mockResolvedValue(
+      reply({
+        records: [
+          { id: 2, code: 'C2', name: 'Arvo 58', brand: 'Pico' },
+          { id: 3, code: 'C3', name: 'Pico', brand: 'Arvo' },
+        ],
+      }),
+    );
+    const c = new ZNGrinderController();
+    await c.getCommunityGrinders();
+    await c.getMyGrinders();
+    c.filterGrinders('arvo');
+    expect(c.filteredList.map((g) => g.code)).toEqual(['M1', 'C2']);
+    expect(api.requestMyGrinders).toHaveBeenCalledWith('');
+  });
+
+  it('a failed load leaves that list empty', async () => {
+    vi.mocked(api.requestUsedGrinders).mockRejectedValue(reply(null, 500));
+    const c = new ZNGrinderController();
+    c.setLists({ usedList: formatGrinders([{ code: 'U', name: 'u' }], false) });
+    expect(await c.getUsedGrinders()).toEqual([]);
+  });
+
+  it('a delete answers with the reply code, also of a refused reply, and reloads a folder only when it is not 0', async () => {
+    const c = new ZNGrinderController();
+    const reload = vi.fn(async () => {});
+    c.reloadFolder = reload;
+    vi.mocked(api.requestDeleteGrinder).mockResolvedValueOnce(reply(true));
+    expect(await c.deleteGrinder(0, 5)).toBe(200);
+    expect(reload).not.toHaveBeenCalled();
+    vi.mocked(api.requestDeleteGrinder).mockRejectedValueOnce(reply(null, 7200010));
+    expect(await c.deleteGrinder(8, 5)).toBe(7200010);
+    expect(reload).toHaveBeenCalledWith(8);
+  });
+});

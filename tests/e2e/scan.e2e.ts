@@ -1,0 +1,105 @@
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
+import { encode } from 'fast-png';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppUser, allowRouteOpening, control, EN } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
+
+/** A grey-scale PNG of a QR code holding `text`, with a quiet zone around it. */
+function qrPng(text: string, size = 240): Buffer {
+  const hints = new Map([[EncodeHintType.MARGIN, 4]]);
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints);
+  const data = new Uint8Array(matrix.getWidth() * matrix.getHeight());
+  for (let y = 0; y < matrix.getHeight(); y++)
+    for (let x = 0; x < matrix.getWidth(); x++) data[y * matrix.getWidth() + x] = matrix.get(x, y) ? 0 : 255;
+  return Buffer.from(
+    encode({ width: matrix.getWidth(), height: matrix.getHeight(), data, channels: 1, depth: 8 }),
+  );
+}
+
+/** Pushes "/scan" as the app's pages do and keeps the text it closes with in `window.__scanResult`. */
+async function openScan(page: Page): Promise<void> {
+  const opened = await page.evaluate(() => {
+    type Fiber = { memoizedProps?: { navigator?: unknown }; child?: Fiber | null; sibling?: Fiber | null };
+    type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
+    const w = window as unknown as { __e2eRoots?: Set<{ current: Fiber }>; __scanResult?: unknown };
+    for (const root of w.__e2eRoots ?? []) {
+      const pending: (Fiber | null | undefined)[] = [root.current];
+      while (pending.length > 0) {
+        const fiber = pending.pop();
+        if (!fiber) continue;
+        const nav = fiber.memoizedProps?.navigator as Navigator | undefined;
+        if (nav && typeof nav.push === 'function') {
+          void nav.push('/scan').then((result) => {
+            w.__scanResult = result;
+          });
+          return true;
+        }
+        pending.push(fiber.child, fiber.sibling);
+      }
+    }
+    return false;
+  });
+  expect(opened).toBe(true);
+}
+
+const scanResult = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __scanResult?: unknown }).__scanResult ?? null);
+
+describe('scan page in a real browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let user: AppUser;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
+    user = new AppUser(page);
+    await user.startFresh();
+  });
+  afterEach(async () => {
+    await context?.close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('decodes a QR code picked from the gallery and closes with its text', async () => {
+    await openScan(page);
+    // No camera here: the page says so and the gallery still works.
+    await expect
+      .poll(() => page.getByText(EN['Scan.cameraPermissionRequired']).count(), { timeout: 15_000 })
+      .toBe(1);
+    const chooser = page.waitForEvent('filechooser');
+    await user.clickId('quick_menu.scan.pick_album').click();
+    await (await chooser).setFiles({
+      name: 'code.png',
+      mimeType: 'image/png',
+      buffer: qrPng('KV-BEAN-00042'),
+    });
+    await expect.poll(() => scanResult(page), { timeout: 15_000 }).toBe('KV-BEAN-00042');
+    expect(await page.getByTestId('scan-page').count()).toBe(0);
+  });
+
+  it('a picture without a code warns and keeps the page open; back closes with an empty text', async () => {
+    await openScan(page);
+    await user.clickId('quick_menu.scan.pick_album').waitFor();
+    const blank = Buffer.from(
+      encode({ width: 64, height: 64, data: new Uint8Array(64 * 64).fill(255), channels: 1, depth: 8 }),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await user.clickId('quick_menu.scan.pick_album').click();
+    await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+    await user.expectBanner(EN['Scan.QrCode.NotFound']);
+    expect(await page.getByTestId('scan-page').count()).toBe(1);
+    await user.clickId('quick_menu.scan.back').click();
+    await expect.poll(() => scanResult(page), { timeout: 10_000 }).toBe('');
+  });
+});
