@@ -74,9 +74,12 @@ export function composeApp(
     Promise.resolve(area === deviceArea ? startDevices(simulatedDevices, radio) : area.start?.()).catch(
       (error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`),
     );
+  // The areas that come up with the app-wide controllers start right after them (their code loads then).
+  const started: Promise<void>[] = [];
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
   const afterFirstScreen = frontPage.then(() =>
     Promise.all([
+      ...started,
       registerClickComponents().catch((error: unknown) =>
         znLog(`click components failed to load: ${String(error)}`),
       ),
@@ -103,11 +106,11 @@ export function composeApp(
       }),
     },
   });
-  // The areas that come up with the app-wide controllers start right after them.
   const bindControllers = deps.bindings;
   deps.bindings = () => {
     bindControllers();
-    for (const area of APP_AREAS) if ((area.startsAt ?? 'bindings') === 'bindings') void startArea(area);
+    for (const area of APP_AREAS)
+      if ((area.startsAt ?? 'bindings') === 'bindings') started.push(startArea(area));
   };
   return { deps, frontPage, afterFirstScreen };
 }

@@ -1,36 +1,14 @@
 import type { FeatureArea } from '../../foundation/area';
-import { znLog } from '../../foundation/log';
-import { providePort } from '../../platform/ports';
-import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
-import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
-import { formatBeanInfoSummary } from './bean-format-utils';
+import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
 
-export { altitudeText, formatBeanInfoSummary } from './bean-format-utils';
-
-/**
- * The bean picker and bean detail pages are not built yet: the bar's picker
- * closes without a choice and the detail does not open. Provided by name so
- * the gap stays visible; the bean manager replaces it when its pages land.
- */
-export const BEAN_BAR_PAGES_NOT_BUILT: BeanBarServices = Object.freeze({
-  altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,
-  formatBeanInfoSummary,
-  openBeanPicker: async () => {
-    znLog('bean bar: the bean picker is not built yet');
-    return undefined;
-  },
-  openBeanDetail: () => {
-    znLog('bean bar: the bean detail page is not built yet');
-  },
-});
-
-/** The bean manager; so far the bean summary the tools' bean bar shows. */
+/** The bean manager; so far the bean summary the tools' bean bar shows. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
   name: 'tools/beans',
   pages: {},
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'bindings',
-  start() {
-    providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES_NOT_BUILT);
+  async start() {
+    const { wireBeans } = await import('./wiring');
+    wireBeans();
   },
 };

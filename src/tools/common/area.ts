@@ -1,5 +1,4 @@
 import type { FeatureArea } from '../../foundation/area';
-import { folderControllerBinding } from './folders/folder-controller';
 import { folderPages } from './folders/folder-pages';
 import { helperPages } from './helpers/helper-pages';
 import { pickerPages } from './pickers/picker-pages';
@@ -8,5 +7,4 @@ import { pickerPages } from './pickers/picker-pages';
 export const toolsCommonArea: FeatureArea = {
   name: 'tools/common',
   pages: { ...folderPages, ...pickerPages, ...helperPages },
-  bindings: [folderControllerBinding],
 };

@@ -1,34 +1,15 @@
 import type { FeatureArea } from '../../foundation/area';
-import { providePort } from '../../platform/ports';
 import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
-import { GRIND_VALUE_MODELS, type GrindValueModels } from '../common/pickers/grind-value-models-port';
-import { grindList } from '../common/scales/scales';
-import { ZNGrinderController } from './grinder-controller';
+import { GRIND_VALUE_MODELS } from '../common/pickers/grind-value-models-port';
 
-export { ZNGrinderController } from './grinder-controller';
-export { ZNGrinderDataModel } from './grinder-model';
-
-/**
- * The grinder converter is not built yet: no page shows the dial views, so
- * nothing asks for a value model. Provided by name so the gap stays visible;
- * the converter replaces it when it lands.
- */
-export const GRIND_VALUE_MODELS_NOT_BUILT: GrindValueModels = Object.freeze({
-  sharedModel: () => {
-    throw new Error('the grinder converter is not built yet');
-  },
-  hapticFeedback: () => null,
-  grindLevels: () => grindList(),
-});
-
-/** The grinder manager and converter; so far the grinder lists the pickers show. */
+/** The grinder manager and converter; so far the grinder lists the pickers show. Its code loads when it starts. */
 export const grinderArea: FeatureArea = {
   name: 'tools/grinder',
   pages: {},
   provides: [GRINDER_LISTS, GRIND_VALUE_MODELS],
   startsAt: 'bindings',
-  start() {
-    providePort(GRINDER_LISTS, new ZNGrinderController());
-    providePort(GRIND_VALUE_MODELS, GRIND_VALUE_MODELS_NOT_BUILT);
+  async start() {
+    const { wireGrinder } = await import('./wiring');
+    wireGrinder();
   },
 };
