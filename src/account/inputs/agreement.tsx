@@ -11,7 +11,14 @@ import { click0 } from '../../net/click';
 import { ZNDomain } from '../../net/domain';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import {
+  css,
+  zncolor_grayOnLight,
+  zncolor_primary,
+  zncolor_primaryOnLight,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 
 /** A form of the account pages: a reactive map (MobX observable map or a Map). */
@@ -84,7 +91,13 @@ function openDocument(url: string, title: string): void {
   );
 }
 
-function DocumentLink(props: { labelKey: string; url: string; clickId: string; fontSize: number }) {
+function DocumentLink(props: {
+  labelKey: string;
+  url: string;
+  clickId: string;
+  fontSize: number;
+  color: number;
+}) {
   const label = tr(props.labelKey);
   return (
     <button
@@ -101,7 +114,7 @@ function DocumentLink(props: { labelKey: string; url: string; clickId: string; f
         padding: 0,
         font: 'inherit',
         fontSize: props.fontSize,
-        color: css(zncolor_primary),
+        color: css(props.color),
         cursor: 'pointer',
       }}
     >
@@ -110,9 +123,23 @@ function DocumentLink(props: { labelKey: string; url: string; clickId: string; f
   );
 }
 
-/** "I have read and agree to the Terms of Use and Privacy Policy", the two names as links. */
-export function buildProtocolDesc(agreement: Agreement, options: { fontSize?: number } = {}): ReactElement {
+/** The line's text and link colours on the dark page, or on a white card. */
+export function agreementColors(onLight: boolean): { linkColor: number; textColor: number } {
+  return onLight
+    ? { linkColor: zncolor_primaryOnLight, textColor: zncolor_grayOnLight }
+    : { linkColor: zncolor_primary, textColor: zncolor_romanSilver };
+}
+
+/**
+ * "I have read and agree to the Terms of Use and Privacy Policy", the two names as links;
+ * `onLight` for a white card, where the dark page's teal and silver would be too faint to read.
+ */
+export function buildProtocolDesc(
+  agreement: Agreement,
+  options: { fontSize?: number; onLight?: boolean } = {},
+): ReactElement {
   const fontSize = options.fontSize ?? u(13);
+  const { linkColor, textColor } = agreementColors(options.onLight ?? false);
   return znTemplateToWidget(
     tr('ZNLogin.protocolDesc'),
     {
@@ -122,6 +149,7 @@ export function buildProtocolDesc(agreement: Agreement, options: { fontSize?: nu
           url={agreement.termsOfUse}
           clickId="auth.user.open_web_view"
           fontSize={fontSize}
+          color={linkColor}
         />
       ),
       PrivacyPolicy: (
@@ -130,10 +158,11 @@ export function buildProtocolDesc(agreement: Agreement, options: { fontSize?: nu
           url={agreement.privacyPolicy}
           clickId="auth.user.open_web_view_placeholders"
           fontSize={fontSize}
+          color={linkColor}
         />
       ),
     },
-    { color: css(zncolor_romanSilver), fontSize, lineHeight: 1.2 },
+    { color: css(textColor), fontSize, lineHeight: 1.2 },
   );
 }
 
@@ -214,6 +243,8 @@ export interface AgreementOptions {
   radius?: number;
   showCheckbox?: boolean;
   size?: number;
+  /** Drawn on a white card. */
+  onLight?: boolean;
 }
 
 /** The agreement line: with its box, or alone, when a tap outside the links flips it. */
@@ -247,7 +278,7 @@ const AgreementLine = observer(function AgreementLine(props: {
     setCopy(value);
     props.onChanged(value);
   };
-  const desc = buildProtocolDesc(props.agreement, { fontSize: options.fontSize });
+  const desc = buildProtocolDesc(props.agreement, { fontSize: options.fontSize, onLight: options.onLight });
   const flipText = click0('auth.user.toggle_agreement', () => change(!copy));
   return (
     <div
@@ -307,7 +338,12 @@ function askForAgreement(agreement: Agreement): Promise<string | undefined> {
         }}
       >
         <div style={{ height: u(20) }} />
-        {buildAgreement(agreement, () => {}, false, { showCheckbox: false, fontSize: u(16), marginTop: 0 })}
+        {buildAgreement(agreement, () => {}, false, {
+          showCheckbox: false,
+          fontSize: u(16),
+          marginTop: 0,
+          onLight: true,
+        })}
         <div style={{ height: u(20) }} />
         <ZNWidgetButton
           color={zncolor_primary}
