@@ -85,7 +85,8 @@ describe('scan page in a real browser', () => {
       buffer: qrPng('KV-BEAN-00042'),
     });
     await expect.poll(() => scanResult(page), { timeout: 15_000 }).toBe('KV-BEAN-00042');
-    expect(await page.getByTestId('scan-page').count()).toBe(0);
+    // the page plays its way out before it leaves the document
+    await expect.poll(() => page.getByTestId('scan-page').count(), { timeout: 5_000 }).toBe(0);
   });
 
   it('a picture without a code warns and keeps the page open; back closes with an empty text', async () => {
