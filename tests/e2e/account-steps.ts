@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { launchBrowser, openPhonePage } from './browser';
 
 /** The English texts the pages show, by catalogue key. */
 export const EN: Record<string, string> = JSON.parse(
@@ -255,4 +256,45 @@ export class AppUser {
       .poll(() => this.page.getByRole('alert').filter({ hasText: text }).count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
   }
+}
+
+/** The page, its context and its user for the test in progress, with the uncaught errors it met. */
+export interface PhoneSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  user: AppUser;
+  pageErrors: string[];
+}
+
+/**
+ * One browser for the file and, for each test, a fresh phone page on freshly
+ * reset services; a test ends with no uncaught error on its page. `prepare`
+ * runs on each context before its page opens, `start` once the page is open.
+ */
+export function usePhoneSession(
+  options: {
+    prepare?: (context: BrowserContext) => Promise<void>;
+    start?: (session: PhoneSession) => Promise<void>;
+  } = {},
+): PhoneSession {
+  const session = { pageErrors: [] as string[] } as PhoneSession;
+  beforeAll(async () => {
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+  });
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    session.pageErrors = [];
+    const { context, page } = await openPhonePage(session.browser, session.pageErrors, options.prepare);
+    Object.assign(session, { context, page, user: new AppUser(page) });
+    await options.start?.(session);
+  });
+  afterEach(async () => {
+    await session.context?.close();
+    expect(session.pageErrors).toEqual([]);
+  });
+  return session;
 }

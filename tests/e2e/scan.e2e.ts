@@ -1,9 +1,8 @@
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
 import { encode } from 'fast-png';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppUser, allowRouteOpening, control, EN } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, EN, usePhoneSession } from './account-steps';
 
 /** A grey-scale PNG of a QR code holding `text`, with a quiet zone around it. */
 function qrPng(text: string, size = 240): Buffer {
@@ -47,60 +46,38 @@ const scanResult = (page: Page) =>
   page.evaluate(() => (window as unknown as { __scanResult?: unknown }).__scanResult ?? null);
 
 describe('scan page in a real browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let user: AppUser;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
-    user = new AppUser(page);
-    await user.startFresh();
-  });
-  afterEach(async () => {
-    await context?.close();
-    expect(pageErrors).toEqual([]);
-  });
+  const session = usePhoneSession({ prepare: allowRouteOpening, start: ({ user }) => user.startFresh() });
 
   it('decodes a QR code picked from the gallery and closes with its text', async () => {
-    await openScan(page);
-    // No camera here: the page says so and the gallery still works.
+    await openScan(session.page);
+    // No camera here: the session.page says so and the gallery still works.
     await expect
-      .poll(() => page.getByText(EN['Scan.cameraPermissionRequired']).count(), { timeout: 15_000 })
+      .poll(() => session.page.getByText(EN['Scan.cameraPermissionRequired']).count(), { timeout: 15_000 })
       .toBe(1);
-    const chooser = page.waitForEvent('filechooser');
-    await user.clickId('quick_menu.scan.pick_album').click();
+    const chooser = session.page.waitForEvent('filechooser');
+    await session.user.clickId('quick_menu.scan.pick_album').click();
     await (await chooser).setFiles({
       name: 'code.png',
       mimeType: 'image/png',
       buffer: qrPng('KV-BEAN-00042'),
     });
-    await expect.poll(() => scanResult(page), { timeout: 15_000 }).toBe('KV-BEAN-00042');
-    // the page plays its way out before it leaves the document
-    await expect.poll(() => page.getByTestId('scan-page').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => scanResult(session.page), { timeout: 15_000 }).toBe('KV-BEAN-00042');
+    // the session.page plays its way out before it leaves the document
+    await expect.poll(() => session.page.getByTestId('scan-page').count(), { timeout: 5_000 }).toBe(0);
   });
 
-  it('a picture without a code warns and keeps the page open; back closes with an empty text', async () => {
-    await openScan(page);
-    await user.clickId('quick_menu.scan.pick_album').waitFor();
+  it('a picture without a code warns and keeps the session.page open; back closes with an empty text', async () => {
+    await openScan(session.page);
+    await session.user.clickId('quick_menu.scan.pick_album').waitFor();
     const blank = Buffer.from(
       encode({ width: 64, height: 64, data: new Uint8Array(64 * 64).fill(255), channels: 1, depth: 8 }),
     );
-    const chooser = page.waitForEvent('filechooser');
-    await user.clickId('quick_menu.scan.pick_album').click();
+    const chooser = session.page.waitForEvent('filechooser');
+    await session.user.clickId('quick_menu.scan.pick_album').click();
     await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
-    await user.expectBanner(EN['Scan.QrCode.NotFound']);
-    expect(await page.getByTestId('scan-page').count()).toBe(1);
-    await user.clickId('quick_menu.scan.back').click();
-    await expect.poll(() => scanResult(page), { timeout: 10_000 }).toBe('');
+    await session.user.expectBanner(EN['Scan.QrCode.NotFound']);
+    expect(await session.page.getByTestId('scan-page').count()).toBe(1);
+    await session.user.clickId('quick_menu.scan.back').click();
+    await expect.poll(() => scanResult(session.page), { timeout: 10_000 }).toBe('');
   });
 });

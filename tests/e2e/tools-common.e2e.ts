@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { AppUser, allowRouteOpening, control, DEMO, EN } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import type { Locator } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
 
 type Folder = { id: number; name: string; count: number };
 type Note = { id: number; dataId: string; type: string; title: string; content: string };
@@ -22,47 +21,28 @@ async function asDemo<T>(path: string, body?: unknown): Promise<T> {
 const storedFolders = () => asDemo<Folder[]>('/kavolta/folder/type/list?type=RECORD_BREW');
 
 describe('folders and notes in a real browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let user: AppUser;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
-    user = new AppUser(page);
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
-  });
-
-  afterEach(async () => {
-    await context?.close();
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
   });
 
   /** Types into the top input bar that is open and confirms it. */
   async function typeInTopBar(text: string): Promise<void> {
-    const field = page.locator('input:focus');
+    const field = session.page.locator('input:focus');
     await field.fill(text);
     await field.press('Enter');
   }
 
-  const front = (): Locator => user.front();
+  const front = (): Locator => session.user.front();
   const row = (name: string): Locator =>
     front().getByRole('button', { name: new RegExp(`^${name}\\s*\\d+$`) });
 
   async function openFolders(): Promise<void> {
-    await user.openRoute('/tools/folders', { toolConfig: 'BrewRecorder' });
+    await session.user.openRoute('/tools/folders', { toolConfig: 'BrewRecorder' });
     await expect
       .poll(() => front().getByText(EN['BrewRecorderTool.AllRecords']).count(), { timeout: 10_000 })
       .toBe(1);
@@ -70,7 +50,7 @@ describe('folders and notes in a real browser', () => {
 
   async function newFolder(name: string): Promise<void> {
     await front().getByRole('button', { name: EN['BrewRecorderTool.Records'], exact: true }).click();
-    await page.getByRole('menuitem', { name: EN['common.createNewFolder'] }).click();
+    await session.page.getByRole('menuitem', { name: EN['common.createNewFolder'] }).click();
     await typeInTopBar(name);
     await expect.poll(() => row(name).count(), { timeout: 10_000 }).toBe(1);
   }
@@ -83,18 +63,18 @@ describe('folders and notes in a real browser', () => {
     await newFolder('Morning');
     await newFolder('Evening');
     await newFolder('Spare');
-    await user.clickId('tools.common_folders.close').click();
+    await session.user.clickId('tools.common_folders.close').click();
 
-    // move two records to Morning and one to Evening through the change-folder page
+    // move two records to Morning and one to Evening through the change-folder session.page
     const move = async (codes: string[], folder: string) => {
-      await user.openRoute('/tools/change_folder', {
+      await session.user.openRoute('/tools/change_folder', {
         toolConfig: 'BrewRecorder',
         migrateData: codes.map((code) => ({ code, name: `Record ${code}` })),
         dataCountText: EN['common.multi.records'],
       });
       await front().getByRole('button', { name: folder, exact: true }).click();
-      await user.clickId('tools.common_change_folder.select_folder_id_done').click();
-      await user.expectBanner(EN['common.action.success']);
+      await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
+      await session.user.expectBanner(EN['common.action.success']);
     };
     await move(['r1', 'r2'], 'Morning');
     await move(['r3'], 'Evening');
@@ -107,12 +87,12 @@ describe('folders and notes in a real browser', () => {
         ['Spare', 0],
       ]);
 
-    // the folders page, opened again, shows the counts
+    // the folders session.page, opened again, shows the counts
     await openFolders();
     await expect.poll(() => row('Morning').textContent()).toMatch(/Morning\s*2/);
 
     // rename Evening to Night, in place
-    await user.clickId('tools.common_folders.set_editing').click();
+    await session.user.clickId('tools.common_folders.set_editing').click();
     await front()
       .getByRole('button', { name: `${EN['NoteDetailPage.rename']} Evening` })
       .click();
@@ -120,41 +100,41 @@ describe('folders and notes in a real browser', () => {
     await expect.poll(() => front().getByText('Night', { exact: true }).count()).toBe(1);
 
     // reorder: Night to the top
-    await user.clickId('tools.common_folders.enter_sort_mode').click();
+    await session.user.clickId('tools.common_folders.enter_sort_mode').click();
     const sortRow = (name: string) => front().locator('li', { hasText: name });
     await sortRow('Night').dragTo(sortRow('Morning'));
     await expect
       .poll(async () => (await storedFolders()).map((f) => f.name))
       .toEqual(['', 'Night', 'Morning', 'Spare']);
-    await user.clickId('tools.common_folders.set_editing').click();
+    await session.user.clickId('tools.common_folders.set_editing').click();
 
     // delete: the empty folder at once, Morning keeping its records, Night with its record
     const remove = async (name: string) => {
       await front()
         .getByRole('button', { name: `${EN['common.delete']} ${name}` })
         .click();
-      await user.clickId('tools.common_folders.folder_removed').click();
+      await session.user.clickId('tools.common_folders.folder_removed').click();
     };
-    await user.clickId('tools.common_folders.set_editing').click();
+    await session.user.clickId('tools.common_folders.set_editing').click();
     await remove('Spare');
     await expect.poll(() => front().getByText('Spare', { exact: true }).count()).toBe(0);
     await remove('Morning');
-    await page
+    await session.page
       .getByRole('button', { name: EN['common.deleteFolder.records.keepButton'].replace('{{count}}', '2') })
       .click();
     await expect.poll(() => front().getByText('Morning', { exact: true }).count()).toBe(0);
     await remove('Night');
-    await page
+    await session.page
       .getByRole('button', { name: EN['common.deleteFolder.record.deleteButton'], exact: true })
       .click();
     await expect.poll(async () => (await storedFolders()).map((f) => [f.name, f.count])).toEqual([['', 2]]);
     await expect.poll(() => row(EN['BrewRecorderTool.AllRecords']).textContent()).toMatch(/2$/);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('writes a note, renames it and keeps both at the services', async () => {
     const query = '/kavolta/tool/note/manager/list?dataId=&type=TEXT';
-    await user.openRoute('/tools/note/edit', { data: { dataId: '', type: 'TEXT' } });
+    await session.user.openRoute('/tools/note/edit', { data: { dataId: '', type: 'TEXT' } });
     const content = front().getByPlaceholder(`${EN['ZNToolNoteEditPage.placehoder']}...`);
     await content.fill('Grind two steps finer for the Kenya.');
     await front().getByRole('button', { name: EN['ZNToolNoteEditPage.save'], exact: true }).click();
@@ -164,14 +144,14 @@ describe('folders and notes in a real browser', () => {
 
     // open the saved note: it shows read-only until "Edit"
     const [saved] = await asDemo<Note[]>(query);
-    await user.openRoute('/tools/note/edit', { action: 'preview', data: saved, orderNum: 1 });
+    await session.user.openRoute('/tools/note/edit', { action: 'preview', data: saved, orderNum: 1 });
     await expect
       .poll(() => front().getByRole('button', { name: EN['ZNToolNoteEditPage.edit'], exact: true }).count())
       .toBe(1);
     await front().getByRole('button', { name: EN['ZNToolNoteEditPage.newNote'] }).click();
-    await page.getByRole('menuitem', { name: EN['NoteDetailPage.rename'] }).click();
+    await session.page.getByRole('menuitem', { name: EN['NoteDetailPage.rename'] }).click();
     await typeInTopBar('Kenya grind');
     await expect.poll(async () => (await asDemo<Note[]>(query)).map((n) => n.title)).toEqual(['Kenya grind']);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });
