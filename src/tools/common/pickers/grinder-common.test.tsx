@@ -74,7 +74,7 @@ describe('ZNGrinderCommon', () => {
   it('offers the grind levels within the grinder range, disabled without a grinder', () => {
     const common = new ZNGrinderCommon();
     common.grinderValueModel = shared;
-    render(<>{common.buildGrindWidget()}</>);
+    render(common.buildGrindWidget());
     expect(shared.menus.at(-1)).toMatchObject({ dataKey: 'grind', disabled: false });
     expect(((shared.menus.at(-1)?.list ?? []) as { size: number }[]).map((l) => l.size)).toEqual([
       300, 500, 700,
@@ -82,23 +82,23 @@ describe('ZNGrinderCommon', () => {
     cleanup();
     const empty = new FakeModel('e', grinder({ name: '', code: '' }));
     common.grinderValueModel = empty;
-    render(<>{common.buildGrindWidget()}</>);
+    render(common.buildGrindWidget());
     expect(empty.menus.at(-1)?.disabled).toBe(true);
   });
 
   it('the card panel ignores its import callback in preview', () => {
     const common = new ZNGrinderCommon();
     common.grinderValueModel = shared;
-    render(<>{common.buildDialDescV2(() => {}, true)}</>);
+    render(common.buildDialDescV2(() => {}, true));
     expect(shared.imports.at(-1)).toBeNull();
     cleanup();
-    render(<>{common.buildDialDescV2(() => {}, false)}</>);
+    render(common.buildDialDescV2(() => {}, false));
     expect(shared.imports.at(-1)).toBeTypeOf('function');
   });
 
   it('the switch reports the tapped segment, also the selected one', () => {
     const onChange = vi.fn();
-    render(<>{new ZNGrinderCommon().buildSwitchPanel(0, onChange)}</>);
+    render(new ZNGrinderCommon().buildSwitchPanel(0, onChange));
     fireEvent.click(screen.getByRole('tab', { name: tr('ZNGrindManagerDetailChart.grinder') }));
     fireEvent.click(screen.getByRole('tab', { name: tr('ZNGrindManagerDetailChart.curve') }));
     expect(onChange.mock.calls).toEqual([[0], [1]]);
