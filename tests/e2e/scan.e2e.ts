@@ -50,7 +50,7 @@ describe('scan page in a real browser', () => {
 
   it('decodes a QR code picked from the gallery and closes with its text', async () => {
     await openScan(session.page);
-    // No camera here: the session.page says so and the gallery still works.
+    // No camera here: the page says so and the gallery still works.
     await expect
       .poll(() => session.page.getByText(EN['Scan.cameraPermissionRequired']).count(), { timeout: 15_000 })
       .toBe(1);
@@ -62,7 +62,7 @@ describe('scan page in a real browser', () => {
       buffer: qrPng('KV-BEAN-00042'),
     });
     await expect.poll(() => scanResult(session.page), { timeout: 15_000 }).toBe('KV-BEAN-00042');
-    // the session.page plays its way out before it leaves the document
+    // the page plays its way out before it leaves the document
     await expect.poll(() => session.page.getByTestId('scan-page').count(), { timeout: 5_000 }).toBe(0);
   });
 

@@ -34,7 +34,10 @@ describe('folders and notes in a real browser', () => {
   async function typeInTopBar(text: string): Promise<void> {
     const field = session.page.locator('input:focus');
     await field.fill(text);
+    await expect.poll(() => field.inputValue()).toBe(text);
     await field.press('Enter');
+    // the bar closes, then the name is checked and the folder created
+    await expect.poll(() => session.page.locator('input:focus').count(), { timeout: 10_000 }).toBe(0);
   }
 
   const front = (): Locator => session.user.front();
@@ -52,7 +55,7 @@ describe('folders and notes in a real browser', () => {
     await front().getByRole('button', { name: EN['BrewRecorderTool.Records'], exact: true }).click();
     await session.page.getByRole('menuitem', { name: EN['common.createNewFolder'] }).click();
     await typeInTopBar(name);
-    await expect.poll(() => row(name).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => row(name).count(), { timeout: 20_000 }).toBe(1);
   }
 
   it('creates, renames, reorders and deletes folders, and moves records between them', async () => {
@@ -65,7 +68,7 @@ describe('folders and notes in a real browser', () => {
     await newFolder('Spare');
     await session.user.clickId('tools.common_folders.close').click();
 
-    // move two records to Morning and one to Evening through the change-folder session.page
+    // move two records to Morning and one to Evening through the change-folder page
     const move = async (codes: string[], folder: string) => {
       await session.user.openRoute('/tools/change_folder', {
         toolConfig: 'BrewRecorder',
@@ -87,7 +90,7 @@ describe('folders and notes in a real browser', () => {
         ['Spare', 0],
       ]);
 
-    // the folders session.page, opened again, shows the counts
+    // the folders page, opened again, shows the counts
     await openFolders();
     await expect.poll(() => row('Morning').textContent()).toMatch(/Morning\s*2/);
 
