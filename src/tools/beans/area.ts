@@ -6,7 +6,7 @@ export const beansArea: FeatureArea = {
   name: 'tools/beans',
   pages: {},
   provides: [BEAN_BAR_SERVICES],
-  startsAt: 'bindings',
+  startsAt: 'first-screen',
   async start() {
     const { wireBeans } = await import('./wiring');
     wireBeans();

@@ -6,7 +6,7 @@ export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
   pages: {},
   provides: [BREWER_TYPES],
-  startsAt: 'bindings',
+  startsAt: 'first-screen',
   async start() {
     const { wireBrewRecorder } = await import('./wiring');
     wireBrewRecorder();

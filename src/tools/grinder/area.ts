@@ -7,7 +7,7 @@ export const grinderArea: FeatureArea = {
   name: 'tools/grinder',
   pages: {},
   provides: [GRINDER_LISTS, GRIND_VALUE_MODELS],
-  startsAt: 'bindings',
+  startsAt: 'first-screen',
   async start() {
     const { wireGrinder } = await import('./wiring');
     wireGrinder();

@@ -6,7 +6,7 @@ export const notesArea: FeatureArea = {
   name: 'tools/notes',
   pages: {},
   provides: [NOTES_SERVICE],
-  startsAt: 'bindings',
+  startsAt: 'first-screen',
   async start() {
     const { wireNotes } = await import('./wiring');
     wireNotes();
