@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { click0 } from '../../net/click';
-import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { ZNTextButton } from '../../ui/button/zn-button-variants';
+import { css, zncolor_background, zncolor_white } from '../../ui/palette';
 import { t } from '../../ui/text';
 
 /** Answers whether the unmatched route was a share link it could still open (it then navigates away). */
@@ -59,20 +60,9 @@ export function ZNNotFound({ recover = recoverShareLink }: { recover?: ShareLink
         }}
       >
         <p style={{ fontSize: 64, margin: 0, fontWeight: 600 }}>404</p>
-        <button
-          type="button"
-          data-click-id="app.screen_404.back"
-          onClick={back}
-          style={{
-            background: 'none',
-            border: 'none',
-            color: css(zncolor_primary),
-            fontSize: 16,
-            padding: 8,
-          }}
-        >
+        <ZNTextButton data-click-id="app.screen_404.back" onClick={back}>
           {t('ZNNotFound.back')}
-        </button>
+        </ZNTextButton>
       </div>
     </main>
   );

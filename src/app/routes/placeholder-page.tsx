@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { click0 } from '../../net/click';
-import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { ZNTextButton } from '../../ui/button/zn-button-variants';
+import { css, zncolor_background, zncolor_white } from '../../ui/palette';
 import { t } from '../../ui/text';
 
 export interface PlaceholderPageProps {
@@ -41,20 +42,9 @@ export function PlaceholderPage({ path, root = false }: PlaceholderPageProps) {
       <h1 style={{ fontSize: 18, margin: 0 }}>{t('ZNPlaceholder.title')}</h1>
       <p style={{ fontSize: 14, margin: 0 }}>{t('ZNPlaceholder.body')}</p>
       {canGoBack ? (
-        <button
-          type="button"
-          data-click-id="app.placeholder.back"
-          onClick={back}
-          style={{
-            background: 'none',
-            border: 'none',
-            color: css(zncolor_primary),
-            fontSize: 16,
-            padding: 8,
-          }}
-        >
+        <ZNTextButton data-click-id="app.placeholder.back" onClick={back}>
           {t('common.back')}
-        </button>
+        </ZNTextButton>
       ) : null}
     </main>
   );

@@ -88,3 +88,18 @@ export function ZNOutlineButton(props: Omit<ZNWidgetButtonProps, 'color'> & { co
     />
   );
 }
+
+/** A word that acts: the brand teal on the dark page, without a frame. */
+export function ZNTextButton({ style, children, ...rest }: NativeButtonProps) {
+  ensureKitStyles();
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      {...rest}
+      style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: 16, padding: 8, ...style }}
+    >
+      {children}
+    </button>
+  );
+}
