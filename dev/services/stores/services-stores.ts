@@ -6,6 +6,7 @@ import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
 import { EmailCodeStore } from './email-code-store';
 import { EquipmentStore } from './equipment-store';
+import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
 import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
@@ -29,6 +30,7 @@ export class ServicesStores {
   readonly folders: FolderStore;
   readonly notes: NoteStore;
   readonly equipment: EquipmentStore;
+  readonly feedback: FeedbackStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -46,6 +48,7 @@ export class ServicesStores {
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
     this.equipment = new EquipmentStore(this.db);
+    this.feedback = new FeedbackStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */
