@@ -31,6 +31,8 @@ import { SQLITE_ENGINE } from './sqlite';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
 import { TOAST } from './toast';
 import { BrowserToast } from './toast-browser';
+import { VIEW_VISIBILITY } from './view-visibility';
+import { BrowserViewVisibility } from './view-visibility-browser';
 import { WEB_VIEW } from './web-view';
 import { BrowserWebViewFactory } from './web-view-browser';
 import { WIFI_SCANNER } from './wifi-scanner';
@@ -129,6 +131,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [WIFI_SCANNER, new BrowserWifiScanner()],
     [BARCODE_SCANNER, new BrowserBarcodeScanner()],
     [CLOCK, systemClock],
+    [VIEW_VISIBILITY, new BrowserViewVisibility()],
   ]);
   return p;
 }
