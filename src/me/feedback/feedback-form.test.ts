@@ -200,7 +200,9 @@ describe('feedback submission', () => {
       succeed: (key) => void banners.push(`ok:${key}`),
       showLoading: () => {},
       hideLoading: () => {},
-      leave: () => void (left += 1),
+      leave: () => {
+        left += 1;
+      },
       now: () => new Date(),
     };
   }
