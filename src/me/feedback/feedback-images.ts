@@ -92,6 +92,10 @@ export class FeedbackImages {
     return this.images.length >= MAX_FEEDBACK_IMAGES;
   }
 
+  warnFull(): void {
+    this.deps.warn('Feedback.maxImages');
+  }
+
   /** The three state lists as long as the pictures: new places are not uploaded. */
   sync(): void {
     while (this.imageUrls.length < this.images.length) {
