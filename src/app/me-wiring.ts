@@ -6,6 +6,7 @@ import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { findController } from './bindings';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
+import { activateWaitingAndReload } from './update/sw-register';
 
 // The update code stays out of the start-up bundle: it loads with the first page that asks.
 const upgrade = () => import('./update/app-update').then((m) => m.ZNUpgrade.instance);
@@ -22,7 +23,7 @@ export function provideMePorts(): void {
     downloadAndInstallUpdate: () => upgrade().then((u) => u.downloadAndInstallUpdate().then(outcome)),
     getPatchNumber: () => upgrade().then((u) => u.getPatchNumber()),
     openAppStore: (platforms) => upgrade().then((u) => u.openAppStore(platforms)),
-    restartApp: () => import('./update/sw-register').then((m) => m.activateWaitingAndReload()),
+    restartApp: activateWaitingAndReload,
     showUpdateDialog: (options) =>
       import('./update/update-prompt').then((m) => m.ZNAppUpdateDialog.show(options)),
   });
