@@ -1,8 +1,9 @@
 import type { FeatureArea } from '../foundation/area';
+import { feedbackPages } from './feedback/feedback-pages';
 import { mePages } from './me-pages';
 
 /** The me tab and the pages behind it; each page loads when it first opens. */
 export const meArea: FeatureArea = {
   name: 'me',
-  pages: { ...mePages },
+  pages: { ...mePages, ...feedbackPages },
 };
