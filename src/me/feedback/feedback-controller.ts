@@ -190,6 +190,6 @@ export function feedbackController(): ZNFeedbackController {
 }
 
 /** Tests only: the next `feedbackController()` is this one (or a fresh one). */
-export function useFeedbackControllerForTests(controller: ZNFeedbackController | null): void {
+export function setFeedbackControllerForTests(controller: ZNFeedbackController | null): void {
   shared = controller;
 }

@@ -8,7 +8,7 @@ import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import {
   type FeedbackService,
-  useFeedbackControllerForTests,
+  setFeedbackControllerForTests,
   ZNFeedbackController,
 } from './feedback-controller';
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  useFeedbackControllerForTests(null);
+  setFeedbackControllerForTests(null);
   vi.restoreAllMocks();
 });
 
@@ -103,7 +103,7 @@ describe('the feedback list page', () => {
       save: async () => new BaseResponse({ code: 200 }),
     };
     const controller = new ZNFeedbackController(service);
-    useFeedbackControllerForTests(controller);
+    setFeedbackControllerForTests(controller);
     return controller;
   }
 
