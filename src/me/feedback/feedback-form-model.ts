@@ -97,23 +97,23 @@ const row = (toolCode: string, nameKey: string, icon: string, color?: number): F
   toolCode,
   size: 'small',
   nameKey,
-  icon: `assets/images/tools/${icon}.svg`,
+  icon,
   ...(color === undefined ? {} : { color }),
 });
 
 const FEEDBACK_TOOLS: readonly FeedbackToolRow[] = Object.freeze([
-  row('appWide', 'Feedback.appWide', 'app-wide', 0xff09152a),
-  row('brewRatioCalc', 'Tools.brewRatioName', '8', 0xff595a4a),
-  row('grindConverter', 'Tools.grinderConverterName', '14', 0xffea5d59),
-  row('particleSizeAnalyzer', 'Tools.particleAnalyzerName', '20', 0xffa98743),
-  row('grindManagerInde', 'Tools.grinderManagerName', '16', 0xff227c9d),
-  row('note', 'Tools.noteName', '19', 0xfffabc3c),
-  row('brewController', 'Tools.brewControllerName', '7', 0xfff49f0a),
-  row('brewRecorder', 'Tools.BrewRecorder.Name', '9', 0xffb4a0e5),
-  row('roastAnalyzer', 'Tools.RoastColorAnalyzerToolName', '22', 0xffa98743),
-  row('knowledgeCenter', 'KnowledgeCenterTool.Name', '32'),
-  row('beanManager', 'beanManager.beanManager', '34', 0xff8b4513),
-  row('tevoras', 'TevoraTool.Name', '33', 0xff4a90e2),
+  row('appWide', 'Feedback.appWide', 'assets/images/tools/app-wide.svg', 0xff09152a),
+  row('brewRatioCalc', 'Tools.brewRatioName', 'assets/images/tools/8.svg', 0xff595a4a),
+  row('grindConverter', 'Tools.grinderConverterName', 'assets/images/tools/14.svg', 0xffea5d59),
+  row('particleSizeAnalyzer', 'Tools.particleAnalyzerName', 'assets/images/tools/20.svg', 0xffa98743),
+  row('grindManagerInde', 'Tools.grinderManagerName', 'assets/images/tools/16.svg', 0xff227c9d),
+  row('note', 'Tools.noteName', 'assets/images/tools/19.svg', 0xfffabc3c),
+  row('brewController', 'Tools.brewControllerName', 'assets/images/tools/7.svg', 0xfff49f0a),
+  row('brewRecorder', 'Tools.BrewRecorder.Name', 'assets/images/tools/9.svg', 0xffb4a0e5),
+  row('roastAnalyzer', 'Tools.RoastColorAnalyzerToolName', 'assets/images/tools/22.svg', 0xffa98743),
+  row('knowledgeCenter', 'KnowledgeCenterTool.Name', 'assets/images/tools/32.svg'),
+  row('beanManager', 'beanManager.beanManager', 'assets/images/tools/34.svg', 0xff8b4513),
+  row('tevoras', 'TevoraTool.Name', 'assets/images/tools/33.svg', 0xff4a90e2),
 ]);
 
 export function getFeedbackToolList(): readonly FeedbackToolRow[] {
