@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useBackGuard } from '../../account/area';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { ZNAppBarBackLeading, ZNAppBarCircleCloseButton } from '../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
@@ -204,6 +205,9 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       { backgroundBlurValue: 10, barrierDismissible: true, label: tr('Feedback.issueArea') },
     );
   };
+
+  // while there is unsaved input the system back asks first, as the app-bar back does
+  useBackGuard(model.isModified, leave);
 
   const preview = (index: number) => {
     blur();
