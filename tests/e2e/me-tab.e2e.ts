@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
 
 const ZH: Record<string, string> = JSON.parse(
   readFileSync(new URL('../../src/i18n/tables/zh-CN.json', import.meta.url), 'utf8'),
@@ -131,6 +132,7 @@ describe('the me tab in a real browser', () => {
     await expect
       .poll(meSections, { timeout: 15_000 })
       .toEqual(['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations']);
+    expect(await pageAxeViolations(page, '[data-me-page]')).toEqual([]);
     await user.clickId('account.me.open_credits_home').click();
     await expect.poll(() => page.locator('[data-placeholder-route="/credits/home"]:visible').count()).toBe(1);
     await back();
