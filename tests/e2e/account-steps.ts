@@ -78,8 +78,9 @@ export const storedAccount = (by: {
 
 /**
  * The app keeps its navigator to itself and not every page has a way in yet,
- * so such pages are opened the way a page would open them: through the navigator the root view draws. React hands its roots to
- * a developer-tools hook; this one only remembers them.
+ * so such pages are opened the way a page would open them: through the
+ * navigator the root view draws. React hands its roots to a developer-tools
+ * hook; this one only remembers them.
  */
 export async function allowRouteOpening(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
