@@ -126,6 +126,28 @@ describe('the me tab in a real browser', () => {
     await expect.poll(() => front().locator('[data-me-about]').count()).toBe(1);
   });
 
+  it('a new package marks the version row and the version page offers the store', async () => {
+    const { user } = session;
+    await startOnMeTab();
+    // offered after the start, so the start-up's own prompt stays away
+    await control('config', {
+      method: 'PATCH',
+      body: {
+        version: { needUpdate: true, appVersion: '9.1.0', desc: 'Faster brewing', auditPassPlatform: '' },
+      },
+    });
+    await user.clickId('account.profile.open_about').click();
+    await expect.poll(() => front().locator('[data-update-dot]').count(), { timeout: 10_000 }).toBe(1);
+    await user.clickId('account.about.open_app_version').click();
+    const status = front().locator('[data-version-status]');
+    await expect
+      .poll(() => status.getAttribute('data-version-status'), { timeout: 15_000 })
+      .toBe('packageAvailable');
+    expect(await status.textContent()).toContain(`${EN['ZNAppVersionPage.appUpdateTitle']} · 9.1.0`);
+    expect(await status.textContent()).toContain('Faster brewing');
+    expect(await status.getByRole('button').textContent()).toBe(EN['project.updateRelease']);
+  });
+
   it('with both flags on, the wallet and support sections show; their pages not built yet say so', async () => {
     const { user, page } = session;
     await startOnMeTab({ mall: true, aiSupport: true });
