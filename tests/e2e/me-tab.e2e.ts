@@ -110,6 +110,25 @@ describe('the me tab in a real browser', () => {
       .toBe('false');
   });
 
+  it('updates the translation pack now through the update prompt, and clears the image cache', async () => {
+    const { user, page } = session;
+    await startOnMeTab();
+    await user.clickId('account.me.open_me_settings').click();
+    await user.clickId('account.settings.show_update_i18n_dialog').click();
+    const prompt = page.getByRole('dialog', { name: EN['MineSetting.updateI18nNow'] });
+    await prompt.getByRole('button', { name: EN['ZNAppVersionPage.updateNow'] }).click();
+    await expect
+      .poll(() => prompt.textContent(), { timeout: 10_000 })
+      .toContain(EN['MineSetting.updateI18nSuccess']);
+    expect(await prompt.getByRole('button', { name: EN['ZNAppVersionPage.restartNow'] }).count()).toBe(1);
+    // the close button sits under the prompt's card
+    await page.locator('[data-update-prompt]').getByRole('button', { name: EN['common.close'] }).click();
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await user.clickId('account.settings.clear_cache').click();
+    await user.expectBanner(EN['MineSetting.clearCacheSuccess']);
+  });
+
   it('opens about and the version page, which shows the version and the update state', async () => {
     const { user } = session;
     await startOnMeTab();
