@@ -39,14 +39,12 @@ export const TOUR_WALLET_ROW = 'tour-wallet-row';
 export const TOUR_TASK_CENTER = 'tour-task-center';
 export const LANGUAGE_ROUTE = '/me/language';
 
-const icon = (name: string) => `assets/images/credits/${name}.svg`;
-
 const WALLET: readonly MeEntry[] = [
   {
     id: 'credits',
     titleKey: 'Mine.credits',
     subtitleKey: 'Mine.creditsSubtitle',
-    icon: icon('credits'),
+    icon: 'assets/images/credits/credits.svg',
     accent: 0xfff5b942,
     clickId: 'account.me.open_credits_home',
     target: { route: '/credits/home' },
@@ -55,7 +53,7 @@ const WALLET: readonly MeEntry[] = [
     id: 'orders',
     titleKey: 'Mine.orders',
     subtitleKey: 'Mine.ordersSubtitle',
-    icon: icon('orders'),
+    icon: 'assets/images/credits/orders.svg',
     accent: 0xff6aa8ff,
     clickId: 'account.me.open_order_list',
     target: { route: '/orders' },
@@ -64,7 +62,7 @@ const WALLET: readonly MeEntry[] = [
     id: 'taskCenter',
     titleKey: 'Mine.taskCenter',
     subtitleKey: 'Mine.taskCenterSubtitle',
-    icon: icon('task_center'),
+    icon: 'assets/images/credits/task_center.svg',
     accent: 0xffb48cff,
     clickId: 'account.me.open_task_center',
     target: { route: '/task-center/home' },
@@ -74,7 +72,7 @@ const WALLET: readonly MeEntry[] = [
     id: 'address',
     titleKey: 'address.title',
     subtitleKey: 'Mine.addressManage',
-    icon: icon('address'),
+    icon: 'assets/images/credits/address.svg',
     accent: 0xffff8a65,
     clickId: 'account.me.open_address_list',
     target: { route: '/address' },
@@ -85,7 +83,7 @@ const DEVICE_CENTER: MeEntry = {
   id: 'deviceCenter',
   titleKey: 'Mine.deviceCenter',
   subtitleKey: 'Mine.deviceCenterSubtitle',
-  icon: icon('device_center'),
+  icon: 'assets/images/credits/device_center.svg',
   accent: 0xff5ecdbd,
   clickId: 'account.me.open_device_center',
   target: { route: '/device_center' },
@@ -95,7 +93,7 @@ const REGISTERED_DEVICES: MeEntry = {
   id: 'registeredDevices',
   titleKey: 'Mine.registeredDevices',
   subtitleKey: 'Mine.registeredDevicesSubtitle',
-  icon: icon('registered_devices'),
+  icon: 'assets/images/credits/registered_devices.svg',
   accent: 0xff4fc3f7,
   clickId: 'account.me.open_registered_devices',
   target: { route: '/registered_devices' },
@@ -105,7 +103,7 @@ const HELP_SUPPORT: MeEntry = {
   id: 'helpSupport',
   titleKey: 'Mine.helpSupport',
   subtitleKey: 'Mine.helpSupportSubtitle',
-  icon: icon('support'),
+  icon: 'assets/images/credits/support.svg',
   accent: 0xff7ee081,
   clickId: 'account.me.open_support_chat',
   target: { kind: 'supportChat' },
@@ -115,7 +113,7 @@ const CREDITS_RULES: MeEntry = {
   id: 'creditsRules',
   titleKey: 'Mine.creditsRules',
   subtitleKey: 'Mine.creditsRulesSubtitle',
-  icon: icon('credits_rules'),
+  icon: 'assets/images/credits/credits_rules.svg',
   accent: 0xfff48fb1,
   clickId: 'account.me.set_assets',
   target: { kind: 'creditsRules' },

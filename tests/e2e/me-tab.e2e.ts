@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
 
 const ZH: Record<string, string> = JSON.parse(
   readFileSync(new URL('../../src/i18n/tables/zh-CN.json', import.meta.url), 'utf8'),
@@ -109,6 +110,25 @@ describe('the me tab in a real browser', () => {
       .toBe('false');
   });
 
+  it('updates the translation pack now through the update prompt, and clears the image cache', async () => {
+    const { user, page } = session;
+    await startOnMeTab();
+    await user.clickId('account.me.open_me_settings').click();
+    await user.clickId('account.settings.show_update_i18n_dialog').click();
+    const prompt = page.getByRole('dialog', { name: EN['MineSetting.updateI18nNow'] });
+    await prompt.getByRole('button', { name: EN['ZNAppVersionPage.updateNow'] }).click();
+    await expect
+      .poll(() => prompt.textContent(), { timeout: 10_000 })
+      .toContain(EN['MineSetting.updateI18nSuccess']);
+    expect(await prompt.getByRole('button', { name: EN['ZNAppVersionPage.restartNow'] }).count()).toBe(1);
+    // the close button sits under the prompt's card
+    await page.locator('[data-update-prompt]').getByRole('button', { name: EN['common.close'] }).click();
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await user.clickId('account.settings.clear_cache').click();
+    await user.expectBanner(EN['MineSetting.clearCacheSuccess']);
+  });
+
   it('opens about and the version page, which shows the version and the update state', async () => {
     const { user } = session;
     await startOnMeTab();
@@ -125,12 +145,35 @@ describe('the me tab in a real browser', () => {
     await expect.poll(() => front().locator('[data-me-about]').count()).toBe(1);
   });
 
+  it('a new package marks the version row and the version page offers the store', async () => {
+    const { user } = session;
+    await startOnMeTab();
+    // offered after the start, so the start-up's own prompt stays away
+    await control('config', {
+      method: 'PATCH',
+      body: {
+        version: { needUpdate: true, appVersion: '9.1.0', desc: 'Faster brewing', auditPassPlatform: '' },
+      },
+    });
+    await user.clickId('account.profile.open_about').click();
+    await expect.poll(() => front().locator('[data-update-dot]').count(), { timeout: 10_000 }).toBe(1);
+    await user.clickId('account.about.open_app_version').click();
+    const status = front().locator('[data-version-status]');
+    await expect
+      .poll(() => status.getAttribute('data-version-status'), { timeout: 15_000 })
+      .toBe('packageAvailable');
+    expect(await status.textContent()).toContain(`${EN['ZNAppVersionPage.appUpdateTitle']} · 9.1.0`);
+    expect(await status.textContent()).toContain('Faster brewing');
+    expect(await status.getByRole('button').textContent()).toBe(EN['project.updateRelease']);
+  });
+
   it('with both flags on, the wallet and support sections show; their pages not built yet say so', async () => {
     const { user, page } = session;
     await startOnMeTab({ mall: true, aiSupport: true });
     await expect
       .poll(meSections, { timeout: 15_000 })
       .toEqual(['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations']);
+    expect(await pageAxeViolations(page, '[data-me-page]')).toEqual([]);
     await user.clickId('account.me.open_credits_home').click();
     await expect.poll(() => page.locator('[data-placeholder-route="/credits/home"]:visible').count()).toBe(1);
     await back();
