@@ -1,6 +1,10 @@
 import type { FeatureArea } from '../foundation/area';
 import { accountPages } from './account-pages';
 
+// What other areas use of the accounts: the user controller (already loaded with the bindings) and the avatar rule.
+export { DEFAULT_HEAD_IMAGE, formatAvatar } from './profile/format-avatar';
+export { tryUserController, USER_CONTROLLER, userController, type ZNUserController } from './user-controller';
+
 /**
  * The user accounts: login, registration, profile and login devices. Its
  * user controller comes up with the app's bindings (the shell reads it at

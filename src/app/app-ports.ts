@@ -21,6 +21,7 @@ import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
 import { COMMON_CONTROLLER } from './common-controller';
 import { DeepLinkConfig } from './deeplink/deep-link-config';
+import { provideMePorts } from './me-wiring';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
 import { findPageOfPath } from './routes/route-table';
@@ -87,6 +88,7 @@ export function provideAppPorts(): void {
     // Until the device area is up nothing scans; it takes this over when it starts.
     autoScan: () => {},
   });
+  provideMePorts();
 }
 
 function DeviceCenterSheetPage() {

@@ -1,6 +1,7 @@
 import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
+import { meArea } from '../me/area';
 import { beansArea } from '../tools/beans/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
 import { toolsCommonArea } from '../tools/common/area';
@@ -16,6 +17,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   grinderArea,
   brewRecorderArea,
   beansArea,
+  meArea,
 ];
 
 /** The built pages of every area, by page class. */

@@ -77,10 +77,10 @@ export const storedAccount = (by: {
   control<StoredAccount | null>(`accounts?${new URLSearchParams(by as Record<string, string>)}`);
 
 /**
- * The app keeps its navigator to itself and the me tab has no entry to the
- * profile yet, so pages without a way in are opened the way a page would open
- * them: through the navigator the root view draws. React hands its roots to
- * a developer-tools hook; this one only remembers them.
+ * The app keeps its navigator to itself and not every page has a way in yet,
+ * so such pages are opened the way a page would open them: through the
+ * navigator the root view draws. React hands its roots to a developer-tools
+ * hook; this one only remembers them.
  */
 export async function allowRouteOpening(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {

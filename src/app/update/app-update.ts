@@ -136,10 +136,8 @@ function defaultDeps(): UpgradeDeps {
   };
 }
 
-/** "v" + version, and " #" + patch when there is one. */
-export function formatAppVersionLabel(version: string, patchNumber: string): string {
-  return patchNumber === '' ? `v${version}` : `v${version} #${patchNumber}`;
-}
+// The label is shown by pages below the app as well.
+export { formatAppVersionLabel } from '../../foundation/app-version-label';
 
 export function patchUpdateModeFromValue(value: unknown): PatchUpdateMode {
   const mode = text(value);

@@ -35,6 +35,8 @@ export interface ZNSectionItemInit {
   /** ARGB. */
   backgroundColor?: number;
   onTap?: (() => void) | null;
+  /** The row's own click id, carried on the row for tools and tests. */
+  clickId?: string;
 }
 
 /** One row of a settings-style section; the section builder writes `isFirst` and `isLast`. */
@@ -57,6 +59,7 @@ export class ZNSectionItemConfig {
   extendPadding?: ZNEdgeInsets;
   backgroundColor?: number;
   onTap?: (() => void) | null;
+  clickId?: string;
 
   constructor(init: ZNSectionItemInit) {
     this.leading = init.leading;
@@ -77,6 +80,7 @@ export class ZNSectionItemConfig {
     this.extendPadding = init.extendPadding;
     this.backgroundColor = init.backgroundColor;
     this.onTap = init.onTap;
+    this.clickId = init.clickId;
   }
 }
 

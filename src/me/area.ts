@@ -1,0 +1,8 @@
+import type { FeatureArea } from '../foundation/area';
+import { mePages } from './me-pages';
+
+/** The me tab and the pages behind it; each page loads when it first opens. */
+export const meArea: FeatureArea = {
+  name: 'me',
+  pages: { ...mePages },
+};

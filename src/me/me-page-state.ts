@@ -1,0 +1,36 @@
+import { reaction } from 'mobx';
+import { znLog } from '../foundation/log';
+import { WhiteListGate } from '../net/white-list-gate';
+import { requirePort } from '../platform/ports';
+import { ME_CREDITS } from './credits-port';
+import { ME_TAB_SHELL } from './me-shell-port';
+
+/**
+ * What the me tab watches while it is mounted: each switch to it (with the
+ * store on) refreshes the credit total, without waiting for it.
+ */
+export class ZNMePageState {
+  private stop: (() => void) | null = null;
+
+  start(): void {
+    if (this.stop) return;
+    const shell = requirePort(ME_TAB_SHELL);
+    this.stop = reaction(
+      () => shell.navbarIndex(),
+      (index) => this.onTabIndex(index),
+    );
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
+  private onTabIndex(index: number): void {
+    if (!WhiteListGate.to.showMall) return;
+    if (index !== requirePort(ME_TAB_SHELL).meTabIndex()) return;
+    requirePort(ME_CREDITS)
+      .fetchCreditsInfo()
+      .catch((error: unknown) => znLog(`刷新积分失败: ${String(error)}`));
+  }
+}

@@ -1,0 +1,171 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
+import { ZNCache } from '../foundation/cache';
+import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
+import { WhiteListGate } from '../net/white-list-gate';
+import { registerMemoryPlatform } from '../platform/index-memory';
+import { providePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+import { ME_CREDITS } from './credits-port';
+import { ZNMePage } from './me-page';
+import { ZNMePageState } from './me-page-state';
+import { meSections } from './me-rows';
+import { ME_TAB_SHELL } from './me-shell-port';
+
+const flush = () => act(async () => {});
+
+describe('me tab sections by the account flags', () => {
+  it.each([
+    [false, false, null, ['deviceCenter'], null, ['about', 'language', 'settings', 'feedback']],
+    [
+      true,
+      false,
+      ['credits', 'orders', 'taskCenter', 'address'],
+      ['deviceCenter', 'registeredDevices'],
+      ['creditsRules'],
+      ['accountSecurity', 'about', 'language', 'settings', 'feedback'],
+    ],
+    [false, true, null, ['deviceCenter'], ['helpSupport'], ['about', 'language', 'settings', 'feedback']],
+    [
+      true,
+      true,
+      ['credits', 'orders', 'taskCenter', 'address'],
+      ['deviceCenter', 'registeredDevices'],
+      ['helpSupport', 'creditsRules'],
+      ['accountSecurity', 'about', 'language', 'settings', 'feedback'],
+    ],
+  ])('mall %s, AI support %s', (showMall, showAiSupport, wallet, device, support, common) => {
+    const s = meSections({ showMall, showAiSupport });
+    const ids = (rows: { id: string }[] | null) => rows?.map((r) => r.id) ?? null;
+    expect({
+      wallet: ids(s.wallet),
+      device: ids(s.device),
+      support: ids(s.support),
+      common: ids(s.common),
+    }).toEqual({ wallet, device, support, common });
+  });
+});
+
+describe('credits refresh on switching to the me tab', () => {
+  let index: { value: number };
+  let fetches: number;
+
+  beforeEach(() => {
+    registerMemoryPlatform();
+    index = observable({ value: 1 });
+    fetches = 0;
+    providePort(ME_TAB_SHELL, { navbarIndex: () => index.value, meTabIndex: () => 3 });
+    providePort(ME_CREDITS, {
+      formattedBalance: () => '0',
+      fetchCreditsInfo: async () => {
+        fetches++;
+        return true;
+      },
+    });
+  });
+
+  afterEach(() => registry.reset());
+
+  const switchTo = (i: number) => runInAction(() => (index.value = i));
+
+  it.each([
+    [true, [3, 1, 3, 2], 2],
+    [true, [2, 1], 0],
+    [false, [3, 1, 3], 0],
+  ])('mall %s, tabs %j: %i fetches', (mall, tabs, expected) => {
+    runInAction(() => (WhiteListGate.to.showMall = mall));
+    const state = new ZNMePageState();
+    state.start();
+    for (const tab of tabs) switchTo(tab);
+    state.dispose();
+    switchTo(1);
+    switchTo(3);
+    expect(fetches).toBe(expected);
+  });
+});
+
+describe('me page', () => {
+  let nav: MemoryRouteNavigator;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    registerMemoryPlatform();
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
+    ZNCache.resetForTests();
+    await ZNCache.init();
+    providePort(ME_TAB_SHELL, { navbarIndex: () => 0, meTabIndex: () => 2 });
+    providePort(ME_CREDITS, { formattedBalance: () => '1,234', fetchCreditsInfo: async () => true });
+    nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+  });
+
+  afterEach(() => {
+    cleanup();
+    setRouteNavigator(null);
+    registry.reset();
+    vi.restoreAllMocks();
+  });
+
+  async function openPage(info: Record<string, unknown>, flags = { showMall: false, showAiSupport: false }) {
+    new FakeUserController(info).register();
+    runInAction(() => Object.assign(WhiteListGate.to, flags));
+    render(<ZNMePage />);
+    await flush();
+  }
+
+  const sections = () =>
+    [...document.querySelectorAll('[data-me-section]')].map((e) => e.getAttribute('data-me-section'));
+  const card = () => document.querySelector('[data-me-person-card]') as HTMLElement;
+
+  it.each([
+    ['', '/user/login', 'Mine.placeLogin'],
+    ['Mia', '/user/info', 'Mia'],
+  ])('nickname %j: the card reads %s and opens it', async (nickname, route, name) => {
+    await openPage({ nickname, email: 'mia@b.c' });
+    expect(card().textContent).toContain(name);
+    fireEvent.click(card());
+    await flush();
+    expect(nav.current()?.name).toBe(route);
+  });
+
+  it('shows the e-mail, or the safety tip for an account without one', async () => {
+    await openPage({ nickname: 'Mia', email: 'mia@b.c' });
+    expect(document.querySelector('[data-me-email]')?.textContent).toBe('mia@b.c');
+    expect(document.querySelector('[data-me-visitor-tip]')).toBeNull();
+    cleanup();
+    await openPage({ nickname: 'Guest', email: '' });
+    expect(document.querySelector('[data-me-visitor-tip]')?.textContent).toBe('user.visitorSafeTip');
+  });
+
+  it('sections follow the flags while the tab is shown', async () => {
+    await openPage({ nickname: 'Mia' });
+    expect(sections()).toEqual(['Mine.device', 'Mine.commonOperations']);
+    runInAction(() => (WhiteListGate.to.showAiSupport = true));
+    await flush();
+    expect(sections()).toEqual(['Mine.device', 'Mine.support', 'Mine.commonOperations']);
+    runInAction(() => (WhiteListGate.to.showMall = true));
+    await flush();
+    expect(sections()).toEqual(['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations']);
+    expect(document.querySelector('[data-me-credits-total]')?.textContent).toBe('1,234');
+    expect(document.querySelector('[data-onboarding-target="tour-task-center"]')).not.toBeNull();
+    runInAction(() => Object.assign(WhiteListGate.to, { showMall: false, showAiSupport: false }));
+    await flush();
+    expect(sections()).toEqual(['Mine.device', 'Mine.commonOperations']);
+  });
+
+  it('the common rows open their pages; the support row opens the chat from the me entry', async () => {
+    await openPage({ nickname: 'Mia' }, { showMall: false, showAiSupport: true });
+    fireEvent.click(screen.getByText('Mine.settings'));
+    await flush();
+    expect(nav.current()?.name).toBe('/me/settings');
+    nav.pop();
+    await flush();
+    const support = document.querySelector('[data-click-id="account.me.open_support_chat"]') as HTMLElement;
+    fireEvent.click(support);
+    await flush();
+    expect(nav.current()).toMatchObject({ name: '/support/chat', arguments: { entry: 'me' } });
+  });
+});

@@ -1,0 +1,19 @@
+import { createElement, lazy } from 'react';
+import type { PageBuilder } from '../foundation/route-navigator';
+
+const MePage = lazy(() => import('./me-page').then((m) => ({ default: m.ZNMePage })));
+const SettingsPage = lazy(() =>
+  import('./settings/me-settings-page').then((m) => ({ default: m.ZNMeSettingsPage })),
+);
+const AboutPage = lazy(() => import('./about/me-about-page').then((m) => ({ default: m.ZNMeAboutPage })));
+const VersionPage = lazy(() =>
+  import('./about/version/app-version-page').then((m) => ({ default: m.ZNAppVersionPage })),
+);
+
+/** Built pages of the me tab and what hangs off it, by page class; each loads on demand. */
+export const mePages: Readonly<Record<string, PageBuilder>> = {
+  ZNMePage: () => createElement(MePage),
+  ZNMeSettingsPage: () => createElement(SettingsPage),
+  ZNMeAboutPage: () => createElement(AboutPage),
+  ZNAppVersionPage: () => createElement(VersionPage),
+};
