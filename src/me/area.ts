@@ -1,8 +1,9 @@
 import type { FeatureArea } from '../foundation/area';
 import { mePages } from './me-pages';
+import { supportPages } from './support/support-pages';
 
 /** The me tab and the pages behind it; each page loads when it first opens. */
 export const meArea: FeatureArea = {
   name: 'me',
-  pages: { ...mePages },
+  pages: { ...mePages, ...supportPages },
 };
