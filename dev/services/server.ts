@@ -22,6 +22,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
+import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
@@ -120,6 +121,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
+    supportRoutes,
   ]) {
     app.route('/', routes(deps));
   }
