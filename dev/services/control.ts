@@ -25,6 +25,7 @@ import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
 import type { UserSetting } from './stores/setting-store';
+import { defaultSupportFaults, type SupportFaults } from './stores/support-store';
 
 export interface LoginResult {
   token: string;
@@ -322,7 +323,19 @@ export class ServicesControl {
   }
 
   /** Back to a fresh start: no records, no faults, default world, the demo account only. */
+  /** The support service's misbehaviour from now on; an empty patch keeps what is set. */
+  supportFaults(patch: Partial<SupportFaults> = {}): SupportFaults {
+    Object.assign(this.deps.stores.support.faults, patch);
+    return this.deps.stores.support.faults;
+  }
+
+  resetSupportFaults(): SupportFaults {
+    this.deps.stores.support.faults = defaultSupportFaults();
+    return this.deps.stores.support.faults;
+  }
+
   reset(): void {
+    this.resetSupportFaults();
     this.deps.faults.clear();
     this.deps.faults.wakeAll();
     this.deps.limiter.clear();
@@ -500,6 +513,11 @@ export function controlRoutes(control: ServicesControl) {
       : [];
     return c.json({ id: control.replyToFeedback(ticketId, content, urls) });
   });
+  app.get('/support/faults', (c) => c.json(control.supportFaults()));
+  app.post('/support/faults', async (c) =>
+    c.json(control.supportFaults((await body(c)) as Partial<SupportFaults>)),
+  );
+  app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
 
   app.post('/reset', (c) => {
     control.reset();

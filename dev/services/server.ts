@@ -23,6 +23,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
+import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
@@ -122,6 +123,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     otherHostRoutes,
     beanFilterRoutes,
     feedbackRoutes,
+    supportRoutes,
   ]) {
     app.route('/', routes(deps));
   }

@@ -28,6 +28,7 @@ import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
 import { findPageOfPath } from './routes/route-table';
 import { CafeApp } from './shell/tab-shell';
+import { provideSupportPorts } from './support-wiring';
 
 /**
  * The ports the app shell provides to the layers below it. Each reads its
@@ -98,6 +99,7 @@ export function provideAppPorts(): void {
     autoScan: () => {},
   });
   provideMePorts();
+  provideSupportPorts();
 }
 
 function DeviceCenterSheetPage() {

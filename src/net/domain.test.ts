@@ -5,7 +5,14 @@ import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import { LOCATION_CACHE_KEY, supportEventsPath, supportMessagesPath, TRACE_PATH, ZNDomain } from './domain';
+import {
+  LOCATION_CACHE_KEY,
+  supportConversationSegment,
+  supportEventsPath,
+  supportMessagesPath,
+  TRACE_PATH,
+  ZNDomain,
+} from './domain';
 import { DOMAIN_SETTINGS, readDomainSettings, type ZNDomainSettings } from './domain-settings';
 
 let services: RunningServices;
@@ -210,6 +217,16 @@ describe('service addresses', () => {
   it('builds the support chat paths', () => {
     expect(supportMessagesPath('c1')).toBe('/api/v1/conversations/c1/messages');
     expect(supportEventsPath('c1')).toBe('/api/v1/conversations/c1/events');
+  });
+
+  it('puts a conversation id into a path as one segment and refuses ids that are not one', () => {
+    expect(supportMessagesPath('a/b?c')).toBe('/api/v1/conversations/a%2Fb%3Fc/messages');
+    expect(supportEventsPath('%2e')).toBe('/api/v1/conversations/%252e/events');
+    for (const id of ['', '.', '..']) {
+      expect(supportConversationSegment(id)).toBeNull();
+      expect(() => supportMessagesPath(id)).toThrow(RangeError);
+      expect(() => supportEventsPath(id)).toThrow(RangeError);
+    }
   });
 });
 

@@ -29,6 +29,8 @@ import { SECURE_STORE } from './secure-store';
 import { BrowserSecureStore } from './secure-store-browser';
 import { SQLITE_ENGINE } from './sqlite';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
+import { STREAMED_FETCH } from './streamed-fetch';
+import { BrowserStreamedFetch } from './streamed-fetch-browser';
 import { TOAST } from './toast';
 import { BrowserToast } from './toast-browser';
 import { VIEW_VISIBILITY } from './view-visibility';
@@ -128,6 +130,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [CLIPBOARD, new BrowserClipboard()],
     [EXTERNAL_BROWSER, new BrowserExternalBrowser()],
     [WEB_VIEW, new BrowserWebViewFactory()],
+    [STREAMED_FETCH, new BrowserStreamedFetch()],
     [WIFI_SCANNER, new BrowserWifiScanner()],
     [BARCODE_SCANNER, new BrowserBarcodeScanner()],
     [CLOCK, systemClock],

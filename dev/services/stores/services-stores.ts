@@ -13,6 +13,7 @@ import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
+import { SupportStore } from './support-store';
 
 /** One database, one store per area, each owning its tables. */
 export class ServicesStores {
@@ -31,6 +32,7 @@ export class ServicesStores {
   readonly notes: NoteStore;
   readonly equipment: EquipmentStore;
   readonly feedback: FeedbackStore;
+  readonly support: SupportStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -49,6 +51,7 @@ export class ServicesStores {
     this.notes = new NoteStore(this.db);
     this.equipment = new EquipmentStore(this.db);
     this.feedback = new FeedbackStore(this.db);
+    this.support = new SupportStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

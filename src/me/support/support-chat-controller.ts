@@ -1,0 +1,908 @@
+/**
+ * One support conversation for the chat page (not app-wide: the page creates
+ * it and closes it). It loads the latest conversation and pages its history,
+ * keeps the list in a stable order, sends one turn at a time from a small
+ * queue, follows the reply over the event stream, and recovers from lost
+ * acknowledgements, late replies, busy or vanished conversations and dropped
+ * streams.
+ *
+ * Order: by conversation generation, then sort key, then previous position.
+ * A message keeps the generation it entered with, so an abandoned
+ * conversation's messages stay above the next one's. Every asynchronous step
+ * drops its result when the controller was stopped while it waited.
+ */
+
+import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from 'mobx';
+import { znGenerateUuidDashed } from '../../foundation/helpers';
+import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
+import { ZNSupportHttp, type ZNSupportResult } from './support-api';
+import {
+  AGENT_INTERRUPTED,
+  LOCAL_NOT_DELIVERED,
+  supportEventToMessage,
+  supportTurnAwaitingReply,
+  type ZNSupportChatAck,
+  ZNSupportChatPhase,
+  ZNSupportErrorCode,
+  ZNSupportMessage,
+  type ZNSupportMessagePage,
+  ZNSupportMessageStatus,
+  ZNSupportRole,
+  type ZNSupportStatusEvent,
+  type ZNSupportStreamError,
+} from './support-model';
+import { ZNSupportSseClient, type ZNSupportSseHandlers } from './support-sse';
+
+export const SUPPORT_QUEUE_LIMIT = 5;
+export const SUPPORT_DEFAULT_MAX_INPUT_CHARS = 1000;
+const PAGE_SIZE = 20;
+const BUSY_FIRST_DELAY_MS = 1500;
+const BUSY_STEP_MS = 2000;
+const BUSY_MIN_MS = 200;
+const BUSY_MAX_MS = 60_000;
+const BUSY_MAX_RETRIES = 5;
+export const REPLY_WATCHDOG_MS = 8000;
+const REPLY_WATCHDOG_EXPIRIES = 4;
+const UNDELIVERED_AFTER_MS = 20_000;
+export const UNDELIVERED_SWEEP_MS = 20_050;
+const BACKFILL_DELAY_MS = 300;
+const BACKFILL_PER_TURN = 2;
+const RECONNECT_BASE_MS = 3000;
+const RECONNECT_MIN_BASE_MS = 1000;
+const RECONNECT_MAX_BASE_MS = 10_000;
+const RECONNECT_MAX_EXPONENT = 5;
+const RECONNECT_MAX_MS = 30_000;
+const IMPLAUSIBLE_SEQUENCE_JUMP = 1000;
+
+export interface ZNPendingTurn {
+  readonly content: string;
+  readonly clientMessageId: string;
+}
+
+/** The three service calls the controller makes. */
+export interface ZNSupportApi {
+  fetchLatestConversationId(): Promise<ZNSupportResult<string>>;
+  fetchMessages(
+    conversationId: string,
+    beforeSequence?: number,
+  ): Promise<ZNSupportResult<ZNSupportMessagePage>>;
+  sendMessage(
+    clientMessageId: string,
+    content: string,
+    conversationId?: string,
+  ): Promise<ZNSupportResult<ZNSupportChatAck>>;
+}
+
+/** What the controller needs of the event-stream client. */
+export interface ZNSupportStream {
+  connect(conversationId: string): Promise<void>;
+  close(): Promise<void>;
+  readonly isConnected: boolean;
+  readonly retryMs: number | undefined;
+}
+
+export interface ZNSupportChatDeps {
+  api?: ZNSupportApi;
+  sseFactory?: (handlers: ZNSupportSseHandlers) => ZNSupportStream;
+  clock?: () => Clock;
+  uuid?: () => string;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+const codePoints = (text: string) => [...text].length;
+
+type TimerName = 'reconnect' | 'busyRetry' | 'replyWatchdog' | 'backfill' | 'sweep';
+
+/** State no view reads. */
+interface Internals {
+  nextCursor: number | undefined;
+  inFlight: boolean;
+  sessionGeneration: number;
+  serverHasMore: boolean | undefined;
+  retriedMessageIds: Set<string>;
+  firstMessageSent: boolean;
+  undeliveredSince: Map<string, number>;
+  consumedUndelivered: Set<string>;
+  sse: ZNSupportStream | undefined;
+  timers: Partial<Record<TimerName, TimerHandle>>;
+  reconnectAttempts: number;
+  busyRetryCount: number;
+  replyWatchdogTicks: number;
+  backfillCount: number;
+  stopped: boolean;
+  connecting: boolean;
+  restarting: boolean;
+}
+
+export class ZNSupportChatController {
+  messages: readonly ZNSupportMessage[] = [];
+  phase: ZNSupportChatPhase = ZNSupportChatPhase.loading;
+  conversationId: string | undefined = undefined;
+  maxInputChars = SUPPORT_DEFAULT_MAX_INPUT_CHARS;
+  error: ZNSupportErrorCode | undefined = undefined;
+  draft = '';
+  entry = '';
+  turnStartedAt: number | undefined = undefined;
+  turnId = '';
+  turnEpoch = 0;
+  historyIdsAtSend: ReadonlySet<string> = new Set();
+  hasMore = false;
+  loadingMore = false;
+  replyFailed = false;
+  queueRejected = false;
+  queue: readonly ZNPendingTurn[] = [];
+  queuedClientMessageIds: ReadonlySet<string> = new Set();
+  /** Bumped when a resend is consumed, so bubbles redraw without it. */
+  undeliveredRevision = 0;
+
+  private readonly k: Internals = {
+    nextCursor: undefined,
+    inFlight: false,
+    sessionGeneration: 0,
+    serverHasMore: undefined,
+    retriedMessageIds: new Set(),
+    firstMessageSent: false,
+    undeliveredSince: new Map(),
+    consumedUndelivered: new Set(),
+    sse: undefined,
+    timers: {},
+    reconnectAttempts: 0,
+    busyRetryCount: 0,
+    replyWatchdogTicks: 0,
+    backfillCount: 0,
+    stopped: false,
+    connecting: false,
+    restarting: false,
+  };
+  private readonly api: ZNSupportApi;
+  private readonly sseFactory: (handlers: ZNSupportSseHandlers) => ZNSupportStream;
+  private readonly clock: () => Clock;
+  private readonly uuid: () => string;
+
+  constructor(deps: ZNSupportChatDeps = {}) {
+    this.api = deps.api ?? ZNSupportHttp.instance;
+    this.sseFactory = deps.sseFactory ?? ((handlers) => new ZNSupportSseClient(handlers));
+    this.clock = deps.clock ?? currentClock;
+    this.uuid = deps.uuid ?? znGenerateUuidDashed;
+    makeAutoObservable(
+      this,
+      {
+        messages: observableRef,
+        historyIdsAtSend: observableRef,
+        queue: observableRef,
+        queuedClientMessageIds: observableRef,
+        isBusy: computed,
+        sessionGeneration: false,
+        sse: false,
+        k: false,
+        api: false,
+        sseFactory: false,
+        clock: false,
+        uuid: false,
+      } as AnnotationsMap<this, never>,
+      { autoBind: true },
+    );
+  }
+
+  get isBusy(): boolean {
+    return this.phase === ZNSupportChatPhase.sending || this.phase === ZNSupportChatPhase.replying;
+  }
+
+  /** The current conversation's generation (messages of earlier ones sort above). */
+  get sessionGeneration(): number {
+    return this.k.sessionGeneration;
+  }
+
+  // ---- life cycle ----
+
+  async start(entry: string): Promise<void> {
+    this.k.stopped = false;
+    this.entry = entry;
+    this.resetSessionState();
+    const latest = await this.api.fetchLatestConversationId();
+    if (this.k.stopped) return;
+    if (latest.error !== undefined || latest.data === undefined) {
+      this.update(() => {
+        this.error = latest.error ?? ZNSupportErrorCode.internalError;
+        this.phase = ZNSupportChatPhase.idle;
+      });
+      return;
+    }
+    if (latest.data === '') {
+      this.update(() => {
+        this.phase = ZNSupportChatPhase.idle;
+      });
+      return;
+    }
+    const conversationId = latest.data;
+    this.update(() => {
+      this.conversationId = conversationId;
+      this.phase = ZNSupportChatPhase.loading;
+    });
+    const page = await this.api.fetchMessages(conversationId);
+    if (this.k.stopped) return;
+    if (page.error !== undefined || !page.data) {
+      this.update(() => {
+        this.error = page.error ?? ZNSupportErrorCode.internalError;
+        this.phase = ZNSupportChatPhase.idle;
+      });
+      return;
+    }
+    this.applyPage(page.data);
+    this.settlePhaseFromMessages();
+    try {
+      await this.connectSse();
+    } catch (error) {
+      console.debug(`support chat: opening the stream failed: ${String(error)}`);
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const conversationId = this.conversationId;
+    if (!conversationId || this.loadingMore || !this.hasMore) return;
+    const boundary = this.minHeldSequence() ?? this.k.nextCursor;
+    if (boundary === undefined) return;
+    this.loadingMore = true;
+    try {
+      const page = await this.api.fetchMessages(conversationId, boundary);
+      if (!this.k.stopped && page.error === undefined && page.data) this.applyPage(page.data);
+    } finally {
+      this.update(() => {
+        this.loadingMore = false;
+      });
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.k.stopped = true;
+    for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill'] as const)
+      this.cancelTimer(name);
+    await this.k.sse?.close();
+  }
+
+  async restartForAccount(): Promise<void> {
+    if (this.k.restarting) return;
+    this.k.restarting = true;
+    try {
+      await this.stop();
+      await this.start(this.entry);
+    } finally {
+      this.k.restarting = false;
+    }
+  }
+
+  resetAfterLogout(): void {
+    this.k.restarting = false;
+    this.k.stopped = true;
+    void this.k.sse?.close();
+    this.resetSessionState();
+    this.phase = ZNSupportChatPhase.idle;
+  }
+
+  onClose(): void {
+    this.k.stopped = true;
+    for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep'] as const) {
+      this.cancelTimer(name);
+    }
+    this.queue = [];
+    this.queuedClientMessageIds = new Set();
+    void this.k.sse?.close();
+  }
+
+  // ---- sending ----
+
+  async send(text: string): Promise<void> {
+    const content = text.trim();
+    if (content === '') return;
+    if (codePoints(content) > this.maxInputChars) {
+      this.error = ZNSupportErrorCode.contentTooLong;
+      this.draft = content;
+      return;
+    }
+    if (this.queue.length >= SUPPORT_QUEUE_LIMIT) {
+      this.draft = content;
+      this.queueRejected = true;
+      return;
+    }
+    const clientMessageId = `app-${Math.trunc(this.clock().now())}-${this.uuid().slice(0, 8)}`;
+    this.appendLocal(ZNSupportMessage.localUser(clientMessageId, content, this.conversationId ?? ''));
+    this.draft = '';
+    this.error = undefined;
+    this.queue = [...this.queue, { content, clientMessageId }];
+    this.queuedClientMessageIds = new Set([...this.queuedClientMessageIds, clientMessageId]);
+    this.resortMessages();
+    this.pumpQueue();
+  }
+
+  async sendFirstMessage(text: string): Promise<void> {
+    const content = text.trim();
+    if (this.k.firstMessageSent || content === '') return;
+    if (codePoints(content) > this.maxInputChars || this.queue.length >= SUPPORT_QUEUE_LIMIT) {
+      this.draft = content;
+      return;
+    }
+    this.k.firstMessageSent = true;
+    await this.send(content);
+  }
+
+  async retry(messageId: string): Promise<void> {
+    if (this.k.retriedMessageIds.has(messageId) || this.queue.length >= SUPPORT_QUEUE_LIMIT) return;
+    const at = this.messages.findIndex((m) => m.id === messageId);
+    const message = this.messages[at];
+    if (!message || message.status !== ZNSupportMessageStatus.failed || message.retryable === false) return;
+    const question = this.originalQuestionFor(message, at);
+    if (question === '') return;
+    this.k.retriedMessageIds.add(messageId);
+    await this.send(question);
+  }
+
+  isUndelivered(message: ZNSupportMessage): boolean {
+    void this.undeliveredRevision;
+    return (
+      message.isLocal &&
+      message.sequence <= 0 &&
+      message.role === ZNSupportRole.user &&
+      message.status === ZNSupportMessageStatus.failed &&
+      !this.k.consumedUndelivered.has(undeliveredKeyOf(message))
+    );
+  }
+
+  consumeUndelivered(message: ZNSupportMessage): void {
+    const key = undeliveredKeyOf(message);
+    if (key === '') return;
+    this.k.consumedUndelivered.add(key);
+    this.k.undeliveredSince.delete(key);
+    this.undeliveredRevision += 1;
+  }
+
+  consumeQueueRejected(): void {
+    this.queueRejected = false;
+  }
+
+  private pumpQueue(): void {
+    if (this.k.stopped || this.k.inFlight || this.queue.length === 0) return;
+    const [turn, ...rest] = this.queue;
+    this.queue = rest;
+    const ids = new Set(this.queuedClientMessageIds);
+    ids.delete(turn.clientMessageId);
+    this.queuedClientMessageIds = ids;
+    void this.dispatchTurn(turn);
+  }
+
+  private async dispatchTurn(turn: ZNPendingTurn): Promise<void> {
+    this.replyFailed = false;
+    this.turnEpoch += 1;
+    this.turnId = '';
+    this.historyIdsAtSend = new Set(this.messages.map((m) => m.id).filter((id) => id !== ''));
+    this.turnStartedAt = this.clock().now();
+    this.k.inFlight = true;
+    this.phase = ZNSupportChatPhase.sending;
+    const result = await this.api.sendMessage(turn.clientMessageId, turn.content, this.conversationId);
+    if (this.k.stopped) return;
+    if (result.error === undefined && result.data) this.applyAck(turn.clientMessageId, result.data);
+    else this.handleSendFailure(result, turn.clientMessageId, turn.content);
+  }
+
+  private applyAck(clientMessageId: string, ack: ZNSupportChatAck): void {
+    if (ack.conversationId !== '') this.conversationId = ack.conversationId;
+    this.k.backfillCount = 0;
+    const at = this.messages.findIndex((m) => m.clientMessageId === clientMessageId);
+    if (at >= 0) {
+      const list = [...this.messages];
+      const sequence = ack.userSequence ?? 0;
+      list[at] = list[at].copyWith({
+        id: ack.userMessageId !== '' ? ack.userMessageId : undefined,
+        conversationId: ack.conversationId,
+        sequence,
+        sortKey: sequence >= 1 ? sequence : undefined,
+        isLocal: ack.userMessageId === '',
+      });
+      this.messages = list;
+    }
+    if (ack.assistantMessageId !== '') this.turnId = ack.assistantMessageId;
+    this.resortMessages();
+    this.k.inFlight = true;
+    this.phase = ZNSupportChatPhase.replying;
+    void this.connectSse().catch((error: unknown) => {
+      console.debug(`support chat: opening the stream failed: ${String(error)}`);
+    });
+    this.startReplyWatchdog();
+  }
+
+  private handleSendFailure(
+    result: ZNSupportResult<unknown>,
+    clientMessageId: string,
+    content: string,
+  ): void {
+    const code = result.error ?? ZNSupportErrorCode.internalError;
+    if (code !== ZNSupportErrorCode.conversationBusy) this.error = code;
+    if ((result.maxInputChars ?? 0) > 0) this.maxInputChars = result.maxInputChars as number;
+    if (code === ZNSupportErrorCode.conversationNotFound) {
+      this.removeOptimistic(clientMessageId);
+      this.conversationId = undefined;
+      this.k.sessionGeneration += 1;
+      this.draft = content;
+      this.k.inFlight = false;
+      this.phase = ZNSupportChatPhase.idle;
+      this.pumpQueue();
+    } else if (code === ZNSupportErrorCode.conversationBusy) {
+      this.phase = ZNSupportChatPhase.sending;
+      this.scheduleBusyRetry(content, clientMessageId, result.retryAfterMs ?? BUSY_FIRST_DELAY_MS);
+    } else {
+      this.failTurn(clientMessageId, content);
+    }
+  }
+
+  private failTurn(clientMessageId: string, content: string): void {
+    this.removeOptimistic(clientMessageId);
+    this.draft = content;
+    this.k.inFlight = false;
+    this.phase = ZNSupportChatPhase.failed;
+    this.pumpQueue();
+  }
+
+  private removeOptimistic(clientMessageId: string): void {
+    this.messages = this.messages.filter((m) => !(m.isLocal && m.clientMessageId === clientMessageId));
+  }
+
+  private scheduleBusyRetry(content: string, clientMessageId: string, delayMs: number): void {
+    this.cancelTimer('busyRetry');
+    this.setTimer('busyRetry', clamp(delayMs, BUSY_MIN_MS, BUSY_MAX_MS), () => {
+      void this.busyRetry(content, clientMessageId);
+    });
+  }
+
+  private async busyRetry(content: string, clientMessageId: string): Promise<void> {
+    if (this.k.stopped) return;
+    const result = await this.api.sendMessage(clientMessageId, content, this.conversationId);
+    if (this.k.stopped) return;
+    this.update(() => {
+      if (result.error === undefined && result.data) {
+        this.k.busyRetryCount = 0;
+        this.applyAck(clientMessageId, result.data);
+      } else if (
+        result.error === ZNSupportErrorCode.conversationBusy &&
+        this.k.busyRetryCount < BUSY_MAX_RETRIES
+      ) {
+        this.k.busyRetryCount += 1;
+        this.scheduleBusyRetry(
+          content,
+          clientMessageId,
+          result.retryAfterMs ?? BUSY_STEP_MS * this.k.busyRetryCount,
+        );
+      } else {
+        this.k.busyRetryCount = 0;
+        this.error = result.error ?? ZNSupportErrorCode.internalError;
+        this.failTurn(clientMessageId, content);
+      }
+    });
+  }
+
+  private startReplyWatchdog(): void {
+    this.k.replyWatchdogTicks = 0;
+    this.armReplyWatchdog();
+  }
+
+  private armReplyWatchdog(): void {
+    this.cancelTimer('replyWatchdog');
+    this.setTimer('replyWatchdog', REPLY_WATCHDOG_MS, () => {
+      void this.replyWatchdogFired();
+    });
+  }
+
+  private async replyWatchdogFired(): Promise<void> {
+    const waiting = () => !this.k.stopped && this.k.inFlight && this.turnAwaitingReply();
+    if (!waiting()) return;
+    await this.reconcileFromHistory();
+    if (!waiting()) return;
+    this.update(() => {
+      this.k.replyWatchdogTicks += 1;
+      if (this.k.replyWatchdogTicks < REPLY_WATCHDOG_EXPIRIES) this.armReplyWatchdog();
+      else this.markPendingReplyAsFailed();
+    });
+  }
+
+  private markPendingReplyAsFailed(): void {
+    let anyReplying = false;
+    this.messages = this.messages.map((m) => {
+      if (m.status !== ZNSupportMessageStatus.replying) return m;
+      anyReplying = true;
+      return m.copyWith({
+        status: ZNSupportMessageStatus.failed,
+        errorCode: AGENT_INTERRUPTED,
+        retryable: true,
+      });
+    });
+    if (!anyReplying) this.replyFailed = true;
+    this.k.inFlight = false;
+    this.cancelTimer('replyWatchdog');
+    this.phase = ZNSupportChatPhase.failed;
+    this.pumpQueue();
+  }
+
+  private sweepUndelivered(): void {
+    if (this.k.stopped) return;
+    if (this.k.inFlight || this.queue.length > 0) {
+      this.scheduleUndeliveredSweep();
+      return;
+    }
+    const now = this.clock().now();
+    const seen = new Set<string>();
+    let list: ZNSupportMessage[] | undefined;
+    this.messages.forEach((m, i) => {
+      if (
+        m.role !== ZNSupportRole.user ||
+        !m.isLocal ||
+        m.sequence >= 1 ||
+        m.status === ZNSupportMessageStatus.failed
+      ) {
+        return;
+      }
+      const key = undeliveredKeyOf(m);
+      if (key === '') return;
+      seen.add(key);
+      const since = this.k.undeliveredSince.get(key);
+      if (since === undefined) {
+        this.k.undeliveredSince.set(key, now);
+        this.scheduleUndeliveredSweep();
+      } else if (now - since >= UNDELIVERED_AFTER_MS) {
+        list ??= [...this.messages];
+        list[i] = m.copyWith({
+          status: ZNSupportMessageStatus.failed,
+          errorCode: LOCAL_NOT_DELIVERED,
+          retryable: true,
+        });
+        this.k.undeliveredSince.delete(key);
+      }
+    });
+    for (const key of [...this.k.undeliveredSince.keys()])
+      if (!seen.has(key)) this.k.undeliveredSince.delete(key);
+    if (list) this.messages = list;
+  }
+
+  private scheduleUndeliveredSweep(): void {
+    if (this.k.stopped || this.k.timers.sweep !== undefined) return;
+    this.setTimer('sweep', UNDELIVERED_SWEEP_MS, () => this.sweepUndelivered());
+  }
+
+  private originalQuestionFor(message: ZNSupportMessage, at: number): string {
+    const asked = message.userMessageId;
+    if (asked) {
+      const question = this.messages.find((m) => m.id === asked)?.content?.trim() ?? '';
+      if (question !== '') return question;
+    }
+    for (let i = at - 1; i >= 0; i--) {
+      const m = this.messages[i];
+      const content = m.content?.trim() ?? '';
+      if (m.role === ZNSupportRole.user && content !== '') return content;
+    }
+    return '';
+  }
+
+  // ---- history and order ----
+
+  /** A page of `start` or `loadMore`: its paging answer, then its messages in one re-sort. */
+  private applyPage(page: ZNSupportMessagePage): void {
+    this.k.serverHasMore = page.hasMore ?? (page.current - 1) * PAGE_SIZE + page.messages.length < page.total;
+    this.k.nextCursor = page.nextCursor;
+    for (const message of page.messages) this.mergeIncoming(message, false);
+    this.resortMessages();
+    this.settlePagingState();
+  }
+
+  private async reconcileFromHistory(): Promise<void> {
+    const conversationId = this.conversationId;
+    if (!conversationId) return;
+    const page = await this.api.fetchMessages(conversationId);
+    if (this.k.stopped || page.error !== undefined || !page.data) return;
+    const data = page.data;
+    this.update(() => {
+      if (data.nextCursor !== undefined) this.k.nextCursor = data.nextCursor;
+      for (const message of data.messages) this.mergeIncoming(message);
+      this.settlePhaseFromMessages();
+      this.settlePagingState();
+      this.sweepUndelivered();
+    });
+  }
+
+  private mergeIncoming(message: ZNSupportMessage, resort = true): void {
+    if (message.id === '') return;
+    const generation = this.k.sessionGeneration;
+    const list = [...this.messages];
+    const clientId = message.clientMessageId;
+    const localAt = clientId ? list.findIndex((m) => m.isLocal && m.clientMessageId === clientId) : -1;
+    if (localAt >= 0) {
+      list[localAt] = message.copyWith({
+        sortKey: message.sequence >= 1 ? message.sequence : list[localAt].sortKey,
+        sessionGeneration: generation,
+      });
+    } else {
+      const at = list.findIndex((m) => m.id === message.id);
+      if (at >= 0) list[at] = list[at].merged(message);
+      else {
+        list.push(
+          message.copyWith({
+            sortKey: message.sequence >= 1 ? message.sortKey : this.nextLocalSortKey(list),
+            sessionGeneration: generation,
+          }),
+        );
+      }
+    }
+    this.messages = list;
+    if (resort) this.resortMessages();
+  }
+
+  private nextLocalSortKey(list: readonly ZNSupportMessage[] = this.messages): number {
+    let largest = 0;
+    for (const m of list) {
+      if (m.sessionGeneration === this.k.sessionGeneration && m.sortKey > largest) largest = m.sortKey;
+    }
+    return largest + 0.5;
+  }
+
+  private appendLocal(message: ZNSupportMessage): void {
+    this.messages = [
+      ...this.messages,
+      message.copyWith({ sortKey: this.nextLocalSortKey(), sessionGeneration: this.k.sessionGeneration }),
+    ];
+  }
+
+  private minHeldSequence(): number | undefined {
+    let min: number | undefined;
+    for (const m of this.messages) {
+      if (
+        m.sessionGeneration === this.k.sessionGeneration &&
+        m.sequence > 0 &&
+        (min === undefined || m.sequence < min)
+      ) {
+        min = m.sequence;
+      }
+    }
+    return min;
+  }
+
+  private resortMessages(): void {
+    const copy = [...this.messages];
+    const generation = this.k.sessionGeneration;
+    let minSeq: number | undefined;
+    let maxSeq = 0;
+    for (const m of copy) {
+      if (m.sessionGeneration !== generation || m.sequence <= 0) continue;
+      if (minSeq === undefined || m.sequence < minSeq) minSeq = m.sequence;
+      if (m.sequence > maxSeq) maxSeq = m.sequence;
+    }
+    let ceiling: number | undefined;
+    if (this.turnId !== '') {
+      const reply = copy.find((m) => m.id === this.turnId);
+      if (reply && reply.sequence >= 1) ceiling = reply.sequence - 0.5;
+    }
+    if (minSeq !== undefined) {
+      let next = maxSeq;
+      copy.forEach((m, i) => {
+        if (
+          !m.isLocal ||
+          m.sequence >= 1 ||
+          m.sessionGeneration !== generation ||
+          m.sortKey >= (minSeq as number)
+        ) {
+          return;
+        }
+        next += 0.5;
+        const candidate = ceiling === undefined ? next : Math.min(next, ceiling);
+        if (candidate > m.sortKey) copy[i] = m.copyWith({ sortKey: candidate });
+      });
+    }
+    const sorted = copy
+      .map((message, position) => ({ message, position }))
+      .sort(
+        (a, b) =>
+          a.message.sessionGeneration - b.message.sessionGeneration ||
+          a.message.sortKey - b.message.sortKey ||
+          a.position - b.position,
+      )
+      .map((entry) => entry.message);
+    this.messages = sorted;
+  }
+
+  private settlePagingState(): void {
+    if (this.k.stopped) return;
+    const min = this.minHeldSequence();
+    const next =
+      min !== undefined
+        ? min < 2
+          ? false
+          : (this.k.serverHasMore ?? true)
+        : (this.k.serverHasMore ?? false);
+    if (this.hasMore !== next) this.hasMore = next;
+  }
+
+  private turnAwaitingReply(): boolean {
+    return supportTurnAwaitingReply(this.historyIdsAtSend, this.messages, this.turnId);
+  }
+
+  private settlePhaseFromMessages(): void {
+    const awaited =
+      this.messages.some((m) => m.status === ZNSupportMessageStatus.replying) ||
+      (this.k.inFlight && this.turnAwaitingReply());
+    if (awaited) {
+      if (!this.k.inFlight) {
+        this.k.inFlight = true;
+        this.k.replyWatchdogTicks = 0;
+      }
+      if (this.k.timers.replyWatchdog === undefined) this.armReplyWatchdog();
+      this.phase = ZNSupportChatPhase.replying;
+      return;
+    }
+    this.k.inFlight = false;
+    this.cancelTimer('replyWatchdog');
+    if (this.messages.at(-1)?.status === ZNSupportMessageStatus.failed)
+      this.phase = ZNSupportChatPhase.failed;
+    else if (this.phase !== ZNSupportChatPhase.idle && this.phase !== ZNSupportChatPhase.failed) {
+      this.phase = ZNSupportChatPhase.idle;
+    }
+    this.scheduleSequenceBackfill();
+    this.sweepUndelivered();
+    this.pumpQueue();
+  }
+
+  private scheduleSequenceBackfill(): void {
+    if (this.k.stopped) return;
+    if (this.phase !== ZNSupportChatPhase.idle && this.phase !== ZNSupportChatPhase.failed) return;
+    if (!this.messages.some((m) => m.sequence <= 0 && m.status !== ZNSupportMessageStatus.replying)) return;
+    if (this.k.backfillCount >= BACKFILL_PER_TURN) return;
+    this.k.backfillCount += 1;
+    this.cancelTimer('backfill');
+    this.setTimer('backfill', BACKFILL_DELAY_MS, () => {
+      if (!this.k.stopped) void this.reconcileFromHistory();
+    });
+  }
+
+  private resetSessionState(): void {
+    this.messages = [];
+    this.conversationId = undefined;
+    this.error = undefined;
+    this.turnStartedAt = undefined;
+    this.k.nextCursor = undefined;
+    this.turnId = '';
+    this.draft = '';
+    this.turnEpoch = 0;
+    this.historyIdsAtSend = new Set();
+    this.k.retriedMessageIds = new Set();
+    this.queue = [];
+    this.queuedClientMessageIds = new Set();
+    this.k.undeliveredSince = new Map();
+    this.k.consumedUndelivered = new Set();
+    this.hasMore = false;
+    this.loadingMore = false;
+    this.replyFailed = false;
+    this.queueRejected = false;
+    this.k.inFlight = false;
+    this.k.reconnectAttempts = 0;
+    this.k.busyRetryCount = 0;
+    this.k.replyWatchdogTicks = 0;
+    this.k.backfillCount = 0;
+    this.k.sessionGeneration = 0;
+    this.k.serverHasMore = undefined;
+    for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep'] as const) {
+      this.cancelTimer(name);
+    }
+  }
+
+  // ---- the event stream ----
+
+  private get sse(): ZNSupportStream {
+    this.k.sse ??= this.sseFactory({
+      onResync: (events) => this.onResync(events),
+      onMessageStatus: (event) => this.onMessageStatus(event),
+      onStreamError: (error) => this.onStreamError(error),
+      onRejected: (code) => this.onSseRejected(code),
+      onClosed: () => this.onSseClosed(),
+    });
+    return this.k.sse;
+  }
+
+  private async connectSse(): Promise<void> {
+    const conversationId = this.conversationId;
+    if (this.k.stopped || !conversationId) return;
+    const sse = this.sse;
+    if (sse.isConnected || this.k.connecting) return;
+    this.k.connecting = true;
+    this.cancelTimer('reconnect');
+    try {
+      await sse.connect(conversationId);
+      if (sse.isConnected) this.k.reconnectAttempts = 0;
+    } finally {
+      this.k.connecting = false;
+    }
+  }
+
+  private onSseRejected(code: ZNSupportErrorCode): void {
+    if (this.k.stopped) return;
+    this.error = code;
+    if (code === ZNSupportErrorCode.conversationUnavailable) this.handleSessionUnavailable();
+    else if (code !== ZNSupportErrorCode.authRequired && code !== ZNSupportErrorCode.authError) {
+      this.scheduleReconnect();
+    }
+  }
+
+  private onSseClosed(): void {
+    if (!this.k.stopped) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.k.stopped || !this.conversationId) return;
+    this.cancelTimer('reconnect');
+    const base = clamp(this.sse.retryMs ?? RECONNECT_BASE_MS, RECONNECT_MIN_BASE_MS, RECONNECT_MAX_BASE_MS);
+    const n = clamp(this.k.reconnectAttempts, 0, RECONNECT_MAX_EXPONENT);
+    const delay = clamp(base * 2 ** n, base, RECONNECT_MAX_MS);
+    this.k.reconnectAttempts += 1;
+    this.setTimer('reconnect', delay, () => {
+      void this.connectSse().catch((error: unknown) => {
+        console.debug(`support chat: reconnecting failed: ${String(error)}`);
+      });
+    });
+  }
+
+  private handleSessionUnavailable(): void {
+    void this.k.sse?.close();
+    this.conversationId = undefined;
+    this.k.sessionGeneration += 1;
+    this.k.inFlight = false;
+    this.hasMore = false;
+    this.k.nextCursor = undefined;
+    this.k.serverHasMore = undefined;
+    this.phase = ZNSupportChatPhase.idle;
+  }
+
+  private onStreamError(error: ZNSupportStreamError): void {
+    if (this.k.stopped) return;
+    console.debug(`support chat: stream error ${error.code}: ${error.message}`);
+    this.error = ZNSupportErrorCode.conversationUnavailable;
+    this.handleSessionUnavailable();
+  }
+
+  private onMessageStatus(event: ZNSupportStatusEvent): void {
+    if (this.k.stopped) return;
+    this.mergeIncoming(supportEventToMessage(event));
+    this.settlePhaseFromMessages();
+  }
+
+  private onResync(events: readonly ZNSupportStatusEvent[]): void {
+    if (this.k.stopped) return;
+    for (const event of events) {
+      let message = supportEventToMessage(event, { fromSnapshot: true });
+      const maxKnown = this.messages.reduce((max, m) => Math.max(max, m.sequence), 0);
+      if (message.sequence > 0 && maxKnown > 0 && message.sequence - maxKnown > IMPLAUSIBLE_SEQUENCE_JUMP) {
+        console.debug(`support chat: implausible sequence ${message.sequence} for ${message.id}`);
+        message = message.copyWith({ sequence: 0, sortKey: 0 });
+      }
+      this.mergeIncoming(message);
+    }
+    this.settlePhaseFromMessages();
+    this.settlePagingState();
+  }
+
+  // ---- timers ----
+
+  private setTimer(name: TimerName, ms: number, fire: () => void): void {
+    this.k.timers[name] = this.clock().setTimeout(() => {
+      this.k.timers[name] = undefined;
+      this.update(fire);
+    }, ms);
+  }
+
+  private cancelTimer(name: TimerName): void {
+    const handle = this.k.timers[name];
+    if (handle !== undefined) this.clock().clearTimeout(handle);
+    this.k.timers[name] = undefined;
+  }
+
+  /** Runs a state change as one action (after an await, outside the calling action). */
+  private update(change: () => void): void {
+    change();
+  }
+}
+
+function undeliveredKeyOf(message: ZNSupportMessage): string {
+  return message.clientMessageId || message.id;
+}

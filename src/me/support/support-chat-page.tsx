@@ -1,0 +1,473 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { znDepends } from '../../foundation/bus';
+import { znForward, znGetParams } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { tr, trParams } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ConfigService } from '../../net/config-service';
+import { currentClock } from '../../platform/clock';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_dark,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { SUPPORT_QUEUE_LIMIT, ZNSupportChatController } from './support-chat-controller';
+import {
+  FOLLOW_UP_CHIPS,
+  ZNSupportChipVariant,
+  ZNSupportComposer,
+  ZNSupportEmptyState,
+  ZNSupportQuickChips,
+} from './support-composer';
+import { supportAssistantName, supportText } from './support-entry';
+import { ZNSupportAvatar, ZNSupportMessageBubble, ZNSupportTypingIndicator } from './support-message-views';
+import {
+  supportErrorTextKey,
+  supportTurnAwaitingReply,
+  ZNSupportChatPhase,
+  ZNSupportErrorCode,
+  type ZNSupportMessage,
+  ZNSupportMessageStatus,
+  ZNSupportRole,
+} from './support-model';
+
+const TYPING_GRACE_MS = 700;
+const LOGIN_PATH = '/user/login';
+
+function routeText(name: string): string {
+  const value = znGetParams({ prop: name, defaultValue: '' });
+  return value === null || value === undefined ? '' : String(value);
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+/** A stable list key: the id, else the client id, else the object's own identity. */
+export function supportMessageKey(message: ZNSupportMessage): string {
+  if (message.id !== '') return message.id;
+  if (message.clientMessageId) return `local:${message.clientMessageId}`;
+  let identity = identities.get(message);
+  if (identity === undefined) {
+    identity = nextIdentity++;
+    identities.set(message, identity);
+  }
+  return `anon:${identity}`;
+}
+
+/** What a controller error does on the page: the login page, a warning, or nothing. */
+export function supportErrorReaction(error: ZNSupportErrorCode | undefined): 'login' | string | null {
+  if (error === undefined || error === ZNSupportErrorCode.contentTooLong) return null;
+  if (error === ZNSupportErrorCode.authRequired || error === ZNSupportErrorCode.authError) return 'login';
+  return supportErrorTextKey(error);
+}
+
+interface Item {
+  key: string;
+  node: ReactNode;
+}
+
+function TypingBubble() {
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '4px 12px' }}
+      data-testid="support-typing"
+    >
+      <ZNSupportAvatar size={28} />
+      <div
+        style={{
+          background: '#16233a',
+          border: `1px solid ${css(withAlpha(zncolor_white, 0.08))}`,
+          borderRadius: 14,
+          borderTopLeftRadius: 4,
+          padding: '8px 12px',
+        }}
+      >
+        <ZNSupportTypingIndicator dotSize={7} />
+      </div>
+    </div>
+  );
+}
+
+const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupportChatController }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+      <button
+        type="button"
+        className="zn-tap"
+        disabled={controller.loadingMore}
+        data-click-id="support.chat.load_more"
+        onClick={click0('support.chat.load_more', () => {
+          if (!controller.loadingMore && controller.hasMore) void controller.loadMore();
+        })}
+        style={{
+          borderRadius: 14,
+          border: 'none',
+          padding: '5px 14px',
+          fontSize: 13,
+          background: css(zncolor_dark),
+          color: css(zncolor_romanSilver),
+          cursor: 'pointer',
+        }}
+      >
+        {controller.loadingMore ? '…' : `⟲ ${tr('Support.loadMore')}`}
+      </button>
+    </div>
+  );
+});
+
+/** The AI support chat: one controller per visit, started after the first frame. */
+export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
+  const [args] = useState(() => ({ entry: routeText('entry'), firstMessage: routeText('firstMessage') }));
+  const [controller] = useState(() => new ZNSupportChatController());
+  const [text, setText] = useState('');
+  const [showJump, setShowJump] = useState(false);
+  const [graceEpoch, setGraceEpoch] = useState<number | null>(null);
+  const shown = useRef(true);
+  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const stickToBottom = useRef(true);
+
+  const onSend = useCallback(
+    (raw: string) => {
+      const message = raw.trim();
+      if (message === '') return;
+      const length = [...message].length;
+      if (length > controller.maxInputChars) {
+        ZNNotification.showWarning(
+          trParams('Support.tooLong', { a: String(length), b: String(controller.maxInputChars) }),
+        );
+        return;
+      }
+      setText('');
+      stickToBottom.current = true;
+      void controller.send(message);
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const disposers = [
+      reaction(
+        () => controller.draft,
+        (draft) => {
+          if (!shown.current) return;
+          setText(draft);
+        },
+      ),
+      reaction(
+        () => controller.error,
+        (error) => {
+          if (!shown.current) return;
+          const reacting = supportErrorReaction(error);
+          if (reacting === 'login') void znForward(LOGIN_PATH);
+          else if (reacting) ZNNotification.showWarning(tr(reacting));
+        },
+      ),
+      reaction(
+        () => controller.replyFailed,
+        (failed) => {
+          if (failed && shown.current) ZNNotification.showWarning(tr('Support.err.server'));
+        },
+      ),
+      reaction(
+        () => controller.queueRejected,
+        (rejected) => {
+          if (!rejected || !shown.current) return;
+          controller.consumeQueueRejected();
+          ZNNotification.showWarning(supportText('Support.queueFull'));
+        },
+      ),
+    ];
+    const accountChanged = znDepends.subscribe('login-account-changed', () => {
+      if (!shown.current) return;
+      setShowJump(false);
+      void controller.restartForAccount();
+    });
+    const loggedOut = znDepends.subscribe('logout', () => {
+      if (!shown.current) return;
+      setShowJump(false);
+      controller.resetAfterLogout();
+    });
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        await controller.start(args.entry);
+        if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
+      })();
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      for (const dispose of disposers) dispose();
+      znDepends.removeOfId('login-account-changed', accountChanged);
+      znDepends.removeOfId('logout', loggedOut);
+      controller.onClose();
+    };
+  }, [controller, args]);
+
+  // the typing grace: for 700 ms after a turn starts the dots show while busy
+  const busy = controller.isBusy;
+  const epoch = controller.turnEpoch;
+  const startedAt = controller.turnStartedAt;
+  useEffect(() => {
+    if (!busy || startedAt === undefined) return;
+    const rest = TYPING_GRACE_MS - (currentClock().now() - startedAt);
+    if (rest <= 0) {
+      setGraceEpoch(epoch);
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (shown.current) setGraceEpoch(epoch);
+    }, rest);
+    return () => clearTimeout(timer);
+  }, [busy, epoch, startedAt]);
+  const graceElapsed = busy && graceEpoch === epoch;
+  const showTyping =
+    busy &&
+    (!graceElapsed ||
+      supportTurnAwaitingReply(controller.historyIdsAtSend, controller.messages, controller.turnId));
+
+  const loading = controller.phase === ZNSupportChatPhase.loading;
+  const items = loading ? [] : buildItems(controller, showTyping, onSend);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollEl.current,
+    estimateSize: () => 72,
+    overscan: 8,
+    getItemKey: (index) => items[index]?.key ?? index,
+    initialRect: { width: 360, height: 640 },
+  });
+
+  const totalSize = virtualizer.getTotalSize();
+  // newest at the bottom edge: follow it while the user has not scrolled away
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (!el || items.length === 0 || !stickToBottom.current) return;
+    el.scrollTop = el.scrollHeight;
+  }, [items.length, totalSize]);
+
+  const onScroll = () => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const fromBottom = el.scrollHeight - el.scrollTop - el.clientHeight;
+    stickToBottom.current = fromBottom < 24;
+    const away = fromBottom > el.clientHeight / 3;
+    setShowJump((was) => (was === away ? was : away));
+  };
+
+  const scrollToBottom = () => {
+    const el = scrollEl.current;
+    if (!el) return;
+    stickToBottom.current = true;
+    el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  };
+
+  void ConfigService.to.version;
+  const title = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+      <ZNSupportAvatar size={28} />
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
+        <span
+          style={{
+            color: css(zncolor_white),
+            fontSize: 15,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {supportAssistantName()}
+        </span>
+        <span style={{ color: css(zncolor_romanSilver), fontSize: 11, whiteSpace: 'nowrap' }}>
+          {tr('Support.subtitle')}
+        </span>
+      </div>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="support-chat-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({ titleWidget: title, backgroundColor: zncolor_background })}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {loading ? (
+          <div
+            role="progressbar"
+            style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <div
+              className="zn-motion"
+              style={{
+                width: 28,
+                height: 28,
+                borderRadius: '50%',
+                border: `3px solid ${css(withAlpha(zncolor_primary, 0.25))}`,
+                borderTopColor: css(zncolor_primary),
+                animation: 'zn-spin 0.8s linear infinite',
+              }}
+            />
+          </div>
+        ) : (
+          <div
+            ref={scrollEl}
+            data-testid="support-message-list"
+            onScroll={onScroll}
+            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
+          >
+            <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
+              {virtualizer.getVirtualItems().map((row) => (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start}px)`,
+                  }}
+                >
+                  {items[row.index]?.node}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+        {showJump ? (
+          <button
+            type="button"
+            aria-label="scroll to bottom"
+            className="zn-tap"
+            data-click-id="support.chat.scroll_to_bottom"
+            onClick={click0('support.chat.scroll_to_bottom', () => {
+              scrollToBottom();
+              setShowJump(false);
+            })}
+            style={{
+              position: 'absolute',
+              right: 14,
+              bottom: 14,
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              border: 'none',
+              background: css(zncolor_dark),
+              color: css(zncolor_white),
+              cursor: 'pointer',
+            }}
+          >
+            ↓
+          </button>
+        ) : null}
+      </div>
+      <ZNSupportComposer
+        text={text}
+        onTextChange={setText}
+        canSend={controller.queue.length < SUPPORT_QUEUE_LIMIT}
+        maxChars={controller.maxInputChars}
+        onSend={onSend}
+      />
+    </div>
+  );
+});
+
+function buildItems(
+  controller: ZNSupportChatController,
+  showTyping: boolean,
+  onSend: (text: string) => void,
+): Item[] {
+  const messages = controller.messages;
+  if (messages.length === 0) {
+    return [{ key: 'support-empty-state', node: <ZNSupportEmptyState onSend={onSend} /> }];
+  }
+  const items: Item[] = [];
+  let lastQuestion: ZNSupportMessage | undefined;
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i];
+    if (m.role === ZNSupportRole.user && (m.content?.trim() ?? '') !== '') {
+      lastQuestion = m;
+      break;
+    }
+  }
+  const queued = controller.queuedClientMessageIds;
+  const canResend = controller.queue.length < SUPPORT_QUEUE_LIMIT;
+  let typingPlaced = false;
+  for (const m of messages) {
+    const failed = m.status === ZNSupportMessageStatus.failed;
+    if ((m.content?.trim() ?? '') === '' && !failed) continue;
+    if (showTyping && !typingPlaced && m.clientMessageId && queued.has(m.clientMessageId)) {
+      items.push({ key: 'support-typing', node: <TypingBubble /> });
+      typingPlaced = true;
+    }
+    const undelivered = m === lastQuestion && controller.replyFailed ? true : controller.isUndelivered(m);
+    items.push({
+      key: supportMessageKey(m),
+      node: (
+        <ZNSupportMessageBubble
+          message={m}
+          onRetry={
+            failed && m.retryable !== false
+              ? click0('support.chat.retry_fill_message_visual', () => void controller.retry(m.id))
+              : undefined
+          }
+          undelivered={undelivered}
+          onResend={canResend ? () => onResend(controller, m) : undefined}
+        />
+      ),
+    });
+  }
+  if (shouldShowFollowUp(controller)) {
+    items.push({
+      key: 'support-follow-up',
+      node: (
+        <ZNSupportQuickChips
+          replies={FOLLOW_UP_CHIPS}
+          variant={ZNSupportChipVariant.secondary}
+          onSelected={click1('support.chat.send', onSend)}
+        />
+      ),
+    });
+  }
+  if (controller.hasMore || controller.loadingMore) {
+    items.unshift({ key: 'support-load-more', node: <LoadMore controller={controller} /> });
+  }
+  if (showTyping && !typingPlaced) items.push({ key: 'support-typing', node: <TypingBubble /> });
+  return items;
+}
+
+function shouldShowFollowUp(controller: ZNSupportChatController): boolean {
+  const messages = controller.messages;
+  const last = messages.at(-1);
+  return (
+    !controller.isBusy &&
+    messages.length >= 2 &&
+    last?.role === ZNSupportRole.assistant &&
+    last.status === ZNSupportMessageStatus.success
+  );
+}
+
+function onResend(controller: ZNSupportChatController, message: ZNSupportMessage): void {
+  const content = message.content?.trim() ?? '';
+  if (content === '' || controller.queue.length >= SUPPORT_QUEUE_LIMIT) return;
+  if (controller.isUndelivered(message)) controller.consumeUndelivered(message);
+  void controller.send(content);
+}

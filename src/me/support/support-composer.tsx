@@ -1,0 +1,231 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ConfigService } from '../../net/config-service';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_dark,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { supportText } from './support-entry';
+import { ZNSupportMessageBubble } from './support-message-views';
+import { ZNSupportMessage, ZNSupportMessageStatus, ZNSupportRole } from './support-model';
+
+/** One suggestion chip: what it shows, and what a tap sends. */
+export interface ZNSupportQuickReply {
+  labelKey: string;
+  messageKey: string;
+}
+
+export enum ZNSupportChipVariant {
+  primary = 'primary',
+  secondary = 'secondary',
+}
+
+export const EMPTY_STATE_CHIPS: readonly ZNSupportQuickReply[] = [
+  { labelKey: 'Support.chip.order', messageKey: 'Support.chipMsg.order' },
+  { labelKey: 'Support.chip.credits', messageKey: 'Support.chipMsg.credits' },
+  { labelKey: 'Support.chip.return', messageKey: 'Support.chipMsg.return' },
+  { labelKey: 'Support.chip.device', messageKey: 'Support.chipMsg.device' },
+];
+
+export const FOLLOW_UP_CHIPS: readonly ZNSupportQuickReply[] = [
+  { labelKey: 'Support.quick.order', messageKey: 'Support.quickMsg.order' },
+  { labelKey: 'Support.quick.credits', messageKey: 'Support.quickMsg.credits' },
+  { labelKey: 'Support.quick.return', messageKey: 'Support.quickMsg.return' },
+];
+
+export function ZNSupportQuickChips({
+  replies,
+  variant,
+  onSelected,
+}: {
+  replies: readonly ZNSupportQuickReply[];
+  variant: ZNSupportChipVariant;
+  onSelected: (message: string) => void;
+}) {
+  if (replies.length === 0) return null;
+  const primary = variant === ZNSupportChipVariant.primary;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 8,
+        padding: primary ? '8px 12px 8px 48px' : '4px 12px 4px 48px',
+      }}
+    >
+      {replies.map((reply) => (
+        <button
+          key={reply.labelKey}
+          type="button"
+          className="zn-tap"
+          data-click-id="support.chat_quick_chips.chip"
+          onClick={click0('support.chat_quick_chips.chip', () => onSelected(tr(reply.messageKey)))}
+          style={{
+            borderRadius: 16,
+            cursor: 'pointer',
+            fontSize: primary ? 14 : 13,
+            padding: primary ? '8px 14px' : '5px 12px',
+            color: primary ? css(zncolor_white) : css(zncolor_primary),
+            background: primary ? css(withAlpha(zncolor_primary, 0.25)) : 'transparent',
+            border: `1px solid ${css(withAlpha(zncolor_primary, primary ? 0.4 : 0.7))}`,
+          }}
+        >
+          {tr(reply.labelKey)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The greeting and the four chips of a conversation without messages. */
+export const ZNSupportEmptyState = observer(function ZNSupportEmptyState({
+  onSend,
+}: {
+  onSend: (text: string) => void;
+}) {
+  // follows a new remote assistant name
+  void ConfigService.to.version;
+  const greeting = supportText('Support.greeting');
+  const message = useMemo(
+    () =>
+      new ZNSupportMessage({
+        id: 'local-greeting',
+        conversationId: '',
+        role: ZNSupportRole.assistant,
+        content: greeting,
+        contentType: 'text',
+        status: ZNSupportMessageStatus.success,
+        aiGenerated: true,
+        sequence: 0,
+        sortKey: 0,
+        isLocal: true,
+        sessionGeneration: 0,
+      }),
+    [greeting],
+  );
+  return (
+    <div data-testid="support-empty-state">
+      <ZNSupportMessageBubble message={message} />
+      <ZNSupportQuickChips
+        replies={EMPTY_STATE_CHIPS}
+        variant={ZNSupportChipVariant.primary}
+        onSelected={click1('support.chat_empty_state.send', onSend)}
+      />
+    </div>
+  );
+});
+
+const codePoints = (text: string) => [...text].length;
+
+/** The state the composer shows for a text: what the view draws, out of the view. */
+export function composerState(text: string, canSend: boolean, maxChars: number) {
+  const length = codePoints(text);
+  const overLimit = length > maxChars;
+  return {
+    length,
+    overLimit,
+    sendEnabled: canSend && text.trim() !== '' && !overLimit,
+    showCounter: length > Math.floor(maxChars * 0.8),
+  };
+}
+
+export const ZNSupportComposer = observer(function ZNSupportComposer({
+  text,
+  onTextChange,
+  canSend,
+  maxChars,
+  onSend,
+}: {
+  text: string;
+  onTextChange: (text: string) => void;
+  canSend: boolean;
+  maxChars: number;
+  onSend: (text: string) => void;
+}) {
+  void ConfigService.to.version;
+  const state = composerState(text, canSend, maxChars);
+  const rows = Math.min(4, Math.max(1, text.split('\n').length));
+  return (
+    <div
+      style={{
+        borderTop: `1px solid ${css(withAlpha(zncolor_white, 0.08))}`,
+        background: css(zncolor_background),
+        padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      {state.showCounter ? (
+        <div
+          data-testid="support-counter"
+          style={{
+            textAlign: 'right',
+            fontSize: 12,
+            marginBottom: 4,
+            color: css(state.overLimit ? zncolor_error : zncolor_romanSilver),
+          }}
+        >
+          {state.length}/{maxChars}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+        <textarea
+          aria-label={supportText('Support.inputPlaceholder')}
+          className="zn-input"
+          value={text}
+          rows={rows}
+          placeholder={supportText('Support.inputPlaceholder')}
+          onChange={(event) => onTextChange(event.target.value)}
+          style={
+            {
+              flex: 1,
+              resize: 'none',
+              boxSizing: 'border-box',
+              borderRadius: 12,
+              padding: '8px 12px',
+              fontSize: 14,
+              lineHeight: '20px',
+              color: css(zncolor_white),
+              background: css(zncolor_dark),
+              border: `1px solid ${css(state.overLimit ? zncolor_error : withAlpha(zncolor_white, 0.1))}`,
+              '--zn-hint-color': css(zncolor_romanSilver),
+            } as React.CSSProperties
+          }
+        />
+        <button
+          type="button"
+          aria-label="send"
+          aria-disabled={!state.sendEnabled}
+          className="zn-tap"
+          data-click-id="support.chat_composer.send"
+          onClick={click0('support.chat_composer.send', () => {
+            if (state.sendEnabled) onSend(text.trim());
+          })}
+          style={{
+            width: 40,
+            height: 40,
+            flex: 'none',
+            borderRadius: '50%',
+            border: 'none',
+            cursor: state.sendEnabled ? 'pointer' : 'default',
+            background: css(state.sendEnabled ? zncolor_primary : zncolor_dark),
+            color: css(state.sendEnabled ? zncolor_white : zncolor_romanSilver),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+            <path d="M3 20.5 21 12 3 3.5l2.5 7L15 12l-9.5 1.5z" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,271 @@
+import { type CSSProperties, memo, useMemo } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { renderSupportMarkdown } from './support-markdown';
+import {
+  supportErrorFromEventCode,
+  supportErrorTextKey,
+  type ZNSupportMessage,
+  ZNSupportMessageStatus,
+  ZNSupportRole,
+} from './support-model';
+
+const STYLE_ID = 'zn-support-styles';
+const NAVY = 0xff16233a;
+const PANEL = 0xff0f1a2e;
+const TEAL = 0xff5ecdbd;
+const AMBER = 0xfff5a623;
+
+const STYLES = `
+@keyframes zn-support-dot { 0% { opacity: 0.25; } 50% { opacity: 1; } 100% { opacity: 0.25; } }
+.zn-support-md { color: #fff; font-size: 14px; line-height: 1.5; overflow-wrap: anywhere; }
+.zn-support-md > :first-child { margin-top: 0; }
+.zn-support-md > :last-child { margin-bottom: 0; }
+.zn-support-md p { margin: 0 0 6px; }
+.zn-support-md h1 { font-size: 19px; margin: 6px 0; }
+.zn-support-md h2 { font-size: 17px; margin: 6px 0; }
+.zn-support-md h3, .zn-support-md h4, .zn-support-md h5, .zn-support-md h6 { font-size: 15px; margin: 6px 0; }
+.zn-support-md ul, .zn-support-md ol { margin: 4px 0; padding-left: 20px; }
+.zn-support-md li::marker { color: #fff; }
+.zn-support-md code { color: ${css(TEAL)}; background: ${css(PANEL)}; border-radius: 4px; padding: 0 4px; }
+.zn-support-md pre, .zn-support-md blockquote { background: ${css(PANEL)}; border-radius: 8px; padding: 8px 10px;
+  margin: 6px 0; overflow-x: auto; }
+.zn-support-md pre code { background: none; padding: 0; }
+.zn-support-md table { display: block; max-width: 100%; overflow-x: scroll; border-collapse: collapse; margin: 6px 0;
+  scrollbar-width: thin; }
+.zn-support-md th, .zn-support-md td { border: 1px solid ${css(withAlpha(zncolor_white, 0.12))}; padding: 4px 8px;
+  white-space: nowrap; }
+.zn-support-md th { font-weight: 700; }
+.zn-support-md td { color: ${css(zncolor_romanSilver)}; }
+.zn-support-link { color: ${css(TEAL)}; text-decoration: underline; cursor: text; }
+`;
+
+function ensureSupportStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = STYLES;
+  document.head.appendChild(style);
+}
+
+/** The assistant's picture: a teal disc with a headset. */
+export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        background: 'linear-gradient(135deg, #5ecdbd, #2b8a99)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg
+        width={size * 0.6}
+        height={size * 0.6}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        aria-hidden
+      >
+        <path d="M4 14v-2a8 8 0 0 1 16 0v2" />
+        <rect x="3" y="14" width="4" height="6" rx="1.5" />
+        <rect x="17" y="14" width="4" height="6" rx="1.5" />
+        <path d="M19 20c0 1.5-2 2-5 2" />
+      </svg>
+    </div>
+  );
+}
+
+/** Three dots fading up and back once per 1.2 s cycle, 220 ms apart. */
+export function ZNSupportTypingIndicator({ dotSize = 7 }: { dotSize?: number }) {
+  ensureSupportStyles();
+  return (
+    <div role="status" aria-label="typing" style={{ display: 'flex', gap: dotSize * 0.6, padding: '4px 0' }}>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          className="zn-motion"
+          style={{
+            width: dotSize,
+            height: dotSize,
+            borderRadius: '50%',
+            background: css(zncolor_romanSilver),
+            animation: 'zn-support-dot 1200ms linear infinite',
+            animationDelay: `${-i * 220}ms`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface ZNSupportMessageBubbleProps {
+  message: ZNSupportMessage;
+  onRetry?: () => void;
+  undelivered?: boolean;
+  onResend?: () => void;
+}
+
+const bubbleBase: CSSProperties = {
+  maxWidth: '82vw',
+  borderRadius: 14,
+  padding: '8px 12px',
+  boxSizing: 'border-box',
+  userSelect: 'text',
+  WebkitUserSelect: 'text',
+};
+
+function ResendButton({ onResend }: { onResend?: () => void }) {
+  const tap = onResend ? click0('support.chat_message_bubble.resend', onResend) : undefined;
+  return (
+    <button
+      type="button"
+      title={tr('Support.retry')}
+      aria-label={tr('Support.retry')}
+      aria-disabled={!onResend}
+      data-click-id="support.chat_message_bubble.resend"
+      className="zn-tap"
+      onClick={tap}
+      style={{
+        width: 28,
+        height: 28,
+        marginRight: 8,
+        flex: 'none',
+        borderRadius: '50%',
+        border: 'none',
+        background: css(withAlpha(AMBER, onResend ? 0.18 : 0.06)),
+        color: css(withAlpha(AMBER, onResend ? 1 : 0.35)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onResend ? 'pointer' : 'default',
+      }}
+    >
+      <svg
+        width="16"
+        height="16"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        aria-hidden
+      >
+        <path d="M21 12a9 9 0 1 1-3-6.7" />
+        <path d="M21 4v5h-5" />
+      </svg>
+    </button>
+  );
+}
+
+function failedText(message: ZNSupportMessage): string {
+  if (message.errorCode) return tr(supportErrorTextKey(supportErrorFromEventCode(message.errorCode)));
+  const content = message.content?.trim() ?? '';
+  return content !== '' ? content : tr('Support.err.server');
+}
+
+function ReplyContent({ content }: { content: string | undefined }) {
+  ensureSupportStyles();
+  const html = useMemo(() => (content ? renderSupportMarkdown(content) : ''), [content]);
+  if (!content) return <div style={{ height: u(8) }} />;
+  return (
+    <div
+      className="zn-support-md"
+      // links carry no address; a tap on one must not navigate either way
+      onClickCapture={(event) => {
+        if ((event.target as Element).closest?.('a')) event.preventDefault();
+      }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: rendered from Markdown and sanitised, links without addresses
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
+
+/** One chat message: the user's on the right, the assistant's (Markdown) on the left. */
+export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
+  message,
+  onRetry,
+  undelivered = false,
+  onResend,
+}: ZNSupportMessageBubbleProps) {
+  const failed = message.status === ZNSupportMessageStatus.failed;
+  if (message.role === ZNSupportRole.user) {
+    return (
+      <div
+        data-role="user"
+        style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '4px 12px' }}
+      >
+        {undelivered ? <ResendButton onResend={onResend} /> : null}
+        <div
+          style={{
+            ...bubbleBase,
+            background: css(withAlpha(zncolor_primary, 0.22)),
+            borderBottomRightRadius: 4,
+            color: failed ? css(zncolor_romanSilver) : css(zncolor_white),
+            fontSize: 14,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {message.content ?? ''}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-role="assistant"
+      data-status={message.status ?? ''}
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '4px 12px' }}
+    >
+      <ZNSupportAvatar size={28} />
+      <div
+        style={{
+          ...bubbleBase,
+          maxWidth: 'calc(82vw - 36px)',
+          minWidth: 0,
+          background: css(NAVY),
+          border: `1px solid ${css(withAlpha(zncolor_white, 0.08))}`,
+          borderTopLeftRadius: 4,
+        }}
+      >
+        {failed ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: 14, lineHeight: 1.5 }}>
+              {failedText(message)}
+            </span>
+            {message.retryable !== false && onRetry ? (
+              <button
+                type="button"
+                className="zn-tap"
+                data-click-id="support.chat_message_bubble.retry_failed"
+                onClick={click0('support.chat_message_bubble.retry_failed', onRetry)}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  color: css(TEAL),
+                  fontWeight: 700,
+                  fontSize: 14,
+                  cursor: 'pointer',
+                }}
+              >
+                {tr('Support.retry')}
+              </button>
+            ) : null}
+          </div>
+        ) : (
+          <ReplyContent content={message.content} />
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,146 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/tables/en.json';
+import { composerState, ZNSupportChipVariant, ZNSupportQuickChips } from './support-composer';
+import { normalizeMarkdownForSelection, renderSupportMarkdown } from './support-markdown';
+import { ZNSupportMessageBubble } from './support-message-views';
+import { ZNSupportMessage } from './support-model';
+
+const table = english as Record<string, string>;
+vi.mock(import('../../i18n/translations'), async (original) => ({
+  ...(await original()),
+  tr: (key: string) => table[key] ?? key,
+}));
+
+afterEach(cleanup);
+
+const assistant = (json: Record<string, unknown>) =>
+  ZNSupportMessage.fromJson({ id: 'a', role: 'assistant', ...json });
+
+describe('preparing a reply for selection', () => {
+  it.each([
+    ['no line feed', 'one line', 'one line'],
+    ['an unclosed fence', 'a\n\n```\nb', 'a\n\n```\nb'],
+    ['blank lines between text', 'first\n\n\nsecond', 'first  \nsecond'],
+    ['leading and trailing blanks', '\n \nbody\n\n', 'body  '],
+    [
+      'blanks inside code stay; before a fence mark the line above',
+      'a\n\n```\nx\n\ny\n```',
+      'a  \n```\nx\n\ny\n```',
+    ],
+    ['unicode blanks count', 'a\n\u3000\u00a0\nb', 'a  \nb'],
+  ])('%s', (_name, text, expected) => {
+    expect(normalizeMarkdownForSelection(text)).toBe(expected);
+  });
+});
+
+describe('rendering a reply', () => {
+  it('shows raw HTML as text, draws links without an address, and keeps tables and code', () => {
+    const html = renderSupportMarkdown(
+      'Hi <b onclick="x()">there</b> <script>alert(1)</script>\n\n[site](javascript:alert(1)) https://x.example ![p](https://i.example/p.png)\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n```js\nx\n```',
+    );
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(box.querySelector('b, script, img, [onclick]')).toBeNull();
+    expect(box.textContent).toContain('<script>alert(1)</script>');
+    const links = [...box.querySelectorAll('a')];
+    expect(links.map((a) => [a.textContent, a.hasAttribute('href')])).toEqual([
+      ['site', false],
+      ['https://x.example', false],
+    ]);
+    expect(box.querySelector('table td')?.textContent).toBe('1');
+    expect(box.querySelector('pre code')?.textContent).toBe('x\n');
+  });
+});
+
+describe('the message bubble', () => {
+  it.each([
+    ['no error code', {}, table['Support.err.server']],
+    ['a service code', { metadata: { error_code: 'CONTENT_TOO_LONG' } }, table['Support.err.tooLong']],
+    ['the interrupted reply', { metadata: { error_code: 'AGENT_INTERRUPTED' } }, table['Support.err.server']],
+    ['content and no code', { content: '  partial answer ' }, 'partial answer'],
+  ])('a failed reply with %s shows its text', (_name, json, text) => {
+    render(
+      <ZNSupportMessageBubble message={assistant({ status: 'FAILED', ...json })} onRetry={() => undefined} />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('offers retry only for a retryable failed reply with an action', () => {
+    const retry = vi.fn();
+    const { rerender } = render(
+      <ZNSupportMessageBubble message={assistant({ status: 'FAILED' })} onRetry={retry} />,
+    );
+    fireEvent.click(screen.getByText('Retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    rerender(
+      <ZNSupportMessageBubble
+        message={assistant({ status: 'FAILED', metadata: { retryable: false } })}
+        onRetry={retry}
+      />,
+    );
+    expect(screen.queryByText('Retry')).toBeNull();
+    rerender(<ZNSupportMessageBubble message={assistant({ status: 'FAILED' })} />);
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('a link in a reply opens nothing', () => {
+    render(
+      <ZNSupportMessageBubble
+        message={assistant({ status: 'SUCCESS', content: '[docs](https://x.example)' })}
+      />,
+    );
+    const link = screen.getByText('docs');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(link.getAttribute('href')).toBeNull();
+  });
+
+  it('an undelivered user message offers a resend that is inert without an action', () => {
+    const resend = vi.fn();
+    const user = ZNSupportMessage.localUser('c1', 'hello', '').copyWith({ status: 'failed' as never });
+    const { rerender } = render(<ZNSupportMessageBubble message={user} undelivered onResend={resend} />);
+    fireEvent.click(screen.getByLabelText('Retry'));
+    expect(resend).toHaveBeenCalledTimes(1);
+    rerender(<ZNSupportMessageBubble message={user} undelivered />);
+    fireEvent.click(screen.getByLabelText('Retry'));
+    expect(resend).toHaveBeenCalledTimes(1);
+    rerender(<ZNSupportMessageBubble message={user} />);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+  });
+});
+
+describe('the composer', () => {
+  it.each([
+    ['800 code points', 'x'.repeat(800), true, { showCounter: false, overLimit: false, sendEnabled: true }],
+    ['801 code points', 'x'.repeat(801), true, { showCounter: true, overLimit: false, sendEnabled: true }],
+    ['1001 code points', 'x'.repeat(1001), true, { showCounter: true, overLimit: true, sendEnabled: false }],
+    ['1000 emoji', '😀'.repeat(1000), true, { length: 1000, overLimit: false, sendEnabled: true }],
+    ['blanks only', '   ', true, { sendEnabled: false }],
+    ['sending not allowed', 'hi', false, { sendEnabled: false }],
+  ])('%s', (_name, text, canSend, expected) => {
+    expect(composerState(text, canSend, 1000)).toMatchObject(expected);
+  });
+
+  it('an empty chip list draws nothing; a chip sends its message text', () => {
+    const chosen: string[] = [];
+    const { container, rerender } = render(
+      <ZNSupportQuickChips
+        replies={[]}
+        variant={ZNSupportChipVariant.primary}
+        onSelected={(t) => chosen.push(t)}
+      />,
+    );
+    expect(container.innerHTML).toBe('');
+    rerender(
+      <ZNSupportQuickChips
+        replies={[{ labelKey: 'Support.quick.order', messageKey: 'Support.quickMsg.order' }]}
+        variant={ZNSupportChipVariant.secondary}
+        onSelected={(t) => chosen.push(t)}
+      />,
+    );
+    fireEvent.click(screen.getByText("Where's my order?"));
+    expect(chosen).toEqual(['Where is my most recent order?']);
+  });
+});

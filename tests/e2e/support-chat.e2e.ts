@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { noxAnswer } from '../../dev/services/routes/support';
+import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+
+// the services' remote settings name the assistant
+const ASSISTANT = 'Kavolta Assistant';
+const placeholder = EN['Support.inputPlaceholder'].replace('@name', ASSISTANT);
+
+describe('the support chat in a real browser', () => {
+  const session = usePhoneSession();
+
+  // the newest chat page: a closed one may still be leaving
+  const chat = () => session.page.locator('[data-testid="support-chat-page"]:visible').last();
+  const bubbles = (role: 'user' | 'assistant') => chat().locator(`[data-role="${role}"]`);
+  const lastReply = () => bubbles('assistant').last();
+
+  /** The demo account with the AI support flag, from the me tab into the chat. */
+  const openChat = async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: false, aiSupport: true } });
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+    await user.clickId('account.me.open_support_chat').click();
+    await expect.poll(() => chat().count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => session.page.locator('[data-testid="support-chat-page"]:visible').count())
+      .toBe(1);
+  };
+
+  const send = async (text: string) => {
+    await chat().getByPlaceholder(placeholder).fill(text);
+    await session.user.clickId('support.chat_composer.send').click();
+  };
+
+  const replyText = () => lastReply().textContent();
+
+  it('greets a new user, sends a message and shows the streamed reply as it arrives', async () => {
+    await openChat();
+    await expect
+      .poll(() => chat().locator('[data-testid="support-empty-state"]').textContent(), { timeout: 10_000 })
+      .toContain(EN['Support.greeting'].replace('@name', ASSISTANT));
+    await control('support/faults', { body: { partDelayMs: 150, parts: 8 } });
+
+    await send('Where is my order?');
+    await expect.poll(() => bubbles('user').allTextContents()).toEqual(['Where is my order?']);
+    // part of the reply shows before the whole of it
+    await expect.poll(() => lastReply().getAttribute('data-status'), { timeout: 10_000 }).toBe('replying');
+    const partial = (await replyText()) ?? '';
+    await expect.poll(replyText, { timeout: 10_000 }).toContain('You asked: "Where is my order?"');
+    expect(partial.length).toBeLessThan(((await replyText()) ?? '').length);
+    expect(await replyText()).toContain('KV-1024');
+    expect(await lastReply().locator('strong').textContent()).toBe('KV-1024');
+    expect(await chat().getByPlaceholder(placeholder).inputValue()).toBe('');
+  });
+
+  it('a stream cut mid-reply reconnects and resyncs without losing or repeating a message', async () => {
+    await openChat();
+    await send('Where is my order?');
+    await expect.poll(replyText, { timeout: 10_000 }).toContain('You asked: "Where is my order?"');
+
+    const streamsBefore = (await received()).filter((r) => r.path.endsWith('/events')).length;
+    await control('support/faults', { body: { dropAfterParts: 2, partDelayMs: 250, parts: 8 } });
+    await send('I want to return an item');
+    const expected = noxAnswer('I want to return an item').replace(/\*\*|\*/g, '');
+    await expect
+      .poll(async () => ((await replyText()) ?? '').includes('You asked: "I want to return an item"'), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    const streamsAfter = (await received()).filter((r) => r.path.endsWith('/events')).length;
+    expect(streamsAfter).toBeGreaterThan(streamsBefore);
+
+    expect(await bubbles('user').allTextContents()).toEqual([
+      'Where is my order?',
+      'I want to return an item',
+    ]);
+    const replies = await bubbles('assistant').allTextContents();
+    expect(replies).toHaveLength(2);
+    for (const line of ['Open Orders', 'Choose the item', 'Tap Return']) expect(replies[1]).toContain(line);
+    expect(replies[1].replace(/\s+/g, ' ')).toContain(expected.split('\n\n').at(-1));
+
+    // reopened, the chat loads the same four messages from the service's history
+    await chat().getByRole('button', { name: EN['common.back'] }).first().click();
+    await session.user.expectShellOn('common.tabbar_mine');
+    await session.user.clickId('account.me.open_support_chat').click();
+    await expect
+      .poll(async () => [await bubbles('user').count(), await bubbles('assistant').count()], {
+        timeout: 10_000,
+      })
+      .toEqual([2, 2]);
+    expect(await bubbles('assistant').allTextContents()).toEqual(replies);
+  });
+});
