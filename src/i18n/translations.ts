@@ -2,10 +2,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap } from '../foundation/json';
-import { parseLocaleTag, setLocaleProvider, type ZNLocale } from '../foundation/locale';
+import { setLocaleProvider, type ZNLocale } from '../foundation/locale';
 import { znLog } from '../foundation/log';
 import { znIntParse } from '../foundation/numbers';
 import {
+  browserLocaleOf,
   canonicalLocale,
   FALLBACK_LOCALE_KEY,
   languageList,
@@ -42,9 +43,10 @@ export interface ZNTranslationsHooks {
   fetchPack?: () => Promise<unknown>;
 }
 
-function browserLocale(): ZNLocale {
+/** The browser's first language, as a phone would report it (see `browserLocaleOf`). */
+export function browserLocale(): ZNLocale {
   const tag = globalThis.navigator?.language || Intl.DateTimeFormat().resolvedOptions().locale || 'en';
-  return parseLocaleTag(tag);
+  return browserLocaleOf(tag);
 }
 
 // The HTTP stack is not needed to look texts up: it loads with the first pack download.
