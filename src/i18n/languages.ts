@@ -106,6 +106,13 @@ export function canonicalLocale(locale: ZNLocale): ZNLocale {
   return out;
 }
 
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** Whether a language is written right to left; retired codes ("iw") count as their current ones. */
+export function isRightToLeft(languageCode: string | undefined): boolean {
+  return RIGHT_TO_LEFT.has(canonicalLanguage(languageCode ?? ''));
+}
+
 /** zh_Hans_CN, en_US, zh: the parts present, joined by "_". */
 export function localeText(locale: ZNLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => !!part).join('_');

@@ -9,6 +9,7 @@ import {
   browserLocaleOf,
   canonicalLocale,
   FALLBACK_LOCALE_KEY,
+  isRightToLeft,
   languageList,
   localeKeyOf,
   localeKeyOrder,
@@ -502,7 +503,7 @@ export class ZNTranslations {
   }
 }
 
-/** Sets `lang` on the root element, and `dir="rtl"` for Arabic. */
+/** Sets `lang` on the root element, and `dir="rtl"` for a right-to-left language. */
 export function applyDocumentLanguage(
   doc: Document | null | undefined,
   locale: ZNLocale = ZNTranslations.instance.currentLocale,
@@ -510,7 +511,7 @@ export function applyDocumentLanguage(
   const root = doc?.documentElement;
   if (!root) return;
   root.lang = localeTag(locale);
-  if (locale.languageCode === 'ar') root.setAttribute('dir', 'rtl');
+  if (isRightToLeft(locale.languageCode)) root.setAttribute('dir', 'rtl');
   else root.removeAttribute('dir');
 }
 

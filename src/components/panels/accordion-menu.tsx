@@ -79,7 +79,7 @@ function HeaderRow({
       }}
     >
       {item.iconPath ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(10), maxHeight: '100%' }}>
+        <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(10), maxHeight: '100%' }}>
           {znLoadImage(item.iconPath, { height: u(44), imageFit: 'contain' })}
         </span>
       ) : null}
@@ -122,7 +122,7 @@ function PlainRow({
   return (
     <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
       {item.iconPath ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(8) }}>
+        <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(8) }}>
           {znLoadImage(item.iconPath, { width: iconWidth, height: iconHeight, imageFit: 'contain' })}
         </span>
       ) : null}
@@ -153,7 +153,7 @@ function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boole
       style={{
         flex: 1,
         minWidth: 0,
-        paddingLeft: u(4),
+        paddingInlineStart: u(4),
         color: css(ROW_TEXT),
         fontSize: u(oneLine ? 15 : 13),
         lineHeight: oneLine ? 1.1 : 1.05,
