@@ -92,6 +92,17 @@ const CHART_PERIOD_KEYS = ['yesterday', 'week', 'month', 'halfYear', 'year'].map
   (p) => `ZNGrindManagerDetailChart.${p}`,
 );
 
+/** Rows that hold the same text in all thirteen tables. */
+const SHARED_ROWS: Record<string, string> = {
+  'Support.assistantName': 'Nox',
+  'store.sale_off': '-@n%',
+  'NoteDetailOfBrewRecord.tds': 'TDS',
+  'NoteDetailOfBrew.tds': 'TDS',
+  'NoteDetailOfParticle.d10': 'D10',
+  'NoteDetailOfParticle.d50': 'D50',
+  'NoteDetailOfParticle.d90': 'D90',
+};
+
 /** Empty in every table but English and Simplified Chinese; no page reads them. */
 const EMPTY_KEYS = ['MineSetting.requestTracePayloadTitle', 'MineSetting.requestTracePayloadBody'];
 const TABLES_WITH_TEXT_IN_EMPTY_KEYS = ['en_US', 'zh_CN'];
@@ -170,6 +181,9 @@ function valueRuleProblems(table: Record<string, unknown>, localeKey?: string): 
   const labels = CHART_PERIOD_KEYS.map(text);
   if (labels.every((label) => label !== undefined) && new Set(labels).size !== labels.length) {
     problems.push(`chart period labels not distinct: ${labels.join(' ')}`);
+  }
+  for (const [key, shared] of Object.entries(SHARED_ROWS)) {
+    if (text(key) !== undefined && text(key) !== shared) problems.push(`${key}: not "${shared}"`);
   }
   if (localeKey && !TABLES_WITH_TEXT_IN_EMPTY_KEYS.includes(localeKey)) {
     for (const key of EMPTY_KEYS) {
@@ -436,6 +450,7 @@ describe('the table check', () => {
       chart(['T', 'W', 'M', 'M', 'J']),
       ['chart period labels not distinct: T W M M J'],
     ],
+    ['a shared row translated', { 'Support.assistantName': 'Nocks' }, ['Support.assistantName: not "Nox"']],
     [
       'an empty row with text',
       { 'MineSetting.requestTracePayloadTitle': 'Details' },
