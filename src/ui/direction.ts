@@ -8,7 +8,9 @@ export const pointing = { [POINTING_ATTR]: '' } as const;
 
 const STYLE_ID = 'zn-direction-base';
 
-export const DIRECTION_BASE_CSS = `[dir="rtl"] [${POINTING_ATTR}] { transform: scaleX(-1); }`;
+/** `--zn-inline-end` is 1 where the line runs to the right and −1 where it runs to the left, for turns and slides. */
+export const DIRECTION_BASE_CSS = `[dir="rtl"] [${POINTING_ATTR}] { transform: scaleX(-1); }
+[dir="rtl"] { --zn-inline-end: -1; }`;
 
 export function ensureDirectionBase(): void {
   if (typeof document === 'undefined' || !document.head || document.getElementById(STYLE_ID)) return;

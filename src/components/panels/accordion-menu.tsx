@@ -101,7 +101,8 @@ function HeaderRow({
         style={{
           display: 'inline-flex',
           flex: 'none',
-          transform: isExpanded ? 'rotate(90deg)' : 'none',
+          // a quarter turn from pointing along the line to pointing down, either way the line runs
+          transform: isExpanded ? 'rotate(calc(90deg * var(--zn-inline-end, 1)))' : 'none',
         }}
       >
         <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
