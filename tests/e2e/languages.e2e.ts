@@ -183,18 +183,19 @@ describe('the thirteen languages in the app', () => {
   };
 
   it.each(languageList.map((e) => [e.code]))(
-    'logged out, %s: the language page and the login page show no raw key',
+    'logged out, %s and back to English: the language page and the login page show no raw key',
     async (code) => {
+      const loginButton = (table: Table) =>
+        user.page.getByRole('button', { name: table['ZNLogin.login'], exact: true }).count();
       await switchOnLanguagePage(code);
       expect(await rawKeysShown(page)).toEqual([]);
       await back();
-      await expect
-        .poll(
-          () => user.page.getByRole('button', { name: ownTable(code)['ZNLogin.login'], exact: true }).count(),
-          { timeout: 10_000 },
-        )
-        .toBe(1);
+      await expect.poll(() => loginButton(ownTable(code)), { timeout: 10_000 }).toBe(1);
       expect(await rawKeysShown(page)).toEqual([]);
+      await switchOnLanguagePage('en_US');
+      await back();
+      await expect.poll(() => loginButton(EN), { timeout: 10_000 }).toBe(1);
+      expect(await htmlAttrs()).toEqual({ lang: 'en-US', dir: null });
       expect(pageErrors).toEqual([]);
     },
   );
