@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clickIdsOf } from './vite-plugins.ts';
+import { clickIdsOf, withoutWoffFallbacks } from './vite-plugins.ts';
 
 describe('the click ids of a source file', () => {
   it.each([
@@ -21,5 +21,22 @@ describe('the click ids of a source file', () => {
     ['data-click-id={props.clickId}'],
   ])('leaves out what is not a literal id: %s', (source) => {
     expect(clickIdsOf(source)).toEqual([]);
+  });
+});
+
+describe('a font style sheet without its WOFF fallbacks', () => {
+  it('keeps each face with its WOFF2 file and nothing else', () => {
+    const face = (src: string) =>
+      `@font-face {\n  font-weight: 500;\n  src: ${src};\n  unicode-range: U+4e00-4e0f;\n}`;
+    const sheet = [
+      face("url(./files/a-500-normal.woff2) format('woff2'), url(./files/a-500-normal.woff) format('woff')"),
+      face('url(./files/b-500-normal.woff2) format("woff2"), url(./files/b-500-normal.woff) format("woff")'),
+    ].join('\n');
+    expect(withoutWoffFallbacks(sheet)).toBe(
+      [
+        face("url(./files/a-500-normal.woff2) format('woff2')"),
+        face('url(./files/b-500-normal.woff2) format("woff2")'),
+      ].join('\n'),
+    );
   });
 });

@@ -87,3 +87,27 @@ export function clickComponents(): Plugin {
     },
   };
 }
+
+const WOFF_SOURCE = /,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g;
+
+/** A font package's style sheet without its WOFF fallbacks: each face then names its WOFF2 file only. */
+export function withoutWoffFallbacks(css: string): string {
+  return css.replace(WOFF_SOURCE, '');
+}
+
+/**
+ * The font packages name a WOFF copy after each WOFF2 face; every browser the
+ * app runs in takes the WOFF2 one, so the build leaves the copies out (they
+ * were half of the built fonts).
+ */
+export function woff2FontsOnly(): Plugin {
+  return {
+    name: 'kavolta:woff2-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?', 1)[0];
+      if (!/[\\/]@fontsource[\\/].+\.css$/.test(file)) return null;
+      return { code: withoutWoffFallbacks(code), map: null };
+    },
+  };
+}

@@ -11,6 +11,7 @@ import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
 import { loadAllFontFaces } from '../ui/fonts';
+import { followScriptFonts } from '../ui/script-fonts';
 import { accountPort } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
@@ -157,6 +158,8 @@ async function start(): Promise<void> {
     () => loadFontFacesForLanguage(frontPage),
     () => loadFontFacesForLanguage(frontPage),
   );
+  // From the chosen language on: its script's faces, and those of any script that shows up.
+  followScriptFonts();
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');

@@ -106,6 +106,13 @@ export function canonicalLocale(locale: ZNLocale): ZNLocale {
   return out;
 }
 
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** Whether a language is written right to left; retired codes ("iw") count as their current ones. */
+export function isRightToLeft(languageCode: string | undefined): boolean {
+  return RIGHT_TO_LEFT.has(canonicalLanguage(languageCode ?? ''));
+}
+
 /** zh_Hans_CN, en_US, zh: the parts present, joined by "_". */
 export function localeText(locale: ZNLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => !!part).join('_');
@@ -128,4 +135,32 @@ export function sameLocale(a: ZNLocale | null | undefined, b: ZNLocale | null | 
     (a.scriptCode || undefined) === (b.scriptCode || undefined) &&
     (a.countryCode || undefined) === (b.countryCode || undefined)
   );
+}
+
+/**
+ * The locale a browser's language tag stands for, read as a phone would
+ * report it. A phone always names its region, and its script where the
+ * language has two; a browser often sends only "ja", "zh-TW" or "zh-Hant".
+ * So a missing region takes the language's usual one ("ja" → ja_JP, "ko" →
+ * ko_KR, "pt" → pt_BR), and Chinese without a script takes the script its
+ * region writes ("zh-TW", "zh-HK", "zh-MO" → Hant; "zh", "zh-CN", "zh-SG" →
+ * Hans; "zh-Hant" → Hant_TW). A tag that names its region keeps it, so the
+ * choice then is the phone's: "es-MX", "de-AT" and "fr-CA" get English until
+ * the user picks the language, "pt-PT" gets Brazilian Portuguese, any "ar"
+ * Arabic (Saudi Arabia).
+ */
+export function browserLocaleOf(tag: string): ZNLocale {
+  let locale: Intl.Locale;
+  try {
+    locale = new Intl.Locale(tag.trim().replaceAll('_', '-'));
+  } catch {
+    return { languageCode: tag.trim().split(/[-_]/)[0]?.toLowerCase() || 'en' };
+  }
+  const likely = locale.maximize();
+  const out: ZNLocale = { languageCode: locale.language };
+  const script = locale.script ?? (locale.language === 'zh' ? likely.script : undefined);
+  if (script) out.scriptCode = script;
+  const country = locale.region ?? likely.region;
+  if (country) out.countryCode = country;
+  return out;
 }

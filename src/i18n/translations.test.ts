@@ -3,7 +3,12 @@ import { getAppLanguageCode } from '../foundation/helpers';
 import { localeProvider, parseLocaleTag } from '../foundation/locale';
 import { freshRegistry, resetHarness } from './fixtures/harness';
 import { fillParams } from './params';
-import { configureTranslations, installTranslationsProvider, startTranslations } from './translations';
+import {
+  browserLocale,
+  configureTranslations,
+  installTranslationsProvider,
+  startTranslations,
+} from './translations';
 
 const logLines = vi.hoisted(() => [] as unknown[]);
 vi.mock(import('../foundation/log'), async (original) => ({
@@ -77,6 +82,52 @@ describe('start-up language choice', () => {
     const { t } = await freshRegistry();
     expect(t.currentLocale).toEqual({ languageCode: 'zh' });
     expect(t.getLanguageConfig().title).toBe('简体中文');
+  });
+});
+
+describe('the language of a browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // A browser may leave out what a phone always names: the region, and the script of Chinese.
+  it.each([
+    ['ja', 'ja_JP'],
+    ['ko', 'ko_KR'],
+    ['th', 'th_TH'],
+    ['de', 'de_DE'],
+    ['fr', 'fr_FR'],
+    ['es', 'es_ES'],
+    ['it', 'it_IT'],
+    ['ru', 'ru_RU'],
+    ['en', 'en_US'],
+    ['pt', 'pt_BR'],
+    ['ar', 'ar_SA'],
+    ['zh', 'zh_CN'],
+    ['zh-CN', 'zh_CN'],
+    ['zh-SG', 'zh_CN'],
+    ['zh-TW', 'zh_TW'],
+    ['zh-HK', 'zh_TW'],
+    ['zh-MO', 'zh_TW'],
+    ['zh-Hant', 'zh_TW'],
+    ['zh-Hans-HK', 'zh_CN'],
+    ['ja-JP', 'ja_JP'],
+    ['pt-PT', 'pt_BR'],
+    ['ar-EG', 'ar_SA'],
+    // A region the browser names is kept, as the phone's would be.
+    ['es-MX', 'en_US'],
+    ['es-419', 'en_US'],
+    ['de-AT', 'en_US'],
+    ['fr-CA', 'en_US'],
+    ['en-GB', 'en_US'],
+    ['nl', 'en_US'],
+    ['not a tag', 'en_US'],
+  ])('%s starts the app in %s', async (tag, code) => {
+    const { t } = await freshRegistry();
+    vi.stubGlobal('navigator', { language: tag });
+    configureTranslations({ systemLocale: browserLocale });
+    await t.updateLocaleFromSystem();
+    expect(t.getLanguageConfig().code).toBe(code);
   });
 });
 

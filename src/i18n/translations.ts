@@ -2,12 +2,14 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ZNCache } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap } from '../foundation/json';
-import { parseLocaleTag, setLocaleProvider, type ZNLocale } from '../foundation/locale';
+import { setLocaleProvider, type ZNLocale } from '../foundation/locale';
 import { znLog } from '../foundation/log';
 import { znIntParse } from '../foundation/numbers';
 import {
+  browserLocaleOf,
   canonicalLocale,
   FALLBACK_LOCALE_KEY,
+  isRightToLeft,
   languageList,
   localeKeyOf,
   localeKeyOrder,
@@ -42,9 +44,10 @@ export interface ZNTranslationsHooks {
   fetchPack?: () => Promise<unknown>;
 }
 
-function browserLocale(): ZNLocale {
+/** The browser's first language, as a phone would report it (see `browserLocaleOf`). */
+export function browserLocale(): ZNLocale {
   const tag = globalThis.navigator?.language || Intl.DateTimeFormat().resolvedOptions().locale || 'en';
-  return parseLocaleTag(tag);
+  return browserLocaleOf(tag);
 }
 
 // The HTTP stack is not needed to look texts up: it loads with the first pack download.
@@ -500,7 +503,7 @@ export class ZNTranslations {
   }
 }
 
-/** Sets `lang` on the root element, and `dir="rtl"` for Arabic. */
+/** Sets `lang` on the root element, and `dir="rtl"` for a right-to-left language. */
 export function applyDocumentLanguage(
   doc: Document | null | undefined,
   locale: ZNLocale = ZNTranslations.instance.currentLocale,
@@ -508,7 +511,7 @@ export function applyDocumentLanguage(
   const root = doc?.documentElement;
   if (!root) return;
   root.lang = localeTag(locale);
-  if (locale.languageCode === 'ar') root.setAttribute('dir', 'rtl');
+  if (isRightToLeft(locale.languageCode)) root.setAttribute('dir', 'rtl');
   else root.removeAttribute('dir');
 }
 

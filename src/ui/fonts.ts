@@ -18,7 +18,29 @@ export type ZNFontFamily = 'GothicA1-Medium' | 'GothicA1-Bold';
 
 /** The CSS family the bundled faces are registered under. */
 export const FONT_FAMILY = 'Gothic A1';
-const STACK = `'${FONT_FAMILY}', system-ui, sans-serif`;
+
+/**
+ * The scripts the app font lacks, each with its own family. Han characters
+ * are drawn differently in each CJK language, so the CJK families come in
+ * the order the page's language wants (see `FONT_BASE_CSS`).
+ */
+export type ZNScriptFont = 'Hans' | 'Hant' | 'Jpan' | 'Kore' | 'Thai' | 'Arab';
+export const SCRIPT_FAMILIES: Readonly<Record<ZNScriptFont, string>> = {
+  Hans: 'Noto Sans SC',
+  Hant: 'Noto Sans TC',
+  Jpan: 'Noto Sans JP',
+  Kore: 'Noto Sans KR',
+  Thai: 'Noto Sans Thai',
+  Arab: 'Noto Sans Arabic',
+};
+const cjkOrder = (first: ZNScriptFont) =>
+  [first, ...(['Hans', 'Hant', 'Jpan', 'Kore'] as const).filter((s) => s !== first)]
+    .map((s) => `'${SCRIPT_FAMILIES[s]}'`)
+    .join(', ');
+
+/** Every text's family list: the app font, then the script families, which only have faces once loaded. */
+export const FONT_STACK = `'${FONT_FAMILY}', var(--zn-cjk-fonts, ${cjkOrder('Hans')}), '${SCRIPT_FAMILIES.Thai}', '${SCRIPT_FAMILIES.Arab}', system-ui, sans-serif`;
+const STACK = FONT_STACK;
 
 /**
  * The Latin, Cyrillic, Greek and Vietnamese faces of both weights, as the
@@ -74,7 +96,10 @@ const BASE_STYLE_ID = 'zn-font-base';
  * inherit the font by default and would draw in the browser's own face.
  */
 export const FONT_BASE_CSS = `html { font-family: ${STACK}; }
-button, input, select, textarea, optgroup { font-family: inherit; }`;
+button, input, select, textarea, optgroup { font-family: inherit; }
+:root:lang(zh-Hant) { --zn-cjk-fonts: ${cjkOrder('Hant')}; }
+:root:lang(ja) { --zn-cjk-fonts: ${cjkOrder('Jpan')}; }
+:root:lang(ko) { --zn-cjk-fonts: ${cjkOrder('Kore')}; }`;
 
 export function ensureFontBase(): void {
   if (typeof document === 'undefined' || !document.head || document.getElementById(BASE_STYLE_ID)) return;
@@ -112,4 +137,82 @@ export const znFonts: Readonly<Record<ZNFontFamily, Pick<CSSProperties, 'fontFam
 
 export function fontStyle(family: ZNFontFamily): Pick<CSSProperties, 'fontFamily' | 'fontWeight'> {
   return znFonts[family];
+}
+
+// One style sheet per script and weight the kit uses; each sheet's faces are cut by
+// unicode-range, so the browser fetches only the slices the page's text needs.
+const SCRIPT_SHEETS: Readonly<Record<ZNScriptFont, () => Promise<unknown>[]>> = {
+  Hans: () => [import('@fontsource/noto-sans-sc/500.css'), import('@fontsource/noto-sans-sc/700.css')],
+  Hant: () => [import('@fontsource/noto-sans-tc/500.css'), import('@fontsource/noto-sans-tc/700.css')],
+  Jpan: () => [import('@fontsource/noto-sans-jp/500.css'), import('@fontsource/noto-sans-jp/700.css')],
+  // Hangul is in the app font's own Korean faces; the Korean family adds the Han characters.
+  Kore: () => [
+    loadAllFontFaces(),
+    import('@fontsource/noto-sans-kr/500.css'),
+    import('@fontsource/noto-sans-kr/700.css'),
+  ],
+  Thai: () => [import('@fontsource/noto-sans-thai/500.css'), import('@fontsource/noto-sans-thai/700.css')],
+  Arab: () => [
+    import('@fontsource/noto-sans-arabic/500.css'),
+    import('@fontsource/noto-sans-arabic/700.css'),
+  ],
+};
+
+const scriptLoads = new Map<ZNScriptFont, Promise<void>>();
+
+/** The faces of a script's family, registered once; a failed load may be tried again. */
+export function loadScriptFont(script: ZNScriptFont): Promise<void> {
+  let load = scriptLoads.get(script);
+  if (!load) {
+    load = Promise.all(SCRIPT_SHEETS[script]()).then(
+      () => undefined,
+      (error: unknown) => {
+        scriptLoads.delete(script);
+        throw error;
+      },
+    );
+    scriptLoads.set(script, load);
+  }
+  return load;
+}
+
+/** The script family a language needs, if the app font lacks its letters. */
+export function scriptOfLanguage(languageCode: string, scriptCode?: string): ZNScriptFont | null {
+  switch (languageCode) {
+    case 'zh':
+      return scriptCode === 'Hant' ? 'Hant' : 'Hans';
+    case 'ja':
+      return 'Jpan';
+    case 'ko':
+      return 'Kore';
+    case 'th':
+      return 'Thai';
+    case 'ar':
+      return 'Arab';
+    default:
+      return null;
+  }
+}
+
+const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const HAN = /\p{Script=Han}/u;
+const HANGUL = /\p{Script=Hangul}/u;
+const THAI = /\p{Script=Thai}/u;
+const ARABIC = /\p{Script=Arabic}/u;
+
+/**
+ * The script families a text needs. Han alone takes the page language's own
+ * CJK family, Simplified Chinese where the language has none.
+ */
+export function scriptsInText(text: string, pageScript: ZNScriptFont | null): ZNScriptFont[] {
+  const found: ZNScriptFont[] = [];
+  if (KANA.test(text)) found.push('Jpan');
+  if (HAN.test(text)) {
+    const cjk = pageScript === 'Hant' || pageScript === 'Jpan' || pageScript === 'Kore' ? pageScript : 'Hans';
+    if (!found.includes(cjk)) found.push(cjk);
+  }
+  if (HANGUL.test(text)) found.push('Kore');
+  if (THAI.test(text)) found.push('Thai');
+  if (ARABIC.test(text)) found.push('Arab');
+  return found;
 }

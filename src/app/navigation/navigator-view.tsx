@@ -25,11 +25,13 @@ const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
 };
 
 // Plain CSS keyframes: they run on the compositor and need no animation runtime in tests.
+// A pushed page comes in from the inline end: the right, or the left on a right-to-left page.
 const ROUTE_CSS = `
-@keyframes zn-route-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+[dir="rtl"] { --zn-inline-end: -1; }
+@keyframes zn-route-slide-in { from { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } to { transform: none; } }
 @keyframes zn-route-rise-in { from { transform: translateY(100%); } to { transform: none; } }
 @keyframes zn-route-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(100%); } }
+@keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } }
 @keyframes zn-route-rise-out { from { transform: none; } to { transform: translateY(100%); } }
 @keyframes zn-route-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @media (prefers-reduced-motion: reduce) { [data-route] { animation: none !important; } }

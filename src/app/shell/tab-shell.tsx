@@ -10,6 +10,7 @@ import { WhiteListGate } from '../../net/white-list-gate';
 import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
 import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { inlineStep } from '../../ui/direction';
 import { assetImageUrl } from '../../ui/image/asset-images';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background } from '../../ui/palette';
@@ -162,10 +163,13 @@ const TabBar = observer(function TabBar({
   const tap = click1('navigation.bottom_tab.switch_tab', (index: number) => navbar.onTabChange(index));
   const onKeyDown = (event: KeyboardEvent, index: number) => {
     const last = items.length - 1;
+    // The tabs run from the inline start: on a right-to-left page the left arrow moves on.
+    const forward = inlineStep(event.currentTarget as Element) === 1 ? 'ArrowRight' : 'ArrowLeft';
+    const backward = forward === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight';
     const target =
-      event.key === 'ArrowRight'
+      event.key === forward
         ? (index + 1) % items.length
-        : event.key === 'ArrowLeft'
+        : event.key === backward
           ? (index + last) % items.length
           : event.key === 'Home'
             ? 0

@@ -1,5 +1,5 @@
 import { ZNWindow } from '../../foundation/window';
-import { FONT_FAMILY } from '../../ui/fonts';
+import { FONT_STACK } from '../../ui/fonts';
 import {
   css,
   withAlpha,
@@ -86,8 +86,8 @@ function buildTheme(): ZNThemeData {
   const primary = css(zncolor_primary);
   const primaryDisabled = css(withAlpha(zncolor_primary, DISABLED_ALPHA));
   return {
-    // The bundled faces' family: the bare name "GothicA1" matched no face.
-    fontFamily: `'${FONT_FAMILY}'`,
+    // The bundled faces' family (the bare name "GothicA1" matched no face), then the script families.
+    fontFamily: FONT_STACK,
     primary,
     background: css(zncolor_background),
     highlight: TRANSPARENT,

@@ -1,9 +1,10 @@
+import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
 
 /** The back chevron of the bars. */
 export function BackArrowGlyph({ size, color }: { size: number; color: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" {...pointing}>
       <path
         fill={css(color)}
         d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z"

@@ -43,7 +43,7 @@ export function ZNBodyContainer({ children, height, constraints, padding, style 
         padding: insetsCss(padding),
         // block flow: the content starts at the top left and block children span the width
         display: 'block',
-        textAlign: 'left',
+        textAlign: 'start',
         ...style,
       }}
     >

@@ -168,14 +168,14 @@ describe('ZNAppBar.centered', () => {
     layOut({ area: 375, leading: 120, title: 80 });
     const { rerender } = render(ZNAppBar.centered(<span>Title</span>, { titleLeading: <span>Lead</span> }));
     await act(async () => {});
-    expect(slot('title').style.left).toBe('147.5px');
+    expect(slot('title').style.insetInlineStart).toBe('147.5px');
     expect(slot('title').style.maxWidth).toBe('245px');
     expect(document.querySelector('[data-slot="trailing"]')).toBeNull();
 
     layOut({ area: 375, leading: 120, title: 240 });
     rerender(ZNAppBar.centered(<span>A much longer title</span>, { titleLeading: <span>Lead</span> }));
     await act(async () => {});
-    expect(slot('title').style.left).toBe('130px');
+    expect(slot('title').style.insetInlineStart).toBe('130px');
   });
 
   it('has the standard height by default', () => {

@@ -106,7 +106,11 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
     >
       <div ref={areaRef} data-title-area="" style={{ position: 'relative', height: '100%', width: '100%' }}>
         {props.titleLeading != null ? (
-          <div ref={leadingRef} data-slot={_CenteredTitleSlot.leading} style={{ ...slot, left: 0 }}>
+          <div
+            ref={leadingRef}
+            data-slot={_CenteredTitleSlot.leading}
+            style={{ ...slot, insetInlineStart: 0 }}
+          >
             {props.titleLeading}
           </div>
         ) : null}
@@ -115,8 +119,9 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
           data-slot={_CenteredTitleSlot.title}
           style={{
             ...slot,
-            // until measured, centre by CSS so the first frame does not jump
-            left: laidOut ? layout.titleX : '50%',
+            // until measured, centre by CSS so the first frame does not jump; laid out from the
+            // leading side, so the bar mirrors in a right-to-left language
+            ...(laidOut ? { insetInlineStart: layout.titleX } : { left: '50%' }),
             transform: laidOut ? slot.transform : 'translate(-50%, -50%)',
             width: 'max-content',
             maxWidth: laidOut ? layout.titleMaxWidth : '100%',
@@ -127,7 +132,11 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
           {props.title}
         </div>
         {props.titleTrailing != null ? (
-          <div ref={trailingRef} data-slot={_CenteredTitleSlot.trailing} style={{ ...slot, right: 0 }}>
+          <div
+            ref={trailingRef}
+            data-slot={_CenteredTitleSlot.trailing}
+            style={{ ...slot, insetInlineEnd: 0 }}
+          >
             {props.titleTrailing}
           </div>
         ) : null}

@@ -79,7 +79,7 @@ function HeaderRow({
       }}
     >
       {item.iconPath ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(10), maxHeight: '100%' }}>
+        <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(10), maxHeight: '100%' }}>
           {znLoadImage(item.iconPath, { height: u(44), imageFit: 'contain' })}
         </span>
       ) : null}
@@ -101,7 +101,8 @@ function HeaderRow({
         style={{
           display: 'inline-flex',
           flex: 'none',
-          transform: isExpanded ? 'rotate(90deg)' : 'none',
+          // a quarter turn from pointing along the line to pointing down, either way the line runs
+          transform: isExpanded ? 'rotate(calc(90deg * var(--zn-inline-end, 1)))' : 'none',
         }}
       >
         <ChevronGlyph size={u(18)} color={zncolor_white} direction="right" />
@@ -122,7 +123,7 @@ function PlainRow({
   return (
     <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
       {item.iconPath ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(8) }}>
+        <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(8) }}>
           {znLoadImage(item.iconPath, { width: iconWidth, height: iconHeight, imageFit: 'contain' })}
         </span>
       ) : null}
@@ -153,7 +154,7 @@ function ChildRow({ item, oneLine }: { item: ZNAccordionMenuItem; oneLine: boole
       style={{
         flex: 1,
         minWidth: 0,
-        paddingLeft: u(4),
+        paddingInlineStart: u(4),
         color: css(ROW_TEXT),
         fontSize: u(oneLine ? 15 : 13),
         lineHeight: oneLine ? 1.1 : 1.05,

@@ -3,6 +3,7 @@ import type { ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { insetsToCss } from '../../foundation/frosted-glass';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
+import { pointing } from '../../ui/direction';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
@@ -46,7 +47,14 @@ function ArrowButton() {
         boxSizing: 'border-box',
       }}
     >
-      <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <svg
+        width={u(24)}
+        height={u(24)}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        {...pointing}
+      >
         <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
       </svg>
     </span>
@@ -126,7 +134,8 @@ export function ZNCollapsiblePanel(props: ZNCollapsiblePanelProps) {
           style={{
             display: 'inline-flex',
             flex: 'none',
-            transform: `rotate(${expanded ? 0.25 : 0}turn)`,
+            // a quarter turn from pointing along the line to pointing down, either way the line runs
+            transform: `rotate(calc(${expanded ? 0.25 : 0}turn * var(--zn-inline-end, 1)))`,
             transition: `transform ${ARROW_MS}ms ease-in-out`,
           }}
         >

@@ -79,7 +79,7 @@ export function ZNWifiList({ networks, onSelected, onCancel }: ZNWifiListProps) 
               padding: `0 ${u(16)}px`,
               boxSizing: 'border-box',
               borderBottom: `1px solid ${css(zncolor_divider)}`,
-              textAlign: 'left',
+              textAlign: 'start',
               fontSize: u(15),
             }}
           >

@@ -34,13 +34,13 @@ describe('ZnSlidingSegmentTabs', () => {
     tabs('OS');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['CN', 'Overseas']);
     expect((document.querySelector('[data-zn-sliding-tabs]') as HTMLElement).style.width).toBe('120px');
-    expect(thumb().style.left).toBe('60px');
+    expect(thumb().style.insetInlineStart).toBe('60px');
     expect(screen.getByRole('tab', { name: 'Overseas' }).style.fontWeight).toBe('700');
   });
 
   it('an unknown selection puts the thumb under the first tab and lights no label', () => {
     tabs('EU');
-    expect(thumb().style.left).toBe('0px');
+    expect(Number.parseFloat(thumb().style.insetInlineStart)).toBe(0);
     expect(screen.getAllByRole('tab').map((t) => t.style.fontWeight)).toEqual(['400', '400']);
   });
 

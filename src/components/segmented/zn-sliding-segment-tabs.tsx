@@ -61,12 +61,13 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
         style={{
           position: 'absolute',
           top: 0,
-          left: thumbLeft(index, props.cellWidth, gap),
+          // from the inline start, as the row of cells runs
+          insetInlineStart: thumbLeft(index, props.cellWidth, gap),
           width: props.cellWidth,
           height: props.cellHeight,
           background: css(props.thumbColor),
           borderRadius: radius,
-          transition: `left ${props.durationMs ?? 220}ms ${props.curve ?? cssEaseOutCubic}`,
+          transition: `inset-inline-start ${props.durationMs ?? 220}ms ${props.curve ?? cssEaseOutCubic}`,
         }}
       />
       <div style={{ position: 'relative', display: 'flex', height: '100%' }}>

@@ -74,10 +74,11 @@ export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps)
           top: u(3),
           height: height - u(6),
           width: half,
-          left: right ? `calc(${u(3)}px + ${half})` : u(3),
+          // from the inline start, as the row of halves runs
+          insetInlineStart: right ? `calc(${u(3)}px + ${half})` : u(3),
           background: css(THUMB),
           borderRadius: radius,
-          transition: `left 220ms ${cssEaseOutCubic}`,
+          transition: `inset-inline-start 220ms ${cssEaseOutCubic}`,
         }}
       />
       <div style={{ position: 'relative', display: 'flex', height: '100%' }}>

@@ -61,7 +61,7 @@ export function ZNBuildSection(section: ZNSectionMap, options: ZNBuildSectionOpt
         <div
           style={{
             width: '100%',
-            textAlign: 'left',
+            textAlign: 'start',
             margin: `${u(8)}px 0`,
             color: css(zncolor_romanSilver),
             fontSize: u(12),
@@ -114,7 +114,7 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
             <span
               style={{
                 ...oneLine,
-                paddingRight: u(10),
+                paddingInlineEnd: u(10),
                 color: css(zncolor_white),
                 fontSize: u(16),
                 fontWeight: 500,
@@ -220,7 +220,7 @@ export function ZNBuildExtendText(item: ZNSectionItemConfig): ReactElement {
       data-extend-text=""
       style={{
         padding: insetsCss(extendTextPadding(item)),
-        textAlign: 'left',
+        textAlign: 'start',
         color: css(zncolor_romanSilver),
         fontSize: u(13),
         background: inCard ? css(zncolor_backgroundOfItem) : undefined,

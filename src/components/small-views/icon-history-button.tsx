@@ -41,7 +41,7 @@ export function IconHistoryButton({ onTap }: { onTap: () => void }) {
           boxSizing: 'border-box',
           width: u(38),
           height: u(38),
-          marginLeft: u(10),
+          marginInlineStart: u(10),
           padding: 0,
           borderRadius: '50%',
           border: `${u(1)}px solid ${css(BORDER)}`,

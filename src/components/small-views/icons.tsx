@@ -1,3 +1,4 @@
+import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
 
 export interface IconProps {
@@ -7,7 +8,7 @@ export interface IconProps {
 }
 
 /** A one-path 24×24 icon; `name` marks it for tests and styles. */
-export function pathIcon(d: string, { size, color }: IconProps, name: string) {
+export function pathIcon(d: string, { size, color }: IconProps, name: string, points = false) {
   return (
     <svg
       aria-hidden="true"
@@ -16,6 +17,7 @@ export function pathIcon(d: string, { size, color }: IconProps, name: string) {
       viewBox="0 0 24 24"
       data-zn-icon={name}
       style={{ flex: 'none', display: 'block' }}
+      {...(points ? pointing : {})}
     >
       <path fill={css(color)} d={d} />
     </svg>
@@ -58,6 +60,7 @@ export const ArrowRightIcon = (p: IconProps) =>
     'M9.29 6.71a1 1 0 0 0 0 1.41L13.17 12l-3.88 3.88a1 1 0 1 0 1.41 1.41l4.59-4.59a1 1 0 0 0 0-1.41L10.7 6.7a1 1 0 0 0-1.41.01z',
     p,
     'arrow-right',
+    true,
   );
 
 export const ArrowDownIcon = (p: IconProps) =>

@@ -89,7 +89,7 @@ export function ZNCapsuleSearchField(props: ZNCapsuleSearchFieldProps) {
         display: 'flex',
         alignItems: 'center',
         overflow: 'hidden',
-        paddingLeft: u(12),
+        paddingInlineStart: u(12),
       }}
     >
       <ZNInput

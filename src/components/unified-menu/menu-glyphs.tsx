@@ -1,3 +1,4 @@
+import { pointing } from '../../ui/direction';
 import { css } from '../../ui/palette';
 
 /** A chevron pointing right (a row that leads on) or left (back to the main list). */
@@ -18,6 +19,7 @@ export function ChevronGlyph({
       aria-hidden="true"
       focusable="false"
       data-chevron={direction}
+      {...pointing}
       style={{ flex: 'none' }}
     >
       <path

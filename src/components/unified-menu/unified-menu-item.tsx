@@ -123,7 +123,7 @@ export function buildUnifiedMenuItem<T>(
         >
           <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{labelView}</div>
           {checkShown ? (
-            <span style={{ marginLeft: u(8), flex: 'none', display: 'inline-flex' }}>
+            <span style={{ marginInlineStart: u(8), flex: 'none', display: 'inline-flex' }}>
               <ZNCheckIcon size={u(18)} color={zncolor_primary} />
             </span>
           ) : null}

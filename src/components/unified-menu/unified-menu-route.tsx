@@ -357,7 +357,7 @@ function SubMenuView(props: {
           border: 'none',
           background: 'transparent',
           cursor: 'pointer',
-          textAlign: 'left',
+          textAlign: 'start',
           font: 'inherit',
         }}
       >

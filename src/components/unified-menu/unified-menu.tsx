@@ -200,7 +200,7 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
       if ('icon' in copy) {
         labelWidget = (
           <RowLabel label={label} arrow={arrow}>
-            <span style={{ display: 'inline-flex', flex: 'none', marginRight: u(8) }}>
+            <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(8) }}>
               {znLoadImage(text(copy.icon), {
                 width: 20,
                 height: 20,
@@ -485,7 +485,7 @@ function RowLabel({ label, arrow, children }: { label: string; arrow: boolean; c
         {label}
       </span>
       {arrow ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginLeft: u(8) }}>
+        <span style={{ display: 'inline-flex', flex: 'none', marginInlineStart: u(8) }}>
           <ChevronGlyph size={u(16)} color={zncolor_white} direction="right" />
         </span>
       ) : null}

@@ -22,7 +22,7 @@ import { WebViewStoreHead } from './web-view-store-head';
 
 const AGREEMENT_HEAD_BACKGROUND = 0xff3b4658;
 
-const headAction: CSSProperties = { marginRight: u(10), borderRadius: u(6), background: css(0xff2c3445) };
+const headAction: CSSProperties = { marginInlineEnd: u(10), borderRadius: u(6), background: css(0xff2c3445) };
 
 function CloseGlyph() {
   return (

@@ -224,7 +224,7 @@ export function ZNInput(props: ZNInputProps) {
     fontFamily: 'inherit',
     lineHeight: layout.lineHeight,
     padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
-    textAlign: 'left',
+    textAlign: 'start',
     caretColor: css(zncolor_primary),
     resize: 'none',
     height: layout.fixedHeight ? '100%' : undefined,
@@ -283,7 +283,9 @@ export function ZNInput(props: ZNInputProps) {
         )}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
           {props.suffixWidget ? (
-            <div style={{ display: 'flex', alignItems: 'center', marginRight: 10 }}>{props.suffixWidget}</div>
+            <div style={{ display: 'flex', alignItems: 'center', marginInlineEnd: 10 }}>
+              {props.suffixWidget}
+            </div>
           ) : null}
           {showsClearButton(text, props.showClear, props.disabled) ? (
             <button
@@ -312,7 +314,7 @@ export function ZNInput(props: ZNInputProps) {
       {props.showCounter ? (
         <div
           id={counterId}
-          style={{ textAlign: 'right', fontSize: 12, color: css(zncolor_white), opacity: 0.6, marginTop: 4 }}
+          style={{ textAlign: 'end', fontSize: 12, color: css(zncolor_white), opacity: 0.6, marginTop: 4 }}
         >
           {counterText(text, props.maxLength)}
         </div>

@@ -276,7 +276,12 @@ function MenuRow(props: {
       <>
         {metrics.hasLeading ? (
           <span
-            style={{ width: metrics.leadingWidth, marginRight: gap, flex: 'none', display: 'inline-flex' }}
+            style={{
+              width: metrics.leadingWidth,
+              marginInlineEnd: gap,
+              flex: 'none',
+              display: 'inline-flex',
+            }}
           >
             {leading}
           </span>
@@ -286,7 +291,7 @@ function MenuRow(props: {
         {metrics.trailingContentWidth > 0 ? (
           <span
             style={{
-              marginLeft: gap,
+              marginInlineStart: gap,
               width: cells.trailing,
               flex: 'none',
               display: 'flex',
@@ -301,7 +306,12 @@ function MenuRow(props: {
         ) : null}
         {metrics.hasCheck ? (
           <span
-            style={{ marginLeft: gap, width: metrics.checkIconSize, flex: 'none', display: 'inline-flex' }}
+            style={{
+              marginInlineStart: gap,
+              width: metrics.checkIconSize,
+              flex: 'none',
+              display: 'inline-flex',
+            }}
           >
             {checkShown ? check : null}
           </span>
@@ -312,13 +322,15 @@ function MenuRow(props: {
     content = (
       <>
         {leading ? (
-          <span style={{ marginRight: gap, flex: 'none', display: 'inline-flex' }}>{leading}</span>
+          <span style={{ marginInlineEnd: gap, flex: 'none', display: 'inline-flex' }}>{leading}</span>
         ) : null}
         <span style={{ ...oneLine, ...textStyle, flex: 1 }}>{item.label}</span>
         {item.trailingIcon != null ? (
-          <span style={{ marginLeft: gap, flex: 'none', display: 'inline-flex' }}>{item.trailingIcon}</span>
+          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>
+            {item.trailingIcon}
+          </span>
         ) : hasTrailingText(item) ? (
-          <span style={{ marginLeft: gap, flex: 'none', display: 'inline-flex' }}>
+          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>
             <TrailingText
               item={item}
               color={labelColor}
@@ -328,7 +340,7 @@ function MenuRow(props: {
           </span>
         ) : null}
         {checkShown ? (
-          <span style={{ marginLeft: gap, flex: 'none', display: 'inline-flex' }}>{check}</span>
+          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>{check}</span>
         ) : null}
       </>
     );
@@ -355,7 +367,7 @@ function MenuRow(props: {
       borderBottom: props.last ? 'none' : `${u(1)}px solid ${css(SEPARATOR)}`,
       background: props.highlight && selected ? css(znMenuSelectedBackgroundColor) : 'transparent',
       cursor: 'pointer',
-      textAlign: 'left',
+      textAlign: 'start',
     } satisfies CSSProperties,
   };
   // with check marks the rows are a choice of one; otherwise actions, the selected one marked current
@@ -398,7 +410,7 @@ function TrailingText(props: { item: ZNMenuItem; color: number; max: number; row
         ...textStyleCss(style),
         color: css(color),
         maxWidth: Math.max(0, props.max),
-        textAlign: 'right',
+        textAlign: 'end',
       }}
     >
       {props.item.trailingText}

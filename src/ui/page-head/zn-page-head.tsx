@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
+import { pointing } from '../direction';
 import { ensureKitStyles } from '../kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
 import { t } from '../text';
@@ -55,7 +56,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 
 function BackChevron({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" {...pointing}>
       <path
         fill={css(zncolor_primary)}
         d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z"
@@ -116,7 +117,7 @@ export class ZNPageHead {
             ...oneLine,
             display: 'block',
             width: u(60),
-            textAlign: 'left',
+            textAlign: 'start',
             paddingTop: u(1),
             color: css(zncolor_primary),
             fontSize: u(16),
@@ -132,7 +133,7 @@ export class ZNPageHead {
   private buildDone(): ReactNode {
     const onTap = this.options.handClickAction;
     return (
-      <div style={{ width: u(86), marginRight: u(10), display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ width: u(86), marginInlineEnd: u(10), display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
           className="zn-tap"
@@ -162,7 +163,7 @@ export class ZNPageHead {
           boxSizing: 'border-box',
           width: u(86),
           height: u(32),
-          marginRight: u(10),
+          marginInlineEnd: u(10),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-around',

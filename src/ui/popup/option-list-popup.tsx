@@ -193,11 +193,11 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
           borderBottom: `${u(2)}px solid ${css(ROW_BORDER)}`,
           background: 'transparent',
           cursor: 'pointer',
-          textAlign: 'left',
+          textAlign: 'start',
         }}
       >
         {titleIcon ? (
-          <span style={{ display: 'inline-flex', marginRight: u(10), flex: 'none' }}>
+          <span style={{ display: 'inline-flex', marginInlineEnd: u(10), flex: 'none' }}>
             {znLoadImage(props.titleIconPath, { width: u(24), height: u(24), imageFit: 'contain' })}
           </span>
         ) : null}
@@ -249,7 +249,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
                 {item.label}
               </span>
               {selected ? (
-                <span style={{ marginLeft: u(10), display: 'inline-flex', flex: 'none' }}>
+                <span style={{ marginInlineStart: u(10), display: 'inline-flex', flex: 'none' }}>
                   <ZNCheckIcon size={znMenuCheckIconSize()} color={zncolor_primary} />
                 </span>
               ) : null}
@@ -281,5 +281,5 @@ function OptionIcon({ item }: { item: ZNOptionListPopupItem }) {
         {znLoadImage(item.iconAssetPath ?? '', { width: size, height: size, imageFit: 'contain' })}
       </span>
     );
-  return <span style={{ display: 'inline-flex', marginRight: u(10), flex: 'none' }}>{body}</span>;
+  return <span style={{ display: 'inline-flex', marginInlineEnd: u(10), flex: 'none' }}>{body}</span>;
 }

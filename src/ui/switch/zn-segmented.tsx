@@ -176,7 +176,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
                   data-lit={on}
                   style={{
                     flex: 1,
-                    marginRight: i + 1 < segments ? spacing : 0,
+                    marginInlineEnd: i + 1 < segments ? spacing : 0,
                     borderRadius: u(5),
                     background: css(on ? lit : zncolor_background2),
                   }}

@@ -1,0 +1,31 @@
+/**
+ * Icons that point along the line (a back arrow, a chevron that leads on)
+ * carry this attribute, so that a right-to-left page shows them mirrored:
+ * "back" points to the inline start in every language.
+ */
+export const POINTING_ATTR = 'data-zn-pointing';
+export const pointing = { [POINTING_ATTR]: '' } as const;
+
+const STYLE_ID = 'zn-direction-base';
+
+/** `--zn-inline-end` is 1 where the line runs to the right and −1 where it runs to the left, for turns and slides. */
+export const DIRECTION_BASE_CSS = `[dir="rtl"] [${POINTING_ATTR}] { transform: scaleX(-1); }
+[dir="rtl"] { --zn-inline-end: -1; }`;
+
+export function ensureDirectionBase(): void {
+  if (typeof document === 'undefined' || !document.head || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = DIRECTION_BASE_CSS;
+  document.head.append(style);
+}
+
+ensureDirectionBase();
+
+/** +1 when the page runs left to right, −1 when right to left: for arrow keys that move along the line. */
+export function inlineStep(element?: Element | null): 1 | -1 {
+  const root = element ?? (typeof document === 'undefined' ? null : document.documentElement);
+  if (!root) return 1;
+  const dir = root.closest('[dir]')?.getAttribute('dir');
+  return dir === 'rtl' ? -1 : 1;
+}
