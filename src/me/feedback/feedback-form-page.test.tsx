@@ -63,7 +63,9 @@ describe('leaving the feedback form', () => {
   ])('asks after a change: %s and closes', async (_case, button, kept) => {
     await ZNCache.setItem('feedback_description:acct:u1', 'an older draft');
     const form = await openForm();
-    expect((form.querySelector('[data-feedback-description]') as HTMLTextAreaElement).value).toBe('an older draft');
+    expect((form.querySelector('[data-feedback-description]') as HTMLTextAreaElement).value).toBe(
+      'an older draft',
+    );
     await act(async () => {
       fireEvent.change(form.querySelector('[data-feedback-description]') as Element, {
         target: { value: 'Grinder stalls' },
