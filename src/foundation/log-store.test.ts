@@ -445,16 +445,17 @@ describe('opening on demand', () => {
   });
 
   it.each([
-    ['an error record, whose upload must not wait', (store: ZNLog) => store.error('boom'), ['boom']],
-    ['a read of the records', (store: ZNLog) => void store.getLogsByDay('2024-03-05'), []],
-  ])('opens at once for %s', async (_case, act, uploads) => {
+    ['an error record, whose upload must not wait', (store: ZNLog) => store.error('boom'), ['boom'], 1],
+    // the read writes the waiting records first, so no batch is left either
+    ['a read of the records', (store: ZNLog) => void store.getLogsByDay('2024-03-05'), [], 0],
+  ])('opens at once for %s', async (_case, act, uploads, timers) => {
     const { store, open, post } = onDemand();
     store.info('before');
     act(store);
     await vi.waitFor(() => expect(store.isReady).toBe(true));
     expect(open).toHaveBeenCalledTimes(1);
-    // Only the batch timer is left: the open no longer waits for its own.
-    expect(clock.pendingTimers).toBe(1);
+    // The open no longer waits for its own timer; at most the batch timer is left.
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(timers));
     expect(post.mock.calls.map(([, body]) => body.pointName)).toEqual(uploads);
   });
 
@@ -466,6 +467,15 @@ describe('opening on demand', () => {
     clock.advance(2_000);
     await store.whenIdle();
     expect((await store.getLogsByDay('2024-03-05')).map((r) => r.pointName)).toEqual(['early']);
+  });
+
+  it('hands the day read the records still waiting for their batch', async () => {
+    const { store } = onDemand();
+    store.info('early');
+    // read at once: the store opens for the read, with the early records not yet written
+    expect((await store.getLogsByDay('2024-03-05')).map((r) => r.pointName)).toEqual(['early']);
+    store.info('later');
+    expect((await store.getLogsByDay('2024-03-05')).map((r) => r.pointName)).toEqual(['early', 'later']);
   });
 });
 

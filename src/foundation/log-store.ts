@@ -482,6 +482,8 @@ export class ZNLog {
     const db = this.logDb;
     const helper = this.dbHelper;
     if (!db || !helper) return [];
+    // Records of the last batch period are still in memory: write them first so the day is whole.
+    await this.flushBatch().catch(() => {});
     const date = this.dayOf(day);
     const from = `${date} 00:00:00`;
     const to = `${date} 23:59:59`;

@@ -7,6 +7,7 @@ interface StoredTicket {
   content: string;
   imgUrlList: string[];
   logFileName: string;
+  logText: string;
 }
 
 /** A small picture of one colour. */
@@ -63,7 +64,14 @@ describe('feedback in a real browser', () => {
     const [ticket] = await control<StoredTicket[]>(`feedback/tickets?userId=${DEMO.userId}`);
     expect(ticket.imgUrlList).toHaveLength(2);
     expect((await received('/file/upload')).length).toBe(2);
-    if (ticket.logFileName !== '') expect(ticket.logFileName).toMatch(/^\d{4}-\d{2}-\d{2}\.txt$/);
+    // the day's log goes along under its own name, without the session's secrets
+    const day = new Date();
+    const dayName = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}.txt`;
+    expect(ticket.logFileName).toBe(dayName);
+    expect(ticket.logText.split('\n').length).toBeGreaterThan(0);
+    const [live] = await control<{ token: string }[]>(`sessions?userId=${DEMO.userId}`);
+    expect(ticket.logText).not.toContain(live.token);
+    expect(ticket.logText).not.toContain(DEMO.password);
 
     await control('feedback/reply', {
       body: { ticketId: ticket.id, content: 'Please pair the scale again' },

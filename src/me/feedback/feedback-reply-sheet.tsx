@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { click0, click1 } from '../../net/click';
+import { click0 } from '../../net/click';
+import { FILE_SYSTEM } from '../../platform/device-info';
+import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
@@ -14,8 +15,24 @@ import { formLanguageCode } from './feedback-form-model';
 import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
 import { FeedbackImages } from './feedback-images';
+import { openNetworkImagePreview } from './network-image-preview';
 
 const REPLY_LIMIT = 500;
+
+/** The pictures on the phone as addresses a view can show; one that cannot be read shows as broken. */
+async function localImageUrls(paths: readonly string[]): Promise<string[]> {
+  const files = registry.tryFind(FILE_SYSTEM);
+  return Promise.all(
+    paths.map(async (path) => {
+      try {
+        if (!files) return '';
+        return URL.createObjectURL(new Blob([(await files.readBytes(path)) as BlobPart]));
+      } catch {
+        return '';
+      }
+    }),
+  );
+}
 
 const blur = () => {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
@@ -88,16 +105,22 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
     for (const index of added) await images.uploadAt(index);
   };
 
-  const preview = (index: number) => {
+  const preview = async (index: number) => {
     blur();
-    void ZNLocalPhotoPreview.open(
-      index,
-      click1('account.feedback_detail_reply_bottom_sheet.remove_image', (path: string) => {
-        const at = images.images.findIndex((image) => image.path === path);
-        if (at >= 0) images.remove(at);
-      }),
-      images.images.map((image) => image.path),
-    );
+    const urls = await localImageUrls(images.images.map((image) => image.path));
+    try {
+      await openNetworkImagePreview(urls, index, {
+        fit: 'cover',
+        onRemove: (at) => images.remove(at),
+        clickIds: {
+          tapBeside: 'account.feedback_detail_reply_bottom_sheet.preview_image',
+          back: 'account.feedback_detail_reply_bottom_sheet.preview_image_alternate',
+          remove: 'account.feedback_detail_reply_bottom_sheet.remove_image',
+        },
+      });
+    } finally {
+      for (const url of urls) if (url !== '') URL.revokeObjectURL(url);
+    }
   };
 
   return (
@@ -166,7 +189,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
           images={images}
           languageCode={formLanguageCode()}
           onAdd={() => void add()}
-          onPreview={preview}
+          onPreview={(index) => void preview(index)}
         />
       </div>
       {replying ? (

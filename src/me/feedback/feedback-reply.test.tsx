@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { type FeedbackService, ZNFeedbackController } from './feedback-controller';
 import { FeedbackImages } from './feedback-images';
 import { sendFeedbackReply } from './feedback-reply-sheet';
-import { clampPreviewIndex, previewDragCloses, previewOpacity } from './network-image-preview';
+import {
+  clampPreviewIndex,
+  NetworkImagePreviewDialog,
+  previewDragCloses,
+  previewOpacity,
+} from './network-image-preview';
 
 function setUp(uploadAnswer: () => Promise<string | null>) {
   const platform = registerMemoryPlatform();
@@ -90,5 +96,45 @@ describe('the network image preview', () => {
 
   it('fades out over half the height', () => {
     expect([previewOpacity(0, 800), previewOpacity(200, 800), previewOpacity(600, 800)]).toEqual([1, 0.5, 0]);
+  });
+});
+
+describe('the preview of the reply pictures', () => {
+  function openPreview(count: number, at: number) {
+    const removed: number[] = [];
+    const onClose = vi.fn();
+    const urls = Array.from({ length: count }, (_, i) => `blob:picture-${i}`);
+    const view = render(
+      <NetworkImagePreviewDialog
+        urls={urls}
+        initialIndex={at}
+        onClose={onClose}
+        fit="cover"
+        onRemove={(i) => removed.push(i)}
+      />,
+    );
+    const counter = () => view.container.querySelector('[data-preview-counter]')?.textContent;
+    const remove = () => fireEvent.click(view.container.querySelector('[data-preview-remove]') as Element);
+    return { removed, onClose, counter, remove };
+  }
+
+  afterEach(cleanup);
+
+  it('opened on the second of three shows 2/3; deleting the last moves to the new last', () => {
+    const p = openPreview(3, 1);
+    expect(p.counter()).toBe('2/3');
+    p.remove();
+    expect(p.counter()).toBe('2/2');
+    p.remove();
+    expect(p.counter()).toBe('1/1');
+    expect(p.removed).toEqual([1, 1]);
+    expect(p.onClose).not.toHaveBeenCalled();
+  });
+
+  it('deleting the only picture closes it', () => {
+    const p = openPreview(1, 0);
+    p.remove();
+    expect(p.removed).toEqual([0]);
+    expect(p.onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,6 +14,7 @@ import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
@@ -48,20 +49,66 @@ interface Drag {
   tracker: VelocityTracker;
 }
 
+/** The click ids of the preview's controls. */
+export interface PreviewClickIds {
+  tapBeside: string;
+  back: string;
+  remove: string;
+}
+
+const NETWORK_IDS: PreviewClickIds = {
+  tapBeside: 'account.feedback_detail_network_image_preview_dialog.go_back',
+  back: 'account.feedback_detail_network_image_preview_dialog.go_back_alternate',
+  remove: '',
+};
+
 export interface NetworkImagePreviewProps {
   urls: readonly string[];
   initialIndex: number;
   onClose: () => void;
+  /** Network pictures show whole; the reply sheet's own pictures cover the screen. */
+  fit?: 'contain' | 'cover';
+  /** With it, a delete control takes the picture shown out (told its index in the caller's list). */
+  onRemove?: (index: number) => void;
+  clickIds?: PreviewClickIds;
 }
 
-/** Pictures from the network, full screen: pager, counter, back, pinch zoom, drag down or tap beside to close. */
-export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: NetworkImagePreviewProps) {
-  const [index, setIndex] = useState(() => clampPreviewIndex(initialIndex, urls.length));
+/** Pictures full screen: pager, counter, back, pinch zoom (1 to 5 times), a drag down or a tap beside to close. */
+export function NetworkImagePreviewDialog({
+  urls: initialUrls,
+  initialIndex,
+  onClose,
+  fit = 'contain',
+  onRemove,
+  clickIds = NETWORK_IDS,
+}: NetworkImagePreviewProps) {
+  const [urls, setUrls] = useState(() => [...initialUrls]);
+  const [index, setIndex] = useState(() => clampPreviewIndex(initialIndex, initialUrls.length));
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const [zooms] = useState(() =>
-    urls.map(() => new ZoomPanController({ initial: 'contained', minFactor: 1, maxFactor: 5 })),
-  );
+  // by address: a picture keeps its zoom when a removal moves it to another page
+  const [zooms] = useState(() => new Map<string, ZoomPanController>());
+  const zoomOf = (page: number) => {
+    const url = urls[page] ?? '';
+    let zoom = zooms.get(url);
+    if (!zoom) {
+      zoom = new ZoomPanController({
+        initial: fit === 'cover' ? 'covered' : 'contained',
+        minFactor: 1,
+        maxFactor: 5,
+      });
+      zooms.set(url, zoom);
+    }
+    return zoom;
+  };
+  const remove = () => {
+    if (!onRemove || urls.length === 0) return;
+    onRemove(index);
+    const next = urls.filter((_, i) => i !== index);
+    setUrls(next);
+    if (next.length === 0) onClose();
+    else setIndex(Math.min(index, next.length - 1));
+  };
   const root = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(root);
   const drag = useRef<Drag | null>(null);
@@ -97,7 +144,7 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
         const dx = e.clientX - d.x;
         const dy = e.clientY - d.y;
         if (Math.hypot(dx, dy) <= PAGER_SLOP) return;
-        if (Math.abs(dy) <= Math.abs(dx) || zooms[indexRef.current]?.isZoomed) {
+        if (Math.abs(dy) <= Math.abs(dx) || zoomOf(indexRef.current).isZoomed) {
           drag.current = null;
           return;
         }
@@ -143,7 +190,7 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
   const onBackgroundClick = (e: ReactMouseEvent) => {
     // a tap on a picture does nothing; beside it, the view closes
     if ((e.target as Element).closest('button, [data-preview-page]')) return;
-    click0('account.feedback_detail_network_image_preview_dialog.go_back', onClose)();
+    click0(clickIds.tapBeside, onClose)();
   };
 
   const statusBar = ZNWindow.statusBarHeight ?? 0;
@@ -186,8 +233,8 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
         <ZNIconButton
           label={tr('common.back')}
           size={u(44)}
-          data-click-id="account.feedback_detail_network_image_preview_dialog.go_back_alternate"
-          onClick={click0('account.feedback_detail_network_image_preview_dialog.go_back_alternate', onClose)}
+          data-click-id={clickIds.back}
+          onClick={click0(clickIds.back, onClose)}
         >
           <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path fill={css(zncolor_white)} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
@@ -205,6 +252,17 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
         >
           {`${index + 1}/${urls.length}`}
         </div>
+        {onRemove ? (
+          <ZNIconButton
+            label={tr('common.delete')}
+            size={u(44)}
+            data-preview-remove=""
+            data-click-id={clickIds.remove}
+            onClick={click0(clickIds.remove, remove)}
+          >
+            {znLoadImage('assets/images/delete.svg', { width: u(24), height: u(24) })}
+          </ZNIconButton>
+        ) : null}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: u(TOP_BAR), bottom: 0 }}>
         <MediaPager
@@ -215,8 +273,8 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
             <div data-preview-page={p} style={{ position: 'absolute', inset: 0 }}>
               <ZoomableImage
                 src={urls[p]}
-                zoom={zooms[p]}
-                fallbackFit="contain"
+                zoom={zoomOf(p)}
+                fallbackFit={fit}
                 background={zncolor_black}
                 loading={<MediaSpinner />}
                 failed={broken}
@@ -224,8 +282,8 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
             </div>
           )}
           canTurnPage={(right) => {
-            const zoom = zooms[indexRef.current];
-            return !zoom?.isZoomed || zoom.isAtHorizontalEdge(right);
+            const zoom = zoomOf(indexRef.current);
+            return !zoom.isZoomed || zoom.isAtHorizontalEdge(right);
           }}
           blocked={() => drag.current?.started ?? false}
           onClaim={() => {
@@ -238,7 +296,11 @@ export function NetworkImagePreviewDialog({ urls, initialIndex, onClose }: Netwo
 }
 
 /** Opens the preview on the picture at `index`; nothing for an empty list. */
-export async function openNetworkImagePreview(urls: readonly string[], index: number): Promise<void> {
+export async function openNetworkImagePreview(
+  urls: readonly string[],
+  index: number,
+  options: Pick<NetworkImagePreviewProps, 'fit' | 'onRemove' | 'clickIds'> = {},
+): Promise<void> {
   if (urls.length === 0) return;
   await showOverlayRoute<void>(
     (handle) => (
@@ -246,6 +308,7 @@ export async function openNetworkImagePreview(urls: readonly string[], index: nu
         urls={urls}
         initialIndex={clampPreviewIndex(index, urls.length)}
         onClose={() => handle.close()}
+        {...options}
       />
     ),
     {

@@ -1,0 +1,83 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
+import { FeedbackHost } from '../../foundation/feedback-host';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { providePort } from '../../platform/ports';
+import { ZN_DIALOG_PORT } from '../../ui/dialog/dialog-hooks';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { FEEDBACK_ACCOUNT } from './feedback-account-port';
+import { ZNFeedbackFormPage } from './feedback-form-page';
+
+let nav: MemoryRouteNavigator;
+const flush = () => act(async () => {});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const platform = registerMemoryPlatform();
+  platform.kv.entries.set('user_login_data', JSON.stringify({ userInfo: { userId: 'u1' } }));
+  ZNCache.resetForTests();
+  await ZNCache.init();
+  ZNDialog.resetForTests();
+  providePort(ZN_DIALOG_PORT, {
+    isCommonLoading: () => false,
+    hideCommonLoading: () => {},
+    routesStack: () => [],
+  });
+  providePort(FEEDBACK_ACCOUNT, { email: () => 'me@kavolta.test', avatar: () => '' });
+  nav = new MemoryRouteNavigator('/me/feedback');
+  setRouteNavigator(nav);
+  void nav.push('/me/feedback/form');
+  render(<FeedbackHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  setRouteNavigator(null);
+  ZNCache.resetForTests();
+  vi.restoreAllMocks();
+});
+
+async function openForm() {
+  const view = render(<ZNFeedbackFormPage />);
+  await flush();
+  return view.container;
+}
+
+const back = () => fireEvent.click(screen.getAllByRole('button', { name: 'common.back' })[0]);
+const draft = () => ZNCache.getItem('feedback_description:acct:u1');
+
+describe('leaving the feedback form', () => {
+  it('closes at once without a change', async () => {
+    await openForm();
+    back();
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.current()?.name).toBe('/me/feedback');
+  });
+
+  it.each([
+    ['confirm keeps the draft', 'common.confirm', 'Grinder stalls'],
+    ['cancel removes it', 'common.cancel', ''],
+  ])('asks after a change: %s and closes', async (_case, button, kept) => {
+    await ZNCache.setItem('feedback_description:acct:u1', 'an older draft');
+    const form = await openForm();
+    expect((form.querySelector('[data-feedback-description]') as HTMLTextAreaElement).value).toBe(
+      'an older draft',
+    );
+    await act(async () => {
+      fireEvent.change(form.querySelector('[data-feedback-description]') as Element, {
+        target: { value: 'Grinder stalls' },
+      });
+    });
+    back();
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Feedback.retainData' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await flush();
+    await flush();
+    expect(draft()).toBe(kept);
+    expect(nav.current()?.name).toBe('/me/feedback');
+  });
+});
