@@ -1,10 +1,4 @@
-import {
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type MouseEvent as ReactMouseEvent, useEffect, useRef, useState } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -12,14 +6,12 @@ import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
-import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { css, zncolor_black, zncolor_white } from '../../ui/palette';
+import { dragDownOpacity, heldPreviewIndex, useDragDownToClose } from './drag-down-to-close';
 import { shouldDismissMediaPreview } from './media-dismiss';
 import { BrokenImageIcon, MediaSpinner } from './media-page-views';
 import { MediaPager } from './media-pager';
-import { PAGER_SLOP } from './media-viewer-logic';
 import { useElementSize } from './use-element-size';
 import { ZoomPanController } from './zoom-pan-controller';
 import { ZoomableImage } from './zoomable-image';
@@ -28,10 +20,7 @@ const TOP_BAND = 80;
 const MOTION_MS = 100;
 
 /** The photo the preview opens on: the index held within the list. */
-export function localPreviewStartIndex(initialIndex: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(initialIndex)) return 0;
-  return Math.min(Math.max(Math.trunc(initialIndex), 0), count - 1);
-}
+export const localPreviewStartIndex = heldPreviewIndex;
 
 /** The list and index after the photo at `index` is taken out. */
 export function removeLocalPhoto(
@@ -113,15 +102,6 @@ export interface ZNLocalPhotoPreviewProps {
   onClose: () => void;
 }
 
-interface VerticalDrag {
-  id: number;
-  x: number;
-  y: number;
-  lastY: number;
-  started: boolean;
-  tracker: VelocityTracker;
-}
-
 /**
  * Photos still on the phone, full screen: pinch zoom, a counter, back, a
  * drag down to close, and delete, which hands the photo back to the caller
@@ -135,16 +115,10 @@ function LocalPhotoPreviewView({
 }: ZNLocalPhotoPreviewProps) {
   const [paths, setPaths] = useState(() => [...initialPaths]);
   const [index, setIndex] = useState(() => localPreviewStartIndex(initialIndex, initialPaths.length));
-  const [offset, setOffset] = useState(0);
-  const [opacity, setOpacity] = useState(1);
-  const [dragging, setDragging] = useState(false);
   // by path: a photo keeps its zoom when removals move it to another page
   const [zooms] = useState(() => new Map<string, ZoomPanController>());
   const root = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(root);
-  const drag = useRef<VerticalDrag | null>(null);
-  const offsetRef = useRef(0);
-  const swallowClick = useRef(false);
   const indexRef = useRef(index);
   indexRef.current = index;
 
@@ -160,12 +134,6 @@ function LocalPhotoPreviewView({
     return zoom;
   };
 
-  const move = (next: number) => {
-    offsetRef.current = next;
-    setOffset(next);
-    setOpacity(height > 0 ? Math.max(0, 1 - (next / height) * 2) : 1);
-  };
-
   const remove = () => {
     if (paths.length === 0) return;
     onRemove(paths[index]);
@@ -175,77 +143,13 @@ function LocalPhotoPreviewView({
     if (next.paths.length === 0) onClose();
   };
 
-  const pointer = {
-    onPointerDown: (e: ReactPointerEvent) => {
-      swallowClick.current = false;
-      if (drag.current) {
-        drag.current = null;
-        return;
-      }
-      const tracker = new VelocityTracker();
-      tracker.add(dragTime.now(), e.clientY);
-      drag.current = {
-        id: e.pointerId,
-        x: e.clientX,
-        y: e.clientY,
-        lastY: e.clientY,
-        started: false,
-        tracker,
-      };
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      const d = drag.current;
-      if (!d || d.id !== e.pointerId) return;
-      d.tracker.add(dragTime.now(), e.clientY);
-      if (!d.started) {
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (Math.hypot(dx, dy) <= PAGER_SLOP) return;
-        // sideways is the pager's; a zoomed photo pans
-        if (Math.abs(dy) <= Math.abs(dx) || zoomOf(indexRef.current).isZoomed) {
-          drag.current = null;
-          return;
-        }
-        d.started = true;
-        d.lastY = e.clientY;
-        setDragging(true);
-        return;
-      }
-      const delta = e.clientY - d.lastY;
-      d.lastY = e.clientY;
-      // only a downward drag moves the preview
-      move(Math.max(0, offsetRef.current + delta));
-    },
-    onPointerUp: (e: ReactPointerEvent) => {
-      const d = drag.current;
-      if (!d || d.id !== e.pointerId) return;
-      drag.current = null;
-      if (!d.started) return;
-      swallowClick.current = true;
-      d.tracker.add(dragTime.now(), e.clientY);
-      setDragging(false);
-      if (shouldDismissMediaPreview(offsetRef.current, height, d.tracker.velocity())) {
-        onClose();
-        return;
-      }
-      move(0);
-    },
-    onPointerCancel: (e: ReactPointerEvent) => {
-      if (drag.current?.id !== e.pointerId) return;
-      const started = drag.current.started;
-      drag.current = null;
-      if (!started) return;
-      setDragging(false);
-      move(0);
-    },
-  };
-
-  const onClickCapture = (e: ReactMouseEvent) => {
-    if (!swallowClick.current) return;
-    swallowClick.current = false;
-    e.preventDefault();
-    e.stopPropagation();
-  };
+  const { offset, dragging, pointer, onClickCapture, holdsGesture, release } = useDragDownToClose({
+    height,
+    isZoomed: () => zoomOf(indexRef.current).isZoomed,
+    closes: shouldDismissMediaPreview,
+    onClose,
+  });
+  const opacity = dragDownOpacity(offset, height);
 
   const onBackgroundClick = (e: ReactMouseEvent) => {
     const target = e.target as Element;
@@ -326,10 +230,8 @@ function LocalPhotoPreviewView({
             const zoom = zoomOf(indexRef.current);
             return !zoom.isZoomed || zoom.isAtHorizontalEdge(right);
           }}
-          blocked={() => drag.current?.started ?? false}
-          onClaim={() => {
-            drag.current = null;
-          }}
+          blocked={holdsGesture}
+          onClaim={release}
         />
       </div>
     </div>

@@ -1,16 +1,12 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dragDownOpacity } from '../../components/media-viewer/drag-down-to-close';
 import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { type FeedbackService, ZNFeedbackController } from './feedback-controller';
 import { FeedbackImages } from './feedback-images';
 import { sendFeedbackReply } from './feedback-reply-sheet';
-import {
-  clampPreviewIndex,
-  NetworkImagePreviewDialog,
-  previewDragCloses,
-  previewOpacity,
-} from './network-image-preview';
+import { clampPreviewIndex, NetworkImagePreviewDialog, previewDragCloses } from './network-image-preview';
 
 function setUp(uploadAnswer: () => Promise<string | null>) {
   const platform = registerMemoryPlatform();
@@ -95,7 +91,9 @@ describe('the network image preview', () => {
   });
 
   it('fades out over half the height', () => {
-    expect([previewOpacity(0, 800), previewOpacity(200, 800), previewOpacity(600, 800)]).toEqual([1, 0.5, 0]);
+    expect([dragDownOpacity(0, 800), dragDownOpacity(200, 800), dragDownOpacity(600, 800)]).toEqual([
+      1, 0.5, 0,
+    ]);
   });
 });
 

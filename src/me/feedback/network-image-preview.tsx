@@ -1,12 +1,11 @@
+import { type MouseEvent as ReactMouseEvent, useRef, useState } from 'react';
 import {
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  useRef,
-  useState,
-} from 'react';
+  dragDownOpacity,
+  heldPreviewIndex,
+  useDragDownToClose,
+} from '../../components/media-viewer/drag-down-to-close';
 import { BrokenImageIcon, MediaSpinner } from '../../components/media-viewer/media-page-views';
 import { MediaPager } from '../../components/media-viewer/media-pager';
-import { PAGER_SLOP } from '../../components/media-viewer/media-viewer-logic';
 import { useElementSize } from '../../components/media-viewer/use-element-size';
 import { ZoomPanController } from '../../components/media-viewer/zoom-pan-controller';
 import { ZoomableImage } from '../../components/media-viewer/zoomable-image';
@@ -15,38 +14,18 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { showOverlayRoute } from '../../ui/modal/overlay-route';
-import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { css, zncolor_black, zncolor_white } from '../../ui/palette';
 
 const MOTION_MS = 100;
 const TOP_BAR = 80;
 
 /** The index held within the list (an empty list has none worth showing). */
-export function clampPreviewIndex(index: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(index)) return 0;
-  return Math.min(Math.max(Math.trunc(index), 0), count - 1);
-}
-
-/** The view fades out over half the screen height of drag. */
-export function previewOpacity(offset: number, height: number): number {
-  if (height <= 0) return 1;
-  return Math.min(1, Math.max(0, 1 - (2 * offset) / height));
-}
+export const clampPreviewIndex = heldPreviewIndex;
 
 /** A drag down closes when let go faster than 300 px/s downwards, or past 30 % of the height. */
 export function previewDragCloses(offset: number, height: number, downwardVelocity: number): boolean {
   return downwardVelocity > 300 || (height > 0 && offset > 0.3 * height);
-}
-
-interface Drag {
-  id: number;
-  x: number;
-  y: number;
-  lastY: number;
-  started: boolean;
-  tracker: VelocityTracker;
 }
 
 /** The click ids of the preview's controls. */
@@ -84,8 +63,6 @@ export function NetworkImagePreviewDialog({
 }: NetworkImagePreviewProps) {
   const [urls, setUrls] = useState(() => [...initialUrls]);
   const [index, setIndex] = useState(() => clampPreviewIndex(initialIndex, initialUrls.length));
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
   // by address: a picture keeps its zoom when a removal moves it to another page
   const [zooms] = useState(() => new Map<string, ZoomPanController>());
   const zoomOf = (page: number) => {
@@ -111,81 +88,14 @@ export function NetworkImagePreviewDialog({
   };
   const root = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(root);
-  const drag = useRef<Drag | null>(null);
-  const offsetRef = useRef(0);
-  const swallowClick = useRef(false);
   const indexRef = useRef(index);
   indexRef.current = index;
-
-  const move = (next: number) => {
-    offsetRef.current = next;
-    setOffset(next);
-  };
-
-  const pointer = {
-    onPointerDown: (e: ReactPointerEvent) => {
-      swallowClick.current = false;
-      const tracker = new VelocityTracker();
-      tracker.add(dragTime.now(), e.clientY);
-      drag.current = {
-        id: e.pointerId,
-        x: e.clientX,
-        y: e.clientY,
-        lastY: e.clientY,
-        started: false,
-        tracker,
-      };
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      const d = drag.current;
-      if (!d || d.id !== e.pointerId) return;
-      d.tracker.add(dragTime.now(), e.clientY);
-      if (!d.started) {
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (Math.hypot(dx, dy) <= PAGER_SLOP) return;
-        if (Math.abs(dy) <= Math.abs(dx) || zoomOf(indexRef.current).isZoomed) {
-          drag.current = null;
-          return;
-        }
-        d.started = true;
-        d.lastY = e.clientY;
-        setDragging(true);
-        return;
-      }
-      const delta = e.clientY - d.lastY;
-      d.lastY = e.clientY;
-      move(Math.max(0, offsetRef.current + delta));
-    },
-    onPointerUp: (e: ReactPointerEvent) => {
-      const d = drag.current;
-      if (!d || d.id !== e.pointerId) return;
-      drag.current = null;
-      if (!d.started) return;
-      swallowClick.current = true;
-      d.tracker.add(dragTime.now(), e.clientY);
-      setDragging(false);
-      if (previewDragCloses(offsetRef.current, height, d.tracker.velocity())) {
-        onClose();
-        return;
-      }
-      move(0);
-    },
-    onPointerCancel: () => {
-      if (drag.current?.started) {
-        setDragging(false);
-        move(0);
-      }
-      drag.current = null;
-    },
-  };
-
-  const onClickCapture = (e: ReactMouseEvent) => {
-    if (!swallowClick.current) return;
-    swallowClick.current = false;
-    e.preventDefault();
-    e.stopPropagation();
-  };
+  const { offset, dragging, pointer, onClickCapture, holdsGesture, release } = useDragDownToClose({
+    height,
+    isZoomed: () => zoomOf(indexRef.current).isZoomed,
+    closes: previewDragCloses,
+    onClose,
+  });
 
   const onBackgroundClick = (e: ReactMouseEvent) => {
     // a tap on a picture does nothing; beside it, the view closes
@@ -210,7 +120,7 @@ export function NetworkImagePreviewDialog({
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
-        background: `rgba(0, 0, 0, ${previewOpacity(offset, height)})`,
+        background: `rgba(0, 0, 0, ${dragDownOpacity(offset, height)})`,
         transform: `translateY(${offset}px)`,
         transition: dragging
           ? 'none'
@@ -285,10 +195,8 @@ export function NetworkImagePreviewDialog({
             const zoom = zoomOf(indexRef.current);
             return !zoom.isZoomed || zoom.isAtHorizontalEdge(right);
           }}
-          blocked={() => drag.current?.started ?? false}
-          onClaim={() => {
-            drag.current = null;
-          }}
+          blocked={holdsGesture}
+          onClaim={release}
         />
       </div>
     </div>
