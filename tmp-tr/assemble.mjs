@@ -104,6 +104,8 @@ for (const k of Object.keys(en)) {
   ) {
     suspects.push(`English words? ${k}: ${JSON.stringify(v)}`);
   }
+  if (rules.oneApostrophe && v.includes("'") && v.includes('’') && !(k in pinned))
+    problems.push(`mixed apostrophes ${k}`);
   if (/\s$/.test(v) !== /\s$/.test(e) || /^\s/.test(v) !== /^\s/.test(e))
     suspects.push(`edge space ${k}: ${JSON.stringify(v)}`);
 }
