@@ -378,7 +378,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
         {showJump ? (
           <button
             type="button"
-            aria-label="scroll to bottom"
+            aria-label={tr('Support.scrollToBottom')}
             className="zn-tap"
             data-click-id="support.chat.scroll_to_bottom"
             onClick={click0('support.chat.scroll_to_bottom', () => {

@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { supportText } from './support-entry';
 import { renderSupportMarkdown } from './support-markdown';
 import {
   supportErrorFromEventCode,
@@ -88,7 +89,11 @@ export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
 export function ZNSupportTypingIndicator({ dotSize = 7 }: { dotSize?: number }) {
   ensureSupportStyles();
   return (
-    <div role="status" aria-label="typing" style={{ display: 'flex', gap: dotSize * 0.6, padding: '4px 0' }}>
+    <div
+      role="status"
+      aria-label={supportText('Support.typing')}
+      style={{ display: 'flex', gap: dotSize * 0.6, padding: '4px 0' }}
+    >
       {[0, 1, 2].map((i) => (
         <span
           key={i}
