@@ -165,6 +165,19 @@ test('a conversation of 2,000 messages: open at the bottom, then scroll through 
         return w.__openedAt - w.__tappedAt;
       }),
     );
+    // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
+    if (process.env.SUPPORT_BENCH_FILES) {
+      const lines = await page.evaluate(() => {
+        const w = window as unknown as { __tappedAt: number };
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= w.__tappedAt)
+          .map(
+            (e) =>
+              `    ${(e.startTime - w.__tappedAt).toFixed(0).padStart(5)}-${(e.responseEnd - w.__tappedAt).toFixed(0).padStart(5)} ms ${new URL(e.name).pathname}`,
+          );
+      });
+      console.log(lines.join('\n'));
+    }
     // again in the same session: the page's code is loaded already
     await page.getByRole('button', { name: EN['common.back'] }).first().click();
     await page.locator('[data-click-id="account.me.open_support_chat"]:visible').waitFor();
