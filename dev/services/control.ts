@@ -20,6 +20,7 @@ import type {
 } from './stores/diagnostic-store';
 import type { EmailCode } from './stores/email-code-store';
 import type { EquipmentStore } from './stores/equipment-store';
+import type { FeedbackTicket } from './stores/feedback-store';
 import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
@@ -59,6 +60,17 @@ export class ServicesControl {
   /** Grinders and brewer types: tests add own grinders and mark what a user used. */
   get equipment(): EquipmentStore {
     return this.deps.stores.equipment;
+  }
+
+  /** A user's feedback tickets as stored, log part included, newest first. */
+  feedbackTickets(userId: string): FeedbackTicket[] {
+    return this.deps.stores.feedback.list(userId, 1, 100).records;
+  }
+
+  /** The support staff answer a ticket: it turns replied and unread for its owner. */
+  replyToFeedback(ticketId: number, content: string, imgUrlList: string[] = []): number {
+    if (!this.deps.stores.feedback.ticketById(ticketId)) throw new Error(`no feedback ticket ${ticketId}`);
+    return this.deps.stores.feedback.addMessage(ticketId, 1, content, imgUrlList);
   }
 
   configure(patch: ConfigPatch): ServicesConfig {
@@ -365,7 +377,8 @@ const featureNames = new Set<FeatureRecords>([
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
  * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
  * GET mailbox (an HTML page of the codes mailed, newest first) ·
- * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky}
+ * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
+ * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
 export function controlRoutes(control: ServicesControl) {
   const app = new Hono();
@@ -498,6 +511,17 @@ export function controlRoutes(control: ServicesControl) {
     return c.json({ ended: control.endSessions(userId, reason) });
   });
 
+  app.get('/feedback/tickets', (c) => c.json(control.feedbackTickets(c.req.query('userId') ?? '')));
+  app.post('/feedback/reply', async (c) => {
+    const { ticketId, content, imgUrlList } = await body(c);
+    if (typeof ticketId !== 'number' || typeof content !== 'string' || content.trim() === '') {
+      throw new Error('{"ticketId": number, "content": text, "imgUrlList"?: [text]} expected');
+    }
+    const urls = Array.isArray(imgUrlList)
+      ? imgUrlList.filter((u): u is string => typeof u === 'string')
+      : [];
+    return c.json({ id: control.replyToFeedback(ticketId, content, urls) });
+  });
   app.get('/support/faults', (c) => c.json(control.supportFaults()));
   app.post('/support/faults', async (c) =>
     c.json(control.supportFaults((await body(c)) as Partial<SupportFaults>)),

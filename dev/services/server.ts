@@ -16,6 +16,7 @@ import { beanFilterRoutes } from './routes/bean-filter';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
+import { feedbackRoutes } from './routes/feedback';
 import { folderRoutes } from './routes/folders';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
@@ -121,6 +122,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
+    feedbackRoutes,
     supportRoutes,
   ]) {
     app.route('/', routes(deps));

@@ -1,6 +1,9 @@
 import type { FeatureArea } from '../foundation/area';
 import { accountPages } from './account-pages';
 
+/** A page that must not close on the system back (unsaved input) holds it with this. */
+export { useBackGuard } from './inputs/back-guard';
+
 // What other areas use of the accounts: the user controller (already loaded with the bindings) and the avatar rule.
 export { DEFAULT_HEAD_IMAGE, formatAvatar } from './profile/format-avatar';
 export { tryUserController, USER_CONTROLLER, userController, type ZNUserController } from './user-controller';

@@ -1,10 +1,12 @@
 import { reaction } from 'mobx';
 import { createElement } from 'react';
 import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
+import { formatAvatar } from '../account/profile/format-avatar';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
 import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
+import { FEEDBACK_ACCOUNT } from '../me/feedback/feedback-account-port';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
 import { DEVICE_BIND_WITHDRAWALS } from '../net/analytics/hooks';
 import { DEVICE_BIND_REPLAY } from '../net/device-bind-replay';
@@ -56,6 +58,13 @@ export function provideAppPorts(): void {
     },
   });
   providePort(PAGE_ROUTE_REVEALS, znPageRouteObserver());
+  providePort(FEEDBACK_ACCOUNT, {
+    email: () => {
+      const email = userController().userInfoSnapshot().email;
+      return typeof email === 'string' ? email.trim() : '';
+    },
+    avatar: () => formatAvatar(userController().userInfoSnapshot().avatar),
+  });
   // The device centre is the route table's page for its path (a stand-in until that area is built).
   providePort(DEVICE_CENTER_SHEET, {
     deviceCenterPage: () => createElement(DeviceCenterSheetPage),

@@ -9,6 +9,7 @@ import { WhiteListGate } from '../net/white-list-gate';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { assetImageUrl } from '../ui/image/asset-images';
 import { ME_CREDITS } from './credits-port';
 import { ZNMePage } from './me-page';
 import { ZNMePageState } from './me-page-state';
@@ -129,6 +130,16 @@ describe('me page', () => {
     fireEvent.click(card());
     await flush();
     expect(nav.current()?.name).toBe(route);
+  });
+
+  it.each([
+    [undefined, 'assets/images/default_head.svg'],
+    ['  ', 'assets/images/default_head.svg'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('avatar %j shows %s', async (avatar, shown) => {
+    await openPage({ nickname: 'Mia', avatar });
+    const src = card().querySelector('img')?.getAttribute('src');
+    expect(src).toBe(assetImageUrl(shown) ?? shown);
   });
 
   it('shows the e-mail, or the safety tip for an account without one', async () => {

@@ -4,7 +4,6 @@ import { formatAvatar, tryUserController } from '../account/area';
 import { ZNSectionItemConfig } from '../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
-import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
@@ -26,6 +25,7 @@ import {
 import { ME_CREDITS } from './credits-port';
 import { ZNMePageState } from './me-page-state';
 import { type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
+import { openSupportChat } from './support/support-entry';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -36,15 +36,6 @@ const headingStyle: CSSProperties = {
   fontWeight: 400,
   textAlign: 'left',
 };
-
-/** The support chat; should the flag have dropped since the row was drawn, nothing opens. */
-function openSupportChat(): void {
-  if (!WhiteListGate.to.showAiSupport) {
-    znLog('客服入口: AI 客服未开启，不打开');
-    return;
-  }
-  void znForward('/support/chat', { params: { entry: 'me' } });
-}
 
 function openCreditsRules(): void {
   void znForward('/webView', {
@@ -58,7 +49,8 @@ function openCreditsRules(): void {
 
 function open(target: MeEntryTarget): void {
   if ('route' in target) void znForward(target.route);
-  else if (target.kind === 'supportChat') openSupportChat();
+  // with the flag dropped since the row was drawn, the entry only logs
+  else if (target.kind === 'supportChat') void openSupportChat('me');
   else openCreditsRules();
 }
 

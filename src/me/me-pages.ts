@@ -1,7 +1,9 @@
 import { createElement, lazy } from 'react';
 import type { PageBuilder } from '../foundation/route-navigator';
+// The tab shell builds every tab's page as it mounts: the me tab's page comes with it,
+// so a phone that starts offline still has a whole shell.
+import { ZNMePage } from './me-page';
 
-const MePage = lazy(() => import('./me-page').then((m) => ({ default: m.ZNMePage })));
 const SettingsPage = lazy(() =>
   import('./settings/me-settings-page').then((m) => ({ default: m.ZNMeSettingsPage })),
 );
@@ -12,7 +14,7 @@ const VersionPage = lazy(() =>
 
 /** Built pages of the me tab and what hangs off it, by page class; each loads on demand. */
 export const mePages: Readonly<Record<string, PageBuilder>> = {
-  ZNMePage: () => createElement(MePage),
+  ZNMePage: () => createElement(ZNMePage),
   ZNMeSettingsPage: () => createElement(SettingsPage),
   ZNMeAboutPage: () => createElement(AboutPage),
   ZNAppVersionPage: () => createElement(VersionPage),

@@ -55,42 +55,54 @@ export async function preparePicked(
  * absence lets the user choose from the gallery. A closed chooser is a cancel.
  */
 export class BrowserImagePicker implements ImagePicker {
-  pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
-    if (typeof document === 'undefined') return Promise.reject(new Error('image picker: no document'));
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (options.source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const done = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        window.removeEventListener('focus', onFocusBack);
-        input.remove();
-        if (!file) {
-          resolve(null);
-          return;
-        }
-        preparePicked(file, options).then(
-          ({ bytes, mimeType }) => resolve({ name: file.name, mimeType, bytes }),
-          reject,
-        );
-      };
-      // Browsers without the input's cancel event: the window regains focus when the chooser closes.
-      const onFocusBack = () => setTimeout(() => done(input.files?.[0] ?? null), 500);
-      input.addEventListener('change', () => done(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => done(null));
-      document.body.appendChild(input);
-      window.addEventListener('focus', onFocusBack, { once: true });
-      try {
-        input.click();
-      } catch (error) {
-        settled = true;
-        input.remove();
-        reject(error);
-      }
-    });
+  async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
+    const [file] = await chooseFiles(options.source === 'camera', false);
+    if (!file) return null;
+    const { bytes, mimeType } = await preparePicked(file, options);
+    return { name: file.name, mimeType, bytes };
   }
+
+  async pickImages(options: Omit<ImagePickOptions, 'source'>): Promise<PickedImage[]> {
+    const files = await chooseFiles(false, true);
+    const picked: PickedImage[] = [];
+    for (const file of files) {
+      const { bytes, mimeType } = await preparePicked(file, options);
+      picked.push({ name: file.name, mimeType, bytes });
+    }
+    return picked;
+  }
+}
+
+/** The files the user chose in a hidden file input; none for a cancel. */
+function chooseFiles(camera: boolean, multiple: boolean): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.reject(new Error('image picker: no document'));
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const done = (files: FileList | null) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('focus', onFocusBack);
+      input.remove();
+      resolve(files ? [...files] : []);
+    };
+    // Browsers without the input's cancel event: the window regains focus when the chooser closes.
+    const onFocusBack = () => setTimeout(() => done(input.files), 500);
+    input.addEventListener('change', () => done(input.files));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    window.addEventListener('focus', onFocusBack, { once: true });
+    try {
+      input.click();
+    } catch (error) {
+      settled = true;
+      input.remove();
+      reject(error);
+    }
+  });
 }

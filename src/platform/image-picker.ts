@@ -18,10 +18,12 @@ export interface ImagePickOptions {
   maxHeight?: number;
 }
 
-/** The platform's one-image picker: the camera or the gallery. */
+/** The platform's image picker: one picture from the camera or the gallery, or several from the gallery. */
 export interface ImagePicker {
   /** The picture, or null when the user cancels. Rejects when the platform cannot pick. */
   pickImage(options: ImagePickOptions): Promise<PickedImage | null>;
+  /** Pictures chosen together from the gallery, in the order given; none when the user cancels. */
+  pickImages(options: Omit<ImagePickOptions, 'source'>): Promise<PickedImage[]>;
 }
 
 export const IMAGE_PICKER = token<ImagePicker>('ImagePicker');

@@ -33,6 +33,8 @@ import { STREAMED_FETCH } from './streamed-fetch';
 import { BrowserStreamedFetch } from './streamed-fetch-browser';
 import { TOAST } from './toast';
 import { BrowserToast } from './toast-browser';
+import { VIEW_VISIBILITY } from './view-visibility';
+import { BrowserViewVisibility } from './view-visibility-browser';
 import { WEB_VIEW } from './web-view';
 import { BrowserWebViewFactory } from './web-view-browser';
 import { WIFI_SCANNER } from './wifi-scanner';
@@ -132,6 +134,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [WIFI_SCANNER, new BrowserWifiScanner()],
     [BARCODE_SCANNER, new BrowserBarcodeScanner()],
     [CLOCK, systemClock],
+    [VIEW_VISIBILITY, new BrowserViewVisibility()],
   ]);
   return p;
 }

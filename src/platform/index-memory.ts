@@ -28,6 +28,8 @@ import { MemorySecureStore, SECURE_STORE } from './secure-store';
 import { SQLITE_ENGINE } from './sqlite';
 import { MemorySqliteEngine } from './sqlite-memory';
 import { MemoryToast, TOAST } from './toast';
+import { VIEW_VISIBILITY } from './view-visibility';
+import { MemoryViewVisibility } from './view-visibility-memory';
 import { WEB_VIEW } from './web-view';
 import { MemoryWebViewFactory } from './web-view-memory';
 import { WIFI_SCANNER } from './wifi-scanner';
@@ -53,6 +55,7 @@ export interface MemoryPlatform {
   scanner: ScriptedBarcodeScanner;
   clock: Clock;
   ble: MemoryBleCentral;
+  viewVisibility: MemoryViewVisibility;
 }
 
 /** Registers fresh in-memory doubles (tests, benchmarks) and hands them back to steer. */
@@ -77,6 +80,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     scanner: new ScriptedBarcodeScanner(),
     clock: options.clock ?? systemClock,
     ble: new MemoryBleCentral(),
+    viewVisibility: new MemoryViewVisibility(),
   };
   registry.putAll([
     [KEY_VALUE_STORE, p.kv],
@@ -100,6 +104,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [BARCODE_SCANNER, p.scanner],
     [CLOCK, p.clock],
     [BLE_CENTRAL, p.ble],
+    [VIEW_VISIBILITY, p.viewVisibility],
   ]);
   return p;
 }

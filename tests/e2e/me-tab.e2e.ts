@@ -143,6 +143,11 @@ describe('the me tab in a real browser', () => {
     expect(await front().locator('[data-version-label]').textContent()).toMatch(/^Version {2}v\d/);
     await back();
     await expect.poll(() => front().locator('[data-me-about]').count()).toBe(1);
+    await user.clickId('account.about.open_web_view').click();
+    await expect.poll(frontRoute).toBe('/webView');
+    await expect
+      .poll(() => front().getByText(EN['ZNLogin.termsOfUse']).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
   });
 
   it('a new package marks the version row and the version page offers the store', async () => {

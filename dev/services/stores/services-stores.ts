@@ -6,6 +6,7 @@ import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
 import { EmailCodeStore } from './email-code-store';
 import { EquipmentStore } from './equipment-store';
+import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
 import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
@@ -30,6 +31,7 @@ export class ServicesStores {
   readonly folders: FolderStore;
   readonly notes: NoteStore;
   readonly equipment: EquipmentStore;
+  readonly feedback: FeedbackStore;
   readonly support: SupportStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
@@ -48,6 +50,7 @@ export class ServicesStores {
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
     this.equipment = new EquipmentStore(this.db);
+    this.feedback = new FeedbackStore(this.db);
     this.support = new SupportStore(this.db);
   }
 

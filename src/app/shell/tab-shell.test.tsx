@@ -7,6 +7,8 @@ import { setLocaleProvider } from '../../foundation/locale';
 import { ZNWindow } from '../../foundation/window';
 import english from '../../i18n/tables/en.json';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
+import { ME_CREDITS } from '../../me/credits-port';
+import { ME_TAB_SHELL } from '../../me/me-shell-port';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
@@ -63,6 +65,9 @@ beforeEach(() => {
   common = registry.put(COMMON_CONTROLLER, new ZNCommonController({ trackTab }));
   common.onInit();
   providePort(TAB_SHELL_PORT, { reloadUserInfo });
+  // the me tab's page watches the bar and shows the credits
+  providePort(ME_TAB_SHELL, { navbarIndex: () => common.navbarIndex, meTabIndex: () => -1 });
+  providePort(ME_CREDITS, { formattedBalance: () => null, fetchCreditsInfo: async () => true });
   busId = znDepends.subscribe('tabBarChange', (data) => void tabBarChanges.push(data));
   vi.stubGlobal('innerWidth', 390);
   vi.spyOn(console, 'info').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -282,12 +282,7 @@ function TabPanel({
       hidden={hidden}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
-      {/* a tab whose page code is still loading leaves the bar and the other tabs drawn */}
-      {textsIn ? (
-        <Suspense fallback={null}>
-          <TabPage kind={kind} />
-        </Suspense>
-      ) : null}
+      {textsIn ? <TabPage kind={kind} /> : null}
     </div>
   );
 }

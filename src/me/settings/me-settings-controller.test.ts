@@ -54,7 +54,7 @@ describe('service region', () => {
   ])('stored %j shows %s and leaves %j stored', async (stored, shown, after) => {
     await storeRegion(stored);
     const state = new ZNMeSettingsController(deps);
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.serverCode).toBe(shown);
     expect(ZNCache.getItem('LOCATION_CODE')).toBe(after);
     expect(steps).toEqual(stored === 'test' ? ['init@OS'] : []);

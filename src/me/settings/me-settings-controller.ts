@@ -57,8 +57,11 @@ export class ZNMeSettingsController {
     let code = domain.locationCode;
     if (code === 'test') {
       code = 'OS';
-      void domain.chooseLocationCode('OS');
-      this.deps.reinitHttp().catch((error: unknown) => znLog(`网络重新初始化失败: ${String(error)}`));
+      // the client is rebuilt once "OS" is stored, so its start-up reads the new code
+      domain
+        .chooseLocationCode('OS')
+        .then(() => this.deps.reinitHttp())
+        .catch((error: unknown) => znLog(`网络重新初始化失败: ${String(error)}`));
     }
     this.serverCode = code === '' ? 'OS' : code;
     znLog(`当前服务器: ${domain.locationCode}, 选择: ${this.serverCode}`);

@@ -185,7 +185,7 @@ export const ZNAppVersionPage = observer(function ZNAppVersionPage() {
         {state.versionLabel !== '' ? (
           <div
             data-version-label=""
-            style={{ marginTop: u(6), color: css(zncolor_romanSilver), fontSize: u(14) }}
+            style={{ marginTop: u(6), color: css(zncolor_romanSilver), fontSize: u(14), whiteSpace: 'pre' }}
           >
             {`${tr('ZNAppVersionPage.versionNo')}  ${state.versionLabel}`}
           </div>

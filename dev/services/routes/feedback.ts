@@ -1,0 +1,142 @@
+import { Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
+import { Codes } from '../envelope';
+import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
+import { badRequest, businessError, objectBody, success } from './reply';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The service's time text: local "yyyy-MM-dd HH:mm:ss". */
+export function feedbackTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const field = (form: Map<string, FormValue> | null, name: string): string => {
+  const value = form?.get(name);
+  return typeof value === 'string' ? value : '';
+};
+
+const idOf = (raw: string | undefined): number | null => (raw && /^\d+$/.test(raw) ? Number(raw) : null);
+
+const urlsOf = (value: unknown): string[] =>
+  Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string' && v !== '')
+    : typeof value === 'string'
+      ? value
+          .split(',')
+          .map((v) => v.trim())
+          .filter((v) => v !== '')
+      : [];
+
+function messageJson(message: FeedbackMessage) {
+  return {
+    id: message.id,
+    content: message.content,
+    senderType: message.senderType,
+    createTime: feedbackTimeText(message.createdAtMs),
+    imgUrlList: message.imgUrlList,
+  };
+}
+
+function listJson(store: FeedbackStore, ticket: FeedbackTicket) {
+  const latest = store.latestMessage(ticket.id);
+  return {
+    id: ticket.id,
+    content: ticket.content,
+    createTime: feedbackTimeText(ticket.createdAtMs),
+    hasNewReply: ticket.hasNewReply,
+    status: ticket.status,
+    statusDesc: ticket.statusDesc,
+    issueArea: ticket.issueArea,
+    latestConversation: latest
+      ? { content: latest.content, createTime: feedbackTimeText(latest.createdAtMs) }
+      : null,
+  };
+}
+
+/** "/kavolta/feed/back/...": each account's feedback tickets and their conversations. */
+export function feedbackRoutes(deps: ServicesDeps) {
+  const store = deps.stores.feedback;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+
+  app.get('/kavolta/feed/back/app/list', login, (c) => {
+    const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1);
+    const size = Math.min(100, Math.max(1, Number(c.req.query('size') ?? 20) || 20));
+    const { records, total } = store.list(c.get('account').userId, page, size);
+    return success(c, {
+      records: records.map((ticket) => listJson(store, ticket)),
+      total,
+      current: page,
+      size,
+    });
+  });
+
+  app.get('/kavolta/feed/back/app/detail/:id', login, (c) => {
+    const id = idOf(c.req.param('id'));
+    const ticket = id === null ? null : store.ticket(c.get('account').userId, id);
+    if (!ticket) return businessError(c, Codes.notFound);
+    return success(c, {
+      id: ticket.id,
+      issueArea: ticket.issueArea,
+      createTime: feedbackTimeText(ticket.createdAtMs),
+      email: ticket.email,
+      issueDate: ticket.issueDate,
+      content: ticket.content,
+      imgUrlList: ticket.imgUrlList,
+      status: ticket.status,
+      statusDesc: ticket.statusDesc,
+      conversationList: store.messages(ticket.id).map(messageJson),
+    });
+  });
+
+  app.post('/kavolta/feed/back/app/reply', login, (c) => {
+    const body = objectBody(c);
+    const content = typeof body?.content === 'string' ? body.content.trim() : '';
+    const id = typeof body?.feedbackId === 'number' ? body.feedbackId : null;
+    if (content === '' || id === null) return badRequest(c, '{"content", "feedbackId"} expected');
+    if (!store.ticket(c.get('account').userId, id)) return businessError(c, Codes.notFound);
+    store.addMessage(id, 0, content, urlsOf(body?.imgUrlList));
+    return success(c, true);
+  });
+
+  app.post('/kavolta/feed/back/app/read/:id', login, (c) => {
+    const id = idOf(c.req.param('id'));
+    if (id === null || !store.markRead(c.get('account').userId, id)) return businessError(c, Codes.notFound);
+    return success(c, true);
+  });
+
+  app.post('/kavolta/feed/back/save', login, (c) => {
+    const form = c.get('received').form;
+    if (!form) return badRequest(c, 'a multipart body is expected');
+    const content = field(form, 'content').trim();
+    const issueDate = field(form, 'issueDate');
+    if (content === '') return badRequest(c, '"content" is required');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(issueDate)) return badRequest(c, '"issueDate" yyyy-MM-dd is required');
+    const log = form.get('logFile');
+    const logFile = log && typeof log !== 'string' ? log : null;
+    const made = store.add({
+      userId: c.get('account').userId,
+      content,
+      email: field(form, 'email'),
+      issueArea: field(form, 'issueArea'),
+      evtType: Number(field(form, 'evtType')) || 0,
+      issueDate,
+      imgUrlList: urlsOf(field(form, 'imgUrlList')),
+      clientRequestId: field(form, 'clientRequestId'),
+      phone: {
+        phoneId: field(form, 'phoneId'),
+        phoneName: field(form, 'phoneName'),
+        phoneSystem: field(form, 'phoneSystem'),
+        phoneVersion: field(form, 'phoneVersion'),
+      },
+      logFileName: logFile?.fileName ?? '',
+      logText: logFile ? new TextDecoder().decode(logFile.bytes) : '',
+    });
+    return success(c, { id: made.id });
+  });
+
+  return app;
+}

@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { BaseResponse } from '../../net/base-response';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import {
+  type FeedbackService,
+  setFeedbackControllerForTests,
+  ZNFeedbackController,
+} from './feedback-controller';
+import { ZNFeedbackDetailPage } from './feedback-detail-page';
+import * as preview from './network-image-preview';
+
+const ticket = {
+  id: 7,
+  issueArea: 'Grinder',
+  createTime: '2025-03-07 09:00:00',
+  email: '',
+  issueDate: '2024-05-01 08:30:00',
+  conversationList: [
+    { id: 1, senderType: 1, content: 'Look here', imgUrlList: ['a.png', 'b.png', 'https://x/c.png'] },
+  ],
+};
+
+let sent: string[];
+
+function open(args: unknown, detail: unknown = ticket) {
+  const service: FeedbackService = {
+    list: async () => new BaseResponse({ code: 200, data: { records: [] } }),
+    detail: async (id) => {
+      sent.push(id);
+      return new BaseResponse({ code: 200, data: detail });
+    },
+    reply: async () => new BaseResponse({ code: 200 }),
+    read: async () => new BaseResponse({ code: 200 }),
+    save: async () => new BaseResponse({ code: 200 }),
+  };
+  setFeedbackControllerForTests(new ZNFeedbackController(service));
+  setRouteNavigator(new MemoryRouteNavigator('/me/feedback/detail', args));
+  return render(<ZNFeedbackDetailPage />);
+}
+
+beforeEach(() => {
+  registerMemoryPlatform();
+  sent = [];
+});
+afterEach(() => {
+  cleanup();
+  setFeedbackControllerForTests(null);
+  vi.restoreAllMocks();
+});
+
+const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+describe('the feedback detail page', () => {
+  it('without a ticket id sends nothing and shows the error text', async () => {
+    const { container } = open({});
+    await frame();
+    expect(sent).toEqual([]);
+    expect(container.querySelector('[data-feedback-detail-error]')).not.toBeNull();
+  });
+
+  it('shows the basic information, an empty value as "--" and the issue date without its time', async () => {
+    const { container } = open({ id: '7' });
+    await frame();
+    const info = container.querySelector('[data-feedback-basic-info]')?.textContent ?? '';
+    expect(info).toContain('Grinder');
+    expect(info).toContain('--');
+    expect(info).toContain('2024-05-01');
+    expect(info).not.toContain('08:30');
+    expect(container.querySelector('[data-feedback-message="staff"]')?.textContent).toContain('Look here');
+  });
+
+  it('opens the preview of a message on the tapped picture', async () => {
+    const opened = vi.spyOn(preview, 'openNetworkImagePreview').mockResolvedValue();
+    const { container } = open({ id: '7' });
+    await frame();
+    fireEvent.click(container.querySelectorAll('[data-feedback-thumbnail]')[2]);
+    expect(opened).toHaveBeenCalledWith(expect.arrayContaining(['https://x/c.png']), 2);
+    expect(opened.mock.calls[0][0]).toHaveLength(3);
+  });
+});

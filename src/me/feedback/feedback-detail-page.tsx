@@ -1,0 +1,453 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { mapOf, text } from '../../foundation/json';
+import { znBack, znGetParams } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNDomain } from '../../net/domain';
+import { isPortProvided, requirePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { VIEW_VISIBILITY } from '../../platform/view-visibility';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { showMiniPage } from '../../ui/mini-page/mini-page';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_dark,
+  zncolor_divider,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { FEEDBACK_ACCOUNT } from './feedback-account-port';
+import { feedbackController, type ZNFeedbackController } from './feedback-controller';
+import { FeedbackDetailPoller } from './feedback-detail-poller';
+import { formatDateWithoutTime, type ZNFeedbackDetail, type ZNFeedbackReplyMessage } from './feedback-model';
+import { FeedbackReplyBottomSheet } from './feedback-reply-sheet';
+import { clampPreviewIndex, openNetworkImagePreview } from './network-image-preview';
+
+const STAFF_AVATAR = 'assets/images/logo.svg';
+const DEFAULT_HEAD = 'assets/images/default_head.svg';
+
+/** The route's ticket id ("id" argument, else the URL's) and unread mark. */
+export function feedbackDetailParams(): { id: string; hasUnread: boolean } {
+  const args = mapOf(znGetParams());
+  return { id: text(args.id), hasUnread: args.hasUnread === true };
+}
+
+function imageAddress(path: string): string {
+  try {
+    return ZNDomain.instance.imageUrlWithPrefix(path);
+  } catch {
+    return path;
+  }
+}
+
+function userAvatar(): string {
+  try {
+    return isPortProvided(FEEDBACK_ACCOUNT)
+      ? requirePort(FEEDBACK_ACCOUNT).avatar() || DEFAULT_HEAD
+      : DEFAULT_HEAD;
+  } catch {
+    return DEFAULT_HEAD;
+  }
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', padding: `${u(12)}px 0`, gap: u(10) }}>
+      <span style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(14) }}>{label}</span>
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          color: css(zncolor_white),
+          fontSize: u(14),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {value === '' ? '--' : value}
+      </span>
+    </div>
+  );
+}
+
+const Divider = () => <div style={{ height: 1, background: css(zncolor_divider) }} />;
+
+function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        color: css(zncolor_white),
+        fontSize: u(15),
+        fontWeight: 600,
+        margin: `${u(18)}px 0 ${u(10)}px`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const card = {
+  borderRadius: znRadius.radius_card,
+  background: css(zncolor_backgroundOfItem),
+  padding: `0 ${u(14)}px`,
+} as const;
+
+export function FeedbackDetailBasicInfoCard({ detail }: { detail: ZNFeedbackDetail }) {
+  const rows: [string, string][] = [
+    ['Feedback.issueArea', detail.issueArea],
+    ['FeedbackDetail.submitTime', detail.createTime],
+    ['Feedback.contactInformation', detail.contact],
+    ['Feedback.dateProblem', formatDateWithoutTime(detail.issueDate)],
+  ];
+  return (
+    <section data-feedback-basic-info="">
+      <SectionHeading>{tr('FeedbackDetail.baseinfo')}</SectionHeading>
+      <div style={card}>
+        {rows.map(([key, value], i) => (
+          <div key={key}>
+            {i > 0 ? <Divider /> : null}
+            <InfoRow label={tr(key)} value={value} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Avatar({ source }: { source: string }) {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        width: u(32),
+        height: u(32),
+        borderRadius: u(16),
+        overflow: 'hidden',
+        background: css(zncolor_dark),
+      }}
+    >
+      {znLoadImage(source, { width: u(32), height: u(32), imageFit: 'cover' })}
+    </span>
+  );
+}
+
+export function FeedbackMessageBubble({
+  message,
+  onPreview,
+}: {
+  message: ZNFeedbackReplyMessage;
+  onPreview: (images: readonly string[], index: number) => void;
+}) {
+  const mine = message.isUser;
+  const big = u(14);
+  const small = u(4);
+  return (
+    <div
+      data-feedback-message={mine ? 'user' : 'staff'}
+      style={{
+        display: 'flex',
+        flexDirection: mine ? 'row-reverse' : 'row',
+        gap: u(8),
+        alignItems: 'flex-start',
+      }}
+    >
+      <Avatar source={mine ? userAvatar() : STAFF_AVATAR} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: mine ? 'flex-end' : 'flex-start',
+          maxWidth: '75%',
+          gap: u(4),
+        }}
+      >
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>{message.createTime}</span>
+        <div
+          style={{
+            padding: u(10),
+            background: css(mine ? zncolor_primary : zncolor_dark),
+            color: css(mine ? zncolor_background : zncolor_white),
+            borderRadius: mine
+              ? `${big}px ${small}px ${big}px ${big}px`
+              : `${small}px ${big}px ${big}px ${big}px`,
+            fontSize: u(14),
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          {message.content !== '' ? <div>{message.content}</div> : null}
+          {message.imgUrlList.length > 0 ? (
+            <div
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: u(6),
+                marginTop: message.content !== '' ? u(8) : 0,
+              }}
+            >
+              {message.imgUrlList.map((path, i) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a message may carry the same picture twice
+                  key={`${path}-${i}`}
+                  type="button"
+                  aria-label={`${i + 1}/${message.imgUrlList.length}`}
+                  data-feedback-thumbnail={i}
+                  data-click-id="account.feedback_detail_message_bubble.preview_message_images"
+                  onClick={click0('account.feedback_detail_message_bubble.preview_message_images', () =>
+                    onPreview(message.imgUrlList, i),
+                  )}
+                  style={{
+                    width: u(64),
+                    height: u(64),
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: u(6),
+                    overflow: 'hidden',
+                  }}
+                >
+                  {znLoadImage(imageAddress(path), { width: u(64), height: u(64), imageFit: 'cover' })}
+                </button>
+              ))}
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function FeedbackDetailChatSection({
+  detail,
+  onPreview,
+}: {
+  detail: ZNFeedbackDetail;
+  onPreview: (images: readonly string[], index: number) => void;
+}) {
+  return (
+    <section data-feedback-chat="">
+      <SectionHeading>{tr('FeedbackDetail.chatRecord')}</SectionHeading>
+      <div style={{ ...card, padding: u(14), display: 'flex', flexDirection: 'column', gap: u(14) }}>
+        {detail.messages.length === 0 ? (
+          <div style={{ textAlign: 'center', padding: u(24), color: css(zncolor_romanSilver) }}>
+            <div style={{ fontSize: u(28) }} aria-hidden="true">
+              💬
+            </div>
+            <div style={{ color: css(zncolor_white), fontSize: u(14) }}>{tr('FeedbackDetail.emptyChat')}</div>
+            <div style={{ fontSize: u(12) }}>{tr('FeedbackDetail.emptyChatHint')}</div>
+          </div>
+        ) : (
+          detail.messages.map((message, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: message ids may repeat or be missing
+            <FeedbackMessageBubble key={`${message.id}-${i}`} message={message} onPreview={onPreview} />
+          ))
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** The full-screen preview of a message's pictures, opened on the tapped one. */
+export function previewFeedbackImages(images: readonly string[], index: number): void {
+  const urls = images.map(imageAddress);
+  if (urls.length === 0) return;
+  void openNetworkImagePreview(urls, clampPreviewIndex(index, urls.length));
+}
+
+const DetailBody = observer(function DetailBody({
+  id,
+  controller,
+  scrollRef,
+  onContinue,
+}: {
+  id: string;
+  controller: ZNFeedbackController;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onContinue: () => void;
+}) {
+  const detail = controller.currentDetail;
+  const mine = detail !== null && detail.id === id;
+  const spinner = <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />;
+  if (!mine) {
+    return (
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: u(24) }}
+      >
+        {controller.isDetailLoading ? (
+          spinner
+        ) : (
+          <span
+            data-feedback-detail-error=""
+            style={{ color: css(zncolor_romanSilver), textAlign: 'center' }}
+          >
+            {tr('FeedbackDetail.loadDetailError')}
+          </span>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div
+        ref={scrollRef}
+        data-feedback-detail-scroll=""
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${u(14)}px` }}
+      >
+        <FeedbackDetailBasicInfoCard detail={detail} />
+        <FeedbackDetailChatSection detail={detail} onPreview={previewFeedbackImages} />
+        <div style={{ height: u(96) }} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
+          display: 'flex',
+          justifyContent: 'center',
+          background: css(withAlpha(zncolor_background, 0.9)),
+        }}
+      >
+        <button
+          type="button"
+          data-feedback-continue=""
+          data-click-id="account.feedback_detail.show_continue_chat_sheet"
+          onClick={click0('account.feedback_detail.show_continue_chat_sheet', onContinue)}
+          style={{
+            minWidth: u(160),
+            height: u(40),
+            borderRadius: u(20),
+            border: `1px solid ${css(zncolor_primary)}`,
+            background: 'transparent',
+            color: css(zncolor_primary),
+            fontSize: u(15),
+          }}
+        >
+          {`+ ${tr('FeedbackDetail.newChat')}`}
+        </button>
+      </div>
+      {controller.isDetailLoading ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(0, 0, 0, 0.4)',
+          }}
+        >
+          {spinner}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The page of "/me/feedback/detail": one ticket and its conversation, reloaded while visible. */
+export function ZNFeedbackDetailPage() {
+  const [{ id, hasUnread }] = useState(feedbackDetailParams);
+  const [controller] = useState(feedbackController);
+  const root = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [poller] = useState(
+    () =>
+      new FeedbackDetailPoller(id, hasUnread, controller, (delayMs) => {
+        setTimeout(() => {
+          const view = scrollRef.current;
+          if (!view) return;
+          const bottom = view.scrollHeight - view.clientHeight;
+          if (bottom > 0) view.scrollTo({ top: bottom, behavior: 'smooth' });
+        }, delayMs);
+      }),
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void poller.ensureLoad());
+    const element = root.current;
+    const visibility = registry.tryFind(VIEW_VISIBILITY);
+    const stop =
+      element && visibility
+        ? visibility.observe(element, `feedback_detail_page_${id}`, (fraction) =>
+            poller.onVisibilityChanged(fraction),
+          )
+        : () => {};
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+      poller.dispose();
+    };
+  }, [poller, id]);
+
+  const continueChat = () => {
+    poller.stopPolling();
+    void showMiniPage(
+      <FeedbackReplyBottomSheet
+        ticketId={id}
+        onSuccess={() => {
+          znBack();
+          poller.startPolling();
+        }}
+      />,
+      {
+        backgroundColor: 0xff141a2b,
+        backgroundBlurValue: 10,
+        barrierDismissible: true,
+        label: tr('FeedbackDetail.newChat'),
+      },
+    );
+  };
+
+  return (
+    <div
+      ref={root}
+      data-feedback-detail={id}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        title: tr('FeedbackDetail.title'),
+        backgroundColor: zncolor_background,
+        actions: [
+          <button
+            key="refresh"
+            type="button"
+            aria-label={tr('FeedbackDetail.refresh')}
+            data-feedback-refresh=""
+            data-click-id="account.feedback_detail.refresh_and_scroll_to_bottom"
+            onClick={click0(
+              'account.feedback_detail.refresh_and_scroll_to_bottom',
+              () => void poller.refresh(),
+            )}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(zncolor_white),
+              fontSize: u(20),
+              padding: `0 ${u(14)}px`,
+            }}
+          >
+            ⟳
+          </button>,
+        ],
+      })}
+      <DetailBody id={id} controller={controller} scrollRef={scrollRef} onContinue={continueChat} />
+    </div>
+  );
+}

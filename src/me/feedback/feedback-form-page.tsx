@@ -1,0 +1,342 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useBackGuard } from '../../account/area';
+import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
+import { ZNAppBarBackLeading, ZNAppBarCircleCloseButton } from '../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { znBack } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { hideLoading, showLoading } from '../../net/http-loading';
+import { generateRequestId } from '../../net/request-id';
+import { requirePort } from '../../platform/ports';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { showMiniPage } from '../../ui/mini-page/mini-page';
+import {
+  css,
+  zncolor_background,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
+import { screenHeight } from '../../ui/screen';
+import { FEEDBACK_ACCOUNT } from './feedback-account-port';
+import {
+  CONTACT_LIMIT,
+  DESCRIPTION_LIMIT,
+  type FeedbackToolRow,
+  formLanguageCode,
+  getFeedbackToolDisplayName,
+  getFeedbackToolList,
+  parseFeedbackDate,
+  ZNFeedbackFormModel,
+} from './feedback-form-model';
+import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
+import { addFeedbackImages, ImageUpload } from './feedback-image-views';
+import { appSubmissionDeps, submitFeedbackForm } from './feedback-submission';
+
+const blur = () => {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+};
+
+function SelectorRow({
+  label,
+  value,
+  placeholder,
+  clickId,
+  onTap,
+  labelDim,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  clickId: string;
+  onTap: () => void;
+  labelDim: boolean;
+}) {
+  const empty = value === '';
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        ...fieldBox,
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        height: u(50),
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flex: 1, color: css(labelDim && empty ? zncolor_romanSilver : zncolor_white) }}>
+        {label}
+      </span>
+      <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
+        {empty ? placeholder : value}
+      </span>
+      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
+        ›
+      </span>
+    </button>
+  );
+}
+
+function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => void; onClose: () => void }) {
+  const tools = getFeedbackToolList();
+  return (
+    <div
+      style={{ maxHeight: screenHeight() * 0.8, display: 'flex', flexDirection: 'column', padding: u(16) }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(12) }}>
+        <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>
+          {tr('Feedback.issueArea')}
+        </span>
+        <span data-click-id="account.feedback_form.back">
+          <ZNAppBarCircleCloseButton onTap={click0('account.feedback_form.back', onClose)} />
+        </span>
+      </div>
+      <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: u(8) }}>
+        {tools.length === 0 ? (
+          <div style={{ textAlign: 'center', color: css(zncolor_romanSilver) }}>{tr('project.noData')}</div>
+        ) : (
+          tools.map((tool) => (
+            <button
+              key={tool.toolCode}
+              type="button"
+              data-feedback-tool={tool.toolCode}
+              data-click-id="account.feedback_form.selected_tool"
+              onClick={click0('account.feedback_form.selected_tool', () => onPick(tool))}
+              style={{ ...fieldBox, display: 'flex', alignItems: 'center', gap: u(12), height: u(52) }}
+            >
+              <span
+                style={{
+                  width: u(32),
+                  height: u(32),
+                  borderRadius: u(8),
+                  background: css(tool.color ?? zncolor_white),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  overflow: 'hidden',
+                }}
+              >
+                {tool.icon ? (
+                  znLoadImage(tool.icon, { width: u(28), height: u(28) })
+                ) : (
+                  <span aria-hidden="true">?</span>
+                )}
+              </span>
+              <span>{getFeedbackToolDisplayName(tool)}</span>
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The page of "/me/feedback/form": a new ticket with its draft, pictures and submission. */
+export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
+  const [model] = useState(
+    () =>
+      new ZNFeedbackFormModel(formLanguageCode(), {
+        generator: generateRequestId,
+        accountEmail: () => requirePort(FEEDBACK_ACCOUNT).email(),
+      }),
+  );
+  useEffect(() => () => model.dispose(), [model]);
+  const images = model.images;
+
+  const leave = () => {
+    if (!model.isModified) {
+      znBack();
+      return;
+    }
+    void (async () => {
+      let choice: 'save' | 'clear' | null = null;
+      await ZNDialog.instance.showDialog(tr('Feedback.retainData'), {
+        showCancel: true,
+        cancelText: tr('common.cancel'),
+        okText: tr('common.confirm'),
+        barrierDismissible: true,
+        onPressedOk: click0('account.feedback_form.save_form_data', () => {
+          choice = 'save';
+        }),
+        onPressedCancel: click0('account.feedback_form.clear_form_data', () => {
+          choice = 'clear';
+        }),
+      });
+      // a tap beside the dialog closes only the dialog
+      if (choice === null) return;
+      blur();
+      if (choice === 'save') await model.saveFormData();
+      else await model.clearFormData();
+      znBack();
+    })();
+  };
+
+  const selectDate = () => {
+    blur();
+    const initial = parseFeedbackDate(model.occurrenceDate || model.defaultDate()) ?? new Date();
+    void ZNDatePicker.show(initial, {
+      minimumDate: new Date(2025, 0, 1),
+      maximumDate: new Date(),
+      onConfirm: click1('account.feedback_form.set_date', (date: Date) => model.setDate(date)),
+    });
+  };
+
+  const selectTool = () => {
+    blur();
+    void showMiniPage(
+      <ToolSheet
+        onPick={(tool) => {
+          model.setTool(getFeedbackToolDisplayName(tool));
+          znBack();
+        }}
+        onClose={() => znBack()}
+      />,
+      { backgroundBlurValue: 10, barrierDismissible: true, label: tr('Feedback.issueArea') },
+    );
+  };
+
+  // while there is unsaved input the system back asks first, as the app-bar back does
+  useBackGuard(model.isModified, leave);
+
+  const preview = (index: number) => {
+    blur();
+    const paths = images.images.map((image) => image.path);
+    void ZNLocalPhotoPreview.open(
+      index,
+      click1('account.feedback_form.selected_images', (path: string) => {
+        const at = images.images.findIndex((image) => image.path === path);
+        if (at >= 0) images.remove(at);
+      }),
+      paths,
+    );
+  };
+
+  const submit = () => {
+    blur();
+    void submitFeedbackForm(
+      model,
+      appSubmissionDeps({ show: () => showLoading(), hide: () => hideLoading() }, () => znBack()),
+    );
+  };
+
+  return (
+    <div
+      data-feedback-form=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        title: tr('Feedback.title'),
+        backgroundColor: zncolor_background,
+        leading: <ZNAppBarBackLeading onTap={leave} />,
+        actions: [
+          <button
+            key="submit"
+            type="button"
+            disabled={model.isSubmitting}
+            data-feedback-submit=""
+            data-click-id="account.feedback_form.submit_feedback"
+            onClick={click0('account.feedback_form.submit_feedback', submit)}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(zncolor_primary),
+              fontSize: u(15),
+              padding: `0 ${u(14)}px`,
+            }}
+          >
+            {model.isSubmitting ? (
+              <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} />
+            ) : (
+              tr('common.submit')
+            )}
+          </button>,
+        ],
+      })}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the empty page only closes the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div
+        onClick={(e) => {
+          if (e.target === e.currentTarget) click0('account.feedback_form.unfocus_all_fields', blur)();
+        }}
+        style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(32)}px` }}
+      >
+        <Heading required>{tr('Feedback.description')}</Heading>
+        <textarea
+          aria-label={tr('Feedback.description')}
+          data-feedback-description=""
+          value={model.description}
+          placeholder={descriptionHint()}
+          maxLength={DESCRIPTION_LIMIT}
+          rows={9}
+          onChange={(e) => model.setDescription(e.target.value)}
+          style={fieldBox}
+        />
+        <Counter length={[...model.description].length} limit={DESCRIPTION_LIMIT} />
+
+        <Heading>{tr('Feedback.dateProblem')}</Heading>
+        <SelectorRow
+          label={tr('Feedback.chooseDate')}
+          value={model.occurrenceDate}
+          placeholder={tr('Feedback.chooseDate')}
+          clickId="account.feedback_form_date_selector.select_date"
+          onTap={selectDate}
+          labelDim
+        />
+
+        <Heading>{tr('Feedback.basicInformation')}</Heading>
+        <SelectorRow
+          label={tr('Feedback.issueArea')}
+          value={model.selectedTool}
+          placeholder={tr('Feedback.chooseAnArea')}
+          clickId="account.feedback_form_tool_selector.show_tool_sheet"
+          onTap={selectTool}
+          labelDim={false}
+        />
+
+        <Heading>{tr('Feedback.contactInformation')}</Heading>
+        <textarea
+          aria-label={tr('Feedback.contactInformation')}
+          data-feedback-contact=""
+          value={model.address}
+          placeholder={tr('Feedback.contactInformationHit')}
+          maxLength={CONTACT_LIMIT}
+          inputMode="email"
+          rows={model.address === '' || model.address.length > 36 ? 2 : 1}
+          onChange={(e) => model.setAddress(e.target.value)}
+          style={{ ...fieldBox, transition: 'height 180ms ease-in-out' }}
+        />
+        <Counter length={model.address.length} limit={CONTACT_LIMIT} />
+
+        <div style={{ height: u(18) }} />
+        <ImageUpload
+          images={images}
+          languageCode={model.languageCode}
+          onPreview={preview}
+          onAdd={() => {
+            blur();
+            void addFeedbackImages(images, {
+              camera: 'account.feedback_form.set_camera_result',
+              gallery: 'account.feedback_form.select_images',
+            });
+          }}
+        />
+      </div>
+    </div>
+  );
+});

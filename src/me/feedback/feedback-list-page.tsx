@@ -1,0 +1,269 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import {
+  css,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { feedbackController, type ZNFeedbackController } from './feedback-controller';
+import type { ZNFeedbackListItem } from './feedback-model';
+
+export const FEEDBACK_FORM_ROUTE = '/me/feedback/form';
+export const FEEDBACK_DETAIL_ROUTE = '/me/feedback/detail';
+
+const PULL_THRESHOLD = 64;
+
+/** A scroll area that reloads when pulled down from its top; its spinner stays until the reload ends. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const end = () => {
+    startY.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled < PULL_THRESHOLD || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  return (
+    <div
+      ref={ref}
+      data-pull-to-refresh=""
+      onTouchStart={(e) => {
+        startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        setPull(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        startY.current = null;
+        setPull(0);
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        style={{
+          height: refreshing ? u(36) : pull / 2,
+          display: 'flex',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {refreshing || pull > 0 ? <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} /> : null}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () => void }) {
+  const time = ticket.latestCreateTime || ticket.createTime;
+  const area = ticket.issueArea ?? '';
+  return (
+    <button
+      type="button"
+      data-feedback-ticket={ticket.id}
+      data-click-id="account.feedback.open_feedback_detail"
+      onClick={click0('account.feedback.open_feedback_detail', onOpen)}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(6),
+        width: '100%',
+        padding: u(14),
+        border: 'none',
+        borderRadius: znRadius.radius_card,
+        background: css(zncolor_backgroundOfItem),
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(6), width: '100%' }}>
+        <span
+          style={{
+            color: css(zncolor_white),
+            fontSize: u(15),
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {ticket.title === '' ? tr('FeedbackDetail.noTitle') : ticket.title}
+        </span>
+        {ticket.hasUnread ? (
+          <span
+            data-unread=""
+            aria-hidden="true"
+            style={{
+              flex: 'none',
+              width: u(8),
+              height: u(8),
+              borderRadius: u(4),
+              background: css(zncolor_error),
+            }}
+          />
+        ) : null}
+      </span>
+      <span
+        data-feedback-subtitle=""
+        style={{
+          width: '100%',
+          color: css(zncolor_romanSilver),
+          fontSize: u(13),
+          fontStyle: ticket.isPending ? 'italic' : 'normal',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {ticket.getDisplaySubtitle(tr('FeedbackDetail.pendingReply'))}
+      </span>
+      <span style={{ display: 'flex', gap: u(10), color: css(zncolor_romanSilver), fontSize: u(11) }}>
+        {area !== '' ? <span>{area}</span> : null}
+        <span>{time}</span>
+      </span>
+    </button>
+  );
+}
+
+function EmptyList({ onNew }: { onNew: () => void }) {
+  return (
+    <div
+      data-feedback-empty=""
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(12),
+        padding: u(24),
+        textAlign: 'center',
+      }}
+    >
+      <svg width={u(56)} height={u(56)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path
+          fill={css(zncolor_romanSilver)}
+          d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12zM11 5h2v6h-2zm0 8h2v2h-2z"
+        />
+      </svg>
+      <div style={{ color: css(zncolor_white), fontSize: u(15) }}>{tr('FeedbackDetail.emptyList')}</div>
+      <div style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+        {tr('FeedbackDetail.emptyListHint')}
+      </div>
+      <button
+        type="button"
+        data-click-id="account.feedback.open_feedback_form_empty_list"
+        onClick={click0('account.feedback.open_feedback_form_empty_list', onNew)}
+        style={{ border: 'none', background: 'none', color: css(zncolor_primary), fontSize: u(15) }}
+      >
+        {tr('FeedbackDetail.newFeedback')}
+      </button>
+    </div>
+  );
+}
+
+const FeedbackBody = observer(function FeedbackBody({
+  controller,
+  openForm,
+  openTicket,
+}: {
+  controller: ZNFeedbackController;
+  openForm: () => void;
+  openTicket: (ticket: ZNFeedbackListItem) => void;
+}) {
+  const tickets = controller.feedbackList;
+  if (controller.isLoading && tickets.length === 0) {
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
+      </div>
+    );
+  }
+  if (tickets.length === 0) return <EmptyList onNew={openForm} />;
+  return (
+    <PullToRefresh onRefresh={() => controller.loadList()}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+          padding: `${u(8)}px ${u(14)}px ${u(24)}px`,
+        }}
+      >
+        {tickets.map((ticket, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server may send tickets without an id
+          <TicketRow key={`${ticket.id}-${i}`} ticket={ticket} onOpen={() => openTicket(ticket)} />
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+/** The page of "/me/feedback": the user's tickets, and the ways to write one or open one. */
+export function ZNMeFeedbackPage() {
+  const [controller] = useState(feedbackController);
+  useEffect(() => {
+    void controller.loadList();
+  }, [controller]);
+  const openForm = () => {
+    void znForward(FEEDBACK_FORM_ROUTE).then(() => controller.loadList());
+  };
+  const openTicket = (ticket: ZNFeedbackListItem) => {
+    void znForward(FEEDBACK_DETAIL_ROUTE, { params: { id: ticket.id, hasUnread: ticket.hasUnread } }).then(
+      () => controller.loadList(),
+    );
+  };
+  return (
+    <div
+      data-feedback-list=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        title: tr('Mine.feedback'),
+        backgroundColor: zncolor_background,
+        actions: [
+          <button
+            key="new"
+            type="button"
+            aria-label={tr('FeedbackDetail.newFeedback')}
+            data-feedback-new=""
+            data-click-id="account.feedback.open_feedback_form"
+            onClick={click0('account.feedback.open_feedback_form', openForm)}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(zncolor_white),
+              fontSize: u(26),
+              padding: `0 ${u(14)}px`,
+            }}
+          >
+            +
+          </button>,
+        ],
+      })}
+      <FeedbackBody controller={controller} openForm={openForm} openTicket={openTicket} />
+    </div>
+  );
+}

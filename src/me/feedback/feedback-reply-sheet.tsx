@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
+import { znBack } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { screenHeight } from '../../ui/screen';
+import { FeedbackReplyRefused, feedbackController, type ZNFeedbackController } from './feedback-controller';
+import { formLanguageCode } from './feedback-form-model';
+import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
+import { addFeedbackImages, ImageUpload } from './feedback-image-views';
+import { FeedbackImages } from './feedback-images';
+
+const REPLY_LIMIT = 500;
+
+const blur = () => {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+};
+
+/**
+ * Sends the reply: a blank text or a picture whose upload failed stops it;
+ * pictures still uploading go without. Answers whether it was posted.
+ */
+export async function sendFeedbackReply(
+  controller: ZNFeedbackController,
+  ticketId: string,
+  content: string,
+  images: FeedbackImages,
+  notify: { warn(key: string): void; succeed(key: string): void } = {
+    warn: (key) => ZNNotification.showWarning(tr(key)),
+    succeed: (key) => ZNNotification.showSuccess(tr(key)),
+  },
+): Promise<boolean> {
+  const text = content.trim();
+  if (text === '') {
+    notify.warn('Feedback.descriptionRequired');
+    return false;
+  }
+  images.sync();
+  if (images.hasFailed) {
+    notify.warn('Feedback.uploadImageFailedHint');
+    return false;
+  }
+  try {
+    await controller.reply(ticketId, text, images.uploadedUrls());
+  } catch (error) {
+    // a refused id sent nothing: say so; a failed call has shown its toast
+    if (error instanceof FeedbackReplyRefused) notify.warn('FeedbackDetail.replyInvalidTicket');
+    return false;
+  }
+  notify.succeed('Feedback.submitSuccess');
+  return true;
+}
+
+export interface FeedbackReplyBottomSheetProps {
+  ticketId: string;
+  /** Called once after a reply was posted. */
+  onSuccess: () => void;
+}
+
+/** A further message to a ticket: text and up to five pictures, each uploaded as soon as it is picked. */
+export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomSheet({
+  ticketId,
+  onSuccess,
+}: FeedbackReplyBottomSheetProps) {
+  const [controller] = useState(feedbackController);
+  const [images] = useState(() => new FeedbackImages());
+  const [text, setText] = useState('');
+  const replying = controller.isReplying;
+
+  const submit = async () => {
+    blur();
+    if (await sendFeedbackReply(controller, ticketId, text, images)) onSuccess();
+  };
+
+  const add = async () => {
+    blur();
+    const added = await addFeedbackImages(images, {
+      camera: 'account.feedback_detail_reply_bottom_sheet.set_camera_result',
+      gallery: 'account.feedback_detail_reply_bottom_sheet.set_camera_result_show_image_picker',
+    });
+    for (const index of added) await images.uploadAt(index);
+  };
+
+  const preview = (index: number) => {
+    blur();
+    void ZNLocalPhotoPreview.open(
+      index,
+      click1('account.feedback_detail_reply_bottom_sheet.remove_image', (path: string) => {
+        const at = images.images.findIndex((image) => image.path === path);
+        if (at >= 0) images.remove(at);
+      }),
+      images.images.map((image) => image.path),
+    );
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the free sheet only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      data-feedback-reply-sheet=""
+      onClick={(e) => {
+        if (e.target === e.currentTarget)
+          click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', blur)();
+      }}
+      style={{
+        position: 'relative',
+        height: screenHeight() * 0.85,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(14)}px ${u(16)}px` }}>
+        <button
+          type="button"
+          disabled={replying}
+          data-click-id="account.feedback_detail_reply_bottom_sheet.header"
+          onClick={click0('account.feedback_detail_reply_bottom_sheet.header', () => znBack())}
+          style={{ border: 'none', background: 'none', color: css(zncolor_romanSilver), fontSize: u(15) }}
+        >
+          {tr('common.cancel')}
+        </button>
+        <span
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            color: css(zncolor_white),
+            fontSize: u(16),
+            fontWeight: 600,
+          }}
+        >
+          {tr('FeedbackDetail.newChat')}
+        </span>
+        <button
+          type="button"
+          disabled={replying}
+          data-feedback-reply-submit=""
+          data-click-id="account.feedback_detail_reply_bottom_sheet.submit_header"
+          onClick={click0('account.feedback_detail_reply_bottom_sheet.submit_header', () => void submit())}
+          style={{ border: 'none', background: 'none', color: css(zncolor_primary), fontSize: u(15) }}
+        >
+          {replying ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr('common.submit')}
+        </button>
+      </div>
+      <div onTouchMove={blur} style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(24)}px` }}>
+        <Heading required>{tr('Feedback.description')}</Heading>
+        <textarea
+          aria-label={tr('Feedback.description')}
+          data-feedback-reply-text=""
+          value={text}
+          maxLength={REPLY_LIMIT}
+          rows={9}
+          placeholder={descriptionHint()}
+          onChange={(e) => setText(e.target.value)}
+          style={fieldBox}
+        />
+        <Counter length={[...text].length} limit={REPLY_LIMIT} />
+        <div style={{ height: u(12) }} />
+        <ImageUpload
+          images={images}
+          languageCode={formLanguageCode()}
+          onAdd={() => void add()}
+          onPreview={preview}
+        />
+      </div>
+      {replying ? (
+        <div
+          aria-busy="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'transparent',
+          }}
+        >
+          <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
+        </div>
+      ) : null}
+    </div>
+  );
+});

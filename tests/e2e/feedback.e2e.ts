@@ -1,0 +1,92 @@
+import { encode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+
+interface StoredTicket {
+  id: number;
+  content: string;
+  imgUrlList: string[];
+  logFileName: string;
+}
+
+/** A small picture of one colour. */
+const png = (shade: number) =>
+  Buffer.from(
+    encode({ width: 32, height: 32, data: new Uint8Array(32 * 32 * 3).fill(shade), channels: 3, depth: 8 }),
+  );
+
+describe('feedback in a real browser', () => {
+  const session = usePhoneSession();
+  const front = () => session.user.front();
+
+  const openFeedbackFromMeTab = async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: false, aiSupport: false } });
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+    await user.expectShellOn('common.tabbar_mine');
+    await user.clickId('account.me.open_me_feedback').click();
+    await expect.poll(() => front().locator('[data-feedback-empty]').count(), { timeout: 15_000 }).toBe(1);
+  };
+
+  it('writes a ticket with two pictures, lists it, and reads the staff reply in its detail, answers it and sees the next staff reply arrive', async () => {
+    const { user, page } = session;
+    await openFeedbackFromMeTab();
+
+    await front().locator('[data-feedback-new]').click();
+    const description = front().locator('[data-feedback-description]');
+    await description.waitFor({ timeout: 10_000 });
+    // the account's e-mail is the contact unless a draft says otherwise
+    await expect.poll(() => front().locator('[data-feedback-contact]').inputValue()).toBe(DEMO.email);
+    await description.fill('The scale disconnects after a minute');
+
+    await front().locator('[data-feedback-add-image]').click();
+    const chooser = page.waitForEvent('filechooser');
+    // the gallery asks for no camera permission: this browser has no camera to grant
+    await user.clickId('account.feedback_form.select_images').click();
+    await (await chooser).setFiles([
+      { name: 'one.png', mimeType: 'image/png', buffer: png(40) },
+      { name: 'two.png', mimeType: 'image/png', buffer: png(200) },
+    ]);
+    await expect.poll(() => front().locator('[data-feedback-image]').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => front().getByText(`${EN['Feedback.imageTitle']}(s) (2/5)`).count()).toBe(1);
+
+    await front().locator('[data-feedback-submit]').click();
+    await user.expectBanner(EN['Feedback.submitSuccess']);
+    const row = front().locator('[data-feedback-ticket]');
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    expect(await row.textContent()).toContain('The scale disconnects after a minute');
+    expect(await row.textContent()).toContain(EN['FeedbackDetail.pendingReply']);
+
+    const [ticket] = await control<StoredTicket[]>(`feedback/tickets?userId=${DEMO.userId}`);
+    expect(ticket.imgUrlList).toHaveLength(2);
+    expect((await received('/file/upload')).length).toBe(2);
+    if (ticket.logFileName !== '') expect(ticket.logFileName).toMatch(/^\d{4}-\d{2}-\d{2}\.txt$/);
+
+    await control('feedback/reply', {
+      body: { ticketId: ticket.id, content: 'Please pair the scale again' },
+    });
+    await row.click();
+    const messages = front().locator('[data-feedback-message]');
+    await expect
+      .poll(() => messages.allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('Please pair the scale again')]);
+    expect(await messages.first().getAttribute('data-feedback-message')).toBe('staff');
+    await expect
+      .poll(async () => (await received(`/kavolta/feed/back/app/read/${ticket.id}`)).length)
+      .toBe(1);
+
+    // a reply from the sheet, then the page reloads the ticket while it is on screen
+    await front().locator('[data-feedback-continue]').click();
+    await front().locator('[data-feedback-reply-text]').fill('Paired again, still drops');
+    await front().locator('[data-feedback-reply-submit]').click();
+    await user.expectBanner(EN['Feedback.submitSuccess']);
+    await expect.poll(() => messages.count(), { timeout: 10_000 }).toBe(2);
+    expect(await messages.nth(1).getAttribute('data-feedback-message')).toBe('user');
+    await control('feedback/reply', { body: { ticketId: ticket.id, content: 'Did that help?' } });
+    await expect.poll(() => messages.count(), { timeout: 25_000, interval: 1_000 }).toBe(3);
+    expect(await messages.nth(2).textContent()).toContain('Did that help?');
+  });
+});
