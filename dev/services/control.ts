@@ -329,6 +329,15 @@ export class ServicesControl {
     return this.deps.stores.support.faults;
   }
 
+  /** A support conversation of the account with `pairs` finished turns; its id. */
+  seedSupportConversation(userId: string, pairs: number): string {
+    return this.deps.stores.support.seedConversation(
+      userId,
+      pairs,
+      (n) => `Answer **${n}**: here is what I found.\n\n- first point\n- second point`,
+    ).id;
+  }
+
   resetSupportFaults(): SupportFaults {
     this.deps.stores.support.faults = defaultSupportFaults();
     return this.deps.stores.support.faults;
@@ -517,6 +526,12 @@ export function controlRoutes(control: ServicesControl) {
   app.post('/support/faults', async (c) =>
     c.json(control.supportFaults((await body(c)) as Partial<SupportFaults>)),
   );
+  app.post('/support/conversations', async (c) => {
+    const { userId, pairs } = await body(c);
+    if (typeof userId !== 'string' || typeof pairs !== 'number')
+      throw new Error('{"userId", "pairs"} expected');
+    return c.json({ id: control.seedSupportConversation(userId, pairs) });
+  });
   app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
 
   app.post('/reset', (c) => {

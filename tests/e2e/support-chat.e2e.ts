@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { noxAnswer } from '../../dev/services/routes/support';
 import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
 
 // the services' remote settings name the assistant
 const ASSISTANT = 'Kavolta Assistant';
@@ -53,6 +54,8 @@ describe('the support chat in a real browser', () => {
     expect(await replyText()).toContain('KV-1024');
     expect(await lastReply().locator('strong').textContent()).toBe('KV-1024');
     expect(await chat().getByPlaceholder(placeholder).inputValue()).toBe('');
+    await expect.poll(() => chat().getByText(EN['Support.quick.order']).count()).toBe(1);
+    expect(await pageAxeViolations(session.page, '[data-testid="support-chat-page"]')).toEqual([]);
   });
 
   it('a stream cut mid-reply reconnects and resyncs without losing or repeating a message', async () => {

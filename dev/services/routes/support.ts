@@ -147,19 +147,26 @@ export function supportRoutes(deps: ServicesDeps) {
 
   const runReply = (userId: string, answer: SupportMessage, question: string) => {
     const faults = store.faults;
-    const parts = replyParts(noxAnswer(question), faults.parts);
+    const parts = replyParts(faults.nextReply ?? noxAnswer(question), faults.parts);
     const dropAfter = faults.dropAfterParts;
     faults.dropAfterParts = null;
+    faults.nextReply = null;
     let sent = 0;
     const step = () => {
       sent += 1;
       const done = sent >= parts.length;
-      const updated = store.updateAnswer(
-        userId,
-        answer.id,
-        parts.slice(0, sent).join(''),
-        done ? 'SUCCESS' : 'REPLYING',
-      );
+      let updated: SupportMessage | null;
+      try {
+        updated = store.updateAnswer(
+          userId,
+          answer.id,
+          parts.slice(0, sent).join(''),
+          done ? 'SUCCESS' : 'REPLYING',
+        );
+      } catch {
+        // the services stopped while the reply was being written
+        return;
+      }
       if (!updated) return;
       hub.publish(answer.conversationId, 'message_status', statusJson(updated, done ? 'completed' : 'delta'));
       if (dropAfter !== null && sent === dropAfter) hub.drop(answer.conversationId);

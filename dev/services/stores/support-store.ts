@@ -44,6 +44,8 @@ export interface SupportFaults {
   partDelayMs: number;
   /** Parts each reply is cut into. */
   parts: number;
+  /** The text of the next reply in place of the assistant's own answer. */
+  nextReply: string | null;
 }
 
 export const defaultSupportFaults = (): SupportFaults => ({
@@ -55,6 +57,7 @@ export const defaultSupportFaults = (): SupportFaults => ({
   retryMs: 1000,
   partDelayMs: 60,
   parts: 8,
+  nextReply: null,
 });
 
 const schema = `
@@ -211,6 +214,18 @@ export class SupportStore {
       .prepare('SELECT * FROM support_messages WHERE id = ? AND user_id = ?')
       .get(id, userId) as Row | undefined;
     return row ? messageOf(row) : null;
+  }
+
+  /** A conversation of `pairs` finished question-and-answer turns, for long-history tests. */
+  seedConversation(userId: string, pairs: number, answer: (n: number) => string): SupportConversation {
+    const conversation = this.createConversation(userId);
+    this.db.transaction(() => {
+      for (let n = 1; n <= pairs; n++) {
+        const { answer: reply } = this.addTurn(userId, conversation.id, `seed-${n}`, `Question number ${n}`);
+        this.updateAnswer(userId, reply.id, answer(n), 'SUCCESS');
+      }
+    })();
+    return conversation;
   }
 
   /** Whether an answer of the conversation is still being written. */

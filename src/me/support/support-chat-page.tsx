@@ -1,7 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
 import { znForward, znGetParams } from '../../foundation/navigator';
@@ -67,11 +76,6 @@ export function supportErrorReaction(error: ZNSupportErrorCode | undefined): 'lo
   if (error === undefined || error === ZNSupportErrorCode.contentTooLong) return null;
   if (error === ZNSupportErrorCode.authRequired || error === ZNSupportErrorCode.authError) return 'login';
   return supportErrorTextKey(error);
-}
-
-interface Item {
-  key: string;
-  node: ReactNode;
 }
 
 function TypingBubble() {
@@ -235,7 +239,26 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       supportTurnAwaitingReply(controller.historyIdsAtSend, controller.messages, controller.turnId));
 
   const loading = controller.phase === ZNSupportChatPhase.loading;
-  const items = loading ? [] : buildItems(controller, showTyping, onSend);
+  // read here, so the list follows them; the rows themselves are built once per change
+  const { messages, queue, queuedClientMessageIds, replyFailed, hasMore, loadingMore, undeliveredRevision } =
+    controller;
+  const canResend = queue.length < SUPPORT_QUEUE_LIMIT;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the controller's observables the rows depend on
+  const items = useMemo(
+    () => (loading ? [] : buildItems(controller, showTyping)),
+    [
+      loading,
+      controller,
+      showTyping,
+      messages,
+      queuedClientMessageIds,
+      replyFailed,
+      hasMore,
+      loadingMore,
+      undeliveredRevision,
+      busy,
+    ],
+  );
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -346,7 +369,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
                     transform: `translateY(${row.start}px)`,
                   }}
                 >
-                  {items[row.index]?.node}
+                  {items[row.index] ? renderItem(items[row.index], controller, onSend, canResend) : null}
                 </div>
               ))}
             </div>
@@ -355,7 +378,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
         {showJump ? (
           <button
             type="button"
-            aria-label="scroll to bottom"
+            aria-label={tr('Support.scrollToBottom')}
             className="zn-tap"
             data-click-id="support.chat.scroll_to_bottom"
             onClick={click0('support.chat.scroll_to_bottom', () => {
@@ -382,7 +405,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       <ZNSupportComposer
         text={text}
         onTextChange={setText}
-        canSend={controller.queue.length < SUPPORT_QUEUE_LIMIT}
+        canSend={canResend}
         maxChars={controller.maxInputChars}
         onSend={onSend}
       />
@@ -390,15 +413,14 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   );
 });
 
-function buildItems(
-  controller: ZNSupportChatController,
-  showTyping: boolean,
-  onSend: (text: string) => void,
-): Item[] {
+type Item =
+  | { key: string; kind: 'empty' | 'typing' | 'followUp' | 'loadMore' }
+  | { key: string; kind: 'message'; message: ZNSupportMessage; undelivered: boolean };
+
+/** The rows of the list, top to bottom; cheap descriptors, drawn only when on screen. */
+function buildItems(controller: ZNSupportChatController, showTyping: boolean): Item[] {
   const messages = controller.messages;
-  if (messages.length === 0) {
-    return [{ key: 'support-empty-state', node: <ZNSupportEmptyState onSend={onSend} /> }];
-  }
+  if (messages.length === 0) return [{ key: 'support-empty-state', kind: 'empty' }];
   const items: Item[] = [];
   let lastQuestion: ZNSupportMessage | undefined;
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -409,49 +431,82 @@ function buildItems(
     }
   }
   const queued = controller.queuedClientMessageIds;
-  const canResend = controller.queue.length < SUPPORT_QUEUE_LIMIT;
   let typingPlaced = false;
   for (const m of messages) {
     const failed = m.status === ZNSupportMessageStatus.failed;
     if ((m.content?.trim() ?? '') === '' && !failed) continue;
     if (showTyping && !typingPlaced && m.clientMessageId && queued.has(m.clientMessageId)) {
-      items.push({ key: 'support-typing', node: <TypingBubble /> });
+      items.push({ key: 'support-typing', kind: 'typing' });
       typingPlaced = true;
     }
     const undelivered = m === lastQuestion && controller.replyFailed ? true : controller.isUndelivered(m);
-    items.push({
-      key: supportMessageKey(m),
-      node: (
-        <ZNSupportMessageBubble
-          message={m}
-          onRetry={
-            failed && m.retryable !== false
-              ? click0('support.chat.retry_fill_message_visual', () => void controller.retry(m.id))
-              : undefined
-          }
-          undelivered={undelivered}
-          onResend={canResend ? () => onResend(controller, m) : undefined}
-        />
-      ),
-    });
+    items.push({ key: supportMessageKey(m), kind: 'message', message: m, undelivered });
   }
-  if (shouldShowFollowUp(controller)) {
-    items.push({
-      key: 'support-follow-up',
-      node: (
+  if (shouldShowFollowUp(controller)) items.push({ key: 'support-follow-up', kind: 'followUp' });
+  if (controller.hasMore || controller.loadingMore)
+    items.unshift({ key: 'support-load-more', kind: 'loadMore' });
+  if (showTyping && !typingPlaced) items.push({ key: 'support-typing', kind: 'typing' });
+  return items;
+}
+
+/** One message row; redrawn only when its message, its flags or the resend offer change. */
+const MessageRow = memo(function MessageRow({
+  controller,
+  message,
+  undelivered,
+  canResend,
+}: {
+  controller: ZNSupportChatController;
+  message: ZNSupportMessage;
+  undelivered: boolean;
+  canResend: boolean;
+}) {
+  const failed = message.status === ZNSupportMessageStatus.failed;
+  return (
+    <ZNSupportMessageBubble
+      message={message}
+      onRetry={
+        failed && message.retryable !== false
+          ? click0('support.chat.retry_fill_message_visual', () => void controller.retry(message.id))
+          : undefined
+      }
+      undelivered={undelivered}
+      onResend={canResend ? () => onResend(controller, message) : undefined}
+    />
+  );
+});
+
+function renderItem(
+  item: Item,
+  controller: ZNSupportChatController,
+  onSend: (text: string) => void,
+  canResend: boolean,
+): ReactNode {
+  switch (item.kind) {
+    case 'empty':
+      return <ZNSupportEmptyState onSend={onSend} />;
+    case 'typing':
+      return <TypingBubble />;
+    case 'loadMore':
+      return <LoadMore controller={controller} />;
+    case 'followUp':
+      return (
         <ZNSupportQuickChips
           replies={FOLLOW_UP_CHIPS}
           variant={ZNSupportChipVariant.secondary}
           onSelected={click1('support.chat.send', onSend)}
         />
-      ),
-    });
+      );
+    case 'message':
+      return (
+        <MessageRow
+          controller={controller}
+          message={item.message}
+          undelivered={item.undelivered}
+          canResend={canResend}
+        />
+      );
   }
-  if (controller.hasMore || controller.loadingMore) {
-    items.unshift({ key: 'support-load-more', node: <LoadMore controller={controller} /> });
-  }
-  if (showTyping && !typingPlaced) items.push({ key: 'support-typing', node: <TypingBubble /> });
-  return items;
 }
 
 function shouldShowFollowUp(controller: ZNSupportChatController): boolean {

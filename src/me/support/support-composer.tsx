@@ -200,7 +200,7 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
         />
         <button
           type="button"
-          aria-label="send"
+          aria-label={tr('Support.send')}
           aria-disabled={!state.sendEnabled}
           className="zn-tap"
           data-click-id="support.chat_composer.send"

@@ -68,13 +68,21 @@ const markdown = new Marked({
 });
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+// rows leave and re-enter the list as it scrolls: each reply is rendered once
+const rendered = new Map<string, string>();
+const RENDERED_KEPT = 400;
 
 /** The reply as sanitised HTML; links carry no address. */
 export function renderSupportMarkdown(text: string): string {
+  const known = rendered.get(text);
+  if (known !== undefined) return known;
   const html = markdown.parse(normalizeMarkdownForSelection(text), { async: false });
   purifier ??= DOMPurify(globalThis.window);
-  return purifier.sanitize(html, {
+  const clean = purifier.sanitize(html, {
     FORBID_TAGS: ['style', 'img', 'form', 'input', 'button', 'iframe'],
     FORBID_ATTR: ['href', 'src', 'style', 'srcset', 'action'],
   });
+  if (rendered.size >= RENDERED_KEPT) rendered.delete(rendered.keys().next().value as string);
+  rendered.set(text, clean);
+  return clean;
 }

@@ -1,8 +1,9 @@
-import { type CSSProperties, memo, useMemo } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { supportText } from './support-entry';
 import { renderSupportMarkdown } from './support-markdown';
 import {
   supportErrorFromEventCode,
@@ -88,7 +89,11 @@ export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
 export function ZNSupportTypingIndicator({ dotSize = 7 }: { dotSize?: number }) {
   ensureSupportStyles();
   return (
-    <div role="status" aria-label="typing" style={{ display: 'flex', gap: dotSize * 0.6, padding: '4px 0' }}>
+    <div
+      role="status"
+      aria-label={supportText('Support.typing')}
+      style={{ display: 'flex', gap: dotSize * 0.6, padding: '4px 0' }}
+    >
       {[0, 1, 2].map((i) => (
         <span
           key={i}
@@ -171,10 +176,34 @@ function failedText(message: ZNSupportMessage): string {
   return content !== '' ? content : tr('Support.err.server');
 }
 
-function ReplyContent({ content }: { content: string | undefined }) {
+/** While a reply streams in, its text is drawn at most every `ms`; a finished one at once. */
+function useThrottledText(text: string | undefined, ms: number): string | undefined {
+  const [shown, setShown] = useState(text);
+  const lastAt = useRef(0);
+  useEffect(() => {
+    if (shown === text) return;
+    const wait = ms - (performance.now() - lastAt.current);
+    if (ms <= 0 || wait <= 0) {
+      lastAt.current = performance.now();
+      setShown(text);
+      return;
+    }
+    const timer = setTimeout(() => {
+      lastAt.current = performance.now();
+      setShown(text);
+    }, wait);
+    return () => clearTimeout(timer);
+  }, [text, ms, shown]);
+  return ms <= 0 ? text : shown;
+}
+
+const STREAMING_REDRAW_MS = 120;
+
+function ReplyContent({ content, streaming }: { content: string | undefined; streaming: boolean }) {
   ensureSupportStyles();
-  const html = useMemo(() => (content ? renderSupportMarkdown(content) : ''), [content]);
-  if (!content) return <div style={{ height: u(8) }} />;
+  const text = useThrottledText(content, streaming ? STREAMING_REDRAW_MS : 0);
+  const html = useMemo(() => (text ? renderSupportMarkdown(text) : ''), [text]);
+  if (!text) return <div style={{ height: u(8) }} />;
   return (
     <div
       className="zn-support-md"
@@ -263,7 +292,10 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
             ) : null}
           </div>
         ) : (
-          <ReplyContent content={message.content} />
+          <ReplyContent
+            content={message.content}
+            streaming={message.status === ZNSupportMessageStatus.replying}
+          />
         )}
       </div>
     </div>

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import english from '../../i18n/tables/en.json';
+import { supportErrorReaction, supportMessageKey } from './support-chat-page';
 import { composerState, ZNSupportChipVariant, ZNSupportQuickChips } from './support-composer';
 import { normalizeMarkdownForSelection, renderSupportMarkdown } from './support-markdown';
 import { ZNSupportMessageBubble } from './support-message-views';
-import { ZNSupportMessage } from './support-model';
+import { ZNSupportErrorCode as Err, ZNSupportMessage } from './support-model';
 
 const table = english as Record<string, string>;
 vi.mock(import('../../i18n/translations'), async (original) => ({
@@ -142,5 +143,31 @@ describe('the composer', () => {
     );
     fireEvent.click(screen.getByText("Where's my order?"));
     expect(chosen).toEqual(['Where is my most recent order?']);
+  });
+});
+
+describe('the chat page', () => {
+  it.each([
+    [undefined, null],
+    [Err.contentTooLong, null],
+    [Err.authRequired, 'login'],
+    [Err.authError, 'login'],
+    [Err.network, 'Support.err.offline'],
+    [Err.conversationNotFound, 'Support.err.unavailable'],
+    [Err.conversationUnavailable, 'Support.err.unavailable'],
+    [Err.conversationBusy, 'Support.err.busy'],
+    [Err.internalError, 'Support.err.server'],
+  ])('error %s: %s', (error, reaction) => {
+    expect(supportErrorReaction(error)).toBe(reaction);
+  });
+
+  it('keys a message by id, else client id, else its own identity for as long as it lives', () => {
+    const local = ZNSupportMessage.localUser('c7', 'x', '');
+    expect(supportMessageKey(local)).toBe('local:c7');
+    expect(supportMessageKey(local.copyWith({ id: 'm1' }))).toBe('m1');
+    const bare = ZNSupportMessage.fromJson({});
+    const other = ZNSupportMessage.fromJson({});
+    expect(supportMessageKey(bare)).toBe(supportMessageKey(bare));
+    expect(supportMessageKey(bare)).not.toBe(supportMessageKey(other));
   });
 });

@@ -1,0 +1,310 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type RunningServices, startServices } from '../dev/services/server';
+import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+
+// The support chat of the production build in headless Chromium: a
+// conversation of 2,000 messages opened at the bottom (at 4x CPU slowdown),
+// then scrolled through once all of it is loaded, and a streamed reply of
+// 4 KB in 100 parts. Frame figures are the intervals between animation
+// frames while it happens. Figures only; nothing here asserts a time.
+
+const root = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const PAIRS = 1000;
+const FRAME_MS = 1000 / 60;
+const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
+const DEMO = { userId: '10001', email: 'demo@kavolta.test', password: 'demo1234' };
+const ASSISTANT = 'Kavolta Assistant';
+
+let app: PreviewBuild;
+let services: RunningServices;
+let browser: Browser;
+let previousApiBase: string | undefined;
+
+beforeAll(async () => {
+  services = await startServices(0);
+  previousApiBase = process.env.VITE_API_BASE;
+  process.env.VITE_API_BASE = services.url;
+  app = await servePreviewBuild({
+    name: 'support-chat-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    production: true,
+  });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await services?.close();
+  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
+  else process.env.VITE_API_BASE = previousApiBase;
+});
+
+function consentEntries(): Record<string, string> {
+  const base = services.url;
+  const pair = {
+    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
+    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
+  };
+  return { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' };
+}
+
+/** Signed in on the me tab, ready to tap the support entry. */
+async function meTab(): Promise<Page> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, consentEntries());
+  const page = await context.newPage();
+  await page.goto(app.baseUrl);
+  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
+  await login.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
+  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+  await login.click();
+  await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+  await page.locator('[data-click-id="account.me.open_support_chat"]:visible').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+const list = (page: Page) => page.locator('[data-testid="support-message-list"]:visible').last();
+
+/** Starts recording animation-frame intervals in the page. */
+const startFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    let last: number | undefined;
+    const loop = (t: number) => {
+      if (last !== undefined) w.__frames.push(t - last);
+      last = t;
+      if (w.__recording) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+
+const stopFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+
+function frameFigures(frames: number[]): string {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  // a frame interval clearly past one vsync is a frame that took longer than 16.7 ms
+  const long = frames.filter((f) => f > FRAME_MS * 1.5).length;
+  return (
+    `${frames.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
+    `max ${p(1).toFixed(1)} ms, ${long} over ${(FRAME_MS * 1.5).toFixed(0)} ms`
+  );
+}
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+test('a conversation of 2,000 messages: open at the bottom, then scroll through it', async () => {
+  services.control.setFlags({ aiSupport: true });
+  services.control.seedSupportConversation(DEMO.userId, PAIRS);
+  const opens: number[] = [];
+  const warmOpens: number[] = [];
+  let page: Page | undefined;
+  for (let run = 0; run < 3; run++) {
+    page = await meTab();
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    // stamps, inside the page, the moment the newest answer shows at the bottom of the list
+    await page.evaluate((last: string) => {
+      const w = window as unknown as { __openedAt?: number; __tappedAt?: number };
+      const check = () => {
+        const el = document.querySelector('[data-testid="support-message-list"]');
+        if (!el || w.__openedAt !== undefined) return;
+        const atBottom = el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+        if (atBottom && el.textContent?.includes(last)) {
+          w.__openedAt = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      document.addEventListener(
+        'click',
+        () => {
+          w.__tappedAt ??= performance.now();
+        },
+        { capture: true },
+      );
+    }, `Answer ${PAIRS}: here is what I found.`);
+    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __openedAt?: number }).__openedAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    opens.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __openedAt: number; __tappedAt: number };
+        return w.__openedAt - w.__tappedAt;
+      }),
+    );
+    // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
+    if (process.env.SUPPORT_BENCH_FILES) {
+      const lines = await page.evaluate(() => {
+        const w = window as unknown as { __tappedAt: number };
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= w.__tappedAt)
+          .map(
+            (e) =>
+              `    ${(e.startTime - w.__tappedAt).toFixed(0).padStart(5)}-${(e.responseEnd - w.__tappedAt).toFixed(0).padStart(5)} ms ${new URL(e.name).pathname}`,
+          );
+      });
+      console.log(lines.join('\n'));
+    }
+    // again in the same session: the page's code is loaded already
+    await page.getByRole('button', { name: EN['common.back'] }).first().click();
+    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __openedAt?: number; __tappedAt?: number };
+      w.__openedAt = undefined;
+      w.__tappedAt = undefined;
+    });
+    await page.evaluate((last: string) => {
+      const w = window as unknown as { __openedAt?: number };
+      const check = () => {
+        const all = document.querySelectorAll('[data-testid="support-message-list"]');
+        const el = all[all.length - 1];
+        if (!el || w.__openedAt !== undefined) return;
+        if (el.scrollHeight - el.scrollTop - el.clientHeight < 2 && el.textContent?.includes(last)) {
+          w.__openedAt = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    }, `Answer ${PAIRS}: here is what I found.`);
+    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __openedAt?: number }).__openedAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    warmOpens.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __openedAt: number; __tappedAt: number };
+        return w.__openedAt - w.__tappedAt;
+      }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    if (run < 2) await page.context().close();
+  }
+  if (!page) throw new Error('no page');
+  console.log(
+    `support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap): ` +
+      `first open in a session ${opens.map((t) => t.toFixed(0)).join(', ')} ms, ` +
+      `opened again ${warmOpens.map((t) => t.toFixed(0)).join(', ')} ms (aim ≤ 300 ms)`,
+  );
+
+  // the whole history, page by page, as the user's taps on "earlier messages" load it
+  const loadMore = page.locator('[data-click-id="support.chat.load_more"]:visible');
+  for (let i = 0; i < PAIRS; i++) {
+    const el = list(page);
+    await el.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    if ((await loadMore.count()) === 0) break;
+    const before = await page.locator('[data-role]').count();
+    await loadMore.first().click();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-role]').length !== n ||
+        !document.querySelector('[data-click-id="support.chat.load_more"]'),
+      before,
+    );
+  }
+  const held = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="support-message-list"]');
+    return el ? el.scrollHeight : 0;
+  });
+  expect(held).toBeGreaterThan(0);
+
+  for (const rate of [CPU_SLOWDOWN, 1]) {
+    const cdp = await throttle(page, rate);
+    await list(page).evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await startFrames(page);
+    // a steady fling from the top to the bottom, one step per frame
+    await list(page).evaluate(
+      (e) =>
+        new Promise<void>((done) => {
+          const step = () => {
+            const before = e.scrollTop;
+            e.scrollTop = before + 120;
+            if (e.scrollTop === before) done();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const frames = await stopFrames(page);
+    console.log(`  scrolling 2,000 messages (${rate}x CPU, ${held} px of list): ${frameFigures(frames)}`);
+    await cdp.detach();
+  }
+  await page.context().close();
+});
+
+test('a streamed reply of 4 KB in 100 parts', async () => {
+  const paragraph =
+    'Here is **what I found** about your order, with `code` and a [link](https://x.example).\n\n- one point\n- another point\n\n';
+  let reply = '';
+  while (reply.length < 4096) reply += paragraph;
+  reply = reply.slice(0, 4096);
+  for (const rate of [CPU_SLOWDOWN, 1]) {
+    // a fresh world each time: the reply waited for is the only long one
+    services.control.reset();
+    services.control.setFlags({ aiSupport: true });
+    services.control.supportFaults({ nextReply: reply, parts: 100, partDelayMs: 30 });
+    const page = await meTab();
+    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
+    const field = page.getByPlaceholder(EN['Support.inputPlaceholder'].replace('@name', ASSISTANT));
+    await field.waitFor({ timeout: 60_000 });
+    const cdp = await throttle(page, rate);
+    await field.fill('Where is my order?');
+    await startFrames(page);
+    await page.locator('[data-click-id="support.chat_composer.send"]:visible').click();
+    // the greeting is a finished reply too: wait for the long one
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-role="assistant"][data-status="success"]')].some(
+          (el) => (el.textContent?.length ?? 0) > 3000,
+        ),
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    const frames = await stopFrames(page);
+    console.log(`streamed reply of 4 KB in 100 parts (${rate}x CPU): ${frameFigures(frames)}`);
+    await cdp.detach();
+    await page.context().close();
+  }
+});
