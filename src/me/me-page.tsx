@@ -26,6 +26,7 @@ import { ME_CREDITS } from './credits-port';
 import { ZNMePageState } from './me-page-state';
 import { type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
 import { openSupportChat } from './support/support-entry';
+import { preloadSupportChat } from './support/support-pages';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -246,6 +247,11 @@ export const ZNMePage = observer(function ZNMePage() {
   void translations.currentLocale;
   const gate = WhiteListGate.to;
   const sections = meSections({ showMall: gate.showMall, showAiSupport: gate.showAiSupport });
+  const offersChat = gate.showAiSupport;
+  useEffect(() => {
+    // the chat's code loads while the tab is read, so a tap opens it without a wait
+    if (offersChat) preloadSupportChat();
+  }, [offersChat]);
   const common = sections.common.map(
     (row) =>
       new ZNSectionItemConfig({
