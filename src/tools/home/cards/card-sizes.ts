@@ -1,13 +1,9 @@
-import { t } from '../../../ui/text';
+import { tr } from '../../../i18n/translations';
+import { isToolViewMode, TOOL_VIEW_MODES, type ZNToolViewMode } from '../tool-items';
 
-/** A card's size on the tools home. */
-export type ZNToolViewMode = 'small' | 'medium' | 'large';
-
-const VIEW_MODES: readonly ZNToolViewMode[] = ['small', 'medium', 'large'];
-
-/** A stored size text as a mode; a missing or unknown one is the default, small. */
+/** A size text as a mode; a missing or unknown one is the default, small. */
 export function toolViewModeOf(value: unknown): ZNToolViewMode {
-  return VIEW_MODES.includes(value as ZNToolViewMode) ? (value as ZNToolViewMode) : 'small';
+  return isToolViewMode(value) ? value : 'small';
 }
 
 /** One row of a card's size menu. */
@@ -30,12 +26,12 @@ const LABEL_KEYS: Record<ZNToolViewMode, string> = {
 export function toolSizeModes(toolKey: string): readonly ZNToolViewMode[] {
   if (NO_SIZES.has(toolKey)) return [];
   if (TWO_SIZES.has(toolKey)) return ['small', 'medium'];
-  return VIEW_MODES;
+  return TOOL_VIEW_MODES;
 }
 
 /** The size menu rows of a card, labelled in the current language. */
 export function toolSizeItems(toolKey: string): ZNToolSizeItem[] {
-  return toolSizeModes(toolKey).map((mode) => ({ id: mode, label: t(LABEL_KEYS[mode]), value: mode }));
+  return toolSizeModes(toolKey).map((mode) => ({ id: mode, label: tr(LABEL_KEYS[mode]), value: mode }));
 }
 
 /** How much of the two-column grid a tile takes: columns, and height in column widths. */

@@ -1,6 +1,7 @@
 import { type IReactionDisposer, reaction } from 'mobx';
 import { znDepends } from '../../../foundation/bus';
 import { requirePort } from '../../../platform/ports';
+import { toolController } from './tool-controller';
 import { TOOLS_HOME_NAVIGATION } from './tools-home-navigation-port';
 
 const TAB_BAR_CHANGE = 'tabBarChange';
@@ -56,4 +57,10 @@ export function listenToolsIndexDataReadyTick(tick: () => number, action: () => 
     live = false;
     stop();
   };
+}
+
+/** `listenToolsIndexDataReadyTick` with the tools controller's tick. */
+export function subscribeToolsIndexDataReady(action: () => void): () => void {
+  const controller = toolController();
+  return listenToolsIndexDataReadyTick(() => controller.toolsIndexDataReadyTick, action);
 }
