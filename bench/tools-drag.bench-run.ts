@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServices } from '../dev/services/server';
 import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
@@ -13,12 +13,14 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
+const RUNS = 5;
 /** Finger steps one way across the grid; one step a frame. */
 const STEPS = 90;
 const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
 const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 const CARD = '[data-tool-tile]';
+/** A frame this long missed its 60 Hz slot; shorter ones are the timer's jitter. */
+const LATE = 18;
 
 let app: PreviewBuild;
 let services: { url: string; close(): Promise<void> | void };
@@ -83,22 +85,41 @@ interface Box {
 }
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = (await page.locator(selector).boundingBox()) as Box;
+  const box = (await page.locator(selector).boundingBox()) as Box | null;
+  if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Frame lengths in ms during one drag from the first card to the last and back. */
-async function oneDrag(page: Page): Promise<number[]> {
+interface Frame {
+  /** When the frame ended, ms since the page began. */
+  at: number;
+  ms: number;
+}
+
+interface Drag {
+  frames: Frame[];
+  /** When each finger move reached the page. */
+  moves: number[];
+}
+
+/** One drag from the first card to the last and back: the frames, and when each finger move came. */
+async function oneDrag(page: Page): Promise<Drag> {
+  const count = await page.locator(CARD).count();
   const first = await centreOf(page, `${CARD} >> nth=0`);
-  const last = await centreOf(page, `${CARD} >> nth=-1`);
+  const last = await centreOf(page, `${CARD} >> nth=${count - 1}`);
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  // the long press opens the card's size menu; the first move hands it over to a drag
+  await page.waitForTimeout(700);
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let previous = performance.now();
+    const w = window as unknown as { __drag: Drag & { on: boolean } };
+    if (!w.__drag)
+      addEventListener('pointermove', () => w.__drag.on && w.__drag.moves.push(performance.now()), true);
+    w.__drag = { frames: [], moves: [], on: true };
+    let previous = 0;
     const tick = (now: number) => {
-      if (!w.__recording) return;
-      w.__frames.push(now - previous);
+      if (!w.__drag.on) return;
+      w.__drag.frames.push({ at: now, ms: now - previous });
       previous = now;
       requestAnimationFrame(tick);
     };
@@ -107,14 +128,11 @@ async function oneDrag(page: Page): Promise<number[]> {
       requestAnimationFrame(tick);
     });
   });
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  // the long press opens the card's size menu; the first move hands it over to a drag
-  await page.waitForTimeout(700);
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await frame();
   const path = [
-    ...Array.from({ length: STEPS }, (_, i) => i / STEPS),
-    ...Array.from({ length: STEPS }, (_, i) => 1 - i / STEPS),
+    ...Array.from({ length: STEPS }, (_, i) => (i + 1) / STEPS),
+    ...Array.from({ length: STEPS }, (_, i) => 1 - (i + 1) / STEPS),
   ];
   for (const f of path) {
     await page.mouse.move(first.x + (last.x - first.x) * f, first.y + (last.y - first.y) * f + 2);
@@ -122,15 +140,61 @@ async function oneDrag(page: Page): Promise<number[]> {
   }
   await page.mouse.up();
   await frame();
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
+  const drag = await page.evaluate(() => {
+    const w = window as unknown as { __drag: Drag & { on: boolean } };
+    w.__drag.on = false;
+    return { frames: w.__drag.frames, moves: w.__drag.moves };
   });
-  // a touch between the cards ends edit mode (and saves) before the next run
-  await page.mouse.click(200, 830);
+  // a touch between the two columns ends edit mode (and saves) before the next run
+  const grid = (await page.locator('[data-tools-grid]').boundingBox()) as Box;
+  await page.mouse.click(grid.x + grid.width / 2, first.y);
   await page.waitForTimeout(500);
-  return frames;
+  return drag;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The renderer main thread's tasks over the traced span, in ms, longest first. */
+function mainThreadTasks(events: TraceEvent[]): number[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  return events
+    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid)
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
+}
+
+/** The trace events of one run, as the browser reports them. */
+async function traced<T>(
+  cdp: CDPSession,
+  run: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  const bus = cdp as unknown as {
+    on(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
+    off(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
+    once(event: string, listener: () => void): void;
+  };
+  const collect = (data: { value: TraceEvent[] }) => {
+    events.push(...data.value);
+  };
+  bus.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+  const result = await run();
+  const done = new Promise<void>((resolve) => bus.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  bus.off('Tracing.dataCollected', collect);
+  return { result, events };
 }
 
 test('longest frame while a card is dragged across the grid', async () => {
@@ -138,16 +202,35 @@ test('longest frame while a card is dragged across the grid', async () => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const runs: number[][] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneDrag(page));
+  const tasks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { result: drag, events } = await traced(cdp, () => oneDrag(page));
+    runs.push(drag.frames.map((f) => f.ms));
+    tasks.push(mainThreadTasks(events)[0] ?? 0);
+    // TOOLS_DRAG_BENCH_FRAMES=1 says after which finger move each late frame came
+    if (process.env.TOOLS_DRAG_BENCH_FRAMES) {
+      const late = drag.frames
+        .filter((f) => f.ms > LATE)
+        .map((f) => `${f.ms.toFixed(1)} ms after move ${drag.moves.filter((m) => m < f.at).length}`);
+      console.log(
+        `  drag ${i + 1}: ${late.join('; ') || 'no late frame'}; tasks ${mainThreadTasks(events)
+          .slice(0, 5)
+          .map((t) => t.toFixed(1))
+          .join(', ')} ms`,
+      );
+    }
+  }
   await cdp.detach();
   const all = runs.flat().sort((a, b) => a - b);
   const p = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))];
-  const over = all.filter((ms) => ms > 16.7).length;
+  const late = all.filter((ms) => ms > LATE).length;
+  const perDrag = runs.map((r) => Math.max(...r));
   console.log(
     `drag across the tools grid (${CPU_SLOWDOWN}x CPU, ${runs.length} drags, ${all.length} frames): ` +
       `longest frame ${all[all.length - 1].toFixed(1)} ms (aim ≤ 16.7 ms); ` +
-      `median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms; ` +
-      `${over} frames over 16.7 ms; per drag longest: ${runs.map((r) => Math.max(...r).toFixed(1)).join(', ')} ms`,
+      `median ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms, ${late} frames late (over ${LATE} ms); ` +
+      `per drag longest: ${perDrag.map((ms) => ms.toFixed(1)).join(', ')} ms; ` +
+      `longest main-thread task per drag: ${tasks.map((ms) => ms.toFixed(1)).join(', ')} ms`,
   );
   expect(all.length).toBeGreaterThan(0);
   await page.context().close();

@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { ToolHomeJiggle } from '../../../components/animated/tool-home-jiggle';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
@@ -61,12 +62,30 @@ export interface BuildToolsItemProps {
 export const BuildToolsItem = observer(function BuildToolsItem(props: BuildToolsItemProps) {
   const c = props.controller ?? toolController();
   const { toolKey } = props;
-  const mode = c.viewModeOf(toolKey);
+  // a reorder renumbers every card's settings: only a change of this card's size rebuilds it
+  const modeOf = useMemo(() => computed(() => c.viewModeOf(toolKey)), [c, toolKey]);
+  const mode = modeOf.get();
   const items = toolSizeItems(toolKey);
   const current = items.find((item) => item.id === mode) ?? null;
   const editing = c.isToolHomeEditMode;
   const mayDrag = c.canReorderToolsHome && !editing;
   const showBody = (mode === 'medium' || mode === 'large') && props.body !== undefined;
+  const { title, icon, iconBackground, headerRight, body } = props;
+  // entering edit mode rocks every card at once: the content itself is not built again
+  const content = useMemo(
+    () => (
+      <div style={cardBox()}>
+        <Header
+          title={title}
+          icon={icon}
+          iconBackground={iconBackground ?? ICON_BACKGROUND}
+          headerRight={headerRight}
+        />
+        {showBody ? body : null}
+      </div>
+    ),
+    [title, icon, iconBackground, headerRight, body, showBody],
+  );
 
   const onTap = click0('tools.entry_build_item.exit_tool_home_edit_mode', () => {
     if (c.isToolHomeEditMode) {
@@ -108,17 +127,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
         onContextMenu={(e) => e.preventDefault()}
         style={{ height: '100%', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
       >
-        <ToolHomeJiggle enabled={editing}>
-          <div style={cardBox()}>
-            <Header
-              title={props.title}
-              icon={props.icon}
-              iconBackground={props.iconBackground ?? ICON_BACKGROUND}
-              headerRight={props.headerRight}
-            />
-            {showBody ? props.body : null}
-          </div>
-        </ToolHomeJiggle>
+        <ToolHomeJiggle enabled={editing}>{content}</ToolHomeJiggle>
       </div>
     </ZNWidgetUnifiedMenu>
   );

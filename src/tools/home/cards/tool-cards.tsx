@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translations';
 import { toolHomeItemOf, type ZNToolKey } from '../tool-items';
 import { BuildToolsItem } from './build-tools-item';
@@ -19,7 +19,7 @@ const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> 
 };
 
 /** A tool's card as the catalogue knows it: the frame with the tool's icon and title, opening its page. */
-export function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
+export const ZNCatalogueToolCard = memo(function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
   const item = toolHomeItemOf(toolKey);
   const look = LOOKS[toolKey];
   return (
@@ -31,7 +31,7 @@ export function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
       route={item.route}
     />
   );
-}
+});
 
 /** The card the tools home shows for a tool. */
 export function toolCardFor(toolKey: ZNToolKey): ReactNode {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
@@ -53,26 +54,40 @@ function useGridWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** The grid of the current order and sizes, laid out again only when they change. */
+/** The grid of the current order and sizes; laid out again only after one of them (or the width) changed. */
 class GridLayouts {
-  private signature = '';
-  private layout: ZNGridLayout = { rects: new Map(), height: 0 };
+  private layout: ZNGridLayout | null = null;
+  private width = 0;
 
   constructor(private readonly c: ZNToolsController) {}
 
-  width = 0;
+  setWidth(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.layout = null;
+  }
+
+  /** Forgets the layout at each change of the order or of a size; hit tests during a drag read it often. */
+  watch(): () => void {
+    this.layout = null;
+    return reaction(
+      () =>
+        this.c
+          .getOrderedToolKeyList()
+          .map((key) => `${key}:${this.c.viewModeOf(key)}`)
+          .join('|'),
+      () => {
+        this.layout = null;
+      },
+    );
+  }
 
   current(): ZNGridLayout {
-    const keys = this.c.getOrderedToolKeyList();
-    const tiles = keys.map((key) => ({
-      key,
-      ...toolTileSpan(key, this.c.viewModeOf(key)),
-    }));
-    const signature = `${this.width}|${tiles.map((t) => `${t.key}:${t.columns}:${t.units}`).join(',')}`;
-    if (signature !== this.signature) {
-      this.signature = signature;
-      this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN));
-    }
+    if (this.layout) return this.layout;
+    const tiles = this.c
+      .getOrderedToolKeyList()
+      .map((key) => ({ key, ...toolTileSpan(key, this.c.viewModeOf(key)) }));
+    this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN));
     return this.layout;
   }
 }
@@ -150,7 +165,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   const width = useGridWidth(gridRef);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [layouts] = useState(() => new GridLayouts(c));
-  layouts.width = width;
+  layouts.setWidth(width);
   const [origin] = useState(() => new GridOrigin(gridRef));
   const swallowClick = useRef(false);
 
@@ -175,8 +190,9 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
         const el = floatingRef.current;
         if (el) el.style.transform = `translate3d(${corner.x}px, ${corner.y}px, 0)`;
       },
+      // on the next frame: the drag's own start already fills this one
       closeMenu: () => {
-        closeRouteInFront();
+        frames.request(() => closeRouteInFront());
       },
       // the list hears the app's pointers below, and acts on them while this is on
       attachGlobal: () => {},
@@ -243,8 +259,12 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   });
   useEffect(() => {
     gestures.mounted = true;
-    return () => gestures.dispose();
-  }, [gestures]);
+    const stopWatching = layouts.watch();
+    return () => {
+      stopWatching();
+      gestures.dispose();
+    };
+  }, [gestures, layouts]);
 
   const floating = gestures.floating();
   useLayoutEffect(() => {
@@ -322,6 +342,8 @@ function tileStyle(rect: ZNTileRect, placeholder: boolean): CSSProperties {
     height: rect.height,
     transform: `translate(${rect.left}px, ${rect.top}px)`,
     transition: `transform ${TILE_MOVE_MS}ms ease-out`,
+    // each tile is its own layer already when a drag starts moving them all
+    willChange: 'transform',
     // the dragged card keeps its place (and its state) but shows as an empty slot
     visibility: placeholder ? 'hidden' : undefined,
   };
