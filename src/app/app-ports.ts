@@ -16,6 +16,7 @@ import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
+import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -68,6 +69,8 @@ export function provideAppPorts(): void {
   });
   // No device has measured anything before the device area is up; it takes this over when it starts.
   providePort(MEASUREMENT_SOURCE, { headerValue: () => '' });
+  // The tools home lists no devices until the device area is up; the device wiring takes this over.
+  provideToolsDeviceLink(NO_DEVICES_YET);
   const gate = () => WhiteListGate.to;
   providePort(SERVER_CLOCK_PORT, {
     mallFlagOn: () => gate().showMall,
