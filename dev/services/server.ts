@@ -23,6 +23,7 @@ import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
 import { systemRoutes } from './routes/system';
+import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
 
@@ -120,6 +121,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
+    toolRoutes,
   ]) {
     app.route('/', routes(deps));
   }

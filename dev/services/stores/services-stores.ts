@@ -12,6 +12,7 @@ import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
+import { ToolLayoutStore } from './tool-layout-store';
 
 /** One database, one store per area, each owning its tables. */
 export class ServicesStores {
@@ -29,6 +30,7 @@ export class ServicesStores {
   readonly folders: FolderStore;
   readonly notes: NoteStore;
   readonly equipment: EquipmentStore;
+  readonly toolLayouts: ToolLayoutStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -46,6 +48,7 @@ export class ServicesStores {
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
     this.equipment = new EquipmentStore(this.db);
+    this.toolLayouts = new ToolLayoutStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

@@ -1,0 +1,30 @@
+import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-tools-port';
+import type { FeatureArea } from '../../foundation/area';
+import { registry } from '../../platform/registry';
+import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
+
+export { TOOLS_CONTROLLER } from './tools-controller';
+
+/** Start-up's load of the signed-in account's card layout. */
+export function loadToolIndex(): Promise<void> {
+  return registry.find(TOOLS_CONTROLLER).getToolIndexData();
+}
+
+/**
+ * The tools home, the tab the app opens on. Its controller comes up with the
+ * bindings (start-up loads the layout into it, the unified menu reports to
+ * it); the rest of its wiring loads after the first screen.
+ */
+export const toolsHomeArea: FeatureArea = {
+  name: 'tools/home',
+  pages: {},
+  bindings: [
+    { token: TOOLS_CONTROLLER, kind: 'permanent', create: () => new ZNToolsController() },
+    { token: UNIFIED_MENU_TOOLS, kind: 'now', create: () => registry.find(TOOLS_CONTROLLER) },
+  ],
+  startsAt: 'first-screen',
+  async start() {
+    const { wireToolsHome } = await import('./wiring');
+    wireToolsHome();
+  },
+};
