@@ -78,6 +78,13 @@ describe('the tools home’s devices over simulated devices, in the production b
     expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([]);
   });
 
+  it('shows the related tools of the model and closes', async () => {
+    await typeButton('vk7').click();
+    await dropdown().getByRole('button', { name: 'Show Related Tools' }).click();
+    await dropdown().waitFor({ state: 'detached' });
+    expect(await page.locator('[data-related-tools]').textContent()).toBe('vk7');
+  });
+
   it('lays the connecting dialog over the page while the flag is set', async () => {
     const dialog = page.getByRole('dialog', { name: 'Connecting…' });
     await page.evaluate(() => window.toolsDevices.setConnectingDialog(true));

@@ -3,7 +3,6 @@
 // devices as the Bluetooth central (as dev mode has them). The user has
 // connected a Vk7 and a Zelta before and disconnected them by hand, so the
 // link leaves them alone until the user connects one.
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -26,6 +25,7 @@ import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { registry } from '../../../src/platform/registry';
+import { ZNToolsController } from '../../../src/tools/home/tools-controller';
 import { BluetoothConnectingDialog } from '../../../src/tools/home/views/bluetooth-connecting-dialog';
 import { DeviceDropdown, DropdownOverlay } from '../../../src/tools/home/views/device-dropdown';
 import { useDeviceDropdown } from '../../../src/tools/home/views/device-dropdown-state';
@@ -36,22 +36,7 @@ const KNOWN = [
   { remoteId: simulatedRemoteId('Zelta'), platformName: 'Ulvanor Zelta 0001' },
 ];
 
-/** The tools controller's device flags. */
-const tools = makeAutoObservable({
-  selectedDeviceType: '',
-  showRelatedTools: '',
-  isDeviceDropdownExpanded: false,
-  showBluetoothConnectingDialog: false,
-  setSelectedDeviceType(key: string) {
-    this.selectedDeviceType = key;
-  },
-  setShowRelatedTools(key: string) {
-    this.showRelatedTools = key;
-  },
-  setShowBluetoothConnectingDialog(shown: boolean) {
-    this.showBluetoothConnectingDialog = shown;
-  },
-});
+const tools = new ZNToolsController();
 
 const ToolsDevicesPage = observer(function ToolsDevicesPage() {
   const dropdown = useDeviceDropdown(tools);

@@ -14,6 +14,9 @@ function host() {
     setShowRelatedTools(key: string) {
       this.showRelatedTools = key;
     },
+    setDeviceDropdownExpanded(expanded: boolean) {
+      this.isDeviceDropdownExpanded = expanded;
+    },
   });
 }
 

@@ -9,7 +9,7 @@ export interface DeviceDropdownHost {
   setSelectedDeviceType(key: string): void;
   setShowRelatedTools(key: string): void;
   /** Read by the idle test of the automatic connect sheet. */
-  isDeviceDropdownExpanded: boolean;
+  setDeviceDropdownExpanded(expanded: boolean): void;
 }
 
 /**
@@ -72,12 +72,12 @@ export class DeviceDropdownState {
     this.stopWatching?.();
     this.stopWatching = null;
     this.expandedType = null;
-    this.tools.isDeviceDropdownExpanded = false;
+    this.tools.setDeviceDropdownExpanded(false);
   }
 
   private setExpanded(key: string | null): void {
     this.expandedType = key;
-    this.tools.isDeviceDropdownExpanded = key !== null;
+    this.tools.setDeviceDropdownExpanded(key !== null);
   }
 }
 
