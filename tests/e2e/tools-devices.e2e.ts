@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { simulatedRemoteId } from '../../dev/devices';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
 
 // The production build reaches simulated devices only through a harness page
 // (the app installs them in dev mode only): the tools home's device views on
@@ -58,6 +58,7 @@ describe('the tools home’s devices over simulated devices, in the production b
     await expect.poll(() => row(zelta).textContent()).not.toContain('Not Connected');
     expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([zelta]);
     await expect.poll(barOrder).toEqual(['zelta*', 'vk7']);
+    expect(await pageAxeViolations(page, '#root')).toEqual([]);
   });
 
   it('closes the drop-down on a tap beside it, and a second tap on the model toggles it', async () => {

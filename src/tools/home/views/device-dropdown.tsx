@@ -10,6 +10,7 @@ import { ZNButton } from '../../../ui/button/zn-button';
 import { ensureKitStyles } from '../../../ui/kit-styles';
 import {
   css,
+  legibleOn,
   withAlpha,
   zncolor_background,
   zncolor_error,
@@ -150,7 +151,6 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
           type="button"
           data-click-id="tools.device_dropdown_item.switch_tab"
           onClick={openSettings}
-          aria-label={`${name}, ${status.text}`}
           style={{
             flex: 1,
             minWidth: 0,
@@ -209,7 +209,7 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
           <Pill
             clickId="tools.device_dropdown_item.disconnect"
             color={zncolor_error}
-            textColor={zncolor_white}
+            textColor={legibleOn(zncolor_error, zncolor_white)}
             dimmed={disconnecting}
             onTap={() => void row.disconnect()}
           >

@@ -122,9 +122,9 @@ describe('the device drop-down', () => {
   it('lists both scales for the scale, the connected one first, with its state', () => {
     open('pondrel');
     expect(rows()).toEqual(['P2', 'P1']);
-    expect(within(row('P2')).getByRole('button', { name: 'Pondrix Ve 2, Connected' })).toBeTruthy();
+    expect(within(row('P2')).getByRole('button', { name: 'Pondrix Ve 2 Connected' })).toBeTruthy();
     // the nickname in place of the advertised name
-    expect(within(row('P1')).getByRole('button', { name: 'Kitchen scale, Not Connected' })).toBeTruthy();
+    expect(within(row('P1')).getByRole('button', { name: 'Kitchen scale Not Connected' })).toBeTruthy();
     expect(within(row('P2')).queryByRole('button', { name: 'Connect' })).toBeNull();
     expect(within(row('P2')).getByRole('button', { name: 'Disconnect' })).toBeTruthy();
     expect(within(row('P1')).queryByRole('button', { name: 'Disconnect' })).toBeNull();
@@ -144,7 +144,7 @@ describe('the device drop-down', () => {
     fireEvent.click(within(row('Z1')).getByRole('button', { name: 'Connect' }));
     expect(world.calls).toEqual(['unmark Z1', 'connect Z1']);
     await act(async () => {});
-    expect(within(row('Z1')).getByRole('button', { name: 'Ulvanor Zelta 1, Connecting…' })).toBeTruthy();
+    expect(within(row('Z1')).getByRole('button', { name: 'Ulvanor Zelta 1 Connecting…' })).toBeTruthy();
     expect(within(row('Z1')).queryByRole('button', { name: /Connect$|Disconnect/ })).toBeNull();
     act(() => world.connect(zelta));
     expect(within(row('Z1')).getByRole('button', { name: 'Disconnect' })).toBeTruthy();
@@ -157,13 +157,13 @@ describe('the device drop-down', () => {
     const disconnect = () => within(row('P2')).getByRole('button', { name: 'Disconnect' });
     fireEvent.click(disconnect());
     fireEvent.click(disconnect());
-    expect(within(row('P2')).getByRole('button', { name: 'Pondrix Ve 2, Disconnecting...' })).toBeTruthy();
+    expect(within(row('P2')).getByRole('button', { name: 'Pondrix Ve 2 Disconnecting...' })).toBeTruthy();
     expect(disconnect().getAttribute('aria-disabled')).toBe('true');
     await act(async () => clock.advance(DISCONNECT_DELAY_MS));
     expect(world.calls).toEqual(['mark P2', 'disconnect P2']);
     await act(async () => world.finishDisconnect());
     expect(rows()).toEqual(['P1', 'P2']);
-    expect(within(row('P2')).getByRole('button', { name: 'Pondrix Ve 2, Not Connected' })).toBeTruthy();
+    expect(within(row('P2')).getByRole('button', { name: 'Pondrix Ve 2 Not Connected' })).toBeTruthy();
   });
 
   it('opens the settings of a connected device and nothing for the others', () => {
