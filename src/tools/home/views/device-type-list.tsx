@@ -22,8 +22,6 @@ export interface DeviceTypeSelection {
   readonly selectedDeviceType: string;
 }
 
-const IDLE_GREY = 0xff8f949d;
-
 /** The square upgrade mark: the base colour, more opaque. */
 export function DeviceUpgradeBadge({ baseColor }: { baseColor: number }) {
   const fill = withAlpha(baseColor, Math.min(0.8, Math.max(0, alphaOf(baseColor) + 0.35)));
@@ -60,7 +58,7 @@ export const DeviceTypeOption = observer(function DeviceTypeOption({
   tools: DeviceTypeSelection;
 }) {
   const selected = tools.selectedDeviceType === name;
-  const fill = selected ? withAlpha(zncolor_primary, 26 / 255) : withAlpha(IDLE_GREY, 0.1);
+  const fill = selected ? withAlpha(zncolor_primary, 26 / 255) : withAlpha(zncolor_gray, 0.1);
   const size = DeviceConfigHelper.getConfigOfTypeByName(name);
   const label = DeviceConfigHelper.getDeviceName(name) || name;
   return (
@@ -83,7 +81,7 @@ export const DeviceTypeOption = observer(function DeviceTypeOption({
         height: u(34),
         padding: 0,
         borderRadius: u(8),
-        border: `${u(1)}px solid ${css(selected ? zncolor_primary : withAlpha(IDLE_GREY, 0.2))}`,
+        border: `${u(1)}px solid ${css(selected ? zncolor_primary : withAlpha(zncolor_gray, 0.2))}`,
         background: css(fill),
         cursor: 'pointer',
       }}
