@@ -18,6 +18,7 @@ import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-s
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
+import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
@@ -72,6 +73,8 @@ export function provideAppPorts(): void {
   });
   // No device has measured anything before the device area is up; it takes this over when it starts.
   providePort(MEASUREMENT_SOURCE, { headerValue: () => '' });
+  // The tools home lists no devices until the device area is up; the device wiring takes this over.
+  provideToolsDeviceLink(NO_DEVICES_YET);
   const gate = () => WhiteListGate.to;
   providePort(SERVER_CLOCK_PORT, {
     mallFlagOn: () => gate().showMall,
