@@ -19,11 +19,12 @@ import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
+import { TOOLS_HOME_NAVIGATION } from '../tools/home/cards/tools-home-navigation-port';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
-import { COMMON_CONTROLLER } from './common-controller';
+import { COMMON_CONTROLLER, TabKind } from './common-controller';
 import { DeepLinkConfig, DeepLinkShortCodeKind, parseShortCodeFromUri } from './deeplink/deep-link-config';
 import { shareOpener } from './deeplink/deep-link-ports';
 import { znPageRouteObserver } from './navigation/route-observer';
@@ -101,6 +102,12 @@ export function provideAppPorts(): void {
       if (opener) await opener.openShareByShortCode(code);
       else znLog(`scanned share ${code}: the sharing area is not in the app yet`);
     },
+  });
+  // The tool cards reload when the tools tab is chosen again or the user comes back to it.
+  providePort(TOOLS_HOME_NAVIGATION, {
+    isToolsTab: (index) => index === TabKind.visibleIndexOf('tools'),
+    currentRoute: () => ZNRoutes.currentRouter.current || '/',
+    previousRoute: () => ZNRoutes.previousRoute,
   });
   // No store keeps credits yet: the tools menu shows the row without a total.
   providePort(TOOLS_CREDITS, { total: () => null });
