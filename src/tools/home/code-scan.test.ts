@@ -231,5 +231,9 @@ describe('a scanned device code', () => {
     expect(world.scan.matchCodes(MAC)).toEqual(['DDEEFF', '00DDEE', 'DDEEFF']);
     world.link.deviceCodeByMac = (_mac, offset) => (offset === 0 ? '123' : '98765432');
     expect(world.scan.matchCodes(MAC)).toEqual(['765432', 'DDEEFF']);
+    world.link.deviceCodeByMac = () => {
+      throw new Error('the QR code mask is not in the device settings');
+    };
+    expect(world.scan.matchCodes(MAC)).toEqual(['DDEEFF']);
   });
 });

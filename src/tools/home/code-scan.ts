@@ -139,10 +139,22 @@ export class ZNToolsCodeScan {
     return this.handDeviceTap(device, mac);
   }
 
-  /** The name endings the device of a MAC may advertise; a code too short to end a name is left out. */
+  /**
+   * The name endings the device of a MAC may advertise. A code too short to
+   * end a name is left out, as is a derived code the device settings cannot
+   * make (no code mask in this build): the MAC's own ending still finds it.
+   */
   matchCodes(mac: string): string[] {
     const link = this.deps.devices();
-    return [link.deviceCodeByMac(mac, 2), link.deviceCodeByMac(mac, 0), macDigits(mac)]
+    const derived = (offset: number): string => {
+      try {
+        return link.deviceCodeByMac(mac, offset);
+      } catch (error) {
+        this.deps.log(`设备码无法生成：${String(error)}`);
+        return '';
+      }
+    };
+    return [derived(2), derived(0), macDigits(mac)]
       .filter((code) => code.length >= 6)
       .map((code) => code.slice(-6));
   }
