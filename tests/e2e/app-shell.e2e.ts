@@ -146,10 +146,11 @@ describe('the app shell in a real browser', () => {
   });
 
   describe('deep links', () => {
+    // the tools tab's page counts as "/tools"; the others still stand in with their route
     const shownRoutes = () =>
       page
-        .locator('[data-placeholder-route]:visible')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route')));
+        .locator('[data-placeholder-route]:visible, [data-tools-page]:visible')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route') ?? '/tools'));
 
     it.each([
       ['a bean code in the query', '/?bean=BEAN42'],
