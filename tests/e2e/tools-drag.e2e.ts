@@ -22,7 +22,11 @@ async function shownOrder(page: Page): Promise<string[]> {
   const boxes = await tiles(page).evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
-      return { key: (el as HTMLElement).dataset.toolTile ?? '', top: Math.round(r.top), left: Math.round(r.left) };
+      return {
+        key: (el as HTMLElement).dataset.toolTile ?? '',
+        top: Math.round(r.top),
+        left: Math.round(r.left),
+      };
     }),
   );
   return boxes.sort((a, b) => a.top - b.top || a.left - b.left).map((b) => b.key);
