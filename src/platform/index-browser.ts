@@ -12,6 +12,8 @@ import { EXTERNAL_BROWSER } from './external-browser';
 import { BrowserExternalBrowser } from './external-browser-browser';
 import { OpfsFileSystem } from './files-browser';
 import { GOOGLE_SIGN_IN, type GoogleSignIn } from './google-sign-in';
+import { HAPTICS } from './haptics';
+import { BrowserHaptics } from './haptics-browser';
 import { IMAGE_PLATFORM } from './image';
 import { BrowserImagePlatform } from './image-browser';
 import { IMAGE_PICKER } from './image-picker';
@@ -129,6 +131,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [WIFI_SCANNER, new BrowserWifiScanner()],
     [BARCODE_SCANNER, new BrowserBarcodeScanner()],
     [CLOCK, systemClock],
+    [HAPTICS, new BrowserHaptics()],
   ]);
   return p;
 }

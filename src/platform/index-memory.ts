@@ -12,6 +12,8 @@ import { MemoryExternalBrowser } from './external-browser-memory';
 import { MemoryFileSystem } from './files-memory';
 import { GOOGLE_SIGN_IN } from './google-sign-in';
 import { MemoryGoogleSignIn } from './google-sign-in-memory';
+import { HAPTICS } from './haptics';
+import { MemoryHaptics } from './haptics-memory';
 import { IMAGE_PLATFORM } from './image';
 import { MemoryImagePlatform } from './image-memory';
 import { IMAGE_PICKER } from './image-picker';
@@ -53,6 +55,7 @@ export interface MemoryPlatform {
   scanner: ScriptedBarcodeScanner;
   clock: Clock;
   ble: MemoryBleCentral;
+  haptics: MemoryHaptics;
 }
 
 /** Registers fresh in-memory doubles (tests, benchmarks) and hands them back to steer. */
@@ -77,6 +80,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     scanner: new ScriptedBarcodeScanner(),
     clock: options.clock ?? systemClock,
     ble: new MemoryBleCentral(),
+    haptics: new MemoryHaptics(),
   };
   registry.putAll([
     [KEY_VALUE_STORE, p.kv],
@@ -100,6 +104,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [BARCODE_SCANNER, p.scanner],
     [CLOCK, p.clock],
     [BLE_CENTRAL, p.ble],
+    [HAPTICS, p.haptics],
   ]);
   return p;
 }

@@ -1,9 +1,12 @@
+import { createElement, lazy, Suspense } from 'react';
 import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-tools-port';
 import type { FeatureArea } from '../../foundation/area';
 import { registry } from '../../platform/registry';
 import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
 
 export { TOOLS_CONTROLLER } from './tools-controller';
+
+const ToolsPage = lazy(() => import('./tools-page').then((m) => ({ default: m.ZNToolsPage })));
 
 /** Start-up's load of the signed-in account's card layout. */
 export function loadToolIndex(): Promise<void> {
@@ -17,7 +20,8 @@ export function loadToolIndex(): Promise<void> {
  */
 export const toolsHomeArea: FeatureArea = {
   name: 'tools/home',
-  pages: {},
+  // the tab bar does not wait for the page's code: the tab shows empty until it is in
+  pages: { ZNToolsPage: () => createElement(Suspense, { fallback: null }, createElement(ToolsPage)) },
   bindings: [
     { token: TOOLS_CONTROLLER, kind: 'permanent', create: () => new ZNToolsController() },
     { token: UNIFIED_MENU_TOOLS, kind: 'now', create: () => registry.find(TOOLS_CONTROLLER) },

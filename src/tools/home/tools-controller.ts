@@ -151,6 +151,11 @@ export class ZNToolsController {
 
   // ---- reading -------------------------------------------------------------
 
+  /** The signed-in session the layout belongs to. */
+  get session(): ZNToolSession {
+    return this.deps.session;
+  }
+
   get selectedToolsEntrySwitchMenuItems(): ZNToolsEntrySwitchMenuItem {
     return ZNToolsEntrySwitchMenuItems[this.selectedCategory];
   }
