@@ -33,7 +33,8 @@ const ToolsHeader = observer(function ToolsHeader({
   return (
     <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
       {dropdown.expandedType !== null ? (
-        <div style={{ position: 'absolute', top: u(BAR_HEIGHT), left: 0, right: 0, pointerEvents: 'auto' }}>
+        // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'auto' }}>
           <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
         </div>
       ) : null}

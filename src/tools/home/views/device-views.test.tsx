@@ -11,7 +11,7 @@ import { deviceNamed, deviceWorld, provideDeviceWorld } from '../fixtures/device
 import { BluetoothConnectingDialog } from './bluetooth-connecting-dialog';
 import { DeviceDropdown, DropdownOverlay } from './device-dropdown';
 import { DISCONNECT_DELAY_MS } from './device-filter-model';
-import { DeviceTypeList } from './device-type-list';
+import { DeviceIcon, DeviceTypeList } from './device-type-list';
 
 const clicks = vi.hoisted(() => [] as string[]);
 vi.mock('../../../net/analytics-action', async (importOriginal) => {
@@ -191,6 +191,17 @@ describe('the device drop-down', () => {
     expect(taps).toEqual([1]);
     rerender(<DropdownOverlay shown={false} onTap={() => taps.push(1)} />);
     expect(document.querySelector('[data-dropdown-overlay]')).toBeNull();
+  });
+});
+
+describe('the device icon', () => {
+  it.each([
+    ['a known model shows its picture', vk7, 'model'],
+    ['a device the table does not know shows the Bluetooth mark', deviceNamed('X1', 'Kettle 1'), 'bluetooth'],
+  ])('%s', (_, device, kind) => {
+    render(<DeviceIcon device={device} showBadge={false} />);
+    expect(document.querySelector('[data-device-icon]')?.getAttribute('data-device-icon')).toBe(kind);
+    expect(document.querySelector('[data-key="device-upgrade-badge"]')).toBeNull();
   });
 });
 
