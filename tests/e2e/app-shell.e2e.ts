@@ -143,6 +143,8 @@ describe('the app shell in a real browser', () => {
 
     await context.setOffline(false);
     await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // the tools tab's code, which could not load offline, comes once the connection is back
+    await expect.poll(() => page.locator('[data-tools-page]:visible').count(), { timeout: 15_000 }).toBe(1);
   });
 
   describe('deep links', () => {

@@ -106,7 +106,7 @@ describe('the tools home', () => {
 
     it('a share code opens nothing while no sharing area is in the app, and warns of nothing', async () => {
       await signIn();
-      await scanPicture('https://kavolta.app/?s=SHARE42');
+      await scanPicture('https://kavolta.app/s/SHARE42');
       await session.page.waitForTimeout(1_500);
       expect(await shownRoutes()).toEqual([]);
       expect(await session.page.getByRole('alert').count()).toBe(0);

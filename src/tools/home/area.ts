@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-tools-port';
 import type { FeatureArea } from '../../foundation/area';
 import { registry } from '../../platform/registry';
@@ -6,7 +6,31 @@ import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
 
 export { TOOLS_CONTROLLER } from './tools-controller';
 
-const ToolsPage = lazy(() => import('./tools-page').then((m) => ({ default: m.ZNToolsPage })));
+/** Resolves at the next sign of a network: the browser going online, or a few seconds on. */
+function nextChance(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      globalThis.removeEventListener?.('online', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 5_000);
+    globalThis.addEventListener?.('online', done);
+  });
+}
+
+/**
+ * The page's code, loaded until it comes: the app may open offline before
+ * its code is cached, and a failed load must not take the shell down with it.
+ */
+function loadToolsPage(): Promise<{ default: ComponentType }> {
+  return import('./tools-page').then(
+    (m) => ({ default: m.ZNToolsPage }),
+    () => nextChance().then(loadToolsPage),
+  );
+}
+
+const ToolsPage = lazy(loadToolsPage);
 
 /** Start-up's load of the signed-in account's card layout. */
 export function loadToolIndex(): Promise<void> {
