@@ -211,7 +211,9 @@ async function coldStart(context: BrowserContext): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const scripts: Response[] = [];
+    const all: Response[] = [];
     page.on('response', (response) => {
+      all.push(response);
       if (isScript(response)) scripts.push(response);
     });
     await page.goto(app.baseUrl, { waitUntil: 'commit' });
@@ -234,6 +236,19 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toolTile ?? ''));
     const devices = await page.locator('[data-device-type-list] [data-device-type]').count();
     const before = scripts.filter((r) => r.request().timing().startTime - timeOrigin <= cardsMs);
+    // TOOLS_BENCH_FILES=1 prints when each request before the cards started and ended.
+    if (process.env.TOOLS_BENCH_FILES) {
+      const lines = all
+        .map((r) => ({ r, t: r.request().timing() }))
+        .filter(({ t }) => t.startTime - timeOrigin <= cardsMs)
+        .map(({ r, t }) => {
+          const start = t.startTime - timeOrigin;
+          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${new URL(r.url()).pathname}`;
+        });
+      console.log(
+        `  run: menu at ${pageMs.toFixed(0)} ms, cards at ${cardsMs.toFixed(0)} ms\n${lines.join('\n')}`,
+      );
+    }
     const jsBeforeCards = await Promise.all(
       before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(r) })),
     );

@@ -30,7 +30,13 @@ function loadToolsPage(): Promise<{ default: ComponentType }> {
   );
 }
 
-const ToolsPage = lazy(loadToolsPage);
+let pageCode: ReturnType<typeof loadToolsPage> | null = null;
+const toolsPageCode = () => {
+  pageCode ??= loadToolsPage();
+  return pageCode;
+};
+
+const ToolsPage = lazy(toolsPageCode);
 
 /** Start-up's load of the signed-in account's card layout. */
 export function loadToolIndex(): Promise<void> {
@@ -47,7 +53,15 @@ export const toolsHomeArea: FeatureArea = {
   // the tab bar does not wait for the page's code: the tab shows empty until it is in
   pages: { ZNToolsPage: () => createElement(Suspense, { fallback: null }, createElement(ToolsPage)) },
   bindings: [
-    { token: TOOLS_CONTROLLER, kind: 'permanent', create: () => new ZNToolsController() },
+    {
+      token: TOOLS_CONTROLLER,
+      kind: 'permanent',
+      create: () => {
+        // the page's code comes while the shell waits for its texts, not after them
+        void toolsPageCode();
+        return new ZNToolsController();
+      },
+    },
     { token: UNIFIED_MENU_TOOLS, kind: 'now', create: () => registry.find(TOOLS_CONTROLLER) },
   ],
   startsAt: 'first-screen',

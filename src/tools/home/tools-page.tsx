@@ -56,7 +56,7 @@ const ToolsHeader = observer(function ToolsHeader({
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <DeviceTypeList
               tools={controller}
-              onTap={click0Key('tools.header.device_type', (key) => dropdown.handleDeviceTypeTap(key))}
+              onTap={click0Key('tools.tools.device_type', (key) => dropdown.handleDeviceTypeTap(key))}
             />
           </div>
           <ToolsMenuButton onOverlayTap={close} />
