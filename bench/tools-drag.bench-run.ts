@@ -103,7 +103,7 @@ interface Drag {
 }
 
 /** One drag from the first card to the last and back: the frames, and when each finger move came. */
-async function oneDrag(page: Page): Promise<Drag> {
+async function oneDrag(page: Page, during: (run: () => Promise<void>) => Promise<void>): Promise<Drag> {
   const count = await page.locator(CARD).count();
   const first = await centreOf(page, `${CARD} >> nth=0`);
   const last = await centreOf(page, `${CARD} >> nth=${count - 1}`);
@@ -129,17 +129,19 @@ async function oneDrag(page: Page): Promise<Drag> {
     });
   });
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  await frame();
   const path = [
     ...Array.from({ length: STEPS }, (_, i) => (i + 1) / STEPS),
     ...Array.from({ length: STEPS }, (_, i) => 1 - (i + 1) / STEPS),
   ];
-  for (const f of path) {
-    await page.mouse.move(first.x + (last.x - first.x) * f, first.y + (last.y - first.y) * f + 2);
+  await during(async () => {
     await frame();
-  }
-  await page.mouse.up();
-  await frame();
+    for (const f of path) {
+      await page.mouse.move(first.x + (last.x - first.x) * f, first.y + (last.y - first.y) * f + 2);
+      await frame();
+    }
+    await page.mouse.up();
+    await frame();
+  });
   const drag = await page.evaluate(() => {
     const w = window as unknown as { __drag: Drag & { on: boolean } };
     w.__drag.on = false;
@@ -155,6 +157,7 @@ async function oneDrag(page: Page): Promise<Drag> {
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
@@ -173,11 +176,8 @@ function mainThreadTasks(events: TraceEvent[]): number[] {
     .sort((a, b) => b - a);
 }
 
-/** The trace events of one run, as the browser reports them. */
-async function traced<T>(
-  cdp: CDPSession,
-  run: () => Promise<T>,
-): Promise<{ result: T; events: TraceEvent[] }> {
+/** The trace events of a span, as the browser reports them. */
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const bus = cdp as unknown as {
     on(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
@@ -189,12 +189,32 @@ async function traced<T>(
   };
   bus.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
-  const result = await run();
+  await run();
   const done = new Promise<void>((resolve) => bus.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
   bus.off('Tracing.dataCollected', collect);
-  return { result, events };
+  return events;
+}
+
+/** What the longest main-thread task spent its time on, by event name (events nest, so the sums overlap). */
+function insideLongestTask(events: TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '';
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  const task = onMain.filter((e) => TASKS.has(e.name)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!task) return '';
+  const end = task.ts + (task.dur ?? 0);
+  const sums = new Map<string, number>();
+  for (const e of onMain) {
+    if (e === task || e.ts < task.ts || e.ts > end) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
 }
 
 test('longest frame while a card is dragged across the grid', async () => {
@@ -204,7 +224,10 @@ test('longest frame while a card is dragged across the grid', async () => {
   const runs: number[][] = [];
   const tasks: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const { result: drag, events } = await traced(cdp, () => oneDrag(page));
+    let events: TraceEvent[] = [];
+    const drag = await oneDrag(page, async (run) => {
+      events = await traced(cdp, run);
+    });
     runs.push(drag.frames.map((f) => f.ms));
     tasks.push(mainThreadTasks(events)[0] ?? 0);
     // TOOLS_DRAG_BENCH_FRAMES=1 says after which finger move each late frame came
@@ -212,6 +235,7 @@ test('longest frame while a card is dragged across the grid', async () => {
       const late = drag.frames
         .filter((f) => f.ms > LATE)
         .map((f) => `${f.ms.toFixed(1)} ms after move ${drag.moves.filter((m) => m < f.at).length}`);
+      console.log(`  longest task held: ${insideLongestTask(events)}`);
       console.log(
         `  drag ${i + 1}: ${late.join('; ') || 'no late frame'}; tasks ${mainThreadTasks(events)
           .slice(0, 5)

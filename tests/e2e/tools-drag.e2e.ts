@@ -93,6 +93,31 @@ describe('reordering and resizing the tool cards', () => {
     await expect.poll(() => shownOrder(page), { timeout: 15_000 }).toEqual(after);
   });
 
+  it('a finger on a phone drags a card the same way, and lifting it keeps the cards in edit mode', async () => {
+    const { page, context } = session;
+    await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBeGreaterThan(3);
+    const before = await shownOrder(page);
+    const [first, second] = before;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const from = await centreOf(page, first);
+    const to = await centreOf(page, second);
+    await touch('touchStart', from.x, from.y);
+    await expect.poll(() => page.getByRole('menuitem').count(), { timeout: 5_000 }).toBeGreaterThan(0);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+      await page.waitForTimeout(16);
+    }
+    await expect.poll(() => page.locator('[data-floating-card]').count()).toBe(1);
+    await touch('touchEnd');
+    await expect.poll(() => shownOrder(page)).toEqual([second, first, ...before.slice(2)]);
+    // lifting the finger ends the drag, not the editing
+    await expect.poll(() => page.locator('[data-tools-grid][data-edit-mode]').count()).toBe(1);
+    await cdp.detach();
+  });
+
   it("a card's size chosen from its long-press menu is kept after a reload", async () => {
     const { page } = session;
     const note = page.locator('[data-tool-card="note"]');

@@ -9,6 +9,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import { ToolsWorld } from '../fixtures/tools-world';
 import type { ZNToolKey } from '../tool-items';
 import { BuildToolsItem, type BuildToolsItemProps } from './build-tools-item';
+import { buildToolMenuWidget } from './tool-menu-chip';
 
 const clicks = vi.hoisted(() => [] as string[]);
 vi.mock('../../../net/analytics-action', async (importOriginal) => {
@@ -166,5 +167,32 @@ describe('the size menu of a long press', () => {
     fireEvent.pointerMove(el, { clientX: 60, clientY: 50 });
     expect(world.controller.isToolHomeEditMode).toBe(false);
     expect(world.controller.toolHomeMenuHandoffKey).toBeNull();
+  });
+});
+
+describe('the header menu chip of the large cards', () => {
+  const folders = [
+    { label: 'Current sample', value: -127, icon: 'assets/images/tools/20.svg' },
+    { label: 'All samples', value: -1 },
+  ];
+
+  it('shows the chosen entry, "--" without an icon for a value no entry has, and hands a pick on', async () => {
+    const onSelected = vi.fn();
+    const { rerender } = render(buildToolMenuWidget(folders, -127, onSelected));
+    const chip = () => document.querySelector('[data-tool-menu-chip]') as HTMLElement;
+    expect(chip().textContent).toBe('Current sample');
+    expect(chip().querySelector('img, svg, [data-zn-image]')).not.toBeNull();
+
+    rerender(buildToolMenuWidget(folders, 7, onSelected));
+    expect(chip().textContent).toBe('--');
+    expect(chip().children).toHaveLength(1);
+
+    fireEvent.click(chip());
+    await act(async () => {});
+    expect(menuRows()).toEqual(['Current sample', 'All samples']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'All samples' }));
+    await act(async () => {});
+    expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({ value: -1 }));
+    expect(clicks).toContain('tools.entry_common.selected');
   });
 });

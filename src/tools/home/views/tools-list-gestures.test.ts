@@ -224,6 +224,20 @@ describe('a card menu handing over to a drag', () => {
     expect(home.order).toEqual(['B', 'A', 'C', 'D']);
   });
 
+  it('a drag the menu began on a held finger follows that finger, and its release is no tap', () => {
+    const { home, gestures, flushFrames } = setup();
+    gestures.onPointerDown({ x: 50, y: 80 });
+    home.beginToolHomeReorder('C'); // the menu saw the finger move first
+    gestures.onPointerMove({ x: 52, y: 80 });
+    gestures.afterBuild();
+    flushFrames();
+    flushFrames();
+    expect(gestures.floating()).toMatchObject({ corner: { x: 0, y: 60 }, snapshot: 'picture of C' });
+    gestures.onPointerMove({ x: 50, y: 20 }); // onto A
+    expect(home.order).toEqual(['C', 'A', 'B', 'D']);
+    expect(gestures.onPointerEnd()).toBe(true);
+  });
+
   it('a drag begun by the menu itself floats the card from its tile until the finger is heard', () => {
     const { home, gestures, flushFrames } = setup();
     home.beginToolHomeReorder('C');

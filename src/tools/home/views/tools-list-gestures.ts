@@ -287,6 +287,8 @@ export class ToolsListGestures<S> {
     const c = this.c;
     const key = c.toolHomeActiveDragKey;
     if (key === null) return;
+    // also a drag the card's menu began: the click that ends this press is not a tap
+    if (this.pressing) this.draggedThisPress = true;
     const rect = (k: string) => this.s.tileRect(k);
     if (!this.grab) {
       const own = rect(key);
