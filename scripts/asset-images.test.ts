@@ -15,6 +15,7 @@ import {
   BeanTypeAssetKind,
   beanTypeGreenRoastedAssetPath,
 } from '../src/foundation/app-helpers/roast-asset-paths.ts';
+import { DeviceConfigHelper } from '../src/tools/common/devices/device-config-helper.ts';
 import { assetImageStems, assetImageUrl } from '../src/ui/image/asset-images.ts';
 
 const SRC = join(import.meta.dirname, '..', 'src');
@@ -46,6 +47,11 @@ function builtPaths(): string[] {
       return [item.icon, item.activeIcon];
     }),
     ...bluetoothDeviceConfigs().flatMap((c) => [c.searchIcon, c.productImage]),
+    // the filter bar's button of each model a device can be, plain and selected
+    ...bluetoothDeviceConfigs().flatMap((c) => {
+      const key = DeviceConfigHelper.getConfigOfType({ config: c }).name;
+      return [DeviceConfigHelper.toolIconOf(key, false), DeviceConfigHelper.toolIconOf(key, true)];
+    }),
     ...ZNCoffeeMaterial.values.flatMap((m) => [
       ZNCoffeeMaterial.iconPath(m),
       ZNCoffeeMaterial.shadowIconPath(m),

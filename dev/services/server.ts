@@ -25,6 +25,7 @@ import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
+import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
 
@@ -124,6 +125,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     beanFilterRoutes,
     feedbackRoutes,
     supportRoutes,
+    toolRoutes,
   ]) {
     app.route('/', routes(deps));
   }

@@ -4,6 +4,7 @@ import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { formatAvatar } from '../account/profile/format-avatar';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
+import { znLog } from '../foundation/log';
 import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
 import { FEEDBACK_ACCOUNT } from '../me/feedback/feedback-account-port';
@@ -18,11 +19,16 @@ import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
+import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
+import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
+import { TOOLS_HOME_NAVIGATION } from '../tools/home/cards/tools-home-navigation-port';
+import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
-import { COMMON_CONTROLLER } from './common-controller';
-import { DeepLinkConfig } from './deeplink/deep-link-config';
+import { COMMON_CONTROLLER, TabKind } from './common-controller';
+import { DeepLinkConfig, DeepLinkShortCodeKind, parseShortCodeFromUri } from './deeplink/deep-link-config';
+import { shareOpener } from './deeplink/deep-link-ports';
 import { provideMePorts } from './me-wiring';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
@@ -79,6 +85,8 @@ export function provideAppPorts(): void {
   });
   // No device has measured anything before the device area is up; it takes this over when it starts.
   providePort(MEASUREMENT_SOURCE, { headerValue: () => '' });
+  // The tools home lists no devices until the device area is up; the device wiring takes this over.
+  provideToolsDeviceLink(NO_DEVICES_YET);
   const gate = () => WhiteListGate.to;
   providePort(SERVER_CLOCK_PORT, {
     mallFlagOn: () => gate().showMall,
@@ -91,6 +99,29 @@ export function provideAppPorts(): void {
     authorizationHeader: () => authHeaderOf(),
     fetchServerTimeMs: () => import('../store/store-service').then((m) => m.fetchServerTimestamp()),
   });
+  // The tools menu's scanner reads the app's own links; a share opens once the sharing area is in the app.
+  providePort(TOOLS_SCAN_LINKS, {
+    shortCodeOf: (text) => {
+      const uri = DeepLinkConfig.normalizeKavoltaUri(text);
+      const short = uri ? parseShortCodeFromUri(uri) : null;
+      if (!uri || !short || short.code === '') return null;
+      const kind = short.kind === DeepLinkShortCodeKind.bean ? 'bean' : 'share';
+      return { kind, code: short.code, channel: DeepLinkConfig.resolveChannel({ uri }) };
+    },
+    openShareByShortCode: async (code) => {
+      const opener = shareOpener();
+      if (opener) await opener.openShareByShortCode(code);
+      else znLog(`scanned share ${code}: the sharing area is not in the app yet`);
+    },
+  });
+  // The tool cards reload when the tools tab is chosen again or the user comes back to it.
+  providePort(TOOLS_HOME_NAVIGATION, {
+    isToolsTab: (index) => index === TabKind.visibleIndexOf('tools'),
+    currentRoute: () => ZNRoutes.currentRouter.current || '/',
+    previousRoute: () => ZNRoutes.previousRoute,
+  });
+  // No store keeps credits yet: the tools menu shows the row without a total.
+  providePort(TOOLS_CREDITS, { total: () => null });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

@@ -6,6 +6,7 @@ import { beansArea } from '../tools/beans/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
 import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
+import { toolsHomeArea } from '../tools/home/area';
 import { notesArea } from '../tools/notes/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
@@ -13,6 +14,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   accountArea,
   deviceArea,
   toolsCommonArea,
+  toolsHomeArea,
   notesArea,
   grinderArea,
   brewRecorderArea,

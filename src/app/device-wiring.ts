@@ -11,6 +11,8 @@ import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { controllerDeviceLink } from '../tools/common/devices/controller-device-link';
+import { provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { COMMON_CONTROLLER } from './common-controller';
 import { ROUTES_PORT } from './navigation/routes';
 import { deviceLinkSettingsInput } from './settings';
@@ -43,6 +45,8 @@ export function wireDevices(): Promise<void> {
     // Requests name the devices that measured what they carry.
     providePort(MEASUREMENT_SOURCE, { headerValue: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
     providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
+    // No firmware update runs in the app yet, so no device of the tools home shows one.
+    provideToolsDeviceLink(controllerDeviceLink(registry.find(DEVICE_CONTROLLER), ZNBluetooth, null));
     providePort(ROUTES_PORT, {
       ...requirePort(ROUTES_PORT),
       autoScan: () => ZNBluetooth.checkAutoStartScan(),

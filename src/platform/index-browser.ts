@@ -12,6 +12,8 @@ import { EXTERNAL_BROWSER } from './external-browser';
 import { BrowserExternalBrowser } from './external-browser-browser';
 import { OpfsFileSystem } from './files-browser';
 import { GOOGLE_SIGN_IN, type GoogleSignIn } from './google-sign-in';
+import { HAPTICS } from './haptics';
+import { BrowserHaptics } from './haptics-browser';
 import { IMAGE_PLATFORM } from './image';
 import { BrowserImagePlatform } from './image-browser';
 import { IMAGE_PICKER } from './image-picker';
@@ -135,6 +137,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [BARCODE_SCANNER, new BrowserBarcodeScanner()],
     [CLOCK, systemClock],
     [VIEW_VISIBILITY, new BrowserViewVisibility()],
+    [HAPTICS, new BrowserHaptics()],
   ]);
   return p;
 }

@@ -12,6 +12,8 @@ import { MemoryExternalBrowser } from './external-browser-memory';
 import { MemoryFileSystem } from './files-memory';
 import { GOOGLE_SIGN_IN } from './google-sign-in';
 import { MemoryGoogleSignIn } from './google-sign-in-memory';
+import { HAPTICS } from './haptics';
+import { MemoryHaptics } from './haptics-memory';
 import { IMAGE_PLATFORM } from './image';
 import { MemoryImagePlatform } from './image-memory';
 import { IMAGE_PICKER } from './image-picker';
@@ -56,6 +58,7 @@ export interface MemoryPlatform {
   clock: Clock;
   ble: MemoryBleCentral;
   viewVisibility: MemoryViewVisibility;
+  haptics: MemoryHaptics;
 }
 
 /** Registers fresh in-memory doubles (tests, benchmarks) and hands them back to steer. */
@@ -81,6 +84,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     clock: options.clock ?? systemClock,
     ble: new MemoryBleCentral(),
     viewVisibility: new MemoryViewVisibility(),
+    haptics: new MemoryHaptics(),
   };
   registry.putAll([
     [KEY_VALUE_STORE, p.kv],
@@ -105,6 +109,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [CLOCK, p.clock],
     [BLE_CENTRAL, p.ble],
     [VIEW_VISIBILITY, p.viewVisibility],
+    [HAPTICS, p.haptics],
   ]);
   return p;
 }

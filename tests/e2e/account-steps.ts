@@ -276,11 +276,13 @@ export function usePhoneSession(
   options: {
     prepare?: (context: BrowserContext) => Promise<void>;
     start?: (session: PhoneSession) => Promise<void>;
+    /** Switches for the browser of the file (a fake camera, say). */
+    browserArgs?: readonly string[];
   } = {},
 ): PhoneSession {
   const session = { pageErrors: [] as string[] } as PhoneSession;
   beforeAll(async () => {
-    session.browser = await launchBrowser();
+    session.browser = await launchBrowser(options.browserArgs);
   });
   afterAll(async () => {
     await session.browser?.close();

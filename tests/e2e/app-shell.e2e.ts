@@ -143,13 +143,16 @@ describe('the app shell in a real browser', () => {
 
     await context.setOffline(false);
     await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // the tools tab's code, which could not load offline, comes once the connection is back
+    await expect.poll(() => page.locator('[data-tools-page]:visible').count(), { timeout: 15_000 }).toBe(1);
   });
 
   describe('deep links', () => {
+    // the tools tab's page counts as "/tools"; the others still stand in with their route
     const shownRoutes = () =>
       page
-        .locator('[data-placeholder-route]:visible')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route')));
+        .locator('[data-placeholder-route]:visible, [data-tools-page]:visible')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route') ?? '/tools'));
 
     it.each([
       ['a bean code in the query', '/?bean=BEAN42'],

@@ -14,6 +14,7 @@ import { RequestStore } from './request-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { SupportStore } from './support-store';
+import { ToolLayoutStore } from './tool-layout-store';
 
 /** One database, one store per area, each owning its tables. */
 export class ServicesStores {
@@ -33,6 +34,7 @@ export class ServicesStores {
   readonly equipment: EquipmentStore;
   readonly feedback: FeedbackStore;
   readonly support: SupportStore;
+  readonly toolLayouts: ToolLayoutStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -52,6 +54,7 @@ export class ServicesStores {
     this.equipment = new EquipmentStore(this.db);
     this.feedback = new FeedbackStore(this.db);
     this.support = new SupportStore(this.db);
+    this.toolLayouts = new ToolLayoutStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,7 @@ import { ME_TAB_SHELL } from '../../me/me-shell-port';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { provideToolsHomeForTests } from '../../tools/home/fixtures/tools-home-shell';
 import { kitAxeViolations } from '../../ui/a11y-check';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
@@ -68,6 +69,7 @@ beforeEach(() => {
   // the me tab's page watches the bar and shows the credits
   providePort(ME_TAB_SHELL, { navbarIndex: () => common.navbarIndex, meTabIndex: () => -1 });
   providePort(ME_CREDITS, { formattedBalance: () => null, fetchCreditsInfo: async () => true });
+  provideToolsHomeForTests();
   busId = znDepends.subscribe('tabBarChange', (data) => void tabBarChanges.push(data));
   vi.stubGlobal('innerWidth', 390);
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -86,13 +88,13 @@ afterEach(() => {
 });
 
 describe('tab shell', () => {
-  it('opens on tools, showing the route table page of that tab', () => {
+  it('opens on tools, showing the route table page of that tab', async () => {
     mount();
     expect(tabs()).toEqual(['Learn', 'Tools', 'Me']);
     expect(selectedTab()).toBe('Tools');
     const panel = screen.getByRole('tabpanel');
     expect(panel.getAttribute('aria-labelledby')).toBe(screen.getByRole('tab', { name: 'Tools' }).id);
-    expect(panel.querySelector('[data-placeholder-route="/tools"]')).not.toBeNull();
+    await waitFor(() => expect(panel.querySelector('[data-tools-page]')).not.toBeNull(), { timeout: 10_000 });
     expect(ZNWindow.initialized).toBe(true);
   });
 
@@ -191,7 +193,9 @@ describe('tab shell', () => {
       expect(tabs()).toEqual(['Learn', 'Tools', 'Store', 'Me']);
       expect(screen.getByRole('tabpanel').childElementCount).toBe(0);
       await act(async () => release());
-      expect(screen.getByRole('tabpanel').querySelector('[data-placeholder-route="/tools"]')).not.toBeNull();
+      await waitFor(() =>
+        expect(screen.getByRole('tabpanel').querySelector('[data-tools-page]')).not.toBeNull(),
+      );
     } finally {
       ZNTranslations.resetForTests();
     }

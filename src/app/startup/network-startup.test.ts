@@ -92,6 +92,7 @@ function recordingDeps(
     preloadCountries: () => void steps.push('countries'),
     updateTranslationPack: () => void steps.push('pack'),
     startOnboarding: (source) => void steps.push(`onboarding:${source}`),
+    loadToolIndex: () => void steps.push('toolIndex'),
     holdStartupScan: () => void steps.push('scanHold'),
     afterNextFrame: (callback) => queueMicrotask(callback),
     translate: (key) => key,
@@ -180,6 +181,24 @@ describe('first usable network', () => {
     // The recovery run skips the login of a logged-in user.
     expect(steps).not.toContain('login');
     expect(startup.hasRegionRetry).toBe(false);
+  });
+});
+
+describe('the tools layout', () => {
+  it.each([
+    ['loads once the start-up login has settled', true],
+    ['stays unloaded after a failed login', false],
+  ])('%s', async (_name, loads) => {
+    const login = loads ? Promise.resolve() : Promise.reject(new Error('refused'));
+    login.catch(() => {});
+    const startup = new NetworkStartup(
+      recordingDeps({ account: () => account({ loginCompleter: () => login }) }),
+    );
+    void startup.init();
+    await drive(() => steps.includes('onboarding:startup'));
+    await sleep(5);
+    expect(steps.includes('toolIndex')).toBe(loads);
+    if (loads) expect(steps.indexOf('toolIndex')).toBeGreaterThan(steps.indexOf('login'));
   });
 });
 

@@ -18,6 +18,7 @@ import type { AppLifecycleState } from '../../platform/app-lifecycle';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
+import { loadToolIndex } from '../../tools/home/area';
 import { type AccountPort, accessTokenOf, accountPort } from '../account-port';
 
 /** The start-up update coordinator as this stage drives it. */
@@ -67,8 +68,8 @@ export interface NetworkStartupDeps {
   coordinator(isMounted: () => boolean): StartupUpdatePort;
   loginGate(): LoginGatePort;
   appActive(): AppActivePort | null;
-  /** The tools home's index load after a login; absent until that area exists. */
-  loadToolIndex?: () => unknown;
+  /** The tools home's layout load once the start-up login is done. */
+  loadToolIndex: () => unknown;
   preloadCountries(): void;
   updateTranslationPack(): unknown;
   /** The store's onboarding evaluation; absent until that area exists. */
@@ -113,6 +114,7 @@ export function defaultNetworkStartupDeps(): Omit<NetworkStartupDeps, keyof Netw
     startAnalytics: startAnalyticsTracker,
     initTimeZone: () => DeviceTimeZone.init(),
     account: accountPort,
+    loadToolIndex,
     preloadCountries: () => CountryService.preload(),
     updateTranslationPack: () => ZNTranslations.instance.updatei18nDataToCache(),
     afterNextFrame: (callback) => {
@@ -366,7 +368,7 @@ export class NetworkStartup {
   initToolIndexData(): void {
     const load = this.deps.loadToolIndex;
     const completer = this.deps.account().loginCompleter();
-    if (!load || !completer) return;
+    if (!completer) return;
     completer.then(
       () => {
         void this.safely(load);

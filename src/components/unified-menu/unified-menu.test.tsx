@@ -386,6 +386,20 @@ describe('the tools controller', () => {
     expect(clicks).toEqual(['shared.unified_menu.long']);
   });
 
+  it('a press lifted off the trigger ends there: a later hover is no held finger moving', async () => {
+    vi.useFakeTimers();
+    const onLongPressMove = vi.fn();
+    const { trigger } = renderMenu({ dataList: roasts, triggerMode: 'longPressed', onLongPressMove });
+    fireEvent.pointerDown(trigger, { clientX: 110, clientY: 110 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    // released over the open menu's barrier, not over the trigger
+    fireEvent.pointerUp(barrier());
+    fireEvent.pointerMove(trigger, { clientX: 140, clientY: 110 });
+    expect(onLongPressMove).not.toHaveBeenCalled();
+  });
+
   it('after a drag, a tap opens the menu again', async () => {
     vi.useFakeTimers();
     const onLongPressMove = vi.fn();

@@ -377,8 +377,10 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
   private lastMove: ZNOffset | null = null;
   private longPressing = false;
   private swallowClick = false;
+  private pressEndListener: (() => void) | null = null;
 
   onPointerDown(event: PointerEvent<HTMLElement>): void {
+    this.endPressAnywhere();
     const at = { x: event.clientX, y: event.clientY };
     this._tapDetails = { globalPosition: at };
     this.pressStart = at;
@@ -410,7 +412,29 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
     onMove();
   }
 
+  /**
+   * A press lifted off the trigger (over the open menu, say) ends there too;
+   * else a later hover of a mouse would count as the held finger moving.
+   */
+  private endPressAnywhere(): void {
+    const win = globalThis.window;
+    if (!win || this.pressEndListener) return;
+    const end = () => this.onPointerEnd();
+    this.pressEndListener = end;
+    win.addEventListener('pointerup', end, true);
+    win.addEventListener('pointercancel', end, true);
+  }
+
+  private dropPressEndListener(): void {
+    const end = this.pressEndListener;
+    if (!end) return;
+    this.pressEndListener = null;
+    globalThis.window?.removeEventListener('pointerup', end, true);
+    globalThis.window?.removeEventListener('pointercancel', end, true);
+  }
+
   onPointerEnd(): void {
+    this.dropPressEndListener();
     this.stopPressTimer();
     if (this.longPressing) {
       this.longPressing = false;
@@ -463,6 +487,7 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
   unmount(): void {
     this.mounted = false;
     this.stopPressTimer();
+    this.dropPressEndListener();
   }
 }
 

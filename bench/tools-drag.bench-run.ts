@@ -1,0 +1,261 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startServices } from '../dev/services/server';
+import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+
+// Dragging a card across the tools home's grid in the production build,
+// headless Chromium at 4x CPU slowdown: every frame's length, from one
+// requestAnimationFrame to the next, while a card follows a scripted finger
+// from the first tile to the last and back. Figures only; nothing here asserts a time.
+
+const root = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+/** Finger steps one way across the grid; one step a frame. */
+const STEPS = 90;
+const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
+const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+const CARD = '[data-tool-tile]';
+/** A frame this long missed its 60 Hz slot; shorter ones are the timer's jitter. */
+const LATE = 18;
+
+let app: PreviewBuild;
+let services: { url: string; close(): Promise<void> | void };
+let browser: Browser;
+let previousApiBase: string | undefined;
+
+beforeAll(async () => {
+  services = await startServices(0);
+  previousApiBase = process.env.VITE_API_BASE;
+  process.env.VITE_API_BASE = services.url;
+  app = await servePreviewBuild({
+    name: 'tools-drag-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    production: true,
+  });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await services?.close();
+  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
+  else process.env.VITE_API_BASE = previousApiBase;
+});
+
+function consentEntries(): Record<string, string> {
+  const base = services.url;
+  const pair = {
+    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
+    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
+  };
+  return { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' };
+}
+
+async function signedInToolsHome(): Promise<Page> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, consentEntries());
+  const page = await context.newPage();
+  await page.goto(app.baseUrl);
+  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
+  await login.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
+  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+  await login.click();
+  await login.waitFor({ state: 'detached', timeout: 60_000 });
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 8, CARD, { timeout: 60_000 });
+  // let the cards' pictures and the first loads settle
+  await page.waitForTimeout(1_500);
+  return page;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).boundingBox()) as Box | null;
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface Frame {
+  /** When the frame ended, ms since the page began. */
+  at: number;
+  ms: number;
+}
+
+interface Drag {
+  frames: Frame[];
+  /** When each finger move reached the page. */
+  moves: number[];
+}
+
+/** One drag from the first card to the last and back: the frames, and when each finger move came. */
+async function oneDrag(page: Page, during: (run: () => Promise<void>) => Promise<void>): Promise<Drag> {
+  const count = await page.locator(CARD).count();
+  const first = await centreOf(page, `${CARD} >> nth=0`);
+  const last = await centreOf(page, `${CARD} >> nth=${count - 1}`);
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  // the long press opens the card's size menu; the first move hands it over to a drag
+  await page.waitForTimeout(700);
+  await page.evaluate(() => {
+    const w = window as unknown as { __drag: Drag & { on: boolean } };
+    if (!w.__drag)
+      addEventListener('pointermove', () => w.__drag.on && w.__drag.moves.push(performance.now()), true);
+    w.__drag = { frames: [], moves: [], on: true };
+    let previous = 0;
+    const tick = (now: number) => {
+      if (!w.__drag.on) return;
+      w.__drag.frames.push({ at: now, ms: now - previous });
+      previous = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      previous = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const path = [
+    ...Array.from({ length: STEPS }, (_, i) => (i + 1) / STEPS),
+    ...Array.from({ length: STEPS }, (_, i) => 1 - (i + 1) / STEPS),
+  ];
+  await during(async () => {
+    await frame();
+    for (const f of path) {
+      await page.mouse.move(first.x + (last.x - first.x) * f, first.y + (last.y - first.y) * f + 2);
+      await frame();
+    }
+    await page.mouse.up();
+    await frame();
+  });
+  const drag = await page.evaluate(() => {
+    const w = window as unknown as { __drag: Drag & { on: boolean } };
+    w.__drag.on = false;
+    return { frames: w.__drag.frames, moves: w.__drag.moves };
+  });
+  // a touch between the two columns ends edit mode (and saves) before the next run
+  const grid = (await page.locator('[data-tools-grid]').boundingBox()) as Box;
+  await page.mouse.click(grid.x + grid.width / 2, first.y);
+  await page.waitForTimeout(500);
+  return drag;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The renderer main thread's tasks over the traced span, in ms, longest first. */
+function mainThreadTasks(events: TraceEvent[]): number[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  return events
+    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid)
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
+}
+
+/** The trace events of a span, as the browser reports them. */
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const bus = cdp as unknown as {
+    on(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
+    off(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
+    once(event: string, listener: () => void): void;
+  };
+  const collect = (data: { value: TraceEvent[] }) => {
+    events.push(...data.value);
+  };
+  bus.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+  await run();
+  const done = new Promise<void>((resolve) => bus.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  bus.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** What the longest main-thread task spent its time on, by event name (events nest, so the sums overlap). */
+function insideLongestTask(events: TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '';
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  const task = onMain.filter((e) => TASKS.has(e.name)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!task) return '';
+  const end = task.ts + (task.dur ?? 0);
+  const sums = new Map<string, number>();
+  for (const e of onMain) {
+    if (e === task || e.ts < task.ts || e.ts > end) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
+}
+
+test('longest frame while a card is dragged across the grid', async () => {
+  const page = await signedInToolsHome();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const runs: number[][] = [];
+  const tasks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    let events: TraceEvent[] = [];
+    const drag = await oneDrag(page, async (run) => {
+      events = await traced(cdp, run);
+    });
+    runs.push(drag.frames.map((f) => f.ms));
+    tasks.push(mainThreadTasks(events)[0] ?? 0);
+    // TOOLS_DRAG_BENCH_FRAMES=1 says after which finger move each late frame came
+    if (process.env.TOOLS_DRAG_BENCH_FRAMES) {
+      const late = drag.frames
+        .filter((f) => f.ms > LATE)
+        .map((f) => `${f.ms.toFixed(1)} ms after move ${drag.moves.filter((m) => m < f.at).length}`);
+      console.log(`  longest task held: ${insideLongestTask(events)}`);
+      console.log(
+        `  drag ${i + 1}: ${late.join('; ') || 'no late frame'}; tasks ${mainThreadTasks(events)
+          .slice(0, 5)
+          .map((t) => t.toFixed(1))
+          .join(', ')} ms`,
+      );
+    }
+  }
+  await cdp.detach();
+  const all = runs.flat().sort((a, b) => a - b);
+  const p = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))];
+  const late = all.filter((ms) => ms > LATE).length;
+  const perDrag = runs.map((r) => Math.max(...r));
+  console.log(
+    `drag across the tools grid (${CPU_SLOWDOWN}x CPU, ${runs.length} drags, ${all.length} frames): ` +
+      `longest frame ${all[all.length - 1].toFixed(1)} ms (aim ≤ 16.7 ms); ` +
+      `median ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms, ${late} frames late (over ${LATE} ms); ` +
+      `per drag longest: ${perDrag.map((ms) => ms.toFixed(1)).join(', ')} ms; ` +
+      `longest main-thread task per drag: ${tasks.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+  );
+  expect(all.length).toBeGreaterThan(0);
+  await page.context().close();
+}, 600_000);

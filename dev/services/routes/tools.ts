@@ -1,0 +1,26 @@
+import { Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { badRequest, objectBody, success } from './reply';
+
+/** "/kavolta/tool/index/...": the size and order of each account's tool cards. */
+export function toolRoutes(deps: ServicesDeps) {
+  const layouts = deps.stores.toolLayouts;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+
+  app.get('/kavolta/tool/index/list', login, (c) => success(c, layouts.list(c.get('account').userId)));
+
+  app.post('/kavolta/tool/index/save', login, (c) => {
+    const body = objectBody(c);
+    const toolCode = typeof body?.toolCode === 'string' ? body.toolCode.trim() : '';
+    const size = typeof body?.size === 'string' ? body.size : '';
+    const sort = body?.sort;
+    if (toolCode === '' || size === '' || typeof sort !== 'number' || !Number.isInteger(sort))
+      return badRequest(c, '{"toolCode", "size", "sort" (an integer)} expected');
+    layouts.save(c.get('account').userId, { toolCode, size, sort });
+    return success(c, true);
+  });
+
+  return app;
+}

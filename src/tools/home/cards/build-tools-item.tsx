@@ -1,0 +1,210 @@
+import { computed } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useMemo } from 'react';
+import { ToolHomeJiggle } from '../../../components/animated/tool-home-jiggle';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { click0, click1 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import type { ZNToolKey } from '../tool-items';
+import type { ZNToolsController } from '../tools-controller';
+import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
+import { toolController } from './tool-controller';
+
+/** Background of chips, lists and buttons inside cards. */
+export const itemBgColor = withAlpha(zncolor_romanSilver, 0.2);
+/** Dividers between rows inside cards. */
+export const dividColor = withAlpha(zncolor_romanSilver, 0.3);
+
+const CARD_FILL = withAlpha(zncolor_romanSilver, 0.18);
+const ICON_BACKGROUND = 0xff595a4a;
+
+const dragPreviewKeys = new Map<string, string>();
+
+/** The key by which the card list finds a card's picture for a drag; one per tool for the app's life. */
+export function dragPreviewKeyFor(toolKey: string): string {
+  let key = dragPreviewKeys.get(toolKey);
+  if (key === undefined) {
+    key = `tool-card-${dragPreviewKeys.size}`;
+    dragPreviewKeys.set(toolKey, key);
+  }
+  return key;
+}
+
+export interface BuildToolsItemProps {
+  toolKey: ZNToolKey;
+  title: string;
+  /** Path of the SVG icon. */
+  icon: string;
+  /** ARGB fill of the icon tile. */
+  iconBackground?: number;
+  /** Shown under the header in the medium and large sizes. */
+  body?: ReactNode;
+  headerRight?: ReactNode;
+  /** Opened from the bottom by a tap when there is no `onOpen`. */
+  route?: string;
+  onOpen?: () => void;
+  /** Runs when the user picks a size, before the size is stored. */
+  onSizeSelected?: (item: ZNToolSizeItem) => void;
+  /** Tests only: the controller; the registered one otherwise. */
+  controller?: ZNToolsController;
+}
+
+/**
+ * The frame every tool card stands in: header with icon and title, the body
+ * in the larger sizes, the size menu on a long press, rocking while the
+ * tools home is edited, and the tap that opens the tool.
+ */
+export const BuildToolsItem = observer(function BuildToolsItem(props: BuildToolsItemProps) {
+  const c = props.controller ?? toolController();
+  const { toolKey } = props;
+  // a reorder renumbers every card's settings: only a change of this card's size rebuilds it
+  const modeOf = useMemo(() => computed(() => c.viewModeOf(toolKey)), [c, toolKey]);
+  const mode = modeOf.get();
+  const items = toolSizeItems(toolKey);
+  const current = items.find((item) => item.id === mode) ?? null;
+  const editing = c.isToolHomeEditMode;
+  const mayDrag = c.canReorderToolsHome && !editing;
+  const showBody = (mode === 'medium' || mode === 'large') && props.body !== undefined;
+  const { title, icon, iconBackground, headerRight, body } = props;
+  // entering edit mode rocks every card at once: the content itself is not built again
+  const content = useMemo(
+    () => (
+      <div style={cardBox()}>
+        <Header
+          title={title}
+          icon={icon}
+          iconBackground={iconBackground ?? ICON_BACKGROUND}
+          headerRight={headerRight}
+        />
+        {showBody ? body : null}
+      </div>
+    ),
+    [title, icon, iconBackground, headerRight, body, showBody],
+  );
+
+  const onTap = click0('tools.entry_build_item.exit_tool_home_edit_mode', () => {
+    if (c.isToolHomeEditMode) {
+      c.exitToolHomeEditMode();
+      return;
+    }
+    if (props.onOpen) props.onOpen();
+    else if (props.route) void znForward(props.route, { isDialog: true });
+  });
+  const onSelected = click1('tools.entry_build_item.menu_selected', (item: UnifiedMenuItemMap) => {
+    const chosen = item as ZNToolSizeItem;
+    props.onSizeSelected?.(chosen);
+    c.setToolsViewMode(toolKey, toolViewModeOf(chosen.value));
+  });
+
+  return (
+    <ZNWidgetUnifiedMenu
+      dataList={items}
+      labelKey="label"
+      valueKey="id"
+      initialValue={current}
+      triggerMode="longPressed"
+      showAtTapPosition
+      alignment="center"
+      maxWidth={u(140)}
+      disabled={editing}
+      onTap={() => onTap()}
+      onSelected={(item) => onSelected(item)}
+      onLongPressMove={mayDrag ? () => c.beginToolHomeReorder(toolKey) : null}
+      handoffKey={mayDrag && items.length > 0 ? toolKey : null}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the browser's own long-press menu away */}
+      <div
+        data-drag-preview={dragPreviewKeyFor(toolKey)}
+        data-tool-card={toolKey}
+        data-view-mode={mode}
+        data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
+        // a held finger opens the size menu, not the browser's own
+        onContextMenu={(e) => e.preventDefault()}
+        style={{ height: '100%', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        <ToolHomeJiggle enabled={editing}>{content}</ToolHomeJiggle>
+      </div>
+    </ZNWidgetUnifiedMenu>
+  );
+});
+
+function cardBox(): React.CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    padding: u(12),
+    overflow: 'hidden',
+    background: css(CARD_FILL),
+    border: `${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))}`,
+    borderRadius: znRadius.radius_card,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    gap: u(10),
+  };
+}
+
+function Header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minWidth: 0 }}>
+      {/* the title is the card's name for keyboards and readers; its click is the card's tap */}
+      <button
+        type="button"
+        data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(12),
+          flex: '1 1 auto',
+          minWidth: 0,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            flex: 'none',
+            width: u(39),
+            height: u(39),
+            borderRadius: znRadius.radius_input,
+            overflow: 'hidden',
+            background: css(props.iconBackground),
+            display: 'inline-flex',
+          }}
+        >
+          {znLoadImage(props.icon, { width: u(39), height: u(39) })}
+        </span>
+        <span
+          style={{
+            minWidth: 0,
+            color: css(zncolor_white),
+            fontSize: u(13),
+            fontWeight: 700,
+            lineHeight: 1.24,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {props.title}
+        </span>
+      </button>
+      {props.headerRight !== undefined ? (
+        <div style={{ flex: '0 1 auto', minWidth: 0, marginLeft: u(12) }}>{props.headerRight}</div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { type IReactionDisposer, reaction } from 'mobx';
+import { znDepends } from '../../../foundation/bus';
+import { requirePort } from '../../../platform/ports';
+import { toolController } from './tool-controller';
+import { TOOLS_HOME_NAVIGATION } from './tools-home-navigation-port';
+
+const TAB_BAR_CHANGE = 'tabBarChange';
+const ROUTE_CALLBACK = 'routeCallback';
+const ROOT_ROUTE = '/';
+/** Lets the page being left finish its way out before the card reloads. */
+export const ROUTE_RELOAD_DELAY_MS = 300;
+
+/** Subscription id to the bus event it belongs to, for `removeSubscribe`. */
+export const subscribeEventMap = new Map<string, string>();
+
+/** Runs the action whenever the tools tab is chosen, also when it is already shown. */
+export function subscribeTabBarToToolsPage(action: () => void): string {
+  const id = znDepends.subscribe(TAB_BAR_CHANGE, (index?: unknown) => {
+    if (typeof index === 'number' && requirePort(TOOLS_HOME_NAVIGATION).isToolsTab(index)) action();
+  });
+  subscribeEventMap.set(id, TAB_BAR_CHANGE);
+  return id;
+}
+
+/** Runs the action shortly after the user comes back to the tabs from one of these routes. */
+export function subscribeRouteToToolsPage(routes: readonly string[], action: () => void): string {
+  const id = znDepends.subscribe(ROUTE_CALLBACK, () => {
+    const nav = requirePort(TOOLS_HOME_NAVIGATION);
+    if (nav.currentRoute() !== ROOT_ROUTE || !routes.includes(nav.previousRoute())) return;
+    setTimeout(action, ROUTE_RELOAD_DELAY_MS);
+  });
+  subscribeEventMap.set(id, ROUTE_CALLBACK);
+  return id;
+}
+
+/** Ends a subscription made by one of the two helpers above. */
+export function removeSubscribe(id: string): void {
+  const event = subscribeEventMap.get(id);
+  if (event === undefined) return;
+  znDepends.removeOfId(event, id);
+  subscribeEventMap.delete(id);
+}
+
+/**
+ * Runs the action after every later change of the tick, and once at once (as
+ * a microtask) when the layout has already been loaded. The caller disposes
+ * the returned worker.
+ */
+export function listenToolsIndexDataReadyTick(tick: () => number, action: () => void): () => void {
+  let live = true;
+  if (tick() > 0)
+    queueMicrotask(() => {
+      if (live) action();
+    });
+  const stop: IReactionDisposer = reaction(tick, () => action());
+  return () => {
+    live = false;
+    stop();
+  };
+}
+
+/** `listenToolsIndexDataReadyTick` with the tools controller's tick. */
+export function subscribeToolsIndexDataReady(action: () => void): () => void {
+  const controller = toolController();
+  return listenToolsIndexDataReadyTick(() => controller.toolsIndexDataReadyTick, action);
+}

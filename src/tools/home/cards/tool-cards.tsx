@@ -1,0 +1,39 @@
+import { memo, type ReactNode } from 'react';
+import { tr } from '../../../i18n/translations';
+import { toolHomeItemOf, type ZNToolKey } from '../tool-items';
+import { BuildToolsItem } from './build-tools-item';
+
+/** Each tool's icon and the fill of its tile. */
+const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> = {
+  beanManager: { icon: 'assets/images/tools/34.svg', background: 0xff8b4513 },
+  brewRatioCalc: { icon: 'assets/images/tools/8.svg', background: 0xff595a4a },
+  grindConverter: { icon: 'assets/images/tools/14.svg', background: 0xffea5d59 },
+  particleSizeAnalyzer: { icon: 'assets/images/tools/20.svg', background: 0xffa98743 },
+  grindManagerInde: { icon: 'assets/images/tools/16.svg', background: 0xff227c9d },
+  note: { icon: 'assets/images/tools/19.svg', background: 0xfffabc3c },
+  brewController: { icon: 'assets/images/tools/7.svg', background: 0xfff49f0a },
+  brewRecorder: { icon: 'assets/images/tools/9.svg', background: 0xffb4a0e5 },
+  roastAnalyzer: { icon: 'assets/images/tools/22.svg', background: 0xffa98743 },
+  tevoras: { icon: 'assets/images/tools/33.svg' },
+  coffeeMachine: { icon: 'assets/images/coffee_machine/roaster-connected.svg', background: 0x3300d4aa },
+};
+
+/** A tool's card as the catalogue knows it: the frame with the tool's icon and title, opening its page. */
+export const ZNCatalogueToolCard = memo(function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
+  const item = toolHomeItemOf(toolKey);
+  const look = LOOKS[toolKey];
+  return (
+    <BuildToolsItem
+      toolKey={toolKey}
+      title={tr(item.titleKey)}
+      icon={look.icon}
+      iconBackground={look.background}
+      route={item.route}
+    />
+  );
+});
+
+/** The card the tools home shows for a tool. */
+export function toolCardFor(toolKey: ZNToolKey): ReactNode {
+  return <ZNCatalogueToolCard toolKey={toolKey} />;
+}

@@ -1,0 +1,96 @@
+import type { ReactElement } from 'react';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { text } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { click1 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_primary } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { itemBgColor } from './build-tools-item';
+
+/** One row of a card's header menu: an integer value, its label, and an optional icon path. */
+export interface ZNToolMenuItem {
+  [key: string]: unknown;
+  label?: string;
+  value: number;
+  icon?: string;
+}
+
+export interface ZNToolMenuChipProps {
+  items: readonly ZNToolMenuItem[];
+  /** The value shown; one no item has shows "--". */
+  selected: number;
+  onSelected: (item: ZNToolMenuItem) => void;
+}
+
+/** The chip in a large card's header that shows the chosen entry and opens the list of entries. */
+export function ZNToolMenuChip({ items, selected, onSelected }: ZNToolMenuChipProps) {
+  const current = items.find((item) => item.value === selected) ?? null;
+  const icon = current?.icon;
+  const pick = click1('tools.entry_common.selected', (item: UnifiedMenuItemMap) =>
+    onSelected(item as ZNToolMenuItem),
+  );
+  return (
+    <ZNWidgetUnifiedMenu
+      dataList={items}
+      labelKey="label"
+      valueKey="value"
+      initialValue={current}
+      triggerMode="pressed"
+      alignment="center"
+      maxHeight={u(300)}
+      onSelected={(item) => pick(item)}
+    >
+      <button
+        type="button"
+        data-click-id="shared.unified_menu.show_menu"
+        data-tool-menu-chip=""
+        style={{
+          boxSizing: 'border-box',
+          height: u(30),
+          minWidth: u(80),
+          maxWidth: u(150),
+          padding: `0 ${u(10)}px`,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(5),
+          border: 'none',
+          borderRadius: znRadius.radius_small,
+          background: css(itemBgColor),
+          cursor: 'pointer',
+        }}
+      >
+        {icon ? (
+          <span style={{ flex: 'none', display: 'inline-flex' }}>
+            {znLoadImage(icon, { width: u(16), height: u(16) })}
+          </span>
+        ) : null}
+        <span
+          style={{
+            minWidth: 0,
+            color: css(zncolor_primary),
+            fontSize: u(13),
+            lineHeight: 1.2,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {text(current?.label) || '--'}
+        </span>
+      </button>
+    </ZNWidgetUnifiedMenu>
+  );
+}
+
+/** The header menu chip of the large cards. */
+export function buildToolMenuWidget(
+  items: readonly ZNToolMenuItem[],
+  selected: number,
+  onSelected: (item: ZNToolMenuItem) => void,
+): ReactElement {
+  return <ZNToolMenuChip items={items} selected={selected} onSelected={onSelected} />;
+}

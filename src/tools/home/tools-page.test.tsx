@@ -1,0 +1,123 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ManualFrames } from '../../components/animated/fixtures/manual-frames';
+import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
+import { znDepends } from '../../foundation/bus';
+import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
+import { providePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { TOOLS_CREDITS } from '../common/credits/credits-port';
+import { withEnglish } from '../common/fixtures/english';
+import { TOOLS_HOME_NAVIGATION } from './cards/tools-home-navigation-port';
+import { deviceNamed, deviceWorld, provideDeviceWorld } from './fixtures/device-world';
+import { settle, ToolsWorld } from './fixtures/tools-world';
+import { ZNToolsEntrySwitchMenuItems } from './tool-items';
+import { TOOLS_CONTROLLER } from './tools-controller';
+import { ZNToolsPage } from './tools-page';
+
+const TOOLS_TAB = 1;
+let world: ToolsWorld;
+
+beforeAll(async () => {
+  await withEnglish();
+});
+
+beforeEach(() => {
+  world = new ToolsWorld();
+  registry.put(TOOLS_CONTROLLER, world.controller);
+  registry.put(FRAME_SCHEDULER, new ManualFrames());
+  registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
+  providePort(TOOLS_CREDITS, { total: () => null });
+  providePort(TOOLS_HOME_NAVIGATION, {
+    isToolsTab: (index) => index === TOOLS_TAB,
+    currentRoute: () => '/',
+    previousRoute: () => '',
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+const categoryButton = () =>
+  document.querySelector<HTMLElement>('[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]');
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tool-tile]')].map((tile) => tile.dataset.toolTile);
+
+function mount(devices = deviceWorld()) {
+  provideDeviceWorld(devices);
+  return render(<ZNToolsPage />);
+}
+
+describe('the tools page', () => {
+  it('shows the category and the cards in the layout order; a category narrows them', async () => {
+    mount();
+    void world.controller.getToolIndexData();
+    await act(() => world.answerList([{ toolCode: 'note', size: 'small', sort: -1 }]));
+    expect(categoryButton()?.textContent).toBe('All Tools');
+    expect(cards()[0]).toBe('note');
+    expect(cards()).toHaveLength(10);
+
+    act(() =>
+      world.controller.setSelectedToolsEntrySwitchMenuItems(ZNToolsEntrySwitchMenuItems.RoastingTools),
+    );
+    expect(categoryButton()?.textContent).toBe('Roasting Tools');
+    expect(cards()).toEqual(['beanManager', 'roastAnalyzer']);
+  });
+
+  it('names the device whose related tools are listed', () => {
+    mount();
+    act(() => world.controller.setShowRelatedTools('pondrel'));
+    expect(categoryButton()?.textContent).toBe('Pondrix Tools');
+    expect(cards()).toEqual(['brewRecorder', 'brewRatioCalc', 'grindConverter']);
+  });
+
+  it('a new account gets the default order at once and then its own layout', async () => {
+    mount();
+    act(() => world.controller.setToolsViewMode('note', 'large'));
+    act(() => world.switchUser('20002'));
+    expect(world.controller.viewModeOf('note')).toBe('small');
+    expect(world.lists).toHaveLength(1);
+  });
+
+  it('another tab ends edit mode and saves the order; the tools tab itself does not', async () => {
+    mount();
+    act(() => {
+      world.controller.enterToolHomeEditMode();
+      world.controller.moveToolHomeOrderItem('note', 'beanManager', false);
+    });
+    act(() => znDepends.notify('tabBarChange', { data: TOOLS_TAB }));
+    expect(world.controller.isToolHomeEditMode).toBe(true);
+    act(() => znDepends.notify('tabBarChange', { data: 0 }));
+    await settle();
+    expect(world.controller.isToolHomeEditMode).toBe(false);
+    expect(world.saves[0]).toEqual({ toolCode: 'note', size: 'small', sort: 0 });
+  });
+
+  it('a tap on empty space in edit mode ends it', () => {
+    mount();
+    act(() => world.controller.enterToolHomeEditMode());
+    fireEvent.click(
+      document.querySelector('[data-click-id="tools.tools.exit_tool_home_edit_mode"]') as HTMLElement,
+    );
+    expect(world.controller.isToolHomeEditMode).toBe(false);
+  });
+
+  it('shows the connecting wait while the flag is up', () => {
+    mount();
+    expect(document.querySelector('[data-bluetooth-connecting]')).toBeNull();
+    act(() => world.controller.setShowBluetoothConnectingDialog(true));
+    expect(document.querySelector('[data-bluetooth-connecting]')).not.toBeNull();
+  });
+
+  it('once gone, reports no drop-down and no current tools page', () => {
+    const devices = deviceWorld({ mine: [deviceNamed('z1', 'Zelta 0001')] });
+    const view = mount(devices);
+    expect(world.controller.isToolsPageCurrent).not.toBeNull();
+    act(() => world.controller.setDeviceDropdownExpanded(true));
+    view.unmount();
+    expect(world.controller.isToolsPageCurrent).toBeNull();
+    expect(world.controller.isDeviceDropdownExpanded).toBe(false);
+  });
+});

@@ -1,0 +1,154 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { znDepends } from '../../foundation/bus';
+import { FrostedGlass } from '../../foundation/frosted-glass';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { TOOLS_HOME_NAVIGATION } from './cards/tools-home-navigation-port';
+import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
+import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
+import { DeviceDropdown, DropdownOverlay } from './views/device-dropdown';
+import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
+import { DeviceTypeList } from './views/device-type-list';
+import { ToolsCategoryMenu } from './views/tools-category-menu';
+import { ZNToolsList } from './views/tools-list';
+import { ToolsMenuButton } from './views/tools-menu-button';
+
+/** The header bar's own height; the list starts below it. */
+const BAR_HEIGHT = 70;
+
+/** The bar over the page: the user's device models with their drop-down, and the menu button. */
+const ToolsHeader = observer(function ToolsHeader({
+  controller,
+  dropdown,
+}: {
+  controller: ZNToolsController;
+  dropdown: DeviceDropdownState;
+}) {
+  const close = () => dropdown.close();
+  return (
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
+      {dropdown.expandedType !== null ? (
+        // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'auto' }}>
+          <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
+        </div>
+      ) : null}
+      <FrostedGlass
+        blur={u(5)}
+        color={0x33000000}
+        height={u(BAR_HEIGHT)}
+        style={{ position: 'relative', pointerEvents: 'auto' }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: u(10),
+            padding: `${u(15)}px ${u(15)}px 0`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <DeviceTypeList
+              tools={controller}
+              onTap={click0Key('tools.tools.device_type', (key) => dropdown.handleDeviceTypeTap(key))}
+            />
+          </div>
+          <ToolsMenuButton onOverlayTap={close} />
+        </div>
+      </FrostedGlass>
+    </div>
+  );
+});
+
+function click0Key(clickId: string, run: (key: string) => void): (key: string) => void {
+  return (key) => click0(clickId, () => run(key))();
+}
+
+/** Follows the signed-in account: a new one gets its own layout. */
+function useAccountWatch(controller: ZNToolsController): void {
+  useEffect(
+    () =>
+      reaction(
+        () => controller.session.userId(),
+        (userId, before) => {
+          if (userId !== before) controller.reloadForCurrentUser(userId);
+        },
+      ),
+    [controller],
+  );
+}
+
+/** Another tab chosen: the drop-down closes and edit mode ends, saving the order made. */
+function useTabBarWatch(controller: ZNToolsController, dropdown: DeviceDropdownState): void {
+  useEffect(() => {
+    const id = znDepends.subscribe('tabBarChange', (index: unknown) => {
+      if (typeof index === 'number' && requirePort(TOOLS_HOME_NAVIGATION).isToolsTab(index)) return;
+      dropdown.close();
+      controller.exitToolHomeEditMode();
+    });
+    return () => znDepends.removeOfId('tabBarChange', id);
+  }, [controller, dropdown]);
+}
+
+/** Tells the controller whether this page is what the user sees: its route in front, its tab shown. */
+function usePageProbe(controller: ZNToolsController, page: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    controller.setToolsPageProbe(() => {
+      const el = page.current;
+      if (!el?.isConnected || el.offsetParent === null) return false;
+      const front = currentRouteNavigator()?.current()?.name ?? '/';
+      return front === '/' || front === '/tools';
+    });
+    return () => controller.setToolsPageProbe(null);
+  }, [controller, page]);
+}
+
+/**
+ * The tools tab: the category menu and the cards, the header with the
+ * user's devices and the menu, the drop-down of a device model, and the
+ * wait while a scanned device connects. The state lives in the tools
+ * controller; the page keeps only which drop-down is open.
+ */
+export const ZNToolsPage = observer(function ZNToolsPage() {
+  const [controller] = useState(() => registry.find(TOOLS_CONTROLLER));
+  const dropdown = useDeviceDropdown(controller);
+  const page = useRef<HTMLDivElement>(null);
+  useAccountWatch(controller);
+  useTabBarWatch(controller, dropdown);
+  usePageProbe(controller, page);
+
+  const dragging = controller.toolHomeActiveDragKey !== null;
+  const exitEditMode = click0('tools.tools.exit_tool_home_edit_mode', () => {
+    if (controller.isToolHomeEditMode) controller.exitToolHomeEditMode();
+  });
+  return (
+    <div ref={page} data-tools-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {/* a tap on empty space ends edit mode; the cards take their own taps first */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: leaving edit mode has its keyboard way in the cards' menus */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div
+        data-click-id="tools.tools.exit_tool_home_edit_mode"
+        onClick={exitEditMode}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: dragging ? 'hidden' : 'auto',
+          padding: `${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <ToolsCategoryMenu controller={controller} />
+        <ZNToolsList controller={controller} />
+      </div>
+      <DropdownOverlay shown={dropdown.expandedType !== null} onTap={() => dropdown.close()} />
+      <ToolsHeader controller={controller} dropdown={dropdown} />
+      <BluetoothConnectingDialog tools={controller} />
+    </div>
+  );
+});

@@ -1,0 +1,328 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { FrostedGlass } from '../../../foundation/frosted-glass';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { ensureKitStyles } from '../../../ui/kit-styles';
+import {
+  css,
+  legibleOn,
+  withAlpha,
+  zncolor_background,
+  zncolor_error,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import {
+  type ToolsDeviceLink,
+  toolsDeviceLink,
+  type ZNDeviceModel,
+} from '../../common/devices/device-link-port';
+import { DeviceRowDisconnect, dropdownDevices, pendingUpdateIds } from './device-filter-model';
+import { DeviceIcon } from './device-type-list';
+
+/** What the drop-down reads of the tools controller and asks of it. */
+export interface DeviceDropdownTools {
+  readonly selectedDeviceType: string;
+  setShowRelatedTools(key: string): void;
+}
+
+const FADE_MS = 200;
+const PILL_TEXT = 0xff0a0f1a;
+
+/** Fades in and slides down by 4 % of its height once mounted, as the page's drop-down animation. */
+function useEntrance(): CSSProperties {
+  ensureKitStyles();
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return {
+    opacity: entered ? 1 : 0,
+    transform: entered ? 'none' : 'translateY(-4%)',
+    transition: `opacity ${FADE_MS}ms ease-out, transform ${FADE_MS}ms ease-out`,
+  };
+}
+
+function Pill({
+  clickId,
+  color,
+  textColor,
+  onTap,
+  dimmed,
+  children,
+}: {
+  clickId: string;
+  color: number;
+  textColor: number;
+  onTap: () => void;
+  dimmed?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-click-id={clickId}
+      aria-disabled={dimmed || undefined}
+      onClick={click0(clickId, onTap)}
+      style={{
+        flex: 'none',
+        marginLeft: u(8),
+        padding: `${u(6)}px ${u(12)}px`,
+        border: 'none',
+        borderRadius: u(12),
+        background: css(color),
+        color: css(textColor),
+        fontSize: u(12),
+        fontWeight: 600,
+        opacity: dimmed ? 0.5 : 1,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The line under a device's name: what its link is doing. */
+function statusOf(
+  link: ToolsDeviceLink,
+  device: ZNDeviceModel,
+  disconnecting: boolean,
+): { text: string; color: number } {
+  if (disconnecting) return { text: `${tr('project.disconnecting')}...`, color: zncolor_primary };
+  if (link.isConnecting(device))
+    return { text: tr('ParticleAnalyzerTool.Connecting'), color: zncolor_primary };
+  if (!link.isConnected(device))
+    return { text: tr('DeviceCenterPage.notConnected'), color: zncolor_romanSilver };
+  if (pendingUpdateIds(link).has(device.remoteId))
+    return { text: tr('common.deviceUpdateNoticeGoUpgrade'), color: zncolor_primary };
+  return { text: tr('DeviceCenterPage.connected'), color: zncolor_primary };
+}
+
+/** One device of the drop-down: its name and link state, Connect or Disconnect; a connected one opens its settings. */
+export const DeviceDropdownItem = observer(function DeviceDropdownItem({
+  device,
+  link,
+}: {
+  device: ZNDeviceModel;
+  link: ToolsDeviceLink;
+}) {
+  const [row] = useState(() => new DeviceRowDisconnect(link, device));
+  useEffect(() => {
+    row.attach();
+    return () => row.dispose();
+  }, [row]);
+  const connected = link.isConnected(device);
+  const connecting = link.isConnecting(device);
+  const { disconnecting } = row;
+  const status = statusOf(link, device, disconnecting);
+  const name = device.nickName !== '' ? device.nickName : device.platformName;
+  const openSettings = click0('tools.device_dropdown_item.switch_tab', () => {
+    if (!link.isConnected(device) || row.disconnecting) return;
+    link.setCurrentDevice(device);
+    void znForward('/settings', { params: { model: device } });
+  });
+  const connect = () => {
+    link.removeManuallyDisconnectedMark(device);
+    void link.connectManually(device);
+  };
+  return (
+    <FrostedGlass
+      borderRadius={znRadius.radius_card}
+      border={{ width: u(1), color: withAlpha(zncolor_gray, 100 / 255) }}
+      blur={u(12)}
+      color={withAlpha(zncolor_background, 0.3)}
+    >
+      <div
+        data-device-row={device.remoteId}
+        style={{ display: 'flex', alignItems: 'center', padding: u(14), minWidth: 0 }}
+      >
+        <button
+          type="button"
+          data-click-id="tools.device_dropdown_item.switch_tab"
+          onClick={openSettings}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            textAlign: 'left',
+            cursor: connected ? 'pointer' : 'default',
+          }}
+        >
+          <DeviceIcon device={device} showBadge={connected && pendingUpdateIds(link).has(device.remoteId)} />
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+            <span
+              style={{
+                color: css(zncolor_white),
+                fontSize: u(14),
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {name}
+            </span>
+            <span data-device-status="" style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+              {disconnecting || connecting ? (
+                <ZNSpinner size={u(12)} stroke={u(2)} color={zncolor_primary} />
+              ) : (
+                <span
+                  style={{
+                    width: u(6),
+                    height: u(6),
+                    borderRadius: '50%',
+                    background: css(connected ? zncolor_primary : zncolor_romanSilver),
+                  }}
+                />
+              )}
+              <span style={{ color: css(status.color), fontSize: u(12) }}>{status.text}</span>
+            </span>
+          </span>
+        </button>
+        {!connected && !connecting && !disconnecting && (
+          <Pill
+            clickId="tools.device_dropdown_item.connect"
+            color={zncolor_primary}
+            textColor={PILL_TEXT}
+            onTap={connect}
+          >
+            {tr('DeviceCenterPage.connect')}
+          </Pill>
+        )}
+        {connected && !connecting && (
+          <Pill
+            clickId="tools.device_dropdown_item.disconnect"
+            color={zncolor_error}
+            textColor={legibleOn(zncolor_error, zncolor_white)}
+            dimmed={disconnecting}
+            onTap={() => void row.disconnect()}
+          >
+            {tr('project.disconnect2')}
+          </Pill>
+        )}
+      </div>
+    </FrostedGlass>
+  );
+});
+
+function DropdownPanel({
+  devices,
+  link,
+  tools,
+  onClose,
+}: {
+  devices: readonly ZNDeviceModel[];
+  link: ToolsDeviceLink;
+  tools: DeviceDropdownTools;
+  onClose: () => void;
+}) {
+  const entrance = useEntrance();
+  const showRelated = click0('tools.device_dropdown.show_related_tools', () => {
+    tools.setShowRelatedTools(tools.selectedDeviceType);
+    onClose();
+  });
+  return (
+    <div
+      data-device-dropdown=""
+      className="zn-motion"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        right: 0,
+        boxSizing: 'border-box',
+        maxHeight: u(414),
+        overflowY: 'auto',
+        padding: `${u(80)}px ${u(15)}px ${u(15)}px`,
+        background: css(zncolor_background),
+        borderBottomLeftRadius: znRadius.radius_card,
+        borderBottomRightRadius: znRadius.radius_card,
+        boxShadow: `0 ${u(30)}px ${u(50)}px 10px rgba(34, 34, 34, ${(100 / 255).toFixed(3)})`,
+        ...entrance,
+      }}
+    >
+      <div data-click-id="tools.device_dropdown.show_related_tools" style={{ display: 'flex' }}>
+        <ZNButton
+          variant="text"
+          onPressed={showRelated}
+          textColor={zncolor_white}
+          borderRadius={znRadius.radius_card}
+          borderSide={{ width: 1, color: zncolor_white }}
+          textStyle={{ fontSize: u(13) }}
+          child={tr('Tools.ShowRelatedTools')}
+        />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(8), marginTop: u(15) }}>
+        {devices.map((device) => (
+          <DeviceDropdownItem key={device.remoteId} device={device} link={link} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The panel under the header listing the user's devices of the open model
+ * and its related models, connected first. Nothing for no key, the cup or a
+ * model without devices.
+ */
+export const DeviceDropdown = observer(function DeviceDropdown({
+  deviceType,
+  tools,
+  onClose,
+}: {
+  /** The model whose panel is open; none when closed. */
+  deviceType: string | null;
+  tools: DeviceDropdownTools;
+  onClose: () => void;
+}) {
+  const link = toolsDeviceLink();
+  const devices = dropdownDevices(deviceType, link);
+  if (devices.length === 0) return null;
+  return <DropdownPanel devices={devices} link={link} tools={tools} onClose={onClose} />;
+});
+
+/** The layer behind an open drop-down that closes it on a tap anywhere below the top 40 design px. */
+export function DropdownOverlay({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  if (!shown) return null;
+  return <OverlayLayer onTap={onTap} />;
+}
+
+function OverlayLayer({ onTap }: { onTap: () => void }) {
+  const entrance = useEntrance();
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only catches stray taps; the device-type button closes the panel from the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      data-dropdown-overlay=""
+      data-click-id="tools.dropdown_overlay.switch_tab"
+      className="zn-motion"
+      onClick={click0('tools.dropdown_overlay.switch_tab', onTap)}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        top: u(40),
+        ...entrance,
+        transform: 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,350 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
+import { u } from '../../../foundation/window';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { closeRouteInFront } from '../../../ui/modal/overlay-route';
+import { dragPreviewKeyFor } from '../cards/build-tools-item';
+import { toolTileSpan } from '../cards/card-sizes';
+import { toolCardFor } from '../cards/tool-cards';
+import { toolController } from '../cards/tool-controller';
+import type { ZNToolKey } from '../tool-items';
+import type { ZNToolsController } from '../tools-controller';
+import { ToolsListGestures, type ToolsListSurface } from './tools-list-gestures';
+import { layoutToolsGrid, type ZNGridLayout, type ZNPoint, type ZNTileRect } from './tools-list-model';
+
+const GAP_DESIGN = 15;
+const NEAR_DESIGN = 24;
+const TILE_MOVE_MS = 200;
+
+/** The grid's laid-out width; where layout reports none, the page's width within its side insets. */
+function fallbackWidth(): number {
+  return Math.max(0, (globalThis.innerWidth ?? 0) - u(30));
+}
+
+function useGridWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(fallbackWidth);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.getBoundingClientRect().width;
+      const next = w > 0 ? w : fallbackWidth();
+      setWidth((prev) => (prev === next ? prev : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      globalThis.addEventListener?.('resize', measure);
+      return () => globalThis.removeEventListener?.('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** The grid of the current order and sizes; laid out again only after one of them (or the width) changed. */
+class GridLayouts {
+  private layout: ZNGridLayout | null = null;
+  private width = 0;
+
+  constructor(private readonly c: ZNToolsController) {}
+
+  setWidth(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.layout = null;
+  }
+
+  /** Forgets the layout at each change of the order or of a size; hit tests during a drag read it often. */
+  watch(): () => void {
+    this.layout = null;
+    return reaction(
+      () =>
+        this.c
+          .getOrderedToolKeyList()
+          .map((key) => `${key}:${this.c.viewModeOf(key)}`)
+          .join('|'),
+      () => {
+        this.layout = null;
+      },
+    );
+  }
+
+  current(): ZNGridLayout {
+    if (this.layout) return this.layout;
+    const tiles = this.c
+      .getOrderedToolKeyList()
+      .map((key) => ({ key, ...toolTileSpan(key, this.c.viewModeOf(key)) }));
+    this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN));
+    return this.layout;
+  }
+}
+
+/** Grid coordinates of a pointer; the grid's place is read again at each press (it does not move during one). */
+class GridOrigin {
+  private origin: { left: number; top: number } | null = null;
+
+  constructor(private readonly grid: RefObject<HTMLElement | null>) {}
+
+  toGrid(e: { clientX: number; clientY: number }, fresh: boolean): ZNPoint {
+    if (fresh || !this.origin) {
+      const rect = this.grid.current?.getBoundingClientRect();
+      this.origin = { left: rect?.left ?? 0, top: rect?.top ?? 0 };
+    }
+    return { x: e.clientX - this.origin.left, y: e.clientY - this.origin.top };
+  }
+}
+
+/** A still copy of a card for the floating drag picture: no ids, no taps, no rocking. */
+function cardPicture(source: HTMLElement): HTMLElement {
+  const copy = source.cloneNode(true) as HTMLElement;
+  for (const el of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('*'))]) {
+    el.removeAttribute('id');
+    el.removeAttribute('data-click-id');
+    el.removeAttribute('data-tool-card');
+    el.removeAttribute('data-drag-preview');
+    el.classList.remove('zn-jiggle');
+  }
+  copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('inert', '');
+  copy.style.width = '100%';
+  copy.style.height = '100%';
+  return copy;
+}
+
+function EmptyTools() {
+  return (
+    <div data-tools-empty="" style={{ position: 'relative', height: u(500) }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: u(110),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ transform: `translateX(${u(12)}px)` }}>
+          {znLoadImage('assets/images/cafe.svg', { width: u(120) })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The tool cards in a two-column grid, in the controller's order, reordered
+ * by dragging: in edit mode a card held for a moment (or moved at once)
+ * follows the finger as a floating picture while the others move round its
+ * empty place. Every change of the order goes through the controller.
+ */
+export const ZNToolsList = observer(function ZNToolsList(props: {
+  /** Tests only: the controller; the registered one otherwise. */
+  controller?: ZNToolsController;
+  /** Tests only: the card of a tool; the tool's own otherwise. */
+  cardFor?: (toolKey: ZNToolKey) => ReactNode;
+}) {
+  const [c] = useState(() => props.controller ?? toolController());
+  const cardFor = props.cardFor ?? toolCardFor;
+  const gridRef = useRef<HTMLDivElement>(null);
+  const floatingRef = useRef<HTMLDivElement>(null);
+  const pictureHostRef = useRef<HTMLDivElement>(null);
+  const width = useGridWidth(gridRef);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [layouts] = useState(() => new GridLayouts(c));
+  layouts.setWidth(width);
+  const [origin] = useState(() => new GridOrigin(gridRef));
+  const swallowClick = useRef(false);
+
+  const [gestures] = useState(() => {
+    const frames = currentFrames();
+    const surface: ToolsListSurface<HTMLElement> = {
+      tileRect: (key) => layouts.current().rects.get(key) ?? null,
+      reach: u(NEAR_DESIGN),
+      afterFrame: (run) => frames.request(run),
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      capture: (key) => {
+        const source = gridRef.current?.querySelector<HTMLElement>(
+          `[data-drag-preview="${dragPreviewKeyFor(key)}"]`,
+        );
+        if (!source?.isConnected) return null;
+        return cardPicture(source);
+      },
+      release: (picture) => picture.remove(),
+      redraw: () => redraw(),
+      moveFloating: (corner) => {
+        const el = floatingRef.current;
+        if (el) el.style.transform = `translate3d(${corner.x}px, ${corner.y}px, 0)`;
+      },
+      // on the next frame: the drag's own start already fills this one
+      closeMenu: () => {
+        frames.request(() => closeRouteInFront());
+      },
+      // the list hears the app's pointers below, and acts on them while this is on
+      attachGlobal: () => {},
+      detachGlobal: () => {},
+    };
+    return new ToolsListGestures<HTMLElement>(c, surface);
+  });
+
+  // The app's pointers: a press that began on the list is the list's own; others
+  // count only while the list listens app-wide (a card's menu is handing over, or a
+  // card is dragged).
+  useEffect(() => {
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.buttons === 0) return;
+      if (gestures.pressing) gestures.onPointerMove(origin.toGrid(e, false));
+      else if (gestures.globalAttached) gestures.onGlobalEvent('move', origin.toGrid(e, true));
+    };
+    const onEnd = (e: PointerEvent) => {
+      if (gestures.pressing) {
+        if (gestures.onPointerEnd()) {
+          // the click that ends a drag is not a tap on the card (nor on the page behind)
+          swallowClick.current = true;
+          setTimeout(() => {
+            swallowClick.current = false;
+          }, 0);
+        }
+      } else if (gestures.globalAttached) gestures.onGlobalEvent('end', origin.toGrid(e, true));
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    globalThis.addEventListener('pointermove', onMove, { passive: true });
+    globalThis.addEventListener('pointerup', onEnd);
+    globalThis.addEventListener('pointercancel', onEnd);
+    globalThis.addEventListener('click', onClick, true);
+    return () => {
+      globalThis.removeEventListener('pointermove', onMove);
+      globalThis.removeEventListener('pointerup', onEnd);
+      globalThis.removeEventListener('pointercancel', onEnd);
+      globalThis.removeEventListener('click', onClick, true);
+    };
+  }, [gestures, origin]);
+
+  const keys = c.getOrderedToolKeyList();
+  const hasGrid = keys.length > 0;
+  // While cards are edited or a menu hands over, a finger on the grid drags; it does not scroll the page.
+  useEffect(() => {
+    if (!hasGrid) return;
+    const el = gridRef.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      const handingOver = c.toolHomeMenuHandoffKey !== null && !c.isToolHomeEditMode;
+      if ((c.isToolHomeEditMode || handingOver) && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, [c, hasGrid]);
+
+  useEffect(() => {
+    gestures.afterBuild();
+  });
+  useEffect(() => {
+    gestures.mounted = true;
+    const stopWatching = layouts.watch();
+    return () => {
+      stopWatching();
+      gestures.dispose();
+    };
+  }, [gestures, layouts]);
+
+  const floating = gestures.floating();
+  useLayoutEffect(() => {
+    const box = floatingRef.current;
+    if (box && floating)
+      box.style.transform = `translate3d(${floating.corner.x}px, ${floating.corner.y}px, 0)`;
+    const host = pictureHostRef.current;
+    if (!host) return;
+    const picture = floating?.snapshot ?? null;
+    if (picture && picture.parentElement !== host) host.replaceChildren(picture);
+    if (!picture && host.firstChild) host.replaceChildren();
+  });
+
+  if (keys.length === 0) return <EmptyTools />;
+  const layout = layouts.current();
+  const dragKey = c.toolHomeActiveDragKey;
+  return (
+    <div
+      ref={gridRef}
+      data-tools-grid=""
+      data-edit-mode={c.isToolHomeEditMode || undefined}
+      onPointerDown={(e) => gestures.onPointerDown(origin.toGrid(e, true))}
+      style={{
+        position: 'relative',
+        height: layout.height,
+        touchAction: c.isToolHomeEditMode ? 'none' : 'auto',
+      }}
+    >
+      {keys.map((key) => {
+        const rect = layout.rects.get(key);
+        if (!rect) return null;
+        const placeholder = key === dragKey && floating !== null;
+        return (
+          <div
+            key={key}
+            data-tool-tile={key}
+            data-placeholder={placeholder || undefined}
+            style={tileStyle(rect, placeholder)}
+          >
+            {cardFor(key)}
+          </div>
+        );
+      })}
+      {floating && layout.rects.size > 0 ? (
+        <div
+          ref={floatingRef}
+          data-floating-card=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: floating.width,
+            height: floating.height,
+            pointerEvents: 'none',
+            zIndex: 10,
+            borderRadius: u(12),
+            overflow: 'hidden',
+            boxShadow: `0 ${u(6)}px ${u(20)}px rgba(0, 0, 0, 0.54)`,
+            willChange: 'transform',
+          }}
+        >
+          <div ref={pictureHostRef} style={{ width: '100%', height: '100%' }} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function tileStyle(rect: ZNTileRect, placeholder: boolean): CSSProperties {
+  return {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: rect.width,
+    height: rect.height,
+    transform: `translate(${rect.left}px, ${rect.top}px)`,
+    transition: `transform ${TILE_MOVE_MS}ms ease-out`,
+    // each tile is its own layer already when a drag starts moving them all
+    willChange: 'transform',
+    // the dragged card keeps its place (and its state) but shows as an empty slot
+    visibility: placeholder ? 'hidden' : undefined,
+  };
+}

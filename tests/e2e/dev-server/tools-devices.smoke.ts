@@ -1,0 +1,63 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { simulatedRemoteId } from '../../../dev/devices';
+import { AppUser, control, DEMO } from '../account-steps';
+import { launchBrowser, openPhonePage } from '../browser';
+
+// The tools tab of the running app, where dev mode's simulated devices lie near the phone.
+describe('the tools tab’s devices, as `npm start` serves it', () => {
+  let browser: Browser;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control('reset', { body: {} });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the header lists the devices connected before; one connects and disconnects from its drop-down', async () => {
+    const { context, page } = await openPhonePage(browser, pageErrors);
+    const user = new AppUser(page);
+    const zelta = simulatedRemoteId('Zelta');
+    await user.startFresh();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    // this phone has connected a Zelta and a Vk7 before
+    await page.evaluate(
+      (known) => localStorage.setItem('HISTORYDEVICES', JSON.stringify(known)),
+      [
+        { remoteId: zelta, platformName: 'Ulvanor Zelta 0001', nickName: '' },
+        { remoteId: simulatedRemoteId('Vk7'), platformName: 'Ulvanor Vk7 0001', nickName: '' },
+      ],
+    );
+    await page.reload();
+    await user.expectShellOnTools();
+
+    const header = page.locator('[data-device-type-list]');
+    const barOrder = () =>
+      header
+        .locator('[data-device-type]')
+        .evaluateAll((els) =>
+          els.map(
+            (e) =>
+              `${(e as HTMLElement).dataset.deviceType}${e.querySelector('[data-status-dot]') ? '*' : ''}`,
+          ),
+        );
+    const row = page.locator(`[data-device-dropdown] [data-device-row="${zelta}"]`);
+    await expect.poll(barOrder, { timeout: 15_000 }).toEqual(['zelta', 'vk7']);
+
+    await header.locator('[data-device-type="zelta"]').click();
+    await row.getByRole('button', { name: 'Connect', exact: true }).click();
+    await expect.poll(barOrder, { timeout: 15_000 }).toEqual(['zelta*', 'vk7']);
+    await expect.poll(() => row.textContent()).toContain('Connected');
+
+    await row.getByRole('button', { name: 'Disconnect' }).click();
+    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain('Not Connected');
+    await expect.poll(barOrder).toEqual(['zelta', 'vk7']);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,96 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { simulatedRemoteId } from '../../dev/devices';
+import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
+
+// The production build reaches simulated devices only through a harness page
+// (the app installs them in dev mode only): the tools home's device views on
+// the app's own device wiring.
+describe('the tools home’s devices over simulated devices, in the production build', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const pageErrors: string[] = [];
+  const zelta = simulatedRemoteId('Zelta');
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await openPhonePage(browser, pageErrors));
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/tools-devices.html`);
+    await page.evaluate(() => window.toolsDevices.ready);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  const bar = () => page.locator('[data-device-type-list]');
+  const typeButton = (key: string) => bar().locator(`[data-device-type="${key}"]`);
+  const dropdown = () => page.locator('[data-device-dropdown]');
+  const row = (id: string) => dropdown().locator(`[data-device-row="${id}"]`);
+  const barOrder = () =>
+    bar()
+      .locator('[data-device-type]')
+      .evaluateAll((els) =>
+        els.map(
+          (e) => `${(e as HTMLElement).dataset.deviceType}${e.querySelector('[data-status-dot]') ? '*' : ''}`,
+        ),
+      );
+
+  it('lists the models connected before, none connected', async () => {
+    await expect.poll(barOrder).toEqual(['vk7', 'zelta']);
+  });
+
+  it('connects a device from its model’s drop-down and shows its status dot, first in the bar', async () => {
+    await typeButton('zelta').click();
+    await dropdown().waitFor();
+    expect(await typeButton('zelta').getAttribute('aria-pressed')).toBe('true');
+    expect(await dropdown().locator('[data-device-row]').count()).toBe(1);
+    await expect.poll(() => row(zelta).textContent()).toContain('Not Connected');
+
+    await row(zelta).getByRole('button', { name: 'Connect', exact: true }).click();
+    await expect.poll(() => row(zelta).textContent(), { timeout: 15_000 }).toContain('Connected');
+    await expect.poll(() => row(zelta).textContent()).not.toContain('Not Connected');
+    expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([zelta]);
+    await expect.poll(barOrder).toEqual(['zelta*', 'vk7']);
+    expect(await pageAxeViolations(page, '#root')).toEqual([]);
+  });
+
+  it('closes the drop-down on a tap beside it, and a second tap on the model toggles it', async () => {
+    await page.locator('[data-dropdown-overlay]').click({ position: { x: 200, y: 700 } });
+    await dropdown().waitFor({ state: 'detached' });
+    await typeButton('zelta').click();
+    await dropdown().waitFor();
+    await typeButton('zelta').click();
+    await dropdown().waitFor({ state: 'detached' });
+  });
+
+  it('disconnects it from the drop-down: the row waits, then the dot goes', async () => {
+    await typeButton('zelta').click();
+    await row(zelta).getByRole('button', { name: 'Disconnect' }).click();
+    await expect.poll(() => row(zelta).textContent()).toContain('Disconnecting...');
+    await expect.poll(() => row(zelta).textContent(), { timeout: 10_000 }).toContain('Not Connected');
+    await expect.poll(barOrder).toEqual(['vk7', 'zelta']);
+    expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([]);
+  });
+
+  it('shows the related tools of the model and closes', async () => {
+    await typeButton('vk7').click();
+    await dropdown().getByRole('button', { name: 'Show Related Tools' }).click();
+    await dropdown().waitFor({ state: 'detached' });
+    expect(await page.locator('[data-related-tools]').textContent()).toBe('vk7');
+  });
+
+  it('lays the connecting dialog over the page while the flag is set', async () => {
+    const dialog = page.getByRole('dialog', { name: 'Connecting…' });
+    await page.evaluate(() => window.toolsDevices.setConnectingDialog(true));
+    await dialog.waitFor();
+    await page.evaluate(() => window.toolsDevices.setConnectingDialog(false));
+    await dialog.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, inject, it } from 'vitest';
+import { control, DEMO, EN, usePhoneSession } from './account-steps';
+import { qrPng } from './qr-image';
+
+/** The catalogue's tools the tools home lists (the coffee machine is never offered), in card order. */
+const LISTED = [
+  'beanManager',
+  'brewRatioCalc',
+  'grindConverter',
+  'particleSizeAnalyzer',
+  'grindManagerInde',
+  'note',
+  'brewController',
+  'brewRecorder',
+  'roastAnalyzer',
+  'tevoras',
+];
+
+/** Stores a layout for the demo account on the services, as an earlier session of the app would have. */
+async function storeLayout(order: readonly string[]): Promise<void> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  for (const [sort, toolCode] of order.entries()) {
+    const response = await fetch(`${inject('servicesUrl')}/kavolta/tool/index/save`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ toolCode, size: 'small', sort }),
+    });
+    expect(((await response.json()) as { code: number }).code).toBe(200);
+  }
+}
+
+describe('the tools home', () => {
+  // A fake camera answers the camera permission; the code itself comes from a picture in the gallery.
+  const session = usePhoneSession({
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  const tiles = () =>
+    session.page
+      .locator('[data-tools-page] [data-tool-tile]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toolTile));
+  const categoryButton = () => session.user.clickId('tools.tools.selected_tools_entry_switch_menu_items');
+
+  const signIn = async () => {
+    await session.user.startFresh();
+    await session.user.loginWithPassword(DEMO.email, DEMO.password);
+    await session.user.expectShellOnTools();
+  };
+
+  it('lands a signed-in user on the tools tab with the tools in the stored order', async () => {
+    const stored = [...LISTED].reverse();
+    await storeLayout(stored);
+    await signIn();
+    await expect.poll(tiles, { timeout: 15_000 }).toEqual(stored);
+    expect(await categoryButton().textContent()).toBe(EN['Tools.AllTools']);
+
+    // the layout is the account's: the next start shows it again
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    await expect.poll(tiles, { timeout: 15_000 }).toEqual(stored);
+  });
+
+  it('narrows the cards to a category and back to all tools', async () => {
+    await signIn();
+    await expect.poll(tiles, { timeout: 15_000 }).toEqual(LISTED);
+    await categoryButton().click();
+    await session.page.getByRole('menuitem', { name: EN['Tools.RoastingTools'] }).click();
+    await expect.poll(tiles).toEqual(['beanManager', 'roastAnalyzer']);
+    await expect.poll(() => categoryButton().textContent()).toBe(EN['Tools.RoastingTools']);
+
+    await categoryButton().click();
+    await session.page.getByRole('menuitem', { name: EN['Tools.AllTools'] }).click();
+    await expect.poll(tiles).toEqual(LISTED);
+  });
+
+  describe('scanning a code from the gallery', () => {
+    /** Opens the scanner from the header menu (agreeing to the camera once) and picks a picture of `text`. */
+    const scanPicture = async (text: string) => {
+      await session.user.clickId('tools.menu_button.open').click();
+      await session.page.getByRole('menuitem', { name: EN['QuickMenu.scanDevice'] }).click();
+      const agree = session.user.button('permissionExplanation.agreeButton');
+      const pick = session.user.clickId('quick_menu.scan.pick_album');
+      await expect
+        .poll(async () => (await agree.count()) + (await pick.count()), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      if ((await agree.count()) > 0) await agree.click();
+      await pick.waitFor({ timeout: 15_000 });
+      const chooser = session.page.waitForEvent('filechooser');
+      await pick.click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: qrPng(text) });
+      await expect.poll(() => session.page.getByTestId('scan-page').count(), { timeout: 15_000 }).toBe(0);
+    };
+    const shownRoutes = () =>
+      session.page
+        .locator('[data-placeholder-route]:visible')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route')));
+
+    it('a device code waits for the device, then says none matched: no device is near', async () => {
+      await signIn();
+      await scanPicture('https://kavolta.app/d?device=AA:BB:CC:DD:EE:FF');
+      await expect
+        .poll(() => session.page.locator('[data-bluetooth-connecting]').count(), { timeout: 5_000 })
+        .toBe(1);
+      await session.user.expectBanner(EN['Scan.QrCode.noTools']);
+      await expect.poll(() => session.page.locator('[data-bluetooth-connecting]').count()).toBe(0);
+    });
+
+    it('a share code opens nothing while no sharing area is in the app, and warns of nothing', async () => {
+      await signIn();
+      await scanPicture('https://kavolta.app/s/SHARE42');
+      await session.page.waitForTimeout(1_500);
+      expect(await shownRoutes()).toEqual([]);
+      expect(await session.page.getByRole('alert').count()).toBe(0);
+      await session.user.expectShellOnTools();
+    });
+
+    it('a bean link opens the bean detail page', async () => {
+      await signIn();
+      await scanPicture('https://kavolta.app/bean/BEAN42?from=SHOP');
+      await expect.poll(shownRoutes, { timeout: 10_000 }).toEqual(['/coffee_bean_detail']);
+    });
+
+    it('a text that is no code of the app says so', async () => {
+      await signIn();
+      await scanPicture('hello there');
+      await session.user.expectBanner(EN['Scan.QrCode.ErrTip']);
+    });
+  });
+});
