@@ -22,6 +22,13 @@ const markerExceptions: Record<string, (english: string[], other: string[]) => b
     english.filter(isDoubleBrace).length === other.filter(isDoubleBrace).length,
 };
 
+/** Keys of one table whose text carries a marker that English lacks (the count of brews). */
+const tableMarkerAdditions: Record<string, Record<string, string[]>> = {
+  'es.json': { 'BrewRecorderTool.brewedTimes': ['{{count}}'] },
+  'it.json': { 'BrewRecorderTool.brewedTimes': ['{{count}}'] },
+  'pt.json': { 'BrewRecorderTool.brewedTimes': ['{{count}}'] },
+};
+
 const isDoubleBrace = (marker: string) => marker.startsWith('{{');
 const blindBraces = (marker: string) => (isDoubleBrace(marker) ? '{{}}' : marker);
 const sameSet = (a: string[], b: string[]) =>
@@ -44,7 +51,7 @@ function rawKeys(raw: string): string[] {
 }
 
 /** Everything wrong with a table against the English one; empty when it is sound. */
-function tableProblems(englishRaw: string, raw: string): string[] {
+function tableProblems(englishRaw: string, raw: string, name = ''): string[] {
   const problems: string[] = [];
   let table: unknown;
   try {
@@ -79,7 +86,7 @@ function tableProblems(englishRaw: string, raw: string): string[] {
       continue;
     }
     if (!(key in english)) continue;
-    const want = markersOf(english[key]);
+    const want = [...markersOf(english[key]), ...(tableMarkerAdditions[name]?.[key] ?? [])];
     const got = markersOf(text);
     const ok = markerExceptions[key]?.(want, got) ?? sameSet(want, got);
     if (!ok)
@@ -106,8 +113,8 @@ describe.each([
     expect(english, `${where} has tables but no en.json`).toBeDefined();
   });
 
-  it.each(files)('%s has exactly the English keys, in order, with the same markers', (_name, raw) => {
-    expect(tableProblems(english ?? '{}', raw)).toEqual([]);
+  it.each(files)('%s has exactly the English keys, in order, with the same markers', (name, raw) => {
+    expect(tableProblems(english ?? '{}', raw, name)).toEqual([]);
   });
 });
 
