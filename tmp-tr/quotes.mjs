@@ -1,4 +1,4 @@
-// Lists the quoted fragments of a Part's lines that no value of the table contains.
+// Lists the quoted fragments of a text file's lines that no value of the table contains.
 import { readFileSync } from 'node:fs';
 
 const [lang, file, from, to] = process.argv.slice(2);
