@@ -87,7 +87,8 @@ for (const k of Object.keys(en)) {
       if (!sep(before) || !sep(after)) problems.push(`glued marker ${k}: ${m[0]}`);
     }
   }
-  if (rules.strictSame && v === e && !sameOk.has(k) && /[A-Za-z]/.test(e)) problems.push(`same as English, not allowed ${k}: ${JSON.stringify(e)}`);
+  if (rules.strictSame && v === e && !sameOk.has(k) && /[A-Za-z]/.test(e))
+    problems.push(`same as English, not allowed ${k}: ${JSON.stringify(e)}`);
   if (
     v === e &&
     e !== '' &&

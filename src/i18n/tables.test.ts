@@ -20,6 +20,18 @@ const markerExceptions: Record<string, (english: string[], other: string[]) => b
   'Device.Calibration.SecondStep.Tip': (english, other) =>
     sameSet(english.map(blindBraces), other.map(blindBraces)) &&
     english.filter(isDoubleBrace).length === other.filter(isDoubleBrace).length,
+  // No page reads it; a table may count the brews where English states a number.
+  'BrewRecorderTool.brewedTimes': (english, other) =>
+    sameSet(
+      english,
+      other.filter((m) => m !== '{{count}}'),
+    ),
+  // A sync-limit row may show one sentence in place of its count.
+  'TevoraTool.SyncLimitDialog.itemCount': (english, other) => sameSet(english, other) || other.length === 0,
+  'TevoraTool.SyncLimitDialog.itemCountPlural': (english, other) =>
+    sameSet(english, other) || other.length === 0,
+  // No page reads it (the converter shows the V2 text), so a table may hold it as plain text.
+  'GrindConverterPage.grindConverterMsg': (english, other) => sameSet(english, other) || other.length === 0,
 };
 
 const isDoubleBrace = (marker: string) => marker.startsWith('{{');
