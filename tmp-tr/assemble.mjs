@@ -115,8 +115,10 @@ for (const [k, subs] of Object.entries(rules.contains ?? {})) {
   for (const s of [].concat(subs))
     if (!out[k]?.includes(s)) problems.push(`lacks ${JSON.stringify(s)} in ${k}`);
 }
-for (const [k, s] of Object.entries(rules.startsWith ?? {})) if (!out[k]?.startsWith(s)) problems.push(`not starting ${JSON.stringify(s)} ${k}`);
-for (const [k, s] of Object.entries(rules.endsWith ?? {})) if (!out[k]?.endsWith(s)) problems.push(`not ending ${JSON.stringify(s)} ${k}`);
+for (const [k, s] of Object.entries(rules.startsWith ?? {}))
+  if (!out[k]?.startsWith(s)) problems.push(`not starting ${JSON.stringify(s)} ${k}`);
+for (const [k, s] of Object.entries(rules.endsWith ?? {}))
+  if (!out[k]?.endsWith(s)) problems.push(`not ending ${JSON.stringify(s)} ${k}`);
 for (const [k, v] of Object.entries(pinned)) if (out[k] !== v) problems.push(`pinned row differs ${k}`);
 const periods = ['yesterday', 'week', 'month', 'halfYear', 'year'].map(
   (p) => out[`ZNGrindManagerDetailChart.${p}`],
