@@ -8,4 +8,5 @@ const pinned = JSON.parse(readFileSync(`tmp-tr/pinned-${lang}.json`, 'utf8'));
 const described = new Set(JSON.parse(readFileSync(`tmp-tr/described-${lang}.json`, 'utf8')));
 const part = JSON.parse(readFileSync(`tmp-tr/en/${n}.json`, 'utf8'));
 for (const k of Object.keys(part))
-  if (!(k in pinned)) console.log(`${keys.indexOf(k)}${described.has(k) ? '*' : ''} ${k} = ${JSON.stringify(part[k])}`);
+  if (!(k in pinned))
+    console.log(`${keys.indexOf(k)}${described.has(k) ? '*' : ''} ${k} = ${JSON.stringify(part[k])}`);
