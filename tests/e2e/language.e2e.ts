@@ -8,6 +8,7 @@ const table = (name: string): Table =>
   JSON.parse(readFileSync(new URL(`../../src/i18n/tables/${name}.json`, import.meta.url), 'utf8'));
 const EN = table('en');
 const ZH = table('zh-CN');
+const AR = table('ar');
 
 // The heading of the language page.
 const PROBE = 'Mine.language';
@@ -92,12 +93,12 @@ describe('switching the app language in a real browser', () => {
     );
   });
 
-  it('Arabic, which has no table, shows English texts right to left; leaving it drops the direction', async () => {
+  it('Arabic shows its own texts right to left; leaving it drops the direction', async () => {
     await open();
     await switchTo('ar_SA');
     expect(await htmlAttrs()).toEqual({ lang: 'ar-SA', dir: 'rtl' });
-    expect(await heading()).toBe(EN[PROBE]);
-    await expectTexts(EN);
+    expect(await heading()).toBe(AR[PROBE]);
+    await expectTexts(AR);
 
     await switchTo('zh_CN');
     expect(await htmlAttrs()).toEqual({ lang: 'zh-Hans-CN', dir: null });
@@ -108,7 +109,7 @@ describe('switching the app language in a real browser', () => {
 
   it.each([
     ['Simplified Chinese', 'zh_CN', 'zh_Hans_CN', { lang: 'zh-Hans-CN', dir: null }, ZH],
-    ['Arabic', 'ar_SA', 'ar_SA', { lang: 'ar-SA', dir: 'rtl' }, EN],
+    ['Arabic', 'ar_SA', 'ar_SA', { lang: 'ar-SA', dir: 'rtl' }, AR],
   ])('the choice of %s outlives a reload, over the device language', async (_, key, stored, attrs, own) => {
     await open();
     await switchTo(key);
