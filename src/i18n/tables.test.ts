@@ -53,6 +53,9 @@ const markerExceptions: Record<string, MarkerRule> = {
     sameSet(english, other) || (localeKey === 'ru_RU' && other.length === 0),
   'TevoraTool.SyncLimitDialog.itemCountPlural': (english, other, localeKey) =>
     sameSet(english, other) || (localeKey === 'ru_RU' && other.length === 0),
+  // No page reads the old converter sentence; the Russian table writes it as plain text.
+  'GrindConverterPage.grindConverterMsg': (english, other, localeKey) =>
+    sameSet(english, other) || (localeKey === 'ru_RU' && other.length === 0),
 };
 
 /** Values a view cuts into words at these separators, each marker word becoming a control. */
