@@ -19,9 +19,12 @@ import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+import { TOOL_CARD_HOST, TOOL_CARD_SLOTS, ZNToolCardSlots } from '../tools/common/cards/tool-card-slots';
+import { TOOLS_HOME_NAVIGATION } from '../tools/common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
-import { TOOLS_HOME_NAVIGATION } from '../tools/home/cards/tools-home-navigation-port';
+import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
@@ -119,6 +122,12 @@ export function provideAppPorts(): void {
     isToolsTab: (index) => index === TabKind.visibleIndexOf('tools'),
     currentRoute: () => ZNRoutes.currentRouter.current || '/',
     previousRoute: () => ZNRoutes.previousRoute,
+  });
+  // Each tool registers its card's body here when it starts; the tools home draws what is registered.
+  providePort(TOOL_CARD_SLOTS, new ZNToolCardSlots());
+  providePort(TOOL_CARD_HOST, {
+    toolsIndexDataReadyTick: () => registry.find(TOOLS_CONTROLLER).toolsIndexDataReadyTick,
+    refreshBeanManagerFolders: () => registry.find(TOOLS_CONTROLLER).refreshBeanManagerFolders(),
   });
   // No store keeps credits yet: the tools menu shows the row without a total.
   providePort(TOOLS_CREDITS, { total: () => null });

@@ -6,9 +6,10 @@ import { znDepends } from '../../foundation/bus';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { TOOL_CARD_SLOTS, ZNToolCardSlots } from '../common/cards/tool-card-slots';
+import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../common/credits/credits-port';
 import { withEnglish } from '../common/fixtures/english';
-import { TOOLS_HOME_NAVIGATION } from './cards/tools-home-navigation-port';
 import { deviceNamed, deviceWorld, provideDeviceWorld } from './fixtures/device-world';
 import { settle, ToolsWorld } from './fixtures/tools-world';
 import { ZNToolsEntrySwitchMenuItems } from './tool-items';
@@ -17,6 +18,8 @@ import { ZNToolsPage } from './tools-page';
 
 const TOOLS_TAB = 1;
 let world: ToolsWorld;
+
+let slots: ZNToolCardSlots;
 
 beforeAll(async () => {
   await withEnglish();
@@ -28,6 +31,8 @@ beforeEach(() => {
   registry.put(FRAME_SCHEDULER, new ManualFrames());
   registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
   providePort(TOOLS_CREDITS, { total: () => null });
+  slots = new ZNToolCardSlots();
+  providePort(TOOL_CARD_SLOTS, slots);
   providePort(TOOLS_HOME_NAVIGATION, {
     isToolsTab: (index) => index === TOOLS_TAB,
     currentRoute: () => '/',
@@ -64,6 +69,18 @@ describe('the tools page', () => {
     );
     expect(categoryButton()?.textContent).toBe('Roasting Tools');
     expect(cards()).toEqual(['beanManager', 'roastAnalyzer']);
+  });
+
+  it("draws the body a tool registers, in the card's larger sizes only", () => {
+    mount();
+    act(() =>
+      slots.register('note', { body: ({ viewMode }) => <p data-note-body={viewMode}>latest note</p> }),
+    );
+    const body = () => document.querySelector<HTMLElement>('[data-note-body]');
+    expect(body()).toBeNull();
+    act(() => world.controller.setToolsViewMode('note', 'large'));
+    expect(body()?.dataset.noteBody).toBe('large');
+    expect(document.querySelector('[data-tool-tile="beanManager"] [data-note-body]')).toBeNull();
   });
 
   it('names the device whose related tools are listed', () => {

@@ -8,7 +8,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
-import { TOOLS_HOME_NAVIGATION } from './cards/tools-home-navigation-port';
+import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { DeviceDropdown, DropdownOverlay } from './views/device-dropdown';

@@ -5,11 +5,11 @@ import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { registry } from '../../../platform/registry';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
+import { buildToolMenuWidget } from '../../common/cards/tool-menu-chip';
 import { withEnglish } from '../../common/fixtures/english';
 import { ToolsWorld } from '../fixtures/tools-world';
 import type { ZNToolKey } from '../tool-items';
 import { BuildToolsItem, type BuildToolsItemProps } from './build-tools-item';
-import { buildToolMenuWidget } from './tool-menu-chip';
 
 const clicks = vi.hoisted(() => [] as string[]);
 vi.mock('../../../net/analytics-action', async (importOriginal) => {

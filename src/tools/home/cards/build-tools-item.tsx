@@ -15,11 +15,6 @@ import type { ZNToolsController } from '../tools-controller';
 import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
 import { toolController } from './tool-controller';
 
-/** Background of chips, lists and buttons inside cards. */
-export const itemBgColor = withAlpha(zncolor_romanSilver, 0.2);
-/** Dividers between rows inside cards. */
-export const dividColor = withAlpha(zncolor_romanSilver, 0.3);
-
 const CARD_FILL = withAlpha(zncolor_romanSilver, 0.18);
 const ICON_BACKGROUND = 0xff595a4a;
 

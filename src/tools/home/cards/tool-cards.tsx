@@ -1,7 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translations';
+import { requirePort } from '../../../platform/ports';
+import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
 import { toolHomeItemOf, type ZNToolKey } from '../tool-items';
 import { BuildToolsItem } from './build-tools-item';
+import { toolController } from './tool-controller';
 
 /** Each tool's icon and the fill of its tile. */
 const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> = {
@@ -18,10 +22,21 @@ const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> 
   coffeeMachine: { icon: 'assets/images/coffee_machine/roaster-connected.svg', background: 0x3300d4aa },
 };
 
-/** A tool's card as the catalogue knows it: the frame with the tool's icon and title, opening its page. */
-export const ZNCatalogueToolCard = memo(function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
+/**
+ * A tool's card: the frame with the tool's icon and title, opening its page,
+ * and the body and header parts the tool has registered, if any.
+ */
+export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
+  toolKey,
+}: {
+  toolKey: ZNToolKey;
+}) {
   const item = toolHomeItemOf(toolKey);
   const look = LOOKS[toolKey];
+  const parts = requirePort(TOOL_CARD_SLOTS).partsOf(toolKey);
+  const viewMode = parts ? toolController().viewModeOf(toolKey) : 'small';
+  const Body = parts?.body;
+  const HeaderRight = parts?.headerRight;
   return (
     <BuildToolsItem
       toolKey={toolKey}
@@ -29,6 +44,8 @@ export const ZNCatalogueToolCard = memo(function ZNCatalogueToolCard({ toolKey }
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
+      body={Body ? <Body viewMode={viewMode} /> : undefined}
+      headerRight={HeaderRight ? <HeaderRight viewMode={viewMode} /> : undefined}
     />
   );
 });

@@ -7,7 +7,7 @@ import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { itemBgColor } from './build-tools-item';
+import { itemBgColor } from './card-colors';
 
 /** One row of a card's header menu: an integer value, its label, and an optional icon path. */
 export interface ZNToolMenuItem {

@@ -1,7 +1,7 @@
 import { type IReactionDisposer, reaction } from 'mobx';
 import { znDepends } from '../../../foundation/bus';
 import { requirePort } from '../../../platform/ports';
-import { toolController } from './tool-controller';
+import { TOOL_CARD_HOST } from './tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from './tools-home-navigation-port';
 
 const TAB_BAR_CHANGE = 'tabBarChange';
@@ -59,8 +59,8 @@ export function listenToolsIndexDataReadyTick(tick: () => number, action: () => 
   };
 }
 
-/** `listenToolsIndexDataReadyTick` with the tools controller's tick. */
+/** `listenToolsIndexDataReadyTick` with the tools home's tick. */
 export function subscribeToolsIndexDataReady(action: () => void): () => void {
-  const controller = toolController();
-  return listenToolsIndexDataReadyTick(() => controller.toolsIndexDataReadyTick, action);
+  const host = requirePort(TOOL_CARD_HOST);
+  return listenToolsIndexDataReadyTick(() => host.toolsIndexDataReadyTick(), action);
 }
