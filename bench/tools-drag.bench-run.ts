@@ -21,6 +21,8 @@ const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 const CARD = '[data-tool-tile]';
 /** A frame this long missed its 60 Hz slot; shorter ones are the timer's jitter. */
 const LATE = 18;
+/** One finger move a frame. */
+const FRAME_MS = 16;
 
 let app: PreviewBuild;
 let services: { url: string; close(): Promise<void> | void };
@@ -58,7 +60,11 @@ function consentEntries(): Record<string, string> {
 }
 
 async function signedInToolsHome(): Promise<Page> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, consentEntries());
@@ -96,6 +102,8 @@ interface Frame {
   ms: number;
 }
 
+type Input = 'finger' | 'mouse';
+
 interface Drag {
   frames: Frame[];
   /** When each finger move reached the page. */
@@ -103,12 +111,36 @@ interface Drag {
 }
 
 /** One drag from the first card to the last and back: the frames, and when each finger move came. */
-async function oneDrag(page: Page, during: (run: () => Promise<void>) => Promise<void>): Promise<Drag> {
+async function oneDrag(
+  page: Page,
+  cdp: CDPSession,
+  input: Input,
+  during: (run: () => Promise<void>) => Promise<void>,
+): Promise<Drag> {
   const count = await page.locator(CARD).count();
   const first = await centreOf(page, `${CARD} >> nth=0`);
   const last = await centreOf(page, `${CARD} >> nth=${count - 1}`);
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
+  // input sent straight to the browser: the test driver's own mouse adds work of its own to every move
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    input === 'finger'
+      ? cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+      : cdp.send('Input.dispatchMouseEvent', {
+          type:
+            type === 'touchStart' ? 'mousePressed' : type === 'touchMove' ? 'mouseMoved' : 'mouseReleased',
+          x: type === 'touchEnd' ? lastAt.x : x,
+          y: type === 'touchEnd' ? lastAt.y : y,
+          button: 'left',
+          buttons: type === 'touchEnd' ? 0 : 1,
+          clickCount: 1,
+        });
+  let lastAt = first;
+  const to = (x: number, y: number) => {
+    lastAt = { x, y };
+    return touch('touchMove', x, y);
+  };
+  if (input === 'mouse')
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: first.x, y: first.y });
+  await touch('touchStart', first.x, first.y);
   // the long press opens the card's size menu; the first move hands it over to a drag
   await page.waitForTimeout(700);
   await page.evaluate(() => {
@@ -128,19 +160,18 @@ async function oneDrag(page: Page, during: (run: () => Promise<void>) => Promise
       requestAnimationFrame(tick);
     });
   });
-  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   const path = [
     ...Array.from({ length: STEPS }, (_, i) => (i + 1) / STEPS),
     ...Array.from({ length: STEPS }, (_, i) => 1 - (i + 1) / STEPS),
   ];
   await during(async () => {
-    await frame();
+    await page.waitForTimeout(FRAME_MS);
     for (const f of path) {
-      await page.mouse.move(first.x + (last.x - first.x) * f, first.y + (last.y - first.y) * f + 2);
-      await frame();
+      await to(first.x + (last.x - first.x) * f, first.y + (last.y - first.y) * f + 2);
+      await page.waitForTimeout(FRAME_MS);
     }
-    await page.mouse.up();
-    await frame();
+    await touch('touchEnd');
+    await page.waitForTimeout(FRAME_MS);
   });
   const drag = await page.evaluate(() => {
     const w = window as unknown as { __drag: Drag & { on: boolean } };
@@ -217,45 +248,64 @@ function insideLongestTask(events: TraceEvent[]): string {
     .join(', ');
 }
 
+interface Figures {
+  frames: number[];
+  perDrag: number[];
+  /** Longest main-thread task of each drag, when traced. */
+  tasks: number[];
+}
+
+async function drags(page: Page, cdp: CDPSession, input: Input): Promise<Figures> {
+  const detail = !!process.env.TOOLS_DRAG_BENCH_FRAMES;
+  const figures: Figures = { frames: [], perDrag: [], tasks: [] };
+  for (let i = 0; i < RUNS; i++) {
+    let events: TraceEvent[] = [];
+    const drag = await oneDrag(page, cdp, input, async (run) => {
+      // tracing slows the page: only when asked for the details
+      if (detail) events = await traced(cdp, run);
+      else await run();
+    });
+    const ms = drag.frames.map((f) => f.ms);
+    figures.frames.push(...ms);
+    figures.perDrag.push(Math.max(...ms));
+    if (!detail) continue;
+    figures.tasks.push(mainThreadTasks(events)[0] ?? 0);
+    // TOOLS_DRAG_BENCH_FRAMES=1 says after which move each late frame came, and what the longest task did
+    const late = drag.frames
+      .filter((f) => f.ms > LATE)
+      .map((f) => `${f.ms.toFixed(1)} ms after move ${drag.moves.filter((m) => m < f.at).length}`);
+    console.log(`  ${input} drag ${i + 1}: ${late.join('; ') || 'no late frame'}`);
+    console.log(`    longest task ${figures.tasks.at(-1)?.toFixed(1)} ms: ${insideLongestTask(events)}`);
+  }
+  return figures;
+}
+
+function report(input: Input, f: Figures): void {
+  const all = [...f.frames].sort((a, b) => a - b);
+  const p = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))];
+  const late = all.filter((ms) => ms > LATE).length;
+  const tasks =
+    f.tasks.length > 0
+      ? `; longest main-thread task per drag: ${f.tasks.map((ms) => ms.toFixed(1)).join(', ')} ms`
+      : '';
+  console.log(
+    `drag across the tools grid by ${input} (${CPU_SLOWDOWN}x CPU, ${f.perDrag.length} drags, ${all.length} frames): ` +
+      `longest frame ${all[all.length - 1].toFixed(1)} ms (aim ≤ 16.7 ms); ` +
+      `median ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms, ${late} frames late (over ${LATE} ms); ` +
+      `per drag longest: ${f.perDrag.map((ms) => ms.toFixed(1)).join(', ')} ms${tasks}`,
+  );
+}
+
 test('longest frame while a card is dragged across the grid', async () => {
   const page = await signedInToolsHome();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const runs: number[][] = [];
-  const tasks: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    let events: TraceEvent[] = [];
-    const drag = await oneDrag(page, async (run) => {
-      events = await traced(cdp, run);
-    });
-    runs.push(drag.frames.map((f) => f.ms));
-    tasks.push(mainThreadTasks(events)[0] ?? 0);
-    // TOOLS_DRAG_BENCH_FRAMES=1 says after which finger move each late frame came
-    if (process.env.TOOLS_DRAG_BENCH_FRAMES) {
-      const late = drag.frames
-        .filter((f) => f.ms > LATE)
-        .map((f) => `${f.ms.toFixed(1)} ms after move ${drag.moves.filter((m) => m < f.at).length}`);
-      console.log(`  longest task held: ${insideLongestTask(events)}`);
-      console.log(
-        `  drag ${i + 1}: ${late.join('; ') || 'no late frame'}; tasks ${mainThreadTasks(events)
-          .slice(0, 5)
-          .map((t) => t.toFixed(1))
-          .join(', ')} ms`,
-      );
-    }
-  }
+  const mouse = await drags(page, cdp, 'mouse');
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const finger = await drags(page, cdp, 'finger');
   await cdp.detach();
-  const all = runs.flat().sort((a, b) => a - b);
-  const p = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))];
-  const late = all.filter((ms) => ms > LATE).length;
-  const perDrag = runs.map((r) => Math.max(...r));
-  console.log(
-    `drag across the tools grid (${CPU_SLOWDOWN}x CPU, ${runs.length} drags, ${all.length} frames): ` +
-      `longest frame ${all[all.length - 1].toFixed(1)} ms (aim ≤ 16.7 ms); ` +
-      `median ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms, ${late} frames late (over ${LATE} ms); ` +
-      `per drag longest: ${perDrag.map((ms) => ms.toFixed(1)).join(', ')} ms; ` +
-      `longest main-thread task per drag: ${tasks.map((ms) => ms.toFixed(1)).join(', ')} ms`,
-  );
-  expect(all.length).toBeGreaterThan(0);
+  report('finger', finger);
+  report('mouse', mouse);
+  expect(finger.frames.length).toBeGreaterThan(0);
   await page.context().close();
 }, 600_000);

@@ -93,11 +93,14 @@ describe('the tools list', () => {
     act(() => {
       fireEvent.pointerMove(window, { clientX: b.x + 10, clientY: b.y + 10, pointerType: 'touch' });
     });
-    expect(order().slice(0, 2)).toEqual(['brewRatioCalc', 'beanManager']);
+    // on screen the two swapped places; in the page the tiles stay put until the finger lifts
+    expect([cornerOf(first), cornerOf(second)]).toEqual([b, a]);
+    expect(order().slice(0, 2)).toEqual(['beanManager', 'brewRatioCalc']);
     act(() => {
       fireEvent.pointerUp(window, { pointerType: 'touch' });
       fireEvent.click(second);
     });
+    expect(order().slice(0, 2)).toEqual(['brewRatioCalc', 'beanManager']);
     expect(pageTap).not.toHaveBeenCalled();
     expect(view.container.querySelector('[data-floating-card]')).toBeNull();
     expect(world.controller.isToolHomeEditMode).toBe(true);

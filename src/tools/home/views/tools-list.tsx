@@ -20,7 +20,7 @@ import { toolCardFor } from '../cards/tool-cards';
 import { toolController } from '../cards/tool-controller';
 import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
-import { ToolsListGestures, type ToolsListSurface } from './tools-list-gestures';
+import { type ToolsListController, ToolsListGestures, type ToolsListSurface } from './tools-list-gestures';
 import { layoutToolsGrid, type ZNGridLayout, type ZNPoint, type ZNTileRect } from './tools-list-model';
 
 const GAP_DESIGN = 15;
@@ -58,6 +58,7 @@ function useGridWidth(ref: RefObject<HTMLElement | null>): number {
 class GridLayouts {
   private layout: ZNGridLayout | null = null;
   private width = 0;
+  private orderedKeys: readonly string[] = [];
 
   constructor(private readonly c: ZNToolsController) {}
 
@@ -84,11 +85,17 @@ class GridLayouts {
 
   current(): ZNGridLayout {
     if (this.layout) return this.layout;
-    const tiles = this.c
-      .getOrderedToolKeyList()
-      .map((key) => ({ key, ...toolTileSpan(key, this.c.viewModeOf(key)) }));
+    const keys = this.c.getOrderedToolKeyList();
+    this.orderedKeys = keys;
+    const tiles = keys.map((key) => ({ key, ...toolTileSpan(key, this.c.viewModeOf(key)) }));
     this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN));
     return this.layout;
+  }
+
+  /** The order the layout was made for. */
+  keys(): readonly string[] {
+    this.current();
+    return this.orderedKeys;
   }
 }
 
@@ -167,6 +174,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   const [layouts] = useState(() => new GridLayouts(c));
   layouts.setWidth(width);
   const [origin] = useState(() => new GridOrigin(gridRef));
+  const dragOrder = useRef<readonly ZNToolKey[] | null>(null);
   const swallowClick = useRef(false);
 
   const [gestures] = useState(() => {
@@ -198,7 +206,30 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
       attachGlobal: () => {},
       detachGlobal: () => {},
     };
-    return new ToolsListGestures<HTMLElement>(c, surface);
+    // the gestures read the order at every move: the layout's copy, not a fresh sort each time
+    const host: ToolsListController = {
+      getOrderedToolKeyList: () => layouts.keys(),
+      get isToolHomeEditMode() {
+        return c.isToolHomeEditMode;
+      },
+      get toolHomeActiveDragKey() {
+        return c.toolHomeActiveDragKey;
+      },
+      get toolHomeMenuHandoffKey() {
+        return c.toolHomeMenuHandoffKey;
+      },
+      get canReorderToolsHome() {
+        return c.canReorderToolsHome;
+      },
+      startToolHomeDrag: (key) => c.startToolHomeDrag(key as ZNToolKey),
+      clearToolHomeActiveDrag: () => c.clearToolHomeActiveDrag(),
+      moveToolHomeOrderItem: (dragged, target, after) =>
+        c.moveToolHomeOrderItem(dragged as ZNToolKey, target as ZNToolKey, after),
+      beginToolHomeReorder: (key) => c.beginToolHomeReorder(key as ZNToolKey),
+      setToolHomeMenuHandoffOpen: (key) => c.setToolHomeMenuHandoffOpen(key),
+      exitToolHomeEditMode: () => c.exitToolHomeEditMode(),
+    };
+    return new ToolsListGestures<HTMLElement>(host, surface);
   });
 
   // The app's pointers: a press that began on the list is the list's own; others
@@ -281,6 +312,14 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   if (keys.length === 0) return <EmptyTools />;
   const layout = layouts.current();
   const dragKey = c.toolHomeActiveDragKey;
+  // while a card is dragged the tiles keep their places in the page and only move on screen:
+  // moving their elements at each reorder would cost the drag its frames
+  if (dragKey === null) dragOrder.current = null;
+  else dragOrder.current ??= keys;
+  const held = dragOrder.current;
+  const drawnOrder = held
+    ? [...held.filter((k) => keys.includes(k)), ...keys.filter((k) => !held.includes(k))]
+    : keys;
   return (
     <div
       ref={gridRef}
@@ -293,7 +332,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
         touchAction: c.isToolHomeEditMode ? 'none' : 'auto',
       }}
     >
-      {keys.map((key) => {
+      {drawnOrder.map((key) => {
         const rect = layout.rects.get(key);
         if (!rect) return null;
         const placeholder = key === dragKey && floating !== null;
