@@ -35,7 +35,7 @@ const headingStyle: CSSProperties = {
   color: css(zncolor_romanSilver),
   fontSize: u(12),
   fontWeight: 400,
-  textAlign: 'left',
+  textAlign: 'start',
 };
 
 function openCreditsRules(): void {
@@ -78,7 +78,7 @@ const PersonCard = observer(function PersonCard() {
         marginBottom: u(12),
         border: 'none',
         background: 'transparent',
-        textAlign: 'left',
+        textAlign: 'start',
         cursor: 'pointer',
       }}
     >
@@ -160,7 +160,7 @@ function EntryRow({ entry }: { entry: MeEntry }) {
         padding: `${u(10)}px ${u(14)}px`,
         border: 'none',
         background: 'transparent',
-        textAlign: 'left',
+        textAlign: 'start',
         cursor: 'pointer',
       }}
     >

@@ -72,7 +72,7 @@ export function FieldLabel({
   style?: CSSProperties;
 }) {
   return (
-    <div style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'left', ...style }}>
+    <div style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'start', ...style }}>
       {tr(textKey)}
       {suffix ?? ''}
     </div>

@@ -220,7 +220,7 @@ export function buildCheckbox(
           flex: 'none',
           width: size,
           height: size,
-          marginRight: 10,
+          marginInlineEnd: 10,
           boxSizing: 'border-box',
           borderRadius: radius,
           display: 'inline-flex',

@@ -38,7 +38,7 @@ const REGION_ITEMS = [{ id: 'CN' }, { id: 'OS' }] as const;
 /** "CN" and "OS" in sliding cells: the region the login goes to. */
 const RegionSelector = observer(function RegionSelector({ state }: { state: ZNLoginState }) {
   return (
-    <div style={{ marginRight: u(8) }}>
+    <div style={{ marginInlineEnd: u(8) }}>
       <ZnSlidingSegmentTabs
         items={REGION_ITEMS}
         selectedId={state.serviceRegion}

@@ -86,7 +86,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
     znForward('/user/email', { params: { action: ZNUserAction.forgetPassword } }),
   );
   return (
-    <div style={{ padding: u(12), textAlign: 'left' }}>
+    <div style={{ padding: u(12), textAlign: 'start' }}>
       {state.hasPassword ? (
         <>
           <FieldLabel textKey="ZNUpdatePassword.currentPass" />

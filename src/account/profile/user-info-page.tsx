@@ -161,7 +161,7 @@ const valueText = (text: string, lines = 1) => (
     style={{
       color: css(zncolor_romanSilver),
       fontSize: u(14),
-      textAlign: 'right',
+      textAlign: 'end',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       display: '-webkit-box',

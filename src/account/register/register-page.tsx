@@ -144,7 +144,7 @@ export function ZNRegisterPage() {
       dismissClickId="auth.register.dismiss"
       label={title}
     >
-      <div style={{ padding: u(12), textAlign: 'left' }}>
+      <div style={{ padding: u(12), textAlign: 'start' }}>
         <Field label="ZNRegisterPage.nickName">
           {buildInput(20, (text) => state.set('nickName', text), tr('ZNUpdateNickname.placeholder'))}
         </Field>

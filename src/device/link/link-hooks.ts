@@ -66,7 +66,7 @@ export function appLinkShell(): LinkShell {
       const picture = row
         ? createElement(
             'span',
-            { style: { display: 'inline-flex', marginLeft: u(5) } },
+            { style: { display: 'inline-flex', marginInlineStart: u(5) } },
             createElement(ZnLoadImage, {
               source: row.productImage,
               height: u(row.imageHeight),

@@ -451,7 +451,9 @@ export function ZNTapToImportValueBubbleContent({
         }}
       >
         <span style={text(valueStyle(), zncolor_primary)}>{value}</span>
-        <span style={{ ...text(unitStyle(), zncolor_romanSilver), marginLeft: u(4), paddingBottom: u(4) }}>
+        <span
+          style={{ ...text(unitStyle(), zncolor_romanSilver), marginInlineStart: u(4), paddingBottom: u(4) }}
+        >
           {unit}
         </span>
       </div>

@@ -66,7 +66,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
       <span
         style={{
           flex: 1,
-          textAlign: 'right',
+          textAlign: 'end',
           color: css(zncolor_white),
           fontSize: u(14),
           display: '-webkit-box',

@@ -72,7 +72,7 @@ function SelectorRow({
         alignItems: 'center',
         gap: u(10),
         height: u(50),
-        textAlign: 'left',
+        textAlign: 'start',
       }}
     >
       <span style={{ flex: 1, color: css(labelDim && empty ? zncolor_romanSilver : zncolor_white) }}>

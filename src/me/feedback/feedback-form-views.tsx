@@ -42,7 +42,7 @@ export function Heading({ children, required }: { children: ReactNode; required?
 
 export function Counter({ length, limit }: { length: number; limit: number }) {
   return (
-    <div style={{ textAlign: 'right', color: css(zncolor_romanSilver), fontSize: u(12), marginTop: u(4) }}>
+    <div style={{ textAlign: 'end', color: css(zncolor_romanSilver), fontSize: u(12), marginTop: u(4) }}>
       {`${length}/${limit}`}
     </div>
   );

@@ -89,7 +89,7 @@ function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () 
         border: 'none',
         borderRadius: znRadius.radius_card,
         background: css(zncolor_backgroundOfItem),
-        textAlign: 'left',
+        textAlign: 'start',
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: u(6), width: '100%' }}>

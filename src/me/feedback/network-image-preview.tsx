@@ -157,7 +157,7 @@ export function NetworkImagePreviewDialog({
             textAlign: 'center',
             color: css(zncolor_white),
             fontSize: u(16),
-            marginRight: u(44),
+            marginInlineEnd: u(44),
           }}
         >
           {`${index + 1}/${urls.length}`}

@@ -298,7 +298,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const title = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
       <ZNSupportAvatar size={28} />
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'start' }}>
         <span
           style={{
             color: css(zncolor_white),

@@ -165,7 +165,7 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
         <div
           data-testid="support-counter"
           style={{
-            textAlign: 'right',
+            textAlign: 'end',
             fontSize: 12,
             marginBottom: 4,
             color: css(state.overLimit ? zncolor_error : zncolor_romanSilver),

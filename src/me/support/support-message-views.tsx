@@ -142,7 +142,7 @@ function ResendButton({ onResend }: { onResend?: () => void }) {
       style={{
         width: 28,
         height: 28,
-        marginRight: 8,
+        marginInlineEnd: 8,
         flex: 'none',
         borderRadius: '50%',
         border: 'none',

@@ -223,7 +223,9 @@ export function ZNInput(props: ZNInputProps) {
     fontWeight: props.fontWeight,
     fontFamily: 'inherit',
     lineHeight: layout.lineHeight,
-    padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
+    // the start and end sides follow the writing direction
+    paddingBlock: `${layout.padding.top}px ${layout.padding.bottom}px`,
+    paddingInline: `${layout.padding.left}px ${layout.padding.right}px`,
     textAlign: 'start',
     caretColor: css(zncolor_primary),
     resize: 'none',

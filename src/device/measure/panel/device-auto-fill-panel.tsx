@@ -141,7 +141,7 @@ function Header({ state }: { state: ZNDeviceAutoFillV2State }) {
         style={{
           ...oneLine,
           flex: 1,
-          textAlign: 'left',
+          textAlign: 'start',
           color: css(zncolor_white),
           fontSize: s.headerTitleFontSize,
           fontWeight: 700,

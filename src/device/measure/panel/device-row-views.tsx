@@ -66,7 +66,7 @@ export function DeviceNameLines({
   subtitleSize: number;
 }) {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'left' }}>
+    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'start' }}>
       <span
         data-device-name=""
         style={{ ...oneLine, color: css(zncolor_white), fontSize: titleSize, fontWeight: 700 }}
@@ -106,7 +106,7 @@ export function DeviceCenterLabel({ sizes }: { sizes: ZNDeviceAutoFillSizes }) {
         style={{
           ...oneLine,
           flex: 1,
-          textAlign: 'left',
+          textAlign: 'start',
           color: css(zncolor_white),
           fontSize: sizes.contentTitleFontSize,
         }}

@@ -112,7 +112,7 @@ function DeviceItem({
           imageFit="contain"
         />
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, textAlign: 'start' }}>
         <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
           {device.getDevicePrefixName()}
         </span>
@@ -194,7 +194,7 @@ function OtherDevicesItem({ onBeforeDeviceCenter }: { onBeforeDeviceCenter?: () 
         }}
       >
         <BluetoothSearchingGlyph size={u(24)} color={zncolor_white} />
-        <span style={{ ...oneLine, flex: 1, textAlign: 'left', color: css(zncolor_white), fontSize: u(15) }}>
+        <span style={{ ...oneLine, flex: 1, textAlign: 'start', color: css(zncolor_white), fontSize: u(15) }}>
           {tr('DeviceCenterPage.otherDevices')}
         </span>
         <ChevronRightGlyph size={u(18)} color={zncolor_white} />

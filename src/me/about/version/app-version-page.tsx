@@ -129,7 +129,7 @@ const StatusCard = observer(function StatusCard({ state }: { state: ZNAppVersion
         >
           <StatusGlyph icon={status.icon} color={color} />
         </span>
-        <div aria-live="polite" style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <div aria-live="polite" style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
           <div style={{ color: css(zncolor_white), fontSize: u(15), fontWeight: 600 }}>{title}</div>
           {detail !== null ? (
             <div

@@ -88,7 +88,7 @@ const countStyle = (color: number): CSSProperties => ({
   fontSize: u(12),
   fontWeight: 600,
   lineHeight: 1.1,
-  textAlign: 'right',
+  textAlign: 'end',
   color: css(color),
 });
 

@@ -268,7 +268,7 @@ const PickerRow = observer(function PickerRow<T>({ row, sheet }: { row: T; sheet
         boxSizing: 'border-box',
         borderBottom: `1px solid ${css(zncolor_divider)}`,
         background: css(selected ? zncolor_transparentWhite : zncolor_background),
-        textAlign: 'left',
+        textAlign: 'start',
       }}
     >
       <span
@@ -277,7 +277,15 @@ const PickerRow = observer(function PickerRow<T>({ row, sheet }: { row: T; sheet
         {sheet.rowName(row)}
       </span>
       {detail !== undefined ? (
-        <span style={{ ...ellipsis, flex: 1, marginLeft: u(10), color: css(zncolor_gray), fontSize: u(12) }}>
+        <span
+          style={{
+            ...ellipsis,
+            flex: 1,
+            marginInlineStart: u(10),
+            color: css(zncolor_gray),
+            fontSize: u(12),
+          }}
+        >
           {detail}
         </span>
       ) : (

@@ -162,7 +162,7 @@ function Header(props: { title: string; icon: string; iconBackground: number; he
           padding: 0,
           border: 'none',
           background: 'none',
-          textAlign: 'left',
+          textAlign: 'start',
           cursor: 'pointer',
         }}
       >
@@ -198,7 +198,7 @@ function Header(props: { title: string; icon: string; iconBackground: number; he
         </span>
       </button>
       {props.headerRight !== undefined ? (
-        <div style={{ flex: '0 1 auto', minWidth: 0, marginLeft: u(12) }}>{props.headerRight}</div>
+        <div style={{ flex: '0 1 auto', minWidth: 0, marginInlineStart: u(12) }}>{props.headerRight}</div>
       ) : null}
     </div>
   );

@@ -76,7 +76,7 @@ function Pill({
       onClick={click0(clickId, onTap)}
       style={{
         flex: 'none',
-        marginLeft: u(8),
+        marginInlineStart: u(8),
         padding: `${u(6)}px ${u(12)}px`,
         border: 'none',
         borderRadius: u(12),
@@ -160,7 +160,7 @@ export const DeviceDropdownItem = observer(function DeviceDropdownItem({
             padding: 0,
             border: 'none',
             background: 'transparent',
-            textAlign: 'left',
+            textAlign: 'start',
             cursor: connected ? 'pointer' : 'default',
           }}
         >
