@@ -77,6 +77,11 @@ describe('the tools home’s devices over simulated devices, in the production b
     await expect.poll(() => row(zelta).textContent(), { timeout: 10_000 }).toContain('Not Connected');
     await expect.poll(barOrder).toEqual(['vk7', 'zelta']);
     expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([]);
+    // the link offers to reconnect any device that has just dropped, one disconnected by hand too
+    const reconnect = page.getByRole('dialog').filter({ hasText: 'disconnected.' });
+    await reconnect.waitFor({ timeout: 5_000 });
+    await reconnect.locator('button').last().click();
+    await reconnect.waitFor({ state: 'detached' });
   });
 
   it('shows the related tools of the model and closes', async () => {
