@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { DEVICE_INFO } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { ZNWindow } from './window';
@@ -263,7 +271,7 @@ export function FeedbackHost({ hostKey = feedbackHostKey, environment }: Feedbac
     };
   }, [hostKey, layer]);
   const items = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
-  const env = { ...measuredEnvironment(), ...environment };
+  const env = useSteady({ ...measuredEnvironment(), ...environment });
   return (
     <EnvironmentContext.Provider value={env}>
       <div style={hostStyle} data-feedback-host="">
@@ -272,6 +280,15 @@ export function FeedbackHost({ hostKey = feedbackHostKey, environment }: Feedbac
         ))}
       </div>
     </EnvironmentContext.Provider>
+  );
+}
+
+/** The same environment while its values stay, so a new item does not redraw every reader of it. */
+function useSteady(env: FeedbackEnvironment): FeedbackEnvironment {
+  const { screenWidth, screenHeight, topInset, textScale, dark } = env;
+  return useMemo(
+    () => ({ screenWidth, screenHeight, topInset, textScale, dark }),
+    [screenWidth, screenHeight, topInset, textScale, dark],
   );
 }
 

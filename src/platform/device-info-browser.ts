@@ -196,10 +196,18 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   }
 }
 
-/** The CSS safe-area insets, read through a hidden probe; 0 where unsupported. */
+let measuredInsets: { win: Window; size: string; insets: { top: number; bottom: number } } | null = null;
+
+/**
+ * The CSS safe-area insets, read through a hidden probe; 0 where unsupported.
+ * The probe costs a style pass of the whole page, and the insets only change
+ * with the window's size: one reading per size.
+ */
 function safeAreaInsets(win: Window): { top: number; bottom: number } {
   const doc = win.document;
   if (!doc?.body) return { top: 0, bottom: 0 };
+  const size = `${win.innerWidth}x${win.innerHeight}`;
+  if (measuredInsets?.win === win && measuredInsets.size === size) return { ...measuredInsets.insets };
   const probe = doc.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
@@ -207,10 +215,12 @@ function safeAreaInsets(win: Window): { top: number; bottom: number } {
   doc.body.appendChild(probe);
   try {
     const style = win.getComputedStyle(probe);
-    return {
+    const insets = {
       top: Number.parseFloat(style.paddingTop) || 0,
       bottom: Number.parseFloat(style.paddingBottom) || 0,
     };
+    measuredInsets = { win, size, insets };
+    return { ...insets };
   } finally {
     probe.remove();
   }

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { znDepends } from '../../foundation/bus';
 import { FrostedGlass } from '../../foundation/frosted-glass';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
@@ -110,6 +110,41 @@ function usePageProbe(controller: ZNToolsController, page: { current: HTMLElemen
 }
 
 /**
+ * The page's scrolling body. It alone follows the drag, which stops the
+ * scrolling: a drag's start and end redraw nothing else of the page.
+ */
+const ToolsScroller = observer(function ToolsScroller({
+  controller,
+  children,
+}: {
+  controller: ZNToolsController;
+  children: ReactNode;
+}) {
+  const dragging = controller.toolHomeActiveDragKey !== null;
+  const exitEditMode = click0('tools.tools.exit_tool_home_edit_mode', () => {
+    if (controller.isToolHomeEditMode) controller.exitToolHomeEditMode();
+  });
+  return (
+    // a tap on empty space ends edit mode; the cards take their own taps first
+    // biome-ignore lint/a11y/noStaticElementInteractions: leaving edit mode has its keyboard way in the cards' menus
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      data-click-id="tools.tools.exit_tool_home_edit_mode"
+      onClick={exitEditMode}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: dragging ? 'hidden' : 'auto',
+        padding: `${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/**
  * The tools tab: the category menu and the cards, the header with the
  * user's devices and the menu, the drop-down of a device model, and the
  * wait while a scanned device connects. The state lives in the tools
@@ -123,29 +158,12 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
   useTabBarWatch(controller, dropdown);
   usePageProbe(controller, page);
 
-  const dragging = controller.toolHomeActiveDragKey !== null;
-  const exitEditMode = click0('tools.tools.exit_tool_home_edit_mode', () => {
-    if (controller.isToolHomeEditMode) controller.exitToolHomeEditMode();
-  });
   return (
     <div ref={page} data-tools-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      {/* a tap on empty space ends edit mode; the cards take their own taps first */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: leaving edit mode has its keyboard way in the cards' menus */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div
-        data-click-id="tools.tools.exit_tool_home_edit_mode"
-        onClick={exitEditMode}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: dragging ? 'hidden' : 'auto',
-          padding: `${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px`,
-          boxSizing: 'border-box',
-        }}
-      >
+      <ToolsScroller controller={controller}>
         <ToolsCategoryMenu controller={controller} />
         <ZNToolsList controller={controller} />
-      </div>
+      </ToolsScroller>
       <DropdownOverlay shown={dropdown.expandedType !== null} onTap={() => dropdown.close()} />
       <ToolsHeader controller={controller} dropdown={dropdown} />
       <BluetoothConnectingDialog tools={controller} />

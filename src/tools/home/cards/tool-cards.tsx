@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
 import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
@@ -34,9 +35,16 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
   const item = toolHomeItemOf(toolKey);
   const look = LOOKS[toolKey];
   const parts = requirePort(TOOL_CARD_SLOTS).partsOf(toolKey);
-  const viewMode = parts ? toolController().viewModeOf(toolKey) : 'small';
+  // a reorder renumbers every card's settings: only a change of this card's size builds its parts again
+  const modeOf = useMemo(() => computed(() => toolController().viewModeOf(toolKey)), [toolKey]);
+  const viewMode = parts ? modeOf.get() : 'small';
   const Body = parts?.body;
   const HeaderRight = parts?.headerRight;
+  const body = useMemo(() => (Body ? <Body viewMode={viewMode} /> : undefined), [Body, viewMode]);
+  const headerRight = useMemo(
+    () => (HeaderRight ? <HeaderRight viewMode={viewMode} /> : undefined),
+    [HeaderRight, viewMode],
+  );
   return (
     <BuildToolsItem
       toolKey={toolKey}
@@ -44,8 +52,8 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
-      body={Body ? <Body viewMode={viewMode} /> : undefined}
-      headerRight={HeaderRight ? <HeaderRight viewMode={viewMode} /> : undefined}
+      body={body}
+      headerRight={headerRight}
     />
   );
 });
