@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterEach(() => services.control.reset());
 afterAll(() => services.close());
 
+// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely, each test checks the shape it needs
 type Reply = { code: number; data: any };
 
 async function call(path: string, token: string, body?: unknown): Promise<Reply> {
