@@ -99,10 +99,28 @@ describe('saving a recipe', () => {
   });
 
   it.each([
-    ['untouched steps', false, (r: RecipeModel) => r],
-    ['a changed water', true, (r: RecipeModel) => ((r.processList![0].water = 60), r)],
-    ['a codeless step changed', true, (r: RecipeModel) => ((r.processList![1].waitTime = 5), r)],
-    ['a new codeless step', true, (r: RecipeModel) => (r.processList!.push(new ProcessStepModel()), r)],
+    ['untouched steps', false, (_steps: ProcessStepModel[]) => {}],
+    [
+      'a changed water',
+      true,
+      (steps: ProcessStepModel[]) => {
+        steps[0].water = 60;
+      },
+    ],
+    [
+      'a codeless step changed',
+      true,
+      (steps: ProcessStepModel[]) => {
+        steps[1].waitTime = 5;
+      },
+    ],
+    [
+      'a new codeless step',
+      true,
+      (steps: ProcessStepModel[]) => {
+        steps.push(new ProcessStepModel());
+      },
+    ],
   ])('sends an edit with %s flagged %j', async (_, flag, change) => {
     const { c, calls } = editor();
     c.initRecipe(
@@ -115,7 +133,9 @@ describe('saving a recipe', () => {
         ],
       }),
     );
-    c.updateFields({ processList: change(RecipeModel.fromJson(c.toJson())).processList });
+    const steps = RecipeModel.fromJson(c.toJson()).processList ?? [];
+    change(steps);
+    c.updateFields({ processList: steps });
     await c.saveRecipe();
     const body = calls.updateRecipe.mock.calls[0][0];
     expect([body.id, body.processUpdate]).toEqual([4, flag]);
