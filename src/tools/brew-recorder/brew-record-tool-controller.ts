@@ -13,11 +13,7 @@ import {
 import { BrewerTypeModel } from './brewer-type-model';
 import * as api from './data/brew-recorder-api';
 import type { RecipeModel } from './data/recipe-model';
-
-/** What another tool hands over while it shows a recorder page for importing a recipe. */
-export interface ZNBrewRecordImportResult {
-  onImport(header: JsonMap, params: JsonMap): void;
-}
+import type { ZNBrewRecordImportResult } from './recipe/recipe-utils';
 
 export const BREW_RECORDER_SETTINGS_TYPE = 'brew_recorder';
 
@@ -36,6 +32,7 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
   recipeList: readonly RecipeModel[] = [];
   /** The recorder settings: "id" of the stored record, "autoStart" 0 off, 1 on, 2 semi-automatic. */
   readonly settings = observable.map<string, unknown>({ id: null, autoStart: 1 });
+  /** Set by another tool while it shows a recorder page for importing a recipe. */
   importResult: ZNBrewRecordImportResult | null = null;
   private readonly storedSettings: ZNToolSettings;
 
