@@ -35,7 +35,7 @@ import {
 import { BuildRecipeDock, dockContentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
 import { ControlSection } from './control-section';
-import { EDITOR_PAGE_TYPES, type EditorPageType, type TitleMenuId } from './editor-page-logic';
+import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
 import { editorStateOf } from './editor-state-adapter';
 import type { RecipeEditorState } from './editor-store';
 import { EquipmentSection } from './equipment-section';
