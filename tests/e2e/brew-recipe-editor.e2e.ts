@@ -2,7 +2,15 @@ import { describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
 
 type Step = { sortType: number; water: number; time: number; waitTime: number };
-type Recipe = { id: number; code: string; name: string; dose: number; water: number; processList: Step[] };
+type Recipe = {
+  id: number;
+  code: string;
+  name: string;
+  dose: number;
+  water: number;
+  time: number;
+  processList: Step[];
+};
 
 /** A call to the services as the demo account, beside the app's own session. */
 async function asDemo<T>(path: string): Promise<T> {
@@ -62,8 +70,9 @@ describe('the recipe editor in a real browser', () => {
       .click();
   }
 
-  async function saveFromDock(): Promise<void> {
+  async function saveFromDock(settle?: string): Promise<void> {
     await front().getByTestId('build-recipe-dock').getByRole('button', { name: EN['common.save'] }).click();
+    if (settle) await page().getByRole('button', { name: settle, exact: true }).click();
     await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(0);
   }
 
@@ -80,24 +89,25 @@ describe('the recipe editor in a real browser', () => {
     await enterBox(`${EN['BrewRecorderTool.Wait']} 2`, '25');
     await openControlCard();
     await enterBox(EN['BrewRecorderTool.ParticleSize'], '600');
-    await saveFromDock();
+    // the longer wait no longer fits the brew time: the brew time follows the steps
+    await saveFromDock(EN['BrewRecorderTool.MismatchDialog.AdjustControl.Button']);
 
     const check = async () => {
       const [saved] = await storedRecipes();
-      return saved?.processList.map((s) => [s.sortType, s.water, s.waitTime]);
+      return saved && [saved.time, saved.processList.map((s) => [s.sortType, s.water, s.waitTime])];
     };
-    await expect.poll(check, { timeout: 10_000 }).toEqual([
-      [1, 30, 30],
-      [2, 100, 25],
-      [2, 95, 15],
-    ]);
+    const stored = [
+      120,
+      [
+        [1, 30, 30],
+        [2, 100, 25],
+        [2, 95, 15],
+      ],
+    ];
+    await expect.poll(check, { timeout: 10_000 }).toEqual(stored);
     await page().reload();
     await session.user.expectShellOnTools();
-    expect(await check()).toEqual([
-      [1, 30, 30],
-      [2, 100, 25],
-      [2, 95, 15],
-    ]);
+    expect(await check()).toEqual(stored);
   });
 
   it('creates an espresso recipe with one step', async () => {
@@ -109,7 +119,7 @@ describe('the recipe editor in a real browser', () => {
     await enterBox(`${EN['common.time']} 1`, '28');
     await openControlCard();
     await enterBox(EN['BrewRecorderTool.ParticleSize'], '250');
-    await enterBox(EN['BrewRecorderTool.BrewTime'], '30');
+    await enterBox(EN['BrewRecorderTool.BrewTime'], '28');
     await saveFromDock();
 
     await expect

@@ -14,14 +14,14 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { isPortProvided, requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { BREWER_TYPES } from '../../common/pickers/equipment-ports';
-import { ZNBrewRecordToolController } from '../brew-record-tool-controller';
+import { brewRecordToolController } from '../brew-record-tool-controller';
 import { generateRecipeProcess } from '../data/brew-recorder-api';
 import { RecipeModel } from '../data/recipe-model';
+import { mismatchPrompts } from '../recipe/mismatch-dialog';
+import { validationFields } from '../recipe/recipe-consistency';
 import { RecipeController } from '../recipe/recipe-controller';
 import {
   BREW_PROCESS_ROUTE,
@@ -88,16 +88,8 @@ async function askSaveBeforeCopy(): Promise<number | null> {
   return typeof value === 'number' ? value : null;
 }
 
-/** The recorder's app-wide controller, which the recorder's wiring provides as the brewer-type lists. */
-function toolController(): ZNBrewRecordToolController | null {
-  if (!isPortProvided(BREWER_TYPES)) return null;
-  const tool = requirePort(BREWER_TYPES);
-  return tool instanceof ZNBrewRecordToolController ? tool : null;
-}
-
 async function knownRecipes(): Promise<readonly RecipeModel[] | null> {
-  const tool = toolController();
-  if (!tool) return [];
+  const tool = brewRecordToolController();
   if (tool.recipeList.length > 0) return tool.recipeList;
   try {
     await tool.getRecipeList();
@@ -107,7 +99,16 @@ async function knownRecipes(): Promise<readonly RecipeModel[] | null> {
   }
 }
 
-function realDeps(state: RecipeEditorState<RecipeModel>, args: BuildRecipeRouteArgs): BuildRecipeDeps {
+function realDeps(
+  state: RecipeEditorState<RecipeModel>,
+  args: BuildRecipeRouteArgs,
+  page: () => BuildRecipeModel,
+): BuildRecipeDeps {
+  // a mismatch the user settled brings them back to brewing, or saves and closes
+  const prompts = mismatchPrompts(() => RecipeController.instance, {
+    brewAgain: () => void page().brew(),
+    saveAndClose: () => void page().save(true),
+  });
   const renameDialog = new ZNTopInputDialog();
   return {
     state,
@@ -115,7 +116,7 @@ function realDeps(state: RecipeEditorState<RecipeModel>, args: BuildRecipeRouteA
     hasRecipeChanged,
     copyRecipe,
     clone,
-    validate: () => RecipeController.instance.validateAllRequiredFields(),
+    validate: (fromBrew) => validationFields(RecipeController.instance, prompts, fromBrew),
     knownRecipes,
     close: (result) => znBack(result === undefined ? {} : { data: result }),
     askSaveBeforeCopy,
@@ -143,7 +144,7 @@ function realDeps(state: RecipeEditorState<RecipeModel>, args: BuildRecipeRouteA
       return isMap(result) ? result : null;
     },
     importAsBrewParams: (recipe) => {
-      const slot = toolController()?.importResult as unknown;
+      const slot = brewRecordToolController().importResult as unknown;
       if (slot instanceof ZNBrewRecordImportResult)
         slot.setResult(brewParamsFromRecipe(recipe), brewRecordFromRecipe(recipe));
     },
@@ -167,9 +168,9 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
 }: ZNBuildRecipeProps) {
   const [model] = useState(() => {
     const state = given ?? editorStateOf(RecipeController.instance);
-    const m = new BuildRecipeModel(
+    const m: BuildRecipeModel = new BuildRecipeModel(
       { recipe: args.recipe, pageType: args.pageType, onRecordBrewFinish: args.onRecordBrewFinish },
-      { ...realDeps(state, args), ...deps },
+      { ...realDeps(state, args, () => m), ...deps },
     );
     m.load();
     return m;
