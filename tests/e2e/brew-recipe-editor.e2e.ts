@@ -117,6 +117,7 @@ describe('the recipe editor in a real browser', () => {
     await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
     await enterBox(`${EN['common.time']} 1`, '28');
+    await enterBox(`${EN['BrewRecorderTool.Wait']} 1`, '0');
     await openControlCard();
     await enterBox(EN['BrewRecorderTool.ParticleSize'], '250');
     await enterBox(EN['BrewRecorderTool.BrewTime'], '28');

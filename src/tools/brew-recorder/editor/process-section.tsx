@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type Ref, useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -11,11 +11,12 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import type { RecipeModel } from '../data/recipe-model';
+import { ProcessSectionController } from '../recipe/process-section-controller';
 import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
 import { RecipeSection } from './recipe-section';
 import { sectionIcon } from './section-parts';
-import { addStep, MAX_STEPS, remaining, removeStep, type StepField, updateStep } from './step-edits';
+import { MAX_STEPS, remaining } from './step-edits';
 
 const STEP_COLORS: ReadonlyArray<readonly [number, number]> = [
   [0xff26354d, 0xff33476a],
@@ -90,14 +91,24 @@ export const ProcessSection = observer(function ProcessSection({
     onInitialized?.();
   }, [onInitialized]);
 
+  const [stepList] = useState(() => new ProcessSectionController(() => state));
+  // the working copy follows the edited recipe, which templates and the ratio change too
+  const run = (op: (c: ProcessSectionController) => void) => {
+    stepList.initRecipe(state.recipe);
+    op(stepList);
+  };
   const recipe = state.recipe;
   const steps = recipe.processList ?? [];
-  const edit = (i: number, field: StepField, value: number | null) =>
-    state.updateFields(updateStep(state.recipe, i, field, value ?? 0));
+  const edit = (i: number, field: 'water' | 'time' | 'waitTime', value: number | null) =>
+    run((c) => {
+      const v = Math.max(value ?? 0, 0);
+      if (field === 'water') c.updateStepWater(i, v);
+      else if (field === 'time') c.updateStepTime(i, Math.trunc(v));
+      else c.updateWaitTime(i, Math.trunc(v));
+    });
   const add = click0('tools.brew_recorder_section_process.set_should_scroll_to_bottom_after', () => {
-    const next = addStep(state.recipe);
-    if (!next) return;
-    state.updateFields(next);
+    if ((state.recipe.processList?.length ?? 0) >= MAX_STEPS) return;
+    run((c) => c.addStep());
     scrollToEnd?.();
   });
 
@@ -120,7 +131,7 @@ export const ProcessSection = observer(function ProcessSection({
               aria-label={`${tr('common.delete')} ${i + 1}`}
               data-click-id="tools.brew_recorder_section_process.remove_step"
               onClick={click0('tools.brew_recorder_section_process.remove_step', () =>
-                state.updateFields(removeStep(state.recipe, i)),
+                run((c) => c.removeStep(i)),
               )}
               style={{
                 border: 'none',
