@@ -1,8 +1,8 @@
 import { providePort } from '../../platform/ports';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
-import { ZNBrewRecordToolController } from './brew-record-tool-controller';
+import { brewRecordToolController } from './brew-record-tool-controller';
 
 /** Provides the brewer-type lists the brewer-type picker shows. */
 export function wireBrewRecorder(): void {
-  providePort(BREWER_TYPES, new ZNBrewRecordToolController());
+  providePort(BREWER_TYPES, brewRecordToolController());
 }

@@ -1,0 +1,236 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../../foundation/json';
+import { u, ZNWindow } from '../../../foundation/window';
+
+const safeAreaBottom = (): number => ZNWindow.bottomSafeHeight ?? 0;
+
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { isPortProvided } from '../../../platform/ports';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
+import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
+import type { RecipeModel } from '../data/recipe-model';
+import type { EditorPageType } from './editor-page-logic';
+import type { RecipeEditorState } from './editor-store';
+import { generateMenuList } from './process-generate';
+import { matchedTemplate } from './template-steps';
+
+/** Room the form keeps free under its content for the dock. */
+export const dockContentReservePx = (): number => u(140) + safeAreaBottom();
+
+export interface BuildRecipeDockProps {
+  state: RecipeEditorState<RecipeModel>;
+  readOnly: boolean;
+  pageType: EditorPageType;
+  onSave: () => Promise<unknown>;
+  onBrew: () => void;
+  ensureProcessVisible: () => Promise<void>;
+  saveEnabled: boolean;
+  saveAfterLinkChange: () => Promise<unknown>;
+}
+
+const DOCK = 'tools.brew_recorder_build_recipe_bottom_dock';
+
+function DockButton({
+  label,
+  onTap,
+  disabled,
+  primary,
+  width,
+  color,
+}: {
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+  primary?: boolean;
+  width: string;
+  color?: number;
+}) {
+  const style: CSSProperties = {
+    width,
+    height: u(40),
+    borderRadius: u(20),
+    border: 'none',
+    background: primary ? css(zncolor_primary) : 'rgba(255,255,255,0.08)',
+    color: css(primary ? zncolor_white : (color ?? zncolor_white)),
+    fontSize: u(primary ? 14 : 13),
+    fontWeight: primary ? 700 : 600,
+    cursor: disabled ? 'default' : 'pointer',
+    transition: 'width 260ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+    lineHeight: 1.1,
+  };
+  return (
+    <button type="button" disabled={disabled} aria-disabled={disabled} onClick={onTap} style={style}>
+      {label}
+    </button>
+  );
+}
+
+/** The editor's bottom panel: the bean of the recipe, the templates, save and brew. */
+export const BuildRecipeDock = observer(function BuildRecipeDock(props: BuildRecipeDockProps) {
+  const { state, readOnly, pageType } = props;
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [applying, setApplying] = useState(false);
+  const tapRunning = useRef(false);
+  const mounted = useRef(true);
+  const dockRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!panelOpen) return;
+    const outside = (e: PointerEvent) => {
+      if (!dockRef.current?.contains(e.target as Node)) setPanelOpen(false);
+    };
+    document.addEventListener('pointerdown', outside);
+    return () => document.removeEventListener('pointerdown', outside);
+  }, [panelOpen]);
+
+  if (readOnly) return null;
+
+  const recipe = state.recipe;
+  const selected = applying ? null : matchedTemplate(recipe.processList ?? [], commonBrewConfigList());
+  const withSave = pageType === 'createNew' || pageType === 'editFromList';
+  const t = selected ? 1 : 0;
+
+  const save = click0(
+    `${DOCK}.dock`,
+    click0(`${DOCK}.save`, () => void props.onSave()),
+  );
+  const openPanel = click0(
+    `${DOCK}.dock`,
+    click0(`${DOCK}.open_auto_fill_panel`, () => setPanelOpen(true)),
+  );
+  const brew = click0(
+    `${DOCK}.dock`,
+    click0(`${DOCK}.brew`, () => props.onBrew()),
+  );
+
+  const applyTemplate = async (id: string) => {
+    if (applying || tapRunning.current || !id) return;
+    tapRunning.current = true;
+    try {
+      await props.ensureProcessVisible();
+      setPanelOpen(false);
+      if (!mounted.current) return;
+      setApplying(true);
+      await state.runRecipeProcessTemplateGenerate(id);
+    } finally {
+      if (mounted.current) setApplying(false);
+      tapRunning.current = false;
+    }
+  };
+
+  const widths = withSave ? [1 / 3 - t / 21, 1 / 3 + (3 / 7 - 1 / 3) * t] : [0, 1 / 2 + 0.1 * t];
+  const rowWidth = (f: number) => `calc((100% - ${withSave ? u(20) : u(10)}px) * ${f})`;
+  const brewShare = 1 - widths[0] - widths[1];
+
+  const assign = async (bean: JsonMap) => {
+    const origin = {
+      countryName: bean.countryName,
+      regionName: bean.regionName,
+      farmName: bean.farmName,
+      process: bean.process,
+    };
+    const next = state.recipe;
+    next.applyBeanFromAssignResult(bean, origin);
+    state.updateFields({});
+    if (mounted.current) await props.saveAfterLinkChange();
+  };
+  const detach = async () => {
+    state.recipe.clearBean();
+    state.updateFields({});
+    if (mounted.current) await props.saveAfterLinkChange();
+  };
+
+  return (
+    <div
+      ref={dockRef}
+      data-testid="build-recipe-dock"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: `${u(8)}px ${u(15)}px ${safeAreaBottom() + u(5)}px`,
+        borderTopLeftRadius: u(18),
+        borderTopRightRadius: u(18),
+        background: 'rgba(28, 38, 56, 0.92)',
+        backdropFilter: 'blur(12px)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(10),
+      }}
+    >
+      <div
+        style={{ alignSelf: 'center', width: u(50), height: u(4), borderRadius: u(2), background: '#555' }}
+      />
+      {isPortProvided(BEAN_BAR_SERVICES) ? (
+        <ZNBeanInfoBar type={2} beanInfo={recipe.beanInfoMap} onAssignBean={assign} onDetachBean={detach} />
+      ) : null}
+      {panelOpen ? (
+        <div role="menu" style={{ borderRadius: u(18), background: 'rgba(255,255,255,0.06)' }}>
+          {generateMenuList().map((item) => (
+            <button
+              key={item.id}
+              type="button"
+              role="menuitem"
+              data-click-id={`${DOCK}.template`}
+              onClick={click0(
+                `${DOCK}.auto_fill_option_tile`,
+                click0(`${DOCK}.template`, () => void applyTemplate(item.id)),
+              )}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                width: '100%',
+                height: u(42),
+                padding: `0 ${u(15)}px`,
+                border: 'none',
+                background: 'transparent',
+                color: css(zncolor_white),
+                fontSize: u(16),
+                fontWeight: 500,
+                cursor: 'pointer',
+              }}
+            >
+              <span>{item.label}</span>
+              {selected?.id === item.id ? <span style={{ color: css(zncolor_primary) }}>✓</span> : null}
+            </button>
+          ))}
+        </div>
+      ) : (
+        <div style={{ display: 'flex', gap: u(10) }}>
+          {withSave ? (
+            <DockButton
+              label={tr('common.save')}
+              width={rowWidth(widths[0])}
+              disabled={!props.saveEnabled}
+              color={props.saveEnabled ? zncolor_primary : zncolor_romanSilver}
+              onTap={save}
+            />
+          ) : null}
+          <DockButton
+            label={selected?.label || tr('Device.AutoFill')}
+            width={rowWidth(widths[1])}
+            disabled={applying}
+            onTap={openPanel}
+          />
+          <DockButton
+            label={pageType === 'saveAsRecipe' ? tr('common.done') : tr('BrewRecorderTool.Brew')}
+            width={rowWidth(brewShare)}
+            primary
+            onTap={brew}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,413 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ZNAppBarBackLeading,
+  ZNAppBarMiniProgramButton,
+  ZNAppBarPrimaryButton,
+} from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { isMap, type JsonMap } from '../../../foundation/json';
+import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { brewRecordToolController } from '../brew-record-tool-controller';
+import { generateRecipeProcess } from '../data/brew-recorder-api';
+import { RecipeModel } from '../data/recipe-model';
+import { mismatchPrompts } from '../recipe/mismatch-dialog';
+import { validationFields } from '../recipe/recipe-consistency';
+import { RecipeController } from '../recipe/recipe-controller';
+import {
+  BREW_PROCESS_ROUTE,
+  brewParamsFromRecipe,
+  brewRecordFromRecipe,
+  copyRecipe,
+  hasRecipeChanged,
+  isSystemRecipe,
+  ZNBrewRecordImportResult,
+} from '../recipe/recipe-utils';
+import { BuildRecipeDock, dockContentReservePx } from './build-recipe-dock';
+import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
+import { ControlSection } from './control-section';
+import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
+import { editorStateOf } from './editor-state-adapter';
+import type { RecipeEditorState } from './editor-store';
+import { EquipmentSection } from './equipment-section';
+import { generateFromTemplate } from './process-generate';
+import { ProcessSection, RemainingHint } from './process-section';
+import { RatioSection } from './ratio-section';
+
+const ID = 'tools.brew_recorder_build_recipe';
+
+const clone = (r: RecipeModel) => RecipeModel.fromJson(JSON.parse(JSON.stringify(r.toJson())) as JsonMap);
+
+/** The page type of a route argument: a member, its name, or createNew. */
+export function readPageType(value: unknown): EditorPageType {
+  const name =
+    isMap(value) || (typeof value === 'object' && value !== null)
+      ? (value as { name?: unknown }).name
+      : value;
+  return typeof name === 'string' && (EDITOR_PAGE_TYPES as readonly string[]).includes(name)
+    ? (name as EditorPageType)
+    : 'createNew';
+}
+
+export interface BuildRecipeRouteArgs {
+  recipe: RecipeModel;
+  pageType: EditorPageType;
+  onRecordBrewFinish: ((result: JsonMap) => void) | null;
+  enableBrewProcessTutorial: boolean;
+}
+
+/** Route arguments of the editor; a wrong type falls back to a new empty recipe. */
+export function readBuildRecipeParams(params: JsonMap): BuildRecipeRouteArgs {
+  const recipe = params.recipe instanceof RecipeModel ? params.recipe : RecipeModel.empty();
+  const finish = params.onRecordBrewFinish;
+  return {
+    recipe,
+    pageType: readPageType(params.pageType),
+    onRecordBrewFinish: typeof finish === 'function' ? (finish as (r: JsonMap) => void) : null,
+    enableBrewProcessTutorial: params.enableBrewProcessTutorial === true,
+  };
+}
+
+async function askSaveBeforeCopy(): Promise<number | null> {
+  const value = await new ZNSheetDialog().showSheetDialog<number>(
+    [
+      <ZNSheetButton key="save" text={tr('common.saveAndCopy')} value={1} color={zncolor_primary} />,
+      <ZNSheetButton key="copy" text={tr('project.copy')} value={2} color={zncolor_white} />,
+    ],
+    { title: tr('common.unsavedChangesTitle'), content: tr('common.unsavedChangesContent') },
+  );
+  return typeof value === 'number' ? value : null;
+}
+
+async function knownRecipes(): Promise<readonly RecipeModel[] | null> {
+  const tool = brewRecordToolController();
+  if (tool.recipeList.length > 0) return tool.recipeList;
+  try {
+    await tool.getRecipeList();
+    return tool.recipeList;
+  } catch {
+    return null;
+  }
+}
+
+function realDeps(
+  state: RecipeEditorState<RecipeModel>,
+  args: BuildRecipeRouteArgs,
+  page: () => BuildRecipeModel,
+): BuildRecipeDeps {
+  // a mismatch the user settled brings them back to brewing, or saves and closes
+  const prompts = mismatchPrompts(() => RecipeController.instance, {
+    brewAgain: () => void page().brew(),
+    saveAndClose: () => void page().save(true),
+  });
+  const renameDialog = new ZNTopInputDialog();
+  return {
+    state,
+    isSystemRecipe,
+    hasRecipeChanged,
+    copyRecipe,
+    clone,
+    validate: (fromBrew) => validationFields(RecipeController.instance, prompts, fromBrew),
+    knownRecipes,
+    close: (result) => znBack(result === undefined ? {} : { data: result }),
+    askSaveBeforeCopy,
+    askName: async (current) => {
+      let typed: string | null = null;
+      await renameDialog.show(
+        (t) => {
+          typed = t;
+        },
+        { value: current, maxLength: 50 },
+      );
+      return typed;
+    },
+    // sharing arrives with the share area
+    share: () => {},
+    brew: async (recipe) => {
+      const result = await znForward(BREW_PROCESS_ROUTE, {
+        isDialog: true,
+        params: {
+          recipeModel: recipe,
+          enableBrewProcessTutorial: args.enableBrewProcessTutorial,
+          sourceType: 1,
+        },
+      });
+      return isMap(result) ? result : null;
+    },
+    importAsBrewParams: (recipe) => {
+      const slot = brewRecordToolController().importResult as unknown;
+      if (slot instanceof ZNBrewRecordImportResult)
+        slot.setResult(brewParamsFromRecipe(recipe), brewRecordFromRecipe(recipe));
+    },
+    // a full page edits the copy in place
+    reopenWithCopy: () => {},
+  };
+}
+
+export interface ZNBuildRecipeProps {
+  args: BuildRecipeRouteArgs;
+  /** Tests and other tools replace the collaborators. */
+  deps?: Partial<BuildRecipeDeps>;
+  state?: RecipeEditorState<RecipeModel>;
+}
+
+/** The recipe editor: ratio, control, steps and equipment of one recipe, with save and brew. */
+export const ZNBuildRecipe = observer(function ZNBuildRecipe({
+  args,
+  deps,
+  state: given,
+}: ZNBuildRecipeProps) {
+  const [model] = useState(() => {
+    const state = given ?? editorStateOf(RecipeController.instance);
+    const m: BuildRecipeModel = new BuildRecipeModel(
+      { recipe: args.recipe, pageType: args.pageType, onRecordBrewFinish: args.onRecordBrewFinish },
+      { ...realDeps(state, args, () => m), ...deps },
+    );
+    m.load();
+    return m;
+  });
+  const state = model.state;
+  const readOnly = model.isReadOnly;
+  const scroller = useRef<HTMLDivElement>(null);
+  const processRef = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState(false);
+
+  useEffect(() => {
+    void model.autoName();
+  }, [model]);
+
+  const updateSticky = useCallback(() => {
+    const box = processRef.current?.getBoundingClientRect();
+    const top = scroller.current?.getBoundingClientRect().top ?? 0;
+    const visible = !!box && (state.recipe.processList?.length ?? 0) > 0 && box.top - top <= -44;
+    setPinned(visible);
+  }, [state]);
+
+  const expand = (section: 'ratio' | 'control' | 'process' | 'equipment') => (v: boolean) => {
+    if (readOnly) return;
+    state.setSectionExpanded(section, v);
+    if (section === 'process') requestAnimationFrame(updateSticky);
+  };
+
+  const ensureProcessVisible = async () => {
+    state.setSectionExpanded('process', true);
+    await new Promise((r) => setTimeout(r, 16));
+    const el = processRef.current;
+    const sc = scroller.current;
+    if (!el || !sc) return;
+    const dy = el.getBoundingClientRect().top - sc.getBoundingClientRect().top;
+    const target = Math.max(
+      0,
+      Math.min(sc.scrollTop + dy - 0.56 * sc.clientHeight, sc.scrollHeight - sc.clientHeight),
+    );
+    if (Math.abs(target - sc.scrollTop) >= 2) sc.scrollTo?.({ top: target, behavior: 'smooth' });
+  };
+
+  const generate = useCallback(
+    (templateId: string) =>
+      generateFromTemplate(
+        {
+          state,
+          pageType: model.pageType,
+          externalRecipe: args.recipe,
+          recommend: (r, entry) => generateRecipeProcess(r, entry),
+          warn: (text) => ZNNotification.showWarning(text),
+          tr,
+        },
+        templateId,
+      ),
+    [state, model, args.recipe],
+  );
+
+  const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));
+  const error = state.getFieldError('name')?.hasError === true;
+  const titleText = (
+    <span
+      data-testid="recipe-name"
+      style={{
+        color: css(error ? 0xffee4139 : zncolor_white),
+        fontSize: u(16),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: u(170),
+      }}
+    >
+      {state.recipe.name}
+    </span>
+  );
+  const title =
+    readOnly || menu.length === 0 ? (
+      titleText
+    ) : (
+      <ZNMenuTrigger
+        items={menu}
+        triggerLabel={state.recipe.name}
+        onItemSelected={
+          click0(`${ID}.actions_selected`, () => {}) && ((item) => void model.onAction(item.id as never))
+        }
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: u(5),
+          width: u(200),
+          justifyContent: 'center',
+        }}
+      >
+        {titleText}
+        <span
+          aria-hidden="true"
+          style={{
+            width: u(16),
+            height: u(16),
+            borderRadius: u(4),
+            background: 'rgba(255,255,255,0.15)',
+            color: css(zncolor_white),
+            fontSize: u(10),
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          ▼
+        </span>
+      </ZNMenuTrigger>
+    );
+
+  const back = click0(`${ID}.back_alternate`, () => znBack());
+  let leading = null;
+  if (readOnly)
+    leading = <ZNAppBarPrimaryButton label={tr('common.cancel')} labelStyle={{ color: 'transparent' }} />;
+  else if (model.pageType === 'editFromList') leading = <ZNAppBarBackLeading onTap={() => znBack()} />;
+  else leading = <ZNAppBarPrimaryButton label={tr('common.cancel')} onTap={back} />;
+
+  const bar =
+    model.pageType === 'forImport'
+      ? buildCommonPageHead({
+          showBack: false,
+          titleWidget: title,
+          leading: (
+            <ZNAppBarPrimaryButton
+              label={tr('common.import')}
+              labelStyle={{ fontWeight: 700 }}
+              onTap={click0(`${ID}.import_current_recipe_as_brew_params`, () => model.importAsBrewParams())}
+            />
+          ),
+          actions: [
+            <ZNAppBarPrimaryButton
+              key="cancel"
+              label={tr('common.cancel')}
+              labelStyle={{ fontWeight: 700 }}
+              onTap={click0(`${ID}.back`, () => znBack())}
+            />,
+          ],
+        })
+      : ZNAppBar.centered(title, {
+          titleLeading: leading,
+          titleTrailing: (
+            <ZNAppBarMiniProgramButton
+              onMore={click0(
+                `${ID}.open_brew_recorder_info`,
+                () => void znForward('/tools/brew_recorder/info'),
+              )}
+              onClose={click0(`${ID}.back_to_page`, () => znBackToPage('/'))}
+            />
+          ),
+        });
+
+  return (
+    <div
+      data-testid="build-recipe-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {bar}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div
+          ref={scroller}
+          onScroll={updateSticky}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : dockContentReservePx()}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(15),
+          }}
+        >
+          <RatioSection
+            store={state}
+            expanded={state.isSectionExpanded('ratio')}
+            onExpandedChanged={expand('ratio')}
+            readOnly={readOnly}
+            pickFromBrewRatio={async (props) => {
+              const result = await znForward('/tools/brew_ratio_calc', {
+                params: { selectPropNames: props },
+              });
+              return Array.isArray(result) ? result.filter(isMap) : null;
+            }}
+          />
+          <ControlSection
+            store={state}
+            expanded={state.isSectionExpanded('control')}
+            onExpandedChanged={expand('control')}
+            readOnly={readOnly}
+          />
+          <ProcessSection
+            state={state}
+            anchorRef={processRef}
+            expanded={state.isSectionExpanded('process')}
+            onExpandedChanged={expand('process')}
+            readOnly={readOnly}
+            generate={generate}
+            onInitialized={() => model.onProcessSectionReady()}
+            scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
+          />
+          <EquipmentSection
+            store={state}
+            expanded={state.isSectionExpanded('equipment')}
+            onExpandedChanged={expand('equipment')}
+            readOnly={readOnly}
+          />
+        </div>
+        {pinned && (state.recipe.processList?.length ?? 0) > 0 ? (
+          <div style={{ position: 'absolute', top: 0, left: u(10), right: u(10) }}>
+            <RemainingHint recipe={state.recipe} floating />
+          </div>
+        ) : null}
+        {readOnly ? null : (
+          <BuildRecipeDock
+            state={state}
+            readOnly={readOnly}
+            pageType={model.pageType}
+            onSave={click0(`${ID}.save_recipe_alternate`, () => model.save(true))}
+            onBrew={() => void model.brew()}
+            ensureProcessVisible={ensureProcessVisible}
+            saveEnabled={model.offersSave}
+            saveAfterLinkChange={() => model.save(false)}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The route page: builds the editor from the route's arguments. */
+export function ZNBuildRecipePage({ params }: { params: JsonMap }) {
+  const [args] = useState(() => readBuildRecipeParams(params));
+  return <ZNBuildRecipe args={args} />;
+}

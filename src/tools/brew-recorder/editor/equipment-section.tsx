@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
+import type { PickerBrewerType, PickerGrinder } from '../../common/pickers/equipment-ports';
+import { showSelectBrewerTypeDialog } from '../../common/pickers/select-brewer-type-sheet';
+import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
+import type { RecipeModel } from '../data/recipe-model';
+import type { SectionStore } from './editor-store';
+import { RecipeSection, SectionListItem } from './recipe-section';
+import { sectionIcon } from './section-parts';
+
+export interface EquipmentSectionProps {
+  store: SectionStore<RecipeModel>;
+  expanded: boolean;
+  onExpandedChanged: (expanded: boolean) => void;
+  readOnly: boolean;
+}
+
+const blank = (t: string | null | undefined) => t == null || t === '' || t === '--';
+
+function ActionItem({
+  text,
+  placeholder,
+  onTap,
+  clickId,
+}: {
+  text: string | null;
+  placeholder: string;
+  onTap: (() => void) | null;
+  clickId: string;
+}) {
+  const empty = blank(text);
+  return (
+    <button
+      type="button"
+      aria-label={placeholder}
+      data-click-id={clickId}
+      disabled={!onTap}
+      onClick={onTap ?? undefined}
+      style={{
+        height: u(35),
+        maxWidth: u(170),
+        padding: `0 ${u(10)}px`,
+        border: 'none',
+        borderRadius: u(6),
+        background: css(zncolor_gray4),
+        color: css(empty ? zncolor_primary5 : zncolor_primary),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        cursor: onTap ? 'pointer' : 'default',
+        opacity: onTap ? 1 : 0.7,
+      }}
+    >
+      {empty ? placeholder : text}
+    </button>
+  );
+}
+
+/** The grinder and brewer type of the recipe. */
+export const EquipmentSection = observer(function EquipmentSection({
+  store,
+  expanded,
+  onExpandedChanged,
+  readOnly,
+}: EquipmentSectionProps) {
+  const r = store.recipe;
+  const pickGrinder = click0('tools.brew_recorder_section_equipment.select_grinder', () =>
+    showSelectGrinderDialog(
+      'brew_recorder',
+      (g: PickerGrinder) => store.updateFields({ grinderCode: g.code, grinderName: g.name }),
+      { currentGrinderId: r.grinderCode ?? undefined },
+    ),
+  );
+  const pickBrewer = click0('tools.brew_recorder_section_equipment.select_brewer_type', () =>
+    showSelectBrewerTypeDialog(r.brewerType ?? '', (t: PickerBrewerType) =>
+      store.updateFields({ brewerType: t.code ?? '', brewerName: t.name }),
+    ),
+  );
+  return (
+    <RecipeSection
+      testId="recipe-section-equipment"
+      header={{
+        title: tr('BrewRecorderTool.Equipment'),
+        icon: sectionIcon('assets/images/tools/9'),
+        iconBackground: 0xff3b4658,
+      }}
+      expanded={expanded}
+      onExpandedChanged={onExpandedChanged}
+      items={[
+        <SectionListItem
+          key="grinder"
+          title={tr('GrindConverterPage.grinder')}
+          trailing={
+            <ActionItem
+              text={r.grinderName}
+              placeholder={tr('GrindConverterPage.grinder')}
+              clickId="tools.brew_recorder_section_equipment.select_grinder"
+              onTap={readOnly ? null : pickGrinder}
+            />
+          }
+        />,
+        <SectionListItem
+          key="brewer"
+          title={tr('BrewRecorderTool.BrewerType')}
+          trailing={
+            <ActionItem
+              text={r.brewerName}
+              placeholder={tr('BrewRecorderTool.BrewerType')}
+              clickId="tools.brew_recorder_section_equipment.select_brewer_type"
+              onTap={readOnly ? null : pickBrewer}
+            />
+          }
+        />,
+      ]}
+    />
+  );
+});

@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeAutoObservable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HAPTICS } from '../../../components/value-input/haptics';
+import { FeedbackHost } from '../../../foundation/feedback-host';
+import type { JsonMap } from '../../../foundation/json';
+import { registry } from '../../../platform/registry';
+import type { FieldError, SectionStore } from './editor-store';
+import type { RatioTriple } from './ratio-logic';
+import { RatioSection } from './ratio-section';
+
+class FakeStore implements SectionStore<RatioTriple> {
+  recipe: RatioTriple;
+  errors: Record<string, FieldError> = {};
+  constructor(recipe: RatioTriple) {
+    this.recipe = recipe;
+    makeAutoObservable(this);
+  }
+  updateField(field: string, value: unknown) {
+    this.recipe = { ...this.recipe, [field]: value };
+  }
+  updateFields(fields: JsonMap) {
+    this.recipe = { ...this.recipe, ...fields };
+  }
+  getFieldError(field: string) {
+    return this.errors[field];
+  }
+  clearFieldError(field: string) {
+    delete this.errors[field];
+  }
+}
+
+beforeEach(() => {
+  registry.put(HAPTICS, { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 100,
+    top: 600,
+    width: 80,
+    height: 30,
+    right: 180,
+    bottom: 630,
+    x: 100,
+    y: 600,
+    toJSON: () => ({}),
+  } as DOMRect);
+});
+afterEach(() => {
+  cleanup();
+  registry.remove(HAPTICS);
+  vi.restoreAllMocks();
+});
+
+const tapKeys = (...names: string[]) => {
+  for (const name of names) fireEvent.click(document.querySelector(`[data-key="${name}"]`) as HTMLElement);
+};
+
+async function typeRatio(store: FakeStore, keys: string[]) {
+  render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+  render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'BrewRecorderTool.Ratio' }));
+  });
+  tapKeys(...keys);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('RatioSection', () => {
+  it('fills a missing dose from the water when a ratio is typed', async () => {
+    const store = new FakeStore({ water: 250 });
+    await typeRatio(store, ['1', '6']);
+    expect(store.recipe).toEqual({ water: 250, doseScale: 16, dose: 15.6 });
+  });
+
+  it('marks a field in error and shows empty values as a dash', () => {
+    const store = new FakeStore({ dose: null, water: 250 });
+    store.errors.dose = { hasError: true };
+    render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+    const dose = document.querySelector('[data-value-box="brewRatioPage.dose"]') as HTMLElement;
+    expect(dose.textContent).toBe('--');
+    expect(dose.style.background).toBe('rgba(148, 83, 89, 1)');
+  });
+
+  it('offers no import, menus or keypads when read-only', () => {
+    const store = new FakeStore({ dose: 15, water: 250, doseScale: 16.7 });
+    render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly />);
+    expect(screen.queryByText('common.import')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'brewRatioPage.dose' })).toBeNull();
+    expect(screen.getByText('16.7')).toBeTruthy();
+  });
+});

@@ -1,0 +1,268 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { buildTdsFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import type { JsonMap } from '../../../foundation/json';
+import { znMultiplication } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import {
+  css,
+  zncolor_gray4,
+  zncolor_primary,
+  zncolor_primary5,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
+import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-store';
+import {
+  doseChanged,
+  formatThin,
+  keypadDraft,
+  parseWeight,
+  type RatioTriple,
+  ratioFrom,
+  ratioTyped,
+  waterChanged,
+} from './ratio-logic';
+import { buildIdentifierElement, RecipeSection, SectionListItem } from './recipe-section';
+import { SectionImportButton, sectionIcon } from './section-parts';
+
+type WeightField = 'dose' | 'water';
+
+/** Opens the brew-ratio calculator to pick dose and water; resolves with its rows or nothing. */
+export type BrewRatioPicker = (props: readonly string[]) => Promise<readonly JsonMap[] | null>;
+
+export interface RatioSectionProps {
+  store: SectionStore<RatioTriple>;
+  expanded: boolean;
+  onExpandedChanged: (expanded: boolean) => void;
+  readOnly: boolean;
+  pickFromBrewRatio?: BrewRatioPicker;
+}
+
+function ValueBox({
+  anchor,
+  text,
+  placeholder,
+  error,
+  onTap,
+  label,
+}: {
+  anchor?: RefObject<HTMLElement | null>;
+  text: string;
+  placeholder: boolean;
+  error: boolean;
+  onTap?: () => void;
+  label: string;
+}) {
+  const style: CSSProperties = {
+    minWidth: u(35),
+    height: u(35),
+    padding: `0 ${u(10)}px`,
+    border: 'none',
+    borderRadius: u(6),
+    background: css(error ? FIELD_ERROR_COLOR : zncolor_gray4),
+    color: css(placeholder ? zncolor_primary5 : zncolor_primary),
+    fontSize: u(16),
+    cursor: onTap ? 'pointer' : 'default',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  // inside a menu trigger the trigger is the button
+  if (!onTap)
+    return (
+      <span ref={anchor as RefObject<HTMLSpanElement | null>} data-value-box={label} style={style}>
+        {text}
+      </span>
+    );
+  return (
+    <button
+      ref={anchor as RefObject<HTMLButtonElement | null>}
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={style}
+    >
+      {text}
+    </button>
+  );
+}
+
+function readOnlyValue(text: string, error = false): ReactNode {
+  const empty = text === '' || text === '--' || text === '0' || text === '0.0';
+  return (
+    <span style={{ opacity: 0.7 }}>
+      {buildIdentifierElement(
+        <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
+          {empty ? '--' : text}
+        </span>,
+        error ? FIELD_ERROR_COLOR : undefined,
+      )}
+    </span>
+  );
+}
+
+const unit = <span style={{ color: css(zncolor_romanSilver), marginLeft: u(6) }}>g</span>;
+
+/** The dose, water and ratio of the recipe; a change of one moves the others. */
+export const RatioSection = observer(function RatioSection({
+  store,
+  expanded,
+  onExpandedChanged,
+  readOnly,
+  pickFromBrewRatio,
+}: RatioSectionProps) {
+  const anchors = {
+    dose: useRef<HTMLElement>(null),
+    water: useRef<HTMLElement>(null),
+    doseScale: useRef<HTMLElement>(null),
+  };
+  const [draft, setDraft] = useState<{ field: keyof RatioTriple; text: string } | null>(null);
+  const recipe = store.recipe;
+
+  const write = (update: Partial<RatioTriple>) => store.updateFields(update as JsonMap);
+
+  const applyWeight = (field: WeightField, value: number | null) => {
+    if (value !== null && value > 0) store.clearFieldError(field);
+    store.updateField(field, value);
+    const now = store.recipe;
+    const follow = field === 'dose' ? doseChanged(now, value) : waterChanged(now, value);
+    const { [field]: _, ...rest } = follow;
+    if (Object.keys(rest).length > 0) write(rest);
+  };
+
+  /** Resolves true when the keypad wrote a value. */
+  const openKeypad = async (field: keyof RatioTriple): Promise<boolean> => {
+    if (readOnly) return false;
+    const start = keypadDraft(store.recipe[field]);
+    let current = start;
+    setDraft({ field, text: start });
+    try {
+      await ZNEnterValueKeypadHelper.show({
+        anchorKey: anchors[field],
+        initialText: start,
+        maxDecimalLength: field === 'doseScale' ? 1 : 2,
+        maximum: field === 'doseScale' ? 9999 : 9999.99,
+        gap: u(6),
+        onChanged: (text) => {
+          current = text;
+          setDraft({ field, text });
+        },
+      });
+      if (current.trim() === start.trim()) return false;
+      if (field === 'doseScale') write(ratioTyped(store.recipe, current));
+      else applyWeight(field, parseWeight(current));
+      return true;
+    } finally {
+      setDraft(null);
+    }
+  };
+
+  const openAutoFill = (field: WeightField): Promise<boolean> =>
+    openScaleWeightFill(anchors[field], (grams) => applyWeight(field, grams));
+
+  const fillFromTool = click0('tools.brew_recorder_section_ratio.fill_tool', async () => {
+    const rows = await pickFromBrewRatio?.(['dose', 'water']);
+    if (!rows) return;
+    const fields: JsonMap = {};
+    for (const row of rows) {
+      const prop = row.prop;
+      if (prop !== 'dose' && prop !== 'water') continue;
+      const factor = Number((row.unit as JsonMap | undefined)?.value ?? 1);
+      const v = znMultiplication(row.value, factor, { decimalLength: 2 });
+      fields[prop] = v;
+      if (v > 0) store.clearFieldError(prop);
+    }
+    store.updateFields(fields);
+    write(ratioFrom(store.recipe));
+  });
+
+  const shown = (field: keyof RatioTriple): { text: string; placeholder: boolean } => {
+    if (draft?.field === field)
+      return { text: draft.text === '' ? '--' : draft.text, placeholder: draft.text === '' };
+    const text = formatThin(recipe[field]);
+    return { text, placeholder: text === '--' };
+  };
+
+  const weightRow = (field: WeightField, titleKey: string) => {
+    const { text, placeholder } = shown(field);
+    const error = hasFieldError(store, field);
+    const trailing = readOnly ? (
+      readOnlyValue(text)
+    ) : (
+      <>
+        <ZNMenuTrigger
+          items={buildTdsFieldActionMenuItems()}
+          triggerLabel={tr(titleKey)}
+          onItemAction={async (item) => {
+            if (item.id === 'enter_value') await openKeypad(field);
+            else if (item.id === 'device_auto_fill') await openAutoFill(field);
+            return true;
+          }}
+        >
+          <ValueBox
+            anchor={anchors[field]}
+            text={text}
+            placeholder={placeholder}
+            error={error}
+            label={tr(titleKey)}
+          />
+        </ZNMenuTrigger>
+        {unit}
+      </>
+    );
+    return <SectionListItem key={field} title={tr(titleKey)} trailing={trailing} />;
+  };
+
+  const ratioShown = shown('doseScale');
+  const ratioError = hasFieldError(store, 'doseScale');
+  const hasRatio = (recipe.doseScale ?? 0) > 0;
+  const ratioTrailing = readOnly ? (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+      {readOnlyValue('1')}
+      <span style={{ color: css(zncolor_romanSilver) }}>:</span>
+      {readOnlyValue(ratioShown.text, ratioError)}
+    </span>
+  ) : (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+      <span style={{ color: css(ratioError ? FIELD_ERROR_COLOR : zncolor_white), fontSize: u(16) }}>
+        {hasRatio ? '1' : '--'}
+      </span>
+      <span style={{ color: css(zncolor_romanSilver) }}>:</span>
+      <ValueBox
+        anchor={anchors.doseScale}
+        text={ratioShown.text}
+        placeholder={ratioShown.placeholder}
+        error={ratioError}
+        label={tr('BrewRecorderTool.Ratio')}
+        onTap={click0('tools.brew_recorder_section_ratio.open_ratio_enter_keypad', () => {
+          void openKeypad('doseScale');
+        })}
+      />
+    </span>
+  );
+
+  return (
+    <RecipeSection
+      testId="recipe-section-ratio"
+      header={{
+        title: tr('BrewRecorderTool.Ratio'),
+        icon: sectionIcon('assets/images/tools/8'),
+        iconBackground: 0xff3b4658,
+        trailing: readOnly ? null : <SectionImportButton onTap={fillFromTool} />,
+      }}
+      expanded={expanded}
+      onExpandedChanged={onExpandedChanged}
+      items={[
+        <SectionListItem key="ratio" title={tr('BrewRecorderTool.Ratio')} trailing={ratioTrailing} />,
+        weightRow('dose', 'brewRatioPage.dose'),
+        weightRow('water', 'brewRatioPage.water'),
+      ]}
+    />
+  );
+});

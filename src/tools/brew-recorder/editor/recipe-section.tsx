@@ -1,0 +1,273 @@
+import { Children, type CSSProperties, isValidElement, type ReactNode, useRef, useState } from 'react';
+import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
+import { css, zncolor_divider, zncolor_gray4, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+
+const CARD_COLOR = 0xff1c2638;
+const EASE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+
+export const SECTION_TOGGLE_CLICK_ID = 'tools.brew_recorder_section.toggle_expanded';
+
+/** The fold arrow: points down while open and turns half a turn when folded. */
+function FoldArrow({ expanded }: { expanded: boolean }) {
+  return (
+    <svg
+      aria-hidden="true"
+      data-testid="section-arrow"
+      data-turns={expanded ? 0 : 0.5}
+      width={u(24)}
+      height={u(24)}
+      viewBox="0 0 24 24"
+      style={{
+        transform: `rotate(${expanded ? 0 : 180}deg)`,
+        transition: `transform 200ms ${EASE}`,
+        flex: 'none',
+      }}
+    >
+      <path
+        d="M6 9l6 6 6-6"
+        fill="none"
+        stroke={css(zncolor_primary)}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export interface SectionHeaderProps {
+  title: string;
+  /** A drawing of the section; any node (an image or inline SVG). */
+  icon?: ReactNode;
+  iconBackground: number;
+  /** Anything but true draws the folded state. */
+  expanded?: boolean | null;
+  trailing?: ReactNode;
+  appendWidget?: ReactNode;
+}
+
+/** The title bar of a recipe card. */
+export function SectionHeader({
+  title,
+  icon,
+  iconBackground,
+  expanded,
+  trailing,
+  appendWidget,
+}: SectionHeaderProps) {
+  const open = expanded === true;
+  return (
+    <div data-testid="section-header" data-expanded={open}>
+      <div
+        style={{
+          height: u(58),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${u(15)}px`,
+          borderTopLeftRadius: znRadius.radius_card,
+          borderTopRightRadius: znRadius.radius_card,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(10), flex: 1, minWidth: 0 }}>
+          <span
+            style={{
+              width: u(28),
+              height: u(28),
+              borderRadius: u(7),
+              background: css(iconBackground),
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            {icon}
+          </span>
+          <span
+            data-testid="section-title"
+            style={{
+              color: css(zncolor_white),
+              fontSize: u(16),
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(10), flex: 'none' }}>
+          {trailing ?? null}
+          <FoldArrow expanded={open} />
+        </div>
+      </div>
+      {appendWidget ?? null}
+      {open ? (
+        <div data-testid="section-separator" style={{ height: 1, background: css(zncolor_divider) }} />
+      ) : null}
+    </div>
+  );
+}
+
+/** The rows with a divider after every row but the last. */
+export function formatSectionItems(
+  items: readonly ReactNode[],
+  showDividers: boolean | null | undefined,
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  items.forEach((item, i) => {
+    rows.push(item);
+    if (showDividers !== false && i < items.length - 1) {
+      rows.push(
+        <div
+          key={`divider-${isValidElement(item) ? item.key : i}`}
+          data-testid="section-divider"
+          style={{ height: 1, background: css(zncolor_divider) }}
+        />,
+      );
+    }
+  });
+  return rows;
+}
+
+/**
+ * The card's own state, following the owner only when the owner's wish
+ * changes to a value: a null wish or an unchanged one keeps what the user toggled.
+ */
+export function useSectionExpansion(expanded: boolean | null | undefined): [boolean, (v: boolean) => void] {
+  const [state, setState] = useState(expanded ?? true);
+  const previous = useRef(expanded);
+  if (previous.current !== expanded) {
+    const changedToValue = expanded != null && expanded !== previous.current;
+    previous.current = expanded;
+    if (changedToValue && state !== expanded) setState(expanded);
+  }
+  return [state, setState];
+}
+
+export interface RecipeSectionProps {
+  header: SectionHeaderProps;
+  items: readonly ReactNode[];
+  expanded?: boolean | null;
+  showDividers?: boolean | null;
+  onExpandedChanged: (expanded: boolean) => void;
+  /** Marks the card so the page can find it (for scrolling to it). */
+  anchorRef?: React.Ref<HTMLDivElement>;
+  testId?: string;
+}
+
+/** An expandable recipe card: a title bar and rows that fold away. */
+export function RecipeSection({
+  header,
+  items,
+  expanded,
+  showDividers,
+  onExpandedChanged,
+  anchorRef,
+  testId,
+}: RecipeSectionProps) {
+  const [open, setOpen] = useSectionExpansion(expanded);
+  const rows = Children.toArray(items);
+  const toggle = click0(SECTION_TOGGLE_CLICK_ID, () => {
+    const next = !open;
+    setOpen(next);
+    onExpandedChanged(next);
+  });
+  const body: CSSProperties = {
+    display: 'grid',
+    gridTemplateRows: open ? '1fr' : '0fr',
+    transition: `grid-template-rows 200ms ${EASE}`,
+  };
+  return (
+    <section
+      ref={anchorRef}
+      data-testid={testId}
+      data-expanded={open}
+      style={{
+        width: '100%',
+        borderRadius: znRadius.radius_card,
+        overflow: 'hidden',
+        background: css(CARD_COLOR),
+      }}
+    >
+      {/* biome-ignore lint/a11y/useSemanticElements: the header holds its own buttons (import), so it cannot be a button itself */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        data-click-id={SECTION_TOGGLE_CLICK_ID}
+        onClick={(e) => {
+          // a control in the bar that handles its own tap keeps it
+          if ((e.target as HTMLElement).closest('[data-own-tap]')) return;
+          toggle();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            toggle();
+          }
+        }}
+        style={{ cursor: 'pointer' }}
+      >
+        <SectionHeader {...header} expanded={open} />
+      </div>
+      {rows.length > 0 ? (
+        <div data-testid="section-body" data-height={open ? 'auto' : 0} style={body}>
+          <div style={{ overflow: 'hidden', minHeight: 0 }} inert={!open}>
+            {formatSectionItems(rows, showDividers)}
+          </div>
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export interface SectionListItemProps {
+  title: ReactNode;
+  trailing: ReactNode;
+  fontSize?: number;
+  height?: number;
+}
+
+/** One labelled row of a card: title left, value control right. */
+export function SectionListItem({ title, trailing, fontSize = 16, height = 60 }: SectionListItemProps) {
+  return (
+    <div
+      style={{
+        height: u(height),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${u(15)}px`,
+        gap: u(10),
+      }}
+    >
+      <span style={{ color: css(zncolor_white), fontSize: u(fontSize), minWidth: 0 }}>{title}</span>
+      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{trailing}</div>
+    </div>
+  );
+}
+
+/** The rounded box in which a value that is not edited in place is shown. */
+export function buildIdentifierElement(child: ReactNode, color?: number): ReactNode {
+  return (
+    <span
+      style={{
+        height: u(35),
+        minWidth: u(35),
+        padding: `0 ${u(10)}px`,
+        borderRadius: znRadius.radius_small,
+        background: css(color ?? zncolor_gray4),
+        color: css(zncolor_white),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {child}
+    </span>
+  );
+}
