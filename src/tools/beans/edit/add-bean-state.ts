@@ -4,6 +4,7 @@ import { localeProvider } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
+import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
 import { clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
 import {
@@ -62,7 +63,7 @@ function defaultTitle(now: Date): string {
 }
 
 /** The add and edit bean page: the record being edited, its draft, its source lot and saving. */
-export class ZNAddRoastedBeanPageState {
+export class ZNAddRoastedBeanPageState implements RecognitionTarget {
   title = '';
   beanType: number = ROASTED_BEAN;
   formData: JsonMap = deepCopyBean(beanTemplate());
@@ -76,6 +77,7 @@ export class ZNAddRoastedBeanPageState {
   revision = 0;
   private snapshot: JsonMap = deepCopyBean(this.formData);
   private shown = true;
+  private readonly edits: Record<BeanSection, number> = { cropInfo: 0, roastInfo: 0, qualitiesInfo: 0 };
   private saving = false;
 
   constructor(
@@ -169,6 +171,7 @@ export class ZNAddRoastedBeanPageState {
   /** A section's or the description's edit; numeric fields are stored as numbers. */
   handleEditField(field: string, value: unknown, section: BeanSection | ''): void {
     const normalised = normaliseFieldValue(field, value);
+    if (section !== '') this.edits[section]++;
     if (section === '') this.formData[field] = normalised;
     else {
       if (!isMap(this.formData[section])) this.formData[section] = {};
@@ -185,6 +188,7 @@ export class ZNAddRoastedBeanPageState {
     this.update(() => {
       if (!isMap(this.formData[section])) this.formData[section] = {};
       (this.formData[section] as JsonMap).lotId = typed.trim();
+      this.edits[section]++;
       if (section === 'cropInfo') this.handleOverwriteSourceBeanInfo();
     });
   }
@@ -195,6 +199,18 @@ export class ZNAddRoastedBeanPageState {
     this.update(() => {
       this.title = typed;
       this.formData.name = typed;
+    });
+  }
+
+  editCount(key: RecognitionFormKey): number {
+    return this.edits[key];
+  }
+
+  /** A recognised label replaces the whole section. */
+  apply(key: RecognitionFormKey, values: JsonMap): void {
+    this.update(() => {
+      this.formData[key] = values;
+      if (key === 'cropInfo') this.handleOverwriteSourceBeanInfo();
     });
   }
 
