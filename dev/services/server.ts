@@ -14,6 +14,7 @@ import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { beanRecognitionRoutes } from './routes/bean-recognition';
+import { beanRoutes } from './routes/beans';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
@@ -125,6 +126,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     otherHostRoutes,
     beanFilterRoutes,
     beanRecognitionRoutes,
+    beanRoutes,
     feedbackRoutes,
     supportRoutes,
     toolRoutes,
