@@ -25,6 +25,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
+import { sharingRoutes } from './routes/sharing';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { toolRoutes } from './routes/tools';
@@ -127,6 +128,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     beanFilterRoutes,
     beanRecognitionRoutes,
     beanRoutes,
+    sharingRoutes,
     feedbackRoutes,
     supportRoutes,
     toolRoutes,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { beanSharingRequest } from './bean-share';
 import {
   hasSourceGreen,
   linkedRoastedLink,
@@ -68,5 +69,20 @@ describe('linked roasted beans', () => {
     ]);
     expect(rows[0]).not.toHaveProperty('roastColor');
     expect(linkedRoastedRows({ linkList: {} })).toEqual([]);
+  });
+});
+
+describe('sharing a bean', () => {
+  it.each([
+    [{ type: 1, code: 'g1', name: 'G' }, 'greenBeans', 'G'],
+    [{ type: 2, code: 'r1', name: 'R', beanName: 'Shown' }, 'roastedBeans', 'Shown'],
+  ])('%j is shared as %s named %s', (detail, sharingType, name) => {
+    expect(beanSharingRequest(detail)).toEqual({
+      toolType: 'beanManager',
+      sharingType,
+      sharingData: detail,
+      code: detail.code,
+      name,
+    });
   });
 });
