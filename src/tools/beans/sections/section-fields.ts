@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../foundation/json';
 
 /** One row of a bean-form section's field list. */
-export interface ZNFieldEntry {
+export interface ZNFieldEntry extends JsonMap {
   field: string;
   name: string;
   show: boolean;
