@@ -14,6 +14,8 @@ import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { brewRecorderRoutes } from './routes/brew-recorder';
+import { beanRecognitionRoutes } from './routes/bean-recognition';
+import { beanRoutes } from './routes/beans';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
@@ -24,6 +26,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
+import { sharingRoutes } from './routes/sharing';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { toolRoutes } from './routes/tools';
@@ -124,6 +127,9 @@ export function createServicesApp(options: ServicesOptions = {}) {
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
+    beanRecognitionRoutes,
+    beanRoutes,
+    sharingRoutes,
     feedbackRoutes,
     supportRoutes,
     toolRoutes,

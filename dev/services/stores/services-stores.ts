@@ -1,6 +1,7 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
 import { BrewRecorderStore } from './brew-recorder-store';
+import { BeanStore } from './bean-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
@@ -30,6 +31,7 @@ export class ServicesStores {
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
   readonly beanFilters: BeanFilterStore;
+  readonly beans: BeanStore;
   readonly folders: FolderStore;
   readonly notes: NoteStore;
   readonly equipment: EquipmentStore;
@@ -51,6 +53,7 @@ export class ServicesStores {
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
     this.beanFilters = new BeanFilterStore(this.db);
+    this.beans = new BeanStore(this.db);
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
     this.equipment = new EquipmentStore(this.db);

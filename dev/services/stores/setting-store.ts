@@ -76,4 +76,12 @@ export class SettingStore {
       )
       .run(u.requestRow, u.userId, u.fileName, u.type, u.url, Buffer.from(u.bytes));
   }
+
+  /** The bytes of a file the account uploaded under that address; null for another account's or none. */
+  uploadedBytes(userId: string, url: string): Uint8Array | null {
+    const row = this.db
+      .prepare('SELECT bytes FROM uploads WHERE user_id = ? AND url = ? ORDER BY request_row DESC LIMIT 1')
+      .get(userId, url) as { bytes: Uint8Array } | undefined;
+    return row ? new Uint8Array(row.bytes) : null;
+  }
 }

@@ -3,6 +3,8 @@ import { providePort } from '../../platform/ports';
 import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
 import { formatBeanInfoSummary } from './bean-format-utils';
+import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
+import { beanEditServices } from './edit/bean-edit-services';
 
 /**
  * The bean picker and bean detail pages are not built yet: the bar's picker
@@ -24,4 +26,5 @@ export const BEAN_BAR_PAGES_NOT_BUILT: BeanBarServices = Object.freeze({
 /** Provides the bean summary and pages the tools' bean bar uses. */
 export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES_NOT_BUILT);
+  providePort(BEAN_EDIT_SERVICES, beanEditServices());
 }

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServices, startServices } from './server';
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+afterAll(() => services.close());
+
+function tokenOf(email: string): string {
+  services.control.addAccount({ email, password: 'brew1234' });
+  return services.control.login({ email }).token;
+}
+
+async function call(path: string, token: string, body?: unknown) {
+  const res = await fetch(`${services.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: unknown };
+}
+
+const bean = {
+  toolType: 'beanManager',
+  sharingType: 'greenBeans',
+  code: 'g1',
+  name: 'Kenya AA',
+  sharingData: { code: 'g1' },
+};
+
+describe('sharing services', () => {
+  it('saves a share for its account only', async () => {
+    const owner = tokenOf('share1@kavolta.test');
+    const saved = await call('/kavolta/sharing/save', owner, bean);
+    expect(saved).toMatchObject({ code: 200, data: { code: 'g1', shareCode: expect.any(String) } });
+    expect((await call('/kavolta/sharing/list', owner)).data).toHaveLength(1);
+    expect((await call('/kavolta/sharing/list', tokenOf('share2@kavolta.test'))).data).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown tool', { ...bean, toolType: 'x' }],
+    ['an unknown kind', { ...bean, sharingType: 'x' }],
+    ['no code', { ...bean, code: '' }],
+  ])('refuses %s', async (_name, body) => {
+    expect(
+      (await call('/kavolta/sharing/save', tokenOf(`share-${_name.length}@kavolta.test`), body)).code,
+    ).toBe(400);
+  });
+});

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withEnglish } from '../../common/fixtures/english';
+import {
+  CROP_FIELDS,
+  cropCells,
+  type DetailCell,
+  type DetailUnits,
+  formatNumber,
+  pairCells,
+  qualityCells,
+  resolveVisibleCount,
+  roastCells,
+  sortByFieldOrder,
+} from './field-layout';
+
+const metric: DetailUnits = {
+  temperatureUnit: '°C',
+  densityUnit: 'g/L',
+  diameterUnit: 'mm',
+  volumeUnit: 'mm³',
+  altitudeUnit: 'm',
+};
+const imperial: DetailUnits = {
+  temperatureUnit: '°F',
+  densityUnit: 'lb/ft³',
+  diameterUnit: 'in',
+  volumeUnit: 'in³',
+  altitudeUnit: 'ft',
+};
+const grades = { getDisplayText: (min: number, max: number) => `${min}-${max}/64`, getSizeGrade: () => '' };
+const cellOf = (cells: DetailCell[], field: string) => cells.find((c) => c.field === field);
+
+beforeEach(async () => {
+  await withEnglish();
+});
+
+describe('detail cells', () => {
+  it('converts stored metric qualities into the user unit, keeping the unit beside the value', () => {
+    const bean = { qualitiesInfo: { bulkDensity: 690, averageBeanDiameter: 25.4, moisture: '10.0' } };
+    expect(cellOf(qualityCells(bean, metric, grades), 'bulkDensity')).toMatchObject({
+      value: '690',
+      unit: 'g/L',
+    });
+    const shown = qualityCells(bean, imperial, grades);
+    expect(cellOf(shown, 'bulkDensity')).toMatchObject({ value: '43.08', unit: 'lb/ft³' });
+    expect(cellOf(shown, 'averageBeanDiameter')).toMatchObject({ value: '1', unit: 'in' });
+    expect(cellOf(shown, 'moisture')?.value).toBe('10');
+  });
+
+  it('shows dashes for missing sections but keeps every cell and its unit', () => {
+    const cells = qualityCells({}, metric, grades);
+    expect(cells).toHaveLength(9);
+    expect(cellOf(cells, 'trueDensity')).toEqual(expect.objectContaining({ value: '--', unit: 'g/L' }));
+    expect(cropCells({}, metric).every((c) => c.value === '--')).toBe(true);
+  });
+
+  it('converts altitude and temperatures from their stored units', () => {
+    const bean = {
+      cropInfo: { altitudeMin: 1500, altitudeMax: 1800, altitudeUnit: 1, cropYear: 0 },
+      roastInfo: {
+        chargeTemperature: 200,
+        chargeTemperatureUnit: 1,
+        dropTemperature: '410',
+        dropTemperatureUnit: 2,
+        roastDuration: 690,
+      },
+    };
+    expect(cellOf(cropCells(bean, imperial), 'altitude')?.value).toBe('4921-5906 ft');
+    expect(cellOf(cropCells(bean, metric), 'cropYear')?.value).toBe('--');
+    const roast = roastCells(bean, metric);
+    expect(cellOf(roast, 'chargeTemperature')?.value).toBe('200');
+    expect(cellOf(roast, 'dropTemperature')?.value).toBe('210');
+    expect(cellOf(roast, 'roastDuration')?.value).toBe('11m 30s');
+    expect(cellOf(roastCells(bean, imperial), 'chargeTemperature')?.value).toBe('392');
+  });
+
+  it('shows size grade ranges', () => {
+    const grade = (q: object) =>
+      cellOf(qualityCells({ qualitiesInfo: q }, metric, grades), 'sizeGrade')?.value;
+    expect([
+      grade({ sizeGradeMin: 'AA', sizeGradeMax: 'AB' }),
+      grade({ sizeGradeMax: 'AB' }),
+      grade({ sizeGrade: 'PB' }),
+      grade({}),
+    ]).toEqual(['AA - AB', 'AB', 'PB', '--']);
+  });
+
+  it.each([
+    [null, '--'],
+    ['0.0', '--'],
+    ['12.50', '12.5'],
+    [12.0, '12'],
+    ['n/a', 'n/a'],
+  ])('formatNumber(%j) is %s', (value, shown) => {
+    expect(formatNumber(value, '--')).toBe(shown);
+  });
+});
+
+describe('order and rows', () => {
+  const cells = CROP_FIELDS.map((field) => ({ field, label: field, value: field }));
+
+  it('puts configured fields first, once each, the rest in default order', () => {
+    const sorted = sortByFieldOrder(cells, ['lotId', '', 'variety', 'lotId']).map((c) => c.field);
+    expect(sorted.slice(0, 3)).toEqual(['lotId', 'variety', 'process']);
+    expect(sortByFieldOrder(cells, []).map((c) => c.field)).toEqual(CROP_FIELDS);
+  });
+
+  it('counts the shown known fields, capped by the default', () => {
+    expect(resolveVisibleCount(null, CROP_FIELDS, 6)).toBe(6);
+    expect(
+      resolveVisibleCount(['process', 'variety', 'farmName', 'unknown', 'process'], CROP_FIELDS, 6),
+    ).toBe(3);
+    expect(resolveVisibleCount(CROP_FIELDS, CROP_FIELDS, 6)).toBe(6);
+  });
+
+  it('closes an odd partial view with a placeholder', () => {
+    const rows = pairCells(cells, 3);
+    expect(rows.map((r) => [r.value1, r.value2])).toEqual([
+      ['process', 'variety'],
+      ['farmName', ''],
+      ['altitude', 'cropYear'],
+      ['harvestLongTime', 'receivedLongTime'],
+      ['lotId', ''],
+    ]);
+    expect(pairCells(cells, 4)).toHaveLength(4);
+  });
+});

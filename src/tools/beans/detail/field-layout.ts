@@ -1,0 +1,260 @@
+import { formatDateOnly } from '../../../foundation/date';
+import { isMap, type JsonMap, num, text } from '../../../foundation/json';
+import { tr } from '../../../i18n/translations';
+import { type ConvertedQuantity, displayValue, type ZNSizeGrades } from '../sections/qualities-logic';
+
+/** One labelled value of the detail grid. */
+export interface DetailCell {
+  field: string;
+  label: string;
+  value: string;
+  unit?: string;
+}
+
+export interface DetailRow {
+  label1: string;
+  value1: string;
+  unit1?: string;
+  label2: string;
+  value2: string;
+  unit2?: string;
+}
+
+/** The user's display units. */
+export interface DetailUnits {
+  temperatureUnit: string;
+  densityUnit: string;
+  diameterUnit: string;
+  volumeUnit: string;
+  altitudeUnit: string;
+}
+
+const DASH = '--';
+export const PLACEHOLDER: DetailCell = { field: '__placeholder__', label: '', value: '' };
+export const CROP_FIELDS = [
+  'process',
+  'variety',
+  'farmName',
+  'altitude',
+  'cropYear',
+  'harvestLongTime',
+  'receivedLongTime',
+  'lotId',
+];
+export const ROAST_FIELDS = [
+  'roastedLongTime',
+  'roasterName',
+  'roasterType',
+  'roastLevel',
+  'lotId',
+  'roastDuration',
+  'chargeTemperature',
+  'dropTemperature',
+];
+
+const nested = (bean: JsonMap, key: string): JsonMap | null =>
+  isMap(bean[key]) ? (bean[key] as JsonMap) : null;
+const textOrDash = (map: JsonMap | null, key: string) =>
+  map && text(map[key]) !== '' ? text(map[key]) : DASH;
+
+function dateOrDash(value: unknown): string {
+  const ms = num(value) ?? 0;
+  return ms > 0 ? formatDateOnly(new Date(ms)) : DASH;
+}
+
+function durationOrDash(value: unknown): string {
+  const seconds = Math.trunc(num(value) ?? 0);
+  if (seconds <= 0) return DASH;
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = seconds % 60;
+  return [h > 0 ? `${h}h` : '', m > 0 ? `${m}m` : '', s > 0 ? `${s}s` : ''].filter(Boolean).join(' ');
+}
+
+/** A plain number: whole numbers without decimals; none, 0 and blanks are the default text. */
+export function formatNumber(value: unknown, defaultText = ''): string {
+  if (value === null || value === undefined) return defaultText;
+  if (typeof value === 'string' && ['', '0', '0.0'].includes(value.trim())) return defaultText;
+  const n = num(value);
+  if (n === null) return typeof value === 'string' ? value : defaultText;
+  return n === 0 ? defaultText : String(n);
+}
+
+const FEET_PER_METRE = 3.28084;
+
+function altitudeOrDash(crop: JsonMap | null, unit: string): string {
+  if (!crop) return DASH;
+  const storedFeet = Number.parseInt(text(crop.altitudeUnit), 10) === 2;
+  const toDisplay = (v: unknown) => {
+    let n = num(v) ?? 0;
+    if (storedFeet && unit !== 'ft') n /= FEET_PER_METRE;
+    else if (!storedFeet && unit === 'ft') n *= FEET_PER_METRE;
+    return Math.round(n);
+  };
+  const [lo, hi] = [toDisplay(crop.altitudeMin), toDisplay(crop.altitudeMax)];
+  if (lo === 0 && hi === 0) return DASH;
+  return lo === hi || hi === 0 ? `${lo} ${unit}` : `${lo}-${hi} ${unit}`;
+}
+
+function temperatureOrDash(roast: JsonMap | null, key: string, unit: string): string {
+  let value = roast ? (num(roast[key]) ?? 0) : 0;
+  const stored = roast?.[`${key}Unit`] === 2 ? '°F' : '°C';
+  if (stored === '°C' && unit === '°F') value = value * 1.8 + 32;
+  else if (stored === '°F' && unit === '°C') value = (value - 32) / 1.8;
+  return value === 0 ? DASH : String(Math.trunc(value));
+}
+
+export function cropCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
+  const crop = nested(bean, 'cropInfo');
+  const year = crop ? crop.cropYear : undefined;
+  return [
+    { field: 'process', label: tr('beanFilter.process'), value: textOrDash(crop, 'process') },
+    { field: 'variety', label: tr('CoffeeBeanDetail.Variety'), value: textOrDash(crop, 'variety') },
+    { field: 'farmName', label: tr('beanFilter.farmProducer'), value: textOrDash(crop, 'farmName') },
+    {
+      field: 'altitude',
+      label: tr('CoffeeBeanDetail.Altitude'),
+      value: altitudeOrDash(crop, units.altitudeUnit),
+    },
+    {
+      field: 'cropYear',
+      label: tr('beanAdd.cropYear'),
+      value: year == null || num(year) === 0 || text(year) === '' ? DASH : text(year),
+    },
+    { field: 'harvestLongTime', label: tr('beanAdd.harvestDate'), value: dateOrDash(crop?.harvestLongTime) },
+    {
+      field: 'receivedLongTime',
+      label: tr('beanHome.dateReceived'),
+      value: dateOrDash(crop?.receivedLongTime),
+    },
+    { field: 'lotId', label: tr('beanDetail.LOT_ID'), value: textOrDash(crop, 'lotId') },
+  ];
+}
+
+export function roastCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
+  const roast = nested(bean, 'roastInfo');
+  const t = units.temperatureUnit;
+  return [
+    {
+      field: 'roastedLongTime',
+      label: tr('CoffeeBeanDetail.RoastDate'),
+      value: dateOrDash(roast?.roastedLongTime),
+    },
+    { field: 'roasterName', label: tr('beanAdd.RoasterName'), value: textOrDash(roast, 'roasterName') },
+    { field: 'roasterType', label: tr('beanAdd.RoasterType'), value: textOrDash(roast, 'roasterType') },
+    { field: 'roastLevel', label: tr('beanAdd.RoastLevel'), value: textOrDash(roast, 'roastLevel') },
+    { field: 'lotId', label: tr('beanDetail.LOT_ID'), value: textOrDash(roast, 'lotId') },
+    {
+      field: 'roastDuration',
+      label: tr('beanAdd.RoastDuration'),
+      value: durationOrDash(roast?.roastDuration),
+    },
+    {
+      field: 'chargeTemperature',
+      label: tr('beanAdd.ChargeTemperature'),
+      value: temperatureOrDash(roast, 'chargeTemperature', t),
+      unit: t,
+    },
+    {
+      field: 'dropTemperature',
+      label: tr('beanAdd.DropTemperature'),
+      value: temperatureOrDash(roast, 'dropTemperature', t),
+      unit: t,
+    },
+  ];
+}
+
+function sizeGradeRange(q: JsonMap | null): string {
+  if (!q) return DASH;
+  const lo = text(q.sizeGradeMin);
+  const hi = text(q.sizeGradeMax);
+  if (lo !== '' && hi !== '' && lo !== hi) return `${lo} - ${hi}`;
+  return lo || hi || text(q.sizeGrade) || DASH;
+}
+
+/** Stored metric; shown converted into the user's unit, never relabelled. */
+export function qualityCells(bean: JsonMap, units: DetailUnits, grades: ZNSizeGrades): DetailCell[] {
+  const q = nested(bean, 'qualitiesInfo');
+  const plain = (key: string) => formatNumber(q?.[key], DASH);
+  const measured = (key: string, quantity: ConvertedQuantity, unit: string) =>
+    q ? displayValue(q[key], quantity, unit) : DASH;
+  const screen = () => {
+    const min = num(q?.screenSizeMin);
+    const max = num(q?.screenSizeMax);
+    return min === null || max === null || (min === 0 && max === 0) ? DASH : grades.getDisplayText(min, max);
+  };
+  return [
+    { field: 'roastColor', label: tr('beanAdd.roastColor'), value: plain('roastColor'), unit: 'agtron' },
+    { field: 'moisture', label: tr('beanAdd.Moisture'), value: plain('moisture'), unit: '%' },
+    { field: 'waterActivity', label: tr('beanAdd.waterActivity'), value: plain('waterActivity'), unit: 'aw' },
+    {
+      field: 'bulkDensity',
+      label: tr('beanAdd.bulkDensity'),
+      value: measured('bulkDensity', 'density', units.densityUnit),
+      unit: units.densityUnit,
+    },
+    {
+      field: 'trueDensity',
+      label: tr('beanAdd.trueDensity'),
+      value: measured('trueDensity', 'density', units.densityUnit),
+      unit: units.densityUnit,
+    },
+    { field: 'screenSize', label: tr('beanAdd.screenSize'), value: screen() },
+    { field: 'sizeGrade', label: tr('beanAdd.sizeGrade'), value: sizeGradeRange(q) },
+    {
+      field: 'averageBeanDiameter',
+      label: tr('beanAdd.averageBeanDiameter'),
+      value: measured('averageBeanDiameter', 'diameter', units.diameterUnit),
+      unit: units.diameterUnit,
+    },
+    {
+      field: 'averageBeanVolume',
+      label: tr('beanAdd.averageBeanVolume'),
+      value: measured('averageBeanVolume', 'volume', units.volumeUnit),
+      unit: units.volumeUnit,
+    },
+  ];
+}
+
+/** Configured fields first, in their order; the others after, in the default order. */
+export function sortByFieldOrder(cells: readonly DetailCell[], order: readonly string[]): DetailCell[] {
+  const priority = [...new Set(order.filter((name) => name !== ''))];
+  if (priority.length === 0) return [...cells];
+  const rank = (cell: DetailCell) => priority.indexOf(cell.field);
+  const listed = cells.filter((c) => rank(c) >= 0).sort((a, b) => rank(a) - rank(b));
+  return [...listed, ...cells.filter((c) => rank(c) < 0)];
+}
+
+export function resolveVisibleCount(
+  order: readonly string[] | null,
+  known: readonly string[],
+  fallback: number,
+): number {
+  if (order === null) return fallback;
+  return Math.min(new Set(order.filter((name) => known.includes(name))).size, fallback);
+}
+
+/** Rows of two; an odd partial view is closed by a placeholder so the hidden cells start a new row. */
+export function pairCells(cells: readonly DetailCell[], leadingVisible?: number): DetailRow[] {
+  const all = [...cells];
+  if (
+    leadingVisible !== undefined &&
+    leadingVisible > 0 &&
+    leadingVisible < all.length &&
+    leadingVisible % 2 === 1
+  )
+    all.splice(leadingVisible, 0, PLACEHOLDER);
+  const rows: DetailRow[] = [];
+  for (let i = 0; i < all.length; i += 2) {
+    const [a, b] = [all[i], all[i + 1]];
+    rows.push({
+      label1: a.label,
+      value1: a.value,
+      unit1: a.unit,
+      label2: b?.label ?? '',
+      value2: b?.value ?? '',
+      unit2: b?.unit,
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,140 @@
+import { isMap, type JsonMap, list, mapOf, num, text } from '../../../foundation/json';
+
+/** A link to open: a code, an id, or both. */
+export interface BeanLink {
+  code: string;
+  id: number | null;
+}
+
+const textOfKey = (value: unknown) => text(value).trim();
+
+function positiveInt(value: unknown): number | null {
+  if (Number.isInteger(value) && (value as number) > 0) return value as number;
+  const parsed = Number.parseInt(text(value), 10);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : null;
+}
+
+/** Key-major: every map for the first key, then the next key; the first value that counts wins. */
+function pick<T>(
+  maps: readonly JsonMap[],
+  keys: readonly string[],
+  read: (v: unknown) => T | null,
+): T | null {
+  for (const key of keys) {
+    for (const map of maps) {
+      const value = read(map[key]);
+      if (value !== null) return value;
+    }
+  }
+  return null;
+}
+
+const nonEmpty = (v: unknown) => (textOfKey(v) === '' ? null : textOfKey(v));
+
+/**
+ * The source green bean of a roasted bean. The record's own "code" and "id"
+ * are the roasted bean's, so generic keys are read only from the source's
+ * crop record; the record itself answers only for its source-named keys.
+ */
+export function sourceGreenLink(record: JsonMap): BeanLink {
+  const source = isMap(record.sourceCropInfo) ? [record.sourceCropInfo] : [];
+  const code =
+    pick([record, ...source], ['sourceCode', 'sourceBeanCode', 'greenBeanCode'], nonEmpty) ??
+    pick(source, ['beanCode', 'code', 'cropCode'], nonEmpty) ??
+    '';
+  const id =
+    pick([record, ...source], ['sourceBeanId', 'sourceId', 'greenBeanId'], positiveInt) ??
+    pick(source, ['beanId', 'id'], positiveInt);
+  return { code, id };
+}
+
+/** The source card's data: the record's source name and code, with the source crop record over them. */
+export function sourceGreenCard(record: JsonMap): JsonMap {
+  return {
+    sourceName: record.sourceName ?? '',
+    sourceCode: record.sourceCode ?? '',
+    ...mapOf(record.sourceCropInfo),
+  };
+}
+
+export function hasSourceGreen(record: JsonMap): boolean {
+  return isMap(record.sourceCropInfo) || textOfKey(record.sourceName) !== '';
+}
+
+const NESTED = [
+  'linkRoastInfo',
+  'linkRoastedInfo',
+  'roastInfo',
+  'beanInfo',
+  'targetBean',
+  'linkedBean',
+  'linkBean',
+  'bean',
+];
+
+function linkLookup(item: JsonMap): JsonMap[] {
+  const nested = NESTED.map((key) => item[key]).filter(isMap);
+  const crop = 'linkCropInfo' in item ? item.linkCropInfo : item.cropInfo;
+  return [item, ...nested, ...(isMap(crop) ? [crop] : [])];
+}
+
+export function linkedRoastedLink(item: JsonMap): BeanLink {
+  const maps = linkLookup(item);
+  return {
+    code:
+      pick(
+        maps,
+        ['linkBeanCode', 'beanCode', 'linkCode', 'code', 'targetCode', 'coffeeBeanCode', 'cropCode'],
+        nonEmpty,
+      ) ?? '',
+    id: pick(maps, ['linkBeanId', 'roastedBeanId', 'targetBeanId', 'beanId', 'id', 'linkId'], positiveInt),
+  };
+}
+
+export const canOpen = (link: BeanLink) => link.code !== '' || link.id !== null;
+
+function timestamp(...candidates: unknown[]): number {
+  for (const value of candidates) {
+    if (value === undefined || value === null) continue;
+    if (typeof value === 'number' && value > 0) return Math.trunc(value);
+    const parsed = Number.parseInt(text(value), 10);
+    if (Number.isFinite(parsed) && parsed > 0) return parsed;
+  }
+  return 0;
+}
+
+/** The linked roasted beans of a green bean, as rows of the bean list. */
+export function linkedRoastedRows(record: JsonMap): JsonMap[] {
+  return list(record.linkList)
+    .filter(isMap)
+    .map((item) => {
+      const crop = mapOf(item.linkCropInfo);
+      const link = linkedRoastedLink(item);
+      const row: JsonMap = { type: 2, name: item.beanName };
+      if (link.code !== '') row.code = link.code;
+      if (link.id !== null) row.id = link.id;
+      for (const key of [
+        'lotId',
+        'countryName',
+        'variety',
+        'process',
+        'regionName',
+        'farmName',
+        'altitudeMin',
+        'altitudeMax',
+      ])
+        row[key] = crop[key] ?? null;
+      const roasted = timestamp(
+        item.roastedLongTime,
+        item.linkRoastedLongTime,
+        item.receivedLongTime,
+        crop.receivedLongTime,
+      );
+      if (roasted > 0) row.roastedLongTime = roasted;
+      const level = textOfKey(item.roastLevel) || textOfKey(item.linkRoastLevel);
+      if (level !== '') row.roastLevel = level;
+      const color = num(text(mapOf(item.linkQualitiesInfo).roastColor));
+      if (color !== null && color !== 0) row.roastColor = color;
+      return row;
+    });
+}

@@ -1,0 +1,320 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../../foundation/cache';
+import type { JsonMap } from '../../../foundation/json';
+import { BaseResponse } from '../../../net/base-response';
+import { CLOCK, systemClock } from '../../../platform/clock';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import { withEnglish } from '../../common/fixtures/english';
+import { type AddBeanPageUi, ZNAddRoastedBeanPageState } from './add-bean-state';
+import { beanDraftKey, saveBeanDraft } from './bean-draft';
+import type { BeanEditServices } from './bean-edit-ports';
+
+const DAY = 24 * 60 * 60 * 1000;
+let now = Date.UTC(2025, 2, 7, 12);
+let kv: MemoryKeyValueStore;
+
+const ok = (data?: unknown) => new BaseResponse({ code: 200, data });
+
+function services(overrides: Partial<BeanEditServices> = {}) {
+  return {
+    getBeanDetailFieldAllConfig: vi.fn(async () => ok([])),
+    saveBean: vi.fn(async () => ok()),
+    editBean: vi.fn(async () => ok()),
+    queryCountOfRelatedBeans: vi.fn(async () => ok(3)),
+    markBeanListNeedsRefresh: vi.fn(),
+    altitudeUnit: () => 'm',
+    ...overrides,
+  } satisfies BeanEditServices;
+}
+
+function ui(overrides: Partial<AddBeanPageUi> = {}) {
+  return {
+    warn: vi.fn(),
+    success: vi.fn(),
+    askRetainData: vi.fn(async () => 'save' as const),
+    askAssignConflict: vi.fn(async () => 1 as const),
+    askConfirmOverwrite: vi.fn(async () => 2 as const),
+    askSaveConflict: vi.fn(async () => 1 as const),
+    inputText: vi.fn(async () => null),
+    pickOtherBean: vi.fn(async () => undefined),
+    close: vi.fn(),
+    ...overrides,
+  } satisfies AddBeanPageUi;
+}
+
+function logIn(userId: string) {
+  kv.entries.set('user_login_data', JSON.stringify({ userInfo: { userId } }));
+}
+
+async function openPage(opening = {}, s = services(), u = ui()) {
+  const page = new ZNAddRoastedBeanPageState(s, u);
+  await page.open(opening);
+  return { page, s, u };
+}
+
+beforeEach(async () => {
+  now = Date.UTC(2025, 2, 7, 12);
+  await withEnglish();
+  registry.put(CLOCK, { ...systemClock, now: () => now });
+  ZNCache.resetForTests();
+  kv = new MemoryKeyValueStore();
+  registry.put(KEY_VALUE_STORE, kv);
+  await ZNCache.init();
+  logIn('alice');
+});
+
+describe('opening', () => {
+  it('names a new bean by today and applies the usable field lists', async () => {
+    const fields = "[{'field':'moisture','name':'M','show':true}]";
+    const s = services({
+      getBeanDetailFieldAllConfig: vi.fn(async () =>
+        ok([
+          { type: 3, fields },
+          { type: 4, fields },
+        ]),
+      ),
+    });
+    const { page } = await openPage({ type: 1 }, s);
+    expect(page.title).toBe('New Beans 3/7/2025');
+    expect(page.formData).toMatchObject({ name: 'New Beans 3/7/2025', type: 1 });
+    await vi.waitFor(() => expect(Object.keys(page.fieldConfiguration)).toEqual(['3']));
+  });
+
+  it('edits the given record in place and takes over its source lot', async () => {
+    const record: JsonMap = {
+      id: 9,
+      code: 'c9',
+      type: 2,
+      name: 'Kept',
+      sourceCode: 'g1',
+      sourceName: 'Green',
+      sourceCropInfo: {},
+      cropInfo: {},
+    };
+    const { page } = await openPage({ type: 1, editData: record });
+    page.handleEditField('countryName', 'Peru', 'cropInfo');
+    expect(record.cropInfo).toEqual({ countryName: 'Peru' });
+    expect(page.beanType).toBe(2);
+    expect(page.sourceLot).toMatchObject({ code: 'g1', name: 'Green' });
+  });
+});
+
+describe('draft', () => {
+  it.each([
+    [7 * DAY + 5 * 60 * 60 * 1000, true],
+    [8 * DAY, false],
+  ])('a draft %i ms old is restored: %s', async (age, restored) => {
+    await saveBeanDraft(2, { name: 'Draft bean', cropInfo: {} }, 'Draft bean');
+    now += age;
+    const { page } = await openPage({ type: 2 });
+    expect(page.title).toBe(restored ? 'Draft bean' : `New Beans 3/${7 + Math.floor(age / DAY)}/2025`);
+    expect(kv.entries.has(beanDraftKey(2))).toBe(restored);
+  });
+
+  it("never opens another account's draft", async () => {
+    const { page } = await openPage({ type: 2 });
+    page.handleEditField('countryName', 'Kenya', 'cropInfo');
+    await page.leave();
+    logIn('bob');
+    const { page: bobs } = await openPage({ type: 2 });
+    expect((bobs.formData.cropInfo as JsonMap).countryName).toBe('');
+    logIn('alice');
+    const { page: again } = await openPage({ type: 2 });
+    expect((again.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
+  });
+
+  it('leaves a restored, untouched draft without asking; Cancel removes it', async () => {
+    await saveBeanDraft(2, { name: 'D', cropInfo: {} }, 'D');
+    const { page, u } = await openPage({ type: 2 });
+    await page.leave();
+    expect(u.askRetainData).not.toHaveBeenCalled();
+    expect(kv.entries.has(beanDraftKey(2))).toBe(true);
+
+    const cancel = ui({ askRetainData: vi.fn(async () => 'cancel' as const) });
+    const { page: edited } = await openPage(
+      { editData: { id: 1, code: 'c', type: 2, name: 'x' } },
+      services(),
+      cancel,
+    );
+    edited.handleEditField('name', 'y', '');
+    await edited.leave();
+    expect(kv.entries.has(beanDraftKey(2))).toBe(false);
+    expect(cancel.close).toHaveBeenCalledWith();
+  });
+
+  it('keeps a new bean as a draft without calling the server', async () => {
+    const { page, s, u } = await openPage({ type: 1 });
+    page.handleEditField('moisture', '11', 'qualitiesInfo');
+    await page.leave();
+    expect(s.saveBean).not.toHaveBeenCalled();
+    expect(u.close).toHaveBeenCalledWith();
+    const stored = JSON.parse(JSON.parse(kv.entries.get(beanDraftKey(1)) ?? '""'));
+    expect(stored).toMatchObject({ timestamp: now, type: 1, formData: { qualitiesInfo: { moisture: 11 } } });
+  });
+});
+
+describe('saving', () => {
+  it('refuses an empty name, saves a new bean, then clears the draft and refreshes the list', async () => {
+    await saveBeanDraft(1, { name: '', type: 1, cropInfo: {} }, 'D');
+    const { page, s, u } = await openPage({ type: 1 });
+    await page.handleSave();
+    expect(u.warn).toHaveBeenCalledWith('beanAdd.pleaseEnterName');
+    expect(s.saveBean).not.toHaveBeenCalled();
+
+    page.handleEditField('name', '  ', '');
+    await page.handleSave();
+    expect(s.saveBean).toHaveBeenCalledWith(expect.objectContaining({ name: '  ', id: null, type: 1 }));
+    expect(kv.entries.has(beanDraftKey(1))).toBe(false);
+    expect(s.markBeanListNeedsRefresh).toHaveBeenCalled();
+    expect(u.close).toHaveBeenCalledWith({ refresh: true });
+  });
+
+  it('stays open with the draft when the server refuses', async () => {
+    await saveBeanDraft(2, { name: 'D', cropInfo: {} }, 'D');
+    const s = services({ saveBean: vi.fn(async () => new BaseResponse({ code: 500 })) });
+    const { page, u } = await openPage({ type: 2 }, s);
+    await page.handleSave();
+    expect(u.close).not.toHaveBeenCalled();
+    expect(kv.entries.has(beanDraftKey(2))).toBe(true);
+  });
+
+  const sourceLot = {
+    code: 'g1',
+    name: 'Green',
+    cropInfo: { countryName: 'Kenya', altitudeMin: 1000, altitudeUnit: 2 },
+  };
+  const edited = () => ({
+    id: 3,
+    code: 'r3',
+    type: 2,
+    name: 'Roast',
+    sourceCode: 'g1',
+    sourceName: 'Green',
+    sourceCropInfo: sourceLot.cropInfo,
+    cropInfo: { countryName: 'Peru', altitudeUnit: 1 },
+  });
+
+  it.each([
+    [1, { countryName: 'Kenya', altitudeMin: 305 }, false],
+    [2, { countryName: 'Peru' }, true],
+  ] as const)('a crop conflict answered %i saves %j with overwrite %s', async (answer, crop, overwrite) => {
+    const u = ui({ askSaveConflict: vi.fn(async () => answer) });
+    const { page, s } = await openPage({ editData: edited() }, services(), u);
+    await page.handleSave();
+    expect(u.askSaveConflict).toHaveBeenCalledWith(3);
+    const sent = vi.mocked(s.editBean).mock.calls[0][0];
+    expect(sent.cropInfo).toMatchObject(crop);
+    expect(sent).toMatchObject({ overwrite, sourceCode: 'g1' });
+    expect(sent).not.toHaveProperty('sourceCropInfo');
+  });
+
+  it('does not save when the connected count cannot be read', async () => {
+    const s = services({ queryCountOfRelatedBeans: vi.fn(async () => new BaseResponse({ code: 500 })) });
+    const { page, u } = await openPage({ editData: edited() }, s);
+    await page.handleSave();
+    expect(u.askSaveConflict).not.toHaveBeenCalled();
+    expect(s.editBean).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty source code after a detach', async () => {
+    const { page, s } = await openPage({ editData: { ...edited(), cropInfo: { ...sourceLot.cropInfo } } });
+    page.handleDetachSourceLot();
+    await page.handleSave();
+    expect(s.editBean).toHaveBeenCalledWith(expect.objectContaining({ sourceCode: '' }));
+  });
+});
+
+describe('source lot', () => {
+  const green = {
+    code: 'g2',
+    name: 'Green',
+    cropInfo: { countryName: 'Kenya', altitudeMin: 1000, altitudeUnit: 2 },
+  };
+
+  it('fills an empty crop from the lot and asks when the crop differs', async () => {
+    const { page, u } = await openPage({ type: 2 });
+    (page.formData as JsonMap).cropInfo = {};
+    await page.handleAssignSourceLot({ _raw_: green });
+    expect(u.askAssignConflict).not.toHaveBeenCalled();
+    expect(page.formData.cropInfo).toMatchObject({ countryName: 'Kenya', altitudeMin: 305, altitudeUnit: 1 });
+
+    page.handleEditField('countryName', 'Peru', 'cropInfo');
+    await page.handleAssignSourceLot({ _raw_: green });
+    expect(u.askAssignConflict).toHaveBeenCalled();
+    expect(page.formData.cropInfo).toMatchObject({ countryName: 'Kenya' });
+    expect(page.formData.overwrite).toBe(false);
+  });
+
+  it('confirmed overwrite mirrors later crop edits; a cancelled one assigns nothing', async () => {
+    const overwrite = ui({ askAssignConflict: vi.fn(async () => 2 as const) });
+    const { page } = await openPage({ type: 2 }, services(), overwrite);
+    page.handleEditField('countryName', 'Peru', 'cropInfo');
+    await page.handleAssignSourceLot({ _raw_: green });
+    expect(overwrite.askConfirmOverwrite).toHaveBeenCalledWith(3);
+    expect(page.formData.overwrite).toBe(true);
+    page.handleEditField('regionName', 'Cusco', 'cropInfo');
+    expect(page.sourceLot?.cropInfo).toMatchObject({ countryName: 'Peru', regionName: 'Cusco' });
+
+    const cancelled = ui({
+      askAssignConflict: vi.fn(async () => 2 as const),
+      askConfirmOverwrite: vi.fn(async () => null),
+    });
+    const { page: other } = await openPage({ type: 2 }, services(), cancelled);
+    other.handleEditField('countryName', 'Peru', 'cropInfo');
+    await other.handleAssignSourceLot({ _raw_: green });
+    expect(other.sourceLot).toBeNull();
+    expect(other.formData.overwrite).toBe(false);
+  });
+});
+
+describe('copying and clearing', () => {
+  it('copies crop info converted into the form unit and drops the rest', async () => {
+    const picked = {
+      result: {
+        cropInfo: { countryName: 'Kenya', altitudeMin: 1000, altitudeUnit: 2, cropYear: 2023, extra: 1 },
+      },
+      typeInfo: 'cropInfo',
+    };
+    const { page } = await openPage(
+      { type: 2 },
+      services(),
+      ui({ pickOtherBean: vi.fn(async () => picked) }),
+    );
+    (page.formData.cropInfo as JsonMap).altitudeUnit = 1;
+    await page.handleOtherBeansSelected('cropInfo');
+    expect(page.formData.cropInfo).toMatchObject({
+      countryName: 'Kenya',
+      altitudeMin: 305,
+      altitudeUnit: 1,
+      cropYear: '2023',
+    });
+    expect(page.formData.cropInfo).not.toHaveProperty('extra');
+  });
+
+  it('clear all keeps identity, type, folder and the altitude unit', async () => {
+    const record = {
+      id: 5,
+      code: 'c5',
+      type: 1,
+      name: 'N',
+      folderId: 7,
+      description: 'd',
+      cropInfo: { countryName: 'X', altitudeUnit: 2 },
+    };
+    const { page } = await openPage({ editData: record });
+    page.sourceLot = { code: 'g' };
+    page.clearAll();
+    expect(page.formData).toMatchObject({
+      id: 5,
+      code: 'c5',
+      type: 1,
+      name: 'N',
+      folderId: 7,
+      description: '',
+    });
+    expect(page.formData.cropInfo).toMatchObject({ countryName: '', altitudeUnit: 2 });
+    expect(page.title).toBe('N');
+    expect(page.sourceLot).toEqual({ code: 'g' });
+  });
+});

@@ -1,0 +1,418 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
+import { localeProvider } from '../../../foundation/locale';
+import { znLog } from '../../../foundation/log';
+import { tr } from '../../../i18n/translations';
+import { currentClock } from '../../../platform/clock';
+import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
+import { clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
+import type { BeanEditServices } from './bean-edit-ports';
+import {
+  beanSubmission,
+  beanTemplate,
+  convertAltitudeRange,
+  deepCopyBean,
+  GREEN_BEAN,
+  hasFormChanges,
+  normaliseFieldValue,
+  parseAltitudeUnit,
+  parseFieldAllConfig,
+  ROASTED_BEAN,
+  type ZNFieldConfiguration,
+} from './bean-record';
+import {
+  buildCropInfoFromAssignedSource,
+  hasCropInfoConflict,
+  isCropInfoEffectivelyEmpty,
+} from './source-lot';
+
+export type BeanSection = 'cropInfo' | 'roastInfo' | 'qualitiesInfo';
+
+/** The dialogs, sheets and pickers the page shows; the view provides them, tests fake them. */
+export interface AddBeanPageUi {
+  warn(key: string): void;
+  success(key: string): void;
+  /** "Keep the entered data?": 'save', 'cancel', or null when dismissed. */
+  askRetainData(): Promise<'save' | 'cancel' | null>;
+  /** Picking a source lot whose crop info differs: 1 use the source's, 2 overwrite it, null cancelled. */
+  askAssignConflict(): Promise<1 | 2 | null>;
+  /** Confirms overwriting the source lot that has `count` connected history items. */
+  askConfirmOverwrite(count: number): Promise<2 | null>;
+  /** The edited crop info no longer matches the source lot at saving. */
+  askSaveConflict(count: number): Promise<1 | 2 | null>;
+  /** A one-line input; null when dismissed. */
+  inputText(options: { value: string; hint: string; maxLength: number }): Promise<string | null>;
+  /** The other-beans picker; completes with what it closed with. */
+  pickOtherBean(section: BeanSection, type: number): Promise<unknown>;
+  close(result?: { refresh: true }): void;
+}
+
+export interface AddBeanOpening {
+  /** The route's bean type. */
+  type?: number;
+  /** The record to edit; it is edited in place. */
+  editData?: JsonMap | null;
+}
+
+/** Today's date for a new bean's title: y/m/d in Chinese, m/d/y otherwise. */
+function defaultTitle(now: Date): string {
+  const lang = localeProvider().appLocale()?.languageCode ?? 'en';
+  const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  const date = lang === 'zh' ? `${y}/${m}/${d}` : `${m}/${d}/${y}`;
+  return `${tr('beanAdd.newBeans')} ${date}`;
+}
+
+/** The add and edit bean page: the record being edited, its draft, its source lot and saving. */
+export class ZNAddRoastedBeanPageState implements RecognitionTarget {
+  title = '';
+  beanType: number = ROASTED_BEAN;
+  formData: JsonMap = deepCopyBean(beanTemplate());
+  fieldConfiguration: ZNFieldConfiguration = {};
+  sourceLot: JsonMap | null = null;
+  /**
+   * The record and the source lot stay plain maps: the record given for
+   * editing is edited in place and the lot may share the form's crop map.
+   * Views read `revision`, which every change advances.
+   */
+  revision = 0;
+  private snapshot: JsonMap = deepCopyBean(this.formData);
+  private shown = true;
+  private readonly edits: Record<BeanSection, number> = { cropInfo: 0, roastInfo: 0, qualitiesInfo: 0 };
+  private saving = false;
+
+  constructor(
+    private readonly services: BeanEditServices,
+    private readonly ui: AddBeanPageUi,
+  ) {
+    makeObservable<ZNAddRoastedBeanPageState, 'applyDraft'>(this, {
+      title: observable,
+      beanType: observable,
+      revision: observable,
+      fieldConfiguration: observable,
+      handleEditField: action,
+      applyDraft: action,
+      clearAll: action,
+      handleDetachSourceLot: action,
+      handleOverwriteSourceBeanInfo: action,
+    });
+  }
+
+  /** One state update: the change, then a new revision for the views. */
+  private update(change: () => void): void {
+    runInAction(() => {
+      change();
+      this.revision++;
+    });
+  }
+
+  get isNewBean(): boolean {
+    return (this.formData.id ?? null) === null && text(this.formData.code) === '';
+  }
+
+  /** Opens on the record to edit, else on today's title and the kept draft. */
+  async open(opening: AddBeanOpening): Promise<void> {
+    void this.loadFieldAllConfig();
+    this.update(() => {
+      if (opening.type === GREEN_BEAN || opening.type === ROASTED_BEAN) {
+        this.beanType = opening.type;
+        this.formData.type = opening.type;
+      }
+    });
+    const record = opening.editData;
+    if (record) {
+      this.update(() => {
+        this.title = text(record.name) || defaultTitle(new Date(currentClock().now()));
+        if (Number.isInteger(record.type)) this.beanType = record.type as number;
+        this.formData = record;
+        if (text(record.sourceCode) !== '')
+          this.sourceLot = {
+            code: record.sourceCode,
+            name: record.sourceName,
+            cropInfo: record.sourceCropInfo,
+          };
+      });
+    } else {
+      this.update(() => {
+        this.title = defaultTitle(new Date(currentClock().now()));
+        this.formData.name = this.title;
+      });
+      const draft = await loadBeanDraft(this.beanType);
+      if (draft) this.applyDraft(draft.formData, draft.title, draft.type);
+    }
+    this.snapshot = deepCopyBean(this.formData);
+  }
+
+  private applyDraft(formData: JsonMap, title: string | null, type: number | null): void {
+    this.formData = formData;
+    if (title !== null) this.title = title;
+    if (type !== null) this.beanType = type;
+    this.revision++;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private async loadFieldAllConfig(): Promise<void> {
+    try {
+      const reply = await this.services.getBeanDetailFieldAllConfig();
+      if (reply.code !== 200 || !Array.isArray(reply.data)) return;
+      const config = parseFieldAllConfig(reply.data);
+      if (this.shown) this.update(() => (this.fieldConfiguration = config));
+    } catch (error) {
+      znLog(`add bean: field configuration not loaded: ${String(error)}`);
+    }
+  }
+
+  get hasChanges(): boolean {
+    return hasFormChanges(this.formData, this.snapshot);
+  }
+
+  /** A section's or the description's edit; numeric fields are stored as numbers. */
+  handleEditField(field: string, value: unknown, section: BeanSection | ''): void {
+    const normalised = normaliseFieldValue(field, value);
+    if (section !== '') this.edits[section]++;
+    if (section === '') this.formData[field] = normalised;
+    else {
+      if (!isMap(this.formData[section])) this.formData[section] = {};
+      (this.formData[section] as JsonMap)[field] = normalised;
+    }
+    if (section === 'cropInfo') this.handleOverwriteSourceBeanInfo();
+    this.revision++;
+  }
+
+  async handleEditLotId(section: 'cropInfo' | 'roastInfo'): Promise<void> {
+    const current = text(mapOf(this.formData[section]).lotId);
+    const typed = await this.ui.inputText({ value: current, hint: tr('beanAdd.enterLotID'), maxLength: 20 });
+    if (typed === null) return;
+    this.update(() => {
+      if (!isMap(this.formData[section])) this.formData[section] = {};
+      (this.formData[section] as JsonMap).lotId = typed.trim();
+      this.edits[section]++;
+      if (section === 'cropInfo') this.handleOverwriteSourceBeanInfo();
+    });
+  }
+
+  async rename(): Promise<void> {
+    const typed = await this.ui.inputText({ value: this.title, hint: this.title, maxLength: 50 });
+    if (typed === null || typed === '' || typed === this.title) return;
+    this.update(() => {
+      this.title = typed;
+      this.formData.name = typed;
+    });
+  }
+
+  editCount(key: RecognitionFormKey): number {
+    return this.edits[key];
+  }
+
+  /** A recognised label replaces the whole section. */
+  apply(key: RecognitionFormKey, values: JsonMap): void {
+    this.update(() => {
+      this.formData[key] = values;
+      if (key === 'cropInfo') this.handleOverwriteSourceBeanInfo();
+    });
+  }
+
+  /** Empties the form but keeps what identifies the bean and the altitude unit. */
+  clearAll(): void {
+    const keep = {
+      id: Number.isInteger(this.formData.id) ? this.formData.id : null,
+      code: this.formData.code ?? '',
+      name: this.formData.name ?? '',
+      type: Number.isInteger(this.formData.type) ? this.formData.type : null,
+      folderId: this.formData.folderId ?? -1,
+    };
+    const unit = parseAltitudeUnit(mapOf(this.formData.cropInfo).altitudeUnit);
+    const cleared = deepCopyBean(beanTemplate());
+    Object.assign(cleared, keep);
+    if (unit !== null) (cleared.cropInfo as JsonMap).altitudeUnit = unit;
+    this.formData = cleared;
+    this.revision++;
+    this.ui.success('beanAdd.clearAll');
+  }
+
+  /** The form's altitude unit, else the user's. */
+  get formAltitudeUnit(): 1 | 2 {
+    return (
+      parseAltitudeUnit(mapOf(this.formData.cropInfo).altitudeUnit) ??
+      (this.services.altitudeUnit() === 'ft' ? 2 : 1)
+    );
+  }
+
+  /** Copies crop or roast info from a picked bean. */
+  async handleOtherBeansSelected(section: BeanSection): Promise<void> {
+    const type = section === 'cropInfo' ? GREEN_BEAN : section === 'roastInfo' ? ROASTED_BEAN : this.beanType;
+    const picked = await this.ui.pickOtherBean(section, type);
+    if (!isMap(picked) || !isMap(picked.result)) return;
+    const result = picked.result;
+    this.update(() => {
+      if (picked.typeInfo === 'cropInfo') {
+        if (isMap(result.cropInfo)) this.formData.cropInfo = this.copiedCrop(result.cropInfo);
+        this.handleOverwriteSourceBeanInfo();
+      } else if (picked.typeInfo === 'roastInfo' && isMap(result.roastInfo)) {
+        const roast = result.roastInfo;
+        const copy: JsonMap = {};
+        for (const key of [
+          'roastedLongTime',
+          'roasterName',
+          'roasterType',
+          'roastColor',
+          'roastLevel',
+          'lotId',
+        ]) {
+          const isText = ['roasterName', 'roasterType', 'roastLevel', 'lotId'].includes(key);
+          copy[key] = roast[key] ?? (isText ? '' : 0);
+        }
+        for (const key of ['roastDuration', 'chargeTemperature', 'dropTemperature'])
+          copy[key] = roast[key] ?? 0;
+        this.formData.roastInfo = copy;
+      }
+    });
+  }
+
+  private copiedCrop(crop: JsonMap): JsonMap {
+    const unit = this.formAltitudeUnit;
+    const t = (key: string) => crop[key] ?? '';
+    return {
+      countryName: t('countryName'),
+      countryCode: t('countryCode'),
+      regionName: t('regionName'),
+      regionCode: t('regionCode'),
+      farmName: t('farmName'),
+      farmCode: t('farmCode'),
+      ...convertAltitudeRange(crop, unit),
+      altitudeUnit: unit,
+      variety: t('variety'),
+      varietyCode: t('varietyCode'),
+      process: t('process'),
+      processCode: t('processCode'),
+      cropYear: text(crop.cropYear),
+      harvestLongTime: crop.harvestLongTime ?? 0,
+      lotId: t('lotId'),
+      receivedLongTime: crop.receivedLongTime ?? 0,
+    };
+  }
+
+  /** Cancel and Back: leave at once when nothing changed, else ask whether to keep the data. */
+  async leave(): Promise<void> {
+    if (!this.hasChanges) {
+      this.ui.close();
+      return;
+    }
+    const answer = await this.ui.askRetainData();
+    if (answer === 'cancel') {
+      await clearBeanDraft(this.beanType);
+      this.ui.close();
+    } else if (answer === 'save') {
+      if (this.isNewBean) {
+        await saveBeanDraft(this.beanType, this.formData, this.title);
+        this.ui.close();
+      } else await this.handleSave();
+    }
+  }
+
+  // Source lot
+
+  async handleAssignSourceLot(summary: JsonMap): Promise<void> {
+    this.formData.overwrite = false;
+    const picked = mapOf(summary._raw_);
+    const source = buildCropInfoFromAssignedSource(picked, this.formAltitudeUnit);
+    const crop = { ...mapOf(this.formData.cropInfo) };
+    if (isCropInfoEffectivelyEmpty(crop)) {
+      this.update(() => {
+        this.sourceLot = picked;
+        this.formData.cropInfo = { ...source };
+      });
+      return;
+    }
+    if (hasCropInfoConflict(crop, source)) {
+      const answer = await this.ui.askAssignConflict();
+      if (answer === null) return;
+      if (answer === 1) this.update(() => (this.formData.cropInfo = { ...source }));
+      else {
+        const confirmed = await this.confirmOverwrite(text(picked.code));
+        this.update(() => (this.formData.overwrite = confirmed === 2));
+        this.handleOverwriteSourceBeanInfo();
+        if (confirmed === null) return;
+      }
+    }
+    this.update(() => {
+      this.sourceLot = picked;
+      this.handleOverwriteSourceBeanInfo();
+    });
+  }
+
+  private async confirmOverwrite(code: string): Promise<2 | null> {
+    const count = await this.relatedCount(code);
+    return count === null ? null : this.ui.askConfirmOverwrite(count);
+  }
+
+  /** Null when the count cannot be read: never taken for 0. */
+  private async relatedCount(code: string): Promise<number | null> {
+    try {
+      const reply = await this.services.queryCountOfRelatedBeans({ code });
+      return Number.isInteger(reply.data) ? (reply.data as number) : null;
+    } catch (error) {
+      znLog(`add bean: related count not read: ${String(error)}`);
+      return null;
+    }
+  }
+
+  handleDetachSourceLot(): void {
+    this.sourceLot = null;
+    this.revision++;
+  }
+
+  /** With an overwrite chosen, the source lot shows the form's crop info (the same map). */
+  handleOverwriteSourceBeanInfo(): void {
+    if (this.formData.overwrite === true && this.sourceLot) this.sourceLot.cropInfo = this.formData.cropInfo;
+    this.revision++;
+  }
+
+  // Saving
+
+  /** Sends the form as a new bean or an update; closes with a refresh on success. */
+  async handleSave(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } catch (error) {
+      znLog(`add bean: not saved: ${String(error)}`);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
+    // Blanks pass: only an empty name is refused.
+    if (this.formData.name === '') {
+      this.ui.warn('beanAdd.pleaseEnterName');
+      return;
+    }
+    const lot = this.sourceLot;
+    if (lot) {
+      const source = buildCropInfoFromAssignedSource(lot, this.formAltitudeUnit);
+      if (hasCropInfoConflict({ ...mapOf(this.formData.cropInfo) }, source)) {
+        const count = await this.relatedCount(text(lot.code));
+        if (count === null) return;
+        const answer = await this.ui.askSaveConflict(count);
+        if (answer === null) return;
+        this.update(() => {
+          if (answer === 1) this.formData.cropInfo = { ...source };
+          else this.formData.overwrite = true;
+        });
+      }
+    }
+    const submission = beanSubmission(this.formData, lot);
+    const reply =
+      submission.id === null
+        ? await this.services.saveBean(submission)
+        : await this.services.editBean(submission);
+    if (reply.code !== 200) return;
+    await clearBeanDraft(this.beanType);
+    this.services.markBeanListNeedsRefresh();
+    this.ui.close({ refresh: true });
+  }
+}

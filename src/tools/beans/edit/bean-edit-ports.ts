@@ -1,0 +1,20 @@
+import type { JsonMap } from '../../../foundation/json';
+import type { BaseResponse } from '../../../net/base-response';
+import { port } from '../../../platform/ports';
+
+/** The bean manager controller's calls the add and edit page makes. */
+export interface BeanEditServices {
+  getBeanDetailFieldAllConfig(): Promise<BaseResponse>;
+  saveBean(record: JsonMap): Promise<BaseResponse>;
+  editBean(record: JsonMap): Promise<BaseResponse>;
+  /** Connected history items of the bean with that code. */
+  queryCountOfRelatedBeans(params: { code: string }): Promise<BaseResponse>;
+  markBeanListNeedsRefresh(): void;
+  /** The user's altitude unit, "m" or "ft". */
+  altitudeUnit(): string;
+}
+
+export const BEAN_EDIT_SERVICES = port<BeanEditServices>(
+  'tools.beans.edit',
+  'the bean manager controller calls (field configuration, save, update, related count, list refresh) and the altitude unit for the add and edit page',
+);

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import {
+  mapCropInfo,
+  mapQualitiesInfo,
+  mapRoastInfo,
+  parseLabelDate,
+  parseLabelDuration,
+  parseLabelNumber,
+  readAnalysisData,
+} from './label-reading';
+
+describe('label numbers', () => {
+  it.each([
+    ['200°C', 200],
+    ['-3', -3],
+    ['about 195 to 205 °C', 195],
+    [9.5, 10],
+    [-2.5, -3],
+    ['', 0],
+    ['none', 0],
+    [null, 0],
+  ])('%j reads as %i', (value, expected) => {
+    expect(parseLabelNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    ['12 min 30 s', 750],
+    ['12:30', 750],
+    ['1:02:03', 3723],
+    ['12 min', 720],
+    ['90 sec', 90],
+    ['12分30秒', 750],
+    ['600', 600],
+    [540, 540],
+  ])('duration %j is %i seconds', (value, expected) => {
+    expect(parseLabelDuration(value)).toBe(expected);
+  });
+
+  it('reads the three date forms as the same local day, and nothing else', () => {
+    const day = new Date(2024, 2, 5).getTime();
+    expect([
+      parseLabelDate('2024-03-05'),
+      parseLabelDate('2024年3月5日'),
+      parseLabelDate('03/05/2024'),
+    ]).toEqual([day, day, day]);
+    expect(parseLabelDate('2024-3-5')).toBe(0);
+    expect(parseLabelDate('2024年3月')).toBe(0);
+  });
+});
+
+describe('section mapping', () => {
+  it('fills the crop fields with empty codes, no altitude unit and the producer', () => {
+    const crop = mapCropInfo({
+      country: 'Ethiopia',
+      region: 'Yirgacheffe',
+      cropYear: '2023',
+      harvestDate: '2023-11-20',
+      producer: 'Coop',
+      lotId: '0012',
+    });
+    expect(crop).toMatchObject({
+      countryName: 'Ethiopia',
+      regionName: 'Yirgacheffe',
+      countryCode: '',
+      cropYear: 2023,
+      harvestLongTime: new Date(2023, 10, 20).getTime(),
+      producer: 'Coop',
+      altitudeMin: 0,
+      lotId: '0012',
+    });
+    expect(crop).not.toHaveProperty('altitudeUnit');
+    expect(mapCropInfo({ country: 'Kenya' }).cropYear).toBe(0);
+  });
+
+  it('reads roast numbers and durations', () => {
+    expect(
+      mapRoastInfo({ chargeTemperature: '200°C', roastDuration: '12 min 30 s', roastColor: 9.5 }),
+    ).toMatchObject({
+      chargeTemperature: 200,
+      roastDuration: 750,
+      roastColor: 10,
+      roasterName: '',
+    });
+  });
+
+  it('reads quality ranges', () => {
+    expect(mapQualitiesInfo({ screenSize: '15-17', sizeGrade: 'AA - AB', moisture: '11.5%' })).toMatchObject({
+      screenSizeMin: 15,
+      screenSizeMax: 17,
+      sizeGradeMin: 'AA',
+      sizeGradeMax: 'AB',
+      moisture: 11.5,
+    });
+    expect(mapQualitiesInfo({ screenSize: '16' })).toMatchObject({
+      screenSizeMin: 16,
+      screenSizeMax: 16,
+      sizeGradeMin: '',
+    });
+  });
+
+  it('reads the reply as an object or its JSON text, nothing else', () => {
+    expect(readAnalysisData('{"country":"Peru"}')).toEqual({ country: 'Peru' });
+    expect(readAnalysisData({ country: 'Peru' })).toEqual({ country: 'Peru' });
+    expect(readAnalysisData('[1]')).toBeNull();
+    expect(readAnalysisData([{}])).toBeNull();
+  });
+});

@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
+import type { JsonMap } from '../../../foundation/json';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
+import { providePort } from '../../../platform/ports';
+import { withEnglish } from '../../common/fixtures/english';
+import { BeanQualitiesSection } from './bean-qualities-section';
+import { fakePages, Host, useUnits } from './fixtures/section-host';
+import { BEAN_SIZE_GRADING } from './size-grades-port';
+
+vi.mock('./section-fields-api', () => ({ saveSectionFields: async () => {} }));
+
+beforeAll(withEnglish);
+beforeEach(() => {
+  render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
+  providePort(BEAN_SIZE_GRADING, {
+    standard: () => 'descriptive',
+    getSizeGrade: (_s, min, max) => (max >= 17 && min <= 16 ? 'Medium - Large' : 'Medium'),
+    getDisplayText: (min, max) => (min === max ? String(min) : `${min}-${max}`),
+  });
+});
+afterEach(() => {
+  cleanup();
+  setRouteNavigator(null);
+});
+
+const ALL = ['roastColor', 'bulkDensity', 'screenSize', 'sizeGrade', 'averageBeanDiameter'].map((field) => ({
+  field,
+  name: field,
+  show: true,
+}));
+
+function mount(q: JsonMap, fieldConfig: JsonMap[] | null = ALL) {
+  const log: Array<[string, unknown]> = [];
+  render(
+    <Host
+      initial={q}
+      log={log}
+      render={(map, onFieldChanged) => (
+        <BeanQualitiesSection
+          qualitiesInfo={map}
+          onFieldChanged={onFieldChanged}
+          fieldConfig={fieldConfig}
+          onPhotoRecognition={() => {}}
+        />
+      )}
+    />,
+  );
+  fireEvent.click(screen.getByText('Bean Qualities'));
+  return log;
+}
+
+const shown = (field: string) => document.querySelector(`[data-value-of="${field}"]`)?.textContent;
+
+describe('bean qualities section', () => {
+  it('shows stored metric values in the user unit and converts them when the unit changes', () => {
+    const units = useUnits({ densityUnit: 'lb/ft³', diameterUnit: 'in' });
+    mount({ bulkDensity: 700, averageBeanDiameter: '7.12' });
+    expect(shown('bulkDensity')).toBe('43.7');
+    expect(screen.getAllByText('lb/ft³')).toHaveLength(1);
+    expect(shown('averageBeanDiameter')).toBe('0.28');
+    act(() => runInAction(() => units.settings.set('densityUnit', 'g/L')));
+    expect(shown('bulkDensity')).toBe('700');
+  });
+
+  it('stores what is typed in lb/ft³ as g/L', async () => {
+    useUnits({ densityUnit: 'lb/ft³' });
+    const log = mount({});
+    const button = document.querySelector('[data-value-of="bulkDensity"]') as HTMLElement;
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 600, 80, 30));
+    await act(async () => fireEvent.click(button));
+    for (const key of ['4', '3', '.', '7'])
+      fireEvent.click(document.querySelector(`[data-key="${key}"]`) as HTMLElement);
+    expect(shown('bulkDensity')).toBe('43.7');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Enter Value/ })));
+    expect(log).toEqual([['bulkDensity', '700']]);
+  });
+
+  it('shows "--" without a range and writes a picked range with both grade ends', async () => {
+    useUnits();
+    const log = mount({});
+    expect(shown('screenSize')).toBe('--');
+    expect(shown('sizeGrade')).toBe('--');
+    await act(async () =>
+      fireEvent.click(document.querySelector('[data-value-of="screenSize"]') as HTMLElement),
+    );
+    await act(async () => fireEvent.click(screen.getByText('Confirm')));
+    expect(log).toEqual([
+      ['screenSizeMin', 15],
+      ['screenSizeMax', 17],
+      ['sizeGradeMin', 'Medium'],
+      ['sizeGradeMax', 'Large'],
+    ]);
+    expect(shown('screenSize')).toBe('15-17');
+  });
+
+  it('hiding the screen size clears all four keys', async () => {
+    useUnits();
+    fakePages({
+      '/tools/bean_manager/add_roast/bean_qualities_fields': ALL.map((f) => ({
+        ...f,
+        show: f.field !== 'screenSize',
+      })),
+    });
+    const log = mount({ screenSizeMin: 15, screenSizeMax: 17 });
+    await act(async () => fireEvent.click(screen.getByText('Edit Fields')));
+    expect(log.map(([k]) => k)).toEqual(['screenSizeMin', 'screenSizeMax', 'sizeGradeMin', 'sizeGradeMax']);
+    expect(shown('screenSize')).toBeUndefined();
+  });
+});

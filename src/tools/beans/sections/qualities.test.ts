@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { calculateSingleBean, pickNumber, resolveBeanQualityUpdates } from './qualities-import';
+import {
+  displayValue,
+  gradeChanges,
+  keypadDecimals,
+  keypadResult,
+  QUALITY_ROWS,
+  screenSizeChanges,
+  screenSizeText,
+  sizeGradeText,
+  type ZNSizeGrades,
+} from './qualities-logic';
+
+// A two-row grade table is enough to see which ends the section writes.
+const grades: ZNSizeGrades = {
+  getSizeGrade: (_standard, min, max) => {
+    const names = [min <= 16 ? 'Medium' : '', max >= 17 ? 'Large' : ''].filter(Boolean);
+    return [...new Set(names)].join(' - ');
+  },
+  getDisplayText: (min, max) => (min === max ? String(min) : `${min}-${max}`),
+};
+
+const row = (field: string) => QUALITY_ROWS.find((r) => r.field === field)!;
+
+describe('quality values in the user unit', () => {
+  it.each([
+    [null, undefined, '', '--'],
+    ['', undefined, '', '--'],
+    ['0.0', undefined, '', '--'],
+    ['12.50', undefined, '', '12.50'],
+    ['700', 'density', 'g/L', '700'],
+    ['700', 'density', 'lb/ft³', '43.7'],
+    ['7.12', 'diameter', 'in', '0.28'],
+    ['7.12', 'diameter', 'mm', '7.12'],
+  ] as const)('stored %s (%s in %s) shows %s', (stored, quantity, unit, shown) => {
+    expect(displayValue(stored, quantity, unit)).toBe(shown);
+  });
+
+  it('converts what is typed in lb/ft³ back to g/L, so switching units converts rather than relabels', () => {
+    const typed = keypadResult('', '43.7', 'density', 'lb/ft³');
+    expect(typed).toEqual({ write: true, value: '700' });
+    expect(displayValue('700', 'density', 'lb/ft³')).toBe('43.7');
+    expect(displayValue('700', 'density', 'g/L')).toBe('700');
+  });
+
+  it.each([
+    ['', '', { write: false }],
+    ['12', ' 12 ', { write: false }],
+    ['12', '', { write: true, value: null }],
+    ['', '5', { write: true, value: '5' }],
+  ] as const)('closing the keypad from "%s" with "%s"', (initial, typed, result) => {
+    expect(keypadResult(initial, typed, undefined, '')).toEqual(result);
+  });
+
+  it('keeps whole numbers for diameter and volume in metric units only', () => {
+    expect(keypadDecimals(row('averageBeanDiameter'), 'mm')).toBe(0);
+    expect(keypadDecimals(row('averageBeanVolume'), 'mm³')).toBe(0);
+    expect(keypadDecimals(row('averageBeanDiameter'), 'in')).toBeGreaterThan(0);
+    expect(keypadDecimals(row('waterActivity'), '')).toBe(3);
+  });
+});
+
+describe('screen size and grade', () => {
+  it('shows "--" for a 0 and 0 range or an unreadable end', () => {
+    for (const q of [
+      { screenSizeMin: 0, screenSizeMax: 0 },
+      { screenSizeMin: 'big', screenSizeMax: 17 },
+      {},
+    ]) {
+      expect(screenSizeText(q, grades)).toBe('--');
+      expect(sizeGradeText(q, grades, 'descriptive')).toBe('--');
+    }
+    expect(screenSizeText({ screenSizeMin: '16', screenSizeMax: 16 }, grades)).toBe('16');
+  });
+
+  it.each([
+    [
+      'Medium - Large',
+      [
+        ['sizeGradeMin', 'Medium'],
+        ['sizeGradeMax', 'Large'],
+      ],
+    ],
+    [
+      'Large',
+      [
+        ['sizeGradeMin', 'Large'],
+        ['sizeGradeMax', 'Large'],
+      ],
+    ],
+    ['A - B - C', []],
+  ] as const)('grade text "%s"', (grade, changes) => {
+    expect(gradeChanges(grade, true)).toEqual(changes);
+  });
+
+  it('writes the range and then its grades; an empty grade clears both only from the picker', () => {
+    expect(screenSizeChanges(15, 17, grades, 'descriptive')).toEqual([
+      ['screenSizeMin', 15],
+      ['screenSizeMax', 17],
+      ['sizeGradeMin', 'Medium'],
+      ['sizeGradeMax', 'Large'],
+    ]);
+    expect(gradeChanges('', true)).toHaveLength(2);
+    expect(gradeChanges('', false)).toEqual([]);
+  });
+});
+
+describe('device readings', () => {
+  const quarnCycle = (weight: number, extra: Record<string, unknown> = {}) => ({
+    color_distribution: { mcenter: 58.26 },
+    moisture_density_mesh: { weight, moistureContent: 10, bulkDensity: 700, mesh: 16.4, beanDiameter: 7.123 },
+    water_activity: { waterActivity: 0.5512 },
+    ...extra,
+  });
+  const read = (type: string, payload: Record<string, unknown>, source = 'test') =>
+    Object.fromEntries(resolveBeanQualityUpdates(type, payload, source, grades, 'descriptive'));
+
+  it('skips zero, negative and unreadable paths in favour of the next', () => {
+    expect(pickNumber({ a: 0, b: -2, c: 'x', d: { e: '4.5' } }, ['a', 'b', 'c', 'd.e'])).toBe(4.5);
+    expect(pickNumber({ a: { b: 1 } }, ['a.b.c', 'z'])).toBeNull();
+  });
+
+  it('a live Quarn cycle without a positive weight gives only the roast colour', () => {
+    expect(read('Quarn', quarnCycle(0))).toEqual({ roastColor: '58.3' });
+  });
+
+  it('maps a full Quarn cycle in metric, with the screen size and the single-bean volume', () => {
+    expect(read('QuarnDuo', quarnCycle(100))).toEqual({
+      roastColor: '58.3',
+      screenSizeMin: '15',
+      screenSizeMax: '17',
+      sizeGradeMin: 'Medium',
+      sizeGradeMax: 'Large',
+      waterActivity: '0.551',
+      averageBeanVolume: '141',
+      moisture: '10.0',
+      bulkDensity: '700.0',
+      averageBeanDiameter: '7.12',
+    });
+  });
+
+  it('reads water activity from a log record even when a live cycle would switch it off', () => {
+    const off = quarnCycle(100, { water_activity_enable: 0 });
+    expect(read('Quarn', off, 'test').waterActivity).toBeUndefined();
+    expect(read('Quarn', off, 'import').waterActivity).toBe('0.551');
+  });
+
+  it.each([
+    [16.4, '15', '17'],
+    [16.6, '16', '18'],
+    [0.4, undefined, undefined],
+  ])('a mesh class of %d gives the screen size %s to %s', (mesh, min, max) => {
+    const r = read('Quarn', {
+      moisture_density_mesh: { weight: 1, mesh, moistureContent: 10, bulkDensity: 700 },
+    });
+    expect([r.screenSizeMin, r.screenSizeMax]).toEqual([min, max]);
+    if (mesh > 1) expect(r.averageBeanVolume).toBe('141');
+  });
+
+  it('writes no volume without a bulk density', () => {
+    expect(
+      read('Quarn', { moisture_density_mesh: { weight: 1, mesh: 16 } }).averageBeanVolume,
+    ).toBeUndefined();
+    expect(Number.isNaN(calculateSingleBean(16, 10, 0))).toBe(true);
+    expect(Math.trunc(calculateSingleBean(16, 10, 700))).toBe(141);
+  });
+
+  it('a Jx6 writes its moisture only with a density, and the density whole', () => {
+    expect(read('Jx6', { moisture: 11.24 })).toEqual({});
+    expect(read('Jx6', { moisture: 11.24, density: 712.4, score: 61 })).toEqual({
+      roastColor: '61.0',
+      moisture: '11.2',
+      bulkDensity: '712',
+    });
+  });
+});

@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../../ui/modal/overlay-route';
+import { css, withAlpha, zncolor_background, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import type { ZNPickerColumn, ZNPickerOption } from '../../../ui/picker/picker-model';
+import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
+import {
+  altitudeOptions,
+  initialAltitudeWheels,
+  initialScreenSizeWheels,
+  moveMax,
+  moveMin,
+  type RangeWheels,
+  screenSizeOptions,
+} from './range-wheels';
+
+interface SheetProps {
+  sheet: OverlayHandle;
+  title: string;
+  options: ZNPickerOption<number>[];
+  start: RangeWheels;
+  clickId: string;
+  result: (wheels: RangeWheels) => unknown;
+}
+
+/** Two wheels, lower and upper, that never cross; Confirm closes with the pair. */
+function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProps) {
+  const [wheels, setWheels] = useState(start);
+  const ref = useRef(start);
+  // Bumping a wheel's key makes it jump to its index quietly, as a forced move must.
+  const [jumps, setJumps] = useState({ min: 0, max: 0 });
+  const set = (next: RangeWheels, jumped: 'min' | 'max' | null) => {
+    ref.current = next;
+    setWheels(next);
+    if (jumped) setJumps((j) => ({ ...j, [jumped]: j[jumped] + 1 }));
+  };
+  const column = (name: string, index: number, key: number): ZNPickerColumn<number> => ({
+    options,
+    initialIndex: index,
+    itemExtent: u(40),
+    width: u(150),
+    farFontSize: u(18),
+    selectedFontSize: u(18),
+    adjacentFontSize: u(18),
+    label: name,
+    resetKey: String(key),
+  });
+  const minName = tr('beanFilter.Min');
+  const maxName = tr('beanFilter.Max');
+  // The option list stays one object, so a rebuild moves a wheel only through its key.
+  const columns = [
+    column(minName, ref.current.minIndex, jumps.min),
+    column(maxName, ref.current.maxIndex, jumps.max),
+  ];
+  const confirm = click0(clickId, () => sheet.close(result(ref.current)));
+  const head = {
+    color: css(zncolor_gray),
+    fontSize: u(16),
+    fontWeight: 700,
+    flex: 1,
+    textAlign: 'center',
+  } as const;
+  return (
+    <div
+      data-range-picker=""
+      style={{ background: css(zncolor_background), width: '100%', paddingBottom: u(20) }}
+    >
+      <div
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(16),
+          fontWeight: 700,
+          padding: `${u(16)}px ${u(20)}px 0`,
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ display: 'flex', height: u(40), alignItems: 'center' }}>
+        <span style={head}>{minName}</span>
+        <span style={head}>{maxName}</span>
+      </div>
+      <div style={{ position: 'relative', height: u(190), display: 'flex', justifyContent: 'center' }}>
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: u(20),
+            right: u(20),
+            top: (u(190) - u(40)) / 2,
+            height: u(40),
+            borderRadius: u(8),
+            background: css(withAlpha(zncolor_white, 0.1)),
+            pointerEvents: 'none',
+          }}
+        />
+        <ZNMultiPicker
+          columns={columns}
+          height={u(190)}
+          onChanged={(columnIndex, _option, indices) => {
+            const now = ref.current;
+            if (columnIndex === 0) {
+              const next = moveMin(now, options, indices[0]);
+              set(next, next.maxIndex !== now.maxIndex && next.maxIndex !== indices[1] ? 'max' : null);
+            } else {
+              const next = moveMax(now, options, indices[1]);
+              set(next, next.maxIndex !== indices[1] ? 'max' : null);
+            }
+          }}
+        />
+      </div>
+      <div data-click-id={clickId} style={{ display: 'flex', justifyContent: 'center', marginTop: u(20) }}>
+        <ZNButton
+          variant="primary"
+          width={u(190)}
+          height={u(45)}
+          onPressed={confirm}
+          child={tr('common.confirm')}
+        />
+      </div>
+      <output hidden data-range-value={`${wheels.min}-${wheels.max}`} />
+    </div>
+  );
+}
+
+export interface AltitudeRange {
+  min: number;
+  max: number;
+  unit: string;
+}
+
+/** The altitude range sheet; nothing when dismissed. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the sections call ZNAltitudeRangePicker.show(...)
+export class ZNAltitudeRangePicker {
+  static show(unit: string, initialMin?: number, initialMax?: number): Promise<AltitudeRange | undefined> {
+    const options = altitudeOptions(unit);
+    const start = initialAltitudeWheels(options, initialMin ?? null, initialMax ?? null);
+    return showBottomSheet<AltitudeRange>(
+      (sheet) => (
+        <RangeSheet
+          sheet={sheet}
+          title={tr('beanAdd.altitudeRange')}
+          options={options}
+          start={start}
+          clickId="tools.bean_manager_sections_altitude_range_picker.buttons"
+          result={(w) => ({ min: w.min, max: w.max, unit })}
+        />
+      ),
+      { isDismissible: true, enableDrag: false, label: tr('beanAdd.altitudeRange') },
+    );
+  }
+}
+
+/** The screen-size range sheet (1/64 in classes); nothing when dismissed. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the qualities section calls ZNScreenSizeRangePicker.show(...)
+export class ZNScreenSizeRangePicker {
+  static show(initialMin: number, initialMax: number): Promise<{ min: number; max: number } | undefined> {
+    const options = screenSizeOptions();
+    const start = initialScreenSizeWheels(options, initialMin, initialMax);
+    return showBottomSheet<{ min: number; max: number }>(
+      (sheet) => (
+        <RangeSheet
+          sheet={sheet}
+          title={tr('beanAdd.screenSizeRange')}
+          options={options}
+          start={start}
+          clickId="tools.bean_manager_sections_screen_size_range_picker.buttons"
+          result={(w) => ({ min: w.min, max: w.max })}
+        />
+      ),
+      { isDismissible: true, enableDrag: false, label: tr('beanAdd.screenSizeRange') },
+    );
+  }
+}

@@ -1,0 +1,10 @@
+// The measurement import views the tools' forms take device readings with.
+export { tryDeviceController } from '../../../device/link/device-controller-token';
+export type { ZNDeviceModel } from '../../../device/link/device-model';
+export type { ZNAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
+export { ZNDeviceAutoFillDialogHelperV2 } from '../../../device/measure/panel/device-auto-fill-panel';
+export { ZNRoastColorMeasureListener } from '../../../device/measure/roast-color-listeners';
+export {
+  ZNTapToImportBubbleHelper,
+  ZNTapToImportValueBubbleHelper,
+} from '../../../device/measure/tap-to-import-bubble';
