@@ -102,7 +102,6 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
   const [visibleTick, setVisibleTick] = useState(0);
   const { fields, openEditFields } = useSectionFields({
     type: 3,
-    route: '/tools/bean_manager/add_roast/bean_qualities_fields',
     table: QUALITIES_FIELD_TABLE,
     dataKeys: QUALITIES_DATA_KEYS,
     fieldConfig: props.fieldConfig,

@@ -83,7 +83,6 @@ export function CropInfoSection(props: CropInfoSectionProps) {
 
   const { fields, openEditFields } = useSectionFields({
     type: 1,
-    route: '/tools/bean_manager/add_roast/crop_info_fields',
     table: CROP_FIELD_TABLE,
     dataKeys: CROP_DATA_KEYS,
     fieldConfig: props.fieldConfig,

@@ -6,7 +6,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import { fakePages, Host, useUnits } from './fixtures/section-host';
 import { RoastInfoSection } from './roast-info-section';
 
-vi.mock('./section-fields-api', () => ({ saveSectionFields: async () => {} }));
+vi.mock('../manager/bean-manager-api', () => ({ beanManagerApi: { fieldSave: async () => ({}) } }));
 
 beforeAll(withEnglish);
 afterEach(() => {

@@ -78,7 +78,6 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
 
   const { fields, openEditFields } = useSectionFields({
     type: 2,
-    route: '/tools/bean_manager/add_roast/roast_info_fields',
     table: ROAST_FIELD_TABLE,
     dataKeys: ROAST_DATA_KEYS,
     fieldConfig: props.fieldConfig,
