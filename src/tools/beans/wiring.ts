@@ -3,6 +3,7 @@ import { providePort } from '../../platform/ports';
 import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
 import { formatBeanInfoSummary } from './bean-format-utils';
+import { provideSectionPorts } from './sections/section-ports';
 
 /**
  * The bean picker and bean detail pages are not built yet: the bar's picker
@@ -24,4 +25,5 @@ export const BEAN_BAR_PAGES_NOT_BUILT: BeanBarServices = Object.freeze({
 /** Provides the bean summary and pages the tools' bean bar uses. */
 export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES_NOT_BUILT);
+  provideSectionPorts();
 }
