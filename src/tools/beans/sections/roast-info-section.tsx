@@ -46,7 +46,6 @@ import {
 import { useSectionFields } from './use-section-fields';
 
 const ID = 'tools.bean_manager_sections_roast_info_section.';
-const ICONS = 'assets/images/roast/';
 
 export interface RoastInfoSectionProps {
   roastInfo: JsonMap;
@@ -170,7 +169,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
   ) =>
     new ZNSectionItemConfig({
       title: tr(labelKey),
-      leading: rowIcon(ICONS + icon, small ? 17 : 20, small ? 16 : 19),
+      leading: rowIcon(icon, small ? 17 : 20, small ? 16 : 19),
       link,
       rightContent: right,
       clickId: ID + clickId,
@@ -205,7 +204,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       () =>
         row(
           'CoffeeBeanDetail.RoastDate',
-          'roast_date.svg',
+          'assets/images/roast/roast_date.svg',
           'open_date_picker',
           openDate,
           <RowText value={cropDateText(roast.roastedLongTime)} />,
@@ -218,7 +217,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       () =>
         row(
           'beanAdd.RoasterName',
-          'roaster_name.svg',
+          'assets/images/roast/roaster_name.svg',
           'open_roaster_name_input',
           openRoasterName,
           <RowText value={text(roast.roasterName)} maxWidth={u(140)} />,
@@ -229,7 +228,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       () =>
         row(
           'beanAdd.RoasterType',
-          'roaster_type.svg',
+          'assets/images/roast/roaster_type.svg',
           'open_roaster_type_selection',
           () => void openRoasterType(),
           <RowText value={text(roast.roasterType)} />,
@@ -240,7 +239,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       () =>
         row(
           'beanAdd.RoastLevel',
-          'roast_level.svg',
+          'assets/images/roast/roast_level.svg',
           'open_roast_level_picker',
           () => void openRoastLevel(),
           <RowText value={text(roast.roastLevel)} />,
@@ -251,7 +250,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       () =>
         row(
           'beanDetail.LOT_ID',
-          'lot_id.svg',
+          'assets/images/roast/lot_id.svg',
           'open_lot_id_input',
           props.onEditLotId,
           <RowText value={text(roast.lotId)} maxWidth={u(140)} />,
@@ -262,7 +261,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       () =>
         row(
           'beanAdd.RoastDuration',
-          'roast_duration.svg',
+          'assets/images/roast/roast_duration.svg',
           'open_time_picker',
           openDuration,
           <RowText value={roastDurationText(roast.roastDuration)} />,
@@ -274,7 +273,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
         temperatureRow(
           'chargeTemperature',
           'beanAdd.ChargeTemperature',
-          'charge_temperature.svg',
+          'assets/images/roast/charge_temperature.svg',
           'open_temperature_picker',
         ),
     ],
@@ -284,7 +283,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
         temperatureRow(
           'dropTemperature',
           'beanAdd.DropTemperature',
-          'drop_temperature.svg',
+          'assets/images/roast/drop_temperature.svg',
           'open_temperature_picker_field_configs',
         ),
     ],
@@ -295,7 +294,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
   return (
     <div data-bean-section="roast">
       <ZNCollapsiblePanel
-        iconPath={`${ICONS}bean_roast_info.svg`}
+        iconPath={'assets/images/roast/bean_roast_info.svg'}
         initiallyExpanded
         header={
           <SectionHeader
