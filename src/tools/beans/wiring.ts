@@ -5,6 +5,7 @@ import { ZNUnitsSettingsController } from '../common/settings/units-settings-con
 import { formatBeanInfoSummary } from './bean-format-utils';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
+import { provideSectionPorts } from './sections/section-ports';
 
 /**
  * The bean picker and bean detail pages are not built yet: the bar's picker
@@ -27,4 +28,5 @@ export const BEAN_BAR_PAGES_NOT_BUILT: BeanBarServices = Object.freeze({
 export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES_NOT_BUILT);
   providePort(BEAN_EDIT_SERVICES, beanEditServices());
+  provideSectionPorts();
 }

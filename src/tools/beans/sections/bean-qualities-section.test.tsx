@@ -10,7 +10,7 @@ import { BeanQualitiesSection } from './bean-qualities-section';
 import { fakePages, Host, useUnits } from './fixtures/section-host';
 import { BEAN_SIZE_GRADING } from './size-grades-port';
 
-vi.mock('./section-fields-api', () => ({ saveSectionFields: async () => {} }));
+vi.mock('../manager/bean-manager-api', () => ({ beanManagerApi: { fieldSave: async () => ({}) } }));
 
 beforeAll(withEnglish);
 beforeEach(() => {

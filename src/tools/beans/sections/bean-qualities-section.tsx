@@ -51,7 +51,6 @@ import { BEAN_SIZE_GRADING } from './size-grades-port';
 import { useSectionFields } from './use-section-fields';
 
 const ID = 'tools.bean_manager_sections_qualities_section.';
-const ICONS = 'assets/images/roast/';
 const UNIT_KEY = { density: 'densityUnit', diameter: 'diameterUnit', volume: 'volumeUnit' } as const;
 
 export interface BeanQualitiesSectionProps {
@@ -102,7 +101,6 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
   const [visibleTick, setVisibleTick] = useState(0);
   const { fields, openEditFields } = useSectionFields({
     type: 3,
-    route: '/tools/bean_manager/add_roast/bean_qualities_fields',
     table: QUALITIES_FIELD_TABLE,
     dataKeys: QUALITIES_DATA_KEYS,
     fieldConfig: props.fieldConfig,
@@ -261,7 +259,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
     if (!fieldShown(fields, row.field)) continue;
     const title = tr(QUALITIES_FIELD_TABLE.find(([f]) => f === row.field)?.[1] ?? row.field);
     const big = row.field === 'moisture' || row.field === 'waterActivity' || row.field === 'bulkDensity';
-    const leading = rowIcon(ICONS + row.icon, big ? 20 : 17, big ? 19 : 16);
+    const leading = rowIcon(row.icon, big ? 20 : 17, big ? 19 : 16);
     if (row.kind === 'input') {
       const unit = userUnit(row);
       const text =
@@ -332,7 +330,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
   return (
     <div data-bean-section="qualities" data-expanded={expanded}>
       <ZNCollapsiblePanel
-        iconPath={`${ICONS}bean_qualities.svg`}
+        iconPath={'assets/images/roast/bean_qualities.svg'}
         initiallyExpanded={false}
         onExpansionChanged={onExpansionChanged}
         header={
@@ -345,7 +343,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
                   {
                     id: 'device_auto_fill',
                     labelKey: 'common.deviceAutoFill',
-                    icon: `${ICONS}device_auto_fill.svg`,
+                    icon: 'assets/images/roast/device_auto_fill.svg',
                   },
                   PHOTO_ENTRY,
                 ]}

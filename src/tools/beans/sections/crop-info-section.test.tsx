@@ -6,9 +6,12 @@ import { withEnglish } from '../../common/fixtures/english';
 import { CropInfoSection } from './crop-info-section';
 import { fakePages, Host, useUnits } from './fixtures/section-host';
 
-const saved = vi.hoisted(() => [] as Array<[number, unknown]>);
-vi.mock('./section-fields-api', () => ({
-  saveSectionFields: async (type: number, fields: unknown) => void saved.push([type, fields]),
+const saved = vi.hoisted(() => [] as Array<[string, unknown]>);
+vi.mock('../manager/bean-manager-api', () => ({
+  beanManagerApi: {
+    fieldSave: async (body: { type: string; fields: string }) =>
+      void saved.push([body.type, JSON.parse(body.fields)]),
+  },
 }));
 
 beforeAll(withEnglish);
@@ -114,6 +117,6 @@ describe('crop info section', () => {
     ]);
     expect(crop.altitudeUnit).toBe(1);
     expect(screen.queryByText('Altitude')).toBeNull();
-    expect(saved).toEqual([[1, fields]]);
+    expect(saved).toEqual([['1', fields]]);
   });
 });

@@ -49,7 +49,6 @@ import {
 import { useSectionFields } from './use-section-fields';
 
 const ID = 'tools.bean_manager_sections_crop_info_section.';
-const ICONS = 'assets/images/roast/';
 
 export interface CropInfoSectionProps {
   cropInfo: JsonMap;
@@ -83,7 +82,6 @@ export function CropInfoSection(props: CropInfoSectionProps) {
 
   const { fields, openEditFields } = useSectionFields({
     type: 1,
-    route: '/tools/bean_manager/add_roast/crop_info_fields',
     table: CROP_FIELD_TABLE,
     dataKeys: CROP_DATA_KEYS,
     fieldConfig: props.fieldConfig,
@@ -193,7 +191,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
   ) =>
     new ZNSectionItemConfig({
       title: tr(labelKey),
-      leading: rowIcon(ICONS + icon, size[0], size[1]),
+      leading: rowIcon(icon, size[0], size[1]),
       link,
       rightText: right.text,
       rightContent: right.view,
@@ -208,7 +206,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'countryName',
           'beanFilter.country',
-          'country.svg',
+          'assets/images/roast/country.svg',
           [17, 16],
           'open_country_selection_page',
           () => void openOrigin('country'),
@@ -221,7 +219,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'regionName',
           'beanFilter.region',
-          'region.svg',
+          'assets/images/roast/region.svg',
           [17, 16],
           'open_region_selection_page',
           () => void openOrigin('region'),
@@ -234,7 +232,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'farmName',
           'beanFilter.farmProducer',
-          'farm_producer.svg',
+          'assets/images/roast/farm_producer.svg',
           [17, 14],
           'open_farm_producer_selection_page',
           () => void openOrigin('farm'),
@@ -247,7 +245,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'altitude',
           'CoffeeBeanDetail.Altitude',
-          'altitude.svg',
+          'assets/images/roast/altitude.svg',
           [20, 19],
           'open_altitude_range_picker',
           () => void openAltitude(),
@@ -279,7 +277,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'variety',
           'CoffeeBeanDetail.Variety',
-          'variety.svg',
+          'assets/images/roast/variety.svg',
           [20, 19],
           'open_variety_selection_page',
           () => void openConfigItem('variety'),
@@ -292,7 +290,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'process',
           'beanFilter.process',
-          'process.svg',
+          'assets/images/roast/process.svg',
           [20, 19],
           'open_process_selection_page',
           () => void openConfigItem('process'),
@@ -302,16 +300,32 @@ export function CropInfoSection(props: CropInfoSectionProps) {
     [
       'lotId',
       () =>
-        row('lotId', 'beanDetail.LOT_ID', 'lot_id.svg', [20, 19], 'open_lot_id_input', props.onEditLotId, {
-          view: <RowText value={text(cropInfo.lotId)} maxWidth={u(140)} />,
-        }),
+        row(
+          'lotId',
+          'beanDetail.LOT_ID',
+          'assets/images/roast/lot_id.svg',
+          [20, 19],
+          'open_lot_id_input',
+          props.onEditLotId,
+          {
+            view: <RowText value={text(cropInfo.lotId)} maxWidth={u(140)} />,
+          },
+        ),
     ],
     [
       'cropYear',
       () =>
-        row('cropYear', 'beanAdd.cropYear', 'crop_year.svg', [17, 16], 'open_year_picker', openYear, {
-          view: <RowText value={cropYearText(cropInfo.cropYear)} />,
-        }),
+        row(
+          'cropYear',
+          'beanAdd.cropYear',
+          'assets/images/roast/crop_year.svg',
+          [17, 16],
+          'open_year_picker',
+          openYear,
+          {
+            view: <RowText value={cropYearText(cropInfo.cropYear)} />,
+          },
+        ),
     ],
     [
       'harvestLongTime',
@@ -319,7 +333,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'harvestLongTime',
           'beanAdd.harvestDate',
-          'harvest_date.svg',
+          'assets/images/roast/harvest_date.svg',
           [20, 19],
           'open_harvest_long_time_picker',
           () => openDate('harvestLongTime'),
@@ -332,7 +346,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
         row(
           'receivedLongTime',
           'beanHome.dateReceived',
-          'harvest_date.svg',
+          'assets/images/roast/harvest_date.svg',
           [20, 19],
           'open_received_long_time_picker',
           () => openDate('receivedLongTime'),
@@ -346,7 +360,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
   return (
     <div data-bean-section="crop">
       <ZNCollapsiblePanel
-        iconPath={`${ICONS}bean_crop.svg`}
+        iconPath={'assets/images/roast/bean_crop.svg'}
         initiallyExpanded
         header={
           <SectionHeader

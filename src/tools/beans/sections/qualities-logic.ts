@@ -42,15 +42,51 @@ export interface QualityRow {
 }
 
 export const QUALITY_ROWS: readonly QualityRow[] = [
-  { field: 'roastColor', icon: 'roast_color.svg', kind: 'input', unit: 'agtron', decimals: 1 },
-  { field: 'moisture', icon: 'moisture.svg', kind: 'input', unit: '%', decimals: 1 },
-  { field: 'waterActivity', icon: 'water_activity.svg', kind: 'input', unit: 'aw', decimals: 3 },
-  { field: 'bulkDensity', icon: 'bulk_density.svg', kind: 'input', quantity: 'density', decimals: 1 },
-  { field: 'trueDensity', icon: 'true_density.svg', kind: 'input', quantity: 'density', decimals: 1 },
-  { field: 'screenSize', icon: 'screen_size.svg', kind: 'screenSize', decimals: 0 },
-  { field: 'sizeGrade', icon: 'size_grade.svg', kind: 'display', decimals: 0 },
-  { field: 'averageBeanDiameter', icon: 'diameter.svg', kind: 'input', quantity: 'diameter', decimals: 0 },
-  { field: 'averageBeanVolume', icon: 'volume.svg', kind: 'input', quantity: 'volume', decimals: 0 },
+  {
+    field: 'roastColor',
+    icon: 'assets/images/roast/roast_color.svg',
+    kind: 'input',
+    unit: 'agtron',
+    decimals: 1,
+  },
+  { field: 'moisture', icon: 'assets/images/roast/moisture.svg', kind: 'input', unit: '%', decimals: 1 },
+  {
+    field: 'waterActivity',
+    icon: 'assets/images/roast/water_activity.svg',
+    kind: 'input',
+    unit: 'aw',
+    decimals: 3,
+  },
+  {
+    field: 'bulkDensity',
+    icon: 'assets/images/roast/bulk_density.svg',
+    kind: 'input',
+    quantity: 'density',
+    decimals: 1,
+  },
+  {
+    field: 'trueDensity',
+    icon: 'assets/images/roast/true_density.svg',
+    kind: 'input',
+    quantity: 'density',
+    decimals: 1,
+  },
+  { field: 'screenSize', icon: 'assets/images/roast/screen_size.svg', kind: 'screenSize', decimals: 0 },
+  { field: 'sizeGrade', icon: 'assets/images/roast/size_grade.svg', kind: 'display', decimals: 0 },
+  {
+    field: 'averageBeanDiameter',
+    icon: 'assets/images/roast/diameter.svg',
+    kind: 'input',
+    quantity: 'diameter',
+    decimals: 0,
+  },
+  {
+    field: 'averageBeanVolume',
+    icon: 'assets/images/roast/volume.svg',
+    kind: 'input',
+    quantity: 'volume',
+    decimals: 0,
+  },
 ];
 
 /** Metric unit of each quantity, the unit every stored quality is in. */

@@ -11,6 +11,7 @@ import {
   sizeGradeText,
   type ZNSizeGrades,
 } from './qualities-logic';
+import { ScreenSizeGradeMapping } from './screen-size-grades';
 
 // A two-row grade table is enough to see which ends the section writes.
 const grades: ZNSizeGrades = {
@@ -173,5 +174,29 @@ describe('device readings', () => {
       moisture: '11.2',
       bulkDensity: '712',
     });
+  });
+});
+
+describe('screen-size grades', () => {
+  it.each([
+    ['colombia', 17, 18, 'Europa - Supremo'],
+    ['colombia', 15, 16, 'Excelso'],
+    ['colombia', 15.1, 15.4, ''],
+    ['colombia', 15.2, 15.8, 'Excelso'],
+    ['descriptive', 19, 21, 'Very Large - Extremely Large'],
+    ['colombia', 0, 30, 'Morralla - Supremo Especial'],
+    ['africaAndIndia', 16.5, 16.5, 'B+'],
+    ['colombia', 18, 17, ''],
+    ['unknown', 15, 17, ''],
+  ])('%s %d to %d is "%s"', (standard, min, max, grade) => {
+    expect(ScreenSizeGradeMapping.getSizeGrade(standard, min, max)).toBe(grade);
+  });
+
+  it.each([
+    [15, 17, '15-17'],
+    [15.5, 15.5, '15.5'],
+    [15.26, 16, '15.3-16'],
+  ])('writes %d and %d as %s', (min, max, shown) => {
+    expect(ScreenSizeGradeMapping.getDisplayText(min, max)).toBe(shown);
   });
 });

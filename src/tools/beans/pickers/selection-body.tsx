@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+
+export interface SelectionBodyProps {
+  query: string;
+  onQuery: (text: string) => void;
+  loading?: boolean;
+  empty: boolean;
+  /** Click id of a tap on the body outside the rows and the field. */
+  unfocusClickId: string;
+  children: ReactNode;
+}
+
+/** The body the bean pickers and field pages share: a search field above a list, "No Data" when it is empty. */
+export function SelectionBody(props: SelectionBodyProps) {
+  const unfocus = click0(props.unfocusClickId, () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  });
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap on the bare body only lets go of the keyboard
+    <div
+      data-click-id={props.unfocusClickId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) unfocus();
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${u(10)}px ${u(15)}px 0`,
+      }}
+    >
+      <ZNCapsuleSearchField
+        hintText={tr('ZNGrindConverterSelect.search')}
+        query={props.query}
+        onQuery={props.onQuery}
+        debounceMs={0}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: u(10) }}>
+        {props.loading ? (
+          <div
+            role="progressbar"
+            aria-busy="true"
+            style={{ display: 'flex', justifyContent: 'center', padding: u(30) }}
+          >
+            <div
+              style={{
+                width: u(28),
+                height: u(28),
+                borderRadius: '50%',
+                border: `${u(3)}px solid ${css(zncolor_primary)}`,
+                borderTopColor: 'transparent',
+              }}
+            />
+          </div>
+        ) : props.empty ? (
+          <ZNEmptyData text={tr('common.noData')} />
+        ) : (
+          props.children
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface SelectionRowProps {
+  label: string;
+  clickId: string;
+  onTap: () => void;
+  trailing: ReactNode;
+  selected?: boolean;
+}
+
+/** One row: its label on one line and a mark at the right, a thin line below. */
+export function SelectionRow(props: SelectionRowProps) {
+  const tap = click0(props.clickId, props.onTap);
+  return (
+    <button
+      type="button"
+      data-click-id={props.clickId}
+      data-selected={props.selected ?? undefined}
+      onClick={tap}
+      style={{
+        width: '100%',
+        minHeight: u(52),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        background: 'transparent',
+        border: 'none',
+        borderBottom: '1px solid rgba(255,255,255,0.1)',
+        padding: `0 ${u(4)}px`,
+        cursor: 'pointer',
+        textAlign: 'start',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: css(zncolor_white),
+          fontSize: u(16),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {props.label}
+      </span>
+      {props.trailing}
+    </button>
+  );
+}
+
+export function CheckMark() {
+  return (
+    <svg aria-hidden="true" width={u(20)} height={u(20)} viewBox="0 0 20 20">
+      <path d="M4 10l4 4 8-8" fill="none" stroke={css(zncolor_primary)} strokeWidth="2" />
+    </svg>
+  );
+}
+
+/** The page head's Done. */
+export function DoneButton({ clickId, onTap }: { clickId: string; onTap: () => void }) {
+  const tap = click0(clickId, onTap);
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={tap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: css(zncolor_primary),
+        fontSize: u(16),
+        fontWeight: 700,
+        padding: `0 ${u(6)}px`,
+        minHeight: u(36),
+        cursor: 'pointer',
+      }}
+    >
+      {tr('common.done')}
+    </button>
+  );
+}

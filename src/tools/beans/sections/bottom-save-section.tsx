@@ -1,0 +1,157 @@
+import { type PointerEvent, useRef, useState } from 'react';
+import { FrostedGlass } from '../../../foundation/frosted-glass';
+import type { JsonMap } from '../../../foundation/json';
+import { mapOf } from '../../../foundation/json';
+import { u, ZNWindow } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { css, withAlpha, zncolor_gray, zncolor_primary } from '../../../ui/palette';
+import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+
+export const COLLAPSED_HEIGHT = 60;
+export const EXPANDED_HEIGHT = 110;
+
+const CROP_KEYS = [
+  'lotId',
+  'countryName',
+  'process',
+  'variety',
+  'regionName',
+  'farmName',
+  'altitudeMin',
+  'altitudeMax',
+  'altitudeUnit',
+  'countryCode',
+  'regionCode',
+  'farmCode',
+  'varietyCode',
+  'processCode',
+  'cropYear',
+  'harvestLongTime',
+  'receivedLongTime',
+] as const;
+
+/** What the source-lot row shows of the linked green bean; none without one. */
+export function sourceLotSummary(bean: JsonMap | null | undefined): JsonMap | null {
+  if (!bean) return null;
+  const crop = mapOf(bean.cropInfo);
+  const out: JsonMap = { code: bean.code, name: bean.name };
+  for (const key of CROP_KEYS) out[key] = crop[key];
+  return out;
+}
+
+/** Where a released drag leaves the panel: above the middle it opens, at or below it closes. */
+export const snapsOpen = (height: number) => height > (COLLAPSED_HEIGHT + EXPANDED_HEIGHT) / 2;
+export const dragHeight = (height: number, dy: number) =>
+  Math.min(EXPANDED_HEIGHT, Math.max(COLLAPSED_HEIGHT, height - dy));
+
+export interface BottomSaveSectionProps {
+  beanType: number;
+  onSave: () => void;
+  onAssignSourceLot: (assignment: JsonMap) => unknown;
+  onDetachSourceLot: () => unknown;
+  formData: JsonMap;
+  showSourceLot: boolean;
+  sourceLotBean?: JsonMap | null;
+}
+
+/** The floating save bar; for a roasted bean it also links the green lot it was roasted from. */
+export function BottomSaveSection(props: BottomSaveSectionProps) {
+  const [height, setHeight] = useState(props.showSourceLot ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT);
+  const [expanded, setExpanded] = useState(props.showSourceLot);
+  const drag = useRef<{ y: number; height: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { y: e.clientY, height };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!drag.current) return;
+    setHeight(dragHeight(drag.current.height, (e.clientY - drag.current.y) / u(1)));
+  };
+  const onPointerUp = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    const open = snapsOpen(height);
+    setExpanded(open);
+    setHeight(open ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT);
+  };
+
+  const save = (
+    <ZNButton
+      variant="primary"
+      minWidth={u(114)}
+      borderRadius={u(40)}
+      color={withAlpha(zncolor_gray, 0.3)}
+      textColor={zncolor_primary}
+      textStyle={{ fontSize: u(16), fontWeight: 700 }}
+      onPressed={props.onSave}
+      child={tr('common.save')}
+    />
+  );
+  const overwrite = props.formData.overwrite === true;
+  return (
+    <div
+      data-bottom-save=""
+      data-expanded={props.beanType === 1 ? undefined : expanded}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      style={{
+        position: 'absolute',
+        left: u(20),
+        right: u(20),
+        bottom: ZNWindow.bottomSafeHeight ?? 0,
+        touchAction: 'none',
+      }}
+    >
+      <FrostedGlass
+        blur={50}
+        borderRadius={u(30)}
+        color={withAlpha(zncolor_gray, 0.25)}
+        border={{ width: 1, color: withAlpha(zncolor_gray, 0.3) }}
+        padding={{ left: u(15), right: u(15), top: u(8), bottom: u(8) }}
+      >
+        {props.beanType === 1 ? (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{save}</div>
+        ) : (
+          <div
+            data-panel-height={height}
+            style={{
+              height: u(height) - u(16),
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              transition: drag.current ? undefined : 'height 100ms',
+            }}
+          >
+            <div
+              aria-hidden="true"
+              style={{
+                width: u(45),
+                height: u(5),
+                borderRadius: u(3),
+                background: css(zncolor_gray),
+                marginBottom: u(5),
+              }}
+            />
+            {props.showSourceLot && expanded ? (
+              <div data-source-lot="" style={{ width: '100%', height: u(40), marginBottom: u(10) }}>
+                <ZNBeanInfoBar
+                  type={1}
+                  beanInfo={sourceLotSummary(props.sourceLotBean)}
+                  onAssignBean={async (assignment) => props.onAssignSourceLot(assignment)}
+                  onDetachBean={async () => props.onDetachSourceLot()}
+                  cropInfo={overwrite ? mapOf(props.formData.cropInfo) : null}
+                  readOnly={false}
+                />
+              </div>
+            ) : null}
+            {save}
+          </div>
+        )}
+      </FrostedGlass>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
+import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
+import { levelKeysOf } from './roast-info-logic';
+
+export interface ColorStandardChoice {
+  level: string;
+  colorStandard: number;
+}
+
+function ColorStandardBody({
+  standard,
+  row,
+  onChange,
+}: {
+  standard: number;
+  row: number;
+  onChange: (standard: number, row: number) => void;
+}) {
+  const [current, setCurrent] = useState(standard);
+  const [at, setAt] = useState(row);
+  const options = levelKeysOf(current).map((key) => ({ value: tr(key), label: tr(key) }));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
+      <ZNSegmentedButton
+        selected={current}
+        constraints={{ minWidth: u(100) }}
+        segments={[
+          { label: 'SCA', value: 0, textStyle: { fontSize: u(13), fontWeight: 600 } },
+          { label: 'COMMON', value: 1, textStyle: { fontSize: u(13), fontWeight: 600 } },
+        ]}
+        onSelectionChanged={(value) => {
+          setCurrent(value);
+          onChange(value, at);
+        }}
+      />
+      <ZNMultiPicker
+        columns={[
+          {
+            options,
+            initialIndex: at,
+            width: u(300),
+            resetKey: String(current),
+            label: tr('beanAdd.RoastLevel'),
+          },
+        ]}
+        onChanged={(_c, _o, indices) => {
+          setAt(indices[0]);
+          onChange(current, indices[0]);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Roast level by colour standard: SCA (0) or common (1); null after cancel. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the roast section calls ZNColorStandardPicker.show(...)
+export class ZNColorStandardPicker {
+  static async show(standard: number, row: number): Promise<ColorStandardChoice | null> {
+    let chosen = { standard, row };
+    const result = await ZNPickerV2.show<ColorStandardChoice>(
+      <ColorStandardBody
+        standard={standard}
+        row={row}
+        onChange={(s, r) => {
+          chosen = { standard: s, row: r };
+        }}
+      />,
+      (sheet) =>
+        sheet.close({
+          level: tr(levelKeysOf(chosen.standard)[chosen.row] ?? ''),
+          colorStandard: chosen.standard,
+        }),
+      { height: u(260) },
+    );
+    return result ?? null;
+  }
+}

@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../foundation/json';
+import { setRouteNavigator } from '../../../foundation/route-navigator';
+import { withEnglish } from '../../common/fixtures/english';
+import { fakePages, Host, useUnits } from './fixtures/section-host';
+import { RoastInfoSection } from './roast-info-section';
+
+vi.mock('../manager/bean-manager-api', () => ({ beanManagerApi: { fieldSave: async () => ({}) } }));
+
+beforeAll(withEnglish);
+afterEach(() => {
+  cleanup();
+  setRouteNavigator(null);
+});
+
+function mount(roast: JsonMap, fieldConfig: JsonMap[] | null = null) {
+  const log: Array<[string, unknown]> = [];
+  render(
+    <Host
+      initial={roast}
+      log={log}
+      render={(map, onFieldChanged) => (
+        <RoastInfoSection
+          roastInfo={map}
+          onFieldChanged={onFieldChanged}
+          fieldConfig={fieldConfig}
+          onPhotoRecognition={() => {}}
+          onImportFromOtherBeans={() => {}}
+          onEditLotId={() => {}}
+        />
+      )}
+    />,
+  );
+  return log;
+}
+
+describe('roast info section', () => {
+  it('shows the default rows and fills in missing temperature units from the setting', () => {
+    useUnits({ temperatureUnit: '°C' });
+    const roast: JsonMap = { roastDuration: 307, dropTemperatureUnit: 2 };
+    mount(roast);
+    expect(
+      ['Roaster Name', 'Lot ID', 'Roast Duration', 'Edit Fields'].map((t) => !!screen.queryByText(t)),
+    ).toEqual([true, true, true, true]);
+    expect(screen.queryByText('Roast Date')).toBeNull();
+    expect(screen.getByText('5:07')).toBeTruthy();
+    expect(roast).toMatchObject({ chargeTemperatureUnit: 1, dropTemperatureUnit: 2 });
+  });
+
+  it('toggles a stored temperature along the grid, and an empty one writes only its unit', () => {
+    useUnits({ temperatureUnit: '°C' });
+    const shown = [
+      { field: 'chargeTemperature', show: true },
+      { field: 'dropTemperature', show: true },
+    ];
+    const log = mount({ chargeTemperature: 200 }, shown);
+    const toggle = (key: string) =>
+      fireEvent.click(document.querySelector(`[data-value-of="${key}"]`) as HTMLElement);
+    toggle('chargeTemperatureUnit');
+    toggle('dropTemperatureUnit');
+    expect(log).toEqual([
+      ['chargeTemperature', 392],
+      ['chargeTemperatureUnit', 2],
+      ['dropTemperatureUnit', 2],
+    ]);
+    expect(document.querySelector('[data-value-of="chargeTemperatureUnit"]')?.textContent).toBe('℉');
+  });
+
+  it('clears both roaster type keys on Done with nothing chosen and keeps them on Back', async () => {
+    useUnits();
+    const route = '/tools/bean_manager/add_roast/roaster_type_selection';
+    const answers: Record<string, unknown> = { [route]: undefined };
+    fakePages(answers);
+    const log = mount({ roasterType: 'Drum', roasterTypeCode: 'd1' }, [{ field: 'roasterType', show: true }]);
+    await act(async () => fireEvent.click(screen.getByText('Roaster Type')));
+    expect(log).toEqual([]);
+    answers[route] = {};
+    await act(async () => fireEvent.click(screen.getByText('Roaster Type')));
+    expect(log).toEqual([
+      ['roasterType', ''],
+      ['roasterTypeCode', ''],
+    ]);
+  });
+});
