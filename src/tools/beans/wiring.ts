@@ -2,7 +2,7 @@ import { znLog } from '../../foundation/log';
 import { providePort } from '../../platform/ports';
 import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
-import { formatBeanInfoSummary } from './bean-format-utils';
+import { formatBeanInfoSummary } from './format/bean-format';
 
 /**
  * The bean picker and bean detail pages are not built yet: the bar's picker
