@@ -8,7 +8,7 @@ import {
 } from './bean-confirm-dialogs';
 
 /** Counts per code: a number, or 'fail' for a check that failed. */
-function fakeController(counts: Record<string, number | 'fail'>, deleteCode = 200) {
+function fakeController(counts: Readonly<Record<string, number | 'fail' | undefined>>, deleteCode = 200) {
   return {
     countRelatedRoasted: vi.fn(async (code: string) => {
       const c = counts[code] ?? 0;
