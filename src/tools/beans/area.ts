@@ -1,10 +1,13 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
+import { beanListPages } from './list/bean-list-pages';
 
 /** The bean manager; so far the bean summary the tools' bean bar shows. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
   name: 'tools/beans',
-  pages: {},
+  pages: {
+    ...beanListPages,
+  },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',
   async start() {
