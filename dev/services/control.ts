@@ -10,6 +10,8 @@ import { mailboxPage } from './mailbox-page';
 import { verifyPasswordSync } from './passwords';
 import type { Account } from './stores/account-store';
 import type { BeanFilterList } from './stores/bean-filter-store';
+import { seedBeanRecords } from './stores/bean-seed';
+import type { BeanStore } from './stores/bean-store';
 import type { DevicePair } from './stores/device-pair-store';
 import type { DeviceStore } from './stores/device-store';
 import type {
@@ -244,6 +246,16 @@ export class ServicesControl {
   /** Adds an option to an account's bean filter lists (bean type 1 green, 2 roasted). */
   addBeanFilterOption(userId: string, beanType: number, list: BeanFilterList, value: string): void {
     this.deps.stores.beanFilters.add(userId, beanType, list, value);
+  }
+
+  /** Every account's beans: tests add and read them directly. */
+  get beans(): BeanStore {
+    return this.deps.stores.beans;
+  }
+
+  /** Stores `count` varied beans for an account in one go (type 1, 2, or both alternating); answers the count. */
+  seedBeans(userId: string, count: number, type?: 1 | 2): number {
+    return this.deps.stores.beans.addMany(userId, seedBeanRecords(count, type));
   }
 
   // ---- diagnostics ----
@@ -531,6 +543,13 @@ export function controlRoutes(control: ServicesControl) {
     if (typeof userId !== 'string' || typeof pairs !== 'number')
       throw new Error('{"userId", "pairs"} expected');
     return c.json({ id: control.seedSupportConversation(userId, pairs) });
+  });
+  app.post('/beans/seed', async (c) => {
+    const { userId, count, type } = await body(c);
+    if (typeof userId !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      throw new Error('{"userId", "count"} expected');
+    if (type !== undefined && type !== 1 && type !== 2) throw new Error('"type" must be 1 or 2');
+    return c.json({ seeded: control.seedBeans(userId, count, type) });
   });
   app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
 

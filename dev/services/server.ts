@@ -13,6 +13,7 @@ import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
+import { beanRoutes } from './routes/beans';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
@@ -123,6 +124,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
+    beanRoutes,
     feedbackRoutes,
     supportRoutes,
     toolRoutes,

@@ -1,5 +1,6 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
+import { BeanStore } from './bean-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
@@ -29,6 +30,7 @@ export class ServicesStores {
   readonly settings: SettingStore;
   readonly devices: DeviceStore;
   readonly beanFilters: BeanFilterStore;
+  readonly beans: BeanStore;
   readonly folders: FolderStore;
   readonly notes: NoteStore;
   readonly equipment: EquipmentStore;
@@ -49,6 +51,7 @@ export class ServicesStores {
     this.settings = new SettingStore(this.db);
     this.devices = new DeviceStore(this.db);
     this.beanFilters = new BeanFilterStore(this.db);
+    this.beans = new BeanStore(this.db);
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
     this.equipment = new EquipmentStore(this.db);
