@@ -13,13 +13,21 @@ import { click0 } from '../../../net/click';
 import { registry, token } from '../../../platform/registry';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_transparentWhite,
+  zncolor_white,
+} from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
+import { buildApplyParams, type FilterParams } from '../filters/filter-data';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
 import { BEAN_LIST_PAGE_SIZE, BeanListState } from './bean-list-state';
+import { ZNFilterCategory } from './category-chips';
 
 export const BEAN_FILTER_CONTROLLER = token<BeanFilterController>('BeanFilterController');
 
@@ -159,6 +167,41 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     }
   });
 
+  const handleAddCategory = async () => {
+    const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
+    filters?.clearFiltersForType(state.beanType, scopeKey);
+    state.applyFilterResult({});
+    const result = await znForward('/tools/bean_manager/add_category', { params: { type: state.beanType } });
+    if (!alive.current || !result || typeof result !== 'object' || (result as JsonMap).refresh !== true)
+      return;
+    controller.consumeBeanListRefreshFlag();
+    const { folderId, name } = result as JsonMap;
+    if (Number.isInteger(folderId))
+      state.setSelectedTag({ id: folderId as number, name: text(name), count: 0 });
+    state.reload();
+  };
+
+  const handleFilterPressed = click0('tools.bean_manager.filter_pressed', async () => {
+    const result = await znForward('/tools/bean_manager/filter_options', {
+      params: { type: state.beanType, scopeKey },
+    });
+    if (!alive.current) return;
+    if (result && typeof result === 'object' && !Array.isArray(result)) {
+      state.applyFilterResult(result as FilterParams);
+      return;
+    }
+    if (result !== undefined && result !== null) return;
+    const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
+    if (!filters) return;
+    state.applyFilterResult(
+      buildApplyParams(
+        filters.getScreenSizeModeByType(state.beanType, scopeKey),
+        filters.getRangeValuesByType(state.beanType, scopeKey),
+        filters.getFiltersByType(state.beanType, scopeKey),
+      ),
+    );
+  });
+
   const head = useMemo(
     () =>
       isImport
@@ -216,6 +259,26 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
                 </button>
               ))
             : null}
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="tools.bean_manager.filter_pressed"
+            aria-label={tr('beanFilter.filterOptions')}
+            onClick={() => void handleFilterPressed()}
+            style={{
+              position: 'relative',
+              height: u(36),
+              padding: `0 ${u(12)}px`,
+              borderRadius: u(18),
+              border: 'none',
+              background: css(zncolor_transparentWhite),
+              color: css(zncolor_white),
+              fontSize: u(14),
+            }}
+          >
+            {tr('beanFilter.filterOptions')}
+            <FilterDot beanType={state.beanType} scopeKey={scopeKey} />
+          </button>
           {isImport ? null : (
             <button
               type="button"
@@ -237,6 +300,15 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
             </button>
           )}
         </div>
+      </div>
+      <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
+        <ZNFilterCategory
+          beanType={state.beanType}
+          selectedTag={state.selectedTag}
+          onTagSelected={(tag) => afterContextChange(state.selectTag(tag))}
+          onAddCategory={isImport ? undefined : () => void handleAddCategory()}
+          showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0, padding: `${u(10)}px ${u(16)}px 0` }}>
         <ZNScrollList<JsonMap>
@@ -268,5 +340,31 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
         />
       </div>
     </div>
+  );
+});
+
+/** Lit while the scope's filter of this type is not empty. */
+const FilterDot = observer(function FilterDot({
+  beanType,
+  scopeKey,
+}: {
+  beanType: number;
+  scopeKey: string;
+}) {
+  const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
+  if (!filters?.getFilterStatusRxByType(beanType, scopeKey).get()) return null;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: u(4),
+        right: u(4),
+        width: u(7),
+        height: u(7),
+        borderRadius: '50%',
+        background: css(zncolor_error),
+      }}
+    />
   );
 });

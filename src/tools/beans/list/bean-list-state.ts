@@ -141,6 +141,7 @@ export class BeanListState {
       changeType: action,
       selectTag: action,
       setKeywords: action,
+      setSelectedTag: action,
       selectDateOption: action,
       applyFilterResult: action,
       dismissBean: action,
@@ -317,6 +318,11 @@ export class BeanListState {
     return this.switchContext(() => {
       this.selectedTag = tag;
     });
+  }
+
+  /** Chooses a chip without a reload of its own; the caller reloads. */
+  setSelectedTag(tag: FolderTag): void {
+    this.selectedTag = tag;
   }
 
   setKeywords(keywords: string): void {
