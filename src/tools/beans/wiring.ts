@@ -1,7 +1,9 @@
 import { znLog } from '../../foundation/log';
-import { providePort } from '../../platform/ports';
+import { providePort, requirePort } from '../../platform/ports';
 import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
+import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
+import { BeanManagerCardBody } from './card/bean-manager-card';
 import { formatBeanInfoSummary } from './format/bean-format';
 import { openBeanPicker } from './picker/open-bean-picker';
 
@@ -18,7 +20,8 @@ export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
   },
 });
 
-/** Provides the bean summary and pages the tools' bean bar uses. */
+/** Provides the bean summary and pages the tools' bean bar uses, and the bean manager's card. */
 export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
+  requirePort(TOOL_CARD_SLOTS).register('beanManager', { body: BeanManagerCardBody });
 }
