@@ -10,7 +10,7 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { registry, token } from '../../../platform/registry';
+import { registry } from '../../../platform/registry';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import {
@@ -25,11 +25,10 @@ import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialog
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
 import { BEAN_LIST_PAGE_SIZE, BeanListState } from './bean-list-state';
 import { ZNFilterCategory } from './category-chips';
-
-export const BEAN_FILTER_CONTROLLER = token<BeanFilterController>('BeanFilterController');
 
 const SEARCH_DEBOUNCE_MS = 500;
 
