@@ -130,19 +130,19 @@ test('bean list with 10,000 beans', async () => {
   }
 
   // Fling back to the top and down again while timing every frame.
-  const longestFrameMs = await page.evaluate(async (row) => {
+  const frames = await page.evaluate(async (row) => {
     let p = document.querySelector(row) as HTMLElement | null;
     while (p && !(p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible'))
       p = p.parentElement;
-    if (!p) return -1;
+    if (!p) return { longest: -1, p95: -1, long: 0, count: 0 };
     const el = p;
-    let longest = 0;
+    const frames: number[] = [];
     let last = performance.now();
     const end = last + 3_000;
     const height = el.scrollHeight;
     await new Promise<void>((done) => {
       const frame = (now: number) => {
-        longest = Math.max(longest, now - last);
+        frames.push(now - last);
         last = now;
         const t = (end - now) / 3_000;
         el.scrollTop = height * Math.abs(Math.sin(t * Math.PI * 2));
@@ -151,7 +151,14 @@ test('bean list with 10,000 beans', async () => {
       };
       requestAnimationFrame(frame);
     });
-    return longest;
+    frames.shift();
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      longest: sorted.at(-1) ?? 0,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      long: frames.filter((f) => f > 16.7).length,
+      count: frames.length,
+    };
   }, ROW);
 
   // A search: the gap between the reply's end and its rows on screen.
@@ -182,7 +189,7 @@ test('bean list with 10,000 beans', async () => {
   }, ROW);
 
   console.log(
-    `bean list: first page ${firstPageMs.toFixed(0)} ms at 4x CPU; ${rows} rows loaded, longest frame while flinging ${longestFrameMs.toFixed(1)} ms; search applied ${searchMs.toFixed(1)} ms after its reply`,
+    `bean list: first page ${firstPageMs.toFixed(0)} ms at 4x CPU; ${rows} rows loaded, longest frame while flinging ${frames.longest.toFixed(1)} ms (95th percentile ${frames.p95.toFixed(1)} ms, ${frames.long} of ${frames.count} frames over 16.7 ms); search applied ${searchMs.toFixed(1)} ms after its reply`,
   );
   expect(rows).toBeGreaterThanOrEqual(LOADED_ROWS);
   await page.context().close();

@@ -194,7 +194,9 @@ const defaultMeasurer: TextMeasurer = (text, fontPx) => {
     }
   }
   if (!canvasContext) return text.length * fontPx * 0.6;
-  canvasContext.font = `700 ${fontPx}px sans-serif`;
+  // Setting the font re-parses it: only when it changes.
+  const font = `700 ${fontPx}px sans-serif`;
+  if (canvasContext.font !== font) canvasContext.font = font;
   return canvasContext.measureText(text).width;
 };
 

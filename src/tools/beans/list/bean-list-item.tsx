@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { beanTypeGreenRoastedAssetPath } from '../../../foundation/app-helpers/roast-asset-paths';
 import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
@@ -105,7 +105,8 @@ export interface ZNBeanListItemProps {
   enableTap?: boolean;
 }
 
-export function ZNBeanListItem({
+/** Rows are memoised: a fling builds only the rows that come into view. */
+export const ZNBeanListItem = memo(function ZNBeanListItem({
   bean,
   onTap,
   onDelete,
@@ -165,7 +166,7 @@ export function ZNBeanListItem({
       {row}
     </SwipeActionCell>
   );
-}
+});
 
 function SelectCircle({ selected }: { selected: boolean }) {
   return (

@@ -201,6 +201,17 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     );
   });
 
+  // Stable row callbacks that call the latest handlers, so memoised rows stay put while scrolling.
+  const latest = useRef({ handleBeanTap, handleBeanDelete });
+  latest.current = { handleBeanTap, handleBeanDelete };
+  const [rows] = useState(() => ({
+    onTap: (b: JsonMap) => click0('tools.bean_manager.bean', () => void latest.current.handleBeanTap(b))(),
+    onDelete: ((b, result) => latest.current.handleBeanDelete(b, result)) as BeanDeleteHandler,
+    onDismissed: (b: JsonMap) => {
+      if (state.dismissBean(b)) state.reload();
+    },
+  }));
+
   const head = useMemo(
     () =>
       isImport
@@ -327,11 +338,9 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
             <div style={{ paddingBottom: u(8) }}>
               <ZNBeanListItem
                 bean={bean}
-                onTap={(b) => click0('tools.bean_manager.bean', () => void handleBeanTap(b))()}
-                onDelete={isImport ? undefined : handleBeanDelete}
-                onDismissed={(b) => {
-                  if (state.dismissBean(b)) state.reload();
-                }}
+                onTap={rows.onTap}
+                onDelete={isImport ? undefined : rows.onDelete}
+                onDismissed={rows.onDismissed}
                 enableSwipeDelete={!isImport}
               />
             </div>
