@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
+import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
 
 /** The bean manager; so far the bean summary the tools' bean bar shows. Its code loads when it starts. */
@@ -7,6 +8,7 @@ export const beansArea: FeatureArea = {
   name: 'tools/beans',
   pages: {
     ...beanManagerPages,
+    ...beanListPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',

@@ -1,32 +1,32 @@
 import { znLog } from '../../foundation/log';
-import { providePort } from '../../platform/ports';
+import { providePort, requirePort } from '../../platform/ports';
 import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
+import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
-import { formatBeanInfoSummary } from './bean-format-utils';
+import { BeanManagerCardBody } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
+import { formatBeanInfoSummary } from './format/bean-format';
+import { openBeanPicker } from './picker/open-bean-picker';
 import { provideSectionPorts } from './sections/section-ports';
 
 /**
- * The bean picker and bean detail pages are not built yet: the bar's picker
- * closes without a choice and the detail does not open. Provided by name so
- * the gap stays visible; the bean manager replaces it when its pages land.
+ * The bean bar's services: the picker is the bean list in its assign mode.
+ * The bean detail page is not built yet, so opening it only logs.
  */
-export const BEAN_BAR_PAGES_NOT_BUILT: BeanBarServices = Object.freeze({
+export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
   altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,
   formatBeanInfoSummary,
-  openBeanPicker: async () => {
-    znLog('bean bar: the bean picker is not built yet');
-    return undefined;
-  },
+  openBeanPicker,
   openBeanDetail: () => {
     znLog('bean bar: the bean detail page is not built yet');
   },
 });
 
-/** Provides the bean summary and pages the tools' bean bar uses. */
+/** Provides the bean summary and pages the tools' bean bar uses, and the bean manager's card. */
 export function wireBeans(): void {
-  providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES_NOT_BUILT);
+  providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
   providePort(BEAN_EDIT_SERVICES, beanEditServices());
   provideSectionPorts();
+  requirePort(TOOL_CARD_SLOTS).register('beanManager', { body: BeanManagerCardBody });
 }

@@ -1,0 +1,196 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { demoAccount } from '../dev/services/auth';
+import { startServices } from '../dev/services/server';
+import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
+import { AppUser, allowRouteOpening } from '../tests/e2e/account-steps';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+
+// The bean list with 10,000 beans in the services: first page on screen after
+// opening (4x CPU slowdown), the longest frame while flinging through 2,000
+// loaded rows, and the delay between a search reply and its rows on screen.
+// Figures only; nothing here asserts a time.
+
+const root = resolve(import.meta.dirname, '..');
+const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
+const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
+const ROW = '[data-click-id="tools.bean_manager_list_item.select_item"]';
+const BEANS = 10_000;
+const LOADED_ROWS = 2_000;
+
+let app: PreviewBuild;
+let services: Awaited<ReturnType<typeof startServices>>;
+let browser: Browser;
+let previousApiBase: string | undefined;
+
+beforeAll(async () => {
+  services = await startServices(0);
+  services.control.seedBeans(demoAccount.userId, BEANS, 2);
+  previousApiBase = process.env.VITE_API_BASE;
+  process.env.VITE_API_BASE = services.url;
+  app = await servePreviewBuild({
+    name: 'beans-list-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    production: true,
+  });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await services?.close();
+  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
+  else process.env.VITE_API_BASE = previousApiBase;
+});
+
+async function signedInPage(): Promise<Page> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await allowRouteOpening(context);
+  const base = services.url;
+  const pair = {
+    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
+    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
+  };
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries))
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    },
+    { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' },
+  );
+  const page = await context.newPage();
+  await page.goto(app.baseUrl);
+  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
+  await login.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
+  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+  await login.click();
+  await page.waitForTimeout(2_000);
+  return page;
+}
+
+/** Stamps, inside the page, when the first bean row shows. */
+async function armFirstRowStamp(page: Page): Promise<void> {
+  await page.evaluate((row) => {
+    const w = window as unknown as { __t0: number; __row?: number };
+    w.__t0 = performance.now();
+    const check = () => {
+      if (w.__row === undefined && document.querySelector(row)) {
+        w.__row = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true });
+  }, ROW);
+}
+
+test('bean list with 10,000 beans', async () => {
+  const page = await signedInPage();
+  const user = new AppUser(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await armFirstRowStamp(page);
+  await user.openRoute('/tools/bean_manager');
+  await page.waitForFunction(() => (window as unknown as { __row?: number }).__row !== undefined, null, {
+    timeout: 60_000,
+  });
+  const firstPageMs = await page.evaluate(() => {
+    const w = window as unknown as { __t0: number; __row: number };
+    return w.__row - w.__t0;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // Load 2,000 rows by scrolling to the end until the list holds them.
+  const scroller = () =>
+    page.evaluate((row) => {
+      const el = document.querySelector(row);
+      let p: HTMLElement | null = el as HTMLElement | null;
+      while (p && !(p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible'))
+        p = p.parentElement;
+      if (!p) return 0;
+      p.scrollTop = p.scrollHeight;
+      return Math.round(p.scrollHeight / 80);
+    }, ROW);
+  let rows = 0;
+  for (let i = 0; i < 600 && rows < LOADED_ROWS; i++) {
+    rows = await scroller();
+    await page.waitForTimeout(40);
+  }
+
+  // Fling back to the top and down again while timing every frame.
+  const frames = await page.evaluate(async (row) => {
+    let p = document.querySelector(row) as HTMLElement | null;
+    while (p && !(p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible'))
+      p = p.parentElement;
+    if (!p) return { longest: -1, p95: -1, long: 0, count: 0 };
+    const el = p;
+    const frames: number[] = [];
+    let last = performance.now();
+    const end = last + 3_000;
+    const height = el.scrollHeight;
+    await new Promise<void>((done) => {
+      const frame = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        const t = (end - now) / 3_000;
+        el.scrollTop = height * Math.abs(Math.sin(t * Math.PI * 2));
+        if (now < end) requestAnimationFrame(frame);
+        else done();
+      };
+      requestAnimationFrame(frame);
+    });
+    frames.shift();
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      longest: sorted.at(-1) ?? 0,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      long: frames.filter((f) => f > 16.7).length,
+      count: frames.length,
+    };
+  }, ROW);
+
+  // A search: the gap between the reply's end and its rows on screen.
+  const searchMs = await page.evaluate(async (row) => {
+    const input = document.querySelector('input') as HTMLInputElement;
+    const before = document.querySelector(row)?.textContent ?? '';
+    performance.clearResourceTimings();
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setter?.call(input, '7777');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const shown = await new Promise<number>((done) => {
+      const observer = new MutationObserver(() => {
+        const first = document.querySelector(row)?.textContent ?? '';
+        const replied = performance.getEntriesByType('resource').some((e) => e.name.includes('keywords='));
+        if (replied && first !== before) {
+          observer.disconnect();
+          done(performance.now());
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('keywords='))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd)
+      .pop();
+    return reply === undefined ? -1 : shown - reply;
+  }, ROW);
+
+  console.log(
+    `bean list: first page ${firstPageMs.toFixed(0)} ms at 4x CPU; ${rows} rows loaded, longest frame while flinging ${frames.longest.toFixed(1)} ms (95th percentile ${frames.p95.toFixed(1)} ms, ${frames.long} of ${frames.count} frames over 16.7 ms); search applied ${searchMs.toFixed(1)} ms after its reply`,
+  );
+  expect(rows).toBeGreaterThanOrEqual(LOADED_ROWS);
+  await page.context().close();
+}, 300_000);

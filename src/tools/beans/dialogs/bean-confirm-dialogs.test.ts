@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../../../net/base-response';
+import {
+  type ConfirmSheet,
+  confirmAndDeleteBeans,
+  replaceDialogTemplateText,
+  showBeanOverwriteConfirmDialog,
+} from './bean-confirm-dialogs';
+
+/** Counts per code: a number, or 'fail' for a check that failed. */
+function fakeController(counts: Readonly<Record<string, number | 'fail' | undefined>>, deleteCode = 200) {
+  return {
+    countRelatedRoasted: vi.fn(async (code: string) => {
+      const c = counts[code] ?? 0;
+      return c === 'fail' ? null : c;
+    }),
+    deleteBeans: vi.fn(async () => new BaseResponse({ code: deleteCode })),
+  };
+}
+
+function answering(answer: boolean) {
+  const sheets: ConfirmSheet[] = [];
+  const ask = async (sheet: ConfirmSheet) => {
+    sheets.push(sheet);
+    return answer;
+  };
+  return { ask, sheets };
+}
+
+describe('confirmAndDeleteBeans', () => {
+  it.each([
+    {
+      name: 'a roasted bean is not counted',
+      type: 2,
+      codes: ['r'],
+      counts: {},
+      action: 'beanHome.deleteRoastedBeanLot',
+      message: 'beanHome.deleteContent2',
+      checks: 0,
+    },
+    {
+      name: 'green counts are summed',
+      type: 1,
+      codes: ['a', 'b'],
+      counts: { a: 1, b: 3 },
+      action: 'beanHome.deleteGreenBeanLot',
+      message: 'beanHome.deleteContent',
+      checks: 2,
+    },
+    {
+      name: 'a failed check is not 0',
+      type: 1,
+      codes: ['a', 'b'],
+      counts: { a: 1, b: 'fail' },
+      action: 'beanHome.deleteGreenBeanLot',
+      message: 'beanHome.deleteCountFailed',
+      checks: 2,
+    },
+  ] as const)('$name', async ({ type, codes, counts, action, message, checks }) => {
+    const controller = fakeController(counts);
+    const { ask, sheets } = answering(true);
+    expect(await confirmAndDeleteBeans(type, codes, controller, ask)).toBe(true);
+    expect(controller.countRelatedRoasted).toHaveBeenCalledTimes(checks);
+    expect(sheets[0]).toMatchObject({ confirmText: action, title: 'beanHome.confirmDeletion', message });
+    // The user still chooses: the delete runs once confirmed, whatever the count.
+    expect(controller.deleteBeans).toHaveBeenCalledWith(codes);
+  });
+
+  it('does not delete when cancelled, for no codes, or reports a refused delete', async () => {
+    const controller = fakeController({});
+    expect(await confirmAndDeleteBeans(1, ['a'], controller, answering(false).ask)).toBe(false);
+    expect(await confirmAndDeleteBeans(1, [], controller, answering(true).ask)).toBe(false);
+    expect(controller.deleteBeans).not.toHaveBeenCalled();
+    expect(await confirmAndDeleteBeans(2, ['a'], fakeController({}, 500), answering(true).ask)).toBe(false);
+  });
+});
+
+describe('overwrite confirmation and templates', () => {
+  it('asks without a request for an empty source code, and counts a named one', async () => {
+    const controller = fakeController({ s: 2 });
+    const empty = answering(true);
+    await showBeanOverwriteConfirmDialog('', controller, empty.ask);
+    expect(controller.countRelatedRoasted).not.toHaveBeenCalled();
+    expect(empty.sheets[0].message).toBe('beanAdd.overwriteContent2');
+    const named = answering(false);
+    expect(await showBeanOverwriteConfirmDialog('s', controller, named.ask)).toBe(false);
+    expect(named.sheets[0].message).toBe('beanAdd.overwriteContent');
+  });
+
+  it('replaces known markers and keeps unknown ones', () => {
+    expect(replaceDialogTemplateText('{{count}} of {{count}} {{other}}', { count: '4' })).toBe(
+      '4 of 4 {{other}}',
+    );
+  });
+});

@@ -1,0 +1,132 @@
+import { znLog } from '../../../foundation/log';
+import { click0 } from '../../../net/click';
+import { useOverlay } from '../../../ui/modal/overlay-route';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { zncolor_error } from '../../../ui/palette';
+import { t } from '../../../ui/text';
+import type { ZNBeanManagerController } from '../manager/bean-manager-controller';
+
+/** What the dialogs need of the controller; tests pass a small fake. */
+export type BeanDialogController = Pick<ZNBeanManagerController, 'countRelatedRoasted' | 'deleteBeans'>;
+
+export interface ConfirmSheet {
+  confirmText: string;
+  title: string;
+  message: string;
+}
+
+/** Shows a confirmation sheet and answers true only when its action was pressed. */
+export type AskConfirm = (sheet: ConfirmSheet) => Promise<boolean>;
+
+export function replaceDialogTemplateText(
+  template: string,
+  params: Readonly<Record<string, string>>,
+): string {
+  let out = template;
+  for (const [key, value] of Object.entries(params)) out = out.replaceAll(`{{${key}}}`, value);
+  return out;
+}
+
+const CONFIRM_CLICK = 'tools.bean_manager_confirm_dialog_common.show_bean_common_confirm_dialog';
+
+/** The bottom action sheet with one action in the error colour and a cancel button. */
+export const askInSheet: AskConfirm = async ({ confirmText, title, message }) => {
+  const sheet = new ZNSheetDialog({ cancelText: t('common.cancel') });
+  const action = <ConfirmAction key="confirm" text={confirmText} />;
+  const result = await sheet.showSheetDialog<number>([action], { title, content: message, edgeToEdge: true });
+  return result === 1;
+};
+
+function ConfirmAction({ text }: { text: string }) {
+  const overlay = useOverlay();
+  // Runs inside the sheet button's own click, so this innermost id is the one recorded.
+  const onTap = click0(CONFIRM_CLICK, () => overlay?.close(1));
+  return <ZNSheetButton<number> text={text} value={1} color={zncolor_error} onTap={onTap} />;
+}
+
+export function showBeanCommonConfirmDialog(
+  ask: AskConfirm,
+  confirmText: string,
+  template: string,
+  params: Readonly<Record<string, string>>,
+  count: number,
+  title: string,
+  messageWithoutCount: string,
+): Promise<boolean> {
+  const message = replaceDialogTemplateText(count !== 0 ? template : messageWithoutCount, params);
+  return ask({ confirmText, title, message });
+}
+
+/**
+ * Asks before deleting. A count of null means the check failed: the sheet
+ * says so rather than pretending there is nothing linked.
+ */
+export function showBeanDeleteConfirmDialog(
+  type: number | undefined,
+  count: number | null,
+  ask: AskConfirm = askInSheet,
+): Promise<boolean> {
+  const confirmText = t(type === 1 ? 'beanHome.deleteGreenBeanLot' : 'beanHome.deleteRoastedBeanLot');
+  const title = t('beanHome.confirmDeletion');
+  if (count === null) return ask({ confirmText, title, message: t('beanHome.deleteCountFailed') });
+  return showBeanCommonConfirmDialog(
+    ask,
+    confirmText,
+    t('beanHome.deleteContent'),
+    { count: String(count) },
+    count,
+    title,
+    t('beanHome.deleteContent2'),
+  );
+}
+
+/** Only green beans have linked records counted (the roasted beans made from them); null when a check failed. */
+export async function loadDeleteRelatedCount(
+  type: number | undefined,
+  codes: readonly string[],
+  controller: BeanDialogController,
+): Promise<number | null> {
+  if (type !== 1 || codes.length === 0) return 0;
+  const counts = await Promise.all(codes.map((code) => controller.countRelatedRoasted(code)));
+  if (counts.some((c) => c === null)) {
+    znLog('bean delete: a linked-record check failed');
+    return null;
+  }
+  return counts.reduce<number>((sum, c) => sum + (c ?? 0), 0);
+}
+
+/** Counts, asks and deletes; true only when the server deleted the beans. */
+export async function confirmAndDeleteBeans(
+  type: number | undefined,
+  codes: readonly string[],
+  controller: BeanDialogController,
+  ask: AskConfirm = askInSheet,
+): Promise<boolean> {
+  if (codes.length === 0) return false;
+  try {
+    const count = await loadDeleteRelatedCount(type, codes, controller);
+    if (!(await showBeanDeleteConfirmDialog(type, count, ask))) return false;
+    const reply = await controller.deleteBeans(codes);
+    return reply.code === 200;
+  } catch (error) {
+    console.debug('confirmAndDeleteBeans failed: ', error);
+    return false;
+  }
+}
+
+export async function showBeanOverwriteConfirmDialog(
+  code: string,
+  controller: Pick<BeanDialogController, 'countRelatedRoasted'>,
+  ask: AskConfirm = askInSheet,
+): Promise<boolean> {
+  const count = code === '' ? 0 : ((await controller.countRelatedRoasted(code)) ?? 0);
+  return showBeanCommonConfirmDialog(
+    ask,
+    t('beanAdd.overwrite'),
+    t('beanAdd.overwriteContent'),
+    { count: String(count) },
+    count,
+    t('beanAdd.confirmOverwrite'),
+    t('beanAdd.overwriteContent2'),
+  );
+}

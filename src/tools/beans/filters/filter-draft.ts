@@ -1,0 +1,114 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  buildApplyParams,
+  ensureMinMaxOrder,
+  FILTER_CATEGORIES,
+  type FilterOption,
+  type FilterOptionLists,
+  type FilterParams,
+  type FilterRange,
+  matchKeyForCategory,
+} from './filter-data';
+import type { BeanFilterController } from './filter-state';
+
+/** Variety and process hold one choice; the other categories any number. */
+const SINGLE_CHOICE = new Set(['Variety', 'Process']);
+
+function emptyLists(): FilterOptionLists {
+  return Object.fromEntries(FILTER_CATEGORIES.map((c) => [c, []])) as unknown as FilterOptionLists;
+}
+
+const idOf = (category: string, option: FilterOption) =>
+  matchKeyForCategory(category, option) ?? option.value;
+
+/** The filter page's working copy of one scope and type, written back on every leave. */
+export class FilterDraft {
+  filters = new Map<string, FilterOption[]>();
+  ranges = new Map<string, FilterRange>();
+  screenSizeMode = true;
+  optionLists: FilterOptionLists = emptyLists();
+
+  constructor(
+    private readonly state: BeanFilterController,
+    readonly type: number,
+    readonly scopeKey: string,
+  ) {
+    for (const [key, options] of state.getFiltersByType(type, scopeKey)) this.filters.set(key, [...options]);
+    for (const [key, range] of state.getRangeValuesByType(type, scopeKey)) {
+      const copy = { ...range };
+      ensureMinMaxOrder(key, copy);
+      this.ranges.set(key, copy);
+    }
+    this.screenSizeMode = state.getScreenSizeModeByType(type, scopeKey);
+    makeObservable(this, {
+      filters: observable,
+      ranges: observable,
+      screenSizeMode: observable,
+      optionLists: observableRef,
+      setOptionLists: action,
+      toggle: action,
+      setRange: action,
+      clearAll: action,
+    });
+  }
+
+  setOptionLists(lists: FilterOptionLists | null): void {
+    if (lists) this.optionLists = { ...this.optionLists, ...lists };
+  }
+
+  isSelected(category: string, option: FilterOption): boolean {
+    const id = idOf(category, option);
+    return (this.filters.get(category) ?? []).some((o) => idOf(category, o) === id);
+  }
+
+  toggle(category: string, option: FilterOption): void {
+    const list = this.filters.get(category) ?? [];
+    const id = idOf(category, option);
+    const without = list.filter((o) => idOf(category, o) !== id);
+    if (without.length !== list.length) this.filters.set(category, without);
+    else this.filters.set(category, SINGLE_CHOICE.has(category) ? [option] : [...list, option]);
+    this.save();
+  }
+
+  setRange(key: string, range: FilterRange): void {
+    if (range.min === undefined && range.max === undefined) this.ranges.delete(key);
+    else this.ranges.set(key, { ...range });
+    this.save();
+  }
+
+  selectedCount(): number {
+    let n = 0;
+    for (const list of this.filters.values()) n += list.length;
+    for (const r of this.ranges.values()) if (r.min !== undefined || r.max !== undefined) n += 1;
+    return n;
+  }
+
+  clearAll(): void {
+    this.filters.clear();
+    this.ranges.clear();
+    this.screenSizeMode = true;
+    this.state.clearFiltersForType(this.type, this.scopeKey);
+  }
+
+  /** Writes the draft into the scope's filter state, bounds in order. */
+  save(): void {
+    const filters = this.state.getFiltersByType(this.type, this.scopeKey);
+    filters.clear();
+    for (const [key, list] of this.filters) filters.set(key, [...list]);
+    const ranges = new Map<string, FilterRange>();
+    for (const [key, range] of this.ranges) {
+      const copy = { ...range };
+      ensureMinMaxOrder(key, copy);
+      ranges.set(key, copy);
+    }
+    this.state.setRangeValuesByType(this.type, ranges, this.scopeKey);
+    this.state.setScreenSizeModeByType(this.type, this.screenSizeMode, this.scopeKey);
+    this.state.updateFilterStatus(this.scopeKey);
+  }
+
+  /** What the page hands back whenever it is left. */
+  result(): FilterParams {
+    this.save();
+    return buildApplyParams(this.screenSizeMode, this.ranges, this.filters);
+  }
+}

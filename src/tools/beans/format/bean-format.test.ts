@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { localeProvider, setLocaleProvider } from '../../../foundation/locale';
+import {
+  altitudeText,
+  convertAltitude,
+  convertAltitudeExact,
+  convertStoredAltitude,
+  formatAltitude,
+  formatBeanDate,
+  formatBeanInfo,
+  formatBeanInfoSummary,
+  formatDuration,
+  formatTimestamp,
+  isBeanAssociateFlowViewOnly,
+  parseAltitudeUnit,
+  parseQualitiesNumber,
+  resolveAltitudeUnitId,
+} from './bean-format';
+
+describe('altitudeText', () => {
+  it.each([
+    { bean: { altitudeMin: 1500, altitudeMax: 1800, altitudeUnit: 1 }, unit: 'm', want: '1500-1800 m' },
+    { bean: { altitudeMin: 1500, altitudeMax: 1500, altitudeUnit: 1 }, unit: 'ft', want: '4921 ft' },
+    { bean: { altitudeMin: 3000, altitudeMax: 6000, altitudeUnit: 2 }, unit: 'm', want: '914-1829 m' },
+    { bean: { altitudeMin: 0, altitudeMax: 0, altitudeUnit: 1 }, unit: 'm', want: '' },
+    { bean: { altitudeMin: 1900, altitudeMax: 1500, altitudeUnit: 1 }, unit: 'm', want: '' },
+    { bean: { altitudeMin: 1200, altitudeMax: 1400, altitudeUnit: 9 }, unit: 'ft', want: '1200-1400 ft' },
+  ])('$bean in $unit gives "$want"', ({ bean, unit, want }) => {
+    expect(altitudeText(unit, bean)).toBe(want);
+  });
+});
+
+describe('formatBeanInfoSummary', () => {
+  it('green beans: the first three non-empty of country, variety, process, region, farm and altitude', () => {
+    const bean = {
+      type: 1,
+      beanName: '  Alta ',
+      countryName: 'Peru',
+      variety: ' ',
+      process: 'Washed',
+      farmName: 'F',
+    };
+    expect(formatBeanInfoSummary('m', bean)).toEqual({ metrics: ['Peru', 'Washed', 'F'], name: 'Alta' });
+  });
+
+  it('the kind follows the roast time when the type is absent; roasted beans lead with the lot', () => {
+    const bean = {
+      name: 'Lot Name',
+      lotId: 'RL-1',
+      countryName: 'Peru',
+      roastedLongTime: 1700000000000,
+      altitudeMin: 1,
+      altitudeMax: 1,
+      altitudeUnit: 1,
+    };
+    const roasted = formatBeanInfoSummary('m', bean).metrics;
+    expect(roasted.slice(0, 2)).toEqual(['RL-1', 'Peru']);
+    expect(roasted[2]).toMatch(/2023/);
+    expect(formatBeanInfoSummary('m', { ...bean, type: '1' }).metrics).toEqual(['Peru', '1 m']);
+  });
+});
+
+describe('altitude conversion', () => {
+  it.each([
+    { value: 1000, from: 'm', to: 'ft', want: 3280.84 },
+    { value: 1000, from: 'ft', to: 'm', want: 1000 / 3.28084 },
+    { value: 'abc', from: 'm', to: 'ft', want: 0 },
+    { value: 1000, from: 'm', to: 'm', want: 1000 },
+    { value: 1000, from: 'x', to: 'm', want: 1000 / 3.28084 },
+  ])('$value from $from to $to', ({ value, from, to, want }) => {
+    expect(convertAltitudeExact(value, from, to)).toBeCloseTo(want, 6);
+  });
+
+  it('rounds halves away from zero and reads stored units', () => {
+    expect(convertAltitude(2300, 'm', 'ft')).toBe(7546);
+    expect(convertAltitude(-2.5, 'm', 'm')).toBe(-3);
+    expect(convertStoredAltitude(5000, 'm', 2)).toBe(1524);
+    expect(convertStoredAltitude(1500, 'ft', undefined)).toBe(4921);
+    expect([parseAltitudeUnit('2'), parseAltitudeUnit(3), parseAltitudeUnit('ft')]).toEqual([
+      2,
+      undefined,
+      undefined,
+    ]);
+    expect([resolveAltitudeUnitId('ft', undefined), resolveAltitudeUnitId('ft', 1)]).toEqual(['ft', 'm']);
+  });
+
+  it.each([
+    { min: undefined, max: undefined, unit: 'm', want: '' },
+    { min: 0, max: 0, unit: 'm', want: '' },
+    { min: 1800, max: 1200, unit: 'm', want: '' },
+    { min: 1500, max: 1500, unit: 'ft', want: '1500 ft' },
+    { min: 1500, max: 0, unit: 'm', want: '1500-0 m' },
+    { min: 0, max: 1800, unit: 'm', want: '0-1800 m' },
+    { min: 'high', max: 1800, unit: 'm', want: '' },
+  ])('formatAltitude($min, $max) is "$want"', ({ min, max, unit, want }) => {
+    expect(formatAltitude(min, max, unit)).toBe(want);
+  });
+});
+
+describe('dates and durations', () => {
+  const tr = (key: string) => (key === 'beanManager.received' ? 'Received' : 'Roasted');
+
+  it('reads seconds and milliseconds as the same day; a missing date is "--"', () => {
+    const seconds = formatBeanDate({ type: 1, receivedLongTime: 1_700_000_000 }, tr);
+    expect(seconds).toMatch(/^Received /);
+    expect(formatBeanDate({ type: 1, receivedLongTime: 1_700_000_000_000 }, tr)).toBe(seconds);
+    expect(formatBeanDate({ type: 2 }, tr)).toBe('--');
+    expect(formatBeanDate({ roastedLongTime: 1_700_000_000_000 }, tr)).toMatch(/^Roasted /);
+  });
+
+  it.each([
+    { value: 0, want: '' },
+    { value: 59, want: '0:00:59' },
+    { value: 3725, want: '1:02:05' },
+    { value: '3725', want: '1:02:05' },
+    { value: 'long', want: '' },
+  ])('formatDuration($value) is "$want"', ({ value, want }) => {
+    expect(formatDuration(value)).toBe(want);
+  });
+
+  it('writes timestamps day first except in Chinese', () => {
+    const at = new Date(2025, 2, 7).getTime();
+    expect(formatTimestamp(0)).toBe('');
+    expect(formatTimestamp(at)).toBe('7/3/2025');
+    setLocaleProvider({ ...localeProvider(), appLocale: () => ({ languageCode: 'zh' }) });
+    try {
+      expect(formatTimestamp(String(at))).toBe('2025/3/7');
+    } finally {
+      setLocaleProvider(null);
+    }
+  });
+});
+
+describe('formatBeanInfo', () => {
+  const green = { type: 1, beanName: 'A', countryName: 'Kenya', variety: 'SL28', process: 'Washed' };
+
+  it('counts the name within the three items of a green line', () => {
+    expect(formatBeanInfo('m', green)).toBe('A • Kenya • SL28');
+    expect(formatBeanInfo('m', green, { includeBeanName: false })).toBe('Kenya • SL28 • Washed');
+    expect(formatBeanInfo('m', { type: 1 }, { defaultText: '-' })).toBe('-');
+  });
+
+  it('fits a roasted line to its width but always keeps the first item', () => {
+    const bean = { type: '2', lotId: 'L'.repeat(80), countryName: 'Peru' };
+    const measure = (t: string) => t.length * 8;
+    expect(formatBeanInfo('m', bean, { includeBeanName: false, measure })).toBe('L'.repeat(80));
+    expect(formatBeanInfo('m', { type: 2, lotId: 'L1', countryName: 'Peru' }, { measure })).toBe('L1 • Peru');
+  });
+});
+
+describe('parseQualitiesNumber and the view-only rule', () => {
+  it.each([
+    { value: 12.5, want: 12.5 },
+    { value: '12.5', want: 12.5 },
+    { value: '12.5%', want: 12.5 },
+    { value: '-3', want: -3 },
+    { value: 'abc', want: 0 },
+  ])('parseQualitiesNumber($value) is $want', ({ value, want }) => {
+    expect(parseQualitiesNumber(value)).toBe(want);
+  });
+
+  it('is view-only for any flag or the assign-beans picker', () => {
+    expect(isBeanAssociateFlowViewOnly(false, false, false, 'sourceLot')).toBe(false);
+    expect(isBeanAssociateFlowViewOnly(false, false, false, 'assignBeans')).toBe(true);
+    expect(isBeanAssociateFlowViewOnly(false, true, false, '')).toBe(true);
+  });
+});

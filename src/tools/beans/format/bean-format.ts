@@ -1,0 +1,250 @@
+import { ZNDate } from '../../../foundation/date';
+import type { JsonMap } from '../../../foundation/json';
+import { localeProvider } from '../../../foundation/locale';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+
+const FEET_PER_METRE = 3.28084;
+const SEPARATOR = ' • ';
+/** Roasted lines are cut to what fits a row's info line. */
+const ROASTED_LINE_WIDTH = 250;
+const ROASTED_LINE_FONT_PX = 13;
+
+export type AltitudeUnitText = 'm' | 'ft';
+
+/** Text of a value used as a label: its text form trimmed, '' when absent. */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return (typeof value === 'string' ? value : ZNNumUtils.toStr(value)).trim();
+}
+
+/** A decimal number from a number or its text; anything unparsable is 0. */
+function realOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const t = textOf(value);
+  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  return Number(t);
+}
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const t = textOf(value);
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** Halves away from zero, as the stored altitudes were always rounded. */
+function roundHalfAway(n: number): number {
+  const r = Math.round(Math.abs(n)) * Math.sign(n);
+  return r === 0 ? 0 : r;
+}
+
+export function convertAltitudeExact(value: unknown, from: string, to: string): number {
+  const n = realOf(value);
+  if (from === to) return n;
+  return from === 'm' ? n * FEET_PER_METRE : n / FEET_PER_METRE;
+}
+
+export function convertAltitude(value: unknown, from: string, to: string): number {
+  return roundHalfAway(convertAltitudeExact(value, from, to));
+}
+
+/** The stored unit id 1 (metres) or 2 (feet); undefined for anything else. */
+export function parseAltitudeUnit(value: unknown): 1 | 2 | undefined {
+  const n = intOf(value);
+  return n === 1 || n === 2 ? n : undefined;
+}
+
+export function resolveAltitudeUnitId(unit: string, storedId: unknown): AltitudeUnitText {
+  const id = parseAltitudeUnit(storedId);
+  if (id !== undefined) return id === 2 ? 'ft' : 'm';
+  return unit === 'ft' ? 'ft' : 'm';
+}
+
+/** Any stored id but 2 counts as metres, as records without a unit are metric. */
+export function convertStoredAltitude(value: unknown, displayUnit: string, storedId: unknown): number {
+  return convertAltitude(value, intOf(storedId) === 2 ? 'ft' : 'm', displayUnit);
+}
+
+export function unitIdToApiAltitudeUnit(unit: string): 1 | 2 {
+  return unit === 'ft' ? 2 : 1;
+}
+
+function numberTextOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const t = textOf(value);
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : null;
+}
+
+export function formatAltitude(min: unknown, max: unknown, unit: string): string {
+  if ((min === null || min === undefined) && (max === null || max === undefined)) return '';
+  const lo = numberTextOrNull(min);
+  const hi = numberTextOrNull(max);
+  if (lo === null || hi === null) return '';
+  if (lo === 0 && hi === 0) return '';
+  if (hi > 0 && lo > hi) return '';
+  if (lo === hi) return `${Math.round(lo)} ${unit}`;
+  return `${Math.round(lo)}-${Math.round(hi)} ${unit}`;
+}
+
+/** The altitude range of a bean in `unit`, converted from its stored unit when it names one. */
+export function altitudeText(unit: string, bean: JsonMap): string {
+  const id = parseAltitudeUnit(bean.altitudeUnit);
+  if (id === undefined) return formatAltitude(bean.altitudeMin, bean.altitudeMax, unit);
+  const has = (v: unknown) => v !== null && v !== undefined;
+  const lo = has(bean.altitudeMin) ? convertStoredAltitude(bean.altitudeMin, unit, id) : undefined;
+  const hi = has(bean.altitudeMax) ? convertStoredAltitude(bean.altitudeMax, unit, id) : undefined;
+  // A stored end that is not a number stays unformattable after conversion.
+  if (
+    (has(bean.altitudeMin) && numberTextOrNull(bean.altitudeMin) === null) ||
+    (has(bean.altitudeMax) && numberTextOrNull(bean.altitudeMax) === null)
+  ) {
+    return '';
+  }
+  return formatAltitude(lo, hi, unit);
+}
+
+/** Timestamps below this are seconds: old records stored them so. */
+const MILLISECOND_THRESHOLD = 10_000_000_000;
+
+export function formatBeanDate(bean: JsonMap, tr: (key: string) => string): string {
+  try {
+    const type = intOf(bean.type) ?? 2;
+    const raw = type === 1 ? bean.receivedLongTime : bean.roastedLongTime;
+    if (raw === null || raw === undefined || raw === 0) return '--';
+    const n = intOf(raw) ?? 0;
+    if (n === 0) return '--';
+    const ms = n >= MILLISECOND_THRESHOLD ? n : n * 1000;
+    const label = tr(type === 1 ? 'beanManager.received' : 'beanManager.roasted');
+    return `${label} ${ZNDate.toLocaleDate(new Date(ms))}`;
+  } catch {
+    return '--';
+  }
+}
+
+export function formatTimestamp(value: unknown): string {
+  if (value === null || value === undefined || value === 0) return '';
+  const n = intOf(value);
+  if (n === null || n === 0) return '';
+  const d = new Date(n);
+  if (Number.isNaN(d.getTime())) return '';
+  const y = d.getFullYear();
+  const m = d.getMonth() + 1;
+  const day = d.getDate();
+  const lang = localeProvider().appLocale()?.languageCode ?? 'en';
+  return lang === 'zh' ? `${y}/${m}/${day}` : `${day}/${m}/${y}`;
+}
+
+export function formatDuration(value: unknown): string {
+  if (value === null || value === undefined || value === 0) return '';
+  const n = intOf(value);
+  if (n === null || n === 0) return '';
+  const mod = (a: number, b: number) => ((a % b) + b) % b;
+  const hours = Math.trunc(n / 3600);
+  const minutes = Math.trunc(mod(n, 3600) / 60);
+  const seconds = mod(n, 60);
+  return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+function resolveBeanDisplayKind(bean: JsonMap): 1 | 2 {
+  const type = intOf(bean.type);
+  if (type === 1 || type === 2) return type;
+  return (intOf(bean.roastedLongTime) ?? 0) > 0 ? 2 : 1;
+}
+
+function beanDisplayName(bean: JsonMap): string {
+  return textOf(bean.beanName ?? bean.name);
+}
+
+function pushLimited(out: string[], limit: number, candidate: string): void {
+  if (out.length < limit && candidate !== '') out.push(candidate);
+}
+
+function greenBeanMetrics(bean: JsonMap, unit: string, limit: number): string[] {
+  const out: string[] = [];
+  for (const key of ['countryName', 'variety', 'process', 'regionName', 'farmName']) {
+    pushLimited(out, limit, textOf(bean[key]));
+  }
+  pushLimited(out, limit, altitudeText(unit, bean));
+  return out;
+}
+
+function roastedBeanMetrics(bean: JsonMap, limit: number): string[] {
+  const out: string[] = [];
+  for (const key of ['lotId', 'countryName', 'process', 'variety', 'regionName', 'roastLevel', 'farmName']) {
+    pushLimited(out, limit, textOf(bean[key]));
+  }
+  const roasted = intOf(bean.roastedLongTime) ?? 0;
+  if (roasted > 0) pushLimited(out, limit, ZNDate.toLocaleDate(new Date(roasted)));
+  return out;
+}
+
+/** Width of a one-line bold text; a canvas where there is one, a rough estimate elsewhere. */
+export type TextMeasurer = (text: string, fontPx: number) => number;
+
+let canvasContext: CanvasRenderingContext2D | null | undefined;
+
+const defaultMeasurer: TextMeasurer = (text, fontPx) => {
+  if (canvasContext === undefined) {
+    try {
+      canvasContext =
+        typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      canvasContext = null;
+    }
+  }
+  if (!canvasContext) return text.length * fontPx * 0.6;
+  // Setting the font re-parses it: only when it changes.
+  const font = `700 ${fontPx}px sans-serif`;
+  if (canvasContext.font !== font) canvasContext.font = font;
+  return canvasContext.measureText(text).width;
+};
+
+export interface FormatBeanInfoOptions {
+  defaultText?: string;
+  includeBeanName?: boolean;
+  measure?: TextMeasurer;
+}
+
+export function formatBeanInfo(unit: string, bean: JsonMap, options: FormatBeanInfoOptions = {}): string {
+  const { defaultText = '--', includeBeanName = true, measure = defaultMeasurer } = options;
+  const items: string[] = [];
+  const name = beanDisplayName(bean);
+  if (includeBeanName && name !== '') items.push(name);
+  const rest = 3 - items.length;
+  if (resolveBeanDisplayKind(bean) === 1) {
+    items.push(...greenBeanMetrics(bean, unit, rest));
+    return items.length === 0 ? defaultText : items.join(SEPARATOR);
+  }
+  items.push(...roastedBeanMetrics(bean, rest));
+  if (items.length === 0) return defaultText;
+  const maxWidth = u(ROASTED_LINE_WIDTH);
+  const fontPx = u(ROASTED_LINE_FONT_PX);
+  const taken: string[] = [];
+  for (const item of items) {
+    if (measure([...taken, item].join(SEPARATOR), fontPx) > maxWidth) break;
+    taken.push(item);
+  }
+  return taken.length === 0 ? items[0] : taken.join(SEPARATOR);
+}
+
+/** Up to three metric texts and the display name, for the tools' bean bar and the list rows. */
+export function formatBeanInfoSummary(unit: string, bean: JsonMap): { metrics: string[]; name: string } {
+  const metrics =
+    resolveBeanDisplayKind(bean) === 1 ? greenBeanMetrics(bean, unit, 3) : roastedBeanMetrics(bean, 3);
+  return { metrics, name: beanDisplayName(bean) };
+}
+
+/** Signed as given; only a text with a unit is read with the unit stripped, and then not below 0. */
+export function parseQualitiesNumber(value: unknown): number {
+  return ZNNumUtils.toDoubleOrNull(value) ?? ZNNumUtils.toDouble(value, { stripUnit: true });
+}
+
+export function isBeanAssociateFlowViewOnly(
+  detachable: boolean,
+  readOnly: boolean,
+  relatedViewerOnly: boolean,
+  pickerMode: string,
+): boolean {
+  return detachable || readOnly || relatedViewerOnly || pickerMode === 'assignBeans';
+}

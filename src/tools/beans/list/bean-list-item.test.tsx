@@ -1,0 +1,71 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../../platform/registry';
+import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
+import type { BeanManagerApi } from '../manager/bean-manager-api';
+import { BEAN_MANAGER_CONTROLLER, ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { beanFigure, ZNBeanListItem } from './bean-list-item';
+
+vi.mock('../dialogs/bean-confirm-dialogs', () => ({ confirmAndDeleteBeans: vi.fn(async () => true) }));
+
+// A registered controller, so the row does not create one that follows the signed-in account.
+registry.put(BEAN_MANAGER_CONTROLLER, new ZNBeanManagerController({} as BeanManagerApi));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(confirmAndDeleteBeans).mockClear();
+});
+
+describe('beanFigure', () => {
+  it.each([
+    { bean: { type: 1, moisture: 11 }, want: { value: '11.0%', unit: ' beanAdd.Moisture' } },
+    { bean: { type: 1, moisture: '11.25' }, want: { value: '11.25%', unit: ' beanAdd.Moisture' } },
+    { bean: { type: 1, moisture: 0 }, want: { value: '--%', unit: ' beanAdd.Moisture' } },
+    { bean: { type: 2, roastLevel: 'Medium', roastColor: 58 }, want: { value: 'Medium', unit: '' } },
+    { bean: { roastColor: 58.5 }, want: { value: '58.5', unit: ' agtron' } },
+    { bean: { type: 3 }, want: null },
+  ])('$bean', ({ bean, want }) => {
+    expect(beanFigure(bean)).toEqual(want);
+  });
+});
+
+describe('ZNBeanListItem swipe delete', () => {
+  const bean = { code: 'B1', type: 1, name: 'Alta' };
+
+  it('deletes on the server by default and only then lets the row go', async () => {
+    const onDismissed = vi.fn();
+    render(<ZNBeanListItem bean={bean} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />);
+    fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean));
+    expect(confirmAndDeleteBeans).toHaveBeenCalledWith(1, ['B1'], expect.anything());
+  });
+
+  it('keeps the row when the handler never reports, or the bean has no code', async () => {
+    const onDismissed = vi.fn();
+    const onDelete = vi.fn(async () => {});
+    render(
+      <ZNBeanListItem
+        bean={bean}
+        onTap={() => {}}
+        onDelete={onDelete}
+        onDismissed={onDismissed}
+        enableSwipeDelete
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
+    await waitFor(() => expect(onDelete).toHaveBeenCalled());
+    cleanup();
+    render(<ZNBeanListItem bean={{ id: 4 }} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />);
+    fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onDismissed).not.toHaveBeenCalled();
+    expect(confirmAndDeleteBeans).not.toHaveBeenCalled();
+  });
+
+  it('a tap reaches onTap only when tapping is on', () => {
+    const onTap = vi.fn();
+    render(<ZNBeanListItem bean={bean} onTap={onTap} enableTap={false} />);
+    fireEvent.click(screen.getByText('Alta'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,225 @@
+import { memo, type ReactNode } from 'react';
+import { beanTypeGreenRoastedAssetPath } from '../../../foundation/app-helpers/roast-asset-paths';
+import { type JsonMap, text } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_transparentWhite,
+  zncolor_white,
+} from '../../../ui/palette';
+import { TrashGlyph } from '../../common/pickers/picker-sheet';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
+import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
+import { formatBeanDate, formatBeanInfo } from '../format/bean-format';
+import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+
+export const ROW_HEIGHT = 80;
+
+/** Reports whether the row may go: true only once the bean is really deleted. */
+export type BeanDeleteHandler = (bean: JsonMap, result: (ok: boolean) => void) => Promise<void>;
+
+function intOf(value: unknown): number | null {
+  const t = text(value).trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** Always with a fractional digit (11 → 11.0); absent, 0 or not a number → "--". */
+export function figureNumber(value: unknown): string {
+  const t = text(value).trim();
+  const n = t === '' ? Number.NaN : Number(t);
+  if (!Number.isFinite(n) || n === 0) return '--';
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** The figure right of the name: moisture for green beans, roast level or colour for roasted ones. */
+export function beanFigure(bean: JsonMap): { value: string; unit: string } | null {
+  const type = intOf(bean.type) ?? 2;
+  if (type === 1) return { value: `${figureNumber(bean.moisture)}%`, unit: ` ${tr('beanAdd.Moisture')}` };
+  if (type !== 2) return null;
+  const level = text(bean.roastLevel).trim();
+  if (level !== '') return { value: level, unit: '' };
+  return { value: figureNumber(bean.roastColor), unit: ' agtron' };
+}
+
+/**
+ * Without a handler of the caller's own, a swipe deletes the bean on the
+ * server after asking: hiding a row whose bean stays would only mislead.
+ */
+export const defaultBeanDelete: BeanDeleteHandler = async (bean, result) => {
+  const code = text(bean.code);
+  if (code === '') {
+    result(false);
+    return;
+  }
+  const type = intOf(bean.type) ?? undefined;
+  result(await confirmAndDeleteBeans(type, [code], ZNBeanManagerController.controller));
+};
+
+const grey = { color: css(zncolor_gray), fontSize: u(12) } as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideTypeIcon: boolean }) {
+  const figure = beanFigure(bean);
+  const unit = ZNUnitsSettingsController.to.altitudeUnit;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(10), minWidth: 0, flex: 1 }}>
+      {hideTypeIcon ? null : (
+        <img
+          src={beanTypeGreenRoastedAssetPath(Number(bean.type) === 2 ? 2 : 1, 'png')}
+          alt=""
+          style={{ width: u(40), height: u(40), flex: 'none' }}
+        />
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(3), minWidth: 0, flex: 1 }}>
+        <div style={{ display: 'flex', gap: u(8), alignItems: 'baseline' }}>
+          <span style={{ ...oneLine, flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
+            {text(bean.name) || '--'}
+          </span>
+          {figure ? (
+            <span style={{ color: css(zncolor_white), fontSize: u(14), flex: 'none' }}>
+              {figure.value}
+              {figure.unit ? <span style={grey}>{figure.unit}</span> : null}
+            </span>
+          ) : null}
+        </div>
+        <span style={grey}>{formatBeanDate(bean, tr)}</span>
+        <span style={{ ...grey, ...oneLine }}>{formatBeanInfo(unit, bean, { includeBeanName: false })}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface ZNBeanListItemProps {
+  bean: JsonMap;
+  onTap: (bean: JsonMap) => void;
+  onDelete?: BeanDeleteHandler;
+  onDismissed?: (bean: JsonMap) => void;
+  isSelected?: boolean;
+  isSelectMode?: boolean;
+  enableSwipeDelete?: boolean;
+  enableTap?: boolean;
+}
+
+/** Rows are memoised: a fling builds only the rows that come into view. */
+export const ZNBeanListItem = memo(function ZNBeanListItem({
+  bean,
+  onTap,
+  onDelete,
+  onDismissed,
+  isSelected = false,
+  isSelectMode = false,
+  enableSwipeDelete = false,
+  enableTap = true,
+}: ZNBeanListItemProps) {
+  const tap = click0('tools.bean_manager_list_item.select_item', () => {
+    if (isSelectMode || enableTap) onTap(bean);
+  });
+  const highlighted = isSelected && !isSelectMode;
+  const row: ReactNode = (
+    <button
+      type="button"
+      className="zn-tap"
+      data-click-id="tools.bean_manager_list_item.select_item"
+      aria-pressed={isSelectMode ? isSelected : undefined}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        width: '100%',
+        boxSizing: 'border-box',
+        minHeight: u(ROW_HEIGHT - 8),
+        padding: `${u(8)}px ${u(12)}px`,
+        borderRadius: u(12),
+        border: `1px solid ${highlighted ? css(zncolor_primary) : 'transparent'}`,
+        background: css(highlighted ? 0x3314b8a6 : zncolor_transparentWhite),
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      {isSelectMode ? <SelectCircle selected={isSelected} /> : null}
+      <ZNBeanInfoContent bean={bean} hideTypeIcon={isSelectMode} />
+    </button>
+  );
+  if (!enableSwipeDelete) return row;
+  const remove = onDelete ?? defaultBeanDelete;
+  return (
+    <SwipeActionCell
+      action={<TrashGlyph />}
+      actionLabel={tr('common.delete')}
+      actionClickId="tools.bean_manager.bean_delete"
+      onAction={(close) => {
+        let ok = false;
+        void remove(bean, (value) => {
+          ok = value;
+        }).then(() => {
+          if (ok) onDismissed?.(bean);
+          else close();
+        });
+      }}
+    >
+      {row}
+    </SwipeActionCell>
+  );
+});
+
+function SelectCircle({ selected }: { selected: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: u(20),
+        height: u(20),
+        flex: 'none',
+        borderRadius: '50%',
+        border: `2px solid ${css(zncolor_primary)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {selected ? (
+        <span
+          style={{ width: u(10), height: u(10), borderRadius: '50%', background: css(zncolor_primary) }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** A plain list of rows with the selected beans marked; for pages that pick beans. */
+export function ZNBeanList({
+  beans,
+  onTap,
+  selectedBeans,
+}: {
+  beans: readonly JsonMap[];
+  onTap: (bean: JsonMap) => void;
+  selectedBeans: readonly JsonMap[];
+}) {
+  if (beans.length === 0) {
+    return (
+      <div style={{ textAlign: 'center', padding: u(24), color: css(zncolor_gray) }}>
+        {tr('common.noData')}
+      </div>
+    );
+  }
+  const chosen = new Set(selectedBeans.map((b) => text(b.code)).filter((c) => c !== ''));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      {beans.map((bean, i) => (
+        <ZNBeanListItem
+          key={text(bean.code) || text(bean.id) || String(i)}
+          bean={bean}
+          isSelected={text(bean.code) !== '' && chosen.has(text(bean.code))}
+          onTap={(b) => click0('tools.bean_manager_list.bean', () => onTap(b))()}
+        />
+      ))}
+    </div>
+  );
+}

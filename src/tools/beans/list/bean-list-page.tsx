@@ -1,0 +1,378 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
+import { type JsonMap, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { znToast } from '../../../foundation/toast';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { ZNInput } from '../../../ui/input/zn-input';
+import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import {
+  css,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_transparentWhite,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNFolderController } from '../../common/folders/folder-controller';
+import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
+import { buildApplyParams, type FilterParams } from '../filters/filter-data';
+import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
+import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
+import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
+import { BEAN_LIST_PAGE_SIZE, BeanListState } from './bean-list-state';
+import { ZNFilterCategory } from './category-chips';
+
+const SEARCH_DEBOUNCE_MS = 500;
+
+export interface ZNBeanManagerPageProps {
+  isImport?: boolean;
+  typeInfo?: string;
+  beanType?: number;
+  scopeKey?: string;
+}
+
+function newListState(scopeKey: string, beanType: number | undefined): BeanListState {
+  const controller = ZNBeanManagerController.controller;
+  return new BeanListState(
+    {
+      controller,
+      accountId: () => ZNAccountScope.currentAccountId(),
+      folders: (type) =>
+        type === 1 ? ZNFolderController.to.greenBeanFolderList : ZNFolderController.to.roastBeanFolderList,
+      allLabel: tr('common.all'),
+      readCache: (key) => ZNCache.getItem(key),
+      writeCache: (key, value) => void ZNCache.setItem(key, value),
+      defaultDateOptions: {
+        green: { id: 1, sort: 1, label: tr('beanHome.dateReceived') },
+        roasted: { id: 3, sort: 3, label: tr('beanHome.dateRoasted') },
+      },
+    },
+    scopeKey,
+    beanType,
+  );
+}
+
+/** The user's beans of one type, searchable and paged; in import mode it picks a bean for its opener. */
+export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
+  isImport = false,
+  typeInfo = 'cropInfo',
+  beanType,
+  scopeKey = FILTER_SCOPE_DEFAULT,
+}: ZNBeanManagerPageProps) {
+  const [state] = useState(() => newListState(scopeKey, beanType));
+  const controller = ZNBeanManagerController.controller;
+  const alive = useRef(true);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!registry.tryFind(BEAN_FILTER_CONTROLLER))
+      registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr));
+    void ZNBeanManagerController.controller
+      .getBeanTotal()
+      .catch((e: unknown) => console.debug('bean totals failed: ', e));
+    const stopFolders = reaction(
+      () => ZNFolderController.to.folderChangeCounter,
+      () => {
+        if (state.hasLoadedData) state.reload();
+      },
+    );
+    return () => {
+      alive.current = false;
+      stopFolders();
+      clearTimeout(searchTimer.current);
+    };
+  }, [state]);
+
+  const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
+
+  /** After a context change served from the cache, page 1 is asked again quietly. */
+  const afterContextChange = (fromCache: boolean) => {
+    if (!fromCache) return;
+    requestAnimationFrame(() => {
+      if (alive.current) void state.fetchPage(1, true);
+    });
+  };
+
+  const onSearch = (value: string) => {
+    state.setKeywords(value);
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => state.reload(), SEARCH_DEBOUNCE_MS);
+  };
+
+  const returnedFromAbove = () => {
+    if (controller.consumeBeanListRefreshFlag()) state.reload();
+    else state.pendingScrollCode = undefined;
+  };
+
+  const handleBeanTap = async (bean: JsonMap) => {
+    const code = text(bean.code);
+    if (!isImport) {
+      if (code === '') {
+        void znToast(tr('beanHome.beanCodeNotExist'));
+        return;
+      }
+      state.pendingScrollCode = code;
+      await znForward('/tools/bean_manager/detail', {
+        isDialog: true,
+        params: { code, beanType: bean.type, beanName: bean.name },
+      });
+      if (alive.current) returnedFromAbove();
+      return;
+    }
+    if (typeInfo === 'sourceLot') {
+      if (await showBeanOverwriteConfirmDialog(code, controller)) {
+        znBack({ data: { result: bean, typeInfo: 'sourceLot', action: 'overwrite' } });
+      }
+      return;
+    }
+    if (code === '') {
+      void znToast(tr('beanHome.beanCodeNotExist'));
+      return;
+    }
+    const result = await znForward('/tools/bean_manager/detail', {
+      isDialog: true,
+      params: { code, pickerMode: typeInfo, beanType: bean.type, beanName: text(bean.name), readOnly: true },
+    });
+    if (result && typeof result === 'object' && !Array.isArray(result))
+      znBack({ data: { result, typeInfo } });
+  };
+
+  const handleBeanDelete: BeanDeleteHandler = async (bean, result) => {
+    const code = text(bean.code);
+    if (code === '') {
+      result(false);
+      return;
+    }
+    const type = Number.isInteger(bean.type) ? (bean.type as number) : undefined;
+    const ok = await confirmAndDeleteBeans(type, [code], controller);
+    znLog(ok ? 'bean list: deleted' : 'bean list: delete failed or cancelled');
+    result(ok);
+  };
+
+  const handleAddPressed = click0('tools.bean_manager.add_pressed', async () => {
+    const result = await znForward('/tools/bean_manager/add_bean', { params: { type: state.beanType } });
+    if (result && typeof result === 'object' && (result as JsonMap).refresh === true) {
+      controller.consumeBeanListRefreshFlag();
+      state.reload();
+    }
+  });
+
+  const handleAddCategory = async () => {
+    const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
+    filters?.clearFiltersForType(state.beanType, scopeKey);
+    state.applyFilterResult({});
+    const result = await znForward('/tools/bean_manager/add_category', { params: { type: state.beanType } });
+    if (!alive.current || !result || typeof result !== 'object' || (result as JsonMap).refresh !== true)
+      return;
+    controller.consumeBeanListRefreshFlag();
+    const { folderId, name } = result as JsonMap;
+    if (Number.isInteger(folderId))
+      state.setSelectedTag({ id: folderId as number, name: text(name), count: 0 });
+    state.reload();
+  };
+
+  const handleFilterPressed = click0('tools.bean_manager.filter_pressed', async () => {
+    const result = await znForward('/tools/bean_manager/filter_options', {
+      params: { type: state.beanType, scopeKey },
+    });
+    if (!alive.current) return;
+    if (result && typeof result === 'object' && !Array.isArray(result)) {
+      state.applyFilterResult(result as FilterParams);
+      return;
+    }
+    if (result !== undefined && result !== null) return;
+    const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
+    if (!filters) return;
+    state.applyFilterResult(
+      buildApplyParams(
+        filters.getScreenSizeModeByType(state.beanType, scopeKey),
+        filters.getRangeValuesByType(state.beanType, scopeKey),
+        filters.getFiltersByType(state.beanType, scopeKey),
+      ),
+    );
+  });
+
+  // Stable row callbacks that call the latest handlers, so memoised rows stay put while scrolling.
+  const latest = useRef({ handleBeanTap, handleBeanDelete });
+  latest.current = { handleBeanTap, handleBeanDelete };
+  const [rows] = useState(() => ({
+    onTap: (b: JsonMap) => click0('tools.bean_manager.bean', () => void latest.current.handleBeanTap(b))(),
+    onDelete: ((b, result) => latest.current.handleBeanDelete(b, result)) as BeanDeleteHandler,
+    onDismissed: (b: JsonMap) => {
+      if (state.dismissBean(b)) state.reload();
+    },
+  }));
+
+  const head = useMemo(
+    () =>
+      isImport
+        ? buildCommonPageHead({
+            title: tr('beanSetting.BeanManager'),
+            showBack: true,
+            backText: tr('common.cancel'),
+            showBackIcon: false,
+            handBack: click0('tools.bean_manager.import_app_bar', () => znBack()),
+          })
+        : buildCommonPageHead({ title: tr('beanSetting.BeanManager') }),
+    [isImport],
+  );
+
+  const totals = {
+    1: `${tr('beanHome.greenBeans')} (${controller.greenEntriesNum})`,
+    2: `${tr('beanHome.roastedBeans')} (${controller.roastEntriesNum})`,
+  } as const;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {head}
+      <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <ZNInput
+          hintText={tr('beanHome.searchBeans')}
+          showClear
+          ariaLabel={tr('beanHome.searchBeans')}
+          onChanged={onSearch}
+          onClear={() => onSearch('')}
+        />
+        <div style={{ display: 'flex', gap: u(8), alignItems: 'center' }}>
+          {showTypeSwitcher
+            ? ([1, 2] as const).map((type) => (
+                <button
+                  key={type}
+                  type="button"
+                  className="zn-tap"
+                  data-click-id="tools.bean_manager_type_switcher.switch"
+                  aria-pressed={state.beanType === type}
+                  onClick={click0('tools.bean_manager_type_switcher.switch', () =>
+                    afterContextChange(state.changeType(type)),
+                  )}
+                  style={{
+                    flex: 1,
+                    height: u(36),
+                    borderRadius: u(18),
+                    border: 'none',
+                    background: css(state.beanType === type ? zncolor_primary : zncolor_transparentWhite),
+                    color: css(zncolor_white),
+                    fontSize: u(14),
+                    fontWeight: 600,
+                  }}
+                >
+                  {totals[type]}
+                </button>
+              ))
+            : null}
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="tools.bean_manager.filter_pressed"
+            aria-label={tr('beanFilter.filterOptions')}
+            onClick={() => void handleFilterPressed()}
+            style={{
+              position: 'relative',
+              height: u(36),
+              padding: `0 ${u(12)}px`,
+              borderRadius: u(18),
+              border: 'none',
+              background: css(zncolor_transparentWhite),
+              color: css(zncolor_white),
+              fontSize: u(14),
+            }}
+          >
+            {tr('beanFilter.filterOptions')}
+            <FilterDot beanType={state.beanType} scopeKey={scopeKey} />
+          </button>
+          {isImport ? null : (
+            <button
+              type="button"
+              className="zn-tap"
+              data-click-id="tools.bean_manager.add_pressed"
+              aria-label={tr('beanHome.addBeanLot')}
+              onClick={() => void handleAddPressed()}
+              style={{
+                width: u(36),
+                height: u(36),
+                borderRadius: '50%',
+                border: 'none',
+                background: css(zncolor_primary),
+                color: css(zncolor_white),
+                fontSize: u(22),
+              }}
+            >
+              +
+            </button>
+          )}
+        </div>
+      </div>
+      <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
+        <ZNFilterCategory
+          beanType={state.beanType}
+          selectedTag={state.selectedTag}
+          onTagSelected={(tag) => afterContextChange(state.selectTag(tag))}
+          onAddCategory={isImport ? undefined : () => void handleAddCategory()}
+          showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, padding: `${u(10)}px ${u(16)}px 0` }}>
+        <ZNScrollList<JsonMap>
+          key={`${state.beanType}_${state.listGeneration}`}
+          label={tr('beanSetting.BeanManager')}
+          pageSize={BEAN_LIST_PAGE_SIZE}
+          placeholderDelay={320}
+          itemHeight={u(ROW_HEIGHT)}
+          scrollToIndex={state.scrollToIndex ?? null}
+          initList={state.hasLoadedData ? state.records : null}
+          refreshCount={state.listGeneration}
+          onFetchPage={(page) => state.fetchPage(page)}
+          showNoData
+          noDataTitle={tr('beanHome.noLots')}
+          showLoadMore={state.hasMore}
+          itemBuilder={(_i, bean) => (
+            <div style={{ paddingBottom: u(8) }}>
+              <ZNBeanListItem
+                bean={bean}
+                onTap={rows.onTap}
+                onDelete={isImport ? undefined : rows.onDelete}
+                onDismissed={rows.onDismissed}
+                enableSwipeDelete={!isImport}
+              />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Lit while the scope's filter of this type is not empty. */
+const FilterDot = observer(function FilterDot({
+  beanType,
+  scopeKey,
+}: {
+  beanType: number;
+  scopeKey: string;
+}) {
+  const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
+  if (!filters?.getFilterStatusRxByType(beanType, scopeKey).get()) return null;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: u(4),
+        right: u(4),
+        width: u(7),
+        height: u(7),
+        borderRadius: '50%',
+        background: css(zncolor_error),
+      }}
+    />
+  );
+});

@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../foundation/json';
+import { BaseResponse } from '../../../net/base-response';
+import { BeanListState, clearBeanListTabCache, resolveFolderTagAfterAddBeans } from './bean-list-state';
+
+interface Pending {
+  params: JsonMap;
+  answer: (data: unknown) => Promise<void>;
+}
+
+/** A controller whose page calls wait until the test answers them. */
+function fakeController() {
+  const pending: Pending[] = [];
+  const c = {
+    total: 0,
+    pages: 0,
+    size: 10,
+    current: 1,
+    pending,
+    writePageFields(data: JsonMap) {
+      for (const k of ['current', 'size', 'total', 'pages'] as const) {
+        if (typeof data[k] === 'number') c[k] = data[k] as number;
+      }
+    },
+    getBeanPage(_loading: boolean, params: JsonMap) {
+      return new Promise<BaseResponse<unknown>>((resolve) => {
+        pending.push({
+          params,
+          answer: async (data) => {
+            resolve(new BaseResponse({ code: 200, data }));
+            await Promise.resolve();
+          },
+        });
+      });
+    },
+  };
+  return c;
+}
+
+const beans = (...codes: string[]) => codes.map((code) => ({ code, name: code }));
+const page = (records: JsonMap[], extra: JsonMap = {}) => ({
+  records,
+  current: 1,
+  pages: 1,
+  total: records.length,
+  size: 10,
+  ...extra,
+});
+
+function setup(account = { id: 'u1' }, cache: Record<string, unknown> = {}) {
+  const controller = fakeController();
+  const written: Record<string, unknown> = {};
+  const state = new BeanListState(
+    {
+      controller,
+      accountId: () => account.id,
+      folders: () => [{ id: 12, name: 'Kenyas', count: 3 }],
+      allLabel: 'All',
+      readCache: (k) => cache[k],
+      writeCache: (k, v) => {
+        written[k] = v;
+      },
+      defaultDateOptions: {
+        green: { id: 1, sort: 1, label: 'Date Received' },
+        roasted: { id: 3, sort: 3, label: 'Date Roasted' },
+      },
+    },
+    'bean_manager_default',
+  );
+  return { state, controller, written };
+}
+
+async function load(
+  state: BeanListState,
+  controller: ReturnType<typeof fakeController>,
+  data: unknown,
+  n = 1,
+) {
+  const fetched = state.fetchPage(n);
+  await controller.pending.at(-1)?.answer(data);
+  return fetched;
+}
+
+beforeEach(() => clearBeanListTabCache());
+
+describe('BeanListState start-up and requests', () => {
+  it('opens on roasted beans by default, or the cached type with its valid date option', () => {
+    const { state } = setup();
+    expect([state.beanType, state.dateOption.sort]).toEqual([2, 3]);
+    expect(state.signature()).toBe('bean_manager_default_2__-1_3_-_0');
+    const cached = setup(
+      { id: 'u1' },
+      { BEAN_MANAGER_LAST_BEAN_TYPE: '1', BEAN_MANAGER_GREEN_DATE_OPTION: { id: 2, sort: 2 } },
+    ).state;
+    expect([cached.beanType, cached.dateOption.id]).toEqual([1, 1]);
+  });
+
+  it('writes the filter signature and leaves the chip out while the category is picked from the data', () => {
+    const { state } = setup({ id: 'u1' }, { BEAN_MANAGER_LAST_BEAN_TYPE: 1 });
+    state.selectTag({ id: 12, name: 'Kenyas', count: 0 });
+    state.setKeywords('kenya');
+    state.selectDateOption({ id: 2, sort: 2, label: 'x' });
+    state.applyFilterResult({ countryCode: ['KE'], agtronMin: 50 });
+    expect(state.signature()).toBe('bean_manager_default_1_kenya_12_2_agtronMin:50|countryCode:[KE]_1');
+    expect(state.requestParams(1)).toEqual({
+      page: 1,
+      size: 10,
+      type: 1,
+      keywords: 'kenya',
+      sort: 2,
+      countryCode: ['KE'],
+      agtronMin: 50,
+    });
+  });
+});
+
+describe('BeanListState pages', () => {
+  it('keeps its own records, appends later pages, and picks the one category of a filtered first page', async () => {
+    const { state, controller } = setup();
+    state.applyFilterResult({ countryCode: ['KE'] });
+    await load(state, controller, page([{ code: 'a', folderId: 12 }], { pages: 2 }));
+    expect(state.selectedTag).toEqual({ id: 12, name: 'Kenyas', count: 3 });
+    expect(state.hasMore).toBe(true);
+    await load(state, controller, page([{ code: 'b', folderId: 13 }], { current: 2, pages: 2 }), 2);
+    expect(state.records.map((r) => r.code)).toEqual(['a', 'b']);
+    expect(state.hasMore).toBe(false);
+    // The chosen chip now narrows the following pages.
+    expect(state.requestParams(3).folderId).toBe(12);
+  });
+
+  it('drops a reply overtaken by a newer request or a reload, and a failure changes nothing', async () => {
+    const { state, controller } = setup();
+    const old = state.fetchPage(1);
+    const fresh = state.fetchPage(1);
+    await controller.pending[1].answer(page(beans('new')));
+    await controller.pending[0].answer(page(beans('old')));
+    expect(await old).toEqual([]);
+    expect(await fresh).toHaveLength(1);
+    expect(state.records.map((r) => r.code)).toEqual(['new']);
+
+    const late = state.fetchPage(2);
+    state.reload();
+    await controller.pending[2].answer(page(beans('stale'), { current: 2 }));
+    expect(await late).toEqual([]);
+    expect(state.records).toEqual([]);
+
+    controller.getBeanPage = () => Promise.reject(new BaseResponse({ code: 500 }));
+    expect(await state.fetchPage(1)).toEqual([]);
+  });
+});
+
+describe('BeanListState first-page cache', () => {
+  it('shows the cached first page on a type change back, and only for the same account', async () => {
+    const account = { id: 'u1' };
+    const { state, controller } = setup(account);
+    await load(state, controller, page(beans('r1')));
+    expect(state.changeType(1)).toBe(false);
+    await load(state, controller, page(beans('g1')));
+    expect(state.changeType(2)).toBe(true);
+    expect(state.records.map((r) => r.code)).toEqual(['r1']);
+    expect(state.selectedTag.id).toBe(-1);
+
+    account.id = 'u2';
+    expect(state.changeType(1)).toBe(false);
+    expect(state.records).toEqual([]);
+    expect(state.selectTag({ id: -1, name: 'All', count: 0 })).toBe(false);
+  });
+});
+
+describe('swipe dismiss and the chip after adding beans', () => {
+  it('corrects the paging after a delete and reports an emptied list', async () => {
+    const { state, controller } = setup();
+    await load(state, controller, page(beans(...'abcdefghij'), { total: 11, pages: 2 }));
+    expect(state.dismissBean({ code: 'a' })).toBe(false);
+    expect([controller.total, controller.pages, state.hasMore]).toEqual([10, 1, false]);
+    state.reload();
+    await load(state, controller, page(beans('z')));
+    expect(state.dismissBean({ code: 'z' })).toBe(true);
+  });
+
+  it.each([
+    { prev: { id: 5, name: 'A', count: 2 }, result: { folderId: -1 }, want: { id: 5, name: 'A', count: 2 } },
+    {
+      prev: { id: 5, name: 'A', count: 2 },
+      result: { folderId: 7, name: '' },
+      want: { id: 5, name: 'A', count: 2 },
+    },
+    {
+      prev: { id: 5, name: 'A', count: 2 },
+      result: { folderId: 7, name: 'B' },
+      want: { id: 7, name: 'B', count: 0 },
+    },
+    {
+      prev: { id: 7, name: '', count: 2 },
+      result: { folderId: 7, name: 'B' },
+      want: { id: 7, name: 'B', count: 2 },
+    },
+  ])('after $result from $prev', ({ prev, result, want }) => {
+    expect(resolveFolderTagAfterAddBeans(prev, result)).toEqual(want);
+  });
+});

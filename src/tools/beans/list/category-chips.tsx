@@ -1,0 +1,149 @@
+import { reaction } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
+import { type JsonMap, text } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { ZNFolderController } from '../../common/folders/folder-controller';
+import type { FolderTag } from './bean-list-state';
+
+function intOr(value: unknown, fallback: number): number {
+  return Number.isInteger(value) ? (value as number) : fallback;
+}
+
+/**
+ * The chips of a type's folder list: All first (carrying the server's
+ * all-beans count), then the folders with the last-listed first.
+ */
+export function chipsFromFolders(
+  folders: readonly JsonMap[],
+  allName: string,
+  hidden: readonly number[] = [],
+): FolderTag[] {
+  const all: FolderTag = { id: -1, name: allName, count: 0 };
+  const listed: FolderTag[] = [];
+  for (const f of folders) {
+    const id = intOr(f.id, 0);
+    if (text(f.name) === '' || f.id === -1) {
+      all.count = intOr(f.count, 0);
+      continue;
+    }
+    if (hidden.includes(id)) continue;
+    listed.push({ id, name: text(f.name), count: intOr(f.count, 0) });
+  }
+  return [all, ...listed.reverse()];
+}
+
+export interface ZNFilterCategoryProps {
+  beanType: number;
+  selectedTag: FolderTag;
+  onTagSelected: (tag: FolderTag) => void;
+  onAddCategory?: () => void;
+  showAddButton?: boolean;
+  hiddenFolderIds?: readonly number[];
+}
+
+/** The row of category chips above a bean list; reloads whenever a folder changes anywhere. */
+export function ZNFilterCategory({
+  beanType,
+  selectedTag,
+  onTagSelected,
+  onAddCategory,
+  showAddButton = false,
+  hiddenFolderIds,
+}: ZNFilterCategoryProps) {
+  const [tags, setTags] = useState<FolderTag[]>(() => chipsFromFolders([], tr('common.all')));
+  const row = useRef<HTMLDivElement>(null);
+  const hiddenKey = (hiddenFolderIds ?? []).join(',');
+
+  useEffect(() => {
+    let alive = true;
+    const hidden = hiddenKey === '' ? [] : hiddenKey.split(',').map(Number);
+    const load = () => {
+      ZNFolderController.to
+        .getFolderByType(beanType === 1 ? 'BEAN_GREEN' : 'BEAN_ROAST')
+        .then((folders) => {
+          if (alive) setTags(chipsFromFolders(folders, tr('common.all'), hidden));
+        })
+        .catch(() => {
+          if (alive) setTags(chipsFromFolders([], tr('common.all')));
+        });
+    };
+    load();
+    const stop = reaction(() => ZNFolderController.to.folderChangeCounter, load);
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [beanType, hiddenKey]);
+
+  useEffect(() => {
+    // Keeps the chosen chip in view, also when it was chosen by the page.
+    const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${selectedTag.id}"]`);
+    chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+  }, [selectedTag.id]);
+
+  return (
+    <div
+      ref={row}
+      style={{
+        display: 'flex',
+        gap: u(8),
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        padding: `${u(2)}px 0`,
+      }}
+    >
+      {tags.map((tag) => {
+        const on = tag.id === selectedTag.id;
+        return (
+          <button
+            key={tag.id}
+            type="button"
+            className="zn-tap"
+            data-chip-id={tag.id}
+            data-click-id="tools.bean_manager_filter_category.tag_selected"
+            aria-pressed={on}
+            onClick={click0('tools.bean_manager_filter_category.tag_selected', () => onTagSelected(tag))}
+            style={{
+              flex: 'none',
+              height: u(30),
+              padding: `0 ${u(14)}px`,
+              borderRadius: u(15),
+              border: 'none',
+              background: css(on ? zncolor_primary : zncolor_transparentWhite),
+              color: css(zncolor_white),
+              fontSize: u(13),
+              fontWeight: on ? 700 : 500,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {tag.name}
+          </button>
+        );
+      })}
+      {showAddButton ? (
+        <button
+          type="button"
+          className="zn-tap"
+          aria-label={tr('beanHome.newCategory')}
+          data-click-id="tools.bean_manager_filter_category.add_category"
+          onClick={click0('tools.bean_manager_filter_category.add_category', () => onAddCategory?.())}
+          style={{
+            flex: 'none',
+            width: u(30),
+            height: u(30),
+            borderRadius: '50%',
+            border: 'none',
+            background: css(zncolor_transparentWhite),
+            color: css(zncolor_white),
+            fontSize: u(18),
+          }}
+        >
+          +
+        </button>
+      ) : null}
+    </div>
+  );
+}

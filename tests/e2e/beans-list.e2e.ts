@@ -1,0 +1,51 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+
+/** A call to the services as the demo account, beside the app's own session. */
+async function asDemo<T>(path: string, body?: unknown): Promise<T> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const reply = (await response.json()) as { code: number; data: T };
+  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+describe('the bean list in a real browser', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
+  });
+
+  const front = (): Locator => session.user.front();
+  const rowNamed = (name: string): Locator => front().getByText(name, { exact: true });
+
+  it('finds a bean by search', async () => {
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Gatomboya AA',
+      cropInfo: { countryName: 'Kenya' },
+    });
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Cerrado Mineiro',
+      cropInfo: { countryName: 'Brazil' },
+    });
+    await session.user.openRoute('/tools/bean_manager');
+    await expect.poll(() => rowNamed('Gatomboya AA').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => rowNamed('Cerrado Mineiro').count()).toBe(1);
+
+    const search = front().getByRole('textbox', { name: EN['beanHome.searchBeans'] });
+    await search.fill('gatomboya');
+    await expect.poll(() => rowNamed('Cerrado Mineiro').count(), { timeout: 10_000 }).toBe(0);
+    expect(await rowNamed('Gatomboya AA').count()).toBe(1);
+  });
+});
