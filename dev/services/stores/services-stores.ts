@@ -1,7 +1,7 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
-import { BrewRecorderStore } from './brew-recorder-store';
 import { BeanStore } from './bean-store';
+import { BrewRecorderStore } from './brew-recorder-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
