@@ -139,6 +139,37 @@ describe('bean services', () => {
     expect((await page(token, 'page=1&size=10&type=2')).total).toBe(0);
   });
 
+  it('offers the filter options of the live beans of the asked type', async () => {
+    const { token } = tokenOf('b10@kavolta.test');
+    const crop = { countryName: 'Kenya', countryCode: 'KE', variety: 'SL28', varietyCode: 'sl28' };
+    const kept = (
+      await call('/kavolta/tool/bean/manager/save', token, green('A', crop, { sizeGradeMin: 'AA' }))
+    ).data as { code: string };
+    await call('/kavolta/tool/bean/manager/save', token, green('B', crop));
+    const gone = (
+      await call(
+        '/kavolta/tool/bean/manager/save',
+        token,
+        green('C', { countryName: 'Peru', countryCode: 'PE' }),
+      )
+    ).data as { code: string };
+    await call(`/kavolta/tool/bean/manager/delete?codes=${gone.code}`, token);
+    const options = (await call('/kavolta/tool/bean/manager/filter?type=1', token)).data as Record<
+      string,
+      unknown
+    >;
+    expect(options).toMatchObject({
+      countryList: [{ countryName: 'Kenya', countryCode: 'KE' }],
+      varietyList: [{ varietyName: 'SL28', varietyCode: 'sl28' }],
+      sizeGradeList: ['AA'],
+    });
+    expect(
+      ((await call('/kavolta/tool/bean/manager/filter?type=2', token)).data as { countryList: [] })
+        .countryList,
+    ).toEqual([]);
+    expect(kept.code).not.toBe('');
+  });
+
   it('files a bean in its category and lists that category alone', async () => {
     const { token } = tokenOf('b5@kavolta.test');
     const folder = (await call('/kavolta/folder/save', token, { name: 'Fav', type: 'BEAN_GREEN' }))
