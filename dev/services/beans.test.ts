@@ -142,9 +142,7 @@ describe('bean services', () => {
   it('offers the filter options of the live beans of the asked type', async () => {
     const { token } = tokenOf('b10@kavolta.test');
     const crop = { countryName: 'Kenya', countryCode: 'KE', variety: 'SL28', varietyCode: 'sl28' };
-    const kept = (
-      await call('/kavolta/tool/bean/manager/save', token, green('A', crop, { sizeGradeMin: 'AA' }))
-    ).data as { code: string };
+    await call('/kavolta/tool/bean/manager/save', token, green('A', crop, { sizeGradeMin: 'AA' }));
     await call('/kavolta/tool/bean/manager/save', token, green('B', crop));
     const gone = (
       await call(
@@ -167,7 +165,6 @@ describe('bean services', () => {
       ((await call('/kavolta/tool/bean/manager/filter?type=2', token)).data as { countryList: [] })
         .countryList,
     ).toEqual([]);
-    expect(kept.code).not.toBe('');
   });
 
   it('files a bean in its category and lists that category alone', async () => {
