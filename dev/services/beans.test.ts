@@ -231,4 +231,17 @@ describe('bean seeding', () => {
     expect(performance.now() - started).toBeLessThan(5_000);
     return page(token, 'page=1&size=10&type=2').then((p) => expect(p.total).toBe(5_000));
   });
+
+  it('the control route seeds an account and refuses a bad count', async () => {
+    const { userId, token } = tokenOf('seed@kavolta.test');
+    const seed = (body: unknown) =>
+      fetch(`${services.url}/__control/beans/seed`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(await (await seed({ userId, count: 30, type: 2 })).json()).toEqual({ seeded: 30 });
+    expect((await seed({ userId, count: -1 })).status).toBe(400);
+    expect((await page(token, 'page=1&size=10&type=2')).total).toBe(30);
+  });
 });
