@@ -139,6 +139,34 @@ describe('bean services', () => {
     expect((await page(token, 'page=1&size=10&type=2')).total).toBe(0);
   });
 
+  it('offers the filter options of the live beans of the asked type', async () => {
+    const { token } = tokenOf('b10@kavolta.test');
+    const crop = { countryName: 'Kenya', countryCode: 'KE', variety: 'SL28', varietyCode: 'sl28' };
+    await call('/kavolta/tool/bean/manager/save', token, green('A', crop, { sizeGradeMin: 'AA' }));
+    await call('/kavolta/tool/bean/manager/save', token, green('B', crop));
+    const gone = (
+      await call(
+        '/kavolta/tool/bean/manager/save',
+        token,
+        green('C', { countryName: 'Peru', countryCode: 'PE' }),
+      )
+    ).data as { code: string };
+    await call(`/kavolta/tool/bean/manager/delete?codes=${gone.code}`, token);
+    const options = (await call('/kavolta/tool/bean/manager/filter?type=1', token)).data as Record<
+      string,
+      unknown
+    >;
+    expect(options).toMatchObject({
+      countryList: [{ countryName: 'Kenya', countryCode: 'KE' }],
+      varietyList: [{ varietyName: 'SL28', varietyCode: 'sl28' }],
+      sizeGradeList: ['AA'],
+    });
+    expect(
+      ((await call('/kavolta/tool/bean/manager/filter?type=2', token)).data as { countryList: [] })
+        .countryList,
+    ).toEqual([]);
+  });
+
   it('files a bean in its category and lists that category alone', async () => {
     const { token } = tokenOf('b5@kavolta.test');
     const folder = (await call('/kavolta/folder/save', token, { name: 'Fav', type: 'BEAN_GREEN' }))
@@ -202,5 +230,18 @@ describe('bean seeding', () => {
     expect(services.control.seedBeans(userId, 10_000)).toBe(10_000);
     expect(performance.now() - started).toBeLessThan(5_000);
     return page(token, 'page=1&size=10&type=2').then((p) => expect(p.total).toBe(5_000));
+  });
+
+  it('the control route seeds an account and refuses a bad count', async () => {
+    const { userId, token } = tokenOf('seed@kavolta.test');
+    const seed = (body: unknown) =>
+      fetch(`${services.url}/__control/beans/seed`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(await (await seed({ userId, count: 30, type: 2 })).json()).toEqual({ seeded: 30 });
+    expect((await seed({ userId, count: -1 })).status).toBe(400);
+    expect((await page(token, 'page=1&size=10&type=2')).total).toBe(30);
   });
 });

@@ -3,7 +3,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { badRequest, success } from './reply';
 
-/** "/kavolta/tool/bean/manager/filter": the caller's own filter options for one bean type (2 when not given). */
+/** "/kavolta/tool/bean/manager/filter": the options of the caller's own beans of one type (2 when not given). */
 export function beanFilterRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
@@ -12,7 +12,16 @@ export function beanFilterRoutes(deps: ServicesDeps) {
     const given = c.req.query('type');
     const type = given === undefined || given === '' ? 2 : Number(given);
     if (type !== 1 && type !== 2) return badRequest(c, '"type" must be 1 or 2');
-    return success(c, deps.stores.beanFilters.lists(c.get('account').userId, type));
+    const userId = c.get('account').userId;
+    // the beans' own options, beside the lists kept as rows
+    const own = deps.stores.beans.filterOptions(userId, type);
+    const kept = deps.stores.beanFilters.lists(userId, type);
+    return success(c, {
+      ...kept,
+      ...own,
+      sizeGradeList: [...new Set([...kept.sizeGradeList, ...own.sizeGradeList])],
+      roastLevelList: [...new Set([...kept.roastLevelList, ...own.roastLevelList])],
+    });
   });
 
   return app;

@@ -71,29 +71,10 @@ function beanQuery(c: C): BeanQuery | string {
  * reads and changes only its own beans.
  */
 export function beanRoutes(deps: ServicesDeps) {
-  const { beans, folders, beanFilters } = deps.stores;
+  const { beans, folders } = deps.stores;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
   const user = (c: C) => c.get('account').userId;
-
-  /** The origin and attribute texts of a bean feed the filter's option lists. */
-  const noteFilterOptions = (userId: string, bean: BeanJson) => {
-    const type = Number(bean.type) === 1 ? 1 : 2;
-    const crop = obj(bean.cropInfo);
-    const pairs = [
-      ['Country', crop.countryName],
-      ['Region', crop.regionName],
-      ['Farm', crop.farmName],
-      ['Variety', crop.variety],
-      ['Process', crop.process],
-      ['sizeGradeList', obj(bean.qualitiesInfo).sizeGradeMin],
-      ['roastLevelList', obj(bean.roastInfo).roastLevel],
-    ] as const;
-    for (const [list, value] of pairs) {
-      const text = str(value).trim();
-      if (text !== '') beanFilters.add(userId, type, list, text);
-    }
-  };
 
   /** Files the bean under its category; -1 takes it out of every one. */
   const file = (userId: string, type: number, code: string, folderId: unknown) => {
@@ -138,7 +119,6 @@ export function beanRoutes(deps: ServicesDeps) {
     const type = Number(bean.type) === 1 ? 1 : 2;
     const made = beans.add(user(c), { ...bean, type });
     file(user(c), type, made.code, bean.folderId);
-    noteFilterOptions(user(c), { ...bean, type });
     overwriteSource(user(c), bean);
     return success(c, made);
   });
@@ -151,10 +131,8 @@ export function beanRoutes(deps: ServicesDeps) {
       id: typeof bean.id === 'number' ? bean.id : null,
       code: str(bean.code),
     });
-    if (stored) {
-      if (bean.folderId !== undefined) file(user(c), Number(stored.type), str(stored.code), bean.folderId);
-      noteFilterOptions(user(c), stored);
-    }
+    if (stored && bean.folderId !== undefined)
+      file(user(c), Number(stored.type), str(stored.code), bean.folderId);
     overwriteSource(user(c), bean);
     return success(c, true);
   });

@@ -365,6 +365,55 @@ export class BeanStore {
     };
   }
 
+  /**
+   * The filter's option lists of the user's live beans of a type: origins,
+   * varieties and processes as name and code, size grades and roast levels as
+   * texts; each value once, in the order the beans were added.
+   */
+  filterOptions(userId: string, type: number) {
+    const rows = this.db
+      .prepare('SELECT body FROM beans WHERE user_id = ? AND type = ? AND deleted = 0 ORDER BY id')
+      .all(userId, type) as Row[];
+    const lists = {
+      countryList: new Map<string, BeanJson>(),
+      regionList: new Map<string, BeanJson>(),
+      farmList: new Map<string, BeanJson>(),
+      varietyList: new Map<string, BeanJson>(),
+      processList: new Map<string, BeanJson>(),
+    };
+    const grades = new Set<string>();
+    const levels = new Set<string>();
+    const put = (
+      list: Map<string, BeanJson>,
+      name: string,
+      code: string,
+      nameKey: string,
+      codeKey: string,
+    ) => {
+      if (name === '' && code === '') return;
+      const key = `${code}\u0000${name}`;
+      if (!list.has(key)) list.set(key, { [nameKey]: name, [codeKey]: code });
+    };
+    for (const row of rows) {
+      const bean = JSON.parse(String(row.body)) as BeanJson;
+      const crop = obj(bean.cropInfo);
+      put(lists.countryList, str(crop.countryName), str(crop.countryCode), 'countryName', 'countryCode');
+      put(lists.regionList, str(crop.regionName), str(crop.regionCode), 'regionName', 'regionCode');
+      put(lists.farmList, str(crop.farmName), str(crop.farmCode), 'farmName', 'farmCode');
+      put(lists.varietyList, str(crop.variety), str(crop.varietyCode), 'varietyName', 'varietyCode');
+      put(lists.processList, str(crop.process), str(crop.processCode), 'processName', 'processCode');
+      const q = obj(bean.qualitiesInfo);
+      for (const grade of [str(q.sizeGradeMin), str(q.sizeGradeMax)]) if (grade !== '') grades.add(grade);
+      const level = str(obj(bean.roastInfo).roastLevel);
+      if (level !== '') levels.add(level);
+    }
+    return {
+      ...Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, [...list.values()]])),
+      sizeGradeList: [...grades],
+      roastLevelList: [...levels],
+    };
+  }
+
   // ---- field configuration of the bean form's sections ----
 
   saveFields(userId: string, type: number, fields: string): void {
