@@ -138,6 +138,7 @@ export class BrewRecorderHomeController<R> {
       setHasMore: action,
       restart: action,
       setSearch: action,
+      bumpRefreshTick: action,
       invalidateCurrentRecordsListAndHardRefresh: action,
       invalidateRecipesListAndHardRefresh: action,
     });
@@ -251,6 +252,11 @@ export class BrewRecorderHomeController<R> {
     } catch {
       runInAction(() => (this.folderChips = [all]));
     }
+  }
+
+  /** Starts the shown list again from page 1; its stored first page shows meanwhile. */
+  bumpRefreshTick(): void {
+    this.listRefreshTick += 1;
   }
 
   invalidateCurrentRecordsListAndHardRefresh(): void {
