@@ -16,7 +16,7 @@ import { css, zncolor_backgroundOfItem, zncolor_romanSilver, zncolor_white } fro
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
-import { confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
+import { type AskDelete, confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
 import { batchDeleteRecord, recordsListCalls } from './records-calls';
 import { type RecordsListCalls, ZNBrewRecordsList } from './records-list-model';
 
@@ -31,25 +31,30 @@ export interface RecordsPageProps {
   /** Tests give scripted calls. */
   calls?: RecordsListCalls;
   deleter?: RecordDeleter;
+  ask?: AskDelete;
+  delay?: (ms: number) => Promise<void>;
 }
 
 /** The brew records of a folder (all folders grouped) or of one recipe. */
-export function ZNBrewRecorderRecordsPage({ calls, deleter }: RecordsPageProps) {
-  const [list] = useState(() => new ZNBrewRecordsList({ calls: calls ?? recordsListCalls }));
+export function ZNBrewRecorderRecordsPage({ calls, deleter, ask, delay }: RecordsPageProps) {
+  const [list] = useState(() => new ZNBrewRecordsList({ calls: calls ?? recordsListCalls, delay }));
   const tool = deleter ?? { batchDeleteRecord };
   useEffect(() => {
     void list.loadingRecords();
   }, [list]);
-  return <RecordsView list={list} tool={tool} />;
+  return <RecordsView list={list} tool={tool} ask={ask} />;
 }
 
 const RecordsView = observer(function RecordsView({
   list,
   tool,
+  ask,
 }: {
   list: ZNBrewRecordsList;
   tool: RecordDeleter;
+  ask?: AskDelete;
 }) {
+  askFor.set(list, ask);
   const chooseList = click0('tools.brew_recorder_records_build.set_list_type', async () => {
     const result = await znForward('/tools/brew_recorder/record_management', {
       params: { folder: list.currentFolder },
@@ -152,13 +157,16 @@ const RecordsView = observer(function RecordsView({
   );
 });
 
+/** Tests answer the delete sheet themselves. */
+const askFor = new WeakMap<ZNBrewRecordsList, AskDelete | undefined>();
+
 async function deleteRecords(
   list: ZNBrewRecordsList,
   tool: RecordDeleter,
   ids: number[],
   handler?: (deleted: boolean) => void,
 ): Promise<boolean> {
-  const ok = await confirmDeleteBrewRecords(tool, ids, { handler });
+  const ok = await confirmDeleteBrewRecords(tool, ids, { handler, ask: askFor.get(list) });
   if (ok) list.removeDeleted(ids);
   return ok;
 }
