@@ -13,6 +13,7 @@ import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
+import { brewRecorderRoutes } from './routes/brew-recorder';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
@@ -126,6 +127,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     feedbackRoutes,
     supportRoutes,
     toolRoutes,
+    brewRecorderRoutes,
   ]) {
     app.route('/', routes(deps));
   }

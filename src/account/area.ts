@@ -6,6 +6,8 @@ export { useBackGuard } from './inputs/back-guard';
 
 // What other areas use of the accounts: the user controller (already loaded with the bindings) and the avatar rule.
 export { DEFAULT_HEAD_IMAGE, formatAvatar } from './profile/format-avatar';
+/** Each tool's per-user settings record. */
+export { ZNToolSettings } from './tool-settings';
 export { tryUserController, USER_CONTROLLER, userController, type ZNUserController } from './user-controller';
 
 /**

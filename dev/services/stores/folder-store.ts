@@ -128,4 +128,19 @@ export class FolderStore {
     for (const code of codes) put.run(userId, type, code, folderId);
     return true;
   }
+
+  /** The folder a record is filed in, or null when it is in none. */
+  folderOf(userId: string, type: string, code: string): Folder | null {
+    const row = this.db
+      .prepare('SELECT folder_id FROM folder_records WHERE user_id = ? AND type = ? AND code = ?')
+      .get(userId, type, code) as Row | undefined;
+    if (!row || Number(row.folder_id) === ALL_RECORDS) return null;
+    return this.find(userId, Number(row.folder_id));
+  }
+
+  /** Forgets deleted records. */
+  forget(userId: string, type: string, codes: readonly string[]): void {
+    const del = this.db.prepare('DELETE FROM folder_records WHERE user_id = ? AND type = ? AND code = ?');
+    for (const code of codes) del.run(userId, type, code);
+  }
 }

@@ -1,5 +1,6 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
+import { BrewRecorderStore } from './brew-recorder-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
@@ -35,6 +36,7 @@ export class ServicesStores {
   readonly feedback: FeedbackStore;
   readonly support: SupportStore;
   readonly toolLayouts: ToolLayoutStore;
+  readonly brewRecorder: BrewRecorderStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -55,6 +57,7 @@ export class ServicesStores {
     this.feedback = new FeedbackStore(this.db);
     this.support = new SupportStore(this.db);
     this.toolLayouts = new ToolLayoutStore(this.db);
+    this.brewRecorder = new BrewRecorderStore(this.db);
   }
 
   /** Empties every table, accounts and sessions included. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isMap } from '../../foundation/json';
+import { ZNToolSettings } from '../../account/area';
+import { isMap, type JsonMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import type { BaseResponse } from '../../net/base-response';
 import { type BrewerTypeReply, type BrewerTypesPort, filterByName } from '../common/pickers/equipment-ports';
@@ -10,10 +11,15 @@ import {
   requestUsedBrewerTypes,
 } from './brewer-type-api';
 import { BrewerTypeModel } from './brewer-type-model';
+import * as api from './data/brew-recorder-api';
+import type { RecipeModel } from './data/recipe-model';
+import type { ZNBrewRecordImportResult } from './recipe/recipe-utils';
+
+export const BREW_RECORDER_SETTINGS_TYPE = 'brew_recorder';
 
 const replyOf = (r: BaseResponse<unknown>): BrewerTypeReply => ({ code: r.code, message: r.message });
 
-/** The brew recorder's app-wide state; so far the brewer-type lists and the picker's tab. */
+/** The brew recorder's app-wide state: brewer-type lists, the picker's tab, recipes of the last full query, settings. */
 export class ZNBrewRecordToolController implements BrewerTypesPort {
   customList: readonly BrewerTypeModel[] = [];
   usedList: readonly BrewerTypeModel[] = [];
@@ -22,8 +28,16 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
   allList: readonly BrewerTypeModel[] = [];
   filteredList: readonly BrewerTypeModel[] = [];
   selectedTab = -1;
+  /** Recipes of the last successful full recipe query. */
+  recipeList: readonly RecipeModel[] = [];
+  /** The recorder settings: "id" of the stored record, "autoStart" 0 off, 1 on, 2 semi-automatic. */
+  readonly settings = observable.map<string, unknown>({ id: null, autoStart: 1 });
+  /** Set by another tool while it shows a recorder page for importing a recipe. */
+  importResult: ZNBrewRecordImportResult | null = null;
+  private readonly storedSettings: ZNToolSettings;
 
-  constructor() {
+  constructor(storedSettings = new ZNToolSettings(BREW_RECORDER_SETTINGS_TYPE)) {
+    this.storedSettings = storedSettings;
     makeObservable(this, {
       customList: observableRef,
       usedList: observableRef,
@@ -31,8 +45,58 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
       allList: observableRef,
       filteredList: observableRef,
       selectedTab: observable,
+      recipeList: observableRef,
+      importResult: observableRef,
       setLists: action,
+      setRecipeList: action,
+      replaceSettings: action,
+      setSetting: action,
     });
+  }
+
+  setRecipeList(list: readonly RecipeModel[]) {
+    this.recipeList = list;
+  }
+
+  replaceSettings(content: JsonMap) {
+    this.settings.replace(content);
+    this.settings.set('autoStart', api.normalizeAutoStart(this.settings.get('autoStart')));
+  }
+
+  setSetting(key: string, value: unknown) {
+    this.settings.set(key, value);
+  }
+
+  /** Fills recipeList when the reply carries a list; the envelope is returned as it came. */
+  async getRecipeList(params?: JsonMap): Promise<BaseResponse<unknown>> {
+    const reply = await api.getRecipeListRequest(params);
+    const list = api.recipeListOf(reply);
+    if (list) this.setRecipeList(list);
+    return reply;
+  }
+
+  /**
+   * Loads the stored settings. The record id comes from the stored record,
+   * not from the content, so it survives a restart.
+   */
+  async getSettings(): Promise<BaseResponse<unknown>> {
+    const stored = await this.storedSettings.load({ errorToast: -1 });
+    if (stored.settings) this.replaceSettings({ ...stored.settings, id: stored.id });
+    return stored.reply;
+  }
+
+  /** Saves a new autoStart; a failed save keeps the new value and the old id. */
+  async saveSettings(autoStart: number): Promise<void> {
+    if (this.settings.get('autoStart') === autoStart) return;
+    this.setSetting('autoStart', autoStart);
+    try {
+      await this.storedSettings.save(this.settings);
+      if (this.storedSettings.id !== null) this.setSetting('id', this.storedSettings.id);
+    } catch (error) {
+      znLog(
+        `brew recorder settings not saved: ${String((error as { message?: unknown })?.message ?? error)}`,
+      );
+    }
   }
 
   setLists(

@@ -21,4 +21,8 @@ export class BrewerTypeModel implements PickerBrewerType {
       optionalText(json.uid),
     );
   }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, state: this.state, code: this.code, uid: this.uid };
+  }
 }

@@ -1,0 +1,230 @@
+import { type Db, jsonColumn, type Row } from './database';
+
+type Doc = Record<string, unknown>;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS brew_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
+  method TEXT NOT NULL, recipe_code TEXT, created_ms INTEGER NOT NULL, doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS brew_recipes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
+  extraction TEXT NOT NULL, created_ms INTEGER NOT NULL, doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS brew_charts (
+  user_id TEXT NOT NULL, source_type INTEGER NOT NULL, source_code TEXT NOT NULL, points TEXT NOT NULL,
+  PRIMARY KEY (user_id, source_type, source_code)
+);
+`;
+
+export type BrewMethod = 'pourOver' | 'espresso';
+
+/**
+ * The method a record's list shows it under: 2 pour-over, 3 espresso; a brew
+ * from a recipe (1) or from a bean (4) by the method it was brewed with.
+ */
+export function recordMethodOf(doc: Doc): BrewMethod {
+  const sourceType = Number(doc.sourceType);
+  if (sourceType === 3) return 'espresso';
+  if (sourceType === 2) return 'pourOver';
+  return doc.extractionType === 'espresso' || doc.brewMethod === 'espresso' ? 'espresso' : 'pourOver';
+}
+
+export const recipeMethodOf = (doc: Doc): BrewMethod =>
+  doc.extractionType === 'espresso' ? 'espresso' : 'pourOver';
+
+export interface StoredDoc {
+  id: number;
+  code: string;
+  doc: Doc;
+}
+
+const docOf = (r: Row): StoredDoc => ({
+  id: Number(r.id),
+  code: String(r.code),
+  doc: { ...(jsonColumn(r.doc) as Doc), id: Number(r.id), code: String(r.code) },
+});
+
+let codeCounter = 0;
+const newCode = (prefix: string) =>
+  `${prefix}${Date.now().toString(36)}${(++codeCounter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** Each account's brew records, recipes and stored curves; every call is scoped by the user. */
+export class BrewRecorderStore {
+  constructor(private readonly db: Db) {
+    db.exec(schema);
+  }
+
+  // ---- records ----
+
+  addRecord(userId: string, body: Doc): StoredDoc {
+    const code = newCode('BR');
+    const created = Date.now();
+    const doc: Doc = { ...body, createLongTime: created };
+    delete doc.id;
+    delete doc.code;
+    const info = this.db
+      .prepare(
+        'INSERT INTO brew_records (user_id, code, method, recipe_code, created_ms, doc) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, code, recordMethodOf(doc), stringOrNull(doc.recipeCode), created, JSON.stringify(doc));
+    return {
+      id: Number(info.lastInsertRowid),
+      code,
+      doc: { ...doc, id: Number(info.lastInsertRowid), code },
+    };
+  }
+
+  /** Replaces the record's fields with the body's; false when it is not the user's. */
+  updateRecord(userId: string, ref: { id?: number | null; code?: string | null }, body: Doc): boolean {
+    const found = this.findRecord(userId, ref);
+    if (!found) return false;
+    const doc: Doc = { ...found.doc, ...body, id: found.id, code: found.code };
+    this.db
+      .prepare('UPDATE brew_records SET doc = ?, method = ?, recipe_code = ? WHERE id = ? AND user_id = ?')
+      .run(JSON.stringify(doc), recordMethodOf(doc), stringOrNull(doc.recipeCode), found.id, userId);
+    return true;
+  }
+
+  findRecord(userId: string, ref: { id?: number | null; code?: string | null }): StoredDoc | null {
+    const row = (
+      ref.code
+        ? this.db.prepare('SELECT * FROM brew_records WHERE code = ? AND user_id = ?').get(ref.code, userId)
+        : this.db.prepare('SELECT * FROM brew_records WHERE id = ? AND user_id = ?').get(ref.id ?? -1, userId)
+    ) as Row | undefined;
+    return row ? docOf(row) : null;
+  }
+
+  /** Newest first. */
+  records(userId: string, filter: { method?: BrewMethod; recipeCode?: string } = {}): StoredDoc[] {
+    const where = ['user_id = ?'];
+    const args: unknown[] = [userId];
+    if (filter.method) {
+      where.push('method = ?');
+      args.push(filter.method);
+    }
+    if (filter.recipeCode !== undefined) {
+      where.push('recipe_code = ?');
+      args.push(filter.recipeCode);
+    }
+    const rows = this.db
+      .prepare(`SELECT * FROM brew_records WHERE ${where.join(' AND ')} ORDER BY created_ms DESC, id DESC`)
+      .all(...args) as Row[];
+    return rows.map(docOf);
+  }
+
+  /** Deletes the user's records among these; the codes deleted. */
+  deleteRecords(userId: string, records: readonly StoredDoc[]): string[] {
+    const del = this.db.prepare('DELETE FROM brew_records WHERE id = ? AND user_id = ?');
+    const gone: string[] = [];
+    for (const r of records) if (del.run(r.id, userId).changes > 0) gone.push(r.code);
+    return gone;
+  }
+
+  // ---- recipes ----
+
+  addRecipe(userId: string, body: Doc): StoredDoc {
+    const code = newCode('RC');
+    const created = Date.now();
+    const doc: Doc = { ...body, createLongTime: created, lastLongTime: created, count: 0 };
+    delete doc.id;
+    delete doc.code;
+    const info = this.db
+      .prepare('INSERT INTO brew_recipes (user_id, code, extraction, created_ms, doc) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, code, recipeMethodOf(doc), created, JSON.stringify(doc));
+    return {
+      id: Number(info.lastInsertRowid),
+      code,
+      doc: { ...doc, id: Number(info.lastInsertRowid), code },
+    };
+  }
+
+  updateRecipe(userId: string, id: number, body: Doc): boolean {
+    const found = this.findRecipe(userId, { id });
+    if (!found) return false;
+    const doc: Doc = { ...found.doc, ...body, id: found.id, code: found.code, lastLongTime: Date.now() };
+    this.db
+      .prepare('UPDATE brew_recipes SET doc = ?, extraction = ? WHERE id = ? AND user_id = ?')
+      .run(JSON.stringify(doc), recipeMethodOf(doc), found.id, userId);
+    return true;
+  }
+
+  findRecipe(userId: string, ref: { id?: number | null; code?: string | null }): StoredDoc | null {
+    const row = (
+      ref.id !== undefined && ref.id !== null
+        ? this.db.prepare('SELECT * FROM brew_recipes WHERE id = ? AND user_id = ?').get(ref.id, userId)
+        : this.db
+            .prepare('SELECT * FROM brew_recipes WHERE code = ? AND user_id = ?')
+            .get(ref.code ?? '', userId)
+    ) as Row | undefined;
+    return row ? this.withCount(userId, docOf(row)) : null;
+  }
+
+  /** Newest first, each with the number of records brewed from it. */
+  recipes(userId: string, method?: BrewMethod): StoredDoc[] {
+    const rows = (
+      method
+        ? this.db
+            .prepare(
+              'SELECT * FROM brew_recipes WHERE user_id = ? AND extraction = ? ORDER BY created_ms DESC, id DESC',
+            )
+            .all(userId, method)
+        : this.db
+            .prepare('SELECT * FROM brew_recipes WHERE user_id = ? ORDER BY created_ms DESC, id DESC')
+            .all(userId)
+    ) as Row[];
+    return rows.map((r) => this.withCount(userId, docOf(r)));
+  }
+
+  deleteRecipe(userId: string, id: number): StoredDoc | null {
+    const found = this.findRecipe(userId, { id });
+    if (!found) return null;
+    this.db.prepare('DELETE FROM brew_recipes WHERE id = ? AND user_id = ?').run(id, userId);
+    return found;
+  }
+
+  private withCount(userId: string, recipe: StoredDoc): StoredDoc {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM brew_records WHERE user_id = ? AND recipe_code = ?')
+      .get(userId, recipe.code) as Row;
+    return { ...recipe, doc: { ...recipe.doc, count: Number(row.n) } };
+  }
+
+  // ---- curves ----
+
+  chart(userId: string, sourceType: number, sourceCode: string): unknown[] {
+    const row = this.db
+      .prepare('SELECT points FROM brew_charts WHERE user_id = ? AND source_type = ? AND source_code = ?')
+      .get(userId, sourceType, sourceCode) as Row | undefined;
+    return row ? (jsonColumn(row.points) as unknown[]) : [];
+  }
+
+  /** Replaces the stored curve of each source the points name. */
+  saveChart(userId: string, points: readonly Doc[]): void {
+    const groups = new Map<string, { type: number; code: string; points: Doc[] }>();
+    for (const p of points) {
+      const type = Number(p.sourceType);
+      const code = String(p.sourceCode);
+      const key = `${type}:${code}`;
+      const group = groups.get(key) ?? { type, code, points: [] };
+      group.points.push(p);
+      groups.set(key, group);
+    }
+    const put = this.db.prepare(
+      `INSERT INTO brew_charts (user_id, source_type, source_code, points) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, source_type, source_code) DO UPDATE SET points = excluded.points`,
+    );
+    for (const g of groups.values()) put.run(userId, g.type, g.code, JSON.stringify(g.points));
+  }
+
+  deleteCharts(userId: string, sourceType: number, codes: readonly string[]): void {
+    const del = this.db.prepare(
+      'DELETE FROM brew_charts WHERE user_id = ? AND source_type = ? AND source_code = ?',
+    );
+    for (const code of codes) del.run(userId, sourceType, code);
+  }
+}
+
+function stringOrNull(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
