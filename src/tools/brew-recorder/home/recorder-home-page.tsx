@@ -20,6 +20,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { RecipeModel } from '../data/recipe-model';
 import { confirmDeleteBrewRecords, type RecordDeleter } from '../records/delete-records';
 import { batchDeleteRecord } from '../records/records-calls';
 import { homeSources } from './home-sources';
@@ -82,7 +83,7 @@ export function ZNBrewRecorderPage({ sources, deleter }: RecorderHomePageProps) 
   );
   const createRecipe = click0('tools.brew_recorder_main_actions.create_recipe', async () => {
     const result = await znForward('/tools/brew_recorder/build_recipe', {
-      params: { pageType: 'createNew', enableBrewProcessTutorial: true },
+      params: { recipe: RecipeModel.empty(), pageType: 'createNew', enableBrewProcessTutorial: true },
     });
     if (result === true && mounted.current) home.invalidateRecipesListAndHardRefresh();
   });
