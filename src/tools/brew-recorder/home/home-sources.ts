@@ -1,22 +1,26 @@
 import { ZNCache } from '../../../foundation/cache';
-import { isMap, type JsonMap, list, text } from '../../../foundation/json';
+import { isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
 import { get } from '../../../net/requests';
-import { port, requirePort } from '../../../platform/ports';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { toolSession } from '../../common/session/tool-session';
 import { BREW_RECORDER_PATHS, fetchBrewRecordListPage, readListPage } from '../data/brew-recorder-api';
 import type { RecorderHomeSources } from './recorder-home-controller';
 
-/** The roasted-bean pages the home's beans list shows; the bean manager provides them. */
-export interface RecorderBeanPages {
-  /** Null when the reply was not usable. */
-  beanPage(params: JsonMap): Promise<{ items: JsonMap[]; hasMore: boolean } | null>;
-}
+/** The bean manager's page of roasted beans; its own area does not list them yet. */
+export const BEAN_PAGE_PATH = '/kavolta/tool/bean/manager/page';
 
-export const RECORDER_BEAN_PAGES = port<RecorderBeanPages>(
-  'RecorderBeanPages',
-  'the brew recorder home lists roasted beans from the bean manager',
-);
+/** Has more while the current page is below the page count; an unusable reply gives none. */
+export async function roastedBeanPage(
+  params: JsonMap,
+): Promise<{ items: JsonMap[]; hasMore: boolean } | null> {
+  const reply = await get(BEAN_PAGE_PATH, { params }).catch(() => null);
+  if (!reply) return null;
+  const data = reply.data;
+  if (reply.code !== 200 || !isMap(data) || !Array.isArray(data.records ?? [])) return null;
+  const current = num(data.current) ?? 1;
+  const pages = num(data.pages) ?? 0;
+  return { items: maps(data.records ?? []), hasMore: current < pages };
+}
 
 /** userId, else "v_" + visitor id, else "anon". */
 export function homeUserScope(): string {
@@ -33,7 +37,7 @@ export const homeSources: RecorderHomeSources<JsonMap> = {
   fetchRecordPage: fetchBrewRecordListPage,
   fetchRecipePage: async (params) =>
     readListPage((await get(BREW_RECORDER_PATHS.recipePage, { params })).data, params, (m) => ({ ...m })),
-  fetchBeanPage: (params) => requirePort(RECORDER_BEAN_PAGES).beanPage(params),
+  fetchBeanPage: roastedBeanPage,
   foldersOf: async (type) => list(await ZNFolderController.to.getFolderByType(type)),
   recipeFromJson: (m) => ({ ...m }),
   recipeToJson: (r) => ({ ...r }),
