@@ -130,12 +130,17 @@ describe('the brew recorder in a real browser', () => {
     // swipe-delete one record, confirmed in the sheet
     const row = recordRow(`Delete me ${tag}`);
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
-    await row.focus();
-    const cell = front().locator('div', { has: row }).last();
-    await cell
-      .locator('[data-click-id="tools.brew_recorder_records_build.delete_record"]')
-      .first()
-      .click({ force: true });
+    const swipeAction = '[data-click-id="tools.brew_recorder_records_build.delete_record"]';
+    // the innermost box holding both the row and its action is the row's swipe cell
+    const cell = front()
+      .locator('div', {
+        has: session.page.locator('[data-record-row]').filter({ hasText: `Delete me ${tag}` }),
+      })
+      .filter({ has: session.page.locator(swipeAction) })
+      .last();
+    // focusing the hidden action slides the cell open, as a keyboard user reaches it
+    await cell.locator(swipeAction).focus();
+    await cell.locator(swipeAction).click();
     await session.page
       .getByRole('button', { name: EN['BrewRecorderTool.DeleteRecord.Button'], exact: true })
       .click();
