@@ -72,6 +72,9 @@ export function ZNBrewRecorderPage({ sources, deleter }: RecorderHomePageProps) 
     if (mounted.current) home.bumpRefreshTick();
   });
   const close = click0('tools.brew_recorder_normal_app_bar.back', () => znBack());
+  const openInfo = click0('tools.brew_recorder_normal_app_bar.info', () =>
+    znForward('/tools/brew_recorder/info', { isDialog: true }),
+  );
   const enterBrew = click1(
     'tools.brew_recorder_main_actions.enter_brew',
     async (type: 'pourOver' | 'espresso') => {
@@ -127,6 +130,22 @@ export function ZNBrewRecorderPage({ sources, deleter }: RecorderHomePageProps) 
         showBack: false,
         title: tr('Tools.BrewRecorder.Name'),
         actions: [
+          <button
+            key="info"
+            type="button"
+            aria-label={tr('common.howToUse')}
+            data-click-id="tools.brew_recorder_normal_app_bar.info"
+            onClick={openInfo}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(zncolor_white),
+              cursor: 'pointer',
+              fontSize: u(16),
+            }}
+          >
+            ⓘ
+          </button>,
           <button
             key="records"
             type="button"

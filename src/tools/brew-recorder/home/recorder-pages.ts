@@ -15,9 +15,14 @@ const ManagementPage = lazy(() =>
   import('../records/record-management-page').then((m) => ({ default: m.ZNBrewRecorderManagementPage })),
 );
 
+const InfoPage = lazy(() =>
+  import('./recorder-info-page').then((m) => ({ default: m.ZNBrewRecorderInfoPage })),
+);
+
 /** The recorder's home, records and record-management pages, by page class; each loads on demand. */
 export const recorderPages: Readonly<Record<string, PageBuilder>> = {
   ZNBrewRecorderPage: () => createElement(HomePage, { params: routeParams() }),
   ZNBrewRecorderRecordsPage: () => createElement(RecordsPage, { params: routeParams() }),
+  ZNBrewRecorderInfoPage: () => createElement(InfoPage),
   ZNBrewRecorderManagementPage: () => createElement(ManagementPage, { params: routeParams() }),
 };
