@@ -86,6 +86,22 @@ describe('brew record services', () => {
       expect((await call(`/kavolta/tool/record/brew/detail?code=${r.code}`, t)).code).toBe(404);
   });
 
+  it('deletes the records of a folder deleted with its records, keeps them otherwise', async () => {
+    const t = tokenOf('rec6@kavolta.test');
+    const gone = await saveRecord(t, { name: 'gone', sourceType: 2 });
+    const kept = await saveRecord(t, { name: 'kept', sourceType: 2 });
+    const folder = async (name: string) =>
+      (await call('/kavolta/folder/save', t, { name, type: 'RECORD_BREW' })).data as number;
+    const a = await folder('A');
+    const b = await folder('B');
+    await call('/kavolta/folder/move', t, { folderId: a, type: 'RECORD_BREW', codes: [gone.code] });
+    await call('/kavolta/folder/move', t, { folderId: b, type: 'RECORD_BREW', codes: [kept.code] });
+    await call(`/kavolta/folder/delete?delJoin=true&id=${a}`, t);
+    await call(`/kavolta/folder/delete?delJoin=false&id=${b}`, t);
+    expect((await call(`/kavolta/tool/record/brew/detail?code=${gone.code}`, t)).code).toBe(404);
+    expect((await call(`/kavolta/tool/record/brew/detail?code=${kept.code}`, t)).data.folderId).toBe(-1);
+  });
+
   it("keeps each account's records, recipes and curves to itself", async () => {
     const owner = tokenOf('owner-r@kavolta.test');
     const other = tokenOf('other-r@kavolta.test');

@@ -217,6 +217,14 @@ export class BrewRecorderStore {
     for (const g of groups.values()) put.run(userId, g.type, g.code, JSON.stringify(g.points));
   }
 
+  /** Deletes records or recipes by code: those that went with their folder. */
+  deleteByCodes(userId: string, kind: 'records' | 'recipes', codes: readonly string[]): void {
+    const table = kind === 'records' ? 'brew_records' : 'brew_recipes';
+    const del = this.db.prepare(`DELETE FROM ${table} WHERE code = ? AND user_id = ?`);
+    for (const code of codes) del.run(code, userId);
+    this.deleteCharts(userId, kind === 'records' ? 2 : 1, codes);
+  }
+
   deleteCharts(userId: string, sourceType: number, codes: readonly string[]): void {
     const del = this.db.prepare(
       'DELETE FROM brew_charts WHERE user_id = ? AND source_type = ? AND source_code = ?',

@@ -36,6 +36,9 @@ const folderOf = (r: Row): Folder => ({
  * good as absent.
  */
 export class FolderStore {
+  /** Told which records went with a deleted folder, so their owners can delete them too. */
+  private readonly removedListeners: ((userId: string, type: string, codes: string[]) => void)[] = [];
+
   constructor(private readonly db: Db) {
     db.exec(schema);
   }
@@ -89,6 +92,13 @@ export class FolderStore {
   remove(userId: string, id: number, withRecords: boolean): boolean {
     const folder = this.find(userId, id);
     if (!folder) return false;
+    const removed = withRecords
+      ? (
+          this.db
+            .prepare('SELECT code FROM folder_records WHERE user_id = ? AND folder_id = ?')
+            .all(userId, id) as Row[]
+        ).map((r) => String(r.code))
+      : [];
     this.db.transaction(() => {
       if (withRecords) {
         this.db.prepare('DELETE FROM folder_records WHERE user_id = ? AND folder_id = ?').run(userId, id);
@@ -99,7 +109,13 @@ export class FolderStore {
       }
       this.db.prepare('DELETE FROM folders WHERE id = ? AND user_id = ?').run(id, userId);
     })();
+    if (removed.length > 0)
+      for (const listener of this.removedListeners) listener(userId, folder.type, removed);
     return true;
+  }
+
+  onRecordsRemoved(listener: (userId: string, type: string, codes: string[]) => void): void {
+    this.removedListeners.push(listener);
   }
 
   /** Sets the order of the user's folders; false (and nothing changed) when one of them is not the user's. */

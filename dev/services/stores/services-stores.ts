@@ -58,6 +58,10 @@ export class ServicesStores {
     this.support = new SupportStore(this.db);
     this.toolLayouts = new ToolLayoutStore(this.db);
     this.brewRecorder = new BrewRecorderStore(this.db);
+    this.folders.onRecordsRemoved((userId, type, codes) => {
+      if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
+      if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
+    });
   }
 
   /** Empties every table, accounts and sessions included. */

@@ -146,3 +146,11 @@ async function loadTypes(call: () => Promise<BaseResponse<unknown>>): Promise<Br
     return [];
   }
 }
+
+let shared: ZNBrewRecordToolController | null = null;
+
+/** The one recorder controller the app runs with; the pages and the brewer-type picker share it. */
+export function brewRecordToolController(): ZNBrewRecordToolController {
+  shared ??= new ZNBrewRecordToolController();
+  return shared;
+}

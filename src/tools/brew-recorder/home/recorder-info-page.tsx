@@ -9,9 +9,8 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
-import type { ZNBrewRecordToolController } from '../brew-record-tool-controller';
+import { brewRecordToolController, type ZNBrewRecordToolController } from '../brew-record-tool-controller';
 import { normalizeAutoStart } from '../data/brew-recorder-api';
-import { recorderTool } from '../recorder-tool';
 
 const SCALE_TYPES: readonly string[] = ['Pondrel', 'PondrelVe'];
 
@@ -54,7 +53,7 @@ const body = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, marg
 
 /** The recorder's about page with its one setting, auto-start. */
 export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolController }) {
-  const [recorder] = useState(() => tool ?? recorderTool());
+  const [recorder] = useState(() => tool ?? brewRecordToolController());
   const [offset, setOffset] = useState(0);
   useEffect(() => {
     void recorder.getSettings().catch(() => undefined);
