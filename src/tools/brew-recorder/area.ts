@@ -1,11 +1,12 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
 import { editorPages } from './editor/editor-pages';
+import { recorderPages } from './home/recorder-pages';
 
-/** The brew recorder; so far the brewer-type lists the brewer-type picker shows. Its code loads when it starts. */
+/** The brew recorder: its home, records and recipe editor pages, the brewer-type lists and its card. Its code loads when it starts. */
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
-  pages: { ...editorPages },
+  pages: { ...editorPages, ...recorderPages },
   provides: [BREWER_TYPES],
   startsAt: 'first-screen',
   async start() {

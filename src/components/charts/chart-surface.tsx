@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { css } from '../../ui/palette';
+
+export interface ChartSurfaceProps {
+  width: number;
+  height: number;
+  /** Marks may reach past the edges (a dot on a border is drawn half outside). */
+  overflow?: boolean;
+  label?: string;
+  children: ReactNode;
+}
+
+/** The drawing layer the app's charts share: one SVG in logical pixels, origin at the top left. */
+export function ChartSurface({ width, height, overflow = true, label, children }: ChartSurfaceProps) {
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ overflow: overflow ? 'visible' : 'hidden', display: 'block' }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** ARGB colour to the fill/stroke attributes SVG takes. */
+export function paint(argb: number): string {
+  return css(argb);
+}
+
+export function ChartLine(props: {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  color: number;
+  width?: number;
+}) {
+  const { x1, y1, x2, y2, color, width = 1 } = props;
+  return <line x1={x1} y1={y1} x2={x2} y2={y2} stroke={paint(color)} strokeWidth={width} />;
+}
+
+export function ChartRect(props: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill?: number;
+  stroke?: number;
+  strokeWidth?: number;
+  radius?: number;
+  testId?: string;
+}) {
+  const { x, y, width, height, fill, stroke, strokeWidth = 1, radius = 0, testId } = props;
+  return (
+    <rect
+      data-testid={testId}
+      x={x}
+      y={y}
+      width={width}
+      height={height}
+      rx={radius}
+      fill={fill === undefined ? 'none' : paint(fill)}
+      stroke={stroke === undefined ? undefined : paint(stroke)}
+      strokeWidth={stroke === undefined ? undefined : strokeWidth}
+    />
+  );
+}
+
+export function ChartDot(props: {
+  cx: number;
+  cy: number;
+  diameter: number;
+  color: number;
+  testId?: string;
+}) {
+  const { cx, cy, diameter, color, testId } = props;
+  return <circle data-testid={testId} cx={cx} cy={cy} r={diameter / 2} fill={paint(color)} />;
+}
+
+/** A curve through points already in pixels; curves of a time axis pass (value, time) pairs mapped by two scales. */
+export function ChartPolyline(props: {
+  points: readonly (readonly [number, number])[];
+  color: number;
+  width?: number;
+}) {
+  const { points, color, width = 1.5 } = props;
+  return (
+    <polyline
+      points={points.map(([x, y]) => `${x},${y}`).join(' ')}
+      fill="none"
+      stroke={paint(color)}
+      strokeWidth={width}
+      strokeLinejoin="round"
+      strokeLinecap="round"
+    />
+  );
+}

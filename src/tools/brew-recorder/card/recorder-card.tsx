@@ -1,0 +1,256 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNDate } from '../../../foundation/date';
+import { type JsonMap, num, text } from '../../../foundation/json';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { css, withAlpha, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import {
+  listenToolsIndexDataReadyTick,
+  removeSubscribe,
+  subscribeTabBarToToolsPage,
+} from '../../common/cards/reload-helpers';
+import { TOOL_CARD_HOST, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { RecipeModel } from '../data/recipe-model';
+import { BrewRecorderRecordRow } from '../home/rows/recorder-rows';
+import { brewTimesText, RECIPES_VALUE, type ZNRecorderCardModel } from './recorder-card-model';
+
+const GREY = 0xff999999;
+
+const openRecorder = () => znForward('/tools/brew_recorder', { isDialog: true });
+
+function lastBrewedText(recipe: JsonMap): string {
+  const last = num(recipe.lastLongTime);
+  const created = num(recipe.createLongTime);
+  const at = last ?? created;
+  if (at === null) return '--';
+  const d = new Date(at);
+  const when = `${ZNDate.toLocaleDate(d)} ${ZNDate.toLocaleTime(d, { format: 'HH:mm' })}`;
+  return last !== null ? `${tr('Tools.LastBrewed')} ${when}` : when;
+}
+
+/** A full-width grey button of the card. */
+function BrewActionButton({ label, clickId, onTap }: { label: string; clickId: string; onTap: () => void }) {
+  const tap = click0(clickId, onTap);
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={tap}
+      style={{
+        width: '100%',
+        padding: `${u(10)}px 0`,
+        border: 'none',
+        borderRadius: znRadius.radius_small,
+        background: css(withAlpha(0xff8f949d, 0.2)),
+        color: css(zncolor_white),
+        fontSize: u(13),
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      {tr(label)}
+    </button>
+  );
+}
+
+/** The one card model the body and the header chip share; the wiring sets it. */
+let cardModel: ZNRecorderCardModel | null = null;
+
+function modelOf(): ZNRecorderCardModel {
+  if (!cardModel) throw new Error('the brew recorder card has no model; wire it first');
+  return cardModel;
+}
+
+/** The card's parts, sharing one model. */
+export function recorderCardParts(model: ZNRecorderCardModel) {
+  cardModel = model;
+  return { body: BrewRecorderCardBody, headerRight: BrewRecorderCardChip };
+}
+
+const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }: ToolCardPartProps) {
+  const model = modelOf();
+  useEffect(() => {
+    void model.queryData(viewMode);
+    const sub = subscribeTabBarToToolsPage(() => void model.queryData(viewMode));
+    const stop = listenToolsIndexDataReadyTick(
+      () => requirePort(TOOL_CARD_HOST).toolsIndexDataReadyTick(),
+      () => void model.queryData(viewMode),
+    );
+    return () => {
+      removeSubscribe(sub);
+      stop();
+    };
+  }, [model, viewMode]);
+  if (viewMode === 'small') return null;
+  if (viewMode === 'medium') {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+        <BrewActionButton
+          label="Tools.RecordBrew"
+          clickId="tools.entry_brew_recorder.open_tool_page"
+          onTap={openRecorder}
+        />
+        <BrewActionButton
+          label="Tools.BuildRecipe"
+          clickId="tools.entry_brew_recorder.open_create_recipe"
+          onTap={() =>
+            void znForward('/tools/brew_recorder/build_recipe', {
+              isDialog: true,
+              params: {
+                recipe: RecipeModel.empty(),
+                pageType: 'createNew',
+                enableBrewProcessTutorial: true,
+              },
+            })
+          }
+        />
+      </div>
+    );
+  }
+  const record = click0('tools.entry_brew_recorder.open_tool_page_record', openRecorder);
+  return (
+    <div style={{ marginTop: u(15) }}>
+      <div
+        style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}
+        data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
+      >
+        <CardList model={model} />
+      </div>
+      <button
+        type="button"
+        data-click-id="tools.entry_brew_recorder.open_tool_page_record"
+        onClick={record}
+        style={{
+          width: '100%',
+          height: u(35),
+          marginTop: u(18),
+          border: 'none',
+          borderRadius: u(6),
+          background: css(itemBgColor),
+          color: css(zncolor_white),
+          fontSize: u(13),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('Tools.RecordBrew')}
+      </button>
+    </div>
+  );
+});
+
+const BrewRecorderCardChip = observer(function BrewRecorderCardChip({ viewMode }: ToolCardPartProps) {
+  const model = modelOf();
+  const pick = click1('tools.entry_brew_recorder.set_menu', (value: number) => model.select(value));
+  if (viewMode !== 'large') return null;
+  return (
+    <ZNToolMenuChip
+      items={model.menuItems}
+      selected={model.selected}
+      onSelected={(item) => pick(item.value)}
+    />
+  );
+});
+
+const CardList = observer(function CardList({ model }: { model: ZNRecorderCardModel }) {
+  const [rows, setRows] = useState<JsonMap[] | null>(null);
+  const recipes = model.selected === RECIPES_VALUE;
+  const tick = model.refreshTick;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick loads the list again
+  useEffect(() => {
+    let live = true;
+    setRows(null);
+    void (recipes ? model.recipeRows() : model.recordRows()).then((r) => {
+      if (live) setRows(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, recipes, tick]);
+  const openRecipe = click1('tools.entry_brew_recorder.open_recipe_detail', async (recipe: JsonMap) => {
+    const result = await znForward('/tools/brew_recorder/build_recipe', {
+      params: {
+        recipe: RecipeModel.fromJson(recipe),
+        pageType: 'editFromList',
+        enableBrewProcessTutorial: true,
+      },
+    });
+    if (result === true) model.bump();
+  });
+  const openRecord = click1('tools.entry_brew_recorder.open_button_pressed', async (record: JsonMap) => {
+    await znForward('/tools/brew_recorder/process', { params: { record }, isDialog: true });
+  });
+  if (rows === null) return null;
+  if (rows.length === 0) {
+    return recipes ? null : (
+      <div
+        style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
+      >
+        {tr('common.noData')}
+      </div>
+    );
+  }
+  return (
+    <>
+      {rows.map((row, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each load
+          key={i}
+          style={{ borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : undefined }}
+        >
+          {recipes ? (
+            <button
+              type="button"
+              data-click-id="tools.entry_brew_recorder.open_recipe_detail"
+              data-card-recipe={text(row.code)}
+              onClick={() => openRecipe(row)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(10),
+                width: '100%',
+                padding: `${u(12)}px ${u(4)}px ${u(12)}px ${u(12)}px`,
+                border: 'none',
+                background: 'transparent',
+                color: css(zncolor_white),
+                textAlign: 'left',
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span
+                  style={{
+                    display: 'block',
+                    fontSize: u(16),
+                    fontWeight: 600,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {text(row.name) || '--'}
+                </span>
+                <span style={{ display: 'block', marginTop: u(5), color: css(GREY), fontSize: u(13) }}>
+                  {lastBrewedText(row)}
+                </span>
+              </span>
+              <span style={{ color: css(GREY), fontSize: u(13), fontWeight: 500 }}>
+                {brewTimesText(row.count)}
+              </span>
+              <span aria-hidden="true">›</span>
+            </button>
+          ) : (
+            <BrewRecorderRecordRow record={{ ...row }} onTap={() => openRecord(row)} />
+          )}
+        </div>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { znLog } from '../../../foundation/log';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { toolsDeviceLink } from '../../common/devices/device-link-port';
+import { brewRecordToolController, type ZNBrewRecordToolController } from '../brew-record-tool-controller';
+import { normalizeAutoStart } from '../data/brew-recorder-api';
+
+const SCALE_TYPES: readonly string[] = ['Pondrel', 'PondrelVe'];
+
+/** Auto-start means something only with a scale connected. */
+export function hasConnectedScale(devices: readonly { config?: { deviceType?: string } | null }[]): boolean {
+  return devices.some((d) => SCALE_TYPES.includes(String(d.config?.deviceType ?? '')));
+}
+
+const HOW_TO_USE: readonly (readonly [kind: 'p' | 'h' | 'li', key: string])[] = [
+  ['p', 'BrewRecorderTool.HowToUse.Paragraph1'],
+  ['p', 'BrewRecorderTool.HowToUse.Paragraph2'],
+  ['h', 'BrewRecorderTool.HowToUse.RecordBrew'],
+  ['li', 'BrewRecorderTool.RecordBrew.Item1'],
+  ['li', 'BrewRecorderTool.RecordBrew.Item2'],
+  ['li', 'BrewRecorderTool.RecordBrew.Item3'],
+  ['p', 'BrewRecorderTool.HowToUse.Paragraph3'],
+  ['h', 'BrewRecorderTool.HowToUse.AfterBrew'],
+  ['p', 'BrewRecorderTool.AfterBrew.Intro'],
+  ['li', 'BrewRecorderTool.AfterBrew.Item1'],
+  ['li', 'BrewRecorderTool.AfterBrew.Item2'],
+  ['li', 'BrewRecorderTool.AfterBrew.Item3'],
+  ['li', 'BrewRecorderTool.AfterBrew.Item4'],
+  ['h', 'BrewRecorderTool.HowToUse.BuildRecipes'],
+  ['p', 'BrewRecorderTool.BuildRecipes.Intro'],
+  ['li', 'BrewRecorderTool.BuildRecipes.Item1'],
+  ['li', 'BrewRecorderTool.BuildRecipes.Item2'],
+  ['li', 'BrewRecorderTool.BuildRecipes.Item3'],
+  ['li', 'BrewRecorderTool.BuildRecipes.Item4'],
+  ['li', 'BrewRecorderTool.BuildRecipes.Item5'],
+  ['p', 'BrewRecorderTool.BuildRecipes.ProcessDesc'],
+  ['p', 'BrewRecorderTool.HowToUse.Paragraph4'],
+];
+
+const ABOUT = [1, 2, 3, 4].map((i) => `BrewRecorderTool.AboutBrewRecorder.Paragraph${i}`);
+
+/** Product names in the texts are marked by braces; the page shows them as words. */
+const plain = (s: string) => s.replace(/\{\{([^}]*)\}\}/g, '$1');
+
+const body = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
+
+/** The recorder's about page with its one setting, auto-start. */
+export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolController }) {
+  const [recorder] = useState(() => tool ?? brewRecordToolController());
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    void recorder.getSettings().catch(() => undefined);
+  }, [recorder]);
+  const deviceCenter = click0(
+    'tools.brew_recorder_info.open_device_center',
+    () => void znForward('/device_center'),
+  );
+  return (
+    <div
+      data-page="brew-recorder-info"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        title: offset < 100 ? '' : tr('Tools.BrewRecorder.Name'),
+        actionType: 'done',
+        handClickAction: () => znBack(),
+      })}
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}px ${u(40)}px` }}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+      >
+        <h1 style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 800, textAlign: 'center' }}>
+          {tr('Tools.BrewRecorder.Name')}
+        </h1>
+        <button
+          type="button"
+          data-click-id="tools.brew_recorder_info.open_device_center"
+          onClick={deviceCenter}
+          style={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            padding: u(15),
+            border: 'none',
+            borderRadius: u(12),
+            background: css(0x14ffffff),
+            color: css(zncolor_white),
+            fontSize: u(15),
+            cursor: 'pointer',
+          }}
+        >
+          {tr('Mine.deviceCenter')}
+          <span aria-hidden="true">›</span>
+        </button>
+        <AutoStartSection tool={recorder} />
+        <h2 style={{ color: css(zncolor_white), fontSize: u(18), marginTop: u(24) }}>
+          {tr('common.howToUse')}
+        </h2>
+        {HOW_TO_USE.map(([kind, key]) =>
+          kind === 'h' ? (
+            <h3 key={key} style={{ ...body, fontWeight: 700 }}>
+              {tr(key)}
+            </h3>
+          ) : (
+            <p key={key} style={body}>
+              {kind === 'li' ? ` • ${tr(key)}` : tr(key)}
+            </p>
+          ),
+        )}
+        <h2 style={{ color: css(zncolor_white), fontSize: u(18), marginTop: u(24) }}>
+          {tr('BrewRecorderTool.AboutBrewRecorder')}
+        </h2>
+        {ABOUT.map((key) => (
+          <p key={key} style={body}>
+            {plain(tr(key))}
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const AutoStartSection = observer(function AutoStartSection({ tool }: { tool: ZNBrewRecordToolController }) {
+  const enabled = hasConnectedScale(toolsDeviceLink().connectedDevices());
+  const selected = normalizeAutoStart(tool.settings.get('autoStart'));
+  const choose = click1('tools.brew_recorder_info.auto_start', (value: number) => {
+    znLog(`auto-start: ${value}`);
+    void tool.saveSettings(value);
+  });
+  return (
+    <div style={{ marginTop: u(16) }}>
+      <div
+        aria-disabled={!enabled || undefined}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: u(15),
+          borderRadius: u(12),
+          background: css(0x14ffffff),
+          opacity: enabled ? 1 : 0.3,
+          pointerEvents: enabled ? undefined : 'none',
+        }}
+      >
+        <span style={{ color: css(zncolor_white) }}>{tr('BrewRecorderTool.AutoStart')}</span>
+        <ZNSegmentedButton<number>
+          selected={selected}
+          label={tr('BrewRecorderTool.AutoStart')}
+          segments={[
+            { label: tr('Device.Off'), value: 0 },
+            { label: tr('Device.On'), value: 1 },
+            { label: tr('Device.SemiAuto'), value: 2 },
+          ]}
+          onSelectionChanged={choose}
+        />
+      </div>
+      <p style={{ color: css(zncolor_romanSilver), fontSize: u(12), margin: `${u(8)}px ${u(4)}px` }}>
+        {tr('BrewRecorderTool.AutoStart.Desc')}
+      </p>
+    </div>
+  );
+});
+
+export default ZNBrewRecorderInfoPage;

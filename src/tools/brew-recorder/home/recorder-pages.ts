@@ -1,0 +1,28 @@
+import { createElement, lazy } from 'react';
+import { mapOf } from '../../../foundation/json';
+import { znGetParams } from '../../../foundation/navigator';
+import type { PageBuilder } from '../../../foundation/route-navigator';
+
+function routeParams(): Record<string, unknown> {
+  return mapOf(znGetParams());
+}
+
+const HomePage = lazy(() => import('./recorder-home-page').then((m) => ({ default: m.ZNBrewRecorderPage })));
+const RecordsPage = lazy(() =>
+  import('../records/records-page').then((m) => ({ default: m.ZNBrewRecorderRecordsPage })),
+);
+const ManagementPage = lazy(() =>
+  import('../records/record-management-page').then((m) => ({ default: m.ZNBrewRecorderManagementPage })),
+);
+
+const InfoPage = lazy(() =>
+  import('./recorder-info-page').then((m) => ({ default: m.ZNBrewRecorderInfoPage })),
+);
+
+/** The recorder's home, records and record-management pages, by page class; each loads on demand. */
+export const recorderPages: Readonly<Record<string, PageBuilder>> = {
+  ZNBrewRecorderPage: () => createElement(HomePage, { params: routeParams() }),
+  ZNBrewRecorderRecordsPage: () => createElement(RecordsPage, { params: routeParams() }),
+  ZNBrewRecorderInfoPage: () => createElement(InfoPage),
+  ZNBrewRecorderManagementPage: () => createElement(ManagementPage, { params: routeParams() }),
+};

@@ -1,0 +1,139 @@
+import type { CSSProperties } from 'react';
+import { ZNDate } from '../../../../foundation/date';
+import { type JsonMap, num, text } from '../../../../foundation/json';
+import { ZNNumUtils } from '../../../../foundation/numbers';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click0 } from '../../../../net/click';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
+import { znRadius } from '../../../../ui/radius';
+import { BrewRecordNineboxMini } from './ninebox-mini';
+
+/** "1 Time", else "{{count}} Times"; an absent count is 0. */
+export function brewRecipeBrewTimesText(count: unknown): string {
+  const n = num(count) ?? 0;
+  return n === 1 ? tr('Tools.Stats.Time') : tr('Tools.Stats.Times').replace('{{count}}', String(n));
+}
+
+/** "Last: date" of the last brew, else "Create: date", else "--". */
+export function brewRecipeLastBrewedLine(recipe: JsonMap): string {
+  const last = num(recipe.lastLongTime);
+  if (last !== null) return `${tr('Tools.LastBrewed')}: ${ZNDate.toLocaleDate(new Date(last))}`;
+  const created = num(recipe.createLongTime);
+  if (created !== null)
+    return `${tr('BrewRecorderTool.createTime')}: ${ZNDate.toLocaleDate(new Date(created))}`;
+  return '--';
+}
+
+/** Zero counts as a reading here: the chart shows, dimmed, without a dot. */
+export function recordHasChart(record: JsonMap): boolean {
+  const ey = record.ext === undefined || record.ext === null ? record.pe : record.ext;
+  return ZNNumUtils.toDoubleOrNull(record.tds) !== null && ZNNumUtils.toDoubleOrNull(ey) !== null;
+}
+
+export function recordTimeLine(record: JsonMap): string {
+  const at = new Date(num(record.createLongTime) ?? Date.now());
+  return `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format: 'HH:mm' })}`;
+}
+
+function beanLine(record: JsonMap): string {
+  if (text(record.beanCode).trim() === '') return tr('BrewRecorderTool.noBeansSelected');
+  const parts = [record.beanName, record.origin, record.roastLevel]
+    .map((v) => text(v).trim())
+    .filter((s) => s !== '');
+  return parts.length > 0 ? parts.join(' · ') : tr('BrewRecorderTool.noBeansSelected');
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** A brew record: name, time, bean and, with readings, the nine-box chart. */
+export function BrewRecorderRecordRow({
+  record,
+  onTap,
+  appearance = 'plain',
+  cardColor = 0xff1e2230,
+}: {
+  record: JsonMap;
+  onTap: () => void;
+  appearance?: 'card' | 'plain';
+  cardColor?: number;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id="tools.brew_recorder_home_scroll_item.record"
+      data-record-row={text(record.code)}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        width: '100%',
+        padding: u(12),
+        border: 'none',
+        textAlign: 'left',
+        cursor: 'pointer',
+        color: css(zncolor_white),
+        background: appearance === 'card' ? css(cardColor) : 'transparent',
+        borderRadius: appearance === 'card' ? znRadius.radius_card : 0,
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontWeight: 600, ...oneLine }}>{text(record.name) || '--'}</span>
+        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          {recordTimeLine(record)}
+        </span>
+        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          {beanLine(record)}
+        </span>
+      </span>
+      {recordHasChart(record) && <BrewRecordNineboxMini record={record} />}
+    </button>
+  );
+}
+
+/** One recipe of the grid: name, times brewed and the last brew. */
+export function RecipeCard({ recipe, onTap }: { recipe: JsonMap; onTap: (recipe: JsonMap) => void }) {
+  const tap = click0('tools.brew_recorder_home_scroll_item.open_recipe_editor', () => onTap(recipe));
+  return (
+    <button
+      type="button"
+      data-click-id="tools.brew_recorder_home_scroll_item.open_recipe_editor"
+      data-recipe-card={text(recipe.code)}
+      onClick={tap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: u(118),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        padding: u(12),
+        border: `1px solid ${css(0x33ffffff)}`,
+        borderRadius: znRadius.radius_card,
+        background: css(0xff1e2230),
+        color: css(zncolor_white),
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          fontWeight: 600,
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
+        {text(recipe.name)}
+      </span>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
+        <span style={{ display: 'block', ...oneLine }}>
+          {tr('ZNGrindConverterDefault.brewMethod')} {brewRecipeBrewTimesText(recipe.count)}
+        </span>
+        <span style={{ display: 'block', ...oneLine }}>{brewRecipeLastBrewedLine(recipe)}</span>
+      </span>
+    </button>
+  );
+}

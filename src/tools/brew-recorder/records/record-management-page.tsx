@@ -1,0 +1,227 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  zncolor_backgroundOfItem,
+  zncolor_error2,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
+import type { FolderDialogs } from '../../common/folders/folders-model';
+import {
+  AllItemsSection,
+  buildListSectionHeader,
+  FoldersAppBarLeading,
+  FoldersAppBarTitle,
+  FoldersPageBody,
+  FoldersSection,
+} from '../../common/folders/folders-view';
+import { ZNToolFolders } from '../../common/folders/tool-folders-page';
+import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import type { AskDelete } from './delete-records';
+import {
+  folderForClose,
+  type RecordManagementCalls,
+  ZNRecordManagementModel,
+} from './record-management-model';
+import { recordManagementCalls } from './records-calls';
+import { allRecordsFolder } from './records-list-model';
+
+/** The record folders; a tap hands the folder back to the records list. */
+class RecordFolders extends ZNToolFolders {
+  override onFolderItemClick(folder: JsonMap): void {
+    znBack({ data: { listType: 'FOLDER_RECORD_LIST', folder } });
+  }
+}
+
+export interface RecordManagementPageProps {
+  params?: JsonMap;
+  calls?: RecordManagementCalls;
+  dialogs?: FolderDialogs;
+  ask?: AskDelete;
+}
+
+/** Chooses what the records list shows: all records, a folder or a recipe's records; manages folders. */
+export function ZNBrewRecorderManagementPage({
+  params = {},
+  calls,
+  dialogs,
+  ask,
+}: RecordManagementPageProps) {
+  const [model] = useState(() => new ZNRecordManagementModel(calls ?? recordManagementCalls));
+  const [folders] = useState(
+    () => new RecordFolders(ZNToolItemsConfig.BrewRecorder, { dialogs: dialogs ?? pageFolderDialogs }),
+  );
+  useEffect(() => {
+    void model.init();
+    return () => folders.exitFolderManaging();
+  }, [model, folders]);
+  const close = click0('tools.brew_recorder_record_management_build.set_has_folder', () =>
+    znBack({
+      data: { listType: 'FOLDER_RECORD_LIST', folder: folderForClose(params.folder, folders.folders) },
+    }),
+  );
+  const all = click0('tools.brew_recorder_management_build_base_record.all_items', () =>
+    znBack({ data: { listType: 'FOLDER_RECORD_LIST', folder: allRecordsFolder() } }),
+  );
+  return (
+    <div
+      data-page="brew-recorder-record-management"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_backgroundOfItem),
+      }}
+    >
+      {buildCommonPageHead({
+        leading: <FoldersAppBarLeading model={folders} />,
+        leadingWidth: u(100),
+        titleWidget: <FoldersAppBarTitle model={folders} />,
+        actions: [
+          <span key="close" data-click-id="tools.brew_recorder_record_management_build.set_has_folder">
+            <ZNAppBarCircleCloseButton onTap={close} />
+          </span>,
+        ],
+      })}
+      <FoldersPageBody model={folders} padding={u(10)}>
+        <div style={{ padding: `${u(30)}px 0` }}>
+          <span data-click-id="tools.brew_recorder_management_build_base_record.all_items">
+            <AllItemsSection model={folders} title={tr('BrewRecorderTool.AllRecords')} onTap={all} />
+          </span>
+          <FoldersSection model={folders} />
+          <RecipeRecordsSection model={model} folders={folders} ask={ask} />
+        </div>
+      </FoldersPageBody>
+    </div>
+  );
+}
+
+const RecipeRecordsSection = observer(function RecipeRecordsSection({
+  model,
+  folders,
+  ask,
+}: {
+  model: ZNRecordManagementModel;
+  folders: ZNToolFolders;
+  ask?: AskDelete;
+}) {
+  if (model.recipes.length === 0) return null;
+  return (
+    <div aria-busy={model.loading || undefined} style={model.loading ? { opacity: 0.35 } : undefined}>
+      <div style={{ height: u(26) }} />
+      {buildListSectionHeader(tr('BrewRecorderTool.RecipeRecords'))}
+      <ZNListTileSection radius={znRadius.radius_card}>
+        {model.recipes.map((recipe) =>
+          folders.isEditMode ? (
+            <EditableRecipeRow key={String(recipe.id)} model={model} recipe={recipe} ask={ask} />
+          ) : (
+            <RecipeRow key={String(recipe.id)} recipe={recipe} />
+          ),
+        )}
+      </ZNListTileSection>
+    </div>
+  );
+});
+
+function RecipeRow({ recipe }: { recipe: JsonMap }) {
+  const tap = click0('tools.brew_recorder_management_build_base_record.recipe_record_item', () =>
+    znBack({ data: { listType: 'RECIPE_RECORD_LIST', recipe } }),
+  );
+  return (
+    <div
+      data-click-id="tools.brew_recorder_management_build_base_record.recipe_record_item"
+      data-recipe-row=""
+    >
+      <ZNListTile
+        height={u(60)}
+        title={<span style={{ color: css(zncolor_white) }}>{String(recipe.name ?? '')}</span>}
+        trailing={
+          <span style={{ color: css(zncolor_romanSilver) }}>
+            {String(recipe.count ?? '')} <span aria-hidden="true">›</span>
+          </span>
+        }
+        onTap={tap}
+      />
+    </div>
+  );
+}
+
+function EditableRecipeRow({
+  model,
+  recipe,
+  ask,
+}: {
+  model: ZNRecordManagementModel;
+  recipe: JsonMap;
+  ask?: AskDelete;
+}) {
+  const [open, setOpen] = useState(false);
+  const openCell = click0('tools.brew_recorder_record_management_build.open_cell_at', () => setOpen(true));
+  const remove = click0('tools.brew_recorder_record_management_build.delete_recipe_record', async () => {
+    const sheet = ask ?? (await import('./delete-records-sheet')).askDeleteRecords;
+    await model.deleteRecipeRecords(recipe, sheet);
+  });
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', height: u(60), padding: `0 ${u(15)}px`, gap: u(10) }}
+    >
+      <button
+        type="button"
+        data-click-id="tools.brew_recorder_record_management_build.open_cell_at"
+        aria-label={tr('common.delete')}
+        onClick={openCell}
+        style={{
+          width: u(20),
+          height: u(20),
+          borderRadius: '50%',
+          border: 'none',
+          background: css(zncolor_error2),
+          color: css(zncolor_white),
+          cursor: 'pointer',
+        }}
+      >
+        −
+      </button>
+      <span
+        style={{
+          flex: 1,
+          color: css(zncolor_white),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {String(recipe.name ?? '')}
+      </span>
+      {open && (
+        <button
+          type="button"
+          data-click-id="tools.brew_recorder_record_management_build.delete_recipe_record"
+          onClick={remove}
+          style={{
+            border: 'none',
+            background: css(zncolor_error2),
+            color: css(zncolor_white),
+            padding: `${u(8)}px ${u(12)}px`,
+            cursor: 'pointer',
+          }}
+        >
+          {tr('common.delete')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default ZNBrewRecorderManagementPage;

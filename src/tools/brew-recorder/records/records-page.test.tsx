@@ -1,0 +1,76 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../foundation/json';
+import { withEnglish } from '../../common/fixtures/english';
+import type { DeleteRecordsBody } from './delete-records';
+import { ZNBrewRecorderRecordsPage } from './records-page';
+
+beforeAll(async () => {
+  await withEnglish();
+});
+afterEach(cleanup);
+
+const groups: JsonMap[] = [
+  { folderId: 4, folderName: 'Weekend', list: [{ id: 3, code: 'c3', name: 'Sunday V60' }] },
+  { folderId: -1, folderName: 'Ungrouped', list: [{ id: 1, code: 'c1', name: 'Morning' }] },
+  { folderId: 5, folderName: 'Empty one', list: [] },
+];
+
+async function open(deleteCode = 200) {
+  const bodies: DeleteRecordsBody[] = [];
+  render(
+    <ZNBrewRecorderRecordsPage
+      calls={{ folderRecordList: async () => groups, recipeRecordList: async () => [] }}
+      deleter={{
+        batchDeleteRecord: async (body) => {
+          bodies.push(body);
+          return { code: deleteCode };
+        },
+      }}
+      ask={async () => true}
+      delay={() => Promise.resolve()}
+    />,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return bodies;
+}
+
+describe('records page', () => {
+  it('lists all records with headings for real folders only, the ungrouped first', async () => {
+    await open();
+    expect(screen.getByText('Weekend')).toBeTruthy();
+    expect(screen.queryByText('Ungrouped')).toBeNull();
+    expect(screen.queryByText('Empty one')).toBeNull();
+    const names = [...document.querySelectorAll('[data-record-row]')].map((b) =>
+      b.getAttribute('data-record-row'),
+    );
+    expect(names).toEqual(['c1', 'c3']);
+  });
+
+  it('deletes a swiped record and drops its row', async () => {
+    const bodies = await open();
+    const action = document.querySelectorAll(
+      '[data-click-id="tools.brew_recorder_records_build.delete_record"]',
+    )[1];
+    await act(async () => {
+      fireEvent.click(action as Element);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(bodies).toEqual([{ idList: [3] }]);
+    expect(document.querySelector('[data-record-row="c3"]')).toBeNull();
+  });
+
+  it('keeps the row when the server refuses', async () => {
+    await open(500);
+    const action = document.querySelectorAll(
+      '[data-click-id="tools.brew_recorder_records_build.delete_record"]',
+    )[0];
+    await act(async () => {
+      fireEvent.click(action as Element);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(document.querySelector('[data-record-row="c1"]')).not.toBeNull();
+  });
+});

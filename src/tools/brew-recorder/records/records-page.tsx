@@ -1,0 +1,302 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNAppBarCircleCloseButton, ZNAppBarDoneButton } from '../../../components/page-head/app-bar-buttons';
+import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import { ZNDate } from '../../../foundation/date';
+import { int, type JsonMap, num } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_backgroundOfItem, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
+import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { type AskDelete, confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
+import { batchDeleteRecord, recordsListCalls } from './records-calls';
+import { type RecordsListCalls, ZNBrewRecordsList } from './records-list-model';
+
+/** "date time" of a record's creation, the current time when it has none. */
+export function recordTimeText(record: JsonMap, format = 'HH:mm:ss'): string {
+  const at = new Date(num(record.createLongTime) ?? Date.now());
+  return `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format })}`;
+}
+
+export interface RecordsPageProps {
+  params?: JsonMap;
+  /** Tests give scripted calls. */
+  calls?: RecordsListCalls;
+  deleter?: RecordDeleter;
+  ask?: AskDelete;
+  delay?: (ms: number) => Promise<void>;
+}
+
+/** The brew records of a folder (all folders grouped) or of one recipe. */
+export function ZNBrewRecorderRecordsPage({ calls, deleter, ask, delay }: RecordsPageProps) {
+  const [list] = useState(() => new ZNBrewRecordsList({ calls: calls ?? recordsListCalls, delay }));
+  const tool = deleter ?? { batchDeleteRecord };
+  useEffect(() => {
+    void list.loadingRecords();
+  }, [list]);
+  return <RecordsView list={list} tool={tool} ask={ask} />;
+}
+
+const RecordsView = observer(function RecordsView({
+  list,
+  tool,
+  ask,
+}: {
+  list: ZNBrewRecordsList;
+  tool: RecordDeleter;
+  ask?: AskDelete;
+}) {
+  askFor.set(list, ask);
+  const chooseList = click0('tools.brew_recorder_records_build.set_list_type', async () => {
+    const result = await znForward('/tools/brew_recorder/record_management', {
+      params: { folder: list.currentFolder },
+    });
+    if (list.applyChoice(result)) void list.loadingRecords();
+  });
+  const done = click0('tools.brew_recorder_records_build.set_selecting', () => list.setSelecting(false));
+  const close = click0('tools.brew_recorder_records_build.back', () => znBack());
+  const pleaseSelect = () => ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
+  const onDelete = click0('tools.brew_recorder_records_build.delete', async () => {
+    if (list.selection.length === 0) return pleaseSelect();
+    const ids = list.selectedIds();
+    if (await deleteRecords(list, tool, ids)) list.setSelecting(false);
+  });
+  const onMove = click0('tools.brew_recorder_records_build.move', async () => {
+    if (list.selection.length === 0) return pleaseSelect();
+    const result = await znForward('/tools/change_folder', {
+      params: {
+        migrateData: list.selection.map((r) => ({ ...r })),
+        dataCountText: tr(list.selection.length === 1 ? 'common.single.record' : 'common.multi.records'),
+        toolConfig: ZNToolItemsConfig.BrewRecorder,
+      },
+    });
+    if (result === null || result === undefined) return;
+    list.setSelecting(false);
+    void list.loadingRecords({ refresh: true, hasLoading: true });
+  });
+  const onMenu = click0('tools.brew_recorder_records_build.actions_selected', () => list.setSelecting(true));
+  return (
+    <div
+      data-page="brew-recorder-records"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_backgroundOfItem),
+      }}
+    >
+      {buildCommonPageHead({
+        leading: (
+          <button
+            type="button"
+            data-click-id="tools.brew_recorder_records_build.set_list_type"
+            onClick={chooseList}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(4),
+              border: 'none',
+              background: 'none',
+              color: css(zncolor_white),
+              fontSize: u(15),
+              cursor: 'pointer',
+            }}
+          >
+            <BackArrowGlyph size={u(18)} color={zncolor_white} />
+            {tr('BrewRecorderTool.Records')}
+          </button>
+        ),
+        leadingWidth: u(110),
+        titleWidget: (
+          <ZNPageTitleV2
+            title={list.title}
+            menuItems={[{ id: 'select', label: tr('common.select') }]}
+            onMenuSelected={onMenu}
+          />
+        ),
+        actions: [
+          list.selecting ? (
+            <span key="done" data-click-id="tools.brew_recorder_records_build.set_selecting">
+              <ZNAppBarDoneButton onTap={done} />
+            </span>
+          ) : (
+            <span key="close" data-click-id="tools.brew_recorder_records_build.back">
+              <ZNAppBarCircleCloseButton onTap={close} />
+            </span>
+          ),
+        ],
+      })}
+      {list.isEmpty ? (
+        <ZNEmptyData text={tr('project.noData')} />
+      ) : (
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              padding: `${u(10)}px ${u(10)}px ${list.selecting ? u(50) + u(20) : u(20)}px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <RecordsBody list={list} tool={tool} />
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <ZNActionsToolbar visible={list.selecting} onMove={onMove} onDelete={onDelete} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Tests answer the delete sheet themselves. */
+const askFor = new WeakMap<ZNBrewRecordsList, AskDelete | undefined>();
+
+async function deleteRecords(
+  list: ZNBrewRecordsList,
+  tool: RecordDeleter,
+  ids: number[],
+  handler?: (deleted: boolean) => void,
+): Promise<boolean> {
+  const ok = await confirmDeleteBrewRecords(tool, ids, { handler, ask: askFor.get(list) });
+  if (ok) list.removeDeleted(ids);
+  return ok;
+}
+
+const RecordsBody = observer(function RecordsBody({
+  list,
+  tool,
+}: {
+  list: ZNBrewRecordsList;
+  tool: RecordDeleter;
+}) {
+  const shimmer = list.loading ? { opacity: 0.5 } : undefined;
+  if (list.listType === 'RECIPE_RECORD_LIST') {
+    return (
+      <div style={shimmer} data-loading={list.loading || undefined}>
+        <RecordSection list={list} tool={tool} records={list.recipeRecords} />
+      </div>
+    );
+  }
+  return (
+    <div style={shimmer} data-loading={list.loading || undefined}>
+      {list.folderGroups.map((group, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: groups are replaced whole on each load
+        <div key={i}>
+          {list.showsHeadings && group.folderId !== -1 && group.list.length > 0 && (
+            <div style={{ color: css(zncolor_white), fontWeight: 700, margin: `${u(16)}px 0 ${u(8)}px` }}>
+              {group.folderName}
+            </div>
+          )}
+          <RecordSection list={list} tool={tool} records={group.list} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const RecordSection = observer(function RecordSection({
+  list,
+  tool,
+  records,
+}: {
+  list: ZNBrewRecordsList;
+  tool: RecordDeleter;
+  records: JsonMap[];
+}) {
+  if (records.length === 0) return null;
+  return (
+    <div style={{ borderRadius: u(8), overflow: 'hidden', background: css(0x14ffffff), marginBottom: u(10) }}>
+      {records.map((record, i) => (
+        <RecordRow key={String(record.code ?? `row-${i}`)} list={list} tool={tool} record={record} />
+      ))}
+    </div>
+  );
+});
+
+const RecordRow = observer(function RecordRow({
+  list,
+  tool,
+  record,
+}: {
+  list: ZNBrewRecordsList;
+  tool: RecordDeleter;
+  record: JsonMap;
+}) {
+  const tap = click0('tools.brew_recorder_records_build.open_button_pressed', () => {
+    if (list.selecting) list.toggleSelected(record);
+    else void znForward('/tools/brew_recorder/process', { params: { record }, isDialog: true });
+  });
+  const row = (
+    <button
+      type="button"
+      data-click-id="tools.brew_recorder_records_build.open_button_pressed"
+      data-record-row={String(record.code ?? '')}
+      aria-pressed={list.selecting ? list.isSelected(record) : undefined}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: `${u(12)}px ${u(15)}px`,
+        border: 'none',
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+        color: css(zncolor_white),
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {String(record.name ?? '')}
+        </span>
+        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          {recordTimeText(record)}
+        </span>
+      </span>
+      {list.selecting ? (
+        <span
+          aria-hidden="true"
+          data-selected={list.isSelected(record) || undefined}
+          style={{
+            width: u(18),
+            height: u(18),
+            borderRadius: '50%',
+            border: `1px solid ${css(zncolor_white)}`,
+            background: list.isSelected(record) ? css(zncolor_white) : 'transparent',
+          }}
+        />
+      ) : (
+        <span aria-hidden="true">›</span>
+      )}
+    </button>
+  );
+  if (list.selecting) return row;
+  const id = int(record.id);
+  return (
+    <SwipeActionCell
+      action={<span aria-hidden="true">🗑</span>}
+      actionLabel={tr('common.delete')}
+      actionClickId="tools.brew_recorder_records_build.delete_record"
+      onAction={(closeCell) => {
+        void deleteRecords(list, tool, id === null ? [] : [id], (deleted) => {
+          if (!deleted) closeCell();
+        });
+      }}
+    >
+      {row}
+    </SwipeActionCell>
+  );
+});
+
+export default ZNBrewRecorderRecordsPage;
