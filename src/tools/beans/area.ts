@@ -3,7 +3,7 @@ import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
 import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
 
-/** The bean manager; so far the bean summary the tools' bean bar shows. Its code loads when it starts. */
+/** The bean manager: its list, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
   name: 'tools/beans',
   pages: {
