@@ -45,7 +45,11 @@ describe('the bean list in a real browser', () => {
 
     const search = front().getByRole('textbox', { name: EN['beanHome.searchBeans'] });
     await search.fill('gatomboya');
-    await expect.poll(() => rowNamed('Cerrado Mineiro').count(), { timeout: 10_000 }).toBe(0);
-    expect(await rowNamed('Gatomboya AA').count()).toBe(1);
+    // the list shows its loading rows until the search's reply is in
+    await expect
+      .poll(async () => [await rowNamed('Gatomboya AA').count(), await rowNamed('Cerrado Mineiro').count()], {
+        timeout: 10_000,
+      })
+      .toEqual([1, 0]);
   });
 });
