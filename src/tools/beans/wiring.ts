@@ -1,6 +1,11 @@
+import { createElement } from 'react';
 import { znLog } from '../../foundation/log';
 import { providePort, requirePort } from '../../platform/ports';
-import { BEAN_BAR_SERVICES, type BeanBarServices } from '../common/bean-bar/bean-bar-ports';
+import {
+  BEAN_BAR_SERVICES,
+  type BeanBarServices,
+  type BeanDetailOpening,
+} from '../common/bean-bar/bean-bar-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
 import { BeanManagerCardBody } from './card/bean-manager-card';
@@ -12,16 +17,38 @@ import { provideSectionPorts } from './sections/section-ports';
 
 /**
  * The bean bar's services: the picker is the bean list in its assign mode.
- * The bean detail page is not built yet, so opening it only logs.
+ * The bean detail page loads only when the bar first opens it.
  */
 export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
   altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,
   formatBeanInfoSummary,
   openBeanPicker,
-  openBeanDetail: () => {
-    znLog('bean bar: the bean detail page is not built yet');
+  openBeanDetail: (opening: BeanDetailOpening) => {
+    void openBeanDetailMiniPage(opening).catch((error) =>
+      znLog(`bean bar: bean detail not shown: ${String(error)}`),
+    );
   },
 });
+
+async function openBeanDetailMiniPage(opening: BeanDetailOpening): Promise<void> {
+  const [{ ZNBeanDetail }, { showMiniPage }] = await Promise.all([
+    import('./detail/bean-detail-page'),
+    import('../../ui/mini-page/mini-page'),
+  ]);
+  const cache = opening.cache && opening.cache.detail.code === opening.code ? opening.cache : null;
+  await showMiniPage(
+    createElement(ZNBeanDetail, {
+      params: {
+        code: opening.code,
+        beanType: opening.type,
+        initialCache: cache,
+        onLoaded: opening.onLoaded,
+        cropInfoOverride: opening.cropInfo,
+        readOnly: true,
+      },
+    }),
+  );
+}
 
 /** Provides the bean summary and pages the tools' bean bar uses, and the bean manager's card. */
 export function wireBeans(): void {
