@@ -2,6 +2,7 @@ import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
 import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
+import { organiserPages } from './organiser/organiser-pages';
 
 /** The bean manager: its list, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
@@ -9,6 +10,7 @@ export const beansArea: FeatureArea = {
   pages: {
     ...beanManagerPages,
     ...beanListPages,
+    ...organiserPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',

@@ -1,48 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../../net/base-response';
-import type { FolderApi } from '../../common/folders/folder-api';
-import { ZNFolderController } from '../../common/folders/folder-controller';
-import { ZNLotOrganiserState } from './lot-organiser-state';
-
-const GREEN = [
-  { id: -1, count: 5 },
-  { id: 1, name: 'Kenya', count: 2 },
-  { id: 2, name: '', count: 1 },
-  { id: 3, name: 'Peru', count: 0 },
-  { id: 4, name: 'Java', count: 3 },
-];
-const ROAST = [
-  { id: -1, count: 2 },
-  { id: 9, name: 'House', count: 2 },
-];
-
-/** A folder server over the two lists above; `refuse` names calls that fail. */
-function world(refuse: string[] = []) {
-  const calls: [string, unknown[]][] = [];
-  const answer =
-    (name: string, data: (...a: unknown[]) => unknown = () => null) =>
-    (...args: unknown[]) => {
-      calls.push([name, args]);
-      if (refuse.includes(name)) return Promise.reject(new BaseResponse({ code: 500 }));
-      return Promise.resolve(new BaseResponse({ code: 200, data: data(...args) }));
-    };
-  const api: FolderApi = {
-    list: answer('list', (type) => (type === 'BEAN_GREEN' ? GREEN : ROAST)),
-    save: answer('save'),
-    update: answer('update'),
-    delete: answer('delete'),
-    adjust: answer('adjust'),
-    move: answer('move'),
-  };
-  const folders = new ZNFolderController(api);
-  const refreshCard = vi.fn();
-  const state = new ZNLotOrganiserState({
-    folders,
-    refreshCard,
-    allName: (t) => (t === 'BEAN_GREEN' ? 'All Green' : 'All Roasted'),
-  });
-  return { state, folders, refreshCard, calls };
-}
+import type { ZNLotOrganiserState } from './lot-organiser-state';
+import { world } from './organiser-fixture';
 
 const names = (s: ZNLotOrganiserState, t: 'BEAN_GREEN' | 'BEAN_ROAST' = 'BEAN_GREEN') =>
   s.listOf(t).map((e) => e.name);
@@ -98,6 +56,20 @@ describe('ZNLotOrganiserState', () => {
     await bad.state.load();
     expect(await bad.state.remove(bad.state.green[1]!, false)).toBe(false);
     expect(names(bad.state)).toHaveLength(4);
+  });
+
+  it.each([
+    ['an empty category goes without asking', 3, undefined, ['delete', [false, 3]]],
+    ['keeping the beans', 1, 0, ['delete', [false, 1]]],
+    ['with its beans', 1, 1, ['delete', [true, 1]]],
+    ['a dismissed sheet keeps it', 1, undefined, ['list', ['BEAN_ROAST']]],
+  ] as const)('deleting asks first unless empty: %s', async (_c, id, answer, last) => {
+    const { state, calls } = world();
+    await state.load();
+    const ask = vi.fn(async () => answer);
+    await state.confirmRemove(state.green.find((e) => e.id === id)!, ask);
+    expect(ask).toHaveBeenCalledTimes(id === 3 ? 0 : 1);
+    expect(calls.at(-1)).toEqual(last);
   });
 
   it.each([

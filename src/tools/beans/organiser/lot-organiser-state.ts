@@ -150,6 +150,20 @@ export class ZNLotOrganiserState {
     return true;
   }
 
+  /**
+   * An empty category goes at once; otherwise `ask` offers keeping the beans
+   * (0) or deleting them too (1), and no answer keeps the category.
+   */
+  async confirmRemove(
+    entry: CategoryEntry,
+    ask: (count: number) => Promise<number | undefined>,
+  ): Promise<boolean> {
+    if (entry.count === 0) return this.remove(entry, false);
+    const choice = await ask(entry.count);
+    if (choice !== 0 && choice !== 1) return false;
+    return this.remove(entry, choice === 1);
+  }
+
   /** `withBeans` true deletes the beans inside too. Counts change at the next load. */
   async remove(entry: CategoryEntry, withBeans: boolean): Promise<boolean> {
     try {
