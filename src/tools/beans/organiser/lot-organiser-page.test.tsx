@@ -22,4 +22,24 @@ describe('ZNLotOrganizerPage', () => {
     await waitFor(() => expect(screen.queryByText('Peru')).toBeNull());
     expect(calls.at(-1)).toEqual(['delete', [false, 3]]);
   });
+
+  it('sorts a type: moving a row down sends the new order', async () => {
+    const { state, calls } = world();
+    const { container } = render(<ZNLotOrganizerPage state={state} />);
+    await screen.findByText('Kenya');
+    fireEvent.click(screen.getByText('common.edit'));
+    fireEvent.click(container.querySelector('[data-type="BEAN_GREEN"] [aria-label="sort"]')!);
+    fireEvent.click(container.querySelector('[data-category="1"] [aria-label="move down"]')!);
+    await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
+    expect(calls.at(-1)).toEqual([
+      'adjust',
+      [
+        [
+          { id: 3, index: 0 },
+          { id: 1, index: 1 },
+          { id: 4, index: 2 },
+        ],
+      ],
+    ]);
+  });
 });

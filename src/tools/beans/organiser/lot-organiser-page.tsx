@@ -153,7 +153,31 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
           </button>,
         ],
       })}
-      {state.loading ? null : (
+      {state.loading ? null : state.sortMode ? (
+        <div style={{ overflowY: 'auto', flex: 1 }} data-sorting={state.sortedType}>
+          {state.sortRows.map((e, i) => (
+            <div key={e.id} data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
+              <span style={{ flex: 1 }}>{e.name}</span>
+              <button
+                type="button"
+                aria-label="move up"
+                disabled={i === 0}
+                onClick={click0(`${ID}move`, () => state.move(i, i - 1))}
+              >
+                ↑
+              </button>
+              <button
+                type="button"
+                aria-label="move down"
+                disabled={i === state.sortRows.length - 1}
+                onClick={click0(`${ID}move`, () => state.move(i, i + 2))}
+              >
+                ↓
+              </button>
+            </div>
+          ))}
+        </div>
+      ) : (
         <div style={{ overflowY: 'auto', flex: 1 }}>
           <button
             type="button"

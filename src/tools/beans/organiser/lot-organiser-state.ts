@@ -80,6 +80,11 @@ export class ZNLotOrganiserState {
     return this.green.length > 1 || this.roast.length > 1;
   }
 
+  /** The sorted type's categories, fixed entry left out. */
+  get sortRows(): CategoryEntry[] {
+    return this.listOf(folderTypeOf(this.sortedType)).filter((e) => !e.isFixed);
+  }
+
   listOf(type: BeanFolderType): CategoryEntry[] {
     return type === 'BEAN_GREEN' ? this.green : this.roast;
   }
