@@ -3,14 +3,16 @@ import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
 import { beanDetailPages } from './detail/detail-pages';
 import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
+import { organiserPages } from './organiser/organiser-pages';
 
-/** The bean manager: its list, detail, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
+/** The bean manager: its list, detail, organiser, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
   name: 'tools/beans',
   pages: {
     ...beanManagerPages,
     ...beanListPages,
     ...beanDetailPages,
+    ...organiserPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',

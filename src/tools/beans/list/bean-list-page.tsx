@@ -222,8 +222,24 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
             showBackIcon: false,
             handBack: click0('tools.bean_manager.import_app_bar', () => znBack()),
           })
-        : buildCommonPageHead({ title: tr('beanSetting.BeanManager') }),
-    [isImport],
+        : buildCommonPageHead({
+            title: tr('beanSetting.BeanManager'),
+            // The list reloads itself when the organiser changed folders (the counter reaction above).
+            leading: (
+              <button
+                type="button"
+                aria-label={tr('beanLot.lotOrganizer')}
+                onClick={click0(
+                  'tools.bean_manager.organizer',
+                  () =>
+                    void znForward('/tools/bean_manager/lot_organizer', { params: { type: state.beanType } }),
+                )}
+              >
+                ☰
+              </button>
+            ),
+          }),
+    [isImport, state],
   );
 
   const totals = {

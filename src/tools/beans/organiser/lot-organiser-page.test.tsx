@@ -1,0 +1,45 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZNLotOrganizerPage } from './lot-organiser-page';
+import { world } from './organiser-fixture';
+
+afterEach(cleanup);
+
+describe('ZNLotOrganizerPage', () => {
+  it('lists both types with counts, and in edit mode hides the fixed entries and deletes an empty row at once', async () => {
+    const { state, calls } = world();
+    const { container } = render(<ZNLotOrganizerPage state={state} />);
+    await screen.findByText('Kenya');
+    expect(screen.getByText('All Green')).toBeTruthy();
+    expect(screen.getByText('House')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('common.edit'));
+    expect(screen.queryByText('All Green')).toBeNull();
+    expect(screen.getByText('common.done')).toBeTruthy();
+
+    const row = container.querySelector('[data-category="3"]');
+    fireEvent.click(row!.querySelector('[aria-label="delete"]')!);
+    await waitFor(() => expect(screen.queryByText('Peru')).toBeNull());
+    expect(calls.at(-1)).toEqual(['delete', [false, 3]]);
+  });
+
+  it('sorts a type: moving a row down sends the new order', async () => {
+    const { state, calls } = world();
+    const { container } = render(<ZNLotOrganizerPage state={state} />);
+    await screen.findByText('Kenya');
+    fireEvent.click(screen.getByText('common.edit'));
+    fireEvent.click(container.querySelector('[data-type="BEAN_GREEN"] [aria-label="sort"]')!);
+    fireEvent.click(container.querySelector('[data-category="1"] [aria-label="move down"]')!);
+    await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
+    expect(calls.at(-1)).toEqual([
+      'adjust',
+      [
+        [
+          { id: 3, index: 0 },
+          { id: 1, index: 1 },
+          { id: 4, index: 2 },
+        ],
+      ],
+    ]);
+  });
+});

@@ -1,0 +1,203 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { css, zncolor_error } from '../../../ui/palette';
+import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
+import { ZNFolderController } from '../../common/folders/folder-controller';
+import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
+
+const ID = 'bean_manager.lot_organizer.';
+/** Keep the beans (0) or delete them with the category (1). */
+const askDelete = () =>
+  new ZNSheetDialog().showSheetDialog<number>(
+    [
+      <ZNSheetButton
+        key="0"
+        text={tr('beanLot.deleteCategory')}
+        value={0}
+        style={{ color: css(zncolor_error) }}
+      />,
+      <ZNSheetButton
+        key="1"
+        text={tr('beanLot.deleteCategoryAndBeans')}
+        value={1}
+        style={{ color: css(zncolor_error) }}
+      />,
+    ],
+    { title: tr('beanLot.deleteCategory'), content: tr('beanLot.deleteContent') },
+  );
+
+const beanTypeOf = (type: BeanFolderType) => (type === 'BEAN_ROAST' ? 2 : 1);
+
+/** Both bean types' categories on one page: open, add, rename, delete and reorder them. */
+export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
+  state: given,
+}: {
+  state?: ZNLotOrganiserState;
+}) {
+  const [state] = useState(
+    () =>
+      given ??
+      new ZNLotOrganiserState({
+        folders: ZNFolderController.to,
+        refreshCard: () => requirePort(TOOL_CARD_HOST).refreshBeanManagerFolders(),
+        allName: (t) => tr(t === 'BEAN_GREEN' ? 'beanLot.allGreenBeans' : 'beanLot.allRoastedBeans'),
+      }),
+  );
+  const dialog = useRef<ZNTopInputDialog | null>(null);
+  useEffect(() => {
+    void state.load();
+    return () => dialog.current?.dispose();
+  }, [state]);
+
+  const open = async (route: string, params: Record<string, unknown>) => {
+    await znForward(route, { params });
+    void state.load();
+  };
+  const rename = (entry: CategoryEntry) => {
+    dialog.current ??= new ZNTopInputDialog();
+    void dialog.current.show((value) => void state.rename(entry, value), {
+      value: entry.name,
+      maxLength: 20,
+    });
+  };
+
+  const section = (type: BeanFolderType, titleKey: string) => {
+    const rows = state.listOf(type).filter((e) => !state.isManaging || !e.isFixed);
+    return (
+      <section data-type={type}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', padding: u(12) }}>
+          <span>{tr(titleKey)}</span>
+          {state.editMode ? (
+            <button
+              type="button"
+              aria-label="sort"
+              onClick={click0(`${ID}sort`, () => state.startSort(beanTypeOf(type)))}
+            >
+              ≡
+            </button>
+          ) : (
+            <button
+              type="button"
+              aria-label="add"
+              onClick={click0(
+                `${ID}add`,
+                () => void open('/tools/bean_manager/add_category', { type: beanTypeOf(type) }),
+              )}
+            >
+              +
+            </button>
+          )}
+        </div>
+        {rows.map((e) =>
+          state.isManaging ? (
+            <div key={e.id} data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
+              <button
+                type="button"
+                aria-label="delete"
+                onClick={click0(`${ID}delete`, () => void state.confirmRemove(e, askDelete))}
+              >
+                −
+              </button>
+              <span style={{ flex: 1 }}>{e.name}</span>
+              <button type="button" aria-label="rename" onClick={click0(`${ID}rename`, () => rename(e))}>
+                ✎
+              </button>
+            </div>
+          ) : (
+            <button
+              type="button"
+              key={e.id}
+              data-category={e.id}
+              style={{ display: 'flex', width: '100%', padding: u(12) }}
+              onClick={click0(
+                `${ID}category`,
+                () =>
+                  void open('/tools/bean_manager/category_detail', {
+                    folderId: e.id,
+                    name: e.name,
+                    type: beanTypeOf(type),
+                  }),
+              )}
+            >
+              <span style={{ flex: 1, textAlign: 'start' }}>{e.name}</span>
+              <span>{e.count} ›</span>
+            </button>
+          ),
+        )}
+      </section>
+    );
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {buildCommonPageHead({
+        title: tr('beanLot.beanOrganizer'),
+        leading: state.canEdit ? (
+          <button type="button" onClick={click0(`${ID}edit`, () => state.toggleEdit())}>
+            {tr(state.isManaging ? 'common.done' : 'common.edit')}
+          </button>
+        ) : (
+          <span />
+        ),
+        actions: [
+          <button key="close" type="button" onClick={click0(`${ID}close`, () => znBack())}>
+            {tr('beanLot.close')}
+          </button>,
+        ],
+      })}
+      {state.loading ? null : state.sortMode ? (
+        <div style={{ overflowY: 'auto', flex: 1 }} data-sorting={state.sortedType}>
+          {state.sortRows.map((e, i) => (
+            <div key={e.id} data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
+              <span style={{ flex: 1 }}>{e.name}</span>
+              <button
+                type="button"
+                aria-label="move up"
+                disabled={i === 0}
+                onClick={click0(`${ID}move`, () => state.move(i, i - 1))}
+              >
+                ↑
+              </button>
+              <button
+                type="button"
+                aria-label="move down"
+                disabled={i === state.sortRows.length - 1}
+                onClick={click0(`${ID}move`, () => state.move(i, i + 2))}
+              >
+                ↓
+              </button>
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div style={{ overflowY: 'auto', flex: 1 }}>
+          <button
+            type="button"
+            style={{ display: 'flex', width: '100%', padding: u(12) }}
+            onClick={click0(`${ID}all`, () => {
+              state.endManaging();
+              void open('/tools/bean_manager/category_detail', {
+                folderId: -1,
+                name: tr('beanManager.allBeans'),
+                type: null,
+              });
+            })}
+          >
+            <span style={{ flex: 1, textAlign: 'start' }}>{tr('beanManager.allBeans')}</span>
+            <span>{state.totalCount} ›</span>
+          </button>
+          {section('BEAN_GREEN', 'beanLot.greenCategories')}
+          {section('BEAN_ROAST', 'beanLot.roastedCategories')}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,11 @@
+import { createElement, lazy, Suspense } from 'react';
+import type { PageBuilder } from '../../../foundation/route-navigator';
+
+const LotOrganizerPage = lazy(() =>
+  import('./lot-organiser-page').then((m) => ({ default: m.ZNLotOrganizerPage })),
+);
+
+/** The lot organiser route; its code loads when it opens. */
+export const organiserPages: Record<string, PageBuilder> = {
+  ZNLotOrganizerPage: () => createElement(Suspense, { fallback: null }, createElement(LotOrganizerPage)),
+};
