@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
+import { beanEditPages } from './edit/bean-pages';
 import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
 
@@ -9,6 +10,7 @@ export const beansArea: FeatureArea = {
   pages: {
     ...beanManagerPages,
     ...beanListPages,
+    ...beanEditPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',
