@@ -1,11 +1,12 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
 import { beanDetailPages } from './detail/detail-pages';
+import { beanEditPages } from './edit/bean-pages';
 import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
 import { organiserPages } from './organiser/organiser-pages';
 
-/** The bean manager: its list, detail, organiser, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
+/** The bean manager: its list, add and edit, detail, organiser, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
   name: 'tools/beans',
   pages: {
@@ -13,6 +14,7 @@ export const beansArea: FeatureArea = {
     ...beanListPages,
     ...beanDetailPages,
     ...organiserPages,
+    ...beanEditPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',
