@@ -98,6 +98,13 @@ describe('accounts in a real browser', () => {
 
     await user.loginWithPassword(email, password);
     await user.expectShellOnTools();
+    // the profile is read with the new session after the login page has gone
+    const lastId = async (path: string) => (await received(path)).at(-1)?.id ?? 0;
+    await expect
+      .poll(async () => (await lastId('/user/user/logininfo')) > (await lastId('/user/user/login')), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     const firstToken = await tokenSentTo('/user/user/logininfo');
     expect(firstToken).not.toBe('');
 
