@@ -10,7 +10,7 @@ import { supportConversationSegment, supportEventsPath } from '../../net/domain'
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { STREAMED_FETCH, type StreamedFetch } from '../../platform/streamed-fetch';
-import { SUPPORT_CONNECT_TIMEOUT_MS, ZNSupportHttp } from './support-api';
+import { SUPPORT_CONNECT_TIMEOUT_MS, supportStatusError, ZNSupportHttp } from './support-api';
 import {
   supportJsonObject,
   supportParseResyncPayload,
@@ -125,22 +125,9 @@ export interface ZNSupportSseHandlers {
   onClosed(): void;
 }
 
-/** The stream's own status map: a missing conversation is "unavailable" here. */
+/** The stream's own status map: a missing conversation is "unavailable" here, the rest as the JSON calls read them. */
 export function supportStreamStatusError(status: number): ZNSupportErrorCode {
-  switch (status) {
-    case 401:
-      return ZNSupportErrorCode.authRequired;
-    case 403:
-      return ZNSupportErrorCode.forbidden;
-    case 404:
-      return ZNSupportErrorCode.conversationUnavailable;
-    case 429:
-      return ZNSupportErrorCode.rateLimited;
-    case 500:
-      return ZNSupportErrorCode.internalError;
-    default:
-      return ZNSupportErrorCode.network;
-  }
+  return status === 404 ? ZNSupportErrorCode.conversationUnavailable : supportStatusError(status);
 }
 
 export const SSE_WATCHDOG_TICK_MS = 5_000;
