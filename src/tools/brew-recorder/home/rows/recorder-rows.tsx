@@ -5,7 +5,7 @@ import { ZNNumUtils } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { BrewRecordNineboxMini } from './ninebox-mini';
 
@@ -93,12 +93,24 @@ export function BrewRecorderRecordRow({
 }
 
 /** One recipe of the grid: name, times brewed and the last brew. */
-export function RecipeCard({ recipe, onTap }: { recipe: JsonMap; onTap: (recipe: JsonMap) => void }) {
-  const tap = click0('tools.brew_recorder_home_scroll_item.open_recipe_editor', () => onTap(recipe));
+export function RecipeCard({
+  recipe,
+  onTap,
+  clickId = 'tools.brew_recorder_home_scroll_item.open_recipe_editor',
+  ticked,
+}: {
+  recipe: JsonMap;
+  onTap: (recipe: JsonMap) => void;
+  clickId?: string;
+  /** Shows a tick mark when given: for pages that select recipes instead of opening them. */
+  ticked?: boolean;
+}) {
+  const tap = click0(clickId, () => onTap(recipe));
   return (
     <button
       type="button"
-      data-click-id="tools.brew_recorder_home_scroll_item.open_recipe_editor"
+      data-click-id={clickId}
+      aria-pressed={ticked}
       data-recipe-card={text(recipe.code)}
       onClick={tap}
       style={{
@@ -126,6 +138,25 @@ export function RecipeCard({ recipe, onTap }: { recipe: JsonMap; onTap: (recipe:
           WebkitBoxOrient: 'vertical',
         }}
       >
+        {ticked !== undefined && (
+          <span
+            data-tick={ticked ? 'on' : 'off'}
+            style={{
+              float: 'right',
+              width: u(18),
+              height: u(18),
+              marginLeft: u(6),
+              borderRadius: u(4),
+              background: css(ticked ? zncolor_primary : 0xff3a3f4d),
+              color: css(zncolor_white),
+              fontSize: u(12),
+              lineHeight: u(18),
+              textAlign: 'center',
+            }}
+          >
+            {ticked ? '✓' : ''}
+          </span>
+        )}
         {text(recipe.name)}
       </span>
       <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>

@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useState } from 'react';
+import { ZNAccountScope } from '../../../foundation/cache';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { brewRecordToolController } from '../brew-record-tool-controller';
+import type { RecipeModel } from '../data/recipe-model';
+import { RecipeCard } from '../home/rows/recorder-rows';
+import {
+  type RecipeSelectorDeps,
+  RecipeSelectorModel,
+  type RecipeSelectorOptions,
+} from './recipe-selector-model';
+
+const TOGGLE_ID = 'tools.brew_recorder_recipe_selector.toggle_recipe_selection';
+
+function appDeps(): RecipeSelectorDeps<RecipeModel> {
+  const controller = brewRecordToolController();
+  return {
+    fetch: (params) => controller.getRecipeList(params),
+    recipes: () => controller.recipeList,
+    accountId: () => ZNAccountScope.currentAccountId(),
+    showError: (key) => ZNNotification.showError(tr(key)),
+    showMax: (max) => ZNNotification.showInfo(tr('project.maxSelect').replace('{{maxCount}}', String(max))),
+  };
+}
+
+export interface RecipeSelectorPageProps {
+  options: RecipeSelectorOptions<RecipeModel>;
+  deps?: RecipeSelectorDeps<RecipeModel>;
+  /** Closes the sheet; ids on "Add", nothing on "Cancel". */
+  close?: (ids?: number[]) => void;
+}
+
+/** A sheet of the user's recipes to tick, up to a maximum, closing with the ticked ids. */
+export const ZNRecipeSelectorMiniPage = observer(function ZNRecipeSelectorMiniPage({
+  options,
+  deps,
+  close = (ids) => znBack(ids ? { data: ids } : {}),
+}: RecipeSelectorPageProps) {
+  const [model] = useState(() => new RecipeSelectorModel(options, deps ?? appDeps()));
+  useEffect(() => {
+    void model.start();
+    return () => model.close();
+  }, [model]);
+  const count = model.ticked.length;
+  const cancel = click0('tools.brew_recorder_recipe_selector.selector_top_bar', () => close());
+  const add = click0('tools.brew_recorder_recipe_selector.selected_ids', () => {
+    const ids = model.result();
+    if (ids) close(ids);
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: css(zncolor_white) }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(8) }}>
+        <button
+          type="button"
+          data-click-id="tools.brew_recorder_recipe_selector.selector_top_bar"
+          onClick={cancel}
+        >
+          {tr('common.cancel')}
+        </button>
+        <h2 style={{ flex: 1, textAlign: 'center', fontSize: u(16), margin: 0 }}>
+          {tr('beanDetail.selectedRecipes')}
+        </h2>
+        <button
+          type="button"
+          data-click-id="tools.brew_recorder_recipe_selector.selected_ids"
+          aria-disabled={count === 0}
+          onClick={add}
+          style={{ color: css(count > 0 ? zncolor_primary : zncolor_romanSilver) }}
+        >
+          {tr('common.add')}
+          {count > 0 && (
+            <span
+              data-count-badge
+              style={{
+                marginLeft: u(4),
+                borderRadius: '50%',
+                padding: `0 ${u(6)}px`,
+                background: css(zncolor_primary),
+                color: css(zncolor_white),
+              }}
+            >
+              {count}
+            </span>
+          )}
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${u(12)}px`, gap: u(6) }}>
+        <span aria-hidden>⌕</span>
+        <input
+          type="search"
+          aria-label={tr('BrewRecorderTool.searchRecipes')}
+          placeholder={tr('BrewRecorderTool.searchRecipes')}
+          value={model.typedSearch}
+          onChange={(e) => model.typeSearch(e.target.value)}
+          onBlur={() => model.applySearch()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') model.applySearch();
+          }}
+          style={{ flex: 1 }}
+        />
+        {model.typedSearch !== '' && (
+          <button type="button" aria-label="×" onClick={() => model.clearSearch()}>
+            ×
+          </button>
+        )}
+      </div>
+      <h3 style={{ margin: u(12), fontSize: u(14) }}>{tr('BrewRecorderTool.recipes')}</h3>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(12)}px` }}>
+        {model.loading ? (
+          <div role="progressbar" style={{ textAlign: 'center' }} />
+        ) : (
+          model.rows.map(([left, right]) => (
+            <div key={left.recipe.id} style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
+              {[left, right].map((cell, i) =>
+                cell ? (
+                  <RecipeCard
+                    key={cell.recipe.id}
+                    recipe={cell.recipe.toJson()}
+                    clickId={TOGGLE_ID}
+                    ticked={model.isTicked(cell.recipe)}
+                    onTap={() => model.toggle(cell.recipe)}
+                  />
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the empty half of an odd row
+                  <div key={i} style={{ flex: 1 }} />
+                ),
+              )}
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Opens the selector as a sheet; completes with the ticked ids, or nothing when cancelled. */
+export function openRecipeSelector(
+  options: RecipeSelectorOptions<RecipeModel>,
+): Promise<number[] | undefined> {
+  return showMiniPage<number[]>(createElement(ZNRecipeSelectorMiniPage, { options }), {
+    backgroundColor: 0xff09152a,
+    barrierDismissible: true,
+  });
+}
