@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -21,55 +22,6 @@ import type { ZNFeedbackListItem } from './feedback-model';
 
 export const FEEDBACK_FORM_ROUTE = '/me/feedback/form';
 export const FEEDBACK_DETAIL_ROUTE = '/me/feedback/detail';
-
-const PULL_THRESHOLD = 64;
-
-/** A scroll area that reloads when pulled down from its top; its spinner stays until the reload ends. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const end = () => {
-    startY.current = null;
-    const pulled = pull;
-    setPull(0);
-    if (pulled < PULL_THRESHOLD || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
-  return (
-    <div
-      ref={ref}
-      data-pull-to-refresh=""
-      onTouchStart={(e) => {
-        startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (startY.current === null) return;
-        setPull(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={() => {
-        startY.current = null;
-        setPull(0);
-      }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <div
-        style={{
-          height: refreshing ? u(36) : pull / 2,
-          display: 'flex',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {refreshing || pull > 0 ? <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} /> : null}
-      </div>
-      {children}
-    </div>
-  );
-}
 
 function TicketRow({ ticket, onOpen }: { ticket: ZNFeedbackListItem; onOpen: () => void }) {
   const time = ticket.latestCreateTime || ticket.createTime;

@@ -1,0 +1,50 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PULL_THRESHOLD, PullToRefresh } from './pull-to-refresh';
+
+afterEach(cleanup);
+
+function setUp() {
+  let finish = () => {};
+  const onRefresh = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  render(
+    <PullToRefresh onRefresh={onRefresh}>
+      <p>rows</p>
+    </PullToRefresh>,
+  );
+  const area = screen.getByText('rows').closest('[data-pull-to-refresh]') as HTMLElement;
+  const pull = (distance: number, scrollTop = 0) => {
+    area.scrollTop = scrollTop;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(area);
+  };
+  return { onRefresh, pull, finish: () => act(async () => finish()) };
+}
+
+describe('PullToRefresh', () => {
+  it.each([
+    ['a pull past the threshold from the top', PULL_THRESHOLD + 1, 0, 1],
+    ['a short pull', PULL_THRESHOLD - 1, 0, 0],
+    ['a pull that starts below the top of the list', PULL_THRESHOLD * 2, 40, 0],
+  ])('%s', (_, distance, scrollTop, calls) => {
+    const { onRefresh, pull } = setUp();
+    pull(distance, scrollTop);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('starts no second reload while one runs, and takes a pull again once it ends', async () => {
+    const { onRefresh, pull, finish } = setUp();
+    pull(PULL_THRESHOLD * 2);
+    pull(PULL_THRESHOLD * 2);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await finish();
+    pull(PULL_THRESHOLD * 2);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});

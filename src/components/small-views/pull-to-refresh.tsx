@@ -1,0 +1,65 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { zncolor_primary } from '../../ui/palette';
+
+/** How far a finger pulls down from the top before letting go reloads. */
+export const PULL_THRESHOLD = 64;
+
+/**
+ * A scroll area that reloads when pulled down from its top by touch; its
+ * spinner stays until the reload ends, and a pull meanwhile starts no second one.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const end = () => {
+    const pulled = pull;
+    startY.current = null;
+    setPull(0);
+    if (pulled < PULL_THRESHOLD || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  return (
+    <div
+      ref={ref}
+      data-pull-to-refresh=""
+      onTouchStart={(e) => {
+        startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        setPull(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        startY.current = null;
+        setPull(0);
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        aria-hidden={!refreshing}
+        style={{
+          height: refreshing ? u(36) : pull / 2,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {refreshing || pull > 0 ? <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} /> : null}
+      </div>
+      <div style={{ minHeight: '100%' }}>{children}</div>
+    </div>
+  );
+}
