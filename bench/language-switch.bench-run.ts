@@ -1,13 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServices } from '../dev/services/server';
-import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { languageList } from '../src/i18n/languages';
-import { AppUser, allowRouteOpening } from '../tests/e2e/account-steps';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { AppUser } from '../tests/e2e/account-steps';
+import { appBench, EN, median, newProfile, signIn } from './fixtures/app-bench';
 
 // A language switch on the language page of the production build, signed in with the tools tab
 // below it: from the confirming tap until the rebuilt page has painted, with the language's table
@@ -15,41 +13,9 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 // chunk of its own, none in the start-up JavaScript. Figures only; nothing here asserts a time.
 
 const root = resolve(import.meta.dirname, '..');
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 const ROUNDS = 2;
 
-let app: PreviewBuild;
-let services: { url: string; close(): Promise<void> | void };
-let browser: Browser;
-let previousApiBase: string | undefined;
-
-beforeAll(async () => {
-  services = await startServices(0);
-  previousApiBase = process.env.VITE_API_BASE;
-  process.env.VITE_API_BASE = services.url;
-  app = await servePreviewBuild({
-    name: 'language-switch-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-  });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await services?.close();
-  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = previousApiBase;
-});
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+const bench = appBench('language-switch');
 
 /** The JavaScript a start loads before anything asks: index.html's module scripts and preloads, and their static imports. */
 function startupFiles(outDir: string): string[] {
@@ -80,15 +46,15 @@ function keysIn(text: string, keys: readonly string[]): number {
 
 test('where the tables sit in the production build', () => {
   const tables = readdirSync(resolve(root, 'src/i18n/tables')).filter((f) => f.endsWith('.json'));
-  const assets = readdirSync(join(app.outDir, 'assets')).filter((f) => f.endsWith('.js'));
-  const startup = startupFiles(app.outDir);
+  const assets = readdirSync(join(bench.app.outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  const startup = startupFiles(bench.app.outDir);
   const keys = Object.keys(EN).filter((key) => key.includes('.'));
   const lines: string[] = [];
   for (const table of tables) {
     const name = table.replace(/\.json$/, '');
     const chunks = assets.filter((file) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(file));
     expect(chunks, `${table} in one chunk of its own`).toHaveLength(1);
-    const body = readFileSync(join(app.outDir, 'assets', chunks[0]));
+    const body = readFileSync(join(bench.app.outDir, 'assets', chunks[0]));
     expect(keysIn(body.toString(), keys), `${chunks[0]} holds the whole ${table}`).toBeGreaterThan(
       keys.length * 0.95,
     );
@@ -100,7 +66,7 @@ test('where the tables sit in the production build', () => {
   }
   // The start-up files may carry the first screen's few texts, never a table.
   const atStart = startup.map(
-    (file) => [file, keysIn(readFileSync(join(app.outDir, file), 'utf8'), keys)] as const,
+    (file) => [file, keysIn(readFileSync(join(bench.app.outDir, file), 'utf8'), keys)] as const,
   );
   for (const [file, count] of atStart)
     expect(count, `${file} holds table texts`).toBeLessThan(keys.length * 0.05);
@@ -111,24 +77,9 @@ test('where the tables sit in the production build', () => {
 
 /** A profile with consent given, signed in through the login page, on the language page. */
 async function signedInOnLanguagePage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  const pair = {
-    privacyPolicy: `${services.url}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
-    termsOfUse: `${services.url}/termsOfUse/kavolta/TermsOfUse-en.html`,
-  };
-  const consent = { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' };
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, consent);
-  await allowRouteOpening(context);
+  const context = await newProfile(bench, { touch: false, routes: true });
   const page = await context.newPage();
-  await page.goto(app.baseUrl);
-  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
-  await login.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
-  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-  await login.click();
+  await signIn(bench, page);
   await page
     .locator('[role="tab"][aria-selected="true"]')
     .first()

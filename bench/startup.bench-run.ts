@@ -1,63 +1,29 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServices } from '../dev/services/server';
-import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import type { BrowserContext, Response } from 'playwright-core';
+import { expect, test } from 'vitest';
+import {
+  appBench,
+  EN,
+  emptyCaches as emptyAppCaches,
+  gzipSize,
+  isScript,
+  kb,
+  loginButton,
+  median,
+  newProfile as newAppProfile,
+  sessionEntriesOf,
+  signIn as signInAsUser,
+} from './fixtures/app-bench';
 
 // Cold start of the production build in headless Chromium at 4x CPU slowdown,
 // consent already given and signed in, HTTP cache and fetched data empty: time
 // to a usable tab shell, and the JavaScript it took to get there. A signed-out
 // start (to the login page) is printed too. Figures only; nothing here asserts a time.
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SELECTED_TAB = '[role="tab"][aria-selected="true"][data-click-id="navigation.bottom_tab.switch_tab"]';
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
-/** The account every fresh world of the emulated services starts with. */
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 
-let app: PreviewBuild;
-let services: { url: string; close(): Promise<void> | void };
-let browser: Browser;
-let outDir: string;
-let baseUrl: string;
-let previousApiBase: string | undefined;
-
-beforeAll(async () => {
-  services = await startServices(0);
-  previousApiBase = process.env.VITE_API_BASE;
-  process.env.VITE_API_BASE = services.url;
-  app = await servePreviewBuild({
-    name: 'startup-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-  });
-  ({ outDir, baseUrl } = app);
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await services?.close();
-  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = previousApiBase;
-});
-
-/** The entries a user who accepted the English documents on the emulated services has stored. */
-function consentEntries(): Record<string, string> {
-  const base = services.url;
-  const pair = {
-    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
-    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
-  };
-  return { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' };
-}
+const bench = appBench('startup');
 
 interface JsChunk {
   url: string;
@@ -72,31 +38,9 @@ interface Run {
   js: JsChunk[];
 }
 
-function isScript(response: Response): boolean {
-  const type = response.headers()['content-type'] ?? '';
-  return /javascript|ecmascript/.test(type) || new URL(response.url()).pathname.endsWith('.js');
-}
-
-/** Gzip size of the body as built; the served body when the file is not in the build. */
-async function gzipSize(response: Response): Promise<number> {
-  const file = join(outDir, decodeURIComponent(new URL(response.url()).pathname));
-  const body = existsSync(file) ? readFileSync(file) : await response.body();
-  return gzipSync(body).length;
-}
-
-const loginButton = (page: Page) => page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
-
 /** A browser profile with consent given; its first screen is the tab shell when signed in, else the login page. */
 async function newProfile(signedIn: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, consentEntries());
+  const context = await newAppProfile(bench);
   // Stamps the moment the first screen shows, from inside the page, so polling
   // from here does not blur the figure under the slowed CPU.
   await context.addInitScript(
@@ -128,58 +72,20 @@ async function newProfile(signedIn: boolean): Promise<BrowserContext> {
 async function signIn(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
   try {
-    await page.goto(baseUrl);
-    const login = loginButton(page);
-    await login.waitFor({ state: 'visible', timeout: 60_000 });
-    await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
-    await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-    await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-    await login.click();
-    await login.waitFor({ state: 'detached', timeout: 60_000 });
+    await signInAsUser(bench, page);
     await page.locator(SELECTED_TAB).waitFor({ state: 'visible', timeout: 60_000 });
     // Let the session's writes (tokens, profile) settle before the page goes.
     await page.waitForTimeout(1_000);
-    sessionEntries = await page.evaluate(
-      (keys: string[]) =>
-        Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)]).filter(([, v]) => v !== null)),
-      SESSION_KEYS,
-    );
+    sessionEntries = await sessionEntriesOf(page);
   } finally {
     await page.close();
   }
 }
 
-/**
- * What a signed-in user keeps between starts besides consent: the session and
- * the device's own settings. Fetched data (region, flags, countries) is dropped.
- */
-const SESSION_KEYS = ['user_login_data', 'APP_LOCALE', 'device:timezone'];
 let sessionEntries: Record<string, string> = {};
 
-/**
- * Empties the HTTP cache, the service worker and its caches, and the app's
- * caches of fetched data; consent and the session stay.
- */
-async function emptyCaches(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  try {
-    // A file of the site that is not the app, so nothing runs while the caches go.
-    await page.goto(`${baseUrl}/manifest.webmanifest`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: baseUrl,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.detach();
-    await page.evaluate((keep: Record<string, string>) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(keep)) localStorage.setItem(key, value);
-    }, sessionEntries);
-  } finally {
-    await page.close();
-  }
-}
+/** Fetched data goes; consent (stored again at every start) and the session stay. */
+const emptyCaches = (context: BrowserContext) => emptyAppCaches(bench, context, sessionEntries);
 
 async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Run> {
   const page = await context.newPage();
@@ -196,7 +102,7 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
       if (isScript(response)) scripts.push(response);
     });
 
-    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await page.goto(bench.app.baseUrl, { waitUntil: 'commit' });
     await (signedIn ? page.locator(SELECTED_TAB) : loginButton(page)).waitFor({
       state: 'visible',
       timeout: 60_000,
@@ -254,7 +160,7 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
     const js = await Promise.all(
       before.map(async (response) => ({
         url: new URL(response.url()).pathname,
-        gzip: await gzipSize(response),
+        gzip: await gzipSize(bench, response),
       })),
     );
     await cdp.detach();
@@ -263,14 +169,6 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
     await page.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function report(label: string, runs: Run[]): void {
   const shown = runs.map((r) => r.shownMs);

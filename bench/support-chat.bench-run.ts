@@ -1,10 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type RunningServices, startServices } from '../dev/services/server';
-import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import {
+  appBench,
+  DEMO,
+  EN,
+  frameFigures,
+  newProfile,
+  signIn,
+  startFrames,
+  stopFrames,
+  throttle,
+} from './fixtures/app-bench';
 
 // The support chat of the production build in headless Chromium: a
 // conversation of 2,000 messages opened at the bottom (at 4x CPU slowdown),
@@ -12,68 +18,17 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 // 4 KB in 100 parts. Frame figures are the intervals between animation
 // frames while it happens. Figures only; nothing here asserts a time.
 
-const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const PAIRS = 1000;
-const FRAME_MS = 1000 / 60;
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
-const DEMO = { userId: '10001', email: 'demo@kavolta.test', password: 'demo1234' };
 const ASSISTANT = 'Kavolta Assistant';
 
-let app: PreviewBuild;
-let services: RunningServices;
-let browser: Browser;
-let previousApiBase: string | undefined;
-
-beforeAll(async () => {
-  services = await startServices(0);
-  previousApiBase = process.env.VITE_API_BASE;
-  process.env.VITE_API_BASE = services.url;
-  app = await servePreviewBuild({
-    name: 'support-chat-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-  });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await services?.close();
-  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = previousApiBase;
-});
-
-function consentEntries(): Record<string, string> {
-  const base = services.url;
-  const pair = {
-    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
-    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
-  };
-  return { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' };
-}
+const bench = appBench('support-chat');
 
 /** Signed in on the me tab, ready to tap the support entry. */
 async function meTab(): Promise<Page> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, consentEntries());
+  const context = await newProfile(bench);
   const page = await context.newPage();
-  await page.goto(app.baseUrl);
-  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
-  await login.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
-  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-  await login.click();
+  await signIn(bench, page);
   await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
   await page.locator('[data-click-id="account.me.open_support_chat"]:visible').waitFor({ timeout: 60_000 });
   return page;
@@ -81,48 +36,9 @@ async function meTab(): Promise<Page> {
 
 const list = (page: Page) => page.locator('[data-testid="support-message-list"]:visible').last();
 
-/** Starts recording animation-frame intervals in the page. */
-const startFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last: number | undefined;
-    const loop = (t: number) => {
-      if (last !== undefined) w.__frames.push(t - last);
-      last = t;
-      if (w.__recording) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
-
-const stopFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
-  });
-
-function frameFigures(frames: number[]): string {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  // a frame interval clearly past one vsync is a frame that took longer than 16.7 ms
-  const long = frames.filter((f) => f > FRAME_MS * 1.5).length;
-  return (
-    `${frames.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
-    `max ${p(1).toFixed(1)} ms, ${long} over ${(FRAME_MS * 1.5).toFixed(0)} ms`
-  );
-}
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
 test('a conversation of 2,000 messages: open at the bottom, then scroll through it', async () => {
-  services.control.setFlags({ aiSupport: true });
-  services.control.seedSupportConversation(DEMO.userId, PAIRS);
+  bench.services.control.setFlags({ aiSupport: true });
+  bench.services.control.seedSupportConversation(DEMO.userId, PAIRS);
   const opens: number[] = [];
   const warmOpens: number[] = [];
   let page: Page | undefined;
@@ -282,9 +198,9 @@ test('a streamed reply of 4 KB in 100 parts', async () => {
   reply = reply.slice(0, 4096);
   for (const rate of [CPU_SLOWDOWN, 1]) {
     // a fresh world each time: the reply waited for is the only long one
-    services.control.reset();
-    services.control.setFlags({ aiSupport: true });
-    services.control.supportFaults({ nextReply: reply, parts: 100, partDelayMs: 30 });
+    bench.services.control.reset();
+    bench.services.control.setFlags({ aiSupport: true });
+    bench.services.control.supportFaults({ nextReply: reply, parts: 100, partDelayMs: 30 });
     const page = await meTab();
     await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
     const field = page.getByPlaceholder(EN['Support.inputPlaceholder'].replace('@name', ASSISTANT));

@@ -1,82 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServices } from '../dev/services/server';
-import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appBench, newProfile, signIn } from './fixtures/app-bench';
 
 // Dragging a card across the tools home's grid in the production build,
 // headless Chromium at 4x CPU slowdown: every frame's length, from one
 // requestAnimationFrame to the next, while a card follows a scripted finger
 // from the first tile to the last and back. Figures only; nothing here asserts a time.
 
-const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 /** Finger steps one way across the grid; one step a frame. */
 const STEPS = 90;
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 const CARD = '[data-tool-tile]';
 /** A frame this long missed its 60 Hz slot; shorter ones are the timer's jitter. */
 const LATE = 18;
 /** One finger move a frame. */
 const FRAME_MS = 16;
 
-let app: PreviewBuild;
-let services: { url: string; close(): Promise<void> | void };
-let browser: Browser;
-let previousApiBase: string | undefined;
-
-beforeAll(async () => {
-  services = await startServices(0);
-  previousApiBase = process.env.VITE_API_BASE;
-  process.env.VITE_API_BASE = services.url;
-  app = await servePreviewBuild({
-    name: 'tools-drag-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-  });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await services?.close();
-  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = previousApiBase;
-});
-
-function consentEntries(): Record<string, string> {
-  const base = services.url;
-  const pair = {
-    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
-    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
-  };
-  return { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' };
-}
+const bench = appBench('tools-drag');
 
 async function signedInToolsHome(): Promise<Page> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, consentEntries());
+  const context = await newProfile(bench, { mobile: false });
   const page = await context.newPage();
-  await page.goto(app.baseUrl);
-  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
-  await login.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
-  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-  await login.click();
-  await login.waitFor({ state: 'detached', timeout: 60_000 });
+  await signIn(bench, page);
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 8, CARD, { timeout: 60_000 });
   // let the cards' pictures and the first loads settle
   await page.waitForTimeout(1_500);

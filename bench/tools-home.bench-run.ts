@@ -1,13 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServices } from '../dev/services/server';
-import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
+import type { BrowserContext, Page, Response } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { HISTORY_DEVICES_KEY } from '../src/device/link/device-history';
 import { bluetoothDeviceConfigs } from '../src/device/link/device-table';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import {
+  appBench,
+  DEMO,
+  EN,
+  emptyCaches as emptyAppCaches,
+  gzipSize,
+  isScript,
+  kb,
+  median,
+  newProfile as newAppProfile,
+  sessionEntriesOf,
+  signIn as signInAsUser,
+} from './fixtures/app-bench';
 
 // Signed-in cold start of the production build to the tools tab, interactive:
 // the category menu and every card of the account's layout are on screen and
@@ -15,11 +22,8 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 // and fetched data empty; the account has a stored layout and the phone
 // knows three devices. Figures only; nothing here asserts a time.
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 /** The account's layout: the eight tools every account has, in an order of its own. */
 const LAYOUT = [
   'brewRecorder',
@@ -33,34 +37,10 @@ const LAYOUT = [
 ];
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
 const TILE = '[data-tools-page] [data-tool-tile]';
-const SESSION_KEYS = ['user_login_data', 'APP_LOCALE', 'device:timezone'];
 
-let app: PreviewBuild;
-let services: Awaited<ReturnType<typeof startServices>>;
-let browser: Browser;
-let previousApiBase: string | undefined;
 let sessionEntries: Record<string, string> = {};
 
-beforeAll(async () => {
-  services = await startServices(0);
-  previousApiBase = process.env.VITE_API_BASE;
-  process.env.VITE_API_BASE = services.url;
-  app = await servePreviewBuild({
-    name: 'tools-home-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-  });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await services?.close();
-  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = previousApiBase;
-});
+const bench = appBench('tools-home');
 
 /** Three devices the phone connected before, of three models, as the device history keeps them. */
 function knownDevices(): string {
@@ -84,23 +64,15 @@ function knownDevices(): string {
   return JSON.stringify([named('Zelta', 1), named('Vk7', 2), named('Pondrel', 3)]);
 }
 
+/** Kept across starts besides consent and the session: the phone's known devices. */
 function keptEntries(): Record<string, string> {
-  const base = services.url;
-  const pair = {
-    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
-    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
-  };
-  return {
-    [PRIVACY_POLICY_AGREED_KEY]: 'true',
-    [agreementRecordKey(pair)]: 'true',
-    [HISTORY_DEVICES_KEY]: knownDevices(),
-  };
+  return { [HISTORY_DEVICES_KEY]: knownDevices() };
 }
 
 async function storeLayout(): Promise<void> {
-  const { token } = services.control.login({ email: DEMO.email });
+  const { token } = bench.services.control.login({ email: DEMO.email });
   for (const [sort, toolCode] of LAYOUT.entries()) {
-    await fetch(`${services.url}/kavolta/tool/index/save`, {
+    await fetch(`${bench.services.url}/kavolta/tool/index/save`, {
       method: 'POST',
       headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ toolCode, size: 'small', sort }),
@@ -109,16 +81,7 @@ async function storeLayout(): Promise<void> {
 }
 
 async function newProfile(): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries))
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }, keptEntries());
+  const context = await newAppProfile(bench, { entries: keptEntries(), keepStored: true });
   // Stamps, from inside the page, when the page first shows its category menu and when every card is laid out.
   await context.addInitScript(
     ({ category, tile, cards }: { category: string; tile: string; cards: number }) => {
@@ -142,47 +105,17 @@ async function newProfile(): Promise<BrowserContext> {
 async function signIn(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
   try {
-    await page.goto(app.baseUrl);
-    const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
-    await login.waitFor({ state: 'visible', timeout: 60_000 });
-    await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
-    await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-    await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-    await login.click();
+    await signInAsUser(bench, page);
     await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(1_000);
-    sessionEntries = await page.evaluate(
-      (keys: string[]) =>
-        Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)]).filter(([, v]) => v !== null)),
-      SESSION_KEYS,
-    );
+    sessionEntries = await sessionEntriesOf(page);
   } finally {
     await page.close();
   }
 }
 
-async function emptyCaches(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${app.baseUrl}/manifest.webmanifest`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: app.baseUrl,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.detach();
-    await page.evaluate(
-      ({ keep, extra }: { keep: Record<string, string>; extra: Record<string, string> }) => {
-        localStorage.clear();
-        for (const [key, value] of Object.entries({ ...extra, ...keep })) localStorage.setItem(key, value);
-      },
-      { keep: sessionEntries, extra: keptEntries() },
-    );
-  } finally {
-    await page.close();
-  }
-}
+const emptyCaches = (context: BrowserContext) =>
+  emptyAppCaches(bench, context, { ...keptEntries(), ...sessionEntries });
 
 interface Run {
   pageMs: number;
@@ -192,17 +125,6 @@ interface Run {
   order: string[];
   devices: number;
   jsBeforeCards: { url: string; gzip: number }[];
-}
-
-function isScript(response: Response): boolean {
-  const type = response.headers()['content-type'] ?? '';
-  return /javascript|ecmascript/.test(type) || new URL(response.url()).pathname.endsWith('.js');
-}
-
-async function gzipSize(response: Response): Promise<number> {
-  const file = join(app.outDir, decodeURIComponent(new URL(response.url()).pathname));
-  const body = existsSync(file) ? readFileSync(file) : await response.body();
-  return gzipSync(body).length;
 }
 
 async function coldStart(context: BrowserContext): Promise<Run> {
@@ -216,7 +138,7 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       all.push(response);
       if (isScript(response)) scripts.push(response);
     });
-    await page.goto(app.baseUrl, { waitUntil: 'commit' });
+    await page.goto(bench.app.baseUrl, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __cards?: number }).__cards !== undefined,
       null,
@@ -250,7 +172,7 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       );
     }
     const jsBeforeCards = await Promise.all(
-      before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(r) })),
+      before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(bench, r) })),
     );
     await cdp.detach();
     return { pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards };
@@ -258,14 +180,6 @@ async function coldStart(context: BrowserContext): Promise<Run> {
     await page.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 test('signed-in cold start to the tools tab with its cards and devices', async () => {
   await storeLayout();
