@@ -146,6 +146,13 @@ async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+/** The body of the last sample update sent. */
+function lastUpdate(calls: Array<[string, unknown]>): JsonMap {
+  const update = calls.filter(([n]) => n === 'updateSample').at(-1);
+  if (!update) throw new Error('no update was sent');
+  return update[1] as JsonMap;
+}
+
 function test(fields: Partial<DistributionItemData>): DistributionItemData {
   return Object.assign(DistributionItemData.fromRoastType(fields.roastType ?? 1), fields);
 }
@@ -205,14 +212,14 @@ describe('results from the colour devices', () => {
     await settle();
     const [kept] = w.controller.roastDataList;
     expect(w.controller.unsavedTests.has(kept)).toBe(true);
-    const update = w.calls.filter(([n]) => n === 'updateSample').at(-1)?.[1] as JsonMap;
+    const update = lastUpdate(w.calls);
     expect(update.beanColor).toBe(-1);
     w.answers.batch = (bodies) => ok(bodies.map((_, i) => 500 + i));
     await w.controller.retryUnsaved();
     await settle();
     expect(kept.id).toBe(500);
     expect(w.controller.unsavedTests.size).toBe(0);
-    expect((w.calls.filter(([n]) => n === 'updateSample').at(-1)?.[1] as JsonMap).beanColor).toBe(62);
+    expect(lastUpdate(w.calls).beanColor).toBe(62);
   });
 
   it('never posts a result against a sample opened for another account', async () => {
@@ -263,7 +270,7 @@ describe('imports and deletions', () => {
     const [second, first] = w.controller.roastDataList;
     expect(first.id).toBe(101);
     expect(w.controller.unsavedTests.has(second)).toBe(true);
-    expect((w.calls.filter(([n]) => n === 'updateSample').at(-1)?.[1] as JsonMap).beanColor).toBe(60);
+    expect(lastUpdate(w.calls).beanColor).toBe(60);
   });
 
   it('deletes an unsaved test here only, and only that one', async () => {
