@@ -1,6 +1,7 @@
 import {
   type ColorAnalysisCommand,
   sendColorAnalysisCommand,
+  type ZNCmdResult,
 } from '../../common/devices/color-analysis-commands';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 
