@@ -26,6 +26,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { textFor } from './routes/reply';
+import { roastRoutes } from './routes/roast';
 import { sharingRoutes } from './routes/sharing';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
@@ -134,6 +135,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     supportRoutes,
     toolRoutes,
     brewRecorderRoutes,
+    roastRoutes,
   ]) {
     app.route('/', routes(deps));
   }

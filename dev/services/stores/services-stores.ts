@@ -13,6 +13,7 @@ import { FolderStore } from './folder-store';
 import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
+import { RoastStore } from './roast-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { SupportStore } from './support-store';
@@ -39,6 +40,7 @@ export class ServicesStores {
   readonly support: SupportStore;
   readonly toolLayouts: ToolLayoutStore;
   readonly brewRecorder: BrewRecorderStore;
+  readonly roast: RoastStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -61,6 +63,7 @@ export class ServicesStores {
     this.support = new SupportStore(this.db);
     this.toolLayouts = new ToolLayoutStore(this.db);
     this.brewRecorder = new BrewRecorderStore(this.db);
+    this.roast = new RoastStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

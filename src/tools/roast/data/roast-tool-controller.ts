@@ -1,0 +1,69 @@
+import { type ObservableMap, observable, runInAction } from 'mobx';
+import { ZNToolSettings } from '../../../account/area';
+import { znLog } from '../../../foundation/log';
+import type { BaseResponse } from '../../../net/base-response';
+import { type RoastApi, roastApi } from './roast-api';
+
+export const ROAST_SETTINGS_TYPE = 'roast_analyzer';
+
+function defaultSettings(): Array<[string, unknown]> {
+  return [
+    ['id', null],
+    ['autoDetectSampleType', true],
+    ['agtronRange', 'competition'],
+    ['colorStandard', 'SCA'],
+  ];
+}
+
+/**
+ * The roast analyser's server data: the user's settings and the calls for
+ * samples and tests. The settings record's id comes only from the stored
+ * record or a successful save, so a failed save never makes the next one
+ * create a second record.
+ */
+export class ZNRoastAnalyzerToolController {
+  readonly settings: ObservableMap<string, unknown> = observable.map(defaultSettings());
+  readonly api: RoastApi;
+  private readonly stored: ZNToolSettings;
+
+  constructor(deps: { api?: RoastApi; stored?: ZNToolSettings } = {}) {
+    this.api = deps.api ?? roastApi;
+    this.stored = deps.stored ?? new ZNToolSettings(ROAST_SETTINGS_TYPE);
+  }
+
+  /** Fills the settings from the stored record; keys the record lacks keep their values. */
+  async getSettings(): Promise<BaseResponse<unknown>> {
+    const { settings, id, reply } = await this.stored.load({ errorToast: -1 });
+    if (settings) {
+      runInAction(() => {
+        for (const [key, value] of Object.entries(settings)) if (key !== 'id') this.settings.set(key, value);
+        this.settings.set('id', id);
+      });
+    }
+    return reply;
+  }
+
+  /** Stores one setting and saves the whole map behind it; an unchanged value sends nothing. */
+  async saveSettings(key: string, value: unknown): Promise<void> {
+    if (this.settings.has(key) && this.settings.get(key) === value) return;
+    runInAction(() => this.settings.set(key, value));
+    try {
+      await this.stored.save(this.settings);
+      const id = this.stored.id;
+      if (id !== null) runInAction(() => this.settings.set('id', id));
+    } catch (error) {
+      // the new value stays for this run; the record's id is unchanged
+      znLog(
+        `roast analyser settings not saved: ${String((error as { message?: unknown })?.message ?? error)}`,
+      );
+    }
+  }
+}
+
+let shared: ZNRoastAnalyzerToolController | null = null;
+
+/** The one roast analyser controller the app runs with. */
+export function roastAnalyzerToolController(): ZNRoastAnalyzerToolController {
+  shared ??= new ZNRoastAnalyzerToolController();
+  return shared;
+}

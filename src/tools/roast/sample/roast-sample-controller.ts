@@ -1,0 +1,896 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import type { ZNDepends } from '../../../foundation/bus';
+import { isMap, type JsonMap, maps, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { tr } from '../../../i18n/translations';
+import { currentClock } from '../../../platform/clock';
+import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import type { ZNDeviceModel } from '../../common/devices/device-link-port';
+import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
+import {
+  calcDeviation,
+  calcDistributionAverage,
+  calcDistributionMeanData,
+  formatDeviceChartRawData,
+  formatInterfaceListData,
+  interceptAgtronAvgIfOutOfRange,
+  ZNAgtronRange,
+} from '../data/distribution-math';
+import {
+  type DistributionBlockData,
+  DistributionItemData,
+  ROAST_TYPE_WHOLE_BEAN,
+} from '../data/distribution-model';
+import type { MeasurementDeviceContext } from '../data/roast-api';
+import { getNewSampleName, RoastDeviceRecordStore, ZNRoastSample } from '../data/roast-sample';
+import type { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
+import { COLOR_RESULT_HANDLERS, type ColorResultEvent } from '../devices/color-result-parsers';
+import type {
+  ColorResultEventMap,
+  ZNRoastAnalyzerDeviceService,
+  ZNRoastAnalyzerDeviceSession,
+} from '../devices/roast-device-service';
+
+/** The colour devices a sample takes tests from; a plain Quarn is not among them. */
+export const SUPPORTED_DEVICE_TYPES: ReadonlySet<string> = new Set(['Zelta', 'QuarnDuo', 'Jx4', 'ZeltaVane']);
+
+const CONNECTED_EVENT = 'BLUETOOTHCONNECTED';
+const DISCONNECT_EVENT = 'BLUETOOTHDISCONNECT';
+const NO_LOG_ID = 99_999_999;
+
+/** What the controller needs of the phone's devices. */
+export interface RoastDevices {
+  /** Connected devices, in the link's order; observable. */
+  connected(): readonly ZNDeviceModel[];
+  isConnected(device: ZNDeviceModel): boolean;
+  firmwareVersion(device: ZNDeviceModel): string | null;
+  /** Asks the device for its properties once, not waiting. */
+  readProps(device: ZNDeviceModel): void;
+  displayName(device: ZNDeviceModel): string;
+}
+
+export interface RoastSampleControllerDeps {
+  tool: ZNRoastAnalyzerToolController;
+  deviceService: ZNRoastAnalyzerDeviceService;
+  devices: RoastDevices;
+  bus: ZNDepends;
+  /** Settles once the account's start-up login has. */
+  whenLoggedIn(): Promise<unknown>;
+  /** The signed-in account, for keeping one account's sample away from another's. */
+  accountId(): string;
+  showInfo(message: string): void;
+}
+
+export interface RoastSampleControllerOptions {
+  enableDeviceListeners?: boolean;
+  autoListenOnInit?: boolean;
+  initDefaultData?: boolean;
+  initialDistributionIndex?: number;
+  defaultSelectedListItemId?: number | null;
+  isCacheData?: boolean;
+  params?: JsonMap | null;
+}
+
+const deviceTypeOf = (device: ZNDeviceModel | null | undefined): string | null =>
+  device?.config?.deviceType ?? null;
+
+const hasBands = (item: DistributionItemData | undefined) => (item?.blocks.length ?? 0) > 0;
+
+/** The index of the first band with the largest share; 0 when no band has any. */
+function peakBandIndex(item: DistributionItemData): number {
+  let best = -1;
+  let index = 0;
+  for (const band of item.blocks) {
+    if (band.roastRatio > 0 && band.roastRatio > best) {
+      best = band.roastRatio;
+      index = band.index;
+    }
+  }
+  return index;
+}
+
+const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
+
+/**
+ * One roast sample behind its views: its tests, the two shown distributions
+ * (whole bean, grounds), the differences between them, and the colour device
+ * it takes tests from. A new sample is created on the server once, however
+ * many results arrive before the first creation answers; tests the server did
+ * not take stay marked unsaved until a retry saves them.
+ */
+export class ZNRoastSampleController {
+  sample: ZNRoastSample = ZNRoastSample.fromJson({});
+  roastDataList: DistributionItemData[] = [];
+  distributionDataList: [DistributionItemData, DistributionItemData] = [
+    DistributionItemData.fromRoastType(1),
+    DistributionItemData.fromRoastType(2),
+  ];
+  beanInfo: JsonMap | null = null;
+  tabIndex = 0;
+  selectedBlockIndex = -1;
+  uniformity = 0;
+  color = 0;
+  peakShift = 0;
+  isLoading = false;
+  colorAnalysisEventCount = 0;
+  selectedDevice: ZNDeviceModel | null = null;
+  /** Tests the server has not taken yet (a failed save, or a sample not created yet). */
+  unsavedTests: ReadonlySet<DistributionItemData> = new Set();
+  /** The last save of the sample itself failed; shown until a save succeeds. */
+  saveFailed = false;
+  /** Bumped when the device choice changes, for the device list to redraw. */
+  deviceRevision = 0;
+
+  lastFetchLogIdOfDesc = NO_LOG_ID;
+  isPageActive = false;
+  isDisposed = false;
+  readonly options: Required<Omit<RoastSampleControllerOptions, 'params' | 'defaultSelectedListItemId'>> & {
+    params: JsonMap;
+    defaultSelectedListItemId: number | null;
+  };
+
+  private session: ZNRoastAnalyzerDeviceSession | null = null;
+  private stopResults: (() => void) | null = null;
+  private stopConnectedWatch: (() => void) | null = null;
+  private stopSettingsWatch: (() => void) | null = null;
+  private busIds: Array<[string, string]> = [];
+  private creating: Promise<ZNRoastSample> | null = null;
+  /** The next test number no result or batch has taken yet. */
+  private nextIndex = 1;
+  /** The account the sample was opened or created for. */
+  private sampleAccount: string;
+
+  constructor(
+    private readonly deps: RoastSampleControllerDeps,
+    options: RoastSampleControllerOptions = {},
+  ) {
+    this.options = {
+      enableDeviceListeners: options.enableDeviceListeners ?? true,
+      autoListenOnInit: options.autoListenOnInit ?? true,
+      initDefaultData: options.initDefaultData ?? true,
+      initialDistributionIndex: options.initialDistributionIndex ?? -1,
+      defaultSelectedListItemId: options.defaultSelectedListItemId ?? null,
+      isCacheData: options.isCacheData ?? false,
+      params: options.params ?? {},
+    };
+    this.sampleAccount = deps.accountId();
+    makeObservable<this>(this, {
+      sample: observableRef,
+      roastDataList: observableRef,
+      distributionDataList: observableRef,
+      beanInfo: observableRef,
+      tabIndex: observable,
+      selectedBlockIndex: observable,
+      uniformity: observable,
+      color: observable,
+      peakShift: observable,
+      isLoading: observable,
+      colorAnalysisEventCount: observable,
+      selectedDevice: observableRef,
+      unsavedTests: observableRef,
+      saveFailed: observable,
+      deviceRevision: observable,
+      updateDistributionData: action,
+      selectRoastData: action,
+      clearAllData: action,
+      createNewSample: action,
+      selectDevice: action,
+    });
+  }
+
+  get tool(): ZNRoastAnalyzerToolController {
+    return this.deps.tool;
+  }
+
+  // ---- settings ----
+
+  getColorStandard(): string {
+    return text(this.tool.settings.get('colorStandard'));
+  }
+
+  getAgtronRange(): number {
+    return ZNAgtronRange.getIndex(this.tool.settings.get('agtronRange'));
+  }
+
+  // ---- start-up ----
+
+  /** Loads settings once signed in, then the sample, and starts following a device. */
+  async init(): Promise<void> {
+    void this.deps
+      .whenLoggedIn()
+      .then(() => this.tool.getSettings())
+      .catch((error) => znLog(`roast analyser settings not loaded: ${errorText(error)}`));
+    const clock = currentClock();
+    const loads = new Promise<void>((resolve) => {
+      clock.setTimeout(() => {
+        const first = this.initDistributionData();
+        const second = this.requestRemoteData();
+        void Promise.allSettled([first, second]).then(() => resolve());
+      }, 300);
+    });
+    if (this.options.enableDeviceListeners && this.options.autoListenOnInit) this.listenToDevices();
+    this.listenColorStandardOrAgtronRangeChange();
+    await loads;
+  }
+
+  private listenToDevices(): void {
+    this.stopConnectedWatch?.();
+    this.stopConnectedWatch = reaction(
+      () => this.deps.devices.connected(),
+      () => this.syncSelectedDeviceWithConnectedList(),
+    );
+    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
+    this.busIds = [
+      [CONNECTED_EVENT, this.deps.bus.subscribe(CONNECTED_EVENT, (d: unknown) => this.onConnected(d))],
+      [DISCONNECT_EVENT, this.deps.bus.subscribe(DISCONNECT_EVENT, (d: unknown) => this.onDisconnected(d))],
+    ];
+    if (!this.selectedDevice) {
+      const restored = this.restoreLastSelectedDeviceFromCache() ?? this.firstConnectedSupported();
+      runInAction(() => {
+        this.selectedDevice = restored;
+      });
+    }
+    this.syncSelectedDeviceWithConnectedList();
+    this.ensureDeviceSession();
+  }
+
+  connectedSupportedDevices(): ZNDeviceModel[] {
+    return this.deps.devices.connected().filter((d) => SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(d) ?? ''));
+  }
+
+  private firstConnectedSupported(): ZNDeviceModel | null {
+    return this.connectedSupportedDevices().find((d) => this.deps.devices.isConnected(d)) ?? null;
+  }
+
+  private restoreLastSelectedDeviceFromCache(): ZNDeviceModel | null {
+    const id = RoastDeviceRecordStore.getLastSelectedDeviceRemoteId();
+    if (id === '') return null;
+    return (
+      this.connectedSupportedDevices().find((d) => d.remoteId === id && this.deps.devices.isConnected(d)) ??
+      null
+    );
+  }
+
+  private syncSelectedDeviceWithConnectedList(): void {
+    const selected = this.selectedDevice;
+    if (!selected || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(selected) ?? '')) return;
+    const entry = this.connectedSupportedDevices().find((d) => d.remoteId === selected.remoteId);
+    if (!entry) return;
+    if (entry === selected) runInAction(() => this.deviceRevision++);
+    else this.selectDevice(entry, { persist: false });
+  }
+
+  private onConnected(payload: unknown): void {
+    const device = payload as ZNDeviceModel | null;
+    if (this.selectedDevice || !device || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(device) ?? '')) return;
+    this.selectDevice(device, { persist: false });
+  }
+
+  private onDisconnected(payload: unknown): void {
+    const device = payload as ZNDeviceModel | null;
+    if (!device || !this.selectedDevice || device.remoteId !== this.selectedDevice.remoteId) return;
+    this.endExpectingColorAnalysisResult();
+    this.selectDevice(null, { persist: false });
+    currentClock().setTimeout(() => {
+      if (this.isDisposed) return;
+      const next = this.connectedSupportedDevices()[0];
+      if (!next) return;
+      this.selectDevice(next, { persist: false });
+      this.deps.showInfo(
+        `${tr('ZNRoastSampleView.autoSelectDevice')} ${this.deps.devices.displayName(next)}`,
+      );
+    }, 300);
+  }
+
+  selectDevice(device: ZNDeviceModel | null, named: { persist?: boolean } = {}): void {
+    znLog(`选择设备: ${device?.platformName ?? ''}`);
+    this.selectedDevice = device;
+    this.lastFetchLogIdOfDesc = NO_LOG_ID;
+    if ((named.persist ?? true) && device && device.remoteId !== '')
+      void RoastDeviceRecordStore.setLastSelectedDeviceRemoteId(device.remoteId);
+    if (this.options.enableDeviceListeners) {
+      if (!device) {
+        if (this.session) this.session.device = null;
+      } else {
+        this.ensureColorAnalysisListen();
+      }
+    }
+    if (device) this.deps.devices.readProps(device);
+    this.deviceRevision++;
+  }
+
+  ensureColorAnalysisListen(): void {
+    if (!this.options.enableDeviceListeners) return;
+    if (!this.selectedDevice) {
+      const first = this.firstConnectedSupported();
+      if (!first) return;
+      runInAction(() => {
+        this.selectedDevice = first;
+      });
+    }
+    this.isPageActive = true;
+    this.ensureDeviceSession();
+  }
+
+  private ensureDeviceSession(): void {
+    if (!this.session) {
+      this.session = this.deps.deviceService.createSession();
+      this.stopResults = this.session.results((event) => void this.onDeviceColorAnalysisEvent(event));
+    }
+    this.session.device = this.selectedDevice;
+  }
+
+  /** The page went away or came back; results reach the controller only while it has a session. */
+  setPageActive(active: boolean): void {
+    this.isPageActive = active;
+    if (active) this.ensureColorAnalysisListen();
+    else this.disposeSession();
+  }
+
+  beginExpectingColorAnalysisResult(): void {
+    this.ensureColorAnalysisListen();
+    this.session?.beginExpecting(deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000);
+  }
+
+  endExpectingColorAnalysisResult(): void {
+    this.session?.endExpecting();
+  }
+
+  get isExpecting(): boolean {
+    return this.session?.expecting ?? false;
+  }
+
+  private disposeSession(): void {
+    this.stopResults?.();
+    this.stopResults = null;
+    this.session?.dispose();
+    this.session = null;
+  }
+
+  disposeController(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this.stopConnectedWatch?.();
+    this.stopSettingsWatch?.();
+    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
+    this.busIds = [];
+    this.disposeSession();
+  }
+
+  listenColorStandardOrAgtronRangeChange(): void {
+    this.stopSettingsWatch?.();
+    this.stopSettingsWatch = reaction(
+      () => [this.tool.settings.get('colorStandard'), this.tool.settings.get('agtronRange')],
+      () => this.reformatTests(),
+    );
+  }
+
+  private reformatTests(): void {
+    const standard = this.getColorStandard();
+    const range = this.getAgtronRange();
+    runInAction(() => {
+      for (const test of this.roastDataList) {
+        Object.assign(test, formatDeviceChartRawData(test.rawData, range, standard));
+        test.colorStandard = standard;
+        test.agtronAvgDesc = ZNToolsConfig.getRoastColorDescFromAgtron(test.agtronAvg, standard);
+      }
+      this.roastDataList = [...this.roastDataList];
+    });
+    this.updateDistributionData();
+  }
+
+  // ---- results ----
+
+  getLatestSampleIndex(): number {
+    const newest = this.roastDataList[0];
+    if (!newest) return 1;
+    return newest.index === null ? 1 : newest.index + 1;
+  }
+
+  /** Takes `count` test numbers in one sequence, so results and imports never share a number. */
+  private reserveIndexes(count: number): number {
+    const start = Math.max(this.getLatestSampleIndex(), this.nextIndex);
+    this.nextIndex = start + count;
+    return start;
+  }
+
+  private async onDeviceColorAnalysisEvent(event: ColorResultEventMap): Promise<void> {
+    runInAction(() => this.colorAnalysisEventCount++);
+    try {
+      const model = event.model as ZNDeviceModel | null | undefined;
+      if (!model || typeof model.remoteId !== 'string') return;
+      const sender = this.connectedSupportedDevices().find((d) => d.remoteId === model.remoteId) ?? model;
+      const type = deviceTypeOf(sender);
+      if (!type || !SUPPORTED_DEVICE_TYPES.has(type)) {
+        znLog(`[RA_RESULT] skip unsupported type=${type} remoteId=${sender.remoteId}`);
+        return;
+      }
+      const handler = COLOR_RESULT_HANDLERS[type as keyof typeof COLOR_RESULT_HANDLERS];
+      const context = {
+        settings: this.tool.settings,
+        tabIndex: this.tabIndex,
+        invalid: () => this.deps.showInfo(tr('ZNRoastSampleView.dataInvalid')),
+      };
+      const test = handler(
+        context,
+        { remoteId: sender.remoteId, deviceType: type },
+        event as ColorResultEvent,
+      );
+      if (!test) {
+        znLog(`[RA_RESULT] handler returned null type=${type} remoteId=${sender.remoteId}`);
+        return;
+      }
+      if (interceptAgtronAvgIfOutOfRange(type, test.agtronAvg)) return;
+      const version = this.deps.devices.firmwareVersion(sender);
+      const device: MeasurementDeviceContext = {
+        deviceModel: type,
+        ...(version ? { firmwareVersion: version } : {}),
+      };
+      await this.addTests([test], device);
+    } catch (error) {
+      znLog(`[RA_RESULT] error: ${errorText(error)}\n${(error as Error)?.stack ?? ''}`);
+    }
+  }
+
+  /**
+   * Numbers the tests, puts them at the head of the list, makes sure the
+   * sample exists on the server and saves them; the newest test's kind is shown.
+   */
+  private async addTests(tests: DistributionItemData[], device?: MeasurementDeviceContext): Promise<void> {
+    const start = this.reserveIndexes(tests.length);
+    tests.forEach((t, i) => {
+      t.index = start + i;
+    });
+    const account = this.sampleAccount;
+    runInAction(() => {
+      this.roastDataList = [...[...tests].reverse(), ...this.roastDataList];
+      this.markUnsaved(tests, true);
+      this.tabIndex = (tests.at(-1)?.roastType ?? ROAST_TYPE_WHOLE_BEAN) - 1;
+    });
+    try {
+      await this.saveSample();
+    } catch (error) {
+      znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
+      return;
+    }
+    if (account !== this.sampleAccount) return;
+    if (tests.length === 1) await this.saveTestResult(tests[0], device);
+    else await this.saveTestBatch(tests);
+    this.afterTestsChanged();
+  }
+
+  private afterTestsChanged(): void {
+    void this.saveSampleAndDataListToCache(this.sample);
+    runInAction(() => {
+      this.roastDataList = [...this.roastDataList];
+    });
+    this.updateDistributionData();
+    void this.updateSample().catch((error) => znLog(`保存烘焙样本数据失败: ${errorText(error)}`));
+  }
+
+  private markUnsaved(tests: readonly DistributionItemData[], unsaved: boolean): void {
+    const next = new Set(this.unsavedTests);
+    for (const t of tests) {
+      if (unsaved) next.add(t);
+      else next.delete(t);
+    }
+    this.unsavedTests = next;
+  }
+
+  /** Imports tests read from a device's log: numbered in the one sequence and saved in one call. */
+  async saveTestResults(tests: DistributionItemData[]): Promise<DistributionItemData[]> {
+    if (tests.length === 0) return [];
+    await this.addTests(tests);
+    return tests;
+  }
+
+  /** Saves again every test the server has not taken yet. */
+  async retryUnsaved(): Promise<void> {
+    const pending = this.roastDataList.filter((t) => this.unsavedTests.has(t));
+    if (pending.length === 0 && !this.saveFailed) return;
+    try {
+      await this.saveSample();
+    } catch (error) {
+      znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
+      return;
+    }
+    if (pending.length > 0) await this.saveTestBatch(pending);
+    this.afterTestsChanged();
+  }
+
+  private guardAccount(): boolean {
+    if (this.deps.accountId() === this.sampleAccount) return true;
+    znLog('roast sample belongs to another account; its tests are not sent');
+    return false;
+  }
+
+  async saveTestResult(
+    test: DistributionItemData,
+    device?: MeasurementDeviceContext,
+  ): Promise<DistributionItemData> {
+    if (this.sample.id === null || !this.guardAccount()) return test;
+    try {
+      const reply = await this.tool.api.saveRoastData(test.toSubmitData(this.sample), device);
+      const id = reply.code === 200 && typeof reply.data === 'number' ? reply.data : null;
+      runInAction(() => {
+        if (id !== null) test.id = id;
+        this.markUnsaved([test], id === null);
+      });
+    } catch (error) {
+      znLog(`roast test not saved: ${errorText(error)}`);
+    }
+    return test;
+  }
+
+  private async saveTestBatch(tests: DistributionItemData[]): Promise<void> {
+    if (this.sample.id === null || !this.guardAccount()) return;
+    let ids: unknown[] = [];
+    try {
+      const reply = await this.tool.api.saveRoastDatas(tests.map((t) => t.toSubmitData(this.sample)));
+      if (reply.code === 200 && Array.isArray(reply.data)) ids = reply.data;
+      else znLog(`roast tests not saved: ${reply.code} ${reply.message ?? ''}`);
+    } catch (error) {
+      znLog(`roast tests not saved: ${errorText(error)}`);
+    }
+    runInAction(() => {
+      const taken = tests.filter((t, i) => {
+        const id = ids[i];
+        if (typeof id === 'number') t.id = id;
+        return typeof id === 'number';
+      });
+      this.markUnsaved(taken, false);
+      this.markUnsaved(
+        tests.filter((t) => !taken.includes(t)),
+        true,
+      );
+    });
+  }
+
+  /** Deletes a test: a saved one on the server first, an unsaved one only here. */
+  async removeRoastData(test: DistributionItemData): Promise<boolean> {
+    if (this.unsavedTests.has(test) || test.id === null) {
+      runInAction(() => {
+        this.roastDataList = this.roastDataList.filter((t) => t !== test);
+        this.markUnsaved([test], false);
+      });
+      this.afterTestsChanged();
+      return true;
+    }
+    const reply = await this.tool.api.deleteRoastData({ id: test.id });
+    if (reply.code !== 200) return false;
+    runInAction(() => {
+      this.roastDataList = this.roastDataList.filter((t) => t !== test);
+    });
+    this.afterTestsChanged();
+    return true;
+  }
+
+  // ---- loading ----
+
+  private async initDistributionData(): Promise<void> {
+    const params = this.options.params;
+    const folder = isMap(params.folder) ? params.folder : null;
+    this.createNewSample(
+      (folder?.id as number | undefined) ?? null,
+      (folder?.name as string | undefined) ?? null,
+      {
+        name: typeof params.name === 'string' ? params.name : null,
+        sourceType: typeof params.sourceType === 'string' ? params.sourceType : null,
+      },
+    );
+    const named = (params.code ?? null) !== null || (params.id ?? null) !== null;
+    if (this.options.initDefaultData && !named) await this.getLatestData();
+    this.updateDistributionData();
+    runInAction(() => {
+      const initial = this.options.initialDistributionIndex;
+      if (!this.options.initDefaultData && (initial === 0 || initial === 1)) this.tabIndex = initial;
+      else this.tabIndex = this.grainsOnlyTab();
+    });
+  }
+
+  private grainsOnlyTab(): number {
+    const [whole, grounds] = this.distributionDataList;
+    return !hasBands(whole) && hasBands(grounds) ? 1 : 0;
+  }
+
+  private async getLatestData(): Promise<ZNRoastSample | null> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const account = this.deps.accountId();
+    try {
+      const call = this.tool.api.getToolIndexRoastData();
+      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 1000));
+      const reply = await call;
+      if (reply.code !== 200) throw new Error(`reply ${reply.code}`);
+      const data = isMap(reply.data) ? reply.data : {};
+      const items = maps(data.items);
+      const sample = ZNRoastSample.fromJson(data);
+      runInAction(() => {
+        if (isMap(data.beanInfo)) this.beanInfo = { ...data.beanInfo };
+        this.roastDataList = formatInterfaceListData(items, this.tool.settings);
+        sample.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
+        this.sample = sample;
+        this.sampleAccount = account;
+        this.nextIndex = 1;
+      });
+      return sample;
+    } catch (error) {
+      znLog(`从服务端获取最新数据失败: ${errorText(error)}`);
+      const cached = ZNRoastSample.getLastSavedSample(account);
+      if (cached) {
+        runInAction(() => {
+          this.sample = cached;
+          this.sampleAccount = account;
+        });
+      }
+      return cached;
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  private async requestRemoteData(): Promise<void> {
+    const params = this.options.params;
+    const code = typeof params.code === 'string' && params.code !== '' ? params.code : null;
+    const id = typeof params.id === 'number' ? params.id : null;
+    if (code === null && id === null) {
+      znLog('无需从远程获取样本数据，sampleCode或sampleId参数为空');
+      return;
+    }
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const account = this.deps.accountId();
+    try {
+      const detailCall = this.tool.api.getSampleDetail(params);
+      const listCall = this.tool.api.getRoastDataList(params);
+      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 350));
+      const detail = await detailCall;
+      if (detail.code !== 200 || !isMap(detail.data)) throw new Error(`detail reply ${detail.code}`);
+      const data = detail.data;
+      const sample = ZNRoastSample.fromJson(data);
+      runInAction(() => {
+        if (isMap(data.beanInfo)) this.beanInfo = { ...data.beanInfo };
+        sample.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
+        this.sample = sample;
+        this.sampleAccount = account;
+        this.nextIndex = 1;
+        this.showStoredValues(sample);
+      });
+      const list = await listCall;
+      runInAction(() => {
+        this.roastDataList = formatInterfaceListData(
+          Array.isArray(list.data) ? list.data : [],
+          this.tool.settings,
+        );
+      });
+      this.updateDistributionData();
+      runInAction(() => {
+        this.tabIndex = this.grainsOnlyTab();
+      });
+      const wanted = this.options.defaultSelectedListItemId;
+      const at = wanted === null ? -1 : this.roastDataList.findIndex((t) => t.id === wanted);
+      if (at >= 0) this.selectRoastData(at);
+    } catch (error) {
+      znLog(`获取样本数据失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  private showStoredValues(sample: ZNRoastSample): void {
+    const [whole, grounds] = this.distributionDataList;
+    if (sample.beanColor !== null) whole.agtronAvg = sample.beanColor;
+    if (sample.beanDescription !== null) whole.agtronAvgDesc = sample.beanDescription;
+    if (sample.beanSd !== null) whole.sdSvg = sample.beanSd;
+    if (sample.groundsColor !== null) grounds.agtronAvg = sample.groundsColor;
+    if (sample.groundsDescription !== null) grounds.agtronAvgDesc = sample.groundsDescription;
+    if (sample.groundsSd !== null) grounds.sdSvg = sample.groundsSd;
+    if (sample.color !== null) this.color = sample.color;
+    if (sample.peakShift !== null) this.peakShift = sample.peakShift;
+    if (sample.uniformity !== null) this.uniformity = sample.uniformity;
+    this.distributionDataList = [whole, grounds];
+  }
+
+  createNewSample(
+    folderId: number | null,
+    folderName: string | null,
+    named: { name?: string | null; reset?: boolean; sourceType?: string | null } = {},
+  ): void {
+    this.sample = ZNRoastSample.fromJson({
+      name: named.name ?? getNewSampleName(),
+      ...(folderId !== null ? { folderId } : {}),
+      ...(folderName !== null ? { folderName } : {}),
+      sourceType: named.sourceType === undefined ? 'ROAST_COLOR' : named.sourceType,
+    });
+    this.sampleAccount = this.deps.accountId();
+    this.creating = null;
+    this.saveFailed = false;
+    if (named.reset) {
+      this.clearAllData();
+      void ZNRoastSample.clearCache(this.sampleAccount);
+    }
+  }
+
+  clearAllData(): void {
+    this.roastDataList = [];
+    this.unsavedTests = new Set();
+    this.nextIndex = 1;
+    this.distributionDataList = [
+      DistributionItemData.fromRoastType(1),
+      DistributionItemData.fromRoastType(2),
+    ];
+    this.updateDistributionData();
+  }
+
+  // ---- saving ----
+
+  /** The averages the server keeps: over the tests it has taken. */
+  private serverValues(): JsonMap {
+    const saved = this.roastDataList.filter((t) => !this.unsavedTests.has(t));
+    const [whole, grounds] = calcDistributionMeanData(saved, this.getColorStandard(), this.getAgtronRange());
+    const differences = this.differencesOf(whole, grounds);
+    return {
+      beanColor: whole.agtronAvg,
+      beanDescription: whole.agtronAvgDesc,
+      beanSd: whole.sdSvg,
+      groundsColor: grounds.agtronAvg,
+      groundsDescription: grounds.agtronAvgDesc,
+      groundsSd: grounds.sdSvg,
+      ...differences,
+      standard: this.getColorStandard(),
+    };
+  }
+
+  /** Creates the sample on the server once; a second caller waits for the first creation. */
+  saveSample(): Promise<ZNRoastSample> {
+    if (this.sample.id !== null) return Promise.resolve(this.sample);
+    if (this.creating) return this.creating;
+    const sample = this.sample;
+    const run = (async () => {
+      Object.assign(sample, this.serverValues());
+      const body = sample.toJson();
+      const code = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
+      if (code !== null) {
+        body.beanCode = code;
+        sample.beanCode = code;
+      }
+      const reply = await this.tool.api.saveSample(body);
+      const data = reply.code === 200 && isMap(reply.data) ? reply.data : null;
+      if (!data || typeof data.id !== 'number') {
+        runInAction(() => {
+          this.saveFailed = true;
+        });
+        throw new Error(`sample not saved: ${reply.code} ${reply.message ?? ''}`);
+      }
+      runInAction(() => {
+        sample.id = data.id as number;
+        sample.code = typeof data.code === 'string' ? data.code : sample.code;
+        this.saveFailed = false;
+        if (this.sample === sample) this.sample = sample;
+      });
+      await this.saveSampleAndDataListToCache(sample);
+      if (sample.name.includes(tr('BrewControllerTool.Session')))
+        await RoastDeviceRecordStore.updateOrderNumCache();
+      return sample;
+    })();
+    this.creating = run;
+    run.catch(() => {
+      if (this.creating === run) this.creating = null;
+    });
+    return run;
+  }
+
+  /** Sends the sample's values; 1 when the server took them, else 0. */
+  async updateSample(): Promise<number> {
+    const copy = ZNRoastSample.fromJson(this.sample.toJson());
+    if (copy.id === null || !this.guardAccount()) return 0;
+    Object.assign(copy, this.serverValues());
+    copy.roastDataList = [];
+    copy.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, this.sample.beanCode);
+    const body = SessionBeanCodeUtils.mergeIntoUpdateParams(
+      copy.toJson(),
+      this.beanInfo,
+      this.sample.beanCode,
+    );
+    const reply = await this.tool.api.updateSample(body);
+    if (reply.code !== 200) return 0;
+    copy.roastDataList = this.roastDataList;
+    runInAction(() => {
+      this.sample = copy;
+    });
+    await this.saveSampleAndDataListToCache(copy);
+    return 1;
+  }
+
+  async saveSampleAndDataListToCache(sample: ZNRoastSample): Promise<void> {
+    if (!this.options.isCacheData) return;
+    const copy = ZNRoastSample.fromJson(sample.toJson());
+    copy.roastDataList = this.roastDataList.map((t) => {
+      const c = DistributionItemData.fromJson(t.toJson());
+      c.selected = false;
+      return c;
+    });
+    await copy.saveToCache(this.sampleAccount);
+  }
+
+  // ---- distributions and selection ----
+
+  updateDistributionData(named: { clearSelected?: boolean; containerWidth?: number | null } = {}): void {
+    const standard = this.getColorStandard();
+    const [whole, grounds] = calcDistributionMeanData(this.roastDataList, standard, this.getAgtronRange(), {
+      containerWidth: named.containerWidth ?? null,
+    });
+    whole.selected = this.distributionDataList[0].selected;
+    grounds.selected = this.distributionDataList[1].selected;
+    this.distributionDataList = [whole, grounds];
+    this.calcDifference();
+    if (named.clearSelected ?? true) this.clearSelectedRoastData();
+  }
+
+  clearSelectedRoastData(): void {
+    for (const t of this.roastDataList) t.selected = false;
+    this.roastDataList = [...this.roastDataList];
+  }
+
+  selectRoastData(position: number): void {
+    const test = this.roastDataList[position];
+    if (!test) return;
+    const selected = !test.selected;
+    for (const t of this.roastDataList) t.selected = false;
+    test.selected = selected;
+    this.selectedBlockIndex = -1;
+    if (selected) {
+      const kind = test.roastType === ROAST_TYPE_WHOLE_BEAN ? 0 : 1;
+      this.tabIndex = kind;
+      const otherType = kind === 0 ? 2 : 1;
+      const other = calcDistributionAverage(
+        otherType,
+        this.roastDataList.filter((t) => t.roastType === otherType),
+        this.getColorStandard(),
+        this.getAgtronRange(),
+      );
+      const list: [DistributionItemData, DistributionItemData] = kind === 0 ? [test, other] : [other, test];
+      this.distributionDataList = list;
+      this.calcDifference();
+      this.roastDataList = [...this.roastDataList];
+    } else {
+      this.updateDistributionData({ clearSelected: false });
+    }
+  }
+
+  getSelectedDistributionBlock(kind: number): DistributionBlockData | null {
+    if (this.selectedBlockIndex === -1) return null;
+    const item = this.distributionDataList[kind === -1 ? this.tabIndex : kind];
+    if (!item || item.blocks.length === 0) return null;
+    return item.blocks[Math.min(Math.max(this.selectedBlockIndex, 0), item.blocks.length - 1)];
+  }
+
+  private differencesOf(whole: DistributionItemData, grounds: DistributionItemData) {
+    if (!hasBands(whole) || !hasBands(grounds)) return { uniformity: 0, color: 0, peakShift: 0 };
+    return {
+      uniformity:
+        whole.sdSvg !== -1 && grounds.sdSvg !== -1 ? calcDeviation(whole.sdSvg, grounds.sdSvg) : null,
+      color:
+        whole.agtronAvg !== -1 && grounds.agtronAvg !== -1
+          ? calcDeviation(whole.agtronAvg, grounds.agtronAvg)
+          : null,
+      peakShift: Math.abs(peakBandIndex(whole) - peakBandIndex(grounds)),
+    };
+  }
+
+  calcDifference(): void {
+    const [whole, grounds] = this.distributionDataList;
+    const d = this.differencesOf(whole, grounds);
+    runInAction(() => {
+      if (d.uniformity !== null) this.uniformity = d.uniformity;
+      if (d.color !== null) this.color = d.color;
+      this.peakShift = d.peakShift;
+    });
+  }
+}
