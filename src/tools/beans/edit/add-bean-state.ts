@@ -40,8 +40,13 @@ export interface AddBeanPageUi {
   askConfirmOverwrite(count: number): Promise<2 | null>;
   /** The edited crop info no longer matches the source lot at saving. */
   askSaveConflict(count: number): Promise<1 | 2 | null>;
-  /** A one-line input; null when dismissed. */
-  inputText(options: { value: string; hint: string; maxLength: number }): Promise<string | null>;
+  /** A one-line input, trimmed; null when dismissed (or left empty unless `allowEmpty`). */
+  inputText(options: {
+    value: string;
+    hint: string;
+    maxLength: number;
+    allowEmpty?: boolean;
+  }): Promise<string | null>;
   /** The other-beans picker; completes with what it closed with. */
   pickOtherBean(section: BeanSection, type: number): Promise<unknown>;
   close(result?: { refresh: true }): void;
@@ -183,7 +188,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   async handleEditLotId(section: 'cropInfo' | 'roastInfo'): Promise<void> {
     const current = text(mapOf(this.formData[section]).lotId);
-    const typed = await this.ui.inputText({ value: current, hint: tr('beanAdd.enterLotID'), maxLength: 20 });
+    const typed = await this.ui.inputText({
+      value: current,
+      hint: tr('beanAdd.enterLotID'),
+      maxLength: 20,
+      allowEmpty: true,
+    });
     if (typed === null) return;
     this.update(() => {
       if (!isMap(this.formData[section])) this.formData[section] = {};
@@ -200,6 +210,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
       this.title = typed;
       this.formData.name = typed;
     });
+  }
+
+  /** The title menu: 0 renames, 1 clears the form. */
+  async handleMenuSelected(id: number): Promise<void> {
+    if (id === 0) await this.rename();
+    else if (id === 1) this.clearAll();
   }
 
   editCount(key: RecognitionFormKey): number {
