@@ -175,3 +175,15 @@ describe('add to category: adding', () => {
     expect(deps.move).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('add to category: the create reply', () => {
+  it.each([
+    ['the id itself', 42],
+    ['a folder with its id', { id: 42, name: 'New Category' }],
+  ])('takes %s as the new category', async (_name, data) => {
+    const { deps, state } = setup({ type: 1 }, { saveFolder: vi.fn(async () => ok(data)) });
+    state.toggleBean({ code: 'a' });
+    await state.add();
+    expect(deps.move).toHaveBeenCalledWith(42, 'BEAN_GREEN', ['a']);
+  });
+});

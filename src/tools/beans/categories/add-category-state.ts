@@ -209,7 +209,8 @@ export class ZNAddCategoryState {
   private async createFolder(): Promise<void> {
     try {
       const reply = await this.deps.saveFolder(this.name, this.folderType);
-      const id = int(mapOf(reply.data).id);
+      // The reply's data is the new id, or a folder carrying it.
+      const id = int(reply.data) ?? int(mapOf(reply.data).id);
       if (reply.code === 200 && id !== null) runInAction(() => (this.folderId = id));
     } catch (error) {
       znLog(`add to category: category not created: ${String(error)}`);
