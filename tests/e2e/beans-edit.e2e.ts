@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
 
 const LABELS = new URL('../../dev/services/fixtures/bean-labels/', import.meta.url);
 const label = (name: string) => ({
@@ -153,5 +154,64 @@ describe('adding a bean in a real browser', () => {
     await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
     const saved = await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${roasted.code}`);
     expect(saved).toMatchObject({ sourceCode: green.code, cropInfo: { lotId: 'G-1', countryName: 'Kenya' } });
+  });
+});
+
+// The production build reaches simulated devices only through a harness page:
+// the real add page over the app's own device wiring, with a simulated Quarn.
+describe('a bean quality read from a simulated device, in the production build', () => {
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ page } = await openPhonePage(browser, pageErrors));
+    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/bean-add.html?${query}`);
+    await page.evaluate(() => window.beanAdd.ready);
+    // the device centre's scan asks for Bluetooth first
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('fills the roast colour of a new green bean from the Quarn through the auto-fill panel, and saves it', async () => {
+    const form = page.locator('[data-add-bean-page]');
+    await expect.poll(() => form.count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(() => window.beanAdd.connect());
+
+    const qualities = form
+      .locator('[data-collapsible-panel]')
+      .filter({ hasText: EN['beanAdd.beanQualities'] });
+    await qualities.locator('[data-click-id="shared.collapsible_panel.toggle"]').first().click();
+    await form.locator('[data-import-menu="qualities"]').click();
+    await page.getByText(EN['common.deviceAutoFill'], { exact: true }).last().click();
+    // the panel lists the connected Quarn once it listens
+    await expect
+      .poll(() => page.getByText('Ulvanor Quarn 0001').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await page.evaluate(() => window.beanAdd.measure(58.7));
+    await expect
+      .poll(() => qualities.getByText('58.7', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+
+    await page.keyboard.press('Escape');
+    await form.getByText(EN['common.save'], { exact: true }).first().click();
+    await expect
+      .poll(async () => (await beansOfType(1))[0]?.qualitiesInfo, { timeout: 10_000 })
+      .toMatchObject({ roastColor: 58.7 });
   });
 });
