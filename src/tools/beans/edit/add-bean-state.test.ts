@@ -358,3 +358,20 @@ describe('title menu and lot ID input', () => {
     expect(page.editCount('cropInfo')).toBe(0);
   });
 });
+
+describe('edits a late label must not silently replace', () => {
+  it('a copy from another bean and a clear count as edits of the sections they replace', async () => {
+    const picked = { result: { roastInfo: { roasterName: 'North Hill' } }, typeInfo: 'roastInfo' };
+    const { page } = await openPage(
+      { type: 2 },
+      services(),
+      ui({ pickOtherBean: vi.fn(async () => picked) }),
+    );
+    await page.handleOtherBeansSelected('roastInfo');
+    expect([page.editCount('roastInfo'), page.editCount('cropInfo')]).toEqual([1, 0]);
+    page.clearAll();
+    expect(['cropInfo', 'roastInfo', 'qualitiesInfo'].map((k) => page.editCount(k as never))).toEqual([
+      1, 2, 1,
+    ]);
+  });
+});

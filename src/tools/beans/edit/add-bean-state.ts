@@ -244,6 +244,7 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     Object.assign(cleared, keep);
     if (unit !== null) (cleared.cropInfo as JsonMap).altitudeUnit = unit;
     this.formData = cleared;
+    for (const key of Object.keys(this.edits) as BeanSection[]) this.edits[key]++;
     this.revision++;
     this.ui.success('beanAdd.clearAll');
   }
@@ -264,7 +265,10 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     const result = picked.result;
     this.update(() => {
       if (picked.typeInfo === 'cropInfo') {
-        if (isMap(result.cropInfo)) this.formData.cropInfo = this.copiedCrop(result.cropInfo);
+        if (isMap(result.cropInfo)) {
+          this.formData.cropInfo = this.copiedCrop(result.cropInfo);
+          this.edits.cropInfo++;
+        }
         this.handleOverwriteSourceBeanInfo();
       } else if (picked.typeInfo === 'roastInfo' && isMap(result.roastInfo)) {
         const roast = result.roastInfo;
@@ -283,6 +287,7 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
         for (const key of ['roastDuration', 'chargeTemperature', 'dropTemperature'])
           copy[key] = roast[key] ?? 0;
         this.formData.roastInfo = copy;
+        this.edits.roastInfo++;
       }
     });
   }
