@@ -49,6 +49,11 @@ describe('add to category: listing', () => {
       { page: 1, size: 100, type: 2, sort: 3, keywords: 'kenya', folderId: 7 },
       false,
     );
+    await state.chooseDateOption({ id: 4, sort: 4, label: 'Date Added' });
+    expect(deps.fetchPage).toHaveBeenLastCalledWith(
+      { page: 1, size: 100, type: 2, sort: 4, keywords: 'kenya', folderId: 7 },
+      false,
+    );
   });
 
   it('takes filter options only when the filter page returns a map, leaving out empty values', async () => {

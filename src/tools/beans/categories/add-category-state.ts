@@ -12,6 +12,13 @@ export const CATEGORY_NAME_MAX = 20;
 
 export const folderTypeOf = (beanType: number) => (beanType === 1 ? 'BEAN_GREEN' : 'BEAN_ROAST');
 
+/** A date/sort choice of the bean lists. */
+export interface DateSortOption {
+  id: number;
+  sort?: number;
+  label: string;
+}
+
 export interface CategoryChip {
   id: number;
   name: string;
@@ -62,7 +69,7 @@ export class ZNAddCategoryState {
   name: string;
   keywords = '';
   selectedTag: CategoryChip;
-  readonly sort: number;
+  dateOption: DateSortOption;
   filterOptions: JsonMap | null = null;
   selectedBeans: JsonMap[] = [];
   records: JsonMap[] = [];
@@ -81,7 +88,10 @@ export class ZNAddCategoryState {
     this.fillsExisting = this.folderId !== null;
     this.selectedTag = { id: -1, name: deps.translate('common.all'), count: 0 };
     // Received date for green beans, roast date for roasted ones.
-    this.sort = this.beanType === 1 ? 1 : 3;
+    this.dateOption =
+      this.beanType === 1
+        ? { id: 1, sort: 1, label: deps.translate('beanHome.dateReceived') }
+        : { id: 3, sort: 3, label: deps.translate('beanHome.dateRoasted') };
     const cached = this.folderId === null ? undefined : deps.cachedFolders(this.folderType);
     const folder = cached?.find((f) => int(f.id) === this.folderId);
     this.name =
@@ -90,6 +100,7 @@ export class ZNAddCategoryState {
       name: observable,
       keywords: observable,
       selectedTag: observable,
+      dateOption: observable,
       filterOptions: observable,
       selectedBeans: observable,
       records: observableRef,
@@ -123,7 +134,7 @@ export class ZNAddCategoryState {
     const params: JsonMap = { page: 1, size: ADD_CATEGORY_PAGE_SIZE, type: this.beanType };
     if (this.keywords !== '') params.keywords = this.keywords;
     if (this.selectedTag.id !== -1) params.folderId = this.selectedTag.id;
-    params.sort = this.sort;
+    if (this.dateOption.sort !== undefined) params.sort = this.dateOption.sort;
     for (const [key, value] of Object.entries(this.filterOptions ?? {}))
       if (value !== null && value !== undefined) params[key] = value;
     return params;
@@ -151,6 +162,11 @@ export class ZNAddCategoryState {
 
   selectTag(tag: CategoryChip): Promise<void> {
     runInAction(() => (this.selectedTag = tag));
+    return this.load();
+  }
+
+  chooseDateOption(option: DateSortOption): Promise<void> {
+    runInAction(() => (this.dateOption = option));
     return this.load();
   }
 
