@@ -375,3 +375,14 @@ describe('edits a late label must not silently replace', () => {
     ]);
   });
 });
+
+describe('mounting twice', () => {
+  it('a page disposed and opened again (strict mode) still takes the field lists', async () => {
+    const fields = "[{'field':'moisture','name':'M','show':true}]";
+    const s = services({ getBeanDetailFieldAllConfig: vi.fn(async () => ok([{ type: 3, fields }])) });
+    const page = new ZNAddRoastedBeanPageState(s, ui());
+    page.dispose();
+    await page.open({ type: 1 });
+    await vi.waitFor(() => expect(page.fieldConfiguration[3]).toHaveLength(1));
+  });
+});

@@ -116,6 +116,8 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   /** Opens on the record to edit, else on today's title and the kept draft. */
   async open(opening: AddBeanOpening): Promise<void> {
+    // A view mounted twice (strict mode) disposes and opens again.
+    this.shown = true;
     void this.loadFieldAllConfig();
     this.update(() => {
       if (opening.type === GREEN_BEAN || opening.type === ROASTED_BEAN) {
