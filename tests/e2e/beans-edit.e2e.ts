@@ -1,6 +1,33 @@
-import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, DEMO, EN, usePhoneSession } from './account-steps';
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
+
+const LABELS = new URL('../../dev/services/fixtures/bean-labels/', import.meta.url);
+const label = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL(name, LABELS)),
+});
+
+type Bean = Record<string, unknown> & { code: string; cropInfo?: Record<string, unknown> };
+
+/** A call to the services as the demo account, beside the app's own session. */
+async function asDemo<T>(path: string, body?: unknown): Promise<T> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const reply = (await response.json()) as { code: number; data: T };
+  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+const beansOfType = async (type: number) =>
+  (await asDemo<{ records: Bean[] }>(`/kavolta/tool/bean/manager/page?page=1&size=50&type=${type}`)).records;
 
 describe('adding a bean in a real browser', () => {
   const session = usePhoneSession({
@@ -13,6 +40,26 @@ describe('adding a bean in a real browser', () => {
   });
 
   const front = (): Locator => session.user.front();
+  const addPage = () => front().locator('[data-add-bean-page]');
+  const sheetButton = (key: string) => session.page.getByRole('button', { name: EN[key], exact: true });
+
+  /** Types into the top input bar that drops in, and closes it with Enter. */
+  const typeInTopBar = async (value: string) => {
+    const field = session.page.locator('input.zn-input:focus');
+    await expect.poll(() => field.count(), { timeout: 10_000 }).toBe(1);
+    await field.fill(value);
+    await field.press('Enter');
+  };
+
+  /** The section's Import menu, its photo entry, then the gallery with that label. */
+  const readLabel = async (section: 'crop' | 'qualities', file: string) => {
+    await addPage().locator(`[data-import-menu="${section}"]`).click();
+    await session.page.getByText(EN['beanAdd.photoRecognition'], { exact: true }).last().click();
+    const chooser = session.page.waitForEvent('filechooser');
+    // the gallery asks for no camera permission: this browser has no camera to grant
+    await session.page.getByRole('button', { name: EN['User.choosePhoto'] }).click();
+    await (await chooser).setFiles([label(file)]);
+  };
 
   it('saves a new green bean and lists it', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
@@ -26,5 +73,145 @@ describe('adding a bean in a real browser', () => {
     await expect
       .poll(() => front().getByText(EN['beanAdd.newBeans'], { exact: false }).count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
+  });
+
+  it('fills a green bean from its label photo, renames it and saves origin, process, lot and qualities', async () => {
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+
+    await readLabel('crop', 'green-label.png');
+    for (const shown of ['Ethiopia', 'Konga', 'Washed', '0012'])
+      await expect
+        .poll(() => addPage().getByText(shown, { exact: true }).count(), { timeout: 15_000 })
+        .toBe(1);
+
+    await readLabel('qualities', 'green-label.png');
+    const qualities = addPage()
+      .locator('[data-collapsible-panel]')
+      .filter({ hasText: EN['beanAdd.beanQualities'] });
+    await qualities.locator('[data-click-id="shared.collapsible_panel.toggle"]').first().click();
+    await expect
+      .poll(() => addPage().getByText('10.8', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+
+    await addPage().locator('[data-add-bean-title]').click();
+    await session.page.getByText(EN['common.rename'], { exact: true }).last().click();
+    await typeInTopBar('Konga washed');
+    await expect
+      .poll(() => addPage().locator('[data-add-bean-title]').textContent(), { timeout: 10_000 })
+      .toContain('Konga washed');
+
+    await addPage().getByText(EN['common.save'], { exact: true }).first().click();
+    await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
+    const [saved] = await beansOfType(1);
+    expect(saved).toMatchObject({
+      name: 'Konga washed',
+      cropInfo: { countryName: 'Ethiopia', process: 'Washed', lotId: '0012', cropYear: 2023 },
+      qualitiesInfo: { moisture: 10.8, screenSizeMin: 15, screenSizeMax: 17 },
+    });
+  });
+
+  it('a roasted bean tied to a green lot takes the lot’s crop info back when its own was changed', async () => {
+    const crop = {
+      countryName: 'Kenya',
+      regionName: 'Nyeri',
+      lotId: 'G-1',
+      altitudeMin: 1700,
+      altitudeMax: 1800,
+    };
+    const green = await asDemo<Bean>('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: 'Gatomboya green',
+      cropInfo: { ...crop, altitudeUnit: 1 },
+    });
+    const roasted = await asDemo<Bean>('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Gatomboya roast',
+      sourceCode: green.code,
+      cropInfo: { ...crop, altitudeUnit: 1 },
+    });
+    // the record as the detail gives it, with its source lot's name and crop info
+    const record = {
+      ...(await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${roasted.code}`)),
+      sourceName: green.name,
+      sourceCropInfo: (await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${green.code}`)).cropInfo,
+    };
+    await session.user.openRoute('/tools/bean_manager/add_bean', { editData: record });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => addPage().getByText('Kenya', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+
+    // a lot ID typed as text stays text; here it makes the crop differ from the lot's
+    await addPage().locator('[data-click-id$="open_lot_id_input"]').first().click();
+    await typeInTopBar('0099');
+    await expect
+      .poll(() => addPage().getByText('0099', { exact: true }).count(), { timeout: 10_000 })
+      .toBe(1);
+
+    await addPage().getByText(EN['common.save'], { exact: true }).first().click();
+    await sheetButton('BeanManagerTool.BeanInfoConflict2.Button1').click();
+    await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
+    const saved = await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${roasted.code}`);
+    expect(saved).toMatchObject({ sourceCode: green.code, cropInfo: { lotId: 'G-1', countryName: 'Kenya' } });
+  });
+});
+
+// The production build reaches simulated devices only through a harness page:
+// the real add page over the app's own device wiring, with a simulated Quarn.
+describe('a bean quality read from a simulated device, in the production build', () => {
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ page } = await openPhonePage(browser, pageErrors));
+    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/bean-add.html?${query}`);
+    await page.evaluate(() => window.beanAdd.ready);
+    // the device centre's scan asks for Bluetooth first
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('fills the roast colour of a new green bean from the Quarn through the auto-fill panel, and saves it', async () => {
+    const form = page.locator('[data-add-bean-page]');
+    await expect.poll(() => form.count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(() => window.beanAdd.connect());
+
+    const qualities = form
+      .locator('[data-collapsible-panel]')
+      .filter({ hasText: EN['beanAdd.beanQualities'] });
+    await qualities.locator('[data-click-id="shared.collapsible_panel.toggle"]').first().click();
+    await form.locator('[data-import-menu="qualities"]').click();
+    await page.getByText(EN['common.deviceAutoFill'], { exact: true }).last().click();
+    // the panel lists the connected Quarn once it listens
+    await expect
+      .poll(() => page.getByText('Ulvanor Quarn 0001').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await page.evaluate(() => window.beanAdd.measure(58.7));
+    await expect
+      .poll(() => qualities.getByText('58.7', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+
+    await page.keyboard.press('Escape');
+    await form.getByText(EN['common.save'], { exact: true }).first().click();
+    await expect
+      .poll(async () => (await beansOfType(1))[0]?.qualitiesInfo, { timeout: 10_000 })
+      .toMatchObject({ roastColor: 58.7 });
   });
 });

@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
+import { categoryPages } from './categories/category-pages';
 import { beanDetailPages } from './detail/detail-pages';
 import { beanEditPages } from './edit/bean-pages';
 import { beanListPages } from './list/bean-list-pages';
@@ -15,6 +16,7 @@ export const beansArea: FeatureArea = {
     ...beanDetailPages,
     ...organiserPages,
     ...beanEditPages,
+    ...categoryPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',

@@ -1,83 +1,126 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { type JsonMap, mapOf } from '../../../foundation/json';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNLoading } from '../../../foundation/loading';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { askInSheet } from '../dialogs/bean-confirm-dialogs';
+import { IMAGE_PICKER } from '../../../platform/image-picker';
+import { registry } from '../../../platform/registry';
+import { ZNImageSourceSheet } from '../../../ui/notice/image-source-sheet';
+import { zncolor_primary } from '../../../ui/palette';
+import { ZNPermission } from '../../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../../ui/permission/permission-types';
+import { type LabelPhotoDeps, pickLabelPhoto } from '../recognition/label-photo';
+import type { RecognitionSection } from '../recognition/label-reading';
+import { type LabelRecognitionDeps, ZNLabelRecognition } from '../recognition/label-recognition';
+import { labelImageUrl, requestLabelAnalysis, requestLabelUpload } from '../recognition/recognition-api';
 import { BeanQualitiesSection } from '../sections/bean-qualities-section';
 import { BottomSaveSection } from '../sections/bottom-save-section';
 import { CropInfoSection } from '../sections/crop-info-section';
 import { DescriptionSection } from '../sections/description-section';
 import { RoastInfoSection } from '../sections/roast-info-section';
-import { type AddBeanOpening, type AddBeanPageUi, ZNAddRoastedBeanPageState } from './add-bean-state';
+import { addBeanPageUi, askReplaceEdits } from './add-bean-dialogs';
+import { type AddBeanOpening, ZNAddRoastedBeanPageState } from './add-bean-state';
 import { beanEditServices } from './bean-edit-services';
 
 const GREEN_BEAN = 1;
 
-/** The page's prompts: toasts, the bottom sheet and the other-beans picker. */
-function pageUi(): AddBeanPageUi {
-  const confirm = (title: string, message: string, confirmText: string) =>
-    askInSheet({ title, message, confirmText });
+const TITLE_MENU = [
+  { id: 0, labelKey: 'common.rename' },
+  { id: 1, labelKey: 'beanFilter.clearAll' },
+];
+
+function recognitionDeps(): LabelRecognitionDeps {
   return {
+    upload: requestLabelUpload,
+    analyse: requestLabelAnalysis,
+    imageUrl: labelImageUrl,
     warn: (key) => void znToast(tr(key)),
     success: (key) => void znToast(tr(key)),
-    askRetainData: async () =>
-      (await confirm('', tr('Feedback.retainData'), tr('common.save'))) ? 'save' : 'cancel',
-    askAssignConflict: async () =>
-      (await confirm(
-        tr('beanAdd.overwriteSourceInfo'),
-        tr('beanAdd.overwriteContent2'),
-        tr('beanAdd.overwrite'),
-      ))
-        ? 2
-        : null,
-    askConfirmOverwrite: async (count) =>
-      (await confirm(
-        tr('beanAdd.overwriteSourceInfo'),
-        tr('beanAdd.overwriteContent').replace('{{count}}', String(count)),
-        tr('beanAdd.overwrite'),
-      ))
-        ? 2
-        : null,
-    askSaveConflict: async (count) =>
-      (await confirm(
-        tr('beanAdd.overwriteSourceInfo'),
-        tr('beanAdd.overwriteContent').replace('{{count}}', String(count)),
-        tr('beanAdd.overwrite'),
-      ))
-        ? 2
-        : null,
-    inputText: async () => null,
-    pickOtherBean: (_section, type) =>
-      znForward('/tools/bean_manager/other_beans', { params: { type, isImport: true } }),
-    close: (result) => znBack({ data: result }),
+    showLoading: (onDismiss) => {
+      const handle = ZNLoading.show({ closeable: true, color: zncolor_primary, onDismiss });
+      return () => ZNLoading.hide(handle);
+    },
+    askReplaceEdits,
   };
 }
+
+const labelPhotoDeps: LabelPhotoDeps = {
+  chooseSource: () => ZNImageSourceSheet.show(),
+  requestCameraPermission: async () =>
+    (await ZNPermission.instance.smartRequestCameraPermission()) === PermissionRequestResult.granted,
+  picker: () => registry.find(IMAGE_PICKER),
+  warn: (key) => void znToast(tr(key)),
+};
 
 export interface ZNAddRoastedBeanProps {
   opening: AddBeanOpening;
 }
 
 /** The add and edit bean page: the form sections over one page state, with the save bar below. */
+const TITLE_STYLE = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: u(6),
+  maxWidth: u(220),
+  border: 'none',
+  background: 'transparent',
+  color: 'white',
+  fontSize: u(16),
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
+
 export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({ opening }: ZNAddRoastedBeanProps) {
-  const state = useMemo(() => new ZNAddRoastedBeanPageState(beanEditServices(), pageUi()), []);
+  const state = useMemo(() => new ZNAddRoastedBeanPageState(beanEditServices(), addBeanPageUi()), []);
+  const recognition = useMemo(() => new ZNLabelRecognition(recognitionDeps(), state), [state]);
   // The route's arguments are read once: a re-render must not reopen the form.
   const [first] = useState(opening);
   useEffect(() => {
     void state.open(first);
-    return () => state.dispose();
-  }, [state, first]);
+    return () => {
+      state.dispose();
+      recognition.dispose();
+    };
+  }, [state, recognition, first]);
+  const photo = (section: RecognitionSection) => async () => {
+    const image = await pickLabelPhoto(labelPhotoDeps);
+    if (image) await recognition.recognise(image, section);
+  };
   void state.revision;
   const form = state.formData;
   const fields = state.fieldConfiguration;
   const edit = (section: 'cropInfo' | 'roastInfo' | 'qualitiesInfo' | '') => (key: string, value: unknown) =>
     state.handleEditField(key, value, section);
   const head = buildCommonPageHead({
-    title: state.title,
+    titleWidget: (
+      <ZNWidgetUnifiedMenu
+        dataList={TITLE_MENU.map((item) => ({ id: item.id, label: tr(item.labelKey) }))}
+        labelKey="label"
+        valueKey="id"
+        triggerMode="pressed"
+        alignment="center"
+        onSelected={(item) =>
+          click0(
+            'tools.bean_manager_add_roasted.menu_selected',
+            () => void state.handleMenuSelected(Number(item.id)),
+          )()
+        }
+      >
+        <button type="button" data-add-bean-title className="zn-tap" style={TITLE_STYLE}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {state.title}
+          </span>
+          <span aria-hidden="true" style={{ fontSize: u(10) }}>
+            ▼
+          </span>
+        </button>
+      </ZNWidgetUnifiedMenu>
+    ),
     showBack: true,
     handBack: click0('tools.bean_manager.add_bean.back', () => void state.leave()),
   });
@@ -93,7 +136,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({ opening }: 
           cropInfo={mapOf(form.cropInfo)}
           onFieldChanged={edit('cropInfo')}
           fieldConfig={fields[1] as readonly JsonMap[] | undefined}
-          onPhotoRecognition={() => {}}
+          onPhotoRecognition={() => void photo('crop')()}
           onImportFromOtherBeans={() => void state.handleOtherBeansSelected('cropInfo')}
           onEditLotId={() => void state.handleEditLotId('cropInfo')}
         />
@@ -102,7 +145,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({ opening }: 
             roastInfo={mapOf(form.roastInfo)}
             onFieldChanged={edit('roastInfo')}
             fieldConfig={fields[2] as readonly JsonMap[] | undefined}
-            onPhotoRecognition={() => {}}
+            onPhotoRecognition={() => void photo('roast')()}
             onImportFromOtherBeans={() => void state.handleOtherBeansSelected('roastInfo')}
             onEditLotId={() => void state.handleEditLotId('roastInfo')}
           />
@@ -111,7 +154,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({ opening }: 
           qualitiesInfo={mapOf(form.qualitiesInfo)}
           onFieldChanged={edit('qualitiesInfo')}
           fieldConfig={fields[3] as readonly JsonMap[] | undefined}
-          onPhotoRecognition={() => {}}
+          onPhotoRecognition={() => void photo('beanQualities')()}
         />
         <DescriptionSection formData={form} onFieldChanged={edit('')} />
       </div>

@@ -318,3 +318,71 @@ describe('copying and clearing', () => {
     expect(page.sourceLot).toEqual({ code: 'g' });
   });
 });
+
+describe('title menu and lot ID input', () => {
+  it('renames only to a new, non-empty name', async () => {
+    const answers = ['', 'New Beans 3/7/2025', 'Konga'];
+    const input = ui({ inputText: vi.fn(async () => answers.shift() ?? null) });
+    const { page } = await openPage({ type: 1 }, services(), input);
+    for (let i = 0; i < 2; i++) await page.handleMenuSelected(0);
+    expect(page.title).toBe('New Beans 3/7/2025');
+    await page.handleMenuSelected(0);
+    expect([page.title, page.formData.name]).toEqual(['Konga', 'Konga']);
+    expect(input.inputText).toHaveBeenLastCalledWith(expect.objectContaining({ maxLength: 50 }));
+  });
+
+  it('keeps a typed lot ID as text, may empty it, and mirrors it into an overwritten source lot', async () => {
+    const answers: (string | null)[] = [' 0012 ', null, ''];
+    const input = ui({ inputText: vi.fn(async () => answers.shift() ?? null) });
+    const { page } = await openPage({ type: 2 }, services(), input);
+    page.sourceLot = { code: 'g', cropInfo: {} };
+    page.formData.overwrite = true;
+    await page.handleEditLotId('cropInfo');
+    expect(page.formData.cropInfo).toMatchObject({ lotId: '0012' });
+    expect(page.sourceLot.cropInfo).toBe(page.formData.cropInfo);
+    expect(input.inputText).toHaveBeenCalledWith(
+      expect.objectContaining({ maxLength: 20, allowEmpty: true }),
+    );
+    await page.handleEditLotId('cropInfo');
+    expect(page.formData.cropInfo).toMatchObject({ lotId: '0012' });
+    await page.handleEditLotId('roastInfo');
+    expect(page.formData.roastInfo).toMatchObject({ lotId: '' });
+  });
+
+  it('a typed lot ID counts as an edit of its section, so a late label asks first', async () => {
+    const input = ui({ inputText: vi.fn(async () => 'L1') });
+    const { page } = await openPage({ type: 2 }, services(), input);
+    const before = page.editCount('roastInfo');
+    await page.handleEditLotId('roastInfo');
+    expect(page.editCount('roastInfo')).toBe(before + 1);
+    expect(page.editCount('cropInfo')).toBe(0);
+  });
+});
+
+describe('edits a late label must not silently replace', () => {
+  it('a copy from another bean and a clear count as edits of the sections they replace', async () => {
+    const picked = { result: { roastInfo: { roasterName: 'North Hill' } }, typeInfo: 'roastInfo' };
+    const { page } = await openPage(
+      { type: 2 },
+      services(),
+      ui({ pickOtherBean: vi.fn(async () => picked) }),
+    );
+    await page.handleOtherBeansSelected('roastInfo');
+    expect([page.editCount('roastInfo'), page.editCount('cropInfo')]).toEqual([1, 0]);
+    page.clearAll();
+    expect(['cropInfo', 'roastInfo', 'qualitiesInfo'].map((k) => page.editCount(k as never))).toEqual([
+      1, 2, 1,
+    ]);
+  });
+});
+
+describe('mounting twice', () => {
+  it('a page disposed and opened again (strict mode) still takes the field lists', async () => {
+    const fields = "[{'field':'moisture','name':'M','show':true}]";
+    const s = services({ getBeanDetailFieldAllConfig: vi.fn(async () => ok([{ type: 3, fields }])) });
+    const page = new ZNAddRoastedBeanPageState(s, ui());
+    page.dispose();
+    await page.open({ type: 1 });
+    await vi.waitFor(() => expect(page.fieldConfiguration[3]).toHaveLength(1));
+  });
+});

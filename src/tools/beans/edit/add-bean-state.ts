@@ -40,8 +40,13 @@ export interface AddBeanPageUi {
   askConfirmOverwrite(count: number): Promise<2 | null>;
   /** The edited crop info no longer matches the source lot at saving. */
   askSaveConflict(count: number): Promise<1 | 2 | null>;
-  /** A one-line input; null when dismissed. */
-  inputText(options: { value: string; hint: string; maxLength: number }): Promise<string | null>;
+  /** A one-line input, trimmed; null when dismissed (or left empty unless `allowEmpty`). */
+  inputText(options: {
+    value: string;
+    hint: string;
+    maxLength: number;
+    allowEmpty?: boolean;
+  }): Promise<string | null>;
   /** The other-beans picker; completes with what it closed with. */
   pickOtherBean(section: BeanSection, type: number): Promise<unknown>;
   close(result?: { refresh: true }): void;
@@ -111,6 +116,8 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   /** Opens on the record to edit, else on today's title and the kept draft. */
   async open(opening: AddBeanOpening): Promise<void> {
+    // A view mounted twice (strict mode) disposes and opens again.
+    this.shown = true;
     void this.loadFieldAllConfig();
     this.update(() => {
       if (opening.type === GREEN_BEAN || opening.type === ROASTED_BEAN) {
@@ -183,7 +190,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   async handleEditLotId(section: 'cropInfo' | 'roastInfo'): Promise<void> {
     const current = text(mapOf(this.formData[section]).lotId);
-    const typed = await this.ui.inputText({ value: current, hint: tr('beanAdd.enterLotID'), maxLength: 20 });
+    const typed = await this.ui.inputText({
+      value: current,
+      hint: tr('beanAdd.enterLotID'),
+      maxLength: 20,
+      allowEmpty: true,
+    });
     if (typed === null) return;
     this.update(() => {
       if (!isMap(this.formData[section])) this.formData[section] = {};
@@ -200,6 +212,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
       this.title = typed;
       this.formData.name = typed;
     });
+  }
+
+  /** The title menu: 0 renames, 1 clears the form. */
+  async handleMenuSelected(id: number): Promise<void> {
+    if (id === 0) await this.rename();
+    else if (id === 1) this.clearAll();
   }
 
   editCount(key: RecognitionFormKey): number {
@@ -228,6 +246,7 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     Object.assign(cleared, keep);
     if (unit !== null) (cleared.cropInfo as JsonMap).altitudeUnit = unit;
     this.formData = cleared;
+    for (const key of Object.keys(this.edits) as BeanSection[]) this.edits[key]++;
     this.revision++;
     this.ui.success('beanAdd.clearAll');
   }
@@ -248,7 +267,10 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     const result = picked.result;
     this.update(() => {
       if (picked.typeInfo === 'cropInfo') {
-        if (isMap(result.cropInfo)) this.formData.cropInfo = this.copiedCrop(result.cropInfo);
+        if (isMap(result.cropInfo)) {
+          this.formData.cropInfo = this.copiedCrop(result.cropInfo);
+          this.edits.cropInfo++;
+        }
         this.handleOverwriteSourceBeanInfo();
       } else if (picked.typeInfo === 'roastInfo' && isMap(result.roastInfo)) {
         const roast = result.roastInfo;
@@ -267,6 +289,7 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
         for (const key of ['roastDuration', 'chargeTemperature', 'dropTemperature'])
           copy[key] = roast[key] ?? 0;
         this.formData.roastInfo = copy;
+        this.edits.roastInfo++;
       }
     });
   }

@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { znToast } from '../../../foundation/toast';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { ZNInput } from '../../../ui/input/zn-input';
+import { css, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { ZNFolderController } from '../../common/folders/folder-controller';
+import { askTopInput } from '../edit/add-bean-dialogs';
+import { BeanFilterController } from '../filters/filter-state';
+import { BEAN_FILTER_CONTROLLER } from '../list/bean-filter-token';
+import { ZNBeanList } from '../list/bean-list-item';
+import { ZNFilterCategory } from '../list/category-chips';
+import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { ADD_CATEGORY_SCOPE, type AddCategoryDeps, ZNAddCategoryState } from './add-category-state';
+import { BarTextButton, CountBadge, TitleMenu } from './category-views';
+
+const SEARCH_DEBOUNCE_MS = 500;
+const LOAD_DELAY_MS = 100;
+const NAME_DIALOG_DELAY_MS = 300;
+
+function filters(): BeanFilterController {
+  return (
+    registry.tryFind(BEAN_FILTER_CONTROLLER) ??
+    registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr))
+  );
+}
+
+export function addCategoryDeps(): AddCategoryDeps {
+  const folders = ZNFolderController.to;
+  return {
+    fetchPage: (params, hasLoading) => ZNBeanManagerController.controller.api.page(params, hasLoading),
+    cachedFolders: (type) =>
+      type === 'BEAN_GREEN' ? folders.greenBeanFolderList : folders.roastBeanFolderList,
+    saveFolder: (name, type) => folders.saveFolder(name, type),
+    move: (folderId, type, codes) => folders.moveBeansToFolder(folderId, type, codes),
+    clearFilters: (type) => filters().clearFiltersForType(type, ADD_CATEGORY_SCOPE),
+    translate: tr,
+  };
+}
+
+/** Ticks beans of one type and moves them into a category, creating it first when it is new. */
+export const ZNAddCategory = observer(function ZNAddCategory({ params }: { params: JsonMap }) {
+  const [state] = useState(
+    () =>
+      new ZNAddCategoryState(params, addCategoryDeps(), {
+        askName: (options) => askTopInput(options),
+        openFilter: (type, scopeKey) =>
+          znForward('/tools/bean_manager/filter_options', { params: { type, scopeKey } }),
+        warn: (key) => void znToast(tr(key)),
+        close: (result) => znBack({ data: result }),
+      }),
+  );
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    const load = setTimeout(() => void state.open(), LOAD_DELAY_MS);
+    const ask = state.fillsExisting
+      ? undefined
+      : setTimeout(() => void state.askCreateName(), NAME_DIALOG_DELAY_MS);
+    return () => {
+      clearTimeout(load);
+      clearTimeout(ask);
+      clearTimeout(searchTimer.current);
+    };
+  }, [state]);
+
+  const onSearch = (value: string) => {
+    state.setKeywords(value);
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => void state.load(), SEARCH_DEBOUNCE_MS);
+  };
+
+  const count = state.selectedCount;
+  const head = buildCommonPageHead({
+    leading: (
+      <BarTextButton
+        label={tr('common.cancel')}
+        clickId="tools.bean_manager_add_category.cancel_app_bar"
+        onTap={() => state.cancel()}
+      />
+    ),
+    titleWidget: (
+      <TitleMenu
+        title={state.name}
+        items={state.fillsExisting ? [] : [{ id: 'rename', label: tr('common.rename') }]}
+        clickId="tools.bean_manager_add_category.title_menu_selected"
+        onSelected={(id) => {
+          if (id === 'rename') void state.rename();
+        }}
+      />
+    ),
+    actions: [
+      <BarTextButton
+        key="add"
+        label={tr('beanHome.add')}
+        clickId="tools.bean_manager_add_category.add"
+        disabled={count === 0}
+        onTap={() => void state.add()}
+        trailing={count > 0 ? <CountBadge count={count} /> : null}
+      />,
+    ],
+  });
+
+  return (
+    <div
+      data-add-category-page
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onPointerDown={(event) => {
+        if (event.target === event.currentTarget)
+          click0('tools.bean_manager_add_category.unfocus', () =>
+            (document.activeElement as HTMLElement | null)?.blur(),
+          )();
+      }}
+    >
+      {head}
+      <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <ZNInput
+          hintText={tr('ZNGrindConverterSelect.search')}
+          showClear
+          ariaLabel={tr('ZNGrindConverterSelect.search')}
+          onChanged={onSearch}
+          onClear={() => onSearch('')}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="tools.bean_manager_add_category.filter_pressed"
+            onClick={click0('tools.bean_manager_add_category.filter_pressed', () => void state.pickFilters())}
+            style={{
+              height: u(32),
+              padding: `0 ${u(12)}px`,
+              borderRadius: u(16),
+              border: 'none',
+              background: css(zncolor_transparentWhite),
+              color: css(zncolor_white),
+              fontSize: u(14),
+            }}
+          >
+            {tr('beanFilter.filterOptions')}
+          </button>
+        </div>
+        <ZNFilterCategory
+          beanType={state.beanType}
+          selectedTag={state.selectedTag}
+          onTagSelected={(tag) => void state.selectTag(tag)}
+          hiddenFolderIds={state.hiddenFolderIds}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px ${u(40)}px` }}>
+        {state.loaded ? (
+          <ZNBeanList
+            beans={state.records}
+            selectedBeans={state.selectedBeans}
+            onTap={(bean) =>
+              click0('tools.bean_manager_add_category.bean', () => {
+                (document.activeElement as HTMLElement | null)?.blur();
+                state.toggleBean(bean);
+              })()
+            }
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+});

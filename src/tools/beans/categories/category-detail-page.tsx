@@ -1,0 +1,208 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { znToast } from '../../../foundation/toast';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_background2, zncolor_error, zncolor_gray, zncolor_primary } from '../../../ui/palette';
+import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
+import { type BeanDeleteHandler, ZNBeanListItem } from '../list/bean-list-item';
+import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { ZNCategoryDetailState } from './category-detail-state';
+import { BarTextButton, TitleMenu } from './category-views';
+
+function newState(params: JsonMap): ZNCategoryDetailState {
+  const controller = ZNBeanManagerController.controller;
+  return new ZNCategoryDetailState(
+    params,
+    {
+      fetchPage: (request) => controller.api.page(request, false),
+      confirmAndDelete: (type, codes) => confirmAndDeleteBeans(type, codes, controller),
+      consumeRefreshFlag: () => controller.consumeBeanListRefreshFlag(),
+    },
+    {
+      openDetail: (bean) =>
+        znForward('/tools/bean_manager/detail', {
+          isDialog: true,
+          params: { code: bean.code, beanType: bean.type, beanName: bean.name },
+        }),
+      openMove: (moveParams) => znForward('/tools/bean_manager/new_category', { params: moveParams }),
+      info: (message) => void znToast(message),
+      translate: tr,
+      close: () => znBack(),
+    },
+  );
+}
+
+// A code may be missing or repeated across a reload: rows get a local key of their own.
+const rowKeys = new WeakMap<JsonMap, number>();
+let nextRowKey = 0;
+function rowKey(bean: JsonMap): number {
+  let key = rowKeys.get(bean);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(bean, key);
+  }
+  return key;
+}
+
+/** Asks for the next page while the end of the list is in view; a failed page waits for Retry. */
+function LoadMoreRow({ state }: { state: ZNCategoryDetailState }) {
+  const row = useRef<HTMLDivElement>(null);
+  const pager = state.pager;
+  useEffect(() => {
+    const el = row.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void pager.loadMore();
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, [pager]);
+  return (
+    <div ref={row} style={{ padding: u(16), textAlign: 'center', color: css(zncolor_gray), fontSize: u(14) }}>
+      {pager.failed ? (
+        <BarTextButton
+          label={tr('common.retry')}
+          clickId="tools.bean_manager_category_detail.retry"
+          onTap={() => void pager.retry()}
+        />
+      ) : (
+        '…'
+      )}
+    </div>
+  );
+}
+
+/** The beans of one category, or of all; select mode moves or deletes the ticked ones. */
+export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ params }: { params: JsonMap }) {
+  const [state] = useState(() => newState(params));
+  const pager = state.pager;
+  useEffect(() => {
+    void pager.refresh();
+  }, [pager]);
+
+  const onDelete: BeanDeleteHandler = async (bean, result) => result(await state.deleteOne(bean));
+  const hasType = state.beanType !== undefined;
+  const records = pager.records;
+
+  return (
+    <div
+      data-category-detail-page
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: u(10),
+          height: u(50),
+          padding: `0 ${u(16)}px`,
+        }}
+      >
+        <BarTextButton
+          label={`‹ ${tr('common.back')}`}
+          clickId="tools.bean_manager_category_detail.back"
+          onTap={() => znBack()}
+        />
+        <TitleMenu
+          title={state.name}
+          items={state.menuItems}
+          clickId="tools.bean_manager_category_detail.menu_selected"
+          onSelected={(id) => {
+            if (id === 'select') state.enterSelectMode();
+          }}
+        />
+        {hasType ? (
+          <BarTextButton
+            label={tr(state.selectMode ? 'common.finish' : 'beanLot.close')}
+            clickId="tools.bean_manager_category_detail.close"
+            onTap={() => state.handleClose()}
+          />
+        ) : (
+          <span style={{ width: u(50) }} />
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px` }}>
+        {records.length === 0 && !pager.loading && !pager.failed ? (
+          <div data-no-data style={{ textAlign: 'center', padding: u(40), color: css(zncolor_gray) }}>
+            {tr('common.noData')}
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          {records.map((bean) => (
+            <ZNBeanListItem
+              key={rowKey(bean)}
+              bean={bean}
+              enableSwipeDelete
+              enableTap
+              isSelectMode={state.selectMode}
+              isSelected={state.isSelected(bean)}
+              onTap={(b) =>
+                click0(
+                  state.selectMode
+                    ? 'tools.bean_manager_category_detail.bean_select'
+                    : 'tools.bean_manager_category_detail.bean',
+                  () => void state.tap(b),
+                )()
+              }
+              onDelete={onDelete}
+              onDismissed={(b) => state.dismissed(b)}
+            />
+          ))}
+        </div>
+        {pager.hasMore || pager.failed ? <LoadMoreRow state={state} /> : null}
+        {state.selectMode ? <div style={{ height: u(70) }} /> : null}
+      </div>
+      {state.selectMode ? (
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            alignItems: 'center',
+            height: u(50),
+            background: css(zncolor_background2),
+          }}
+        >
+          <ToolbarButton
+            label={tr('common.move')}
+            clickId="tools.bean_manager_category_detail.move"
+            color={zncolor_primary}
+            onTap={() => void state.move()}
+          />
+          <ToolbarButton
+            label={tr('common.delete')}
+            clickId="tools.bean_manager_category_detail.delete"
+            color={zncolor_error}
+            onTap={() => void state.deleteTicked()}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function ToolbarButton(props: { label: string; clickId: string; color: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-click-id={props.clickId}
+      onClick={click0(props.clickId, props.onTap)}
+      style={{
+        flex: 1,
+        height: '100%',
+        border: 'none',
+        background: 'transparent',
+        color: css(props.color),
+        fontSize: u(16),
+        cursor: 'pointer',
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}

@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+
+/** A text button of a page's top bar, in the primary colour, grey and inert when disabled. */
+export function BarTextButton({
+  label,
+  clickId,
+  onTap,
+  disabled = false,
+  trailing,
+}: {
+  label: string;
+  clickId: string;
+  onTap: () => void;
+  disabled?: boolean;
+  trailing?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-click-id={clickId}
+      disabled={disabled}
+      onClick={click0(clickId, onTap)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(6),
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        color: css(disabled ? zncolor_gray : zncolor_primary),
+        fontSize: u(16),
+        whiteSpace: 'nowrap',
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {label}
+      {trailing}
+    </button>
+  );
+}
+
+/** The count badge after a button's label. */
+export function CountBadge({ count }: { count: number }) {
+  return (
+    <span
+      data-selected-count
+      style={{
+        minWidth: u(20),
+        height: u(20),
+        padding: `0 ${u(6)}px`,
+        boxSizing: 'border-box',
+        borderRadius: u(10),
+        background: css(zncolor_primary),
+        color: css(zncolor_white),
+        fontSize: u(12),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {count}
+    </span>
+  );
+}
+
+const titleText = {
+  color: 'white',
+  fontSize: u(17),
+  fontWeight: 700,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** A page title; with items, a tap opens its menu and the title carries a down arrow. */
+export function TitleMenu({
+  title,
+  items,
+  clickId,
+  onSelected,
+}: {
+  title: string;
+  items: readonly { id: string; label: string }[];
+  clickId: string;
+  onSelected: (id: string) => void;
+}) {
+  if (items.length === 0)
+    return (
+      <span data-page-title style={titleText}>
+        {title}
+      </span>
+    );
+  return (
+    <ZNWidgetUnifiedMenu
+      dataList={items}
+      labelKey="label"
+      valueKey="id"
+      triggerMode="pressed"
+      alignment="center"
+      onSelected={(item) => click0(clickId, () => onSelected(String(item.id)))()}
+    >
+      <button
+        type="button"
+        className="zn-tap"
+        data-page-title
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: u(6),
+          maxWidth: u(220),
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={titleText}>{title}</span>
+        <span
+          aria-hidden="true"
+          style={{
+            width: u(16),
+            height: u(16),
+            flex: 'none',
+            borderRadius: '50%',
+            background: 'rgba(255,255,255,0.2)',
+            color: 'white',
+            fontSize: u(8),
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          ▼
+        </span>
+      </button>
+    </ZNWidgetUnifiedMenu>
+  );
+}

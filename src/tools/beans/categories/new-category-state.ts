@@ -1,0 +1,150 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { int, type JsonMap, list, maps, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { BaseResponse } from '../../../net/base-response';
+import { CATEGORY_NAME_MAX, folderTypeOf } from './add-category-state';
+import { type MoveBeansToFolder, moveBanner, moveBeans, moveResult } from './move-beans';
+
+export interface NewCategoryRow {
+  id: number;
+  name: string;
+  count: number;
+}
+
+export interface NewCategoryDeps {
+  /** The folder type's list, the all-beans entry included; rejects on failure. */
+  folders(folderType: string): Promise<readonly JsonMap[]>;
+  saveFolder(name: string, folderType: string): Promise<BaseResponse>;
+  move: MoveBeansToFolder;
+  translate(key: string): string;
+}
+
+export interface NewCategoryUi {
+  askName(options: { value: string; hint: string; maxLength: number }): Promise<string | null>;
+  /** A banner: the text is already translated. */
+  banner(kind: 'success' | 'error', message: string): void;
+  close(result?: { refresh: true; folderId: number; type: number }): void;
+}
+
+/** The loading overlay closed by the user: the request layer's dismissal, not a server failure. */
+const isDismissed = (error: unknown) =>
+  /dismiss/i.test(String(error instanceof Error ? error.message : error));
+
+/**
+ * Moving chosen beans into a category: one category is chosen, or first
+ * created and then chosen, and Done moves the beans. A move that failed says
+ * so and keeps the page open, so nothing is reported as moved that was not.
+ */
+export class ZNNewCategoryState {
+  readonly beanType: number;
+  readonly folderType: string;
+  readonly codes: readonly string[];
+  readonly firstBeanName: string;
+  readonly showInput: boolean;
+  categories: NewCategoryRow[] = [];
+  selectedId: number | null = null;
+  private moving = false;
+
+  constructor(
+    params: JsonMap,
+    private readonly deps: NewCategoryDeps,
+    private readonly ui: NewCategoryUi,
+  ) {
+    this.beanType = int(params.type) ?? 1;
+    this.folderType = folderTypeOf(this.beanType);
+    this.codes = list(params.codes)
+      .map((code) => text(code))
+      .filter((code) => code !== '');
+    this.firstBeanName = text(params.firstBeanName);
+    this.showInput = params.showInput === true;
+    makeObservable(this, { categories: observableRef, selectedId: observable });
+  }
+
+  get defaultName(): string {
+    return this.deps.translate('beanHome.newCategory');
+  }
+
+  /** "Name" for one bean, "Name & 2 more" for three. */
+  get titleLine(): string {
+    if (this.codes.length <= 1) return this.firstBeanName;
+    return this.deps
+      .translate('beanHome.beansAndMore')
+      .replace('{{name}}', this.firstBeanName)
+      .replace('{{count}}', String(this.codes.length - 1));
+  }
+
+  get countLine(): string {
+    const kind = this.deps.translate(this.beanType === 1 ? 'beanHome.greenBeans' : 'beanHome.roastedBeans');
+    return `${this.codes.length} ${kind}`;
+  }
+
+  /** The categories without the all-beans entry; a failed load keeps the list. */
+  async loadCategories(): Promise<void> {
+    try {
+      const folders = await this.deps.folders(this.folderType);
+      const rows = maps(folders)
+        .map((f) => ({
+          id: int(f.id) ?? -1,
+          name: f.name === undefined || f.name === null ? this.deps.translate('common.all') : text(f.name),
+          count: int(f.count) ?? 0,
+        }))
+        .filter((row) => row.id !== -1);
+      runInAction(() => (this.categories = rows));
+    } catch (error) {
+      znLog(`new category: categories not loaded: ${String(error)}`);
+    }
+  }
+
+  choose(id: number): void {
+    runInAction(() => (this.selectedId = id));
+  }
+
+  /** Asks for a name and creates that category; the default name unchanged creates nothing. */
+  async createCategory(): Promise<void> {
+    const name = await this.ui.askName({
+      value: this.defaultName,
+      hint: this.defaultName,
+      maxLength: CATEGORY_NAME_MAX,
+    });
+    if (!name || name === this.defaultName) return;
+    try {
+      await this.deps.saveFolder(name, this.folderType);
+    } catch (error) {
+      if (error instanceof BaseResponse) {
+        this.ui.banner(
+          'error',
+          `${this.deps.translate('beanHome.createCategoryFailed')}${error.errorMsg ?? error.message ?? ''}`,
+        );
+      } else if (!isDismissed(error)) {
+        this.ui.banner('error', `${this.deps.translate('common.action.failed')}: ${String(error)}`);
+      }
+      return;
+    }
+    await this.loadCategories();
+    this.ui.banner('success', this.deps.translate('common.action.success'));
+  }
+
+  cancel(): void {
+    this.ui.close();
+  }
+
+  /** Moves the beans into the chosen category; closes for a reload unless the move failed. */
+  async done(): Promise<void> {
+    const folderId = this.selectedId;
+    if (folderId === null) {
+      this.ui.close();
+      return;
+    }
+    if (this.moving) return;
+    this.moving = true;
+    try {
+      const outcome = await moveBeans(this.deps.move, folderId, this.folderType, this.codes);
+      const banner = moveBanner(outcome);
+      if (banner) this.ui.banner(banner.kind, this.deps.translate(banner.key));
+      const result = moveResult(outcome, folderId, this.beanType);
+      if (result) this.ui.close(result);
+    } finally {
+      this.moving = false;
+    }
+  }
+}

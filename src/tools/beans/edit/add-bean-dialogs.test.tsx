@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
+import { withEnglish } from '../../common/fixtures/english';
+import { addBeanPageUi } from './add-bean-dialogs';
+
+function open<T>(start: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = start();
+  });
+  return result;
+}
+
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  await withEnglish();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  render(<FeedbackHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the source lot sheets', () => {
+  it.each([
+    ['Use Source Info', 1],
+    ['Overwrite Source Using Current Info', 2],
+    ['Cancel', null],
+  ])('picking a differing lot: %s answers %j', async (button, answer) => {
+    const ui = addBeanPageUi();
+    const asked = open(() => ui.askAssignConflict());
+    await settle();
+    expect(screen.getByText(/different Crop Info/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(asked).resolves.toBe(answer);
+  });
+
+  it.each([
+    [1, /will update 1 connected history item\./],
+    [3, /will update 3 connected history items\./],
+  ])('the overwrite confirmation counts %i connected item(s)', async (count, shown) => {
+    const asked = open(() => addBeanPageUi().askConfirmOverwrite(count));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Overwrite' }));
+    await expect(asked).resolves.toBe(2);
+  });
+
+  it('saving an edited crop offers the source info or the overwrite, with the count', async () => {
+    const asked = open(() => addBeanPageUi().askSaveConflict(4));
+    await settle();
+    expect(screen.getByText(/affecting 4 connected history items/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Use Source Info' }));
+    await expect(asked).resolves.toBe(1);
+  });
+});

@@ -1,0 +1,175 @@
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { znToast } from '../../../foundation/toast';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { useOverlay } from '../../../ui/modal/overlay-route';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { zncolor_error, zncolor_primary } from '../../../ui/palette';
+import { askInSheet } from '../dialogs/bean-confirm-dialogs';
+import type { AddBeanPageUi } from './add-bean-state';
+
+interface SheetChoice<T> {
+  text: string;
+  value: T;
+  color: number;
+  clickId: string;
+}
+
+function ChoiceButton<T>({ choice }: { choice: SheetChoice<T> }) {
+  const overlay = useOverlay();
+  const onTap = click0(choice.clickId, () => overlay?.close(choice.value));
+  return <ZNSheetButton<T> text={choice.text} value={choice.value} color={choice.color} onTap={onTap} />;
+}
+
+/** A sheet of a title, centred paragraphs and its choices; null for cancel and a dismissal. */
+async function askChoice<T>(
+  title: string,
+  paragraphs: readonly string[],
+  choices: readonly SheetChoice<T>[],
+): Promise<T | null> {
+  const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
+  const content = (
+    <div style={{ textAlign: 'center', fontSize: u(15), lineHeight: 1.4 }}>
+      {paragraphs.map((p) => (
+        <p key={p} style={{ margin: `${u(6)}px 0` }}>
+          {p}
+        </p>
+      ))}
+    </div>
+  );
+  const buttons = choices.map((choice) => <ChoiceButton key={String(choice.value)} choice={choice} />);
+  const answer = await sheet.showSheetDialog<T>(buttons, { title, contentWidget: content, edgeToEdge: true });
+  return answer === undefined ? null : answer;
+}
+
+const countText = (one: string, other: string, count: number) =>
+  count === 1 ? tr(one) : tr(other).replace('{{count}}', String(count));
+
+const CLICK = 'tools.bean_manager_add_roasted.conflict_sheet';
+
+/** The page's prompts: banners, the conflict sheets, the top input bar and the other-beans picker. */
+export function addBeanPageUi(): AddBeanPageUi {
+  return {
+    warn: (key) => void znToast(tr(key)),
+    success: (key) => void znToast(tr(key)),
+    askRetainData: async () =>
+      (await askInSheet({ title: '', message: tr('Feedback.retainData'), confirmText: tr('common.save') }))
+        ? 'save'
+        : 'cancel',
+    askAssignConflict: () =>
+      askChoice<1 | 2>(
+        tr('BeanManagerTool.BeanInfoConflict.Title'),
+        [tr('BeanManagerTool.BeanInfoConflict.Content')],
+        [
+          {
+            text: tr('BeanManagerTool.BeanInfoConflict.Button1'),
+            value: 1,
+            color: zncolor_primary,
+            clickId: CLICK,
+          },
+          {
+            text: tr('BeanManagerTool.BeanInfoConflict.Button2'),
+            value: 2,
+            color: zncolor_error,
+            clickId: CLICK,
+          },
+        ],
+      ),
+    askConfirmOverwrite: (count) =>
+      askChoice<2>(
+        tr('BeanManagerTool.ConfirmOverwrite.Title'),
+        [
+          countText(
+            'BeanManagerTool.ConfirmOverwrite.Content.P1.One',
+            'BeanManagerTool.ConfirmOverwrite.Content.P1.Other',
+            count,
+          ),
+          tr('BeanManagerTool.ConfirmOverwrite.Content.P2'),
+        ],
+        [
+          {
+            text: tr('BeanManagerTool.ConfirmOverwrite.Button'),
+            value: 2,
+            color: zncolor_error,
+            clickId: CLICK,
+          },
+        ],
+      ),
+    askSaveConflict: (count) =>
+      askChoice<1 | 2>(
+        tr('BeanManagerTool.BeanInfoConflict.Title'),
+        [
+          countText(
+            'BeanManagerTool.BeanInfoConflict2.Content.P1.One',
+            'BeanManagerTool.BeanInfoConflict2.Content.P1.Other',
+            count,
+          ),
+          tr('BeanManagerTool.BeanInfoConflict2.Content.P2'),
+        ],
+        [
+          {
+            text: tr('BeanManagerTool.BeanInfoConflict2.Button1'),
+            value: 1,
+            color: zncolor_primary,
+            clickId: CLICK,
+          },
+          {
+            text: tr('BeanManagerTool.BeanInfoConflict2.Button2'),
+            value: 2,
+            color: zncolor_error,
+            clickId: CLICK,
+          },
+        ],
+      ),
+    inputText: (options) => askTopInput(options),
+    pickOtherBean: (_section, type) =>
+      znForward('/tools/bean_manager/other_beans', { params: { type, isImport: true } }),
+    close: (result) => znBack({ data: result }),
+  };
+}
+
+/** The top input bar; null when it closed without a value it accepts. */
+export async function askTopInput(options: {
+  value: string;
+  hint: string;
+  maxLength: number;
+  allowEmpty?: boolean;
+}): Promise<string | null> {
+  let typed: string | null = null;
+  const dialog = new ZNTopInputDialog();
+  try {
+    await dialog.show(
+      (value) => {
+        typed = value;
+      },
+      {
+        value: options.value,
+        hintText: options.hint,
+        maxLength: options.maxLength,
+        enableEmptySubmit: options.allowEmpty ?? false,
+      },
+    );
+  } finally {
+    dialog.dispose();
+  }
+  return typed;
+}
+
+/** A recognised label came in after the user changed that section: replace the changes? */
+export async function askReplaceEdits(): Promise<boolean> {
+  const answer = await askChoice<true>(
+    tr('beanAdd.photoRecognition'),
+    [tr('beanAdd.replaceEditedSection')],
+    [
+      {
+        text: tr('beanAdd.overwrite'),
+        value: true,
+        color: zncolor_error,
+        clickId: 'tools.bean_manager_add_roasted.replace_edits',
+      },
+    ],
+  );
+  return answer === true;
+}
