@@ -1,4 +1,4 @@
-/** The brew parameters stored with a record, and the strength prediction; a reply other than 200 rejects. */
+/** The brew parameters stored with a record; a reply other than 200 rejects. */
 import type { JsonMap } from '../../../../foundation/json';
 import { get, post } from '../../../../net/requests';
 
@@ -7,8 +7,6 @@ export const BREW_PARAMS_PATHS = Object.freeze({
   save: '/kavolta/tool/brew/control/mini/save',
   update: '/kavolta/tool/brew/control/mini/update',
 });
-
-export const PREDICT_PATH = '/predict_tds_and_ext';
 
 export const getBrewRecordParamDetail = (params: { code: unknown }, hasLoading = false) =>
   get(BREW_PARAMS_PATHS.detail, { params, hasLoading });
