@@ -42,7 +42,7 @@ import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { calcPE, ESTIMATED, type ZNBrewParams } from './brew-params';
 import { roundTo, ZNChartData } from './chart-data';
 import { type PredictCall, predictionBody, predictTdsAndExt } from './predict-api';
-import type { ZNBrewRecorderProcessController } from './process-controller';
+import type { ZNBrewRecorderProcessController, ZNBrewScaleViewState } from './process-controller';
 
 /** Firmware states of the scale, by the number its status carries. */
 export const ZNPondrelFsmState = Object.freeze([
@@ -244,7 +244,7 @@ interface ScaleEvent {
   data?: unknown;
 }
 
-export class ZNBrewProcessView {
+export class ZNBrewProcessView implements ZNBrewScaleViewState {
   readonly controller: ZNBrewRecorderProcessController;
   readonly deviceBusy = observable.box(false);
   readonly autoStart = observable.box(0);
@@ -345,6 +345,7 @@ export class ZNBrewProcessView {
       this.controller.onStart = () => this.onStartButtonPressed();
       this.controller.onStop = () => this.onStopButtonPressed();
       this.controller.onFinish = () => this.onFinishButtonPressed();
+      this.controller.scaleView = this;
     });
     this.openListen();
     this.bindInitTriggers();
@@ -354,6 +355,9 @@ export class ZNBrewProcessView {
 
   dispose(): void {
     this.isActive = false;
+    runInAction(() => {
+      if (this.controller.scaleView === this) this.controller.scaleView = null;
+    });
     this.isAwaitingScaleStart = false;
     this.swallowStates = null;
     this.swallowRemoteId = null;
