@@ -354,3 +354,41 @@ const PONDREL_OWN: HandlerTable = {
 
 /** Its commands and the common ones, each able to take scripted faults (`scriptFaults`). */
 export const PONDREL_HANDLERS: HandlerTable = withFaults({ ...COMMON_HANDLERS, ...PONDREL_OWN });
+
+/** What a dev page or a browser test drives on the simulated scales. */
+export interface PondrelBrewControl {
+  /** Plays a brew on the scale (the first simulated one unless a remote id is given). */
+  brew(script: PondrelBrewScript, remoteId?: string): void;
+  /** A press of the scale's own button. */
+  press(remoteId?: string): void;
+  setState(fsmState: number, remoteId?: string): void;
+  state(remoteId?: string): number;
+  /** Drops the link now. */
+  disconnect(remoteId?: string): void;
+}
+
+/**
+ * The control over the scales of a set of simulated devices; a dev page puts it
+ * on `window` (`window.__pondrel = pondrelBrewControl(() => central.allPeripherals())`).
+ */
+export function pondrelBrewControl(devices: () => readonly unknown[]): PondrelBrewControl {
+  const scale = (remoteId?: string): SimulatedDevice => {
+    const found = devices().find(
+      (d): d is SimulatedDevice =>
+        typeof d === 'object' &&
+        d !== null &&
+        'model' in d &&
+        ((d as SimulatedDevice).model === 'Pondrel' || (d as SimulatedDevice).model === 'PondrelVe') &&
+        (remoteId === undefined || (d as SimulatedDevice).remoteId === remoteId),
+    );
+    if (!found) throw new Error(`no simulated scale${remoteId ? ` ${remoteId}` : ''}`);
+    return found;
+  };
+  return {
+    brew: (script, remoteId) => scriptPondrelBrew(scale(remoteId), script),
+    press: (remoteId) => pressPondrelButton(scale(remoteId)),
+    setState: (fsmState, remoteId) => setPondrelState(scale(remoteId), fsmState),
+    state: (remoteId) => pondrelState(scale(remoteId)),
+    disconnect: (remoteId) => scale(remoteId).dropLink(),
+  };
+}
