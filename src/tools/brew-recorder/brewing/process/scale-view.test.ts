@@ -103,6 +103,26 @@ describe('a brew with the scale', () => {
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
   });
 
+  it('moves along the recipe steps as the points reach their ends', async () => {
+    const recipe = RecipeModel.fromJson({
+      name: 'R',
+      processList: [
+        { sortType: 1, time: 5, water: 20, waitTime: 5 },
+        { sortType: 2, time: 10, water: 40 },
+      ],
+    });
+    const controller = controllerWith({ recipeModel: recipe });
+    const { view } = await started(controller);
+    scriptPondrelBrew(scale.sim, pour);
+    view.onStartButtonPressed();
+    await rig.pass(7_000);
+    expect([controller.currentStepIndex, controller.endTimeOfCurrentStep]).toEqual([1, 10]);
+    await rig.pass(6_000);
+    expect([controller.currentStepIndex, controller.endTimeOfCurrentStep]).toEqual([2, 20]);
+    // Entering the pour marks it; as the first mark it is the bloom.
+    expect(controller.brewBehaviorList.map((b) => [b.type.name, b.startTime])).toEqual([['bloom', 10]]);
+  });
+
   it('asks before keeping a brew the scale stopped within 15 s, and starts over on request', async () => {
     const { view, controller } = await started();
     scriptPondrelBrew(scale.sim, pour);

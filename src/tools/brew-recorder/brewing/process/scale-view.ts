@@ -540,7 +540,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       if (offset > 1000) return;
       const point = new ZNChartData(scaleTime + roundTo(offset / 1000, 2), cut(flow), cut(grams));
       c.appendChartData(point);
-      if (point.second >= Math.trunc(c.endTimeOfCurrentStep)) this.afterFrame(() => void c.goToNextStep());
+      if (c.isGuided && point.second >= Math.trunc(c.endTimeOfCurrentStep))
+        this.afterFrame(() => void c.goToNextStep());
     });
   }
 
@@ -603,6 +604,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
           clickId: 'tools.brew_recorder_process_build.back_show_sheet_dialog_device_disconnect',
         },
       });
+      // A page that closed meanwhile answered the sheet itself.
+      if (!this.isActive) return;
       if (choice === 0) return void (await this.saveDataWhenStopBrew());
       if (choice === 1) {
         this.isRecording = false;
@@ -616,6 +619,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       // Okay or dismissed: points already recorded are not thrown away unasked.
       if (this.isBrewing && this.controller.chartDataList.length > 0) {
         const keep = await this.askKeepRecording();
+        if (!this.isActive) return;
         if (keep === 0) return void (await this.saveDataWhenStopBrew());
         if (keep === null) {
           runInAction(() => {
@@ -703,7 +707,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       if (!this.isIdle || !this.isAwaitingScaleStart) return;
       void this.wait(READ_BACK_MS).then(async () => {
         if (this.isIdle && this.isAwaitingScaleStart && this.isActive)
-          await this.commandsOf(device).triggerSingleClick({ val: 1, timeout: 2 });
+          await this.commandsOf(device)
+            .triggerSingleClick({ val: 1, timeout: 2 })
+            .catch(() => -1);
       });
     }
   }
@@ -855,14 +861,23 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         this.nav.back();
         this.isRecording = false;
       } else if (choice === 0) await this.saveDataWhenStopBrew();
-      else if (choice === 1) {
-        this.setBusy(true);
-        await this.resetUsedDevice();
-        this.resetData();
-        this.setBusy(false);
-      }
+      else if (choice === 1) await this.startOver(0);
     } finally {
       this.isSheetShowing = false;
+    }
+  }
+
+  /** Back to rest and idle; a scale that fails its reset still has its brew cleared. */
+  private async startOver(settleMs: number): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.resetUsedDevice();
+      if (settleMs > 0) await this.wait(settleMs);
+    } catch (error) {
+      this.log(`start over: the scale was not reset: ${errorText(error)}`);
+    } finally {
+      this.resetData();
+      this.setBusy(false);
     }
   }
 
@@ -901,11 +916,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         await this.saveDataWhenStopBrew();
       } else if (choice === 1) {
         this.isRecording = false;
-        this.setBusy(true);
-        await this.resetUsedDevice();
-        await this.wait(100);
-        this.resetData();
-        this.setBusy(false);
+        await this.startOver(100);
       }
     } finally {
       this.isSheetShowing = false;
