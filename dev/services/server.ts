@@ -16,6 +16,7 @@ import { beanFilterRoutes } from './routes/bean-filter';
 import { beanRecognitionRoutes } from './routes/bean-recognition';
 import { beanRoutes } from './routes/beans';
 import { brewRecorderRoutes } from './routes/brew-recorder';
+import { brewingRoutes } from './routes/brewing';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
@@ -136,6 +137,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     toolRoutes,
     brewRecorderRoutes,
     roastRoutes,
+    brewingRoutes,
   ]) {
     app.route('/', routes(deps));
   }

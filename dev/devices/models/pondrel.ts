@@ -27,12 +27,55 @@ export function pondrelSample(sample: PondrelSample): Uint8Array {
     .u8(14, sample.unit ?? 0).bytes;
 }
 
+/** One stretch of a scripted brew: its length and the flow into the cup over it (g/s). */
+export interface PondrelBrewStretch {
+  seconds: number;
+  flow: number;
+}
+
+/**
+ * A brew the scale plays: the weight follows the stretches from the moment the
+ * timer starts (or the script is set, when it starts no timer); the scale may
+ * start its timer by itself once water flows (its auto-timing setting on), and
+ * may drop the link at a given second of the brew.
+ */
+export interface PondrelBrewScript {
+  stretches: readonly PondrelBrewStretch[];
+  /** Seconds into the brew at which the link drops. */
+  disconnectAtS?: number;
+}
+
+/** Firmware states the simulator moves through (numbers as the status carries them). */
+export const PondrelState = Object.freeze({
+  powerDown: 0,
+  lowPower: 2,
+  normal: 5,
+  showInfo: 6,
+  running: 10,
+  stopped: 11,
+  lowPower2: 13,
+  paused: 14,
+  armed: 15,
+});
+
 interface ScaleState {
   stream: TimerHandle | null;
   weight: number;
   tare: number;
   startedMs: number;
   fsmState: number;
+  script: PondrelBrewScript | null;
+  /** When the scripted water starts to flow; null until then. */
+  scriptOriginMs: number | null;
+  /** The scale's own weighing while a script plays (auto-timing, a dropped link). */
+  weighing: TimerHandle | null;
+  flow: number;
+  /** When the timer started; null while it has not. */
+  timerStartMs: number | null;
+  /** The timer's seconds, frozen when it stops. */
+  timerSeconds: number;
+  /** Manual mode: a press arms the timer first, the next press runs it. */
+  manualArming: boolean;
 }
 
 const states = new WeakMap<SimulatedDevice, ScaleState>();
@@ -40,7 +83,20 @@ const states = new WeakMap<SimulatedDevice, ScaleState>();
 function stateOf(device: SimulatedDevice): ScaleState {
   let state = states.get(device);
   if (!state) {
-    state = { stream: null, weight: 0, tare: 0, startedMs: 0, fsmState: 5 };
+    state = {
+      stream: null,
+      weight: 0,
+      tare: 0,
+      startedMs: 0,
+      fsmState: 5,
+      script: null,
+      scriptOriginMs: null,
+      weighing: null,
+      flow: 0,
+      timerStartMs: null,
+      timerSeconds: 0,
+      manualArming: false,
+    };
     states.set(device, state);
   }
   return state;
@@ -51,7 +107,68 @@ function stopStream(state: ScaleState): void {
   state.stream = null;
 }
 
-/** Pushes a sample every PONDREL_SAMPLE_MS while the link lasts; the weight climbs like a pour. */
+/** The scripted cup weight and flow at `seconds` into the brew. */
+export function scriptedWeightAt(
+  script: PondrelBrewScript,
+  seconds: number,
+): { weight: number; flow: number } {
+  let t = 0;
+  let weight = 0;
+  for (const s of script.stretches) {
+    if (seconds <= t + s.seconds) return { weight: weight + s.flow * Math.max(0, seconds - t), flow: s.flow };
+    weight += s.flow * s.seconds;
+    t += s.seconds;
+  }
+  return { weight, flow: 0 };
+}
+
+/** The state as the status row carries it; every change is reported by the scale itself. */
+function statusPayload(device: SimulatedDevice, fsmState: number): Uint8Array {
+  return Uint8Array.of(fsmState, 76, 0, 0, 1, 1, device.values.get('DET_REG_CONFIG_UNIT_LOCK') ?? 0, 2);
+}
+
+function moveTo(device: SimulatedDevice, state: ScaleState, next: number, reportLater = false): void {
+  const clock = currentClock();
+  if (next === PondrelState.running && state.fsmState !== PondrelState.running) {
+    state.timerStartMs = clock.now();
+    state.timerSeconds = 0;
+    if (state.script && state.scriptOriginMs === null) state.scriptOriginMs = clock.now();
+  }
+  if (next === PondrelState.stopped && state.timerStartMs !== null)
+    state.timerSeconds = Math.floor((clock.now() - state.timerStartMs) / 1000);
+  if (next === PondrelState.normal) {
+    state.timerStartMs = null;
+    state.timerSeconds = 0;
+  }
+  if (state.fsmState === next) return;
+  state.fsmState = next;
+  const report = () => {
+    if (device.connected) device.push(10, 0, statusPayload(device, next));
+  };
+  if (reportLater) clock.setTimeout(report, 0);
+  else report();
+}
+
+/** What one press of the button does in each state; a remote press reports after its echo. */
+function pressed(device: SimulatedDevice, state: ScaleState, reportLater = false): void {
+  const s = state.fsmState;
+  const next =
+    s === PondrelState.normal && state.manualArming
+      ? PondrelState.armed
+      : s === PondrelState.normal || s === PondrelState.armed
+        ? PondrelState.running
+        : s === PondrelState.running
+          ? PondrelState.stopped
+          : s === PondrelState.stopped ||
+              s === PondrelState.paused ||
+              s === PondrelState.lowPower ||
+              s === PondrelState.lowPower2
+            ? PondrelState.normal
+            : s;
+  moveTo(device, state, next, reportLater);
+}
+
+/** Pushes a sample every PONDREL_SAMPLE_MS while the link lasts; unscripted, the weight climbs like a pour. */
 function runStream(device: SimulatedDevice, state: ScaleState): void {
   const clock = currentClock();
   const tick = () => {
@@ -59,22 +176,102 @@ function runStream(device: SimulatedDevice, state: ScaleState): void {
       state.stream = null;
       return;
     }
-    const elapsed = clock.now() - state.startedMs;
-    const before = state.weight;
-    state.weight = Math.min(state.weight + 0.4, 500);
+    const now = clock.now();
+    let flowRate = state.flow;
+    let scaleTime: number;
+    if (state.script) {
+      scaleTime =
+        state.fsmState === PondrelState.running && state.timerStartMs !== null
+          ? Math.floor((now - state.timerStartMs) / 1000)
+          : state.timerSeconds;
+    } else {
+      const before = state.weight;
+      state.weight = Math.min(state.weight + 0.4, 500);
+      flowRate = ((state.weight - before) * 1000) / PONDREL_SAMPLE_MS;
+      scaleTime = Math.floor((now - state.startedMs) / 100);
+    }
     device.push(
       101,
       1,
       pondrelSample({
         weight: state.weight - state.tare,
-        flowRate: ((state.weight - before) * 1000) / PONDREL_SAMPLE_MS,
-        scaleTime: Math.floor(elapsed / 100),
-        sysMs: clock.now() % 0x1_0000_0000,
+        flowRate,
+        scaleTime,
+        sysMs: now % 0x1_0000_0000,
       }),
     );
     state.stream = clock.setTimeout(tick, PONDREL_SAMPLE_MS);
   };
   state.stream = clock.setTimeout(tick, PONDREL_SAMPLE_MS);
+}
+
+/** The scripted cup weight, the scale's own start on flowing water, and the dropped link. */
+function runWeighing(device: SimulatedDevice, state: ScaleState): void {
+  const clock = currentClock();
+  const tick = () => {
+    const script = state.script;
+    if (!device.connected || !script) {
+      state.weighing = null;
+      return;
+    }
+    const now = clock.now();
+    const seconds = state.scriptOriginMs === null ? 0 : (now - state.scriptOriginMs) / 1000;
+    if (
+      script.disconnectAtS !== undefined &&
+      state.scriptOriginMs !== null &&
+      seconds >= script.disconnectAtS
+    ) {
+      state.weighing = null;
+      stopStream(state);
+      device.dropLink();
+      return;
+    }
+    const at = state.scriptOriginMs === null ? { weight: 0, flow: 0 } : scriptedWeightAt(script, seconds);
+    state.weight = at.weight;
+    state.flow = at.flow;
+    if (
+      state.fsmState === PondrelState.normal &&
+      device.values.get('M_Auto_Detect_Timing') === 1 &&
+      state.weight - state.tare > 0.5
+    )
+      moveTo(device, state, PondrelState.running);
+    state.weighing = clock.setTimeout(tick, PONDREL_SAMPLE_MS);
+  };
+  state.weighing = clock.setTimeout(tick, PONDREL_SAMPLE_MS);
+}
+
+/** Plays a brew on the scale (tests and the dev page's control); its timer and weight follow it. */
+export function scriptPondrelBrew(device: SimulatedDevice, script: PondrelBrewScript): void {
+  const state = stateOf(device);
+  state.script = script;
+  state.weight = 0;
+  state.flow = 0;
+  state.tare = 0;
+  // With its auto-timing on the scale sees the water itself; else water flows once its timer runs.
+  const auto = device.values.get('M_Auto_Detect_Timing') === 1;
+  state.scriptOriginMs = auto || state.timerStartMs !== null ? currentClock().now() : null;
+  if (state.weighing === null) runWeighing(device, state);
+}
+
+/** The user pressing the scale's own button. */
+export function pressPondrelButton(device: SimulatedDevice): void {
+  pressed(device, stateOf(device));
+}
+
+/** Puts the scale in a firmware state, reporting it as the scale does (or quietly, as if it had been so). */
+export function setPondrelState(device: SimulatedDevice, fsmState: number, { report = true } = {}): void {
+  const state = stateOf(device);
+  if (report) moveTo(device, state, fsmState);
+  else state.fsmState = fsmState;
+}
+
+/** Manual mode: the timer arms on a press and runs on the next. */
+export function setPondrelManualArming(device: SimulatedDevice, on: boolean): void {
+  stateOf(device).manualArming = on;
+}
+
+export function pondrelState(device: SimulatedDevice): number {
+  return stateOf(device).fsmState;
 }
 
 /** A setting of `width` bytes: an empty request reads it, a value sets it, the reply echoes it. */
@@ -94,16 +291,28 @@ function setting(name: string, initial: number, width: 1 | 2 | 4): SimHandler {
   };
 }
 
-/** A button trigger: echoes the value; a single press tares. */
-function trigger(tares: boolean): SimHandler {
-  return (request, device) => {
-    if (tares) {
-      const state = stateOf(device);
-      state.tare = state.weight;
-    }
-    return { payload: u8(request.data[0] ?? 0) };
-  };
+/** A button trigger: echoes the value. */
+function trigger(): SimHandler {
+  return (request) => ({ payload: u8(request.data[0] ?? 0) });
 }
+
+/**
+ * The remote single press: 0 tares (and wakes a scale showing its info or
+ * powered down), 1 is the timer button. The state changes at once; its report
+ * follows the echo.
+ */
+const singleClick: SimHandler = (request, device) => {
+  const state = stateOf(device);
+  const value = request.data[0] ?? 0;
+  if (value === 0) {
+    if (state.fsmState === PondrelState.powerDown || state.fsmState === PondrelState.showInfo)
+      moveTo(device, state, PondrelState.normal, true);
+    else state.tare = state.weight;
+  } else {
+    pressed(device, state, true);
+  }
+  return { payload: u8(value) };
+};
 
 /** The scale's own commands (both models). */
 const PONDREL_OWN: HandlerTable = {
@@ -118,21 +327,10 @@ const PONDREL_OWN: HandlerTable = {
   [handlerKey(101, 3)]: setting('M_Auto_Stop_Timing', 0, 1),
   [handlerKey(101, 14)]: setting('M_Countdown_Mode', 0, 1),
   [handlerKey(101, 15)]: setting('M_Countdown_Time', 0, 4),
-  [handlerKey(14, 1)]: trigger(false),
-  [handlerKey(14, 2)]: trigger(true),
-  [handlerKey(14, 3)]: trigger(false),
-  [handlerKey(10, 0)]: (_, device) => ({
-    payload: Uint8Array.of(
-      stateOf(device).fsmState,
-      76,
-      0,
-      0,
-      1,
-      1,
-      device.values.get('DET_REG_CONFIG_UNIT_LOCK') ?? 0,
-      2,
-    ),
-  }),
+  [handlerKey(14, 1)]: trigger(),
+  [handlerKey(14, 2)]: singleClick,
+  [handlerKey(14, 3)]: trigger(),
+  [handlerKey(10, 0)]: (_, device) => ({ payload: statusPayload(device, stateOf(device).fsmState) }),
   [handlerKey(101, 27)]: setting('M_DET_REG_SET_VIBRATION_FILTER_PARAM', 2, 1),
   [handlerKey(101, 19)]: (request, device) => {
     stateOf(device).tare = stateOf(device).weight;
@@ -156,3 +354,41 @@ const PONDREL_OWN: HandlerTable = {
 
 /** Its commands and the common ones, each able to take scripted faults (`scriptFaults`). */
 export const PONDREL_HANDLERS: HandlerTable = withFaults({ ...COMMON_HANDLERS, ...PONDREL_OWN });
+
+/** What a dev page or a browser test drives on the simulated scales. */
+export interface PondrelBrewControl {
+  /** Plays a brew on the scale (the first simulated one unless a remote id is given). */
+  brew(script: PondrelBrewScript, remoteId?: string): void;
+  /** A press of the scale's own button. */
+  press(remoteId?: string): void;
+  setState(fsmState: number, remoteId?: string): void;
+  state(remoteId?: string): number;
+  /** Drops the link now. */
+  disconnect(remoteId?: string): void;
+}
+
+/**
+ * The control over the scales of a set of simulated devices; a dev page puts it
+ * on `window` (`window.__pondrel = pondrelBrewControl(() => central.allPeripherals())`).
+ */
+export function pondrelBrewControl(devices: () => readonly unknown[]): PondrelBrewControl {
+  const scale = (remoteId?: string): SimulatedDevice => {
+    const found = devices().find(
+      (d): d is SimulatedDevice =>
+        typeof d === 'object' &&
+        d !== null &&
+        'model' in d &&
+        ((d as SimulatedDevice).model === 'Pondrel' || (d as SimulatedDevice).model === 'PondrelVe') &&
+        (remoteId === undefined || (d as SimulatedDevice).remoteId === remoteId),
+    );
+    if (!found) throw new Error(`no simulated scale${remoteId ? ` ${remoteId}` : ''}`);
+    return found;
+  };
+  return {
+    brew: (script, remoteId) => scriptPondrelBrew(scale(remoteId), script),
+    press: (remoteId) => pressPondrelButton(scale(remoteId)),
+    setState: (fsmState, remoteId) => setPondrelState(scale(remoteId), fsmState),
+    state: (remoteId) => pondrelState(scale(remoteId)),
+    disconnect: (remoteId) => scale(remoteId).dropLink(),
+  };
+}

@@ -1,0 +1,939 @@
+/**
+ * `ZNBrewRecorderProcessController`: what one opening of the brewing page works on.
+ * Made per opening and handed to the page and all its views; nothing registers it.
+ *
+ * What the page observes (MobX; every field below rebuilds its observers):
+ * - `processState` 'idle' | 'brewing' | 'finished'; `extractionType` 'pourOver' | 'espresso'
+ * - `record` (ZNBrewRecord; replaced, or `touchRecord()` after an in-place change)
+ * - `brewParams`, `targetParams` (ZNBrewParams; replaced through `setBrewParams`/`setTargetParams`)
+ * - `beanInfo` (bean map or null)
+ * - `chartDataList` live points: an observable array that only grows by `appendChartData`
+ *   while brewing (never rebuilt per sample), so a chart can draw the new tail only;
+ *   `latestChartData` the last point; `recipeChartDataList` the recipe's reference curve
+ * - `guidedStepList` (timed step maps), `currentStepIndex`, `stepController`, `isGuided`, `showWeightTarget`
+ * - `brewBehaviorList`, `brewBehaviorOffsets` (behaviour → {dx, dy})
+ * - `showFlowCurve`, `showWeightCurve`, `isEditing`, `isLoading`, `isTutorialShowing`
+ * - `deviceBusy`, `autoStart`, `operatingPondrixRemoteId` (the scale link hands over its own boxes)
+ * - `recordUpdateFailure`: the record edits the server refused, kept for `retryRecordUpdates()`
+ * - `scaleView`: the page's scale half once it has started (`ZNBrewScaleViewState`: firmware state,
+ *   the sheet to show and its answer, the kept-after-disconnect flag, tare), else null
+ * Actions: `onStart/onStop/onFinish` (the scale half's handlers), `addBrewBehavior`, `removeBrewBehavior`,
+ * `adjustBrewBehaviorList`, `renameRecord`, `assignBeanToRecord`, `detachBeanFromRecord`, `updateRecord`,
+ * `saveBehaviorEdits`, `getRecipe`, `convertToRecipe`; tare and the sheets are on `scaleView`.
+ */
+import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isMap, type JsonMap, list } from '../../../../foundation/json';
+import { znLog } from '../../../../foundation/log';
+import { ZNNotification } from '../../../../foundation/notification/notification-manager';
+import {
+  ZNNumUtils,
+  znAddition,
+  znDivision,
+  znFormatNumber,
+  znIntParse,
+} from '../../../../foundation/numbers';
+import { tr } from '../../../../i18n/translations';
+import type { BaseResponse } from '../../../../net/base-response';
+import { getParticleSizeFromSize, getRoastColorFromSize } from '../../../common/scales/scales';
+import { ZNBrewRecord } from '../../data/brew-record-model';
+import * as recorderApi from '../../data/brew-recorder-api';
+import { RecipeModel } from '../../data/recipe-model';
+import { normalizeRecipeWeightUnit } from '../../recipe/recipe-utils';
+import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
+import { resolveSessionBeanCode, ZNBrewParams } from './brew-params';
+import * as paramsApi from './brew-params-api';
+import { roundTo, ZNBrewExtractionType, ZNChartData } from './chart-data';
+import { ZNStepController } from './step-controller';
+
+export type ZNBrewRecorderProcessState = 'idle' | 'brewing' | 'finished';
+
+/** A guided step: a bloom or pour with its water, or a wait with its agitations. */
+export interface GuidedStep {
+  type: 'bloom' | 'pour' | 'wait';
+  time: number;
+  endTime: number;
+  water?: number;
+  agitateList?: { type: string; time: number }[];
+}
+
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+
+/** The server calls the brewing page makes; tests hand in their own. */
+export interface ZNBrewProcessCalls {
+  getRecordDetail(p: { code: unknown }): Promise<BaseResponse<unknown>>;
+  getChartData(p: { sourceCode: unknown; sourceType: number }): Promise<BaseResponse<unknown>>;
+  getRecipeDetail(p: { id: unknown; code: unknown }): Promise<BaseResponse<unknown>>;
+  saveRecord(body: JsonMap): Promise<BaseResponse<unknown>>;
+  updateRecord(body: JsonMap): Promise<BaseResponse<unknown>>;
+  saveChartData(points: readonly JsonMap[]): Promise<BaseResponse<unknown>>;
+  getBrewRecordParamDetail(p: { code: unknown }): Promise<BaseResponse<unknown>>;
+  saveBrewRecordParam(body: JsonMap): Promise<BaseResponse<unknown>>;
+  updateBrewRecordParam(body: JsonMap): Promise<BaseResponse<unknown>>;
+}
+
+export const serverBrewProcessCalls: ZNBrewProcessCalls = {
+  getRecordDetail: recorderApi.getRecordDetail,
+  getChartData: recorderApi.getChartData,
+  getRecipeDetail: (p) => recorderApi.getRecipeDetail(p, false),
+  saveRecord: recorderApi.saveRecord,
+  updateRecord: recorderApi.updateRecord,
+  saveChartData: recorderApi.saveChartData,
+  getBrewRecordParamDetail: (p) => paramsApi.getBrewRecordParamDetail(p),
+  saveBrewRecordParam: paramsApi.saveBrewRecordParam,
+  updateBrewRecordParam: (b) => paramsApi.updateBrewRecordParam(b),
+};
+
+/** What the views read of the page's scale half (scale-view), through the controller. */
+export interface ZNBrewScaleViewState {
+  /** The adopted firmware state, -1 before the first. */
+  readonly fsmState: number;
+  /** The sheet to show: its texts' keys, actions and cancel button; null when none. */
+  readonly sheet: {
+    kind: 'scaleStop' | 'appStop' | 'disconnect' | 'keepRecording';
+    titleKey: string;
+    contentKey: string;
+    actions: { value: number; labelKey: string; tone: 'primary' | 'error' }[];
+    cancel: { labelKey: string; value: number | null; clickId: string };
+  } | null;
+  /** The answer to the sheet: an action's value, the cancel button's, or null when dismissed. */
+  answerSheet(value: number | null): void;
+  /** The scale went away mid-brew and the user kept the points; Stop saves them. */
+  readonly recordingKeptAfterDisconnect: boolean;
+  /** A first saved brew may show the tutorial now. */
+  readonly tutorialDue: boolean;
+  tare(): Promise<number>;
+}
+
+export interface ZNBrewRecorderProcessControllerArgs {
+  enableBrewProcessTutorial?: boolean;
+  extractionType?: ZNBrewExtractionType;
+  initialRecipeChartData?: readonly ZNChartData[] | null;
+  /** Opening a stored brew: its "code", optionally its "name". */
+  params?: JsonMap | null;
+  recipeModel?: RecipeModel | null;
+  sourceBeanCode?: string | null;
+  sourceType?: number;
+  calls?: ZNBrewProcessCalls;
+  /** Today, for the new record's name. */
+  now?: () => Date;
+  /** Runs a callback after the next frame; tests run it at once or on their clock. */
+  afterFrame?: (callback: () => void) => void;
+  delay?: (ms: number) => Promise<void>;
+}
+
+const LOAD_SETTLE_MS = 350;
+const MARKER_DELAY_MS = 1000;
+const LOADED_ANIMATION_MS = 1500;
+
+const defaultAfterFrame = (cb: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
+  else setTimeout(cb, 0);
+};
+const defaultDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const errorText = (error: unknown) => String((error as { message?: unknown } | null)?.message ?? error);
+
+function freshParams(): ZNBrewParams {
+  return new ZNBrewParams();
+}
+
+/** "Record 12/16/26": month and day unpadded, the year's last two digits. */
+export function defaultRecordName(today: Date): string {
+  const year = String(today.getFullYear()).slice(2);
+  return `${tr('BrewRecorderTool.Record')} ${today.getMonth() + 1}/${today.getDate()}/${year}`;
+}
+
+/** Timed guide entries from the recipe's steps; each "endTime" is the running sum. */
+export function guidedStepsOf(recipe: RecipeModel): GuidedStep[] {
+  const out: GuidedStep[] = [];
+  let sum = 0;
+  for (const step of recipe.processList ?? []) {
+    sum += step.time;
+    out.push({
+      type: step.sortType === 1 ? 'bloom' : 'pour',
+      time: step.time,
+      endTime: sum,
+      water: step.water,
+    });
+    if (step.waitTime !== 0) {
+      sum += step.waitTime;
+      out.push({
+        type: 'wait',
+        time: step.waitTime,
+        endTime: sum,
+        // An item without a name is no agitation to show.
+        agitateList: step.items
+          .filter((item) => typeof item.agitate === 'string' && item.agitate !== '')
+          .map((item) => ({ type: (item.agitate as string).toLowerCase(), time: item.time })),
+      });
+    }
+  }
+  return out;
+}
+
+/** "0:05", "2:30", "1:2:05". */
+export function formatTime(seconds: number): string {
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const secs = String(Math.trunc(seconds % 60)).padStart(2, '0');
+  return hours === 0 ? `${minutes}:${secs}` : `${hours}:${minutes}:${secs}`;
+}
+
+/** Target flow of a step in g/s to one decimal; 0 for a wait or missing figures. */
+export function calculateStepTargetFlowRate(time: unknown, type: unknown, water: unknown): number {
+  if (type === 'wait') return 0;
+  const w = ZNNumUtils.toDouble(water);
+  const t = znIntParse(time);
+  if (!(w > 0) || !(t > 0)) return 0;
+  return znDivision(w, t, { decimalLength: 1 });
+}
+
+export class ZNBrewRecorderProcessController {
+  readonly flowColor = '#B4A0E5';
+  readonly weightColor = '#FED766';
+  readonly stepController = new ZNStepController<GuidedStep>();
+  /** Set by the chart to its overlay's height getter; places the behaviour marks. */
+  overlayHeight: (() => number | null) | null = null;
+  recipeModel: RecipeModel | null;
+  isChartSaved = false;
+  isParamsSaved = false;
+  endTimeOfCurrentStep = 0;
+  chartAnimationDuration = 0;
+  readonly enableBrewProcessTutorial: boolean;
+
+  extractionType: ZNBrewExtractionType;
+  processState: ZNBrewRecorderProcessState = 'idle';
+  record: ZNBrewRecord = ZNBrewRecord.fromJson({});
+  brewParams: ZNBrewParams = freshParams();
+  targetParams: ZNBrewParams = freshParams();
+  beanInfo: JsonMap | null = null;
+  latestChartData: ZNChartData | null = null;
+  guidedStepList: GuidedStep[] = [];
+  readonly chartDataList: IObservableArray<ZNChartData> = observable.array([], { deep: false });
+  recipeChartDataList: readonly ZNChartData[] = [];
+  readonly brewBehaviorList: IObservableArray<ZNBrewBehavior> = observable.array([], { deep: false });
+  readonly brewBehaviorOffsets = observable.map<ZNBrewBehavior, Offset>(new Map(), { deep: false });
+  currentStepIndex = 0;
+  isGuided = false;
+  showWeightTarget = false;
+  showFlowCurve = true;
+  showWeightCurve = true;
+  isEditing = false;
+  isLoading = false;
+  /** Replaced by the scale half's own boxes when it starts. */
+  deviceBusyBox = observable.box(false);
+  autoStartBox = observable.box(0);
+  operatingPondrixRemoteId = '';
+  isTutorialShowing = false;
+  /** Record edits the server refused, by key, with the value to send again. */
+  recordUpdateFailure: ReadonlyMap<string, unknown> = new Map();
+  onStart: (() => void) | null = null;
+  onStop: (() => void) | null = null;
+  onFinish: (() => void) | null = null;
+  scaleView: ZNBrewScaleViewState | null = null;
+
+  readonly calls: ZNBrewProcessCalls;
+  private readonly afterFrame: (cb: () => void) => void;
+  private readonly delay: (ms: number) => Promise<void>;
+  /** The stored brew's load; tests await it. */
+  loaded: Promise<void> = Promise.resolve();
+
+  constructor(args: ZNBrewRecorderProcessControllerArgs = {}) {
+    this.enableBrewProcessTutorial = args.enableBrewProcessTutorial ?? false;
+    this.extractionType = args.extractionType ?? ZNBrewExtractionType.pourOver;
+    this.recipeModel = null;
+    this.calls = args.calls ?? serverBrewProcessCalls;
+    this.afterFrame = args.afterFrame ?? defaultAfterFrame;
+    this.delay = args.delay ?? defaultDelay;
+    makeObservable(this, {
+      extractionType: observable,
+      processState: observable,
+      record: observableRef,
+      brewParams: observableRef,
+      targetParams: observableRef,
+      beanInfo: observableRef,
+      latestChartData: observableRef,
+      guidedStepList: observableRef,
+      recipeChartDataList: observableRef,
+      currentStepIndex: observable,
+      isGuided: observable,
+      showWeightTarget: observable,
+      showFlowCurve: observable,
+      showWeightCurve: observable,
+      isEditing: observable,
+      isLoading: observable,
+      operatingPondrixRemoteId: observable,
+      isTutorialShowing: observable,
+      recordUpdateFailure: observableRef,
+      deviceBusyBox: observableRef,
+      autoStartBox: observableRef,
+      onStart: observableRef,
+      onStop: observableRef,
+      onFinish: observableRef,
+      scaleView: observableRef,
+      setProcessState: action,
+      setExtractionType: action,
+      setBrewParams: action,
+      setTargetParams: action,
+      setBeanInfo: action,
+      touchRecord: action,
+      setRecord: action,
+      appendChartData: action,
+      resetBrew: action,
+      goToNextStep: action,
+      stepCompleted: action,
+      setOperatingPondrixRemoteId: action,
+      setCurveToggles: action,
+      setEditing: action,
+      setTutorialShowing: action,
+      initBrewBehavior: action,
+      initBrewBehaviorListOfChartData: action,
+      addBrewBehavior: action,
+      removeBrewBehavior: action,
+      adjustBrewBehaviorList: action,
+      replaceBehaviors: action,
+      setGuided: action,
+    });
+    this._init(args);
+  }
+
+  get deviceBusy(): boolean {
+    return this.deviceBusyBox.get();
+  }
+
+  get autoStart(): number {
+    return this.autoStartBox.get();
+  }
+
+  private _init(args: ZNBrewRecorderProcessControllerArgs): void {
+    const params = args.params ?? null;
+    const recordJson: JsonMap = { sourceType: args.sourceType ?? 1 };
+    // A stored brew's name arrives with its detail.
+    if (params?.name === undefined || params?.name === null)
+      recordJson.name = defaultRecordName((args.now ?? (() => new Date()))());
+    if (args.sourceBeanCode) recordJson.sourceBeanCode = args.sourceBeanCode;
+    this.record = ZNBrewRecord.fromJson(recordJson);
+    this.loaded = this._requestRemoteData(params);
+    const recipe = args.recipeModel ?? null;
+    if (!recipe) return;
+    this.recipeModel = recipe;
+    if (args.initialRecipeChartData && args.initialRecipeChartData.length > 0)
+      this.recipeChartDataList = [...args.initialRecipeChartData];
+    else if (recipe.code) void this.requestRecipeChartData();
+    this.record.brewerType = recipe.brewerType;
+    this.record.grinderCode = recipe.grinderCode;
+    this.record.recipeCode = recipe.code;
+    if (recipe.beanCode) this.beanInfo = recipe.beanInfoMap;
+    const p = freshParams();
+    p.dose = recipe.dose;
+    p.doseUnit = normalizeRecipeWeightUnit(recipe.doseUnit);
+    p.water = recipe.water;
+    p.waterUnit = normalizeRecipeWeightUnit(recipe.waterUnit);
+    p.yieldUnit = p.doseUnit;
+    p.temp = recipe.temp;
+    p.temperatureUnit = recipe.temperatureUnit === 1 ? 'fahrenheit' : 'celsius';
+    p.size = recipe.particleSize;
+    p.sizeType = recipe.particleSizeType ?? 0;
+    p.sizeLabel = recipe.particleSizeDesc;
+    p.color = recipe.roastColor;
+    const colorType = Number(recipe.roastColorType);
+    p.colorType = Number.isInteger(colorType) ? colorType : 0;
+    p.colorLabel = recipe.roastColorDesc;
+    p.time = recipe.time;
+    this.brewParams = p;
+    const t = freshParams();
+    t.dose = recipe.dose;
+    t.doseUnit = p.doseUnit;
+    t.water = recipe.water;
+    t.waterUnit = p.waterUnit;
+    this.targetParams = t;
+    this.guidedStepList = guidedStepsOf(recipe);
+    this.isGuided = this.guidedStepList.length >= 2;
+    this.showWeightTarget = this.isGuided;
+    if (this.guidedStepList.length > 0) this.endTimeOfCurrentStep = this.guidedStepList[0].time;
+  }
+
+  /** Loads a stored brew; a failure ends the load where it happened, without a message. */
+  private async _requestRemoteData(params: JsonMap | null): Promise<void> {
+    const code = params?.code;
+    if (code === undefined || code === null || code === '') return;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const calls = this.calls;
+    // Started together; a rejection is read where the result is awaited.
+    const detail = calls.getRecordDetail({ code });
+    const chart = calls.getChartData({ sourceCode: code, sourceType: 2 });
+    const stored = calls.getBrewRecordParamDetail({ code });
+    for (const p of [detail, chart, stored]) p.catch(() => undefined);
+    await this.delay(LOAD_SETTLE_MS);
+    runInAction(() => {
+      this.processState = 'finished';
+      this.isChartSaved = true;
+      this.isParamsSaved = true;
+      this.chartAnimationDuration = LOADED_ANIMATION_MS;
+    });
+    try {
+      const detailData = (await detail).data;
+      if (!isMap(detailData)) throw new TypeError('the record detail holds no object');
+      const record = ZNBrewRecord.fromJson(detailData);
+      runInAction(() => {
+        this.record = record;
+      });
+      const paramsData = (await stored).data;
+      if (!isMap(paramsData)) throw new TypeError('the stored parameters hold no object');
+      const brewParams = ZNBrewParams.fromJson(paramsData);
+      runInAction(() => {
+        this.brewParams = brewParams;
+        this.beanInfo = isMap(detailData.beanInfo) ? { ...detailData.beanInfo } : null;
+        this.record.beanCode = resolveSessionBeanCode(this.beanInfo, this.record.beanCode);
+        this.extractionType = this.record.sourceType === 3 ? 'espresso' : 'pourOver';
+      });
+      const points = list((await chart).data).map((p) => ZNChartData.fromJson(p));
+      if (points.length === 0) return;
+      runInAction(() => {
+        this.chartDataList.replace(points);
+        this.latestChartData = points[points.length - 1];
+        const p = this.brewParams;
+        if ((p.water === null || p.water === 0) && this.latestChartData.weight !== 0)
+          p.water = this.latestChartData.weight;
+        if (p.tds !== null && p.dose !== null && p.water !== null) {
+          p.pe = null;
+          if (p.tdsType === 2) p.peType = 2;
+        }
+        this.brewParams = p.copy();
+        const stored = detailData.behavior;
+        if (typeof stored === 'string' && stored !== '') {
+          const parsed: unknown = JSON.parse(stored);
+          this.brewBehaviorList.replace(list(parsed).map((b) => ZNBrewBehavior.fromJson(b)));
+        } else {
+          this.brewBehaviorList.replace(ZNBrewBehavior.analyzeBehaviors(points, this.extractionType));
+        }
+        this.initBrewBehavior();
+      });
+    } catch (error) {
+      znLog(`brewing: the stored brew did not load fully: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** The recipe's reference curve; a failure is logged and shown, the curve stays as it was. */
+  async requestRecipeChartData(): Promise<void> {
+    try {
+      const reply = await this.calls.getChartData({ sourceCode: this.recipeModel?.code, sourceType: 1 });
+      const data = reply.data;
+      if (data === undefined || data === null) return;
+      if (!Array.isArray(data)) throw new TypeError('the recipe curve is not a list');
+      if (data.length === 0) return;
+      const points = data.map((p) => ZNChartData.fromJson(p));
+      runInAction(() => {
+        this.recipeChartDataList = points;
+      });
+    } catch (error) {
+      znLog(`brewing: the recipe curve did not load: ${errorText(error)}`);
+      ZNNotification.showWarning(tr('common.networkError'));
+    }
+  }
+
+  // ---- state changes the page's parts make ----
+
+  setProcessState(state: ZNBrewRecorderProcessState): void {
+    this.processState = state;
+  }
+
+  setExtractionType(type: ZNBrewExtractionType): void {
+    this.extractionType = type;
+  }
+
+  setBrewParams(params: ZNBrewParams): void {
+    this.brewParams = params;
+  }
+
+  setTargetParams(params: ZNBrewParams): void {
+    this.targetParams = params;
+  }
+
+  setBeanInfo(bean: JsonMap | null): void {
+    this.beanInfo = bean;
+  }
+
+  setRecord(record: ZNBrewRecord): void {
+    this.record = record;
+  }
+
+  /** Observers of the record rebuild after a change made in place. */
+  touchRecord(): void {
+    const r = ZNBrewRecord.fromJson({});
+    Object.assign(r, this.record);
+    this.record = r;
+  }
+
+  setOperatingPondrixRemoteId(id: string): void {
+    this.operatingPondrixRemoteId = id;
+  }
+
+  setCurveToggles(patch: { flow?: boolean; weight?: boolean }): void {
+    if (patch.flow !== undefined) this.showFlowCurve = patch.flow;
+    if (patch.weight !== undefined) {
+      this.showWeightCurve = patch.weight;
+      if (this.isGuided) this.showWeightTarget = patch.weight;
+    }
+    this.updateOffsetOfBrewBehavior();
+  }
+
+  setEditing(on: boolean): void {
+    this.isEditing = on;
+  }
+
+  setTutorialShowing(on: boolean): void {
+    this.isTutorialShowing = on;
+  }
+
+  setGuided(on: boolean): void {
+    this.isGuided = on;
+    this.showWeightTarget = on;
+  }
+
+  /** One live point: appended, never the list rebuilt. */
+  appendChartData(point: ZNChartData, latest = true): void {
+    this.chartDataList.push(point);
+    if (latest) this.latestChartData = point;
+  }
+
+  /** Back to idle with nothing recorded. */
+  resetBrew(): void {
+    this.latestChartData = null;
+    this.currentStepIndex = 0;
+    this.brewBehaviorList.clear();
+    this.brewBehaviorOffsets.clear();
+    this.stepController.reset();
+    this.chartDataList.clear();
+    this.processState = 'idle';
+  }
+
+  // ---- step timing ----
+
+  getStartTimeOfCurrentStep(): number {
+    let sum = 0;
+    for (let i = 0; i < this.currentStepIndex && i < this.guidedStepList.length; i++)
+      sum += this.guidedStepList[i].time;
+    return sum;
+  }
+
+  getEndTimeOfCurrentStep(): number {
+    if (this.processState === 'idle') {
+      const t = this.recipeModel?.time;
+      return t ? t : 10;
+    }
+    let sum = 0;
+    for (let i = 0; i <= this.currentStepIndex && i < this.guidedStepList.length; i++)
+      sum += this.guidedStepList[i].time;
+    return sum;
+  }
+
+  /** Moves to the next guided step; its markers follow a second later. */
+  async goToNextStep(): Promise<void> {
+    if (!this.isGuided) return;
+    if (this.currentStepIndex + 1 === this.guidedStepList.length) {
+      this.stepCompleted();
+      return;
+    }
+    this.currentStepIndex += 1;
+    this.stepController.jumpToStep(this.currentStepIndex);
+    this.endTimeOfCurrentStep = Math.trunc(this.getEndTimeOfCurrentStep());
+    const entry = this.guidedStepList[this.currentStepIndex];
+    const start = this.getStartTimeOfCurrentStep();
+    await this.delay(MARKER_DELAY_MS);
+    runInAction(() => {
+      if (entry.type === 'wait') {
+        let kind = ZNBrewBehaviorType.bloom;
+        let second = start;
+        for (const a of entry.agitateList ?? []) {
+          if (a.type === 'swirl') kind = ZNBrewBehaviorType.swirl;
+          else if (a.type === 'stir') kind = ZNBrewBehaviorType.stir;
+          second += a.time;
+          this.addBrewBehavior(kind, second, { isOrdered: false });
+        }
+      } else if (entry.type === 'pour') {
+        this.addBrewBehavior(ZNBrewBehaviorType.pour, start, { isOrdered: false });
+      }
+    });
+  }
+
+  stepCompleted(): void {
+    this.brewBehaviorOffsets.clear();
+    this.brewBehaviorList.clear();
+    this.showWeightTarget = false;
+    this.isGuided = false;
+  }
+
+  // ---- targets ----
+
+  getTargetRatioText(): string {
+    const t = this.targetParams;
+    const numerator = this.extractionType === 'espresso' ? t.yield : t.water;
+    if (!(t.dose !== null && t.dose > 0) || !(numerator !== null && numerator > 0)) return '--';
+    return `1:${znFormatNumber(numerator / t.dose, { decimalDigits: 1 })}`;
+  }
+
+  get hasTargetFlowRateData(): boolean {
+    return this.isGuided && this.guidedStepList.length > 0;
+  }
+
+  getTargetFlowRateAtCurrentSecond(): number | null {
+    if (!this.hasTargetFlowRateData) return null;
+    const i = Math.min(Math.max(this.currentStepIndex, 0), this.guidedStepList.length - 1);
+    const e = this.guidedStepList[i];
+    return calculateStepTargetFlowRate(e.time, e.type ?? '', e.water);
+  }
+
+  calculateStepTargetFlowRate(time: unknown, type: unknown, water: unknown): number {
+    return calculateStepTargetFlowRate(time, type, water);
+  }
+
+  getCurrentFlowRate(): number | null {
+    return this.latestChartData?.flowRate ?? null;
+  }
+
+  // ---- chart helpers ----
+
+  getMaxSecondOfChartData(): number {
+    const n = this.chartDataList.length;
+    return n === 0 ? 20 : Math.max(this.chartDataList[n - 1].second, 20);
+  }
+
+  getMaxFlowRateOfChartData(): number {
+    let max = 2;
+    for (const p of this.chartDataList) if (p.flowRate > max) max = p.flowRate;
+    for (const p of this.recipeChartDataList) if (p.flowRate > max) max = p.flowRate;
+    return max;
+  }
+
+  getMaxWeightOfChartData(): number {
+    let max = 10;
+    for (const p of this.chartDataList) if (p.weight > max) max = p.weight;
+    for (const p of this.recipeChartDataList) if (p.weight > max) max = p.weight;
+    return max;
+  }
+
+  formatTime(seconds: number): string {
+    return formatTime(seconds);
+  }
+
+  /** Sends changed parameter fields of the stored parameters; a failure is logged and shown. */
+  async updateBrewParams(fields: JsonMap): Promise<void> {
+    const body: JsonMap = { id: this.brewParams.id, code: this.brewParams.code, ...fields };
+    try {
+      await this.calls.updateBrewRecordParam(body);
+    } catch (error) {
+      znLog(`brewing: the parameters were not updated: ${errorText(error)}`);
+      ZNNotification.showWarning(tr('common.updateFailed'));
+    }
+  }
+
+  // ---- behaviours ----
+
+  initBrewBehaviorListOfChartData(): void {
+    this.brewBehaviorList.replace(ZNBrewBehavior.analyzeBehaviors(this.chartDataList, this.extractionType));
+    this.initBrewBehavior();
+  }
+
+  /** Replaces the behaviours (the stop flow's detection) and places their marks. */
+  replaceBehaviors(behaviors: readonly ZNBrewBehavior[]): void {
+    this.brewBehaviorOffsets.clear();
+    this.brewBehaviorList.replace([...behaviors]);
+    this.initBrewBehavior();
+  }
+
+  initBrewBehavior(): void {
+    for (const b of this.brewBehaviorList)
+      this.brewBehaviorOffsets.set(b, this.calcOffsetOfBrewBehavior(b.startTime));
+  }
+
+  /** The mark's place in the overlay: the window's start at the bottom, its end at the top. */
+  calcOffsetOfBrewBehavior(second: number): Offset {
+    const h = this.overlayHeight?.() ?? null;
+    if (h === null || !(h > 0)) return { dx: 0, dy: 0 };
+    let base = 0;
+    let span = Math.trunc(this.getMaxSecondOfChartData());
+    if (this.isGuided) {
+      base = Math.trunc(this.getStartTimeOfCurrentStep());
+      span = this.endTimeOfCurrentStep - base;
+    }
+    if (span === 0) return { dx: 0, dy: h };
+    return { dx: 0, dy: h - ((second - base) * h) / span };
+  }
+
+  updateOffsetOfBrewBehavior(): void {
+    this.afterFrame(() => runInAction(() => this.initBrewBehavior()));
+  }
+
+  addBrewBehavior(
+    kind: ZNBrewBehaviorType,
+    second: number,
+    { isOrdered = true }: { isOrdered?: boolean } = {},
+  ): ZNBrewBehavior {
+    const type =
+      this.brewBehaviorList.length === 0 && kind === ZNBrewBehaviorType.pour
+        ? ZNBrewBehaviorType.bloom
+        : kind;
+    const b = new ZNBrewBehavior(type, second, second, 0);
+    ZNBrewBehavior.analyzeBehaviorFromStartTime(b, this.chartDataList, second);
+    this.brewBehaviorOffsets.set(b, this.calcOffsetOfBrewBehavior(b.startTime));
+    if (isOrdered && this.brewBehaviorList.length > 0) {
+      let at = -1;
+      this.brewBehaviorList.forEach((x, i) => {
+        if (x.startTime < second) at = i;
+      });
+      this.brewBehaviorList.splice(at + 1, 0, b);
+    } else {
+      this.brewBehaviorList.push(b);
+    }
+    return b;
+  }
+
+  removeBrewBehavior(b: ZNBrewBehavior): void {
+    this.brewBehaviorList.remove(b);
+    this.brewBehaviorOffsets.delete(b);
+    this.adjustBrewBehaviorList();
+  }
+
+  /** Re-labels the first bloom and pour, re-places every behaviour, and (espresso) re-derives the extraction time. */
+  adjustBrewBehaviorList(): void {
+    const items = this.brewBehaviorList;
+    const bloom = items.find((b) => b.type === ZNBrewBehaviorType.bloom);
+    const pour = items.find((b) => b.type === ZNBrewBehaviorType.pour);
+    if (!bloom && pour) pour.type = ZNBrewBehaviorType.bloom;
+    else if (bloom && pour && items.indexOf(pour) < items.indexOf(bloom)) {
+      pour.type = ZNBrewBehaviorType.bloom;
+      bloom.type = ZNBrewBehaviorType.pour;
+    }
+    for (const b of items) ZNBrewBehavior.analyzeBehaviorFromStartTime(b, this.chartDataList, b.startTime);
+    this.brewBehaviorList.replace([...items]);
+    if (this.extractionType !== 'espresso') return;
+    const e = items.find((b) => b.type === ZNBrewBehaviorType.shotEnd)?.startTime ?? 0;
+    const d = items.find((b) => b.type === ZNBrewBehaviorType.firstDrips)?.startTime ?? 0;
+    if (e === 0 || d === 0) return;
+    const ext = Math.round(Math.abs(e - d));
+    const p = this.brewParams;
+    if (ext !== (p.extTime ?? 0) && p.id !== null && p.code) {
+      const next = p.copy();
+      next.extTime = ext;
+      this.brewParams = next;
+      void this.updateBrewParams({ extTime: ext });
+    }
+  }
+
+  // ---- saving, record edits, recipes ----
+
+  getBehaviorJsonByBrewBehaviorList(): string {
+    return JSON.stringify(this.brewBehaviorList.map((b) => b.toJson()));
+  }
+
+  /** Stores the record once; later calls return it as it is. */
+  async saveRecord(): Promise<ZNBrewRecord> {
+    if (this.record.code) return this.record;
+    const body: JsonMap = {
+      ...this.record.toJson(),
+      beanCode: typeof this.beanInfo?.code === 'string' ? this.beanInfo.code : null,
+      behavior: this.getBehaviorJsonByBrewBehaviorList(),
+    };
+    const reply = await this.calls.saveRecord(body);
+    const data = isMap(reply.data) ? reply.data : {};
+    runInAction(() => {
+      this.record.id = typeof data.id === 'number' ? data.id : null;
+      this.record.code =
+        typeof data.code === 'string' ? data.code : data.code == null ? null : String(data.code);
+    });
+    return this.record;
+  }
+
+  saveChartData(points: readonly ZNChartData[]): Promise<BaseResponse<unknown>> {
+    const code = this.record.code;
+    return this.calls.saveChartData(
+      points.map((p) => ({
+        sourceCode: code,
+        sourceType: 2,
+        time: p.second * 1000,
+        yield: p.weight,
+        yieldUnit: 'grams',
+        flowVelocity: p.flowRate,
+      })),
+    );
+  }
+
+  /**
+   * Changes one field of the record. The local value is kept whatever the
+   * server says; a refused change is shown and kept for `retryRecordUpdates`.
+   */
+  async updateRecord(key: string, value: unknown): Promise<boolean> {
+    runInAction(() => {
+      if (key === 'name') this.record.name = String(value ?? '');
+      if (key === 'beanCode')
+        this.record.beanCode = value === null || value === undefined ? null : String(value);
+      this.touchRecord();
+    });
+    if (!this.record.code) return true;
+    const body: JsonMap = { ...this.record.toJson(), [key]: value };
+    if (key !== 'beanCode') body.beanCode = resolveSessionBeanCode(this.beanInfo, this.record.beanCode);
+    try {
+      await this.calls.updateRecord(body);
+      runInAction(() => {
+        if (this.recordUpdateFailure.has(key)) {
+          const rest = new Map(this.recordUpdateFailure);
+          rest.delete(key);
+          this.recordUpdateFailure = rest;
+        }
+      });
+      return true;
+    } catch (error) {
+      znLog(`brewing: record field "${key}" not updated: ${errorText(error)}`);
+      runInAction(() => {
+        this.recordUpdateFailure = new Map(this.recordUpdateFailure).set(key, value);
+      });
+      ZNNotification.showWarning(tr('common.updateFailed'));
+      return false;
+    }
+  }
+
+  /** Sends the refused edits again; true when none is left. */
+  async retryRecordUpdates(): Promise<boolean> {
+    const pending = [...this.recordUpdateFailure];
+    for (const [key, value] of pending) await this.updateRecord(key, value);
+    return this.recordUpdateFailure.size === 0;
+  }
+
+  renameRecord(name: string): void {
+    if (name === '') return;
+    void this.updateRecord('name', name);
+  }
+
+  assignBeanToRecord(bean: JsonMap): void {
+    runInAction(() => {
+      this.beanInfo = { ...bean };
+      this.record.beanCode = bean.code === undefined || bean.code === null ? null : String(bean.code);
+      this.touchRecord();
+    });
+    if (this.record.code) void this.updateRecord('beanCode', bean.code ?? null);
+  }
+
+  async detachBeanFromRecord(_named: { errorToast?: number } = {}): Promise<void> {
+    runInAction(() => {
+      this.beanInfo = null;
+      this.record.beanCode = null;
+      this.touchRecord();
+    });
+    if (this.record.code) await this.updateRecord('beanCode', null);
+  }
+
+  /** The Done button: the edited behaviours are stored, then editing ends. */
+  async saveBehaviorEdits(): Promise<void> {
+    if (this.isEditing) await this.updateRecord('behavior', this.getBehaviorJsonByBrewBehaviorList());
+    this.setEditing(!this.isEditing);
+  }
+
+  /** The recipe the stored brew followed; at worst an empty recipe. */
+  async getRecipe(): Promise<RecipeModel> {
+    let recipe = RecipeModel.empty();
+    try {
+      const reply = await this.calls.getRecipeDetail({ id: null, code: this.record.recipeCode });
+      recipe = RecipeModel.fromJson(isMap(reply.data) ? reply.data : {});
+      if (recipe.roastColorType === 2 && recipe.roastColor)
+        recipe.roastColorDesc = getRoastColorFromSize(Math.trunc(recipe.roastColor)).label;
+      if (recipe.particleSizeType === 2 && recipe.particleSize)
+        recipe.particleSizeDesc = getParticleSizeFromSize(Math.trunc(recipe.particleSize)).label;
+      const steps = recipe.processList ?? [];
+      recipe.timeReality = steps.reduce((s, x) => s + znIntParse(x.time) + znIntParse(x.waitTime), 0);
+      recipe.processReality = steps.reduce((s, x) => znAddition(s, x.water), 0);
+    } catch (error) {
+      znLog(`brewing: the followed recipe did not load: ${errorText(error)}`);
+    }
+    return recipe;
+  }
+
+  /** Recipe steps from the blooms and pours, with the agitations that follow each. */
+  getStepListByBrewBehaviorList(): JsonMap[] {
+    const steps: JsonMap[] = [];
+    let timeSum = 0;
+    let last: ZNBrewBehavior | null = null;
+    for (const b of this.brewBehaviorList) {
+      const n = b.type.name;
+      if (n === 'bloom' || n === 'pour') {
+        const length = b.duration;
+        steps.push({
+          type: n,
+          time: length,
+          water: b.targetWeight,
+          waterUnit: 'grams',
+          items: [],
+          sort: steps.length,
+          sortType: n === 'bloom' ? 1 : 2,
+          waitTime: 0,
+          _startTime: b.startTime,
+          _endTime: b.endTime,
+        });
+        timeSum += length;
+        last = b;
+      } else if ((n === 'swirl' || n === 'stir') && last) {
+        (steps[steps.length - 1].items as JsonMap[]).push({
+          agitate: n,
+          time: Math.trunc(b.startTime - last.endTime),
+        });
+      }
+    }
+    let waterSum = 0;
+    steps.forEach((s, i) => {
+      if (i < steps.length - 1) {
+        s.waitTime = Math.trunc((steps[i + 1]._startTime as number) - (s._endTime as number));
+        timeSum += s.waitTime as number;
+      }
+      waterSum = roundTo(waterSum + (s.water as number), 1);
+    });
+    if (steps.length > 0) {
+      const lastStep = steps[steps.length - 1];
+      const finalWeight = this.latestChartData?.weight ?? 0;
+      lastStep.water = roundTo((lastStep.water as number) + (finalWeight - waterSum), 1);
+      // Without a point the brew has no length to take the last wait from.
+      const finalSecond = this.latestChartData?.second ?? timeSum;
+      lastStep.waitTime = finalSecond - timeSum;
+    }
+    return steps;
+  }
+
+  /** A new recipe from this brew, to be saved from the recipe editor. */
+  convertToRecipe(): RecipeModel {
+    const recipe = RecipeModel.fromJson({ processList: this.getStepListByBrewBehaviorList() });
+    const from = this.recipeModel;
+    if (from) {
+      recipe.brewerName = from.brewerName;
+      recipe.brewerType = from.brewerType;
+      recipe.grinderCode = from.grinderCode;
+      recipe.grinderName = from.grinderName;
+      recipe.grinder = from.grinder;
+      recipe.particleSize = from.particleSize;
+      recipe.particleSizeType = from.particleSizeType ?? 0;
+      recipe.particleSizeDesc = from.particleSizeDesc;
+      recipe.particleSizeRNC = from.particleSizeRNC;
+      recipe.roastColor = from.roastColor;
+      recipe.roastColorType = from.roastColorType ?? 0;
+      recipe.roastColorDesc = from.roastColorDesc;
+    }
+    const p = this.brewParams;
+    recipe.water = this.latestChartData ? this.latestChartData.weight : null;
+    recipe.dose = p.dose;
+    recipe.doseUnit = p.doseUnit ?? 'grams';
+    recipe.waterUnit = p.doseUnit ?? 'grams';
+    recipe.temp = p.temp;
+    recipe.temperatureUnit = p.temperatureUnit === 'fahrenheit' ? 1 : 2;
+    recipe.time = p.time;
+    if (recipe.water !== null && recipe.water > 0 && recipe.dose !== null && recipe.dose > 0)
+      recipe.doseScale = roundTo(recipe.water / recipe.dose, 1);
+    return recipe;
+  }
+}
