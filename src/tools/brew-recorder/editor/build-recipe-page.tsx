@@ -32,6 +32,7 @@ import {
   isSystemRecipe,
   ZNBrewRecordImportResult,
 } from '../recipe/recipe-utils';
+import { trackBehavior } from './behavior-tracking';
 import { BuildRecipeDock, dockContentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
 import { ControlSection } from './control-section';
@@ -39,7 +40,6 @@ import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
 import { editorStateOf } from './editor-state-adapter';
 import type { RecipeEditorState } from './editor-store';
 import { EquipmentSection } from './equipment-section';
-import { generateFromTemplate } from './process-generate';
 import { ProcessSection, RemainingHint } from './process-section';
 import { RatioSection } from './ratio-section';
 
@@ -212,21 +212,14 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     if (Math.abs(target - sc.scrollTop) >= 2) sc.scrollTo?.({ top: target, behavior: 'smooth' });
   };
 
-  const generate = useCallback(
-    (templateId: string) =>
-      generateFromTemplate(
-        {
-          state,
-          pageType: model.pageType,
-          externalRecipe: args.recipe,
-          recommend: (r, entry) => generateRecipeProcess(r, entry),
-          warn: (text) => ZNNotification.showWarning(text),
-          tr,
-        },
-        templateId,
-      ),
-    [state, model, args.recipe],
-  );
+  const [generation] = useState(() => ({
+    pageType: model.pageType,
+    externalRecipe: args.recipe,
+    recommend: (r: RecipeModel, entry: JsonMap) => generateRecipeProcess(r, entry, trackBehavior),
+    track: trackBehavior,
+    warn: (text: string) => ZNNotification.showWarning(text),
+    tr,
+  }));
 
   const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));
   const error = state.getFieldError('name')?.hasError === true;
@@ -373,7 +366,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             expanded={state.isSectionExpanded('process')}
             onExpandedChanged={expand('process')}
             readOnly={readOnly}
-            generate={generate}
+            generation={generation}
             onInitialized={() => model.onProcessSectionReady()}
             scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
           />
