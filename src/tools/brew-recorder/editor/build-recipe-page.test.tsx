@@ -5,9 +5,12 @@ import { RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
+import { markMissingValueSources } from './value-sources';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // none of the tools the control card imports from is there
+  markMissingValueSources();
 });
 afterEach(() => {
   cleanup();
@@ -97,6 +100,16 @@ describe('ZNBuildRecipe', () => {
     for (let n = 0; n < 11; n++) fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
     expect(state.recipe.processList).toHaveLength(10);
     expect(warn).toHaveBeenCalledWith('BrewRecorderTool.StepLimit.Tip');
+  });
+
+  it('switches the water temperature unit, converting the value shown', async () => {
+    const state = open('createNew');
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'common.celsius' }));
+    expect([state.recipe.temperatureUnit, state.recipe.temp]).toEqual([1, 199.4]);
+    expect(screen.getByTestId('control-temp').textContent).toBe('199.4');
+    fireEvent.click(screen.getByRole('button', { name: 'common.fahrenheit' }));
+    expect(screen.getByTestId('control-temp').textContent).toBe('93');
   });
 
   it('shows an import page read-only, with no dock and the control card open', async () => {

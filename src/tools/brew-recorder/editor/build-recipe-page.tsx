@@ -17,6 +17,7 @@ import { click0 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import { generateRecipeProcess } from '../data/brew-recorder-api';
 import { RecipeModel } from '../data/recipe-model';
@@ -337,45 +338,46 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             inset: 0,
             overflowY: 'auto',
             padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : dockContentReservePx()}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(15),
           }}
         >
-          <RatioSection
-            store={state}
-            expanded={state.isSectionExpanded('ratio')}
-            onExpandedChanged={expand('ratio')}
-            readOnly={readOnly}
-            pickFromBrewRatio={async (props) => {
-              const result = await znForward('/tools/brew_ratio_calc', {
-                params: { selectPropNames: props },
-              });
-              return Array.isArray(result) ? result.filter(isMap) : null;
-            }}
-          />
-          <ControlSection
-            store={state}
-            expanded={state.isSectionExpanded('control')}
-            onExpandedChanged={expand('control')}
-            readOnly={readOnly}
-          />
-          <ProcessSection
-            state={state}
-            anchorRef={processRef}
-            expanded={state.isSectionExpanded('process')}
-            onExpandedChanged={expand('process')}
-            readOnly={readOnly}
-            generation={generation}
-            onInitialized={() => model.onProcessSectionReady()}
-            scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
-          />
-          <EquipmentSection
-            store={state}
-            expanded={state.isSectionExpanded('equipment')}
-            onExpandedChanged={expand('equipment')}
-            readOnly={readOnly}
-          />
+          <ZNTapToImportBubbleOverlayScope>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+              <RatioSection
+                store={state}
+                expanded={state.isSectionExpanded('ratio')}
+                onExpandedChanged={expand('ratio')}
+                readOnly={readOnly}
+                pickFromBrewRatio={async (props) => {
+                  const result = await znForward('/tools/brew_ratio_calc', {
+                    params: { selectPropNames: props },
+                  });
+                  return Array.isArray(result) ? result.filter(isMap) : null;
+                }}
+              />
+              <ControlSection
+                store={state}
+                expanded={state.isSectionExpanded('control')}
+                onExpandedChanged={expand('control')}
+                readOnly={readOnly}
+              />
+              <ProcessSection
+                state={state}
+                anchorRef={processRef}
+                expanded={state.isSectionExpanded('process')}
+                onExpandedChanged={expand('process')}
+                readOnly={readOnly}
+                generation={generation}
+                onInitialized={() => model.onProcessSectionReady()}
+                scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
+              />
+              <EquipmentSection
+                store={state}
+                expanded={state.isSectionExpanded('equipment')}
+                onExpandedChanged={expand('equipment')}
+                readOnly={readOnly}
+              />
+            </div>
+          </ZNTapToImportBubbleOverlayScope>
         </div>
         {pinned && (state.recipe.processList?.length ?? 0) > 0 ? (
           <div style={{ position: 'absolute', top: 0, left: u(10), right: u(10) }}>
