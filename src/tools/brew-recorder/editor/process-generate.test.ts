@@ -74,6 +74,27 @@ describe('steps from a template', () => {
     expect([r.water, r.time, r.doseScale, r.processList?.length]).toEqual([300, 100, 15, 2]);
   });
 
+  it('records that the server steps were applied, and nothing when the local rule ran', async () => {
+    const reply = Object.assign(RecipeModel.empty(), { recommendationSource: 'model', confidence: 0.8 });
+    reply.processList = [Object.assign(new ProcessStepModel(), { code: 'a', sortType: 1, water: 50, time: 10 })];
+    const ctx = context({ recipe: { beanCode: 'B1', brewerType: 'V' }, edited: ['dose'], reply });
+    ctx.track = vi.fn();
+    await generateFromTemplate(ctx, 'classic3');
+    expect(ctx.track).toHaveBeenCalledWith('recipe_recommendation_applied', {
+      recommendationSource: 'model',
+      confidence: 0.8,
+      expectedTds: null,
+      expectedExt: null,
+      stepCount: 1,
+      beanCode: 'B1',
+      brewerType: 'V',
+    });
+    const local = context({});
+    local.track = vi.fn();
+    await generateFromTemplate(local, 'classic3');
+    expect(local.track).not.toHaveBeenCalled();
+  });
+
   it('asks the server first for a listed recipe with a stored dose, even untouched', async () => {
     const external = Object.assign(RecipeModel.empty(), { id: 4 });
     const ctx = context({ pageType: 'editFromList', external });
