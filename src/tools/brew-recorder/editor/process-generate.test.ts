@@ -76,7 +76,9 @@ describe('steps from a template', () => {
 
   it('records that the server steps were applied, and nothing when the local rule ran', async () => {
     const reply = Object.assign(RecipeModel.empty(), { recommendationSource: 'model', confidence: 0.8 });
-    reply.processList = [Object.assign(new ProcessStepModel(), { code: 'a', sortType: 1, water: 50, time: 10 })];
+    reply.processList = [
+      Object.assign(new ProcessStepModel(), { code: 'a', sortType: 1, water: 50, time: 10 }),
+    ];
     const ctx = context({ recipe: { beanCode: 'B1', brewerType: 'V' }, edited: ['dose'], reply });
     ctx.track = vi.fn();
     await generateFromTemplate(ctx, 'classic3');

@@ -260,14 +260,12 @@ export const ProcessSection = observer(function ProcessSection({
       />
     );
     const pourBox = (
-      <KeypadValueBox
+      <TimerPickerButton
         label={`${tr('common.time')} ${i + 1}`}
-        value={step.time}
-        decimals={0}
-        maximum={5999}
+        seconds={step.time}
         color={highlight}
-        readOnly={readOnly}
-        onChanged={(v) => edit(i, 'time', v)}
+        disabled={readOnly}
+        onChanged={(t) => edit(i, 'time', t)}
       />
     );
     return (
@@ -297,23 +295,20 @@ export const ProcessSection = observer(function ProcessSection({
           <div style={{ marginTop: u(8) }}>
             {znContentToWidget(
               tr('BrewRecorderTool.PourConfigurationV2'),
-              { WaterWeight: <>{waterBox}&nbsp;g</>, Time: <>{pourBox}&nbsp;s</> },
+              { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
               zncolor_romanSilver,
               { fontSize: u(14), spacing: u(6) },
             )}
           </div>
           <div style={{ display: 'flex', gap: u(8), alignItems: 'center', marginTop: u(8) }}>
             <span style={{ color: css(zncolor_romanSilver) }}>{tr('BrewRecorderTool.Wait')}</span>
-            <KeypadValueBox
+            <TimerPickerButton
               label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
-              value={step.waitTime}
-              decimals={0}
-              maximum={5999}
+              seconds={step.waitTime}
               color={highlight}
-              readOnly={readOnly}
-              onChanged={(v) => edit(i, 'waitTime', v)}
+              disabled={readOnly}
+              onChanged={(t) => edit(i, 'waitTime', t)}
             />
-            <span style={{ color: css(zncolor_romanSilver) }}>s</span>
           </div>
           {step.items.map((item, j) => agitationRow(item, i, j, highlight))}
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(8), ...grey }}>
