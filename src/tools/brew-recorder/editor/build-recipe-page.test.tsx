@@ -67,8 +67,16 @@ describe('ZNBuildRecipe', () => {
     const state = open('createNew');
     await act(async () => {});
     fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    // a new step slides in, and sits in place once it has arrived
+    const slide = () =>
+      screen.getAllByTestId('process-step').map((el) => el.closest('[data-sliding]') !== null);
+    expect(slide()).toEqual([true]);
+    const wrapper = screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement;
+    fireEvent.animationEnd(wrapper);
+    expect(slide()).toEqual([false]);
     fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
     expect(screen.getAllByTestId('process-step')).toHaveLength(2);
+    expect(slide()).toEqual([false, true]);
     expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1, 2]);
     swipeAway(screen.getByRole('group', { name: 'BrewRecorderTool.Bloom' }));
     await act(() => new Promise((r) => setTimeout(r, 600)));

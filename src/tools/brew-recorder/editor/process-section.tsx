@@ -112,12 +112,36 @@ export const ProcessSection = observer(function ProcessSection({
 }: ProcessSectionProps) {
   const initialized = useRef(false);
   const follower = useRef<TemplateFollower | null>(null);
+  // steps the user or a template just added slide in from the right, each after its delay
+  const [sliding, setSliding] = useState<ReadonlyMap<string, number>>(new Map());
+  const markAdded = (keys: readonly string[], gapMs: number) => {
+    if (keys.length === 0) return;
+    setSliding((now) => new Map([...now, ...keys.map((k, n) => [k, n * gapMs] as const)]));
+  };
+  const slid = (key: string) =>
+    setSliding((now) => {
+      const next = new Map(now);
+      next.delete(key);
+      return next;
+    });
+  const markAddedRef = useRef(markAdded);
+  markAddedRef.current = markAdded;
   const latestGeneration = useRef(generation);
   latestGeneration.current = generation;
   useEffect(() => {
     const f = new TemplateFollower({ ...latestGeneration.current, state });
     follower.current = f;
-    state.setProcessTemplateGenerator((id) => f.run(id));
+    state.setProcessTemplateGenerator(async (id) => {
+      const before = new Set((state.recipe.processList ?? []).map((s) => s.code).filter(Boolean));
+      const ok = await f.run(id);
+      if (ok) {
+        const fresh = (state.recipe.processList ?? [])
+          .map((s) => s.code ?? '')
+          .filter((c) => c && !before.has(c));
+        markAddedRef.current(fresh, 50);
+      }
+      return ok;
+    });
     const stop = reaction(
       () => state.recipe,
       (r) => f.onRecipeChanged(r),
@@ -157,6 +181,8 @@ export const ProcessSection = observer(function ProcessSection({
       return;
     }
     run((c) => c.addStep());
+    const last = state.recipe.processList?.at(-1);
+    if (last) markAdded([last.code || `step_${(state.recipe.processList?.length ?? 1) - 1}`], 0);
     scrollToEnd?.();
   });
   /** By key, as the list may have changed while the card slid away. */
@@ -269,81 +295,95 @@ export const ProcessSection = observer(function ProcessSection({
       />
     );
     return (
-      <SwipeToDelete
+      <div
         key={key}
-        label={stepTitle(steps, i)}
-        disabled={readOnly}
-        onDeleted={() => removeStep(key)}
+        data-sliding={sliding.has(key) ? '' : undefined}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) slid(key);
+        }}
+        style={{
+          animation: sliding.has(key)
+            ? `zn-step-slide-in 200ms ease-out ${sliding.get(key)}ms both`
+            : undefined,
+        }}
       >
-        <div
-          data-testid="process-step"
-          data-step-index={i}
-          style={{
-            margin: `${u(8)}px ${u(12)}px`,
-            padding: u(12),
-            borderRadius: u(12),
-            background: css(bg),
-            border: '1px solid rgba(255,255,255,0.06)',
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <span style={{ color: css(zncolor_white), fontWeight: 700, fontSize: u(17) }}>
-              {stepTitle(steps, i)}
-            </span>
-            <span style={grey}>{`${thin(roundShare(step.waterPercentage))}% (${thin(step.water)}g)`}</span>
-          </div>
-          <div style={{ marginTop: u(8) }}>
-            {znContentToWidget(
-              tr('BrewRecorderTool.PourConfigurationV2'),
-              { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
-              zncolor_romanSilver,
-              { fontSize: u(14), spacing: u(6) },
+        <SwipeToDelete label={stepTitle(steps, i)} disabled={readOnly} onDeleted={() => removeStep(key)}>
+          <div
+            data-testid="process-step"
+            data-step-index={i}
+            style={{
+              margin: `${u(8)}px ${u(12)}px`,
+              padding: u(12),
+              borderRadius: u(12),
+              background: css(bg),
+              border: '1px solid rgba(255,255,255,0.06)',
+            }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <span style={{ color: css(zncolor_white), fontWeight: 700, fontSize: u(17) }}>
+                {stepTitle(steps, i)}
+              </span>
+              <span style={grey}>{`${thin(roundShare(step.waterPercentage))}% (${thin(step.water)}g)`}</span>
+            </div>
+            <div style={{ marginTop: u(8) }}>
+              {znContentToWidget(
+                tr('BrewRecorderTool.PourConfigurationV2'),
+                { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
+                zncolor_romanSilver,
+                { fontSize: u(14), spacing: u(6) },
+              )}
+            </div>
+            <div style={{ display: 'flex', gap: u(8), alignItems: 'center', marginTop: u(8) }}>
+              <span style={{ color: css(zncolor_romanSilver) }}>{tr('BrewRecorderTool.Wait')}</span>
+              <TimerPickerButton
+                label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
+                seconds={step.waitTime}
+                color={highlight}
+                disabled={readOnly}
+                onChanged={(t) => edit(i, 'waitTime', t)}
+              />
+            </div>
+            {step.items.map((item, j) => agitationRow(item, i, j, highlight))}
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(8), ...grey }}>
+              <span>{`${tr('BrewRecorderTool.FlowRate')} ${flow.toFixed(1)}g/s`}</span>
+              <span>{`${tr('BrewRecorderTool.overTime')} ${ZNDate.millisecondsToTimeString((step.time + step.waitTime) * 1000)}`}</span>
+              <span>{`${tr('BrewRecorderTool.totalTime')} ${ZNDate.millisecondsToTimeString(elapsed * 1000)}`}</span>
+            </div>
+            {readOnly ? null : (
+              <button
+                type="button"
+                data-click-id="tools.brew_recorder_section_process.add_agitate"
+                aria-label={`${tr('BrewRecorderTool.AddAgitation')} ${i + 1}`}
+                onClick={click0('tools.brew_recorder_section_process.add_agitate', () =>
+                  run((c) => c.addAgitate(i)),
+                )}
+                style={{
+                  width: '100%',
+                  marginTop: u(8),
+                  height: u(36),
+                  border: 'none',
+                  background: 'transparent',
+                  color: css(zncolor_primary),
+                  fontSize: u(14),
+                  cursor: 'pointer',
+                }}
+              >
+                {tr('BrewRecorderTool.AddAgitation')}
+              </button>
             )}
           </div>
-          <div style={{ display: 'flex', gap: u(8), alignItems: 'center', marginTop: u(8) }}>
-            <span style={{ color: css(zncolor_romanSilver) }}>{tr('BrewRecorderTool.Wait')}</span>
-            <TimerPickerButton
-              label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
-              seconds={step.waitTime}
-              color={highlight}
-              disabled={readOnly}
-              onChanged={(t) => edit(i, 'waitTime', t)}
-            />
-          </div>
-          {step.items.map((item, j) => agitationRow(item, i, j, highlight))}
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(8), ...grey }}>
-            <span>{`${tr('BrewRecorderTool.FlowRate')} ${flow.toFixed(1)}g/s`}</span>
-            <span>{`${tr('BrewRecorderTool.overTime')} ${ZNDate.millisecondsToTimeString((step.time + step.waitTime) * 1000)}`}</span>
-            <span>{`${tr('BrewRecorderTool.totalTime')} ${ZNDate.millisecondsToTimeString(elapsed * 1000)}`}</span>
-          </div>
-          {readOnly ? null : (
-            <button
-              type="button"
-              data-click-id="tools.brew_recorder_section_process.add_agitate"
-              aria-label={`${tr('BrewRecorderTool.AddAgitation')} ${i + 1}`}
-              onClick={click0('tools.brew_recorder_section_process.add_agitate', () =>
-                run((c) => c.addAgitate(i)),
-              )}
-              style={{
-                width: '100%',
-                marginTop: u(8),
-                height: u(36),
-                border: 'none',
-                background: 'transparent',
-                color: css(zncolor_primary),
-                fontSize: u(14),
-                cursor: 'pointer',
-              }}
-            >
-              {tr('BrewRecorderTool.AddAgitation')}
-            </button>
-          )}
-        </div>
-      </SwipeToDelete>
+        </SwipeToDelete>
+      </div>
     );
   });
 
-  const items = [<RemainingHint key="remaining" recipe={recipe} floating={false} />, ...cards];
+  const items = [
+    <RemainingHint key="remaining" recipe={recipe} floating={false} />,
+    <style key="slide">
+      {'@keyframes zn-step-slide-in { from { transform: translateX(100%); } to { transform: none; } }'}
+    </style>,
+    ...cards,
+  ];
   if (!readOnly) {
     items.push(
       <button
