@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { RecipeModel } from '../data/recipe-model';
+import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
@@ -121,11 +121,24 @@ describe('ZNBuildRecipe', () => {
   });
 
   it('shows an import page read-only, with no dock and the control card open', async () => {
-    const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3 }));
+    const bloom = Object.assign(new ProcessStepModel(), {
+      code: 'b',
+      sortType: 1,
+      water: 40,
+      time: 10,
+      waitTime: 30,
+    });
+    const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));
     await act(async () => {});
     expect(screen.queryByTestId('build-recipe-dock')).toBeNull();
     expect(screen.queryByText('+ BrewRecorderTool.AddPour')).toBeNull();
     expect(state.isSectionExpanded('control')).toBe(true);
     expect(screen.getByText('common.import')).toBeTruthy();
+    // the control values are only shown: placeholders for none, no unit switch, no swiping
+    expect(screen.getByText('BrewControllerTool.Size')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'common.celsius' })).toBeNull();
+    expect(screen.getAllByTestId('process-step')).toHaveLength(1);
+    expect(screen.queryByRole('group', { name: 'BrewRecorderTool.Bloom' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' })).toBeNull();
   });
 });
