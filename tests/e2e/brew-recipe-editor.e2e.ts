@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
 
-type Step = { sortType: number; water: number; time: number; waitTime: number };
+type Agitation = { agitate: string; time: number };
+type Step = { sortType: number; water: number; time: number; waitTime: number; items: Agitation[] };
 type Recipe = {
   id: number;
   code: string;
@@ -64,6 +65,47 @@ describe('the recipe editor in a real browser', () => {
     await typeOnKeypad(digits);
   }
 
+  /** Sets the wheels of the timer picker behind the button to a time and confirms. */
+  async function pickTime(label: string, seconds: number): Promise<void> {
+    await front().getByRole('button', { name: label, exact: true }).click();
+    const wheels = page().getByRole('listbox');
+    await expect.poll(() => wheels.count(), { timeout: 5_000 }).toBe(3);
+    const rows = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60];
+    for (const [i, row] of rows.entries()) {
+      const wheel = wheels.nth(i);
+      // a tap on a row turns the wheel to it; dispatched, so that no scroll into view turns it first
+      await wheel.getByRole('option').nth(row).dispatchEvent('click');
+      await expect
+        .poll(async () => (await wheel.getAttribute('aria-activedescendant'))?.split('-').pop())
+        .toBe(String(row));
+    }
+    await page().getByRole('button', { name: EN['common.confirm'] }).click();
+    await expect.poll(() => page().getByRole('listbox').count()).toBe(0);
+    const shown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+    await expect
+      .poll(() => front().getByRole('button', { name: label, exact: true }).textContent())
+      .toBe(shown);
+  }
+
+  /** Drags a row toward the start until it is swiped away. */
+  async function swipeAway(name: string): Promise<void> {
+    const row = front().getByRole('group', { name, exact: true });
+    const box = await row.boundingBox();
+    if (!box) throw new Error(`${name} is not shown`);
+    const y = box.y + 14;
+    await page().mouse.move(box.x + box.width - 20, y);
+    await page().mouse.down();
+    await page().mouse.move(box.x + 10, y, { steps: 12 });
+    await page().mouse.up();
+  }
+
+  const waterBoxes = () =>
+    front()
+      .getByTestId('process-step')
+      .evaluateAll((steps) =>
+        steps.map((s, i) => s.querySelector(`[aria-label$=" ${i + 1}"]`)?.textContent ?? ''),
+      );
+
   async function openControlCard(): Promise<void> {
     await front()
       .getByRole('button', { name: new RegExp(EN['BrewRecorderTool.Control']) })
@@ -86,9 +128,9 @@ describe('the recipe editor in a real browser', () => {
       .poll(() => front().getByRole('button', { name: EN['BrewRecorderTool.classic3'] }).count())
       .toBe(1);
 
-    await enterBox(`${EN['BrewRecorderTool.Wait']} 2`, '25');
+    await pickTime(`${EN['BrewRecorderTool.Wait']} 2`, 25);
     await openControlCard();
-    await enterBox(EN['BrewRecorderTool.ParticleSize'], '600');
+    await enterWeight(EN['BrewRecorderTool.ParticleSize'], '600');
     // the longer wait no longer fits the brew time: the brew time follows the steps
     await saveFromDock(EN['BrewRecorderTool.MismatchDialog.AdjustControl.Button']);
 
@@ -116,11 +158,11 @@ describe('the recipe editor in a real browser', () => {
     await enterWeight(EN['brewRatioPage.water'], '36');
     await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
-    await enterBox(`${EN['common.time']} 1`, '28');
-    await enterBox(`${EN['BrewRecorderTool.Wait']} 1`, '0');
+    await pickTime(`${EN['common.time']} 1`, 28);
+    await pickTime(`${EN['BrewRecorderTool.Wait']} 1`, 0);
     await openControlCard();
-    await enterBox(EN['BrewRecorderTool.ParticleSize'], '250');
-    await enterBox(EN['BrewRecorderTool.BrewTime'], '28');
+    await enterWeight(EN['BrewRecorderTool.ParticleSize'], '250');
+    await pickTime(EN['BrewRecorderTool.BrewTime'], 28);
     await saveFromDock();
 
     await expect
@@ -132,5 +174,57 @@ describe('the recipe editor in a real browser', () => {
         { timeout: 10_000 },
       )
       .toEqual([18, 36, [[36, 28]]]);
+  });
+
+  it('keeps an added agitation and a swiped-away step after a reload', async () => {
+    await openEditor();
+    await enterWeight(EN['brewRatioPage.water'], '100');
+    const addStep = front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`);
+    for (let n = 0; n < 3; n++) await addStep.click();
+    await expect.poll(() => front().getByTestId('process-step').count()).toBe(3);
+    await front()
+      .getByRole('button', { name: `${EN['BrewRecorderTool.AddAgitation']} 2` })
+      .click();
+    await expect.poll(() => front().getByTestId('process-agitation').count()).toBe(1);
+    await swipeAway(`${EN['BrewRecorderTool.Pour']} 2`);
+    await expect.poll(() => front().getByTestId('process-step').count(), { timeout: 5_000 }).toBe(2);
+    // two steps of 50 g over 10 s with 30 s waits fill 100 g and 80 s
+    await openControlCard();
+    await pickTime(EN['BrewRecorderTool.BrewTime'], 80);
+    await enterWeight(EN['BrewRecorderTool.ParticleSize'], '600');
+    await saveFromDock();
+
+    const check = async () => {
+      const [saved] = await storedRecipes();
+      return saved?.processList.map((s) => [s.sortType, s.water, s.items.map((i) => [i.agitate, i.time])]);
+    };
+    const stored = [
+      [1, 50, []],
+      [2, 50, [['SWIRL', 3]]],
+    ];
+    await expect.poll(check, { timeout: 10_000 }).toEqual(stored);
+    await page().reload();
+    await session.user.expectShellOnTools();
+    expect(await check()).toEqual(stored);
+  });
+
+  it('re-splits the template steps when the water changes', async () => {
+    await openEditor();
+    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    await page().getByRole('menuitem', { name: EN['BrewRecorderTool.classic3'] }).click();
+    await expect.poll(waterBoxes, { timeout: 10_000 }).toEqual(['30', '100', '95']);
+    await enterWeight(EN['brewRatioPage.water'], '300');
+    await expect.poll(waterBoxes, { timeout: 10_000 }).toEqual(['40', '133', '127']);
+  });
+
+  it('converts the water temperature when its unit is switched', async () => {
+    await openEditor();
+    await openControlCard();
+    const temp = front().getByTestId('control-temp');
+    await expect.poll(() => temp.textContent()).toBe('93');
+    await front().getByRole('button', { name: EN['common.celsius'] }).click();
+    await expect.poll(() => temp.textContent()).toBe('199.4');
+    await front().getByRole('button', { name: EN['common.fahrenheit'] }).click();
+    await expect.poll(() => temp.textContent()).toBe('93');
   });
 });

@@ -8,10 +8,12 @@ import { brewRecordToolController } from './brew-record-tool-controller';
 import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
 import { getFolderRecordList, getRecipeListRequest } from './data/brew-recorder-api';
+import { markMissingValueSources } from './editor/value-sources';
 
 /** Provides the brewer-type lists the brewer-type picker shows, and the recorder's card on the tools home. */
 export function wireBrewRecorder(): void {
   providePort(BREWER_TYPES, brewRecordToolController());
+  markMissingValueSources();
   const card = new ZNRecorderCardModel({
     loginSettled: () => toolSession.loginSettled(),
     recordFolders: async () => maps(await ZNFolderController.to.getFolderByType('RECORD_BREW')),

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecipeModel } from '../data/recipe-model';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
+import { markMissingValueSources } from './value-sources';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // none of the tools the control card imports from is there
+  markMissingValueSources();
 });
 afterEach(() => {
   cleanup();
@@ -34,6 +38,13 @@ describe('the editor route arguments', () => {
   });
 });
 
+/** A drag toward the start, far enough to delete. */
+function swipeAway(row: HTMLElement) {
+  fireEvent.pointerDown(row, { clientX: 300 });
+  fireEvent.pointerMove(row, { clientX: 20 });
+  fireEvent.pointerUp(row, { clientX: 20 });
+}
+
 function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty()) {
   const controller = new RecipeController({
     getRecipeDetail: vi.fn(),
@@ -56,19 +67,78 @@ describe('ZNBuildRecipe', () => {
     const state = open('createNew');
     await act(async () => {});
     fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    // a new step slides in, and sits in place once it has arrived
+    const slide = () =>
+      screen.getAllByTestId('process-step').map((el) => el.closest('[data-sliding]') !== null);
+    expect(slide()).toEqual([true]);
+    const wrapper = screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement;
+    fireEvent.animationEnd(wrapper);
+    expect(slide()).toEqual([false]);
     fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
     expect(screen.getAllByTestId('process-step')).toHaveLength(2);
+    expect(slide()).toEqual([false, true]);
     expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1, 2]);
-    fireEvent.click(screen.getByRole('button', { name: 'common.delete 1' }));
-    expect(state.recipe.processList).toHaveLength(1);
+    swipeAway(screen.getByRole('group', { name: 'BrewRecorderTool.Bloom' }));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // the former first pour is now the bloom
+    expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1]);
+  });
+
+  it('adds, bounds and swipes away the agitations of a step', async () => {
+    const warn = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => undefined as never);
+    const state = open('createNew');
+    await act(async () => {});
+    fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    const add = screen.getByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' });
+    // a 30 s wait has room for ten 3 s swirls, not eleven
+    for (let n = 0; n < 11; n++) fireEvent.click(add);
+    const items = () => state.recipe.processList?.[0].items ?? [];
+    expect(items().map((i) => [i.agitate, i.time, i.sort])).toHaveLength(10);
+    expect(warn).toHaveBeenCalledWith('BrewRecorderTool.errorTip4');
+    swipeAway(screen.getAllByRole('group', { name: 'BrewRecorderTool.Swirl 1.1' })[0]);
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(items().map((i) => i.sort)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(screen.getAllByTestId('process-agitation')).toHaveLength(9);
+  });
+
+  it('stops adding steps at ten, with the limit in the warning', async () => {
+    const warn = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => undefined as never);
+    const state = open('createNew');
+    await act(async () => {});
+    for (let n = 0; n < 11; n++) fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    expect(state.recipe.processList).toHaveLength(10);
+    expect(warn).toHaveBeenCalledWith('BrewRecorderTool.StepLimit.Tip');
+  });
+
+  it('switches the water temperature unit, converting the value shown', async () => {
+    const state = open('createNew');
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'common.celsius' }));
+    expect([state.recipe.temperatureUnit, state.recipe.temp]).toEqual([1, 199.4]);
+    expect(screen.getByTestId('control-temp').textContent).toBe('199.4');
+    fireEvent.click(screen.getByRole('button', { name: 'common.fahrenheit' }));
+    expect(screen.getByTestId('control-temp').textContent).toBe('93');
   });
 
   it('shows an import page read-only, with no dock and the control card open', async () => {
-    const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3 }));
+    const bloom = Object.assign(new ProcessStepModel(), {
+      code: 'b',
+      sortType: 1,
+      water: 40,
+      time: 10,
+      waitTime: 30,
+    });
+    const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));
     await act(async () => {});
     expect(screen.queryByTestId('build-recipe-dock')).toBeNull();
     expect(screen.queryByText('+ BrewRecorderTool.AddPour')).toBeNull();
     expect(state.isSectionExpanded('control')).toBe(true);
     expect(screen.getByText('common.import')).toBeTruthy();
+    // the control values are only shown: placeholders for none, no unit switch, no swiping
+    expect(screen.getByText('BrewControllerTool.Size')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'common.celsius' })).toBeNull();
+    expect(screen.getAllByTestId('process-step')).toHaveLength(1);
+    expect(screen.queryByRole('group', { name: 'BrewRecorderTool.Bloom' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' })).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { click0 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import { generateRecipeProcess } from '../data/brew-recorder-api';
 import { RecipeModel } from '../data/recipe-model';
@@ -32,6 +33,7 @@ import {
   isSystemRecipe,
   ZNBrewRecordImportResult,
 } from '../recipe/recipe-utils';
+import { trackBehavior } from './behavior-tracking';
 import { BuildRecipeDock, dockContentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
 import { ControlSection } from './control-section';
@@ -39,7 +41,6 @@ import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
 import { editorStateOf } from './editor-state-adapter';
 import type { RecipeEditorState } from './editor-store';
 import { EquipmentSection } from './equipment-section';
-import { generateFromTemplate } from './process-generate';
 import { ProcessSection, RemainingHint } from './process-section';
 import { RatioSection } from './ratio-section';
 
@@ -212,21 +213,14 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     if (Math.abs(target - sc.scrollTop) >= 2) sc.scrollTo?.({ top: target, behavior: 'smooth' });
   };
 
-  const generate = useCallback(
-    (templateId: string) =>
-      generateFromTemplate(
-        {
-          state,
-          pageType: model.pageType,
-          externalRecipe: args.recipe,
-          recommend: (r, entry) => generateRecipeProcess(r, entry),
-          warn: (text) => ZNNotification.showWarning(text),
-          tr,
-        },
-        templateId,
-      ),
-    [state, model, args.recipe],
-  );
+  const [generation] = useState(() => ({
+    pageType: model.pageType,
+    externalRecipe: args.recipe,
+    recommend: (r: RecipeModel, entry: JsonMap) => generateRecipeProcess(r, entry, trackBehavior),
+    track: trackBehavior,
+    warn: (text: string) => ZNNotification.showWarning(text),
+    tr,
+  }));
 
   const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));
   const error = state.getFieldError('name')?.hasError === true;
@@ -344,45 +338,46 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             inset: 0,
             overflowY: 'auto',
             padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : dockContentReservePx()}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(15),
           }}
         >
-          <RatioSection
-            store={state}
-            expanded={state.isSectionExpanded('ratio')}
-            onExpandedChanged={expand('ratio')}
-            readOnly={readOnly}
-            pickFromBrewRatio={async (props) => {
-              const result = await znForward('/tools/brew_ratio_calc', {
-                params: { selectPropNames: props },
-              });
-              return Array.isArray(result) ? result.filter(isMap) : null;
-            }}
-          />
-          <ControlSection
-            store={state}
-            expanded={state.isSectionExpanded('control')}
-            onExpandedChanged={expand('control')}
-            readOnly={readOnly}
-          />
-          <ProcessSection
-            state={state}
-            anchorRef={processRef}
-            expanded={state.isSectionExpanded('process')}
-            onExpandedChanged={expand('process')}
-            readOnly={readOnly}
-            generate={generate}
-            onInitialized={() => model.onProcessSectionReady()}
-            scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
-          />
-          <EquipmentSection
-            store={state}
-            expanded={state.isSectionExpanded('equipment')}
-            onExpandedChanged={expand('equipment')}
-            readOnly={readOnly}
-          />
+          <ZNTapToImportBubbleOverlayScope>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+              <RatioSection
+                store={state}
+                expanded={state.isSectionExpanded('ratio')}
+                onExpandedChanged={expand('ratio')}
+                readOnly={readOnly}
+                pickFromBrewRatio={async (props) => {
+                  const result = await znForward('/tools/brew_ratio_calc', {
+                    params: { selectPropNames: props },
+                  });
+                  return Array.isArray(result) ? result.filter(isMap) : null;
+                }}
+              />
+              <ControlSection
+                store={state}
+                expanded={state.isSectionExpanded('control')}
+                onExpandedChanged={expand('control')}
+                readOnly={readOnly}
+              />
+              <ProcessSection
+                state={state}
+                anchorRef={processRef}
+                expanded={state.isSectionExpanded('process')}
+                onExpandedChanged={expand('process')}
+                readOnly={readOnly}
+                generation={generation}
+                onInitialized={() => model.onProcessSectionReady()}
+                scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
+              />
+              <EquipmentSection
+                store={state}
+                expanded={state.isSectionExpanded('equipment')}
+                onExpandedChanged={expand('equipment')}
+                readOnly={readOnly}
+              />
+            </div>
+          </ZNTapToImportBubbleOverlayScope>
         </div>
         {pinned && (state.recipe.processList?.length ?? 0) > 0 ? (
           <div style={{ position: 'absolute', top: 0, left: u(10), right: u(10) }}>

@@ -1,13 +1,74 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  ZNImportFromToolPopupHelper,
+  ZNRoastDescriptionPopupHelper,
+  ZNSizeDescriptionPopupHelper,
+} from '../../../components/unified-menu/description-popups';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  buildParticleSizeImportFromToolItems,
+  buildRoastColorFieldActionMenuItems,
+  buildRoastColorImportFromToolItems,
+  buildTemperatureFieldActionMenuItems,
+  znParticleSizeAutoFillDeviceTypes,
+  znRoastColorAutoFillDeviceTypes,
+} from '../../../components/unified-menu/field-action-menus';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { mapOf, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znGetParams } from '../../../foundation/navigator';
+import { znIntlNumberOfSimple } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_romanSilver } from '../../../ui/palette';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import {
+  css,
+  zncolor_gray4,
+  zncolor_primary,
+  zncolor_primary5,
+  zncolor_romanSilver,
+} from '../../../ui/palette';
+import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
+import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import {
+  extractAgtronFromAutoFillResult,
+  tryDeviceController,
+  ZNDeviceAutoFillDialogHelperCompact,
+  ZNRoastColorMeasureListener,
+  ZNTapToImportBubbleHelper,
+  ZNTapToImportBubbleOverlayScope,
+  ZNTapToImportValueBubbleHelper,
+  ZNZeltaParticleMeasureListener,
+} from '../../common/devices/measure-import';
 import type { RecipeModel } from '../data/recipe-model';
-import { hasFieldError, type SectionStore } from './editor-store';
-import { KeypadValueBox } from './keypad-value-box';
+import { ControlImports, type MeasuredValue } from './control-imports';
+import {
+  getTemperatureUnitByValueIndex,
+  particleSizeDraft,
+  particleSizeFromAutoFill,
+  setParticleSize,
+  setRoastColor,
+  setRoastDescription,
+  setSizeDescription,
+  setTemperature,
+  sizeDisplay,
+  temperatureDisplay,
+  temperatureMaximum,
+  toggleTemperatureUnit,
+  typedValue,
+} from './control-logic';
+import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-store';
 import { RecipeSection, SectionListItem } from './recipe-section';
 import { sectionIcon } from './section-parts';
+import { TimerPickerButton, timerText } from './timer-picker-button';
+
+const ID = 'tools.brew_recorder_section_control';
+const BOX_COLOR = 0xff404858;
 
 export interface ControlSectionProps {
   store: SectionStore<RecipeModel>;
@@ -16,11 +77,38 @@ export interface ControlSectionProps {
   readOnly: boolean;
 }
 
-const suffix = (text: string) => (
-  <span style={{ color: css(zncolor_romanSilver), marginLeft: u(6) }}>{text}</span>
+type KeypadField = MeasuredValue | 'temp';
+
+const suffix = (t: string) => (
+  <span style={{ color: css(zncolor_romanSilver), marginLeft: u(5), fontSize: u(13) }}>{t}</span>
 );
 
-/** Brew time, grind size, roast colour and water temperature of the recipe. */
+function ReadOnlyBox({ value, placeholder, error }: { value: string; placeholder: string; error: boolean }) {
+  const empty = value === '' || value === '--' || value === '0' || value === '0.0';
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        minWidth: u(35),
+        height: u(35),
+        padding: `0 ${u(10)}px`,
+        borderRadius: u(6),
+        background: css(error ? FIELD_ERROR_COLOR : zncolor_gray4),
+        color: css(empty ? zncolor_romanSilver : zncolor_primary),
+        opacity: 0.7,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: u(170),
+      }}
+    >
+      {empty ? placeholder : value}
+    </span>
+  );
+}
+
+/** Brew time, grind size, roast colour and water temperature of the recipe, typed, chosen or imported. */
 export const ControlSection = observer(function ControlSection({
   store,
   expanded,
@@ -28,49 +116,460 @@ export const ControlSection = observer(function ControlSection({
   readOnly,
 }: ControlSectionProps) {
   const r = store.recipe;
-  const set = (field: string, value: number | null, clickId: string) =>
-    click0(clickId, () => {
-      if (value !== null && value > 0) store.clearFieldError(field);
-      store.updateField(field, value);
-    })();
-  const row = (
-    field: keyof RecipeModel & string,
-    title: string,
-    decimals: number,
-    max: number,
-    unit: string,
-  ) => (
-    <SectionListItem
-      key={field}
-      title={tr(title)}
-      trailing={
-        <>
-          <KeypadValueBox
-            label={tr(title)}
-            value={r[field] as number | null}
-            decimals={decimals}
-            maximum={max}
-            error={hasFieldError(store, field)}
-            readOnly={readOnly}
-            clickId={`tools.brew_recorder_section_control.${field}`}
-            onChanged={(v) => {
-              if (field === 'particleSize') {
-                store.updateFields({ particleSizeType: 1 });
-              } else if (field === 'roastColor') {
-                store.updateFields({ roastColorType: 1 });
-              }
-              set(
-                field,
-                field === 'time' && v !== null ? Math.trunc(v) : v,
-                `tools.brew_recorder_section_control.${field}`,
-              );
-            }}
-          />
-          {unit ? suffix(unit) : null}
-        </>
-      }
-    />
+  const anchors: Record<KeypadField, RefObject<HTMLSpanElement | null>> = {
+    particleSize: useRef<HTMLSpanElement>(null),
+    roastColor: useRef<HTMLSpanElement>(null),
+    temp: useRef<HTMLSpanElement>(null),
+  };
+  const [draft, setDraft] = useState<{ field: KeypadField; text: string } | null>(null);
+  const editing = useRef<KeypadField | null>(null);
+  const autoFillOpen = useRef(false);
+
+  const [imports] = useState(
+    () =>
+      new ControlImports(store, {
+        hasBox: (v) => anchors[v].current?.isConnected === true,
+        isEditing: (v) => editing.current === v,
+        isAutoFillOpen: () => autoFillOpen.current,
+        showBubble: (v, t, unit, onTap) =>
+          ZNTapToImportValueBubbleHelper.show(
+            anchors[v],
+            click0(v === 'particleSize' ? `${ID}.set_import` : `${ID}.set_import_show_color_bubble`, onTap),
+            unit,
+            t,
+          ),
+        dismissBubble: () => ZNTapToImportBubbleHelper.dismiss(),
+        pauseBubbles: (v, action) => ZNTapToImportBubbleOverlayScope.runWithBubblePaused(anchors[v], action),
+        brewMethod: () => text(mapOf(znGetParams()).brewMethod),
+        tr,
+      }),
   );
+
+  // live readings are offered while the card is open for editing
+  const listeners = useRef<{ particle: ZNZeltaParticleMeasureListener; colour: ZNRoastColorMeasureListener }>(
+    null,
+  );
+  listeners.current ??= {
+    particle: new ZNZeltaParticleMeasureListener({
+      onParticleSizeMeasured: (v) => imports.onMeasured('particleSize', v),
+    }),
+    colour: new ZNRoastColorMeasureListener((v) => imports.onMeasured('roastColor', v)),
+  };
+  const listen = !readOnly && expanded;
+  const sync = (restart: boolean) => {
+    const l = listeners.current;
+    if (!l) return;
+    imports.listening = listen;
+    if (!listen || restart) {
+      l.particle.stop();
+      l.colour.stop();
+    }
+    if (listen) {
+      l.particle.start();
+      l.colour.start();
+    }
+  };
+  const syncRef = useRef(sync);
+  syncRef.current = sync;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the card's open and editable state
+  useEffect(() => sync(false), [listen]);
+  useEffect(() => {
+    const devices = tryDeviceController();
+    const watcher = devices
+      ? reaction(
+          () => devices.connectedList.slice(),
+          () => syncRef.current(true),
+        )
+      : null;
+    return () => {
+      watcher?.();
+      listeners.current?.particle.stop();
+      listeners.current?.colour.stop();
+      imports.listening = false;
+    };
+  }, [imports]);
+
+  const keypad = async (
+    field: KeypadField,
+    initial: string,
+    maximum: number,
+    apply: (value: number | null) => void,
+  ): Promise<boolean> => {
+    let current = initial;
+    editing.current = field;
+    setDraft({ field, text: initial });
+    try {
+      await ZNEnterValueKeypadHelper.show({
+        anchorKey: anchors[field],
+        initialText: initial,
+        maxDecimalLength: 1,
+        maximum,
+        gap: u(6),
+        onChanged: (t) => {
+          current = t;
+          setDraft({ field, text: t });
+        },
+      });
+      if (current.trim() === initial.trim()) return false;
+      apply(typedValue(current));
+      return true;
+    } finally {
+      editing.current = null;
+      setDraft(null);
+    }
+  };
+
+  const autoFill = async (value: MeasuredValue): Promise<boolean> => {
+    let applied = false;
+    autoFillOpen.current = true;
+    try {
+      await ZNDeviceAutoFillDialogHelperCompact.show(
+        {
+          allowedDeviceTypes:
+            value === 'roastColor' ? znRoastColorAutoFillDeviceTypes() : znParticleSizeAutoFillDeviceTypes(),
+          mode: value === 'roastColor' ? 0 : 1,
+          zeltaModeIndexes: value === 'roastColor' ? [0] : [1],
+          onResult: (device, result) => {
+            if (value === 'roastColor') {
+              const agtron = extractAgtronFromAutoFillResult(result, device.config?.deviceType);
+              if (agtron === null) return;
+              znLog(`roast colour from the device: ${agtron}`);
+              setRoastColor(store, agtron);
+            } else {
+              const size = particleSizeFromAutoFill(result);
+              if (size === null) return;
+              znLog(`particle size from the device: ${size}`);
+              setParticleSize(store, size);
+            }
+            applied = true;
+          },
+        },
+        anchors[value],
+        u(6),
+      );
+    } finally {
+      autoFillOpen.current = false;
+    }
+    return applied;
+  };
+
+  const importFromTool = async (value: MeasuredValue): Promise<boolean> => {
+    const tools = ControlImports.toolsFor(value);
+    const all =
+      value === 'roastColor'
+        ? buildRoastColorImportFromToolItems({ includeBrewRecorder: false, includeBrewController: true })
+        : buildParticleSizeImportFromToolItems({ includeBrewRecorder: false, includeBrewController: true });
+    let applied = false;
+    await ZNImportFromToolPopupHelper.show({
+      anchorKey: anchors[value],
+      items: all.filter((i) => tools.includes(i.id)),
+      gap: u(6),
+      onSelected: (item) =>
+        click0(
+          value === 'roastColor'
+            ? `${ID}.set_applied_open_roast_color_import_tool_popup`
+            : `${ID}.set_applied`,
+          async () => {
+            applied = await imports.importFromTool(value, item.id);
+            ZNOptionListPopupHelper.dismiss();
+          },
+        )(),
+    });
+    return applied;
+  };
+
+  const describe = async (value: MeasuredValue): Promise<boolean> => {
+    let applied = false;
+    const options = {
+      anchorKey: anchors[value],
+      gap: u(6),
+      onSelected: (option: Record<string, unknown>) => {
+        const label = text(option.label);
+        if (!label) return;
+        if (value === 'roastColor') setRoastDescription(store, label);
+        else setSizeDescription(store, label);
+        applied = true;
+      },
+    };
+    if (value === 'roastColor')
+      await ZNRoastDescriptionPopupHelper.show({
+        ...options,
+        options: ZNToolsConfig.getMenuList('roastColorList'),
+        currentLabel: r.roastColorDesc,
+      });
+    else
+      await ZNSizeDescriptionPopupHelper.show({
+        ...options,
+        options: ZNToolsConfig.getMenuList('grind'),
+        currentLabel: r.particleSizeDesc,
+      });
+    return applied;
+  };
+
+  const roastDraft = (v: number | null | undefined) =>
+    v === null || v === undefined ? '' : String(Number(v));
+  const run = (field: KeypadField) => async (item: ZNMenuItem) => {
+    const now = store.recipe;
+    switch (item.id) {
+      case 'import_from_tool':
+        return importFromTool(field as MeasuredValue);
+      case 'import_from_brew_record':
+        return imports.fillFromBrew('mini_brew_session_of_water_temp');
+      case 'size_description':
+      case 'roast_description':
+        return describe(field as MeasuredValue);
+      case 'device_auto_fill':
+        return autoFill(field as MeasuredValue);
+      case 'enter_value':
+        if (field === 'temp')
+          return keypad('temp', temperatureDisplay(now), temperatureMaximum(now), (v) =>
+            setTemperature(store, v),
+          );
+        if (field === 'roastColor')
+          return keypad('roastColor', roastDraft(now.roastColor), 999, (v) => setRoastColor(store, v));
+        return keypad('particleSize', particleSizeDraft(now.particleSize), 9999, (v) =>
+          setParticleSize(store, v),
+        );
+      default:
+        return false;
+    }
+  };
+
+  const menuOf = (field: KeypadField): ZNMenuItem[] => {
+    const items =
+      field === 'temp'
+        ? buildTemperatureFieldActionMenuItems()
+        : field === 'roastColor'
+          ? buildRoastColorFieldActionMenuItems()
+          : buildParticleSizeFieldActionMenuItems();
+    return items.filter((i) => {
+      if (i.id === 'import_from_brew_record') return ControlImports.brewControllerAvailable;
+      if (i.id === 'import_from_tool') return ControlImports.toolsFor(field as MeasuredValue).length > 0;
+      return true;
+    });
+  };
+
+  const valueBox = (
+    field: KeypadField,
+    title: string,
+    shown: string,
+    placeholder: string,
+    described: boolean,
+  ) => {
+    const open = draft?.field === field;
+    const textShown = open ? znIntlNumberOfSimple(draft.text) || placeholder : shown || placeholder;
+    const dim = !open && !described && shown === '';
+    return (
+      <ZNMenuTrigger
+        items={menuOf(field)}
+        triggerLabel={title}
+        placement="top"
+        alignment="center"
+        onItemSelected={(item) => {
+          void run(field)(item);
+        }}
+        style={{
+          minWidth: u(35),
+          height: u(35),
+          padding: `0 ${u(5)}px`,
+          justifyContent: 'center',
+          borderRadius: u(6),
+          background: css(hasFieldError(store, field) ? FIELD_ERROR_COLOR : BOX_COLOR),
+        }}
+      >
+        <span
+          ref={anchors[field]}
+          data-testid={`control-${field}`}
+          style={{
+            color: css(dim ? zncolor_primary5 : zncolor_primary),
+            fontSize: u(20),
+            fontWeight: 600,
+            lineHeight: 1.5,
+          }}
+        >
+          {textShown}
+        </span>
+      </ZNMenuTrigger>
+    );
+  };
+
+  const unit = getTemperatureUnitByValueIndex(r.temperatureUnit);
+  const unitLabel = tr(unit.id === 'fahrenheit' ? 'common.fahrenheit' : 'common.celsius');
+  const row = (key: string, title: string, trailing: ReactNode) => (
+    <SectionListItem key={key} title={tr(title)} trailing={trailing} />
+  );
+
+  const brewTimeFromBrew = ControlImports.brewControllerAvailable ? (
+    <button
+      type="button"
+      aria-label={tr('Tools.brewControllerName')}
+      onClick={(e) => {
+        // closes the picker as its own cancel would
+        e.currentTarget.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        click0(`${ID}.fill_brew`, () => void imports.fillFromBrew('mini_brew_session_of_brew_time'))();
+      }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: `${u(5)}px ${u(10)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      {znLoadImage('assets/images/tools/7.svg', { width: u(28), height: u(28) })}
+    </button>
+  ) : undefined;
+
+  const items = readOnly
+    ? [
+        row(
+          'time',
+          'BrewRecorderTool.BrewTime',
+          <ReadOnlyBox
+            value={r.time === null || r.time === undefined ? '' : timerText(r.time)}
+            placeholder="--"
+            error={hasFieldError(store, 'time')}
+          />,
+        ),
+        row(
+          'particleSize',
+          'BrewRecorderTool.ParticleSize',
+          <ReadOnlyBox
+            value={r.particleSizeDesc || sizeDisplay(r.particleSize)}
+            placeholder={tr('BrewControllerTool.Size')}
+            error={hasFieldError(store, 'particleSize')}
+          />,
+        ),
+        row(
+          'roastColor',
+          'BrewRecorderTool.RoastColor',
+          <ReadOnlyBox
+            value={r.roastColorDesc || sizeDisplay(r.roastColor)}
+            placeholder={tr('BrewControllerTool.Color')}
+            error={hasFieldError(store, 'roastColor')}
+          />,
+        ),
+        row(
+          'temp',
+          'BrewRecorderTool.WaterTemp',
+          <ReadOnlyBox
+            value={temperatureDisplay(r) ? `${temperatureDisplay(r)} ${unit.unit}` : ''}
+            placeholder="--"
+            error={hasFieldError(store, 'temp')}
+          />,
+        ),
+      ]
+    : [
+        row(
+          'time',
+          'BrewRecorderTool.BrewTime',
+          <TimerPickerButton
+            label={tr('BrewRecorderTool.BrewTime')}
+            seconds={r.time}
+            color={BOX_COLOR}
+            errorColor={hasFieldError(store, 'time') ? FIELD_ERROR_COLOR : null}
+            cancelButton={brewTimeFromBrew}
+            onChanged={(t) => {
+              store.clearFieldError('time');
+              store.updateField('time', Math.trunc(t));
+            }}
+          />,
+        ),
+        row(
+          'particleSize',
+          'BrewRecorderTool.ParticleSize',
+          <>
+            {valueBox(
+              'particleSize',
+              tr('BrewRecorderTool.ParticleSize'),
+              r.particleSizeDesc || sizeDisplay(r.particleSize),
+              tr('BrewControllerTool.Size'),
+              !!r.particleSizeDesc,
+            )}
+            {r.particleSizeDesc ? null : suffix('µm')}
+          </>,
+        ),
+        row(
+          'roastColor',
+          'BrewRecorderTool.RoastColor',
+          <>
+            {valueBox(
+              'roastColor',
+              tr('BrewRecorderTool.RoastColor'),
+              r.roastColorDesc || sizeDisplay(r.roastColor),
+              tr('BrewControllerTool.Color'),
+              !!r.roastColorDesc,
+            )}
+            {r.roastColorDesc ? null : suffix('agtron')}
+          </>,
+        ),
+        row(
+          'temp',
+          'BrewRecorderTool.WaterTemp',
+          <>
+            {valueBox(
+              'temp',
+              tr('BrewRecorderTool.WaterTemp'),
+              temperatureDisplay(r),
+              tr('BrewControllerTool.Temp'),
+              false,
+            )}
+            <button
+              type="button"
+              aria-label={unitLabel}
+              data-click-id={`${ID}.toggle_water_temp_unit`}
+              onClick={click0(`${ID}.toggle_water_temp_unit`, () => toggleTemperatureUnit(store))}
+              style={{
+                marginLeft: u(5),
+                height: u(35),
+                minWidth: u(35),
+                border: 'none',
+                borderRadius: u(6),
+                background: css(zncolor_gray4),
+                color: css(zncolor_primary),
+                fontSize: u(15),
+                cursor: 'pointer',
+              }}
+            >
+              {unit.unit}
+            </button>
+          </>,
+        ),
+      ];
+
+  const fillMenu: ZNMenuItem[] = [
+    { id: '0', label: tr('BrewRecorderTool.FillMenu.NewBrew') },
+    { id: '1', label: tr('BrewRecorderTool.FillMenu.ImportBrew') },
+  ];
+  const importButton =
+    readOnly || !ControlImports.brewControllerAvailable ? undefined : (
+      <span data-own-tap="">
+        <ZNMenuTrigger
+          items={fillMenu}
+          triggerLabel={tr('common.import')}
+          onItemSelected={(item) =>
+            click0(`${ID}.set_fields`, () => {
+              if (item.id === '0') void imports.fillFromBrew('mini_brew_session_of_new_brew');
+              else void imports.importChosenBrew();
+            })()
+          }
+        >
+          <span
+            style={{
+              maxWidth: u(120),
+              color: css(zncolor_primary),
+              fontSize: u(14),
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {tr('common.import')}
+          </span>
+        </ZNMenuTrigger>
+      </span>
+    );
+
   return (
     <RecipeSection
       testId="recipe-section-control"
@@ -78,15 +577,11 @@ export const ControlSection = observer(function ControlSection({
         title: tr('BrewRecorderTool.Control'),
         icon: sectionIcon('assets/images/tools/7'),
         iconBackground: 0xff3b4658,
+        trailing: importButton,
       }}
       expanded={expanded}
       onExpandedChanged={onExpandedChanged}
-      items={[
-        row('time', 'BrewRecorderTool.BrewTime', 0, 5999, 's'),
-        row('particleSize', 'BrewRecorderTool.ParticleSize', 0, 9999, 'µm'),
-        row('roastColor', 'BrewRecorderTool.RoastColor', 0, 200, ''),
-        row('temp', 'BrewRecorderTool.WaterTemp', 1, 212, r.temperatureUnit === 1 ? '°F' : '°C'),
-      ]}
+      items={items}
     />
   );
 });

@@ -1,13 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
-import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
+import { click0, click1 } from '../../../net/click';
+import {
+  css,
+  zncolor_gray4,
+  zncolor_primary,
+  zncolor_primary5,
+  zncolor_romanSilver,
+} from '../../../ui/palette';
 import type { PickerBrewerType, PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectBrewerTypeDialog } from '../../common/pickers/select-brewer-type-sheet';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
 import type { RecipeModel } from '../data/recipe-model';
 import type { SectionStore } from './editor-store';
+import { positionText, recipeGrinderOf } from './equipment-logic';
 import { RecipeSection, SectionListItem } from './recipe-section';
 import { sectionIcon } from './section-parts';
 
@@ -67,18 +74,26 @@ export const EquipmentSection = observer(function EquipmentSection({
   readOnly,
 }: EquipmentSectionProps) {
   const r = store.recipe;
-  const pickGrinder = click0('tools.brew_recorder_section_equipment.select_grinder', () =>
+  // the rebuilt recipe recomputes the grinder position of its grind size on the new dial
+  const pickGrinder = click0('tools.brew_recorder_section_equipment.select_grinder_element', () =>
     showSelectGrinderDialog(
-      'brew_recorder',
-      (g: PickerGrinder) => store.updateFields({ grinderCode: g.code, grinderName: g.name }),
-      { currentGrinderId: r.grinderCode ?? undefined },
+      'brew_section_equipment_grinder_select',
+      click1('tools.brew_recorder_section_equipment.update_fields', (g: PickerGrinder) =>
+        store.updateFields({ grinder: recipeGrinderOf(g), grinderName: g.name, grinderCode: g.code }),
+      ),
+      { currentGrinderId: r.grinderCode || undefined },
     ),
   );
-  const pickBrewer = click0('tools.brew_recorder_section_equipment.select_brewer_type', () =>
-    showSelectBrewerTypeDialog(r.brewerType ?? '', (t: PickerBrewerType) =>
-      store.updateFields({ brewerType: t.code ?? '', brewerName: t.name }),
+  const pickBrewer = click0('tools.brew_recorder_section_equipment.select_brewer_type_element', () =>
+    showSelectBrewerTypeDialog(
+      r.brewerType ?? '',
+      click1(
+        'tools.brew_recorder_section_equipment.update_fields_brewer_type_element',
+        (t: PickerBrewerType) => store.updateFields({ brewerType: t.code ?? '', brewerName: t.name }),
+      ),
     ),
   );
+  const position = positionText(r);
   return (
     <RecipeSection
       testId="recipe-section-equipment"
@@ -93,13 +108,24 @@ export const EquipmentSection = observer(function EquipmentSection({
         <SectionListItem
           key="grinder"
           title={tr('GrindConverterPage.grinder')}
+          height={position ? 70 : 60}
           trailing={
-            <ActionItem
-              text={r.grinderName}
-              placeholder={tr('GrindConverterPage.grinder')}
-              clickId="tools.brew_recorder_section_equipment.select_grinder"
-              onTap={readOnly ? null : pickGrinder}
-            />
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(2) }}>
+              <ActionItem
+                text={r.grinderName}
+                placeholder={tr('GrindConverterPage.grinder')}
+                clickId="tools.brew_recorder_section_equipment.select_grinder_element"
+                onTap={readOnly ? null : pickGrinder}
+              />
+              {position ? (
+                <span
+                  data-testid="grinder-position"
+                  style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}
+                >
+                  {`${tr('BrewRecorderTool.setTo')} ${position}`}
+                </span>
+              ) : null}
+            </div>
           }
         />,
         <SectionListItem
@@ -109,7 +135,7 @@ export const EquipmentSection = observer(function EquipmentSection({
             <ActionItem
               text={r.brewerName}
               placeholder={tr('BrewRecorderTool.BrewerType')}
-              clickId="tools.brew_recorder_section_equipment.select_brewer_type"
+              clickId="tools.brew_recorder_section_equipment.select_brewer_type_element"
               onTap={readOnly ? null : pickBrewer}
             />
           }

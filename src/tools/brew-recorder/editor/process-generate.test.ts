@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import type { EditorPageType } from './editor-page-logic';
 import type { RecipeEditorState } from './editor-store';
-import { type GenerateContext, generateFromTemplate } from './process-generate';
+import { type GenerateContext, generateFromTemplate, TemplateFollower } from './process-generate';
 
 function context(opts: {
   recipe?: Partial<RecipeModel>;
@@ -74,6 +74,29 @@ describe('steps from a template', () => {
     expect([r.water, r.time, r.doseScale, r.processList?.length]).toEqual([300, 100, 15, 2]);
   });
 
+  it('records that the server steps were applied, and nothing when the local rule ran', async () => {
+    const reply = Object.assign(RecipeModel.empty(), { recommendationSource: 'model', confidence: 0.8 });
+    reply.processList = [
+      Object.assign(new ProcessStepModel(), { code: 'a', sortType: 1, water: 50, time: 10 }),
+    ];
+    const ctx = context({ recipe: { beanCode: 'B1', brewerType: 'V' }, edited: ['dose'], reply });
+    ctx.track = vi.fn();
+    await generateFromTemplate(ctx, 'classic3');
+    expect(ctx.track).toHaveBeenCalledWith('recipe_recommendation_applied', {
+      recommendationSource: 'model',
+      confidence: 0.8,
+      expectedTds: null,
+      expectedExt: null,
+      stepCount: 1,
+      beanCode: 'B1',
+      brewerType: 'V',
+    });
+    const local = context({});
+    local.track = vi.fn();
+    await generateFromTemplate(local, 'classic3');
+    expect(local.track).not.toHaveBeenCalled();
+  });
+
   it('asks the server first for a listed recipe with a stored dose, even untouched', async () => {
     const external = Object.assign(RecipeModel.empty(), { id: 4 });
     const ctx = context({ pageType: 'editFromList', external });
@@ -89,5 +112,88 @@ describe('steps from a template', () => {
     expect(await generateFromTemplate(ctx, id)).toBe(false);
     expect(ctx.warn).toHaveBeenCalledTimes(warnings);
     expect(ctx.state.recipe.processList).toEqual([]);
+  });
+});
+
+describe('steps that follow the applied template', () => {
+  /** classic3 applied locally at 250 g, 90 s, with the clock and timers under the test's hand. */
+  async function following() {
+    vi.useFakeTimers();
+    const ctx = context({ recipe: { water: 250, time: 90 }, edited: ['water', 'time'] });
+    const follower = new TemplateFollower(ctx);
+    expect(await follower.run('classic3')).toBe(true);
+    const change = (fields: JsonMap) => {
+      ctx.state.updateFields(fields);
+      follower.onRecipeChanged(ctx.state.recipe);
+    };
+    return { ctx, follower, change };
+  }
+  const waits = (r: RecipeModel) => (r.processList ?? []).map((s) => s.waitTime);
+
+  it('re-splits the waters of the same steps after a water change, leaving their times', async () => {
+    const { ctx, change } = await following();
+    const before = ctx.state.recipe.processList ?? [];
+    change({ water: 300 });
+    expect((ctx.state.recipe.processList ?? []).map((s) => s.water)).toEqual(before.map((s) => s.water));
+    vi.advanceTimersByTime(500);
+    const after = ctx.state.recipe.processList ?? [];
+    expect(after.map((s) => s.water)).toEqual([40, 133, 127]);
+    expect(after.map((s) => [s.code, s.time, s.waitTime])).toEqual(
+      before.map((s) => [s.code, s.time, s.waitTime]),
+    );
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [150, [50, 25, 25]],
+    [61, [6, 3, 2]],
+    // pours alone outlast the time: no waits, and the steps run past it
+    [40, [0, 0, 0]],
+  ])('keeps the pours at a time of %i s and shares the rest as waits', async (time, expected) => {
+    const { ctx, change } = await following();
+    // pours as the template gives them at its own time
+    change({
+      processList: (ctx.state.recipe.processList ?? []).map((s, i) => ({
+        ...s.toJson(),
+        time: [10, 20, 20][i],
+      })),
+    });
+    change({ time });
+    vi.advanceTimersByTime(500);
+    expect(waits(ctx.state.recipe)).toEqual(expected);
+    vi.useRealTimers();
+  });
+
+  it('regenerates from the template once the steps no longer have its shape', async () => {
+    const { ctx, change } = await following();
+    const extra = { code: 'mine', sortType: 2, water: 50, time: 10, waitTime: 30 };
+    change({ processList: [...(ctx.state.recipe.processList ?? []).map((s) => s.toJson()), extra] });
+    change({ water: 300 });
+    vi.advanceTimersByTime(500);
+    const r = ctx.state.recipe;
+    expect((r.processList ?? []).map((s) => s.code)).toEqual(['bloom_1700_0', 'pour_1700_1', 'pour_1700_2']);
+    expect([r.water, r.time]).toEqual([300, 90]);
+    vi.useRealTimers();
+  });
+
+  it('waits for the user to pause, and ignores a dose change or a cleared template', async () => {
+    const { ctx, follower, change } = await following();
+    const spy = vi.spyOn(ctx.state, 'updateFields');
+    change({ dose: 20 });
+    vi.advanceTimersByTime(1000);
+    change({ water: 280 });
+    vi.advanceTimersByTime(300);
+    change({ water: 300 });
+    vi.advanceTimersByTime(499);
+    const writes = spy.mock.calls.length;
+    vi.advanceTimersByTime(1);
+    expect(spy.mock.calls.length).toBe(writes + 1);
+    expect((ctx.state.recipe.processList ?? []).map((s) => s.water)).toEqual([40, 133, 127]);
+
+    follower.clearSelection();
+    change({ water: 250 });
+    vi.advanceTimersByTime(1000);
+    expect((ctx.state.recipe.processList ?? []).map((s) => s.water)).toEqual([40, 133, 127]);
+    vi.useRealTimers();
   });
 });

@@ -2,9 +2,17 @@ import type { JsonMap } from '../../../foundation/json';
 import { znAddition, znDivision } from '../../../foundation/numbers';
 import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
 import { ProcessStepModel, type RecipeModel } from '../data/recipe-model';
+import { updateWaterPercentages } from '../recipe/process-section-controller';
 import type { EditorPageType } from './editor-page-logic';
 import type { RecipeEditorState } from './editor-store';
-import { readTemplateSteps, scaleTemplate, type TemplateStep, templateTotals } from './template-steps';
+import {
+  readTemplateSteps,
+  scaleTemplate,
+  stepWaters,
+  type TemplateStep,
+  templateTotals,
+  waitTimes,
+} from './template-steps';
 
 export interface GenerateContext {
   state: RecipeEditorState<RecipeModel>;
@@ -13,6 +21,8 @@ export interface GenerateContext {
   externalRecipe: RecipeModel | null;
   /** The server's steps for the recipe and template; null on any failure. */
   recommend(recipe: RecipeModel, entry: JsonMap): Promise<RecipeModel | null>;
+  /** Records a behaviour event; absent where nothing is tracked. */
+  track?: (event: string, properties: JsonMap) => void;
   warn(text: string): void;
   tr(key: string): string;
   now?: () => number;
@@ -98,8 +108,8 @@ const stepsWater = (steps: readonly ProcessStepModel[]) =>
   steps.reduce((sum, s) => znAddition(sum, s.water), 0);
 
 function withShares(steps: readonly ProcessStepModel[]): JsonMap[] {
-  const total = stepsWater(steps);
-  return steps.map((s) => ({ ...s.toJson(), waterPercentage: total > 0 ? s.water / total : 0 }));
+  updateWaterPercentages(steps);
+  return steps.map((s) => s.toJson());
 }
 
 /**
@@ -141,6 +151,15 @@ async function fromServer(ctx: GenerateContext, r: RecipeModel, entry: JsonMap):
     processReality: stepsWater(steps),
     timeReality: stepsTime(steps),
   });
+  ctx.track?.('recipe_recommendation_applied', {
+    recommendationSource: reply.recommendationSource,
+    confidence: reply.confidence,
+    expectedTds: reply.expectedTds,
+    expectedExt: reply.expectedExt,
+    stepCount: steps.length,
+    beanCode: r.beanCode,
+    brewerType: r.brewerType,
+  });
   return true;
 }
 
@@ -161,4 +180,196 @@ function locally(ctx: GenerateContext, r: RecipeModel, template: readonly Templa
     timeReality: stepsTime(steps),
   });
   return true;
+}
+
+/** The water and time the steps follow after a change: the recipe's own, else the template's. */
+function keyChangeTargets(
+  r: RecipeModel,
+  template: readonly TemplateStep[],
+): { water: number; time: number } {
+  const totals = templateTotals(template);
+  return {
+    water: (r.water ?? 0) > 0 ? (r.water as number) : totals.water,
+    time: (r.time ?? 0) >= 1 ? (r.time as number) : totals.time,
+  };
+}
+
+function applySteps(ctx: GenerateContext, steps: readonly ProcessStepModel[]): void {
+  ctx.state.updateFields({
+    processList: withShares(steps),
+    processReality: stepsWater(steps),
+    timeReality: stepsTime(steps),
+  });
+}
+
+/**
+ * Re-splits the waters or waits of steps that still have the template's shape;
+ * codes, pours and agitations stay. False when the shape no longer fits.
+ */
+export function adjustExistingSteps(
+  ctx: GenerateContext,
+  r: RecipeModel,
+  template: readonly TemplateStep[],
+  timeChanged: boolean,
+  waterChanged: boolean,
+): boolean {
+  const current = r.processList ?? [];
+  if (current.length === 0 || current.length !== template.length) return false;
+  const { water, time } = keyChangeTargets(r, template);
+  const copies = current.map((s) => ProcessStepModel.fromJson(JSON.parse(JSON.stringify(s.toJson()))));
+  if (waterChanged) {
+    const waters = stepWaters(template, water);
+    if (waters.length !== copies.length) return false;
+    copies.forEach((s, i) => {
+      s.water = waters[i];
+    });
+  }
+  if (timeChanged) {
+    const waits = waitTimes(
+      template,
+      copies.map((s) => s.time),
+      time,
+      false,
+    );
+    if (waits.length !== copies.length) return false;
+    copies.forEach((s, i) => {
+      s.waitTime = waits[i];
+    });
+  }
+  applySteps(ctx, copies);
+  return true;
+}
+
+/** Builds the steps anew from the template at the recipe's water and time, leaving those as they are. */
+export function regenerateSteps(
+  ctx: GenerateContext,
+  r: RecipeModel,
+  template: readonly TemplateStep[],
+): boolean {
+  const { water, time } = keyChangeTargets(r, template);
+  const scaled = scaleTemplate(template, water, time);
+  if (!scaled) return false;
+  applySteps(
+    ctx,
+    buildSteps(r, template, scaled.waters, scaled.pours, scaled.waits, (ctx.now ?? Date.now)()),
+  );
+  return true;
+}
+
+/** After the recipe's water or time changed: the steps follow the template again. */
+export function followTemplateChange(
+  ctx: GenerateContext,
+  templateId: string,
+  timeChanged: boolean,
+  waterChanged: boolean,
+): boolean {
+  const template = readTemplateSteps(entryOf(templateId).template);
+  if (template.length === 0) return false;
+  const r = ctx.state.recipe;
+  return (
+    adjustExistingSteps(ctx, r, template, timeChanged, waterChanged) || regenerateSteps(ctx, r, template)
+  );
+}
+
+export interface FollowerTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const REGENERATE_PAUSE_MS = 500;
+
+interface KeyValues {
+  water: number | null;
+  time: number | null;
+}
+
+/**
+ * Keeps the steps following the last template applied: a change of the
+ * recipe's water or time re-splits them once the user has paused. The card's
+ * own writes are not taken as such changes.
+ */
+export class TemplateFollower {
+  selectedTemplateId: string | null = null;
+  private applying = false;
+  private lastSeen: KeyValues;
+  private timer: unknown = null;
+  private closed = false;
+  private readonly ctx: GenerateContext;
+
+  constructor(
+    ctx: GenerateContext,
+    private readonly timers: FollowerTimers = {
+      set: (run, ms) => setTimeout(run, ms),
+      clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+  ) {
+    const real = ctx.state;
+    // every write of the card goes through here, so it is known not to be the user's
+    const state = Object.create(real) as RecipeEditorState<RecipeModel>;
+    state.updateFields = (fields: JsonMap) => {
+      this.applying = true;
+      try {
+        real.updateFields(fields);
+      } finally {
+        this.remember(real.recipe);
+        this.applying = false;
+      }
+    };
+    this.ctx = { ...ctx, state };
+    this.lastSeen = this.keysOf(real.recipe);
+  }
+
+  private keysOf(r: RecipeModel): KeyValues {
+    return { water: r.water ?? null, time: r.time ?? null };
+  }
+
+  private remember(r: RecipeModel): void {
+    this.lastSeen = this.keysOf(r);
+  }
+
+  /** Applies a template and, when it took, follows it from then on. */
+  async run(templateId: string): Promise<boolean> {
+    const ok = await generateFromTemplate(this.ctx, templateId);
+    if (!this.closed) this.selectedTemplateId = ok ? templateId : null;
+    return ok;
+  }
+
+  clearSelection(): void {
+    this.selectedTemplateId = null;
+  }
+
+  /** Called with the recipe after each of its changes. */
+  onRecipeChanged(r: RecipeModel): void {
+    if (this.applying) {
+      this.remember(r);
+      return;
+    }
+    const waterChanged = (r.water ?? null) !== this.lastSeen.water;
+    const timeChanged = (r.time ?? null) !== this.lastSeen.time;
+    if (this.selectedTemplateId === null || (!waterChanged && !timeChanged)) {
+      this.remember(r);
+      return;
+    }
+    if (this.timer !== null) this.timers.clear(this.timer);
+    this.timer = this.timers.set(() => {
+      this.timer = null;
+      const id = this.selectedTemplateId;
+      if (this.closed || id === null || this.applying) return;
+      this.applying = true;
+      let ok = false;
+      try {
+        ok = followTemplateChange(this.ctx, id, timeChanged, waterChanged);
+      } finally {
+        this.applying = false;
+      }
+      // a failed attempt leaves the old values, so the next change is compared with them again
+      if (ok) this.remember(this.ctx.state.recipe);
+    }, REGENERATE_PAUSE_MS);
+  }
+
+  dispose(): void {
+    this.closed = true;
+    if (this.timer !== null) this.timers.clear(this.timer);
+    this.timer = null;
+  }
 }

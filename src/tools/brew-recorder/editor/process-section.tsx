@@ -1,29 +1,33 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useRef, useState } from 'react';
+import { ZNDate } from '../../../foundation/date';
+import { isAppLanguageChinese } from '../../../foundation/locale';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { znDivision } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import {
-  css,
-  zncolor_error2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import type { RecipeModel } from '../data/recipe-model';
-import { ProcessSectionController } from '../recipe/process-section-controller';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
+import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
+import type { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
+import { ProcessSectionController, stepColorAt } from '../recipe/process-section-controller';
 import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
+import { type GenerateContext, TemplateFollower } from './process-generate';
 import { RecipeSection } from './recipe-section';
 import { sectionIcon } from './section-parts';
-import { MAX_STEPS, remaining } from './step-edits';
+import { agitationFits, MAX_STEPS, remaining } from './step-edits';
+import { SwipeToDelete } from './swipe-to-delete';
+import { TimerPickerButton } from './timer-picker-button';
 
-const STEP_COLORS: ReadonlyArray<readonly [number, number]> = [
-  [0xff26354d, 0xff33476a],
-  [0xff22344a, 0xff2e4a66],
-  [0xff213245, 0xff2c4660],
-  [0xff1f3040, 0xff2a4259],
-];
+/** A palette colour as the kit's numbers write it. */
+const argb = (hex: string) => Number.parseInt(`ff${hex.slice(1)}`, 16);
+
+/** A number without a fraction made of zeros. */
+const thin = (v: number | null | undefined) => (v === null || v === undefined ? '' : String(Number(v)));
 
 /** What of the recipe's water and time the steps leave; pinned by the page while the card is scrolled away. */
 export const RemainingHint = observer(function RemainingHint({
@@ -40,28 +44,54 @@ export const RemainingHint = observer(function RemainingHint({
       style={{
         display: 'flex',
         justifyContent: 'space-between',
+        alignItems: 'baseline',
         padding: `${u(8)}px ${u(15)}px`,
         borderRadius: floating ? u(10) : 0,
-        background: floating ? 'rgba(20, 34, 57, 0.95)' : 'transparent',
+        background: floating ? 'rgba(36, 47, 65, 0.3)' : css(0xff242f41),
+        backdropFilter: floating ? `blur(${u(12)}px)` : undefined,
         color: css(zncolor_romanSilver),
         fontSize: u(13),
       }}
     >
-      <span>{tr('BrewRecorderTool.remaining')}</span>
-      <span style={{ color: css(left.water < 0 || left.time < 0 ? zncolor_error2 : zncolor_white) }}>
-        {`${left.water} g · ${left.time} s`}
+      <span>{`${tr('BrewRecorderTool.remaining')}:`}</span>
+      <span style={{ color: css(zncolor_white) }}>
+        <b style={{ fontSize: u(17) }}>{thin(Math.max(0, left.water))}</b>
+        {'g, '}
+        <b style={{ fontSize: u(17) }}>{Math.max(0, left.time)}</b>s
       </span>
     </div>
   );
 });
+
+/** The pour number of a step: pours up to it, the index itself before the first pour. */
+export function pourNumberAt(steps: readonly ProcessStepModel[], index: number): number {
+  const n = steps.slice(0, index + 1).filter((s) => s.sortType !== 1).length;
+  return n === 0 ? index : n;
+}
+
+export function stepTitle(steps: readonly ProcessStepModel[], index: number): string {
+  if (steps[index]?.sortType === 1) return tr('BrewRecorderTool.Bloom');
+  const n = pourNumberAt(steps, index);
+  return isAppLanguageChinese()
+    ? `${transformNumToChinese(n)}段${tr('BrewRecorderTool.Pour')}`
+    : `${tr('BrewRecorderTool.Pour')} ${n}`;
+}
+
+const roundShare = (share: number | null) => {
+  const v = (share ?? 0) * 100;
+  return Math.sign(v) * (Math.round(Math.abs(v) * 10) / 10);
+};
+
+const agitateText = (kind: string | null | undefined) =>
+  kind === 'STIR' ? tr('BrewRecorderTool.Stir') : tr('BrewRecorderTool.Swirl');
 
 export interface ProcessSectionProps {
   state: RecipeEditorState<RecipeModel>;
   expanded: boolean;
   onExpandedChanged: (expanded: boolean) => void;
   readOnly: boolean;
-  /** Generates the steps from a template; registered with the editor state while the card is shown. */
-  generate: (templateId: string) => Promise<boolean>;
+  /** What generating steps from a template needs besides the editor state. */
+  generation: Omit<GenerateContext, 'state'>;
   /** Called once after the first frame, when the steps are in the recipe as the card shows them. */
   onInitialized?: () => void;
   anchorRef?: Ref<HTMLDivElement>;
@@ -69,22 +99,60 @@ export interface ProcessSectionProps {
   scrollToEnd?: () => void;
 }
 
-/** The recipe's steps: water, pour time and wait of each, added and removed by the user. */
+/** The recipe's steps: water, pour time, wait and agitations of each, added and swiped away by the user. */
 export const ProcessSection = observer(function ProcessSection({
   state,
   expanded,
   onExpandedChanged,
   readOnly,
-  generate,
+  generation,
   onInitialized,
   anchorRef,
   scrollToEnd,
 }: ProcessSectionProps) {
   const initialized = useRef(false);
+  const follower = useRef<TemplateFollower | null>(null);
+  // steps the user or a template just added slide in from the right, each after its delay
+  const [sliding, setSliding] = useState<ReadonlyMap<string, number>>(new Map());
+  const markAdded = (keys: readonly string[], gapMs: number) => {
+    if (keys.length === 0) return;
+    setSliding((now) => new Map([...now, ...keys.map((k, n) => [k, n * gapMs] as const)]));
+  };
+  const slid = (key: string) =>
+    setSliding((now) => {
+      const next = new Map(now);
+      next.delete(key);
+      return next;
+    });
+  const markAddedRef = useRef(markAdded);
+  markAddedRef.current = markAdded;
+  const latestGeneration = useRef(generation);
+  latestGeneration.current = generation;
   useEffect(() => {
-    state.setProcessTemplateGenerator(generate);
-    return () => state.setProcessTemplateGenerator(null);
-  }, [state, generate]);
+    const f = new TemplateFollower({ ...latestGeneration.current, state });
+    follower.current = f;
+    state.setProcessTemplateGenerator(async (id) => {
+      const before = new Set((state.recipe.processList ?? []).map((s) => s.code).filter(Boolean));
+      const ok = await f.run(id);
+      if (ok) {
+        const fresh = (state.recipe.processList ?? [])
+          .map((s) => s.code ?? '')
+          .filter((c) => c && !before.has(c));
+        markAddedRef.current(fresh, 50);
+      }
+      return ok;
+    });
+    const stop = reaction(
+      () => state.recipe,
+      (r) => f.onRecipeChanged(r),
+    );
+    return () => {
+      state.setProcessTemplateGenerator(null);
+      stop();
+      f.dispose();
+      if (follower.current === f) follower.current = null;
+    };
+  }, [state]);
   useEffect(() => {
     if (initialized.current) return;
     initialized.current = true;
@@ -99,6 +167,7 @@ export const ProcessSection = observer(function ProcessSection({
   };
   const recipe = state.recipe;
   const steps = recipe.processList ?? [];
+  const keyOf = (s: ProcessStepModel, i: number) => s.code || `step_${i}`;
   const edit = (i: number, field: 'water' | 'time' | 'waitTime', value: number | null) =>
     run((c) => {
       const v = Math.max(value ?? 0, 0);
@@ -107,84 +176,215 @@ export const ProcessSection = observer(function ProcessSection({
       else c.updateWaitTime(i, Math.trunc(v));
     });
   const add = click0('tools.brew_recorder_section_process.set_should_scroll_to_bottom_after', () => {
-    if ((state.recipe.processList?.length ?? 0) >= MAX_STEPS) return;
+    if ((state.recipe.processList?.length ?? 0) >= MAX_STEPS) {
+      ZNNotification.showWarning(tr('BrewRecorderTool.StepLimit.Tip').replaceAll('{{max}}', `${MAX_STEPS}`));
+      return;
+    }
     run((c) => c.addStep());
+    const last = state.recipe.processList?.at(-1);
+    if (last) markAdded([last.code || `step_${(state.recipe.processList?.length ?? 1) - 1}`], 0);
     scrollToEnd?.();
   });
+  /** By key, as the list may have changed while the card slid away. */
+  const removeStep = (key: string) => {
+    const now = state.recipe.processList ?? [];
+    const i = now.findIndex((s, n) => keyOf(s, n) === key);
+    if (i < 0) return;
+    run((c) => c.removeStep(i));
+    if ((state.recipe.processList?.length ?? 0) === 0) follower.current?.clearSelection();
+  };
+  const setAgitateTime = (i: number, j: number, t: number) => {
+    const step = state.recipe.processList?.[i];
+    if (!step) return;
+    if (!agitationFits(step, j, t)) {
+      ZNNotification.showWarning(tr('BrewRecorderTool.errorTip4'));
+      return;
+    }
+    run((c) => c.updateAgitateTime(i, j, t));
+  };
 
+  const agitationRow = (item: ProcessItemModel, i: number, j: number, highlight: number) => {
+    const kind = item.agitate === 'STIR' ? 'STIR' : 'SWIRL';
+    const typeBox = (
+      <ZNMenuTrigger
+        items={[
+          { id: 'SWIRL', label: tr('BrewRecorderTool.Swirl') },
+          { id: 'STIR', label: tr('BrewRecorderTool.Stir') },
+        ]}
+        selectedId={kind}
+        maxWidth={u(140)}
+        triggerLabel={`${agitateText(kind)} ${i + 1}.${j + 1}`}
+        onBeforeOpen={() => !readOnly}
+        onItemSelected={(choice) =>
+          click0('tools.brew_recorder_section_process.update_agitate_type', () => {
+            if (!readOnly) run((c) => c.updateAgitateType(i, j, choice.id));
+          })()
+        }
+        style={{
+          minWidth: u(35),
+          height: u(35),
+          padding: `0 ${u(10)}px`,
+          borderRadius: u(6),
+          background: css(highlight),
+          color: css(zncolor_primary),
+          opacity: readOnly ? 0.7 : 1,
+          fontSize: u(15),
+        }}
+      >
+        {agitateText(kind)}
+      </ZNMenuTrigger>
+    );
+    const timeBox = (
+      <TimerPickerButton
+        label={`${tr('BrewRecorderTool.AgitateConfiguration')
+          .replace(/\{\{[^}]+\}\}/g, '')
+          .trim()} ${i + 1}.${j + 1}`}
+        seconds={item.time}
+        color={highlight}
+        disabled={readOnly}
+        onChanged={(t) => setAgitateTime(i, j, t)}
+      />
+    );
+    return (
+      <SwipeToDelete
+        key={`agitate_${i}_${j}`}
+        label={`${agitateText(kind)} ${i + 1}.${j + 1}`}
+        disabled={readOnly}
+        onDeleted={() => run((c) => c.removeAgitate(i, j))}
+      >
+        <div data-testid="process-agitation" style={{ padding: `${u(6)}px 0 ${u(6)}px ${u(24)}px` }}>
+          {znContentToWidget(
+            tr('BrewRecorderTool.AgitateConfiguration'),
+            { AgitateType: typeBox, Time: timeBox },
+            zncolor_romanSilver,
+            { fontSize: u(14), spacing: u(6) },
+          )}
+        </div>
+      </SwipeToDelete>
+    );
+  };
+
+  let elapsed = 0;
   const cards = steps.map((step, i) => {
-    const [bg, highlight] = STEP_COLORS[Math.min(i, STEP_COLORS.length - 1)];
-    const key = step.code || `step_${i}`;
-    const title = step.sortType === 1 ? tr('BrewRecorderTool.Bloom') : tr('BrewRecorderTool.Pour');
+    const colors = stepColorAt(i);
+    const bg = argb(colors.bgColor);
+    const highlight = argb(colors.highlightColor);
+    const key = keyOf(step, i);
+    elapsed += step.time + step.waitTime;
+    const flow = znDivision(step.water, step.time, { decimalLength: 1 });
+    const grey = { color: css(zncolor_romanSilver), fontSize: u(12) };
+    const waterBox = (
+      <KeypadValueBox
+        label={`${tr('brewRatioPage.water')} ${i + 1}`}
+        value={step.water}
+        decimals={2}
+        maximum={9999.99}
+        color={highlight}
+        readOnly={readOnly}
+        clickId="tools.brew_recorder_section_process.open_step_water_enter_keypad"
+        onChanged={(v) => edit(i, 'water', v)}
+      />
+    );
+    const pourBox = (
+      <TimerPickerButton
+        label={`${tr('common.time')} ${i + 1}`}
+        seconds={step.time}
+        color={highlight}
+        disabled={readOnly}
+        onChanged={(t) => edit(i, 'time', t)}
+      />
+    );
     return (
       <div
         key={key}
-        data-testid="process-step"
-        data-step-index={i}
-        style={{ margin: `${u(8)}px ${u(12)}px`, padding: u(12), borderRadius: u(12), background: css(bg) }}
+        data-sliding={sliding.has(key) ? '' : undefined}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) slid(key);
+        }}
+        style={{
+          animation: sliding.has(key)
+            ? `zn-step-slide-in 200ms ease-out ${sliding.get(key)}ms both`
+            : undefined,
+        }}
       >
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ color: css(zncolor_white), fontWeight: 700 }}>{`${i + 1}. ${title}`}</span>
-          {readOnly ? null : (
-            <button
-              type="button"
-              aria-label={`${tr('common.delete')} ${i + 1}`}
-              data-click-id="tools.brew_recorder_section_process.remove_step"
-              onClick={click0('tools.brew_recorder_section_process.remove_step', () =>
-                run((c) => c.removeStep(i)),
+        <SwipeToDelete label={stepTitle(steps, i)} disabled={readOnly} onDeleted={() => removeStep(key)}>
+          <div
+            data-testid="process-step"
+            data-step-index={i}
+            style={{
+              margin: `${u(8)}px ${u(12)}px`,
+              padding: u(12),
+              borderRadius: u(12),
+              background: css(bg),
+              border: '1px solid rgba(255,255,255,0.06)',
+            }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <span style={{ color: css(zncolor_white), fontWeight: 700, fontSize: u(17) }}>
+                {stepTitle(steps, i)}
+              </span>
+              <span style={grey}>{`${thin(roundShare(step.waterPercentage))}% (${thin(step.water)}g)`}</span>
+            </div>
+            <div style={{ marginTop: u(8) }}>
+              {znContentToWidget(
+                tr('BrewRecorderTool.PourConfigurationV2'),
+                { WaterWeight: <>{waterBox}&nbsp;g</>, Time: pourBox },
+                zncolor_romanSilver,
+                { fontSize: u(14), spacing: u(6) },
               )}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                color: css(zncolor_error2),
-                cursor: 'pointer',
-              }}
-            >
-              {tr('common.delete')}
-            </button>
-          )}
-        </div>
-        <div style={{ display: 'flex', gap: u(10), alignItems: 'center', marginTop: u(8), flexWrap: 'wrap' }}>
-          <KeypadValueBox
-            label={`${tr('brewRatioPage.water')} ${i + 1}`}
-            value={step.water}
-            decimals={1}
-            maximum={9999.9}
-            color={highlight}
-            readOnly={readOnly}
-            onChanged={(v) => edit(i, 'water', v)}
-          />
-          <span style={{ color: css(zncolor_romanSilver) }}>g</span>
-          <KeypadValueBox
-            label={`${tr('common.time')} ${i + 1}`}
-            value={step.time}
-            decimals={0}
-            maximum={5999}
-            color={highlight}
-            readOnly={readOnly}
-            onChanged={(v) => edit(i, 'time', v)}
-          />
-          <span style={{ color: css(zncolor_romanSilver) }}>s</span>
-          <span style={{ color: css(zncolor_romanSilver), marginLeft: u(6) }}>
-            {tr('BrewRecorderTool.Wait')}
-          </span>
-          <KeypadValueBox
-            label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
-            value={step.waitTime}
-            decimals={0}
-            maximum={5999}
-            color={highlight}
-            readOnly={readOnly}
-            onChanged={(v) => edit(i, 'waitTime', v)}
-          />
-          <span style={{ color: css(zncolor_romanSilver) }}>s</span>
-        </div>
+            </div>
+            <div style={{ display: 'flex', gap: u(8), alignItems: 'center', marginTop: u(8) }}>
+              <span style={{ color: css(zncolor_romanSilver) }}>{tr('BrewRecorderTool.Wait')}</span>
+              <TimerPickerButton
+                label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
+                seconds={step.waitTime}
+                color={highlight}
+                disabled={readOnly}
+                onChanged={(t) => edit(i, 'waitTime', t)}
+              />
+            </div>
+            {step.items.map((item, j) => agitationRow(item, i, j, highlight))}
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(8), ...grey }}>
+              <span>{`${tr('BrewRecorderTool.FlowRate')} ${flow.toFixed(1)}g/s`}</span>
+              <span>{`${tr('BrewRecorderTool.overTime')} ${ZNDate.millisecondsToTimeString((step.time + step.waitTime) * 1000)}`}</span>
+              <span>{`${tr('BrewRecorderTool.totalTime')} ${ZNDate.millisecondsToTimeString(elapsed * 1000)}`}</span>
+            </div>
+            {readOnly ? null : (
+              <button
+                type="button"
+                data-click-id="tools.brew_recorder_section_process.add_agitate"
+                aria-label={`${tr('BrewRecorderTool.AddAgitation')} ${i + 1}`}
+                onClick={click0('tools.brew_recorder_section_process.add_agitate', () =>
+                  run((c) => c.addAgitate(i)),
+                )}
+                style={{
+                  width: '100%',
+                  marginTop: u(8),
+                  height: u(36),
+                  border: 'none',
+                  background: 'transparent',
+                  color: css(zncolor_primary),
+                  fontSize: u(14),
+                  cursor: 'pointer',
+                }}
+              >
+                {tr('BrewRecorderTool.AddAgitation')}
+              </button>
+            )}
+          </div>
+        </SwipeToDelete>
       </div>
     );
   });
 
-  const items = [<RemainingHint key="remaining" recipe={recipe} floating={false} />, ...cards];
-  if (!readOnly && steps.length < MAX_STEPS) {
+  const items = [
+    <RemainingHint key="remaining" recipe={recipe} floating={false} />,
+    <style key="slide">
+      {'@keyframes zn-step-slide-in { from { transform: translateX(100%); } to { transform: none; } }'}
+    </style>,
+    ...cards,
+  ];
+  if (!readOnly) {
     items.push(
       <button
         key="add"
@@ -197,6 +397,7 @@ export const ProcessSection = observer(function ProcessSection({
           border: 'none',
           background: 'transparent',
           color: css(zncolor_primary),
+          opacity: steps.length > MAX_STEPS - 1 ? 0.5 : 1,
           fontSize: u(15),
           fontWeight: 600,
           cursor: 'pointer',

@@ -2,9 +2,17 @@
 export { tryDeviceController } from '../../../device/link/device-controller-token';
 export type { ZNDeviceModel } from '../../../device/link/device-model';
 export type { ZNAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
-export { ZNDeviceAutoFillDialogHelperV2 } from '../../../device/measure/panel/device-auto-fill-panel';
-export { ZNRoastColorMeasureListener } from '../../../device/measure/roast-color-listeners';
+export { extractAgtronFromAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
+export {
+  ZNDeviceAutoFillDialogHelperCompact,
+  ZNDeviceAutoFillDialogHelperV2,
+} from '../../../device/measure/panel/device-auto-fill-panel';
+export {
+  ZNRoastColorMeasureListener,
+  ZNZeltaParticleMeasureListener,
+} from '../../../device/measure/roast-color-listeners';
 export {
   ZNTapToImportBubbleHelper,
+  ZNTapToImportBubbleOverlayScope,
   ZNTapToImportValueBubbleHelper,
 } from '../../../device/measure/tap-to-import-bubble';

@@ -1,0 +1,110 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { u } from '../../../foundation/window';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_error } from '../../../ui/palette';
+
+const SLIDE_MS = 200;
+const CLOSE_MS = 300;
+
+export interface SwipeToDeleteProps {
+  children: ReactNode;
+  /** Accessible name of the row; the Delete key removes it as the swipe does. */
+  label: string;
+  disabled?: boolean;
+  onDeleted: () => void;
+}
+
+/**
+ * A row the user swipes away toward the start to delete it: it slides out
+ * over the error colour, the gap closes, then the caller removes it.
+ */
+export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToDeleteProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [dx, setDx] = useState(0);
+  const [phase, setPhase] = useState<'idle' | 'sliding' | 'closing'>('idle');
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const dismiss = () => {
+    if (phase !== 'idle') return;
+    setPhase('sliding');
+    timers.current.push(
+      setTimeout(() => {
+        setPhase('closing');
+        timers.current.push(setTimeout(onDeleted, CLOSE_MS));
+      }, SLIDE_MS),
+    );
+  };
+  if (disabled) return <>{children}</>;
+
+  const width = box.current?.getBoundingClientRect().width ?? 0;
+  const threshold = Math.max(width * 0.35, u(60));
+  const offset = phase === 'idle' ? dx : -Math.max(width, u(400));
+  return (
+    <div
+      ref={box}
+      data-swipe-phase={phase}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        maxHeight: phase === 'closing' ? 0 : u(2000),
+        transition: phase === 'closing' ? `max-height ${CLOSE_MS}ms ease-out` : undefined,
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: css(zncolor_error),
+          display: dx < 0 || phase !== 'idle' ? 'flex' : 'none',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: u(20),
+        }}
+      >
+        {znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(24), height: u(24) })}
+      </div>
+      {/* biome-ignore lint/a11y/useSemanticElements: a row holding buttons of its own cannot be one */}
+      <div
+        role="group"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Delete' && e.target === e.currentTarget) dismiss();
+        }}
+        onPointerDown={(e) => {
+          if (phase !== 'idle') return;
+          // a row inside another swipes alone
+          e.stopPropagation();
+          start.current = e.clientX;
+        }}
+        onPointerMove={(e) => {
+          if (start.current === null) return;
+          // only toward the start
+          setDx(Math.min(0, e.clientX - start.current));
+        }}
+        onPointerUp={(e) => {
+          if (start.current === null) return;
+          const moved = e.clientX - start.current;
+          start.current = null;
+          setDx(0);
+          if (moved < -threshold) dismiss();
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          setDx(0);
+        }}
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: start.current === null ? `transform ${SLIDE_MS}ms ease-out` : undefined,
+          touchAction: 'pan-y',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
