@@ -34,3 +34,47 @@ describe('FilterDraft', () => {
     expect(state.getFilterStatusRxByType(2, 'a').get()).toBe(false);
   });
 });
+
+describe('typed range bounds', () => {
+  // [typed, bound, expected range after typing into an Agtron range that holds {min: 40}]
+  const cases: [string, 'min' | 'max', { min?: number; max?: number } | undefined][] = [
+    ['12.3', 'max', { min: 40, max: 12.3 }],
+    ['250', 'max', { min: 40 }],
+    ['-5', 'min', undefined],
+    ['', 'min', undefined],
+    ['1.25', 'max', { min: 40 }],
+    ['abc', 'min', { min: 40 }],
+    ['0', 'max', { min: 40, max: 0 }],
+  ];
+  it.each(cases)('typing %s as the %s', (typed, bound, expected) => {
+    const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
+    draft.setRange('agtron', { min: 40 });
+    draft.updateRangeValue('agtron', 200, typed, bound);
+    expect(draft.ranges.get('agtron')).toEqual(expected);
+  });
+
+  it('keeps swapped bounds on screen but stores and returns them in order', () => {
+    const state = new BeanFilterController();
+    const draft = new FilterDraft(state, 2, 'a');
+    draft.updateRangeValue(DENSITY_RANGE, 2000, '800', 'min');
+    draft.updateRangeValue(DENSITY_RANGE, 2000, '300', 'max');
+    expect(draft.ranges.get(DENSITY_RANGE)).toEqual({ min: 800, max: 300 });
+    expect(state.getRangeValuesByType(2, 'a').get(DENSITY_RANGE)).toEqual({ min: 300, max: 800 });
+    expect(draft.result()).toEqual({ densityMin: 300, densityMax: 800 });
+  });
+
+  it('keeps size grades through a switch to screen size; only the range depends on the mode', () => {
+    const state = new BeanFilterController();
+    const draft = new FilterDraft(state, 1, 'a');
+    draft.setScreenSizeMode(false);
+    draft.toggle('Size', { label: 'AA', value: 'AA' });
+    draft.updateRangeValue('screenSize', 30, '16', 'min');
+    draft.setScreenSizeMode(true);
+    expect(draft.selectedCount()).toBe(2);
+    expect(draft.hasIndicator('Size')).toBe(true);
+    expect(draft.result()).toEqual({ sizeGrade: ['AA'], sizeMin: 16 });
+    draft.setScreenSizeMode(false);
+    expect(draft.result()).toEqual({ sizeGrade: ['AA'] });
+    expect(state.getScreenSizeModeByType(1, 'a')).toBe(false);
+  });
+});

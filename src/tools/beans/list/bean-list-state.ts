@@ -144,6 +144,7 @@ export class BeanListState {
       setSelectedTag: action,
       selectDateOption: action,
       applyFilterResult: action,
+      clearFilterOptions: action,
       dismissBean: action,
     });
   }
@@ -349,6 +350,12 @@ export class BeanListState {
       this.shouldAutoSelectFolder = false;
     }
     this.reload();
+  }
+
+  /** Forgets the type's applied filter without a reload or a chip change. */
+  clearFilterOptions(): void {
+    this.filterOptions = undefined;
+    this.shouldAutoSelectFolder = false;
   }
 
   /** After a swipe delete went through: drops the bean and corrects the paging; true when the list is now empty. */
