@@ -18,7 +18,6 @@ import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialog
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
-import { showBeanManagerSettings } from '../settings/bean-settings-sheet';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
 import { BEAN_LIST_PAGE_SIZE, BeanListState, resolveFolderTagAfterAddBeans } from './bean-list-state';
@@ -220,7 +219,8 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   }));
 
   const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () => {
-    void showBeanManagerSettings();
+    // the sheet's texts load only when it is asked for
+    void import('../settings/bean-settings-sheet').then((m) => m.showBeanManagerSettings());
   });
 
   const handleLeadingPressed = click0('tools.bean_manager.leading_pressed', async () => {
