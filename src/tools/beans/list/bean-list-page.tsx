@@ -68,7 +68,11 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   beanType,
   scopeKey = FILTER_SCOPE_DEFAULT,
 }: ZNBeanManagerPageProps) {
-  const [state] = useState(() => newListState(scopeKey, beanType));
+  const [state] = useState(() => {
+    const created = newListState(scopeKey, beanType);
+    created.prefetchFirstPage();
+    return created;
+  });
   const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
