@@ -8,6 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { FilterOptionsController } from '../../common/helpers/filter-options';
+import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_FILTER_CONTROLLER } from '../list/bean-filter-token';
 import {
   FilterCategorySidebar,
@@ -32,7 +33,7 @@ import {
   rangeFieldDisplayString,
   SCREEN_SIZE_RANGE,
 } from './filter-data';
-import { FilterDraft } from './filter-draft';
+import { densityShown, densityTyped, FilterDraft } from './filter-draft';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from './filter-state';
 
 const SECTIONS: readonly { key: FilterCategory; titleKey: string; roastedOnly?: boolean }[] = [
@@ -198,11 +199,18 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     if (current !== undefined && current !== selectedKey) setSelected(current);
   };
 
+  // density bounds are kept in g/L and typed and shown in the user's unit
+  const densityUnit = ZNUnitsSettingsController.to.densityUnit;
+  const shown = (range: RangeConfig, bound: number | undefined) =>
+    range.key === DENSITY_RANGE ? densityShown(bound, densityUnit) : bound;
+
   const showRangePicker = (range: RangeConfig, bound: 'min' | 'max') => {
     dialog.current ??= new ZNTopInputDialog();
-    void dialog.current.show((typed) => draft.updateRangeValue(range.key, range.max, typed, bound), {
-      value: rangeFieldDisplayString(draft.ranges.get(range.key)?.[bound]),
-      hintText: `0-${range.max}`,
+    const typedAs = (typed: string) =>
+      range.key === DENSITY_RANGE ? densityTyped(typed, densityUnit) : typed;
+    void dialog.current.show((typed) => draft.updateRangeValue(range.key, range.max, typedAs(typed), bound), {
+      value: rangeFieldDisplayString(shown(range, draft.ranges.get(range.key)?.[bound])),
+      hintText: `0-${rangeFieldDisplayString(shown(range, range.max))}`,
       isCheckSensitiveWord: false,
       showPrefixBox: true,
       enableEmptySubmit: true,
@@ -244,8 +252,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       title={tr(range.titleKey)}
       minPlaceholder={tr(range.minLabelKey)}
       maxPlaceholder={tr(range.maxLabelKey)}
-      minValue={draft.ranges.get(range.key)?.min}
-      maxValue={draft.ranges.get(range.key)?.max}
+      minValue={shown(range, draft.ranges.get(range.key)?.min)}
+      maxValue={shown(range, draft.ranges.get(range.key)?.max)}
       onMinTap={click0('tools.bean_manager_filter_options.show_range_picker', () =>
         showRangePicker(range, 'min'),
       )}
