@@ -52,4 +52,43 @@ describe('the bean list in a real browser', () => {
       })
       .toEqual([1, 0]);
   });
+
+  it('finds a bean by a country filter', async () => {
+    const tag = Date.now().toString(36);
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: `Nyeri ${tag}`,
+      cropInfo: { countryName: 'Kenya', countryCode: 'KE' },
+    });
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: `Sul de Minas ${tag}`,
+      cropInfo: { countryName: 'Brazil', countryCode: 'BR' },
+    });
+    await session.user.openRoute('/tools/bean_manager');
+    await front().getByText(EN['beanHome.greenBeans'], { exact: false }).first().click();
+    await expect.poll(() => rowNamed(`Nyeri ${tag}`).count(), { timeout: 15_000 }).toBe(1);
+
+    await front().getByRole('button', { name: EN['beanFilter.filterOptions'] }).click();
+    const country = front()
+      .locator('[data-section="Country"]')
+      .getByRole('button', { name: 'Kenya', exact: true });
+    await expect.poll(() => country.count(), { timeout: 15_000 }).toBe(1);
+    await country.click();
+    expect(await country.getAttribute('aria-pressed')).toBe('true');
+    await front()
+      .getByRole('button', { name: new RegExp(`^${EN['beanFilter.apply']}`) })
+      .click();
+
+    await expect
+      .poll(
+        async () => [await rowNamed(`Nyeri ${tag}`).count(), await rowNamed(`Sul de Minas ${tag}`).count()],
+        {
+          timeout: 15_000,
+        },
+      )
+      .toEqual([1, 0]);
+    // the filter button marks the filter in force
+    await expect.poll(() => front().locator('[data-filter-active]').count()).toBe(1);
+  });
 });

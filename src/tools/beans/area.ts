@@ -6,6 +6,7 @@ import { beanEditPages } from './edit/bean-pages';
 import { beanListPages } from './list/bean-list-pages';
 import { beanManagerPages } from './manager/bean-manager-pages';
 import { organiserPages } from './organiser/organiser-pages';
+import { beanSettingsPages } from './settings/settings-pages';
 
 /** The bean manager: its list, add and edit, detail, organiser, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
@@ -17,6 +18,7 @@ export const beansArea: FeatureArea = {
     ...organiserPages,
     ...beanEditPages,
     ...categoryPages,
+    ...beanSettingsPages,
   },
   provides: [BEAN_BAR_SERVICES],
   startsAt: 'first-screen',

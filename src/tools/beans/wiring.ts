@@ -8,7 +8,7 @@ import {
 } from '../common/bean-bar/bean-bar-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
-import { BeanManagerCardBody } from './card/bean-manager-card';
+import { BeanManagerCardBody, BeanManagerCardChip } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
 import { formatBeanInfoSummary } from './format/bean-format';
@@ -55,5 +55,8 @@ export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
   providePort(BEAN_EDIT_SERVICES, beanEditServices());
   provideSectionPorts();
-  requirePort(TOOL_CARD_SLOTS).register('beanManager', { body: BeanManagerCardBody });
+  requirePort(TOOL_CARD_SLOTS).register('beanManager', {
+    body: BeanManagerCardBody,
+    headerRight: BeanManagerCardChip,
+  });
 }

@@ -1,16 +1,20 @@
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { formatDateOnly } from '../../../foundation/date';
+import { ZNAccordionMenu } from '../../../components/panels/accordion-menu';
+import type { ZNAccordionMenuItem } from '../../../components/panels/accordion-menu-logic';
 import { type JsonMap, text } from '../../../foundation/json';
+import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { BeanCardSelection } from './bean-card-selection';
 
 const CARD_PAGE_SIZE = 100;
 
@@ -25,16 +29,23 @@ function openBean(bean: JsonMap): void {
   });
 }
 
-/** The card's second line: country and region, then the date the bean was added. */
-export function cardBeanLine(bean: JsonMap): string {
-  const origin = [text(bean.countryName).trim(), text(bean.regionName).trim()]
+/** "Received" and the day the bean was added, year first in Chinese; "--" without a day. */
+export function receivedText(bean: JsonMap, chinese = isAppLanguageChinese()): string {
+  const received = tr('beanManager.received');
+  const raw = text(bean.createLongTime).trim();
+  const ms = /^\d+$/.test(raw) ? Number(raw) : 0;
+  if (ms === 0) return `${received}--`;
+  const d = new Date(ms);
+  const [y, m, day] = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+  return `${received} ${chinese ? `${y}/${m}/${day}` : `${m}/${day}/${y}`}`;
+}
+
+/** Country, region and category, those that are set. */
+export function originText(bean: JsonMap): string {
+  return [bean.countryName, bean.regionName, bean.folderName]
+    .map((v) => text(v).trim())
     .filter((t) => t !== '')
     .join(' · ');
-  const created =
-    typeof bean.createLongTime === 'number' && bean.createLongTime > 0
-      ? formatDateOnly(new Date(bean.createLongTime))
-      : '';
-  return [origin, created].filter((t) => t !== '').join('  ');
 }
 
 function ActionButton({
@@ -76,7 +87,7 @@ function ActionButton({
  * The large card's beans. Its own result, never the list page's: a card
  * that shared the list's records showed whatever page loaded last.
  */
-function CardBeanList() {
+const CardBeanList = observer(function CardBeanList({ selection }: { selection: BeanCardSelection }) {
   const [beans, setBeans] = useState<readonly JsonMap[]>([]);
   useEffect(() => {
     let generation = 0;
@@ -84,7 +95,7 @@ function CardBeanList() {
     const load = () => {
       const mine = ++generation;
       controller
-        .fetchBeanPage(false, { page: 1, size: CARD_PAGE_SIZE })
+        .fetchBeanPage(false, { page: 1, size: CARD_PAGE_SIZE, ...selection.filter() })
         .then((page) => {
           if (mine === generation) setBeans(page?.records ?? []);
         })
@@ -94,18 +105,24 @@ function CardBeanList() {
     };
     load();
     const stop = reaction(
-      () => [controller.beanListRefreshTick, ZNFolderController.to.folderChangeCounter, controller.total],
+      // a choice in the header's accordion raises the tick and starts afresh
+      () => [
+        controller.beanListRefreshTick,
+        ZNFolderController.to.folderChangeCounter,
+        controller.total,
+        selection.tick,
+      ],
       load,
     );
     return () => {
       generation = -1;
       stop();
     };
-  }, []);
+  }, [selection]);
   if (beans.length === 0) {
     return (
       <div style={{ color: css(zncolor_gray), fontSize: u(13), textAlign: 'center', padding: u(16) }}>
-        {tr('beanHome.noLots')}
+        {tr('common.noData')}
       </div>
     );
   }
@@ -130,12 +147,19 @@ function CardBeanList() {
           }}
         >
           <div style={{ fontSize: u(14), fontWeight: 600 }}>{text(bean.name) || '--'}</div>
-          <div style={{ fontSize: u(12), color: css(zncolor_gray) }}>{cardBeanLine(bean)}</div>
+          <div style={{ fontSize: u(13), color: css(zncolor_gray), marginTop: u(5) }}>
+            {receivedText(bean)}
+          </div>
+          {originText(bean) !== '' ? (
+            <div style={{ fontSize: u(13), color: css(zncolor_gray), marginTop: u(5) }}>
+              {originText(bean)}
+            </div>
+          ) : null}
         </button>
       ))}
     </div>
   );
-}
+});
 
 /** The bean manager's card body: quick add buttons, and in the large card the user's beans. */
 export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
@@ -156,23 +180,92 @@ export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
       </div>
     );
   }
+  return <LargeBody />;
+}
+
+const LargeBody = observer(function LargeBody() {
+  const selection = beanCardSelection();
+  const type = selection.beanType;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260), marginTop: u(10) }}>
-      <CardBeanList />
-      <div style={{ display: 'flex', gap: u(10), marginTop: u(10) }}>
-        <ActionButton
-          label={tr('beanManager.newGreenBeans')}
-          clickId="tools.entry_bean_manager.open_tool_add_page_large_view"
-          type={1}
-          height={35}
-        />
-        <ActionButton
-          label={tr('beanManager.newRoastedBeans')}
-          clickId="tools.entry_bean_manager.open_tool_add_page_alternate"
-          type={2}
-          height={35}
-        />
-      </div>
+      <CardBeanList selection={selection} />
+      {type === 0 ? (
+        <div style={{ display: 'flex', gap: u(10), marginTop: u(10) }}>
+          <ActionButton
+            label={tr('beanManager.newGreenBeans')}
+            clickId="tools.entry_bean_manager.open_tool_add_page_large_view"
+            type={1}
+            height={35}
+          />
+          <ActionButton
+            label={tr('beanManager.newRoastedBeans')}
+            clickId="tools.entry_bean_manager.open_tool_add_page_alternate"
+            type={2}
+            height={35}
+          />
+        </div>
+      ) : (
+        <div style={{ display: 'flex', marginTop: u(10) }}>
+          <ActionButton
+            label={tr(type === 1 ? 'beanManager.newGreenBeans' : 'beanManager.newRoastedBeans')}
+            clickId="tools.entry_bean_manager.open_tool_add_page_secondary"
+            type={type === 1 ? 1 : 2}
+            height={35}
+          />
+        </div>
+      )}
     </div>
   );
+});
+
+let selectionOfCard: BeanCardSelection | null = null;
+
+/** The one selection the card's list and its header share; its categories follow every folder change. */
+export function beanCardSelection(): BeanCardSelection {
+  if (selectionOfCard) return selectionOfCard;
+  const selection = new BeanCardSelection(tr);
+  selectionOfCard = selection;
+  const load = () => void selection.loadCategories(ZNFolderController.to);
+  reaction(() => ZNFolderController.to.folderChangeCounter, load);
+  load();
+  return selection;
 }
+
+/** The large card's header: a pill with the chosen view that opens the category accordion. */
+export const BeanManagerCardChip = observer(function BeanManagerCardChip({ viewMode }: ToolCardPartProps) {
+  const selection = viewMode === 'large' ? beanCardSelection() : null;
+  if (!selection) return null;
+  const choose = click1('tools.entry_bean_manager.selected_label_key', (item: ZNAccordionMenuItem) =>
+    selection.select(item),
+  );
+  return (
+    <ZNAccordionMenu
+      key={`bean_manager_menu_${selection.tick}`}
+      items={selection.menuItems()}
+      selectedId={selection.itemId ?? 'all'}
+      alignment="right"
+      onSelected={choose}
+    >
+      <span
+        data-bean-card-chip=""
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          maxWidth: u(140),
+          height: u(30),
+          padding: `0 ${u(10)}px`,
+          borderRadius: u(15),
+          background: css(itemBgColor),
+          color: css(zncolor_white),
+          fontSize: u(13),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {selection.label}
+      </span>
+    </ZNAccordionMenu>
+  );
+});

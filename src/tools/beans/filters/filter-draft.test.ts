@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DENSITY_RANGE } from './filter-data';
-import { FilterDraft } from './filter-draft';
+import { densityShown, densityTyped, FilterDraft } from './filter-draft';
 import { BeanFilterController } from './filter-state';
 
 const KE = { label: 'Kenya', value: 'KE', countryCode: 'KE' };
@@ -32,5 +32,62 @@ describe('FilterDraft', () => {
     draft.clearAll();
     expect(draft.result()).toEqual({});
     expect(state.getFilterStatusRxByType(2, 'a').get()).toBe(false);
+  });
+});
+
+describe('typed range bounds', () => {
+  // [typed, bound, expected range after typing into an Agtron range that holds {min: 40}]
+  const cases: [string, 'min' | 'max', { min?: number; max?: number } | undefined][] = [
+    ['12.3', 'max', { min: 40, max: 12.3 }],
+    ['250', 'max', { min: 40 }],
+    ['-5', 'min', undefined],
+    ['', 'min', undefined],
+    ['1.25', 'max', { min: 40 }],
+    ['abc', 'min', { min: 40 }],
+    ['0', 'max', { min: 40, max: 0 }],
+  ];
+  it.each(cases)('typing %s as the %s', (typed, bound, expected) => {
+    const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
+    draft.setRange('agtron', { min: 40 });
+    draft.updateRangeValue('agtron', 200, typed, bound);
+    expect(draft.ranges.get('agtron')).toEqual(expected);
+  });
+
+  it('keeps swapped bounds on screen but stores and returns them in order', () => {
+    const state = new BeanFilterController();
+    const draft = new FilterDraft(state, 2, 'a');
+    draft.updateRangeValue(DENSITY_RANGE, 2000, '800', 'min');
+    draft.updateRangeValue(DENSITY_RANGE, 2000, '300', 'max');
+    expect(draft.ranges.get(DENSITY_RANGE)).toEqual({ min: 800, max: 300 });
+    expect(state.getRangeValuesByType(2, 'a').get(DENSITY_RANGE)).toEqual({ min: 300, max: 800 });
+    expect(draft.result()).toEqual({ densityMin: 300, densityMax: 800 });
+  });
+
+  it('keeps size grades through a switch to screen size; only the range depends on the mode', () => {
+    const state = new BeanFilterController();
+    const draft = new FilterDraft(state, 1, 'a');
+    draft.setScreenSizeMode(false);
+    draft.toggle('Size', { label: 'AA', value: 'AA' });
+    draft.updateRangeValue('screenSize', 30, '16', 'min');
+    draft.setScreenSizeMode(true);
+    expect(draft.selectedCount()).toBe(2);
+    expect(draft.hasIndicator('Size')).toBe(true);
+    expect(draft.result()).toEqual({ sizeGrade: ['AA'], sizeMin: 16 });
+    draft.setScreenSizeMode(false);
+    expect(draft.result()).toEqual({ sizeGrade: ['AA'] });
+    expect(state.getScreenSizeModeByType(1, 'a')).toBe(false);
+  });
+});
+
+describe('density bounds in the user unit', () => {
+  it('are typed in lb/ft³ and kept in g/L, and shown back as typed', () => {
+    const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
+    draft.updateRangeValue(DENSITY_RANGE, 2000, densityTyped('45', 'lb/ft³'), 'min');
+    draft.updateRangeValue(DENSITY_RANGE, 2000, densityTyped('700', 'g/L'), 'max');
+    expect(draft.result()).toEqual({ densityMin: 700, densityMax: 720.8 });
+    expect(densityShown(draft.ranges.get(DENSITY_RANGE)?.min, 'lb/ft³')).toBe(45);
+    expect(densityShown(700, 'g/L')).toBe(700);
+    // a text that is no number stays as typed, so the range refuses it as before
+    expect(densityTyped('4x', 'lb/ft³')).toBe('4x');
   });
 });

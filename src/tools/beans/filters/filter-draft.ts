@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { displayValue, METRIC_UNIT, toStored } from '../sections/qualities-logic';
 import {
   buildApplyParams,
   ensureMinMaxOrder,
@@ -8,8 +9,26 @@ import {
   type FilterParams,
   type FilterRange,
   matchKeyForCategory,
+  RANGE_INPUT_PATTERN,
+  SCREEN_SIZE_RANGE,
 } from './filter-data';
 import type { BeanFilterController } from './filter-state';
+
+const OTHER_UNIT_INPUT = /^-?\d+(\.\d{0,2})?$/;
+
+/** A density bound (stored in g/L) as the user's unit shows it. */
+export function densityShown(bound: number | undefined, unit: string): number | undefined {
+  if (bound === undefined || bound === 0) return bound;
+  const shown = Number(displayValue(bound, 'density', unit));
+  return Number.isFinite(shown) ? shown : bound;
+}
+
+/** A typed density in the user's unit as the g/L text the range keeps; other texts pass as typed. */
+export function densityTyped(typed: string, unit: string): string {
+  const t = typed.trim();
+  if (t === '' || unit === METRIC_UNIT.density || !OTHER_UNIT_INPUT.test(t)) return t;
+  return toStored(t, 'density', unit);
+}
 
 /** Variety and process hold one choice; the other categories any number. */
 const SINGLE_CHOICE = new Set(['Variety', 'Process']);
@@ -27,6 +46,8 @@ export class FilterDraft {
   ranges = new Map<string, FilterRange>();
   screenSizeMode = true;
   optionLists: FilterOptionLists = emptyLists();
+  /** Long sections shown with all their options. */
+  expanded = new Set<string>();
 
   constructor(
     private readonly state: BeanFilterController,
@@ -45,9 +66,14 @@ export class FilterDraft {
       ranges: observable,
       screenSizeMode: observable,
       optionLists: observableRef,
+      expanded: observable,
       setOptionLists: action,
       toggle: action,
       setRange: action,
+      updateRangeValue: action,
+      setScreenSizeMode: action,
+      setSelections: action,
+      expand: action,
       clearAll: action,
     });
   }
@@ -76,6 +102,45 @@ export class FilterDraft {
     this.save();
   }
 
+  /**
+   * A typed bound: empty clears it, a text that is not a number with at most
+   * one decimal changes nothing, a number outside 0..max clears it.
+   */
+  updateRangeValue(key: string, max: number, typed: string, bound: 'min' | 'max'): void {
+    const t = typed.trim();
+    const range: FilterRange = { ...(this.ranges.get(key) ?? {}) };
+    if (t !== '' && !RANGE_INPUT_PATTERN.test(t)) return;
+    const value = t === '' ? Number.NaN : Number.parseFloat(t);
+    if (Number.isFinite(value) && value >= 0 && value <= max) range[bound] = value;
+    else delete range[bound];
+    this.setRange(key, range);
+  }
+
+  setScreenSizeMode(on: boolean): void {
+    if (on === this.screenSizeMode) return;
+    this.screenSizeMode = on;
+    this.save();
+  }
+
+  /** A picker's answer replaces the category's selection. */
+  setSelections(category: string, options: FilterOption[]): void {
+    this.filters.set(category, options);
+    this.save();
+  }
+
+  expand(category: string): void {
+    this.expanded.add(category);
+  }
+
+  /** The sidebar dot: the size entry counts the screen-size range and the grades alike. */
+  hasIndicator(key: string): boolean {
+    const bounded = (r: FilterRange | undefined) =>
+      r !== undefined && (r.min !== undefined || r.max !== undefined);
+    if (key === 'Size')
+      return bounded(this.ranges.get(SCREEN_SIZE_RANGE)) || (this.filters.get('Size')?.length ?? 0) > 0;
+    return (this.filters.get(key)?.length ?? 0) > 0 || bounded(this.ranges.get(key));
+  }
+
   selectedCount(): number {
     let n = 0;
     for (const list of this.filters.values()) n += list.length;
@@ -87,6 +152,7 @@ export class FilterDraft {
     this.filters.clear();
     this.ranges.clear();
     this.screenSizeMode = true;
+    this.expanded.clear();
     this.state.clearFiltersForType(this.type, this.scopeKey);
   }
 

@@ -1,22 +1,39 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
-import { znBack } from '../../../foundation/navigator';
+import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
-import {
-  css,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../../ui/palette';
 import { FilterOptionsController } from '../../common/helpers/filter-options';
+import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_FILTER_CONTROLLER } from '../list/bean-filter-token';
-import { type FilterCategory, type FilterOption, parseFilterApiData } from './filter-data';
-import { FilterDraft } from './filter-draft';
+import {
+  FilterCategorySidebar,
+  FilterOptionsConstants,
+  FilterOptionsLoadingView,
+  FilterSizeModeSection,
+  type SidebarEntry,
+  ZNFilterCategorySection,
+  ZNFilterRangeSelector,
+  ZNFilterTopBar,
+} from './filter-controls';
+import {
+  AGTRON_RANGE,
+  DENSITY_RANGE,
+  extractCodes,
+  type FilterCategory,
+  type FilterOption,
+  FilterRemoteTransforms,
+  parseConfigItemSelectionMap,
+  parseFilterApiData,
+  parseMultiSelectMaps,
+  rangeFieldDisplayString,
+  SCREEN_SIZE_RANGE,
+} from './filter-data';
+import { densityShown, densityTyped, FilterDraft } from './filter-draft';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from './filter-state';
 
 const SECTIONS: readonly { key: FilterCategory; titleKey: string; roastedOnly?: boolean }[] = [
@@ -25,9 +42,76 @@ const SECTIONS: readonly { key: FilterCategory; titleKey: string; roastedOnly?: 
   { key: 'Farm', titleKey: 'beanFilter.farmProducer' },
   { key: 'Variety', titleKey: 'beanFilter.varietyCultivar' },
   { key: 'Process', titleKey: 'beanFilter.process' },
-  { key: 'Size', titleKey: 'beanFilter.sizeGrade' },
+  { key: 'Size', titleKey: 'beanFilter.size' },
   { key: 'RoastLevel', titleKey: 'beanFilter.roastLevel', roastedOnly: true },
 ];
+
+const LONG = new Set<string>(['Country', 'Region', 'Farm', 'Variety', 'Process']);
+const SHOWN_BEFORE_MORE = 9;
+const EXPAND_IN_PLACE_UP_TO = 20;
+
+export interface RangeConfig {
+  key: string;
+  titleKey: string;
+  max: number;
+  minLabelKey: string;
+  maxLabelKey: string;
+  showTitle: boolean;
+}
+
+export const RANGES: Record<'screenSize' | 'density' | 'agtron', RangeConfig> = {
+  screenSize: {
+    key: SCREEN_SIZE_RANGE,
+    titleKey: 'beanFilter.screenSize',
+    max: 30,
+    minLabelKey: 'beanFilter.minSize',
+    maxLabelKey: 'beanFilter.maxSize',
+    showTitle: false,
+  },
+  density: {
+    key: DENSITY_RANGE,
+    titleKey: 'beanFilter.densityRange',
+    max: 2000,
+    minLabelKey: 'beanFilter.minDensity',
+    maxLabelKey: 'beanFilter.maxDensity',
+    showTitle: true,
+  },
+  agtron: {
+    key: AGTRON_RANGE,
+    titleKey: 'beanFilter.agtronRange',
+    max: 200,
+    minLabelKey: 'beanFilter.minAgtron',
+    maxLabelKey: 'beanFilter.maxAgtron',
+    showTitle: true,
+  },
+};
+
+/** The pickers "More" opens for a long category with many options. */
+const PICKERS: Partial<Record<FilterCategory, { route: string; initialKey: string; codeKey?: string }>> = {
+  Country: {
+    route: '/tools/bean_manager/add_roast/country_selection',
+    initialKey: 'initialCountries',
+    codeKey: 'countryCode',
+  },
+  Region: {
+    route: '/tools/bean_manager/add_roast/region_selection',
+    initialKey: 'initialRegions',
+    codeKey: 'regionCode',
+  },
+  Farm: {
+    route: '/tools/bean_manager/farm_producer_selection',
+    initialKey: 'initialFarmProducers',
+    codeKey: 'farmCode',
+  },
+  Variety: { route: '/tools/bean_manager/add_roast/variety_selection', initialKey: 'initialVariety' },
+  Process: { route: '/tools/bean_manager/add_roast/process_selection', initialKey: 'initialProcess' },
+};
+
+const TRANSFORMS: Partial<Record<FilterCategory, (m: JsonMap) => FilterOption>> = {
+  Country: FilterRemoteTransforms.country,
+  Region: FilterRemoteTransforms.region,
+  Farm: FilterRemoteTransforms.farm,
+};
 
 function draftOf(params: JsonMap): FilterDraft {
   const type = Number.isInteger(params.type) ? (params.type as number) : 2;
@@ -39,88 +123,240 @@ function draftOf(params: JsonMap): FilterDraft {
   return new FilterDraft(state, type, scopeKey);
 }
 
+/** The sidebar's entries: sections with options, then the ranges; green beans have no roast level or Agtron. */
+export function categoryEntries(draft: FilterDraft): SidebarEntry[] {
+  const out: SidebarEntry[] = [];
+  for (const s of SECTIONS) {
+    if (s.roastedOnly && draft.type === 1) continue;
+    if (s.key !== 'Size' && draft.optionLists[s.key].length === 0) continue;
+    out.push({ key: s.key, label: tr(s.key === 'Size' ? 'beanFilter.screenSize' : s.titleKey) });
+  }
+  out.push({ key: DENSITY_RANGE, label: tr('beanFilter.densityRange') });
+  if (draft.type !== 1) out.push({ key: AGTRON_RANGE, label: tr('beanFilter.agtronRange') });
+  return out;
+}
+
+const optionMapByValue = (options: readonly FilterOption[], value: string): FilterOption => {
+  const found = options.find((o) => (o.value ?? '') === value);
+  return found ? { ...found } : { label: value, value };
+};
+
 /** Sets the bean list's filters of one type and scope; whichever way it is left, it hands back the parameters. */
 export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { params: JsonMap }) {
   const [draft] = useState(() => draftOf(params));
+  const [loaded, setLoaded] = useState(false);
+  const [selected, setSelected] = useState('Country');
+  const panel = useRef<HTMLDivElement | null>(null);
+  const anchors = useRef(new Map<string, HTMLElement>());
+  const scrollingByTap = useRef(false);
+  const dialog = useRef<ZNTopInputDialog | null>(null);
+  const alive = useRef(true);
+
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     void new FilterOptionsController(parseFilterApiData).fetchFilterOptionLists(draft.type).then((lists) => {
-      if (alive) draft.setOptionLists(lists);
+      if (!alive.current) return;
+      draft.setOptionLists(lists);
+      setLoaded(true);
     });
     return () => {
-      alive = false;
+      alive.current = false;
+      dialog.current?.dispose();
     };
   }, [draft]);
 
-  const apply = click0('tools.bean_manager_filter_options.apply', () => znBack({ data: draft.result() }));
-  const clearAll = click0('tools.bean_manager_filter_options.clear_all', () => {
+  const entries = categoryEntries(draft);
+  const selectedKey = entries.some((e) => e.key === selected) ? selected : (entries[0]?.key ?? '');
+
+  const apply = () => znBack({ data: draft.result() });
+  const clearAll = () => {
     draft.clearAll();
-    znBack({ data: draft.result() });
-  });
-  const count = draft.selectedCount();
-  const bar = { border: 'none', background: 'transparent', fontSize: u(15), padding: u(12) } as const;
+    apply();
+  };
+
+  const selectCategory = (key: string) => {
+    if (!entries.some((e) => e.key === key) || key === selectedKey) return;
+    setSelected(key);
+    const anchor = anchors.current.get(key);
+    const box = panel.current;
+    if (!anchor || !box) return;
+    scrollingByTap.current = true;
+    box.scrollTo({ top: anchor.offsetTop - box.offsetTop, behavior: 'smooth' });
+    setTimeout(() => {
+      scrollingByTap.current = false;
+    }, 300);
+  };
+
+  const onScroll = () => {
+    const box = panel.current;
+    if (scrollingByTap.current || !box) return;
+    const top = box.getBoundingClientRect().top;
+    let current: string | undefined;
+    for (const [key, el] of anchors.current) {
+      if (el.getBoundingClientRect().top - top <= 100) current = key;
+    }
+    current ??= anchors.current.keys().next().value;
+    if (current !== undefined && current !== selectedKey) setSelected(current);
+  };
+
+  // density bounds are kept in g/L and typed and shown in the user's unit
+  const densityUnit = ZNUnitsSettingsController.to.densityUnit;
+  const shown = (range: RangeConfig, bound: number | undefined) =>
+    range.key === DENSITY_RANGE ? densityShown(bound, densityUnit) : bound;
+
+  const showRangePicker = (range: RangeConfig, bound: 'min' | 'max') => {
+    dialog.current ??= new ZNTopInputDialog();
+    const typedAs = (typed: string) =>
+      range.key === DENSITY_RANGE ? densityTyped(typed, densityUnit) : typed;
+    void dialog.current.show((typed) => draft.updateRangeValue(range.key, range.max, typedAs(typed), bound), {
+      value: rangeFieldDisplayString(shown(range, draft.ranges.get(range.key)?.[bound])),
+      hintText: `0-${rangeFieldDisplayString(shown(range, range.max))}`,
+      isCheckSensitiveWord: false,
+      showPrefixBox: true,
+      enableEmptySubmit: true,
+      numberPattern: true,
+    });
+  };
+
+  const openPicker = async (category: FilterCategory) => {
+    const picker = PICKERS[category];
+    if (!picker) return;
+    const chosen = draft.filters.get(category) ?? [];
+    const fullDataList = draft.optionLists[category].map((o) => ({ ...o }));
+    const params: JsonMap = { fullDataList };
+    if (picker.codeKey) {
+      params[picker.initialKey] = extractCodes(chosen, picker.codeKey);
+      params.multiSelect = true;
+    } else if (chosen[0]) params[picker.initialKey] = chosen[0].value ?? '';
+    const result = await znForward(picker.route, { params });
+    if (!alive.current) return;
+    const transform = TRANSFORMS[category];
+    if (transform) {
+      const maps = parseMultiSelectMaps(result, category);
+      if (!maps) return;
+      draft.setSelections(category, maps.map(transform));
+      draft.expand(category);
+    } else {
+      const one = parseConfigItemSelectionMap(result);
+      draft.setSelections(category, one ? [one as FilterOption] : []);
+    }
+  };
+
+  const more = (category: FilterCategory) => {
+    if (draft.optionLists[category].length <= EXPAND_IN_PLACE_UP_TO) draft.expand(category);
+    else void openPicker(category);
+  };
+
+  const rangeSection = (range: RangeConfig) => (
+    <ZNFilterRangeSelector
+      title={tr(range.titleKey)}
+      minPlaceholder={tr(range.minLabelKey)}
+      maxPlaceholder={tr(range.maxLabelKey)}
+      minValue={shown(range, draft.ranges.get(range.key)?.min)}
+      maxValue={shown(range, draft.ranges.get(range.key)?.max)}
+      onMinTap={click0('tools.bean_manager_filter_options.show_range_picker', () =>
+        showRangePicker(range, 'min'),
+      )}
+      onMaxTap={click0('tools.bean_manager_filter_options.show_range_picker_section', () =>
+        showRangePicker(range, 'max'),
+      )}
+      showTitle={range.showTitle}
+    />
+  );
+
+  const selectedValues = (key: string) =>
+    (draft.filters.get(key) ?? []).map((o) => o.value ?? '').filter((v) => v !== '');
+
+  const section = (s: (typeof SECTIONS)[number]): ReactNode => {
+    const options = draft.optionLists[s.key];
+    if (s.key === 'Size') {
+      return (
+        <FilterSizeModeSection
+          isScreenSizeMode={draft.screenSizeMode}
+          onScreenSizeSelected={() => draft.setScreenSizeMode(true)}
+          onSizeGradeSelected={() => draft.setScreenSizeMode(false)}
+          rangeSelector={rangeSection(RANGES.screenSize)}
+          sizeGradeSection={
+            <ZNFilterCategorySection
+              title={tr('beanFilter.sizeGrade')}
+              options={options}
+              showMore={false}
+              selectedValues={selectedValues('Size')}
+              onOptionSelect={(value) => draft.toggle('Size', optionMapByValue(options, value))}
+              showTitle={false}
+            />
+          }
+        />
+      );
+    }
+    const long = LONG.has(s.key);
+    const expanded = draft.expanded.has(s.key);
+    const shown = long && !expanded ? options.slice(0, SHOWN_BEFORE_MORE) : options;
+    const showMore = long && options.length > SHOWN_BEFORE_MORE && !expanded;
+    return (
+      <ZNFilterCategorySection
+        title={tr(s.titleKey)}
+        options={shown}
+        showMore={showMore}
+        selectedValues={selectedValues(s.key)}
+        onOptionSelect={(value) => draft.toggle(s.key, optionMapByValue(shown, value))}
+        onMoreTap={showMore ? click0('tools.bean_manager_filter_options.more', () => more(s.key)) : undefined}
+        showTitle
+      />
+    );
+  };
+
+  const anchored = (key: string, child: ReactNode, first: boolean) => (
+    <div
+      key={key}
+      data-section={key}
+      ref={(el) => {
+        if (el) anchors.current.set(key, el);
+        else anchors.current.delete(key);
+      }}
+      style={{ marginTop: first ? 0 : u(FilterOptionsConstants.sectionGap) }}
+    >
+      {child}
+    </div>
+  );
+
+  if (!loaded) {
+    return (
+      <div style={{ height: '100%' }} data-page="bean-filter-options" data-loading="">
+        <FilterOptionsLoadingView />
+      </div>
+    );
+  }
+
+  const visible = SECTIONS.filter(
+    (s) => !(s.roastedOnly && draft.type === 1) && (s.key === 'Size' || draft.optionLists[s.key].length > 0),
+  );
+  const children = [
+    ...visible.map((s) => [s.key, section(s)] as const),
+    [DENSITY_RANGE, rangeSection(RANGES.density)] as const,
+    ...(draft.type === 1 ? [] : [[AGTRON_RANGE, rangeSection(RANGES.agtron)] as const]),
+  ];
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(56) }}>
-        <button
-          type="button"
-          className="zn-tap"
-          onClick={clearAll}
-          style={{ ...bar, color: css(zncolor_gray) }}
+    <div
+      data-page="bean-filter-options"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <ZNFilterTopBar onClearAll={clearAll} onApply={apply} selectedCount={draft.selectedCount()} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <FilterCategorySidebar
+          entries={entries}
+          selectedKey={selectedKey}
+          onCategorySelect={selectCategory}
+          hasIndicator={(key) => draft.hasIndicator(key)}
+        />
+        <div
+          ref={panel}
+          onScroll={onScroll}
+          style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${u(16)}px ${u(16)}px ${u(24)}px` }}
         >
-          {tr('beanFilter.clearAll')}
-        </button>
-        <span style={{ color: css(zncolor_white), fontSize: u(17), fontWeight: 700 }}>
-          {tr('beanFilter.filterOptions')}
-        </span>
-        <button
-          type="button"
-          className="zn-tap"
-          onClick={apply}
-          style={{ ...bar, color: css(zncolor_primary), fontWeight: 700 }}
-        >
-          {count > 0 ? `${tr('beanFilter.apply')} (${count})` : tr('beanFilter.apply')}
-        </button>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(24)}px` }}>
-        {SECTIONS.filter((s) => !(s.roastedOnly && draft.type === 1))
-          .filter((s) => draft.optionLists[s.key].length > 0)
-          .map((s) => (
-            <section key={s.key} aria-label={tr(s.titleKey)} style={{ marginTop: u(20) }}>
-              <h3 style={{ color: css(zncolor_white), fontSize: u(15), margin: `0 0 ${u(10)}px` }}>
-                {tr(s.titleKey)}
-              </h3>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
-                {draft.optionLists[s.key].map((option: FilterOption) => {
-                  const on = draft.isSelected(s.key, option);
-                  return (
-                    <button
-                      key={`${option.value}|${option.label}`}
-                      type="button"
-                      className="zn-tap"
-                      aria-pressed={on}
-                      data-click-id="tools.bean_manager_filter_options.option"
-                      onClick={click0('tools.bean_manager_filter_options.option', () =>
-                        draft.toggle(s.key, option),
-                      )}
-                      style={{
-                        height: u(32),
-                        padding: `0 ${u(14)}px`,
-                        borderRadius: u(16),
-                        border: 'none',
-                        background: css(on ? zncolor_primary : zncolor_transparentWhite),
-                        color: css(zncolor_white),
-                        fontSize: u(13),
-                      }}
-                    >
-                      {option.label}
-                    </button>
-                  );
-                })}
-              </div>
-            </section>
-          ))}
+          {children.map(([key, child], i) => anchored(key, child, i === 0))}
+        </div>
       </div>
     </div>
   );

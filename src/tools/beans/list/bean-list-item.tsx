@@ -4,6 +4,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
   css,
   zncolor_gray,
@@ -60,18 +61,55 @@ export const defaultBeanDelete: BeanDeleteHandler = async (bean, result) => {
   result(await confirmAndDeleteBeans(type, [code], ZNBeanManagerController.controller));
 };
 
+// the bundled drawings, looked up once: a raw asset path is no address the server serves
+const TYPE_ICONS = {
+  1: assetImageUrl(beanTypeGreenRoastedAssetPath(1, 'png')),
+  2: assetImageUrl(beanTypeGreenRoastedAssetPath(2, 'png')),
+} as const;
+
 const grey = { color: css(zncolor_gray), fontSize: u(12) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+interface RowTexts {
+  unit: string;
+  /** A word of the current language: a change of language makes the texts again. */
+  language: string;
+  figure: { value: string; unit: string } | null;
+  date: string;
+  info: string;
+}
+
+/**
+ * A row's texts by bean record: a fling mounts the same beans again and
+ * again, and the info line measures its text.
+ */
+const rowTexts = new WeakMap<JsonMap, RowTexts>();
+
+function textsOf(bean: JsonMap, unit: string): RowTexts {
+  const language = tr('beanManager.received');
+  const kept = rowTexts.get(bean);
+  if (kept && kept.unit === unit && kept.language === language) return kept;
+  const made = {
+    unit,
+    language,
+    figure: beanFigure(bean),
+    date: formatBeanDate(bean, tr),
+    info: formatBeanInfo(unit, bean, { includeBeanName: false }),
+  };
+  rowTexts.set(bean, made);
+  return made;
+}
+
 export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideTypeIcon: boolean }) {
-  const figure = beanFigure(bean);
   const unit = ZNUnitsSettingsController.to.altitudeUnit;
+  const { figure, date, info } = textsOf(bean, unit);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(10), minWidth: 0, flex: 1 }}>
       {hideTypeIcon ? null : (
         <img
-          src={beanTypeGreenRoastedAssetPath(Number(bean.type) === 2 ? 2 : 1, 'png')}
+          src={TYPE_ICONS[Number(bean.type) === 2 ? 2 : 1]}
           alt=""
+          decoding="async"
           style={{ width: u(40), height: u(40), flex: 'none' }}
         />
       )}
@@ -87,8 +125,8 @@ export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideT
             </span>
           ) : null}
         </div>
-        <span style={grey}>{formatBeanDate(bean, tr)}</span>
-        <span style={{ ...grey, ...oneLine }}>{formatBeanInfo(unit, bean, { includeBeanName: false })}</span>
+        <span style={grey}>{date}</span>
+        <span style={{ ...grey, ...oneLine }}>{info}</span>
       </div>
     </div>
   );

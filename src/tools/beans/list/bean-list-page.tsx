@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
-import { type JsonMap, text } from '../../../foundation/json';
+import { intOr, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
@@ -11,15 +11,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
-import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
-import {
-  css,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_transparentWhite,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
@@ -27,8 +20,16 @@ import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-st
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
-import { BEAN_LIST_PAGE_SIZE, BeanListState } from './bean-list-state';
+import { BEAN_LIST_PAGE_SIZE, BeanListState, resolveFolderTagAfterAddBeans } from './bean-list-state';
+import {
+  beanManagerTitleMenuOptions,
+  type TitleMenuOption,
+  ZNBeanManagerAppBar,
+} from './bean-manager-app-bar';
+import { ZNBeanSearchBar, type ZNBeanSearchBarHandle } from './bean-search-bar';
+import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
+import { ZNDateFilterAndAdd } from './date-filter-and-add';
 
 const SEARCH_DEBOUNCE_MS = 500;
 
@@ -67,18 +68,28 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   beanType,
   scopeKey = FILTER_SCOPE_DEFAULT,
 }: ZNBeanManagerPageProps) {
-  const [state] = useState(() => newListState(scopeKey, beanType));
+  const [state] = useState(() => {
+    const created = newListState(scopeKey, beanType);
+    created.prefetchFirstPage();
+    return created;
+  });
+  const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const search = useRef<ZNBeanSearchBarHandle | null>(null);
+  const addBeansOpen = useRef(false);
+  const [titleMenu] = useState(beanManagerTitleMenuOptions);
 
   useEffect(() => {
     alive.current = true;
     if (!registry.tryFind(BEAN_FILTER_CONTROLLER))
       registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr));
-    void ZNBeanManagerController.controller
-      .getBeanTotal()
-      .catch((e: unknown) => console.debug('bean totals failed: ', e));
+    // the type switcher asks for the totals itself
+    if (!showTypeSwitcher)
+      void ZNBeanManagerController.controller
+        .getBeanTotal()
+        .catch((e: unknown) => console.debug('bean totals failed: ', e));
     const stopFolders = reaction(
       () => ZNFolderController.to.folderChangeCounter,
       () => {
@@ -90,9 +101,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
       stopFolders();
       clearTimeout(searchTimer.current);
     };
-  }, [state]);
-
-  const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
+  }, [state, showTypeSwitcher]);
 
   /** After a context change served from the cache, page 1 is asked again quietly. */
   const afterContextChange = (fromCache: boolean) => {
@@ -109,6 +118,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   };
 
   const returnedFromAbove = () => {
+    search.current?.unfocus();
     if (controller.consumeBeanListRefreshFlag()) state.reload();
     else state.pendingScrollCode = undefined;
   };
@@ -212,120 +222,104 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     },
   }));
 
-  const head = useMemo(
-    () =>
-      isImport
-        ? buildCommonPageHead({
-            title: tr('beanSetting.BeanManager'),
-            showBack: true,
-            backText: tr('common.cancel'),
-            showBackIcon: false,
-            handBack: click0('tools.bean_manager.import_app_bar', () => znBack()),
-          })
-        : buildCommonPageHead({
-            title: tr('beanSetting.BeanManager'),
-            // The list reloads itself when the organiser changed folders (the counter reaction above).
-            leading: (
-              <button
-                type="button"
-                aria-label={tr('beanLot.lotOrganizer')}
-                onClick={click0(
-                  'tools.bean_manager.organizer',
-                  () =>
-                    void znForward('/tools/bean_manager/lot_organizer', { params: { type: state.beanType } }),
-                )}
-              >
-                ☰
-              </button>
-            ),
-          }),
-    [isImport, state],
-  );
+  const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () => {
+    // the sheet's texts load only when it is asked for
+    void import('../settings/bean-settings-sheet').then((m) => m.showBeanManagerSettings());
+  });
 
-  const totals = {
-    1: `${tr('beanHome.greenBeans')} (${controller.greenEntriesNum})`,
-    2: `${tr('beanHome.roastedBeans')} (${controller.roastEntriesNum})`,
-  } as const;
+  const handleLeadingPressed = click0('tools.bean_manager.leading_pressed', async () => {
+    const before = ZNFolderController.to.folderChangeCounter;
+    await znForward('/tools/bean_manager/lot_organizer', { params: { type: state.beanType } });
+    if (!alive.current || ZNFolderController.to.folderChangeCounter === before) return;
+    // a chip whose category went away falls back to All
+    const folders =
+      state.beanType === 1
+        ? ZNFolderController.to.greenBeanFolderList
+        : ZNFolderController.to.roastBeanFolderList;
+    if (state.selectedTag.id !== -1 && !folders.some((f) => f.id === state.selectedTag.id))
+      state.setSelectedTag(state.allTag());
+    state.reload();
+  });
+
+  const handleTitleMenuSelected = (option: TitleMenuOption) => {
+    if (option.id === 'new_category') void handleAddCategory();
+  };
+
+  const handleFolderAddBeans = click0('tools.bean_manager.folder_add_beans', async () => {
+    if (addBeansOpen.current) {
+      znLog('bean list: add beans page still open, tap ignored');
+      return;
+    }
+    if (state.selectedTag.id === -1) {
+      znLog('bean list: All selected, no category to add beans to');
+      return;
+    }
+    const previous = { ...state.selectedTag } as unknown as JsonMap;
+    registry.tryFind(BEAN_FILTER_CONTROLLER)?.clearFiltersForType(state.beanType, scopeKey);
+    state.clearFilterOptions();
+    addBeansOpen.current = true;
+    let result: unknown;
+    try {
+      result = await znForward('/tools/bean_manager/add_category', {
+        params: { type: state.beanType, folderId: state.selectedTag.id },
+      });
+    } finally {
+      addBeansOpen.current = false;
+    }
+    if (!alive.current) return;
+    controller.consumeBeanListRefreshFlag();
+    if (result && typeof result === 'object' && (result as JsonMap).refresh === true) {
+      const tag = resolveFolderTagAfterAddBeans(previous, result as JsonMap);
+      state.setSelectedTag({ id: intOr(tag.id, -1), name: text(tag.name), count: intOr(tag.count, 0) });
+      state.reload();
+    }
+  });
+
+  const head = isImport
+    ? buildCommonPageHead({
+        title: tr('beanSetting.BeanManager'),
+        showBack: true,
+        backText: tr('common.cancel'),
+        showBackIcon: false,
+        handBack: click0('tools.bean_manager.import_app_bar', () => znBack()),
+      })
+    : null;
+
+  const showsImportButton =
+    !isImport && state.selectedTag.id !== -1 && Object.keys(state.filterOptions ?? {}).length === 0;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {head}
-      <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        <ZNInput
-          hintText={tr('beanHome.searchBeans')}
-          showClear
-          ariaLabel={tr('beanHome.searchBeans')}
-          onChanged={onSearch}
-          onClear={() => onSearch('')}
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) search.current?.unfocus();
+      }}
+    >
+      {head ?? (
+        <ZNBeanManagerAppBar
+          titleMenuOptions={titleMenu}
+          onTitleMenuSelected={handleTitleMenuSelected}
+          onSettingsPressed={handleSettingsPressed}
+          onLeadingPressed={() => void handleLeadingPressed()}
         />
-        <div style={{ display: 'flex', gap: u(8), alignItems: 'center' }}>
-          {showTypeSwitcher
-            ? ([1, 2] as const).map((type) => (
-                <button
-                  key={type}
-                  type="button"
-                  className="zn-tap"
-                  data-click-id="tools.bean_manager_type_switcher.switch"
-                  aria-pressed={state.beanType === type}
-                  onClick={click0('tools.bean_manager_type_switcher.switch', () =>
-                    afterContextChange(state.changeType(type)),
-                  )}
-                  style={{
-                    flex: 1,
-                    height: u(36),
-                    borderRadius: u(18),
-                    border: 'none',
-                    background: css(state.beanType === type ? zncolor_primary : zncolor_transparentWhite),
-                    color: css(zncolor_white),
-                    fontSize: u(14),
-                    fontWeight: 600,
-                  }}
-                >
-                  {totals[type]}
-                </button>
-              ))
-            : null}
-          <button
-            type="button"
-            className="zn-tap"
-            data-click-id="tools.bean_manager.filter_pressed"
-            aria-label={tr('beanFilter.filterOptions')}
-            onClick={() => void handleFilterPressed()}
-            style={{
-              position: 'relative',
-              height: u(36),
-              padding: `0 ${u(12)}px`,
-              borderRadius: u(18),
-              border: 'none',
-              background: css(zncolor_transparentWhite),
-              color: css(zncolor_white),
-              fontSize: u(14),
-            }}
-          >
-            {tr('beanFilter.filterOptions')}
-            <FilterDot beanType={state.beanType} scopeKey={scopeKey} />
-          </button>
-          {isImport ? null : (
-            <button
-              type="button"
-              className="zn-tap"
-              data-click-id="tools.bean_manager.add_pressed"
-              aria-label={tr('beanHome.addBeanLot')}
-              onClick={() => void handleAddPressed()}
-              style={{
-                width: u(36),
-                height: u(36),
-                borderRadius: '50%',
-                border: 'none',
-                background: css(zncolor_primary),
-                color: css(zncolor_white),
-                fontSize: u(22),
-              }}
-            >
-              +
-            </button>
-          )}
-        </div>
+      )}
+      <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <ZNBeanSearchBar ref={search} onSearch={onSearch} />
+        {showTypeSwitcher ? (
+          <ZNBeanTypeSwitcher
+            initialType={state.beanType}
+            onTypeChanged={(type) => afterContextChange(state.changeType(type))}
+          />
+        ) : null}
+        <ZNDateFilterAndAdd
+          selectedDateOption={state.dateOption}
+          onDateOptionSelected={(option) => state.selectDateOption(option)}
+          onFilterPressed={() => void handleFilterPressed()}
+          onAddPressed={() => void handleAddPressed()}
+          showAddButton={!isImport}
+          beanType={state.beanType}
+          scopeKey={scopeKey}
+        />
       </div>
       <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
         <ZNFilterCategory
@@ -348,7 +342,26 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           refreshCount={state.listGeneration}
           onFetchPage={(page) => state.fetchPage(page)}
           showNoData
-          noDataTitle={tr('beanHome.noLots')}
+          noDataTitle={showsImportButton ? null : tr('beanHome.noLots')}
+          noDataExtra={
+            showsImportButton ? (
+              <button
+                type="button"
+                className="zn-tap"
+                data-click-id="tools.bean_manager.folder_add_beans"
+                onClick={() => void handleFolderAddBeans()}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  color: css(zncolor_primary),
+                  fontSize: u(14),
+                  fontWeight: 700,
+                }}
+              >
+                {tr('beanHome.addBeanLot')}
+              </button>
+            ) : undefined
+          }
           showLoadMore={state.hasMore}
           itemBuilder={(_i, bean) => (
             <div style={{ paddingBottom: u(8) }}>
@@ -364,31 +377,5 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
         />
       </div>
     </div>
-  );
-});
-
-/** Lit while the scope's filter of this type is not empty. */
-const FilterDot = observer(function FilterDot({
-  beanType,
-  scopeKey,
-}: {
-  beanType: number;
-  scopeKey: string;
-}) {
-  const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
-  if (!filters?.getFilterStatusRxByType(beanType, scopeKey).get()) return null;
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        top: u(4),
-        right: u(4),
-        width: u(7),
-        height: u(7),
-        borderRadius: '50%',
-        background: css(zncolor_error),
-      }}
-    />
   );
 });

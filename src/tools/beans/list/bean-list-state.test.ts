@@ -199,3 +199,32 @@ describe('swipe dismiss and the chip after adding beans', () => {
     expect(resolveFolderTagAfterAddBeans(prev, result)).toEqual(want);
   });
 });
+
+describe('the early first page', () => {
+  beforeEach(() => clearBeanListTabCache());
+
+  it('is asked for once, even by a second page state of the same context, and the list takes it', async () => {
+    const { state, controller } = setup();
+    state.prefetchFirstPage();
+    // a page built twice (a render that was thrown away) sends nothing more
+    state.prefetchFirstPage();
+    expect(controller.pending).toHaveLength(1);
+    const fetched = state.fetchPage(1);
+    expect(controller.pending).toHaveLength(1);
+    await controller.pending[0].answer(page(beans('a', 'b')));
+    expect((await fetched).map((b) => b.code)).toEqual(['a', 'b']);
+    expect(state.records).toHaveLength(2);
+    // taken once: the next page-1 load asks again
+    void state.fetchPage(1);
+    expect(controller.pending).toHaveLength(2);
+  });
+
+  it('is not taken by another context', async () => {
+    const { state, controller } = setup();
+    state.prefetchFirstPage();
+    state.setKeywords('kenya');
+    state.reload();
+    void state.fetchPage(1);
+    expect(controller.pending.map((p) => p.params.keywords)).toEqual([undefined, 'kenya']);
+  });
+});

@@ -40,9 +40,14 @@ interface TabCacheEntry {
  */
 const beanListTabCache = new Map<string, TabCacheEntry>();
 
+/** Page-1 requests sent while a page was still being built, by cache key; each is taken once. */
+const earlyFirstPages = new Map<string, ReturnType<ListController['getBeanPage']>>();
+const EARLY_REPLY_KEPT_MS = 2_000;
+
 /** For tests: forget every cached first page. */
 export function clearBeanListTabCache(): void {
   beanListTabCache.clear();
+  earlyFirstPages.clear();
 }
 
 function filterValueText(value: unknown): string {
@@ -144,6 +149,7 @@ export class BeanListState {
       setSelectedTag: action,
       selectDateOption: action,
       applyFilterResult: action,
+      clearFilterOptions: action,
       dismissBean: action,
     });
   }
@@ -210,7 +216,7 @@ export class BeanListState {
     const isNewestFirstPage = page === 1 ? this.firstPageRequests.begin() : () => true;
     let data: unknown;
     try {
-      data = (await this.deps.controller.getBeanPage(false, this.requestParams(page))).data;
+      data = (await this.requestPage(page, skipAutoFolderSelect)).data;
     } catch {
       return [];
     }
@@ -218,6 +224,37 @@ export class BeanListState {
     const records = list(data.records).filter(isMap);
     this.applyPage(page, data, records, skipAutoFolderSelect);
     return records;
+  }
+
+  /**
+   * Asks for page 1 at once, so the reply travels while the page is still
+   * being built; the list view's own first fetch then takes this one.
+   */
+  prefetchFirstPage(): void {
+    if (this.hasLoadedData) return;
+    const key = this.cacheKey();
+    if (earlyFirstPages.has(key)) return;
+    const reply = this.deps.controller.getBeanPage(false, this.requestParams(1));
+    earlyFirstPages.set(key, reply);
+    // an early reply nobody took is forgotten soon: a later load asks afresh
+    const forget = () =>
+      setTimeout(() => {
+        if (earlyFirstPages.get(key) === reply) earlyFirstPages.delete(key);
+      }, EARLY_REPLY_KEPT_MS);
+    reply.then(forget, forget);
+  }
+
+  /** Page `page`; the first fetch of page 1 takes the early request of the same context, once. */
+  private requestPage(page: number, skipAutoFolderSelect: boolean) {
+    if (page === 1 && !skipAutoFolderSelect) {
+      const key = this.cacheKey();
+      const early = earlyFirstPages.get(key);
+      if (early) {
+        earlyFirstPages.delete(key);
+        return early;
+      }
+    }
+    return this.deps.controller.getBeanPage(false, this.requestParams(page));
   }
 
   private applyPage(page: number, data: JsonMap, records: JsonMap[], skipAutoFolderSelect: boolean): void {
@@ -349,6 +386,12 @@ export class BeanListState {
       this.shouldAutoSelectFolder = false;
     }
     this.reload();
+  }
+
+  /** Forgets the type's applied filter without a reload or a chip change. */
+  clearFilterOptions(): void {
+    this.filterOptions = undefined;
+    this.shouldAutoSelectFolder = false;
   }
 
   /** After a swipe delete went through: drops the bean and corrects the paging; true when the list is now empty. */

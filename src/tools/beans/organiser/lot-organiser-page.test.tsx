@@ -18,9 +18,50 @@ describe('ZNLotOrganizerPage', () => {
     expect(screen.getByText('common.done')).toBeTruthy();
 
     const row = container.querySelector('[data-category="3"]');
+    // the minus button reveals the same action a swipe does
     fireEvent.click(row!.querySelector('[aria-label="delete"]')!);
+    expect(row!.querySelector('[data-swipe-open]')).toBeTruthy();
+    fireEvent.click(row!.querySelector('[data-swipe-open]')!);
     await waitFor(() => expect(screen.queryByText('Peru')).toBeNull());
     expect(calls.at(-1)).toEqual(['delete', [false, 3]]);
+  });
+
+  it('a swipe to the left reveals the delete action; a category with beans asks first', async () => {
+    const { state, calls } = world();
+    const { container } = render(<ZNLotOrganizerPage state={state} />);
+    await screen.findByText('Kenya');
+    fireEvent.click(screen.getByText('common.edit'));
+    const row = container.querySelector('[data-category="1"]')!;
+    const face = row.querySelector('[aria-label="delete"]')!.parentElement!;
+    fireEvent.pointerDown(face, { clientX: 300 });
+    fireEvent.pointerUp(face, { clientX: 200 });
+    expect(row.querySelector('[data-swipe-open]')).toBeTruthy();
+    fireEvent.click(row.querySelector('[data-swipe-open]')!);
+    // the sheet is open: nothing deleted yet
+    expect(calls.some(([name]) => name === 'delete')).toBe(false);
+  });
+
+  it('drags by the handle with the keys: the first of three to the end sends all three in order', async () => {
+    const { state, calls } = world();
+    const { container } = render(<ZNLotOrganizerPage state={state} />);
+    await screen.findByText('Kenya');
+    fireEvent.click(screen.getByText('common.edit'));
+    fireEvent.click(container.querySelector('[data-type="BEAN_GREEN"] [aria-label="sort"]')!);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Kenya' }), { key: 'ArrowDown' });
+    await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Kenya' }), { key: 'ArrowDown' });
+    await waitFor(() =>
+      expect(calls.at(-1)).toEqual([
+        'adjust',
+        [
+          [
+            { id: 3, index: 0 },
+            { id: 4, index: 1 },
+            { id: 1, index: 2 },
+          ],
+        ],
+      ]),
+    );
   });
 
   it('sorts a type: moving a row down sends the new order', async () => {

@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -7,11 +8,13 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
+import { ReorderableRows } from './reorderable-rows';
 
 const ID = 'bean_manager.lot_organizer.';
 /** Keep the beans (0) or delete them with the category (1). */
@@ -36,6 +39,97 @@ const askDelete = () =>
 
 const beanTypeOf = (type: BeanFolderType) => (type === 'BEAN_ROAST' ? 2 : 1);
 
+const ACTION_WIDTH = 72;
+
+/** An edit-mode row: swiping it left, or its minus button, reveals the delete action. */
+function SwipeDeleteRow({
+  entry,
+  onDelete,
+  children,
+}: {
+  entry: CategoryEntry;
+  onDelete: () => void;
+  children: ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  const start = useRef<number | null>(null);
+  const width = u(ACTION_WIDTH);
+  return (
+    <div data-category={entry.id} style={{ position: 'relative', overflow: 'hidden' }}>
+      <button
+        type="button"
+        aria-label={tr('common.delete')}
+        tabIndex={open ? 0 : -1}
+        data-swipe-open={open || undefined}
+        onClick={click0(`${ID}delete`, () => {
+          setOpen(false);
+          onDelete();
+        })}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width,
+          border: 'none',
+          background: css(zncolor_error),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={assetImageUrl('assets/images/icon/trash_outlined.svg')}
+          alt=""
+          width={u(22)}
+          height={u(22)}
+        />
+      </button>
+      <div
+        onPointerDown={(e) => {
+          start.current = e.clientX;
+        }}
+        onPointerUp={(e) => {
+          if (start.current === null) return;
+          const dx = e.clientX - start.current;
+          start.current = null;
+          if (dx < -width / 3) setOpen(true);
+          else if (dx > width / 3) setOpen(false);
+        }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          gap: u(8),
+          alignItems: 'center',
+          padding: u(12),
+          background: css(0xff1b1f2e),
+          color: css(zncolor_white),
+          transform: `translateX(${open ? -width : 0}px)`,
+          transition: 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="delete"
+          onClick={click0(`${ID}reveal_delete`, () => setOpen((o) => !o))}
+          style={{
+            width: u(22),
+            height: u(22),
+            borderRadius: '50%',
+            border: 'none',
+            background: css(zncolor_error),
+            color: css(zncolor_white),
+          }}
+        >
+          −
+        </button>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** Both bean types' categories on one page: open, add, rename, delete and reorder them. */
 export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
   state: given,
@@ -54,7 +148,17 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
   const dialog = useRef<ZNTopInputDialog | null>(null);
   useEffect(() => {
     void state.load();
-    return () => dialog.current?.dispose();
+    // a change made elsewhere (or here) reloads, except while the user is arranging
+    const stop = reaction(
+      () => state.folderChangeCounter,
+      () => {
+        if (!state.isManaging) void state.load();
+      },
+    );
+    return () => {
+      stop();
+      dialog.current?.dispose();
+    };
   }, [state]);
 
   const open = async (route: string, params: Record<string, unknown>) => {
@@ -98,19 +202,12 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
         </div>
         {rows.map((e) =>
           state.isManaging ? (
-            <div key={e.id} data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
-              <button
-                type="button"
-                aria-label="delete"
-                onClick={click0(`${ID}delete`, () => void state.confirmRemove(e, askDelete))}
-              >
-                −
-              </button>
+            <SwipeDeleteRow key={e.id} entry={e} onDelete={() => void state.confirmRemove(e, askDelete)}>
               <span style={{ flex: 1 }}>{e.name}</span>
               <button type="button" aria-label="rename" onClick={click0(`${ID}rename`, () => rename(e))}>
                 ✎
               </button>
-            </div>
+            </SwipeDeleteRow>
           ) : (
             <button
               type="button"
@@ -155,27 +252,34 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
       })}
       {state.loading ? null : state.sortMode ? (
         <div style={{ overflowY: 'auto', flex: 1 }} data-sorting={state.sortedType}>
-          {state.sortRows.map((e, i) => (
-            <div key={e.id} data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
-              <span style={{ flex: 1 }}>{e.name}</span>
-              <button
-                type="button"
-                aria-label="move up"
-                disabled={i === 0}
-                onClick={click0(`${ID}move`, () => state.move(i, i - 1))}
-              >
-                ↑
-              </button>
-              <button
-                type="button"
-                aria-label="move down"
-                disabled={i === state.sortRows.length - 1}
-                onClick={click0(`${ID}move`, () => state.move(i, i + 2))}
-              >
-                ↓
-              </button>
-            </div>
-          ))}
+          <ReorderableRows
+            items={state.sortRows}
+            keyOf={(e) => e.id}
+            label={(e) => e.name}
+            onReorder={(from, to) => click0(`${ID}drag`, () => state.move(from, to))()}
+          >
+            {(e, i) => (
+              <div data-category={e.id} style={{ display: 'flex', gap: u(8), padding: u(12) }}>
+                <span style={{ flex: 1 }}>{e.name}</span>
+                <button
+                  type="button"
+                  aria-label="move up"
+                  disabled={i === 0}
+                  onClick={click0(`${ID}move`, () => state.move(i, i - 1))}
+                >
+                  ↑
+                </button>
+                <button
+                  type="button"
+                  aria-label="move down"
+                  disabled={i === state.sortRows.length - 1}
+                  onClick={click0(`${ID}move`, () => state.move(i, i + 2))}
+                >
+                  ↓
+                </button>
+              </div>
+            )}
+          </ReorderableRows>
         </div>
       ) : (
         <div style={{ overflowY: 'auto', flex: 1 }}>

@@ -71,6 +71,11 @@ export class ZNLotOrganiserState {
     });
   }
 
+  /** Raised on every successful folder change anywhere in the app. */
+  get folderChangeCounter(): number {
+    return this.deps.folders.folderChangeCounter;
+  }
+
   get isManaging(): boolean {
     return this.editMode || this.sortMode;
   }

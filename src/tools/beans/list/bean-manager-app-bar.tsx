@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { css, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+
+export interface TitleMenuOption {
+  id: string;
+  label: string;
+}
+
+/** The list page's title menu: a new category. */
+export function beanManagerTitleMenuOptions(): TitleMenuOption[] {
+  return [{ id: 'new_category', label: tr('beanHome.newCategory') }];
+}
+
+export interface ZNBeanManagerAppBarProps {
+  titleMenuOptions: readonly TitleMenuOption[];
+  onTitleMenuSelected: (option: TitleMenuOption) => void;
+  onSettingsPressed: () => void;
+  onLeadingPressed: () => void;
+  controller?: Pick<ZNBeanManagerController, 'greenEntriesNum' | 'roastEntriesNum'>;
+}
+
+function CollectionsGlyph({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="3" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect x="13" y="3" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect x="3" y="13" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect x="13" y="13" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+/** The bean manager's head: organiser button, title with its menu while beans exist, and the capsule. */
+export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: ZNBeanManagerAppBarProps) {
+  const controller = props.controller ?? ZNBeanManagerController.controller;
+  const hasBeans = controller.greenEntriesNum !== 0 || controller.roastEntriesNum !== 0;
+  const title = tr('beanHome.beanManager');
+  const onMenu = click1('tools.bean_manager_app_bar.title_menu_selected', (item: UnifiedMenuItemMap) => {
+    const option = props.titleMenuOptions.find((o) => o.id === item.id);
+    if (option) props.onTitleMenuSelected(option);
+  });
+  return buildCommonPageHead({
+    leading: (
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('beanLot.lotOrganizer')}
+        data-click-id="tools.bean_manager_app_bar.leading_pressed"
+        onClick={click0('tools.bean_manager_app_bar.leading_pressed', props.onLeadingPressed)}
+        style={{
+          width: u(34),
+          height: u(34),
+          marginLeft: u(12),
+          borderRadius: '50%',
+          border: 'none',
+          background: css(zncolor_transparentWhite),
+          color: css(zncolor_white),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CollectionsGlyph size={u(18)} />
+      </button>
+    ),
+    titleWidget: hasBeans ? (
+      <ZNPageTitleV2
+        title={title}
+        menuItems={props.titleMenuOptions.map((o) => ({ id: o.id, label: o.label }))}
+        onMenuSelected={onMenu}
+      />
+    ) : (
+      <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 }}>{title}</span>
+    ),
+    actions: [
+      <span key="capsule" style={{ marginRight: u(12), display: 'flex' }}>
+        <ZNAppBarMiniProgramButton
+          onMore={click0('tools.bean_manager_app_bar.settings_pressed', props.onSettingsPressed)}
+        />
+      </span>,
+    ],
+  });
+});

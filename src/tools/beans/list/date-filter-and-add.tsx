@@ -1,0 +1,162 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click1 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { FilterActiveIndicatorDot } from '../filters/filter-controls';
+import { BeanFilterController } from '../filters/filter-state';
+import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
+import type { DateOption } from './bean-list-state';
+import { dateOptionsOf, dateSlot, firstOrKept, selectedDateLabel, setDateSlot } from './date-options';
+
+export interface ZNDateFilterAndAddProps {
+  selectedDateOption?: DateOption | null;
+  onDateOptionSelected: (option: DateOption) => void;
+  onFilterPressed: () => void;
+  onAddPressed?: () => void;
+  showAddButton: boolean;
+  beanType: number;
+  scopeKey: string;
+}
+
+function FilterGlyph({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M3 5h18l-7 8v6l-4-2v-4z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const circle = {
+  position: 'relative',
+  width: u(36),
+  height: u(36),
+  borderRadius: '50%',
+  border: 'none',
+  color: css(zncolor_white),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** The date/sort selector with the filter button and, on the list page, the add button. */
+export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZNDateFilterAndAddProps) {
+  const { beanType, scopeKey, selectedDateOption } = props;
+  const options = dateOptionsOf(beanType, tr);
+  const [, redraw] = useState(0);
+  const report = useRef(props.onDateOptionSelected);
+  report.current = props.onDateOptionSelected;
+
+  // Tells the host of the option in force after the first frame and after every type change;
+  // a new option object from the host is taken over as it is.
+  useEffect(() => {
+    let chosen: DateOption | null = null;
+    if (selectedDateOption) {
+      if (typeof selectedDateOption.label !== 'string') return;
+      setDateSlot(beanType, selectedDateOption as unknown as JsonMap);
+      chosen = selectedDateOption;
+    } else {
+      chosen = firstOrKept(dateOptionsOf(beanType, tr), dateSlot(beanType));
+      if (!chosen) return;
+    }
+    const option = chosen;
+    const frame = requestAnimationFrame(() => {
+      if (!selectedDateOption) setDateSlot(beanType, option as unknown as JsonMap);
+      redraw((n) => n + 1);
+      report.current(option);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [beanType, selectedDateOption]);
+
+  const filters =
+    registry.tryFind(BEAN_FILTER_CONTROLLER) ??
+    registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr));
+  const active = filters.getFilterStatusRxByType(beanType, scopeKey).get();
+  const slot = dateSlot(beanType);
+  const marked = slot && options.some((o) => o.id === slot.id) ? slot : (options[0] ?? {});
+  const choose = click1(
+    'tools.bean_manager_date_filter_and_add.selected_date_option',
+    (item: UnifiedMenuItemMap) => {
+      const option = options.find((o) => o.id === item.id);
+      if (!option) return;
+      setDateSlot(beanType, option as unknown as JsonMap);
+      redraw((n) => n + 1);
+      report.current(option);
+    },
+  );
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ZNWidgetUnifiedMenu
+          triggerMode="pressed"
+          dataList={options as unknown as UnifiedMenuItemMap[]}
+          labelKey="label"
+          valueKey="id"
+          initialValue={marked}
+          width={u(160)}
+          alignment="left"
+          onSelected={choose}
+        >
+          <button
+            type="button"
+            className="zn-tap"
+            aria-haspopup="menu"
+            data-date-option={String(slot?.id ?? options[0]?.id ?? '')}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(14),
+              fontWeight: 600,
+              padding: `${u(6)}px 0`,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: u(4),
+            }}
+          >
+            {selectedDateLabel(options, slot)}
+            <span aria-hidden="true">▾</span>
+          </button>
+        </ZNWidgetUnifiedMenu>
+      </div>
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('beanFilter.filterOptions')}
+        data-filter-active={active || undefined}
+        onClick={props.onFilterPressed}
+        style={{ ...circle, background: css(zncolor_transparentWhite) }}
+      >
+        <FilterGlyph size={u(18)} />
+        {active ? (
+          <span style={{ position: 'absolute', top: u(2), right: u(2) }}>
+            <FilterActiveIndicatorDot />
+          </span>
+        ) : null}
+      </button>
+      {props.showAddButton ? (
+        <button
+          type="button"
+          className="zn-tap"
+          aria-label={tr('beanHome.addBeanLot')}
+          onClick={props.onAddPressed}
+          style={{ ...circle, background: css(zncolor_primary), fontSize: u(22) }}
+        >
+          +
+        </button>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { assetImageUrl } from '../../../ui/image/asset-images';
+import {
+  css,
+  zncolor_background,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+
+const HOW_TO_USE = Array.from({ length: 9 }, (_, i) => `beanSetting.text${i + 1}`);
+const ABOUT = Array.from({ length: 5 }, (_, i) => `beanSetting.text${i + 22}`);
+
+/** The head shows the title only once the big heading has begun to scroll away. */
+export const TITLE_OFFSET = 10;
+
+const link = (title: string, clickId: string, route: string) =>
+  new ZNSectionItemConfig({
+    title,
+    link: true,
+    clickId,
+    onTap: click0(clickId, () => void znForward(route)),
+  });
+
+function InfoSection({
+  title,
+  intro,
+  bullets,
+  closing,
+}: {
+  title: string;
+  intro: string;
+  bullets: string[];
+  closing: string;
+}) {
+  const para = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
+  return (
+    <section aria-label={tr(title)} style={{ marginBottom: u(24) }}>
+      <h2 style={{ color: css(zncolor_white), fontSize: u(17), fontWeight: 700, margin: `0 0 ${u(10)}px` }}>
+        {tr(title)}
+      </h2>
+      <div style={{ background: css(0x14ffffff), borderRadius: u(12), padding: u(16) }}>
+        <p style={para}>{tr(intro)}</p>
+        <ul style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+          {bullets.map((key) => (
+            <li key={key} style={{ ...para, display: 'flex', gap: u(8) }}>
+              <span
+                aria-hidden="true"
+                style={{
+                  flex: 'none',
+                  width: u(5),
+                  height: u(5),
+                  marginTop: u(8),
+                  background: css(zncolor_primary),
+                }}
+              />
+              <span>{tr(key)}</span>
+            </li>
+          ))}
+        </ul>
+        <p style={{ ...para, color: css(zncolor_romanSilver) }}>{tr(closing)}</p>
+      </div>
+    </section>
+  );
+}
+
+/** What the bean manager is for and how to use it, with links to the device centre, units and standards. */
+export function ZNBeanManagerSettings() {
+  const [offset, setOffset] = useState(0);
+  return (
+    <div
+      data-page="bean-manager-settings"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        title: offset >= TITLE_OFFSET ? tr('beanSetting.BeanManager') : '',
+        actionType: 'done',
+        handClickAction: click0('tools.bean_manager_setting.done', () => znBack()),
+      })}
+      <div
+        data-testid="bean-settings-scroll"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(40)}px` }}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+      >
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(16)}px 0` }}
+        >
+          <img src={assetImageUrl('assets/images/tools/34.svg')} alt="" width={u(72)} height={u(72)} />
+          <h1 style={{ color: css(zncolor_white), fontSize: u(26), fontWeight: 800, textAlign: 'center' }}>
+            {tr('beanSetting.BeanManager')}
+          </h1>
+        </div>
+        {ZNBuildSection(
+          {
+            list: [
+              link(
+                tr('Mine.deviceCenter'),
+                'tools.bean_manager_setting.open_device_center',
+                '/device_center',
+              ),
+            ],
+          },
+          { bottomGap: u(16) },
+        )}
+        {ZNBuildSection(
+          {
+            list: [
+              link(
+                tr('beanSetting.Units'),
+                'tools.bean_manager_setting.open_units_settings',
+                '/tools/bean_manager/units_settings',
+              ),
+              link(
+                tr('beanSetting.Standards'),
+                'tools.bean_manager_setting.open_bean_standards_settings',
+                '/tools/bean_manager/standards_settings',
+              ),
+            ],
+          },
+          { bottomGap: u(24) },
+        )}
+        <InfoSection
+          title="beanSetting.HowToUse"
+          intro="beanSetting.useTool"
+          bullets={HOW_TO_USE}
+          closing="beanSetting.text10"
+        />
+        <InfoSection
+          title="beanSetting.AboutBeanManagement"
+          intro="beanSetting.text21"
+          bullets={ABOUT}
+          closing="beanSetting.text27"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet over the current page, from the list and from the add page. */
+export async function showBeanManagerSettings(): Promise<void> {
+  const { showMiniPage } = await import('../../../ui/mini-page/mini-page');
+  await showMiniPage(<ZNBeanManagerSettings />, { label: tr('beanSetting.BeanManager') });
+}

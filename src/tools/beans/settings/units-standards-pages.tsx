@@ -1,0 +1,193 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  zncolor_background,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import {
+  UNIT_CHOICES,
+  type UnitKey,
+  ZNUnitsSettingsController,
+} from '../../common/settings/units-settings-controller';
+import {
+  BEAN_SIZE_STANDARDS,
+  beanSizeStandardLabelKey,
+  DEFAULT_BEAN_SIZE_STANDARD,
+  ZNBeanStandardsController,
+} from './bean-standards-controller';
+
+/** The unit rows in the order the page shows them. */
+export const UNIT_ROWS: readonly { titleKey: string; controllerProperty: UnitKey }[] = [
+  { titleKey: 'beanSetting.Density', controllerProperty: 'densityUnit' },
+  { titleKey: 'beanSetting.Weight', controllerProperty: 'weightUnit' },
+  { titleKey: 'beanSetting.Diameter', controllerProperty: 'diameterUnit' },
+  { titleKey: 'beanSetting.Volume', controllerProperty: 'volumeUnit' },
+  { titleKey: 'beanSetting.AirTemperature', controllerProperty: 'temperatureUnit' },
+  { titleKey: 'beanSetting.Pressure', controllerProperty: 'pressureUnit' },
+  { titleKey: 'beanSetting.Altitude', controllerProperty: 'altitudeUnit' },
+];
+
+const pageStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: css(zncolor_background),
+} as const;
+const bodyStyle = { flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)}px ${u(16)}px` } as const;
+
+/** The unit in which each bean measurement is shown; a choice is saved at once. */
+export const ZNUnitsSettings = observer(function ZNUnitsSettings({
+  controller,
+}: {
+  controller?: ZNUnitsSettingsController;
+}) {
+  const [units] = useState(() => controller ?? ZNUnitsSettingsController.to);
+  const rows = UNIT_ROWS.map(
+    (row) =>
+      new ZNSectionItemConfig({
+        title: tr(row.titleKey),
+        rightContent: (
+          <ZNSegmentedButton<string>
+            label={tr(row.titleKey)}
+            selected={units[row.controllerProperty]}
+            segments={UNIT_CHOICES[row.controllerProperty].map((unit) => ({ label: unit, value: unit }))}
+            onSelectionChanged={(unit) => void units.saveSettings(row.controllerProperty, unit)}
+          />
+        ),
+      }),
+  );
+  return (
+    <div data-page="bean-units-settings" style={pageStyle}>
+      {buildCommonPageHead({ title: tr('beanSetting.Units') })}
+      <div style={bodyStyle}>{ZNBuildSection({ list: rows })}</div>
+    </div>
+  );
+});
+
+/** A standard's label on the standards page: unknown values read as the default. */
+export function standardsPageLabel(value: string): string {
+  return tr(beanSizeStandardLabelKey(value) ?? beanSizeStandardLabelKey(DEFAULT_BEAN_SIZE_STANDARD) ?? '');
+}
+
+/** Shows the chosen bean size standard and leads to the page that picks it. */
+export const ZNBeanStandardsSettings = observer(function ZNBeanStandardsSettings({
+  controller,
+}: {
+  controller?: ZNBeanStandardsController;
+}) {
+  const [standards] = useState(() => controller ?? ZNBeanStandardsController.to);
+  const clickId = 'tools.bean_manager_setting_standards_settings.open_bean_size_standards';
+  const row = new ZNSectionItemConfig({
+    title: tr('beanSetting.BeanSize'),
+    link: true,
+    clickId,
+    rightContent: (
+      <span
+        data-standard-label=""
+        style={{
+          color: css(zncolor_romanSilver),
+          fontSize: u(14),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {standardsPageLabel(standards.beanSizeStandard)}
+      </span>
+    ),
+    onTap: click0(clickId, () => void znForward('/tools/bean_manager/bean_size_standards')),
+  });
+  return (
+    <div data-page="bean-standards-settings" style={pageStyle}>
+      {buildCommonPageHead({ title: tr('beanSetting.Standards'), actionType: '' })}
+      <div style={bodyStyle}>{ZNBuildSection({ list: [row] })}</div>
+    </div>
+  );
+});
+
+/** Picks the table that grades screen sizes; the mark moves as soon as the choice is stored. */
+export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
+  controller,
+}: {
+  controller?: ZNBeanStandardsController;
+}) {
+  const [standards] = useState(() => controller ?? ZNBeanStandardsController.to);
+  const selected = standards.beanSizeStandard;
+  return (
+    <div data-page="bean-size-standards" style={pageStyle}>
+      {buildCommonPageHead({ title: tr('beanSizeStandards.beanSizeStandards'), actionType: '' })}
+      <div style={bodyStyle}>
+        <div
+          role="radiogroup"
+          style={{ background: css(0x14ffffff), borderRadius: u(12), overflow: 'hidden' }}
+        >
+          {BEAN_SIZE_STANDARDS.map((s, i) => {
+            const on = s.value === selected;
+            return (
+              <button
+                key={s.value}
+                type="button"
+                aria-pressed={on}
+                className="zn-tap"
+                data-click-id="tools.bean_manager_setting_size_standards.save_settings"
+                onClick={click0(
+                  'tools.bean_manager_setting_size_standards.save_settings',
+                  () => void standards.saveSettings(s.value),
+                )}
+                style={{
+                  display: 'flex',
+                  width: '100%',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  padding: `${u(16)}px`,
+                  border: 'none',
+                  borderBottom: i < BEAN_SIZE_STANDARDS.length - 1 ? `1px solid ${css(0x1affffff)}` : 'none',
+                  background: 'transparent',
+                  color: css(zncolor_white),
+                  fontSize: u(15),
+                }}
+              >
+                <span>{tr(s.labelKey)}</span>
+                <span
+                  aria-hidden="true"
+                  style={{
+                    width: u(18),
+                    height: u(18),
+                    borderRadius: '50%',
+                    border: `2px solid ${css(zncolor_primary)}`,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    boxSizing: 'border-box',
+                  }}
+                >
+                  {on ? (
+                    <span
+                      style={{
+                        width: u(8),
+                        height: u(8),
+                        borderRadius: '50%',
+                        background: css(zncolor_primary),
+                      }}
+                    />
+                  ) : null}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});
