@@ -84,7 +84,8 @@ async function confirmDetach(): Promise<boolean> {
 
 async function editOnAddPage(detail: JsonMap): Promise<unknown> {
   const { ZNAddRoastedBean } = await import('../edit/add-bean-page');
-  const editData = structuredClone(detail);
+  // the shown record is observable; the form edits a plain copy of it
+  const editData = JSON.parse(JSON.stringify(detail)) as JsonMap;
   return showMiniPage(
     createElement(ZNAddRoastedBean, { opening: { type: detail.type === 1 ? 1 : 2, editData } }),
     { settings: { name: '/tools/bean_manager/detail/edit' } },

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import { int, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
@@ -148,7 +148,7 @@ export class ZNBeanDetailPageState {
 
   handleMenuSelected(id: string, actions: BeanDetailActions): void {
     if (id === 'restore') void this.handleRestore(actions);
-    else if (id === 'share' && this.detail) actions.share(this.detail);
+    else if (id === 'share' && this.detail) actions.share(toJS(this.detail));
   }
 
   /** Restores a deleted bean and reads it again; a dismissed loading overlay says nothing. */
@@ -187,7 +187,7 @@ export class ZNBeanDetailPageState {
 
   /** Hands the bean back to the picker that opened the page. */
   handleImport(actions: BeanDetailActions): void {
-    if (this.detail) actions.close(this.detail);
+    if (this.detail) actions.close(toJS(this.detail));
   }
 
   /** Asks, detaches through the caller and closes; a failed detach keeps the page open. */
