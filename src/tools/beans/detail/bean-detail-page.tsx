@@ -194,9 +194,11 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   const [actions] = useState(() => given ?? appDetailActions(close));
   useEffect(() => {
     state.attach();
-    if (!params.initialCache) void state.loadBeanDetail();
+    // nothing to load: the page closes at once
+    if (!params.initialCache && !state.hasKey) actions.close();
+    else if (!params.initialCache) void state.loadBeanDetail();
     return () => state.dispose();
-  }, [state, params.initialCache]);
+  }, [state, params.initialCache, actions]);
   const detail = state.detail;
   const u0 = units();
   const { leading, trailing } = appBarControls(state, actions, () => close());

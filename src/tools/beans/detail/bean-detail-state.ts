@@ -113,6 +113,11 @@ export class ZNBeanDetailPageState {
     return this.detail !== null && int(this.detail.exist) === 0;
   }
 
+  /** A code or an id to load the bean by. */
+  get hasKey(): boolean {
+    return (this.params.code ?? '') !== '' || (this.params.id ?? null) !== null;
+  }
+
   get loaded(): boolean {
     return !this.loading && this.detail !== null;
   }

@@ -192,6 +192,13 @@ describe('ZNBeanDetail page', () => {
     expect(screen.getByRole('list', { name: 'tags' }).textContent).toContain('beanDetail.greenBeans');
   });
 
+  it('closes at once without a code or an id', () => {
+    const source = fakeSource();
+    const actions = renderPage({ code: '' }, source);
+    expect(actions.close).toHaveBeenCalledTimes(1);
+    expect(source.getBeanDetailByCode).not.toHaveBeenCalled();
+  });
+
   it('says so when the bean cannot be loaded', async () => {
     const source = fakeSource({ getBeanDetailByCode: vi.fn(async () => fail()) });
     renderPage({ code: 'X' }, source);
