@@ -44,7 +44,147 @@ describe('the bean detail page in a real browser', () => {
     const roast = front().getByRole('button', { name: EN['beanDetail.ROAST_INFO'] });
     expect(await roast.getAttribute('aria-expanded')).toBe('true');
     expect(await front().getByRole('list', { name: 'tags' }).textContent()).toContain(
-      EN['beanHome.roastedBeans'],
+      EN['beanDetail.roastedBeans'],
     );
+  });
+  /** The detail page of a bean, opened by its route as the list does. */
+  const openDetail = async (code: string, beanType: number) => {
+    await session.user.openRoute('/tools/bean_manager/detail', { code, beanType });
+    const page = front().locator('[data-bean-detail-page]');
+    await expect.poll(() => page.count(), { timeout: 15_000 }).toBe(1);
+    return page;
+  };
+  const section = (key: string) => front().getByRole('region', { name: EN[key], exact: true });
+  const qualities = async () => {
+    const toggle = front().getByRole('button', { name: EN['beanDetail.QUALITY_METRICS'], exact: true });
+    await expect.poll(() => toggle.count(), { timeout: 15_000 }).toBe(1);
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+    return section('beanDetail.QUALITY_METRICS');
+  };
+
+  it('edits a bean from its detail, and a new density unit converts the stored value', async () => {
+    const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: 'Dense Lot',
+      description: 'Before',
+      cropInfo: { countryName: 'Kenya' },
+      qualitiesInfo: { bulkDensity: 690 },
+    });
+    await openDetail(bean.code, 1);
+    await expect.poll(async () => (await qualities()).textContent(), { timeout: 15_000 }).toContain('690g/L');
+
+    await front().getByRole('button', { name: EN['common.edit'], exact: true }).click();
+    const edit = session.page.locator('[data-add-bean-page]');
+    await expect.poll(() => edit.count(), { timeout: 15_000 }).toBe(1);
+    await edit.locator('[data-description]').click();
+    const field = session.page.locator('textarea');
+    await expect.poll(() => field.count(), { timeout: 10_000 }).toBe(1);
+    await field.fill('After the edit');
+    await field.press('Enter');
+    await expect
+      .poll(() => edit.locator('[data-description]').textContent(), { timeout: 10_000 })
+      .toBe('After the edit');
+    await edit.getByText(EN['common.save'], { exact: true }).first().click();
+    await expect.poll(() => edit.count(), { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(() => front().getByText('After the edit', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+
+    // No page of the app switches units yet: the account's stored choice changes, read at the next sign-in.
+    await asDemo('/kavolta/user/setting/save', {
+      module: 'tool',
+      type: 'units_settings',
+      content: JSON.stringify({ densityUnit: 'lb/ft³' }),
+    });
+    await session.user.signOutFromProfile();
+    await session.user.loginWithPassword(DEMO.email, DEMO.password);
+    await session.user.expectShellOnTools();
+    await openDetail(bean.code, 1);
+    const shown = await qualities();
+    await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toContain('43.08lb/ft³');
+    expect(await shown.textContent()).not.toContain('690');
+  });
+
+  it('a roasted bean shows its source lot, whose deletion warns of the roast and which can be restored', async () => {
+    const lot = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: 'Source Lot',
+      cropInfo: { countryName: 'Kenya', farmName: 'Hill Farm' },
+      qualitiesInfo: { moisture: 10.5 },
+    });
+    const roast = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Lot Roast',
+      sourceCode: lot.code,
+    });
+
+    // the green lot is deleted from the list, with the warning of its linked roast
+    await session.user.openRoute('/tools/bean_manager');
+    await front().getByText(EN['beanHome.greenBeans'], { exact: false }).first().click();
+    const row = front().getByText('Source Lot', { exact: true });
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    await front()
+      .getByRole('button', { name: EN['common.delete'], exact: true })
+      .first()
+      .dispatchEvent('click');
+    const warning = EN['beanHome.deleteContent'].replace('{{count}}', '1');
+    await expect
+      .poll(() => session.page.getByText(warning, { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+    await session.page.getByRole('button', { name: EN['beanHome.deleteGreenBeanLot'], exact: true }).click();
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
+
+    // the roast still names it, and its card opens the deleted lot
+    await openDetail(roast.code, 2);
+    const card = section('beanDetail.sourceGreenCoffee').locator('[data-source-green-card]');
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    expect(await card.textContent()).toContain('Source Lot');
+    expect(await card.textContent()).toContain('Kenya · Hill Farm · --');
+    await card.click();
+    const tags = front().getByRole('list', { name: 'tags' });
+    await expect.poll(() => tags.textContent(), { timeout: 15_000 }).toContain(EN['beanDetail.DELETED']);
+
+    await front().locator('[aria-haspopup="menu"]').first().click();
+    await session.page.getByRole('menuitem', { name: EN['beanDetail.restoreBeans'] }).click();
+    await session.user.expectBanner(EN['beanDetail.restoreSuccess']);
+    await expect.poll(() => tags.textContent(), { timeout: 15_000 }).not.toContain(EN['beanDetail.DELETED']);
+    const restored = await asDemo<{ exist: number }>(`/kavolta/tool/bean/manager/detail?code=${lot.code}`);
+    expect(restored.exist).toBe(1);
+  });
+
+  it('binds a recipe to a roasted bean through the recipe selector and lists it', async () => {
+    const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Recipe Roast',
+    });
+    await asDemo('/kavolta/tool/recipe/save', {
+      name: 'Bright V60',
+      dose: 15,
+      doseScale: 16,
+      water: 240,
+      brewerName: 'V60',
+      extractionType: 'pourOver',
+    });
+    await openDetail(bean.code, 2);
+    const recipes = section('beanDetail.selectedRecipes');
+    await expect
+      .poll(() => recipes.getByText(EN['beanDetail.noRecipesSelected'], { exact: true }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await recipes.getByRole('button', { name: EN['beanDetail.addRecipe'], exact: true }).click();
+
+    const tile = session.page.getByText('Bright V60', { exact: true });
+    await expect.poll(() => tile.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await tile.first().click();
+    await session.page.locator('[data-click-id="tools.brew_recorder_recipe_selector.selected_ids"]').click();
+
+    const card = recipes.getByRole('article', { name: 'Bright V60' });
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    expect(await card.textContent()).toContain('1:16');
+    const stored = await asDemo<{ recipeList: { name: string }[] }>(
+      `/kavolta/tool/bean/manager/detail?code=${bean.code}`,
+    );
+    expect(stored.recipeList.map((r) => r.name)).toEqual(['Bright V60']);
   });
 });

@@ -13,6 +13,7 @@ import {
   regionMatching,
 } from '../stores/bean-catalogue';
 import { type BeanJson, type BeanQuery, beanFolderType } from '../stores/bean-store';
+import { beanDetailView } from './bean-detail-view';
 import { badRequest, businessError, objectBody, success } from './reply';
 
 type C = Context<ServicesEnv>;
@@ -110,7 +111,7 @@ export function beanRoutes(deps: ServicesDeps) {
     const code = c.req.query('code') ?? '';
     if (id === undefined && code === '') return badRequest(c, '"id" or "code" is required');
     const bean = beans.detail(user(c), { id: id ?? null, code });
-    return bean ? success(c, bean) : businessError(c, Codes.notFound);
+    return bean ? success(c, beanDetailView(deps.stores, user(c), bean)) : businessError(c, Codes.notFound);
   });
 
   app.post('/kavolta/tool/bean/manager/save', login, (c) => {

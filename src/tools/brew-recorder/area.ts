@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
+import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { editorPages } from './editor/editor-pages';
 import { recorderPages } from './home/recorder-pages';
 
@@ -7,7 +8,7 @@ import { recorderPages } from './home/recorder-pages';
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
   pages: { ...editorPages, ...recorderPages },
-  provides: [BREWER_TYPES],
+  provides: [BREWER_TYPES, RECIPE_SELECTOR],
   startsAt: 'first-screen',
   async start() {
     const { wireBrewRecorder } = await import('./wiring');

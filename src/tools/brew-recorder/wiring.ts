@@ -3,17 +3,20 @@ import { providePort, requirePort } from '../../platform/ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
+import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { toolSession } from '../common/session/tool-session';
 import { brewRecordToolController } from './brew-record-tool-controller';
 import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
 import { getFolderRecordList, getRecipeListRequest } from './data/brew-recorder-api';
 import { markMissingValueSources } from './editor/value-sources';
+import { recipeSelectorService } from './recipe-selector-service';
 
 /** Provides the brewer-type lists the brewer-type picker shows, and the recorder's card on the tools home. */
 export function wireBrewRecorder(): void {
   providePort(BREWER_TYPES, brewRecordToolController());
   markMissingValueSources();
+  providePort(RECIPE_SELECTOR, recipeSelectorService);
   const card = new ZNRecorderCardModel({
     loginSettled: () => toolSession.loginSettled(),
     recordFolders: async () => maps(await ZNFolderController.to.getFolderByType('RECORD_BREW')),

@@ -1,25 +1,57 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { text } from '../../../foundation/json';
+import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { ZNAppBarBackLeading, ZNAppBarPrimaryButton } from '../../../components/page-head/app-bar-buttons';
+import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
+import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import { type JsonMap, text } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { useOverlay } from '../../../ui/modal/overlay-route';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
-import { type BeanDetailParams, type BeanDetailSource, ZNBeanDetailPageState } from './bean-detail-state';
+import type { ZNSizeGrades } from '../sections/qualities-logic';
+import { BEAN_SIZE_GRADING } from '../sections/size-grades-port';
+import {
+  type BeanDetailActions,
+  type BeanDetailParams,
+  type BeanDetailSource,
+  ZNBeanDetailPageState,
+} from './bean-detail-state';
+import { BEAN_SHARING, beanSharingRequest } from './bean-share';
+import {
+  BeanDetailLoadingSkeleton,
+  BeanDetailMainCard,
+  BeanDetailStatusTags,
+  BeanInsightsSection,
+  ExpandableSection,
+} from './detail-blocks';
 import {
   CROP_FIELDS,
   cropCells,
-  type DetailCell,
   type DetailUnits,
   pairCells,
+  qualityCells,
   ROAST_FIELDS,
+  resolveVisibleCount,
   roastCells,
   sortByFieldOrder,
 } from './field-layout';
+import { buildBeanInsightItems } from './insights';
+import { BeanDetailRecipeSection } from './recipes/recipe-section';
+import type { RecipeSectionDeps } from './recipes/recipe-section-state';
+import { type BeanLink, canOpen } from './related-beans';
+import { BeanDetailRelatedBeansSection } from './related-beans-section';
 
-const PAGE_BACKGROUND = '#1c1c1e';
+const PAGE_BACKGROUND = 0xff1c1c1e;
+const ID = 'tools.bean_manager_detail';
 
 function currentUnits(): DetailUnits {
   const units = ZNUnitsSettingsController.to;
@@ -32,99 +64,241 @@ function currentUnits(): DetailUnits {
   };
 }
 
+function DetachAction() {
+  const overlay = useOverlay();
+  const onTap = click0(`${ID}.detach_confirm`, () => overlay?.close(0));
+  return (
+    <ZNSheetButton<number> text={tr('DetatchBeans.Confirm')} value={0} color={zncolor_error} onTap={onTap} />
+  );
+}
+
+async function confirmDetach(): Promise<boolean> {
+  const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
+  const result = await sheet.showSheetDialog<number>([<DetachAction key="detach" />], {
+    title: tr('DetatchBeans.Title'),
+    content: tr('DetatchBeans.Content'),
+    edgeToEdge: true,
+  });
+  return result === 0;
+}
+
+async function editOnAddPage(detail: JsonMap): Promise<unknown> {
+  const { ZNAddRoastedBean } = await import('../edit/add-bean-page');
+  // the shown record is observable; the form edits a plain copy of it
+  const editData = JSON.parse(JSON.stringify(detail)) as JsonMap;
+  return showMiniPage(
+    createElement(ZNAddRoastedBean, { opening: { type: detail.type === 1 ? 1 : 2, editData } }),
+    { settings: { name: '/tools/bean_manager/detail/edit' } },
+  );
+}
+
+/** Opens a linked bean view-only, one level deep. */
+export function openRelatedBeanDetail(link: BeanLink): void {
+  if (!canOpen(link)) {
+    ZNNotification.showWarning(tr('beanHome.beanCodeNotExist'));
+    return;
+  }
+  void showMiniPage(
+    createElement(ZNBeanDetail, {
+      params: { id: link.id, code: link.code === '' ? undefined : link.code, relatedViewerOnly: true },
+    }),
+    { settings: { name: '/tools/bean_manager/detail/related' } },
+  );
+}
+
+export function appDetailActions(close: (result?: JsonMap) => void): BeanDetailActions {
+  return {
+    showError: (m) => ZNNotification.showError(m),
+    showSuccess: (m) => ZNNotification.showSuccess(m),
+    share: (detail) => void requirePort(BEAN_SHARING).create(beanSharingRequest(detail)),
+    edit: editOnAddPage,
+    confirmDetach,
+    close,
+  };
+}
+
 export interface ZNBeanDetailProps {
   params: BeanDetailParams;
   source?: BeanDetailSource;
   units?: () => DetailUnits;
-  close?: () => void;
+  grades?: () => ZNSizeGrades;
+  close?: (result?: JsonMap) => void;
+  actions?: BeanDetailActions;
+  openRelated?: (link: BeanLink) => void;
+  recipeDeps?: () => RecipeSectionDeps;
 }
 
-function Section({
-  title,
-  cells,
-  expanded,
-  onToggle,
-  clickId,
-}: {
-  title: string;
-  cells: DetailCell[];
-  expanded: boolean;
-  onToggle: () => void;
-  clickId: string;
-}) {
-  const rows = pairCells(cells);
-  return (
-    <section aria-label={title} style={{ margin: '12px 16px' }}>
-      <button type="button" aria-expanded={expanded} onClick={click0(clickId, onToggle)}>
-        {title}
-      </button>
-      {expanded &&
-        rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
-          <div key={i} style={{ display: 'flex', gap: 16 }}>
-            <div style={{ flex: 1 }}>
-              <div>{row.label1}</div>
-              <div>{`${row.value1}${row.unit1 ? ` ${row.unit1}` : ''}`}</div>
-            </div>
-            <div style={{ flex: 1 }}>
-              <div>{row.label2}</div>
-              <div>{`${row.value2}${row.unit2 ? ` ${row.unit2}` : ''}`}</div>
-            </div>
-          </div>
-        ))}
-    </section>
-  );
+const button = (label: string, clickId: string, onTap: () => void, color?: number) => (
+  <ZNAppBarPrimaryButton
+    label={label}
+    onTap={click0(clickId, onTap)}
+    labelStyle={color === undefined ? undefined : { color: css(color) }}
+  />
+);
+
+/** Leading and trailing controls by how the page was opened; the caller's own buttons win, and may hide the leading one. */
+function appBarControls(
+  state: ZNBeanDetailPageState,
+  actions: BeanDetailActions,
+  close: () => void,
+): { leading: ReactNode; trailing: ReactNode } {
+  const p = state.params;
+  const loaded = state.loaded;
+  let leading: ReactNode = null;
+  let trailing: ReactNode = null;
+  if (p.detachable) {
+    if (loaded) {
+      leading = button(
+        tr('beanDetail.detatch'),
+        `${ID}.detach`,
+        () => void state.handleDetach(actions),
+        zncolor_error,
+      );
+      trailing = button(tr('common.done'), `${ID}.app_bar`, close);
+    }
+  } else if (state.pickerMode !== '') {
+    if (loaded) {
+      leading = button(tr('common.back'), `${ID}.app_bar_alternate`, close);
+      const assign = state.pickerMode === 'sourceLot' || state.pickerMode === 'assignBeans';
+      trailing = button(tr(assign ? 'beanAdd.assign' : 'common.import'), `${ID}.import`, () =>
+        state.handleImport(actions),
+      );
+    }
+  } else if (p.relatedViewerOnly) {
+    if (loaded) leading = <ZNAppBarBackLeading onTap={close} />;
+  } else {
+    leading = <ZNAppBarBackLeading onTap={close} />;
+    if (loaded && state.detail?.exist === 1)
+      trailing = button(tr('common.edit'), `${ID}.edit`, () => void state.handleEdit(actions));
+  }
+  if (p.appBarLeadingText && p.onAppBarLeadingTap)
+    leading = button(p.appBarLeadingText, `${ID}.app_bar_leading`, p.onAppBarLeadingTap);
+  if (p.appBarTrailingText && p.onAppBarTrailingTap)
+    trailing = button(p.appBarTrailingText, `${ID}.app_bar_trailing`, p.onAppBarTrailingTap);
+  if (p.showAppBarLeading === false) leading = null;
+  return { leading, trailing };
 }
 
-/** One bean as the server returns it: tags, title, description and its field sections. */
+/** One bean as the server returns it: tags, the main card with its field sections, recipes, insights and related beans. */
 export const ZNBeanDetail = observer(function ZNBeanDetail({
   params,
   source = ZNBeanManagerController.controller,
   units = currentUnits,
-  close = () => znBack({}),
+  grades = () => requirePort(BEAN_SIZE_GRADING),
+  close = (result) => znBack(result ? { data: result } : {}),
+  actions: given,
+  openRelated = openRelatedBeanDetail,
+  recipeDeps,
 }: ZNBeanDetailProps) {
   const [state] = useState(() => new ZNBeanDetailPageState(params, source));
+  const [actions] = useState(() => given ?? appDetailActions(close));
   useEffect(() => {
-    if (!params.initialCache) void state.loadBeanDetail();
-  }, [state, params.initialCache]);
+    state.attach();
+    // nothing to load: the page closes at once
+    if (!params.initialCache && !state.hasKey) actions.close();
+    else if (!params.initialCache) void state.loadBeanDetail();
+    return () => state.dispose();
+  }, [state, params.initialCache, actions]);
   const detail = state.detail;
-  const u = units();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
-      {buildCommonPageHead({ title: state.title, handBack: close })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {state.failed && <p role="alert">{tr('common.noData')}</p>}
-        {detail && (
-          <>
-            <ul
-              aria-label="tags"
-              style={{ display: 'flex', gap: 8, margin: '12px 16px', padding: 0, listStyle: 'none' }}
-            >
-              <li>{tr(state.beanType === 1 ? 'beanHome.greenBeans' : 'beanHome.roastedBeans')}</li>
-              {state.isDeleted && <li>{tr('beanDetail.DELETED')}</li>}
-            </ul>
-            {text(detail.description) !== '' && (
-              <p style={{ margin: '0 16px' }}>{text(detail.description)}</p>
-            )}
-            <Section
-              title={tr('beanDetail.CROP_INFO')}
-              cells={sortByFieldOrder(cropCells(detail, u), state.fieldOrder[1] ?? CROP_FIELDS)}
-              expanded={state.expanded.crop}
-              onToggle={() => state.toggle('crop')}
-              clickId="tools.bean_detail.crop_toggle"
-            />
-            {state.beanType === 2 && (
-              <Section
-                title={tr('beanDetail.ROAST_INFO')}
-                cells={sortByFieldOrder(roastCells(detail, u), state.fieldOrder[2] ?? ROAST_FIELDS)}
-                expanded={state.expanded.roast}
-                onToggle={() => state.toggle('roast')}
-                clickId="tools.bean_detail.roast_toggle"
-              />
-            )}
-          </>
+  const u0 = units();
+  const { leading, trailing } = appBarControls(state, actions, () => close());
+  const material = state.beanType === 1 ? 'GreenBeans' : 'RoastedBeans';
+  const menu = state.menuItems.map((m) => ({ id: m.id, label: tr(m.label) }));
+  const onMenu = click1(`${ID}.menu_selected`, (item: { id?: unknown }) =>
+    state.handleMenuSelected(text(item.id), actions),
+  );
+  const title = state.loading ? (
+    <div
+      aria-busy="true"
+      style={{ width: u(120), height: u(18), borderRadius: u(6), background: 'rgba(255,255,255,0.1)' }}
+    />
+  ) : (
+    <ZNPageTitleV2
+      icon={<ZNCoffeeMaterialIcon material={material} size={u(22)} />}
+      title={state.title}
+      menuItems={menu}
+      onMenuSelected={onMenu}
+    />
+  );
+  let body: ReactNode;
+  if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;
+  else if (!detail)
+    body = (
+      <p role="alert" style={{ color: css(zncolor_white), textAlign: 'center', marginTop: u(80) }}>
+        {tr('beanDetail.failedLoadBeanDetails')}
+      </p>
+    );
+  else {
+    const order = state.fieldOrder;
+    const cropVisible = Math.max(0, resolveVisibleCount(order[1] ?? null, CROP_FIELDS, 6));
+    const roastVisible = Math.max(0, resolveVisibleCount(order[2] ?? null, ROAST_FIELDS, 4));
+    const sections = (
+      <div key={state.loadCount}>
+        <ExpandableSection
+          title={tr('beanDetail.CROP_INFO')}
+          rows={pairCells(sortByFieldOrder(cropCells(detail, u0), order[1] ?? []), cropVisible)}
+          expanded={state.expanded.crop}
+          onToggle={() => state.toggle('crop')}
+          visibleItemsCount={cropVisible}
+          totalItemsCount={8}
+          showMoreButton
+          clickId={`${ID}.set_crop_info_expanded`}
+        />
+        {state.beanType === 2 && (
+          <ExpandableSection
+            title={tr('beanDetail.ROAST_INFO')}
+            rows={pairCells(sortByFieldOrder(roastCells(detail, u0), order[2] ?? []), roastVisible)}
+            expanded={state.expanded.roast}
+            onToggle={() => state.toggle('roast')}
+            visibleItemsCount={roastVisible}
+            totalItemsCount={8}
+            showMoreButton
+            clickId={`${ID}.set_roast_info_expanded`}
+          />
+        )}
+        <ExpandableSection
+          title={tr('beanDetail.QUALITY_METRICS')}
+          rows={pairCells(sortByFieldOrder(qualityCells(detail, u0, grades()), order[3] ?? []))}
+          expanded={state.expanded.qualities}
+          onToggle={() => state.toggle('qualities')}
+          clickId={`${ID}.set_quality_metrics_expanded`}
+        />
+      </div>
+    );
+    const insights = buildBeanInsightItems(detail);
+    body = (
+      <div style={{ paddingBottom: u(40) }}>
+        <BeanDetailStatusTags bean={detail} />
+        <BeanDetailMainCard bean={detail} sections={sections} />
+        {state.beanType === 2 && (
+          <BeanDetailRecipeSection
+            key={state.beanCode}
+            beanCode={state.beanCode}
+            recipeList={Array.isArray(detail.recipeList) ? detail.recipeList : EMPTY}
+            viewOnly={state.viewOnly}
+            deps={recipeDeps}
+          />
+        )}
+        {insights.length > 0 && <BeanInsightsSection items={insights} />}
+        {!params.relatedViewerOnly && (
+          <BeanDetailRelatedBeansSection bean={detail} canOpenLinks={!state.viewOnly} onOpen={openRelated} />
         )}
       </div>
+    );
+  }
+  return (
+    <div
+      data-bean-detail-page
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BACKGROUND) }}
+    >
+      {ZNAppBar.centered(title, {
+        titleLeading: leading,
+        titleTrailing: trailing,
+        backgroundColor: PAGE_BACKGROUND,
+      })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
     </div>
   );
 });
+
+const EMPTY: readonly unknown[] = [];

@@ -1,9 +1,17 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
+import { HttpLoadingDismissed } from '../../../net/http-errors';
+import type { RecipeSelector } from '../../common/recipes/recipe-selector-port';
 import { ZNBeanDetail } from './bean-detail-page';
-import { type BeanDetailSource, resolveRouteParams, ZNBeanDetailPageState } from './bean-detail-state';
+import {
+  type BeanDetailActions,
+  type BeanDetailParams,
+  type BeanDetailSource,
+  resolveRouteParams,
+  ZNBeanDetailPageState,
+} from './bean-detail-state';
 
 const ok = (data: unknown) => new BaseResponse<unknown>({ code: 200, data });
 const fail = () => new BaseResponse<unknown>({ code: 500, message: 'down' });
@@ -25,6 +33,7 @@ function fakeSource(overrides: Partial<BeanDetailSource> = {}) {
     getBeanDetailFieldAllConfig: vi.fn(async () =>
       ok([{ type: 2, fields: JSON.stringify([{ field: 'roasterName', name: 'x', show: true }]) }]),
     ),
+    recoverBean: vi.fn(async () => ok(true)),
     ...overrides,
   };
 }
@@ -118,41 +127,244 @@ describe('ZNBeanDetailPageState.loadBeanDetail', () => {
   });
 });
 
+const grades = () => ({ getDisplayText: (a: number, b: number) => `${a}-${b}`, getSizeGrade: () => '' });
+
+function fakeActions(over: Partial<BeanDetailActions> = {}): BeanDetailActions {
+  return {
+    showError: vi.fn(),
+    showSuccess: vi.fn(),
+    share: vi.fn(),
+    edit: vi.fn(async () => undefined),
+    confirmDetach: vi.fn(async () => true),
+    close: vi.fn(),
+    ...over,
+  };
+}
+
+function renderPage(params: BeanDetailParams, source: BeanDetailSource, actions = fakeActions()) {
+  render(
+    <ZNBeanDetail
+      params={params}
+      source={source}
+      units={units}
+      grades={grades}
+      actions={actions}
+      close={() => {}}
+      openRelated={() => {}}
+      recipeDeps={() => ({
+        beans: { bindRecipeToBean: vi.fn(), cancelRecipeFromBean: vi.fn(), getBeanDetailByCode: vi.fn() },
+        recipes: {} as RecipeSelector,
+        showError: vi.fn(),
+        showSuccess: vi.fn(),
+        confirmRemove: vi.fn(async () => false),
+      })}
+    />,
+  );
+  return actions;
+}
+
 describe('ZNBeanDetail page', () => {
   it('shows the kind and deleted tags, the description, and folds a roasted bean’s crop section', async () => {
     const source = fakeSource({ getBeanDetailByCode: vi.fn(async () => ok({ ...roasted, exist: 0 })) });
-    render(
-      <ZNBeanDetail
-        params={{ code: 'B1', beanName: 'Loading name' }}
-        source={source}
-        units={units}
-        close={() => {}}
-      />,
-    );
+    renderPage({ code: 'B1', beanName: 'Loading name' }, source);
     expect(await screen.findByText('Bright and sweet')).toBeTruthy();
     const tags = screen.getByRole('list', { name: 'tags' });
-    expect(tags.textContent).toContain('beanHome.roastedBeans');
+    expect(tags.textContent).toContain('beanDetail.roastedBeans');
     expect(tags.textContent).toContain('beanDetail.DELETED');
     const crop = screen.getByRole('button', { name: 'beanDetail.CROP_INFO' });
     expect(crop.getAttribute('aria-expanded')).toBe('false');
     expect(screen.getByRole('button', { name: 'beanDetail.ROAST_INFO' }).getAttribute('aria-expanded')).toBe(
       'true',
     );
+    expect(
+      screen.getByRole('button', { name: 'beanDetail.QUALITY_METRICS' }).getAttribute('aria-expanded'),
+    ).toBe('false');
     fireEvent.click(crop);
     expect(crop.getAttribute('aria-expanded')).toBe('true');
   });
 
-  it('a green bean has no roast section', async () => {
+  it('a green bean has no roast section and no recipes', async () => {
     const source = fakeSource({ getBeanDetailByCode: vi.fn(async () => ok({ ...roasted, type: 1 })) });
-    render(<ZNBeanDetail params={{ code: 'G1' }} source={source} units={units} close={() => {}} />);
+    renderPage({ code: 'G1' }, source);
     expect(await screen.findByRole('button', { name: 'beanDetail.CROP_INFO' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'beanDetail.ROAST_INFO' })).toBeNull();
-    expect(screen.getByRole('list', { name: 'tags' }).textContent).toContain('beanHome.greenBeans');
+    expect(screen.queryByRole('region', { name: 'beanDetail.selectedRecipes' })).toBeNull();
+    expect(screen.getByRole('list', { name: 'tags' }).textContent).toContain('beanDetail.greenBeans');
+  });
+
+  it('closes at once without a code or an id', () => {
+    const source = fakeSource();
+    const actions = renderPage({ code: '' }, source);
+    expect(actions.close).toHaveBeenCalledTimes(1);
+    expect(source.getBeanDetailByCode).not.toHaveBeenCalled();
   });
 
   it('says so when the bean cannot be loaded', async () => {
     const source = fakeSource({ getBeanDetailByCode: vi.fn(async () => fail()) });
-    render(<ZNBeanDetail params={{ code: 'X' }} source={source} units={units} close={() => {}} />);
-    expect((await screen.findByRole('alert')).textContent).toBe('common.noData');
+    renderPage({ code: 'X' }, source);
+    expect((await screen.findByRole('alert')).textContent).toBe('beanDetail.failedLoadBeanDetails');
+  });
+
+  it('a partial crop section shows the rows of its configured fields and a button for the rest', async () => {
+    const config = [
+      { field: 'lotId', show: true },
+      { field: 'variety', show: true },
+      { field: 'process', show: true },
+    ];
+    const source = fakeSource({
+      getBeanDetailByCode: vi.fn(async () =>
+        ok({
+          ...roasted,
+          type: 1,
+          cropInfo: { lotId: '0012', variety: 'Bourbon', process: 'Washed', farmName: 'Hill' },
+        }),
+      ),
+      getBeanDetailFieldAllConfig: vi.fn(async () => ok([{ type: 1, fields: JSON.stringify(config) }])),
+    });
+    renderPage({ code: 'G1' }, source);
+    const more = await screen.findByRole('button', { name: '+5 beanDetail.MORE' });
+    expect(screen.getByText('0012')).toBeTruthy();
+    expect(screen.queryByText('Hill')).toBeNull();
+    fireEvent.click(more);
+    expect(screen.getByText('Hill')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '+5 beanDetail.MORE' })).toBeNull();
+  });
+
+  it.each([
+    ['the own view of a live bean', {}, 1, ['common.back', 'common.edit']],
+    ['a deleted bean', {}, 0, ['common.back']],
+    ['a bean linked to a record', { detachable: true }, 1, ['beanDetail.detatch', 'common.done']],
+    ['a source lot picker', { pickerMode: 'sourceLot' }, 1, ['common.back', 'beanAdd.assign']],
+    ['another picker', { pickerMode: 'other' }, 1, ['common.back', 'common.import']],
+    ['a related link', { relatedViewerOnly: true }, 1, ['common.back']],
+    [
+      'the caller’s own buttons, without a leading one',
+      {
+        appBarLeadingText: 'Mine',
+        onAppBarLeadingTap: () => {},
+        appBarTrailingText: 'Brew',
+        onAppBarTrailingTap: () => {},
+        showAppBarLeading: false,
+      },
+      1,
+      ['Brew'],
+    ],
+  ] as const)('app bar of %s', async (_name, params, exist, labels) => {
+    renderPage(
+      { code: 'B1', ...params },
+      fakeSource({ getBeanDetailByCode: vi.fn(async () => ok({ ...roasted, exist })) }),
+    );
+    await screen.findByText('Bright and sweet');
+    const bar = [
+      'common.back',
+      'common.edit',
+      'beanDetail.detatch',
+      'common.done',
+      'beanAdd.assign',
+      'common.import',
+      'Mine',
+      'Brew',
+    ];
+    expect(bar.filter((label) => screen.queryByText(label, { exact: true }) !== null)).toEqual(labels);
+  });
+
+  it('assign hands the bean back; edit reads the bean again after the add page closes', async () => {
+    const actions = renderPage({ code: 'B1', pickerMode: 'assignBeans' }, fakeSource());
+    fireEvent.click(await screen.findByText('beanAdd.assign'));
+    expect(actions.close).toHaveBeenCalledWith(expect.objectContaining({ code: 'B1' }));
+    cleanup();
+
+    const source = fakeSource();
+    const edited = renderPage({ code: 'B1' }, source);
+    fireEvent.click(await screen.findByText('common.edit'));
+    await waitFor(() => expect(source.getBeanDetailByCode).toHaveBeenCalledTimes(2));
+    expect(edited.edit).toHaveBeenCalledWith(expect.objectContaining({ code: 'B1' }));
+  });
+});
+
+describe('ZNBeanDetailPageState actions', () => {
+  const loadedState = async (params: BeanDetailParams, source = fakeSource(), detail: JsonMap = roasted) => {
+    const state = new ZNBeanDetailPageState(params, {
+      ...source,
+      getBeanDetailByCode: vi.fn(async () => ok(detail)),
+    });
+    await state.loadBeanDetail();
+    return state;
+  };
+
+  it.each([
+    ['own view', {}, 1, ['share']],
+    ['deleted, even read-only', { readOnly: true }, 0, ['restore']],
+    ['record without the flag', {}, undefined, ['share']],
+    ['bean bar', { detachable: true }, 1, []],
+    ['assign picker', { pickerMode: 'assignBeans' }, 1, []],
+    ['related link', { relatedViewerOnly: true }, 1, []],
+  ] as const)('menu of %s', async (_n, params, exist, ids) => {
+    const state = await loadedState({ code: 'B1', ...params }, fakeSource(), { ...roasted, exist });
+    expect(state.menuItems.map((m) => m.id)).toEqual(ids);
+  });
+
+  it('a bean without the exist flag shows the deleted tag but offers neither restore nor edit', async () => {
+    const state = await loadedState({ code: 'B1' }, fakeSource(), { ...roasted, exist: undefined });
+    expect([state.isDeleted, state.isRestorable]).toEqual([true, false]);
+  });
+
+  it('restoring reloads on success and says so on failure, but not when the overlay was dismissed', async () => {
+    const source = fakeSource();
+    const state = await loadedState({ code: 'B1' }, source, { ...roasted, exist: 0 });
+    const actions = fakeActions();
+    await state.handleRestore(actions);
+    expect(source.recoverBean).toHaveBeenCalledWith('B1');
+    expect(actions.showSuccess).toHaveBeenCalledWith('beanDetail.restoreSuccess');
+
+    for (const [error, shown] of [
+      [new BaseResponse({ code: 500 }), 1],
+      [new HttpLoadingDismissed(), 0],
+    ] as const) {
+      const failing = await loadedState(
+        { code: 'B1' },
+        fakeSource({ recoverBean: vi.fn(async () => Promise.reject(error)) }),
+        { ...roasted, exist: 0 },
+      );
+      const a = fakeActions();
+      await failing.handleRestore(a);
+      expect(a.showError).toHaveBeenCalledTimes(shown);
+      expect(failing.isRestorable).toBe(true);
+    }
+  });
+
+  it('detaching asks first, closes after the caller detached, and stays when detaching failed', async () => {
+    const onDetach = vi.fn(async () => {});
+    const state = await loadedState({ code: 'B1', detachable: true, onDetach });
+    const no = fakeActions({ confirmDetach: vi.fn(async () => false) });
+    await state.handleDetach(no);
+    expect([onDetach.mock.calls.length, (no.close as Mock).mock.calls.length]).toEqual([0, 0]);
+    const yes = fakeActions();
+    await state.handleDetach(yes);
+    expect([onDetach.mock.calls.length, (yes.close as Mock).mock.calls.length]).toEqual([1, 1]);
+
+    const broken = await loadedState({
+      code: 'B1',
+      detachable: true,
+      onDetach: () => Promise.reject(new Error('x')),
+    });
+    const b = fakeActions();
+    await broken.handleDetach(b);
+    expect(b.close).not.toHaveBeenCalled();
+  });
+
+  it('a page closed while loading stores nothing', async () => {
+    let release: (r: BaseResponse<unknown>) => void = () => {};
+    const state = new ZNBeanDetailPageState(
+      { code: 'B1' },
+      fakeSource({
+        getBeanDetailByCode: vi.fn(() => new Promise<BaseResponse<unknown>>((r) => (release = r))),
+      }),
+    );
+    const load = state.loadBeanDetail();
+    state.dispose();
+    release(ok(roasted));
+    await load;
+    expect(state.detail).toBeNull();
   });
 });

@@ -19,11 +19,12 @@ export const BEAN_SHARING = port<BeanSharing>(
   "the sharing area's share controller, for sharing a bean from its detail",
 );
 
-/** The share request of a loaded bean detail. */
+/** The share request of a loaded bean detail; a record without a type is shared as green. */
 export function beanSharingRequest(detail: JsonMap): BeanSharingRequest {
+  const kind = detail.type === undefined || detail.type === null ? 1 : detail.type;
   return {
     toolType: 'beanManager',
-    sharingType: detail.type === 1 ? 'greenBeans' : 'roastedBeans',
+    sharingType: kind === 1 ? 'greenBeans' : 'roastedBeans',
     sharingData: detail,
     code: text(detail.code),
     name: text(detail.beanName) || text(detail.name),

@@ -76,6 +76,7 @@ describe('sharing a bean', () => {
   it.each([
     [{ type: 1, code: 'g1', name: 'G' }, 'greenBeans', 'G'],
     [{ type: 2, code: 'r1', name: 'R', beanName: 'Shown' }, 'roastedBeans', 'Shown'],
+    [{ code: 'x1', name: 'Untyped' }, 'greenBeans', 'Untyped'],
   ])('%j is shared as %s named %s', (detail, sharingType, name) => {
     expect(beanSharingRequest(detail)).toEqual({
       toolType: 'beanManager',

@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServices, startServices } from './server';
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+afterEach(() => services.control.reset());
+afterAll(() => services.close());
+
+type Reply = { code: number; data: unknown };
+type Map = Record<string, unknown>;
+
+async function call(path: string, token: string, body?: unknown): Promise<Reply> {
+  const res = await fetch(`${services.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      authorization: `bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Reply;
+}
+
+function tokenOf(email: string): string {
+  services.control.addAccount({ email, password: 'brew1234' });
+  return services.control.login({ email }).token;
+}
+
+const save = async (token: string, bean: Map) =>
+  (await call('/kavolta/tool/bean/manager/save', token, bean)).data as { id: number; code: string };
+const detail = async (token: string, code: string) =>
+  (await call(`/kavolta/tool/bean/manager/detail?code=${code}`, token)).data as Map;
+
+describe('the bean detail reply', () => {
+  it('links a roasted bean to its source lot and the lot to its roasts, deleted or not', async () => {
+    const t = tokenOf('detail1@kavolta.test');
+    const lot = await save(t, {
+      type: 1,
+      name: 'Hill Lot',
+      cropInfo: { countryName: 'Kenya', receivedLongTime: 1_700_000_000_000 },
+      qualitiesInfo: { moisture: 10.5 },
+    });
+    const roast = await save(t, {
+      type: 2,
+      name: 'Hill Roast',
+      sourceCode: lot.code,
+      roastInfo: { roastLevel: 'Light' },
+    });
+
+    const shown = await detail(t, roast.code);
+    expect(shown).toMatchObject({
+      exist: 1,
+      sourceName: 'Hill Lot',
+      sourceCropInfo: { code: lot.code, id: lot.id, countryName: 'Kenya', moisture: 10.5 },
+      recipeList: [],
+      totalList: [],
+    });
+    expect((await detail(t, lot.code)).linkList).toEqual([
+      expect.objectContaining({ beanName: 'Hill Roast', linkBeanCode: roast.code, roastLevel: 'Light' }),
+    ]);
+
+    await call(`/kavolta/tool/bean/manager/delete?codes=${lot.code}`, t);
+    expect((await detail(t, lot.code)).exist).toBe(0);
+    expect((await detail(t, roast.code)).sourceCropInfo).toMatchObject({ code: lot.code });
+  });
+
+  it('lists the bound recipes with their figures, and another account sees none of it', async () => {
+    const t = tokenOf('detail2@kavolta.test');
+    const bean = await save(t, { type: 2, name: 'Roast' });
+    const recipe = (
+      await call('/kavolta/tool/recipe/save', t, {
+        name: 'V60 light',
+        dose: 15,
+        doseScale: 16,
+        water: 240,
+        brewerName: 'V60',
+        extractionType: 'pourOver',
+      })
+    ).data as { id: number; code: string };
+    expect(
+      (await call('/kavolta/tool/recipe/bind/bean', t, { beanCode: bean.code, recipeCode: recipe.code }))
+        .code,
+    ).toBe(200);
+    expect((await detail(t, bean.code)).recipeList).toEqual([
+      expect.objectContaining({
+        id: recipe.id,
+        code: recipe.code,
+        name: 'V60 light',
+        doseScale: 16,
+        dose: 15,
+        water: 240,
+      }),
+    ]);
+
+    const other = tokenOf('detail3@kavolta.test');
+    expect((await call(`/kavolta/tool/bean/manager/detail?code=${bean.code}`, other)).code).not.toBe(200);
+    expect(
+      (
+        await call('/kavolta/tool/recipe/cancel/bean', other, {
+          beanCode: bean.code,
+          recipeCode: recipe.code,
+        })
+      ).code,
+    ).not.toBe(200);
+    expect((await detail(t, bean.code)).recipeList).toHaveLength(1);
+  });
+});

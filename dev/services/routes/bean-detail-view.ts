@@ -1,0 +1,64 @@
+import type { BeanJson } from '../stores/bean-store';
+import type { ServicesStores } from '../stores/services-stores';
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const obj = (v: unknown): BeanJson =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as BeanJson) : {};
+
+/**
+ * The bean detail as the detail page reads it: whether it still exists, the
+ * recipes bound to it, how many brew records use it, and its links: the
+ * source green lot of a roasted bean (deleted or not), or the roasted beans
+ * made from a green one. Everything read is the same account's.
+ */
+export function beanDetailView(
+  stores: Pick<ServicesStores, 'beans' | 'brewRecorder'>,
+  userId: string,
+  bean: BeanJson,
+): BeanJson {
+  const code = str(bean.code);
+  const view: BeanJson = { ...bean, exist: bean.deleted === true ? 0 : 1 };
+  view.recipeList = stores.beans
+    .recipesOf(userId, code)
+    .map((recipeCode) => stores.brewRecorder.findRecipe(userId, { code: recipeCode }))
+    .filter((r) => r !== null)
+    .map(({ id, code: recipeCode, doc }) => ({
+      id,
+      code: recipeCode,
+      name: doc.name ?? '',
+      brewerName: doc.brewerName ?? '',
+      doseScale: doc.doseScale ?? null,
+      dose: doc.dose ?? null,
+      water: doc.water ?? null,
+      doseUnit: doc.doseUnit ?? 'grams',
+      waterUnit: doc.waterUnit ?? 'grams',
+    }));
+  const brews = stores.brewRecorder.records(userId).filter((r) => str(r.doc.beanCode) === code).length;
+  view.totalList = brews > 0 ? [{ type: 2, count: brews }] : [];
+  if (Number(bean.type) === 1) {
+    view.linkList = stores.beans.relatedRoasted(userId, [code]).map((roast) => ({
+      beanName: roast.name,
+      linkBeanCode: roast.code,
+      linkBeanId: roast.id,
+      linkCropInfo: obj(roast.cropInfo),
+      linkQualitiesInfo: obj(roast.qualitiesInfo),
+      roastedLongTime: obj(roast.roastInfo).roastedLongTime ?? roast.roastedLongTime ?? null,
+      roastLevel: str(obj(roast.roastInfo).roastLevel),
+    }));
+  } else {
+    const sourceCode = str(bean.sourceCode);
+    const source = sourceCode === '' ? null : stores.beans.detail(userId, { code: sourceCode });
+    if (source && Number(source.type) === 1) {
+      const crop = obj(source.cropInfo);
+      view.sourceName = source.name;
+      view.sourceCropInfo = {
+        ...crop,
+        code: source.code,
+        id: source.id,
+        moisture: obj(source.qualitiesInfo).moisture ?? null,
+        receivedLongTime: crop.receivedLongTime ?? source.receivedLongTime ?? null,
+      };
+    }
+  }
+  return view;
+}

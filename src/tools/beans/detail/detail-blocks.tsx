@@ -1,0 +1,253 @@
+import { type ReactNode, useState } from 'react';
+import { type JsonMap, mapOf, text } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_error, zncolor_gray2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { type DetailRow, formatNumber } from './field-layout';
+import type { BeanInsightItemData } from './insights';
+
+const CARD = 0xff2c2c2e;
+const TAG_GREY = 0xffc7c7cc;
+const grey = { color: css(zncolor_romanSilver) } as const;
+
+/** Rows shown while a section is partial: those holding the first `visible` cells. */
+export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
+
+function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      {label !== '' && <div style={{ ...grey, fontSize: u(11), fontWeight: 700 }}>{label}</div>}
+      {value === '' ? (
+        <div style={{ height: u(20) }} />
+      ) : (
+        <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
+          {value}
+          {unit ? <span style={{ ...grey, marginLeft: u(4) }}>{unit}</span> : null}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function BeanDetailInfoRow({ row }: { row: DetailRow }) {
+  return (
+    <div style={{ display: 'flex', gap: u(20) }}>
+      <Cell label={row.label1} value={row.value1} unit={row.unit1} />
+      <Cell label={row.label2} value={row.value2} unit={row.unit2} />
+    </div>
+  );
+}
+
+export interface ExpandableSectionProps {
+  title: string;
+  rows: readonly DetailRow[];
+  expanded: boolean;
+  onToggle: (expanded: boolean) => void;
+  /** Cells shown while partial; with `totalItemsCount` 0 the section always shows every row. */
+  visibleItemsCount?: number;
+  totalItemsCount?: number;
+  showMoreButton?: boolean;
+  clickId: string;
+}
+
+/**
+ * A titled field grid that folds; while partial it shows the rows of its
+ * first cells and a "+ n MORE" button. Showing all stays for the life of the
+ * section, also across folding.
+ */
+export function ExpandableSection({
+  title,
+  rows,
+  expanded,
+  onToggle,
+  visibleItemsCount = 3,
+  totalItemsCount = 0,
+  showMoreButton = false,
+  clickId,
+}: ExpandableSectionProps) {
+  const [showAll, setShowAll] = useState(false);
+  const partial = totalItemsCount !== 0 && visibleItemsCount < totalItemsCount && !showAll;
+  const shown = partial ? rows.slice(0, partialRowCount(visibleItemsCount)) : rows;
+  const more = !showAll && showMoreButton && visibleItemsCount < totalItemsCount;
+  return (
+    <section aria-label={title} style={{ marginTop: u(16) }}>
+      <button
+        type="button"
+        aria-expanded={expanded}
+        onClick={click0(clickId, () => onToggle(!expanded))}
+        style={{ display: 'flex', width: '100%', alignItems: 'center', ...grey, fontWeight: 700 }}
+      >
+        <span style={{ flex: 1, textAlign: 'start' }}>{title}</span>
+        <span
+          aria-hidden
+          style={{ transform: expanded ? 'none' : 'rotate(-90deg)', transition: 'transform 200ms' }}
+        >
+          ˅
+        </span>
+      </button>
+      {expanded && (
+        <div style={{ marginTop: u(12), display: 'flex', flexDirection: 'column', gap: u(30) }}>
+          {shown.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
+            <BeanDetailInfoRow key={i} row={row} />
+          ))}
+          {more && (
+            <button
+              type="button"
+              onClick={click0('tools.bean_manager_detail_expandable_section.show_all_items', () =>
+                setShowAll(true),
+              )}
+              style={{ display: 'flex', alignItems: 'center', gap: u(8), ...grey }}
+            >
+              <span style={{ flex: 1, height: 1, background: css(zncolor_gray2) }} />
+              <span>{`+${totalItemsCount - visibleItemsCount} ${tr('beanDetail.MORE')}`}</span>
+              <span style={{ flex: 1, height: 1, background: css(zncolor_gray2) }} />
+            </button>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function BeanTypeTag({ label, color = TAG_GREY }: { label: string; color?: number }) {
+  return <li style={{ color: css(color), fontWeight: 700, fontSize: u(12) }}>{label}</li>;
+}
+
+/** The kind of bean at the start; the red "deleted" tag at the end unless the bean exists. */
+export function BeanDetailStatusTags({ bean }: { bean: JsonMap }) {
+  return (
+    <ul
+      aria-label="tags"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        margin: `${u(12)}px ${u(16)}px`,
+        padding: 0,
+        listStyle: 'none',
+      }}
+    >
+      <BeanTypeTag label={tr(bean.type === 1 ? 'beanDetail.greenBeans' : 'beanDetail.roastedBeans')} />
+      {bean.exist !== 1 && <BeanTypeTag label={tr('beanDetail.DELETED')} color={zncolor_error} />}
+    </ul>
+  );
+}
+
+/** Longer country names get smaller type, so most fit one line. */
+export function countryNameSize(name: string): number {
+  const n = [...name.trim()].length;
+  return n <= 12 ? 32 : n <= 18 ? 28 : n <= 22 ? 24 : 20;
+}
+
+const orEmpty = (map: JsonMap, key: string) => text(map[key]);
+
+/** Origin, and Agtron (roasted) or moisture (green) as the headline figure. */
+export function BeanInfoCard({ bean }: { bean: JsonMap }) {
+  const green = bean.type === 1;
+  const crop = mapOf(bean.cropInfo);
+  const q = mapOf(bean.qualitiesInfo);
+  const country = orEmpty(crop, 'countryName');
+  const roastColor = formatNumber(q.roastColor, '');
+  const moisture = formatNumber(q.moisture, '');
+  const big = { color: css(zncolor_white), fontSize: u(28), fontWeight: 800 } as const;
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(10) }}>
+        <div
+          data-country
+          style={{
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: css(zncolor_white),
+            fontWeight: 800,
+            fontSize: u(countryNameSize(country)),
+          }}
+        >
+          {country}
+        </div>
+        {green ? (
+          <div data-headline>
+            <span style={big}>{moisture === '' ? '--' : moisture}</span>
+            <span style={grey}>{`% ${tr('beanDetail.Moisture')}`}</span>
+          </div>
+        ) : (
+          <div data-headline>
+            <span style={big}>{roastColor === '' ? '--' : roastColor}</span>
+            <span style={grey}> agtron</span>
+          </div>
+        )}
+      </div>
+      <div style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {orEmpty(crop, 'regionName')}
+      </div>
+    </div>
+  );
+}
+
+/** The rounded card of origin, description and field sections. */
+export function BeanDetailMainCard({ bean, sections }: { bean: JsonMap; sections: ReactNode }) {
+  const description = text(bean.description);
+  return (
+    <div style={{ margin: `0 ${u(16)}px`, padding: u(16), borderRadius: u(16), background: css(CARD) }}>
+      <BeanInfoCard bean={bean} />
+      {description !== '' && (
+        <p style={{ color: css(zncolor_white), whiteSpace: 'pre-wrap' }}>{description}</p>
+      )}
+      {sections}
+    </div>
+  );
+}
+
+/** How many records of other tools use the bean; rows without a tap. */
+export function BeanInsightsSection({ items }: { items: readonly BeanInsightItemData[] }) {
+  return (
+    <section aria-label={tr('beanDetail.beanInsights')} style={{ margin: `${u(16)}px ${u(16)}px 0` }}>
+      <h3 style={{ color: css(zncolor_white), fontSize: u(16), margin: `0 0 ${u(10)}px` }}>
+        {tr('beanDetail.beanInsights')}
+      </h3>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, background: css(CARD), borderRadius: u(12) }}>
+        {items.map((item) => (
+          <li key={item.title} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(12) }}>
+            <ZnLoadImage source={item.icon} width={u(24)} height={u(24)} />
+            <span style={{ flex: 1, color: css(zncolor_white) }}>{item.title}</span>
+            <span style={grey}>{item.count}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function Block({ height, width, radius = 8 }: { height: number; width?: number | string; radius?: number }) {
+  return (
+    <div
+      style={{
+        height: u(height),
+        width: width ?? '100%',
+        borderRadius: u(radius),
+        background: 'rgba(255,255,255,0.08)',
+      }}
+    />
+  );
+}
+
+/** The shape of the loaded page while it loads. */
+export function BeanDetailLoadingSkeleton() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: u(16) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Block height={20} width={u(90)} radius={10} />
+        <Block height={20} width={u(70)} radius={10} />
+      </div>
+      <Block height={160} radius={16} />
+      {[0, 1, 2].map((i) => (
+        <Block key={i} height={90} radius={12} />
+      ))}
+    </div>
+  );
+}

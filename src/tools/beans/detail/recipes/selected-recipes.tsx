@@ -1,0 +1,320 @@
+import { useState } from 'react';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click0 } from '../../../../net/click';
+import {
+  css,
+  zncolor_gray2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../../ui/palette';
+import type { BeanRecipeItem } from './bean-recipe-item';
+
+const ID = 'tools.bean_manager_detail_selected_recipes';
+const LOADING = '--loading--';
+const GOLD = 0xffe3b563;
+const CARD = 0xff2c2c2e;
+
+type SectionKey = 'control' | 'equipment' | 'process';
+
+export interface SelectedRecipesProps {
+  recipes: readonly BeanRecipeItem[];
+  expandedIds: ReadonlySet<number>;
+  loadingIds: ReadonlySet<number>;
+  isBusy: boolean;
+  onAddRecipe?: () => void;
+  onRemoveRecipe?: (id: number) => void;
+  onToggleExpanded: (id: number) => void;
+  onBrewNow?: (id: number) => void;
+  /** Opens the recipe in the recipe editor. */
+  onOpenRecipe?: (id: number) => void;
+}
+
+/** A detail value: loading marker while the detail loads, "0" as a dash. */
+export const detailValue = (value: string, loading: boolean) =>
+  loading ? LOADING : value === '0' ? '--' : value;
+
+/** Open/closed detail sections per recipe; a recipe that joins starts all open, one that leaves is forgotten. */
+export function syncSectionState(
+  state: Readonly<Record<number, Partial<Record<SectionKey, boolean>>>>,
+  ids: readonly number[],
+): Record<number, Partial<Record<SectionKey, boolean>>> {
+  const next: Record<number, Partial<Record<SectionKey, boolean>>> = {};
+  for (const id of ids) next[id] = state[id] ?? { control: true, equipment: true, process: true };
+  return next;
+}
+
+const muted = { color: css(zncolor_romanSilver), fontSize: u(11), fontWeight: 700 } as const;
+
+function Metric({ label, value }: { label: string; value?: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      {label !== '' && <div style={muted}>{label}</div>}
+      {value === LOADING ? (
+        <div role="progressbar" aria-label={label} style={{ height: u(16) }} />
+      ) : (
+        <div style={{ color: css(zncolor_white), fontWeight: 700 }}>{value ?? ''}</div>
+      )}
+    </div>
+  );
+}
+
+function DetailSection({
+  title,
+  open,
+  onToggle,
+  trailingLabel,
+  children,
+}: {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  trailingLabel?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <div style={{ marginTop: u(10) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <span style={{ ...muted, textTransform: 'uppercase' }}>{title}</span>
+        {trailingLabel && <span style={muted}>{trailingLabel}</span>}
+        <span style={{ flex: 1 }} />
+        <button type="button" aria-expanded={open} aria-label={title} onClick={onToggle}>
+          {open ? '˄' : '˅'}
+        </button>
+      </div>
+      {open && children}
+    </div>
+  );
+}
+
+function ProcessDescription({ text }: { text: string }) {
+  const at = text.indexOf('→');
+  if (at < 0) return <span style={{ color: css(zncolor_romanSilver) }}>{text}</span>;
+  return (
+    <span>
+      <span style={{ color: css(zncolor_romanSilver) }}>{text.slice(0, at).trimEnd()}</span>
+      {'  '}
+      <span style={{ color: css(GOLD), fontWeight: 700 }}>{text.slice(at)}</span>
+    </span>
+  );
+}
+
+function RecipeCard({
+  recipe,
+  props,
+  sections,
+  toggleSection,
+}: {
+  recipe: BeanRecipeItem;
+  props: SelectedRecipesProps;
+  sections: Partial<Record<SectionKey, boolean>>;
+  toggleSection: (key: SectionKey) => void;
+}) {
+  const expanded = props.expandedIds.has(recipe.id);
+  const loading = props.loadingIds.has(recipe.id);
+  const v = (value: string) => detailValue(value, loading);
+  const enabled = !props.isBusy;
+  const open = (key: SectionKey) => sections[key] !== false;
+  return (
+    <article aria-label={recipe.name} style={{ background: css(CARD), borderRadius: u(12), padding: u(12) }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {props.onOpenRecipe ? (
+            <button
+              type="button"
+              onClick={click0(`${ID}.open_recipe`, () => props.onOpenRecipe?.(recipe.id))}
+              style={{ color: css(zncolor_white), fontWeight: 700, textAlign: 'start' }}
+            >
+              {recipe.name}
+            </button>
+          ) : (
+            <div style={{ color: css(zncolor_white), fontWeight: 700 }}>{recipe.name}</div>
+          )}
+          <div style={{ color: css(zncolor_romanSilver) }}>{recipe.brewerName}</div>
+        </div>
+        {props.onRemoveRecipe && enabled && (
+          <button
+            type="button"
+            aria-label={`${tr('common.delete')} ${recipe.name}`}
+            onClick={click0(`${ID}.remove`, () => props.onRemoveRecipe?.(recipe.id))}
+          >
+            ×
+          </button>
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: u(8), marginTop: u(10) }}>
+        <Metric label={tr('beanDetail.RATIO')} value={recipe.ratioText} />
+        <Metric label={tr('beanDetail.DOSE')} value={recipe.doseText} />
+        <Metric label={tr('beanDetail.WATER')} value={recipe.waterText} />
+      </div>
+      {expanded && (
+        <div>
+          <DetailSection
+            title={tr('beanDetail.brewControl')}
+            open={open('control')}
+            onToggle={click0(`${ID}.toggle_section`, () => toggleSection('control'))}
+          >
+            <div style={{ display: 'flex', gap: u(8) }}>
+              <Metric label={tr('CoffeeBeanDetail.BrewTime')} value={v(recipe.brewTimeText)} />
+              <Metric label={tr('CoffeeBeanDetail.GrindSize')} value={v(recipe.grindSizeText)} />
+            </div>
+            <div style={{ display: 'flex', gap: u(8) }}>
+              <Metric label={tr('BrewRecorderTool.WaterTemp')} value={v(recipe.waterTempText)} />
+              <Metric label={tr('beanAdd.roastColor')} value={v(recipe.roastColorText)} />
+            </div>
+          </DetailSection>
+          <DetailSection
+            title={tr('BrewRecorderTool.Equipment')}
+            open={open('equipment')}
+            onToggle={click0(`${ID}.toggle_section_recipe_expanded_detail`, () => toggleSection('equipment'))}
+          >
+            <div style={{ display: 'flex', gap: u(8) }}>
+              <Metric label={tr('GrinderManagerPage.grinders')} value={v(recipe.grinderName)} />
+              <Metric label={tr('BrewRecorderTool.BrewerType')} value={v(recipe.detailBrewerName)} />
+            </div>
+            <div style={{ display: 'flex', gap: u(8) }}>
+              <Metric label={tr('project.grinderSetting')} value={v(recipe.grinderSetting)} />
+              <Metric label="" />
+            </div>
+          </DetailSection>
+          <DetailSection
+            title={tr('BrewRecorderTool.Process')}
+            trailingLabel={tr('BrewRecorderTool.Steps')}
+            open={open('process')}
+            onToggle={click0(`${ID}.toggle_section_alternate`, () => toggleSection('process'))}
+          >
+            {loading ? (
+              <div role="progressbar" />
+            ) : recipe.processSteps.length === 0 ? (
+              <div style={{ color: css(zncolor_white) }}>--</div>
+            ) : (
+              <ol
+                aria-label={tr('BrewRecorderTool.Steps')}
+                style={{ listStyle: 'none', padding: 0, margin: 0 }}
+              >
+                {recipe.processSteps.map((step, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: steps have no identity of their own
+                  <li key={i} style={{ display: 'flex', gap: u(8), marginTop: u(6) }}>
+                    <span style={{ width: 3, background: css(zncolor_primary) }} />
+                    <div style={{ flex: 1 }}>
+                      <div style={{ color: css(zncolor_white) }}>{step.title}</div>
+                      <ProcessDescription text={step.description} />
+                    </div>
+                    <span style={{ color: css(zncolor_white) }}>{step.timeText}</span>
+                  </li>
+                ))}
+              </ol>
+            )}
+          </DetailSection>
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: u(8), marginTop: u(10) }}>
+        <button
+          type="button"
+          aria-disabled={!enabled}
+          aria-expanded={expanded}
+          onClick={click0(`${ID}.toggle_details`, () => {
+            if (enabled) props.onToggleExpanded(recipe.id);
+          })}
+          style={{
+            flex: 1,
+            borderRadius: u(8),
+            padding: u(8),
+            background: css(zncolor_gray2),
+            color: css(enabled ? zncolor_white : zncolor_romanSilver),
+          }}
+        >
+          {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')} {expanded ? '˄' : '˅'}
+        </button>
+        {props.onBrewNow && (
+          <button
+            type="button"
+            aria-disabled={!enabled}
+            onClick={click0(`${ID}.brew_now`, () => {
+              if (enabled) props.onBrewNow?.(recipe.id);
+            })}
+            style={{
+              flex: 1,
+              borderRadius: u(8),
+              padding: u(8),
+              background: css(enabled ? zncolor_primary : zncolor_gray2),
+              color: css(enabled ? zncolor_white : zncolor_romanSilver),
+            }}
+          >
+            {tr('beanDetail.brewNow')}
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
+
+/** The recipes linked to a bean: a header with the add control, then an empty box or one card per recipe. */
+export function SelectedRecipes(props: SelectedRecipesProps) {
+  const [stored, setStored] = useState<Record<number, Partial<Record<SectionKey, boolean>>>>({});
+  const sections = syncSectionState(
+    stored,
+    props.recipes.map((r) => r.id),
+  );
+  const toggleSection = (id: number, key: SectionKey) =>
+    setStored({ ...sections, [id]: { ...sections[id], [key]: sections[id]?.[key] === false } });
+  const canAdd = props.onAddRecipe !== undefined;
+  return (
+    <section aria-label={tr('beanDetail.selectedRecipes')} style={{ margin: `${u(12)}px ${u(16)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(10) }}>
+        <h3 style={{ flex: 1, margin: 0, color: css(zncolor_white), fontSize: u(16) }}>
+          {tr('beanDetail.selectedRecipes')}
+        </h3>
+        {canAdd && (
+          <button
+            type="button"
+            aria-label={tr('beanDetail.addRecipe')}
+            aria-disabled={props.isBusy}
+            onClick={click0(`${ID}.add_recipe`, () => {
+              if (!props.isBusy) props.onAddRecipe?.();
+            })}
+            style={{
+              width: u(28),
+              height: u(28),
+              borderRadius: '50%',
+              background: css(props.isBusy ? zncolor_gray2 : zncolor_primary),
+              color: css(zncolor_white),
+            }}
+          >
+            +
+          </button>
+        )}
+      </div>
+      {props.recipes.length === 0 ? (
+        <button
+          type="button"
+          disabled={!canAdd}
+          onClick={click0(`${ID}.add_recipe_selected_recipes_empty`, () => props.onAddRecipe?.())}
+          style={{
+            width: '100%',
+            borderRadius: u(12),
+            padding: u(16),
+            background: css(CARD),
+            color: css(zncolor_romanSilver),
+          }}
+        >
+          <div>{tr('beanDetail.noRecipesSelected')}</div>
+          {canAdd && <div style={{ color: css(zncolor_primary) }}>{`+ ${tr('beanDetail.addRecipe')}`}</div>}
+        </button>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          {props.recipes.map((recipe) => (
+            <RecipeCard
+              key={recipe.id}
+              recipe={recipe}
+              props={props}
+              sections={sections[recipe.id] ?? {}}
+              toggleSection={(key) => toggleSection(recipe.id, key)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,158 @@
+import {
+  BeanTypeAssetKind,
+  beanTypeGreenRoastedAssetPath,
+} from '../../../foundation/app-helpers/roast-asset-paths';
+import { isMap, type JsonMap, list, num, text } from '../../../foundation/json';
+import { localeProvider } from '../../../foundation/locale';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNBeanListItem } from '../list/bean-list-item';
+import { formatNumber } from './field-layout';
+import {
+  type BeanLink,
+  canOpen,
+  hasSourceGreen,
+  linkedRoastedLink,
+  linkedRoastedRows,
+  sourceGreenCard,
+  sourceGreenLink,
+} from './related-beans';
+
+const CARD = 0xff2c2c2e;
+const grey = { color: css(zncolor_romanSilver) } as const;
+
+/** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time. */
+export function receivedDateText(value: unknown): string {
+  const ms = typeof value === 'number' ? value : num(value);
+  if (ms === null || !Number.isInteger(ms) || ms <= 0) return '--';
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '--';
+  const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  const zh = (localeProvider().appLocale()?.languageCode ?? 'en') === 'zh';
+  return zh ? `${y}/${m}/${d}` : `${m}/${d}/${y}`;
+}
+
+/** Country, farm and process, each "--" when missing. */
+export function originText(card: JsonMap): string {
+  return ['countryName', 'farmName', 'process'].map((k) => text(card[k]) || '--').join(' · ');
+}
+
+/** The green lot a roasted bean was roasted from. */
+export function SourceGreenCoffeeCard({ card, onTap }: { card: JsonMap; onTap?: () => void }) {
+  const moisture = formatNumber(card.moisture, '--');
+  const body = (
+    <div style={{ display: 'flex', gap: u(12), alignItems: 'center', textAlign: 'start', width: '100%' }}>
+      <ZnLoadImage
+        source={beanTypeGreenRoastedAssetPath(1, BeanTypeAssetKind.svg)}
+        width={u(40)}
+        height={u(40)}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: u(8) }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              color: css(zncolor_white),
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {text(card.sourceName)}
+          </span>
+          <span style={{ color: css(zncolor_white) }}>
+            {`${moisture}%`} <span style={{ ...grey, fontSize: u(11) }}>{tr('beanAdd.Moisture')}</span>
+          </span>
+        </div>
+        <div style={grey}>{`${tr('beanManager.received')} ${receivedDateText(card.receivedLongTime)}`}</div>
+        <div style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {originText(card)}
+        </div>
+      </div>
+    </div>
+  );
+  const box = { background: css(CARD), borderRadius: u(12), padding: u(12), width: '100%' } as const;
+  return onTap ? (
+    <button
+      type="button"
+      data-source-green-card
+      onClick={click0('tools.bean_manager_detail_source_green_coffee_card.open_details', onTap)}
+      style={box}
+    >
+      {body}
+    </button>
+  ) : (
+    <div data-source-green-card style={box}>
+      {body}
+    </div>
+  );
+}
+
+export interface BeanDetailRelatedBeansSectionProps {
+  bean: JsonMap;
+  canOpenLinks: boolean;
+  /** Opens a related bean's detail, view-only. */
+  onOpen: (link: BeanLink) => void;
+}
+
+/** Whether the section has anything to show. */
+export function relatedBeansHaveData(bean: JsonMap): boolean {
+  return bean.type === 1 ? linkedRoastedRows(bean).length > 0 : hasSourceGreen(bean);
+}
+
+/** A green bean's roasted lots, or a roasted bean's source green lot. */
+export function BeanDetailRelatedBeansSection({
+  bean,
+  canOpenLinks,
+  onOpen,
+}: BeanDetailRelatedBeansSectionProps) {
+  if (!relatedBeansHaveData(bean)) return null;
+  const green = bean.type === 1;
+  const title = tr(green ? 'beanDetail.roastedBeans' : 'beanDetail.sourceGreenCoffee');
+  let content: React.ReactNode;
+  if (green) {
+    // rows and links both keep the map items, in order
+    const links = list(bean.linkList).filter(isMap).map(linkedRoastedLink);
+    const rows = linkedRoastedRows(bean);
+    content = rows.map((row, i) => {
+      const link = links[i] ?? { code: '', id: null };
+      return (
+        <ZNBeanListItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: linked rows may share codes or have none
+          key={i}
+          bean={row}
+          enableTap={canOpenLinks && canOpen(link)}
+          onTap={click0(
+            'tools.bean_manager_detail_related_beans_section.open_linked_roasted_bean_detail',
+            () => onOpen(link),
+          )}
+        />
+      );
+    });
+  } else {
+    const link = sourceGreenLink(bean);
+    content = (
+      <SourceGreenCoffeeCard
+        card={sourceGreenCard(bean)}
+        onTap={
+          canOpenLinks && canOpen(link)
+            ? click0('tools.bean_manager_detail_related_beans_section.open_linked_green_bean_detail', () =>
+                onOpen(link),
+              )
+            : undefined
+        }
+      />
+    );
+  }
+  return (
+    <section aria-label={title} style={{ margin: `${u(16)}px ${u(16)}px 0` }}>
+      <h3 style={{ color: css(zncolor_white), fontSize: u(16), margin: `0 0 ${u(10)}px` }}>{title}</h3>
+      {content}
+    </section>
+  );
+}
