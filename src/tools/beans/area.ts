@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
+import { BEAN_LIST_SERVICES } from '../common/beans/bean-list-ports';
 import { beanDetailPages } from './detail/detail-pages';
 import { beanEditPages } from './edit/bean-pages';
 import { beanListPages } from './list/bean-list-pages';
@@ -16,7 +17,7 @@ export const beansArea: FeatureArea = {
     ...organiserPages,
     ...beanEditPages,
   },
-  provides: [BEAN_BAR_SERVICES],
+  provides: [BEAN_BAR_SERVICES, BEAN_LIST_SERVICES],
   startsAt: 'first-screen',
   async start() {
     const { wireBeans } = await import('./wiring');
