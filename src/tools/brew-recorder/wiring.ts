@@ -1,5 +1,6 @@
 import { maps } from '../../foundation/json';
 import { providePort, requirePort } from '../../platform/ports';
+import { BREW_RECORDER_IMPORT } from '../common/brew-import/brew-import-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
@@ -8,10 +9,12 @@ import { brewRecordToolController } from './brew-record-tool-controller';
 import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
 import { getFolderRecordList, getRecipeListRequest } from './data/brew-recorder-api';
+import { brewRecorderImport } from './home/recorder-import';
 
 /** Provides the brewer-type lists the brewer-type picker shows, and the recorder's card on the tools home. */
 export function wireBrewRecorder(): void {
   providePort(BREWER_TYPES, brewRecordToolController());
+  providePort(BREW_RECORDER_IMPORT, brewRecorderImport());
   const card = new ZNRecorderCardModel({
     loginSettled: () => toolSession.loginSettled(),
     recordFolders: async () => maps(await ZNFolderController.to.getFolderByType('RECORD_BREW')),
