@@ -12,7 +12,7 @@ import { ZNUnitsSettingsController } from '../common/settings/units-settings-con
 import { BeanManagerCardBody } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
-import { formatBeanInfoSummary } from './format/bean-format';
+import { formatBeanInfo, formatBeanInfoSummary } from './format/bean-format';
 import { ZNBeanManagerController } from './manager/bean-manager-controller';
 import { openBeanPicker } from './picker/open-bean-picker';
 import { provideSectionPorts } from './sections/section-ports';
@@ -61,6 +61,8 @@ const LazyBeanDetail = lazy(() =>
 export const BEAN_LIST_PAGES: BeanListServices = Object.freeze<BeanListServices>({
   fetchBeanPage: (params) => ZNBeanManagerController.controller.fetchBeanPage(false, params),
   BeanRow: ({ bean, onTap }) => createElement(LazyBeanRow, { bean, onTap }),
+  formatBeanInfo: (bean, defaultText) =>
+    formatBeanInfo(ZNUnitsSettingsController.to.altitudeUnit, bean, { defaultText }),
   beanDetail: ({ code, type, name, close }) =>
     createElement(LazyBeanDetail, {
       params: { code, beanType: type, beanName: name ?? '', readOnly: true },

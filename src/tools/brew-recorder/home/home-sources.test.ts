@@ -12,6 +12,7 @@ function beansAnswer(answer: () => Promise<BeanListPage | null>) {
       return answer();
     },
     BeanRow: () => null,
+    formatBeanInfo: () => '',
     beanDetail: () => null as never,
   });
   return asked;

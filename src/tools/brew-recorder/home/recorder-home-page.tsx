@@ -123,10 +123,8 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
     if (mounted.current) home.bumpRefreshTick();
   };
   const openInfo = () => void znForward('/tools/brew_recorder/info', { isDialog: true });
-  const enterBrew = click1('tools.brew_recorder_main_actions.enter_brew', (type: BrewExtractionType) =>
-    actions.enterBrew(type),
-  );
-  const createRecipe = click0('tools.brew_recorder_main_actions.create_recipe', () => actions.createRecipe());
+  const enterBrew = (type: BrewExtractionType) => void actions.enterBrew(type);
+  const createRecipe = () => void actions.createRecipe();
   const openRecipe = click1('tools.brew_recorder_home_scroll_item.open_recipe_editor', (recipe: JsonMap) =>
     actions.openRecipe(recipe),
   );
@@ -477,7 +475,7 @@ function HomeItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unkno
   return (
     <div style={{ marginBottom: u(8) }}>
       <SwipeActionCell
-        action={<span aria-hidden="true">🗑</span>}
+        action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(20)} height={u(20)} />}
         actionLabel={tr('common.delete')}
         actionClickId="tools.brew_recorder_home_scroll_item.delete_record"
         onAction={(closeCell) => {
@@ -509,7 +507,7 @@ function BrewRecorderMainActions({
           icon="assets/images/brew/espresso.png"
           title={tr('BrewRecorderTool.RecordEspressoShot')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
-          clickId="tools.brew_recorder_main_actions.enter_brew"
+          clickId="tools.brew_recorder_main_actions.enter_brew_alternate"
           onTap={() => onEnterBrew('espresso')}
         />
       ) : (
@@ -528,7 +526,7 @@ function BrewRecorderMainActions({
           icon="assets/images/icon/order_list.svg"
           title={tr('Tools.BuildRecipe')}
           tip={tr('BrewRecorderTool.newRecipeTip')}
-          clickId="tools.brew_recorder_main_actions.create_recipe"
+          clickId="tools.brew_recorder_main_actions.open_create_recipe"
           onTap={onCreateRecipe}
         />
       )}
@@ -555,7 +553,7 @@ function BrewPrimaryActionCard(props: {
     <button
       type="button"
       data-click-id={props.clickId}
-      onClick={props.onTap}
+      onClick={click0(props.clickId, props.onTap)}
       style={{
         flex: 1,
         minWidth: 0,

@@ -19,6 +19,8 @@ export interface BeanListServices {
   fetchBeanPage(params: JsonMap): Promise<BeanListPage | null>;
   /** One bean as the bean list draws it; a tap hands the bean back. */
   BeanRow: ComponentType<{ bean: JsonMap; onTap: (bean: JsonMap) => void }>;
+  /** The bean line of a row in the user's altitude unit: name and up to three figures, `defaultText` when none. */
+  formatBeanInfo(bean: JsonMap, defaultText: string): string;
   /** The bean's detail page, read-only, for a frame of the caller's; its back button calls `close`. */
   beanDetail(bean: {
     code: string;

@@ -6,8 +6,10 @@ import { ZNNumUtils } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
+import { requirePort } from '../../../../platform/ports';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
+import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
 import { BrewRecordNineboxMini } from './ninebox-mini';
 
 /** "1 Time", else "{{count}} Times"; an absent count is 0. */
@@ -37,12 +39,11 @@ export function recordTimeLine(record: JsonMap): string {
   return `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format: 'HH:mm' })}`;
 }
 
-function beanLine(record: JsonMap): string {
-  if (text(record.beanCode).trim() === '') return tr('BrewRecorderTool.noBeansSelected');
-  const parts = [record.beanName, record.origin, record.roastLevel]
-    .map((v) => text(v).trim())
-    .filter((s) => s !== '');
-  return parts.length > 0 ? parts.join(' · ') : tr('BrewRecorderTool.noBeansSelected');
+/** The bean line of a record row, as the bean manager writes a bean's figures. */
+export function beanSubtitleForRecordRow(record: JsonMap): string {
+  const none = tr('BrewRecorderTool.noBeansSelected');
+  if (text(record.beanCode).trim() === '') return none;
+  return requirePort(BEAN_LIST_SERVICES).formatBeanInfo(record, none);
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -85,7 +86,7 @@ export function BrewRecorderRecordRow({
           {recordTimeLine(record)}
         </span>
         <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {beanLine(record)}
+          {beanSubtitleForRecordRow(record)}
         </span>
       </span>
       {recordHasChart(record) && <BrewRecordNineboxMini record={record} />}
