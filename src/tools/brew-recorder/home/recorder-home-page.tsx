@@ -369,6 +369,7 @@ const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
 });
 
 const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
+  const [open, setOpen] = useState(false);
   const title = (
     <span style={{ color: css(zncolor_primary), fontSize: u(18), fontWeight: 700 }}>
       {tr(SEGMENT_TITLE[home.segment])}
@@ -391,6 +392,8 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
       initialValue={items.find((i) => i.value === home.segment) ?? null}
       triggerMode="pressed"
       onSelected={(item) => pick(item)}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
     >
       <button
         type="button"
@@ -398,7 +401,18 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
         data-segment-menu=""
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
       >
-        {title} <span style={{ color: css(zncolor_primary) }}>▾</span>
+        {title}{' '}
+        <span
+          aria-hidden="true"
+          style={{
+            display: 'inline-block',
+            color: css(zncolor_primary),
+            transform: `rotate(${open ? 180 : 0}deg)`,
+            transition: 'transform 200ms',
+          }}
+        >
+          ▾
+        </span>
       </button>
     </ZNWidgetUnifiedMenu>
   );
