@@ -300,6 +300,47 @@ describe('the brew recorder in a real browser', () => {
       .toBe(0);
   });
 
+  it('picks a record to import through the import management, which stays open beneath', async () => {
+    const tag = stamp();
+    await seedRecipe(`Hist ${tag}`, 'pourOver', [`Hist brew ${tag}`]);
+    await session.user.openRoute('/tools/brew_recorder', { action: 'import' });
+    await expect
+      .poll(() => session.page.locator('[data-page="brew-recorder-import"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    await session.user.clickId('tools.brew_recorder_app_bars.open_import_management').click();
+    await expect
+      .poll(() => session.page.locator('[data-page="brew-recorder-record-management"]').count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    // the import kind only picks: it offers no folder editing
+    expect(
+      await session.page
+        .locator('[data-page="brew-recorder-record-management"]')
+        .getByRole('button', { name: EN['common.edit'], exact: true })
+        .count(),
+    ).toBe(0);
+    await session.user.clickId('tools.brew_recorder_management_build_base_record.all_items').click();
+    const imports = session.page.locator('[data-page="brew-recorder-records-import"]');
+    await expect.poll(() => imports.count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(
+        () =>
+          imports
+            .locator('[data-record-row]')
+            .filter({ hasText: `Hist brew ${tag}` })
+            .count(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+    expect(await session.page.locator('[data-page="brew-recorder-record-management"]').count()).toBe(1);
+    await session.user.clickId('tools.brew_recorder_records_build_on_import.back').click();
+    await expect.poll(() => imports.count(), { timeout: 15_000 }).toBe(0);
+    expect(await session.page.locator('[data-page="brew-recorder-record-management"]').count()).toBe(1);
+  });
+
   it('opens the recorder from its card on the tools tab', async () => {
     await session.page.locator('[data-tools-page] [data-tool-tile="brewRecorder"]').click();
     await expect
