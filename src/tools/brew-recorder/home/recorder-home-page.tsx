@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
@@ -420,6 +421,7 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
 
 const HomeList = observer(function HomeList(props: HomeBodyProps) {
   const { home } = props;
+  ensureAnimatedStyles();
   const segment = home.segment;
   const hasMore =
     segment === 'recipes' ? home.recipeHasMore : segment === 'beans' ? home.beanHasMore : home.recordHasMore;
@@ -428,9 +430,14 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
     return items as unknown[];
   };
   return (
-    <div style={{ flex: 1, minHeight: 0 }} data-home-list={segment}>
+    <div
+      // a new list fades in over the old place
+      key={`${segment}_${home.listRefreshTick}_${home.brewType}`}
+      className="zn-mount-fade-in"
+      style={{ flex: 1, minHeight: 0, animationDuration: '220ms' }}
+      data-home-list={segment}
+    >
       <ZNScrollList<unknown>
-        key={`${segment}_${home.listRefreshTick}_${home.brewType}`}
         pageSize={segment === 'recipes' ? 10 : 20}
         refreshCount={home.listRefreshTick}
         initList={home.currentInitListOrNull() as unknown[] | null}
