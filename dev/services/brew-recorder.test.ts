@@ -173,6 +173,46 @@ describe('recipe services', () => {
     expect((await call(`/kavolta/tool/recipe/detail?id=${saved.id}`, t)).code).toBe(404);
   });
 
+  it('files a recipe by its brewer type, and brews from it under the same method', async () => {
+    const t = tokenOf('rcp3@kavolta.test');
+    const other = tokenOf('rcp4@kavolta.test');
+    const system = (await call('/kavolta/brewer/type/list?type=SYSTEM', t)).data as {
+      code: string;
+      name: string;
+    }[];
+    const machine = system.find((b) => /espresso/i.test(b.name))?.code;
+    const dripper = system.find((b) => !/espresso/i.test(b.name))?.code;
+    const rig = (await call('/kavolta/brewer/type/save', t, { name: 'Lever espresso rig' })).data.code;
+    const theirs = (await call('/kavolta/brewer/type/save', other, { name: 'Espresso cart' })).data.code;
+    const save = async (name: string, brewerType: unknown) =>
+      (await call('/kavolta/tool/recipe/save', t, { name, brewerType })).data as { id: number; code: string };
+    const shot = await save('shot', machine);
+    await save('pour', dripper);
+    await save('rig', rig);
+    await save('bare', '');
+    // another account's brewer is no brewer of this one
+    await save('borrowed', theirs);
+    const list = async (type: string) =>
+      names(await call(`/kavolta/tool/recipe/page?page=1&size=20&extractionType=${type}`, t)).sort();
+    expect(await list('espresso')).toEqual(['rig', 'shot']);
+    expect(await list('pourOver')).toEqual(['bare', 'borrowed', 'pour']);
+
+    // an update that names no brewer keeps the method; one that changes the brewer moves it
+    await call('/kavolta/tool/recipe/update', t, { id: shot.id, name: 'shot2', brewerType: '' });
+    expect(await list('espresso')).toEqual(['rig', 'shot2']);
+    await call('/kavolta/tool/recipe/update', t, { id: shot.id, name: 'shot3', brewerType: dripper });
+    expect(await list('espresso')).toEqual(['rig']);
+    await call('/kavolta/tool/recipe/update', t, { id: shot.id, name: 'shot4', brewerType: machine });
+
+    await saveRecord(t, { name: 'from shot', sourceType: 1, recipeCode: shot.code });
+    await saveRecord(t, { name: 'bean on rig', sourceType: 4, brewerType: rig });
+    await saveRecord(t, { name: 'bean on dripper', sourceType: 4, brewerType: dripper });
+    const records = async (sourceType: number) =>
+      names(await call(`/kavolta/tool/record/brew/page?page=1&size=20&sourceType=${sourceType}`, t)).sort();
+    expect(await records(3)).toEqual(['bean on rig', 'from shot']);
+    expect(await records(2)).toEqual(['bean on dripper']);
+  });
+
   it('recommends steps deterministically from the recipe and the template', async () => {
     const t = tokenOf('rcp2@kavolta.test');
     const template = {

@@ -179,6 +179,168 @@ describe('the brew recorder in a real browser', () => {
     expect(gone.records).toHaveLength(2);
   });
 
+  /** Types digits on the open keypad and closes it from its header. */
+  async function typeOnKeypad(digits: string): Promise<void> {
+    const page = session.page;
+    await expect.poll(() => page.locator('[data-zn-keypad]').count(), { timeout: 5_000 }).toBe(1);
+    for (const d of digits) await page.locator(`[data-key="${d}"]`).click();
+    await page.getByRole('button', { name: new RegExp(EN['common.enterValue']) }).click();
+    await expect.poll(() => page.locator('[data-zn-keypad]').count()).toBe(0);
+  }
+  async function enterBox(label: string, digits: string): Promise<void> {
+    await front().getByRole('button', { name: label, exact: true }).click();
+    await typeOnKeypad(digits);
+  }
+  async function enterWeight(label: string, digits: string): Promise<void> {
+    await front().getByRole('button', { name: label, exact: true }).click();
+    await session.page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
+    await typeOnKeypad(digits);
+  }
+  const recipeCodes = async (type: 'pourOver' | 'espresso') =>
+    (await asDemo<{ code: string }[]>(`/kavolta/tool/recipe/list?extractionType=${type}`)).map((r) => r.code);
+  const card = (code: string) => front().locator(`[data-recipe-card="${code}"]`);
+
+  it('files a recipe built for the espresso machine under espresso, and a pour-over one under recipes', async () => {
+    const tag = stamp();
+    const before = await recipeCodes('espresso');
+    // an espresso recipe made in the editor: the brewer type says what it is
+    await session.user.openRoute('/tools/brew_recorder/build_recipe');
+    await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
+    await enterWeight(EN['brewRatioPage.dose'], '18');
+    await enterWeight(EN['brewRatioPage.water'], '36');
+    await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
+    await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
+    await enterBox(`${EN['common.time']} 1`, '28');
+    await enterBox(`${EN['BrewRecorderTool.Wait']} 1`, '0');
+    await front()
+      .getByRole('button', { name: new RegExp(EN['BrewRecorderTool.Control']) })
+      .click();
+    await enterBox(EN['BrewRecorderTool.ParticleSize'], '250');
+    await enterBox(EN['BrewRecorderTool.BrewTime'], '28');
+    // the equipment section starts open
+    await session.user.clickId('tools.brew_recorder_section_equipment.select_brewer_type').click();
+    await session.page.getByText('Espresso Machine', { exact: true }).click();
+    await expect
+      .poll(() => front().getByText('Espresso Machine', { exact: true }).count(), { timeout: 10_000 })
+      .toBe(1);
+    await front().getByTestId('build-recipe-dock').getByRole('button', { name: EN['common.save'] }).click();
+    await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(0);
+    let shot = '';
+    await expect
+      .poll(
+        async () => {
+          shot = (await recipeCodes('espresso')).find((c) => !before.includes(c)) ?? '';
+          return shot !== '';
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    expect(await recipeCodes('pourOver')).not.toContain(shot);
+
+    // brews from each recipe name no method of their own: they follow their recipe
+    const pour = await seedRecipe(`Pour ${tag}`, 'pourOver', []);
+    for (const [name, recipeCode] of [
+      [`Shot brew ${tag}`, shot],
+      [`Pour brew ${tag}`, pour.recipe.code],
+    ])
+      await asDemo('/kavolta/tool/record/brew/save', { name, sourceType: 1, recipeCode });
+
+    await session.user.openRoute('/tools/brew_recorder');
+    await expect.poll(() => card(pour.recipe.code).count(), { timeout: 15_000 }).toBe(1);
+    expect(await card(shot).count()).toBe(0);
+    await front().getByText(EN['BrewRecorderTool.espresso'], { exact: true }).click();
+    await expect.poll(() => recordRow(`Shot brew ${tag}`).count(), { timeout: 15_000 }).toBe(1);
+    expect(await recordRow(`Pour brew ${tag}`).count()).toBe(0);
+    // back on hand brew the recipes come back, still without the espresso one
+    await front().getByText(EN['BrewRecorderTool.handBrew'], { exact: true }).click();
+    await expect.poll(() => card(pour.recipe.code).count(), { timeout: 15_000 }).toBe(1);
+    expect(await card(shot).count()).toBe(0);
+  });
+
+  it("deletes a recipe from its card's menu after asking", async () => {
+    const tag = stamp();
+    const { recipe } = await seedRecipe(`Menu ${tag}`, 'pourOver', []);
+    await session.user.openRoute('/tools/brew_recorder');
+    await expect.poll(() => card(recipe.code).count(), { timeout: 15_000 }).toBe(1);
+    await front().locator(`[data-recipe-menu="${recipe.code}"]`).click();
+    await session.page.getByRole('menuitem', { name: EN['common.delete'] }).click();
+    const dialog = session.page.getByRole('dialog');
+    await expect.poll(() => dialog.getByText(`Menu ${tag}`, { exact: false }).count()).toBeGreaterThan(0);
+    await dialog.getByRole('button', { name: EN['common.delete'], exact: true }).click();
+    await expect.poll(() => card(recipe.code).count(), { timeout: 15_000 }).toBe(0);
+    expect(await recipeCodes('pourOver')).not.toContain(recipe.code);
+  });
+
+  // no built tool opens the import mode yet: the route is driven with the parameters an opener sends
+  it('opens a recipe for import from the import mode, and leaves with Done', async () => {
+    const tag = stamp();
+    const { recipe } = await seedRecipe(`Import ${tag}`, 'pourOver', []);
+    await session.user.openRoute('/tools/brew_recorder', { action: 'import' });
+    const row = front().locator(`[data-import-recipe="${recipe.code}"]`);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    expect(
+      await session.page.getByText(EN['BrewRecorderTool.HandBrewRecipes'], { exact: true }).count(),
+    ).toBe(1);
+    await row.click();
+    // the editor opens read-only on the recipe, offering Import and Cancel
+    await expect
+      .poll(() => session.page.getByTestId('build-recipe-page').count(), { timeout: 15_000 })
+      .toBe(1);
+    const editor = session.page.getByTestId('build-recipe-page');
+    await expect.poll(() => editor.getByTestId('recipe-name').textContent()).toBe(`Import ${tag}`);
+    expect(await editor.getByRole('button', { name: EN['common.import'], exact: true }).count()).toBe(1);
+    expect(await session.page.getByTestId('build-recipe-dock').count()).toBe(0);
+    await editor.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
+    await expect
+      .poll(() => session.page.getByTestId('build-recipe-page').count(), { timeout: 15_000 })
+      .toBe(0);
+    await session.page.getByRole('button', { name: EN['common.done'], exact: true }).click();
+    await expect
+      .poll(() => session.page.locator('[data-page="brew-recorder-import"]').count(), { timeout: 15_000 })
+      .toBe(0);
+  });
+
+  it('picks a record to import through the import management, which stays open beneath', async () => {
+    const tag = stamp();
+    await seedRecipe(`Hist ${tag}`, 'pourOver', [`Hist brew ${tag}`]);
+    await session.user.openRoute('/tools/brew_recorder', { action: 'import' });
+    await expect
+      .poll(() => session.page.locator('[data-page="brew-recorder-import"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    await session.user.clickId('tools.brew_recorder_app_bars.open_import_management').click();
+    await expect
+      .poll(() => session.page.locator('[data-page="brew-recorder-record-management"]').count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    // the import kind only picks: it offers no folder editing
+    expect(
+      await session.page
+        .locator('[data-page="brew-recorder-record-management"]')
+        .getByRole('button', { name: EN['common.edit'], exact: true })
+        .count(),
+    ).toBe(0);
+    await session.user.clickId('tools.brew_recorder_management_build_base_record.all_items').click();
+    const imports = session.page.locator('[data-page="brew-recorder-records-import"]');
+    await expect.poll(() => imports.count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(
+        () =>
+          imports
+            .locator('[data-record-row]')
+            .filter({ hasText: `Hist brew ${tag}` })
+            .count(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+    expect(await session.page.locator('[data-page="brew-recorder-record-management"]').count()).toBe(1);
+    await session.user.clickId('tools.brew_recorder_records_build_on_import.back').click();
+    await expect.poll(() => imports.count(), { timeout: 15_000 }).toBe(0);
+    expect(await session.page.locator('[data-page="brew-recorder-record-management"]').count()).toBe(1);
+  });
+
   it('opens the recorder from its card on the tools tab', async () => {
     await session.page.locator('[data-tools-page] [data-tool-tile="brewRecorder"]').click();
     await expect

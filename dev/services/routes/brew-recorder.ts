@@ -58,6 +58,39 @@ function methodOf(value: string | undefined): BrewMethod | null | undefined {
 export function brewRecorderRoutes(deps: ServicesDeps) {
   const store = deps.stores.brewRecorder;
   const folders = deps.stores.folders;
+  const equipment = deps.stores.equipment;
+  const espressoBrewer = (userId: string, code: unknown) => {
+    const wanted = textOf(code);
+    if (wanted === '') return false;
+    const types = [...equipment.brewerTypes(userId, 'SYSTEM'), ...equipment.brewerTypes(userId, 'CUSTOM')];
+    return types.some((t) => t.code === wanted && /espresso/i.test(t.name));
+  };
+  /**
+   * The app sends no brew method with a recipe: its brewer type decides. A
+   * method the body names wins; a body without a brewer keeps the stored one.
+   */
+  const recipeMethod = (userId: string, body: Doc, stored: Doc | null): BrewMethod => {
+    const named = methodOf(textOf(body.extractionType));
+    if (named) return named;
+    if (textOf(body.brewerType) !== '')
+      return espressoBrewer(userId, body.brewerType) ? 'espresso' : 'pourOver';
+    return stored?.extractionType === 'espresso' ? 'espresso' : 'pourOver';
+  };
+  /** A brew from a recipe (1) or a bean (4) that names no method takes its recipe's, else its brewer's. */
+  const withRecordMethod = (userId: string, body: Doc): Doc => {
+    const sourceType = intOf(body.sourceType);
+    if (sourceType !== 1 && sourceType !== 4) return body;
+    if (methodOf(textOf(body.extractionType)) || methodOf(textOf(body.brewMethod))) return body;
+    const recipe =
+      textOf(body.recipeCode) === '' ? null : store.findRecipe(userId, { code: textOf(body.recipeCode) });
+    const method =
+      recipe && recipe.doc.extractionType === 'espresso'
+        ? 'espresso'
+        : espressoBrewer(userId, body.brewerType ?? recipe?.doc.brewerType)
+          ? 'espresso'
+          : 'pourOver';
+    return { ...body, extractionType: method };
+  };
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
   const user = (c: C) => c.get('account').userId;
@@ -130,7 +163,7 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
   app.post('/kavolta/tool/record/brew/save', login, (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'a record object expected');
-    const saved = store.addRecord(user(c), body);
+    const saved = store.addRecord(user(c), withRecordMethod(user(c), body));
     const folderId = intOf(body.folderId);
     if (folderId !== null && folderId !== ALL_RECORDS)
       folders.move(user(c), RECORD_FOLDERS, folderId, [saved.code]);
@@ -239,7 +272,7 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
   app.post('/kavolta/tool/recipe/save', login, (c) => {
     const body = objectBody(c);
     if (!body || textOf(body.name) === '') return badRequest(c, 'a recipe with a "name" expected');
-    const saved = store.addRecipe(user(c), body);
+    const saved = store.addRecipe(user(c), { ...body, extractionType: recipeMethod(user(c), body, null) });
     return success(c, { id: saved.id, code: saved.code });
   });
 
@@ -247,7 +280,12 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     const id = intOf(body?.id);
     if (!body || id === null || id <= 0) return badRequest(c, 'a recipe with its "id" expected');
-    return store.updateRecipe(user(c), id, body) ? success(c, true) : businessError(c, Codes.notFound);
+    const stored = store.findRecipe(user(c), { id });
+    if (!stored) return businessError(c, Codes.notFound);
+    const extractionType = recipeMethod(user(c), body, stored.doc);
+    return store.updateRecipe(user(c), id, { ...body, extractionType })
+      ? success(c, true)
+      : businessError(c, Codes.notFound);
   });
 
   app.get('/kavolta/tool/recipe/delete', login, (c) => {

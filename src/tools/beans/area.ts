@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BEAN_BAR_SERVICES } from '../common/bean-bar/bean-bar-ports';
+import { BEAN_LIST_SERVICES } from '../common/beans/bean-list-ports';
 import { categoryPages } from './categories/category-pages';
 import { beanDetailPages } from './detail/detail-pages';
 import { beanEditPages } from './edit/bean-pages';
@@ -20,7 +21,7 @@ export const beansArea: FeatureArea = {
     ...categoryPages,
     ...beanSettingsPages,
   },
-  provides: [BEAN_BAR_SERVICES],
+  provides: [BEAN_BAR_SERVICES, BEAN_LIST_SERVICES],
   startsAt: 'first-screen',
   async start() {
     const { wireBeans } = await import('./wiring');

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { znLog } from '../../foundation/log';
 import { providePort, requirePort } from '../../platform/ports';
 import {
@@ -6,12 +6,14 @@ import {
   type BeanBarServices,
   type BeanDetailOpening,
 } from '../common/bean-bar/bean-bar-ports';
+import { BEAN_LIST_SERVICES, type BeanListServices } from '../common/beans/bean-list-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
 import { BeanManagerCardBody, BeanManagerCardChip } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
-import { formatBeanInfoSummary } from './format/bean-format';
+import { formatBeanInfo, formatBeanInfoSummary } from './format/bean-format';
+import { ZNBeanManagerController } from './manager/bean-manager-controller';
 import { openBeanPicker } from './picker/open-bean-picker';
 import { provideSectionPorts } from './sections/section-ports';
 
@@ -50,9 +52,28 @@ async function openBeanDetailMiniPage(opening: BeanDetailOpening): Promise<void>
   );
 }
 
+const LazyBeanRow = lazy(() => import('./list/bean-list-item').then((m) => ({ default: m.ZNBeanListItem })));
+const LazyBeanDetail = lazy(() =>
+  import('./detail/bean-detail-page').then((m) => ({ default: m.ZNBeanDetail })),
+);
+
+/** Other tools' bean lists: a page that leaves the bean list's stored page alone; the views load on first use. */
+export const BEAN_LIST_PAGES: BeanListServices = Object.freeze<BeanListServices>({
+  fetchBeanPage: (params) => ZNBeanManagerController.controller.fetchBeanPage(false, params),
+  BeanRow: ({ bean, onTap }) => createElement(LazyBeanRow, { bean, onTap }),
+  formatBeanInfo: (bean, defaultText) =>
+    formatBeanInfo(ZNUnitsSettingsController.to.altitudeUnit, bean, { defaultText }),
+  beanDetail: ({ code, type, name, close }) =>
+    createElement(LazyBeanDetail, {
+      params: { code, beanType: type, beanName: name ?? '', readOnly: true },
+      close,
+    }),
+});
+
 /** Provides the bean summary and pages the tools' bean bar uses, and the bean manager's card. */
 export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
+  providePort(BEAN_LIST_SERVICES, BEAN_LIST_PAGES);
   providePort(BEAN_EDIT_SERVICES, beanEditServices());
   provideSectionPorts();
   requirePort(TOOL_CARD_SLOTS).register('beanManager', {

@@ -1,4 +1,5 @@
 import type { FeatureArea } from '../../foundation/area';
+import { BREW_RECORDER_IMPORT } from '../common/brew-import/brew-import-ports';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
 import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { editorPages } from './editor/editor-pages';
@@ -8,7 +9,7 @@ import { recorderPages } from './home/recorder-pages';
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
   pages: { ...editorPages, ...recorderPages },
-  provides: [BREWER_TYPES, RECIPE_SELECTOR],
+  provides: [BREWER_TYPES, RECIPE_SELECTOR, BREW_RECORDER_IMPORT],
   startsAt: 'first-screen',
   async start() {
     const { wireBrewRecorder } = await import('./wiring');

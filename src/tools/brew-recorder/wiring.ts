@@ -1,5 +1,6 @@
 import { maps } from '../../foundation/json';
 import { providePort, requirePort } from '../../platform/ports';
+import { BREW_RECORDER_IMPORT } from '../common/brew-import/brew-import-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
@@ -10,6 +11,7 @@ import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
 import { getFolderRecordList, getRecipeListRequest } from './data/brew-recorder-api';
 import { markMissingValueSources } from './editor/value-sources';
+import { brewRecorderImport } from './home/recorder-import';
 import { recipeSelectorService } from './recipe-selector-service';
 
 /** Provides the brewer-type lists the brewer-type picker shows, and the recorder's card on the tools home. */
@@ -17,6 +19,7 @@ export function wireBrewRecorder(): void {
   providePort(BREWER_TYPES, brewRecordToolController());
   markMissingValueSources();
   providePort(RECIPE_SELECTOR, recipeSelectorService);
+  providePort(BREW_RECORDER_IMPORT, brewRecorderImport());
   const card = new ZNRecorderCardModel({
     loginSettled: () => toolSession.loginSettled(),
     recordFolders: async () => maps(await ZNFolderController.to.getFolderByType('RECORD_BREW')),

@@ -1,25 +1,25 @@
 import { ZNCache } from '../../../foundation/cache';
-import { isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
+import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import { get } from '../../../net/requests';
+import { requirePort } from '../../../platform/ports';
+import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { toolSession } from '../../common/session/tool-session';
 import { BREW_RECORDER_PATHS, fetchBrewRecordListPage, readListPage } from '../data/brew-recorder-api';
 import type { RecorderHomeSources } from './recorder-home-controller';
 
-/** The bean manager's page of roasted beans; its own area does not list them yet. */
-export const BEAN_PAGE_PATH = '/kavolta/tool/bean/manager/page';
-
-/** Has more while the current page is below the page count; an unusable reply gives none. */
+/**
+ * Roasted beans through the bean manager. Has more while the current page is
+ * below the page count; a failed or unusable reply gives none.
+ */
 export async function roastedBeanPage(
   params: JsonMap,
 ): Promise<{ items: JsonMap[]; hasMore: boolean } | null> {
-  const reply = await get(BEAN_PAGE_PATH, { params }).catch(() => null);
-  if (!reply) return null;
-  const data = reply.data;
-  if (reply.code !== 200 || !isMap(data) || !Array.isArray(data.records ?? [])) return null;
-  const current = num(data.current) ?? 1;
-  const pages = num(data.pages) ?? 0;
-  return { items: maps(data.records ?? []), hasMore: current < pages };
+  const page = await requirePort(BEAN_LIST_SERVICES)
+    .fetchBeanPage(params)
+    .catch(() => null);
+  if (!page) return null;
+  return { items: page.records.map((m) => ({ ...m })), hasMore: page.current < page.pages };
 }
 
 /** userId, else "v_" + visitor id, else "anon". */

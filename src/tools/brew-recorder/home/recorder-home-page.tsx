@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { createElement, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
@@ -11,7 +10,10 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import {
   css,
   zncolor_background,
@@ -19,17 +21,31 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
-import { RecipeModel } from '../data/recipe-model';
+import { brewRecordToolController } from '../brew-record-tool-controller';
 import { confirmDeleteBrewRecords, type RecordDeleter } from '../records/delete-records';
 import { batchDeleteRecord } from '../records/records-calls';
 import { homeSources } from './home-sources';
+import {
+  type BrewExtractionType,
+  type RecipeMenuItem,
+  RecorderHomeActions,
+  type RecorderHomeEffects,
+} from './recorder-home-actions';
 import {
   type BrewHomeSegment,
   type BrewRecipeGridRow,
   BrewRecorderHomeController,
   type RecorderHomeSources,
 } from './recorder-home-controller';
+import { recorderHomeEffects } from './recorder-home-effects';
+import {
+  BrewRecorderImportBody,
+  buildBrewRecorderImportAppBar,
+  buildBrewRecorderNormalAppBar,
+} from './recorder-mode-views';
 import { BrewRecorderRecordRow, RecipeCard } from './rows/recorder-rows';
 
 const SEGMENT_TITLE: Record<BrewHomeSegment, string> = {
@@ -50,62 +66,95 @@ export interface RecorderHomePageProps {
   params?: JsonMap;
   sources?: RecorderHomeSources<JsonMap>;
   deleter?: RecordDeleter;
+  /** Tests replace what the handlers do outside the page. */
+  effects?: (refresh: () => void) => RecorderHomeEffects;
 }
 
-/** The brew recorder's home: brew type, main actions, and the recipes, beans or records list. */
-export function ZNBrewRecorderPage({ sources, deleter }: RecorderHomePageProps) {
-  const [home] = useState(() => new BrewRecorderHomeController(sources ?? homeSources));
-  const tool = deleter ?? { batchDeleteRecord };
+/** The card colour of record rows and import rows. */
+const CARD_COLOR = 0xff1e2230;
+
+/**
+ * The brew recorder's entry page. Normally its home: brew type, main actions,
+ * and the recipes, beans or records list. With "action" "import" another tool
+ * opened it to import a recipe: the recipe list and the import app bar.
+ */
+export function ZNBrewRecorderPage(props: RecorderHomePageProps) {
+  return props.params?.action === 'import' ? <ImportMode {...props} /> : <NormalMode {...props} />;
+}
+
+function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    home.onInit();
     return () => {
       mounted.current = false;
     };
+  }, []);
+  return mounted;
+}
+
+function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
+  const [home] = useState(() => new BrewRecorderHomeController(sources ?? homeSources));
+  const tool = deleter ?? { batchDeleteRecord };
+  const mounted = useMounted();
+  useEffect(() => {
+    home.onInit();
   }, [home]);
   const afterRecordsChanged = () => {
     if (mounted.current && home.segment === 'records') home.invalidateCurrentRecordsListAndHardRefresh();
   };
-  const openRecords = click0('tools.brew_recorder_normal_app_bar.records', async () => {
+  const [actions] = useState(() => {
+    const refresh = () => {
+      if (mounted.current) home.bumpRefreshTick();
+    };
+    return new RecorderHomeActions(
+      (effects ?? recorderHomeEffects)(refresh),
+      {
+        afterBrewOrCopy: refresh,
+        recipesChanged: () => {
+          if (mounted.current) home.invalidateRecipesListAndHardRefresh();
+        },
+        recordsChanged: afterRecordsChanged,
+      },
+      false,
+    );
+  });
+  const openRecords = async () => {
     await znForward('/tools/brew_recorder/records', { isDialog: true });
     if (mounted.current) home.bumpRefreshTick();
-  });
-  const close = click0('tools.brew_recorder_normal_app_bar.back', () => znBack());
-  const openInfo = click0('tools.brew_recorder_normal_app_bar.info', () =>
-    znForward('/tools/brew_recorder/info', { isDialog: true }),
+  };
+  const openInfo = () => void znForward('/tools/brew_recorder/info', { isDialog: true });
+  const enterBrew = (type: BrewExtractionType) => void actions.enterBrew(type);
+  const createRecipe = () => void actions.createRecipe();
+  const openRecipe = click1('tools.brew_recorder_home_scroll_item.open_recipe_editor', (recipe: JsonMap) =>
+    actions.openRecipe(recipe),
   );
-  const enterBrew = click1(
-    'tools.brew_recorder_main_actions.enter_brew',
-    async (type: 'pourOver' | 'espresso') => {
-      await znForward('/tools/brew_recorder/process', {
-        params: { sourceType: type === 'espresso' ? 3 : 2, extractionType: type },
-      });
-      afterRecordsChanged();
-    },
+  const onRecipeMenu = click1(
+    'tools.brew_recorder_home_scroll_item.recipe_menu_selected',
+    (pick: { recipe: JsonMap; item: { id?: unknown } }) => actions.onMenuSelected(pick.recipe, pick.item),
   );
-  const createRecipe = click0('tools.brew_recorder_main_actions.create_recipe', async () => {
-    const result = await znForward('/tools/brew_recorder/build_recipe', {
-      params: { recipe: RecipeModel.empty(), pageType: 'createNew', enableBrewProcessTutorial: true },
-    });
-    if (result === true && mounted.current) home.invalidateRecipesListAndHardRefresh();
-  });
-  const openRecipe = click1(
-    'tools.brew_recorder_home_scroll_item.open_recipe_editor',
-    async (recipe: JsonMap) => {
-      const result = await znForward('/tools/brew_recorder/build_recipe', {
-        params: { recipe, pageType: 'editFromList', enableBrewProcessTutorial: true },
-      });
-      if (result === true && mounted.current) home.invalidateRecipesListAndHardRefresh();
-    },
-  );
-  const onRecordTap = click1('tools.brew_recorder_home_body.record', async (record: JsonMap) => {
+  const onRecordTap = click1('tools.brew_recorder.record', async (record: JsonMap) => {
     await znForward('/tools/brew_recorder/process', { params: { record }, isDialog: true });
     afterRecordsChanged();
   });
-  const onBeanTap = click1('tools.brew_recorder_home_body.bean', (bean: JsonMap) => {
-    if (text(bean.code).trim() === '') ZNNotification.showInfo(tr('beanHome.beanCodeNotExist'));
-    else void znForward('/tools/brew_recorder/process', { params: { bean }, isDialog: true });
+  const startBrewWithBean = async (bean: JsonMap) => {
+    await znForward('/tools/brew_recorder/process', {
+      params: {
+        bean: { ...bean },
+        sourceType: 2,
+        extractionType: 'pourOver',
+        enableBrewProcessTutorial: true,
+      },
+    });
+    afterRecordsChanged();
+  };
+  const onBeanTap = click1('tools.brew_recorder.bean_normal_body', (bean: JsonMap) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (text(bean.code).trim() === '') {
+      ZNNotification.showInfo(tr('beanHome.beanCodeNotExist'));
+      return;
+    }
+    void showMiniPage(<BeanSheet bean={bean} onBrew={startBrewWithBean} />);
   });
   const onDeleteRecord = async (record: JsonMap, handler: (deleted: boolean) => void): Promise<boolean> => {
     const id = int(record.id);
@@ -126,51 +175,14 @@ export function ZNBrewRecorderPage({ sources, deleter }: RecorderHomePageProps) 
         background: css(zncolor_background),
       }}
     >
-      {buildCommonPageHead({
-        showBack: false,
-        title: tr('Tools.BrewRecorder.Name'),
-        actions: [
-          <button
-            key="info"
-            type="button"
-            aria-label={tr('common.howToUse')}
-            data-click-id="tools.brew_recorder_normal_app_bar.info"
-            onClick={openInfo}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_white),
-              cursor: 'pointer',
-              fontSize: u(16),
-            }}
-          >
-            ⓘ
-          </button>,
-          <button
-            key="records"
-            type="button"
-            data-click-id="tools.brew_recorder_normal_app_bar.records"
-            onClick={openRecords}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_white),
-              cursor: 'pointer',
-              fontSize: u(14),
-            }}
-          >
-            {tr('BrewRecorderTool.records')}
-          </button>,
-          <span key="close" data-click-id="tools.brew_recorder_normal_app_bar.back">
-            <ZNAppBarCircleCloseButton onTap={close} />
-          </span>,
-        ],
-      })}
+      {buildBrewRecorderNormalAppBar(openInfo, openRecords)}
       <HomeBody
         home={home}
+        menuFor={(recipe) => actions.menuFor(recipe)}
         onEnterBrew={enterBrew}
         onCreateRecipe={createRecipe}
         onOpenRecipe={openRecipe}
+        onRecipeMenu={(recipe, item) => onRecipeMenu({ recipe, item })}
         onRecordTap={onRecordTap}
         onBeanTap={onBeanTap}
         onDeleteRecord={onDeleteRecord}
@@ -179,11 +191,130 @@ export function ZNBrewRecorderPage({ sources, deleter }: RecorderHomePageProps) 
   );
 }
 
+/** A roasted bean's detail with Cancel and a Brew that starts a pour-over brew with it. */
+function BeanSheet({ bean, onBrew }: { bean: JsonMap; onBrew: (bean: JsonMap) => Promise<void> }) {
+  const cancel = click0('tools.brew_recorder.bean', () => znBack());
+  const brew = click0('tools.brew_recorder.start_brew_with_bean', () => {
+    if (text(bean.code).trim() === '') {
+      ZNNotification.showInfo(tr('beanHome.beanCodeNotExist'));
+      return;
+    }
+    znBack();
+    void onBrew(bean);
+  });
+  const plain = {
+    border: 'none',
+    background: 'none',
+    cursor: 'pointer',
+    color: css(zncolor_primary),
+    fontSize: u(15),
+    fontWeight: 600,
+  } as const;
+  const type = int(bean.type);
+  return (
+    <div
+      data-bean-sheet={text(bean.code)}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: u(12) }}>
+        <button type="button" data-click-id="tools.brew_recorder.bean" onClick={cancel} style={plain}>
+          {tr('common.cancel')}
+        </button>
+        <button
+          type="button"
+          data-click-id="tools.brew_recorder.start_brew_with_bean"
+          onClick={brew}
+          style={plain}
+        >
+          {tr('BrewRecorderTool.Brew')}
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Suspense fallback={null}>
+          {requirePort(BEAN_LIST_SERVICES).beanDetail({
+            code: text(bean.code),
+            type,
+            name: text(bean.name) || null,
+            close: () => znBack(),
+          })}
+        </Suspense>
+      </div>
+    </div>
+  );
+}
+
+const ImportMode = observer(function ImportMode({ effects }: RecorderHomePageProps) {
+  const tool = brewRecordToolController();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const fetchData = useCallback(
+    async (showLoading = true) => {
+      if (showLoading) setLoading(true);
+      const request = tool.getRecipeList().catch(() => undefined);
+      // the spinner stays long enough to be seen
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await request;
+      if (mounted.current) setLoading(false);
+    },
+    [tool, mounted],
+  );
+  const [actions] = useState(() => {
+    const quietly = () => void fetchData(false);
+    return new RecorderHomeActions(
+      (effects ?? recorderHomeEffects)(quietly),
+      { afterBrewOrCopy: quietly, recipesChanged: quietly, recordsChanged: () => undefined },
+      true,
+    );
+  });
+  useEffect(() => {
+    void fetchData(true);
+  }, [fetchData]);
+  const openForImport = (recipe: JsonMap) => void actions.openRecipe(recipe);
+  return (
+    <div
+      data-page="brew-recorder-import"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildBrewRecorderImportAppBar(() => znBack(), openBrewRecorderImportManagementMiniPage)}
+      <BrewRecorderImportBody
+        loading={loading}
+        cardColor={CARD_COLOR}
+        recipes={tool.recipeList.map((r) => r.toJson())}
+        onRefresh={() => fetchData(true)}
+        onOpenForImport={openForImport}
+      />
+    </div>
+  );
+});
+
+/** The record folders for picking a record to import; the recorder stays open beneath. */
+export function openBrewRecorderImportManagementMiniPage(): void {
+  const page = createElement(
+    Suspense,
+    { fallback: null },
+    createElement(ManagementPage, { params: { type: 'Import' } }),
+  );
+  void showMiniPage(page, {
+    settings: { name: '/tools/brew_recorder/record_management', arguments: { type: 'Import' } },
+  });
+}
+
+const ManagementPage = lazy(() =>
+  import('../records/record-management-page').then((m) => ({ default: m.ZNBrewRecorderManagementPage })),
+);
+
 interface HomeBodyProps {
   home: Home;
-  onEnterBrew: (type: 'pourOver' | 'espresso') => void;
+  menuFor: (recipe: JsonMap) => RecipeMenuItem[];
+  onEnterBrew: (type: BrewExtractionType) => void;
   onCreateRecipe: () => void;
   onOpenRecipe: (recipe: JsonMap) => void;
+  onRecipeMenu: (recipe: JsonMap, item: { id?: unknown }) => void;
   onRecordTap: (record: JsonMap) => void;
   onBeanTap: (bean: JsonMap) => void;
   onDeleteRecord: (record: JsonMap, handler: (deleted: boolean) => void) => Promise<boolean>;
@@ -195,19 +326,15 @@ const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
   const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
     void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
   });
-  const actionButton = {
-    flex: 1,
-    height: u(44),
-    border: 'none',
-    borderRadius: u(8),
-    color: css(zncolor_white),
-    fontSize: u(14),
-    fontWeight: 600,
-    cursor: 'pointer',
-  } as const;
-  const enter = click0('tools.brew_recorder_main_actions.enter_brew', () => props.onEnterBrew(home.brewType));
+  const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
+    (document.activeElement as HTMLElement | null)?.blur?.(),
+  );
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the inputs only drops the keyboard
     <div
+      onClick={(e) => {
+        if (e.target === e.currentTarget) unfocus();
+      }}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -231,26 +358,11 @@ const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
         right={<span>{tr('BrewRecorderTool.espresso')}</span>}
         label={tr('ZNGrindConverterDefault.brewMethod')}
       />
-      <div style={{ display: 'flex', gap: u(10) }}>
-        <button
-          type="button"
-          data-click-id="tools.brew_recorder_main_actions.enter_brew"
-          onClick={enter}
-          style={{ ...actionButton, background: css(zncolor_primary) }}
-        >
-          {tr(espresso ? 'BrewRecorderTool.RecordEspressoShot' : 'BrewRecorderTool.freeBrew')}
-        </button>
-        {!espresso && (
-          <button
-            type="button"
-            data-click-id="tools.brew_recorder_main_actions.create_recipe"
-            onClick={props.onCreateRecipe}
-            style={{ ...actionButton, background: css(0x33ffffff) }}
-          >
-            {tr('Tools.BuildRecipe')}
-          </button>
-        )}
-      </div>
+      <BrewRecorderMainActions
+        espresso={espresso}
+        onEnterBrew={props.onEnterBrew}
+        onCreateRecipe={props.onCreateRecipe}
+      />
       <SegmentMenu home={home} />
       <HomeList {...props} />
     </div>
@@ -258,6 +370,7 @@ const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
 });
 
 const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
+  const [open, setOpen] = useState(false);
   const title = (
     <span style={{ color: css(zncolor_primary), fontSize: u(18), fontWeight: 700 }}>
       {tr(SEGMENT_TITLE[home.segment])}
@@ -280,6 +393,8 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
       initialValue={items.find((i) => i.value === home.segment) ?? null}
       triggerMode="pressed"
       onSelected={(item) => pick(item)}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
     >
       <button
         type="button"
@@ -287,7 +402,18 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
         data-segment-menu=""
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
       >
-        {title} <span style={{ color: css(zncolor_primary) }}>▾</span>
+        {title}{' '}
+        <span
+          aria-hidden="true"
+          style={{
+            display: 'inline-block',
+            color: css(zncolor_primary),
+            transform: `rotate(${open ? 180 : 0}deg)`,
+            transition: 'transform 200ms',
+          }}
+        >
+          ▾
+        </span>
       </button>
     </ZNWidgetUnifiedMenu>
   );
@@ -295,6 +421,7 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
 
 const HomeList = observer(function HomeList(props: HomeBodyProps) {
   const { home } = props;
+  ensureAnimatedStyles();
   const segment = home.segment;
   const hasMore =
     segment === 'recipes' ? home.recipeHasMore : segment === 'beans' ? home.beanHasMore : home.recordHasMore;
@@ -303,9 +430,14 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
     return items as unknown[];
   };
   return (
-    <div style={{ flex: 1, minHeight: 0 }} data-home-list={segment}>
+    <div
+      // a new list fades in over the old place
+      key={`${segment}_${home.listRefreshTick}_${home.brewType}`}
+      className="zn-mount-fade-in"
+      style={{ flex: 1, minHeight: 0, animationDuration: '220ms' }}
+      data-home-list={segment}
+    >
       <ZNScrollList<unknown>
-        key={`${segment}_${home.listRefreshTick}_${home.brewType}`}
         pageSize={segment === 'recipes' ? 10 : 20}
         refreshCount={home.listRefreshTick}
         initList={home.currentInitListOrNull() as unknown[] | null}
@@ -329,9 +461,19 @@ function HomeItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unkno
     const row = item as BrewRecipeGridRow<JsonMap>;
     return (
       <div style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
-        <RecipeCard recipe={row.left} onTap={props.onOpenRecipe} />
+        <RecipeCard
+          recipe={row.left}
+          onTap={props.onOpenRecipe}
+          menu={props.menuFor(row.left)}
+          onMenu={(item) => props.onRecipeMenu(row.left, item)}
+        />
         {row.right ? (
-          <RecipeCard recipe={row.right} onTap={props.onOpenRecipe} />
+          <RecipeCard
+            recipe={row.right}
+            onTap={props.onOpenRecipe}
+            menu={props.menuFor(row.right)}
+            onMenu={(item) => props.onRecipeMenu(row.right as JsonMap, item)}
+          />
         ) : (
           <div style={{ flex: 1 }} />
         )}
@@ -340,35 +482,21 @@ function HomeItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unkno
   }
   const map = item as JsonMap;
   if (segment === 'beans') {
+    const { BeanRow } = requirePort(BEAN_LIST_SERVICES);
     const tap = click0('tools.brew_recorder_home_scroll_item.bean', () => props.onBeanTap(map));
     return (
-      <button
-        type="button"
-        data-click-id="tools.brew_recorder_home_scroll_item.bean"
-        onClick={tap}
-        style={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          padding: u(12),
-          border: 'none',
-          background: 'none',
-          color: css(zncolor_white),
-          cursor: 'pointer',
-        }}
-      >
-        {text(map.name)}
-        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {text(map.beanName)}
-        </span>
-      </button>
+      <div data-home-bean={text(map.code)} style={{ marginBottom: u(8) }}>
+        <Suspense fallback={null}>
+          <BeanRow bean={map} onTap={() => tap()} />
+        </Suspense>
+      </div>
     );
   }
   const tap = click0('tools.brew_recorder_home_scroll_item.record', () => props.onRecordTap(map));
   return (
     <div style={{ marginBottom: u(8) }}>
       <SwipeActionCell
-        action={<span aria-hidden="true">🗑</span>}
+        action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(20)} height={u(20)} />}
         actionLabel={tr('common.delete')}
         actionClickId="tools.brew_recorder_home_scroll_item.delete_record"
         onAction={(closeCell) => {
@@ -380,6 +508,107 @@ function HomeItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unkno
         <BrewRecorderRecordRow record={map} onTap={tap} appearance="card" />
       </SwipeActionCell>
     </div>
+  );
+}
+
+/** Free brew and build recipe for pour-over; an espresso shot alone for espresso. */
+function BrewRecorderMainActions({
+  espresso,
+  onEnterBrew,
+  onCreateRecipe,
+}: {
+  espresso: boolean;
+  onEnterBrew: (type: BrewExtractionType) => void;
+  onCreateRecipe: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: u(10) }}>
+      {espresso ? (
+        <BrewPrimaryActionCard
+          icon="assets/images/brew/espresso.png"
+          title={tr('BrewRecorderTool.RecordEspressoShot')}
+          tip={tr('BrewRecorderTool.freeBrewTip')}
+          clickId="tools.brew_recorder_main_actions.enter_brew_alternate"
+          onTap={() => onEnterBrew('espresso')}
+        />
+      ) : (
+        <BrewPrimaryActionCard
+          icon="assets/images/tools/9.svg"
+          title={tr('BrewRecorderTool.freeBrew')}
+          tip={tr('BrewRecorderTool.freeBrewTip')}
+          clickId="tools.brew_recorder_main_actions.enter_brew"
+          onTap={() => onEnterBrew('pourOver')}
+        />
+      )}
+      {espresso ? (
+        <div style={{ flex: 1 }} />
+      ) : (
+        <BrewPrimaryActionCard
+          icon="assets/images/icon/order_list.svg"
+          title={tr('Tools.BuildRecipe')}
+          tip={tr('BrewRecorderTool.newRecipeTip')}
+          clickId="tools.brew_recorder_main_actions.open_create_recipe"
+          onTap={onCreateRecipe}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A large action card: icon and title at the top, the tip below. */
+function BrewPrimaryActionCard(props: {
+  icon: string;
+  title: string;
+  tip: string;
+  clickId: string;
+  onTap: () => void;
+}) {
+  const clamp = (lines: number) =>
+    ({
+      display: '-webkit-box',
+      WebkitLineClamp: lines,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    }) as const;
+  return (
+    <button
+      type="button"
+      data-click-id={props.clickId}
+      onClick={click0(props.clickId, props.onTap)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: u(118),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        padding: u(12),
+        border: 'none',
+        borderRadius: znRadius.radius_card,
+        background: css(CARD_COLOR),
+        color: css(zncolor_white),
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <span
+          style={{
+            display: 'inline-flex',
+            padding: u(6),
+            borderRadius: u(8),
+            background: css(0x3314b8a6),
+            flex: 'none',
+          }}
+        >
+          <ZnLoadImage source={props.icon} width={u(20)} height={u(20)} />
+        </span>
+        <span style={{ fontWeight: 600, fontSize: u(15), ...clamp(2) }}>{props.title}</span>
+      </span>
+      {props.tip !== '' && (
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(12), ...clamp(3) }}>{props.tip}</span>
+      )}
+    </button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
@@ -8,6 +8,7 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import {
   css,
   zncolor_backgroundOfItem,
@@ -37,11 +38,29 @@ import {
 import { recordManagementCalls } from './records-calls';
 import { allRecordsFolder } from './records-list-model';
 
-/** The record folders; a tap hands the folder back to the records list. */
+/** What a choice leads to: back to the records list, or in the import kind a records mini page on top. */
+type Choose = (choice: JsonMap) => void;
+
+/** The record folders; a tap chooses the folder. */
 class RecordFolders extends ZNToolFolders {
+  choose: Choose = () => undefined;
+
   override onFolderItemClick(folder: JsonMap): void {
-    znBack({ data: { listType: 'FOLDER_RECORD_LIST', folder } });
+    this.choose({ listType: 'FOLDER_RECORD_LIST', folder });
   }
+}
+
+const ImportRecordsPage = lazy(() =>
+  import('./records-page').then((m) => ({ default: m.ZNBrewRecorderRecordsPage })),
+);
+
+/** The import kind keeps this page open beneath the records it shows. */
+function openImportRecords(choice: JsonMap): void {
+  const params = { ...choice, type: 'Import' };
+  void showMiniPage(
+    createElement(Suspense, { fallback: null }, createElement(ImportRecordsPage, { params })),
+    { settings: { name: '/tools/brew_recorder/records', arguments: params }, preventDuplicates: false },
+  );
 }
 
 export interface RecordManagementPageProps {
@@ -59,20 +78,25 @@ export function ZNBrewRecorderManagementPage({
   ask,
 }: RecordManagementPageProps) {
   const [model] = useState(() => new ZNRecordManagementModel(calls ?? recordManagementCalls));
+  const isImport = params.type === 'Import';
+  const choose: Choose = isImport ? openImportRecords : (choice) => znBack({ data: choice });
   const [folders] = useState(
     () => new RecordFolders(ZNToolItemsConfig.BrewRecorder, { dialogs: dialogs ?? pageFolderDialogs }),
   );
+  folders.choose = choose;
   useEffect(() => {
     void model.init();
     return () => folders.exitFolderManaging();
   }, [model, folders]);
-  const close = click0('tools.brew_recorder_record_management_build.set_has_folder', () =>
-    znBack({
-      data: { listType: 'FOLDER_RECORD_LIST', folder: folderForClose(params.folder, folders.folders) },
-    }),
-  );
+  const close = isImport
+    ? click0('tools.brew_recorder_build_record_management_on_import.back', () => znBack())
+    : click0('tools.brew_recorder_record_management_build.set_has_folder', () =>
+        znBack({
+          data: { listType: 'FOLDER_RECORD_LIST', folder: folderForClose(params.folder, folders.folders) },
+        }),
+      );
   const all = click0('tools.brew_recorder_management_build_base_record.all_items', () =>
-    znBack({ data: { listType: 'FOLDER_RECORD_LIST', folder: allRecordsFolder() } }),
+    choose({ listType: 'FOLDER_RECORD_LIST', folder: allRecordsFolder() }),
   );
   return (
     <div
@@ -85,7 +109,8 @@ export function ZNBrewRecorderManagementPage({
       }}
     >
       {buildCommonPageHead({
-        leading: <FoldersAppBarLeading model={folders} />,
+        // the import kind only picks: no folder editing
+        leading: isImport ? <span /> : <FoldersAppBarLeading model={folders} />,
         leadingWidth: u(100),
         titleWidget: <FoldersAppBarTitle model={folders} />,
         actions: [
@@ -100,7 +125,7 @@ export function ZNBrewRecorderManagementPage({
             <AllItemsSection model={folders} title={tr('BrewRecorderTool.AllRecords')} onTap={all} />
           </span>
           <FoldersSection model={folders} />
-          <RecipeRecordsSection model={model} folders={folders} ask={ask} />
+          <RecipeRecordsSection model={model} folders={folders} ask={ask} choose={choose} />
         </div>
       </FoldersPageBody>
     </div>
@@ -111,10 +136,12 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
   model,
   folders,
   ask,
+  choose,
 }: {
   model: ZNRecordManagementModel;
   folders: ZNToolFolders;
   ask?: AskDelete;
+  choose: Choose;
 }) {
   if (model.recipes.length === 0) return null;
   return (
@@ -126,7 +153,7 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
           folders.isEditMode ? (
             <EditableRecipeRow key={String(recipe.id)} model={model} recipe={recipe} ask={ask} />
           ) : (
-            <RecipeRow key={String(recipe.id)} recipe={recipe} />
+            <RecipeRow key={String(recipe.id)} recipe={recipe} choose={choose} />
           ),
         )}
       </ZNListTileSection>
@@ -134,9 +161,9 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
   );
 });
 
-function RecipeRow({ recipe }: { recipe: JsonMap }) {
+function RecipeRow({ recipe, choose }: { recipe: JsonMap; choose: Choose }) {
   const tap = click0('tools.brew_recorder_management_build_base_record.recipe_record_item', () =>
-    znBack({ data: { listType: 'RECIPE_RECORD_LIST', recipe } }),
+    choose({ listType: 'RECIPE_RECORD_LIST', recipe }),
   );
   return (
     <div

@@ -73,4 +73,37 @@ describe('records page', () => {
     });
     expect(document.querySelector('[data-record-row="c1"]')).not.toBeNull();
   });
+
+  it('in the import kind shows the chosen recipe and only opens a record for import', async () => {
+    const opened: JsonMap[] = [];
+    const asked: string[] = [];
+    render(
+      <ZNBrewRecorderRecordsPage
+        params={{
+          type: 'Import',
+          listType: 'RECIPE_RECORD_LIST',
+          recipe: { id: 3, code: 'R1', name: 'Morning V60' },
+        }}
+        calls={{
+          folderRecordList: async () => groups,
+          recipeRecordList: async (code) => {
+            asked.push(code);
+            return [{ id: 8, code: 'c8', name: 'Brewed from it' }];
+          },
+        }}
+        openForImport={(r) => opened.push(r)}
+        delay={() => Promise.resolve()}
+      />,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(asked).toEqual(['R1']);
+    expect(screen.getByText('Morning V60')).toBeTruthy();
+    expect(
+      document.querySelector('[data-click-id="tools.brew_recorder_records_build.delete_record"]'),
+    ).toBeNull();
+    fireEvent.click(screen.getByText('Brewed from it'));
+    expect(opened).toEqual([{ id: 8, code: 'c8', name: 'Brewed from it' }]);
+  });
 });

@@ -4,7 +4,7 @@ import { ZNAppBarCircleCloseButton, ZNAppBarDoneButton } from '../../../componen
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
-import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import { ZNPageTitle, ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNDate } from '../../../foundation/date';
 import { int, type JsonMap, num } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -33,16 +33,122 @@ export interface RecordsPageProps {
   deleter?: RecordDeleter;
   ask?: AskDelete;
   delay?: (ms: number) => Promise<void>;
+  /** The import kind's row tap; the brewing page's history import when none. */
+  openForImport?: (record: JsonMap) => void;
 }
 
-/** The brew records of a folder (all folders grouped) or of one recipe. */
-export function ZNBrewRecorderRecordsPage({ calls, deleter, ask, delay }: RecordsPageProps) {
-  const [list] = useState(() => new ZNBrewRecordsList({ calls: calls ?? recordsListCalls, delay }));
+/**
+ * The brew records of a folder (all folders grouped) or of one recipe. With
+ * "type" "Import" another tool is importing: the list given by the route only
+ * opens a record for import.
+ */
+export function ZNBrewRecorderRecordsPage({
+  params,
+  calls,
+  deleter,
+  ask,
+  delay,
+  openForImport,
+}: RecordsPageProps) {
+  const importKind = params?.type === 'Import';
+  const [list] = useState(() => {
+    const l = new ZNBrewRecordsList({ calls: calls ?? recordsListCalls, delay });
+    if (importKind) l.applyChoice(params);
+    return l;
+  });
   const tool = deleter ?? { batchDeleteRecord };
   useEffect(() => {
     void list.loadingRecords();
   }, [list]);
+  if (importKind) return <ImportRecordsView list={list} open={openForImport ?? openHistoryImport} />;
   return <RecordsView list={list} tool={tool} ask={ask} />;
+}
+
+/** The brewing page's history import hands the record on to the importing tool. */
+function openHistoryImport(record: JsonMap): void {
+  void znForward('/tools/brew_recorder/process', {
+    params: { record, processType: 'HistoryImport' },
+    isDialog: true,
+  });
+}
+
+const ImportRecordsView = observer(function ImportRecordsView({
+  list,
+  open,
+}: {
+  list: ZNBrewRecordsList;
+  open: (record: JsonMap) => void;
+}) {
+  const close = click0('tools.brew_recorder_records_build_on_import.back', () => znBack());
+  const records =
+    list.listType === 'RECIPE_RECORD_LIST' ? list.recipeRecords : list.folderGroups.flatMap((g) => g.list);
+  return (
+    <div
+      data-page="brew-recorder-records-import"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_backgroundOfItem),
+      }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        titleWidget: <ZNPageTitle title={list.title} />,
+        actions: [
+          <span key="close" data-click-id="tools.brew_recorder_records_build_on_import.back">
+            <ZNAppBarCircleCloseButton onTap={close} />
+          </span>,
+        ],
+      })}
+      {list.isEmpty ? (
+        <ZNEmptyData text={tr('project.noData')} />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
+          <div style={{ borderRadius: u(8), overflow: 'hidden', background: css(0x14ffffff) }}>
+            {records.map((record, i) => (
+              <ImportRecordRow key={String(record.code ?? `row-${i}`)} record={record} open={open} />
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function ImportRecordRow({ record, open }: { record: JsonMap; open: (record: JsonMap) => void }) {
+  const tap = click0('tools.brew_recorder_records_build_on_import.set_process', () => open(record));
+  return (
+    <button
+      type="button"
+      data-click-id="tools.brew_recorder_records_build_on_import.set_process"
+      data-record-row={String(record.code ?? '')}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: `${u(12)}px ${u(15)}px`,
+        border: 'none',
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+        color: css(zncolor_white),
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {String(record.name ?? '')}
+        </span>
+        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          {recordTimeText(record, 'HH:mm')}
+        </span>
+      </span>
+      <span aria-hidden="true">›</span>
+    </button>
+  );
 }
 
 const RecordsView = observer(function RecordsView({

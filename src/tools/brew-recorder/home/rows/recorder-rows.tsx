@@ -1,12 +1,15 @@
 import type { CSSProperties } from 'react';
+import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../../foundation/date';
 import { type JsonMap, num, text } from '../../../../foundation/json';
 import { ZNNumUtils } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
-import { click0 } from '../../../../net/click';
+import { click0, click1 } from '../../../../net/click';
+import { requirePort } from '../../../../platform/ports';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
+import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
 import { BrewRecordNineboxMini } from './ninebox-mini';
 
 /** "1 Time", else "{{count}} Times"; an absent count is 0. */
@@ -36,12 +39,11 @@ export function recordTimeLine(record: JsonMap): string {
   return `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format: 'HH:mm' })}`;
 }
 
-function beanLine(record: JsonMap): string {
-  if (text(record.beanCode).trim() === '') return tr('BrewRecorderTool.noBeansSelected');
-  const parts = [record.beanName, record.origin, record.roastLevel]
-    .map((v) => text(v).trim())
-    .filter((s) => s !== '');
-  return parts.length > 0 ? parts.join(' · ') : tr('BrewRecorderTool.noBeansSelected');
+/** The bean line of a record row, as the bean manager writes a bean's figures. */
+export function beanSubtitleForRecordRow(record: JsonMap): string {
+  const none = tr('BrewRecorderTool.noBeansSelected');
+  if (text(record.beanCode).trim() === '') return none;
+  return requirePort(BEAN_LIST_SERVICES).formatBeanInfo(record, none);
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -84,7 +86,7 @@ export function BrewRecorderRecordRow({
           {recordTimeLine(record)}
         </span>
         <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {beanLine(record)}
+          {beanSubtitleForRecordRow(record)}
         </span>
       </span>
       {recordHasChart(record) && <BrewRecordNineboxMini record={record} />}
@@ -98,14 +100,69 @@ export function RecipeCard({
   onTap,
   clickId = 'tools.brew_recorder_home_scroll_item.open_recipe_editor',
   ticked,
+  menu,
+  onMenu,
 }: {
   recipe: JsonMap;
   onTap: (recipe: JsonMap) => void;
   clickId?: string;
   /** Shows a tick mark when given: for pages that select recipes instead of opening them. */
   ticked?: boolean;
+  /** The card's menu, opened from its corner. */
+  menu?: readonly { id: string; label: string }[];
+  onMenu?: (item: { id: string; label: string }) => void;
 }) {
   const tap = click0(clickId, () => onTap(recipe));
+  const card = <RecipeCardFace recipe={recipe} tap={tap} clickId={clickId} ticked={ticked} />;
+  if (!menu || menu.length === 0 || !onMenu) return card;
+  const pick = click1(
+    'tools.brew_recorder_recipe_tile_card.menu_selected',
+    (item: { id: string; label: string }) => onMenu(item),
+  );
+  return (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+      {card}
+      <div style={{ position: 'absolute', top: u(6), right: u(6) }}>
+        <ZNWidgetUnifiedMenu
+          dataList={menu}
+          labelKey="label"
+          valueKey="id"
+          triggerMode="pressed"
+          onSelected={(item) => pick(item as { id: string; label: string })}
+        >
+          <button
+            type="button"
+            aria-label={`${text(recipe.name)} ${tr('mediaViewer.moreOptions')}`}
+            data-click-id="shared.unified_menu.show_menu"
+            data-recipe-menu={text(recipe.code)}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(zncolor_romanSilver),
+              cursor: 'pointer',
+              fontSize: u(16),
+              padding: u(4),
+            }}
+          >
+            ⋯
+          </button>
+        </ZNWidgetUnifiedMenu>
+      </div>
+    </div>
+  );
+}
+
+function RecipeCardFace({
+  recipe,
+  tap,
+  clickId,
+  ticked,
+}: {
+  recipe: JsonMap;
+  tap: () => void;
+  clickId: string;
+  ticked?: boolean;
+}) {
   return (
     <button
       type="button"

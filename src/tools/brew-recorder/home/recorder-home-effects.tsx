@@ -1,0 +1,93 @@
+import { createElement } from 'react';
+import { int, isMap, type JsonMap, text } from '../../../foundation/json';
+import { znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { tr } from '../../../i18n/translations';
+import { ZNDialog } from '../../../ui/dialog/zn-dialog';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { zncolor_error } from '../../../ui/palette';
+import { deleteRecipe } from '../data/brew-recorder-api';
+import type { RecipeModel } from '../data/recipe-model';
+import { RecipeController } from '../recipe/recipe-controller';
+import { BREW_PROCESS_ROUTE, startBrew } from '../recipe/recipe-utils';
+import type { RecorderHomeEffects } from './recorder-home-actions';
+
+export const BUILD_RECIPE_ROUTE = '/tools/brew_recorder/build_recipe';
+
+/** The editor loads with the mini page that shows it. */
+async function editorElement(recipe: RecipeModel, pageType: string, tutorial: boolean, finish?: () => void) {
+  const { ZNBuildRecipe } = await import('../editor/build-recipe-page');
+  return createElement(ZNBuildRecipe, {
+    args: {
+      recipe,
+      pageType: pageType as 'createNew',
+      onRecordBrewFinish: finish ?? null,
+      enableBrewProcessTutorial: tutorial,
+    },
+  });
+}
+
+/** The app's effects of the recorder home; `refresh` is the page's refresh after a brew. */
+export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
+  return {
+    async loadRecipe(recipe: JsonMap) {
+      const controller = RecipeController.instance;
+      // the controller shows its own warning when the load fails
+      const ok = await controller.loadRecipeDetail(text(recipe.code) || null, int(recipe.id));
+      return ok ? controller.recipe : null;
+    },
+    startBrew: (recipe, tutorial, onBrewFinish) => startBrew(recipe, tutorial, { onBrewFinish }),
+    openEditor: (recipe, pageType, tutorial) =>
+      znForward(BUILD_RECIPE_ROUTE, {
+        params: { recipe, pageType, enableBrewProcessTutorial: tutorial, onRecordBrewFinish: refresh },
+      }),
+    async showEditor(recipe, pageType, tutorial) {
+      const page = await editorElement(
+        recipe,
+        pageType,
+        tutorial,
+        pageType === 'forImport' ? undefined : refresh,
+      );
+      return showMiniPage(page, {
+        barrierDismissible: pageType !== 'forImport',
+        settings:
+          pageType === 'forImport'
+            ? { name: BUILD_RECIPE_ROUTE, arguments: { action: 'import', pageType, recipe } }
+            : null,
+      });
+    },
+    async confirm(message) {
+      let ok = false;
+      await ZNDialog.instance.showDialog(message, {
+        showCancel: true,
+        btnReverse: true,
+        barrierDismissible: false,
+        okText: tr('common.delete'),
+        okTextColor: zncolor_error,
+        onPressedOk: () => {
+          ok = true;
+        },
+      });
+      return ok;
+    },
+    async deleteRecipe(id) {
+      const reply = await deleteRecipe({ id });
+      return reply.code === 200;
+    },
+    warn: (message) => ZNNotification.showWarning(message),
+    async enterBrew(type, tutorial) {
+      await znForward(BREW_PROCESS_ROUTE, {
+        params: {
+          sourceType: type === 'espresso' ? 3 : 2,
+          extractionType: type,
+          enableBrewProcessTutorial: tutorial,
+        },
+      });
+    },
+  };
+}
+
+/** The bean a brew starts with: a copy, so the list's map stays as it was. */
+export function beanForBrew(bean: JsonMap): JsonMap | null {
+  return isMap(bean) && text(bean.code).trim() !== '' ? { ...bean } : null;
+}

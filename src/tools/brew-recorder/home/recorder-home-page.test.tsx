@@ -1,0 +1,130 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../../foundation/cache';
+import { FeedbackHost } from '../../../foundation/feedback-host';
+import type { JsonMap } from '../../../foundation/json';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { providePort } from '../../../platform/ports';
+import { registry } from '../../../platform/registry';
+import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
+import { withEnglish } from '../../common/fixtures/english';
+import { RecipeModel } from '../data/recipe-model';
+import type { RecorderHomeEffects } from './recorder-home-actions';
+import type { RecorderHomeSources } from './recorder-home-controller';
+import { ZNBrewRecorderPage } from './recorder-home-page';
+
+function FakeBeanRow({ bean, onTap }: { bean: JsonMap; onTap: (bean: JsonMap) => void }) {
+  return (
+    <button type="button" onClick={() => onTap(bean)}>
+      {String(bean.name)}
+    </button>
+  );
+}
+
+beforeEach(async () => {
+  await withEnglish();
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+  providePort(BEAN_LIST_SERVICES, {
+    fetchBeanPage: async () => null,
+    BeanRow: FakeBeanRow,
+    formatBeanInfo: () => '',
+    beanDetail: () => <div />,
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  ZNCache.resetForTests();
+});
+
+const page = (items: JsonMap[]) => ({ items, pages: 1, current: 1, size: 20 });
+
+function sources(): RecorderHomeSources<JsonMap> {
+  return {
+    fetchRecordPage: async () => page([]),
+    fetchRecipePage: async () =>
+      page([
+        { id: 1, code: 'RC1', name: 'Morning V60' },
+        { id: 2, code: 'RE_SYSTEM1', name: 'Classic' },
+      ]),
+    fetchBeanPage: async () => ({ items: [{ code: '', name: 'Nameless lot' }], hasMore: false }),
+    foldersOf: async () => [],
+    recipeFromJson: (m) => ({ ...m }),
+    recipeToJson: (r) => ({ ...r }),
+    userScope: () => 'u1',
+  };
+}
+
+function effects(log: string[]): () => RecorderHomeEffects {
+  return () => ({
+    loadRecipe: async (r) => {
+      const loaded = RecipeModel.empty();
+      Object.assign(loaded, { id: r.id, code: r.code, name: `${String(r.name)} (loaded)` });
+      return loaded;
+    },
+    startBrew: async () => undefined,
+    openEditor: async (r, pageType) => {
+      log.push(`${pageType} ${r instanceof RecipeModel ? 'model' : 'map'} ${r.name}`);
+      return undefined;
+    },
+    showEditor: async () => undefined,
+    confirm: async () => false,
+    deleteRecipe: async () => false,
+    warn: () => undefined,
+    enterBrew: async (type) => {
+      log.push(`brew ${type}`);
+    },
+  });
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+describe('recorder home page', () => {
+  it('opens a tapped recipe in the editor on its loaded detail, and offers a menu on own recipes only', async () => {
+    const log: string[] = [];
+    render(<ZNBrewRecorderPage sources={sources()} effects={effects(log)} />);
+    await screen.findByText('Morning V60');
+    expect(document.querySelector('[data-recipe-menu="RC1"]')).not.toBeNull();
+    // a built-in recipe still has its menu: brew and duplicate
+    expect(document.querySelector('[data-recipe-menu="RE_SYSTEM1"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('Morning V60'));
+    await settle();
+    expect(log).toEqual(['editFromList model Morning V60 (loaded)']);
+  });
+
+  it('starts a free brew, or an espresso shot once espresso is chosen', async () => {
+    const log: string[] = [];
+    render(<ZNBrewRecorderPage sources={sources()} effects={effects(log)} />);
+    await screen.findByText('Morning V60');
+    fireEvent.click(screen.getByText('Free Brew'));
+    fireEvent.click(screen.getByText('Espresso'));
+    await settle();
+    expect(screen.queryByText('Build Recipe')).toBeNull();
+    fireEvent.click(await screen.findByText('Record Espresso Shot'));
+    await settle();
+    expect(log).toEqual(['brew pourOver', 'brew espresso']);
+  });
+
+  it('tells the user a bean without a code has no detail', async () => {
+    const info = vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => undefined);
+    render(
+      <>
+        <FeedbackHost />
+        <ZNBrewRecorderPage sources={sources()} effects={effects([])} />
+      </>,
+    );
+    await screen.findByText('Morning V60');
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-segment-menu]') as Element);
+    });
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Beans' }));
+    fireEvent.click(await screen.findByText('Nameless lot'));
+    expect(info).toHaveBeenCalledWith('Information does not exist.');
+  });
+});

@@ -1,0 +1,191 @@
+import type { ReactElement } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import type { JsonMap } from '../../../foundation/json';
+import { text } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { brewRecipeBrewTimesText, brewRecipeLastBrewedLine } from './rows/recorder-rows';
+
+/** Both app bars sit on the recorder's own page colour. */
+export const RECORDER_BAR_BACKGROUND = 0xff09152a;
+
+const titleOf = () => tr('Tools.BrewRecorder.Name');
+
+/** History at the start, the info and close capsule at the end. */
+export function buildBrewRecorderNormalAppBar(onMore: () => void, onHistory: () => void): ReactElement {
+  const history = click0('tools.brew_recorder_app_bars.open_records_history', onHistory);
+  return buildCommonPageHead({
+    title: titleOf(),
+    backgroundColor: RECORDER_BAR_BACKGROUND,
+    leading: <IconHistoryButton onTap={history} />,
+    actionType: 'miniProgram',
+    handClickAction: (index) => {
+      if (index === 0) onMore();
+    },
+  });
+}
+
+/** The import management at the start, Done at the end. */
+export function buildBrewRecorderImportAppBar(
+  onDone: () => void,
+  onImportManagement: () => void,
+): ReactElement {
+  const done = click0('tools.brew_recorder_app_bars.done', onDone);
+  const manage = click0('tools.brew_recorder_app_bars.open_import_management', onImportManagement);
+  const plain = {
+    border: 'none',
+    background: 'none',
+    cursor: 'pointer',
+    color: css(zncolor_primary),
+    padding: 0,
+  } as const;
+  return buildCommonPageHead({
+    title: titleOf(),
+    showBack: false,
+    backgroundColor: RECORDER_BAR_BACKGROUND,
+    leading: (
+      <button
+        type="button"
+        aria-label={tr('BrewRecorderTool.records')}
+        data-click-id="tools.brew_recorder_app_bars.open_import_management"
+        onClick={manage}
+        style={{ ...plain, fontSize: u(20) }}
+      >
+        <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M5 20h14v-2H5v2zm7-18v10.17l-3.59-3.58L7 10l5 5 5-5-1.41-1.41L13 12.17V2h-1z"
+          />
+        </svg>
+      </button>
+    ),
+    actions: [
+      <button
+        key="done"
+        type="button"
+        data-click-id="tools.brew_recorder_app_bars.done"
+        onClick={done}
+        style={{ ...plain, fontSize: u(15), fontWeight: 600 }}
+      >
+        {tr('common.done')}
+      </button>,
+    ],
+  });
+}
+
+/** One recipe of the import list: name, times brewed and the last brew; a tap opens it for import. */
+export function BrewRecorderLegacyRecipeRow({
+  recipe,
+  cardColor,
+  onOpen,
+}: {
+  recipe: JsonMap;
+  cardColor: number;
+  onOpen: (recipe: JsonMap) => void;
+}) {
+  const tap = click0('tools.brew_recorder_import_body.open_editor', () => onOpen(recipe));
+  return (
+    <button
+      type="button"
+      data-click-id="tools.brew_recorder_import_body.open_editor"
+      data-import-recipe={text(recipe.code)}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        gap: u(10),
+        padding: u(14),
+        marginBottom: u(10),
+        border: 'none',
+        borderRadius: znRadius.radius_card,
+        background: css(cardColor),
+        color: css(zncolor_white),
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            fontWeight: 600,
+          }}
+        >
+          {text(recipe.name)}
+        </span>
+        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          {`${brewRecipeBrewTimesText(recipe.count)}  ${brewRecipeLastBrewedLine(recipe)}`}
+        </span>
+      </span>
+      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
+        ›
+      </span>
+    </button>
+  );
+}
+
+/** The recipes another tool may import from: a spinner while loading, else the list, pulled to reload. */
+export function BrewRecorderImportBody({
+  loading,
+  cardColor,
+  recipes,
+  onRefresh,
+  onOpenForImport,
+}: {
+  loading: boolean;
+  cardColor: number;
+  recipes: readonly JsonMap[];
+  onRefresh: () => Promise<void>;
+  onOpenForImport: (recipe: JsonMap) => void;
+}) {
+  if (loading)
+    return (
+      <div
+        role="progressbar"
+        aria-label={tr('QuickMenu.loading')}
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
+      </div>
+    );
+  return (
+    <div
+      data-import-body=""
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${u(15)}px` }}
+    >
+      <h2 style={{ color: css(zncolor_white), fontSize: u(18), margin: `${u(10)}px 0` }}>
+        {tr('BrewRecorderTool.HandBrewRecipes')}
+      </h2>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZNScrollList<JsonMap>
+          initList={recipes}
+          onFetchPage={async () => [...recipes]}
+          onRefresh={async () => {
+            await onRefresh();
+            return [...recipes];
+          }}
+          showLoadMore={false}
+          noDataWidget={
+            <div style={{ height: u(300), borderRadius: znRadius.radius_card, background: css(cardColor) }}>
+              <ZNEmptyData text={tr('project.noData')} />
+            </div>
+          }
+          itemBuilder={(_i, recipe) => (
+            <BrewRecorderLegacyRecipeRow recipe={recipe} cardColor={cardColor} onOpen={onOpenForImport} />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
