@@ -1,6 +1,7 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
 import { BeanStore } from './bean-store';
+import { BrewControllerStore } from './brew-controller-store';
 import { BrewRecorderStore } from './brew-recorder-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
@@ -39,6 +40,7 @@ export class ServicesStores {
   readonly support: SupportStore;
   readonly toolLayouts: ToolLayoutStore;
   readonly brewRecorder: BrewRecorderStore;
+  readonly brewController: BrewControllerStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -61,9 +63,11 @@ export class ServicesStores {
     this.support = new SupportStore(this.db);
     this.toolLayouts = new ToolLayoutStore(this.db);
     this.brewRecorder = new BrewRecorderStore(this.db);
+    this.brewController = new BrewControllerStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
+      if (type === 'BREW_CONTROL') this.brewController.deleteByCodes(userId, codes);
     });
   }
 
