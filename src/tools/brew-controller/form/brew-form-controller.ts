@@ -320,6 +320,8 @@ export class ZNBaseBrewFormController {
   }
 }
 
+type PredictedKey = 'tds' | 'pe' | 'dose' | 'water' | 'yield' | 'time' | 'size' | 'temp';
+
 /** The record panel: a brew that was made. */
 export class ZNRecordBrewFormController extends ZNBaseBrewFormController {
   private readonly missingPrediction = new ZNLatestRequest();
@@ -341,7 +343,7 @@ export class ZNRecordBrewFormController extends ZNBaseBrewFormController {
     put('Ftemperature_value', a.temp);
     znLog(`brew form: missing parameters asked ${JSON.stringify(body)}`);
     const isCurrent = this.missingPrediction.begin();
-    let predicted: Record<string, number | null>;
+    let predicted: Record<PredictedKey, number | null>;
     try {
       const reply = await this.aiService().post(PREDICT_PARAMS_PATH, { brewParams: body });
       znLog(`brew form: missing parameters answered ${JSON.stringify(reply)}`);
@@ -367,7 +369,7 @@ export class ZNRecordBrewFormController extends ZNBaseBrewFormController {
     }
     if (!isCurrent()) return;
     const lacked = (v: number | null) => v === null || v === 0;
-    const fields: [keyof typeof predicted, ZNBrewParamField][] = [
+    const fields: [PredictedKey, ZNBrewParamField][] = [
       ['tds', F.TDS],
       ['pe', F.PE],
       ['dose', F.DOSE],
