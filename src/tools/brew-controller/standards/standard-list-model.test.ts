@@ -33,12 +33,11 @@ function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: st
   return {
     warnings,
     editStandard: async (s) => ({
-      code: '',
+      code: s.code,
       minTds: '1.20',
       maxTds: '1.40',
       minExt: '18.00',
       maxExt: '22.00',
-      ...{ code: s.code },
     }),
     confirmDelete: async () => true,
     warn: (m) => warnings.push(m),
