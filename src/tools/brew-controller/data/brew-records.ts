@@ -362,10 +362,7 @@ export class ZNBrewData {
 }
 
 /** The folder a session is filed in; id -1 is "All Sessions", meaning none. */
-export interface ZNSessionFolder {
-  id: unknown;
-  name?: unknown;
-}
+export type ZNSessionFolder = JsonMap & { id: unknown; name?: unknown };
 
 export const ALL_SESSIONS_FOLDER_ID = -1;
 

@@ -58,7 +58,7 @@ const countOf = (m: JsonMap) => (typeof m.count === 'number' ? m.count : 0);
  * folder chosen meanwhile) is dropped.
  */
 export class ZNSessionListModel {
-  folder: JsonMap = allSessionsFolder() as JsonMap;
+  folder: JsonMap = allSessionsFolder();
   groups: SessionGroup[] = [];
   loading = false;
   selecting = false;
