@@ -62,7 +62,11 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   });
   const head = buildCommonPageHead({
     showBack: false,
-    leading: <IconHistoryButton onTap={history} />,
+    leading: (
+      <span data-click-id="tools.brew.open_brew_sessions">
+        <IconHistoryButton onTap={history} />
+      </span>
+    ),
     leadingWidth: u(86),
     title: tr('Tools.brewControllerName'),
     actions: [
