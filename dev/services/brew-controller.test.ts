@@ -203,3 +203,21 @@ describe('parameter prediction', () => {
     expect(r.Fboiling_time).toBeGreaterThanOrEqual(1);
   });
 });
+
+describe('tools-home tiles', () => {
+  it('give the latest session with its brews, oldest first, and nothing of another account', async () => {
+    const t = tokenOf('tile1@kavolta.test');
+    const other = tokenOf('tile2@kavolta.test');
+    const { code } = await newSession(t, { name: 'Latest' });
+    for (const title of ['Brew 1', 'Brew 2']) await call(`${C}/item/save`, t, { code, title });
+    expect((await call(`${C}/index/medium/detail`, t)).data).toMatchObject({ name: 'Latest', count: 2 });
+    expect((await call(`${C}/index/medium/detail`, t)).data.createTime).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    );
+    expect(
+      ((await call(`${C}/index/large/detail`, t)).data as { title: string }[]).map((b) => b.title),
+    ).toEqual(['Brew 1', 'Brew 2']);
+    expect((await call(`${C}/index/large/detail`, other)).data).toEqual([]);
+    expect((await call(`${C}/index/medium/detail`, other)).data).toEqual({});
+  });
+});

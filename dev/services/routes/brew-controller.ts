@@ -28,6 +28,14 @@ function queryList(c: C, key: string): string[] {
     .filter((v) => v !== '');
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the services' local time, as the tiles send dates. */
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** "page" and "size" in; "current", "records", "total" and "pages" out. */
 function pageOf<T>(c: C, items: T[]) {
   const current = Math.max(1, intOf(c.req.query('page')) ?? 1);
@@ -218,7 +226,11 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const latest = store.sessions(userId)[0];
     if (!latest) return success(c, {});
     const items = store.items(userId, latest.code);
-    return success(c, { ...sessionMap(userId, latest), lastBrew: items[items.length - 1] ?? null });
+    return success(c, {
+      ...sessionMap(userId, latest),
+      createTime: localDateTime(latest.createdMs),
+      lastBrew: items[items.length - 1] ?? null,
+    });
   });
 
   // ---- golden-cup standards ----
