@@ -34,6 +34,11 @@ describe('the brew controller in a real browser', () => {
   it('starts a session by brew method from the tools tab, plots a brew and lists the session', async () => {
     await session.page.locator('[data-tools-page] [data-tool-tile="brewController"]').click();
     await onPage('brew-controller-home');
+    // the first visit on this phone starts the tutorial; skipping it leaves the home as it was
+    const tutorial = session.page.locator('[data-tutorial="brew-method"]');
+    await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(1);
+    await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
+    await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(0);
 
     await front().locator('[data-method="chemex"]').click();
     await onPage('brew-session');

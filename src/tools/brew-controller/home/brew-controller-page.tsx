@@ -22,6 +22,7 @@ import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { confirmInSheet, EmptyCard, PageFrame, SessionRow, ZNBrewMethodSection } from './brew-views';
 import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
 import { ZNBrewControllerSummaryPage } from './summary-page';
+import { showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
 
 export const SESSION_ROUTE = '/tools/brew_controller/session';
 
@@ -46,7 +47,19 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   const [model] = useState(() => new ZNRecentSessionsModel(tool));
   useEffect(() => {
     void model.initSessionsList();
-  }, [model]);
+    let live = true;
+    void takeFirstTutorial().then(async (first) => {
+      if (!first) return;
+      await new Promise((r) => setTimeout(r, 300));
+      if (!live || !(await showBrewMethodTutorial())) return;
+      await new Promise((r) => setTimeout(r, 300));
+      await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: 'v60', showTutorial: true }));
+      await model.reloadShown();
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, tool]);
 
   const openNew = async (method: ZNBrewMethodMember) => {
     await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: method.id }));
