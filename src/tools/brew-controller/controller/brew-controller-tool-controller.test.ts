@@ -77,6 +77,17 @@ describe('selected standards', () => {
   });
 });
 
+it('keeps the selected standards of each account apart', async () => {
+  const c = new ZNBrewControllerToolController(fakeStore({ id: null, settings: null }).store);
+  const signIn = (userId: string) => ZNCache.setItem('user_login_data', { userInfo: { userId } });
+  await signIn('first');
+  net.get.mockResolvedValueOnce(ok([standard(5, true)]));
+  await c.getSelectedBrewStandardByMethodId('v60');
+  expect(c.getCachedSelectedBrewStandardByMethodId('v60')?.id).toBe(5);
+  await signIn('second');
+  expect(c.getCachedSelectedBrewStandardByMethodId('v60')).toBeNull();
+});
+
 describe('settings', () => {
   it('keeps the defaults when nothing is stored, and saving a default sends nothing', async () => {
     const { store, saves } = fakeStore({ id: null, settings: null });
