@@ -73,11 +73,13 @@ describe('the brew controller in a real browser', () => {
 
     await session.user.clickId('tools.brew.open_brew_sessions').click();
     await onPage('brew-controller-sessions');
-    await expect
-      .poll(() => front().locator('[data-row="brew-session"]').filter({ hasText: made.name }).count(), {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
+    const listed = front().locator('[data-row="brew-session"]').filter({ hasText: made.name });
+    await expect.poll(() => listed.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // reopened from the list, the session comes back from the server with its brew
+    await listed.first().getByText(made.name, { exact: true }).click();
+    await onPage('brew-session');
+    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });
 
   it('creates a custom standard, selects it and deletes it after confirming', async () => {
