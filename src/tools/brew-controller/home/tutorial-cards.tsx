@@ -13,9 +13,18 @@ export const TUTORIAL_SHOWN_KEY = 'brew_controller_tutorial_shown';
 
 /** True the first time only: the mark is written before the tutorial shows, so leaving early does not bring it back. */
 export async function takeFirstTutorial(): Promise<boolean> {
-  if (ZNCache.getItem(TUTORIAL_SHOWN_KEY) === '1') return false;
+  // a page mounted twice asks twice before the first write has landed
+  if (takenHere || ZNCache.getItem(TUTORIAL_SHOWN_KEY) === '1') return false;
+  takenHere = true;
   await ZNCache.setItem(TUTORIAL_SHOWN_KEY, '1');
   return true;
+}
+
+let takenHere = false;
+
+/** Tests only. */
+export function resetTutorialForTests(): void {
+  takenHere = false;
 }
 
 /** The frosted card around a tutorial step. */
