@@ -15,6 +15,8 @@ import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { beanRecognitionRoutes } from './routes/bean-recognition';
 import { beanRoutes } from './routes/beans';
+import { brewControllerRoutes } from './routes/brew-controller';
+import { brewPredictionRoutes } from './routes/brew-prediction';
 import { brewRecorderRoutes } from './routes/brew-recorder';
 import { brewingRoutes } from './routes/brewing';
 import { deviceRoutes } from './routes/device';
@@ -138,6 +140,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
     brewRecorderRoutes,
     roastRoutes,
     brewingRoutes,
+    brewControllerRoutes,
+    brewPredictionRoutes,
   ]) {
     app.route('/', routes(deps));
   }

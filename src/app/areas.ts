@@ -3,6 +3,7 @@ import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { meArea } from '../me/area';
 import { beansArea } from '../tools/beans/area';
+import { brewControllerArea } from '../tools/brew-controller/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
 import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
@@ -18,6 +19,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   notesArea,
   grinderArea,
   brewRecorderArea,
+  brewControllerArea,
   beansArea,
   meArea,
 ];

@@ -1,6 +1,7 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
 import { BeanStore } from './bean-store';
+import { BrewControllerStore } from './brew-controller-store';
 import { BrewRecorderStore } from './brew-recorder-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
@@ -41,6 +42,7 @@ export class ServicesStores {
   readonly toolLayouts: ToolLayoutStore;
   readonly brewRecorder: BrewRecorderStore;
   readonly roast: RoastStore;
+  readonly brewController: BrewControllerStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -64,9 +66,11 @@ export class ServicesStores {
     this.toolLayouts = new ToolLayoutStore(this.db);
     this.brewRecorder = new BrewRecorderStore(this.db);
     this.roast = new RoastStore(this.db);
+    this.brewController = new BrewControllerStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
+      if (type === 'BREW_CONTROL') this.brewController.deleteByCodes(userId, codes);
     });
   }
 

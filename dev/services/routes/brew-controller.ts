@@ -1,0 +1,298 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { Codes } from '../envelope';
+import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
+import { ALL_RECORDS } from '../stores/folder-store';
+import { badRequest, businessError, objectBody, success } from './reply';
+
+type C = Context<ServicesEnv>;
+type Doc = Record<string, unknown>;
+
+const SESSION_FOLDERS = 'BREW_CONTROL';
+const RANGE = /^\s*\d+(\.\d+)?\s*-\s*\d+(\.\d+)?\s*$/;
+
+const intOf = (v: unknown): number | null => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+};
+const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+/** A list in the query: repeated keys, "a,b" or "[a,b]" all read the same. */
+function queryList(c: C, key: string): string[] {
+  const raw = [...(c.req.queries(key) ?? []), ...(c.req.queries(`${key}[]`) ?? [])];
+  return raw
+    .flatMap((v) => v.replace(/^\[|\]$/g, '').split(','))
+    .map((v) => v.trim().replace(/^"|"$/g, ''))
+    .filter((v) => v !== '');
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the services' local time, as the tiles send dates. */
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** "page" and "size" in; "current", "records", "total" and "pages" out. */
+function pageOf<T>(c: C, items: T[]) {
+  const current = Math.max(1, intOf(c.req.query('page')) ?? 1);
+  const size = Math.max(1, intOf(c.req.query('size')) ?? 10);
+  const total = items.length;
+  return {
+    records: items.slice((current - 1) * size, current * size),
+    total,
+    size,
+    current,
+    pages: Math.ceil(total / size),
+  };
+}
+
+/**
+ * "/kavolta/tool/brew/control/..." and the golden-cup standard paths: each
+ * account's sessions, brews, brew-record parameters and standards. Another
+ * account's session or standard is as good as absent.
+ */
+export function brewControllerRoutes(deps: ServicesDeps) {
+  const store = deps.stores.brewController;
+  const folders = deps.stores.folders;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+  const user = (c: C) => c.get('account').userId;
+
+  const sessionMap = (userId: string, s: StoredSession): Doc => {
+    const folder = folders.folderOf(userId, SESSION_FOLDERS, s.code);
+    return {
+      ...s.doc,
+      id: s.id,
+      code: s.code,
+      folderId: folder?.id ?? ALL_RECORDS,
+      folderName: folder?.name ?? '',
+      createLongTime: s.createdMs,
+      lastLongTime: s.lastBrewMs,
+      count: store.itemCount(userId, s.code),
+    };
+  };
+
+  // ---- sessions ----
+
+  app.get('/kavolta/tool/brew/control/page', login, (c) => {
+    const userId = user(c);
+    return success(
+      c,
+      pageOf(
+        c,
+        store.sessions(userId).map((s) => sessionMap(userId, s)),
+      ),
+    );
+  });
+
+  app.get('/kavolta/tool/brew/control/folder/list', login, (c) => {
+    const userId = user(c);
+    const folderId = intOf(c.req.query('folderId'));
+    if (folderId === null) return badRequest(c, 'query "folderId" is required');
+    if (folderId !== ALL_RECORDS && !folders.find(userId, folderId)) return businessError(c, Codes.notFound);
+    const groups = new Map<number, { folderId: number; folderName: string; list: Doc[] }>();
+    if (folderId !== ALL_RECORDS) {
+      groups.set(folderId, { folderId, folderName: folders.find(userId, folderId)?.name ?? '', list: [] });
+    } else {
+      groups.set(ALL_RECORDS, { folderId: ALL_RECORDS, folderName: '', list: [] });
+      for (const f of folders.list(userId, SESSION_FOLDERS))
+        groups.set(f.id, { folderId: f.id, folderName: f.name, list: [] });
+    }
+    for (const s of store.sessions(userId)) {
+      const doc = sessionMap(userId, s);
+      groups.get(doc.folderId as number)?.list.push(doc);
+    }
+    return success(c, [...groups.values()]);
+  });
+
+  app.get('/kavolta/tool/brew/control/detail', login, (c) => {
+    const userId = user(c);
+    const code = textOf(c.req.query('code'));
+    if (code === '') return badRequest(c, 'query "code" is required');
+    const found = store.findSession(userId, { code });
+    if (!found) return businessError(c, Codes.notFound);
+    const doc = sessionMap(userId, found);
+    const beanCode = textOf(doc.beanCode);
+    const bean = beanCode === '' ? null : deps.stores.beans.detail(userId, { code: beanCode });
+    return success(c, { ...doc, beanInfo: bean ?? (beanCode === '' ? null : { code: beanCode }) });
+  });
+
+  app.post('/kavolta/tool/brew/control/save', login, (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'a session object expected');
+    const userId = user(c);
+    const saved = store.addSession(userId, body);
+    const folderId = intOf(body.folderId);
+    if (folderId !== null && folderId !== ALL_RECORDS)
+      folders.move(userId, SESSION_FOLDERS, folderId, [saved.code]);
+    return success(c, { id: saved.id, code: saved.code });
+  });
+
+  app.post('/kavolta/tool/brew/control/update', login, (c) => {
+    const body = objectBody(c);
+    const code = textOf(body?.code);
+    const id = intOf(body?.id);
+    if (!body || (code === '' && id === null)) return badRequest(c, '{"code" or "id", ...} expected');
+    const userId = user(c);
+    const found = store.findSession(userId, { code: code || null, id });
+    if (!found) return businessError(c, Codes.notFound);
+    const { folderId: _f, folderName: _n, count: _k, ...rest } = body;
+    store.updateSession(userId, found, rest);
+    return success(c, true);
+  });
+
+  // a state-changing GET, as the app sends it
+  app.get('/kavolta/tool/brew/control/move/delete', login, (c) => {
+    const codes = queryList(c, 'codes');
+    if (codes.length === 0) return badRequest(c, 'query "codes" is required');
+    const userId = user(c);
+    if (codes.some((code) => !store.findSession(userId, { code }))) return businessError(c, Codes.notFound);
+    const gone = store.deleteSessions(userId, codes);
+    folders.forget(userId, SESSION_FOLDERS, gone);
+    return success(c, true);
+  });
+
+  // ---- brews ----
+
+  app.get('/kavolta/tool/brew/control/item/list', login, (c) => {
+    const userId = user(c);
+    const code = textOf(c.req.query('code'));
+    if (code === '') return badRequest(c, 'query "code" is required');
+    if (!store.findSession(userId, { code })) return businessError(c, Codes.notFound);
+    return success(c, store.items(userId, code));
+  });
+
+  app.post('/kavolta/tool/brew/control/item/save', login, (c) => {
+    const body = objectBody(c);
+    const code = textOf(body?.code);
+    if (!body || code === '') return badRequest(c, 'a brew with the session "code" expected');
+    const userId = user(c);
+    const session = store.findSession(userId, { code });
+    if (!session) return businessError(c, Codes.notFound);
+    return success(c, store.addItem(userId, session, body));
+  });
+
+  app.post('/kavolta/tool/brew/control/item/update', login, (c) => {
+    const body = objectBody(c);
+    const id = intOf(body?.id);
+    if (!body || id === null) return badRequest(c, 'a brew with its "id" expected');
+    return store.updateItem(user(c), id, body) ? success(c, true) : businessError(c, Codes.notFound);
+  });
+
+  app.get('/kavolta/tool/brew/control/item/delete', login, (c) => {
+    const id = intOf(c.req.query('id'));
+    if (id === null) return badRequest(c, 'query "id" is required');
+    return store.deleteItem(user(c), id) ? success(c, true) : businessError(c, Codes.notFound);
+  });
+
+  // ---- parameters attached to brew records ----
+
+  app.get('/kavolta/tool/brew/control/mini/detail', login, (c) => {
+    const code = textOf(c.req.query('code'));
+    if (code === '') return badRequest(c, 'query "code" is required');
+    return success(c, store.recordParams(user(c), { sourceCode: code }));
+  });
+
+  app.post('/kavolta/tool/brew/control/mini/save', login, (c) => {
+    const body = objectBody(c);
+    const sourceCode = textOf(body?.sourceCode);
+    if (!body || sourceCode === '') return badRequest(c, 'parameters with "sourceCode" expected');
+    return success(c, store.saveRecordParams(user(c), sourceCode, body));
+  });
+
+  app.post('/kavolta/tool/brew/control/mini/update', login, (c) => {
+    const body = objectBody(c);
+    const code = textOf(body?.code);
+    if (!body || code === '') return badRequest(c, '{"id", "code", ...} expected');
+    return store.updateRecordParams(user(c), { id: intOf(body.id), code }, body)
+      ? success(c, true)
+      : businessError(c, Codes.notFound);
+  });
+
+  // ---- tools-home tiles ----
+
+  app.get('/kavolta/tool/brew/control/index/large/detail', login, (c) => {
+    const userId = user(c);
+    const latest = store.sessions(userId)[0];
+    return success(c, latest ? store.items(userId, latest.code).slice(-10) : []);
+  });
+
+  app.get('/kavolta/tool/brew/control/index/medium/detail', login, (c) => {
+    const userId = user(c);
+    const latest = store.sessions(userId)[0];
+    if (!latest) return success(c, {});
+    const items = store.items(userId, latest.code);
+    return success(c, {
+      ...sessionMap(userId, latest),
+      createTime: localDateTime(latest.createdMs),
+      lastBrew: items[items.length - 1] ?? null,
+    });
+  });
+
+  // ---- golden-cup standards ----
+
+  const groupOf = (v: unknown) => {
+    const g = textOf(v);
+    return STANDARD_GROUPS.includes(g) ? g : null;
+  };
+  const rangesOf = (body: Doc) => {
+    const tds = textOf(body.tds);
+    const ext = textOf(body.ext);
+    return RANGE.test(tds) && RANGE.test(ext) ? { tds, ext } : null;
+  };
+
+  app.get('/kavolta/standard/user/list', login, (c) => {
+    const group = groupOf(c.req.query('brewMethod'));
+    if (!group) return badRequest(c, 'query "brewMethod" names a golden-cup group');
+    return success(c, store.standards(user(c), group));
+  });
+
+  app.post('/kavolta/standard/save', login, (c) => {
+    const body = objectBody(c);
+    const group = groupOf(body?.brewMethod);
+    const ranges = body ? rangesOf(body) : null;
+    const code = textOf(body?.code);
+    if (!body || !group || !ranges || code === '')
+      return badRequest(c, '{"brewMethod", "code", "tds", "ext"} expected');
+    const userId = user(c);
+    if (body.isRepeatName !== true && store.customStandards(userId, group).some((s) => s.code === code))
+      return businessError(c, Codes.badRequest, 'the name is taken');
+    return success(c, store.addStandard(userId, group, { code, ...ranges }));
+  });
+
+  app.post('/kavolta/standard/update', login, (c) => {
+    const body = objectBody(c);
+    const id = intOf(body?.id);
+    const ranges = body ? rangesOf(body) : null;
+    const code = textOf(body?.code);
+    if (!body || id === null || !ranges || code === '')
+      return badRequest(c, '{"id", "code", "tds", "ext"} expected');
+    return store.updateStandard(user(c), id, { code, ...ranges })
+      ? success(c, true)
+      : businessError(c, Codes.notFound);
+  });
+
+  app.get('/kavolta/standard/delete', login, (c) => {
+    const id = intOf(c.req.query('id'));
+    if (id === null) return badRequest(c, 'query "id" is required');
+    return store.deleteStandard(user(c), id) ? success(c, true) : businessError(c, Codes.notFound);
+  });
+
+  app.post('/kavolta/user/standard/save', login, (c) => {
+    const body = objectBody(c);
+    const group = groupOf(body?.brewMethod);
+    const standardId = intOf(body?.standardId);
+    if (!group || standardId === null) return badRequest(c, '{"brewMethod", "standardId"} expected');
+    const userId = user(c);
+    if (!store.standards(userId, group).some((s) => s.id === standardId))
+      return businessError(c, Codes.notFound);
+    store.chooseStandard(userId, group, standardId);
+    return success(c, true);
+  });
+
+  return app;
+}

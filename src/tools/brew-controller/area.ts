@@ -1,0 +1,14 @@
+import type { FeatureArea } from '../../foundation/area';
+import { brewControllerPages } from './brew-controller-pages';
+
+/** The brew controller: sessions of brews against golden-cup standards, its pages and its card. */
+export const brewControllerArea: FeatureArea = {
+  name: 'tools/brew-controller',
+  pages: brewControllerPages,
+  provides: [],
+  startsAt: 'first-screen',
+  async start() {
+    const { wireBrewController } = await import('./wiring');
+    wireBrewController();
+  },
+};

@@ -1,0 +1,42 @@
+import { createElement, lazy } from 'react';
+import { mapOf } from '../../foundation/json';
+import { znGetParams } from '../../foundation/navigator';
+import type { PageBuilder } from '../../foundation/route-navigator';
+
+/** The arguments of the route being built, read while it is the one in front. */
+function routeParams(): Record<string, unknown> {
+  return mapOf(znGetParams());
+}
+
+const HomePage = lazy(() =>
+  import('./home/brew-controller-page').then((m) => ({ default: m.ZNBrewControllerPage })),
+);
+const SessionPage = lazy(() =>
+  import('./session/session-page').then((m) => ({ default: m.ZNBrewSessionPage })),
+);
+const SessionsPage = lazy(() =>
+  import('./list/sessions-page').then((m) => ({ default: m.ZNBrewControllerSessionsPage })),
+);
+const FoldersPage = lazy(() =>
+  import('./folders/folders-page').then((m) => ({ default: m.ZNBrewControllerFoldersPage })),
+);
+const SummaryPage = lazy(() =>
+  import('./home/summary-page').then((m) => ({ default: m.ZNBrewControllerSummaryPage })),
+);
+const GroupsPage = lazy(() =>
+  import('./standards/standard-pages').then((m) => ({ default: m.ZNGoldenCupStandardPage })),
+);
+const StandardsPage = lazy(() =>
+  import('./standards/standard-pages').then((m) => ({ default: m.ZNGoldenCupStandardListPage })),
+);
+
+/** The brew controller's pages, by page class; each loads on demand. */
+export const brewControllerPages: Readonly<Record<string, PageBuilder>> = {
+  ZNBrewControllerPage: () => createElement(HomePage),
+  ZNBrewSessionPage: () => createElement(SessionPage, { params: routeParams() }),
+  ZNBrewControllerSessionsPage: () => createElement(SessionsPage, { params: routeParams() }),
+  ZNBrewControllerFoldersPage: () => createElement(FoldersPage, { params: routeParams() }),
+  ZNBrewControllerSummaryPage: () => createElement(SummaryPage),
+  ZNGoldenCupStandardPage: () => createElement(GroupsPage),
+  ZNGoldenCupStandardListPage: () => createElement(StandardsPage, { params: routeParams() }),
+};

@@ -1,0 +1,143 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { isMap, type JsonMap, list, maps } from '../../../foundation/json';
+import { tr } from '../../../i18n/translations';
+import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
+import type { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ZNBrewData } from '../data/brew-records';
+import type { ZNBrewStandard } from '../data/golden-cup';
+
+/** The chip value that stands for the current session's chart; any other is a folder's id. */
+export const CURRENT_SESSION_VALUE = -127;
+
+/** The methods whose brews the card draws on the chart fitted to their strength. */
+export const FITTED_CHART_METHODS: readonly string[] = [
+  'espresso',
+  'moka_pot',
+  'aero_press',
+  'cold_brew',
+  'turkish_coffee',
+];
+
+export interface ControllerCardCalls {
+  loginSettled(): Promise<unknown>;
+  sessionFolders(): Promise<JsonMap[]>;
+}
+
+const currentItem = (): ZNToolMenuItem => ({
+  label: tr('Tools.CurrentSession'),
+  value: CURRENT_SESSION_VALUE,
+});
+
+/** The brew controller's card on the tools home: the latest session, its brews and the folders' sessions. */
+export class ZNControllerCardModel {
+  menuItems: ZNToolMenuItem[] = [currentItem()];
+  selected = CURRENT_SESSION_VALUE;
+  refreshTick = 0;
+  medium: JsonMap = {};
+  brews: ZNBrewData[] = [];
+  chartStandard: ZNBrewStandard | null = null;
+
+  constructor(
+    private readonly tool: ZNBrewControllerToolController,
+    private readonly calls: ControllerCardCalls,
+  ) {
+    makeObservable(this, {
+      menuItems: observableRef,
+      selected: observable,
+      refreshTick: observable,
+      medium: observableRef,
+      brews: observableRef,
+      chartStandard: observableRef,
+      select: action,
+      setMedium: action,
+      setBrews: action,
+      setItems: action,
+      setChartStandard: action,
+    });
+  }
+
+  setItems(items: ZNToolMenuItem[]) {
+    this.menuItems = items;
+  }
+  setMedium(m: JsonMap) {
+    this.medium = m;
+  }
+  setBrews(b: ZNBrewData[]) {
+    this.brews = b;
+  }
+  setChartStandard(s: ZNBrewStandard | null) {
+    this.chartStandard = s;
+  }
+
+  select(value: number) {
+    if (value === this.selected) return;
+    this.selected = value;
+    this.refreshTick += 1;
+  }
+
+  /** Loads what the size shows, once the login has settled. */
+  async queryData(viewMode: string): Promise<void> {
+    try {
+      await this.calls.loginSettled();
+    } catch {
+      return;
+    }
+    if (viewMode === 'medium') {
+      try {
+        const reply = await this.tool.api.getMediumViewData();
+        this.setMedium(isMap(reply.data) ? { ...reply.data } : {});
+      } catch {
+        // the placeholders stay
+      }
+    } else if (viewMode === 'large') {
+      await Promise.all([this.loadFolders(), this.loadBrews()]);
+    }
+  }
+
+  private async loadFolders() {
+    const folders = await this.calls.sessionFolders().catch(() => [] as JsonMap[]);
+    this.setItems([
+      currentItem(),
+      ...folders.map((f) => ({
+        label: f.id === -1 ? tr('BrewControllerTool.AllSessions') : String(f.name ?? ''),
+        value: typeof f.id === 'number' ? f.id : Number(f.id),
+      })),
+    ]);
+  }
+
+  private async loadBrews() {
+    try {
+      const reply = await this.tool.api.getLargeViewData();
+      this.setBrews(
+        maps(reply.data)
+          .reverse()
+          .map((m) => ZNBrewData.fromJson(m)),
+      );
+      this.updateChartStandard();
+    } catch {
+      // the chart stays as it was
+    }
+  }
+
+  /** The fitted chart holds its brews against the standard last chosen for their method. */
+  updateChartStandard() {
+    const method = this.brews[0]?.brewMethod;
+    if (!method || !FITTED_CHART_METHODS.includes(method)) return;
+    const cached = this.tool.getCachedSelectedBrewStandardByMethodId(method);
+    if (cached) this.setChartStandard(cached);
+    void this.tool.getSelectedBrewStandardByMethodId(method).then((s) => {
+      if (s) this.setChartStandard(s);
+    });
+  }
+
+  /** The sessions of the chosen folder, newest first; none when the request fails. */
+  async sessionRows(): Promise<JsonMap[]> {
+    try {
+      const reply = await this.tool.api.getFolderSessionList({ folderId: this.selected });
+      const rows = maps(list(reply.data)).flatMap((g) => maps(g.list));
+      return rows.sort((a, b) => Number(b.createLongTime ?? 0) - Number(a.createLongTime ?? 0));
+    } catch {
+      return [];
+    }
+  }
+}

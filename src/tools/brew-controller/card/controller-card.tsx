@@ -1,0 +1,280 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ChartDot, ChartRect, ChartSurface } from '../../../components/charts/chart-surface';
+import { linearScale } from '../../../components/charts/scale';
+import { ZNDate } from '../../../foundation/date';
+import type { JsonMap } from '../../../foundation/json';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { css, zncolor_white } from '../../../ui/palette';
+import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import {
+  listenToolsIndexDataReadyTick,
+  removeSubscribe,
+  subscribeTabBarToToolsPage,
+} from '../../common/cards/reload-helpers';
+import { TOOL_CARD_HOST, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { cssColorOf } from '../data/brew-maths';
+import { BREW_METHODS, ellipsis } from '../home/brew-views';
+import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
+import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { CURRENT_SESSION_VALUE, type ZNControllerCardModel } from './controller-card-model';
+
+const GREY = 0xff999999;
+const SESSION_ROUTE = '/tools/brew_controller/session';
+
+/** A date text read as local time; null when it is none. */
+function dateOf(text: unknown): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const d = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+let cardModel: ZNControllerCardModel | null = null;
+
+function modelOf(): ZNControllerCardModel {
+  if (!cardModel) throw new Error('the brew controller card has no model; wire it first');
+  return cardModel;
+}
+
+/** The card's parts, sharing one model. */
+export function controllerCardParts(model: ZNControllerCardModel) {
+  cardModel = model;
+  return { body: BrewControllerCardBody, headerRight: BrewControllerCardChip };
+}
+
+const openSession = (controller: ZNBrewSessionController) =>
+  znForward(SESSION_ROUTE, { params: { controller }, isDialog: true });
+
+const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMode }: ToolCardPartProps) {
+  const model = modelOf();
+  useEffect(() => {
+    void model.queryData(viewMode);
+    const sub = subscribeTabBarToToolsPage(() => void model.queryData(viewMode));
+    const stop = listenToolsIndexDataReadyTick(
+      () => requirePort(TOOL_CARD_HOST).toolsIndexDataReadyTick(),
+      () => void model.queryData(viewMode),
+    );
+    return () => {
+      removeSubscribe(sub);
+      stop();
+    };
+  }, [model, viewMode]);
+  if (viewMode === 'small') return null;
+  if (viewMode === 'medium') {
+    const m = model.medium;
+    const at = dateOf(m.createTime);
+    return (
+      <div data-card-body="brew-controller-medium" style={{ marginTop: u(10) }}>
+        <div style={{ ...ellipsis, fontSize: u(16), fontWeight: 600 }}>
+          {typeof m.name === 'string' ? m.name : '--'}
+        </div>
+        <div style={{ color: css(GREY), fontSize: u(13), marginTop: u(4) }}>
+          {typeof m.count === 'number' ? formatBrewControllerBrewsCountText(m.count) : '--'}
+        </div>
+        <div style={{ color: css(GREY), fontSize: u(13), marginTop: u(4) }}>
+          {at ? ZNDate.toLocaleDate(at) : '--'}
+        </div>
+        <div style={{ color: css(GREY), fontSize: u(13) }}>
+          {at ? ZNDate.toLocaleTime(at, { format: 'HH:mm' }) : '--'}
+        </div>
+      </div>
+    );
+  }
+  const start = click1('tools.entry_brew.set_brew_session', (methodId: string) => {
+    void openSession(
+      new ZNBrewSessionController(brewControllerToolController(), { brewMethod: methodId }),
+    ).then(() => model.queryData('large'));
+  });
+  return (
+    <div data-card-body="brew-controller-large" style={{ marginTop: u(12) }}>
+      {model.selected === CURRENT_SESSION_VALUE ? (
+        <CardChart model={model} />
+      ) : (
+        <CardSessions model={model} />
+      )}
+      <div style={{ marginTop: u(10), border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}>
+        <div style={{ padding: u(6), color: css(zncolor_white), fontSize: u(13) }}>
+          {tr('BrewControllerTool.NewSession')}
+        </div>
+        <div style={{ display: 'flex', gap: u(10), overflowX: 'auto', padding: u(6) }}>
+          {BREW_METHODS.map((m) => (
+            <button
+              key={m.id}
+              type="button"
+              aria-label={m.localName}
+              data-click-id="tools.entry_brew.set_brew_session"
+              onClick={() => start(m.id)}
+              style={{
+                flex: 'none',
+                width: u(38),
+                height: u(38),
+                borderRadius: u(19),
+                border: 'none',
+                background: css(itemBgColor),
+                color: css(zncolor_white),
+                fontSize: u(10),
+                cursor: 'pointer',
+              }}
+            >
+              {m.localName.slice(0, 2)}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The current session's brews on a small chart of extraction against strength, with their legend. */
+const CardChart = observer(function CardChart({ model }: { model: ZNControllerCardModel }) {
+  const size = u(170);
+  const standard = model.chartStandard;
+  const fitted = standard !== null && model.brews.length > 0;
+  const ext: [number, number] = fitted ? [standard.startExt - 6, standard.endExt + 6] : [14, 26];
+  const tdsSpan = fitted ? (standard.endTds - standard.startTds) * 1.5 : 0;
+  const tds: [number, number] = fitted
+    ? [standard.startTds - tdsSpan, standard.endTds + tdsSpan]
+    : [0.8, 1.6];
+  const x = linearScale(ext, [0, size], { clampToDomain: true });
+  const y = linearScale(tds, [size, 0], { clampToDomain: true });
+  const box = standard ?? { startExt: 18, endExt: 22, startTds: 1.15, endTds: 1.45 };
+  return (
+    <div style={{ display: 'flex', gap: u(10) }}>
+      <ChartSurface width={size} height={size} label={tr('BrewControllerTool.BrewingControlChart')}>
+        <ChartRect x={0} y={0} width={size} height={size} stroke={dividColor} />
+        <ChartRect
+          x={x(box.startExt)}
+          y={y(box.endTds)}
+          width={x(box.endExt) - x(box.startExt)}
+          height={y(box.startTds) - y(box.endTds)}
+          fill={0x335ecdbd}
+        />
+        {model.brews.map((b) => (
+          <ChartDot
+            key={b.localKey}
+            cx={x(b.pe)}
+            cy={y(b.tds)}
+            diameter={u(6)}
+            color={(b.itemColor | 0xff000000) >>> 0}
+          />
+        ))}
+      </ChartSurface>
+      <div
+        style={{ flex: 1, height: size, overflowY: 'auto', borderRadius: u(6), background: css(0x33808080) }}
+      >
+        {model.brews.length === 0 ? (
+          <div
+            style={{
+              display: 'grid',
+              placeItems: 'center',
+              height: '100%',
+              color: css(GREY),
+              fontSize: u(13),
+            }}
+          >
+            {tr('common.noData')}
+          </div>
+        ) : (
+          model.brews.map((b) => (
+            <div key={b.localKey} style={{ display: 'flex', alignItems: 'center', gap: u(5), padding: u(4) }}>
+              <span
+                style={{
+                  width: u(10),
+                  height: u(10),
+                  borderRadius: u(5),
+                  background: cssColorOf(b.itemColor),
+                }}
+              />
+              <span style={{ ...ellipsis, fontSize: u(10), fontWeight: 600 }}>{b.title}</span>
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+});
+
+const CardSessions = observer(function CardSessions({ model }: { model: ZNControllerCardModel }) {
+  const [rows, setRows] = useState<JsonMap[] | null>(null);
+  const tick = model.refreshTick;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick loads the list again
+  useEffect(() => {
+    let live = true;
+    setRows(null);
+    void model.sessionRows().then((r) => {
+      if (live) setRows(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, tick]);
+  const open = click1('tools.entry_brew.open_button_pressed', async (row: JsonMap) => {
+    await openSession(
+      new ZNBrewSessionController(brewControllerToolController(), { params: { code: row.code } }),
+    );
+    const next = await model.sessionRows();
+    setRows(next);
+  });
+  if (rows === null) return <div style={{ height: u(170) }} />;
+  return (
+    <div style={{ height: u(170), overflowY: 'auto', borderRadius: u(6), background: css(itemBgColor) }}>
+      {rows.length === 0 ? (
+        <div
+          style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
+        >
+          {tr('common.noData')}
+        </div>
+      ) : (
+        rows.map((row, i) => (
+          <button
+            key={String(row.code ?? i)}
+            type="button"
+            data-click-id="tools.entry_brew.open_button_pressed"
+            data-card-session={String(row.code ?? '')}
+            onClick={() => open(row)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(8),
+              width: '100%',
+              height: u(46),
+              padding: `0 ${u(10)}px`,
+              border: 'none',
+              borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
+              background: 'transparent',
+              color: css(zncolor_white),
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ ...ellipsis, flex: 1, fontSize: u(14), fontWeight: 600, textAlign: 'left' }}>
+              {String(row.name ?? '')}
+            </span>
+            <span style={{ color: css(GREY), fontSize: u(14) }}>
+              {formatBrewControllerBrewsCountText(typeof row.count === 'number' ? row.count : 0)}
+            </span>
+            <span aria-hidden="true">›</span>
+          </button>
+        ))
+      )}
+    </div>
+  );
+});
+
+const BrewControllerCardChip = observer(function BrewControllerCardChip({ viewMode }: ToolCardPartProps) {
+  const model = modelOf();
+  const pick = click1('tools.entry_brew.set_menu', (value: number) => model.select(value));
+  if (viewMode !== 'large') return null;
+  return (
+    <ZNToolMenuChip
+      items={model.menuItems}
+      selected={model.selected}
+      onSelected={(item) => pick(item.value)}
+    />
+  );
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { ZNAppBarCancelButton } from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { type JsonMap, mapOf } from '../../../foundation/json';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_background } from '../../../ui/palette';
+import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
+import {
+  AllItemsSection,
+  FoldersAppBarTitle,
+  FoldersPageBody,
+  FoldersSection,
+} from '../../common/folders/folders-view';
+import { ZNToolFolders, ZNToolFoldersPage } from '../../common/folders/tool-folders-page';
+import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { ZNBrewControllerSessionsPage } from '../list/sessions-page';
+
+/** The session list as a mini page; completes with what it hands back (the auto-fill values). */
+export function showMiniBrewControllerSessionsPage(args: JsonMap): Promise<unknown> {
+  return showMiniPage(<ZNBrewControllerSessionsPage params={args} />, {
+    settings: { name: '/tools/brew_controller/sessions', arguments: args },
+  });
+}
+
+/** The session folders as a mini page in import mode. */
+export function showMiniBrewControllerFoldersPage(): Promise<unknown> {
+  const args = { action: 'autofill' };
+  return showMiniPage(<ZNBrewControllerFoldersPage params={args} />, {
+    settings: { name: '/tools/brew_controller/folders', arguments: args },
+  });
+}
+
+/** In import mode a folder opens its sessions; what they hand back closes this page too. */
+class ZNBrewControllerImportFolders extends ZNToolFolders {
+  constructor(private readonly args: JsonMap) {
+    super(ZNToolItemsConfig.BrewController, { dialogs: pageFolderDialogs });
+  }
+
+  override onFolderItemClick(folder: JsonMap): void {
+    void showMiniBrewControllerSessionsPage({ ...this.args, folder }).then((result) => {
+      if (result !== undefined && result !== null) znBack({ data: result });
+    });
+  }
+}
+
+/** The brew controller's session folders: pick one for the session list, or import a brew from one. */
+export function ZNBrewControllerFoldersPage({ params }: { params: JsonMap }) {
+  if (params.action !== 'autofill') {
+    return <ZNToolFoldersPage params={{ ...params, toolConfig: ZNToolItemsConfig.BrewController }} />;
+  }
+  return <ImportFolders params={params} />;
+}
+
+function ImportFolders({ params }: { params: JsonMap }) {
+  const [model] = useState(() => new ZNBrewControllerImportFolders(mapOf(params)));
+  const cancel = click0('tools.brew_folders.back', () => znBack());
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        leading: <ZNAppBarCancelButton onTap={cancel} />,
+        leadingWidth: u(100),
+        titleWidget: <FoldersAppBarTitle model={model} action="autofill" />,
+      })}
+      <FoldersPageBody model={model} padding={u(15)}>
+        <AllItemsSection
+          model={model}
+          title={tr('BrewControllerTool.AllSessions')}
+          onTap={click0('tools.brew_folders.nav_to_sessions_page', () =>
+            model.onFolderItemClick(model.allRecordsEntry),
+          )}
+        />
+        <FoldersSection model={model} />
+      </FoldersPageBody>
+    </div>
+  );
+}
+
+export default ZNBrewControllerFoldersPage;

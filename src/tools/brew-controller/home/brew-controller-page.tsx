@@ -1,0 +1,169 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
+import { ZNDate } from '../../../foundation/date';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import {
+  brewControllerToolController,
+  type ZNBrewControllerToolController,
+} from '../controller/brew-controller-tool-controller';
+import { deleteSessionsTexts } from '../list/session-list-model';
+import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { confirmInSheet, EmptyCard, PageFrame, SessionRow, ZNBrewMethodSection } from './brew-views';
+import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
+import { ZNBrewControllerSummaryPage } from './summary-page';
+import { showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
+
+export const SESSION_ROUTE = '/tools/brew_controller/session';
+
+/** Opens a session on its page and completes when the page has closed. */
+export function openSessionPage(controller: ZNBrewSessionController): Promise<unknown> {
+  return znForward(SESSION_ROUTE, { params: { controller }, isDialog: true });
+}
+
+function lastBrewText(session: JsonMap): string {
+  const at = session.lastLongTime;
+  const date = at === 0 ? '--' : ZNDate.toLocaleDate(new Date(typeof at === 'number' ? at : Date.now()));
+  return tr('BrewControllerTool.LastBrewAdded').replace('{{datetime}}', date);
+}
+
+/** The brew controller's home: start a session by method, reopen or delete a recent one. */
+export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
+  tool: given,
+}: {
+  tool?: ZNBrewControllerToolController;
+}) {
+  const [tool] = useState(() => given ?? brewControllerToolController());
+  const [model] = useState(() => new ZNRecentSessionsModel(tool));
+  useEffect(() => {
+    void model.initSessionsList();
+    let live = true;
+    void takeFirstTutorial().then(async (first) => {
+      if (!first) return;
+      await new Promise((r) => setTimeout(r, 300));
+      if (!live || !(await showBrewMethodTutorial())) return;
+      await new Promise((r) => setTimeout(r, 300));
+      await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: 'v60', showTutorial: true }));
+      await model.reloadShown();
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, tool]);
+
+  const openNew = async (method: ZNBrewMethodMember) => {
+    await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: method.id }));
+    await model.reloadShown();
+  };
+  const openRecent = async (session: JsonMap) => {
+    const controller = new ZNBrewSessionController(tool, { params: { code: session.code } });
+    await openSessionPage(controller);
+    await model.reloadShown();
+  };
+  const history = click0('tools.brew.open_brew_sessions', () => {
+    void znForward('/tools/brew_controller/sessions', { isDialog: true }).then(() => undefined);
+  });
+  const head = buildCommonPageHead({
+    showBack: false,
+    leading: (
+      <span data-click-id="tools.brew.open_brew_sessions">
+        <IconHistoryButton onTap={history} />
+      </span>
+    ),
+    leadingWidth: u(86),
+    title: tr('Tools.brewControllerName'),
+    actions: [
+      <ZNAppBarMiniProgramButton
+        key="capsule"
+        onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
+        onClose={() => znBack()}
+      />,
+    ],
+  });
+  return (
+    <PageFrame
+      page="brew-controller-home"
+      head={head}
+      onScroll={(_offset, remaining) => {
+        if (remaining < u(100)) void model.loadMore();
+      }}
+    >
+      <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
+      <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
+        {tr('BrewControllerTool.RecentSessions')}
+      </h2>
+      {model.sessions.length === 0 ? model.loading ? <Skeleton /> : <EmptyCard /> : null}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }} data-list="recent-sessions">
+        {model.sessions.map((s) => (
+          <SwipeActionCell
+            key={String(s.code)}
+            action={<span aria-hidden="true">🗑</span>}
+            actionLabel={tr('common.delete')}
+            actionClickId="tools.brew.delete_session"
+            onAction={(close) => {
+              void model
+                .deleteSession(String(s.code), () => confirmInSheet(deleteSessionsTexts(1)))
+                .then((gone) => {
+                  if (!gone) close();
+                });
+            }}
+          >
+            <SessionRow
+              session={s}
+              detail={lastBrewText(s)}
+              clickId="tools.brew.open_button_pressed"
+              onTap={() => void openRecent(s)}
+              trailing={
+                <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+                  {formatBrewControllerBrewsCountText(typeof s.count === 'number' ? s.count : 0)} ›
+                </span>
+              }
+            />
+          </SwipeActionCell>
+        ))}
+      </div>
+      {model.hasMore && model.sessions.length > 0 ? (
+        <button
+          type="button"
+          data-action="load-more"
+          disabled={model.loadingMore}
+          onClick={() => void model.loadMore()}
+          style={{
+            display: 'block',
+            margin: `${u(20)}px auto`,
+            border: 'none',
+            background: 'transparent',
+            color: css(zncolor_primary),
+            fontSize: u(14),
+            cursor: 'pointer',
+          }}
+        >
+          {model.loadingMore ? '…' : '⌄'}
+        </button>
+      ) : null}
+    </PageFrame>
+  );
+});
+
+function Skeleton() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(5), opacity: 0.3 }}>
+      {Array.from({ length: 10 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+        <div key={i} style={{ height: u(60), borderRadius: u(12), background: css(0x33ffffff) }} />
+      ))}
+    </div>
+  );
+}
+
+export default ZNBrewControllerPage;

@@ -1,0 +1,213 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
+import { useOverlay } from '../../../ui/modal/overlay-route';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import {
+  css,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_error,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNBrewMethod, type ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
+
+export const BREW_METHODS: readonly ZNBrewMethodMember[] = Object.values(ZNBrewMethod);
+
+export function methodOfId(id: unknown): ZNBrewMethodMember | null {
+  return BREW_METHODS.find((m) => m.id === id) ?? null;
+}
+
+/** A full-height page with its head and one scrolling body. */
+export function PageFrame({
+  page,
+  head,
+  children,
+  onScroll,
+}: {
+  page: string;
+  head: ReactNode;
+  children: ReactNode;
+  /** The scroll offset and what is left below the view. */
+  onScroll?: (offset: number, remaining: number) => void;
+}) {
+  return (
+    <div
+      data-page={page}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {head}
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px ${u(30)}px` }}
+        onScroll={
+          onScroll
+            ? (e) => {
+                const el = e.currentTarget;
+                onScroll(el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop);
+              }
+            : undefined
+        }
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function EmptyCard() {
+  return (
+    <div style={{ height: u(300), borderRadius: u(12), background: css(zncolor_backgroundOfItem) }}>
+      <ZNEmptyData />
+    </div>
+  );
+}
+
+/** A session row: method, name, a detail line and the brews count. */
+export function SessionRow({
+  session,
+  detail,
+  trailing,
+  onTap,
+  clickId,
+}: {
+  session: { name?: unknown; brewMethod?: unknown };
+  detail: string;
+  trailing: ReactNode;
+  onTap: () => void;
+  clickId: string;
+}) {
+  const method = methodOfId(session.brewMethod);
+  return (
+    <div data-row="brew-session" data-click-id={clickId}>
+      <ZNListTile
+        title={<span style={ellipsis}>{String(session.name ?? '')}</span>}
+        subtitle={
+          <span style={{ ...ellipsis, color: css(zncolor_romanSilver), fontSize: u(12) }}>{detail}</span>
+        }
+        leading={method ? <MethodBadge method={method} /> : null}
+        trailing={trailing}
+        borderRadius={u(12)}
+        onTap={click0(clickId, onTap)}
+      />
+    </div>
+  );
+}
+
+export const ellipsis: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  color: css(zncolor_white),
+};
+
+/** The method's initials where its picture would be. */
+function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: u(28),
+        height: u(28),
+        borderRadius: u(14),
+        background: css(0x33ffffff),
+        color: css(zncolor_white),
+        fontSize: u(11),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {method.localName.slice(0, 2)}
+    </span>
+  );
+}
+
+/** Buttons of the eleven brew methods, as many to a row as fit 180 px each. */
+export function ZNBrewMethodSection({
+  onSelected,
+  spacing = 10,
+}: {
+  onSelected: (method: ZNBrewMethodMember) => void;
+  spacing?: number;
+}) {
+  const pick = (m: ZNBrewMethodMember) =>
+    click0('tools.brew_method_section.brew_method_item_selected', () => onSelected(m))();
+  return (
+    <div
+      data-section="brew-methods"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fill, minmax(${u(170)}px, 1fr))`,
+        gap: `${u(8)}px ${u(spacing)}px`,
+        padding: `${u(20)}px 0`,
+      }}
+    >
+      {BREW_METHODS.map((m) => (
+        <button
+          key={m.id}
+          type="button"
+          data-method={m.id}
+          onClick={() => pick(m)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            height: u(50),
+            padding: `0 ${u(15)}px`,
+            border: 'none',
+            borderRadius: u(12),
+            background: css(zncolor_backgroundOfItem),
+            color: css(zncolor_white),
+            fontSize: u(16),
+            cursor: 'pointer',
+          }}
+        >
+          <MethodBadge method={m} />
+          <span style={ellipsis}>{m.localName}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The method picker as a bottom sheet; none when dismissed. */
+export function showBrewMethodDialog(): Promise<ZNBrewMethodMember | undefined> {
+  return showBottomSheet<ZNBrewMethodMember>((handle) => (
+    <div style={{ padding: `0 ${u(10)}px`, background: css(zncolor_background) }}>
+      <ZNBrewMethodSection onSelected={(m) => handle.close(m)} />
+    </div>
+  ));
+}
+
+function ConfirmAction({ text }: { text: string }) {
+  const overlay = useOverlay();
+  return (
+    <ZNSheetButton<number> text={text} value={1} color={zncolor_error} onTap={() => overlay?.close(1)} />
+  );
+}
+
+/** The bottom action sheet with one action in the error colour; true only when it was chosen. */
+export async function confirmInSheet(texts: {
+  title: string;
+  content?: string;
+  action: string;
+}): Promise<boolean> {
+  const sheet = new ZNSheetDialog({ cancelText: tr('common.cancel') });
+  const result = await sheet.showSheetDialog<number>([<ConfirmAction key="confirm" text={texts.action} />], {
+    title: texts.title,
+    content: texts.content,
+    edgeToEdge: true,
+  });
+  return result === 1;
+}

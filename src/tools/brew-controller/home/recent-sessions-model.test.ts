@@ -1,0 +1,92 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ZNToolSettings } from '../../../account/area';
+import { withEnglish } from '../../common/fixtures/english';
+import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
+
+const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../../net/requests', () => net);
+
+const ok = (data: unknown) => ({ code: 200, data, message: '' });
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ code: `S${from + i}`, name: 'x' }));
+const model = () =>
+  new ZNRecentSessionsModel(new ZNBrewControllerToolController({} as ZNToolSettings), () =>
+    Promise.resolve(),
+  );
+
+beforeAll(async () => {
+  await withEnglish();
+});
+beforeEach(() => {
+  net.get.mockReset();
+});
+
+describe('recent sessions paging', () => {
+  it('asks the failed page again instead of skipping it', async () => {
+    const m = model();
+    net.get.mockResolvedValueOnce(ok({ records: rows(0, 10), total: 25 }));
+    await m.initSessionsList();
+    net.get.mockRejectedValueOnce(ok(null));
+    await m.loadMore();
+    net.get.mockResolvedValueOnce(ok({ records: rows(10, 10), total: 25 }));
+    await m.loadMore();
+    expect(net.get.mock.calls.map((c) => c[1].params.page)).toEqual([1, 2, 2]);
+    expect(m.sessions).toHaveLength(20);
+  });
+
+  it('stops at the number of pages, not at the number of records', async () => {
+    const m = model();
+    net.get.mockResolvedValueOnce(ok({ records: rows(0, 10), total: 12 }));
+    await m.initSessionsList();
+    net.get.mockResolvedValueOnce(ok({ records: rows(10, 2), total: 12 }));
+    await m.loadMore();
+    await m.loadMore();
+    expect(net.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks no second page of a reply without a total', async () => {
+    const m = model();
+    net.get.mockResolvedValueOnce(ok({ records: rows(0, 10) }));
+    await m.initSessionsList();
+    await m.loadMore();
+    expect(net.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads every row shown in one request, then goes on with the next page', async () => {
+    const m = model();
+    net.get.mockResolvedValueOnce(ok({ records: rows(0, 10), total: 45 }));
+    await m.initSessionsList();
+    for (const from of [10, 20]) {
+      net.get.mockResolvedValueOnce(ok({ records: rows(from, 10), total: 45 }));
+      await m.loadMore();
+    }
+    net.get.mockResolvedValueOnce(ok({ records: rows(0, 30), total: 45 }));
+    await m.reloadShown();
+    net.get.mockResolvedValueOnce(ok({ records: rows(30, 10), total: 45 }));
+    await m.loadMore();
+    expect(net.get.mock.calls.slice(3).map((c) => c[1].params)).toEqual([
+      { page: 1, size: 30 },
+      { page: 4, size: 10 },
+    ]);
+  });
+
+  it('keeps a row whose deletion was cancelled or refused', async () => {
+    const m = model();
+    m.setSessions(rows(0, 2));
+    expect(await m.deleteSession('S0', async () => false)).toBe(false);
+    net.get.mockRejectedValueOnce(ok(null));
+    expect(await m.deleteSession('S0', async () => true)).toBe(false);
+    net.get.mockResolvedValueOnce(ok(true));
+    expect(await m.deleteSession('S0', async () => true)).toBe(true);
+    expect(m.sessions.map((s) => s.code)).toEqual(['S1']);
+  });
+});
+
+it.each([
+  [1, '1 Brew'],
+  [0, '0 Brews'],
+  [12, '12 Brews'],
+])('%s brews read "%s"', (count, text) => {
+  expect(formatBrewControllerBrewsCountText(count)).toBe(text);
+});

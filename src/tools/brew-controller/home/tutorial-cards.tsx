@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { ZNCache } from '../../../foundation/cache';
+import { FrostedGlass } from '../../../foundation/frosted-glass';
+import { znTemplateToWidget } from '../../../foundation/template';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showOverlayRoute } from '../../../ui/modal/overlay-route';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+
+/** Set on this phone once the tutorial has been started; not an account's data. */
+export const TUTORIAL_SHOWN_KEY = 'brew_controller_tutorial_shown';
+
+/** True the first time only: the mark is written before the tutorial shows, so leaving early does not bring it back. */
+export async function takeFirstTutorial(): Promise<boolean> {
+  // a page mounted twice asks twice before the first write has landed
+  if (takenHere || ZNCache.getItem(TUTORIAL_SHOWN_KEY) === '1') return false;
+  takenHere = true;
+  await ZNCache.setItem(TUTORIAL_SHOWN_KEY, '1');
+  return true;
+}
+
+let takenHere = false;
+
+/** Tests only. */
+export function resetTutorialForTests(): void {
+  takenHere = false;
+}
+
+/** The frosted card around a tutorial step. */
+export function buildTargetContentContainer(content: ReactNode, named: { padding?: string } = {}) {
+  return (
+    <FrostedGlass borderRadius={15} blur={30} color={0x338f949d} clipBehavior="antiAlias">
+      <div style={{ padding: named.padding ?? `${u(20)}px ${u(20)}px 0` }}>{content}</div>
+    </FrostedGlass>
+  );
+}
+
+/** The step's main button: its own label, or "Got it! (step/total)". */
+export function buildTargetContentButton(
+  onPressed: () => void,
+  named: { step: number; totalSteps: number; text?: string },
+) {
+  const label = named.text ?? `${tr('common.gotIt')} (${named.step}/${named.totalSteps})`;
+  return (
+    <button
+      type="button"
+      data-click-id="tools.brew_build.pressed_target_content"
+      onClick={click0('tools.brew_build.pressed_target_content', onPressed)}
+      style={{
+        width: '100%',
+        height: u(40),
+        border: 'none',
+        borderRadius: u(5),
+        background: css(zncolor_primary),
+        color: css(zncolor_white),
+        fontSize: u(16),
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function buildSkipButton(onPressed: () => void) {
+  return (
+    <button
+      type="button"
+      data-click-id="tools.brew_build.pressed"
+      onClick={click0('tools.brew_build.pressed', onPressed)}
+      style={{
+        display: 'block',
+        minWidth: u(100),
+        margin: `${u(5)}px auto`,
+        border: 'none',
+        background: 'transparent',
+        color: css(zncolor_romanSilver),
+        fontSize: u(16),
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      {tr('common.skip')}
+    </button>
+  );
+}
+
+const white = (size: number, weight: number) => ({
+  color: css(zncolor_white),
+  fontSize: u(size),
+  fontWeight: weight,
+});
+
+/** Step 1 of 8 over the home page; true when the user goes on, false when skipped. */
+export async function showBrewMethodTutorial(): Promise<boolean> {
+  const result = await showOverlayRoute<boolean>(
+    (handle) => (
+      <div data-tutorial="brew-method" style={{ margin: `0 ${u(15)}px` }}>
+        {buildTargetContentContainer(
+          <>
+            <div style={{ ...white(20, 800), lineHeight: 1 }}>{tr('BrewControllerTool.Tutorial1.Title')}</div>
+            <p style={white(16, 600)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
+            <p style={white(16, 400)}>
+              {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
+                'Brew Controller': (
+                  <span style={{ color: css(0xfff49f09), fontWeight: 800 }}>
+                    {tr('Tools.brewControllerName')}
+                  </span>
+                ),
+              })}
+            </p>
+            {buildTargetContentButton(() => handle.close(true), {
+              step: 1,
+              totalSteps: 8,
+              text: `${tr('BrewControllerTool.Tutorial1.Button')} (1/8)`,
+            })}
+            {buildSkipButton(click0('tools.brew.tutorial_coach_mark', () => handle.close(false)))}
+          </>,
+        )}
+      </div>
+    ),
+    {
+      barrierDismissible: false,
+      popOnBack: false,
+      barrierColor: 0xbf000000,
+      align: 'center',
+      label: tr('BrewControllerTool.Tutorial1.Title'),
+    },
+  );
+  return result === true;
+}

@@ -1,0 +1,238 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  ZNAppBarCircleCloseButton,
+  ZNAppBarDoneButton,
+  ZNAppBarPrimaryButton,
+} from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNDate } from '../../../foundation/date';
+import { isMap, type JsonMap } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
+import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import {
+  brewControllerToolController,
+  type ZNBrewControllerToolController,
+} from '../controller/brew-controller-tool-controller';
+import { ZNBrewPanelType } from '../data/brew-records';
+import { openSessionPage } from '../home/brew-controller-page';
+import { confirmInSheet, EmptyCard, PageFrame, SessionRow, showBrewMethodDialog } from '../home/brew-views';
+import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
+import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { ZNSessionListModel } from './session-list-model';
+
+function createdText(session: JsonMap): string {
+  const at = new Date(typeof session.createLongTime === 'number' ? session.createLongTime : Date.now());
+  return `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format: 'HH:mm:ss' })}`;
+}
+
+/** All sessions of a folder, grouped by folder: open, delete, select, move. */
+export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSessionsPage({
+  params,
+  tool: given,
+}: {
+  params: JsonMap;
+  tool?: ZNBrewControllerToolController;
+}) {
+  const [tool] = useState(() => given ?? brewControllerToolController());
+  const [model] = useState(() => new ZNSessionListModel(tool, params.folder));
+  const autofill = params.action === 'autofill';
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+
+  const openSession = async (session: JsonMap) => {
+    if (model.selecting) {
+      model.toggle(session);
+      return;
+    }
+    const controller = new ZNBrewSessionController(tool, {
+      params: { code: session.code },
+      onRequestRemoteDataDone: autofill
+        ? (c) => {
+            c.switchBrewPanel(ZNBrewPanelType.target);
+            c.selectBrewData(0);
+          }
+        : null,
+    });
+    const result = await openSessionPage(controller);
+    if (autofill && result !== undefined && result !== null) {
+      znBack({ data: result });
+      return;
+    }
+    await model.load({ refresh: true });
+  };
+  const newSession = async () => {
+    const method = await showBrewMethodDialog();
+    if (!method) return;
+    await openSessionPage(
+      new ZNBrewSessionController(tool, { brewMethod: method.id, params: { folder: model.folder } }),
+    );
+    await model.load({ refresh: true });
+  };
+  const pleaseSelect = () => ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
+  const onDelete = click0('tools.brew_sessions.delete', () => {
+    if (model.selection.length === 0) return pleaseSelect();
+    void model.deleteSelection((t) =>
+      confirmInSheet({ title: t.title, content: `${t.paragraph1}\n${t.paragraph2}`, action: t.action }),
+    );
+  });
+  const onMove = click0('tools.brew_sessions.move', async () => {
+    if (model.selection.length === 0) return pleaseSelect();
+    const result = await znForward('/tools/change_folder', {
+      params: { ...model.moveParams(), toolConfig: ZNToolItemsConfig.BrewController },
+    });
+    if (result === null || result === undefined) return;
+    model.setSelecting(false);
+    void model.load({ refresh: true, hasLoading: true });
+  });
+  const toFolders = click0('tools.brew_sessions.open_brew_folders', async () => {
+    if (autofill) {
+      znBack();
+      return;
+    }
+    const folder = await znForward('/tools/brew_controller/folders', { params: { folder: model.folder } });
+    if (isMap(folder)) await model.chooseFolder(folder);
+  });
+
+  const head = buildCommonPageHead({
+    showBack: false,
+    leading: model.selecting ? undefined : (
+      <ZNAppBarPrimaryButton label={`‹ ${tr('BrewControllerTool.Sessions')}`} onTap={toFolders} />
+    ),
+    leadingWidth: u(110),
+    titleWidget: (
+      <span
+        style={{
+          display: 'flex',
+          gap: u(8),
+          alignItems: 'center',
+          color: css(zncolor_white),
+          fontSize: u(17),
+        }}
+      >
+        {String(model.folder.name ?? '')}
+        {autofill || model.selecting ? null : (
+          <>
+            <button
+              type="button"
+              data-action="new-session"
+              onClick={click0('tools.brew_sessions.actions_selected', () => void newSession())}
+              style={menuButton}
+            >
+              {tr('BrewControllerTool.NewSession')}
+            </button>
+            <button
+              type="button"
+              data-action="select"
+              onClick={click0('tools.brew_sessions.actions_selected', () => model.setSelecting(true))}
+              style={menuButton}
+            >
+              {tr('common.select')}
+            </button>
+          </>
+        )}
+      </span>
+    ),
+    actions: autofill
+      ? []
+      : [
+          model.selecting ? (
+            <ZNAppBarDoneButton
+              key="done"
+              onTap={click0('tools.brew_sessions.selecting_app_bar', () => model.setSelecting(false))}
+            />
+          ) : (
+            <ZNAppBarCircleCloseButton
+              key="close"
+              onTap={click0('tools.brew_sessions.back_app_bar', () => znBack())}
+            />
+          ),
+        ],
+  });
+  const empty = !model.loading && model.groups.every((g) => g.list.length === 0) && model.groups.length === 0;
+  return (
+    <PageFrame page="brew-controller-sessions" head={head}>
+      {empty ? <EmptyCard /> : null}
+      <div
+        aria-busy={model.loading || undefined}
+        style={{ paddingTop: u(30), opacity: model.loading ? 0.3 : 1 }}
+      >
+        {model.groups.map((group) => (
+          <section key={group.folderId} data-folder={group.folderId} style={{ marginBottom: u(30) }}>
+            {model.showsHeader(group) ? (
+              <h3
+                style={{
+                  color: css(zncolor_white),
+                  fontSize: u(20),
+                  fontWeight: 800,
+                  margin: `0 0 ${u(12)}px`,
+                }}
+              >
+                {group.folderName}
+              </h3>
+            ) : null}
+            <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
+              {group.list.map((s, i) => {
+                const count = typeof s.count === 'number' ? s.count : 0;
+                const row = (
+                  <SessionRow
+                    key="row"
+                    session={s}
+                    detail={model.loading ? '' : createdText(s)}
+                    clickId="tools.brew_sessions.selecting"
+                    onTap={() => void openSession(s)}
+                    trailing={
+                      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+                        {formatBrewControllerBrewsCountText(count)}{' '}
+                        {model.selecting ? (model.selection.includes(s) ? '●' : '○') : '›'}
+                      </span>
+                    }
+                  />
+                );
+                const key = typeof s.code === 'string' ? s.code : `placeholder-${i}`;
+                return model.selecting || model.loading ? (
+                  <div key={key}>{row}</div>
+                ) : (
+                  <SwipeActionCell
+                    key={key}
+                    action={<span aria-hidden="true">🗑</span>}
+                    actionLabel={tr('common.delete')}
+                    actionClickId="tools.brew_sessions.delete_session"
+                    onAction={(close) => {
+                      void model
+                        .deleteSession(s, (t) => confirmInSheet(t))
+                        .then((gone) => {
+                          if (!gone) close();
+                        });
+                    }}
+                  >
+                    {row}
+                  </SwipeActionCell>
+                );
+              })}
+            </div>
+          </section>
+        ))}
+      </div>
+      {model.selecting ? <ZNActionsToolbar visible onMove={onMove} onDelete={onDelete} /> : null}
+    </PageFrame>
+  );
+});
+
+const menuButton = {
+  border: 'none',
+  background: 'transparent',
+  color: css(zncolor_primary),
+  fontSize: u(13),
+  cursor: 'pointer',
+};
+
+export default ZNBrewControllerSessionsPage;

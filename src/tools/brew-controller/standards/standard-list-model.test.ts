@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ZNToolSettings } from '../../../account/area';
+import { ZNCache } from '../../../foundation/cache';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import { withEnglish } from '../../common/fixtures/english';
+import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ZNGoldenCupStandardGroup as G } from '../data/golden-cup';
+import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { registerShownSession } from '../session/shown-session';
+import { formatStandardName, type StandardListUi, ZNGoldenCupStandardListModel } from './standard-list-model';
+
+const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../../net/requests', () => net);
+
+const ok = (data: unknown) => ({ code: 200, data, message: '' });
+const std = (id: number, code: string, selected = false, sourceType = 'CUSTOM') => ({
+  id,
+  code,
+  ext: '18.00-22.00',
+  tds: '1.15-1.45',
+  selected,
+  sourceType,
+});
+const noSettings = {
+  id: null,
+  load: async () => ({ id: null, settings: null, reply: ok({}) }),
+  save: async () => ok(1),
+} as unknown as ZNToolSettings;
+
+function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: string[] } {
+  const warnings: string[] = [];
+  return {
+    warnings,
+    editStandard: async (s) => ({
+      code: s.code,
+      minTds: '1.20',
+      maxTds: '1.40',
+      minExt: '18.00',
+      maxExt: '22.00',
+    }),
+    confirmDelete: async () => true,
+    warn: (m) => warnings.push(m),
+    ...over,
+  };
+}
+
+async function loaded(list: unknown[], u = ui(), group = G.filter) {
+  net.get.mockResolvedValueOnce(ok(list));
+  const tool = new ZNBrewControllerToolController(noSettings);
+  const model = new ZNGoldenCupStandardListModel(group, tool, u, () => Promise.resolve());
+  await model.init();
+  return { model, tool, u };
+}
+
+beforeEach(async () => {
+  await withEnglish();
+  net.get.mockReset();
+  net.post.mockReset();
+  net.get.mockResolvedValue(ok([]));
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+  registerShownSession(null);
+});
+
+describe('default standard names', () => {
+  it.each([
+    [[], 'Custom Standard'],
+    [['Custom Standard'], 'Custom Standard (1)'],
+    [['Custom Standard', 'Custom Standard (4)'], 'Custom Standard (5)'],
+    [['Custom Standard (2)'], 'Custom Standard'],
+    [['Custom Standard', 'Custom Standard (0)'], 'Custom Standard (1)'],
+    [['Custom Standard', 'My Custom Standard (7)'], 'Custom Standard (8)'],
+  ])('%j gives %s', (codes, name) => {
+    expect(formatStandardName('Custom Standard', codes)).toBe(name);
+  });
+
+  it('takes a base with pattern characters as text', () => {
+    expect(formatStandardName('Std (x', ['Std (x', 'Std (x (2)'])).toBe('Std (x (3)');
+  });
+});
+
+describe('standard list', () => {
+  it('empties on a standard it cannot read', async () => {
+    const { model } = await loaded([std(1, 'A'), { id: 'x' }]);
+    expect(model.standards).toEqual([]);
+    expect(model.loading).toBe(false);
+  });
+
+  it('shows a selection only once the server took it, and rolls back with a warning on refusal', async () => {
+    const { model, u, tool } = await loaded([std(1, 'A', true, 'SYSTEM'), std(2, 'B')]);
+    net.post.mockRejectedValueOnce(ok(null));
+    await model.select(1);
+    expect(model.standards.map((s) => s.selected)).toEqual([true, false]);
+    expect(u.warnings).toHaveLength(1);
+    expect(tool.getCachedSelectedBrewStandardByMethodId('v60')).toBeNull();
+    net.post.mockResolvedValueOnce(ok(true));
+    await model.select(1);
+    expect(model.standards.map((s) => s.selected)).toEqual([false, true]);
+    expect(tool.getCachedSelectedBrewStandardByMethodId('chemex')?.id).toBe(2);
+  });
+
+  it('sends nothing for the standard already selected', async () => {
+    const { model } = await loaded([std(1, 'A', true)]);
+    await model.select(0);
+    expect(net.post).not.toHaveBeenCalled();
+  });
+
+  it('hands a selection to the shown session of a method of the group', async () => {
+    const { model, tool } = await loaded([std(1, 'A', true), std(2, 'B')]);
+    const session = new ZNBrewSessionController(tool, {
+      brewMethod: 'chemex',
+      delay: () => Promise.resolve(),
+    });
+    registerShownSession(session);
+    net.post.mockResolvedValueOnce(ok(true));
+    await model.select(1);
+    expect(session.brewStandard?.id).toBe(2);
+  });
+
+  it('deletes a custom standard only after confirmation, never a system one', async () => {
+    const refuse = ui({ confirmDelete: async () => false });
+    const { model } = await loaded([std(1, 'SCA', true, 'SYSTEM'), std(2, 'Mine')], refuse);
+    expect(await model.delete(1)).toBe(false);
+    expect(await model.delete(0)).toBe(false);
+    expect(net.get).toHaveBeenCalledTimes(1);
+    expect(model.standards).toHaveLength(2);
+  });
+
+  it('keeps the row when the server refuses the deletion', async () => {
+    const { model } = await loaded([std(2, 'Mine')]);
+    net.get.mockRejectedValueOnce(ok(null));
+    expect(await model.delete(0)).toBe(false);
+    expect(model.standards).toHaveLength(1);
+  });
+
+  it('adds with the default name and reloads, edits an empty name to the next default', async () => {
+    const named = ui({
+      editStandard: async () => ({
+        code: '',
+        minTds: '1.20',
+        maxTds: '1.40',
+        minExt: '18.00',
+        maxExt: '22.00',
+      }),
+    });
+    const { model } = await loaded([], named);
+    net.post.mockResolvedValueOnce(ok(5));
+    net.get.mockResolvedValueOnce(ok([std(5, 'Custom Standard')]));
+    await model.add();
+    expect(net.post.mock.calls[0][1].params).toEqual({
+      brewMethod: 'Filter',
+      code: 'Custom Standard',
+      tds: '1.20-1.40',
+      ext: '18.00-22.00',
+      isRepeatName: true,
+    });
+    net.post.mockResolvedValueOnce(ok(true));
+    await model.edit(0);
+    expect(model.standards[0].code).toBe('Custom Standard (1)');
+    expect(model.standards[0].startTds).toBe(1.2);
+  });
+});

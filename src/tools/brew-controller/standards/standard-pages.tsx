@@ -1,0 +1,377 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
+import {
+  css,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import {
+  brewControllerToolController,
+  type ZNBrewControllerToolController,
+} from '../controller/brew-controller-tool-controller';
+import { type ZNBrewStandard, ZNGoldenCupStandardGroup } from '../data/golden-cup';
+import { confirmInSheet, ellipsis, PageFrame } from '../home/brew-views';
+import { type RangePair, type StandardFormResult, ZNStandardFormDialog } from './standard-form-model';
+import { type StandardListUi, ZNGoldenCupStandardListModel } from './standard-list-model';
+
+export const STANDARD_LIST_ROUTE = '/tools/brew_controller/golden_cup_standard/list';
+
+/** The seven golden-cup groups; a row opens the group's standards. */
+export function ZNGoldenCupStandardPage() {
+  const head = buildCommonPageHead({ title: tr('BrewControllerTool.GoldenCupStandards') });
+  return (
+    <PageFrame page="golden-cup-groups" head={head}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 1, paddingTop: u(10) }}>
+        {ZNGoldenCupStandardGroup.values.map((group) => (
+          <div key={group.name} data-group={group.name}>
+            <ZNListTile
+              title={<span style={ellipsis}>{group.localName}</span>}
+              subtitle={
+                group.methods.length >= 2 ? (
+                  <span style={{ ...ellipsis, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+                    {group.methods.map((m) => m.localName).join(', ')}
+                  </span>
+                ) : undefined
+              }
+              trailing={<span style={{ color: css(zncolor_romanSilver) }}>›</span>}
+              onTap={click0(
+                'tools.brew_golden_cup_standard.open_golden_cup_standard_list',
+                () =>
+                  void znForward(STANDARD_LIST_ROUTE, {
+                    params: { group: group.name, iconPath: group.iconPath },
+                  }),
+              )}
+            />
+          </div>
+        ))}
+      </div>
+    </PageFrame>
+  );
+}
+
+const RangeSlider = observer(function RangeSlider({
+  caption,
+  values,
+  min,
+  max,
+  divisions,
+  onChange,
+}: {
+  caption: string;
+  values: RangePair;
+  min: number;
+  max: number;
+  divisions: number;
+  onChange: (pair: RangePair) => void;
+}) {
+  const step = divisions > 0 ? (max - min) / divisions : 0.01;
+  const box = (label: string, value: number) => (
+    <div>
+      <div style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>{label}</div>
+      <div style={{ color: css(zncolor_white), fontSize: u(18) }}>
+        {value.toFixed(2)}
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>%</span>
+      </div>
+    </div>
+  );
+  const snap = (v: number) => Number((min + Math.round((v - min) / step) * step).toFixed(4));
+  return (
+    <div style={{ margin: `${u(10)}px 0` }} data-slider={caption}>
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        {box(`${caption} ${tr('common.min').toUpperCase()}`, values[0])}
+        {box(`${caption} ${tr('common.max').toUpperCase()}`, values[1])}
+      </div>
+      <input
+        type="range"
+        aria-label={`${caption} ${tr('common.min')}`}
+        min={min}
+        max={max}
+        step={step}
+        value={values[0]}
+        onChange={(e) => onChange([snap(Number(e.target.value)), values[1]])}
+        style={{ width: '100%' }}
+      />
+      <input
+        type="range"
+        aria-label={`${caption} ${tr('common.max')}`}
+        min={min}
+        max={max}
+        step={step}
+        value={values[1]}
+        onChange={(e) => onChange([values[0], snap(Number(e.target.value))])}
+        style={{ width: '100%' }}
+      />
+    </div>
+  );
+});
+
+const StandardForm = observer(function StandardForm({ form }: { form: ZNStandardFormDialog }) {
+  const button = (label: string, clickId: string, primary: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        flex: 1,
+        height: u(45),
+        border: 'none',
+        borderRadius: u(8),
+        background: css(primary ? zncolor_primary : 0x33ffffff),
+        color: css(zncolor_white),
+        fontSize: u(16),
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-dialog="standard-form"
+      style={{
+        margin: u(15),
+        padding: u(15),
+        borderRadius: u(15),
+        background: css(zncolor_backgroundOfItem),
+        width: '100%',
+      }}
+    >
+      <input
+        // biome-ignore lint/a11y/noAutofocus: the form opens to type the name
+        autoFocus
+        aria-label={tr('BrewControllerTool.CustomStandard')}
+        value={form.name}
+        placeholder={form.hint}
+        maxLength={20}
+        onChange={(e) => form.setName(e.target.value)}
+        style={{
+          display: 'block',
+          margin: '0 auto',
+          height: u(35),
+          minWidth: u(150),
+          maxWidth: u(250),
+          textAlign: 'center',
+          fontSize: u(16),
+        }}
+      />
+      <RangeSlider
+        caption="TDS"
+        values={form.tdsRange}
+        min={form.minTds}
+        max={form.maxTds}
+        divisions={form.tdsDivisions}
+        onChange={(p) => form.changeTds(p)}
+      />
+      <RangeSlider
+        caption="EXT"
+        values={form.extRange}
+        min={form.minExt}
+        max={form.maxExt}
+        divisions={form.extDivisions}
+        onChange={(p) => form.changeExt(p)}
+      />
+      <div style={{ display: 'flex', gap: u(15) }}>
+        {button(tr('common.cancel'), 'tools.brew_golden_cup_standard_form_dialog.hide', false, () =>
+          ZNDropdownDialog.hide(),
+        )}
+        {button(tr('common.done'), 'tools.brew_golden_cup_standard_form_dialog.done', true, () =>
+          ZNDropdownDialog.hide({ result: form.result() }),
+        )}
+      </div>
+    </div>
+  );
+});
+
+function pageUi(form: ZNStandardFormDialog): StandardListUi {
+  return {
+    async editStandard(standard) {
+      form.prepare(standard);
+      const result = await ZNDropdownDialog.show<StandardFormResult>(<StandardForm form={form} />);
+      return result ?? null;
+    },
+    confirmDelete: (standard: ZNBrewStandard) =>
+      confirmInSheet({
+        title: `${tr('project.confirmDelete')} ${standard.code}?`,
+        action: tr('common.delete'),
+      }),
+    warn: (message) => ZNNotification.showWarning(message),
+  };
+}
+
+const rangeText = (s: ZNBrewStandard) =>
+  `EXT (${s.startExt.toFixed(2)}, ${s.endExt.toFixed(2)}) TDS (${s.startTds.toFixed(2)}, ${s.endTds.toFixed(2)})`;
+
+/** The standards of one group: select one, add custom ones, edit or delete those. */
+export const ZNGoldenCupStandardListPage = observer(function ZNGoldenCupStandardListPage({
+  params,
+  tool: given,
+}: {
+  params: Record<string, unknown>;
+  tool?: ZNBrewControllerToolController;
+}) {
+  const group = ZNGoldenCupStandardGroup.byName(params.group) ?? ZNGoldenCupStandardGroup.filter;
+  const mini = params.type === 'MiniList';
+  const [model] = useState(() => {
+    const form = new ZNStandardFormDialog(group);
+    return new ZNGoldenCupStandardListModel(group, given ?? brewControllerToolController(), pageUi(form));
+  });
+  useEffect(() => {
+    void model.init();
+  }, [model]);
+  const add = (
+    <button
+      key="add"
+      type="button"
+      aria-label={tr('BrewControllerTool.CustomStandard')}
+      data-action="add-standard"
+      onClick={click0('tools.brew_golden_standard_list_build_base.add_brew_standard', () => void model.add())}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: css(zncolor_primary),
+        fontSize: u(26),
+        cursor: 'pointer',
+      }}
+    >
+      +
+    </button>
+  );
+  const head = buildCommonPageHead({
+    showBack: !mini,
+    leading: mini ? (
+      <button
+        type="button"
+        onClick={click0('tools.brew_golden_standard_list_build_mini.back', () => znBack())}
+        style={{ border: 'none', background: 'transparent', color: css(zncolor_primary), fontSize: u(16) }}
+      >
+        {tr('common.done')}
+      </button>
+    ) : undefined,
+    titleWidget: <span style={{ color: css(zncolor_white), fontSize: u(17) }}>{group.localName}</span>,
+    actions: [add],
+  });
+  const last = model.standards.length - 1;
+  return (
+    <PageFrame page="golden-cup-standards" head={head}>
+      <div
+        aria-busy={model.loading || undefined}
+        style={{ paddingTop: u(10), opacity: model.loading ? 0.3 : 1 }}
+      >
+        {model.standards.map((s, index) => {
+          const radius = u(12);
+          const corners =
+            index === 0
+              ? `${radius}px ${radius}px 0 0`
+              : index === last
+                ? `0 0 ${radius}px ${radius}px`
+                : '0';
+          const row = (
+            <div
+              key="row"
+              data-row="standard"
+              data-selected={s.selected || undefined}
+              style={{
+                borderRadius: corners,
+                overflow: 'hidden',
+                borderBottom: `1px solid ${css(0x22ffffff)}`,
+              }}
+            >
+              <ZNListTile
+                title={<span style={ellipsis}>{s.code}</span>}
+                subtitle={
+                  <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{rangeText(s)}</span>
+                }
+                trailing={
+                  <span style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+                    {s.isCustom && !model.loading ? (
+                      <button
+                        type="button"
+                        aria-label={tr('common.edit')}
+                        onClick={click0(
+                          'tools.brew_golden_standard_list_build_base.edit_brew_standard',
+                          () => {
+                            void model.edit(index);
+                          },
+                        )}
+                        style={{
+                          border: 'none',
+                          background: 'transparent',
+                          color: css(zncolor_primary),
+                          cursor: 'pointer',
+                        }}
+                      >
+                        ✎
+                      </button>
+                    ) : null}
+                    <Check selected={s.selected} />
+                  </span>
+                }
+                onTap={
+                  model.loading
+                    ? null
+                    : click0(
+                        'tools.brew_golden_standard_list_build_base.set_element',
+                        () => void model.select(index),
+                      )
+                }
+              />
+            </div>
+          );
+          return s.isCustom && !model.loading ? (
+            <SwipeActionCell
+              key={s.id}
+              action={<span aria-hidden="true">🗑</span>}
+              actionLabel={tr('common.delete')}
+              actionClickId="tools.brew_golden_standard_list_build_base.delete_brew_standard"
+              onAction={(close) => {
+                void model.delete(index).then((gone) => {
+                  if (!gone) close();
+                });
+              }}
+            >
+              {row}
+            </SwipeActionCell>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders share an id
+            <div key={`${s.id}-${index}`}>{row}</div>
+          );
+        })}
+      </div>
+    </PageFrame>
+  );
+});
+
+function Check({ selected }: { selected: boolean }) {
+  return (
+    <span
+      role="img"
+      aria-label={selected ? '✓' : ''}
+      style={{
+        width: u(22),
+        height: u(22),
+        borderRadius: u(11),
+        boxSizing: 'border-box',
+        border: `2px solid ${css(selected ? zncolor_white : zncolor_romanSilver)}`,
+        background: css(selected ? zncolor_primary : zncolor_backgroundOfItem),
+        color: css(zncolor_white),
+        fontSize: u(13),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {selected ? '✓' : ''}
+    </span>
+  );
+}

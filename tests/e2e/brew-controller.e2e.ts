@@ -1,0 +1,133 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+
+/** A call to the services as the demo account, beside the app's own session. */
+async function asDemo<T>(path: string): Promise<T> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    headers: { authorization: `bearer ${token}` },
+  });
+  const reply = (await response.json()) as { code: number; data: T };
+  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+const stamp = () => Math.random().toString(36).slice(2, 7);
+
+type Standard = { id: number; code: string; selected: boolean };
+const filterStandards = () => asDemo<Standard[]>('/kavolta/standard/user/list?brewMethod=Filter');
+
+describe('the brew controller in a real browser', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
+  });
+  const front = (): Locator => session.user.front();
+  const onPage = (page: string) =>
+    expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);
+
+  it('starts a session by brew method from the tools tab, plots a brew and lists the session', async () => {
+    await session.page.locator('[data-tools-page] [data-tool-tile="brewController"]').click();
+    await onPage('brew-controller-home');
+    // the first visit on this phone starts the tutorial; skipping it leaves the home as it was
+    const tutorial = session.page.locator('[data-tutorial="brew-method"]');
+    await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(1);
+    await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
+    await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(0);
+
+    await front().locator('[data-method="chemex"]').click();
+    await onPage('brew-session');
+    const form = front().locator('[data-form="record"]');
+    await form.locator('input[name="dose"]').fill('15');
+    await form.locator('input[name="dose"]').press('Tab');
+    await form.locator('input[name="water"]').fill('250');
+    await form.locator('input[name="water"]').press('Tab');
+    await form.locator('input[name="tds"]').fill('1.35');
+    await form.locator('input[name="tds"]').press('Tab');
+    await expect
+      .poll(() => form.locator('[data-value="ext"]').textContent(), { timeout: 15_000 })
+      .toMatch(/\d/);
+    await front().locator('[data-action="plot-brew"]').click();
+    const brews = front().locator('[data-row="brew"]');
+    await expect.poll(() => brews.count(), { timeout: 15_000 }).toBe(1);
+    expect(await brews.first().textContent()).toContain(`${EN['BrewControllerTool.Brew']} 1`);
+
+    // the session now lives at the server and shows in the home's recent list and in the session list
+    const stored = await asDemo<{
+      records: { code: string; name: string; brewMethod: string; count: number }[];
+    }>('/kavolta/tool/brew/control/page?page=1&size=10');
+    const made = stored.records[0];
+    expect(made).toMatchObject({ brewMethod: 'chemex', count: 1 });
+    await session.page.getByRole('button', { name: EN['common.done'], exact: true }).last().click();
+    await onPage('brew-controller-home');
+    const recent = front()
+      .locator('[data-list="recent-sessions"] [data-row="brew-session"]')
+      .filter({ hasText: made.name });
+    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await recent.first().textContent()).toContain(EN['BrewControllerTool.SingleBrew']);
+
+    await session.user.clickId('tools.brew.open_brew_sessions').click();
+    await onPage('brew-controller-sessions');
+    const listed = front().locator('[data-row="brew-session"]').filter({ hasText: made.name });
+    await expect.poll(() => listed.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // reopened from the list, the session comes back from the server with its brew
+    await listed.first().getByText(made.name, { exact: true }).click();
+    await onPage('brew-session');
+    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+  });
+
+  it('creates a custom standard, selects it and deletes it after confirming', async () => {
+    const tag = `Mine ${stamp()}`;
+    await session.user.openRoute('/tools/brew_controller/golden_cup_standard');
+    await onPage('golden-cup-groups');
+    await front()
+      .locator('[data-group="filter"]')
+      .getByText(EN['BrewControllerTool.Filter'], { exact: true })
+      .click();
+    await onPage('golden-cup-standards');
+    const rows = front().locator('[data-row="standard"]');
+    await expect.poll(() => front().locator('[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
+
+    await front().locator('[data-action="add-standard"]').click();
+    const dialog = session.page.locator('[data-dialog="standard-form"]');
+    await dialog.getByRole('textbox').fill(tag);
+    await dialog.getByRole('button', { name: EN['common.done'], exact: true }).click();
+    const mine = rows.filter({ hasText: tag });
+    await expect.poll(() => mine.count(), { timeout: 15_000 }).toBe(1);
+
+    // selected once the server took it
+    await mine.click();
+    await expect.poll(() => mine.getAttribute('data-selected'), { timeout: 15_000 }).toBe('true');
+    expect((await filterStandards()).find((s) => s.code === tag)?.selected).toBe(true);
+
+    // the swipe action asks first; cancelling keeps it
+    const action = '[data-click-id="tools.brew_golden_standard_list_build_base.delete_brew_standard"]';
+    // the innermost box holding both the row and its action is the row's swipe cell
+    const cell = front()
+      .locator('div', { has: session.page.locator('[data-row="standard"]').filter({ hasText: tag }) })
+      .filter({ has: session.page.locator(action) })
+      .last();
+    // a keyboard user reaches the hidden action: focus slides the cell open, Enter takes it
+    await cell.locator(action).focus();
+    await cell.locator(action).press('Enter');
+    const sheet = session.page.getByRole('dialog');
+    await sheet.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
+    await expect.poll(() => session.page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
+    expect(await mine.count()).toBe(1);
+
+    await cell.locator(action).focus();
+    await cell.locator(action).press('Enter');
+    await session.page
+      .getByRole('dialog')
+      .getByRole('button', { name: EN['common.delete'], exact: true })
+      .click();
+    await expect.poll(() => mine.count(), { timeout: 15_000 }).toBe(0);
+    expect((await filterStandards()).some((s) => s.code === tag)).toBe(false);
+  });
+});
