@@ -5,6 +5,7 @@ import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
 import { brewMethodList } from '../../common/catalogue/brew-methods';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { mergeSessionBeanCode, resolveSessionBeanCode } from '../../common/session/session-bean-code';
 import { weightConvert } from '../../common/units/units';
 import type { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { brewRatioOf, getTasteColor } from '../data/brew-maths';
@@ -22,7 +23,6 @@ import {
   ZNRecordBrewFormController,
   ZNTargetBrewFormController,
 } from '../form/brew-form-controller';
-import { mergeSessionBeanCode, resolveSessionBeanCode } from './session-bean-code';
 
 /** The tutorial steps that run on the session page. */
 export enum ZNTutorialStep {

@@ -1,21 +1,36 @@
-import { isMap, type JsonMap, trimmedText } from '../../../foundation/json';
+import type { JsonMap } from '../../../foundation/json';
 
-/** The bean code a session record carries: its own, else the linked bean's. */
-// biome-ignore lint/complexity/noStaticOnlyClass: callers write SessionBeanCodeUtils.resolve(...)
-export class SessionBeanCodeUtils {
-  /** The record's own code trimmed, else the bean's "code", else its "beanCode"; none when all are blank. */
-  static resolve(bean: unknown, modelBeanCode?: string | null): string | null {
-    const own = trimmedText(modelBeanCode);
-    if (own !== '') return own;
-    if (!isMap(bean)) return null;
-    const code = trimmedText(bean.code) || trimmedText(bean.beanCode);
-    return code === '' ? null : code;
-  }
+const trimmed = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
-  /** Writes the resolved code into an update body's "beanCode"; the body is left as it is without one. */
-  static mergeIntoUpdateParams(params: JsonMap, bean: unknown, modelBeanCode?: string | null): JsonMap {
-    const code = SessionBeanCodeUtils.resolve(bean, modelBeanCode);
-    if (code !== null) params.beanCode = code;
-    return params;
-  }
+/** A session record's bean code: its own code wins, else the linked bean's "code", else its "beanCode". */
+export function resolveSessionBeanCode(
+  bean: JsonMap | null | undefined,
+  modelBeanCode?: string | null,
+): string | null {
+  return trimmed(modelBeanCode) ?? trimmed(bean?.code) ?? trimmed(bean?.beanCode);
 }
+
+/** Writes the resolved bean code, none included, into an update body. */
+export function mergeSessionBeanCode(
+  params: JsonMap,
+  bean: JsonMap | null | undefined,
+  modelBeanCode?: string | null,
+): JsonMap {
+  params.beanCode = resolveSessionBeanCode(bean, modelBeanCode);
+  return params;
+}
+
+/** The same rules under the names the session tools call them by. */
+export const SessionBeanCodeUtils = {
+  resolve: (bean: unknown, modelBeanCode?: string | null) =>
+    resolveSessionBeanCode(
+      bean !== null && typeof bean === 'object' ? (bean as JsonMap) : null,
+      modelBeanCode,
+    ),
+  mergeIntoUpdateParams: (params: JsonMap, bean: unknown, modelBeanCode?: string | null) =>
+    mergeSessionBeanCode(
+      params,
+      bean !== null && typeof bean === 'object' ? (bean as JsonMap) : null,
+      modelBeanCode,
+    ),
+} as const;

@@ -153,12 +153,3 @@ export function calcPE(
   }
   return null;
 }
-
-/** The bean code a record keeps: its own when set, else the bean's "code", else its "beanCode". */
-export function resolveSessionBeanCode(
-  bean: JsonMap | null | undefined,
-  modelBeanCode?: string | null,
-): string | null {
-  const pick = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
-  return pick(modelBeanCode) ?? pick(bean?.code) ?? pick(bean?.beanCode);
-}

@@ -35,12 +35,13 @@ import {
 import { tr } from '../../../../i18n/translations';
 import type { BaseResponse } from '../../../../net/base-response';
 import { getParticleSizeFromSize, getRoastColorFromSize } from '../../../common/scales/scales';
+import { resolveSessionBeanCode } from '../../../common/session/session-bean-code';
 import { ZNBrewRecord } from '../../data/brew-record-model';
 import * as recorderApi from '../../data/brew-recorder-api';
 import { RecipeModel } from '../../data/recipe-model';
 import { normalizeRecipeWeightUnit } from '../../recipe/recipe-utils';
 import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
-import { resolveSessionBeanCode, ZNBrewParams } from './brew-params';
+import { ZNBrewParams } from './brew-params';
 import * as paramsApi from './brew-params-api';
 import { roundTo, ZNBrewExtractionType, ZNChartData } from './chart-data';
 import { ZNStepController } from './step-controller';
