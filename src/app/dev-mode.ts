@@ -19,10 +19,13 @@ export async function installDevMode(wireDevices: () => Promise<void>): Promise<
   const {
     installSimulatedDevices,
     installSimulatedPermissions,
+    pondrelBrewControl,
     SIMULATED_DEVICE_SETTINGS,
     SIMULATED_MODELS,
   } = await import('../../dev/devices');
-  installSimulatedDevices();
+  const central = installSimulatedDevices();
+  // a console handle to play scripted brews on the simulated scale
+  (globalThis as { __pondrel?: unknown }).__pondrel = pondrelBrewControl(() => central.allPeripherals());
   installSimulatedPermissions();
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
