@@ -72,6 +72,17 @@ describe('roast colour services', () => {
     expect(byTool.data.flatMap((g: { list: unknown[] }) => g.list)).toHaveLength(2);
   });
 
+  it('a folder deleted with its records takes its samples along, and only those', async () => {
+    const { token } = account('roast5@kavolta.test');
+    const folder = (await call('/kavolta/folder/save', token, { name: 'Old', type: 'ROAST_COLOR' }))
+      .data as number;
+    const filed = await newSample(token, { name: 'filed', folderId: folder });
+    const loose = await newSample(token, { name: 'loose' });
+    expect((await call(`/kavolta/folder/delete?delJoin=true&id=${folder}`, token)).code).toBe(200);
+    expect((await call(`${ROAST}/detail?id=${filed.id}`, token)).code).not.toBe(200);
+    expect((await call(`${ROAST}/detail?id=${loose.id}`, token)).code).toBe(200);
+  });
+
   it('deletes a test and a sample with its tests', async () => {
     const { token } = account('roast3@kavolta.test');
     const s = await newSample(token);

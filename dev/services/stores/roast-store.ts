@@ -122,6 +122,14 @@ export class RoastStore {
     return gone;
   }
 
+  /** Removes the user's samples of those codes with their tests, as a folder deleted with its records does. */
+  deleteByCodes(userId: string, codes: readonly string[]): void {
+    const ids = codes
+      .map((code) => this.find(userId, { code })?.id)
+      .filter((id): id is number => id !== undefined);
+    this.deleteSamples(userId, ids);
+  }
+
   /** Adds a test to the user's sample and marks the sample changed; its id. */
   addItem(userId: string, sampleCode: string, item: Doc, nowMs = Date.now()): number {
     const { id: _id, ...fields } = item;

@@ -71,6 +71,7 @@ export class ServicesStores {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
       if (type === 'BREW_CONTROL') this.brewController.deleteByCodes(userId, codes);
+      if (type === 'ROAST_COLOR') this.roast.deleteByCodes(userId, codes);
     });
   }
 
