@@ -39,6 +39,19 @@ export async function control<T = unknown>(
   return (await response.json()) as T;
 }
 
+/** A call to the services as the demo account, beside the app's own session; a reply other than 200 throws. */
+export async function asDemo<T>(path: string, body?: unknown): Promise<T> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const reply = (await response.json()) as { code: number; data: T };
+  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
 export const received = (path?: string): Promise<Received[]> =>
   control(path ? `requests?path=${encodeURIComponent(path)}` : 'requests');
 

@@ -1,5 +1,6 @@
-import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
+import { recipeEditorSteps } from './recipe-editor-steps';
 
 type Agitation = { agitate: string; time: number };
 type Step = { sortType: number; water: number; time: number; waitTime: number; items: Agitation[] };
@@ -12,17 +13,6 @@ type Recipe = {
   time: number;
   processList: Step[];
 };
-
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    headers: { authorization: `bearer ${token}` },
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
 
 const storedRecipes = () => asDemo<Recipe[]>('/kavolta/tool/recipe/list?extractionType=pourOver');
 
@@ -43,49 +33,7 @@ describe('the recipe editor in a real browser', () => {
     await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
   }
 
-  /** Types digits on the open keypad and closes it from its header. */
-  async function typeOnKeypad(digits: string): Promise<void> {
-    await expect.poll(() => page().locator('[data-zn-keypad]').count(), { timeout: 5_000 }).toBe(1);
-    for (const d of digits) await page().locator(`[data-key="${d}"]`).click();
-    await page()
-      .getByRole('button', { name: new RegExp(EN['common.enterValue']) })
-      .click();
-    await expect.poll(() => page().locator('[data-zn-keypad]').count()).toBe(0);
-  }
-
-  async function enterBox(label: string, digits: string): Promise<void> {
-    await front().getByRole('button', { name: label, exact: true }).click();
-    await typeOnKeypad(digits);
-  }
-
-  /** Dose and water open a small menu first. */
-  async function enterWeight(label: string, digits: string): Promise<void> {
-    await front().getByRole('button', { name: label, exact: true }).click();
-    await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
-    await typeOnKeypad(digits);
-  }
-
-  /** Sets the wheels of the timer picker behind the button to a time and confirms. */
-  async function pickTime(label: string, seconds: number): Promise<void> {
-    await front().getByRole('button', { name: label, exact: true }).click();
-    const wheels = page().getByRole('listbox');
-    await expect.poll(() => wheels.count(), { timeout: 5_000 }).toBe(3);
-    const rows = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60];
-    for (const [i, row] of rows.entries()) {
-      const wheel = wheels.nth(i);
-      // a tap on a row turns the wheel to it; dispatched, so that no scroll into view turns it first
-      await wheel.getByRole('option').nth(row).dispatchEvent('click');
-      await expect
-        .poll(async () => (await wheel.getAttribute('aria-activedescendant'))?.split('-').pop())
-        .toBe(String(row));
-    }
-    await page().getByRole('button', { name: EN['common.confirm'] }).click();
-    await expect.poll(() => page().getByRole('listbox').count()).toBe(0);
-    const shown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-    await expect
-      .poll(() => front().getByRole('button', { name: label, exact: true }).textContent())
-      .toBe(shown);
-  }
+  const { enterBox, enterWeight, pickTime } = recipeEditorSteps(page, front);
 
   /** Drags a row toward the start until it is swiped away. */
   async function swipeAway(name: string): Promise<void> {

@@ -1,21 +1,9 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
+import { recipeEditorSteps } from './recipe-editor-steps';
 
 type Group = { folderId: number; folderName: string; list: { code: string; name: string }[] };
-
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string, body?: unknown): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -179,23 +167,7 @@ describe('the brew recorder in a real browser', () => {
     expect(gone.records).toHaveLength(2);
   });
 
-  /** Types digits on the open keypad and closes it from its header. */
-  async function typeOnKeypad(digits: string): Promise<void> {
-    const page = session.page;
-    await expect.poll(() => page.locator('[data-zn-keypad]').count(), { timeout: 5_000 }).toBe(1);
-    for (const d of digits) await page.locator(`[data-key="${d}"]`).click();
-    await page.getByRole('button', { name: new RegExp(EN['common.enterValue']) }).click();
-    await expect.poll(() => page.locator('[data-zn-keypad]').count()).toBe(0);
-  }
-  async function enterBox(label: string, digits: string): Promise<void> {
-    await front().getByRole('button', { name: label, exact: true }).click();
-    await typeOnKeypad(digits);
-  }
-  async function enterWeight(label: string, digits: string): Promise<void> {
-    await front().getByRole('button', { name: label, exact: true }).click();
-    await session.page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
-    await typeOnKeypad(digits);
-  }
+  const { enterBox, enterWeight, pickTime } = recipeEditorSteps(() => session.page, front);
   const recipeCodes = async (type: 'pourOver' | 'espresso') =>
     (await asDemo<{ code: string }[]>(`/kavolta/tool/recipe/list?extractionType=${type}`)).map((r) => r.code);
   const card = (code: string) => front().locator(`[data-recipe-card="${code}"]`);
@@ -210,15 +182,15 @@ describe('the brew recorder in a real browser', () => {
     await enterWeight(EN['brewRatioPage.water'], '36');
     await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
-    await enterBox(`${EN['common.time']} 1`, '28');
-    await enterBox(`${EN['BrewRecorderTool.Wait']} 1`, '0');
+    await pickTime(`${EN['common.time']} 1`, 28);
+    await pickTime(`${EN['BrewRecorderTool.Wait']} 1`, 0);
     await front()
       .getByRole('button', { name: new RegExp(EN['BrewRecorderTool.Control']) })
       .click();
-    await enterBox(EN['BrewRecorderTool.ParticleSize'], '250');
-    await enterBox(EN['BrewRecorderTool.BrewTime'], '28');
+    await enterWeight(EN['BrewRecorderTool.ParticleSize'], '250');
+    await pickTime(EN['BrewRecorderTool.BrewTime'], 28);
     // the equipment section starts open
-    await session.user.clickId('tools.brew_recorder_section_equipment.select_brewer_type').click();
+    await session.user.clickId('tools.brew_recorder_section_equipment.select_brewer_type_element').click();
     await session.page.getByText('Espresso Machine', { exact: true }).click();
     await expect
       .poll(() => front().getByText('Espresso Machine', { exact: true }).count(), { timeout: 10_000 })

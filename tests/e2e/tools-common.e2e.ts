@@ -1,22 +1,9 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
 
 type Folder = { id: number; name: string; count: number };
 type Note = { id: number; dataId: string; type: string; title: string; content: string };
-
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string, body?: unknown): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
 
 const storedFolders = () => asDemo<Folder[]>('/kavolta/folder/type/list?type=RECORD_BREW');
 

@@ -121,6 +121,9 @@ export class ZNRoastSampleController {
   /** Bumped when the device choice changes, for the device list to redraw. */
   deviceRevision = 0;
 
+  /** The devices tests are taken from, and the devices whose logs can be imported: the same four. */
+  readonly supportedDeviceTypes = SUPPORTED_DEVICE_TYPES;
+  readonly importDeviceTypes = SUPPORTED_DEVICE_TYPES;
   lastFetchLogIdOfDesc = NO_LOG_ID;
   isPageActive = false;
   isDisposed = false;
