@@ -1,12 +1,13 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
+import { brewingPages } from './brewing/brewing-pages';
 import { editorPages } from './editor/editor-pages';
 import { recorderPages } from './home/recorder-pages';
 
 /** The brew recorder: its home, records and recipe editor pages, the brewer-type lists and its card. Its code loads when it starts. */
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
-  pages: { ...editorPages, ...recorderPages },
+  pages: { ...editorPages, ...recorderPages, ...brewingPages },
   provides: [BREWER_TYPES],
   startsAt: 'first-screen',
   async start() {

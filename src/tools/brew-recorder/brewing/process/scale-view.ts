@@ -371,6 +371,13 @@ export class ZNBrewProcessView {
     });
   }
 
+  /** The back confirmation cancelled a running brew: a later stop of the scale saves nothing. */
+  cancelRecording(): void {
+    if (this.controller.processState !== 'brewing') return;
+    this.closeListen();
+    this.isRecording = false;
+  }
+
   // ---- which scale ----
 
   private refreshConnected(): ZNDeviceModel[] {
