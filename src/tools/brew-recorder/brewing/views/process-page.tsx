@@ -17,7 +17,7 @@ import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../u
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { ZNBrewRecord } from '../../data/brew-record-model';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
-import { ZNBrewProcessView } from '../process/scale-view';
+import { ZNBrewProcessView, type ZNBrewProcessViewDeps } from '../process/scale-view';
 import { ZNBrewProcessParamsCard } from './params-card';
 import { ZNProcessChart } from './process-chart';
 import { confirmCancelRecording, showProcessSheet } from './process-sheets';
@@ -47,26 +47,30 @@ export function ZNBrewRecorderProcessPage({ params }: { params: JsonMap }) {
   return <ProcessViewHost kind={view.kind} controller={view.controller} />;
 }
 
-/** The same views inside a mini page. */
+/** The same views inside a mini page; `scaleDeps` stand in for the scale half's collaborators. */
 export function ZNMiniBrewProcessView({
   kind,
   controller,
+  scaleDeps,
 }: {
   kind: ProcessViewKind;
   controller: ZNBrewRecorderProcessController;
+  scaleDeps?: ZNBrewProcessViewDeps;
 }) {
-  return <ProcessViewHost kind={kind} controller={controller} />;
+  return <ProcessViewHost kind={kind} controller={controller} scaleDeps={scaleDeps} />;
 }
 
 function ProcessViewHost({
   kind,
   controller,
+  scaleDeps,
 }: {
   kind: ProcessViewKind;
   controller: ZNBrewRecorderProcessController;
+  scaleDeps?: ZNBrewProcessViewDeps;
 }) {
   if (kind === 'historyImport') return <StoredBrewView controller={controller} mode="historyImport" />;
-  return <LiveBrewView controller={controller} importing={kind === 'brewImport'} />;
+  return <LiveBrewView controller={controller} importing={kind === 'brewImport'} scaleDeps={scaleDeps} />;
 }
 
 /** Leaves the page with the brew for whoever is importing it. */
@@ -250,11 +254,13 @@ const TitleMenu = observer(function TitleMenu({
 const LiveBrewView = observer(function LiveBrewView({
   controller: c,
   importing,
+  scaleDeps,
 }: {
   controller: ZNBrewRecorderProcessController;
   importing: boolean;
+  scaleDeps?: ZNBrewProcessViewDeps;
 }) {
-  const [scale] = useState(() => new ZNBrewProcessView(c));
+  const [scale] = useState(() => new ZNBrewProcessView(c, scaleDeps));
   const navKey = useRef<HTMLDivElement | null>(null);
   const chartKey = useRef<HTMLDivElement | null>(null);
   const [tutorial, setTutorial] = useState(false);
