@@ -32,9 +32,18 @@ describe('brewing with the simulated scale, in the production build', () => {
   const state = () => page.evaluate(() => window.brewing.state());
   const saved = () => page.evaluate(() => window.brewing.saved());
   const curvePoints = async () => Number(await page.getByTestId('curve-weight').getAttribute('data-points'));
+  // The page brings the scale's timer back to rest first; Start counts once the scale's timer runs.
   const pressStart = async () => {
     await page.getByTestId('start-button').waitFor();
-    await expect.poll(async () => (await state()).busy, { timeout: 15_000 }).toBe(false);
+    await expect
+      .poll(
+        async () => {
+          const now = await state();
+          return !now.busy && now.scaleState === 5;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await page.getByTestId('start-button').click();
     await expect.poll(async () => (await state()).processState, { timeout: 15_000 }).toBe('brewing');
   };
@@ -85,28 +94,6 @@ describe('brewing with the simulated scale, in the production build', () => {
     expect(await page.getByTestId('finish-button').count()).toBe(1);
   }, 90_000);
 
-  it('keeps the recording when the scale drops mid-brew, and saves it on Stop', async () => {
-    await page.evaluate(() => window.brewing.open());
-    await page.evaluate((s) => window.brewing.script({ ...s, disconnectAtS: 16 }), brew);
-    await pressStart();
-    const sheet = page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
-    await sheet.waitFor({ timeout: 40_000 });
-    await sheet.getByRole('button', { name: 'Okay' }).click();
-    // Okay asks before anything recorded is thrown away.
-    const keep = page.getByRole('dialog').filter({ hasText: 'Continue Recording' });
-    await keep.waitFor();
-    await keep.getByRole('button', { name: 'Continue Recording' }).click();
-    await keep.waitFor({ state: 'detached' });
-    const kept = (await state()).points;
-    expect(kept).toBeGreaterThan(100);
-    expect((await state()).processState).toBe('brewing');
-    await page.getByTestId('stop-button').click();
-    await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
-    expect((await saved()).points[0]).toBe(kept);
-    // The scale comes back for the next brew.
-    await page.evaluate(() => window.brewing.connectScale());
-  }, 90_000);
-
   it('saves the brew when the prediction service never answers', async () => {
     await page.evaluate(() => window.brewing.open({ predict: 'hang' }));
     await page.evaluate((s) => window.brewing.script(s), brew);
@@ -119,5 +106,34 @@ describe('brewing with the simulated scale, in the production build', () => {
     const store = await saved();
     expect(store.records).toHaveLength(1);
     expect(store.points[0]).toBeGreaterThan(100);
+  }, 90_000);
+
+  it('keeps the recording when the scale drops mid-brew, and saves it on Stop', async () => {
+    await page.evaluate(() => window.brewing.open());
+    await page.evaluate((s) => window.brewing.script({ ...s, disconnectAtS: 16 }), brew);
+    await pressStart();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
+    await sheet.waitFor({ timeout: 40_000 });
+    // The link's own offer to reconnect the dropped scale stands over it: decline it first.
+    const offer = page
+      .getByRole('dialog')
+      .filter({ hasText: 'disconnected.' })
+      .filter({ hasNotText: 'The scale in use' });
+    await offer.waitFor();
+    await offer.locator('button').first().click();
+    await offer.waitFor({ state: 'detached' });
+    // A sheet closed from outside answers as its Okay does.
+    if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Okay' }).click();
+    // Okay asks before anything recorded is thrown away.
+    const keep = page.getByRole('dialog').filter({ hasText: 'Continue Recording' });
+    await keep.waitFor();
+    await keep.getByRole('button', { name: 'Continue Recording' }).click();
+    await keep.waitFor({ state: 'detached' });
+    const kept = (await state()).points;
+    expect(kept).toBeGreaterThan(100);
+    expect((await state()).processState).toBe('brewing');
+    await page.getByTestId('stop-button').click();
+    await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
+    expect((await saved()).points[0]).toBe(kept);
   }, 90_000);
 });

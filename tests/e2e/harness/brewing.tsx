@@ -13,7 +13,7 @@ import {
   simulatedRemoteId,
   withSimulatedBluetooth,
 } from '../../../dev/devices';
-import { type PondrelBrewScript, scriptPondrelBrew } from '../../../dev/devices/models/pondrel';
+import { type PondrelBrewScript, pondrelState, scriptPondrelBrew } from '../../../dev/devices/models/pondrel';
 import { provideAppPorts } from '../../../src/app/app-ports';
 import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
 import { wireDevices } from '../../../src/app/device-wiring';
@@ -173,6 +173,7 @@ const brewing = {
       points: c?.chartDataList.length ?? 0,
       stepIndex: c?.currentStepIndex ?? 0,
       busy: c?.deviceBusy ?? false,
+      scaleState: pondrelState(scale()),
       lastWeight: c?.latestChartData?.weight ?? null,
       lastSecond: c?.latestChartData?.second ?? null,
     };
