@@ -15,35 +15,54 @@ const matrix = (t: DataTransform) => `matrix(${t.sx},0,0,${t.sy},${t.tx},${t.ty}
 /**
  * The settled pieces of a growing cardinal curve, as path texts of
  * `chunk` segments each. Appending points only adds pieces; a curve that
- * shrank or was replaced (its first point changed) starts over.
+ * shrank or was replaced (its first point changed) starts over. Past
+ * `detail` points the settled part keeps every 2nd, 4th… point (rebuilt only
+ * when that step doubles), so a long brew draws a bounded number of
+ * segments; the open tail keeps every point.
  */
 export class GrowingCurve {
   private pieces: string[] = [];
   private first: XY | null = null;
+  private step = 1;
 
   constructor(
     readonly chunk = 120,
     readonly tension = 0.5,
+    readonly detail = 1500,
   ) {}
 
   /** The settled pieces and the open tail for the points as they stand. */
   update(points: ArrayLike<XY>): { pieces: readonly string[]; tail: string } {
     const n = points.length;
     const head = n > 0 ? points[0] : null;
-    if (head !== this.first || this.pieces.length * this.chunk > settledSegments(n)) {
+    let step = 1;
+    while (n / step > this.detail) step *= 2;
+    const span = this.chunk * step;
+    if (head !== this.first || step !== this.step || this.pieces.length * span > settledSegments(n)) {
       this.pieces = [];
       this.first = head;
+      this.step = step;
     }
     const settled = settledSegments(n);
-    while ((this.pieces.length + 1) * this.chunk <= settled) {
-      const from = this.pieces.length * this.chunk;
-      this.pieces.push(cardinalPath(points, from, from + this.chunk, this.tension));
+    while ((this.pieces.length + 1) * span <= settled) {
+      const from = this.pieces.length * span;
+      this.pieces.push(this.piece(points, from, from + span, step));
     }
-    const from = this.pieces.length * this.chunk;
+    const from = this.pieces.length * span;
     return {
       pieces: this.pieces,
       tail: n - from >= 1 ? cardinalPath(points, from, n - 1, this.tension) : '',
     };
+  }
+
+  /** Segments from..to over every `step`th point, with the neighbours that shape its ends. */
+  private piece(points: ArrayLike<XY>, from: number, to: number, step: number): string {
+    if (step === 1) return cardinalPath(points, from, to, this.tension);
+    const n = points.length;
+    const local: XY[] = [points[Math.max(0, from - step)]];
+    for (let i = from; i <= to; i += step) local.push(points[i]);
+    local.push(points[Math.min(n - 1, to + step)]);
+    return cardinalPath(local, 1, local.length - 2, this.tension);
   }
 }
 

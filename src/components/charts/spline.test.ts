@@ -122,3 +122,27 @@ describe('the trackball', () => {
     expect(ball.hit?.index).toBe(3);
   });
 });
+
+describe('a long curve', () => {
+  const long = (n: number): XY[] => Array.from({ length: n }, (_, i) => [i % 7, i] as const);
+  const segments = (r: { pieces: readonly string[]; tail: string }) =>
+    [...r.pieces, r.tail].reduce((s, d) => s + d.split('C').length - 1, 0);
+
+  it('keeps the drawn segments bounded by thinning its settled part, and keeps its last point', () => {
+    const curve = new GrowingCurve(120, 0.5, 1500);
+    const points = long(6000);
+    const drawn = curve.update(points);
+    expect(segments(drawn)).toBeLessThan(2000);
+    expect(drawn.tail.endsWith('5999')).toBe(true);
+  });
+
+  it('rebuilds its pieces only when the thinning step doubles', () => {
+    const curve = new GrowingCurve(120, 0.5, 1500);
+    const points = long(2000);
+    const before = curve.update(points).pieces[0];
+    points.push(...long(2600).slice(2000));
+    expect(curve.update(points).pieces[0]).toBe(before);
+    points.push(...long(3100).slice(2600));
+    expect(curve.update(points).pieces[0]).not.toBe(before);
+  });
+});

@@ -187,34 +187,40 @@ const brewing = {
     };
   },
   backs: () => [...backs],
+  /** The benchmark's brew: no scale in the page, its samples come as a scale's notifications under a made-up id. */
+  startBenchBrew(): void {
+    if (!controller) throw new Error('open the page first');
+    controller.setOperatingPondrixRemoteId('bench-scale');
+    controller.setProcessState('brewing');
+  },
   /**
    * The benchmark's feed: a brew of `count` samples at 10 Hz as the scale's
    * notifications (the same events and fields the command layer publishes),
-   * `perFrame` of them each animation frame. Returns the frame intervals, the
-   * heap at each tenth, and notification-to-screen delays of the weight read-out.
+   * `perFrame` of them each animation frame. Returns the frame intervals and
+   * the delays from a notification to the frame that shows its weight.
    */
-  async feed(count: number, perFrame: number) {
-    const device = deviceController().connectedList.find((d) => d.remoteId === SCALE);
-    if (!device) throw new Error('no connected scale');
+  async feed(from: number, count: number, perFrame: number) {
+    const device = { remoteId: controller?.operatingPondrixRemoteId ?? '' };
     const readout = () => document.querySelector('[data-testid="params-weight"]');
     const frames: number[] = [];
-    const heap: number[] = [];
     const delays: number[] = [];
-    const mem = () =>
-      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
     let last = await nextFrame();
-    let sent = 0;
+    let sent = from;
+    const end = from + count;
     let pending: { text: string; at: number } | null = null;
     const observer = new MutationObserver(() => {
       const shown = readout()?.textContent ?? '';
       if (pending && shown === pending.text) {
-        delays.push(performance.now() - pending.at);
+        const at = pending.at;
         pending = null;
+        const changed = performance.now() - at;
+        // On screen with the frame that follows the change.
+        requestAnimationFrame(() => delays.push(Math.max(changed, performance.now() - at)));
       }
     });
     observer.observe(document.body, { subtree: true, characterData: true, childList: true });
-    while (sent < count) {
-      for (let k = 0; k < perFrame && sent < count; k++, sent++) {
+    while (sent < end) {
+      for (let k = 0; k < perFrame && sent < end; k++, sent++) {
         const second = sent / 10;
         const flow = 3 + Math.sin(second / 9) * 2;
         const weight = Math.round((second * 3 + Math.sin(second / 9) * 12 + 20) * 10) / 10;
@@ -226,18 +232,17 @@ const brewing = {
           weight_unit: 0,
         };
         // The read-out shows one decimal, cut: the last sample of a frame is the one to wait for.
-        if (k === perFrame - 1 || sent === count - 1)
+        if (k === perFrame - 1 || sent === end - 1)
           pending = { text: String(Math.trunc(weight * 10) / 10), at: performance.now() };
         znDepends.notify(PONDREL_WEIGHT_EVENT, { data: { model: device, data } });
       }
       const at = await nextFrame();
       frames.push(at - last);
       last = at;
-      if (sent % Math.max(1, Math.floor(count / 10)) < perFrame) heap.push(mem());
     }
     for (let i = 0; i < 3; i++) await nextFrame();
     observer.disconnect();
-    return { frames, heap, delays, points: controller?.chartDataList.length ?? 0 };
+    return { frames, delays, points: controller?.chartDataList.length ?? 0 };
   },
 };
 

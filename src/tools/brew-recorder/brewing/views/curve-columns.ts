@@ -9,6 +9,9 @@ import type { ZNChartData } from '../process/chart-data';
 export class CurveColumns {
   weight: XY[] = [];
   flow: XY[] = [];
+  /** Largest weight and flow so far, kept as points arrive (the axes read them every sample). */
+  maxWeight = 0;
+  maxFlow = 0;
   private first: ZNChartData | null = null;
 
   sync(points: ArrayLike<ZNChartData>): void {
@@ -17,12 +20,16 @@ export class CurveColumns {
     if (head !== this.first || n < this.weight.length) {
       this.weight = [];
       this.flow = [];
+      this.maxWeight = 0;
+      this.maxFlow = 0;
       this.first = head;
     }
     for (let i = this.weight.length; i < n; i++) {
       const p = points[i];
       this.weight.push([p.weight, p.second]);
       this.flow.push([p.flowRate, p.second]);
+      if (p.weight > this.maxWeight) this.maxWeight = p.weight;
+      if (p.flowRate > this.maxFlow) this.maxFlow = p.flowRate;
     }
   }
 }

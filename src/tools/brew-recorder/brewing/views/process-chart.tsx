@@ -84,8 +84,19 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   const plotH = Math.max(1, height - top - bottom);
   const { min, max } = timeWindow(c);
   const span = max - min || 1;
-  const weightMax = 5 * yAxisInterval(c.getMaxWeightOfChartData());
-  const flowMax = 5 * yAxisInterval(c.getMaxFlowRateOfChartData());
+  // The controller's maxima walk every point; the chart keeps its own as points arrive.
+  const recipeMax = useMemo(
+    () =>
+      c.recipeChartDataList.reduce(
+        (m, p) => ({ weight: Math.max(m.weight, p.weight), flow: Math.max(m.flow, p.flowRate) }),
+        { weight: 10, flow: 2 },
+      ),
+    [c.recipeChartDataList],
+  );
+  const largestWeight = Math.max(recipeMax.weight, columns.maxWeight);
+  const largestFlow = Math.max(recipeMax.flow, columns.maxFlow);
+  const weightMax = 5 * yAxisInterval(largestWeight);
+  const flowMax = 5 * yAxisInterval(largestFlow);
   const timeToY = (t: number) => top + plotH - ((t - min) / span) * plotH;
   const along = (valueMax: number): DataTransform => ({
     sx: plotW / valueMax,
@@ -201,7 +212,15 @@ export const ZNProcessChart = observer(function ZNProcessChart({
           {brewing && c.showWeightTarget ? <WeightBar controller={c} color={weightColor} /> : null}
         </div>
       </div>
-      <ScaleBars controller={c} left={left} right={right} weightColor={weightColor} flowColor={flowColor} />
+      <ScaleBars
+        controller={c}
+        left={left}
+        right={right}
+        weightColor={weightColor}
+        flowColor={flowColor}
+        largestWeight={largestWeight}
+        largestFlow={largestFlow}
+      />
     </div>
   );
 });
@@ -345,16 +364,20 @@ const ScaleBars = observer(function ScaleBars({
   right,
   weightColor,
   flowColor,
+  largestWeight,
+  largestFlow,
 }: {
   controller: ZNBrewRecorderProcessController;
   left: number;
   right: number;
   weightColor: number;
   flowColor: number;
+  largestWeight: number;
+  largestFlow: number;
 }) {
   const bars: { color: number; unit: string; m: number }[] = [];
-  if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', m: c.getMaxWeightOfChartData() });
-  if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', m: c.getMaxFlowRateOfChartData() });
+  if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', m: largestWeight });
+  if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', m: largestFlow });
   return (
     <div data-testid="scale-bars" style={{ display: 'flex' }}>
       <div style={{ width: bars.length ? left : 0, flex: 'none' }} />
