@@ -204,7 +204,15 @@ const brewing = {
     const readout = () => document.querySelector('[data-testid="params-weight"]');
     const frames: number[] = [];
     const delays: number[] = [];
+    // Frames are counted by their own loop, apart from the feed's pace.
+    let counting = true;
     let last = await nextFrame();
+    const tick = (t: number) => {
+      frames.push(t - last);
+      last = t;
+      if (counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
     let sent = from;
     const end = from + count;
     let pending: { text: string; at: number } | null = null;
@@ -214,12 +222,14 @@ const brewing = {
         const at = pending.at;
         pending = null;
         const changed = performance.now() - at;
-        // On screen with the frame that follows the change.
+        // The next frame's callbacks run just before it paints the change.
         requestAnimationFrame(() => delays.push(Math.max(changed, performance.now() - at)));
       }
     });
     observer.observe(document.body, { subtree: true, characterData: true, childList: true });
     while (sent < end) {
+      // A scale's notification lands between frames, not inside a frame's callbacks.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       for (let k = 0; k < perFrame && sent < end; k++, sent++) {
         const second = sent / 10;
         const flow = 3 + Math.sin(second / 9) * 2;
@@ -236,11 +246,10 @@ const brewing = {
           pending = { text: String(Math.trunc(weight * 10) / 10), at: performance.now() };
         znDepends.notify(PONDREL_WEIGHT_EVENT, { data: { model: device, data } });
       }
-      const at = await nextFrame();
-      frames.push(at - last);
-      last = at;
+      await nextFrame();
     }
     for (let i = 0; i < 3; i++) await nextFrame();
+    counting = false;
     observer.disconnect();
     return { frames, delays, points: controller?.chartDataList.length ?? 0 };
   },
