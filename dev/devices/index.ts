@@ -2,6 +2,12 @@ export type { HandlerTable, SimHandler, SimReply, SimRequest } from './handler-t
 export { handlerKey } from './handler-table';
 export { modelHandlers } from './model-handlers';
 export {
+  type PondrelBrewControl,
+  type PondrelBrewScript,
+  PondrelState,
+  pondrelBrewControl,
+} from './models/pondrel';
+export {
   createSimulatedCentral,
   installSimulatedDevices,
   SIMULATED_MODELS,

@@ -74,6 +74,8 @@ interface ScaleState {
   timerStartMs: number | null;
   /** The timer's seconds, frozen when it stops. */
   timerSeconds: number;
+  /** Manual mode: a press arms the timer first, the next press runs it. */
+  manualArming: boolean;
 }
 
 const states = new WeakMap<SimulatedDevice, ScaleState>();
@@ -93,6 +95,7 @@ function stateOf(device: SimulatedDevice): ScaleState {
       flow: 0,
       timerStartMs: null,
       timerSeconds: 0,
+      manualArming: false,
     };
     states.set(device, state);
   }
@@ -150,16 +153,18 @@ function moveTo(device: SimulatedDevice, state: ScaleState, next: number, report
 function pressed(device: SimulatedDevice, state: ScaleState, reportLater = false): void {
   const s = state.fsmState;
   const next =
-    s === PondrelState.normal || s === PondrelState.armed
-      ? PondrelState.running
-      : s === PondrelState.running
-        ? PondrelState.stopped
-        : s === PondrelState.stopped ||
-            s === PondrelState.paused ||
-            s === PondrelState.lowPower ||
-            s === PondrelState.lowPower2
-          ? PondrelState.normal
-          : s;
+    s === PondrelState.normal && state.manualArming
+      ? PondrelState.armed
+      : s === PondrelState.normal || s === PondrelState.armed
+        ? PondrelState.running
+        : s === PondrelState.running
+          ? PondrelState.stopped
+          : s === PondrelState.stopped ||
+              s === PondrelState.paused ||
+              s === PondrelState.lowPower ||
+              s === PondrelState.lowPower2
+            ? PondrelState.normal
+            : s;
   moveTo(device, state, next, reportLater);
 }
 
@@ -253,9 +258,16 @@ export function pressPondrelButton(device: SimulatedDevice): void {
   pressed(device, stateOf(device));
 }
 
-/** Puts the scale in a firmware state, reporting it as the scale does. */
-export function setPondrelState(device: SimulatedDevice, fsmState: number): void {
-  moveTo(device, stateOf(device), fsmState);
+/** Puts the scale in a firmware state, reporting it as the scale does (or quietly, as if it had been so). */
+export function setPondrelState(device: SimulatedDevice, fsmState: number, { report = true } = {}): void {
+  const state = stateOf(device);
+  if (report) moveTo(device, state, fsmState);
+  else state.fsmState = fsmState;
+}
+
+/** Manual mode: the timer arms on a press and runs on the next. */
+export function setPondrelManualArming(device: SimulatedDevice, on: boolean): void {
+  stateOf(device).manualArming = on;
 }
 
 export function pondrelState(device: SimulatedDevice): number {
@@ -342,3 +354,41 @@ const PONDREL_OWN: HandlerTable = {
 
 /** Its commands and the common ones, each able to take scripted faults (`scriptFaults`). */
 export const PONDREL_HANDLERS: HandlerTable = withFaults({ ...COMMON_HANDLERS, ...PONDREL_OWN });
+
+/** What a dev page or a browser test drives on the simulated scales. */
+export interface PondrelBrewControl {
+  /** Plays a brew on the scale (the first simulated one unless a remote id is given). */
+  brew(script: PondrelBrewScript, remoteId?: string): void;
+  /** A press of the scale's own button. */
+  press(remoteId?: string): void;
+  setState(fsmState: number, remoteId?: string): void;
+  state(remoteId?: string): number;
+  /** Drops the link now. */
+  disconnect(remoteId?: string): void;
+}
+
+/**
+ * The control over the scales of a set of simulated devices; a dev page puts it
+ * on `window` (`window.__pondrel = pondrelBrewControl(() => central.allPeripherals())`).
+ */
+export function pondrelBrewControl(devices: () => readonly unknown[]): PondrelBrewControl {
+  const scale = (remoteId?: string): SimulatedDevice => {
+    const found = devices().find(
+      (d): d is SimulatedDevice =>
+        typeof d === 'object' &&
+        d !== null &&
+        'model' in d &&
+        ((d as SimulatedDevice).model === 'Pondrel' || (d as SimulatedDevice).model === 'PondrelVe') &&
+        (remoteId === undefined || (d as SimulatedDevice).remoteId === remoteId),
+    );
+    if (!found) throw new Error(`no simulated scale${remoteId ? ` ${remoteId}` : ''}`);
+    return found;
+  };
+  return {
+    brew: (script, remoteId) => scriptPondrelBrew(scale(remoteId), script),
+    press: (remoteId) => pressPondrelButton(scale(remoteId)),
+    setState: (fsmState, remoteId) => setPondrelState(scale(remoteId), fsmState),
+    state: (remoteId) => pondrelState(scale(remoteId)),
+    disconnect: (remoteId) => scale(remoteId).dropLink(),
+  };
+}

@@ -15,7 +15,8 @@
  * - `showFlowCurve`, `showWeightCurve`, `isEditing`, `isLoading`, `isTutorialShowing`
  * - `deviceBusy`, `autoStart`, `operatingPondrixRemoteId` (the scale link hands over its own boxes)
  * - `recordUpdateFailure`: the record edits the server refused, kept for `retryRecordUpdates()`
- * - `scaleView`: the page's scale half once it has started (timer state, sheets, disconnect), else null
+ * - `scaleView`: the page's scale half once it has started (`ZNBrewScaleViewState`: firmware state,
+ *   the sheet to show and its answer, the kept-after-disconnect flag, tare), else null
  * Actions: `onStart/onStop/onFinish` (the scale half's handlers), `addBrewBehavior`, `removeBrewBehavior`,
  * `adjustBrewBehaviorList`, `renameRecord`, `assignBeanToRecord`, `detachBeanFromRecord`, `updateRecord`,
  * `saveBehaviorEdits`, `getRecipe`, `convertToRecipe`; tare and the sheets are on `scaleView`.
@@ -84,6 +85,27 @@ export const serverBrewProcessCalls: ZNBrewProcessCalls = {
   saveBrewRecordParam: paramsApi.saveBrewRecordParam,
   updateBrewRecordParam: (b) => paramsApi.updateBrewRecordParam(b),
 };
+
+/** What the views read of the page's scale half (scale-view), through the controller. */
+export interface ZNBrewScaleViewState {
+  /** The adopted firmware state, -1 before the first. */
+  readonly fsmState: number;
+  /** The sheet to show: its texts' keys, actions and cancel button; null when none. */
+  readonly sheet: {
+    kind: 'scaleStop' | 'appStop' | 'disconnect' | 'keepRecording';
+    titleKey: string;
+    contentKey: string;
+    actions: { value: number; labelKey: string; tone: 'primary' | 'error' }[];
+    cancel: { labelKey: string; value: number | null; clickId: string };
+  } | null;
+  /** The answer to the sheet: an action's value, the cancel button's, or null when dismissed. */
+  answerSheet(value: number | null): void;
+  /** The scale went away mid-brew and the user kept the points; Stop saves them. */
+  readonly recordingKeptAfterDisconnect: boolean;
+  /** A first saved brew may show the tutorial now. */
+  readonly tutorialDue: boolean;
+  tare(): Promise<number>;
+}
 
 export interface ZNBrewRecorderProcessControllerArgs {
   enableBrewProcessTutorial?: boolean;
@@ -211,6 +233,7 @@ export class ZNBrewRecorderProcessController {
   onStart: (() => void) | null = null;
   onStop: (() => void) | null = null;
   onFinish: (() => void) | null = null;
+  scaleView: ZNBrewScaleViewState | null = null;
 
   readonly calls: ZNBrewProcessCalls;
   private readonly afterFrame: (cb: () => void) => void;
@@ -250,6 +273,7 @@ export class ZNBrewRecorderProcessController {
       onStart: observableRef,
       onStop: observableRef,
       onFinish: observableRef,
+      scaleView: observableRef,
       setProcessState: action,
       setExtractionType: action,
       setBrewParams: action,

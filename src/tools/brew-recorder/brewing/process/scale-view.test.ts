@@ -6,73 +6,30 @@ import {
   scriptPondrelBrew,
   setPondrelState,
 } from '../../../../../dev/devices/models/pondrel';
-import { type CommandRig, type RigDevice, setUpRig } from '../../../../device/protocol/fixtures/command-rig';
 import { znDepends } from '../../../../foundation/bus';
 import type { JsonMap } from '../../../../foundation/json';
-import { currentClock } from '../../../../platform/clock';
 import { BREW_SCALE_EVENTS } from '../../../common/devices/brew-scale-link';
 import { RecipeModel } from '../../data/recipe-model';
-import { BREW_PROCESS_ROUTE } from '../../recipe/recipe-utils';
 import { ZNChartData } from './chart-data';
-import { FakeBrewCalls } from './fixtures/fake-calls';
-import { ZNBrewRecorderProcessController } from './process-controller';
-import { PREDICTION_TIMEOUT_MS, ZNBrewProcessView } from './scale-view';
+import { type BrewingRig, setUpBrewingRig } from './fixtures/brewing-rig';
+import type { FakeBrewCalls } from './fixtures/fake-calls';
+import type { ZNBrewRecorderProcessController } from './process-controller';
+import { PREDICTION_TIMEOUT_MS } from './scale-view';
 
-let rig: CommandRig;
-let scale: RigDevice;
+let w: BrewingRig;
+let rig: BrewingRig['rig'];
+let scale: BrewingRig['scale'];
 let calls: FakeBrewCalls;
 let settings: Map<string, unknown>;
 let predictions: JsonMap[];
-let predict: (body: JsonMap) => Promise<unknown>;
 let warnings: string[];
-let backs: unknown[];
-
-const wait = (ms: number) => new Promise<void>((resolve) => currentClock().setTimeout(resolve, ms));
-
-function controllerWith(args: ConstructorParameters<typeof ZNBrewRecorderProcessController>[0] = {}) {
-  return new ZNBrewRecorderProcessController({
-    calls,
-    delay: wait,
-    afterFrame: (cb) => void wait(0).then(cb),
-    ...args,
-  });
-}
-
-function viewOf(controller: ZNBrewRecorderProcessController) {
-  return new ZNBrewProcessView(controller, {
-    recorder: { getSettings: async () => null, settings },
-    navigation: {
-      back: (data) => void backs.push(data ?? null),
-      openNoDevicePage: async () => false,
-      topRoute: () => BREW_PROCESS_ROUTE,
-    },
-    predict: (body) => {
-      predictions.push(body);
-      return predict(body);
-    },
-    warn: (m) => void warnings.push(m),
-    afterFrame: (cb) => void wait(0).then(cb),
-    loading: { show: () => null, hide: () => undefined },
-    cache: { getItem: () => '', setItem: () => undefined },
-  });
-}
-
-async function started(controller = controllerWith()) {
-  const view = viewOf(controller);
-  await rig.settle(view.initState(), 30_000);
-  return { controller, view };
-}
+const controllerWith = (...a: Parameters<BrewingRig['controllerWith']>) => w.controllerWith(...a);
+const viewOf = (c: ZNBrewRecorderProcessController) => w.viewOf(c);
+const started = (c?: ZNBrewRecorderProcessController) => w.started(c);
 
 beforeEach(async () => {
-  rig = await setUpRig({ tables: 'real' });
-  scale = await rig.connect('Pondrel');
-  rig.controller.addDeviceToConnectedList(scale.device);
-  calls = new FakeBrewCalls();
-  settings = new Map<string, unknown>([['autoStart', 0]]);
-  predictions = [];
-  predict = async () => ({ Ftds: 1350.0 });
-  warnings = [];
-  backs = [];
+  w = await setUpBrewingRig();
+  ({ rig, scale, calls, settings, predictions, warnings } = w);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -97,8 +54,7 @@ describe('bringing the scale to rest on entry', () => {
   it('leaves a scale in normal weighing alone', async () => {
     const { view } = await started();
     expect(view.fsmState).toBe(PondrelState.normal);
-    const clicks = scale.sim.requests.filter((r) => r.func === 14 && r.reg === 2);
-    expect(clicks).toEqual([]);
+    expect(w.clicks()).toEqual([]);
   });
 });
 
@@ -145,6 +101,26 @@ describe('a brew with the scale', () => {
     // 200 °F reaches the model as Celsius.
     expect(predictions[0].Ftemperature_value).toBe(93333);
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
+  });
+
+  it('moves along the recipe steps as the points reach their ends', async () => {
+    const recipe = RecipeModel.fromJson({
+      name: 'R',
+      processList: [
+        { sortType: 1, time: 5, water: 20, waitTime: 5 },
+        { sortType: 2, time: 10, water: 40 },
+      ],
+    });
+    const controller = controllerWith({ recipeModel: recipe });
+    const { view } = await started(controller);
+    scriptPondrelBrew(scale.sim, pour);
+    view.onStartButtonPressed();
+    await rig.pass(7_000);
+    expect([controller.currentStepIndex, controller.endTimeOfCurrentStep]).toEqual([1, 10]);
+    await rig.pass(6_000);
+    expect([controller.currentStepIndex, controller.endTimeOfCurrentStep]).toEqual([2, 20]);
+    // Entering the pour marks it; as the first mark it is the bloom.
+    expect(controller.brewBehaviorList.map((b) => [b.type.name, b.startTime])).toEqual([['bloom', 10]]);
   });
 
   it('asks before keeping a brew the scale stopped within 15 s, and starts over on request', async () => {
@@ -300,7 +276,7 @@ describe('saving a stopped brew', () => {
   });
 
   it('saves without a prediction that never answers', async () => {
-    predict = () => new Promise(() => undefined);
+    w.predict = () => new Promise(() => undefined);
     const c = await stopped('pourOver', 300, { dose: 15 });
     expect([c.processState, c.brewParams.tds, calls.bodiesOf('saveRecord').length]).toEqual([
       'finished',

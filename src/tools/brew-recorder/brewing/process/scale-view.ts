@@ -42,7 +42,7 @@ import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { calcPE, ESTIMATED, type ZNBrewParams } from './brew-params';
 import { roundTo, ZNChartData } from './chart-data';
 import { type PredictCall, predictionBody, predictTdsAndExt } from './predict-api';
-import type { ZNBrewRecorderProcessController } from './process-controller';
+import type { ZNBrewRecorderProcessController, ZNBrewScaleViewState } from './process-controller';
 
 /** Firmware states of the scale, by the number its status carries. */
 export const ZNPondrelFsmState = Object.freeze([
@@ -244,7 +244,7 @@ interface ScaleEvent {
   data?: unknown;
 }
 
-export class ZNBrewProcessView {
+export class ZNBrewProcessView implements ZNBrewScaleViewState {
   readonly controller: ZNBrewRecorderProcessController;
   readonly deviceBusy = observable.box(false);
   readonly autoStart = observable.box(0);
@@ -345,6 +345,7 @@ export class ZNBrewProcessView {
       this.controller.onStart = () => this.onStartButtonPressed();
       this.controller.onStop = () => this.onStopButtonPressed();
       this.controller.onFinish = () => this.onFinishButtonPressed();
+      this.controller.scaleView = this;
     });
     this.openListen();
     this.bindInitTriggers();
@@ -354,6 +355,9 @@ export class ZNBrewProcessView {
 
   dispose(): void {
     this.isActive = false;
+    runInAction(() => {
+      if (this.controller.scaleView === this) this.controller.scaleView = null;
+    });
     this.isAwaitingScaleStart = false;
     this.swallowStates = null;
     this.swallowRemoteId = null;
@@ -543,7 +547,8 @@ export class ZNBrewProcessView {
       if (offset > 1000) return;
       const point = new ZNChartData(scaleTime + roundTo(offset / 1000, 2), cut(flow), cut(grams));
       c.appendChartData(point);
-      if (point.second >= Math.trunc(c.endTimeOfCurrentStep)) this.afterFrame(() => void c.goToNextStep());
+      if (c.isGuided && point.second >= Math.trunc(c.endTimeOfCurrentStep))
+        this.afterFrame(() => void c.goToNextStep());
     });
   }
 
@@ -606,6 +611,8 @@ export class ZNBrewProcessView {
           clickId: 'tools.brew_recorder_process_build.back_show_sheet_dialog_device_disconnect',
         },
       });
+      // A page that closed meanwhile answered the sheet itself.
+      if (!this.isActive) return;
       if (choice === 0) return void (await this.saveDataWhenStopBrew());
       if (choice === 1) {
         this.isRecording = false;
@@ -619,6 +626,7 @@ export class ZNBrewProcessView {
       // Okay or dismissed: points already recorded are not thrown away unasked.
       if (this.isBrewing && this.controller.chartDataList.length > 0) {
         const keep = await this.askKeepRecording();
+        if (!this.isActive) return;
         if (keep === 0) return void (await this.saveDataWhenStopBrew());
         if (keep === null) {
           runInAction(() => {
@@ -706,7 +714,9 @@ export class ZNBrewProcessView {
       if (!this.isIdle || !this.isAwaitingScaleStart) return;
       void this.wait(READ_BACK_MS).then(async () => {
         if (this.isIdle && this.isAwaitingScaleStart && this.isActive)
-          await this.commandsOf(device).triggerSingleClick({ val: 1, timeout: 2 });
+          await this.commandsOf(device)
+            .triggerSingleClick({ val: 1, timeout: 2 })
+            .catch(() => -1);
       });
     }
   }
@@ -858,14 +868,23 @@ export class ZNBrewProcessView {
         this.nav.back();
         this.isRecording = false;
       } else if (choice === 0) await this.saveDataWhenStopBrew();
-      else if (choice === 1) {
-        this.setBusy(true);
-        await this.resetUsedDevice();
-        this.resetData();
-        this.setBusy(false);
-      }
+      else if (choice === 1) await this.startOver(0);
     } finally {
       this.isSheetShowing = false;
+    }
+  }
+
+  /** Back to rest and idle; a scale that fails its reset still has its brew cleared. */
+  private async startOver(settleMs: number): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.resetUsedDevice();
+      if (settleMs > 0) await this.wait(settleMs);
+    } catch (error) {
+      this.log(`start over: the scale was not reset: ${errorText(error)}`);
+    } finally {
+      this.resetData();
+      this.setBusy(false);
     }
   }
 
@@ -904,11 +923,7 @@ export class ZNBrewProcessView {
         await this.saveDataWhenStopBrew();
       } else if (choice === 1) {
         this.isRecording = false;
-        this.setBusy(true);
-        await this.resetUsedDevice();
-        await this.wait(100);
-        this.resetData();
-        this.setBusy(false);
+        await this.startOver(100);
       }
     } finally {
       this.isSheetShowing = false;
