@@ -2,13 +2,14 @@ import type { FeatureArea } from '../../foundation/area';
 import { BREW_RECORDER_IMPORT } from '../common/brew-import/brew-import-ports';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
 import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
+import { brewingPages } from './brewing/brewing-pages';
 import { editorPages } from './editor/editor-pages';
 import { recorderPages } from './home/recorder-pages';
 
 /** The brew recorder: its home, records and recipe editor pages, the brewer-type lists and its card. Its code loads when it starts. */
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
-  pages: { ...editorPages, ...recorderPages },
+  pages: { ...editorPages, ...recorderPages, ...brewingPages },
   provides: [BREWER_TYPES, RECIPE_SELECTOR, BREW_RECORDER_IMPORT],
   startsAt: 'first-screen',
   async start() {

@@ -375,6 +375,13 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     });
   }
 
+  /** The back confirmation cancelled a running brew: a later stop of the scale saves nothing. */
+  cancelRecording(): void {
+    if (this.controller.processState !== 'brewing') return;
+    this.closeListen();
+    this.isRecording = false;
+  }
+
   // ---- which scale ----
 
   private refreshConnected(): ZNDeviceModel[] {

@@ -1,0 +1,81 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+
+// The live brew curve in the production build, headless Chromium at 4x CPU
+// slowdown: a 10 Hz scale stream of 10 minutes (6,000 samples) as the scale's
+// notifications on the bus, fed faster than real time (SAMPLES_PER_FRAME a
+// frame; the curve sees the same sequence). Frame intervals while the curve
+// grows, the heap after the first minute and at the end, and the delay from a
+// weight notification to the frame showing it. Figures only; nothing here
+// asserts a time.
+
+const SAMPLES = 6_000;
+const FIRST_MINUTE = 600;
+const SAMPLES_PER_FRAME = 2;
+
+let app: PreviewBuild;
+let browser: Browser;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  app = await servePreviewBuild({
+    name: 'brewing-curve-bench',
+    configFile: 'vite.e2e.config.ts',
+    logLevel: 'error',
+    production: true,
+  });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await page.goto(`${app.baseUrl}/tests/e2e/harness/brewing.html`);
+  await page.evaluate(() => window.brewing.ready);
+  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  await page.evaluate(() => window.brewing.open());
+  await page.getByTestId('curve-weight').waitFor({ state: 'attached' });
+  await page.evaluate(() => window.brewing.startBenchBrew());
+  await page.getByTestId('stop-button').waitFor();
+  cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function heapMb(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+test('the live curve over a 10-minute brew', async () => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const first = await page.evaluate(([n, k]) => window.brewing.feed(0, n, k), [
+    FIRST_MINUTE,
+    SAMPLES_PER_FRAME,
+  ] as const);
+  const heapAfterMinute = await heapMb();
+  const rest = await page.evaluate(([from, n, k]) => window.brewing.feed(from, n, k), [
+    FIRST_MINUTE,
+    SAMPLES - FIRST_MINUTE,
+    SAMPLES_PER_FRAME,
+  ] as const);
+  const heapAtEnd = await heapMb();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const frames = [...first.frames, ...rest.frames].sort((a, b) => a - b);
+  const delays = [...first.delays, ...rest.delays].sort((a, b) => a - b);
+  const median = quantile(frames, 0.5);
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(
+    `live brew curve, ${rest.points} points (${SAMPLES_PER_FRAME} samples a frame), 4x CPU, production build\n` +
+      `  frames: median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p99 ${ms(quantile(frames, 0.99))}, longest ${ms(frames[frames.length - 1])}\n` +
+      `  heap after the first minute ${heapAfterMinute.toFixed(1)} MB, at the end ${heapAtEnd.toFixed(1)} MB\n` +
+      `  weight notification to the frame showing it (${delays.length}): p50 ${ms(quantile(delays, 0.5))}, p99 ${ms(quantile(delays, 0.99))}, max ${ms(delays[delays.length - 1])}`,
+  );
+  expect(rest.points).toBe(SAMPLES);
+}, 300_000);

@@ -1,0 +1,174 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click1 } from '../../../../net/click';
+import { css, zncolor_backgroundOfItem, zncolor_white } from '../../../../ui/palette';
+import type { ZNBrewBehavior } from '../process/brew-behavior';
+import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { BehaviorGlyph, type GlyphKind } from './behavior-glyph';
+import { behaviorPourSerial } from './chart-axes';
+
+/**
+ * Where a dragged mark lands: snapped to whole seconds of the brew (0 at the
+ * bottom, n at the top) and held inside the layer.
+ */
+export function dragMark(startOffset: number, moved: number, layerHeight: number, maxSecond: number) {
+  const n = Math.trunc(maxSecond);
+  const perSecond = layerHeight / n;
+  const k = Math.trunc((startOffset + moved) / perSecond);
+  const offset = Math.min(layerHeight, Math.max(0, perSecond * k));
+  return { offset, second: ((layerHeight - offset) / layerHeight) * n };
+}
+
+/** The behaviours in the time window that have a place, in list order. */
+export function visibleBehaviors(c: ZNBrewRecorderProcessController): ZNBrewBehavior[] {
+  const [lo, hi] = c.isGuided
+    ? [c.getStartTimeOfCurrentStep(), c.getEndTimeOfCurrentStep()]
+    : [0, c.getMaxSecondOfChartData()];
+  return c.brewBehaviorList.filter(
+    (b) => b.startTime >= lo && b.startTime <= hi && c.brewBehaviorOffsets.has(b),
+  );
+}
+
+/** The behaviour marks: a line across the plot at each stage's start, its icon in the right margin. */
+export const ZNBrewBehaviorMarks = observer(function ZNBrewBehaviorMarks({
+  controller: c,
+  rightMargin,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  rightMargin: number;
+}) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  const drag = useRef({ offset: 0, pointer: 0, active: false });
+  if (c.brewBehaviorList.length === 0) return null;
+  const remove = click1(
+    'tools.brew_recorder_process_chart_behaviors_trackball.remove_brew_behavior',
+    (b: ZNBrewBehavior) => c.removeBrewBehavior(b),
+  );
+  return (
+    <div
+      ref={layer}
+      data-testid="behavior-marks"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      {visibleBehaviors(c).map((b, i) => {
+        const y = c.brewBehaviorOffsets.get(b)?.dy ?? 0;
+        const kind = b.type.name as GlyphKind;
+        const isPeak = kind === 'peakFlow';
+        const targetMode = c.isGuided && c.showWeightTarget;
+        const framed = !isPeak && c.isEditing;
+        const mark = (
+          <div
+            data-testid={`behavior-${kind}`}
+            data-second={Math.round(b.startTime)}
+            style={{
+              position: 'relative',
+              width: u(40),
+              height: u(40),
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              marginLeft: u(targetMode ? 4 : 12),
+              marginRight: u(targetMode ? 6 : 8),
+              background: framed ? css(zncolor_backgroundOfItem) : 'transparent',
+              border: `${u(2)}px solid ${framed && !targetMode ? css(zncolor_white) : 'transparent'}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              touchAction: 'none',
+            }}
+          >
+            <BehaviorGlyph kind={kind} size={u(kind === 'pour' ? 20 : 24)} />
+            {kind === 'pour' ? (
+              <span
+                style={{
+                  position: 'absolute',
+                  right: u(5),
+                  bottom: u(4),
+                  color: '#fff',
+                  fontSize: u(13),
+                  fontWeight: 500,
+                }}
+              >
+                {behaviorPourSerial(c.brewBehaviorList, b)}
+              </span>
+            ) : null}
+          </div>
+        );
+        const editable = c.isEditing && !isPeak;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: marks keep their list order; the behaviour object is their identity
+            key={i}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: c.isGuided ? 0 : u(11),
+              top: y - u(20),
+              height: u(40),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ flex: 1, height: u(2), background: '#454f60', borderRadius: 2 }} />
+            <div
+              style={{ pointerEvents: isPeak ? 'none' : 'auto' }}
+              onPointerDown={(e) => {
+                e.stopPropagation();
+                if (!editable) return;
+                drag.current = { offset: y, pointer: e.clientY, active: true };
+                e.currentTarget.setPointerCapture?.(e.pointerId);
+              }}
+              onPointerMove={(e) => {
+                e.stopPropagation();
+                if (!editable || !drag.current.active) return;
+                const h = layer.current?.clientHeight ?? 0;
+                if (h <= 0) return;
+                const to = dragMark(
+                  drag.current.offset,
+                  e.clientY - drag.current.pointer,
+                  h,
+                  c.getMaxSecondOfChartData(),
+                );
+                runInAction(() => {
+                  c.brewBehaviorOffsets.set(b, { dx: 0, dy: to.offset });
+                  b.startTime = to.second;
+                });
+              }}
+              onPointerUp={(e) => {
+                e.stopPropagation();
+                if (!editable || !drag.current.active) return;
+                drag.current.active = false;
+                runInAction(() => {
+                  c.brewBehaviorList.replace(
+                    [...c.brewBehaviorList].sort((a, z) => a.startTime - z.startTime),
+                  );
+                  c.adjustBrewBehaviorList();
+                });
+              }}
+            >
+              {editable ? (
+                <ZNWidgetUnifiedMenu
+                  dataList={c.extractionType === 'pourOver' ? [{ id: 0, label: tr('common.delete') }] : []}
+                  labelKey="label"
+                  valueKey="id"
+                  triggerMode="pressed"
+                  width={u(130)}
+                  backgroundColor={0xff444444}
+                  onSelected={() => remove(b)}
+                >
+                  {mark}
+                </ZNWidgetUnifiedMenu>
+              ) : (
+                mark
+              )}
+            </div>
+          </div>
+        );
+      })}
+      <div style={{ position: 'absolute', right: 0, width: rightMargin }} />
+    </div>
+  );
+});

@@ -1,0 +1,179 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useState } from 'react';
+import { nearestIndex, Trackball, type TrackballHit } from '../../../../components/charts/trackball';
+import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click1 } from '../../../../net/click';
+import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import { ZNBrewBehaviorType } from '../process/brew-behavior';
+import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+
+/** The inspection trackball's state: a tap toggles the panel, a drag moves it along the live weight curve. */
+export class Inspection {
+  inspecting = false;
+  details = { yPosition: 0, dataPointIndex: 0 };
+  private controller: ZNBrewRecorderProcessController | null = null;
+  private geometry = { min: 0, span: 1, plotH: 1, timeToY: (t: number) => t };
+  readonly trackball = new Trackball(
+    (hit) => this.onDown(hit),
+    (hit) => this.onMove(hit),
+  );
+
+  constructor() {
+    makeObservable(this, {
+      inspecting: observable,
+      details: observableRef,
+      onDown: action,
+      onMove: action,
+      close: action,
+    });
+    this.trackball.attach({
+      locate: (_x, y) => {
+        const c = this.controller;
+        if (!c) return null;
+        const { min, span, plotH, timeToY } = this.geometry;
+        const second = min + ((plotH - y) / plotH) * span;
+        const index = nearestIndex(c.chartDataList, (p) => p.second, second);
+        return index < 0 ? null : { index, position: timeToY(c.chartDataList[index].second) };
+      },
+    });
+  }
+
+  onDown(hit: TrackballHit | null): void {
+    const has = (this.controller?.chartDataList.length ?? 0) > 0;
+    this.inspecting = !this.inspecting && has;
+    if (this.inspecting) this.details = toDetails(hit);
+  }
+
+  onMove(hit: TrackballHit | null): void {
+    if (this.inspecting) this.details = toDetails(hit);
+  }
+
+  close(): void {
+    this.inspecting = false;
+  }
+
+  pointer(
+    kind: 'down' | 'move',
+    e: PointerEvent<HTMLElement>,
+    c: ZNBrewRecorderProcessController,
+    timeToY: (t: number) => number,
+    min: number,
+    span: number,
+    plotH: number,
+  ): void {
+    this.controller = c;
+    this.geometry = { min, span, plotH, timeToY };
+    const box = e.currentTarget.getBoundingClientRect();
+    this.trackball.handleEvent(kind, e.clientX - box.left, e.clientY - box.top);
+  }
+}
+
+function toDetails(hit: TrackballHit | null) {
+  return hit ? { yPosition: hit.position, dataPointIndex: hit.index } : { yPosition: 0, dataPointIndex: 0 };
+}
+
+export function useInspection(): Inspection {
+  const [inspection] = useState(() => new Inspection());
+  return inspection;
+}
+
+const ADD_ITEMS = [
+  { id: 'pour', type: ZNBrewBehaviorType.pour, key: 'BrewRecorderTool.Pour' },
+  { id: 'swirl', type: ZNBrewBehaviorType.swirl, key: 'BrewRecorderTool.Swirl' },
+  { id: 'stir', type: ZNBrewBehaviorType.stir, key: 'BrewRecorderTool.Stir' },
+];
+
+/** The panel of the inspected point, and in an edited pour-over the button that adds a stage there. */
+export const InspectionLayer = observer(function InspectionLayer({
+  controller: c,
+  inspection,
+  rightMargin,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  inspection: Inspection;
+  rightMargin: number;
+}) {
+  const { yPosition: y, dataPointIndex: index } = inspection.details;
+  if (!inspection.inspecting || c.chartDataList.length === 0 || index >= c.chartDataList.length) return null;
+  const p = c.chartDataList[index];
+  const canAdd = c.extractionType === 'pourOver' && c.isEditing;
+  const label = { color: css(zncolor_gray), fontSize: u(16), lineHeight: 1 } as const;
+  const pair = (key: string, value: string, color: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), alignItems: 'center' }}>
+      <span style={label}>{tr(key).toUpperCase()}</span>
+      <span style={{ fontSize: u(16), color }}>{value}</span>
+    </div>
+  );
+  const add = click1(
+    'tools.brew_recorder_process_chart.set_show_trackball',
+    (item: Record<string, unknown>) => {
+      const chosen = ADD_ITEMS.find((a) => a.id === item.id);
+      if (!chosen) return;
+      inspection.close();
+      c.addBrewBehavior(chosen.type, p.second);
+    },
+  );
+  return (
+    <div
+      data-testid="inspection-layer"
+      style={{ position: 'absolute', left: 0, right: rightMargin, top: 0, bottom: 0, pointerEvents: 'none' }}
+    >
+      <div style={{ position: 'absolute', left: 0, right: 0, top: y - 98, height: 100 }}>
+        <div
+          data-testid="inspection-panel"
+          style={{
+            height: 70,
+            background: '#444444',
+            borderRadius: 4,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            gap: u(20),
+          }}
+        >
+          {pair('common.time', c.formatTime(p.second), css(zncolor_white))}
+          {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
+          {pair('BrewRecorderTool.FlowRate', `${p.flowRate}g/s`, c.flowColor)}
+        </div>
+        <div style={{ marginTop: 26 - 2, height: 4, borderRadius: 2, background: css(zncolor_gray) }} />
+      </div>
+      {canAdd ? (
+        <div
+          style={{ position: 'absolute', right: 0, top: y - 11, pointerEvents: 'auto' }}
+          onPointerDown={(e) => e.stopPropagation()}
+        >
+          <ZNWidgetUnifiedMenu
+            dataList={ADD_ITEMS.map((a) => ({ id: a.id, label: tr(a.key) }))}
+            labelKey="label"
+            valueKey="id"
+            triggerMode="pressed"
+            width={u(130)}
+            backgroundColor={0xff444444}
+            onSelected={add}
+          >
+            <button
+              type="button"
+              aria-label="+"
+              data-testid="add-behavior"
+              style={{
+                width: u(23),
+                height: u(23),
+                borderRadius: '50%',
+                border: 'none',
+                background: css(zncolor_gray),
+                color: '#fff',
+                fontSize: u(16),
+                padding: 0,
+              }}
+            >
+              +
+            </button>
+          </ZNWidgetUnifiedMenu>
+        </div>
+      ) : null}
+    </div>
+  );
+});

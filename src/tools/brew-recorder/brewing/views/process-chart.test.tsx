@@ -1,0 +1,112 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../../i18n/tables/en.json';
+import { RecipeModel } from '../../data/recipe-model';
+import { ZNChartData } from '../process/chart-data';
+import { FakeBrewCalls } from '../process/fixtures/fake-calls';
+import {
+  ZNBrewRecorderProcessController,
+  type ZNBrewRecorderProcessControllerArgs,
+} from '../process/process-controller';
+import { ZNProcessChart } from './process-chart';
+import { ZNBrewStepCard } from './step-card';
+
+// The rows lay out the English sentences around their live figures.
+vi.mock('../../../../i18n/translations', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  tr: (key: string) => (en as Record<string, string>)[key] ?? key,
+}));
+
+const make = (args: ZNBrewRecorderProcessControllerArgs = {}) =>
+  new ZNBrewRecorderProcessController({
+    calls: new FakeBrewCalls(),
+    delay: () => Promise.resolve(),
+    afterFrame: (cb) => cb(),
+    ...args,
+  });
+
+const point = (i: number) => new ZNChartData(i / 10, 2 + Math.sin(i / 7), i / 4);
+
+afterEach(cleanup);
+
+describe('the brew curve', () => {
+  it('draws appended points without rebuilding the history it already drew', () => {
+    const c = make();
+    c.setProcessState('brewing');
+    render(<ZNProcessChart controller={c} />);
+    act(() => {
+      for (let i = 0; i < 400; i++) c.appendChartData(point(i));
+    });
+    const weight = screen.getByTestId('curve-weight');
+    const before = [...weight.querySelectorAll('path')];
+    const settled = before.slice(0, -1);
+    expect(settled.length).toBeGreaterThanOrEqual(3);
+    const texts = settled.map((p) => p.getAttribute('d'));
+    act(() => {
+      for (let i = 400; i < 420; i++) c.appendChartData(point(i));
+    });
+    const after = [...weight.querySelectorAll('path')];
+    // The same elements with the same path texts: only the tail and the transform change.
+    expect(after.slice(0, settled.length)).toEqual(settled);
+    expect(after.slice(0, settled.length).map((p) => p.getAttribute('d'))).toEqual(texts);
+    expect(weight.getAttribute('data-points')).toBe('420');
+  });
+
+  it('starts over when the brew is reset', () => {
+    const c = make();
+    render(<ZNProcessChart controller={c} />);
+    act(() => {
+      for (let i = 0; i < 300; i++) c.appendChartData(point(i));
+    });
+    act(() => c.resetBrew());
+    expect(screen.getByTestId('curve-weight').querySelectorAll('path')).toHaveLength(0);
+  });
+
+  it('drops the scale bars of hidden curves', () => {
+    const c = make();
+    render(<ZNProcessChart controller={c} />);
+    expect(screen.getByTestId('scale-bar-g').textContent).toBe('048121620');
+    act(() => c.setCurveToggles({ weight: false, flow: false }));
+    expect(screen.queryByTestId('scale-bar-g')).toBeNull();
+    expect(screen.queryByTestId('scale-bar-g/s')).toBeNull();
+  });
+});
+
+describe('the step card', () => {
+  const recipe = RecipeModel.fromJson({
+    code: 'P',
+    time: 150,
+    processList: [
+      { sortType: 1, time: 30, water: 40, waitTime: 15, items: [] },
+      { sortType: 2, time: 30, water: 160, waitTime: 20, items: [] },
+      { sortType: 2, time: 10, water: 52.5, waitTime: 0, items: [] },
+    ],
+  });
+
+  it('numbers the pours, shows each step end, and dims the next row', () => {
+    const c = make({ recipeModel: recipe });
+    c.setProcessState('brewing');
+    render(<ZNBrewStepCard controller={c} />);
+    const bloom = screen.getByTestId('step_bloom_0');
+    expect(bloom.textContent).toContain('40g');
+    expect(bloom.textContent).toContain('0:30');
+    expect(bloom.style.opacity).toBe('1');
+    expect(screen.getByTestId('step_wait_1').textContent).toBe('Waituntil0:45');
+    expect(screen.getByTestId('step_wait_1').style.opacity).toBe('0.5');
+    expect(screen.queryByTestId('step_pour_2')).toBeNull();
+  });
+
+  it('a pour of 160 g ending at 75 s reads as the first pour', async () => {
+    const c = make({ recipeModel: recipe });
+    c.setProcessState('brewing');
+    render(<ZNBrewStepCard controller={c} />);
+    await act(async () => {
+      c.stepController.jumpToStep(1);
+      c.stepController.jumpToStep(2);
+    });
+    const pour = await screen.findByTestId('step_pour_2', {}, { timeout: 2000 });
+    expect(pour.textContent).toContain('Pour 1');
+    expect(pour.textContent).toContain('160g');
+    expect(pour.textContent).toContain('1:15');
+  });
+});

@@ -1,0 +1,512 @@
+import { reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../../account/area';
+import { buildCommonPageHead } from '../../../../components/page-head/common-page-head';
+import { ZNAppBar } from '../../../../components/page-head/zn-app-bar';
+import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
+import { ZNTopInputDialog } from '../../../../components/value-input/zn-top-input-dialog';
+import { ZNCache } from '../../../../foundation/cache';
+import { isMap, type JsonMap } from '../../../../foundation/json';
+import { znLog } from '../../../../foundation/log';
+import { znBack, znForward } from '../../../../foundation/navigator';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click0, click1 } from '../../../../net/click';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
+import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
+import { ZNBrewRecord } from '../../data/brew-record-model';
+import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { ZNBrewProcessView, type ZNBrewProcessViewDeps } from '../process/scale-view';
+import { ZNBrewProcessParamsCard } from './params-card';
+import { ZNProcessChart } from './process-chart';
+import { confirmCancelRecording, showProcessSheet } from './process-sheets';
+import {
+  backDecision,
+  buildBrewProcessView,
+  controllerFromRouteParams,
+  importedBrew,
+  type ProcessViewKind,
+  titleMenuItems,
+} from './process-views';
+import { ZNBrewProcessQuickNav } from './quick-nav';
+import { ZNBrewRecipeIdleCard } from './recipe-idle-card';
+import { ZNBrewStepCard } from './step-card';
+import { BrewTutorialOverlay, TUTORIAL_CACHE_KEY } from './tutorial';
+
+const ID = 'tools.brew_recorder_process_build';
+
+/** The route page of the brewing process; its view is chosen once from the route's parameters. */
+export function ZNBrewRecorderProcessPage({ params }: { params: JsonMap }) {
+  const [view] = useState(() =>
+    buildBrewProcessView(
+      controllerFromRouteParams(params),
+      typeof params.type === 'string' ? params.type : null,
+    ),
+  );
+  return <ProcessViewHost kind={view.kind} controller={view.controller} />;
+}
+
+/** The same views inside a mini page; `scaleDeps` stand in for the scale half's collaborators. */
+export function ZNMiniBrewProcessView({
+  kind,
+  controller,
+  scaleDeps,
+}: {
+  kind: ProcessViewKind;
+  controller: ZNBrewRecorderProcessController;
+  scaleDeps?: ZNBrewProcessViewDeps;
+}) {
+  return <ProcessViewHost kind={kind} controller={controller} scaleDeps={scaleDeps} />;
+}
+
+function ProcessViewHost({
+  kind,
+  controller,
+  scaleDeps,
+}: {
+  kind: ProcessViewKind;
+  controller: ZNBrewRecorderProcessController;
+  scaleDeps?: ZNBrewProcessViewDeps;
+}) {
+  if (kind === 'historyImport') return <StoredBrewView controller={controller} mode="historyImport" />;
+  return <LiveBrewView controller={controller} importing={kind === 'brewImport'} scaleDeps={scaleDeps} />;
+}
+
+/** Leaves the page with the brew for whoever is importing it. */
+function handBack(c: ZNBrewRecorderProcessController) {
+  const brew = importedBrew(c);
+  znLog(`brewing: handing back ${c.record.code ?? c.record.name}`);
+  znBack({ data: { brewRecord: brew.brewRecord.toJson(), brewParams: brew.brewParams.toJson() } });
+}
+
+const textButton = (label: string, onTap: () => void, color = zncolor_white, testId?: string) => (
+  <button
+    type="button"
+    data-testid={testId}
+    onClick={onTap}
+    style={{
+      border: 'none',
+      background: 'none',
+      color: css(color),
+      fontSize: u(16),
+      padding: `0 ${u(10)}px`,
+    }}
+  >
+    {label}
+  </button>
+);
+
+const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }) => (
+  <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    {children}
+    {active ? (
+      <div
+        data-testid="process-skeleton"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background:
+            'linear-gradient(135deg, rgba(143,148,157,0.15) 30%, rgba(143,148,157,0.35) 50%, rgba(143,148,157,0.15) 70%)',
+          backgroundSize: '300% 300%',
+          animation: 'zn-shimmer 2s linear infinite',
+        }}
+      />
+    ) : null}
+  </div>
+);
+
+const ChartInfo = observer(function ChartInfo({
+  controller: c,
+}: {
+  controller: ZNBrewRecorderProcessController;
+}) {
+  let body: ReactNode;
+  if (c.isGuided && c.processState === 'idle') body = <ZNBrewRecipeIdleCard recipe={c.recipeModel} />;
+  else if (c.isGuided && c.processState === 'brewing') body = <ZNBrewStepCard controller={c} />;
+  else body = <ZNBrewProcessParamsCard controller={c} isFinished={c.processState === 'finished'} />;
+  return (
+    <div style={{ padding: `${u(10)}px ${u(15)}px ${u(c.processState === 'brewing' ? 35 : 25)}px` }}>
+      {body}
+    </div>
+  );
+});
+
+/** Runs a record action; the rename bar is kept for the view's life. */
+function useRecordActions(c: ZNBrewRecorderProcessController) {
+  const rename = useRef<ZNTopInputDialog | null>(null);
+  const ensureRecipe = async () => {
+    if (!c.recipeModel && (c.record.recipeCode ?? '') !== '') {
+      const recipe = await c.getRecipe();
+      runInAction(() => {
+        c.recipeModel = recipe;
+      });
+    }
+  };
+  return async (id: string) => {
+    if (id === 'rename_record') {
+      rename.current ??= new ZNTopInputDialog();
+      await rename.current.show((name) => c.renameRecord(name.trim()), {
+        value: c.record.name ?? '',
+        maxLength: 20,
+      });
+    } else if (id === 'convert_to_recipe') {
+      await ensureRecipe();
+      await znForward('/tools/brew_recorder/build_recipe', {
+        params: { recipe: c.convertToRecipe(), pageType: 'saveAsRecipe', enableBrewProcessTutorial: false },
+        isDialog: true,
+      });
+    } else if (id === 'original_recipe' || id === 'view_recipe') {
+      await ensureRecipe();
+      if (c.recipeModel)
+        await znForward('/tools/brew_recorder/build_recipe', {
+          params: { recipe: c.recipeModel, pageType: 'viewFromHistory', enableBrewProcessTutorial: false },
+          isDialog: true,
+        });
+    } else if (id === 'change_folder') {
+      const folder = await znForward('/tools/change_folder', {
+        params: {
+          migrateData: [c.record.toJson()],
+          dataCountText: tr('common.single.record'),
+          toolConfig: ZNToolItemsConfig.BrewRecorder,
+        },
+        isDialog: true,
+      });
+      if (isMap(folder)) {
+        const moved = ZNBrewRecord.fromJson({
+          ...c.record.toJson(),
+          folderId: folder.id,
+          folderName: folder.name,
+        });
+        c.setRecord(moved);
+      }
+    } else if (id === 'notes') {
+      void znForward('/tools/note/list', {
+        params: { type: 'RECORD_BREW', toolData: { id: c.record.id, name: c.record.name } },
+        isDialog: true,
+      });
+    }
+  };
+}
+
+const TitleMenu = observer(function TitleMenu({
+  controller: c,
+  items,
+  clickId,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  items: { id: string; labelKey: string; suffix?: string }[];
+  clickId: string;
+}) {
+  const run = useRecordActions(c);
+  const choose = click1(clickId, (item: Record<string, unknown>) => void run(String(item.id)));
+  return (
+    <ZNWidgetUnifiedMenu
+      dataList={items.map((i) => ({ id: i.id, label: `${tr(i.labelKey)}${i.suffix ?? ''}` }))}
+      labelKey="label"
+      valueKey="id"
+      triggerMode="pressed"
+      alignment="center"
+      onSelected={choose}
+    >
+      <button
+        type="button"
+        data-testid="process-title"
+        style={{
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(6),
+          color: '#fff',
+          maxWidth: u(200),
+        }}
+      >
+        <span
+          style={{
+            fontWeight: 700,
+            fontSize: u(17),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {c.record.name}
+        </span>
+        <span
+          style={{
+            width: u(18),
+            height: u(18),
+            borderRadius: u(5),
+            background: 'rgba(255,255,255,0.12)',
+            fontSize: u(10),
+            lineHeight: `${u(18)}px`,
+          }}
+        >
+          ▾
+        </span>
+      </button>
+    </ZNWidgetUnifiedMenu>
+  );
+});
+
+/** The live page: the scale half runs while it is mounted. */
+const LiveBrewView = observer(function LiveBrewView({
+  controller: c,
+  importing,
+  scaleDeps,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  importing: boolean;
+  scaleDeps?: ZNBrewProcessViewDeps;
+}) {
+  const [scale] = useState(() => new ZNBrewProcessView(c, scaleDeps));
+  const navKey = useRef<HTMLDivElement | null>(null);
+  const chartKey = useRef<HTMLDivElement | null>(null);
+  const [tutorial, setTutorial] = useState(false);
+
+  useEffect(() => {
+    void scale.initState();
+    return () => scale.dispose();
+  }, [scale]);
+  // The scale half asks; the page shows its sheets one at a time and answers.
+  useEffect(
+    () =>
+      reaction(
+        () => scale.sheet,
+        (sheet) => {
+          if (sheet) void showProcessSheet(sheet).then((v) => scale.sheet === sheet && scale.answerSheet(v));
+        },
+      ),
+    [scale],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => scale.tutorialDue,
+        (due) => {
+          if (!due) return;
+          runInAction(() => {
+            scale.tutorialDue = false;
+          });
+          c.setTutorialShowing(true);
+          // The marks' box appears a frame after the flag; give it up to three frames.
+          let attempt = 0;
+          const show = () => {
+            if (!chartKey.current && attempt++ < 3) {
+              requestAnimationFrame(show);
+              return;
+            }
+            void ZNCache.setItem(TUTORIAL_CACHE_KEY, '1');
+            setTutorial(true);
+          };
+          requestAnimationFrame(show);
+        },
+      ),
+    [scale, c],
+  );
+
+  const decision = backDecision(c);
+  const askAndLeave = async () => {
+    if (!(await confirmCancelRecording())) return;
+    if (c.processState === 'brewing') scale.cancelRecording();
+    if (!c.deviceBusy) znBack();
+  };
+  useBackGuard(decision !== 'leave', () => {
+    if (backDecision(c) === 'ask') void askAndLeave();
+  });
+
+  const finished = c.processState === 'finished';
+  let appBar: ReactNode;
+  if (!importing) {
+    const leading = finished
+      ? textButton(
+          tr(c.isEditing ? 'common.done' : 'common.edit'),
+          click0(`${ID}.toggle_process`, () => void c.saveBehaviorEdits()),
+          zncolor_primary,
+          'edit-behaviors',
+        )
+      : textButton(
+          tr('common.cancel'),
+          click0(`${ID}.set_confirm`, () => {
+            if (c.deviceBusy) return;
+            if (c.processState === 'brewing') void askAndLeave();
+            else znBack();
+          }),
+          c.deviceBusy ? zncolor_gray : zncolor_white,
+          'process-cancel',
+        );
+    appBar = ZNAppBar.centered(
+      <TitleMenu controller={c} items={titleMenuItems(c)} clickId={`${ID}.actions_selected`} />,
+      { titleLeading: leading },
+    );
+  } else {
+    const items = [{ id: 'rename_record', labelKey: 'common.rename' }];
+    if (c.record.code && c.record.recipeCode)
+      items.push({ id: 'view_recipe', labelKey: 'BrewRecorderTool.ViewRecipe' });
+    appBar = buildCommonPageHead({
+      showBack: false,
+      leading:
+        c.processState === 'brewing' ? (
+          <div style={{ width: u(86) }} />
+        ) : (
+          textButton(
+            tr('common.cancel'),
+            click0('tools.brew_recorder_process_build_on_import.back', () => znBack()),
+          )
+        ),
+      titleWidget: (
+        <TitleMenu
+          controller={c}
+          items={items}
+          clickId="tools.brew_recorder_process_build_on_import.actions_selected"
+        />
+      ),
+      actions: finished
+        ? [
+            textButton(
+              tr('common.done'),
+              click0('tools.brew_recorder_process_build_on_import.set_brew_params', () => handBack(c)),
+              zncolor_primary,
+              'import-done',
+            ),
+          ]
+        : [<div key="space" style={{ width: u(86) }} />],
+    });
+  }
+
+  const body = (
+    <>
+      <ChartInfo controller={c} />
+      {c.isGuided ? <div style={{ height: u(10) }} /> : null}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZNProcessChart controller={c} tutorialTargetRef={chartKey} />
+      </div>
+      {importing && finished ? null : <ZNBrewProcessQuickNav controller={c} tutorialTargetRef={navKey} />}
+    </>
+  );
+  return (
+    <div
+      data-testid="brew-process-page"
+      data-state={c.processState}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {appBar}
+      {importing && finished ? (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      ) : (
+        <Skeleton active={c.isLoading}>{body}</Skeleton>
+      )}
+      {c.recordUpdateFailure.size > 0 ? <RecordRetryBanner controller={c} /> : null}
+      {tutorial ? (
+        <BrewTutorialOverlay
+          targets={[navKey as RefObject<HTMLElement | null>, chartKey as RefObject<HTMLElement | null>]}
+          onDone={() => {
+            setTutorial(false);
+            c.setTutorialShowing(false);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** Record edits the server refused stay listed here until a retry gets them through. */
+const RecordRetryBanner = observer(function RecordRetryBanner({
+  controller: c,
+}: {
+  controller: ZNBrewRecorderProcessController;
+}) {
+  return (
+    <div
+      data-testid="record-update-failed"
+      role="alert"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: u(10),
+        background: 'rgba(238,65,57,0.15)',
+        color: '#fff',
+      }}
+    >
+      <span>{tr('common.updateFailed')}</span>
+      {textButton(
+        tr('common.retry'),
+        click0(`${ID}.retry_record_update`, () => void c.retryRecordUpdates()),
+        zncolor_primary,
+      )}
+    </div>
+  );
+});
+
+/** A stored brew, for picking it for import or previewing it: no scale, no guard. */
+export const StoredBrewView = observer(function StoredBrewView({
+  controller: c,
+  mode,
+  canOpen = true,
+  onOpenButtonPressed,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  mode: 'historyImport' | 'preview';
+  canOpen?: boolean;
+  onOpenButtonPressed?: () => void;
+}) {
+  const title = <span style={{ fontWeight: 700, color: '#fff' }}>{c.record.name}</span>;
+  const head =
+    mode === 'historyImport'
+      ? buildCommonPageHead({
+          showBack: false,
+          leading: textButton(
+            tr('common.import'),
+            click0('tools.brew_recorder_build_process_on_preview_import.set_brew_params', () => handBack(c)),
+            zncolor_primary,
+            'history-import',
+          ),
+          titleWidget: title,
+          actions: [
+            textButton(
+              tr('common.cancel'),
+              click0('tools.brew_recorder_build_process_on_preview_import.back', () => znBack()),
+            ),
+          ],
+        })
+      : buildCommonPageHead({
+          showBack: false,
+          leading: canOpen
+            ? textButton(
+                tr('common.open'),
+                click0('tools.brew_recorder_process_build_on_preview.open_button_pressed', () =>
+                  onOpenButtonPressed?.(),
+                ),
+                zncolor_primary,
+                'preview-open',
+              )
+            : undefined,
+          titleWidget: title,
+          actions: [
+            textButton(
+              tr('common.done'),
+              click0('tools.brew_recorder_process_build_on_preview.back', () => znBack()),
+            ),
+          ],
+        });
+  return (
+    <div
+      data-testid="brew-stored-view"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {head}
+      <Skeleton active={c.isLoading}>
+        <div style={{ padding: `${u(10)}px ${u(15)}px` }}>
+          <ZNBrewProcessParamsCard controller={c} isFinished />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ZNProcessChart controller={c} />
+        </div>
+      </Skeleton>
+    </div>
+  );
+});
+
+export const ZNBrewProcessViewOnPreview = StoredBrewView;

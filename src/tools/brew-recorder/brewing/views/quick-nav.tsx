@@ -1,0 +1,376 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { ZNQuickNavBase } from '../../../../components/panels/quick-nav-base';
+import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
+import { isMap, type JsonMap } from '../../../../foundation/json';
+import { znForward } from '../../../../foundation/navigator';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click0, click1 } from '../../../../net/click';
+import { ZNButton } from '../../../../ui/button/zn-button';
+import { zncolor_error, zncolor_primary } from '../../../../ui/palette';
+import { ZNBeanInfoBar } from '../../../common/bean-bar/bean-info-bar';
+import { pondrelScaleLink, type ZNDeviceModel } from '../../../common/devices/brew-scale-link';
+import { getDeviceName } from '../../../common/devices/device-names';
+import { isAutoStartEnabled } from '../../data/brew-recorder-api';
+import { calcPE, ZNBrewParams } from '../process/brew-params';
+import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { BehaviorGlyph } from './behavior-glyph';
+import { flowRateText } from './chart-axes';
+
+/** Connected scales of both models, in the order they connected. */
+export function connectedScales(): ZNDeviceModel[] {
+  return pondrelScaleLink.connectedScales();
+}
+
+/** The scale the bar offers: the current one while connected, else the first connected, else none. */
+export function pickScale(ids: readonly string[], selected: string): string {
+  if (ids.length === 0) return '';
+  return ids.includes(selected) ? selected : ids[0];
+}
+
+/** Weight toggle: in guided mode the step's weight target follows the weight curve. */
+export function toggleWeightCurve(c: ZNBrewRecorderProcessController): void {
+  const next = !c.showWeightCurve;
+  c.setCurveToggles({ weight: next });
+  if (c.isGuided)
+    runInAction(() => {
+      c.showWeightTarget = next;
+    });
+  c.updateOffsetOfBrewBehavior();
+}
+
+export function toggleFlowCurve(c: ZNBrewRecorderProcessController): void {
+  c.setCurveToggles({ flow: !c.showFlowCurve });
+  c.updateOffsetOfBrewBehavior();
+}
+
+/** The brew controller is opened with this brew's parameters, its extraction computed when missing. */
+export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: string; params: JsonMap } {
+  const method = c.extractionType === 'espresso' ? 'espresso' : 'v60';
+  const p = c.brewParams;
+  if (p.pe === null || p.pe === undefined)
+    p.pe = calcPE(p.tds ?? 0, {
+      doseWeight: p.dose,
+      waterWeight: p.water,
+      yieldWeight: p.yield,
+      brewMethod: method,
+    });
+  return { method, params: p.copy().toJson() };
+}
+
+const dataGroup = (label: string, value: string, color: string, unit?: string) => (
+  <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
+    <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{label}</span>
+    <span style={{ color, fontSize: u(18), fontWeight: 700 }}>
+      {value}
+      {unit ? <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{unit}</span> : null}
+    </span>
+  </div>
+);
+
+/** The panel under the curve: curve toggles, the scale choice, start, stop and finish, and the way into the brew controller. */
+export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
+  controller: c,
+  tutorialTargetRef,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  tutorialTargetRef?: RefObject<HTMLDivElement | null>;
+}) {
+  const [expanded, setExpanded] = useState(true);
+  const [scales, setScales] = useState<ZNDeviceModel[]>([]);
+  const [selected, setSelected] = useState('');
+  const refreshScales = () => {
+    const list = connectedScales();
+    setScales(list);
+    const id = pickScale(
+      list.map((d) => d.remoteId),
+      c.operatingPondrixRemoteId || selected,
+    );
+    setSelected(id);
+    if (id !== c.operatingPondrixRemoteId) c.setOperatingPondrixRemoteId(id);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, then again whenever a scale connects or goes
+  useEffect(() => {
+    refreshScales();
+    return pondrelScaleLink.onConnectedChange(refreshScales);
+  }, []);
+
+  const state = c.processState;
+  const brewing = state === 'brewing';
+  const height = u(brewing && !expanded ? 60 : 120);
+  const header: ReactNode = brewing ? (
+    expanded ? (
+      <div
+        data-testid="brewing-info"
+        style={{
+          margin: `${u(15)}px ${u(15)}px 0`,
+          height: u(40),
+          borderRadius: u(26),
+          background: 'rgba(94,205,189,0.1)',
+          padding: `0 ${u(15)}px`,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        {dataGroup(tr('BrewRecorderTool.FlowRate'), flowRateText(c.getCurrentFlowRate()), c.flowColor, 'g/s')}
+        {c.hasTargetFlowRateData
+          ? dataGroup(
+              tr('BrewRecorderTool.TargetFlowRate'),
+              flowRateText(c.getTargetFlowRateAtCurrentSecond()),
+              '#fff',
+              'g/s',
+            )
+          : dataGroup(tr('BrewRecorderTool.TargetRatio'), c.getTargetRatioText(), '#fff')}
+      </div>
+    ) : null
+  ) : (
+    <div style={{ margin: `${u(15)}px ${u(15)}px 0` }}>
+      <ZNBeanInfoBar
+        type={2}
+        beanInfo={c.beanInfo}
+        onAssignBean={async (bean) => c.assignBeanToRecord(bean)}
+        onDetachBean={() => c.detachBeanFromRecord()}
+      />
+    </div>
+  );
+
+  const toggle = (active: boolean, name: 'flow' | 'weight', onTap: () => void) => (
+    <button
+      type="button"
+      data-testid={`toggle-${name}`}
+      aria-pressed={active}
+      onClick={click0('tools.brew_recorder_process_quick_nav.toggle_icon', onTap)}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        width: u(20),
+        height: u(20),
+        opacity: active ? 1 : 0.4,
+      }}
+    >
+      <span
+        style={{
+          display: 'block',
+          width: u(20),
+          height: u(4),
+          borderRadius: 2,
+          background: name === 'flow' ? c.flowColor : c.weightColor,
+        }}
+      />
+    </button>
+  );
+  const pill = (
+    <div
+      style={{
+        width: u(135),
+        height: u(40),
+        borderRadius: 37,
+        background: 'rgba(255,255,255,0.06)',
+        border: '1px solid rgba(143,148,157,0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(20),
+        boxSizing: 'border-box',
+      }}
+    >
+      {toggle(
+        c.showFlowCurve,
+        'flow',
+        click0('tools.brew_recorder_process_quick_nav.update_offset_brew_behavior', () => toggleFlowCurve(c)),
+      )}
+      {toggle(
+        c.showWeightCurve,
+        'weight',
+        click0('tools.brew_recorder_process_quick_nav.update_offset_brew_behavior_chart_switch_pill', () =>
+          toggleWeightCurve(c),
+        ),
+      )}
+    </div>
+  );
+
+  const openDeviceCenter = click0('tools.brew_recorder_process_quick_nav.open_device_center', () => {
+    void znForward('/device_center', { isDialog: true });
+  });
+  const chooseScale = click1(
+    'tools.brew_recorder_process_quick_nav.selected_device_remote_id',
+    async (item: Record<string, unknown>) => {
+      const id = String(item.value ?? '');
+      if (id === 'other') {
+        await znForward('/device_center', { isDialog: true });
+        refreshScales();
+      } else if (id !== selected) {
+        setSelected(id);
+        c.setOperatingPondrixRemoteId(id);
+      }
+    },
+  );
+  let middle: ReactNode;
+  if (state === 'idle')
+    middle =
+      scales.length > 0 ? (
+        <ZNWidgetUnifiedMenu
+          dataList={[
+            ...scales.map((d) => ({ label: getDeviceName(d), value: d.remoteId })),
+            { label: tr('DeviceCenterPage.otherDevices'), value: 'other' },
+          ]}
+          labelKey="label"
+          valueKey="value"
+          initialValue={selected}
+          triggerMode="pressed"
+          backgroundColor={0x338f949d}
+          onSelected={chooseScale}
+        >
+          <button
+            type="button"
+            data-testid="scale-switch"
+            style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(14) }}
+          >
+            ⑂
+          </button>
+        </ZNWidgetUnifiedMenu>
+      ) : (
+        <button
+          type="button"
+          data-testid="scale-switch"
+          onClick={openDeviceCenter}
+          style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(14) }}
+        >
+          ⑂
+        </button>
+      );
+  else if (brewing)
+    middle = (
+      <button
+        type="button"
+        data-testid="display-control"
+        aria-pressed={expanded}
+        onClick={click0('tools.brew_recorder_process_quick_nav.middle_display_control', () =>
+          setExpanded((v) => !v),
+        )}
+        style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(18) }}
+      >
+        ☰
+      </button>
+    );
+  else
+    middle = (
+      <div ref={tutorialTargetRef}>
+        <button
+          type="button"
+          data-testid="brew-controller-entry"
+          aria-label={tr('BrewRecorderTool.Tutorial1.P1.BrewController')}
+          onClick={click0('tools.brew_recorder_process_quick_nav.finished_middle', async () => {
+            const { method, params } = sessionParamsOf(c);
+            const result = await znForward('/tools/brew_controller/session', {
+              params: { brewMethod: method, brewParams: params, readOnly: true },
+              isDialog: true,
+            });
+            if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));
+          })}
+          style={{ border: 'none', background: 'none', padding: 0 }}
+        >
+          <BehaviorGlyph kind="peakFlow" size={u(32)} />
+        </button>
+      </div>
+    );
+
+  const scaleName = (() => {
+    if (scales.length === 0) return '';
+    const d = scales.find((s) => s.remoteId === selected) ?? scales[0];
+    return pondrelScaleLink.isConnected(d) ? getDeviceName(d) : '';
+  })();
+  let main: ReactNode;
+  const bold = { color: '#fff', fontSize: u(16), fontWeight: 600 } as const;
+  if (state === 'idle') {
+    const auto = scales.length > 0 && isAutoStartEnabled(c.autoStart);
+    const start = c.onStart;
+    main = (
+      <ZNButton
+        height={u(40)}
+        minWidth={u(90)}
+        borderRadius={u(20)}
+        color={auto ? 0xcc5ecdbd : zncolor_primary}
+        loading={c.deviceBusy}
+        onPressed={
+          start
+            ? click0(
+                auto
+                  ? 'tools.brew_recorder_process_quick_nav.start_button_pressed'
+                  : 'tools.brew_recorder_process_quick_nav.start_button_pressed_brew',
+                () => start(),
+              )
+            : null
+        }
+        child={
+          <span
+            data-testid="start-button"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <span style={{ color: '#E8EAED', fontSize: u(13), fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {tr(auto ? 'BrewRecorderTool.AutoStart' : 'BrewRecorderTool.Start')}
+            </span>
+            {scaleName ? (
+              <span style={{ color: '#2E3032', fontSize: u(10), fontWeight: 500 }}>{scaleName}</span>
+            ) : null}
+          </span>
+        }
+      />
+    );
+  } else {
+    const handler = brewing ? c.onStop : c.onFinish;
+    main = (
+      <ZNButton
+        height={u(40)}
+        minWidth={u(90)}
+        borderRadius={u(20)}
+        color={brewing ? zncolor_error : zncolor_primary}
+        loading={c.deviceBusy}
+        onPressed={
+          handler
+            ? click0(
+                brewing
+                  ? 'tools.brew_recorder_process_quick_nav.stop_button_pressed'
+                  : 'tools.brew_recorder_process_quick_nav.finish_button_pressed',
+                () => handler(),
+              )
+            : null
+        }
+        child={
+          <span data-testid={brewing ? 'stop-button' : 'finish-button'} style={bold}>
+            {tr(brewing ? 'BrewRecorderTool.Stop' : 'BrewRecorderTool.Finish')}
+          </span>
+        }
+      />
+    );
+  }
+
+  return (
+    <div data-testid="quick-nav" data-state={state} style={{ marginTop: u(10) }}>
+      <ZNQuickNavBase
+        height={height}
+        header={header}
+        content={
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: `${u(10)}px ${u(20)}px 0`,
+            }}
+          >
+            {pill}
+            {middle}
+            <div style={{ width: u(135), height: u(40), display: 'flex', justifyContent: 'flex-end' }}>
+              {main}
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+});

@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { znFormatNumber } from '../../../../foundation/numbers';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import type { RecipeModel } from '../../data/recipe-model';
+import { formatTime } from '../process/process-controller';
+
+/** The recorder views' text style: weight 500 stays 500, any other becomes 600. */
+export function getTextStyle({
+  color = zncolor_white,
+  fontSize = u(16),
+  fontWeight = 500,
+}: {
+  color?: number;
+  fontSize?: number;
+  fontWeight?: number;
+} = {}): CSSProperties {
+  return { color: css(color), fontSize, fontWeight: fontWeight === 500 ? 500 : 600, lineHeight: 1.2 };
+}
+
+const grams = (v: number | null | undefined) =>
+  v === null || v === undefined ? '--' : `${znFormatNumber(v)}g`;
+
+/** The four figures of the idle card, "--" where the recipe has none. */
+export function idleCardValues(recipe: RecipeModel | null): {
+  dose: string;
+  water: string;
+  size: string;
+  time: string;
+} {
+  if (!recipe) return { dose: '--', water: '--', size: '--', time: '--' };
+  let size: string | null | undefined;
+  if (recipe.particleSizeType === 1)
+    size =
+      recipe.particleSize === null
+        ? null
+        : `${Number.isInteger(recipe.particleSize) ? recipe.particleSize.toFixed(1) : String(recipe.particleSize)}μm`;
+  else size = recipe.particleSizeDesc;
+  return {
+    dose: recipe.dose ? grams(recipe.dose) : '--',
+    water: recipe.water ? grams(recipe.water) : '--',
+    size: size ? size : '--',
+    time: recipe.time ? formatTime(recipe.time) : '--',
+  };
+}
+
+function Pair({ label, value, labelWidth }: { label: string; value: string; labelWidth?: number }) {
+  const base: CSSProperties = { fontSize: u(16), fontWeight: 500, lineHeight: 1, whiteSpace: 'nowrap' };
+  return (
+    <div style={{ display: 'flex', gap: u(10) }}>
+      <span style={{ ...base, color: css(zncolor_gray), minWidth: labelWidth, textAlign: 'right' }}>
+        {label}
+      </span>
+      <span style={{ ...base, color: css(zncolor_white) }}>{value}</span>
+    </div>
+  );
+}
+
+/** Before a guided brew: the recipe's dose, water, grind size and time. */
+export const ZNBrewRecipeIdleCard = observer(function ZNBrewRecipeIdleCard({
+  recipe,
+}: {
+  recipe: RecipeModel | null;
+}) {
+  const v = idleCardValues(recipe);
+  const column: CSSProperties = {
+    height: u(60),
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-evenly',
+  };
+  return (
+    <div
+      data-testid="recipe-idle-card"
+      style={{
+        height: u(60),
+        borderRadius: u(15),
+        background: 'linear-gradient(rgba(90,60,40,0.35), rgba(90,60,40,0.35)), #1b2338',
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `0 ${u(10)}px`,
+      }}
+    >
+      <div style={column}>
+        <Pair label={tr('Tools.dose').toUpperCase()} value={v.dose} labelWidth={u(60)} />
+        <Pair label={tr('Tools.water').toUpperCase()} value={v.water} labelWidth={u(60)} />
+      </div>
+      <div style={column}>
+        <Pair label={tr('BrewControllerTool.Size').toUpperCase()} value={v.size} labelWidth={u(44)} />
+        <Pair label={tr('BrewControllerTool.Time').toUpperCase()} value={v.time} labelWidth={u(44)} />
+      </div>
+    </div>
+  );
+});

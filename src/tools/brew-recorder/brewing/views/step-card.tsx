@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { znFormatNumber } from '../../../../foundation/numbers';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { css, zncolor_white } from '../../../../ui/palette';
+import { znRadius } from '../../../../ui/radius';
+import { znContentToWidget } from '../../../../ui/small-views/content-to-widget';
+import type { GuidedStep, ZNBrewRecorderProcessController } from '../process/process-controller';
+import { BehaviorGlyph } from './behavior-glyph';
+import { ZNStepTransitionCard } from './step-strip';
+
+const ROW_COLOR = 0xff3e2d2f;
+
+/** 1 + the pours before this step (by identity). */
+export function stepPourSerial(steps: readonly GuidedStep[], step: GuidedStep): string {
+  const at = steps.indexOf(step);
+  return String(1 + steps.slice(0, Math.max(at, 0)).filter((s) => s.type === 'pour').length);
+}
+
+/** What the row asks for, with its water as its own view. */
+export function stepInstruction(
+  steps: readonly GuidedStep[],
+  step: GuidedStep,
+): { template: string; pour: string | null; water: string } {
+  const water = `${znFormatNumber(step.water ?? 0)}g`;
+  if (step.type === 'bloom') return { template: tr('BrewRecorderTool.StepCard.Bloom'), pour: null, water };
+  if (step.type === 'pour')
+    return {
+      template: tr('BrewRecorderTool.StepCard.Pour'),
+      pour: `${tr('BrewRecorderTool.Pour')} ${stepPourSerial(steps, step)}`,
+      water,
+    };
+  return { template: tr('BrewRecorderTool.StepCard.Wait'), pour: null, water };
+}
+
+const StepRow = observer(function StepRow({
+  controller,
+  step,
+  index,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  step: GuidedStep;
+  index: number;
+}) {
+  const { template, pour, water } = stepInstruction(controller.guidedStepList, step);
+  const text = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 };
+  return (
+    <div
+      data-testid={`step_${step.type}_${index}`}
+      data-current={index === controller.currentStepIndex ? 'true' : 'false'}
+      style={{
+        height: 75,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        padding: `0 ${u(15)}px`,
+        background: css(ROW_COLOR),
+        opacity: index === controller.currentStepIndex ? 1 : 0.5,
+      }}
+    >
+      {controller.isLoading ? (
+        <div style={{ width: u(28), height: u(28), background: css(zncolor_white) }} />
+      ) : (
+        <BehaviorGlyph kind={step.type === 'wait' ? 'wait' : step.type} size={u(28)} />
+      )}
+      <div style={{ flex: 1, minWidth: 0, ...text }}>
+        {znContentToWidget(
+          template,
+          {
+            WaterWeight: <span style={{ fontSize: u(20), fontWeight: 700 }}>{water}</span>,
+            Pour: <span>{pour}</span>,
+          },
+          zncolor_white,
+          { fontSize: u(16), spacing: u(5) },
+        )}
+      </div>
+      <div style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 700 }}>
+        {controller.formatTime(step.endTime ?? 0)}
+      </div>
+    </div>
+  );
+});
+
+/** The current and next guided step while a guided brew runs. */
+export const ZNBrewStepCard = observer(function ZNBrewStepCard({
+  controller,
+}: {
+  controller: ZNBrewRecorderProcessController;
+}) {
+  return (
+    <ZNStepTransitionCard
+      controller={controller.stepController}
+      steps={controller.guidedStepList}
+      renderStep={(step, index) => (
+        <StepRow key={`step_${step.type}_${index}`} controller={controller} step={step} index={index} />
+      )}
+      divider={<div style={{ height: 1, background: '#3a3a3a' }} />}
+      radius={znRadius.radius_card}
+      duration={200}
+      onTransitionComplete={() => {}}
+      stepHeight={75}
+    />
+  );
+});

@@ -1,0 +1,118 @@
+import { reaction } from 'mobx';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { css } from '../../../../ui/palette';
+import type { ZNStepController } from '../process/step-controller';
+import { StepStripState } from './step-strip-state';
+
+export interface ZNStepTransitionCardProps<T> {
+  controller: ZNStepController<T>;
+  steps: readonly T[];
+  renderStep: (step: T, index: number) => ReactNode;
+  divider: ReactNode;
+  /** ARGB; 0 for transparent. */
+  backgroundColor?: number;
+  radius: number;
+  /** ms of the slide, the fade and the size change. */
+  duration: number;
+  onTransitionComplete: () => void;
+  /** Logical px one step slides. */
+  stepHeight: number;
+}
+
+/** The current step row and the next one; moving on slides the strip up by one row. */
+export function ZNStepTransitionCard<T>(props: ZNStepTransitionCardProps<T>) {
+  const { controller, steps, renderStep, divider, backgroundColor = 0, radius, duration, stepHeight } = props;
+  const [state] = useState(() => new StepStripState(() => controller.items.length));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [sliding, setSliding] = useState(false);
+  const done = useRef(props.onTransitionComplete);
+  done.current = props.onTransitionComplete;
+
+  useEffect(() => {
+    controller.setSteps(steps);
+    state.abort();
+    state.display(controller.currentIndex);
+    rebuild();
+  }, [controller, steps, state]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let mounted = true;
+    const dispose = reaction(
+      () => controller.currentIndex,
+      (index) => {
+        const outcome = state.notify(index);
+        rebuild();
+        if (outcome !== 'slide') return;
+        // Start from rest, then slide on the next frame so the transition runs.
+        requestAnimationFrame(() => mounted && setSliding(true));
+        timer = setTimeout(() => {
+          if (!mounted) return;
+          try {
+            state.finish(controller.currentIndex);
+            setSliding(false);
+            rebuild();
+            done.current();
+          } catch {
+            state.abort();
+            setSliding(false);
+            rebuild();
+          }
+        }, duration);
+      },
+    );
+    return () => {
+      mounted = false;
+      dispose();
+      if (timer) clearTimeout(timer);
+    };
+  }, [controller, state, duration]);
+
+  const row = (index: number | null) =>
+    index === null || index >= steps.length ? null : renderStep(steps[index], index);
+  const column = (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        transform: state.animating && sliding ? `translateY(${-stepHeight}px)` : 'none',
+        transition: state.animating && sliding ? `transform ${duration}ms ease-in-out` : 'none',
+      }}
+    >
+      {row(state.current)}
+      {state.next !== null ? divider : null}
+      {row(state.next)}
+    </div>
+  );
+  return (
+    <div
+      data-testid="step-strip"
+      data-step={state.displayed}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: radius,
+        background: backgroundColor ? css(backgroundColor) : 'transparent',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.05)',
+        transition: `height ${duration}ms`,
+      }}
+    >
+      {column}
+      {state.animating && state.incoming !== null ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            opacity: sliding ? 1 : 0,
+            transition: `opacity ${duration}ms ease-in`,
+          }}
+        >
+          {divider}
+          {row(state.incoming)}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { type RefObject, useLayoutEffect, useState } from 'react';
+import { znTemplateToWidget } from '../../../../foundation/template';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { click0 } from '../../../../net/click';
+import { css, zncolor_primary, zncolor_white } from '../../../../ui/palette';
+
+export const TUTORIAL_CACHE_KEY = 'brew_process_tutorial_shown';
+
+/**
+ * Where the second step's text stands: left of the marks and at least 50 units
+ * above the screen's bottom; none when the screen is too short for that.
+ */
+export function computeTarget2CustomPosition(
+  offset: { x: number; y: number } | null,
+  size: { width: number; height: number } | null,
+  screenHeight: number,
+): { bottom: number; left: number; right: number } | null {
+  if (!offset || !size || !Number.isFinite(screenHeight)) return null;
+  const lower = u(50);
+  const upper = screenHeight / 2;
+  if (lower >= upper) return null;
+  const bottom = Math.min(upper, Math.max(lower, screenHeight - (offset.y + size.height)));
+  return { bottom, left: 0, right: size.width + u(15) };
+}
+
+/** The laid-out box of a target, or none while it has no size. */
+export function targetBox(ref: RefObject<HTMLElement | null>): DOMRect | null {
+  const box = ref.current?.getBoundingClientRect();
+  return box && box.width > 0 && box.height > 0 ? box : null;
+}
+
+const FOCUS = 10;
+const panel = {
+  background: 'rgba(80,80,80,0.85)',
+  borderRadius: u(15),
+  padding: u(15),
+  color: css(zncolor_white),
+  fontSize: u(16),
+} as const;
+const accent = (color: string) => ({ color, fontWeight: 600 });
+
+/** The two-step coach marks over a finished first brew: the brew-controller entry, then the stage marks. */
+export function BrewTutorialOverlay({
+  targets,
+  onDone,
+}: {
+  targets: [RefObject<HTMLElement | null>, RefObject<HTMLElement | null>];
+  onDone: () => void;
+}) {
+  const [step, setStep] = useState(0);
+  const [box, setBox] = useState<DOMRect | null>(null);
+  useLayoutEffect(() => setBox(targetBox(targets[step])), [step, targets]);
+  const next = click0('tools.brew_recorder_process_build.tutorial_next', () =>
+    step === 0 ? setStep(1) : onDone(),
+  );
+  const skip = click0('tools.brew_recorder_process_build.set_process', onDone);
+  const screenH = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const hole = box
+    ? {
+        left: box.left - FOCUS,
+        top: box.top - FOCUS,
+        width: box.width + 2 * FOCUS,
+        height: box.height + 2 * FOCUS,
+      }
+    : null;
+  const stepButton = (n: number) => (
+    <button
+      type="button"
+      data-testid={`tutorial-got-it-${n}`}
+      onClick={next}
+      style={{
+        border: 'none',
+        borderRadius: u(20),
+        padding: `${u(8)}px ${u(16)}px`,
+        background: css(zncolor_primary),
+        color: '#fff',
+        fontWeight: 600,
+      }}
+    >
+      {`${tr('common.gotIt')} (${n}/2)`}
+    </button>
+  );
+  let content: React.ReactNode;
+  let place: React.CSSProperties;
+  if (step === 0) {
+    content = (
+      <div style={{ ...panel, width: u(310) }}>
+        <div style={{ fontSize: u(32), fontWeight: 800 }}>{tr('BrewRecorderTool.Tutorial1.Title')}</div>
+        <p>
+          {znTemplateToWidget(tr('BrewRecorderTool.Tutorial1.P1'), {
+            'Brew Controller': (
+              <span style={accent('#f5a623')}>{tr('BrewRecorderTool.Tutorial1.P1.BrewController')}</span>
+            ),
+          })}
+        </p>
+        <p>
+          {znTemplateToWidget(tr('BrewRecorderTool.Tutorial1.P2'), {
+            refractometer: (
+              <span style={accent(css(zncolor_primary))}>
+                {tr('BrewRecorderTool.Tutorial1.P2.Refractometer')}
+              </span>
+            ),
+          })}
+        </p>
+        <div style={{ display: 'flex', gap: u(10), justifyContent: 'space-between' }}>
+          <button
+            type="button"
+            data-testid="tutorial-skip"
+            onClick={skip}
+            style={{ border: 'none', background: 'none', color: '#fff' }}
+          >
+            {tr('common.skip')}
+          </button>
+          {stepButton(1)}
+        </div>
+      </div>
+    );
+    place = hole
+      ? {
+          position: 'fixed',
+          left: Math.max(8, hole.left + hole.width / 2 - u(155)),
+          bottom: screenH - hole.top + 20,
+        }
+      : { position: 'fixed', left: 8, bottom: 40 };
+  } else {
+    content = (
+      <div style={{ ...panel, margin: `${u(30)}px 0` }}>
+        <div style={{ fontSize: u(20), fontWeight: 800 }}>{tr('BrewRecorderTool.Tutorial2.Title')}</div>
+        <p>{tr('BrewRecorderTool.Tutorial2.P1')}</p>
+        <p>
+          {znTemplateToWidget(tr('BrewRecorderTool.Tutorial2.P2'), {
+            Edit: <span style={accent(css(zncolor_primary))}>{tr('common.edit')}</span>,
+            Done: <span style={accent(css(zncolor_primary))}>{tr('common.done')}</span>,
+          })}
+        </p>
+        {stepButton(2)}
+      </div>
+    );
+    const custom = box
+      ? computeTarget2CustomPosition(
+          { x: box.left, y: box.top },
+          { width: box.width, height: box.height },
+          screenH,
+        )
+      : null;
+    place = custom
+      ? { position: 'fixed', left: custom.left, right: custom.right, bottom: custom.bottom }
+      : { position: 'fixed', left: 8, right: 8, top: (hole ? hole.top + hole.height : 100) + u(15) };
+  }
+  return (
+    <div
+      data-testid="brew-tutorial"
+      data-step={step + 1}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backdropFilter: 'blur(8px)',
+          background: hole ? 'transparent' : 'rgba(0,0,0,0.5)',
+        }}
+      />
+      {hole ? (
+        <div
+          style={{
+            position: 'fixed',
+            ...hole,
+            borderRadius: u(15),
+            boxShadow: '0 0 0 9999px rgba(0,0,0,0.5)',
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+      <div style={place}>{content}</div>
+    </div>
+  );
+}

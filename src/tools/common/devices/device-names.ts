@@ -1,0 +1,2 @@
+/** The name a tool shows for a connected device. */
+export { getDeviceName } from '../../../device/link/device-model';

@@ -1,0 +1,139 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openScanningHarness } from './browser';
+
+// The production build reaches the simulated scale only through a harness page
+// (the app installs simulated devices in dev mode only): the brewing page's views
+// and its scale half on the app's own device wiring, the scale playing a brew.
+describe('brewing with the simulated scale, in the production build', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // The first scan asks for Bluetooth; the harness agrees as a user would.
+    ({ context, page } = await openScanningHarness(browser, 'brewing.html', pageErrors, (p) =>
+      p.evaluate(() => window.brewing.ready),
+    ));
+    await page.evaluate(() => window.brewing.connectScale());
+  }, 60_000);
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  const state = () => page.evaluate(() => window.brewing.state());
+  const saved = () => page.evaluate(() => window.brewing.saved());
+  const curvePoints = async () => Number(await page.getByTestId('curve-weight').getAttribute('data-points'));
+  // The page brings the scale's timer back to rest first; Start counts once the scale's timer runs.
+  const pressStart = async () => {
+    await page.getByTestId('start-button').waitFor();
+    await expect
+      .poll(
+        async () => {
+          const now = await state();
+          return !now.busy && now.scaleState === 5;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await page.getByTestId('start-button').click();
+    await expect.poll(async () => (await state()).processState, { timeout: 15_000 }).toBe('brewing');
+  };
+  const stopWhenPast = async (second: number) => {
+    await expect
+      .poll(async () => (await state()).lastSecond ?? 0, { timeout: 40_000, interval: 250 })
+      .toBeGreaterThan(second);
+    await page.getByTestId('stop-button').click();
+  };
+  // Longer than the short-brew question (15 s), so Stop saves straight away.
+  const brew = {
+    stretches: [
+      { seconds: 5, flow: 8 },
+      { seconds: 3, flow: 0 },
+      { seconds: 9, flow: 20 },
+      { seconds: 30, flow: 0 },
+    ],
+  };
+
+  it('follows a recipe from tare to finish: the curve, the step strip and the dose and water follow, and the brew is saved with its points', async () => {
+    await page.evaluate(() => window.brewing.open({ recipe: true }));
+    await page.getByTestId('recipe-idle-card').waitFor();
+    expect(await page.getByTestId('recipe-idle-card').textContent()).toContain('15g');
+    await page.evaluate((s) => window.brewing.script(s), brew);
+    await pressStart();
+
+    // The step card replaces the idle card and moves on with the brew.
+    await page.getByTestId('step-strip').waitFor();
+    await expect
+      .poll(async () => Number(await page.getByTestId('step-strip').getAttribute('data-step')), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(1);
+    await expect.poll(curvePoints, { timeout: 10_000 }).toBeGreaterThan(30);
+    const grown = await curvePoints();
+    await expect.poll(curvePoints).toBeGreaterThan(grown);
+
+    await stopWhenPast(17);
+    await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
+    const store = await saved();
+    expect(store.records).toHaveLength(1);
+    expect(store.points[0]).toBeGreaterThan(100);
+    expect(store.params).toHaveLength(1);
+    // After the brew the card shows the dose and the water brewed.
+    const water = Number(await page.getByTestId('params-weight').textContent());
+    expect(water).toBeGreaterThan(200);
+    await expect.poll(() => page.getByTestId('params-ratio').getAttribute('data-ratio')).toMatch(/^1:1\d/);
+    expect(await page.getByTestId('finish-button').count()).toBe(1);
+  }, 90_000);
+
+  it('saves the brew when the prediction service never answers', async () => {
+    await page.evaluate(() => window.brewing.open({ predict: 'hang' }));
+    await page.evaluate((s) => window.brewing.script(s), brew);
+    await pressStart();
+    await stopWhenPast(16);
+    // The prediction gives up within its bounded wait, then the brew is stored without it.
+    await expect
+      .poll(async () => (await state()).processState, { timeout: 30_000, interval: 500 })
+      .toBe('finished');
+    const store = await saved();
+    expect(store.records).toHaveLength(1);
+    expect(store.points[0]).toBeGreaterThan(100);
+  }, 90_000);
+
+  it('keeps the recording when the scale drops mid-brew, and saves it on Stop', async () => {
+    await page.evaluate(() => window.brewing.open());
+    await page.evaluate((s) => window.brewing.script({ ...s, disconnectAtS: 16 }), brew);
+    await pressStart();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
+    await sheet.waitFor({ timeout: 40_000 });
+    // The link's own offer to reconnect the dropped scale stands over it: decline it first.
+    const offer = page
+      .getByRole('dialog')
+      .filter({ hasText: 'disconnected.' })
+      .filter({ hasNotText: 'The scale in use' });
+    await offer.waitFor();
+    await offer.locator('button').first().click();
+    await offer.waitFor({ state: 'detached' });
+    // A sheet closed from outside answers as its Okay does.
+    if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Okay' }).click();
+    // Okay asks before anything recorded is thrown away.
+    const keep = page.getByRole('dialog').filter({ hasText: 'Continue Recording' });
+    await keep.waitFor();
+    await keep.getByRole('button', { name: 'Continue Recording' }).click();
+    await keep.waitFor({ state: 'detached' });
+    const kept = (await state()).points;
+    expect(kept).toBeGreaterThan(100);
+    expect((await state()).processState).toBe('brewing');
+    await page.getByTestId('stop-button').click();
+    await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
+    expect((await saved()).points[0]).toBe(kept);
+  }, 90_000);
+});

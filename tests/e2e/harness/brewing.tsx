@@ -1,0 +1,264 @@
+// Browser harness for the brewing page: the page's views and its scale half on
+// the app's own device wiring, with a simulated scale as the Bluetooth central
+// (as dev mode has it). The recorder's server is a recording stand-in that keeps
+// what the page saves, so a test can read the saved brew back; the prediction
+// service answers, or never does.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import {
+  installSimulatedDevices,
+  SIMULATED_DEVICE_SETTINGS,
+  type SimulatedCentral,
+  SimulatedDevice,
+  simulatedRemoteId,
+  withSimulatedBluetooth,
+} from '../../../dev/devices';
+import { type PondrelBrewScript, pondrelState, scriptPondrelBrew } from '../../../dev/devices/models/pondrel';
+import { provideAppPorts } from '../../../src/app/app-ports';
+import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
+import { wireDevices } from '../../../src/app/device-wiring';
+import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
+import { ZNBluetooth } from '../../../src/device/link/bluetooth';
+import { deviceController } from '../../../src/device/link/device-controller-token';
+import { ZNDeviceType } from '../../../src/device/link/device-table';
+import { BluetoothEvent } from '../../../src/device/link/link-events';
+import { PONDREL_WEIGHT_EVENT } from '../../../src/device/protocol/pondrel-cmd';
+import { znDepends } from '../../../src/foundation/bus';
+import { ZNCache } from '../../../src/foundation/cache';
+import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
+import { setPageContextProvider } from '../../../src/foundation/page-context';
+import { ZNWindow } from '../../../src/foundation/window';
+import { startTranslations } from '../../../src/i18n/translations';
+import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { PERMISSIONS } from '../../../src/platform/permissions';
+import { providePort } from '../../../src/platform/ports';
+import { registry } from '../../../src/platform/registry';
+import { FakeBrewCalls } from '../../../src/tools/brew-recorder/brewing/process/fixtures/fake-calls';
+import { ZNBrewRecorderProcessController } from '../../../src/tools/brew-recorder/brewing/process/process-controller';
+import { ZNMiniBrewProcessView } from '../../../src/tools/brew-recorder/brewing/views/process-page';
+import { RecipeModel } from '../../../src/tools/brew-recorder/data/recipe-model';
+import { BREW_PROCESS_ROUTE } from '../../../src/tools/brew-recorder/recipe/recipe-utils';
+import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
+
+const SCALE = simulatedRemoteId(ZNDeviceType.Pondrel);
+let central: SimulatedCentral;
+let root: Root | null = null;
+let calls = new FakeBrewCalls();
+let controller: ZNBrewRecorderProcessController | null = null;
+const initialised = new Set<string>();
+const backs: unknown[] = [];
+
+async function waitFor<T>(what: string, probe: () => T | null | undefined | false, ms = 10_000): Promise<T> {
+  const until = performance.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value !== null && value !== undefined && value !== false) return value;
+    if (performance.now() > until) throw new Error(`${what} did not happen within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((t) => resolve(t)));
+
+/** A recipe of bloom, wait, pour: three guided steps. */
+const RECIPE = {
+  code: 'RCP1',
+  name: 'Harness pour-over',
+  dose: 15,
+  water: 250,
+  time: 120,
+  processList: [
+    { sortType: 1, time: 10, water: 40, waitTime: 5, items: [] },
+    { sortType: 2, time: 20, water: 210, waitTime: 0, items: [] },
+  ],
+};
+
+async function start(): Promise<void> {
+  const platform = await registerBrowserPlatform({
+    appName: 'Kavolta',
+    packageName: 'com.ulvanor.kavolta',
+    version: '0.0.0',
+    buildNumber: '0',
+  });
+  await ZNCache.init();
+  ZNWindow.init(platform.deviceInfo.screen());
+  registry.put(PERMISSIONS, withSimulatedBluetooth(platform.permissions));
+  await startTranslations();
+  central = installSimulatedDevices({ models: [ZNDeviceType.Pondrel], advertiseIntervalMs: 100 });
+  znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
+    const remoteId = (data as { remoteId?: unknown } | undefined)?.remoteId;
+    if (typeof remoteId === 'string') initialised.add(remoteId);
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  createRoot(host).render(
+    <StrictMode>
+      <FeedbackHost />
+    </StrictMode>,
+  );
+  await waitFor('the feedback host', () => feedbackHostKey.current);
+  setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
+  provideAppPorts();
+  registry.put(COMMON_CONTROLLER, new ZNCommonController());
+  // The bean manager is not in this page: the bean bar shows no bean and picks none.
+  providePort(BEAN_BAR_SERVICES, {
+    altitudeUnit: () => 'm',
+    formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
+    openBeanPicker: async () => null,
+    openBeanDetail: () => undefined,
+  });
+  await wireDevices();
+  configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
+}
+
+const scale = () => {
+  const sim = central.simulated(SCALE);
+  if (!(sim instanceof SimulatedDevice)) throw new Error('no simulated scale');
+  return sim;
+};
+
+const brewing = {
+  ready: start(),
+  async connectScale(): Promise<void> {
+    await waitFor('the scale in the scan', () =>
+      deviceController().scanResultList.find((d) => d.remoteId === SCALE),
+    );
+    const device = deviceController().scanResultList.find((d) => d.remoteId === SCALE);
+    if (!device || !(await ZNBluetooth.connectManually(device)))
+      throw new Error('the scale did not start connecting');
+    await waitFor('the scale initialised', () => initialised.has(SCALE));
+    setPageContextProvider(() => ({ pagePath: BREW_PROCESS_ROUTE, pageName: 'ZNBrewRecorderProcessPage' }));
+  },
+  /** Opens the brewing page on a new brew; `predict` "hang" makes the prediction service never answer. */
+  open(options: { recipe?: boolean; predict?: 'answer' | 'hang' } = {}): void {
+    root?.unmount();
+    calls = new FakeBrewCalls();
+    backs.length = 0;
+    controller = new ZNBrewRecorderProcessController({
+      calls,
+      ...(options.recipe ? { recipeModel: RecipeModel.fromJson(RECIPE), sourceType: 1 } : { sourceType: 2 }),
+    });
+    const cache = new Map<string, unknown>([['brew_process_tutorial_shown', '1']]);
+    root = createRoot(document.getElementById('root') as HTMLElement);
+    root.render(
+      <StrictMode>
+        <ZNMiniBrewProcessView
+          kind="plain"
+          controller={controller}
+          scaleDeps={{
+            recorder: { getSettings: async () => ({}), settings: { get: () => 0 } },
+            predict:
+              options.predict === 'hang'
+                ? () => new Promise(() => undefined)
+                : async () => ({ tds: 1.38, ext: 20.5 }),
+            navigation: {
+              back: (data) => void backs.push(data ?? null),
+              openNoDevicePage: async () => false,
+              topRoute: () => BREW_PROCESS_ROUTE,
+            },
+            cache: { getItem: (k) => cache.get(k), setItem: (k, v) => cache.set(k, v) },
+          }}
+        />
+      </StrictMode>,
+    );
+  },
+  /** The scale plays a brew of these stretches once its timer runs. */
+  script(script: PondrelBrewScript): void {
+    scriptPondrelBrew(scale(), script);
+  },
+  state() {
+    const c = controller;
+    return {
+      processState: c?.processState ?? null,
+      points: c?.chartDataList.length ?? 0,
+      stepIndex: c?.currentStepIndex ?? 0,
+      busy: c?.deviceBusy ?? false,
+      scaleState: pondrelState(scale()),
+      lastWeight: c?.latestChartData?.weight ?? null,
+      lastSecond: c?.latestChartData?.second ?? null,
+    };
+  },
+  /** What the page stored: the record, its points and its parameters. */
+  saved() {
+    return {
+      records: calls.bodiesOf('saveRecord'),
+      points: (calls.bodiesOf('saveChartData') as unknown[][]).map((p) => p.length),
+      params: calls.bodiesOf('saveBrewRecordParam'),
+    };
+  },
+  backs: () => [...backs],
+  /** The benchmark's brew: no scale in the page, its samples come as a scale's notifications under a made-up id. */
+  startBenchBrew(): void {
+    if (!controller) throw new Error('open the page first');
+    controller.setOperatingPondrixRemoteId('bench-scale');
+    controller.setProcessState('brewing');
+  },
+  /**
+   * The benchmark's feed: a brew of `count` samples at 10 Hz as the scale's
+   * notifications (the same events and fields the command layer publishes),
+   * `perFrame` of them each animation frame. Returns the frame intervals and
+   * the delays from a notification to the frame that shows its weight.
+   */
+  async feed(from: number, count: number, perFrame: number) {
+    const device = { remoteId: controller?.operatingPondrixRemoteId ?? '' };
+    const readout = () => document.querySelector('[data-testid="params-weight"]');
+    const frames: number[] = [];
+    const delays: number[] = [];
+    // Frames are counted by their own loop, apart from the feed's pace.
+    let counting = true;
+    let last = await nextFrame();
+    const tick = (t: number) => {
+      frames.push(t - last);
+      last = t;
+      if (counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    let sent = from;
+    const end = from + count;
+    let pending: { text: string; at: number } | null = null;
+    const observer = new MutationObserver(() => {
+      const shown = readout()?.textContent ?? '';
+      if (pending && shown === pending.text) {
+        const at = pending.at;
+        pending = null;
+        const changed = performance.now() - at;
+        // The next frame's callbacks run just before it paints the change.
+        requestAnimationFrame(() => delays.push(Math.max(changed, performance.now() - at)));
+      }
+    });
+    observer.observe(document.body, { subtree: true, characterData: true, childList: true });
+    while (sent < end) {
+      // A scale's notification lands between frames, not inside a frame's callbacks.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let k = 0; k < perFrame && sent < end; k++, sent++) {
+        const second = sent / 10;
+        const flow = 3 + Math.sin(second / 9) * 2;
+        const weight = Math.round((second * 3 + Math.sin(second / 9) * 12 + 20) * 10) / 10;
+        const data = {
+          weight,
+          flooding_rate: flow,
+          scale_time: Math.floor(second),
+          sys_ms: sent * 100,
+          weight_unit: 0,
+        };
+        // The read-out shows one decimal, cut: the last sample of a frame is the one to wait for.
+        if (k === perFrame - 1 || sent === end - 1)
+          pending = { text: String(Math.trunc(weight * 10) / 10), at: performance.now() };
+        znDepends.notify(PONDREL_WEIGHT_EVENT, { data: { model: device, data } });
+      }
+      await nextFrame();
+    }
+    for (let i = 0; i < 3; i++) await nextFrame();
+    counting = false;
+    observer.disconnect();
+    return { frames, delays, points: controller?.chartDataList.length ?? 0 };
+  },
+};
+
+declare global {
+  interface Window {
+    brewing: typeof brewing;
+  }
+}
+
+window.brewing = brewing;
