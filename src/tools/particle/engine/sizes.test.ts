@@ -61,6 +61,17 @@ describe('statistics of a known distribution', () => {
     expect(Math.abs(m.stats[index] / expected - 1)).toBeLessThan(0.03);
   });
 
+  it('does not depend on the order the sizes arrive in', () => {
+    const shuffled = [...sizes];
+    for (let i = shuffled.length - 1; i > 0; i--) {
+      const j = (i * 7919) % (i + 1);
+      [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+    }
+    expect(Array.from(analyzeSizes(shuffled, bounds(100, 300, 600, 1000, 2000)).stats)).toEqual(
+      Array.from(m.stats),
+    );
+  });
+
   it('spreads shares that add up to one', () => {
     expect(m.ratioShares.reduce((s, x) => s + x, 0)).toBeCloseTo(1, 5);
     expect(m.countShares.reduce((s, x) => s + x, 0)).toBeCloseTo(1, 5);

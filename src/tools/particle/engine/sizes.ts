@@ -21,6 +21,33 @@ export const STAT = { d10: 0, d50: 1, d90: 2, mean: 3, mode: 4, count: 5, sd: 6 
 const MODE_BINS = 120;
 const MODE_SMOOTH = 3;
 
+/**
+ * Sorts positive floats in place by their bit patterns (which order like the
+ * values): three 11-bit radix passes, several times quicker than a comparison sort.
+ */
+function sortPositive(values: Float32Array): Float32Array {
+  const n = values.length;
+  let from: Uint32Array = new Uint32Array(values.buffer, values.byteOffset, n);
+  let to: Uint32Array = new Uint32Array(n);
+  const counts = new Uint32Array(2048);
+  for (let shift = 0; shift < 32; shift += 11) {
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[(from[i] >>> shift) & 2047]++;
+    let sum = 0;
+    for (let b = 0; b < 2048; b++) {
+      const c = counts[b];
+      counts[b] = sum;
+      sum += c;
+    }
+    for (let i = 0; i < n; i++) {
+      const v = from[i];
+      to[counts[(v >>> shift) & 2047]++] = v;
+    }
+    [from, to] = [to, from];
+  }
+  return new Float32Array(from.buffer, from.byteOffset, n);
+}
+
 /** True when bounds are 0 followed by strictly ascending sizes, at least one of them. */
 export function validBounds(bounds: Float32Array): boolean {
   if (bounds.length < 2 || bounds[0] !== 0) return false;
@@ -99,7 +126,7 @@ export function analyzeSizes(sizes: ArrayLike<number>, bounds: Float32Array): Vi
     if (x > 0 && Number.isFinite(x)) valid[n++] = x;
   }
   if (n === 0) return { stats, ratioShares, countShares };
-  const sorted = valid.subarray(0, n).sort();
+  const sorted = sortPositive(valid.slice(0, n));
 
   const counts = new Float64Array(buckets);
   const volumes = new Float64Array(buckets);
