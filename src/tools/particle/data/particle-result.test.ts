@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Vision, VisionMatrix } from '../../../platform/vision';
 import { InProcessVision } from '../../../platform/vision-memory';
 import { particleEngine } from '../engine/engine';
+import { renderMatPhoto } from '../engine/fixtures/mat-photo';
 import {
   analyzeParticle,
   formatFloat,
@@ -116,6 +117,24 @@ describe('the analysis wrappers', () => {
     const outcome = await parseParticleRawData(fake as Vision, [], [100]);
     expect(outcome.kind).toBe(kind);
     debug.mockRestore();
+  });
+
+  it('turn a photo of grounds into a test whose bands add up', async () => {
+    const { image, sizesUm } = renderMatPhoto({
+      width: 1600,
+      height: 1200,
+      particles: 150,
+      minUm: 350,
+      seed: 9,
+    });
+    const outcome = await analyzeParticle(vision, { kind: 'pixels', image }, [300, 600, 1000, 2500]);
+    if (outcome.kind !== 'result') throw new Error(outcome.kind);
+    const bands = Object.values(outcome.result.particleData);
+    expect(Math.abs(outcome.result.particleCount - sizesUm.length)).toBeLessThanOrEqual(4);
+    expect(bands.reduce((s, b) => s + b.count, 0)).toBe(outcome.result.particleCount);
+    expect(bands.reduce((s, b) => s + b.ratio, 0)).toBeCloseTo(100, 6);
+    expect(outcome.result.d10).toBeLessThan(outcome.result.d50);
+    expect(outcome.result.d50).toBeLessThan(outcome.result.d90);
   });
 
   it('report a photo without the mat as a failure', async () => {
