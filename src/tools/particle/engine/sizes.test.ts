@@ -78,7 +78,7 @@ describe('statistics of a known distribution', () => {
   });
 });
 
-/** Inverse of the standard normal distribution (Acklam's rational approximation). */
+/** Inverse of the standard normal distribution (a rational approximation). */
 function probit(p: number): number {
   const a = [
     -39.69683028665376, 220.9460984245205, -275.9285104469687, 138.357751867269, -30.66479806614716,
