@@ -32,8 +32,10 @@ export class WorkerVision implements Vision {
   ) {}
 
   analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<VisionMatrix | null> {
-    // Pixels are copied, not moved: the caller may still show them.
-    return this.call((id) => ({ id, op: 'photo', photo, bounds: Float32Array.from(bounds) }));
+    // Pixels move to the worker rather than being copied: copying a phone photo alone
+    // holds this thread longer than a frame. The caller's pixel buffer is empty afterwards.
+    const transfer = photo.kind === 'pixels' ? [photo.image.data.buffer as ArrayBuffer] : [];
+    return this.call((id) => ({ id, op: 'photo', photo, bounds: Float32Array.from(bounds) }), transfer);
   }
 
   parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<VisionMatrix | null> {

@@ -26,7 +26,10 @@ export interface VisionEngine {
 
 /** The particle-sizing facility; never blocks the UI thread for long. */
 export interface Vision {
-  /** Null when the analysis failed (no mat found, a photo that cannot be decoded). */
+  /**
+   * Null when the analysis failed (no mat found, a photo that cannot be decoded).
+   * Pixels given may be moved to another thread: do not read them afterwards.
+   */
   analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<VisionMatrix | null>;
   /** Raw particle sizes in µm binned into the buckets; null when it failed. */
   parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<VisionMatrix | null>;
