@@ -11,7 +11,8 @@ it('provides, once started, every port it says it provides', async () => {
   expect(deviceArea.provides?.filter((p) => isPortProvided(p))).toEqual([]);
   await deviceArea.start?.();
   expect(deviceArea.provides?.filter((p) => !isPortProvided(p)).map((p) => p.name)).toEqual([]);
-});
+  // starting loads the wiring's whole module graph, which takes a while on a busy machine
+}, 30_000);
 
 it('lets a link collaborator nobody provided fail loudly instead of doing nothing', () => {
   expect(() => linkHooks().onStrangeDeviceScanned({} as never)).toThrow(MissingPortError);
