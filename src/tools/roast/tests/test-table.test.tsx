@@ -49,6 +49,8 @@ function fakeController(tests: DistributionItemData[], params: Record<string, un
 }
 
 const asController = (c: ReturnType<typeof fakeController>) => c as unknown as ZNRoastSampleController;
+const rowButton = (i: number) =>
+  screen.getAllByTestId('roast-test-row')[i].querySelector('[role=button]') as HTMLElement;
 const flush = () => act(async () => {});
 
 beforeEach(async () => {
@@ -87,12 +89,7 @@ describe('test table values', () => {
 describe('RoastTestTable', () => {
   it('shows the header and No Data for an empty sample', () => {
     render(<RoastTestTable controller={asController(fakeController([]))} />);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
-      'Test',
-      'Type',
-      'Agtron',
-      'SD',
-    ]);
+    expect(screen.getByTestId('roast-test-header').textContent).toBe('TestTypeAgtronSD');
     expect(screen.getByText('No Data')).toBeTruthy();
   });
 
@@ -104,7 +101,7 @@ describe('RoastTestTable', () => {
     expect(rows[0].textContent).toContain('52.0');
     expect(rows[0].textContent).toContain('--');
     expect(rows[1].textContent).toContain('Whole Bean');
-    fireEvent.click(screen.getAllByRole('row')[2]);
+    fireEvent.click(rowButton(1));
     expect(c.selectRoastData).toHaveBeenCalledWith(1);
   });
 
@@ -123,7 +120,7 @@ describe('RoastTestTable', () => {
     const gone = item(1, 1, 60, 2);
     const c = fakeController([keep, gone]);
     render(<RoastTestTable controller={asController(c)} />);
-    const secondRow = () => screen.getAllByRole('row')[2];
+    const secondRow = () => rowButton(1);
 
     fireEvent.keyDown(secondRow(), { key: 'Delete' });
     await flush();
@@ -143,10 +140,10 @@ describe('RoastTestTable', () => {
   it('keeps a shared sample read-only: rows select but do not delete', async () => {
     const c = fakeController([item(1, 1, 50, 2)], { isReadOnly: true });
     render(<RoastTestTable controller={asController(c)} />);
-    fireEvent.keyDown(screen.getAllByRole('row')[1], { key: 'Delete' });
+    fireEvent.keyDown(rowButton(0), { key: 'Delete' });
     await flush();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
-    fireEvent.click(screen.getAllByRole('row')[1]);
+    fireEvent.click(rowButton(0));
     expect(c.selectRoastData).toHaveBeenCalledWith(0);
   });
 });

@@ -43,7 +43,7 @@ function Header() {
   const cell = { fontSize: 13, fontWeight: 600, letterSpacing: 0.5, color: css(zncolor_romanSilver) };
   return (
     <div
-      role="row"
+      data-testid="roast-test-header"
       style={{
         height: 36,
         display: 'flex',
@@ -53,19 +53,11 @@ function Header() {
         flex: 'none',
       }}
     >
-      <span role="columnheader" style={{ ...cell, width: 44 }}>
-        Test
-      </span>
-      <span role="columnheader" style={{ ...cell, flex: 1 }}>
-        Type
-      </span>
-      <span role="columnheader" style={{ ...cell, flex: 1, textAlign: 'right' }}>
-        Agtron
-      </span>
+      <span style={{ ...cell, width: 44 }}>Test</span>
+      <span style={{ ...cell, flex: 1 }}>Type</span>
+      <span style={{ ...cell, flex: 1, textAlign: 'right' }}>Agtron</span>
       <span style={{ width: 5 }} />
-      <span role="columnheader" style={{ ...cell, width: 60, textAlign: 'right' }}>
-        SD
-      </span>
+      <span style={{ ...cell, width: 60, textAlign: 'right' }}>SD</span>
       <span style={{ width: 10 }} />
     </div>
   );
@@ -143,10 +135,11 @@ const Row = observer(function Row(props: {
           {znLoadImage('assets/images/icon/trash_outlined.svg', { width: 18, height: 22 })}
         </div>
       ) : null}
+      {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control's button, so it cannot be a button itself */}
       <div
-        role="row"
+        role="button"
         tabIndex={0}
-        aria-selected={test.selected}
+        aria-pressed={test.selected}
         onClick={() => {
           if (!moved.current) select();
           moved.current = false;
@@ -169,10 +162,8 @@ const Row = observer(function Row(props: {
         }}
       >
         <span style={{ width: 15 }} />
-        <span role="cell" style={{ width: 44, fontSize: 16, fontWeight: 600, color: TEXT }}>
-          {test.index ?? '--'}
-        </span>
-        <span role="cell" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={{ width: 44, fontSize: 16, fontWeight: 600, color: TEXT }}>{test.index ?? '--'}</span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
           {znLoadImage(test.icon, { width: 22, height: 22 })}
           <span
             style={{
@@ -205,13 +196,9 @@ const Row = observer(function Row(props: {
             </span>
           ) : null}
         </span>
-        <span role="cell" style={num}>
-          {testValueText(test.agtronAvg)}
-        </span>
+        <span style={num}>{testValueText(test.agtronAvg)}</span>
         <span style={{ width: 5 }} />
-        <span role="cell" style={num}>
-          {testValueText(test.sdSvg)}
-        </span>
+        <span style={num}>{testValueText(test.sdSvg)}</span>
         <span style={{ width: 25 }} />
         {showsNoteCorner(test, readOnly) && test.id !== null ? (
           <ZNNoteControl
@@ -243,7 +230,7 @@ export const RoastTestTable = observer(function RoastTestTable({
   const tests = controller.roastDataList;
   const unsaved = controller.unsavedTests.size > 0 || controller.saveFailed;
   return (
-    <div role="table" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Header />
       {unsaved ? (
         <div
