@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
+import { type RoastAnalyzerV2ViewMode, useRoastViewController } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RAV2DistributionBandPanel } from './band';
 import { RAV2DistributionChartDown, RAV2DistributionChartUp } from './bar-chart';
@@ -30,17 +31,12 @@ export const RAV2Tokens = {
   drawerMediumTopSpace: 400,
 } as const;
 
-export type RoastDistributionViewMode = 'bar' | 'band';
-
 const GREY = 0xff8f949d;
 const PANEL_BORDER = withAlpha(GREY, 190 / 255);
 const ACTIVE_FILL = withAlpha(GREY, 0.2);
 
 export interface RoastDistributionRegionProps {
   controller: ZNRoastSampleController;
-  /** The page's view mode; without one the region keeps its own. */
-  viewMode?: RoastDistributionViewMode;
-  onViewModeChange?: (mode: RoastDistributionViewMode) => void;
 }
 
 interface SectionData {
@@ -128,7 +124,7 @@ function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; select
 
 const Column = observer(function Column(props: {
   controller: ZNRoastSampleController;
-  mode: RoastDistributionViewMode;
+  mode: RoastAnalyzerV2ViewMode;
 }) {
   const { controller, mode } = props;
   const active = controller.tabIndex;
@@ -264,22 +260,22 @@ const Column = observer(function Column(props: {
   );
 });
 
-const pageOf = (mode: RoastDistributionViewMode) => (mode === 'band' ? 1 : 0);
+const pageOf = (mode: RoastAnalyzerV2ViewMode) => (mode === 'band' ? 1 : 0);
 
 /** Whole bean above, grounds below; bar view and band view side by side, swiped between. */
-export function RoastDistributionRegion({
+export const RoastDistributionRegion = observer(function RoastDistributionRegion({
   controller,
-  viewMode,
-  onViewModeChange,
 }: RoastDistributionRegionProps) {
-  const [ownMode, setOwnMode] = useState<RoastDistributionViewMode>(viewMode ?? 'bar');
-  const mode = viewMode ?? ownMode;
+  const viewController = useRoastViewController();
+  const mode = viewController.viewMode;
   const pager = useRef<HTMLDivElement>(null);
 
+  // A mode set elsewhere (the action bar) moves the carousel once the frame is laid out.
   useEffect(() => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el) return;
     const frame = requestAnimationFrame(() => {
+      if (el.clientWidth === 0) return;
       const current = Math.round(el.scrollLeft / el.clientWidth);
       if (current !== pageOf(mode)) el.scrollTo({ left: pageOf(mode) * el.clientWidth, behavior: 'smooth' });
     });
@@ -289,11 +285,7 @@ export function RoastDistributionRegion({
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    const next: RoastDistributionViewMode = page === 0 ? 'bar' : 'band';
-    if (next === mode) return;
-    if (viewMode === undefined) setOwnMode(next);
-    onViewModeChange?.(next);
+    viewController.setViewMode(Math.round(el.scrollLeft / el.clientWidth) === 0 ? 'bar' : 'band');
   };
 
   return (
@@ -322,4 +314,4 @@ export function RoastDistributionRegion({
       ))}
     </div>
   );
-}
+});
