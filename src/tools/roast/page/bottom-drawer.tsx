@@ -8,6 +8,7 @@ import {
   ZNFloatingPanelController,
 } from '../../common/panels/floating-panel';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { isRoastSamplePreview, isRoastSampleReadOnly } from '../views/sample-flags';
 import { RAV2ActionBar } from './action-bar';
 import { RAV2DeviceList } from './device-list';
 import { RAV2LoadingSkeleton } from './loading-skeleton';
@@ -87,7 +88,12 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
         <RAV2LoadingSkeleton isLoading={loading}>
           {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the area holds buttons of its own; its keyboard way is the selected-test bar */}
           <div data-testid="roast-drawer-top" onClick={openPanel}>
-            <RAV2ActionBar roastSampleController={controller} layout="topOnly" onTapTestInfo={openPanel} />
+            <RAV2ActionBar
+              roastSampleController={controller}
+              layout="topOnly"
+              readOnly={isRoastSampleReadOnly(controller)}
+              onTapTestInfo={openPanel}
+            />
           </div>
         </RAV2LoadingSkeleton>
       }
@@ -96,6 +102,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
           <RAV2ActionBar
             roastSampleController={controller}
             layout="controlsOnly"
+            preview={isRoastSamplePreview(controller)}
             onOpenMediumPanel={moves.openMediumPanel}
             onOpenDeviceList={moves.openDeviceList}
             onOpenImport={props.onOpenImport}

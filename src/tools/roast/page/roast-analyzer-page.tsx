@@ -8,8 +8,10 @@ import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
 import { css, zncolor_background } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
+import { RoastDistributionRegion } from '../distribution/distribution-region';
 import { newRoastSampleController } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RoastTestTable } from '../tests/test-table';
 import { RAV2AppBar } from './app-bar';
 import { DRAWER_SMALL_HEIGHT, RAV2BottomDrawer } from './bottom-drawer';
 import { RAV2LoadingSkeleton } from './loading-skeleton';
@@ -56,9 +58,6 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   showBackButtonLeading: boolean;
   onCreateNewSample: (() => void) | null;
   showNewSampleAction: boolean;
-  testTable: (controller: ZNRoastSampleController) => ReactNode;
-  distributionRegion: (controller: ZNRoastSampleController, view: RoastAnalyzerV2ViewController) => ReactNode;
-  onOpenImport: (controller: ZNRoastSampleController) => void;
 }) {
   const { controller, view } = props;
   return (
@@ -91,7 +90,9 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
           }}
         >
           <RAV2LoadingSkeleton isLoading={controller.isLoading}>
-            <div style={{ height: u(380) }}>{props.distributionRegion(controller, view)}</div>
+            <div style={{ height: u(380) }}>
+              <RoastDistributionRegion controller={controller} />
+            </div>
             <div style={{ height: u(20) }} />
             <RAV2MetricsCard controller={controller} />
           </RAV2LoadingSkeleton>
@@ -100,35 +101,16 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
         <RAV2BottomDrawer
           roastSampleController={controller}
           viewController={view}
-          testTable={props.testTable(controller)}
-          onOpenImport={() => props.onOpenImport(controller)}
+          testTable={<RoastTestTable controller={controller} />}
+          onOpenImport={null}
         />
       </div>
     </div>
   );
 });
 
-/** Pieces the page shows that other parts of the analyser draw. */
-export interface RoastPageRegions {
-  testTable: (controller: ZNRoastSampleController) => ReactNode;
-  distributionRegion: (controller: ZNRoastSampleController, view: RoastAnalyzerV2ViewController) => ReactNode;
-  onOpenImport: (controller: ZNRoastSampleController) => void;
-}
-
-const NO_REGIONS: RoastPageRegions = {
-  testTable: () => null,
-  distributionRegion: () => null,
-  onOpenImport: () => {},
-};
-
 /** The analyser's main page: one sample, its distributions, and the drawer with its tests and devices. */
-export function ZNRoastAnalyzerV2Page({
-  params,
-  regions = NO_REGIONS,
-}: {
-  params: JsonMap;
-  regions?: RoastPageRegions;
-}): ReactNode {
+export function ZNRoastAnalyzerV2Page({ params }: { params: JsonMap }): ReactNode {
   const [route] = useState(() => roastPageRoute(params));
   const [view] = useState(() => new RoastAnalyzerV2ViewController());
   const [controller, setController] = useState<ZNRoastSampleController | null>(null);
@@ -194,9 +176,6 @@ export function ZNRoastAnalyzerV2Page({
       showBackButtonLeading={route.showBackButtonLeading}
       onCreateNewSample={canCreate ? onCreateNewSample : null}
       showNewSampleAction={canCreate}
-      testTable={regions.testTable}
-      distributionRegion={regions.distributionRegion}
-      onOpenImport={regions.onOpenImport}
     />
   );
   return (
