@@ -119,12 +119,15 @@ describe('imported logs', () => {
   it('saves each chosen log once, leaving out those already in the sample', async () => {
     const c = fakeController([test(100)]);
     const chosen = [test(100), test(200), test(200), test(300)];
-    for (const t of chosen) t.selected = true;
+    for (const t of chosen) {
+      t.selected = true;
+      t.id = 7;
+    }
     await importRoastData(asController(c), chosen);
     expect(c.saveTestResults).toHaveBeenCalledTimes(1);
     const saved = c.saveTestResults.mock.calls[0][0];
     expect(saved.map((t) => t.createdAt)).toEqual([200, 300]);
-    expect(saved.every((t) => !t.selected)).toBe(true);
+    expect(saved.every((t) => !t.selected && t.id === null)).toBe(true);
   });
 });
 

@@ -116,7 +116,11 @@ export async function importRoastData(
     fresh.push(record);
   }
   runInAction(() => {
-    for (const r of fresh) r.selected = false;
+    for (const r of fresh) {
+      r.selected = false;
+      // The device's log number is no server id: the test gets one when it is saved.
+      r.id = null;
+    }
   });
   return controller.saveTestResults(fresh);
 }
