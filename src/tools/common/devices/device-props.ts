@@ -1,0 +1,39 @@
+import { runInAction } from 'mobx';
+import { ZNBottomSheetDevice } from '../../../device/connect/connect-sheet';
+import { tryDeviceController } from '../../../device/link/device-controller-token';
+import type { ZNDeviceModel } from '../../../device/link/device-model';
+import { ZNCommonCmd } from '../../../device/protocol/common-cmd';
+import { znLog } from '../../../foundation/log';
+
+/** The firmware version the device reported, as its text ("V25"); null before it has told. Observable. */
+export function deviceFirmwareVersion(device: ZNDeviceModel): string | null {
+  const version = tryDeviceController()?.getDeviceInfo(device).version;
+  return typeof version === 'string' && version.trim() !== '' ? version : null;
+}
+
+/** Asks the device for its properties (version, serial number) without waiting for them. */
+export function askDeviceProps(device: ZNDeviceModel): void {
+  const controller = tryDeviceController();
+  if (!controller) return;
+  new ZNCommonCmd(device, controller).getDeviceProps().catch((error: unknown) => {
+    znLog(`device properties not read: ${device.remoteId}, ${String(error)}`);
+  });
+}
+
+/** Reads the device's properties, waiting for them; a failure leaves what was known. */
+export async function readDeviceProps(device: ZNDeviceModel): Promise<void> {
+  const controller = tryDeviceController();
+  if (!controller) return;
+  try {
+    await new ZNCommonCmd(device, controller).getDeviceProps();
+  } catch (error) {
+    znLog(`device properties not read: ${device.remoteId}, ${String(error)}`);
+  }
+}
+
+/** Tells the user the device's firmware is too old for what they asked, and leads to the update. */
+export async function showFirmwareUpdateSheet(device: ZNDeviceModel, minVersion: number): Promise<void> {
+  const sheet = new ZNBottomSheetDevice(minVersion, device);
+  runInAction(() => sheet.needsUpdate.set(true));
+  await sheet.show();
+}
