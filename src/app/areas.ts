@@ -9,6 +9,7 @@ import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
 import { toolsHomeArea } from '../tools/home/area';
 import { notesArea } from '../tools/notes/area';
+import { roastAnalyzerArea } from '../tools/roast/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
 export const APP_AREAS: readonly FeatureArea[] = [
@@ -21,6 +22,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   brewRecorderArea,
   brewControllerArea,
   beansArea,
+  roastAnalyzerArea,
   meArea,
 ];
 

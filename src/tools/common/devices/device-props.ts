@@ -1,0 +1,19 @@
+import { tryDeviceController } from '../../../device/link/device-controller-token';
+import type { ZNDeviceModel } from '../../../device/link/device-model';
+import { ZNCommonCmd } from '../../../device/protocol/common-cmd';
+import { znLog } from '../../../foundation/log';
+
+/** The firmware version the device reported, as its text ("V25"); null before it has told. Observable. */
+export function deviceFirmwareVersion(device: ZNDeviceModel): string | null {
+  const version = tryDeviceController()?.getDeviceInfo(device).version;
+  return typeof version === 'string' && version.trim() !== '' ? version : null;
+}
+
+/** Asks the device for its properties (version, serial number) without waiting for them. */
+export function askDeviceProps(device: ZNDeviceModel): void {
+  const controller = tryDeviceController();
+  if (!controller) return;
+  new ZNCommonCmd(device, controller).getDeviceProps().catch((error: unknown) => {
+    znLog(`device properties not read: ${device.remoteId}, ${String(error)}`);
+  });
+}
