@@ -103,4 +103,40 @@ describe('the roast analyser pages in a real browser', () => {
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
     expect((await allSamples()).some((s) => s.code === made.code)).toBe(false);
   });
+  it('moves a selected sample into a folder and reopens it in the analyser from the list', async () => {
+    const name = `Roast ${stamp()}`;
+    const folderName = `Batch ${stamp()}`;
+    await asDemo('/kavolta/folder/save', { name: folderName, type: 'ROAST_COLOR' });
+    const folders = await asDemo<{ id: number; name: string }[]>(
+      '/kavolta/folder/type/list?type=ROAST_COLOR',
+    );
+    const folder = folders.find((f) => f.name === folderName);
+    expect(folder).toBeTruthy();
+    await asDemo('/kavolta/tool/roast/color/save', { name });
+    await session.user.openRoute('/tools/roast_analyzer_v2/samples');
+    await onPage('roast-analyzer-samples');
+    const row = front().locator('[data-row="roast-sample"]').filter({ hasText: name });
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+
+    await front().locator('[data-action="select"]').click();
+    await row.getByText(name, { exact: true }).click();
+    await session.user.clickId('tools.actions_toolbar.move').click();
+    await session.page
+      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
+      .filter({ hasText: folderName })
+      .click();
+    await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
+    // back on the list, the sample sits under its folder's heading
+    const inFolder = front()
+      .locator(`[data-folder="${folder?.id}"] [data-row="roast-sample"]`)
+      .filter({ hasText: name });
+    await expect.poll(() => inFolder.count(), { timeout: 15_000 }).toBe(1);
+
+    await inFolder.getByText(name, { exact: true }).click();
+    await expect
+      .poll(() => session.page.locator('[data-testid="roast-sample-name"]').last().textContent(), {
+        timeout: 15_000,
+      })
+      .toBe(name);
+  });
 });
