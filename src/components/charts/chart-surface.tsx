@@ -100,3 +100,57 @@ export function ChartPolyline(props: {
     />
   );
 }
+
+/** One line of text centred on (x, y). */
+export function ChartText(props: {
+  x: number;
+  y: number;
+  text: string;
+  color: number;
+  size: number;
+  weight?: number;
+  testId?: string;
+}) {
+  const { x, y, text, color, size, weight = 400, testId } = props;
+  return (
+    <text
+      data-testid={testId}
+      x={x}
+      y={y}
+      fill={paint(color)}
+      fontSize={size}
+      fontWeight={weight}
+      textAnchor="middle"
+      dominantBaseline="central"
+    >
+      {text}
+    </text>
+  );
+}
+
+/** A rounded outline drawn in dashes (4 on, 3 off), the stroke kept inside the box. */
+export function ChartDashedRect(props: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  color: number;
+  strokeWidth?: number;
+  radius?: number;
+}) {
+  const { x, y, width, height, color, strokeWidth = 1.4, radius = 8 } = props;
+  const inset = strokeWidth / 2;
+  return (
+    <rect
+      x={x + inset}
+      y={y + inset}
+      width={Math.max(0, width - strokeWidth)}
+      height={Math.max(0, height - strokeWidth)}
+      rx={radius}
+      fill="none"
+      stroke={paint(color)}
+      strokeWidth={strokeWidth}
+      strokeDasharray="4 3"
+    />
+  );
+}

@@ -1,11 +1,19 @@
 import { znDepends } from '../../foundation/bus';
 import { ZNAccountScope } from '../../foundation/cache';
+import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { toolsDeviceLink } from '../common/devices/device-link-port';
-import { askDeviceProps, deviceFirmwareVersion } from '../common/devices/device-props';
+import {
+  askDeviceProps,
+  deviceFirmwareVersion,
+  readDeviceProps,
+  showFirmwareUpdateSheet,
+} from '../common/devices/device-props';
 import { toolSession } from '../common/session/tool-session';
 import { roastAnalyzerToolController } from './data/roast-tool-controller';
+import { startColorAnalysis } from './devices/color-analysis-start';
 import { roastAnalyzerDeviceService } from './devices/roast-device-service';
+import { type DeviceTestPorts, NO_DEVICE_ROUTE } from './page/device-test';
 import {
   type RoastSampleControllerDeps,
   type RoastSampleControllerOptions,
@@ -36,4 +44,19 @@ export function newRoastSampleController(
   options: RoastSampleControllerOptions = {},
 ): ZNRoastSampleController {
   return new ZNRoastSampleController(roastSampleDeps(), options);
+}
+
+/** The phone's side of a device test started from the analyser. */
+export function deviceTestPorts(): DeviceTestPorts {
+  return {
+    bus: znDepends,
+    isConnected: (device) => toolsDeviceLink().isConnected(device),
+    openNoDevicePage: (supportedDeviceTypes) =>
+      void znForward(NO_DEVICE_ROUTE, { params: { supportedDeviceTypes } }),
+    readProps: readDeviceProps,
+    firmwareVersion: deviceFirmwareVersion,
+    showUpdateSheet: (device, minVersion) => void showFirmwareUpdateSheet(device, minVersion),
+    startColorAnalysis: (index, device) =>
+      startColorAnalysis(roastAnalyzerToolController().settings, index, device),
+  };
 }

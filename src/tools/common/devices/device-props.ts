@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+import { ZNBottomSheetDevice } from '../../../device/connect/connect-sheet';
 import { tryDeviceController } from '../../../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../../../device/link/device-model';
 import { ZNCommonCmd } from '../../../device/protocol/common-cmd';
@@ -16,4 +18,22 @@ export function askDeviceProps(device: ZNDeviceModel): void {
   new ZNCommonCmd(device, controller).getDeviceProps().catch((error: unknown) => {
     znLog(`device properties not read: ${device.remoteId}, ${String(error)}`);
   });
+}
+
+/** Reads the device's properties, waiting for them; a failure leaves what was known. */
+export async function readDeviceProps(device: ZNDeviceModel): Promise<void> {
+  const controller = tryDeviceController();
+  if (!controller) return;
+  try {
+    await new ZNCommonCmd(device, controller).getDeviceProps();
+  } catch (error) {
+    znLog(`device properties not read: ${device.remoteId}, ${String(error)}`);
+  }
+}
+
+/** Tells the user the device's firmware is too old for what they asked, and leads to the update. */
+export async function showFirmwareUpdateSheet(device: ZNDeviceModel, minVersion: number): Promise<void> {
+  const sheet = new ZNBottomSheetDevice(minVersion, device);
+  runInAction(() => sheet.needsUpdate.set(true));
+  await sheet.show();
 }

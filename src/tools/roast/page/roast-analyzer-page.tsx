@@ -1,40 +1,65 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { currentRouteReveals, PAGE_ROUTE_REVEALS } from '../../../components/small-views/route-reveals';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
-import { css, zncolor_background, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_background } from '../../../ui/palette';
+import { DraggablePanelSize } from '../../common/panels/floating-panel';
+import { RoastDistributionRegion } from '../distribution/distribution-region';
 import { newRoastSampleController } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RoastTestTable } from '../tests/test-table';
+import { RAV2AppBar } from './app-bar';
+import { DRAWER_SMALL_HEIGHT, RAV2BottomDrawer } from './bottom-drawer';
+import { RAV2LoadingSkeleton } from './loading-skeleton';
+import { RAV2MetricsCard } from './metrics-card';
 import { roastPageRoute, startRoastController } from './roast-page-state';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from './view-controller';
 
 export const ROAST_ANALYZER_ROUTE = '/tools/roast_analyzer_v2';
 
-/** The drawer's height at its small size, kept free below the page's content. */
-export const DRAWER_SMALL_HEIGHT = 120;
+/** A second controller for a new sample, keeping the device and the kind on screen. */
+export function nextSampleController(current: ZNRoastSampleController): ZNRoastSampleController {
+  const folderId = current.sample.folderId >= 0 ? current.sample.folderId : null;
+  const folderName = current.sample.folderName;
+  const next = newRoastSampleController({
+    initDefaultData: false,
+    initialDistributionIndex: current.tabIndex,
+    params: { folder: { id: folderId, name: folderName } },
+  });
+  next.selectDevice(current.selectedDevice);
+  next.createNewSample(folderId, folderName);
+  void next.init();
+  next.ensureColorAnalysisListen();
+  next.listenColorStandardOrAgtronRangeChange();
+  return next;
+}
 
-/** The sample's title in the app bar. */
-const SampleTitle = observer(function SampleTitle({ controller }: { controller: ZNRoastSampleController }) {
+/** While the drawer is half open, a tap beside it closes it; otherwise touches pass through. */
+const DrawerScrim = observer(function DrawerScrim({ view }: { view: RoastAnalyzerV2ViewController }) {
+  if (view.panelSize !== DraggablePanelSize.medium) return null;
   return (
-    <span
-      data-testid="roast-sample-name"
-      style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
-    >
-      {controller.sample.name ?? ''}
-    </span>
+    <button
+      type="button"
+      aria-label={tr('common.close')}
+      data-testid="roast-drawer-scrim"
+      onClick={click0('tools.roast_analyzer_v2.drawer_scrim', () => view.onDrawerScrimTap())}
+      style={{ position: 'absolute', inset: 0, border: 'none', background: 'transparent', padding: 0 }}
+    />
   );
 });
 
-function PrimaryScaffold({
-  controller,
-  showBackButtonLeading,
-}: {
+const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   controller: ZNRoastSampleController;
+  view: RoastAnalyzerV2ViewController;
   showBackButtonLeading: boolean;
-}): ReactNode {
+  onCreateNewSample: (() => void) | null;
+  showNewSampleAction: boolean;
+}) {
+  const { controller, view } = props;
   return (
     <div
       data-testid="roast-analyzer-page"
@@ -46,26 +71,52 @@ function PrimaryScaffold({
         flexDirection: 'column',
       }}
     >
-      {buildCommonPageHead({
-        titleWidget: <SampleTitle controller={controller} />,
-        height: u(56),
-        showBack: showBackButtonLeading,
-      })}
+      <RAV2LoadingSkeleton isLoading={controller.isLoading}>
+        <RAV2AppBar
+          controller={controller}
+          showBackButtonLeading={props.showBackButtonLeading}
+          onCreateNewSample={props.onCreateNewSample}
+          showNewSampleAction={props.showNewSampleAction}
+        />
+      </RAV2LoadingSkeleton>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <div
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: u(DRAWER_SMALL_HEIGHT) }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            paddingBottom: u(DRAWER_SMALL_HEIGHT),
+            boxSizing: 'border-box',
+          }}
+        >
+          <RAV2LoadingSkeleton isLoading={controller.isLoading}>
+            <div style={{ height: u(380) }}>
+              <RoastDistributionRegion controller={controller} />
+            </div>
+            <div style={{ height: u(20) }} />
+            <RAV2MetricsCard controller={controller} />
+          </RAV2LoadingSkeleton>
+        </div>
+        <DrawerScrim view={view} />
+        <RAV2BottomDrawer
+          roastSampleController={controller}
+          viewController={view}
+          testTable={<RoastTestTable controller={controller} />}
+          onOpenImport={null}
         />
       </div>
     </div>
   );
-}
+});
 
 /** The analyser's main page: one sample, its distributions, and the drawer with its tests and devices. */
 export function ZNRoastAnalyzerV2Page({ params }: { params: JsonMap }): ReactNode {
   const [route] = useState(() => roastPageRoute(params));
-  const [viewController] = useState(() => new RoastAnalyzerV2ViewController());
+  const [view] = useState(() => new RoastAnalyzerV2ViewController());
   const [controller, setController] = useState<ZNRoastSampleController | null>(null);
+  const [incoming, setIncoming] = useState<ZNRoastSampleController | null>(null);
   const current = useRef<ZNRoastSampleController | null>(null);
+  const appearing = useRef<ZNRoastSampleController | null>(null);
 
   useEffect(() => {
     const made = newRoastSampleController(route.options);
@@ -76,23 +127,115 @@ export function ZNRoastAnalyzerV2Page({ params }: { params: JsonMap }): ReactNod
     const offReveal = isPortProvided(PAGE_ROUTE_REVEALS)
       ? currentRouteReveals().subscribe(ROAST_ANALYZER_ROUTE, {
           didPopNext: () => {
-            current.current?.ensureColorAnalysisListen();
-            current.current?.setPageActive(true);
+            for (const c of [current.current, appearing.current]) {
+              c?.ensureColorAnalysisListen();
+              c?.setPageActive(true);
+            }
           },
         })
       : undefined;
     return () => {
       offReveal?.();
-      const last = current.current;
-      last?.setPageActive(false);
-      queueMicrotask(() => last?.disposeController());
+      const held = [appearing.current, current.current];
+      for (const c of held) c?.setPageActive(false);
+      queueMicrotask(() => {
+        for (const c of held) c?.disposeController();
+      });
     };
   }, [route]);
 
+  const onCreateNewSample = () => {
+    const now = current.current;
+    if (!now || appearing.current) return;
+    now.setPageActive(false);
+    const next = nextSampleController(now);
+    next.setPageActive(true);
+    view.collapseToSmall?.();
+    appearing.current = next;
+    setIncoming(next);
+  };
+
+  const onAppeared = () => {
+    const next = appearing.current;
+    const old = current.current;
+    if (!next) return;
+    current.current = next;
+    appearing.current = null;
+    setController(next);
+    setIncoming(null);
+    next.setPageActive(true);
+    queueMicrotask(() => old?.disposeController());
+  };
+
   if (!controller) return null;
+  const scaffold = (c: ZNRoastSampleController, canCreate: boolean) => (
+    <PrimaryScaffold
+      key={keyOf(c)}
+      controller={c}
+      view={view}
+      showBackButtonLeading={route.showBackButtonLeading}
+      onCreateNewSample={canCreate ? onCreateNewSample : null}
+      showNewSampleAction={canCreate}
+    />
+  );
   return (
-    <RoastViewControllerContext.Provider value={viewController}>
-      <PrimaryScaffold controller={controller} showBackButtonLeading={route.showBackButtonLeading} />
+    <RoastViewControllerContext.Provider value={view}>
+      {incoming ? (
+        <div style={{ position: 'absolute', inset: 0 }} data-testid="roast-new-sample-appearing">
+          {scaffold(controller, false)}
+          <ScaleUp onEnd={onAppeared}>{scaffold(incoming, false)}</ScaleUp>
+          <div style={{ position: 'absolute', inset: 0 }} />
+        </div>
+      ) : (
+        scaffold(controller, true)
+      )}
     </RoastViewControllerContext.Provider>
+  );
+}
+
+const keys = new WeakMap<ZNRoastSampleController, number>();
+let nextKey = 0;
+function keyOf(controller: ZNRoastSampleController): number {
+  let key = keys.get(controller);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(controller, key);
+  }
+  return key;
+}
+
+/** Grows its child from 80 % to full size, then says so. */
+function ScaleUp({ children, onEnd }: { children: ReactNode; onEnd: () => void }) {
+  const [grown, setGrown] = useState(false);
+  const ended = useRef(false);
+  const latestEnd = useRef(onEnd);
+  latestEnd.current = onEnd;
+  const end = () => {
+    if (ended.current) return;
+    ended.current = true;
+    latestEnd.current();
+  };
+  const endRef = useRef(end);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setGrown(true));
+    // A page in the background gets no transition events: end after the animation's time anyway.
+    const fallback = setTimeout(() => endRef.current(), 600);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    };
+  }, []);
+  return (
+    <div
+      onTransitionEnd={end}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        transform: `scale(${grown ? 1 : 0.8})`,
+        transition: 'transform 500ms cubic-bezier(0.34, 1.56, 0.64, 1)',
+      }}
+    >
+      {children}
+    </div>
   );
 }

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createContext, useContext } from 'react';
+import { DraggablePanelSize } from '../../common/panels/floating-panel';
 
 /** How the distribution region draws the distributions. */
 export type RoastAnalyzerV2ViewMode = 'bar' | 'band';
-/** The drawer's height: small shows the action bar only. */
-export type DraggablePanelSize = 'small' | 'medium' | 'large';
 /** What the drawer shows at medium and large size. */
 export type RAV2MediumPanelContent = 'tests' | 'devices';
 /** What the action bar shows: its top row only, or its controls only. */
@@ -13,7 +12,7 @@ export type RAV2ActionBarLayout = 'topOnly' | 'controlsOnly';
 /** The view state one analyser page's views share; each page has its own. */
 export class RoastAnalyzerV2ViewController {
   viewMode: RoastAnalyzerV2ViewMode = 'bar';
-  panelSize: DraggablePanelSize = 'small';
+  panelSize: DraggablePanelSize = DraggablePanelSize.small;
   mediumPanelContent: RAV2MediumPanelContent = 'tests';
   /** Set by the drawer while it is mounted. */
   collapseToSmall: (() => void) | null = null;

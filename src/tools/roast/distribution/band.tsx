@@ -1,0 +1,159 @@
+import { useRef } from 'react';
+import { ChartDashedRect, ChartSurface } from '../../../components/charts/chart-surface';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { tr } from '../../../i18n/translations';
+import { click1 } from '../../../net/click';
+import { css, withAlpha } from '../../../ui/palette';
+import type { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
+import { rav2ColorOfDistributionBlock, shareText } from './chart-scale';
+
+const EMPTY_COLOR = 0xff5c6688;
+const BAND_HEIGHT = 60;
+
+export interface BandPiece {
+  index: number;
+  width: number;
+  color: number;
+  /** Corner radii: left side, right side. */
+  left: number;
+  right: number;
+  showText: boolean;
+}
+
+/** The visible pieces of a band strip: widths share the room in proportion to the shares. */
+export function layoutBand(blocks: readonly DistributionBlockData[], maxWidth: number): BandPiece[] {
+  const visible = blocks.filter((b) => b.roastRatio > 0);
+  const total = visible.reduce((sum, b) => sum + b.roastRatio, 0);
+  if (total <= 0) return [];
+  const room = Math.max(0, maxWidth - 2 * visible.length);
+  const last = blocks.length - 1;
+  const out: BandPiece[] = [];
+  blocks.forEach((block, i) => {
+    if (block.roastRatio <= 0) return;
+    const width = (block.roastRatio / total) * room;
+    out.push({
+      index: i,
+      width,
+      color: rav2ColorOfDistributionBlock(block),
+      left: i === 0 ? 15 : 2,
+      right: i === last ? 15 : 2,
+      showText: width >= 60,
+    });
+  });
+  return out;
+}
+
+export interface RAV2DistributionBandProps {
+  data: DistributionItemData;
+  highlightIndex: number;
+  isActive: boolean;
+  onBlockTap: (index: number) => void;
+}
+
+/** One strip of coloured bands whose widths follow their shares. */
+export function RAV2DistributionBand({
+  data,
+  highlightIndex,
+  isActive,
+  onBlockTap,
+}: RAV2DistributionBandProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  if (data.blocks.length === 0) {
+    return (
+      <div ref={ref} style={{ position: 'relative', height: BAND_HEIGHT, width: '100%' }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ChartSurface width={width} height={BAND_HEIGHT}>
+            <ChartDashedRect
+              x={0}
+              y={0}
+              width={width}
+              height={BAND_HEIGHT}
+              color={withAlpha(EMPTY_COLOR, 180 / 255)}
+            />
+          </ChartSurface>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: css(EMPTY_COLOR),
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          {tr('common.noData')}
+        </div>
+      </div>
+    );
+  }
+  const tap = click1('tools.roast_analyzer_v2_distribution_band.block', onBlockTap);
+  const border = isActive ? '#ffffff' : css(withAlpha(0xffffffff, 0.54));
+  return (
+    <div ref={ref} style={{ display: 'flex', width: '100%', justifyContent: 'flex-start' }}>
+      {layoutBand(data.blocks, width).map((piece) => {
+        const block = data.blocks[piece.index];
+        return (
+          <button
+            type="button"
+            key={piece.index}
+            data-testid="roast-band"
+            data-band={piece.index}
+            onClick={() => tap(piece.index)}
+            aria-label={`${block.roastRange} ${shareText(block.roastRatio)}%`}
+            style={{
+              boxSizing: 'border-box',
+              width: piece.width,
+              height: BAND_HEIGHT,
+              margin: '0 1px',
+              padding: '4px 2px',
+              flex: 'none',
+              background: css(piece.color),
+              border: piece.index === highlightIndex ? `2px solid ${border}` : 'none',
+              borderRadius: `${piece.left}px ${piece.right}px ${piece.right}px ${piece.left}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
+          >
+            {piece.showText ? (
+              <>
+                <span
+                  style={{
+                    color: 'rgba(255,255,255,0.7)',
+                    fontSize: 10,
+                    fontWeight: 700,
+                    lineHeight: 1.1,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {block.roastRange}
+                </span>
+                <span style={{ alignSelf: 'center', color: '#fff', lineHeight: 1.1, fontWeight: 600 }}>
+                  <span style={{ fontSize: 16 }}>{shareText(block.roastRatio)}</span>
+                  <span style={{ fontSize: 10 }}>%</span>
+                </span>
+              </>
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function RAV2DistributionBandPanel(props: RAV2DistributionBandProps) {
+  return (
+    <RAV2DistributionBand
+      {...props}
+      onBlockTap={click1('tools.roast_analyzer_v2_distribution_band_panel.block', props.onBlockTap)}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, observableRef } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withEnglish } from '../../common/fixtures/english';
+import { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
+import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RoastDistributionRegion } from './distribution-region';
+
+function wholeBeanTest(): DistributionItemData {
+  const t = DistributionItemData.fromRoastType(1);
+  t.agtronAvg = 52;
+  t.sdSvg = 2.5;
+  t.blocks = [
+    new DistributionBlockData({ roastRange: '60-70', roastRatio: 40 }),
+    new DistributionBlockData({ roastRange: '70-80', roastRatio: 60 }),
+  ];
+  return t;
+}
+
+function fakeController() {
+  const whole = wholeBeanTest();
+  return observable(
+    {
+      tabIndex: 0,
+      selectedBlockIndex: -1,
+      roastDataList: [whole],
+      distributionDataList: [whole, DistributionItemData.fromRoastType(2)],
+      getAgtronRange: () => 0,
+    },
+    { roastDataList: observableRef, distributionDataList: observableRef, getAgtronRange: false },
+  );
+}
+
+function show(mode: 'bar' | 'band') {
+  const c = fakeController();
+  const view = new RoastAnalyzerV2ViewController();
+  view.setViewMode(mode);
+  render(
+    <RoastViewControllerContext.Provider value={view}>
+      <RoastDistributionRegion controller={c as unknown as ZNRoastSampleController} />
+    </RoastViewControllerContext.Provider>,
+  );
+  return { c, page: screen.getByTestId(`roast-distribution-${mode}`) };
+}
+
+beforeEach(async () => {
+  await withEnglish();
+});
+afterEach(cleanup);
+
+describe('RoastDistributionRegion', () => {
+  it('shows each section with its count and average, an empty section as --', () => {
+    const { page } = show('bar');
+    const upper = within(within(page).getByTestId('roast-whole-bean-half'));
+    const lower = within(within(page).getByTestId('roast-grounds-half'));
+    expect(upper.getByTestId('roast-section-count').textContent).toBe('1 Test Average');
+    expect(upper.getByTestId('roast-section-value').textContent).toBe('52Agtron');
+    expect(upper.getAllByTestId('roast-bar')).toHaveLength(2);
+    expect(lower.getByTestId('roast-section-count').textContent).toBe('0 Test Average');
+    expect(lower.getByTestId('roast-section-value').textContent).toBe('--Agtron');
+    expect(lower.getByText('No Data')).toBeTruthy();
+    expect(within(page).getByTestId('roast-middle-scale').textContent).toBe('-708090100110120130+');
+  });
+
+  it('in band view shows SD and range, and a tapped band its share in both halves', () => {
+    const { c, page } = show('band');
+    const rows = within(page).getAllByTestId('roast-sd-range');
+    expect(rows.map((r) => r.textContent)).toEqual(['SD: 2.5Range: 60-80', 'SD: --Range: --']);
+    fireEvent.click(within(page).getAllByTestId('roast-band')[1]);
+    expect(c.selectedBlockIndex).toBe(1);
+    expect(within(page).getAllByTestId('roast-section-value')[0].textContent).toBe('60%');
+    expect(within(page).getAllByTestId('roast-sd-range')[0].textContent).toBe('SD: 2.5Range: 70-80');
+  });
+
+  it('makes a tapped half the active section', () => {
+    const { c, page } = show('bar');
+    fireEvent.click(within(page).getByTestId('roast-grounds-half'));
+    expect(c.tabIndex).toBe(1);
+    expect(within(page).getByTestId('roast-grounds-half').getAttribute('aria-pressed')).toBe('true');
+  });
+});

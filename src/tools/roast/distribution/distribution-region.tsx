@@ -1,0 +1,317 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
+import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
+import { type RoastAnalyzerV2ViewMode, useRoastViewController } from '../page/view-controller';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RAV2DistributionBandPanel } from './band';
+import { RAV2DistributionChartDown, RAV2DistributionChartUp } from './bar-chart';
+import { activateDistributionSection, handleDistributionBlockTap } from './distribution-actions';
+import {
+  blockHighlightIndexForDistribution,
+  countRoastTestsByType,
+  formatDistributionHeaderValue,
+  formatDistributionRangeText,
+  formatDistributionSdText,
+  selectedBlockForDistribution,
+} from './distribution-text';
+import { RAV2DistributionMiddleScale } from './middle-scale';
+
+export const RAV2Tokens = {
+  distributionRegionHeight: 380,
+  distributionHalfPanelHeightBar: (380 - 40) / 2,
+  distributionSectionHeaderHeight: 62,
+  distributionSectionTitleChartGap: 6,
+  distributionSDRangeHeight: 36,
+  distributionBarChartSlotHeight: 170 - 62 - 6 - 3,
+  distributionBandChartSlotHeight: 170 - 62 - 6 - 36 - 3,
+  radiusLg: 16,
+  drawerMediumTopSpace: 400,
+} as const;
+
+const GREY = 0xff8f949d;
+const PANEL_BORDER = withAlpha(GREY, 190 / 255);
+const ACTIVE_FILL = withAlpha(GREY, 0.2);
+
+export interface RoastDistributionRegionProps {
+  controller: ZNRoastSampleController;
+}
+
+interface SectionData {
+  test: DistributionItemData;
+  countLabel: string;
+}
+
+function sectionData(controller: ZNRoastSampleController, roastType: number): SectionData {
+  const count = countRoastTestsByType(controller.roastDataList, roastType);
+  const slot = controller.distributionDataList[roastType === ROAST_TYPE_WHOLE_BEAN ? 0 : 1];
+  return {
+    test: count === 0 ? DistributionItemData.fromRoastType(roastType) : slot,
+    countLabel: `${count} ${tr('RoastV2.testAverage')}`,
+  };
+}
+
+function SectionHeader(props: { title: string; data: SectionData; selectedBand: number; reversed: boolean }) {
+  const { title, data, selectedBand, reversed } = props;
+  const block = selectedBlockForDistribution(selectedBand, data.test);
+  const texts = [
+    <div
+      key="title"
+      style={{
+        fontSize: 13,
+        fontWeight: 800,
+        letterSpacing: 0.4,
+        lineHeight: 1.1,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {title}
+    </div>,
+    <div key="count" style={{ fontSize: 12, fontWeight: 500 }} data-testid="roast-section-count">
+      {data.countLabel}
+    </div>,
+  ];
+  return (
+    <div
+      style={{
+        height: RAV2Tokens.distributionSectionHeaderHeight,
+        boxSizing: 'border-box',
+        padding: '10px 15px',
+        display: 'flex',
+        alignItems: reversed ? 'flex-end' : 'flex-start',
+        gap: 8,
+        color: css(GREY),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {reversed ? texts.reverse() : texts}
+      </div>
+      <div style={{ paddingTop: reversed ? 10 : 0, whiteSpace: 'nowrap' }} data-testid="roast-section-value">
+        <span style={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
+          {formatDistributionHeaderValue(data.test, block)}
+        </span>
+        <span style={{ marginLeft: 3, fontSize: 12, fontWeight: 500 }}>{block ? '%' : 'Agtron'}</span>
+      </div>
+    </div>
+  );
+}
+
+function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; selectedBand: number }) {
+  const block = selectedBlockForDistribution(selectedBand, test);
+  return (
+    <div
+      data-testid="roast-sd-range"
+      style={{
+        height: RAV2Tokens.distributionSDRangeHeight,
+        boxSizing: 'border-box',
+        padding: '8px 15px',
+        display: 'flex',
+        justifyContent: 'space-between',
+        fontSize: 12,
+        fontWeight: 500,
+        color: css(GREY),
+      }}
+    >
+      <span>SD: {formatDistributionSdText(test)}</span>
+      <span>Range: {formatDistributionRangeText(test, block)}</span>
+    </div>
+  );
+}
+
+const Column = observer(function Column(props: {
+  controller: ZNRoastSampleController;
+  mode: RoastAnalyzerV2ViewMode;
+}) {
+  const { controller, mode } = props;
+  const active = controller.tabIndex;
+  const band = controller.selectedBlockIndex;
+  const range = controller.getAgtronRange();
+  const whole = sectionData(controller, ROAST_TYPE_WHOLE_BEAN);
+  const grounds = sectionData(controller, ROAST_TYPE_GROUNDS);
+  const slotHeight =
+    mode === 'bar' ? RAV2Tokens.distributionBarChartSlotHeight : RAV2Tokens.distributionBandChartSlotHeight;
+
+  const chart = (section: number, test: DistributionItemData): ReactNode => {
+    const highlight = blockHighlightIndexForDistribution(band, test);
+    const onTap = (i: number) => handleDistributionBlockTap(controller, section, i);
+    if (mode === 'band') {
+      return (
+        <div style={{ height: slotHeight, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
+          <RAV2DistributionBandPanel
+            data={test}
+            highlightIndex={highlight}
+            isActive={active === section}
+            onBlockTap={onTap}
+          />
+        </div>
+      );
+    }
+    const Chart = section === 0 ? RAV2DistributionChartUp : RAV2DistributionChartDown;
+    return (
+      <Chart
+        data={test}
+        highlightIndex={highlight}
+        isActive={active === section}
+        agtronRangeIndex={range}
+        onBlockTap={onTap}
+        height={slotHeight}
+      />
+    );
+  };
+
+  const surface = (section: number, radius: string, body: ReactNode, clickId: string) => (
+    // biome-ignore lint/a11y/useSemanticElements: the half holds the band buttons, so it cannot be a button itself
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={active === section}
+      data-testid={section === 0 ? 'roast-whole-bean-half' : 'roast-grounds-half'}
+      onClick={click0(clickId, () => activateDistributionSection(controller, section))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') activateDistributionSection(controller, section);
+      }}
+      style={{
+        height: RAV2Tokens.distributionHalfPanelHeightBar,
+        boxSizing: 'border-box',
+        border: `1.4px solid ${css(PANEL_BORDER)}`,
+        borderRadius: radius,
+        background: active === section ? css(ACTIVE_FILL) : 'transparent',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        cursor: 'pointer',
+      }}
+    >
+      {body}
+    </div>
+  );
+
+  return (
+    <div style={{ position: 'relative', padding: '0 10px', boxSizing: 'border-box', height: '100%' }}>
+      {surface(
+        0,
+        '15px 15px 5px 5px',
+        <>
+          <SectionHeader
+            title={`${tr('RoastV2.wholeBeanDistribution')} (%)`}
+            data={whole}
+            selectedBand={band}
+            reversed={false}
+          />
+          {chart(0, whole.test)}
+          {mode === 'band' ? <SdRangeRow test={whole.test} selectedBand={band} /> : null}
+        </>,
+        'tools.roast_analyzer_v2_distribution_region.activate_distribution_section',
+      )}
+      <div style={{ height: 40, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {mode === 'bar' ? (
+          <RAV2DistributionMiddleScale agtronRangeIndex={range} tickHeight={3} />
+        ) : (
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              padding: '0 20px',
+              fontSize: 13,
+              fontWeight: 700,
+              color: css(GREY),
+            }}
+          >
+            <span>← {tr('RoastV2.darker')}</span>
+            <span>{tr('RoastV2.lighter')} →</span>
+          </div>
+        )}
+      </div>
+      {surface(
+        1,
+        '5px 5px 15px 15px',
+        <>
+          {mode === 'band' ? <SdRangeRow test={grounds.test} selectedBand={band} /> : null}
+          {chart(1, grounds.test)}
+          <SectionHeader
+            title={`${tr('RoastV2.groundsDistribution')} (%)`}
+            data={grounds}
+            selectedBand={band}
+            reversed
+          />
+        </>,
+        'tools.roast_analyzer_v2_distribution_region.activate_distribution_section_alternate',
+      )}
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: 90,
+          bottom: 90,
+          width: 2,
+          background: css(zncolor_primary),
+          pointerEvents: 'none',
+          ...(mode === 'bar'
+            ? { right: 0, borderRadius: '2px 0 0 2px' }
+            : { left: 0, borderRadius: '0 2px 2px 0' }),
+        }}
+      />
+    </div>
+  );
+});
+
+const pageOf = (mode: RoastAnalyzerV2ViewMode) => (mode === 'band' ? 1 : 0);
+
+/** Whole bean above, grounds below; bar view and band view side by side, swiped between. */
+export const RoastDistributionRegion = observer(function RoastDistributionRegion({
+  controller,
+}: RoastDistributionRegionProps) {
+  const viewController = useRoastViewController();
+  const mode = viewController.viewMode;
+  const pager = useRef<HTMLDivElement>(null);
+
+  // A mode set elsewhere (the action bar) moves the carousel once the frame is laid out.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const frame = requestAnimationFrame(() => {
+      if (el.clientWidth === 0) return;
+      const current = Math.round(el.scrollLeft / el.clientWidth);
+      if (current !== pageOf(mode)) el.scrollTo({ left: pageOf(mode) * el.clientWidth, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mode]);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    viewController.setViewMode(Math.round(el.scrollLeft / el.clientWidth) === 0 ? 'bar' : 'band');
+  };
+
+  return (
+    <div
+      ref={pager}
+      data-testid="roast-distribution-region"
+      data-mode={mode}
+      onScroll={onScroll}
+      style={{
+        height: RAV2Tokens.distributionRegionHeight,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {(['bar', 'band'] as const).map((m) => (
+        <div
+          key={m}
+          data-testid={`roast-distribution-${m}`}
+          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
+        >
+          <Column controller={controller} mode={m} />
+        </div>
+      ))}
+    </div>
+  );
+});

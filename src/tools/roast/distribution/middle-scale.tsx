@@ -1,0 +1,69 @@
+import { useRef } from 'react';
+import { ChartLine, ChartSurface } from '../../../components/charts/chart-surface';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { withAlpha } from '../../../ui/palette';
+import { agtronDistributionScaleLabels } from './chart-scale';
+
+const SCALE_COLOR = 0xff8f949d;
+
+/** x of each tick over a strip `width` wide: under the numeric labels only, none under "-" and "+". */
+export function scaleTickXs(labelCount: number, width: number): number[] {
+  const out: number[] = [];
+  for (let i = 1; i <= labelCount - 2; i++) out.push((width / labelCount) * (i + 0.5));
+  return out;
+}
+
+function Ticks({ count, width, height }: { count: number; width: number; height: number }) {
+  return (
+    <ChartSurface width={width} height={height}>
+      {scaleTickXs(count, width).map((x) => (
+        <ChartLine
+          key={x}
+          x1={x}
+          y1={0}
+          x2={x}
+          y2={height}
+          color={withAlpha(SCALE_COLOR, 200 / 255)}
+          width={1.1}
+        />
+      ))}
+    </ChartSurface>
+  );
+}
+
+/** The Agtron boundaries between the whole-bean bars above and the grounds bars below. */
+export function RAV2DistributionMiddleScale({
+  agtronRangeIndex,
+  tickHeight,
+}: {
+  agtronRangeIndex: number;
+  tickHeight: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  const labels = agtronDistributionScaleLabels(agtronRangeIndex);
+  return (
+    <div ref={ref} style={{ margin: '0 4px' }} data-testid="roast-middle-scale">
+      <Ticks count={labels.length} width={width} height={tickHeight} />
+      <div style={{ display: 'flex', height: 34, alignItems: 'center' }}>
+        {labels.map((label, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed for a range
+            key={i}
+            style={{
+              flex: 1,
+              textAlign: 'center',
+              color: '#8f949d',
+              fontSize: 13,
+              fontWeight: 600,
+              lineHeight: 1.1,
+            }}
+          >
+            {label}
+          </span>
+        ))}
+      </div>
+      <Ticks count={labels.length} width={width} height={tickHeight} />
+    </div>
+  );
+}

@@ -1,0 +1,382 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
+import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
+import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import {
+  canAutoDetect,
+  readingText,
+  roastTypeName,
+  sampleKindIcon,
+  shortDeviceName,
+} from './action-bar-text';
+import { DeviceTestRun } from './device-test';
+import { assignBeanToSample, detachBeanFromSample, selectedRoastData } from './sample-operations';
+import type { RAV2ActionBarLayout } from './view-controller';
+
+const BAR_BACKGROUND = withAlpha(zncolor_romanSilver, 0.2);
+
+const squareStyle = (): CSSProperties => ({
+  width: u(40),
+  height: u(40),
+  flex: 'none',
+  borderRadius: u(10),
+  border: 'none',
+  background: css(BAR_BACKGROUND),
+  color: css(zncolor_white),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+function DownloadGlyph() {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 4v11m-5-5 5 5 5-5M5 20h14"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function BranchGlyph() {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="6" cy="5" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="6" cy="19" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="18" cy="8" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M6 7v10M18 10c0 4-6 3-11 7" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+function AutoGlyph() {
+  return (
+    <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="3" width="18" height="18" rx="5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      <text x="12" y="16" textAnchor="middle" fontSize="10" fontWeight="700" fill="currentColor">
+        A
+      </text>
+    </svg>
+  );
+}
+
+function Spinner() {
+  return (
+    <span
+      role="progressbar"
+      aria-label={tr('ParticleAnalyzerTool.AddTest')}
+      data-testid="roast-test-running"
+      style={{
+        width: u(20),
+        height: u(20),
+        borderRadius: '50%',
+        border: `${u(2)}px solid ${css(withAlpha(zncolor_white, 0.3))}`,
+        borderTopColor: css(zncolor_white),
+        animation: 'zn-spin 0.8s linear infinite',
+        display: 'inline-block',
+      }}
+    />
+  );
+}
+
+/** The chip choosing what the next test is: auto, whole bean or grounds. */
+const BeanTypeChip = observer(function BeanTypeChip(props: {
+  controller: ZNRoastSampleController;
+  disabled: boolean;
+}) {
+  const { controller } = props;
+  const auto = controller.tool.settings.get('autoDetectSampleType');
+  const icon = sampleKindIcon(auto, controller.selectedDevice, controller.tabIndex);
+  const autoPossible = canAutoDetect(controller.selectedDevice);
+  const items: ZNMenuItem[] = [
+    { id: 'auto', label: tr('RoastV2.autoDetect') },
+    { id: 'wholeBean', label: tr('ZNRoastSampleView.wholeBean') },
+    { id: 'grounds', label: tr('ZNRoastSampleView.grounds') },
+  ];
+  const onItemSelected = (item: ZNMenuItem) => {
+    if (item.id === 'auto') {
+      if (autoPossible) void controller.tool.saveSettings('autoDetectSampleType', true);
+      return;
+    }
+    void controller.tool.saveSettings('autoDetectSampleType', false);
+    const index = item.id === 'grounds' ? 1 : 0;
+    runInAction(() => {
+      controller.tabIndex = index;
+      controller.selectedBlockIndex = -1;
+    });
+  };
+  const glyph =
+    icon === 'auto' ? (
+      <AutoGlyph />
+    ) : (
+      <ZNCoffeeMaterialIcon material={icon === 'grounds' ? 'CoffeeGrounds' : 'RoastedBeans'} size={u(24)} />
+    );
+  return (
+    <span style={{ pointerEvents: props.disabled ? 'none' : undefined, display: 'flex' }}>
+      <ZNMenuTrigger
+        items={items}
+        selectedId={icon === 'auto' ? 'auto' : icon}
+        onItemSelected={onItemSelected}
+        triggerLabel={tr('ZNRoastSampleView.type')}
+        style={{ display: 'flex', alignItems: 'center', gap: u(2), color: css(zncolor_white) }}
+      >
+        <span
+          data-testid="roast-kind-chip"
+          data-kind={icon}
+          style={{ display: 'flex', alignItems: 'center' }}
+        >
+          {glyph}
+          <span style={{ fontSize: u(10), color: css(zncolor_romanSilver) }}>▾</span>
+        </span>
+      </ZNMenuTrigger>
+    </span>
+  );
+});
+
+const CountBadge = observer(function CountBadge(props: {
+  controller: ZNRoastSampleController;
+  large?: boolean;
+  onTap: (() => void) | null;
+}) {
+  const size = props.large ? u(56) : u(40);
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-testid="roast-test-count"
+      aria-label={tr('ZNRoastSampleView.test')}
+      onClick={click0('tools.roast_analyzer_v2_bottom_drawer.open_medium_panel', () => props.onTap?.())}
+      style={{
+        minWidth: size,
+        height: size,
+        flex: 'none',
+        borderRadius: u(10),
+        border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.5))}`,
+        background: 'transparent',
+        color: css(zncolor_white),
+        fontSize: props.large ? u(20) : u(15),
+        fontWeight: 700,
+      }}
+    >
+      {props.controller.roastDataList.length}
+    </button>
+  );
+});
+
+const ControlsRow = observer(function ControlsRow(props: {
+  controller: ZNRoastSampleController;
+  preview: boolean;
+  onOpenMediumPanel: (() => void) | null;
+  onOpenDeviceList: (() => void) | null;
+  onOpenImport: (() => void) | null;
+}) {
+  const { controller } = props;
+  const [run] = useState(() => new DeviceTestRun(controller, deviceTestPorts()));
+  useEffect(() => () => run.dispose(), [run]);
+  if (props.preview)
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <CountBadge controller={controller} large onTap={props.onOpenMediumPanel} />
+      </div>
+    );
+  const device = controller.selectedDevice;
+  void controller.deviceRevision;
+  const name = device ? shortDeviceName(roastSampleDeps().devices.displayName(device)) : '';
+  const runTest = click0('tools.roast_analyzer_v2_action_bar_add_test.tap_run_test', () => void run.start());
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(40), padding: `0 ${u(12)}px` }}>
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('ZNRoastSampleView.importData')}
+        data-testid="roast-open-import"
+        onClick={click0(
+          'tools.roast_analyzer_v2_action_bar.show_roast_data_import_bottom_sheet',
+          click0('tools.roast_analyzer_v2_action_bar.square', () => props.onOpenImport?.()),
+        )}
+        style={squareStyle()}
+      >
+        <DownloadGlyph />
+      </button>
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('ZNRoastSampleView.switchDevice')}
+        data-testid="roast-open-devices"
+        onClick={click0(
+          'tools.roast_analyzer_v2_action_bar.tap_device',
+          click0('tools.roast_analyzer_v2_action_bar.square', () => {
+            if (!run.isRunning) props.onOpenDeviceList?.();
+          }),
+        )}
+        style={squareStyle()}
+      >
+        <BranchGlyph />
+      </button>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: u(40),
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: u(20),
+          background: css(BAR_BACKGROUND),
+          padding: `0 ${u(4)}px 0 ${u(10)}px`,
+        }}
+      >
+        <BeanTypeChip controller={controller} disabled={run.isRunning} />
+        <button
+          type="button"
+          className="zn-tap"
+          data-testid="roast-add-test"
+          disabled={run.isRunning}
+          onClick={run.isRunning ? undefined : runTest}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 'none',
+            background: 'transparent',
+            color: css(zncolor_white),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {run.isRunning ? (
+            <Spinner />
+          ) : (
+            <>
+              <span style={{ fontSize: u(14), fontWeight: 700, color: css(zncolor_primary) }}>
+                {tr('ParticleAnalyzerTool.AddTest')}
+              </span>
+              {device ? (
+                <span
+                  data-testid="roast-add-test-device"
+                  style={{ fontSize: u(10), color: css(zncolor_romanSilver), whiteSpace: 'nowrap' }}
+                >
+                  {name}
+                </span>
+              ) : null}
+            </>
+          )}
+        </button>
+      </div>
+      <CountBadge controller={controller} onTap={props.onOpenMediumPanel} />
+    </div>
+  );
+});
+
+const TestInfoBar = observer(function TestInfoBar(props: {
+  controller: ZNRoastSampleController;
+  readOnly: boolean;
+  onTapTestInfo: (() => void) | null;
+}) {
+  const { controller } = props;
+  const test = selectedRoastData(controller);
+  if (!test)
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap on the bean bar is the bar's own, not the drawer's
+      <div data-testid="roast-bean-bar" onClick={(e) => e.stopPropagation()}>
+        <ZNBeanInfoBar
+          type={2}
+          beanInfo={controller.beanInfo}
+          readOnly={props.readOnly}
+          onAssignBean={async (bean: JsonMap) => assignBeanToSample(controller, bean)}
+          onDetachBean={() => detachBeanFromSample(controller)}
+        />
+      </div>
+    );
+  const cell: CSSProperties = {
+    display: 'flex',
+    alignItems: 'baseline',
+    gap: u(4),
+    color: css(zncolor_white),
+  };
+  const unit: CSSProperties = { fontSize: u(11), color: css(zncolor_romanSilver) };
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-testid="roast-selected-test"
+      onClick={click0('tools.roast_analyzer_v2_action_bar.expand_panel', () => props.onTapTestInfo?.())}
+      style={{
+        width: '100%',
+        height: u(40),
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${u(16)}px`,
+        fontSize: u(14),
+      }}
+    >
+      <span style={cell}>{test.index ?? '--'}</span>
+      <span style={{ ...cell, alignItems: 'center' }}>
+        <ZNCoffeeMaterialIcon
+          material={test.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
+          size={u(18)}
+        />
+        {roastTypeName(test.roastType)}
+      </span>
+      <span style={cell}>
+        {readingText(test.agtronAvg)} <span style={unit}>Agtron</span>
+      </span>
+      <span style={cell}>
+        {readingText(test.sdSvg)} <span style={unit}>SD</span>
+      </span>
+    </button>
+  );
+});
+
+export interface RAV2ActionBarProps {
+  roastSampleController: ZNRoastSampleController;
+  layout: RAV2ActionBarLayout;
+  /** A sample shown read-only: only its test count. */
+  preview?: boolean;
+  readOnly?: boolean;
+  onTapTestInfo?: (() => void) | null;
+  onOpenMediumPanel?: (() => void) | null;
+  onOpenDeviceList?: (() => void) | null;
+  onOpenImport?: (() => void) | null;
+}
+
+/** The drawer's row of controls, or the bar of the selected test (the sample's bean when none is). */
+export function RAV2ActionBar(props: RAV2ActionBarProps): ReactNode {
+  const controller = props.roastSampleController;
+  if (props.layout === 'topOnly')
+    return (
+      <TestInfoBar
+        controller={controller}
+        readOnly={props.readOnly ?? false}
+        onTapTestInfo={props.onTapTestInfo ?? null}
+      />
+    );
+  return (
+    <ControlsRow
+      controller={controller}
+      preview={props.preview ?? false}
+      onOpenMediumPanel={props.onOpenMediumPanel ?? null}
+      onOpenDeviceList={props.onOpenDeviceList ?? null}
+      onOpenImport={props.onOpenImport ?? null}
+    />
+  );
+}

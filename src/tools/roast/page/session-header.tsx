@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znLog } from '../../../foundation/log';
+import { tr } from '../../../i18n/translations';
+import { click1 } from '../../../net/click';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { changeFolder, renameSample, SAMPLE_NAME_MAX_LENGTH } from './sample-operations';
+
+export type SessionAction = 'rename' | 'change_folder' | 'new_sample';
+
+/** The entries of the sample's menu; notes and sharing are not offered yet. */
+export function sessionMenu(named: { canCreateNew: boolean }): Array<{ id: SessionAction; label: string }> {
+  const items: Array<{ id: SessionAction; label: string }> = [
+    { id: 'rename', label: tr('common.rename') },
+    { id: 'change_folder', label: tr('common.changeFolder') },
+  ];
+  if (named.canCreateNew) items.push({ id: 'new_sample', label: tr('BrewControllerTool.NewSession') });
+  return items;
+}
+
+let renameDialog: ZNTopInputDialog | null = null;
+
+/** Runs a menu entry on the sample. */
+export async function runSessionAction(
+  controller: ZNRoastSampleController,
+  id: unknown,
+  onCreateNewSample: (() => void) | null,
+): Promise<void> {
+  znLog(`roast sample action: ${String(id)}`);
+  switch (id) {
+    case 'rename':
+      renameDialog ??= new ZNTopInputDialog();
+      await renameDialog.show((name) => void renameSample(controller, name), {
+        value: controller.sample.name,
+        maxLength: SAMPLE_NAME_MAX_LENGTH,
+      });
+      return;
+    case 'change_folder':
+      await changeFolder(controller);
+      return;
+    case 'new_sample':
+      onCreateNewSample?.();
+      return;
+  }
+}
+
+/** The page's title: the sample's name with the menu of what can be done with it. */
+export const RAV2SessionHeader = observer(function RAV2SessionHeader(props: {
+  roastSampleController: ZNRoastSampleController;
+  onCreateNewSample: (() => void) | null;
+  showNewSampleAction: boolean;
+}) {
+  const controller = props.roastSampleController;
+  const items = sessionMenu({ canCreateNew: props.showNewSampleAction && props.onCreateNewSample !== null });
+  const onSelected = click1(
+    'tools.roast_analyzer_v2_session_header.actions_selected',
+    (item: UnifiedMenuItemMap) => {
+      void runSessionAction(controller, item.id, props.onCreateNewSample);
+    },
+  );
+  return (
+    <span data-testid="roast-session-header" style={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+      <ZNPageTitleV2 title={controller.sample.name} menuItems={items} onMenuSelected={onSelected} />
+    </span>
+  );
+});

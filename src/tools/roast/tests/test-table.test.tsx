@@ -1,0 +1,149 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, observableRef } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
+import { withEnglish } from '../../common/fixtures/english';
+import { DistributionItemData } from '../data/distribution-model';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RoastTestTable } from './test-table';
+import { showsNoteCorner, testValueText } from './test-table-model';
+
+function item(index: number, roastType: number, agtronAvg: number, sdSvg: number, id: number | null = index) {
+  const t = DistributionItemData.fromJson({
+    index,
+    id,
+    roastType,
+    agtronAvg,
+    sdSvg,
+    createdAt: 1700000000 + index,
+  });
+  return t;
+}
+
+/** The controller members the table reads, observable like the real ones. */
+function fakeController(tests: DistributionItemData[], params: Record<string, unknown> = {}) {
+  const c = observable(
+    {
+      roastDataList: tests,
+      unsavedTests: new Set<DistributionItemData>() as ReadonlySet<DistributionItemData>,
+      saveFailed: false,
+      options: { params },
+      sample: {},
+      selectRoastData: vi.fn(),
+      retryUnsaved: vi.fn(async () => {}),
+      saveSampleAndDataListToCache: vi.fn(async () => {}),
+      removeRoastData: vi.fn(async (test: DistributionItemData) => {
+        c.roastDataList = c.roastDataList.filter((t) => t !== test);
+        return true;
+      }),
+    },
+    {
+      roastDataList: observableRef,
+      unsavedTests: observableRef,
+      selectRoastData: false,
+      retryUnsaved: false,
+      removeRoastData: false,
+    },
+  );
+  return c;
+}
+
+const asController = (c: ReturnType<typeof fakeController>) => c as unknown as ZNRoastSampleController;
+const rowButton = (i: number) =>
+  screen.getAllByTestId('roast-test-row')[i].querySelector('[role=button]') as HTMLElement;
+const flush = () => act(async () => {});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await withEnglish();
+  render(<FeedbackHost />);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('test table values', () => {
+  it.each([
+    [52, '52.0'],
+    [45.25, '45.25'],
+    [0, '0.0'],
+    [-1, '--'],
+    [null, '--'],
+  ])('%s is shown as %s', (value, text) => {
+    expect(testValueText(value)).toBe(text);
+  });
+
+  it('puts the note corner on stored tests that are selected or have notes, never on a share', () => {
+    const t = item(1, 1, 50, 2);
+    expect(showsNoteCorner(t, false)).toBe(false);
+    t.selected = true;
+    expect(showsNoteCorner(t, false)).toBe(true);
+    expect(showsNoteCorner(t, true)).toBe(false);
+    const unsaved = item(2, 1, 50, 2, null);
+    unsaved.count = 3;
+    expect(showsNoteCorner(unsaved, false)).toBe(false);
+  });
+});
+
+describe('RoastTestTable', () => {
+  it('shows the header and No Data for an empty sample', () => {
+    render(<RoastTestTable controller={asController(fakeController([]))} />);
+    expect(screen.getByTestId('roast-test-header').textContent).toBe('TestTypeAgtronSD');
+    expect(screen.getByText('No Data')).toBeTruthy();
+  });
+
+  it('lists tests newest first and selects a row by its position', () => {
+    const c = fakeController([item(2, 2, 52, -1), item(1, 1, 61.5, 3)]);
+    render(<RoastTestTable controller={asController(c)} />);
+    const rows = screen.getAllByTestId('roast-test-row');
+    expect(rows[0].textContent).toContain('Grounds');
+    expect(rows[0].textContent).toContain('52.0');
+    expect(rows[0].textContent).toContain('--');
+    expect(rows[1].textContent).toContain('Whole Bean');
+    fireEvent.click(rowButton(1));
+    expect(c.selectRoastData).toHaveBeenCalledWith(1);
+  });
+
+  it('marks a test the server has not taken and retries it', () => {
+    const tests = [item(1, 1, 50, 2, null)];
+    const c = fakeController(tests);
+    c.unsavedTests = new Set(tests);
+    render(<RoastTestTable controller={asController(c)} />);
+    expect(screen.getByTestId('roast-test-unsaved').textContent).toBe('Save failed');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(c.retryUnsaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes a test only once confirmed; cancelling keeps it', async () => {
+    const keep = item(2, 1, 50, 2);
+    const gone = item(1, 1, 60, 2);
+    const c = fakeController([keep, gone]);
+    render(<RoastTestTable controller={asController(c)} />);
+    const secondRow = () => rowButton(1);
+
+    fireEvent.keyDown(secondRow(), { key: 'Delete' });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(c.removeRoastData).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('roast-test-row')).toHaveLength(2);
+
+    fireEvent.keyDown(secondRow(), { key: 'Delete' });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(c.removeRoastData).toHaveBeenCalledWith(gone);
+    expect(screen.getAllByTestId('roast-test-row')).toHaveLength(1);
+  });
+
+  it('keeps a shared sample read-only: rows select but do not delete', async () => {
+    const c = fakeController([item(1, 1, 50, 2)], { isReadOnly: true });
+    render(<RoastTestTable controller={asController(c)} />);
+    fireEvent.keyDown(rowButton(0), { key: 'Delete' });
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    fireEvent.click(rowButton(0));
+    expect(c.selectRoastData).toHaveBeenCalledWith(0);
+  });
+});

@@ -1,0 +1,291 @@
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import type { JsonMap } from '../../../foundation/json';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { closeRouteInFront } from '../../../ui/modal/overlay-route';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import { css, withAlpha, zncolor_error2, zncolor_gray3, zncolor_romanSilver } from '../../../ui/palette';
+import { ZNNoteControl } from '../../common/notes/note-control';
+import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { isRoastSampleReadOnly } from '../views/sample-flags';
+import { showsNoteCorner, swipeWantsDelete, testRowKey, testValueText } from './test-table-model';
+
+const TEXT = '#e8ecf7';
+const HEADER_BORDER = css(withAlpha(zncolor_romanSilver, 0.2));
+
+/** Asks before deleting; the right button waits for the server and closes only when the delete went through. */
+export async function confirmDeleteTest(
+  controller: ZNRoastSampleController,
+  test: DistributionItemData,
+): Promise<boolean> {
+  const result = await new ZNModal().showGenericModal<boolean>(
+    click0('tools.roast_analyzer_v2_test_table.remove_roast_data', () => {
+      void controller.removeRoastData(test).then((removed) => {
+        if (removed) closeRouteInFront(true);
+      });
+    }),
+    tr('common.delete'),
+    {
+      title: tr('ParticleAnalyzerTool.DeleteTestDialog.Title'),
+      middleText: tr('ParticleAnalyzerTool.DeleteTestDialog.Content'),
+      leftText: tr('common.cancel'),
+      leftButtonBackgroundColor: zncolor_gray3,
+      rightButtonBackgroundColor: zncolor_error2,
+    },
+  );
+  return result === true;
+}
+
+function Header() {
+  const cell = { fontSize: 13, fontWeight: 600, letterSpacing: 0.5, color: css(zncolor_romanSilver) };
+  return (
+    <div
+      data-testid="roast-test-header"
+      style={{
+        height: 36,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+        borderBottom: `1px solid ${HEADER_BORDER}`,
+        flex: 'none',
+      }}
+    >
+      <span style={{ ...cell, width: 44 }}>Test</span>
+      <span style={{ ...cell, flex: 1 }}>Type</span>
+      <span style={{ ...cell, flex: 1, textAlign: 'right' }}>Agtron</span>
+      <span style={{ width: 5 }} />
+      <span style={{ ...cell, width: 60, textAlign: 'right' }}>SD</span>
+      <span style={{ width: 10 }} />
+    </div>
+  );
+}
+
+const Row = observer(function Row(props: {
+  controller: ZNRoastSampleController;
+  test: DistributionItemData;
+  position: number;
+}) {
+  const { controller, test, position } = props;
+  const readOnly = isRoastSampleReadOnly(controller);
+  const unsaved = controller.unsavedTests.has(test);
+  const [dx, setDx] = useState(0);
+  const start = useRef<number | null>(null);
+  const moved = useRef(false);
+
+  const askDelete = async () => {
+    const removed = await confirmDeleteTest(controller, test);
+    if (!removed) setDx(0);
+  };
+  const select = click0('tools.roast_analyzer_v2_test_table.select_roast_data', () => {
+    controller.selectRoastData(position);
+  });
+
+  const swipe = readOnly
+    ? {}
+    : {
+        onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+          start.current = e.clientX;
+          moved.current = false;
+        },
+        onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+          if (start.current === null) return;
+          const d = Math.min(0, e.clientX - start.current);
+          if (Math.abs(d) > 4) moved.current = true;
+          setDx(d);
+        },
+        onPointerUp: () => {
+          if (start.current === null) return;
+          start.current = null;
+          if (swipeWantsDelete(dx)) void askDelete();
+          else setDx(0);
+        },
+        onPointerCancel: () => {
+          start.current = null;
+          setDx(0);
+        },
+      };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') select();
+    else if (!readOnly && (e.key === 'Delete' || e.key === 'Backspace')) void askDelete();
+  };
+  const num = { width: 60, textAlign: 'right' as const, fontSize: 16, fontWeight: 600, color: TEXT };
+
+  return (
+    <div
+      style={{ position: 'relative', overflow: 'hidden' }}
+      data-testid="roast-test-row"
+      data-key={testRowKey(position, test)}
+    >
+      {dx < 0 ? (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: css(0xffeb5757),
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            paddingRight: 20,
+          }}
+        >
+          {znLoadImage('assets/images/icon/trash_outlined.svg', { width: 18, height: 22 })}
+        </div>
+      ) : null}
+      {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control's button, so it cannot be a button itself */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-pressed={test.selected}
+        onClick={() => {
+          if (!moved.current) select();
+          moved.current = false;
+        }}
+        onKeyDown={onKeyDown}
+        {...swipe}
+        style={{
+          position: 'relative',
+          height: 56,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          border: `2px solid ${test.selected ? '#fff' : 'transparent'}`,
+          borderRadius: 15,
+          background: css(0xff09152a),
+          transform: `translateX(${dx}px)`,
+          transition: start.current === null ? 'transform 200ms' : undefined,
+          touchAction: 'pan-y',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ width: 15 }} />
+        <span style={{ width: 44, fontSize: 16, fontWeight: 600, color: TEXT }}>{test.index ?? '--'}</span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
+          {znLoadImage(test.icon, { width: 22, height: 22 })}
+          <span
+            style={{
+              fontSize: 16,
+              fontWeight: 500,
+              color: TEXT,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {test.roastType === ROAST_TYPE_WHOLE_BEAN
+              ? tr('ZNRoastSampleView.wholeBean')
+              : tr('ZNRoastSampleView.grounds')}
+          </span>
+          {unsaved ? (
+            <span
+              data-testid="roast-test-unsaved"
+              style={{
+                flex: 'none',
+                fontSize: 11,
+                fontWeight: 600,
+                color: css(zncolor_error2),
+                border: `1px solid ${css(zncolor_error2)}`,
+                borderRadius: 30,
+                padding: '1px 6px',
+              }}
+            >
+              {tr('common.saveError')}
+            </span>
+          ) : null}
+        </span>
+        <span style={num}>{testValueText(test.agtronAvg)}</span>
+        <span style={{ width: 5 }} />
+        <span style={num}>{testValueText(test.sdSvg)}</span>
+        <span style={{ width: 25 }} />
+        {showsNoteCorner(test, readOnly) && test.id !== null ? (
+          <ZNNoteControl
+            dataId={test.id}
+            type="ROAST_COLOR_ITEM"
+            notes={test.notes as JsonMap[]}
+            count={test.count}
+            isSelected={test.selected}
+            readOnly={false}
+            onNotes={(notes) => {
+              test.notes = notes;
+              test.count = notes.length;
+              controller.roastDataList = [...controller.roastDataList];
+              void controller.saveSampleAndDataListToCache(controller.sample);
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** The sample's tests, newest first: tap to show one test, swipe left to delete it. */
+export const RoastTestTable = observer(function RoastTestTable({
+  controller,
+}: {
+  controller: ZNRoastSampleController;
+}) {
+  const tests = controller.roastDataList;
+  const unsaved = controller.unsavedTests.size > 0 || controller.saveFailed;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Header />
+      {unsaved ? (
+        <div
+          role="status"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '6px 15px',
+            color: css(zncolor_error2),
+            fontSize: 13,
+          }}
+        >
+          <span>{tr('common.saveError')}</span>
+          <button
+            type="button"
+            onClick={click0(
+              'tools.roast_analyzer_v2_test_table.retry_unsaved',
+              () => void controller.retryUnsaved(),
+            )}
+            style={{
+              background: 'transparent',
+              border: `1px solid ${css(zncolor_error2)}`,
+              borderRadius: 30,
+              color: css(zncolor_error2),
+              padding: '2px 10px',
+              cursor: 'pointer',
+            }}
+          >
+            {tr('common.retry')}
+          </button>
+        </div>
+      ) : null}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {tests.length === 0 ? (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 12,
+              color: css(withAlpha(zncolor_romanSilver, 160 / 255)),
+            }}
+          >
+            {tr('common.noData')}
+          </div>
+        ) : null}
+        {tests.map((test, position) => (
+          <div key={testRowKey(position, test)} style={{ borderBottom: `1px solid ${HEADER_BORDER}` }}>
+            <Row controller={controller} test={test} position={position} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
