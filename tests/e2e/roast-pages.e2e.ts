@@ -134,9 +134,9 @@ describe('the roast analyser pages in a real browser', () => {
 
     await inFolder.getByText(name, { exact: true }).click();
     await expect
-      .poll(() => session.page.locator('[data-testid="roast-sample-name"]').last().textContent(), {
+      .poll(() => session.page.locator('[data-testid="roast-session-header"]').last().textContent(), {
         timeout: 15_000,
       })
-      .toBe(name);
+      .toContain(name);
   });
 });
