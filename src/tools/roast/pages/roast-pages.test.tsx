@@ -4,10 +4,12 @@ import {
   configureDeviceLinkSettings,
   resetDeviceLinkSettingsForTests,
 } from '../../../device/device-link-settings';
+import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { ZNRoastAnalyzerV2NoDevicePage } from './no-device-page';
+import { ZNRoastAnalyzerV2SamplesPage } from './samples-page';
 import { ZNAgtronRangeV2Page, ZNColorStandardV2Page } from './settings-pages';
 import { roastLevelGuide } from './summary-model';
 import { ZNRoastAnalyzerV2SummaryPage } from './summary-page';
@@ -121,5 +123,56 @@ describe('no-device page', () => {
     expect(cards.map((c) => c.getAttribute('data-supported-device'))).toEqual(['Zelta', 'Jx4']);
     expect(cards[0].textContent).toContain('Ulvanor Zelta');
     expect(screen.getAllByText('Purchase')).toHaveLength(2);
+  });
+});
+
+describe('samples page', () => {
+  async function samplesPage(params: Record<string, unknown>) {
+    const api = {
+      getFolderSampleList: async () =>
+        new BaseResponse({
+          code: 200,
+          message: 'ok',
+          data: [
+            {
+              folderId: -1,
+              folderName: '',
+              list: [
+                { id: 1, code: 'A', name: 'Open one', count: 1 },
+                { id: 2, code: 'B', name: 'Other' },
+              ],
+            },
+          ],
+        }),
+      deleteSamples: async () => new BaseResponse({ code: 200, message: 'ok', data: true }),
+    };
+    render(
+      <ZNRoastAnalyzerV2SamplesPage params={params} deps={{ api: api as never, delay: async () => {} }} />,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+  const swipeActions = () =>
+    document.querySelectorAll('[data-click-id="tools.roast_analyzer_v2_samples.delete_sample"]');
+
+  it('the sample open in the analyser is dimmed and cannot be swiped; the others can', async () => {
+    await samplesPage({ currentCode: 'A' });
+    expect(document.querySelector('[data-code="A"]')?.getAttribute('data-current')).toBe('true');
+    expect(document.querySelector('[data-code="B"]')?.hasAttribute('data-current')).toBe(false);
+    expect(swipeActions()).toHaveLength(1);
+    expect(screen.getByText('1 Test')).toBeTruthy();
+    expect(screen.getByText('0 Tests')).toBeTruthy();
+  });
+
+  it('in import mode shows neither the title menu nor the close button', async () => {
+    await samplesPage({ action: 'autofill' });
+    expect(screen.getByText('Other')).toBeTruthy();
+    expect(document.querySelector('[data-action="select"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    cleanup();
+    await samplesPage({});
+    expect(document.querySelector('[data-action="select"]')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 });
