@@ -22,6 +22,12 @@ export interface BrewingChartProps {
   onBrewDataPointTap?: ((index: number) => void) | null;
 }
 
+/**
+ * Each layer is its own composited surface, so the moving target point and
+ * its guides repaint only themselves, never the grid or the brews beneath.
+ */
+export const layerStyle = { position: 'absolute', left: 0, top: 0, willChange: 'transform' } as const;
+
 /** A layer that redraws only when its own inputs change. */
 export const StillLayer = memo(
   function StillLayer(props: {
@@ -49,7 +55,7 @@ export const PointsLayer = memo(function PointsLayer(props: {
   options: ZNChartOptions;
 }) {
   return (
-    <div style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
+    <div style={{ ...layerStyle, pointerEvents: 'none' }}>
       <ChartSurface width={props.width} height={props.height}>
         <BrewPoints options={props.options} />
       </ChartSurface>

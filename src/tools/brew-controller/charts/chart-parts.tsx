@@ -144,21 +144,17 @@ export function RatioLines({ lines }: { lines: readonly RatioLine[] }) {
   );
 }
 
-/** Dashes of the guide lines, white unless given a colour. */
+/** Dashes of the guide lines as one path, white unless given a colour; a move changes one attribute. */
 export function DashedLine(props: {
   from: { x: number; y: number };
   to: { x: number; y: number };
   direction?: 0 | 1;
   color?: number;
 }) {
-  const color = paint(props.color ?? zncolor_white);
-  return (
-    <g>
-      {dashSegments(props.from, props.to, props.direction ?? 0).map(([x1, y1, x2, y2]) => (
-        <line key={`${x1},${y1}`} x1={x1} y1={y1} x2={x2} y2={y2} stroke={color} strokeWidth={2} />
-      ))}
-    </g>
-  );
+  const d = dashSegments(props.from, props.to, props.direction ?? 0)
+    .map(([x1, y1, x2, y2]) => `M${x1} ${y1}L${x2} ${y2}`)
+    .join('');
+  return <path d={d} stroke={paint(props.color ?? zncolor_white)} strokeWidth={2} fill="none" />;
 }
 
 interface PointMarkProps {

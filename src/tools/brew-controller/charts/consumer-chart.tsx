@@ -1,6 +1,6 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { paint } from '../../../components/charts/chart-surface';
 import { ChartText } from '../../../components/charts/chart-text';
 import { u } from '../../../foundation/window';
@@ -17,7 +17,7 @@ import {
   rectWidth,
   type ZNChartOptions,
 } from './chart-common';
-import { type BrewingChartProps, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
+import { type BrewingChartProps, layerStyle, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
 import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
 import { getTasteConfig } from './taste-config';
 
@@ -100,6 +100,28 @@ export function tasteLabels(
   return labels;
 }
 
+/** One label; while the focus moves only its colour changes. */
+const TasteLabelText = memo(
+  function TasteLabelText({ label: l }: { label: TasteLabel }) {
+    return (
+      <ChartText
+        x={l.x}
+        y={-l.y}
+        text={l.text}
+        color={((l.alpha << 24) | l.color) >>> 0}
+        fontSize={l.fontSize}
+        fontWeight={800}
+      />
+    );
+  },
+  (a, b) =>
+    a.label.alpha === b.label.alpha &&
+    a.label.text === b.label.text &&
+    a.label.x === b.label.x &&
+    a.label.y === b.label.y &&
+    a.label.fontSize === b.label.fontSize,
+);
+
 const TasteLabels = observer(function TasteLabels(props: {
   options: ZNChartOptions;
   offset: IObservableValue<Offset> | null;
@@ -112,20 +134,12 @@ const TasteLabels = observer(function TasteLabels(props: {
     <svg
       width={props.width}
       height={props.height}
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
+      style={{ ...layerStyle, overflow: 'visible', pointerEvents: 'none' }}
       aria-hidden
     >
       <AxisFrame rect={rect}>
         {tasteLabels(props.options, focus).map((l) => (
-          <ChartText
-            key={l.name}
-            x={l.x}
-            y={-l.y}
-            text={l.text}
-            color={((l.alpha << 24) | l.color) >>> 0}
-            fontSize={l.fontSize}
-            fontWeight={800}
-          />
+          <TasteLabelText key={l.name} label={l} />
         ))}
       </AxisFrame>
     </svg>
@@ -168,7 +182,7 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
   );
   const onCurrentPage = props.currentChartIndex === 0;
   return (
-    <div data-chart="consumer" style={{ position: 'relative', width, height }}>
+    <div data-chart="consumer" style={{ position: 'relative', width, height, contain: 'layout paint' }}>
       <StillLayer
         width={width}
         height={height}

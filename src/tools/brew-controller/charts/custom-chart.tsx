@@ -159,7 +159,7 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
     <div
       data-chart="custom"
       data-axis={signature ?? props.brewMethod ?? ''}
-      style={{ position: 'relative', width, height }}
+      style={{ position: 'relative', width, height, contain: 'layout paint' }}
     >
       <StillLayer
         width={width}

@@ -28,7 +28,14 @@ const Guides = observer(function Guides({ state, disabled }: LayerProps) {
     <svg
       width={w}
       height={h}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        pointerEvents: 'none',
+        overflow: 'hidden',
+        willChange: 'transform',
+      }}
       aria-hidden
     >
       <g transform={`translate(0 ${h})`}>
@@ -99,6 +106,7 @@ const Marker = observer(function Marker({ state, disabled }: LayerProps) {
         left: 0,
         top: 0,
         transform: `translate(${x}px, ${y}px)`,
+        willChange: 'transform',
         width: state.touchSize,
         height: state.touchSize,
         // a drag that starts on the point neither swipes the pages nor scrolls

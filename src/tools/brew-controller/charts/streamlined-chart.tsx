@@ -119,7 +119,7 @@ export const ZNStreamlinedBrewingChart = observer(function ZNStreamlinedBrewingC
     [props.showRatioLines, options],
   );
   return (
-    <div data-chart="streamlined" style={{ position: 'relative', width, height }}>
+    <div data-chart="streamlined" style={{ position: 'relative', width, height, contain: 'layout paint' }}>
       <StillLayer
         width={width}
         height={height}
