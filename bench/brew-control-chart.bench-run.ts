@@ -289,6 +289,9 @@ test('redraw after adding a brew and frames while the target point is dragged, 2
   const page = await context.newPage();
   await signIn(bench, page);
   await openSession(page, code);
+  // BREW_CHART_BENCH_SHOT=file.png keeps a picture of the charts as they were measured
+  const shot = process.env.BREW_CHART_BENCH_SHOT;
+  if (shot) await page.locator('[data-section="brew-charts"]').screenshot({ path: shot });
   const cdp = await page.context().newCDPSession(page);
 
   for (const rate of [1, CPU_SLOWDOWN]) {
@@ -309,6 +312,25 @@ test('redraw after adding a brew and frames while the target point is dragged, 2
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await targetPanel(page);
+  // the same page left alone for as long: what the machine gives at this slowdown
+  const still = (await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const intervals: number[] = [];
+        let previous = 0;
+        const tick = (now: number) => {
+          if (previous > 0) intervals.push(now - previous);
+          previous = now;
+          if (intervals.length < 120) requestAnimationFrame(tick);
+          else resolve(intervals);
+        };
+        requestAnimationFrame(tick);
+      }),
+  )) as number[];
+  const stillMs = still.reduce((a, b) => a + b, 0);
+  console.log(
+    `page left alone (${CPU_SLOWDOWN}x CPU, ${still.length} frames): ${((still.length / stillMs) * 1000).toFixed(1)} fps`,
+  );
   const frames: number[] = [];
   for (let i = 0; i < 3; i++) frames.push(...(await dragOnce(page, cdp)));
   if (process.env.BREW_CHART_BENCH_DETAIL) {

@@ -2,10 +2,10 @@ import { type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo, useState } from 'react';
 import { paint } from '../../../components/charts/chart-surface';
-import { ChartText } from '../../../components/charts/chart-text';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { withAlpha, zncolor_primary } from '../../../ui/palette';
+import { cssColorOf } from '../data/brew-maths';
 import {
   brewRatioLines,
   type ChartBrew,
@@ -100,27 +100,38 @@ export function tasteLabels(
   return labels;
 }
 
-/** One label; while the focus moves only its colour changes. */
-const TasteLabelText = memo(
-  function TasteLabelText({ label: l }: { label: TasteLabel }) {
-    return (
-      <ChartText
-        x={l.x}
-        y={-l.y}
-        text={l.text}
-        color={((l.alpha << 24) | l.color) >>> 0}
-        fontSize={l.fontSize}
-        fontWeight={800}
-      />
-    );
-  },
-  (a, b) =>
-    a.label.alpha === b.label.alpha &&
-    a.label.text === b.label.text &&
-    a.label.x === b.label.x &&
-    a.label.y === b.label.y &&
-    a.label.fontSize === b.label.fontSize,
-);
+/** One label; while the focus moves only its opacity changes, which the compositor handles alone. */
+const TasteLabelText = memo(function TasteLabelText({
+  label: l,
+  left,
+  bottom,
+}: {
+  label: TasteLabel;
+  left: number;
+  bottom: number;
+}) {
+  return (
+    <div
+      data-taste={l.name}
+      style={{
+        position: 'absolute',
+        left: left + l.x,
+        top: bottom - l.y,
+        transform: 'translate(-50%, -50%)',
+        whiteSpace: 'nowrap',
+        color: cssColorOf(l.color),
+        fontSize: l.fontSize,
+        fontWeight: 800,
+        lineHeight: 1.2,
+        opacity: l.alpha / 255,
+        willChange: 'opacity',
+        userSelect: 'none',
+      }}
+    >
+      {l.text}
+    </div>
+  );
+});
 
 const TasteLabels = observer(function TasteLabels(props: {
   options: ZNChartOptions;
@@ -131,18 +142,14 @@ const TasteLabels = observer(function TasteLabels(props: {
   const focus = focusedPoint(props.options, props.offset?.get() ?? null);
   const { rect } = chartGeometry();
   return (
-    <svg
-      width={props.width}
-      height={props.height}
-      style={{ ...layerStyle, overflow: 'visible', pointerEvents: 'none' }}
+    <div
       aria-hidden
+      style={{ ...layerStyle, width: props.width, height: props.height, pointerEvents: 'none' }}
     >
-      <AxisFrame rect={rect}>
-        {tasteLabels(props.options, focus).map((l) => (
-          <TasteLabelText key={l.name} label={l} />
-        ))}
-      </AxisFrame>
-    </svg>
+      {tasteLabels(props.options, focus).map((l) => (
+        <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} />
+      ))}
+    </div>
   );
 });
 

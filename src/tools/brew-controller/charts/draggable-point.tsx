@@ -4,7 +4,7 @@ import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { rectHeight, rectWidth } from './chart-common';
-import { DashedLine, opaque } from './chart-parts';
+import { opaque } from './chart-parts';
 import {
   type DraggablePointInputs,
   type PointScheduler,
@@ -19,30 +19,67 @@ function lighten(rgb: number): number {
 
 type LayerProps = { state: ZNDraggablePointState; disabled: boolean };
 
+/**
+ * The two dashed guides from the edges to the centre, as compositor-only
+ * moves: a dash strip fixed to its edge, seen through a window that slides
+ * with the centre, so dragging repaints nothing.
+ */
 const Guides = observer(function Guides({ state, disabled }: LayerProps) {
   const w = rectWidth(state.inputs.coordinateAxisRect);
   const h = rectHeight(state.inputs.coordinateAxisRect);
   const c = state.pointCenter;
-  const color = disabled ? zncolor_gray : zncolor_white;
+  const color = css(disabled ? zncolor_gray : zncolor_white);
+  const top = h - c.y;
+  const bottomGap = u(2);
+  const layer = {
+    position: 'absolute',
+    overflow: 'hidden',
+    willChange: 'transform',
+    pointerEvents: 'none',
+  } as const;
   return (
-    <svg
-      width={w}
-      height={h}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        pointerEvents: 'none',
-        overflow: 'hidden',
-        willChange: 'transform',
-      }}
-      aria-hidden
-    >
-      <g transform={`translate(0 ${h})`}>
-        <DashedLine from={{ x: 0, y: -c.y }} to={{ x: c.x, y: -c.y }} color={color} />
-        <DashedLine from={{ x: c.x, y: -u(2) }} to={{ x: c.x, y: -c.y }} direction={1} color={color} />
-      </g>
-    </svg>
+    <>
+      <div
+        style={{
+          ...layer,
+          left: 0,
+          top: 0,
+          width: w,
+          height: 2,
+          transform: `translate(${c.x - w}px, ${top - 1}px)`,
+        }}
+      >
+        <div
+          style={{
+            width: w,
+            height: 2,
+            willChange: 'transform',
+            transform: `translateX(${w - c.x}px)`,
+            background: `repeating-linear-gradient(to right, ${color} 0 4px, transparent 4px 8px)`,
+          }}
+        />
+      </div>
+      <div
+        style={{
+          ...layer,
+          left: 0,
+          top: 0,
+          width: 2,
+          height: h,
+          transform: `translate(${c.x - 1}px, ${top}px)`,
+        }}
+      >
+        <div
+          style={{
+            width: 2,
+            height: h - bottomGap,
+            willChange: 'transform',
+            transform: `translateY(${-top}px)`,
+            background: `repeating-linear-gradient(to top, ${color} 0 4px, transparent 4px 8px)`,
+          }}
+        />
+      </div>
+    </>
   );
 });
 
