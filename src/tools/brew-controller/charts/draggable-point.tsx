@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { autorun } from 'mobx';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
@@ -22,66 +22,62 @@ type LayerProps = { state: ZNDraggablePointState; disabled: boolean };
 /**
  * The two dashed guides from the edges to the centre, as compositor-only
  * moves: a dash strip fixed to its edge, seen through a window that slides
- * with the centre, so dragging repaints nothing.
+ * with the centre. A move writes four transforms and renders nothing.
  */
-const Guides = observer(function Guides({ state, disabled }: LayerProps) {
+function Guides({ state, disabled }: LayerProps) {
   const w = rectWidth(state.inputs.coordinateAxisRect);
   const h = rectHeight(state.inputs.coordinateAxisRect);
-  const c = state.pointCenter;
+  const across = useRef<HTMLDivElement>(null);
+  const acrossStrip = useRef<HTMLDivElement>(null);
+  const up = useRef<HTMLDivElement>(null);
+  const upStrip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const c = state.pointCenter;
+        const top = h - c.y;
+        if (across.current) across.current.style.transform = `translate(${c.x - w}px, ${top - 1}px)`;
+        if (acrossStrip.current) acrossStrip.current.style.transform = `translateX(${w - c.x}px)`;
+        if (up.current) up.current.style.transform = `translate(${c.x - 1}px, ${top}px)`;
+        if (upStrip.current) upStrip.current.style.transform = `translateY(${-top}px)`;
+      }),
+    [state, w, h],
+  );
   const color = css(disabled ? zncolor_gray : zncolor_white);
-  const top = h - c.y;
-  const bottomGap = u(2);
   const layer = {
     position: 'absolute',
+    left: 0,
+    top: 0,
     overflow: 'hidden',
     willChange: 'transform',
-    pointerEvents: 'none',
   } as const;
   return (
-    <>
-      <div
-        style={{
-          ...layer,
-          left: 0,
-          top: 0,
-          width: w,
-          height: 2,
-          transform: `translate(${c.x - w}px, ${top - 1}px)`,
-        }}
-      >
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div ref={across} style={{ ...layer, width: w, height: 2 }}>
         <div
+          ref={acrossStrip}
           style={{
             width: w,
             height: 2,
             willChange: 'transform',
-            transform: `translateX(${w - c.x}px)`,
             background: `repeating-linear-gradient(to right, ${color} 0 4px, transparent 4px 8px)`,
           }}
         />
       </div>
-      <div
-        style={{
-          ...layer,
-          left: 0,
-          top: 0,
-          width: 2,
-          height: h,
-          transform: `translate(${c.x - 1}px, ${top}px)`,
-        }}
-      >
+      <div ref={up} style={{ ...layer, width: 2, height: h }}>
         <div
+          ref={upStrip}
           style={{
             width: 2,
-            height: h - bottomGap,
+            height: h - u(2),
             willChange: 'transform',
-            transform: `translateY(${-top}px)`,
             background: `repeating-linear-gradient(to top, ${color} 0 4px, transparent 4px 8px)`,
           }}
         />
       </div>
-    </>
+    </div>
   );
-});
+}
 
 const KEY_STEPS: Record<string, readonly [number, number]> = {
   ArrowLeft: [-1, 0],
@@ -90,17 +86,37 @@ const KEY_STEPS: Record<string, readonly [number, number]> = {
   ArrowDown: [0, 1],
 };
 
-const Marker = observer(function Marker({ state, disabled }: LayerProps) {
+/** The point; a move writes its place, colour and values straight to the page, without a render. */
+function Marker({ state, disabled }: LayerProps) {
   const last = useRef<{ id: number; x: number; y: number } | null>(null);
-  const fill = disabled ? zncolor_gray & 0xffffff : state.pointColor;
-  const border = disabled ? fill : lighten(fill);
-  const { x, y } = state.pointOffset;
-  const coordinate = state.calcCoordinate();
+  const outer = useRef<HTMLDivElement>(null);
+  const circle = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const { x, y } = state.pointOffset;
+        const fill = disabled ? zncolor_gray & 0xffffff : state.pointColor;
+        const border = disabled ? fill : lighten(fill);
+        const coordinate = state.calcCoordinate();
+        const el = outer.current;
+        if (el) {
+          el.style.transform = `translate(${x}px, ${y}px)`;
+          el.dataset.tds = String(coordinate.y);
+          el.dataset.ext = String(coordinate.x);
+          el.setAttribute('aria-valuenow', String(coordinate.x));
+          el.setAttribute('aria-valuetext', `TDS ${coordinate.y}%, EXT ${coordinate.x}%`);
+        }
+        if (circle.current) {
+          circle.current.style.background = css(opaque(fill));
+          circle.current.style.borderColor = css(opaque(border));
+        }
+      }),
+    [state, disabled],
+  );
   return (
     <div
+      ref={outer}
       data-testid="target-point"
-      data-tds={coordinate.y}
-      data-ext={coordinate.x}
       data-disabled={disabled ? 'yes' : 'no'}
       onPointerDown={(e) => {
         if (disabled) return;
@@ -124,10 +140,9 @@ const Marker = observer(function Marker({ state, disabled }: LayerProps) {
       role="slider"
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
-      aria-valuenow={coordinate.x}
+      aria-valuenow={state.calcCoordinate().x}
       aria-valuemin={state.inputs.xAxisTicks[0]}
       aria-valuemax={state.inputs.xAxisTicks[state.inputs.xAxisTicks.length - 1]}
-      aria-valuetext={`TDS ${coordinate.y}%, EXT ${coordinate.x}%`}
       onKeyDown={(e) => {
         const step = u(4);
         const delta = KEY_STEPS[e.key];
@@ -142,7 +157,6 @@ const Marker = observer(function Marker({ state, disabled }: LayerProps) {
         position: 'absolute',
         left: 0,
         top: 0,
-        transform: `translate(${x}px, ${y}px)`,
         willChange: 'transform',
         width: state.touchSize,
         height: state.touchSize,
@@ -152,6 +166,7 @@ const Marker = observer(function Marker({ state, disabled }: LayerProps) {
       }}
     >
       <div
+        ref={circle}
         style={{
           position: 'absolute',
           left: state.inset,
@@ -160,13 +175,12 @@ const Marker = observer(function Marker({ state, disabled }: LayerProps) {
           height: state.pointSize,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          background: css(opaque(fill)),
-          border: `${u(4)}px solid ${css(opaque(border))}`,
+          border: `${u(4)}px solid transparent`,
         }}
       />
     </div>
   );
-});
+}
 
 /**
  * The target point over a chart's plot: shows the given TDS and EY, takes the
