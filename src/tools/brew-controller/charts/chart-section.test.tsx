@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
@@ -108,5 +108,30 @@ describe('a target set on the chart', () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][1]).toEqual({ brewParams: { Ftds: 1350, Fext: 20500 } });
     await vi.waitFor(() => expect(form.brewParams.dose).toBe(15));
+  });
+});
+
+describe('dragging the target point on the page', () => {
+  it('fills the target form with where it was let go, and does nothing on the record panel', async () => {
+    const post = vi.fn(async (_path: string, _body: unknown) => ({ result: {} }));
+    const s = session('v60', { post });
+    const { container } = render(<BrewChartSection session={s} />);
+    const point = () =>
+      container.querySelector('[data-chart="consumer"] [data-testid="target-point"]') as HTMLElement;
+    const drag = () => {
+      fireEvent.pointerDown(point(), { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(point(), { pointerId: 1, clientX: 130, clientY: 60 });
+      fireEvent.pointerUp(point(), { pointerId: 1, clientX: 130, clientY: 60 });
+    };
+    drag();
+    expect(s.targetBrewFormController.brewParams.tds).toBeNull();
+    act(() => s.switchBrewPanel(ZNBrewPanelType.target));
+    drag();
+    const { tds, pe } = s.targetBrewFormController.brewParams;
+    // right of and above the middle of EY 14-26 and TDS 0.80-1.60
+    expect(pe).toBeGreaterThan(20);
+    expect(tds).toBeGreaterThan(1.2);
+    expect([point().dataset.ext, point().dataset.tds]).toEqual([String(pe), String(tds)]);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });
