@@ -191,6 +191,23 @@ describe('the brew recorder in a real browser', () => {
     await front().getByRole('button', { name: label, exact: true }).click();
     await typeOnKeypad(digits);
   }
+  /** Sets the wheels of the timer picker behind the button to a time and confirms. */
+  async function pickTime(label: string, seconds: number): Promise<void> {
+    await front().getByRole('button', { name: label, exact: true }).click();
+    const wheels = session.page.getByRole('listbox');
+    await expect.poll(() => wheels.count(), { timeout: 5_000 }).toBe(3);
+    const rows = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60];
+    for (const [i, row] of rows.entries()) {
+      const wheel = wheels.nth(i);
+      // a tap on a row turns the wheel to it; dispatched, so that no scroll into view turns it first
+      await wheel.getByRole('option').nth(row).dispatchEvent('click');
+      await expect
+        .poll(async () => (await wheel.getAttribute('aria-activedescendant'))?.split('-').pop())
+        .toBe(String(row));
+    }
+    await session.page.getByRole('button', { name: EN['common.confirm'] }).click();
+    await expect.poll(() => session.page.getByRole('listbox').count()).toBe(0);
+  }
   async function enterWeight(label: string, digits: string): Promise<void> {
     await front().getByRole('button', { name: label, exact: true }).click();
     await session.page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
@@ -210,15 +227,15 @@ describe('the brew recorder in a real browser', () => {
     await enterWeight(EN['brewRatioPage.water'], '36');
     await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
-    await enterBox(`${EN['common.time']} 1`, '28');
-    await enterBox(`${EN['BrewRecorderTool.Wait']} 1`, '0');
+    await pickTime(`${EN['common.time']} 1`, 28);
+    await pickTime(`${EN['BrewRecorderTool.Wait']} 1`, 0);
     await front()
       .getByRole('button', { name: new RegExp(EN['BrewRecorderTool.Control']) })
       .click();
-    await enterBox(EN['BrewRecorderTool.ParticleSize'], '250');
-    await enterBox(EN['BrewRecorderTool.BrewTime'], '28');
+    await enterWeight(EN['BrewRecorderTool.ParticleSize'], '250');
+    await pickTime(EN['BrewRecorderTool.BrewTime'], 28);
     // the equipment section starts open
-    await session.user.clickId('tools.brew_recorder_section_equipment.select_brewer_type').click();
+    await session.user.clickId('tools.brew_recorder_section_equipment.select_brewer_type_element').click();
     await session.page.getByText('Espresso Machine', { exact: true }).click();
     await expect
       .poll(() => front().getByText('Espresso Machine', { exact: true }).count(), { timeout: 10_000 })
