@@ -21,6 +21,26 @@ describe('sharing services', () => {
     expect((await call('/kavolta/sharing/list', tokenOf('share2@kavolta.test'))).data).toEqual([]);
   });
 
+  it('saves a recipe share beside a bean share', async () => {
+    const owner = tokenOf('share-recipe@kavolta.test');
+    const recipe = {
+      toolType: 'brewRecord',
+      sharingType: 'brewRecipe',
+      code: 'RC7',
+      name: 'Morning V60',
+      sharingData: { code: 'RC7', dose: 15 },
+    };
+    expect(await call('/kavolta/sharing/save', owner, recipe)).toMatchObject({
+      code: 200,
+      data: { code: 'RC7' },
+    });
+    await call('/kavolta/sharing/save', owner, bean);
+    const kinds = ((await call('/kavolta/sharing/list', owner)).data as { sharingType: string }[]).map(
+      (s) => s.sharingType,
+    );
+    expect(kinds.sort()).toEqual(['brewRecipe', 'greenBeans']);
+  });
+
   it.each([
     ['an unknown tool', { ...bean, toolType: 'x' }],
     ['an unknown kind', { ...bean, sharingType: 'x' }],

@@ -26,6 +26,7 @@ import { TOOL_CARD_HOST, TOOL_CARD_SLOTS, ZNToolCardSlots } from '../tools/commo
 import { TOOLS_HOME_NAVIGATION } from '../tools/common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
+import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
@@ -53,6 +54,7 @@ export function provideAppPorts(): void {
   // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
   providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
   providePort(BEAN_SHARING, { create: (request) => ZNShareController.to.create(request) });
+  providePort(RECIPE_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(LOGIN_FUTURE, busLoginFuture);
   // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
   // Its area provides both when it lands.

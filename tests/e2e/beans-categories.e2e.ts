@@ -99,4 +99,38 @@ describe('bean categories in a real browser', () => {
     const naturals = (await folders()).find((f) => f.name === 'Naturals');
     expect(await beansIn(naturals?.id ?? 0)).toEqual(['Huila washed']);
   });
+
+  it('sorts the beans to add by the chosen date', async () => {
+    const tag = Date.now().toString(36);
+    const [early, late] = [`Received late ${tag}`, `Added late ${tag}`];
+    // received last, but added first
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: early,
+      cropInfo: { receivedLongTime: Date.UTC(2025, 5, 1) },
+    });
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: late,
+      cropInfo: { receivedLongTime: Date.UTC(2020, 5, 1) },
+    });
+    await asDemo('/kavolta/folder/save', { name: `Sorted ${tag}`, type: 'BEAN_GREEN' });
+    const folder = (await folders()).find((f) => f.name === `Sorted ${tag}`);
+
+    await session.user.openRoute('/tools/bean_manager/add_category', { type: 1, folderId: folder?.id });
+    const page = front().locator('[data-add-category-page]');
+    await expect.poll(() => page.count(), { timeout: 15_000 }).toBe(1);
+    const order = async () => {
+      const [a, b] = await Promise.all(
+        [early, late].map((name) => page.getByText(name, { exact: true }).boundingBox({ timeout: 1_000 })),
+      );
+      if (!a || !b) return null;
+      return a.y < b.y ? [early, late] : [late, early];
+    };
+    await expect.poll(order, { timeout: 15_000 }).toEqual([early, late]);
+
+    await page.getByRole('button', { name: EN['beanHome.dateReceived'] }).click();
+    await session.page.getByRole('menuitem', { name: EN['beanHome.dateAdded'] }).click();
+    await expect.poll(order, { timeout: 15_000 }).toEqual([late, early]);
+  });
 });

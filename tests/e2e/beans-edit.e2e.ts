@@ -130,12 +130,9 @@ describe('adding a bean in a real browser', () => {
       sourceCode: green.code,
       cropInfo: { ...crop, altitudeUnit: 1 },
     });
-    // the record as the detail gives it, with its source lot's name and crop info
-    const record = {
-      ...(await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${roasted.code}`)),
-      sourceName: green.name,
-      sourceCropInfo: (await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${green.code}`)).cropInfo,
-    };
+    // the detail carries its source lot's name and crop info, as the edit page needs them
+    const record = await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${roasted.code}`);
+    expect(record).toMatchObject({ sourceName: 'Gatomboya green', sourceCropInfo: { countryName: 'Kenya' } });
     await session.user.openRoute('/tools/bean_manager/add_bean', { editData: record });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
     await expect
@@ -154,6 +151,17 @@ describe('adding a bean in a real browser', () => {
     await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
     const saved = await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${roasted.code}`);
     expect(saved).toMatchObject({ sourceCode: green.code, cropInfo: { lotId: 'G-1', countryName: 'Kenya' } });
+  });
+
+  it('opens the bean manager settings from the add page’s capsule', async () => {
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await addPage().getByRole('button', { name: EN['common.howToUse'] }).click();
+    const sheet = session.page.getByRole('dialog', { name: EN['beanSetting.BeanManager'] });
+    await expect.poll(() => sheet.count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => sheet.getByText(EN['beanSetting.Units'], { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
   });
 });
 

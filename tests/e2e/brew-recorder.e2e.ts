@@ -243,6 +243,25 @@ describe('the brew recorder in a real browser', () => {
     expect(await recipeCodes('pourOver')).not.toContain(recipe.code);
   });
 
+  it("shares a recipe from its card's menu", async () => {
+    const tag = stamp();
+    const { recipe } = await seedRecipe(`Shared ${tag}`, 'pourOver', []);
+    await session.user.openRoute('/tools/brew_recorder');
+    await expect.poll(() => card(recipe.code).count(), { timeout: 15_000 }).toBe(1);
+    await front().locator(`[data-recipe-menu="${recipe.code}"]`).click();
+    await session.page.getByRole('menuitem', { name: EN['common.share'] }).click();
+    // the share carries the recipe as the server keeps it
+    const shared = async () =>
+      (
+        await asDemo<{ sharingType: string; code: string; sharingData: { dose?: number } }[]>(
+          '/kavolta/sharing/list',
+        )
+      )
+        .filter((s) => s.code === recipe.code)
+        .map((s) => [s.sharingType, s.sharingData.dose]);
+    await expect.poll(shared, { timeout: 15_000 }).toEqual([['brewRecipe', 15]]);
+  });
+
   // no built tool opens the import mode yet: the route is driven with the parameters an opener sends
   it('opens a recipe for import from the import mode, and leaves with Done', async () => {
     const tag = stamp();

@@ -33,23 +33,8 @@ export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
 });
 
 async function openBeanDetailMiniPage(opening: BeanDetailOpening): Promise<void> {
-  const [{ ZNBeanDetail }, { showMiniPage }] = await Promise.all([
-    import('./detail/bean-detail-page'),
-    import('../../ui/mini-page/mini-page'),
-  ]);
-  const cache = opening.cache && opening.cache.detail.code === opening.code ? opening.cache : null;
-  await showMiniPage(
-    createElement(ZNBeanDetail, {
-      params: {
-        code: opening.code,
-        beanType: opening.type,
-        initialCache: cache,
-        onLoaded: opening.onLoaded,
-        cropInfoOverride: opening.cropInfo,
-        readOnly: true,
-      },
-    }),
-  );
+  const { openBeanDetailSheet, beanBarDetailParams } = await import('./detail/open-bean-preview');
+  await openBeanDetailSheet(beanBarDetailParams(opening));
 }
 
 const LazyBeanRow = lazy(() => import('./list/bean-list-item').then((m) => ({ default: m.ZNBeanListItem })));

@@ -9,13 +9,13 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNInput } from '../../../ui/input/zn-input';
-import { css, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { askTopInput } from '../edit/add-bean-dialogs';
 import { BeanFilterController } from '../filters/filter-state';
 import { BEAN_FILTER_CONTROLLER } from '../list/bean-filter-token';
 import { ZNBeanList } from '../list/bean-list-item';
 import { ZNFilterCategory } from '../list/category-chips';
+import { ZNDateFilterAndAdd } from '../list/date-filter-and-add';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { ADD_CATEGORY_SCOPE, type AddCategoryDeps, ZNAddCategoryState } from './add-category-state';
 import { BarTextButton, CountBadge, TitleMenu } from './category-views';
@@ -127,25 +127,17 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
           onChanged={onSearch}
           onClear={() => onSearch('')}
         />
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            className="zn-tap"
-            data-click-id="tools.bean_manager_add_category.filter_pressed"
-            onClick={click0('tools.bean_manager_add_category.filter_pressed', () => void state.pickFilters())}
-            style={{
-              height: u(32),
-              padding: `0 ${u(12)}px`,
-              borderRadius: u(16),
-              border: 'none',
-              background: css(zncolor_transparentWhite),
-              color: css(zncolor_white),
-              fontSize: u(14),
-            }}
-          >
-            {tr('beanFilter.filterOptions')}
-          </button>
-        </div>
+        <ZNDateFilterAndAdd
+          selectedDateOption={state.dateOption}
+          onDateOptionSelected={(option) => void state.chooseDateOption(option)}
+          onFilterPressed={click0(
+            'tools.bean_manager_add_category.filter_pressed',
+            () => void state.pickFilters(),
+          )}
+          showAddButton={false}
+          beanType={state.beanType}
+          scopeKey={ADD_CATEGORY_SCOPE}
+        />
         <ZNFilterCategory
           beanType={state.beanType}
           selectedTag={state.selectedTag}

@@ -3,6 +3,7 @@ import { int, isMap, type JsonMap, mapOf, maps, text } from '../../../foundation
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
 import type { BaseResponse } from '../../../net/base-response';
+import type { DateOption } from '../list/bean-list-state';
 import { type MoveBeansToFolder, moveBeans } from './move-beans';
 
 export const ADD_CATEGORY_SCOPE = 'add_category';
@@ -13,11 +14,7 @@ export const CATEGORY_NAME_MAX = 20;
 export const folderTypeOf = (beanType: number) => (beanType === 1 ? 'BEAN_GREEN' : 'BEAN_ROAST');
 
 /** A date/sort choice of the bean lists. */
-export interface DateSortOption {
-  id: number;
-  sort?: number;
-  label: string;
-}
+export type DateSortOption = DateOption;
 
 export interface CategoryChip {
   id: number;

@@ -87,7 +87,10 @@ async function editOnAddPage(detail: JsonMap): Promise<unknown> {
   // the shown record is observable; the form edits a plain copy of it
   const editData = JSON.parse(JSON.stringify(detail)) as JsonMap;
   return showMiniPage(
-    createElement(ZNAddRoastedBean, { opening: { type: detail.type === 1 ? 1 : 2, editData } }),
+    createElement(ZNAddRoastedBean, {
+      opening: { type: detail.type === 1 ? 1 : 2, editData },
+      isMiniPage: true,
+    }),
     { settings: { name: '/tools/bean_manager/detail/edit' } },
   );
 }

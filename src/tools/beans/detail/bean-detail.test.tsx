@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { HttpLoadingDismissed } from '../../../net/http-errors';
+import type { BeanDetailOpening } from '../../common/bean-bar/bean-bar-ports';
 import type { RecipeSelector } from '../../common/recipes/recipe-selector-port';
 import { ZNBeanDetail } from './bean-detail-page';
 import {
@@ -12,6 +13,7 @@ import {
   resolveRouteParams,
   ZNBeanDetailPageState,
 } from './bean-detail-state';
+import { beanBarDetailParams, pickerPreviewParams } from './open-bean-preview';
 
 const ok = (data: unknown) => new BaseResponse<unknown>({ code: 200, data });
 const fail = () => new BaseResponse<unknown>({ code: 500, message: 'down' });
@@ -366,5 +368,53 @@ describe('ZNBeanDetailPageState actions', () => {
     release(ok(roasted));
     await load;
     expect(state.detail).toBeNull();
+  });
+});
+
+describe('openings of other tools', () => {
+  const opening = (over: Partial<BeanDetailOpening> = {}): BeanDetailOpening => ({
+    code: 'B1',
+    type: 2,
+    fromAssignment: true,
+    onDetach: vi.fn(async () => undefined),
+    cache: null,
+    onLoaded: vi.fn(),
+    cropInfo: null,
+    showAppBarActions: true,
+    viewOnlyInAssignment: true,
+    ...over,
+  });
+
+  it('the bean bar’s detail offers to detach, calls the bar back and shares nothing', async () => {
+    const bar = opening();
+    const actions = renderPage(beanBarDetailParams(bar), fakeSource());
+    fireEvent.click(await screen.findByText('beanDetail.detatch'));
+    await waitFor(() => expect(actions.close).toHaveBeenCalledTimes(1));
+    expect(bar.onDetach).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('common.edit')).toBeNull();
+  });
+
+  it('the bean bar drops a kept detail of another bean and loads the right one', async () => {
+    const source = fakeSource();
+    const stale = { detail: { ...roasted, code: 'OTHER', name: 'Other lot' }, fieldOrder: {} };
+    renderPage(beanBarDetailParams(opening({ cache: stale })), source);
+    await screen.findByText('Bright and sweet');
+    expect(source.getBeanDetailByCode).toHaveBeenCalledWith('B1');
+    expect(screen.queryByText('Other lot')).toBeNull();
+  });
+
+  it.each([
+    ['assignBeans', 'beanAdd.assign'],
+    ['cropInfo', 'common.import'],
+  ])('a picker in %s mode gets the loaded bean back from its preview', async (mode, label) => {
+    const actions = renderPage(
+      pickerPreviewParams({ code: 'B1', type: 2, name: 'Hill Lot' }, mode),
+      fakeSource(),
+    );
+    fireEvent.click(await screen.findByText(label));
+    expect(actions.close).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'B1', description: 'Bright and sweet' }),
+    );
+    expect(screen.queryByText('common.edit')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znBack } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -8,6 +8,7 @@ import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
 import { askInSheet } from '../dialogs/bean-confirm-dialogs';
+import { openBeanPicker } from '../picker/open-bean-picker';
 import type { AddBeanPageUi } from './add-bean-state';
 
 interface SheetChoice<T> {
@@ -124,8 +125,8 @@ export function addBeanPageUi(): AddBeanPageUi {
         ],
       ),
     inputText: (options) => askTopInput(options),
-    pickOtherBean: (_section, type) =>
-      znForward('/tools/bean_manager/other_beans', { params: { type, isImport: true } }),
+    // the picker's route reads no arguments: the mode and type go to the page itself
+    pickOtherBean: (section, type) => openBeanPicker(type, section),
     close: (result) => znBack({ data: result }),
   };
 }

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
+import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
+import { znBackToPage } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -59,6 +61,23 @@ const labelPhotoDeps: LabelPhotoDeps = {
 
 export interface ZNAddRoastedBeanProps {
   opening: AddBeanOpening;
+  /** Shown over the bean detail: no settings capsule, whose close would leave the detail behind. */
+  isMiniPage?: boolean;
+}
+
+function SettingsCapsule() {
+  return (
+    <span style={{ marginRight: u(12), display: 'flex' }}>
+      <ZNAppBarMiniProgramButton
+        onMore={click0('tools.bean_manager_add_roasted.show_mini_page', () => {
+          // the sheet's texts load only when it is asked for
+          void import('../settings/bean-settings-sheet').then((m) => m.showBeanManagerSettings());
+        })}
+        // straight home: no retain-data question and no draft
+        onClose={click0('tools.bean_manager_add_roasted.back_to_page', () => znBackToPage('/'))}
+      />
+    </span>
+  );
 }
 
 /** The add and edit bean page: the form sections over one page state, with the save bar below. */
@@ -75,7 +94,10 @@ const TITLE_STYLE = {
   cursor: 'pointer',
 } as const;
 
-export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({ opening }: ZNAddRoastedBeanProps) {
+export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
+  opening,
+  isMiniPage = false,
+}: ZNAddRoastedBeanProps) {
   const state = useMemo(() => new ZNAddRoastedBeanPageState(beanEditServices(), addBeanPageUi()), []);
   const recognition = useMemo(() => new ZNLabelRecognition(recognitionDeps(), state), [state]);
   // The route's arguments are read once: a re-render must not reopen the form.
@@ -123,6 +145,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({ opening }: 
     ),
     showBack: true,
     handBack: click0('tools.bean_manager.add_bean.back', () => void state.leave()),
+    actions: isMiniPage ? undefined : [<SettingsCapsule key="capsule" />],
   });
   const green = state.beanType === GREEN_BEAN;
   return (

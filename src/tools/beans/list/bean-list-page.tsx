@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
-import { intOr, type JsonMap, text } from '../../../foundation/json';
+import { intOr, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
@@ -14,6 +14,7 @@ import { registry } from '../../../platform/registry';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { openBeanDetailSheet, pickerPreviewParams } from '../detail/open-bean-preview';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
@@ -148,12 +149,8 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
       void znToast(tr('beanHome.beanCodeNotExist'));
       return;
     }
-    const result = await znForward('/tools/bean_manager/detail', {
-      isDialog: true,
-      params: { code, pickerMode: typeInfo, beanType: bean.type, beanName: text(bean.name), readOnly: true },
-    });
-    if (result && typeof result === 'object' && !Array.isArray(result))
-      znBack({ data: { result, typeInfo } });
+    const result = await openBeanDetailSheet(pickerPreviewParams(bean, typeInfo));
+    if (alive.current && isMap(result)) znBack({ data: { result, typeInfo } });
   };
 
   const handleBeanDelete: BeanDeleteHandler = async (bean, result) => {

@@ -115,6 +115,11 @@ export class ZNConfigItemPickerModel {
     this.closed = true;
   }
 
+  /** A pull on the list: the server's list again, past the cache; a list from the caller stays. */
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
   async load(force = false): Promise<void> {
     if (this.fromCaller) return;
     const searching = this.searchText.trim() !== '';

@@ -176,6 +176,11 @@ export class ZNOriginPickerModel {
   }
 
   /** The cached list when there is one (unless forced or searching), else the server's. */
+  /** A pull on the list: the server's list again, past the cache; a list from the caller stays. */
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
   async load(force = false): Promise<void> {
     if (this.fromCaller) return;
     const searching = this.searchText.trim() !== '';

@@ -73,6 +73,7 @@ export const ZNOriginPickerPage = observer(function ZNOriginPickerPage({
         loading={model.loading}
         empty={rows.length === 0}
         unfocusClickId="tools.bean_manager_selection_common.unfocus"
+        onRefresh={() => model.refresh()}
       >
         {rows.map((entry) => {
           const code = model.codeOf(entry);
@@ -126,6 +127,7 @@ export const ZNConfigItemPickerPage = observer(function ZNConfigItemPickerPage({
         loading={model.loading}
         empty={rows.length === 0}
         unfocusClickId="tools.bean_manager_selection_common.unfocus"
+        onRefresh={() => model.refresh()}
       >
         {rows.map((item) => {
           const selected = model.isSelected(item);

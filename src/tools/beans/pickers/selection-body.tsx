@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -13,11 +14,14 @@ export interface SelectionBodyProps {
   empty: boolean;
   /** Click id of a tap on the body outside the rows and the field. */
   unfocusClickId: string;
+  /** A pull on the list (or on its empty view) loads it again; the rows follow the picker's state. */
+  onRefresh?: () => Promise<void>;
   children: ReactNode;
 }
 
 /** The body the bean pickers and field pages share: a search field above a list, "No Data" when it is empty. */
 export function SelectionBody(props: SelectionBodyProps) {
+  const content = props.empty ? <ZNEmptyData text={tr('common.noData')} /> : props.children;
   const unfocus = click0(props.unfocusClickId, () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
   });
@@ -42,29 +46,35 @@ export function SelectionBody(props: SelectionBodyProps) {
         onQuery={props.onQuery}
         debounceMs={0}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: u(10) }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: u(10) }}>
         {props.loading ? (
-          <div
-            role="progressbar"
-            aria-busy="true"
-            style={{ display: 'flex', justifyContent: 'center', padding: u(30) }}
-          >
-            <div
-              style={{
-                width: u(28),
-                height: u(28),
-                borderRadius: '50%',
-                border: `${u(3)}px solid ${css(zncolor_primary)}`,
-                borderTopColor: 'transparent',
-              }}
-            />
-          </div>
-        ) : props.empty ? (
-          <ZNEmptyData text={tr('common.noData')} />
+          <LoadingIndicator />
+        ) : props.onRefresh ? (
+          <PullToRefresh onRefresh={props.onRefresh}>{content}</PullToRefresh>
         ) : (
-          props.children
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content}</div>
         )}
       </div>
+    </div>
+  );
+}
+
+function LoadingIndicator() {
+  return (
+    <div
+      role="progressbar"
+      aria-busy="true"
+      style={{ display: 'flex', justifyContent: 'center', padding: u(30) }}
+    >
+      <div
+        style={{
+          width: u(28),
+          height: u(28),
+          borderRadius: '50%',
+          border: `${u(3)}px solid ${css(zncolor_primary)}`,
+          borderTopColor: 'transparent',
+        }}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { withEnglish } from '../../common/fixtures/english';
+import { recipeGrinderOf } from '../editor/equipment-logic';
 import { ProcessStepModel, RecipeGrinder, RecipeModel } from './recipe-model';
 
 beforeAll(async () => {
@@ -38,6 +39,30 @@ describe('reading a recipe', () => {
     expect(r.grinder).toBeInstanceOf(RecipeGrinder);
     expect((r.grinder as RecipeGrinder).code).toBe('G1');
     expect(r.grinder?.maxNumber).toBe(new ZNGrinderDataModel().maxNumber);
+  });
+
+  it('keeps a picked grinder through a save and a reload', () => {
+    const picked = {
+      id: 7,
+      code: 'G1',
+      name: 'Hand mill',
+      brand: 'Mill Co',
+      minVal: 0,
+      maxVal: 300,
+      endTick: 30,
+      tickCount: 10,
+      longTickSplit: 5,
+    };
+    const recipe = RecipeModel.empty();
+    recipe.grinder = recipeGrinderOf(picked);
+    recipe.particleSize = 150;
+    // what goes over the wire, and what the server gives back
+    const reloaded = RecipeModel.fromJson(JSON.parse(JSON.stringify(recipe.toJson())));
+    expect(reloaded.grinder).toBeInstanceOf(RecipeGrinder);
+    expect(reloaded.grinder).toMatchObject({ id: 7, code: 'G1', maxVal: 300, endTick: 30, tickCount: 10 });
+    // the dial position after a reload is the one the editor showed
+    expect(reloaded.particleSizeRNC).toEqual(RecipeModel.fromJson(recipe.toJson()).particleSizeRNC);
+    expect(reloaded.particleSizeRNC).not.toBeNull();
   });
 
   it('computes the dial position only with a size and a grinder', () => {

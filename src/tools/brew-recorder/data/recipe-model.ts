@@ -51,17 +51,25 @@ const textOrNull = (v: unknown): string | null => (present(v) ? String(v) : null
 
 /** A grinder held by a recipe: the dial plus the code of the user's grinder record. */
 export class RecipeGrinder extends ZNGrinderDataModel {
+  /** The id of the user's grinder record: a recipe reads its grinder back only with one. */
+  id = 0;
   code = '';
 
   static fromRecord(record: JsonMap): RecipeGrinder {
     const detail = isMap(record.managerGrinderDetailRes) ? record.managerGrinderDetailRes : {};
     const g = Object.assign(new RecipeGrinder(), ZNGrinderDataModel.fromJson(detail));
+    g.id = lenientInt(record.id);
     g.code = typeof record.code === 'string' ? record.code : '';
     return g;
   }
 
   override toJson(): JsonMap {
     return { ...super.toJson(), code: this.code };
+  }
+
+  /** Encoded as the grinder record the server sends, so a saved or cached recipe keeps its grinder. */
+  toJSON(): JsonMap {
+    return { id: this.id, code: this.code, managerGrinderDetailRes: this.toJson() };
   }
 }
 

@@ -14,10 +14,12 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
+import { RECIPE_SHARING, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import { generateRecipeProcess } from '../data/brew-recorder-api';
 import { RecipeModel } from '../data/recipe-model';
@@ -131,8 +133,10 @@ function realDeps(
       );
       return typed;
     },
-    // sharing arrives with the share area
-    share: () => {},
+    share: (recipe) => {
+      const json = recipe.toJson();
+      void requirePort(RECIPE_SHARING).create(recipeSharingRequest(json));
+    },
     brew: async (recipe) => {
       const result = await znForward(BREW_PROCESS_ROUTE, {
         isDialog: true,

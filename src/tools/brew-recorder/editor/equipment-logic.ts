@@ -24,6 +24,7 @@ export function recipeGrinderOf(picked: PickerGrinder): RecipeGrinder {
   const dial =
     picked instanceof ZNGrinderDataModel ? picked : ZNGrinderDataModel.fromJson(picked as unknown as JsonMap);
   const g = Object.assign(new RecipeGrinder(), dial);
+  g.id = picked.id;
   g.code = picked.code;
   return g;
 }

@@ -23,6 +23,7 @@ function setup(
     confirm?: boolean;
     deleted?: boolean | Error;
     editorResult?: unknown;
+    detail?: JsonMap | null | Error;
   } = {},
 ) {
   const log: string[] = [];
@@ -54,6 +55,14 @@ function setup(
     enterBrew: vi.fn(async (type, tutorial) => {
       log.push(`enter ${type} tutorial=${tutorial}`);
     }),
+    recipeDetail: vi.fn(async (r: JsonMap) => {
+      log.push(`detail ${String(r.id)} ${String(r.code)}`);
+      if (options.detail instanceof Error) throw options.detail;
+      return options.detail === undefined ? { ...r, dose: 15, water: 250 } : options.detail;
+    }),
+    share: vi.fn(async (request) => {
+      log.push(`share ${JSON.stringify(request)}`);
+    }),
   };
   const refresh = {
     afterBrewOrCopy: () => log.push('refresh'),
@@ -67,16 +76,16 @@ const mine = { id: 7, code: 'RC7', name: 'Morning V60' };
 
 describe('recipe card menu', () => {
   it.each([
-    ['an own recipe at home', mine, false, ['brew', 'copy', 'delete']],
+    ['an own recipe at home', mine, false, ['brew', 'copy', 'share', 'delete']],
     ['a built-in recipe at home', { code: 'RE_SYSTEM2', name: 'Classic' }, false, ['brew', 'copy']],
     ['an own recipe in import mode', mine, true, ['brew', 'copy']],
-    ['a recipe without a code', { name: 'New' }, false, ['brew', 'copy', 'delete']],
+    ['a recipe without a code', { name: 'New' }, false, ['brew', 'copy', 'share', 'delete']],
   ])('%s offers %j', (_name, recipe, importMode, ids) => {
     expect(recipeMenuFor(recipe, importMode).map((i) => i.id)).toEqual(ids);
   });
 
   it('labels the entries in the user language', () => {
-    expect(recipeMenuFor(mine, false).map((i) => i.label)).toEqual(['Brew', 'Duplicate', 'Delete']);
+    expect(recipeMenuFor(mine, false).map((i) => i.label)).toEqual(['Brew', 'Duplicate', 'Share', 'Delete']);
   });
 });
 
@@ -131,6 +140,33 @@ describe('recorder home handlers', () => {
     await actions.onMenuSelected(mine, { id: 'delete' });
     expect(log[0]).toBe('confirm Confirm delete Morning V60?');
     expect(log.slice(1)).toEqual(after);
+  });
+
+  it('shares the recipe as the server has it, with its code and name', async () => {
+    const { actions, log } = setup();
+    await actions.onMenuSelected(mine, { id: 'share' });
+    expect(log).toEqual([
+      'detail 7 RC7',
+      `share ${JSON.stringify({
+        toolType: 'brewRecord',
+        sharingType: 'brewRecipe',
+        sharingData: { ...mine, dose: 15, water: 250 },
+        code: 'RC7',
+        name: 'Morning V60',
+      })}`,
+    ]);
+  });
+
+  it.each([
+    ['a reply without a recipe', null],
+    ['a failed request', new Error('offline')],
+  ])('shares nothing and shows nothing after %s', async (_name, detail) => {
+    const { actions, log } = setup({ detail });
+    await actions.onMenuSelected(mine, { id: 'share' });
+    expect(log).toEqual(['detail 7 RC7']);
+    const imported = setup({ importMode: true });
+    await imported.actions.onMenuSelected(mine, { id: 'share' });
+    expect(imported.log).toEqual([]);
   });
 
   it('in import mode opens the recipe for import without tutorial, and never deletes', async () => {

@@ -1,6 +1,7 @@
 import { int, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
+import { type RecipeSharingRequest, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
 import { RecipeModel } from '../data/recipe-model';
 import { copyRecipe, isSystemRecipe } from '../recipe/recipe-utils';
 
@@ -29,6 +30,9 @@ export interface RecorderHomeEffects {
   /** True when the server deleted it; a failed request has told the user. */
   deleteRecipe(id: unknown): Promise<boolean>;
   warn(message: string): void;
+  /** The recipe's detail from the server, with the loading indicator; null when the reply has none. */
+  recipeDetail(recipe: JsonMap): Promise<JsonMap | null>;
+  share(request: RecipeSharingRequest): Promise<unknown>;
   /** The brewing page for a new brew; completes when it closes. */
   enterBrew(type: BrewExtractionType, tutorial: boolean): Promise<void>;
 }
@@ -52,7 +56,7 @@ export function recipeMenuFor(recipe: JsonMap, importMode: boolean): RecipeMenuI
   const probe = new RecipeModel();
   probe.code = text(recipe.code) || null;
   if (importMode || isSystemRecipe(probe)) return items;
-  items.push({ id: 'delete', label: tr('common.delete') });
+  items.push({ id: 'share', label: tr('common.share') }, { id: 'delete', label: tr('common.delete') });
   return items;
 }
 
@@ -78,7 +82,22 @@ export class RecorderHomeActions {
   async onMenuSelected(recipe: JsonMap, item: { id?: unknown }): Promise<void> {
     if (item.id === 'brew') await this.brew(recipe);
     else if (item.id === 'copy') await this.copy(recipe);
+    else if (item.id === 'share' && !this.importMode) await this.share(recipe);
     else if (item.id === 'delete' && !this.importMode) await this.deleteRecipe(recipe);
+  }
+
+  /** Shares the recipe as the server has it; a failure is only logged. */
+  async share(recipe: JsonMap): Promise<void> {
+    try {
+      const detail = await this.effects.recipeDetail(recipe);
+      if (!detail) {
+        znLog('recipe share: the detail reply carried no recipe');
+        return;
+      }
+      await this.effects.share(recipeSharingRequest(recipe, detail));
+    } catch (error) {
+      znLog(`recipe share: not started: ${String(error)}`);
+    }
   }
 
   async brew(recipe: JsonMap): Promise<void> {

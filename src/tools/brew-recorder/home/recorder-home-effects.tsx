@@ -3,10 +3,12 @@ import { int, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
+import { requirePort } from '../../../platform/ports';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { zncolor_error } from '../../../ui/palette';
-import { deleteRecipe } from '../data/brew-recorder-api';
+import { RECIPE_SHARING } from '../../common/recipes/recipe-sharing-port';
+import { deleteRecipe, getRecipeDetail } from '../data/brew-recorder-api';
 import type { RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { BREW_PROCESS_ROUTE, startBrew } from '../recipe/recipe-utils';
@@ -75,6 +77,11 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
       return reply.code === 200;
     },
     warn: (message) => ZNNotification.showWarning(message),
+    async recipeDetail(recipe) {
+      const reply = await getRecipeDetail({ id: recipe.id, code: recipe.code });
+      return reply.code === 200 && isMap(reply.data) ? reply.data : null;
+    },
+    share: (request) => requirePort(RECIPE_SHARING).create(request),
     async enterBrew(type, tutorial) {
       await znForward(BREW_PROCESS_ROUTE, {
         params: {

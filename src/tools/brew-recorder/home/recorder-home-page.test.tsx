@@ -73,6 +73,8 @@ function effects(log: string[]): () => RecorderHomeEffects {
     showEditor: async () => undefined,
     confirm: async () => false,
     deleteRecipe: async () => false,
+    recipeDetail: async () => null,
+    share: async () => undefined,
     warn: () => undefined,
     enterBrew: async (type) => {
       log.push(`brew ${type}`);

@@ -68,6 +68,8 @@ describe('recorder import mode', () => {
       },
       confirm: async () => true,
       deleteRecipe: async () => true,
+      recipeDetail: async () => null,
+      share: async () => undefined,
       warn: (m) => calls.push(`warn ${m}`),
       enterBrew: async () => undefined,
     });

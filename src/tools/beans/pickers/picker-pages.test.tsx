@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PULL_THRESHOLD } from '../../../components/small-views/pull-to-refresh';
+import { ZNCache } from '../../../foundation/cache';
+import { BaseResponse } from '../../../net/base-response';
+import { registerMemoryPlatform } from '../../../platform/index-memory';
+import type { PickerApi } from './picker-api';
+import { ZNConfigItemPickerPage } from './picker-pages';
+
+const ok = (data: unknown) => Promise.resolve(new BaseResponse({ code: 200, data }));
+
+beforeEach(async () => {
+  registerMemoryPlatform();
+  ZNCache.resetForTests();
+  await ZNCache.init();
+  await ZNCache.setItem('user_login_data', { userInfo: { userId: 'u1' } });
+});
+afterEach(cleanup);
+
+/** Pulls the list down from its top, past the point where it reloads. */
+async function pullList(): Promise<void> {
+  const area = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+  // one event at a time: the release reads how far the move pulled
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 100 + PULL_THRESHOLD * 2 }] });
+  fireEvent.touchEnd(area);
+  await act(async () => {});
+}
+
+describe('pulling an attribute picker’s list', () => {
+  it('asks the server again past the cache, from the empty view too, and keeps the choice', async () => {
+    const configItems = vi
+      .fn<PickerApi['configItems']>()
+      .mockReturnValueOnce(ok([]))
+      .mockReturnValueOnce(ok([{ id: 1, label: '瑰夏', labelEn: 'Gesha', value: 'gesha' }]))
+      .mockReturnValueOnce(
+        ok([
+          { id: 1, label: '瑰夏', labelEn: 'Gesha', value: 'gesha' },
+          { id: 2, label: '波旁', labelEn: 'Bourbon', value: 'bourbon' },
+        ]),
+      );
+    const api = { origin: vi.fn(), configItems };
+    render(
+      <ZNConfigItemPickerPage
+        type="variety"
+        params={{ initialVariety: 'gesha' }}
+        api={api}
+        close={vi.fn()}
+      />,
+    );
+    await screen.findByText('common.noData');
+
+    await pullList();
+    await screen.findByText('瑰夏');
+    expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('瑰夏');
+
+    await pullList();
+    await screen.findByText('波旁');
+    expect(configItems).toHaveBeenCalledTimes(3);
+    expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('瑰夏');
+  });
+
+  it('a list the caller handed over is not asked for', async () => {
+    const api = { origin: vi.fn(), configItems: vi.fn<PickerApi['configItems']>(() => ok([])) };
+    render(
+      <ZNConfigItemPickerPage
+        type="process"
+        params={{ fullDataList: [{ label: '水洗', labelEn: 'Washed', value: 'washed' }] }}
+        api={api}
+        close={vi.fn()}
+      />,
+    );
+    await screen.findByText('水洗');
+    await pullList();
+    await waitFor(() => expect(screen.getByText('水洗')).toBeTruthy());
+    expect(api.configItems).not.toHaveBeenCalled();
+  });
+});
