@@ -3,8 +3,8 @@ import { znLog } from '../foundation/log';
 import type { BaseResponse } from '../net/base-response';
 import { post } from '../net/requests';
 
-export type ZNShareToolType = 'beanManager';
-export type ZNShareType = 'greenBeans' | 'roastedBeans';
+export type ZNShareToolType = 'beanManager' | 'brewController';
+export type ZNShareType = 'greenBeans' | 'roastedBeans' | 'brewControlSession';
 
 /** One record to share. */
 export interface ZNSharingRequest {
