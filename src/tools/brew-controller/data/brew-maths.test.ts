@@ -34,11 +34,8 @@ describe('brew ratio', () => {
 });
 
 describe('taste colour', () => {
-  it('tells the ideal box from its neighbours', () => {
-    const ideal = getTasteColor(1.3, 20);
-    expect(getTasteColor(1.2, 19)).toBe(ideal);
-    expect(getTasteColor(1.0, 20)).not.toBe(ideal);
-    expect(getTasteColor(1.3, 24)).not.toBe(ideal);
-    expect(ideal >>> 24).toBe(0xff);
+  it('is the taste map colour, so brews and the target point agree', () => {
+    expect(getTasteColor(0.6, 15)).toBe(0xba5538);
+    expect(getTasteColor(0.7, 24)).toBe(0xffffff);
   });
 });

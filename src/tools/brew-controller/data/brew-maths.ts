@@ -44,22 +44,8 @@ export function brewRatioOf(doseGrams: number | null, liquidGrams: number | null
   return roundHalfAway((liquidGrams ?? 0) / doseGrams, 1);
 }
 
-// biome-ignore format: the taste map's nine regions, weak to strong by under to over extracted
-const TASTE_COLORS: readonly (readonly [number, number, number])[] = [
-  [0xff8fb3d9, 0xff9fd6c2, 0xffc9c27d],
-  [0xffe0a96d, 0xff6fcf7f, 0xffd98d5f],
-  [0xffc46a5a, 0xffb98850, 0xff8a5a44],
-];
-
-/**
- * The colour of the taste map at a point, ARGB: the nine regions of the
- * classic chart around its ideal box (TDS 1.15-1.45 %, EY 18-22 %).
- */
-export function getTasteColor(tds: number, ey: number): number {
-  const row = tds < 1.15 ? 0 : tds <= 1.45 ? 1 : 2;
-  const col = ey < 18 ? 0 : ey <= 22 ? 1 : 2;
-  return TASTE_COLORS[row][col];
-}
+/** The taste map's colour of a point; brews carry it as their item colour. */
+export { getTasteColor } from '../charts/taste-config';
 
 /** "#rrggbb" of an ARGB colour, for styles. */
 export function cssColorOf(argb: number): string {

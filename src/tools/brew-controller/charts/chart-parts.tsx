@@ -1,0 +1,248 @@
+/** The drawn pieces the three brewing charts share, on the app's chart surface. */
+import { memo, useId } from 'react';
+import { ChartLine, ChartRect, paint } from '../../../components/charts/chart-surface';
+import { ChartText } from '../../../components/charts/chart-text';
+import { znFormatNumber } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import {
+  type ChartBrew,
+  dashSegments,
+  firstAndLast,
+  pointDrawOrder,
+  pointRadius,
+  type RatioLine,
+  rectHeight,
+  rectWidth,
+  type ZNChartOptions,
+} from './chart-common';
+import type { ChartRectangle } from './custom-axis';
+
+export const opaque = (rgb: number) => (rgb | 0xff000000) >>> 0;
+
+/** Translates to the rectangle's bottom-left corner: the axis frame, y negative upwards. */
+export function AxisFrame({ rect, children }: { rect: ChartRectangle; children: React.ReactNode }) {
+  return <g transform={`translate(${rect.left} ${rect.bottom})`}>{children}</g>;
+}
+
+export function AxisRect({ rect }: { rect: ChartRectangle }) {
+  return (
+    <ChartRect
+      x={rect.left}
+      y={rect.top}
+      width={rectWidth(rect)}
+      height={rectHeight(rect)}
+      radius={u(5)}
+      stroke={zncolor_gray}
+      strokeWidth={u(2)}
+    />
+  );
+}
+
+const legendStyle = { color: zncolor_gray, fontSize: u(12), fontWeight: 400 } as const;
+
+export function LegendText(props: { x: number; y: number; text: string; rotate?: number }) {
+  return <ChartText {...legendStyle} {...props} />;
+}
+
+/** The three axis legends: TDS on the left reading upwards, ratio on the right reading downwards, EY below. */
+export function AxisLegends(props: {
+  rect: ChartRectangle;
+  /** The TDS legend's middle, x; the consumer chart puts it by the rectangle, the others by the canvas edge. */
+  tdsLegendX: number;
+  tdsLegendY: number;
+  ratioUnit: 'g/L' | 'g/g' | null;
+}) {
+  const { rect, ratioUnit } = props;
+  const cx = (rect.left + rect.right) / 2;
+  const cy = (rect.top + rect.bottom) / 2;
+  return (
+    <g data-layer="legends">
+      <LegendText
+        x={props.tdsLegendX}
+        y={props.tdsLegendY}
+        rotate={-90}
+        text={`${tr('BrewControllerTool.TotalDissolvedSolids')} (TDS%)`}
+      />
+      {ratioUnit && (
+        <LegendText
+          x={rect.right + u(30)}
+          y={cy}
+          rotate={90}
+          text={`${tr('BrewControllerTool.BrewRatio')} (${ratioUnit})`}
+        />
+      )}
+      <LegendText x={cx} y={rect.bottom + u(36)} text={`${tr('BrewControllerTool.PercentExtraction')} (%)`} />
+    </g>
+  );
+}
+
+/** Grid lines inside the frame and, unless mini, every other tick value below and left of it. */
+export function AxisGrid(props: {
+  options: ZNChartOptions;
+  labels: boolean;
+  yLabelText: (v: number) => string;
+}) {
+  const { options, labels } = props;
+  const { coordinateAxisRect: rect, xAxisGap, yAxisGap } = options;
+  const W = rectWidth(rect);
+  const H = rectHeight(rect);
+  const grid = withAlpha(zncolor_white, 0.1);
+  const tick = { color: zncolor_white, fontSize: u(16), fontWeight: 500 } as const;
+  const xs = options.xAxisLabels;
+  const ys = options.yAxisLabels;
+  return (
+    <g data-layer="grid">
+      {xs.map((v, i) => (
+        <g key={`x${v}`}>
+          {labels && i % 2 === 0 && (
+            <ChartText {...tick} x={i * xAxisGap} y={u(6)} baseline="top" text={String(Math.trunc(v))} />
+          )}
+          {i > 0 && i < xs.length - 1 && (
+            <ChartLine x1={i * xAxisGap} y1={0} x2={i * xAxisGap} y2={-H} color={grid} width={u(1)} />
+          )}
+        </g>
+      ))}
+      {ys.map((v, i) => (
+        <g key={`y${v}`}>
+          {labels && i % 2 === 0 && (
+            <ChartText {...tick} x={-u(5)} y={-i * yAxisGap} anchor="end" text={props.yLabelText(v)} />
+          )}
+          {i > 0 && i < ys.length - 1 && (
+            <ChartLine x1={0} y1={-i * yAxisGap} x2={W} y2={-i * yAxisGap} color={grid} width={u(1)} />
+          )}
+        </g>
+      ))}
+    </g>
+  );
+}
+
+export const tdsTickText = (v: number) => znFormatNumber(v);
+
+export function RatioLines({ lines }: { lines: readonly RatioLine[] }) {
+  const stroke = withAlpha(zncolor_gray, 0.2);
+  return (
+    <g data-layer="ratio-lines">
+      {lines.map((l) => (
+        <g key={l.ratio} data-ratio={l.ratio}>
+          <ChartLine x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} color={stroke} width={u(1)} />
+          {l.label && (
+            <ChartText
+              x={l.label.x}
+              y={l.label.y}
+              baseline="top"
+              anchor="start"
+              text={l.label.text}
+              color={zncolor_gray}
+              fontSize={u(13)}
+            />
+          )}
+        </g>
+      ))}
+    </g>
+  );
+}
+
+/** Dashes of the guide lines, white unless given a colour. */
+export function DashedLine(props: {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+  direction?: 0 | 1;
+  color?: number;
+}) {
+  const color = paint(props.color ?? zncolor_white);
+  return (
+    <g>
+      {dashSegments(props.from, props.to, props.direction ?? 0).map(([x1, y1, x2, y2]) => (
+        <line key={`${x1},${y1}`} x1={x1} y1={y1} x2={x2} y2={y2} stroke={color} strokeWidth={2} />
+      ))}
+    </g>
+  );
+}
+
+interface PointMarkProps {
+  x: number;
+  y: number;
+  color: number;
+  selected: boolean;
+  glow: string;
+}
+
+/** One brew; memoised so a new brew in a long session draws only itself. */
+const PointMark = memo(function PointMark({ x, y, color, selected, glow }: PointMarkProps) {
+  const r = pointRadius();
+  return (
+    <g data-point={selected ? 'selected' : 'brew'}>
+      {selected && (
+        <>
+          <DashedLine from={{ x: 0, y }} to={{ x, y }} />
+          <DashedLine from={{ x, y: 0 }} to={{ x, y }} direction={1} />
+          <circle cx={x} cy={y} r={r} fill={paint(withAlpha(zncolor_white, 0.8))} filter={`url(#${glow})`} />
+        </>
+      )}
+      <circle cx={x} cy={y} r={r} fill={paint(opaque(color))} />
+    </g>
+  );
+});
+
+/** Where a brew sits inside the inner box, from its bottom-left corner. */
+export function brewPointPosition(
+  brew: { tds: number; pe: number },
+  options: Pick<ZNChartOptions, 'xAxisLabels' | 'yAxisLabels'>,
+  innerWidth: number,
+  innerHeight: number,
+): { x: number; y: number } {
+  const [ext0, ext1] = firstAndLast(options.xAxisLabels);
+  const [tds0, tds1] = firstAndLast(options.yAxisLabels);
+  return {
+    x: ((brew.pe - ext0) / (ext1 - ext0)) * innerWidth,
+    y: -((brew.tds - tds0) / (tds1 - tds0)) * innerHeight,
+  };
+}
+
+/** The session's brews, clipped to the frame; the selected one again on top with its guides and glow. */
+export function BrewPoints({ options }: { options: ZNChartOptions }) {
+  const id = useId().replace(/:/g, '');
+  const rect = options.coordinateAxisRect;
+  const inset = u(1);
+  const inner = {
+    left: rect.left + inset,
+    top: rect.top + inset,
+    width: rectWidth(rect) - 2 * inset,
+    height: rectHeight(rect) - 2 * inset,
+  };
+  const order = pointDrawOrder<ChartBrew>(options.brews);
+  const lastIndex = order.length - 1;
+  const doubled = order.length > options.brews.length;
+  return (
+    <g data-layer="brews">
+      <defs>
+        <clipPath id={`${id}-clip`}>
+          <rect x={inner.left} y={inner.top} width={inner.width} height={inner.height} rx={u(5)} />
+        </clipPath>
+        <filter id={`${id}-glow`} x="-100%" y="-100%" width="300%" height="300%">
+          <feGaussianBlur stdDeviation={u(3)} />
+        </filter>
+      </defs>
+      <g clipPath={`url(#${id}-clip)`}>
+        <g transform={`translate(${inner.left} ${inner.top + inner.height})`}>
+          {order.map((b, i) => {
+            const { x, y } = brewPointPosition(b, options, inner.width, inner.height);
+            const onTop = doubled && i === lastIndex;
+            return (
+              <PointMark
+                key={onTop ? 'selected-on-top' : (b.localKey ?? i)}
+                x={x}
+                y={y}
+                color={b.itemColor}
+                selected={b.selected}
+                glow={`${id}-glow`}
+              />
+            );
+          })}
+        </g>
+      </g>
+    </g>
+  );
+}

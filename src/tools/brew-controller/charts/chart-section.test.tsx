@@ -1,0 +1,112 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ZNToolSettings } from '../../../account/area';
+import { ZNCache } from '../../../foundation/cache';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import { withEnglish } from '../../common/fixtures/english';
+import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ZNBrewData, ZNBrewPanelType } from '../data/brew-records';
+import type { ZNBrewPredictionService } from '../form/brew-form-controller';
+import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { BrewChartSection, onDraggablePointCoordinateChange } from './chart-section';
+
+vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+const net = vi.hoisted(() => ({
+  get: vi.fn(() => Promise.reject(new Error('offline'))),
+  post: vi.fn(() => Promise.reject(new Error('offline'))),
+}));
+vi.mock('../../../net/requests', () => net);
+
+const noSettings = {
+  id: null,
+  load: async () => ({ id: null, settings: null, reply: { code: 200, data: {}, message: '' } }),
+  save: async () => ({ code: 200, data: 1, message: '' }),
+} as unknown as ZNToolSettings;
+
+function session(brewMethod = 'v60', ai?: ZNBrewPredictionService) {
+  const tool = new ZNBrewControllerToolController(noSettings, () => ai as never);
+  const s = new ZNBrewSessionController(tool, { brewMethod, delay: () => Promise.resolve() });
+  if (brewMethod !== 'v60') s.setBrewSession(Object.assign(s.brewSession, { brewMethod }));
+  return s;
+}
+
+const brew = (tds: number, pe: number, id: number) =>
+  ZNBrewData.fromJson({ id, tds, pe, title: `Brew ${id}`, itemColor: 0xba5538 });
+
+beforeEach(async () => {
+  await withEnglish();
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+});
+afterEach(() => cleanup());
+
+describe('the chart section', () => {
+  it.each([
+    ['v60', 'pages', 3],
+    ['espresso', 'single', 1],
+    ['turkish_coffee', 'single', 1],
+    ['chemex', 'pages', 3],
+  ])('a %s session shows the %s layout', (method, layout, charts) => {
+    const { container } = render(<BrewChartSection session={session(method)} />);
+    expect(container.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
+    expect(container.querySelectorAll('[data-chart]').length).toBe(charts);
+  });
+
+  it('plots each brew once, and the selected one again on top', () => {
+    const s = session();
+    s.setBrewDataList([brew(1.3, 20, 1), brew(1.0, 16, 2)]);
+    const { container } = render(<BrewChartSection session={s} />);
+    const consumer = () => container.querySelector('[data-chart="consumer"]') as HTMLElement;
+    expect(consumer().querySelectorAll('[data-point]').length).toBe(2);
+    act(() => s.selectBrewData(1));
+    expect(consumer().querySelectorAll('[data-point="selected"]').length).toBe(2);
+    expect(consumer().querySelectorAll('[data-point]').length).toBe(3);
+  });
+
+  it('adds a brew without redrawing the points already there', () => {
+    const s = session();
+    s.setBrewDataList(Array.from({ length: 50 }, (_, i) => brew(1 + i * 0.01, 15 + i * 0.1, i + 1)));
+    const { container } = render(<BrewChartSection session={s} />);
+    const consumer = container.querySelector('[data-chart="consumer"]') as HTMLElement;
+    const before = Array.from(consumer.querySelectorAll('[data-point] circle'));
+    act(() => s.setBrewDataList([brew(1.4, 21, 99), ...s.brewDataList]));
+    const after = Array.from(consumer.querySelectorAll('[data-point] circle'));
+    expect(after.length).toBe(51);
+    // the same nodes: nothing of the old points was rebuilt
+    expect(after.filter((n) => before.includes(n)).length).toBe(50);
+  });
+
+  it('disables the target point while the record panel is active', () => {
+    const s = session();
+    const { container } = render(<BrewChartSection session={s} />);
+    const point = () => container.querySelector('[data-testid="target-point"]') as HTMLElement;
+    expect(point().dataset.disabled).toBe('yes');
+    act(() => s.switchBrewPanel(ZNBrewPanelType.target));
+    expect(point().dataset.disabled).toBe('no');
+  });
+});
+
+describe('a target set on the chart', () => {
+  it('goes into the target form with both values typed and asks once for the recipe', async () => {
+    const post = vi.fn(async (_path: string, _body: unknown) => ({
+      result: {
+        Fdose_weight: 15000,
+        Fwater_weight: 250000,
+        Fyield_weight: 0,
+        Fboiling_time: 180,
+        Fparticle_size: 0,
+        Ftemperature_value: 93000,
+      },
+    }));
+    const s = session('v60', { post });
+    const form = s.targetBrewFormController;
+    onDraggablePointCoordinateChange(s, { y: 1.35, x: 20.5 });
+    expect(form.brewParams).toMatchObject({ tds: 1.35, pe: 20.5, tdsType: 1, peType: 1 });
+    expect(form.getAnimationController('TDS' as never)?.pulses).toBe(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toEqual({ brewParams: { Ftds: 1350, Fext: 20500 } });
+    await vi.waitFor(() => expect(form.brewParams.dose).toBe(15));
+  });
+});

@@ -1,0 +1,212 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { znLog } from '../../../foundation/log';
+import { u } from '../../../foundation/window';
+import { click1 } from '../../../net/click';
+import { css, zncolor_primary } from '../../../ui/palette';
+import { ZNBrewPanelType } from '../data/brew-records';
+import { ZNBrewParamField } from '../form/brew-form-controller';
+import type { ZNBrewSessionController } from '../session/brew-session-controller';
+import type { BrewingChartProps } from './chart-frame';
+import { ZNConsumerBrewingChart } from './consumer-chart';
+import { ZNCustomBrewingChart } from './custom-chart';
+import type { TargetCoordinate } from './draggable-point-model';
+import { ZNStreamlinedBrewingChart } from './streamlined-chart';
+
+/** Methods whose brews only make sense on the fitted chart. */
+export const customChartOnlyBrewMethods: readonly string[] = [
+  'espresso',
+  'moka_pot',
+  'aero_press',
+  'cold_brew',
+  'turkish_coffee',
+];
+
+/** A target the user set on a chart: written into the target form, which asks for the matching recipe. */
+export function onDraggablePointCoordinateChange(session: ZNBrewSessionController, map: TargetCoordinate) {
+  znLog(`target point moved: ${JSON.stringify(map)}`);
+  const ext = map.x;
+  const tds = map.y;
+  const form = session.targetBrewFormController;
+  void form.predictBrewParamsByTdsAndExt({ ext, tds });
+  const p = form.brewParams;
+  if (p.tds !== tds) form.triggerAnimation(ZNBrewParamField.TDS);
+  if (p.pe !== ext) form.triggerAnimation(ZNBrewParamField.PE);
+  form.editParams((q) => {
+    q.tdsType = 1;
+    q.peType = 1;
+    q.tds = tds;
+    q.pe = ext;
+  });
+}
+
+type ChartKind = 'consumer' | 'streamlined' | 'custom';
+
+const TAP_IDS: Record<ChartKind | 'single', string> = {
+  consumer: 'tools.brew_session_chart_section.select_brew_data',
+  streamlined: 'tools.brew_session_chart_section.select_brew_data_streamlined_brewing_chart',
+  custom: 'tools.brew_session_chart_section.select_brew_data_custom_brewing_chart',
+  single: 'tools.brew_session_chart_section.select_brew_data_alternate',
+};
+
+/** One chart in its own reactive part: only it redraws when the brews, form, standard or settings change. */
+const SessionChart = observer(function SessionChart(props: {
+  session: ZNBrewSessionController;
+  kind: ChartKind;
+  chartIndex: number;
+  tapId: string;
+  disableDraggablePoint: boolean;
+  showDraggablePoint: boolean;
+}) {
+  const { session } = props;
+  const tool = session.toolController;
+  const active =
+    session.brewPanelType === ZNBrewPanelType.record
+      ? session.recordBrewFormController
+      : session.targetBrewFormController;
+  const common: BrewingChartProps = {
+    brews: session.brewDataList,
+    currentChartIndex: session.chartPageIndex,
+    brewParams: active.brewParams,
+    brewMethod: session.brewMethod,
+    showRatioLines: tool.settings.get('showRatioLines') === true,
+    showDraggablePoint: props.showDraggablePoint,
+    disableDraggablePoint: props.disableDraggablePoint,
+    onDraggablePointCoordinateChange: (map) => onDraggablePointCoordinateChange(session, map),
+    onBrewDataPointTap: click1(props.tapId, (index: number) =>
+      session.selectBrewData(index, { jumpTo: true }),
+    ),
+  };
+  if (props.kind === 'consumer')
+    return (
+      <ZNConsumerBrewingChart
+        {...common}
+        showBrewConsumerRegionsImage={tool.settings.get('showConsumerRegions') === true}
+        brewConsumerRegionsImage={tool.brewConsumerRegionsImage}
+      />
+    );
+  if (props.kind === 'streamlined')
+    return <ZNStreamlinedBrewingChart {...common} retentionRate={session.retentionRate} />;
+  return (
+    <ZNCustomBrewingChart
+      {...common}
+      retentionRate={session.retentionRate}
+      standard={session.brewStandard}
+      chartIndex={props.chartIndex}
+    />
+  );
+});
+
+function EdgeBar({ side }: { side: 'left' | 'right' }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: '50%',
+        [side]: -u(2),
+        width: u(4),
+        height: u(230),
+        marginTop: -u(115),
+        borderRadius: u(2),
+        background: css(zncolor_primary),
+      }}
+    />
+  );
+}
+
+const PAGES: readonly ChartKind[] = ['consumer', 'streamlined', 'custom'];
+
+function ChartPages(props: {
+  session: ZNBrewSessionController;
+  disableDraggablePoint: boolean;
+  showDraggablePoint: boolean;
+}) {
+  const { session } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page !== session.chartPageIndex) session.setChartPageIndex(page);
+  };
+  return (
+    <div
+      ref={scroller}
+      data-layout="pages"
+      onScroll={onScroll}
+      style={{
+        display: 'flex',
+        height: u(335),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {PAGES.map((kind, i) => (
+        <div
+          key={kind}
+          data-page={i}
+          style={{
+            position: 'relative',
+            flex: '0 0 100%',
+            display: 'flex',
+            justifyContent: 'center',
+            scrollSnapAlign: 'start',
+            overflow: 'hidden',
+          }}
+        >
+          {i > 0 && <EdgeBar side="left" />}
+          <SessionChart
+            session={session}
+            kind={kind}
+            chartIndex={i}
+            tapId={TAP_IDS[kind]}
+            disableDraggablePoint={props.disableDraggablePoint}
+            showDraggablePoint={props.showDraggablePoint}
+          />
+          {i < PAGES.length - 1 && <EdgeBar side="right" />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The session's brewing control charts between its header and brew panel:
+ * three swipeable styles, or the fitted chart alone for methods that need it.
+ */
+export const BrewChartSection = observer(function BrewChartSection({
+  session,
+  showDraggablePoint = true,
+}: {
+  session: ZNBrewSessionController;
+  showDraggablePoint?: boolean;
+}) {
+  const disableDraggablePoint = session.brewPanelType === ZNBrewPanelType.record;
+  const method = session.brewSession.brewMethod;
+  const single = method != null && customChartOnlyBrewMethods.includes(method);
+  return (
+    <div data-section="brew-charts" style={{ height: u(335), overflow: 'hidden' }}>
+      {single ? (
+        <div data-layout="single" style={{ display: 'flex', justifyContent: 'center' }}>
+          <SessionChart
+            session={session}
+            kind="custom"
+            chartIndex={0}
+            tapId={TAP_IDS.single}
+            disableDraggablePoint={disableDraggablePoint}
+            showDraggablePoint={showDraggablePoint}
+          />
+        </div>
+      ) : (
+        <ChartPages
+          session={session}
+          disableDraggablePoint={disableDraggablePoint}
+          showDraggablePoint={showDraggablePoint}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { paint } from '../../../components/charts/chart-surface';
+import { ChartText } from '../../../components/charts/chart-text';
+import { u } from '../../../foundation/window';
+import { canonicalLocale } from '../../../i18n/languages';
+import { tr, ZNTranslations } from '../../../i18n/translations';
+import { withAlpha, zncolor_white } from '../../../ui/palette';
+import { roundHalfAway } from '../data/brew-maths';
+import { brewRatioLines, chartGeometry, rectHeight, rectWidth, type ZNChartOptions } from './chart-common';
+import { type BrewingChartProps, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
+import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
+
+export const STREAMLINED_EXT_TICKS: readonly number[] = Array.from({ length: 13 }, (_, i) => 14 + i);
+export const STREAMLINED_TDS_TICKS: readonly number[] = Array.from({ length: 15 }, (_, i) =>
+  Number((0.9 + i * 0.05).toFixed(2)),
+);
+export const STREAMLINED_RATIOS: readonly number[] = [
+  11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 23, 26, 28, 30,
+];
+
+export function streamlinedChartOptions(brews: BrewingChartProps['brews']): ZNChartOptions {
+  const { rect } = chartGeometry();
+  return {
+    brews,
+    coordinateAxisRect: rect,
+    xAxisLabels: STREAMLINED_EXT_TICKS,
+    yAxisLabels: STREAMLINED_TDS_TICKS,
+    brewRatios: STREAMLINED_RATIOS,
+    xAxisGap: rectWidth(rect) / 12,
+    yAxisGap: rectHeight(rect) / 14,
+  };
+}
+
+/** The classic box four steps wide and high around the middle ticks, in the axis frame. */
+export function classicStandardBox(options: ZNChartOptions) {
+  const xs = options.xAxisLabels;
+  const ys = options.yAxisLabels;
+  const c = Math.floor(xs.length / 2);
+  const m = Math.floor(ys.length / 2);
+  const xStep = (xs[c + 2] - xs[c - 2]) / 4;
+  const yStep = roundHalfAway((ys[m + 2] - ys[m - 2]) / 4, 2);
+  const left = ((xs[c - 2] - xs[0]) / xStep) * options.xAxisGap;
+  const top = -((ys[m + 2] - ys[0]) / yStep) * options.yAxisGap;
+  return { left, top, right: left + 4 * options.xAxisGap, bottom: top + 4 * options.yAxisGap };
+}
+
+const isChinese = () => canonicalLocale(ZNTranslations.instance.currentLocale).languageCode === 'zh';
+
+function TasteWords({ options }: { options: ZNChartOptions }) {
+  const box = classicStandardBox(options);
+  const gx = options.xAxisGap;
+  const gy = options.yAxisGap;
+  const W = rectWidth(options.coordinateAxisRect);
+  const H = rectHeight(options.coordinateAxisRect);
+  const zh = isChinese();
+  const word = { color: withAlpha(zncolor_white, 0.5), fontSize: u(20), fontWeight: 800 } as const;
+  const gothic = { ...word, fontFamily: 'GothicA1' };
+  const lineHeight = u(20) * 1.2;
+  const k = 'BrewControllerTool.Taste2.';
+  return (
+    <g data-layer="taste-words">
+      <rect
+        x={box.left}
+        y={box.top}
+        width={box.right - box.left}
+        height={box.bottom - box.top}
+        fill={paint(withAlpha(zncolor_white, 0.1))}
+      />
+      <ChartText
+        {...gothic}
+        fontSize={u(16)}
+        x={(box.left + box.right) / 2}
+        y={(box.top + box.bottom) / 2}
+        text={tr(`${k}ClassicStandard`)}
+        maxWidth={box.right - box.left}
+        maxLines={2}
+      />
+      <ChartText
+        {...word}
+        x={2.4 * gx}
+        y={-11 * gy}
+        text={tr(`${k}Sour&Citrus`)}
+        maxWidth={zh ? 60 : 70}
+        maxLines={zh ? undefined : 2}
+      />
+      <ChartText
+        {...word}
+        x={(zh ? 10.2 : 9.8) * gx}
+        y={-11 * gy}
+        text={tr(`${k}Bitter&Roasted`)}
+        maxWidth={zh ? 60 : 88}
+        maxLines={2}
+      />
+      <ChartText {...word} x={2.4 * gx} y={-2 * gy - lineHeight / 2} text={tr(`${k}Sweet`)} />
+      <ChartText {...word} x={9.8 * gx} y={-2 * gy - lineHeight / 2} text={tr(`${k}Tea-like`)} maxLines={2} />
+      <ChartText
+        {...gothic}
+        x={W / 2}
+        y={-H + lineHeight / 2}
+        baseline="top"
+        text={tr(`${k}Thick`)}
+        maxWidth={85}
+        maxLines={2}
+      />
+      <ChartText {...gothic} x={W / 2} y={-1 * gy} text={tr(`${k}Thin`)} maxWidth={85} maxLines={2} />
+    </g>
+  );
+}
+
+/** The second chart page: fixed axes, the classic box and six taste words. */
+export const ZNStreamlinedBrewingChart = observer(function ZNStreamlinedBrewingChart(
+  props: BrewingChartProps,
+) {
+  const { width, height, rect } = chartGeometry();
+  const options = useMemo(() => streamlinedChartOptions(props.brews), [props.brews]);
+  const ratioLines = useMemo(
+    () => (props.showRatioLines ? brewRatioLines(options, (v) => v, true) : []),
+    [props.showRatioLines, options],
+  );
+  return (
+    <div data-chart="streamlined" style={{ position: 'relative', width, height }}>
+      <StillLayer
+        width={width}
+        height={height}
+        label={tr('BrewControllerTool.BrewingControlChart')}
+        deps={`${props.showRatioLines}|${ZNTranslations.instance.revision}`}
+      >
+        <AxisRect rect={rect} />
+        <AxisLegends
+          rect={rect}
+          tdsLegendX={u(10)}
+          tdsLegendY={height / 2}
+          ratioUnit={props.showRatioLines ? 'g/g' : null}
+        />
+        <AxisFrame rect={rect}>
+          <AxisGrid options={options} labels yLabelText={tdsTickText} />
+          <TasteWords options={options} />
+          <RatioLines lines={ratioLines} />
+        </AxisFrame>
+      </StillLayer>
+      <PointsLayer width={width} height={height} options={options} />
+      {props.showDraggablePoint && (
+        <TargetPointLayer
+          chart={props}
+          chartIndex={1}
+          xAxisTicks={STREAMLINED_EXT_TICKS}
+          yAxisTicks={STREAMLINED_TDS_TICKS}
+          rect={rect}
+        />
+      )}
+    </div>
+  );
+});
