@@ -164,7 +164,7 @@ describe('a session fed by a simulated refractometer, in the production build', 
     expect(pageErrors).toEqual([]);
   });
 
-  it('plots three brews with TDS read from the Vk7 and marks each inside or outside the standard', async () => {
+  it('plots three brews with TDS read from the Vk7, marks each against the standard, and suggests a brew for the dragged target', async () => {
     const screen = page.locator('[data-page="brew-session"]');
     await expect.poll(() => screen.count(), { timeout: 15_000 }).toBe(1);
     await page.evaluate(() => window.brewSession.connect());
@@ -205,6 +205,27 @@ describe('a session fed by a simulated refractometer, in the production build', 
     }
     // newest first: the weak and the strong brew lie outside, the first one inside
     expect(marks).toEqual(['no', 'no', 'yes']);
+    // every brew is a point of the chart shown first
+    const firstChart = screen.locator('[data-section="brew-charts"] [data-page="0"]');
+    await expect.poll(() => firstChart.locator('[data-point]').count(), { timeout: 15_000 }).toBe(3);
+
+    // on the target panel the target point is free: dragging it asks for the parameters to get there
+    await screen.getByRole('button', { name: EN['BrewControllerTool.Tabs.Target'], exact: true }).click();
+    const point = firstChart.getByTestId('target-point');
+    await expect.poll(() => point.getAttribute('data-disabled'), { timeout: 15_000 }).toBe('no');
+    const target = screen.locator('[data-form="target"]');
+    expect(await target.locator('input[name="dose"]').inputValue()).toBe('');
+    const box = await point.boundingBox();
+    if (!box) throw new Error('the target point is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 - 20, { steps: 5 });
+    await page.mouse.up();
+    await expect
+      .poll(() => target.locator('input[name="dose"]').inputValue(), { timeout: 15_000 })
+      .toMatch(/\d/);
+    expect(await target.locator('input[name="water"]').inputValue()).toMatch(/\d/);
+
     const stored = await asDemo<{ records: { count: number }[] }>(
       '/kavolta/tool/brew/control/page?page=1&size=10',
     );
