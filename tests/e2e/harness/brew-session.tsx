@@ -31,8 +31,11 @@ import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
 import { connectToServices } from '../../../src/net/fixtures/single-host';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { providePort } from '../../../src/platform/ports';
 import { registry } from '../../../src/platform/registry';
+import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
 import { ZNBrewSessionPage } from '../../../src/tools/brew-controller/session/session-page';
+import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
 
 let central: SimulatedCentral;
 const vk7 = simulatedRemoteId('Vk7');
@@ -84,6 +87,8 @@ async function start(): Promise<void> {
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
+  // the floating panel's bean bar
+  providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <div style={{ height: '100vh' }}>

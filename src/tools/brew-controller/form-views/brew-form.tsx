@@ -230,20 +230,25 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     (v: number | null) => {
       void form.setWeight(field, v).then(afterChange);
     };
-  const other = (change: (v: number | null) => void) => (v: number | null) => {
-    change(v);
-    void form.handleParamChangeForCalcExt().then(afterChange);
+  // what follows a change: the record form keeps its selected brew in step, the target form re-predicts
+  type Follow = 'estimate' | 'writeBack' | 'none';
+  const followOf = (key: 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp'): Follow => {
+    if (isRecord) return key === 'shotTime' ? 'writeBack' : 'estimate';
+    if (key === 'shotTime' || key === 'extTime') return 'none';
+    const tds = form.brewParams;
+    return tds.tds === null || tds.tdsType !== 1 ? 'estimate' : 'none';
   };
-  const set = <K extends 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp'>(
-    key: K,
-    type: `${K}Type`,
-  ) =>
-    other((v) =>
+  const set =
+    <K extends 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp'>(key: K, type: `${K}Type`) =>
+    (v: number | null) => {
       form.editParams((q) => {
         q[key] = v;
         (q as unknown as Record<string, number>)[type] = 1;
-      }),
-    );
+      });
+      const follow = followOf(key);
+      if (follow === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
+      else if (follow === 'writeBack') afterChange();
+    };
   const items: Record<string, NumberItem> = {
     dose: {
       name: 'dose',

@@ -18,6 +18,7 @@ import { ZNBrewControllerSummaryPage } from '../home/summary-page';
 import { registerShownSession } from '../session/shown-session';
 import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
 import { ZNBrewList } from './brew-list';
+import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
 import type { ZNBaseBrewSessionView, ZNBrewSessionView, ZNSessionViewPages } from './session-views';
 
 /** Content drawn as grey shapes while the session loads. */
@@ -153,14 +154,18 @@ export type ChartSectionSlot = (props: { view: ZNBaseBrewSessionView }) => React
 export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; chart: ChartSectionSlot }) {
   return (
     <ZNTapToImportBubbleOverlayScope>
-      <div style={{ paddingBottom: view.showFloatingPanel ? u(135) : 0 }}>
+      <div style={{ paddingBottom: view.showFloatingPanel ? u(15) : 0 }}>
         <BrewSessionSkeleton view={view}>
           <PanelSwitch view={view} />
           {chart({ view })}
           <ZNBrewPanel view={view} />
-          <RecordActions view={view} />
+          {view.showFloatingPanel ? null : <RecordActions view={view} />}
         </BrewSessionSkeleton>
-        <ZNBrewList view={view} />
+        {view.showFloatingPanel ? (
+          <ZNBrewSessionDynamicFloatingPanel view={view} />
+        ) : (
+          <ZNBrewList view={view} />
+        )}
       </div>
     </ZNTapToImportBubbleOverlayScope>
   );
