@@ -1,15 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
+import { tr } from '../../../i18n/translations';
+import { ZNModal } from '../../../ui/modal/zn-modal';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { takeFirstBrewTip } from '../views/mini-session';
 import { BrewSessionChart } from '../views/session-chart';
 import { ZNBrewSessionScreen, ZNMiniSessionScreen } from '../views/session-screen';
+import { showSessionTutorial } from '../views/session-tutorial';
 import {
   buildBrewSessionView,
   newSessionAfter,
   type ZNBaseBrewSessionView,
   ZNBrewSessionView,
+  ZNMiniSessionViewOnBrew,
 } from '../views/session-views';
 import { ZNBrewSessionController } from './brew-session-controller';
 
@@ -23,6 +29,20 @@ function controllerOfParams(params: JsonMap): ZNBrewSessionController {
 }
 
 const SCALE_UP_MS = 500;
+
+async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
+  if (!(await takeFirstBrewTip(view.controller))) return;
+  await new ZNModal().showGenericModal(() => znHideDialog(), tr('common.gotIt'), {
+    showLeftButton: false,
+    title: tr('BrewRecorderTool.BrewDataAlert.Title'),
+    content: (
+      <div style={{ textAlign: 'center' }}>
+        <p style={{ fontWeight: 600 }}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}</p>
+        <p>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
+      </div>
+    ),
+  });
+}
 
 /**
  * The page of one session. It shows the view the factory chose; a new session
@@ -45,6 +65,17 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
       renameDialog.dispose();
     };
   }, [renameDialog]);
+  // the first-use tip and the tour start once, with the view the page opened on
+  const opened = useRef(state.view);
+  useEffect(() => {
+    const first = opened.current;
+    if (first instanceof ZNMiniSessionViewOnBrew) void offerFirstBrewTip(first);
+    if (!first.controller.showTutorial) return;
+    const timer = setTimeout(() => {
+      if (mounted.current && first instanceof ZNBrewSessionView) void showSessionTutorial(first);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, []);
 
   const { view, incoming } = state;
   if (view instanceof ZNBrewSessionView && view.createNewSessionListener === null)

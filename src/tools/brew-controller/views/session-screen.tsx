@@ -4,6 +4,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -19,7 +20,15 @@ import { registerShownSession } from '../session/shown-session';
 import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
 import { ZNBrewList } from './brew-list';
 import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
-import type { ZNBaseBrewSessionView, ZNBrewSessionView, ZNSessionViewPages } from './session-views';
+import { buildBrewControllerAutoFillResult } from './mini-session';
+import {
+  type ZNBaseBrewSessionView,
+  type ZNBrewSessionView,
+  ZNMiniSessionViewOnAutoFill,
+  ZNMiniSessionViewOnBrew,
+  ZNMiniSessionWidgetOnPreview,
+  type ZNSessionViewPages,
+} from './session-views';
 
 /** Content drawn as grey shapes while the session loads. */
 export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
@@ -262,7 +271,120 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
   );
 });
 
-/** A compact session: its body under a plain head with the session's name. */
+const textButton = {
+  border: 'none',
+  background: 'transparent',
+  color: css(zncolor_primary),
+  fontSize: u(16),
+  cursor: 'pointer',
+};
+
+/** The head of a compact variant: what Cancel, Done and Open do depends on who opened it. */
+function miniHead(view: ZNBaseBrewSessionView) {
+  const c = view.controller;
+  const button = (name: string, clickId: string, run: () => void, action: string) => (
+    <button type="button" data-action={action} onClick={click0(clickId, run)} style={textButton}>
+      {tr(name)}
+    </button>
+  );
+  if (view instanceof ZNMiniSessionViewOnAutoFill)
+    return buildCommonPageHead({
+      title: c.brewSession.name,
+      showBack: false,
+      leading: button(
+        'common.cancel',
+        'tools.brew_session_build_mini_on_autofill.back',
+        () => {
+          znLog('点击Cancel按钮');
+          znBack();
+        },
+        'cancel',
+      ),
+      leadingWidth: u(100),
+      actions: [
+        <span key="done">
+          {button(
+            'common.done',
+            'tools.brew_session_build_mini_on_autofill.set_brew_params',
+            () => {
+              znLog('点击Done按钮');
+              const t = c.targetBrewFormController;
+              znBack({
+                data: buildBrewControllerAutoFillResult(
+                  t.brewParams,
+                  t.extractRoastColor,
+                  t.extractParticleSize,
+                  t.extractWaterTemp,
+                  t.extractBrewTime,
+                ),
+              });
+            },
+            'done',
+          )}
+        </span>,
+      ],
+    });
+  if (view instanceof ZNMiniSessionViewOnBrew)
+    return buildCommonPageHead({
+      title: tr('Tools.brewControllerName'),
+      showBack: false,
+      leading: c.isReadOnly
+        ? undefined
+        : button('common.cancel', 'tools.brew_session_build_mini_on.back', () => znBack(), 'cancel'),
+      actions: [
+        <span key="done">
+          {button(
+            'common.done',
+            'tools.brew_session_build_mini_on.set_brew_params',
+            async () => {
+              znLog('点击Done按钮');
+              if (c.isReadOnly) return znBack();
+              const json = c.recordBrewFormController.brewParams.toJson();
+              try {
+                await c.toolController.api.updateBrewRecordParam(json, true);
+              } catch {
+                return; // the page stays open with the edits; the request layer has told the user
+              }
+              znBack({ data: json });
+            },
+            'done',
+          )}
+        </span>,
+      ],
+    });
+  const preview = view instanceof ZNMiniSessionWidgetOnPreview ? view : null;
+  return buildCommonPageHead({
+    title: c.brewSession.name,
+    showBack: false,
+    leading:
+      preview && !c.isReadOnly
+        ? button(
+            'common.open',
+            'tools.brew_session_build_mini_on_preview.open_button_pressed',
+            () => {
+              znLog(`点击Open按钮，打开冲煮控制工具:${JSON.stringify(c.brewSession.toJson())}`);
+              preview.onOpenButtonPressed?.();
+            },
+            'open',
+          )
+        : undefined,
+    actions: [
+      <span key="done">
+        {button(
+          'common.done',
+          'tools.brew_session_build_mini_on_preview.app_bar',
+          () => {
+            znLog('点击Done按钮');
+            znBack();
+          },
+          'done',
+        )}
+      </span>,
+    ],
+  });
+}
+
+/** A compact session: its body under the head of its variant. */
 export const ZNMiniSessionScreen = observer(function ZNMiniSessionScreen({
   view,
   chart,
@@ -270,12 +392,6 @@ export const ZNMiniSessionScreen = observer(function ZNMiniSessionScreen({
   view: ZNBaseBrewSessionView;
   chart: ChartSectionSlot;
 }) {
-  const head = buildCommonPageHead({
-    title: view.controller.brewSession.name,
-    showBack: false,
-    actionType: 'done',
-    handClickAction: () => znBack(),
-  });
   return (
     <div
       data-page="brew-session"
@@ -287,7 +403,7 @@ export const ZNMiniSessionScreen = observer(function ZNMiniSessionScreen({
         background: css(zncolor_background),
       }}
     >
-      {head}
+      {miniHead(view)}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}>
         <BrewSessionBody view={view} chart={chart} />
       </div>
