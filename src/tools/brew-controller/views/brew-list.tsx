@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -21,7 +20,7 @@ import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewData } from '../data/brew-records';
 import { brewListNumber, brewListRatio } from '../form-views/brew-form-display';
-import type { ZNBaseBrewSessionView } from './session-views';
+import { removeBrewRow, type ZNBaseBrewSessionView } from './session-views';
 
 /** Asks before a brew is deleted; true once the server deleted it. */
 export async function confirmBrewDeletion(view: ZNBaseBrewSessionView, index: number): Promise<boolean> {
@@ -39,15 +38,6 @@ export async function confirmBrewDeletion(view: ZNBaseBrewSessionView, index: nu
     },
   );
   return deleted;
-}
-
-/** Removes brew `index` from the session's list once it is gone at the server. */
-export function removeBrewRow(view: ZNBaseBrewSessionView, index: number) {
-  const c = view.controller;
-  const brew = c.brewDataList[index];
-  if (!brew) return;
-  c.setBrewDataList(c.brewDataList.filter((_, i) => i !== index));
-  if (brew.selected) runInAction(() => (c.hasSelectedBrewData = false));
 }
 
 const cols = { title: 130 };

@@ -195,11 +195,7 @@ const SessionTitle = observer(function SessionTitle({
       <ZNPageTitleV2
         title={c.brewSession.name}
         icon={
-          <img
-            alt=""
-            src={method?.iconPath ?? 'assets/images/brew/v60.png'}
-            style={{ width: u(32), height: u(32) }}
-          />
+          <img alt="" src={(method ?? methodOfId('v60'))?.iconPath} style={{ width: u(32), height: u(32) }} />
         }
         menuItems={entries.map((e) => ({ id: e.id, label: e.label }))}
         onMenuSelected={click1('tools.brew_session_build.actions_selected', (item: { id?: unknown }) => {

@@ -10,6 +10,7 @@ import { ZNBrewSessionController } from '../session/brew-session-controller';
 import {
   buildBrewSessionView,
   newSessionAfter,
+  removeBrewRow,
   ZNBrewSessionType,
   ZNBrewSessionView,
   ZNMiniSessionViewOnAutoFill,
@@ -149,5 +150,24 @@ describe('deleting a brew', () => {
     await expect(view.onRemoveTestResult(0)).resolves.toBe(true);
     expect(c.brewDataList).toHaveLength(1);
     await expect(view.onRemoveTestResult(3)).resolves.toBe(false);
+  });
+});
+
+describe('removing a deleted brew from the list', () => {
+  it('takes out only that row; removing the selected brew leaves none selected', () => {
+    const c = controller();
+    c.setBrewDataList([
+      ZNBrewData.fromJson({ id: 2, title: 'Brew 2', tds: 1.4, pe: 21 }),
+      ZNBrewData.fromJson({ id: 1, title: 'Brew 1', tds: 1.3, pe: 20 }),
+    ]);
+    c.selectBrewData(1);
+    expect(c.hasSelectedBrewData).toBe(true);
+    const view = new ZNBrewSessionView(c);
+    removeBrewRow(view, 0);
+    expect(c.brewDataList.map((b) => b.title)).toEqual(['Brew 1']);
+    expect(c.hasSelectedBrewData).toBe(true);
+    removeBrewRow(view, 0);
+    expect(c.brewDataList).toEqual([]);
+    expect(c.hasSelectedBrewData).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
@@ -231,4 +231,13 @@ export function newSessionAfter(current: ZNBrewSessionController): ZNBrewSession
   next.newSessionCount = current.newSessionCount;
   next.createNewSession(current.brewSession.folder ?? null);
   return next;
+}
+
+/** Takes brew `index` out of the session's list once it is gone at the server. */
+export function removeBrewRow(view: ZNBaseBrewSessionView, index: number) {
+  const c = view.controller;
+  const brew = c.brewDataList[index];
+  if (!brew) return;
+  c.setBrewDataList(c.brewDataList.filter((_, i) => i !== index));
+  if (brew.selected) runInAction(() => (c.hasSelectedBrewData = false));
 }
