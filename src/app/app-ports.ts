@@ -22,6 +22,7 @@ import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { ZNShareController } from '../share/share-controller';
 import { BEAN_SHARING } from '../tools/beans/detail/bean-share';
+import { BREW_SESSION_SHARING } from '../tools/brew-controller/views/session-sharing';
 import { TOOL_CARD_HOST, TOOL_CARD_SLOTS, ZNToolCardSlots } from '../tools/common/cards/tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from '../tools/common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
@@ -55,6 +56,7 @@ export function provideAppPorts(): void {
   providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
   providePort(BEAN_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(RECIPE_SHARING, { create: (request) => ZNShareController.to.create(request) });
+  providePort(BREW_SESSION_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(LOGIN_FUTURE, busLoginFuture);
   // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
   // Its area provides both when it lands.

@@ -3,8 +3,8 @@ import { znLog } from '../foundation/log';
 import type { BaseResponse } from '../net/base-response';
 import { post } from '../net/requests';
 
-export type ZNShareToolType = 'beanManager' | 'brewRecord';
-export type ZNShareType = 'greenBeans' | 'roastedBeans' | 'brewRecord' | 'brewRecipe';
+export type ZNShareToolType = 'beanManager' | 'brewRecord' | 'brewController';
+export type ZNShareType = 'greenBeans' | 'roastedBeans' | 'brewRecord' | 'brewRecipe' | 'brewControlSession';
 
 /** One record to share. */
 export interface ZNSharingRequest {

@@ -1,6 +1,7 @@
-import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
 
 /** A call to the services as the demo account, beside the app's own session. */
 async function asDemo<T>(path: string): Promise<T> {
@@ -15,7 +16,7 @@ async function asDemo<T>(path: string): Promise<T> {
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
-type Standard = { id: number; code: string; selected: boolean };
+type Standard = { id: number; code: string; selected: boolean; tds: string; ext: string };
 const filterStandards = () => asDemo<Standard[]>('/kavolta/standard/user/list?brewMethod=Filter');
 
 describe('the brew controller in a real browser', () => {
@@ -63,7 +64,7 @@ describe('the brew controller in a real browser', () => {
     }>('/kavolta/tool/brew/control/page?page=1&size=10');
     const made = stored.records[0];
     expect(made).toMatchObject({ brewMethod: 'chemex', count: 1 });
-    await session.page.getByRole('button', { name: EN['common.done'], exact: true }).last().click();
+    await session.page.getByRole('button', { name: EN['common.back'], exact: true }).last().click();
     await onPage('brew-controller-home');
     const recent = front()
       .locator('[data-list="recent-sessions"] [data-row="brew-session"]')
@@ -129,5 +130,105 @@ describe('the brew controller in a real browser', () => {
       .click();
     await expect.poll(() => mine.count(), { timeout: 15_000 }).toBe(0);
     expect((await filterStandards()).some((s) => s.code === tag)).toBe(false);
+  });
+});
+
+// The production build reaches simulated devices only through a harness page:
+// the real session page over the app's own device wiring, with a simulated Vk7.
+describe('a session fed by a simulated refractometer, in the production build', () => {
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ page } = await openPhonePage(browser, pageErrors));
+    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/brew-session.html?${query}`);
+    await page.evaluate(() => window.brewSession.ready);
+    // the device wiring's scan asks for Bluetooth first
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('plots three brews with TDS read from the Vk7, marks each against the standard, and suggests a brew for the dragged target', async () => {
+    const screen = page.locator('[data-page="brew-session"]');
+    await expect.poll(() => screen.count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(() => window.brewSession.connect());
+    const form = screen.locator('[data-form="record"]');
+    const rows = screen.locator('[data-row="brew"]');
+    const type = async (name: string, value: string) => {
+      await form.locator(`input[name="${name}"]`).fill(value);
+      await form.locator(`input[name="${name}"]`).press('Tab');
+    };
+    // one inside the usual box, one too strong, one too weak
+    const tdsReadings = [1.3, 1.62, 0.95];
+    for (const [i, tds] of tdsReadings.entries()) {
+      await type('dose', '15');
+      await type('water', '250');
+      await page.evaluate((v) => window.brewSession.measure(v), tds);
+      const bubble = page.getByText(tds.toFixed(2), { exact: true });
+      await expect.poll(() => bubble.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await bubble.first().click();
+      await expect
+        .poll(() => form.locator('input[name="tds"]').inputValue(), { timeout: 15_000 })
+        .toBe(tds.toFixed(2));
+      await screen.locator('[data-action="plot-brew"]').click();
+      await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(i + 1);
+      await screen.locator('[data-action="new-brew"]').click();
+    }
+
+    const chosen = (await filterStandards()).find((s) => s.selected);
+    const [startTds, endTds] = (chosen?.tds ?? '1.15-1.45').split('-').map(Number);
+    const [startExt, endExt] = (chosen?.ext ?? '18.00-22.00').split('-').map(Number);
+    const marks: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const row = rows.nth(i);
+      const tds = Number.parseFloat((await row.locator('[data-value="tds"]').textContent()) ?? '');
+      const ext = Number.parseFloat((await row.locator('[data-value="ext"]').textContent()) ?? '');
+      const inside = tds >= startTds && tds <= endTds && ext >= startExt && ext <= endExt;
+      expect(await row.getAttribute('data-inside')).toBe(inside ? 'yes' : 'no');
+      marks.push(inside ? 'yes' : 'no');
+    }
+    // newest first: the weak and the strong brew lie outside, the first one inside
+    expect(marks).toEqual(['no', 'no', 'yes']);
+    // every brew is a point of the chart shown first
+    const firstChart = screen.locator('[data-section="brew-charts"] [data-page="0"]');
+    await expect.poll(() => firstChart.locator('[data-point]').count(), { timeout: 15_000 }).toBe(3);
+
+    // on the target panel the target point is free: dragging it asks for the parameters to get there
+    await screen.getByRole('button', { name: EN['BrewControllerTool.Tabs.Target'], exact: true }).click();
+    const point = firstChart.getByTestId('target-point');
+    await expect.poll(() => point.getAttribute('data-disabled'), { timeout: 15_000 }).toBe('no');
+    const target = screen.locator('[data-form="target"]');
+    expect(await target.locator('input[name="dose"]').inputValue()).toBe('');
+    const box = await point.boundingBox();
+    if (!box) throw new Error('the target point is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 - 20, { steps: 5 });
+    await page.mouse.up();
+    await expect
+      .poll(() => target.locator('input[name="dose"]').inputValue(), { timeout: 15_000 })
+      .toMatch(/\d/);
+    expect(await target.locator('input[name="water"]').inputValue()).toMatch(/\d/);
+
+    const stored = await asDemo<{ records: { count: number }[] }>(
+      '/kavolta/tool/brew/control/page?page=1&size=10',
+    );
+    expect(stored.records[0]?.count).toBe(3);
   });
 });

@@ -1,258 +1,128 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { useEffect, useRef, useState } from 'react';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
-import { znBack } from '../../../foundation/navigator';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
-import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { ZNModal } from '../../../ui/modal/zn-modal';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
-import { cssColorOf } from '../data/brew-maths';
-import type { ZNBrewData } from '../data/brew-records';
-import type { ZNBrewStandard } from '../data/golden-cup';
-import { ZNBrewParamField } from '../form/brew-form-controller';
-import { ellipsis, methodOfId, PageFrame } from '../home/brew-views';
-import { ZNBrewControllerSummaryPage } from '../home/summary-page';
-import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
+import { takeFirstBrewTip } from '../views/mini-session';
+import { BrewSessionChart } from '../views/session-chart';
+import { ZNBrewSessionScreen, ZNMiniSessionScreen } from '../views/session-screen';
+import { showSessionTutorial } from '../views/session-tutorial';
+import {
+  buildBrewSessionView,
+  newSessionAfter,
+  type ZNBaseBrewSessionView,
+  ZNBrewSessionView,
+  ZNMiniSessionViewOnBrew,
+} from '../views/session-views';
 import { ZNBrewSessionController } from './brew-session-controller';
-import { registerShownSession } from './shown-session';
 
-/** Whether a brew lies in the standard's box. */
-export function insideStandard(brew: { tds: number; pe: number }, s: ZNBrewStandard | null): boolean {
-  return (
-    s !== null &&
-    brew.tds >= s.startTds &&
-    brew.tds <= s.endTds &&
-    brew.pe >= s.startExt &&
-    brew.pe <= s.endExt
-  );
+/** The session the route was opened with, or a new one for the method (or a saved one by its code). */
+function controllerOfParams(params: JsonMap): ZNBrewSessionController {
+  if (params.controller instanceof ZNBrewSessionController) return params.controller;
+  return new ZNBrewSessionController(brewControllerToolController(), {
+    brewMethod: typeof params.brewMethod === 'string' ? params.brewMethod : null,
+    params: typeof params.code === 'string' ? { code: params.code } : null,
+  });
 }
 
-const numberOrNull = (text: string): number | null => {
-  const v = Number(text.trim().replace(',', '.'));
-  return text.trim() === '' || !Number.isFinite(v) ? null : v;
-};
+const SCALE_UP_MS = 500;
 
-const field = {
-  width: '100%',
-  height: u(40),
-  boxSizing: 'border-box' as const,
-  padding: `0 ${u(10)}px`,
-  borderRadius: u(8),
-  border: 'none',
-  background: css(0x22ffffff),
-  color: css(zncolor_white),
-  fontSize: u(16),
-};
-
-const RecordForm = observer(function RecordForm({ session }: { session: ZNBrewSessionController }) {
-  const form = session.recordBrewFormController;
-  const p = form.brewParams;
-  const input = (label: string, value: number | null, onValue: (v: number | null) => void, name: string) => (
-    <label style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(12) }}>
-      {label}
-      <input
-        key={`${name}-${String(value)}`}
-        name={name}
-        inputMode="decimal"
-        defaultValue={value === null ? '' : String(value)}
-        onBlur={(e) => onValue(numberOrNull(e.target.value))}
-        style={field}
-      />
-    </label>
-  );
-  const F = ZNBrewParamField;
-  return (
-    <div
-      data-form="record"
-      style={{ padding: u(12), borderRadius: u(12), background: css(zncolor_backgroundOfItem) }}
-    >
-      <div style={{ display: 'flex', gap: u(10) }}>
-        {input(`${tr('Tools.dose')} (g)`, p.dose, (v) => void form.setWeight(F.DOSE, v), 'dose')}
-        {input(`${tr('Tools.water')} (g)`, p.water, (v) => void form.setWeight(F.WATER, v), 'water')}
-        {input(
-          `${p.tdsType === 2 ? tr('common.estimate.tds') : 'TDS'} (%)`,
-          p.tds,
-          (v) => void form.setMeasuredTds(v),
-          'tds',
-        )}
+async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
+  if (!(await takeFirstBrewTip(view.controller))) return;
+  await new ZNModal().showGenericModal(() => znHideDialog(), tr('common.gotIt'), {
+    showLeftButton: false,
+    title: tr('BrewRecorderTool.BrewDataAlert.Title'),
+    content: (
+      <div style={{ textAlign: 'center' }}>
+        <p style={{ fontWeight: 600 }}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}</p>
+        <p>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
       </div>
-      <div style={{ marginTop: u(10), color: css(zncolor_white), fontSize: u(14) }} data-value="ext">
-        EXT {p.pe === null ? '--' : `${p.peType === 2 ? '~' : ''}${p.pe}%`}
-      </div>
-    </div>
-  );
-});
-
-function BrewRow({ brew, standard }: { brew: ZNBrewData; standard: ZNBrewStandard | null }) {
-  const inside = insideStandard(brew, standard);
-  return (
-    <div
-      data-row="brew"
-      data-inside={inside ? 'yes' : 'no'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        height: u(52),
-        padding: `0 ${u(12)}px`,
-        borderRadius: u(10),
-        background: css(zncolor_backgroundOfItem),
-      }}
-    >
-      <span
-        style={{ width: u(12), height: u(12), borderRadius: u(6), background: cssColorOf(brew.itemColor) }}
-      />
-      <span style={{ ...ellipsis, flex: 1 }}>{brew.title}</span>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-        TDS {brew.tdsType === 2 ? '~' : ''}
-        {brew.tds}% · EXT {brew.peType === 2 ? '~' : ''}
-        {brew.pe}% · 1:{brew.ratio ?? 0}
-      </span>
-    </div>
-  );
+    ),
+  });
 }
 
-/** One session: its record form, the brews plotted so far and the standard they are held against. */
+/**
+ * The page of one session. It shows the view the factory chose; a new session
+ * asked for from the title menu scales up over the current one and replaces it.
+ */
 export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }: { params: JsonMap }) {
-  const [session] = useState(() =>
-    params.controller instanceof ZNBrewSessionController
-      ? params.controller
-      : new ZNBrewSessionController(brewControllerToolController(), {
-          brewMethod: typeof params.brewMethod === 'string' ? params.brewMethod : null,
-          params: typeof params.code === 'string' ? { code: params.code } : null,
-        }),
+  const [state, setState] = useState<{ view: ZNBaseBrewSessionView; incoming: ZNBrewSessionView | null }>(
+    () => {
+      const controller = controllerOfParams(params);
+      return { view: buildBrewSessionView(controller, params.type), incoming: null };
+    },
   );
-  const [busy, setBusy] = useState(false);
-  useEffect(() => () => session.dispose(), [session]);
-  const overSession = async (page: React.ReactElement) => {
-    registerShownSession(session);
-    try {
-      await showMiniPage(page);
-    } finally {
-      registerShownSession(null);
-      session.refreshBrewStandard();
-    }
-  };
-  const plot = click0('tools.brew.plot_brew', async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await session.addBrewData();
-    } catch {
-      // the request layer has told the user
-    } finally {
-      setBusy(false);
-    }
-  });
-  const method = methodOfId(session.brewSession.brewMethod ?? session.brewMethod);
-  const standard = session.brewStandard;
-  const head = buildCommonPageHead({
-    showBack: false,
-    title: session.brewSession.name,
-    actionType: 'done',
-    handClickAction: () => znBack(),
-  });
+  const [renameDialog] = useState(() => new ZNTopInputDialog());
+  const [grown, setGrown] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      renameDialog.dispose();
+    };
+  }, [renameDialog]);
+  // the first-use tip and the tour start once, with the view the page opened on
+  const opened = useRef(state.view);
+  useEffect(() => {
+    const first = opened.current;
+    if (first instanceof ZNMiniSessionViewOnBrew) void offerFirstBrewTip(first);
+    if (!first.controller.showTutorial) return;
+    const timer = setTimeout(() => {
+      if (mounted.current && first instanceof ZNBrewSessionView) void showSessionTutorial(first);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const { view, incoming } = state;
+  if (view instanceof ZNBrewSessionView && view.createNewSessionListener === null)
+    view.createNewSessionListener = () => {
+      if (state.incoming) return;
+      setGrown(false);
+      setState({ view, incoming: new ZNBrewSessionView(newSessionAfter(view.controller)) });
+    };
+
+  useEffect(() => {
+    if (!incoming) return;
+    const start = requestAnimationFrame(() => setGrown(true));
+    const done = setTimeout(() => {
+      if (mounted.current) setState({ view: incoming, incoming: null });
+    }, SCALE_UP_MS);
+    return () => {
+      cancelAnimationFrame(start);
+      clearTimeout(done);
+    };
+  }, [incoming]);
+
+  const screen = (v: ZNBaseBrewSessionView) =>
+    v instanceof ZNBrewSessionView ? (
+      <ZNBrewSessionScreen view={v} chart={BrewSessionChart} renameDialog={renameDialog} />
+    ) : (
+      <ZNMiniSessionScreen view={v} chart={BrewSessionChart} />
+    );
+  if (!incoming) return screen(view);
   return (
-    <PageFrame page="brew-session" head={head}>
+    // touches wait until the new session has grown in
+    <div
+      data-transition="new-session"
+      style={{ position: 'relative', height: '100%', pointerEvents: 'none' }}
+    >
+      {screen(view)}
       <div
         style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          margin: `${u(10)}px 0`,
-          color: css(zncolor_romanSilver),
+          position: 'absolute',
+          inset: 0,
+          transform: `scale(${grown ? 1 : 0.8})`,
+          transition: `transform ${SCALE_UP_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
         }}
       >
-        <span data-value="method">{method?.localName ?? ''}</span>
-        <button
-          type="button"
-          data-action="standards"
-          onClick={() =>
-            void overSession(
-              <ZNGoldenCupStandardListPage
-                params={{
-                  group: session.toolController.resolveBrewStandardGroupByMethodId(session.brewMethod)?.name,
-                  iconPath: method?.iconPath ?? '',
-                  type: 'MiniList',
-                }}
-              />,
-            )
-          }
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_primary),
-            cursor: 'pointer',
-          }}
-        >
-          {standard
-            ? `${standard.code} · ${standard.toString()}`
-            : tr('BrewControllerTool.GoldenCupStandard')}
-        </button>
-        <button
-          type="button"
-          aria-label={tr('BrewControllerTool.BrewingControlChart')}
-          onClick={() => void overSession(<ZNBrewControllerSummaryPage tool={session.toolController} />)}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_primary),
-            cursor: 'pointer',
-          }}
-        >
-          ⓘ
-        </button>
+        {screen(incoming)}
       </div>
-      <RecordForm session={session} />
-      <div style={{ display: 'flex', gap: u(10), margin: `${u(12)}px 0` }}>
-        <button
-          type="button"
-          data-action="plot-brew"
-          disabled={busy || session.isLoading}
-          onClick={plot}
-          style={primaryButton}
-        >
-          {tr('BrewControllerTool.PlotBrew')}
-        </button>
-        <button
-          type="button"
-          data-action="new-brew"
-          onClick={click0('tools.brew.new_brew', () => session.clearRecordSelectionAndFormInputs())}
-          style={{ ...primaryButton, background: css(0x33ffffff) }}
-        >
-          {tr('BrewControllerTool.NewBrew')}
-        </button>
-      </div>
-      <div
-        data-list="brews"
-        aria-busy={session.isLoading || undefined}
-        style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}
-      >
-        {session.brewDataList.map((b) => (
-          <BrewRow key={b.localKey} brew={b} standard={standard} />
-        ))}
-      </div>
-    </PageFrame>
+    </div>
   );
 });
-
-const primaryButton = {
-  flex: 1,
-  height: u(44),
-  border: 'none',
-  borderRadius: u(10),
-  background: css(zncolor_primary),
-  color: css(zncolor_white),
-  fontSize: u(16),
-  cursor: 'pointer',
-};
 
 export default ZNBrewSessionPage;

@@ -21,3 +21,8 @@ export {
   ZNTapToImportBubbleOverlayScope,
   ZNTapToImportValueBubbleHelper,
 } from '../../../device/measure/tap-to-import-bubble';
+export {
+  ZNVk5MeasureListener,
+  ZNVk7MeasureListener,
+  ZNVk9MeasureListener,
+} from '../../../device/measure/tds-measure-listeners';

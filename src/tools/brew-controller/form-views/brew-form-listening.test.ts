@@ -1,0 +1,157 @@
+import { observable, runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { ZNBrewPanelType } from '../data/brew-records';
+import { ZNBrewParamField, ZNRecordBrewFormController } from '../form/brew-form-controller';
+import { type ZNBrewFormDevices, ZNBrewFormListening, type ZNSwitchable } from './brew-form-listening';
+
+vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+
+class FakeListener implements ZNSwitchable {
+  running = false;
+  starts = 0;
+  start() {
+    if (!this.running) this.starts += 1;
+    this.running = true;
+  }
+  stop() {
+    this.running = false;
+  }
+}
+
+/** A form of the record panel over fake devices; bubbles wait until dismissed or tapped. */
+function fixture(named: { readOnly?: boolean; withDevices?: boolean } = {}) {
+  const session = observable({ isReadOnly: named.readOnly ?? false, brewPanelType: ZNBrewPanelType.record });
+  const form = new ZNRecordBrewFormController({ brewMethod: 'v60', retentionRate: 1.8 }, null, () => ({
+    post: () => Promise.reject(new Error('no service')),
+  }));
+  const tds = [new FakeListener(), new FakeListener(), new FakeListener()];
+  const size = new FakeListener();
+  const color = new FakeListener();
+  const connected = observable.array<unknown>([]);
+  const bubbles: { value: string; tap: () => void; close: () => void }[] = [];
+  const devices: ZNBrewFormDevices = {
+    tdsListeners: (onTds) => {
+      emit = onTds;
+      return tds;
+    },
+    particleSizeListener: () => size,
+    roastColorListener: () => color,
+    connectedDevices: () => (named.withDevices === false ? null : [...connected]),
+    showValueBubble: (_anchor, onTap, _unit, value) =>
+      new Promise<void>((resolve) => bubbles.push({ value, tap: onTap, close: resolve })),
+    dismissBubble: () => {
+      for (const b of bubbles.splice(0)) b.close();
+    },
+  };
+  let emit: (tds: number) => void = () => {};
+  const afterTds = vi.fn();
+  const listening = new ZNBrewFormListening(session, form, ZNBrewPanelType.record, devices, afterTds);
+  listening.tdsFieldKey.current = {} as HTMLElement;
+  listening.start();
+  return {
+    session,
+    form,
+    tds,
+    size,
+    color,
+    connected,
+    bubbles,
+    listening,
+    afterTds,
+    read: (v: number) => emit(v),
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+describe('which listeners run', () => {
+  it('the collapsed form hears refractometers, the expanded one the analysers', () => {
+    const f = fixture();
+    expect(f.tds.every((l) => l.running)).toBe(true);
+    expect(f.size.running || f.color.running).toBe(false);
+    f.form.setInputExpanded(true);
+    expect(f.tds.some((l) => l.running)).toBe(false);
+    expect(f.size.running && f.color.running).toBe(true);
+    f.form.setInputExpanded(false);
+    expect(f.tds.every((l) => l.running)).toBe(true);
+    expect(f.size.running || f.color.running).toBe(false);
+  });
+
+  it('the hidden panel and a read-only session listen to nothing', () => {
+    const f = fixture();
+    runInAction(() => (f.session.brewPanelType = ZNBrewPanelType.target));
+    expect(f.tds.some((l) => l.running)).toBe(false);
+    const ro = fixture({ readOnly: true });
+    expect(ro.tds.some((l) => l.running)).toBe(false);
+    ro.form.setInputExpanded(true);
+    expect(ro.size.running || ro.color.running).toBe(false);
+  });
+
+  it('a device connecting restarts the running listeners', () => {
+    const f = fixture();
+    expect(f.tds[0].starts).toBe(1);
+    f.connected.push({});
+    expect(f.tds[0].starts).toBe(2);
+    expect(f.size.starts).toBe(0);
+  });
+
+  it('dispose stops everything', () => {
+    const f = fixture();
+    f.listening.dispose();
+    expect([...f.tds, f.size, f.color].some((l) => l.running)).toBe(false);
+  });
+});
+
+describe('a reading offered in a bubble', () => {
+  it('shows two places, and a tap writes it as an entered TDS and recomputes EXT', async () => {
+    const f = fixture();
+    f.form.editParams((p) => {
+      p.dose = 15;
+      p.water = 250;
+    });
+    f.read(1.456);
+    await settle();
+    expect(f.bubbles.map((b) => b.value)).toEqual(['1.46']);
+    f.bubbles[0].tap();
+    expect(f.form.brewParams).toMatchObject({ tds: 1.456, tdsType: 1 });
+    expect(f.form.brewParams.pe).not.toBeNull();
+    expect(f.afterTds).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second reading replaces the first bubble and a tap imports the latest', async () => {
+    const f = fixture();
+    f.read(1.2);
+    await settle();
+    f.read(1.3);
+    await settle();
+    expect(f.bubbles.map((b) => b.value)).toEqual(['1.30']);
+    expect(f.listening.tdsBubbleShowing).toBe(true);
+    f.bubbles[0].tap();
+    expect(f.form.brewParams.tds).toBe(1.3);
+  });
+
+  it('nothing shows while the TDS is being typed or the field is not laid out', async () => {
+    const f = fixture();
+    f.listening.setTdsKeypadOpen(true);
+    f.read(1.2);
+    await settle();
+    expect(f.bubbles).toHaveLength(0);
+    f.listening.setTdsKeypadOpen(false);
+    f.listening.tdsFieldKey.current = null;
+    f.read(1.4);
+    await settle();
+    expect(f.bubbles).toHaveLength(0);
+    expect(f.listening.pendingTdsValue).toBe(1.4);
+  });
+
+  it('re-entering the same TDS only replays its emphasis', () => {
+    const f = fixture();
+    f.listening.applyTdsValue(1.4);
+    const pulses = f.form.getAnimationController(ZNBrewParamField.TDS)?.pulses ?? 0;
+    const params = f.form.brewParams;
+    f.listening.applyTdsValue(1.4);
+    expect(f.form.brewParams).toBe(params);
+    expect(f.form.getAnimationController(ZNBrewParamField.TDS)?.pulses).toBe(pulses + 1);
+    expect(f.afterTds).toHaveBeenCalledTimes(1);
+  });
+});

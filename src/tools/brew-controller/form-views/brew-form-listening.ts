@@ -1,0 +1,255 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { znLog } from '../../../foundation/log';
+import {
+  tryDeviceController,
+  ZNRoastColorMeasureListener,
+  ZNTapToImportBubbleHelper,
+  ZNTapToImportValueBubbleHelper,
+  ZNVk5MeasureListener,
+  ZNVk7MeasureListener,
+  ZNVk9MeasureListener,
+  ZNZeltaParticleMeasureListener,
+} from '../../common/devices/measure-import';
+import type { ZNBrewPanelType } from '../data/brew-records';
+import type { ZNBaseBrewFormController } from '../form/brew-form-controller';
+import { ZNBrewParamField } from '../form/brew-form-controller';
+import { formatTdsDisplay } from './brew-form-display';
+
+/** What a form reads of its session. */
+export interface ZNBrewFormSessionState {
+  readonly isReadOnly: boolean;
+  readonly brewPanelType: ZNBrewPanelType;
+}
+
+/** A listener the form switches on and off. */
+export interface ZNSwitchable {
+  start(): void;
+  stop(): void;
+}
+
+/** The pieces a form listens and offers bubbles with; tests pass fakes. */
+export interface ZNBrewFormDevices {
+  tdsListeners(onTds: (tds: number) => void): ZNSwitchable[];
+  particleSizeListener(onSize: (size: number) => void): ZNSwitchable;
+  roastColorListener(onColor: (color: number) => void): ZNSwitchable;
+  /** The connected devices, read inside a reaction; null when there is no device controller. */
+  connectedDevices(): readonly unknown[] | null;
+  showValueBubble(
+    anchor: { current: HTMLElement | null },
+    onTap: () => void,
+    unit: string,
+    value: string,
+  ): Promise<void>;
+  dismissBubble(): void;
+}
+
+export const appBrewFormDevices: ZNBrewFormDevices = {
+  tdsListeners: (onTdsMeasured) => [
+    new ZNVk5MeasureListener({ onTdsMeasured }),
+    new ZNVk7MeasureListener({ onTdsMeasured }),
+    new ZNVk9MeasureListener({ onTdsMeasured }),
+  ],
+  particleSizeListener: (onParticleSizeMeasured) =>
+    new ZNZeltaParticleMeasureListener({ onParticleSizeMeasured }),
+  roastColorListener: (onColor) => new ZNRoastColorMeasureListener(onColor),
+  connectedDevices: () => {
+    const devices = tryDeviceController();
+    return devices ? [...devices.connectedList] : null;
+  },
+  showValueBubble: (anchor, onTap, unit, value) =>
+    ZNTapToImportValueBubbleHelper.show(anchor, onTap, unit, value),
+  dismissBubble: () => ZNTapToImportBubbleHelper.dismiss(),
+};
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * The device side of one brew form: readings of the refractometers reach the
+ * form of the visible panel as a tap-to-import bubble at its TDS field; only
+ * one bubble of the form shows at a time, the latest reading wins.
+ */
+export class ZNBrewFormListening {
+  readonly tdsFieldKey: { current: HTMLElement | null } = { current: null };
+  tdsKeypadOpen = false;
+  tdsAutoFillOpen = false;
+  tdsBubbleShowing = false;
+  particleSizeBubbleShowing = false;
+  colorBubbleShowing = false;
+  pendingTdsValue: number | null = null;
+  importBubbleGeneration = 0;
+  private tdsListeners: ZNSwitchable[] = [];
+  private particleSizeListener: ZNSwitchable | null = null;
+  private roastColorListener: ZNSwitchable | null = null;
+  private workers: (() => void)[] = [];
+
+  constructor(
+    readonly session: ZNBrewFormSessionState,
+    readonly controller: ZNBaseBrewFormController,
+    readonly panelType: ZNBrewPanelType,
+    private readonly devices: ZNBrewFormDevices = appBrewFormDevices,
+    /** Runs after a TDS is applied: the record form saves the selected brew. */
+    private readonly afterTdsApplied: () => void = () => {},
+    /** Particle size and roast colour readings, for the items that take them. */
+    private readonly onAnalyser: { size?: (v: number) => void; color?: (v: number) => void } = {},
+  ) {
+    makeObservable(this, {
+      tdsBubbleShowing: observable,
+      tdsKeypadOpen: observable,
+      setTdsKeypadOpen: action,
+    });
+  }
+
+  get isCurrentPanelVisible(): boolean {
+    return this.session.brewPanelType === this.panelType;
+  }
+
+  get shouldListenTdsImport(): boolean {
+    return !this.session.isReadOnly && this.isCurrentPanelVisible && !this.controller.isInputExpanded;
+  }
+
+  get shouldListenAnalyzerImport(): boolean {
+    return !this.session.isReadOnly && this.isCurrentPanelVisible && this.controller.isInputExpanded;
+  }
+
+  setTdsKeypadOpen(open: boolean) {
+    this.tdsKeypadOpen = open;
+  }
+
+  /** Creates the listeners and keeps them in line with the panel, the expansion and the devices. */
+  start() {
+    this.tdsListeners = this.devices.tdsListeners((tds) => this.onDeviceTdsMeasured(tds));
+    this.particleSizeListener = this.devices.particleSizeListener((v) => this.onAnalyser.size?.(v));
+    this.roastColorListener = this.devices.roastColorListener((v) => this.onAnalyser.color?.(v));
+    this.syncDeviceImportListen();
+    this.workers.push(
+      reaction(
+        () => this.session.brewPanelType,
+        () => this.syncDeviceImportListen(),
+      ),
+      reaction(
+        () => this.controller.isInputExpanded,
+        () => this.syncDeviceImportListen(),
+      ),
+    );
+    if (this.devices.connectedDevices() !== null)
+      this.workers.push(
+        reaction(
+          () => this.devices.connectedDevices(),
+          () => this.syncDeviceImportListen({ forceRestart: true }),
+          { equals: (a, b) => a?.length === b?.length && (a ?? []).every((d, i) => d === b?.[i]) },
+        ),
+      );
+  }
+
+  dispose() {
+    for (const stop of this.workers) stop();
+    this.workers = [];
+    this.stopAllDeviceImportListen();
+    this.tdsListeners = [];
+    this.particleSizeListener = null;
+    this.roastColorListener = null;
+  }
+
+  syncDeviceImportListen(named: { forceRestart?: boolean } = {}) {
+    const restart = named.forceRestart ?? false;
+    if (this.shouldListenTdsImport) {
+      if (restart) this.stopTdsMeasureListeners();
+      this.startTdsMeasureListeners();
+    } else {
+      this.stopTdsMeasureListeners();
+    }
+    const analysers = [this.particleSizeListener, this.roastColorListener];
+    for (const l of analysers) {
+      if (!l) continue;
+      if (!this.shouldListenAnalyzerImport) l.stop();
+      else {
+        if (restart) l.stop();
+        l.start();
+      }
+    }
+  }
+
+  startTdsMeasureListeners() {
+    for (const l of this.tdsListeners) l.start();
+  }
+
+  stopTdsMeasureListeners() {
+    for (const l of this.tdsListeners) l.stop();
+  }
+
+  stopAllDeviceImportListen() {
+    this.stopTdsMeasureListeners();
+    this.particleSizeListener?.stop();
+    this.roastColorListener?.stop();
+  }
+
+  onDeviceTdsMeasured(tds: number) {
+    if (!this.shouldListenTdsImport) return;
+    if (this.tdsKeypadOpen || this.tdsAutoFillOpen) return;
+    if (this.session.isReadOnly) return;
+    this.pendingTdsValue = tds;
+    void this.showTdsImportBubble(tds);
+  }
+
+  async showTdsImportBubble(tds: number): Promise<void> {
+    if (!this.tdsFieldKey.current) return;
+    const generation = await this.acquireImportBubbleShowSlot();
+    if (generation === null) return;
+    if (!this.tdsFieldKey.current) return;
+    this.setBubbleShowing(true);
+    try {
+      await this.devices.showValueBubble(
+        this.tdsFieldKey,
+        () => {
+          znLog('tools.brew_session_form_base.set_import');
+          this.applyTdsValue(this.pendingTdsValue ?? tds);
+        },
+        '%',
+        formatTdsDisplay(tds),
+      );
+    } catch {
+      // a bubble that cannot show leaves the reading pending
+    } finally {
+      if (this.importBubbleGeneration === generation) this.setBubbleShowing(false);
+    }
+  }
+
+  private setBubbleShowing(v: boolean) {
+    action(() => {
+      this.tdsBubbleShowing = v;
+    })();
+  }
+
+  /** The generation that may show its bubble, or null when a later one asked meanwhile. */
+  async acquireImportBubbleShowSlot(): Promise<number | null> {
+    this.importBubbleGeneration += 1;
+    const mine = this.importBubbleGeneration;
+    await this.dismissActiveImportBubble();
+    if (this.importBubbleGeneration !== mine) return null;
+    this.setBubbleShowing(false);
+    this.particleSizeBubbleShowing = false;
+    this.colorBubbleShowing = false;
+    return mine;
+  }
+
+  async dismissActiveImportBubble(): Promise<void> {
+    if (this.tdsBubbleShowing || this.particleSizeBubbleShowing || this.colorBubbleShowing) {
+      this.devices.dismissBubble();
+      // the dismissed bubble finishes before the next one shows
+      await tick();
+    }
+  }
+
+  /** Writes a TDS; the same entered value only replays its emphasis. */
+  applyTdsValue(tds: number | null) {
+    const p = this.controller.brewParams;
+    this.controller.triggerAnimation(ZNBrewParamField.TDS);
+    if (p.tdsType === 1 && p.tds === tds) return;
+    this.controller.editParams((q) => {
+      q.tdsType = 1;
+      q.tds = tds;
+    });
+    this.controller.calcCurrentPE();
+    this.afterTdsApplied();
+  }
+}

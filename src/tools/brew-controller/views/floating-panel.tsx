@@ -1,0 +1,238 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { znLog } from '../../../foundation/log';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  withAlpha,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { cssColorOf } from '../data/brew-maths';
+import { ZNBrewPanelType } from '../data/brew-records';
+import { brewListNumber } from '../form-views/brew-form-display';
+import { ZNBrewList } from './brew-list';
+import {
+  nextFloatingPanelSize,
+  resolveFloatingActionButton,
+  type ZNFloatingPanelSize,
+} from './floating-panel-model';
+import type { ZNBaseBrewSessionView } from './session-views';
+
+const pill = {
+  height: u(40),
+  borderRadius: u(20),
+  background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
+};
+
+const Island = observer(function Island({
+  view,
+  toMedium,
+}: {
+  view: ZNBaseBrewSessionView;
+  toMedium: () => void;
+}) {
+  const c = view.controller;
+  const brew = c.brewDataList.find((b) => b.selected);
+  if (!brew)
+    return (
+      <div style={{ height: u(40), margin: `0 ${u(15)}px` }}>
+        <ZNBeanInfoBar
+          type={2}
+          beanInfo={c.beanInfo}
+          onAssignBean={(bean) => c.assignBeanToSession(bean)}
+          onDetachBean={() => c.detachBeanFromSession()}
+          readOnly={c.isReadOnly}
+        />
+      </div>
+    );
+  const small = { fontSize: u(11), color: css(zncolor_romanSilver) };
+  return (
+    <button
+      type="button"
+      data-island="brew"
+      onClick={click0('tools.brew_session_dynamic_floating_panel.to_medium_view', toMedium)}
+      style={{
+        ...pill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: `calc(100% - ${u(30)}px)`,
+        margin: `0 ${u(15)}px`,
+        padding: `0 ${u(14)}px`,
+        border: 'none',
+        color: css(zncolor_white),
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(5) }}>
+        <span
+          style={{ width: u(13), height: u(13), borderRadius: u(7), background: cssColorOf(brew.itemColor) }}
+        />
+        <span style={{ maxWidth: u(80), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {brew.title}
+        </span>
+      </span>
+      <span>
+        {brewListNumber(brew.tds, brew.tdsType === 2, '%')} <span style={small}>TDS</span>
+      </span>
+      <span>
+        {brewListNumber(brew.pe, brew.peType === 2, '%')} <span style={small}>EXT</span>
+      </span>
+    </button>
+  );
+});
+
+const ACTION_IDS = { plotBrew: 'plot-brew', newBrew: 'new-brew', buildRecipe: 'build-recipe' } as const;
+
+const ActionRow = observer(function ActionRow({
+  view,
+  toMedium,
+}: {
+  view: ZNBaseBrewSessionView;
+  toMedium: () => void;
+}) {
+  const c = view.controller;
+  const [plotting, setPlotting] = useState(false);
+  const form =
+    c.brewPanelType === ZNBrewPanelType.target ? c.targetBrewFormController : c.recordBrewFormController;
+  const button = resolveFloatingActionButton({
+    brewPanelType: c.brewPanelType,
+    hasSelectedBrewData: c.hasSelectedBrewData,
+    params: form.brewParams,
+    brewMethod: c.brewSession.brewMethod ?? c.brewMethod,
+    tutorialStep: c.tutorialStep,
+  });
+  const badge = (
+    <button
+      type="button"
+      data-badge="brews"
+      onClick={click0('tools.brew_session_dynamic_floating_panel.to_medium_view_count_badge', toMedium)}
+      style={{
+        minWidth: u(20),
+        height: u(20),
+        borderRadius: u(10),
+        border: 'none',
+        background: css(zncolor_primary),
+        color: css(zncolor_white),
+        fontSize: u(12),
+        cursor: 'pointer',
+      }}
+    >
+      {c.brewDataList.length}
+    </button>
+  );
+  if (c.isPreview) return <div style={{ display: 'flex', justifyContent: 'center' }}>{badge}</div>;
+  const run = async () => {
+    if (button.action === 'newBrew') {
+      c.clearRecordSelectionAndFormInputs();
+      return;
+    }
+    if (button.action === 'buildRecipe') {
+      znLog('brew session: building a recipe from the target');
+      return;
+    }
+    setPlotting(true);
+    try {
+      await c.addBrewData();
+      c.selectBrewData(0);
+    } catch {
+      // the request layer has told the user; the form keeps its values
+    } finally {
+      setPlotting(false);
+    }
+  };
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', height: u(40), margin: `0 ${u(32)}px 0 ${u(22)}px` }}
+    >
+      <div style={{ flex: 1, marginRight: u(30) }}>
+        <button
+          type="button"
+          data-action={ACTION_IDS[button.action]}
+          disabled={!button.enabled || plotting || c.isLoading}
+          aria-busy={plotting || undefined}
+          onClick={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
+          style={{
+            ...pill,
+            width: '100%',
+            border: 'none',
+            color: css(
+              button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
+            ),
+            fontSize: u(16),
+            fontWeight: 600,
+            cursor: button.enabled ? 'pointer' : 'default',
+          }}
+        >
+          {plotting ? '…' : tr(button.textKey)}
+        </button>
+      </div>
+      {badge}
+    </div>
+  );
+});
+
+const HEIGHT: Record<ZNFloatingPanelSize, string> = { small: 'auto', medium: '50vh', large: '85vh' };
+
+/**
+ * The panel over the bottom of the session: the island with the bean or the
+ * selected brew, and the action row while small; the brew list when larger.
+ */
+export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSessionDynamicFloatingPanel({
+  view,
+}: {
+  view: ZNBaseBrewSessionView;
+}) {
+  const [size, setSize] = useState<ZNFloatingPanelSize>('small');
+  const toMedium = () => setSize('medium');
+  return (
+    <div
+      data-panel="floating"
+      data-size={size}
+      style={{
+        position: 'sticky',
+        bottom: u(15),
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(8),
+        height: HEIGHT[size],
+        padding: `${u(6)}px 0 ${u(10)}px`,
+        borderRadius: u(16),
+        background: css(zncolor_backgroundOfItem),
+        boxShadow: '0 -2px 12px rgba(0,0,0,0.4)',
+      }}
+    >
+      <button
+        type="button"
+        data-action="panel-handle"
+        aria-label={tr('BrewControllerTool.Title')}
+        onClick={() => setSize(nextFloatingPanelSize(size))}
+        style={{
+          alignSelf: 'center',
+          width: u(40),
+          height: u(5),
+          padding: 0,
+          border: 'none',
+          borderRadius: u(3),
+          background: css(zncolor_romanSilver),
+          cursor: 'pointer',
+        }}
+      />
+      <Island view={view} toMedium={toMedium} />
+      {size === 'small' ? <ActionRow view={view} toMedium={toMedium} /> : null}
+      <div
+        hidden={size === 'small'}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}
+      >
+        <ZNBrewList view={view} />
+      </div>
+    </div>
+  );
+});

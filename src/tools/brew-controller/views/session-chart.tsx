@@ -1,0 +1,7 @@
+import { BrewChartSection } from '../charts/chart-section';
+import type { ZNBaseBrewSessionView } from './session-views';
+
+/** The chart section of a session, with the target point where the view carries it. */
+export function BrewSessionChart({ view }: { view: ZNBaseBrewSessionView }) {
+  return <BrewChartSection session={view.controller} showDraggablePoint={view.showDraggablePoint} />;
+}
