@@ -87,6 +87,27 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
     await expect.poll(count, { timeout: 10_000 }).toBe('2');
   }, 120_000);
 
+  it('draws a test as whole-bean bars over the Agtron scale, and as a band strip a swipe away', async () => {
+    await runTest(1);
+    const bar = page.getByTestId('roast-distribution-bar');
+    const whole = bar.getByTestId('roast-whole-bean-half');
+    await expect.poll(() => whole.getByTestId('roast-section-count').textContent()).toBe('1 Test Average');
+    await expect.poll(() => whole.getByTestId('roast-bar').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => bar.getByTestId('roast-middle-scale').textContent()).toContain('70');
+    // the grounds half has no test yet
+    await expect.poll(() => bar.getByTestId('roast-grounds-half').textContent()).toContain('No Data');
+
+    const region = page.getByTestId('roast-distribution-region');
+    await region.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => region.getAttribute('data-mode'), { timeout: 10_000 }).toBe('band');
+    const band = page.getByTestId('roast-distribution-band');
+    await expect.poll(() => band.getByTestId('roast-band').count()).toBeGreaterThan(0);
+    await band.getByTestId('roast-band').first().click();
+    await expect
+      .poll(() => band.getByTestId('roast-whole-bean-half').getByTestId('roast-section-value').textContent())
+      .toMatch(/%$/);
+  }, 60_000);
+
   it('renames the sample, at the server too', async () => {
     await runTest(1);
     await expect.poll(async () => (await latestSample())?.code, { timeout: 10_000 }).toBeTruthy();

@@ -1,6 +1,11 @@
 // The measurement import views the tools' forms take device readings with.
 export { tryDeviceController } from '../../../device/link/device-controller-token';
 export type { ZNDeviceModel } from '../../../device/link/device-model';
+export { transformDeviceNameToKey } from '../../../device/link/device-model';
+export type { ZNImportDataSheetParams } from '../../../device/measure/import/import-data-controller';
+export { ZNImportDataSheet } from '../../../device/measure/import/import-data-sheet';
+export type { RawLogReadOptions, RawLogRecord } from '../../../device/measure/import/raw-log-readers';
+export { fetchRawImportRecords } from '../../../device/measure/import/raw-log-readers';
 export type { ZNAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
 export { extractAgtronFromAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
 export {

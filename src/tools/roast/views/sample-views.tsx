@@ -1,0 +1,249 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { ZNAppBarDoneButton, ZNAppBarOpenButton } from '../../../components/page-head/app-bar-buttons';
+import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
+import { ZNDate } from '../../../foundation/date';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { DraggablePanelSize } from '../../common/panels/floating-panel';
+import { RoastDistributionRegion } from '../distribution/distribution-region';
+import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
+import { RAV2BottomDrawer } from '../page/bottom-drawer';
+import { RAV2LoadingSkeleton } from '../page/loading-skeleton';
+import { RAV2MetricsCard } from '../page/metrics-card';
+import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RoastTestTable } from '../tests/test-table';
+import { isRoastSamplePreview, isRoastSampleReadOnly } from './sample-flags';
+
+const PAGE_BACKGROUND = 0xff09152a;
+
+/** What a brew form takes back from the auto-fill page: none when nothing was saved. */
+export interface RoastAutoFillResult {
+  sampleId: number;
+  agtron: number | null;
+}
+
+/** The active section's Agtron value and the sample's id; none for a sample never saved. */
+export function autoFillBackData(controller: ZNRoastSampleController): RoastAutoFillResult | null {
+  const id = controller.sample.id;
+  if (id === null || id === undefined) return null;
+  const test =
+    controller.tabIndex === -1 ? null : (controller.distributionDataList[controller.tabIndex] ?? null);
+  const agtron = test?.agtronAvg ?? 0;
+  return { sampleId: id, agtron: agtron > 0 ? agtron : null };
+}
+
+/** The tools home shows the sample's update time; "--" (name too) for a sample without one. */
+export function toolIndexNameAndTime(
+  name: string,
+  updatedAtSeconds: number | null | undefined,
+): { name: string; time: string } {
+  if (!updatedAtSeconds || updatedAtSeconds < 1) return { name: '--', time: '--' };
+  const at = new Date(updatedAtSeconds * 1000);
+  return { name, time: `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format: 'HH:mm' })}` };
+}
+
+/**
+ * Follows the colour standard while the view is shown; a view that may take
+ * tests (not a preview, not a share) also listens to the colour device.
+ */
+function useSampleView(controller: ZNRoastSampleController): RoastAnalyzerV2ViewController {
+  const [viewController] = useState(() => new RoastAnalyzerV2ViewController());
+  useEffect(() => {
+    controller.listenColorStandardOrAgtronRangeChange();
+    const takesTests = !isRoastSamplePreview(controller) && !isRoastSampleReadOnly(controller);
+    if (takesTests) {
+      controller.ensureColorAnalysisListen();
+      controller.setPageActive(true);
+    }
+    return () => {
+      if (takesTests) controller.setPageActive(false);
+    };
+  }, [controller]);
+  return viewController;
+}
+
+/** The sample's region, metrics and drawer, as the analyser page lays them out. */
+const RoastSampleBody = observer(function RoastSampleBody(props: {
+  controller: ZNRoastSampleController;
+  viewController: RoastAnalyzerV2ViewController;
+}) {
+  const { controller, viewController } = props;
+  const takesTests = !isRoastSamplePreview(controller) && !isRoastSampleReadOnly(controller);
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <RAV2LoadingSkeleton isLoading={controller.isLoading}>
+          <RoastDistributionRegion controller={controller} />
+          <div style={{ height: 20 }} />
+          <RAV2MetricsCard controller={controller} />
+          <div style={{ height: 135 }} />
+        </RAV2LoadingSkeleton>
+      </div>
+      {viewController.panelSize === DraggablePanelSize.medium ? (
+        <button
+          type="button"
+          aria-label={tr('common.done')}
+          onClick={click0('tools.roast_analyzer_v2_sample_build_base.drawer_scrim', () =>
+            viewController.onDrawerScrimTap(),
+          )}
+          style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none' }}
+        />
+      ) : null}
+      <RAV2BottomDrawer
+        roastSampleController={controller}
+        viewController={viewController}
+        testTable={<RoastTestTable controller={controller} />}
+        onOpenImport={
+          takesTests ? () => void showRoastDataImportBottomSheet(controller, importDeviceTypes) : null
+        }
+      />
+    </div>
+  );
+});
+
+function MiniPage(props: { controller: ZNRoastSampleController; appBar: ReactNode }) {
+  const viewController = useSampleView(props.controller);
+  return (
+    <RoastViewControllerContext.Provider value={viewController}>
+      <div
+        data-testid="roast-mini-sample"
+        style={{ height: '90vh', display: 'flex', flexDirection: 'column', background: css(PAGE_BACKGROUND) }}
+      >
+        <div style={{ height: 56, flex: 'none' }}>
+          <RAV2LoadingSkeleton isLoading={props.controller.isLoading}>{props.appBar}</RAV2LoadingSkeleton>
+        </div>
+        <RoastSampleBody controller={props.controller} viewController={viewController} />
+      </div>
+    </RoastViewControllerContext.Provider>
+  );
+}
+
+const SampleName = observer(function SampleName({ controller }: { controller: ZNRoastSampleController }) {
+  return (
+    <span
+      style={{
+        color: css(zncolor_white),
+        fontSize: 16,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {controller.sample.name}
+    </span>
+  );
+});
+
+/** A sample to look at: Open takes it to the analyser page (not for a received share), Done closes. */
+export function ZNMiniSampleWidgetOnPreview(props: {
+  controller: ZNRoastSampleController;
+  onOpen?: (() => void) | null;
+}) {
+  const { controller, onOpen } = props;
+  const logSample = () => znLog(`roast sample ${JSON.stringify(controller.sample.toJson())}`);
+  const appBar = ZNAppBar.centered(<SampleName controller={controller} />, {
+    titleLeading: isRoastSampleReadOnly(controller) ? null : (
+      <ZNAppBarOpenButton
+        onTap={click0('tools.roast_analyzer_build_mini_sample_on_preview.open_button_pressed', () => {
+          logSample();
+          onOpen?.();
+        })}
+      />
+    ),
+    titleTrailing: (
+      <ZNAppBarDoneButton
+        onTap={click0('tools.roast_analyzer_build_mini_sample_on_preview.back', () => {
+          logSample();
+          znBack();
+        })}
+      />
+    ),
+  });
+  return <MiniPage controller={controller} appBar={appBar} />;
+}
+
+/** A brew form's sample: every way out hands back the sample id and the active section's Agtron value. */
+export function ZNMiniSampleViewOnAutoFill({ controller }: { controller: ZNRoastSampleController }) {
+  const appBar = ZNAppBar.centered(
+    <span style={{ color: css(zncolor_white), fontSize: 16 }}>{tr('Tools.RoastColorAnalyzerToolName')}</span>,
+    {
+      titleTrailing: <ZNAppBarDoneButton onTap={() => znBack({ data: autoFillBackData(controller) })} />,
+    },
+  );
+  return <MiniPage controller={controller} appBar={appBar} />;
+}
+
+/** Shows a sample view as a mini page; completes with what it closes with. */
+export function showRoastAnalyzerMiniPage<T = unknown>(view: ReactElement): Promise<T | undefined> {
+  return showMiniPage<T>(view, { backgroundColor: PAGE_BACKGROUND, barrierDismissible: false });
+}
+
+/** The tools home's card: the region drawn at `scale`, then the sample's name and update time. */
+export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolIndex(props: {
+  controller: ZNRoastSampleController;
+  onTap: () => void;
+  scale: number;
+}) {
+  const { controller, onTap, scale } = props;
+  const [viewController] = useState(() => new RoastAnalyzerV2ViewController());
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  const { name, time } = toolIndexNameAndTime(controller.sample.name, controller.sample.updatedAt);
+  return (
+    <RoastViewControllerContext.Provider value={viewController}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds the region's own buttons */}
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="roast-tool-index-card"
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onTap();
+        }}
+        style={{ cursor: 'pointer' }}
+      >
+        <div style={{ height: 10 }} />
+        <div
+          ref={box}
+          style={{ width: '100%', height: 380 * scale, overflow: 'hidden', position: 'relative' }}
+        >
+          <div
+            style={{
+              width: width / scale,
+              position: 'absolute',
+              left: '50%',
+              top: 0,
+              transform: `translateX(-50%) scale(${scale})`,
+              transformOrigin: 'top center',
+              pointerEvents: 'none',
+            }}
+          >
+            <RoastDistributionRegion controller={controller} />
+          </div>
+        </div>
+        <div style={{ height: 8 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, padding: '0 10px' }}>
+          <span
+            style={{
+              color: css(zncolor_white),
+              fontSize: 14,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {name}
+          </span>
+          <span style={{ color: css(zncolor_romanSilver), fontSize: 12, whiteSpace: 'nowrap' }}>{time}</span>
+        </div>
+      </div>
+    </RoastViewControllerContext.Provider>
+  );
+});
