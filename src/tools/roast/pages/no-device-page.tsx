@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
+import { launchURL } from '../../common/helpers/launch-url';
+
+const PAGE = 0xff142138;
+const CARD = withAlpha(0xff8f949d, 0.2);
+
+/** The device types of the route parameter, in its order; none when it is missing. */
+export function supportedTypesOf(param: unknown): ZNDeviceType[] {
+  if (param instanceof Set) return [...param] as ZNDeviceType[];
+  if (Array.isArray(param))
+    return [...new Set(param.filter((t): t is ZNDeviceType => typeof t === 'string'))];
+  return [];
+}
+
+/** A model's card: its picture, name and where to buy it; none without a table row or product page. */
+function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
+  const row = getDeviceConfigOfType([type]);
+  if (!row || row.productUrl === '') return null;
+  const purchase = click0(
+    'tools.roast_analyzer_v2_nodevice.launch_url',
+    () => void launchURL(row.productUrl),
+  );
+  return (
+    <div
+      data-supported-device={type}
+      style={{
+        margin: `${u(1)}px ${u(10)}px`,
+        padding: `${u(15)}px ${u(10)}px`,
+        background: css(CARD),
+        borderRadius: znRadius.radius_small,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+        <span
+          style={{
+            width: u(32),
+            height: u(32),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {znLoadImage(row.productImage, { height: u(row.imageHeight) })}
+        </span>
+        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
+          {row.name[0] ?? ''}
+        </span>
+      </span>
+      <span data-click-id="tools.roast_analyzer_v2_nodevice.launch_url">
+        <ZNButton
+          height={u(30)}
+          borderRadius={znRadius.radius_small}
+          color={0x00000000}
+          borderSide={{ width: 1, color: zncolor_primary }}
+          onPressed={purchase}
+          child={
+            <span
+              style={{ color: css(zncolor_primary), fontSize: u(14), fontWeight: 500, whiteSpace: 'nowrap' }}
+            >
+              {tr('Tools.Purchase')}
+            </span>
+          }
+        />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * Shown when a test starts without a connected colour device: the device
+ * centre to connect one, or the supported models with where to buy them.
+ */
+export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<string, unknown> }) {
+  // read once: the page does not follow the connection
+  const [types] = useState(() => supportedTypesOf(params.supportedDeviceTypes));
+  const openCenter = click0('tools.roast_analyzer_v2_nodevice.open_device_center', () => {
+    void znForward('/device_center');
+  });
+  return (
+    <div
+      data-page="roast-no-device"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
+    >
+      {buildCommonPageHead({
+        title: tr('Tools.Connect'),
+        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        actionType: 'miniProgram',
+        backgroundColor: PAGE,
+        handClickAction: (index) => {
+          if (index === 0) void znForward('/tools/roast_analyzer_v2/summary');
+          else znBack();
+        },
+      })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'center', padding: `${u(40)}px 0` }}
+          data-click-id="tools.roast_analyzer_v2_nodevice.open_device_center"
+        >
+          <ZNButton
+            variant="dark"
+            width={u(160)}
+            height={u(40)}
+            borderRadius={znRadius.radius_button}
+            onPressed={openCenter}
+            child={
+              <span
+                style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500, whiteSpace: 'nowrap' }}
+              >
+                {`${tr('common.deviceCenter')} >`}
+              </span>
+            }
+          />
+        </div>
+        <div style={{ height: u(20) }} />
+        <p
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            color: css(zncolor_romanSilver),
+            fontSize: u(16),
+            fontWeight: 500,
+          }}
+        >
+          {tr('project.or')}
+        </p>
+        <div style={{ height: u(20) }} />
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {types.map((type) => (
+            <SupportedDeviceItem key={type} type={type} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default ZNRoastAnalyzerV2NoDevicePage;

@@ -1,0 +1,178 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  configureDeviceLinkSettings,
+  resetDeviceLinkSettingsForTests,
+} from '../../../device/device-link-settings';
+import { BaseResponse } from '../../../net/base-response';
+import { withEnglish } from '../../common/fixtures/english';
+import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { ZNRoastAnalyzerV2NoDevicePage } from './no-device-page';
+import { ZNRoastAnalyzerV2SamplesPage } from './samples-page';
+import { ZNAgtronRangeV2Page, ZNColorStandardV2Page } from './settings-pages';
+import { roastLevelGuide } from './summary-model';
+import { ZNRoastAnalyzerV2SummaryPage } from './summary-page';
+
+/** A tool controller whose settings record saves through a spy. */
+function toolWith(settings: Record<string, unknown> = {}) {
+  const saved = vi.fn(async () => {});
+  const tool = new ZNRoastAnalyzerToolController({ stored: { save: saved, id: 7 } as never });
+  for (const [k, v] of Object.entries(settings)) tool.settings.set(k, v);
+  return { tool, saved };
+}
+
+const ticked = (value: string) =>
+  document.querySelector(
+    `[data-setting-value="${value}"] [aria-checked="true"], [data-setting-value="${value}"] [data-checked="true"]`,
+  );
+
+beforeAll(async () => {
+  await withEnglish();
+});
+afterEach(() => {
+  cleanup();
+  resetDeviceLinkSettingsForTests();
+});
+
+describe('colour standard and Agtron range pages', () => {
+  it('lists the standards with three level names each, and ticks the stored one', () => {
+    const { tool } = toolWith({ colorStandard: 'Common' });
+    render(<ZNColorStandardV2Page tool={tool} />);
+    expect(screen.getByText('Light, Medium, Dark')).toBeTruthy();
+    expect(screen.getByText('Cinnamon, Full City, French')).toBeTruthy();
+    expect(ticked('Common')).toBeTruthy();
+    expect(ticked('SCA')).toBeNull();
+  });
+
+  it('a tap on the ticked row saves nothing; another row moves the tick and saves the whole map', async () => {
+    const { tool, saved } = toolWith({ agtronRange: 'competition' });
+    render(<ZNAgtronRangeV2Page tool={tool} />);
+    expect(screen.getByText('(70-130), 10 Step')).toBeTruthy();
+    expect(screen.getByText('(30-150), 10 Step')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Competition')));
+    expect(saved).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByText('Specialty')));
+    expect(tool.settings.get('agtronRange')).toBe('specialty');
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(ticked('specialty')).toBeTruthy();
+  });
+
+  it('a stored range that is none of the three ticks no row', () => {
+    const { tool } = toolWith({ agtronRange: 'wide' });
+    render(<ZNAgtronRangeV2Page tool={tool} />);
+    for (const v of ['competition', 'specialty', 'full_spectrum']) expect(ticked(v)).toBeNull();
+  });
+});
+
+describe('summary page', () => {
+  const deviceOf = (deviceType: string | null) =>
+    ({
+      selectedDevice: deviceType === null ? null : { remoteId: 'r', config: { deviceType } },
+    }) as unknown as ZNRoastSampleController;
+
+  it('opened by route, offers the switch with the stored setting, and treats an unknown range as Competition', () => {
+    const { tool } = toolWith({ agtronRange: 'wide', colorStandard: 'Common' });
+    render(<ZNRoastAnalyzerV2SummaryPage tool={tool} />);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('Competition')).toBeTruthy();
+    expect(screen.getByText('Common')).toBeTruthy();
+    expect(screen.queryByText(/currently connected device does not support/)).toBeNull();
+  });
+
+  it.each([
+    ['no device', null],
+    ['a Jx4', 'Jx4'],
+    ['a ZeltaVane', 'ZeltaVane'],
+  ])('with %s selected, the switch shows off and ignores taps', async (_name, type) => {
+    const { tool, saved } = toolWith();
+    render(<ZNRoastAnalyzerV2SummaryPage tool={tool} controller={deviceOf(type)} />);
+    const toggle = screen.getByRole('switch');
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    await act(async () => fireEvent.click(toggle));
+    expect(saved).not.toHaveBeenCalled();
+    expect(screen.getByText(/currently connected device does not support/)).toBeTruthy();
+  });
+
+  it('names the roast levels on the SCA scale, hyphenated in English only', () => {
+    const en = roastLevelGuide('en').map((l) => l.name);
+    expect(en.slice(3, 6)).toEqual(['Medium-Light', 'Medium', 'Medium-Dark']);
+    expect(en.at(-1)).toBe('Burnt');
+    expect(roastLevelGuide('de')[3].name).toBe('Medium Light');
+  });
+});
+
+describe('no-device page', () => {
+  it('without device types shows only the device centre and "Or"', () => {
+    render(<ZNRoastAnalyzerV2NoDevicePage params={{}} />);
+    expect(screen.getByText('Device Center >')).toBeTruthy();
+    expect(screen.getByText('Or')).toBeTruthy();
+    expect(document.querySelectorAll('[data-supported-device]')).toHaveLength(0);
+  });
+
+  it('lists each model that has a product page, in the given order', () => {
+    configureDeviceLinkSettings({
+      productPages: { zelta: 'https://shop.test/z', jx4: 'https://shop.test/j' },
+    });
+    render(
+      <ZNRoastAnalyzerV2NoDevicePage
+        params={{ supportedDeviceTypes: new Set(['Zelta', 'QuarnDuo', 'Jx4', 'Nothing']) }}
+      />,
+    );
+    const cards = [...document.querySelectorAll('[data-supported-device]')];
+    expect(cards.map((c) => c.getAttribute('data-supported-device'))).toEqual(['Zelta', 'Jx4']);
+    expect(cards[0].textContent).toContain('Ulvanor Zelta');
+    expect(screen.getAllByText('Purchase')).toHaveLength(2);
+  });
+});
+
+describe('samples page', () => {
+  async function samplesPage(params: Record<string, unknown>) {
+    const api = {
+      getFolderSampleList: async () =>
+        new BaseResponse({
+          code: 200,
+          message: 'ok',
+          data: [
+            {
+              folderId: -1,
+              folderName: '',
+              list: [
+                { id: 1, code: 'A', name: 'Open one', count: 1 },
+                { id: 2, code: 'B', name: 'Other' },
+              ],
+            },
+          ],
+        }),
+      deleteSamples: async () => new BaseResponse({ code: 200, message: 'ok', data: true }),
+    };
+    render(
+      <ZNRoastAnalyzerV2SamplesPage params={params} deps={{ api: api as never, delay: async () => {} }} />,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+  const swipeActions = () =>
+    document.querySelectorAll('[data-click-id="tools.roast_analyzer_v2_samples.delete_sample"]');
+
+  it('the sample open in the analyser is dimmed and cannot be swiped; the others can', async () => {
+    await samplesPage({ currentCode: 'A' });
+    expect(document.querySelector('[data-code="A"]')?.getAttribute('data-current')).toBe('true');
+    expect(document.querySelector('[data-code="B"]')?.hasAttribute('data-current')).toBe(false);
+    expect(swipeActions()).toHaveLength(1);
+    expect(screen.getByText('1 Test')).toBeTruthy();
+    expect(screen.getByText('0 Tests')).toBeTruthy();
+  });
+
+  it('in import mode shows neither the title menu nor the close button', async () => {
+    await samplesPage({ action: 'autofill' });
+    expect(screen.getByText('Other')).toBeTruthy();
+    expect(document.querySelector('[data-action="select"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    cleanup();
+    await samplesPage({});
+    expect(document.querySelector('[data-action="select"]')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,38 @@
+import { createElement, lazy } from 'react';
+import { mapOf } from '../../../foundation/json';
+import { znGetParams } from '../../../foundation/navigator';
+import type { PageBuilder } from '../../../foundation/route-navigator';
+
+/** The arguments of the route being built, read while it is the one in front. */
+function routeParams(): Record<string, unknown> {
+  return mapOf(znGetParams());
+}
+
+const SamplesPage = lazy(() =>
+  import('./samples-page').then((m) => ({ default: m.ZNRoastAnalyzerV2SamplesPage })),
+);
+const SampleManagementPage = lazy(() =>
+  import('./sample-management-page').then((m) => ({ default: m.ZNRoastAnalyzerV2SampleManagementPage })),
+);
+const SummaryPage = lazy(() =>
+  import('./summary-page').then((m) => ({ default: m.ZNRoastAnalyzerV2SummaryPage })),
+);
+const ColorStandardPage = lazy(() =>
+  import('./settings-pages').then((m) => ({ default: m.ZNColorStandardV2Page })),
+);
+const AgtronRangePage = lazy(() =>
+  import('./settings-pages').then((m) => ({ default: m.ZNAgtronRangeV2Page })),
+);
+const NoDevicePage = lazy(() =>
+  import('./no-device-page').then((m) => ({ default: m.ZNRoastAnalyzerV2NoDevicePage })),
+);
+
+/** The roast analyser's list, summary, settings and no-device pages, by page class. */
+export const roastPages: Readonly<Record<string, PageBuilder>> = {
+  ZNRoastAnalyzerV2SamplesPage: () => createElement(SamplesPage, { params: routeParams() }),
+  ZNRoastAnalyzerV2SampleManagementPage: () => createElement(SampleManagementPage, { params: routeParams() }),
+  ZNRoastAnalyzerV2SummaryPage: () => createElement(SummaryPage),
+  ZNColorStandardV2Page: () => createElement(ColorStandardPage),
+  ZNAgtronRangeV2Page: () => createElement(AgtronRangePage),
+  ZNRoastAnalyzerV2NoDevicePage: () => createElement(NoDevicePage, { params: routeParams() }),
+};

@@ -1,0 +1,169 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { u } from '../../../../foundation/window';
+import { tr } from '../../../../i18n/translations';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
+import type { DistributionItemData } from '../../data/distribution-model';
+import type { ZNRoastSampleController } from '../../sample/roast-sample-controller';
+import { RAV2Tokens } from './loading-skeleton';
+import { type DeltaTexts, deltaTexts, metricsColumnTexts } from './metrics';
+
+const CARD = 0xff242e41;
+const DELTA_BAND = 0xff2d394d;
+const NONE = '--';
+
+const label: CSSProperties = {
+  color: css(zncolor_romanSilver),
+  fontSize: u(11),
+  fontWeight: 600,
+  textTransform: 'uppercase',
+  letterSpacing: 0.3,
+};
+const unit: CSSProperties = { color: css(zncolor_romanSilver), fontSize: u(12), fontWeight: 500 };
+
+function MetricsColumn({
+  title,
+  item,
+  controller,
+  kind,
+  grow,
+}: {
+  title: string;
+  item: DistributionItemData;
+  controller: ZNRoastSampleController;
+  kind: 0 | 1;
+  grow: boolean;
+}) {
+  const texts = metricsColumnTexts(item, controller.getSelectedDistributionBlock(kind));
+  return (
+    <div
+      data-metrics-column={kind === 0 ? 'wholeBean' : 'grounds'}
+      style={{ flex: grow ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}
+    >
+      <span style={label}>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
+        <span data-metric="value" style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 800 }}>
+          {texts.value}
+        </span>
+        <span style={unit}>Agtron</span>
+      </span>
+      <span
+        data-metric="description"
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(14),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {texts.description}
+      </span>
+      <span data-metric="footer" style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+        {texts.footer}
+      </span>
+    </div>
+  );
+}
+
+/** The whole-bean and grounds figures side by side. */
+export const RoastBeanGroundsMetrics = observer(function RoastBeanGroundsMetrics({
+  controller,
+}: {
+  controller: ZNRoastSampleController;
+}) {
+  const [beanData, groundsData] = controller.distributionDataList;
+  // read here so a band tap redraws both columns
+  void controller.selectedBlockIndex;
+  return (
+    <div style={{ display: 'flex', gap: u(16), padding: u(16) }}>
+      <MetricsColumn
+        title={tr('ZNRoastSampleView.wholeBean')}
+        item={beanData}
+        controller={controller}
+        kind={0}
+        grow
+      />
+      <MetricsColumn
+        title={tr('ZNRoastSampleView.grounds')}
+        item={groundsData}
+        controller={controller}
+        kind={1}
+        grow={false}
+      />
+    </div>
+  );
+});
+
+function Delta({
+  title,
+  unitText,
+  value,
+  grow,
+}: {
+  title: string;
+  unitText: string;
+  value: string;
+  grow: boolean;
+}) {
+  return (
+    <div style={{ flex: grow ? 1 : 'none', display: 'flex', flexDirection: 'column', gap: u(4) }}>
+      <span style={label}>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
+        <span data-delta-value="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
+          {value}
+        </span>
+        {value === NONE ? null : <span style={unit}>{unitText}</span>}
+      </span>
+    </div>
+  );
+}
+
+/** The lower band of the metrics card: roast delta, uniformity change and peak shift. */
+export function RoastDeltaMetrics({ roastDeltaText, uniformityChangeText, peakShiftText }: DeltaTexts) {
+  return (
+    <div
+      data-delta-metrics=""
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: u(12),
+        padding: `${u(12)}px ${u(16)}px`,
+        background: css(DELTA_BAND),
+        borderBottomLeftRadius: u(RAV2Tokens.radiusLg),
+        borderBottomRightRadius: u(RAV2Tokens.radiusLg),
+      }}
+    >
+      <Delta title={tr('RoastV2.roastDelta')} unitText="Agtron" value={roastDeltaText} grow />
+      <Delta title={tr('RoastV2.uniformityChange')} unitText="Agtron" value={uniformityChangeText} grow />
+      <Delta title={tr('RoastV2.peakShift')} unitText="Bins" value={peakShiftText} grow={false} />
+    </div>
+  );
+}
+
+/** The card under the distribution region: both kinds' figures and their differences. */
+export const RoastMetricsCard = observer(function RoastMetricsCard({
+  controller,
+}: {
+  controller: ZNRoastSampleController;
+}) {
+  const texts = deltaTexts(controller.distributionDataList, {
+    color: controller.color,
+    uniformity: controller.uniformity,
+    peakShift: controller.peakShift,
+  });
+  return (
+    <section
+      data-roast-metrics=""
+      style={{
+        margin: `0 ${u(10)}px`,
+        borderRadius: u(RAV2Tokens.radiusLg),
+        background: css(CARD),
+        overflow: 'hidden',
+      }}
+    >
+      <RoastBeanGroundsMetrics controller={controller} />
+      <RoastDeltaMetrics {...texts} />
+    </section>
+  );
+});

@@ -1,0 +1,142 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+
+/** A call to the services as the demo account, beside the app's own session. */
+async function asDemo<T>(path: string, body?: unknown): Promise<T> {
+  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { code: number; data: T };
+  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+const stamp = () => Math.random().toString(36).slice(2, 7);
+
+type Group = { folderId: number; list: { id: number; code: string; name: string }[] };
+const allSamples = async () =>
+  (await asDemo<Group[]>('/kavolta/tool/roast/color/folder/list?folderId=-1')).flatMap((g) => g.list);
+
+describe('the roast analyser pages in a real browser', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
+  });
+  const front = (): Locator => session.user.front();
+  const onPage = (page: string) =>
+    expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);
+
+  it('switches the colour standard from the summary, and the summary shows the new choice', async () => {
+    await session.user.openRoute('/tools/roast_analyzer_v2/summary');
+    await onPage('roast-analyzer-summary');
+    await session.user.clickId('tools.roast_analyzer_v2_summary.open_color_standard_v2').click();
+    await onPage('roast-color-standard');
+    const common = front().locator('[data-setting-value="Common"]');
+    await common.getByText('Common', { exact: true }).click();
+    await expect
+      .poll(() => common.locator('[aria-checked="true"], [data-checked="true"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    // the whole map reaches the account's settings record
+    await expect
+      .poll(
+        async () =>
+          JSON.stringify(await asDemo<unknown>('/kavolta/user/setting/page?module=tool&type=roast_analyzer')),
+        { timeout: 15_000 },
+      )
+      .toContain('Common');
+    await session.user.openRoute('/tools/roast_analyzer/summary');
+    await expect
+      .poll(() => front().locator('[data-page="roast-analyzer-summary"]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          front()
+            .locator('[data-click-id="tools.roast_analyzer_v2_summary.open_color_standard_v2"]')
+            .textContent(),
+        { timeout: 15_000 },
+      )
+      .toContain('Common');
+  });
+
+  it('lists a sample, shows it by the tool that made it, and deletes it by swipe after confirming', async () => {
+    const name = `Roast ${stamp()}`;
+    const made = await asDemo<{ id: number; code: string }>('/kavolta/tool/roast/color/save', { name });
+    await session.user.openRoute('/tools/roast_analyzer_v2/samples');
+    await onPage('roast-analyzer-samples');
+    const row = front().locator('[data-row="roast-sample"]').filter({ hasText: name });
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    expect(await row.textContent()).toContain(
+      EN['ParticleAnalyzerTool.TestsCount'].replace('{{count}}', '0'),
+    );
+
+    // the folder page lists the tools that made samples; choosing one lists its samples flat
+    await session.user.clickId('tools.roast_analyzer_v2_samples.set_orignal_list_type').click();
+    await onPage('roast-sample-management');
+    const tool = front().locator('[data-tool-type="ROAST_COLOR"]');
+    await expect.poll(() => tool.count(), { timeout: 15_000 }).toBe(1);
+    await tool.click();
+    await onPage('roast-analyzer-samples');
+    await expect
+      .poll(() => front().locator('[data-samples-title]').textContent(), { timeout: 15_000 })
+      .toBe(EN['Tools.roastAnalyzerName']);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+
+    // the swipe action asks first; confirming deletes it at the server and removes the row
+    const action = '[data-click-id="tools.roast_analyzer_v2_samples.delete_sample"]';
+    const cell = front()
+      .locator('div', { has: session.page.locator('[data-row="roast-sample"]').filter({ hasText: name }) })
+      .filter({ has: session.page.locator(action) })
+      .last();
+    await cell.locator(action).focus();
+    await cell.locator(action).press('Enter');
+    const sheet = session.page.getByRole('dialog');
+    await sheet.getByRole('button', { name: EN['common.deleteSample.deleteButton'], exact: true }).click();
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
+    expect((await allSamples()).some((s) => s.code === made.code)).toBe(false);
+  });
+  it('moves a selected sample into a folder and reopens it in the analyser from the list', async () => {
+    const name = `Roast ${stamp()}`;
+    const folderName = `Batch ${stamp()}`;
+    await asDemo('/kavolta/folder/save', { name: folderName, type: 'ROAST_COLOR' });
+    const folders = await asDemo<{ id: number; name: string }[]>(
+      '/kavolta/folder/type/list?type=ROAST_COLOR',
+    );
+    const folder = folders.find((f) => f.name === folderName);
+    expect(folder).toBeTruthy();
+    await asDemo('/kavolta/tool/roast/color/save', { name });
+    await session.user.openRoute('/tools/roast_analyzer_v2/samples');
+    await onPage('roast-analyzer-samples');
+    const row = front().locator('[data-row="roast-sample"]').filter({ hasText: name });
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+
+    await front().locator('[data-action="select"]').click();
+    await row.getByText(name, { exact: true }).click();
+    await session.user.clickId('tools.actions_toolbar.move').click();
+    await session.page
+      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
+      .filter({ hasText: folderName })
+      .click();
+    await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
+    // back on the list, the sample sits under its folder's heading
+    const inFolder = front()
+      .locator(`[data-folder="${folder?.id}"] [data-row="roast-sample"]`)
+      .filter({ hasText: name });
+    await expect.poll(() => inFolder.count(), { timeout: 15_000 }).toBe(1);
+
+    await inFolder.getByText(name, { exact: true }).click();
+    await expect
+      .poll(() => session.page.locator('[data-testid="roast-session-header"]').last().textContent(), {
+        timeout: 15_000,
+      })
+      .toContain(name);
+  });
+});
