@@ -9,13 +9,14 @@ import { isPortProvided } from '../../../platform/ports';
 import { css, zncolor_background } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RoastDistributionRegion } from '../distribution/distribution-region';
+import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { newRoastSampleController } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RoastTestTable } from '../tests/test-table';
+import { RoastMetricsCard } from '../views/analyser-views/metrics-card';
 import { RAV2AppBar } from './app-bar';
 import { DRAWER_SMALL_HEIGHT, RAV2BottomDrawer } from './bottom-drawer';
 import { RAV2LoadingSkeleton } from './loading-skeleton';
-import { RAV2MetricsCard } from './metrics-card';
 import { roastPageRoute, startRoastController } from './roast-page-state';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from './view-controller';
 
@@ -94,7 +95,7 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
               <RoastDistributionRegion controller={controller} />
             </div>
             <div style={{ height: u(20) }} />
-            <RAV2MetricsCard controller={controller} />
+            <RoastMetricsCard controller={controller} />
           </RAV2LoadingSkeleton>
         </div>
         <DrawerScrim view={view} />
@@ -102,7 +103,7 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
           roastSampleController={controller}
           viewController={view}
           testTable={<RoastTestTable controller={controller} />}
-          onOpenImport={null}
+          onOpenImport={() => void showRoastDataImportBottomSheet(controller, importDeviceTypes)}
         />
       </div>
     </div>

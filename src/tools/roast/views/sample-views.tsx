@@ -15,10 +15,10 @@ import { RoastDistributionRegion } from '../distribution/distribution-region';
 import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { RAV2BottomDrawer } from '../page/bottom-drawer';
 import { RAV2LoadingSkeleton } from '../page/loading-skeleton';
-import { RAV2MetricsCard } from '../page/metrics-card';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RoastTestTable } from '../tests/test-table';
+import { RoastMetricsCard } from './analyser-views/metrics-card';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from './sample-flags';
 
 const PAGE_BACKGROUND = 0xff09152a;
@@ -82,7 +82,7 @@ const RoastSampleBody = observer(function RoastSampleBody(props: {
         <RAV2LoadingSkeleton isLoading={controller.isLoading}>
           <RoastDistributionRegion controller={controller} />
           <div style={{ height: 20 }} />
-          <RAV2MetricsCard controller={controller} />
+          <RoastMetricsCard controller={controller} />
           <div style={{ height: 135 }} />
         </RAV2LoadingSkeleton>
       </div>
