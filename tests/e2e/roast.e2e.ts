@@ -53,6 +53,8 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
   });
 
   const count = () => page.getByTestId('roast-test-count').textContent();
+  const metric = (kind: 'wholeBean' | 'grounds') =>
+    page.locator(`[data-metrics-column="${kind}"] [data-metric="value"]`).textContent();
 
   /** Taps Add Test and waits for the Zelta's reading to become the next test. */
   async function runTest(expected: number) {
@@ -69,8 +71,8 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
     for (const n of [1, 2, 3]) await runTest(n);
 
     // the simulated Zelta reads 61, 62 and 63: whole beans average 62
-    await expect.poll(() => page.getByTestId('roast-metric-agtron-1').textContent()).toBe('62.0');
-    await expect.poll(() => page.getByTestId('roast-metric-agtron-2').textContent()).toBe('--');
+    await expect.poll(() => metric('wholeBean')).toBe('62');
+    await expect.poll(() => metric('grounds')).toBe('--');
     await expect.poll(async () => (await latestSample())?.items?.length, { timeout: 10_000 }).toBe(3);
 
     await page.getByTestId('roast-test-count').click();
@@ -81,7 +83,7 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
     await page.getByRole('button', { name: EN['common.delete'], exact: true }).click({ timeout: 8000 });
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
     await expect.poll(async () => (await latestSample())?.items?.length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => page.getByTestId('roast-metric-agtron-1').textContent()).toBe('61.5');
+    await expect.poll(() => metric('wholeBean')).toBe('61.5');
     // a tap beside the half-open drawer closes it, back to the controls and their count
     await page.getByTestId('roast-drawer-scrim').click({ position: { x: 20, y: 20 } });
     await expect.poll(count, { timeout: 10_000 }).toBe('2');

@@ -1,6 +1,23 @@
+import { maps } from '../../foundation/json';
+import { requirePort } from '../../platform/ports';
+import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
+import { ZNFolderController } from '../common/folders/folder-controller';
+import { toolSession } from '../common/session/tool-session';
+import { roastCardParts } from './card/roast-card';
+import { ZNRoastCardModel } from './card/roast-card-model';
+import { roastAnalyzerToolController } from './data/roast-tool-controller';
 import { roastAnalyzerDeviceService } from './devices/roast-device-service';
 
-/** Starts the one listener of colour results, so a test finished before the page opens still has a home. */
+/** Starts the one listener of colour results, and registers the analyser's card on the tools home. */
 export function wireRoastAnalyzer(): void {
   roastAnalyzerDeviceService();
+  const tool = roastAnalyzerToolController();
+  const card = new ZNRoastCardModel({
+    loginSettled: () => toolSession.loginSettled(),
+    latestSample: async () => (await tool.api.getToolIndexRoastData()).data,
+    roastFolders: async () => maps(await ZNFolderController.to.getFolderByType('ROAST_COLOR')),
+    folderSampleList: async (folderId) => (await tool.api.getFolderSampleList({ folderId })).data,
+    settings: tool.settings,
+  });
+  requirePort(TOOL_CARD_SLOTS).register('roastAnalyzer', roastCardParts(card));
 }

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { openRoastSamples, openRoastSummary } from '../views/analyser-views/app-bar';
 import { RAV2SessionHeader } from './session-header';
-
-export const ROAST_SAMPLES_ROUTE = '/tools/roast_analyzer_v2/samples';
-export const ROAST_SUMMARY_ROUTE = '/tools/roast_analyzer_v2/summary';
 
 function HistoryGlyph({ size }: { size: number }) {
   return (
@@ -36,10 +33,10 @@ export const RAV2AppBar = observer(function RAV2AppBar(props: {
 }) {
   const { controller } = props;
   const openSamples = click0('tools.roast_analyzer_v2_app_bar.open_roast_analyzer_v2_samples', () =>
-    znForward(ROAST_SAMPLES_ROUTE, { isDialog: true, params: { currentCode: controller.sample.code } }),
+    openRoastSamples(controller),
   );
   const openSummary = click0('tools.roast_analyzer_v2_app_bar.open_roast_analyzer_v2_summary', () =>
-    znForward(ROAST_SUMMARY_ROUTE, { isDialog: true }),
+    openRoastSummary(controller),
   );
   return buildCommonPageHead({
     height: u(56),

@@ -8,10 +8,10 @@ import {
   ZNFloatingPanelController,
 } from '../../common/panels/floating-panel';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from '../views/sample-flags';
 import { RAV2ActionBar } from './action-bar';
 import { RAV2DeviceList } from './device-list';
-import { RAV2LoadingSkeleton } from './loading-skeleton';
 import type { RoastAnalyzerV2ViewController } from './view-controller';
 
 export const DRAWER_SMALL_HEIGHT = 120;
@@ -85,7 +85,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
       onSizeChanged={moves.sizeChanged}
       topAreaColor={devices ? 0x00000000 : null}
       topContent={
-        <RAV2LoadingSkeleton isLoading={loading}>
+        <RoastLoadingSkeleton loading={loading}>
           {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the area holds buttons of its own; its keyboard way is the selected-test bar */}
           <div data-testid="roast-drawer-top" onClick={openPanel}>
             <RAV2ActionBar
@@ -95,10 +95,10 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
               onTapTestInfo={openPanel}
             />
           </div>
-        </RAV2LoadingSkeleton>
+        </RoastLoadingSkeleton>
       }
       smallBottomContent={
-        <RAV2LoadingSkeleton isLoading={loading}>
+        <RoastLoadingSkeleton loading={loading}>
           <RAV2ActionBar
             roastSampleController={controller}
             layout="controlsOnly"
@@ -107,10 +107,10 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
             onOpenDeviceList={moves.openDeviceList}
             onOpenImport={props.onOpenImport}
           />
-        </RAV2LoadingSkeleton>
+        </RoastLoadingSkeleton>
       }
       expandedBottomContent={
-        <RAV2LoadingSkeleton isLoading={loading}>
+        <RoastLoadingSkeleton loading={loading}>
           <div style={{ height: '100%', minHeight: u(330) }}>
             {devices ? (
               <RAV2DeviceList
@@ -122,7 +122,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
               props.testTable
             )}
           </div>
-        </RAV2LoadingSkeleton>
+        </RoastLoadingSkeleton>
       }
     />
   );

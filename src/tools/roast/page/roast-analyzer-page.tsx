@@ -9,13 +9,14 @@ import { isPortProvided } from '../../../platform/ports';
 import { css, zncolor_background } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RoastDistributionRegion } from '../distribution/distribution-region';
+import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { newRoastSampleController } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RoastTestTable } from '../tests/test-table';
+import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
+import { RoastMetricsCard } from '../views/analyser-views/metrics-card';
 import { RAV2AppBar } from './app-bar';
 import { DRAWER_SMALL_HEIGHT, RAV2BottomDrawer } from './bottom-drawer';
-import { RAV2LoadingSkeleton } from './loading-skeleton';
-import { RAV2MetricsCard } from './metrics-card';
 import { roastPageRoute, startRoastController } from './roast-page-state';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from './view-controller';
 
@@ -71,14 +72,14 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
         flexDirection: 'column',
       }}
     >
-      <RAV2LoadingSkeleton isLoading={controller.isLoading}>
+      <RoastLoadingSkeleton loading={controller.isLoading}>
         <RAV2AppBar
           controller={controller}
           showBackButtonLeading={props.showBackButtonLeading}
           onCreateNewSample={props.onCreateNewSample}
           showNewSampleAction={props.showNewSampleAction}
         />
-      </RAV2LoadingSkeleton>
+      </RoastLoadingSkeleton>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <div
           style={{
@@ -89,20 +90,20 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
             boxSizing: 'border-box',
           }}
         >
-          <RAV2LoadingSkeleton isLoading={controller.isLoading}>
+          <RoastLoadingSkeleton loading={controller.isLoading}>
             <div style={{ height: u(380) }}>
               <RoastDistributionRegion controller={controller} />
             </div>
             <div style={{ height: u(20) }} />
-            <RAV2MetricsCard controller={controller} />
-          </RAV2LoadingSkeleton>
+            <RoastMetricsCard controller={controller} />
+          </RoastLoadingSkeleton>
         </div>
         <DrawerScrim view={view} />
         <RAV2BottomDrawer
           roastSampleController={controller}
           viewController={view}
           testTable={<RoastTestTable controller={controller} />}
-          onOpenImport={null}
+          onOpenImport={() => void showRoastDataImportBottomSheet(controller, importDeviceTypes)}
         />
       </div>
     </div>

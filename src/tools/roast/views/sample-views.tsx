@@ -14,11 +14,11 @@ import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RoastDistributionRegion } from '../distribution/distribution-region';
 import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { RAV2BottomDrawer } from '../page/bottom-drawer';
-import { RAV2LoadingSkeleton } from '../page/loading-skeleton';
-import { RAV2MetricsCard } from '../page/metrics-card';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RoastTestTable } from '../tests/test-table';
+import { RoastLoadingSkeleton } from './analyser-views/loading-skeleton';
+import { RoastMetricsCard } from './analyser-views/metrics-card';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from './sample-flags';
 
 const PAGE_BACKGROUND = 0xff09152a;
@@ -79,12 +79,12 @@ const RoastSampleBody = observer(function RoastSampleBody(props: {
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <RAV2LoadingSkeleton isLoading={controller.isLoading}>
+        <RoastLoadingSkeleton loading={controller.isLoading}>
           <RoastDistributionRegion controller={controller} />
           <div style={{ height: 20 }} />
-          <RAV2MetricsCard controller={controller} />
+          <RoastMetricsCard controller={controller} />
           <div style={{ height: 135 }} />
-        </RAV2LoadingSkeleton>
+        </RoastLoadingSkeleton>
       </div>
       {viewController.panelSize === DraggablePanelSize.medium ? (
         <button
@@ -117,7 +117,7 @@ function MiniPage(props: { controller: ZNRoastSampleController; appBar: ReactNod
         style={{ height: '90vh', display: 'flex', flexDirection: 'column', background: css(PAGE_BACKGROUND) }}
       >
         <div style={{ height: 56, flex: 'none' }}>
-          <RAV2LoadingSkeleton isLoading={props.controller.isLoading}>{props.appBar}</RAV2LoadingSkeleton>
+          <RoastLoadingSkeleton loading={props.controller.isLoading}>{props.appBar}</RoastLoadingSkeleton>
         </div>
         <RoastSampleBody controller={props.controller} viewController={viewController} />
       </div>

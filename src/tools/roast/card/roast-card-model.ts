@@ -1,0 +1,123 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
+import { tr } from '../../../i18n/translations';
+import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
+import { calcDistributionMeanData, formatInterfaceListData, ZNAgtronRange } from '../data/distribution-math';
+import type { DistributionItemData } from '../data/distribution-model';
+
+/** The chip value of the latest sample; any other is a folder's id. */
+export const CURRENT_SAMPLE_VALUE = -127;
+
+export interface RoastCardCalls {
+  /** Settles when the login has; rejects when it failed. */
+  loginSettled(): Promise<unknown>;
+  /** The reply data of the latest sample with its tests. */
+  latestSample(): Promise<unknown>;
+  roastFolders(): Promise<JsonMap[]>;
+  folderSampleList(folderId: number): Promise<unknown>;
+  settings: { get(key: string): unknown };
+}
+
+function baseItem(): ZNToolMenuItem {
+  return { label: tr('Tools.CurrentSession'), value: CURRENT_SAMPLE_VALUE };
+}
+
+/** "1 Test", else "{{count}} Tests". */
+export function testCountText(count: unknown): string {
+  const n = num(count) ?? 0;
+  return n === 1
+    ? tr('ParticleAnalyzerTool.singleTest')
+    : tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(n));
+}
+
+/** The tools-home card's state: the latest sample, and the folder the large card lists. */
+export class ZNRoastCardModel {
+  menuItems: ZNToolMenuItem[] = [baseItem()];
+  selected = CURRENT_SAMPLE_VALUE;
+  refreshTick = 0;
+  latest: JsonMap = {};
+
+  constructor(private readonly calls: RoastCardCalls) {
+    makeObservable(this, {
+      menuItems: observableRef,
+      selected: observable,
+      refreshTick: observable,
+      latest: observableRef,
+      select: action,
+      bump: action,
+      setItems: action,
+      setLatest: action,
+    });
+  }
+
+  /** Loads what the card's size shows: nothing when small, the latest sample, and the folders when large. */
+  async queryData(viewMode: string): Promise<void> {
+    try {
+      await this.calls.loginSettled();
+    } catch {
+      // a failed login still shows what the visitor has
+    }
+    if (viewMode !== 'medium' && viewMode !== 'large') return;
+    const latest = this.calls.latestSample().then(
+      (data) => this.setLatest(isMap(data) ? data : {}),
+      () => {},
+    );
+    if (viewMode === 'large') {
+      const folders = await this.calls.roastFolders().catch(() => [] as JsonMap[]);
+      this.setItems([
+        baseItem(),
+        ...folders.map((f) => ({
+          label: f.id === -1 ? tr('BrewControllerTool.AllSessions') : text(f.name),
+          value: num(f.id) ?? 0,
+        })),
+      ]);
+    }
+    await latest;
+  }
+
+  setLatest(latest: JsonMap): void {
+    this.latest = latest;
+  }
+
+  setItems(items: ZNToolMenuItem[]): void {
+    this.menuItems = items;
+  }
+
+  select(value: number): void {
+    if (value === this.selected) return;
+    this.selected = value;
+    this.refreshTick += 1;
+  }
+
+  bump(): void {
+    this.refreshTick += 1;
+  }
+
+  /** The latest sample's whole-bean and grounds averages. */
+  averages(): [DistributionItemData, DistributionItemData] {
+    const settings = this.calls.settings;
+    const tests = formatInterfaceListData(this.latest.items ?? [], settings);
+    return calcDistributionMeanData(
+      tests,
+      text(settings.get('colorStandard')),
+      ZNAgtronRange.getIndex(settings.get('agtronRange')),
+    );
+  }
+
+  /** When the latest sample changed, in milliseconds; 0 when unknown. */
+  latestTime(): number {
+    return num(this.latest.modifyLongTime) ?? num(this.latest.modifyTimestamp) ?? 0;
+  }
+
+  /** The samples of the chosen folder, newest first; what was gathered before a failure stays. */
+  async sampleRows(): Promise<JsonMap[]> {
+    const rows: JsonMap[] = [];
+    try {
+      for (const group of maps(list(await this.calls.folderSampleList(this.selected))))
+        for (const sample of maps(group.list)) rows.push({ ...sample, folderId: group.folderId });
+    } catch {
+      // keep the samples gathered so far
+    }
+    return rows.sort((a, b) => (num(b.createLongTime) ?? 0) - (num(a.createLongTime) ?? 0));
+  }
+}

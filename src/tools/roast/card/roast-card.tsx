@@ -1,0 +1,248 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
+import { ZNDate } from '../../../foundation/date';
+import { type JsonMap, text } from '../../../foundation/json';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import {
+  listenToolsIndexDataReadyTick,
+  removeSubscribe,
+  subscribeTabBarToToolsPage,
+} from '../../common/cards/reload-helpers';
+import { TOOL_CARD_HOST, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
+import { readingText } from '../page/action-bar-text';
+import { CURRENT_SAMPLE_VALUE, testCountText, type ZNRoastCardModel } from './roast-card-model';
+
+const GREY = 0xff999999;
+const ROUTE = '/tools/roast_analyzer_v2';
+
+const openAnalyzer = (initDefaultData: boolean) =>
+  znForward(ROUTE, { isDialog: true, params: { initDefaultData, isCacheData: true } });
+
+let cardModel: ZNRoastCardModel | null = null;
+
+function modelOf(): ZNRoastCardModel {
+  if (!cardModel) throw new Error('the roast analyser card has no model; wire it first');
+  return cardModel;
+}
+
+/** The card's parts, sharing one model. */
+export function roastCardParts(model: ZNRoastCardModel) {
+  cardModel = model;
+  return { body: RoastCardBody, headerRight: RoastCardChip };
+}
+
+function hasValue(item: DistributionItemData, value: number): boolean {
+  return item.blocks.length > 0 && value !== -1;
+}
+
+function AverageRow({ item }: { item: DistributionItemData }) {
+  const agtron = hasValue(item, item.agtronAvg) ? readingText(item.agtronAvg) : '--';
+  const sd = hasValue(item, item.sdSvg) ? readingText(item.sdSvg) : ' --';
+  const value = { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 };
+  return (
+    <div
+      data-roast-card-average={item.roastType}
+      style={{ display: 'flex', alignItems: 'center', gap: u(6), height: u(24) }}
+    >
+      <ZNCoffeeMaterialIcon
+        material={item.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
+        size={u(16)}
+      />
+      <span style={{ ...value, width: u(52) }}>{agtron}</span>
+      <span style={{ color: css(GREY), fontSize: u(13) }}>SD</span>
+      <span style={{ ...value, width: u(48), whiteSpace: 'pre' }}>{sd}</span>
+    </div>
+  );
+}
+
+const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardModel }) {
+  const [whole, grounds] = model.averages();
+  const at = model.latestTime();
+  const date = at < 1 ? '--' : ZNDate.toLocaleDate(new Date(at));
+  const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
+  const grey = { color: css(GREY), fontSize: u(13), fontWeight: 600 };
+  return (
+    <div style={{ height: u(86), marginTop: u(2), display: 'flex', flexDirection: 'column' }}>
+      <div style={{ marginTop: u(4) }}>
+        <AverageRow item={whole} />
+        <AverageRow item={grounds} />
+      </div>
+      <div style={{ marginTop: 'auto', display: 'flex', gap: u(5) }}>
+        <span style={grey}>{date}</span>
+        <span style={grey}>{time}</span>
+      </div>
+    </div>
+  );
+});
+
+const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardModel }) {
+  const [rows, setRows] = useState<JsonMap[] | null>(null);
+  const tick = model.refreshTick;
+  const folder = model.selected;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick or folder loads the list again
+  useEffect(() => {
+    let live = true;
+    setRows(null);
+    void model.sampleRows().then((r) => {
+      if (live) setRows(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, tick, folder]);
+  const open = click1('tools.entry_roast_analyzer.open_button_pressed', async (sample: JsonMap) => {
+    await znForward(ROUTE, {
+      isDialog: true,
+      params: { code: text(sample.code), showBackButtonLeading: true },
+    });
+    model.bump();
+  });
+  if (rows === null) return null;
+  if (rows.length === 0)
+    return (
+      <div
+        style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
+      >
+        {tr('common.noData')}
+      </div>
+    );
+  return (
+    <div>
+      {rows.map((sample, i) => (
+        <button
+          key={text(sample.code) || i}
+          type="button"
+          data-roast-card-sample={text(sample.code)}
+          onClick={() => void open(sample)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            height: u(46),
+            padding: `0 ${u(12)}px`,
+            border: 'none',
+            borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
+            background: 'transparent',
+            color: css(zncolor_white),
+            fontSize: u(14),
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'left',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              marginRight: u(6),
+            }}
+          >
+            {text(sample.name)}
+          </span>
+          <span style={{ color: css(GREY), fontSize: u(14) }}>{testCountText(sample.count)}</span>
+          <span style={{ width: u(12), color: css(GREY), fontSize: u(18) }}>›</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardModel }) {
+  if (model.selected === CURRENT_SAMPLE_VALUE) {
+    const tap = click0('tools.entry_roast_analyzer.open_tool_page', () => void openAnalyzer(true));
+    return (
+      <button
+        type="button"
+        data-roast-card-current=""
+        onClick={tap}
+        style={{
+          width: '100%',
+          marginTop: u(15),
+          padding: u(12),
+          border: 'none',
+          borderRadius: u(6),
+          background: css(itemBgColor),
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ display: 'block', color: css(zncolor_white), fontSize: u(14), fontWeight: 600 }}>
+          {text(model.latest.name) || '--'}
+        </span>
+        <MediumBody model={model} />
+      </button>
+    );
+  }
+  const newSession = click0(
+    'tools.entry_roast_analyzer.open_tool_page_large_view_body',
+    () => void openAnalyzer(false),
+  );
+  return (
+    <div style={{ marginTop: u(15) }}>
+      <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
+        <SampleList model={model} />
+      </div>
+      <button
+        type="button"
+        onClick={newSession}
+        style={{
+          width: '100%',
+          height: u(35),
+          marginTop: u(15),
+          border: 'none',
+          borderRadius: u(6),
+          background: css(withAlpha(zncolor_romanSilver, 0.2)),
+          color: css(zncolor_white),
+          fontSize: u(13),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('BrewControllerTool.NewSession')}
+      </button>
+    </div>
+  );
+});
+
+const RoastCardBody = observer(function RoastCardBody({ viewMode }: ToolCardPartProps) {
+  const model = modelOf();
+  useEffect(() => {
+    void model.queryData(viewMode);
+    const sub = subscribeTabBarToToolsPage(() => void model.queryData(viewMode));
+    const stop = listenToolsIndexDataReadyTick(
+      () => requirePort(TOOL_CARD_HOST).toolsIndexDataReadyTick(),
+      () => void model.queryData(viewMode),
+    );
+    return () => {
+      removeSubscribe(sub);
+      stop();
+    };
+  }, [model, viewMode]);
+  if (viewMode === 'small') return null;
+  if (viewMode === 'medium') return <MediumBody model={model} />;
+  return <LargeBody model={model} />;
+});
+
+const RoastCardChip = observer(function RoastCardChip({ viewMode }: ToolCardPartProps) {
+  const model = modelOf();
+  const pick = click1('tools.entry_roast_analyzer.set_menu', (value: number) => model.select(value));
+  if (viewMode !== 'large') return null;
+  return (
+    <ZNToolMenuChip
+      items={model.menuItems}
+      selected={model.selected}
+      onSelected={(item) => pick(item.value)}
+    />
+  );
+});

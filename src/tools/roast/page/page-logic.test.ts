@@ -1,0 +1,283 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNDepends } from '../../../foundation/bus';
+import { ZNCache } from '../../../foundation/cache';
+import type { JsonMap } from '../../../foundation/json';
+import { BaseResponse } from '../../../net/base-response';
+import { CLOCK } from '../../../platform/clock';
+import { ManualClock } from '../../../platform/fixtures/manual-clock';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import type { ZNDeviceModel } from '../../common/devices/device-link-port';
+import { withEnglish } from '../../common/fixtures/english';
+import { DraggablePanelSize, ZNFloatingPanelController } from '../../common/panels/floating-panel';
+import type { RoastApi } from '../data/roast-api';
+import { ZNRoastSample } from '../data/roast-sample';
+import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
+import { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
+import { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { sampleKindIcon, shortDeviceName } from './action-bar-text';
+import { DrawerMoves } from './bottom-drawer';
+import { type DeviceTestPorts, DeviceTestRun, RUNNING_TIMEOUT_MS } from './device-test';
+import { roastPageRoute } from './roast-page-state';
+import { assignBeanToSample, detachBeanFromSample, renameSample } from './sample-operations';
+import { sessionMenu } from './session-header';
+import { RoastAnalyzerV2ViewController } from './view-controller';
+
+const ok = (data: unknown) => new BaseResponse({ code: 200, message: 'ok', data });
+
+const device = (remoteId: string, deviceType: string) =>
+  ({ remoteId, platformName: deviceType, nickName: '', config: { deviceType } }) as unknown as ZNDeviceModel;
+
+let clock: ManualClock;
+let bus: ZNDepends;
+
+function world(connected: ZNDeviceModel[] = []) {
+  const updates: JsonMap[] = [];
+  const api = {
+    updateSample: vi.fn(async (body: JsonMap) => {
+      updates.push(body);
+      return ok(true);
+    }),
+  } as unknown as RoastApi;
+  const list = observable.box<readonly ZNDeviceModel[]>(connected, { deep: false });
+  const controller = new ZNRoastSampleController(
+    {
+      tool: new ZNRoastAnalyzerToolController({ api }),
+      deviceService: new ZNRoastAnalyzerDeviceService(bus),
+      devices: {
+        connected: () => list.get(),
+        isConnected: (d) => list.get().includes(d),
+        firmwareVersion: () => null,
+        readProps: () => {},
+        displayName: (d) => d.platformName,
+      },
+      bus,
+      whenLoggedIn: () => new Promise(() => {}),
+      accountId: () => 'alice',
+      showInfo: () => {},
+    },
+    { initDefaultData: false },
+  );
+  return { controller, updates, setConnected: (d: ZNDeviceModel[]) => runInAction(() => list.set(d)) };
+}
+
+beforeEach(async () => {
+  await withEnglish();
+  clock = new ManualClock(1_765_000_000_000);
+  registry.put(CLOCK, clock);
+  bus = new ZNDepends();
+  bus.resetForTests();
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('what the page opens from its route', () => {
+  it.each([
+    [
+      'a code, ignoring a new sample',
+      { code: 'R7', createNewSample: true, defaultSelectedListItemId: 4 },
+      'code',
+    ],
+    ['an empty code: the latest sample', { code: '' }, 'latest'],
+    ['a new sample in a folder', { createNewSample: true, folder: { id: 3, name: 'Lab' } }, 'new'],
+  ])('%s', (_, params, kind) => {
+    const route = roastPageRoute(params as JsonMap);
+    if (kind === 'code') {
+      expect(route.options).toMatchObject({
+        params: { code: 'R7' },
+        initDefaultData: false,
+        defaultSelectedListItemId: 4,
+      });
+      expect(route.newSampleIn).toBeNull();
+    } else if (kind === 'latest') {
+      expect(route.options).toMatchObject({ initDefaultData: true, isCacheData: false });
+      expect(route.newSampleIn).toBeNull();
+    } else {
+      expect(route.newSampleIn).toEqual({ id: 3, name: 'Lab' });
+      expect(route.options.initDefaultData).toBe(false);
+    }
+  });
+});
+
+describe('a device test from the add-test control', () => {
+  const zelta = device('Z1', 'Zelta');
+
+  function ports(over: Partial<DeviceTestPorts> = {}) {
+    const calls: string[] = [];
+    const p: DeviceTestPorts = {
+      bus,
+      isConnected: () => true,
+      openNoDevicePage: () => calls.push('no-device'),
+      readProps: async () => {
+        calls.push('props');
+      },
+      firmwareVersion: () => 'V25',
+      showUpdateSheet: (_d, min) => calls.push(`update ${min}`),
+      startColorAnalysis: async (index) => {
+        calls.push(`start ${index}`);
+      },
+      ...over,
+    };
+    return { p, calls };
+  }
+
+  it('opens the no-device page and sends nothing without a connected device', async () => {
+    const w = world();
+    const { p, calls } = ports();
+    const run = new DeviceTestRun(w.controller, p);
+    await run.start();
+    expect(calls).toEqual(['no-device']);
+    expect(run.isRunning).toBe(false);
+    expect(w.controller.isExpecting).toBe(false);
+  });
+
+  it.each([
+    ['stops on a firmware known to be too old', 'V24', ['props', 'update 25'], false],
+    ['goes on with a new enough firmware', 'V25', ['props', 'start 0'], true],
+    ['goes on when the version cannot be read', null, ['props', 'start 0'], true],
+  ])('%s', async (_, version, expected, running) => {
+    const w = world([zelta]);
+    w.controller.selectDevice(zelta);
+    const { p, calls } = ports({ firmwareVersion: () => version });
+    const run = new DeviceTestRun(w.controller, p);
+    await run.start();
+    expect(calls).toEqual(expected);
+    expect(run.isRunning).toBe(running);
+  });
+
+  it('runs until a result arrives, the selected device drops, or ten seconds pass; taps while running do nothing', async () => {
+    const w = world([zelta]);
+    w.controller.selectDevice(zelta);
+    const { p, calls } = ports();
+    const run = new DeviceTestRun(w.controller, p);
+    await run.start();
+    await run.start();
+    expect(calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
+    runInAction(() => w.controller.colorAnalysisEventCount++);
+    expect(run.isRunning).toBe(false);
+
+    await run.start();
+    bus.notify('BLUETOOTHDISCONNECT', { data: device('Q9', 'QuarnDuo') });
+    expect(run.isRunning).toBe(true);
+    bus.notify('BLUETOOTHDISCONNECT', { data: zelta });
+    expect(run.isRunning).toBe(false);
+
+    await run.start();
+    clock.advance(RUNNING_TIMEOUT_MS);
+    expect(run.isRunning).toBe(false);
+    run.dispose();
+  });
+});
+
+describe('the sample from the page', () => {
+  it('renames a saved sample at the server too; an empty name changes nothing', async () => {
+    const w = world();
+    runInAction(() => {
+      w.controller.sample = ZNRoastSample.fromJson({ id: 5, code: 'R5', name: 'Session 1' });
+    });
+    await renameSample(w.controller, '   ');
+    expect(w.updates).toEqual([]);
+    await renameSample(w.controller, 'Batch 12');
+    expect(w.controller.sample.name).toBe('Batch 12');
+    expect(w.updates).toEqual([
+      expect.objectContaining({ id: 5, code: 'R5', name: 'Batch 12', roastDataList: [] }),
+    ]);
+  });
+
+  it('renames an unsaved sample only here', async () => {
+    const w = world();
+    await renameSample(w.controller, 'Batch 12');
+    expect(w.controller.sample.name).toBe('Batch 12');
+    expect(w.updates).toEqual([]);
+  });
+
+  it('links a bean by its code and unlinks it with an explicit null', async () => {
+    const w = world();
+    runInAction(() => {
+      w.controller.sample = ZNRoastSample.fromJson({ id: 5, code: 'R5', name: 'S' });
+    });
+    assignBeanToSample(w.controller, { name: 'Kenya', beanCode: ' B1 ' });
+    expect(w.controller.sample.beanCode).toBe('B1');
+    await detachBeanFromSample(w.controller);
+    expect(w.controller.beanInfo).toBeNull();
+    expect(w.updates).toEqual([
+      { id: 5, code: 'R5', beanCode: 'B1' },
+      { id: 5, code: 'R5', beanCode: null },
+    ]);
+  });
+
+  it('sends nothing for a bean without a code', () => {
+    const w = world();
+    runInAction(() => {
+      w.controller.sample = ZNRoastSample.fromJson({ id: 5, code: 'R5', name: 'S' });
+    });
+    assignBeanToSample(w.controller, { name: 'No code' });
+    expect(w.controller.sample.beanCode).toBeNull();
+    expect(w.updates).toEqual([]);
+  });
+
+  it('offers a new session only where the page allows one', () => {
+    expect(sessionMenu({ canCreateNew: true }).map((i) => i.id)).toEqual([
+      'rename',
+      'change_folder',
+      'new_sample',
+    ]);
+    expect(sessionMenu({ canCreateNew: false }).map((i) => i.id)).toEqual(['rename', 'change_folder']);
+  });
+});
+
+describe('the drawer', () => {
+  function drawer() {
+    const panel = new ZNFloatingPanelController();
+    let size: DraggablePanelSize = DraggablePanelSize.small;
+    const moved: DraggablePanelSize[] = [];
+    const move = (to: DraggablePanelSize) => {
+      size = to;
+      moved.push(to);
+    };
+    Object.defineProperty(panel, 'size', { get: () => size });
+    panel.toSmall = () => move(DraggablePanelSize.small);
+    panel.toMedium = () => move(DraggablePanelSize.medium);
+    panel.toLarge = () => move(DraggablePanelSize.large);
+    const view = new RoastAnalyzerV2ViewController();
+    return { moves: new DrawerMoves(panel, view), view, moved };
+  }
+
+  it('opens to medium, then large, then back to medium on taps of its top', () => {
+    const d = drawer();
+    d.moves.openPanel();
+    d.moves.openPanel();
+    d.moves.openPanel();
+    expect(d.moved).toEqual([DraggablePanelSize.medium, DraggablePanelSize.large, DraggablePanelSize.medium]);
+  });
+
+  it('shows the devices from the device button, and the tests again once back at small', () => {
+    const d = drawer();
+    d.moves.openDeviceList();
+    expect(d.view.mediumPanelContent).toBe('devices');
+    d.moves.sizeChanged(DraggablePanelSize.small);
+    expect(d.view.mediumPanelContent).toBe('tests');
+    expect(d.view.panelSize).toBe(DraggablePanelSize.small);
+  });
+});
+
+describe('the add-test control’s texts', () => {
+  it.each([
+    ['a name of 25 characters is cut to 20', 'A'.repeat(25), `${'A'.repeat(20)}...`],
+    ['a name of 20 characters stays whole', 'B'.repeat(20), 'B'.repeat(20)],
+  ])('%s', (_, name, shown) => {
+    expect(shortDeviceName(name)).toBe(shown);
+  });
+
+  it.each([
+    ['auto on a Zelta', true, device('Z', 'Zelta'), 0, 'auto'],
+    ['no device: the kind on screen even with auto on', true, null, 1, 'grounds'],
+    ['a Jx4 offers no auto', true, device('J', 'Jx4'), 0, 'wholeBean'],
+    ['auto off', false, device('Z', 'Zelta'), 1, 'grounds'],
+  ])('%s', (_, auto, d, tab, icon) => {
+    expect(sampleKindIcon(auto, d, tab)).toBe(icon);
+  });
+});
