@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
@@ -13,6 +12,7 @@ import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { selectBeanType } from '../views/analyser-views/bean-type';
 import {
   canAutoDetect,
   readingText,
@@ -109,16 +109,8 @@ const BeanTypeChip = observer(function BeanTypeChip(props: {
     { id: 'grounds', label: tr('ZNRoastSampleView.grounds') },
   ];
   const onItemSelected = (item: ZNMenuItem) => {
-    if (item.id === 'auto') {
-      if (autoPossible) void controller.tool.saveSettings('autoDetectSampleType', true);
-      return;
-    }
-    void controller.tool.saveSettings('autoDetectSampleType', false);
-    const index = item.id === 'grounds' ? 1 : 0;
-    runInAction(() => {
-      controller.tabIndex = index;
-      controller.selectedBlockIndex = -1;
-    });
+    if (item.id === 'auto' && !autoPossible) return;
+    selectBeanType(controller, item.id);
   };
   const glyph =
     icon === 'auto' ? (

@@ -1,24 +1,23 @@
 import { runInAction } from 'mobx';
+import { canAutoDetect as canDeviceAutoDetect, sampleKindIcon } from '../../page/action-bar-text';
 import type { ZNRoastSampleController } from '../../sample/roast-sample-controller';
 
 export type BeanTypeValue = 'auto' | 'wholeBean' | 'grounds';
-
-/** Jx4 and ZeltaVane report no sample type of their own. */
-const NO_AUTO_DETECT = new Set(['Jx4', 'ZeltaVane']);
 
 type Reads = Pick<ZNRoastSampleController, 'selectedDevice' | 'tabIndex' | 'tool'>;
 
 /** Auto detection needs a selected device that tells whole bean from grounds. */
 export function canAutoDetect(controller: Pick<ZNRoastSampleController, 'selectedDevice'>): boolean {
-  const type = controller.selectedDevice?.config?.deviceType;
-  return controller.selectedDevice !== null && !NO_AUTO_DETECT.has(type ?? '');
+  return canDeviceAutoDetect(controller.selectedDevice);
 }
 
-/** The menu's marked entry: auto while the setting is on (missing counts as on) and possible. */
+/** The marked entry: auto while the setting is on (missing counts as on) and possible. */
 export function currentBeanType(controller: Reads): BeanTypeValue {
-  const setting = controller.tool.settings.get('autoDetectSampleType');
-  if (setting !== false && canAutoDetect(controller)) return 'auto';
-  return controller.tabIndex !== 0 ? 'grounds' : 'wholeBean';
+  return sampleKindIcon(
+    controller.tool.settings.get('autoDetectSampleType'),
+    controller.selectedDevice,
+    controller.tabIndex,
+  );
 }
 
 /** Auto only turns the setting on; a type turns it off and shows that type's distribution. */
