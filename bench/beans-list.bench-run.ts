@@ -1,80 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
 import { demoAccount } from '../dev/services/auth';
-import { startServices } from '../dev/services/server';
-import { agreementRecordKey, PRIVACY_POLICY_AGREED_KEY } from '../src/app/consent/agreement';
-import { AppUser, allowRouteOpening } from '../tests/e2e/account-steps';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { AppUser } from '../tests/e2e/account-steps';
+import { appBench, newProfile, signIn } from './fixtures/app-bench';
 
 // The bean list with 10,000 beans in the services: first page on screen after
 // opening (4x CPU slowdown), the longest frame while flinging through 2,000
 // loaded rows, and the delay between a search reply and its rows on screen.
 // Figures only; nothing here asserts a time.
 
-const root = resolve(import.meta.dirname, '..');
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(root, 'src/i18n/tables/en.json'), 'utf8'));
-const DEMO = { email: 'demo@kavolta.test', password: 'demo1234' };
 const ROW = '[data-click-id="tools.bean_manager_list_item.select_item"]';
 const BEANS = 10_000;
 const LOADED_ROWS = 2_000;
 
-let app: PreviewBuild;
-let services: Awaited<ReturnType<typeof startServices>>;
-let browser: Browser;
-let previousApiBase: string | undefined;
+const bench = appBench('beans-list');
 
-beforeAll(async () => {
-  services = await startServices(0);
-  services.control.seedBeans(demoAccount.userId, BEANS, 2);
-  previousApiBase = process.env.VITE_API_BASE;
-  process.env.VITE_API_BASE = services.url;
-  app = await servePreviewBuild({
-    name: 'beans-list-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-  });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await services?.close();
-  if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = previousApiBase;
+beforeAll(() => {
+  bench.services.control.seedBeans(demoAccount.userId, BEANS, 2);
 });
 
 async function signedInPage(): Promise<Page> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await allowRouteOpening(context);
-  const base = services.url;
-  const pair = {
-    privacyPolicy: `${base}/privacyPolicy/kavolta/PrivacyPolicy-en.html`,
-    termsOfUse: `${base}/termsOfUse/kavolta/TermsOfUse-en.html`,
-  };
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries))
-        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    },
-    { [PRIVACY_POLICY_AGREED_KEY]: 'true', [agreementRecordKey(pair)]: 'true' },
-  );
+  const context = await newProfile(bench, { routes: true, keepStored: true });
   const page = await context.newPage();
-  await page.goto(app.baseUrl);
-  const login = page.getByRole('button', { name: EN['ZNLogin.login'], exact: true });
-  await login.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByPlaceholder(EN['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
-  await page.getByPlaceholder(EN['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-  await login.click();
+  await signIn(bench, page);
   await page.waitForTimeout(2_000);
   return page;
 }

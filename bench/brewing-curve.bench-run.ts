@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { quantile } from './fixtures/app-bench';
 import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
 
 // The live brew curve in the production build, headless Chromium at 4x CPU
@@ -49,9 +50,6 @@ async function heapMb(): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
 }
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 test('the live curve over a 10-minute brew', async () => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
