@@ -8,15 +8,10 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
-import { requirePort } from '../../../platform/ports';
 import { css, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
-import {
-  listenToolsIndexDataReadyTick,
-  removeSubscribe,
-  subscribeTabBarToToolsPage,
-} from '../../common/cards/reload-helpers';
-import { TOOL_CARD_HOST, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { cssColorOf } from '../data/brew-maths';
@@ -53,18 +48,7 @@ const openSession = (controller: ZNBrewSessionController) =>
 
 const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  useEffect(() => {
-    void model.queryData(viewMode);
-    const sub = subscribeTabBarToToolsPage(() => void model.queryData(viewMode));
-    const stop = listenToolsIndexDataReadyTick(
-      () => requirePort(TOOL_CARD_HOST).toolsIndexDataReadyTick(),
-      () => void model.queryData(viewMode),
-    );
-    return () => {
-      removeSubscribe(sub);
-      stop();
-    };
-  }, [model, viewMode]);
+  useEffect(() => followToolsHomeReloads(() => void model.queryData(viewMode)), [model, viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     const m = model.medium;

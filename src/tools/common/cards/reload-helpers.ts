@@ -64,3 +64,17 @@ export function subscribeToolsIndexDataReady(action: () => void): () => void {
   const host = requirePort(TOOL_CARD_HOST);
   return listenToolsIndexDataReadyTick(() => host.toolsIndexDataReadyTick(), action);
 }
+
+/**
+ * A card's loading: now, again whenever the tools tab is chosen, and after
+ * every load of the layout. The returned function stops it.
+ */
+export function followToolsHomeReloads(load: () => void): () => void {
+  load();
+  const sub = subscribeTabBarToToolsPage(load);
+  const stop = subscribeToolsIndexDataReady(load);
+  return () => {
+    removeSubscribe(sub);
+    stop();
+  };
+}

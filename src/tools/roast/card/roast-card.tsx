@@ -7,15 +7,10 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { requirePort } from '../../../platform/ports';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
-import {
-  listenToolsIndexDataReadyTick,
-  removeSubscribe,
-  subscribeTabBarToToolsPage,
-} from '../../common/cards/reload-helpers';
-import { TOOL_CARD_HOST, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { readingText } from '../page/action-bar-text';
@@ -217,18 +212,7 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
 
 const RoastCardBody = observer(function RoastCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  useEffect(() => {
-    void model.queryData(viewMode);
-    const sub = subscribeTabBarToToolsPage(() => void model.queryData(viewMode));
-    const stop = listenToolsIndexDataReadyTick(
-      () => requirePort(TOOL_CARD_HOST).toolsIndexDataReadyTick(),
-      () => void model.queryData(viewMode),
-    );
-    return () => {
-      removeSubscribe(sub);
-      stop();
-    };
-  }, [model, viewMode]);
+  useEffect(() => followToolsHomeReloads(() => void model.queryData(viewMode)), [model, viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') return <MediumBody model={model} />;
   return <LargeBody model={model} />;
