@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { closeRouteInFront, showOverlayRoute } from '../../ui/modal/overlay-route';
 import { ZNInputDialog } from './zn-input-dialog';
 import { ZNMultiLineInputDialog } from './zn-multi-line-input-dialog';
 import { ZNTopInputDialog } from './zn-top-input-dialog';
@@ -69,6 +70,26 @@ describe('ZNTopInputDialog', () => {
     await settle(done);
     expect(got.mock.calls.map((c) => c[0])).toEqual(['Ethiopia', 'Kenya']);
     expect(check.mock.calls.map((c) => c[0])).toEqual(['Ethiopia', 'Kenya']);
+  });
+
+  it('Enter closes the bar itself, not a dialog opened over it meanwhile', async () => {
+    const dialog = new ZNTopInputDialog({ checkSensitiveWord: check });
+    const got = vi.fn();
+    const done = open(() => dialog.show(got, { value: 'Old' }));
+    const input = field();
+    type('Morning');
+    let over!: Promise<unknown>;
+    act(() => {
+      over = showOverlayRoute(() => <p>over</p>, { label: 'over' });
+    });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await settle(done);
+    expect(got).toHaveBeenCalledWith('Morning');
+    expect(screen.getByText('over')).toBeTruthy();
+    act(() => {
+      closeRouteInFront();
+    });
+    await settle(over);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { click0 } from '../../net/click';
 import { applyEdit, type ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { ensureKitStyles } from '../../ui/kit-styles';
+import { useOverlay } from '../../ui/modal/overlay-route';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
 import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
@@ -101,6 +102,8 @@ function TopInputBar({
   options: ZNTopInputDialogShowOptions;
 }) {
   ensureKitStyles();
+  // Enter closes this bar, never a dialog opened over it meanwhile
+  const overlay = useOverlay();
   const controller = dialog.controller;
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const composing = useRef<string | null>(null);
@@ -129,7 +132,8 @@ function TopInputBar({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    ZNDropdownDialog.hide();
+    if (overlay) overlay.close();
+    else ZNDropdownDialog.hide();
   };
   const hint = options.hintText ?? options.value ?? '';
   const fieldFont = { fontSize: u(16), fontWeight: 700 };
