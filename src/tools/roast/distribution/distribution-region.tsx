@@ -307,7 +307,7 @@ export const RoastDistributionRegion = observer(function RoastDistributionRegion
         <div
           key={m}
           data-testid={`roast-distribution-${m}`}
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
+          style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', height: '100%' }}
         >
           <Column controller={controller} mode={m} />
         </div>
