@@ -112,7 +112,7 @@ export const ellipsis: CSSProperties = {
 };
 
 /** The method's initials where its picture would be. */
-function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
+export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
   return (
     <span
       aria-hidden="true"

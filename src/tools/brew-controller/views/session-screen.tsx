@@ -14,7 +14,7 @@ import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../.
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBaseBrewForm } from '../form-views/brew-form';
-import { methodOfId } from '../home/brew-views';
+import { MethodBadge, methodOfId } from '../home/brew-views';
 import { ZNBrewControllerSummaryPage } from '../home/summary-page';
 import { registerShownSession } from '../session/shown-session';
 import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
@@ -188,15 +188,13 @@ const SessionTitle = observer(function SessionTitle({
   pages: ZNSessionViewPages;
 }) {
   const c = view.controller;
-  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
+  const shownMethod = methodOfId(c.brewSession.brewMethod ?? c.brewMethod) ?? methodOfId('v60');
   const entries = view.resolveActionsMenu(view.actionsMenu, c.brewDataList.length, c.brewSession.code);
   return (
     <BrewSessionSkeleton view={view}>
       <ZNPageTitleV2
         title={c.brewSession.name}
-        icon={
-          <img alt="" src={(method ?? methodOfId('v60'))?.iconPath} style={{ width: u(32), height: u(32) }} />
-        }
+        icon={shownMethod ? <MethodBadge method={shownMethod} /> : null}
         menuItems={entries.map((e) => ({ id: e.id, label: e.label }))}
         onMenuSelected={click1('tools.brew_session_build.actions_selected', (item: { id?: unknown }) => {
           const entry = entries.find((e) => e.id === item.id);
