@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { DeviceSwitchGlyph } from '../../../ui/image/device-switch-glyph';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
@@ -49,17 +50,6 @@ function DownloadGlyph() {
         strokeWidth="2"
         strokeLinecap="round"
       />
-    </svg>
-  );
-}
-
-function BranchGlyph() {
-  return (
-    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="6" cy="5" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="6" cy="19" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="18" cy="8" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M6 7v10M18 10c0 4-6 3-11 7" fill="none" stroke="currentColor" strokeWidth="2" />
     </svg>
   );
 }
@@ -218,7 +208,7 @@ const ControlsRow = observer(function ControlsRow(props: {
         )}
         style={squareStyle()}
       >
-        <BranchGlyph />
+        <DeviceSwitchGlyph />
       </button>
       <div
         style={{

@@ -9,6 +9,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { ZNButton } from '../../../../ui/button/zn-button';
+import { DeviceSwitchGlyph } from '../../../../ui/image/device-switch-glyph';
 import { zncolor_error, zncolor_primary } from '../../../../ui/palette';
 import { ZNBeanInfoBar } from '../../../common/bean-bar/bean-info-bar';
 import { pondrelScaleLink, type ZNDeviceModel } from '../../../common/devices/brew-scale-link';
@@ -228,19 +229,21 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           <button
             type="button"
             data-testid="scale-switch"
-            style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(14) }}
+            aria-label={tr('ZNRoastSampleView.switchDevice')}
+            style={{ border: 'none', background: 'none', color: '#fff', display: 'flex' }}
           >
-            ⑂
+            <DeviceSwitchGlyph />
           </button>
         </ZNWidgetUnifiedMenu>
       ) : (
         <button
           type="button"
           data-testid="scale-switch"
+          aria-label={tr('ZNRoastSampleView.switchDevice')}
           onClick={openDeviceCenter}
-          style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(14) }}
+          style={{ border: 'none', background: 'none', color: '#fff', display: 'flex' }}
         >
-          ⑂
+          <DeviceSwitchGlyph />
         </button>
       );
   else if (brewing)
