@@ -120,6 +120,8 @@ export class ZNRoastSampleController {
   saveFailed = false;
   /** Bumped when the device choice changes, for the device list to redraw. */
   deviceRevision = 0;
+  /** Bumped when the test list is replaced whole (a load, a clear): its rows redraw without animation. */
+  testListRevision = 0;
 
   /** The devices tests are taken from, and the devices whose logs can be imported: the same four. */
   readonly supportedDeviceTypes = SUPPORTED_DEVICE_TYPES;
@@ -173,6 +175,7 @@ export class ZNRoastSampleController {
       unsavedTests: observableRef,
       saveFailed: observable,
       deviceRevision: observable,
+      testListRevision: observable,
       updateDistributionData: action,
       selectRoastData: action,
       clearAllData: action,
@@ -612,6 +615,7 @@ export class ZNRoastSampleController {
       runInAction(() => {
         if (isMap(data.beanInfo)) this.beanInfo = { ...data.beanInfo };
         this.roastDataList = formatInterfaceListData(items, this.tool.settings);
+        this.testListRevision++;
         sample.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
         this.sample = sample;
         this.sampleAccount = account;
@@ -669,6 +673,7 @@ export class ZNRoastSampleController {
           Array.isArray(list.data) ? list.data : [],
           this.tool.settings,
         );
+        this.testListRevision++;
       });
       this.updateDistributionData();
       runInAction(() => {
@@ -722,6 +727,7 @@ export class ZNRoastSampleController {
 
   clearAllData(): void {
     this.roastDataList = [];
+    this.testListRevision++;
     this.unsavedTests = new Set();
     this.nextIndex = 1;
     this.distributionDataList = [
