@@ -134,6 +134,37 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await expect.poll(async () => (await latestSample())?.name, { timeout: 10_000 }).toBe('Batch 12');
   });
 
+  it('offers notes and sharing once the sample is stored with a test, and shares it by its code', async () => {
+    await openWith();
+    const header = page.getByTestId('roast-session-header');
+    const menuHas = async (label: string) => {
+      await header.click();
+      const shown = (await page.getByText(label, { exact: true }).count()) > 0;
+      await page.keyboard.press('Escape');
+      return shown;
+    };
+    await expect.poll(async () => (await latestSample()) === null, { timeout: 10_000 }).toBe(true);
+    expect(await menuHas(`${EN['common.share']}...`)).toBe(false);
+    expect(await menuHas(`${EN['common.notes']}...`)).toBe(false);
+
+    await runTest(1);
+    await expect.poll(async () => (await latestSample())?.code, { timeout: 10_000 }).toBeTruthy();
+    const code = (await latestSample())?.code;
+    expect(await menuHas(`${EN['common.notes']}...`)).toBe(true);
+    await header.click();
+    await page.getByText(`${EN['common.share']}...`, { exact: true }).click();
+    await expect
+      .poll(
+        () => asDemo<{ code: string; sharingType: string; sharingData: unknown }[]>('/kavolta/sharing/list'),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([
+        expect.objectContaining({ code, sharingType: 'roastAnalysisSession', sharingData: { testCount: 1 } }),
+      ]);
+  });
+
   it('imports the two tests a QuarnDuo logged, once each, into a new sample', async () => {
     await openWith('QuarnDuo');
     await expect
