@@ -41,6 +41,25 @@ describe('sharing services', () => {
     expect(kinds.sort()).toEqual(['brewRecipe', 'greenBeans']);
   });
 
+  it('saves a roast sample share for its account only', async () => {
+    const owner = tokenOf('share-roast@kavolta.test');
+    const roast = {
+      toolType: 'roastColorAnalyzer',
+      sharingType: 'roastAnalysisSession',
+      code: 'RS3',
+      name: 'Batch 3',
+      sharingData: { testCount: 2 },
+    };
+    expect(await call('/kavolta/sharing/save', owner, roast)).toMatchObject({
+      code: 200,
+      data: { code: 'RS3', sharingData: { testCount: 2 } },
+    });
+    expect((await call('/kavolta/sharing/list', owner)).data).toMatchObject([
+      { sharingType: 'roastAnalysisSession' },
+    ]);
+    expect((await call('/kavolta/sharing/list', tokenOf('share-roast2@kavolta.test'))).data).toEqual([]);
+  });
+
   it.each([
     ['an unknown tool', { ...bean, toolType: 'x' }],
     ['an unknown kind', { ...bean, sharingType: 'x' }],

@@ -30,6 +30,7 @@ import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/
 import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
+import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -57,6 +58,7 @@ export function provideAppPorts(): void {
   providePort(BEAN_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(RECIPE_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(BREW_SESSION_SHARING, { create: (request) => ZNShareController.to.create(request) });
+  providePort(ROAST_SAMPLE_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(LOGIN_FUTURE, busLoginFuture);
   // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
   // Its area provides both when it lands.

@@ -3,8 +3,9 @@ import { znLog } from '../foundation/log';
 import type { BaseResponse } from '../net/base-response';
 import { post } from '../net/requests';
 
-export type ZNShareToolType = 'beanManager' | 'brewRecord' | 'brewController';
-export type ZNShareType = 'greenBeans' | 'roastedBeans' | 'brewRecord' | 'brewRecipe' | 'brewControlSession';
+export type ZNShareToolType = 'beanManager' | 'brewRecord' | 'brewController' | 'roastColorAnalyzer';
+export type ZNShareType =
+  'greenBeans' | 'roastedBeans' | 'brewRecord' | 'brewRecipe' | 'brewControlSession' | 'roastAnalysisSession';
 
 /** One record to share. */
 export interface ZNSharingRequest {

@@ -132,11 +132,47 @@ describe('the roast analyser pages in a real browser', () => {
       .filter({ hasText: name });
     await expect.poll(() => inFolder.count(), { timeout: 15_000 }).toBe(1);
 
+    // a row opens its preview first; the preview's Open takes it to the analyser
     await inFolder.getByText(name, { exact: true }).click();
+    const preview = session.page.getByTestId('roast-mini-sample');
+    await expect.poll(() => preview.textContent(), { timeout: 15_000 }).toContain(name);
+    await preview.getByRole('button', { name: EN['common.open'], exact: true }).click();
     await expect
       .poll(() => session.page.locator('[data-testid="roast-session-header"]').last().textContent(), {
         timeout: 15_000,
       })
       .toContain(name);
+  });
+
+  it('draws the latest sample on the large tools card and opens it in the analyser from there', async () => {
+    const name = `Card ${stamp()}`;
+    const made = await asDemo<{ id: number; code: string }>('/kavolta/tool/roast/color/save', { name });
+    await asDemo('/kavolta/tool/roast/color/item/save', {
+      code: made.code,
+      num: 1,
+      agtron: 62,
+      sd: 1.5,
+      type: 'wholeBean',
+      detectionTime: '1765000000',
+      tableJson: JSON.stringify(Array.from({ length: 31 }, (_, i) => (i === 12 ? 100 : 0))),
+    });
+    await asDemo('/kavolta/tool/index/save', { toolCode: 'roastAnalyzer', size: 'large', sort: 0 });
+    // the layout is read at start: open the app again to see the large card
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    const card = session.page.locator('[data-tool-tile="roastAnalyzer"]');
+    const chart = card.getByTestId('roast-tool-index-card');
+    await expect.poll(() => chart.textContent(), { timeout: 15_000 }).toContain(name);
+    await expect.poll(() => chart.getByTestId('roast-bar').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await chart.click();
+    await expect
+      .poll(() => session.page.locator('[data-testid="roast-session-header"]').last().textContent(), {
+        timeout: 15_000,
+      })
+      .toContain(name);
+    await expect
+      .poll(() => session.page.getByTestId('roast-test-count').last().textContent(), { timeout: 15_000 })
+      .toBe('1');
   });
 });

@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { control, DEMO, EN } from './account-steps';
 import { launchBrowser, openPhonePage } from './browser';
 
-type Sample = { id: number; code: string; name: string; items?: { agtron: number }[] };
+type Sample = {
+  id: number;
+  code: string;
+  name: string;
+  items?: { agtron: number; type?: string; tableJson?: string }[];
+};
 
 /** A call to the services as the demo account, beside the page's own session. */
 async function asDemo<T>(path: string): Promise<T> {
@@ -19,8 +24,8 @@ async function asDemo<T>(path: string): Promise<T> {
 const latestSample = () => asDemo<Sample | null>('/kavolta/tool/roast/color/index/item/detail');
 
 // The production build reaches simulated devices only through a harness page:
-// the analyser page over the app's own device wiring, with a simulated Zelta.
-describe('the roast analyser over a simulated Zelta, in the production build', () => {
+// the analyser page over the app's own device wiring, with a simulated Zelta and QuarnDuo.
+describe('the roast analyser over simulated colour devices, in the production build', () => {
   let browser: Browser;
   let page: Page;
   let pageErrors: string[];
@@ -42,10 +47,14 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
     await page.evaluate(() => window.roast.ready);
     // the device centre's scan asks for Bluetooth first
     await page.getByRole('button', { name: 'Agree and Authorize' }).click();
-    await page.evaluate(() => window.roast.connect());
+  });
+
+  /** Connects one device and opens the analyser on the latest sample. */
+  async function openWith(model: 'Zelta' | 'QuarnDuo' = 'Zelta') {
+    await page.evaluate((m) => window.roast.connect(m), model);
     await page.evaluate(() => window.roast.open());
     await page.getByTestId('roast-analyzer-page').waitFor({ timeout: 15_000 });
-  });
+  }
 
   afterEach(async () => {
     await page.context().close();
@@ -65,6 +74,7 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
   }
 
   it('runs three tests, shows their averages, and deletes one', async () => {
+    await openWith();
     await expect
       .poll(() => page.getByTestId('roast-add-test-device').textContent(), { timeout: 15_000 })
       .toContain('Zelta');
@@ -90,6 +100,7 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
   }, 120_000);
 
   it('draws a test as whole-bean bars over the Agtron scale, and as a band strip a swipe away', async () => {
+    await openWith();
     await runTest(1);
     const bar = page.getByTestId('roast-distribution-bar');
     const whole = bar.getByTestId('roast-whole-bean-half');
@@ -111,6 +122,7 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
   }, 60_000);
 
   it('renames the sample, at the server too', async () => {
+    await openWith();
     await runTest(1);
     await expect.poll(async () => (await latestSample())?.code, { timeout: 10_000 }).toBeTruthy();
     await page.getByTestId('roast-session-header').click();
@@ -121,4 +133,71 @@ describe('the roast analyser over a simulated Zelta, in the production build', (
     await expect.poll(() => page.getByTestId('roast-session-header').textContent()).toContain('Batch 12');
     await expect.poll(async () => (await latestSample())?.name, { timeout: 10_000 }).toBe('Batch 12');
   });
+
+  it('offers notes and sharing once the sample is stored with a test, and shares it by its code', async () => {
+    await openWith();
+    const header = page.getByTestId('roast-session-header');
+    const menuHas = async (label: string) => {
+      await header.click();
+      const shown = (await page.getByText(label, { exact: true }).count()) > 0;
+      await page.keyboard.press('Escape');
+      return shown;
+    };
+    await expect.poll(async () => (await latestSample()) === null, { timeout: 10_000 }).toBe(true);
+    expect(await menuHas(`${EN['common.share']}...`)).toBe(false);
+    expect(await menuHas(`${EN['common.notes']}...`)).toBe(false);
+
+    await runTest(1);
+    await expect.poll(async () => (await latestSample())?.code, { timeout: 10_000 }).toBeTruthy();
+    const code = (await latestSample())?.code;
+    expect(await menuHas(`${EN['common.notes']}...`)).toBe(true);
+    await header.click();
+    await page.getByText(`${EN['common.share']}...`, { exact: true }).click();
+    await expect
+      .poll(
+        () => asDemo<{ code: string; sharingType: string; sharingData: unknown }[]>('/kavolta/sharing/list'),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([
+        expect.objectContaining({ code, sharingType: 'roastAnalysisSession', sharingData: { testCount: 1 } }),
+      ]);
+  });
+
+  it('imports the two tests a QuarnDuo logged, once each, into a new sample', async () => {
+    await openWith('QuarnDuo');
+    await expect
+      .poll(() => page.getByTestId('roast-add-test-device').textContent(), { timeout: 15_000 })
+      .toContain('Quarn');
+    await page.getByTestId('roast-open-import').click();
+    const sheet = page.locator('[data-import-data-sheet]');
+    await sheet.waitFor({ timeout: 10_000 });
+    // nothing kept for this device yet: the sheet offers to read its log
+    await sheet.getByRole('button', { name: EN['ZNRoastSampleView.syncDataBtn'] }).click({ timeout: 15_000 });
+    const records = sheet.locator('[data-record-row]');
+    await expect.poll(() => records.count(), { timeout: 30_000 }).toBe(2);
+    await records.nth(0).click();
+    await records.nth(1).click();
+    await expect.poll(() => sheet.locator('[data-record-row][data-selected]').count()).toBe(2);
+    await sheet.getByRole('button', { name: EN['common.done'], exact: true }).click();
+
+    await expect.poll(count, { timeout: 15_000 }).toBe('2');
+    await expect.poll(async () => (await latestSample())?.items?.length, { timeout: 10_000 }).toBe(2);
+    // one whole-bean round and one grounds round, each with its histogram
+    const items = (await latestSample())?.items ?? [];
+    expect(items.map((i) => i.type).sort()).toEqual(['grounds', 'wholeBean']);
+    expect(items.every((i) => (JSON.parse(i.tableJson ?? '[]') as number[]).some((v) => v > 0))).toBe(true);
+    await expect.poll(() => metric('wholeBean')).toBe('62.5');
+    await expect.poll(() => metric('grounds')).toBe('62.5');
+
+    // the same logs offered again show as imported and cannot be chosen twice
+    await page.getByTestId('roast-open-import').click();
+    await sheet.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => sheet.getByText(EN['ZNRoastSampleView.imported'], { exact: true }).count(), {
+        timeout: 30_000,
+      })
+      .toBe(2);
+  }, 120_000);
 });

@@ -61,8 +61,13 @@ function readingOf(beanType: number) {
   };
 }
 
+/** The newer colour record, with its histogram in 31 bins. */
+const COLOR_DATA_VERSION = 2;
+
 const OAG_DISTRIBUTION = [0.05, 0.1, 0.2, 0.3, 0.2, 0.1, 0.05];
 const OAG_VALUE = [45, 50, 55, 60, 65, 70, 75];
+/** The colour histogram in 31 bins of 5 Agtron, as the round's record and its log carry it. */
+const PERCENTAGES = Array.from({ length: 31 }, (_, i) => (i < 7 ? Math.round(OAG_DISTRIBUTION[i] * 100) : 0));
 
 function beanTypeResult(round: QuarnRound, old: boolean): Uint8Array {
   const wa = round.waterActivity ? 1 : 0;
@@ -133,9 +138,10 @@ function agtronResult(round: QuarnRound, old: boolean, standard: number, autoDet
     return w.f32(r.varValue).u8(standard).build();
   }
   // A round the device classified itself leaves the colour record's bean type open.
+  // The record with the 31-bin histogram is the colour data's version 2.
   w.u64(round.timestamp)
     .u32(round.id)
-    .u8(1)
+    .u8(COLOR_DATA_VERSION)
     .u8(0)
     .u8(0)
     .u8(autoDetected ? 0 : round.beanType);
@@ -143,7 +149,7 @@ function agtronResult(round: QuarnRound, old: boolean, standard: number, autoDet
   for (const v of OAG_DISTRIBUTION) w.f32(v);
   for (const v of OAG_VALUE) w.f32(v);
   w.u8(standard);
-  for (let i = 0; i < 31; i++) w.u8(i < 7 ? Math.round(OAG_DISTRIBUTION[i] * 100) : 0);
+  for (const share of PERCENTAGES) w.u8(share);
   return w.bytes([5, 10, 20, 30, 20, 10, 5, 0]).build();
 }
 
@@ -172,11 +178,13 @@ export function quarnLogRecord(round: QuarnRound, old: boolean, standard: number
     w.u8(1).u8(round.beanType).zeros(2);
     w.f32(r.moisture).f32(r.estimateDensity).f32(0.95).f32(r.bulkDensity).f32(r.weight);
     w.u32(r.mesh).f32(r.beanDiameter).f32(0.9);
-    w.u32(1).u8(1).zeros(2).u8(round.beanType);
+    w.u32(1).u8(COLOR_DATA_VERSION).zeros(2).u8(round.beanType);
     w.f32(r.mcenter).f32(r.varValue);
     for (const v of OAG_DISTRIBUTION) w.f32(v);
     for (const v of OAG_VALUE) w.f32(v);
-    w.u8(standard).zeros(31).zeros(8);
+    w.u8(standard);
+    for (const share of PERCENTAGES) w.u8(share);
+    w.zeros(8);
     w.u32(env).f32(r.airTemp).u32(r.humidity).f32(r.pressure).u32(r.altitude);
     w.u32(wa).u8(1).u8(round.beanType).zeros(2);
     return w.u32(1).f32(r.waterActivity).f32(r.mirrorTemp).f32(r.beanTemp).build();

@@ -4,13 +4,14 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { ShareStore } from '../stores/share-store';
 import { badRequest, objectBody, success } from './reply';
 
-const TOOL_TYPES = new Set(['beanManager', 'brewRecord', 'brewController']);
+const TOOL_TYPES = new Set(['beanManager', 'brewRecord', 'brewController', 'roastColorAnalyzer']);
 const SHARING_TYPES = new Set([
   'greenBeans',
   'roastedBeans',
   'brewRecord',
   'brewRecipe',
   'brewControlSession',
+  'roastAnalysisSession',
 ]);
 
 /** "/kavolta/sharing/save" makes a share of one of the caller's records; "/kavolta/sharing/list" lists the caller's own. */

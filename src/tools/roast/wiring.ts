@@ -7,6 +7,7 @@ import { roastCardParts } from './card/roast-card';
 import { ZNRoastCardModel } from './card/roast-card-model';
 import { roastAnalyzerToolController } from './data/roast-tool-controller';
 import { roastAnalyzerDeviceService } from './devices/roast-device-service';
+import { newRoastSampleController } from './roast-sample-deps';
 
 /** Starts the one listener of colour results, and registers the analyser's card on the tools home. */
 export function wireRoastAnalyzer(): void {
@@ -18,6 +19,11 @@ export function wireRoastAnalyzer(): void {
     roastFolders: async () => maps(await ZNFolderController.to.getFolderByType('ROAST_COLOR')),
     folderSampleList: async (folderId) => (await tool.api.getFolderSampleList({ folderId })).data,
     settings: tool.settings,
+    newSampleController: () => {
+      const controller = newRoastSampleController({ initDefaultData: false, enableDeviceListeners: false });
+      controller.listenColorStandardOrAgtronRangeChange();
+      return controller;
+    },
   });
   requirePort(TOOL_CARD_SLOTS).register('roastAnalyzer', roastCardParts(card));
 }

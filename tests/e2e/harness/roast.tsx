@@ -1,7 +1,8 @@
-// Browser harness for the roast analyser over a simulated Zelta: the app's own
-// device wiring with the simulated central (the app installs simulated devices
-// in dev mode only), the real analyser page, signed in to the emulated
-// services. `window.roast` connects the Zelta as the user would.
+// Browser harness for the roast analyser over simulated colour devices: the
+// app's own device wiring with the simulated central (the app installs
+// simulated devices in dev mode only), the real analyser page, signed in to
+// the emulated services. A Zelta, and a QuarnDuo whose log holds two roast
+// tests; `window.roast` connects one as the user would.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -10,6 +11,7 @@ import {
   SIMULATED_DEVICE_SETTINGS,
   simulatedRemoteId,
 } from '../../../dev/devices';
+import { quarnState } from '../../../dev/devices/models/quarn';
 import { testAppShellParts } from '../../../src/account/fixtures/test-account-shell';
 import { registerAccounts } from '../../../src/account/register';
 import { provideAppPorts } from '../../../src/app/app-ports';
@@ -34,7 +36,13 @@ import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-p
 import { ZNRoastAnalyzerV2Page } from '../../../src/tools/roast/page/roast-analyzer-page';
 import { wireRoastAnalyzer } from '../../../src/tools/roast/wiring';
 
-const zelta = simulatedRemoteId('Zelta');
+type Model = 'Zelta' | 'QuarnDuo';
+const remoteIds: Record<Model, string> = {
+  Zelta: simulatedRemoteId('Zelta'),
+  QuarnDuo: simulatedRemoteId('QuarnDuo'),
+};
+/** When the QuarnDuo's two logged rounds were measured, in seconds. */
+const LOGGED_AT = [1_765_000_000, 1_765_000_600];
 const initialised = new Set<string>();
 
 async function waitFor<T>(what: string, probe: () => T | null | undefined | false, ms = 10_000): Promise<T> {
@@ -65,7 +73,19 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   if ((await user.login(params.get('email') ?? '', params.get('password') ?? '', '', '', false)) !== 1)
     throw new Error('the harness could not sign in');
-  installSimulatedDevices({ models: ['Zelta'], advertiseIntervalMs: 100 });
+  const central = installSimulatedDevices({ models: ['Zelta', 'QuarnDuo'], advertiseIntervalMs: 100 });
+  const quarn = central.simulated(remoteIds.QuarnDuo);
+  if (!quarn || !('script' in quarn)) throw new Error('the harness has no QuarnDuo');
+  // a whole-bean round and a grounds round, logged before the page opens
+  quarnState(quarn).log.push(
+    ...LOGGED_AT.map((at, i) => ({
+      id: i + 1,
+      timestamp: BigInt(at),
+      beanType: 4 + i,
+      waterActivity: false,
+      env: false,
+    })),
+  );
   znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
     const remoteId = (data as { remoteId?: unknown } | undefined)?.remoteId;
     if (typeof remoteId === 'string') initialised.add(remoteId);
@@ -87,14 +107,15 @@ async function start(): Promise<void> {
 
 const roast = {
   ready: start(),
-  /** Connects the Zelta; resolves once it is initialised. */
-  connect: async (): Promise<void> => {
-    await waitFor('the scan of the Zelta', () =>
-      deviceController().scanResultList.find((d) => d.remoteId === zelta),
-    );
-    const device = deviceController().scanResultList.find((d) => d.remoteId === zelta);
-    if (!device || !(await ZNBluetooth.connectManually(device))) throw new Error('the Zelta did not connect');
-    await waitFor('the Zelta initialised', () => initialised.has(zelta));
+  /** Connects one simulated device (the Zelta unless named); resolves once it is initialised. */
+  connect: async (model: Model = 'Zelta'): Promise<void> => {
+    const remoteId = remoteIds[model];
+    const scanned = () => deviceController().scanResultList.find((d) => d.remoteId === remoteId);
+    await waitFor(`the scan of the ${model}`, scanned);
+    const device = scanned();
+    if (!device || !(await ZNBluetooth.connectManually(device)))
+      throw new Error(`the ${model} did not connect`);
+    await waitFor(`the ${model} initialised`, () => initialised.has(remoteId));
   },
   /** Opens the analyser as the tools card does: on the account's latest sample. */
   open: (): void => {

@@ -1,13 +1,44 @@
 import { observable } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ZNDepends } from '../../../foundation/bus';
 import type { JsonMap } from '../../../foundation/json';
 import { withEnglish } from '../../common/fixtures/english';
+import type { RoastApi } from '../data/roast-api';
+import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
+import { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
+import { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import {
   CURRENT_SAMPLE_VALUE,
   type RoastCardCalls,
+  showLatestSample,
   testCountText,
   ZNRoastCardModel,
 } from './roast-card-model';
+
+const settings = observable.map<string, unknown>({ colorStandard: 'SCA', agtronRange: 'competition' });
+
+/** A sample controller as the card makes it: no device, no loading of its own. */
+function cardSampleController(): ZNRoastSampleController {
+  const bus = new ZNDepends();
+  return new ZNRoastSampleController(
+    {
+      tool: new ZNRoastAnalyzerToolController({ api: {} as RoastApi }),
+      deviceService: new ZNRoastAnalyzerDeviceService(bus),
+      devices: {
+        connected: () => [],
+        isConnected: () => false,
+        firmwareVersion: () => null,
+        readProps: () => {},
+        displayName: () => '',
+      },
+      bus,
+      whenLoggedIn: () => new Promise(() => {}),
+      accountId: () => 'alice',
+      showInfo: () => {},
+    },
+    { initDefaultData: false, enableDeviceListeners: false },
+  );
+}
 
 function card(over: Partial<RoastCardCalls> = {}) {
   const calls: string[] = [];
@@ -37,7 +68,8 @@ function card(over: Partial<RoastCardCalls> = {}) {
         ],
       },
     ],
-    settings: observable.map<string, unknown>({ colorStandard: 'SCA', agtronRange: 'competition' }),
+    settings,
+    newSampleController: cardSampleController,
     ...over,
   });
   return { model, calls };
@@ -100,6 +132,25 @@ describe('the roast analyser card', () => {
       ['C', 5],
       ['A', 4],
     ]);
+  });
+
+  it('draws the latest sample in its own controller, no section active, and keeps that controller', async () => {
+    const { model } = card();
+    await model.queryData('large');
+    const controller = model.cardSampleController();
+    showLatestSample(controller, { ...model.latest, name: 'Batch 9', code: 'R9' }, 380);
+    expect(controller.sample).toMatchObject({ name: 'Batch 9', code: 'R9' });
+    expect(controller.roastDataList.map((t) => t.agtronAvg)).toEqual([62]);
+    expect(controller.tabIndex).toBe(-1);
+    const [whole, grounds] = controller.distributionDataList;
+    expect(whole.agtronAvg).toBe(62);
+    expect(whole.blocks.length).toBeGreaterThan(0);
+    expect(grounds.blocks).toEqual([]);
+    // an empty reply empties the chart
+    showLatestSample(controller, {}, 380);
+    expect(controller.roastDataList).toEqual([]);
+    expect(controller.distributionDataList[0].blocks).toEqual([]);
+    expect(model.cardSampleController()).toBe(controller);
   });
 
   it.each([

@@ -1,9 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
 import { calcDistributionMeanData, formatInterfaceListData, ZNAgtronRange } from '../data/distribution-math';
 import type { DistributionItemData } from '../data/distribution-model';
+import { ZNRoastSample } from '../data/roast-sample';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 
 /** The chip value of the latest sample; any other is a folder's id. */
 export const CURRENT_SAMPLE_VALUE = -127;
@@ -16,6 +18,8 @@ export interface RoastCardCalls {
   roastFolders(): Promise<JsonMap[]>;
   folderSampleList(folderId: number): Promise<unknown>;
   settings: { get(key: string): unknown };
+  /** The card's own sample controller, following no device: the large card draws the latest sample with it. */
+  newSampleController(): ZNRoastSampleController;
 }
 
 function baseItem(): ZNToolMenuItem {
@@ -36,6 +40,8 @@ export class ZNRoastCardModel {
   selected = CURRENT_SAMPLE_VALUE;
   refreshTick = 0;
   latest: JsonMap = {};
+
+  private sampleController: ZNRoastSampleController | null = null;
 
   constructor(private readonly calls: RoastCardCalls) {
     makeObservable(this, {
@@ -93,6 +99,11 @@ export class ZNRoastCardModel {
     this.refreshTick += 1;
   }
 
+  cardSampleController(): ZNRoastSampleController {
+    this.sampleController ??= this.calls.newSampleController();
+    return this.sampleController;
+  }
+
   /** The latest sample's whole-bean and grounds averages. */
   averages(): [DistributionItemData, DistributionItemData] {
     const settings = this.calls.settings;
@@ -120,4 +131,26 @@ export class ZNRoastCardModel {
     }
     return rows.sort((a, b) => (num(b.createLongTime) ?? 0) - (num(a.createLongTime) ?? 0));
   }
+}
+
+/**
+ * Puts the latest sample into the card's controller for a chart `width` wide:
+ * its tests laid out 10 px narrower, no section active.
+ */
+export function showLatestSample(controller: ZNRoastSampleController, latest: JsonMap, width: number): void {
+  const copy = { ...latest };
+  const containerWidth = Math.max(0, width - 10);
+  const tests = formatInterfaceListData(
+    Array.isArray(copy.items) ? copy.items : [],
+    controller.tool.settings,
+    {
+      containerWidth,
+    },
+  );
+  runInAction(() => {
+    controller.sample = ZNRoastSample.fromJson(copy);
+    controller.roastDataList = tests;
+    controller.tabIndex = -1;
+    controller.updateDistributionData({ containerWidth });
+  });
 }

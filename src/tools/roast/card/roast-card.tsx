@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
@@ -14,7 +15,14 @@ import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { readingText } from '../page/action-bar-text';
-import { CURRENT_SAMPLE_VALUE, testCountText, type ZNRoastCardModel } from './roast-card-model';
+import { previewRoastSample } from '../views/sample-preview';
+import { ZNSampleWidgetOnToolIndex } from '../views/sample-views';
+import {
+  CURRENT_SAMPLE_VALUE,
+  showLatestSample,
+  testCountText,
+  type ZNRoastCardModel,
+} from './roast-card-model';
 
 const GREY = 0xff999999;
 const ROUTE = '/tools/roast_analyzer_v2';
@@ -94,12 +102,20 @@ const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardM
       live = false;
     };
   }, [model, tick, folder]);
-  const open = click1('tools.entry_roast_analyzer.open_button_pressed', async (sample: JsonMap) => {
-    await znForward(ROUTE, {
-      isDialog: true,
-      params: { code: text(sample.code), showBackButtonLeading: true },
-    });
-    model.bump();
+  // a row opens its preview; Open replaces the preview with the analyser, and the list reloads after it
+  const open = click1('tools.entry_roast_analyzer.open_button_pressed', (sample: JsonMap) => {
+    const code = text(sample.code);
+    return previewRoastSample(
+      code,
+      click0('tools.entry_roast_analyzer.open_roast_analyzer_v2', async () => {
+        await znForward(ROUTE, {
+          isDialog: true,
+          isReplace: true,
+          params: { code, showBackButtonLeading: true },
+        });
+        model.bump();
+      }),
+    );
   });
   if (rows === null) return null;
   if (rows.length === 0)
@@ -153,32 +169,25 @@ const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardM
   );
 });
 
+/** The latest sample as the analyser draws it, scaled into the card; a tap opens it. */
+const CurrentSampleChart = observer(function CurrentSampleChart({ model }: { model: ZNRoastCardModel }) {
+  const controller = model.cardSampleController();
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  const latest = model.latest;
+  useEffect(() => {
+    showLatestSample(controller, latest, width);
+  }, [controller, latest, width]);
+  const tap = click0('tools.entry_roast_analyzer.open_tool_page', () => void openAnalyzer(true));
+  return (
+    <div ref={box} data-roast-card-current="">
+      <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
+    </div>
+  );
+});
+
 const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardModel }) {
-  if (model.selected === CURRENT_SAMPLE_VALUE) {
-    const tap = click0('tools.entry_roast_analyzer.open_tool_page', () => void openAnalyzer(true));
-    return (
-      <button
-        type="button"
-        data-roast-card-current=""
-        onClick={tap}
-        style={{
-          width: '100%',
-          marginTop: u(15),
-          padding: u(12),
-          border: 'none',
-          borderRadius: u(6),
-          background: css(itemBgColor),
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ display: 'block', color: css(zncolor_white), fontSize: u(14), fontWeight: 600 }}>
-          {text(model.latest.name) || '--'}
-        </span>
-        <MediumBody model={model} />
-      </button>
-    );
-  }
+  if (model.selected === CURRENT_SAMPLE_VALUE) return <CurrentSampleChart model={model} />;
   const newSession = click0(
     'tools.entry_roast_analyzer.open_tool_page_large_view_body',
     () => void openAnalyzer(false),

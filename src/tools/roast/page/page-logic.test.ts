@@ -3,14 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
 import { ZNCache } from '../../../foundation/cache';
 import type { JsonMap } from '../../../foundation/json';
+import { znInitNavigator } from '../../../foundation/navigator';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { BaseResponse } from '../../../net/base-response';
 import { CLOCK } from '../../../platform/clock';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { withEnglish } from '../../common/fixtures/english';
 import { DraggablePanelSize, ZNFloatingPanelController } from '../../common/panels/floating-panel';
+import { DistributionItemData } from '../data/distribution-model';
 import type { RoastApi } from '../data/roast-api';
 import { ZNRoastSample } from '../data/roast-sample';
 import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
@@ -21,7 +25,8 @@ import { DrawerMoves } from './bottom-drawer';
 import { type DeviceTestPorts, DeviceTestRun, RUNNING_TIMEOUT_MS } from './device-test';
 import { roastPageRoute } from './roast-page-state';
 import { assignBeanToSample, detachBeanFromSample, renameSample } from './sample-operations';
-import { sessionMenu } from './session-header';
+import { ROAST_SAMPLE_SHARING } from './sample-sharing';
+import { NOTE_LIST_ROUTE, runSessionAction, sessionMenu } from './session-header';
 import { RoastAnalyzerV2ViewController } from './view-controller';
 
 const ok = (data: unknown) => new BaseResponse({ code: 200, message: 'ok', data });
@@ -219,13 +224,109 @@ describe('the sample from the page', () => {
     expect(w.updates).toEqual([]);
   });
 
-  it('offers a new session only where the page allows one', () => {
-    expect(sessionMenu({ canCreateNew: true }).map((i) => i.id)).toEqual([
-      'rename',
-      'change_folder',
-      'new_sample',
+  it.each([
+    ['a page that allows a new session', { canCreateNew: true }, ['rename', 'change_folder', 'new_sample']],
+    ['a page that does not', { canCreateNew: false }, ['rename', 'change_folder']],
+    [
+      'a new sample after its first test',
+      { canCreateNew: true, testCount: 1 },
+      ['rename', 'change_folder', 'new_sample', 'share'],
+    ],
+    [
+      'a stored sample without tests',
+      { canCreateNew: false, saved: true },
+      ['rename', 'change_folder', 'notes'],
+    ],
+    [
+      'a stored sample with tests',
+      { canCreateNew: false, saved: true, testCount: 2 },
+      ['rename', 'change_folder', 'notes', 'share'],
+    ],
+  ])('offers on %s only what applies', (_, named, ids) => {
+    expect(sessionMenu(named).map((i) => i.id)).toEqual(ids);
+  });
+});
+
+describe('notes and sharing from the title menu', () => {
+  let nav: MemoryRouteNavigator;
+  beforeEach(() => {
+    znInitNavigator([{ path: NOTE_LIST_ROUTE, pageName: 'notes', page: () => null } as never]);
+    nav = new MemoryRouteNavigator('/tools/roast_analyzer_v2');
+    setRouteNavigator(nav);
+  });
+  afterEach(() => {
+    setRouteNavigator(null);
+    registry.remove(ROAST_SAMPLE_SHARING);
+  });
+
+  function sampleWorld(saveSample: () => Promise<BaseResponse>) {
+    const api = { saveSample: vi.fn(saveSample), updateSample: vi.fn(async () => ok(true)) };
+    const controller = new ZNRoastSampleController(
+      {
+        tool: new ZNRoastAnalyzerToolController({ api: api as unknown as RoastApi }),
+        deviceService: new ZNRoastAnalyzerDeviceService(bus),
+        devices: {
+          connected: () => [],
+          isConnected: () => false,
+          firmwareVersion: () => null,
+          readProps: () => {},
+          displayName: (d) => d.platformName,
+        },
+        bus,
+        whenLoggedIn: () => new Promise(() => {}),
+        accountId: () => 'alice',
+        showInfo: () => {},
+      },
+      { initDefaultData: false },
+    );
+    controller.createNewSample(null, null, { name: 'Batch 3' });
+    return { controller, api };
+  }
+
+  it('stores a new sample before opening its notes, once', async () => {
+    const { controller, api } = sampleWorld(async () => ok({ id: 41, code: 'R41' }));
+    const opened = () => nav.routes.filter((r) => r.name === NOTE_LIST_ROUTE);
+    for (const _ of [1, 2]) {
+      const closed = runSessionAction(controller, 'notes', null);
+      await vi.waitFor(() => expect(opened()).toHaveLength(1));
+      expect(opened()[0].arguments).toEqual({
+        type: 'ROAST_COLOR',
+        from: 'toolDetail',
+        toolData: { id: 41, name: 'Batch 3' },
+      });
+      nav.pop();
+      await closed;
+    }
+    expect(api.saveSample).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no notes for a sample the server did not store', async () => {
+    const { controller } = sampleWorld(async () => new BaseResponse({ code: 500, message: 'down' }));
+    await runSessionAction(controller, 'notes', null);
+    expect(nav.names()).toEqual(['/tools/roast_analyzer_v2']);
+  });
+
+  it('shares the sample by its code with its number of tests', async () => {
+    const shared: unknown[] = [];
+    providePort(ROAST_SAMPLE_SHARING, { create: async (request) => shared.push(request) });
+    const { controller } = sampleWorld(async () => ok({ id: 41, code: 'R41' }));
+    runInAction(() => {
+      controller.sample = ZNRoastSample.fromJson({ id: 41, code: 'R41', name: 'Batch 3' });
+      controller.roastDataList = [
+        DistributionItemData.fromRoastType(1),
+        DistributionItemData.fromRoastType(2),
+      ];
+    });
+    await runSessionAction(controller, 'share', null);
+    expect(shared).toEqual([
+      {
+        toolType: 'roastColorAnalyzer',
+        sharingType: 'roastAnalysisSession',
+        sharingData: { testCount: 2 },
+        code: 'R41',
+        name: 'Batch 3',
+      },
     ]);
-    expect(sessionMenu({ canCreateNew: false }).map((i) => i.id)).toEqual(['rename', 'change_folder']);
   });
 });
 

@@ -30,6 +30,7 @@ import { toolLocalName } from '../../common/folders/tool-items-config';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { roastAnalyzerToolController } from '../data/roast-tool-controller';
 import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
+import { previewRoastSample } from '../views/sample-preview';
 import { confirmBatchDelete, confirmDeleteInSheet } from './sample-sheets';
 import {
   type SamplesModelDeps,
@@ -227,17 +228,24 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     void model.loadingSamples();
   }, [model]);
 
-  const open = async (row: JsonMap) => {
+  // a row opens its preview first; the preview's Open takes it to the analyser
+  const open = (row: JsonMap) => {
     const code = text(row.code);
-    await znForward('/tools/roast_analyzer_v2', {
-      isDialog: true,
-      params: {
-        code,
-        showBackButtonLeading: model.listType === ZNRoastAnalyzerSampleListType.FOLDER_SAMPLE,
-        currentCode: code,
-      },
-    });
-    await model.loadingSamples({ refresh: true });
+    return previewRoastSample(
+      code,
+      click0('tools.roast_analyzer_v2_samples.open_roast_analyzer_v2', async () => {
+        await znForward('/tools/roast_analyzer_v2', {
+          isDialog: true,
+          params: {
+            code,
+            showBackButtonLeading: model.listType === ZNRoastAnalyzerSampleListType.FOLDER_SAMPLE,
+            currentCode: code,
+          },
+        });
+        znBack();
+        await model.loadingSamples({ refresh: true });
+      }),
+    );
   };
   const pleaseSelect = () => ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   const onDelete = click0('tools.roast_analyzer_v2_samples.delete', () => {

@@ -273,6 +273,29 @@ describe('imports and deletions', () => {
     expect(lastUpdate(w.calls).beanColor).toBe(60);
   });
 
+  it.each([
+    ['the latest sample', { initDefaultData: true }, 'getToolIndexRoastData'],
+    ['a sample named by its code', { params: { code: 'R7' } }, 'getRoastDataList'],
+  ] as const)('keeps tests imported while %s still loads', async (_, options, slowCall) => {
+    const w = world(options);
+    let answer: (reply: BaseResponse) => void = () => {};
+    const older = { id: 7, code: 'R7', name: 'Older', items: [{ num: 1, agtron: 40, type: 'wholeBean' }] };
+    vi.mocked(w.api[slowCall]).mockReturnValue(new Promise((r) => (answer = r)));
+    vi.mocked(w.api.getSampleDetail).mockResolvedValue(ok(older));
+    const started = w.controller.init();
+    clock.advance(300);
+    await settle();
+    await w.controller.saveTestResults([test({ agtronAvg: 60 }), test({ agtronAvg: 61 })]);
+    await settle();
+    const mine = w.controller.sample;
+    clock.advance(1000);
+    answer(ok(slowCall === 'getRoastDataList' ? older.items : older));
+    await settle();
+    await started;
+    expect(w.controller.roastDataList.map((t) => t.agtronAvg)).toEqual([61, 60]);
+    expect(w.controller.sample).toBe(mine);
+  });
+
   it('deletes an unsaved test here only, and only that one', async () => {
     const w = world();
     w.answers.batch = () => failed();

@@ -120,6 +120,8 @@ export class ZNRoastSampleController {
   saveFailed = false;
   /** Bumped when the device choice changes, for the device list to redraw. */
   deviceRevision = 0;
+  /** Bumped when the test list is replaced whole (a load, a clear): its rows redraw without animation. */
+  testListRevision = 0;
 
   /** The devices tests are taken from, and the devices whose logs can be imported: the same four. */
   readonly supportedDeviceTypes = SUPPORTED_DEVICE_TYPES;
@@ -142,6 +144,8 @@ export class ZNRoastSampleController {
   private nextIndex = 1;
   /** The account the sample was opened or created for. */
   private sampleAccount: string;
+  /** Counts the tests taken from devices and imports, so a load that ends later does not drop them. */
+  private testsTaken = 0;
 
   constructor(
     private readonly deps: RoastSampleControllerDeps,
@@ -173,6 +177,7 @@ export class ZNRoastSampleController {
       unsavedTests: observableRef,
       saveFailed: observable,
       deviceRevision: observable,
+      testListRevision: observable,
       updateDistributionData: action,
       selectRoastData: action,
       clearAllData: action,
@@ -440,6 +445,7 @@ export class ZNRoastSampleController {
    * sample exists on the server and saves them; the newest test's kind is shown.
    */
   private async addTests(tests: DistributionItemData[], device?: MeasurementDeviceContext): Promise<void> {
+    this.testsTaken++;
     const start = this.reserveIndexes(tests.length);
     tests.forEach((t, i) => {
       t.index = start + i;
@@ -601,17 +607,24 @@ export class ZNRoastSampleController {
       this.isLoading = true;
     });
     const account = this.deps.accountId();
+    const taken = this.testsTaken;
     try {
       const call = this.tool.api.getToolIndexRoastData();
       await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 1000));
       const reply = await call;
       if (reply.code !== 200) throw new Error(`reply ${reply.code}`);
+      if (this.testsTaken !== taken) {
+        // tests arrived while it loaded: they belong to the sample on screen, which stays
+        znLog('latest roast sample arrived after tests were taken; the sample on screen stays');
+        return this.sample;
+      }
       const data = isMap(reply.data) ? reply.data : {};
       const items = maps(data.items);
       const sample = ZNRoastSample.fromJson(data);
       runInAction(() => {
         if (isMap(data.beanInfo)) this.beanInfo = { ...data.beanInfo };
         this.roastDataList = formatInterfaceListData(items, this.tool.settings);
+        this.testListRevision++;
         sample.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
         this.sample = sample;
         this.sampleAccount = account;
@@ -647,12 +660,17 @@ export class ZNRoastSampleController {
       this.isLoading = true;
     });
     const account = this.deps.accountId();
+    const taken = this.testsTaken;
     try {
       const detailCall = this.tool.api.getSampleDetail(params);
       const listCall = this.tool.api.getRoastDataList(params);
       await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 350));
       const detail = await detailCall;
       if (detail.code !== 200 || !isMap(detail.data)) throw new Error(`detail reply ${detail.code}`);
+      if (this.testsTaken !== taken) {
+        znLog('roast sample tests arrived while it loaded; the sample on screen stays');
+        return;
+      }
       const data = detail.data;
       const sample = ZNRoastSample.fromJson(data);
       runInAction(() => {
@@ -664,11 +682,16 @@ export class ZNRoastSampleController {
         this.showStoredValues(sample);
       });
       const list = await listCall;
+      if (this.testsTaken !== taken) {
+        znLog('roast sample tests arrived while it loaded; the tests on screen stay');
+        return;
+      }
       runInAction(() => {
         this.roastDataList = formatInterfaceListData(
           Array.isArray(list.data) ? list.data : [],
           this.tool.settings,
         );
+        this.testListRevision++;
       });
       this.updateDistributionData();
       runInAction(() => {
@@ -722,6 +745,7 @@ export class ZNRoastSampleController {
 
   clearAllData(): void {
     this.roastDataList = [];
+    this.testListRevision++;
     this.unsavedTests = new Set();
     this.nextIndex = 1;
     this.distributionDataList = [

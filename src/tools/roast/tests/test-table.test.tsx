@@ -6,7 +6,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RoastTestTable } from './test-table';
-import { showsNoteCorner, testValueText } from './test-table-model';
+import { showsNoteCorner, testRowChange, testValueText } from './test-table-model';
 
 function item(index: number, roastType: number, agtronAvg: number, sdSvg: number, id: number | null = index) {
   const t = DistributionItemData.fromJson({
@@ -25,6 +25,7 @@ function fakeController(tests: DistributionItemData[], params: Record<string, un
   const c = observable(
     {
       roastDataList: tests,
+      testListRevision: 0,
       unsavedTests: new Set<DistributionItemData>() as ReadonlySet<DistributionItemData>,
       saveFailed: false,
       options: { params },
@@ -86,7 +87,48 @@ describe('test table values', () => {
   });
 });
 
+describe('how rows follow the test list', () => {
+  const [a, b, c, d] = [1, 2, 3, 4].map((n) => item(n, 1, 50, 2));
+  it.each([
+    ['nothing changed', [b, a], [b, a], { kind: 'same' }],
+    ['a result at the head', [b, a], [c, b, a], { kind: 'insert', count: 1 }],
+    ['an import of two', [a], [c, b, a], { kind: 'insert', count: 2 }],
+    ['the first test', [], [a], { kind: 'insert', count: 1 }],
+    ['a delete in the middle', [c, b, a], [c, a], { kind: 'remove', positions: [1] }],
+    ['two deletes', [d, c, b, a], [c, a], { kind: 'remove', positions: [0, 2] }],
+    ['another sample of the same size', [b, a], [d, c], { kind: 'reset' }],
+    ['a test added below the head', [b, a], [b, a, c], { kind: 'reset' }],
+    ['a shorter, other list', [c, b, a], [d], { kind: 'reset' }],
+  ])('%s', (_, before, after, change) => {
+    expect(testRowChange(before, after)).toEqual(change);
+  });
+});
+
 describe('RoastTestTable', () => {
+  it('slides arriving tests in at the top, but shows a loaded sample at once', async () => {
+    const first = item(1, 1, 50, 2);
+    const c = fakeController([first]);
+    render(<RoastTestTable controller={asController(c)} />);
+    const sliding = () =>
+      screen
+        .getAllByTestId('roast-test-row')
+        .filter((row) => (row.closest('[data-zn-slide-in]') as HTMLElement | null)?.style.transform);
+    expect(sliding()).toHaveLength(0);
+
+    act(() => {
+      c.roastDataList = [item(2, 2, 48, 1), ...c.roastDataList];
+    });
+    expect(screen.getAllByTestId('roast-test-row')).toHaveLength(2);
+    expect(sliding().map((row) => row.textContent)).toEqual([expect.stringContaining('Grounds')]);
+
+    act(() => {
+      c.roastDataList = [item(7, 1, 40, 1), item(6, 1, 41, 1), item(5, 1, 42, 1)];
+      c.testListRevision++;
+    });
+    expect(screen.getAllByTestId('roast-test-row')).toHaveLength(3);
+    expect(sliding()).toHaveLength(0);
+  });
+
   it('shows the header and No Data for an empty sample', () => {
     render(<RoastTestTable controller={asController(fakeController([]))} />);
     expect(screen.getByTestId('roast-test-header').textContent).toBe('TestTypeAgtronSD');

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  buildAnimatedList,
+  buildSlideAnimationItem,
+  ZNAnimatedListKey,
+} from '../../../components/animated/animated-list';
+import type { ZNAnimationController } from '../../../components/animated/animation-controller';
+import { useAnimationValue } from '../../../components/animated/use-animation';
 import type { JsonMap } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -11,7 +18,14 @@ import { ZNNoteControl } from '../../common/notes/note-control';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { isRoastSampleReadOnly } from '../views/sample-flags';
-import { showsNoteCorner, swipeWantsDelete, testRowKey, testValueText } from './test-table-model';
+import {
+  showsNoteCorner,
+  swipeWantsDelete,
+  type TestRowChange,
+  testRowChange,
+  testRowKey,
+  testValueText,
+} from './test-table-model';
 
 const TEXT = '#e8ecf7';
 const HEADER_BORDER = css(withAlpha(zncolor_romanSilver, 0.2));
@@ -221,6 +235,66 @@ const Row = observer(function Row(props: {
   );
 });
 
+/** A deleted row's place, closing up as it animates out. */
+function ClosingRow({ animation }: { animation: ZNAnimationController }) {
+  const t = useAnimationValue(animation);
+  return <div aria-hidden style={{ height: ROW_HEIGHT * t, overflow: 'hidden' }} />;
+}
+
+const closingRow = (animation: ZNAnimationController) => <ClosingRow animation={animation} />;
+const ROW_HEIGHT = 56;
+
+/**
+ * The rows as an animated list: tests that arrive slide in at the top (the
+ * list scrolls up to show them), deleted ones close up; a sample loaded or
+ * cleared redraws all rows at once.
+ */
+const AnimatedRows = observer(function AnimatedRows({ controller }: { controller: ZNRoastSampleController }) {
+  const tests = controller.roastDataList;
+  const revision = controller.testListRevision;
+  const [listKey] = useState(() => new ZNAnimatedListKey());
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const shown = useRef({ tests, revision });
+  const [generation, setGeneration] = useState(0);
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { tests, revision };
+    const change: TestRowChange =
+      before.revision === revision ? testRowChange(before.tests, tests) : { kind: 'reset' };
+    if (change.kind === 'insert') {
+      scrollRef.current?.scrollTo?.({ top: 0 });
+      for (let i = 0; i < change.count; i++) listKey.insertItem(0);
+    } else if (change.kind === 'remove') {
+      // from the bottom up, so each position still names its row
+      for (const at of [...change.positions].reverse())
+        listKey.removeItem(at, closingRow, { durationMs: 300 });
+    } else if (change.kind === 'reset') {
+      setGeneration((g) => g + 1);
+    }
+  }, [tests, revision, listKey]);
+
+  return (
+    <div key={generation} style={{ position: 'absolute', inset: 0 }}>
+      {buildAnimatedList(
+        scrollRef,
+        tests.length,
+        (position, animation) => {
+          const test = tests[position];
+          // a position past the end exists only while rows animate
+          if (!test) return <div style={{ height: ROW_HEIGHT }} />;
+          return buildSlideAnimationItem(
+            <Row key={testRowKey(position, test)} controller={controller} test={test} position={position} />,
+            animation,
+          );
+        },
+        listKey,
+        <div style={{ height: 1, background: HEADER_BORDER }} />,
+      )}
+    </div>
+  );
+});
+
 /** The sample's tests, newest first: tap to show one test, swipe left to delete it. */
 export const RoastTestTable = observer(function RoastTestTable({
   controller,
@@ -264,7 +338,7 @@ export const RoastTestTable = observer(function RoastTestTable({
           </button>
         </div>
       ) : null}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tests.length === 0 ? (
           <div
             style={{
@@ -280,11 +354,7 @@ export const RoastTestTable = observer(function RoastTestTable({
             {tr('common.noData')}
           </div>
         ) : null}
-        {tests.map((test, position) => (
-          <div key={testRowKey(position, test)} style={{ borderBottom: `1px solid ${HEADER_BORDER}` }}>
-            <Row controller={controller} test={test} position={position} />
-          </div>
-        ))}
+        <AnimatedRows controller={controller} />
       </div>
     </div>
   );

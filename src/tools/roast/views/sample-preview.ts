@@ -1,0 +1,17 @@
+import { createElement } from 'react';
+import { newRoastSampleController } from '../roast-sample-deps';
+import { showRoastAnalyzerMiniPage, ZNMiniSampleWidgetOnPreview } from './sample-views';
+
+/**
+ * Shows a listed sample in a sheet before it is opened whole; completes when
+ * the sheet closes. The preview takes no tests, so it follows no device.
+ */
+export async function previewRoastSample(code: string, onOpen: () => void): Promise<void> {
+  const controller = newRoastSampleController({ params: { code, isPreview: true }, autoListenOnInit: false });
+  void controller.init();
+  try {
+    await showRoastAnalyzerMiniPage(createElement(ZNMiniSampleWidgetOnPreview, { controller, onOpen }));
+  } finally {
+    controller.disposeController();
+  }
+}
