@@ -585,6 +585,16 @@ const bar = (width: CSSProperties['width'], height: number): CSSProperties => ({
   background: css(withAlpha(zncolor_white, 0.7)),
 });
 
+/** Its content under the moving shimmer the list skeleton uses, marked busy. */
+export function ZNShimmer({ children }: { children: ReactNode }) {
+  ensureListStyles();
+  return (
+    <div className="zn-shimmer zn-motion" aria-busy="true" style={{ display: 'flex', minWidth: 0 }}>
+      {children}
+    </div>
+  );
+}
+
 /** The skeleton shown while page 1 loads: identical rows under a moving shimmer. */
 export function ZNScrollListSkeleton({ count, label }: { count: number; label?: string }) {
   ensureListStyles();
