@@ -83,6 +83,8 @@ export interface ZNScrollListProps<T> {
   scrollToIndex?: number | null;
   /** Row height assumed before a row is measured, and when centring an index; 60 px by default. */
   itemHeight?: number | null;
+  /** Rows kept drawn beyond each edge of the view; fewer make a fast fling cheaper. */
+  overscan?: number;
   onScrollOffsetChanged?: ((offset: number) => void) | null;
   borderRadius?: number | null;
   listBackgroundColor?: number | null;
@@ -229,7 +231,7 @@ function ListView<T>({
     count: items.length,
     getScrollElement: () => scrollEl.current,
     estimateSize: () => itemHeight,
-    overscan: 6,
+    overscan: props.overscan ?? 6,
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
     // a row not laid out yet (detached, hidden) reads 0: keep the estimate rather than pull in every row
