@@ -36,6 +36,10 @@ function tokenOf(email: string): { token: string; userId: string } {
   return { token: login.token, userId: String(login.userInfo.userId) };
 }
 
+type BeanRow = Record<string, unknown>;
+type Case = { query: string; every: (r: BeanRow) => boolean; seen?: (r: BeanRow) => string };
+const crop = (r: BeanRow) => r.cropInfo as { variety: string; process: string };
+
 const page = async (token: string, query: string) =>
   (await call(`/kavolta/tool/bean/manager/page?${query}`, token)).data as Page;
 
@@ -123,6 +127,16 @@ describe('bean services', () => {
         every: (r: Record<string, unknown>) => (r.cropInfo as { variety: string }).variety === 'Gesha',
       },
       {
+        query: 'variety=Gesha&variety=SL28',
+        every: (r: Record<string, unknown>) => ['Gesha', 'SL28'].includes(crop(r).variety),
+        seen: (r: Record<string, unknown>) => crop(r).variety,
+      },
+      {
+        query: 'process=Washed&process=Honey',
+        every: (r: Record<string, unknown>) => ['Washed', 'Honey'].includes(crop(r).process),
+        seen: (r: Record<string, unknown>) => crop(r).process,
+      },
+      {
         query: 'densityMin=700&densityMax=720',
         every: (r: Record<string, unknown>) => {
           const d = (r.qualitiesInfo as { bulkDensity: number }).bulkDensity;
@@ -130,11 +144,13 @@ describe('bean services', () => {
         },
       },
     ];
-    for (const { query, every } of cases) {
+    for (const { query, every, seen } of cases as Case[]) {
       const found = await page(token, `page=1&size=100&type=1&${query}`);
       expect(found.total, query).toBeGreaterThan(0);
       expect(found.total, query).toBeLessThan(60);
       expect(found.records.every(every), query).toBe(true);
+      // Several values of one filter match any of them, not only the first.
+      if (seen) expect(new Set(found.records.map(seen)).size, query).toBe(2);
     }
     expect((await page(token, 'page=1&size=10&type=2')).total).toBe(0);
   });

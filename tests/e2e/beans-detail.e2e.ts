@@ -90,15 +90,31 @@ describe('the bean detail page in a real browser', () => {
       .poll(() => front().getByText('After the edit', { exact: true }).count(), { timeout: 15_000 })
       .toBe(1);
 
-    // No page of the app switches units yet: the account's stored choice changes, read at the next sign-in.
-    await asDemo('/kavolta/user/setting/save', {
-      module: 'tool',
-      type: 'units_settings',
-      content: JSON.stringify({ densityUnit: 'lb/ft³' }),
-    });
-    await session.user.signOutFromProfile();
-    await session.user.loginWithPassword(DEMO.email, DEMO.password);
-    await session.user.expectShellOnTools();
+    // the user picks another density unit on the bean manager's units page, reached from its settings
+    await session.user.openRoute('/tools/bean_manager');
+    await front().getByRole('button', { name: EN['common.howToUse'], exact: true }).first().click();
+    const sheet = session.page.locator('[data-page="bean-manager-settings"]');
+    await expect.poll(() => sheet.count(), { timeout: 15_000 }).toBe(1);
+    await sheet.getByText(EN['beanSetting.Units'], { exact: true }).first().click();
+    const unitsPage = session.page.locator('[data-page="bean-units-settings"]');
+    await expect.poll(() => unitsPage.count(), { timeout: 15_000 }).toBe(1);
+    const density = unitsPage.getByRole('group', { name: EN['beanSetting.Density'], exact: true });
+    await density.getByRole('button', { name: 'lb/ft³', exact: true }).click();
+    await expect
+      .poll(() => density.getByRole('button', { name: 'lb/ft³', exact: true }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect
+      .poll(
+        async () =>
+          (
+            await control<{ content: string }[]>(
+              `settings?userId=${DEMO.userId}&module=tool&type=units_settings`,
+            )
+          ).map((s) => JSON.parse(s.content).densityUnit),
+        { timeout: 10_000 },
+      )
+      .toEqual(['lb/ft³']);
+
     await openDetail(bean.code, 1);
     const shown = await qualities();
     await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toContain('43.08lb/ft³');

@@ -159,4 +159,16 @@ describe('ZNScrollList', () => {
     expect(built[0].getAttribute('aria-setsize')).toBe('10000');
     expect(screen.getByRole('list').getAttribute('style')).toContain('600000px');
   });
+
+  it('keeps fewer rows beyond the view when asked to, for cheaper flings', () => {
+    const built = (overscan?: number) => {
+      const { unmount } = renderList({ initList: rows(0, 10_000), overscan });
+      const n = listItems().length;
+      unmount();
+      return n;
+    };
+    const usual = built(undefined);
+    // the list starts at the top: only the rows below the view are extra
+    expect(usual - built(1)).toBe(5);
+  });
 });

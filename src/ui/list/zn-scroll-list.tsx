@@ -83,6 +83,8 @@ export interface ZNScrollListProps<T> {
   scrollToIndex?: number | null;
   /** Row height assumed before a row is measured, and when centring an index; 60 px by default. */
   itemHeight?: number | null;
+  /** Rows kept drawn beyond each edge of the view; fewer make a fast fling cheaper. */
+  overscan?: number;
   onScrollOffsetChanged?: ((offset: number) => void) | null;
   borderRadius?: number | null;
   listBackgroundColor?: number | null;
@@ -229,7 +231,7 @@ function ListView<T>({
     count: items.length,
     getScrollElement: () => scrollEl.current,
     estimateSize: () => itemHeight,
-    overscan: 6,
+    overscan: props.overscan ?? 6,
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
     // a row not laid out yet (detached, hidden) reads 0: keep the estimate rather than pull in every row
@@ -584,6 +586,16 @@ const bar = (width: CSSProperties['width'], height: number): CSSProperties => ({
   height,
   background: css(withAlpha(zncolor_white, 0.7)),
 });
+
+/** Its content under the moving shimmer the list skeleton uses, marked busy. */
+export function ZNShimmer({ children }: { children: ReactNode }) {
+  ensureListStyles();
+  return (
+    <div className="zn-shimmer zn-motion" aria-busy="true" style={{ display: 'flex', minWidth: 0 }}>
+      {children}
+    </div>
+  );
+}
 
 /** The skeleton shown while page 1 loads: identical rows under a moving shimmer. */
 export function ZNScrollListSkeleton({ count, label }: { count: number; label?: string }) {

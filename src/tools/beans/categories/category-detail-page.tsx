@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
@@ -126,37 +127,39 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
           <span style={{ width: u(50) }} />
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px` }}>
-        {records.length === 0 && !pager.loading && !pager.failed ? (
-          <div data-no-data style={{ textAlign: 'center', padding: u(40), color: css(zncolor_gray) }}>
-            {tr('common.noData')}
+      <PullToRefresh onRefresh={() => pager.refresh()}>
+        <div style={{ padding: `${u(10)}px ${u(16)}px` }}>
+          {records.length === 0 && !pager.loading && !pager.failed ? (
+            <div data-no-data style={{ textAlign: 'center', padding: u(40), color: css(zncolor_gray) }}>
+              {tr('common.noData')}
+            </div>
+          ) : null}
+          <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+            {records.map((bean) => (
+              <ZNBeanListItem
+                key={rowKey(bean)}
+                bean={bean}
+                enableSwipeDelete
+                enableTap
+                isSelectMode={state.selectMode}
+                isSelected={state.isSelected(bean)}
+                onTap={(b) =>
+                  click0(
+                    state.selectMode
+                      ? 'tools.bean_manager_category_detail.bean_select'
+                      : 'tools.bean_manager_category_detail.bean',
+                    () => void state.tap(b),
+                  )()
+                }
+                onDelete={onDelete}
+                onDismissed={(b) => state.dismissed(b)}
+              />
+            ))}
           </div>
-        ) : null}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-          {records.map((bean) => (
-            <ZNBeanListItem
-              key={rowKey(bean)}
-              bean={bean}
-              enableSwipeDelete
-              enableTap
-              isSelectMode={state.selectMode}
-              isSelected={state.isSelected(bean)}
-              onTap={(b) =>
-                click0(
-                  state.selectMode
-                    ? 'tools.bean_manager_category_detail.bean_select'
-                    : 'tools.bean_manager_category_detail.bean',
-                  () => void state.tap(b),
-                )()
-              }
-              onDelete={onDelete}
-              onDismissed={(b) => state.dismissed(b)}
-            />
-          ))}
+          {pager.hasMore || pager.failed ? <LoadMoreRow state={state} /> : null}
+          {state.selectMode ? <div style={{ height: u(70) }} /> : null}
         </div>
-        {pager.hasMore || pager.failed ? <LoadMoreRow state={state} /> : null}
-        {state.selectMode ? <div style={{ height: u(70) }} /> : null}
-      </div>
+      </PullToRefresh>
       {state.selectMode ? (
         <div
           style={{

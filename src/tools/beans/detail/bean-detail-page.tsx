@@ -11,6 +11,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -23,6 +24,7 @@ import {
   type BeanDetailActions,
   type BeanDetailParams,
   type BeanDetailSource,
+  FIRST_LOAD_WAIT_MS,
   ZNBeanDetailPageState,
 } from './bean-detail-state';
 import { BEAN_SHARING, beanSharingRequest } from './bean-share';
@@ -197,10 +199,15 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   const [actions] = useState(() => given ?? appDetailActions(close));
   useEffect(() => {
     state.attach();
+    let wait: ReturnType<typeof setTimeout> | undefined;
     // nothing to load: the page closes at once
     if (!params.initialCache && !state.hasKey) actions.close();
-    else if (!params.initialCache) void state.loadBeanDetail();
-    return () => state.dispose();
+    // the first load waits for the page to finish sliding in
+    else if (!params.initialCache) wait = setTimeout(() => void state.loadBeanDetail(), FIRST_LOAD_WAIT_MS);
+    return () => {
+      clearTimeout(wait);
+      state.dispose();
+    };
   }, [state, params.initialCache, actions]);
   const detail = state.detail;
   const u0 = units();
@@ -210,18 +217,14 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
   const onMenu = click1(`${ID}.menu_selected`, (item: { id?: unknown }) =>
     state.handleMenuSelected(text(item.id), actions),
   );
+  const icon = <ZNCoffeeMaterialIcon material={material} size={u(22)} />;
+  // until the bean arrives: the type and name the opener gave, shimmering, with no menu
   const title = state.loading ? (
-    <div
-      aria-busy="true"
-      style={{ width: u(120), height: u(18), borderRadius: u(6), background: 'rgba(255,255,255,0.1)' }}
-    />
+    <ZNShimmer>
+      <ZNPageTitleV2 icon={icon} title={state.title} />
+    </ZNShimmer>
   ) : (
-    <ZNPageTitleV2
-      icon={<ZNCoffeeMaterialIcon material={material} size={u(22)} />}
-      title={state.title}
-      menuItems={menu}
-      onMenuSelected={onMenu}
-    />
+    <ZNPageTitleV2 icon={icon} title={state.title} menuItems={menu} onMenuSelected={onMenu} />
   );
   let body: ReactNode;
   if (state.loading && !detail) body = <BeanDetailLoadingSkeleton />;

@@ -67,6 +67,9 @@ export function resolveRouteParams(route: JsonMap, given: BeanDetailParams = {})
   };
 }
 
+/** How long an opened page waits before its first load. */
+export const FIRST_LOAD_WAIT_MS = 300;
+
 export class ZNBeanDetailPageState {
   detail: JsonMap | null = null;
   fieldOrder: Record<number, readonly string[]> = {};

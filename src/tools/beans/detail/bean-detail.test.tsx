@@ -10,6 +10,7 @@ import {
   type BeanDetailActions,
   type BeanDetailParams,
   type BeanDetailSource,
+  FIRST_LOAD_WAIT_MS,
   resolveRouteParams,
   ZNBeanDetailPageState,
 } from './bean-detail-state';
@@ -192,6 +193,25 @@ describe('ZNBeanDetail page', () => {
     expect(screen.queryByRole('button', { name: 'beanDetail.ROAST_INFO' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'beanDetail.selectedRecipes' })).toBeNull();
     expect(screen.getByRole('list', { name: 'tags' }).textContent).toContain('beanDetail.greenBeans');
+  });
+
+  it('waits before its first load, showing the opener’s type and name shimmering, and asks nothing once closed', async () => {
+    const source = fakeSource();
+    renderPage({ code: 'B1', beanType: 1, beanName: 'Opening name' }, source);
+    const busy = screen.getByText('Opening name').closest('[aria-busy="true"]');
+    expect(busy?.className).toContain('zn-shimmer');
+    await new Promise((r) => setTimeout(r, FIRST_LOAD_WAIT_MS / 2));
+    expect(source.getBeanDetailByCode).not.toHaveBeenCalled();
+    expect(await screen.findByText('Hill Lot')).toBeTruthy();
+    expect(source.getBeanDetailByCode).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Hill Lot').closest('[aria-busy="true"]')).toBeNull();
+
+    cleanup();
+    const closed = fakeSource();
+    renderPage({ code: 'B1' }, closed);
+    cleanup();
+    await new Promise((r) => setTimeout(r, FIRST_LOAD_WAIT_MS + 50));
+    expect(closed.getBeanDetailByCode).not.toHaveBeenCalled();
   });
 
   it('closes at once without a code or an id', () => {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { withEnglish } from '../../common/fixtures/english';
-import { addBeanPageUi } from './add-bean-dialogs';
+import { addBeanPageUi, askTopInput } from './add-bean-dialogs';
 
 function open<T>(start: () => Promise<T>): Promise<T> {
   let result!: Promise<T>;
@@ -57,5 +57,22 @@ describe('the source lot sheets', () => {
     expect(screen.getByText(/affecting 4 connected history items/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Use Source Info' }));
     await expect(asked).resolves.toBe(1);
+  });
+});
+
+describe('the rename bar', () => {
+  it.each([
+    [1, 'green_beans.svg'],
+    [2, 'roasted_beans.svg'],
+  ])('of bean type %i shows %s before the field', async (beanType, picture) => {
+    const asked = open(() => askTopInput({ value: 'Konga', hint: 'Konga', maxLength: 50, beanType }));
+    await settle();
+    const dialog = screen.getByRole('dialog');
+    const images = [...dialog.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(images).toHaveLength(1);
+    expect(images[0]).toContain(picture);
+    fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement);
+    await settle();
+    await expect(asked).resolves.toBe('Konga');
   });
 });

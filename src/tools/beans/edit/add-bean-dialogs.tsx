@@ -1,9 +1,14 @@
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import {
+  BeanTypeAssetKind,
+  beanTypeGreenRoastedAssetPath,
+} from '../../../foundation/app-helpers/roast-asset-paths';
 import { znBack } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
@@ -131,12 +136,24 @@ export function addBeanPageUi(): AddBeanPageUi {
   };
 }
 
+/** The green or roasted beans picture the bean page's title and rename bar show. */
+export function BeanTypePicture({ type, size = 24 }: { type: number; size?: number }) {
+  return (
+    <ZnLoadImage
+      source={beanTypeGreenRoastedAssetPath(type, BeanTypeAssetKind.svg)}
+      width={u(size)}
+      height={u(size)}
+    />
+  );
+}
+
 /** The top input bar; null when it closed without a value it accepts. */
 export async function askTopInput(options: {
   value: string;
   hint: string;
   maxLength: number;
   allowEmpty?: boolean;
+  beanType?: number;
 }): Promise<string | null> {
   let typed: string | null = null;
   const dialog = new ZNTopInputDialog();
@@ -150,6 +167,9 @@ export async function askTopInput(options: {
         hintText: options.hint,
         maxLength: options.maxLength,
         enableEmptySubmit: options.allowEmpty ?? false,
+        ...(options.beanType === undefined
+          ? {}
+          : { prefixWidget: <BeanTypePicture type={options.beanType} />, showPrefixBox: false }),
       },
     );
   } finally {

@@ -25,7 +25,7 @@ import { BottomSaveSection } from '../sections/bottom-save-section';
 import { CropInfoSection } from '../sections/crop-info-section';
 import { DescriptionSection } from '../sections/description-section';
 import { RoastInfoSection } from '../sections/roast-info-section';
-import { addBeanPageUi, askReplaceEdits } from './add-bean-dialogs';
+import { addBeanPageUi, askReplaceEdits, BeanTypePicture } from './add-bean-dialogs';
 import { type AddBeanOpening, ZNAddRoastedBeanPageState } from './add-bean-state';
 import { beanEditServices } from './bean-edit-services';
 
@@ -134,6 +134,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
         }
       >
         <button type="button" data-add-bean-title className="zn-tap" style={TITLE_STYLE}>
+          <BeanTypePicture type={state.beanType} size={22} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {state.title}
           </span>

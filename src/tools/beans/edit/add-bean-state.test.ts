@@ -328,7 +328,7 @@ describe('title menu and lot ID input', () => {
     expect(page.title).toBe('New Beans 3/7/2025');
     await page.handleMenuSelected(0);
     expect([page.title, page.formData.name]).toEqual(['Konga', 'Konga']);
-    expect(input.inputText).toHaveBeenLastCalledWith(expect.objectContaining({ maxLength: 50 }));
+    expect(input.inputText).toHaveBeenLastCalledWith(expect.objectContaining({ maxLength: 50, beanType: 1 }));
   });
 
   it('keeps a typed lot ID as text, may empty it, and mirrors it into an overwritten source lot', async () => {

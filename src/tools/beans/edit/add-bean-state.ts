@@ -46,6 +46,8 @@ export interface AddBeanPageUi {
     hint: string;
     maxLength: number;
     allowEmpty?: boolean;
+    /** Shows this bean type's picture before the field. */
+    beanType?: number;
   }): Promise<string | null>;
   /** The other-beans picker; completes with what it closed with. */
   pickOtherBean(section: BeanSection, type: number): Promise<unknown>;
@@ -206,7 +208,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
   }
 
   async rename(): Promise<void> {
-    const typed = await this.ui.inputText({ value: this.title, hint: this.title, maxLength: 50 });
+    const typed = await this.ui.inputText({
+      value: this.title,
+      hint: this.title,
+      maxLength: 50,
+      beanType: this.beanType,
+    });
     if (typed === null || typed === '' || typed === this.title) return;
     this.update(() => {
       this.title = typed;

@@ -7,9 +7,11 @@ const KE = { label: 'Kenya', value: 'KE', countryCode: 'KE' };
 const ET = { label: 'Ethiopia', value: 'ET', countryCode: 'ET' };
 const washed = { label: 'Washed', value: 'w', processCode: 'w' };
 const natural = { label: 'Natural', value: 'n', processCode: 'n' };
+const gesha = { label: 'Gesha', value: 'gesha', varietyCode: 'gesha' };
+const sl28 = { label: 'SL28', value: 'sl28', varietyCode: 'sl28' };
 
 describe('FilterDraft', () => {
-  it('toggles many countries but one process, saving to its scope as it goes', () => {
+  it('toggles any number of options in every category, saving to its scope as it goes', () => {
     const state = new BeanFilterController();
     const draft = new FilterDraft(state, 1, 'a');
     draft.toggle('Country', KE);
@@ -17,11 +19,18 @@ describe('FilterDraft', () => {
     draft.toggle('Country', { ...KE, label: 'Kenia' });
     draft.toggle('Process', washed);
     draft.toggle('Process', natural);
-    expect(draft.result()).toEqual({ countryCode: ['ET'], process: ['Natural'] });
+    draft.toggle('Variety', gesha);
+    draft.toggle('Variety', sl28);
+    draft.toggle('Variety', { ...gesha, label: 'Geisha' });
+    expect(draft.result()).toEqual({
+      countryCode: ['ET'],
+      process: ['Washed', 'Natural'],
+      variety: ['SL28'],
+    });
     expect(state.getFilterStatusRxByType(1, 'a').get()).toBe(true);
     expect(state.hasSavedFiltersForType(1, 'b')).toBe(false);
     // A new page on the same scope starts from what was saved.
-    expect(new FilterDraft(state, 1, 'a').selectedCount()).toBe(2);
+    expect(new FilterDraft(state, 1, 'a').selectedCount()).toBe(4);
   });
 
   it('orders swapped bounds and clears to an empty result', () => {

@@ -30,9 +30,6 @@ export function densityTyped(typed: string, unit: string): string {
   return toStored(t, 'density', unit);
 }
 
-/** Variety and process hold one choice; the other categories any number. */
-const SINGLE_CHOICE = new Set(['Variety', 'Process']);
-
 function emptyLists(): FilterOptionLists {
   return Object.fromEntries(FILTER_CATEGORIES.map((c) => [c, []])) as unknown as FilterOptionLists;
 }
@@ -87,12 +84,13 @@ export class FilterDraft {
     return (this.filters.get(category) ?? []).some((o) => idOf(category, o) === id);
   }
 
+  /** Every category holds any number of choices; tapping a chosen one removes it. */
   toggle(category: string, option: FilterOption): void {
     const list = this.filters.get(category) ?? [];
     const id = idOf(category, option);
     const without = list.filter((o) => idOf(category, o) !== id);
     if (without.length !== list.length) this.filters.set(category, without);
-    else this.filters.set(category, SINGLE_CHOICE.has(category) ? [option] : [...list, option]);
+    else this.filters.set(category, [...list, option]);
     this.save();
   }
 

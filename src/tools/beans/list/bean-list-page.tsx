@@ -334,6 +334,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           pageSize={BEAN_LIST_PAGE_SIZE}
           placeholderDelay={320}
           itemHeight={u(ROW_HEIGHT)}
+          overscan={2}
           scrollToIndex={state.scrollToIndex ?? null}
           initList={state.hasLoadedData ? state.records : null}
           refreshCount={state.listGeneration}

@@ -1,0 +1,56 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PULL_THRESHOLD } from '../../../components/small-views/pull-to-refresh';
+import type { JsonMap } from '../../../foundation/json';
+import type { BaseResponse } from '../../../net/base-response';
+import { registry } from '../../../platform/registry';
+import type { BeanManagerApi } from '../manager/bean-manager-api';
+import { BEAN_MANAGER_CONTROLLER, ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { ZNCategoryDetailPage } from './category-detail-page';
+
+afterEach(cleanup);
+
+/** The server's beans, and whether its next reply fails. */
+function world(names: string[]) {
+  const server = { names, fail: false };
+  const page = vi.fn(async (_params: JsonMap): Promise<BaseResponse> => {
+    if (server.fail) return { code: 500, data: null, message: 'down' } as BaseResponse;
+    const records = server.names.map((name, i) => ({ code: `B${i}`, id: i + 1, type: 1, name }));
+    return { code: 200, data: { records, current: 1, pages: 1 }, message: '' } as BaseResponse;
+  });
+  registry.put(BEAN_MANAGER_CONTROLLER, new ZNBeanManagerController({ page } as unknown as BeanManagerApi));
+  render(<ZNCategoryDetailPage params={{ name: 'House', type: 1, folderId: 3 }} />);
+  const pull = () => {
+    const area = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 + PULL_THRESHOLD * 2 }] });
+    fireEvent.touchEnd(area);
+  };
+  return { server, page, pull };
+}
+
+describe('ZNCategoryDetailPage', () => {
+  it('a pull from the top loads the category again from page 1', async () => {
+    const { server, page, pull } = world(['Alta']);
+    await screen.findByText('Alta');
+    server.names = ['Alta', 'Bruma'];
+    pull();
+    await screen.findByText('Bruma');
+    expect(page).toHaveBeenCalledTimes(2);
+    expect(page.mock.calls[1][0]).toMatchObject({ page: 1, folderId: 3, type: 1 });
+  });
+
+  it('a failed pull keeps the rows and offers Retry, which loads them', async () => {
+    const { server, pull } = world(['Alta']);
+    await screen.findByText('Alta');
+    server.fail = true;
+    pull();
+    const retry = await screen.findByText('common.retry');
+    expect(screen.getByText('Alta')).toBeTruthy();
+    server.fail = false;
+    server.names = ['Cima'];
+    fireEvent.click(retry);
+    await screen.findByText('Cima');
+    await waitFor(() => expect(screen.queryByText('common.retry')).toBeNull());
+  });
+});
