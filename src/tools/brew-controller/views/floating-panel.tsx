@@ -4,6 +4,8 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
   css,
   withAlpha,
@@ -13,9 +15,11 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { brewListNumber } from '../form-views/brew-form-display';
+import { recordedBrewCode } from '../session/session-brew-imports';
 import { ZNBrewList } from './brew-list';
 import {
   nextFloatingPanelSize,
@@ -88,6 +92,50 @@ const Island = observer(function Island({
   );
 });
 
+/** Brews of the recorder come into pour-over sessions only. */
+const RECORDED_METHODS = new Set(['v60', 'chemex']);
+
+const BrewRecordButton = observer(function BrewRecordButton({ view }: { view: ZNBaseBrewSessionView }) {
+  const c = view.controller;
+  const method = c.brewSession.brewMethod ?? c.brewMethod;
+  const box = { width: u(44), height: u(44), flex: 'none' } as const;
+  if (!RECORDED_METHODS.has(method) || c.brewPanelType === ZNBrewPanelType.target) return <div style={box} />;
+  const tap = () => {
+    const code = recordedBrewCode(c);
+    if (code !== null) void requirePort(BREW_RECORDER_IMPORT).showRecordedBrew(code);
+    else void c.importBrewRecord();
+  };
+  const tour =
+    c.tutorialStep === 'ImportYourBrew'
+      ? 'import-brew'
+      : c.tutorialStep === 'ViewBrewCurve'
+        ? 'view-curve'
+        : undefined;
+  return (
+    <button
+      type="button"
+      data-action="brew-record"
+      data-tour={tour}
+      aria-label={tr('BrewRecorderTool.FillMenu.ImportBrew')}
+      disabled={c.isReadOnly}
+      onClick={click0('tools.brew_session_dynamic_floating_panel.brew_record', tap)}
+      style={{
+        ...box,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 'none',
+        borderRadius: u(8),
+        background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
+        cursor: 'pointer',
+      }}
+    >
+      <img src={assetImageUrl('assets/images/tools/9.svg')} alt="" width={u(24)} height={u(24)} />
+    </button>
+  );
+});
+
 const ACTION_IDS = { plotBrew: 'plot-brew', newBrew: 'new-brew', buildRecipe: 'build-recipe' } as const;
 
 const ActionRow = observer(function ActionRow({
@@ -135,6 +183,7 @@ const ActionRow = observer(function ActionRow({
     }
     if (button.action === 'buildRecipe') {
       znLog('brew session: building a recipe from the target');
+      await c.buildRecipe();
       return;
     }
     setPlotting(true);
@@ -151,10 +200,18 @@ const ActionRow = observer(function ActionRow({
     <div
       style={{ display: 'flex', alignItems: 'center', height: u(40), margin: `0 ${u(32)}px 0 ${u(22)}px` }}
     >
-      <div style={{ flex: 1, marginRight: u(30) }}>
+      <BrewRecordButton view={view} />
+      <div style={{ flex: 1, margin: `0 ${u(30)}px 0 ${u(20)}px` }}>
         <button
           type="button"
           data-action={ACTION_IDS[button.action]}
+          data-tour={
+            c.tutorialStep === 'PlotBrew'
+              ? 'plot-brew'
+              : c.tutorialStep === 'PlotAnotherBrew'
+                ? 'new-brew'
+                : undefined
+          }
           disabled={!button.enabled || plotting || c.isLoading}
           aria-busy={plotting || undefined}
           onClick={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
