@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -22,8 +22,11 @@ import { brewListNumber } from '../form-views/brew-form-display';
 import { recordedBrewCode } from '../session/session-brew-imports';
 import { ZNBrewList } from './brew-list';
 import {
+  draggedPanelHeight,
   nextFloatingPanelSize,
   resolveFloatingActionButton,
+  settleFloatingPanelSize,
+  type ZNFloatingPanelHeights,
   type ZNFloatingPanelSize,
 } from './floating-panel-model';
 import type { ZNBaseBrewSessionView } from './session-views';
@@ -237,6 +240,73 @@ const ActionRow = observer(function ActionRow({
 
 const HEIGHT: Record<ZNFloatingPanelSize, string> = { small: 'auto', medium: '50vh', large: '85vh' };
 
+/** The heights the panel can settle at, measured now: the small one is what its content needs. */
+function panelHeights(smallHeight: number): ZNFloatingPanelHeights {
+  const vh = window.innerHeight || 800;
+  return { small: smallHeight, medium: vh * 0.5, large: vh * 0.85 };
+}
+
+/** Dragging the handle resizes the panel and lets it settle at the nearest size; a tap goes one size up. */
+function useHandleDrag(
+  panel: React.RefObject<HTMLDivElement | null>,
+  size: ZNFloatingPanelSize,
+  setSize: (s: ZNFloatingPanelSize) => void,
+) {
+  const smallHeight = useRef(120);
+  const drag = useRef<{ y: number; start: number; moved: boolean; id: number } | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    if (size === 'small' && panel.current) smallHeight.current = panel.current.offsetHeight;
+  }, [size, panel]);
+  return {
+    height,
+    handlers: {
+      onPointerDown: (e: React.PointerEvent<HTMLButtonElement>) => {
+        const box = panel.current;
+        if (!box) return;
+        drag.current = { y: e.clientY, start: box.offsetHeight, moved: false, id: e.pointerId };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: React.PointerEvent<HTMLButtonElement>) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        const dy = e.clientY - d.y;
+        if (!d.moved && Math.abs(dy) < 6) return;
+        d.moved = true;
+        setHeight(draggedPanelHeight(d.start, dy, panelHeights(smallHeight.current)));
+      },
+      onPointerUp: (e: React.PointerEvent<HTMLButtonElement>) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d || d.id !== e.pointerId) return;
+        if (!d.moved) {
+          setSize(nextFloatingPanelSize(size));
+          return;
+        }
+        const dy = e.clientY - d.y;
+        const heights = panelHeights(smallHeight.current);
+        setHeight(null);
+        setSize(settleFloatingPanelSize(draggedPanelHeight(d.start, dy, heights), heights));
+      },
+      onPointerCancel: () => {
+        drag.current = null;
+        setHeight(null);
+      },
+      onKeyDown: (e: React.KeyboardEvent<HTMLButtonElement>) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        setSize(nextFloatingPanelSize(size));
+      },
+    },
+  };
+}
+
+/** At the medium size the list shows the selected brew. */
+function scrollToSelectedBrew(panel: HTMLDivElement | null) {
+  const row = panel?.querySelector<HTMLElement>('[data-row="brew"][data-selected="true"]');
+  row?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+}
+
 /**
  * The panel over the bottom of the session: the island with the bean or the
  * selected brew, and the action row while small; the brew list when larger.
@@ -247,9 +317,18 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
   view: ZNBaseBrewSessionView;
 }) {
   const [size, setSize] = useState<ZNFloatingPanelSize>('small');
+  const panel = useRef<HTMLDivElement>(null);
+  const { height, handlers } = useHandleDrag(panel, size, setSize);
   const toMedium = () => setSize('medium');
+  useEffect(() => {
+    if (size !== 'medium') return;
+    const frame = requestAnimationFrame(() => scrollToSelectedBrew(panel.current));
+    return () => cancelAnimationFrame(frame);
+  }, [size]);
+  const dragging = height !== null;
   return (
     <div
+      ref={panel}
       data-panel="floating"
       data-size={size}
       style={{
@@ -259,7 +338,8 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         display: 'flex',
         flexDirection: 'column',
         gap: u(8),
-        height: HEIGHT[size],
+        height: dragging ? height : HEIGHT[size],
+        transition: dragging ? undefined : 'height 200ms',
         padding: `${u(6)}px 0 ${u(10)}px`,
         borderRadius: u(16),
         background: css(zncolor_backgroundOfItem),
@@ -270,7 +350,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         type="button"
         data-action="panel-handle"
         aria-label={tr('BrewControllerTool.Title')}
-        onClick={() => setSize(nextFloatingPanelSize(size))}
+        {...handlers}
         style={{
           alignSelf: 'center',
           width: u(40),
@@ -279,13 +359,14 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
           border: 'none',
           borderRadius: u(3),
           background: css(zncolor_romanSilver),
-          cursor: 'pointer',
+          cursor: 'ns-resize',
+          touchAction: 'none',
         }}
       />
       <Island view={view} toMedium={toMedium} />
-      {size === 'small' ? <ActionRow view={view} toMedium={toMedium} /> : null}
+      {size === 'small' && !dragging ? <ActionRow view={view} toMedium={toMedium} /> : null}
       <div
-        hidden={size === 'small'}
+        hidden={size === 'small' && !dragging}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}
       >
         <ZNBrewList view={view} />
