@@ -1,6 +1,6 @@
-import { type IObservableValue, observable, runInAction } from 'mobx';
+import { autorun, type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ChartDot, ChartLine, ChartRect, ChartSurface } from '../../../components/charts/chart-surface';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -105,18 +105,21 @@ export function tasteLabels(
   return labels;
 }
 
-/** One label; while the focus moves only its opacity changes, which the compositor handles alone. */
+/** One label; its opacity is written by the labels' layer as the focus moves. */
 const TasteLabelText = memo(function TasteLabelText({
   label: l,
   left,
   bottom,
+  attach,
 }: {
   label: TasteLabel;
   left: number;
   bottom: number;
+  attach: (name: string, el: HTMLDivElement | null) => void;
 }) {
   return (
     <div
+      ref={(el) => attach(l.name, el)}
       data-taste={l.name}
       style={{
         position: 'absolute',
@@ -128,7 +131,6 @@ const TasteLabelText = memo(function TasteLabelText({
         fontSize: l.fontSize,
         fontWeight: 800,
         lineHeight: 1.2,
-        opacity: l.alpha / 255,
         willChange: 'opacity',
         userSelect: 'none',
       }}
@@ -138,25 +140,46 @@ const TasteLabelText = memo(function TasteLabelText({
   );
 });
 
-const TasteLabels = observer(function TasteLabels(props: {
+/**
+ * The flavour labels, laid out once per set of brews. A moving target point
+ * only rewrites their opacities, without a render.
+ */
+function TasteLabels(props: {
   options: ZNChartOptions;
   offset: IObservableValue<Offset> | null;
   width: number;
   height: number;
 }) {
-  const focus = focusedPoint(props.options, props.offset?.get() ?? null);
+  const { options, offset } = props;
   const { rect } = chartGeometry();
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const [attach] = useState(() => (name: string, el: HTMLDivElement | null) => {
+    if (el) elements.current.set(name, el);
+    else elements.current.delete(name);
+  });
+  const labels = useMemo(() => tasteLabels(options, null), [options]);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const focus = focusedPoint(options, offset?.get() ?? null);
+        for (const l of tasteLabels(options, focus)) {
+          const el = elements.current.get(l.name);
+          if (el) el.style.opacity = String(l.alpha / 255);
+        }
+      }),
+    [options, offset],
+  );
   return (
     <div
       aria-hidden
       style={{ ...layerStyle, width: props.width, height: props.height, pointerEvents: 'none' }}
     >
-      {tasteLabels(props.options, focus).map((l) => (
-        <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} />
+      {labels.map((l) => (
+        <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} attach={attach} />
       ))}
     </div>
   );
-});
+}
 
 /** The consumer-regions picture stretched over the axis rectangle; nothing while it is not bundled. */
 function ConsumerRegions({ options, image }: { options: ZNChartOptions; image: string }) {

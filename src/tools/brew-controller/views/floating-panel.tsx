@@ -191,6 +191,8 @@ const ActionRow = observer(function ActionRow({
     }
     setPlotting(true);
     try {
+      // the button shows that it is busy before the brew is built and sent
+      await new Promise((r) => setTimeout(r, 0));
       await c.addBrewData();
       c.selectBrewData(0);
     } catch {
