@@ -158,6 +158,12 @@ async function addOneBrew(
   n: number,
 ): Promise<{ task: number; afterReply: number }> {
   const form = page.locator('[data-form="record"]');
+  // the brew plotted last is selected: New Brew clears the form for the next one, as a user does
+  const newBrew = page.locator('[data-action="new-brew"]');
+  if ((await newBrew.count()) > 0) {
+    await newBrew.click();
+    await page.locator('[data-action="plot-brew"]').waitFor();
+  }
   for (const [name, value] of [
     ['dose', '15'],
     ['water', '250'],

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
 import { launchBrowser, openPhonePage } from './browser';
+import { recipeEditorSteps } from './recipe-editor-steps';
 
 /** A call to the services as the demo account, beside the app's own session. */
 async function asDemo<T>(path: string): Promise<T> {
@@ -162,6 +163,47 @@ describe('a session fed by a simulated refractometer, in the production build', 
   afterEach(async () => {
     await page.context().close();
     expect(pageErrors).toEqual([]);
+  });
+
+  it("changes the dose's unit, enters the water from its menu, and drags the floating panel open", async () => {
+    const screen = page.locator('[data-page="brew-session"]');
+    await expect.poll(() => screen.count(), { timeout: 15_000 }).toBe(1);
+    const form = screen.locator('[data-form="record"]');
+    const dose = form.locator('input[name="dose"]');
+    await dose.fill('15');
+    await dose.press('Tab');
+    // the unit converts the number
+    await form.getByRole('button', { name: `${EN['Tools.dose']}: g`, exact: true }).click();
+    await page.getByRole('menuitem', { name: /\(oz\)|（oz）/ }).click();
+    await expect.poll(() => dose.inputValue(), { timeout: 15_000 }).toMatch(/^0\.5\d*$/);
+    await expect
+      .poll(() => form.getByRole('button', { name: `${EN['Tools.dose']}: oz`, exact: true }).count())
+      .toBe(1);
+
+    const { typeOnKeypad } = recipeEditorSteps(
+      () => page,
+      () => screen,
+    );
+    await form
+      .getByRole('button', { name: `${EN['Tools.water']}: ${EN['mediaViewer.moreOptions']}`, exact: true })
+      .click();
+    await page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
+    await typeOnKeypad('250');
+    await expect
+      .poll(() => form.locator('input[name="water"]').inputValue(), { timeout: 15_000 })
+      .toBe('250');
+
+    // pulling the handle up opens the panel on the brew list
+    const panel = screen.locator('[data-panel="floating"]');
+    const handle = panel.locator('[data-action="panel-handle"]');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('the panel handle is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 500, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => panel.getAttribute('data-size'), { timeout: 15_000 }).not.toBe('small');
+    expect(await panel.locator('[data-list="brews"]').isVisible()).toBe(true);
   });
 
   it('plots three brews with TDS read from the Vk7, marks each against the standard, and suggests a brew for the dragged target', async () => {

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ChartDot, ChartRect, ChartSurface } from '../../../components/charts/chart-surface';
-import { linearScale } from '../../../components/charts/scale';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -13,6 +11,7 @@ import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { ZNConsumerMiniChart } from '../charts/consumer-chart';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { cssColorOf } from '../data/brew-maths';
 import { BREW_METHODS, ellipsis } from '../home/brew-views';
@@ -115,40 +114,16 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
   );
 });
 
-/** The current session's brews on a small chart of extraction against strength, with their legend. */
+/** The current session's brews on the consumer chart drawn small, with their legend. */
 const CardChart = observer(function CardChart({ model }: { model: ZNControllerCardModel }) {
   const size = u(170);
-  const standard = model.chartStandard;
-  const fitted = standard !== null && model.brews.length > 0;
-  const ext: [number, number] = fitted ? [standard.startExt - 6, standard.endExt + 6] : [14, 26];
-  const tdsSpan = fitted ? (standard.endTds - standard.startTds) * 1.5 : 0;
-  const tds: [number, number] = fitted
-    ? [standard.startTds - tdsSpan, standard.endTds + tdsSpan]
-    : [0.8, 1.6];
-  const x = linearScale(ext, [0, size], { clampToDomain: true });
-  const y = linearScale(tds, [size, 0], { clampToDomain: true });
-  const box = standard ?? { startExt: 18, endExt: 22, startTds: 1.15, endTds: 1.45 };
   return (
     <div style={{ display: 'flex', gap: u(10) }}>
-      <ChartSurface width={size} height={size} label={tr('BrewControllerTool.BrewingControlChart')}>
-        <ChartRect x={0} y={0} width={size} height={size} stroke={dividColor} />
-        <ChartRect
-          x={x(box.startExt)}
-          y={y(box.endTds)}
-          width={x(box.endExt) - x(box.startExt)}
-          height={y(box.startTds) - y(box.endTds)}
-          fill={0x335ecdbd}
-        />
-        {model.brews.map((b) => (
-          <ChartDot
-            key={b.localKey}
-            cx={x(b.pe)}
-            cy={y(b.tds)}
-            diameter={u(6)}
-            color={(b.itemColor | 0xff000000) >>> 0}
-          />
-        ))}
-      </ChartSurface>
+      <ZNConsumerMiniChart
+        brews={model.brews}
+        size={size}
+        label={tr('BrewControllerTool.BrewingControlChart')}
+      />
       <div
         style={{ flex: 1, height: size, overflowY: 'auto', borderRadius: u(6), background: css(0x33808080) }}
       >

@@ -78,6 +78,24 @@ describe('the chart section', () => {
     expect(after.filter((n) => before.includes(n)).length).toBe(50);
   });
 
+  it('draws only the current page while the pages are still, and all of them while swiped', async () => {
+    const s = session();
+    const { container } = render(<BrewChartSection session={s} />);
+    const drawn = () =>
+      Array.from(container.querySelectorAll('[data-layout="pages"] > [data-page]')).map(
+        (p) => (p as HTMLElement).dataset.drawn,
+      );
+    expect(drawn()).toEqual(['yes', 'no', 'no']);
+    const pages = container.querySelector('[data-layout="pages"]') as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(pages);
+    });
+    expect(drawn()).toEqual(['yes', 'yes', 'yes']);
+    act(() => s.setChartPageIndex(2));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(drawn()).toEqual(['no', 'no', 'yes']);
+  });
+
   it('disables the target point while the record panel is active', () => {
     const s = session();
     const { container } = render(<BrewChartSection session={s} />);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { click1 } from '../../../net/click';
@@ -117,24 +117,59 @@ function EdgeBar({ side }: { side: 'left' | 'right' }) {
 
 const PAGES: readonly ChartKind[] = ['consumer', 'streamlined', 'custom'];
 
-function ChartPages(props: {
+/** How long after the last scroll event the pages count as settled. */
+const SETTLE_MS = 150;
+
+/**
+ * While the pages are still, only the current one is drawn: the others keep
+ * their elements but skip style, layout and paint, so a new brew or a moving
+ * target point costs one chart, not three. Touching or scrolling the pages
+ * draws them all until they settle again.
+ */
+function usePageSwipe() {
+  const [swiping, setSwiping] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const settleLater = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setSwiping(false), SETTLE_MS);
+  };
+  const begin = () => {
+    setSwiping(true);
+    settleLater();
+  };
+  return { swiping, begin, settleLater };
+}
+
+const ChartPages = observer(function ChartPages(props: {
   session: ZNBrewSessionController;
   disableDraggablePoint: boolean;
   showDraggablePoint: boolean;
 }) {
   const { session } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const swipe = usePageSwipe();
   const onScroll = () => {
+    swipe.begin();
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
     if (page !== session.chartPageIndex) session.setChartPageIndex(page);
   };
+  const current = session.chartPageIndex;
   return (
     <div
       ref={scroller}
       data-layout="pages"
       onScroll={onScroll}
+      onTouchStart={swipe.begin}
+      onTouchEnd={swipe.settleLater}
+      onWheel={swipe.begin}
       style={{
         display: 'flex',
         height: u(335),
@@ -148,9 +183,11 @@ function ChartPages(props: {
         <div
           key={kind}
           data-page={i}
+          data-drawn={swipe.swiping || i === current ? 'yes' : 'no'}
           style={{
             position: 'relative',
             flex: '0 0 100%',
+            contentVisibility: swipe.swiping || i === current ? 'visible' : 'hidden',
             display: 'flex',
             justifyContent: 'center',
             scrollSnapAlign: 'start',
@@ -171,7 +208,7 @@ function ChartPages(props: {
       ))}
     </div>
   );
-}
+});
 
 /**
  * The session's brewing control charts between its header and brew panel:

@@ -1,10 +1,11 @@
-import { type IObservableValue, observable, runInAction } from 'mobx';
+import { autorun, type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, useState } from 'react';
-import { paint } from '../../../components/charts/chart-surface';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ChartDot, ChartLine, ChartRect, ChartSurface } from '../../../components/charts/chart-surface';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { withAlpha, zncolor_primary } from '../../../ui/palette';
+import { assetImageUrl } from '../../../ui/image/asset-images';
+import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { cssColorOf } from '../data/brew-maths';
 import {
   brewRatioLines,
@@ -19,6 +20,7 @@ import {
 } from './chart-common';
 import { type BrewingChartProps, layerStyle, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
 import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
+import type { ChartRectangle } from './custom-axis';
 import { getTasteConfig } from './taste-config';
 
 export const CONSUMER_EXT_TICKS: readonly number[] = Array.from({ length: 13 }, (_, i) => 14 + i);
@@ -27,8 +29,11 @@ export const CONSUMER_TDS_TICKS: readonly number[] = Array.from({ length: 17 }, 
 );
 export const CONSUMER_RATIOS: readonly number[] = Array.from({ length: 13 }, (_, i) => 90 - 5 * i);
 
-export function consumerChartOptions(brews: readonly ChartBrew[]): ZNChartOptions {
-  const { rect } = chartGeometry();
+/** The consumer chart's axes over a rectangle: the page's chart area unless one is given. */
+export function consumerChartOptions(
+  brews: readonly ChartBrew[],
+  rect: ChartRectangle = chartGeometry().rect,
+): ZNChartOptions {
   return {
     brews,
     coordinateAxisRect: rect,
@@ -100,18 +105,21 @@ export function tasteLabels(
   return labels;
 }
 
-/** One label; while the focus moves only its opacity changes, which the compositor handles alone. */
+/** One label; its opacity is written by the labels' layer as the focus moves. */
 const TasteLabelText = memo(function TasteLabelText({
   label: l,
   left,
   bottom,
+  attach,
 }: {
   label: TasteLabel;
   left: number;
   bottom: number;
+  attach: (name: string, el: HTMLDivElement | null) => void;
 }) {
   return (
     <div
+      ref={(el) => attach(l.name, el)}
       data-taste={l.name}
       style={{
         position: 'absolute',
@@ -123,7 +131,6 @@ const TasteLabelText = memo(function TasteLabelText({
         fontSize: l.fontSize,
         fontWeight: 800,
         lineHeight: 1.2,
-        opacity: l.alpha / 255,
         willChange: 'opacity',
         userSelect: 'none',
       }}
@@ -133,40 +140,61 @@ const TasteLabelText = memo(function TasteLabelText({
   );
 });
 
-const TasteLabels = observer(function TasteLabels(props: {
+/**
+ * The flavour labels, laid out once per set of brews. A moving target point
+ * only rewrites their opacities, without a render.
+ */
+function TasteLabels(props: {
   options: ZNChartOptions;
   offset: IObservableValue<Offset> | null;
   width: number;
   height: number;
 }) {
-  const focus = focusedPoint(props.options, props.offset?.get() ?? null);
+  const { options, offset } = props;
   const { rect } = chartGeometry();
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const [attach] = useState(() => (name: string, el: HTMLDivElement | null) => {
+    if (el) elements.current.set(name, el);
+    else elements.current.delete(name);
+  });
+  const labels = useMemo(() => tasteLabels(options, null), [options]);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const focus = focusedPoint(options, offset?.get() ?? null);
+        for (const l of tasteLabels(options, focus)) {
+          const el = elements.current.get(l.name);
+          if (el) el.style.opacity = String(l.alpha / 255);
+        }
+      }),
+    [options, offset],
+  );
   return (
     <div
       aria-hidden
       style={{ ...layerStyle, width: props.width, height: props.height, pointerEvents: 'none' }}
     >
-      {tasteLabels(props.options, focus).map((l) => (
-        <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} />
+      {labels.map((l) => (
+        <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} attach={attach} />
       ))}
     </div>
   );
-});
+}
 
-/** The consumer regions drawn over the fixed axes: where most drinkers find a cup balanced. */
-function ConsumerRegions({ options }: { options: ZNChartOptions }) {
+/** The consumer-regions picture stretched over the axis rectangle; nothing while it is not bundled. */
+function ConsumerRegions({ options, image }: { options: ZNChartOptions; image: string }) {
+  const url = assetImageUrl(image);
+  if (!url) return null;
   const rect = options.coordinateAxisRect;
-  const at = (ext: number, tds: number) => calcOffsetByTdsAndExt(tds, ext, [14, 26], [0.8, 1.6], rect);
-  const c = at(20, 1.25);
-  const e = at(23, 1.4);
   return (
     <g data-layer="consumer-regions">
-      <ellipse
-        cx={rect.left + c.x}
-        cy={rect.bottom - c.y}
-        rx={e.x - c.x}
-        ry={e.y - c.y}
-        fill={paint(withAlpha(zncolor_primary, 0.18))}
+      <image
+        href={url}
+        x={rect.left}
+        y={rect.top}
+        width={rectWidth(rect)}
+        height={rectHeight(rect)}
+        preserveAspectRatio="none"
       />
     </g>
   );
@@ -196,7 +224,9 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
         label={tr('BrewControllerTool.BrewingControlChart')}
         deps={`${props.showRatioLines}|${showRegions}`}
       >
-        {showRegions && <ConsumerRegions options={options} />}
+        {showRegions && props.brewConsumerRegionsImage ? (
+          <ConsumerRegions options={options} image={props.brewConsumerRegionsImage} />
+        ) : null}
         <AxisRect rect={rect} />
         <AxisLegends
           rect={rect}
@@ -228,3 +258,83 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
     </div>
   );
 });
+
+/**
+ * The consumer chart drawn small, as the tools-home card shows a session: the
+ * grid, the flavour labels at a fixed strength (fainter behind brews) and the
+ * brews; no legends, tick labels, ratio lines or picture.
+ */
+export function ZNConsumerMiniChart({
+  brews,
+  size,
+  label,
+}: {
+  brews: readonly ChartBrew[];
+  size: number;
+  label: string;
+}) {
+  const options = consumerChartOptions(brews, { left: 0, top: 0, right: size, bottom: size });
+  const { xAxisGap, yAxisGap } = options;
+  const grid = withAlpha(zncolor_white, 0.1);
+  // the labels are laid out for the page's chart; here they shrink with it
+  const shrink = size / rectWidth(chartGeometry().rect);
+  const alpha = brews.length > 0 ? 150 : 255;
+  return (
+    <ChartSurface width={size} height={size} label={label}>
+      <g data-layer="grid">
+        {CONSUMER_EXT_TICKS.slice(1, -1).map((v, i) => (
+          <ChartLine
+            key={`x${v}`}
+            x1={(i + 1) * xAxisGap}
+            y1={0}
+            x2={(i + 1) * xAxisGap}
+            y2={size}
+            color={grid}
+            width={1}
+          />
+        ))}
+        {CONSUMER_TDS_TICKS.slice(1, -1).map((v, i) => (
+          <ChartLine
+            key={`y${v}`}
+            x1={0}
+            y1={size - (i + 1) * yAxisGap}
+            x2={size}
+            y2={size - (i + 1) * yAxisGap}
+            color={grid}
+            width={1}
+          />
+        ))}
+      </g>
+      <g data-layer="taste-labels">
+        {tasteLabels(options, null, alpha).map((l) => (
+          <text
+            key={l.name}
+            x={l.x}
+            y={size - l.y}
+            fill={cssColorOf(l.color)}
+            fillOpacity={l.alpha / 255}
+            fontSize={l.fontSize * shrink}
+            fontWeight={800}
+            textAnchor="middle"
+            dominantBaseline="central"
+          >
+            {l.text}
+          </text>
+        ))}
+      </g>
+      <ChartRect x={0} y={0} width={size} height={size} stroke={zncolor_gray} />
+      {brews.map((b, i) => {
+        const at = calcOffsetByTdsAndExt(b.tds, b.pe, [14, 26], [0.8, 1.6], options.coordinateAxisRect);
+        return (
+          <ChartDot
+            key={b.localKey ?? i}
+            cx={at.x}
+            cy={size - at.y}
+            diameter={u(6)}
+            color={(b.itemColor | 0xff000000) >>> 0}
+          />
+        );
+      })}
+    </ChartSurface>
+  );
+}

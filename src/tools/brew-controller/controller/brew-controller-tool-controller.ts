@@ -10,8 +10,8 @@ import { ZNAiServiceClient } from './ai-service';
 import * as api from './brew-controller-api';
 
 export const BREW_CONTROLLER_SETTINGS_TYPE = 'brew_controller';
-/** The consumer-regions picture's name among the bundled drawings; the consumer chart draws it. */
-export const BREW_CONSUMER_REGIONS_IMAGE = 'brew_consumer_regions';
+/** The consumer-regions picture among the bundled drawings; the consumer chart draws it. */
+export const BREW_CONSUMER_REGIONS_IMAGE = 'assets/images/brew/brew_consumer_regions.svg';
 
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 

@@ -28,25 +28,35 @@ function fixture(named: { readOnly?: boolean; withDevices?: boolean } = {}) {
   const size = new FakeListener();
   const color = new FakeListener();
   const connected = observable.array<unknown>([]);
-  const bubbles: { value: string; tap: () => void; close: () => void }[] = [];
+  const bubbles: { value: string; unit: string; tap: () => void; close: () => void }[] = [];
   const devices: ZNBrewFormDevices = {
     tdsListeners: (onTds) => {
       emit = onTds;
       return tds;
     },
-    particleSizeListener: () => size,
-    roastColorListener: () => color,
+    particleSizeListener: (onSize) => {
+      emitSize = onSize;
+      return size;
+    },
+    roastColorListener: (onColor) => {
+      emitColor = onColor;
+      return color;
+    },
     connectedDevices: () => (named.withDevices === false ? null : [...connected]),
-    showValueBubble: (_anchor, onTap, _unit, value) =>
-      new Promise<void>((resolve) => bubbles.push({ value, tap: onTap, close: resolve })),
+    showValueBubble: (_anchor, onTap, unit, value) =>
+      new Promise<void>((resolve) => bubbles.push({ value, unit, tap: onTap, close: resolve })),
     dismissBubble: () => {
       for (const b of bubbles.splice(0)) b.close();
     },
   };
   let emit: (tds: number) => void = () => {};
+  let emitSize: (v: number) => void = () => {};
+  let emitColor: (v: number) => void = () => {};
   const afterTds = vi.fn();
   const listening = new ZNBrewFormListening(session, form, ZNBrewPanelType.record, devices, afterTds);
   listening.tdsFieldKey.current = {} as HTMLElement;
+  listening.particleSizeFieldKey.current = {} as HTMLElement;
+  listening.colorFieldKey.current = {} as HTMLElement;
   listening.start();
   return {
     session,
@@ -59,6 +69,8 @@ function fixture(named: { readOnly?: boolean; withDevices?: boolean } = {}) {
     listening,
     afterTds,
     read: (v: number) => emit(v),
+    readSize: (v: number) => emitSize(v),
+    readColor: (v: number) => emitColor(v),
   };
 }
 
@@ -153,5 +165,40 @@ describe('a reading offered in a bubble', () => {
     expect(f.form.brewParams).toBe(params);
     expect(f.form.getAnimationController(ZNBrewParamField.TDS)?.pulses).toBe(pulses + 1);
     expect(f.afterTds).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('analyser readings offered at their items', () => {
+  it('offers a whole-micrometre size and a colour in turn, and a tap writes the latest of its kind', async () => {
+    const f = fixture();
+    const applied: string[] = [];
+    f.listening.analysedAppliers = {
+      size: (v) => applied.push(`size ${v}`),
+      color: (v) => applied.push(`color ${v}`),
+    };
+    runInAction(() => f.form.setInputExpanded(true));
+    f.readSize(612.8);
+    await settle();
+    f.readColor(58.5);
+    await settle();
+    expect(f.bubbles.map((b) => `${b.value} ${b.unit}`)).toEqual(['58.5 agtron']);
+    f.readSize(640.2);
+    await settle();
+    expect(f.bubbles.map((b) => `${b.value} ${b.unit}`)).toEqual(['640 µm']);
+    expect(f.listening.particleSizeBubbleShowing).toBe(true);
+    f.bubbles[0].tap();
+    expect(applied).toEqual(['size 640']);
+  });
+
+  it.each([
+    ['the form is collapsed', false, false],
+    ['a keypad of the items is open', true, true],
+  ])('offers nothing while %s', async (_, expanded, inputOpen) => {
+    const f = fixture();
+    runInAction(() => f.form.setInputExpanded(expanded));
+    f.listening.analyserInputOpen = inputOpen;
+    f.readSize(600);
+    await settle();
+    expect(f.bubbles).toEqual([]);
   });
 });

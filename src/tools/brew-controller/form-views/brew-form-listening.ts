@@ -76,6 +76,14 @@ export class ZNBrewFormListening {
   particleSizeBubbleShowing = false;
   colorBubbleShowing = false;
   pendingTdsValue: number | null = null;
+  readonly particleSizeFieldKey: { current: HTMLElement | null } = { current: null };
+  readonly colorFieldKey: { current: HTMLElement | null } = { current: null };
+  /** A keypad or device panel of the analyser items is open: readings are not offered meanwhile. */
+  analyserInputOpen = false;
+  pendingParticleSize: number | null = null;
+  pendingColor: number | null = null;
+  /** How the items write an analysed value; set by the form that shows them. */
+  analysedAppliers: { size?: (v: number) => void; color?: (v: number) => void } = {};
   importBubbleGeneration = 0;
   private tdsListeners: ZNSwitchable[] = [];
   private particleSizeListener: ZNSwitchable | null = null;
@@ -118,8 +126,12 @@ export class ZNBrewFormListening {
   /** Creates the listeners and keeps them in line with the panel, the expansion and the devices. */
   start() {
     this.tdsListeners = this.devices.tdsListeners((tds) => this.onDeviceTdsMeasured(tds));
-    this.particleSizeListener = this.devices.particleSizeListener((v) => this.onAnalyser.size?.(v));
-    this.roastColorListener = this.devices.roastColorListener((v) => this.onAnalyser.color?.(v));
+    this.particleSizeListener = this.devices.particleSizeListener((v) =>
+      (this.onAnalyser.size ?? ((size) => this.onDeviceAnalysed('size', size)))(v),
+    );
+    this.roastColorListener = this.devices.roastColorListener((v) =>
+      (this.onAnalyser.color ?? ((color) => this.onDeviceAnalysed('color', color)))(v),
+    );
     this.syncDeviceImportListen();
     this.workers.push(
       reaction(
@@ -211,6 +223,48 @@ export class ZNBrewFormListening {
       // a bubble that cannot show leaves the reading pending
     } finally {
       if (this.importBubbleGeneration === generation) this.setBubbleShowing(false);
+    }
+  }
+
+  /**
+   * A Zelta's particle size or a roast colour, offered at its item while the
+   * expanded form shows it; a tap writes the latest reading of that kind.
+   */
+  onDeviceAnalysed(kind: 'size' | 'color', value: number) {
+    if (!this.shouldListenAnalyzerImport || this.analyserInputOpen) return;
+    const shown = kind === 'size' ? Math.floor(value) : value;
+    if (kind === 'size') this.pendingParticleSize = shown;
+    else this.pendingColor = shown;
+    void this.showAnalysedBubble(kind, shown);
+  }
+
+  private async showAnalysedBubble(kind: 'size' | 'color', value: number): Promise<void> {
+    const anchor = kind === 'size' ? this.particleSizeFieldKey : this.colorFieldKey;
+    if (!anchor.current) return;
+    const generation = await this.acquireImportBubbleShowSlot();
+    if (generation === null || !anchor.current) return;
+    if (kind === 'size') this.particleSizeBubbleShowing = true;
+    else this.colorBubbleShowing = true;
+    try {
+      await this.devices.showValueBubble(
+        anchor,
+        () => {
+          const latest = (kind === 'size' ? this.pendingParticleSize : this.pendingColor) ?? value;
+          znLog(
+            `tools.brew_session_form_base.set_import_show_${kind === 'size' ? 'particle_size' : 'color'}_bubble`,
+          );
+          this.analysedAppliers[kind]?.(latest);
+        },
+        kind === 'size' ? 'µm' : 'agtron',
+        String(value),
+      );
+    } catch {
+      // a bubble that cannot show leaves the reading pending
+    } finally {
+      if (this.importBubbleGeneration === generation) {
+        if (kind === 'size') this.particleSizeBubbleShowing = false;
+        else this.colorBubbleShowing = false;
+      }
     }
   }
 

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { AnimatedNumber } from '../../../components/animated/animated-value';
+import { AnimatedValueController as EmphasisController } from '../../../components/animated/animated-value-controller';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
   withAlpha,
@@ -15,6 +18,17 @@ import { ZNBrewPanelType } from '../data/brew-records';
 import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
+import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
+import {
+  applyDescription,
+  applyItemValue,
+  changeWeightUnit,
+  plainDraft,
+  unitSymbol,
+  type WeightKey,
+  weightKeypadDraftFromValue,
+  weightUnitRows,
+} from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
 const F = ZNBrewParamField;
@@ -37,13 +51,65 @@ interface NumberItem {
   force?: boolean;
   suffix?: string;
   lock?: ZNBrewParamField;
+  /** The field whose emphasis the value plays. */
+  field?: ZNBrewParamField;
   fieldKey?: { current: HTMLElement | null };
   onFocusChange?: (open: boolean) => void;
   onValue: (v: number | null) => void;
+  /** The field action menu; none for items without one. */
+  menu?: Omit<ItemMenuActions, 'label' | 'anchor' | 'decimals' | 'maximum' | 'setDraft'> & {
+    anchor?: { current: HTMLElement | null };
+  };
+  /** A weight's unit menu. */
+  unit?: { key: WeightKey; current: string; onChosen: (unitId: string) => void };
 }
 
+/**
+ * The value as it is drawn while the box is not being typed in: it rolls to a
+ * new value over 500 ms and pulses when the form asks for the field's emphasis.
+ */
+const TweenedValue = observer(function TweenedValue({
+  item,
+  form,
+}: {
+  item: NumberItem;
+  form: ZNBaseBrewFormController;
+}) {
+  const [emphasis] = useState(() => new EmphasisController());
+  const pulses = item.field === undefined ? 0 : (form.getAnimationController(item.field)?.pulses ?? 0);
+  useEffect(() => {
+    if (pulses > 0) emphasis.animate();
+  }, [pulses, emphasis]);
+  useEffect(() => () => emphasis.dispose(), [emphasis]);
+  const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
+  return (
+    <AnimatedNumber
+      value={item.value ?? 0}
+      controller={emphasis}
+      prefix={item.estimate && item.value !== null ? '~' : ''}
+      formatter={(x) =>
+        item.value === null
+          ? '--'
+          : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force })
+      }
+      style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}
+    />
+  );
+});
+
 /** A value box: typing into it is the item's keypad; the value returns when it closes. */
-function ValueBox({ item, readOnly }: { item: NumberItem; readOnly: boolean }) {
+function ValueBox({
+  item,
+  readOnly,
+  form,
+  anchor,
+}: {
+  item: NumberItem;
+  readOnly: boolean;
+  form: ZNBaseBrewFormController;
+  anchor: { current: HTMLElement | null };
+}) {
+  const [focused, setFocused] = useState(false);
   const shown = formatReadOnlyNumber(item.value, item.decimals, item.max, {
     forceFractionDigits: item.force,
   });
@@ -61,8 +127,10 @@ function ValueBox({ item, readOnly }: { item: NumberItem; readOnly: boolean }) {
     <span
       ref={(el) => {
         if (item.fieldKey) item.fieldKey.current = el;
+        anchor.current = el;
       }}
       style={{
+        position: 'relative',
         display: 'inline-flex',
         minWidth: u(35),
         height: u(35),
@@ -70,6 +138,22 @@ function ValueBox({ item, readOnly }: { item: NumberItem; readOnly: boolean }) {
         background: css(BOX),
       }}
     >
+      {focused ? null : (
+        <span
+          aria-hidden
+          data-tween={item.name}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <TweenedValue item={item} form={form} />
+        </span>
+      )}
       <input
         key={`${item.name}-${String(item.value)}`}
         name={item.name}
@@ -77,8 +161,12 @@ function ValueBox({ item, readOnly }: { item: NumberItem; readOnly: boolean }) {
         inputMode="decimal"
         placeholder={text}
         defaultValue={draft}
-        onFocus={() => item.onFocusChange?.(true)}
+        onFocus={() => {
+          setFocused(true);
+          item.onFocusChange?.(true);
+        }}
         onBlur={(e) => {
+          setFocused(false);
           item.onFocusChange?.(false);
           const v = parseNumber(e.target.value);
           if (v !== null && v > item.max) return;
@@ -94,7 +182,8 @@ function ValueBox({ item, readOnly }: { item: NumberItem; readOnly: boolean }) {
           textAlign: 'center',
           fontSize: u(20),
           fontWeight: 600,
-          color: css(item.estimate ? zncolor_romanSilver : zncolor_primary),
+          // the tweened value is drawn over the box until it is typed in
+          color: focused ? css(item.estimate ? zncolor_romanSilver : zncolor_primary) : 'transparent',
         }}
       />
     </span>
@@ -112,6 +201,8 @@ const FormItem = observer(function FormItem({
   readOnly: boolean;
   lockable: boolean;
 }) {
+  const [ownAnchor] = useState<{ current: HTMLElement | null }>(() => ({ current: null }));
+  const anchor = item.menu?.anchor ?? item.fieldKey ?? ownAnchor;
   const locked = item.lock !== undefined && form.isLocked(item.lock);
   const canLock = lockable && item.lock !== undefined && !readOnly;
   return (
@@ -157,16 +248,59 @@ const FormItem = observer(function FormItem({
         {item.label}
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(35) }}>
-        <ValueBox item={item} readOnly={readOnly} />
-        {item.suffix ? (
+        <ValueBox item={item} readOnly={readOnly} form={form} anchor={anchor} />
+        {item.unit && !readOnly ? (
+          <UnitMenu unit={item.unit} label={item.label} />
+        ) : item.suffix ? (
           <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
             {item.suffix}
           </span>
+        ) : null}
+        {item.menu && !readOnly ? (
+          <ZNBrewItemMenu
+            actions={{
+              ...item.menu,
+              label: item.label,
+              anchor,
+              decimals: item.decimals,
+              maximum: item.max,
+            }}
+          />
         ) : null}
       </div>
     </div>
   );
 });
+
+/** A weight's unit: the symbol, opening the units it can be shown in. */
+function UnitMenu({ unit, label }: { unit: NonNullable<NumberItem['unit']>; label: string }) {
+  const rows = weightUnitRows(unit.key);
+  return (
+    <ZNMenuTrigger
+      items={rows.map((r) => ({
+        id: String(r.id),
+        label: String(r.labelText ?? r.label ?? r.id),
+        selected: r.id === unit.current,
+      }))}
+      triggerLabel={`${label}: ${unitSymbol(rows, unit.current)}`}
+      placement="top"
+      alignment="center"
+      onItemSelected={(row) => click0('tools.brew_session_form_base.selected', () => unit.onChosen(row.id))()}
+      style={{
+        minWidth: u(35),
+        height: u(35),
+        padding: `0 ${u(4)}px`,
+        justifyContent: 'center',
+        borderRadius: u(4),
+        background: css(BOX),
+      }}
+    >
+      <span data-unit={unit.key} style={{ fontSize: u(16), fontWeight: 700, color: css(zncolor_primary) }}>
+        {unitSymbol(rows, unit.current)}
+      </span>
+    </ZNMenuTrigger>
+  );
+}
 
 function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
   return (
@@ -225,11 +359,36 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const p = form.brewParams;
   const expanded = form.isInputExpanded;
   const espresso = session.brewMethod === 'espresso' || session.extractionType === 'espresso';
+  const [fromDevice] = useState(() => new Set<WeightKey>());
+  const weightField = { dose: F.DOSE, water: F.WATER, yield: F.YIELD } as const;
   const weight =
     (field: ZNBrewParamField.DOSE | ZNBrewParamField.WATER | ZNBrewParamField.YIELD) =>
     (v: number | null) => {
+      const key = field === F.DOSE ? 'dose' : field === F.WATER ? 'water' : 'yield';
+      const q = form.brewParams;
+      form.triggerAnimation(field);
+      // the entered value already there only replays its emphasis
+      if (q[`${key}Type`] === 1 && q[key] === v) return;
       void form.setWeight(field, v).then(afterChange);
     };
+  const weightMenu = (key: WeightKey) => ({
+    key,
+    draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice.has(key)),
+    unitId: () => form.brewParams[`${key}Unit`],
+    apply: (v: number | null, named: { fromDevice?: boolean } = {}) => {
+      if (named.fromDevice && v !== null) fromDevice.add(key);
+      else fromDevice.delete(key);
+      weight(weightField[key])(v);
+    },
+  });
+  const weightUnit = (key: WeightKey) => ({
+    key,
+    current: p[`${key}Unit`],
+    onChosen: (unitId: string) => {
+      changeWeightUnit(form, key, unitId);
+      afterChange();
+    },
+  });
   // what follows a change: the record form keeps its selected brew in step, the target form re-predicts
   type Follow = 'estimate' | 'writeBack' | 'none';
   const followOf = (key: 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp'): Follow => {
@@ -238,20 +397,48 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     const tds = form.brewParams;
     return tds.tds === null || tds.tdsType !== 1 ? 'estimate' : 'none';
   };
-  const set =
-    <K extends 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp'>(key: K, type: `${K}Type`) =>
-    (v: number | null) => {
-      form.editParams((q) => {
-        q[key] = v;
-        (q as unknown as Record<string, number>)[type] = 1;
-      });
-      const follow = followOf(key);
-      if (follow === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
-      else if (follow === 'writeBack') afterChange();
-    };
+  const set = (key: 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp') => (v: number | null) => {
+    const rounded = v !== null && (key === 'size' || key === 'color') ? Math.round(v * 10) / 10 : v;
+    if (!applyItemValue(form, key, rounded)) return;
+    const follow = followOf(key);
+    if (follow === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
+    else if (follow === 'writeBack') afterChange();
+  };
+  const follow = (key: 'size' | 'color') => {
+    const f = followOf(key);
+    if (f === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
+    else if (f === 'writeBack') afterChange();
+  };
+  const analysedMenu = (key: 'size' | 'color') => ({
+    key,
+    anchor: key === 'size' ? listening.particleSizeFieldKey : listening.colorFieldKey,
+    draft: () => plainDraft(form.brewParams[key]),
+    apply: (v: number | null) => set(key)(v),
+    applyDescription: (row: Record<string, unknown>) => {
+      const changed = applyDescription(form, key, row as never);
+      if (changed) follow(key);
+      return changed;
+    },
+    currentDescription: () => (key === 'size' ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
+    setInputOpen: (open: boolean) => {
+      listening.analyserInputOpen = open;
+    },
+  });
+  listening.analysedAppliers = {
+    size: (v) => set('size')(v),
+    color: (v) => set('color')(v),
+  };
+  const plainMenu = (key: 'time' | 'extTime' | 'shotTime' | 'temp') => ({
+    key,
+    draft: () => plainDraft(form.brewParams[key]),
+    apply: (v: number | null) => set(key)(v),
+  });
   const items: Record<string, NumberItem> = {
     dose: {
       name: 'dose',
+      field: F.DOSE,
+      menu: weightMenu('dose'),
+      unit: weightUnit('dose'),
       label: tr('Tools.dose'),
       value: p.dose,
       estimate: p.doseType === 2,
@@ -263,6 +450,9 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     },
     water: {
       name: 'water',
+      field: F.WATER,
+      menu: weightMenu('water'),
+      unit: weightUnit('water'),
       label: tr('Tools.water'),
       value: p.water,
       estimate: p.waterType === 2,
@@ -274,6 +464,9 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     },
     yield: {
       name: 'yield',
+      field: F.YIELD,
+      menu: weightMenu('yield'),
+      unit: weightUnit('yield'),
       label: tr('Tools.yield'),
       value: p.yield,
       estimate: p.yieldType === 2,
@@ -284,6 +477,8 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     },
     temp: {
       name: 'temp',
+      field: F.TEMPERATURE,
+      menu: plainMenu('temp'),
       label:
         p.tempType === 2 ? tr('common.estimate.temperature') : tr('BrewControllerTool.Temp').toUpperCase(),
       value: p.temp,
@@ -292,10 +487,12 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       max: 999.9,
       suffix: p.temperatureUnit === 'fahrenheit' ? '°F' : '°C',
       lock: F.TEMPERATURE,
-      onValue: set('temp', 'tempType'),
+      onValue: set('temp'),
     },
     time: {
       name: 'time',
+      field: F.TIME,
+      menu: plainMenu('time'),
       label: tr('BrewControllerTool.Time'),
       value: p.time,
       estimate: p.timeType === 2,
@@ -303,10 +500,12 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       max: 9999,
       suffix: 's',
       lock: F.TIME,
-      onValue: set('time', 'timeType'),
+      onValue: set('time'),
     },
     extTime: {
       name: 'extTime',
+      field: F.EXT_TIME,
+      menu: plainMenu('extTime'),
       label: tr('BrewControllerTool.ExtTime').toUpperCase(),
       value: p.extTime,
       estimate: p.extTimeType === 2,
@@ -314,10 +513,12 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       max: 9999,
       suffix: 's',
       lock: F.EXT_TIME,
-      onValue: set('extTime', 'extTimeType'),
+      onValue: set('extTime'),
     },
     shotTime: {
       name: 'shotTime',
+      field: F.SHOT_TIME,
+      menu: plainMenu('shotTime'),
       label: tr('BrewControllerTool.ShotTime').toUpperCase(),
       value: p.shotTime,
       estimate: p.shotTimeType === 2,
@@ -325,10 +526,13 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       max: 9999,
       suffix: 's',
       lock: F.SHOT_TIME,
-      onValue: set('shotTime', 'shotTimeType'),
+      onValue: set('shotTime'),
     },
     size: {
       name: 'size',
+      field: F.GRIND_SIZE,
+      fieldKey: listening.particleSizeFieldKey,
+      menu: analysedMenu('size'),
       label: tr('BrewControllerTool.GrindSize').toUpperCase(),
       value: p.size,
       estimate: p.sizeType === 2,
@@ -336,20 +540,30 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       max: 9999,
       suffix: 'µm',
       lock: F.GRIND_SIZE,
-      onValue: set('size', 'sizeType'),
+      onValue: set('size'),
     },
     color: {
       name: 'color',
+      field: F.COLOR,
+      fieldKey: listening.colorFieldKey,
+      menu: analysedMenu('color'),
       label: tr('BrewControllerTool.Color').toUpperCase(),
       value: p.color,
       estimate: p.colorType === 2,
       decimals: 1,
       max: 999.9,
       suffix: tr('BrewControllerTool.Agtron'),
-      onValue: set('color', 'colorType'),
+      onValue: set('color'),
     },
     tds: {
       name: 'tds',
+      field: F.TDS,
+      menu: {
+        key: 'tds',
+        draft: () => plainDraft(form.brewParams.tds),
+        apply: (v: number | null) => listening.applyTdsValue(v),
+        setInputOpen: (open: boolean) => listening.setTdsKeypadOpen(open),
+      },
       label: p.tdsType === 2 ? tr('common.estimate.tds') : 'TDS',
       value: p.tds,
       estimate: p.tdsType === 2,

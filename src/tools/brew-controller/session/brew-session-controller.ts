@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog, znLogError } from '../../../foundation/log';
-import { znForward } from '../../../foundation/navigator';
+import { znBackToPage, znForward } from '../../../foundation/navigator';
 import { tr } from '../../../i18n/translations';
 import { brewMethodList } from '../../common/catalogue/brew-methods';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -23,6 +23,12 @@ import {
   ZNRecordBrewFormController,
   ZNTargetBrewFormController,
 } from '../form/brew-form-controller';
+import {
+  BREW_SESSION_ROUTE,
+  buildRecipeFromTarget,
+  importBrewRecord,
+  type SessionImportDeps,
+} from './session-brew-imports';
 
 /** The tutorial steps that run on the session page. */
 export enum ZNTutorialStep {
@@ -557,5 +563,19 @@ export class ZNBrewSessionController {
 
   switchBrewPanel(panel: ZNBrewPanelType) {
     this.brewPanelType = panel;
+  }
+
+  private importDeps(deps: Partial<SessionImportDeps>): SessionImportDeps {
+    return { backToSession: () => znBackToPage(BREW_SESSION_ROUTE), delay: this.delay, ...deps };
+  }
+
+  /** A recipe from the target form in the recipe editor; a brew recorded from it fills the record form. */
+  buildRecipe(deps: Partial<SessionImportDeps> = {}): Promise<void> {
+    return buildRecipeFromTarget(this, this.importDeps(deps));
+  }
+
+  /** A brew of the brew recorder into the record form. */
+  importBrewRecord(deps: Partial<SessionImportDeps> = {}): Promise<void> {
+    return importBrewRecord(this, this.importDeps(deps));
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znHideDialog } from '../../../foundation/dialog';
 import { u } from '../../../foundation/window';
@@ -80,6 +80,10 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
       },
     );
   };
+  // one handler for the life of the list, so unchanged rows skip their render
+  const renameRef = useRef(renameBrew);
+  renameRef.current = renameBrew;
+  const [stableRename] = useState(() => (index: number) => renameRef.current(index));
   return (
     <div data-list="brews" aria-busy={c.isLoading || undefined}>
       <div
@@ -98,44 +102,71 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
         <span style={{ ...head, flex: 1, paddingLeft: u(10) }}>{tr('BrewControllerTool.Ratio')}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {c.brewDataList.map((brew, index) => {
-          const row = <BrewRow key={brew.localKey} view={view} index={index} onRename={renameBrew} />;
-          if (c.isReadOnly) return row;
-          return (
-            <SwipeActionCell
-              key={brew.localKey}
-              action={<span aria-hidden>🗑</span>}
-              actionLabel={tr('common.delete')}
-              actionClickId="tools.brew_session_section_list.delete_brew"
-              onAction={(close) => {
-                void confirmBrewDeletion(view, index).then((deleted) => {
-                  if (deleted) removeBrewRow(view, index);
-                  else close();
-                });
-              }}
-            >
-              {row}
-            </SwipeActionCell>
-          );
-        })}
+        {c.brewDataList.map((brew) => (
+          <BrewListItem
+            key={brew.localKey}
+            view={view}
+            brew={brew}
+            selected={brew.selected}
+            readOnly={c.isReadOnly}
+            onRename={stableRename}
+          />
+        ))}
       </div>
     </div>
   );
 });
 
+/**
+ * One brew of the list. A new brew at the top moves every row down one place,
+ * so a row finds its place when tapped rather than being drawn again for it.
+ */
+const BrewListItem = memo(function BrewListItem(props: {
+  view: ZNBaseBrewSessionView;
+  brew: ZNBrewData;
+  selected: boolean;
+  readOnly: boolean;
+  onRename: (index: number) => void;
+}) {
+  const { view, brew } = props;
+  const indexOf = () => view.controller.brewDataList.indexOf(brew);
+  const row = (
+    <BrewRow view={view} brew={brew} selected={props.selected} indexOf={indexOf} onRename={props.onRename} />
+  );
+  if (props.readOnly) return row;
+  return (
+    <SwipeActionCell
+      action={<span aria-hidden>🗑</span>}
+      actionLabel={tr('common.delete')}
+      actionClickId="tools.brew_session_section_list.delete_brew"
+      onAction={(close) => {
+        const index = indexOf();
+        if (index < 0) return;
+        void confirmBrewDeletion(view, index).then((deleted) => {
+          if (deleted) removeBrewRow(view, index);
+          else close();
+        });
+      }}
+    >
+      {row}
+    </SwipeActionCell>
+  );
+});
+
 const BrewRow = observer(function BrewRow({
   view,
-  index,
+  brew,
+  selected,
+  indexOf,
   onRename,
 }: {
   view: ZNBaseBrewSessionView;
-  index: number;
+  brew: ZNBrewData;
+  selected: boolean;
+  indexOf: () => number;
   onRename: (index: number) => void;
 }) {
   const c = view.controller;
-  const brew = c.brewDataList[index];
-  if (!brew) return null;
-  const selected = brew.selected;
   const value = {
     flex: 1,
     paddingLeft: u(10),
@@ -158,9 +189,9 @@ const BrewRow = observer(function BrewRow({
       data-row="brew"
       data-selected={selected ? 'true' : 'false'}
       data-inside={inside ? 'yes' : 'no'}
-      onClick={click0('tools.brew_session_section_list.select_brew_data', () => c.selectBrewData(index))}
+      onClick={click0('tools.brew_session_section_list.select_brew_data', () => c.selectBrewData(indexOf()))}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') c.selectBrewData(index);
+        if (e.key === 'Enter') c.selectBrewData(indexOf());
       }}
       style={{
         display: 'flex',
@@ -199,7 +230,7 @@ const BrewRow = observer(function BrewRow({
             // an unselected row takes the tap itself
             if (!selected || c.isReadOnly) return;
             e.stopPropagation();
-            click0('tools.brew_session_section_list.rename_brew_data_title', () => onRename(index))();
+            click0('tools.brew_session_section_list.rename_brew_data_title', () => onRename(indexOf()))();
           }}
           style={{
             height: u(20),

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
   css,
   withAlpha,
@@ -13,13 +15,18 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { brewListNumber } from '../form-views/brew-form-display';
+import { recordedBrewCode } from '../session/session-brew-imports';
 import { ZNBrewList } from './brew-list';
 import {
+  draggedPanelHeight,
   nextFloatingPanelSize,
   resolveFloatingActionButton,
+  settleFloatingPanelSize,
+  type ZNFloatingPanelHeights,
   type ZNFloatingPanelSize,
 } from './floating-panel-model';
 import type { ZNBaseBrewSessionView } from './session-views';
@@ -88,6 +95,50 @@ const Island = observer(function Island({
   );
 });
 
+/** Brews of the recorder come into pour-over sessions only. */
+const RECORDED_METHODS = new Set(['v60', 'chemex']);
+
+const BrewRecordButton = observer(function BrewRecordButton({ view }: { view: ZNBaseBrewSessionView }) {
+  const c = view.controller;
+  const method = c.brewSession.brewMethod ?? c.brewMethod;
+  const box = { width: u(44), height: u(44), flex: 'none' } as const;
+  if (!RECORDED_METHODS.has(method) || c.brewPanelType === ZNBrewPanelType.target) return <div style={box} />;
+  const tap = () => {
+    const code = recordedBrewCode(c);
+    if (code !== null) void requirePort(BREW_RECORDER_IMPORT).showRecordedBrew(code);
+    else void c.importBrewRecord();
+  };
+  const tour =
+    c.tutorialStep === 'ImportYourBrew'
+      ? 'import-brew'
+      : c.tutorialStep === 'ViewBrewCurve'
+        ? 'view-curve'
+        : undefined;
+  return (
+    <button
+      type="button"
+      data-action="brew-record"
+      data-tour={tour}
+      aria-label={tr('BrewRecorderTool.FillMenu.ImportBrew')}
+      disabled={c.isReadOnly}
+      onClick={click0('tools.brew_session_dynamic_floating_panel.brew_record', tap)}
+      style={{
+        ...box,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 'none',
+        borderRadius: u(8),
+        background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
+        cursor: 'pointer',
+      }}
+    >
+      <img src={assetImageUrl('assets/images/tools/9.svg')} alt="" width={u(24)} height={u(24)} />
+    </button>
+  );
+});
+
 const ACTION_IDS = { plotBrew: 'plot-brew', newBrew: 'new-brew', buildRecipe: 'build-recipe' } as const;
 
 const ActionRow = observer(function ActionRow({
@@ -135,10 +186,13 @@ const ActionRow = observer(function ActionRow({
     }
     if (button.action === 'buildRecipe') {
       znLog('brew session: building a recipe from the target');
+      await c.buildRecipe();
       return;
     }
     setPlotting(true);
     try {
+      // the button shows that it is busy before the brew is built and sent
+      await new Promise((r) => setTimeout(r, 0));
       await c.addBrewData();
       c.selectBrewData(0);
     } catch {
@@ -151,10 +205,18 @@ const ActionRow = observer(function ActionRow({
     <div
       style={{ display: 'flex', alignItems: 'center', height: u(40), margin: `0 ${u(32)}px 0 ${u(22)}px` }}
     >
-      <div style={{ flex: 1, marginRight: u(30) }}>
+      <BrewRecordButton view={view} />
+      <div style={{ flex: 1, margin: `0 ${u(30)}px 0 ${u(20)}px` }}>
         <button
           type="button"
           data-action={ACTION_IDS[button.action]}
+          data-tour={
+            c.tutorialStep === 'PlotBrew'
+              ? 'plot-brew'
+              : c.tutorialStep === 'PlotAnotherBrew'
+                ? 'new-brew'
+                : undefined
+          }
           disabled={!button.enabled || plotting || c.isLoading}
           aria-busy={plotting || undefined}
           onClick={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
@@ -180,6 +242,73 @@ const ActionRow = observer(function ActionRow({
 
 const HEIGHT: Record<ZNFloatingPanelSize, string> = { small: 'auto', medium: '50vh', large: '85vh' };
 
+/** The heights the panel can settle at, measured now: the small one is what its content needs. */
+function panelHeights(smallHeight: number): ZNFloatingPanelHeights {
+  const vh = window.innerHeight || 800;
+  return { small: smallHeight, medium: vh * 0.5, large: vh * 0.85 };
+}
+
+/** Dragging the handle resizes the panel and lets it settle at the nearest size; a tap goes one size up. */
+function useHandleDrag(
+  panel: React.RefObject<HTMLDivElement | null>,
+  size: ZNFloatingPanelSize,
+  setSize: (s: ZNFloatingPanelSize) => void,
+) {
+  const smallHeight = useRef(120);
+  const drag = useRef<{ y: number; start: number; moved: boolean; id: number } | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    if (size === 'small' && panel.current) smallHeight.current = panel.current.offsetHeight;
+  }, [size, panel]);
+  return {
+    height,
+    handlers: {
+      onPointerDown: (e: React.PointerEvent<HTMLButtonElement>) => {
+        const box = panel.current;
+        if (!box) return;
+        drag.current = { y: e.clientY, start: box.offsetHeight, moved: false, id: e.pointerId };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: React.PointerEvent<HTMLButtonElement>) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        const dy = e.clientY - d.y;
+        if (!d.moved && Math.abs(dy) < 6) return;
+        d.moved = true;
+        setHeight(draggedPanelHeight(d.start, dy, panelHeights(smallHeight.current)));
+      },
+      onPointerUp: (e: React.PointerEvent<HTMLButtonElement>) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d || d.id !== e.pointerId) return;
+        if (!d.moved) {
+          setSize(nextFloatingPanelSize(size));
+          return;
+        }
+        const dy = e.clientY - d.y;
+        const heights = panelHeights(smallHeight.current);
+        setHeight(null);
+        setSize(settleFloatingPanelSize(draggedPanelHeight(d.start, dy, heights), heights));
+      },
+      onPointerCancel: () => {
+        drag.current = null;
+        setHeight(null);
+      },
+      onKeyDown: (e: React.KeyboardEvent<HTMLButtonElement>) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        setSize(nextFloatingPanelSize(size));
+      },
+    },
+  };
+}
+
+/** At the medium size the list shows the selected brew. */
+function scrollToSelectedBrew(panel: HTMLDivElement | null) {
+  const row = panel?.querySelector<HTMLElement>('[data-row="brew"][data-selected="true"]');
+  row?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+}
+
 /**
  * The panel over the bottom of the session: the island with the bean or the
  * selected brew, and the action row while small; the brew list when larger.
@@ -190,9 +319,18 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
   view: ZNBaseBrewSessionView;
 }) {
   const [size, setSize] = useState<ZNFloatingPanelSize>('small');
+  const panel = useRef<HTMLDivElement>(null);
+  const { height, handlers } = useHandleDrag(panel, size, setSize);
   const toMedium = () => setSize('medium');
+  useEffect(() => {
+    if (size !== 'medium') return;
+    const frame = requestAnimationFrame(() => scrollToSelectedBrew(panel.current));
+    return () => cancelAnimationFrame(frame);
+  }, [size]);
+  const dragging = height !== null;
   return (
     <div
+      ref={panel}
       data-panel="floating"
       data-size={size}
       style={{
@@ -202,7 +340,8 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         display: 'flex',
         flexDirection: 'column',
         gap: u(8),
-        height: HEIGHT[size],
+        height: dragging ? height : HEIGHT[size],
+        transition: dragging ? undefined : 'height 200ms',
         padding: `${u(6)}px 0 ${u(10)}px`,
         borderRadius: u(16),
         background: css(zncolor_backgroundOfItem),
@@ -213,7 +352,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         type="button"
         data-action="panel-handle"
         aria-label={tr('BrewControllerTool.Title')}
-        onClick={() => setSize(nextFloatingPanelSize(size))}
+        {...handlers}
         style={{
           alignSelf: 'center',
           width: u(40),
@@ -222,13 +361,14 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
           border: 'none',
           borderRadius: u(3),
           background: css(zncolor_romanSilver),
-          cursor: 'pointer',
+          cursor: 'ns-resize',
+          touchAction: 'none',
         }}
       />
       <Island view={view} toMedium={toMedium} />
-      {size === 'small' ? <ActionRow view={view} toMedium={toMedium} /> : null}
+      {size === 'small' && !dragging ? <ActionRow view={view} toMedium={toMedium} /> : null}
       <div
-        hidden={size === 'small'}
+        hidden={size === 'small' && !dragging}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}
       >
         <ZNBrewList view={view} />

@@ -27,7 +27,7 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
     number: 3,
     titleKey: 'BrewControllerTool.Tutorial3.Title',
     paragraphs: [{ key: 'BrewControllerTool.Tutorial3.P1', markers: recorder }],
-    target: '[data-panel="floating"]',
+    target: '[data-tour="import-brew"]',
     next: { step: ZNTutorialStep.PlotBrew },
   },
   {
@@ -36,14 +36,14 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
     paragraphs: [
       { key: 'BrewControllerTool.Tutorial4.P1', markers: { 'Plot Brew': 'BrewControllerTool.PlotBrew' } },
     ],
-    target: '[data-panel="floating"] [data-action]',
+    target: '[data-tour="plot-brew"]',
     next: { step: ZNTutorialStep.ViewBrewCurve },
   },
   {
     number: 5,
     titleKey: 'BrewControllerTool.Tutorial5.Title',
     paragraphs: [{ key: 'BrewControllerTool.Tutorial5.P1', markers: recorder }],
-    target: '[data-panel="floating"]',
+    target: '[data-tour="view-curve"]',
     next: { step: ZNTutorialStep.PlotAnotherBrew },
   },
   {
@@ -53,7 +53,7 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
       { key: 'BrewControllerTool.Tutorial6.P1', markers: { 'New Brew': 'BrewControllerTool.NewBrew' } },
       { key: 'BrewControllerTool.Tutorial6.P2' },
     ],
-    target: '[data-panel="floating"] [data-action]',
+    target: '[data-tour="new-brew"]',
     next: { step: ZNTutorialStep.BuildRecipeUsingAI, panel: ZNBrewPanelType.target },
   },
   {

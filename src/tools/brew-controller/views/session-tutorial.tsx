@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { znBack } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
@@ -36,22 +37,59 @@ function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   );
 }
 
-/** The spotlight: a ring around the step's element, where it is laid out. */
-function Spotlight({ selector }: { selector: string }) {
+const DIM = 'rgba(0, 0, 0, 0.75)';
+const PAD = 4;
+
+type Hole = { left: number; top: number; width: number; height: number };
+
+/** Where the step's element sits on screen; none while it is not laid out. */
+export function spotlightHole(selector: string): Hole | null {
   const el = document.querySelector(`[data-page="brew-session"] ${selector}`);
   const r = el?.getBoundingClientRect();
   if (!r || (r.width === 0 && r.height === 0)) return null;
+  return { left: r.left - PAD, top: r.top - PAD, width: r.width + 2 * PAD, height: r.height + 2 * PAD };
+}
+
+/**
+ * The screen dimmed except a rounded window on the step's element. The
+ * element may show only once the step has been set, so it is looked for
+ * over the next frames, and followed while the page scrolls or resizes.
+ */
+export function Spotlight({ selector }: { selector: string }) {
+  const [hole, setHole] = useState<Hole | null>(() => spotlightHole(selector));
+  useLayoutEffect(() => {
+    let frame = 0;
+    let tries = 0;
+    const measure = () => {
+      const next = spotlightHole(selector);
+      setHole((old) => (old && next && JSON.stringify(old) === JSON.stringify(next) ? old : next));
+      return next;
+    };
+    const look = () => {
+      tries += 1;
+      if (measure() === null && tries < 60) frame = requestAnimationFrame(look);
+    };
+    look();
+    window.addEventListener('resize', measure);
+    window.addEventListener('scroll', measure, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('scroll', measure, true);
+    };
+  }, [selector]);
+  if (!hole)
+    return <div aria-hidden data-spotlight="none" style={{ position: 'fixed', inset: 0, background: DIM }} />;
   return (
     <div
       aria-hidden
+      data-spotlight="on"
       style={{
         position: 'fixed',
-        left: r.left - 4,
-        top: r.top - 4,
-        width: r.width + 8,
-        height: r.height + 8,
+        ...hole,
         borderRadius: u(12),
-        boxShadow: `0 0 0 2px ${css(zncolor_white)}`,
+        // the shadow is the dimmed screen; the box itself stays clear
+        boxShadow: `0 0 0 2px ${css(zncolor_white)}, 0 0 0 100vmax ${DIM}`,
         pointerEvents: 'none',
       }}
     />
@@ -85,7 +123,8 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
     {
       barrierDismissible: false,
       popOnBack: false,
-      barrierColor: 0xbf000000,
+      // the spotlight dims the screen around its window
+      barrierColor: 0x00000000,
       align: 'bottom',
       label: tr(step.titleKey),
     },

@@ -114,6 +114,19 @@ describe('imports from other tools', () => {
     ]);
   });
 
+  it("keeps the recipe's values a chosen brew lacks", async () => {
+    providePort(BREW_CONTROLLER_AUTOFILL, {
+      fillFromSession: vi.fn(),
+      pickBrew: async () => ({ time: 120, roastColor: null }),
+    });
+    const { store, imports } = setUp();
+    setRoastColor(store, 61);
+    store.updateFields({ particleSize: 640, particleSizeType: 1 });
+    expect(await imports.importChosenBrew()).toBe(true);
+    const r = store.recipe;
+    expect([r.time, r.roastColor, r.particleSize, r.particleSizeType]).toEqual([120, 61, 640, 1]);
+  });
+
   it('keeps the roast sample on the recipe, and its id past a later colour', async () => {
     providePort(ROAST_ANALYZER_AUTOFILL, {
       pickRoastColor: async () => ({ session: 'sample', sampleId: 812, agtron: 58.4 }),

@@ -133,17 +133,28 @@ describe('brew values from the brew controller', () => {
     expect(fieldsFromBrewSession(key, result, celsius, 'kelvin')).toEqual(fields);
   });
 
-  it('writes all seven values of a chosen brew, present or not', () => {
-    expect(fieldsFromChosenBrew({ time: 90, temp: 93 }, celsius)).toEqual({
-      particleSize: null,
-      particleSizeDesc: null,
-      particleSizeType: null,
-      roastColor: null,
-      roastColorDesc: null,
-      roastColorType: null,
-      time: 90,
-      temp: 93,
-    });
+  it.each([
+    ['only the values it has', { time: 90, temp: 93 }, { time: 90, temp: 93 }],
+    [
+      'a colour without its description, and no empty value',
+      { roastColor: 58.4, roastColorType: 1, roastColorDesc: null, particleSize: undefined },
+      { roastColor: 58.4, roastColorType: 1 },
+    ],
+    [
+      'all seven and the temperature in the recipe unit',
+      { ...everything, temperatureUnit: 'fahrenheit', temp: 200 },
+      {
+        particleSize: 600,
+        particleSizeType: 1,
+        roastColor: 58.4,
+        roastColorDesc: 'x',
+        roastColorType: 2,
+        time: 150,
+        temp: 93.3,
+      },
+    ],
+  ] as const)('takes from a chosen brew %s', (_, result, fields) => {
+    expect(fieldsFromChosenBrew(result, celsius)).toEqual(fields);
   });
 });
 

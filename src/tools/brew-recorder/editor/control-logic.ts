@@ -209,9 +209,26 @@ export function fieldsFromBrewSession(
   return fields;
 }
 
-/** The fields a brew chosen in the brew controller's folders fills: all seven, present or not. */
+const CHOSEN_BREW_KEYS = [
+  'particleSize',
+  'particleSizeDesc',
+  'particleSizeType',
+  'roastColor',
+  'roastColorDesc',
+  'roastColorType',
+  'time',
+] as const;
+
+/**
+ * The fields a brew chosen in the brew controller's folders fills: only the values the brew has,
+ * so a brew without a roast colour leaves the recipe's colour as it was.
+ */
 export function fieldsFromChosenBrew(result: JsonMap, recipe: RecipeModel): JsonMap {
-  const fields: JsonMap = { ...particleFields(result), ...colourFields(result), time: result.time ?? null };
+  const fields: JsonMap = {};
+  for (const key of CHOSEN_BREW_KEYS) {
+    const value = result[key];
+    if (value !== null && value !== undefined) fields[key] = value;
+  }
   const t = importedTempInRecipeUnit(recipe, result, null);
   if (t !== null) fields.temp = t;
   return fields;

@@ -54,6 +54,23 @@ describe('importing a brew from the recorder', () => {
   });
 });
 
+describe('a recipe built from a cup', () => {
+  it('opens the editor on the recipe for the brew method and hands a brew of it back', async () => {
+    const got: ImportedBrew[] = [];
+    const opened: string[] = [];
+    const recorder = brewRecorderImport(undefined, {
+      recipeFromCup: async (r, method) => {
+        opened.push(`${method} ${String(r.dose)}/${String(r.water)}`);
+        importFromEditor(recipe(7, 'From cup', { dose: 15, water: 250 }));
+      },
+    });
+    await recorder.buildRecipe({ recipe: { dose: 15, water: 250 }, brewMethod: 'v60' }, (b) => got.push(b));
+    expect(opened).toEqual(['v60 15/250']);
+    expect(got.map((b) => b.record.name)).toEqual(['From cup']);
+    expect(brewRecordToolController().importResult).toBeNull();
+  });
+});
+
 describe('recorder import mode', () => {
   function fakeEffects(calls: string[]): () => RecorderHomeEffects {
     return () => ({

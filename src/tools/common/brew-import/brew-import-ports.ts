@@ -14,6 +14,17 @@ export interface BrewRecorderImport {
    * imports there reaches `onImported` until the page closes.
    */
   importBrew(onImported: (brew: ImportedBrew) => void): Promise<void>;
+  /**
+   * Shows the recipe editor as a mini page on a recipe made from a cup, in
+   * import mode for the brew method; the brew recorded from it reaches
+   * `onImported`. Completes when the editor closes.
+   */
+  buildRecipe(
+    request: { recipe: JsonMap; brewMethod: string },
+    onImported: (brew: ImportedBrew) => void,
+  ): Promise<void>;
+  /** Shows a stored brew record's process as a mini page, to look at only. */
+  showRecordedBrew(code: string): Promise<void>;
 }
 
 export const BREW_RECORDER_IMPORT = port<BrewRecorderImport>(
