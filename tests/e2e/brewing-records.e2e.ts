@@ -11,7 +11,7 @@ type Recipe = { code: string; name: string; dose: number; processList?: unknown[
 // in to the emulated services as the demo account (the production build has
 // simulated devices only there); the app itself, signed in as the same
 // account, then finds it in its records and turns it into a recipe.
-describe('a brew saved at the services, in the records and as a recipe', () => {
+describe('brewing at the emulated services: the records, a recipe, and no scale', () => {
   const session = usePhoneSession({
     prepare: allowRouteOpening,
     start: async ({ user }) => {
@@ -130,4 +130,25 @@ describe('a brew saved at the services, in the records and as a recipe', () => {
     expect(recipe?.processList?.length ?? 0).toBeGreaterThan(0);
     expect(recipe?.dose).toBe(15);
   }, 180_000);
+
+  it('a brew started without a scale shows the no-scale page, which stays after the device centre without one', async () => {
+    await session.user.openRoute('/tools/brew_recorder/process', {
+      sourceType: 2,
+      extractionType: 'pourOver',
+      enableBrewProcessTutorial: false,
+    });
+    const start = front().getByTestId('start-button');
+    await start.waitFor({ timeout: 15_000 });
+    await start.click();
+    const noScale = front().locator('[data-page="brew-no-device"]');
+    await noScale.waitFor({ timeout: 15_000 });
+    expect(await noScale.getByText(EN['Tools.ConnectCoffeeScale'], { exact: true }).count()).toBe(1);
+    expect(await noScale.getByText(EN['Tools.Purchase'], { exact: true }).count()).toBe(1);
+
+    await noScale.getByText(EN['Tools.Connect'], { exact: true }).click();
+    const center = front().locator('[data-placeholder-route="/device_center"]');
+    await center.waitFor({ timeout: 15_000 });
+    await center.locator('[data-click-id="app.placeholder.back"]').click();
+    await front().locator('[data-page="brew-no-device"]').waitFor({ timeout: 15_000 });
+  }, 90_000);
 });
