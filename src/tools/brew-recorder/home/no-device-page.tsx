@@ -52,7 +52,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
   const purchase = click0('tools.brew_recorder_nodevice.launch_url', () =>
     d.openLink(scaleConfig()?.productUrl ?? ''),
   );
-  const image = scaleConfig()?.productImage ?? 'assets/images/icon/pondrel.png';
+  const image = scaleConfig()?.productImage ?? '';
   const button = (label: string, onPressed: () => void, clickId: string, filled: boolean) => (
     <span data-click-id={clickId}>
       <ZNButton
@@ -114,7 +114,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
           gap: u(20),
         }}
       >
-        {znLoadImage(image, { height: u(92) })}
+        {image ? znLoadImage(image, { height: u(92) }) : null}
         <p
           style={{
             margin: 0,
