@@ -2,7 +2,8 @@
 // the app's own device wiring, with a simulated scale as the Bluetooth central
 // (as dev mode has it). The recorder's server is a recording stand-in that keeps
 // what the page saves, so a test can read the saved brew back; the prediction
-// service answers, or never does.
+// service answers, or never does. Opened with ?email=&password= it signs in to
+// the emulated services, and a brew opened with `services` is saved there.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import {
@@ -14,6 +15,8 @@ import {
   withSimulatedBluetooth,
 } from '../../../dev/devices';
 import { type PondrelBrewScript, pondrelState, scriptPondrelBrew } from '../../../dev/devices/models/pondrel';
+import { testAppShellParts } from '../../../src/account/fixtures/test-account-shell';
+import { registerAccounts } from '../../../src/account/register';
 import { provideAppPorts } from '../../../src/app/app-ports';
 import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
 import { wireDevices } from '../../../src/app/device-wiring';
@@ -29,6 +32,7 @@ import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
+import { connectToServices } from '../../../src/net/fixtures/single-host';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { PERMISSIONS } from '../../../src/platform/permissions';
 import { providePort } from '../../../src/platform/ports';
@@ -100,6 +104,13 @@ async function start(): Promise<void> {
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
+  const params = new URLSearchParams(location.search);
+  if (params.has('email')) {
+    await connectToServices(import.meta.env.VITE_API_BASE as string);
+    const { controller: user } = registerAccounts(testAppShellParts());
+    if ((await user.login(params.get('email') ?? '', params.get('password') ?? '', '', '', false)) !== 1)
+      throw new Error('the harness could not sign in');
+  }
   // The bean manager is not in this page: the bean bar shows no bean and picks none.
   providePort(BEAN_BAR_SERVICES, {
     altitudeUnit: () => 'm',
@@ -129,13 +140,16 @@ const brewing = {
     await waitFor('the scale initialised', () => initialised.has(SCALE));
     setPageContextProvider(() => ({ pagePath: BREW_PROCESS_ROUTE, pageName: 'ZNBrewRecorderProcessPage' }));
   },
-  /** Opens the brewing page on a new brew; `predict` "hang" makes the prediction service never answer. */
-  open(options: { recipe?: boolean; predict?: 'answer' | 'hang' } = {}): void {
+  /**
+   * Opens the brewing page on a new brew; `predict` "hang" makes the prediction
+   * service never answer; `services` saves and predicts at the emulated services.
+   */
+  open(options: { recipe?: boolean; predict?: 'answer' | 'hang'; services?: boolean } = {}): void {
     root?.unmount();
     calls = new FakeBrewCalls();
     backs.length = 0;
     controller = new ZNBrewRecorderProcessController({
-      calls,
+      ...(options.services ? {} : { calls }),
       ...(options.recipe ? { recipeModel: RecipeModel.fromJson(RECIPE), sourceType: 1 } : { sourceType: 2 }),
     });
     const cache = new Map<string, unknown>([['brew_process_tutorial_shown', '1']]);
@@ -147,10 +161,14 @@ const brewing = {
           controller={controller}
           scaleDeps={{
             recorder: { getSettings: async () => ({}), settings: { get: () => 0 } },
-            predict:
-              options.predict === 'hang'
-                ? () => new Promise(() => undefined)
-                : async () => ({ tds: 1.38, ext: 20.5 }),
+            ...(options.services
+              ? {}
+              : {
+                  predict:
+                    options.predict === 'hang'
+                      ? () => new Promise(() => undefined)
+                      : async () => ({ tds: 1.38, ext: 20.5 }),
+                }),
             navigation: {
               back: (data) => void backs.push(data ?? null),
               openNoDevicePage: async () => false,
@@ -176,6 +194,7 @@ const brewing = {
       scaleState: pondrelState(scale()),
       lastWeight: c?.latestChartData?.weight ?? null,
       lastSecond: c?.latestChartData?.second ?? null,
+      record: { code: c?.record.code ?? null, name: c?.record.name ?? null },
     };
   },
   /** What the page stored: the record, its points and its parameters. */

@@ -12,6 +12,7 @@ import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { RecipeModel } from '../data/recipe-model';
 import { BrewRecorderRecordRow } from '../home/rows/recorder-rows';
 import { brewTimesText, RECIPES_VALUE, type ZNRecorderCardModel } from './recorder-card-model';
@@ -168,9 +169,15 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
     });
     if (result === true) model.bump();
   });
-  const openRecord = click1('tools.entry_brew_recorder.open_button_pressed', async (record: JsonMap) => {
-    await znForward('/tools/brew_recorder/process', { params: { record }, isDialog: true });
-  });
+  const openRecord = click1('tools.entry_brew_recorder.open_button_pressed', (record: JsonMap) =>
+    showBrewRecordPreview(record, {
+      openClickId: 'tools.entry_brew_recorder.set_record',
+      // only a rename or a move changes what the row shows
+      afterPage: (c) => {
+        if (c.record.name !== record.name || c.record.folder.id !== record.folderId) model.bump();
+      },
+    }),
+  );
   if (rows === null) return null;
   if (rows.length === 0) {
     return recipes ? null : (

@@ -25,6 +25,7 @@ import { znRadius } from '../../../ui/radius';
 import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { brewRecordToolController } from '../brew-record-tool-controller';
+import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { confirmDeleteBrewRecords, type RecordDeleter } from '../records/delete-records';
 import { batchDeleteRecord } from '../records/records-calls';
 import { homeSources } from './home-sources';
@@ -133,10 +134,9 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
     'tools.brew_recorder_home_scroll_item.recipe_menu_selected',
     (pick: { recipe: JsonMap; item: { id?: unknown } }) => actions.onMenuSelected(pick.recipe, pick.item),
   );
-  const onRecordTap = click1('tools.brew_recorder.record', async (record: JsonMap) => {
-    await znForward('/tools/brew_recorder/process', { params: { record }, isDialog: true });
-    afterRecordsChanged();
-  });
+  const onRecordTap = click1('tools.brew_recorder.record', (record: JsonMap) =>
+    showBrewRecordPreview(record, { afterPreview: afterRecordsChanged, afterPage: afterRecordsChanged }),
+  );
   const startBrewWithBean = async (bean: JsonMap) => {
     await znForward('/tools/brew_recorder/process', {
       params: {

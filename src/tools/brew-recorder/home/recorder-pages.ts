@@ -19,10 +19,13 @@ const InfoPage = lazy(() =>
   import('./recorder-info-page').then((m) => ({ default: m.ZNBrewRecorderInfoPage })),
 );
 
-/** The recorder's home, records and record-management pages, by page class; each loads on demand. */
+const NoDevicePage = lazy(() => import('./no-device-page').then((m) => ({ default: m.ZNBrewNoDevicePage })));
+
+/** The recorder's home, info, no-device, records and record-management pages, by page class; each loads on demand. */
 export const recorderPages: Readonly<Record<string, PageBuilder>> = {
   ZNBrewRecorderPage: () => createElement(HomePage, { params: routeParams() }),
   ZNBrewRecorderRecordsPage: () => createElement(RecordsPage, { params: routeParams() }),
   ZNBrewRecorderInfoPage: () => createElement(InfoPage),
+  ZNBrewNoDevicePage: () => createElement(NoDevicePage, {}),
   ZNBrewRecorderManagementPage: () => createElement(ManagementPage, { params: routeParams() }),
 };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton, ZNAppBarDoneButton } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
@@ -12,10 +12,12 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_backgroundOfItem, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { type AskDelete, confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
 import { batchDeleteRecord, recordsListCalls } from './records-calls';
 import { type RecordsListCalls, ZNBrewRecordsList } from './records-list-model';
@@ -64,12 +66,14 @@ export function ZNBrewRecorderRecordsPage({
   return <RecordsView list={list} tool={tool} ask={ask} />;
 }
 
-/** The brewing page's history import hands the record on to the importing tool. */
-function openHistoryImport(record: JsonMap): void {
-  void znForward('/tools/brew_recorder/process', {
-    params: { record, processType: 'HistoryImport' },
-    isDialog: true,
-  });
+/** A stored brew in the history-import view, whose Import hands it to the importing tool. */
+async function openHistoryImport(record: JsonMap): Promise<void> {
+  const [{ ZNBrewRecorderProcessController }, { ZNMiniBrewProcessView }] = await Promise.all([
+    import('../brewing/process/process-controller'),
+    import('../brewing/views/process-page'),
+  ]);
+  const controller = new ZNBrewRecorderProcessController({ params: record });
+  await showMiniPage(createElement(ZNMiniBrewProcessView, { kind: 'historyImport', controller }));
 }
 
 const ImportRecordsView = observer(function ImportRecordsView({
@@ -339,7 +343,10 @@ const RecordRow = observer(function RecordRow({
 }) {
   const tap = click0('tools.brew_recorder_records_build.open_button_pressed', () => {
     if (list.selecting) list.toggleSelected(record);
-    else void znForward('/tools/brew_recorder/process', { params: { record }, isDialog: true });
+    else
+      void showBrewRecordPreview(record, {
+        afterPage: () => void list.loadingRecords({ refresh: true, hasLoading: true }),
+      });
   });
   const row = (
     <button

@@ -1,10 +1,10 @@
 import { type JsonMap, text } from '../../../foundation/json';
 import { port } from '../../../platform/ports';
 
-/** What the recorder hands to sharing: one recipe. */
+/** What the recorder hands to sharing: one recipe, or one stored brew. */
 export interface RecipeSharingRequest {
   toolType: 'brewRecord';
-  sharingType: 'brewRecipe';
+  sharingType: 'brewRecipe' | 'brewRecord';
   sharingData: JsonMap;
   code: string;
   name: string;
@@ -27,5 +27,18 @@ export function recipeSharingRequest(recipe: JsonMap, data: JsonMap = recipe): R
     sharingData: data,
     code: text(recipe.code),
     name: text(recipe.name),
+  };
+}
+
+/** The share of a stored brew: its record with the dose, water and yield of its brewing parameters. */
+export function brewRecordSharingRequest(record: JsonMap, params: JsonMap): RecipeSharingRequest {
+  const data: JsonMap = { ...record };
+  for (const k of ['dose', 'doseUnit', 'water', 'waterUnit', 'yield', 'yieldUnit']) data[k] = params[k];
+  return {
+    toolType: 'brewRecord',
+    sharingType: 'brewRecord',
+    sharingData: data,
+    code: text(record.code),
+    name: text(record.name),
   };
 }

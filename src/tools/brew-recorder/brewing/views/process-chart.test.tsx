@@ -29,36 +29,63 @@ const point = (i: number) => new ZNChartData(i / 10, 2 + Math.sin(i / 7), i / 4)
 
 afterEach(cleanup);
 
+/** Each canvas's drawing calls, in order: jsdom draws nothing itself. */
+function recordCanvases() {
+  const calls = new Map<HTMLCanvasElement, string[]>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const log: string[] = [];
+    calls.set(this, log);
+    const record = (name: string) => () => void log.push(name);
+    return {
+      setTransform: record('setTransform'),
+      clearRect: record('clear'),
+      beginPath: record('begin'),
+      moveTo: record('move'),
+      bezierCurveTo: record('curve'),
+      stroke: record('stroke'),
+    } as unknown as CanvasRenderingContext2D;
+  } as never);
+  return (testId: string) => {
+    const canvas = screen.getByTestId(testId).querySelector('canvas') as HTMLCanvasElement;
+    return calls.get(canvas) ?? [];
+  };
+}
+
 describe('the brew curve', () => {
-  it('draws appended points without rebuilding the history it already drew', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('appends new points to what it drew, without drawing the history again', () => {
+    const drawn = recordCanvases();
     const c = make();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
     act(() => {
-      for (let i = 0; i < 400; i++) c.appendChartData(point(i));
+      for (let i = 0; i < 300; i++) c.appendChartData(point(i));
     });
-    const weight = screen.getByTestId('curve-weight');
-    const before = [...weight.querySelectorAll('path')];
-    const settled = before.slice(0, -1);
-    expect(settled.length).toBeGreaterThanOrEqual(3);
-    const texts = settled.map((p) => p.getAttribute('d'));
+    const before = drawn('curve-weight').length;
+    expect(drawn('curve-weight')).toContain('curve');
+    // 3 % more time on the axis: the drawing is carried, not redrawn
     act(() => {
-      for (let i = 400; i < 420; i++) c.appendChartData(point(i));
+      for (let i = 300; i < 310; i++) c.appendChartData(point(i));
     });
-    const after = [...weight.querySelectorAll('path')];
-    // The same elements with the same path texts: only the tail and the transform change.
-    expect(after.slice(0, settled.length)).toEqual(settled);
-    expect(after.slice(0, settled.length).map((p) => p.getAttribute('d'))).toEqual(texts);
-    expect(weight.getAttribute('data-points')).toBe('420');
+    const added = drawn('curve-weight').slice(before);
+    expect(added).not.toContain('clear');
+    expect(added.filter((k) => k === 'curve')).toHaveLength(10);
+    expect(screen.getByTestId('curve-weight').getAttribute('data-points')).toBe('310');
   });
 
   it('starts over when the brew is reset', () => {
+    const drawn = recordCanvases();
     const c = make();
     render(<ZNProcessChart controller={c} />);
     act(() => {
       for (let i = 0; i < 300; i++) c.appendChartData(point(i));
     });
+    const before = drawn('curve-weight').length;
     act(() => c.resetBrew());
+    const after = drawn('curve-weight').slice(before);
+    expect(after).toContain('clear');
+    expect(after).not.toContain('curve');
     expect(screen.getByTestId('curve-weight').querySelectorAll('path')).toHaveLength(0);
   });
 

@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  DataPath,
-  type DataTransform,
-  GrowingCurve,
-  GrowingPath,
-} from '../../../../components/charts/growing-path';
+import { AppendedCurve } from '../../../../components/charts/appended-curve';
+import { CurveCanvas } from '../../../../components/charts/curve-canvas';
+import { DataPath, type DataTransform } from '../../../../components/charts/growing-path';
 import { monotonePath } from '../../../../components/charts/spline';
 import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
@@ -62,7 +59,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   const overlayRef = useRef<HTMLDivElement | null>(null);
   const { width, height } = useBoxSize(plotBox);
   const [columns] = useState(() => new CurveColumns());
-  const [curves] = useState(() => ({ weight: new GrowingCurve(), flow: new GrowingCurve() }));
+  const [curves] = useState(() => ({ weight: new AppendedCurve(), flow: new AppendedCurve() }));
   const inspection = useInspection();
 
   useEffect(() => {
@@ -104,6 +101,13 @@ export const ZNProcessChart = observer(function ZNProcessChart({
     tx: left,
     ty: top + plotH + (min * plotH) / span,
   });
+  // The same, in the plot box's own pixels.
+  const inPlot = (valueMax: number): DataTransform => ({
+    sx: plotW / valueMax,
+    sy: -plotH / span,
+    tx: 0,
+    ty: plotH + (min * plotH) / span,
+  });
   const recipe = c.recipeChartDataList;
   const recipePaths = useMemo(
     () => ({
@@ -128,7 +132,8 @@ export const ZNProcessChart = observer(function ZNProcessChart({
       data-testid="process-chart"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* A sample changes only what is inside: its layout and paint stay in here. */}
+      <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'strict' }}>
         <svg
           width={width}
           height={height}
@@ -174,28 +179,34 @@ export const ZNProcessChart = observer(function ZNProcessChart({
                 />
               </>
             ) : null}
-            <GrowingPath
-              testId="curve-weight"
-              curve={curves.weight}
-              points={columns.weight}
-              count={count}
-              transform={along(weightMax)}
-              color={weightColor}
-              width={u(4)}
-              opacity={c.showWeightCurve ? 1 : 0}
-            />
-            <GrowingPath
-              testId="curve-flow"
-              curve={curves.flow}
-              points={columns.flow}
-              count={count}
-              transform={along(flowMax)}
-              color={flowColor}
-              width={u(4)}
-              opacity={c.showFlowCurve ? 1 : 0}
-            />
           </g>
         </svg>
+        <div style={{ position: 'absolute', left, top, width: plotW, height: plotH, pointerEvents: 'none' }}>
+          <CurveCanvas
+            testId="curve-weight"
+            curve={curves.weight}
+            points={columns.weight}
+            count={count}
+            transform={inPlot(weightMax)}
+            width={plotW}
+            height={plotH}
+            color={weightColor}
+            lineWidth={u(4)}
+            opacity={c.showWeightCurve ? 1 : 0}
+          />
+          <CurveCanvas
+            testId="curve-flow"
+            curve={curves.flow}
+            points={columns.flow}
+            count={count}
+            transform={inPlot(flowMax)}
+            width={plotW}
+            height={plotH}
+            color={flowColor}
+            lineWidth={u(4)}
+            opacity={c.showFlowCurve ? 1 : 0}
+          />
+        </div>
         <div
           ref={overlayRef}
           data-testid="chart-overlay"

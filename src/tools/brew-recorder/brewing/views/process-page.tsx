@@ -13,8 +13,11 @@ import { znBack, znForward } from '../../../../foundation/navigator';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
+import { requirePort } from '../../../../platform/ports';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
+import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
+import { brewRecordToolController } from '../../brew-record-tool-controller';
 import { ZNBrewRecord } from '../../data/brew-record-model';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { ZNBrewProcessView, type ZNBrewProcessViewDeps } from '../process/scale-view';
@@ -23,9 +26,10 @@ import { ZNProcessChart } from './process-chart';
 import { confirmCancelRecording, showProcessSheet } from './process-sheets';
 import {
   backDecision,
+  brewShareRequest,
   buildBrewProcessView,
   controllerFromRouteParams,
-  importedBrew,
+  handBrewBack,
   type ProcessViewKind,
   titleMenuItems,
 } from './process-views';
@@ -52,11 +56,18 @@ export function ZNMiniBrewProcessView({
   kind,
   controller,
   scaleDeps,
+  onOpenButtonPressed,
 }: {
-  kind: ProcessViewKind;
+  kind: ProcessViewKind | 'preview';
   controller: ZNBrewRecorderProcessController;
   scaleDeps?: ZNBrewProcessViewDeps;
+  /** The preview's Open button. */
+  onOpenButtonPressed?: () => void;
 }) {
+  if (kind === 'preview')
+    return (
+      <StoredBrewView controller={controller} mode="preview" onOpenButtonPressed={onOpenButtonPressed} />
+    );
   return <ProcessViewHost kind={kind} controller={controller} scaleDeps={scaleDeps} />;
 }
 
@@ -73,11 +84,11 @@ function ProcessViewHost({
   return <LiveBrewView controller={controller} importing={kind === 'brewImport'} scaleDeps={scaleDeps} />;
 }
 
-/** Leaves the page with the brew for whoever is importing it. */
+/** Gives the brew to the importing tool; the page stays open until that tool closes it. */
 function handBack(c: ZNBrewRecorderProcessController) {
-  const brew = importedBrew(c);
   znLog(`brewing: handing back ${c.record.code ?? c.record.name}`);
-  znBack({ data: { brewRecord: brew.brewRecord.toJson(), brewParams: brew.brewParams.toJson() } });
+  if (!handBrewBack(c, brewRecordToolController().importResult))
+    znLog('brewing: no import is waiting for the brew');
 }
 
 const textButton = (label: string, onTap: () => void, color = zncolor_white, testId?: string) => (
@@ -180,6 +191,8 @@ function useRecordActions(c: ZNBrewRecorderProcessController) {
         });
         c.setRecord(moved);
       }
+    } else if (id === 'share') {
+      await requirePort(RECIPE_SHARING).create(brewShareRequest(c));
     } else if (id === 'notes') {
       void znForward('/tools/note/list', {
         params: { type: 'RECORD_BREW', toolData: { id: c.record.id, name: c.record.name } },

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ZNBrewRecord } from '../../data/brew-record-model';
 import { RecipeModel } from '../../data/recipe-model';
+import { ZNBrewRecordImportResult } from '../../recipe/recipe-utils';
 import { ZNChartData } from '../process/chart-data';
 import { FakeBrewCalls } from '../process/fixtures/fake-calls';
 import {
@@ -9,8 +10,10 @@ import {
 } from '../process/process-controller';
 import {
   backDecision,
+  brewShareRequest,
   buildBrewProcessView,
   controllerFromRouteParams,
+  handBrewBack,
   importedBrew,
   titleMenuItems,
 } from './process-views';
@@ -41,19 +44,19 @@ describe('the record actions', () => {
       'a saved pour-over',
       { code: 'R1' },
       'pourOver',
-      ['rename_record', 'convert_to_recipe', 'change_folder', 'notes'],
+      ['rename_record', 'convert_to_recipe', 'change_folder', 'notes', 'share'],
     ],
     [
       'a pour-over from a recipe',
       { code: 'R1', recipeCode: 'P1' },
       'pourOver',
-      ['rename_record', 'convert_to_recipe', 'original_recipe', 'change_folder', 'notes'],
+      ['rename_record', 'convert_to_recipe', 'original_recipe', 'change_folder', 'notes', 'share'],
     ],
     [
       'an espresso from a recipe',
       { code: 'R1', recipeCode: 'P1' },
       'espresso',
-      ['rename_record', 'change_folder', 'notes'],
+      ['rename_record', 'change_folder', 'notes', 'share'],
     ],
   ] as const)('%s offers %j', (_name, json, type, expected) => {
     expect(ids(withRecord(json, type))).toEqual(expected);
@@ -148,5 +151,64 @@ describe('the tutorial text beside the marks', () => {
     expect(
       computeTarget2CustomPosition({ x: 0, y: 0 }, { width: 10, height: 10 }, Number.POSITIVE_INFINITY),
     ).toBeNull();
+  });
+});
+
+describe('the import-result slot', () => {
+  it('receives the record and the parameters, with the last weight as the missing water and the labels kept', () => {
+    const c = make();
+    c.setRecord(ZNBrewRecord.fromJson({ code: 'R9', name: 'Evening' }));
+    const p = c.brewParams.copy();
+    p.dose = 15;
+    p.water = null;
+    p.sizeLabel = 'Medium';
+    c.setBrewParams(p);
+    c.appendChartData(new ZNChartData(120, 0, 246));
+    const taken = vi.fn();
+    expect(handBrewBack(c, new ZNBrewRecordImportResult(taken))).toBe(true);
+    expect(taken).toHaveBeenCalledTimes(1);
+    const [record, params] = taken.mock.calls[0];
+    expect(record.code).toBe('R9');
+    expect(params).toMatchObject({ dose: 15, water: 246, sizeLabel: 'Medium' });
+    // the page's own parameters are left as the user set them
+    expect(c.brewParams.water).toBeNull();
+  });
+
+  it('with no import waiting nothing is handed and nothing throws', () => {
+    expect(handBrewBack(make(), null)).toBe(false);
+  });
+});
+
+describe('sharing a stored brew', () => {
+  it('shares the record as a brew record, with the dose, water and yield of its parameters', () => {
+    const c = make();
+    c.setRecord(ZNBrewRecord.fromJson({ code: 'R9', name: 'Evening' }));
+    const p = c.brewParams.copy();
+    Object.assign(p, {
+      dose: 15,
+      doseUnit: 'g',
+      water: 250,
+      waterUnit: 'g',
+      yield: 210,
+      yieldUnit: 'g',
+      tds: 1.4,
+    });
+    c.setBrewParams(p);
+    const request = brewShareRequest(c);
+    expect(request).toMatchObject({
+      toolType: 'brewRecord',
+      sharingType: 'brewRecord',
+      code: 'R9',
+      name: 'Evening',
+    });
+    expect(request.sharingData).toMatchObject({
+      code: 'R9',
+      dose: 15,
+      water: 250,
+      yield: 210,
+      yieldUnit: 'g',
+    });
+    // only the three amounts travel with the record
+    expect(request.sharingData.tds).toBeUndefined();
   });
 });

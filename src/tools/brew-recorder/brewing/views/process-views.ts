@@ -1,5 +1,7 @@
 import { isMap, type JsonMap, mapOf, text } from '../../../../foundation/json';
+import { brewRecordSharingRequest } from '../../../common/recipes/recipe-sharing-port';
 import { RecipeModel } from '../../data/recipe-model';
+import type { ZNBrewRecordImportResult } from '../../recipe/recipe-utils';
 import type { ZNBrewExtractionType } from '../process/chart-data';
 import { ZNBrewRecorderProcessController } from '../process/process-controller';
 
@@ -82,6 +84,7 @@ export function titleMenuItems(c: ZNBrewRecorderProcessController): TitleMenuIte
     items.push({ id: 'original_recipe', labelKey: 'BrewRecorderTool.OriginalRecipe' });
   items.push({ id: 'change_folder', labelKey: 'common.changeFolder' });
   items.push({ id: 'notes', labelKey: 'common.notes', suffix: '...' });
+  items.push({ id: 'share', labelKey: 'common.share', suffix: '...' });
   return items;
 }
 
@@ -97,4 +100,23 @@ export function importedBrew(c: ZNBrewRecorderProcessController) {
   const last = c.latestChartData?.weight ?? 0;
   if ((params.water === null || params.water === 0) && last !== 0) params.water = last;
   return { brewRecord: c.record, brewParams: params };
+}
+
+/**
+ * Gives the brew to the tool waiting in the import-result slot; the page
+ * stays open, the importing tool decides what closes. False when nothing waits.
+ */
+export function handBrewBack(
+  c: ZNBrewRecorderProcessController,
+  slot: ZNBrewRecordImportResult | null,
+): boolean {
+  if (!slot) return false;
+  const { brewRecord, brewParams: p } = importedBrew(c);
+  slot.setResult({ ...p.toJson(), sizeLabel: p.sizeLabel, colorLabel: p.colorLabel }, brewRecord);
+  return true;
+}
+
+/** The share of the brew on the page: its record with the parameters' dose, water and yield. */
+export function brewShareRequest(c: ZNBrewRecorderProcessController) {
+  return brewRecordSharingRequest(c.record.toJson(), c.brewParams.toJson());
 }

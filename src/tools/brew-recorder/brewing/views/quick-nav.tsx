@@ -71,6 +71,27 @@ const dataGroup = (label: string, value: string, color: string, unit?: string) =
   </div>
 );
 
+/** Flow now and the target: the one part of the panel that follows every sample. */
+const BrewingReadouts = observer(function BrewingReadouts({
+  controller: c,
+}: {
+  controller: ZNBrewRecorderProcessController;
+}) {
+  return (
+    <>
+      {dataGroup(tr('BrewRecorderTool.FlowRate'), flowRateText(c.getCurrentFlowRate()), c.flowColor, 'g/s')}
+      {c.hasTargetFlowRateData
+        ? dataGroup(
+            tr('BrewRecorderTool.TargetFlowRate'),
+            flowRateText(c.getTargetFlowRateAtCurrentSecond()),
+            '#fff',
+            'g/s',
+          )
+        : dataGroup(tr('BrewRecorderTool.TargetRatio'), c.getTargetRatioText(), '#fff')}
+    </>
+  );
+});
+
 /** The panel under the curve: curve toggles, the scale choice, start, stop and finish, and the way into the brew controller. */
 export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   controller: c,
@@ -116,15 +137,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           alignItems: 'center',
         }}
       >
-        {dataGroup(tr('BrewRecorderTool.FlowRate'), flowRateText(c.getCurrentFlowRate()), c.flowColor, 'g/s')}
-        {c.hasTargetFlowRateData
-          ? dataGroup(
-              tr('BrewRecorderTool.TargetFlowRate'),
-              flowRateText(c.getTargetFlowRateAtCurrentSecond()),
-              '#fff',
-              'g/s',
-            )
-          : dataGroup(tr('BrewRecorderTool.TargetRatio'), c.getTargetRatioText(), '#fff')}
+        <BrewingReadouts controller={c} />
       </div>
     ) : null
   ) : (

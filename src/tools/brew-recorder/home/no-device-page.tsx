@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { znLog } from '../../../foundation/log';
+import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
+import { toolsDeviceLink } from '../../common/devices/device-link-port';
+import { launchURL } from '../../common/helpers/launch-url';
+import { hasConnectedScale, ZNBrewRecorderInfoPage } from './recorder-info-page';
+
+export const BREW_NO_DEVICE_ROUTE = '/tools/brew_no_device';
+
+/** The scale's row of the device table: its picture and where to buy it. */
+const scaleConfig = () => getDeviceConfigOfType(['Pondrel', 'PondrelVe']);
+
+export interface NoDevicePageDeps {
+  /** Opens the device centre; completes when it closes. */
+  openDeviceCenter(): Promise<unknown>;
+  scaleConnected(): boolean;
+  /** Closes the page; true tells the brewing page that a scale is there now. */
+  close(connected: true): void;
+  wait(ms: number): Promise<void>;
+  openLink(url: string): void;
+}
+
+const appDeps: NoDevicePageDeps = {
+  openDeviceCenter: () => znForward('/device_center'),
+  scaleConnected: () => hasConnectedScale(toolsDeviceLink().connectedDevices()),
+  close: (connected) => znBack({ data: connected, closeOverlays: true }),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  openLink: (url) => void launchURL(url),
+};
+
+/** Shown when a brew is started without a scale: connect one in the device centre, or buy one. */
+export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> }) {
+  const [d] = useState(() => ({ ...appDeps, ...deps }));
+  const connect = click0('tools.brew_recorder_nodevice.set_device_types', async () => {
+    await d.openDeviceCenter();
+    // the link reports a connection made in the device centre a moment after it closes
+    await d.wait(300);
+    const connected = d.scaleConnected();
+    znLog(`brew no-device: scale connected ${connected}`);
+    if (connected) d.close(true);
+  });
+  const purchase = click0('tools.brew_recorder_nodevice.launch_url', () =>
+    d.openLink(scaleConfig()?.productUrl ?? ''),
+  );
+  const image = scaleConfig()?.productImage ?? '';
+  const button = (label: string, onPressed: () => void, clickId: string, filled: boolean) => (
+    <span data-click-id={clickId}>
+      <ZNButton
+        width={u(150)}
+        height={u(40)}
+        borderRadius={znRadius.radius_button}
+        color={filled ? zncolor_primary : 0x00000000}
+        borderSide={filled ? undefined : { width: 1, color: zncolor_primary }}
+        onPressed={onPressed}
+        child={
+          <span
+            style={{
+              color: css(filled ? zncolor_white : zncolor_primary),
+              fontSize: u(16),
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+          </span>
+        }
+      />
+    </span>
+  );
+  return (
+    <div
+      data-page="brew-no-device"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({
+        title: tr('Tools.BrewRecorder.Name'),
+        titleTextStyle: {
+          color: css(zncolor_white),
+          fontSize: u(16),
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        },
+        actionType: 'miniProgram',
+        handClickAction: (index) => {
+          if (index === 0) void showMiniPage(<ZNBrewRecorderInfoPage />);
+          else znBackToPage('/');
+        },
+      })}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: u(80),
+          gap: u(20),
+        }}
+      >
+        {image ? znLoadImage(image, { height: u(92) }) : null}
+        <p
+          style={{
+            margin: 0,
+            color: css(zncolor_white),
+            fontSize: u(18),
+            fontWeight: 600,
+            textAlign: 'center',
+          }}
+        >
+          {tr('Tools.ConnectCoffeeScale')}
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: u(15) }}>
+          {button(tr('Tools.Connect'), connect, 'tools.brew_recorder_nodevice.set_device_types', true)}
+          {button(tr('Tools.Purchase'), purchase, 'tools.brew_recorder_nodevice.launch_url', false)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default ZNBrewNoDevicePage;
