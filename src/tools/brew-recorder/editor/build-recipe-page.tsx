@@ -137,13 +137,16 @@ function realDeps(
       const json = recipe.toJson();
       void requirePort(RECIPE_SHARING).create(recipeSharingRequest(json));
     },
-    brew: async (recipe) => {
+    brew: async (recipe, pageType) => {
+      // opened for another tool: the brew goes back to it through the import slot
+      const importing = pageType === 'forImport' || pageType === 'createFromCup';
       const result = await znForward(BREW_PROCESS_ROUTE, {
         isDialog: true,
         params: {
           recipeModel: recipe,
           enableBrewProcessTutorial: args.enableBrewProcessTutorial,
           sourceType: 1,
+          ...(importing ? { type: 'BrewImport' } : {}),
         },
       });
       return isMap(result) ? result : null;

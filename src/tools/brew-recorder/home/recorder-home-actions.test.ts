@@ -32,8 +32,8 @@ function setup(
       log.push(`load ${String(r.code)}`);
       return options.load === undefined ? loaded(String(r.name)) : options.load;
     }),
-    startBrew: vi.fn(async (r, tutorial) => {
-      log.push(`brew ${r.name} tutorial=${tutorial}`);
+    startBrew: vi.fn(async (r, tutorial, _done, importing) => {
+      log.push(`brew ${r.name} tutorial=${tutorial}${importing ? ' importing' : ''}`);
     }),
     openEditor: vi.fn(async (r, pageType, tutorial) => {
       log.push(`editor ${pageType} ${r.name} id=${r.id} tutorial=${tutorial}`);
@@ -52,8 +52,8 @@ function setup(
       return options.deleted ?? true;
     }),
     warn: vi.fn((m) => log.push(`warn ${m}`)),
-    enterBrew: vi.fn(async (type, tutorial) => {
-      log.push(`enter ${type} tutorial=${tutorial}`);
+    enterBrew: vi.fn(async (type, tutorial, importing) => {
+      log.push(`enter ${type} tutorial=${tutorial}${importing ? ' importing' : ''}`);
     }),
     recipeDetail: vi.fn(async (r: JsonMap) => {
       log.push(`detail ${String(r.id)} ${String(r.code)}`);
@@ -174,6 +174,16 @@ describe('recorder home handlers', () => {
     await actions.openRecipe(mine);
     await actions.onMenuSelected(mine, { id: 'delete' });
     expect(log).toEqual(['load RC7', 'mini editor forImport Morning V60 id=7 tutorial=false']);
+  });
+
+  it('in import mode a brew, from a recipe or of a type, is one the opener imports', async () => {
+    const { actions, log } = setup({ importMode: true });
+    await actions.onMenuSelected(mine, { id: 'brew' });
+    await actions.enterBrew('pourOver');
+    expect(log.filter((l) => l.startsWith('brew') || l.startsWith('enter'))).toEqual([
+      'brew Morning V60 tutorial=false importing',
+      'enter pourOver tutorial=false importing',
+    ]);
   });
 
   it('builds a new recipe from the empty one, and starts a brew of the chosen type', async () => {

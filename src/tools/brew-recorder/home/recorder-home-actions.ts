@@ -17,7 +17,12 @@ export interface RecipeMenuItem {
 export interface RecorderHomeEffects {
   /** Loads a recipe's detail into the editor's controller; null when it failed (the warning is shown). */
   loadRecipe(recipe: JsonMap): Promise<RecipeModel | null>;
-  startBrew(recipe: RecipeModel, tutorial: boolean, onBrewFinish: () => void): Promise<void>;
+  startBrew(
+    recipe: RecipeModel,
+    tutorial: boolean,
+    onBrewFinish: () => void,
+    importing: boolean,
+  ): Promise<void>;
   /** The editor as a route page; completes with what it closed with. */
   openEditor(
     recipe: RecipeModel,
@@ -34,7 +39,7 @@ export interface RecorderHomeEffects {
   recipeDetail(recipe: JsonMap): Promise<JsonMap | null>;
   share(request: RecipeSharingRequest): Promise<unknown>;
   /** The brewing page for a new brew; completes when it closes. */
-  enterBrew(type: BrewExtractionType, tutorial: boolean): Promise<void>;
+  enterBrew(type: BrewExtractionType, tutorial: boolean, importing: boolean): Promise<void>;
 }
 
 /** What the handlers refresh afterwards: the home's lists, or the import mode's recipe list. */
@@ -103,7 +108,12 @@ export class RecorderHomeActions {
   async brew(recipe: JsonMap): Promise<void> {
     const loaded = await this.effects.loadRecipe(recipe);
     if (!loaded) return;
-    await this.effects.startBrew(loaded, this.tutorial, () => this.refresh.afterBrewOrCopy());
+    await this.effects.startBrew(
+      loaded,
+      this.tutorial,
+      () => this.refresh.afterBrewOrCopy(),
+      this.importMode,
+    );
     this.refresh.afterBrewOrCopy();
   }
 
@@ -145,7 +155,7 @@ export class RecorderHomeActions {
   }
 
   async enterBrew(type: BrewExtractionType): Promise<void> {
-    await this.effects.enterBrew(type, this.tutorial);
+    await this.effects.enterBrew(type, this.tutorial, this.importMode);
     this.refresh.recordsChanged();
   }
 }

@@ -38,7 +38,8 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
       const ok = await controller.loadRecipeDetail(text(recipe.code) || null, int(recipe.id));
       return ok ? controller.recipe : null;
     },
-    startBrew: (recipe, tutorial, onBrewFinish) => startBrew(recipe, tutorial, { onBrewFinish }),
+    startBrew: (recipe, tutorial, onBrewFinish, importing) =>
+      startBrew(recipe, tutorial, { onBrewFinish, importing }),
     openEditor: (recipe, pageType, tutorial) =>
       znForward(BUILD_RECIPE_ROUTE, {
         params: { recipe, pageType, enableBrewProcessTutorial: tutorial, onRecordBrewFinish: refresh },
@@ -82,12 +83,15 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
       return reply.code === 200 && isMap(reply.data) ? reply.data : null;
     },
     share: (request) => requirePort(RECIPE_SHARING).create(request),
-    async enterBrew(type, tutorial) {
+    async enterBrew(type, tutorial, importing) {
       await znForward(BREW_PROCESS_ROUTE, {
+        // for an importing tool the page comes as a dialog and hands its brew back
+        isDialog: importing,
         params: {
           sourceType: type === 'espresso' ? 3 : 2,
           extractionType: type,
           enableBrewProcessTutorial: tutorial,
+          ...(importing ? { type: 'BrewImport' } : {}),
         },
       });
     },

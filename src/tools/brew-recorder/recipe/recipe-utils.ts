@@ -140,11 +140,17 @@ export class ZNBrewRecordImportResult {
 export async function startBrew(
   recipe: RecipeModel,
   enableBrewProcessTutorial: boolean,
-  named: { onBrewFinish?: (result: JsonMap) => void } = {},
+  named: { onBrewFinish?: (result: JsonMap) => void; importing?: boolean } = {},
 ): Promise<void> {
   const result = await znForward(BREW_PROCESS_ROUTE, {
     isDialog: true,
-    params: { recipeModel: recipe, enableBrewProcessTutorial, sourceType: 1 },
+    params: {
+      recipeModel: recipe,
+      enableBrewProcessTutorial,
+      sourceType: 1,
+      // for an importing tool the brew goes back through the import slot
+      ...(named.importing ? { type: 'BrewImport' } : {}),
+    },
   });
   if (result !== undefined && result !== null && named.onBrewFinish)
     named.onBrewFinish(isMap(result) ? result : { result });
