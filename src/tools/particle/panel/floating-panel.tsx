@@ -299,6 +299,8 @@ const ResultRow = observer(function ResultRow(props: {
         onClick={select}
         onKeyDown={(e) => {
           if (e.key === 'Enter') select();
+          // the keyboard's way to the swipe's delete
+          else if (e.key === 'Delete' && !controller.isReadOnly) void state.deleteTest(index);
         }}
         style={{
           height: u(ROW_HEIGHT),
