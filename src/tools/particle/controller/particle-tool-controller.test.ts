@@ -97,7 +97,7 @@ describe('Zelta particle events', () => {
     const toSecond = (p: unknown) => second.push(p);
     controller.addParticleAnalysisResultListener(toFirst);
     controller.addParticleAnalysisResultListener(toSecond);
-    bus.notify('MT_PART_MEAS_RESULT', { data: { data: { D50: 300 } } });
+    bus.notify('MT_PART_MEAS_RESULT', { data: { model: 'zelta-1', data: { D50: 300 } } });
     controller.removeParticleAnalysisResultListener(toSecond);
     bus.notify('MT_PART_MEAS_RESULT', { data: { data: { D50: 0 } } });
     expect(second).toHaveLength(1);
@@ -107,6 +107,7 @@ describe('Zelta particle events', () => {
     const raw: unknown[] = [];
     controller.addParticleAnalysisRawDataListener((p) => raw.push(p));
     bus.notify('MT_PARTICLE_RAW_DATA', { data: { data: { val: 1 } } });
-    expect(raw).toEqual([{ data: { val: 1 } }]);
+    expect(raw).toEqual([{ model: undefined, data: { val: 1 } }]);
+    expect(second).toEqual([{ model: 'zelta-1', data: { D50: 300 } }]);
   });
 });
