@@ -17,6 +17,7 @@ import type {
 } from '../chart/particle-view-model';
 import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
+import { ScaleDown } from '../size-list/scale-down';
 
 const CARD_HEIGHT = 228;
 const INDICATOR_HEIGHT = 25;
@@ -97,19 +98,18 @@ const StatisticCard = observer(function StatisticCard({
       }}
     >
       <CardLabel cardKey={cardKey} card={card} />
-      <span
-        data-testid="particle-card-value"
-        style={{ color: css(zncolor_white), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}
-      >
-        <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
-        {card.unit ? (
-          <span
-            style={{ fontSize: u(10), fontWeight: 700, color: css(zncolor_romanSilver), marginLeft: u(2) }}
-          >
-            {card.unit}
-          </span>
-        ) : null}
-      </span>
+      <ScaleDown style={{ color: css(zncolor_white) }}>
+        <span data-testid="particle-card-value">
+          <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
+          {card.unit ? (
+            <span
+              style={{ fontSize: u(10), fontWeight: 700, color: css(zncolor_romanSilver), marginLeft: u(2) }}
+            >
+              {card.unit}
+            </span>
+          ) : null}
+        </span>
+      </ScaleDown>
     </button>
   );
 });
@@ -148,10 +148,12 @@ const StatisticsPage = observer(function StatisticsPage({
 function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), minWidth: 0 }}>
-      <span style={label}>{caption}</span>
-      <span data-testid={testId} style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
-        {value}
-      </span>
+      <ScaleDown align="start" style={label}>
+        {caption}
+      </ScaleDown>
+      <ScaleDown align="start" style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
+        <span data-testid={testId}>{value}</span>
+      </ScaleDown>
     </div>
   );
 }

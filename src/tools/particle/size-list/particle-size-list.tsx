@@ -10,6 +10,7 @@ import {
   zncolor_romanSilver,
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import { ScaleDown } from './scale-down';
 import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
@@ -142,10 +143,10 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
         }}
       >
         {showParticleSize ? (
-          <span style={line}>
+          <ScaleDown style={line}>
             {size}
             <span style={{ fontSize: u(10) }}>µm</span>
-          </span>
+          </ScaleDown>
         ) : null}
         <button
           type="button"
@@ -169,9 +170,11 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
           <Dots size={size} />
         </button>
         {sieveNumberMap ? (
-          <span style={line} data-testid="particle-size-sieve-no">
-            {sieveNumberText(size, showSieveNumber, sieveNumberMap)}
-          </span>
+          <ScaleDown style={line}>
+            <span data-testid="particle-size-sieve-no">
+              {sieveNumberText(size, showSieveNumber, sieveNumberMap)}
+            </span>
+          </ScaleDown>
         ) : null}
       </div>
     );
