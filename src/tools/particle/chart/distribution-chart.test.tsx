@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
 import { withEnglish } from '../../common/fixtures/english';
+import { particleTest, sampleWorld } from '../data-page/fixtures/particle-sample';
 import type { ChartOptions } from './chart-data';
 import { ZNParticleDistributionChart, ZNParticleSizeDistributionChart } from './distribution-chart';
 import { chartOptions, PEAKED, ZEROS } from './fixtures/chart-options';
-import type { ParticleCardItem, ParticleChartSource } from './particle-view-model';
 
 let time: ManualTime;
 
@@ -140,40 +139,17 @@ describe('ZNParticleSizeDistributionChart', () => {
 });
 
 describe('ZNParticleDistributionChart', () => {
-  it('redraws when the sample controller changes its ratios or a card selection', () => {
-    const card = (value: number | ''): ParticleCardItem => ({
-      label: '',
-      value,
-      unit: 'µm',
-      selected: false,
-    });
-    const controller = observable({
-      toolController: {
-        particleSizeRange: [100, 300, 425, 600, 850, 1180, 1400, 1700, 2360, 2500],
-        settings: observable.map<string, unknown>({ cumulativeDistributionCurve: true }),
-      },
-      chartRatios: ZEROS,
-      histogramType: -1,
-      chartHighlights: ZEROS.map(() => false),
-      particleCardItems: {
-        d10: card(''),
-        d50: card(520),
-        d90: card(''),
-        mode: card(''),
-        sd: card(''),
-        mean: card(''),
-      },
-    }) satisfies ParticleChartSource;
-    render(<ZNParticleDistributionChart controller={controller} />);
+  it('redraws when the sample gets a test, a card is selected or the cumulative setting changes', () => {
+    const { sample, tool } = sampleWorld();
+    render(<ZNParticleDistributionChart controller={sample} />);
     expect(all('particle-chart-no-data')).toHaveLength(1);
-    act(() => runInAction(() => (controller.chartRatios = PEAKED)));
+    act(() => sample.addTestResult(particleTest(1)));
     expect(all('particle-chart-bar')).toHaveLength(10);
     expect(all('particle-chart-marker')).toHaveLength(0);
-    act(() => runInAction(() => (controller.particleCardItems.d50.selected = true)));
-    expect(all('particle-chart-marker')).toHaveLength(1);
-    act(() =>
-      runInAction(() => controller.toolController.settings.set('cumulativeDistributionCurve', false)),
-    );
+    act(() => sample.toggleParticleCardSelectedState('d50'));
+    expect(texts('particle-chart-tooltip')).toEqual(['D50']);
+    act(() => tool.settings.set('cumulativeDistributionCurve', false));
     expect(all('particle-chart-marker')).toHaveLength(0);
+    expect(all('particle-chart-legend-left')[0].textContent).toBe('Particle Size Distribution (%)');
   });
 });

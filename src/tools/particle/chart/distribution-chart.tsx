@@ -69,7 +69,7 @@ export const ZNParticleDistributionChart = observer(function ZNParticleDistribut
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const size = { width: Math.max(0, width - u(SIDE_ROOM)), height: u(FULL_HEIGHT) };
-  const tool = controller.toolController;
+  const tool = controller.tool;
   const options: ChartOptions = {
     size,
     ratios: [...controller.chartRatios],

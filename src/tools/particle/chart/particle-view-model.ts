@@ -1,5 +1,5 @@
 import type { CardKey } from '../data/particle-statistics';
-import type { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
+import type { ScrollTarget } from '../sample/particle-sample-controller';
 
 /** One statistics card: its label, value in µm (the empty text for none), unit and selection. */
 export interface ParticleCardItem {
@@ -18,7 +18,7 @@ export interface ParticleToolView {
 
 /** What the distribution chart reads of a sample controller; every member is observable. */
 export interface ParticleChartSource {
-  readonly toolController: ParticleToolView;
+  readonly tool: ParticleToolView;
   readonly chartRatios: readonly number[];
   readonly histogramType: number;
   readonly chartHighlights: readonly boolean[];
@@ -43,7 +43,8 @@ export interface ParticleDataPageSource extends ParticleChartSource {
   readonly testResults: readonly unknown[];
   readonly selectedResultIndex: number;
   readonly dataPageIndex: number;
-  readonly sizeListScrollController: ZNSizeListScrollController;
+  /** Set by the counts page while its size list is shown, so a chosen range can scroll it. */
+  sizeListScroll: ScrollTarget | null;
   onParticleDataPageViewChange(page: number): void;
   toggleParticleCardSelectedState(key: CardKey): void;
   toggleParticleSizeItemSelectedState(size: number): void;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { MediaPager } from '../../../components/media-viewer/media-pager';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { buildUnifiedMenuItem } from '../../../components/unified-menu/unified-menu-item';
@@ -18,6 +18,7 @@ import type {
 import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
 import { ScaleDown } from '../size-list/scale-down';
+import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
 
 const CARD_HEIGHT = 228;
 const INDICATOR_HEIGHT = 25;
@@ -167,7 +168,15 @@ const CountsPage = observer(function CountsPage({
 }) {
   const counts = controller.particleCountData;
   const averageView = controller.selectedResultIndex === -1;
-  const tool = controller.toolController;
+  const tool = controller.tool;
+  const [scroller] = useState(() => new ZNSizeListScrollController());
+  useEffect(() => {
+    controller.sizeListScroll = scroller;
+    return () => {
+      if (controller.sizeListScroll === scroller) controller.sizeListScroll = null;
+      scroller.dispose();
+    };
+  }, [controller, scroller]);
   const ranges = controller.particleSizeRangeMenuItems.filter((r) => r.show);
   const choose = click1(
     'tools.particle_analyzer_analysis_section_data_view.particle_size_range_menu_selected',
@@ -284,7 +293,7 @@ const CountsPage = observer(function CountsPage({
             sizes={sizes}
             sieveNumberMap={SIEVE_NUMBERS}
             showSieveNumber={tool.settings.get('sieveDisplay') === 1}
-            controller={controller.sizeListScrollController}
+            controller={scroller}
             clickId="tools.particle_analyzer_analysis_section_data_view.toggle_particle_size_item_selected"
             onSelected={(size) => {
               znLog(`点击选中该粒径:${size}`);

@@ -1,11 +1,14 @@
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
 import { easeInOut } from '../../../components/animated/curves';
+import { u } from '../../../foundation/window';
+import type { ScrollTarget } from '../sample/particle-sample-controller';
 
 /**
- * Horizontal scroll position of one size list. The sample controller owns one
- * so its range menu can move the list; a list given none makes its own.
+ * Horizontal scroll position of one size list. The counts page hands its own
+ * to the sample controller so a chosen range can move the list; a list given
+ * none makes its own.
  */
-export class ZNSizeListScrollController {
+export class ZNSizeListScrollController implements ScrollTarget {
   private element: HTMLElement | null = null;
   private motion: ZNAnimationController | null = null;
 
@@ -52,6 +55,13 @@ export class ZNSizeListScrollController {
       el.scrollLeft = from + (offset - from) * motion.value;
     });
     motion.animateTo(1, { durationMs, curve: easeInOut });
+  }
+
+  /** Offsets in design px, as the sample controller counts them; no duration jumps. */
+  scrollTo(offset: number, options: { durationMs?: number } = {}): void {
+    const to = Math.min(u(offset), this.maxScrollExtent);
+    if (options.durationMs && options.durationMs > 0) this.animateTo(to, options.durationMs);
+    else this.jumpTo(to);
   }
 
   dispose(): void {
