@@ -324,7 +324,13 @@ const ResultRow = observer(function ResultRow(props: {
           notes={(row.notes ?? null) as JsonMap[] | null}
           count={count}
           isSelected={selected}
-          onNotes={(notes) => runInAction(() => Object.assign(row, { notes, count: notes.length }))}
+          onNotes={(notes) =>
+            runInAction(() => {
+              Object.assign(row, { notes, count: notes.length });
+              // a new list, so every view of the tests follows
+              controller.testResults = [...controller.testResults];
+            })
+          }
         />
       ) : null}
     </div>
