@@ -51,6 +51,10 @@ export interface ParticlePanelSample {
   removeTestResult(index: number): void;
   /** Stores the sample's new figures. */
   updateSample(): Promise<unknown>;
+  /** Tests the server has not taken yet. */
+  readonly unsavedTests: ReadonlySet<ParticleTestRow>;
+  /** Stores them again; true when all are stored. */
+  retryUnsaved(): Promise<boolean>;
 }
 
 /** The sample view's two roads for tests. */
