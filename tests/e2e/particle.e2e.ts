@@ -109,7 +109,7 @@ describe('a raw particle test on a simulated Zelta, in the production build', ()
     // the device centre's scan asks for Bluetooth first
     await page.getByRole('button', { name: 'Agree and Authorize' }).click();
     await page.evaluate(() => window.particle.connect());
-    await page.evaluate(() => window.particle.open());
+    await page.evaluate(() => window.particle.openPage());
     await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
   });
 

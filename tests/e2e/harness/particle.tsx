@@ -1,7 +1,8 @@
-// Browser harness for the particle analyser over a simulated Zelta: the app's own
+// Browser harness for a particle sample over a simulated Zelta: the app's own
 // device wiring with the simulated central (the app installs simulated devices
-// in dev mode only), the real analyser page, signed in to the emulated
-// services. `window.particle` connects the Zelta as the user would.
+// in dev mode only), the sample's analysis section and floating test panel on
+// a new sample, signed in to the emulated services. `window.particle` connects
+// the Zelta as the user would.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -31,7 +32,12 @@ import { providePort } from '../../../src/platform/ports';
 import { registry } from '../../../src/platform/registry';
 import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
 import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
+import { ZNAnalysisSection } from '../../../src/tools/particle/analysis/analysis-section';
 import { ZNParticleSizeAnalyzerPage } from '../../../src/tools/particle/page/particle-analyzer-page';
+import { ZNParticleFloatingPanel } from '../../../src/tools/particle/panel/floating-panel';
+import { PARTICLE_MAT_SHOP } from '../../../src/tools/particle/panel/panel-app-ports';
+import { newParticleSampleController } from '../../../src/tools/particle/sample/particle-sample-app';
+import { ZNBaseParticleSampleView } from '../../../src/tools/particle/sample/particle-sample-view';
 import { wireParticleAnalyzer } from '../../../src/tools/particle/wiring';
 
 const zelta = simulatedRemoteId('Zelta');
@@ -82,6 +88,7 @@ async function start(): Promise<void> {
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
+  providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => '' });
   wireParticleAnalyzer();
 }
 
@@ -96,12 +103,40 @@ const particle = {
     if (!device || !(await ZNBluetooth.connectManually(device))) throw new Error('the Zelta did not connect');
     await waitFor('the Zelta initialised', () => initialised.has(zelta));
   },
-  /** Opens the analyser on a new sample, as the tools home does. */
-  open: (): void => {
+  /** Opens the analyser page itself on a new sample, as the tools home does. */
+  openPage: (): void => {
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>
         <div style={{ position: 'relative', height: '100vh' }}>
           <ZNParticleSizeAnalyzerPage params={{}} />
+        </div>
+      </StrictMode>,
+    );
+  },
+  /** Shows a new sample's body as the analyser page lays it out. */
+  open: (): void => {
+    const view = new ZNBaseParticleSampleView(newParticleSampleController(), false, true);
+    const controller = view.particleSampleController;
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <StrictMode>
+        <div
+          data-testid="particle-harness"
+          style={{ position: 'relative', height: '100vh', overflow: 'hidden' }}
+        >
+          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            <ZNAnalysisSection
+              controller={controller}
+              cameraPage
+              d50Flag={false}
+              onAddTestResult={(r) => view.onAddTestResult(r)}
+            />
+          </div>
+          <ZNParticleFloatingPanel
+            controller={controller}
+            cameraPage
+            onAddTestResult={(r) => view.onAddTestResult(r)}
+            onRemoveTestResult={(i) => view.onRemoveTestResult(i)}
+          />
         </div>
       </StrictMode>,
     );
