@@ -1,11 +1,13 @@
 import type { FeatureArea } from '../../foundation/area';
 import { particleAnalyzerPages } from './page/particle-pages';
+import { particleSidePages } from './pages/particle-side-pages';
 
 /** The particle analyser: its sample pages, the Zelta's particle events and the photo engine. */
 export const particleAnalyzerArea: FeatureArea = {
   name: 'tools/particle',
   pages: {
     ...particleAnalyzerPages,
+    ...particleSidePages,
   },
   provides: [],
   startsAt: 'first-screen',

@@ -153,7 +153,6 @@ describe('the latest sample in the card', () => {
       mean: '123.45',
       particleCount: '812',
     });
-    expect(model.chartSizes()).toEqual([0, 100, 300, 600]);
   });
 
   it('a sample without tests shows a zero chart and empty cells', async () => {

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { int, isMap, type JsonMap, list, maps, num, parseJson, text } from '../../../foundation/json';
+import { int, isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znFormatNumber } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
-import type { ParticleBand } from '../data/particle-result';
 import { calcRatiosOfParticleData } from '../data/particle-statistics';
+import { type ParticleTestResult, testsFromServer } from '../sample/particle-test';
 
 /** The chip value of the latest sample; any other is a folder's id. */
 export const CURRENT_SAMPLE_VALUE = -127;
@@ -30,17 +30,7 @@ export interface ParticleCardCell {
   unit: string | null;
 }
 
-export interface LatestParticleTest {
-  id: unknown;
-  d10: number;
-  d50: number;
-  d90: number;
-  mean: number;
-  sd: number;
-  mode: number;
-  particleData: Record<string, ParticleBand>;
-  particleCount: number;
-}
+export type LatestParticleTest = ParticleTestResult;
 
 const FIGURES = ['d10', 'd50', 'd90', 'mean', 'sd', 'mode'] as const;
 
@@ -73,38 +63,8 @@ export function latestDetailOf(raw: unknown): JsonMap {
   return detail;
 }
 
-function bandsOf(content: unknown): Record<string, ParticleBand> | null {
-  const decoded = typeof content === 'string' ? parseJson(content) : content;
-  if (!isMap(decoded)) return null;
-  const bands: Record<string, ParticleBand> = {};
-  for (const [size, band] of Object.entries(decoded)) {
-    if (!isMap(band)) continue;
-    bands[size] = { ratio: num(band.ratio) ?? 0, count: num(band.count) ?? 0 };
-  }
-  return bands;
-}
-
-/** The latest sample's tests in µm; a test whose band data cannot be read is left out, not the card. */
-export function latestTestsOf(raw: unknown): LatestParticleTest[] {
-  const tests: LatestParticleTest[] = [];
-  for (const item of maps(list(raw))) {
-    const particleData = bandsOf(item.content ?? item.particleData);
-    if (particleData === null) continue;
-    const figure = (key: (typeof FIGURES)[number]) => (num(item[key]) ?? 0) / 1000;
-    tests.push({
-      id: item.id,
-      d10: figure('d10'),
-      d50: figure('d50'),
-      d90: figure('d90'),
-      mean: figure('mean'),
-      sd: figure('sd'),
-      mode: figure('mode'),
-      particleData,
-      particleCount: int(item.particleCount) ?? 0,
-    });
-  }
-  return tests;
-}
+/** The latest sample's tests in µm; a test that cannot be read is left out, not the card. */
+export const latestTestsOf = testsFromServer;
 
 /** The medium card's D50: a whole number, "--" when missing or below 1. */
 export function d50Text(detail: JsonMap): string {
@@ -158,9 +118,9 @@ export class ZNParticleCardModel {
     });
   }
 
-  /** The sieve sizes the chart draws against, with 0 in front. */
-  chartSizes(): number[] {
-    return [0, ...this.calls.sizes()];
+  /** The sieve sizes of the stack in use, smallest first: the chart's size bands. */
+  sizes(): readonly number[] {
+    return this.calls.sizes();
   }
 
   /** Loads what the card's size shows: nothing when small, the latest sample when medium, all when large. */

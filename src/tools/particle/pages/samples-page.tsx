@@ -29,7 +29,7 @@ import {
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
-import { ParticleLoadingShimmer } from './loading-shimmer';
+import { ParticleLoadingSkeleton } from '../page/loading-skeleton';
 import type { OpenParticleSample } from './open-sample';
 import { confirmBatchDelete, confirmDeleteInSheet } from './sample-sheets';
 import { type ParticleSamplesCalls, testsCountText, ZNParticleSamplesModel } from './samples-model';
@@ -163,7 +163,7 @@ const SampleLists = observer(function SampleLists({
   onOpen: (row: JsonMap) => void;
 }) {
   return (
-    <ParticleLoadingShimmer loading={model.loading}>
+    <ParticleLoadingSkeleton loading={() => model.loading}>
       {model.groups.map((group) => (
         <section key={group.folderId} data-folder={group.folderId}>
           {model.showsHeading(group) ? (
@@ -192,7 +192,7 @@ const SampleLists = observer(function SampleLists({
           </div>
         </section>
       ))}
-    </ParticleLoadingShimmer>
+    </ParticleLoadingSkeleton>
   );
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../foundation/json';
+import type { SieveStack } from '../controller/sieve-stacks';
 import { type Sieve, type SieveStackTool, sieveNumberText, ZNSieveStackEditor } from './sieve-stack-model';
 
 const CATALOGUE: Sieve[] = [
@@ -11,16 +11,16 @@ const CATALOGUE: Sieve[] = [
 ];
 
 function tool(inUse = 0) {
-  const stacks: JsonMap[] = [
+  const stacks: SieveStack[] = [
     { sort: 0, name: 'Sieve Stack 2500', list: [] },
     { id: 31, sort: 1, name: 'Mine', list: [] },
   ];
   const t = {
     sieveStacks: stacks,
     settings: new Map<string, unknown>([['sieveStack', inUse]]),
-    saveSieveStack: vi.fn(async (_s: JsonMap): Promise<unknown> => 77),
-    updateSieveStack: vi.fn(async (_s: JsonMap): Promise<unknown> => null),
-    replaceSieveStack: vi.fn((index: number, stack: JsonMap) => {
+    saveSieveStack: vi.fn(async (_s: SieveStack): Promise<unknown> => 77),
+    updateSieveStack: vi.fn(async (_s: SieveStack): Promise<unknown> => null),
+    replaceSieveStack: vi.fn((index: number, stack: SieveStack) => {
       stacks[index] = stack;
     }),
     updateParticleSizeRange: vi.fn(),

@@ -1,22 +1,20 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { int, isMap, type JsonMap, maps, text } from '../../../foundation/json';
+import { int, isMap, maps, text } from '../../../foundation/json';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import type { SieveRow, SieveStack } from '../controller/sieve-stacks';
 
-export interface Sieve {
-  no: string;
-  size: number;
-}
+export type Sieve = SieveRow;
 
 /** What the sieve stack page uses of the tool controller. */
 export interface SieveStackTool {
   /** The four stack slots; the page writes the edited one back into its slot. */
-  readonly sieveStacks: JsonMap[];
+  readonly sieveStacks: readonly SieveStack[];
   readonly settings: { get(key: string): unknown };
   /** Resolves with the new stack's id (or null); rejects when the server did not store it. */
-  saveSieveStack(stack: JsonMap): Promise<unknown>;
-  updateSieveStack(stack: JsonMap): Promise<unknown>;
+  saveSieveStack(stack: SieveStack): Promise<unknown>;
+  updateSieveStack(stack: SieveStack): Promise<unknown>;
   /** Stores the edited stack in its slot and tells every view of the stacks. */
-  replaceSieveStack(index: number, stack: JsonMap): void;
+  replaceSieveStack(index: number, stack: SieveStack): void;
   updateParticleSizeRange(): void;
 }
 
@@ -111,7 +109,7 @@ export class ZNSieveStackEditor {
       // the request layer has shown the failure; the page stays with its edits
       return false;
     }
-    const stack: JsonMap = { ...(this.tool.sieveStacks[this.index] ?? {}), ...body };
+    const stack: SieveStack = { ...this.tool.sieveStacks[this.index], ...body };
     if (id !== null) stack.id = id;
     this.tool.replaceSieveStack(this.index, stack);
     if (int(this.tool.settings.get('sieveStack')) === this.index) {

@@ -1,11 +1,12 @@
 import { int, type JsonMap, text } from '../../../foundation/json';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import type { SieveStack } from '../controller/sieve-stacks';
 
 /** What the summary page uses of the tool controller. */
 export interface ParticleSummaryTool {
   readonly settings: { get(key: string): unknown };
   /** The four stack slots, in slot order. */
-  readonly sieveStacks: readonly JsonMap[];
+  readonly sieveStacks: readonly SieveStack[];
   /** Stores one setting; an unchanged value sends nothing. */
   saveSettings(key: string, value: unknown): unknown;
 }
