@@ -4,6 +4,7 @@ import type { ZNDepends } from '../../../foundation/bus';
 import { isMap, list, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import type { BaseResponse } from '../../../net/base-response';
+import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { type ParticleApi, particleApi } from '../api/particle-api';
 import { builtInSieveStacks, type SieveStack, sieveRowsOf, sieveStackIndexOf } from './sieve-stacks';
 
@@ -11,7 +12,19 @@ export const PARTICLE_SETTINGS_TYPE = 'particle_size_analyzer';
 export const PARTICLE_RESULT_EVENT = 'MT_PART_MEAS_RESULT';
 export const PARTICLE_RAW_DATA_EVENT = 'MT_PARTICLE_RAW_DATA';
 
-export type ParticlePayloadListener = (payload: Record<string, unknown>) => void;
+/** A Zelta message as the bus carries it: the sending device and its decoded fields. */
+export interface ParticleDeviceEvent {
+  model: ZNDeviceModel;
+  data: Record<string, unknown>;
+}
+
+export type ParticlePayloadListener = (event: ParticleDeviceEvent) => void;
+
+/** The bus payload as an event; a payload of another shape still reaches the listener, with no fields. */
+function eventOf(payload: unknown): ParticleDeviceEvent {
+  const map = isMap(payload) ? payload : {};
+  return { model: map.model as ZNDeviceModel, data: isMap(map.data) ? map.data : {} };
+}
 
 function defaultSettings(): Array<[string, unknown]> {
   return [
@@ -66,10 +79,10 @@ export class ZNParticleAnalyzerToolController {
     this.busStarted = true;
     bus.subscribe(PARTICLE_RESULT_EVENT, (data) => {
       recordSource(data);
-      this.resultListeners.at(-1)?.(isMap(data) ? data : {});
+      this.resultListeners.at(-1)?.(eventOf(data));
     });
     bus.subscribe(PARTICLE_RAW_DATA_EVENT, (data) => {
-      this.rawDataListeners.at(-1)?.(isMap(data) ? data : {});
+      this.rawDataListeners.at(-1)?.(eventOf(data));
     });
   }
 

@@ -105,7 +105,8 @@ export class ZNParticleSampleController {
   isPreview = false;
   isSamplesPageOpen = false;
   newSampleCount = 0;
-  onAnalyseImage: ((path: string) => void) | null = null;
+  /** Set by the media view: analyses a new photo as a test (the floating panel's camera test). */
+  onAnalyseImage: ((photo: Blob) => Promise<void>) | null = null;
   resultScroll: ScrollTarget | null = null;
   sizeListScroll: ScrollTarget | null = null;
 
@@ -171,6 +172,7 @@ export class ZNParticleSampleController {
       selectedResultIndex: observable,
       unsavedTests: observableRef,
       setSample: action,
+      setMediaPageIndex: action,
       createNewSample: action,
       reset: action,
       clearParticleData: action,
@@ -191,6 +193,14 @@ export class ZNParticleSampleController {
 
   get tool(): ZNParticleAnalyzerToolController {
     return this.deps.tool;
+  }
+
+  get toolController(): ZNParticleAnalyzerToolController {
+    return this.deps.tool;
+  }
+
+  setMediaPageIndex(index: number): void {
+    this.mediaPageIndex = index;
   }
 
   get sizes(): readonly number[] {
@@ -528,21 +538,28 @@ export class ZNParticleSampleController {
   }
 
   /**
-   * Deletes a test on the server, then from the sample. The row stays when
-   * the server refuses, and the user is told; a test never stored goes at once.
+   * Deletes a test on the server and waits for the answer; false when it
+   * refused, and the user is told. A test never stored needs no call. The
+   * test stays in the sample: the caller removes its row and the test.
    */
-  async deleteTestResult(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
+  async deleteTestOnServer(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
     const test = this.testResults[index];
     if (!test) return false;
-    if (present(test.id)) {
-      try {
-        await this.tool.api.deleteAnalyzeResult({ delJoin: named.removeNotes ?? false, id: test.id }, -1);
-      } catch (error) {
-        this.deps.log(`删除粒径分析结果失败: ${errorText(error)}`);
-        this.deps.showError(this.deps.translate('project.deleteFail'));
-        return false;
-      }
+    if (!present(test.id)) return true;
+    try {
+      await this.tool.api.deleteAnalyzeResult({ delJoin: named.removeNotes ?? false, id: test.id }, -1);
+      return true;
+    } catch (error) {
+      this.deps.log(`删除粒径分析结果失败: ${errorText(error)}`);
+      this.deps.showError(this.deps.translate('project.deleteFail'));
+      return false;
     }
+  }
+
+  /** Deletes a test on the server, then from the sample, and stores the new figures; the test stays on failure. */
+  async deleteTestResult(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
+    const test = this.testResults[index];
+    if (!(await this.deleteTestOnServer(index, named))) return false;
     const at = this.testResults.indexOf(test);
     if (at >= 0) this.removeTestResult(at);
     if (present(this.sample.id)) void this.updateSample({ errorToast: -1 }).catch(() => {});

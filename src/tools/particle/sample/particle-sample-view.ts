@@ -24,12 +24,12 @@ export class ZNBaseParticleSampleView {
   }
 
   /**
-   * Deletes the test on the server and then removes it from the sample; false
-   * (and the test stays) when the server refused. Callers keep their row
-   * until it answers and never remove the test themselves.
+   * Deletes the test on the server; true once it is gone there. The caller
+   * keeps its row until then, and on true removes the row and the test
+   * (`removeTestResult`) itself; on false the test stays.
    */
   onRemoveTestResult(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
-    return this.particleSampleController.deleteTestResult(index, named);
+    return this.particleSampleController.deleteTestOnServer(index, named);
   }
 }
 

@@ -6,7 +6,7 @@ export interface ParticleTestResult extends ParticleAnalysisResult {
   id?: number;
   testNumber: number;
   distributionType: number;
-  notes: unknown[];
+  notes: Record<string, unknown>[];
 }
 
 export const STAT_KEYS = ['d10', 'd50', 'd90', 'mean', 'sd', 'mode'] as const;
