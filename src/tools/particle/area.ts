@@ -1,4 +1,5 @@
 import type { FeatureArea } from '../../foundation/area';
+import { PARTICLE_ANALYZER_AUTOFILL } from '../common/imports/value-import-ports';
 import { particleAnalyzerPages } from './page/particle-pages';
 import { particleSidePages } from './pages/particle-side-pages';
 
@@ -9,7 +10,7 @@ export const particleAnalyzerArea: FeatureArea = {
     ...particleAnalyzerPages,
     ...particleSidePages,
   },
-  provides: [],
+  provides: [PARTICLE_ANALYZER_AUTOFILL],
   startsAt: 'first-screen',
   async start() {
     const { wireParticleAnalyzer } = await import('./wiring');

@@ -143,7 +143,10 @@ describe('the latest sample in the card', () => {
   it('averages the tests’ bands into the chart and cuts the statistics to two decimals', async () => {
     const { model } = card();
     await model.queryData('large');
-    expect(model.ratios).toEqual([30, 30, 40]);
+    expect([model.ratios, model.sizes()]).toEqual([
+      [30, 30, 40],
+      [100, 300, 600],
+    ]);
     expect(Object.fromEntries(model.cells.map((c) => [c.key, c.value]))).toEqual({
       d10: '210',
       d50: '455',

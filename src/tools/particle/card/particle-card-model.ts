@@ -97,12 +97,15 @@ export class ZNParticleCardModel {
   detail: JsonMap = {};
   tests: LatestParticleTest[] = [];
   ratios: number[];
+  private ratioSizes: readonly number[];
   cells: ParticleCardCell[] = emptyCells();
   private readonly rowLoads = new ZNLatestRequest();
 
   constructor(private readonly calls: ParticleCardCalls) {
-    this.ratios = calls.sizes().map(() => 0);
-    makeObservable<ZNParticleCardModel, 'setLatest' | 'setItems' | 'setFigures'>(this, {
+    this.ratioSizes = [...calls.sizes()];
+    this.ratios = this.ratioSizes.map(() => 0);
+    makeObservable<ZNParticleCardModel, 'setLatest' | 'setItems' | 'setFigures' | 'ratioSizes'>(this, {
+      ratioSizes: observableRef,
       menuItems: observableRef,
       selected: observableRef,
       refreshTick: observableRef,
@@ -118,9 +121,9 @@ export class ZNParticleCardModel {
     });
   }
 
-  /** The sieve sizes of the stack in use, smallest first: the chart's size bands. */
+  /** The size bands the ratios were taken over, smallest first. */
   sizes(): readonly number[] {
-    return this.calls.sizes();
+    return this.ratioSizes;
   }
 
   /** Loads what the card's size shows: nothing when small, the latest sample when medium, all when large. */
@@ -175,7 +178,8 @@ export class ZNParticleCardModel {
   }
 
   private setFigures(): void {
-    const sizes = this.calls.sizes();
+    const sizes = [...this.calls.sizes()];
+    this.ratioSizes = sizes;
     if (this.tests.length === 0) {
       this.ratios = sizes.map(() => 0);
       this.cells = emptyCells();
