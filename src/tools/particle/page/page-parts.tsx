@@ -2,30 +2,28 @@ import { observer } from 'mobx-react-lite';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error2, zncolor_white } from '../../../ui/palette';
-import { CARD_KEYS } from '../data/particle-statistics';
+import { css, zncolor_error2 } from '../../../ui/palette';
+import { ZNParticleDistributionChart } from '../chart/distribution-chart';
+import { ZNParticleDataPageView } from '../data-page/data-page-view';
+import { ZNMediaPageView } from '../media/media-page-view';
+import { ZNParticleFloatingPanel } from '../panel/floating-panel';
 import type { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
 
-/** The sample's figures and chart area; the camera and chart views take this place. */
+/** The camera and chart pages above, the statistics and counts below. */
 export const AnalysisSectionSlot = observer(function AnalysisSectionSlot(props: {
   view: ZNBaseParticleSampleView;
 }) {
-  const c = props.view.particleSampleController;
+  const { view } = props;
+  const c = view.particleSampleController;
   return (
-    <div data-testid="particle-analysis-section" style={{ padding: u(15), color: css(zncolor_white) }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
-        {CARD_KEYS.map((key) => {
-          const card = c.particleCardItems[key];
-          return (
-            <span key={key} data-testid={`particle-card-${key}`} style={{ minWidth: u(90) }}>
-              {card.label} {card.value === '' ? '--' : card.value} {card.unit}
-            </span>
-          );
-        })}
-        <span data-testid="particle-count-total">
-          {tr('ParticleAnalyzerTool.Total')} {c.particleCountData.total}
-        </span>
-      </div>
+    <div data-testid="particle-analysis-section">
+      <ZNMediaPageView
+        sample={c}
+        cameraPage={view.cameraPageFlag}
+        onAddTestResult={(result) => view.onAddTestResult(result)}
+        chart={<ZNParticleDistributionChart controller={c} />}
+      />
+      <ZNParticleDataPageView controller={c} d50Flag={view.d50Flag} />
     </div>
   );
 });
@@ -65,22 +63,22 @@ export const UnsavedBanner = observer(function UnsavedBanner(props: { view: ZNBa
   );
 });
 
-/** The tests of the sample over the bottom; the floating test panel takes this place. */
+/** The test panel over the bottom, with the not-saved notice above it. */
 export const FloatingPanelSlot = observer(function FloatingPanelSlot(props: {
   view: ZNBaseParticleSampleView;
 }) {
-  const c = props.view.particleSampleController;
+  const { view } = props;
   return (
-    <div
-      data-testid="particle-floating-panel"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, color: css(zncolor_white) }}
-    >
-      <UnsavedBanner view={props.view} />
-      <div style={{ padding: u(15) }}>
-        {c.testResults.length === 1
-          ? tr('ParticleAnalyzerTool.singleTest')
-          : tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(c.testResults.length))}
+    <>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <UnsavedBanner view={view} />
       </div>
-    </div>
+      <ZNParticleFloatingPanel
+        controller={view.particleSampleController}
+        cameraPage={view.cameraPageFlag}
+        onAddTestResult={(result) => view.onAddTestResult(result)}
+        onRemoveTestResult={(index) => view.onRemoveTestResult(index)}
+      />
+    </>
   );
 });
