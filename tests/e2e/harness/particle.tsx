@@ -23,6 +23,7 @@ import { BluetoothEvent } from '../../../src/device/link/link-events';
 import { znDepends } from '../../../src/foundation/bus';
 import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
@@ -34,7 +35,7 @@ import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
 import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
 import { ZNAnalysisSection } from '../../../src/tools/particle/analysis/analysis-section';
 import { ZNParticleFloatingPanel } from '../../../src/tools/particle/panel/floating-panel';
-import { PARTICLE_MAT_SHOP } from '../../../src/tools/particle/panel/panel-app-ports';
+import { PARTICLE_MAT_SHOP } from '../../../src/tools/particle/panel/mat-shop-port';
 import { newParticleSampleController } from '../../../src/tools/particle/sample/particle-sample-app';
 import { ZNBaseParticleSampleView } from '../../../src/tools/particle/sample/particle-sample-view';
 import { wireParticleAnalyzer } from '../../../src/tools/particle/wiring';
@@ -83,6 +84,8 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   await waitFor('the feedback host', () => feedbackHostKey.current);
+  // banners show over the feedback host, as in the app
+  ZNNotification.setNavigatorKey(feedbackHostKey);
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
