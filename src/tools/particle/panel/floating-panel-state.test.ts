@@ -71,6 +71,7 @@ function rig(options: { devices?: string[]; cached?: Record<string, string>; can
       updates++;
     },
     unsavedTests: new Set(),
+    resultScroll: null,
     retryUnsaved: async () => true,
     testResults: [],
     selectedResultIndex: -1,
