@@ -34,6 +34,7 @@ import { registry } from '../../../src/platform/registry';
 import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
 import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
 import { ZNAnalysisSection } from '../../../src/tools/particle/analysis/analysis-section';
+import { ZNParticleSizeAnalyzerPage } from '../../../src/tools/particle/page/particle-analyzer-page';
 import { ZNParticleFloatingPanel } from '../../../src/tools/particle/panel/floating-panel';
 import { PARTICLE_MAT_SHOP } from '../../../src/tools/particle/panel/mat-shop-port';
 import { newParticleSampleController } from '../../../src/tools/particle/sample/particle-sample-app';
@@ -104,6 +105,16 @@ const particle = {
     const device = deviceController().scanResultList.find((d) => d.remoteId === zelta);
     if (!device || !(await ZNBluetooth.connectManually(device))) throw new Error('the Zelta did not connect');
     await waitFor('the Zelta initialised', () => initialised.has(zelta));
+  },
+  /** Opens the analyser page itself on a new sample, as the tools home does. */
+  openPage: (): void => {
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <StrictMode>
+        <div style={{ position: 'relative', height: '100vh' }}>
+          <ZNParticleSizeAnalyzerPage params={{}} />
+        </div>
+      </StrictMode>,
+    );
   },
   /** Shows a new sample's body as the analyser page lays it out. */
   open: (): void => {

@@ -4,7 +4,11 @@ import { installManualTime, type ManualTime } from '../../../components/animated
 import { withEnglish } from '../../common/fixtures/english';
 import { particleTest, sampleWorld } from '../data-page/fixtures/particle-sample';
 import type { ChartOptions } from './chart-data';
-import { ZNParticleDistributionChart, ZNParticleSizeDistributionChart } from './distribution-chart';
+import {
+  ZNParticleCompactChart,
+  ZNParticleDistributionChart,
+  ZNParticleSizeDistributionChart,
+} from './distribution-chart';
 import { chartOptions, PEAKED, ZEROS } from './fixtures/chart-options';
 
 let time: ManualTime;
@@ -151,5 +155,25 @@ describe('ZNParticleDistributionChart', () => {
     act(() => tool.settings.set('cumulativeDistributionCurve', false));
     expect(all('particle-chart-marker')).toHaveLength(0);
     expect(all('particle-chart-legend-left')[0].textContent).toBe('Particle Size Distribution (%)');
+  });
+});
+
+describe('ZNParticleCompactChart', () => {
+  it('draws the shares on the small card without legends, type or markers', () => {
+    render(
+      <ZNParticleCompactChart
+        ratios={PEAKED}
+        sizes={[100, 300, 425, 600, 850, 1180, 1400, 1700, 2360, 2500]}
+      />,
+    );
+    expect(all('particle-chart-bar')).toHaveLength(10);
+    expect(all('particle-chart-cumulative-line')).toHaveLength(1);
+    expect([
+      all('particle-chart-legend-left'),
+      all('particle-chart-type'),
+      all('particle-chart-marker'),
+    ]).toEqual([[], [], []]);
+    // a plot 240 wide keeps every other sieve label
+    expect(texts('particle-chart-sieve-label').length).toBeLessThan(9);
   });
 });

@@ -94,3 +94,25 @@ export const ZNParticleDistributionChart = observer(function ZNParticleDistribut
     </div>
   );
 });
+
+const COMPACT = { width: 300, height: 130 };
+
+/** The card's small chart: shares and sieve sizes only, the cumulative curve on, no markers or type. */
+export function ZNParticleCompactChart({
+  ratios,
+  sizes,
+}: {
+  ratios: readonly number[];
+  /** Sieve sizes of the stack in use, smallest first. */
+  sizes: readonly number[];
+}) {
+  const options: ChartOptions = {
+    size: { width: u(COMPACT.width), height: u(COMPACT.height) },
+    ratios: [...ratios],
+    sieveSizes: [0, ...sizes],
+    histogramType: -1,
+    cumulativeDistributionCurve: true,
+    compact: true,
+  };
+  return <ZNParticleSizeDistributionChart options={options} />;
+}

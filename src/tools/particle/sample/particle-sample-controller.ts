@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isMap, type JsonMap } from '../../../foundation/json';
+import type { CameraSession } from '../../../platform/camera';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
 import type { ZNParticleAnalyzerToolController } from '../controller/particle-tool-controller';
@@ -100,7 +101,8 @@ const folderIdOf = (folder: unknown) => (isMap(folder) && typeof folder.id === '
 export class ZNParticleSampleController {
   readonly defaultSample: Readonly<JsonMap> = emptySample();
   readonly defaultSelectedListItemId: number | null;
-  cameraController: unknown = null;
+  /** The media view's running camera; the floating panel takes photos with it. */
+  cameraController: CameraSession | null = null;
   isReadOnly = false;
   isPreview = false;
   isSamplesPageOpen = false;
