@@ -64,6 +64,17 @@ export interface CameraSession {
   dispose(): Promise<void>;
 }
 
+/** True for an opened camera; a holder that keeps it untyped narrows with this. */
+export function isCameraSession(value: unknown): value is CameraSession {
+  const session = value as Partial<CameraSession> | null;
+  return (
+    typeof session === 'object' &&
+    session !== null &&
+    typeof session.takePicture === 'function' &&
+    typeof session.dispose === 'function'
+  );
+}
+
 /** The camera facility. */
 export interface Camera {
   /** The cameras with their lens direction; none when the platform has no camera. */

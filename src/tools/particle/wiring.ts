@@ -5,8 +5,10 @@ import {
   parseZeltaParticleSizeMeasurePayload,
   ZNDeviceSourceRegistry,
 } from '../common/devices/measure-import';
+import { wireParticleCard } from './card/particle-card-wiring';
 import { particleAnalyzerToolController } from './controller/particle-tool-controller';
 import { createBrowserVision } from './engine/start-vision-worker';
+import { provideParticleAutoFill } from './sample-views/provide-autofill';
 
 /** Records a Zelta as the source of the particle and grind size when its result carries a D50. */
 function recordParticleSource(payload: unknown): void {
@@ -19,4 +21,6 @@ export function wireParticleAnalyzer(): void {
   particleAnalyzerToolController().onInit(znDepends, recordParticleSource);
   // a test or another platform may have put its own engine first
   if (!registry.has(VISION)) registry.put(VISION, createBrowserVision());
+  wireParticleCard();
+  provideParticleAutoFill();
 }

@@ -19,8 +19,8 @@ export interface ParticleMediaSample {
   /** 0 the chart page, 1 the camera page. */
   readonly mediaPageIndex: number;
   setMediaPageIndex(index: number): void;
-  /** The running camera, for the floating panel's photo test. */
-  cameraController: CameraSession | null;
+  /** The running camera (a camera session), for the floating panel's photo test. */
+  cameraController: unknown;
   /** This view's photo analysis, for the floating panel. */
   onAnalyseImage: ((photo: Blob) => Promise<void>) | null;
 }

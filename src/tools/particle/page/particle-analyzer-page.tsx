@@ -16,7 +16,11 @@ import { css, zncolor_background, zncolor_transparentWhite, zncolor_white } from
 import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
 import { newParticleSampleController } from '../sample/particle-sample-app';
 import { ZNParticleSampleController } from '../sample/particle-sample-controller';
-import { type SampleViewPorts, ZNParticleSampleView } from '../sample/particle-sample-view';
+import {
+  nextSessionController,
+  type SampleViewPorts,
+  ZNParticleSampleView,
+} from '../sample/particle-sample-view';
 import { ParticleLoadingSkeleton } from './loading-skeleton';
 import { AnalysisSectionSlot, FloatingPanelSlot } from './page-parts';
 
@@ -188,10 +192,7 @@ export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): Rea
 
   useEffect(() => {
     view.onCreateNewSample = () => {
-      const old = view.particleSampleController;
-      const next = newParticleSampleController();
-      next.newSampleCount = old.newSampleCount;
-      next.createNewSample({ folder: (old.sample.folder as JsonMap | null) ?? null });
+      const next = nextSessionController(view.particleSampleController, newParticleSampleController);
       setIncoming(new ZNParticleSampleView(next, showBack, ports));
     };
     return () => {

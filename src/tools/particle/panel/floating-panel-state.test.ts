@@ -70,6 +70,8 @@ function rig(options: { devices?: string[]; cached?: Record<string, string>; can
     updateSample: async () => {
       updates++;
     },
+    unsavedTests: new Set(),
+    retryUnsaved: async () => true,
     testResults: [],
     selectedResultIndex: -1,
     selectResult: () => {},

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ZNDepends } from '../../../foundation/bus';
 import { znLog } from '../../../foundation/log';
-import { isCameraError } from '../../../platform/camera';
+import { isCameraError, isCameraSession } from '../../../platform/camera';
 import type { Clock, TimerHandle } from '../../../platform/clock';
 import type { Vision } from '../../../platform/vision';
 import { formatFloat, parseParticleRawData } from '../data/particle-result';
@@ -367,7 +367,7 @@ export class ZNParticleFloatingPanelState {
 
   async performTakePicture(): Promise<void> {
     const camera = this.sample.cameraController;
-    if (!camera) return;
+    if (!isCameraSession(camera)) return;
     let photo: Blob;
     try {
       photo = (await camera.takePicture()).file;

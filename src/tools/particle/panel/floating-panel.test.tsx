@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { observable } from 'mobx';
+import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -40,8 +40,22 @@ function fakeSample(tests: ParticleTestRow[], flags: { isPreview?: boolean; isRe
         sample.testResults.splice(index, 1);
       },
       updateSample: vi.fn(async () => {}),
+      unsavedTests: new Set<ParticleTestRow>() as ReadonlySet<ParticleTestRow>,
+      retryUnsaved: vi.fn(async () => {
+        runInAction(() => {
+          sample.unsavedTests = new Set();
+        });
+        return true;
+      }),
     },
-    { toolController: false, assignBeanToSample: false, detachBeanFromSample: false, updateSample: false },
+    {
+      toolController: false,
+      assignBeanToSample: false,
+      detachBeanFromSample: false,
+      updateSample: false,
+      unsavedTests: observableRef,
+      retryUnsaved: false,
+    },
   );
   return sample;
 }
@@ -154,6 +168,21 @@ describe('the floating panel on screen', () => {
     await flush();
     expect(rowButtons()).toHaveLength(2);
     expect(sample.testResults).toHaveLength(2);
+  });
+
+  it('marks a test the server has not taken and stores it again on Retry', async () => {
+    const sample = fakeSample(tests());
+    runInAction(() => {
+      sample.unsavedTests = new Set([sample.testResults[0]]);
+    });
+    mount(sample);
+    expect(screen.getByTestId('particle-test-count').dataset.unsaved).toBe('true');
+    openTests();
+    expect([...rowButtons()].map((r) => r.dataset.unsaved ?? 'stored')).toEqual(['true', 'stored']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(sample.retryUnsaved).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('particle-unsaved')).toBeNull();
   });
 
   it('in the preview shows only the count and registers for no device results', () => {

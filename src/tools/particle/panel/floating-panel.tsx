@@ -10,6 +10,7 @@ import {
   css,
   withAlpha,
   zncolor_background,
+  zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -260,9 +261,14 @@ const SmallActions = observer(function SmallActions(props: {
       <button
         type="button"
         data-testid="particle-test-count"
+        data-unsaved={controller.unsavedTests.size > 0 ? 'true' : undefined}
         aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
         onClick={click0(`${ID}.to_medium_view_count_badge`, props.onOpenTests)}
-        style={badgeStyle(20)}
+        style={{
+          ...badgeStyle(20),
+          // a test the server has not taken shows on the badge until it is stored
+          outline: controller.unsavedTests.size > 0 ? `${u(2)}px solid ${css(zncolor_error2)}` : undefined,
+        }}
       >
         {count}
       </button>
@@ -296,6 +302,7 @@ const ResultRow = observer(function ResultRow(props: {
         tabIndex={0}
         data-row="particle-test"
         data-selected={selected ? 'true' : 'false'}
+        data-unsaved={controller.unsavedTests.has(row) ? 'true' : undefined}
         onClick={select}
         onKeyDown={(e) => {
           if (e.key === 'Enter') select();
@@ -313,7 +320,14 @@ const ResultRow = observer(function ResultRow(props: {
           cursor: 'pointer',
         }}
       >
-        <span style={value}>{row.testNumber ?? '--'}</span>
+        <span style={value}>
+          {row.testNumber ?? '--'}
+          {controller.unsavedTests.has(row) ? (
+            <span title={tr('common.saveError')} style={{ color: css(zncolor_error2), marginLeft: u(4) }}>
+              !
+            </span>
+          ) : null}
+        </span>
         <span style={value}>{Math.trunc(typeof row.d50 === 'number' ? row.d50 : 0)}μm</span>
         <span style={value}>{row.sd ?? '--'}</span>
       </div>
@@ -324,9 +338,55 @@ const ResultRow = observer(function ResultRow(props: {
           notes={(row.notes ?? null) as JsonMap[] | null}
           count={count}
           isSelected={selected}
-          onNotes={(notes) => runInAction(() => Object.assign(row, { notes, count: notes.length }))}
+          onNotes={(notes) =>
+            runInAction(() => {
+              Object.assign(row, { notes, count: notes.length });
+              // a new list, so every view of the tests follows
+              controller.testResults = [...controller.testResults];
+            })
+          }
         />
       ) : null}
+    </div>
+  );
+});
+
+/** Tests the server has not taken, with a retry; shown until every test is stored. */
+const UnsavedStatus = observer(function UnsavedStatus({ controller }: { controller: ParticlePanelSample }) {
+  const [retrying, setRetrying] = useState(false);
+  if (controller.unsavedTests.size === 0) return null;
+  return (
+    <div
+      role="status"
+      data-testid="particle-unsaved"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${u(4)}px ${u(12)}px`,
+        color: css(zncolor_error2),
+        fontSize: u(13),
+      }}
+    >
+      <span>{tr('common.saveError')}</span>
+      <button
+        type="button"
+        disabled={retrying}
+        onClick={click0(`${ID}.retry_unsaved`, () => {
+          setRetrying(true);
+          void controller.retryUnsaved().finally(() => setRetrying(false));
+        })}
+        style={{
+          background: 'transparent',
+          border: `1px solid ${css(zncolor_error2)}`,
+          borderRadius: u(15),
+          color: css(zncolor_error2),
+          padding: `${u(2)}px ${u(10)}px`,
+        }}
+      >
+        {tr('common.retry')}
+      </button>
     </div>
   );
 });
@@ -343,6 +403,7 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
   };
   return (
     <div data-list="particle-tests" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <UnsavedStatus controller={controller} />
       <div style={{ height: u(32), display: 'flex', alignItems: 'center', flex: 'none' }}>
         <span style={head}>{tr('ParticleAnalyzerTool.Test').toUpperCase()}</span>
         <span style={head}>D50</span>

@@ -1,4 +1,3 @@
-import type { CameraSession } from '../../../platform/camera';
 import type { ParticleAnalysisResult } from '../data/particle-result';
 import type { ZNDeviceModel } from '../devices/zelta-particle-devices';
 
@@ -32,7 +31,8 @@ export interface ParticleTestRow {
 export interface ParticlePanelSample {
   /** Hands the Zelta's results to the panel registered last. */
   readonly toolController: ParticleDeviceEventSource;
-  readonly testResults: readonly ParticleTestRow[];
+  /** Replaced as a whole when a test changes, so the views follow. */
+  testResults: readonly ParticleTestRow[];
   readonly selectedResultIndex: number;
   selectResult(index: number): void;
   readonly isReadOnly: boolean;
@@ -40,8 +40,8 @@ export interface ParticlePanelSample {
   readonly isSamplesPageOpen: boolean;
   /** 1 while the camera page of the media view shows. */
   readonly mediaPageIndex: number;
-  /** The running camera of the media view, if any. */
-  readonly cameraController: CameraSession | null;
+  /** The running camera of the media view, if any (a camera session). */
+  readonly cameraController: unknown;
   /** The media view's analysis of a new photo. */
   readonly onAnalyseImage: ((photo: Blob) => Promise<void>) | null;
   readonly beanInfo: Record<string, unknown> | null;
@@ -51,6 +51,10 @@ export interface ParticlePanelSample {
   removeTestResult(index: number): void;
   /** Stores the sample's new figures. */
   updateSample(): Promise<unknown>;
+  /** Tests the server has not taken yet. */
+  readonly unsavedTests: ReadonlySet<ParticleTestRow>;
+  /** Stores them again; true when all are stored. */
+  retryUnsaved(): Promise<boolean>;
 }
 
 /** The sample view's two roads for tests. */
