@@ -11,7 +11,7 @@ type Latest = {
 const latestSample = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
 
 // The production build reaches simulated devices only through a harness page:
-// a new sample's analysis section and test panel over the app's own device wiring.
+// the analyser page on a new sample over the app's own device wiring.
 // Chromium's stand-in camera serves the camera page.
 describe('a particle test on a simulated Zelta, in the production build', () => {
   let browser: Browser;
@@ -36,8 +36,8 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     // the device centre's scan asks for Bluetooth first
     await page.getByRole('button', { name: 'Agree and Authorize' }).click();
     await page.evaluate(() => window.particle.connect());
-    await page.evaluate(() => window.particle.open());
-    await page.getByTestId('particle-harness').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => window.particle.openPage());
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
   });
 
   afterEach(async () => {
