@@ -434,6 +434,16 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
   const list = useRef<HTMLDivElement | null>(null);
   const selectedIndex = controller.selectedResultIndex;
   useEffect(() => {
+    const scroller = {
+      scrollTo: (offset: number, options?: { durationMs?: number }) =>
+        list.current?.scrollTo?.({ top: u(offset), behavior: options?.durationMs ? 'smooth' : 'auto' }),
+    };
+    controller.resultScroll = scroller;
+    return () => {
+      if (controller.resultScroll === scroller) controller.resultScroll = null;
+    };
+  }, [controller]);
+  useEffect(() => {
     const el = list.current;
     if (!el || selectedIndex < 0 || selectedIndex >= controller.testResults.length) return;
     const top = Math.max(
