@@ -28,6 +28,7 @@ import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
+import { particleRoutes } from './routes/particle';
 import { textFor } from './routes/reply';
 import { roastRoutes } from './routes/roast';
 import { sharingRoutes } from './routes/sharing';
@@ -139,6 +140,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     toolRoutes,
     brewRecorderRoutes,
     roastRoutes,
+    particleRoutes,
     brewingRoutes,
     brewControllerRoutes,
     brewPredictionRoutes,

@@ -9,6 +9,7 @@ import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
 import { toolsHomeArea } from '../tools/home/area';
 import { notesArea } from '../tools/notes/area';
+import { particleAnalyzerArea } from '../tools/particle/area';
 import { roastAnalyzerArea } from '../tools/roast/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
@@ -23,6 +24,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   brewControllerArea,
   beansArea,
   roastAnalyzerArea,
+  particleAnalyzerArea,
   meArea,
 ];
 

@@ -1,6 +1,8 @@
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
 import { BLE_CENTRAL } from './ble';
+import { CAMERA } from './camera';
+import { BrowserCamera } from './camera-browser';
 import { CLIPBOARD } from './clipboard';
 import { BrowserClipboard } from './clipboard-browser';
 import { CLOCK, systemClock } from './clock';
@@ -135,6 +137,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     [STREAMED_FETCH, new BrowserStreamedFetch()],
     [WIFI_SCANNER, new BrowserWifiScanner()],
     [BARCODE_SCANNER, new BrowserBarcodeScanner()],
+    [CAMERA, new BrowserCamera()],
     [CLOCK, systemClock],
     [VIEW_VISIBILITY, new BrowserViewVisibility()],
     [HAPTICS, new BrowserHaptics()],

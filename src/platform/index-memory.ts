@@ -1,6 +1,8 @@
 import { APP_LIFECYCLE, MemoryAppLifecycle } from './app-lifecycle';
 import { BLE_CENTRAL } from './ble';
 import { MemoryBleCentral } from './ble-memory';
+import { CAMERA } from './camera';
+import { MemoryCamera } from './camera-memory';
 import { CLIPBOARD } from './clipboard';
 import { MemoryClipboard } from './clipboard-memory';
 import { CLOCK, type Clock, systemClock } from './clock';
@@ -55,6 +57,7 @@ export interface MemoryPlatform {
   webView: MemoryWebViewFactory;
   wifiScanner: MemoryWifiScanner;
   scanner: ScriptedBarcodeScanner;
+  camera: MemoryCamera;
   clock: Clock;
   ble: MemoryBleCentral;
   viewVisibility: MemoryViewVisibility;
@@ -81,6 +84,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     webView: new MemoryWebViewFactory(),
     wifiScanner: new MemoryWifiScanner(),
     scanner: new ScriptedBarcodeScanner(),
+    camera: new MemoryCamera(),
     clock: options.clock ?? systemClock,
     ble: new MemoryBleCentral(),
     viewVisibility: new MemoryViewVisibility(),
@@ -106,6 +110,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     [WEB_VIEW, p.webView],
     [WIFI_SCANNER, p.wifiScanner],
     [BARCODE_SCANNER, p.scanner],
+    [CAMERA, p.camera],
     [CLOCK, p.clock],
     [BLE_CENTRAL, p.ble],
     [VIEW_VISIBILITY, p.viewVisibility],

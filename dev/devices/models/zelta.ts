@@ -70,6 +70,8 @@ interface ZeltaState {
   colourLayout: 0 | 1 | 2;
   colourLog: LogEntry[];
   particleLog: LogEntry[];
+  /** The raw sizes of the last particle measurement. */
+  rawSizes: number[];
 }
 
 const states = new WeakMap<SimulatedDevice, ZeltaState>();
@@ -81,6 +83,7 @@ function stateOf(device: SimulatedDevice): ZeltaState {
       colourLayout: 2,
       colourLog: [{ timestamp: 1_759_990_000n, name: 'Kenya AA', value: 62.5 }],
       particleLog: [{ timestamp: 1_759_991_000n, name: 'V60', value: 640 }],
+      rawSizes: zeltaRawSizes(640, 1),
     };
     states.set(device, state);
   }
@@ -110,11 +113,36 @@ function particleRecord(entry: LogEntry): Uint8Array {
   return out;
 }
 
-function rawPacket(index: number): Uint8Array {
-  const total = Math.ceil(RAW_TOTAL / RAW_PER_PACKET);
-  const size = Math.max(0, Math.min(RAW_PER_PACKET, RAW_TOTAL - index * RAW_PER_PACKET));
+/**
+ * The raw sizes of one measurement, in tenths of a µm: a log-normal spread
+ * around the measurement's D50 (geometric SD 1.4), fixed by its seed.
+ */
+export function zeltaRawSizes(d50: number, seed: number, count = RAW_TOTAL): number[] {
+  let state = (seed * 2_654_435_761) >>> 0 || 1;
+  const next = () => {
+    // xorshift32: the same measurement sends the same sizes
+    state ^= state << 13;
+    state >>>= 0;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    return (state + 0.5) / 4_294_967_296;
+  };
+  const sizes: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const normal = Math.sqrt(-2 * Math.log(next())) * Math.cos(2 * Math.PI * next());
+    const micrometres = d50 * Math.exp(Math.log(1.4) * normal);
+    sizes.push(Math.max(1, Math.min(65_535, Math.round(micrometres * 10))));
+  }
+  return sizes;
+}
+
+/** Packet `index` of the sizes: 300 values, of which the last packet fills only part. */
+function rawPacket(sizes: readonly number[], index: number): Uint8Array {
+  const total = Math.ceil(sizes.length / RAW_PER_PACKET);
+  const size = Math.max(0, Math.min(RAW_PER_PACKET, sizes.length - index * RAW_PER_PACKET));
   const r = new LeRecord(608).u16(0, index).u16(2, total).u32(604, size);
-  for (let i = 0; i < size; i++) r.u16(4 + 2 * i, (index * RAW_PER_PACKET + i) % 1200);
+  for (let i = 0; i < size; i++) r.u16(4 + 2 * i, sizes[index * RAW_PER_PACKET + i]);
   return r.bytes;
 }
 
@@ -147,7 +175,10 @@ const zeltaCalibration = new WeakMap<SimulatedDevice, number>();
 
 /** The Zelta's own commands. */
 const ZELTA_OWN: HandlerTable = {
-  [handlerKey(3, 18)]: (request) => ({ payload: rawPacket(readU16(request.data)) }),
+  // the app names the packet it has just received; the device answers with the next one
+  [handlerKey(3, 18)]: (request, device) => ({
+    payload: rawPacket(stateOf(device).rawSizes, readU16(request.data) + 1),
+  }),
   [handlerKey(8, 1)]: (request, device) => {
     const log = readU16(request.data) === 0 ? stateOf(device).colourLog : stateOf(device).particleLog;
     return {
@@ -170,7 +201,10 @@ const ZELTA_OWN: HandlerTable = {
       const state = stateOf(device);
       const d50 = 600 + state.particleLog.length * 10;
       state.particleLog.push({ timestamp: now(device), name: '', value: d50 });
+      state.rawSizes = zeltaRawSizes(d50, state.particleLog.length);
       device.push(3, 8, zeltaParticleResult(d50));
+      // the first packet of the raw sizes follows the result by itself
+      device.push(3, 18, rawPacket(state.rawSizes, 0));
     });
     return { payload: u8(1) };
   },

@@ -184,13 +184,15 @@ describe('Zelta measuring and settings', () => {
     expect(events.map((e) => (e.data as { bean_powder: number }).bean_powder)).toEqual([0, 1]);
   });
 
-  it('particle raw data is collected packet by packet', async () => {
-    const events = recordEvents('MT_PARTICLE_RAW_DATA');
+  it('a particle measurement sends its result, then its raw sizes packet by packet as the app acknowledges them', async () => {
+    const events = recordEvents('MT_PART_MEAS_RESULT', 'MT_PARTICLE_RAW_DATA');
     const cmd = cmdOf(zelta);
+    await rig.settle(cmd.startMeasureParticle(zelta.device));
+    await rig.pass(ZELTA_MEASURE_MS);
+    const d50 = (events[0].data as { D50: number }).D50;
     const values: number[] = [];
-    let index = 0;
+    const acknowledged: number[] = [];
     for (;;) {
-      await rig.settle(cmd.readParticleRawData(zelta.device, index));
       const packet = events.at(-1)?.data as {
         packet_index: number;
         total_packets: number;
@@ -199,10 +201,16 @@ describe('Zelta measuring and settings', () => {
       };
       values.push(...packet.raw_data.slice(0, packet.raw_data_size));
       if (packet.packet_index + 1 >= packet.total_packets) break;
-      index = packet.packet_index + 1;
+      acknowledged.push(packet.packet_index);
+      await rig.settle(cmd.readParticleRawData(zelta.device, packet.packet_index));
     }
+    expect(events[0].name).toBe('MT_PART_MEAS_RESULT');
+    expect(acknowledged).toEqual([0, 1]);
     expect(values).toHaveLength(700);
-    expect(values.at(-1)).toBe(699);
+    // tenths of a µm around the measured D50
+    const sorted = [...values].sort((a, b) => a - b);
+    expect(sorted[350] / 10).toBeGreaterThan(d50 * 0.85);
+    expect(sorted[350] / 10).toBeLessThan(d50 * 1.15);
   });
 
   it('readAgtronStandard reads without a payload and keeps the answer', async () => {

@@ -2,6 +2,7 @@
 export { tryDeviceController } from '../../../device/link/device-controller-token';
 export type { ZNDeviceModel } from '../../../device/link/device-model';
 export { transformDeviceNameToKey } from '../../../device/link/device-model';
+export { ZNDeviceSourceRegistry } from '../../../device/link/measure-source-registry';
 export type { ZNImportDataSheetParams } from '../../../device/measure/import/import-data-controller';
 export { ZNImportDataSheet } from '../../../device/measure/import/import-data-sheet';
 export type { RawLogReadOptions, RawLogRecord } from '../../../device/measure/import/raw-log-readers';
@@ -26,3 +27,4 @@ export {
   ZNVk7MeasureListener,
   ZNVk9MeasureListener,
 } from '../../../device/measure/tds-measure-listeners';
+export { parseZeltaParticleSizeMeasurePayload } from '../../../device/measure/zelta-measure-payload';

@@ -1,0 +1,221 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { isMap } from '../../../src/foundation/json';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { Codes } from '../envelope';
+import { ALL_RECORDS } from '../stores/folder-store';
+import { type ParticleSampleRow, ParticleStore } from './particle-store';
+import { badRequest, businessError, objectBody, success } from './reply';
+
+type C = Context<ServicesEnv>;
+type Doc = Record<string, unknown>;
+
+const BASE = '/kavolta/tool/analyzer';
+const FOLDER_TYPE = 'ANALYZER';
+const STATS = ['d10', 'd50', 'd90', 'mean', 'sd', 'mode'] as const;
+
+const intOf = (v: unknown): number | null => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+};
+const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+const numOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** A test as the app stores it, or a reason to refuse it. */
+function itemOf(body: Doc): Doc | string {
+  const item: Doc = {};
+  for (const key of STATS) {
+    const v = numOrNull(body[key]);
+    if (v === null) return `"${key}" must be a number`;
+    item[key] = v;
+  }
+  if (typeof body.content !== 'string') return '"content" must be the JSON text of the bands';
+  item.content = body.content;
+  item.particleCount = intOf(body.particleCount) ?? 0;
+  item.testNumber = intOf(body.testNumber) ?? 0;
+  item.distributionType = intOf(body.distributionType) ?? -1;
+  return item;
+}
+
+/** The rows of a stack the app sends, or null when they are not a list of sizes. */
+function sieveRows(list: unknown): Doc[] | null {
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const rows: Doc[] = [];
+  for (const row of list) {
+    if (!isMap(row)) return null;
+    const size = intOf(row.size);
+    if (size === null || size <= 0) return null;
+    rows.push({ no: typeof row.no === 'string' ? row.no : String(row.no ?? ''), size });
+  }
+  return rows;
+}
+
+/**
+ * "/kavolta/tool/analyzer/...": each account's particle samples, their tests
+ * and sieve stacks. Another account's sample is as good as absent.
+ */
+export function particleRoutes(deps: ServicesDeps) {
+  const store = new ParticleStore(deps.stores.db);
+  const folders = deps.stores.folders;
+  const beans = deps.stores.beans;
+  folders.onRecordsRemoved((userId, type, codes) => {
+    if (type === FOLDER_TYPE) store.deleteByCodes(userId, codes);
+  });
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+  const user = (c: C) => c.get('account').userId;
+
+  const detailOf = (userId: string, s: ParticleSampleRow): Doc => {
+    const folder = folders.folderOf(userId, FOLDER_TYPE, s.code);
+    const beanCode = textOf(s.doc.beanCode);
+    return {
+      ...s.doc,
+      id: s.id,
+      code: s.code,
+      folderId: folder?.id ?? ALL_RECORDS,
+      folderName: folder?.name ?? '',
+      count: store.itemCount(userId, s.code),
+      createLongTime: s.createdMs,
+      modifyLongTime: s.updatedMs,
+      beanCode: beanCode === '' ? null : beanCode,
+      beanInfo: beanCode === '' ? null : (beans.detail(userId, { code: beanCode }) ?? null),
+    };
+  };
+  const summaryOf = (userId: string, s: ParticleSampleRow): Doc => ({
+    id: s.id,
+    code: s.code,
+    name: s.doc.name ?? '',
+    count: store.itemCount(userId, s.code),
+    createLongTime: s.createdMs,
+    d50: s.doc.d50 ?? null,
+    sourceType: s.doc.sourceType,
+  });
+  const refOf = (c: C) => ({ id: intOf(c.req.query('id')), code: textOf(c.req.query('code')) || null });
+  const fileIn = (userId: string, code: string, folderId: number | null) => {
+    if (folderId === null) return;
+    if (folderId === ALL_RECORDS || folders.find(userId, folderId))
+      folders.move(userId, FOLDER_TYPE, folderId, [code]);
+  };
+
+  app.post(`${BASE}/save`, login, (c) => {
+    const body = objectBody(c);
+    if (!body) return badRequest(c, 'a sample object expected');
+    if (textOf(body.name) === '') return badRequest(c, '"name" is required');
+    const userId = user(c);
+    const saved = store.addSample(userId, body);
+    fileIn(userId, saved.code, intOf(body.folderId));
+    return success(c, { id: saved.id, code: saved.code });
+  });
+
+  app.post(`${BASE}/update`, login, (c) => {
+    const body = objectBody(c);
+    const id = intOf(body?.id);
+    if (!body || id === null) return badRequest(c, '{"id", ...} expected');
+    const userId = user(c);
+    const found = store.updateSample(userId, { id }, body);
+    if (!found) return businessError(c, Codes.notFound);
+    if ('folderId' in body) fileIn(userId, found.code, intOf(body.folderId));
+    return success(c, true);
+  });
+
+  app.get(`${BASE}/detail`, login, (c) => {
+    const userId = user(c);
+    const found = store.find(userId, refOf(c));
+    return found ? success(c, detailOf(userId, found)) : businessError(c, Codes.notFound);
+  });
+
+  app.get(`${BASE}/item/list`, login, (c) => {
+    const userId = user(c);
+    const found = store.find(userId, refOf(c));
+    return found ? success(c, store.items(userId, found.code)) : businessError(c, Codes.notFound);
+  });
+
+  app.post(`${BASE}/item/save`, login, (c) => {
+    const body = objectBody(c);
+    const id = intOf(body?.id);
+    if (!body || id === null) return badRequest(c, '"id" of the sample is required');
+    const item = itemOf(body);
+    if (typeof item === 'string') return badRequest(c, item);
+    const userId = user(c);
+    const found = store.find(userId, { id });
+    if (!found) return businessError(c, Codes.notFound);
+    return success(c, store.addItem(userId, found.code, item));
+  });
+
+  app.post(`${BASE}/item/delete`, login, (c) => {
+    const id = intOf(objectBody(c)?.id);
+    if (id === null) return badRequest(c, '{"id", "delJoin"} expected');
+    return store.deleteItems(user(c), [id]) === 1 ? success(c, true) : businessError(c, Codes.notFound);
+  });
+
+  app.post(`${BASE}/item/batch/delete`, login, (c) => {
+    const raw = objectBody(c)?.idList;
+    const ids = Array.isArray(raw) ? raw.map(intOf) : null;
+    if (!ids || ids.some((id) => id === null)) return badRequest(c, '{"idList": [ids]} expected');
+    store.deleteItems(user(c), ids as number[]);
+    return success(c, true);
+  });
+
+  app.post(`${BASE}/batch/delete`, login, (c) => {
+    const body = c.get('received').json;
+    const ids = Array.isArray(body) ? body.map((s) => (isMap(s) ? intOf(s.id) : null)) : null;
+    if (!ids || ids.length === 0 || ids.some((id) => id === null))
+      return badRequest(c, 'a list of {"id"} expected');
+    const userId = user(c);
+    const gone = store.deleteSamples(userId, ids as number[]);
+    if (gone.length !== ids.length) return businessError(c, Codes.notFound);
+    folders.forget(userId, FOLDER_TYPE, gone);
+    return success(c, true);
+  });
+
+  app.get(`${BASE}/folder/list`, login, (c) => {
+    const userId = user(c);
+    const folderId = intOf(c.req.query('folderId'));
+    if (folderId === null) return badRequest(c, 'query "folderId" is required');
+    if (folderId !== ALL_RECORDS && !folders.find(userId, folderId)) return businessError(c, Codes.notFound);
+    const groups = new Map<number, { folderId: number; folderName: string; list: Doc[] }>();
+    const group = (id: number, name: string) => groups.set(id, { folderId: id, folderName: name, list: [] });
+    if (folderId === ALL_RECORDS) {
+      group(ALL_RECORDS, '');
+      for (const f of folders.list(userId, FOLDER_TYPE)) group(f.id, f.name);
+    } else {
+      group(folderId, folders.find(userId, folderId)?.name ?? '');
+    }
+    for (const s of store.samples(userId)) {
+      const folder = folders.folderOf(userId, FOLDER_TYPE, s.code);
+      groups.get(folder?.id ?? ALL_RECORDS)?.list.push(summaryOf(userId, s));
+    }
+    return success(c, [...groups.values()]);
+  });
+
+  app.post(`${BASE}/index/item/detail`, login, (c) => {
+    const userId = user(c);
+    const latest = store.samples(userId)[0];
+    if (!latest) return success(c, { detail: null, list: [] });
+    return success(c, { detail: detailOf(userId, latest), list: store.items(userId, latest.code) });
+  });
+
+  app.get(`${BASE}/sieve/list`, login, (c) => success(c, store.sieveStacks(user(c))));
+
+  app.post(`${BASE}/sieve/save`, login, (c) => {
+    const body = objectBody(c);
+    const sort = intOf(body?.sort);
+    const rows = sieveRows(body?.list);
+    if (!body || sort === null || sort < 0 || sort > 3 || !rows)
+      return badRequest(c, '{"sort": 0-3, "name", "list": [{"no", "size"}]} expected');
+    return success(c, store.saveSieveStack(user(c), sort, { name: textOf(body.name), list: rows }));
+  });
+
+  app.post(`${BASE}/sieve/update`, login, (c) => {
+    const body = objectBody(c);
+    const id = intOf(body?.id);
+    const rows = sieveRows(body?.list);
+    if (!body || id === null || !rows) return badRequest(c, '{"id", "name", "list"} expected');
+    return store.updateSieveStack(user(c), id, { name: textOf(body.name), list: rows })
+      ? success(c, true)
+      : businessError(c, Codes.notFound);
+  });
+
+  return app;
+}

@@ -1,0 +1,109 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerMemoryPlatform } from '../../../platform/index-memory';
+import { providePort } from '../../../platform/ports';
+import { registry } from '../../../platform/registry';
+import { VISION } from '../../../platform/vision';
+import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
+import { NO_DEVICES_YET, TOOLS_DEVICE_LINK } from '../../common/devices/device-link-port';
+import { withEnglish } from '../../common/fixtures/english';
+import { particleTest, sampleWorld } from '../data-page/fixtures/particle-sample';
+import { particleEngine } from '../engine/engine';
+import { ZNParticleFloatingPanel } from '../panel/floating-panel';
+import { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
+import { ZNAnalysisSection } from './analysis-section';
+
+let platform: ReturnType<typeof registerMemoryPlatform>;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    height: 700,
+    width: 390,
+    top: 0,
+    left: 0,
+    right: 390,
+    bottom: 700,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
+  await withEnglish();
+  platform = registerMemoryPlatform();
+  providePort(TOOLS_DEVICE_LINK, NO_DEVICES_YET);
+  providePort(BEAN_BAR_SERVICES, {
+    altitudeUnit: () => 'm',
+    formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
+    openBeanPicker: async () => null,
+    openBeanDetail: () => {},
+  });
+  // a "photo" here is the list of sizes the engine would have measured in it
+  registry.put(VISION, {
+    analyzeParticle: async (photo, bounds) => {
+      if (photo.kind !== 'file') return null;
+      const sizes = JSON.parse(await photo.file.text()) as number[];
+      return particleEngine.parseRawData(Float32Array.from(sizes), Float32Array.from(bounds));
+    },
+    parseParticleRawData: async () => null,
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+/** A page's body on a real sample controller: the section and the panel share it, as on the analyser page. */
+function mountSample(d50Flag = false) {
+  const world = sampleWorld();
+  const view = new ZNBaseParticleSampleView(world.sample, d50Flag, true);
+  render(
+    <div style={{ position: 'relative', height: 700 }}>
+      <ZNAnalysisSection
+        controller={world.sample}
+        cameraPage
+        d50Flag={d50Flag}
+        onAddTestResult={(r) => view.onAddTestResult(r)}
+      />
+      <ZNParticleFloatingPanel
+        controller={world.sample}
+        cameraPage
+        onAddTestResult={(r) => view.onAddTestResult(r)}
+        onRemoveTestResult={(i) => view.onRemoveTestResult(i)}
+      />
+    </div>,
+  );
+  return world;
+}
+
+describe('the analysis section with the floating panel', () => {
+  it("a gallery photo on the camera page becomes the sample's next test, counted by the panel, and the chart comes back", async () => {
+    const world = mountSample();
+    act(() => world.sample.addTestResult(particleTest(1)));
+    expect(screen.getByTestId('particle-test-count').textContent).toBe('1');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    platform.imagePicker.answers.push({
+      name: 'grounds.jpg',
+      mimeType: 'image/jpeg',
+      bytes: new TextEncoder().encode(JSON.stringify([250, 350, 420, 500, 800])),
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Choose from Gallery' }));
+    });
+    await vi.waitFor(() => expect(screen.getByTestId('particle-test-count').textContent).toBe('2'));
+    expect(world.sample.testResults.map((t) => [t.testNumber, t.particleCount])).toEqual([
+      [2, 5],
+      [1, 1000],
+    ]);
+    expect(world.sample.mediaPageIndex).toBe(0);
+    expect(screen.getByTestId('particle-media-pager').dataset.page).toBe('0');
+  });
+
+  it('publishes the photo analysis on the sample for the panel, and takes it back when it goes', () => {
+    const world = mountSample();
+    expect(world.sample.onAnalyseImage).not.toBeNull();
+    cleanup();
+    expect(world.sample.onAnalyseImage).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../foundation/window';
+import { ZNParticleDistributionChart } from '../chart/distribution-chart';
+import type { ParticleAnalysisResult } from '../data/particle-result';
+import { ZNParticleDataPageView } from '../data-page/data-page-view';
+import { ZNMediaPageView } from '../media/media-page-view';
+import type { ZNParticleSampleController } from '../sample/particle-sample-controller';
+
+export interface ZNAnalysisSectionProps {
+  controller: ZNParticleSampleController;
+  /** False in the read-only preview: the chart alone, no camera. */
+  cameraPage: boolean;
+  /** The views that hand a D50 back mark its card. */
+  d50Flag: boolean;
+  /** Adds a photo's result to the sample as a new test. */
+  onAddTestResult: (result: ParticleAnalysisResult) => Promise<unknown>;
+}
+
+/** A sample's body: the chart and camera above, the statistics and counts card below. */
+export const ZNAnalysisSection = observer(function ZNAnalysisSection(props: ZNAnalysisSectionProps) {
+  const { controller } = props;
+  return (
+    <div data-testid="particle-analysis-section" style={{ display: 'flex', flexDirection: 'column' }}>
+      <ZNMediaPageView
+        sample={controller}
+        cameraPage={props.cameraPage}
+        onAddTestResult={props.onAddTestResult}
+        chart={<ZNParticleDistributionChart controller={controller} />}
+      />
+      <ZNParticleDataPageView controller={controller} d50Flag={props.d50Flag} />
+      <div style={{ height: u(10) }} />
+    </div>
+  );
+});

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../foundation/json';
+import { providePort } from '../../../platform/ports';
+import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
+import { withEnglish } from '../../common/fixtures/english';
+import type { OpenParticleSample } from '../pages/open-sample';
+import { type ParticleCardRoutes, particleCardParts } from './particle-card';
+import { ZNParticleCardModel } from './particle-card-model';
+
+const ROWS = [
+  { id: 1, code: 'A', name: 'Morning', count: 2, createLongTime: 2 },
+  { id: 2, code: 'B', name: 'Evening', count: 1, createLongTime: 1 },
+];
+
+function viewed(sample: JsonMap, tests: number): OpenParticleSample {
+  return {
+    sample,
+    testResults: Array.from({ length: tests }, () => ({})),
+    reset: () => {},
+    createNewSample: () => {},
+  };
+}
+
+function mount(latest: unknown, preview: ParticleCardRoutes['previewSample'] = vi.fn()) {
+  const model = new ZNParticleCardModel({
+    loginSettled: async () => {},
+    latestData: async () => latest,
+    getSettings: async () => null,
+    particleFolders: async () => [{ id: 4, name: 'Lab' }],
+    folderSampleList: async () => [{ folderId: 4, list: ROWS.map((r) => ({ ...r })) }],
+    sizes: () => [100, 300, 600],
+  });
+  const routes: ParticleCardRoutes = { openToolPage: vi.fn(async () => null), previewSample: preview };
+  const { body: Body } = particleCardParts(model, routes);
+  return { model, routes, Body: Body as NonNullable<typeof Body> };
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+beforeAll(async () => {
+  await withEnglish();
+  providePort(TOOL_CARD_HOST, { toolsIndexDataReadyTick: () => 0, refreshBeanManagerFolders: () => {} });
+});
+afterEach(cleanup);
+
+describe('the particle analyser card', () => {
+  it('medium: a sample without a D50 and time shows "--" with the unit', async () => {
+    const { Body } = mount({ detail: { name: 'Morning', d50: 400 }, list: [] });
+    render(<Body viewMode="medium" />);
+    await settle();
+    expect(document.querySelector('[data-particle-card-d50]')?.textContent).toBe('--');
+    expect(screen.getByText('μm')).toBeTruthy();
+    expect(screen.getByText('Morning')).toBeTruthy();
+    expect(screen.getAllByText('--')).toHaveLength(3);
+  });
+
+  it('large: a latest sample without tests shows "--" in all seven cells', async () => {
+    const { Body } = mount({ detail: { d50: 400_000 }, list: [] });
+    render(<Body viewMode="large" />);
+    await settle();
+    const cells = [...document.querySelectorAll('[data-particle-card-cell]')];
+    expect(cells.map((c) => c.getAttribute('data-particle-card-cell'))).toEqual([
+      'd10',
+      'd50',
+      'd90',
+      'mode',
+      'sd',
+      'mean',
+      'particleCount',
+    ]);
+    expect(cells.every((c) => c.textContent?.includes('--'))).toBe(true);
+  });
+
+  it('a previewed sample renamed meanwhile rewrites its row; one filed elsewhere after opening leaves', async () => {
+    const preview = vi
+      .fn<ParticleCardRoutes['previewSample']>()
+      .mockResolvedValueOnce({ sample: viewed({ name: 'Renamed', folder: { id: 4 } }, 3), opened: false })
+      .mockResolvedValueOnce({ sample: viewed({ name: 'Evening', folder: { id: 7 } }, 1), opened: true });
+    const { model, Body } = mount({ detail: {}, list: [] }, preview);
+    model.select(4);
+    render(<Body viewMode="large" />);
+    await settle();
+    await act(async () => fireEvent.click(screen.getByText('Morning')));
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    expect(screen.getByText('3 Tests')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Evening')));
+    expect(screen.queryByText('Evening')).toBeNull();
+    expect(preview.mock.calls[0][0]).toMatchObject({ id: 1, folderId: 4 });
+  });
+
+  it('the folder list’s button starts a new sample', async () => {
+    const { model, routes, Body } = mount({ detail: {}, list: [] });
+    model.select(4);
+    render(<Body viewMode="large" />);
+    await settle();
+    await act(async () => fireEvent.click(screen.getByText('New Session')));
+    expect(routes.openToolPage).toHaveBeenCalledWith(false);
+  });
+});

@@ -1,0 +1,299 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNDate } from '../../../foundation/date';
+import { int, type JsonMap, text } from '../../../foundation/json';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import {
+  followToolsHomeReloads,
+  removeSubscribe,
+  subscribeRouteToToolsPage,
+} from '../../common/cards/reload-helpers';
+import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { ZNParticleCompactChart } from '../chart/distribution-chart';
+import { type OpenParticleSample, sampleFolderId } from '../pages/open-sample';
+import {
+  CURRENT_SAMPLE_VALUE,
+  d50Text,
+  latestTime,
+  type ParticleCardCell,
+  testCountText,
+  type ZNParticleCardModel,
+} from './particle-card-model';
+
+const GREY = 0xff999999;
+
+/** What the card opens: the analyser page, and a stored sample's preview. */
+export interface ParticleCardRoutes {
+  /** The analyser page on a new controller: the latest sample, or a new one. */
+  openToolPage(fromLatestData: boolean): Promise<unknown>;
+  /** The row's sample as a preview; completes once it, or the page it opened, has closed. */
+  previewSample(row: JsonMap): Promise<{ sample: OpenParticleSample; opened: boolean }>;
+}
+
+let card: { model: ZNParticleCardModel; routes: ParticleCardRoutes } | null = null;
+
+function cardOf() {
+  if (!card) throw new Error('the particle analyser card has no model; wire it first');
+  return card;
+}
+
+/** The card's parts, sharing one model. */
+export function particleCardParts(model: ZNParticleCardModel, routes: ParticleCardRoutes) {
+  card = { model, routes };
+  return { body: ParticleCardBody, headerRight: ParticleCardChip };
+}
+
+const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCardModel }) {
+  const at = latestTime(model.detail);
+  const date = at < 1 ? '--' : ZNDate.toLocaleDate(new Date(at));
+  const time = at < 1 ? '--' : ZNDate.toLocaleTime(new Date(at), { format: 'HH:mm' });
+  const grey = { color: css(GREY), fontSize: u(13) };
+  return (
+    <div
+      data-particle-card="medium"
+      style={{ marginTop: u(6), display: 'flex', flexDirection: 'column', gap: u(4) }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
+        <span
+          data-particle-card-d50=""
+          style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 600 }}
+        >
+          {d50Text(model.detail)}
+        </span>
+        <span style={grey}>μm</span>
+      </div>
+      <span style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {text(model.detail.name) || '--'}
+      </span>
+      <div style={{ display: 'flex', gap: u(5) }}>
+        <span style={grey}>{date}</span>
+        <span style={grey}>{time}</span>
+      </div>
+    </div>
+  );
+});
+
+function Cell({ cell }: { cell: ParticleCardCell }) {
+  return (
+    <div
+      data-particle-card-cell={cell.key}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: u(42),
+        border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.3))}`,
+        borderRadius: u(6),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ height: u(20), color: css(GREY), fontSize: u(11), textTransform: 'uppercase' }}>
+        {cell.label}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: u(2), whiteSpace: 'nowrap' }}>
+        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500 }}>
+          {cell.value || '--'}
+        </span>
+        {cell.unit ? <span style={{ color: css(GREY), fontSize: u(10) }}>{cell.unit}</span> : null}
+      </span>
+    </div>
+  );
+}
+
+const CurrentSample = observer(function CurrentSample({ model }: { model: ZNParticleCardModel }) {
+  const rows = [model.cells.slice(0, 3), model.cells.slice(3)];
+  return (
+    <div data-particle-card="current" style={{ marginTop: u(10) }}>
+      <div style={{ display: 'flex', justifyContent: 'center', minHeight: u(130) }}>
+        <ZNParticleCompactChart ratios={model.ratios} sizes={model.sizes()} />
+      </div>
+      {rows.map((cells) => (
+        <div key={cells[0]?.key} style={{ display: 'flex', gap: u(6), marginTop: u(6) }}>
+          {cells.map((cell) => (
+            <Cell key={cell.key} cell={cell} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const SampleList = observer(function SampleList({
+  model,
+  routes,
+}: {
+  model: ZNParticleCardModel;
+  routes: ParticleCardRoutes;
+}) {
+  const [rows, setRows] = useState<JsonMap[] | null>(null);
+  const tick = model.refreshTick;
+  const folder = model.selected;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick or folder loads the list again
+  useEffect(() => {
+    let live = true;
+    void model.sampleRows().then((r) => {
+      if (live && r !== null) setRows(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, tick, folder]);
+  const open = click1('tools.entry_particle_analyzer.open_button_pressed', async (row: JsonMap) => {
+    const { sample, opened } = await routes.previewSample(row);
+    const name = text(sample.sample.name);
+    const count = sample.testResults.length;
+    const moved = opened && sampleFolderId(sample) !== (int(row.folderId) ?? -1);
+    setRows((current) => {
+      if (!current) return current;
+      if (moved) return current.filter((r) => r !== row);
+      if (text(row.name) === name && (int(row.count) ?? 0) === count) return current;
+      return current.map((r) => (r === row ? { ...r, name, count } : r));
+    });
+  });
+  if (rows === null) return null;
+  if (rows.length === 0)
+    return (
+      <div
+        style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
+      >
+        {tr('common.noData')}
+      </div>
+    );
+  return (
+    <div>
+      {rows.map((sample, i) => (
+        <button
+          key={text(sample.code) || i}
+          type="button"
+          data-particle-card-sample={text(sample.code)}
+          onClick={() => void open(sample)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            height: u(46),
+            padding: `0 ${u(12)}px`,
+            border: 'none',
+            borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
+            background: 'transparent',
+            color: css(zncolor_white),
+            fontSize: u(14),
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'left',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              marginRight: u(6),
+            }}
+          >
+            {text(sample.name)}
+          </span>
+          <span style={{ color: css(GREY), fontSize: u(14) }}>{testCountText(sample.count)}</span>
+          <span aria-hidden="true" style={{ width: u(12), color: css(GREY), fontSize: u(18) }}>
+            ›
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const LargeBody = observer(function LargeBody({
+  model,
+  routes,
+}: {
+  model: ZNParticleCardModel;
+  routes: ParticleCardRoutes;
+}) {
+  if (model.selected === CURRENT_SAMPLE_VALUE) return <CurrentSample model={model} />;
+  const newSession = click0(
+    'tools.entry_particle_analyzer.open_tool_page',
+    () => void routes.openToolPage(false),
+  );
+  return (
+    // its rows and button act themselves: a tap here is not the card's tap that opens the tool
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
+    <div style={{ marginTop: u(15) }} onClick={(e) => e.stopPropagation()}>
+      <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
+        <SampleList model={model} routes={routes} />
+      </div>
+      <button
+        type="button"
+        onClick={newSession}
+        style={{
+          width: '100%',
+          height: u(35),
+          marginTop: u(15),
+          border: 'none',
+          borderRadius: u(6),
+          background: css(withAlpha(zncolor_romanSilver, 0.2)),
+          color: css(zncolor_white),
+          fontSize: u(13),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('BrewControllerTool.NewSession')}
+      </button>
+    </div>
+  );
+});
+
+const ParticleCardBody = observer(function ParticleCardBody({ viewMode }: ToolCardPartProps) {
+  const { model, routes } = cardOf();
+  useEffect(() => {
+    const load = () => void model.queryData(viewMode);
+    const stop = followToolsHomeReloads(load);
+    // back from the analyser the latest sample may have changed
+    const back = subscribeRouteToToolsPage(['/tools/particle_size_analyzer'], load);
+    return () => {
+      stop();
+      removeSubscribe(back);
+    };
+  }, [model, viewMode]);
+  if (viewMode === 'small') return null;
+  if (viewMode === 'medium') return <MediumBody model={model} />;
+  return <LargeBody model={model} routes={routes} />;
+});
+
+const ParticleCardChip = observer(function ParticleCardChip({ viewMode }: ToolCardPartProps) {
+  const { model } = cardOf();
+  const pick = click1('tools.entry_particle_analyzer.set_menu', (value: number) => model.select(value));
+  if (viewMode !== 'large') return null;
+  return (
+    <ZNToolMenuChip
+      items={model.menuItems}
+      selected={model.selected}
+      onSelected={(item) => pick(item.value)}
+    />
+  );
+});
+
+/** The analyser page on a new sample controller, as the card opens it. */
+export function cardRoutes(deps: {
+  newController(options: { fromLatestData: boolean }): unknown;
+  previewSample: ParticleCardRoutes['previewSample'];
+}): ParticleCardRoutes {
+  return {
+    openToolPage: (fromLatestData) =>
+      znForward('/tools/particle_size_analyzer', {
+        isDialog: true,
+        params: { controller: deps.newController({ fromLatestData }) },
+      }),
+    previewSample: deps.previewSample,
+  };
+}

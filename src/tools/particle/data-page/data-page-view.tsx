@@ -1,0 +1,405 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { MediaPager } from '../../../components/media-viewer/media-pager';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { buildUnifiedMenuItem } from '../../../components/unified-menu/unified-menu-item';
+import { znLog } from '../../../foundation/log';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { css, withAlpha, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { sieveStackList } from '../../common/scales/scales';
+import type {
+  ParticleCardItem,
+  ParticleDataPageSource,
+  ParticleSizeRangeMenuItem,
+} from '../chart/particle-view-model';
+import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
+import { ZNParticleSizeList } from '../size-list/particle-size-list';
+import { ScaleDown } from '../size-list/scale-down';
+import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
+
+const CARD_HEIGHT = 228;
+const INDICATOR_HEIGHT = 25;
+const SELECTED_CARD = 0xff4e515e;
+const IDLE_BORDER = 0x258f949d;
+const PANEL = 0xff313542;
+const OTHER_DOT = 0xff4a505c;
+const CLEAR_ALL = 'clear_all';
+
+/** A value without a trailing ".0" (or ".00" …); "--" for none. */
+export function cardValueText(value: number | ''): string {
+  return value === '' ? '--' : String(value).replace(/\.0+$/, '');
+}
+
+const title: CSSProperties = {
+  color: css(zncolor_romanSilver),
+  fontSize: u(16),
+  fontWeight: 600,
+  textTransform: 'uppercase',
+  margin: `${u(10)}px 0`,
+};
+
+const label: CSSProperties = {
+  color: css(zncolor_romanSilver),
+  fontSize: u(13),
+  fontWeight: 600,
+  textTransform: 'uppercase',
+  whiteSpace: 'nowrap',
+};
+
+function CardLabel({ cardKey, card }: { cardKey: CardKey; card: ParticleCardItem }) {
+  if (cardKey === 'd10' || cardKey === 'd50' || cardKey === 'd90') {
+    return (
+      <span style={label}>
+        D
+        <sub style={{ fontSize: u(12), verticalAlign: 'baseline', position: 'relative', top: u(4) }}>
+          {cardKey.slice(1)}
+        </sub>
+      </span>
+    );
+  }
+  return <span style={label}>{card.label}</span>;
+}
+
+const StatisticCard = observer(function StatisticCard({
+  cardKey,
+  card,
+  d50Flag,
+  onTap,
+}: {
+  cardKey: CardKey;
+  card: ParticleCardItem;
+  d50Flag: boolean;
+  onTap: () => void;
+}) {
+  const white = card.selected || (cardKey === 'd50' && d50Flag);
+  return (
+    <button
+      type="button"
+      data-testid={`particle-card-${cardKey}`}
+      aria-pressed={card.selected}
+      onClick={onTap}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: u(65),
+        boxSizing: 'border-box',
+        border: `${u(2)}px solid ${css(white ? zncolor_white : IDLE_BORDER)}`,
+        borderRadius: znRadius.radius_small,
+        background: css(card.selected ? SELECTED_CARD : withAlpha(zncolor_romanSilver, 0.1)),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(4),
+        cursor: 'pointer',
+        padding: `0 ${u(4)}px`,
+      }}
+    >
+      <CardLabel cardKey={cardKey} card={card} />
+      <ScaleDown style={{ color: css(zncolor_white) }}>
+        <span data-testid="particle-card-value">
+          <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
+          {card.unit ? (
+            <span
+              style={{ fontSize: u(10), fontWeight: 700, color: css(zncolor_romanSilver), marginLeft: u(2) }}
+            >
+              {card.unit}
+            </span>
+          ) : null}
+        </span>
+      </ScaleDown>
+    </button>
+  );
+});
+
+const StatisticsPage = observer(function StatisticsPage({
+  controller,
+  d50Flag,
+}: {
+  controller: ParticleDataPageSource;
+  d50Flag: boolean;
+}) {
+  const items = controller.particleCardItems;
+  const tap = (key: CardKey) =>
+    click0('tools.particle_analyzer_analysis_section_data_view.toggle_particle_card_selected', () => {
+      znLog(`点击数据卡片:${key}`);
+      controller.toggleParticleCardSelectedState(key);
+    });
+  const row = (keys: readonly CardKey[]) => (
+    <div style={{ display: 'flex', gap: u(15) }}>
+      {keys.map((key) => (
+        <StatisticCard key={key} cardKey={key} card={items[key]} d50Flag={d50Flag} onTap={tap(key)} />
+      ))}
+    </div>
+  );
+  return (
+    <div data-testid="particle-statistics-page" style={{ padding: `0 ${u(12)}px` }}>
+      <div style={title}>{tr('ParticleAnalyzerTool.Statistics')}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        {row(CARD_KEYS.slice(0, 3))}
+        {row(CARD_KEYS.slice(3))}
+      </div>
+    </div>
+  );
+});
+
+function Figure({ caption, value, testId }: { caption: string; value: ReactNode; testId: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), minWidth: 0 }}>
+      <ScaleDown align="start" style={label}>
+        {caption}
+      </ScaleDown>
+      <ScaleDown align="start" style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 500 }}>
+        <span data-testid={testId}>{value}</span>
+      </ScaleDown>
+    </div>
+  );
+}
+
+const CountsPage = observer(function CountsPage({
+  controller,
+  onListPointer,
+}: {
+  controller: ParticleDataPageSource;
+  onListPointer: (inside: boolean) => void;
+}) {
+  const counts = controller.particleCountData;
+  const averageView = controller.selectedResultIndex === -1;
+  const tool = controller.tool;
+  const [scroller] = useState(() => new ZNSizeListScrollController());
+  useEffect(() => {
+    controller.sizeListScroll = scroller;
+    return () => {
+      if (controller.sizeListScroll === scroller) controller.sizeListScroll = null;
+      scroller.dispose();
+    };
+  }, [controller, scroller]);
+  const ranges = controller.particleSizeRangeMenuItems.filter((r) => r.show);
+  const choose = click1(
+    'tools.particle_analyzer_analysis_section_data_view.particle_size_range_menu_selected',
+    (id: string | undefined) => {
+      if (id === CLEAR_ALL) {
+        controller.clearSelectedParticleSizeItems();
+        return;
+      }
+      const item = ranges.find((r) => r.id === id);
+      if (item) controller.selectParticleSizeRange(item as ParticleSizeRangeMenuItem);
+    },
+  );
+  const panel = (
+    <div
+      data-testid="particle-selection-panel"
+      style={{
+        display: 'flex',
+        background: css(PANEL),
+        borderRadius: znRadius.radius_small,
+        padding: u(8),
+        gap: u(8),
+        cursor: ranges.length > 0 ? 'pointer' : undefined,
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flex: '9 1 0', minWidth: 0 }}>
+        <Figure
+          caption={tr('ParticleAnalyzerTool.SelectedCount')}
+          value={counts.selected_count}
+          testId="particle-count-selected"
+        />
+      </div>
+      <div style={{ flex: '11 1 0', minWidth: 0 }}>
+        <Figure
+          caption={tr(
+            averageView
+              ? 'ParticleAnalyzerTool.Total.SelectedRatio'
+              : 'ParticleAnalyzerTool.Current.SelectedRatio',
+          )}
+          value={`${counts.selected_count_ratio}%`}
+          testId="particle-count-ratio"
+        />
+      </div>
+    </div>
+  );
+  const sizes = [...tool.particleSizeRange];
+  const selected = [...controller.selectedParticleSizeItems];
+  return (
+    <div data-testid="particle-counts-page" style={{ padding: `0 ${u(12)}px` }}>
+      <div style={title}>{tr('ParticleAnalyzerTool.Count')}</div>
+      <div style={{ display: 'flex', gap: u(8), marginBottom: u(8) }}>
+        <div style={{ flex: '1 1 0', minWidth: 0, padding: `${u(8)}px 0` }}>
+          {averageView ? (
+            <Figure
+              caption={tr('ParticleAnalyzerTool.Average')}
+              value={counts.average}
+              testId="particle-count-first"
+            />
+          ) : (
+            <Figure
+              caption={tr('ParticleAnalyzerTool.Current')}
+              value={counts.current}
+              testId="particle-count-first"
+            />
+          )}
+        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0, padding: `${u(8)}px 0` }}>
+          <Figure
+            caption={tr('ParticleAnalyzerTool.Total')}
+            value={counts.total}
+            testId="particle-count-total"
+          />
+        </div>
+        <div style={{ flex: '2 1 0', minWidth: 0 }}>
+          {ranges.length > 0 ? (
+            <ZNWidgetUnifiedMenu<string>
+              triggerMode="pressed"
+              items={[
+                buildUnifiedMenuItem(tr('ParticleAnalyzerTool.ParticleRange.ClearAll'), CLEAR_ALL),
+                ...ranges.map((r) => buildUnifiedMenuItem(r.label, r.id)),
+              ]}
+              onItemSelected={choose}
+            >
+              {panel}
+            </ZNWidgetUnifiedMenu>
+          ) : (
+            panel
+          )}
+        </div>
+      </div>
+      <div
+        data-testid="particle-size-list-box"
+        onPointerDownCapture={() => onListPointer(true)}
+        style={{
+          height: u(86),
+          boxSizing: 'border-box',
+          border: `${u(2)}px solid ${css(zncolor_divider)}`,
+          borderRadius: znRadius.radius_small,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${u(6)}px`,
+        }}
+      >
+        {controller.testResults.length === 0 ? (
+          <span style={{ fontSize: u(16), fontWeight: 500, color: css(withAlpha(zncolor_romanSilver, 0.2)) }}>
+            {tr('ParticleAnalyzerTool.NoParticle')}
+          </span>
+        ) : (
+          <ZNParticleSizeList
+            multiSelect
+            selectedValues={selected}
+            sizes={sizes}
+            sieveNumberMap={SIEVE_NUMBERS}
+            showSieveNumber={tool.settings.get('sieveDisplay') === 1}
+            controller={scroller}
+            clickId="tools.particle_analyzer_analysis_section_data_view.toggle_particle_size_item_selected"
+            onSelected={(size) => {
+              znLog(`点击选中该粒径:${size}`);
+              controller.toggleParticleSizeItemSelectedState(size);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The catalogue's sieve numbers, read once: they never change while the app runs. */
+const SIEVE_NUMBERS = sieveStackList();
+
+/**
+ * The data card under the media view: statistics cards on page 0, particle
+ * counts by sieve size on page 1. Turning the page drops the selection of the
+ * page left behind (the controller does that).
+ */
+export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
+  controller,
+  d50Flag,
+}: {
+  controller: ParticleDataPageSource;
+  d50Flag: boolean;
+}) {
+  const [page, setPage] = useState(() => (controller.dataPageIndex === 1 ? 1 : 0));
+  const inList = useRef(false);
+  const turn = (next: number) => {
+    if (next === page) return;
+    setPage(next);
+    controller.onParticleDataPageViewChange(next);
+  };
+  return (
+    <div
+      data-testid="particle-data-page"
+      data-page={page}
+      onPointerUpCapture={() => {
+        inList.current = false;
+      }}
+      onPointerCancelCapture={() => {
+        inList.current = false;
+      }}
+      style={{
+        height: u(CARD_HEIGHT),
+        margin: `0 ${u(8)}px`,
+        background: css(withAlpha(zncolor_romanSilver, 25 / 255)),
+        borderRadius: znRadius.radius_card,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: u(CARD_HEIGHT - INDICATOR_HEIGHT), position: 'relative' }}>
+        <MediaPager
+          page={page}
+          pageCount={2}
+          onPageChanged={turn}
+          // a drag that starts on the size list scrolls the list, not the pages
+          blocked={() => inList.current}
+          renderPage={(p) =>
+            p === 0 ? (
+              <StatisticsPage controller={controller} d50Flag={d50Flag} />
+            ) : (
+              <CountsPage
+                controller={controller}
+                onListPointer={(inside) => {
+                  inList.current = inside;
+                }}
+              />
+            )
+          }
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: u(48),
+            height: u(INDICATOR_HEIGHT),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          {[0, 1].map((p) => (
+            <button
+              key={p}
+              type="button"
+              aria-label={tr(p === 0 ? 'ParticleAnalyzerTool.Statistics' : 'ParticleAnalyzerTool.Count')}
+              aria-current={p === page ? 'page' : undefined}
+              data-testid={`particle-data-page-dot-${p}`}
+              onClick={() => turn(p)}
+              style={{
+                width: u(8),
+                height: u(8),
+                padding: 0,
+                border: 'none',
+                borderRadius: '50%',
+                background: css(p === page ? zncolor_white : OTHER_DOT),
+                cursor: 'pointer',
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

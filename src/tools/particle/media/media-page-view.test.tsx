@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerMemoryPlatform } from '../../../platform/index-memory';
+import { registry } from '../../../platform/registry';
+import { VISION } from '../../../platform/vision';
+import { withEnglish } from '../../common/fixtures/english';
+import { particleEngine } from '../engine/engine';
+import type { ParticleMediaSample } from './media-page-state';
+import { ZNMediaPageView } from './media-page-view';
+
+function fakeSample(): ParticleMediaSample {
+  const page = observable.box(0);
+  return {
+    get mediaPageIndex() {
+      return page.get();
+    },
+    setMediaPageIndex: (index) => runInAction(() => page.set(index)),
+    cameraController: null,
+    onAnalyseImage: null,
+  };
+}
+
+let platform: ReturnType<typeof registerMemoryPlatform>;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await withEnglish();
+  platform = registerMemoryPlatform();
+  // a "photo" here is the list of sizes the engine would have measured in it
+  registry.put(VISION, {
+    analyzeParticle: async (photo, bounds) => {
+      if (photo.kind !== 'file') return null;
+      const sizes = JSON.parse(await photo.file.text()) as number[];
+      return particleEngine.parseRawData(Float32Array.from(sizes), Float32Array.from(bounds));
+    },
+    parseParticleRawData: async () => null,
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+const pager = () => screen.getByTestId('particle-media-pager');
+
+describe('the media view on screen', () => {
+  it('in the preview shows the chart alone with one dot, and publishes nothing', () => {
+    const sample = fakeSample();
+    render(
+      <ZNMediaPageView
+        sample={sample}
+        cameraPage={false}
+        onAddTestResult={async () => {}}
+        chart={<i>chart</i>}
+      />,
+    );
+    expect(screen.getByText('chart')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(sample.onAnalyseImage).toBeNull();
+  });
+
+  it('a gallery picture from the camera page becomes a test and the chart comes back', async () => {
+    const sample = fakeSample();
+    const added = vi.fn(async () => {});
+    render(<ZNMediaPageView sample={sample} cameraPage onAddTestResult={added} chart={<i>chart</i>} />);
+    expect(sample.onAnalyseImage).not.toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    expect(pager().dataset.page).toBe('1');
+    platform.imagePicker.answers.push({
+      name: 'grounds.jpg',
+      mimeType: 'image/jpeg',
+      bytes: new TextEncoder().encode(JSON.stringify([250, 350, 420])),
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Choose from Gallery' }));
+    });
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(pager().dataset.page).toBe('0'));
+  });
+});

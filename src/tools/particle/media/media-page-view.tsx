@@ -1,0 +1,358 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import {
+  css,
+  zncolor_background2,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import type { ParticleAnalysisResult } from '../data/particle-result';
+import { appMediaPagePorts, openAppSettings } from './media-page-app-ports';
+import { type ParticleMediaSample, ZNMediaPageState } from './media-page-state';
+
+const MEDIA_HEIGHT = 250;
+const CIRCLE = 250;
+const OTHER_DOT = 0xff4a505c;
+const SWIPE_PX = 40;
+const ID = 'tools.particle_analyzer_analysis_section_media_view';
+
+export interface ZNMediaPageViewProps {
+  sample: ParticleMediaSample;
+  /** False in the read-only preview: the chart alone, and no camera. */
+  cameraPage: boolean;
+  onAddTestResult: (result: ParticleAnalysisResult) => Promise<unknown>;
+  /** The sample's distribution chart. */
+  chart: ReactNode;
+}
+
+function CameraGlyph({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M4 8h3l2-3h6l2 3h3v11H4z"
+        fill="none"
+        stroke={css(color)}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="13" r="3.5" fill="none" stroke={css(color)} strokeWidth="1.8" />
+    </svg>
+  );
+}
+
+function PictureGlyph({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke={css(color)} strokeWidth="1.8" />
+      <path d="m4 17 5-5 4 4 3-3 4 4" fill="none" stroke={css(color)} strokeWidth="1.8" />
+      <circle cx="16" cy="9" r="1.5" fill={css(color)} />
+    </svg>
+  );
+}
+
+const circleStyle = (): CSSProperties => ({
+  position: 'relative',
+  width: u(CIRCLE),
+  height: u(CIRCLE),
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+});
+
+const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+/** What the circle shows on the live camera. */
+const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageState }) {
+  if (state.permissionDenied) {
+    return (
+      <div
+        data-testid="particle-camera-permission"
+        style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}
+      >
+        <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
+        <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
+          {tr('ZNMediaPageView.cameraPermissionTitle')}
+        </strong>
+        <span
+          style={{
+            color: css(zncolor_romanSilver),
+            fontSize: u(12),
+            margin: `${u(6)}px ${u(28)}px ${u(10)}px`,
+          }}
+        >
+          {tr('ZNMediaPageView.cameraPermissionDesc')}
+        </span>
+        <ZNButton
+          width={u(120)}
+          height={u(32)}
+          color={zncolor_primary}
+          child={tr('ZNMediaPageView.goSettings')}
+          onPressed={click0(`${ID}.open_app_settings`, openAppSettings)}
+        />
+      </div>
+    );
+  }
+  if (state.cameraReady) {
+    return (
+      <div data-testid="particle-camera-preview" style={{ ...circleStyle(), background: '#000' }}>
+        <video
+          ref={(video) => state.attachPreview(video)}
+          muted
+          playsInline
+          autoPlay
+          style={{
+            position: 'absolute',
+            width: '100vw',
+            height: '100vh',
+            objectFit: 'cover',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+          }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...circleStyle(), background: css(zncolor_white) }}>
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('User.useCamera')}
+        onClick={click0(`${ID}.set_particle_size_img_method`, () => state.startCameraFromButton())}
+        style={plainButton}
+      >
+        <CameraGlyph size={u(40)} color={zncolor_background2} />
+      </button>
+    </div>
+  );
+});
+
+/** What the circle shows for a gallery picture. */
+const PictureCircle = observer(function PictureCircle({ state }: { state: ZNMediaPageState }) {
+  const label = { color: css(zncolor_primary), fontSize: u(20) };
+  if (state.analysing) {
+    return (
+      <div role="status" style={{ ...circleStyle(), background: css(zncolor_white) }}>
+        <span style={label}>{tr('ParticleMediaPage.analysis')}</span>
+      </div>
+    );
+  }
+  if (state.pickedPicture) {
+    return (
+      <div style={{ ...circleStyle(), background: '#000' }}>
+        <img
+          src={state.pickedPicture}
+          alt=""
+          style={{ width: u(CIRCLE), height: '100%', objectFit: 'contain', background: '#000' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            bottom: u(10),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <ZNButton
+            height={u(30)}
+            child={tr('common.tryAgain')}
+            textStyle={{ fontSize: u(13), color: css(zncolor_white) }}
+            onPressed={click0(`${ID}.select_img_selected_preview`, () => void state.onSelectImg())}
+          />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...circleStyle(), background: css(zncolor_white) }}>
+      <button
+        type="button"
+        className="zn-tap"
+        onClick={click0(`${ID}.select_img_default`, () => void state.onSelectImg())}
+        style={{ ...plainButton, ...label }}
+      >
+        {tr('ParticleMediaPage.select')}
+      </button>
+    </div>
+  );
+});
+
+const CameraPage = observer(function CameraPage({ state }: { state: ZNMediaPageState }) {
+  const source = (mode: 0 | 1, label: string, glyph: ReactNode) => (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={label}
+      aria-pressed={state.sourceMode === mode}
+      onClick={click0(`${ID}.select_img`, () => state.selectSource(mode))}
+      style={{
+        ...plainButton,
+        width: u(38),
+        height: u(32),
+        borderRadius: u(8),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: css(state.sourceMode === mode ? zncolor_background2 : zncolor_backgroundOfItem),
+      }}
+    >
+      {glyph}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {state.sourceMode === 0 ? <LiveCircle state={state} /> : <PictureCircle state={state} />}
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: u(10),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+        }}
+      >
+        {source(0, tr('User.useCamera'), <CameraGlyph size={u(18)} color={zncolor_white} />)}
+        {source(1, tr('order.photo_gallery'), <PictureGlyph size={u(18)} color={zncolor_white} />)}
+      </div>
+    </div>
+  );
+});
+
+/** The page indicator: a dot for the chart and a camera for the camera page; tapping one turns to it. */
+const PageIndicator = observer(function PageIndicator({
+  sample,
+  state,
+}: {
+  sample: ParticleMediaSample;
+  state: ZNMediaPageState;
+}) {
+  const index = sample.mediaPageIndex;
+  const colour = (page: number) => (index === page ? zncolor_white : OTHER_DOT);
+  return (
+    <div
+      role="tablist"
+      style={{ height: u(25), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8) }}
+    >
+      <button
+        type="button"
+        role="tab"
+        aria-selected={index === 0}
+        aria-label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
+        onClick={() => state.onPageChanged(0)}
+        style={{ ...plainButton, width: u(8), height: u(8), borderRadius: '50%', background: css(colour(0)) }}
+      />
+      <button
+        type="button"
+        role="tab"
+        aria-selected={index === 1}
+        aria-label={tr('User.useCamera')}
+        onClick={() => state.onPageChanged(1)}
+        style={{ ...plainButton, display: 'flex' }}
+      >
+        <CameraGlyph size={u(12)} color={colour(1)} />
+      </button>
+    </div>
+  );
+});
+
+const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageState; chart: ReactNode }) {
+  const index = state.sample.mediaPageIndex === 1 ? 1 : 0;
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      data-testid="particle-media-pager"
+      data-page={index}
+      style={{ height: u(MEDIA_HEIGHT), overflow: 'hidden', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        start.current = e.clientX;
+      }}
+      onPointerUp={(e) => {
+        const from = start.current;
+        start.current = null;
+        if (from === null) return;
+        const dx = e.clientX - from;
+        if (dx < -u(SWIPE_PX) && index === 0) state.onPageChanged(1);
+        else if (dx > u(SWIPE_PX) && index === 1) state.onPageChanged(0);
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          width: '200%',
+          height: '100%',
+          transform: `translateX(${index === 1 ? '-50%' : '0'})`,
+          transition: 'transform 200ms ease-in-out',
+        }}
+      >
+        <div style={{ width: '50%', height: '100%' }} aria-hidden={index !== 0}>
+          {chart}
+        </div>
+        <div style={{ width: '50%', height: '100%' }} aria-hidden={index !== 1}>
+          {index === 1 ? <CameraPage state={state} /> : null}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The chart and, where the host allows it, the camera page that adds tests from photos of the mat. */
+export const ZNMediaPageView = observer(function ZNMediaPageView(props: ZNMediaPageViewProps) {
+  if (!props.cameraPage) {
+    return (
+      <div data-testid="particle-media" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: u(MEDIA_HEIGHT) }}>{props.chart}</div>
+        <div style={{ height: u(10) }} />
+        <div style={{ height: u(25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(zncolor_white) }} />
+        </div>
+      </div>
+    );
+  }
+  return <MediaWithCamera {...props} />;
+});
+
+const MediaWithCamera = observer(function MediaWithCamera(props: ZNMediaPageViewProps) {
+  const latestAdd = useRef(props.onAddTestResult);
+  latestAdd.current = props.onAddTestResult;
+  const [state] = useState(
+    () => new ZNMediaPageState(props.sample, appMediaPagePorts(), (result) => latestAdd.current(result)),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div data-testid="particle-media" style={{ display: 'flex', flexDirection: 'column' }}>
+      <Pager state={state} chart={props.chart} />
+      <div style={{ height: u(10) }} />
+      <PageIndicator sample={props.sample} state={state} />
+    </div>
+  );
+});

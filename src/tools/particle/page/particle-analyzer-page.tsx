@@ -1,0 +1,224 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import type { JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_background, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
+import { SummaryRoute } from '../pages/side-page-routes';
+import { newParticleSampleController } from '../sample/particle-sample-app';
+import { ZNParticleSampleController } from '../sample/particle-sample-controller';
+import {
+  nextSessionController,
+  type SampleViewPorts,
+  ZNParticleSampleView,
+} from '../sample/particle-sample-view';
+import { ParticleLoadingSkeleton } from './loading-skeleton';
+import { AnalysisSectionSlot, FloatingPanelSlot } from './page-parts';
+
+export const PARTICLE_ANALYZER_ROUTE = '/tools/particle_size_analyzer';
+export const PARTICLE_SAMPLES_ROUTE = '/tools/particle_size_analyzer/samples';
+export const PARTICLE_SUMMARY_ROUTE = '/tools/particle_size_analyzer/summary';
+
+/** Room under the content so the floating panel never covers its end. */
+const PANEL_CLEARANCE = 120 + 15;
+
+/** The page's reach outside the sample; the rename dialog is made on first use. */
+function pagePorts(): SampleViewPorts & { dispose(): void } {
+  let rename: ZNTopInputDialog | null = null;
+  return {
+    translate: tr,
+    askName: (current, maxLength) =>
+      new Promise((resolve) => {
+        rename ??= new ZNTopInputDialog();
+        let answered = false;
+        void rename
+          .show(
+            (name) => {
+              answered = true;
+              resolve(name);
+            },
+            { value: current, maxLength },
+          )
+          .then(() => {
+            if (!answered) resolve(null);
+          });
+      }),
+    openNotes: (params) => znForward('/tools/note/list', { isDialog: true, params }),
+    // the share area takes no particle samples yet
+    share: null,
+    log: znLog,
+    dispose: () => rename?.dispose(),
+  };
+}
+
+function HistoryGlyph({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M4 12a8 8 0 1 0 2.3-5.6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+      <path d="M4 4v4h4M12 8v4l3 2" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+async function openSamples(controller: ZNParticleSampleController): Promise<void> {
+  runInAction(() => {
+    controller.isSamplesPageOpen = true;
+  });
+  try {
+    await znForward(PARTICLE_SAMPLES_ROUTE, { isDialog: true, params: { controller } });
+  } finally {
+    runInAction(() => {
+      controller.isSamplesPageOpen = false;
+    });
+  }
+}
+
+const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }) {
+  const controller = view.particleSampleController;
+  const onHistory = click0('tools.particle_analyzer_sample_build.open_particle_size_analyzer_samples', () =>
+    openSamples(controller),
+  );
+  const onSummary = click0('tools.particle_analyzer_sample_build.open_particle_size_analyzer_summary', () =>
+    showMiniPage(<SummaryRoute params={{ controller }} />, { settings: { name: PARTICLE_SUMMARY_ROUTE } }),
+  );
+  const onAction = click1(
+    'tools.particle_analyzer_sample_build.actions_selected',
+    (item: UnifiedMenuItemMap) => {
+      void view.onActionsSelected(item.id);
+    },
+  );
+  return buildCommonPageHead({
+    height: u(56),
+    showBack: view.showBackButtonLeading,
+    leading: view.showBackButtonLeading ? undefined : (
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('ParticleAnalyzerTool.Samples')}
+        data-testid="particle-open-samples"
+        onClick={onHistory}
+        style={{
+          width: u(34),
+          height: u(34),
+          marginLeft: u(12),
+          borderRadius: '50%',
+          border: 'none',
+          background: css(zncolor_transparentWhite),
+          color: css(zncolor_white),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <HistoryGlyph size={u(18)} />
+      </button>
+    ),
+    titleWidget: (
+      <span data-testid="particle-sample-title" style={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+        <ZNPageTitleV2
+          title={String(controller.sample.name ?? '')}
+          menuItems={view.actionsMenu.map((a) => ({ id: a.id, label: a.label }))}
+          onMenuSelected={onAction}
+        />
+      </span>
+    ),
+    actions: [
+      <span key="capsule" style={{ marginRight: u(12), display: 'flex' }}>
+        <ZNAppBarMiniProgramButton onMore={onSummary} />
+      </span>,
+    ],
+  });
+});
+
+/** One sample's page: its head, the analysis section and the test panel over the bottom. */
+const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleView }) {
+  const controller = view.particleSampleController;
+  const loading = () => controller.isLoading;
+  return (
+    <div
+      data-testid="particle-analyzer-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: css(zncolor_background),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ParticleLoadingSkeleton loading={loading}>
+        <AppBar view={view} />
+      </ParticleLoadingSkeleton>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <ParticleLoadingSkeleton loading={loading}>
+            <AnalysisSectionSlot view={view} />
+          </ParticleLoadingSkeleton>
+          <div style={{ height: u(PANEL_CLEARANCE) }} />
+        </div>
+        <FloatingPanelSlot view={view} />
+      </div>
+    </div>
+  );
+});
+
+/** The controller the route hands over, or a new unsaved sample. */
+function routeController(params: JsonMap): ZNParticleSampleController {
+  return params.controller instanceof ZNParticleSampleController
+    ? params.controller
+    : newParticleSampleController();
+}
+
+/** The analyser's page; "New Session" grows a new sample in the same folder over the old one. */
+export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): ReactNode {
+  const [ports] = useState(pagePorts);
+  const showBack = params.showBackButtonLeading === true;
+  const [view, setView] = useState(() => new ZNParticleSampleView(routeController(params), showBack, ports));
+  const [incoming, setIncoming] = useState<ZNParticleSampleView | null>(null);
+
+  useEffect(() => {
+    view.onCreateNewSample = () => {
+      const next = nextSessionController(view.particleSampleController, newParticleSampleController);
+      setIncoming(new ZNParticleSampleView(next, showBack, ports));
+    };
+    return () => {
+      view.onCreateNewSample = null;
+    };
+  }, [view, showBack, ports]);
+  useEffect(() => () => ports.dispose(), [ports]);
+
+  if (!incoming) return <Scaffold view={view} />;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <Scaffold view={view} />
+      <div style={{ position: 'absolute', inset: 0 }} inert>
+        <ZNScaleUpAnimation
+          onComplete={() => {
+            setView(incoming);
+            setIncoming(null);
+          }}
+        >
+          <div style={{ position: 'absolute', inset: 0, width: '100%', height: '100vh' }}>
+            <Scaffold view={incoming} />
+          </div>
+        </ZNScaleUpAnimation>
+      </div>
+    </div>
+  );
+}

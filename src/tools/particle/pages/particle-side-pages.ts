@@ -1,0 +1,23 @@
+import { createElement, lazy } from 'react';
+import { mapOf } from '../../../foundation/json';
+import { znGetParams } from '../../../foundation/navigator';
+import type { PageBuilder } from '../../../foundation/route-navigator';
+
+/** The arguments of the route being built, read while it is the one in front. */
+function routeParams(): Record<string, unknown> {
+  return mapOf(znGetParams());
+}
+
+const routes = () => import('./side-page-routes');
+const SamplesPage = lazy(() => routes().then((m) => ({ default: m.SamplesRoute })));
+const FoldersPage = lazy(() => routes().then((m) => ({ default: m.FoldersRoute })));
+const SieveStackPage = lazy(() => routes().then((m) => ({ default: m.SieveStackRoute })));
+const SummaryPage = lazy(() => routes().then((m) => ({ default: m.SummaryRoute })));
+
+/** The particle analyser's samples, folders, sieve stack and summary pages, by page class; they load on demand. */
+export const particleSidePages: Readonly<Record<string, PageBuilder>> = {
+  ZNParticleSizeAnalyzerSamplesPage: () => createElement(SamplesPage, { params: routeParams() }),
+  ZNParticleSizeAnalyzerFoldersPage: () => createElement(FoldersPage, { params: routeParams() }),
+  ZNParticleSizeAnalyzerSieveStackPage: () => createElement(SieveStackPage, { params: routeParams() }),
+  ZNParticleSizeAnalyzerSummaryPage: () => createElement(SummaryPage, { params: routeParams() }),
+};

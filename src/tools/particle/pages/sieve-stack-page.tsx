@@ -1,0 +1,326 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { int, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
+import {
+  css,
+  withAlpha,
+  zncolor_backgroundOfItem,
+  zncolor_divider,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import {
+  type Sieve,
+  type SieveStackSample,
+  type SieveStackTool,
+  sieveNumberText,
+  ZNSieveStackEditor,
+} from './sieve-stack-model';
+
+const PAGE = 0xff192a46;
+
+function SizeText({ size, big }: { size: number; big: boolean }) {
+  return (
+    <span style={{ color: css(zncolor_white), fontSize: u(big ? 22 : 16), fontWeight: 600 }}>
+      {size}
+      <span style={{ fontSize: u(13), color: css(zncolor_romanSilver), marginInlineStart: u(2) }}>μm</span>
+    </span>
+  );
+}
+
+function RoundButton({
+  label,
+  sign,
+  color,
+  square,
+  onTap,
+  clickId,
+}: {
+  label: string;
+  sign: string;
+  color: number;
+  square?: boolean;
+  onTap: () => void;
+  clickId: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        width: u(22),
+        height: u(22),
+        padding: 0,
+        border: 'none',
+        borderRadius: square ? u(4) : '50%',
+        background: css(color),
+        color: css(zncolor_white),
+        fontSize: u(16),
+        lineHeight: 1,
+        cursor: 'pointer',
+      }}
+    >
+      {sign}
+    </button>
+  );
+}
+
+const SieveSheet = observer(function SieveSheet({ editor }: { editor: ZNSieveStackEditor }) {
+  const sieves = editor.addable;
+  return (
+    <div
+      data-sheet="sieve-catalogue"
+      style={{
+        background: css(zncolor_backgroundOfItem),
+        borderRadius: `${u(12)}px ${u(12)}px 0 0`,
+        padding: `${u(10)}px ${u(16)}px ${u(30)}px`,
+        maxHeight: '60vh',
+        overflowY: 'auto',
+      }}
+    >
+      {sieves.length === 0 ? (
+        <div style={{ textAlign: 'center', color: css(zncolor_romanSilver), padding: u(30) }}>
+          {tr('ParticleAnalyzerTool.NoSieves')}
+        </div>
+      ) : (
+        sieves.map((sieve, i) => (
+          <div
+            key={sieve.size}
+            data-catalogue-sieve={sieve.size}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(10),
+              height: u(52),
+              borderTop: i === 0 ? 'none' : `1px solid ${css(zncolor_divider)}`,
+            }}
+          >
+            <SizeText size={sieve.size} big={false} />
+            <span style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(14) }}>
+              {sieveNumberText(sieve)}
+            </span>
+            <RoundButton
+              label={`${tr('ParticleAnalyzerTool.AddSieves')} ${sieve.size}`}
+              sign="+"
+              color={zncolor_primary}
+              square
+              clickId="tools.particle_analyzer_sieve_stack.add"
+              onTap={() => editor.add(sieve)}
+            />
+          </div>
+        ))
+      )}
+    </div>
+  );
+});
+
+const SieveList = observer(function SieveList({ editor }: { editor: ZNSieveStackEditor }) {
+  const removable = editor.canRemove;
+  const rows = editor.list.map(
+    (sieve: Sieve) =>
+      new ZNSectionItemConfig({
+        title: '',
+        customContent: (
+          <div
+            data-sieve={sieve.size}
+            style={{ display: 'flex', alignItems: 'center', gap: u(10), width: '100%', height: '100%' }}
+          >
+            {removable ? (
+              <RoundButton
+                label={`${tr('common.delete')} ${sieve.size}`}
+                sign="−"
+                color={zncolor_error}
+                clickId="tools.particle_analyzer_sieve_stack.remove"
+                onTap={() => editor.remove(sieve)}
+              />
+            ) : null}
+            <span style={{ flex: 1, color: css(zncolor_romanSilver), fontSize: u(15) }}>
+              {sieveNumberText(sieve)}
+            </span>
+            <SizeText size={sieve.size} big />
+          </div>
+        ),
+      }),
+  );
+  return ZNBuildSection({ list: rows }, { backgroundColor: 0xff313f57, bottomGap: u(20) });
+});
+
+const Title = observer(function Title({
+  editor,
+  onAction,
+}: {
+  editor: ZNSieveStackEditor;
+  onAction: (item: UnifiedMenuItemMap) => void;
+}) {
+  const items = [{ id: 'rename', label: tr('NoteDetailPage.rename') }];
+  return (
+    <ZNWidgetUnifiedMenu
+      triggerMode="pressed"
+      behavior="opaque"
+      dataList={items}
+      labelKey="label"
+      valueKey="id"
+      alignment="center"
+      isHighlightSelected={false}
+      showCheckIcon={false}
+      onSelected={onAction}
+    >
+      <span
+        data-sieve-stack-title=""
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: u(6),
+          maxWidth: u(220),
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            color: css(zncolor_white),
+            fontSize: u(17),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {editor.name}
+        </span>
+        <span
+          aria-hidden="true"
+          style={{
+            width: u(18),
+            height: u(18),
+            borderRadius: '50%',
+            background: css(withAlpha(zncolor_white, 0.15)),
+            color: css(zncolor_white),
+            fontSize: u(10),
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          ▾
+        </span>
+      </span>
+    </ZNWidgetUnifiedMenu>
+  );
+});
+
+/**
+ * Edits one sieve stack slot: its name and its sieves from the catalogue,
+ * at least three of them. Done stores it; the stack in use then re-derives
+ * the open sample's size bands.
+ */
+export function ZNParticleSizeAnalyzerSieveStackPage({
+  params,
+  tool,
+  input,
+}: {
+  params: JsonMap;
+  tool: SieveStackTool;
+  /** Tests give a scripted rename bar. */
+  input?: Pick<ZNTopInputDialog, 'show' | 'dispose'>;
+}) {
+  const [editor] = useState(
+    () =>
+      new ZNSieveStackEditor(
+        tool,
+        int(params.index) ?? 0,
+        params.data,
+        (params.controller as SieveStackSample | undefined) ?? null,
+      ),
+  );
+  const [dialog] = useState<{ current: Pick<ZNTopInputDialog, 'show' | 'dispose'> | null }>(() => ({
+    current: input ?? null,
+  }));
+  useEffect(() => () => dialog.current?.dispose(), [dialog]);
+
+  const onAction = click1(
+    'tools.particle_analyzer_sieve_stack.actions_selected',
+    (item: UnifiedMenuItemMap) => {
+      if (item.id !== 'rename') return;
+      dialog.current ??= new ZNTopInputDialog();
+      void dialog.current.show((name) => editor.rename(name), { value: editor.name, maxLength: 20 });
+    },
+  );
+  const done = click0('tools.particle_analyzer_sieve_stack.save_sieve_stack', async () => {
+    if (await editor.done()) znBack();
+  });
+  const openSheet = click0('tools.particle_analyzer_sieve_stack.show_sieve_menu', () => {
+    znLog('sieve catalogue opened');
+    void showBottomSheet(() => <SieveSheet editor={editor} />, { isScrollControlled: true });
+  });
+
+  return (
+    <div
+      data-page="particle-sieve-stack"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        titleWidget: <Title editor={editor} onAction={onAction} />,
+        actions: [
+          <button
+            key="done"
+            type="button"
+            data-click-id="tools.particle_analyzer_sieve_stack.save_sieve_stack"
+            onClick={done}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(16),
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
+          >
+            {tr('common.done')}
+          </button>,
+        ],
+        backgroundColor: PAGE,
+      })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(15)}px ${u(12)}px` }}>
+        <SieveList editor={editor} />
+        <button
+          type="button"
+          data-click-id="tools.particle_analyzer_sieve_stack.show_sieve_menu"
+          onClick={openSheet}
+          style={{
+            width: '100%',
+            height: u(46),
+            border: 'none',
+            borderRadius: znRadius.radius_small,
+            background: css(zncolor_primary),
+            color: css(zncolor_white),
+            fontSize: u(16),
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
+          {tr('ParticleAnalyzerTool.AddSieves')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default ZNParticleSizeAnalyzerSieveStackPage;

@@ -1,0 +1,401 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { int, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { znTemplateToWidget } from '../../../foundation/template';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { ZNRatio } from '../../../ui/switch/zn-ratio';
+import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
+import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
+import { launchURL } from '../../common/helpers/launch-url';
+import {
+  chooseSieveStack,
+  commonGrindSizes,
+  type ParticleSummarySample,
+  type ParticleSummaryTool,
+  summaryTitleShown,
+} from './summary-model';
+
+const PAGE = 0xff192a46;
+const CARD = 0xff313f57;
+const STACK_BAND = 0xff293549;
+
+/** Where the introduction video lives; the page adds the language folder and the file. */
+export const PARTICLE_VIDEO_BASE_URL = 'https://media.kavolta.app/videos';
+/** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
+export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}particle-mat.svg`;
+
+const rowTitle: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 };
+
+function Card({ children, padding = 0 }: { children: ReactNode; padding?: number }) {
+  return (
+    <div
+      style={{
+        background: css(CARD),
+        borderRadius: znRadius.radius_small,
+        padding: `${padding}px ${u(14)}px`,
+        marginBottom: u(15),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function LinkRow({ title, clickId, onTap }: { title: string; clickId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: u(56),
+        alignItems: 'center',
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ ...rowTitle, flex: 1, textAlign: 'start' }}>{title}</span>
+      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
+        ›
+      </span>
+    </button>
+  );
+}
+
+function DeviceCenterSection() {
+  return (
+    <Card>
+      <LinkRow
+        title={tr('Mine.deviceCenter')}
+        clickId="tools.particle_analyzer_summary.open_device_center"
+        onTap={() => void znForward('/device_center')}
+      />
+      <LinkRow
+        title={tr('project.videoIntroduction')}
+        clickId="tools.particle_analyzer_summary.set_video_url"
+        onTap={() =>
+          void znForward('/video_example', {
+            params: {
+              title: tr('project.videoIntroduction'),
+              videoUrl: `${PARTICLE_VIDEO_BASE_URL}/en/particleAnalyzer.mp4`,
+            },
+          })
+        }
+      />
+    </Card>
+  );
+}
+
+const CumulativeCurveSection = observer(function CumulativeCurveSection({
+  tool,
+}: {
+  tool: ParticleSummaryTool;
+}) {
+  const label = tr('ParticleSummaryPage.cumulativeDistributionCurve');
+  return (
+    <Card>
+      <div style={{ display: 'flex', alignItems: 'center', height: u(56) }}>
+        <span style={{ ...rowTitle, flex: 1 }}>{label}</span>
+        <ZNWidgetSwitch
+          label={label}
+          value={tool.settings.get('cumulativeDistributionCurve') !== false}
+          activeColor={zncolor_primary}
+          onChanged={(value) => {
+            znLog(`cumulative distribution curve shown: ${value}`);
+            void tool.saveSettings('cumulativeDistributionCurve', value);
+          }}
+        />
+      </div>
+    </Card>
+  );
+});
+
+const SieveDisplaySection = observer(function SieveDisplaySection({
+  tool,
+  sample,
+}: {
+  tool: ParticleSummaryTool;
+  sample: ParticleSummarySample | null;
+}) {
+  const inUse = int(tool.settings.get('sieveStack')) ?? 0;
+  const choose = (index: number) => {
+    znLog(`sieve stack chosen: ${index}`);
+    chooseSieveStack(tool, sample, index);
+  };
+  return (
+    <div style={{ marginBottom: u(40), borderRadius: znRadius.radius_card, overflow: 'hidden' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: u(60),
+          padding: `0 ${u(14)}px`,
+          background: css(CARD),
+        }}
+      >
+        <span style={{ ...rowTitle, flex: 1 }}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
+        <ZNSegmentedButton<number>
+          label={tr('ParticleSummaryPage.sieveDisplay')}
+          selected={int(tool.settings.get('sieveDisplay')) ?? 0}
+          segments={[
+            { label: tr('ParticleSummaryPage.metric'), value: 0 },
+            { label: tr('ParticleSummaryPage.sieveNum'), value: 1 },
+          ]}
+          onSelectionChanged={(value) => void tool.saveSettings('sieveDisplay', value)}
+        />
+      </div>
+      <div style={{ background: css(STACK_BAND) }}>
+        {tool.sieveStacks.map((stack, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the four stacks are fixed slots
+            key={index}
+            data-sieve-stack={index}
+            data-in-use={index === inUse || undefined}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: u(60),
+              padding: `0 ${u(14)}px`,
+              gap: u(10),
+            }}
+          >
+            <button
+              type="button"
+              data-click-id="tools.particle_analyzer_summary.save_settings"
+              onClick={click0('tools.particle_analyzer_summary.save_settings', () => {
+                znLog(`sieve display switched: ${index} ${JSON.stringify(stack)}`);
+                choose(index);
+              })}
+              style={{
+                ...rowTitle,
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'start',
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                cursor: 'pointer',
+              }}
+            >
+              {text(stack.name)}
+            </button>
+            <label style={{ display: 'inline-flex', cursor: 'pointer' }}>
+              <input
+                type="radio"
+                name="particle-sieve-stack"
+                checked={index === inUse}
+                aria-label={text(stack.name)}
+                onChange={() => choose(index)}
+                style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0 }}
+              />
+              <ZNRatio selected={index === inUse} />
+            </label>
+            <button
+              type="button"
+              aria-label={`${text(stack.name)} ›`}
+              data-click-id="tools.particle_analyzer_summary.open_particle_size_analyzer_sieve_stack"
+              onClick={click0(
+                'tools.particle_analyzer_summary.open_particle_size_analyzer_sieve_stack',
+                () => {
+                  void znForward('/tools/particle_size_analyzer/sieve_stack', {
+                    params: { data: stack, index, controller: sample },
+                  });
+                },
+              )}
+              style={{
+                height: u(44),
+                border: 'none',
+                background: 'transparent',
+                color: css(zncolor_romanSilver),
+                fontSize: u(16),
+                cursor: 'pointer',
+              }}
+            >
+              ›
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function Section({ title, children, inset = true }: { title: string; children: ReactNode; inset?: boolean }) {
+  return (
+    <section style={{ marginBottom: u(40) }}>
+      <h2
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(20),
+          fontWeight: 800,
+          margin: `0 0 ${u(14)}px ${u(14)}px`,
+        }}
+      >
+        {title}
+      </h2>
+      <div
+        style={{
+          padding: inset ? `${u(18)}px ${u(14)}px` : 0,
+          background: css(CARD),
+          borderRadius: znRadius.radius_small,
+          color: css(zncolor_white),
+          fontSize: u(16),
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
+
+function LinkText({ label, clickId, url }: { label: string; clickId: string; url: () => string }) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={click0(clickId, () => void launchURL(url()))}
+      style={{
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        color: css(zncolor_primary),
+        textDecoration: 'underline',
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function HowToUseBody() {
+  return znTemplateToWidget(
+    tr('ParticleSummaryPage.howToUseDesc'),
+    {
+      BlankLine: <span style={{ display: 'block', height: u(20) }} />,
+      UlvanorZelta: (
+        <LinkText
+          label="Ulvanor Zelta"
+          clickId="tools.particle_analyzer_summary.launch_url"
+          url={() => getDeviceConfigOfType(['Zelta'])?.productUrl ?? ''}
+        />
+      ),
+      UlvanorCarnelo: (
+        <LinkText
+          label="Ulvanor Carnelo"
+          clickId="tools.particle_analyzer_summary.set_utm_source"
+          url={() => PARTICLE_MAT_URL}
+        />
+      ),
+    },
+    { fontWeight: 400, whiteSpace: 'pre-line' },
+  );
+}
+
+function CommonGrindSizes() {
+  const rows = commonGrindSizes();
+  return (
+    <Section title={tr('ParticleSummaryPage.commonParticle')} inset={false}>
+      {rows.map((row, i) => (
+        <div
+          key={row.id}
+          data-grind-size={row.id}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(8),
+            padding: `${u(16)}px ${u(20)}px`,
+            borderTop: i === 0 ? 'none' : `1px solid ${css(0xff435165)}`,
+          }}
+        >
+          {row.icon ? znLoadImage(row.icon, { width: u(38), height: u(38) }) : null}
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: u(16), fontWeight: 600 }}>{row.label}</span>
+            <span style={{ fontSize: u(13), color: css(zncolor_romanSilver) }}>{row.grindDegree}</span>
+          </span>
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(15) }}>{row.range}</span>
+        </div>
+      ))}
+    </Section>
+  );
+}
+
+/**
+ * The particle analyser's guide and settings: the cumulative curve, the
+ * sieve labels and the stack in use, which every open particle view follows
+ * at once. `controller` is the analyser's sample, when it opened the page.
+ */
+export function ZNParticleSizeAnalyzerSummaryPage({
+  tool,
+  controller,
+}: {
+  tool: ParticleSummaryTool;
+  controller?: ParticleSummarySample | null;
+}) {
+  const [offset, setOffset] = useState(0);
+  const sample = controller ?? null;
+  return (
+    <div
+      data-page="particle-analyzer-summary"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        title: summaryTitleShown(offset) ? tr('Tools.particleAnalyzerName') : '',
+        actionType: 'done',
+        handClickAction: () => znBack(),
+        backgroundColor: PAGE,
+      })}
+      <div
+        data-summary-scroll=""
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
+          {znLoadImage('assets/images/icon-big/particle_size_analyzer.svg', { width: u(92), height: u(92) })}
+          <h1
+            style={{
+              margin: 0,
+              color: css(zncolor_white),
+              fontSize: u(32),
+              fontWeight: 900,
+              textAlign: 'center',
+            }}
+          >
+            {tr('Tools.particleAnalyzerName')}
+          </h1>
+        </div>
+        <div style={{ height: u(15) }} />
+        <DeviceCenterSection />
+        <CumulativeCurveSection tool={tool} />
+        <SieveDisplaySection tool={tool} sample={sample} />
+        <Section title={tr('common.howToUse')}>
+          <HowToUseBody />
+        </Section>
+        <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
+          <p style={{ margin: 0, textAlign: 'start' }}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>
+        </Section>
+        <CommonGrindSizes />
+      </div>
+    </div>
+  );
+}
+
+export default ZNParticleSizeAnalyzerSummaryPage;

@@ -1,0 +1,215 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, observableRef, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { providePort } from '../../../platform/ports';
+import { registry } from '../../../platform/registry';
+import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
+import { NO_DEVICES_YET, TOOLS_DEVICE_LINK } from '../../common/devices/device-link-port';
+import { withEnglish } from '../../common/fixtures/english';
+import { ZNParticleFloatingPanel } from './floating-panel';
+import { ROW_EXIT_MS } from './floating-panel-state';
+import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
+
+/** The sample members the panel reads, observable like the real ones. */
+function fakeSample(tests: ParticleTestRow[], flags: { isPreview?: boolean; isReadOnly?: boolean } = {}) {
+  const sample = observable(
+    {
+      toolController: {
+        addParticleAnalysisResultListener: vi.fn(),
+        removeParticleAnalysisResultListener: vi.fn(),
+        addParticleAnalysisRawDataListener: vi.fn(),
+        removeParticleAnalysisRawDataListener: vi.fn(),
+      },
+      testResults: tests,
+      selectedResultIndex: -1,
+      isReadOnly: flags.isReadOnly ?? false,
+      isPreview: flags.isPreview ?? false,
+      isSamplesPageOpen: false,
+      mediaPageIndex: 0,
+      cameraController: null,
+      onAnalyseImage: null,
+      beanInfo: null,
+      selectResult(index: number) {
+        sample.selectedResultIndex = index;
+      },
+      assignBeanToSample: vi.fn(),
+      detachBeanFromSample: vi.fn(async () => {}),
+      removeTestResult(index: number) {
+        sample.testResults.splice(index, 1);
+      },
+      updateSample: vi.fn(async () => {}),
+      unsavedTests: new Set<ParticleTestRow>() as ReadonlySet<ParticleTestRow>,
+      resultScroll: null as ParticlePanelSample['resultScroll'],
+      retryUnsaved: vi.fn(async () => {
+        runInAction(() => {
+          sample.unsavedTests = new Set();
+        });
+        return true;
+      }),
+    },
+    {
+      toolController: false,
+      assignBeanToSample: false,
+      detachBeanFromSample: false,
+      updateSample: false,
+      unsavedTests: observableRef,
+      resultScroll: false,
+      retryUnsaved: false,
+    },
+  );
+  return sample;
+}
+
+const tests = (): ParticleTestRow[] => [
+  { id: 12, testNumber: 2, d50: 231.7, sd: 12.3 },
+  { id: 11, testNumber: 1, d50: 540, sd: 40.5 },
+];
+
+function mount(
+  sample: ParticlePanelSample,
+  onRemove: (index: number) => Promise<boolean> = async () => true,
+) {
+  const onRemoveTestResult = vi.fn(onRemove);
+  render(
+    <ZNParticleFloatingPanel
+      controller={sample}
+      cameraPage={!sample.isPreview}
+      onAddTestResult={async (r) => r}
+      onRemoveTestResult={onRemoveTestResult}
+    />,
+  );
+  return { onRemoveTestResult };
+}
+
+const openTests = () => fireEvent.click(screen.getByRole('button', { name: /Tests|1 Test/ }));
+const rows = () => screen.queryAllByTestId('particle-test-row');
+const rowButtons = () => document.querySelectorAll<HTMLElement>('[data-row="particle-test"]');
+const flush = () => act(async () => {});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // the page gives the panel 700 px
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    height: 700,
+    width: 390,
+    top: 0,
+    left: 0,
+    right: 390,
+    bottom: 700,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
+  await withEnglish();
+  providePort(TOOLS_DEVICE_LINK, NO_DEVICES_YET);
+  providePort(BEAN_BAR_SERVICES, {
+    altitudeUnit: () => 'm',
+    formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
+    openBeanPicker: async () => null,
+    openBeanDetail: () => {},
+  });
+  render(<FeedbackHost />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+describe('the floating panel on screen', () => {
+  it('lists the tests by number, whole-µm D50 and SD; a tap selects and a second tap clears', async () => {
+    const sample = fakeSample(tests());
+    mount(sample);
+    openTests();
+    const shown = [...rowButtons()].map((r) => r.textContent);
+    expect(shown).toEqual(['2231μm12.3', '1540μm40.5']);
+    fireEvent.click(rowButtons()[1]);
+    expect(sample.selectedResultIndex).toBe(1);
+    // the header shows the selected test in one line
+    expect(screen.getByTestId('particle-selected-test').textContent).toBe('1540.0μm40.5SD');
+    fireEvent.click(rowButtons()[1]);
+    expect(sample.selectedResultIndex).toBe(-1);
+    expect(rows()).toEqual([]);
+  });
+
+  it('lends its list to the sample while the tests show, so a new or chosen test can be scrolled to', () => {
+    const sample = fakeSample(tests());
+    mount(sample);
+    expect(sample.resultScroll).toBeNull();
+    openTests();
+    expect(sample.resultScroll).not.toBeNull();
+    cleanup();
+    expect(sample.resultScroll).toBeNull();
+  });
+
+  it('shows "No Particle" without tests', () => {
+    mount(fakeSample([]));
+    openTests();
+    expect(screen.getByText('No Particle')).toBeTruthy();
+  });
+
+  it('deletes a test only after the server agreed, then drops it from the sample', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const sample = fakeSample(tests());
+    const { onRemoveTestResult } = mount(sample);
+    openTests();
+    fireEvent.keyDown(rowButtons()[0], { key: 'Delete' });
+    await flush();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(onRemoveTestResult).toHaveBeenCalledWith(0);
+    expect(rowButtons()).toHaveLength(1);
+    expect(sample.testResults).toHaveLength(2);
+    await act(async () => {
+      vi.advanceTimersByTime(ROW_EXIT_MS);
+    });
+    expect(sample.testResults.map((t) => t.id)).toEqual([11]);
+    expect(sample.updateSample).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the row when the server refuses the delete', async () => {
+    const sample = fakeSample(tests());
+    mount(sample, async () => false);
+    openTests();
+    fireEvent.keyDown(rowButtons()[0], { key: 'Delete' });
+    await flush();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(rowButtons()).toHaveLength(2);
+    expect(sample.testResults).toHaveLength(2);
+  });
+
+  it('marks a test the server has not taken and stores it again on Retry', async () => {
+    const sample = fakeSample(tests());
+    runInAction(() => {
+      sample.unsavedTests = new Set([sample.testResults[0]]);
+    });
+    mount(sample);
+    expect(screen.getByTestId('particle-test-count').dataset.unsaved).toBe('true');
+    openTests();
+    expect([...rowButtons()].map((r) => r.dataset.unsaved ?? 'stored')).toEqual(['true', 'stored']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(sample.retryUnsaved).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('particle-unsaved')).toBeNull();
+  });
+
+  it('in the preview shows only the count and registers for no device results', () => {
+    const sample = fakeSample(tests(), { isPreview: true, isReadOnly: true });
+    mount(sample);
+    expect(screen.queryByText('Add Test')).toBeNull();
+    expect(screen.getByRole('button', { name: '2 Tests' }).textContent).toBe('2');
+    expect(sample.toolController.addParticleAnalysisResultListener).not.toHaveBeenCalled();
+  });
+
+  it('with Add Test and no Zelta connected warns that no device is connected', async () => {
+    const warn = vi.spyOn(ZNNotification, 'showWarning');
+    mount(fakeSample([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Add Test' }));
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Device Not Connected', expect.objectContaining({ duration: 2000 }));
+  });
+});

@@ -1,0 +1,593 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { ZNToolFloatingDeviceList } from '../../common/devices/device-catalogue';
+import { ZNNoteControl } from '../../common/notes/note-control';
+import {
+  DraggablePanelSize,
+  ZNFloatingPanel,
+  ZNFloatingPanelController,
+} from '../../common/panels/floating-panel';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import type { ParticleAnalysisResult } from '../data/particle-result';
+import { ZNParticleFloatingPanelState } from './floating-panel-state';
+import { appFloatingPanelPorts } from './panel-app-ports';
+import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
+
+const ID = 'tools.particle_analyzer_sample_dynamic_floating_panel';
+const ROW_HEIGHT = 56;
+/** The row and its divider, for scrolling to the selected test. */
+const RESULT_ROW_STRIDE = ROW_HEIGHT + 1;
+const MEDIUM_TOP_SPACE = 300;
+
+export interface ZNParticleFloatingPanelProps {
+  controller: ParticlePanelSample;
+  /** False in the read-only preview: tests cannot be added and nothing listens to devices. */
+  cameraPage: boolean;
+  onAddTestResult(result: ParticleAnalysisResult): Promise<unknown>;
+  /** True once the server deleted the test. */
+  onRemoveTestResult(index: number): Promise<boolean>;
+}
+
+const oneDecimal = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value) ? value : 0).toFixed(1);
+
+function BranchGlyph() {
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="6" cy="5" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="6" cy="19" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="18" cy="8" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M6 7v10M18 10c0 4-6 3-11 7" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+function TrashGlyph() {
+  return (
+    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13"
+        fill="none"
+        stroke={css(zncolor_white)}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function Spinner() {
+  return (
+    <span
+      role="progressbar"
+      aria-label={tr('ParticleAnalyzerTool.AddTest')}
+      data-testid="particle-test-running"
+      style={{
+        width: u(18),
+        height: u(18),
+        borderRadius: '50%',
+        border: `${u(2)}px solid ${css(withAlpha(zncolor_white, 0.3))}`,
+        borderTopColor: css(zncolor_white),
+        animation: 'zn-spin 0.8s linear infinite',
+        display: 'inline-block',
+      }}
+    />
+  );
+}
+
+const badgeStyle = (size: number): CSSProperties => ({
+  minWidth: u(size),
+  height: u(size),
+  padding: `0 ${u(5)}px`,
+  borderRadius: u(6),
+  border: 'none',
+  background: css(withAlpha(zncolor_romanSilver, 0.25)),
+  color: css(zncolor_white),
+  fontSize: u(12),
+  fontWeight: 600,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+});
+
+/** The selected test in one line, or the sample's bean. */
+const DynamicIsland = observer(function DynamicIsland(props: {
+  controller: ParticlePanelSample;
+  onOpenTests: () => void;
+}) {
+  const { controller } = props;
+  const index = controller.selectedResultIndex;
+  const test = index >= 0 ? controller.testResults[index] : undefined;
+  if (test) {
+    return (
+      <button
+        type="button"
+        data-testid="particle-selected-test"
+        onClick={click0(`${ID}.to_medium_view`, props.onOpenTests)}
+        style={{
+          height: u(40),
+          margin: `0 ${u(15)}px`,
+          width: `calc(100% - ${u(30)}px)`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          border: 'none',
+          borderRadius: u(10),
+          background: css(withAlpha(zncolor_romanSilver, 0.2)),
+          color: css(zncolor_white),
+          fontSize: u(14),
+          fontWeight: 600,
+          padding: `0 ${u(14)}px`,
+        }}
+      >
+        <span>{test.testNumber ?? '--'}</span>
+        <span>{oneDecimal(test.d50)}μm</span>
+        <span>{oneDecimal(test.sd)}SD</span>
+      </button>
+    );
+  }
+  return (
+    <div style={{ height: u(40), margin: `0 ${u(15)}px` }}>
+      <ZNBeanInfoBar
+        type={2}
+        beanInfo={controller.beanInfo as JsonMap | null}
+        onAssignBean={async (bean) => controller.assignBeanToSample(bean)}
+        onDetachBean={() => controller.detachBeanFromSample()}
+        readOnly={controller.isReadOnly}
+      />
+    </div>
+  );
+});
+
+const SmallActions = observer(function SmallActions(props: {
+  state: ZNParticleFloatingPanelState;
+  onOpenTests: () => void;
+  onOpenDevices: () => void;
+}) {
+  const { state } = props;
+  const controller = state.sample;
+  const count = controller.testResults.length;
+  if (controller.isPreview) {
+    return (
+      <div style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
+          onClick={click0(`${ID}.to_medium_view_count_badge_preview`, props.onOpenTests)}
+          style={badgeStyle(30)}
+        >
+          {count}
+        </button>
+      </div>
+    );
+  }
+  const enabled = state.canAddTests;
+  const device = state.selectedDevice;
+  return (
+    <div style={{ height: u(40), margin: `0 ${u(32)}px`, display: 'flex', alignItems: 'center', gap: u(30) }}>
+      <button
+        type="button"
+        aria-label={tr('ZNRoastSampleView.pleaseSelectDevice')}
+        disabled={!enabled}
+        onClick={enabled ? props.onOpenDevices : undefined}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: css(zncolor_white),
+          opacity: enabled ? 1 : 0.3,
+          padding: 0,
+          display: 'flex',
+        }}
+      >
+        <BranchGlyph />
+      </button>
+      <div style={{ flex: 1, height: u(40), display: 'flex' }}>
+        {state.testing ? (
+          <div
+            style={{
+              flex: 1,
+              borderRadius: u(20),
+              background: css(withAlpha(zncolor_primary, 0.4)),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Spinner />
+          </div>
+        ) : enabled ? (
+          <ZNButton
+            block
+            height={u(40)}
+            borderRadius={u(20)}
+            color={zncolor_primary}
+            onPressed={click0(`${ID}.selected_device_remote_id`, () => void state.onAddTestTap())}
+            child={
+              <span
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.15 }}
+              >
+                <span style={{ fontSize: u(15), fontWeight: 700 }}>{tr('ParticleAnalyzerTool.AddTest')}</span>
+                {device ? (
+                  <span
+                    style={{
+                      fontSize: u(10),
+                      maxWidth: u(160),
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {state.displayName(device)}
+                  </span>
+                ) : null}
+              </span>
+            }
+          />
+        ) : (
+          <div
+            style={{
+              flex: 1,
+              borderRadius: u(20),
+              background: css(withAlpha(zncolor_romanSilver, 0.2)),
+              color: css(withAlpha(zncolor_white, 0.5)),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: u(15),
+              fontWeight: 700,
+            }}
+          >
+            {tr('ParticleAnalyzerTool.AddTest')}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        data-testid="particle-test-count"
+        data-unsaved={controller.unsavedTests.size > 0 ? 'true' : undefined}
+        aria-label={tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count))}
+        onClick={click0(`${ID}.to_medium_view_count_badge`, props.onOpenTests)}
+        style={{
+          ...badgeStyle(20),
+          // a test the server has not taken shows on the badge until it is stored
+          outline: controller.unsavedTests.size > 0 ? `${u(2)}px solid ${css(zncolor_error2)}` : undefined,
+        }}
+      >
+        {count}
+      </button>
+    </div>
+  );
+});
+
+const ResultRow = observer(function ResultRow(props: {
+  state: ZNParticleFloatingPanelState;
+  index: number;
+  row: ParticleTestRow;
+}) {
+  const { state, index, row } = props;
+  const controller = state.sample;
+  const selected = controller.selectedResultIndex === index;
+  const value: CSSProperties = {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: u(15),
+    fontWeight: 500,
+    color: css(selected ? zncolor_white : zncolor_romanSilver),
+  };
+  const hasId = typeof row.id === 'number';
+  const count = typeof row.count === 'number' ? row.count : 0;
+  const select = click0(`${ID}.select_result`, () => controller.selectResult(selected ? -1 : index));
+  return (
+    <div style={{ position: 'relative' }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control, a button of its own */}
+      <div
+        role="button"
+        tabIndex={0}
+        data-row="particle-test"
+        data-selected={selected ? 'true' : 'false'}
+        data-unsaved={controller.unsavedTests.has(row) ? 'true' : undefined}
+        onClick={select}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') select();
+          // the keyboard's way to the swipe's delete
+          else if (e.key === 'Delete' && !controller.isReadOnly) void state.deleteTest(index);
+        }}
+        style={{
+          height: u(ROW_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          borderRadius: u(12),
+          border: `2px solid ${selected ? css(zncolor_white) : 'transparent'}`,
+          background: css(zncolor_background),
+          cursor: 'pointer',
+        }}
+      >
+        <span style={value}>
+          {row.testNumber ?? '--'}
+          {controller.unsavedTests.has(row) ? (
+            <span title={tr('common.saveError')} style={{ color: css(zncolor_error2), marginLeft: u(4) }}>
+              !
+            </span>
+          ) : null}
+        </span>
+        <span style={value}>{Math.trunc(typeof row.d50 === 'number' ? row.d50 : 0)}μm</span>
+        <span style={value}>{row.sd ?? '--'}</span>
+      </div>
+      {!controller.isReadOnly && hasId && (selected || count > 0) ? (
+        <ZNNoteControl
+          dataId={row.id as number}
+          type="ANALYZER_ITEM"
+          notes={(row.notes ?? null) as JsonMap[] | null}
+          count={count}
+          isSelected={selected}
+          onNotes={(notes) =>
+            runInAction(() => {
+              Object.assign(row, { notes, count: notes.length });
+              // a new list, so every view of the tests follows
+              controller.testResults = [...controller.testResults];
+            })
+          }
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** Tests the server has not taken, with a retry; shown until every test is stored. */
+const UnsavedStatus = observer(function UnsavedStatus({ controller }: { controller: ParticlePanelSample }) {
+  const [retrying, setRetrying] = useState(false);
+  if (controller.unsavedTests.size === 0) return null;
+  return (
+    <div
+      role="status"
+      data-testid="particle-unsaved"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${u(4)}px ${u(12)}px`,
+        color: css(zncolor_error2),
+        fontSize: u(13),
+      }}
+    >
+      <span>{tr('common.saveError')}</span>
+      <button
+        type="button"
+        disabled={retrying}
+        onClick={click0(`${ID}.retry_unsaved`, () => {
+          setRetrying(true);
+          void controller.retryUnsaved().finally(() => setRetrying(false));
+        })}
+        style={{
+          background: 'transparent',
+          border: `1px solid ${css(zncolor_error2)}`,
+          borderRadius: u(15),
+          color: css(zncolor_error2),
+          padding: `${u(2)}px ${u(10)}px`,
+        }}
+      >
+        {tr('common.retry')}
+      </button>
+    </div>
+  );
+});
+
+const ResultsTable = observer(function ResultsTable({ state }: { state: ZNParticleFloatingPanelState }) {
+  const controller = state.sample;
+  const rows = controller.testResults;
+  const head: CSSProperties = {
+    flex: 1,
+    textAlign: 'center',
+    color: css(zncolor_romanSilver),
+    fontSize: u(13),
+    fontWeight: 600,
+  };
+  return (
+    <div data-list="particle-tests" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <UnsavedStatus controller={controller} />
+      <div style={{ height: u(32), display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <span style={head}>{tr('ParticleAnalyzerTool.Test').toUpperCase()}</span>
+        <span style={head}>D50</span>
+        <span style={head}>{tr('Tools.StandardDiff')}</span>
+      </div>
+      {rows.length === 0 ? (
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: css(withAlpha(zncolor_romanSilver, 0.5)),
+            fontSize: u(15),
+          }}
+        >
+          {tr('ParticleAnalyzerTool.NoParticle')}
+        </div>
+      ) : (
+        <ResultsList state={state} />
+      )}
+    </div>
+  );
+});
+
+const ResultsList = observer(function ResultsList({ state }: { state: ZNParticleFloatingPanelState }) {
+  const controller = state.sample;
+  const list = useRef<HTMLDivElement | null>(null);
+  const selectedIndex = controller.selectedResultIndex;
+  useEffect(() => {
+    const scroller = {
+      scrollTo: (offset: number, options?: { durationMs?: number }) =>
+        list.current?.scrollTo?.({ top: u(offset), behavior: options?.durationMs ? 'smooth' : 'auto' }),
+    };
+    controller.resultScroll = scroller;
+    return () => {
+      if (controller.resultScroll === scroller) controller.resultScroll = null;
+    };
+  }, [controller]);
+  useEffect(() => {
+    const el = list.current;
+    if (!el || selectedIndex < 0 || selectedIndex >= controller.testResults.length) return;
+    const top = Math.max(
+      0,
+      Math.min(selectedIndex * u(RESULT_ROW_STRIDE), el.scrollHeight - el.clientHeight),
+    );
+    el.scrollTo?.({ top, behavior: 'smooth' });
+  }, [selectedIndex, controller]);
+  return (
+    <div
+      ref={list}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {controller.testResults.map((row, index) => {
+        const key = typeof row.id === 'number' ? `id-${row.id}` : `${row.testNumber ?? ''}_${index}`;
+        if (state.leaving.includes(row)) return null;
+        const cell = <ResultRow state={state} index={index} row={row} />;
+        if (controller.isReadOnly) return <div key={key}>{cell}</div>;
+        return (
+          <SwipeActionCell
+            key={key}
+            action={<TrashGlyph />}
+            actionLabel={tr('common.delete')}
+            actionClickId={`${ID}.delete_test`}
+            onAction={(close) => {
+              void state.deleteTest(index).then((deleted) => {
+                if (!deleted) close();
+              });
+            }}
+          >
+            {cell}
+          </SwipeActionCell>
+        );
+      })}
+    </div>
+  );
+});
+
+const DeviceChooser = observer(function DeviceChooser(props: {
+  state: ZNParticleFloatingPanelState;
+  onClose: () => void;
+}) {
+  const { state } = props;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: u(40), padding: `0 ${u(16)}px` }}>
+        <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
+          {tr('ZNRoastSampleView.pleaseSelectDevice')}
+        </span>
+        <button
+          type="button"
+          aria-label={tr('common.close')}
+          onClick={props.onClose}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: css(zncolor_romanSilver),
+            fontSize: u(18),
+          }}
+        >
+          ✕
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZNToolFloatingDeviceList
+          deviceTypes={['Zelta']}
+          selectedRemoteId={state.selectedDeviceId === '' ? null : state.selectedDeviceId}
+          onSelect={(device) => {
+            state.onSelectDevice(device);
+            props.onClose();
+          }}
+        />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The panel over the foot of a particle sample: adds tests from a Zelta or
+ * from the camera, lists the tests (select, notes, swipe to delete) and
+ * chooses the Zelta.
+ */
+export const ZNParticleFloatingPanel = observer(function ZNParticleFloatingPanel(
+  props: ZNParticleFloatingPanelProps,
+) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [panel] = useState(() => new ZNFloatingPanelController());
+  const [state] = useState(
+    () =>
+      new ZNParticleFloatingPanelState(
+        props.controller,
+        {
+          onAddTestResult: (result) => latest.current.onAddTestResult(result),
+          onRemoveTestResult: (index) => latest.current.onRemoveTestResult(index),
+        },
+        appFloatingPanelPorts(),
+        props.cameraPage,
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const openTests = () => {
+    state.setExpandedContent('tests');
+    panel.toMedium();
+  };
+  const openDevices = () => {
+    state.setExpandedContent('devices');
+    panel.toMedium();
+  };
+  const collapse = () => panel.toSmall();
+  const devices = state.expandedContent === 'devices';
+  return (
+    <div
+      data-testid="particle-floating-panel"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      <div style={{ position: 'absolute', inset: `0 0 ${u(15)}px 0`, pointerEvents: 'none' }}>
+        <ZNFloatingPanel
+          controller={panel}
+          mediumOffset={u(MEDIUM_TOP_SPACE)}
+          spacing={10}
+          largestSize={DraggablePanelSize.large}
+          dragEnabled
+          initialSize={DraggablePanelSize.small}
+          sizeAnimationMs={200}
+          bottomFadeMs={500}
+          onSizeChanged={(size) => {
+            if (size === DraggablePanelSize.small) state.setExpandedContent('tests');
+          }}
+          topAreaColor={devices ? 0x00000000 : null}
+          topContent={<DynamicIsland controller={props.controller} onOpenTests={openTests} />}
+          smallBottomContent={
+            <SmallActions state={state} onOpenTests={openTests} onOpenDevices={openDevices} />
+          }
+          expandedBottomContent={
+            <div style={{ height: '100%', minHeight: u(330) }}>
+              {devices ? <DeviceChooser state={state} onClose={collapse} /> : <ResultsTable state={state} />}
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,202 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
+import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_primary,
+  zncolor_romanSilver,
+} from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { ScaleDown } from './scale-down';
+import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
+import { ZNSizeListScrollController } from './size-scroll-controller';
+
+const IDLE_BORDER = 0xff313542;
+
+export interface SieveNumberEntry {
+  no: string;
+  size: number;
+}
+
+export interface ZNParticleSizeListProps {
+  multiSelect: boolean;
+  selectedValues: readonly number[] | null;
+  onSelected: (size: number) => void;
+  controller?: ZNSizeListScrollController;
+  max?: number;
+  min?: number;
+  showParticleSize?: boolean;
+  showSieveNumber?: boolean;
+  sieveNumberMap?: readonly SieveNumberEntry[] | null;
+  singleSelectedValue?: number | null;
+  sizes?: readonly number[] | null;
+  /** Click id of a tap on a size. */
+  clickId?: string;
+}
+
+const line: CSSProperties = {
+  height: u(21),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  color: css(zncolor_romanSilver),
+  fontSize: u(13),
+  fontWeight: 600,
+};
+
+function sieveNumberText(size: number, show: boolean, map: readonly SieveNumberEntry[]): string {
+  const no = map.find((e) => e.size === size)?.no;
+  return show && no ? `No. ${no}` : '--';
+}
+
+/** Four dots that grow with the particle size (a 1000 µm item has dots of 5). */
+function Dots({ size }: { size: number }) {
+  const d = u(size * 0.005);
+  const dot: CSSProperties = { width: d, height: d, borderRadius: '50%', background: 'white' };
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'grid', gridTemplateColumns: `${d}px ${d}px`, gap: u(1), pointerEvents: 'none' }}
+    >
+      <span style={dot} />
+      <span style={dot} />
+      <span style={dot} />
+      <span style={dot} />
+    </span>
+  );
+}
+
+/**
+ * A row of particle sizes (µm), each a square button: multi-select on the
+ * counts page, single select in the size pop-up. Scrolls its selected size
+ * into view.
+ */
+export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
+  const {
+    multiSelect,
+    selectedValues,
+    onSelected,
+    max = 2500,
+    min = 100,
+    showParticleSize = true,
+    showSieveNumber = false,
+    sieveNumberMap,
+    singleSelectedValue,
+    sizes: given,
+    clickId = 'shared.particle_size_list.selected',
+  } = props;
+  const [own] = useState(() => (props.controller ? null : new ZNSizeListScrollController()));
+  const scroller = props.controller ?? (own as ZNSizeListScrollController);
+  useEffect(() => () => own?.dispose(), [own]);
+
+  const sizes = updateSizes({ sizes: given, min, max });
+  const flags = selectedFlags(sizes, { multiSelect, selectedValues, singleSelectedValue });
+  const selectedIndex = flags.indexOf(true);
+  const scrolls = sizes.length > 2;
+
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || !scrolls) return;
+    scroller.attach(el);
+    return () => scroller.detach(el);
+  }, [scroller, scrolls]);
+
+  const indexRef = useRef(selectedIndex);
+  indexRef.current = selectedIndex;
+  const countRef = useRef(sizes.length);
+  countRef.current = sizes.length;
+  // after the first frame, and after the frame that shows a new single value; a changed multi-selection only redraws
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the single value moves the list
+  useEffect(() => {
+    const frames = currentFrames();
+    const handle = frames.request(() => {
+      if (!scroller.attached) return;
+      const target = scrollTargetOffset({
+        index: indexRef.current,
+        count: countRef.current,
+        visibleWidth: scroller.viewportWidth,
+        maxOffset: scroller.maxScrollExtent,
+      });
+      if (target !== null) scroller.animateTo(target, 100);
+    });
+    return () => frames.cancel(handle);
+  }, [singleSelectedValue, scroller]);
+
+  // a stack may list a size twice: keys stay unique without being positions
+  const seen = new Map<number, number>();
+  const items = sizes.map((size, i) => {
+    const selected = flags[i];
+    const repeat = seen.get(size) ?? 0;
+    seen.set(size, repeat + 1);
+    return (
+      <div
+        key={repeat === 0 ? size : `${size}#${repeat}`}
+        data-testid="particle-size-item"
+        data-size={size}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: scrolls ? `0 0 ${u(SIZE_ITEM)}px` : '1 1 0',
+          minWidth: 0,
+        }}
+      >
+        {showParticleSize ? (
+          <ScaleDown style={line}>
+            {size}
+            <span style={{ fontSize: u(10) }}>µm</span>
+          </ScaleDown>
+        ) : null}
+        <button
+          type="button"
+          aria-pressed={selected}
+          aria-label={`${size} µm`}
+          onClick={click0(clickId, () => onSelected(size))}
+          style={{
+            height: u(SIZE_ITEM),
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: 0,
+            border: `${u(2)}px solid ${css(selected ? zncolor_primary : IDLE_BORDER)}`,
+            borderRadius: znRadius.radius_small,
+            background: css(selected ? zncolor_background : withAlpha(zncolor_background, 0.7)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <Dots size={size} />
+        </button>
+        {sieveNumberMap ? (
+          <ScaleDown style={line}>
+            <span data-testid="particle-size-sieve-no">
+              {sieveNumberText(size, showSieveNumber, sieveNumberMap)}
+            </span>
+          </ScaleDown>
+        ) : null}
+      </div>
+    );
+  });
+
+  return (
+    <div
+      ref={row}
+      data-testid="particle-size-list"
+      style={{
+        display: 'flex',
+        gap: u(SIZE_SPACING),
+        overflowX: scrolls ? 'auto' : 'hidden',
+        scrollbarWidth: 'none',
+        width: '100%',
+      }}
+    >
+      {items}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/** One line that shrinks, never grows, to fit the width of its box. */
+export function ScaleDown({
+  children,
+  style,
+  align = 'center',
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  align?: 'start' | 'center';
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const measure = () => {
+      const room = outer.clientWidth;
+      const need = inner.scrollWidth;
+      const next = room > 0 && need > room ? room / need : 1;
+      setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  });
+  return (
+    <span
+      ref={box}
+      style={{ display: 'flex', justifyContent: align, overflow: 'hidden', width: '100%', ...style }}
+    >
+      <span
+        ref={line}
+        style={{
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: align === 'start' ? 'left center' : 'center',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { asDemo, control, DEMO, EN } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
+
+type Latest = {
+  detail: { code: string } | null;
+  list: { id: number; d50: number; sd: number; particleCount: number }[];
+};
+
+const latestSample = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
+
+// The production build reaches simulated devices only through a harness page:
+// the analyser page on a new sample over the app's own device wiring.
+// Chromium's stand-in camera serves the camera page.
+describe('a particle test on a simulated Zelta, in the production build', () => {
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ page } = await openPhonePage(browser, pageErrors, (context) => context.grantPermissions(['camera'])));
+    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/particle.html?${query}`);
+    await page.evaluate(() => window.particle.ready);
+    // the device centre's scan asks for Bluetooth first
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+    await page.evaluate(() => window.particle.connect());
+    await page.evaluate(() => window.particle.openPage());
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('measures, takes the raw sizes packet by packet, stores the test, and deletes it after asking', async () => {
+    const add = page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) });
+    await expect.poll(() => add.textContent(), { timeout: 15_000 }).toContain('Zelta');
+    await add.click();
+    const count = page.getByTestId('particle-test-count');
+    await expect.poll(() => count.textContent(), { timeout: 20_000 }).toBe('1');
+
+    // the simulated Zelta's second measurement reads a D50 of 610 µm from 700 raw sizes
+    await expect.poll(async () => (await latestSample()).list.length, { timeout: 10_000 }).toBe(1);
+    const [stored] = (await latestSample()).list;
+    expect(stored).toMatchObject({ d50: 610_000, sd: 120_500, particleCount: 700 });
+    await expect.poll(() => page.getByTestId('particle-card-d50').textContent()).toContain('610');
+
+    await count.click();
+    const rows = page.locator('[data-row="particle-test"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(1);
+    expect(await rows.first().textContent()).toContain('610μm');
+    await rows.first().focus();
+    await page.keyboard.press('Delete');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: EN['common.delete'], exact: true })
+      .click({ timeout: 8000 });
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await latestSample()).list.length, { timeout: 10_000 }).toBe(0);
+  }, 120_000);
+
+  it('with the camera page showing, Add Test takes a photo after the mat guide, even with a Zelta connected', async () => {
+    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    // the first camera use explains the permission before the browser is asked
+    await page.getByRole('button', { name: EN['permissionExplanation.agreeButton'] }).click();
+    await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) }).click();
+    await page.getByText(EN['project.coasterTip']).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: EN['common.okay'], exact: true }).click();
+    // the stand-in camera films no mat: nothing to add, and the user is told
+    await page.getByText(EN['ParticleMediaPage.hint']).waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('particle-test-count').textContent()).toBe('0');
+    expect((await latestSample()).list).toEqual([]);
+  }, 120_000);
+});
