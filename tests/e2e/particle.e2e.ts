@@ -37,6 +37,20 @@ describe('the particle analyser in the app', () => {
     },
   });
 
+  it('opens the summary and the samples page from the analyser head', async () => {
+    const { page, user } = session;
+    await user.openRoute('/tools/particle_size_analyzer');
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('particle-analyzer-page')
+      .getByRole('button', { name: EN['common.howToUse'] })
+      .click();
+    await page.locator('[data-page="particle-analyzer-summary"]').waitFor({ timeout: 15_000 });
+    await user.openRoute('/tools/particle_size_analyzer');
+    await page.getByTestId('particle-open-samples').last().click();
+    await page.locator('[data-page="particle-analyzer-samples"]').waitFor({ timeout: 15_000 });
+  });
+
   it('analyses a photo from the gallery, stores it as a test, and a deleted test stays deleted', async () => {
     const { page, user } = session;
     const { png, truth, count } = matPhoto();

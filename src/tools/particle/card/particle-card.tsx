@@ -225,7 +225,9 @@ const LargeBody = observer(function LargeBody({
     () => void routes.openToolPage(false),
   );
   return (
-    <div style={{ marginTop: u(15) }}>
+    // its rows and button act themselves: a tap here is not the card's tap that opens the tool
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
+    <div style={{ marginTop: u(15) }} onClick={(e) => e.stopPropagation()}>
       <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
         <SampleList model={model} routes={routes} />
       </div>

@@ -1,9 +1,12 @@
 import { runInAction } from 'mobx';
+import { useState } from 'react';
 import type { JsonMap } from '../../../foundation/json';
 import {
   particleAnalyzerToolController,
   type ZNParticleAnalyzerToolController,
 } from '../controller/particle-tool-controller';
+import { newParticleSampleController } from '../sample/particle-sample-app';
+import { ZNParticleSampleController } from '../sample/particle-sample-controller';
 import { previewParticleSample } from '../sample-views/openers';
 import { ZNParticleSizeAnalyzerFoldersPage } from './folders-page';
 import type { ParticleSamplesCalls } from './samples-model';
@@ -38,10 +41,18 @@ export function sieveStackTool(tool: ZNParticleAnalyzerToolController): SieveSta
   };
 }
 
+/** The analyser's sample the route hands over; opened on its own, a new unsaved one stands in. */
+function routeSample(params: JsonMap): ZNParticleSampleController {
+  return params.controller instanceof ZNParticleSampleController
+    ? params.controller
+    : newParticleSampleController();
+}
+
 export function SamplesRoute({ params }: { params: JsonMap }) {
+  const [routed] = useState(() => ({ ...params, controller: routeSample(params) }));
   return (
     <ZNParticleSizeAnalyzerSamplesPage
-      params={params}
+      params={routed}
       calls={samplesCalls(particleAnalyzerToolController())}
       previewer={{
         preview: (row) =>

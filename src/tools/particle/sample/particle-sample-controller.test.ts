@@ -206,6 +206,22 @@ describe('storing tests', () => {
     expect(controller.unsavedTests.size).toBe(0);
   });
 
+  it("a creation answering after a reset does not become the new sample's id", async () => {
+    let release: () => void = () => {};
+    const creation = new Promise<undefined>((resolve) => {
+      release = () => resolve(undefined);
+    });
+    const { controller, calls } = setUp({}, { saveSample: () => creation });
+    const saving = controller.saveSample().catch(() => null);
+    controller.reset();
+    release();
+    expect(await saving).toBeNull();
+    expect(controller.sample.id).toBeNull();
+    await controller.saveSample();
+    expect(controller.sample.id).toBe(7);
+    expect(named(calls, 'saveSample')).toHaveLength(2);
+  });
+
   it('marks tests the server did not take, and a retry stores them', async () => {
     let creationFails = true;
     const { controller, calls } = setUp({}, { saveSample: () => (creationFails ? down() : undefined) });
