@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { asDemo, control, DEMO, EN } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
 
 type Latest = {
   detail: { code: string } | null;
@@ -85,5 +85,28 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     await page.getByText(EN['ParticleMediaPage.hint']).waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('particle-test-count').textContent()).toBe('0');
     expect((await latestSample()).list).toEqual([]);
+  }, 120_000);
+
+  it('the test panel and the camera page pass the accessibility checks', async () => {
+    await expect
+      .poll(
+        () =>
+          page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) }).textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toContain('Zelta');
+    expect(await pageAxeViolations(page, '[data-floating-panel]')).toEqual([]);
+    await page.getByTestId('particle-test-count').click();
+    await page.getByText(EN['ParticleAnalyzerTool.NoParticle']).first().waitFor();
+    expect(await pageAxeViolations(page, '[data-floating-panel]')).toEqual([]);
+    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    await page.getByRole('button', { name: EN['permissionExplanation.agreeButton'] }).click();
+    await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
+    expect(await pageAxeViolations(page, '[data-testid="particle-media"]')).toEqual([]);
+    await page.getByRole('button', { name: EN['order.photo_gallery'] }).click();
+    await page.keyboard.press('Escape');
+    expect(await pageAxeViolations(page, '[data-testid="particle-media"]')).toEqual([]);
   }, 120_000);
 });

@@ -416,7 +416,7 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: css(withAlpha(zncolor_romanSilver, 0.5)),
+            color: css(zncolor_romanSilver),
             fontSize: u(15),
           }}
         >
