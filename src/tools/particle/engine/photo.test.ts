@@ -18,7 +18,8 @@ function compare(options: Partial<MatPhotoOptions>) {
   return { photo, error, count: measured.sizesUm.length };
 }
 
-describe('measuring a photo of the mat', () => {
+// Each case renders and measures a whole photo: about 2 s alone, far more on a busy machine.
+describe('measuring a photo of the mat', { timeout: 60_000 }, () => {
   it('sizes well-separated grounds and counts every particle', () => {
     const { error, count } = compare({ seed: 3 });
     for (const stat of [STAT.d10, STAT.d50, STAT.d90]) expect(error(stat)).toBeLessThan(0.05);
