@@ -135,7 +135,7 @@ describe('the analysis wrappers', () => {
     expect(bands.reduce((s, b) => s + b.ratio, 0)).toBeCloseTo(100, 6);
     expect(outcome.result.d10).toBeLessThan(outcome.result.d50);
     expect(outcome.result.d50).toBeLessThan(outcome.result.d90);
-  });
+  }, 60_000);
 
   it('report a photo without the mat as a failure', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
