@@ -30,6 +30,7 @@ import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/
 import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
+import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -40,6 +41,7 @@ import { provideMePorts } from './me-wiring';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
 import { findPageOfPath } from './routes/route-table';
+import { settings } from './settings';
 import { CafeApp } from './shell/tab-shell';
 import { provideSupportPorts } from './support-wiring';
 
@@ -138,6 +140,7 @@ export function provideAppPorts(): void {
   });
   // No store keeps credits yet: the tools menu shows the row without a total.
   providePort(TOOLS_CREDITS, { total: () => null });
+  providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => settings.particleMatUrl });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

@@ -18,6 +18,8 @@ export const settings = {
   apiBase: trimmedText(env.VITE_API_BASE, ''),
   /** OAuth client id of Google sign-in; without one the app offers no Google sign-in. */
   googleClientId: trimmedText(env.VITE_GOOGLE_CLIENT_ID, ''),
+  /** The particle mat's product page; without one the camera guide's Purchase opens nothing. */
+  particleMatUrl: trimmedText(env.VITE_PRODUCT_URL_PARTICLE_MAT, ''),
 } as const;
 
 /** The firmware's secrets and product pages, from `VITE_DEVICE_*`; none has a built-in value. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { asDemo, control, DEMO, EN } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
 
 type Latest = {
   detail: { code: string } | null;
@@ -11,14 +11,15 @@ type Latest = {
 const latestSample = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
 
 // The production build reaches simulated devices only through a harness page:
-// a new sample's analysis section and test panel over the app's own device wiring.
+// the analyser page on a new sample over the app's own device wiring.
+// Chromium's stand-in camera serves the camera page.
 describe('a particle test on a simulated Zelta, in the production build', () => {
   let browser: Browser;
   let page: Page;
   let pageErrors: string[];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   });
 
   afterAll(async () => {
@@ -28,15 +29,15 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
   beforeEach(async () => {
     await control('reset', { body: {} });
     pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors));
+    ({ page } = await openPhonePage(browser, pageErrors, (context) => context.grantPermissions(['camera'])));
     const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
     await page.goto(`${inject('baseUrl')}/tests/e2e/harness/particle.html?${query}`);
     await page.evaluate(() => window.particle.ready);
     // the device centre's scan asks for Bluetooth first
     await page.getByRole('button', { name: 'Agree and Authorize' }).click();
     await page.evaluate(() => window.particle.connect());
-    await page.evaluate(() => window.particle.open());
-    await page.getByTestId('particle-harness').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => window.particle.openPage());
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
   });
 
   afterEach(async () => {
@@ -69,5 +70,43 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
       .click({ timeout: 8000 });
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(async () => (await latestSample()).list.length, { timeout: 10_000 }).toBe(0);
+  }, 120_000);
+
+  it('with the camera page showing, Add Test takes a photo after the mat guide, even with a Zelta connected', async () => {
+    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    // the first camera use explains the permission before the browser is asked
+    await page.getByRole('button', { name: EN['permissionExplanation.agreeButton'] }).click();
+    await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) }).click();
+    await page.getByText(EN['project.coasterTip']).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: EN['common.okay'], exact: true }).click();
+    // the stand-in camera films no mat: nothing to add, and the user is told
+    await page.getByText(EN['ParticleMediaPage.hint']).waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('particle-test-count').textContent()).toBe('0');
+    expect((await latestSample()).list).toEqual([]);
+  }, 120_000);
+
+  it('the test panel and the camera page pass the accessibility checks', async () => {
+    await expect
+      .poll(
+        () =>
+          page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) }).textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toContain('Zelta');
+    expect(await pageAxeViolations(page, '[data-floating-panel]')).toEqual([]);
+    await page.getByTestId('particle-test-count').click();
+    await page.getByText(EN['ParticleAnalyzerTool.NoParticle']).first().waitFor();
+    expect(await pageAxeViolations(page, '[data-floating-panel]')).toEqual([]);
+    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    await page.getByRole('button', { name: EN['permissionExplanation.agreeButton'] }).click();
+    await page.getByTestId('particle-camera-preview').waitFor({ timeout: 15_000 });
+    expect(await pageAxeViolations(page, '[data-testid="particle-media"]')).toEqual([]);
+    await page.getByRole('button', { name: EN['order.photo_gallery'] }).click();
+    await page.keyboard.press('Escape');
+    expect(await pageAxeViolations(page, '[data-testid="particle-media"]')).toEqual([]);
   }, 120_000);
 });

@@ -4,8 +4,27 @@ export interface Point {
   y: number;
 }
 
+/** A densely sampled curve: x and y side by side, without an object per sample. */
+export interface SampledCurve {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+}
+
+export const EMPTY_CURVE: SampledCurve = { xs: new Float64Array(0), ys: new Float64Array(0) };
+
 /** Distance between two samples along x, in the knots' units. */
 const SAMPLE_STEP = 0.01;
+
+/**
+ * How many samples x0, x0 + step, … lie below x1. Counted, not added up: a
+ * long curve would drift off its knots.
+ */
+function stepsBelow(x0: number, x1: number): number {
+  let m = Math.max(0, Math.ceil((x1 - x0) / SAMPLE_STEP));
+  while (m > 0 && x0 + (m - 1) * SAMPLE_STEP >= x1) m--;
+  while (x0 + m * SAMPLE_STEP < x1) m++;
+  return m;
+}
 
 /**
  * Monotone piecewise cubic Hermite curve through knots of strictly rising x.
@@ -57,33 +76,66 @@ export class PchipSpline {
   }
 
   /** Samples every 0.01 along x, clamped to [0, highest knot], ending on the last knot. */
-  getSplinePoints(): Point[] {
+  sample(): SampledCurve {
     const p = this.points;
-    if (p.length === 0) return [];
-    const top = Math.max(...p.map((q) => q.y));
-    const out: Point[] = [];
+    if (p.length === 0) return EMPTY_CURVE;
+    const steps: number[] = [];
+    let count = 1;
+    for (let k = 0; k < p.length - 1; k++) {
+      const m = stepsBelow(p[k].x, p[k + 1].x);
+      steps.push(m);
+      count += m;
+    }
+    const xs = new Float64Array(count);
+    const ys = new Float64Array(count);
+    let top = p[0].y;
+    for (const q of p) top = Math.max(top, q.y);
+    let n = 0;
     for (let k = 0; k < p.length - 1; k++) {
       const x0 = p[k].x;
-      const x1 = p[k + 1].x;
       const h = this._h[k];
       const y0 = p[k].y;
       const y1 = p[k + 1].y;
       const m0 = this._d[k];
       const m1 = this._d[k + 1];
-      // counted steps, not repeated addition: a long curve would drift off its knots
-      for (let i = 0; x0 + i * SAMPLE_STEP < x1; i++) {
+      for (let i = 0; i < steps[k]; i++) {
         const x = x0 + i * SAMPLE_STEP;
         const t = (x - x0) / h;
         const u = 1 - t;
         const y =
           (1 + 2 * t) * u * u * y0 + t * u * u * h * m0 + t * t * (3 - 2 * t) * y1 + t * t * (t - 1) * h * m1;
-        out.push({ x, y: Math.min(top, Math.max(0, y)) });
+        xs[n] = x;
+        ys[n] = Math.min(top, Math.max(0, y));
+        n++;
       }
     }
     const last = p[p.length - 1];
-    out.push({ x: last.x, y: last.y });
-    return out;
+    xs[n] = last.x;
+    ys[n] = last.y;
+    return { xs, ys };
   }
+
+  /** The samples of `sample` as points. */
+  getSplinePoints(): Point[] {
+    const { xs, ys } = this.sample();
+    return Array.from(xs, (x, i) => ({ x, y: ys[i] }));
+  }
+}
+
+/** Moving average over five samples (cut at the ends); fewer than five are left as they are. */
+export function smoothCurve(curve: SampledCurve): SampledCurve {
+  const { xs, ys } = curve;
+  const n = ys.length;
+  if (n < 5) return { xs, ys: ys.slice() };
+  const out = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const from = Math.max(0, i - 2);
+    const to = Math.min(n - 1, i + 2);
+    let sum = 0;
+    for (let j = from; j <= to; j++) sum += ys[j];
+    out[i] = sum / (to - from + 1);
+  }
+  return { xs, ys: out };
 }
 
 /** Moving average over five samples (cut at the ends); fewer than five are left as they are. */

@@ -1,8 +1,7 @@
-// Browser harness for a particle sample over a simulated Zelta: the app's own
-// device wiring with the simulated central (the app installs simulated devices
-// in dev mode only), the sample's analysis section and floating test panel on
-// a new sample, signed in to the emulated services. `window.particle` connects
-// the Zelta as the user would.
+// Browser harness for the particle analyser over a simulated Zelta: the app's
+// own device wiring with the simulated central (the app installs simulated
+// devices in dev mode only), the analyser page on a new sample, signed in to
+// the emulated services. `window.particle` connects the Zelta as the user would.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -23,6 +22,7 @@ import { BluetoothEvent } from '../../../src/device/link/link-events';
 import { znDepends } from '../../../src/foundation/bus';
 import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
@@ -32,11 +32,8 @@ import { providePort } from '../../../src/platform/ports';
 import { registry } from '../../../src/platform/registry';
 import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
 import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
-import { ZNAnalysisSection } from '../../../src/tools/particle/analysis/analysis-section';
-import { ZNParticleFloatingPanel } from '../../../src/tools/particle/panel/floating-panel';
-import { PARTICLE_MAT_SHOP } from '../../../src/tools/particle/panel/panel-app-ports';
-import { newParticleSampleController } from '../../../src/tools/particle/sample/particle-sample-app';
-import { ZNBaseParticleSampleView } from '../../../src/tools/particle/sample/particle-sample-view';
+import { ZNParticleSizeAnalyzerPage } from '../../../src/tools/particle/page/particle-analyzer-page';
+import { PARTICLE_MAT_SHOP } from '../../../src/tools/particle/panel/mat-shop-port';
 import { wireParticleAnalyzer } from '../../../src/tools/particle/wiring';
 
 const zelta = simulatedRemoteId('Zelta');
@@ -83,6 +80,8 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   await waitFor('the feedback host', () => feedbackHostKey.current);
+  // banners show over the feedback host, as in the app
+  ZNNotification.setNavigatorKey(feedbackHostKey);
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
@@ -102,30 +101,12 @@ const particle = {
     if (!device || !(await ZNBluetooth.connectManually(device))) throw new Error('the Zelta did not connect');
     await waitFor('the Zelta initialised', () => initialised.has(zelta));
   },
-  /** Shows a new sample's body as the analyser page lays it out. */
-  open: (): void => {
-    const view = new ZNBaseParticleSampleView(newParticleSampleController(), false, true);
-    const controller = view.particleSampleController;
+  /** Opens the analyser page itself on a new sample, as the tools home does. */
+  openPage: (): void => {
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>
-        <div
-          data-testid="particle-harness"
-          style={{ position: 'relative', height: '100vh', overflow: 'hidden' }}
-        >
-          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-            <ZNAnalysisSection
-              controller={controller}
-              cameraPage
-              d50Flag={false}
-              onAddTestResult={(r) => view.onAddTestResult(r)}
-            />
-          </div>
-          <ZNParticleFloatingPanel
-            controller={controller}
-            cameraPage
-            onAddTestResult={(r) => view.onAddTestResult(r)}
-            onRemoveTestResult={(i) => view.onRemoveTestResult(i)}
-          />
+        <div style={{ position: 'relative', height: '100vh' }}>
+          <ZNParticleSizeAnalyzerPage params={{}} />
         </div>
       </StrictMode>,
     );

@@ -56,17 +56,21 @@ describe('curves', () => {
     expect(curves.cumulativeMarkers[4]).toMatchObject({ x: 144, y: -112.5 });
     expect(curves.cumulativeMarkers[10]).toMatchObject({ x: 360, y: -250 });
     // one sample per 0.01 px, all on or above the baseline
-    expect(curves.psdSpline.length).toBeGreaterThan(34_000);
-    expect(Math.max(...curves.psdSpline.map((p) => p.y))).toBeLessThanOrEqual(0);
-    expect(Math.min(...curves.psdSpline.map((p) => p.y))).toBeGreaterThanOrEqual(-250);
+    const { xs, ys } = curves.psdSpline;
+    expect(xs.length).toBe(34_201);
+    expect([xs[1] - xs[0], xs.at(-1)]).toEqual([0.01, 342]);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(0);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(-250);
   });
 
   it('with one sieve draws both curves as straight lines', () => {
     const curves = computeCurves([100], 360, 250, 100);
     // the five-sample average bends only the first and last hundredths of a pixel
-    for (const p of curves.cumulativeSpline) expect(Math.abs(p.y + (250 * p.x) / 360)).toBeLessThan(0.02);
-    expect(curves.psdSpline.at(-1)?.x).toBe(180);
-    expect(curves.psdSpline.at(-1)?.y).toBeCloseTo(-250, 1);
+    const { xs, ys } = curves.cumulativeSpline;
+    const off = Math.max(...Array.from(xs, (x, i) => Math.abs(ys[i] + (250 * x) / 360)));
+    expect(off).toBeLessThan(0.02);
+    expect(curves.psdSpline.xs.at(-1)).toBe(180);
+    expect(curves.psdSpline.ys.at(-1)).toBeCloseTo(-250, 1);
   });
 });
 

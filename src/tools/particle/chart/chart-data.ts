@@ -1,8 +1,14 @@
-import { getSmoothPoints, PchipSpline, type Point } from '../../../components/charts/pchip-spline';
+import {
+  EMPTY_CURVE,
+  PchipSpline,
+  type Point,
+  type SampledCurve,
+  smoothCurve,
+} from '../../../components/charts/pchip-spline';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 
-export type { Point };
+export type { Point, SampledCurve };
 
 /** A knot or statistic marker on the plot; y is negative above the baseline. */
 export interface MarkerPoint extends Point {
@@ -100,25 +106,26 @@ const asMarkers = (knots: readonly Point[]): MarkerPoint[] =>
   knots.map((k) => ({ x: k.x, y: 0 - k.y, color: 0xffffffff }));
 
 /** Smoothed samples of the monotone spline through the knots, flipped to canvas y. */
-export function getSplinePoints(knots: readonly Point[]): Point[] {
-  const samples = getSmoothPoints(new PchipSpline(knots).getSplinePoints());
-  for (const s of samples) s.y = 0 - s.y;
-  return samples;
+export function getSplinePoints(knots: readonly Point[]): SampledCurve {
+  const curve = smoothCurve(new PchipSpline(knots).sample());
+  const ys = curve.ys;
+  for (let i = 0; i < ys.length; i++) ys[i] = 0 - ys[i];
+  return curve;
 }
 
 /** Canvas knots and sampled curves of one data set. */
 export interface ChartCurves {
   psdMarkers: MarkerPoint[];
   cumulativeMarkers: MarkerPoint[];
-  psdSpline: Point[];
-  cumulativeSpline: Point[];
+  psdSpline: SampledCurve;
+  cumulativeSpline: SampledCurve;
 }
 
 export const EMPTY_CURVES: ChartCurves = {
   psdMarkers: [],
   cumulativeMarkers: [],
-  psdSpline: [],
-  cumulativeSpline: [],
+  psdSpline: EMPTY_CURVE,
+  cumulativeSpline: EMPTY_CURVE,
 };
 
 export function computeCurves(
@@ -138,10 +145,11 @@ export function computeCurves(
 }
 
 /** The sample where the cumulative curve reaches p %, or the origin when none comes within half a pixel. */
-export function getMarkerPointByYValue(p: number, cumulative: readonly Point[], h: number): Point {
+export function getMarkerPointByYValue(p: number, cumulative: SampledCurve, h: number): Point {
   const target = Math.min((p / 100) * h, h);
-  const hit = cumulative.find((s) => Math.abs(-s.y - target) < 0.5);
-  return hit ? { x: hit.x, y: hit.y } : { x: 0, y: 0 };
+  const { xs, ys } = cumulative;
+  for (let i = 0; i < ys.length; i++) if (Math.abs(-ys[i] - target) < 0.5) return { x: xs[i], y: ys[i] };
+  return { x: 0, y: 0 };
 }
 
 /** The cumulative curve above a size placed linearly inside its bucket; on the baseline when no sample is near. */
@@ -149,7 +157,7 @@ export function getMarkerPointByXValue(
   v: number,
   sieveSizes: readonly number[],
   gap: number,
-  cumulative: readonly Point[],
+  cumulative: SampledCurve,
 ): Point {
   let x = 0;
   for (let i = 0; i + 1 < sieveSizes.length; i++) {
@@ -160,8 +168,9 @@ export function getMarkerPointByXValue(
       break;
     }
   }
-  const hit = cumulative.find((s) => Math.abs(s.x - x) < 0.5);
-  return { x, y: hit ? hit.y : 0 };
+  const { xs, ys } = cumulative;
+  for (let i = 0; i < xs.length; i++) if (Math.abs(xs[i] - x) < 0.5) return { x, y: ys[i] };
+  return { x, y: 0 };
 }
 
 const MARKER_STYLE: Record<StatisticKey, { percent?: number; color: number; label: () => string }> = {
@@ -182,7 +191,7 @@ export function calcDistributionLineMarkerPoints(
   sieveSizes: readonly number[],
   gap: number,
   h: number,
-  cumulative: readonly Point[],
+  cumulative: SampledCurve,
 ): StatisticMarkers {
   const largest = sieveSizes.length > 0 ? sieveSizes[sieveSizes.length - 1] : 0;
   const out: StatisticMarkers = { ...NO_MARKERS };

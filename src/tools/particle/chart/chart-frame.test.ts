@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MarkerPoint, Point } from './chart-data';
+import type { MarkerPoint, SampledCurve } from './chart-data';
 import { barShapes, DRAW_STEP, dashes, lengthenLine, translationLine } from './chart-frame';
 
 const knot = (x: number, y: number): MarkerPoint => ({ x, y, color: 0xffffffff });
@@ -32,22 +32,28 @@ describe('bars', () => {
 });
 
 describe('curves at half progress', () => {
-  const curve: Point[] = Array.from({ length: 1001 }, (_, i) => ({ x: i / 10, y: -i / 10 }));
+  // 1001 samples along y = -x, 0.1 apart
+  const line = (n: number, dy = 0): SampledCurve => ({
+    xs: Float64Array.from({ length: n }, (_, i) => i / 10),
+    ys: Float64Array.from({ length: n }, (_, i) => -i / 10 + dy),
+  });
+  const curve = line(1001);
 
   it('a growing curve reaches half way with the first half of its knots', () => {
-    const line = lengthenLine(curve, [knot(0, 0), knot(25, -25), knot(75, -75), knot(100, -100)], 0.5);
-    expect(line.points[0]).toEqual(curve[0]);
-    expect(line.points.at(-1)).toEqual(curve[500]);
-    expect(line.points.length).toBeLessThan(500 / DRAW_STEP + 3);
-    expect(line.dots.map((d) => d.x)).toEqual([0, 25]);
+    const frame = lengthenLine(curve, [knot(0, 0), knot(25, -25), knot(75, -75), knot(100, -100)], 0.5);
+    expect(frame.points[0]).toEqual({ x: 0, y: 0 });
+    // index 500 is the last below half of 1001
+    expect(frame.points.at(-1)).toEqual({ x: 50, y: -50 });
+    expect(frame.points.length).toBeLessThan(500 / DRAW_STEP + 3);
+    expect(frame.dots.map((d) => d.x)).toEqual([0, 25]);
   });
 
   it('a morphing curve stands half way between old and new, missing old samples counting as 0', () => {
-    const previous = curve.slice(0, 501).map((p) => ({ x: p.x, y: p.y - 10 }));
-    const line = translationLine(curve, previous, [knot(10, -10), knot(20, -20)], [knot(10, -30)], 0.5);
-    expect(line.points[0]).toEqual({ x: 0, y: -5 });
-    expect(line.points.at(-1)).toEqual({ x: 100, y: -50 });
-    expect(line.dots).toEqual([
+    const previous = line(501, -10);
+    const frame = translationLine(curve, previous, [knot(10, -10), knot(20, -20)], [knot(10, -30)], 0.5);
+    expect(frame.points[0]).toEqual({ x: 0, y: -5 });
+    expect(frame.points.at(-1)).toEqual({ x: 100, y: -50 });
+    expect(frame.dots).toEqual([
       { x: 10, y: -20 },
       { x: 20, y: -20 },
     ]);

@@ -1,4 +1,4 @@
-import type { ChartOptions, MarkerPoint, Point } from './chart-data';
+import type { ChartOptions, MarkerPoint, Point, SampledCurve } from './chart-data';
 
 /**
  * Samples lie 0.01 px apart; drawing every one would put tens of thousands of
@@ -49,35 +49,42 @@ export interface LineFrame {
 }
 
 /** A curve revealed from the left up to progress t, with the knots it has passed. */
-export function lengthenLine(curve: readonly Point[], knots: readonly Point[], t: number): LineFrame {
+export function lengthenLine(curve: SampledCurve, knots: readonly Point[], t: number): LineFrame {
+  const { xs, ys } = curve;
+  const n = xs.length;
   const points: Point[] = [];
-  const limit = t * curve.length;
-  if (curve.length > 0) points.push(curve[0]);
+  const limit = t * n;
+  if (n > 0) points.push({ x: xs[0], y: ys[0] });
   let last = 0;
-  for (let i = 1; i < curve.length && i < limit; i += 1) {
-    if (i % DRAW_STEP === 0) points.push(curve[i]);
+  for (let i = DRAW_STEP; i < n && i < limit; i += DRAW_STEP) {
+    points.push({ x: xs[i], y: ys[i] });
     last = i;
   }
-  if (last > 0 && last % DRAW_STEP !== 0) points.push(curve[last]);
+  // the tip: the last sample below the limit
+  const tip = Math.min(n - 1, Math.ceil(limit) - 1);
+  if (tip > last) points.push({ x: xs[tip], y: ys[tip] });
   const dots = knots.filter((_, i) => i < t * knots.length);
   return { points, dots };
 }
 
 /** A curve morphing from the previous one, samples and knots paired by index (missing ones from 0). */
 export function translationLine(
-  curve: readonly Point[],
-  previous: readonly Point[],
+  curve: SampledCurve,
+  previous: SampledCurve,
   knots: readonly Point[],
   previousKnots: readonly Point[],
   t: number,
 ): LineFrame {
+  const { xs, ys } = curve;
+  const n = xs.length;
+  const before = previous.ys;
   const at = (i: number) => {
-    const from = previous[i]?.y ?? 0;
-    return { x: curve[i].x, y: from + (curve[i].y - from) * t };
+    const from = i < before.length ? before[i] : 0;
+    return { x: xs[i], y: from + (ys[i] - from) * t };
   };
   const points: Point[] = [];
-  for (let i = 0; i < curve.length; i += DRAW_STEP) points.push(at(i));
-  if (curve.length > 1 && (curve.length - 1) % DRAW_STEP !== 0) points.push(at(curve.length - 1));
+  for (let i = 0; i < n; i += DRAW_STEP) points.push(at(i));
+  if (n > 1 && (n - 1) % DRAW_STEP !== 0) points.push(at(n - 1));
   const dots = knots.map((k, i) => {
     const p = previousKnots[i];
     return p ? { x: k.x, y: p.y + (k.y - p.y) * t } : { x: k.x, y: k.y };

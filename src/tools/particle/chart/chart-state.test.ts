@@ -17,7 +17,7 @@ describe('the chart between data sets', () => {
     });
     const empty = new ParticleChartState(chartOptions({ ratios: ZEROS }));
     expect(empty.initialAnimation).toBeNull();
-    expect(empty.current.psdSpline).toEqual([]);
+    expect(empty.current.psdSpline.xs).toHaveLength(0);
     expect(empty).toMatchObject({ yMax: 10, yGap: 1 });
   });
 

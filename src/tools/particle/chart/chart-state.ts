@@ -39,6 +39,7 @@ export class ParticleChartState {
   current: ChartCurves = EMPTY_CURVES;
   previous: ChartCurves = EMPTY_CURVES;
   markers: StatisticMarkers = { ...NO_MARKERS };
+  private curvesKey = '';
 
   constructor(options: ChartOptions) {
     this.options = options;
@@ -78,7 +79,12 @@ export class ParticleChartState {
     this.yGap = axis.gap;
     this.previousYMax = getPSDYAxisProps(this.previousData).max;
     if (!validationData(ratios)) return;
-    this.current = computeCurves(ratios, this.gap, h, this.yMax);
+    // a card or highlight change hands the same shares again: keep their curves
+    const key = `${this.gap}|${this.yMax}|${ratios.join(',')}`;
+    if (key !== this.curvesKey) {
+      this.current = computeCurves(ratios, this.gap, h, this.yMax);
+      this.curvesKey = key;
+    }
     if (!compact) {
       this.markers = calcDistributionLineMarkerPoints(
         statistics,

@@ -72,7 +72,9 @@ function Legend({
   const stroke = u(15);
   const total = tw + u(5) + stroke;
   const centre = side === 'left' ? (canvasHeight + u(10)) / 2 : (canvasHeight - u(10)) / 2;
-  // Measured along the text's own line: it starts at -total/2 and the stroke ends at +total/2.
+  // Along the text's own line the pair runs from -total/2 to +total/2. The text
+  // is anchored at its end, so a font that lays out wider than measured (one
+  // still loading) shifts the pair a little but never runs under the stroke.
   const start = -total / 2;
   const x = side === 'left' ? size / 2 : canvasWidth - size / 2;
   const rotate = side === 'left' ? -90 : 90;
@@ -81,7 +83,7 @@ function Legend({
       transform={`translate(${x} ${centre}) rotate(${rotate})`}
       data-testid={`particle-chart-legend-${side}`}
     >
-      <Text x={start} y={0} text={text} color={zncolor_gray} size={size} weight={400} anchor="start" />
+      <Text x={start + tw} y={0} text={text} color={zncolor_gray} size={size} weight={400} anchor="end" />
       <line
         x1={start + tw + u(5)}
         y1={0}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { registry } from '../../../platform/registry';
+import { expectNoAxeViolations } from '../../../ui/popup/fixtures/axe';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { withEnglish } from '../../common/fixtures/english';
 import { CARD_KEYS } from '../data/particle-statistics';
@@ -153,6 +154,13 @@ describe('counts page', () => {
     await act(async () => fireEvent.click(panel()));
     await act(async () => fireEvent.click(screen.getAllByRole('menuitem')[0]));
     expect(world.sample.selectedParticleSizeItems).toEqual([]);
+  });
+
+  it('passes the accessibility checks on both pages', async () => {
+    show(2);
+    await expectNoAxeViolations(screen.getByTestId('particle-data-page'));
+    turnTo(1);
+    await expectNoAxeViolations(screen.getByTestId('particle-data-page'));
   });
 
   it('lends its size list to the controller while shown, so a chosen range can scroll it', () => {

@@ -46,6 +46,24 @@ afterEach(() => {
 const pager = () => screen.getByTestId('particle-media-pager');
 
 describe('the media view on screen', () => {
+  it('a camera not allowed shows the permission panel, whose Settings opens the app settings', async () => {
+    platform.permissions.answer('camera', 'denied');
+    render(
+      <ZNMediaPageView
+        sample={fakeSample()}
+        cameraPage
+        onAddTestResult={async () => {}}
+        chart={<i>chart</i>}
+      />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    await screen.findByText('Camera permission required');
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await vi.waitFor(() =>
+      expect(platform.permissions.calls.some((c) => c.kind === 'openAppSettings')).toBe(true),
+    );
+  });
+
   it('in the preview shows the chart alone with one dot, and publishes nothing', () => {
     const sample = fakeSample();
     render(

@@ -12,11 +12,17 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_background, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
+import { SummaryRoute } from '../pages/side-page-routes';
 import { newParticleSampleController } from '../sample/particle-sample-app';
 import { ZNParticleSampleController } from '../sample/particle-sample-controller';
-import { type SampleViewPorts, ZNParticleSampleView } from '../sample/particle-sample-view';
+import {
+  nextSessionController,
+  type SampleViewPorts,
+  ZNParticleSampleView,
+} from '../sample/particle-sample-view';
 import { ParticleLoadingSkeleton } from './loading-skeleton';
 import { AnalysisSectionSlot, FloatingPanelSlot } from './page-parts';
 
@@ -90,7 +96,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
     openSamples(controller),
   );
   const onSummary = click0('tools.particle_analyzer_sample_build.open_particle_size_analyzer_summary', () =>
-    znForward(PARTICLE_SUMMARY_ROUTE, { isDialog: true, params: { controller } }),
+    showMiniPage(<SummaryRoute params={{ controller }} />, { settings: { name: PARTICLE_SUMMARY_ROUTE } }),
   );
   const onAction = click1(
     'tools.particle_analyzer_sample_build.actions_selected',
@@ -188,10 +194,7 @@ export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): Rea
 
   useEffect(() => {
     view.onCreateNewSample = () => {
-      const old = view.particleSampleController;
-      const next = newParticleSampleController();
-      next.newSampleCount = old.newSampleCount;
-      next.createNewSample({ folder: (old.sample.folder as JsonMap | null) ?? null });
+      const next = nextSessionController(view.particleSampleController, newParticleSampleController);
       setIncoming(new ZNParticleSampleView(next, showBack, ports));
     };
     return () => {

@@ -38,7 +38,8 @@ function rig(options: { devices?: string[]; cached?: Record<string, string>; can
   const acknowledged: [string, number][] = [];
   const started: string[] = [];
   const outdated = new Set<string>();
-  const startCodes = new Map<string, number>();
+  /** A start's result code; "hang" never answers. */
+  const startCodes = new Map<string, number | 'hang'>();
   const banners: string[] = [];
   let deviceCentre = 0;
   const added: ParticleAnalysisResult[] = [];
@@ -71,6 +72,7 @@ function rig(options: { devices?: string[]; cached?: Record<string, string>; can
       updates++;
     },
     unsavedTests: new Set(),
+    resultScroll: null,
     retryUnsaved: async () => true,
     testResults: [],
     selectedResultIndex: -1,
@@ -98,9 +100,10 @@ function rig(options: { devices?: string[]; cached?: Record<string, string>; can
         connected: () => connected,
         displayName: (d) => d.remoteId,
         needsUpdate: async (d) => outdated.has(d.remoteId),
-        startMeasure: async (d) => {
+        startMeasure: (d) => {
           started.push(d.remoteId);
-          return startCodes.get(d.remoteId) ?? 0;
+          const code = startCodes.get(d.remoteId) ?? 0;
+          return code === 'hang' ? new Promise<number>(() => {}) : Promise.resolve(code);
         },
         acknowledgePacket: async (d, index) => {
           acknowledged.push([d.remoteId, index]);
@@ -271,6 +274,17 @@ describe('a Zelta test on the floating panel', () => {
     r.packet('A', 2, 3, sizesAround(300));
     await Promise.resolve();
     expect(r.added).toEqual([]);
+  });
+
+  it('a start command that never answers still ends after the bounded wait', async () => {
+    const r = rig();
+    r.startCodes.set('A', 'hang');
+    void r.panel.onAddTestTap();
+    await vi.waitFor(() => expect(r.started).toEqual(['A']));
+    expect(r.panel.testing).toBe(true);
+    r.clock.advance(MEASURE_TIMEOUT_MS);
+    expect(r.panel.testing).toBe(false);
+    expect(r.banners).toEqual(['warning:ParticleAnalyzerTool.TestTimedOut']);
   });
 
   it('a finished test leaves no timer behind', async () => {

@@ -203,6 +203,8 @@ export class ZNParticleFloatingPanelState {
 
   async handleDeviceTest(devices: readonly ZNDeviceModel[]): Promise<void> {
     this.setTesting(true);
+    // the wait covers the firmware check and the start command too
+    this.armWatchdog(MEASURE_TIMEOUT_MS);
     let started = 0;
     for (const device of devices) {
       try {
@@ -213,7 +215,7 @@ export class ZNParticleFloatingPanelState {
       }
     }
     if (started === 0) {
-      this.setTesting(false);
+      this.endTest();
       return;
     }
     // a result may already have ended the test while the start was answered

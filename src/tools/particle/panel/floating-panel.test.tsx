@@ -41,6 +41,7 @@ function fakeSample(tests: ParticleTestRow[], flags: { isPreview?: boolean; isRe
       },
       updateSample: vi.fn(async () => {}),
       unsavedTests: new Set<ParticleTestRow>() as ReadonlySet<ParticleTestRow>,
+      resultScroll: null as ParticlePanelSample['resultScroll'],
       retryUnsaved: vi.fn(async () => {
         runInAction(() => {
           sample.unsavedTests = new Set();
@@ -54,6 +55,7 @@ function fakeSample(tests: ParticleTestRow[], flags: { isPreview?: boolean; isRe
       detachBeanFromSample: false,
       updateSample: false,
       unsavedTests: observableRef,
+      resultScroll: false,
       retryUnsaved: false,
     },
   );
@@ -131,6 +133,16 @@ describe('the floating panel on screen', () => {
     fireEvent.click(rowButtons()[1]);
     expect(sample.selectedResultIndex).toBe(-1);
     expect(rows()).toEqual([]);
+  });
+
+  it('lends its list to the sample while the tests show, so a new or chosen test can be scrolled to', () => {
+    const sample = fakeSample(tests());
+    mount(sample);
+    expect(sample.resultScroll).toBeNull();
+    openTests();
+    expect(sample.resultScroll).not.toBeNull();
+    cleanup();
+    expect(sample.resultScroll).toBeNull();
   });
 
   it('shows "No Particle" without tests', () => {

@@ -416,7 +416,7 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: css(withAlpha(zncolor_romanSilver, 0.5)),
+            color: css(zncolor_romanSilver),
             fontSize: u(15),
           }}
         >
@@ -433,6 +433,16 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
   const controller = state.sample;
   const list = useRef<HTMLDivElement | null>(null);
   const selectedIndex = controller.selectedResultIndex;
+  useEffect(() => {
+    const scroller = {
+      scrollTo: (offset: number, options?: { durationMs?: number }) =>
+        list.current?.scrollTo?.({ top: u(offset), behavior: options?.durationMs ? 'smooth' : 'auto' }),
+    };
+    controller.resultScroll = scroller;
+    return () => {
+      if (controller.resultScroll === scroller) controller.resultScroll = null;
+    };
+  }, [controller]);
   useEffect(() => {
     const el = list.current;
     if (!el || selectedIndex < 0 || selectedIndex >= controller.testResults.length) return;

@@ -6,7 +6,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
-import { port, requirePort } from '../../../platform/ports';
+import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { VISION } from '../../../platform/vision';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
@@ -16,17 +16,7 @@ import { launchURL } from '../../common/helpers/launch-url';
 import { catalogueSieveSizes } from '../devices/catalogue-sieve-sizes';
 import { appZeltaParticleDevices } from '../devices/zelta-particle-devices';
 import type { CameraGuideChoice, FloatingPanelPorts } from './floating-panel-state';
-
-/** Where the mat is sold. */
-export interface ParticleMatShop {
-  /** The product page's address; empty when the build has none. */
-  purchaseUrl(): string;
-}
-
-export const PARTICLE_MAT_SHOP = port<ParticleMatShop>(
-  'particle.matShop',
-  "the camera guide's Purchase opens the mat's product page; the app provides the address from its settings",
-);
+import { PARTICLE_MAT_SHOP } from './mat-shop-port';
 
 const ID = 'tools.particle_analyzer_sample_dynamic_floating_panel';
 

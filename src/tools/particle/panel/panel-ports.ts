@@ -27,6 +27,11 @@ export interface ParticleTestRow {
   count?: number | null;
 }
 
+/** Something the sample scrolls, in design pixels. */
+export interface ParticleScrollTarget {
+  scrollTo(offset: number, options?: { durationMs?: number }): void;
+}
+
 /** What the panel reads and changes of the sample it floats over. */
 export interface ParticlePanelSample {
   /** Hands the Zelta's results to the panel registered last. */
@@ -51,6 +56,8 @@ export interface ParticlePanelSample {
   removeTestResult(index: number): void;
   /** Stores the sample's new figures. */
   updateSample(): Promise<unknown>;
+  /** The test table, lent while it is on screen: the sample scrolls it to a new or chosen test. */
+  resultScroll: ParticleScrollTarget | null;
   /** Tests the server has not taken yet. */
   readonly unsavedTests: ReadonlySet<ParticleTestRow>;
   /** Stores them again; true when all are stored. */

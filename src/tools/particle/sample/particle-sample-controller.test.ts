@@ -161,6 +161,22 @@ describe('loading a sample', () => {
     expect(controller.sample.d50).toBe(300);
   });
 
+  it.each([
+    ['none stored keeps the new sample', { detail: null, list: [] }, 'Session 3/7/26', 0],
+    [
+      'the latest one is shown with its tests',
+      { detail: { id: 9, code: 'P9', name: 'Latest', folderId: -1 }, list: [listed(1, 1, 300)] },
+      'Latest',
+      1,
+    ],
+  ])('the latest sample: %s', async (_name, data, name, tests) => {
+    const { controller } = setUp({}, { getLatestData: ok(data) });
+    await controller.start({ fromLatestData: true });
+    expect(controller.sample.name).toBe(name);
+    expect(controller.testResults).toHaveLength(tests);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('a failed detail keeps the state it had', async () => {
     const { controller } = setUp({}, { getSampleDetail: down() });
     const before = controller.sample;
@@ -204,6 +220,22 @@ describe('storing tests', () => {
     expect(JSON.parse(String(stored[0].content))).toEqual(first.particleData);
     expect([first.id, second.id]).toEqual([100, 101]);
     expect(controller.unsavedTests.size).toBe(0);
+  });
+
+  it("a creation answering after a reset does not become the new sample's id", async () => {
+    let release: () => void = () => {};
+    const creation = new Promise<undefined>((resolve) => {
+      release = () => resolve(undefined);
+    });
+    const { controller, calls } = setUp({}, { saveSample: () => creation });
+    const saving = controller.saveSample().catch(() => null);
+    controller.reset();
+    release();
+    expect(await saving).toBeNull();
+    expect(controller.sample.id).toBeNull();
+    await controller.saveSample();
+    expect(controller.sample.id).toBe(7);
+    expect(named(calls, 'saveSample')).toHaveLength(2);
   });
 
   it('marks tests the server did not take, and a retry stores them', async () => {

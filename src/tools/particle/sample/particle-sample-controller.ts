@@ -367,7 +367,9 @@ export class ZNParticleSampleController {
       dataId: this.sample.dataId ?? null,
       sourceType: this.sample.sourceType ?? 'ANALYZER',
     };
-    const run = this.tool.api.saveSample(body, named.errorToast ?? 1).then((reply) => {
+    const run: Promise<JsonMap> = this.tool.api.saveSample(body, named.errorToast ?? 1).then((reply) => {
+      // a reset meanwhile started another sample: this reply is not its id
+      if (this.creating !== run) throw new Error('the sample was reset while it was being created');
       const data = isMap(reply.data) ? reply.data : {};
       runInAction(() =>
         this.setSample({ id: data.id ?? null, code: data.code ?? null, modifyTimestamp: this.deps.now() }),

@@ -1,20 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZNParticleAnalyzerToolController } from '../controller/particle-tool-controller';
 import { ZNParticleSampleController } from './particle-sample-controller';
-import { type SampleViewPorts, ZNParticleSampleView } from './particle-sample-view';
+import { nextSessionController, type SampleViewPorts, ZNParticleSampleView } from './particle-sample-view';
 
-function viewWith(ports: Partial<SampleViewPorts> = {}) {
-  const controller = new ZNParticleSampleController({
+const newController = () =>
+  new ZNParticleSampleController({
     tool: new ZNParticleAnalyzerToolController({ api: {} as never }),
     now: () => Date.UTC(2026, 2, 7, 12),
     delay: async () => {},
     nextFrame: async () => {},
     openChangeFolder: async () => undefined,
-    translate: (key) => key,
+    translate: (key) => (key === 'BrewControllerTool.Session' ? 'Session' : key),
     showWarning: () => {},
     showError: () => {},
     log: () => {},
   });
+
+function viewWith(ports: Partial<SampleViewPorts> = {}) {
+  const controller = newController();
   const view = new ZNParticleSampleView(controller, false, {
     translate: (key) => key,
     askName: async () => null,
@@ -60,5 +63,16 @@ describe('the analyser page menu', () => {
     view.onCreateNewSample = created;
     await view.onActionsSelected('new_session');
     expect(created).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a new session from the page', () => {
+  it('lands in the folder of the old sample and counts the default names on', () => {
+    const old = newController();
+    old.createNewSample({ folder: { id: 4, name: 'Lab' } });
+    expect(old.sample.name).toBe('Session 1 3/7/26');
+    const next = nextSessionController(old, newController);
+    expect(next.sample).toMatchObject({ name: 'Session 2 3/7/26', folder: { id: 4, name: 'Lab' }, id: null });
+    expect(next.testResults).toEqual([]);
   });
 });

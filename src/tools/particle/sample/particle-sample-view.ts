@@ -1,9 +1,23 @@
-import type { JsonMap } from '../../../foundation/json';
+import { isMap, type JsonMap } from '../../../foundation/json';
 import type { ParticleAnalysisResult } from '../data/particle-result';
 import type { ZNParticleSampleController } from './particle-sample-controller';
 import type { ParticleTestResult } from './particle-test';
 
 export const SAMPLE_NAME_MAX_LENGTH = 20;
+
+/**
+ * The controller of a new session after `old`: in the same folder, its
+ * default name counting on from the old controller's.
+ */
+export function nextSessionController(
+  old: ZNParticleSampleController,
+  make: () => ZNParticleSampleController,
+): ZNParticleSampleController {
+  const next = make();
+  next.newSampleCount = old.newSampleCount;
+  next.createNewSample({ folder: isMap(old.sample.folder) ? old.sample.folder : null });
+  return next;
+}
 
 /**
  * The body every sample view shares, with the two ways tests enter and leave

@@ -52,6 +52,16 @@ describe('ZNParticleSizeList', () => {
     expect(items()[0].textContent).toBe('100µm');
   });
 
+  it('shows a size listed twice twice, each item keeping its own key', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ZNParticleSizeList multiSelect selectedValues={[]} onSelected={() => {}} sizes={[300, 300, 425]} />,
+    );
+    expect(items().map((i) => i.dataset.size)).toEqual(['300', '300', '425']);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it.each([
     ['shown', true, ['No. 50', '--', '--']],
     ['hidden', false, ['--', '--', '--']],

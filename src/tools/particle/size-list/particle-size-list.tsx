@@ -128,11 +128,15 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
     return () => frames.cancel(handle);
   }, [singleSelectedValue, scroller]);
 
+  // a stack may list a size twice: keys stay unique without being positions
+  const seen = new Map<number, number>();
   const items = sizes.map((size, i) => {
     const selected = flags[i];
+    const repeat = seen.get(size) ?? 0;
+    seen.set(size, repeat + 1);
     return (
       <div
-        key={size}
+        key={repeat === 0 ? size : `${size}#${repeat}`}
         data-testid="particle-size-item"
         data-size={size}
         style={{

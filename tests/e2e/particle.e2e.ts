@@ -1,0 +1,147 @@
+import { encode } from 'fast-png';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-photo';
+import { analyzeSizes, STAT } from '../../src/tools/particle/engine/sizes';
+import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { launchBrowser, openPhonePage } from './browser';
+
+type Latest = { detail: { id: number; code: string } | null; list: { id: number; d50: number }[] };
+const latest = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
+const BOUNDS = Float32Array.from([0, 100, 300, 425, 600, 850, 1180, 1400, 1700, 2360, 2500]);
+
+/** A photo of grounds on the mat as a PNG, with the true figures of what it shows. */
+function matPhoto() {
+  const photo = renderMatPhoto({ width: 2400, height: 1800, particles: 500, minUm: 250, seed: 3 });
+  const { width, height, data } = photo.image;
+  const png = Buffer.from(
+    encode({ width, height, data: new Uint8Array(data.buffer), channels: 4, depth: 8 }),
+  );
+  return { png, truth: analyzeSizes(photo.sizesUm, BOUNDS).stats, count: photo.sizesUm.length };
+}
+
+const cardValue = (page: Page, key: string) =>
+  page
+    .locator(`[data-testid="particle-card-${key}"] [data-testid="particle-card-value"]`)
+    .first()
+    .textContent();
+const numberOf = async (text: Promise<string | null>) => Number.parseFloat((await text) ?? '');
+
+describe('the particle analyser in the app', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
+  });
+
+  it('opens the summary and the samples page from the analyser head', async () => {
+    const { page, user } = session;
+    await user.openRoute('/tools/particle_size_analyzer');
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('particle-analyzer-page')
+      .getByRole('button', { name: EN['common.howToUse'] })
+      .click();
+    await page.locator('[data-page="particle-analyzer-summary"]').waitFor({ timeout: 15_000 });
+    await user.openRoute('/tools/particle_size_analyzer');
+    await page.getByTestId('particle-open-samples').last().click();
+    await page.locator('[data-page="particle-analyzer-samples"]').waitFor({ timeout: 15_000 });
+  });
+
+  it('analyses a photo from the gallery, stores it as a test, and a deleted test stays deleted', async () => {
+    const { page, user } = session;
+    const { png, truth, count } = matPhoto();
+    await user.openRoute('/tools/particle_size_analyzer');
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
+    // no camera here: the gallery serves
+    await user.button('permissionExplanation.denyButton').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+    await page.getByRole('button', { name: EN['order.photo_gallery'] }).click();
+    await (await chooser).setFiles({ name: 'mat.png', mimeType: 'image/png', buffer: png });
+
+    await expect
+      .poll(() => page.getByTestId('particle-test-count').textContent(), { timeout: 30_000 })
+      .toContain('1');
+    const d50 = await numberOf(cardValue(page, 'd50'));
+    expect(Math.abs(d50 / truth[STAT.d50] - 1)).toBeLessThan(0.1);
+    for (const key of ['mode', 'mean', 'sd']) expect(await numberOf(cardValue(page, key))).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('particle-distribution-chart').count()).toBeGreaterThan(0);
+
+    // the sample was created and the test stored under it
+    await expect.poll(async () => (await latest()).list.length, { timeout: 15_000 }).toBe(1);
+    const stored = (await latest()).list[0];
+    expect(Math.abs(stored.d50 / 1000 / truth[STAT.d50] - 1)).toBeLessThan(0.1);
+    // the counts page with the size list
+    await page.getByTestId('particle-data-page-dot-1').click();
+    await expect.poll(() => page.getByTestId('particle-size-item').count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () =>
+        Math.abs(Number(await page.getByTestId('particle-count-total').first().textContent()) / count - 1),
+      )
+      .toBeLessThan(0.05);
+
+    await page.getByTestId('particle-test-count').click();
+    const row = page
+      .locator('[data-testid="particle-floating-panel"] [role="button"]')
+      .filter({ hasText: '1' })
+      .first();
+    await row.focus();
+    await row.press('Delete');
+    await page.getByRole('button', { name: EN['common.delete'], exact: true }).last().click();
+    await expect.poll(async () => (await latest()).list.length, { timeout: 15_000 }).toBe(0);
+    await page.reload();
+    await user.expectShellOnTools();
+    expect((await latest()).list).toEqual([]);
+  });
+});
+
+// The production build reaches simulated devices only through a harness page.
+describe('a raw particle test on a simulated Zelta, in the production build', () => {
+  let browser: Browser;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    pageErrors = [];
+    ({ page } = await openPhonePage(browser, pageErrors));
+    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/particle.html?${query}`);
+    await page.evaluate(() => window.particle.ready);
+    // the device centre's scan asks for Bluetooth first
+    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+    await page.evaluate(() => window.particle.connect());
+    await page.evaluate(() => window.particle.openPage());
+    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("adds the Zelta's measurement with its raw sizes as a stored test", async () => {
+    const add = page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) });
+    await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await add.click();
+    await expect
+      .poll(() => page.getByTestId('particle-test-count').textContent(), { timeout: 30_000 })
+      .toContain('1');
+    // the simulated Zelta's first measurement has a D50 of 610 µm
+    await expect.poll(() => numberOf(cardValue(page, 'd50')), { timeout: 15_000 }).toBeGreaterThan(550);
+    expect(await numberOf(cardValue(page, 'd50'))).toBeLessThan(670);
+    await expect.poll(async () => (await latest()).list.length, { timeout: 15_000 }).toBe(1);
+  });
+});
