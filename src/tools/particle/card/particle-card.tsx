@@ -275,11 +275,15 @@ const ParticleCardChip = observer(function ParticleCardChip({ viewMode }: ToolCa
   const pick = click1('tools.entry_particle_analyzer.set_menu', (value: number) => model.select(value));
   if (viewMode !== 'large') return null;
   return (
-    <ZNToolMenuChip
-      items={model.menuItems}
-      selected={model.selected}
-      onSelected={(item) => pick(item.value)}
-    />
+    // the chip and its menu are not the card's tap that opens the tool
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
+    <span onClick={(e) => e.stopPropagation()}>
+      <ZNToolMenuChip
+        items={model.menuItems}
+        selected={model.selected}
+        onSelected={(item) => pick(item.value)}
+      />
+    </span>
   );
 });
 

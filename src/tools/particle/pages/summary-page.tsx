@@ -369,7 +369,8 @@ export function ZNParticleSizeAnalyzerSummaryPage({
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
-          {znLoadImage('assets/images/icon-big/particle_size_analyzer.svg', { width: u(92), height: u(92) })}
+          {/* the tool's own drawing: the bundle has no larger one */}
+          {znLoadImage('assets/images/tools/20.svg', { width: u(92), height: u(92) })}
           <h1
             style={{
               margin: 0,
