@@ -16,7 +16,7 @@ describe('the tool pages under the dev server', () => {
     await browser?.close();
   });
 
-  it.each(['beanManager', 'brewRecorder', 'brewController', 'roastAnalyzer'])(
+  it.each(['beanManager', 'brewRecorder', 'brewController', 'roastAnalyzer', 'particleSizeAnalyzer'])(
     '%s opens from its tile without a page error or a development warning',
     async (tool) => {
       const pageErrors: string[] = [];
