@@ -165,6 +165,42 @@ describe('the recipe editor in a real browser', () => {
     await expect.poll(waterBoxes, { timeout: 10_000 }).toEqual(['40', '133', '127']);
   });
 
+  it('fills the control values from a target set in a brew-controller session', async () => {
+    await openEditor();
+    await enterWeight(EN['brewRatioPage.dose'], '15');
+    await enterWeight(EN['brewRatioPage.water'], '250');
+    await openControlCard();
+    await front()
+      .getByTestId('recipe-section-control')
+      .getByRole('button', { name: EN['common.import'], exact: true })
+      .click();
+    await page().getByRole('menuitem', { name: EN['BrewRecorderTool.FillMenu.NewBrew'] }).click();
+
+    const mini = page().locator('[data-page="brew-session"][data-variant="mini"]');
+    await expect.poll(() => mini.count(), { timeout: 15_000 }).toBe(1);
+    const target = mini.locator('[data-form="target"]');
+    // the session starts from the recipe's weights
+    await expect
+      .poll(() => target.locator('input[name="dose"]').inputValue(), { timeout: 10_000 })
+      .toBe('15');
+    for (const [name, value] of [
+      ['size', '640'],
+      ['time', '150'],
+    ]) {
+      await target.locator(`input[name="${name}"]`).fill(value);
+      await target.locator(`input[name="${name}"]`).press('Tab');
+    }
+    await mini.locator('[data-action="done"]').click();
+    await expect.poll(() => mini.count(), { timeout: 10_000 }).toBe(0);
+
+    await expect.poll(() => front().getByTestId('control-particleSize').textContent()).toBe('640');
+    await expect
+      .poll(() =>
+        front().getByRole('button', { name: EN['BrewRecorderTool.BrewTime'], exact: true }).textContent(),
+      )
+      .toBe('02:30');
+  });
+
   it('converts the water temperature when its unit is switched', async () => {
     await openEditor();
     await openControlCard();

@@ -1,11 +1,12 @@
 import type { FeatureArea } from '../../foundation/area';
+import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
 import { brewControllerPages } from './brew-controller-pages';
 
 /** The brew controller: sessions of brews against golden-cup standards, its pages and its card. */
 export const brewControllerArea: FeatureArea = {
   name: 'tools/brew-controller',
   pages: brewControllerPages,
-  provides: [],
+  provides: [BREW_CONTROLLER_AUTOFILL],
   startsAt: 'first-screen',
   async start() {
     const { wireBrewController } = await import('./wiring');

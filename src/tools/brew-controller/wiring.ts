@@ -1,13 +1,18 @@
 import { maps } from '../../foundation/json';
-import { requirePort } from '../../platform/ports';
+import { providePort, requirePort } from '../../platform/ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
+import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
 import { toolSession } from '../common/session/tool-session';
+import { brewControllerAutoFill } from './autofill-port';
 import { controllerCardParts } from './card/controller-card';
 import { ZNControllerCardModel } from './card/controller-card-model';
 import { brewControllerToolController } from './controller/brew-controller-tool-controller';
 
-/** Brings up the app-wide tool controller and registers the brew controller's card on the tools home. */
+/**
+ * Brings up the app-wide tool controller, registers the brew controller's card on the tools home
+ * and offers its brews to other tools' forms.
+ */
 export function wireBrewController(): void {
   const tool = brewControllerToolController();
   const card = new ZNControllerCardModel(tool, {
@@ -15,4 +20,5 @@ export function wireBrewController(): void {
     sessionFolders: async () => maps(await ZNFolderController.to.getFolderByType('BREW_CONTROL')),
   });
   requirePort(TOOL_CARD_SLOTS).register('brewController', controllerCardParts(card));
+  providePort(BREW_CONTROLLER_AUTOFILL, brewControllerAutoFill);
 }

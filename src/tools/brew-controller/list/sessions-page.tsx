@@ -26,6 +26,8 @@ import { openSessionPage } from '../home/brew-controller-page';
 import { confirmInSheet, EmptyCard, PageFrame, SessionRow, showBrewMethodDialog } from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { showMiniBrewSessionView } from '../views/mini-session-page';
+import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
 import { ZNSessionListModel } from './session-list-model';
 
 function createdText(session: JsonMap): string {
@@ -62,7 +64,10 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
           }
         : null,
     });
-    const result = await openSessionPage(controller);
+    // in import mode the session opens on its target, whose Done hands the values back
+    const result = autofill
+      ? await showMiniBrewSessionView(new ZNMiniSessionViewOnAutoFill(controller))
+      : await openSessionPage(controller);
     if (autofill && result !== undefined && result !== null) {
       znBack({ data: result });
       return;
