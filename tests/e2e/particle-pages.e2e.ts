@@ -167,4 +167,17 @@ describe('the particle analyser side pages in a real browser', () => {
     await openFromPreview();
     await expect.poll(analyserTitle, { timeout: 15_000 }).toContain(name);
   });
+
+  it('a tap on the card itself opens the analyser on the latest sample', async () => {
+    const name = `Latest ${stamp()}`;
+    await asDemo('/kavolta/tool/analyzer/save', { name });
+    await cardLayout('large');
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+
+    const card = session.page.locator('[data-tool-card="particleSizeAnalyzer"]');
+    await expect.poll(() => card.locator('[data-particle-card-cell]').count(), { timeout: 15_000 }).toBe(7);
+    await card.locator('[data-particle-card-cell="d50"]').click();
+    await expect.poll(analyserTitle, { timeout: 15_000 }).toContain(name);
+  });
 });
