@@ -41,23 +41,18 @@ describe('sharing services', () => {
     expect(kinds.sort()).toEqual(['brewRecipe', 'greenBeans']);
   });
 
-  it('saves a roast sample share for its account only', async () => {
-    const owner = tokenOf('share-roast@kavolta.test');
-    const roast = {
-      toolType: 'roastColorAnalyzer',
-      sharingType: 'roastAnalysisSession',
-      code: 'RS3',
-      name: 'Batch 3',
-      sharingData: { testCount: 2 },
-    };
-    expect(await call('/kavolta/sharing/save', owner, roast)).toMatchObject({
+  it.each([
+    { kind: 'roast', toolType: 'roastColorAnalyzer', sharingType: 'roastAnalysisSession', code: 'RS3' },
+    { kind: 'particle', toolType: 'particleAnalyzer', sharingType: 'particleAnalysisSession', code: 'PS3' },
+  ])('saves a $kind sample share for its account only', async ({ kind, toolType, sharingType, code }) => {
+    const owner = tokenOf(`share-${kind}@kavolta.test`);
+    const sample = { toolType, sharingType, code, name: 'Batch 3', sharingData: { testCount: 2 } };
+    expect(await call('/kavolta/sharing/save', owner, sample)).toMatchObject({
       code: 200,
-      data: { code: 'RS3', sharingData: { testCount: 2 } },
+      data: { code, sharingData: { testCount: 2 } },
     });
-    expect((await call('/kavolta/sharing/list', owner)).data).toMatchObject([
-      { sharingType: 'roastAnalysisSession' },
-    ]);
-    expect((await call('/kavolta/sharing/list', tokenOf('share-roast2@kavolta.test'))).data).toEqual([]);
+    expect((await call('/kavolta/sharing/list', owner)).data).toMatchObject([{ sharingType }]);
+    expect((await call('/kavolta/sharing/list', tokenOf(`share-${kind}2@kavolta.test`))).data).toEqual([]);
   });
 
   it.each([

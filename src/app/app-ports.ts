@@ -30,6 +30,8 @@ import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/
 import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
+import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
+import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
@@ -61,6 +63,7 @@ export function provideAppPorts(): void {
   providePort(RECIPE_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(BREW_SESSION_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(ROAST_SAMPLE_SHARING, { create: (request) => ZNShareController.to.create(request) });
+  providePort(PARTICLE_SAMPLE_SHARING, { create: (request) => ZNShareController.to.create(request) });
   providePort(LOGIN_FUTURE, busLoginFuture);
   // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
   // Its area provides both when it lands.
@@ -143,6 +146,7 @@ export function provideAppPorts(): void {
   // No store keeps credits yet: the tools menu shows the row without a total.
   providePort(TOOLS_CREDITS, { total: () => null });
   providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => settings.particleMatUrl });
+  providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => settings.particleVideoBaseUrl });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

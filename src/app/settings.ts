@@ -20,6 +20,8 @@ export const settings = {
   googleClientId: trimmedText(env.VITE_GOOGLE_CLIENT_ID, ''),
   /** The particle mat's product page; without one the camera guide's Purchase opens nothing. */
   particleMatUrl: trimmedText(env.VITE_PRODUCT_URL_PARTICLE_MAT, ''),
+  /** Where the particle analyser's introduction video is served from, without the language folder. */
+  particleVideoBaseUrl: trimmedText(env.VITE_PARTICLE_VIDEO_BASE_URL, 'https://media.kavolta.app/videos'),
 } as const;
 
 /** The firmware's secrets and product pages, from `VITE_DEVICE_*`; none has a built-in value. */

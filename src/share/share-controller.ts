@@ -3,9 +3,16 @@ import { znLog } from '../foundation/log';
 import type { BaseResponse } from '../net/base-response';
 import { post } from '../net/requests';
 
-export type ZNShareToolType = 'beanManager' | 'brewRecord' | 'brewController' | 'roastColorAnalyzer';
+export type ZNShareToolType =
+  'beanManager' | 'brewRecord' | 'brewController' | 'roastColorAnalyzer' | 'particleAnalyzer';
 export type ZNShareType =
-  'greenBeans' | 'roastedBeans' | 'brewRecord' | 'brewRecipe' | 'brewControlSession' | 'roastAnalysisSession';
+  | 'greenBeans'
+  | 'roastedBeans'
+  | 'brewRecord'
+  | 'brewRecipe'
+  | 'brewControlSession'
+  | 'roastAnalysisSession'
+  | 'particleAnalysisSession';
 
 /** One record to share. */
 export interface ZNSharingRequest {

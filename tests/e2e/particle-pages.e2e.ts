@@ -167,4 +167,46 @@ describe('the particle analyser side pages in a real browser', () => {
     await openFromPreview();
     await expect.poll(analyserTitle, { timeout: 15_000 }).toContain(name);
   });
+
+  it('a tap on the card itself opens the latest sample, which its title menu shares', async () => {
+    const name = `Latest ${stamp()}`;
+    const sample = await asDemo<{ id: number; code: string }>('/kavolta/tool/analyzer/save', { name });
+    await asDemo('/kavolta/tool/analyzer/item/save', {
+      id: sample.id,
+      d10: 120_000,
+      d50: 400_000,
+      d90: 900_000,
+      mean: 450_000,
+      mode: 425_000,
+      sd: 12_300,
+      content: JSON.stringify({ '100': { ratio: 10, count: 5 }, '300': { ratio: 90, count: 45 } }),
+      particleCount: 50,
+      testNumber: 1,
+      distributionType: 1,
+    });
+    await cardLayout('large');
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+
+    const card = session.page.locator('[data-tool-card="particleSizeAnalyzer"]');
+    await expect.poll(() => card.locator('[data-particle-card-cell]').count(), { timeout: 15_000 }).toBe(7);
+    await card.locator('[data-particle-card-cell="d50"]').click();
+    await expect.poll(analyserTitle, { timeout: 15_000 }).toContain(name);
+
+    await session.page.getByTestId('particle-sample-title').last().getByText(name).click();
+    await session.page.getByText(`${EN['common.share']}...`, { exact: true }).click();
+    await expect
+      .poll(
+        async () =>
+          (
+            await asDemo<{ code: string; sharingType: string; sharingData: unknown }[]>(
+              '/kavolta/sharing/list',
+            )
+          ).filter((s) => s.code === sample.code),
+        { timeout: 15_000 },
+      )
+      .toEqual([
+        expect.objectContaining({ sharingType: 'particleAnalysisSession', sharingData: { testCount: 1 } }),
+      ]);
+  });
 });

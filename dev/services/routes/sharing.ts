@@ -4,7 +4,13 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { ShareStore } from '../stores/share-store';
 import { badRequest, objectBody, success } from './reply';
 
-const TOOL_TYPES = new Set(['beanManager', 'brewRecord', 'brewController', 'roastColorAnalyzer']);
+const TOOL_TYPES = new Set([
+  'beanManager',
+  'brewRecord',
+  'brewController',
+  'roastColorAnalyzer',
+  'particleAnalyzer',
+]);
 const SHARING_TYPES = new Set([
   'greenBeans',
   'roastedBeans',
@@ -12,6 +18,7 @@ const SHARING_TYPES = new Set([
   'brewRecipe',
   'brewControlSession',
   'roastAnalysisSession',
+  'particleAnalysisSession',
 ]);
 
 /** "/kavolta/sharing/save" makes a share of one of the caller's records; "/kavolta/sharing/list" lists the caller's own. */

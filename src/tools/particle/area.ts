@@ -1,5 +1,8 @@
 import type { FeatureArea } from '../../foundation/area';
-import { PARTICLE_ANALYZER_AUTOFILL } from '../common/imports/value-import-ports';
+import {
+  PARTICLE_ANALYZER_AUTOFILL,
+  PARTICLE_GRIND_SIZE_MEASURE,
+} from '../common/imports/value-import-ports';
 import { particleAnalyzerPages } from './page/particle-pages';
 import { particleSidePages } from './pages/particle-side-pages';
 
@@ -10,7 +13,7 @@ export const particleAnalyzerArea: FeatureArea = {
     ...particleAnalyzerPages,
     ...particleSidePages,
   },
-  provides: [PARTICLE_ANALYZER_AUTOFILL],
+  provides: [PARTICLE_ANALYZER_AUTOFILL, PARTICLE_GRIND_SIZE_MEASURE],
   startsAt: 'first-screen',
   async start() {
     const { wireParticleAnalyzer } = await import('./wiring');

@@ -80,6 +80,34 @@ export const PARTICLE_ANALYZER_AUTOFILL = port<ParticleAnalyzerAutoFill | null>(
   'tools/common: a particle size measured in the particle analyser (the particle analyser provides it)',
 );
 
+/** A row of a compact sample's title menu, chosen by its id. */
+export interface GrindSizeTitleMenuEntry {
+  id: string;
+  label: string;
+}
+
+export interface ParticleGrindSizeMeasure {
+  /**
+   * A grinder setting's particle sample, stored on the server; `session` is the
+   * sample state kept on the caller's record. `result` holds the sample id and
+   * D50 once Done is tapped on a stored sample, else null.
+   */
+  measureGrindSize(request: {
+    session: unknown;
+    id?: number | null;
+    dataId: unknown;
+    name: string;
+    sourceType: 'GRINDER_ITEM' | 'GRINDER';
+    titleMenu?: readonly GrindSizeTitleMenuEntry[];
+  }): Promise<{ session: unknown; result: { id: number; d50: number } | null }>;
+}
+
+/** Grinder settings measure their grind size in a compact particle sample. */
+export const PARTICLE_GRIND_SIZE_MEASURE = port<ParticleGrindSizeMeasure>(
+  'ParticleGrindSizeMeasure',
+  "tools/common: a grinder setting's grind size measured in the particle analyser (the particle analyser provides it)",
+);
+
 export interface GrindConverterAutoFill {
   /** The converter's result map, its "grindSize" in micrometres; null when closed without one. */
   pickGrindSize(): Promise<JsonMap | null>;

@@ -52,6 +52,7 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
+      onOpen={parts?.onOpen}
       body={body}
       headerRight={headerRight}
     />

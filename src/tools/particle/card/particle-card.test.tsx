@@ -32,8 +32,8 @@ function mount(latest: unknown, preview: ParticleCardRoutes['previewSample'] = v
     sizes: () => [100, 300, 600],
   });
   const routes: ParticleCardRoutes = { openToolPage: vi.fn(async () => null), previewSample: preview };
-  const { body: Body } = particleCardParts(model, routes);
-  return { model, routes, Body: Body as NonNullable<typeof Body> };
+  const { body: Body, onOpen } = particleCardParts(model, routes);
+  return { model, routes, onOpen, Body: Body as NonNullable<typeof Body> };
 }
 
 const settle = () =>
@@ -99,5 +99,24 @@ describe('the particle analyser card', () => {
     await settle();
     await act(async () => fireEvent.click(screen.getByText('New Session')));
     expect(routes.openToolPage).toHaveBeenCalledWith(false);
+  });
+
+  it('the card’s own tap opens the latest sample, and a row’s tap does not reach it', async () => {
+    const preview = vi.fn(async () => ({ sample: viewed(ROWS[0], 2), opened: false }));
+    const { model, routes, onOpen, Body } = mount({ detail: {}, list: [] }, preview);
+    model.select(4);
+    const frameTap = vi.fn(() => onOpen());
+    render(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: stands in for the frame
+      <div onClick={frameTap}>
+        <Body viewMode="large" />
+      </div>,
+    );
+    await settle();
+    await act(async () => fireEvent.click(screen.getByText('Morning')));
+    expect(preview).toHaveBeenCalledTimes(1);
+    expect(frameTap).not.toHaveBeenCalled();
+    onOpen();
+    expect(routes.openToolPage).toHaveBeenCalledWith(true);
   });
 });

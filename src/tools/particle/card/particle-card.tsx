@@ -8,6 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import {
   followToolsHomeReloads,
   removeSubscribe,
@@ -46,7 +47,12 @@ function cardOf() {
 /** The card's parts, sharing one model. */
 export function particleCardParts(model: ZNParticleCardModel, routes: ParticleCardRoutes) {
   card = { model, routes };
-  return { body: ParticleCardBody, headerRight: ParticleCardChip };
+  return {
+    body: ParticleCardBody,
+    headerRight: ParticleCardChip,
+    // the card's own tap reopens the latest sample, not a new one
+    onOpen: () => void routes.openToolPage(true),
+  };
 }
 
 const MediumBody = observer(function MediumBody({ model }: { model: ZNParticleCardModel }) {
@@ -225,9 +231,7 @@ const LargeBody = observer(function LargeBody({
     () => void routes.openToolPage(false),
   );
   return (
-    // its rows and button act themselves: a tap here is not the card's tap that opens the tool
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
-    <div style={{ marginTop: u(15) }} onClick={(e) => e.stopPropagation()}>
+    <ZNCardTapGuard style={{ marginTop: u(15) }}>
       <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
         <SampleList model={model} routes={routes} />
       </div>
@@ -249,7 +253,7 @@ const LargeBody = observer(function LargeBody({
       >
         {tr('BrewControllerTool.NewSession')}
       </button>
-    </div>
+    </ZNCardTapGuard>
   );
 });
 
@@ -275,15 +279,13 @@ const ParticleCardChip = observer(function ParticleCardChip({ viewMode }: ToolCa
   const pick = click1('tools.entry_particle_analyzer.set_menu', (value: number) => model.select(value));
   if (viewMode !== 'large') return null;
   return (
-    // the chip and its menu are not the card's tap that opens the tool
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
-    <span onClick={(e) => e.stopPropagation()}>
+    <ZNCardTapGuard>
       <ZNToolMenuChip
         items={model.menuItems}
         selected={model.selected}
         onSelected={(item) => pick(item.value)}
       />
-    </span>
+    </ZNCardTapGuard>
   );
 });
 

@@ -12,6 +12,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_background, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
@@ -25,6 +26,7 @@ import {
 } from '../sample/particle-sample-view';
 import { ParticleLoadingSkeleton } from './loading-skeleton';
 import { AnalysisSectionSlot, FloatingPanelSlot } from './page-parts';
+import { PARTICLE_SAMPLE_SHARING } from './sample-sharing';
 
 export const PARTICLE_ANALYZER_ROUTE = '/tools/particle_size_analyzer';
 export const PARTICLE_SAMPLES_ROUTE = '/tools/particle_size_analyzer/samples';
@@ -55,8 +57,7 @@ function pagePorts(): SampleViewPorts & { dispose(): void } {
           });
       }),
     openNotes: (params) => znForward('/tools/note/list', { isDialog: true, params }),
-    // the share area takes no particle samples yet
-    share: null,
+    share: (request) => requirePort(PARTICLE_SAMPLE_SHARING).create(request),
     log: znLog,
     dispose: () => rename?.dispose(),
   };

@@ -1,8 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { znInitNavigator } from '../../../foundation/navigator';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { providePort } from '../../../platform/ports';
+import { registry } from '../../../platform/registry';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import { withEnglish } from '../../common/fixtures/english';
+import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import { commonGrindSizes, type ParticleSummaryTool } from './summary-model';
 import { ZNParticleSizeAnalyzerSummaryPage } from './summary-page';
 
@@ -83,6 +88,24 @@ describe('particle analyser summary page', () => {
     await act(async () => fireEvent.click(screen.getByText('Ulvanor Carnelo')));
     expect(opened.urls).toHaveLength(1);
     expect(opened.urls[0]).toMatch(/particle-mat\.svg/);
+  });
+
+  it('the video row plays the introduction from the address the app sets', async () => {
+    providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => 'https://videos.test/intro' });
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    znInitNavigator([{ path: '/video_example', pageName: 'video', page: () => <p>video</p> } as never]);
+    try {
+      render(<ZNParticleSizeAnalyzerSummaryPage tool={tool().t} />);
+      await act(async () => fireEvent.click(screen.getByText('Video Introduction')));
+      expect(nav.routes.at(-1)).toMatchObject({
+        name: '/video_example',
+        arguments: { videoUrl: 'https://videos.test/intro/en/particleAnalyzer.mp4' },
+      });
+    } finally {
+      setRouteNavigator(null);
+      registry.remove(PARTICLE_INTRO_VIDEO);
+    }
   });
 
   it('lists the common grind sizes of every brew method but the cone, in catalogue order', () => {

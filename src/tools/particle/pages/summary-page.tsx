@@ -9,6 +9,7 @@ import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -16,6 +17,7 @@ import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { launchURL } from '../../common/helpers/launch-url';
+import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,
   commonGrindSizes,
@@ -28,8 +30,6 @@ const PAGE = 0xff192a46;
 const CARD = 0xff313f57;
 const STACK_BAND = 0xff293549;
 
-/** Where the introduction video lives; the page adds the language folder and the file. */
-export const PARTICLE_VIDEO_BASE_URL = 'https://media.kavolta.app/videos';
 /** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
 export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}particle-mat.svg`;
 
@@ -90,7 +90,7 @@ function DeviceCenterSection() {
           void znForward('/video_example', {
             params: {
               title: tr('project.videoIntroduction'),
-              videoUrl: `${PARTICLE_VIDEO_BASE_URL}/en/particleAnalyzer.mp4`,
+              videoUrl: `${requirePort(PARTICLE_INTRO_VIDEO).baseUrl()}/en/particleAnalyzer.mp4`,
             },
           })
         }

@@ -41,7 +41,7 @@ describe('the analyser page menu', () => {
     ],
     ['tests but not stored', 1, null, true, ['new_session', 'rename', 'change_folder', 'share']],
     [
-      'no share while sharing takes no samples',
+      'no share where the sample is not to be shared',
       2,
       'P1',
       false,
@@ -63,6 +63,21 @@ describe('the analyser page menu', () => {
     view.onCreateNewSample = created;
     await view.onActionsSelected('new_session');
     expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the sample by its code and name with its number of tests', async () => {
+    const share = vi.fn(async () => null);
+    const { view, controller } = viewWith({ share });
+    controller.sample = { ...controller.sample, code: 'P7', name: 'Fine grind' };
+    controller.testResults = [{ testNumber: 2 }, { testNumber: 1 }] as never;
+    await view.onActionsSelected('share');
+    expect(share).toHaveBeenCalledWith({
+      toolType: 'particleAnalyzer',
+      sharingType: 'particleAnalysisSession',
+      sharingData: { testCount: 2 },
+      code: 'P7',
+      name: 'Fine grind',
+    });
   });
 });
 

@@ -69,7 +69,7 @@ export interface SampleViewPorts {
   /** Asks for a new name (at most `maxLength` characters); the confirmed text, or null. */
   askName(current: string, maxLength: number): Promise<string | null>;
   openNotes(params: JsonMap): Promise<unknown>;
-  /** Null while sharing takes no particle samples; the menu then offers no "share". */
+  /** Null where the sample is not to be shared; the menu then offers no "share". */
   share: ((request: ParticleSessionSharingRequest) => Promise<unknown>) | null;
   log(message: string): void;
 }

@@ -10,6 +10,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
@@ -40,7 +41,12 @@ function modelOf(): ZNRoastCardModel {
 /** The card's parts, sharing one model. */
 export function roastCardParts(model: ZNRoastCardModel) {
   cardModel = model;
-  return { body: RoastCardBody, headerRight: RoastCardChip };
+  return {
+    body: RoastCardBody,
+    headerRight: RoastCardChip,
+    // the card's own tap opens the latest sample, as its chart does
+    onOpen: () => void openAnalyzer(true),
+  };
 }
 
 function hasValue(item: DistributionItemData, value: number): boolean {
@@ -180,9 +186,12 @@ const CurrentSampleChart = observer(function CurrentSampleChart({ model }: { mod
   }, [controller, latest, width]);
   const tap = click0('tools.entry_roast_analyzer.open_tool_page', () => void openAnalyzer(true));
   return (
-    <div ref={box} data-roast-card-current="">
-      <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
-    </div>
+    // the chart opens the analyser itself
+    <ZNCardTapGuard>
+      <div ref={box} data-roast-card-current="">
+        <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
+      </div>
+    </ZNCardTapGuard>
   );
 });
 
@@ -193,7 +202,7 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
     () => void openAnalyzer(false),
   );
   return (
-    <div style={{ marginTop: u(15) }}>
+    <ZNCardTapGuard style={{ marginTop: u(15) }}>
       <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
         <SampleList model={model} />
       </div>
@@ -215,7 +224,7 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
       >
         {tr('BrewControllerTool.NewSession')}
       </button>
-    </div>
+    </ZNCardTapGuard>
   );
 });
 
@@ -232,10 +241,12 @@ const RoastCardChip = observer(function RoastCardChip({ viewMode }: ToolCardPart
   const pick = click1('tools.entry_roast_analyzer.set_menu', (value: number) => model.select(value));
   if (viewMode !== 'large') return null;
   return (
-    <ZNToolMenuChip
-      items={model.menuItems}
-      selected={model.selected}
-      onSelected={(item) => pick(item.value)}
-    />
+    <ZNCardTapGuard>
+      <ZNToolMenuChip
+        items={model.menuItems}
+        selected={model.selected}
+        onSelected={(item) => pick(item.value)}
+      />
+    </ZNCardTapGuard>
   );
 });

@@ -1,0 +1,15 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+/**
+ * Holds the parts of a card that act on their own (a header chip and its menu,
+ * list rows, buttons): their taps stop here instead of also reaching the
+ * card's frame, which would open the tool on top of them.
+ */
+export function ZNCardTapGuard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps inside
+    <div data-card-tap-guard="" style={style} onClick={(e) => e.stopPropagation()}>
+      {children}
+    </div>
+  );
+}
