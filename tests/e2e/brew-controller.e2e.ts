@@ -1,19 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
 import { launchBrowser, openPhonePage } from './browser';
 import { recipeEditorSteps } from './recipe-editor-steps';
-
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    headers: { authorization: `bearer ${token}` },
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -80,6 +69,32 @@ describe('the brew controller in a real browser', () => {
 
     // reopened from the list, the session comes back from the server with its brew
     await listed.first().getByText(made.name, { exact: true }).click();
+    await onPage('brew-session');
+    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+  });
+
+  it("reopens a session from the large tools card's folder list", async () => {
+    const name = `Card ${stamp()}`;
+    const made = await asDemo<{ code: string }>('/kavolta/tool/brew/control/save', {
+      name,
+      brewMethod: 'v60',
+    });
+    await asDemo('/kavolta/tool/brew/control/item/save', {
+      code: made.code,
+      dose: 15,
+      water: 250,
+      tds: 1.35,
+    });
+    await asDemo('/kavolta/tool/index/save', { toolCode: 'brewController', size: 'large', sort: 0 });
+    // the layout is read at start: open the app again to see the large card
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    const card = session.page.locator('[data-tool-tile="brewController"]');
+    await card.locator('[data-tool-menu-chip]').click();
+    await session.page.getByRole('menuitem', { name: EN['BrewControllerTool.AllSessions'] }).click();
+    const row = card.locator(`[data-card-session="${made.code}"]`);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    await row.click();
     await onPage('brew-session');
     await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });

@@ -8,6 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { css, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
@@ -81,7 +82,9 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
       ) : (
         <CardSessions model={model} />
       )}
-      <div style={{ marginTop: u(10), border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}>
+      <ZNCardTapGuard
+        style={{ marginTop: u(10), border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}
+      >
         <div style={{ padding: u(6), color: css(zncolor_white), fontSize: u(13) }}>
           {tr('BrewControllerTool.NewSession')}
         </div>
@@ -109,7 +112,7 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
             </button>
           ))}
         </div>
-      </div>
+      </ZNCardTapGuard>
     </div>
   );
 });
@@ -181,8 +184,11 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
     setRows(next);
   });
   if (rows === null) return <div style={{ height: u(170) }} />;
+  // the rows open their sessions; the card's frame must not open the tool as well
   return (
-    <div style={{ height: u(170), overflowY: 'auto', borderRadius: u(6), background: css(itemBgColor) }}>
+    <ZNCardTapGuard
+      style={{ height: u(170), overflowY: 'auto', borderRadius: u(6), background: css(itemBgColor) }}
+    >
       {rows.length === 0 ? (
         <div
           style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
@@ -221,7 +227,7 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
           </button>
         ))
       )}
-    </div>
+    </ZNCardTapGuard>
   );
 });
 

@@ -9,6 +9,7 @@ import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
@@ -188,8 +189,9 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
       </div>
     );
   }
+  // the rows open their own pages; the card's frame must not open the tool as well
   return (
-    <>
+    <ZNCardTapGuard>
       {rows.map((row, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each load
@@ -242,6 +244,6 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
           )}
         </div>
       ))}
-    </>
+    </ZNCardTapGuard>
   );
 });

@@ -8,6 +8,7 @@ import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { itemBgColor } from './card-colors';
+import { ZNCardTapGuard } from './card-tap-guard';
 
 /** One row of a card's header menu: an integer value, its label, and an optional icon path. */
 export interface ZNToolMenuItem {
@@ -31,58 +32,61 @@ export function ZNToolMenuChip({ items, selected, onSelected }: ZNToolMenuChipPr
   const pick = click1('tools.entry_common.selected', (item: UnifiedMenuItemMap) =>
     onSelected(item as ZNToolMenuItem),
   );
+  // the chip and its menu keep their taps: the card's frame would open the tool over them
   return (
-    <ZNWidgetUnifiedMenu
-      dataList={items}
-      labelKey="label"
-      valueKey="value"
-      initialValue={current}
-      triggerMode="pressed"
-      alignment="center"
-      maxHeight={u(300)}
-      onSelected={(item) => pick(item)}
-    >
-      <button
-        type="button"
-        data-click-id="shared.unified_menu.show_menu"
-        data-tool-menu-chip=""
-        style={{
-          boxSizing: 'border-box',
-          height: u(30),
-          minWidth: u(80),
-          maxWidth: u(150),
-          padding: `0 ${u(10)}px`,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: u(5),
-          border: 'none',
-          borderRadius: znRadius.radius_small,
-          background: css(itemBgColor),
-          cursor: 'pointer',
-        }}
+    <ZNCardTapGuard style={{ display: 'inline-flex' }}>
+      <ZNWidgetUnifiedMenu
+        dataList={items}
+        labelKey="label"
+        valueKey="value"
+        initialValue={current}
+        triggerMode="pressed"
+        alignment="center"
+        maxHeight={u(300)}
+        onSelected={(item) => pick(item)}
       >
-        {icon ? (
-          <span style={{ flex: 'none', display: 'inline-flex' }}>
-            {znLoadImage(icon, { width: u(16), height: u(16) })}
-          </span>
-        ) : null}
-        <span
+        <button
+          type="button"
+          data-click-id="shared.unified_menu.show_menu"
+          data-tool-menu-chip=""
           style={{
-            minWidth: 0,
-            color: css(zncolor_primary),
-            fontSize: u(13),
-            lineHeight: 1.2,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            boxSizing: 'border-box',
+            height: u(30),
+            minWidth: u(80),
+            maxWidth: u(150),
+            padding: `0 ${u(10)}px`,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(5),
+            border: 'none',
+            borderRadius: znRadius.radius_small,
+            background: css(itemBgColor),
+            cursor: 'pointer',
           }}
         >
-          {text(current?.label) || '--'}
-        </span>
-      </button>
-    </ZNWidgetUnifiedMenu>
+          {icon ? (
+            <span style={{ flex: 'none', display: 'inline-flex' }}>
+              {znLoadImage(icon, { width: u(16), height: u(16) })}
+            </span>
+          ) : null}
+          <span
+            style={{
+              minWidth: 0,
+              color: css(zncolor_primary),
+              fontSize: u(13),
+              lineHeight: 1.2,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {text(current?.label) || '--'}
+          </span>
+        </button>
+      </ZNWidgetUnifiedMenu>
+    </ZNCardTapGuard>
   );
 }
 
