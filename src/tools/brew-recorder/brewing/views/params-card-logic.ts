@@ -22,13 +22,19 @@ export function shownValues(c: ZNBrewRecorderProcessController): {
 } {
   const espresso = c.extractionType === 'espresso';
   const pick = (p: { water: number | null; yield: number | null }) => (espresso ? p.yield : p.water);
-  if (c.processState === 'idle') return { dose: c.targetParams.dose, weight: pick(c.targetParams) };
+  const dose = shownDose(c);
+  if (c.processState === 'idle') return { dose, weight: pick(c.targetParams) };
   if (c.processState === 'brewing')
-    return {
-      dose: espresso ? c.targetParams.dose : c.brewParams.dose,
-      weight: c.latestChartData ? c.latestChartData.weight : null,
-    };
-  return { dose: c.brewParams.dose, weight: pick(c.brewParams) };
+    return { dose, weight: c.latestChartData ? c.latestChartData.weight : null };
+  return { dose, weight: pick(c.brewParams) };
+}
+
+/** The dose alone: reading it does not touch the live samples. */
+export function shownDose(c: ZNBrewRecorderProcessController): number | null {
+  if (c.processState === 'idle') return c.targetParams.dose;
+  if (c.processState === 'brewing')
+    return c.extractionType === 'espresso' ? c.targetParams.dose : c.brewParams.dose;
+  return c.brewParams.dose;
 }
 
 /** Before the brew the dose is the target's and the brew's alike; after it only the brew's changes. */

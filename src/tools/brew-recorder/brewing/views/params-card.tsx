@@ -1,5 +1,6 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { buildTdsFieldActionMenuItems } from '../../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../../components/value-input/zn-enter-value-keypad';
 import { znDoubleParse, znFormatNumber, znIntlNumberOfSimple } from '../../../../foundation/numbers';
@@ -16,10 +17,49 @@ import {
   formatValue,
   keypadStartText,
   ratioText,
+  shownDose,
   shownValues,
 } from './params-card-logic';
 
 const LIVE_WEIGHT = 0xfffed766;
+
+/** The live weight while brewing, written straight from each sample: the card does not render per sample. */
+function LiveWeight({
+  controller: c,
+  style,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  style: CSSProperties;
+}) {
+  const el = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const text = formatValue(shownValues(c).weight);
+        if (el.current && el.current.textContent !== text) el.current.textContent = text;
+      }),
+    [c],
+  );
+  return <span ref={el} data-testid="params-weight" style={style} />;
+}
+
+/** The ratio, its own observer: it follows the live weight without the card. */
+const Ratio = observer(function Ratio({ controller: c }: { controller: ZNBrewRecorderProcessController }) {
+  const { dose, weight } = shownValues(c);
+  const ratio = ratioText(dose, weight);
+  const [before, after] = ratio.split(':');
+  return (
+    <span
+      data-testid="params-ratio"
+      data-ratio={ratio}
+      style={{ fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}
+    >
+      {before || '--'}
+      <span style={{ color: css(zncolor_gray) }}>:</span>
+      {after || '--'}
+    </span>
+  );
+});
 
 /** Dose, water or yield, and the ratio; editable before and after a brew. */
 export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard({
@@ -32,11 +72,11 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
   const doseKey = useRef<HTMLDivElement | null>(null);
   const weightKey = useRef<HTMLDivElement | null>(null);
   const [typing, setTyping] = useState<{ field: 'dose' | 'weight'; text: string } | null>(null);
-  const { dose, weight } = shownValues(c);
   const brewing = c.processState === 'brewing';
+  // While brewing the weight is left to LiveWeight and Ratio, so a sample does not render the card.
+  const dose = shownDose(c);
+  const weight = brewing ? null : shownValues(c).weight;
   const editable = !isFinished && !brewing;
-  const ratio = ratioText(dose, weight);
-  const [before, after] = ratio.split(':');
 
   const openKeypad = async (
     field: 'dose' | 'weight',
@@ -93,13 +133,18 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
       textOverflow: 'ellipsis',
     } as const;
     if (!editable) {
-      const color = field === 'weight' && brewing ? LIVE_WEIGHT : zncolor_white;
+      const live = field === 'weight' && brewing;
+      const style = { ...valueStyle, color: css(live ? LIVE_WEIGHT : zncolor_white) };
       return (
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6), minWidth: 0 }}>
           {labelView}
-          <span data-testid={`params-${field}`} style={{ ...valueStyle, color: css(color) }}>
-            {formatValue(value)}
-          </span>
+          {live ? (
+            <LiveWeight controller={c} style={style} />
+          ) : (
+            <span data-testid={`params-${field}`} style={style}>
+              {formatValue(value)}
+            </span>
+          )}
         </div>
       );
     }
@@ -162,15 +207,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
       )}
       <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6) }}>
         <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{tr('BrewRecorderTool.Ratio')}</span>
-        <span
-          data-testid="params-ratio"
-          data-ratio={ratio}
-          style={{ fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}
-        >
-          {before || '--'}
-          <span style={{ color: css(zncolor_gray) }}>:</span>
-          {after || '--'}
-        </span>
+        <Ratio controller={c} />
       </div>
     </div>
   );

@@ -229,8 +229,8 @@ export const ZNProcessChart = observer(function ZNProcessChart({
         right={right}
         weightColor={weightColor}
         flowColor={flowColor}
-        largestWeight={largestWeight}
-        largestFlow={largestFlow}
+        weightInterval={yAxisInterval(largestWeight)}
+        flowInterval={yAxisInterval(largestFlow)}
       />
     </div>
   );
@@ -375,26 +375,27 @@ const ScaleBars = observer(function ScaleBars({
   right,
   weightColor,
   flowColor,
-  largestWeight,
-  largestFlow,
+  weightInterval,
+  flowInterval,
 }: {
   controller: ZNBrewRecorderProcessController;
   left: number;
   right: number;
   weightColor: number;
   flowColor: number;
-  largestWeight: number;
-  largestFlow: number;
+  /** Steps of the bars, not the maxima: the bars render only when a step changes, not per sample. */
+  weightInterval: number;
+  flowInterval: number;
 }) {
-  const bars: { color: number; unit: string; m: number }[] = [];
-  if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', m: largestWeight });
-  if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', m: largestFlow });
+  const bars: { color: number; unit: string; i: number }[] = [];
+  if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', i: weightInterval });
+  if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', i: flowInterval });
   return (
     <div data-testid="scale-bars" style={{ display: 'flex' }}>
       <div style={{ width: bars.length ? left : 0, flex: 'none' }} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(3) }}>
         {bars.map((b) => {
-          const i = yAxisInterval(b.m);
+          const i = b.i;
           return (
             <div key={b.unit} style={{ display: 'flex', alignItems: 'center' }}>
               <div
