@@ -27,7 +27,7 @@ function loadListPage(): Promise<ListPageModule> {
 /** Loads the bean list's code ahead of its opening, e.g. once the bean manager's card is on screen. */
 export function preloadBeanListPage(): Promise<void> {
   return loadListPage().then(
-    () => undefined,
+    (m) => m.warmBeanListRows(),
     () => undefined,
   );
 }
