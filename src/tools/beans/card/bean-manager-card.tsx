@@ -13,6 +13,7 @@ import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { preloadBeanListPage } from '../list/bean-list-pages';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BeanCardSelection } from './bean-card-selection';
 
@@ -162,6 +163,20 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
 });
 
 /** The bean manager's card body: quick add buttons, and in the large card the user's beans. */
+/** The list is the card's likeliest next step: its code loads right after the card is drawn. */
+function usePreloadedBeanList(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadBeanListPage(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
 export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
@@ -233,6 +248,8 @@ export function beanCardSelection(): BeanCardSelection {
 
 /** The large card's header: a pill with the chosen view that opens the category accordion. */
 export const BeanManagerCardChip = observer(function BeanManagerCardChip({ viewMode }: ToolCardPartProps) {
+  // the chip's slot is there in every card size, the body only in the larger ones
+  usePreloadedBeanList();
   const selection = viewMode === 'large' ? beanCardSelection() : null;
   if (!selection) return null;
   const choose = click1('tools.entry_bean_manager.selected_label_key', (item: ZNAccordionMenuItem) =>

@@ -200,6 +200,11 @@ const defaultMeasurer: TextMeasurer = (text, fontPx) => {
   return canvasContext.measureText(text).width;
 };
 
+/** Sets up the canvas and its font ahead of the first rows: the first measure costs far more than later ones. */
+export function warmBeanInfoMeasurer(): void {
+  defaultMeasurer('--', u(ROASTED_LINE_FONT_PX));
+}
+
 export interface FormatBeanInfoOptions {
   defaultText?: string;
   includeBeanName?: boolean;

@@ -18,6 +18,7 @@ import { openBeanDetailSheet, pickerPreviewParams } from '../detail/open-bean-pr
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
+import { warmBeanInfoMeasurer } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
@@ -60,6 +61,11 @@ function newListState(scopeKey: string, beanType: number | undefined): BeanListS
     scopeKey,
     beanType,
   );
+}
+
+/** One-time set-up the first rows would pay for, done while the list is not yet open. */
+export function warmBeanListRows(): void {
+  warmBeanInfoMeasurer();
 }
 
 /** The user's beans of one type, searchable and paged; in import mode it picks a bean for its opener. */

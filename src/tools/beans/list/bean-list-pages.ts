@@ -3,9 +3,36 @@ import { mapOf } from '../../../foundation/json';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const BeanManagerPage = lazy(() =>
-  import('./bean-list-page').then((m) => ({ default: m.ZNBeanManagerPage })),
-);
+type ListPageModule = typeof import('./bean-list-page');
+
+// Once the code is in, the page is built directly: a lazy page suspends on its
+// first build even when its code is loaded, and that build is thrown away.
+let listPageModule: ListPageModule | undefined;
+let listPageLoading: Promise<ListPageModule> | undefined;
+
+function loadListPage(): Promise<ListPageModule> {
+  listPageLoading ??= import('./bean-list-page').then(
+    (m) => {
+      listPageModule = m;
+      return m;
+    },
+    (error: unknown) => {
+      listPageLoading = undefined;
+      throw error;
+    },
+  );
+  return listPageLoading;
+}
+
+/** Loads the bean list's code ahead of its opening, e.g. once the bean manager's card is on screen. */
+export function preloadBeanListPage(): Promise<void> {
+  return loadListPage().then(
+    (m) => m.warmBeanListRows(),
+    () => undefined,
+  );
+}
+
+const BeanManagerPage = lazy(() => loadListPage().then((m) => ({ default: m.ZNBeanManagerPage })));
 const OtherBeansPage = lazy(() =>
   import('../picker/other-beans-page').then((m) => ({ default: m.ZNOtherBeansPage })),
 );
@@ -16,7 +43,10 @@ const FilterOptions = lazy(() =>
 
 /** The bean list routes: the bean manager's own page and the bean picker; the filter page reads its type and scope from its route arguments. */
 export const beanListPages: Record<string, PageBuilder> = {
-  ZNBeanManagerPage: () => createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
+  ZNBeanManagerPage: () =>
+    listPageModule
+      ? createElement(listPageModule.ZNBeanManagerPage)
+      : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
   ZNFilterOptions: () =>
     createElement(
       Suspense,
