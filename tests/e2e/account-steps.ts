@@ -313,3 +313,31 @@ export function usePhoneSession(
   });
   return session;
 }
+
+/**
+ * Opens a harness page signed in as the demo account and waits for it to be
+ * `ready`; its first scan asks for Bluetooth through the app's explanation,
+ * agreed to here.
+ */
+export async function openDemoHarness(
+  page: Page,
+  file: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<void> {
+  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+  await page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}?${query}`);
+  await ready(page);
+  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+}
+
+/** A phone session signed in as the demo account on the tools tab, allowed to open routes directly. */
+export function useDemoOnTools(): PhoneSession {
+  return usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
+  });
+}
