@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { asDemo, EN, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
+import { openParticleOnZelta } from './particle-steps';
 
 type Latest = {
   detail: { code: string } | null;
@@ -20,10 +21,7 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     prepare: (context) => context.grantPermissions(['camera']),
     start: async (session) => {
       ({ page } = session);
-      await openDemoHarness(page, 'particle.html', (p) => p.evaluate(() => window.particle.ready));
-      await page.evaluate(() => window.particle.connect());
-      await page.evaluate(() => window.particle.openPage());
-      await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+      await openParticleOnZelta(page);
     },
   });
 

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-photo';
 import { analyzeSizes, STAT } from '../../src/tools/particle/engine/sizes';
-import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
+import { asDemo, EN, useDemoOnTools, usePhoneSession } from './account-steps';
+import { openParticleOnZelta } from './particle-steps';
 
 type Latest = { detail: { id: number; code: string } | null; list: { id: number; d50: number }[] };
 const latest = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
@@ -97,10 +98,7 @@ describe('a raw particle test on a simulated Zelta, in the production build', ()
   usePhoneSession({
     start: async (session) => {
       ({ page } = session);
-      await openDemoHarness(page, 'particle.html', (p) => p.evaluate(() => window.particle.ready));
-      await page.evaluate(() => window.particle.connect());
-      await page.evaluate(() => window.particle.openPage());
-      await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
+      await openParticleOnZelta(page);
     },
   });
 

@@ -34,12 +34,8 @@ export async function waitFor<T>(
   }
 }
 
-/**
- * Starts the platform and signs in with the URL's `email` and `password`;
- * throws when the sign-in fails. Simulated permissions go in before anything
- * asks for one: the permission manager keeps the platform it first sees.
- */
-export async function startSignedIn(): Promise<void> {
+/** The browser platform, the cache and the window, as the app starts them. */
+export async function startPlatform(): Promise<Awaited<ReturnType<typeof registerBrowserPlatform>>> {
   const platform = await registerBrowserPlatform({
     appName: 'Kavolta',
     packageName: 'com.ulvanor.kavolta',
@@ -48,7 +44,18 @@ export async function startSignedIn(): Promise<void> {
   });
   await ZNCache.init();
   ZNWindow.init(platform.deviceInfo.screen());
-  installSimulatedPermissions();
+  return platform;
+}
+
+/**
+ * Starts the platform and signs in with the URL's `email` and `password`;
+ * throws when the sign-in fails. Simulated permissions, unless left out, go
+ * in before anything asks for one: the permission manager keeps the platform
+ * it first sees.
+ */
+export async function startSignedIn(options: { simulatedPermissions?: boolean } = {}): Promise<void> {
+  await startPlatform();
+  if (options.simulatedPermissions ?? true) installSimulatedPermissions();
   await startTranslations();
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
