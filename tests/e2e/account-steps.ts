@@ -190,6 +190,16 @@ export class AppUser {
     return this.page.locator(`[data-click-id="${id}"]:visible`);
   }
 
+  /** Moves the selection of a list in selection mode to the folder of that name, through the change-folder page. */
+  async moveSelectionToFolder(folderName: string): Promise<void> {
+    await this.clickId('tools.actions_toolbar.move').click();
+    await this.page
+      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
+      .filter({ hasText: folderName })
+      .click();
+    await this.clickId('tools.common_change_folder.select_folder_id_done').click();
+  }
+
   /** The agreement line of the form in front. */
   async tickAgreement(): Promise<void> {
     const box = this.page.getByRole('checkbox', { name: /I have read and agree/ });

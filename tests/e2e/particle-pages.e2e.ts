@@ -101,12 +101,7 @@ describe('the particle analyser side pages in a real browser', () => {
     await front().locator('[data-samples-title] button').first().click();
     await session.page.getByRole('menuitem', { name: EN['common.select'] }).click();
     await row.getByText(name, { exact: true }).click();
-    await session.user.clickId('tools.actions_toolbar.move').click();
-    await session.page
-      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
-      .filter({ hasText: folderName })
-      .click();
-    await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
+    await session.user.moveSelectionToFolder(folderName);
     const inFolder = front()
       .locator(`[data-folder="${folderId}"] [data-row="particle-sample"]`)
       .filter({ hasText: name });
