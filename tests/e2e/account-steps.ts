@@ -190,6 +190,16 @@ export class AppUser {
     return this.page.locator(`[data-click-id="${id}"]:visible`);
   }
 
+  /** Moves the selection of a list in selection mode to the folder of that name, through the change-folder page. */
+  async moveSelectionToFolder(folderName: string): Promise<void> {
+    await this.clickId('tools.actions_toolbar.move').click();
+    await this.page
+      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
+      .filter({ hasText: folderName })
+      .click();
+    await this.clickId('tools.common_change_folder.select_folder_id_done').click();
+  }
+
   /** The agreement line of the form in front. */
   async tickAgreement(): Promise<void> {
     const box = this.page.getByRole('checkbox', { name: /I have read and agree/ });
@@ -312,4 +322,32 @@ export function usePhoneSession(
     expect(session.pageErrors).toEqual([]);
   });
   return session;
+}
+
+/**
+ * Opens a harness page signed in as the demo account and waits for it to be
+ * `ready`; its first scan asks for Bluetooth through the app's explanation,
+ * agreed to here.
+ */
+export async function openDemoHarness(
+  page: Page,
+  file: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<void> {
+  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+  await page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}?${query}`);
+  await ready(page);
+  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+}
+
+/** A phone session signed in as the demo account on the tools tab, allowed to open routes directly. */
+export function useDemoOnTools(): PhoneSession {
+  return usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user }) => {
+      await user.startFresh();
+      await user.loginWithPassword(DEMO.email, DEMO.password);
+      await user.expectShellOnTools();
+    },
+  });
 }

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, openDemoHarness, usePhoneSession } from './account-steps';
 
 const LABELS = new URL('../../dev/services/fixtures/bean-labels/', import.meta.url);
 const label = (name: string) => ({
@@ -168,32 +167,12 @@ describe('adding a bean in a real browser', () => {
 // The production build reaches simulated devices only through a harness page:
 // the real add page over the app's own device wiring, with a simulated Quarn.
 describe('a bean quality read from a simulated device, in the production build', () => {
-  let browser: Browser;
   let page: Page;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors));
-    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/bean-add.html?${query}`);
-    await page.evaluate(() => window.beanAdd.ready);
-    // the device centre's scan asks for Bluetooth first
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
-  });
-
-  afterEach(async () => {
-    await page.context().close();
-    expect(pageErrors).toEqual([]);
+  usePhoneSession({
+    start: async (session) => {
+      ({ page } = session);
+      await openDemoHarness(page, 'bean-add.html', (p) => p.evaluate(() => window.beanAdd.ready));
+    },
   });
 
   it('fills the roast colour of a new green bean from the Quarn through the auto-fill panel, and saves it', async () => {

@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, asDemo, DEMO, EN, openDemoHarness, usePhoneSession } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
@@ -152,32 +151,12 @@ describe('the brew controller in a real browser', () => {
 // The production build reaches simulated devices only through a harness page:
 // the real session page over the app's own device wiring, with a simulated Vk7.
 describe('a session fed by a simulated refractometer, in the production build', () => {
-  let browser: Browser;
   let page: Page;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors));
-    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/brew-session.html?${query}`);
-    await page.evaluate(() => window.brewSession.ready);
-    // the device wiring's scan asks for Bluetooth first
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
-  });
-
-  afterEach(async () => {
-    await page.context().close();
-    expect(pageErrors).toEqual([]);
+  usePhoneSession({
+    start: async (session) => {
+      ({ page } = session);
+      await openDemoHarness(page, 'brew-session.html', (p) => p.evaluate(() => window.brewSession.ready));
+    },
   });
 
   it("changes the dose's unit, enters the water from its menu, and drags the floating panel open", async () => {

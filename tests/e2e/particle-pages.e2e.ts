@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { asDemo, control, DEMO, EN, useDemoOnTools } from './account-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -38,14 +38,7 @@ async function cardLayout(size: 'medium' | 'large'): Promise<void> {
 }
 
 describe('the particle analyser side pages in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
   const onPage = (page: string) =>
     expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);
@@ -108,12 +101,7 @@ describe('the particle analyser side pages in a real browser', () => {
     await front().locator('[data-samples-title] button').first().click();
     await session.page.getByRole('menuitem', { name: EN['common.select'] }).click();
     await row.getByText(name, { exact: true }).click();
-    await session.user.clickId('tools.actions_toolbar.move').click();
-    await session.page
-      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
-      .filter({ hasText: folderName })
-      .click();
-    await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
+    await session.user.moveSelectionToFolder(folderName);
     const inFolder = front()
       .locator(`[data-folder="${folderId}"] [data-row="particle-sample"]`)
       .filter({ hasText: name });

@@ -5,7 +5,7 @@ import { encode } from 'fast-png';
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-photo';
-import { allowRouteOpening, DEMO, EN, usePhoneSession } from './account-steps';
+import { EN, useDemoOnTools } from './account-steps';
 
 let photoPath: string;
 
@@ -18,14 +18,7 @@ beforeAll(() => {
 });
 
 describe('the particle chart and data card on a photo from the gallery', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const page = () => session.page;
   const card = (key: string): Locator => page().getByTestId(`particle-card-${key}`);
   const bars = () => page().getByTestId('particle-chart-bar');

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { asDemo, control, DEMO, EN } from './account-steps';
-import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { asDemo, EN, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
+import { openParticleOnZelta } from './particle-steps';
 
 type Latest = {
   detail: { code: string } | null;
@@ -14,35 +15,14 @@ const latestSample = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/det
 // the analyser page on a new sample over the app's own device wiring.
 // Chromium's stand-in camera serves the camera page.
 describe('a particle test on a simulated Zelta, in the production build', () => {
-  let browser: Browser;
   let page: Page;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors, (context) => context.grantPermissions(['camera'])));
-    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/particle.html?${query}`);
-    await page.evaluate(() => window.particle.ready);
-    // the device centre's scan asks for Bluetooth first
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
-    await page.evaluate(() => window.particle.connect());
-    await page.evaluate(() => window.particle.openPage());
-    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
-  });
-
-  afterEach(async () => {
-    await page.context().close();
-    expect(pageErrors).toEqual([]);
+  usePhoneSession({
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    prepare: (context) => context.grantPermissions(['camera']),
+    start: async (session) => {
+      ({ page } = session);
+      await openParticleOnZelta(page);
+    },
   });
 
   it('measures, takes the raw sizes packet by packet, stores the test, and deletes it after asking', async () => {

@@ -1,10 +1,10 @@
 import { encode } from 'fast-png';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-photo';
 import { analyzeSizes, STAT } from '../../src/tools/particle/engine/sizes';
-import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { asDemo, EN, useDemoOnTools, usePhoneSession } from './account-steps';
+import { openParticleOnZelta } from './particle-steps';
 
 type Latest = { detail: { id: number; code: string } | null; list: { id: number; d50: number }[] };
 const latest = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
@@ -28,14 +28,7 @@ const cardValue = (page: Page, key: string) =>
 const numberOf = async (text: Promise<string | null>) => Number.parseFloat((await text) ?? '');
 
 describe('the particle analyser in the app', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
 
   it('opens the summary and the samples page from the analyser head', async () => {
     const { page, user } = session;
@@ -101,35 +94,12 @@ describe('the particle analyser in the app', () => {
 
 // The production build reaches simulated devices only through a harness page.
 describe('a raw particle test on a simulated Zelta, in the production build', () => {
-  let browser: Browser;
   let page: Page;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors));
-    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/particle.html?${query}`);
-    await page.evaluate(() => window.particle.ready);
-    // the device centre's scan asks for Bluetooth first
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
-    await page.evaluate(() => window.particle.connect());
-    await page.evaluate(() => window.particle.openPage());
-    await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
-  });
-
-  afterEach(async () => {
-    await page.context().close();
-    expect(pageErrors).toEqual([]);
+  usePhoneSession({
+    start: async (session) => {
+      ({ page } = session);
+      await openParticleOnZelta(page);
+    },
   });
 
   it("adds the Zelta's measurement with its raw sizes as a stored test", async () => {

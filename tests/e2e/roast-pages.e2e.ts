@@ -120,12 +120,7 @@ describe('the roast analyser pages in a real browser', () => {
 
     await front().locator('[data-action="select"]').click();
     await row.getByText(name, { exact: true }).click();
-    await session.user.clickId('tools.actions_toolbar.move').click();
-    await session.page
-      .locator('[data-click-id="tools.common_change_folder.select_folder_id_list"]')
-      .filter({ hasText: folderName })
-      .click();
-    await session.user.clickId('tools.common_change_folder.select_folder_id_done').click();
+    await session.user.moveSelectionToFolder(folderName);
     // back on the list, the sample sits under its folder's heading
     const inFolder = front()
       .locator(`[data-folder="${folder?.id}"] [data-row="roast-sample"]`)

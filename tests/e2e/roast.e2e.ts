@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { control, DEMO, EN } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { control, DEMO, EN, openDemoHarness, usePhoneSession } from './account-steps';
 
 type Sample = {
   id: number;
@@ -26,27 +25,12 @@ const latestSample = () => asDemo<Sample | null>('/kavolta/tool/roast/color/inde
 // The production build reaches simulated devices only through a harness page:
 // the analyser page over the app's own device wiring, with a simulated Zelta and QuarnDuo.
 describe('the roast analyser over simulated colour devices, in the production build', () => {
-  let browser: Browser;
   let page: Page;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors));
-    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/roast.html?${query}`);
-    await page.evaluate(() => window.roast.ready);
-    // the device centre's scan asks for Bluetooth first
-    await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  usePhoneSession({
+    start: async (session) => {
+      ({ page } = session);
+      await openDemoHarness(page, 'roast.html', (p) => p.evaluate(() => window.roast.ready));
+    },
   });
 
   /** Connects one device and opens the analyser on the latest sample. */
@@ -55,11 +39,6 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await page.evaluate(() => window.roast.open());
     await page.getByTestId('roast-analyzer-page').waitFor({ timeout: 15_000 });
   }
-
-  afterEach(async () => {
-    await page.context().close();
-    expect(pageErrors).toEqual([]);
-  });
 
   const count = () => page.getByTestId('roast-test-count').textContent();
   const metric = (kind: 'wholeBean' | 'grounds') =>

@@ -1,4 +1,11 @@
 import { type Db, jsonColumn, type Row } from '../stores/database';
+import {
+  newRecordCode,
+  type SampleRef,
+  SampleTables,
+  type StoredSample,
+  storedSample,
+} from '../stores/sample-tables';
 
 type Doc = Record<string, unknown>;
 
@@ -18,21 +25,7 @@ CREATE TABLE IF NOT EXISTS particle_sieve_stacks (
 );
 `;
 
-export interface ParticleSampleRow {
-  id: number;
-  code: string;
-  createdMs: number;
-  updatedMs: number;
-  doc: Doc;
-}
-
-const sampleOf = (r: Row): ParticleSampleRow => ({
-  id: Number(r.id),
-  code: String(r.code),
-  createdMs: Number(r.created_ms),
-  updatedMs: Number(r.updated_ms),
-  doc: jsonColumn(r.doc) as Doc,
-});
+export type ParticleSampleRow = StoredSample;
 
 /** The fields a sample keeps; ids, folders and the linked bean record live elsewhere. */
 function sampleFields(body: Doc): Doc {
@@ -49,16 +42,15 @@ function sampleFields(body: Doc): Doc {
   return fields;
 }
 
-let codeCounter = 0;
-const newCode = () =>
-  `PA${Date.now().toString(36)}${(++codeCounter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
-export type SampleRef = { id?: number | null; code?: string | null };
+export type { SampleRef };
 
 /** Each account's particle samples, their tests and sieve stacks; every call is scoped by the user. */
 export class ParticleStore {
+  private readonly tables: SampleTables;
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+    this.tables = new SampleTables(db, 'particle_samples', 'particle_items');
   }
 
   addSample(userId: string, body: Doc, nowMs = Date.now()): ParticleSampleRow {
@@ -69,7 +61,7 @@ export class ParticleStore {
       .prepare(
         'INSERT INTO particle_samples (user_id, code, created_ms, updated_ms, doc) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(userId, newCode(), nowMs, nowMs, JSON.stringify({ ...fields, sourceType }));
+      .run(userId, newRecordCode('PA'), nowMs, nowMs, JSON.stringify({ ...fields, sourceType }));
     return this.find(userId, { id: Number(info.lastInsertRowid) }) as ParticleSampleRow;
   }
 
@@ -77,88 +69,47 @@ export class ParticleStore {
   updateSample(userId: string, ref: SampleRef, body: Doc, nowMs = Date.now()): ParticleSampleRow | null {
     const found = this.find(userId, ref);
     if (!found) return null;
-    const doc = { ...found.doc, ...sampleFields(body) };
-    this.db
-      .prepare('UPDATE particle_samples SET doc = ?, updated_ms = ? WHERE id = ? AND user_id = ?')
-      .run(JSON.stringify(doc), nowMs, found.id, userId);
+    this.tables.writeDoc(userId, found.id, { ...found.doc, ...sampleFields(body) }, nowMs);
     return found;
   }
 
   find(userId: string, ref: SampleRef): ParticleSampleRow | null {
-    const row =
-      typeof ref.id === 'number'
-        ? this.db.prepare('SELECT * FROM particle_samples WHERE id = ? AND user_id = ?').get(ref.id, userId)
-        : ref.code
-          ? this.db
-              .prepare('SELECT * FROM particle_samples WHERE code = ? AND user_id = ?')
-              .get(ref.code, userId)
-          : undefined;
-    return row ? sampleOf(row as Row) : null;
+    const row = this.tables.findRow(userId, ref);
+    return row ? storedSample(row) : null;
   }
 
   /** The user's samples, newest change first. */
   samples(userId: string): ParticleSampleRow[] {
-    const rows = this.db
-      .prepare('SELECT * FROM particle_samples WHERE user_id = ? ORDER BY updated_ms DESC, id DESC')
-      .all(userId) as Row[];
-    return rows.map(sampleOf);
+    return this.tables.rows(userId).map(storedSample);
   }
 
   /** Removes the user's samples with their tests; the codes of those removed. */
   deleteSamples(userId: string, ids: readonly number[]): string[] {
-    const gone: string[] = [];
-    for (const id of ids) {
-      const found = this.find(userId, { id });
-      if (!found) continue;
-      this.db
-        .prepare('DELETE FROM particle_items WHERE user_id = ? AND sample_code = ?')
-        .run(userId, found.code);
-      this.db.prepare('DELETE FROM particle_samples WHERE id = ? AND user_id = ?').run(id, userId);
-      gone.push(found.code);
-    }
-    return gone;
+    return this.tables.deleteSamples(userId, ids);
   }
 
   deleteByCodes(userId: string, codes: readonly string[]): void {
-    const ids = codes
-      .map((code) => this.find(userId, { code })?.id)
-      .filter((id): id is number => id !== undefined);
-    this.deleteSamples(userId, ids);
+    this.tables.deleteByCodes(userId, codes);
   }
 
   /** Adds a test to the user's sample and marks the sample changed; its id. */
   addItem(userId: string, sampleCode: string, item: Doc, nowMs = Date.now()): number {
     const { id: _id, ...fields } = item;
-    const info = this.db
-      .prepare('INSERT INTO particle_items (user_id, sample_code, created_ms, doc) VALUES (?, ?, ?, ?)')
-      .run(userId, sampleCode, nowMs, JSON.stringify(fields));
-    this.db
-      .prepare('UPDATE particle_samples SET updated_ms = ? WHERE code = ? AND user_id = ?')
-      .run(nowMs, sampleCode, userId);
-    return Number(info.lastInsertRowid);
+    return this.tables.addItem(userId, sampleCode, fields, nowMs);
   }
 
   /** The tests of the user's sample, newest first. */
   items(userId: string, sampleCode: string): Doc[] {
-    const rows = this.db
-      .prepare('SELECT * FROM particle_items WHERE user_id = ? AND sample_code = ? ORDER BY id DESC')
-      .all(userId, sampleCode) as Row[];
-    return rows.map((r) => ({ ...(jsonColumn(r.doc) as Doc), id: Number(r.id) }));
+    return this.tables.items(userId, sampleCode, 'DESC');
   }
 
   itemCount(userId: string, sampleCode: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM particle_items WHERE user_id = ? AND sample_code = ?')
-      .get(userId, sampleCode) as Row;
-    return Number(row.n);
+    return this.tables.itemCount(userId, sampleCode);
   }
 
   /** Removes the user's tests of those ids; how many went. */
   deleteItems(userId: string, ids: readonly number[]): number {
-    const del = this.db.prepare('DELETE FROM particle_items WHERE id = ? AND user_id = ?');
-    let n = 0;
-    for (const id of ids) n += del.run(id, userId).changes;
-    return n;
+    return this.tables.deleteItems(userId, ids);
   }
 
   sieveStacks(userId: string): Doc[] {

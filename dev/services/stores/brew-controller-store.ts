@@ -1,4 +1,5 @@
 import { type Db, jsonColumn, type Row } from './database';
+import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
 
@@ -69,10 +70,6 @@ export function systemStandards(group: string): Standard[] {
   ];
 }
 
-let codeCounter = 0;
-const newCode = (prefix: string) =>
-  `${prefix}${Date.now().toString(36)}${(++codeCounter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
 const sessionOf = (r: Row): StoredSession => ({
   id: Number(r.id),
   code: String(r.code),
@@ -90,7 +87,7 @@ export class BrewControllerStore {
   // ---- sessions ----
 
   addSession(userId: string, body: Doc): StoredSession {
-    const code = newCode('BC');
+    const code = newRecordCode('BC');
     const now = Date.now();
     const doc: Doc = { ...body };
     delete doc.id;
@@ -217,7 +214,7 @@ export class BrewControllerStore {
   }
 
   saveRecordParams(userId: string, sourceCode: string, body: Doc): { id: number; code: string } {
-    const code = newCode('BP');
+    const code = newRecordCode('BP');
     const doc: Doc = { ...body };
     delete doc.id;
     delete doc.code;

@@ -1,4 +1,5 @@
 import { type Db, jsonColumn, type Row } from './database';
+import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
 
@@ -45,10 +46,6 @@ const docOf = (r: Row): StoredDoc => ({
   doc: { ...(jsonColumn(r.doc) as Doc), id: Number(r.id), code: String(r.code) },
 });
 
-let codeCounter = 0;
-const newCode = (prefix: string) =>
-  `${prefix}${Date.now().toString(36)}${(++codeCounter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
 /** Each account's brew records, recipes and stored curves; every call is scoped by the user. */
 export class BrewRecorderStore {
   constructor(private readonly db: Db) {
@@ -58,7 +55,7 @@ export class BrewRecorderStore {
   // ---- records ----
 
   addRecord(userId: string, body: Doc): StoredDoc {
-    const code = newCode('BR');
+    const code = newRecordCode('BR');
     const created = Date.now();
     const doc: Doc = { ...body, createLongTime: created };
     delete doc.id;
@@ -124,7 +121,7 @@ export class BrewRecorderStore {
   // ---- recipes ----
 
   addRecipe(userId: string, body: Doc): StoredDoc {
-    const code = newCode('RC');
+    const code = newRecordCode('RC');
     const created = Date.now();
     const doc: Doc = { ...body, createLongTime: created, lastLongTime: created, count: 0 };
     delete doc.id;

@@ -1,4 +1,11 @@
-import { type Db, jsonColumn, type Row } from './database';
+import type { Db, Row } from './database';
+import {
+  newRecordCode,
+  type SampleRef,
+  SampleTables,
+  type StoredSample,
+  storedSample,
+} from './sample-tables';
 
 type Doc = Record<string, unknown>;
 
@@ -14,23 +21,11 @@ CREATE TABLE IF NOT EXISTS roast_items (
 CREATE INDEX IF NOT EXISTS roast_items_of_sample ON roast_items (user_id, sample_code);
 `;
 
-export interface RoastSampleRow {
-  id: number;
-  code: string;
+export interface RoastSampleRow extends StoredSample {
   sourceType: string;
-  createdMs: number;
-  updatedMs: number;
-  doc: Doc;
 }
 
-const sampleOf = (r: Row): RoastSampleRow => ({
-  id: Number(r.id),
-  code: String(r.code),
-  sourceType: String(r.source_type),
-  createdMs: Number(r.created_ms),
-  updatedMs: Number(r.updated_ms),
-  doc: jsonColumn(r.doc) as Doc,
-});
+const sampleOf = (r: Row): RoastSampleRow => ({ ...storedSample(r), sourceType: String(r.source_type) });
 
 /** The fields a sample keeps; the tests live in their own table. */
 function sampleFields(body: Doc): Doc {
@@ -38,18 +33,17 @@ function sampleFields(body: Doc): Doc {
   return fields;
 }
 
-let codeCounter = 0;
-const newCode = () =>
-  `RC${Date.now().toString(36)}${(++codeCounter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
 /** Each account's roast-colour samples and their tests; every call is scoped by the user. */
 export class RoastStore {
+  private readonly tables: SampleTables;
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+    this.tables = new SampleTables(db, 'roast_samples', 'roast_items');
   }
 
   addSample(userId: string, body: Doc, nowMs = Date.now()): RoastSampleRow {
-    const code = newCode();
+    const code = newRecordCode('RC');
     const fields = sampleFields(body);
     const sourceType =
       typeof fields.sourceType === 'string' && fields.sourceType !== '' ? fields.sourceType : 'ROAST_COLOR';
@@ -62,39 +56,21 @@ export class RoastStore {
   }
 
   /** Merges the body's fields into the user's sample; false when it is not the user's. */
-  updateSample(
-    userId: string,
-    ref: { id?: number | null; code?: string | null },
-    body: Doc,
-    nowMs = Date.now(),
-  ) {
+  updateSample(userId: string, ref: SampleRef, body: Doc, nowMs = Date.now()) {
     const found = this.find(userId, ref);
     if (!found) return false;
-    const doc = { ...found.doc, ...sampleFields(body) };
-    this.db
-      .prepare('UPDATE roast_samples SET doc = ?, updated_ms = ? WHERE id = ? AND user_id = ?')
-      .run(JSON.stringify(doc), nowMs, found.id, userId);
+    this.tables.writeDoc(userId, found.id, { ...found.doc, ...sampleFields(body) }, nowMs);
     return true;
   }
 
-  find(userId: string, ref: { id?: number | null; code?: string | null }): RoastSampleRow | null {
-    const row =
-      typeof ref.id === 'number'
-        ? this.db.prepare('SELECT * FROM roast_samples WHERE id = ? AND user_id = ?').get(ref.id, userId)
-        : ref.code
-          ? this.db
-              .prepare('SELECT * FROM roast_samples WHERE code = ? AND user_id = ?')
-              .get(ref.code, userId)
-          : undefined;
-    return row ? sampleOf(row as Row) : null;
+  find(userId: string, ref: SampleRef): RoastSampleRow | null {
+    const row = this.tables.findRow(userId, ref);
+    return row ? sampleOf(row) : null;
   }
 
   /** The user's samples, newest change first. */
   samples(userId: string): RoastSampleRow[] {
-    const rows = this.db
-      .prepare('SELECT * FROM roast_samples WHERE user_id = ? ORDER BY updated_ms DESC, id DESC')
-      .all(userId) as Row[];
-    return rows.map(sampleOf);
+    return this.tables.rows(userId).map(sampleOf);
   }
 
   /** How many samples each creating tool made. */
@@ -109,45 +85,23 @@ export class RoastStore {
 
   /** Removes the user's samples with their tests; the codes of those removed. */
   deleteSamples(userId: string, ids: readonly number[]): string[] {
-    const gone: string[] = [];
-    for (const id of ids) {
-      const found = this.find(userId, { id });
-      if (!found) continue;
-      this.db
-        .prepare('DELETE FROM roast_items WHERE user_id = ? AND sample_code = ?')
-        .run(userId, found.code);
-      this.db.prepare('DELETE FROM roast_samples WHERE id = ? AND user_id = ?').run(id, userId);
-      gone.push(found.code);
-    }
-    return gone;
+    return this.tables.deleteSamples(userId, ids);
   }
 
   /** Removes the user's samples of those codes with their tests, as a folder deleted with its records does. */
   deleteByCodes(userId: string, codes: readonly string[]): void {
-    const ids = codes
-      .map((code) => this.find(userId, { code })?.id)
-      .filter((id): id is number => id !== undefined);
-    this.deleteSamples(userId, ids);
+    this.tables.deleteByCodes(userId, codes);
   }
 
   /** Adds a test to the user's sample and marks the sample changed; its id. */
   addItem(userId: string, sampleCode: string, item: Doc, nowMs = Date.now()): number {
     const { id: _id, ...fields } = item;
-    const info = this.db
-      .prepare('INSERT INTO roast_items (user_id, sample_code, created_ms, doc) VALUES (?, ?, ?, ?)')
-      .run(userId, sampleCode, nowMs, JSON.stringify({ ...fields, code: sampleCode }));
-    this.db
-      .prepare('UPDATE roast_samples SET updated_ms = ? WHERE code = ? AND user_id = ?')
-      .run(nowMs, sampleCode, userId);
-    return Number(info.lastInsertRowid);
+    return this.tables.addItem(userId, sampleCode, { ...fields, code: sampleCode }, nowMs);
   }
 
   /** The tests of the user's sample, in the order they were saved. */
   items(userId: string, sampleCode: string): Doc[] {
-    const rows = this.db
-      .prepare('SELECT * FROM roast_items WHERE user_id = ? AND sample_code = ? ORDER BY id')
-      .all(userId, sampleCode) as Row[];
-    return rows.map((r) => ({ ...(jsonColumn(r.doc) as Doc), id: Number(r.id) }));
+    return this.tables.items(userId, sampleCode, 'ASC');
   }
 
   deleteItem(userId: string, id: number): boolean {

@@ -5,17 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { testAppShellParts } from '../../../src/account/fixtures/test-account-shell';
-import { registerAccounts } from '../../../src/account/register';
-import { provideAppPorts } from '../../../src/app/app-ports';
-import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
-import { ZNCache } from '../../../src/foundation/cache';
 import { isMap, type JsonMap, list, text } from '../../../src/foundation/json';
-import { ZNWindow } from '../../../src/foundation/window';
-import { startTranslations } from '../../../src/i18n/translations';
-import { connectToServices } from '../../../src/net/fixtures/single-host';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
-import { registry } from '../../../src/platform/registry';
 import { FIELD_PAGES } from '../../../src/tools/beans/fields/field-visibility';
 import { ZNFieldVisibilityPage } from '../../../src/tools/beans/fields/field-visibility-page';
 import { editSectionFields } from '../../../src/tools/beans/fields/section-field-editor';
@@ -23,6 +13,7 @@ import { beanManagerApi } from '../../../src/tools/beans/manager/bean-manager-ap
 import { ZNBeanManagerController } from '../../../src/tools/beans/manager/bean-manager-controller';
 import type { OriginKind } from '../../../src/tools/beans/pickers/origin-picker';
 import { ZNOriginPickerPage } from '../../../src/tools/beans/pickers/picker-pages';
+import { startSignedIn } from './boot';
 
 type Overlay = { render: (close: (result?: unknown) => void) => ReactNode; done: (result: unknown) => void };
 
@@ -109,22 +100,7 @@ function Harness({ initial }: { initial: JsonMap[] }) {
 const HarnessView = observer(Harness);
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
-  await startTranslations();
-  provideAppPorts();
-  registry.put(COMMON_CONTROLLER, new ZNCommonController());
-  await connectToServices(import.meta.env.VITE_API_BASE as string);
-  const { controller: user } = registerAccounts(testAppShellParts());
-  const params = new URLSearchParams(location.search);
-  if ((await user.login(params.get('email') ?? '', params.get('password') ?? '', '', '', false)) !== 1)
-    throw new Error('the harness could not sign in');
+  await startSignedIn({ simulatedPermissions: false });
   // the host's part: the stored list of the crop section, else its default
   const reply = await ZNBeanManagerController.controller.getBeanDetailFieldAllConfig();
   const stored = list(reply.data)

@@ -27,13 +27,10 @@ import { ZNDeviceType } from '../../../src/device/link/device-table';
 import { BluetoothEvent } from '../../../src/device/link/link-events';
 import { PONDREL_WEIGHT_EVENT } from '../../../src/device/protocol/pondrel-cmd';
 import { znDepends } from '../../../src/foundation/bus';
-import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
 import { connectToServices } from '../../../src/net/fixtures/single-host';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { PERMISSIONS } from '../../../src/platform/permissions';
 import { providePort } from '../../../src/platform/ports';
 import { registry } from '../../../src/platform/registry';
@@ -43,6 +40,7 @@ import { ZNMiniBrewProcessView } from '../../../src/tools/brew-recorder/brewing/
 import { RecipeModel } from '../../../src/tools/brew-recorder/data/recipe-model';
 import { BREW_PROCESS_ROUTE } from '../../../src/tools/brew-recorder/recipe/recipe-utils';
 import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
+import { startPlatform } from './boot';
 
 const SCALE = simulatedRemoteId(ZNDeviceType.Pondrel);
 let central: SimulatedCentral;
@@ -78,14 +76,7 @@ const RECIPE = {
 };
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
+  const platform = await startPlatform();
   registry.put(PERMISSIONS, withSimulatedBluetooth(platform.permissions));
   await startTranslations();
   central = installSimulatedDevices({ models: [ZNDeviceType.Pondrel], advertiseIntervalMs: 100 });

@@ -26,13 +26,11 @@ import { ZNCommand } from '../../../src/device/protocol/command';
 import { ZNCommonCmd } from '../../../src/device/protocol/common-cmd';
 import { Vk5Cmd } from '../../../src/device/protocol/vk5-cmd';
 import { znDepends } from '../../../src/foundation/bus';
-import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations, tr } from '../../../src/i18n/translations';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { registry } from '../../../src/platform/registry';
+import { startPlatform } from './boot';
 
 /** What the link knows of one device. */
 export interface LinkState {
@@ -156,14 +154,7 @@ function DevicesPage() {
 }
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
+  await startPlatform();
   installSimulatedPermissions();
   await startTranslations();
   // Strict, as the app's root is: the dev-server run mounts every view twice.

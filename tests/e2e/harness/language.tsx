@@ -4,12 +4,11 @@
 import { createRoot } from 'react-dom/client';
 import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost } from '../../../src/foundation/feedback-host';
-import { ZNWindow } from '../../../src/foundation/window';
 import { ZNMeLanguagePage } from '../../../src/i18n/language-page';
 import { localeKeyOf } from '../../../src/i18n/languages';
 import { startTranslations, tr, ZNTranslations } from '../../../src/i18n/translations';
 import { ZNTranslationsRoot } from '../../../src/i18n/translations-root';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { startPlatform } from './boot';
 
 /** The key whose text the switch waits for; the test checks it too. */
 const PROBE_KEY = 'Mine.language';
@@ -78,14 +77,7 @@ const lang = {
 };
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
+  await startPlatform();
   await startTranslations();
   keys = sampleKeys();
   createRoot(document.getElementById('root') as HTMLElement).render(

@@ -52,9 +52,7 @@ import { znDepends } from '../../../src/foundation/bus';
 import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import {
   PERMISSIONS,
   type PermissionStatus,
@@ -62,6 +60,7 @@ import {
   type PlatformPermissions,
 } from '../../../src/platform/permissions';
 import { registry } from '../../../src/platform/registry';
+import { startPlatform } from './boot';
 
 /** One simulated device per family, and a second refractometer of the same model. */
 const DEVICES = {
@@ -307,14 +306,7 @@ function withSimulatedBluetooth(browser: PlatformPermissions): PlatformPermissio
 }
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
+  const platform = await startPlatform();
   registry.put(PERMISSIONS, withSimulatedBluetooth(platform.permissions));
   await startTranslations();
   // Only the devices named here, advertising often so the scan finds them at once.

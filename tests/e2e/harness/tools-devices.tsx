@@ -21,15 +21,14 @@ import { HISTORY_DEVICES_KEY } from '../../../src/device/link/device-history';
 import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { registry } from '../../../src/platform/registry';
 import { ZNToolsController } from '../../../src/tools/home/tools-controller';
 import { BluetoothConnectingDialog } from '../../../src/tools/home/views/bluetooth-connecting-dialog';
 import { DeviceDropdown, DropdownOverlay } from '../../../src/tools/home/views/device-dropdown';
 import { useDeviceDropdown } from '../../../src/tools/home/views/device-dropdown-state';
 import { DeviceTypeList } from '../../../src/tools/home/views/device-type-list';
+import { startPlatform } from './boot';
 
 const KNOWN = [
   { remoteId: simulatedRemoteId('Vk7'), platformName: 'Ulvanor Vk7 0001' },
@@ -68,14 +67,7 @@ async function waitFor<T>(what: string, probe: () => T | null | undefined, ms = 
 }
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
+  await startPlatform();
   await ZNCache.setItem(
     HISTORY_DEVICES_KEY,
     KNOWN.map((d) => ({ ...d, nickName: '', txPowerLevel: 0, mtu: 128, connectable: true })),

@@ -15,14 +15,12 @@ import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-c
 import { wireDevices } from '../../../src/app/device-wiring';
 import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
 import { deviceController } from '../../../src/device/link/device-controller-token';
-import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { ZNWindow } from '../../../src/foundation/window';
 import { startTranslations } from '../../../src/i18n/translations';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { registry } from '../../../src/platform/registry';
 import { defaultCodeScanDeps, ZNToolsCodeScan } from '../../../src/tools/home/code-scan';
+import { startPlatform } from './boot';
 
 /** The MAC the scanned code names, and another device's address with the same last three bytes. */
 const SCANNED = 'C0:FF:EE:AB:CD:EF';
@@ -33,14 +31,7 @@ const events: string[] = [];
 let connecting: boolean[] = [];
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
+  await startPlatform();
   installSimulatedPermissions();
   await startTranslations();
   // The first scan asks for Bluetooth in a dialog: the host must be up first, as in the app.

@@ -3,15 +3,6 @@
 // platform, signed in to the emulated services as the demo account.
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { testAppShellParts } from '../../../src/account/fixtures/test-account-shell';
-import { registerAccounts } from '../../../src/account/register';
-import { provideAppPorts } from '../../../src/app/app-ports';
-import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
-import { ZNCache } from '../../../src/foundation/cache';
-import { ZNWindow } from '../../../src/foundation/window';
-import { startTranslations } from '../../../src/i18n/translations';
-import { connectToServices } from '../../../src/net/fixtures/single-host';
-import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { registry } from '../../../src/platform/registry';
 import {
   UNIT_CHOICES,
@@ -19,6 +10,7 @@ import {
   type UnitKey,
   ZNUnitsSettingsController,
 } from '../../../src/tools/common/settings/units-settings-controller';
+import { startSignedIn } from './boot';
 
 const Units = observer(({ controller }: { controller: ZNUnitsSettingsController }) => (
   <main>
@@ -43,22 +35,7 @@ const Units = observer(({ controller }: { controller: ZNUnitsSettingsController 
 ));
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
-  await ZNCache.init();
-  ZNWindow.init(platform.deviceInfo.screen());
-  await startTranslations();
-  provideAppPorts();
-  registry.put(COMMON_CONTROLLER, new ZNCommonController());
-  await connectToServices(import.meta.env.VITE_API_BASE as string);
-  const { controller: user } = registerAccounts(testAppShellParts());
-  const params = new URLSearchParams(location.search);
-  if ((await user.login(params.get('email') ?? '', params.get('password') ?? '', '', '', false)) !== 1)
-    throw new Error('the harness could not sign in');
+  await startSignedIn({ simulatedPermissions: false });
   const units = registry.put(UNITS_SETTINGS_CONTROLLER, new ZNUnitsSettingsController());
   await units.getSettings();
   createRoot(document.getElementById('root') as HTMLElement).render(<Units controller={units} />);

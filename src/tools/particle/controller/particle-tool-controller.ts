@@ -2,9 +2,9 @@ import { type IObservableArray, type ObservableMap, observable, runInAction } fr
 import { ZNToolSettings } from '../../../account/area';
 import type { ZNDepends } from '../../../foundation/bus';
 import { isMap, list, text } from '../../../foundation/json';
-import { znLog } from '../../../foundation/log';
 import type { BaseResponse } from '../../../net/base-response';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
+import { saveToolSetting } from '../../common/settings/save-tool-setting';
 import { type ParticleApi, particleApi } from '../api/particle-api';
 import { builtInSieveStacks, type SieveStack, sieveRowsOf, sieveStackIndexOf } from './sieve-stacks';
 
@@ -136,22 +136,10 @@ export class ZNParticleAnalyzerToolController {
   }
 
   /** Sets one setting and saves the whole map; an unchanged value sends nothing. */
-  async saveSettings(key: string, value: unknown): Promise<void> {
-    if (this.settings.has(key) && this.settings.get(key) === value) return;
-    runInAction(() => {
-      this.settings.set(key, value);
+  saveSettings(key: string, value: unknown): Promise<void> {
+    return saveToolSetting(this.settings, this.stored, 'particle analyser', key, value, () => {
       if (key === 'sieveStack') this.updateParticleSizeRange();
     });
-    try {
-      await this.stored.save(this.settings);
-      const id = this.stored.id;
-      if (id !== null) runInAction(() => this.settings.set('id', id));
-    } catch (error) {
-      // the value stays for this run; the record's id is unchanged
-      znLog(
-        `particle analyser settings not saved: ${String((error as { message?: unknown })?.message ?? error)}`,
-      );
-    }
   }
 
   /** The size bands of the stack in use, smallest first. */

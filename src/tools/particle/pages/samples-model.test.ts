@@ -3,12 +3,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import type { OpenParticleSample } from './open-sample';
-import {
-  deleteOneSampleTexts,
-  deleteSamplesTexts,
-  testsCountText,
-  ZNParticleSamplesModel,
-} from './samples-model';
+import { ZNParticleSamplesModel } from './samples-model';
 
 const GROUPS = () => [
   { folderId: 4, folderName: 'Mornings', list: [{ id: 1, code: 'A', name: 'a', count: 2, folderId: 4 }] },
@@ -120,19 +115,6 @@ describe('loading samples', () => {
 });
 
 describe('rows and the open sample', () => {
-  it('counts tests with a missing count as 0, in the row and the delete sheets', () => {
-    expect([testsCountText({ count: 1 }), testsCountText({})]).toEqual(['1 Test', '0 Tests']);
-    expect([deleteOneSampleTexts({}).content, deleteOneSampleTexts({ count: 1 }).content]).toEqual([
-      '0 Tests will be deleted.',
-      '1 Test will be deleted.',
-    ]);
-    expect(deleteSamplesTexts(1)).toMatchObject({ title: 'Delete Sample?', action: 'Delete Sample' });
-    expect(deleteSamplesTexts(3)).toMatchObject({
-      action: 'Delete 3 Samples',
-      paragraph2: '3 Samples will be deleted.',
-    });
-  });
-
   it('marks the row of the sample open in the analyser, never a row without a code', async () => {
     const { model } = rig({ sample: { id: 2, code: 'B' } });
     await model.loadingSamples();

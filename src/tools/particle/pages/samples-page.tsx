@@ -6,11 +6,8 @@ import {
   ZNAppBarPrimaryButton,
 } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
-import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
-import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
@@ -18,21 +15,11 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import {
-  css,
-  zncolor_background2,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import { ZNRatio } from '../../../ui/switch/zn-ratio';
-import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SampleGroupSections, type SampleRowIds, SamplesPageFrame } from '../../common/samples/sample-rows';
+import { confirmBatchDelete } from '../../common/samples/sample-sheets';
 import { ParticleLoadingSkeleton } from '../page/loading-skeleton';
 import type { OpenParticleSample } from './open-sample';
-import { confirmBatchDelete, confirmDeleteInSheet } from './sample-sheets';
-import { type ParticleSamplesCalls, testsCountText, ZNParticleSamplesModel } from './samples-model';
+import { type ParticleSamplesCalls, ZNParticleSamplesModel } from './samples-model';
 
 /** How the page looks at a row's sample; the analyser area gives the real one. */
 export interface SamplePreviewer {
@@ -44,157 +31,11 @@ export interface SamplePreviewer {
   preview(row: JsonMap): Promise<{ sample: OpenParticleSample; opened: boolean }>;
 }
 
-function timeText(row: JsonMap): string {
-  const at = new Date(typeof row.createLongTime === 'number' ? row.createLongTime : Date.now());
-  return `${ZNDate.toLocaleDate(at)} ${ZNDate.toLocaleTime(at, { format: 'HH:mm:ss' })}`;
-}
-
-// the open sample's row: background2 darkened by 0.03 in each channel
-const CURRENT_ROW = (() => {
-  const d = Math.round(0.03 * 255);
-  const ch = (shift: number) => Math.max(0, ((zncolor_background2 >> shift) & 0xff) - d);
-  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
-})();
-
-const SampleRow = observer(function SampleRow({
-  model,
-  row,
-  onOpen,
-}: {
-  model: ZNParticleSamplesModel;
-  row: JsonMap;
-  onOpen: (row: JsonMap) => void;
-}) {
-  const current = model.isCurrent(row);
-  const tests = (
-    <span style={{ color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 }}>
-      {testsCountText(row)}
-    </span>
-  );
-  const trailing = current ? (
-    tests
-  ) : (
-    <span style={{ display: 'flex', alignItems: 'center', gap: u(5) }}>
-      {tests}
-      {model.selecting ? (
-        <ZNRatio selected={model.isSelected(row)} />
-      ) : (
-        <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          ›
-        </span>
-      )}
-    </span>
-  );
-  const tile = (
-    <div
-      data-row="particle-sample"
-      data-code={text(row.code)}
-      data-current={current || undefined}
-      data-selected={model.isSelected(row) || undefined}
-      data-click-id="tools.particle_analyzer_samples.selecting"
-      style={
-        current
-          ? {
-              opacity: 0.5,
-              borderInlineStart: `${u(4)}px solid ${css(zncolor_primary)}`,
-              pointerEvents: 'none',
-            }
-          : undefined
-      }
-    >
-      <ZNListTile
-        title={
-          <span
-            style={{
-              display: 'block',
-              maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-            }}
-          >
-            {text(row.name)}
-          </span>
-        }
-        subtitle={
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), fontWeight: 400 }}>
-            {timeText(row)}
-          </span>
-        }
-        trailing={trailing}
-        backgroundColor={current ? CURRENT_ROW : undefined}
-        onTap={
-          current
-            ? null
-            : click0('tools.particle_analyzer_samples.selecting', () => {
-                if (model.selecting) model.toggle(row);
-                else onOpen(row);
-              })
-        }
-      />
-    </div>
-  );
-  if (current || model.selecting || model.loading) return tile;
-  return (
-    <SwipeActionCell
-      key={text(row.code)}
-      action={<span aria-hidden="true">🗑</span>}
-      actionLabel={tr('common.delete')}
-      actionClickId="tools.particle_analyzer_samples.delete_sample"
-      onAction={click1('tools.particle_analyzer_samples.delete_sample', (close: () => void) => {
-        void model.deleteSample(row, confirmDeleteInSheet).then((gone) => {
-          if (!gone) close();
-        });
-      })}
-    >
-      {tile}
-    </SwipeActionCell>
-  );
-});
-
-const SampleLists = observer(function SampleLists({
-  model,
-  onOpen,
-}: {
-  model: ZNParticleSamplesModel;
-  onOpen: (row: JsonMap) => void;
-}) {
-  return (
-    <ParticleLoadingSkeleton loading={() => model.loading}>
-      {model.groups.map((group) => (
-        <section key={group.folderId} data-folder={group.folderId}>
-          {model.showsHeading(group) ? (
-            <h3
-              style={{
-                margin: `0 0 ${u(12)}px`,
-                color: css(zncolor_white),
-                fontSize: u(20),
-                fontWeight: 800,
-              }}
-            >
-              {group.folderName}
-            </h3>
-          ) : null}
-          <div style={{ marginBottom: u(30) }}>
-            <ZNListTileSection radius={u(5)}>
-              {group.list.map((row, i) => (
-                <SampleRow
-                  key={typeof row.code === 'string' ? row.code : `placeholder-${i}`}
-                  model={model}
-                  row={row}
-                  onOpen={onOpen}
-                />
-              ))}
-            </ZNListTileSection>
-          </div>
-        </section>
-      ))}
-    </ParticleLoadingSkeleton>
-  );
-});
+const ROW_IDS: SampleRowIds = {
+  row: 'particle-sample',
+  tap: 'tools.particle_analyzer_samples.selecting',
+  delete: 'tools.particle_analyzer_samples.delete_sample',
+};
 
 /**
  * The user's particle samples, of one folder or of all grouped by folder:
@@ -288,34 +129,22 @@ export const ZNParticleSizeAnalyzerSamplesPage = observer(function ZNParticleSiz
     ],
   });
   return (
-    <div
-      data-page="particle-analyzer-samples"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_backgroundOfItem),
-      }}
+    <SamplesPageFrame
+      page="particle-analyzer-samples"
+      head={head}
+      model={model}
+      onMove={onMove}
+      onDelete={onDelete}
     >
-      {head}
-      {model.showsEmpty ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ZNEmptyData text={tr('project.noData')} />
-        </div>
-      ) : (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: `${u(30)}px ${u(10)}px ${model.selecting ? u(50) : 0}px`,
-          }}
-        >
-          <SampleLists model={model} onOpen={(row) => void open(row)} />
-        </div>
-      )}
-      <ZNActionsToolbar visible={model.selecting} onMove={onMove} onDelete={onDelete} />
-    </div>
+      <ParticleLoadingSkeleton loading={() => model.loading}>
+        <SampleGroupSections
+          model={model}
+          ids={ROW_IDS}
+          groups={model.groups}
+          onOpen={(row) => void open(row)}
+        />
+      </ParticleLoadingSkeleton>
+    </SamplesPageFrame>
   );
 });
 

@@ -1,7 +1,7 @@
 import { type ObservableMap, observable, runInAction } from 'mobx';
 import { ZNToolSettings } from '../../../account/area';
-import { znLog } from '../../../foundation/log';
 import type { BaseResponse } from '../../../net/base-response';
+import { saveToolSetting } from '../../common/settings/save-tool-setting';
 import { type RoastApi, roastApi } from './roast-api';
 
 export const ROAST_SETTINGS_TYPE = 'roast_analyzer';
@@ -44,19 +44,8 @@ export class ZNRoastAnalyzerToolController {
   }
 
   /** Stores one setting and saves the whole map behind it; an unchanged value sends nothing. */
-  async saveSettings(key: string, value: unknown): Promise<void> {
-    if (this.settings.has(key) && this.settings.get(key) === value) return;
-    runInAction(() => this.settings.set(key, value));
-    try {
-      await this.stored.save(this.settings);
-      const id = this.stored.id;
-      if (id !== null) runInAction(() => this.settings.set('id', id));
-    } catch (error) {
-      // the new value stays for this run; the record's id is unchanged
-      znLog(
-        `roast analyser settings not saved: ${String((error as { message?: unknown })?.message ?? error)}`,
-      );
-    }
+  saveSettings(key: string, value: unknown): Promise<void> {
+    return saveToolSetting(this.settings, this.stored, 'roast analyser', key, value);
   }
 }
 

@@ -3,13 +3,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
-import {
-  deleteOneSampleTexts,
-  deleteSamplesTexts,
-  testsCountText,
-  ZNRoastAnalyzerSampleListType,
-  ZNRoastSamplesModel,
-} from './samples-model';
+import { ZNRoastAnalyzerSampleListType, ZNRoastSamplesModel } from './samples-model';
 
 const ok = (data: unknown) => new BaseResponse({ code: 200, message: 'ok', data });
 
@@ -137,21 +131,6 @@ describe('the folder page answer', () => {
 });
 
 describe('rows, selection and deletion', () => {
-  it('counts tests with a missing count as 0, in the row and the delete sheet', () => {
-    expect([testsCountText({ count: 1 }), testsCountText({})]).toEqual(['1 Test', '0 Tests']);
-    expect(deleteOneSampleTexts({}).content).toBe('0 Tests will be deleted.');
-    expect(deleteOneSampleTexts({ count: 1 }).content).toBe('1 Test will be deleted.');
-  });
-
-  it('names one sample in the singular and several with their number', () => {
-    expect(deleteSamplesTexts(1)).toMatchObject({ title: 'Delete Sample?', action: 'Delete Sample' });
-    expect(deleteSamplesTexts(3)).toMatchObject({
-      title: 'Delete Samples?',
-      action: 'Delete 3 Samples',
-      paragraph2: '3 Samples will be deleted.',
-    });
-  });
-
   it('selects rows by identity and marks the sample open in the analyser as current', async () => {
     const { model } = rig({ currentCode: 'B' });
     await model.loadingSamples();

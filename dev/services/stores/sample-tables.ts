@@ -1,0 +1,127 @@
+import { type Db, jsonColumn, type Row } from './database';
+
+type Doc = Record<string, unknown>;
+
+let codeCounter = 0;
+/** A code unique within the running services: the prefix names the kind of record. */
+export const newRecordCode = (prefix: string) =>
+  `${prefix}${Date.now().toString(36)}${(++codeCounter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** How a sample is referred to: by id, else by code. */
+export type SampleRef = { id?: number | null; code?: string | null };
+
+export interface StoredSample {
+  id: number;
+  code: string;
+  createdMs: number;
+  updatedMs: number;
+  doc: Doc;
+}
+
+export const storedSample = (r: Row): StoredSample => ({
+  id: Number(r.id),
+  code: String(r.code),
+  createdMs: Number(r.created_ms),
+  updatedMs: Number(r.updated_ms),
+  doc: jsonColumn(r.doc) as Doc,
+});
+
+/**
+ * The queries a tool's samples table (id, user_id, code, created_ms,
+ * updated_ms, doc) and its tests table (id, user_id, sample_code,
+ * created_ms, doc) share; every query is scoped by the user.
+ */
+export class SampleTables {
+  constructor(
+    private readonly db: Db,
+    private readonly samplesTable: string,
+    private readonly itemsTable: string,
+  ) {}
+
+  /** The user's sample row; null when there is none or it is another account's. */
+  findRow(userId: string, ref: SampleRef): Row | null {
+    const row =
+      typeof ref.id === 'number'
+        ? this.db
+            .prepare(`SELECT * FROM ${this.samplesTable} WHERE id = ? AND user_id = ?`)
+            .get(ref.id, userId)
+        : ref.code
+          ? this.db
+              .prepare(`SELECT * FROM ${this.samplesTable} WHERE code = ? AND user_id = ?`)
+              .get(ref.code, userId)
+          : undefined;
+    return (row as Row | undefined) ?? null;
+  }
+
+  /** The user's sample rows, newest change first. */
+  rows(userId: string): Row[] {
+    return this.db
+      .prepare(`SELECT * FROM ${this.samplesTable} WHERE user_id = ? ORDER BY updated_ms DESC, id DESC`)
+      .all(userId) as Row[];
+  }
+
+  writeDoc(userId: string, id: number, doc: Doc, nowMs: number): void {
+    this.db
+      .prepare(`UPDATE ${this.samplesTable} SET doc = ?, updated_ms = ? WHERE id = ? AND user_id = ?`)
+      .run(JSON.stringify(doc), nowMs, id, userId);
+  }
+
+  /** Removes the user's samples with their tests; the codes of those removed. */
+  deleteSamples(userId: string, ids: readonly number[]): string[] {
+    const gone: string[] = [];
+    for (const id of ids) {
+      const found = this.findRow(userId, { id });
+      if (!found) continue;
+      const code = String(found.code);
+      this.db
+        .prepare(`DELETE FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`)
+        .run(userId, code);
+      this.db.prepare(`DELETE FROM ${this.samplesTable} WHERE id = ? AND user_id = ?`).run(id, userId);
+      gone.push(code);
+    }
+    return gone;
+  }
+
+  /** Removes the user's samples of those codes with their tests, as a folder deleted with its records does. */
+  deleteByCodes(userId: string, codes: readonly string[]): void {
+    const ids = codes
+      .map((code) => this.findRow(userId, { code })?.id)
+      .filter((id) => id !== undefined)
+      .map(Number);
+    this.deleteSamples(userId, ids);
+  }
+
+  /** Adds a test to the user's sample and marks the sample changed; its id. */
+  addItem(userId: string, sampleCode: string, doc: Doc, nowMs: number): number {
+    const info = this.db
+      .prepare(`INSERT INTO ${this.itemsTable} (user_id, sample_code, created_ms, doc) VALUES (?, ?, ?, ?)`)
+      .run(userId, sampleCode, nowMs, JSON.stringify(doc));
+    this.db
+      .prepare(`UPDATE ${this.samplesTable} SET updated_ms = ? WHERE code = ? AND user_id = ?`)
+      .run(nowMs, sampleCode, userId);
+    return Number(info.lastInsertRowid);
+  }
+
+  /** The tests of the user's sample, oldest or newest first. */
+  items(userId: string, sampleCode: string, order: 'ASC' | 'DESC'): Doc[] {
+    const rows = this.db
+      .prepare(`SELECT * FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ? ORDER BY id ${order}`)
+      .all(userId, sampleCode) as Row[];
+    return rows.map((r) => ({ ...(jsonColumn(r.doc) as Doc), id: Number(r.id) }));
+  }
+
+  itemCount(userId: string, sampleCode: string): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS n FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`)
+      .get(userId, sampleCode) as Row;
+    return Number(row.n);
+  }
+
+  /** Removes the user's tests of those ids; how many went. */
+  deleteItems(userId: string, ids: readonly number[]): number {
+    const del = this.db.prepare(`DELETE FROM ${this.itemsTable} WHERE id = ? AND user_id = ?`);
+    let n = 0;
+    for (const id of ids) n += del.run(id, userId).changes;
+    return n;
+  }
+}
