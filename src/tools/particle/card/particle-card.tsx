@@ -7,7 +7,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardSampleRows } from '../../common/cards/card-sample-rows';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import {
   followToolsHomeReloads,
@@ -165,56 +166,13 @@ const SampleList = observer(function SampleList({
     });
   });
   if (rows === null) return null;
-  if (rows.length === 0)
-    return (
-      <div
-        style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
-      >
-        {tr('common.noData')}
-      </div>
-    );
   return (
-    <div>
-      {rows.map((sample, i) => (
-        <button
-          key={text(sample.code) || i}
-          type="button"
-          data-particle-card-sample={text(sample.code)}
-          onClick={() => void open(sample)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: u(46),
-            padding: `0 ${u(12)}px`,
-            border: 'none',
-            borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
-            background: 'transparent',
-            color: css(zncolor_white),
-            fontSize: u(14),
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'left',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              marginRight: u(6),
-            }}
-          >
-            {text(sample.name)}
-          </span>
-          <span style={{ color: css(GREY), fontSize: u(14) }}>{testCountText(sample.count)}</span>
-          <span aria-hidden="true" style={{ width: u(12), color: css(GREY), fontSize: u(18) }}>
-            ›
-          </span>
-        </button>
-      ))}
-    </div>
+    <ZNCardSampleRows
+      rows={rows}
+      rowAttribute="data-particle-card-sample"
+      countText={testCountText}
+      onOpen={(sample) => void open(sample)}
+    />
   );
 });
 
