@@ -4,8 +4,20 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
-import { css, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
-import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
+import {
+  css,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_transparentWhite,
+  zncolor_white,
+} from '../../ui/palette';
+import {
+  BackArrowGlyph,
+  CapsuleCloseGlyph,
+  CapsuleInfoGlyph,
+  CloseGlyph,
+  HistoryGlyph,
+} from './app-bar-glyphs';
 
 const bare: CSSProperties = {
   display: 'inline-flex',
@@ -147,5 +159,40 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
         </ZNIconButton>
       </span>
     </div>
+  );
+}
+
+/** The round history button that leads a tool page's head to its list of earlier records. */
+export function ZNAppBarHistoryButton({
+  label,
+  testId,
+  onTap,
+}: {
+  label: string;
+  testId?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: u(34),
+        height: u(34),
+        marginLeft: u(12),
+        borderRadius: '50%',
+        border: 'none',
+        background: css(zncolor_transparentWhite),
+        color: css(zncolor_white),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <HistoryGlyph size={u(18)} />
+    </button>
   );
 }

@@ -1,7 +1,10 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import {
+  ZNAppBarHistoryButton,
+  ZNAppBarMiniProgramButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
@@ -14,7 +17,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_background, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_background } from '../../../ui/palette';
 import { ZNScaleUpAnimation } from '../../common/helpers/scale-up-animation';
 import { SummaryRoute } from '../pages/side-page-routes';
 import { newParticleSampleController } from '../sample/particle-sample-app';
@@ -63,21 +66,6 @@ function pagePorts(): SampleViewPorts & { dispose(): void } {
   };
 }
 
-function HistoryGlyph({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 12a8 8 0 1 0 2.3-5.6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-      <path d="M4 4v4h4M12 8v4l3 2" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 async function openSamples(controller: ZNParticleSampleController): Promise<void> {
   runInAction(() => {
     controller.isSamplesPageOpen = true;
@@ -109,27 +97,11 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
     height: u(56),
     showBack: view.showBackButtonLeading,
     leading: view.showBackButtonLeading ? undefined : (
-      <button
-        type="button"
-        className="zn-tap"
-        aria-label={tr('ParticleAnalyzerTool.Samples')}
-        data-testid="particle-open-samples"
-        onClick={onHistory}
-        style={{
-          width: u(34),
-          height: u(34),
-          marginLeft: u(12),
-          borderRadius: '50%',
-          border: 'none',
-          background: css(zncolor_transparentWhite),
-          color: css(zncolor_white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <HistoryGlyph size={u(18)} />
-      </button>
+      <ZNAppBarHistoryButton
+        label={tr('ParticleAnalyzerTool.Samples')}
+        testId="particle-open-samples"
+        onTap={onHistory}
+      />
     ),
     titleWidget: (
       <span data-testid="particle-sample-title" style={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>

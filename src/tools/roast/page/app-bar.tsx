@@ -1,28 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import {
+  ZNAppBarHistoryButton,
+  ZNAppBarMiniProgramButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { openRoastSamples, openRoastSummary } from '../views/analyser-views/app-bar';
 import { RAV2SessionHeader } from './session-header';
-
-function HistoryGlyph({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 12a8 8 0 1 0 2.3-5.6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-      <path d="M4 4v4h4M12 8v4l3 2" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The analyser's head: back or the sample list, the sample's title and menu, and the summary capsule. */
 export const RAV2AppBar = observer(function RAV2AppBar(props: {
@@ -42,27 +29,11 @@ export const RAV2AppBar = observer(function RAV2AppBar(props: {
     height: u(56),
     showBack: props.showBackButtonLeading,
     leading: props.showBackButtonLeading ? undefined : (
-      <button
-        type="button"
-        className="zn-tap"
-        aria-label={tr('BrewControllerTool.Session')}
-        data-testid="roast-open-samples"
-        onClick={openSamples}
-        style={{
-          width: u(34),
-          height: u(34),
-          marginLeft: u(12),
-          borderRadius: '50%',
-          border: 'none',
-          background: css(zncolor_transparentWhite),
-          color: css(zncolor_white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <HistoryGlyph size={u(18)} />
-      </button>
+      <ZNAppBarHistoryButton
+        label={tr('BrewControllerTool.Session')}
+        testId="roast-open-samples"
+        onTap={openSamples}
+      />
     ),
     titleWidget: (
       <RAV2SessionHeader
