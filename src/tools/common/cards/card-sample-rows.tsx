@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { css, zncolor_white } from '../../../ui/palette';
-import { dividColor } from './card-colors';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { dividColor, itemBgColor } from './card-colors';
+import { ZNCardTapGuard } from './card-tap-guard';
 
 const GREY = 0xff999999;
 
@@ -71,5 +73,40 @@ export function ZNCardSampleRows({
         </button>
       ))}
     </div>
+  );
+}
+
+/** A large card's folder view: the samples' list above, New Session below; both keep their taps. */
+export function ZNCardSamplesBox({
+  children,
+  onNewSession,
+}: {
+  children: ReactNode;
+  onNewSession: () => void;
+}) {
+  return (
+    <ZNCardTapGuard style={{ marginTop: u(15) }}>
+      <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
+        {children}
+      </div>
+      <button
+        type="button"
+        onClick={onNewSession}
+        style={{
+          width: '100%',
+          height: u(35),
+          marginTop: u(15),
+          border: 'none',
+          borderRadius: u(6),
+          background: css(withAlpha(zncolor_romanSilver, 0.2)),
+          color: css(zncolor_white),
+          fontSize: u(13),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('BrewControllerTool.NewSession')}
+      </button>
+    </ZNCardTapGuard>
   );
 }

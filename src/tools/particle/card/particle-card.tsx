@@ -4,11 +4,9 @@ import { ZNDate } from '../../../foundation/date';
 import { int, type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { itemBgColor } from '../../common/cards/card-colors';
-import { ZNCardSampleRows } from '../../common/cards/card-sample-rows';
+import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import {
   followToolsHomeReloads,
@@ -189,29 +187,9 @@ const LargeBody = observer(function LargeBody({
     () => void routes.openToolPage(false),
   );
   return (
-    <ZNCardTapGuard style={{ marginTop: u(15) }}>
-      <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
-        <SampleList model={model} routes={routes} />
-      </div>
-      <button
-        type="button"
-        onClick={newSession}
-        style={{
-          width: '100%',
-          height: u(35),
-          marginTop: u(15),
-          border: 'none',
-          borderRadius: u(6),
-          background: css(withAlpha(zncolor_romanSilver, 0.2)),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
-      >
-        {tr('BrewControllerTool.NewSession')}
-      </button>
-    </ZNCardTapGuard>
+    <ZNCardSamplesBox onNewSession={newSession}>
+      <SampleList model={model} routes={routes} />
+    </ZNCardSamplesBox>
   );
 });
 

@@ -6,11 +6,9 @@ import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { itemBgColor } from '../../common/cards/card-colors';
-import { ZNCardSampleRows } from '../../common/cards/card-sample-rows';
+import { css, zncolor_white } from '../../../ui/palette';
+import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
@@ -162,29 +160,9 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
     () => void openAnalyzer(false),
   );
   return (
-    <ZNCardTapGuard style={{ marginTop: u(15) }}>
-      <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
-        <SampleList model={model} />
-      </div>
-      <button
-        type="button"
-        onClick={newSession}
-        style={{
-          width: '100%',
-          height: u(35),
-          marginTop: u(15),
-          border: 'none',
-          borderRadius: u(6),
-          background: css(withAlpha(zncolor_romanSilver, 0.2)),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
-      >
-        {tr('BrewControllerTool.NewSession')}
-      </button>
-    </ZNCardTapGuard>
+    <ZNCardSamplesBox onNewSession={newSession}>
+      <SampleList model={model} />
+    </ZNCardSamplesBox>
   );
 });
 
