@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 
 const LABELS = new URL('../../dev/services/fixtures/bean-labels/', import.meta.url);
 const label = (name: string) => ({
@@ -12,31 +12,11 @@ const label = (name: string) => ({
 
 type Bean = Record<string, unknown> & { code: string; cropInfo?: Record<string, unknown> };
 
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string, body?: unknown): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
-
 const beansOfType = async (type: number) =>
   (await asDemo<{ records: Bean[] }>(`/kavolta/tool/bean/manager/page?page=1&size=50&type=${type}`)).records;
 
 describe('adding a bean in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
 
   const front = (): Locator => session.user.front();
   const addPage = () => front().locator('[data-add-bean-page]');

@@ -1,29 +1,9 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
-
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string, body?: unknown): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
+import { describe, expect, it } from 'vitest';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
 
 describe('the bean picker of another tool in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
   const page = () => session.page;
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, DEMO, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
@@ -9,14 +9,7 @@ type Standard = { id: number; code: string; selected: boolean; tds: string; ext:
 const filterStandards = () => asDemo<Standard[]>('/kavolta/standard/user/list?brewMethod=Filter');
 
 describe('the brew controller in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
   const onPage = (page: string) =>
     expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);

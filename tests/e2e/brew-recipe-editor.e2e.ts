@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type Agitation = { agitate: string; time: number };
@@ -17,14 +17,7 @@ type Recipe = {
 const storedRecipes = () => asDemo<Recipe[]>('/kavolta/tool/recipe/list?extractionType=pourOver');
 
 describe('the recipe editor in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = () => session.user.front();
   const page = () => session.page;
 

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type Group = { folderId: number; folderName: string; list: { code: string; name: string }[] };
@@ -36,14 +36,7 @@ const allRecordNames = async () =>
   );
 
 describe('the brew recorder in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
   const recordRow = (name: string) => front().locator('[data-record-row]').filter({ hasText: name });
 

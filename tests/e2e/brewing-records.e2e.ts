@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
+import { asDemo, DEMO, EN, useDemoOnTools } from './account-steps';
 import { openScanningHarness } from './browser';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
@@ -12,14 +12,7 @@ type Recipe = { code: string; name: string; dose: number; processList?: unknown[
 // simulated devices only there); the app itself, signed in as the same
 // account, then finds it in its records and turns it into a recipe.
 describe('brewing at the emulated services: the records, a recipe, and no scale', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = () => session.user.front();
 
   /** Brews about 18 s on the harness with the simulated scale; resolves with the stored record. */

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { control, DEMO, EN, useDemoOnTools } from './account-steps';
 
 /** A call to the services as the demo account, beside the app's own session. */
 async function asDemo<T>(path: string, body?: unknown): Promise<T> {
@@ -22,14 +22,7 @@ const allSamples = async () =>
   (await asDemo<Group[]>('/kavolta/tool/roast/color/folder/list?folderId=-1')).flatMap((g) => g.list);
 
 describe('the roast analyser pages in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
   const onPage = (page: string) =>
     expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, asDemo, DEMO, EN, usePhoneSession } from './account-steps';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
 
 type Folder = { id: number; name: string; count: number };
 type Note = { id: number; dataId: string; type: string; title: string; content: string };
@@ -8,14 +8,7 @@ type Note = { id: number; dataId: string; type: string; title: string; content: 
 const storedFolders = () => asDemo<Folder[]>('/kavolta/folder/type/list?type=RECORD_BREW');
 
 describe('folders and notes in a real browser', () => {
-  const session = usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = useDemoOnTools();
 
   /** Types into the top input bar that is open and confirms it. */
   async function typeInTopBar(text: string): Promise<void> {
