@@ -5,15 +5,17 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 
 // The live brew curve in the production build, headless Chromium at 4x CPU
 // slowdown: a 10 Hz scale stream of 10 minutes (6,000 samples) as the scale's
-// notifications on the bus, fed faster than real time (SAMPLES_PER_FRAME a
-// frame; the curve sees the same sequence). Frame intervals while the curve
-// grows, the heap after the first minute and at the end, and the delay from a
-// weight notification to the frame showing it. Figures only; nothing here
-// asserts a time.
+// notifications on the bus. The first and the last minute come at the scale's
+// own rate; the eight between are fed faster (SAMPLES_PER_FRAME a frame) so
+// the run takes minutes, not ten, and are reported apart as a harder load.
+// Frame intervals while the curve grows, the heap after the first minute and
+// at the end, and the delay from a weight notification to the frame showing
+// it. Figures only; nothing here asserts a time.
 
 const SAMPLES = 6_000;
-const FIRST_MINUTE = 600;
+const MINUTE = 600;
 const SAMPLES_PER_FRAME = 2;
+const SCALE_MS = 100;
 
 let app: PreviewBuild;
 let browser: Browser;
@@ -51,29 +53,35 @@ async function heapMb(): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
 }
 
-test('the live curve over a 10-minute brew', async () => {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const first = await page.evaluate(([n, k]) => window.brewing.feed(0, n, k), [
-    FIRST_MINUTE,
-    SAMPLES_PER_FRAME,
-  ] as const);
-  const heapAfterMinute = await heapMb();
-  const rest = await page.evaluate(([from, n, k]) => window.brewing.feed(from, n, k), [
-    FIRST_MINUTE,
-    SAMPLES - FIRST_MINUTE,
-    SAMPLES_PER_FRAME,
-  ] as const);
-  const heapAtEnd = await heapMb();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const frames = [...first.frames, ...rest.frames].sort((a, b) => a - b);
-  const delays = [...first.delays, ...rest.delays].sort((a, b) => a - b);
+type Fed = { frames: number[]; delays: number[]; points: number };
+
+function figures(label: string, runs: Fed[]): string {
+  const frames = runs.flatMap((r) => r.frames).sort((a, b) => a - b);
+  const delays = runs.flatMap((r) => r.delays).sort((a, b) => a - b);
   const median = quantile(frames, 0.5);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
-  console.log(
-    `live brew curve, ${rest.points} points (${SAMPLES_PER_FRAME} samples a frame), 4x CPU, production build\n` +
-      `  frames: median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p99 ${ms(quantile(frames, 0.99))}, longest ${ms(frames[frames.length - 1])}\n` +
-      `  heap after the first minute ${heapAfterMinute.toFixed(1)} MB, at the end ${heapAtEnd.toFixed(1)} MB\n` +
-      `  weight notification to the frame showing it (${delays.length}): p50 ${ms(quantile(delays, 0.5))}, p99 ${ms(quantile(delays, 0.99))}, max ${ms(delays[delays.length - 1])}`,
+  return (
+    `  ${label}\n` +
+    `    frames (${frames.length}): median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p99 ${ms(quantile(frames, 0.99))}, longest ${ms(frames[frames.length - 1])}\n` +
+    `    weight notification to the frame showing it (${delays.length}): p50 ${ms(quantile(delays, 0.5))}, p99 ${ms(quantile(delays, 0.99))}, max ${ms(delays[delays.length - 1])}`
   );
-  expect(rest.points).toBe(SAMPLES);
-}, 300_000);
+}
+
+test('the live curve over a 10-minute brew', async () => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const feed = (from: number, count: number, pace: { perFrame: number } | { everyMs: number }) =>
+    page.evaluate(([f, n, p]) => window.brewing.feed(f, n, p), [from, count, pace] as const);
+  const first = await feed(0, MINUTE, { everyMs: SCALE_MS });
+  const heapAfterMinute = await heapMb();
+  const middle = await feed(MINUTE, SAMPLES - 2 * MINUTE, { perFrame: SAMPLES_PER_FRAME });
+  const last = await feed(SAMPLES - MINUTE, MINUTE, { everyMs: SCALE_MS });
+  const heapAtEnd = await heapMb();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `live brew curve, ${last.points} points, 4x CPU, production build\n` +
+      `${figures("first and last minute at the scale's 10 Hz", [first, last])}\n` +
+      `${figures(`minutes 2-9 fed ${SAMPLES_PER_FRAME} samples a frame (12 times the scale's rate)`, [middle])}\n` +
+      `  heap after the first minute ${heapAfterMinute.toFixed(1)} MB, at the end ${heapAtEnd.toFixed(1)} MB`,
+  );
+  expect(last.points).toBe(SAMPLES);
+}, 600_000);

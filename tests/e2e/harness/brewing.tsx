@@ -206,10 +206,13 @@ const brewing = {
   /**
    * The benchmark's feed: a brew of `count` samples at 10 Hz as the scale's
    * notifications (the same events and fields the command layer publishes),
-   * `perFrame` of them each animation frame. Returns the frame intervals and
-   * the delays from a notification to the frame that shows its weight.
+   * either `perFrame` of them each animation frame (faster than the scale) or
+   * one every `everyMs` on a clock of its own, as a scale sends them. Returns
+   * the frame intervals and the delays from a notification to the frame that
+   * shows its weight.
    */
-  async feed(from: number, count: number, perFrame: number) {
+  async feed(from: number, count: number, pace: { perFrame: number } | { everyMs: number }) {
+    const perFrame = 'perFrame' in pace ? pace.perFrame : 1;
     const device = { remoteId: controller?.operatingPondrixRemoteId ?? '' };
     const readout = () => document.querySelector('[data-testid="params-weight"]');
     const frames: number[] = [];
@@ -237,9 +240,11 @@ const brewing = {
       }
     });
     observer.observe(document.body, { subtree: true, characterData: true, childList: true });
+    const started = performance.now();
     while (sent < end) {
       // A scale's notification lands between frames, not inside a frame's callbacks.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      const due = 'everyMs' in pace ? started + (sent - from) * pace.everyMs - performance.now() : 0;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, due)));
       for (let k = 0; k < perFrame && sent < end; k++, sent++) {
         const second = sent / 10;
         const flow = 3 + Math.sin(second / 9) * 2;
@@ -256,7 +261,7 @@ const brewing = {
           pending = { text: String(Math.trunc(weight * 10) / 10), at: performance.now() };
         znDepends.notify(PONDREL_WEIGHT_EVENT, { data: { model: device, data } });
       }
-      await nextFrame();
+      if ('perFrame' in pace) await nextFrame();
     }
     for (let i = 0; i < 3; i++) await nextFrame();
     counting = false;
