@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
 import { demoAccount } from '../dev/services/auth';
 import { AppUser } from '../tests/e2e/account-steps';
-import { appBench, newProfile, signIn } from './fixtures/app-bench';
+import { appBench, median, newProfile, signIn } from './fixtures/app-bench';
 
 // The bean list with 10,000 beans in the services: first page on screen after
 // opening (4x CPU slowdown), the longest frame while flinging through 2,000
@@ -12,6 +12,7 @@ import { appBench, newProfile, signIn } from './fixtures/app-bench';
 const ROW = '[data-click-id="tools.bean_manager_list_item.select_item"]';
 const BEANS = 10_000;
 const LOADED_ROWS = 2_000;
+const OPENINGS = 9;
 
 const bench = appBench('beans-list');
 
@@ -27,38 +28,48 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-/** Stamps, inside the page, when the first bean row shows. */
+/**
+ * Stamps, inside the page, when the first bean row shows; the wait for it is
+ * a promise of the page itself, so no polling of the driver runs meanwhile.
+ */
 async function armFirstRowStamp(page: Page): Promise<void> {
   await page.evaluate((row) => {
-    const w = window as unknown as { __t0: number; __row?: number };
+    const w = window as unknown as { __t0: number; __row?: Promise<number> };
     w.__t0 = performance.now();
-    const check = () => {
-      if (w.__row === undefined && document.querySelector(row)) {
-        w.__row = performance.now();
+    w.__row = new Promise<number>((shown) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(row)) return;
         observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true });
+        shown(performance.now());
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
   }, ROW);
+}
+
+/** One cold opening of the list from the tools home of a freshly loaded app, 4x CPU slowdown. */
+async function openListCold(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForTimeout(2_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await armFirstRowStamp(page);
+  await new AppUser(page).openRoute('/tools/bean_manager');
+  const ms = await page.evaluate(async () => {
+    const w = window as unknown as { __t0: number; __row: Promise<number> };
+    return (await w.__row) - w.__t0;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return ms;
 }
 
 test('bean list with 10,000 beans', async () => {
   const page = await signedInPage();
-  const user = new AppUser(page);
-  const cdp = await page.context().newCDPSession(page);
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await armFirstRowStamp(page);
-  await user.openRoute('/tools/bean_manager');
-  await page.waitForFunction(() => (window as unknown as { __row?: number }).__row !== undefined, null, {
-    timeout: 60_000,
-  });
-  const firstPageMs = await page.evaluate(() => {
-    const w = window as unknown as { __t0: number; __row: number };
-    return w.__row - w.__t0;
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const openings: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) openings.push(await openListCold(page, bench.app.baseUrl));
+  openings.sort((a, b) => a - b);
+  const firstPageMs = median(openings);
 
   // Load 2,000 rows by scrolling to the end until the list holds them.
   const scroller = () =>
@@ -104,7 +115,8 @@ test('bean list with 10,000 beans', async () => {
     return {
       longest: sorted.at(-1) ?? 0,
       p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-      long: frames.filter((f) => f > 16.7).length,
+      // a frame that missed a refresh of the 60 Hz screen, not the timer's jitter around 16.7 ms
+      long: frames.filter((f) => f > 25).length,
       count: frames.length,
     };
   }, ROW);
@@ -137,7 +149,7 @@ test('bean list with 10,000 beans', async () => {
   }, ROW);
 
   console.log(
-    `bean list: first page ${firstPageMs.toFixed(0)} ms at 4x CPU; ${rows} rows loaded, longest frame while flinging ${frames.longest.toFixed(1)} ms (95th percentile ${frames.p95.toFixed(1)} ms, ${frames.long} of ${frames.count} frames over 16.7 ms); search applied ${searchMs.toFixed(1)} ms after its reply`,
+    `bean list: first page ${firstPageMs.toFixed(0)} ms at 4x CPU (median of ${OPENINGS} cold openings; ${openings.map((v) => v.toFixed(0)).join(', ')}); ${rows} rows loaded, longest frame while flinging ${frames.longest.toFixed(1)} ms (95th percentile ${frames.p95.toFixed(1)} ms, ${frames.long} of ${frames.count} frames missed a refresh); search applied ${searchMs.toFixed(1)} ms after its reply`,
   );
   expect(rows).toBeGreaterThanOrEqual(LOADED_ROWS);
   await page.context().close();

@@ -11,6 +11,23 @@ export interface ZNPage {
   page: PageBuilder;
 }
 
+/** Starts what a page loads first (its first page of data), given the route's arguments. */
+export type PagePreparation = (args: unknown) => void;
+
+/**
+ * Gives a builder a preparation: a navigator opening the page runs it first
+ * and builds the page a turn of the event loop later, so the page's first
+ * request is on the wire while the page draws rather than after.
+ */
+export function preparedPage<B extends PageBuilder>(builder: B, prepare: PagePreparation): B {
+  return Object.assign(builder, { prepare });
+}
+
+export function preparationOf(builder: PageBuilder): PagePreparation | undefined {
+  const prepare = (builder as { prepare?: unknown }).prepare;
+  return typeof prepare === 'function' ? (prepare as PagePreparation) : undefined;
+}
+
 /** The builder handed out for a path the route table lacks; navigators refuse it. */
 export const emptyPageBuilder: PageBuilder = () => null;
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
-import { emptyPageBuilder } from '../../foundation/route-navigator';
+import { emptyPageBuilder, preparedPage } from '../../foundation/route-navigator';
 import { AppNavigator, type AppRouteDef, setBackGuard, type ZNRouting } from './app-navigator';
 import { NavigatorView } from './navigator-view';
 
@@ -66,6 +66,30 @@ describe('AppNavigator stack', () => {
     void nav.pushPage(builder, { name: '/a', opaque: false, allowDuplicate: true });
     void nav.push('/a', null, { allowDuplicate: true });
     expect(nav.names()).toEqual(['/', '/a', '/a', '/a']);
+  });
+
+  it("runs a prepared page's preparation first and tells the views a turn later", async () => {
+    const heard: string[] = [];
+    const prepare = vi.fn((args: unknown) => heard.push(`prepared ${JSON.stringify(args)}`));
+    const failing = () => {
+      throw new Error('no network');
+    };
+    make((name) =>
+      def({
+        build: preparedPage(() => null, name === '/broken' ? failing : prepare),
+      }),
+    );
+    nav.subscribe(() => heard.push(`heard ${nav.names().join(',')}`));
+    void nav.push('/list', { type: 2 });
+    expect(nav.names()).toEqual(['/', '/list']);
+    expect(heard).toEqual(['prepared {"type":2}']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(['prepared {"type":2}', 'heard /,/list']);
+
+    // a preparation that throws still opens its page
+    void nav.push('/broken');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard.at(-1)).toBe('heard /,/list,/broken');
   });
 
   it('refuses the empty builder', async () => {

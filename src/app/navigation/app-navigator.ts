@@ -4,6 +4,7 @@ import {
   emptyPageBuilder,
   type PageBuilder,
   type PageRouteOptions,
+  preparationOf,
   queryOf,
   type RouteNavigator,
   type RouteRecord,
@@ -435,7 +436,7 @@ export class AppNavigator implements RouteNavigator {
     const below = this.top();
     const done = this.open(route);
     this.forwardCache.clear();
-    this.changed();
+    this.changed(this.prepared(route));
     this.syncHistory();
     this.emitPush(route, below);
     return done;
@@ -539,8 +540,32 @@ export class AppNavigator implements RouteNavigator {
     }
   }
 
-  private changed(): void {
+  /** Runs the page's preparation; true when there was one. */
+  private prepared(route: AppRoute): boolean {
+    const prepare = preparationOf(route.build);
+    if (!prepare) return false;
+    try {
+      prepare(route.arguments);
+    } catch (error) {
+      console.debug('AppNavigator: page preparation failed: ', error);
+    }
+    return true;
+  }
+
+  /**
+   * After a preparation the views hear of the change a turn later: the
+   * preparation's requests go out before the page is built.
+   */
+  private changed(afterPreparation = false): void {
     this.snapshotValue = [...this.stack];
+    if (afterPreparation) {
+      setTimeout(() => this.notifyListeners(), 0);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) {
       try {
         listener();

@@ -160,6 +160,14 @@ describe('ZNScrollList', () => {
     expect(screen.getByRole('list').getAttribute('style')).toContain('600000px');
   });
 
+  it('gives rows of a fixed height exactly that height, one under the other', () => {
+    renderList({ initList: rows(0, 100), itemHeight: 50, fixedItemHeight: true });
+    const [first, second] = listItems();
+    expect(first.style.height).toBe('50px');
+    expect(second.style.transform).toBe('translateY(50px)');
+    expect(screen.getByRole('list').style.height).toBe('5000px');
+  });
+
   it('keeps fewer rows beyond the view when asked to, for cheaper flings', () => {
     const built = (overscan?: number) => {
       const { unmount } = renderList({ initList: rows(0, 10_000), overscan });

@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { Disposables } from '../../foundation/disposables';
 import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
-import { u } from '../../foundation/window';
+import { u, ZNWindow } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
 import { ensureKitStyles } from '../kit-styles';
@@ -83,6 +83,8 @@ export interface ZNScrollListProps<T> {
   scrollToIndex?: number | null;
   /** Row height assumed before a row is measured, and when centring an index; 60 px by default. */
   itemHeight?: number | null;
+  /** Every row is exactly `itemHeight` tall: rows are not measured, which makes mounting them cheaper. */
+  fixedItemHeight?: boolean;
   /** Rows kept drawn beyond each edge of the view; fewer make a fast fling cheaper. */
   overscan?: number;
   onScrollOffsetChanged?: ((offset: number) => void) | null;
@@ -100,9 +102,13 @@ export interface ZNScrollListProps<T> {
   label?: string;
 }
 
-/** Row height used before a row was measured; the viewport stands in when it has no size yet. */
+/**
+ * The screen's height stands in for a list that has no size yet; the window's
+ * own height is not read here, as reading it while the page has pending
+ * changes lays the page out.
+ */
 function fallbackViewport(): number {
-  return (typeof window !== 'undefined' && window.innerHeight) || 844;
+  return ZNWindow.screenHeight || 844;
 }
 
 const observeRectWithFallback: typeof observeElementRect = (instance, cb) =>
@@ -227,8 +233,14 @@ function ListView<T>({
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const itemHeight = props.itemHeight ?? DEFAULT_ITEM_HEIGHT;
   const items = state.items;
+  const fixed = props.fixedItemHeight ?? false;
+  const [initialOffset] = useState(() =>
+    props.pageStorageKey ? (pageStorage.get(props.pageStorageKey) ?? 0) : 0,
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
+    // known up front, so mounting does not read the scroll position (that lays the page out)
+    initialOffset,
     getScrollElement: () => scrollEl.current,
     estimateSize: () => itemHeight,
     overscan: props.overscan ?? 6,
@@ -395,12 +407,14 @@ function ListView<T>({
               aria-setsize={items.length}
               aria-posinset={row.index + 1}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={fixed ? undefined : virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
+                height: fixed ? itemHeight : undefined,
+                overflow: fixed ? 'hidden' : undefined,
                 transform: `translateY(${row.start}px)`,
               }}
             >

@@ -162,7 +162,6 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
   );
 });
 
-/** The bean manager's card body: quick add buttons, and in the large card the user's beans. */
 /** The list is the card's likeliest next step: its code loads right after the card is drawn. */
 function usePreloadedBeanList(): void {
   useEffect(() => {
@@ -177,6 +176,7 @@ function usePreloadedBeanList(): void {
   }, []);
 }
 
+/** The bean manager's card body: quick add buttons, and in the large card the user's beans. */
 export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {

@@ -19,7 +19,8 @@ import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { formatBeanDate, formatBeanInfo } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
-export const ROW_HEIGHT = 80;
+/** A row's height with the gap under it; its lines have fixed heights, so every row is this tall. */
+export const ROW_HEIGHT = 81;
 
 /** Reports whether the row may go: true only once the bean is really deleted. */
 export type BeanDeleteHandler = (bean: JsonMap, result: (ok: boolean) => void) => Promise<void>;
@@ -67,7 +68,7 @@ const TYPE_ICONS = {
   2: assetImageUrl(beanTypeGreenRoastedAssetPath(2, 'png')),
 } as const;
 
-const grey = { color: css(zncolor_gray), fontSize: u(12) } as const;
+const grey = { color: css(zncolor_gray), fontSize: u(12), lineHeight: `${u(15)}px` } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 interface RowTexts {
@@ -115,17 +116,28 @@ export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideT
       )}
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(3), minWidth: 0, flex: 1 }}>
         <div style={{ display: 'flex', gap: u(8), alignItems: 'baseline' }}>
-          <span style={{ ...oneLine, flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 700 }}>
+          <span
+            style={{
+              ...oneLine,
+              flex: 1,
+              color: css(zncolor_white),
+              fontSize: u(15),
+              lineHeight: `${u(19)}px`,
+              fontWeight: 700,
+            }}
+          >
             {text(bean.name) || '--'}
           </span>
           {figure ? (
-            <span style={{ color: css(zncolor_white), fontSize: u(14), flex: 'none' }}>
+            <span
+              style={{ color: css(zncolor_white), fontSize: u(14), lineHeight: `${u(19)}px`, flex: 'none' }}
+            >
               {figure.value}
               {figure.unit ? <span style={grey}>{figure.unit}</span> : null}
             </span>
           ) : null}
         </div>
-        <span style={grey}>{date}</span>
+        <span style={{ ...grey, ...oneLine }}>{date}</span>
         <span style={{ ...grey, ...oneLine }}>{info}</span>
       </div>
     </div>

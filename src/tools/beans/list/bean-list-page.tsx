@@ -14,6 +14,7 @@ import { registry } from '../../../platform/registry';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { openBeanDetailSheet, pickerPreviewParams } from '../detail/open-bean-preview';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
@@ -61,6 +62,15 @@ function newListState(scopeKey: string, beanType: number | undefined): BeanListS
     scopeKey,
     beanType,
   );
+}
+
+/**
+ * Asks for the list's first page as it opens, before the page is built (the
+ * page takes that reply), and for the units its rows show altitudes in.
+ */
+export function prefetchBeanListFirstPage(): void {
+  newListState(FILTER_SCOPE_DEFAULT, undefined).prefetchFirstPage();
+  void ZNUnitsSettingsController.to;
 }
 
 /** One-time set-up the first rows would pay for, done while the list is not yet open. */
@@ -340,6 +350,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           pageSize={BEAN_LIST_PAGE_SIZE}
           placeholderDelay={320}
           itemHeight={u(ROW_HEIGHT)}
+          fixedItemHeight
           overscan={2}
           scrollToIndex={state.scrollToIndex ?? null}
           initList={state.hasLoadedData ? state.records : null}

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { mapOf } from '../../../foundation/json';
 import { znGetParams } from '../../../foundation/navigator';
-import type { PageBuilder } from '../../../foundation/route-navigator';
+import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 
 type ListPageModule = typeof import('./bean-list-page');
 
@@ -43,10 +43,13 @@ const FilterOptions = lazy(() =>
 
 /** The bean list routes: the bean manager's own page and the bean picker; the filter page reads its type and scope from its route arguments. */
 export const beanListPages: Record<string, PageBuilder> = {
-  ZNBeanManagerPage: () =>
-    listPageModule
-      ? createElement(listPageModule.ZNBeanManagerPage)
-      : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
+  ZNBeanManagerPage: preparedPage(
+    () =>
+      listPageModule
+        ? createElement(listPageModule.ZNBeanManagerPage)
+        : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
+    () => listPageModule?.prefetchBeanListFirstPage(),
+  ),
   ZNFilterOptions: () =>
     createElement(
       Suspense,

@@ -50,24 +50,22 @@ const page = (records: JsonMap[], extra: JsonMap = {}) => ({
 function setup(account = { id: 'u1' }, cache: Record<string, unknown> = {}) {
   const controller = fakeController();
   const written: Record<string, unknown> = {};
-  const state = new BeanListState(
-    {
-      controller,
-      accountId: () => account.id,
-      folders: () => [{ id: 12, name: 'Kenyas', count: 3 }],
-      allLabel: 'All',
-      readCache: (k) => cache[k],
-      writeCache: (k, v) => {
-        written[k] = v;
-      },
-      defaultDateOptions: {
-        green: { id: 1, sort: 1, label: 'Date Received' },
-        roasted: { id: 3, sort: 3, label: 'Date Roasted' },
-      },
+  const deps: ConstructorParameters<typeof BeanListState>[0] = {
+    controller,
+    accountId: () => account.id,
+    folders: () => [{ id: 12, name: 'Kenyas', count: 3 }],
+    allLabel: 'All',
+    readCache: (k) => cache[k],
+    writeCache: (k, v) => {
+      written[k] = v;
     },
-    'bean_manager_default',
-  );
-  return { state, controller, written };
+    defaultDateOptions: {
+      green: { id: 1, sort: 1, label: 'Date Received' },
+      roasted: { id: 3, sort: 3, label: 'Date Roasted' },
+    },
+  };
+  const state = new BeanListState(deps, 'bean_manager_default');
+  return { state, controller, written, deps };
 }
 
 async function load(
@@ -217,6 +215,17 @@ describe('the early first page', () => {
     // taken once: the next page-1 load asks again
     void state.fetchPage(1);
     expect(controller.pending).toHaveLength(2);
+  });
+
+  it('asked for as the route opens, is taken by the page state built after it', async () => {
+    const { state: opening, controller, deps } = setup();
+    opening.prefetchFirstPage();
+    const page1 = new BeanListState(deps, 'bean_manager_default');
+    page1.prefetchFirstPage();
+    const fetched = page1.fetchPage(1);
+    expect(controller.pending).toHaveLength(1);
+    await controller.pending[0].answer(page(beans('a')));
+    expect((await fetched).map((b) => b.code)).toEqual(['a']);
   });
 
   it('is not taken by another context', async () => {

@@ -40,6 +40,9 @@ export function SwipeActionCell({
           bottom: 0,
           right: 0,
           width,
+          // out of view until the row slides open: a row with a see-through background would show it
+          transform: `translateX(${open ? 0 : width}px)`,
+          transition: 'transform 200ms ease-out',
           border: 'none',
           background: css(zncolor_error),
           display: 'flex',
