@@ -168,6 +168,19 @@ describe('ZNScrollList', () => {
     expect(screen.getByRole('list').style.height).toBe('5000px');
   });
 
+  it('hands the elements of rows that leave the view to the rows coming in', async () => {
+    renderList({ initList: rows(0, 1_000), itemHeight: 50, fixedItemHeight: true, overscan: 1 });
+    const drawn = new Set(listItems());
+    act(() => {
+      scroller().scrollTop = 20_000;
+      fireEvent.scroll(scroller());
+    });
+    await waitFor(() => expect(screen.queryByText('Bean 0')).toBeNull());
+    expect(screen.getByText('Bean 400')).toBeTruthy();
+    // none was dropped: each now shows a row further down
+    expect([...drawn].every((li) => li.isConnected)).toBe(true);
+  });
+
   it('keeps fewer rows beyond the view when asked to, for cheaper flings', () => {
     const built = (overscan?: number) => {
       const { unmount } = renderList({ initList: rows(0, 10_000), overscan });

@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
+  type Key,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -234,6 +235,7 @@ function ListView<T>({
   const itemHeight = props.itemHeight ?? DEFAULT_ITEM_HEIGHT;
   const items = state.items;
   const fixed = props.fixedItemHeight ?? false;
+  const overscan = props.overscan ?? 6;
   const [initialOffset] = useState(() =>
     props.pageStorageKey ? (pageStorage.get(props.pageStorageKey) ?? 0) : 0,
   );
@@ -243,7 +245,7 @@ function ListView<T>({
     initialOffset,
     getScrollElement: () => scrollEl.current,
     estimateSize: () => itemHeight,
-    overscan: props.overscan ?? 6,
+    overscan,
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
     // a row not laid out yet (detached, hidden) reads 0: keep the estimate rather than pull in every row
@@ -313,6 +315,7 @@ function ListView<T>({
   const radius = props.borderRadius ?? znRadius.radius_card;
   const rows = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
+  const rowKey = recycledRowKeys(fixed, rows.length, virtualizer.scrollRect?.height, itemHeight, overscan);
   const retryLabel = props.retryLabel ?? t('common.retry');
   const indicator = state.refreshing ? TRIGGER_PX : Math.min(pull, TRIGGER_PX * 1.5);
   return (
@@ -403,7 +406,7 @@ function ListView<T>({
         >
           {rows.map((row) => (
             <li
-              key={row.key}
+              key={rowKey(row)}
               aria-setsize={items.length}
               aria-posinset={row.index + 1}
               data-index={row.index}
@@ -432,6 +435,24 @@ function ListView<T>({
       </div>
     </div>
   );
+}
+
+/**
+ * Rows of one fixed height are keyed by their slot in the window rather than
+ * by index: a row leaving the view hands its elements to the one coming in,
+ * so a fling updates a few texts instead of building and dropping rows.
+ */
+function recycledRowKeys(
+  fixed: boolean,
+  shown: number,
+  viewport: number | undefined,
+  itemHeight: number,
+  overscan: number,
+): (row: { index: number; key: Key }) => Key {
+  const slots = fixed ? Math.ceil((viewport || fallbackViewport()) / itemHeight) + 2 * overscan + 2 : 0;
+  // more rows than slots would repeat a key: then each row keeps its own
+  if (!fixed || shown > slots) return (row) => row.key;
+  return (row) => `slot-${row.index % slots}`;
 }
 
 /** Centres row `index` where the list allows it, over about 300 ms. */

@@ -200,6 +200,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   const remove = onDelete ?? defaultBeanDelete;
   return (
     <SwipeActionCell
+      rowKey={text(bean.code)}
       action={<TrashGlyph />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.bean_manager.bean_delete"

@@ -12,6 +12,11 @@ export interface SwipeActionCellProps {
   actionClickId: string;
   /** Given a closer that slides the row back without removing it. */
   onAction: (close: () => void) => void;
+  /**
+   * What the row shows, where a list hands a row's elements to another item:
+   * the row is open only for the item it was opened on.
+   */
+  rowKey?: string;
 }
 
 /** A list row that slides toward the start to reveal one trailing action. */
@@ -21,8 +26,11 @@ export function SwipeActionCell({
   actionLabel,
   actionClickId,
   onAction,
+  rowKey = '',
 }: SwipeActionCellProps) {
-  const [open, setOpen] = useState(false);
+  const [openFor, setOpenFor] = useState<string | null>(null);
+  const open = openFor === rowKey;
+  const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
   const start = useRef<number | null>(null);
   const width = u(ACTION_WIDTH);
   return (
