@@ -93,20 +93,13 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
-    if (folderId !== ALL_RECORDS && !folders.find(userId, folderId)) return businessError(c, Codes.notFound);
-    const groups = new Map<number, { folderId: number; folderName: string; list: Doc[] }>();
-    if (folderId !== ALL_RECORDS) {
-      groups.set(folderId, { folderId, folderName: folders.find(userId, folderId)?.name ?? '', list: [] });
-    } else {
-      groups.set(ALL_RECORDS, { folderId: ALL_RECORDS, folderName: '', list: [] });
-      for (const f of folders.list(userId, SESSION_FOLDERS))
-        groups.set(f.id, { folderId: f.id, folderName: f.name, list: [] });
-    }
-    for (const s of store.sessions(userId)) {
-      const doc = sessionMap(userId, s);
-      groups.get(doc.folderId as number)?.list.push(doc);
-    }
-    return success(c, [...groups.values()]);
+    const groups = folders.groupByFolder(
+      userId,
+      SESSION_FOLDERS,
+      folderId,
+      store.sessions(userId).map((s) => sessionMap(userId, s)),
+    );
+    return groups ? success(c, groups) : businessError(c, Codes.notFound);
   });
 
   app.get('/kavolta/tool/brew/control/detail', login, (c) => {

@@ -70,6 +70,31 @@ export class FolderStore {
     return row ? folderOf(row) : null;
   }
 
+  /**
+   * Documents under their folders, as the folder lists answer: the asked
+   * folder's group, or for ALL_RECORDS the unfiled group and every folder of
+   * the type. Null when the folder is not the user's.
+   */
+  groupByFolder<D extends { folderId?: unknown }>(
+    userId: string,
+    type: string,
+    folderId: number,
+    docs: readonly D[],
+  ): { folderId: number; folderName: string; list: D[] }[] | null {
+    const groups = new Map<number, { folderId: number; folderName: string; list: D[] }>();
+    if (folderId !== ALL_RECORDS) {
+      const folder = this.find(userId, folderId);
+      if (!folder) return null;
+      groups.set(folderId, { folderId, folderName: folder.name, list: [] });
+    } else {
+      groups.set(ALL_RECORDS, { folderId: ALL_RECORDS, folderName: '', list: [] });
+      for (const f of this.list(userId, type))
+        groups.set(f.id, { folderId: f.id, folderName: f.name, list: [] });
+    }
+    for (const doc of docs) groups.get(doc.folderId as number)?.list.push(doc);
+    return [...groups.values()];
+  }
+
   /** A new folder after the others of its type. */
   add(userId: string, type: string, name: string): number {
     const row = this.db
