@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { getTasteColor } from '../src/tools/brew-controller/charts/taste-config';
 import { appBench, DEMO, median, newProfile, quantile, signIn } from './fixtures/app-bench';
+import { insideLongestTask, mainThreadTasks, TASKS, traced } from './fixtures/trace';
 
 // A brewing session with 200 brews in the production build, headless Chromium:
 // (1) how long the main thread is busy redrawing the charts when one more brew
@@ -83,67 +84,6 @@ async function openSession(page: Page, code: string): Promise<void> {
     timeout: 60_000,
   });
   await page.waitForTimeout(1_000);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The trace events of a span. */
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const bus = cdp as unknown as {
-    on(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
-    off(event: string, listener: (data: { value: TraceEvent[] }) => void): void;
-    once(event: string, listener: () => void): void;
-  };
-  const collect = (data: { value: TraceEvent[] }) => events.push(...data.value);
-  bus.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
-  await run();
-  const done = new Promise<void>((resolve) => bus.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  bus.off('Tracing.dataCollected', collect);
-  return events;
-}
-
-/** The renderer main thread's tasks, in ms, longest first. */
-function mainThreadTasks(events: TraceEvent[]): number[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  return events
-    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid)
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
-}
-
-/** What the longest main-thread task spent its time on, by event name (events nest, so the sums overlap). */
-function insideLongestTask(events: TraceEvent[]): string {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return '';
-  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
-  const task = onMain.filter((e) => TASKS.has(e.name)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
-  if (!task) return '';
-  const end = task.ts + (task.dur ?? 0);
-  const sums = new Map<string, number>();
-  for (const e of onMain) {
-    if (e === task || e.ts < task.ts || e.ts > end) continue;
-    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  }
-  return [...sums]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
-    .join(', ');
 }
 
 /**
