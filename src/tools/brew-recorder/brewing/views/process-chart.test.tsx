@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../i18n/tables/en.json';
 import { RecipeModel } from '../../data/recipe-model';
@@ -59,9 +60,12 @@ describe('the brew curve', () => {
     const c = make();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
-    act(() => {
-      for (let i = 0; i < 300; i++) c.appendChartData(point(i));
-    });
+    // the history in one go, so the drawing's scale is the one of its last point
+    act(() =>
+      runInAction(() => {
+        for (let i = 0; i < 300; i++) c.appendChartData(point(i));
+      }),
+    );
     const before = drawn('curve-weight').length;
     expect(drawn('curve-weight')).toContain('curve');
     // 3 % more time on the axis: the drawing is carried, not redrawn
