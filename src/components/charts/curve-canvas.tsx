@@ -60,6 +60,7 @@ export function CurveCanvas({
     if (!box || !el || !layer) return;
     let tail: SVGPathElement | null = null;
     let shown = -1;
+    let carried = '';
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
     const dispose = autorun(() => {
       const { points, transform: t } = frame();
@@ -85,7 +86,11 @@ export function CurveCanvas({
             stroke,
             lineWidth,
           );
-          el.style.transform = `matrix(${carry.kx},0,0,${carry.ky},${carry.dx},${carry.dy})`;
+          const next = `matrix(${carry.kx},0,0,${carry.ky},${carry.dx},${carry.dy})`;
+          if (next !== carried) {
+            carried = next;
+            el.style.transform = next;
+          }
         }
       }
       const d = n > 0 ? cardinalPath(points, Math.max(0, n - 2), n - 1, curve.tension) : '';
