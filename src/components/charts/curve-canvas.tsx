@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import type { AppendedCurve, StrokeContext } from './appended-curve';
 import { paint } from './chart-surface';
@@ -5,14 +6,21 @@ import type { DataTransform } from './growing-path';
 import { cardinalPath, type XY } from './spline';
 
 const matrix = (t: DataTransform) => `matrix(${t.sx},0,0,${t.sy},${t.tx},${t.ty})`;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The points as they stand and where they go: data to pixels of the plot box (its top left is 0, 0). */
+export interface CurveFrame {
+  points: ArrayLike<XY>;
+  transform: DataTransform;
+}
 
 export interface CurveCanvasProps {
   curve: AppendedCurve;
-  points: ArrayLike<XY>;
-  /** Read by the caller so the curve draws when points are appended in place. */
-  count: number;
-  /** Data to pixels of the plot box (its top left is 0, 0). */
-  transform: DataTransform;
+  /**
+   * Read in a MobX autorun: the curve follows what it observes without the
+   * component rendering again, so a live sample costs no React render.
+   */
+  frame: () => CurveFrame;
   width: number;
   height: number;
   color: number;
@@ -31,9 +39,7 @@ const HEADROOM = 0.06;
  */
 export function CurveCanvas({
   curve,
-  points,
-  count,
-  transform: t,
+  frame,
   width,
   height,
   color,
@@ -41,39 +47,80 @@ export function CurveCanvas({
   opacity = 1,
   testId,
 }: CurveCanvasProps) {
+  const host = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const svg = useRef<SVGSVGElement | null>(null);
   const context = useRef<StrokeContext | null>(null);
   const pad = Math.ceil(height * HEADROOM);
   const stroke = paint(color);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: count stands for the points appended in place
   useLayoutEffect(() => {
+    const box = host.current;
     const el = canvas.current;
-    if (!el || width <= 0 || height <= 0) return;
+    const layer = svg.current;
+    if (!box || !el || !layer) return;
+    let tail: SVGPathElement | null = null;
+    let shown = -1;
+    let carried = '';
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-    const w = Math.round(width * ratio);
-    const h = Math.round((height + pad) * ratio);
-    if (el.width !== w) el.width = w;
-    if (el.height !== h) el.height = h;
-    context.current ??= el.getContext('2d') as StrokeContext | null;
-    const ctx = context.current;
-    if (!ctx) return;
-    const local: DataTransform = { sx: t.sx, sy: t.sy, tx: t.tx, ty: t.ty + pad };
-    const carry = curve.update(
-      ctx,
-      points,
-      local,
-      { width, height: height + pad, ratio, shownTop: pad, shownBottom: pad + height },
-      stroke,
-      lineWidth,
-    );
-    el.style.transform = `matrix(${carry.kx},0,0,${carry.ky},${carry.dx},${carry.dy})`;
-  }, [curve, points, count, t.sx, t.sy, t.tx, t.ty, width, height, pad, stroke, lineWidth]);
-  const n = points.length;
-  const tail = n > 0 ? cardinalPath(points, Math.max(0, n - 2), n - 1, curve.tension) : '';
+    const dispose = autorun(() => {
+      const { points, transform: t } = frame();
+      const n = points.length;
+      if (n !== shown) {
+        shown = n;
+        box.setAttribute('data-points', String(n));
+      }
+      if (width > 0 && height > 0) {
+        const w = Math.round(width * ratio);
+        const h = Math.round((height + pad) * ratio);
+        if (el.width !== w) el.width = w;
+        if (el.height !== h) el.height = h;
+        context.current ??= el.getContext('2d') as StrokeContext | null;
+        const ctx = context.current;
+        if (ctx) {
+          const local: DataTransform = { sx: t.sx, sy: t.sy, tx: t.tx, ty: t.ty + pad };
+          const carry = curve.update(
+            ctx,
+            points,
+            local,
+            { width, height: height + pad, ratio, shownTop: pad, shownBottom: pad + height },
+            stroke,
+            lineWidth,
+          );
+          const next = `matrix(${carry.kx},0,0,${carry.ky},${carry.dx},${carry.dy})`;
+          if (next !== carried) {
+            carried = next;
+            el.style.transform = next;
+          }
+        }
+      }
+      const d = n > 0 ? cardinalPath(points, Math.max(0, n - 2), n - 1, curve.tension) : '';
+      if (!d) {
+        tail?.remove();
+        tail = null;
+        return;
+      }
+      if (!tail) {
+        tail = document.createElementNS(SVG_NS, 'path');
+        tail.setAttribute('fill', 'none');
+        tail.setAttribute('stroke', stroke);
+        tail.setAttribute('stroke-width', String(lineWidth));
+        tail.setAttribute('stroke-linejoin', 'round');
+        tail.setAttribute('stroke-linecap', 'round');
+        tail.setAttribute('vector-effect', 'non-scaling-stroke');
+        layer.append(tail);
+      }
+      tail.setAttribute('d', d);
+      tail.setAttribute('transform', matrix(t));
+    });
+    return () => {
+      dispose();
+      tail?.remove();
+    };
+  }, [curve, frame, width, height, pad, stroke, lineWidth]);
   return (
     <div
+      ref={host}
       data-testid={testId}
-      data-points={n}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity, pointerEvents: 'none' }}
     >
       <canvas
@@ -90,24 +137,12 @@ export function CurveCanvas({
         }}
       />
       <svg
+        ref={svg}
         width={width}
         height={height}
         style={{ position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' }}
         aria-hidden
-      >
-        {tail ? (
-          <path
-            d={tail}
-            transform={matrix(t)}
-            fill="none"
-            stroke={stroke}
-            strokeWidth={lineWidth}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-            vectorEffect="non-scaling-stroke"
-          />
-        ) : null}
-      </svg>
+      />
     </div>
   );
 }

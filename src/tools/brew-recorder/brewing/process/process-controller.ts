@@ -926,7 +926,14 @@ export class ZNBrewRecorderProcessController {
       recipe.roastColorDesc = from.roastColorDesc;
     }
     const p = this.brewParams;
-    recipe.water = this.latestChartData ? this.latestChartData.weight : null;
+    // The steps are rounded to 0.1 g and made to add up to the cup: their total is the
+    // recipe's water, so a weight stored to two decimals does not leave the two apart.
+    const steps = recipe.processList ?? [];
+    recipe.water = !this.latestChartData
+      ? null
+      : steps.length > 0
+        ? steps.reduce((sum, s) => znAddition(sum, s.water), 0)
+        : this.latestChartData.weight;
     recipe.dose = p.dose;
     recipe.doseUnit = p.doseUnit ?? 'grams';
     recipe.waterUnit = p.doseUnit ?? 'grams';

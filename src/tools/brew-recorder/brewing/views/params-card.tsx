@@ -36,7 +36,12 @@ function LiveWeight({
     () =>
       autorun(() => {
         const text = formatValue(shownValues(c).weight);
-        if (el.current && el.current.textContent !== text) el.current.textContent = text;
+        const span = el.current;
+        if (!span || span.textContent === text) return;
+        // the one text node is rewritten in place: a new node a sample is garbage for the page's heap
+        const node = span.firstChild;
+        if (node && node.nodeType === Node.TEXT_NODE && !node.nextSibling) node.nodeValue = text;
+        else span.textContent = text;
       }),
     [c],
   );

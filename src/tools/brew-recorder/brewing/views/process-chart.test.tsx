@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../i18n/tables/en.json';
 import { RecipeModel } from '../../data/recipe-model';
@@ -59,9 +60,12 @@ describe('the brew curve', () => {
     const c = make();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
-    act(() => {
-      for (let i = 0; i < 300; i++) c.appendChartData(point(i));
-    });
+    // the history in one go, so the drawing's scale is the one of its last point
+    act(() =>
+      runInAction(() => {
+        for (let i = 0; i < 300; i++) c.appendChartData(point(i));
+      }),
+    );
     const before = drawn('curve-weight').length;
     expect(drawn('curve-weight')).toContain('curve');
     // 3 % more time on the axis: the drawing is carried, not redrawn
@@ -87,6 +91,25 @@ describe('the brew curve', () => {
     expect(after).toContain('clear');
     expect(after).not.toContain('curve');
     expect(screen.getByTestId('curve-weight').querySelectorAll('path')).toHaveLength(0);
+  });
+
+  it('moves the time labels and widens the time column as the brew grows', () => {
+    recordCanvases();
+    const c = make();
+    c.setProcessState('brewing');
+    render(<ZNProcessChart controller={c} />);
+    const labels = () => [...document.querySelectorAll('[data-time-label]')].map((l) => l.textContent);
+    const curveBox = () => (screen.getByTestId('curve-weight').parentElement as HTMLElement).style.left;
+    act(() => c.appendChartData(point(300)));
+    expect(labels()).toEqual(['0:00', '0:07', '0:14', '0:21', '0:30']);
+    const narrow = curveBox();
+    // one sample at a time, as the scale sends them
+    act(() => c.appendChartData(point(301)));
+    expect(labels().at(-1)).toBe('0:30');
+    act(() => c.appendChartData(point(6000)));
+    expect(labels().at(-1)).toBe('10:00');
+    expect(Number.parseFloat(curveBox())).toBeGreaterThan(Number.parseFloat(narrow));
+    expect(screen.getByTestId('curve-weight').getAttribute('data-points')).toBe('3');
   });
 
   it('drops the scale bars of hidden curves', () => {

@@ -1,9 +1,18 @@
+import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppendedCurve } from '../../../../components/charts/appended-curve';
-import { CurveCanvas } from '../../../../components/charts/curve-canvas';
+import { CurveCanvas, type CurveFrame } from '../../../../components/charts/curve-canvas';
 import { DataPath, type DataTransform } from '../../../../components/charts/growing-path';
-import { monotonePath } from '../../../../components/charts/spline';
+import { monotonePath, type XY } from '../../../../components/charts/spline';
 import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -47,6 +56,86 @@ export function timeWindow(c: ZNBrewRecorderProcessController): { min: number; m
   return { min: c.getStartTimeOfCurrentStep(), max: c.getEndTimeOfCurrentStep() };
 }
 
+/** The recipe curve's maxima, kept until the recipe's list is replaced. */
+function recipeMaxima() {
+  let list: readonly { weight: number; flowRate: number }[] | null = null;
+  let max = { weight: 10, flow: 2 };
+  return (recipe: readonly { weight: number; flowRate: number }[]) => {
+    if (recipe !== list) {
+      list = recipe;
+      max = recipe.reduce(
+        (m, p) => ({ weight: Math.max(m.weight, p.weight), flow: Math.max(m.flow, p.flowRate) }),
+        { weight: 10, flow: 2 },
+      );
+    }
+    return max;
+  };
+}
+
+/** Where the plot is in a box of width × height, for the points as they stand. */
+interface PlotGeometry {
+  left: number;
+  right: number;
+  top: number;
+  plotW: number;
+  plotH: number;
+  min: number;
+  max: number;
+  span: number;
+  weightInterval: number;
+  flowInterval: number;
+  weightMax: number;
+  flowMax: number;
+}
+
+/**
+ * The chart's geometry, read from the controller when asked: the parts that
+ * follow every sample read it in their own reactions, so a sample does not
+ * render the whole chart.
+ */
+function plotGeometry(c: ZNBrewRecorderProcessController, columns: CurveColumns) {
+  const recipeMax = recipeMaxima();
+  return (width: number, height: number): PlotGeometry => {
+    // The controller's maxima walk every point; the columns keep their own as points arrive.
+    columns.sync(c.chartDataList);
+    const left = timeColumnWidth(c);
+    const right = chartRightMargin(c);
+    const top = 0;
+    const bottom = u(10);
+    const { min, max } = timeWindow(c);
+    const recipe = recipeMax(c.recipeChartDataList);
+    const weightInterval = yAxisInterval(Math.max(recipe.weight, columns.maxWeight));
+    const flowInterval = yAxisInterval(Math.max(recipe.flow, columns.maxFlow));
+    return {
+      left,
+      right,
+      top,
+      plotW: Math.max(1, width - left - right),
+      plotH: Math.max(1, height - top - bottom),
+      min,
+      max,
+      span: max - min || 1,
+      weightInterval,
+      flowInterval,
+      weightMax: 5 * weightInterval,
+      flowMax: 5 * flowInterval,
+    };
+  };
+}
+
+const timeToYOf =
+  (g: PlotGeometry) =>
+  (t: number): number =>
+    g.top + g.plotH - ((t - g.min) / g.span) * g.plotH;
+
+/** Data (value, second) to pixels: offset by `left` for the chart's own box, 0 for the plot box's. */
+const along = (g: PlotGeometry, valueMax: number, left: number): DataTransform => ({
+  sx: g.plotW / valueMax,
+  sy: -g.plotH / g.span,
+  tx: left,
+  ty: g.top + g.plotH + (g.min * g.plotH) / g.span,
+});
+
 /** The brew curve: time runs up the plot, weight and flow across it, with the step progress and the behaviour marks over it. */
 export const ZNProcessChart = observer(function ZNProcessChart({
   controller: c,
@@ -61,6 +150,38 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   const [columns] = useState(() => new CurveColumns());
   const [curves] = useState(() => ({ weight: new AppendedCurve(), flow: new AppendedCurve() }));
   const inspection = useInspection();
+  const geometryOf = useMemo(() => plotGeometry(c, columns), [c, columns]);
+  // What this render lays out changes only now and then (a wider time column, a larger axis step).
+  const layout = useMemo(
+    () =>
+      computed(
+        () => {
+          const { left, right, top, plotW, plotH, weightInterval, flowInterval } = geometryOf(width, height);
+          return { left, right, top, plotW, plotH, weightInterval, flowInterval };
+        },
+        { equals: compareStructural },
+      ),
+    [geometryOf, width, height],
+  );
+  const frames = useMemo(() => {
+    const of =
+      (valueMax: (g: PlotGeometry) => number, points: () => ArrayLike<XY>) =>
+      // the curve's box is the plot; the geometry is of the whole chart's box
+      (): CurveFrame => {
+        const g = geometryOf(width, height);
+        return { points: points(), transform: along(g, valueMax(g), 0) };
+      };
+    return {
+      weight: of(
+        (g) => g.weightMax,
+        () => columns.weight,
+      ),
+      flow: of(
+        (g) => g.flowMax,
+        () => columns.flow,
+      ),
+    };
+  }, [geometryOf, columns, width, height]);
 
   useEffect(() => {
     c.overlayHeight = () => overlayRef.current?.clientHeight ?? null;
@@ -69,45 +190,90 @@ export const ZNProcessChart = observer(function ZNProcessChart({
     };
   }, [c]);
 
-  const count = c.chartDataList.length;
-  columns.sync(c.chartDataList);
+  const g = layout.get();
+  const { left, right, top, plotW, plotH } = g;
   const weightColor = argb(c.weightColor);
   const flowColor = argb(c.flowColor);
-  const left = timeColumnWidth(c);
-  const right = chartRightMargin(c);
-  const top = 0;
-  const bottom = u(10);
-  const plotW = Math.max(1, width - left - right);
-  const plotH = Math.max(1, height - top - bottom);
-  const { min, max } = timeWindow(c);
-  const span = max - min || 1;
-  // The controller's maxima walk every point; the chart keeps its own as points arrive.
-  const recipeMax = useMemo(
-    () =>
-      c.recipeChartDataList.reduce(
-        (m, p) => ({ weight: Math.max(m.weight, p.weight), flow: Math.max(m.flow, p.flowRate) }),
-        { weight: 10, flow: 2 },
-      ),
-    [c.recipeChartDataList],
+  const brewing = c.processState === 'brewing';
+  const pointer = (kind: 'down' | 'move', e: PointerEvent<HTMLDivElement>) => {
+    const now = geometryOf(width, height);
+    inspection.pointer(kind, e, c, timeToYOf(now), now.min, now.span, now.plotH);
+  };
+
+  return (
+    <div
+      data-testid="process-chart"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {/* A sample changes only what is inside: its layout and paint stay in here. */}
+      <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'strict' }}>
+        <PlotAxes controller={c} geometryOf={geometryOf} width={width} height={height} />
+        <div style={{ position: 'absolute', left, top, width: plotW, height: plotH, pointerEvents: 'none' }}>
+          <CurveCanvas
+            testId="curve-weight"
+            curve={curves.weight}
+            frame={frames.weight}
+            width={plotW}
+            height={plotH}
+            color={weightColor}
+            lineWidth={u(4)}
+            opacity={c.showWeightCurve ? 1 : 0}
+          />
+          <CurveCanvas
+            testId="curve-flow"
+            curve={curves.flow}
+            frame={frames.flow}
+            width={plotW}
+            height={plotH}
+            color={flowColor}
+            lineWidth={u(4)}
+            opacity={c.showFlowCurve ? 1 : 0}
+          />
+        </div>
+        <div
+          ref={overlayRef}
+          data-testid="chart-overlay"
+          style={{ position: 'absolute', left: left, top: 0, right: 0, bottom: u(13), touchAction: 'none' }}
+          onPointerDown={(e) => pointer('down', e)}
+          onPointerMove={(e) => e.buttons && pointer('move', e)}
+        >
+          {c.isTutorialShowing ? (
+            <TutorialTarget controller={c} targetRef={tutorialTargetRef} right={right} />
+          ) : null}
+          <ZNBrewBehaviorMarks controller={c} rightMargin={right} />
+          <InspectionLayer controller={c} inspection={inspection} rightMargin={right} />
+          {c.isGuided ? <TimeTrack controller={c} height={plotH} right={right} /> : null}
+          {brewing && c.showWeightTarget ? <WeightBar controller={c} color={weightColor} /> : null}
+        </div>
+      </div>
+      <ScaleBars
+        controller={c}
+        left={left}
+        right={right}
+        weightColor={weightColor}
+        flowColor={flowColor}
+        weightInterval={g.weightInterval}
+        flowInterval={g.flowInterval}
+      />
+    </div>
   );
-  const largestWeight = Math.max(recipeMax.weight, columns.maxWeight);
-  const largestFlow = Math.max(recipeMax.flow, columns.maxFlow);
-  const weightMax = 5 * yAxisInterval(largestWeight);
-  const flowMax = 5 * yAxisInterval(largestFlow);
-  const timeToY = (t: number) => top + plotH - ((t - min) / span) * plotH;
-  const along = (valueMax: number): DataTransform => ({
-    sx: plotW / valueMax,
-    sy: -plotH / span,
-    tx: left,
-    ty: top + plotH + (min * plotH) / span,
-  });
-  // The same, in the plot box's own pixels.
-  const inPlot = (valueMax: number): DataTransform => ({
-    sx: plotW / valueMax,
-    sy: -plotH / span,
-    tx: 0,
-    ty: plotH + (min * plotH) / span,
-  });
+});
+
+/** The time labels and the recipe's curves: they follow the time axis, so they render with each sample. */
+const PlotAxes = observer(function PlotAxes({
+  controller: c,
+  geometryOf,
+  width,
+  height,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  geometryOf: (width: number, height: number) => PlotGeometry;
+  width: number;
+  height: number;
+}) {
+  const g = geometryOf(width, height);
+  const { left, top, plotW, plotH, min, max } = g;
+  const timeToY = timeToYOf(g);
   const recipe = c.recipeChartDataList;
   const recipePaths = useMemo(
     () => ({
@@ -126,113 +292,54 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   const labels = timeAxisLabels(min, max, { brewing, guided: c.isGuided });
   const showRecipe = c.isGuided && recipe.length > 0;
   const clipId = useMemo(() => `brew-plot-${Math.random().toString(36).slice(2)}`, []);
-
   return (
-    <div
-      data-testid="process-chart"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    <svg
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, display: 'block' }}
+      aria-hidden
     >
-      {/* A sample changes only what is inside: its layout and paint stay in here. */}
-      <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'strict' }}>
-        <svg
-          width={width}
-          height={height}
-          style={{ position: 'absolute', inset: 0, display: 'block' }}
-          aria-hidden
+      <defs>
+        <clipPath id={clipId}>
+          <rect x={left} y={top} width={plotW} height={plotH} />
+        </clipPath>
+      </defs>
+      {labels.map((l) => (
+        <text
+          key={l.value}
+          x={left - u(10)}
+          y={timeToY(l.value)}
+          textAnchor="end"
+          dominantBaseline="middle"
+          fill={css(l.bright ? zncolor_white : zncolor_gray)}
+          fontSize={u(16)}
+          fontWeight={600}
+          data-time-label
         >
-          <defs>
-            <clipPath id={clipId}>
-              <rect x={left} y={top} width={plotW} height={plotH} />
-            </clipPath>
-          </defs>
-          {labels.map((l) => (
-            <text
-              key={l.value}
-              x={left - u(10)}
-              y={timeToY(l.value)}
-              textAnchor="end"
-              dominantBaseline="middle"
-              fill={css(l.bright ? zncolor_white : zncolor_gray)}
-              fontSize={u(16)}
-              fontWeight={600}
-              data-time-label
-            >
-              {l.text}
-            </text>
-          ))}
-          <g clipPath={`url(#${clipId})`}>
-            {showRecipe ? (
-              <>
-                <DataPath
-                  d={recipePaths.weight}
-                  transform={along(weightMax)}
-                  color={RECIPE_WEIGHT}
-                  width={u(4)}
-                  opacity={c.showWeightCurve ? 1 : 0}
-                />
-                <DataPath
-                  d={recipePaths.flow}
-                  transform={along(flowMax)}
-                  color={RECIPE_FLOW}
-                  width={u(4)}
-                  opacity={c.showFlowCurve ? 1 : 0}
-                />
-              </>
-            ) : null}
-          </g>
-        </svg>
-        <div style={{ position: 'absolute', left, top, width: plotW, height: plotH, pointerEvents: 'none' }}>
-          <CurveCanvas
-            testId="curve-weight"
-            curve={curves.weight}
-            points={columns.weight}
-            count={count}
-            transform={inPlot(weightMax)}
-            width={plotW}
-            height={plotH}
-            color={weightColor}
-            lineWidth={u(4)}
-            opacity={c.showWeightCurve ? 1 : 0}
-          />
-          <CurveCanvas
-            testId="curve-flow"
-            curve={curves.flow}
-            points={columns.flow}
-            count={count}
-            transform={inPlot(flowMax)}
-            width={plotW}
-            height={plotH}
-            color={flowColor}
-            lineWidth={u(4)}
-            opacity={c.showFlowCurve ? 1 : 0}
-          />
-        </div>
-        <div
-          ref={overlayRef}
-          data-testid="chart-overlay"
-          style={{ position: 'absolute', left: left, top: 0, right: 0, bottom: u(13), touchAction: 'none' }}
-          onPointerDown={(e) => inspection.pointer('down', e, c, timeToY, min, span, plotH)}
-          onPointerMove={(e) => e.buttons && inspection.pointer('move', e, c, timeToY, min, span, plotH)}
-        >
-          {c.isTutorialShowing ? (
-            <TutorialTarget controller={c} targetRef={tutorialTargetRef} right={right} />
-          ) : null}
-          <ZNBrewBehaviorMarks controller={c} rightMargin={right} />
-          <InspectionLayer controller={c} inspection={inspection} rightMargin={right} />
-          {c.isGuided ? <TimeTrack controller={c} height={plotH} right={right} /> : null}
-          {brewing && c.showWeightTarget ? <WeightBar controller={c} color={weightColor} /> : null}
-        </div>
-      </div>
-      <ScaleBars
-        controller={c}
-        left={left}
-        right={right}
-        weightColor={weightColor}
-        flowColor={flowColor}
-        weightInterval={yAxisInterval(largestWeight)}
-        flowInterval={yAxisInterval(largestFlow)}
-      />
-    </div>
+          {l.text}
+        </text>
+      ))}
+      <g clipPath={`url(#${clipId})`}>
+        {showRecipe ? (
+          <>
+            <DataPath
+              d={recipePaths.weight}
+              transform={along(g, g.weightMax, left)}
+              color={RECIPE_WEIGHT}
+              width={u(4)}
+              opacity={c.showWeightCurve ? 1 : 0}
+            />
+            <DataPath
+              d={recipePaths.flow}
+              transform={along(g, g.flowMax, left)}
+              color={RECIPE_FLOW}
+              width={u(4)}
+              opacity={c.showFlowCurve ? 1 : 0}
+            />
+          </>
+        ) : null}
+      </g>
+    </svg>
   );
 });
 
