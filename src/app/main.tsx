@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
-import { getAppLanguageCode } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
@@ -10,7 +9,6 @@ import { configureTranslations, installTranslationsProvider, ZNTranslations } fr
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
-import { loadAllFontFaces } from '../ui/fonts';
 import { followScriptFonts } from '../ui/script-fonts';
 import { accountPort } from './account-port';
 import { composeApp } from './composition';
@@ -49,23 +47,6 @@ function holdTablesUntilWanted(): () => void {
   ZNTranslations.instance.addStartupTexts(firstScreenTexts);
   void whenFirstScreenShown().then(want);
   return want;
-}
-
-/**
- * The Korean faces are most of the font's rules and their style work slows
- * the first screen: Korean text needs them at once, any other waits for the page in front.
- */
-function loadFontFacesForLanguage(frontPage: Promise<unknown>): void {
-  const load = () =>
-    loadAllFontFaces().catch((error: unknown) => znLog(`font faces failed to load: ${String(error)}`));
-  let language = '';
-  try {
-    language = getAppLanguageCode();
-  } catch {
-    language = '';
-  }
-  if (language.split('_', 1)[0] === 'ko') void load();
-  else void frontPage.then(load);
 }
 
 /** A start without a stored session ends on the login page: its code loads while the silent login runs. */
@@ -154,11 +135,12 @@ async function start(): Promise<void> {
   await ZNCache.init();
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.
-  void ZNTranslations.instance.updateLocaleFromSystem().then(
-    () => loadFontFacesForLanguage(frontPage),
-    () => loadFontFacesForLanguage(frontPage),
-  );
+  void ZNTranslations.instance
+    .updateLocaleFromSystem()
+    .catch((error: unknown) => znLog(`the language could not be chosen: ${String(error)}`));
   // From the chosen language on: its script's faces, and those of any script that shows up.
+  // The font's Korean slices come only with Korean (every text's fallback walks its
+  // two hundred faces, which made each page's first layout markedly slower).
   followScriptFonts();
 
   const root = document.getElementById('root');
