@@ -63,4 +63,26 @@ describe('the type switcher', () => {
     expect(green.getAttribute('aria-pressed')).toBe('true');
     expect(controller.asked()).toBe(1);
   });
+
+  it('asks for the totals only once the list lets it', async () => {
+    const controller = totals();
+    let letGo = () => {};
+    const startAfter = new Promise<void>((done) => {
+      letGo = done;
+    });
+    render(
+      <ZNBeanTypeSwitcher
+        initialType={2}
+        onTypeChanged={vi.fn()}
+        controller={controller}
+        startAfter={startAfter}
+      />,
+    );
+    await Promise.resolve();
+    expect(controller.asked()).toBe(0);
+    letGo();
+    await startAfter;
+    await Promise.resolve();
+    expect(controller.asked()).toBe(1);
+  });
 });

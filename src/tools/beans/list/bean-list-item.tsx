@@ -68,8 +68,43 @@ const TYPE_ICONS = {
   2: assetImageUrl(beanTypeGreenRoastedAssetPath(2, 'png')),
 } as const;
 
-const grey = { color: css(zncolor_gray), fontSize: u(12), lineHeight: `${u(15)}px` } as const;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const STYLE_ID = 'zn-bean-row-styles';
+let styledScale: number | null = null;
+
+/**
+ * The row's look as class rules: a first page builds ten rows, a fling many
+ * more, and inline styles cost a property write per element each time. The
+ * rules carry the screen's scale, so they are written again if it changes.
+ */
+function ensureRowStyles(): void {
+  const scale = u(1);
+  if (styledScale === scale || typeof document === 'undefined') return;
+  styledScale = scale;
+  let style = document.getElementById(STYLE_ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = STYLE_ID;
+    document.head.appendChild(style);
+  }
+  const px = (n: number) => `${u(n)}px`;
+  const icon = (type: 1 | 2) => `.zn-bean-icon-${type} { background-image: url("${TYPE_ICONS[type]}"); }`;
+  style.textContent = `
+.zn-bean-row { display: flex; align-items: center; gap: ${px(10)}; width: 100%; box-sizing: border-box;
+  min-height: ${px(ROW_HEIGHT - 8)}; padding: ${px(8)} ${px(12)}; border-radius: ${px(12)};
+  border: 1px solid transparent; background: ${css(zncolor_transparentWhite)}; text-align: start; cursor: pointer; }
+.zn-bean-row[data-highlighted] { border-color: ${css(zncolor_primary)}; background: ${css(0x3314b8a6)}; }
+.zn-bean-info { display: flex; align-items: center; gap: ${px(10)}; min-width: 0; flex: 1; }
+.zn-bean-icon { width: ${px(40)}; height: ${px(40)}; flex: none; background-size: contain; background-repeat: no-repeat; }
+${icon(1)}
+${icon(2)}
+.zn-bean-lines { display: flex; flex-direction: column; gap: ${px(3)}; min-width: 0; flex: 1; }
+.zn-bean-head { display: flex; gap: ${px(8)}; align-items: baseline; }
+.zn-bean-name, .zn-bean-grey-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.zn-bean-name { flex: 1; color: ${css(zncolor_white)}; font-size: ${px(15)}; line-height: ${px(19)}; font-weight: 700; }
+.zn-bean-figure { color: ${css(zncolor_white)}; font-size: ${px(14)}; line-height: ${px(19)}; flex: none; }
+.zn-bean-grey, .zn-bean-grey-line { color: ${css(zncolor_gray)}; font-size: ${px(12)}; line-height: ${px(15)}; }
+`;
+}
 
 interface RowTexts {
   unit: string;
@@ -102,43 +137,26 @@ function textsOf(bean: JsonMap, unit: string): RowTexts {
 }
 
 export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideTypeIcon: boolean }) {
+  ensureRowStyles();
   const unit = ZNUnitsSettingsController.to.altitudeUnit;
   const { figure, date, info } = textsOf(bean, unit);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(10), minWidth: 0, flex: 1 }}>
+    <div className="zn-bean-info">
       {hideTypeIcon ? null : (
-        <img
-          src={TYPE_ICONS[Number(bean.type) === 2 ? 2 : 1]}
-          alt=""
-          decoding="async"
-          style={{ width: u(40), height: u(40), flex: 'none' }}
-        />
+        <span aria-hidden="true" className={`zn-bean-icon zn-bean-icon-${Number(bean.type) === 2 ? 2 : 1}`} />
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(3), minWidth: 0, flex: 1 }}>
-        <div style={{ display: 'flex', gap: u(8), alignItems: 'baseline' }}>
-          <span
-            style={{
-              ...oneLine,
-              flex: 1,
-              color: css(zncolor_white),
-              fontSize: u(15),
-              lineHeight: `${u(19)}px`,
-              fontWeight: 700,
-            }}
-          >
-            {text(bean.name) || '--'}
-          </span>
+      <div className="zn-bean-lines">
+        <div className="zn-bean-head">
+          <span className="zn-bean-name">{text(bean.name) || '--'}</span>
           {figure ? (
-            <span
-              style={{ color: css(zncolor_white), fontSize: u(14), lineHeight: `${u(19)}px`, flex: 'none' }}
-            >
+            <span className="zn-bean-figure">
               {figure.value}
-              {figure.unit ? <span style={grey}>{figure.unit}</span> : null}
+              {figure.unit ? <span className="zn-bean-grey">{figure.unit}</span> : null}
             </span>
           ) : null}
         </div>
-        <span style={{ ...grey, ...oneLine }}>{date}</span>
-        <span style={{ ...grey, ...oneLine }}>{info}</span>
+        <span className="zn-bean-grey-line">{date}</span>
+        <span className="zn-bean-grey-line">{info}</span>
       </div>
     </div>
   );
@@ -173,24 +191,11 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   const row: ReactNode = (
     <button
       type="button"
-      className="zn-tap"
+      className="zn-tap zn-bean-row"
       data-click-id="tools.bean_manager_list_item.select_item"
+      data-highlighted={highlighted ? '' : undefined}
       aria-pressed={isSelectMode ? isSelected : undefined}
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        boxSizing: 'border-box',
-        minHeight: u(ROW_HEIGHT - 8),
-        padding: `${u(8)}px ${u(12)}px`,
-        borderRadius: u(12),
-        border: `1px solid ${highlighted ? css(zncolor_primary) : 'transparent'}`,
-        background: css(highlighted ? 0x3314b8a6 : zncolor_transparentWhite),
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
     >
       {isSelectMode ? <SelectCircle selected={isSelected} /> : null}
       <ZNBeanInfoContent bean={bean} hideTypeIcon={isSelectMode} />

@@ -321,6 +321,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
         {showTypeSwitcher ? (
           <ZNBeanTypeSwitcher
             initialType={state.beanType}
+            startAfter={state.firstPageDone}
             onTypeChanged={(type) => afterContextChange(state.changeType(type))}
           />
         ) : null}
@@ -337,6 +338,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
       <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
         <ZNFilterCategory
           beanType={state.beanType}
+          startAfter={state.firstPageDone}
           selectedTag={state.selectedTag}
           onTagSelected={(tag) => afterContextChange(state.selectTag(tag))}
           onAddCategory={isImport ? undefined : () => void handleAddCategory()}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { BeanListState, clearBeanListTabCache, resolveFolderTagAfterAddBeans } from './bean-list-state';
@@ -6,6 +6,7 @@ import { BeanListState, clearBeanListTabCache, resolveFolderTagAfterAddBeans } f
 interface Pending {
   params: JsonMap;
   answer: (data: unknown) => Promise<void>;
+  fail: () => Promise<void>;
 }
 
 /** A controller whose page calls wait until the test answers them. */
@@ -23,11 +24,15 @@ function fakeController() {
       }
     },
     getBeanPage(_loading: boolean, params: JsonMap) {
-      return new Promise<BaseResponse<unknown>>((resolve) => {
+      return new Promise<BaseResponse<unknown>>((resolve, reject) => {
         pending.push({
           params,
           answer: async (data) => {
             resolve(new BaseResponse({ code: 200, data }));
+            await Promise.resolve();
+          },
+          fail: async () => {
+            reject(new BaseResponse({ code: 500 }));
             await Promise.resolve();
           },
         });
@@ -235,5 +240,46 @@ describe('the early first page', () => {
     state.reload();
     void state.fetchPage(1);
     expect(controller.pending.map((p) => p.params.keywords)).toEqual([undefined, 'kenya']);
+  });
+});
+
+describe('the header waiting for the first page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const settled = (state: BeanListState) => {
+    let done = false;
+    void state.firstPageDone.then(() => {
+      done = true;
+    });
+    return () => done;
+  };
+
+  it.each([
+    ['a reply', (p: Pending) => p.answer(page(beans('a')))],
+    ['a failure', (p: Pending) => p.fail()],
+  ])('is let go a turn after the first page ends with %s, not before', async (_label, end) => {
+    vi.useFakeTimers();
+    const { state, controller } = setup();
+    const done = settled(state);
+    const fetched = state.fetchPage(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done()).toBe(false);
+    await end(controller.pending[0]);
+    await fetched;
+    // the rows draw before the header's requests leave
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(true);
+  });
+
+  it('is let go after a while when the first page never ends', async () => {
+    vi.useFakeTimers();
+    const { state } = setup();
+    const done = settled(state);
+    void state.fetchPage(1);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
   });
 });

@@ -43,6 +43,8 @@ const beanListTabCache = new Map<string, TabCacheEntry>();
 /** Page-1 requests sent while a page was still being built, by cache key; each is taken once. */
 const earlyFirstPages = new Map<string, ReturnType<ListController['getBeanPage']>>();
 const EARLY_REPLY_KEPT_MS = 2_000;
+/** The longest the header's own requests wait for the first page. */
+const HEADER_WAIT_MS = 400;
 
 /** For tests: forget every cached first page. */
 export function clearBeanListTabCache(): void {
@@ -114,6 +116,17 @@ export class BeanListState {
   /** Bumped by every reload and context change: replies of older contexts are dropped. */
   private contextGeneration = 0;
   private readonly firstPageRequests = new ZNLatestRequest();
+  private firstPageEnded: () => void = () => {};
+
+  /**
+   * Settles when the first load of page 1 ends, either way, or after
+   * `HEADER_WAIT_MS`: the header's counts and chips ask for theirs then, so
+   * their replies do not hold up the first rows.
+   */
+  readonly firstPageDone: Promise<void> = new Promise<void>((done) => {
+    this.firstPageEnded = done;
+    setTimeout(done, HEADER_WAIT_MS);
+  });
 
   constructor(
     private readonly deps: BeanListDeps,
@@ -219,6 +232,9 @@ export class BeanListState {
       data = (await this.requestPage(page, skipAutoFolderSelect)).data;
     } catch {
       return [];
+    } finally {
+      // a turn later: the rows draw first
+      if (page === 1) setTimeout(this.firstPageEnded, 0);
     }
     if (!isMap(data) || generation !== this.contextGeneration || !isNewestFirstPage()) return [];
     const records = list(data.records).filter(isMap);

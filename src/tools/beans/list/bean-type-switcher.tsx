@@ -16,6 +16,8 @@ export interface ZNBeanTypeSwitcherProps {
   initialType: number;
   onTypeChanged: (type: number) => void;
   controller?: TotalsController;
+  /** When given, the totals are asked for once it settles. */
+  startAfter?: Promise<unknown>;
 }
 
 function Stat({ value, label, loading }: { value: number; label: string; loading: boolean }) {
@@ -32,11 +34,15 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
   const controller = props.controller ?? ZNBeanManagerController.controller;
   const [selected, setSelected] = useState(props.initialType);
   const requested = useRef(false);
+  const { startAfter } = props;
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    void controller.getBeanTotal().catch((e: unknown) => console.debug('bean totals failed: ', e));
-  }, [controller]);
+    const ask = () =>
+      void controller.getBeanTotal().catch((e: unknown) => console.debug('bean totals failed: ', e));
+    if (startAfter) void startAfter.then(ask, ask);
+    else ask();
+  }, [controller, startAfter]);
   const tabs = [
     {
       type: 1,

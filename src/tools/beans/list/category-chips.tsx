@@ -42,6 +42,8 @@ export interface ZNFilterCategoryProps {
   onAddCategory?: () => void;
   showAddButton?: boolean;
   hiddenFolderIds?: readonly number[];
+  /** When given, the folders are first asked for once it settles. */
+  startAfter?: Promise<unknown>;
 }
 
 /** The row of category chips above a bean list; reloads whenever a folder changes anywhere. */
@@ -52,6 +54,7 @@ export function ZNFilterCategory({
   onAddCategory,
   showAddButton = false,
   hiddenFolderIds,
+  startAfter,
 }: ZNFilterCategoryProps) {
   const [tags, setTags] = useState<FolderTag[]>(() => chipsFromFolders([], tr('common.all')));
   const row = useRef<HTMLDivElement>(null);
@@ -70,13 +73,14 @@ export function ZNFilterCategory({
           if (alive) setTags(chipsFromFolders([], tr('common.all')));
         });
     };
-    load();
+    if (startAfter) void startAfter.then(() => alive && load());
+    else load();
     const stop = reaction(() => ZNFolderController.to.folderChangeCounter, load);
     return () => {
       alive = false;
       stop();
     };
-  }, [beanType, hiddenKey]);
+  }, [beanType, hiddenKey, startAfter]);
 
   useEffect(() => {
     // Keeps the chosen chip in view, also when it was chosen by the page.
