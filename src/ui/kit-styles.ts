@@ -19,13 +19,25 @@ const CSS = `
 }
 `;
 
+/**
+ * Writes `css` into the document's style element `id`, adding the element
+ * the first time; a view's class rules cost less per element than inline styles.
+ */
+export function writeStyleElement(id: string, css: string): void {
+  if (typeof document === 'undefined') return;
+  let style = document.getElementById(id);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = id;
+    document.head.appendChild(style);
+  }
+  if (style.textContent !== css) style.textContent = css;
+}
+
 /** Puts the kit's keyframes and helper classes into the document once. */
 export function ensureKitStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  writeStyleElement(STYLE_ID, CSS);
 }
 
 /** Design-independent helper: a label only screen readers hear. */

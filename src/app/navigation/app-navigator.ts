@@ -604,8 +604,10 @@ export class AppNavigator implements RouteNavigator {
       this.traverse(this.historyIdx, target);
       return;
     }
+    // a pushed top entry is already written as it stands
+    const pushed = target > this.historyIdx;
     for (let idx = this.historyIdx + 1; idx <= target; idx++) this.writeHistory('push', idx, this.stack[idx]);
-    if (top) this.writeHistory('replace', target, top);
+    if (top && !pushed) this.writeHistory('replace', target, top);
   }
 
   /** Moves the browser from entry `from` to `target`; history writes wait for its popstate. */

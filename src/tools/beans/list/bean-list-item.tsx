@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
+import { writeStyleElement } from '../../../ui/kit-styles';
 import {
   css,
   zncolor_gray,
@@ -76,19 +77,15 @@ let styledScale: number | null = null;
  * more, and inline styles cost a property write per element each time. The
  * rules carry the screen's scale, so they are written again if it changes.
  */
-function ensureRowStyles(): void {
+export function ensureRowStyles(): void {
   const scale = u(1);
-  if (styledScale === scale || typeof document === 'undefined') return;
+  if (styledScale === scale && typeof document !== 'undefined' && document.getElementById(STYLE_ID)) return;
   styledScale = scale;
-  let style = document.getElementById(STYLE_ID);
-  if (!style) {
-    style = document.createElement('style');
-    style.id = STYLE_ID;
-    document.head.appendChild(style);
-  }
   const px = (n: number) => `${u(n)}px`;
   const icon = (type: 1 | 2) => `.zn-bean-icon-${type} { background-image: url("${TYPE_ICONS[type]}"); }`;
-  style.textContent = `
+  writeStyleElement(
+    STYLE_ID,
+    `
 .zn-bean-row { display: flex; align-items: center; gap: ${px(10)}; width: 100%; box-sizing: border-box;
   min-height: ${px(ROW_HEIGHT - 8)}; padding: ${px(8)} ${px(12)}; border-radius: ${px(12)};
   border: 1px solid transparent; background: ${css(zncolor_transparentWhite)}; text-align: start; cursor: pointer; }
@@ -103,7 +100,8 @@ ${icon(2)}
 .zn-bean-name { flex: 1; color: ${css(zncolor_white)}; font-size: ${px(15)}; line-height: ${px(19)}; font-weight: 700; }
 .zn-bean-figure { color: ${css(zncolor_white)}; font-size: ${px(14)}; line-height: ${px(19)}; flex: none; }
 .zn-bean-grey, .zn-bean-grey-line { color: ${css(zncolor_gray)}; font-size: ${px(12)}; line-height: ${px(15)}; }
-`;
+`,
+  );
 }
 
 interface RowTexts {

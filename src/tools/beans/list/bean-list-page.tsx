@@ -22,7 +22,7 @@ import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-st
 import { warmBeanInfoMeasurer } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
-import { type BeanDeleteHandler, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
+import { type BeanDeleteHandler, ensureRowStyles, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
 import { BEAN_LIST_PAGE_SIZE, BeanListState, resolveFolderTagAfterAddBeans } from './bean-list-state';
 import {
   beanManagerTitleMenuOptions,
@@ -76,6 +76,7 @@ export function prefetchBeanListFirstPage(): void {
 /** One-time set-up the first rows would pay for, done while the list is not yet open. */
 export function warmBeanListRows(): void {
   warmBeanInfoMeasurer();
+  ensureRowStyles();
 }
 
 /** The user's beans of one type, searchable and paged; in import mode it picks a bean for its opener. */

@@ -1,8 +1,18 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
+import { writeStyleElement } from '../../../ui/kit-styles';
 import { css, zncolor_error } from '../../../ui/palette';
 
 const ACTION_WIDTH = 72;
+
+// Long lists build many of these rows; class rules cost less than inline styles per row.
+const SWIPE_CSS = `
+.zn-swipe-cell { position: relative; overflow: hidden; }
+.zn-swipe-action { position: absolute; top: 0; bottom: 0; right: 0; transition: transform 200ms ease-out;
+  border: none; background: ${css(zncolor_error)}; display: flex; align-items: center; justify-content: center; }
+.zn-swipe-row { position: relative; transition: transform 200ms ease-out; touch-action: pan-y; }
+`;
+let swipeStyled = false;
 
 export interface SwipeActionCellProps {
   children: ReactNode;
@@ -33,8 +43,12 @@ export function SwipeActionCell({
   const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
   const start = useRef<number | null>(null);
   const width = u(ACTION_WIDTH);
+  if (!swipeStyled || !document.getElementById('zn-swipe-styles')) {
+    writeStyleElement('zn-swipe-styles', SWIPE_CSS);
+    swipeStyled = true;
+  }
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }}>
+    <div className="zn-swipe-cell">
       <button
         type="button"
         aria-label={actionLabel}
@@ -42,20 +56,11 @@ export function SwipeActionCell({
         tabIndex={open ? 0 : -1}
         onClick={() => onAction(() => setOpen(false))}
         onFocus={() => setOpen(true)}
+        className="zn-swipe-action"
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
           width,
           // out of view until the row slides open: a row with a see-through background would show it
           transform: `translateX(${open ? 0 : width}px)`,
-          transition: 'transform 200ms ease-out',
-          border: 'none',
-          background: css(zncolor_error),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {action}
@@ -71,12 +76,8 @@ export function SwipeActionCell({
           if (dx < -width / 2) setOpen(true);
           else if (dx > width / 2) setOpen(false);
         }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${open ? -width : 0}px)`,
-          transition: 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
+        className="zn-swipe-row"
+        style={{ transform: `translateX(${open ? -width : 0}px)` }}
       >
         {children}
       </div>
