@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { withEnglish } from '../../common/fixtures/english';
 import { CropInfoSection } from './crop-info-section';
-import { fakePages, Host, useUnits } from './fixtures/section-host';
+import { fakePages, mountSection, noSectionActions, useUnits } from './fixtures/section-host';
 
 const saved = vi.hoisted(() => [] as Array<[string, unknown]>);
 vi.mock('../manager/bean-manager-api', () => ({
@@ -24,24 +24,14 @@ afterEach(() => {
 });
 
 function mount(crop: JsonMap, fieldConfig: JsonMap[] | null = null) {
-  const log: Array<[string, unknown]> = [];
-  render(
-    <Host
-      initial={crop}
-      log={log}
-      render={(map, onFieldChanged) => (
-        <CropInfoSection
-          cropInfo={map}
-          onFieldChanged={onFieldChanged}
-          fieldConfig={fieldConfig}
-          onPhotoRecognition={() => {}}
-          onImportFromOtherBeans={() => {}}
-          onEditLotId={() => {}}
-        />
-      )}
-    />,
-  );
-  return log;
+  return mountSection(crop, (map, onFieldChanged) => (
+    <CropInfoSection
+      cropInfo={map}
+      onFieldChanged={onFieldChanged}
+      fieldConfig={fieldConfig}
+      {...noSectionActions}
+    />
+  ));
 }
 
 describe('crop info section', () => {

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { withEnglish } from '../../common/fixtures/english';
-import { fakePages, Host, useUnits } from './fixtures/section-host';
+import { fakePages, mountSection, noSectionActions, useUnits } from './fixtures/section-host';
 import { RoastInfoSection } from './roast-info-section';
 
 vi.mock('../manager/bean-manager-api', () => ({ beanManagerApi: { fieldSave: async () => ({}) } }));
@@ -15,24 +15,14 @@ afterEach(() => {
 });
 
 function mount(roast: JsonMap, fieldConfig: JsonMap[] | null = null) {
-  const log: Array<[string, unknown]> = [];
-  render(
-    <Host
-      initial={roast}
-      log={log}
-      render={(map, onFieldChanged) => (
-        <RoastInfoSection
-          roastInfo={map}
-          onFieldChanged={onFieldChanged}
-          fieldConfig={fieldConfig}
-          onPhotoRecognition={() => {}}
-          onImportFromOtherBeans={() => {}}
-          onEditLotId={() => {}}
-        />
-      )}
-    />,
-  );
-  return log;
+  return mountSection(roast, (map, onFieldChanged) => (
+    <RoastInfoSection
+      roastInfo={map}
+      onFieldChanged={onFieldChanged}
+      fieldConfig={fieldConfig}
+      {...noSectionActions}
+    />
+  ));
 }
 
 describe('roast info section', () => {
