@@ -1,6 +1,23 @@
 import type { DataTransform } from './growing-path';
 import type { XY } from './spline';
 
+/** Points as two columns read by index: a long series keeps no array per point. */
+export interface XYColumns {
+  readonly length: number;
+  x(i: number): number;
+  y(i: number): number;
+  /** What the series starts from: another origin is another curve. */
+  readonly origin: unknown;
+}
+
+export type CurvePoints = ArrayLike<XY> | XYColumns;
+
+export function asColumns(points: CurvePoints): XYColumns {
+  if (typeof (points as XYColumns).x === 'function') return points as XYColumns;
+  const p = points as ArrayLike<XY>;
+  return { length: p.length, x: (i) => p[i][0], y: (i) => p[i][1], origin: p.length > 0 ? p[0] : null };
+}
+
 /** The parts of a 2D canvas context the curve draws with. */
 export interface StrokeContext {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
@@ -52,7 +69,7 @@ export class AppendedCurve {
   private base: DataTransform | null = null;
   private box: CanvasBox | null = null;
   private style = '';
-  private first: XY | null = null;
+  private first: unknown = null;
   /** Segments on the canvas: 0..drawn-1. */
   private drawn = 0;
   /** Full redraws so far; a test reads it. */
@@ -67,14 +84,15 @@ export class AppendedCurve {
   /** Brings the canvas up to `points` under `t`; returns how to carry it onto `t`. */
   update(
     ctx: StrokeContext,
-    points: ArrayLike<XY>,
+    series: CurvePoints,
     t: DataTransform,
     box: CanvasBox,
     color: string,
     width: number,
   ): CarryTransform {
+    const points = asColumns(series);
     const n = points.length;
-    const head = n > 0 ? points[0] : null;
+    const head = n > 0 ? points.origin : null;
     const style = `${color}|${width}`;
     const settled = Math.max(0, n - 2);
     let carry = this.base ? carryOf(this.base, t) : IDENTITY;
@@ -118,7 +136,7 @@ export class AppendedCurve {
   /** Segments from..to-1 in the base transform's pixels, as one stroke; over `kept` indices when given. */
   private segments(
     ctx: StrokeContext,
-    points: ArrayLike<XY>,
+    points: XYColumns,
     from: number,
     to: number,
     kept: number[] | null,
@@ -126,32 +144,33 @@ export class AppendedCurve {
     const b = this.base as DataTransform;
     const n = points.length;
     const k = (1 - this.tension) / 6;
-    const X = (v: number) => v * b.sx + b.tx;
-    const Y = (v: number) => v * b.sy + b.ty;
     // Position j of the run: an index into `kept`, or the point itself; ends reuse their own point.
     const last = kept ? kept.length - 1 : to;
     const first = kept ? 0 : from;
-    const at = (j: number): XY => {
-      if (!kept) return points[Math.max(0, Math.min(n - 1, j))];
-      if (j < 0) return points[0];
+    const at = (j: number): number => {
+      if (!kept) return Math.max(0, Math.min(n - 1, j));
+      if (j < 0) return 0;
       // past the run's end the next point of the curve shapes the last segment
-      if (j > last) return points[Math.min(n - 1, kept[last] + 1)];
-      return points[kept[j]];
+      if (j > last) return Math.min(n - 1, kept[last] + 1);
+      return kept[j];
     };
+    const X = (i: number) => points.x(i) * b.sx + b.tx;
+    const Y = (i: number) => points.y(i) * b.sy + b.ty;
     ctx.beginPath();
-    ctx.moveTo(X(at(first)[0]), Y(at(first)[1]));
+    const start = at(first);
+    ctx.moveTo(X(start), Y(start));
     for (let i = first; i < last; i++) {
       const p0 = at(i - 1);
       const p1 = at(i);
       const p2 = at(i + 1);
       const p3 = at(i + 2);
       ctx.bezierCurveTo(
-        X(p1[0] + (p2[0] - p0[0]) * k),
-        Y(p1[1] + (p2[1] - p0[1]) * k),
-        X(p2[0] - (p3[0] - p1[0]) * k),
-        Y(p2[1] - (p3[1] - p1[1]) * k),
-        X(p2[0]),
-        Y(p2[1]),
+        (points.x(p1) + (points.x(p2) - points.x(p0)) * k) * b.sx + b.tx,
+        (points.y(p1) + (points.y(p2) - points.y(p0)) * k) * b.sy + b.ty,
+        (points.x(p2) - (points.x(p3) - points.x(p1)) * k) * b.sx + b.tx,
+        (points.y(p2) - (points.y(p3) - points.y(p1)) * k) * b.sy + b.ty,
+        X(p2),
+        Y(p2),
       );
     }
     ctx.stroke();
@@ -182,13 +201,14 @@ function covers(carry: CarryTransform, box: CanvasBox): boolean {
  * Indices 0..to of the points that lie `gap` px or more from the one kept
  * before them (in the pixels of `t`); the first and `to` are always kept.
  */
-export function spread(points: ArrayLike<XY>, to: number, t: DataTransform, gap: number): number[] {
+export function spread(series: CurvePoints, to: number, t: DataTransform, gap: number): number[] {
+  const points = asColumns(series);
   const kept = [0];
-  let lx = points[0][0] * t.sx;
-  let ly = points[0][1] * t.sy;
+  let lx = points.x(0) * t.sx;
+  let ly = points.y(0) * t.sy;
   for (let i = 1; i < to; i++) {
-    const x = points[i][0] * t.sx;
-    const y = points[i][1] * t.sy;
+    const x = points.x(i) * t.sx;
+    const y = points.y(i) * t.sy;
     if (Math.abs(x - lx) >= gap || Math.abs(y - ly) >= gap) {
       kept.push(i);
       lx = x;

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
-import type { AppendedCurve, StrokeContext } from './appended-curve';
+import { type AppendedCurve, asColumns, type CurvePoints, type StrokeContext } from './appended-curve';
 import { paint } from './chart-surface';
 import type { DataTransform } from './growing-path';
 import { cardinalPath, type XY } from './spline';
@@ -10,7 +10,7 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** The points as they stand and where they go: data to pixels of the plot box (its top left is 0, 0). */
 export interface CurveFrame {
-  points: ArrayLike<XY>;
+  points: CurvePoints;
   transform: DataTransform;
 }
 
@@ -63,7 +63,8 @@ export function CurveCanvas({
     let carried = '';
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
     const dispose = autorun(() => {
-      const { points, transform: t } = frame();
+      const { points: series, transform: t } = frame();
+      const points = asColumns(series);
       const n = points.length;
       if (n !== shown) {
         shown = n;
@@ -93,7 +94,10 @@ export function CurveCanvas({
           }
         }
       }
-      const d = n > 0 ? cardinalPath(points, Math.max(0, n - 2), n - 1, curve.tension) : '';
+      // the open segment leans on the two points before its end
+      const near: XY[] = [];
+      for (let i = Math.max(0, n - 3); i < n; i++) near.push([points.x(i), points.y(i)]);
+      const d = n > 0 ? cardinalPath(near, Math.max(0, near.length - 2), near.length - 1, curve.tension) : '';
       if (!d) {
         tail?.remove();
         tail = null;

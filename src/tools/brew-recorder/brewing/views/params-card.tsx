@@ -20,6 +20,7 @@ import {
   shownDose,
   shownValues,
 } from './params-card-logic';
+import { SteadyText, setSpanText, textShape } from './steady-text';
 
 const LIVE_WEIGHT = 0xfffed766;
 
@@ -31,21 +32,20 @@ function LiveWeight({
   controller: ZNBrewRecorderProcessController;
   style: CSSProperties;
 }) {
-  const el = useRef<HTMLSpanElement | null>(null);
+  const shapeEl = useRef<HTMLSpanElement | null>(null);
+  const textEl = useRef<HTMLSpanElement | null>(null);
   useLayoutEffect(
     () =>
       autorun(() => {
         const text = formatValue(shownValues(c).weight);
-        const span = el.current;
-        if (!span || span.textContent === text) return;
-        // the one text node is rewritten in place: a new node a sample is garbage for the page's heap
-        const node = span.firstChild;
-        if (node && node.nodeType === Node.TEXT_NODE && !node.nextSibling) node.nodeValue = text;
-        else span.textContent = text;
+        const [shape, span] = [shapeEl.current, textEl.current];
+        if (!shape || !span) return;
+        setSpanText(span, text);
+        setSpanText(shape, textShape(text));
       }),
     [c],
   );
-  return <span ref={el} data-testid="params-weight" style={style} />;
+  return <SteadyText shape="" style={style} testId="params-weight" shapeRef={shapeEl} textRef={textEl} />;
 }
 
 /** The ratio, its own observer: it follows the live weight without the card. */
@@ -53,16 +53,18 @@ const Ratio = observer(function Ratio({ controller: c }: { controller: ZNBrewRec
   const { dose, weight } = shownValues(c);
   const ratio = ratioText(dose, weight);
   const [before, after] = ratio.split(':');
+  const [b, a] = [before || '--', after || '--'];
   return (
-    <span
-      data-testid="params-ratio"
-      data-ratio={ratio}
+    <SteadyText
+      shape={textShape(`${b}:${a}`)}
+      testId="params-ratio"
+      data={{ 'data-ratio': ratio }}
       style={{ fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}
     >
-      {before || '--'}
+      {b}
       <span style={{ color: css(zncolor_gray) }}>:</span>
-      {after || '--'}
-    </span>
+      {a}
+    </SteadyText>
   );
 });
 

@@ -9,10 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AppendedCurve } from '../../../../components/charts/appended-curve';
+import { AppendedCurve, type CurvePoints } from '../../../../components/charts/appended-curve';
 import { CurveCanvas, type CurveFrame } from '../../../../components/charts/curve-canvas';
 import { DataPath, type DataTransform } from '../../../../components/charts/growing-path';
-import { monotonePath, type XY } from '../../../../components/charts/spline';
+import { monotonePath } from '../../../../components/charts/spline';
 import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -165,7 +165,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   );
   const frames = useMemo(() => {
     const of =
-      (valueMax: (g: PlotGeometry) => number, points: () => ArrayLike<XY>) =>
+      (valueMax: (g: PlotGeometry) => number, points: () => CurvePoints) =>
       // the curve's box is the plot; the geometry is of the whole chart's box
       (): CurveFrame => {
         const g = geometryOf(width, height);

@@ -19,6 +19,7 @@ import { calcPE, ZNBrewParams } from '../process/brew-params';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { BehaviorGlyph } from './behavior-glyph';
 import { flowRateText } from './chart-axes';
+import { SteadyText, textShape } from './steady-text';
 
 /** Connected scales of both models, in the order they connected. */
 export function connectedScales(): ZNDeviceModel[] {
@@ -65,7 +66,7 @@ const dataGroup = (label: string, value: string, color: string, unit?: string) =
   <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
     <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{label}</span>
     <span style={{ color, fontSize: u(18), fontWeight: 700 }}>
-      {value}
+      <SteadyText shape={textShape(value)}>{value}</SteadyText>
       {unit ? <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{unit}</span> : null}
     </span>
   </div>

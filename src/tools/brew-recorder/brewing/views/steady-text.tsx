@@ -1,0 +1,59 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+
+/** The text with every digit a zero: readouts of one shape are one width in tabular digits. */
+export const textShape = (text: string): string => text.replace(/[0-9]/g, '0');
+
+/** Writes a span's one text node in place: a new node a sample is garbage for the page's heap. */
+export function setSpanText(span: HTMLElement, text: string): void {
+  const node = span.firstChild;
+  if (node && node.nodeType === Node.TEXT_NODE && !node.nextSibling) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else span.textContent = text;
+}
+
+const OVER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  // sized by its box, not its text: a new value lays out this span alone, not the page above it
+  contain: 'strict',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/**
+ * A readout that changes many times a second: a hidden copy of its shape
+ * sizes the box and gives it its baseline, and the value sits over it, so the
+ * rows around it are laid out again only when the shape changes (a digit more).
+ */
+export function SteadyText({
+  shape,
+  children,
+  style,
+  testId,
+  data,
+  shapeRef,
+  textRef,
+}: {
+  shape: string;
+  children?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+  /** data-* attributes of the value's span. */
+  data?: Record<`data-${string}`, string>;
+  shapeRef?: Ref<HTMLSpanElement>;
+  textRef?: Ref<HTMLSpanElement>;
+}) {
+  return (
+    <span
+      style={{ ...style, position: 'relative', display: 'inline-block', fontVariantNumeric: 'tabular-nums' }}
+    >
+      <span ref={shapeRef} aria-hidden style={{ visibility: 'hidden' }}>
+        {shape}
+      </span>
+      <span ref={textRef} data-testid={testId} {...data} style={OVER}>
+        {children}
+      </span>
+    </span>
+  );
+}
