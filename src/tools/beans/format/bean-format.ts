@@ -152,6 +152,11 @@ function resolveBeanDisplayKind(bean: JsonMap): 1 | 2 {
   return (intOf(bean.roastedLongTime) ?? 0) > 0 ? 2 : 1;
 }
 
+/** Whether the bean's info line shows its altitude, the one part in the user's units. */
+export function beanInfoShowsAltitude(bean: JsonMap): boolean {
+  return resolveBeanDisplayKind(bean) === 1;
+}
+
 function beanDisplayName(bean: JsonMap): string {
   return textOf(bean.beanName ?? bean.name);
 }

@@ -1,9 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../platform/registry';
+import { UNITS_SETTINGS_CONTROLLER } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import type { BeanManagerApi } from '../manager/bean-manager-api';
 import { BEAN_MANAGER_CONTROLLER, ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { useUnits } from '../sections/fixtures/section-host';
 import { beanFigure, ZNBeanListItem } from './bean-list-item';
 
 vi.mock('../dialogs/bean-confirm-dialogs', () => ({ confirmAndDeleteBeans: vi.fn(async () => true) }));
@@ -26,6 +28,25 @@ describe('beanFigure', () => {
     { bean: { type: 3 }, want: null },
   ])('$bean', ({ bean, want }) => {
     expect(beanFigure(bean)).toEqual(want);
+  });
+});
+
+describe("a row's info line", () => {
+  it("shows a green bean's altitude in the user's unit, and a roasted row never asks for the units", () => {
+    registry.remove(UNITS_SETTINGS_CONTROLLER);
+    render(
+      <ZNBeanListItem bean={{ code: 'R1', type: 2, name: 'Roast', countryName: 'Kenya' }} onTap={() => {}} />,
+    );
+    expect(screen.getByText('Kenya')).toBeTruthy();
+    expect(registry.tryFind(UNITS_SETTINGS_CONTROLLER)).toBeUndefined();
+    useUnits({ altitudeUnit: 'ft' });
+    render(
+      <ZNBeanListItem
+        bean={{ code: 'G1', type: 1, name: 'Green', altitudeMin: 1500, altitudeMax: 1500 }}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByText('1500 ft')).toBeTruthy();
   });
 });
 

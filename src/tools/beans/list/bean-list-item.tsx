@@ -17,7 +17,7 @@ import { TrashGlyph } from '../../common/pickers/picker-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
-import { formatBeanDate, formatBeanInfo } from '../format/bean-format';
+import { beanInfoShowsAltitude, formatBeanDate, formatBeanInfo } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
 /** A row's height with the gap under it; its lines have fixed heights, so every row is this tall. */
@@ -136,7 +136,8 @@ function textsOf(bean: JsonMap, unit: string): RowTexts {
 
 export function ZNBeanInfoContent({ bean, hideTypeIcon }: { bean: JsonMap; hideTypeIcon: boolean }) {
   ensureRowStyles();
-  const unit = ZNUnitsSettingsController.to.altitudeUnit;
+  // only green lines show an altitude: a roasted list needs no unit settings
+  const unit = beanInfoShowsAltitude(bean) ? ZNUnitsSettingsController.to.altitudeUnit : '';
   const { figure, date, info } = textsOf(bean, unit);
   return (
     <div className="zn-bean-info">
