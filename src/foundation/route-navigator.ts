@@ -11,13 +11,22 @@ export interface ZNPage {
   page: PageBuilder;
 }
 
-/** Starts what a page loads first (its first page of data), given the route's arguments. */
-export type PagePreparation = (args: unknown) => void;
+/**
+ * Starts what a page loads first (its first page of data), given the route's
+ * arguments; it may return that request, for the page to open with its reply.
+ */
+export type PagePreparation = (args: unknown) => undefined | PromiseLike<unknown>;
+
+/** How long a navigator holds a prepared page back for its first reply. */
+export const PREPARED_PAGE_WAIT_MS = 80;
 
 /**
  * Gives a builder a preparation: a navigator opening the page runs it first
  * and builds the page a turn of the event loop later, so the page's first
- * request is on the wire while the page draws rather than after.
+ * request is on the wire while the page draws rather than after. When the
+ * preparation returns its request, the page is built once that settles (at
+ * most `PREPARED_PAGE_WAIT_MS` later): it then opens with its first rows in
+ * one go rather than empty and drawn again.
  */
 export function preparedPage<B extends PageBuilder>(builder: B, prepare: PagePreparation): B {
   return Object.assign(builder, { prepare });

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
-import { emptyPageBuilder, preparedPage } from '../../foundation/route-navigator';
+import { emptyPageBuilder, PREPARED_PAGE_WAIT_MS, preparedPage } from '../../foundation/route-navigator';
 import { AppNavigator, type AppRouteDef, setBackGuard, type ZNRouting } from './app-navigator';
 import { NavigatorView } from './navigator-view';
 
@@ -70,7 +70,10 @@ describe('AppNavigator stack', () => {
 
   it("runs a prepared page's preparation first and tells the views a turn later", async () => {
     const heard: string[] = [];
-    const prepare = vi.fn((args: unknown) => heard.push(`prepared ${JSON.stringify(args)}`));
+    const prepare = vi.fn((args: unknown) => {
+      heard.push(`prepared ${JSON.stringify(args)}`);
+      return undefined;
+    });
     const failing = () => {
       throw new Error('no network');
     };
@@ -90,6 +93,52 @@ describe('AppNavigator stack', () => {
     void nav.push('/broken');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard.at(-1)).toBe('heard /,/list,/broken');
+  });
+
+  it('opens a page whose preparation returns its request a turn after the reply, or after a bounded wait', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (ok: boolean) => void = () => {};
+      const replies: Record<string, () => Promise<unknown>> = {
+        '/replied': () =>
+          new Promise((resolve, reject) => {
+            answer = (ok) => (ok ? resolve({}) : reject(new Error('offline')));
+          }),
+        '/silent': () => new Promise(() => {}),
+      };
+      make((name) =>
+        def({
+          build: preparedPage(
+            () => null,
+            () => replies[name]?.(),
+          ),
+        }),
+      );
+      const heard: string[] = [];
+      nav.subscribe(() => heard.push(nav.names().at(-1) ?? ''));
+
+      for (const ok of [true, false]) {
+        heard.length = 0;
+        void nav.push('/replied', null, { allowDuplicate: true });
+        await vi.advanceTimersByTimeAsync(30);
+        expect(heard).toEqual([]);
+        answer(ok);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(heard).toEqual(['/replied']);
+        // the bounded wait does not tell the views again
+        await vi.advanceTimersByTimeAsync(PREPARED_PAGE_WAIT_MS);
+        expect(heard).toEqual(['/replied']);
+      }
+
+      heard.length = 0;
+      void nav.push('/silent');
+      await vi.advanceTimersByTimeAsync(PREPARED_PAGE_WAIT_MS - 1);
+      expect(heard).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toEqual(['/silent']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses the empty builder', async () => {

@@ -4,6 +4,7 @@ import {
   emptyPageBuilder,
   type PageBuilder,
   type PageRouteOptions,
+  PREPARED_PAGE_WAIT_MS,
   preparationOf,
   queryOf,
   type RouteNavigator,
@@ -540,29 +541,45 @@ export class AppNavigator implements RouteNavigator {
     }
   }
 
-  /** Runs the page's preparation; true when there was one. */
-  private prepared(route: AppRoute): boolean {
+  /** Runs the page's preparation; false when there is none, else what it asked for, if it says. */
+  private prepared(route: AppRoute): false | { reply?: PromiseLike<unknown> } {
     const prepare = preparationOf(route.build);
     if (!prepare) return false;
     try {
-      prepare(route.arguments);
+      return { reply: prepare(route.arguments) ?? undefined };
     } catch (error) {
       console.debug('AppNavigator: page preparation failed: ', error);
+      return {};
     }
-    return true;
   }
 
   /**
    * After a preparation the views hear of the change a turn later: the
-   * preparation's requests go out before the page is built.
+   * preparation's requests go out before the page is built. Given the
+   * request the page opens with, they hear a turn after its reply, or once
+   * `PREPARED_PAGE_WAIT_MS` have passed.
    */
-  private changed(afterPreparation = false): void {
+  private changed(preparation: false | { reply?: PromiseLike<unknown> } = false): void {
     this.snapshotValue = [...this.stack];
-    if (afterPreparation) {
+    if (!preparation) {
+      this.notifyListeners();
+      return;
+    }
+    const { reply } = preparation;
+    if (!reply) {
       setTimeout(() => this.notifyListeners(), 0);
       return;
     }
-    this.notifyListeners();
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      clearTimeout(cap);
+      this.notifyListeners();
+    };
+    const cap = setTimeout(tell, PREPARED_PAGE_WAIT_MS);
+    const soon = () => void setTimeout(tell, 0);
+    reply.then(soon, soon);
   }
 
   private notifyListeners(): void {

@@ -66,13 +66,15 @@ function newListState(scopeKey: string, beanType: number | undefined): BeanListS
 
 /**
  * Asks for the list's first page as it opens, before the page is built (the
- * page takes that reply), and for green beans the units their rows show altitudes in.
+ * page takes that reply, and opens with it), and for green beans the units
+ * their rows show altitudes in.
  */
-export function prefetchBeanListFirstPage(): void {
+export function prefetchBeanListFirstPage(): Promise<unknown> | undefined {
   const state = newListState(FILTER_SCOPE_DEFAULT, undefined);
-  state.prefetchFirstPage();
+  const reply = state.prefetchFirstPage();
   // green rows show altitudes in the user's unit
   if (state.beanType === 1) void ZNUnitsSettingsController.to;
+  return reply;
 }
 
 /** One-time set-up the first rows would pay for, done while the list is not yet open. */

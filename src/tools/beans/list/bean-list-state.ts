@@ -246,10 +246,10 @@ export class BeanListState {
    * Asks for page 1 at once, so the reply travels while the page is still
    * being built; the list view's own first fetch then takes this one.
    */
-  prefetchFirstPage(): void {
-    if (this.hasLoadedData) return;
+  prefetchFirstPage(): Promise<unknown> | undefined {
+    if (this.hasLoadedData) return undefined;
     const key = this.cacheKey();
-    if (earlyFirstPages.has(key)) return;
+    if (earlyFirstPages.has(key)) return earlyFirstPages.get(key);
     const reply = this.deps.controller.getBeanPage(false, this.requestParams(1));
     earlyFirstPages.set(key, reply);
     // an early reply nobody took is forgotten soon: a later load asks afresh
@@ -258,6 +258,7 @@ export class BeanListState {
         if (earlyFirstPages.get(key) === reply) earlyFirstPages.delete(key);
       }, EARLY_REPLY_KEPT_MS);
     reply.then(forget, forget);
+    return reply;
   }
 
   /** Page `page`; the first fetch of page 1 takes the early request of the same context, once. */
