@@ -1,3 +1,4 @@
+import { ensureStyleElement } from './style-element';
 /**
  * Icons that point along the line (a back arrow, a chevron that leads on)
  * carry this attribute, so that a right-to-left page shows them mirrored:
@@ -13,11 +14,7 @@ export const DIRECTION_BASE_CSS = `[dir="rtl"] [${POINTING_ATTR}] { transform: s
 [dir="rtl"] { --zn-inline-end: -1; }`;
 
 export function ensureDirectionBase(): void {
-  if (typeof document === 'undefined' || !document.head || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = DIRECTION_BASE_CSS;
-  document.head.append(style);
+  ensureStyleElement(STYLE_ID, DIRECTION_BASE_CSS);
 }
 
 ensureDirectionBase();

@@ -1,5 +1,6 @@
 import './fonts';
 import { zncolor_primary } from './palette';
+import { ensureStyleElement } from './style-element';
 
 const STYLE_ID = 'zn-kit-styles';
 
@@ -19,25 +20,9 @@ const CSS = `
 }
 `;
 
-/**
- * Writes `css` into the document's style element `id`, adding the element
- * the first time; a view's class rules cost less per element than inline styles.
- */
-export function writeStyleElement(id: string, css: string): void {
-  if (typeof document === 'undefined') return;
-  let style = document.getElementById(id);
-  if (!style) {
-    style = document.createElement('style');
-    style.id = id;
-    document.head.appendChild(style);
-  }
-  if (style.textContent !== css) style.textContent = css;
-}
-
 /** Puts the kit's keyframes and helper classes into the document once. */
 export function ensureKitStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  writeStyleElement(STYLE_ID, CSS);
+  ensureStyleElement(STYLE_ID, CSS);
 }
 
 /** Design-independent helper: a label only screen readers hear. */

@@ -546,7 +546,7 @@ export class AppNavigator implements RouteNavigator {
     const prepare = preparationOf(route.build);
     if (!prepare) return false;
     try {
-      return { reply: prepare(route.arguments) ?? undefined };
+      return { reply: prepare(route.arguments) };
     } catch (error) {
       console.debug('AppNavigator: page preparation failed: ', error);
       return {};

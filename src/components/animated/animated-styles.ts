@@ -1,3 +1,5 @@
+import { ensureStyleElement } from '../../ui/style-element';
+
 const STYLE_ID = 'zn-animated-styles';
 
 const CSS = `
@@ -13,9 +15,5 @@ const CSS = `
 
 /** Puts the keyframes of the small animated views into the document once. */
 export function ensureAnimatedStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  ensureStyleElement(STYLE_ID, CSS);
 }

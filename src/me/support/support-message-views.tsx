@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { ensureStyleElement } from '../../ui/style-element';
 import { supportText } from './support-entry';
 import { renderSupportMarkdown } from './support-markdown';
 import {
@@ -44,11 +45,7 @@ const STYLES = `
 `;
 
 function ensureSupportStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  document.head.appendChild(style);
+  ensureStyleElement(STYLE_ID, STYLES);
 }
 
 /** The assistant's picture: a teal disc with a headset. */

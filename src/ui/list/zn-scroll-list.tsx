@@ -32,6 +32,7 @@ import {
   zncolor_white,
 } from '../palette';
 import { znRadius } from '../radius';
+import { ensureStyleElement } from '../style-element';
 import { t } from '../text';
 import { ArrowDownIcon, CloudIcon, CloudOffIcon, LinearScaleIcon, RefreshIcon } from './list-icons';
 import {
@@ -118,18 +119,17 @@ const observeRectWithFallback: typeof observeElementRect = (instance, cb) =>
   );
 
 function ensureListStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
+  ensureStyleElement(
+    STYLE_ID,
+    () => `
 @keyframes zn-shimmer { from { transform: translateX(-50%); } to { transform: translateX(150%); } }
 .zn-shimmer { position: relative; overflow: hidden; }
 .zn-shimmer::after { content: ''; position: absolute; top: -30%; bottom: -30%; left: 0; width: 100%;
   background: linear-gradient(100deg, transparent 10%, ${css(withAlpha(zncolor_romanSilver, 0.5))} 30%, transparent 40%);
   animation: zn-shimmer 1200ms linear infinite; will-change: transform; }
 @media (prefers-reduced-motion: reduce) { .zn-shimmer::after { animation: none; } }
-`;
-  document.head.appendChild(style);
+`,
+  );
 }
 
 /**

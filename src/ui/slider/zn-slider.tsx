@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { css, zncolor_background2, zncolor_primary, zncolor_white } from '../palette';
+import { ensureStyleElement } from '../style-element';
 
 const STYLE_ID = 'zn-slider-styles';
 
@@ -31,11 +32,7 @@ function sliderCss(): string {
 }
 
 function ensureSliderStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = sliderCss();
-  document.head.appendChild(style);
+  ensureStyleElement(STYLE_ID, sliderCss);
 }
 
 /** How far the thumb sits along the track, as the CSS the active track is painted with. */

@@ -5,7 +5,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { writeStyleElement } from '../../../ui/kit-styles';
 import {
   css,
   zncolor_gray,
@@ -13,6 +12,7 @@ import {
   zncolor_transparentWhite,
   zncolor_white,
 } from '../../../ui/palette';
+import { writeStyleElement } from '../../../ui/style-element';
 import { TrashGlyph } from '../../common/pickers/picker-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
-import { writeStyleElement } from '../../../ui/kit-styles';
 import { css, zncolor_error } from '../../../ui/palette';
+import { ensureStyleElement } from '../../../ui/style-element';
 
 const ACTION_WIDTH = 72;
 
@@ -12,7 +12,6 @@ const SWIPE_CSS = `
   border: none; background: ${css(zncolor_error)}; display: flex; align-items: center; justify-content: center; }
 .zn-swipe-row { position: relative; transition: transform 200ms ease-out; touch-action: pan-y; }
 `;
-let swipeStyled = false;
 
 export interface SwipeActionCellProps {
   children: ReactNode;
@@ -43,10 +42,7 @@ export function SwipeActionCell({
   const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
   const start = useRef<number | null>(null);
   const width = u(ACTION_WIDTH);
-  if (!swipeStyled || !document.getElementById('zn-swipe-styles')) {
-    writeStyleElement('zn-swipe-styles', SWIPE_CSS);
-    swipeStyled = true;
-  }
+  ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
     <div className="zn-swipe-cell">
       <button

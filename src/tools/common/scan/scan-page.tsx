@@ -20,21 +20,21 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { screenHeight } from '../../../ui/screen';
+import { ensureStyleElement } from '../../../ui/style-element';
 import { ZNScanPageModel } from './scan-page-model';
 
 const FRAME = 250;
 const STYLE_ID = 'zn-scan-page-styles';
 
 function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
+  ensureStyleElement(
+    STYLE_ID,
+    () => `
 @keyframes zn-scan-line { from { transform: translateY(0); } to { transform: translateY(${u(180)}px); } }
 .zn-scan-line { animation: zn-scan-line 2s linear infinite; }
 @media (prefers-reduced-motion: reduce) { .zn-scan-line { animation: none; } }
-`;
-  document.head.appendChild(style);
+`,
+  );
 }
 
 /** Four rounded corner marks, each reaching 30 points along both edges. */

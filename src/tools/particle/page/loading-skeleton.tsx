@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { css, withAlpha } from '../../../ui/palette';
+import { ensureStyleElement } from '../../../ui/style-element';
 
 const STYLE_ID = 'particle-skeleton-styles';
 const BASE = css(withAlpha(0xff8f949d, 0.25));
@@ -17,11 +18,7 @@ const SHIMMER = `
 `;
 
 function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = SHIMMER;
-  document.head.appendChild(style);
+  ensureStyleElement(STYLE_ID, SHIMMER);
 }
 
 /** The content as shimmering grey placeholders while the sample loads. */

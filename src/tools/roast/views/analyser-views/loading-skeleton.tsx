@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { css, withAlpha } from '../../../../ui/palette';
+import { ensureStyleElement } from '../../../../ui/style-element';
 
 /** Design tokens of the analyser's views. */
 export const RAV2Tokens = Object.freeze({
@@ -23,11 +24,7 @@ const SHIMMER = `
 `;
 
 function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = SHIMMER;
-  document.head.appendChild(style);
+  ensureStyleElement(STYLE_ID, SHIMMER);
 }
 
 // stops 0.1, 0.3, 0.4 along a slightly tilted sweep
