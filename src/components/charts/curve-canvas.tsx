@@ -2,10 +2,9 @@ import { autorun } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { type AppendedCurve, asColumns, type CurvePoints, type StrokeContext } from './appended-curve';
 import { paint } from './chart-surface';
-import type { DataTransform } from './growing-path';
+import { type DataTransform, matrix } from './growing-path';
 import { cardinalPath, type XY } from './spline';
 
-const matrix = (t: DataTransform) => `matrix(${t.sx},0,0,${t.sy},${t.tx},${t.ty})`;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** The points as they stand and where they go: data to pixels of the plot box (its top left is 0, 0). */

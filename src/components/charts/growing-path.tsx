@@ -10,7 +10,8 @@ export interface DataTransform {
   ty: number;
 }
 
-const matrix = (t: DataTransform) => `matrix(${t.sx},0,0,${t.sy},${t.tx},${t.ty})`;
+/** The SVG transform of a data transform. */
+export const matrix = (t: DataTransform) => `matrix(${t.sx},0,0,${t.sy},${t.tx},${t.ty})`;
 
 /**
  * The settled pieces of a growing cardinal curve, as path texts of
@@ -117,19 +118,21 @@ export function GrowingPath({
   );
 }
 
-/** A fixed curve (a monotone or cardinal path text) under a data transform. */
+/** A fixed curve (a monotone or cardinal path text) under a data transform, or placed by its owner when none is given. */
 export function DataPath(props: {
   d: string;
-  transform: DataTransform;
+  transform?: DataTransform;
   color: number;
   width: number;
   opacity?: number;
+  data?: Record<`data-${string}`, string>;
 }) {
-  const { d, transform, color, width, opacity = 1 } = props;
+  const { d, transform, color, width, opacity = 1, data } = props;
   return (
     <path
+      {...data}
       d={d}
-      transform={matrix(transform)}
+      transform={transform ? matrix(transform) : undefined}
       fill="none"
       stroke={paint(color)}
       strokeWidth={width}

@@ -1,6 +1,5 @@
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useCallback, useRef, useState } from 'react';
 import { buildTdsFieldActionMenuItems } from '../../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../../components/value-input/zn-enter-value-keypad';
 import { znDoubleParse, znFormatNumber, znIntlNumberOfSimple } from '../../../../foundation/numbers';
@@ -20,11 +19,29 @@ import {
   shownDose,
   shownValues,
 } from './params-card-logic';
-import { SteadyText, setSpanText, textShape } from './steady-text';
+import { LiveText } from './steady-text';
 
 const LIVE_WEIGHT = 0xfffed766;
 
-/** The live weight while brewing, written straight from each sample: the card does not render per sample. */
+/** The ratio as "dose:water", the colon muted; written in place so a sample keeps the nodes. */
+function writeRatio(span: HTMLElement, ratio: string): void {
+  if (span.childNodes.length !== 3 || !(span.childNodes[1] instanceof HTMLElement)) {
+    const colon = document.createElement('span');
+    colon.style.color = css(zncolor_gray);
+    colon.textContent = ':';
+    span.replaceChildren(document.createTextNode(''), colon, document.createTextNode(''));
+  }
+  const [before, after] = ratio.split(':');
+  const [b, , a] = span.childNodes;
+  const [bt, at] = [before || '--', after || '--'];
+  if (b.nodeValue !== bt) b.nodeValue = bt;
+  if (a.nodeValue !== at) a.nodeValue = at;
+  if (span.dataset.ratio !== ratio) span.dataset.ratio = ratio;
+}
+
+const RATIO_STYLE: CSSProperties = { fontSize: u(20), fontWeight: 700, color: css(zncolor_white) };
+
+/** The live weight and the ratio while brewing, written straight from each sample: nothing renders per sample. */
 function LiveWeight({
   controller: c,
   style,
@@ -32,41 +49,17 @@ function LiveWeight({
   controller: ZNBrewRecorderProcessController;
   style: CSSProperties;
 }) {
-  const shapeEl = useRef<HTMLSpanElement | null>(null);
-  const textEl = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(
-    () =>
-      autorun(() => {
-        const text = formatValue(shownValues(c).weight);
-        const [shape, span] = [shapeEl.current, textEl.current];
-        if (!shape || !span) return;
-        setSpanText(span, text);
-        setSpanText(shape, textShape(text));
-      }),
-    [c],
-  );
-  return <SteadyText shape="" style={style} testId="params-weight" shapeRef={shapeEl} textRef={textEl} />;
+  const text = useCallback(() => formatValue(shownValues(c).weight), [c]);
+  return <LiveText text={text} style={style} testId="params-weight" />;
 }
 
-/** The ratio, its own observer: it follows the live weight without the card. */
-const Ratio = observer(function Ratio({ controller: c }: { controller: ZNBrewRecorderProcessController }) {
-  const { dose, weight } = shownValues(c);
-  const ratio = ratioText(dose, weight);
-  const [before, after] = ratio.split(':');
-  const [b, a] = [before || '--', after || '--'];
-  return (
-    <SteadyText
-      shape={textShape(`${b}:${a}`)}
-      testId="params-ratio"
-      data={{ 'data-ratio': ratio }}
-      style={{ fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}
-    >
-      {b}
-      <span style={{ color: css(zncolor_gray) }}>:</span>
-      {a}
-    </SteadyText>
-  );
-});
+function Ratio({ controller: c }: { controller: ZNBrewRecorderProcessController }) {
+  const text = useCallback(() => {
+    const { dose, weight } = shownValues(c);
+    return ratioText(dose, weight);
+  }, [c]);
+  return <LiveText text={text} write={writeRatio} testId="params-ratio" style={RATIO_STYLE} />;
+}
 
 /** Dose, water or yield, and the ratio; editable before and after a brew. */
 export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard({

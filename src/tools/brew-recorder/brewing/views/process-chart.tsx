@@ -1,4 +1,4 @@
-import { compareStructural, computed } from 'mobx';
+import { autorun, compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type PointerEvent,
@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { AppendedCurve, type CurvePoints } from '../../../../components/charts/appended-curve';
 import { CurveCanvas, type CurveFrame } from '../../../../components/charts/curve-canvas';
-import { DataPath, type DataTransform } from '../../../../components/charts/growing-path';
+import { DataPath, type DataTransform, matrix } from '../../../../components/charts/growing-path';
 import { monotonePath } from '../../../../components/charts/spline';
 import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
@@ -259,7 +259,27 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   );
 });
 
-/** The time labels and the recipe's curves: they follow the time axis, so they render with each sample. */
+/** Moves the time labels and the recipe's curves to where the time axis has them now. */
+function placeAxes(svg: SVGSVGElement, g: PlotGeometry): void {
+  const timeToY = timeToYOf(g);
+  for (const label of svg.querySelectorAll<SVGTextElement>('text[data-time-label]'))
+    setIfChanged(label, 'y', String(timeToY(Number(label.dataset.timeLabel))));
+  const weight = svg.querySelector<SVGPathElement>('path[data-recipe="weight"]');
+  const flow = svg.querySelector<SVGPathElement>('path[data-recipe="flow"]');
+  if (weight) setIfChanged(weight, 'transform', matrix(along(g, g.weightMax, g.left)));
+  if (flow) setIfChanged(flow, 'transform', matrix(along(g, g.flowMax, g.left)));
+}
+
+/** An attribute written even with its own value still invalidates the element's style. */
+function setIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/**
+ * The time labels and the recipe's curves. Which labels there are changes
+ * about once a second; where they sit follows every sample, written in place
+ * by a reaction, so a sample does not render them.
+ */
 const PlotAxes = observer(function PlotAxes({
   controller: c,
   geometryOf,
@@ -271,9 +291,23 @@ const PlotAxes = observer(function PlotAxes({
   width: number;
   height: number;
 }) {
-  const g = geometryOf(width, height);
-  const { left, top, plotW, plotH, min, max } = g;
-  const timeToY = timeToYOf(g);
+  const svg = useRef<SVGSVGElement | null>(null);
+  const shown = useMemo(
+    () =>
+      computed(
+        () => {
+          const { left, top, plotW, plotH, min, max } = geometryOf(width, height);
+          const labels = timeAxisLabels(min, max, {
+            brewing: c.processState === 'brewing',
+            guided: c.isGuided,
+          });
+          return { left, top, plotW, plotH, labels };
+        },
+        { equals: compareStructural },
+      ),
+    [c, geometryOf, width, height],
+  );
+  const { left, top, plotW, plotH, labels } = shown.get();
   const recipe = c.recipeChartDataList;
   const recipePaths = useMemo(
     () => ({
@@ -288,12 +322,18 @@ const PlotAxes = observer(function PlotAxes({
     }),
     [recipe],
   );
-  const brewing = c.processState === 'brewing';
-  const labels = timeAxisLabels(min, max, { brewing, guided: c.isGuided });
   const showRecipe = c.isGuided && recipe.length > 0;
+  // every sample, and after every render for the labels and paths it put in
+  useLayoutEffect(() =>
+    autorun(() => {
+      const g = geometryOf(width, height);
+      if (svg.current) placeAxes(svg.current, g);
+    }),
+  );
   const clipId = useMemo(() => `brew-plot-${Math.random().toString(36).slice(2)}`, []);
   return (
     <svg
+      ref={svg}
       width={width}
       height={height}
       style={{ position: 'absolute', inset: 0, display: 'block' }}
@@ -308,13 +348,12 @@ const PlotAxes = observer(function PlotAxes({
         <text
           key={l.value}
           x={left - u(10)}
-          y={timeToY(l.value)}
           textAnchor="end"
           dominantBaseline="middle"
           fill={css(l.bright ? zncolor_white : zncolor_gray)}
           fontSize={u(16)}
           fontWeight={600}
-          data-time-label
+          data-time-label={l.value}
         >
           {l.text}
         </text>
@@ -324,14 +363,14 @@ const PlotAxes = observer(function PlotAxes({
           <>
             <DataPath
               d={recipePaths.weight}
-              transform={along(g, g.weightMax, left)}
+              data={{ 'data-recipe': 'weight' }}
               color={RECIPE_WEIGHT}
               width={u(4)}
               opacity={c.showWeightCurve ? 1 : 0}
             />
             <DataPath
               d={recipePaths.flow}
-              transform={along(g, g.flowMax, left)}
+              data={{ 'data-recipe': 'flow' }}
               color={RECIPE_FLOW}
               width={u(4)}
               opacity={c.showFlowCurve ? 1 : 0}

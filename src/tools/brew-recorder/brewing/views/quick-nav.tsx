@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useState } from 'react';
 import { ZNQuickNavBase } from '../../../../components/panels/quick-nav-base';
 import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
 import { isMap, type JsonMap } from '../../../../foundation/json';
@@ -19,7 +19,7 @@ import { calcPE, ZNBrewParams } from '../process/brew-params';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { BehaviorGlyph } from './behavior-glyph';
 import { flowRateText } from './chart-axes';
-import { SteadyText, textShape } from './steady-text';
+import { LiveText } from './steady-text';
 
 /** Connected scales of both models, in the order they connected. */
 export function connectedScales(): ZNDeviceModel[] {
@@ -62,33 +62,36 @@ export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: s
   return { method, params: p.copy().toJson() };
 }
 
-const dataGroup = (label: string, value: string, color: string, unit?: string) => (
+const dataGroup = (label: string, value: () => string, color: string, unit?: string) => (
   <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
     <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{label}</span>
     <span style={{ color, fontSize: u(18), fontWeight: 700 }}>
-      <SteadyText shape={textShape(value)}>{value}</SteadyText>
+      <LiveText text={value} />
       {unit ? <span style={{ color: '#8F949D', fontSize: u(12), fontWeight: 600 }}>{unit}</span> : null}
     </span>
   </div>
 );
 
-/** Flow now and the target: the one part of the panel that follows every sample. */
+/** Flow now and the target: the values follow every sample in place, the panel renders only when the target's kind changes. */
 const BrewingReadouts = observer(function BrewingReadouts({
   controller: c,
 }: {
   controller: ZNBrewRecorderProcessController;
 }) {
+  const values = useMemo(
+    () => ({
+      flow: () => flowRateText(c.getCurrentFlowRate()),
+      targetFlow: () => flowRateText(c.getTargetFlowRateAtCurrentSecond()),
+      targetRatio: () => c.getTargetRatioText(),
+    }),
+    [c],
+  );
   return (
     <>
-      {dataGroup(tr('BrewRecorderTool.FlowRate'), flowRateText(c.getCurrentFlowRate()), c.flowColor, 'g/s')}
+      {dataGroup(tr('BrewRecorderTool.FlowRate'), values.flow, c.flowColor, 'g/s')}
       {c.hasTargetFlowRateData
-        ? dataGroup(
-            tr('BrewRecorderTool.TargetFlowRate'),
-            flowRateText(c.getTargetFlowRateAtCurrentSecond()),
-            '#fff',
-            'g/s',
-          )
-        : dataGroup(tr('BrewRecorderTool.TargetRatio'), c.getTargetRatioText(), '#fff')}
+        ? dataGroup(tr('BrewRecorderTool.TargetFlowRate'), values.targetFlow, '#fff', 'g/s')
+        : dataGroup(tr('BrewRecorderTool.TargetRatio'), values.targetRatio, '#fff')}
     </>
   );
 });

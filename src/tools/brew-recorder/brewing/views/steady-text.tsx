@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { autorun } from 'mobx';
+import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 
 /** The text with every digit a zero: readouts of one shape are one width in tabular digits. */
 export const textShape = (text: string): string => text.replace(/[0-9]/g, '0');
@@ -26,7 +27,7 @@ const OVER: CSSProperties = {
  * sizes the box and gives it its baseline, and the value sits over it, so the
  * rows around it are laid out again only when the shape changes (a digit more).
  */
-export function SteadyText({
+function SteadyText({
   shape,
   children,
   style,
@@ -56,4 +57,36 @@ export function SteadyText({
       </span>
     </span>
   );
+}
+
+/**
+ * A SteadyText written from its own reaction: each new value writes the
+ * value's text nodes and the sizing copy in place, and renders nothing.
+ * `write` lays a value into the span (plain text unless given).
+ */
+export function LiveText({
+  text,
+  write = setSpanText,
+  style,
+  testId,
+}: {
+  text: () => string;
+  write?: (span: HTMLElement, value: string) => void;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const shapeEl = useRef<HTMLSpanElement | null>(null);
+  const textEl = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const value = text();
+        const [shape, span] = [shapeEl.current, textEl.current];
+        if (!shape || !span) return;
+        write(span, value);
+        setSpanText(shape, textShape(span.textContent ?? ''));
+      }),
+    [text, write],
+  );
+  return <SteadyText shape="" style={style} testId={testId} shapeRef={shapeEl} textRef={textEl} />;
 }
