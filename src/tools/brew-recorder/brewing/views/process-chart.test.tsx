@@ -122,6 +122,37 @@ describe('the brew curve', () => {
     expect(screen.getByTestId('curve-weight').getAttribute('data-points')).toBe('3');
   });
 
+  it('raises the time track and fills the weight bar with each sample of a guided brew', () => {
+    recordCanvases();
+    // an overlay 400 px high
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(413);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const recipe = RecipeModel.fromJson({
+      code: 'G',
+      time: 60,
+      processList: [
+        { sortType: 1, time: 30, water: 40, waitTime: 0, items: [] },
+        { sortType: 2, time: 30, water: 160, waitTime: 0, items: [] },
+      ],
+    });
+    const c = make({ recipeModel: recipe });
+    c.setProcessState('brewing');
+    render(<ZNProcessChart controller={c} />);
+    const seen = () => ({
+      track: screen.getByTestId('step-time-track').style.height,
+      target: screen.getByTestId('step-weight-target').textContent,
+      now: screen.getByTestId('step-weight-now').textContent,
+      fill: (screen.getByTestId('step-weight-target').nextElementSibling as HTMLElement).style.height,
+    });
+    for (const k of [
+      { second: 15, weight: 20, track: '200px', now: '20g', fill: '200px' },
+      { second: 24, weight: 30, track: '320px', now: '30g', fill: '300px' },
+    ]) {
+      act(() => c.appendChartData(new ZNChartData(k.second, 1, k.weight)));
+      expect(seen()).toEqual({ track: k.track, target: '40.0g', now: k.now, fill: k.fill });
+    }
+  });
+
   it('drops the scale bars of hidden curves', () => {
     const c = make();
     render(<ZNProcessChart controller={c} />);

@@ -1,4 +1,4 @@
-import { autorun, compareStructural, computed } from 'mobx';
+import { autorun, compareStructural, computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type PointerEvent,
@@ -20,6 +20,7 @@ import { ZNBrewBehaviorMarks } from './behavior-marks';
 import { stepTimeProgress, stepWeightProgress, timeAxisLabels, yAxisInterval } from './chart-axes';
 import { CurveColumns } from './curve-columns';
 import { InspectionLayer, useInspection } from './inspection-layer';
+import { setSpanText } from './steady-text';
 
 const RECIPE_WEIGHT = 0xff9c843e;
 const RECIPE_FLOW = 0xff60547a;
@@ -151,24 +152,26 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   const [curves] = useState(() => ({ weight: new AppendedCurve(), flow: new AppendedCurve() }));
   const inspection = useInspection();
   const geometryOf = useMemo(() => plotGeometry(c, columns), [c, columns]);
+  // Worked out once a sample and read by the layout, both curves and the axes.
+  const geometry = useMemo(() => computed(() => geometryOf(width, height)), [geometryOf, width, height]);
   // What this render lays out changes only now and then (a wider time column, a larger axis step).
   const layout = useMemo(
     () =>
       computed(
         () => {
-          const { left, right, top, plotW, plotH, weightInterval, flowInterval } = geometryOf(width, height);
+          const { left, right, top, plotW, plotH, weightInterval, flowInterval } = geometry.get();
           return { left, right, top, plotW, plotH, weightInterval, flowInterval };
         },
         { equals: compareStructural },
       ),
-    [geometryOf, width, height],
+    [geometry],
   );
   const frames = useMemo(() => {
     const of =
       (valueMax: (g: PlotGeometry) => number, points: () => CurvePoints) =>
       // the curve's box is the plot; the geometry is of the whole chart's box
       (): CurveFrame => {
-        const g = geometryOf(width, height);
+        const g = geometry.get();
         return { points: points(), transform: along(g, valueMax(g), 0) };
       };
     return {
@@ -181,7 +184,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
         () => columns.flow,
       ),
     };
-  }, [geometryOf, columns, width, height]);
+  }, [geometry, columns]);
 
   useEffect(() => {
     c.overlayHeight = () => overlayRef.current?.clientHeight ?? null;
@@ -192,11 +195,13 @@ export const ZNProcessChart = observer(function ZNProcessChart({
 
   const g = layout.get();
   const { left, right, top, plotW, plotH } = g;
+  // the overlay's own height: the plot box less the strip under it
+  const overlayH = Math.max(0, height - u(13));
   const weightColor = argb(c.weightColor);
   const flowColor = argb(c.flowColor);
   const brewing = c.processState === 'brewing';
   const pointer = (kind: 'down' | 'move', e: PointerEvent<HTMLDivElement>) => {
-    const now = geometryOf(width, height);
+    const now = geometry.get();
     inspection.pointer(kind, e, c, timeToYOf(now), now.min, now.span, now.plotH);
   };
 
@@ -207,7 +212,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
     >
       {/* A sample changes only what is inside: its layout and paint stay in here. */}
       <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'strict' }}>
-        <PlotAxes controller={c} geometryOf={geometryOf} width={width} height={height} />
+        <PlotAxes controller={c} geometry={geometry} width={width} height={height} />
         <div style={{ position: 'absolute', left, top, width: plotW, height: plotH, pointerEvents: 'none' }}>
           <CurveCanvas
             testId="curve-weight"
@@ -242,8 +247,10 @@ export const ZNProcessChart = observer(function ZNProcessChart({
           ) : null}
           <ZNBrewBehaviorMarks controller={c} rightMargin={right} />
           <InspectionLayer controller={c} inspection={inspection} rightMargin={right} />
-          {c.isGuided ? <TimeTrack controller={c} height={plotH} right={right} /> : null}
-          {brewing && c.showWeightTarget ? <WeightBar controller={c} color={weightColor} /> : null}
+          {c.isGuided ? <TimeTrack controller={c} height={overlayH} right={right} /> : null}
+          {brewing && c.showWeightTarget ? (
+            <WeightBar controller={c} color={weightColor} height={overlayH} />
+          ) : null}
         </div>
       </div>
       <ScaleBars
@@ -282,12 +289,12 @@ function setIfChanged(el: Element, name: string, value: string): void {
  */
 const PlotAxes = observer(function PlotAxes({
   controller: c,
-  geometryOf,
+  geometry,
   width,
   height,
 }: {
   controller: ZNBrewRecorderProcessController;
-  geometryOf: (width: number, height: number) => PlotGeometry;
+  geometry: IComputedValue<PlotGeometry>;
   width: number;
   height: number;
 }) {
@@ -296,7 +303,7 @@ const PlotAxes = observer(function PlotAxes({
     () =>
       computed(
         () => {
-          const { left, top, plotW, plotH, min, max } = geometryOf(width, height);
+          const { left, top, plotW, plotH, min, max } = geometry.get();
           const labels = timeAxisLabels(min, max, {
             brewing: c.processState === 'brewing',
             guided: c.isGuided,
@@ -305,7 +312,7 @@ const PlotAxes = observer(function PlotAxes({
         },
         { equals: compareStructural },
       ),
-    [c, geometryOf, width, height],
+    [c, geometry],
   );
   const { left, top, plotW, plotH, labels } = shown.get();
   const recipe = c.recipeChartDataList;
@@ -326,7 +333,7 @@ const PlotAxes = observer(function PlotAxes({
   // every sample, and after every render for the labels and paths it put in
   useLayoutEffect(() =>
     autorun(() => {
-      const g = geometryOf(width, height);
+      const g = geometry.get();
       if (svg.current) placeAxes(svg.current, g);
     }),
   );
@@ -382,7 +389,8 @@ const PlotAxes = observer(function PlotAxes({
   );
 });
 
-const TimeTrack = observer(function TimeTrack({
+/** The current step's elapsed time, rising over the plot; its height follows every sample in place. */
+function TimeTrack({
   controller: c,
   height,
   right,
@@ -391,40 +399,63 @@ const TimeTrack = observer(function TimeTrack({
   height: number;
   right: number;
 }) {
-  const t = c.latestChartData?.second ?? 0;
-  const h = stepTimeProgress(c.guidedStepList, c.currentStepIndex, t) * (c.overlayHeight?.() ?? height);
+  const el = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const t = c.latestChartData?.second ?? 0;
+        const h = stepTimeProgress(c.guidedStepList, c.currentStepIndex, t) * height;
+        el.current?.style.setProperty('height', `${h}px`);
+      }),
+    [c, height],
+  );
   return (
     <div
+      ref={el}
       data-testid="step-time-track"
       style={{
         position: 'absolute',
         left: 0,
         right,
         bottom: 0,
-        height: h,
         background: 'rgba(143,148,157,0.1)',
         borderTop: `${u(2)}px solid ${css(zncolor_gray)}`,
         pointerEvents: 'none',
       }}
     />
   );
-});
+}
 
-const WeightBar = observer(function WeightBar({
+/** The step's weight target as a bar filling with the weight; the fill and the figures follow every sample in place. */
+function WeightBar({
   controller: c,
   color,
+  height: H,
 }: {
   controller: ZNBrewRecorderProcessController;
   color: number;
+  height: number;
 }) {
-  const el = useRef<HTMLDivElement | null>(null);
-  const H = c.overlayHeight?.() ?? 0;
-  const w = c.latestChartData?.weight ?? 0;
-  const { target, fraction } = stepWeightProgress(c.guidedStepList, c.currentStepIndex, w);
-  const fill = fraction * H;
+  const targetEl = useRef<HTMLDivElement | null>(null);
+  const fillEl = useRef<HTMLDivElement | null>(null);
+  const nowEl = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const w = c.latestChartData?.weight ?? 0;
+        const { target, fraction } = stepWeightProgress(c.guidedStepList, c.currentStepIndex, w);
+        const fill = fraction * H;
+        const [targetBox, fillBox, now] = [targetEl.current, fillEl.current, nowEl.current];
+        if (!targetBox || !fillBox || !now) return;
+        setSpanText(targetBox, `${(Math.round(target * 10) / 10).toFixed(1)}g`);
+        setSpanText(now, `${w === 0 ? 0 : w}g`);
+        fillBox.style.setProperty('height', `${fill}px`);
+        now.style.setProperty('bottom', `${fill + u(fill > 0 ? 40 : 30) - u(30)}px`);
+      }),
+    [c, H],
+  );
   return (
     <div
-      ref={el}
       data-testid="step-weight-bar"
       style={{
         position: 'absolute',
@@ -437,6 +468,8 @@ const WeightBar = observer(function WeightBar({
     >
       <div style={{ position: 'absolute', inset: 0, background: '#5c5e61', borderRadius: '3px 3px 0 0' }} />
       <div
+        ref={targetEl}
+        data-testid="step-weight-target"
         style={{
           position: 'absolute',
           top: -u(40),
@@ -449,25 +482,23 @@ const WeightBar = observer(function WeightBar({
           lineHeight: 1.5,
           whiteSpace: 'nowrap',
         }}
-      >
-        {`${(Math.round(target * 10) / 10).toFixed(1)}g`}
-      </div>
+      />
       <div
+        ref={fillEl}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          height: fill,
           background: css(color),
           transition: 'height 300ms',
         }}
       />
       <div
+        ref={nowEl}
         data-testid="step-weight-now"
         style={{
           position: 'absolute',
-          bottom: fill + u(fill > 0 ? 40 : 30) - u(30),
           left: '50%',
           transform: 'translate(-50%, -100%)',
           height: u(30),
@@ -480,12 +511,10 @@ const WeightBar = observer(function WeightBar({
           alignItems: 'center',
           whiteSpace: 'nowrap',
         }}
-      >
-        {`${w === 0 ? 0 : w}g`}
-      </div>
+      />
     </div>
   );
-});
+}
 
 const TutorialTarget = observer(function TutorialTarget({
   controller: c,
