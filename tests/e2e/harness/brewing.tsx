@@ -217,29 +217,26 @@ const brewing = {
     const readout = () => document.querySelector('[data-testid="params-weight"]');
     const frames: number[] = [];
     const delays: number[] = [];
-    // Frames are counted by their own loop, apart from the feed's pace.
+    let pending: { text: string; at: number } | null = null;
+    // Frames are counted by their own loop, apart from the feed's pace. A
+    // frame's callbacks run just before it paints: the first that finds the
+    // awaited weight on screen is the frame showing it. (Read in the frame,
+    // not by a mutation observer, whose records would be garbage of the
+    // measurement's own in the page's heap.)
     let counting = true;
     let last = await nextFrame();
     const tick = (t: number) => {
       frames.push(t - last);
       last = t;
+      if (pending && readout()?.textContent === pending.text) {
+        delays.push(performance.now() - pending.at);
+        pending = null;
+      }
       if (counting) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     let sent = from;
     const end = from + count;
-    let pending: { text: string; at: number } | null = null;
-    const observer = new MutationObserver(() => {
-      const shown = readout()?.textContent ?? '';
-      if (pending && shown === pending.text) {
-        const at = pending.at;
-        pending = null;
-        const changed = performance.now() - at;
-        // The next frame's callbacks run just before it paints the change.
-        requestAnimationFrame(() => delays.push(Math.max(changed, performance.now() - at)));
-      }
-    });
-    observer.observe(document.body, { subtree: true, characterData: true, childList: true });
     const started = performance.now();
     while (sent < end) {
       // A scale's notification lands between frames, not inside a frame's callbacks.
@@ -265,7 +262,6 @@ const brewing = {
     }
     for (let i = 0; i < 3; i++) await nextFrame();
     counting = false;
-    observer.disconnect();
     return { frames, delays, points: controller?.chartDataList.length ?? 0 };
   },
 };
