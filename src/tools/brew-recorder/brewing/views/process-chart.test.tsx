@@ -30,6 +30,23 @@ const point = (i: number) => new ZNChartData(i / 10, 2 + Math.sin(i / 7), i / 4)
 
 afterEach(cleanup);
 
+/** Bloom 40 g in 30 s, wait 15 s, then two pours. */
+const recipe = RecipeModel.fromJson({
+  code: 'P',
+  time: 150,
+  processList: [
+    { sortType: 1, time: 30, water: 40, waitTime: 15, items: [] },
+    { sortType: 2, time: 30, water: 160, waitTime: 20, items: [] },
+    { sortType: 2, time: 10, water: 52.5, waitTime: 0, items: [] },
+  ],
+});
+
+/** The chart's box as laid out: jsdom lays out nothing. */
+function boxOf(height: number) {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+}
+
 /** Each canvas's drawing calls, in order: jsdom draws nothing itself. */
 function recordCanvases() {
   const calls = new Map<HTMLCanvasElement, string[]>();
@@ -95,9 +112,7 @@ describe('the brew curve', () => {
 
   it('moves the time labels and widens the time column as the brew grows', () => {
     recordCanvases();
-    // a plot 400 px high
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(410);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    boxOf(410); // a plot 400 px high
     const places = () =>
       [...document.querySelectorAll('[data-time-label]')].map((l) =>
         Number(Number(l.getAttribute('y')).toFixed(3)),
@@ -124,17 +139,7 @@ describe('the brew curve', () => {
 
   it('raises the time track and fills the weight bar with each sample of a guided brew', () => {
     recordCanvases();
-    // an overlay 400 px high
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(413);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-    const recipe = RecipeModel.fromJson({
-      code: 'G',
-      time: 60,
-      processList: [
-        { sortType: 1, time: 30, water: 40, waitTime: 0, items: [] },
-        { sortType: 2, time: 30, water: 160, waitTime: 0, items: [] },
-      ],
-    });
+    boxOf(413); // an overlay 400 px high
     const c = make({ recipeModel: recipe });
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
@@ -164,16 +169,6 @@ describe('the brew curve', () => {
 });
 
 describe('the step card', () => {
-  const recipe = RecipeModel.fromJson({
-    code: 'P',
-    time: 150,
-    processList: [
-      { sortType: 1, time: 30, water: 40, waitTime: 15, items: [] },
-      { sortType: 2, time: 30, water: 160, waitTime: 20, items: [] },
-      { sortType: 2, time: 10, water: 52.5, waitTime: 0, items: [] },
-    ],
-  });
-
   it('numbers the pours, shows each step end, and dims the next row', () => {
     const c = make({ recipeModel: recipe });
     c.setProcessState('brewing');
