@@ -103,6 +103,19 @@ describe('a brew with the scale', () => {
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
   });
 
+  it("keeps a start made after the page was mounted again at once: the first mount's exit reset stands down", async () => {
+    const controller = controllerWith();
+    const { view } = await started(controller);
+    // a development double mount: gone, then back before the exit reset ran
+    view.dispose();
+    await rig.settle(view.initState(), 30_000);
+    scriptPondrelBrew(scale.sim, pour);
+    view.onStartButtonPressed();
+    await rig.pass(8_000);
+    expect(controller.processState).toBe('brewing');
+    expect(pondrelState(scale.sim)).toBe(PondrelState.running);
+  });
+
   it('moves along the recipe steps as the points reach their ends', async () => {
     const recipe = RecipeModel.fromJson({
       name: 'R',

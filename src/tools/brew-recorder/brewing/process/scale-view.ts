@@ -269,6 +269,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   private baseSysMs = 0;
   private subscriptions: { name: string; id: string }[] = [];
   private isActive = false;
+  /** How many times a page took the scale through this view; a remount counts again. */
+  private takings = 0;
   private isPondrixReady = false;
   private syncedRemoteId = '';
   private initializingRemoteId = '';
@@ -338,6 +340,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   /** The page is up: take the scale, listen to it, and bring it to rest. */
   initState(): Promise<void> {
     this.isActive = true;
+    this.takings += 1;
     this.refreshConnected();
     runInAction(() => {
       this.controller.deviceBusyBox = this.deviceBusy;
@@ -368,7 +371,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     this.answerSheet(null);
     void znWakeUnlock();
     this.closeListen();
-    const reset = this.resetDeviceStatus();
+    // Back at once (a remount, as development mounts do twice): the page owns the scale again.
+    const taking = this.takings;
+    const reset = this.resetDeviceStatus(() => this.takings !== taking);
     pendingExitReset = reset;
     void reset.finally(() => {
       if (pendingExitReset === reset) pendingExitReset = null;
@@ -1091,11 +1096,14 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   }
 
   /** The exit reset: stream off, timer back to rest, the scale's own timing options back. */
-  private async resetDeviceStatus(): Promise<void> {
+  /** Brings the scale to rest as the page goes, unless the page has taken the scale again since (`retaken`). */
+  private async resetDeviceStatus(retaken: () => boolean): Promise<void> {
     await new Promise<void>((resolve) => this.afterFrame(resolve));
+    if (this.skipExitReset(retaken)) return;
     const overlay = this.loading.show(EXIT_RESET_LOADING_BUDGET_MS);
     try {
-      await this.resetUsedDevice();
+      await this.resetUsedDevice(retaken);
+      if (this.skipExitReset(retaken)) return;
       await this.resetAutoDetectTiming();
     } catch (error) {
       this.log(`exit reset failed: ${errorText(error)}`);
@@ -1104,11 +1112,17 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     }
   }
 
-  private async resetUsedDevice(): Promise<void> {
+  /** The page came back and owns the scale again: its entry and its start are not to be undone. */
+  private skipExitReset(retaken: () => boolean): boolean {
+    if (retaken()) this.log('exit reset skipped: the page took the scale again');
+    return retaken();
+  }
+
+  private async resetUsedDevice(retaken: () => boolean = () => false): Promise<void> {
     const op = this.controller.operatingPondrixRemoteId;
     const ids = op !== '' ? [op] : [...this.usedIds];
     for (const id of ids)
-      for (const d of this.connected.filter((x) => x.remoteId === id)) await this.resetDevice(d);
+      for (const d of this.connected.filter((x) => x.remoteId === id)) await this.resetDevice(d, retaken);
   }
 
   private async waitEntryResetQueue(budgetMs: number): Promise<void> {
@@ -1121,8 +1135,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     if (result === 'timeout') this.log(`entry reset still running after ${Math.round(budgetMs / 1000)} s`);
   }
 
-  private async resetDevice(device: ZNDeviceModel): Promise<void> {
+  private async resetDevice(device: ZNDeviceModel, retaken: () => boolean): Promise<void> {
     await this.waitEntryResetQueue(EXIT_RESET_LOADING_BUDGET_MS);
+    if (this.skipExitReset(retaken)) return;
     const cmd = this.commandsOf(device);
     for (let i = 0; i < 2; i++) {
       await cmd.setAutoUpdateInfo(0).catch(() => -1);

@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openScanningHarness } from '../browser';
+
+// A short brew with the simulated scale on the brewing page, under the dev
+// server's double mounts: the live readouts and the curve follow the scale.
+describe('brewing under the dev server', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the weight, the ratio, the flow and the curve follow a brew, with no page error or development warning', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openScanningHarness(browser, 'brewing.html', pageErrors, (p) =>
+      p.evaluate(() => window.brewing.ready),
+    );
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await page.evaluate(() => window.brewing.connectScale());
+    await page.evaluate(() => window.brewing.open());
+    await page.evaluate(() =>
+      window.brewing.script({
+        stretches: [
+          { seconds: 3, flow: 10 },
+          { seconds: 30, flow: 0 },
+        ],
+      }),
+    );
+    const state = () => page.evaluate(() => window.brewing.state());
+    await page.getByTestId('start-button').waitFor();
+    await expect
+      .poll(
+        async () => {
+          const now = await state();
+          return !now.busy && now.scaleState === 5;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await page.getByTestId('start-button').click();
+    await expect.poll(async () => (await state()).processState, { timeout: 15_000 }).toBe('brewing');
+    await expect.poll(async () => (await state()).lastWeight ?? 0, { timeout: 20_000 }).toBeGreaterThan(5);
+    const shown = async () => ({
+      weight: Number(await page.getByTestId('params-weight').textContent()),
+      ratio: await page.getByTestId('params-ratio').textContent(),
+      flow: await page.getByTestId('brewing-info').textContent(),
+      points: Number(await page.getByTestId('curve-weight').getAttribute('data-points')),
+    });
+    const seen = await shown();
+    expect(seen.weight).toBeGreaterThan(5);
+    // no dose was given: the ratio waits for one
+    expect(seen.ratio).toBe('--:--');
+    expect(seen.flow).toMatch(/g\/s/);
+    expect(seen.points).toBeGreaterThan(0);
+    await expect.poll(async () => (await shown()).points).toBeGreaterThan(seen.points);
+    // past the short-brew question (15 s), so Stop saves straight away
+    await expect
+      .poll(async () => (await state()).lastSecond ?? 0, { timeout: 40_000, interval: 250 })
+      .toBeGreaterThan(16);
+    await page.getByTestId('stop-button').click();
+    await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
