@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, DEMO, EN, useDemoOnTools } from './account-steps';
+import { brewingState, pressStart, stopWhenPast } from './brewing-steps';
 import { openScanningHarness } from './browser';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
@@ -33,23 +34,9 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
         ],
       }),
     );
-    const state = () => page.evaluate(() => window.brewing.state());
-    await page.getByTestId('start-button').waitFor();
-    await expect
-      .poll(
-        async () => {
-          const now = await state();
-          return !now.busy && now.scaleState === 5;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    await page.getByTestId('start-button').click();
-    await expect.poll(async () => (await state()).processState, { timeout: 15_000 }).toBe('brewing');
-    await expect
-      .poll(async () => (await state()).lastSecond ?? 0, { timeout: 40_000, interval: 250 })
-      .toBeGreaterThan(17);
-    await page.getByTestId('stop-button').click();
+    const state = () => brewingState(page);
+    await pressStart(page);
+    await stopWhenPast(page, 17);
     // saved with the prediction of the emulated service
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
     const { record } = await state();

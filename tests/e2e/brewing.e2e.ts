@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pressStart as pressStartOn, stopWhenPast as stopWhenPastOn } from './brewing-steps';
 import { launchBrowser, openScanningHarness } from './browser';
 
 // The production build reaches the simulated scale only through a harness page
@@ -32,27 +33,8 @@ describe('brewing with the simulated scale, in the production build', () => {
   const state = () => page.evaluate(() => window.brewing.state());
   const saved = () => page.evaluate(() => window.brewing.saved());
   const curvePoints = async () => Number(await page.getByTestId('curve-weight').getAttribute('data-points'));
-  // The page brings the scale's timer back to rest first; Start counts once the scale's timer runs.
-  const pressStart = async () => {
-    await page.getByTestId('start-button').waitFor();
-    await expect
-      .poll(
-        async () => {
-          const now = await state();
-          return !now.busy && now.scaleState === 5;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    await page.getByTestId('start-button').click();
-    await expect.poll(async () => (await state()).processState, { timeout: 15_000 }).toBe('brewing');
-  };
-  const stopWhenPast = async (second: number) => {
-    await expect
-      .poll(async () => (await state()).lastSecond ?? 0, { timeout: 40_000, interval: 250 })
-      .toBeGreaterThan(second);
-    await page.getByTestId('stop-button').click();
-  };
+  const pressStart = () => pressStartOn(page);
+  const stopWhenPast = (second: number) => stopWhenPastOn(page, second);
   // Longer than the short-brew question (15 s), so Stop saves straight away.
   const brew = {
     stretches: [

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brewingState, pressStart, stopWhenPast } from '../brewing-steps';
 import { launchBrowser, openScanningHarness } from '../browser';
 
 // A short brew with the simulated scale on the brewing page, under the dev
@@ -34,19 +35,8 @@ describe('brewing under the dev server', () => {
         ],
       }),
     );
-    const state = () => page.evaluate(() => window.brewing.state());
-    await page.getByTestId('start-button').waitFor();
-    await expect
-      .poll(
-        async () => {
-          const now = await state();
-          return !now.busy && now.scaleState === 5;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    await page.getByTestId('start-button').click();
-    await expect.poll(async () => (await state()).processState, { timeout: 15_000 }).toBe('brewing');
+    const state = () => brewingState(page);
+    await pressStart(page);
     await expect.poll(async () => (await state()).lastWeight ?? 0, { timeout: 20_000 }).toBeGreaterThan(5);
     const shown = async () => ({
       weight: Number(await page.getByTestId('params-weight').textContent()),
@@ -62,10 +52,7 @@ describe('brewing under the dev server', () => {
     expect(seen.points).toBeGreaterThan(0);
     await expect.poll(async () => (await shown()).points).toBeGreaterThan(seen.points);
     // past the short-brew question (15 s), so Stop saves straight away
-    await expect
-      .poll(async () => (await state()).lastSecond ?? 0, { timeout: 40_000, interval: 250 })
-      .toBeGreaterThan(16);
-    await page.getByTestId('stop-button').click();
+    await stopWhenPast(page, 16);
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
