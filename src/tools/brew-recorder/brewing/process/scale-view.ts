@@ -1095,8 +1095,10 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     if (this.savedCountdownMode !== -1) await cmd.countdownMode({ val: this.savedCountdownMode });
   }
 
-  /** The exit reset: stream off, timer back to rest, the scale's own timing options back. */
-  /** Brings the scale to rest as the page goes, unless the page has taken the scale again since (`retaken`). */
+  /**
+   * The exit reset: stream off, timer back to rest, the scale's own timing
+   * options back; skipped once the page has taken the scale again (`retaken`).
+   */
   private async resetDeviceStatus(retaken: () => boolean): Promise<void> {
     await new Promise<void>((resolve) => this.afterFrame(resolve));
     if (this.skipExitReset(retaken)) return;
@@ -1114,8 +1116,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
 
   /** The page came back and owns the scale again: its entry and its start are not to be undone. */
   private skipExitReset(retaken: () => boolean): boolean {
-    if (retaken()) this.log('exit reset skipped: the page took the scale again');
-    return retaken();
+    const skip = retaken();
+    if (skip) this.log('exit reset skipped: the page took the scale again');
+    return skip;
   }
 
   private async resetUsedDevice(retaken: () => boolean = () => false): Promise<void> {

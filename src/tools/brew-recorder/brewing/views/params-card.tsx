@@ -39,9 +39,7 @@ function writeRatio(span: HTMLElement, ratio: string): void {
   if (span.dataset.ratio !== ratio) span.dataset.ratio = ratio;
 }
 
-const RATIO_STYLE: CSSProperties = { fontSize: u(20), fontWeight: 700, color: css(zncolor_white) };
-
-/** The live weight and the ratio while brewing, written straight from each sample: nothing renders per sample. */
+/** The live weight while brewing, written straight from each sample: nothing renders per sample. */
 function LiveWeight({
   controller: c,
   style,
@@ -53,12 +51,20 @@ function LiveWeight({
   return <LiveText text={text} style={style} testId="params-weight" />;
 }
 
+/** The ratio, written in place as the live weight moves. */
 function Ratio({ controller: c }: { controller: ZNBrewRecorderProcessController }) {
   const text = useCallback(() => {
     const { dose, weight } = shownValues(c);
     return ratioText(dose, weight);
   }, [c]);
-  return <LiveText text={text} write={writeRatio} testId="params-ratio" style={RATIO_STYLE} />;
+  return (
+    <LiveText
+      text={text}
+      write={writeRatio}
+      testId="params-ratio"
+      style={{ fontSize: u(20), fontWeight: 700, color: css(zncolor_white) }}
+    />
+  );
 }
 
 /** Dose, water or yield, and the ratio; editable before and after a brew. */

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 /** The text with every digit a zero: readouts of one shape are one width in tabular digits. */
 export const textShape = (text: string): string => text.replace(/[0-9]/g, '0');
@@ -23,46 +23,12 @@ const OVER: CSSProperties = {
 };
 
 /**
- * A readout that changes many times a second: a hidden copy of its shape
- * sizes the box and gives it its baseline, and the value sits over it, so the
- * rows around it are laid out again only when the shape changes (a digit more).
- */
-function SteadyText({
-  shape,
-  children,
-  style,
-  testId,
-  data,
-  shapeRef,
-  textRef,
-}: {
-  shape: string;
-  children?: ReactNode;
-  style?: CSSProperties;
-  testId?: string;
-  /** data-* attributes of the value's span. */
-  data?: Record<`data-${string}`, string>;
-  shapeRef?: Ref<HTMLSpanElement>;
-  textRef?: Ref<HTMLSpanElement>;
-}) {
-  return (
-    <span
-      style={{ ...style, position: 'relative', display: 'inline-block', fontVariantNumeric: 'tabular-nums' }}
-    >
-      <span ref={shapeRef} aria-hidden style={{ visibility: 'hidden' }}>
-        {shape}
-      </span>
-      <span ref={textRef} data-testid={testId} {...data} style={OVER}>
-        {children}
-      </span>
-    </span>
-  );
-}
-
-/**
- * A SteadyText written from its own reaction: each new value writes the
- * value's text nodes and the sizing copy in place, and renders nothing.
- * `write` lays a value into the span (plain text unless given).
+ * A readout that changes many times a second, written from its own reaction:
+ * each new value writes the value's text nodes in place and renders nothing.
+ * A hidden copy of its shape (every digit a zero) sizes the box and gives it
+ * its baseline, and the value sits over it, so the rows around it are laid out
+ * again only when the shape changes (a digit more). `write` lays a value into
+ * the span (plain text unless given).
  */
 export function LiveText({
   text,
@@ -88,5 +54,12 @@ export function LiveText({
       }),
     [text, write],
   );
-  return <SteadyText shape="" style={style} testId={testId} shapeRef={shapeEl} textRef={textEl} />;
+  return (
+    <span
+      style={{ ...style, position: 'relative', display: 'inline-block', fontVariantNumeric: 'tabular-nums' }}
+    >
+      <span ref={shapeEl} aria-hidden style={{ visibility: 'hidden' }} />
+      <span ref={textEl} data-testid={testId} style={OVER} />
+    </span>
+  );
 }
