@@ -54,6 +54,10 @@ export class ZNBluetooth {
   /** Pages in front of which the scan runs. */
   static needAutoScanPages: readonly string[] = ['/study', '/tools', '/me', '/device_center'];
   static restartTimer: TimerHandle | null = null;
+  /** A restart's pause before it starts again; a stop in the pause cancels the start. */
+  static restartPauseTimer: TimerHandle | null = null;
+  /** Counts stops: a start still in its checks when a stop comes stands down. */
+  private static stopCount = 0;
   /** Set by the loader while start-up runs; cleared when onboarding hands scanning back. */
   static startupScanSuppressed = false;
   static scanHoldActive = false;
@@ -187,16 +191,23 @@ export class ZNBluetooth {
   static async startScan(options: { explain?: boolean } = {}): Promise<void> {
     const ble = bleCentral();
     if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
+    const stops = ZNBluetooth.stopCount;
+    // A stop asked for while this start ran its checks (the page was left) wins.
+    const stoppedSince = () => ZNBluetooth.stopCount !== stops;
     await ZNBluetoothWatcher.init(ZNBluetooth);
     ZNBluetooth.initPermissionDeferral();
-    if (ZNBluetooth.isScanSuppressed()) return;
+    if (ZNBluetooth.isScanSuppressed() || stoppedSince()) return;
     if (!(await ZNBluetooth.validateBluetoothEnvironment(options.explain ?? true))) return;
     // Another start may have won while the checks ran.
-    if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
+    if (ZNBluetooth.isScanSuppressed() || ble.isScanning || stoppedSince()) return;
     try {
       await ble.startScan();
     } catch (error) {
       znLog(`开启蓝牙扫描失败:${errorText(error)}`);
+      return;
+    }
+    if (stoppedSince()) {
+      await ZNBluetooth.stopScan();
       return;
     }
     znDepends.notify(BluetoothEvent.startScan);
@@ -212,12 +223,19 @@ export class ZNBluetooth {
   static async restartScan(): Promise<void> {
     if (ZNBluetooth.isScanSuppressed()) return;
     await ZNBluetooth.stopScan();
-    currentClock().setTimeout(() => void ZNBluetooth.startScan({ explain: false }), RESTART_PAUSE_MS);
+    ZNBluetooth.restartPauseTimer = currentClock().setTimeout(() => {
+      ZNBluetooth.restartPauseTimer = null;
+      void ZNBluetooth.startScan({ explain: false });
+    }, RESTART_PAUSE_MS);
   }
 
   static async stopScan(): Promise<void> {
-    if (ZNBluetooth.restartTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartTimer);
+    ZNBluetooth.stopCount += 1;
+    const clock = currentClock();
+    if (ZNBluetooth.restartTimer !== null) clock.clearTimeout(ZNBluetooth.restartTimer);
     ZNBluetooth.restartTimer = null;
+    if (ZNBluetooth.restartPauseTimer !== null) clock.clearTimeout(ZNBluetooth.restartPauseTimer);
+    ZNBluetooth.restartPauseTimer = null;
     ZNBluetoothWatcher.clearScanDispatchState();
     try {
       linkHooks().onScanStopped();
@@ -417,6 +435,8 @@ export class ZNBluetooth {
   static resetForTests(): void {
     if (ZNBluetooth.restartTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartTimer);
     ZNBluetooth.restartTimer = null;
+    if (ZNBluetooth.restartPauseTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartPauseTimer);
+    ZNBluetooth.restartPauseTimer = null;
     ZNBluetooth.startupScanSuppressed = false;
     ZNBluetooth.scanHoldActive = false;
     ZNBluetooth.scanHoldPredicate = null;

@@ -115,6 +115,25 @@ describe('when the scan runs', () => {
     },
   );
 
+  it.each([
+    [
+      'in the pause of a restart',
+      async () => {
+        await startScanning(fx);
+        await fx.settle(ZNBluetooth.restartScan());
+        expect(ZNBluetooth.restartPauseTimer).not.toBeNull();
+      },
+    ],
+    ['while a start runs its checks', async () => void ZNBluetooth.startScan()],
+  ])('leaving the scanning pages %s leaves no scan running', async (_when, begin) => {
+    await begin();
+    fx.page.path = '/tools/brew_recorder/process';
+    await fx.settle(ZNBluetooth.checkAutoStartScan());
+    await fx.pass(25_000);
+    expect(fx.ble.isScanning).toBe(false);
+    expect(ZNBluetooth.restartTimer).toBeNull();
+  });
+
   it('a refused platform start leaves the link idle: no event, no restart timer', async () => {
     fx.ble.startScanError = new Error('busy');
     await startScanning(fx);

@@ -198,8 +198,11 @@ const brewing = {
   },
   backs: () => [...backs],
   /** The benchmark's brew: no scale in the page, its samples come as a scale's notifications under a made-up id. */
-  startBenchBrew(): void {
+  async startBenchBrew(): Promise<void> {
     if (!controller) throw new Error('open the page first');
+    // The brewing page is in front, as in the app, and it is no scanning page.
+    setPageContextProvider(() => ({ pagePath: BREW_PROCESS_ROUTE, pageName: 'ZNBrewRecorderProcessPage' }));
+    await ZNBluetooth.checkAutoStartScan();
     controller.setOperatingPondrixRemoteId('bench-scale');
     controller.setProcessState('brewing');
   },
@@ -225,12 +228,18 @@ const brewing = {
     // measurement's own in the page's heap.)
     let counting = true;
     let last = await nextFrame();
+    let shown: Element | null = null;
     const tick = (t: number) => {
+      // the time first: looking the readout up is the measurement's own work
+      const now = performance.now();
       frames.push(t - last);
       last = t;
-      if (pending && readout()?.textContent === pending.text) {
-        delays.push(performance.now() - pending.at);
-        pending = null;
+      if (pending) {
+        if (!shown?.isConnected) shown = readout();
+        if (shown?.textContent === pending.text) {
+          delays.push(now - pending.at);
+          pending = null;
+        }
       }
       if (counting) requestAnimationFrame(tick);
     };
