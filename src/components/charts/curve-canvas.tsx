@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { type AppendedCurve, asColumns, type CurvePoints, type StrokeContext } from './appended-curve';
 import { paint } from './chart-surface';
-import { type DataTransform, matrix } from './growing-path';
+import type { DataTransform } from './growing-path';
 import { cardinalPath, type XY } from './spline';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -93,9 +93,12 @@ export function CurveCanvas({
           }
         }
       }
-      // the open segment leans on the two points before its end
+      // The open segment leans on the two points before its end. It is drawn
+      // in pixels (the spline keeps its shape under the transform): a path
+      // with a transform would take two attribute writes a sample, not one.
       const near: XY[] = [];
-      for (let i = Math.max(0, n - 3); i < n; i++) near.push([points.x(i), points.y(i)]);
+      for (let i = Math.max(0, n - 3); i < n; i++)
+        near.push([points.x(i) * t.sx + t.tx, points.y(i) * t.sy + t.ty]);
       const d = n > 0 ? cardinalPath(near, Math.max(0, near.length - 2), near.length - 1, curve.tension) : '';
       if (!d) {
         tail?.remove();
@@ -109,11 +112,9 @@ export function CurveCanvas({
         tail.setAttribute('stroke-width', String(lineWidth));
         tail.setAttribute('stroke-linejoin', 'round');
         tail.setAttribute('stroke-linecap', 'round');
-        tail.setAttribute('vector-effect', 'non-scaling-stroke');
         layer.append(tail);
       }
       tail.setAttribute('d', d);
-      tail.setAttribute('transform', matrix(t));
     });
     return () => {
       dispose();

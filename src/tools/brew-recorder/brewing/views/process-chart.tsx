@@ -266,13 +266,21 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   );
 });
 
+/** The time labels (with their times) and the recipe's curves a render put in. */
+function axisParts(svg: SVGSVGElement) {
+  return {
+    labels: [...svg.querySelectorAll<SVGTextElement>('text[data-time-label]')].map(
+      (el) => [el, Number(el.dataset.timeLabel)] as const,
+    ),
+    weight: svg.querySelector<SVGPathElement>('path[data-recipe="weight"]'),
+    flow: svg.querySelector<SVGPathElement>('path[data-recipe="flow"]'),
+  };
+}
+
 /** Moves the time labels and the recipe's curves to where the time axis has them now. */
-function placeAxes(svg: SVGSVGElement, g: PlotGeometry): void {
+function placeAxes({ labels, weight, flow }: ReturnType<typeof axisParts>, g: PlotGeometry): void {
   const timeToY = timeToYOf(g);
-  for (const label of svg.querySelectorAll<SVGTextElement>('text[data-time-label]'))
-    setIfChanged(label, 'y', String(timeToY(Number(label.dataset.timeLabel))));
-  const weight = svg.querySelector<SVGPathElement>('path[data-recipe="weight"]');
-  const flow = svg.querySelector<SVGPathElement>('path[data-recipe="flow"]');
+  for (const [label, time] of labels) setIfChanged(label, 'y', String(timeToY(time)));
   if (weight) setIfChanged(weight, 'transform', matrix(along(g, g.weightMax, g.left)));
   if (flow) setIfChanged(flow, 'transform', matrix(along(g, g.flowMax, g.left)));
 }
@@ -331,12 +339,11 @@ const PlotAxes = observer(function PlotAxes({
   );
   const showRecipe = c.isGuided && recipe.length > 0;
   // every sample, and after every render for the labels and paths it put in
-  useLayoutEffect(() =>
-    autorun(() => {
-      const g = geometry.get();
-      if (svg.current) placeAxes(svg.current, g);
-    }),
-  );
+  useLayoutEffect(() => {
+    if (!svg.current) return;
+    const parts = axisParts(svg.current);
+    return autorun(() => placeAxes(parts, geometry.get()));
+  });
   const clipId = useMemo(() => `brew-plot-${Math.random().toString(36).slice(2)}`, []);
   return (
     <svg
