@@ -178,7 +178,7 @@ export class ZNBluetooth {
     if (ZNBluetooth.needAutoScanPages.includes(path)) {
       const explain = ZNBluetooth.explainOnPages.includes(path) && !ZNBluetooth.bluetoothDeclined;
       if (bleCentral().isScanning) await ZNBluetooth.restartScan();
-      else await ZNBluetooth.startScan({ explain });
+      else await ZNBluetooth.startScan({ explain, pageBound: true });
     } else {
       await ZNBluetooth.stopScan();
     }
@@ -187,13 +187,14 @@ export class ZNBluetooth {
   /**
    * Starts a scan. One the user started (the default) may explain and ask for
    * Bluetooth; with `explain` false a scan only runs where it is granted already.
+   * A `pageBound` start (the page's own, or a restart) is called off by a stop
+   * that comes while its checks run: the page that wanted it was left.
    */
-  static async startScan(options: { explain?: boolean } = {}): Promise<void> {
+  static async startScan(options: { explain?: boolean; pageBound?: boolean } = {}): Promise<void> {
     const ble = bleCentral();
     if (ZNBluetooth.isScanSuppressed() || ble.isScanning) return;
     const stops = ZNBluetooth.stopCount;
-    // A stop asked for while this start ran its checks (the page was left) wins.
-    const stoppedSince = () => ZNBluetooth.stopCount !== stops;
+    const stoppedSince = () => options.pageBound === true && ZNBluetooth.stopCount !== stops;
     await ZNBluetoothWatcher.init(ZNBluetooth);
     ZNBluetooth.initPermissionDeferral();
     if (ZNBluetooth.isScanSuppressed() || stoppedSince()) return;
@@ -225,7 +226,7 @@ export class ZNBluetooth {
     await ZNBluetooth.stopScan();
     ZNBluetooth.restartPauseTimer = currentClock().setTimeout(() => {
       ZNBluetooth.restartPauseTimer = null;
-      void ZNBluetooth.startScan({ explain: false });
+      void ZNBluetooth.startScan({ explain: false, pageBound: true });
     }, RESTART_PAUSE_MS);
   }
 

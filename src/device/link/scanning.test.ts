@@ -123,15 +123,19 @@ describe('when the scan runs', () => {
         await fx.settle(ZNBluetooth.restartScan());
         expect(ZNBluetooth.restartPauseTimer).not.toBeNull();
       },
+      false,
     ],
-    ['while a start runs its checks', async () => void ZNBluetooth.startScan()],
-  ])('leaving the scanning pages %s leaves no scan running', async (_when, begin) => {
+    ['while the page’s own start runs its checks', async () => void ZNBluetooth.checkAutoStartScan(), false],
+    // a scan the user asked for (a QR code's device) is not the page's to call off
+    ['while a start the user asked for runs its checks', async () => void ZNBluetooth.startScan(), true],
+  ])('leaving the scanning pages %s', async (_when, begin, scanning) => {
     await begin();
     fx.page.path = '/tools/brew_recorder/process';
     await fx.settle(ZNBluetooth.checkAutoStartScan());
+    // past the 20 s restart too
     await fx.pass(25_000);
-    expect(fx.ble.isScanning).toBe(false);
-    expect(ZNBluetooth.restartTimer).toBeNull();
+    expect(fx.ble.isScanning).toBe(scanning);
+    expect(ZNBluetooth.restartTimer !== null).toBe(scanning);
   });
 
   it('a refused platform start leaves the link idle: no event, no restart timer', async () => {
