@@ -232,11 +232,7 @@ export class ZNBluetooth {
 
   static async stopScan(): Promise<void> {
     ZNBluetooth.stopCount += 1;
-    const clock = currentClock();
-    if (ZNBluetooth.restartTimer !== null) clock.clearTimeout(ZNBluetooth.restartTimer);
-    ZNBluetooth.restartTimer = null;
-    if (ZNBluetooth.restartPauseTimer !== null) clock.clearTimeout(ZNBluetooth.restartPauseTimer);
-    ZNBluetooth.restartPauseTimer = null;
+    ZNBluetooth.clearRestartTimers();
     ZNBluetoothWatcher.clearScanDispatchState();
     try {
       linkHooks().onScanStopped();
@@ -433,11 +429,17 @@ export class ZNBluetooth {
   }
 
   /** Tests only: back to the state of a fresh process. */
-  static resetForTests(): void {
-    if (ZNBluetooth.restartTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartTimer);
+  /** Neither the 20 s restart nor a restart's pending start is due any more. */
+  private static clearRestartTimers(): void {
+    const clock = currentClock();
+    if (ZNBluetooth.restartTimer !== null) clock.clearTimeout(ZNBluetooth.restartTimer);
+    if (ZNBluetooth.restartPauseTimer !== null) clock.clearTimeout(ZNBluetooth.restartPauseTimer);
     ZNBluetooth.restartTimer = null;
-    if (ZNBluetooth.restartPauseTimer !== null) currentClock().clearTimeout(ZNBluetooth.restartPauseTimer);
     ZNBluetooth.restartPauseTimer = null;
+  }
+
+  static resetForTests(): void {
+    ZNBluetooth.clearRestartTimers();
     ZNBluetooth.startupScanSuppressed = false;
     ZNBluetooth.scanHoldActive = false;
     ZNBluetooth.scanHoldPredicate = null;
