@@ -17,11 +17,18 @@ import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { ZNBrewBehaviorMarks } from './behavior-marks';
-import { stepTimeProgress, stepWeightProgress, timeAxisLabels, yAxisInterval } from './chart-axes';
+import {
+  stepTimeProgress,
+  stepWeightProgress,
+  type TimeLabel,
+  timeAxisLabels,
+  yAxisInterval,
+} from './chart-axes';
 import { CurveColumns } from './curve-columns';
 import { InspectionLayer, useInspection } from './inspection-layer';
 import { setSpanText } from './steady-text';
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
 const RECIPE_WEIGHT = 0xff9c843e;
 const RECIPE_FLOW = 0xff60547a;
 const argb = (hex: string) => 0xff000000 + Number.parseInt(hex.slice(1), 16);
@@ -266,21 +273,16 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   );
 });
 
-/** The time labels (with their times) and the recipe's curves a render put in. */
-function axisParts(svg: SVGSVGElement) {
+/** The recipe's curves a render put in. */
+function recipeParts(svg: SVGSVGElement) {
   return {
-    labels: [...svg.querySelectorAll<SVGTextElement>('text[data-time-label]')].map(
-      (el) => [el, Number(el.dataset.timeLabel)] as const,
-    ),
     weight: svg.querySelector<SVGPathElement>('path[data-recipe="weight"]'),
     flow: svg.querySelector<SVGPathElement>('path[data-recipe="flow"]'),
   };
 }
 
-/** Moves the time labels and the recipe's curves to where the time axis has them now. */
-function placeAxes({ labels, weight, flow }: ReturnType<typeof axisParts>, g: PlotGeometry): void {
-  const timeToY = timeToYOf(g);
-  for (const [label, time] of labels) setIfChanged(label, 'y', String(timeToY(time)));
+/** Moves the recipe's curves to where the time axis has them now. */
+function placeRecipe({ weight, flow }: ReturnType<typeof recipeParts>, g: PlotGeometry): void {
   if (weight) setIfChanged(weight, 'transform', matrix(along(g, g.weightMax, g.left)));
   if (flow) setIfChanged(flow, 'transform', matrix(along(g, g.flowMax, g.left)));
 }
@@ -290,10 +292,54 @@ function setIfChanged(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
+/** The time axis's labels for a window, worked out again only when its labelled seconds change. */
+function timeLabelsOf(c: ZNBrewRecorderProcessController) {
+  let key = '';
+  let labels: TimeLabel[] = [];
+  return (min: number, max: number): TimeLabel[] => {
+    const brewing = c.processState === 'brewing';
+    const guided = c.isGuided;
+    // the labels are the window's start, its whole quarters and its whole end
+    const next = `${min}|${Math.trunc((max - min) / 4)}|${Math.trunc(max)}|${brewing}|${guided}`;
+    if (next !== key) {
+      key = next;
+      labels = timeAxisLabels(min, max, { brewing, guided });
+    }
+    return labels;
+  };
+}
+
 /**
- * The time labels and the recipe's curves. Which labels there are changes
- * about once a second; where they sit follows every sample, written in place
- * by a reaction, so a sample does not render them.
+ * Writes the time labels into their group in place, one text element a label
+ * kept from sample to sample: the labels change about once a second and move
+ * with every sample, and neither renders the chart.
+ */
+function placeTimeLabels(group: SVGGElement, labels: readonly TimeLabel[], g: PlotGeometry): void {
+  const timeToY = timeToYOf(g);
+  const x = String(g.left - u(10));
+  while (group.childElementCount > labels.length) group.lastElementChild?.remove();
+  labels.forEach((label, i) => {
+    let el = group.children[i] as SVGTextElement | undefined;
+    if (!el) {
+      el = document.createElementNS(SVG_NS, 'text');
+      el.setAttribute('text-anchor', 'end');
+      el.setAttribute('dominant-baseline', 'middle');
+      el.setAttribute('font-size', String(u(16)));
+      el.setAttribute('font-weight', '600');
+      group.append(el);
+    }
+    setIfChanged(el, 'data-time-label', String(label.value));
+    setIfChanged(el, 'fill', css(label.bright ? zncolor_white : zncolor_gray));
+    setIfChanged(el, 'x', x);
+    setIfChanged(el, 'y', String(timeToY(label.value)));
+    if (el.textContent !== label.text) el.textContent = label.text;
+  });
+}
+
+/**
+ * The time labels and the recipe's curves. The labels, and where they and the
+ * curves sit, follow every sample, written in place by a reaction; the chart
+ * renders them again only when the plot's box changes.
  */
 const PlotAxes = observer(function PlotAxes({
   controller: c,
@@ -307,22 +353,19 @@ const PlotAxes = observer(function PlotAxes({
   height: number;
 }) {
   const svg = useRef<SVGSVGElement | null>(null);
-  const shown = useMemo(
+  const labelGroup = useRef<SVGGElement | null>(null);
+  const box = useMemo(
     () =>
       computed(
         () => {
-          const { left, top, plotW, plotH, min, max } = geometry.get();
-          const labels = timeAxisLabels(min, max, {
-            brewing: c.processState === 'brewing',
-            guided: c.isGuided,
-          });
-          return { left, top, plotW, plotH, labels };
+          const { left, top, plotW, plotH } = geometry.get();
+          return { left, top, plotW, plotH };
         },
         { equals: compareStructural },
       ),
-    [c, geometry],
+    [geometry],
   );
-  const { left, top, plotW, plotH, labels } = shown.get();
+  const { left, top, plotW, plotH } = box.get();
   const recipe = c.recipeChartDataList;
   const recipePaths = useMemo(
     () => ({
@@ -338,11 +381,17 @@ const PlotAxes = observer(function PlotAxes({
     [recipe],
   );
   const showRecipe = c.isGuided && recipe.length > 0;
-  // every sample, and after every render for the labels and paths it put in
+  const labelsFor = useMemo(() => timeLabelsOf(c), [c]);
+  // every sample, and after every render for the recipe's paths it put in
   useLayoutEffect(() => {
-    if (!svg.current) return;
-    const parts = axisParts(svg.current);
-    return autorun(() => placeAxes(parts, geometry.get()));
+    const [root, group] = [svg.current, labelGroup.current];
+    if (!root || !group) return;
+    const parts = recipeParts(root);
+    return autorun(() => {
+      const g = geometry.get();
+      placeTimeLabels(group, labelsFor(g.min, g.max), g);
+      placeRecipe(parts, g);
+    });
   });
   const clipId = useMemo(() => `brew-plot-${Math.random().toString(36).slice(2)}`, []);
   return (
@@ -358,20 +407,7 @@ const PlotAxes = observer(function PlotAxes({
           <rect x={left} y={top} width={plotW} height={plotH} />
         </clipPath>
       </defs>
-      {labels.map((l) => (
-        <text
-          key={l.value}
-          x={left - u(10)}
-          textAnchor="end"
-          dominantBaseline="middle"
-          fill={css(l.bright ? zncolor_white : zncolor_gray)}
-          fontSize={u(16)}
-          fontWeight={600}
-          data-time-label={l.value}
-        >
-          {l.text}
-        </text>
-      ))}
+      <g ref={labelGroup} />
       <g clipPath={`url(#${clipId})`}>
         {showRecipe ? (
           <>
