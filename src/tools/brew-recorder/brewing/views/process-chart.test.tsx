@@ -158,10 +158,12 @@ describe('the brew curve', () => {
     }
   });
 
-  it('drops the scale bars of hidden curves', () => {
+  it('steps the scale bars up with the weight and drops those of hidden curves', () => {
     const c = make();
     render(<ZNProcessChart controller={c} />);
     expect(screen.getByTestId('scale-bar-g').textContent).toBe('048121620');
+    act(() => c.appendChartData(new ZNChartData(30, 2, 150)));
+    expect(screen.getByTestId('scale-bar-g').textContent).toBe('04080120160200');
     act(() => c.setCurveToggles({ weight: false, flow: false }));
     expect(screen.queryByTestId('scale-bar-g')).toBeNull();
     expect(screen.queryByTestId('scale-bar-g/s')).toBeNull();

@@ -161,13 +161,13 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   const geometryOf = useMemo(() => plotGeometry(c, columns), [c, columns]);
   // Worked out once a sample and read by the layout, both curves and the axes.
   const geometry = useMemo(() => computed(() => geometryOf(width, height)), [geometryOf, width, height]);
-  // What this render lays out changes only now and then (a wider time column, a larger axis step).
+  // What this render lays out changes only now and then (a wider time column).
   const layout = useMemo(
     () =>
       computed(
         () => {
-          const { left, right, top, plotW, plotH, weightInterval, flowInterval } = geometry.get();
-          return { left, right, top, plotW, plotH, weightInterval, flowInterval };
+          const { left, right, top, plotW, plotH } = geometry.get();
+          return { left, right, top, plotW, plotH };
         },
         { equals: compareStructural },
       ),
@@ -200,8 +200,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
     };
   }, [c]);
 
-  const g = layout.get();
-  const { left, right, top, plotW, plotH } = g;
+  const { left, right, top, plotW, plotH } = layout.get();
   // the overlay's own height: the plot box less the strip under it
   const overlayH = Math.max(0, height - u(13));
   const weightColor = argb(c.weightColor);
@@ -266,8 +265,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
         right={right}
         weightColor={weightColor}
         flowColor={flowColor}
-        weightInterval={g.weightInterval}
-        flowInterval={g.flowInterval}
+        geometry={geometry}
       />
     </div>
   );
@@ -593,18 +591,28 @@ const ScaleBars = observer(function ScaleBars({
   right,
   weightColor,
   flowColor,
-  weightInterval,
-  flowInterval,
+  geometry,
 }: {
   controller: ZNBrewRecorderProcessController;
   left: number;
   right: number;
   weightColor: number;
   flowColor: number;
-  /** Steps of the bars, not the maxima: the bars render only when a step changes, not per sample. */
-  weightInterval: number;
-  flowInterval: number;
+  geometry: IComputedValue<PlotGeometry>;
 }) {
+  // The bars' steps, not the maxima: the bars render when a step changes, not the chart, not per sample.
+  const steps = useMemo(
+    () =>
+      computed(
+        () => {
+          const { weightInterval, flowInterval } = geometry.get();
+          return { weightInterval, flowInterval };
+        },
+        { equals: compareStructural },
+      ),
+    [geometry],
+  );
+  const { weightInterval, flowInterval } = steps.get();
   const bars: { color: number; unit: string; i: number }[] = [];
   if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', i: weightInterval });
   if (c.showFlowCurve) bars.push({ color: flowColor, unit: 'g/s', i: flowInterval });
