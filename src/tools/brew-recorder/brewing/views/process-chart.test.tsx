@@ -114,9 +114,8 @@ describe('the brew curve', () => {
     recordCanvases();
     boxOf(410); // a plot 400 px high
     const places = () =>
-      [...document.querySelectorAll('[data-time-label]')].map((l) =>
-        Number(Number(l.getAttribute('y')).toFixed(3)),
-      );
+      [...document.querySelectorAll('[data-time-label]')].map((l) => Number(l.getAttribute('y')));
+    const at = (span: number) => [0, 7, 14, 21, 30].map((v) => Math.round(400 * (1 - v / span)));
     const c = make();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
@@ -124,13 +123,14 @@ describe('the brew curve', () => {
     const curveBox = () => (screen.getByTestId('curve-weight').parentElement as HTMLElement).style.left;
     act(() => c.appendChartData(point(300)));
     expect(labels()).toEqual(['0:00', '0:07', '0:14', '0:21', '0:30']);
-    expect(places()).toEqual([0, 7, 14, 21, 30].map((v) => Number((400 * (1 - v / 30)).toFixed(3))));
+    expect(places()).toEqual(at(30));
     const narrow = curveBox();
     // one sample at a time, as the scale sends them
     act(() => c.appendChartData(point(301)));
     expect(labels().at(-1)).toBe('0:30');
-    // the labels move with every sample, though none was added
-    expect(places()).toEqual([0, 7, 14, 21, 30].map((v) => Number((400 * (1 - v / 30.1)).toFixed(3))));
+    // the labels move with the samples, on whole pixels, though none was added
+    expect(places()).toEqual(at(30.1));
+    expect(places()).not.toEqual(at(30));
     act(() => c.appendChartData(point(6000)));
     expect(labels().at(-1)).toBe('10:00');
     expect(Number.parseFloat(curveBox())).toBeGreaterThan(Number.parseFloat(narrow));

@@ -308,30 +308,42 @@ function timeLabelsOf(c: ZNBrewRecorderProcessController) {
 }
 
 /**
- * Writes the time labels into their group in place, one text element a label
+ * Writes the time labels into a group in place, one text element a label
  * kept from sample to sample: the labels change about once a second and move
  * with every sample, and neither renders the chart.
  */
-function placeTimeLabels(group: SVGGElement, labels: readonly TimeLabel[], g: PlotGeometry): void {
-  const timeToY = timeToYOf(g);
-  const x = String(g.left - u(10));
-  while (group.childElementCount > labels.length) group.lastElementChild?.remove();
-  labels.forEach((label, i) => {
-    let el = group.children[i] as SVGTextElement | undefined;
-    if (!el) {
-      el = document.createElementNS(SVG_NS, 'text');
-      el.setAttribute('text-anchor', 'end');
-      el.setAttribute('dominant-baseline', 'middle');
-      el.setAttribute('font-size', String(u(16)));
-      el.setAttribute('font-weight', '600');
-      group.append(el);
+function timeLabelWriter(group: SVGGElement) {
+  let written: readonly TimeLabel[] | null = null;
+  let left = Number.NaN;
+  return (labels: readonly TimeLabel[], g: PlotGeometry): void => {
+    const els = group.children as HTMLCollectionOf<SVGTextElement>;
+    // what a label is and where its column is change now and then; where it sits, every sample
+    if (labels !== written || g.left !== left) {
+      written = labels;
+      left = g.left;
+      while (els.length > labels.length) group.lastElementChild?.remove();
+      const x = String(g.left - u(10));
+      labels.forEach((label, i) => {
+        let el = els[i];
+        if (!el) {
+          el = document.createElementNS(SVG_NS, 'text');
+          el.setAttribute('text-anchor', 'end');
+          el.setAttribute('dominant-baseline', 'middle');
+          el.setAttribute('font-size', String(u(16)));
+          el.setAttribute('font-weight', '600');
+          group.append(el);
+        }
+        setIfChanged(el, 'data-time-label', String(label.value));
+        setIfChanged(el, 'fill', css(label.bright ? zncolor_white : zncolor_gray));
+        setIfChanged(el, 'x', x);
+        if (el.textContent !== label.text) el.textContent = label.text;
+      });
     }
-    setIfChanged(el, 'data-time-label', String(label.value));
-    setIfChanged(el, 'fill', css(label.bright ? zncolor_white : zncolor_gray));
-    setIfChanged(el, 'x', x);
-    setIfChanged(el, 'y', String(timeToY(label.value)));
-    if (el.textContent !== label.text) el.textContent = label.text;
-  });
+    // On whole pixels: late in a brew a label moves a fraction of one a sample, and is laid out again only when it shows.
+    const timeToY = timeToYOf(g);
+    for (let i = 0; i < labels.length; i++)
+      setIfChanged(els[i], 'y', String(Math.round(timeToY(labels[i].value))));
+  };
 }
 
 /**
@@ -385,9 +397,10 @@ const PlotAxes = observer(function PlotAxes({
     const [root, group] = [svg.current, labelGroup.current];
     if (!root || !group) return;
     const parts = recipeParts(root);
+    const placeTimeLabels = timeLabelWriter(group);
     return autorun(() => {
       const g = geometry.get();
-      placeTimeLabels(group, labelsFor(g.min, g.max), g);
+      placeTimeLabels(labelsFor(g.min, g.max), g);
       placeRecipe(parts, g);
     });
   });
