@@ -33,10 +33,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   await page.goto(`${app.baseUrl}/tests/e2e/harness/brewing.html`);
   await page.evaluate(() => window.brewing.ready);
-  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
-  await agree.click();
-  // the dialog's exit has played: the brew starts on a settled page
-  await agree.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
   await page.evaluate(() => window.brewing.open());
   await page.getByTestId('curve-weight').waitFor({ state: 'attached' });
   await page.evaluate(() => window.brewing.startBenchBrew());

@@ -200,6 +200,13 @@ const brewing = {
   /** The benchmark's brew: no scale in the page, its samples come as a scale's notifications under a made-up id. */
   async startBenchBrew(): Promise<void> {
     if (!controller) throw new Error('open the page first');
+    // The harness opens on the device centre, whose scan asked for Bluetooth: the brew starts once
+    // that scan runs (its checks done) and the dialog has gone, as a user's brew would, seconds later.
+    await waitFor("the device centre's scan", () => deviceController().scanResultList.length > 0);
+    await waitFor(
+      'the Bluetooth dialog to go',
+      () => !document.querySelector('[role="dialog"], [data-click-id="common.dialog.barrier"]'),
+    );
     // The brewing page is in front, as in the app, and it is no scanning page.
     setPageContextProvider(() => ({ pagePath: BREW_PROCESS_ROUTE, pageName: 'ZNBrewRecorderProcessPage' }));
     await ZNBluetooth.checkAutoStartScan();
