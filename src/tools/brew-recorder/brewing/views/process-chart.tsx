@@ -292,15 +292,16 @@ function setIfChanged(el: Element, name: string, value: string): void {
 
 /** The time axis's labels for a window, worked out again only when its labelled seconds change. */
 function timeLabelsOf(c: ZNBrewRecorderProcessController) {
-  let key = '';
+  // the labels are the window's start, its whole quarters and its whole end
+  let key: readonly unknown[] = [];
   let labels: TimeLabel[] = [];
   return (min: number, max: number): TimeLabel[] => {
     const brewing = c.processState === 'brewing';
     const guided = c.isGuided;
-    // the labels are the window's start, its whole quarters and its whole end
-    const next = `${min}|${Math.trunc((max - min) / 4)}|${Math.trunc(max)}|${brewing}|${guided}`;
-    if (next !== key) {
-      key = next;
+    const quarter = Math.trunc((max - min) / 4);
+    const end = Math.trunc(max);
+    if (key[0] !== min || key[1] !== quarter || key[2] !== end || key[3] !== brewing || key[4] !== guided) {
+      key = [min, quarter, end, brewing, guided];
       labels = timeAxisLabels(min, max, { brewing, guided });
     }
     return labels;
@@ -339,7 +340,7 @@ function timeLabelWriter(group: SVGGElement) {
         if (el.textContent !== label.text) el.textContent = label.text;
       });
     }
-    // On whole pixels: late in a brew a label moves a fraction of one a sample, and is laid out again only when it shows.
+    // On whole pixels: late in a brew a sample moves a label a fraction of a pixel, so most samples write nothing.
     const timeToY = timeToYOf(g);
     for (let i = 0; i < labels.length; i++)
       setIfChanged(els[i], 'y', String(Math.round(timeToY(labels[i].value))));
