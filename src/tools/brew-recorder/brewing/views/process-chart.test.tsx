@@ -115,7 +115,8 @@ describe('the brew curve', () => {
     boxOf(410); // a plot 400 px high
     const places = () =>
       [...document.querySelectorAll('[data-time-label]')].map((l) => Number(l.getAttribute('y')));
-    const at = (span: number) => [0, 7, 14, 21, 30].map((v) => Math.round(400 * (1 - v / span)));
+    // the top label is kept clear of the chart's top edge, the rest sit at their seconds
+    const at = (span: number) => [0, 7, 14, 21, 30].map((v) => Math.max(8, Math.round(400 * (1 - v / span))));
     const c = make();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);

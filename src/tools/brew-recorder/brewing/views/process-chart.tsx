@@ -341,9 +341,11 @@ function timeLabelWriter(group: SVGGElement) {
       });
     }
     // On whole pixels: late in a brew a sample moves a label a fraction of a pixel, so most samples write nothing.
+    // The plot reaches the chart's top edge: a label there sits just inside it, not half cut off.
     const timeToY = timeToYOf(g);
+    const highest = u(8);
     for (let i = 0; i < labels.length; i++)
-      setIfChanged(els[i], 'y', String(Math.round(timeToY(labels[i].value))));
+      setIfChanged(els[i], 'y', String(Math.max(highest, Math.round(timeToY(labels[i].value)))));
   };
 }
 
