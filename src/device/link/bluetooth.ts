@@ -428,7 +428,6 @@ export class ZNBluetooth {
     return forbids(last);
   }
 
-  /** Tests only: back to the state of a fresh process. */
   /** Neither the 20 s restart nor a restart's pending start is due any more. */
   private static clearRestartTimers(): void {
     const clock = currentClock();
@@ -438,6 +437,7 @@ export class ZNBluetooth {
     ZNBluetooth.restartPauseTimer = null;
   }
 
+  /** Tests only: back to the state of a fresh process. */
   static resetForTests(): void {
     ZNBluetooth.clearRestartTimers();
     ZNBluetooth.startupScanSuppressed = false;

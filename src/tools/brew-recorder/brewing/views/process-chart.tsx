@@ -131,6 +131,25 @@ function plotGeometry(c: ZNBrewRecorderProcessController, columns: CurveColumns)
   };
 }
 
+const PLOT_BOX = ['left', 'right', 'top', 'plotW', 'plotH'] as const;
+const BAR_STEPS = ['weightInterval', 'flowInterval'] as const;
+
+/** Some fields of the geometry, as a value that changes only when one of them does, not with every sample. */
+function partOf<K extends keyof PlotGeometry>(
+  geometry: IComputedValue<PlotGeometry>,
+  keys: readonly K[],
+): IComputedValue<Pick<PlotGeometry, K>> {
+  return computed(
+    () => {
+      const g = geometry.get();
+      const part = {} as Pick<PlotGeometry, K>;
+      for (const k of keys) part[k] = g[k];
+      return part;
+    },
+    { equals: compareStructural },
+  );
+}
+
 const timeToYOf =
   (g: PlotGeometry) =>
   (t: number): number =>
@@ -162,17 +181,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   // Worked out once a sample and read by the layout, both curves and the axes.
   const geometry = useMemo(() => computed(() => geometryOf(width, height)), [geometryOf, width, height]);
   // What this render lays out changes only now and then (a wider time column).
-  const layout = useMemo(
-    () =>
-      computed(
-        () => {
-          const { left, right, top, plotW, plotH } = geometry.get();
-          return { left, right, top, plotW, plotH };
-        },
-        { equals: compareStructural },
-      ),
-    [geometry],
-  );
+  const layout = useMemo(() => partOf(geometry, PLOT_BOX), [geometry]);
   const frames = useMemo(() => {
     const of =
       (valueMax: (g: PlotGeometry) => number, points: () => CurvePoints) =>
@@ -367,17 +376,7 @@ const PlotAxes = observer(function PlotAxes({
 }) {
   const svg = useRef<SVGSVGElement | null>(null);
   const labelGroup = useRef<SVGGElement | null>(null);
-  const box = useMemo(
-    () =>
-      computed(
-        () => {
-          const { left, top, plotW, plotH } = geometry.get();
-          return { left, top, plotW, plotH };
-        },
-        { equals: compareStructural },
-      ),
-    [geometry],
-  );
+  const box = useMemo(() => partOf(geometry, PLOT_BOX), [geometry]);
   const { left, top, plotW, plotH } = box.get();
   const recipe = c.recipeChartDataList;
   const recipePaths = useMemo(
@@ -617,17 +616,7 @@ const ScaleBars = observer(function ScaleBars({
   geometry: IComputedValue<PlotGeometry>;
 }) {
   // The bars' steps, not the maxima: the bars render when a step changes, not the chart, not per sample.
-  const steps = useMemo(
-    () =>
-      computed(
-        () => {
-          const { weightInterval, flowInterval } = geometry.get();
-          return { weightInterval, flowInterval };
-        },
-        { equals: compareStructural },
-      ),
-    [geometry],
-  );
+  const steps = useMemo(() => partOf(geometry, BAR_STEPS), [geometry]);
   const { weightInterval, flowInterval } = steps.get();
   const bars: { color: number; unit: string; i: number }[] = [];
   if (c.showWeightCurve) bars.push({ color: weightColor, unit: 'g', i: weightInterval });
