@@ -8,7 +8,8 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 // notifications on the bus. The first and the last minute come at the scale's
 // own rate; the eight between are fed faster (SAMPLES_PER_FRAME a frame) so
 // the run takes minutes, not ten, and are reported apart as a harder load.
-// Frame intervals while the curve grows, the heap after the first minute and
+// Frame intervals while the curve grows (by the frame clock, and the main
+// thread's own time between frames), the heap after the first minute and
 // at the end, and the delay from a weight notification to the frame showing
 // it. Figures only; nothing here asserts a time.
 
@@ -53,16 +54,18 @@ async function heapMb(): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
 }
 
-type Fed = { frames: number[]; delays: number[]; points: number };
+type Fed = { frames: number[]; gaps: number[]; delays: number[]; points: number };
 
 function figures(label: string, runs: Fed[]): string {
   const frames = runs.flatMap((r) => r.frames).sort((a, b) => a - b);
   const delays = runs.flatMap((r) => r.delays).sort((a, b) => a - b);
+  const longestGap = Math.max(...runs.flatMap((r) => r.gaps));
   const median = quantile(frames, 0.5);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   return (
     `  ${label}\n` +
     `    frames (${frames.length}): median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p99 ${ms(quantile(frames, 0.99))}, longest ${ms(frames[frames.length - 1])}\n` +
+    `    main thread between frames: longest ${ms(longestGap)}\n` +
     `    weight notification to the frame showing it (${delays.length}): p50 ${ms(quantile(delays, 0.5))}, p99 ${ms(quantile(delays, 0.99))}, max ${ms(delays[delays.length - 1])}`
   );
 }

@@ -218,14 +218,18 @@ const brewing = {
    * notifications (the same events and fields the command layer publishes),
    * either `perFrame` of them each animation frame (faster than the scale) or
    * one every `everyMs` on a clock of its own, as a scale sends them. Returns
-   * the frame intervals and the delays from a notification to the frame that
-   * shows its weight.
+   * the frame intervals, the main thread's time between frames, and the delays
+   * from a notification to the frame that shows its weight.
    */
   async feed(from: number, count: number, pace: { perFrame: number } | { everyMs: number }) {
     const perFrame = 'perFrame' in pace ? pace.perFrame : 1;
     const device = { remoteId: controller?.operatingPondrixRemoteId ?? '' };
     const readout = () => document.querySelector('[data-testid="params-weight"]');
     const frames: number[] = [];
+    // A frame's time is the frame clock's. After a stall of the main thread the
+    // next frames can catch up on that clock, so the main thread's own time
+    // between frames is kept too: it shows a stall the clock hides.
+    const gaps: number[] = [];
     const delays: number[] = [];
     let pending: { text: string; at: number } | null = null;
     // Frames are counted by their own loop, apart from the feed's pace. A
@@ -235,12 +239,15 @@ const brewing = {
     // measurement's own in the page's heap.)
     let counting = true;
     let last = await nextFrame();
+    let lastNow = performance.now();
     let shown: Element | null = null;
     const tick = (t: number) => {
       // the time first: looking the readout up is the measurement's own work
       const now = performance.now();
       frames.push(t - last);
+      gaps.push(now - lastNow);
       last = t;
+      lastNow = now;
       if (pending) {
         if (!shown?.isConnected) shown = readout();
         if (shown?.textContent === pending.text) {
@@ -278,7 +285,7 @@ const brewing = {
     }
     for (let i = 0; i < 3; i++) await nextFrame();
     counting = false;
-    return { frames, delays, points: controller?.chartDataList.length ?? 0 };
+    return { frames, gaps, delays, points: controller?.chartDataList.length ?? 0 };
   },
 };
 
