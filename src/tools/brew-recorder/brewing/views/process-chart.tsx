@@ -227,7 +227,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
     >
       {/* A sample changes only what is inside: its layout and paint stay in here. */}
       <div ref={plotBox} style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'strict' }}>
-        <PlotAxes controller={c} geometry={geometry} width={width} height={height} />
+        <PlotAxes controller={c} geometry={geometry} box={layout} width={width} height={height} />
         <div style={{ position: 'absolute', left, top, width: plotW, height: plotH, pointerEvents: 'none' }}>
           <CurveCanvas
             testId="curve-weight"
@@ -366,17 +366,19 @@ function timeLabelWriter(group: SVGGElement) {
 const PlotAxes = observer(function PlotAxes({
   controller: c,
   geometry,
+  box,
   width,
   height,
 }: {
   controller: ZNBrewRecorderProcessController;
   geometry: IComputedValue<PlotGeometry>;
+  /** The plot's box, the chart's own: it changes now and then, not with every sample. */
+  box: IComputedValue<Pick<PlotGeometry, (typeof PLOT_BOX)[number]>>;
   width: number;
   height: number;
 }) {
   const svg = useRef<SVGSVGElement | null>(null);
   const labelGroup = useRef<SVGGElement | null>(null);
-  const box = useMemo(() => partOf(geometry, PLOT_BOX), [geometry]);
   const { left, top, plotW, plotH } = box.get();
   const recipe = c.recipeChartDataList;
   const recipePaths = useMemo(
