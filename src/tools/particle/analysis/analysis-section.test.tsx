@@ -1,14 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
-import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
-import { VISION } from '../../../platform/vision';
-import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
-import { NO_DEVICES_YET, TOOLS_DEVICE_LINK } from '../../common/devices/device-link-port';
 import { withEnglish } from '../../common/fixtures/english';
 import { particleTest, sampleWorld } from '../data-page/fixtures/particle-sample';
-import { particleEngine } from '../engine/engine';
+import { givePanelRoom, providePanelPorts, putSizeListVision } from '../fixtures/screen-world';
 import { ZNParticleFloatingPanel } from '../panel/floating-panel';
 import { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
 import { ZNAnalysisSection } from './analysis-section';
@@ -17,35 +13,11 @@ let platform: ReturnType<typeof registerMemoryPlatform>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    height: 700,
-    width: 390,
-    top: 0,
-    left: 0,
-    right: 390,
-    bottom: 700,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  givePanelRoom();
   await withEnglish();
   platform = registerMemoryPlatform();
-  providePort(TOOLS_DEVICE_LINK, NO_DEVICES_YET);
-  providePort(BEAN_BAR_SERVICES, {
-    altitudeUnit: () => 'm',
-    formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
-    openBeanPicker: async () => null,
-    openBeanDetail: () => {},
-  });
-  // a "photo" here is the list of sizes the engine would have measured in it
-  registry.put(VISION, {
-    analyzeParticle: async (photo, bounds) => {
-      if (photo.kind !== 'file') return null;
-      const sizes = JSON.parse(await photo.file.text()) as number[];
-      return particleEngine.parseRawData(Float32Array.from(sizes), Float32Array.from(bounds));
-    },
-    parseParticleRawData: async () => null,
-  });
+  providePanelPorts();
+  putSizeListVision();
 });
 afterEach(() => {
   cleanup();

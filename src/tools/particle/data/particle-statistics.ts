@@ -1,16 +1,7 @@
-import type { ParticleBand } from './particle-result';
+import type { ParticleAnalysisResult, ParticleBand } from './particle-result';
 
-/** What the statistics read of a test: its six figures (µm), its bands and its count. */
-export interface ParticleTestFigures {
-  d10: number;
-  d50: number;
-  d90: number;
-  mean: number;
-  mode: number;
-  sd: number;
-  particleData: Record<string, ParticleBand>;
-  particleCount: number;
-}
+/** What the statistics read of a test: exactly what an analysis yields, its six figures (µm), bands and count. */
+export type ParticleTestFigures = ParticleAnalysisResult;
 
 export type CardKey = 'd10' | 'd50' | 'd90' | 'mode' | 'sd' | 'mean';
 export const CARD_KEYS: readonly CardKey[] = ['d10', 'd50', 'd90', 'mode', 'sd', 'mean'];

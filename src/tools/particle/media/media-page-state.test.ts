@@ -1,32 +1,20 @@
-import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../../platform/app-lifecycle';
 import { CameraError } from '../../../platform/camera';
 import { MemoryCamera } from '../../../platform/camera-memory';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { MemoryImagePicker } from '../../../platform/image-picker-memory';
-import type { Vision } from '../../../platform/vision';
 import type { ParticleAnalysisResult } from '../data/particle-result';
-import { particleEngine } from '../engine/engine';
+import { fakeMediaSample, visionOfSizeLists } from './fixtures/media-fakes';
 import {
   type CameraPermissionAnswer,
   NO_PARTICLES_BANNER_MS,
-  type ParticleMediaSample,
   PREVIEW_DELAY_MS,
   ZNMediaPageState,
 } from './media-page-state';
 
 /** Photos are stood in for by their bytes: the engine bins these sizes (µm) as if it had measured them. */
 const photoOf = (sizes: number[]) => new Blob([JSON.stringify(sizes)], { type: 'image/jpeg' });
-
-const visionOfPhotos: Vision = {
-  analyzeParticle: async (photo, bounds) => {
-    if (photo.kind !== 'file') return null;
-    const sizes = JSON.parse(await photo.file.text()) as number[];
-    return particleEngine.parseRawData(Float32Array.from(sizes), Float32Array.from(bounds));
-  },
-  parseParticleRawData: async () => null,
-};
 
 function rig(options: { permission?: CameraPermissionAnswer } = {}) {
   const clock = new ManualClock(0);
@@ -39,15 +27,7 @@ function rig(options: { permission?: CameraPermissionAnswer } = {}) {
   const permissionRequests: number[] = [];
   const added: ParticleAnalysisResult[] = [];
   let addFails = false;
-  const page = observable.box(0);
-  const sample: ParticleMediaSample = {
-    get mediaPageIndex() {
-      return page.get();
-    },
-    setMediaPageIndex: (index) => runInAction(() => page.set(index)),
-    cameraController: null,
-    onAnalyseImage: null,
-  };
+  const sample = fakeMediaSample();
   const state = new ZNMediaPageState(
     sample,
     {
@@ -58,7 +38,7 @@ function rig(options: { permission?: CameraPermissionAnswer } = {}) {
       },
       cameraPermissionGranted: async () => grantedNow,
       imagePicker: picker,
-      vision: () => visionOfPhotos,
+      vision: () => visionOfSizeLists,
       sieveSizes: () => [100, 300, 600, 1000],
       showWarning: (message, { duration }) => banners.push(`${message}/${duration}`),
       lifecycle,

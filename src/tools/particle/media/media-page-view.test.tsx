@@ -1,25 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
 import { registry } from '../../../platform/registry';
-import { VISION } from '../../../platform/vision';
 import { withEnglish } from '../../common/fixtures/english';
-import { particleEngine } from '../engine/engine';
-import type { ParticleMediaSample } from './media-page-state';
+import { putSizeListVision } from '../fixtures/screen-world';
+import { fakeMediaSample } from './fixtures/media-fakes';
 import { ZNMediaPageView } from './media-page-view';
-
-function fakeSample(): ParticleMediaSample {
-  const page = observable.box(0);
-  return {
-    get mediaPageIndex() {
-      return page.get();
-    },
-    setMediaPageIndex: (index) => runInAction(() => page.set(index)),
-    cameraController: null,
-    onAnalyseImage: null,
-  };
-}
 
 let platform: ReturnType<typeof registerMemoryPlatform>;
 
@@ -27,15 +13,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await withEnglish();
   platform = registerMemoryPlatform();
-  // a "photo" here is the list of sizes the engine would have measured in it
-  registry.put(VISION, {
-    analyzeParticle: async (photo, bounds) => {
-      if (photo.kind !== 'file') return null;
-      const sizes = JSON.parse(await photo.file.text()) as number[];
-      return particleEngine.parseRawData(Float32Array.from(sizes), Float32Array.from(bounds));
-    },
-    parseParticleRawData: async () => null,
-  });
+  putSizeListVision();
 });
 afterEach(() => {
   cleanup();
@@ -50,7 +28,7 @@ describe('the media view on screen', () => {
     platform.permissions.answer('camera', 'denied');
     render(
       <ZNMediaPageView
-        sample={fakeSample()}
+        sample={fakeMediaSample()}
         cameraPage
         onAddTestResult={async () => {}}
         chart={<i>chart</i>}
@@ -65,7 +43,7 @@ describe('the media view on screen', () => {
   });
 
   it('in the preview shows the chart alone with one dot, and publishes nothing', () => {
-    const sample = fakeSample();
+    const sample = fakeMediaSample();
     render(
       <ZNMediaPageView
         sample={sample}
@@ -80,7 +58,7 @@ describe('the media view on screen', () => {
   });
 
   it('a gallery picture from the camera page becomes a test and the chart comes back', async () => {
-    const sample = fakeSample();
+    const sample = fakeMediaSample();
     const added = vi.fn(async () => {});
     render(<ZNMediaPageView sample={sample} cameraPage onAddTestResult={added} chart={<i>chart</i>} />);
     expect(sample.onAnalyseImage).not.toBeNull();

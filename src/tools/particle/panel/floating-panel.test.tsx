@@ -3,11 +3,9 @@ import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
-import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
-import { NO_DEVICES_YET, TOOLS_DEVICE_LINK } from '../../common/devices/device-link-port';
 import { withEnglish } from '../../common/fixtures/english';
+import { givePanelRoom, providePanelPorts } from '../fixtures/screen-world';
 import { ZNParticleFloatingPanel } from './floating-panel';
 import { ROW_EXIT_MS } from './floating-panel-state';
 import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
@@ -90,26 +88,9 @@ const flush = () => act(async () => {});
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  // the page gives the panel 700 px
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    height: 700,
-    width: 390,
-    top: 0,
-    left: 0,
-    right: 390,
-    bottom: 700,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  givePanelRoom();
   await withEnglish();
-  providePort(TOOLS_DEVICE_LINK, NO_DEVICES_YET);
-  providePort(BEAN_BAR_SERVICES, {
-    altitudeUnit: () => 'm',
-    formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
-    openBeanPicker: async () => null,
-    openBeanDetail: () => {},
-  });
+  providePanelPorts();
   render(<FeedbackHost />);
 });
 afterEach(() => {

@@ -1,12 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
-import { providePort } from '../../../platform/ports';
-import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
-import { NO_DEVICES_YET, TOOLS_DEVICE_LINK } from '../../common/devices/device-link-port';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNParticleAnalyzerToolController } from '../controller/particle-tool-controller';
 import type { ParticleAnalysisResult } from '../data/particle-result';
+import { providePanelPorts } from '../fixtures/screen-world';
 import { ZNParticleSampleController } from '../sample/particle-sample-controller';
 import {
   ZNMiniParticleSampleOnAutoFill,
@@ -63,13 +61,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   registerMemoryPlatform();
-  providePort(TOOLS_DEVICE_LINK, NO_DEVICES_YET);
-  providePort(BEAN_BAR_SERVICES, {
-    altitudeUnit: () => 'm',
-    formatBeanInfoSummary: () => ({ metrics: [], name: '' }),
-    openBeanPicker: async () => null,
-    openBeanDetail: () => {},
-  });
+  providePanelPorts();
 });
 afterEach(() => {
   cleanup();

@@ -57,14 +57,8 @@ const RESULT_ROW_HEIGHT = 57;
 const SIZE_ITEM_PITCH = 40 + 8;
 const SETTINGS_WAIT_CAP_MS = 350;
 
-const emptySample = (): JsonMap => ({
-  beanCode: null,
-  id: null,
-  code: null,
-  name: null,
-  createdTime: '',
-  folder: null,
-  folderId: -1,
+/** A sample's statistics while it has no test: a new sample starts so, and clearing returns to it. */
+const noFigures = (): JsonMap => ({
   d10: null,
   d50: null,
   d90: null,
@@ -73,6 +67,17 @@ const emptySample = (): JsonMap => ({
   mean: null,
   particleCount: 0,
   distributionType: '',
+});
+
+const emptySample = (): JsonMap => ({
+  beanCode: null,
+  id: null,
+  code: null,
+  name: null,
+  createdTime: '',
+  folder: null,
+  folderId: -1,
+  ...noFigures(),
   notes: [],
   count: 0,
   dataId: null,
@@ -585,16 +590,7 @@ export class ZNParticleSampleController {
   }
 
   clearParticleData(): void {
-    this.setSample({
-      d10: null,
-      d50: null,
-      d90: null,
-      mode: null,
-      sd: null,
-      mean: null,
-      particleCount: 0,
-      distributionType: '',
-    });
+    this.setSample(noFigures());
     const cards = { ...this.particleCardItems };
     for (const key of CARD_KEYS) cards[key] = { ...cards[key], value: '', selected: false };
     this.particleCardItems = cards;

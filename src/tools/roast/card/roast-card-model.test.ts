@@ -4,9 +4,8 @@ import { ZNDepends } from '../../../foundation/bus';
 import type { JsonMap } from '../../../foundation/json';
 import { withEnglish } from '../../common/fixtures/english';
 import type { RoastApi } from '../data/roast-api';
-import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
-import { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
-import { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { roastSampleController } from '../sample/fixtures/sample-world';
+import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import {
   CURRENT_SAMPLE_VALUE,
   type RoastCardCalls,
@@ -19,23 +18,10 @@ const settings = observable.map<string, unknown>({ colorStandard: 'SCA', agtronR
 
 /** A sample controller as the card makes it: no device, no loading of its own. */
 function cardSampleController(): ZNRoastSampleController {
-  const bus = new ZNDepends();
-  return new ZNRoastSampleController(
-    {
-      tool: new ZNRoastAnalyzerToolController({ api: {} as RoastApi }),
-      deviceService: new ZNRoastAnalyzerDeviceService(bus),
-      devices: {
-        connected: () => [],
-        isConnected: () => false,
-        firmwareVersion: () => null,
-        readProps: () => {},
-        displayName: () => '',
-      },
-      bus,
-      whenLoggedIn: () => new Promise(() => {}),
-      accountId: () => 'alice',
-      showInfo: () => {},
-    },
+  return roastSampleController(
+    {} as RoastApi,
+    new ZNDepends(),
+    {},
     { initDefaultData: false, enableDeviceListeners: false },
   );
 }

@@ -1,25 +1,19 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNDepends } from '../../../foundation/bus';
-import { ZNCache } from '../../../foundation/cache';
+import type { ZNDepends } from '../../../foundation/bus';
 import type { JsonMap } from '../../../foundation/json';
 import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { BaseResponse } from '../../../net/base-response';
-import { CLOCK } from '../../../platform/clock';
-import { ManualClock } from '../../../platform/fixtures/manual-clock';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import type { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
-import { withEnglish } from '../../common/fixtures/english';
 import { DraggablePanelSize, ZNFloatingPanelController } from '../../common/panels/floating-panel';
 import { DistributionItemData } from '../data/distribution-model';
 import type { RoastApi } from '../data/roast-api';
 import { ZNRoastSample } from '../data/roast-sample';
-import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
-import { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
-import { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { fakeRoastDevices, roastSampleController, startRoastWorld } from '../sample/fixtures/sample-world';
 import { sampleKindIcon, shortDeviceName } from './action-bar-text';
 import { DrawerMoves } from './bottom-drawer';
 import { type DeviceTestPorts, DeviceTestRun, RUNNING_TIMEOUT_MS } from './device-test';
@@ -45,37 +39,13 @@ function world(connected: ZNDeviceModel[] = []) {
       return ok(true);
     }),
   } as unknown as RoastApi;
-  const list = observable.box<readonly ZNDeviceModel[]>(connected, { deep: false });
-  const controller = new ZNRoastSampleController(
-    {
-      tool: new ZNRoastAnalyzerToolController({ api }),
-      deviceService: new ZNRoastAnalyzerDeviceService(bus),
-      devices: {
-        connected: () => list.get(),
-        isConnected: (d) => list.get().includes(d),
-        firmwareVersion: () => null,
-        readProps: () => {},
-        displayName: (d) => d.platformName,
-      },
-      bus,
-      whenLoggedIn: () => new Promise(() => {}),
-      accountId: () => 'alice',
-      showInfo: () => {},
-    },
-    { initDefaultData: false },
-  );
-  return { controller, updates, setConnected: (d: ZNDeviceModel[]) => runInAction(() => list.set(d)) };
+  const { devices, setConnected } = fakeRoastDevices(connected);
+  const controller = roastSampleController(api, bus, { devices });
+  return { controller, updates, setConnected };
 }
 
 beforeEach(async () => {
-  await withEnglish();
-  clock = new ManualClock(1_765_000_000_000);
-  registry.put(CLOCK, clock);
-  bus = new ZNDepends();
-  bus.resetForTests();
-  ZNCache.resetForTests();
-  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
-  await ZNCache.init();
+  ({ clock, bus } = await startRoastWorld());
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -261,24 +231,7 @@ describe('notes and sharing from the title menu', () => {
 
   function sampleWorld(saveSample: () => Promise<BaseResponse>) {
     const api = { saveSample: vi.fn(saveSample), updateSample: vi.fn(async () => ok(true)) };
-    const controller = new ZNRoastSampleController(
-      {
-        tool: new ZNRoastAnalyzerToolController({ api: api as unknown as RoastApi }),
-        deviceService: new ZNRoastAnalyzerDeviceService(bus),
-        devices: {
-          connected: () => [],
-          isConnected: () => false,
-          firmwareVersion: () => null,
-          readProps: () => {},
-          displayName: (d) => d.platformName,
-        },
-        bus,
-        whenLoggedIn: () => new Promise(() => {}),
-        accountId: () => 'alice',
-        showInfo: () => {},
-      },
-      { initDefaultData: false },
-    );
+    const controller = roastSampleController(api as unknown as RoastApi, bus);
     controller.createNewSample(null, null, { name: 'Batch 3' });
     return { controller, api };
   }

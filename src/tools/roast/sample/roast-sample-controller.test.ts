@@ -1,22 +1,17 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNDepends } from '../../../foundation/bus';
-import { ZNCache } from '../../../foundation/cache';
+import type { ZNDepends } from '../../../foundation/bus';
 import type { JsonMap } from '../../../foundation/json';
 import * as toast from '../../../foundation/toast';
 import { BaseResponse } from '../../../net/base-response';
-import { CLOCK } from '../../../platform/clock';
-import { ManualClock } from '../../../platform/fixtures/manual-clock';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
-import { registry } from '../../../platform/registry';
+import type { ManualClock } from '../../../platform/fixtures/manual-clock';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
-import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
 import type { RoastApi } from '../data/roast-api';
 import { RoastDeviceRecordStore } from '../data/roast-sample';
-import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
 import { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
-import { type RoastSampleControllerOptions, ZNRoastSampleController } from './roast-sample-controller';
+import { fakeRoastDevices, roastSampleController, startRoastWorld } from './fixtures/sample-world';
+import type { RoastSampleControllerOptions } from './roast-sample-controller';
 
 const ok = (data: unknown) => new BaseResponse({ code: 200, message: 'ok', data });
 const failed = () => new BaseResponse({ code: 500, message: 'down', data: null });
@@ -74,30 +69,16 @@ function fakeApi() {
 
 function world(options: RoastSampleControllerOptions = {}, connected: ZNDeviceModel[] = []) {
   const api = fakeApi();
-  const tool = new ZNRoastAnalyzerToolController({ api: api.api });
   const service = new ZNRoastAnalyzerDeviceService(bus);
   service.onInit();
-  const list = observable.box<readonly ZNDeviceModel[]>(connected, { deep: false });
+  const { devices, setConnected } = fakeRoastDevices(connected, '1.2.3');
   const infos: string[] = [];
-  const controller = new ZNRoastSampleController(
-    {
-      tool,
-      deviceService: service,
-      devices: {
-        connected: () => list.get(),
-        isConnected: (d) => list.get().includes(d),
-        firmwareVersion: () => '1.2.3',
-        readProps: () => {},
-        displayName: (d) => d.platformName,
-      },
-      bus,
-      whenLoggedIn: () => new Promise(() => {}),
-      accountId: () => account,
-      showInfo: (m) => infos.push(m),
-    },
+  const controller = roastSampleController(
+    api.api,
+    bus,
+    { deviceService: service, devices, accountId: () => account, showInfo: (m) => infos.push(m) },
     { initDefaultData: false, ...options },
   );
-  const setConnected = (devices: ZNDeviceModel[]) => runInAction(() => list.set(devices));
   return { controller, service, infos, setConnected, ...api };
 }
 
@@ -158,14 +139,7 @@ function test(fields: Partial<DistributionItemData>): DistributionItemData {
 }
 
 beforeEach(async () => {
-  await withEnglish();
-  clock = new ManualClock(1_765_000_000_000);
-  registry.put(CLOCK, clock);
-  bus = new ZNDepends();
-  bus.resetForTests();
-  ZNCache.resetForTests();
-  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
-  await ZNCache.init();
+  ({ clock, bus } = await startRoastWorld());
   account = 'alice';
   vi.spyOn(toast, 'znToast').mockResolvedValue(undefined);
 });
