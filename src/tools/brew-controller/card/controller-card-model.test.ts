@@ -5,12 +5,12 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ok } from '../fixtures/tool-settings';
 import { ZNControllerCardModel } from './controller-card-model';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 
-const ok = (data: unknown) => ({ code: 200, data, message: '' });
 const byPath = (routes: Record<string, unknown>) =>
   net.get.mockImplementation((path: string) =>
     path in routes ? Promise.resolve(ok(routes[path])) : Promise.reject(ok(null)),

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewData, ZNBrewPanelType } from '../data/brew-records';
+import { noToolSettings } from '../fixtures/tool-settings';
 import type { ZNBrewPredictionService } from '../form/brew-form-controller';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { BrewChartSection, onDraggablePointCoordinateChange } from './chart-section';
@@ -18,14 +18,8 @@ const net = vi.hoisted(() => ({
 }));
 vi.mock('../../../net/requests', () => net);
 
-const noSettings = {
-  id: null,
-  load: async () => ({ id: null, settings: null, reply: { code: 200, data: {}, message: '' } }),
-  save: async () => ({ code: 200, data: 1, message: '' }),
-} as unknown as ZNToolSettings;
-
 function session(brewMethod = 'v60', ai?: ZNBrewPredictionService) {
-  const tool = new ZNBrewControllerToolController(noSettings, () => ai as never);
+  const tool = new ZNBrewControllerToolController(noToolSettings, () => ai as never);
   const s = new ZNBrewSessionController(tool, { brewMethod, delay: () => Promise.resolve() });
   if (brewMethod !== 'v60') s.setBrewSession(Object.assign(s.brewSession, { brewMethod }));
   return s;

@@ -4,13 +4,13 @@ import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
+import { ok } from '../fixtures/tool-settings';
 import { ZNAiServiceClient } from './ai-service';
 import { ZNBrewControllerToolController } from './brew-controller-tool-controller';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 
-const ok = (data: unknown) => ({ code: 200, data, message: '' });
 const standard = (id: number, selected: boolean) => ({
   id,
   code: `S${id}`,

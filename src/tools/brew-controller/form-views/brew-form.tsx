@@ -391,23 +391,21 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   });
   // what follows a change: the record form keeps its selected brew in step, the target form re-predicts
   type Follow = 'estimate' | 'writeBack' | 'none';
-  const followOf = (key: 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp'): Follow => {
+  type PlainKey = 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp';
+  const followOf = (key: PlainKey): Follow => {
     if (isRecord) return key === 'shotTime' ? 'writeBack' : 'estimate';
     if (key === 'shotTime' || key === 'extTime') return 'none';
     const tds = form.brewParams;
     return tds.tds === null || tds.tdsType !== 1 ? 'estimate' : 'none';
   };
-  const set = (key: 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp') => (v: number | null) => {
-    const rounded = v !== null && (key === 'size' || key === 'color') ? Math.round(v * 10) / 10 : v;
-    if (!applyItemValue(form, key, rounded)) return;
-    const follow = followOf(key);
-    if (follow === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
-    else if (follow === 'writeBack') afterChange();
-  };
-  const follow = (key: 'size' | 'color') => {
+  const follow = (key: PlainKey) => {
     const f = followOf(key);
     if (f === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
     else if (f === 'writeBack') afterChange();
+  };
+  const set = (key: PlainKey) => (v: number | null) => {
+    const rounded = v !== null && (key === 'size' || key === 'color') ? Math.round(v * 10) / 10 : v;
+    if (applyItemValue(form, key, rounded)) follow(key);
   };
   const analysedMenu = (key: 'size' | 'color') => ({
     key,

@@ -2,12 +2,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZNToolSettings } from '../../../account/area';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ok } from '../fixtures/tool-settings';
 import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 
-const ok = (data: unknown) => ({ code: 200, data, message: '' });
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ code: `S${from + i}`, name: 'x' }));
 const model = () =>

@@ -2,12 +2,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZNToolSettings } from '../../../account/area';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ok } from '../fixtures/tool-settings';
 import { deleteOneSessionTexts, deleteSessionsTexts, ZNSessionListModel } from './session-list-model';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 
-const ok = (data: unknown) => ({ code: 200, data, message: '' });
 const model = (folder?: unknown) =>
   new ZNSessionListModel(new ZNBrewControllerToolController({} as ZNToolSettings), folder, () =>
     Promise.resolve(),

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
@@ -7,6 +6,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewPanelType } from '../data/brew-records';
+import { noToolSettings } from '../fixtures/tool-settings';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
 import { createBrewControllerAutoFill } from './brew-autofill';
 import { ZNBrewSessionController } from './brew-session-controller';
@@ -14,12 +14,6 @@ import { ZNBrewSessionController } from './brew-session-controller';
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
-
-const noSettings = {
-  id: null,
-  load: async () => ({ id: null, settings: null, reply: { code: 200, data: {}, message: '' } }),
-  save: async () => ({ code: 200, data: 1, message: '' }),
-} as unknown as ZNToolSettings;
 
 const sizeOnly: BrewSessionFormOptions = {
   canExtractParticleSize: true,
@@ -35,7 +29,7 @@ const sizeOnly: BrewSessionFormOptions = {
 /** The auto-fill with pages that record what was shown and close with the given results. */
 function autoFill(results: unknown[]) {
   const shown: ZNBaseBrewSessionView[] = [];
-  const tool = new ZNBrewControllerToolController(noSettings);
+  const tool = new ZNBrewControllerToolController(noToolSettings);
   const fill = createBrewControllerAutoFill(() => tool, {
     showSession: async (view) => {
       shown.push(view);

@@ -1,23 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewData } from '../data/brew-records';
+import { noToolSettings, ok } from '../fixtures/tool-settings';
 import { ZNBrewSessionController } from './brew-session-controller';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
-
-const ok = (data: unknown) => ({ code: 200, data, message: '' });
-const noSettings = {
-  id: null,
-  load: async () => ({ id: null, settings: null, reply: ok({}) }),
-  save: async () => ok(1),
-} as unknown as ZNToolSettings;
 
 /** The server side: GET and POST answered by path. */
 function server(routes: Record<string, (params: Record<string, unknown>) => unknown>) {
@@ -39,7 +32,7 @@ const noDelay = () => Promise.resolve();
 const march7 = () => new Date(2025, 2, 7);
 
 function controller(args: ConstructorParameters<typeof ZNBrewSessionController>[1] = {}) {
-  return new ZNBrewSessionController(new ZNBrewControllerToolController(noSettings), {
+  return new ZNBrewSessionController(new ZNBrewControllerToolController(noToolSettings), {
     delay: noDelay,
     now: march7,
     ...args,

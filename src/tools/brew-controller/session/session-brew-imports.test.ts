@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ZNToolSettings } from '../../../account/area';
 import type { JsonMap } from '../../../foundation/json';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
@@ -7,6 +6,7 @@ import { BREW_RECORDER_IMPORT, type ImportedBrew } from '../../common/brew-impor
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewData, ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
+import { noToolSettings } from '../fixtures/tool-settings';
 import { ZNBrewSessionController } from './brew-session-controller';
 import { paramsOfImportedBrew, recipeFromTarget, recordedBrewCode } from './session-brew-imports';
 
@@ -14,15 +14,9 @@ const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 
-const noSettings = {
-  id: null,
-  load: async () => ({ id: null, settings: null, reply: { code: 200, data: {}, message: '' } }),
-  save: async () => ({ code: 200, data: 1, message: '' }),
-} as unknown as ZNToolSettings;
-
 /** A session whose prediction service answers with `predicted` (server units: grams × 1000). */
 function session(predicted: JsonMap | Error = {}) {
-  const tool = new ZNBrewControllerToolController(noSettings);
+  const tool = new ZNBrewControllerToolController(noToolSettings);
   const asked: JsonMap[] = [];
   vi.spyOn(tool, 'aiService', 'get').mockReturnValue({
     post: async (_path: string, body: JsonMap) => {

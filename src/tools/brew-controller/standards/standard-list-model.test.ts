@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNGoldenCupStandardGroup as G } from '../data/golden-cup';
+import { noToolSettings, ok } from '../fixtures/tool-settings';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { registerShownSession } from '../session/shown-session';
 import { formatStandardName, type StandardListUi, ZNGoldenCupStandardListModel } from './standard-list-model';
@@ -13,7 +13,6 @@ import { formatStandardName, type StandardListUi, ZNGoldenCupStandardListModel }
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
 
-const ok = (data: unknown) => ({ code: 200, data, message: '' });
 const std = (id: number, code: string, selected = false, sourceType = 'CUSTOM') => ({
   id,
   code,
@@ -22,11 +21,6 @@ const std = (id: number, code: string, selected = false, sourceType = 'CUSTOM') 
   selected,
   sourceType,
 });
-const noSettings = {
-  id: null,
-  load: async () => ({ id: null, settings: null, reply: ok({}) }),
-  save: async () => ok(1),
-} as unknown as ZNToolSettings;
 
 function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: string[] } {
   const warnings: string[] = [];
@@ -47,7 +41,7 @@ function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: st
 
 async function loaded(list: unknown[], u = ui(), group = G.filter) {
   net.get.mockResolvedValueOnce(ok(list));
-  const tool = new ZNBrewControllerToolController(noSettings);
+  const tool = new ZNBrewControllerToolController(noToolSettings);
   const model = new ZNGoldenCupStandardListModel(group, tool, u, () => Promise.resolve());
   await model.init();
   return { model, tool, u };

@@ -58,6 +58,8 @@ describe('recorder card', () => {
     [1, '1 Time'],
     [3, '3 Times'],
     [undefined, '0 Times'],
+    ['2', '2 Times'],
+    ['many', '0 Times'],
   ])('count %s reads "%s"', (count, expected) => {
     expect(brewTimesText(count)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isMap, type JsonMap, list, maps } from '../../../foundation/json';
+import { isMap, type JsonMap, list, maps, num } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
 
@@ -18,9 +18,9 @@ function baseItem(): ZNToolMenuItem {
   return { label: tr('Tools.Recipes'), value: RECIPES_VALUE };
 }
 
-/** "1 Time", else "{{count}} Times". */
+/** "1 Time", else "{{count}} Times"; a count that is absent or not a number is 0. */
 export function brewTimesText(count: unknown): string {
-  const n = typeof count === 'number' ? count : Number(count ?? 0);
+  const n = num(count) ?? 0;
   return n === 1 ? tr('Tools.Stats.Time') : tr('Tools.Stats.Times').replace('{{count}}', String(n));
 }
 

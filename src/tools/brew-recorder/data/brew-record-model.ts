@@ -1,21 +1,6 @@
 import type { JsonMap } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
-
-const present = (v: unknown) => v !== undefined && v !== null;
-
-function strictText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (!present(v)) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not text`);
-  return v;
-}
-
-function strictInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (!present(v)) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
+import { present, strictInt, strictText, textOrNull } from './record-fields';
 
 /** A folder id of -1 means the record is in no folder: it shows in all records. */
 export const ALL_RECORDS_FOLDER_ID = -1;
@@ -44,7 +29,7 @@ export class ZNBrewRecord {
   static fromJson(json: JsonMap): ZNBrewRecord {
     const r = new ZNBrewRecord();
     r.beanCode = strictText(json, 'beanCode');
-    r.sourceBeanCode = present(json.sourceBeanCode) ? String(json.sourceBeanCode) : null;
+    r.sourceBeanCode = textOrNull(json.sourceBeanCode);
     r.id = strictInt(json, 'id');
     r.code = strictText(json, 'code');
     const name = json.name;
@@ -58,7 +43,7 @@ export class ZNBrewRecord {
     r.brewerType = strictText(json, 'brewerType');
     r.grinderCode = strictText(json, 'grinderCode');
     r.recipeCode = strictText(json, 'recipeCode');
-    r.sourceRecordCode = present(json.sourceRecordCode) ? String(json.sourceRecordCode) : null;
+    r.sourceRecordCode = textOrNull(json.sourceRecordCode);
     r.sourceType = strictInt(json, 'sourceType') ?? 1;
     return r;
   }

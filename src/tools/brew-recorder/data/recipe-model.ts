@@ -9,35 +9,12 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { znDoubleParse, znIntParse } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import { present, strictInt, strictList, strictText, textOrNull } from './record-fields';
 
-const present = (v: unknown) => v !== undefined && v !== null;
 const lenientInt = (v: unknown, fallback = 0) => znIntParse(v, { defaultValue: fallback });
 const lenientReal = (v: unknown, fallback = 0) => znDoubleParse(v, { defaultValue: fallback });
 const optInt = (v: unknown) => (present(v) ? lenientInt(v) : null);
 const optReal = (v: unknown) => (present(v) ? lenientReal(v) : null);
-
-/** Text taken as it is; anything else but absence is a malformed record. */
-function strictText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (!present(v)) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not text`);
-  return v;
-}
-
-function strictInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (!present(v)) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
-
-/** The list under a key (empty when absent); a non-list is a malformed record. */
-function strictList(json: JsonMap, key: string): unknown[] {
-  const v = json[key];
-  if (!present(v)) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v;
-}
 
 function readEach<T>(items: unknown[], type: new () => T, read: (m: JsonMap) => T): T[] {
   return items.map((item) => {
@@ -46,8 +23,6 @@ function readEach<T>(items: unknown[], type: new () => T, read: (m: JsonMap) => 
     return read(item);
   });
 }
-
-const textOrNull = (v: unknown): string | null => (present(v) ? String(v) : null);
 
 /** A grinder held by a recipe: the dial plus the code of the user's grinder record. */
 export class RecipeGrinder extends ZNGrinderDataModel {

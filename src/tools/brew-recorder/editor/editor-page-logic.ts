@@ -1,15 +1,9 @@
-/** How the recipe editor was opened; decides what it allows. */
-export type EditorPageType =
-  'createNew' | 'createFromCup' | 'editFromList' | 'forImport' | 'saveAsRecipe' | 'viewFromHistory';
+import { BuildRecipePageType } from '../data/brew-record-model';
 
-export const EDITOR_PAGE_TYPES: readonly EditorPageType[] = [
-  'createNew',
-  'createFromCup',
-  'editFromList',
-  'forImport',
-  'saveAsRecipe',
-  'viewFromHistory',
-];
+/** How the recipe editor was opened; decides what it allows. */
+export type EditorPageType = BuildRecipePageType['name'];
+
+export const EDITOR_PAGE_TYPES: readonly EditorPageType[] = BuildRecipePageType.values.map((t) => t.name);
 
 export function isReadOnlyPage(type: EditorPageType): boolean {
   return type === 'viewFromHistory' || type === 'forImport';

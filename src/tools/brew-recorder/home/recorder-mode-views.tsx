@@ -11,7 +11,8 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { brewRecipeBrewTimesText, brewRecipeLastBrewedLine } from './rows/recorder-rows';
+import { brewTimesText } from '../card/recorder-card-model';
+import { brewRecipeLastBrewedLine } from './rows/recorder-rows';
 
 /** Both app bars sit on the recorder's own page colour. */
 export const RECORDER_BAR_BACKGROUND = 0xff09152a;
@@ -125,7 +126,7 @@ export function BrewRecorderLegacyRecipeRow({
           {text(recipe.name)}
         </span>
         <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {`${brewRecipeBrewTimesText(recipe.count)}  ${brewRecipeLastBrewedLine(recipe)}`}
+          {`${brewTimesText(recipe.count)}  ${brewRecipeLastBrewedLine(recipe)}`}
         </span>
       </span>
       <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>

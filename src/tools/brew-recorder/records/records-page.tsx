@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton, ZNAppBarDoneButton } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
@@ -120,14 +120,29 @@ const ImportRecordsView = observer(function ImportRecordsView({
   );
 });
 
-function ImportRecordRow({ record, open }: { record: JsonMap; open: (record: JsonMap) => void }) {
-  const tap = click0('tools.brew_recorder_records_build_on_import.set_process', () => open(record));
+/** A record's row in either list: its name over its time, then what ends the row. */
+function RecordRowButton({
+  record,
+  clickId,
+  timeFormat,
+  pressed,
+  onTap,
+  trailing = <span aria-hidden="true">›</span>,
+}: {
+  record: JsonMap;
+  clickId: string;
+  timeFormat?: string;
+  pressed?: boolean;
+  onTap: () => void;
+  trailing?: ReactNode;
+}) {
   return (
     <button
       type="button"
-      data-click-id="tools.brew_recorder_records_build_on_import.set_process"
+      data-click-id={clickId}
       data-record-row={String(record.code ?? '')}
-      onClick={tap}
+      aria-pressed={pressed}
+      onClick={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -147,11 +162,23 @@ function ImportRecordRow({ record, open }: { record: JsonMap; open: (record: Jso
           {String(record.name ?? '')}
         </span>
         <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {recordTimeText(record, 'HH:mm')}
+          {recordTimeText(record, timeFormat)}
         </span>
       </span>
-      <span aria-hidden="true">›</span>
+      {trailing}
     </button>
+  );
+}
+
+function ImportRecordRow({ record, open }: { record: JsonMap; open: (record: JsonMap) => void }) {
+  const tap = click0('tools.brew_recorder_records_build_on_import.set_process', () => open(record));
+  return (
+    <RecordRowButton
+      record={record}
+      clickId="tools.brew_recorder_records_build_on_import.set_process"
+      timeFormat="HH:mm"
+      onTap={tap}
+    />
   );
 }
 
@@ -349,50 +376,27 @@ const RecordRow = observer(function RecordRow({
       });
   });
   const row = (
-    <button
-      type="button"
-      data-click-id="tools.brew_recorder_records_build.open_button_pressed"
-      data-record-row={String(record.code ?? '')}
-      aria-pressed={list.selecting ? list.isSelected(record) : undefined}
-      onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${u(12)}px ${u(15)}px`,
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'left',
-        cursor: 'pointer',
-        color: css(zncolor_white),
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {String(record.name ?? '')}
-        </span>
-        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {recordTimeText(record)}
-        </span>
-      </span>
-      {list.selecting ? (
-        <span
-          aria-hidden="true"
-          data-selected={list.isSelected(record) || undefined}
-          style={{
-            width: u(18),
-            height: u(18),
-            borderRadius: '50%',
-            border: `1px solid ${css(zncolor_white)}`,
-            background: list.isSelected(record) ? css(zncolor_white) : 'transparent',
-          }}
-        />
-      ) : (
-        <span aria-hidden="true">›</span>
-      )}
-    </button>
+    <RecordRowButton
+      record={record}
+      clickId="tools.brew_recorder_records_build.open_button_pressed"
+      pressed={list.selecting ? list.isSelected(record) : undefined}
+      onTap={tap}
+      trailing={
+        list.selecting ? (
+          <span
+            aria-hidden="true"
+            data-selected={list.isSelected(record) || undefined}
+            style={{
+              width: u(18),
+              height: u(18),
+              borderRadius: '50%',
+              border: `1px solid ${css(zncolor_white)}`,
+              background: list.isSelected(record) ? css(zncolor_white) : 'transparent',
+            }}
+          />
+        ) : undefined
+      }
+    />
   );
   if (list.selecting) return row;
   const id = int(record.id);

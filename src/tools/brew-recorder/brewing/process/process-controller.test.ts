@@ -5,12 +5,12 @@ import { RecipeModel } from '../../data/recipe-model';
 import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { ZNChartData } from './chart-data';
 import { FakeBrewCalls } from './fixtures/fake-calls';
+import { instantController } from './fixtures/instant-controller';
 import {
   calculateStepTargetFlowRate,
   defaultRecordName,
   formatTime,
   guidedStepsOf,
-  ZNBrewRecorderProcessController,
   type ZNBrewRecorderProcessControllerArgs,
 } from './process-controller';
 
@@ -28,13 +28,7 @@ let calls: FakeBrewCalls;
 let banners: string[];
 
 function make(args: ZNBrewRecorderProcessControllerArgs = {}) {
-  return new ZNBrewRecorderProcessController({
-    calls,
-    delay: () => Promise.resolve(),
-    afterFrame: (cb) => cb(),
-    now: () => new Date(2026, 11, 16),
-    ...args,
-  });
+  return instantController({ calls, now: () => new Date(2026, 11, 16), ...args });
 }
 
 beforeEach(() => {

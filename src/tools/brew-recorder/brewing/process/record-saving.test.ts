@@ -5,18 +5,13 @@ import { RecipeModel } from '../../data/recipe-model';
 import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { ZNChartData } from './chart-data';
 import { FakeBrewCalls } from './fixtures/fake-calls';
-import { ZNBrewRecorderProcessController } from './process-controller';
+import { instantController } from './fixtures/instant-controller';
+import type { ZNBrewRecorderProcessControllerArgs } from './process-controller';
 
 let calls: FakeBrewCalls;
 let banners: string[];
 
-const make = (args: ConstructorParameters<typeof ZNBrewRecorderProcessController>[0] = {}) =>
-  new ZNBrewRecorderProcessController({
-    calls,
-    delay: () => Promise.resolve(),
-    afterFrame: (cb) => cb(),
-    ...args,
-  });
+const make = (args: ZNBrewRecorderProcessControllerArgs = {}) => instantController({ calls, ...args });
 
 beforeEach(() => {
   calls = new FakeBrewCalls();

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ZNChartData } from '../process/chart-data';
-import { FakeBrewCalls } from '../process/fixtures/fake-calls';
-import { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { instantController } from '../process/fixtures/instant-controller';
 import { applyDose, applyWeight, formatValue, ratioText, shownValues } from './params-card-logic';
 
-const make = (extractionType: 'pourOver' | 'espresso' = 'pourOver') =>
-  new ZNBrewRecorderProcessController({
-    calls: new FakeBrewCalls(),
-    extractionType,
-    delay: () => Promise.resolve(),
-    afterFrame: (cb) => cb(),
-  });
+const make = (extractionType: 'pourOver' | 'espresso' = 'pourOver') => instantController({ extractionType });
 
 describe('the dose and yield card', () => {
   it.each([

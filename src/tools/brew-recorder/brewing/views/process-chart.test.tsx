@@ -4,11 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../i18n/tables/en.json';
 import { RecipeModel } from '../../data/recipe-model';
 import { ZNChartData } from '../process/chart-data';
-import { FakeBrewCalls } from '../process/fixtures/fake-calls';
-import {
-  ZNBrewRecorderProcessController,
-  type ZNBrewRecorderProcessControllerArgs,
-} from '../process/process-controller';
+import { instantController } from '../process/fixtures/instant-controller';
 import { ZNProcessChart } from './process-chart';
 import { ZNBrewStepCard } from './step-card';
 
@@ -17,14 +13,6 @@ vi.mock('../../../../i18n/translations', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   tr: (key: string) => (en as Record<string, string>)[key] ?? key,
 }));
-
-const make = (args: ZNBrewRecorderProcessControllerArgs = {}) =>
-  new ZNBrewRecorderProcessController({
-    calls: new FakeBrewCalls(),
-    delay: () => Promise.resolve(),
-    afterFrame: (cb) => cb(),
-    ...args,
-  });
 
 const point = (i: number) => new ZNChartData(i / 10, 2 + Math.sin(i / 7), i / 4);
 
@@ -74,7 +62,7 @@ describe('the brew curve', () => {
 
   it('appends new points to what it drew, without drawing the history again', () => {
     const drawn = recordCanvases();
-    const c = make();
+    const c = instantController();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
     // the history in one go, so the drawing's scale is the one of its last point
@@ -97,7 +85,7 @@ describe('the brew curve', () => {
 
   it('starts over when the brew is reset', () => {
     const drawn = recordCanvases();
-    const c = make();
+    const c = instantController();
     render(<ZNProcessChart controller={c} />);
     act(() => {
       for (let i = 0; i < 300; i++) c.appendChartData(point(i));
@@ -117,7 +105,7 @@ describe('the brew curve', () => {
       [...document.querySelectorAll('[data-time-label]')].map((l) => Number(l.getAttribute('y')));
     // the top label is kept clear of the chart's top edge, the rest sit at their seconds
     const at = (span: number) => [0, 7, 14, 21, 30].map((v) => Math.max(8, Math.round(400 * (1 - v / span))));
-    const c = make();
+    const c = instantController();
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
     const labels = () => [...document.querySelectorAll('[data-time-label]')].map((l) => l.textContent);
@@ -141,7 +129,7 @@ describe('the brew curve', () => {
   it('raises the time track and fills the weight bar with each sample of a guided brew', () => {
     recordCanvases();
     boxOf(413); // an overlay 400 px high
-    const c = make({ recipeModel: recipe });
+    const c = instantController({ recipeModel: recipe });
     c.setProcessState('brewing');
     render(<ZNProcessChart controller={c} />);
     const seen = () => ({
@@ -160,7 +148,7 @@ describe('the brew curve', () => {
   });
 
   it('steps the scale bars up with the weight and drops those of hidden curves', () => {
-    const c = make();
+    const c = instantController();
     render(<ZNProcessChart controller={c} />);
     expect(screen.getByTestId('scale-bar-g').textContent).toBe('048121620');
     act(() => c.appendChartData(new ZNChartData(30, 2, 150)));
@@ -173,7 +161,7 @@ describe('the brew curve', () => {
 
 describe('the step card', () => {
   it('numbers the pours, shows each step end, and dims the next row', () => {
-    const c = make({ recipeModel: recipe });
+    const c = instantController({ recipeModel: recipe });
     c.setProcessState('brewing');
     render(<ZNBrewStepCard controller={c} />);
     const bloom = screen.getByTestId('step_bloom_0');
@@ -186,7 +174,7 @@ describe('the step card', () => {
   });
 
   it('a pour of 160 g ending at 75 s reads as the first pour', async () => {
-    const c = make({ recipeModel: recipe });
+    const c = instantController({ recipeModel: recipe });
     c.setProcessState('brewing');
     render(<ZNBrewStepCard controller={c} />);
     await act(async () => {

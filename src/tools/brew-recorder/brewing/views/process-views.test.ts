@@ -3,10 +3,10 @@ import { ZNBrewRecord } from '../../data/brew-record-model';
 import { RecipeModel } from '../../data/recipe-model';
 import { ZNBrewRecordImportResult } from '../../recipe/recipe-utils';
 import { ZNChartData } from '../process/chart-data';
-import { FakeBrewCalls } from '../process/fixtures/fake-calls';
-import {
+import { instantController } from '../process/fixtures/instant-controller';
+import type {
   ZNBrewRecorderProcessController,
-  type ZNBrewRecorderProcessControllerArgs,
+  ZNBrewRecorderProcessControllerArgs,
 } from '../process/process-controller';
 import {
   backDecision,
@@ -19,21 +19,13 @@ import {
 } from './process-views';
 import { computeTarget2CustomPosition } from './tutorial';
 
-const make = (args: ZNBrewRecorderProcessControllerArgs = {}) =>
-  new ZNBrewRecorderProcessController({
-    calls: new FakeBrewCalls(),
-    delay: () => Promise.resolve(),
-    afterFrame: (cb) => cb(),
-    ...args,
-  });
-
 describe('the record actions', () => {
   const ids = (c: ZNBrewRecorderProcessController) => titleMenuItems(c).map((i) => i.id);
   const withRecord = (
     json: Record<string, unknown>,
     extractionType: 'pourOver' | 'espresso' = 'pourOver',
   ) => {
-    const c = make({ extractionType });
+    const c = instantController({ extractionType });
     c.setRecord(ZNBrewRecord.fromJson(json));
     return c;
   };
@@ -71,7 +63,7 @@ describe('leaving the page', () => {
     ['brewing', true, false, 'hold'],
     ['idle', false, true, 'hold'],
   ] as const)('%s, busy %s, tutorial %s: %s', (state, busy, tutorial, decision) => {
-    const c = make();
+    const c = instantController();
     c.setProcessState(state);
     c.deviceBusyBox.set(busy);
     c.setTutorialShowing(tutorial);
@@ -81,7 +73,7 @@ describe('leaving the page', () => {
 
 describe('opening the page', () => {
   it('without parameters it shows the plain view with a default controller', () => {
-    const made = make();
+    const made = instantController();
     const view = buildBrewProcessView(controllerFromRouteParams({}), null, () => made);
     expect(view.kind).toBe('plain');
     expect(view.controller).toBe(made);
@@ -92,14 +84,14 @@ describe('opening the page', () => {
     ['BrewImport', 'brewImport'],
     ['other', 'plain'],
   ])('type %s gives the %s view', (type, kind) => {
-    expect(buildBrewProcessView(make(), type).kind).toBe(kind);
+    expect(buildBrewProcessView(instantController(), type).kind).toBe(kind);
   });
 
   it('reads each way in from its parameters', () => {
     const seen: unknown[] = [];
     const spy = (a: ZNBrewRecorderProcessControllerArgs = {}) => {
       seen.push(a);
-      return make(a);
+      return instantController(a);
     };
     controllerFromRouteParams({ record: { code: 'B7', name: 'Morning' } }, spy);
     controllerFromRouteParams(
@@ -124,7 +116,7 @@ describe('handing a brew back', () => {
     [null, 0, null],
     [230, 250, 230],
   ])('water %s with a last weight of %s hands back %s', (water, last, handed) => {
-    const c = make();
+    const c = instantController();
     const p = c.brewParams.copy();
     p.water = water;
     c.setBrewParams(p);
@@ -156,7 +148,7 @@ describe('the tutorial text beside the marks', () => {
 
 describe('the import-result slot', () => {
   it('receives the record and the parameters, with the last weight as the missing water and the labels kept', () => {
-    const c = make();
+    const c = instantController();
     c.setRecord(ZNBrewRecord.fromJson({ code: 'R9', name: 'Evening' }));
     const p = c.brewParams.copy();
     p.dose = 15;
@@ -175,13 +167,13 @@ describe('the import-result slot', () => {
   });
 
   it('with no import waiting nothing is handed and nothing throws', () => {
-    expect(handBrewBack(make(), null)).toBe(false);
+    expect(handBrewBack(instantController(), null)).toBe(false);
   });
 });
 
 describe('sharing a stored brew', () => {
   it('shares the record as a brew record, with the dose, water and yield of its parameters', () => {
-    const c = make();
+    const c = instantController();
     c.setRecord(ZNBrewRecord.fromJson({ code: 'R9', name: 'Evening' }));
     const p = c.brewParams.copy();
     Object.assign(p, {

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBrewCalls } from '../process/fixtures/fake-calls';
-import { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { instantController } from '../process/fixtures/instant-controller';
 import { showBrewRecordPreview } from './record-preview';
 
 /** A preview whose mini page stays open until the test closes it, or Open replaces it. */
 function rig() {
-  const c = new ZNBrewRecorderProcessController({
-    calls: new FakeBrewCalls(),
-    delay: () => Promise.resolve(),
-    afterFrame: (cb) => cb(),
-  });
+  const c = instantController();
   let closePreview = () => {};
   let closePage = () => {};
   let open: () => void = () => {};

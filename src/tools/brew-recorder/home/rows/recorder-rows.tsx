@@ -10,13 +10,8 @@ import { requirePort } from '../../../../platform/ports';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
+import { brewTimesText } from '../../card/recorder-card-model';
 import { BrewRecordNineboxMini } from './ninebox-mini';
-
-/** "1 Time", else "{{count}} Times"; an absent count is 0. */
-export function brewRecipeBrewTimesText(count: unknown): string {
-  const n = num(count) ?? 0;
-  return n === 1 ? tr('Tools.Stats.Time') : tr('Tools.Stats.Times').replace('{{count}}', String(n));
-}
 
 /** "Last: date" of the last brew, else "Create: date", else "--". */
 export function brewRecipeLastBrewedLine(recipe: JsonMap): string {
@@ -218,7 +213,7 @@ function RecipeCardFace({
       </span>
       <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
         <span style={{ display: 'block', ...oneLine }}>
-          {tr('ZNGrindConverterDefault.brewMethod')} {brewRecipeBrewTimesText(recipe.count)}
+          {tr('ZNGrindConverterDefault.brewMethod')} {brewTimesText(recipe.count)}
         </span>
         <span style={{ display: 'block', ...oneLine }}>{brewRecipeLastBrewedLine(recipe)}</span>
       </span>
