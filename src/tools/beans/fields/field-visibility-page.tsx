@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { css, zncolor_primary } from '../../../ui/palette';
-import { DoneButton, SelectionBody, SelectionRow } from '../pickers/selection-body';
+import { SelectionPage, SelectionRow } from '../pickers/selection-body';
 import { FIELD_PAGES, type SectionType, ZNFieldVisibilityModel } from './field-visibility';
 
 function Indicator({ on }: { on: boolean }) {
@@ -35,38 +34,29 @@ export const ZNFieldVisibilityPage = observer(function ZNFieldVisibilityPage({
   const [model] = useState(() => new ZNFieldVisibilityModel(config, params.initialSelectedFields, tr));
   const rows = model.filteredFields;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {buildCommonPageHead({
-        title: tr(config.titleKey),
-        handBack: () => close(),
-        actions: [
-          <DoneButton
-            key="done"
-            clickId={`${config.clickPrefix}.save_and`}
-            onTap={() => close(model.result())}
-          />,
-        ],
-      })}
-      <SelectionBody
-        query={model.searchText}
-        onQuery={(text) => model.setSearchText(text)}
-        empty={model.searchText !== '' && rows.length === 0}
-        unfocusClickId={`${config.clickPrefix}.unfocus`}
-      >
-        {rows.map((entry) => (
-          <SelectionRow
-            key={entry.field}
-            label={entry.name}
-            clickId={`${config.clickPrefix}.toggle_field`}
-            selected={model.isShown(entry.field)}
-            onTap={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              model.toggleField(entry.field);
-            }}
-            trailing={<Indicator on={model.isShown(entry.field)} />}
-          />
-        ))}
-      </SelectionBody>
-    </div>
+    <SelectionPage
+      title={tr(config.titleKey)}
+      onBack={() => close()}
+      doneClickId={`${config.clickPrefix}.save_and`}
+      onDone={() => close(model.result())}
+      query={model.searchText}
+      onQuery={(text) => model.setSearchText(text)}
+      empty={model.searchText !== '' && rows.length === 0}
+      unfocusClickId={`${config.clickPrefix}.unfocus`}
+    >
+      {rows.map((entry) => (
+        <SelectionRow
+          key={entry.field}
+          label={entry.name}
+          clickId={`${config.clickPrefix}.toggle_field`}
+          selected={model.isShown(entry.field)}
+          onTap={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            model.toggleField(entry.field);
+          }}
+          trailing={<Indicator on={model.isShown(entry.field)} />}
+        />
+      ))}
+    </SelectionPage>
   );
 });

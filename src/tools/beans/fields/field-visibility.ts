@@ -1,5 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
+import { CROP_FIELD_TABLE } from '../sections/crop-info-logic';
+import { QUALITIES_FIELD_TABLE } from '../sections/qualities-logic';
+import { ROAST_FIELD_TABLE } from '../sections/roast-info-logic';
 
 /** One row of a section's field list. */
 export interface FieldEntry {
@@ -20,7 +23,9 @@ export interface FieldPageConfig {
   table: ReadonlyArray<readonly [field: string, labelKey: string, show: boolean]>;
 }
 
-const all = (rows: ReadonlyArray<readonly [string, string]>) => rows.map(([f, k]) => [f, k, true] as const);
+/** The roast and qualities pages offer every row when they open without a usable list. */
+const allShown = (rows: ReadonlyArray<readonly [string, string, boolean]>) =>
+  rows.map(([f, k]) => [f, k, true] as const);
 
 export const FIELD_PAGES: Readonly<Record<SectionType, FieldPageConfig>> = {
   1: {
@@ -28,51 +33,21 @@ export const FIELD_PAGES: Readonly<Record<SectionType, FieldPageConfig>> = {
     route: '/tools/bean_manager/add_roast/crop_info_fields',
     titleKey: 'beanAdd.cropInfoFields',
     clickPrefix: 'tools.bean_manager_sections_crop_info_fields',
-    table: [
-      ['countryName', 'beanFilter.country', true],
-      ['regionName', 'beanFilter.region', false],
-      ['farmName', 'beanFilter.farmProducer', true],
-      ['variety', 'CoffeeBeanDetail.Variety', false],
-      ['process', 'beanFilter.process', true],
-      ['altitude', 'CoffeeBeanDetail.Altitude', true],
-      ['lotId', 'beanDetail.LOT_ID', true],
-      ['cropYear', 'beanAdd.cropYear', false],
-      ['harvestLongTime', 'beanAdd.harvestDate', false],
-      ['receivedLongTime', 'beanHome.dateReceived', false],
-    ],
+    table: CROP_FIELD_TABLE,
   },
   2: {
     type: 2,
     route: '/tools/bean_manager/add_roast/roast_info_fields',
     titleKey: 'beanAdd.roastInfoFields',
     clickPrefix: 'tools.bean_manager_sections_roast_info_fields',
-    table: all([
-      ['roastedLongTime', 'CoffeeBeanDetail.RoastDate'],
-      ['roasterName', 'beanAdd.RoasterName'],
-      ['roasterType', 'beanAdd.RoasterType'],
-      ['roastLevel', 'beanAdd.RoastLevel'],
-      ['lotId', 'beanDetail.LOT_ID'],
-      ['roastDuration', 'beanAdd.RoastDuration'],
-      ['chargeTemperature', 'beanAdd.ChargeTemperature'],
-      ['dropTemperature', 'beanAdd.DropTemperature'],
-    ]),
+    table: allShown(ROAST_FIELD_TABLE),
   },
   3: {
     type: 3,
     route: '/tools/bean_manager/add_roast/bean_qualities_fields',
     titleKey: 'beanAdd.beanQualitiesFields',
     clickPrefix: 'tools.bean_manager_sections_qualities_fields',
-    table: all([
-      ['roastColor', 'beanAdd.roastColor'],
-      ['moisture', 'beanAdd.Moisture'],
-      ['waterActivity', 'beanAdd.waterActivity'],
-      ['bulkDensity', 'beanAdd.bulkDensity'],
-      ['trueDensity', 'beanAdd.trueDensity'],
-      ['screenSize', 'beanAdd.screenSize'],
-      ['sizeGrade', 'beanAdd.sizeGrade'],
-      ['averageBeanDiameter', 'beanAdd.averageBeanDiameter'],
-      ['averageBeanVolume', 'beanAdd.averageBeanVolume'],
-    ]),
+    table: allShown(QUALITIES_FIELD_TABLE),
   },
 };
 

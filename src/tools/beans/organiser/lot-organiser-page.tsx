@@ -13,6 +13,7 @@ import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog'
 import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { useSwipeReveal } from '../../common/pickers/swipe-action-cell';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
 import { ReorderableRows } from './reorderable-rows';
 
@@ -52,8 +53,8 @@ function SwipeDeleteRow({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
-  const start = useRef<number | null>(null);
   const width = u(ACTION_WIDTH);
+  const swipe = useSwipeReveal(width / 3, setOpen);
   return (
     <div data-category={entry.id} style={{ position: 'relative', overflow: 'hidden' }}>
       <button
@@ -86,16 +87,7 @@ function SwipeDeleteRow({
         />
       </button>
       <div
-        onPointerDown={(e) => {
-          start.current = e.clientX;
-        }}
-        onPointerUp={(e) => {
-          if (start.current === null) return;
-          const dx = e.clientX - start.current;
-          start.current = null;
-          if (dx < -width / 3) setOpen(true);
-          else if (dx > width / 3) setOpen(false);
-        }}
+        {...swipe}
         style={{
           position: 'relative',
           display: 'flex',

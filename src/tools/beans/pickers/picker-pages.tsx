@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { type ConfigItemType, ZNConfigItemPickerModel } from './config-item-picker';
 import { type OriginKind, ZNOriginPickerModel } from './origin-picker';
 import { type PickerApi, pickerApi } from './picker-api';
-import { CheckMark, DoneButton, SelectionBody, SelectionRow } from './selection-body';
+import { CheckMark, SelectionPage, SelectionRow } from './selection-body';
 
 const languageCode = () => ZNTranslations.instance.currentLocale.languageCode;
 
@@ -42,6 +41,43 @@ function usePickerModel<M extends { load(): Promise<void>; close(): void }>(make
   return model;
 }
 
+/** What a picker's page takes from its model: the search, the loading state, a pull that reloads. */
+function pickerBodyProps(model: {
+  searchText: string;
+  setSearchText(text: string): void;
+  loading: boolean;
+  refresh(): Promise<void>;
+}) {
+  return {
+    query: model.searchText,
+    onQuery: (text: string) => model.setSearchText(text),
+    loading: model.loading,
+    unfocusClickId: 'tools.bean_manager_selection_common.unfocus',
+    onRefresh: () => model.refresh(),
+  };
+}
+
+/** A picker's row, checked when selected; `rowRef` holds the row the page scrolls to. */
+function CheckedRow(props: {
+  rowRef?: Ref<HTMLDivElement>;
+  label: string;
+  clickId: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div ref={props.rowRef}>
+      <SelectionRow
+        label={props.label}
+        clickId={props.clickId}
+        selected={props.selected}
+        onTap={props.onTap}
+        trailing={props.selected ? <CheckMark /> : null}
+      />
+    </div>
+  );
+}
+
 /** The country, region and farm pickers; one design, different keys. */
 export const ZNOriginPickerPage = observer(function ZNOriginPickerPage({
   kind,
@@ -55,45 +91,29 @@ export const ZNOriginPickerPage = observer(function ZNOriginPickerPage({
   const target = model.targetCode;
   const selectedRow = useScrollToSelected(!model.loading, target, 200);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {buildCommonPageHead({
-        showBack: false,
-        title: tr(config.titleKey),
-        actions: [
-          <DoneButton
-            key="done"
-            clickId={`${config.clickPrefix}.save_and`}
-            onTap={() => close(model.result())}
-          />,
-        ],
+    <SelectionPage
+      title={tr(config.titleKey)}
+      doneClickId={`${config.clickPrefix}.save_and`}
+      onDone={() => close(model.result())}
+      empty={rows.length === 0}
+      {...pickerBodyProps(model)}
+    >
+      {rows.map((entry) => {
+        const code = model.codeOf(entry);
+        // a farm without a code keeps its place but is not drawn
+        if (kind === 'farm' && code === '') return null;
+        return (
+          <CheckedRow
+            key={`${code}|${model.labelOf(entry)}`}
+            rowRef={code === target ? selectedRow : undefined}
+            label={model.labelOf(entry)}
+            clickId={`${config.clickPrefix}.select_${kind === 'farm' ? 'farm_producer' : kind}`}
+            selected={model.isSelected(entry)}
+            onTap={() => model.select(entry)}
+          />
+        );
       })}
-      <SelectionBody
-        query={model.searchText}
-        onQuery={(text) => model.setSearchText(text)}
-        loading={model.loading}
-        empty={rows.length === 0}
-        unfocusClickId="tools.bean_manager_selection_common.unfocus"
-        onRefresh={() => model.refresh()}
-      >
-        {rows.map((entry) => {
-          const code = model.codeOf(entry);
-          // a farm without a code keeps its place but is not drawn
-          if (kind === 'farm' && code === '') return null;
-          const selected = model.isSelected(entry);
-          return (
-            <div key={`${code}|${model.labelOf(entry)}`} ref={code === target ? selectedRow : undefined}>
-              <SelectionRow
-                label={model.labelOf(entry)}
-                clickId={`${config.clickPrefix}.select_${kind === 'farm' ? 'farm_producer' : kind}`}
-                selected={selected}
-                onTap={() => model.select(entry)}
-                trailing={selected ? <CheckMark /> : null}
-              />
-            </div>
-          );
-        })}
-      </SelectionBody>
-    </div>
+    </SelectionPage>
   );
 });
 
@@ -109,41 +129,26 @@ export const ZNConfigItemPickerPage = observer(function ZNConfigItemPickerPage({
   const target = model.selected ? String(model.selected.id) : null;
   const selectedRow = useScrollToSelected(!model.loading, target, 300);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {buildCommonPageHead({
-        showBack: false,
-        title: tr(model.config.titleKey),
-        actions: [
-          <DoneButton
-            key="done"
-            clickId="tools.bean_manager_sections_config_item_selection.save_and"
-            onTap={() => close(model.result())}
-          />,
-        ],
+    <SelectionPage
+      title={tr(model.config.titleKey)}
+      doneClickId="tools.bean_manager_sections_config_item_selection.save_and"
+      onDone={() => close(model.result())}
+      empty={rows.length === 0}
+      {...pickerBodyProps(model)}
+    >
+      {rows.map((item) => {
+        const selected = model.isSelected(item);
+        return (
+          <CheckedRow
+            key={`${String(item.id)}|${model.labelOf(item)}`}
+            rowRef={selected ? selectedRow : undefined}
+            label={model.labelOf(item)}
+            clickId="tools.bean_manager_sections_config_item_selection.select_item"
+            selected={selected}
+            onTap={() => model.select(item)}
+          />
+        );
       })}
-      <SelectionBody
-        query={model.searchText}
-        onQuery={(text) => model.setSearchText(text)}
-        loading={model.loading}
-        empty={rows.length === 0}
-        unfocusClickId="tools.bean_manager_selection_common.unfocus"
-        onRefresh={() => model.refresh()}
-      >
-        {rows.map((item) => {
-          const selected = model.isSelected(item);
-          return (
-            <div key={`${String(item.id)}|${model.labelOf(item)}`} ref={selected ? selectedRow : undefined}>
-              <SelectionRow
-                label={model.labelOf(item)}
-                clickId="tools.bean_manager_sections_config_item_selection.select_item"
-                selected={selected}
-                onTap={() => model.select(item)}
-                trailing={selected ? <CheckMark /> : null}
-              />
-            </div>
-          );
-        })}
-      </SelectionBody>
-    </div>
+    </SelectionPage>
   );
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
@@ -157,5 +158,27 @@ export function DoneButton({ clickId, onTap }: { clickId: string; onTap: () => v
     >
       {tr('common.done')}
     </button>
+  );
+}
+
+export interface SelectionPageProps extends SelectionBodyProps {
+  title: string;
+  doneClickId: string;
+  onDone: () => void;
+  /** What the head's back does; without it the head shows none. */
+  onBack?: () => void;
+}
+
+/** A bean picker or field page: a head with Done over the selection body. */
+export function SelectionPage({ title, doneClickId, onDone, onBack, ...body }: SelectionPageProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {buildCommonPageHead({
+        ...(onBack ? { handBack: onBack } : { showBack: false }),
+        title,
+        actions: [<DoneButton key="done" clickId={doneClickId} onTap={onDone} />],
+      })}
+      <SelectionBody {...body} />
+    </div>
   );
 }

@@ -7,7 +7,7 @@ import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { providePort } from '../../../platform/ports';
 import { withEnglish } from '../../common/fixtures/english';
 import { BeanQualitiesSection } from './bean-qualities-section';
-import { fakePages, Host, useUnits } from './fixtures/section-host';
+import { fakePages, mountSection, useUnits } from './fixtures/section-host';
 import { BEAN_SIZE_GRADING } from './size-grades-port';
 
 vi.mock('../manager/bean-manager-api', () => ({ beanManagerApi: { fieldSave: async () => ({}) } }));
@@ -33,21 +33,14 @@ const ALL = ['roastColor', 'bulkDensity', 'screenSize', 'sizeGrade', 'averageBea
 }));
 
 function mount(q: JsonMap, fieldConfig: JsonMap[] | null = ALL) {
-  const log: Array<[string, unknown]> = [];
-  render(
-    <Host
-      initial={q}
-      log={log}
-      render={(map, onFieldChanged) => (
-        <BeanQualitiesSection
-          qualitiesInfo={map}
-          onFieldChanged={onFieldChanged}
-          fieldConfig={fieldConfig}
-          onPhotoRecognition={() => {}}
-        />
-      )}
-    />,
-  );
+  const log = mountSection(q, (map, onFieldChanged) => (
+    <BeanQualitiesSection
+      qualitiesInfo={map}
+      onFieldChanged={onFieldChanged}
+      fieldConfig={fieldConfig}
+      onPhotoRecognition={() => {}}
+    />
+  ));
   fireEvent.click(screen.getByText('Bean Qualities'));
   return log;
 }

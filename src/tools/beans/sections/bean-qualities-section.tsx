@@ -1,9 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRef, type RefObject, useEffect, useRef, useState } from 'react';
-import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
-import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
@@ -38,15 +36,7 @@ import {
 } from './qualities-logic';
 import { ZNScreenSizeRangePicker } from './range-picker-sheet';
 import { fieldShown, isShown } from './section-fields';
-import {
-  editFieldsRow,
-  ImportMenuButton,
-  PHOTO_ENTRY,
-  rowIcon,
-  SectionHeader,
-  UnitLabel,
-  ValueButton,
-} from './section-views';
+import { BeanFormSection, PHOTO_ENTRY, rowIcon, UnitLabel, ValueButton } from './section-views';
 import { BEAN_SIZE_GRADING } from './size-grades-port';
 import { useSectionFields } from './use-section-fields';
 
@@ -325,38 +315,29 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
       );
     }
   }
-  rows.push(editFieldsRow(`${ID}open_edit_fields_page`, () => void openEditFields()));
-
   return (
-    <div data-bean-section="qualities" data-expanded={expanded}>
-      <ZNCollapsiblePanel
-        iconPath={'assets/images/roast/bean_qualities.svg'}
-        initiallyExpanded={false}
-        onExpansionChanged={onExpansionChanged}
-        header={
-          <SectionHeader
-            title={tr('beanAdd.beanQualities')}
-            trailing={
-              <ImportMenuButton
-                section="qualities"
-                entries={[
-                  {
-                    id: 'device_auto_fill',
-                    labelKey: 'common.deviceAutoFill',
-                    icon: 'assets/images/roast/device_auto_fill.svg',
-                  },
-                  PHOTO_ENTRY,
-                ]}
-                clickId={`${ID}menu_selection`}
-                onChosen={(id) =>
-                  id === 'device_auto_fill' ? void openAutoFill() : props.onPhotoRecognition()
-                }
-              />
-            }
-          />
-        }
-        child={ZNBuildSection({ list: rows }, { height: u(50), bottomGap: 0 })}
-      />
-    </div>
+    <BeanFormSection
+      section="qualities"
+      expanded={expanded}
+      iconPath="assets/images/roast/bean_qualities.svg"
+      title={tr('beanAdd.beanQualities')}
+      initiallyExpanded={false}
+      onExpansionChanged={onExpansionChanged}
+      importMenu={{
+        entries: [
+          {
+            id: 'device_auto_fill',
+            labelKey: 'common.deviceAutoFill',
+            icon: 'assets/images/roast/device_auto_fill.svg',
+          },
+          PHOTO_ENTRY,
+        ],
+        clickId: `${ID}menu_selection`,
+        onChosen: (id) => (id === 'device_auto_fill' ? void openAutoFill() : props.onPhotoRecognition()),
+      }}
+      rows={rows}
+      editFieldsClickId={`${ID}open_edit_fields_page`}
+      onEditFields={() => void openEditFields()}
+    />
   );
 });

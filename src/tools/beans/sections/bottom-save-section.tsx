@@ -7,36 +7,17 @@ import { tr } from '../../../i18n/translations';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { css, withAlpha, zncolor_gray, zncolor_primary } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { BEAN_BAR_CROP_KEYS } from '../../common/bean-bar/bean-info-bar-logic';
 
 export const COLLAPSED_HEIGHT = 60;
 export const EXPANDED_HEIGHT = 110;
-
-const CROP_KEYS = [
-  'lotId',
-  'countryName',
-  'process',
-  'variety',
-  'regionName',
-  'farmName',
-  'altitudeMin',
-  'altitudeMax',
-  'altitudeUnit',
-  'countryCode',
-  'regionCode',
-  'farmCode',
-  'varietyCode',
-  'processCode',
-  'cropYear',
-  'harvestLongTime',
-  'receivedLongTime',
-] as const;
 
 /** What the source-lot row shows of the linked green bean; none without one. */
 export function sourceLotSummary(bean: JsonMap | null | undefined): JsonMap | null {
   if (!bean) return null;
   const crop = mapOf(bean.cropInfo);
   const out: JsonMap = { code: bean.code, name: bean.name };
-  for (const key of CROP_KEYS) out[key] = crop[key];
+  for (const key of BEAN_BAR_CROP_KEYS) out[key] = crop[key];
   return out;
 }
 

@@ -1,7 +1,4 @@
-import { type ReactElement, useRef, useState } from 'react';
-import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
-import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
-import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { useState } from 'react';
 import { type JsonMap, text } from '../../../foundation/json';
 import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
@@ -9,8 +6,6 @@ import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0, click1 } from '../../../net/click';
-import { ZNDatePicker } from '../../../ui/picker/zn-date-picker';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
@@ -28,23 +23,22 @@ import {
   cropDateText,
   cropYearText,
   cropYearWheel,
-  datePickerBounds,
   type FieldChange,
   originChanges,
   resolveAltitudeUnit,
   toggleAltitudeUnit,
 } from './crop-info-logic';
 import { ZNAltitudeRangePicker } from './range-picker-sheet';
-import { fieldShown } from './section-fields';
 import {
-  editFieldsRow,
-  ImportMenuButton,
+  BeanFormSection,
+  lotIdRow,
   OTHER_BEANS_ENTRY,
   PHOTO_ENTRY,
+  pickSectionDate,
   RowText,
-  rowIcon,
-  SectionHeader,
-  ValueButton,
+  type SectionRowSpec,
+  shownSectionRows,
+  ValueWithUnitToggle,
 } from './section-views';
 import { useSectionFields } from './use-section-fields';
 
@@ -87,7 +81,6 @@ export function CropInfoSection(props: CropInfoSectionProps) {
     fieldConfig: props.fieldConfig,
     onFieldChanged,
   });
-  const anchor = useRef<HTMLButtonElement>(null);
 
   const openAltitude = async () => {
     const start = altitudePickerStart(cropInfo, unit);
@@ -146,14 +139,8 @@ export function CropInfoSection(props: CropInfoSectionProps) {
     const result = await znForward(route[0] as string, { params: route[1] });
     send(configItemChanges(result, kind, `${kind}Code`, chinese));
   };
-  const openDate = (key: 'harvestLongTime' | 'receivedLongTime') => {
-    const bounds = datePickerBounds(cropInfo[key]);
-    void ZNDatePicker.show(bounds.start, {
-      minimumDate: bounds.min,
-      maximumDate: bounds.max,
-      onConfirm: click1(`${ID}edit_field`, (date: Date) => onFieldChanged(key, date.getTime())),
-    });
-  };
+  const openDate = (key: 'harvestLongTime' | 'receivedLongTime') =>
+    pickSectionDate(cropInfo[key], `${ID}edit_field`, (time) => onFieldChanged(key, time));
   const openYear = () => {
     const { years, index } = cropYearWheel(cropInfo.cropYear);
     let chosen = years[index];
@@ -179,206 +166,116 @@ export function CropInfoSection(props: CropInfoSectionProps) {
     );
   };
 
-  const row = (
-    _field: string,
-    labelKey: string,
-    icon: string,
-    size: [number, number],
-    clickId: string,
-    onTap: () => void,
-    right: { text?: string; view?: ReactElement },
-    link = true,
-  ) =>
-    new ZNSectionItemConfig({
-      title: tr(labelKey),
-      leading: rowIcon(icon, size[0], size[1]),
-      link,
-      rightText: right.text,
-      rightContent: right.view,
-      clickId: ID + clickId,
-      onTap: click0(ID + clickId, onTap),
-    });
-
-  const all: Array<[string, () => ZNSectionItemConfig]> = [
-    [
-      'countryName',
-      () =>
-        row(
-          'countryName',
-          'beanFilter.country',
-          'assets/images/roast/country.svg',
-          [17, 16],
-          'open_country_selection_page',
-          () => void openOrigin('country'),
-          { text: text(cropInfo.countryName) },
-        ),
-    ],
-    [
-      'regionName',
-      () =>
-        row(
-          'regionName',
-          'beanFilter.region',
-          'assets/images/roast/region.svg',
-          [17, 16],
-          'open_region_selection_page',
-          () => void openOrigin('region'),
-          { text: text(cropInfo.regionName) },
-        ),
-    ],
-    [
-      'farmName',
-      () =>
-        row(
-          'farmName',
-          'beanFilter.farmProducer',
-          'assets/images/roast/farm_producer.svg',
-          [17, 14],
-          'open_farm_producer_selection_page',
-          () => void openOrigin('farm'),
-          { text: text(cropInfo.farmName) },
-        ),
-    ],
-    [
-      'altitude',
-      () =>
-        row(
-          'altitude',
-          'CoffeeBeanDetail.Altitude',
-          'assets/images/roast/altitude.svg',
-          [20, 19],
-          'open_altitude_range_picker',
-          () => void openAltitude(),
-          {
-            view: (
-              <span style={{ display: 'inline-flex', gap: u(6) }}>
-                <ValueButton
-                  ref={anchor}
-                  field="altitude"
-                  text={altitudeRangeText(cropInfo)}
-                  clickId={`${ID}open_altitude_range_picker_input`}
-                  onTap={click0(`${ID}open_altitude_range_picker_input`, () => void openAltitude())}
-                />
-                <ValueButton
-                  field="altitudeUnit"
-                  text={unit}
-                  clickId={`${ID}unit_toggle`}
-                  onTap={click0(`${ID}unit_toggle`, toggleUnit)}
-                />
-              </span>
-            ),
-          },
-          false,
-        ),
-    ],
-    [
-      'variety',
-      () =>
-        row(
-          'variety',
-          'CoffeeBeanDetail.Variety',
-          'assets/images/roast/variety.svg',
-          [20, 19],
-          'open_variety_selection_page',
-          () => void openConfigItem('variety'),
-          { text: text(cropInfo.variety) },
-        ),
-    ],
-    [
-      'process',
-      () =>
-        row(
-          'process',
-          'beanFilter.process',
-          'assets/images/roast/process.svg',
-          [20, 19],
-          'open_process_selection_page',
-          () => void openConfigItem('process'),
-          { text: text(cropInfo.process) },
-        ),
-    ],
-    [
-      'lotId',
-      () =>
-        row(
-          'lotId',
-          'beanDetail.LOT_ID',
-          'assets/images/roast/lot_id.svg',
-          [20, 19],
-          'open_lot_id_input',
-          props.onEditLotId,
-          {
-            view: <RowText value={text(cropInfo.lotId)} maxWidth={u(140)} />,
-          },
-        ),
-    ],
-    [
-      'cropYear',
-      () =>
-        row(
-          'cropYear',
-          'beanAdd.cropYear',
-          'assets/images/roast/crop_year.svg',
-          [17, 16],
-          'open_year_picker',
-          openYear,
-          {
-            view: <RowText value={cropYearText(cropInfo.cropYear)} />,
-          },
-        ),
-    ],
-    [
-      'harvestLongTime',
-      () =>
-        row(
-          'harvestLongTime',
-          'beanAdd.harvestDate',
-          'assets/images/roast/harvest_date.svg',
-          [20, 19],
-          'open_harvest_long_time_picker',
-          () => openDate('harvestLongTime'),
-          { view: <RowText value={cropDateText(cropInfo.harvestLongTime)} /> },
-        ),
-    ],
-    [
-      'receivedLongTime',
-      () =>
-        row(
-          'receivedLongTime',
-          'beanHome.dateReceived',
-          'assets/images/roast/harvest_date.svg',
-          [20, 19],
-          'open_received_long_time_picker',
-          () => openDate('receivedLongTime'),
-          { view: <RowText value={cropDateText(cropInfo.receivedLongTime)} /> },
-        ),
-    ],
+  const rows: SectionRowSpec[] = [
+    {
+      field: 'countryName',
+      labelKey: 'beanFilter.country',
+      icon: 'assets/images/roast/country.svg',
+      iconSize: [17, 16],
+      clickId: `${ID}open_country_selection_page`,
+      onTap: () => void openOrigin('country'),
+      rightText: text(cropInfo.countryName),
+    },
+    {
+      field: 'regionName',
+      labelKey: 'beanFilter.region',
+      icon: 'assets/images/roast/region.svg',
+      iconSize: [17, 16],
+      clickId: `${ID}open_region_selection_page`,
+      onTap: () => void openOrigin('region'),
+      rightText: text(cropInfo.regionName),
+    },
+    {
+      field: 'farmName',
+      labelKey: 'beanFilter.farmProducer',
+      icon: 'assets/images/roast/farm_producer.svg',
+      iconSize: [17, 14],
+      clickId: `${ID}open_farm_producer_selection_page`,
+      onTap: () => void openOrigin('farm'),
+      rightText: text(cropInfo.farmName),
+    },
+    {
+      field: 'altitude',
+      labelKey: 'CoffeeBeanDetail.Altitude',
+      icon: 'assets/images/roast/altitude.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_altitude_range_picker`,
+      onTap: () => void openAltitude(),
+      rightContent: (
+        <ValueWithUnitToggle
+          field="altitude"
+          unitField="altitudeUnit"
+          value={altitudeRangeText(cropInfo)}
+          unit={unit}
+          openClickId={`${ID}open_altitude_range_picker_input`}
+          toggleClickId={`${ID}unit_toggle`}
+          onOpen={() => void openAltitude()}
+          onToggle={toggleUnit}
+        />
+      ),
+      link: false,
+    },
+    {
+      field: 'variety',
+      labelKey: 'CoffeeBeanDetail.Variety',
+      icon: 'assets/images/roast/variety.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_variety_selection_page`,
+      onTap: () => void openConfigItem('variety'),
+      rightText: text(cropInfo.variety),
+    },
+    {
+      field: 'process',
+      labelKey: 'beanFilter.process',
+      icon: 'assets/images/roast/process.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_process_selection_page`,
+      onTap: () => void openConfigItem('process'),
+      rightText: text(cropInfo.process),
+    },
+    lotIdRow(ID, cropInfo.lotId, props.onEditLotId),
+    {
+      field: 'cropYear',
+      labelKey: 'beanAdd.cropYear',
+      icon: 'assets/images/roast/crop_year.svg',
+      iconSize: [17, 16],
+      clickId: `${ID}open_year_picker`,
+      onTap: openYear,
+      rightContent: <RowText value={cropYearText(cropInfo.cropYear)} />,
+    },
+    {
+      field: 'harvestLongTime',
+      labelKey: 'beanAdd.harvestDate',
+      icon: 'assets/images/roast/harvest_date.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_harvest_long_time_picker`,
+      onTap: () => openDate('harvestLongTime'),
+      rightContent: <RowText value={cropDateText(cropInfo.harvestLongTime)} />,
+    },
+    {
+      field: 'receivedLongTime',
+      labelKey: 'beanHome.dateReceived',
+      icon: 'assets/images/roast/harvest_date.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_received_long_time_picker`,
+      onTap: () => openDate('receivedLongTime'),
+      rightContent: <RowText value={cropDateText(cropInfo.receivedLongTime)} />,
+    },
   ];
-  const list = all.filter(([field]) => fieldShown(fields, field)).map(([, build]) => build());
-  list.push(editFieldsRow(`${ID}open_edit_fields_page`, () => void openEditFields()));
 
   return (
-    <div data-bean-section="crop">
-      <ZNCollapsiblePanel
-        iconPath={'assets/images/roast/bean_crop.svg'}
-        initiallyExpanded
-        header={
-          <SectionHeader
-            title={tr('beanAdd.cropInfo')}
-            trailing={
-              <ImportMenuButton
-                section="crop"
-                entries={[PHOTO_ENTRY, OTHER_BEANS_ENTRY]}
-                clickId={`${ID}photo_recognition`}
-                onChosen={(id) =>
-                  id === 'photo' ? props.onPhotoRecognition() : props.onImportFromOtherBeans()
-                }
-              />
-            }
-          />
-        }
-        child={ZNBuildSection({ list }, { height: u(50), bottomGap: 0 })}
-      />
-    </div>
+    <BeanFormSection
+      section="crop"
+      iconPath="assets/images/roast/bean_crop.svg"
+      title={tr('beanAdd.cropInfo')}
+      importMenu={{
+        entries: [PHOTO_ENTRY, OTHER_BEANS_ENTRY],
+        clickId: `${ID}photo_recognition`,
+        onChosen: (id) => (id === 'photo' ? props.onPhotoRecognition() : props.onImportFromOtherBeans()),
+      }}
+      rows={shownSectionRows(rows, fields)}
+      editFieldsClickId={`${ID}open_edit_fields_page`}
+      onEditFields={() => void openEditFields()}
+    />
   );
 }

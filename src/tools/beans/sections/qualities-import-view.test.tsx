@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { providePort } from '../../../platform/ports';
 import { withEnglish } from '../../common/fixtures/english';
 import { BeanQualitiesSection } from './bean-qualities-section';
-import { Host, useUnits } from './fixtures/section-host';
+import { mountSection, useUnits } from './fixtures/section-host';
 import { BEAN_SIZE_GRADING } from './size-grades-port';
 
 // Stand-ins for the device views: a listener the test feeds, a panel that
@@ -77,21 +77,9 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function mount(q: JsonMap = {}) {
-  const log: Array<[string, unknown]> = [];
-  render(
-    <Host
-      initial={q}
-      log={log}
-      render={(map, onFieldChanged) => (
-        <BeanQualitiesSection
-          qualitiesInfo={map}
-          onFieldChanged={onFieldChanged}
-          onPhotoRecognition={() => {}}
-        />
-      )}
-    />,
-  );
-  return log;
+  return mountSection(q, (map, onFieldChanged) => (
+    <BeanQualitiesSection qualitiesInfo={map} onFieldChanged={onFieldChanged} onPhotoRecognition={() => {}} />
+  ));
 }
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 5)));
 const openBubbles = () => devices.bubbles.filter((b) => !b.closed).map((b) => b.value);

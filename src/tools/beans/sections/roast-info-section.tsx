@@ -1,8 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
-import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
-import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { useEffect, useRef, useState } from 'react';
 import { ZNTemperaturePicker } from '../../../components/value-input/zn-temperature-picker';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { type JsonMap, text } from '../../../foundation/json';
@@ -10,14 +7,12 @@ import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0, click1 } from '../../../net/click';
-import { ZNDatePicker } from '../../../ui/picker/zn-date-picker';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { temperatureUnitList } from '../../common/units/units';
 import { ZNColorStandardPicker } from './color-standard-picker';
-import { configItemChanges, cropDateText, datePickerBounds, type FieldChange } from './crop-info-logic';
+import { configItemChanges, cropDateText, type FieldChange } from './crop-info-logic';
 import {
   controllerUnitToId,
   durationParts,
@@ -32,16 +27,16 @@ import {
   toggleTemperature,
   unitIdToApiValue,
 } from './roast-info-logic';
-import { fieldShown } from './section-fields';
 import {
-  editFieldsRow,
-  ImportMenuButton,
+  BeanFormSection,
+  lotIdRow,
   OTHER_BEANS_ENTRY,
   PHOTO_ENTRY,
+  pickSectionDate,
   RowText,
-  rowIcon,
-  SectionHeader,
-  ValueButton,
+  type SectionRowSpec,
+  shownSectionRows,
+  ValueWithUnitToggle,
 } from './section-views';
 import { useSectionFields } from './use-section-fields';
 
@@ -86,14 +81,10 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
     for (const [key, value] of changes) onFieldChanged(key, value);
   };
 
-  const openDate = () => {
-    const bounds = datePickerBounds(roast.roastedLongTime);
-    void ZNDatePicker.show(bounds.start, {
-      minimumDate: bounds.min,
-      maximumDate: bounds.max,
-      onConfirm: click1(`${ID}edit_field`, (date: Date) => onFieldChanged('roastedLongTime', date.getTime())),
-    });
-  };
+  const openDate = () =>
+    pickSectionDate(roast.roastedLongTime, `${ID}edit_field`, (time) =>
+      onFieldChanged('roastedLongTime', time),
+    );
   const openRoasterName = () =>
     void dialog.current?.show((value) => onFieldChanged('roasterName', value), {
       value: text(roast.roasterName),
@@ -158,162 +149,110 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
     setTempUnits((all) => ({ ...all, [field]: unit }));
   };
 
-  const row = (
+  const temperatureRow = (
+    field: string,
     labelKey: string,
     icon: string,
     clickId: string,
-    onTap: () => void,
-    right: ReactElement,
-    link = true,
-    small = false,
-  ) =>
-    new ZNSectionItemConfig({
-      title: tr(labelKey),
-      leading: rowIcon(icon, small ? 17 : 20, small ? 16 : 19),
-      link,
-      rightContent: right,
-      clickId: ID + clickId,
-      onTap: click0(ID + clickId, onTap),
-    });
-  const temperatureRow = (field: string, labelKey: string, icon: string, clickId: string) =>
-    row(
-      labelKey,
-      icon,
-      clickId,
-      () => void openTemperature(field),
-      <span style={{ display: 'inline-flex', gap: u(6) }}>
-        <ValueButton
-          field={field}
-          text={temperatureText(roast[field])}
-          clickId={`${ID}open_temperature_picker_input`}
-          onTap={click0(`${ID}open_temperature_picker_input`, () => void openTemperature(field))}
-        />
-        <ValueButton
-          field={tempUnitFieldName(field)}
-          text={unitSymbol(tempUnits[field])}
-          clickId={`${ID}unit_toggle`}
-          onTap={click0(`${ID}unit_toggle`, () => toggleUnit(field))}
-        />
-      </span>,
-      false,
-    );
+  ): SectionRowSpec => ({
+    field,
+    labelKey,
+    icon,
+    iconSize: [20, 19],
+    clickId: ID + clickId,
+    onTap: () => void openTemperature(field),
+    rightContent: (
+      <ValueWithUnitToggle
+        field={field}
+        unitField={tempUnitFieldName(field)}
+        value={temperatureText(roast[field])}
+        unit={unitSymbol(tempUnits[field])}
+        openClickId={`${ID}open_temperature_picker_input`}
+        toggleClickId={`${ID}unit_toggle`}
+        onOpen={() => void openTemperature(field)}
+        onToggle={() => toggleUnit(field)}
+      />
+    ),
+    link: false,
+  });
 
-  const all: Array<[string, () => ZNSectionItemConfig]> = [
-    [
-      'roastedLongTime',
-      () =>
-        row(
-          'CoffeeBeanDetail.RoastDate',
-          'assets/images/roast/roast_date.svg',
-          'open_date_picker',
-          openDate,
-          <RowText value={cropDateText(roast.roastedLongTime)} />,
-          true,
-          true,
-        ),
-    ],
-    [
-      'roasterName',
-      () =>
-        row(
-          'beanAdd.RoasterName',
-          'assets/images/roast/roaster_name.svg',
-          'open_roaster_name_input',
-          openRoasterName,
-          <RowText value={text(roast.roasterName)} maxWidth={u(140)} />,
-        ),
-    ],
-    [
-      'roasterType',
-      () =>
-        row(
-          'beanAdd.RoasterType',
-          'assets/images/roast/roaster_type.svg',
-          'open_roaster_type_selection',
-          () => void openRoasterType(),
-          <RowText value={text(roast.roasterType)} />,
-        ),
-    ],
-    [
-      'roastLevel',
-      () =>
-        row(
-          'beanAdd.RoastLevel',
-          'assets/images/roast/roast_level.svg',
-          'open_roast_level_picker',
-          () => void openRoastLevel(),
-          <RowText value={text(roast.roastLevel)} />,
-        ),
-    ],
-    [
-      'lotId',
-      () =>
-        row(
-          'beanDetail.LOT_ID',
-          'assets/images/roast/lot_id.svg',
-          'open_lot_id_input',
-          props.onEditLotId,
-          <RowText value={text(roast.lotId)} maxWidth={u(140)} />,
-        ),
-    ],
-    [
-      'roastDuration',
-      () =>
-        row(
-          'beanAdd.RoastDuration',
-          'assets/images/roast/roast_duration.svg',
-          'open_time_picker',
-          openDuration,
-          <RowText value={roastDurationText(roast.roastDuration)} />,
-        ),
-    ],
-    [
+  const rows: SectionRowSpec[] = [
+    {
+      field: 'roastedLongTime',
+      labelKey: 'CoffeeBeanDetail.RoastDate',
+      icon: 'assets/images/roast/roast_date.svg',
+      iconSize: [17, 16],
+      clickId: `${ID}open_date_picker`,
+      onTap: openDate,
+      rightContent: <RowText value={cropDateText(roast.roastedLongTime)} />,
+    },
+    {
+      field: 'roasterName',
+      labelKey: 'beanAdd.RoasterName',
+      icon: 'assets/images/roast/roaster_name.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_roaster_name_input`,
+      onTap: openRoasterName,
+      rightContent: <RowText value={text(roast.roasterName)} maxWidth={u(140)} />,
+    },
+    {
+      field: 'roasterType',
+      labelKey: 'beanAdd.RoasterType',
+      icon: 'assets/images/roast/roaster_type.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_roaster_type_selection`,
+      onTap: () => void openRoasterType(),
+      rightContent: <RowText value={text(roast.roasterType)} />,
+    },
+    {
+      field: 'roastLevel',
+      labelKey: 'beanAdd.RoastLevel',
+      icon: 'assets/images/roast/roast_level.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_roast_level_picker`,
+      onTap: () => void openRoastLevel(),
+      rightContent: <RowText value={text(roast.roastLevel)} />,
+    },
+    lotIdRow(ID, roast.lotId, props.onEditLotId),
+    {
+      field: 'roastDuration',
+      labelKey: 'beanAdd.RoastDuration',
+      icon: 'assets/images/roast/roast_duration.svg',
+      iconSize: [20, 19],
+      clickId: `${ID}open_time_picker`,
+      onTap: openDuration,
+      rightContent: <RowText value={roastDurationText(roast.roastDuration)} />,
+    },
+    temperatureRow(
       'chargeTemperature',
-      () =>
-        temperatureRow(
-          'chargeTemperature',
-          'beanAdd.ChargeTemperature',
-          'assets/images/roast/charge_temperature.svg',
-          'open_temperature_picker',
-        ),
-    ],
-    [
+      'beanAdd.ChargeTemperature',
+      'assets/images/roast/charge_temperature.svg',
+      'open_temperature_picker',
+    ),
+    temperatureRow(
       'dropTemperature',
-      () =>
-        temperatureRow(
-          'dropTemperature',
-          'beanAdd.DropTemperature',
-          'assets/images/roast/drop_temperature.svg',
-          'open_temperature_picker_field_configs',
-        ),
-    ],
+      'beanAdd.DropTemperature',
+      'assets/images/roast/drop_temperature.svg',
+      'open_temperature_picker_field_configs',
+    ),
   ];
-  const list = all.filter(([field]) => fieldShown(fields, field)).map(([, build]) => build());
-  list.push(editFieldsRow(`${ID}open_edit_fields_page`, () => void openEditFields()));
 
   return (
-    <div data-bean-section="roast">
-      <ZNCollapsiblePanel
-        iconPath={'assets/images/roast/bean_roast_info.svg'}
-        initiallyExpanded
-        header={
-          <SectionHeader
-            title={tr('beanAdd.roastInfo')}
-            trailing={
-              <ImportMenuButton
-                section="roast"
-                entries={[PHOTO_ENTRY, OTHER_BEANS_ENTRY]}
-                clickId={`${ID}photo_recognition`}
-                onChosen={(id) => {
-                  if (id === 'photo') props.onPhotoRecognition();
-                  else if (id === 'other') props.onImportFromOtherBeans();
-                }}
-              />
-            }
-          />
-        }
-        child={ZNBuildSection({ list }, { height: u(50), bottomGap: 0 })}
-      />
-    </div>
+    <BeanFormSection
+      section="roast"
+      iconPath="assets/images/roast/bean_roast_info.svg"
+      title={tr('beanAdd.roastInfo')}
+      importMenu={{
+        entries: [PHOTO_ENTRY, OTHER_BEANS_ENTRY],
+        clickId: `${ID}photo_recognition`,
+        onChosen: (id) => {
+          if (id === 'photo') props.onPhotoRecognition();
+          else if (id === 'other') props.onImportFromOtherBeans();
+        },
+      }}
+      rows={shownSectionRows(rows, fields)}
+      editFieldsClickId={`${ID}open_edit_fields_page`}
+      onEditFields={() => void openEditFields()}
+    />
   );
 });

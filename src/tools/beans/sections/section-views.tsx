@@ -1,12 +1,18 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ReactElement, type ReactNode } from 'react';
+import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
+import { ZNDatePicker } from '../../../ui/picker/zn-date-picker';
 import { znRadius } from '../../../ui/radius';
+import { datePickerBounds } from './crop-info-logic';
+import { fieldShown } from './section-fields';
 
 export interface ImportEntry {
   id: string;
@@ -26,7 +32,7 @@ export const OTHER_BEANS_ENTRY: ImportEntry = {
 };
 
 /** The header's Import capsule and its menu. */
-export function ImportMenuButton(props: {
+function ImportMenuButton(props: {
   entries: readonly ImportEntry[];
   clickId: string;
   onChosen: (id: string) => void;
@@ -68,7 +74,7 @@ export function ImportMenuButton(props: {
 }
 
 /** The header row: the title and, 10 after it, the import button. */
-export function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
+function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(10), minWidth: 0 }}>
       <span
@@ -90,7 +96,7 @@ export function SectionHeader({ title, trailing }: { title: string; trailing: Re
 }
 
 /** The last row of a section: "Edit Fields", which opens the field page. */
-export function editFieldsRow(clickId: string, onTap: () => void): ZNSectionItemConfig {
+function editFieldsRow(clickId: string, onTap: () => void): ZNSectionItemConfig {
   return new ZNSectionItemConfig({
     title: '',
     clickId,
@@ -114,6 +120,105 @@ export function editFieldsRow(clickId: string, onTap: () => void): ZNSectionItem
 
 export const rowIcon = (path: string, width: number, height: number) =>
   znLoadImage(path, { width: u(width), height: u(height) });
+
+/** One row of a section's table: the field that decides whether it shows, and how it draws. */
+export interface SectionRowSpec {
+  field: string;
+  labelKey: string;
+  icon: string;
+  iconSize: readonly [width: number, height: number];
+  clickId: string;
+  onTap: () => void;
+  rightText?: string;
+  rightContent?: ReactElement;
+  /** A chevron at the end; rows whose right side holds its own buttons go without. */
+  link?: boolean;
+}
+
+/** The rows of a section's table that its field list shows, in table order. */
+export function shownSectionRows(
+  rows: readonly SectionRowSpec[],
+  fields: readonly JsonMap[] | null | undefined,
+): ZNSectionItemConfig[] {
+  return rows
+    .filter((row) => fieldShown(fields, row.field))
+    .map(
+      (row) =>
+        new ZNSectionItemConfig({
+          title: tr(row.labelKey),
+          leading: rowIcon(row.icon, row.iconSize[0], row.iconSize[1]),
+          link: row.link ?? true,
+          rightText: row.rightText,
+          rightContent: row.rightContent,
+          clickId: row.clickId,
+          onTap: click0(row.clickId, row.onTap),
+        }),
+    );
+}
+
+/** The lot id row of the crop and roast sections; the host edits the id. */
+export const lotIdRow = (idPrefix: string, lotId: unknown, onEdit: () => void): SectionRowSpec => ({
+  field: 'lotId',
+  labelKey: 'beanDetail.LOT_ID',
+  icon: 'assets/images/roast/lot_id.svg',
+  iconSize: [20, 19],
+  clickId: `${idPrefix}open_lot_id_input`,
+  onTap: onEdit,
+  rightContent: <RowText value={text(lotId)} maxWidth={u(140)} />,
+});
+
+export interface BeanFormSectionProps {
+  /** Names the section in `data-bean-section` and its menu in `data-import-menu`. */
+  section: string;
+  iconPath: string;
+  title: string;
+  importMenu: { entries: readonly ImportEntry[]; clickId: string; onChosen: (id: string) => void };
+  rows: readonly ZNSectionItemConfig[];
+  editFieldsClickId: string;
+  onEditFields: () => void;
+  initiallyExpanded?: boolean;
+  onExpansionChanged?: (expanded: boolean) => void;
+  /** Written to `data-expanded` when given. */
+  expanded?: boolean;
+}
+
+/** A bean-form section: a collapsible panel titled with an Import menu, its rows, then "Edit Fields". */
+export function BeanFormSection(props: BeanFormSectionProps) {
+  const list = [...props.rows, editFieldsRow(props.editFieldsClickId, props.onEditFields)];
+  return (
+    <div data-bean-section={props.section} data-expanded={props.expanded}>
+      <ZNCollapsiblePanel
+        iconPath={props.iconPath}
+        initiallyExpanded={props.initiallyExpanded ?? true}
+        onExpansionChanged={props.onExpansionChanged}
+        header={
+          <SectionHeader
+            title={props.title}
+            trailing={
+              <ImportMenuButton
+                section={props.section}
+                entries={props.importMenu.entries}
+                clickId={props.importMenu.clickId}
+                onChosen={props.importMenu.onChosen}
+              />
+            }
+          />
+        }
+        child={ZNBuildSection({ list }, { height: u(50), bottomGap: 0 })}
+      />
+    </div>
+  );
+}
+
+/** Opens the date wheels on a stored time and reports the chosen day as epoch milliseconds. */
+export function pickSectionDate(stored: unknown, clickId: string, onPicked: (time: number) => void): void {
+  const bounds = datePickerBounds(stored);
+  void ZNDatePicker.show(bounds.start, {
+    minimumDate: bounds.min,
+    maximumDate: bounds.max,
+    onConfirm: click1(clickId, (date: Date) => onPicked(date.getTime())),
+  });
+}
 
 /** A grey one-line text at a row's right side. */
 export function RowText({ value, maxWidth }: { value: string; maxWidth?: number }) {
@@ -173,6 +278,35 @@ export function UnitLabel({ unit }: { unit: string }) {
   return (
     <span style={{ marginInlineStart: u(2), color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}>
       {unit}
+    </span>
+  );
+}
+
+/** A value that opens its picker, beside its unit, which toggles. */
+export function ValueWithUnitToggle(props: {
+  field: string;
+  unitField: string;
+  value: string;
+  unit: string;
+  openClickId: string;
+  toggleClickId: string;
+  onOpen: () => void;
+  onToggle: () => void;
+}) {
+  return (
+    <span style={{ display: 'inline-flex', gap: u(6) }}>
+      <ValueButton
+        field={props.field}
+        text={props.value}
+        clickId={props.openClickId}
+        onTap={click0(props.openClickId, props.onOpen)}
+      />
+      <ValueButton
+        field={props.unitField}
+        text={props.unit}
+        clickId={props.toggleClickId}
+        onTap={click0(props.toggleClickId, props.onToggle)}
+      />
     </span>
   );
 }

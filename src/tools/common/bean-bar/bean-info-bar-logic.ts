@@ -17,6 +17,9 @@ const CROP_KEYS_AFTER_ROAST = [
   'receivedLongTime',
 ] as const;
 
+/** The lot's crop keys a bean bar's map carries, in the order it writes them. */
+export const BEAN_BAR_CROP_KEYS = ['lotId', ...CROP_KEYS_AFTER_LOT, ...CROP_KEYS_AFTER_ROAST] as const;
+
 /** What the tool receives for a chosen bean; a key without a source value is present with none. */
 export function buildAssignmentMap(type: number, bean: JsonMap): JsonMap {
   const crop = isMap(bean.cropInfo) ? bean.cropInfo : {};

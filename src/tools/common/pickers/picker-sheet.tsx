@@ -103,14 +103,7 @@ export function PickerHeader(props: {
         {props.title}
       </h2>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          data-click-id={props.doneClickId}
-          onClick={click0(props.doneClickId, props.done)}
-          style={{ ...znBareButtonStyle, color: css(zncolor_primary), fontSize: u(15) }}
-        >
-          {tr('common.done')}
-        </button>
+        <PickerHeaderButton text={tr('common.done')} clickId={props.doneClickId} onTap={props.done} />
       </div>
     </div>
   );

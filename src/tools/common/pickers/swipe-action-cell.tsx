@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { css, zncolor_error } from '../../../ui/palette';
 import { ensureStyleElement } from '../../../ui/style-element';
@@ -12,6 +12,26 @@ const SWIPE_CSS = `
   border: none; background: ${css(zncolor_error)}; display: flex; align-items: center; justify-content: center; }
 .zn-swipe-row { position: relative; transition: transform 200ms ease-out; touch-action: pan-y; }
 `;
+
+/**
+ * Pointer handlers for a row that swipes open: released more than `reach` to
+ * the start it opens, more than `reach` to the end it closes, shorter leaves it.
+ */
+export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void) {
+  const start = useRef<number | null>(null);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = e.clientX;
+    },
+    onPointerUp: (e: PointerEvent) => {
+      if (start.current === null) return;
+      const dx = e.clientX - start.current;
+      start.current = null;
+      if (dx < -reach) setOpen(true);
+      else if (dx > reach) setOpen(false);
+    },
+  };
+}
 
 export interface SwipeActionCellProps {
   children: ReactNode;
@@ -40,8 +60,8 @@ export function SwipeActionCell({
   const [openFor, setOpenFor] = useState<string | null>(null);
   const open = openFor === rowKey;
   const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
-  const start = useRef<number | null>(null);
   const width = u(ACTION_WIDTH);
+  const swipe = useSwipeReveal(width / 2, setOpen);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
     <div className="zn-swipe-cell">
@@ -61,20 +81,7 @@ export function SwipeActionCell({
       >
         {action}
       </button>
-      <div
-        onPointerDown={(e) => {
-          start.current = e.clientX;
-        }}
-        onPointerUp={(e) => {
-          if (start.current === null) return;
-          const dx = e.clientX - start.current;
-          start.current = null;
-          if (dx < -width / 2) setOpen(true);
-          else if (dx > width / 2) setOpen(false);
-        }}
-        className="zn-swipe-row"
-        style={{ transform: `translateX(${open ? -width : 0}px)` }}
-      >
+      <div {...swipe} className="zn-swipe-row" style={{ transform: `translateX(${open ? -width : 0}px)` }}>
         {children}
       </div>
     </div>
