@@ -1,47 +1,28 @@
-import { APP_LIFECYCLE } from './app-lifecycle';
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
 import { BLE_CENTRAL } from './ble';
-import { CAMERA } from './camera';
 import { BrowserCamera } from './camera-browser';
-import { CLIPBOARD } from './clipboard';
 import { BrowserClipboard } from './clipboard-browser';
-import { CLOCK, systemClock } from './clock';
-import { CONNECTIVITY, NETWORK_PROXY_CHANNEL } from './connectivity';
+import { systemClock } from './clock';
 import { BrowserConnectivity, BrowserNetworkProxyChannel } from './connectivity-browser';
-import { DEVICE_INFO, FILE_SYSTEM } from './device-info';
 import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-browser';
-import { EXTERNAL_BROWSER } from './external-browser';
 import { BrowserExternalBrowser } from './external-browser-browser';
 import { OpfsFileSystem } from './files-browser';
-import { GOOGLE_SIGN_IN, type GoogleSignIn } from './google-sign-in';
-import { HAPTICS } from './haptics';
+import type { GoogleSignIn } from './google-sign-in';
 import { BrowserHaptics } from './haptics-browser';
-import { IMAGE_PLATFORM } from './image';
 import { BrowserImagePlatform } from './image-browser';
-import { IMAGE_PICKER } from './image-picker';
 import { BrowserImagePicker } from './image-picker-browser';
-import { KEY_VALUE_STORE } from './kv';
 import { BrowserKeyValueStore } from './kv-browser';
-import { NFC_READER } from './nfc';
 import { BrowserNfcReader } from './nfc-browser';
-import { PERMISSIONS } from './permissions';
 import { BrowserPermissions } from './permissions-browser';
+import { registerPlatformAdapters } from './platform-adapters';
 import { registry } from './registry';
-import { BARCODE_SCANNER } from './scanner';
 import { BrowserBarcodeScanner } from './scanner-browser';
-import { SECURE_STORE } from './secure-store';
 import { BrowserSecureStore } from './secure-store-browser';
-import { SQLITE_ENGINE } from './sqlite';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
-import { STREAMED_FETCH } from './streamed-fetch';
 import { BrowserStreamedFetch } from './streamed-fetch-browser';
-import { TOAST } from './toast';
 import { BrowserToast } from './toast-browser';
-import { VIEW_VISIBILITY } from './view-visibility';
 import { BrowserViewVisibility } from './view-visibility-browser';
-import { WEB_VIEW } from './web-view';
 import { BrowserWebViewFactory } from './web-view-browser';
-import { WIFI_SCANNER } from './wifi-scanner';
 import { BrowserWifiScanner } from './wifi-scanner-browser';
 
 export type BrowserPlatformOptions = Omit<BrowserDeviceInfoOptions, 'navigator' | 'window'> & {
@@ -116,31 +97,19 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     permissions: new BrowserPermissions(),
     googleSignIn: lazyGoogleSignIn(googleClientId ?? ''),
   };
-  registry.putAll([
-    [KEY_VALUE_STORE, p.kv],
-    [SQLITE_ENGINE, p.sqlite],
-    [SECURE_STORE, p.secureStore],
-    [DEVICE_INFO, p.deviceInfo],
-    [FILE_SYSTEM, p.files],
-    [TOAST, p.toast],
-    [IMAGE_PLATFORM, p.image],
-    [IMAGE_PICKER, p.imagePicker],
-    [CONNECTIVITY, p.connectivity],
-    [NETWORK_PROXY_CHANNEL, p.proxyChannel],
-    [APP_LIFECYCLE, p.lifecycle],
-    [PERMISSIONS, p.permissions],
-    [NFC_READER, new BrowserNfcReader()],
-    [GOOGLE_SIGN_IN, p.googleSignIn],
-    [CLIPBOARD, new BrowserClipboard()],
-    [EXTERNAL_BROWSER, new BrowserExternalBrowser()],
-    [WEB_VIEW, new BrowserWebViewFactory()],
-    [STREAMED_FETCH, new BrowserStreamedFetch()],
-    [WIFI_SCANNER, new BrowserWifiScanner()],
-    [BARCODE_SCANNER, new BrowserBarcodeScanner()],
-    [CAMERA, new BrowserCamera()],
-    [CLOCK, systemClock],
-    [VIEW_VISIBILITY, new BrowserViewVisibility()],
-    [HAPTICS, new BrowserHaptics()],
-  ]);
+  registerPlatformAdapters({
+    ...p,
+    nfc: new BrowserNfcReader(),
+    clipboard: new BrowserClipboard(),
+    externalBrowser: new BrowserExternalBrowser(),
+    webView: new BrowserWebViewFactory(),
+    streamedFetch: new BrowserStreamedFetch(),
+    wifiScanner: new BrowserWifiScanner(),
+    scanner: new BrowserBarcodeScanner(),
+    camera: new BrowserCamera(),
+    clock: systemClock,
+    viewVisibility: new BrowserViewVisibility(),
+    haptics: new BrowserHaptics(),
+  });
   return p;
 }

@@ -1,42 +1,26 @@
-import { APP_LIFECYCLE, MemoryAppLifecycle } from './app-lifecycle';
-import { BLE_CENTRAL } from './ble';
+import { MemoryAppLifecycle } from './app-lifecycle';
 import { MemoryBleCentral } from './ble-memory';
-import { CAMERA } from './camera';
 import { MemoryCamera } from './camera-memory';
-import { CLIPBOARD } from './clipboard';
 import { MemoryClipboard } from './clipboard-memory';
-import { CLOCK, type Clock, systemClock } from './clock';
-import { CONNECTIVITY, MemoryConnectivity, NETWORK_PROXY_CHANNEL } from './connectivity';
-import { DEVICE_INFO, FILE_SYSTEM } from './device-info';
+import { type Clock, systemClock } from './clock';
+import { MemoryConnectivity } from './connectivity';
 import { MemoryDeviceInfo } from './device-info-memory';
-import { EXTERNAL_BROWSER } from './external-browser';
 import { MemoryExternalBrowser } from './external-browser-memory';
 import { MemoryFileSystem } from './files-memory';
-import { GOOGLE_SIGN_IN } from './google-sign-in';
 import { MemoryGoogleSignIn } from './google-sign-in-memory';
-import { HAPTICS } from './haptics';
 import { MemoryHaptics } from './haptics-memory';
-import { IMAGE_PLATFORM } from './image';
 import { MemoryImagePlatform } from './image-memory';
-import { IMAGE_PICKER } from './image-picker';
 import { MemoryImagePicker } from './image-picker-memory';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from './kv';
-import { NFC_READER } from './nfc';
+import { MemoryKeyValueStore } from './kv';
 import { MemoryNfcReader } from './nfc-memory';
-import { PERMISSIONS } from './permissions';
 import { MemoryPermissions } from './permissions-memory';
-import { registry } from './registry';
-import { BARCODE_SCANNER } from './scanner';
+import { registerPlatformAdapters } from './platform-adapters';
 import { ScriptedBarcodeScanner } from './scanner-memory';
-import { MemorySecureStore, SECURE_STORE } from './secure-store';
-import { SQLITE_ENGINE } from './sqlite';
+import { MemorySecureStore } from './secure-store';
 import { MemorySqliteEngine } from './sqlite-memory';
-import { MemoryToast, TOAST } from './toast';
-import { VIEW_VISIBILITY } from './view-visibility';
+import { MemoryToast } from './toast';
 import { MemoryViewVisibility } from './view-visibility-memory';
-import { WEB_VIEW } from './web-view';
 import { MemoryWebViewFactory } from './web-view-memory';
-import { WIFI_SCANNER } from './wifi-scanner';
 import { MemoryWifiScanner } from './wifi-scanner-memory';
 
 export interface MemoryPlatform {
@@ -90,31 +74,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     viewVisibility: new MemoryViewVisibility(),
     haptics: new MemoryHaptics(),
   };
-  registry.putAll([
-    [KEY_VALUE_STORE, p.kv],
-    [SQLITE_ENGINE, p.sqlite],
-    [SECURE_STORE, p.secureStore],
-    [DEVICE_INFO, p.deviceInfo],
-    [FILE_SYSTEM, p.files],
-    [TOAST, p.toast],
-    [IMAGE_PLATFORM, p.image],
-    [IMAGE_PICKER, p.imagePicker],
-    [CONNECTIVITY, p.connectivity],
-    [NETWORK_PROXY_CHANNEL, p.connectivity],
-    [APP_LIFECYCLE, p.lifecycle],
-    [PERMISSIONS, p.permissions],
-    [NFC_READER, new MemoryNfcReader()],
-    [GOOGLE_SIGN_IN, p.googleSignIn],
-    [CLIPBOARD, p.clipboard],
-    [EXTERNAL_BROWSER, p.externalBrowser],
-    [WEB_VIEW, p.webView],
-    [WIFI_SCANNER, p.wifiScanner],
-    [BARCODE_SCANNER, p.scanner],
-    [CAMERA, p.camera],
-    [CLOCK, p.clock],
-    [BLE_CENTRAL, p.ble],
-    [VIEW_VISIBILITY, p.viewVisibility],
-    [HAPTICS, p.haptics],
-  ]);
+  // The doubled connectivity answers for the proxy channel too.
+  registerPlatformAdapters({ ...p, proxyChannel: p.connectivity, nfc: new MemoryNfcReader() });
   return p;
 }

@@ -34,11 +34,6 @@ class Registry {
     return this.entries.get(key) as T;
   }
 
-  /** Puts each adapter under its token. */
-  putAll(entries: readonly (readonly [Token<unknown>, unknown])[]): void {
-    for (const [key, value] of entries) this.entries.set(key, value);
-  }
-
   tryFind<T>(key: Token<T>): T | undefined {
     return this.entries.get(key) as T | undefined;
   }

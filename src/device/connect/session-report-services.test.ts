@@ -9,6 +9,7 @@ import { ZNBluetooth } from '../link/bluetooth';
 import { DeviceFreezeCache } from '../link/device-freeze-cache';
 import type { ZNDeviceModel } from '../link/device-model';
 import { type LinkFixture, setUpLink, startScanning } from '../link/fixtures/link-fixture';
+import { historyEntry } from '../link/fixtures/test-devices';
 import { ZNCommand } from '../protocol/command';
 import { installCommandLayer } from '../protocol/install';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
@@ -16,19 +17,6 @@ import { installLinkServices } from './link-services';
 
 const VK7 = 'C0:FF:EE:00:02:01';
 const SN = 'SIMVK70000000001';
-
-const known = (remoteId: string, platformName: string) => ({
-  remoteId,
-  platformName,
-  nickName: '',
-  txPowerLevel: 0,
-  mtu: 128,
-  connectable: true,
-  isConnected: false,
-  serviceUuid: '',
-  sn: null,
-  battery: null,
-});
 
 let services: RunningServices;
 let fx: LinkFixture;
@@ -55,7 +43,7 @@ const online = () => deviceStoreOf(services.control).online(SN);
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   services.control.reset();
-  fx = await setUpLink({ models: ['Vk7'], history: [known(VK7, 'Ulvanor Vk7 0001')] });
+  fx = await setUpLink({ models: ['Vk7'], history: [historyEntry(VK7, 'Ulvanor Vk7 0001')] });
   ZNCommand.resetForTests();
   ZNNetworkStatus.resetForTests();
   ZNBtConnectReporter.resetForTests();

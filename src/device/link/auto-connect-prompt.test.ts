@@ -7,10 +7,11 @@ import {
   IGNORE_PERIOD_MS,
   type ToolsHomeState,
 } from './auto-connect-prompt';
-import { ZNDeviceModel } from './device-model';
+import type { ZNDeviceModel } from './device-model';
 import { setDeviceSelectSheetOpen, ZNDeviceSelectDialogOutcome } from './device-select-state';
 import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
+import { testDevice } from './fixtures/test-devices';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({
@@ -92,16 +93,7 @@ describe('collecting nearby strangers', () => {
     ['no signal reading', null, true, false],
     ['a non-connectable advertisement', -40, false, false],
   ])('a device at %s qualifies: %s', (_name, rssi, connectable, expected) => {
-    const device = new ZNDeviceModel({
-      device: { remoteId: 'X', platformName: 'Ulvanor Vk7 0009' },
-      remoteId: 'X',
-      platformName: 'Ulvanor Vk7 0009',
-      nickName: '',
-      txPowerLevel: 0,
-      connectable,
-      serviceUuid: '',
-      rssi,
-    });
+    const device = testDevice('X', 'Ulvanor Vk7 0009', { connectable, rssi });
     expect(Coordinator.isNearFieldCandidate(device)).toBe(expected);
   });
 

@@ -7,6 +7,15 @@ export function bleCentral(): BleCentral {
   return registry.find(BLE_CENTRAL);
 }
 
+/** The radio's answer to a yes-or-no question; one it fails to answer counts as no. */
+export async function radioAnswer(question: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await question();
+  } catch {
+    return false;
+  }
+}
+
 /** The device's characteristics its table row names; none when discovery fails. */
 export async function discoverDeviceCharacteristics(device: ZNDeviceModel): Promise<BleCharacteristic[]> {
   const row = device.config;

@@ -1,7 +1,7 @@
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import type { BleScanResult, BleSubscription } from '../../platform/ble';
-import { bleCentral, discoverDeviceCharacteristics } from './ble-central';
+import { bleCentral, discoverDeviceCharacteristics, radioAnswer } from './ble-central';
 import { type LinkActions, ZNBluetoothDepends } from './bluetooth-depends';
 import type { ZNDeviceModel } from './device-model';
 import { getAllDeviceName } from './device-table';
@@ -31,13 +31,7 @@ export class ZNBluetoothWatcher {
   static async listenBluetoothStateChange(link: LinkActions): Promise<void> {
     if (ZNBluetoothWatcher.adapterSubscription?.active) return;
     const ble = bleCentral();
-    let supported = false;
-    try {
-      supported = await ble.isSupported();
-    } catch {
-      supported = false;
-    }
-    if (!supported) {
+    if (!(await radioAnswer(() => ble.isSupported()))) {
       znLog('当前设备暂不支持蓝牙功能');
       return;
     }

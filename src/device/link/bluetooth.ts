@@ -6,7 +6,7 @@ import type { BleAdapterState, BleCentral, BleCharacteristic } from '../../platf
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { bleCentral, discoverDeviceCharacteristics } from './ble-central';
+import { bleCentral, discoverDeviceCharacteristics, radioAnswer } from './ble-central';
 import { ZNBluetoothWatcher } from './bluetooth-watcher';
 import { deviceController } from './device-controller-token';
 import { ZNDeviceHistory } from './device-history';
@@ -260,13 +260,7 @@ export class ZNBluetooth {
   static async validateBluetoothEnvironment(explain = true): Promise<boolean> {
     const ble = bleCentral();
     const hooks = linkHooks();
-    let supported = false;
-    try {
-      supported = await ble.isSupported();
-    } catch {
-      supported = false;
-    }
-    if (!supported) {
+    if (!(await radioAnswer(() => ble.isSupported()))) {
       znLog('设备不支持蓝牙');
       ZNBluetooth.showNotice('notSupported');
       return false;
@@ -293,17 +287,9 @@ export class ZNBluetooth {
       return false;
     }
     // Browsers do not tie scanning to the location service.
-    if (ble.capabilities.locationCheck) {
-      let located = false;
-      try {
-        located = await ble.isLocationEnabled();
-      } catch {
-        located = false;
-      }
-      if (!located) {
-        ZNBluetooth.showNotice('locationOff');
-        return false;
-      }
+    if (ble.capabilities.locationCheck && !(await radioAnswer(() => ble.isLocationEnabled()))) {
+      ZNBluetooth.showNotice('locationOff');
+      return false;
     }
     return true;
   }

@@ -7,24 +7,12 @@ import { ZNDeviceHistory } from './device-history';
 import type { ZNDeviceModel } from './device-model';
 import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
+import { historyEntry } from './fixtures/test-devices';
 import { BluetoothEvent } from './link-events';
 
 const VK7 = 'C0:FF:EE:00:02:01';
 const ZELTA = 'C0:FF:EE:00:06:01';
 const VK5 = 'C0:FF:EE:00:01:01';
-
-const known = (remoteId: string, platformName: string, nickName = '') => ({
-  remoteId,
-  platformName,
-  nickName,
-  txPowerLevel: 0,
-  mtu: 128,
-  connectable: true,
-  isConnected: false,
-  serviceUuid: '',
-  sn: null,
-  battery: null,
-});
 
 let fx: LinkFixture;
 let calls: string[];
@@ -32,7 +20,7 @@ let calls: string[];
 beforeEach(async () => {
   fx = await setUpLink({
     models: ['Vk5', 'Vk7', 'Zelta'],
-    history: [known(VK7, 'Ulvanor Vk7 0001', 'Lab'), known(VK5, 'ZNQ_HWL 0001')],
+    history: [historyEntry(VK7, 'Ulvanor Vk7 0001', 'Lab'), historyEntry(VK5, 'ZNQ_HWL 0001')],
   });
   calls = [];
   configureLinkHooks({
@@ -347,7 +335,7 @@ describe('reconnect dialog pages', () => {
 });
 
 it('the simulated meter answers reads of its properties', async () => {
-  fx = await setUpLink({ models: ['Vk5'], history: [known(VK5, 'ZNQ_HWL 0001')] });
+  fx = await setUpLink({ models: ['Vk5'], history: [historyEntry(VK5, 'ZNQ_HWL 0001')] });
   await startScanning(fx);
   await fx.pass(50);
   const device = fx.controller.connectedList[0];

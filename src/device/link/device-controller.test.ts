@@ -2,23 +2,15 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../foundation/log';
 import { ZNDeviceHistory } from './device-history';
-import { ZNDeviceModel } from './device-model';
+import type { ZNDeviceModel } from './device-model';
 import { DeviceSnCache } from './device-sn-cache';
 import { type LinkFixture, setUpLink } from './fixtures/link-fixture';
+import { testDevice } from './fixtures/test-devices';
 
 let fx: LinkFixture;
 
 function device(remoteId: string, platformName = 'Ulvanor Zelta 1', rssi: number | null = -60) {
-  return new ZNDeviceModel({
-    connectable: true,
-    device: { remoteId, platformName },
-    nickName: '',
-    platformName,
-    remoteId,
-    serviceUuid: '00e0',
-    txPowerLevel: 0,
-    rssi,
-  });
+  return testDevice(remoteId, platformName, { serviceUuid: '00e0', rssi });
 }
 
 const ids = (list: readonly ZNDeviceModel[]) => list.map((d) => d.remoteId);

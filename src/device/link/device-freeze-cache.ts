@@ -1,5 +1,5 @@
 import { ZNCache, ZNCacheKey } from '../../foundation/cache';
-import { readTable, storedInt } from './device-sn-cache';
+import { RemoteIdTable, storedInt } from './remote-id-table';
 
 export interface DeviceFreezeEntry {
   deviceName: string;
@@ -19,48 +19,30 @@ export class DeviceFreezeCache {
   static _read: (key: string) => unknown = (key) => ZNCache.getItem(key);
   static _write: (key: string, value: unknown) => Promise<void> = (key, value) => ZNCache.setItem(key, value);
 
-  private static load(): Map<string, DeviceFreezeEntry> {
-    let raw: unknown;
-    try {
-      raw = DeviceFreezeCache._read(DeviceFreezeCache.cacheKey);
-    } catch {
-      return new Map();
-    }
-    // An entry without a serial number still blocks its device.
-    return readTable(raw, (remoteId, value) => ({
+  // An entry without a serial number still blocks its device.
+  private static readonly table = new RemoteIdTable<DeviceFreezeEntry>(
+    DeviceFreezeCache,
+    (remoteId, value) => ({
       deviceName: textOf(value.deviceName),
       frozenAt: storedInt(value.frozenAt),
       remoteId,
       sn: textOf(value.sn),
-    }));
-  }
-
-  private static async store(table: Map<string, DeviceFreezeEntry>): Promise<void> {
-    const value: Record<string, { sn: string; deviceName: string; frozenAt: number }> = {};
-    for (const [remoteId, e] of table)
-      value[remoteId] = { sn: e.sn, deviceName: e.deviceName, frozenAt: e.frozenAt };
-    try {
-      await DeviceFreezeCache._write(DeviceFreezeCache.cacheKey, value);
-    } catch {
-      // the change is lost with the failed write
-    }
-  }
+    }),
+    (entry) => ({ sn: entry.sn, deviceName: entry.deviceName, frozenAt: entry.frozenAt }),
+  );
 
   static get(remoteId: string): DeviceFreezeEntry | null {
-    if (remoteId === '') return null;
-    return DeviceFreezeCache.load().get(remoteId) ?? null;
+    return DeviceFreezeCache.table.get(remoteId);
   }
 
   static async save(entry: DeviceFreezeEntry): Promise<void> {
     if (entry.remoteId === '') return;
-    const table = DeviceFreezeCache.load();
+    const table = DeviceFreezeCache.table.load();
     table.set(entry.remoteId, { ...entry });
-    await DeviceFreezeCache.store(table);
+    await DeviceFreezeCache.table.save(table);
   }
 
-  static async remove(remoteId: string): Promise<void> {
-    const table = DeviceFreezeCache.load();
-    if (!table.delete(remoteId)) return;
-    await DeviceFreezeCache.store(table);
+  static remove(remoteId: string): Promise<void> {
+    return DeviceFreezeCache.table.remove(remoteId);
   }
 }

@@ -14,7 +14,6 @@ import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { ZNDeviceController } from './device-controller';
 import { DEVICE_CONTROLLER } from './device-controller-token';
-import { ZNDeviceModel } from './device-model';
 import {
   bleKey,
   bleRandom,
@@ -24,19 +23,12 @@ import {
   getUpgradeInfo,
   toolVersion,
 } from './firmware-query';
+import { testDevice } from './fixtures/test-devices';
 
 let controller: ZNDeviceController;
 
 const device = (platformName: string, info: Record<string, unknown> = {}) => {
-  const d = new ZNDeviceModel({
-    device: { remoteId: `id-${platformName}`, platformName },
-    remoteId: `id-${platformName}`,
-    platformName,
-    nickName: '',
-    txPowerLevel: 0,
-    connectable: true,
-    serviceUuid: '',
-  });
+  const d = testDevice(`id-${platformName}`, platformName);
   if (Object.keys(info).length > 0) controller.setDeviceInfo(d, { info, getBuilderId: 'test' });
   return d;
 };

@@ -2,8 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { assetImageUrl } from '../../ui/image/asset-images';
-import { ZNDeviceModel } from './device-model';
 import { resetLinkHooksForTests } from './fixtures/fake-link-ports';
+import { testDevice } from './fixtures/test-devices';
 import { linkHooks } from './link-hooks';
 
 beforeEach(() => {
@@ -21,15 +21,7 @@ afterEach(() => {
 it("the connected notice shows the model's picture from the app's assets, whatever page is in front", () => {
   // a page two levels deep: a path relative to the page would miss the assets
   window.history.replaceState(null, '', '/user/login');
-  const device = new ZNDeviceModel({
-    device: { remoteId: 'C0:FF:EE:00:02:01', platformName: 'Ulvanor Vk7 0001' },
-    remoteId: 'C0:FF:EE:00:02:01',
-    platformName: 'Ulvanor Vk7 0001',
-    nickName: '',
-    txPowerLevel: 0,
-    connectable: true,
-    serviceUuid: '00ff',
-  });
+  const device = testDevice('C0:FF:EE:00:02:01', 'Ulvanor Vk7 0001', { serviceUuid: '00ff' });
   act(() => linkHooks().showConnectedNotice(device));
   const bar = screen.getByRole('status');
   // the device's name is the title, the word for connected the line under it

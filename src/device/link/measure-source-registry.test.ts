@@ -4,22 +4,13 @@ import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registry } from '../../platform/registry';
 import { ZNDeviceController } from './device-controller';
 import { DEVICE_CONTROLLER } from './device-controller-token';
-import { ZNDeviceModel } from './device-model';
+import { testDevice } from './fixtures/test-devices';
 import { ZNDeviceSourceRegistry } from './measure-source-registry';
 
 let clock: ManualClock;
 
 const device = (remoteId: string, platformName: string, sn: string | null = null) =>
-  new ZNDeviceModel({
-    device: { remoteId, platformName },
-    remoteId,
-    platformName,
-    nickName: '',
-    txPowerLevel: 0,
-    connectable: true,
-    serviceUuid: '',
-    sn,
-  });
+  testDevice(remoteId, platformName, { sn });
 
 function decodeHeader(value: string | null): unknown {
   expect(value).not.toBeNull();

@@ -194,6 +194,11 @@ describe('suppression', () => {
 describe('environment check', () => {
   it.each([
     ['no Bluetooth LE', () => (fx.ble.supported = false), 'notSupported'],
+    [
+      'a support check that fails',
+      () => (fx.ble.isSupported = () => Promise.reject(new Error('no radio'))),
+      'notSupported',
+    ],
     ['a denied permission', () => (fx.permission = PermissionRequestResult.denied), 'permissionDenied'],
     [
       'a permanently denied permission',
@@ -208,6 +213,11 @@ describe('environment check', () => {
       'bluetoothOff',
     ],
     ['a location service that is off', () => (fx.ble.locationEnabled = false), 'locationOff'],
+    [
+      'a location check that fails',
+      () => (fx.ble.isLocationEnabled = () => Promise.reject(new Error('no service'))),
+      'locationOff',
+    ],
   ])('%s stops the start with its notice', async (_name, arrange, notice) => {
     arrange();
     await fx.settle(ZNBluetooth.checkAutoStartScan(), 3000);

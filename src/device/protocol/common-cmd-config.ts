@@ -1,8 +1,8 @@
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNDeviceCmdType } from '../link/device-table';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
+import { lazyRows, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
 import { ZNCmdModel, type ZNCmdModelInit, type ZNKeyLevel } from './cmd-model';
-import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
+import { defineSchema, type FieldSchema } from './schema';
 
 const RTC_TIMESTAMP = defineSchema({ timestamp: ['uint64', 8] }, 'RTC_TIMESTAMP');
 const RTC_TIMEZONE = defineSchema({ timezone: ['int8', 1] }, 'RTC_TIMEZONE');
@@ -92,9 +92,7 @@ const ROWS: readonly RowSpec[] = [
   ['RTC_TIMEZONE_READ', 4, 2, 1, 2, null, 'RTC_TIMEZONE_READ'],
 ];
 
-function schema(name: CommonSchemaName | null): FieldSchema {
-  return name === null ? EMPTY_SCHEMA : COMMON_SCHEMAS[name];
-}
+const schema = schemaLookup(COMMON_SCHEMAS);
 
 function rows(addr: number, returnAddr: number): ZNCmdModel[] {
   return ROWS.map(([name, func, reg, keyLevel, returnReg, request, response]) => {

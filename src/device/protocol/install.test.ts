@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import type { ZNDeviceModel } from '../link/device-model';
 import { type LinkFixture, setUpLink, startScanning } from '../link/fixtures/link-fixture';
+import { historyEntry } from '../link/fixtures/test-devices';
 import { getCmdModel } from './cmd-lookup';
 import { type ZNCmdResult, ZNCommand } from './command';
 import { resetCommandSetsForTests } from './command-sets';
@@ -16,20 +17,7 @@ beforeEach(async () => {
   withoutModelTables();
   fx = await setUpLink({
     models: ['Zelta'],
-    history: [
-      {
-        remoteId: ZELTA,
-        platformName: 'Zelta 0001',
-        nickName: '',
-        txPowerLevel: 0,
-        mtu: 128,
-        connectable: true,
-        isConnected: false,
-        serviceUuid: '',
-        sn: null,
-        battery: null,
-      },
-    ],
+    history: [historyEntry(ZELTA, 'Zelta 0001')],
   });
   installCommandLayer();
 });

@@ -1,8 +1,8 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { lazyRows, levelOneReversedRow, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdHandler, ZNCmdModel } from './cmd-model';
 import { ZNPondrelCmd } from './pondrel-cmd';
-import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
+import { defineSchema, type FieldSchema } from './schema';
 
 /** The scale's schemas (`_modelMap`), for requests and replies alike. */
 export const PONDREL_SCHEMAS = Object.freeze({
@@ -72,23 +72,21 @@ const rowSpecs = (): readonly RowSpec[] => [
   ['M_DET_REG_UPDATE', 101, 1, 'uint8data', 'uint8data', 'DET_REG_UPDATE', ZNPondrelCmd.handAutoUpdateResult],
 ];
 
+const schema = schemaLookup(PONDREL_SCHEMAS);
+
 /** The table of both scale models, addressed at 0. */
 export class ZNPondrelCmdConfig extends ZNBaseCmdConfig {
   static readonly _cmds = lazyRows(() =>
-    rowSpecs().map(
-      ([name, func, reg, request, response, other, handler]) =>
-        new ZNCmdModel({
-          name,
-          addr: 0,
-          func,
-          reg,
-          keyLevel: 1,
-          returnAddr: 1,
-          requestModel: request === null ? EMPTY_SCHEMA : PONDREL_SCHEMAS[request],
-          responseModel: PONDREL_SCHEMAS[response],
-          otherModel: other === null ? null : PONDREL_SCHEMAS[other],
-          handler,
-        }),
+    rowSpecs().map(([name, func, reg, request, response, other, handler]) =>
+      levelOneReversedRow(
+        name,
+        func,
+        reg,
+        schema(request),
+        schema(response),
+        handler,
+        other === null ? null : schema(other),
+      ),
     ),
   );
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { scriptFaults } from '../../../dev/devices/models/faults';
 import { QUARN_RESULT_INTERVAL_MS, quarnState } from '../../../dev/devices/models/quarn';
-import { ZNDeviceModel } from '../link/device-model';
+import type { ZNDeviceModel } from '../link/device-model';
+import { testDevice } from '../link/fixtures/test-devices';
 import type { ZNFieldMap } from './byte-utils';
 import { ZNCommand } from './command';
 import { type CommandRig, hex, type RigDevice, setUpRig } from './fixtures/command-rig';
@@ -34,15 +35,7 @@ function received(
 }
 
 function offline(remoteId: string): ZNDeviceModel {
-  return new ZNDeviceModel({
-    device: { remoteId, platformName: 'Ulvanor Quarn 0002' },
-    remoteId,
-    platformName: 'Ulvanor Quarn 0002',
-    nickName: '',
-    txPowerLevel: 0,
-    connectable: true,
-    serviceUuid: '',
-  });
+  return testDevice(remoteId, 'Ulvanor Quarn 0002');
 }
 
 const sim = () => quarn.sim as SimulatedDevice;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZNDeviceModel } from '../link/device-model';
+import type { ZNDeviceModel } from '../link/device-model';
 import { bluetoothDeviceConfigs, ZNDeviceCmdType, type ZNDeviceType } from '../link/device-table';
+import { testDevice } from '../link/fixtures/test-devices';
 import { byteUtils } from './byte-utils';
 import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
 import { getCmdModel, getModelOfFRA } from './cmd-lookup';
@@ -14,15 +15,7 @@ function deviceOf(type: ZNDeviceType): ZNDeviceModel {
   const row = bluetoothDeviceConfigs().find((r) => r.deviceType === type);
   if (!row) throw new Error(`no row for ${type}`);
   const name = `${row.name[0]} 0001`;
-  return new ZNDeviceModel({
-    device: { remoteId: `id-${type}`, platformName: name },
-    remoteId: `id-${type}`,
-    platformName: name,
-    nickName: '',
-    txPowerLevel: 0,
-    connectable: true,
-    serviceUuid: row.serviceUuid,
-  });
+  return testDevice(`id-${type}`, name, { serviceUuid: row.serviceUuid });
 }
 
 /** A small model table standing in for a model's own: it shadows two common rows. */

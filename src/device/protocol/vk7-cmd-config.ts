@@ -1,7 +1,7 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
+import { lazyRows, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
 import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
-import { defineSchema, EMPTY_SCHEMA, type FieldSchema, schemaOf } from './schema';
+import { defineSchema, type FieldSchema, schemaOf } from './schema';
 import { Vk7Cmd } from './vk7-cmd';
 
 /** Request schemas of the Vk7 (`_requestModelMap`). */
@@ -111,6 +111,8 @@ type RowSpec = readonly [
   ZNCmdHandler | null,
 ];
 
+const requestSchema = schemaLookup(VK7_REQUEST_SCHEMAS);
+
 // Every row is sent to address 0; replies come from 1, except the firmware chunk's.
 // Built on first use: the handler lives in the wrapper's module, which imports the command layer.
 const rowSpecs = (): readonly RowSpec[] => [
@@ -143,7 +145,7 @@ export class Vk7Config extends ZNBaseCmdConfig {
           keyLevel,
           returnReg,
           returnAddr,
-          requestModel: request === null ? EMPTY_SCHEMA : VK7_REQUEST_SCHEMAS[request],
+          requestModel: requestSchema(request),
           responseModel: VK7_RESPONSE_SCHEMAS[response],
           handler,
         }),

@@ -1,7 +1,7 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { type ZNCmdHandler, ZNCmdModel } from './cmd-model';
-import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
+import { lazyRows, levelOneReversedRow, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdHandler, ZNCmdModel } from './cmd-model';
+import { defineSchema, type FieldSchema } from './schema';
 import { Vk8Cmd } from './vk8-cmd';
 
 /** Request schemas of the Vk8/Vk9 (`_requestModelMap`); the setting rows take theirs from the replies. */
@@ -83,10 +83,8 @@ export const VK8_RESPONSE_SCHEMAS = Object.freeze({
 
 type SchemaName = keyof typeof VK8_REQUEST_SCHEMAS | keyof typeof VK8_RESPONSE_SCHEMAS;
 
-function schema(name: SchemaName | null): FieldSchema {
-  if (name === null) return EMPTY_SCHEMA;
-  return name === 'uint16data' ? VK8_REQUEST_SCHEMAS.uint16data : VK8_RESPONSE_SCHEMAS[name];
-}
+// One lookup over both maps: no name stands in both.
+const schema = schemaLookup({ ...VK8_REQUEST_SCHEMAS, ...VK8_RESPONSE_SCHEMAS });
 
 /** name, func, reg, request, reply, handler. */
 type RowSpec = readonly [string, number, number, SchemaName | null, SchemaName, ZNCmdHandler | null];
@@ -123,19 +121,8 @@ const rowSpecs = (): readonly RowSpec[] => [
 /** The table of the third-generation refractometer (Vk8 and Vk9 names), addressed at 0. */
 export class Vk8Config extends ZNBaseCmdConfig {
   static readonly _cmds = lazyRows(() =>
-    rowSpecs().map(
-      ([name, func, reg, request, response, handler]) =>
-        new ZNCmdModel({
-          name,
-          addr: 0,
-          func,
-          reg,
-          keyLevel: 1,
-          returnAddr: 1,
-          requestModel: schema(request),
-          responseModel: schema(response),
-          handler,
-        }),
+    rowSpecs().map(([name, func, reg, request, response, handler]) =>
+      levelOneReversedRow(name, func, reg, schema(request), schema(response), handler),
     ),
   );
 

@@ -1,7 +1,7 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, ZNBaseCmdConfig } from './cmd-config';
-import { ZNCmdModel } from './cmd-model';
-import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
+import { lazyRows, levelOneRow, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
+import type { ZNCmdModel } from './cmd-model';
+import { defineSchema, type FieldSchema } from './schema';
 
 const WIFI_CONFIG = defineSchema(
   { ssid: ['char', 64, { encode: 'utf8' }], pass: ['char', 128, { encode: 'utf8' }] },
@@ -49,21 +49,13 @@ const ROWS: readonly RowSpec[] = [
   ['ZF_DEVICE_TIME_TIMEZONE_READ', 4, 2, null, 'TIMEZONE_READ'],
 ];
 
+const schema = schemaLookup(ZELTA_RILL_SCHEMAS);
+
 /** The ZeltaRill particle analyser's table; no row has a handler. */
 export class ZNZeltaRillCmdConfig extends ZNBaseCmdConfig {
   static readonly _cmds = lazyRows(() =>
-    ROWS.map(
-      ([name, func, reg, request, response]) =>
-        new ZNCmdModel({
-          name,
-          addr: 1,
-          func,
-          reg,
-          keyLevel: 1,
-          returnAddr: 0,
-          requestModel: request === null ? EMPTY_SCHEMA : ZELTA_RILL_SCHEMAS[request],
-          responseModel: ZELTA_RILL_SCHEMAS[response],
-        }),
+    ROWS.map(([name, func, reg, request, response]) =>
+      levelOneRow(name, func, reg, schema(request), schema(response)),
     ),
   );
 

@@ -1,7 +1,7 @@
 import type { ZNDeviceModel } from '../link/device-model';
-import { lazyRows, levelOneRow, ZNBaseCmdConfig } from './cmd-config';
+import { lazyRows, levelOneRow, schemaLookup, ZNBaseCmdConfig } from './cmd-config';
 import type { ZNCmdHandler, ZNCmdModel } from './cmd-model';
-import { defineSchema, EMPTY_SCHEMA, type FieldSchema } from './schema';
+import { defineSchema, type FieldSchema } from './schema';
 import { ZNZeltaVaneCmd } from './zelta-vane-cmd';
 
 const WIFI_CONFIG = defineSchema(
@@ -95,9 +95,7 @@ const rowSpecs = (): readonly RowSpec[] => [
   ['LOG_REG_GET_SCAN_LOG', 8, 7, 'LOG_READ_BY_ID', 'COLOR_GENERAL_MODE', null],
 ];
 
-function schema(name: SchemaName | null): FieldSchema {
-  return name === null ? EMPTY_SCHEMA : ZELTA_VANE_SCHEMAS[name];
-}
+const schema = schemaLookup(ZELTA_VANE_SCHEMAS);
 
 /** The live roasting colour tracker's table, shared by every ZeltaVane. */
 export class ZNZeltaVaneCmdConfig extends ZNBaseCmdConfig {

@@ -116,6 +116,14 @@ async function readDescending(
   return out;
 }
 
+/** The ids of the page on a device that numbers its logs from 0 up to `last`, oldest first. */
+function ascendingPageIds(ctx: RawLogPage, last: number): number[] {
+  const first = (ctx.page - 1) * RAW_IMPORT_PAGE_SIZE;
+  const ids: number[] = [];
+  for (let i = first; i <= last && i <= first + RAW_IMPORT_PAGE_SIZE - 1; i++) ids.push(i);
+  return ids;
+}
+
 export async function fetchVk7Logs(ctx: RawLogPage): Promise<RawLogRecord[]> {
   const cmd = new Vk7Cmd();
   const state = await requestWithRetry(() => cmd.readLogState(ctx.device), ctx.cancelled);
@@ -192,11 +200,8 @@ export async function fetchZeltaLogs(ctx: RawLogPage, logType: number): Promise<
   const state = await requestWithRetry(() => cmd.readLogState(ctx.device, logType), ctx.cancelled);
   if (state.code !== 0 || !isMap(state.data)) return [];
   const last = zeltaLastLogIndex(znIntParse(state.data.measure_count), znIntParse(state.data.max_log_num));
-  if (last < 0) return [];
-  const first = (ctx.page - 1) * RAW_IMPORT_PAGE_SIZE;
-  if (first > last) return [];
   const out: RawLogRecord[] = [];
-  for (let i = first; i <= last && i <= first + RAW_IMPORT_PAGE_SIZE - 1; i++) {
+  for (const i of ascendingPageIds(ctx, last)) {
     if (ctx.cancelled()) break;
     const result = await requestWithRetry(
       () => cmd.readLog(ctx.device, { log_type: logType, log_id: i }),
@@ -213,11 +218,8 @@ export async function fetchZeltaVaneLogs(ctx: RawLogPage): Promise<RawLogRecord[
   const menu = await requestWithRetry(() => cmd.getTestLogMenu(ctx.device), ctx.cancelled);
   if (menu.code !== 0 || !isMap(menu.data)) return [];
   const last = znIntParse(menu.data.device_display_num) - 1;
-  if (last < 0) return [];
-  const first = (ctx.page - 1) * RAW_IMPORT_PAGE_SIZE;
-  if (first > last) return [];
   const out: RawLogRecord[] = [];
-  for (let i = first; i <= last && i <= first + RAW_IMPORT_PAGE_SIZE - 1; i++) {
+  for (const i of ascendingPageIds(ctx, last)) {
     if (ctx.cancelled()) break;
     const result = await requestWithRetry(() => cmd.getTestLog(ctx.device, i), ctx.cancelled);
     if (result.code !== 0) continue;
