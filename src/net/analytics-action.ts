@@ -1,7 +1,6 @@
 import { sha256Text } from '../foundation/helpers';
 import { currentPageContext } from '../foundation/page-context';
-import { CLOCK, systemClock } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook } from './analytics/hooks';
 import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
 
@@ -111,7 +110,7 @@ export function analyticsComponentIdOfClick(clickId: string): string | undefined
 const lastActionAtMs = new Map<string, number>();
 
 function nowMs(): number {
-  return (registry.tryFind(CLOCK) ?? systemClock).now();
+  return currentClock().now();
 }
 
 export interface TrackAnalyticsActionOptions {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageContextProvider } from '../foundation/page-context';
+import type { AnalyticsBehaviorHook } from './analytics/hooks';
 import {
   AnalyticsActions,
   analyticsComponentIdOf,
@@ -17,29 +18,18 @@ import {
   trackAnalyticsAction,
   trackAnalyticsClick,
 } from './click';
+import { recordBehaviorEvents } from './fixtures/behavior-events';
 import { currentRequestBehaviorContext } from './request-context';
 
-type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
-const tracker = vi.hoisted(() => ({ hook: null as Hook | null }));
-vi.mock('./analytics/hooks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./analytics/hooks')>()),
-  get analyticsBehaviorHook() {
-    return tracker.hook;
-  },
-}));
-
-let sent: { name: string; properties: Record<string, unknown> }[];
+const events = recordBehaviorEvents();
+const { sent } = events;
 let path: string;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
   resetAnalyticsActionsForTests();
-  sent = [];
   path = '/store/cart';
-  tracker.hook = async (name, opts) => {
-    sent.push({ name, properties: opts?.properties ?? {} });
-  };
   setPageContextProvider(() => ({ pagePath: path, pageName: '' }));
 });
 
@@ -166,7 +156,7 @@ describe('click wrappers', () => {
       },
       () => Promise.reject(new Error('async')),
     ]) {
-      tracker.hook = hook as Hook;
+      events.use(hook as AnalyticsBehaviorHook);
       vi.advanceTimersByTime(1000);
       expect(click0('store.cart.open', () => 7)()).toBe(7);
       await expect(trackAnalyticsAction(AnalyticsActions.cartAdd)).resolves.toBeUndefined();
@@ -204,11 +194,9 @@ describe('trackAnalyticsAction', () => {
   });
 
   it('keeps the dedupe time even while analytics is not up', async () => {
-    tracker.hook = null;
+    events.use(undefined);
     await trackAnalyticsAction(AnalyticsActions.cartAdd);
-    tracker.hook = async (name, opts) => {
-      sent.push({ name, properties: opts?.properties ?? {} });
-    };
+    events.record();
     await trackAnalyticsAction(AnalyticsActions.cartAdd);
     expect(sent).toEqual([]);
   });
@@ -231,9 +219,9 @@ describe('trackAnalyticsAction', () => {
 
   it('records the optional action of trackAnalyticsClick before running the callback', async () => {
     const order: string[] = [];
-    tracker.hook = async (name) => {
+    events.use(async (name) => {
       order.push(name);
-    };
+    });
     expect(trackAnalyticsClick(AnalyticsActions.checkoutStart, () => order.push('callback'))).toBe(2);
     expect(trackAnalyticsClick(null, () => 'ran')).toBe('ran');
     await vi.runAllTimersAsync();

@@ -3,12 +3,10 @@ import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNCache, ZNCacheValue } from '../foundation/cache';
 import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { registerMemoryPlatform } from '../platform/index-memory';
-import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { COUNTRY_LIST_PATH, CountryInfo, CountryService, countryListCacheKey } from './country-service';
-import { LOCATION_CACHE_KEY, ZNDomain } from './domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
-import { pointAtSingleHost } from './fixtures/single-host';
+import { LOCATION_CACHE_KEY } from './domain';
+import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
@@ -50,8 +48,7 @@ beforeEach(async () => {
 afterEach(() => {
   services.control.reset();
   setLocaleProvider(null);
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   resetHttpForTests();
   registry.reset();
 });

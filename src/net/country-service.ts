@@ -2,8 +2,7 @@ import { ZNCache, ZNCacheKey, ZNCacheValue } from '../foundation/cache';
 import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
-import { CLOCK, systemClock } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock } from '../platform/clock';
 import { optionsWithRequestId } from './http-state';
 import { post } from './requests';
 
@@ -15,7 +14,7 @@ const DISK_TTL_MS = 7 * DAY_MS;
 const FUTURE_SKEW_MS = DAY_MS;
 
 function now(): number {
-  return (registry.tryFind(CLOCK) ?? systemClock).now();
+  return currentClock().now();
 }
 
 function textOf(value: unknown): string {

@@ -1,14 +1,6 @@
 // The capture proxy of debug builds; the entry sets it up before the request layer loads.
 
-type Env = Record<string, unknown>;
-
-function buildEnv(): Env {
-  try {
-    return ((import.meta as { env?: Env }).env ?? {}) as Env;
-  } catch {
-    return {};
-  }
-}
+import { type BuildEnv, buildEnv, envSetting } from './build-env';
 
 export interface DebugProxySettings {
   debugBuild: boolean;
@@ -25,8 +17,8 @@ export const DEFAULT_DEBUG_PROXY_HOSTS: readonly string[] = [
   '10.0.2.2',
 ];
 
-export function debugProxySettings(env: Env = buildEnv()): DebugProxySettings {
-  const proxy = typeof env.VITE_DEBUG_HTTP_PROXY === 'string' ? env.VITE_DEBUG_HTTP_PROXY.trim() : '';
+export function debugProxySettings(env: BuildEnv = buildEnv()): DebugProxySettings {
+  const proxy = envSetting(env, 'VITE_DEBUG_HTTP_PROXY') ?? '';
   return { debugBuild: env.DEV === true && env.PROD !== true, proxy, hosts: DEFAULT_DEBUG_PROXY_HOSTS };
 }
 

@@ -5,7 +5,6 @@ import { znLog, znLogError } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { CLOCK } from '../platform/clock';
 import { ManualClock } from '../platform/fixtures/manual-clock';
-import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { MemorySqliteEngine } from '../platform/sqlite-memory';
 import {
@@ -17,9 +16,7 @@ import {
   type DiagnosticRecord,
   redactSensitiveValue,
 } from './diagnostics';
-import { ZNDomain } from './domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
-import { pointAtSingleHost } from './fixtures/single-host';
+import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { refreshBaseUrl, setHeaders } from './http-client';
 
@@ -239,8 +236,7 @@ describe('DiagnosticPullExecutor against the services', () => {
     services.control.reset();
     resetHttpForTests();
     ZNLog.resetForTests();
-    providePort(DOMAIN_SETTINGS, readDomainSettings());
-    ZNDomain.resetForTests();
+    leaveSingleHost();
     registry.reset();
     vi.restoreAllMocks();
   });

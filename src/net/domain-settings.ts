@@ -6,6 +6,7 @@
  */
 
 import { port, requirePort } from '../platform/ports';
+import { type BuildEnv, buildEnv, envSetting } from './build-env';
 
 export type ZNServiceRegion = 'CN' | 'OS';
 export type ZNEnvironmentCode = 'CN' | 'OS' | 'test';
@@ -32,25 +33,10 @@ export interface ZNDomainSettings {
   ossProviderDomain: string;
 }
 
-type Env = Record<string, unknown>;
-
-function viteEnv(): Env {
-  // Plain Node (scripts, the emulated services) has no `import.meta.env`.
-  try {
-    return ((import.meta as { env?: Env }).env ?? {}) as Env;
-  } catch {
-    return {};
-  }
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
 /** The settings as the env gives them; `env` is injectable for tests. */
-export function readDomainSettings(env: Env = viteEnv()): ZNDomainSettings {
-  const all = text(env.VITE_API_BASE);
-  const pick = (name: string, fallback: string) => text(env[name]) ?? all ?? fallback;
+export function readDomainSettings(env: BuildEnv = buildEnv()): ZNDomainSettings {
+  const all = envSetting(env, 'VITE_API_BASE');
+  const pick = (name: string, fallback: string) => envSetting(env, name) ?? all ?? fallback;
 
   const cnApi = pick('VITE_CN_API', 'https://api.cn.kavolta.example');
   const osApi = pick('VITE_OS_API', 'https://api.os.kavolta.example');
@@ -90,7 +76,7 @@ export function readDomainSettings(env: Env = viteEnv()): ZNDomainSettings {
       },
     },
     traceBase: pick('VITE_TRACE_BASE', 'https://trace.kavolta.example'),
-    ossProviderDomain: text(env.VITE_OSS_PROVIDER_DOMAIN) ?? 'objectstorage.example',
+    ossProviderDomain: envSetting(env, 'VITE_OSS_PROVIDER_DOMAIN') ?? 'objectstorage.example',
   };
 }
 

@@ -1,8 +1,7 @@
 import { ZNCache } from '../foundation/cache';
 import { localeProvider } from '../foundation/locale';
 import { znLog, znLogError } from '../foundation/log';
-import { CLOCK, systemClock } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock } from '../platform/clock';
 import {
   domainSettings,
   type ZNEnvironmentCode,
@@ -22,7 +21,7 @@ const RETRY_MAX_EXPONENT = 6;
 const LOC_LINE = /^loc=([^\r\n]+)/m;
 
 function now(): number {
-  return (registry.tryFind(CLOCK) ?? systemClock).now();
+  return currentClock().now();
 }
 
 function storedLocationCode(): string {

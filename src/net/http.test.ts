@@ -11,10 +11,10 @@ import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
-import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from './domain-settings';
+import { DOMAIN_SETTINGS, singleHostDomainSettings } from './domain-settings';
 import { resolveExportFileName } from './export-file-name';
 import { sessionShell } from './fixtures/session-shell';
-import { pointAtSingleHost } from './fixtures/single-host';
+import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import {
   authHeaderOf,
   currentBaseAddress,
@@ -93,8 +93,7 @@ afterEach(() => {
   resetHttpLoadingForTests();
   ZNLoading.resetForTests();
   ZNLog.resetForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   setLocaleProvider(null);
   setDebugHttpPrinter(undefined);
   registry.reset();

@@ -18,7 +18,7 @@ import {
   openRequestLoading,
   throwIfLoadingDismissed,
 } from './http-loading';
-import { handleResult, resetErrorBannersForTests, safeLog } from './http-result';
+import { handleResult, type ResultContext, resetErrorBannersForTests, safeLog } from './http-result';
 import { currentBaseAddress, currentClient, resetHttpStateForTests } from './http-state';
 import { redactQuery, redactSecrets } from './redact';
 import { captureRequestBehaviorContext } from './request-context';
@@ -189,6 +189,32 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   return { reply, requestId: id, session, sendTime };
 }
 
+/** What a caller decides about the reply: its notices, and whether a successful body is logged. */
+type ReplyPolicy = Pick<
+  ResultContext,
+  'errorToast' | 'logRecord' | 'skipUnauthorizedNotice' | 'skipSessionInvalidNotice'
+>;
+
+/** The policy post and get take from their caller, with its defaults. */
+function callerPolicy(call: RequestCallOptions): ReplyPolicy {
+  return {
+    errorToast: call.errorToast ?? 1,
+    logRecord: call.logRecord ?? true,
+    skipUnauthorizedNotice: call.skipUnauthorizedNotice ?? false,
+  };
+}
+
+/** The envelope of a sent call, handled by the caller's policy. */
+function settleCall<T>(path: string, outcome: CallOutcome, policy: ReplyPolicy): Promise<BaseResponse<T>> {
+  return handleResult<T>(outcome.reply, {
+    ...policy,
+    path,
+    requestId: outcome.requestId,
+    session: outcome.session,
+    sendTime: outcome.sendTime,
+  });
+}
+
 /** A JSON POST; completes with a code-200 envelope and fails with the envelope otherwise. */
 export async function post<T = unknown>(path: string, call: PostOptions = {}): Promise<BaseResponse<T>> {
   const options = call.options
@@ -210,15 +236,7 @@ export async function post<T = unknown>(path: string, call: PostOptions = {}): P
       callerToken: call.cancelToken,
       hasLoading: call.hasLoading ?? false,
     });
-    const envelope = await handleResult<T>(outcome.reply, {
-      errorToast: call.errorToast ?? 1,
-      logRecord: call.logRecord ?? true,
-      path,
-      requestId: outcome.requestId,
-      session: outcome.session,
-      skipUnauthorizedNotice: call.skipUnauthorizedNotice ?? false,
-      sendTime: outcome.sendTime,
-    });
+    const envelope = await settleCall<T>(path, outcome, callerPolicy(call));
     trackMeasurementSave(path, 'succeeded', startTime, { envelope, deviceContext });
     return envelope;
   } catch (error) {
@@ -247,14 +265,8 @@ export async function get<T = unknown>(path: string, call: GetOptions = {}): Pro
     callerToken: call.cancelToken,
     hasLoading: call.hasLoading ?? false,
   });
-  return handleResult<T>(outcome.reply, {
-    errorToast: call.errorToast ?? 1,
-    logRecord: call.logRecord ?? true,
-    path,
-    requestId: outcome.requestId,
-    session: outcome.session,
-    skipUnauthorizedNotice: call.skipUnauthorizedNotice ?? false,
-    sendTime: outcome.sendTime,
+  return settleCall<T>(path, outcome, {
+    ...callerPolicy(call),
     skipSessionInvalidNotice: call.skipSessionInvalidNotice ?? false,
   });
 }
@@ -305,15 +317,7 @@ export async function postFormData<T = unknown>(
     hasLoading: call.hasLoading ?? false,
     bodyForAttempt,
   });
-  return handleResult<T>(outcome.reply, {
-    errorToast: 0,
-    logRecord: true,
-    path,
-    requestId: outcome.requestId,
-    session: outcome.session,
-    skipUnauthorizedNotice: false,
-    sendTime: outcome.sendTime,
-  });
+  return settleCall<T>(path, outcome, { errorToast: 0, logRecord: true, skipUnauthorizedNotice: false });
 }
 
 adoptHttp({ get, post, postFormData, init, setHeaders, clearAuthorizationHeader, refreshRequestTrace });

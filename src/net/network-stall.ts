@@ -1,14 +1,10 @@
 import { znLog } from '../foundation/log';
 import { APP_LIFECYCLE, type AppLifecycle, type AppLifecycleState } from '../platform/app-lifecycle';
 import { BrowserAppLifecycle } from '../platform/app-lifecycle-browser';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
+import { currentClock, type TimerHandle } from '../platform/clock';
 import { NETWORK_PROXY_CHANNEL, type NetworkProxyChannel } from '../platform/connectivity';
 import { BrowserNetworkProxyChannel } from '../platform/connectivity-browser';
 import { registry } from '../platform/registry';
-
-function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
-}
 
 function channel(): NetworkProxyChannel {
   return registry.tryFind(NETWORK_PROXY_CHANNEL) ?? new BrowserNetworkProxyChannel();
@@ -230,7 +226,7 @@ export class NetworkStallCoordinator {
     ticket.generation = 1;
     ticket.cancelAttempt = () => attempt.cancel();
     this.listen(ticket, attempt, 1);
-    const timers = clock();
+    const timers = currentClock();
     const handle: TimerHandle = timers.setTimeout(() => this.onStalled(ticket), this.stallDelay);
     ticket.cancelStallTimer = () => timers.clearTimeout(handle);
   }

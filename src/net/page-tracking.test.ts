@@ -1,23 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { recordBehaviorEvents } from './fixtures/behavior-events';
 import { analyticsPathForTab, trackAnalyticsRoutePage, trackAnalyticsTabPage } from './page-tracking';
 
-type Hook = (name: string, opts?: { properties?: Record<string, unknown> }) => Promise<void>;
-const tracker = vi.hoisted(() => ({ hook: null as Hook | null }));
-vi.mock('./analytics/hooks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./analytics/hooks')>()),
-  get analyticsBehaviorHook() {
-    return tracker.hook;
-  },
-}));
-
-let sent: { name: string; properties: Record<string, unknown> }[];
-
-beforeEach(() => {
-  sent = [];
-  tracker.hook = async (name, opts) => {
-    sent.push({ name, properties: opts?.properties ?? {} });
-  };
-});
+const events = recordBehaviorEvents();
+const { sent } = events;
 
 describe('page views', () => {
   it.each([
@@ -72,9 +58,9 @@ describe('page views', () => {
   });
 
   it('sends nothing and never rejects without a working hook', async () => {
-    tracker.hook = null;
+    events.use(undefined);
     await expect(trackAnalyticsTabPage('me', 'store')).resolves.toBeUndefined();
-    tracker.hook = () => Promise.reject(new Error('queue closed'));
+    events.use(() => Promise.reject(new Error('queue closed')));
     await expect(trackAnalyticsTabPage('me', 'store')).resolves.toBeUndefined();
   });
 });

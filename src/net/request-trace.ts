@@ -1,7 +1,6 @@
 import { znGenerateUuidDashed } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
-import { registry } from '../platform/registry';
+import { currentClock, type TimerHandle } from '../platform/clock';
 import { observedDiagnosticRoute } from './diagnostic-route';
 import { redactSensitiveValue } from './diagnostics';
 import { redactQuery, redactSecrets, redactUrl } from './redact';
@@ -43,10 +42,6 @@ const MAX_BATCH_BYTES = 65536;
 const MAX_RECORD_AGE_MS = 120_000;
 const MAX_BODY_BYTES = 16384;
 const UPLOAD_TIMEOUT_MS = 3000;
-
-function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
-}
 
 const utf8 = new TextEncoder();
 const utf8Length = (text: string): number => utf8.encode(text).length;
@@ -333,7 +328,7 @@ class ObservationScope {
   }
 
   cancelTimer(): void {
-    if (this.timer !== null) clock().clearTimeout(this.timer);
+    if (this.timer !== null) currentClock().clearTimeout(this.timer);
     this.timer = null;
   }
 
@@ -427,7 +422,7 @@ export class ProjectHttpObservations {
       requestUrl: maskedText(redactUrl(uri)),
       requestQuery: redactSensitiveValue(redactQuery(queryOf(uri))) as Record<string, string[]>,
       requestBody: body,
-      atMs: clock().now(),
+      atMs: currentClock().now(),
     };
     request.extra[OBSERVATION_EXTRA] = observation;
   }
@@ -462,7 +457,7 @@ export class ProjectHttpObservations {
     record.method = request.method;
     record.route = observation.route;
     record.atMs = observation.atMs;
-    record.durationMs = Math.max(0, clock().now() - observation.atMs);
+    record.durationMs = Math.max(0, currentClock().now() - observation.atMs);
     record.httpStatus = response ? response.status : null;
     const data = response?.data;
     if (isPlainMap(data) && Number.isInteger(data.code)) record.businessCode = data.code;
@@ -502,7 +497,7 @@ export class ProjectHttpObservations {
   private schedule(scope: ObservationScope): void {
     if (scope !== this.scope || scope.flushing) return;
     if (scope.queue.length === 0 || scope.timer !== null) return;
-    scope.timer = clock().setTimeout(() => {
+    scope.timer = currentClock().setTimeout(() => {
       scope.timer = null;
       this.flushSafely(scope);
     }, FLUSH_DELAY_MS);
@@ -515,7 +510,7 @@ export class ProjectHttpObservations {
   private async flush(scope: ObservationScope): Promise<void> {
     if (scope.flushing || scope !== this.scope) return;
     scope.cancelTimer();
-    const now = clock().now();
+    const now = currentClock().now();
     while (scope.queue.length > 0 && scope.queue[0].atMs < now - MAX_RECORD_AGE_MS) {
       scope.queuedBytes -= scope.queue.shift()!.bytes;
     }

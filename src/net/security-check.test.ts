@@ -5,15 +5,11 @@ import { initLog } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
-import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import * as tracker from './analytics/tracker';
 import {
-  ANALYTICS_ACCOUNT,
   type AnalyticsLoginState,
   analyticsEngine,
-  configureAnalyticsTracker,
-  platformPhoneFields,
   reconcileAnalyticsSession,
   reportAnalyticsCrash,
   resetAnalyticsTrackerForTests,
@@ -21,9 +17,9 @@ import {
 } from './analytics/tracker';
 import type { BaseResponse } from './base-response';
 import { DiagnosticPullExecutor } from './diagnostics';
-import { ZNDomain } from './domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
-import { pointAtSingleHost } from './fixtures/single-host';
+import { eventually } from './fixtures/eventually';
+import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
+import { wireTestTracker } from './fixtures/test-tracker';
 import { authHeaderOf, currentBaseAddress, currentClient, get, post, resetHttpForTests } from './http';
 import { refreshBaseUrl, setHeaders } from './http-client';
 import { projectHttpObservations } from './request-trace';
@@ -74,16 +70,7 @@ beforeEach(async () => {
   });
   await log.init();
   login = null;
-  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
-  configureAnalyticsTracker({
-    appInfo: async () => ({
-      appName: 'Kavolta',
-      packageName: 'app.kavolta',
-      version: '1.2.0',
-      buildNumber: '7',
-    }),
-    engineOptions: () => ({ clock, connectivity: null, lifecycle: null }),
-  });
+  wireTestTracker(clock, () => login);
 });
 
 afterEach(() => {
@@ -92,25 +79,11 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   setDebugHttpPrinter(undefined);
   registry.reset();
   vi.restoreAllMocks();
 });
-
-async function eventually(check: () => void, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 
 async function failureOf(call: Promise<unknown>): Promise<BaseResponse> {
   try {

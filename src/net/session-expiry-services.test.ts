@@ -4,10 +4,8 @@ import { ZNLog } from '../foundation/log';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';
-import { ZNDomain } from './domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
 import { sessionShell } from './fixtures/session-shell';
-import { pointAtSingleHost } from './fixtures/single-host';
+import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { authHeaderOf, post, resetHttpForTests } from './http';
 import { refreshBaseUrl, setHeaders } from './http-client';
 import {
@@ -85,8 +83,7 @@ afterEach(() => {
   resetHttpForTests();
   resetSessionExpiryForTests();
   ZNLog.resetForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   registry.reset();
   vi.restoreAllMocks();
 });

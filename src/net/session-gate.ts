@@ -1,8 +1,7 @@
 import { createElement as h, type ReactNode } from 'react';
 import { currentRouteNavigator } from '../foundation/route-navigator';
-import { CLOCK, systemClock } from '../platform/clock';
+import { currentClock } from '../platform/clock';
 import { port, requirePort } from '../platform/ports';
-import { registry } from '../platform/registry';
 import { authHeaderOf } from './http-state';
 
 // What is known of a session end without the request layer: the business
@@ -191,7 +190,7 @@ export const SESSION_EXPIRY_SHELL = port<SessionExpiryHooks>(
 
 /** Runs the callback after the next animation frame, or soon where there are no frames. */
 export function afterNextFrame(callback: () => void): void {
-  const timers = registry.tryFind(CLOCK) ?? systemClock;
+  const timers = currentClock();
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
   if (typeof raf === 'function') raf(() => timers.setTimeout(callback, 0));
   else timers.setTimeout(callback, 0);

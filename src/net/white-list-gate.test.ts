@@ -6,9 +6,7 @@ import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import { ZNDomain } from './domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from './domain-settings';
-import { connectToServices } from './fixtures/single-host';
+import { connectToServices, leaveSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
 import {
@@ -407,8 +405,7 @@ describe('WhiteListGate against the services', () => {
   afterEach(() => {
     services.control.reset();
     resetHttpForTests();
-    providePort(DOMAIN_SETTINGS, readDomainSettings());
-    ZNDomain.resetForTests();
+    leaveSingleHost();
   });
 
   it('asks both lists by name and stores the account’s answers', async () => {

@@ -3,7 +3,7 @@ import { znDepends } from '../foundation/bus';
 import { ZNAccountScope, ZNCache, ZNCacheValue } from '../foundation/cache';
 import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
+import { currentClock, type TimerHandle } from '../platform/clock';
 import { port, requirePort } from '../platform/ports';
 import { registry, token } from '../platform/registry';
 import { get } from './requests';
@@ -33,8 +33,6 @@ export const AI_SUPPORT_GATED_ROUTE = '/support/chat';
 
 const LOAD_TIMEOUT_S = 15;
 const WAITER_TIMEOUT_MS = 40_000;
-
-const clock = (): Clock => registry.tryFind(CLOCK) ?? systemClock;
 
 function errorStack(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -219,7 +217,7 @@ export class WhiteListGate {
     return new Promise<void>((resolve) => {
       const waiter: Waiter = {
         resolve,
-        timer: clock().setTimeout(() => {
+        timer: currentClock().setTimeout(() => {
           const at = this.settledWaiters.indexOf(waiter);
           if (at >= 0) this.settledWaiters.splice(at, 1);
           znLog(`白名单门控：等待结论超时（${WAITER_TIMEOUT_MS / 1000}s，账号=${accountId}），放行`);
@@ -291,18 +289,18 @@ export class WhiteListGate {
     const g = this.generation;
     const marker: PassMarker = { timedOut: false };
     const run = new Promise<void>((resolve) => {
-      const timer = clock().setTimeout(() => {
+      const timer = currentClock().setTimeout(() => {
         marker.timedOut = true;
         this.concludeOnTimeout(accountId, g);
         resolve();
       }, LOAD_TIMEOUT_S * 1000);
       this._loadOnce(accountId, g, marker).then(
         () => {
-          clock().clearTimeout(timer);
+          currentClock().clearTimeout(timer);
           resolve();
         },
         (error: unknown) => {
-          clock().clearTimeout(timer);
+          currentClock().clearTimeout(timer);
           znLog(`白名单门控：加载异常：${String(error)} ${errorStack(error)}`);
           resolve();
         },
@@ -427,13 +425,15 @@ export class WhiteListGate {
       return;
     }
     znLog(
-      `白名单门控：拉取超时（${LOAD_TIMEOUT_S}s），保留已水合的结果，没有缓存则保持隐藏（账号=${accountId}，generation=${g}，ts=${clock().now()}）`,
+      `白名单门控：拉取超时（${LOAD_TIMEOUT_S}s），保留已水合的结果，没有缓存则保持隐藏（账号=${accountId}，generation=${g}，ts=${currentClock().now()}）`,
     );
     this.concludeUnanswered(accountId);
   }
 
   private concludeWithoutAnswer(accountId: string, g: number, error: unknown): void {
-    znLog(`白名单门控拉取失败：${String(error)}（账号=${accountId}，generation=${g}，ts=${clock().now()}）`);
+    znLog(
+      `白名单门控拉取失败：${String(error)}（账号=${accountId}，generation=${g}，ts=${currentClock().now()}）`,
+    );
     this.concludeUnanswered(accountId);
   }
 
@@ -455,7 +455,7 @@ export class WhiteListGate {
     this.settledWaiters = [];
     znLog(`白名单门控：放行${waiters.length}个等待方（${reason}）`);
     for (const waiter of waiters) {
-      clock().clearTimeout(waiter.timer);
+      currentClock().clearTimeout(waiter.timer);
       waiter.resolve();
     }
   }

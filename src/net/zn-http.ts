@@ -1,5 +1,5 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../platform/clock';
+import { currentClock, type TimerHandle } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { BaseResponse } from './base-response';
@@ -192,10 +192,6 @@ export class CancelToken {
   }
 }
 
-function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
-}
-
 const connectionCodes = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -306,7 +302,7 @@ export class FetchHttpAdapter implements HttpAdapter {
 
     const controller = new AbortController();
     this.open.add(controller);
-    const timers = clock();
+    const timers = currentClock();
     let stoppedBy: HttpClientError | null = null;
     let timer: TimerHandle | null = null;
     const stop = (failure: HttpClientError) => {
@@ -478,6 +474,15 @@ function resolveUri(baseUrl: string, path: string, query: Record<string, unknown
   return uri;
 }
 
+/** One call of the client: what it sends beyond the path. */
+export interface HttpClientCall {
+  method?: string;
+  data?: unknown;
+  query?: Record<string, unknown>;
+  cancelToken?: CancelToken;
+  options?: HttpRequestOptions;
+}
+
 /** The underlying client: base options, a transport and observers. */
 export class HttpClient {
   readonly options: HttpClientOptions;
@@ -496,16 +501,7 @@ export class HttpClient {
   }
 
   /** The attempt as it will be sent: base headers first, the call's headers win. */
-  buildRequest(
-    path: string,
-    init: {
-      method?: string;
-      data?: unknown;
-      query?: Record<string, unknown>;
-      cancelToken?: CancelToken;
-      options?: HttpRequestOptions;
-    } = {},
-  ): HttpRequest {
+  buildRequest(path: string, init: HttpClientCall = {}): HttpRequest {
     const options = init.options ?? {};
     const query = init.query ?? {};
     return {
@@ -527,16 +523,7 @@ export class HttpClient {
   }
 
   /** Completes with an accepted (2xx) reply; fails with an `HttpClientError` otherwise. */
-  async request<T = unknown>(
-    path: string,
-    init: {
-      method?: string;
-      data?: unknown;
-      query?: Record<string, unknown>;
-      cancelToken?: CancelToken;
-      options?: HttpRequestOptions;
-    } = {},
-  ): Promise<HttpResponse<T>> {
+  async request<T = unknown>(path: string, init: HttpClientCall = {}): Promise<HttpResponse<T>> {
     let request: HttpRequest;
     try {
       request = this.buildRequest(path, init);

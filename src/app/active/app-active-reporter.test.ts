@@ -2,13 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNLog } from '../../foundation/log';
 import { BaseResponse } from '../../net/base-response';
-import { ZNDomain } from '../../net/domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
-import { pointAtSingleHost } from '../../net/fixtures/single-host';
+import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
 import { resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { resetSessionExpiryForTests } from '../../net/session-expiry';
-import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import {
   AppActiveReporter,
@@ -77,8 +74,7 @@ afterEach(() => {
   resetHttpForTests();
   resetSessionExpiryForTests();
   ZNLog.resetForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   registry.reset();
   vi.restoreAllMocks();
 });

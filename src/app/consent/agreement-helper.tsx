@@ -9,7 +9,7 @@ import { css, zncolor_blackFont, zncolor_primary, zncolor_white } from '../../ui
 import { znRadius } from '../../ui/radius';
 import { t } from '../../ui/text';
 import { type AgreementPair, currentAgreement, recordAgreement, sameAgreement } from './agreement';
-import { AgreementLink } from './agreement-links';
+import { agreementPairLinks } from './agreement-links';
 
 /** The login page's reactive form map (a Map or a MobX observable map). */
 export interface AgreementForm {
@@ -26,23 +26,13 @@ export interface AgreementSelection {
 export type AgreementViewBuilder = (pair: AgreementPair) => ReactNode;
 
 /** Until the account pages provide theirs: the same sentence with the two links. */
-export const defaultAgreementView: AgreementViewBuilder = (pair) =>
-  znTemplateToWidget(t('ZNLogin.protocolDesc'), {
-    UserProtocol: (
-      <AgreementLink
-        labelKey="ZNLogin.termsOfUse"
-        url={pair.termsOfUse}
-        clickId="shared.privacy_policy_helper.open_web_view"
-      />
-    ),
-    PrivacyPolicy: (
-      <AgreementLink
-        labelKey="ZNLogin.privacyPolicy"
-        url={pair.privacyPolicy}
-        clickId="shared.privacy_policy_helper.open_web_view_placeholders"
-      />
-    ),
+export const defaultAgreementView: AgreementViewBuilder = (pair) => {
+  const links = agreementPairLinks(pair);
+  return znTemplateToWidget(t('ZNLogin.protocolDesc'), {
+    UserProtocol: links.termsOfUse,
+    PrivacyPolicy: links.privacyPolicy,
   });
+};
 
 const AGREE = 'agree';
 let agreementView: AgreementViewBuilder = defaultAgreementView;

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { click0 } from '../../net/click';
 import { css, zncolor_primaryOnLight } from '../../ui/palette';
 import { t } from '../../ui/text';
+import type { AgreementPair } from './agreement';
 
 export const WEB_VIEW_ROUTE = '/webView';
 
@@ -53,4 +55,24 @@ export function AgreementLink({
       {label}
     </button>
   );
+}
+
+/** The links to the pair's two documents, as the agreement texts place them. */
+export function agreementPairLinks(pair: AgreementPair): { termsOfUse: ReactNode; privacyPolicy: ReactNode } {
+  return {
+    termsOfUse: (
+      <AgreementLink
+        labelKey="ZNLogin.termsOfUse"
+        url={pair.termsOfUse}
+        clickId="shared.privacy_policy_helper.open_web_view"
+      />
+    ),
+    privacyPolicy: (
+      <AgreementLink
+        labelKey="ZNLogin.privacyPolicy"
+        url={pair.privacyPolicy}
+        clickId="shared.privacy_policy_helper.open_web_view_placeholders"
+      />
+    ),
+  };
 }

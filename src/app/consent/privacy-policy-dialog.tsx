@@ -18,7 +18,7 @@ import { znRadius } from '../../ui/radius';
 import { t } from '../../ui/text';
 import { ZNTheme } from '../shell/theme';
 import type { AgreementPair } from './agreement';
-import { AgreementLink } from './agreement-links';
+import { agreementPairLinks } from './agreement-links';
 
 /** One or more blank-line markers end a paragraph. */
 const PARAGRAPH_BREAK = /(?:\{\{BlankLine\}\})+/;
@@ -75,22 +75,8 @@ export function PrivacyPolicyDialog({
     );
   });
 
-  const links = {
-    TermsOfUse: (
-      <AgreementLink
-        labelKey="ZNLogin.termsOfUse"
-        url={pair.termsOfUse}
-        clickId="shared.privacy_policy_helper.open_web_view"
-      />
-    ),
-    PrivacyPolicy: (
-      <AgreementLink
-        labelKey="ZNLogin.privacyPolicy"
-        url={pair.privacyPolicy}
-        clickId="shared.privacy_policy_helper.open_web_view_placeholders"
-      />
-    ),
-  };
+  const { termsOfUse, privacyPolicy } = agreementPairLinks(pair);
+  const links = { TermsOfUse: termsOfUse, PrivacyPolicy: privacyPolicy };
   const paragraphs = t('privacyPolicy.content')
     .split(PARAGRAPH_BREAK)
     .filter((text) => text.trim() !== '');

@@ -3,21 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNLog } from '../../foundation/log-store';
 import {
-  ANALYTICS_ACCOUNT,
   analyticsEngine,
-  configureAnalyticsTracker,
-  platformPhoneFields,
   reconcileAnalyticsSession,
   resetAnalyticsTrackerForTests,
 } from '../../net/analytics/tracker';
-import { ZNDomain } from '../../net/domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
-import { pointAtSingleHost } from '../../net/fixtures/single-host';
+import { captureLoggedErrors } from '../../net/fixtures/logged-errors';
+import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
+import { wireTestTracker } from '../../net/fixtures/test-tracker';
 import { resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
-import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNCatch } from './error-capture';
 
@@ -39,25 +35,10 @@ beforeEach(async () => {
   pointAtSingleHost(services.url);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  errors = [];
-  const store = new ZNLog({ autoInit: false });
-  vi.spyOn(store, 'info').mockImplementation(() => {});
-  vi.spyOn(store, 'error').mockImplementation(
-    (p) => void errors.push(String((p as { pointName?: unknown }).pointName)),
-  );
-  ZNLog.use(store);
+  errors = captureLoggedErrors();
   await refreshBaseUrl();
   login = null;
-  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
-  configureAnalyticsTracker({
-    appInfo: async () => ({
-      appName: 'Kavolta',
-      packageName: 'app.kavolta',
-      version: '1.2.0',
-      buildNumber: '7',
-    }),
-    engineOptions: () => ({ clock, connectivity: null, lifecycle: null }),
-  });
+  wireTestTracker(clock, () => login);
   ZNCatch.init(window);
 });
 
@@ -67,8 +48,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   registry.reset();
   vi.restoreAllMocks();
 });

@@ -2,12 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
-import { pointAtSingleHost } from '../../net/fixtures/single-host';
+import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
 import { currentBaseAddress, currentClient, resetHttpForTests } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
-import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { type AccountPort, noAccountPort } from '../account-port';
 import {
@@ -41,13 +39,21 @@ beforeEach(async () => {
 afterEach(() => {
   services.control.reset();
   resetHttpForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   ZNCache.resetForTests();
   registry.reset();
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Stands in for the start-up's refresh: it only counts the calls. */
+function countRefreshes(startup: NetworkStartup): () => number {
+  let count = 0;
+  startup.refreshNetwork = async () => {
+    count += 1;
+  };
+  return () => count;
+}
 
 /** Lets real I/O and the manual clock move until `done` holds. */
 async function drive(done: () => boolean, stepMs = 100): Promise<void> {
@@ -129,10 +135,7 @@ describe('first usable network', () => {
   it('waits without a usable network and starts at the first usable change', async () => {
     platform.connectivity.kinds = ['bluetooth'];
     const startup = new NetworkStartup(recordingDeps());
-    let refreshes = 0;
-    startup.refreshNetwork = async () => {
-      refreshes += 1;
-    };
+    const refreshes = countRefreshes(startup);
     await startup.setupNetworkListener();
     expect(startup.networkInitStarted).toBe(false);
     expect(startup.initFuture).toBeNull();
@@ -142,7 +145,7 @@ describe('first usable network', () => {
     await drive(() => steps.includes('onboarding:startup'));
     // Bluetooth first: usable, but no refresh follows.
     clock.advance(1000);
-    expect(refreshes).toBe(0);
+    expect(refreshes()).toBe(0);
   });
 
   it('runs the stage once for concurrent triggers', async () => {
@@ -205,10 +208,7 @@ describe('the tools layout', () => {
 describe('connectivity changes', () => {
   it('refreshes once, 500 ms after the last of a burst', () => {
     const startup = new NetworkStartup(recordingDeps());
-    let refreshes = 0;
-    startup.refreshNetwork = async () => {
-      refreshes += 1;
-    };
+    const refreshes = countRefreshes(startup);
     startup.networkInitStarted = true;
     startup.onConnectivityChange(['wifi']);
     clock.advance(300);
@@ -216,9 +216,9 @@ describe('connectivity changes', () => {
     clock.advance(300);
     startup.onConnectivityChange(['wifi']);
     clock.advance(499);
-    expect(refreshes).toBe(0);
+    expect(refreshes()).toBe(0);
     clock.advance(1);
-    expect(refreshes).toBe(1);
+    expect(refreshes()).toBe(1);
   });
 
   it('retries a pending update prompt 500 ms after the network is back, not while the check runs', () => {
@@ -261,15 +261,12 @@ describe('connectivity changes', () => {
 
   it('does nothing after dispose', () => {
     const startup = new NetworkStartup(recordingDeps());
-    let refreshes = 0;
-    startup.refreshNetwork = async () => {
-      refreshes += 1;
-    };
+    const refreshes = countRefreshes(startup);
     startup.networkInitStarted = true;
     startup.onConnectivityChange(['wifi']);
     startup.dispose();
     clock.advance(1000);
-    expect(refreshes).toBe(0);
+    expect(refreshes()).toBe(0);
     expect(clock.pendingTimers).toBe(0);
   });
 });
@@ -346,12 +343,9 @@ describe('return to the foreground', () => {
   it('re-runs the stage instead when it has not succeeded', async () => {
     const startup = succeeded({}, {});
     startup.serviceInitDone = false;
-    let refreshes = 0;
-    startup.refreshNetwork = async () => {
-      refreshes += 1;
-    };
+    const refreshes = countRefreshes(startup);
     await startup.recoverStartupOnForeground();
-    expect(refreshes).toBe(1);
+    expect(refreshes()).toBe(1);
     expect(steps).toEqual([]);
   });
 

@@ -1,12 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../../dev/services/server';
 import { ZNCache } from '../../foundation/cache';
-import { ZNDomain } from '../../net/domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
-import { connectToServices } from '../../net/fixtures/single-host';
+import { connectToServices, leaveSingleHost } from '../../net/fixtures/single-host';
 import { resetHttpForTests } from '../../net/http';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
-import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import {
   AppUpdateState,
@@ -87,8 +84,7 @@ beforeEach(async () => {
 afterEach(() => {
   services.control.reset();
   resetHttpForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   ZNCache.resetForTests();
   registry.reset();
 });

@@ -1,31 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackHost } from '../../foundation/feedback-host';
-import { ManualClock } from '../../platform/fixtures/manual-clock';
-import { registerMemoryPlatform } from '../../platform/index-memory';
-import { registry } from '../../platform/registry';
-import { dragTime } from '../../ui/modal/use-vertical-drag';
-import { localPreviewStartIndex, removeLocalPhoto, ZNLocalPhotoPreview } from './local-photo-preview';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { setUpPreviewStage } from './fixtures/preview-stage';
+import { localPreviewStartIndex, ZNLocalPhotoPreview } from './local-photo-preview';
+import { removePreviewPicture } from './picture-preview';
 
-let clock: ManualClock;
-let t = 0;
-const realNow = dragTime.now;
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  clock = new ManualClock(0);
-  registerMemoryPlatform({ clock });
-  t = 0;
-  dragTime.now = () => t;
-  render(<FeedbackHost environment={{ screenWidth: 1024, screenHeight: 768 }} />);
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  dragTime.now = realNow;
-  vi.restoreAllMocks();
-});
+const stage = setUpPreviewStage();
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `data:image/png;base64,p${i}`);
 const preview = () => document.querySelector('[data-local-photo-preview]') as HTMLElement | null;
@@ -52,10 +31,10 @@ async function dragDown(dy: number, steps: number, ms: number) {
   await act(async () => {
     fireEvent.pointerDown(target, { pointerId: 1, clientX: 300, clientY: 300 });
     for (let i = 1; i <= steps; i++) {
-      t += ms;
+      stage.dragMs += ms;
       fireEvent.pointerMove(target, { pointerId: 1, clientX: 300, clientY: 300 + (dy * i) / steps });
     }
-    t += 1;
+    stage.dragMs += 1;
     fireEvent.pointerUp(target, { pointerId: 1, clientX: 300, clientY: 300 + dy });
   });
 }
@@ -75,7 +54,7 @@ describe('local photo preview: the list', () => {
     [['a', 'b', 'c'], 0, ['b', 'c'], 0],
     [['a'], 0, [], 0],
   ])('removing from %o at %i leaves %o at %i', (paths, index, left, at) => {
-    expect(removeLocalPhoto(paths, index)).toEqual({ paths: left, index: at });
+    expect(removePreviewPicture(paths, index)).toEqual({ sources: left, index: at });
   });
 });
 

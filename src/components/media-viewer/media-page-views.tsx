@@ -1,12 +1,13 @@
+import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 
-/** The spinner of the media pages. */
-export function MediaSpinner() {
+/** A layer over the whole page that centres what it holds and lets taps through to the page. */
+export function CentredLayer({ role, children }: { role?: 'status'; children: ReactNode }) {
   return (
     <div
-      role="status"
+      role={role}
       style={{
         position: 'absolute',
         inset: 0,
@@ -16,24 +17,24 @@ export function MediaSpinner() {
         pointerEvents: 'none',
       }}
     >
-      <ZNSpinner size={u(30)} stroke={u(3)} color={zncolor_primary} />
+      {children}
     </div>
+  );
+}
+
+/** The spinner of the media pages. */
+export function MediaSpinner() {
+  return (
+    <CentredLayer role="status">
+      <ZNSpinner size={u(30)} stroke={u(3)} color={zncolor_primary} />
+    </CentredLayer>
   );
 }
 
 /** A dimmed broken-picture outline, for a photo that cannot be shown. */
 export function BrokenImageIcon({ label }: { label: string }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <CentredLayer>
       <svg
         width={u(48)}
         height={u(48)}
@@ -50,7 +51,7 @@ export function BrokenImageIcon({ label }: { label: string }) {
           d="M4 4h16v9l-3-3-3.5 4L11 11.5 4 18zM4 18v2h16v-4.5M8.5 8.5h.01M14 20l2-3"
         />
       </svg>
-    </div>
+    </CentredLayer>
   );
 }
 

@@ -1,32 +1,11 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
-import { ManualClock } from '../../platform/fixtures/manual-clock';
-import { registerMemoryPlatform } from '../../platform/index-memory';
-import { registry } from '../../platform/registry';
-import { dragTime } from '../../ui/modal/use-vertical-drag';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { handleFeedbackBack } from '../../foundation/feedback-host';
+import { setUpPreviewStage } from './fixtures/preview-stage';
 import { type ZNMediaItem, ZNMediaType } from './media-types';
 import { ZNMediaViewer } from './media-viewer';
 
-let clock: ManualClock;
-let t = 0;
-const realNow = dragTime.now;
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  clock = new ManualClock(0);
-  registerMemoryPlatform({ clock });
-  t = 0;
-  dragTime.now = () => t;
-  render(<FeedbackHost environment={{ screenWidth: 1024, screenHeight: 768 }} />);
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  dragTime.now = realNow;
-  vi.restoreAllMocks();
-});
+const stage = setUpPreviewStage();
 
 const image = (n: number, title?: string): ZNMediaItem => ({
   type: ZNMediaType.image,
@@ -59,16 +38,16 @@ async function drag(dx: number, dy: number, steps = 10) {
   await act(async () => {
     fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: y });
     for (let i = 0; i < steps; i++) {
-      t += 16;
+      stage.dragMs += 16;
       x += dx / steps;
       y += dy / steps;
       fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: y });
     }
-    t += 1;
+    stage.dragMs += 1;
     fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: y });
   });
   // the turn settles
-  await act(async () => clock.advance(300));
+  await act(async () => stage.clock.advance(300));
 }
 
 describe('media viewer', () => {
@@ -122,13 +101,13 @@ describe('media viewer', () => {
     await act(async () => {
       fireEvent.pointerDown(target, { pointerId: 1, clientX: 500, clientY: 400 });
       for (let i = 1; i <= 8; i++) {
-        t += 200;
+        stage.dragMs += 200;
         fireEvent.pointerMove(target, { pointerId: 1, clientX: 500, clientY: 400 + i * 10 });
       }
     });
     expect(target.style.transform).toBe('translateY(60px)');
     await act(async () => {
-      t += 200;
+      stage.dragMs += 200;
       fireEvent.pointerUp(target, { pointerId: 1, clientX: 500, clientY: 480 });
     });
     expect(target.style.transform).toBe('translateY(0px)');
@@ -161,9 +140,9 @@ describe('zoomed pictures in the viewer', () => {
     await act(async () => {
       for (let i = 0; i < 2; i++) {
         fireEvent.pointerDown(zoomable(), { pointerId: 1, clientX: 500, clientY: 400 });
-        t += 50;
+        stage.dragMs += 50;
         fireEvent.pointerUp(zoomable(), { pointerId: 1, clientX: 500, clientY: 400 });
-        t += 50;
+        stage.dragMs += 50;
       }
     });
     expect(zoomable().dataset.scaleState).toBe('covering');
@@ -177,7 +156,7 @@ describe('zoomed pictures in the viewer', () => {
 
 describe('media viewer video pages', () => {
   async function settlePlayer() {
-    await act(async () => clock.advance(300));
+    await act(async () => stage.clock.advance(300));
     await act(async () => {});
   }
 
@@ -218,7 +197,7 @@ describe('media viewer video pages', () => {
     expect(back.volume).toBeCloseTo(0.6);
     Object.defineProperty(back, 'duration', { configurable: true, get: () => 90 });
     back.dispatchEvent(new Event('durationchange'));
-    await act(async () => clock.advance(100));
+    await act(async () => stage.clock.advance(100));
     await act(async () => {});
     expect(back.currentTime).toBe(42);
     expect(back.paused).toBe(false);

@@ -11,6 +11,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { CentredLayer } from './media-page-views';
 import type { VideoPlayerController, VideoPlayerValue, VideoSource } from './video-player-controller';
 
 const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
@@ -125,20 +126,7 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', background: css(zncolor_black) }}>
       <div ref={host} data-video-host="" style={{ position: 'absolute', inset: 0 }} />
-      {value.buffering || !value.initialised ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {loadingIndicator}
-        </div>
-      ) : null}
+      {value.buffering || !value.initialised ? <CentredLayer>{loadingIndicator}</CentredLayer> : null}
       {menuOpen ? (
         <div
           role="menu"

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import {
   ZNAppBarBackLeading,
   ZNAppBarCancelButton,
@@ -14,21 +15,11 @@ import {
 import { buildCommonPageHead } from './common-page-head';
 import { ZNAppBar } from './zn-app-bar';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 let nav: MemoryRouteNavigator;
 
 beforeEach(() => {
-  clicks.length = 0;
   nav = new MemoryRouteNavigator('/');
   void nav.push('/tools');
   void nav.push('/tools/ratio');

@@ -9,10 +9,12 @@ afterEach(cleanup);
 const bold = { fontWeight: 700 };
 const plain = { fontWeight: 400 };
 
-function tabs(selectedId: string, onChanged = vi.fn()) {
+const REGIONS = [{ id: 'CN' }, { id: 'OS', label: 'Overseas' }];
+
+function tabs(selectedId: string, onChanged = vi.fn(), items = REGIONS) {
   render(
     <ZnSlidingSegmentTabs
-      items={[{ id: 'CN' }, { id: 'OS', label: 'Overseas' }]}
+      items={items}
       selectedId={selectedId}
       onChanged={onChanged}
       cellWidth={60}
@@ -52,20 +54,7 @@ describe('ZnSlidingSegmentTabs', () => {
   });
 
   it('draws nothing without items', () => {
-    render(
-      <ZnSlidingSegmentTabs
-        items={[]}
-        selectedId=""
-        onChanged={() => {}}
-        cellWidth={60}
-        cellHeight={30}
-        trackColor={0}
-        thumbColor={0}
-        borderRadius={0}
-        selectedStyle={bold}
-        unselectedStyle={plain}
-      />,
-    );
+    tabs('', vi.fn(), []);
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 });

@@ -1,25 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { ZNListTile, ZNListTileSection } from './list-tile';
 import { ZNSectionItemConfig } from './section-item-config';
 import { buildListBody, ZNBuildSection } from './section-list';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 const rowEls = () => Array.from(document.querySelectorAll<HTMLElement>('[data-section-row]'));
-
-beforeEach(() => {
-  clicks.length = 0;
-});
 
 afterEach(() => {
   cleanup();

@@ -1,18 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { ZNPageTitle, ZNPageTitleV2 } from './page-title';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 const menuItems = [
   { id: 'all', label: 'All beans' },
@@ -29,7 +21,6 @@ async function tap(el: Element) {
 }
 
 beforeEach(() => {
-  clicks.length = 0;
   render(<FeedbackHost />);
 });
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
+import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { ZNOptionListPopupHelper } from '../../ui/popup/option-list-popup';
 import {
   ZNImportFromToolPopupHelper,
@@ -10,16 +11,7 @@ import {
 } from './description-popups';
 import { buildWeightImportFromToolItems } from './field-action-menus';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 function field(): RefObject<HTMLButtonElement> {
   const ref = createRef<HTMLButtonElement>() as RefObject<HTMLButtonElement>;
@@ -45,7 +37,6 @@ function field(): RefObject<HTMLButtonElement> {
 const options = () => screen.queryAllByRole('option');
 
 beforeEach(() => {
-  clicks.length = 0;
   render(<FeedbackHost />);
 });
 

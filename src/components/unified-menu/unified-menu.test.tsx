@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
+import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { registry } from '../../platform/registry';
 import { expectNoAxeViolations } from '../../ui/popup/fixtures/axe';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
@@ -9,16 +10,7 @@ import { buildUnifiedMenuItem } from './unified-menu-item';
 import type { UnifiedMenuItemMap } from './unified-menu-logic';
 import { UNIFIED_MENU_TOOLS, type UnifiedMenuToolsPort } from './unified-menu-tools-port';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 const roasts: UnifiedMenuItemMap[] = [
   { id: 'light', label: 'Light' },
@@ -68,7 +60,6 @@ const panel = () => document.querySelector('[data-unified-menu-panel]') as HTMLE
 const barrier = () => document.querySelector('[data-zn-barrier]') as HTMLElement;
 
 beforeEach(() => {
-  clicks.length = 0;
   setTextMeasurerForTests((text) => [...text].length * 8);
   render(<FeedbackHost />);
 });

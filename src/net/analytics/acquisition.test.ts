@@ -4,9 +4,7 @@ import { ZNCache } from '../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
-import { ZNDomain } from '../domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from '../domain-settings';
-import { connectToServices } from '../fixtures/single-host';
+import { connectToServices, leaveSingleHost } from '../fixtures/single-host';
 import { resetHttpForTests } from '../http';
 import { setHeaders } from '../http-client';
 import {
@@ -242,8 +240,7 @@ describe('reportPendingAcquisition against the services', () => {
   afterEach(() => {
     services.control.reset();
     resetHttpForTests();
-    providePort(DOMAIN_SETTINGS, readDomainSettings());
-    ZNDomain.resetForTests();
+    leaveSingleHost();
   });
 
   it('reports a visitor once, then the full account, after which the source is gone', async () => {

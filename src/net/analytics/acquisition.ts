@@ -1,7 +1,7 @@
 import { ZNCache } from '../../foundation/cache';
 import { isMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { CLOCK, systemClock } from '../../platform/clock';
+import { currentClock } from '../../platform/clock';
 import { KEY_VALUE_STORE } from '../../platform/kv';
 import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
@@ -17,7 +17,7 @@ export const ACQUISITION_VALIDITY_MS = 604_800_000;
 export type AcquisitionEntryScene = 'DEEPLINK' | 'QR_SCAN' | 'NFC' | '';
 export type AcquisitionStage = 'GUEST' | 'FORMAL';
 
-const nowMs = (): number => Math.floor((registry.tryFind(CLOCK) ?? systemClock).now());
+const nowMs = (): number => Math.floor(currentClock().now());
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 

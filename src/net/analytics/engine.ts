@@ -1,7 +1,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { znLog } from '../../foundation/log';
 import { APP_LIFECYCLE, type AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
+import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
 import { redactSecrets } from '../redact';
@@ -204,7 +204,7 @@ export class ZnqAnalytics {
   }
 
   private clock(): Clock {
-    return this.fixedClock ?? registry.tryFind(CLOCK) ?? systemClock;
+    return this.fixedClock ?? currentClock();
   }
 
   /** 16 random bytes with the version-4 bits, as 32 lowercase hex digits. */

@@ -7,15 +7,15 @@ import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
-import { ZNDomain } from '../domain';
-import { DOMAIN_SETTINGS, readDomainSettings } from '../domain-settings';
-import { pointAtSingleHost } from '../fixtures/single-host';
+import { eventually } from '../fixtures/eventually';
+import { captureLoggedErrors } from '../fixtures/logged-errors';
+import { leaveSingleHost, pointAtSingleHost } from '../fixtures/single-host';
+import { wireTestTracker } from '../fixtures/test-tracker';
 import { resetHttpForTests } from '../http';
 import { refreshBaseUrl, setHeaders } from '../http-client';
 import * as lazyTracker from './lazy-tracker';
 import * as tracker from './tracker';
 import {
-  ANALYTICS_ACCOUNT,
   type AnalyticsLoginState,
   analyticsEndpointKeyFor,
   analyticsEngine,
@@ -24,7 +24,6 @@ import {
   DEVICE_BIND_WITHDRAWALS,
   initAnalyticsTracker,
   invalidateAnalyticsSession,
-  platformPhoneFields,
   reconcileAnalyticsSession,
   reportAnalyticsCrash,
   resetAnalyticsTrackerForTests,
@@ -51,25 +50,10 @@ beforeEach(async () => {
   registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
   pointAtSingleHost(services.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  errors = [];
-  const store = new ZNLog({ autoInit: false });
-  vi.spyOn(store, 'info').mockImplementation(() => {});
-  vi.spyOn(store, 'error').mockImplementation(
-    (p) => void errors.push(String((p as { pointName?: unknown }).pointName)),
-  );
-  ZNLog.use(store);
+  errors = captureLoggedErrors();
   await refreshBaseUrl();
   login = null;
-  providePort(ANALYTICS_ACCOUNT, { loginState: () => login, loginPhoneFields: platformPhoneFields });
-  configureAnalyticsTracker({
-    appInfo: async () => ({
-      appName: 'Kavolta',
-      packageName: 'app.kavolta',
-      version: '1.2.0',
-      buildNumber: '7',
-    }),
-    engineOptions: () => ({ clock, connectivity: null, lifecycle: null }),
-  });
+  wireTestTracker(clock, () => login);
 });
 
 afterEach(() => {
@@ -77,8 +61,7 @@ afterEach(() => {
   services.control.reset();
   resetHttpForTests();
   ZNLog.resetForTests();
-  providePort(DOMAIN_SETTINGS, readDomainSettings());
-  ZNDomain.resetForTests();
+  leaveSingleHost();
   registry.reset();
   vi.restoreAllMocks();
 });
@@ -94,19 +77,6 @@ function signIn(type: 'normal' | 'visitor' = 'normal'): { userId: string; author
   login = { loggedIn: true, loginData: { type, userInfo: {} }, sessionToken: session.token };
   setHeaders({ Authorization: session.authorization });
   return { userId: String(session.userInfo.userId ?? '10001'), authorization: session.authorization };
-}
-
-async function eventually(check: () => void | Promise<void>, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
 }
 
 async function queued(): Promise<string[]> {

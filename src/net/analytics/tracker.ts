@@ -1,10 +1,9 @@
 import { znGetAppInfo } from '../../foundation/helpers';
 import { znLog, znLogError } from '../../foundation/log';
 import { getDeviceId, getInstalledId, platformData } from '../../foundation/platform-data';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 import type { PackageDetails } from '../../platform/device-info';
 import { requirePort } from '../../platform/ports';
-import { registry } from '../../platform/registry';
 import { DiagnosticPullExecutor } from '../diagnostics';
 import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
 import { get } from '../requests';
@@ -107,10 +106,6 @@ let startFuture: Promise<void> | null = null;
 let pollTimer: TimerHandle | undefined;
 let polling = false;
 let _analyticsRequests = new CancelToken();
-
-function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
-}
 
 function loginState(): AnalyticsLoginState | null {
   try {
@@ -337,14 +332,14 @@ function runPeriodicWork(): void {
 }
 
 function armPollTimer(): void {
-  pollTimer = clock().setTimeout(() => {
+  pollTimer = currentClock().setTimeout(() => {
     armPollTimer();
     runPeriodicWork();
   }, DIAGNOSTICS_POLL_MS);
 }
 
 function stopPollTimer(): void {
-  if (pollTimer !== undefined) clock().clearTimeout(pollTimer);
+  if (pollTimer !== undefined) currentClock().clearTimeout(pollTimer);
   pollTimer = undefined;
 }
 

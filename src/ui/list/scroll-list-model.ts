@@ -1,7 +1,6 @@
 import { znDelay } from '../../foundation/helpers';
 import { list } from '../../foundation/json';
-import { CLOCK, systemClock, type TimerHandle } from '../../platform/clock';
-import { registry } from '../../platform/registry';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNStore } from '../store';
 
 /** Fetches one page, counted from 1; the items of that page in display order. */
@@ -40,10 +39,6 @@ export interface QueryListOptions {
   focusRefresh?: boolean;
   /** Fetch even when `autoRefresh` is off. */
   force?: boolean;
-}
-
-function clock() {
-  return registry.tryFind(CLOCK) ?? systemClock;
 }
 
 /** A reply that is not a list counts as an empty page. */
@@ -116,7 +111,7 @@ export class ScrollListModel<T> extends ZNStore {
     const g = ++this.generation;
     if (placeholderDelay > 0) {
       this.set({ loaded: false, placeholder: false });
-      this.placeholderTimer = clock().setTimeout(() => {
+      this.placeholderTimer = currentClock().setTimeout(() => {
         this.placeholderTimer = undefined;
         if (!this.disposed && this.generation === g && !this.state.loaded) this.set({ placeholder: true });
       }, placeholderDelay);
@@ -250,7 +245,7 @@ export class ScrollListModel<T> extends ZNStore {
   }
 
   private cancelPlaceholderTimer(): void {
-    if (this.placeholderTimer !== undefined) clock().clearTimeout(this.placeholderTimer);
+    if (this.placeholderTimer !== undefined) currentClock().clearTimeout(this.placeholderTimer);
     this.placeholderTimer = undefined;
   }
 

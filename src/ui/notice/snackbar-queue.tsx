@@ -2,8 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type FeedbackKey, feedbackHostKey, OverlayEntry } from '../../foundation/feedback-host';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
-import { registry } from '../../platform/registry';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 
 export interface ZNSnackbarRequest {
   /** Draws the bar; `visible` turns false when it starts to leave. */
@@ -17,10 +16,6 @@ export interface ZNSnackbarRequest {
 export interface ZNSnackbarHandle {
   readonly visible: boolean;
   close(): void;
-}
-
-function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
 }
 
 class Bar implements ZNSnackbarHandle {
@@ -100,10 +95,10 @@ export class ZNSnackbarQueue {
     ZNSnackbarQueue.current = bar;
     layer.insert(bar.entry);
     // shown on the next turn so the bar slides in from its start place
-    clock().setTimeout(() => {
+    currentClock().setTimeout(() => {
       bar.visible = true;
     }, 0);
-    bar.timer = clock().setTimeout(
+    bar.timer = currentClock().setTimeout(
       () => ZNSnackbarQueue.dismiss(bar),
       request.durationMs + request.transitionMs,
     );
@@ -112,9 +107,9 @@ export class ZNSnackbarQueue {
   private static dismiss(bar: Bar): void {
     if (bar.closing || ZNSnackbarQueue.current !== bar) return;
     bar.closing = true;
-    clock().clearTimeout(bar.timer);
+    currentClock().clearTimeout(bar.timer);
     bar.visible = false;
-    clock().setTimeout(() => {
+    currentClock().setTimeout(() => {
       bar.entry?.remove();
       if (ZNSnackbarQueue.current === bar) ZNSnackbarQueue.current = null;
       ZNSnackbarQueue.next();

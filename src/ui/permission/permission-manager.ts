@@ -2,7 +2,7 @@ import { ZNCache } from '../../foundation/cache';
 import { znDelay } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
 import { platformData } from '../../foundation/platform-data';
-import { CLOCK, systemClock, type TimerHandle } from '../../platform/clock';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 import {
   PERMISSIONS,
   type PermissionStatus,
@@ -57,7 +57,7 @@ class PendingNotice {
   private closed = false;
 
   constructor(type: PermissionType) {
-    const clock = registry.tryFind(CLOCK) ?? systemClock;
+    const clock = currentClock();
     this.timer = clock.setTimeout(() => {
       this.timer = undefined;
       if (!this.closed) this.shown = SystemPermissionNoticeDialog.show(type);
@@ -66,7 +66,7 @@ class PendingNotice {
 
   close(): void {
     this.closed = true;
-    if (this.timer !== undefined) (registry.tryFind(CLOCK) ?? systemClock).clearTimeout(this.timer);
+    if (this.timer !== undefined) currentClock().clearTimeout(this.timer);
     this.timer = undefined;
     this.shown?.close();
     this.shown = undefined;

@@ -1,8 +1,7 @@
 import { type IObservableArray, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
-import { CLOCK, type Clock, systemClock, type TimerHandle } from '../../platform/clock';
-import { registry } from '../../platform/registry';
+import { currentClock, type TimerHandle } from '../../platform/clock';
 
 export type ZNTextStyle = CSSProperties;
 
@@ -11,10 +10,6 @@ const PULSE_SCALE = 1.5;
 const PULSE_MS = 180;
 const NEXT_CHARACTER_MS = 100;
 const DEFAULT_STYLE: ZNTextStyle = { color: '#000000', fontSize: 14 };
-
-function clock(): Clock {
-  return registry.tryFind(CLOCK) ?? systemClock;
-}
 
 /**
  * A number text whose characters pulse one after another when the value
@@ -72,7 +67,7 @@ export class ZNWidgetAnimatedNumber {
   }
 
   private after(ms: number, run: () => void): void {
-    const handle = clock().setTimeout(() => {
+    const handle = currentClock().setTimeout(() => {
       this.timers.delete(handle);
       run();
     }, ms);
@@ -81,7 +76,7 @@ export class ZNWidgetAnimatedNumber {
 
   /** Stops every pending step; the owning page calls it when it goes away. */
   dispose(): void {
-    for (const handle of this.timers) clock().clearTimeout(handle);
+    for (const handle of this.timers) currentClock().clearTimeout(handle);
     this.timers.clear();
   }
 
