@@ -7,6 +7,7 @@ import { Codes, fail } from './envelope';
 import { hashPasswordSync } from './passwords';
 import { textFor } from './routes/reply';
 import type { Account } from './stores/account-store';
+import type { DevicePair } from './stores/device-pair-store';
 import type { ServicesStores } from './stores/services-stores';
 import type { Session } from './stores/session-store';
 
@@ -79,6 +80,21 @@ export function mintToken(stores: ServicesStores, account: Account, deviceId = '
     randomBytes(16).toString('base64url'),
   ].join('.');
   stores.sessions.put({ token, userId: account.userId, createdAtMs: Date.now(), endedCode: null, deviceId });
+  return token;
+}
+
+/** The phone a session is opened on, as the login bodies and queries name it. */
+export type SessionPhone = Pick<DevicePair, 'deviceId' | 'phoneName' | 'phoneBrand' | 'phoneModel'>;
+
+/**
+ * A new session for the account on that phone, its token; a named phone may
+ * switch back to the account without a password from now on.
+ */
+export function openPhoneSession(stores: ServicesStores, account: Account, phone: SessionPhone): string {
+  const token = mintToken(stores, account, phone.deviceId);
+  if (phone.deviceId !== '') {
+    stores.devicePairs.put({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+  }
   return token;
 }
 

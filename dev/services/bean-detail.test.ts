@@ -1,33 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from './server';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
 
-let services: RunningServices;
+const { call, account } = servicesUnderTest();
+const tokenOf = (email: string) => account(email).token;
 
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterEach(() => services.control.reset());
-afterAll(() => services.close());
-
-type Reply = { code: number; data: unknown };
 type Map = Record<string, unknown>;
-
-async function call(path: string, token: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${services.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-function tokenOf(email: string): string {
-  services.control.addAccount({ email, password: 'brew1234' });
-  return services.control.login({ email }).token;
-}
 
 const save = async (token: string, bean: Map) =>
   (await call('/kavolta/tool/bean/manager/save', token, bean)).data as { id: number; code: string };

@@ -1,39 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from './server';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterAll(() => services.close());
+const { call, account } = servicesUnderTest();
+const tokenOf = (email: string) => account(email).token;
 
 const labels = join(import.meta.dirname, 'fixtures', 'bean-labels');
-
-function tokenOf(email: string): string {
-  services.control.addAccount({ email, password: 'brew1234' });
-  return services.control.login({ email }).token;
-}
 
 async function upload(token: string, bytes: Uint8Array): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([bytes as BlobPart], { type: 'image/png' }), 'label.png');
-  const res = await fetch(`${services.url}/file/upload`, {
-    method: 'POST',
-    headers: { authorization: `bearer ${token}` },
-    body: form,
-  });
-  return ((await res.json()) as { data: { url: string } }).data.url;
+  return ((await call('/file/upload', token, form)).data as { url: string }).url;
 }
 
 async function analyse(token: string, imageUrl: string, type: number) {
   const query = new URLSearchParams({ imageUrl, type: String(type) });
-  const res = await fetch(`${services.url}/ai/analysis/image/json/url?${query}`, {
-    headers: { authorization: `bearer ${token}` },
-  });
-  return (await res.json()) as { code: number; data: unknown; message: string };
+  return call(`/ai/analysis/image/json/url?${query}`, token);
 }
 
 describe('label recognition services', () => {

@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from './server';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
 
-let services: RunningServices;
+const fixture = servicesUnderTest();
+const { call } = fixture;
+const tokenOf = fixture.account;
 
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterEach(() => services.control.reset());
-afterAll(() => services.close());
-
-type Reply = { code: number; data: unknown };
 type Page = {
   current: number;
   size: number;
@@ -17,24 +12,6 @@ type Page = {
   pages: number;
   records: Record<string, unknown>[];
 };
-
-async function call(path: string, token: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${services.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-function tokenOf(email: string): { token: string; userId: string } {
-  services.control.addAccount({ email, password: 'brew1234' });
-  const login = services.control.login({ email });
-  return { token: login.token, userId: String(login.userInfo.userId) };
-}
 
 type BeanRow = Record<string, unknown>;
 type Case = { query: string; every: (r: BeanRow) => boolean; seen?: (r: BeanRow) => string };
@@ -110,7 +87,7 @@ describe('bean services', () => {
 
   it('searches and filters on the server, and pages the result', async () => {
     const { token, userId } = tokenOf('b4@kavolta.test');
-    services.control.seedBeans(userId, 60, 1);
+    fixture.services.control.seedBeans(userId, 60, 1);
     const all = await page(token, 'page=1&size=10&type=1');
     expect(all).toMatchObject({ current: 1, size: 10, total: 60, pages: 6 });
     const third = await page(token, 'page=3&size=25&type=1');
@@ -243,7 +220,7 @@ describe('bean seeding', () => {
   it('stores ten thousand beans quickly', () => {
     const { userId, token } = tokenOf('bench@kavolta.test');
     const started = performance.now();
-    expect(services.control.seedBeans(userId, 10_000)).toBe(10_000);
+    expect(fixture.services.control.seedBeans(userId, 10_000)).toBe(10_000);
     expect(performance.now() - started).toBeLessThan(5_000);
     return page(token, 'page=1&size=10&type=2').then((p) => expect(p.total).toBe(5_000));
   });
@@ -251,7 +228,7 @@ describe('bean seeding', () => {
   it('the control route seeds an account and refuses a bad count', async () => {
     const { userId, token } = tokenOf('seed@kavolta.test');
     const seed = (body: unknown) =>
-      fetch(`${services.url}/__control/beans/seed`, {
+      fetch(`${fixture.services.url}/__control/beans/seed`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),

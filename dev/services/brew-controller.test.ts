@@ -1,33 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from './server';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterEach(() => services.control.reset());
-afterAll(() => services.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely, each test checks the shape it needs
-type Reply = { code: number; data: any };
-
-async function call(path: string, token: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${services.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-function tokenOf(email: string): string {
-  services.control.addAccount({ email, password: 'brew1234' });
-  return services.control.login({ email }).token;
-}
+const fixture = servicesUnderTest();
+const { call } = fixture;
+const tokenOf = (email: string) => fixture.account(email).token;
 
 const C = '/kavolta/tool/brew/control';
 const newSession = async (t: string, body: Record<string, unknown> = {}) =>
@@ -177,7 +153,7 @@ describe('golden-cup standards', () => {
 
 describe('parameter prediction', () => {
   const predict = async (brewParams: Record<string, unknown>) => {
-    const res = await fetch(`${services.url}/predict_params`, {
+    const res = await fetch(`${fixture.services.url}/predict_params`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ brewParams }),

@@ -1,33 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from './server';
+import { describe, expect, it } from 'vitest';
+import { type Reply, servicesUnderTest } from './fixtures/service-client';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterEach(() => services.control.reset());
-afterAll(() => services.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely, each test checks the shape it needs
-type Reply = { code: number; data: any };
-
-async function call(path: string, token: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${services.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-function tokenOf(email: string): string {
-  services.control.addAccount({ email, password: 'brew1234' });
-  return services.control.login({ email }).token;
-}
+const { call, account } = servicesUnderTest();
+const tokenOf = (email: string) => account(email).token;
 
 const saveRecord = async (token: string, body: Record<string, unknown>) =>
   (await call('/kavolta/tool/record/brew/save', token, body)).data as { id: number; code: string };

@@ -1,33 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
 import { predictFtds } from './routes/brewing';
-import { type RunningServices, startServices } from './server';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterEach(() => services.control.reset());
-afterAll(() => services.close());
+const { send, account } = servicesUnderTest();
+const tokenOf = (email: string) => account(email).token;
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely, each test checks the shape it needs
 type Reply = { status: number; body: any };
 
+/** The HTTP status with the body: the prediction answers a bare object, not the envelope. */
 async function call(path: string, token: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${services.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await send(path, token, body);
   return { status: res.status, body: await res.json() };
-}
-
-function tokenOf(email: string): string {
-  services.control.addAccount({ email, password: 'brew1234' });
-  return services.control.login({ email }).token;
 }
 
 const brew = {

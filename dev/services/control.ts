@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { accountOf, demoAccount, mintToken, type NewAccount, seedAccounts, userInfoOf } from './auth';
+import { accountOf, demoAccount, type NewAccount, openPhoneSession, seedAccounts, userInfoOf } from './auth';
 import { applyConfig, type ConfigPatch, defaultConfig, type ServicesConfig, WhiteLists } from './config';
 import type { ServicesDeps } from './context';
 import { Codes } from './envelope';
@@ -146,18 +146,8 @@ export class ServicesControl {
         ? this.deps.stores.accounts.find(by)
         : this.deps.stores.accounts.find({ userId: demoAccount.userId });
     if (!account) throw new Error(`no such account: ${JSON.stringify(by)}`);
-    const token = mintToken(this.deps.stores, account, by.deviceId ?? '');
-    if (by.deviceId) {
-      this.deps.stores.devicePairs.put({
-        userId: account.userId,
-        deviceId: by.deviceId,
-        phoneName: '',
-        phoneBrand: '',
-        phoneModel: '',
-        loginAtMs: Date.now(),
-        needPassword: false,
-      });
-    }
+    const phone = { deviceId: by.deviceId ?? '', phoneName: '', phoneBrand: '', phoneModel: '' };
+    const token = openPhoneSession(this.deps.stores, account, phone);
     return {
       token,
       authorization: `bearer ${token}`,

@@ -1,33 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from './server';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterEach(() => services.control.reset());
-afterAll(() => services.close());
-
-type Reply = { code: number; data: unknown };
-
-async function call(path: string, token: string, body?: unknown): Promise<Reply> {
-  const form = body instanceof FormData;
-  const res = await fetch(`${services.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      ...(body === undefined || form ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : form ? body : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-function sessionOf(email: string): { token: string; userId: string } {
-  const account = services.control.addAccount({ email, password: 'brew1234' });
-  return { token: services.control.login({ email }).token, userId: account.userId };
-}
+const fixture = servicesUnderTest();
+const { call } = fixture;
+const sessionOf = fixture.account;
 
 function ticketForm(fields: Record<string, string>, log?: { name: string; text: string }): FormData {
   const form = new FormData();
@@ -60,7 +36,7 @@ describe('feedback services', () => {
     const { token, userId } = sessionOf('fb1@kavolta.test');
     const { id } = await submit(token, 'The scale drops out', 'req-1');
 
-    const [stored] = services.control.feedbackTickets(userId);
+    const [stored] = fixture.services.control.feedbackTickets(userId);
     expect(stored).toMatchObject({
       id,
       issueDate: '2025-03-07',
@@ -68,7 +44,7 @@ describe('feedback services', () => {
       logText: '{id: 1}',
     });
 
-    services.control.replyToFeedback(id, 'Try pairing again');
+    fixture.services.control.replyToFeedback(id, 'Try pairing again');
     const list = (await call('/kavolta/feed/back/app/list?page=1&size=20', token)).data as {
       records: Record<string, unknown>[];
     };
@@ -94,7 +70,7 @@ describe('feedback services', () => {
       [1, 'Try pairing again'],
       [0, 'ok'],
     ]);
-    expect(services.control.feedbackTickets(userId)[0].hasNewReply).toBe(false);
+    expect(fixture.services.control.feedbackTickets(userId)[0].hasNewReply).toBe(false);
   });
 
   it('makes one ticket of a repeated submission with the same client request id', async () => {
@@ -104,7 +80,7 @@ describe('feedback services', () => {
     const other = await submit(token, 'once', 'new');
     expect(again.id).toBe(first.id);
     expect(other.id).not.toBe(first.id);
-    expect(services.control.feedbackTickets(userId)).toHaveLength(2);
+    expect(fixture.services.control.feedbackTickets(userId)).toHaveLength(2);
   });
 
   it("does not let a second account read, answer or mark another account's ticket", async () => {
@@ -119,6 +95,6 @@ describe('feedback services', () => {
     expect(
       ((await call('/kavolta/feed/back/app/list', other.token)).data as { records: unknown[] }).records,
     ).toEqual([]);
-    expect(services.control.feedbackTickets(owner.userId)[0]).toMatchObject({ id });
+    expect(fixture.services.control.feedbackTickets(owner.userId)[0]).toMatchObject({ id });
   });
 });

@@ -1,31 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNSupportHttp } from '../../src/me/support/support-api';
 import { ZNSupportErrorCode } from '../../src/me/support/support-model';
 import { ZNSupportSseClient } from '../../src/me/support/support-sse';
 import { BrowserStreamedFetch } from '../../src/platform/streamed-fetch-browser';
+import { servicesUnderTest } from './fixtures/service-client';
 import { noxAnswer } from './routes/support';
-import { type RunningServices, startServices } from './server';
 
-let services: RunningServices;
+const fixture = servicesUnderTest();
 
-beforeAll(async () => {
-  services = await startServices(0);
-});
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  services.control.reset();
   vi.restoreAllMocks();
 });
-afterAll(() => services.close());
 
 /** The app's own support client, signed in as a new account. */
 function clientFor(email: string) {
-  services.control.addAccount({ email, password: 'brew1234' });
-  const token = services.control.login({ email }).token;
+  const { token } = fixture.account(email);
   return new ZNSupportHttp({
-    baseUrl: () => services.url,
+    baseUrl: () => fixture.services.url,
     apiAuthorization: () => `bearer ${token}`,
     accessToken: () => '',
     languageCode: () => 'en',
@@ -120,7 +114,7 @@ describe('the support service', () => {
     const id = ack?.conversationId ?? '';
     await new Promise((resolve) => setTimeout(resolve, 800));
 
-    services.control.supportFaults({ refuseStreams: [503], malformedFrames: 1, dropAfterParts: 3 });
+    fixture.services.control.supportFaults({ refuseStreams: [503], malformedFrames: 1, dropAfterParts: 3 });
     const { client, seen, contents } = streamOf(http);
     await client.connect(id);
     expect(seen).toEqual(['rejected network']);
@@ -144,7 +138,7 @@ describe('the support service', () => {
   it('a silent stream sends nothing at all', async () => {
     const http = clientFor('s6@kavolta.test');
     const ack = (await http.sendMessage('app-1-eeee', 'hi')).data;
-    services.control.supportFaults({ silent: true });
+    fixture.services.control.supportFaults({ silent: true });
     const { client, seen } = streamOf(http);
     await client.connect(ack?.conversationId ?? '');
     await new Promise((resolve) => setTimeout(resolve, 700));

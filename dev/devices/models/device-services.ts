@@ -1,6 +1,6 @@
 import { type HandlerTable, handlerKey } from '../handler-table';
-import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter } from './bytes';
+import { perDevice } from './device-state';
 
 /** The Wi-Fi and log-upload settings of a simulated Hy3 or Brisel. */
 export interface DeviceServiceState {
@@ -11,16 +11,12 @@ export interface DeviceServiceState {
   uploadStatus: number;
 }
 
-const states = new WeakMap<SimulatedDevice, DeviceServiceState>();
-
-export function deviceServiceState(device: SimulatedDevice): DeviceServiceState {
-  let state = states.get(device);
-  if (!state) {
-    state = { ssid: '', pass: '', server: 0, uploadStatus: 0 };
-    states.set(device, state);
-  }
-  return state;
-}
+export const deviceServiceState = perDevice<DeviceServiceState>(() => ({
+  ssid: '',
+  pass: '',
+  server: 0,
+  uploadStatus: 0,
+}));
 
 /** A two-byte flag: the value, then a zero. */
 const flag = (value: number) => Uint8Array.of(value & 0xff, 0);

@@ -2,6 +2,7 @@ import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey } from '../handler-table';
 import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter, nowSeconds } from './bytes';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 
 interface Jx4Entry {
@@ -26,24 +27,15 @@ export interface Jx4SimState {
 }
 
 const MAX_LOG = 200;
-const states = new WeakMap<SimulatedDevice, Jx4SimState>();
-
-export function jx4State(device: SimulatedDevice): Jx4SimState {
-  let state = states.get(device);
-  if (!state) {
-    state = {
-      log: [],
-      measureCount: 0,
-      calibration: 0,
-      power: 76,
-      otaPercent: 0,
-      parameters: [1, 0],
-      sampleType: 0,
-    };
-    states.set(device, state);
-  }
-  return state;
-}
+export const jx4State = perDevice<Jx4SimState>(() => ({
+  log: [],
+  measureCount: 0,
+  calibration: 0,
+  power: 76,
+  otaPercent: 0,
+  parameters: [1, 0],
+  sampleType: 0,
+}));
 
 /** Type, number, time, score, roast degree; `standard` closes the live result and the log entry. */
 function entryBytes(entry: Jx4Entry, tail: 'effective' | 'effective+standard' | 'standard'): Uint8Array {

@@ -1,7 +1,7 @@
 import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey } from '../handler-table';
-import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter, nowSeconds } from './bytes';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 
 /** How long a Jx6 measurement takes before its result frame. */
@@ -21,16 +21,7 @@ export interface Jx6SimState {
   log: Jx6Entry[];
 }
 
-const states = new WeakMap<SimulatedDevice, Jx6SimState>();
-
-export function jx6State(device: SimulatedDevice): Jx6SimState {
-  let state = states.get(device);
-  if (!state) {
-    state = { log: [] };
-    states.set(device, state);
-  }
-  return state;
-}
+export const jx6State = perDevice<Jx6SimState>(() => ({ log: [] }));
 
 /** Plausible moisture and density by sample type: 0 green, 1 roasted, 2 dried cherries, 3 parchment. */
 const READINGS: Record<number, [number, number]> = {

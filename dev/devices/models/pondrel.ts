@@ -3,6 +3,7 @@ import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
 import type { SimulatedDevice } from '../simulated-device';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { LeRecord, readU16, readU32 } from './record';
 
@@ -78,29 +79,20 @@ interface ScaleState {
   manualArming: boolean;
 }
 
-const states = new WeakMap<SimulatedDevice, ScaleState>();
-
-function stateOf(device: SimulatedDevice): ScaleState {
-  let state = states.get(device);
-  if (!state) {
-    state = {
-      stream: null,
-      weight: 0,
-      tare: 0,
-      startedMs: 0,
-      fsmState: 5,
-      script: null,
-      scriptOriginMs: null,
-      weighing: null,
-      flow: 0,
-      timerStartMs: null,
-      timerSeconds: 0,
-      manualArming: false,
-    };
-    states.set(device, state);
-  }
-  return state;
-}
+const stateOf = perDevice<ScaleState>(() => ({
+  stream: null,
+  weight: 0,
+  tare: 0,
+  startedMs: 0,
+  fsmState: 5,
+  script: null,
+  scriptOriginMs: null,
+  weighing: null,
+  flow: 0,
+  timerStartMs: null,
+  timerSeconds: 0,
+  manualArming: false,
+}));
 
 function stopStream(state: ScaleState): void {
   if (state.stream !== null) currentClock().clearTimeout(state.stream);

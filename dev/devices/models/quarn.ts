@@ -4,6 +4,7 @@ import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table
 import { macBytes } from '../payload';
 import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter, nowSeconds } from './bytes';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 
 /** Milliseconds between the results of a measuring round. */
@@ -28,16 +29,12 @@ export interface QuarnSimState {
   env: boolean;
 }
 
-const states = new WeakMap<SimulatedDevice, QuarnSimState>();
-
-export function quarnState(device: SimulatedDevice): QuarnSimState {
-  let state = states.get(device);
-  if (!state) {
-    state = { oldLayouts: false, log: [], calibration: 0, env: true };
-    states.set(device, state);
-  }
-  return state;
-}
+export const quarnState = perDevice<QuarnSimState>(() => ({
+  oldLayouts: false,
+  log: [],
+  calibration: 0,
+  env: true,
+}));
 
 /** A fixed, plausible reading per bean type: moisture and density differ between raw and roasted. */
 function readingOf(beanType: number) {
@@ -69,19 +66,46 @@ const OAG_VALUE = [45, 50, 55, 60, 65, 70, 75];
 /** The colour histogram in 31 bins of 5 Agtron, as the round's record and its log carry it. */
 const PERCENTAGES = Array.from({ length: 31 }, (_, i) => (i < 7 ? Math.round(OAG_DISTRIBUTION[i] * 100) : 0));
 
+type QuarnReading = ReturnType<typeof readingOf>;
+
+/** The older colour record, as its result and the older log record carry it. */
+function oldColour(w: ByteWriter, r: QuarnReading, standard: number): ByteWriter {
+  w.f32(0)
+    .f32(r.mcenter)
+    .f32(r.mcenter - 1)
+    .f32(r.mcenter)
+    .f32(r.mcenter * 1.2);
+  for (const v of OAG_DISTRIBUTION) w.f32(v);
+  for (const v of OAG_VALUE) w.f32(v);
+  return w.f32(r.varValue).u8(standard);
+}
+
+/** The newer colour record after its head, up to its 31-bin histogram, as its result and the log carry it. */
+function colour(w: ByteWriter, r: QuarnReading, standard: number): ByteWriter {
+  w.f32(r.mcenter).f32(r.varValue);
+  for (const v of OAG_DISTRIBUTION) w.f32(v);
+  for (const v of OAG_VALUE) w.f32(v);
+  w.u8(standard);
+  for (const share of PERCENTAGES) w.u8(share);
+  return w;
+}
+
+/** How the newer bean-type, moisture and water-activity results open: the round, record version 1, the bean type. */
+const resultHead = (round: QuarnRound) =>
+  new ByteWriter().u64(round.timestamp).u32(round.id).u8(1).u8(round.beanType).zeros(2);
+
 function beanTypeResult(round: QuarnRound, old: boolean): Uint8Array {
   const wa = round.waterActivity ? 1 : 0;
   const env = round.env ? 1 : 0;
-  const w = new ByteWriter();
-  if (old) return w.u8(round.beanType).u32(round.id).u64(round.timestamp).u8(wa).u8(env).build();
-  return w.u64(round.timestamp).u32(round.id).u8(1).u8(round.beanType).zeros(2).u8(wa).u8(env).build();
+  if (old)
+    return new ByteWriter().u8(round.beanType).u32(round.id).u64(round.timestamp).u8(wa).u8(env).build();
+  return resultHead(round).u8(wa).u8(env).build();
 }
 
 function moistureResult(round: QuarnRound, old: boolean): Uint8Array {
   const r = readingOf(round.beanType);
-  const w = new ByteWriter();
   if (old) {
-    return w
+    return new ByteWriter()
       .u32(r.mesh)
       .f32(r.beanDiameter)
       .f32(r.moisture)
@@ -91,12 +115,7 @@ function moistureResult(round: QuarnRound, old: boolean): Uint8Array {
       .f32(r.weight)
       .build();
   }
-  return w
-    .u64(round.timestamp)
-    .u32(round.id)
-    .u8(1)
-    .u8(round.beanType)
-    .zeros(2)
+  return resultHead(round)
     .i32(r.mesh)
     .f32(r.beanDiameter)
     .f32(r.moisture)
@@ -109,34 +128,14 @@ function moistureResult(round: QuarnRound, old: boolean): Uint8Array {
 
 function waterActivityResult(round: QuarnRound, old: boolean): Uint8Array {
   const r = readingOf(round.beanType);
-  const w = new ByteWriter();
-  if (old) return w.f32(r.waterActivity).f32(r.beanTemp).build();
-  return w
-    .u64(round.timestamp)
-    .u32(round.id)
-    .u8(1)
-    .u8(round.beanType)
-    .zeros(2)
-    .u32(1)
-    .f32(r.waterActivity)
-    .f32(r.mirrorTemp)
-    .f32(r.beanTemp)
-    .build();
+  if (old) return new ByteWriter().f32(r.waterActivity).f32(r.beanTemp).build();
+  return resultHead(round).u32(1).f32(r.waterActivity).f32(r.mirrorTemp).f32(r.beanTemp).build();
 }
 
 function agtronResult(round: QuarnRound, old: boolean, standard: number, autoDetected: boolean): Uint8Array {
   const r = readingOf(round.beanType);
   const w = new ByteWriter();
-  if (old) {
-    w.f32(0)
-      .f32(r.mcenter)
-      .f32(r.mcenter - 1)
-      .f32(r.mcenter)
-      .f32(r.mcenter * 1.2);
-    for (const v of OAG_DISTRIBUTION) w.f32(v);
-    for (const v of OAG_VALUE) w.f32(v);
-    return w.f32(r.varValue).u8(standard).build();
-  }
+  if (old) return oldColour(w, r, standard).build();
   // A round the device classified itself leaves the colour record's bean type open.
   // The record with the 31-bin histogram is the colour data's version 2.
   w.u64(round.timestamp)
@@ -145,12 +144,7 @@ function agtronResult(round: QuarnRound, old: boolean, standard: number, autoDet
     .u8(0)
     .u8(0)
     .u8(autoDetected ? 0 : round.beanType);
-  w.f32(r.mcenter).f32(r.varValue);
-  for (const v of OAG_DISTRIBUTION) w.f32(v);
-  for (const v of OAG_VALUE) w.f32(v);
-  w.u8(standard);
-  for (const share of PERCENTAGES) w.u8(share);
-  return w.bytes([5, 10, 20, 30, 20, 10, 5, 0]).build();
+  return colour(w, r, standard).bytes([5, 10, 20, 30, 20, 10, 5, 0]).build();
 }
 
 function envResult(round: QuarnRound, old: boolean): Uint8Array {
@@ -179,12 +173,7 @@ export function quarnLogRecord(round: QuarnRound, old: boolean, standard: number
     w.f32(r.moisture).f32(r.estimateDensity).f32(0.95).f32(r.bulkDensity).f32(r.weight);
     w.u32(r.mesh).f32(r.beanDiameter).f32(0.9);
     w.u32(1).u8(COLOR_DATA_VERSION).zeros(2).u8(round.beanType);
-    w.f32(r.mcenter).f32(r.varValue);
-    for (const v of OAG_DISTRIBUTION) w.f32(v);
-    for (const v of OAG_VALUE) w.f32(v);
-    w.u8(standard);
-    for (const share of PERCENTAGES) w.u8(share);
-    w.zeros(8);
+    colour(w, r, standard).zeros(8);
     w.u32(env).f32(r.airTemp).u32(r.humidity).f32(r.pressure).u32(r.altitude);
     w.u32(wa).u8(1).u8(round.beanType).zeros(2);
     return w.u32(1).f32(r.waterActivity).f32(r.mirrorTemp).f32(r.beanTemp).build();
@@ -192,15 +181,7 @@ export function quarnLogRecord(round: QuarnRound, old: boolean, standard: number
   w.u32(round.id).u32(round.beanType).u32(1).f32(0);
   w.f32(r.moisture).f32(r.estimateDensity).f32(0.95).f32(r.bulkDensity).f32(r.weight);
   w.u32(r.mesh).f32(r.beanDiameter).f32(0.9);
-  w.u32(1)
-    .f32(0)
-    .f32(r.mcenter)
-    .f32(r.mcenter - 1)
-    .f32(r.mcenter)
-    .f32(r.mcenter * 1.2);
-  for (const v of OAG_DISTRIBUTION) w.f32(v);
-  for (const v of OAG_VALUE) w.f32(v);
-  w.f32(r.varValue).u8(standard);
+  oldColour(w.u32(1), r, standard);
   w.u32(env).f32(0).f32(r.airTemp).u32(r.humidity).f32(r.pressure).u32(r.altitude);
   w.u32(wa).f32(0).u32(1).f32(r.waterActivity).f32(r.mirrorTemp).f32(r.beanTemp);
   return w.u64(round.timestamp).build();

@@ -2,6 +2,7 @@ import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler, type SimReply } from '../handler-table';
 import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter } from './bytes';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 
 export interface TevoraSimProfile {
@@ -31,38 +32,29 @@ export interface TevoraSimState {
   syncedChunks: Uint8Array[];
 }
 
-const states = new WeakMap<SimulatedDevice, TevoraSimState>();
-
-export function tevoraState(device: SimulatedDevice): TevoraSimState {
-  let state = states.get(device);
-  if (!state) {
-    state = {
-      profiles: [
-        { uuid: 1001n, name: 'Kenya AA', likes: [1, 0, 2, 0, 0], ratings: [5, 4, 0, 0, 0] },
-        { uuid: 1002n, name: '耶加雪菲', likes: [0, 0, 0, 0, 0], ratings: [0, 0, 0, 0, 0] },
-        {
-          uuid: 0x1234_5678_9abc_def0n,
-          name: 'House espresso',
-          likes: [3, 3, 3, 3, 3],
-          ratings: [4, 4, 4, 4, 4],
-        },
-      ],
-      pageSize: 2,
-      region: 3,
-      ssid: '',
-      pass: '',
-      battery: 80,
-      charging: false,
-      busy: false,
-      shopName: '',
-      shopAddress: '',
-      logo: [],
-      syncedChunks: [],
-    };
-    states.set(device, state);
-  }
-  return state;
-}
+export const tevoraState = perDevice<TevoraSimState>(() => ({
+  profiles: [
+    { uuid: 1001n, name: 'Kenya AA', likes: [1, 0, 2, 0, 0], ratings: [5, 4, 0, 0, 0] },
+    { uuid: 1002n, name: '耶加雪菲', likes: [0, 0, 0, 0, 0], ratings: [0, 0, 0, 0, 0] },
+    {
+      uuid: 0x1234_5678_9abc_def0n,
+      name: 'House espresso',
+      likes: [3, 3, 3, 3, 3],
+      ratings: [4, 4, 4, 4, 4],
+    },
+  ],
+  pageSize: 2,
+  region: 3,
+  ssid: '',
+  pass: '',
+  battery: 80,
+  charging: false,
+  busy: false,
+  shopName: '',
+  shopAddress: '',
+  logo: [],
+  syncedChunks: [],
+}));
 
 /** The device starts or ends an operation of its own and says so unasked. */
 export function setTevoraBusy(device: SimulatedDevice, busy: boolean): void {

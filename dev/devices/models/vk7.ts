@@ -3,6 +3,7 @@ import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
 import type { SimulatedDevice } from '../simulated-device';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { deviceSeconds, LeRecord, readU16 } from './record';
 
@@ -57,22 +58,13 @@ interface Vk7State {
   measureCount: bigint;
 }
 
-const states = new WeakMap<SimulatedDevice, Vk7State>();
-
-function stateOf(device: SimulatedDevice): Vk7State {
-  let state = states.get(device);
-  if (!state) {
-    state = {
-      log: [
-        { detResult: 9, tds: 1.32, timestamp: 1_759_990_000n },
-        { detResult: 6, avgTds: 1.41, avgTimes: 3, avgIndex: 3, timestamp: 1_759_995_000n },
-      ],
-      measureCount: 2n,
-    };
-    states.set(device, state);
-  }
-  return state;
-}
+const stateOf = perDevice<Vk7State>(() => ({
+  log: [
+    { detResult: 9, tds: 1.32, timestamp: 1_759_990_000n },
+    { detResult: 6, avgTds: 1.41, avgTimes: 3, avgIndex: 3, timestamp: 1_759_995_000n },
+  ],
+  measureCount: 2n,
+}));
 
 const now = (device: SimulatedDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
 

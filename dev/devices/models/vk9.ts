@@ -3,6 +3,7 @@ import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { macBytes, u8 } from '../payload';
 import type { SimulatedDevice } from '../simulated-device';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { deviceSeconds, LeRecord, readU16 } from './record';
 
@@ -40,16 +41,7 @@ interface Vk9State {
   history: { timestamp: bigint; tds: number }[];
 }
 
-const states = new WeakMap<SimulatedDevice, Vk9State>();
-
-function stateOf(device: SimulatedDevice): Vk9State {
-  let state = states.get(device);
-  if (!state) {
-    state = { history: [{ timestamp: 1_759_990_000n, tds: 1.35 }] };
-    states.set(device, state);
-  }
-  return state;
-}
+const stateOf = perDevice<Vk9State>(() => ({ history: [{ timestamp: 1_759_990_000n, tds: 1.35 }] }));
 
 function historyRecord(device: SimulatedDevice, index: number): Uint8Array {
   const { history } = stateOf(device);

@@ -2,7 +2,7 @@ import { currentClock } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
-import type { SimulatedDevice } from '../simulated-device';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { deviceSeconds, LeRecord, readText, readU16 } from './record';
 
@@ -47,26 +47,17 @@ interface VaneState {
   uploadFlag: number;
 }
 
-const states = new WeakMap<SimulatedDevice, VaneState>();
-
-function stateOf(device: SimulatedDevice): VaneState {
-  let state = states.get(device);
-  if (!state) {
-    state = {
-      ssid: '',
-      pass: '',
-      testLog: [
-        { timestamp: 1_759_990_000n, agtron: 64.5, type: 1 },
-        { effectiveness: 0, timestamp: 1_759_990_600n, agtron: 0 },
-      ],
-      scanLog: [{ timestamp: 1_759_991_000n, agtron: 58.25, mode: 1, ratio: new Array(30).fill(3) }],
-      uploadServer: 0,
-      uploadFlag: 0,
-    };
-    states.set(device, state);
-  }
-  return state;
-}
+const stateOf = perDevice<VaneState>(() => ({
+  ssid: '',
+  pass: '',
+  testLog: [
+    { timestamp: 1_759_990_000n, agtron: 64.5, type: 1 },
+    { effectiveness: 0, timestamp: 1_759_990_600n, agtron: 0 },
+  ],
+  scanLog: [{ timestamp: 1_759_991_000n, agtron: 58.25, mode: 1, ratio: new Array(30).fill(3) }],
+  uploadServer: 0,
+  uploadFlag: 0,
+}));
 
 /** The Wi-Fi settings of the Zelta family: a full record writes them, an empty request reads. */
 export const wifiHandler: SimHandler = (request, device) => {

@@ -3,6 +3,7 @@ import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
 import type { SimulatedDevice } from '../simulated-device';
+import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { deviceSeconds, LeRecord, readF32, readI32, readU16 } from './record';
 
@@ -74,21 +75,12 @@ interface ZeltaState {
   rawSizes: number[];
 }
 
-const states = new WeakMap<SimulatedDevice, ZeltaState>();
-
-function stateOf(device: SimulatedDevice): ZeltaState {
-  let state = states.get(device);
-  if (!state) {
-    state = {
-      colourLayout: 2,
-      colourLog: [{ timestamp: 1_759_990_000n, name: 'Kenya AA', value: 62.5 }],
-      particleLog: [{ timestamp: 1_759_991_000n, name: 'V60', value: 640 }],
-      rawSizes: zeltaRawSizes(640, 1),
-    };
-    states.set(device, state);
-  }
-  return state;
-}
+const stateOf = perDevice<ZeltaState>(() => ({
+  colourLayout: 2,
+  colourLog: [{ timestamp: 1_759_990_000n, name: 'Kenya AA', value: 62.5 }],
+  particleLog: [{ timestamp: 1_759_991_000n, name: 'V60', value: 640 }],
+  rawSizes: zeltaRawSizes(640, 1),
+}));
 
 /** Which colour layout the simulated firmware sends (2 by default). */
 export function setZeltaColourLayout(device: SimulatedDevice, layout: 0 | 1 | 2): void {

@@ -9,8 +9,8 @@ import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { idTokenSettings, sendEmailCode } from './user';
+import { scalarText } from './values';
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The app's password rule; the length is checked first, so a huge text is never scanned. */
 function passwordOk(password: unknown): password is string {
@@ -43,7 +43,7 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.post('/system/send/sendCode', (c) => {
     const body = objectBody(c);
-    const email = text(body?.email);
+    const email = scalarText(body?.email);
     const type = Number(body?.type);
     if (!emailPattern.test(email) || !Number.isInteger(type))
       return badRequest(c, 'needs "email" and an integer "type"');
@@ -52,7 +52,7 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // Whether an address may be used for a purpose: free for a new account or binding, known for a reset.
   app.get('/user/api/verifyEmail', (c) => {
-    const email = text(c.req.query('email'));
+    const email = scalarText(c.req.query('email'));
     const type = Number(c.req.query('codeType'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     const taken = stores.accounts.find({ email }) !== null;
@@ -69,7 +69,9 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.get('/user/api/verifyCode', (c) => {
     const q = c.req.query();
-    const ok = takeEmailCode(deps, text(q.email), Number(q.codeType), text(q.code), { consume: false });
+    const ok = takeEmailCode(deps, scalarText(q.email), Number(q.codeType), scalarText(q.code), {
+      consume: false,
+    });
     return ok ? success(c, true) : businessError(c, Codes.codeInvalid);
   });
 
@@ -78,8 +80,8 @@ export function accountRoutes(deps: ServicesDeps) {
   app.post('/user/user/register', async (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
-    const email = text(body.email);
-    const nickName = text(body.nickName);
+    const email = scalarText(body.email);
+    const nickName = scalarText(body.nickName);
     if (!emailPattern.test(email) || nickName === '') return badRequest(c, 'needs "email" and "nickName"');
     if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
     if (!passwordOk(body.password) || body.password !== body.confirmPassword) {
@@ -87,10 +89,10 @@ export function accountRoutes(deps: ServicesDeps) {
     }
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
-    if (!takeEmailCode(deps, email, CodeTypes.register, text(body.code), { consume: true })) {
+    if (!takeEmailCode(deps, email, CodeTypes.register, scalarText(body.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
-    const visitorUuid = text(body.visitorUuid);
+    const visitorUuid = scalarText(body.visitorUuid);
     const visitor = visitorUuid ? stores.accounts.find({ visitorUuid }) : null;
     const merging = visitor !== null && visitor.type === 'visitor' && visitor.email === '';
     const base = merging ? visitor : accountOf({ email, nickname: nickName });
@@ -104,8 +106,8 @@ export function accountRoutes(deps: ServicesDeps) {
     let account: Account = filled;
     if (merging) stores.accounts.update(filled);
     else account = stores.accounts.insert(filled, deps.newUserId);
-    const inviter = text(body.inviteCode)
-      ? stores.accounts.find({ inviteCode: text(body.inviteCode) })
+    const inviter = scalarText(body.inviteCode)
+      ? stores.accounts.find({ inviteCode: scalarText(body.inviteCode) })
       : null;
     if (inviter)
       stores.records.add('acquisitions', c.get('requestRow'), { invitedBy: inviter.userId }, account.userId);
@@ -113,7 +115,7 @@ export function accountRoutes(deps: ServicesDeps) {
   });
 
   app.get('/user/user/check/nickname', (c) => {
-    const nickName = text(c.req.query('nickName'));
+    const nickName = scalarText(c.req.query('nickName'));
     if (nickName === '') return badRequest(c, '"nickName" is required');
     if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
@@ -121,7 +123,7 @@ export function accountRoutes(deps: ServicesDeps) {
   });
 
   app.post('/user/user/getInviteCodeInfo', (c) => {
-    const inviter = stores.accounts.find({ inviteCode: text(objectBody(c)?.inviteCode) });
+    const inviter = stores.accounts.find({ inviteCode: scalarText(objectBody(c)?.inviteCode) });
     if (!inviter) return success(c, null);
     return success(c, {
       nickName: inviter.nickname,
@@ -135,11 +137,11 @@ export function accountRoutes(deps: ServicesDeps) {
   // A reset by e-mail code: every session of the account ends, whoever held it.
   app.post('/user/user/changePassword', async (c) => {
     const body = objectBody(c);
-    const email = text(body?.email);
+    const email = scalarText(body?.email);
     const account = stores.accounts.find({ email });
     if (!account) return businessError(c, Codes.accountNotFound);
     if (!passwordOk(body?.password)) return businessError(c, Codes.passwordInvalid);
-    if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, text(body?.code), { consume: true })) {
+    if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, scalarText(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, passwordHash: await hashPassword(body?.password as string) });
@@ -168,11 +170,11 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.get('/user/user/binding/email', login, (c) => {
     const account = c.get('account');
-    const email = text(c.req.query('email'));
+    const email = scalarText(c.req.query('email'));
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     if (account.email !== '') return businessError(c, Codes.forbidden, Messages.emailAlreadyBound);
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
-    if (!takeEmailCode(deps, email, CodeTypes.setEmail, text(c.req.query('code')), { consume: true })) {
+    if (!takeEmailCode(deps, email, CodeTypes.setEmail, scalarText(c.req.query('code')), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, email });
@@ -183,7 +185,9 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     if (account.email === '') return businessError(c, Codes.forbidden, Messages.noEmailBound);
     if (
-      !takeEmailCode(deps, account.email, CodeTypes.changeEmail, text(objectBody(c)?.code), { consume: true })
+      !takeEmailCode(deps, account.email, CodeTypes.changeEmail, scalarText(objectBody(c)?.code), {
+        consume: true,
+      })
     ) {
       return businessError(c, Codes.codeInvalid);
     }
@@ -195,7 +199,7 @@ export function accountRoutes(deps: ServicesDeps) {
   app.post('/user/user/change/email', login, (c) => {
     const account = c.get('account');
     const body = objectBody(c);
-    const email = text(body?.email);
+    const email = scalarText(body?.email);
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     if (account.email !== '') {
       const proved = stores.emailCodes.takeEmailProof(account.userId);
@@ -204,7 +208,7 @@ export function accountRoutes(deps: ServicesDeps) {
       }
     }
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
-    if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, text(body?.code), { consume: true })) {
+    if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, scalarText(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, email });
@@ -218,7 +222,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     if (Number(body?.bindType) !== 1) return badRequest(c, '"bindType" 1 expected');
     const claims = verifyIdToken(idTokenSettings(deps), body?.idToken);
-    if (!claims || claims.sub !== text(body?.onlyId)) return businessError(c, Codes.idTokenInvalid);
+    if (!claims || claims.sub !== scalarText(body?.onlyId)) return businessError(c, Codes.idTokenInvalid);
     const holder = stores.accounts.find({ googleId: claims.sub });
     if (holder && holder.userId !== account.userId) return businessError(c, Codes.thirdAccountBound);
     stores.accounts.update({ ...account, googleId: claims.sub });
@@ -256,13 +260,13 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     const next = { ...account, profile: { ...account.profile } };
     if (q.nickName !== undefined) {
-      const nickName = text(q.nickName);
+      const nickName = scalarText(q.nickName);
       if (nickName === '') return badRequest(c, '"nickName" must not be empty');
       if (tooLong(nickName)) return businessError(c, Codes.badRequest, Messages.nicknameTooLong);
       if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
       next.nickname = nickName;
     }
-    if (q.headPicUrl !== undefined) next.avatar = text(q.headPicUrl);
+    if (q.headPicUrl !== undefined) next.avatar = scalarText(q.headPicUrl);
     for (const key of profileKeys) {
       if (q[key] === undefined) continue;
       next.profile[key] = key === 'gender' && /^-?\d+$/.test(q[key]) ? Number(q[key]) : q[key];
@@ -287,7 +291,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const q = c.req.query();
     const current = Math.max(1, Number(q.current) || 1);
     const size = Math.max(1, Number(q.size) || 10);
-    const all = stores.settings.list(c.get('account').userId, text(q.module), text(q.type));
+    const all = stores.settings.list(c.get('account').userId, scalarText(q.module), scalarText(q.type));
     const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...rest }) => rest);
     return success(c, { records, total: all.length, pages: Math.ceil(all.length / size), current, size });
   });
@@ -301,8 +305,8 @@ export function accountRoutes(deps: ServicesDeps) {
     if (given !== undefined && !Number.isInteger(given)) return badRequest(c, '"id" must be an integer');
     const setting = {
       userId: c.get('account').userId,
-      module: text(body.module),
-      type: text(body.type),
+      module: scalarText(body.module),
+      type: scalarText(body.type),
       content,
     };
     const saved = stores.settings.save(given === undefined ? setting : { ...setting, id: given });
@@ -314,7 +318,7 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.get('/user/user/login/device/list', login, (c) => {
     const account = c.get('account');
-    const thisPhone = text(c.req.query('deviceId'));
+    const thisPhone = scalarText(c.req.query('deviceId'));
     const devices = stores.devicePairs.list({ userId: account.userId }).map((pair) => ({
       deviceId: pair.deviceId,
       phoneName: pair.phoneName,
@@ -329,7 +333,7 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.get('/user/user/login/device/offline', login, (c) => {
     const account = c.get('account');
-    const deviceId = text(c.req.query('deviceId'));
+    const deviceId = scalarText(c.req.query('deviceId'));
     if (!deviceId) return badRequest(c, '"deviceId" is required');
     // a visitor without an address could be anyone holding a copy of its identity
     if (account.type === 'visitor' && account.email === '') return businessError(c, Codes.forbidden);

@@ -6,6 +6,7 @@ import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf, localDateTime, pageOf, queryList, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -13,47 +14,11 @@ type Doc = Record<string, unknown>;
 const SESSION_FOLDERS = 'BREW_CONTROL';
 const RANGE = /^\s*\d+(\.\d+)?\s*-\s*\d+(\.\d+)?\s*$/;
 
-const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
-/** A list in the query: repeated keys, "a,b" or "[a,b]" all read the same. */
-function queryList(c: C, key: string): string[] {
-  const raw = [...(c.req.queries(key) ?? []), ...(c.req.queries(`${key}[]`) ?? [])];
-  return raw
-    .flatMap((v) => v.replace(/^\[|\]$/g, '').split(','))
-    .map((v) => v.trim().replace(/^"|"$/g, ''))
-    .filter((v) => v !== '');
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the services' local time, as the tiles send dates. */
-function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-/** "page" and "size" in; "current", "records", "total" and "pages" out. */
-function pageOf<T>(c: C, items: T[]) {
-  const current = Math.max(1, intOf(c.req.query('page')) ?? 1);
-  const size = Math.max(1, intOf(c.req.query('size')) ?? 10);
-  const total = items.length;
-  return {
-    records: items.slice((current - 1) * size, current * size),
-    total,
-    size,
-    current,
-    pages: Math.ceil(total / size),
-  };
-}
-
 /**
  * "/kavolta/tool/brew/control/..." and the golden-cup standard paths: each
- * account's sessions, brews, brew-record parameters and standards. Another
- * account's session or standard is as good as absent.
+ * account's sessions, brews and standards (a brew record's parameters are
+ * served with the records, in brewing.ts). Another account's session or
+ * standard is as good as absent.
  */
 export function brewControllerRoutes(deps: ServicesDeps) {
   const store = deps.stores.brewController;
@@ -63,13 +28,11 @@ export function brewControllerRoutes(deps: ServicesDeps) {
   const user = (c: C) => c.get('account').userId;
 
   const sessionMap = (userId: string, s: StoredSession): Doc => {
-    const folder = folders.folderOf(userId, SESSION_FOLDERS, s.code);
     return {
       ...s.doc,
       id: s.id,
       code: s.code,
-      folderId: folder?.id ?? ALL_RECORDS,
-      folderName: folder?.name ?? '',
+      ...folders.folderFields(userId, SESSION_FOLDERS, s.code),
       createLongTime: s.createdMs,
       lastLongTime: s.lastBrewMs,
       count: store.itemCount(userId, s.code),
@@ -85,6 +48,7 @@ export function brewControllerRoutes(deps: ServicesDeps) {
       pageOf(
         c,
         store.sessions(userId).map((s) => sessionMap(userId, s)),
+        10,
       ),
     );
   });
@@ -140,7 +104,7 @@ export function brewControllerRoutes(deps: ServicesDeps) {
 
   // a state-changing GET, as the app sends it
   app.get('/kavolta/tool/brew/control/move/delete', login, (c) => {
-    const codes = queryList(c, 'codes');
+    const codes = queryList(c, 'codes', { unquote: true });
     if (codes.length === 0) return badRequest(c, 'query "codes" is required');
     const userId = user(c);
     if (codes.some((code) => !store.findSession(userId, { code }))) return businessError(c, Codes.notFound);
@@ -180,30 +144,6 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const id = intOf(c.req.query('id'));
     if (id === null) return badRequest(c, 'query "id" is required');
     return store.deleteItem(user(c), id) ? success(c, true) : businessError(c, Codes.notFound);
-  });
-
-  // ---- parameters attached to brew records ----
-
-  app.get('/kavolta/tool/brew/control/mini/detail', login, (c) => {
-    const code = textOf(c.req.query('code'));
-    if (code === '') return badRequest(c, 'query "code" is required');
-    return success(c, store.recordParams(user(c), { sourceCode: code }));
-  });
-
-  app.post('/kavolta/tool/brew/control/mini/save', login, (c) => {
-    const body = objectBody(c);
-    const sourceCode = textOf(body?.sourceCode);
-    if (!body || sourceCode === '') return badRequest(c, 'parameters with "sourceCode" expected');
-    return success(c, store.saveRecordParams(user(c), sourceCode, body));
-  });
-
-  app.post('/kavolta/tool/brew/control/mini/update', login, (c) => {
-    const body = objectBody(c);
-    const code = textOf(body?.code);
-    if (!body || code === '') return badRequest(c, '{"id", "code", ...} expected');
-    return store.updateRecordParams(user(c), { id: intOf(body.id), code }, body)
-      ? success(c, true)
-      : businessError(c, Codes.notFound);
   });
 
   // ---- tools-home tiles ----

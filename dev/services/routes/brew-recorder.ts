@@ -7,6 +7,7 @@ import { Codes } from '../envelope';
 import type { BrewMethod, StoredDoc } from '../stores/brew-recorder-store';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf, pageOf, queryList, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -16,34 +17,6 @@ const RECIPE_FOLDERS = 'RECIPE';
 /** Chart sources: 1 a recipe's curve, 2 a record's. */
 const CHART_OF_RECIPE = 1;
 const CHART_OF_RECORD = 2;
-
-const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
-/** A list in the query: repeated keys, "a,b" or "[a,b]" all read the same. */
-function queryList(c: C, key: string): string[] {
-  const raw = [...(c.req.queries(key) ?? []), ...(c.req.queries(`${key}[]`) ?? [])];
-  return raw
-    .flatMap((v) => v.replace(/^\[|\]$/g, '').split(','))
-    .map((v) => v.trim())
-    .filter((v) => v !== '');
-}
-
-function pageOf<T>(c: C, items: T[]) {
-  const current = Math.max(1, intOf(c.req.query('page')) ?? 1);
-  const size = Math.max(1, intOf(c.req.query('size')) ?? 20);
-  const total = items.length;
-  return {
-    records: items.slice((current - 1) * size, current * size),
-    total,
-    size,
-    current,
-    pages: Math.ceil(total / size),
-  };
-}
 
 function methodOf(value: string | undefined): BrewMethod | null | undefined {
   if (value === undefined || value === '') return undefined;
@@ -95,10 +68,10 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
   const login = requireLogin(deps);
   const user = (c: C) => c.get('account').userId;
 
-  const withFolder = (userId: string, type: string, r: StoredDoc): Doc => {
-    const folder = folders.folderOf(userId, type, r.code);
-    return { ...r.doc, folderId: folder?.id ?? ALL_RECORDS, folderName: folder?.name ?? '' };
-  };
+  const withFolder = (userId: string, type: string, r: StoredDoc): Doc => ({
+    ...r.doc,
+    ...folders.folderFields(userId, type, r.code),
+  });
   const matches = (doc: Doc, keywords: string) =>
     keywords === '' ||
     String(doc.name ?? '')
@@ -119,7 +92,7 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
       .records(userId, { method })
       .map((r) => withFolder(userId, RECORD_FOLDERS, r))
       .filter((d) => matches(d, keywords) && inFolder(d, folderId === ALL_RECORDS ? null : folderId));
-    return success(c, pageOf(c, items));
+    return success(c, pageOf(c, items, 20));
   });
 
   app.get('/kavolta/tool/record/brew/folder/list', login, (c) => {
@@ -240,7 +213,7 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
       .recipes(userId, method)
       .map((r) => withFolder(userId, RECIPE_FOLDERS, r))
       .filter((d) => matches(d, keywords) && inFolder(d, folderId === ALL_RECORDS ? null : folderId));
-    return success(c, pageOf(c, items));
+    return success(c, pageOf(c, items, 20));
   });
 
   app.get('/kavolta/tool/recipe/list', login, (c) => {

@@ -5,6 +5,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { type Db, jsonColumn } from '../stores/database';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -18,11 +19,6 @@ CREATE TABLE IF NOT EXISTS brew_params (
 
 let codeCounter = 0;
 const newCode = () => `BP${Date.now().toString(36)}${(++codeCounter).toString(36)}`;
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
 
 /** The brewing parameters stored with each brew record, one set per record, per account. */
 class BrewParamsStore {

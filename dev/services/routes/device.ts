@@ -5,6 +5,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages, ok } from '../envelope';
 import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
+import { textOf } from './values';
 
 /** Business codes of the Bluetooth session calls. */
 export const DeviceCodes = {
@@ -13,10 +14,7 @@ export const DeviceCodes = {
   noRandom: 11200040,
 } as const;
 
-const text = (body: Record<string, unknown>, key: string): string => {
-  const v = body[key];
-  return typeof v === 'string' ? v.trim() : '';
-};
+const text = (body: Record<string, unknown>, key: string): string => textOf(body[key]);
 
 /** A small firmware image, the same bytes for the same model, version and language. */
 function firmwareImage(model: string, version: string, lang: string): Uint8Array {

@@ -3,6 +3,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import type { BrewerTypeRow, GrinderRow } from '../stores/equipment-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf } from './values';
 
 /** Business code of a custom brewer type whose name the user already has. */
 export const EquipmentCodes = { brewerTypeExists: 7200004, notYours: 7200010 } as const;
@@ -31,16 +32,6 @@ const brewerJson = (b: BrewerTypeRow) => ({
   uid: b.userId,
 });
 
-function intParam(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
 /** Grinder lists of the grinder manager and the community, and the brewer types of the brew recorder. */
 export function equipmentRoutes(deps: ServicesDeps) {
   const { stores } = deps;
@@ -65,7 +56,7 @@ export function equipmentRoutes(deps: ServicesDeps) {
 
   // The grinder manager deletes by GET.
   app.get('/kavolta/tool/grinder/manager/delete', login, (c) => {
-    const id = intParam(c.req.query('id'));
+    const id = intOf(c.req.query('id'));
     if (id === null) return badRequest(c, 'query "id" must be an integer');
     if (!stores.equipment.deleteMyGrinder(c.get('account').userId, id))
       return businessError(c, EquipmentCodes.notYours, 'Grinder not found');
@@ -73,8 +64,8 @@ export function equipmentRoutes(deps: ServicesDeps) {
   });
 
   app.get('/kavolta/community/grinderInfo/page', login, (c) => {
-    const page = intParam(c.req.query('page')) ?? 1;
-    const size = intParam(c.req.query('size')) ?? 10;
+    const page = intOf(c.req.query('page')) ?? 1;
+    const size = intOf(c.req.query('size')) ?? 10;
     if (page < 1 || size < 1) return badRequest(c, 'page and size must be positive');
     const all = stores.equipment.communityGrinders(c.req.query('key') ?? '');
     const records = all.slice((page - 1) * size, page * size).map((g) => grinderJson(g, false));
@@ -101,7 +92,7 @@ export function equipmentRoutes(deps: ServicesDeps) {
   });
 
   app.post('/kavolta/brewer/type/delete', login, (c) => {
-    const id = intParam(objectBody(c)?.id);
+    const id = intOf(objectBody(c)?.id);
     if (id === null) return badRequest(c, '"id" must be an integer');
     if (!stores.equipment.deleteBrewerType(c.get('account').userId, id))
       return businessError(c, EquipmentCodes.notYours, 'Brewer type not found');

@@ -4,14 +4,7 @@ import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The service's time text: local "yyyy-MM-dd HH:mm:ss". */
-export function feedbackTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+import { localDateTime } from './values';
 
 const field = (form: Map<string, FormValue> | null, name: string): string => {
   const value = form?.get(name);
@@ -35,7 +28,7 @@ function messageJson(message: FeedbackMessage) {
     id: message.id,
     content: message.content,
     senderType: message.senderType,
-    createTime: feedbackTimeText(message.createdAtMs),
+    createTime: localDateTime(message.createdAtMs),
     imgUrlList: message.imgUrlList,
   };
 }
@@ -45,13 +38,13 @@ function listJson(store: FeedbackStore, ticket: FeedbackTicket) {
   return {
     id: ticket.id,
     content: ticket.content,
-    createTime: feedbackTimeText(ticket.createdAtMs),
+    createTime: localDateTime(ticket.createdAtMs),
     hasNewReply: ticket.hasNewReply,
     status: ticket.status,
     statusDesc: ticket.statusDesc,
     issueArea: ticket.issueArea,
     latestConversation: latest
-      ? { content: latest.content, createTime: feedbackTimeText(latest.createdAtMs) }
+      ? { content: latest.content, createTime: localDateTime(latest.createdAtMs) }
       : null,
   };
 }
@@ -81,7 +74,7 @@ export function feedbackRoutes(deps: ServicesDeps) {
     return success(c, {
       id: ticket.id,
       issueArea: ticket.issueArea,
-      createTime: feedbackTimeText(ticket.createdAtMs),
+      createTime: localDateTime(ticket.createdAtMs),
       email: ticket.email,
       issueDate: ticket.issueDate,
       content: ticket.content,

@@ -4,13 +4,9 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf, textOf } from './values';
 
 const NAME_MAX = 20;
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
 
 /** "/kavolta/folder/...": each account's folders of every record type and the records in them. */
 export function folderRoutes(deps: ServicesDeps) {
@@ -19,7 +15,7 @@ export function folderRoutes(deps: ServicesDeps) {
   const login = requireLogin(deps);
 
   app.get('/kavolta/folder/type/list', login, (c) => {
-    const type = text(c.req.query('type'));
+    const type = textOf(c.req.query('type'));
     if (type === '') return badRequest(c, 'query "type" is required');
     const userId = c.get('account').userId;
     const list = folders.list(userId, type).map(({ id, name, count }) => ({ id, name, count, type }));
@@ -28,8 +24,8 @@ export function folderRoutes(deps: ServicesDeps) {
 
   app.post('/kavolta/folder/save', login, (c) => {
     const body = objectBody(c);
-    const name = text(body?.name);
-    const type = text(body?.type);
+    const name = textOf(body?.name);
+    const type = textOf(body?.type);
     if (name === '' || type === '' || name.length > NAME_MAX)
       return badRequest(c, '{"name", "type"} expected');
     return success(c, folders.add(c.get('account').userId, type, name));
@@ -38,7 +34,7 @@ export function folderRoutes(deps: ServicesDeps) {
   app.post('/kavolta/folder/update', login, (c) => {
     const body = objectBody(c);
     const id = intOf(body?.id);
-    const name = text(body?.name);
+    const name = textOf(body?.name);
     if (id === null || name === '' || name.length > NAME_MAX)
       return badRequest(c, '{"id", "name", "type"} expected');
     return folders.rename(c.get('account').userId, id, name)
@@ -76,7 +72,7 @@ export function folderRoutes(deps: ServicesDeps) {
   app.post('/kavolta/folder/move', login, (c) => {
     const body = objectBody(c);
     const folderId = intOf(body?.folderId);
-    const type = text(body?.type);
+    const type = textOf(body?.type);
     const codes = Array.isArray(body?.codes) ? body.codes : null;
     if (
       folderId === null ||

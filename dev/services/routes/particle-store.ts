@@ -2,7 +2,7 @@ import { type Db, jsonColumn, type Row } from '../stores/database';
 import {
   newRecordCode,
   type SampleRef,
-  SampleTables,
+  SampleStore,
   type StoredSample,
   storedSample,
 } from '../stores/sample-tables';
@@ -45,12 +45,10 @@ function sampleFields(body: Doc): Doc {
 export type { SampleRef };
 
 /** Each account's particle samples, their tests and sieve stacks; every call is scoped by the user. */
-export class ParticleStore {
-  private readonly tables: SampleTables;
-
-  constructor(private readonly db: Db) {
+export class ParticleStore extends SampleStore<ParticleSampleRow> {
+  constructor(db: Db) {
+    super(db, 'particle_samples', 'particle_items', storedSample);
     db.exec(schema);
-    this.tables = new SampleTables(db, 'particle_samples', 'particle_items');
   }
 
   addSample(userId: string, body: Doc, nowMs = Date.now()): ParticleSampleRow {
@@ -67,29 +65,7 @@ export class ParticleStore {
 
   /** Merges the body's fields into the user's sample; null when it is not the user's. */
   updateSample(userId: string, ref: SampleRef, body: Doc, nowMs = Date.now()): ParticleSampleRow | null {
-    const found = this.find(userId, ref);
-    if (!found) return null;
-    this.tables.writeDoc(userId, found.id, { ...found.doc, ...sampleFields(body) }, nowMs);
-    return found;
-  }
-
-  find(userId: string, ref: SampleRef): ParticleSampleRow | null {
-    const row = this.tables.findRow(userId, ref);
-    return row ? storedSample(row) : null;
-  }
-
-  /** The user's samples, newest change first. */
-  samples(userId: string): ParticleSampleRow[] {
-    return this.tables.rows(userId).map(storedSample);
-  }
-
-  /** Removes the user's samples with their tests; the codes of those removed. */
-  deleteSamples(userId: string, ids: readonly number[]): string[] {
-    return this.tables.deleteSamples(userId, ids);
-  }
-
-  deleteByCodes(userId: string, codes: readonly string[]): void {
-    this.tables.deleteByCodes(userId, codes);
+    return this.mergeFields(userId, ref, sampleFields(body), nowMs);
   }
 
   /** Adds a test to the user's sample and marks the sample changed; its id. */

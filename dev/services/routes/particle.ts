@@ -7,6 +7,7 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -15,11 +16,6 @@ const BASE = '/kavolta/tool/analyzer';
 const FOLDER_TYPE = 'ANALYZER';
 const STATS = ['d10', 'd50', 'd90', 'mean', 'sd', 'mode'] as const;
 
-const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const numOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** A test as the app stores it, or a reason to refuse it. */
@@ -67,14 +63,12 @@ export function particleRoutes(deps: ServicesDeps) {
   const user = (c: C) => c.get('account').userId;
 
   const detailOf = (userId: string, s: ParticleSampleRow): Doc => {
-    const folder = folders.folderOf(userId, FOLDER_TYPE, s.code);
     const beanCode = textOf(s.doc.beanCode);
     return {
       ...s.doc,
       id: s.id,
       code: s.code,
-      folderId: folder?.id ?? ALL_RECORDS,
-      folderName: folder?.name ?? '',
+      ...folders.folderFields(userId, FOLDER_TYPE, s.code),
       count: store.itemCount(userId, s.code),
       createLongTime: s.createdMs,
       modifyLongTime: s.updatedMs,
@@ -173,20 +167,15 @@ export function particleRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
-    if (folderId !== ALL_RECORDS && !folders.find(userId, folderId)) return businessError(c, Codes.notFound);
-    const groups = new Map<number, { folderId: number; folderName: string; list: Doc[] }>();
-    const group = (id: number, name: string) => groups.set(id, { folderId: id, folderName: name, list: [] });
-    if (folderId === ALL_RECORDS) {
-      group(ALL_RECORDS, '');
-      for (const f of folders.list(userId, FOLDER_TYPE)) group(f.id, f.name);
-    } else {
-      group(folderId, folders.find(userId, folderId)?.name ?? '');
-    }
-    for (const s of store.samples(userId)) {
-      const folder = folders.folderOf(userId, FOLDER_TYPE, s.code);
-      groups.get(folder?.id ?? ALL_RECORDS)?.list.push(summaryOf(userId, s));
-    }
-    return success(c, [...groups.values()]);
+    // the list rows leave the folder out: it is looked up by the row's code
+    const groups = folders.groupByFolder(
+      userId,
+      FOLDER_TYPE,
+      folderId,
+      store.samples(userId).map((s) => summaryOf(userId, s)),
+      (row) => folders.folderFields(userId, FOLDER_TYPE, String(row.code)).folderId,
+    );
+    return groups ? success(c, groups) : businessError(c, Codes.notFound);
   });
 
   app.post(`${BASE}/index/item/detail`, login, (c) => {

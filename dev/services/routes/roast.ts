@@ -7,18 +7,13 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import type { RoastSampleRow } from '../stores/roast-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { intOf, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
 
 const ROAST_FOLDERS = 'ROAST_COLOR';
 const ITEM_FIELDS = ['num', 'agtron', 'sd', 'description', 'type', 'detectionTime', 'tableJson'] as const;
-
-const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 /** A test as the app submits it, or a reason to refuse it. */
 function itemOf(body: unknown): { code: string; item: Doc } | string {
@@ -44,14 +39,12 @@ export function roastRoutes(deps: ServicesDeps) {
   const user = (c: C) => c.get('account').userId;
 
   const sampleMap = (userId: string, s: RoastSampleRow): Doc => {
-    const folder = folders.folderOf(userId, ROAST_FOLDERS, s.code);
     return {
       ...s.doc,
       id: s.id,
       code: s.code,
       sourceType: s.sourceType,
-      folderId: folder?.id ?? ALL_RECORDS,
-      folderName: folder?.name ?? '',
+      ...folders.folderFields(userId, ROAST_FOLDERS, s.code),
       createLongTime: s.createdMs,
       modifyLongTime: s.updatedMs,
     };

@@ -5,8 +5,9 @@ import {
   accountOf,
   bearerToken,
   maskEmail,
-  mintToken,
+  openPhoneSession,
   requireLogin,
+  type SessionPhone,
   sessionExpired,
   userInfoOf,
 } from '../auth';
@@ -18,27 +19,20 @@ import { clientOf } from '../rate-limits';
 import type { Account } from '../stores/account-store';
 import { takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
+import { scalarText } from './values';
 
 const scenes = new Set(['FOREGROUND_START', 'FOREGROUND_RESUME']);
 const stages = new Set(['GUEST', 'FORMAL']);
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 type C = Context<ServicesEnv>;
 
-/** The phone a login comes from, as the login bodies and queries name it. */
-export interface PhoneFields {
-  deviceId: string;
-  phoneName: string;
-  phoneBrand: string;
-  phoneModel: string;
-}
-
-export function phoneFieldsOf(source: Record<string, unknown>): PhoneFields {
+/** The phone a login comes from, read from its body or query. */
+export function phoneFieldsOf(source: Record<string, unknown>): SessionPhone {
   return {
-    deviceId: text(source.deviceId),
-    phoneName: text(source.phoneName),
-    phoneBrand: text(source.phoneBrand),
-    phoneModel: text(source.phoneModel),
+    deviceId: scalarText(source.deviceId),
+    phoneName: scalarText(source.phoneName),
+    phoneBrand: scalarText(source.phoneBrand),
+    phoneModel: scalarText(source.phoneModel),
   };
 }
 
@@ -56,16 +50,8 @@ export function userRoutes(deps: ServicesDeps) {
   const login = requireLogin(deps);
 
   /** A session on this phone; the phone may switch back to the account without a password from now on. */
-  const openSession = (c: C, account: Account, phone: PhoneFields) => {
-    const token = mintToken(stores, account, phone.deviceId);
-    if (phone.deviceId !== '') {
-      stores.devicePairs.put({
-        userId: account.userId,
-        ...phone,
-        loginAtMs: Date.now(),
-        needPassword: false,
-      });
-    }
+  const openSession = (c: C, account: Account, phone: SessionPhone) => {
+    const token = openPhoneSession(stores, account, phone);
     return success(c, userInfoOf(account, token, config.sessionLifetimeSec));
   };
 
@@ -80,8 +66,8 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/login', async (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
-    const accountUid = text(body.accountUid);
-    const email = text(body.email);
+    const accountUid = scalarText(body.accountUid);
+    const email = scalarText(body.email);
     const account = accountUid
       ? (() => {
           const found = stores.accounts.find({ userId: accountUid });
@@ -89,7 +75,7 @@ export function userRoutes(deps: ServicesDeps) {
         })()
       : stores.accounts.find({ email });
     const password = typeof body.password === 'string' ? body.password : '';
-    const code = text(body.code);
+    const code = scalarText(body.code);
     const { limits } = config;
     const accountKey = `login-account:${account?.userId ?? (email.toLowerCase() || accountUid)}`;
     const clientKey = `login-client:${clientOf(c)}`;
@@ -121,7 +107,7 @@ export function userRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const claims = verifyIdToken(idTokenSettings(deps), body.idToken);
-    if (!claims || claims.sub !== text(body.googleId)) return businessError(c, Codes.idTokenInvalid);
+    if (!claims || claims.sub !== scalarText(body.googleId)) return businessError(c, Codes.idTokenInvalid);
     let account = stores.accounts.find({ googleId: claims.sub });
     if (!account && claims.email_verified && claims.email !== '') {
       const byEmail = stores.accounts.find({ email: claims.email });
@@ -137,7 +123,7 @@ export function userRoutes(deps: ServicesDeps) {
       account = stores.accounts.insert(
         accountOf({
           email: claims.email,
-          nickname: text(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
+          nickname: scalarText(body.nickName) || claims.name || claims.email.split('@')[0] || 'User',
           googleId: claims.sub,
         }),
         deps.newUserId,
@@ -148,7 +134,7 @@ export function userRoutes(deps: ServicesDeps) {
 
   app.get('/user/api/visitorLogin', (c) => {
     const query = queryMap(c);
-    const visitorUuid = text(query.visitorUuid);
+    const visitorUuid = scalarText(query.visitorUuid);
     if (!visitorUuid) return badRequest(c, 'query "visitorUuid" is required');
     if (!config.visitorLoginOpen) return businessError(c, Codes.visitorLoginClosed);
     const phone = phoneFieldsOf(query);
@@ -174,15 +160,7 @@ export function userRoutes(deps: ServicesDeps) {
     }
     if (account?.ownerConfirm) {
       // the holder must confirm being the owner; the session is handed over with the question
-      const token = mintToken(stores, account, phone.deviceId);
-      if (phone.deviceId !== '') {
-        stores.devicePairs.put({
-          userId: account.userId,
-          ...phone,
-          loginAtMs: Date.now(),
-          needPassword: false,
-        });
-      }
+      const token = openPhoneSession(stores, account, phone);
       return c.json({
         code: Codes.visitorBound,
         message: textFor(c, Codes.visitorBound, Messages.confirmOwner),
@@ -207,7 +185,7 @@ export function userRoutes(deps: ServicesDeps) {
   app.get('/user/user/logininfo', login, (c) => success(c, userInfoOf(c.get('account'))));
 
   app.get('/user/user/check/device/risk', (c) => {
-    const deviceId = text(c.req.query('deviceId'));
+    const deviceId = scalarText(c.req.query('deviceId'));
     if (!deviceId) return badRequest(c, 'query "deviceId" is required');
     return success(c, config.riskyDevices.includes(deviceId));
   });
@@ -218,7 +196,7 @@ export function userRoutes(deps: ServicesDeps) {
    * only the logged-in visitor gets its own back, nobody gets another's.
    */
   app.get('/user/user/device/user/info', (c) => {
-    const deviceId = text(c.req.query('deviceId'));
+    const deviceId = scalarText(c.req.query('deviceId'));
     if (!deviceId) return badRequest(c, 'query "deviceId" is required');
     const caller = stores.sessions.find(bearerToken(c.req.header('authorization')));
     const callerId =
@@ -249,7 +227,7 @@ export function userRoutes(deps: ServicesDeps) {
     if (!body) return badRequest(c, 'body must be an object');
     const phone = phoneFieldsOf(body);
     if (!phone.deviceId) return badRequest(c, '"deviceId" is required');
-    const email = text(body.email);
+    const email = scalarText(body.email);
     for (const pair of stores.devicePairs.list({ deviceId: phone.deviceId })) {
       const account = stores.accounts.find({ userId: pair.userId });
       if (!account || account.type === 'visitor' || !emailNames(account, email)) continue;
@@ -263,8 +241,8 @@ export function userRoutes(deps: ServicesDeps) {
   app.post('/user/user/switch/send-code', (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
-    const account = stores.accounts.find({ userId: text(body.accountUid) });
-    const deviceId = text(body.deviceId);
+    const account = stores.accounts.find({ userId: scalarText(body.accountUid) });
+    const deviceId = scalarText(body.deviceId);
     if (!account || !deviceId || !stores.devicePairs.find(account.userId, deviceId) || account.email === '') {
       return businessError(c, Codes.accountNotFound);
     }
@@ -291,7 +269,7 @@ export function userRoutes(deps: ServicesDeps) {
   // This phone forgets an account: only the caller's own phone, and only the caller's own account.
   app.post('/user/user/reset/device', login, (c) => {
     const body = objectBody(c);
-    const uid = text(body?.uid);
+    const uid = scalarText(body?.uid);
     const deviceId = c.get('session').deviceId ?? '';
     if (!uid) return badRequest(c, '"uid" is required');
     if (!deviceId) return badRequest(c, 'the session names no phone');

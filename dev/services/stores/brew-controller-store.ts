@@ -12,10 +12,6 @@ CREATE TABLE IF NOT EXISTS bc_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, session_code TEXT NOT NULL,
   created_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS bc_record_params (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
-  source_code TEXT NOT NULL, doc TEXT NOT NULL
-);
 CREATE TABLE IF NOT EXISTS bc_standards (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, brew_method TEXT NOT NULL,
   code TEXT NOT NULL, ext TEXT NOT NULL, tds TEXT NOT NULL
@@ -78,7 +74,7 @@ const sessionOf = (r: Row): StoredSession => ({
   doc: jsonColumn(r.doc) as Doc,
 });
 
-/** Each account's brew-controller sessions, brews, record parameters and standards; every call is scoped by the user. */
+/** Each account's brew-controller sessions, brews and standards; every call is scoped by the user. */
 export class BrewControllerStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
@@ -192,49 +188,6 @@ export class BrewControllerStore {
 
   deleteItem(userId: string, id: number): boolean {
     return this.db.prepare('DELETE FROM bc_items WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
-  }
-
-  // ---- parameters of brew records ----
-
-  recordParams(userId: string, ref: { sourceCode?: string; id?: number | null; code?: string }): Doc | null {
-    const row = (
-      ref.sourceCode !== undefined
-        ? this.db
-            .prepare('SELECT * FROM bc_record_params WHERE source_code = ? AND user_id = ? ORDER BY id DESC')
-            .get(ref.sourceCode, userId)
-        : ref.code
-          ? this.db
-              .prepare('SELECT * FROM bc_record_params WHERE code = ? AND user_id = ?')
-              .get(ref.code, userId)
-          : this.db
-              .prepare('SELECT * FROM bc_record_params WHERE id = ? AND user_id = ?')
-              .get(ref.id ?? -1, userId)
-    ) as Row | undefined;
-    return row ? { ...(jsonColumn(row.doc) as Doc), id: Number(row.id), code: String(row.code) } : null;
-  }
-
-  saveRecordParams(userId: string, sourceCode: string, body: Doc): { id: number; code: string } {
-    const code = newRecordCode('BP');
-    const doc: Doc = { ...body };
-    delete doc.id;
-    delete doc.code;
-    delete doc.sourceCode;
-    const info = this.db
-      .prepare('INSERT INTO bc_record_params (user_id, code, source_code, doc) VALUES (?, ?, ?, ?)')
-      .run(userId, code, sourceCode, JSON.stringify(doc));
-    return { id: Number(info.lastInsertRowid), code };
-  }
-
-  updateRecordParams(userId: string, ref: { id: number | null; code: string }, body: Doc): boolean {
-    const found = this.recordParams(userId, ref);
-    if (!found) return false;
-    const doc: Doc = { ...found, ...body };
-    delete doc.id;
-    delete doc.code;
-    this.db
-      .prepare('UPDATE bc_record_params SET doc = ? WHERE id = ? AND user_id = ?')
-      .run(JSON.stringify(doc), found.id, userId);
-    return true;
   }
 
   // ---- standards ----

@@ -73,13 +73,15 @@ export class FolderStore {
   /**
    * Documents under their folders, as the folder lists answer: the asked
    * folder's group, or for ALL_RECORDS the unfiled group and every folder of
-   * the type. Null when the folder is not the user's.
+   * the type; `folderIdOf` tells a document's folder when the document does
+   * not carry it. Null when the folder is not the user's.
    */
   groupByFolder<D extends { folderId?: unknown }>(
     userId: string,
     type: string,
     folderId: number,
     docs: readonly D[],
+    folderIdOf: (doc: D) => unknown = (doc) => doc.folderId,
   ): { folderId: number; folderName: string; list: D[] }[] | null {
     const groups = new Map<number, { folderId: number; folderName: string; list: D[] }>();
     if (folderId !== ALL_RECORDS) {
@@ -91,7 +93,7 @@ export class FolderStore {
       for (const f of this.list(userId, type))
         groups.set(f.id, { folderId: f.id, folderName: f.name, list: [] });
     }
-    for (const doc of docs) groups.get(doc.folderId as number)?.list.push(doc);
+    for (const doc of docs) groups.get(folderIdOf(doc) as number)?.list.push(doc);
     return [...groups.values()];
   }
 
@@ -177,6 +179,12 @@ export class FolderStore {
       .get(userId, type, code) as Row | undefined;
     if (!row || Number(row.folder_id) === ALL_RECORDS) return null;
     return this.find(userId, Number(row.folder_id));
+  }
+
+  /** The folder fields of a record's reply: its folder, else the unfiled ALL_RECORDS with no name. */
+  folderFields(userId: string, type: string, code: string): { folderId: number; folderName: string } {
+    const folder = this.folderOf(userId, type, code);
+    return { folderId: folder?.id ?? ALL_RECORDS, folderName: folder?.name ?? '' };
   }
 
   /** Forgets deleted records. */

@@ -1,11 +1,5 @@
 import type { Db, Row } from './database';
-import {
-  newRecordCode,
-  type SampleRef,
-  SampleTables,
-  type StoredSample,
-  storedSample,
-} from './sample-tables';
+import { newRecordCode, type SampleRef, SampleStore, type StoredSample, storedSample } from './sample-tables';
 
 type Doc = Record<string, unknown>;
 
@@ -34,12 +28,10 @@ function sampleFields(body: Doc): Doc {
 }
 
 /** Each account's roast-colour samples and their tests; every call is scoped by the user. */
-export class RoastStore {
-  private readonly tables: SampleTables;
-
-  constructor(private readonly db: Db) {
+export class RoastStore extends SampleStore<RoastSampleRow> {
+  constructor(db: Db) {
+    super(db, 'roast_samples', 'roast_items', sampleOf);
     db.exec(schema);
-    this.tables = new SampleTables(db, 'roast_samples', 'roast_items');
   }
 
   addSample(userId: string, body: Doc, nowMs = Date.now()): RoastSampleRow {
@@ -56,21 +48,8 @@ export class RoastStore {
   }
 
   /** Merges the body's fields into the user's sample; false when it is not the user's. */
-  updateSample(userId: string, ref: SampleRef, body: Doc, nowMs = Date.now()) {
-    const found = this.find(userId, ref);
-    if (!found) return false;
-    this.tables.writeDoc(userId, found.id, { ...found.doc, ...sampleFields(body) }, nowMs);
-    return true;
-  }
-
-  find(userId: string, ref: SampleRef): RoastSampleRow | null {
-    const row = this.tables.findRow(userId, ref);
-    return row ? sampleOf(row) : null;
-  }
-
-  /** The user's samples, newest change first. */
-  samples(userId: string): RoastSampleRow[] {
-    return this.tables.rows(userId).map(sampleOf);
+  updateSample(userId: string, ref: SampleRef, body: Doc, nowMs = Date.now()): boolean {
+    return this.mergeFields(userId, ref, sampleFields(body), nowMs) !== null;
   }
 
   /** How many samples each creating tool made. */
@@ -81,16 +60,6 @@ export class RoastStore {
       )
       .all(userId) as Row[];
     return rows.map((r) => ({ type: String(r.source_type), count: Number(r.n) }));
-  }
-
-  /** Removes the user's samples with their tests; the codes of those removed. */
-  deleteSamples(userId: string, ids: readonly number[]): string[] {
-    return this.tables.deleteSamples(userId, ids);
-  }
-
-  /** Removes the user's samples of those codes with their tests, as a folder deleted with its records does. */
-  deleteByCodes(userId: string, codes: readonly string[]): void {
-    this.tables.deleteByCodes(userId, codes);
   }
 
   /** Adds a test to the user's sample and marks the sample changed; its id. */

@@ -125,3 +125,49 @@ export class SampleTables {
     return n;
   }
 }
+
+/**
+ * What a tool's samples store answers alike over its two tables: a sample by
+ * reference, all of them, a merge of fields, and removal with the tests.
+ * `sampleOf` reads a sample row as the tool keeps it.
+ */
+export abstract class SampleStore<S extends StoredSample> {
+  protected readonly tables: SampleTables;
+
+  protected constructor(
+    protected readonly db: Db,
+    samplesTable: string,
+    itemsTable: string,
+    private readonly sampleOf: (row: Row) => S,
+  ) {
+    this.tables = new SampleTables(db, samplesTable, itemsTable);
+  }
+
+  find(userId: string, ref: SampleRef): S | null {
+    const row = this.tables.findRow(userId, ref);
+    return row ? this.sampleOf(row) : null;
+  }
+
+  /** The user's samples, newest change first. */
+  samples(userId: string): S[] {
+    return this.tables.rows(userId).map(this.sampleOf);
+  }
+
+  /** Removes the user's samples with their tests; the codes of those removed. */
+  deleteSamples(userId: string, ids: readonly number[]): string[] {
+    return this.tables.deleteSamples(userId, ids);
+  }
+
+  /** Removes the user's samples of those codes with their tests, as a folder deleted with its records does. */
+  deleteByCodes(userId: string, codes: readonly string[]): void {
+    this.tables.deleteByCodes(userId, codes);
+  }
+
+  /** Merges the fields into the user's sample and marks it changed; the sample as found, null when it is not the user's. */
+  protected mergeFields(userId: string, ref: SampleRef, fields: Doc, nowMs: number): S | null {
+    const found = this.find(userId, ref);
+    if (!found) return null;
+    this.tables.writeDoc(userId, found.id, { ...found.doc, ...fields }, nowMs);
+    return found;
+  }
+}
