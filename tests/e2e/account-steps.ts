@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
-import { launchBrowser, openPhonePage } from './browser';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
+import { agreeToBluetooth, openPhonePage, useBrowser } from './browser';
 
 /** The English texts the pages show, by catalogue key. */
 export const EN: Record<string, string> = JSON.parse(
@@ -177,6 +177,13 @@ export class AppUser {
     return this.page.locator('[data-route]:not([aria-hidden="true"])');
   }
 
+  /** Waits for the page in front to be the one marked `data-page="name"`. */
+  async expectOnPage(name: string): Promise<void> {
+    await expect
+      .poll(() => this.front().locator(`[data-page="${name}"]`).count(), { timeout: 15_000 })
+      .toBe(1);
+  }
+
   /** An input of the page in front, by its hint. */
   byHint(key: string): Locator {
     return this.front().getByPlaceholder(EN[key], { exact: true });
@@ -205,6 +212,13 @@ export class AppUser {
     const box = this.page.getByRole('checkbox', { name: /I have read and agree/ });
     await box.click();
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+  }
+
+  /** A fresh profile signed in with the demo account's password, on the tools tab. */
+  async startAsDemo(): Promise<void> {
+    await this.startFresh();
+    await this.loginWithPassword(DEMO.email, DEMO.password);
+    await this.expectShellOnTools();
   }
 
   async loginWithPassword(email: string, password: string): Promise<void> {
@@ -242,7 +256,10 @@ export class AppUser {
     await this.expectLoginPage();
   }
 
-  /** Opens a route of the app's table as its pages do (see `allowRouteOpening`). */
+  /**
+   * Opens a route of the app's table as its pages do (see `allowRouteOpening`);
+   * what its page closes with is kept for `routeResult`.
+   */
   async openRoute(name: string, params?: Record<string, unknown>): Promise<void> {
     const opened = await this.page.evaluate(
       ([route, args]) => {
@@ -252,15 +269,20 @@ export class AppUser {
           sibling?: Fiber | null;
         };
         type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
-        const roots = (window as unknown as { __e2eRoots?: Set<{ current: Fiber }> }).__e2eRoots;
-        for (const root of roots ?? []) {
+        const w = window as unknown as {
+          __e2eRoots?: Set<{ current: Fiber }>;
+          __e2eRouteResults?: Record<string, unknown>;
+        };
+        for (const root of w.__e2eRoots ?? []) {
           const pending: (Fiber | null | undefined)[] = [root.current];
           while (pending.length > 0) {
             const fiber = pending.pop();
             if (!fiber) continue;
             const nav = fiber.memoizedProps?.navigator as Navigator | undefined;
             if (nav && typeof nav.push === 'function') {
-              void nav.push(route, args ?? undefined);
+              void nav.push(route, args ?? undefined).then((result) => {
+                w.__e2eRouteResults = { ...w.__e2eRouteResults, [route]: result };
+              });
               return true;
             }
             pending.push(fiber.child, fiber.sibling);
@@ -271,6 +293,31 @@ export class AppUser {
       [name, params ?? null] as const,
     );
     if (!opened) throw new Error(`no navigator to open ${name}: was allowRouteOpening called?`);
+  }
+
+  /** What the page of a route opened by `openRoute` closed with; null while it is open. */
+  routeResult(name: string): Promise<unknown> {
+    return this.page.evaluate(
+      (route) =>
+        (window as unknown as { __e2eRouteResults?: Record<string, unknown> }).__e2eRouteResults?.[route] ??
+        null,
+      name,
+    );
+  }
+
+  /**
+   * Takes the hidden swipe action of the row of the page in front that `row`
+   * finds: focus slides the row's cell open, Enter takes the action.
+   */
+  async takeSwipeAction(row: Locator, actionClickId: string): Promise<void> {
+    const action = `[data-click-id="${actionClickId}"]`;
+    // the innermost box holding both the row and its action is the row's swipe cell
+    const cell = this.front()
+      .locator('div', { has: row })
+      .filter({ has: this.page.locator(action) })
+      .last();
+    await cell.locator(action).focus();
+    await cell.locator(action).press('Enter');
   }
 
   /** An alert banner with the text. */
@@ -292,7 +339,8 @@ export interface PhoneSession {
 
 /**
  * One browser for the file and, for each test, a fresh phone page on freshly
- * reset services; a test ends with no uncaught error on its page. `prepare`
+ * reset services; a test ends with no uncaught error on its page, unless the
+ * file's tests `allowPageErrors` and check `pageErrors` themselves. `prepare`
  * runs on each context before its page opens, `start` once the page is open.
  */
 export function usePhoneSession(
@@ -301,27 +349,35 @@ export function usePhoneSession(
     start?: (session: PhoneSession) => Promise<void>;
     /** Switches for the browser of the file (a fake camera, say). */
     browserArgs?: readonly string[];
+    /** Some tests raise errors on purpose. */
+    allowPageErrors?: boolean;
   } = {},
 ): PhoneSession {
+  const shared = useBrowser(options.browserArgs);
   const session = { pageErrors: [] as string[] } as PhoneSession;
-  beforeAll(async () => {
-    session.browser = await launchBrowser(options.browserArgs);
-  });
-  afterAll(async () => {
-    await session.browser?.close();
-  });
   beforeEach(async () => {
     await control('reset', { body: {} });
     session.pageErrors = [];
-    const { context, page } = await openPhonePage(session.browser, session.pageErrors, options.prepare);
-    Object.assign(session, { context, page, user: new AppUser(page) });
+    const { context, page } = await openPhonePage(shared.browser, session.pageErrors, options.prepare);
+    Object.assign(session, { browser: shared.browser, context, page, user: new AppUser(page) });
     await options.start?.(session);
   });
   afterEach(async () => {
     await session.context?.close();
-    expect(session.pageErrors).toEqual([]);
+    if (!options.allowPageErrors) expect(session.pageErrors).toEqual([]);
   });
   return session;
+}
+
+/** Opens a harness page signed in as the demo account and waits for it to be `ready`. */
+export async function loadDemoHarness(
+  page: Page,
+  file: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<void> {
+  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+  await page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}?${query}`);
+  await ready(page);
 }
 
 /**
@@ -334,20 +390,11 @@ export async function openDemoHarness(
   file: string,
   ready: (page: Page) => Promise<unknown>,
 ): Promise<void> {
-  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-  await page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}?${query}`);
-  await ready(page);
-  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  await loadDemoHarness(page, file, ready);
+  await agreeToBluetooth(page);
 }
 
 /** A phone session signed in as the demo account on the tools tab, allowed to open routes directly. */
 export function useDemoOnTools(): PhoneSession {
-  return usePhoneSession({
-    prepare: allowRouteOpening,
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  return usePhoneSession({ prepare: allowRouteOpening, start: ({ user }) => user.startAsDemo() });
 }

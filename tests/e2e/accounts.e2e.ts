@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { Codes, messageFor } from '../../dev/services/envelope';
 import {
-  AppUser,
   allowRouteOpening,
   control,
   DEMO,
@@ -10,8 +8,9 @@ import {
   mailedCode,
   received,
   storedAccount,
+  usePhoneSession,
 } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { collectConsoleErrors } from './browser';
 
 /** E-mail code purposes of the send-code call. */
 const CODE = { register: 1, login: 2, setEmail: 6 } as const;
@@ -32,38 +31,20 @@ async function tokenSentTo(path: string): Promise<string> {
 }
 
 describe('accounts in a real browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let user: AppUser;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    // only codes the services mailed are accepted
-    await control('config', { method: 'PATCH', body: { loginCode: '' } });
-    pageErrors = [];
-    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
-    // React reports its own faults (an update during a render) on the console
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(message.text());
-    });
-    user = new AppUser(page);
-  });
-
-  afterEach(async () => {
-    await context?.close();
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ page, pageErrors }) => {
+      // React reports its own faults (an update during a render) on the console
+      collectConsoleErrors(page, pageErrors);
+      // only codes the services mailed are accepted
+      await control('config', { method: 'PATCH', body: { loginCode: '' } });
+    },
+    // each test checks them at its end, before the page closes
+    allowPageErrors: true,
   });
 
   it('registers with a mailed code and an invitation code, logs in, stays logged in over a restart, signs out and logs in with a code', async () => {
+    const { user, page, pageErrors } = session;
     const email = `new-${Date.now()}@kavolta.test`;
     const password = 'brew4321';
     await user.startFresh();
@@ -133,9 +114,8 @@ describe('accounts in a real browser', () => {
   });
 
   it('a session ended elsewhere is refused at the next request; the dialog names the account and leads to the login page', async () => {
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    const { user, page, pageErrors } = session;
+    await user.startAsDemo();
     const token = await tokenSentTo('/user/user/logininfo');
 
     // the same account signs in on another phone, and the server ends this phone's session
@@ -167,6 +147,7 @@ describe('accounts in a real browser', () => {
   });
 
   it('a visitor is kept over a restart, binds an e-mail and then logs in to the same account with a code', async () => {
+    const { user, page, pageErrors } = session;
     const email = `bound-${Date.now()}@kavolta.test`;
     await user.startFresh();
     await user.loginAsVisitor();
@@ -206,6 +187,7 @@ describe('accounts in a real browser', () => {
   });
 
   it('a visitor whose owner must confirm: the session handed with the refusal never reaches a log or report', async () => {
+    const { user, page, pageErrors } = session;
     await user.startFresh();
     await user.loginAsVisitor();
     await user.expectShellOnTools();
@@ -250,6 +232,7 @@ describe('accounts in a real browser', () => {
   });
 
   it('lists the signed-in devices, signs another phone out, and changes the password', async () => {
+    const { user, page, pageErrors } = session;
     // the same account on a second phone, through the ordinary login
     const elsewhere = await fetch(`${inject('servicesUrl')}/user/user/login`, {
       method: 'POST',
@@ -266,9 +249,7 @@ describe('accounts in a real browser', () => {
     }).then((r) => r.json() as Promise<{ data: { accessToken: string } }>);
     const tabletToken = elsewhere.data.accessToken;
 
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    await user.startAsDemo();
     await user.openRoute('/user/info');
     await user.clickId('auth.info.open_login_device_manage').click();
 

@@ -1,57 +1,29 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppUser, control, DEMO, EN, received } from './account-steps';
-import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
+import { describe, expect, it } from 'vitest';
+import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
 
 describe('the app shell in a real browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let user: AppUser;
-  let pageErrors: string[];
+  const session = usePhoneSession({ allowPageErrors: true });
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ context, page } = await openPhonePage(browser, pageErrors));
-    user = new AppUser(page);
-  });
-
-  afterEach(async () => {
-    await context?.close();
-  });
-
-  const open = (path = '/') => user.open(path);
-  const consentDialog = () => user.consentDialog();
-  const tabs = () => user.tabs();
-  const tabLabels = () => user.tabLabels();
-  const accept = () => user.acceptConsent();
-  const expectShellOnTools = () => user.expectShellOnTools();
+  const open = (path = '/') => session.user.open(path);
+  const consentDialog = () => session.user.consentDialog();
+  const tabs = () => session.user.tabs();
+  const tabLabels = () => session.user.tabLabels();
+  const accept = () => session.user.acceptConsent();
+  const expectShellOnTools = () => session.user.expectShellOnTools();
 
   /** Consent, then the login page the start-up opens without a session, then the demo account's login. */
-  const startLoggedIn = async () => {
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await expectShellOnTools();
-  };
+  const startLoggedIn = () => session.user.startAsDemo();
 
   /** The white list is answered after the login: wait until the shell has asked it. */
   const whiteListAnswered = async () => {
     await expect
       .poll(async () => (await received('/system/app/query/white')).length, { timeout: 15_000 })
       .toBeGreaterThan(1);
-    await page.waitForTimeout(500);
+    await session.page.waitForTimeout(500);
   };
 
   it('a fresh profile asks for consent and sends nothing to the services until it is given', async () => {
@@ -60,23 +32,25 @@ describe('the app shell in a real browser', () => {
     await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);
     expect(await tabs().count()).toBe(0);
     // Give a leaky start-up time to show itself.
-    await page.waitForTimeout(1_500);
+    await session.page.waitForTimeout(1_500);
     expect((await received()).map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
     await accept();
     await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
     // no session to continue: the start-up leads to the login page
-    await user.expectLoginPage();
-    expect(pageErrors).toEqual([]);
+    await session.user.expectLoginPage();
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('the consent dialog meets WCAG A/AA and the login page reads with AA contrast', async () => {
     await open();
     await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);
-    expect(await pageAxeViolations(page, '[data-feedback-host]')).toEqual([]);
+    expect(await pageAxeViolations(session.page, '[data-feedback-host]')).toEqual([]);
     await accept();
-    await user.expectLoginPage();
-    const contrast = (await pageAxeViolations(page)).filter((line) => line.startsWith('color-contrast'));
+    await session.user.expectLoginPage();
+    const contrast = (await pageAxeViolations(session.page)).filter((line) =>
+      line.startsWith('color-contrast'),
+    );
     expect(contrast).toEqual([]);
   });
 
@@ -103,12 +77,14 @@ describe('the app shell in a real browser', () => {
         EN['common.tabbar_store'],
         EN['common.tabbar_mine'],
       ]);
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(EN['common.tabbar_tool']);
+    expect(await session.page.getByRole('tab', { selected: true }).textContent()).toBe(
+      EN['common.tabbar_tool'],
+    );
   });
 
   it('the tab bar shows its icons, each a bundled drawing, never the app page', async () => {
     await startLoggedIn();
-    const icons = await page
+    const icons = await session.page
       .getByRole('navigation')
       .locator('img')
       .evaluateAll((images) =>
@@ -126,7 +102,7 @@ describe('the app shell in a real browser', () => {
 
   it('a reload keeps consent and the session, and starts straight into the shell', async () => {
     await startLoggedIn();
-    await page.reload();
+    await session.page.reload();
     await expectShellOnTools();
     expect(await consentDialog().count()).toBe(0);
   });
@@ -135,22 +111,24 @@ describe('the app shell in a real browser', () => {
     // The page loads online; the start-up waits for consent, so accepting offline starts it offline.
     await open();
     await expect.poll(() => consentDialog().count(), { timeout: 15_000 }).toBe(1);
-    await context.setOffline(true);
+    await session.context.setOffline(true);
     await accept();
     await expectShellOnTools();
-    await page.waitForTimeout(1_500);
+    await session.page.waitForTimeout(1_500);
     expect(await received(TRACE)).toEqual([]);
 
-    await context.setOffline(false);
+    await session.context.setOffline(false);
     await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
     // the tools tab's code, which could not load offline, comes once the connection is back
-    await expect.poll(() => page.locator('[data-tools-page]:visible').count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => session.page.locator('[data-tools-page]:visible').count(), { timeout: 15_000 })
+      .toBe(1);
   });
 
   describe('deep links', () => {
     // the tools tab's page counts as "/tools"; the others still stand in with their route
     const shownRoutes = () =>
-      page
+      session.page
         .locator('[data-placeholder-route]:visible, [data-tools-page]:visible')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route') ?? '/tools'));
 
@@ -161,7 +139,7 @@ describe('the app shell in a real browser', () => {
       await startLoggedIn();
       await open(path);
       await expect.poll(shownRoutes, { timeout: 10_000 }).toEqual(['/coffee_bean_detail']);
-      await page.getByRole('button', { name: EN['common.back'] }).click();
+      await session.page.getByRole('button', { name: EN['common.back'] }).click();
       await expectShellOnTools();
       // the detail page is gone once its exit has played
       await expect.poll(shownRoutes, { timeout: 5_000 }).toEqual(['/tools']);
@@ -171,9 +149,9 @@ describe('the app shell in a real browser', () => {
       await startLoggedIn();
       await open('/?s=SHARE42');
       await expectShellOnTools();
-      await page.waitForTimeout(1_500);
+      await session.page.waitForTimeout(1_500);
       expect(await shownRoutes()).toEqual(['/tools']);
-      expect(pageErrors).toEqual([]);
+      expect(session.pageErrors).toEqual([]);
     });
   });
 
@@ -200,9 +178,9 @@ describe('the app shell in a real browser', () => {
         },
       ],
     ])('%s is written as an error record and uploaded', async (_, raise) => {
-      await user.startFresh();
+      await session.user.startFresh();
       const marker = `e2e-crash-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-      await page.evaluate(raise, marker);
+      await session.page.evaluate(raise, marker);
       await expect.poll(uploadedTexts, { timeout: 15_000 }).toContain(marker);
       const stored = JSON.stringify(await control('records/app-logs'));
       expect(stored).toContain(marker);
@@ -211,7 +189,7 @@ describe('the app shell in a real browser', () => {
     it('for a logged-in normal account the error is also queued as "app_crash"', async () => {
       await startLoggedIn();
       const marker = `e2e-crash-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-      await page.evaluate((text) => {
+      await session.page.evaluate((text) => {
         window.dispatchEvent(new ErrorEvent('error', { error: new Error(text), message: text }));
       }, marker);
       await expect.poll(uploadedTexts, { timeout: 15_000 }).toContain(marker);

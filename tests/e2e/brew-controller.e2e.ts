@@ -11,8 +11,7 @@ const filterStandards = () => asDemo<Standard[]>('/kavolta/standard/user/list?br
 describe('the brew controller in a real browser', () => {
   const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
-  const onPage = (page: string) =>
-    expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);
+  const onPage = (name: string) => session.user.expectOnPage(name);
 
   it('starts a session by brew method from the tools tab, plots a brew and lists the session', async () => {
     await session.page.locator('[data-tools-page] [data-tool-tile="brewController"]').click();
@@ -116,22 +115,19 @@ describe('the brew controller in a real browser', () => {
     expect((await filterStandards()).find((s) => s.code === tag)?.selected).toBe(true);
 
     // the swipe action asks first; cancelling keeps it
-    const action = '[data-click-id="tools.brew_golden_standard_list_build_base.delete_brew_standard"]';
-    // the innermost box holding both the row and its action is the row's swipe cell
-    const cell = front()
-      .locator('div', { has: session.page.locator('[data-row="standard"]').filter({ hasText: tag }) })
-      .filter({ has: session.page.locator(action) })
-      .last();
-    // a keyboard user reaches the hidden action: focus slides the cell open, Enter takes it
-    await cell.locator(action).focus();
-    await cell.locator(action).press('Enter');
+    const deleteMine = () =>
+      session.user.takeSwipeAction(
+        session.page.locator('[data-row="standard"]').filter({ hasText: tag }),
+        'tools.brew_golden_standard_list_build_base.delete_brew_standard',
+      );
+    // a keyboard user reaches the hidden action
+    await deleteMine();
     const sheet = session.page.getByRole('dialog');
     await sheet.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
     await expect.poll(() => session.page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
     expect(await mine.count()).toBe(1);
 
-    await cell.locator(action).focus();
-    await cell.locator(action).press('Enter');
+    await deleteMine();
     await session.page
       .getByRole('dialog')
       .getByRole('button', { name: EN['common.delete'], exact: true })

@@ -1,40 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { pressStart as pressStartOn, stopWhenPast as stopWhenPastOn } from './brewing-steps';
-import { launchBrowser, openScanningHarness } from './browser';
+import { useSharedHarness } from './browser';
 
 // The production build reaches the simulated scale only through a harness page
 // (the app installs simulated devices in dev mode only): the brewing page's views
 // and its scale half on the app's own device wiring, the scale playing a brew.
 describe('brewing with the simulated scale, in the production build', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  const pageErrors: string[] = [];
+  // The first scan asks for Bluetooth; the harness agrees as a user would.
+  const harness = useSharedHarness('brewing.html', (p) => p.evaluate(() => window.brewing.ready));
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    // The first scan asks for Bluetooth; the harness agrees as a user would.
-    ({ context, page } = await openScanningHarness(browser, 'brewing.html', pageErrors, (p) =>
-      p.evaluate(() => window.brewing.ready),
-    ));
-    await page.evaluate(() => window.brewing.connectScale());
+    await harness.page.evaluate(() => window.brewing.connectScale());
   }, 60_000);
 
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-
-  afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
-  const state = () => page.evaluate(() => window.brewing.state());
-  const saved = () => page.evaluate(() => window.brewing.saved());
-  const curvePoints = async () => Number(await page.getByTestId('curve-weight').getAttribute('data-points'));
-  const pressStart = () => pressStartOn(page);
-  const stopWhenPast = (second: number) => stopWhenPastOn(page, second);
+  const state = () => harness.page.evaluate(() => window.brewing.state());
+  const saved = () => harness.page.evaluate(() => window.brewing.saved());
+  const curvePoints = async () =>
+    Number(await harness.page.getByTestId('curve-weight').getAttribute('data-points'));
+  const pressStart = () => pressStartOn(harness.page);
+  const stopWhenPast = (second: number) => stopWhenPastOn(harness.page, second);
   // Longer than the short-brew question (15 s), so Stop saves straight away.
   const brew = {
     stretches: [
@@ -46,16 +30,16 @@ describe('brewing with the simulated scale, in the production build', () => {
   };
 
   it('follows a recipe from tare to finish: the curve, the step strip and the dose and water follow, and the brew is saved with its points', async () => {
-    await page.evaluate(() => window.brewing.open({ recipe: true }));
-    await page.getByTestId('recipe-idle-card').waitFor();
-    expect(await page.getByTestId('recipe-idle-card').textContent()).toContain('15g');
-    await page.evaluate((s) => window.brewing.script(s), brew);
+    await harness.page.evaluate(() => window.brewing.open({ recipe: true }));
+    await harness.page.getByTestId('recipe-idle-card').waitFor();
+    expect(await harness.page.getByTestId('recipe-idle-card').textContent()).toContain('15g');
+    await harness.page.evaluate((s) => window.brewing.script(s), brew);
     await pressStart();
 
     // The step card replaces the idle card and moves on with the brew.
-    await page.getByTestId('step-strip').waitFor();
+    await harness.page.getByTestId('step-strip').waitFor();
     await expect
-      .poll(async () => Number(await page.getByTestId('step-strip').getAttribute('data-step')), {
+      .poll(async () => Number(await harness.page.getByTestId('step-strip').getAttribute('data-step')), {
         timeout: 20_000,
       })
       .toBeGreaterThanOrEqual(1);
@@ -70,15 +54,17 @@ describe('brewing with the simulated scale, in the production build', () => {
     expect(store.points[0]).toBeGreaterThan(100);
     expect(store.params).toHaveLength(1);
     // After the brew the card shows the dose and the water brewed.
-    const water = Number(await page.getByTestId('params-weight').textContent());
+    const water = Number(await harness.page.getByTestId('params-weight').textContent());
     expect(water).toBeGreaterThan(200);
-    await expect.poll(() => page.getByTestId('params-ratio').getAttribute('data-ratio')).toMatch(/^1:1\d/);
-    expect(await page.getByTestId('finish-button').count()).toBe(1);
+    await expect
+      .poll(() => harness.page.getByTestId('params-ratio').getAttribute('data-ratio'))
+      .toMatch(/^1:1\d/);
+    expect(await harness.page.getByTestId('finish-button').count()).toBe(1);
   }, 90_000);
 
   it('saves the brew when the prediction service never answers', async () => {
-    await page.evaluate(() => window.brewing.open({ predict: 'hang' }));
-    await page.evaluate((s) => window.brewing.script(s), brew);
+    await harness.page.evaluate(() => window.brewing.open({ predict: 'hang' }));
+    await harness.page.evaluate((s) => window.brewing.script(s), brew);
     await pressStart();
     await stopWhenPast(16);
     // The prediction gives up within its bounded wait, then the brew is stored without it.
@@ -91,13 +77,13 @@ describe('brewing with the simulated scale, in the production build', () => {
   }, 90_000);
 
   it('keeps the recording when the scale drops mid-brew, and saves it on Stop', async () => {
-    await page.evaluate(() => window.brewing.open());
-    await page.evaluate((s) => window.brewing.script({ ...s, disconnectAtS: 16 }), brew);
+    await harness.page.evaluate(() => window.brewing.open());
+    await harness.page.evaluate((s) => window.brewing.script({ ...s, disconnectAtS: 16 }), brew);
     await pressStart();
-    const sheet = page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
+    const sheet = harness.page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
     await sheet.waitFor({ timeout: 40_000 });
     // The link's own offer to reconnect the dropped scale stands over it: decline it first.
-    const offer = page
+    const offer = harness.page
       .getByRole('dialog')
       .filter({ hasText: 'disconnected.' })
       .filter({ hasNotText: 'The scale in use' });
@@ -107,14 +93,14 @@ describe('brewing with the simulated scale, in the production build', () => {
     // A sheet closed from outside answers as its Okay does.
     if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Okay' }).click();
     // Okay asks before anything recorded is thrown away.
-    const keep = page.getByRole('dialog').filter({ hasText: 'Continue Recording' });
+    const keep = harness.page.getByRole('dialog').filter({ hasText: 'Continue Recording' });
     await keep.waitFor();
     await keep.getByRole('button', { name: 'Continue Recording' }).click();
     await keep.waitFor({ state: 'detached' });
     const kept = (await state()).points;
     expect(kept).toBeGreaterThan(100);
     expect((await state()).processState).toBe('brewing');
-    await page.getByTestId('stop-button').click();
+    await harness.page.getByTestId('stop-button').click();
     await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
     expect((await saved()).points[0]).toBe(kept);
   }, 90_000);

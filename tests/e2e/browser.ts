@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** Headless Debian chromium, found by the test runner; never a downloaded browser. `extraArgs` add switches. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -19,6 +19,18 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+}
+
+/** One browser for the tests of the file, closed after them; `browser` is set once they start. */
+export function useBrowser(extraArgs: readonly string[] = []): { browser: Browser } {
+  const shared = {} as { browser: Browser };
+  beforeAll(async () => {
+    shared.browser = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+  });
+  return shared;
 }
 
 export interface PhonePage {
@@ -42,8 +54,20 @@ export async function openPhonePage(
   return { context, page };
 }
 
-/** A harness page that scans once `ready`: its first scan asks for Bluetooth through the app's explanation, agreed to here. */
-export async function openScanningHarness(
+/** Pushes what the page writes to its console as errors (React's own faults land there) to `errors`. */
+export function collectConsoleErrors(page: Page, errors: string[]): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+}
+
+/** The app's explanation before its first Bluetooth request, agreed to as a user would. */
+export function agreeToBluetooth(page: Page): Promise<void> {
+  return page.getByRole('button', { name: 'Agree and Authorize' }).click();
+}
+
+/** A harness page on a phone page of its own, once it is `ready`. */
+export async function openHarness(
   browser: Browser,
   file: string,
   errors: string[],
@@ -52,8 +76,51 @@ export async function openScanningHarness(
   const opened = await openPhonePage(browser, errors);
   await opened.page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}`);
   await ready(opened.page);
-  await opened.page.getByRole('button', { name: 'Agree and Authorize' }).click();
   return opened;
+}
+
+/** A harness page that scans once `ready`: its first scan asks for Bluetooth through the app's explanation, agreed to here. */
+export async function openScanningHarness(
+  browser: Browser,
+  file: string,
+  errors: string[],
+  ready: (page: Page) => Promise<unknown>,
+): Promise<PhonePage> {
+  const opened = await openHarness(browser, file, errors, ready);
+  await agreeToBluetooth(opened.page);
+  return opened;
+}
+
+/** The browser, the harness page every test of a file shares, and the uncaught errors it met. */
+export interface SharedHarness extends PhonePage {
+  browser: Browser;
+  pageErrors: string[];
+}
+
+/**
+ * One browser and one harness page for all the tests of the file, opened as
+ * `openScanningHarness` opens it (without the Bluetooth agreement when it does
+ * not `scan`); each test ends with no uncaught error on the page.
+ */
+export function useSharedHarness(
+  file: string,
+  ready: (page: Page) => Promise<unknown>,
+  options: { scans?: boolean } = {},
+): SharedHarness {
+  const shared = useBrowser();
+  const harness = { pageErrors: [] as string[] } as SharedHarness;
+  beforeAll(async () => {
+    const open = (options.scans ?? true) ? openScanningHarness : openHarness;
+    const { context, page } = await open(shared.browser, file, harness.pageErrors, ready);
+    Object.assign(harness, { browser: shared.browser, context, page });
+  });
+  afterAll(async () => {
+    await harness.context?.close();
+  });
+  afterEach(() => {
+    expect(harness.pageErrors).toEqual([]);
+  });
+  return harness;
 }
 
 /**

@@ -1,36 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SIMULATED_MODELS, simulatedRemoteId } from '../../dev/devices';
 import { bluetoothDeviceConfigs } from '../../src/device/link/device-table';
 import { BluetoothEvent } from '../../src/device/link/link-events';
-import { launchBrowser, openScanningHarness } from './browser';
+import { useSharedHarness } from './browser';
 
 const PREFIXES = new Map(bluetoothDeviceConfigs().map((row) => [row.deviceType, row.name]));
 
 describe('simulated devices of every model over the app link, in the production build', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  const pageErrors: string[] = [];
+  const harness = useSharedHarness('devices.html', (p) => p.evaluate(() => window.devices.ready));
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openScanningHarness(browser, 'devices.html', pageErrors, (p) =>
-      p.evaluate(() => window.devices.ready),
-    ));
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-
-  afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
-  const state = (id: string) => page.evaluate((i) => window.devices.state(i), id);
-  const dialog = (text: string) => page.getByRole('dialog').filter({ hasText: text });
+  const state = (id: string) => harness.page.evaluate((i) => window.devices.state(i), id);
+  const dialog = (text: string) => harness.page.getByRole('dialog').filter({ hasText: text });
 
   /** After a disconnect by hand the app offers to reconnect; closes that offer. */
   const dismissReconnectOffer = async (platformName: string) => {
@@ -49,7 +29,7 @@ describe('simulated devices of every model over the app link, in the production 
       expect(PREFIXES.get(model)?.some((prefix) => found.platformName.startsWith(prefix))).toBe(true);
       expect(found.connected).toBe(false);
 
-      expect(await page.evaluate((i) => window.devices.connect(i), id)).toBe(true);
+      expect(await harness.page.evaluate((i) => window.devices.connect(i), id)).toBe(true);
       await expect
         .poll(() => state(id).then((s) => s.events), { timeout: 10_000 })
         .toContain(BluetoothEvent.deviceInitialized);
@@ -66,7 +46,7 @@ describe('simulated devices of every model over the app link, in the production 
         expect(Math.abs((await state(id)).deviceClock - Date.now() / 1000)).toBeLessThan(60);
       }
 
-      const read = await page.evaluate((i) => window.devices.read(i), id);
+      const read = await harness.page.evaluate((i) => window.devices.read(i), id);
       if (model === 'Vk5') {
         expect(read.stored.version).toBe(read.expected.version);
       } else {
@@ -76,7 +56,7 @@ describe('simulated devices of every model over the app link, in the production 
         expect(read.stored.version).toMatch(/^V\d{2,}/);
       }
 
-      await page.evaluate((i) => window.devices.disconnect(i), id);
+      await harness.page.evaluate((i) => window.devices.disconnect(i), id);
       const gone = await state(id);
       expect(gone).toMatchObject({ connected: false, connecting: false, mine: true });
       expect(gone.events.at(-1)).toBe(BluetoothEvent.disconnect);
@@ -91,7 +71,7 @@ describe('simulated devices of every model over the app link, in the production 
     const sheet = dialog('Choose a Device');
     const row = (id: string) => sheet.locator(`[data-device-row="${id}"]`);
 
-    await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await harness.page.getByRole('button', { name: 'Choose a Device' }).click();
     await sheet.waitFor();
     const connect = sheet.getByRole('button', { name: 'Connect', exact: true });
     await expect.poll(() => connect.isDisabled()).toBe(true);
@@ -99,11 +79,11 @@ describe('simulated devices of every model over the app link, in the production 
     await connect.click();
 
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-    expect(await page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected']);
+    expect(await harness.page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected']);
     for (const id of ids) expect((await state(id)).connected).toBe(true);
 
     // Opened again, the sheet marks both connected and offers their settings instead of a tick.
-    await page.getByRole('button', { name: 'Choose a Device' }).click();
+    await harness.page.getByRole('button', { name: 'Choose a Device' }).click();
     await sheet.waitFor();
     for (const id of ids) {
       await expect.poll(() => row(id).textContent()).toContain('Connected');
@@ -111,6 +91,9 @@ describe('simulated devices of every model over the app link, in the production 
     }
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.devices.sheetOutcomes())).toEqual(['connected', 'dismissed']);
+    expect(await harness.page.evaluate(() => window.devices.sheetOutcomes())).toEqual([
+      'connected',
+      'dismissed',
+    ]);
   });
 });

@@ -23,9 +23,7 @@ describe('feedback in a real browser', () => {
   const openFeedbackFromMeTab = async () => {
     const { user, page } = session;
     await control('flags', { body: { mall: false, aiSupport: false } });
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    await user.startAsDemo();
     await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
     await user.expectShellOn('common.tabbar_mine');
     await user.clickId('account.me.open_me_feedback').click();

@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './browser';
 
 describe('foundation storage in a real browser', () => {
-  let browser: Browser;
+  const launched = useBrowser();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await (await browser.newContext()).newPage();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
+    page = await (await launched.browser.newContext()).newPage();
   });
 
   const open = async () => {

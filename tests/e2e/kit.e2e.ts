@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './browser';
 import type { KitHarness } from './harness/kit';
 
 type Opener = keyof Pick<
@@ -9,21 +9,13 @@ type Opener = keyof Pick<
 >;
 
 describe('the UI kit in a real browser, at phone size', () => {
-  let browser: Browser;
+  const launched = useBrowser();
   let page: Page;
   let pageErrors: string[];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   beforeEach(async () => {
     await page?.context().close();
-    page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    page = await (await launched.browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${inject('baseUrl')}/tests/e2e/harness/kit.html`);

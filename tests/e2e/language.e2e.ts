@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './browser';
 
 type Table = Record<string, string>;
 const table = (name: string): Table =>
@@ -20,18 +20,10 @@ const median = (xs: number[]) => {
 };
 
 describe('switching the app language in a real browser', () => {
-  let browser: Browser;
+  const launched = useBrowser();
   let context: BrowserContext;
   let page: Page;
   let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   afterEach(async () => {
     expect(pageErrors).toEqual([]);
@@ -39,7 +31,10 @@ describe('switching the app language in a real browser', () => {
   });
 
   const open = async (deviceLocale = 'en-US') => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: deviceLocale });
+    context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: deviceLocale,
+    });
     page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { languageList } from '../../src/i18n/languages';
 import { tableFileNames } from '../../src/i18n/table-source';
 import { AppUser, allowRouteOpening, control, DEMO, EN } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { openPhonePage, useBrowser } from './browser';
 
 type Table = Record<string, string>;
 
@@ -116,16 +116,15 @@ function overflowing(container: Locator): Promise<string[]> {
 }
 
 describe('the thirteen languages in the app', () => {
-  let browser: Browser;
+  const launched = useBrowser();
   let context: BrowserContext;
   let page: Page;
   let user: AppUser;
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     await control('reset', { body: {} });
-    ({ context, page } = await openPhonePage(browser, pageErrors, allowRouteOpening));
+    ({ context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening));
     user = new AppUser(page);
   });
 
@@ -136,7 +135,6 @@ describe('the thirteen languages in the app', () => {
 
   afterAll(async () => {
     await context?.close();
-    await browser?.close();
   });
 
   const htmlAttrs = () =>

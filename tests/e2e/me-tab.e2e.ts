@@ -16,9 +16,7 @@ describe('the me tab in a real browser', () => {
   const startOnMeTab = async (flags = { mall: false, aiSupport: false }) => {
     const { user, page } = session;
     await control('flags', { body: flags });
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    await user.startAsDemo();
     await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
     await user.expectShellOn('common.tabbar_mine');
     await expect.poll(() => meCard().textContent(), { timeout: 10_000 }).toContain(DEMO.email);

@@ -1,6 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openScanningHarness } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSharedHarness } from './browser';
 import type { DeviceName, FormLabel, ReadingKind } from './harness/measure';
 
 interface Case {
@@ -81,31 +80,15 @@ const CASES: Case[] = [
 ];
 
 describe('a reading on a simulated device reaches the form field, in the production build', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  const pageErrors: string[] = [];
+  const harness = useSharedHarness('measure.html', (p) => p.evaluate(() => window.__measure.ready));
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openScanningHarness(browser, 'measure.html', pageErrors, (p) =>
-      p.evaluate(() => window.__measure.ready),
-    ));
-    await page.evaluate(() => window.__measure.connectAll());
+    await harness.page.evaluate(() => window.__measure.connectAll());
   });
 
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-
-  afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
-  const field = (label: FormLabel) => page.getByRole('textbox', { name: label, exact: true });
+  const field = (label: FormLabel) => harness.page.getByRole('textbox', { name: label, exact: true });
   const push = (device: DeviceName, kind: ReadingKind, value: number) =>
-    page.evaluate(([d, k, v]) => window.__measure.push(d, k, v), [device, kind, value] as const);
+    harness.page.evaluate(([d, k, v]) => window.__measure.push(d, k, v), [device, kind, value] as const);
 
   it.each(CASES)(
     '$family: the reading fills its field',
@@ -128,7 +111,7 @@ describe('a reading on a simulated device reaches the form field, in the product
   });
 
   it('a reading of a second device of the same model does not fill the first one’s form', async () => {
-    const ids = await page.evaluate(() => [
+    const ids = await harness.page.evaluate(() => [
       window.__measure.remoteId('vk7'),
       window.__measure.remoteId('vk7b'),
     ]);
@@ -141,7 +124,7 @@ describe('a reading on a simulated device reaches the form field, in the product
     await push('vk7', 'vk7', 1.42);
     await expect.poll(() => field('TDS (Vk7)').inputValue()).toBe('1.42');
     await push('vk7b', 'vk7', 1.66);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    await harness.page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
     expect(await field('TDS (Vk7)').inputValue()).toBe('1.42');
   });
 });

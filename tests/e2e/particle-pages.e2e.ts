@@ -40,8 +40,7 @@ async function cardLayout(size: 'medium' | 'large'): Promise<void> {
 describe('the particle analyser side pages in a real browser', () => {
   const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
-  const onPage = (page: string) =>
-    expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);
+  const onPage = (name: string) => session.user.expectOnPage(name);
   const openFromPreview = async () => {
     const preview = session.page.getByTestId('particle-mini-sample');
     await expect.poll(() => preview.locator('[data-skeleton]').count(), { timeout: 15_000 }).toBe(0);

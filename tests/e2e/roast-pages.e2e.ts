@@ -24,8 +24,7 @@ const allSamples = async () =>
 describe('the roast analyser pages in a real browser', () => {
   const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
-  const onPage = (page: string) =>
-    expect.poll(() => front().locator(`[data-page="${page}"]`).count(), { timeout: 15_000 }).toBe(1);
+  const onPage = (name: string) => session.user.expectOnPage(name);
 
   it('switches the colour standard from the summary, and the summary shows the new choice', async () => {
     await session.user.openRoute('/tools/roast_analyzer_v2/summary');
@@ -84,13 +83,10 @@ describe('the roast analyser pages in a real browser', () => {
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
 
     // the swipe action asks first; confirming deletes it at the server and removes the row
-    const action = '[data-click-id="tools.roast_analyzer_v2_samples.delete_sample"]';
-    const cell = front()
-      .locator('div', { has: session.page.locator('[data-row="roast-sample"]').filter({ hasText: name }) })
-      .filter({ has: session.page.locator(action) })
-      .last();
-    await cell.locator(action).focus();
-    await cell.locator(action).press('Enter');
+    await session.user.takeSwipeAction(
+      session.page.locator('[data-row="roast-sample"]').filter({ hasText: name }),
+      'tools.roast_analyzer_v2_samples.delete_sample',
+    );
     const sheet = session.page.getByRole('dialog');
     await sheet.getByRole('button', { name: EN['common.deleteSample.deleteButton'], exact: true }).click();
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { noxAnswer } from '../../dev/services/routes/support';
-import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { control, EN, received, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 
 // the services' remote settings name the assistant
@@ -19,9 +19,7 @@ describe('the support chat in a real browser', () => {
   const openChat = async () => {
     const { user, page } = session;
     await control('flags', { body: { mall: false, aiSupport: true } });
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    await user.startAsDemo();
     await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
     await user.clickId('account.me.open_support_chat').click();
     await expect.poll(() => chat().count(), { timeout: 15_000 }).toBe(1);

@@ -1,37 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../dev/devices';
-import { launchBrowser, openPhonePage, pageAxeViolations } from './browser';
+import { pageAxeViolations, useSharedHarness } from './browser';
 
 // The production build reaches simulated devices only through a harness page
 // (the app installs them in dev mode only): the tools home's device views on
 // the app's own device wiring.
 describe('the tools home’s devices over simulated devices, in the production build', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  const pageErrors: string[] = [];
+  const harness = useSharedHarness('tools-devices.html', (p) => p.evaluate(() => window.toolsDevices.ready), {
+    scans: false,
+  });
   const zelta = simulatedRemoteId('Zelta');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openPhonePage(browser, pageErrors));
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/tools-devices.html`);
-    await page.evaluate(() => window.toolsDevices.ready);
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-
-  afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
-  const bar = () => page.locator('[data-device-type-list]');
+  const bar = () => harness.page.locator('[data-device-type-list]');
   const typeButton = (key: string) => bar().locator(`[data-device-type="${key}"]`);
-  const dropdown = () => page.locator('[data-device-dropdown]');
+  const dropdown = () => harness.page.locator('[data-device-dropdown]');
   const row = (id: string) => dropdown().locator(`[data-device-row="${id}"]`);
   const barOrder = () =>
     bar()
@@ -56,13 +38,13 @@ describe('the tools home’s devices over simulated devices, in the production b
     await row(zelta).getByRole('button', { name: 'Connect', exact: true }).click();
     await expect.poll(() => row(zelta).textContent(), { timeout: 15_000 }).toContain('Connected');
     await expect.poll(() => row(zelta).textContent()).not.toContain('Not Connected');
-    expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([zelta]);
+    expect(await harness.page.evaluate(() => window.toolsDevices.connected())).toEqual([zelta]);
     await expect.poll(barOrder).toEqual(['zelta*', 'vk7']);
-    expect(await pageAxeViolations(page, '#root')).toEqual([]);
+    expect(await pageAxeViolations(harness.page, '#root')).toEqual([]);
   });
 
   it('closes the drop-down on a tap beside it, and a second tap on the model toggles it', async () => {
-    await page.locator('[data-dropdown-overlay]').click({ position: { x: 200, y: 700 } });
+    await harness.page.locator('[data-dropdown-overlay]').click({ position: { x: 200, y: 700 } });
     await dropdown().waitFor({ state: 'detached' });
     await typeButton('zelta').click();
     await dropdown().waitFor();
@@ -76,9 +58,9 @@ describe('the tools home’s devices over simulated devices, in the production b
     await expect.poll(() => row(zelta).textContent()).toContain('Disconnecting...');
     await expect.poll(() => row(zelta).textContent(), { timeout: 10_000 }).toContain('Not Connected');
     await expect.poll(barOrder).toEqual(['vk7', 'zelta']);
-    expect(await page.evaluate(() => window.toolsDevices.connected())).toEqual([]);
+    expect(await harness.page.evaluate(() => window.toolsDevices.connected())).toEqual([]);
     // the link offers to reconnect any device that has just dropped, one disconnected by hand too
-    const reconnect = page.getByRole('dialog').filter({ hasText: 'disconnected.' });
+    const reconnect = harness.page.getByRole('dialog').filter({ hasText: 'disconnected.' });
     await reconnect.waitFor({ timeout: 5_000 });
     await reconnect.locator('button').last().click();
     await reconnect.waitFor({ state: 'detached' });
@@ -88,14 +70,14 @@ describe('the tools home’s devices over simulated devices, in the production b
     await typeButton('vk7').click();
     await dropdown().getByRole('button', { name: 'Show Related Tools' }).click();
     await dropdown().waitFor({ state: 'detached' });
-    expect(await page.locator('[data-related-tools]').textContent()).toBe('vk7');
+    expect(await harness.page.locator('[data-related-tools]').textContent()).toBe('vk7');
   });
 
   it('lays the connecting dialog over the page while the flag is set', async () => {
-    const dialog = page.getByRole('dialog', { name: 'Connecting…' });
-    await page.evaluate(() => window.toolsDevices.setConnectingDialog(true));
+    const dialog = harness.page.getByRole('dialog', { name: 'Connecting…' });
+    await harness.page.evaluate(() => window.toolsDevices.setConnectingDialog(true));
     await dialog.waitFor();
-    await page.evaluate(() => window.toolsDevices.setConnectingDialog(false));
+    await harness.page.evaluate(() => window.toolsDevices.setConnectingDialog(false));
     await dialog.waitFor({ state: 'detached' });
   });
 });

@@ -47,13 +47,7 @@ async function holdOn(page: Page, key: string): Promise<void> {
 }
 
 describe('reordering and resizing the tool cards', () => {
-  const session = usePhoneSession({
-    start: async ({ user }) => {
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
-    },
-  });
+  const session = usePhoneSession({ start: ({ user }) => user.startAsDemo() });
 
   it('a long press and a drag swaps two cards, and the new order is kept after a reload', async () => {
     const { page } = session;

@@ -40,11 +40,7 @@ describe('the tools home', () => {
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toolTile));
   const categoryButton = () => session.user.clickId('tools.tools.selected_tools_entry_switch_menu_items');
 
-  const signIn = async () => {
-    await session.user.startFresh();
-    await session.user.loginWithPassword(DEMO.email, DEMO.password);
-    await session.user.expectShellOnTools();
-  };
+  const signIn = () => session.user.startAsDemo();
 
   it('lands a signed-in user on the tools tab with the tools in the stored order', async () => {
     const stored = [...LISTED].reverse();

@@ -1,7 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { control, DEMO } from './account-steps';
-import { launchBrowser, openPhonePage } from './browser';
+import { describe, expect, it } from 'vitest';
+import { control, DEMO, loadDemoHarness, usePhoneSession } from './account-steps';
 
 interface StoredSetting {
   id: number;
@@ -13,40 +11,16 @@ const stored = () =>
 
 // No page of the app shows the unit settings yet: the harness page lists them.
 describe('unit settings in a real browser', () => {
-  let browser: Browser;
-  let page: Page;
-  let pageErrors: string[];
+  const session = usePhoneSession();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', { body: {} });
-    pageErrors = [];
-    ({ page } = await openPhonePage(browser, pageErrors));
-  });
-
-  afterEach(async () => {
-    await page.context().close();
-    expect(pageErrors).toEqual([]);
-  });
-
-  const open = async () => {
-    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/unit-settings.html?${query}`);
-    await page.evaluate(() => window.unitSettings.ready);
-  };
-  const unit = (key: string) => page.getByRole('button', { name: key, exact: true });
+  const open = () =>
+    loadDemoHarness(session.page, 'unit-settings.html', (p) => p.evaluate(() => window.unitSettings.ready));
+  const unit = (key: string) => session.page.getByRole('button', { name: key, exact: true });
 
   it('keeps changed units across a reload, in one record of the account', async () => {
     await open();
     expect(await unit('temperatureUnit').textContent()).toBe('°F');
-    expect(await page.getByRole('status', { name: 'cold' }).textContent()).toBe('-3.5');
+    expect(await session.page.getByRole('status', { name: 'cold' }).textContent()).toBe('-3.5');
 
     await unit('temperatureUnit').click();
     await expect.poll(() => unit('temperatureUnit').textContent()).toBe('°C');
@@ -56,8 +30,8 @@ describe('unit settings in a real browser', () => {
       .poll(async () => (await stored()).map((s) => JSON.parse(s.content).weightUnit), { timeout: 10_000 })
       .toEqual(['oz']);
 
-    await page.reload();
-    await page.evaluate(() => window.unitSettings.ready);
+    await session.page.reload();
+    await session.page.evaluate(() => window.unitSettings.ready);
     const shown = await Promise.all(
       ['temperatureUnit', 'weightUnit', 'densityUnit', 'altitudeUnit'].map((key) => unit(key).textContent()),
     );

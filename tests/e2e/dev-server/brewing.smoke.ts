@@ -1,30 +1,19 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { brewingState, pressStart, stopWhenPast } from '../brewing-steps';
-import { launchBrowser, openScanningHarness } from '../browser';
+import { collectConsoleErrors, openScanningHarness, useBrowser } from '../browser';
 
 // A short brew with the simulated scale on the brewing page, under the dev
 // server's double mounts: the live readouts and the curve follow the scale.
 describe('brewing under the dev server', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = useBrowser();
 
   it('the weight, the ratio, the flow and the curve follow a brew, with no page error or development warning', async () => {
     const pageErrors: string[] = [];
-    const { context, page } = await openScanningHarness(browser, 'brewing.html', pageErrors, (p) =>
+    const { context, page } = await openScanningHarness(launched.browser, 'brewing.html', pageErrors, (p) =>
       p.evaluate(() => window.brewing.ready),
     );
     const consoleErrors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') consoleErrors.push(m.text());
-    });
+    collectConsoleErrors(page, consoleErrors);
     await page.evaluate(() => window.brewing.connectScale());
     await page.evaluate(() => window.brewing.open());
     await page.evaluate(() =>

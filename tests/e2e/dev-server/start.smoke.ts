@@ -1,29 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
-import { AppUser, control, DEMO } from '../account-steps';
-import { launchBrowser, openPhonePage, openScanningHarness } from '../browser';
+import { AppUser, control } from '../account-steps';
+import { openPhonePage, openScanningHarness, useBrowser } from '../browser';
 
 // A few steps of a new user under the dev server, where React mounts every view twice.
 describe('the dev server, as `npm start` serves it', () => {
-  let browser: Browser;
+  const launched = useBrowser();
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     await control('reset', { body: {} });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('consent, then the login page, then the demo account signs in to the shell', async () => {
-    const { context, page } = await openPhonePage(browser, pageErrors);
-    const user = new AppUser(page);
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    const { context, page } = await openPhonePage(launched.browser, pageErrors);
+    await new AppUser(page).startAsDemo();
     // Bluetooth is explained when a device action needs it, not on the way in
     expect(await page.getByRole('button', { name: 'Agree and Authorize' }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
@@ -31,7 +22,7 @@ describe('the dev server, as `npm start` serves it', () => {
   });
 
   it('the selection sheet connects a simulated device, and its close button closes it', async () => {
-    const { context, page } = await openScanningHarness(browser, 'devices.html', pageErrors, (p) =>
+    const { context, page } = await openScanningHarness(launched.browser, 'devices.html', pageErrors, (p) =>
       p.evaluate(() => window.devices.ready),
     );
     const id = simulatedRemoteId('Zelta');
@@ -57,7 +48,7 @@ describe('the dev server, as `npm start` serves it', () => {
   });
 
   it('a reading of a connected Vk7 fills its form field', async () => {
-    const { context, page } = await openScanningHarness(browser, 'measure.html', pageErrors, (p) =>
+    const { context, page } = await openScanningHarness(launched.browser, 'measure.html', pageErrors, (p) =>
       p.evaluate(() => window.__measure.ready),
     );
     await page.evaluate(() => window.__measure.connectAll());

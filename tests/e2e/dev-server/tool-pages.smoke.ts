@@ -1,34 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppUser, control, DEMO } from '../account-steps';
-import { launchBrowser, openPhonePage } from '../browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppUser, control } from '../account-steps';
+import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
 
 // Each tool's page, opened from its tile as a user would, under the dev server's double mounts.
 describe('the tool pages under the dev server', () => {
-  let browser: Browser;
+  const launched = useBrowser();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     await control('reset', { body: {} });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it.each(['beanManager', 'brewRecorder', 'brewController', 'roastAnalyzer', 'particleSizeAnalyzer'])(
     '%s opens from its tile without a page error or a development warning',
     async (tool) => {
       const pageErrors: string[] = [];
-      const { context, page } = await openPhonePage(browser, pageErrors);
+      const { context, page } = await openPhonePage(launched.browser, pageErrors);
       const consoleErrors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error') consoleErrors.push(m.text());
-      });
-      const user = new AppUser(page);
-      await user.startFresh();
-      await user.loginWithPassword(DEMO.email, DEMO.password);
-      await user.expectShellOnTools();
+      collectConsoleErrors(page, consoleErrors);
+      await new AppUser(page).startAsDemo();
       const front = page.locator('[data-route]:not([aria-hidden="true"])');
       await page.locator(`[data-tools-page] [data-tool-tile="${tool}"]`).click();
       // the tools tab is no longer the page in front

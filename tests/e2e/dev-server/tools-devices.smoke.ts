@@ -1,30 +1,22 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
-import { AppUser, control, DEMO } from '../account-steps';
-import { launchBrowser, openPhonePage } from '../browser';
+import { AppUser, control } from '../account-steps';
+import { openPhonePage, useBrowser } from '../browser';
 
 // The tools tab of the running app, where dev mode's simulated devices lie near the phone.
 describe('the tools tab’s devices, as `npm start` serves it', () => {
-  let browser: Browser;
+  const launched = useBrowser();
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     await control('reset', { body: {} });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('the header lists the devices connected before; one connects and disconnects from its drop-down', async () => {
-    const { context, page } = await openPhonePage(browser, pageErrors);
+    const { context, page } = await openPhonePage(launched.browser, pageErrors);
     const user = new AppUser(page);
     const zelta = simulatedRemoteId('Zelta');
-    await user.startFresh();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    await user.startAsDemo();
     // this phone has connected a Zelta and a Vk7 before
     await page.evaluate(
       (known) => localStorage.setItem('HISTORYDEVICES', JSON.stringify(known)),

@@ -5,15 +5,7 @@
 // Quarn and makes it send one measuring round as its notifications.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  installSimulatedDevices,
-  SIMULATED_DEVICE_SETTINGS,
-  type SimulatedCentral,
-  type SimulatedDevice,
-  simulatedRemoteId,
-} from '../../../dev/devices';
-import { wireDevices } from '../../../src/app/device-wiring';
-import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
+import { type SimulatedCentral, type SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import {
   quarnAgtron,
   quarnBeanType,
@@ -21,13 +13,10 @@ import {
   quarnMoisture,
   quarnWaterActivity,
 } from '../../../src/device/measure/fixtures/measure-frames';
-import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { providePort } from '../../../src/platform/ports';
 import { ZNAddRoastedBean } from '../../../src/tools/beans/edit/add-bean-page';
 import { provideSectionPorts } from '../../../src/tools/beans/sections/section-ports';
-import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
-import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
-import { connectSimulated, mountFeedbackHost, startSignedIn, trackInitialisedDevices } from './boot';
+import { connectSimulated } from './boot';
+import { startSignedInOverDevices } from './boot-devices';
 
 let central: SimulatedCentral;
 const quarn = simulatedRemoteId('Quarn');
@@ -36,17 +25,9 @@ let initialised: ReadonlySet<string> = new Set();
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function start(): Promise<void> {
-  // signed in first: the device wiring starts on a session, as in the app
-  await startSignedIn();
-  central = installSimulatedDevices({ models: ['Quarn'], advertiseIntervalMs: 100 });
-  initialised = trackInitialisedDevices();
-  await mountFeedbackHost();
-  // The user connects the Quarn in the device centre, which scans, before opening the add page.
-  setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
-  await wireDevices();
-  configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
+  // The user connects the Quarn in the device centre before opening the add page.
+  ({ central, initialised } = await startSignedInOverDevices(['Quarn']));
   provideSectionPorts();
-  providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <div style={{ height: '100vh' }}>

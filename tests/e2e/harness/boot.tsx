@@ -19,6 +19,7 @@ import { startTranslations } from '../../../src/i18n/translations';
 import { connectToServices } from '../../../src/net/fixtures/single-host';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { registry } from '../../../src/platform/registry';
+import { HARNESS_APP } from './app-identity';
 
 export async function waitFor<T>(
   what: string,
@@ -36,12 +37,7 @@ export async function waitFor<T>(
 
 /** The browser platform, the cache and the window, as the app starts them. */
 export async function startPlatform(): Promise<Awaited<ReturnType<typeof registerBrowserPlatform>>> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
+  const platform = await registerBrowserPlatform(HARNESS_APP);
   await ZNCache.init();
   ZNWindow.init(platform.deviceInfo.screen());
   return platform;

@@ -5,22 +5,11 @@
 // send one TDS reading.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  installSimulatedDevices,
-  SIMULATED_DEVICE_SETTINGS,
-  type SimulatedCentral,
-  type SimulatedDevice,
-  simulatedRemoteId,
-} from '../../../dev/devices';
-import { wireDevices } from '../../../src/app/device-wiring';
-import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
+import { type SimulatedCentral, type SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { vk7Result } from '../../../src/device/measure/fixtures/measure-frames';
-import { setPageContextProvider } from '../../../src/foundation/page-context';
-import { providePort } from '../../../src/platform/ports';
-import { BEAN_BAR_PAGES } from '../../../src/tools/beans/wiring';
 import { ZNBrewSessionPage } from '../../../src/tools/brew-controller/session/session-page';
-import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
-import { connectSimulated, mountFeedbackHost, startSignedIn, trackInitialisedDevices } from './boot';
+import { connectSimulated } from './boot';
+import { startSignedInOverDevices } from './boot-devices';
 
 let central: SimulatedCentral;
 const vk7 = simulatedRemoteId('Vk7');
@@ -29,15 +18,8 @@ let initialised: ReadonlySet<string> = new Set();
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function start(): Promise<void> {
-  await startSignedIn();
-  central = installSimulatedDevices({ models: ['Vk7'], advertiseIntervalMs: 100 });
-  initialised = trackInitialisedDevices();
-  await mountFeedbackHost();
-  setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
-  await wireDevices();
-  configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
-  // the floating panel's bean bar
-  providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
+  // the floating panel has a bean bar
+  ({ central, initialised } = await startSignedInOverDevices(['Vk7']));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <div style={{ height: '100vh' }}>

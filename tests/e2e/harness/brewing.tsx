@@ -24,10 +24,8 @@ import { configureDeviceLinkSettings } from '../../../src/device/device-link-set
 import { ZNBluetooth } from '../../../src/device/link/bluetooth';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import { ZNDeviceType } from '../../../src/device/link/device-table';
-import { BluetoothEvent } from '../../../src/device/link/link-events';
 import { PONDREL_WEIGHT_EVENT } from '../../../src/device/protocol/pondrel-cmd';
 import { znDepends } from '../../../src/foundation/bus';
-import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { startTranslations } from '../../../src/i18n/translations';
 import { connectToServices } from '../../../src/net/fixtures/single-host';
@@ -40,25 +38,15 @@ import { ZNMiniBrewProcessView } from '../../../src/tools/brew-recorder/brewing/
 import { RecipeModel } from '../../../src/tools/brew-recorder/data/recipe-model';
 import { BREW_PROCESS_ROUTE } from '../../../src/tools/brew-recorder/recipe/recipe-utils';
 import { BEAN_BAR_SERVICES } from '../../../src/tools/common/bean-bar/bean-bar-ports';
-import { startPlatform } from './boot';
+import { mountFeedbackHost, startPlatform, trackInitialisedDevices, waitFor } from './boot';
 
 const SCALE = simulatedRemoteId(ZNDeviceType.Pondrel);
 let central: SimulatedCentral;
 let root: Root | null = null;
 let calls = new FakeBrewCalls();
 let controller: ZNBrewRecorderProcessController | null = null;
-const initialised = new Set<string>();
+let initialised: ReadonlySet<string> = new Set();
 const backs: unknown[] = [];
-
-async function waitFor<T>(what: string, probe: () => T | null | undefined | false, ms = 10_000): Promise<T> {
-  const until = performance.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== null && value !== undefined && value !== false) return value;
-    if (performance.now() > until) throw new Error(`${what} did not happen within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((t) => resolve(t)));
 
@@ -80,18 +68,8 @@ async function start(): Promise<void> {
   registry.put(PERMISSIONS, withSimulatedBluetooth(platform.permissions));
   await startTranslations();
   central = installSimulatedDevices({ models: [ZNDeviceType.Pondrel], advertiseIntervalMs: 100 });
-  znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
-    const remoteId = (data as { remoteId?: unknown } | undefined)?.remoteId;
-    if (typeof remoteId === 'string') initialised.add(remoteId);
-  });
-  const host = document.createElement('div');
-  document.body.append(host);
-  createRoot(host).render(
-    <StrictMode>
-      <FeedbackHost />
-    </StrictMode>,
-  );
-  await waitFor('the feedback host', () => feedbackHostKey.current);
+  initialised = trackInitialisedDevices();
+  await mountFeedbackHost();
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());

@@ -30,7 +30,7 @@ import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { startTranslations, tr } from '../../../src/i18n/translations';
 import { registry } from '../../../src/platform/registry';
-import { startPlatform } from './boot';
+import { startPlatform, waitFor } from './boot';
 
 /** What the link knows of one device. */
 export interface LinkState {
@@ -72,16 +72,6 @@ function find(remoteId: string): ZNDeviceModel {
   return device;
 }
 
-async function waitFor<T>(what: string, probe: () => T | null | undefined, ms = 5_000): Promise<T> {
-  const until = performance.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== null && value !== undefined) return value;
-    if (performance.now() > until) throw new Error(`${what} did not happen within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 const devices = {
   ready: start(),
   state: (remoteId: string): LinkState => {
@@ -111,7 +101,11 @@ const devices = {
     if (sim instanceof SimulatedVk5) {
       await Vk5Cmd.getDeviceProps(device);
       // the value comes back as a notification of the properties characteristic
-      const version = await waitFor('the meter properties', () => c.getDeviceInfo(device).version || null);
+      const version = await waitFor(
+        'the meter properties',
+        () => c.getDeviceInfo(device).version || null,
+        5_000,
+      );
       return {
         code: null,
         sn: null,
@@ -165,7 +159,7 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // The first scan asks for Bluetooth in a dialog: the host must be up first, as in the app.
-  await waitFor('the feedback host', () => feedbackHostKey.current);
+  await waitFor('the feedback host', () => feedbackHostKey.current, 5_000);
   for (const name of Object.values(BluetoothEvent)) {
     if (name === BluetoothEvent.scanResult) continue;
     znDepends.subscribe(name, (data) => {

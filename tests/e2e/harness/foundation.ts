@@ -3,14 +3,10 @@
 import { ZNCache } from '../../../src/foundation/cache';
 import { initLog, ZNLog, znGetLogsByDay, znLog } from '../../../src/foundation/log';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { HARNESS_APP } from './app-identity';
 
 async function start() {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
+  const platform = await registerBrowserPlatform(HARNESS_APP);
   await ZNCache.init();
   const store = initLog({ appId: 'kavolta' });
   await store.init();

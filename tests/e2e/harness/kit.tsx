@@ -24,6 +24,7 @@ import { ZNWidgetSlider } from '../../../src/ui/slider/zn-slider';
 import { ZNRatio } from '../../../src/ui/switch/zn-ratio';
 import { ZNWidgetSegmentedProcess } from '../../../src/ui/switch/zn-segmented';
 import { ZNWidgetSwitch } from '../../../src/ui/switch/zn-switch';
+import { HARNESS_APP } from './app-identity';
 
 // English text for the kit's own keys, so names and lengths are the real ones.
 const EN: Record<string, string> = {
@@ -262,12 +263,7 @@ function KitPage() {
 }
 
 async function start(): Promise<void> {
-  const platform = await registerBrowserPlatform({
-    appName: 'Kavolta',
-    packageName: 'com.ulvanor.kavolta',
-    version: '0.0.0',
-    buildNumber: '0',
-  });
+  const platform = await registerBrowserPlatform(HARNESS_APP);
   ZNWindow.init(platform.deviceInfo.screen());
   createRoot(document.getElementById('root') as HTMLElement).render(
     <>

@@ -20,7 +20,6 @@ import { ZNBluetooth } from '../../../src/device/link/bluetooth';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import type { ZNDeviceModel } from '../../../src/device/link/device-model';
 import type { ZNDeviceType } from '../../../src/device/link/device-table';
-import { BluetoothEvent } from '../../../src/device/link/link-events';
 import {
   hy3Result,
   jx4Result,
@@ -48,9 +47,7 @@ import {
   parseVk8TdsMeasurePayload,
 } from '../../../src/device/measure/tds-measure-payload';
 import { parseZeltaParticleSizeMeasurePayload } from '../../../src/device/measure/zelta-measure-payload';
-import { znDepends } from '../../../src/foundation/bus';
 import { ZNCache } from '../../../src/foundation/cache';
-import { FeedbackHost, feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { startTranslations } from '../../../src/i18n/translations';
 import {
@@ -60,7 +57,7 @@ import {
   type PlatformPermissions,
 } from '../../../src/platform/permissions';
 import { registry } from '../../../src/platform/registry';
-import { startPlatform } from './boot';
+import { mountFeedbackHost, startPlatform, trackInitialisedDevices, waitFor } from './boot';
 
 /** One simulated device per family, and a second refractometer of the same model. */
 const DEVICES = {
@@ -145,7 +142,7 @@ export type ReadingKind = keyof typeof READINGS;
 
 let central: SimulatedCentral;
 const remoteIds = {} as Record<DeviceName, string>;
-const initialised = new Set<string>();
+let initialised: ReadonlySet<string> = new Set();
 
 function HostForm({ label, spec }: { label: string; spec: Omit<FormSpec, 'label'> }) {
   const [text, setText] = useState('');
@@ -174,16 +171,6 @@ function device(remoteId: string): ZNDeviceModel {
   const found = [...c.connectedList, ...c.scanResultList].find((d) => d.remoteId === remoteId);
   if (!found) throw new Error(`the link does not know ${remoteId}`);
   return found;
-}
-
-async function waitFor<T>(what: string, probe: () => T | null | undefined | false, ms = 10_000): Promise<T> {
-  const until = performance.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== null && value !== undefined && value !== false) return value;
-    if (performance.now() > until) throw new Error(`${what} did not happen within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 const nextFrame = () =>
@@ -321,28 +308,16 @@ async function start(): Promise<void> {
   }
   // The Vk7 form is bound to the first Vk7, as if the user had picked it there.
   await ZNCache.setItem(deviceAutoFillSceneKey(['Vk7']), remoteIds.vk7);
-  znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
-    const remoteId = (data as { remoteId?: unknown } | undefined)?.remoteId;
-    if (typeof remoteId === 'string') initialised.add(remoteId);
-  });
-  const root = document.getElementById('root') as HTMLElement;
-  const host = document.createElement('div');
-  root.after(host);
-  // Strict, as the app's root is: the dev-server run mounts every view twice.
-  createRoot(host).render(
-    <StrictMode>
-      <FeedbackHost />
-    </StrictMode>,
-  );
+  initialised = trackInitialisedDevices();
   // The first scan asks for Bluetooth in a dialog: the host must be up first, as in the app.
-  await waitFor('the feedback host', () => feedbackHostKey.current);
+  await mountFeedbackHost();
   // A page that scans, so the wiring's own scan decision starts the scan.
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   // the app's own ports and common controller, as its composition provides them, then its device wiring
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
   await wireDevices();
-  createRoot(root).render(
+  createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <main>
         {Object.entries(FORMS).map(([label, spec]) => (

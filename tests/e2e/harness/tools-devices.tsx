@@ -28,7 +28,7 @@ import { BluetoothConnectingDialog } from '../../../src/tools/home/views/bluetoo
 import { DeviceDropdown, DropdownOverlay } from '../../../src/tools/home/views/device-dropdown';
 import { useDeviceDropdown } from '../../../src/tools/home/views/device-dropdown-state';
 import { DeviceTypeList } from '../../../src/tools/home/views/device-type-list';
-import { startPlatform } from './boot';
+import { startPlatform, waitFor } from './boot';
 
 const KNOWN = [
   { remoteId: simulatedRemoteId('Vk7'), platformName: 'Ulvanor Vk7 0001' },
@@ -56,16 +56,6 @@ const ToolsDevicesPage = observer(function ToolsDevicesPage() {
   );
 });
 
-async function waitFor<T>(what: string, probe: () => T | null | undefined, ms = 5_000): Promise<T> {
-  const until = performance.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== null && value !== undefined) return value;
-    if (performance.now() > until) throw new Error(`${what} did not happen within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 async function start(): Promise<void> {
   await startPlatform();
   await ZNCache.setItem(
@@ -82,7 +72,7 @@ async function start(): Promise<void> {
       <FeedbackHost />
     </StrictMode>,
   );
-  await waitFor('the feedback host', () => feedbackHostKey.current);
+  await waitFor('the feedback host', () => feedbackHostKey.current, 5_000);
   // The tools tab scans.
   setPageContextProvider(() => ({ pagePath: '/tools', pageName: 'ZNToolsPage' }));
   installSimulatedDevices();

@@ -20,7 +20,7 @@ import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { startTranslations } from '../../../src/i18n/translations';
 import { registry } from '../../../src/platform/registry';
 import { defaultCodeScanDeps, ZNToolsCodeScan } from '../../../src/tools/home/code-scan';
-import { startPlatform } from './boot';
+import { startPlatform, waitFor } from './boot';
 
 /** The MAC the scanned code names, and another device's address with the same last three bytes. */
 const SCANNED = 'C0:FF:EE:AB:CD:EF';
@@ -40,7 +40,7 @@ async function start(): Promise<void> {
       <FeedbackHost />
     </StrictMode>,
   );
-  for (let i = 0; i < 250 && !feedbackHostKey.current; i++) await new Promise((r) => setTimeout(r, 20));
+  await waitFor('the feedback host', () => feedbackHostKey.current, 5_000);
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
   // A page that scans, so the wiring's own scan decision starts the scan.
