@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { isMap, type JsonMap, list, maps } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
+import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
 import type { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewData } from '../data/brew-records';
@@ -29,10 +30,7 @@ const currentItem = (): ZNToolMenuItem => ({
 });
 
 /** The brew controller's card on the tools home: the latest session, its brews and the folders' sessions. */
-export class ZNControllerCardModel {
-  menuItems: ZNToolMenuItem[] = [currentItem()];
-  selected = CURRENT_SESSION_VALUE;
-  refreshTick = 0;
+export class ZNControllerCardModel extends ZNCardMenuModel {
   medium: JsonMap = {};
   brews: ZNBrewData[] = [];
   chartStandard: ZNBrewStandard | null = null;
@@ -41,24 +39,17 @@ export class ZNControllerCardModel {
     private readonly tool: ZNBrewControllerToolController,
     private readonly calls: ControllerCardCalls,
   ) {
+    super(currentItem);
     makeObservable(this, {
-      menuItems: observableRef,
-      selected: observable,
-      refreshTick: observable,
       medium: observableRef,
       brews: observableRef,
       chartStandard: observableRef,
-      select: action,
       setMedium: action,
       setBrews: action,
-      setItems: action,
       setChartStandard: action,
     });
   }
 
-  setItems(items: ZNToolMenuItem[]) {
-    this.menuItems = items;
-  }
   setMedium(m: JsonMap) {
     this.medium = m;
   }
@@ -67,12 +58,6 @@ export class ZNControllerCardModel {
   }
   setChartStandard(s: ZNBrewStandard | null) {
     this.chartStandard = s;
-  }
-
-  select(value: number) {
-    if (value === this.selected) return;
-    this.selected = value;
-    this.refreshTick += 1;
   }
 
   /** Loads what the size shows, once the login has settled. */
@@ -96,13 +81,7 @@ export class ZNControllerCardModel {
 
   private async loadFolders() {
     const folders = await this.calls.sessionFolders().catch(() => [] as JsonMap[]);
-    this.setItems([
-      currentItem(),
-      ...folders.map((f) => ({
-        label: f.id === -1 ? tr('BrewControllerTool.AllSessions') : String(f.name ?? ''),
-        value: typeof f.id === 'number' ? f.id : Number(f.id),
-      })),
-    ]);
+    this.setFolders(folders, tr('BrewControllerTool.AllSessions'));
   }
 
   private async loadBrews() {

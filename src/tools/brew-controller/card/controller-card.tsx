@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -11,7 +11,8 @@ import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
-import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
+import { useCardRows } from '../../common/cards/use-card-rows';
 import { ZNConsumerMiniChart } from '../charts/consumer-chart';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { cssColorOf } from '../data/brew-maths';
@@ -163,19 +164,7 @@ const CardChart = observer(function CardChart({ model }: { model: ZNControllerCa
 });
 
 const CardSessions = observer(function CardSessions({ model }: { model: ZNControllerCardModel }) {
-  const [rows, setRows] = useState<JsonMap[] | null>(null);
-  const tick = model.refreshTick;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick loads the list again
-  useEffect(() => {
-    let live = true;
-    setRows(null);
-    void model.sessionRows().then((r) => {
-      if (live) setRows(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, tick]);
+  const [rows, setRows] = useCardRows(() => model.sessionRows(), [model, model.refreshTick]);
   const open = click1('tools.entry_brew.open_button_pressed', async (row: JsonMap) => {
     await openSession(
       new ZNBrewSessionController(brewControllerToolController(), { params: { code: row.code } }),
@@ -231,15 +220,6 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
   );
 });
 
-const BrewControllerCardChip = observer(function BrewControllerCardChip({ viewMode }: ToolCardPartProps) {
-  const model = modelOf();
-  const pick = click1('tools.entry_brew.set_menu', (value: number) => model.select(value));
-  if (viewMode !== 'large') return null;
-  return (
-    <ZNToolMenuChip
-      items={model.menuItems}
-      selected={model.selected}
-      onSelected={(item) => pick(item.value)}
-    />
-  );
-});
+function BrewControllerCardChip({ viewMode }: ToolCardPartProps) {
+  return <ZNToolCardMenuChip viewMode={viewMode} menu={modelOf()} clickId="tools.entry_brew.set_menu" />;
+}

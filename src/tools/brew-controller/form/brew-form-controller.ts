@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
 import { CancelToken } from '../../../net/zn-http';
+import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
 import { getParticleSizeFromSize } from '../../common/scales/scales';
 import { temperatureConvert, weightConvert } from '../../common/units/units';
 import { calcPE, roundHalfAway } from '../data/brew-maths';
@@ -47,17 +48,8 @@ export class AnimatedValueController {
   }
 }
 
-/** Options of a target panel opened from the recipe editor. */
-export interface ZNBrewFormOptions {
-  canExtractParticleSize: boolean;
-  canExtractRoastColor: boolean;
-  canExtractWaterTemp: boolean;
-  canExtractBrewTime: boolean;
-  extractParticleSize: boolean;
-  extractRoastColor: boolean;
-  extractWaterTemp: boolean;
-  extractBrewTime: boolean;
-}
+/** Options of a target panel opened from the recipe editor: what the session offers to hand back. */
+export type ZNBrewFormOptions = BrewSessionFormOptions;
 
 /** What a form reads of the session that owns it. */
 export interface ZNBrewFormSession {

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isMap, type JsonMap, list, maps, num } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
+import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
 
 /** The chip value that stands for the recipes; any other is a record folder's id. */
@@ -25,20 +25,9 @@ export function brewTimesText(count: unknown): string {
 }
 
 /** The tools-home card's state: which list the large card shows and a tick that reloads it. */
-export class ZNRecorderCardModel {
-  menuItems: ZNToolMenuItem[] = [baseItem()];
-  selected = RECIPES_VALUE;
-  refreshTick = 0;
-
+export class ZNRecorderCardModel extends ZNCardMenuModel {
   constructor(private readonly calls: RecorderCardCalls) {
-    makeObservable(this, {
-      menuItems: observableRef,
-      selected: observable,
-      refreshTick: observable,
-      select: action,
-      bump: action,
-      setItems: action,
-    });
+    super(baseItem);
   }
 
   /** Folders load for the large card only, once the login has settled. */
@@ -50,27 +39,7 @@ export class ZNRecorderCardModel {
     }
     if (viewMode !== 'large') return;
     const folders = await this.calls.recordFolders().catch(() => [] as JsonMap[]);
-    this.setItems([
-      baseItem(),
-      ...folders.map((f) => ({
-        label: f.id === -1 ? tr('BrewRecorderTool.AllRecords') : String(f.name ?? ''),
-        value: typeof f.id === 'number' ? f.id : Number(f.id),
-      })),
-    ]);
-  }
-
-  setItems(items: ZNToolMenuItem[]): void {
-    this.menuItems = items;
-  }
-
-  select(value: number): void {
-    if (value === this.selected) return;
-    this.selected = value;
-    this.refreshTick += 1;
-  }
-
-  bump(): void {
-    this.refreshTick += 1;
+    this.setFolders(folders, tr('BrewRecorderTool.AllRecords'));
   }
 
   /** The records of every group in the order received; what was gathered before a failure stays. */

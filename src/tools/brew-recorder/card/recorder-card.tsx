@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, num, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -12,7 +12,8 @@ import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
-import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
+import { useCardRows } from '../../common/cards/use-card-rows';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { RecipeModel } from '../data/recipe-model';
 import { BrewRecorderRecordRow } from '../home/rows/recorder-rows';
@@ -132,34 +133,18 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   );
 });
 
-const BrewRecorderCardChip = observer(function BrewRecorderCardChip({ viewMode }: ToolCardPartProps) {
-  const model = modelOf();
-  const pick = click1('tools.entry_brew_recorder.set_menu', (value: number) => model.select(value));
-  if (viewMode !== 'large') return null;
+function BrewRecorderCardChip({ viewMode }: ToolCardPartProps) {
   return (
-    <ZNToolMenuChip
-      items={model.menuItems}
-      selected={model.selected}
-      onSelected={(item) => pick(item.value)}
-    />
+    <ZNToolCardMenuChip viewMode={viewMode} menu={modelOf()} clickId="tools.entry_brew_recorder.set_menu" />
   );
-});
+}
 
 const CardList = observer(function CardList({ model }: { model: ZNRecorderCardModel }) {
-  const [rows, setRows] = useState<JsonMap[] | null>(null);
   const recipes = model.selected === RECIPES_VALUE;
-  const tick = model.refreshTick;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick loads the list again
-  useEffect(() => {
-    let live = true;
-    setRows(null);
-    void (recipes ? model.recipeRows() : model.recordRows()).then((r) => {
-      if (live) setRows(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, recipes, tick]);
+  const [rows] = useCardRows(
+    () => (recipes ? model.recipeRows() : model.recordRows()),
+    [model, recipes, model.refreshTick],
+  );
   const openRecipe = click1('tools.entry_brew_recorder.open_recipe_detail', async (recipe: JsonMap) => {
     const result = await znForward('/tools/brew_recorder/build_recipe', {
       params: {

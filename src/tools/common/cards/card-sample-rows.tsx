@@ -3,6 +3,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { testsCountText } from '../samples/sample-list';
 import { dividColor, itemBgColor } from './card-colors';
 import { ZNCardTapGuard } from './card-tap-guard';
 
@@ -15,12 +16,10 @@ const GREY = 0xff999999;
 export function ZNCardSampleRows({
   rows,
   rowAttribute,
-  countText,
   onOpen,
 }: {
   rows: readonly JsonMap[];
   rowAttribute: `data-${string}`;
-  countText: (count: unknown) => string;
   onOpen: (sample: JsonMap) => void;
 }) {
   if (rows.length === 0)
@@ -66,7 +65,7 @@ export function ZNCardSampleRows({
           >
             {text(sample.name)}
           </span>
-          <span style={{ color: css(GREY), fontSize: u(14) }}>{countText(sample.count)}</span>
+          <span style={{ color: css(GREY), fontSize: u(14) }}>{testsCountText(sample)}</span>
           <span aria-hidden="true" style={{ width: u(12), color: css(GREY), fontSize: u(18) }}>
             ›
           </span>

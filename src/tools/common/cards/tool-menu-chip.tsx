@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
@@ -9,6 +10,7 @@ import { css, zncolor_primary } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { itemBgColor } from './card-colors';
 import { ZNCardTapGuard } from './card-tap-guard';
+import type { ToolCardPartProps } from './tool-card-slots';
 
 /** One row of a card's header menu: an integer value, its label, and an optional icon path. */
 export interface ZNToolMenuItem {
@@ -98,3 +100,23 @@ export function buildToolMenuWidget(
 ): ReactElement {
   return <ZNToolMenuChip items={items} selected={selected} onSelected={onSelected} />;
 }
+
+/** What a card's header chip shows and sets: its entries and the chosen one. */
+export interface ZNToolCardMenu {
+  readonly menuItems: readonly ZNToolMenuItem[];
+  readonly selected: number;
+  select(value: number): void;
+}
+
+/** A card's header chip over its model's menu, in the large card only; a choice counts under the tool's click id. */
+export const ZNToolCardMenuChip = observer(function ZNToolCardMenuChip({
+  viewMode,
+  menu,
+  clickId,
+}: ToolCardPartProps & { menu: ZNToolCardMenu; clickId: string }) {
+  const pick = click1(clickId, (value: number) => menu.select(value));
+  if (viewMode !== 'large') return null;
+  return (
+    <ZNToolMenuChip items={menu.menuItems} selected={menu.selected} onSelected={(item) => pick(item.value)} />
+  );
+});

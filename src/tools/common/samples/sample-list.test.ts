@@ -7,6 +7,16 @@ beforeAll(async () => {
 });
 
 describe('sample row and delete sheet texts', () => {
+  // the samples pages and the tools-home cards show a row's count through the same text
+  it.each([
+    [1, '1 Test'],
+    [0, '0 Tests'],
+    [3, '3 Tests'],
+    [undefined, '0 Tests'],
+  ])('a row counting %s tests reads "%s"', (count, shown) => {
+    expect(testsCountText({ count })).toBe(shown);
+  });
+
   it('counts tests with a missing count as 0, in the row and the delete sheet', () => {
     expect([testsCountText({ count: 1 }), testsCountText({})]).toEqual(['1 Test', '0 Tests']);
     expect(deleteOneSampleTexts({}).content).toBe('0 Tests will be deleted.');

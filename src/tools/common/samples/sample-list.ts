@@ -1,4 +1,4 @@
-import { int, type JsonMap, list, maps, text } from '../../../foundation/json';
+import { int, type JsonMap, list, maps, num, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
 import { ALL_RECORDS_FOLDER_ID } from '../folders/folder-controller';
@@ -34,6 +34,14 @@ export function testsCountText(row: JsonMap): string {
   return count === 1
     ? tr('ParticleAnalyzerTool.singleTest')
     : tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(count));
+}
+
+/** A folder list's samples in one list, newest first, each with its group's folder id. */
+export function newestSamplesOf(groups: unknown): JsonMap[] {
+  const rows: JsonMap[] = [];
+  for (const group of maps(list(groups)))
+    for (const sample of maps(group.list)) rows.push({ ...sample, folderId: group.folderId });
+  return rows.sort((a, b) => (num(b.createLongTime) ?? 0) - (num(a.createLongTime) ?? 0));
 }
 
 /** Texts of the sheet that confirms a swipe delete of one sample. */

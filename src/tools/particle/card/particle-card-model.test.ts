@@ -7,7 +7,6 @@ import {
   latestDetailOf,
   latestTestsOf,
   type ParticleCardCalls,
-  testCountText,
   ZNParticleCardModel,
 } from './particle-card-model';
 
@@ -209,13 +208,5 @@ describe('the folder list in the large card', () => {
     const latest = await model.sampleRows();
     answerOld([{ folderId: 4, list: [{ code: 'OLD' }] }]);
     expect([await old, latest?.length]).toEqual([null, 3]);
-  });
-
-  it('counts tests as "1 Test", else the plural with the number, 0 when missing', () => {
-    expect([testCountText(1), testCountText(0), testCountText(undefined)]).toEqual([
-      '1 Test',
-      '0 Tests',
-      '0 Tests',
-    ]);
   });
 });

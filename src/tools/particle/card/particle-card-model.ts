@@ -1,9 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { int, isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
+import { isMap, type JsonMap, num } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znFormatNumber } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
+import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
+import { newestSamplesOf } from '../../common/samples/sample-list';
 import { calcRatiosOfParticleData } from '../data/particle-statistics';
 import { type ParticleTestResult, testsFromServer } from '../sample/particle-test';
 
@@ -77,23 +79,12 @@ export function latestTime(detail: JsonMap): number {
   return num(detail.modifyLongTime) ?? num(detail.modifyTimestamp) ?? 0;
 }
 
-/** "1 Test", else "{{count}} Tests"; a missing count is 0. */
-export function testCountText(count: unknown): string {
-  const n = num(count) ?? 0;
-  return n === 1
-    ? tr('ParticleAnalyzerTool.singleTest')
-    : tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(n));
-}
-
 /**
  * The tools-home card's state: the latest sample, its distribution and
  * statistics, and the folder the large card lists. Loads only when a
  * trigger asks; what a failed load would have replaced stays.
  */
-export class ZNParticleCardModel {
-  menuItems: ZNToolMenuItem[] = [baseItem()];
-  selected = CURRENT_SAMPLE_VALUE;
-  refreshTick = 0;
+export class ZNParticleCardModel extends ZNCardMenuModel {
   detail: JsonMap = {};
   tests: LatestParticleTest[] = [];
   ratios: number[];
@@ -102,21 +93,16 @@ export class ZNParticleCardModel {
   private readonly rowLoads = new ZNLatestRequest();
 
   constructor(private readonly calls: ParticleCardCalls) {
+    super(baseItem);
     this.ratioSizes = [...calls.sizes()];
     this.ratios = this.ratioSizes.map(() => 0);
-    makeObservable<ZNParticleCardModel, 'setLatest' | 'setItems' | 'setFigures' | 'ratioSizes'>(this, {
+    makeObservable<ZNParticleCardModel, 'setLatest' | 'setFigures' | 'ratioSizes'>(this, {
       ratioSizes: observableRef,
-      menuItems: observableRef,
-      selected: observableRef,
-      refreshTick: observableRef,
       detail: observableRef,
       tests: observableRef,
       ratios: observableRef,
       cells: observableRef,
-      select: action,
-      bump: action,
       setLatest: action,
-      setItems: action,
       setFigures: action,
     });
   }
@@ -149,14 +135,7 @@ export class ZNParticleCardModel {
 
   private async getLargeViewData(): Promise<void> {
     void this.calls.particleFolders().then(
-      (folders) =>
-        this.setItems([
-          baseItem(),
-          ...folders.map((f) => ({
-            label: int(f.id) === -1 ? tr('BrewControllerTool.AllSessions') : text(f.name),
-            value: int(f.id) ?? 0,
-          })),
-        ]),
+      (folders) => this.setFolders(folders, tr('BrewControllerTool.AllSessions')),
       () => {},
     );
     try {
@@ -171,10 +150,6 @@ export class ZNParticleCardModel {
   private setLatest(detail: JsonMap, tests: LatestParticleTest[]): void {
     this.detail = detail;
     this.tests = tests;
-  }
-
-  private setItems(items: ZNToolMenuItem[]): void {
-    this.menuItems = items;
   }
 
   private setFigures(): void {
@@ -192,31 +167,14 @@ export class ZNParticleCardModel {
     this.cells = emptyCells().map((cell) => ({ ...cell, value: znFormatNumber(this.detail[cell.key]) }));
   }
 
-  select(value: number): void {
-    if (value === this.selected) return;
-    this.selected = value;
-    this.refreshTick += 1;
-  }
-
-  bump(): void {
-    this.refreshTick += 1;
-  }
-
   /**
    * The samples of the chosen folder, newest first, each with its group's
-   * folder id; what was gathered before a failure stays. Null when a newer
-   * load has started meanwhile.
+   * folder id; none when the request fails. Null when a newer load has
+   * started meanwhile.
    */
   async sampleRows(): Promise<JsonMap[] | null> {
     const isCurrent = this.rowLoads.begin();
-    const rows: JsonMap[] = [];
-    try {
-      for (const group of maps(list(await this.calls.folderSampleList(this.selected))))
-        for (const sample of maps(group.list)) rows.push({ ...sample, folderId: group.folderId });
-    } catch {
-      // keep the samples gathered so far
-    }
-    if (!isCurrent()) return null;
-    return rows.sort((a, b) => (num(b.createLongTime) ?? 0) - (num(a.createLongTime) ?? 0));
+    const groups = await this.calls.folderSampleList(this.selected).catch((): unknown => []);
+    return isCurrent() ? newestSamplesOf(groups) : null;
   }
 }

@@ -1,28 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZNDate } from '../../../foundation/date';
-import { int, type JsonMap, text } from '../../../foundation/json';
+import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
-import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import {
   followToolsHomeReloads,
   removeSubscribe,
   subscribeRouteToToolsPage,
 } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
-import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
+import { useCardRows } from '../../common/cards/use-card-rows';
 import { ZNParticleCompactChart } from '../chart/distribution-chart';
-import { type OpenParticleSample, sampleFolderId } from '../pages/open-sample';
+import { movedAwayFromRow, type OpenParticleSample, rowUpdateOf } from '../pages/open-sample';
 import {
   CURRENT_SAMPLE_VALUE,
   d50Text,
   latestTime,
   type ParticleCardCell,
-  testCountText,
   type ZNParticleCardModel,
 } from './particle-card-model';
 
@@ -138,29 +137,19 @@ const SampleList = observer(function SampleList({
   model: ZNParticleCardModel;
   routes: ParticleCardRoutes;
 }) {
-  const [rows, setRows] = useState<JsonMap[] | null>(null);
-  const tick = model.refreshTick;
-  const folder = model.selected;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick or folder loads the list again
-  useEffect(() => {
-    let live = true;
-    void model.sampleRows().then((r) => {
-      if (live && r !== null) setRows(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, tick, folder]);
+  // the rows shown stay until the new ones come
+  const [rows, setRows] = useCardRows(() => model.sampleRows(), [model, model.refreshTick, model.selected], {
+    keepWhileLoading: true,
+  });
   const open = click1('tools.entry_particle_analyzer.open_button_pressed', async (row: JsonMap) => {
     const { sample, opened } = await routes.previewSample(row);
-    const name = text(sample.sample.name);
-    const count = sample.testResults.length;
-    const moved = opened && sampleFolderId(sample) !== (int(row.folderId) ?? -1);
+    const moved = opened && movedAwayFromRow(row, sample);
+    const update = rowUpdateOf(row, sample);
     setRows((current) => {
       if (!current) return current;
       if (moved) return current.filter((r) => r !== row);
-      if (text(row.name) === name && (int(row.count) ?? 0) === count) return current;
-      return current.map((r) => (r === row ? { ...r, name, count } : r));
+      if (!update) return current;
+      return current.map((r) => (r === row ? { ...r, ...update } : r));
     });
   });
   if (rows === null) return null;
@@ -168,7 +157,6 @@ const SampleList = observer(function SampleList({
     <ZNCardSampleRows
       rows={rows}
       rowAttribute="data-particle-card-sample"
-      countText={testCountText}
       onOpen={(sample) => void open(sample)}
     />
   );
@@ -210,20 +198,15 @@ const ParticleCardBody = observer(function ParticleCardBody({ viewMode }: ToolCa
   return <LargeBody model={model} routes={routes} />;
 });
 
-const ParticleCardChip = observer(function ParticleCardChip({ viewMode }: ToolCardPartProps) {
-  const { model } = cardOf();
-  const pick = click1('tools.entry_particle_analyzer.set_menu', (value: number) => model.select(value));
-  if (viewMode !== 'large') return null;
+function ParticleCardChip({ viewMode }: ToolCardPartProps) {
   return (
-    <ZNCardTapGuard>
-      <ZNToolMenuChip
-        items={model.menuItems}
-        selected={model.selected}
-        onSelected={(item) => pick(item.value)}
-      />
-    </ZNCardTapGuard>
+    <ZNToolCardMenuChip
+      viewMode={viewMode}
+      menu={cardOf().model}
+      clickId="tools.entry_particle_analyzer.set_menu"
+    />
   );
-});
+}
 
 /** The analyser page on a new sample controller, as the card opens it. */
 export function cardRoutes(deps: {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
-import { int, isMap, type JsonMap } from '../../../foundation/json';
+import { int, isMap, type JsonMap, text } from '../../../foundation/json';
 import { ALL_RECORDS_FOLDER_ID } from '../../common/folders/folder-controller';
+import { sampleTestCount } from '../../common/samples/sample-list';
 
 /** What the side pages use of a particle sample controller. */
 export interface OpenParticleSample {
@@ -22,4 +23,19 @@ export function setSampleFolder(controller: OpenParticleSample, folder: JsonMap 
   runInAction(() => {
     controller.sample = { ...controller.sample, folder };
   });
+}
+
+/** Whether the viewed sample now lives in another folder than its list row says. */
+export function movedAwayFromRow(row: JsonMap, viewed: OpenParticleSample): boolean {
+  return (int(row.folderId) ?? ALL_RECORDS_FOLDER_ID) !== sampleFolderId(viewed);
+}
+
+/** The name and test count a list row takes from the viewed sample; null when it shows them already. */
+export function rowUpdateOf(
+  row: JsonMap,
+  viewed: OpenParticleSample,
+): { name: string; count: number } | null {
+  const name = text(viewed.sample.name);
+  const count = viewed.testResults.length;
+  return text(row.name) === name && sampleTestCount(row) === count ? null : { name, count };
 }

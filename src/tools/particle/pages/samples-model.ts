@@ -16,12 +16,11 @@ import {
   moveSamplesParams,
   placeholderGroup,
   type SampleGroup,
-  sampleTestCount,
   showsGroupHeading,
   toggledRow,
   withoutSample,
 } from '../../common/samples/sample-list';
-import { type OpenParticleSample, sampleFolderId, setSampleFolder } from './open-sample';
+import { movedAwayFromRow, type OpenParticleSample, rowUpdateOf, setSampleFolder } from './open-sample';
 
 export interface ParticleSamplesCalls {
   /** The reply data of the folder list: groups of sample rows. */
@@ -129,17 +128,15 @@ export class ZNParticleSamplesModel {
 
   /** After a sample was viewed: its row takes the sample's name and test count when either changed. */
   syncRow(row: JsonMap, viewed: OpenParticleSample): void {
-    const name = text(viewed.sample.name);
-    const count = viewed.testResults.length;
-    if (text(row.name) === name && sampleTestCount(row) === count) return;
-    row.name = name;
-    row.count = count;
+    const update = rowUpdateOf(row, viewed);
+    if (!update) return;
+    Object.assign(row, update);
     this.groups = [...this.groups];
   }
 
   /** Whether the sample viewed from a row now lives in another folder than the row says. */
   movedAway(row: JsonMap, viewed: OpenParticleSample): boolean {
-    return (int(row.folderId) ?? ALL_RECORDS_FOLDER_ID) !== sampleFolderId(viewed);
+    return movedAwayFromRow(row, viewed);
   }
 
   private deleteOnServer = (ids: number[]): Promise<boolean> =>

@@ -16,7 +16,7 @@ import { znRadius } from '../../../ui/radius';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
-import { launchURL } from '../../common/helpers/launch-url';
+import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,
@@ -264,41 +264,20 @@ function Section({ title, children, inset = true }: { title: string; children: R
   );
 }
 
-function LinkText({ label, clickId, url }: { label: string; clickId: string; url: () => string }) {
-  return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={click0(clickId, () => void launchURL(url()))}
-      style={{
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        color: css(zncolor_primary),
-        textDecoration: 'underline',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 function HowToUseBody() {
   return znTemplateToWidget(
     tr('ParticleSummaryPage.howToUseDesc'),
     {
       BlankLine: <span style={{ display: 'block', height: u(20) }} />,
       UlvanorZelta: (
-        <LinkText
+        <ZNLaunchLinkText
           label="Ulvanor Zelta"
           clickId="tools.particle_analyzer_summary.launch_url"
           url={() => getDeviceConfigOfType(['Zelta'])?.productUrl ?? ''}
         />
       ),
       UlvanorCarnelo: (
-        <LinkText
+        <ZNLaunchLinkText
           label="Ulvanor Carnelo"
           clickId="tools.particle_analyzer_summary.set_utm_source"
           url={() => PARTICLE_MAT_URL}

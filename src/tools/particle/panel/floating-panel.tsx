@@ -23,6 +23,7 @@ import {
   ZNFloatingPanel,
   ZNFloatingPanelController,
 } from '../../common/panels/floating-panel';
+import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import type { ParticleAnalysisResult } from '../data/particle-result';
 import { ZNParticleFloatingPanelState } from './floating-panel-state';
@@ -69,25 +70,6 @@ function TrashGlyph() {
         strokeLinejoin="round"
       />
     </svg>
-  );
-}
-
-function Spinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-label={tr('ParticleAnalyzerTool.AddTest')}
-      data-testid="particle-test-running"
-      style={{
-        width: u(18),
-        height: u(18),
-        borderRadius: '50%',
-        border: `${u(2)}px solid ${css(withAlpha(zncolor_white, 0.3))}`,
-        borderTopColor: css(zncolor_white),
-        animation: 'zn-spin 0.8s linear infinite',
-        display: 'inline-block',
-      }}
-    />
   );
 }
 
@@ -210,7 +192,7 @@ const SmallActions = observer(function SmallActions(props: {
               justifyContent: 'center',
             }}
           >
-            <Spinner />
+            <ZNTestRunningSpinner size={18} testId="particle-test-running" />
           </div>
         ) : enabled ? (
           <ZNButton

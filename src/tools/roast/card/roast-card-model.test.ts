@@ -10,7 +10,6 @@ import {
   CURRENT_SAMPLE_VALUE,
   type RoastCardCalls,
   showLatestSample,
-  testCountText,
   ZNRoastCardModel,
 } from './roast-card-model';
 
@@ -137,13 +136,5 @@ describe('the roast analyser card', () => {
     expect(controller.roastDataList).toEqual([]);
     expect(controller.distributionDataList[0].blocks).toEqual([]);
     expect(model.cardSampleController()).toBe(controller);
-  });
-
-  it.each([
-    [1, '1 Test'],
-    [3, '3 Tests'],
-    [undefined, '0 Tests'],
-  ])('counts %s tests as "%s"', (count, shown) => {
-    expect(testCountText(count)).toBe(shown);
   });
 });

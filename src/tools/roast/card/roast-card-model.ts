@@ -1,7 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { isMap, type JsonMap, num, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
+import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
+import { newestSamplesOf } from '../../common/samples/sample-list';
 import { calcDistributionMeanData, formatInterfaceListData, ZNAgtronRange } from '../data/distribution-math';
 import type { DistributionItemData } from '../data/distribution-model';
 import { ZNRoastSample } from '../data/roast-sample';
@@ -26,32 +28,16 @@ function baseItem(): ZNToolMenuItem {
   return { label: tr('Tools.CurrentSession'), value: CURRENT_SAMPLE_VALUE };
 }
 
-/** "1 Test", else "{{count}} Tests". */
-export function testCountText(count: unknown): string {
-  const n = num(count) ?? 0;
-  return n === 1
-    ? tr('ParticleAnalyzerTool.singleTest')
-    : tr('ParticleAnalyzerTool.TestsCount').replace('{{count}}', String(n));
-}
-
 /** The tools-home card's state: the latest sample, and the folder the large card lists. */
-export class ZNRoastCardModel {
-  menuItems: ZNToolMenuItem[] = [baseItem()];
-  selected = CURRENT_SAMPLE_VALUE;
-  refreshTick = 0;
+export class ZNRoastCardModel extends ZNCardMenuModel {
   latest: JsonMap = {};
 
   private sampleController: ZNRoastSampleController | null = null;
 
   constructor(private readonly calls: RoastCardCalls) {
+    super(baseItem);
     makeObservable(this, {
-      menuItems: observableRef,
-      selected: observable,
-      refreshTick: observable,
       latest: observableRef,
-      select: action,
-      bump: action,
-      setItems: action,
       setLatest: action,
     });
   }
@@ -70,33 +56,13 @@ export class ZNRoastCardModel {
     );
     if (viewMode === 'large') {
       const folders = await this.calls.roastFolders().catch(() => [] as JsonMap[]);
-      this.setItems([
-        baseItem(),
-        ...folders.map((f) => ({
-          label: f.id === -1 ? tr('BrewControllerTool.AllSessions') : text(f.name),
-          value: num(f.id) ?? 0,
-        })),
-      ]);
+      this.setFolders(folders, tr('BrewControllerTool.AllSessions'));
     }
     await latest;
   }
 
   setLatest(latest: JsonMap): void {
     this.latest = latest;
-  }
-
-  setItems(items: ZNToolMenuItem[]): void {
-    this.menuItems = items;
-  }
-
-  select(value: number): void {
-    if (value === this.selected) return;
-    this.selected = value;
-    this.refreshTick += 1;
-  }
-
-  bump(): void {
-    this.refreshTick += 1;
   }
 
   cardSampleController(): ZNRoastSampleController {
@@ -120,16 +86,9 @@ export class ZNRoastCardModel {
     return num(this.latest.modifyLongTime) ?? num(this.latest.modifyTimestamp) ?? 0;
   }
 
-  /** The samples of the chosen folder, newest first; what was gathered before a failure stays. */
+  /** The samples of the chosen folder, newest first, each with its group's folder id; none when the request fails. */
   async sampleRows(): Promise<JsonMap[]> {
-    const rows: JsonMap[] = [];
-    try {
-      for (const group of maps(list(await this.calls.folderSampleList(this.selected))))
-        for (const sample of maps(group.list)) rows.push({ ...sample, folderId: group.folderId });
-    } catch {
-      // keep the samples gathered so far
-    }
-    return rows.sort((a, b) => (num(b.createLongTime) ?? 0) - (num(a.createLongTime) ?? 0));
+    return newestSamplesOf(await this.calls.folderSampleList(this.selected).catch((): unknown => []));
   }
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useElementSize } from '../../../components/media-viewer/use-element-size';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
 import { ZNDate } from '../../../foundation/date';
@@ -12,17 +12,13 @@ import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-samp
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
-import { ZNToolMenuChip } from '../../common/cards/tool-menu-chip';
+import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
+import { useCardRows } from '../../common/cards/use-card-rows';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { readingText } from '../page/action-bar-text';
 import { previewRoastSample } from '../views/sample-preview';
 import { ZNSampleWidgetOnToolIndex } from '../views/sample-views';
-import {
-  CURRENT_SAMPLE_VALUE,
-  showLatestSample,
-  testCountText,
-  type ZNRoastCardModel,
-} from './roast-card-model';
+import { CURRENT_SAMPLE_VALUE, showLatestSample, type ZNRoastCardModel } from './roast-card-model';
 
 const GREY = 0xff999999;
 const ROUTE = '/tools/roast_analyzer_v2';
@@ -93,20 +89,7 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
 });
 
 const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardModel }) {
-  const [rows, setRows] = useState<JsonMap[] | null>(null);
-  const tick = model.refreshTick;
-  const folder = model.selected;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new tick or folder loads the list again
-  useEffect(() => {
-    let live = true;
-    setRows(null);
-    void model.sampleRows().then((r) => {
-      if (live) setRows(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, tick, folder]);
+  const [rows] = useCardRows(() => model.sampleRows(), [model, model.refreshTick, model.selected]);
   // a row opens its preview; Open replaces the preview with the analyser, and the list reloads after it
   const open = click1('tools.entry_roast_analyzer.open_button_pressed', (sample: JsonMap) => {
     const code = text(sample.code);
@@ -127,7 +110,6 @@ const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardM
     <ZNCardSampleRows
       rows={rows}
       rowAttribute="data-roast-card-sample"
-      countText={testCountText}
       onOpen={(sample) => void open(sample)}
     />
   );
@@ -174,17 +156,8 @@ const RoastCardBody = observer(function RoastCardBody({ viewMode }: ToolCardPart
   return <LargeBody model={model} />;
 });
 
-const RoastCardChip = observer(function RoastCardChip({ viewMode }: ToolCardPartProps) {
-  const model = modelOf();
-  const pick = click1('tools.entry_roast_analyzer.set_menu', (value: number) => model.select(value));
-  if (viewMode !== 'large') return null;
+function RoastCardChip({ viewMode }: ToolCardPartProps) {
   return (
-    <ZNCardTapGuard>
-      <ZNToolMenuChip
-        items={model.menuItems}
-        selected={model.selected}
-        onSelected={(item) => pick(item.value)}
-      />
-    </ZNCardTapGuard>
+    <ZNToolCardMenuChip viewMode={viewMode} menu={modelOf()} clickId="tools.entry_roast_analyzer.set_menu" />
   );
-});
+}

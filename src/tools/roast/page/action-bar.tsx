@@ -10,6 +10,7 @@ import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
 import { ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -62,25 +63,6 @@ function AutoGlyph() {
         A
       </text>
     </svg>
-  );
-}
-
-function Spinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-label={tr('ParticleAnalyzerTool.AddTest')}
-      data-testid="roast-test-running"
-      style={{
-        width: u(20),
-        height: u(20),
-        borderRadius: '50%',
-        border: `${u(2)}px solid ${css(withAlpha(zncolor_white, 0.3))}`,
-        borderTopColor: css(zncolor_white),
-        animation: 'zn-spin 0.8s linear infinite',
-        display: 'inline-block',
-      }}
-    />
   );
 }
 
@@ -243,7 +225,7 @@ const ControlsRow = observer(function ControlsRow(props: {
           }}
         >
           {run.isRunning ? (
-            <Spinner />
+            <ZNTestRunningSpinner size={20} testId="roast-test-running" />
           ) : (
             <>
               <span style={{ fontSize: u(14), fontWeight: 700, color: css(zncolor_primary) }}>

@@ -19,7 +19,7 @@ import {
 import { znRadius } from '../../../ui/radius';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
-import { launchURL } from '../../common/helpers/launch-url';
+import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import {
   roastAnalyzerToolController,
   type ZNRoastAnalyzerToolController,
@@ -210,23 +210,12 @@ function HowToUseBody() {
   const links = Object.fromEntries(
     PRODUCT_LINKS.map(([name, types, clickId]) => [
       name,
-      <button
+      <ZNLaunchLinkText
         key={name}
-        type="button"
-        data-click-id={clickId}
-        onClick={click0(clickId, () => void launchURL(getDeviceConfigOfType(types)?.productUrl ?? ''))}
-        style={{
-          border: 'none',
-          padding: 0,
-          background: 'transparent',
-          color: css(zncolor_primary),
-          textDecoration: 'underline',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
-        {name}
-      </button>,
+        label={name}
+        clickId={clickId}
+        url={() => getDeviceConfigOfType(types)?.productUrl ?? ''}
+      />,
     ]),
   );
   return (
