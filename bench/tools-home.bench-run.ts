@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { HISTORY_DEVICES_KEY } from '../src/device/link/device-history';
 import { bluetoothDeviceConfigs } from '../src/device/link/device-table';
+import { historyEntry } from '../src/device/link/fixtures/test-devices';
 import {
   appBench,
   DEMO,
@@ -48,18 +49,7 @@ function knownDevices(): string {
   const named = (model: string, n: number) => {
     const row = rows.find((r) => r.deviceType === model);
     if (!row) throw new Error(`no device table row for ${model}`);
-    return {
-      remoteId: `C0:FF:EE:00:0${n}:01`,
-      platformName: `${row.name[0]} 000${n}`,
-      nickName: '',
-      txPowerLevel: 0,
-      mtu: 128,
-      connectable: true,
-      isConnected: false,
-      serviceUuid: '',
-      sn: null,
-      battery: null,
-    };
+    return historyEntry(`C0:FF:EE:00:0${n}:01`, `${row.name[0]} 000${n}`);
   };
   return JSON.stringify([named('Zelta', 1), named('Vk7', 2), named('Pondrel', 3)]);
 }

@@ -6,6 +6,7 @@ import { ZNDropdownDialog } from './zn-dropdown-dialog';
 
 const realNow = dragTime.now;
 
+import { everyElementMeasures } from '../../foundation/fixtures/element-rect';
 import { ZNModal, ZNModalButton } from './zn-modal';
 import { ZNSheetButton, ZNSheetDialog } from './zn-sheet-dialog';
 
@@ -139,17 +140,7 @@ describe('ZNSheetDialog', () => {
   });
 
   it('a drag down past half its height closes it; a short drag lets it spring back', async () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      top: 500,
-      left: 0,
-      width: 390,
-      height: 300,
-      right: 390,
-      bottom: 800,
-      x: 0,
-      y: 500,
-      toJSON: () => ({}),
-    } as DOMRect);
+    everyElementMeasures(390, 300, 0, 500);
     let t = 0;
     dragTime.now = () => t;
     const done = open(() => new ZNSheetDialog().showSheetDialog<string>(actions()));

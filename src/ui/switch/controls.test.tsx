@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { everyElementMeasures } from '../../foundation/fixtures/element-rect';
 import { ZNRatio } from './zn-ratio';
 import { ZNWidgetSegmentedProcess } from './zn-segmented';
 import { ZNWidgetSwitch } from './zn-switch';
@@ -9,18 +10,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const trackRect = () =>
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 200,
-    height: 19,
-    right: 200,
-    bottom: 19,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
+const trackRect = () => everyElementMeasures(200, 19);
 
 const lit = () => document.querySelectorAll('[data-lit="true"]').length;
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
+import { everyElementMeasures } from '../../../foundation/fixtures/element-rect';
 import { DraggablePanelSize as Size, ZNFloatingPanel, ZNFloatingPanelController } from './floating-panel';
 
 let time: ManualTime;
@@ -35,17 +36,7 @@ beforeEach(() => {
   time = installManualTime();
   sizes = [];
   // The page gives the panel 700 px.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    height: 700,
-    width: 390,
-    top: 0,
-    left: 0,
-    right: 390,
-    bottom: 700,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  everyElementMeasures(390, 700);
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HAPTICS } from '../../../components/value-input/haptics';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { everyElementMeasures } from '../../../foundation/fixtures/element-rect';
 import type { JsonMap } from '../../../foundation/json';
 import { registry } from '../../../platform/registry';
 import type { FieldError, SectionStore } from './editor-store';
@@ -33,17 +34,7 @@ class FakeStore implements SectionStore<RatioTriple> {
 beforeEach(() => {
   registry.put(HAPTICS, { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 100,
-    top: 600,
-    width: 80,
-    height: 30,
-    right: 180,
-    bottom: 630,
-    x: 100,
-    y: 600,
-    toJSON: () => ({}),
-  } as DOMRect);
+  everyElementMeasures(80, 30, 100, 600);
 });
 afterEach(() => {
   cleanup();
