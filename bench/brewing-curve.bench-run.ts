@@ -31,16 +31,7 @@ beforeAll(async () => {
     production: true,
   });
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await page.goto(`${app.baseUrl}/tests/e2e/harness/brewing.html`);
-  await page.evaluate(() => window.brewing.ready);
-  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
-  await page.evaluate(() => window.brewing.open());
-  await page.getByTestId('curve-weight').waitFor({ state: 'attached' });
-  await page.evaluate(() => window.brewing.startBenchBrew());
-  await page.getByTestId('stop-button').waitFor();
-  cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  ({ page, cdp } = await openBrewingPage(browser));
 }, 300_000);
 
 afterAll(async () => {
@@ -48,24 +39,47 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** The brewing page in its brewing state, before its first sample. */
+async function openBrewingPage(on: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await on.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await page.goto(`${app.baseUrl}/tests/e2e/harness/brewing.html`);
+  await page.evaluate(() => window.brewing.ready);
+  await page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  await page.evaluate(() => window.brewing.open());
+  await page.getByTestId('curve-weight').waitFor({ state: 'attached' });
+  await page.evaluate(() => window.brewing.startBenchBrew());
+  await page.getByTestId('stop-button').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
 async function heapMb(): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
 }
 
-type Fed = { frames: number[]; gaps: number[]; delays: number[]; points: number };
+type Counted = { frames: number[]; gaps: number[] };
+type Fed = Counted & { delays: number[]; points: number };
 
-function figures(label: string, runs: Fed[]): string {
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+function frameFigures(runs: Counted[]): string {
   const frames = runs.flatMap((r) => r.frames).sort((a, b) => a - b);
-  const delays = runs.flatMap((r) => r.delays).sort((a, b) => a - b);
   const longestGap = Math.max(...runs.flatMap((r) => r.gaps));
   const median = quantile(frames, 0.5);
-  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  return (
+    `    frames (${frames.length}): median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p99 ${ms(quantile(frames, 0.99))}, longest ${ms(frames[frames.length - 1])}\n` +
+    `    main thread between frames: longest ${ms(longestGap)}`
+  );
+}
+
+function figures(label: string, runs: Fed[]): string {
+  const delays = runs.flatMap((r) => r.delays).sort((a, b) => a - b);
   return (
     `  ${label}\n` +
-    `    frames (${frames.length}): median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p99 ${ms(quantile(frames, 0.99))}, longest ${ms(frames[frames.length - 1])}\n` +
-    `    main thread between frames: longest ${ms(longestGap)}\n` +
+    `${frameFigures(runs)}\n` +
     `    weight notification to the frame showing it (${delays.length}): p50 ${ms(quantile(delays, 0.5))}, p99 ${ms(quantile(delays, 0.99))}, max ${ms(delays[delays.length - 1])}`
   );
 }
@@ -88,3 +102,19 @@ test('the live curve over a 10-minute brew', async () => {
   );
   expect(last.points).toBe(SAMPLES);
 }, 600_000);
+
+// The floor under those figures: the same page, brewing, for a minute with no
+// sample at all, in a browser of its own so the two runs' collections stay apart.
+test('the brewing page idle for a minute', async () => {
+  const own = await launchChromium();
+  try {
+    const idle = await openBrewingPage(own);
+    await idle.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const counted = await idle.page.evaluate((span) => window.brewing.idle(span), MINUTE * SCALE_MS);
+    console.log(
+      `brewing page with no samples for a minute, 4x CPU, production build\n${frameFigures([counted])}`,
+    );
+  } finally {
+    await own.close();
+  }
+}, 300_000);

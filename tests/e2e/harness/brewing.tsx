@@ -50,6 +50,37 @@ const backs: unknown[] = [];
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((t) => resolve(t)));
 
+/**
+ * Counts frames on their own loop, apart from any feed's pace. A frame's time
+ * is the frame clock's; after a stall of the main thread the next frames can
+ * catch up on that clock, so the main thread's own time between frames is
+ * kept too: it shows a stall the clock hides.
+ */
+async function countFrames(onFrame?: (now: number) => void) {
+  const frames: number[] = [];
+  const gaps: number[] = [];
+  let counting = true;
+  let last = await nextFrame();
+  let lastNow = performance.now();
+  const tick = (t: number) => {
+    // the time first: whatever the frame then looks at is the measurement's own work
+    const now = performance.now();
+    frames.push(t - last);
+    gaps.push(now - lastNow);
+    last = t;
+    lastNow = now;
+    onFrame?.(now);
+    if (counting) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return {
+    stop() {
+      counting = false;
+      return { frames, gaps };
+    },
+  };
+}
+
 /** A recipe of bloom, wait, pour: three guided steps. */
 const RECIPE = {
   code: 'RCP1',
@@ -203,39 +234,21 @@ const brewing = {
     const perFrame = 'perFrame' in pace ? pace.perFrame : 1;
     const device = { remoteId: controller?.operatingPondrixRemoteId ?? '' };
     const readout = () => document.querySelector('[data-testid="params-weight"]');
-    const frames: number[] = [];
-    // A frame's time is the frame clock's. After a stall of the main thread the
-    // next frames can catch up on that clock, so the main thread's own time
-    // between frames is kept too: it shows a stall the clock hides.
-    const gaps: number[] = [];
     const delays: number[] = [];
     let pending: { text: string; at: number } | null = null;
-    // Frames are counted by their own loop, apart from the feed's pace. A
-    // frame's callbacks run just before it paints: the first that finds the
+    // A frame's callbacks run just before it paints: the first that finds the
     // awaited weight on screen is the frame showing it. (Read in the frame,
     // not by a mutation observer, whose records would be garbage of the
     // measurement's own in the page's heap.)
-    let counting = true;
-    let last = await nextFrame();
-    let lastNow = performance.now();
     let shown: Element | null = null;
-    const tick = (t: number) => {
-      // the time first: looking the readout up is the measurement's own work
-      const now = performance.now();
-      frames.push(t - last);
-      gaps.push(now - lastNow);
-      last = t;
-      lastNow = now;
-      if (pending) {
-        if (!shown?.isConnected) shown = readout();
-        if (shown?.textContent === pending.text) {
-          delays.push(now - pending.at);
-          pending = null;
-        }
+    const counter = await countFrames((now) => {
+      if (!pending) return;
+      if (!shown?.isConnected) shown = readout();
+      if (shown?.textContent === pending.text) {
+        delays.push(now - pending.at);
+        pending = null;
       }
-      if (counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    });
     let sent = from;
     const end = from + count;
     const started = performance.now();
@@ -262,8 +275,13 @@ const brewing = {
       if ('perFrame' in pace) await nextFrame();
     }
     for (let i = 0; i < 3; i++) await nextFrame();
-    counting = false;
-    return { frames, gaps, delays, points: controller?.chartDataList.length ?? 0 };
+    return { ...counter.stop(), delays, points: controller?.chartDataList.length ?? 0 };
+  },
+  /** The frames of `ms` with no samples at all, as `feed` counts them: the page's own floor. */
+  async idle(ms: number) {
+    const counter = await countFrames();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return counter.stop();
   },
 };
 
