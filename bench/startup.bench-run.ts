@@ -10,8 +10,7 @@ import {
   loginButton,
   median,
   newProfile as newAppProfile,
-  sessionEntriesOf,
-  signIn as signInAsUser,
+  signedInEntries,
 } from './fixtures/app-bench';
 
 // Cold start of the production build in headless Chromium at 4x CPU slowdown,
@@ -63,23 +62,6 @@ async function newProfile(signedIn: boolean): Promise<BrowserContext> {
     signedIn ? { selector: SELECTED_TAB, text: '' } : { selector: 'button', text: EN['ZNLogin.login'] },
   );
   return context;
-}
-
-/**
- * Signs the profile in once through the login page, as a user would; later
- * starts find the session in the secure store and the cache.
- */
-async function signIn(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await signInAsUser(bench, page);
-    await page.locator(SELECTED_TAB).waitFor({ state: 'visible', timeout: 60_000 });
-    // Let the session's writes (tokens, profile) settle before the page goes.
-    await page.waitForTimeout(1_000);
-    sessionEntries = await sessionEntriesOf(page);
-  } finally {
-    await page.close();
-  }
 }
 
 let sessionEntries: Record<string, string> = {};
@@ -202,7 +184,7 @@ test('cold start to the tab shell, and the JavaScript it needs', async () => {
   // Signed in: the figure that counts. One profile, signed in once, every run from empty caches.
   const profile = await newProfile(true);
   try {
-    await signIn(profile);
+    sessionEntries = await signedInEntries(bench, profile, SELECTED_TAB);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       await emptyCaches(profile);

@@ -23,6 +23,7 @@ const PAIRS = 1000;
 const ASSISTANT = 'Kavolta Assistant';
 
 const bench = appBench('support-chat');
+const SUPPORT_ENTRY = '[data-click-id="account.me.open_support_chat"]:visible';
 
 /** Signed in on the me tab, ready to tap the support entry. */
 async function meTab(): Promise<Page> {
@@ -30,8 +31,51 @@ async function meTab(): Promise<Page> {
   const page = await context.newPage();
   await signIn(bench, page);
   await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
-  await page.locator('[data-click-id="account.me.open_support_chat"]:visible').waitFor({ timeout: 60_000 });
+  await page.locator(SUPPORT_ENTRY).waitFor({ timeout: 60_000 });
   return page;
+}
+
+/** ms from the tap on the support entry until the newest answer shows at the bottom of the list. */
+async function timeOpen(page: Page): Promise<number> {
+  // stamps both moments inside the page, so polling from here does not blur the figure
+  await page.evaluate((last: string) => {
+    const w = window as unknown as { __openedAt?: number; __tappedAt?: number; __tapStamped?: boolean };
+    w.__openedAt = undefined;
+    w.__tappedAt = undefined;
+    const check = () => {
+      // the newest page's list: the one opened before may still be under it
+      const all = document.querySelectorAll('[data-testid="support-message-list"]');
+      const el = all[all.length - 1];
+      if (!el || w.__openedAt !== undefined) return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < 2 && el.textContent?.includes(last)) {
+        w.__openedAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    if (w.__tapStamped) return;
+    w.__tapStamped = true;
+    document.addEventListener(
+      'click',
+      () => {
+        w.__tappedAt ??= performance.now();
+      },
+      { capture: true },
+    );
+  }, `Answer ${PAIRS}: here is what I found.`);
+  await page.locator(SUPPORT_ENTRY).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __openedAt?: number }).__openedAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __openedAt: number; __tappedAt: number };
+    return w.__openedAt - w.__tappedAt;
+  });
 }
 
 const list = (page: Page) => page.locator('[data-testid="support-message-list"]:visible').last();
@@ -45,42 +89,7 @@ test('a conversation of 2,000 messages: open at the bottom, then scroll through 
   for (let run = 0; run < 3; run++) {
     page = await meTab();
     const cdp = await throttle(page, CPU_SLOWDOWN);
-    // stamps, inside the page, the moment the newest answer shows at the bottom of the list
-    await page.evaluate((last: string) => {
-      const w = window as unknown as { __openedAt?: number; __tappedAt?: number };
-      const check = () => {
-        const el = document.querySelector('[data-testid="support-message-list"]');
-        if (!el || w.__openedAt !== undefined) return;
-        const atBottom = el.scrollHeight - el.scrollTop - el.clientHeight < 2;
-        if (atBottom && el.textContent?.includes(last)) {
-          w.__openedAt = performance.now();
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-      document.addEventListener(
-        'click',
-        () => {
-          w.__tappedAt ??= performance.now();
-        },
-        { capture: true },
-      );
-    }, `Answer ${PAIRS}: here is what I found.`);
-    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
-    await page.waitForFunction(
-      () => (window as unknown as { __openedAt?: number }).__openedAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    opens.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __openedAt: number; __tappedAt: number };
-        return w.__openedAt - w.__tappedAt;
-      }),
-    );
+    opens.push(await timeOpen(page));
     // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
     if (process.env.SUPPORT_BENCH_FILES) {
       const lines = await page.evaluate(() => {
@@ -96,40 +105,8 @@ test('a conversation of 2,000 messages: open at the bottom, then scroll through 
     }
     // again in the same session: the page's code is loaded already
     await page.getByRole('button', { name: EN['common.back'] }).first().click();
-    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').waitFor();
-    await page.evaluate(() => {
-      const w = window as unknown as { __openedAt?: number; __tappedAt?: number };
-      w.__openedAt = undefined;
-      w.__tappedAt = undefined;
-    });
-    await page.evaluate((last: string) => {
-      const w = window as unknown as { __openedAt?: number };
-      const check = () => {
-        const all = document.querySelectorAll('[data-testid="support-message-list"]');
-        const el = all[all.length - 1];
-        if (!el || w.__openedAt !== undefined) return;
-        if (el.scrollHeight - el.scrollTop - el.clientHeight < 2 && el.textContent?.includes(last)) {
-          w.__openedAt = performance.now();
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-    }, `Answer ${PAIRS}: here is what I found.`);
-    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
-    await page.waitForFunction(
-      () => (window as unknown as { __openedAt?: number }).__openedAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    warmOpens.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __openedAt: number; __tappedAt: number };
-        return w.__openedAt - w.__tappedAt;
-      }),
-    );
+    await page.locator(SUPPORT_ENTRY).waitFor();
+    warmOpens.push(await timeOpen(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
     if (run < 2) await page.context().close();
@@ -202,7 +179,7 @@ test('a streamed reply of 4 KB in 100 parts', async () => {
     bench.services.control.setFlags({ aiSupport: true });
     bench.services.control.supportFaults({ nextReply: reply, parts: 100, partDelayMs: 30 });
     const page = await meTab();
-    await page.locator('[data-click-id="account.me.open_support_chat"]:visible').click();
+    await page.locator(SUPPORT_ENTRY).click();
     const field = page.getByPlaceholder(EN['Support.inputPlaceholder'].replace('@name', ASSISTANT));
     await field.waitFor({ timeout: 60_000 });
     const cdp = await throttle(page, rate);

@@ -13,8 +13,7 @@ import {
   kb,
   median,
   newProfile as newAppProfile,
-  sessionEntriesOf,
-  signIn as signInAsUser,
+  signedInEntries,
 } from './fixtures/app-bench';
 
 // Signed-in cold start of the production build to the tools tab, interactive:
@@ -92,18 +91,6 @@ async function newProfile(): Promise<BrowserContext> {
   return context;
 }
 
-async function signIn(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await signInAsUser(bench, page);
-    await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(1_000);
-    sessionEntries = await sessionEntriesOf(page);
-  } finally {
-    await page.close();
-  }
-}
-
 const emptyCaches = (context: BrowserContext) =>
   emptyAppCaches(bench, context, { ...keptEntries(), ...sessionEntries });
 
@@ -175,7 +162,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
   await storeLayout();
   const profile = await newProfile();
   try {
-    await signIn(profile);
+    sessionEntries = await signedInEntries(bench, profile, CATEGORY);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       await emptyCaches(profile);
