@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { currentClock } from '../platform/clock';
-import { DEVICE_INFO, type PackageDetails } from '../platform/device-info';
+import { DEVICE_INFO, type DeviceInfoSource, type PackageDetails } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { localeProvider, type ZNLocale } from './locale';
 import { znLog } from './log';
@@ -149,19 +149,37 @@ export function deepCopy<T>(value: T): T {
 
 const emptyPackage: PackageDetails = { appName: '', packageName: '', version: '', buildNumber: '' };
 
-/** The app's package information; empty texts when the platform cannot tell. */
-export async function znGetAppInfo(): Promise<PackageDetails> {
+/**
+ * Runs `call` on the device-info adapter. These helpers never fail: with no
+ * adapter, or when the call throws, they log under `caller` and answer `fallback`.
+ */
+async function withDeviceInfo<T>(
+  caller: string,
+  failure: string,
+  call: (device: DeviceInfoSource) => Promise<T>,
+  fallback: () => T,
+): Promise<T> {
   const device = registry.tryFind(DEVICE_INFO);
   if (!device) {
-    znLog('znGetAppInfo: no device-info adapter registered');
-    return { ...emptyPackage };
+    znLog(`${caller}: no device-info adapter registered`);
+    return fallback();
   }
   try {
-    return await device.packageInfo();
+    return await call(device);
   } catch (error) {
-    znLog(`znGetAppInfo: package info unavailable: ${String(error)}`);
-    return { ...emptyPackage };
+    znLog(`${caller}: ${failure}: ${String(error)}`);
+    return fallback();
   }
+}
+
+/** The app's package information; empty texts when the platform cannot tell. */
+export function znGetAppInfo(): Promise<PackageDetails> {
+  return withDeviceInfo(
+    'znGetAppInfo',
+    'package info unavailable',
+    (device) => device.packageInfo(),
+    () => ({ ...emptyPackage }),
+  );
 }
 
 // The platform has no query for the keep-awake state, so the last state we set is it.
@@ -169,17 +187,15 @@ let keptAwake = false;
 
 async function setKeepAwake(on: boolean): Promise<void> {
   if (keptAwake === on) return;
-  const device = registry.tryFind(DEVICE_INFO);
-  if (!device) {
-    znLog('znWakeLock: no device-info adapter registered');
-    return;
-  }
-  try {
-    await device.setKeepAwake(on);
-    keptAwake = on;
-  } catch (error) {
-    znLog(`znWakeLock: keep-awake ${on ? 'on' : 'off'} failed: ${String(error)}`);
-  }
+  await withDeviceInfo(
+    'znWakeLock',
+    `keep-awake ${on ? 'on' : 'off'} failed`,
+    async (device) => {
+      await device.setKeepAwake(on);
+      keptAwake = on;
+    },
+    () => {},
+  );
 }
 
 /** Keeps the screen on, unless it already is. Never fails. */
@@ -285,17 +301,13 @@ export function buildDuplicateName(name: string): string {
 }
 
 /** Sets the system navigation bar colour (ARGB). Never fails. */
-export async function setBottomSafeColor(argb: number): Promise<void> {
-  const device = registry.tryFind(DEVICE_INFO);
-  if (!device) {
-    znLog('setBottomSafeColor: no device-info adapter registered');
-    return;
-  }
-  try {
-    await device.setNavigationBarColor(argb);
-  } catch (error) {
-    znLog(`setBottomSafeColor: failed: ${String(error)}`);
-  }
+export function setBottomSafeColor(argb: number): Promise<void> {
+  return withDeviceInfo(
+    'setBottomSafeColor',
+    'failed',
+    (device) => device.setNavigationBarColor(argb),
+    () => {},
+  );
 }
 
 /** A value's text form for display: lists and maps as JSON, null as "null". */

@@ -8,20 +8,11 @@ import { freshRegistry, resetHarness } from './fixtures/harness';
 import { LANGUAGE_PAGE_PORT, ZNMeLanguagePage } from './language-page';
 import { installTranslationsProvider } from './translations';
 
-const logLines = vi.hoisted(() => [] as unknown[]);
-vi.mock(import('../foundation/log'), async (original) => ({
-  ...(await original()),
-  znLog: (message: unknown) => {
-    logLines.push(message);
-  },
-}));
-const headers = vi.hoisted(() => [] as string[]);
-vi.mock(import('../net/http'), async (original) => ({
-  ...(await original()),
-  setLanguageHeader: (code: string) => {
-    headers.push(code);
-  },
-}));
+const { logLines, headers, clearCaptured, captureLog, captureLanguageHeader } = await vi.hoisted(
+  () => import('./fixtures/captured-effects'),
+);
+vi.mock(import('../foundation/log'), captureLog);
+vi.mock(import('../net/http'), captureLanguageHeader);
 
 const flush = () => act(async () => {});
 const reapplyUserHeaders = vi.fn();
@@ -30,8 +21,7 @@ async function openPage(device: string) {
   const h = await freshRegistry({ device: parseLocaleTag(device) });
   installTranslationsProvider();
   await h.t.updateLocaleFromSystem();
-  headers.length = 0;
-  logLines.length = 0;
+  clearCaptured();
   providePort(LANGUAGE_PAGE_PORT, { reapplyUserHeaders });
   render(
     <>

@@ -10,27 +10,15 @@ import {
   startTranslations,
 } from './translations';
 
-const logLines = vi.hoisted(() => [] as unknown[]);
-vi.mock(import('../foundation/log'), async (original) => ({
-  ...(await original()),
-  znLog: (message: unknown) => {
-    logLines.push(message);
-  },
-}));
-const headers = vi.hoisted(() => [] as string[]);
-vi.mock(import('../net/http'), async (original) => ({
-  ...(await original()),
-  setLanguageHeader: (code: string) => {
-    headers.push(code);
-  },
-}));
+const { logLines, headers, clearCaptured, captureLog, captureLanguageHeader } = await vi.hoisted(
+  () => import('./fixtures/captured-effects'),
+);
+vi.mock(import('../foundation/log'), captureLog);
+vi.mock(import('../net/http'), captureLanguageHeader);
 
 const loc = (tag: string) => parseLocaleTag(tag);
 
-beforeEach(() => {
-  logLines.length = 0;
-  headers.length = 0;
-});
+beforeEach(clearCaptured);
 afterEach(resetHarness);
 
 describe('start-up language choice', () => {

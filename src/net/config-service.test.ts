@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { CONFIG_PARAMS_PATH, ConfigService, resetConfigServiceForTests } from './config-service';
+import { emulatedServices } from './fixtures/emulated-services';
 import { connectToServices, leaveSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
@@ -18,13 +18,8 @@ vi.mock('../foundation/log', async (importOriginal) => ({
   znLog: (line: unknown) => logLines.push(String(line)),
 }));
 
-let services: RunningServices;
+const services = emulatedServices();
 let config: ConfigService;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterAll(() => services.close());
 
 beforeEach(async () => {
   logLines.length = 0;

@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNCache, ZNCacheValue } from '../foundation/cache';
 import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { COUNTRY_LIST_PATH, CountryInfo, CountryService, countryListCacheKey } from './country-service';
 import { LOCATION_CACHE_KEY } from './domain';
+import { emulatedServices } from './fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setDebugHttpPrinter } from './zn-http';
 
 const DAY = 86_400_000;
-let services: RunningServices;
+const services = emulatedServices();
 let language = 'zh_CN';
 
 async function until(test: () => boolean): Promise<void> {
@@ -21,13 +21,11 @@ async function until(test: () => boolean): Promise<void> {
 const countryRequests = () => services.control.requests({ path: COUNTRY_LIST_PATH }).length;
 const serverCodes = () => services.control.config.countries.map((c) => c.code);
 
-beforeAll(async () => {
-  services = await startServices(0);
+beforeAll(() => {
   setDebugHttpPrinter(null);
 });
-afterAll(async () => {
+afterAll(() => {
   setDebugHttpPrinter(undefined);
-  await services.close();
 });
 
 beforeEach(async () => {

@@ -1,6 +1,5 @@
 import { gunzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znLog, znLogError } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { CLOCK } from '../platform/clock';
@@ -16,6 +15,7 @@ import {
   type DiagnosticRecord,
   redactSensitiveValue,
 } from './diagnostics';
+import { emulatedServices } from './fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { refreshBaseUrl, setHeaders } from './http-client';
@@ -206,16 +206,8 @@ describe('reading the local log for a pull', () => {
 });
 
 describe('DiagnosticPullExecutor against the services', () => {
-  let services: RunningServices;
+  const services = emulatedServices();
   let clock: ManualClock;
-
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-
-  afterAll(async () => {
-    await services.close();
-  });
 
   beforeEach(async () => {
     clock = new ManualClock(Date.now());

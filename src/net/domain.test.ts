@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
@@ -14,8 +13,9 @@ import {
   ZNDomain,
 } from './domain';
 import { DOMAIN_SETTINGS, readDomainSettings, type ZNDomainSettings } from './domain-settings';
+import { emulatedServices } from './fixtures/emulated-services';
 
-let services: RunningServices;
+const services = emulatedServices();
 let kv: MemoryKeyValueStore;
 
 /** Distinct addresses per region, so a test can tell which one answered; the trace on the emulated services. */
@@ -33,11 +33,6 @@ async function freshDomain(stored?: string): Promise<ZNDomain> {
 }
 
 const traceRequests = () => services.control.requests({ path: TRACE_PATH }).length;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterAll(() => services.close());
 
 beforeEach(async () => {
   kv = new MemoryKeyValueStore();

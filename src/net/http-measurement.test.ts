@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { emulatedServices } from './fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { post, resetHttpForTests } from './http';
 import { refreshBaseUrl } from './http-client';
@@ -17,15 +17,7 @@ vi.mock('./analytics/hooks', async (original) => ({
   },
 }));
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
+const services = emulatedServices();
 
 beforeEach(async () => {
   events.length = 0;

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../dev/services/faults';
-import { type RunningServices, startServices } from '../../dev/services/server';
 import { ZNLoading, type ZNLoadingOptions } from '../foundation/loading';
 import { setLocaleProvider } from '../foundation/locale';
 import { ZNLog } from '../foundation/log';
@@ -13,6 +12,7 @@ import { BaseResponse } from './base-response';
 import { ZNDomain } from './domain';
 import { DOMAIN_SETTINGS, singleHostDomainSettings } from './domain-settings';
 import { resolveExportFileName } from './export-file-name';
+import { emulatedServices } from './fixtures/emulated-services';
 import { sessionShell } from './fixtures/session-shell';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import {
@@ -51,18 +51,10 @@ vi.mock('./session-expiry', async (original) => {
   return { ...real, sessionExpiryCalls: calls };
 });
 
-let services: RunningServices;
+const services = emulatedServices();
 let infos: Record<string, unknown>[];
 let errors: Record<string, unknown>[];
 let banners: string[];
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(async () => {
   pointAtSingleHost(services.url);

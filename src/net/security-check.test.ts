@@ -1,6 +1,5 @@
 import { gunzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLog } from '../foundation/log';
 import { ZNLog } from '../foundation/log-store';
 import { ManualClock } from '../platform/fixtures/manual-clock';
@@ -17,6 +16,7 @@ import {
 } from './analytics/tracker';
 import type { BaseResponse } from './base-response';
 import { DiagnosticPullExecutor } from './diagnostics';
+import { emulatedServices } from './fixtures/emulated-services';
 import { eventually } from './fixtures/eventually';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { wireTestTracker } from './fixtures/test-tracker';
@@ -39,17 +39,9 @@ const DROP_PATH = '/kavolta/folder/save';
 const CARRIER_PATHS = new Set([LOGIN_PATH, PAY_PATH, FAIL_PATH, DROP_PATH]);
 const HOUR = 3_600_000;
 
-let services: RunningServices;
+const services = emulatedServices();
 let clock: ManualClock;
 let login: AnalyticsLoginState | null;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(async () => {
   clock = new ManualClock(Date.now());

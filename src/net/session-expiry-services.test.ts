@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../foundation/log';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';
+import { emulatedServices } from './fixtures/emulated-services';
 import { sessionShell } from './fixtures/session-shell';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { authHeaderOf, post, resetHttpForTests } from './http';
@@ -16,15 +16,7 @@ import {
   verifyCurrentSession,
 } from './session-expiry';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
+const services = emulatedServices();
 
 interface World {
   info: Record<string, unknown>;

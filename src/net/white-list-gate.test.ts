@@ -1,11 +1,11 @@
 import { autorun } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { emulatedServices } from './fixtures/emulated-services';
 import { connectToServices, leaveSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
 import { setHeaders } from './http-client';
@@ -382,13 +382,8 @@ describe('WhiteListGate.isRouteAllowed', () => {
 });
 
 describe('WhiteListGate against the services', () => {
-  let services: RunningServices;
+  const services = emulatedServices();
   let userId: string;
-
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-  afterAll(() => services.close());
 
   beforeEach(async () => {
     vi.useRealTimers();

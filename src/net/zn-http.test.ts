@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../dev/services/faults';
-import { type RunningServices, startServices } from '../../dev/services/server';
 import { BaseResponse } from './base-response';
+import { emulatedServices } from './fixtures/emulated-services';
 import { refusedAddress, startStallingServer } from './fixtures/stalling-server';
 import { CancelToken, debugProxyRule, HttpClientError, ZNHttp, ZNHttpMethod } from './zn-http';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
+const services = emulatedServices();
 
 afterEach(() => {
   services.control.reset();

@@ -12,6 +12,7 @@ import {
   type BleSubscription,
   BleTimeoutError,
   BleUnsupportedError,
+  bleServicesOf,
   bleSubscription,
   endedSubscription,
   fullUuid,
@@ -416,21 +417,7 @@ export class BrowserBleCentral implements BleCentral {
     if (!this.connected.has(remoteId)) throw new BleDisconnectedError(`device ${remoteId} is not connected`);
     const client = await this.ready();
     const services = await client.getServices(remoteId);
-    return services.map((service) => ({
-      uuid: fullUuid(service.uuid),
-      characteristics: service.characteristics.map((c) => ({
-        remoteId,
-        serviceUuid: fullUuid(service.uuid),
-        uuid: fullUuid(c.uuid),
-        properties: {
-          read: c.properties.read ?? false,
-          write: c.properties.write ?? false,
-          writeWithoutResponse: c.properties.writeWithoutResponse ?? false,
-          notify: c.properties.notify ?? false,
-          indicate: c.properties.indicate ?? false,
-        },
-      })),
-    }));
+    return bleServicesOf(remoteId, services);
   }
 
   async mtu(remoteId: string): Promise<number | null> {

@@ -13,6 +13,7 @@ import {
   type BleSubscription,
   BleTimeoutError,
   BleUnsupportedError,
+  bleServicesOf,
   bleSubscription,
   endedSubscription,
   fullUuid,
@@ -148,16 +149,6 @@ interface PendingConnect {
 
 function charKey(serviceUuid: string, characteristicUuid: string): string {
   return `${fullUuid(serviceUuid)}|${fullUuid(characteristicUuid)}`;
-}
-
-function props(p: Partial<BleCharacteristicProperties> | undefined): BleCharacteristicProperties {
-  return {
-    read: p?.read ?? false,
-    write: p?.write ?? false,
-    writeWithoutResponse: p?.writeWithoutResponse ?? false,
-    notify: p?.notify ?? false,
-    indicate: p?.indicate ?? false,
-  };
 }
 
 function namesMatch(name: string, prefixes: readonly string[] | undefined): boolean {
@@ -410,15 +401,7 @@ export class MemoryBleCentral implements BleCentral {
 
   async discoverServices(remoteId: string): Promise<BleService[]> {
     const link = this.requireLink(remoteId);
-    return link.peripheral.services.map((service) => ({
-      uuid: fullUuid(service.uuid),
-      characteristics: service.characteristics.map((c) => ({
-        remoteId,
-        serviceUuid: fullUuid(service.uuid),
-        uuid: fullUuid(c.uuid),
-        properties: props(c.properties),
-      })),
-    }));
+    return bleServicesOf(remoteId, link.peripheral.services);
   }
 
   async mtu(remoteId: string): Promise<number | null> {

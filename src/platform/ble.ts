@@ -220,3 +220,28 @@ export function bleSubscription(onCancel: () => void): BleSubscription {
     },
   };
 }
+
+/** A service as a platform lists it: short or long UUIDs, properties it leaves out are false. */
+export interface BleServiceListing {
+  uuid: string;
+  characteristics: readonly { uuid: string; properties?: Partial<BleCharacteristicProperties> }[];
+}
+
+/** The central's view of the services `remoteId` lists, UUIDs in the 128-bit form. */
+export function bleServicesOf(remoteId: string, services: readonly BleServiceListing[]): BleService[] {
+  return services.map((service) => ({
+    uuid: fullUuid(service.uuid),
+    characteristics: service.characteristics.map((c) => ({
+      remoteId,
+      serviceUuid: fullUuid(service.uuid),
+      uuid: fullUuid(c.uuid),
+      properties: {
+        read: c.properties?.read ?? false,
+        write: c.properties?.write ?? false,
+        writeWithoutResponse: c.properties?.writeWithoutResponse ?? false,
+        notify: c.properties?.notify ?? false,
+        indicate: c.properties?.indicate ?? false,
+      },
+    })),
+  }));
+}

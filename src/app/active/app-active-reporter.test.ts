@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../../foundation/log';
 import { BaseResponse } from '../../net/base-response';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
 import { resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
@@ -20,7 +20,7 @@ vi.mock(import('../update/sw-register'), async (original) => ({
   RUNNING_BUILD: 4242,
 }));
 
-let services: RunningServices;
+const services = emulatedServices();
 let now: number;
 let verified: number;
 let userId: string;
@@ -45,14 +45,6 @@ function reporter(overrides: Partial<ConstructorParameters<typeof AppActiveRepor
 }
 
 const reports = () => services.control.activeReports().map((r) => r.data as Record<string, unknown>);
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(async () => {
   now = NOON_UTC8;

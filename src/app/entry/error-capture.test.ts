@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../../foundation/log-store';
 import {
   analyticsEngine,
   reconcileAnalyticsSession,
   resetAnalyticsTrackerForTests,
 } from '../../net/analytics/tracker';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { captureLoggedErrors } from '../../net/fixtures/logged-errors';
 import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
 import { wireTestTracker } from '../../net/fixtures/test-tracker';
@@ -17,17 +17,9 @@ import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import { ZNCatch } from './error-capture';
 
-let services: RunningServices;
+const services = emulatedServices();
 let errors: string[];
 let login: { loggedIn: boolean; loginData: unknown; sessionToken: string } | null;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(async () => {
   const clock = new ManualClock(Date.now());

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
 import { currentBaseAddress, currentClient, resetHttpForTests } from '../../net/http';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
@@ -15,18 +15,10 @@ import {
   retryStartupAddressAfterReconnect,
 } from './network-startup';
 
-let services: RunningServices;
+const services = emulatedServices();
 let clock: ManualClock;
 let platform: ReturnType<typeof registerMemoryPlatform>;
 let steps: string[];
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(async () => {
   clock = new ManualClock(Date.now());

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { connectToServices, leaveSingleHost } from '../../net/fixtures/single-host';
 import { resetHttpForTests } from '../../net/http';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
@@ -25,12 +25,7 @@ vi.mock('../../foundation/log', async (importOriginal) => ({
   znLogError: (line: unknown) => logLines.push(String(line)),
 }));
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterAll(() => services.close());
+const services = emulatedServices();
 
 const packageInfo = async () => ({
   appName: 'Kavolta',

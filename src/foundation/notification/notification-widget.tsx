@@ -199,15 +199,7 @@ export function ZNNotificationWidget({
           <>
             {config.customWidget}
             {config.showCloseButton && (
-              <button
-                type="button"
-                aria-label={closeLabel}
-                data-click-id="common.banner.close"
-                onClick={() => void startDismiss()}
-                style={badgeStyle}
-              >
-                <CloseGlyph size={12} />
-              </button>
+              <CloseButton label={closeLabel} badge onClose={() => void startDismiss()} />
             )}
           </>
         ) : (
@@ -216,17 +208,7 @@ export function ZNNotificationWidget({
             <span style={{ flex: 1, fontSize: 14, lineHeight: 1.4, wordBreak: 'break-word', minWidth: 0 }}>
               {config.message}
             </span>
-            {config.showCloseButton && (
-              <button
-                type="button"
-                aria-label={closeLabel}
-                data-click-id="common.banner.close"
-                onClick={() => void startDismiss()}
-                style={closeStyle}
-              >
-                <CloseGlyph size={20} />
-              </button>
-            )}
+            {config.showCloseButton && <CloseButton label={closeLabel} onClose={() => void startDismiss()} />}
           </div>
         )}
       </div>
@@ -256,6 +238,29 @@ const badgeStyle: CSSProperties = {
   background: 'rgba(0, 0, 0, 0.3)',
   color: '#fff',
 };
+
+/** The banner's close control: a small badge over a custom widget, else a plain glyph in the row. */
+function CloseButton({
+  label,
+  badge = false,
+  onClose,
+}: {
+  label: string;
+  badge?: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-click-id="common.banner.close"
+      onClick={onClose}
+      style={badge ? badgeStyle : closeStyle}
+    >
+      <CloseGlyph size={badge ? 12 : 20} />
+    </button>
+  );
+}
 
 function CloseGlyph({ size }: { size: number }) {
   return (

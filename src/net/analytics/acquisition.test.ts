@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/kv';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { emulatedServices } from '../fixtures/emulated-services';
 import { connectToServices, leaveSingleHost } from '../fixtures/single-host';
 import { resetHttpForTests } from '../http';
 import { setHeaders } from '../http-client';
@@ -223,13 +223,8 @@ describe('helpers', () => {
 });
 
 describe('reportPendingAcquisition against the services', () => {
-  let services: RunningServices;
+  const services = emulatedServices();
   const rows = () => services.control.acquisitions().map((r) => r.data);
-
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-  afterAll(() => services.close());
 
   beforeEach(async () => {
     vi.useRealTimers();

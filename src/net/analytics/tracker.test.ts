@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../../foundation/log-store';
 import { CLOCK } from '../../platform/clock';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
@@ -7,6 +6,7 @@ import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
+import { emulatedServices } from '../fixtures/emulated-services';
 import { eventually } from '../fixtures/eventually';
 import { captureLoggedErrors } from '../fixtures/logged-errors';
 import { leaveSingleHost, pointAtSingleHost } from '../fixtures/single-host';
@@ -31,18 +31,10 @@ import {
   startAnalyticsTracker,
 } from './tracker';
 
-let services: RunningServices;
+const services = emulatedServices();
 let clock: ManualClock;
 let login: AnalyticsLoginState | null;
 let errors: string[];
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(async () => {
   clock = new ManualClock(Date.now());
