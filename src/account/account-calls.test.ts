@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { requestSendEmailCode } from './account-api';
 import { buildRegisterParams, isInviteCodeQueryable, mergeRegisterAcquisitionParams } from './account-calls';
-import { eventNames, settle, setUpAccountWorld, tearDownAccountWorld, world } from './fixtures/account-world';
+import { accountServicesForFile, eventNames, settle, world } from './fixtures/account-world';
 
 describe('registration parameters and invitation codes', () => {
   const form = { email: 'a@b.c', nickName: 'A', password: 'pw1234', confirmPassword: 'pw1234' };
@@ -31,24 +30,13 @@ describe('registration parameters and invitation codes', () => {
 });
 
 describe('account calls against the services', () => {
-  let services: RunningServices;
-
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-
-  afterAll(async () => {
-    await services.close();
-  });
+  const services = accountServicesForFile();
 
   beforeEach(async () => {
-    await setUpAccountWorld(services);
     services.control.configure({ ossHost: services.url });
     expect(await world.controller.login('demo@kavolta.test', 'demo1234', '', '', false)).toBe(1);
     await settle();
   });
-
-  afterEach(() => tearDownAccountWorld());
 
   it('a profile edit sends only the given values and updates the account map', async () => {
     expect(await world.controller.updateUserInfo({ nickName: 'Neo', brewingMethods: ['A', 'B'] })).toBe(1);

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { get } from '../net/http';
 import {
   accessTokenAccountId,
   shouldLogoutPreviousSessionAfterSwitch,
   switchAccountLoginParams,
 } from './account-switch';
-import { PHONE_ID, settle, setUpAccountWorld, tearDownAccountWorld, world } from './fixtures/account-world';
+import { accountServicesForFile, PHONE_ID, settle, world } from './fixtures/account-world';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const tokenOf = (payload: unknown) => `h.${b64(payload)}.s`;
@@ -45,22 +44,11 @@ describe('token account ids', () => {
 });
 
 describe('switching accounts on this phone', () => {
-  let services: RunningServices;
+  const services = accountServicesForFile();
 
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-
-  afterAll(async () => {
-    await services.close();
-  });
-
-  beforeEach(async () => {
-    await setUpAccountWorld(services);
+  beforeEach(() => {
     services.control.addAccount({ userId: '20002', email: 'second@kavolta.test', password: 'second12' });
   });
-
-  afterEach(() => tearDownAccountWorld());
 
   const loginAs = async (email: string, password: string) => {
     expect(await world.controller.login(email, password, '', '', false)).toBe(1);

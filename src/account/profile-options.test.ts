@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
-import { setUpAccountWorld, tearDownAccountWorld, world } from './fixtures/account-world';
+import { describe, expect, it } from 'vitest';
+import { accountServicesForFile, world } from './fixtures/account-world';
 import { BrewMethod, OccupationGroup, parseOptionStatus } from './profile-options';
 
 describe('option status', () => {
@@ -18,21 +17,7 @@ describe('option status', () => {
 });
 
 describe('option catalogues from the services', () => {
-  let services: RunningServices;
-
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-
-  afterAll(async () => {
-    await services.close();
-  });
-
-  beforeEach(async () => {
-    await setUpAccountWorld(services);
-  });
-
-  afterEach(() => tearDownAccountWorld());
+  const services = accountServicesForFile();
 
   const options = (patch: Record<string, unknown>) =>
     services.control.configure({

@@ -1,26 +1,14 @@
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseResponse } from '../net/base-response';
-import { restartApp, setUpAccountWorld, tearDownAccountWorld, world } from './fixtures/account-world';
+import { accountServicesForFile, restartApp, world } from './fixtures/account-world';
 import { readToolSettingsPage, toolSettingsSaveBody, ZNToolSettings } from './tool-settings';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
+const services = accountServicesForFile();
 
 beforeEach(async () => {
-  await setUpAccountWorld(services);
   expect(await world.controller.login('demo@kavolta.test', 'demo1234', '', '', false)).toBe(1);
 });
-
-afterEach(() => tearDownAccountWorld());
 
 const TYPE = 'units_settings';
 const records = () => services.control.settings('10001', { module: 'tool', type: TYPE });

@@ -29,8 +29,8 @@ import { mapValue } from './login-routes';
 import {
   BrewMethod,
   ExperienceOption,
-  enabledGroupsOf,
   OccupationGroup,
+  ProfileCatalogueRules,
   readOptionList,
 } from './profile-options';
 import * as sessionEnd from './session-end';
@@ -114,7 +114,7 @@ export interface ProfileEdit {
  * phone and the profile option catalogues. Every login path ends in the same
  * steps: merge into `userInfo`, store locally, set headers, publish, mark ready.
  */
-export class ZNUserController {
+export class ZNUserController extends ProfileCatalogueRules {
   readonly bus: ZNDepends;
   readonly defaultUserInfo: Readonly<JsonMap> = DEFAULT_USER_INFO;
   readonly visitorNameKey = VISITOR_NAME_KEY;
@@ -138,6 +138,7 @@ export class ZNUserController {
   readonly localSession = new LocalSessionStore();
 
   constructor(bus: ZNDepends = znDepends) {
+    super();
     this.bus = bus;
     makeObservable(this, {
       isLogin: observable,
@@ -199,15 +200,6 @@ export class ZNUserController {
   /** `userInfo` as a plain object. */
   userInfoSnapshot(): JsonMap {
     return Object.fromEntries(this.userInfo.entries());
-  }
-
-  /** Aliases of the catalogue names other areas use. */
-  get occupationGroups(): OccupationGroup[] {
-    return this.occupationOptions;
-  }
-
-  get brewMethods(): BrewMethod[] {
-    return this.brewMethodOptions;
   }
 
   // ---- session core ----
@@ -594,48 +586,6 @@ export class ZNUserController {
     } finally {
       runInAction(() => setLoading(false));
     }
-  }
-
-  get enabledBrewingMethods(): BrewMethod[] {
-    return this.brewMethodOptions.filter((m) => m.enabled);
-  }
-
-  get enabledBrewMethodCodes(): Set<string> {
-    return new Set(this.enabledBrewingMethods.map((m) => m.code));
-  }
-
-  get enabledExperienceOptions(): ExperienceOption[] {
-    return this.experienceOptions.filter((o) => o.enabled);
-  }
-
-  get enabledOccupationGroups(): OccupationGroup[] {
-    return enabledGroupsOf(this.occupationOptions);
-  }
-
-  get enabledOccupationCodes(): Set<string> {
-    return new Set(this.enabledOccupationGroups.flatMap((g) => g.children.map((c) => c.code)));
-  }
-
-  get enabledExperienceCodes(): Set<string> {
-    return new Set(this.enabledExperienceOptions.map((o) => o.code));
-  }
-
-  occupationNameByCode(code: string): string {
-    if (text(code) === '') return '';
-    for (const group of this.occupationOptions) {
-      for (const child of group.children) if (child.code === code) return child.name;
-    }
-    return '';
-  }
-
-  experienceTitleByCode(code: string | null | undefined): string {
-    if (!code) return '';
-    return this.experienceOptions.find((o) => o.code === code)?.title ?? '';
-  }
-
-  brewMethodIconUrlByCode(code: string): string {
-    if (text(code) === '') return '';
-    return this.brewMethodOptions.find((m) => m.code === code)?.iconUrl ?? '';
   }
 
   // ---- start-up silent login ----

@@ -1,17 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../dev/services/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../foundation/cache';
 import { ZNLog } from '../foundation/log';
 import { tr } from '../i18n/translations';
 import { SessionInvalidGate } from '../net/session-expiry';
 import { requestSendEmailCode } from './account-api';
 import {
+  accountServicesForFile,
   eventNames,
   openedRoutes,
   restartApp,
   settle,
-  setUpAccountWorld,
-  tearDownAccountWorld,
   world,
 } from './fixtures/account-world';
 import {
@@ -22,23 +20,10 @@ import {
   VisitorBoundAccountInfo,
 } from './visitor-account';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await setUpAccountWorld(services);
-});
+const services = accountServicesForFile();
 
 afterEach(() => {
   SessionInvalidGate.handlingSessionEnd = false;
-  tearDownAccountWorld();
 });
 
 const visitorRequests = () => services.control.requests({ path: '/user/api/visitorLogin' });

@@ -1,27 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { platformData } from '../../foundation/platform-data';
-import { settle, setUpAccountWorld, tearDownAccountWorld, world } from '../fixtures/account-world';
+import { accountServicesForFile, settle, world } from '../fixtures/account-world';
 import { canDismissAccount, isCurrentAccount } from './account-rows';
 import { loadAccountRows } from './account-selector-sheet';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
+accountServicesForFile();
 
 beforeEach(async () => {
-  await setUpAccountWorld(services);
   expect(await world.controller.login('demo@kavolta.test', 'demo1234', '', '', false)).toBe(1);
   await settle();
 });
-
-afterEach(() => tearDownAccountWorld());
 
 describe('account selector against the services', () => {
   it('lists the accounts of this phone and knows the signed-in one behind its masked address', async () => {

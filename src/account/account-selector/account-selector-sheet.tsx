@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
 import { text } from '../../foundation/json';
 import { znLogError } from '../../foundation/log';
@@ -37,6 +37,22 @@ export const ACCOUNT_ROWS_DELAY_MS = 300;
 const SLIDE_OUT_MS = 200;
 const SHRINK_MS = 300;
 const SWIPE_THRESHOLD = 80;
+
+/** The button of a row: an account's and the "other account" one look alike. */
+function rowButtonStyle(): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(12),
+    width: '100%',
+    minHeight: u(64),
+    padding: `${u(10)}px ${u(20)}px`,
+    border: 'none',
+    background: '#FFFFFF',
+    textAlign: 'start',
+    cursor: 'pointer',
+  };
+}
 
 /** The history of this phone, else the stored login; never fails. */
 export async function loadAccountRows(controller: ZNUserController): Promise<AccountRow[]> {
@@ -237,16 +253,7 @@ function AccountRowView(props: AccountRowViewProps) {
         }}
         style={{
           position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          width: '100%',
-          minHeight: u(64),
-          padding: `${u(10)}px ${u(20)}px`,
-          border: 'none',
-          background: '#FFFFFF',
-          textAlign: 'start',
-          cursor: 'pointer',
+          ...rowButtonStyle(),
           touchAction: 'pan-y',
           transform,
           transition: drag.current ? undefined : `transform ${SLIDE_OUT_MS}ms ease-out`,
@@ -387,18 +394,7 @@ export const AccountSelector = observer(function AccountSelector({
         type="button"
         data-click-id="auth.info_account_selector.other_account"
         onClick={() => void otherAccount()}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          width: '100%',
-          minHeight: u(64),
-          padding: `${u(10)}px ${u(20)}px`,
-          border: 'none',
-          background: '#FFFFFF',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
+        style={rowButtonStyle()}
       >
         <svg width={u(40)} height={u(40)} viewBox="0 0 40 40" aria-hidden="true">
           <circle cx="20" cy="20" r="19" fill="#F3F4F6" />

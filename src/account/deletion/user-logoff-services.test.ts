@@ -1,33 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNDialog, type ZNShowDialogOptions } from '../../ui/dialog/zn-dialog';
 import { ACCOUNT_SHELL_PORT, accountShell } from '../account-shell';
-import {
-  openedRoutes,
-  settle,
-  setUpAccountWorld,
-  tearDownAccountWorld,
-  world,
-} from '../fixtures/account-world';
+import { accountServicesForFile, openedRoutes, settle, world } from '../fixtures/account-world';
 import { ACCOUNT_DEVICE_STATE, type AccountDeviceState } from './account-device-state';
 import { handLogoff } from './user-logoff-page';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-
-afterAll(async () => {
-  await services.close();
-});
+const services = accountServicesForFile();
 
 let devices: { connected: string[]; own: string[]; disconnected: string[]; historyCleared: number };
 
-beforeEach(async () => {
-  await setUpAccountWorld(services);
+beforeEach(() => {
   devices = { connected: ['scale', 'meter'], own: ['scale'], disconnected: [], historyCleared: 0 };
   const port: AccountDeviceState = {
     connectedDevices: () => devices.connected,
@@ -52,8 +36,6 @@ beforeEach(async () => {
   });
   ZNDialog.resetForTests();
 });
-
-afterEach(() => tearDownAccountWorld());
 
 /** The user confirms: the dialog's OK handler runs as the button would run it. */
 function confirmEveryDialog(): void {

@@ -1,22 +1,17 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
-import { mapOf, text } from '../../foundation/json';
+import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znGetParams } from '../../foundation/navigator';
-import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, FieldLabel, formWidth, Gap } from '../inputs/account-page-frame';
-import { formCheckMessage } from '../inputs/form-check';
-import { normalizeUserEmail, userController, type ZNUserController } from '../user-controller';
+import { AccountPageFrame, FieldLabel, FormButton, Gap } from '../inputs/account-page-frame';
+import { runFormChecks } from '../inputs/form-check';
+import { useAccountPageState } from '../inputs/page-state';
+import { normalizeUserEmail, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 import { sendCodeThenOpenCodePage } from './code-page-entry';
 import { userActionOf, ZNUserAction } from './user-action';
@@ -67,13 +62,7 @@ export class ZNEmailPageState {
       this.email = email;
     });
     try {
-      try {
-        await verifyEmail(email);
-      } catch (error) {
-        const message = formCheckMessage(error);
-        if (message !== null) ZNNotification.showWarning(message);
-        return;
-      }
+      if ((await runFormChecks(() => verifyEmail(email))) === null) return;
       try {
         await this.controller.verifyEmail({ email, codeType: this.action });
       } catch (error) {
@@ -103,14 +92,8 @@ const EmailForm = observer(function EmailForm({ state }: { state: ZNEmailPageSta
         disabled: !state.editable,
       })}
       <Gap height={40} />
-      <ZNWidgetButton
-        color={zncolor_primary}
-        width={formWidth()}
-        height={u(40)}
-        borderRadius={znRadius.radius_button}
+      <FormButton
         text={tr('common.nextStep')}
-        fontSize={u(16)}
-        fontWeight={700}
         loading={state.loading}
         onPressed={click0('auth.email.set_loading', () => void state.next())}
       />
@@ -124,9 +107,7 @@ export interface ZNEmailPageProps {
 
 /** The address of a code flow: forgot password, a new address, or an address for an account without one. */
 export function ZNEmailPage(props: ZNEmailPageProps) {
-  const [state] = useState(
-    () => new ZNEmailPageState(userController(), props.params ?? mapOf(znGetParams())),
-  );
+  const state = useAccountPageState(ZNEmailPageState, props.params);
   const title = tr(emailPageTitleKey(state.action));
   return (
     <AccountPageFrame

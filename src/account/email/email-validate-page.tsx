@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNCache } from '../../foundation/cache';
 import { mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znForward, znGetParams } from '../../foundation/navigator';
+import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -14,10 +14,7 @@ import { click0 } from '../../net/click';
 import { APP_LIFECYCLE, type AppLifecycleState } from '../../platform/app-lifecycle';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
-import { css, zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import {
   requestChangeEmail,
   requestSendEmailCode,
@@ -26,10 +23,11 @@ import {
 } from '../account-api';
 import { buildRegisterParams } from '../account-calls';
 import { buildInput, codeDigits } from '../inputs/account-input';
-import { AccountPageFrame, formWidth, Gap } from '../inputs/account-page-frame';
+import { AccountPageFrame, FormButton, Gap } from '../inputs/account-page-frame';
+import { useAccountPageState } from '../inputs/page-state';
 import { accountHasPassword, visitorOwnerHasEmailLoginParams } from '../login-routes';
 import { removeRememberedLogin } from '../remembered-credential';
-import { normalizeUserEmail, userController, type ZNUserController } from '../user-controller';
+import { normalizeUserEmail, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow, VISITOR_NAME_KEY, VISITOR_UUID_KEY } from '../visitor-account';
 import {
   bindEmailSuccessLoginParams,
@@ -318,16 +316,9 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
     ? tr('emailVerifyPage.send')
     : `${tr('emailVerifyPage.resend')} (${state.countdown}s)`;
   return (
-    <ZNWidgetButton
-      color={0}
-      width={formWidth()}
-      height={u(40)}
-      borderRadius={znRadius.radius_button}
-      border={`1px solid ${css(zncolor_primary)}`}
-      textColor={zncolor_primary}
+    <FormButton
+      outlined
       text={label}
-      fontSize={u(16)}
-      fontWeight={700}
       disabled={!state.resendAllowed || state.sending}
       onPressed={click0('auth.validate.resend_code', () => {
         if (state.resendAllowed) void state.resendCode();
@@ -348,14 +339,8 @@ const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateS
         inputFormatters: [codeDigits(CODE_LENGTH)],
       })}
       <Gap height={25} />
-      <ZNWidgetButton
-        color={zncolor_primary}
-        width={formWidth()}
-        height={u(40)}
-        borderRadius={znRadius.radius_button}
+      <FormButton
         text={tr('common.submit')}
-        fontSize={u(16)}
-        fontWeight={700}
         disabled={!state.codeComplete}
         loading={state.submitting}
         onPressed={click0('auth.validate.submit', () => void state.handSubmit())}
@@ -372,9 +357,7 @@ export interface ZNEmailValidatePageProps {
 
 /** Mails a code to the address of the flow and completes the flow's purpose with it. */
 export function ZNEmailValidatePage(props: ZNEmailValidatePageProps) {
-  const [state] = useState(
-    () => new ZNEmailValidateState(userController(), props.params ?? mapOf(znGetParams())),
-  );
+  const state = useAccountPageState(ZNEmailValidateState, props.params);
   useEffect(() => {
     state.attach();
     return () => state.dispose();

@@ -1,7 +1,9 @@
+import type { IObservableValue } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import {
   css,
   zncolor_background,
@@ -9,6 +11,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
 import { screenWidth } from '../../ui/screen';
 
 /** Takes the keyboard away: the focused field loses its focus. */
@@ -86,6 +89,40 @@ export function Gap({ height }: { height: number }) {
 /** The width of a form inset by `inset` design px on each side. */
 export function formWidth(inset = 12): number {
   return screenWidth() - 2 * u(inset);
+}
+
+/** An account form's 40 px action button: accent fill, or an accent outline for the second action. */
+export function FormButton({
+  text,
+  onPressed,
+  outlined = false,
+  width = formWidth(),
+  disabled,
+  loading,
+}: {
+  text: string;
+  onPressed: () => void;
+  outlined?: boolean;
+  width?: number;
+  disabled?: boolean;
+  loading?: IObservableValue<boolean>;
+}) {
+  return (
+    <ZNWidgetButton
+      color={outlined ? 0 : zncolor_primary}
+      width={width}
+      height={u(40)}
+      borderRadius={znRadius.radius_button}
+      border={outlined ? `1px solid ${css(zncolor_primary)}` : undefined}
+      textColor={outlined ? zncolor_primary : undefined}
+      text={text}
+      fontSize={u(16)}
+      fontWeight={700}
+      disabled={disabled}
+      loading={loading}
+      onPressed={onPressed}
+    />
+  );
 }
 
 /** A bare text button in the primary colour, for links between account pages. */

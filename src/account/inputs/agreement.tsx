@@ -9,7 +9,6 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDomain } from '../../net/domain';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import {
   css,
@@ -20,6 +19,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import { FormButton } from './account-page-frame';
 
 /** A form of the account pages: a reactive map (MobX observable map or a Map). */
 export interface AccountForm {
@@ -345,14 +345,9 @@ function askForAgreement(agreement: Agreement): Promise<string | undefined> {
           onLight: true,
         })}
         <div style={{ height: u(20) }} />
-        <ZNWidgetButton
-          color={zncolor_primary}
+        <FormButton
           width={u(322)}
-          height={u(40)}
-          borderRadius={znRadius.radius_button}
           text={tr('ZNLogin.agreeAndGoOn')}
-          fontSize={u(16)}
-          fontWeight={700}
           onPressed={click0('shared.agreement_helper.ensure_agreement_simple', () => overlay.close(AGREE))}
         />
         <div style={{ height: u(50) }} />

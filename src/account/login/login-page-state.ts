@@ -18,7 +18,7 @@ import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-naviga
 import { isEmailAddress, verifyEmail } from '../email/verify-email';
 import { hideKeyboard } from '../inputs/account-page-frame';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
-import { formCheckMessage } from '../inputs/form-check';
+import { runFormChecks } from '../inputs/form-check';
 import {
   parseRememberedLoginPrefillCredential,
   persistRememberCacheAfterLoginSuccess,
@@ -305,13 +305,7 @@ export class ZNLoginState {
       if (deviceId === '') return warn('emailRelatedPage.verificationCodeSendFailed');
     } else {
       if (this.switchBinding.isMaskedInputWithoutBinding(email)) return warn('ZNRegisterPage.invalidEmail');
-      try {
-        await verifyEmail(email);
-      } catch (error) {
-        const message = formCheckMessage(error);
-        if (message !== null) ZNNotification.showWarning(message);
-        return;
-      }
+      if ((await runFormChecks(() => verifyEmail(email))) === null) return;
     }
     this.startCountdown(email);
     try {

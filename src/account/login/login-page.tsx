@@ -4,8 +4,8 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { FrostedGlass } from '../../foundation/frosted-glass';
-import { mapOf, text } from '../../foundation/json';
-import { znForward, znGetParams } from '../../foundation/navigator';
+import { text } from '../../foundation/json';
+import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -21,14 +21,15 @@ import { buildInput, codeDigits } from '../inputs/account-input';
 import {
   AccountPageFrame,
   FieldLabel,
-  formWidth,
+  FormButton,
   Gap,
   SwitchPageLine,
   TextLink,
 } from '../inputs/account-page-frame';
 import { buildCheckbox, buildLogo } from '../inputs/agreement';
 import { useBackGuard } from '../inputs/back-guard';
-import { userController, ZN_PASSWORD_MAX_LENGTH } from '../user-controller';
+import { useAccountPageState } from '../inputs/page-state';
+import { ZN_PASSWORD_MAX_LENGTH } from '../user-controller';
 import { LoginType, ZNLoginState } from './login-page-state';
 
 export const LOGIN_PAGE_ROUTE = '/user/login';
@@ -308,14 +309,8 @@ const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }
       <Gap height={35} />
       {state.loginType === LoginType.password ? <PasswordForm state={state} /> : <CodeForm state={state} />}
       <Gap height={15} />
-      <ZNWidgetButton
-        color={zncolor_primary}
-        width={formWidth()}
-        height={u(40)}
-        borderRadius={znRadius.radius_button}
+      <FormButton
         text={tr('ZNLogin.login')}
-        fontSize={u(16)}
-        fontWeight={700}
         onPressed={click0('auth.login.submit', () => void state.handSubmit())}
       />
       <SwitchPageLine
@@ -336,16 +331,9 @@ const OtherMethodsButton = observer(function OtherMethodsButton({ state }: { sta
   });
   return (
     <div style={{ padding: `${u(15)}px ${u(12)}px ${u(40)}px` }}>
-      <ZNWidgetButton
-        color={0}
-        width={formWidth()}
-        height={u(40)}
-        borderRadius={znRadius.radius_button}
-        border={`1px solid ${css(zncolor_primary)}`}
-        textColor={zncolor_primary}
+      <FormButton
+        outlined
         text={tr(codeLogin ? 'ZNLoginV2.backToPasswordLogin' : 'ZNLoginV2.otherLoginMethods')}
-        fontSize={u(16)}
-        fontWeight={700}
         onPressed={press}
       />
     </div>
@@ -359,7 +347,7 @@ export interface ZNLoginProps {
 
 /** The login page: e-mail with a password or a code, Google, visitor; the region in the bar. */
 export function ZNLogin(props: ZNLoginProps) {
-  const [state] = useState(() => new ZNLoginState(userController(), props.params ?? mapOf(znGetParams())));
+  const state = useAccountPageState(ZNLoginState, props.params);
   useBackGuard(state.logout);
   return (
     <AccountPageFrame

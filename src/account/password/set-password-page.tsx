@@ -1,23 +1,18 @@
 import { observable, runInAction } from 'mobx';
-import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
-import { mapOf, text } from '../../foundation/json';
+import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znGetParams } from '../../foundation/navigator';
-import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { requestChangePassword } from '../account-api';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, formWidth, Gap } from '../inputs/account-page-frame';
-import { formCheckMessage } from '../inputs/form-check';
+import { AccountPageFrame, FormButton, Gap } from '../inputs/account-page-frame';
+import { runFormChecks } from '../inputs/form-check';
+import { useAccountPageState } from '../inputs/page-state';
 import { verifyPassword } from '../register/register-checks';
-import { userController, ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
+import { ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
 
 export const SET_PASSWORD_PAGE_PATH = '/user/setpass';
 
@@ -40,14 +35,11 @@ export class ZNSetPasswordState {
   }
 
   async submit(): Promise<void> {
-    let password: string;
-    try {
-      password = await verifyPassword(this.form.get('password') ?? '', this.form.get('password2') ?? '');
-    } catch (error) {
-      const message = formCheckMessage(error);
-      if (message !== null) ZNNotification.showWarning(message);
-      return;
-    }
+    const checked = await runFormChecks(() =>
+      verifyPassword(this.form.get('password') ?? '', this.form.get('password2') ?? ''),
+    );
+    if (checked === null) return;
+    const password = checked.value;
     try {
       await requestChangePassword(this.email, this.code, password);
     } catch (error) {
@@ -63,9 +55,7 @@ export interface ZNSetPasswordPageProps {
 }
 
 export function ZNSetPasswordPage(props: ZNSetPasswordPageProps) {
-  const [state] = useState(
-    () => new ZNSetPasswordState(userController(), props.params ?? mapOf(znGetParams())),
-  );
+  const state = useAccountPageState(ZNSetPasswordState, props.params);
   const title = tr('common.newPassword');
   return (
     <AccountPageFrame
@@ -88,14 +78,8 @@ export function ZNSetPasswordPage(props: ZNSetPasswordPageProps) {
           },
         )}
         <Gap height={40} />
-        <ZNWidgetButton
-          color={zncolor_primary}
-          width={formWidth()}
-          height={u(40)}
-          borderRadius={znRadius.radius_button}
+        <FormButton
           text={tr('common.confirm')}
-          fontSize={u(16)}
-          fontWeight={700}
           onPressed={click0('auth.setpass.set_password', () => void state.submit())}
         />
       </div>

@@ -1,19 +1,15 @@
-import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
-import { mapOf } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znBack, znGetParams } from '../../foundation/navigator';
+import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, Gap } from '../inputs/account-page-frame';
-import { userController, type ZNUserController } from '../user-controller';
+import { AccountPageFrame, FormButton, Gap } from '../inputs/account-page-frame';
+import { useAccountPageState } from '../inputs/page-state';
+import type { ZNUserController } from '../user-controller';
 
 export const UPDATE_NICKNAME_PAGE_PATH = '/user/update/nickname';
 export const NICKNAME_MAX_LENGTH = 20;
@@ -51,9 +47,7 @@ export interface ZNUpdateNicknameProps {
 }
 
 export function ZNUpdateNickname(props: ZNUpdateNicknameProps) {
-  const [state] = useState(
-    () => new ZNUpdateNicknameState(userController(), props.params ?? mapOf(znGetParams())),
-  );
+  const state = useAccountPageState(ZNUpdateNicknameState, props.params);
   const title = tr('ZNUpdateNickname.changeNickname');
   return (
     <AccountPageFrame
@@ -71,14 +65,9 @@ export function ZNUpdateNickname(props: ZNUpdateNicknameProps) {
           { value: state.nickname },
         )}
         <Gap height={20} />
-        <ZNWidgetButton
-          color={zncolor_primary}
+        <FormButton
           width={u(322)}
-          height={u(40)}
-          borderRadius={znRadius.radius_button}
           text={tr('ZNUpdateNickname.save')}
-          fontSize={u(16)}
-          fontWeight={700}
           onPressed={click0('auth.update_nickname.submit', () => void state.save())}
         />
       </div>

@@ -1,29 +1,28 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
-import { mapOf, text } from '../../foundation/json';
+import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
-import { znForward, znGetParams } from '../../foundation/navigator';
+import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { ZNUserAction } from '../email/user-action';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, FieldLabel, formWidth, Gap, TextLink } from '../inputs/account-page-frame';
-import { useBackGuard } from '../inputs/back-guard';
-import { passwordWarningKey } from '../register/register-checks';
 import {
-  normalizeUserEmail,
-  userController,
-  ZN_PASSWORD_MAX_LENGTH,
-  type ZNUserController,
-} from '../user-controller';
+  AccountPageFrame,
+  FieldLabel,
+  FormButton,
+  formWidth,
+  Gap,
+  TextLink,
+} from '../inputs/account-page-frame';
+import { useBackGuard } from '../inputs/back-guard';
+import { useAccountPageState } from '../inputs/page-state';
+import { passwordWarningKey } from '../register/register-checks';
+import { normalizeUserEmail, ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 
 export const UPDATE_PASSWORD_PAGE_PATH = '/user/updatepass';
@@ -123,14 +122,9 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
         { isPassword: true },
       )}
       <Gap height={24} />
-      <ZNWidgetButton
-        color={zncolor_primary}
+      <FormButton
         width={formWidth(16)}
-        height={u(40)}
-        borderRadius={znRadius.radius_button}
         text={tr('common.submit')}
-        fontSize={u(16)}
-        fontWeight={700}
         onPressed={click0('auth.updatepass.submit', () => void state.submit())}
       />
     </div>
@@ -142,9 +136,7 @@ export interface ZNUpdatePasswordProps {
 }
 
 export function ZNUpdatePassword(props: ZNUpdatePasswordProps) {
-  const [state] = useState(
-    () => new ZNUpdatePasswordState(userController(), props.params ?? mapOf(znGetParams())),
-  );
+  const state = useAccountPageState(ZNUpdatePasswordState, props.params);
   useBackGuard(state.fromVisitorOwnerBind, () => void state.skipVisitorOwnerSetPassword());
   const title = tr('ZNUpdatePassword.changePasswordTitle');
   return (

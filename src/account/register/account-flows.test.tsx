@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
 import { ZNEmailPage } from '../email/email-page';
 import { ZNEmailValidatePage } from '../email/email-validate-page';
-import { settle, setUpAccountWorld, tearDownAccountWorld, world } from '../fixtures/account-world';
+import { accountServicesForFile, settle, world } from '../fixtures/account-world';
 import { en } from '../inputs/fixtures/account-harness';
 import { ZNLogin } from '../login/login-page';
 import { ZNSetPasswordPage } from '../password/set-password-page';
@@ -22,18 +21,10 @@ const PAGES: Record<string, () => ReactElement> = {
   '/user/setpass': () => <ZNSetPasswordPage />,
 };
 
-let services: RunningServices;
+const services = accountServicesForFile();
 let drawn: unknown = null;
 
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterAll(async () => {
-  await services.close();
-});
-
 beforeEach(async () => {
-  await setUpAccountWorld(services);
   ZNTranslations.resetForTests();
   configureTranslations({
     loadTable: async (key) => (key.startsWith('en') ? en : null),
@@ -45,7 +36,6 @@ beforeEach(async () => {
 afterEach(() => {
   drawn = null;
   cleanup();
-  tearDownAccountWorld();
 });
 
 /** Draws the page in front of the navigator, as the app's navigator would, once the flow has moved on. */

@@ -6,21 +6,17 @@ import { ZNPageTitle } from '../../components/titles/page-title';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
-import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { AcquisitionTracker } from '../../net/analytics/acquisition';
 import { click0 } from '../../net/click';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
-import { zncolor_primary } from '../../ui/palette';
-import { znRadius } from '../../ui/radius';
 import { sendCodeThenOpenCodePage } from '../email/code-page-entry';
 import { ZNUserAction } from '../email/user-action';
 import { verifyEmail } from '../email/verify-email';
 import { buildInput } from '../inputs/account-input';
-import { AccountPageFrame, FieldLabel, formWidth, Gap, SwitchPageLine } from '../inputs/account-page-frame';
+import { AccountPageFrame, FieldLabel, FormButton, Gap, SwitchPageLine } from '../inputs/account-page-frame';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
-import { formCheckMessage } from '../inputs/form-check';
+import { runFormChecks } from '../inputs/form-check';
 import { ZNInviteCodeField } from '../inputs/invite-code-field';
 import {
   normalizeUserEmail,
@@ -71,20 +67,18 @@ export class ZNRegisterState {
         this.set('email', email);
         runInAction(() => this.emailGeneration.set(this.emailGeneration.get() + 1));
       }
-      let password: string;
-      try {
+      const checked = await runFormChecks(async () => {
         await verifyNickName(nickName);
         await verifyEmail(email);
-        password = await verifyPassword(
+        const password = await verifyPassword(
           text(this.form.get('password')),
           text(this.form.get('confirmPassword')),
         );
         await verifyInviteCode(this.typedInviteCode);
-      } catch (error) {
-        const message = formCheckMessage(error);
-        if (message !== null) ZNNotification.showWarning(message);
-        return;
-      }
+        return password;
+      });
+      if (checked === null) return;
+      const password = checked.value;
       await ensureAgreementThenSimple(
         () => this.continueAfterAgreement(nickName, email, password),
         this.form,
@@ -179,14 +173,8 @@ export function ZNRegisterPage() {
           />
         </Field>
         {state.agreementSelection.buildProtocolCheckbox(state.form)}
-        <ZNWidgetButton
-          color={zncolor_primary}
-          width={formWidth()}
-          height={u(40)}
-          borderRadius={znRadius.radius_button}
+        <FormButton
           text={tr('ZNRegisterPage.next')}
-          fontSize={u(16)}
-          fontWeight={700}
           loading={state.loading}
           onPressed={click0('auth.register.submit', () => void state.handSubmit())}
         />
