@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { configureDeviceLinkSettings, resetDeviceLinkSettingsForTests } from '../device-link-settings';
 import { AES128CBC } from './aes128-cbc';
 import { DeviceManager } from './device-manager';
+import { concatBytes } from './fixtures/codec-properties';
 import vectors from './fixtures/frame-vectors.json';
 import { FuncStruct } from './func-struct';
 import { bytesToHex, hexToBytes } from './hex';
@@ -13,16 +14,6 @@ const IV = 'f0e0d0c0b0a090807060504030201000';
 const OTHER_KEY = 'ffeeddccbbaa99887766554433221100';
 
 const h = hexToBytes;
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 /** A codec whose trailer bits are the given byte. */
 function codec(random = 0, level = 1, key = KEY, iv = IV): DeviceManager {
@@ -167,12 +158,12 @@ describe('receiving', () => {
   it('yields every frame of a notification in order; receiveData keeps the first', () => {
     const second = codec(0).sendBytes(0, 9, 9, Uint8Array.of(9));
     const secondFrame = { addr: 0, func: 9, reg: 9, data: Uint8Array.of(9) };
-    const three = concat(frame, second, frame);
+    const three = concatBytes(frame, second, frame);
     expect(codec().receiveFrames(three)).toEqual([expected, secondFrame, expected]);
     expect(codec().receiveData(three)).toEqual(expected);
     // The last frame's start may ride on the notification that ends the one before.
     const m = codec();
-    expect(m.receiveFrames(concat(frame, second.slice(0, 5)))).toEqual([expected]);
+    expect(m.receiveFrames(concatBytes(frame, second.slice(0, 5)))).toEqual([expected]);
     expect(m.receiveFrames(second.slice(5))).toEqual([secondFrame]);
   });
 
@@ -181,7 +172,7 @@ describe('receiving', () => {
     const fromA = codec(1).sendBytes(0, 1, 7, payload(3));
     // Two devices of one model share their level-1 key.
     const fromB = codec(2).sendBytes(0, 2, 8, payload(5));
-    const streams = { a: concat(fromA, fromA), b: concat(fromB, fromB) };
+    const streams = { a: concatBytes(fromA, fromA), b: concatBytes(fromB, fromB) };
     const run = (a: DeviceManager, b: DeviceManager) => {
       const got: string[] = [];
       for (let at = 0; at < Math.max(streams.a.length, streams.b.length); at += 11) {
@@ -203,10 +194,10 @@ describe('receiving', () => {
   });
 
   it('ends a frame at its end marker, wherever the notification ends', () => {
-    expect(codec().receiveFrames(concat(frame, Uint8Array.of(0x00, 0x0a)))).toEqual([expected]);
+    expect(codec().receiveFrames(concatBytes(frame, Uint8Array.of(0x00, 0x0a)))).toEqual([expected]);
     const m = codec();
     expect(m.receiveFrames(frame.slice(0, -1))).toEqual([]);
-    expect(m.receiveFrames(concat(frame.slice(-1), Uint8Array.of(0x0a, 0x0a)))).toEqual([expected]);
+    expect(m.receiveFrames(concatBytes(frame.slice(-1), Uint8Array.of(0x0a, 0x0a)))).toEqual([expected]);
   });
 
   // Their last body byte or check byte is an escaped 0A, right before the end marker.
@@ -220,7 +211,7 @@ describe('receiving', () => {
       const m = codec(0, v.level, v.key, v.iv);
       const got = [
         ...m.receiveFrames(bytes.slice(0, cut)),
-        ...m.receiveFrames(concat(bytes.slice(cut), bytes)),
+        ...m.receiveFrames(concatBytes(bytes.slice(cut), bytes)),
       ];
       expect(got, `cut at ${cut}`).toEqual([want, want]);
     }
@@ -245,7 +236,7 @@ describe('receiving', () => {
     expect(m.receiveData(frame)).toEqual(expected);
     expect(m.lastError).toBeNull();
     // In one notification with good frames around it, only the bad one is lost.
-    expect(m.receiveFrames(concat(frame, bad, frame))).toEqual([expected, expected]);
+    expect(m.receiveFrames(concatBytes(frame, bad, frame))).toEqual([expected, expected]);
     expect(m.lastError).toBe(reason);
   });
 

@@ -7,19 +7,10 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import {
-  css,
-  withAlpha,
-  zncolor_black,
-  zncolor_gray,
-  zncolor_grayOnLight,
-  zncolor_primary,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_black, zncolor_grayOnLight, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNBluetooth } from '../link/bluetooth';
 import { deviceController } from '../link/device-controller-token';
@@ -28,6 +19,7 @@ import { DeviceNameView } from '../link/device-name-view';
 import { ZNDeviceType } from '../link/device-table';
 import { BluetoothEvent } from '../link/link-events';
 import { linkHooks } from '../link/link-hooks';
+import { SheetActionButton, SheetCloseButton } from '../link/sheet-buttons';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { CONNECT_SHEET_COMMON, type ConnectSheetCommon } from './connect-ports';
 
@@ -50,17 +42,6 @@ export const deviceTypeMap: Readonly<Partial<Record<ZNDeviceType, { width: numbe
   });
 
 const VERSION_NUMBER = /^[V|T](\d+)/;
-
-function CloseIcon() {
-  return (
-    <svg aria-hidden="true" width={u(16)} height={u(16)} viewBox="0 0 24 24">
-      <path
-        d="M18.3 5.71 12 12l6.3 6.29-1.41 1.42L10.59 13.4 4.29 19.7 2.88 18.3 9.17 12 2.88 5.71 4.29 4.3l6.3 6.29 6.29-6.3z"
-        fill={css(zncolor_gray)}
-      />
-    </svg>
-  );
-}
 
 /**
  * The single-device sheet: a gate before a measurement that needs recent
@@ -247,25 +228,12 @@ const ConnectSheetView = observer(function ConnectSheetView({
               <DeviceNameView device={device} color={zncolor_black} fontSize={u(20)} align="center" />
             )}
           </div>
-          <button
-            type="button"
-            aria-label={tr('common.close')}
+          <SheetCloseButton
+            size={u(22)}
+            iconSize={u(16)}
+            borderRadius={u(6)}
             onClick={click0('shared.bottomsheet_device.sheet_head', () => void sheet.handClick(0))}
-            style={{
-              width: u(22),
-              height: u(22),
-              borderRadius: u(6),
-              border: 'none',
-              padding: 0,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: css(withAlpha(zncolor_gray, 0.2)),
-              cursor: 'pointer',
-            }}
-          >
-            <CloseIcon />
-          </button>
+          />
         </div>
         {needsUpdate ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-update-view="">
@@ -277,13 +245,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
               {`${tr('common.currentVersion')}: ${version}`}
             </span>
             <div style={{ height: u(10) }} />
-            <ZNWidgetButton
-              color={zncolor_primary}
-              textColor={zncolor_white}
-              width={u(160)}
-              height={u(45)}
-              fontSize={u(16)}
-              borderRadius={znRadius.radius_button}
+            <SheetActionButton
               text={tr('Device.update')}
               loading={sheet.updateLoading}
               onPressed={click0(
@@ -300,13 +262,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
             <div style={{ height: u(20) }} />
             {image}
             <div style={{ height: u(40) }} />
-            <ZNWidgetButton
-              color={zncolor_primary}
-              textColor={zncolor_white}
-              width={u(160)}
-              height={u(45)}
-              fontSize={u(16)}
-              borderRadius={znRadius.radius_button}
+            <SheetActionButton
               text={tr('DeviceCenterPage.connect')}
               loading={loading}
               onPressed={click0('shared.bottomsheet_device.sheet_body', () => {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseFlagResponse } from '../link/bt-connect-service';
 import { DeviceFreezeCache } from '../link/device-freeze-cache';
+import { deferred } from '../link/fixtures/deferred';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
-import { deferred, fail, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
+import { fail, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
 
 let fx: ReporterFixture;
 

@@ -3,9 +3,10 @@ import { znDepends } from '../../foundation/bus';
 import { ZNDeviceHeaders } from '../../net/request-headers';
 import { DeviceBtConnectService, newConnectionId } from '../link/bt-connect-service';
 import type { ZNDeviceModel } from '../link/device-model';
+import { deferred } from '../link/fixtures/deferred';
 import { BluetoothEvent } from '../link/link-events';
 import { NETWORK_RESTORED_EVENT, ZNBtConnectReporter } from './bt-connect-reporter';
-import { deferred, fail, OK, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
+import { fail, OK, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('../../foundation/log', async (importOriginal) => ({

@@ -6,7 +6,6 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
@@ -15,7 +14,6 @@ import {
   withAlpha,
   zncolor_black,
   zncolor_divider,
-  zncolor_gray,
   zncolor_grayOnLight,
   zncolor_primary,
   zncolor_white,
@@ -35,6 +33,7 @@ import {
   ZNDeviceSelectDialogOutcome,
 } from './device-select-state';
 import { linkHooks } from './link-hooks';
+import { SheetActionButton, SheetCloseButton } from './sheet-buttons';
 
 export { ZNDeviceSelectDialogOutcome } from './device-select-state';
 
@@ -45,17 +44,6 @@ export interface ShowDeviceSelectDialogOptions {
 
 /** Black at alpha 20 of 255. */
 const BARRIER = 0x14000000;
-
-function CloseIcon({ size, color }: { size: number; color: number }) {
-  return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24">
-      <path
-        d="M18.3 5.71 12 12l6.3 6.29-1.41 1.42L10.59 13.4 4.29 19.7 2.88 18.3 9.17 12 2.88 5.71 4.29 4.3l6.3 6.29 6.29-6.3z"
-        fill={css(color)}
-      />
-    </svg>
-  );
-}
 
 const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSheetState }) {
   const list = state.deviceList;
@@ -83,25 +71,12 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
       }}
     >
       <div style={{ minWidth: 0 }}>{title}</div>
-      <button
-        type="button"
-        aria-label={tr('common.close')}
+      <SheetCloseButton
+        size={u(24)}
+        iconSize={u(14)}
+        borderRadius="50%"
         onClick={click0('shared.bottomsheet_device_v2.dialog_head', () => state.handClick(SheetClick.close))}
-        style={{
-          width: u(24),
-          height: u(24),
-          borderRadius: '50%',
-          border: 'none',
-          padding: 0,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: css(withAlpha(zncolor_gray, 0.2)),
-          cursor: 'pointer',
-        }}
-      >
-        <CloseIcon size={u(14)} color={zncolor_gray} />
-      </button>
+      />
     </div>
   );
 });
@@ -227,13 +202,7 @@ const SheetButton = observer(function SheetButton({ state }: { state: DeviceSele
   const disabled = state.selectedIds.length === 0 && list.length !== 1;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(12)}px 0 ${u(24)}px` }}>
-      <ZNWidgetButton
-        color={zncolor_primary}
-        textColor={zncolor_white}
-        width={u(160)}
-        height={u(45)}
-        fontSize={u(16)}
-        borderRadius={znRadius.radius_button}
+      <SheetActionButton
         text={tr(singleConnected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.connect')}
         loading={state.connectingFlag}
         disabled={disabled}

@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
-import { FeedbackHost } from '../../../foundation/feedback-host';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import type { ZNDeviceType } from '../../link/device-table';
-import { type CommandRig, type RigDevice, setUpRig } from '../../protocol/fixtures/command-rig';
+import type { CommandRig, RigDevice } from '../../protocol/fixtures/command-rig';
 import { ZNDeviceRawImportBottomSheet } from './device-raw-import-sheet';
 import { askedIds, fillJx4, zeltaLog } from './fixtures/log-devices';
+import { setUpSheetRig, tearDownSheet } from './fixtures/sheet-rig';
 import type { RawLogRecord } from './raw-log-readers';
 
 let rig: CommandRig;
@@ -36,18 +36,11 @@ async function open(
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  rig = await setUpRig({ tables: 'real' });
+  rig = await setUpSheetRig();
   confirmed = [];
-  render(<FeedbackHost />);
 });
 
-afterEach(async () => {
-  act(() => void closeRouteInFront());
-  await closed;
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownSheet(closed));
 
 describe('the raw-log import sheet', () => {
   it('shows placeholders while a slow device is read, then its logs newest first', async () => {

@@ -6,8 +6,9 @@ import { registerMemoryPlatform } from '../../../platform/index-memory';
 import { registry } from '../../../platform/registry';
 import { ZNDeviceController } from '../../link/device-controller';
 import { transformDeviceNameToKey, type ZNDeviceModel } from '../../link/device-model';
+import { deferred } from '../../link/fixtures/deferred';
 import { deviceOf } from '../fixtures/measure-fixture';
-import { deferred, idsOf, records, TestRecord } from './fixtures/import-records';
+import { idsOf, records, TestRecord } from './fixtures/import-records';
 import {
   MANUAL_SYNC_GUARD_MS,
   PanelMode,

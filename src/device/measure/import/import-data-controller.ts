@@ -381,6 +381,13 @@ export class ZNImportDataController<T extends ZNImportRecord> {
       .catch((error: unknown) => znLog(`导入数据：设备记录回调失败：${String(error)}`));
   }
 
+  /** A page read from the device: shown, stored, and handed to the caller's hook. */
+  private takeDevicePage(device: ZNDeviceModel, records: T[], page: number): void {
+    this.updateRecords(records);
+    this.updateCacheData(records, page);
+    this.tellDeviceRecordsLoaded(device, records);
+  }
+
   /** The list's refresh: the first page after a device was chosen comes from the cache or the server. */
   async handleGetData(page: number): Promise<T[]> {
     try {
@@ -421,9 +428,7 @@ export class ZNImportDataController<T extends ZNImportRecord> {
     const records = await this.fetchRecordsOfDevice(page);
     if (!this.isCurrent(tag)) return [];
     if (records.length > 0) {
-      this.updateRecords(records);
-      this.updateCacheData(records, page);
-      this.tellDeviceRecordsLoaded(device, records);
+      this.takeDevicePage(device, records, page);
       return records;
     }
     return [...this.displayedRecords];
@@ -448,9 +453,7 @@ export class ZNImportDataController<T extends ZNImportRecord> {
     const fromDevice = await this.fetchRecordsOfDevice(page);
     if (!this.isCurrent(tag)) return [];
     if (fromDevice.length > 0) {
-      this.updateRecords(fromDevice);
-      this.updateCacheData(fromDevice, page);
-      this.tellDeviceRecordsLoaded(device, fromDevice);
+      this.takeDevicePage(device, fromDevice, page);
       return fromDevice;
     }
     const fromServer = await this.fetchRecordsOfServer(device, page);

@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
-import { FeedbackHost } from '../../../foundation/feedback-host';
-import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import type { ZNDeviceModel } from '../../link/device-model';
-import { type CommandRig, type RigDevice, setUpRig } from '../../protocol/fixtures/command-rig';
+import type { CommandRig, RigDevice } from '../../protocol/fixtures/command-rig';
 import { TestRecord } from './fixtures/import-records';
 import { askedIds, zeltaLog } from './fixtures/log-devices';
+import { setUpSheetRig, tearDownSheet } from './fixtures/sheet-rig';
 import type { ZNImportDataSheetParams } from './import-data-controller';
 import { ZNImportDataSheet } from './import-data-sheet';
 import { fetchRawImportRecords } from './raw-log-readers';
@@ -65,18 +64,11 @@ const barButton = (name: string) =>
 const scroller = () => document.querySelector('[data-zn-list-scroll]') as HTMLElement;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  rig = await setUpRig({ tables: 'real' });
+  rig = await setUpSheetRig();
   confirmed = [];
-  render(<FeedbackHost />);
 });
 
-afterEach(async () => {
-  act(() => void closeRouteInFront());
-  await closed;
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownSheet(closed));
 
 describe('the record import sheet', () => {
   it('asks to connect a device when none of its models is connected, and Done only closes', async () => {

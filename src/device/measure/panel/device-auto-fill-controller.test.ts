@@ -36,6 +36,25 @@ function swallowPushes(sim: SimulatedDevice, func: number, reg: number): void {
   };
 }
 
+/** The register each model's test result arrives on (function 3). */
+const RESULT_REG = { Vk7: 6, Zelta: 9 } as const;
+
+/**
+ * A panel on `count` devices of one model with a test started on the first,
+ * whose result never arrives; `rememberFirst` stores the first as the chosen device.
+ */
+async function startSilentTest(
+  model: keyof typeof RESULT_REG,
+  { count = 1, rememberFirst = false } = {},
+): Promise<ZNDeviceAutoFillV2State> {
+  fx = await setUpPanel(Array.from({ length: count }, () => model));
+  if (rememberFirst) await ZNCache.setItem(`DEVICE_AUTO_FILL_LAST_REMOTE_ID:${model}`, fx.ids[0]);
+  swallowPushes(fx.sim(fx.ids[0]), 3, RESULT_REG[model]);
+  const state = await fx.panel({ allowedDeviceTypes: [model] });
+  state._runTest(state._connectedSelectedDevice());
+  return state;
+}
+
 /** Every write to the device fails at the radio, as a GATT error does. */
 function failWrites(sim: SimulatedDevice): void {
   sim.onWrite = () => {
@@ -90,11 +109,8 @@ describe('which device the panel works with', () => {
   });
 
   it('moves off a device that drops, leaving its test alone, and stays on the new one when the first is back', async () => {
-    fx = await setUpPanel(['Vk7', 'Vk7']);
+    const state = await startSilentTest('Vk7', { count: 2 });
     const [a, b] = fx.ids;
-    swallowPushes(fx.sim(a), 3, 6);
-    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
-    state._runTest(state._connectedSelectedDevice());
     await fx.pass(100);
     expect(state._testing).toBe(true);
 
@@ -179,10 +195,7 @@ describe('a test', () => {
   });
 
   it('Zelta: times out after 20 s when the analyser takes the command but never reports', async () => {
-    fx = await setUpPanel(['Zelta']);
-    swallowPushes(fx.sim(fx.ids[0]), 3, 9);
-    const state = await fx.panel({ allowedDeviceTypes: ['Zelta'] });
-    state._runTest(state._connectedSelectedDevice());
+    const state = await startSilentTest('Zelta');
     await fx.pass(19_900);
     expect([state._testing, warnings]).toEqual([true, []]);
     await fx.pass(200);
@@ -294,12 +307,8 @@ describe('a device that goes away during a test', () => {
     ['with no stored choice the test is left to run to its time-out', false, true],
     ['the chosen device going away ends its test', true, false],
   ])('%s', async (_name, stored, testingAfter) => {
-    fx = await setUpPanel(['Vk7', 'Vk7']);
+    const state = await startSilentTest('Vk7', { count: 2, rememberFirst: stored });
     const [a] = fx.ids;
-    if (stored) await ZNCache.setItem('DEVICE_AUTO_FILL_LAST_REMOTE_ID:Vk7', a);
-    swallowPushes(fx.sim(a), 3, 6);
-    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
-    state._runTest(state._connectedSelectedDevice());
     await fx.pass(100);
     expect(state._testing).toBe(true);
     fx.sim(a).dropLink();
@@ -573,10 +582,7 @@ describe('import of the device log', () => {
 
 describe('Zelta mode', () => {
   it('a new mode ends the running test and switches the listener; the current mode changes nothing', async () => {
-    fx = await setUpPanel(['Zelta']);
-    swallowPushes(fx.sim(fx.ids[0]), 3, 9);
-    const state = await fx.panel({ allowedDeviceTypes: ['Zelta'] });
-    state._runTest(state._connectedSelectedDevice());
+    const state = await startSilentTest('Zelta');
     await fx.pass(100);
     const colour = state._listenSession.listener;
     expect(colour).toBeInstanceOf(ZNZeltaColorMeasureListener);
@@ -603,10 +609,7 @@ describe('Zelta mode', () => {
 
 describe('the device picker', () => {
   it('does not open while a test runs', async () => {
-    fx = await setUpPanel(['Vk7', 'Vk7']);
-    swallowPushes(fx.sim(fx.ids[0]), 3, 6);
-    const state = await fx.panel({ allowedDeviceTypes: ['Vk7'] });
-    state._runTest(state._connectedSelectedDevice());
+    const state = await startSilentTest('Vk7', { count: 2 });
     let shown = 0;
     await state._toggleDeviceTypePicker(async () => {
       shown += 1;

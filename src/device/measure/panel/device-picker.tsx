@@ -236,6 +236,13 @@ function pickerRowStyle(s: ZNDeviceAutoFillSizes): CSSProperties {
   };
 }
 
+/** Closes the picker and opens the device centre in its place. */
+function leaveForDeviceCenter(state: ZNDeviceAutoFillV2State, close: () => void): void {
+  close();
+  state._closeDeviceTypePicker();
+  state._openDeviceCenter();
+}
+
 function DevicePickerRow({
   state,
   device,
@@ -255,9 +262,7 @@ function DevicePickerRow({
       onSelected(device);
       return;
     }
-    close();
-    state._closeDeviceTypePicker();
-    state._openDeviceCenter();
+    leaveForDeviceCenter(state, close);
   });
   return (
     <button
@@ -287,11 +292,7 @@ function DeviceCenterPickerRow({
   close: (remoteId?: string) => void;
 }) {
   const s = deviceAutoFillSizes(state.props.compact ?? false);
-  const tap = click0(`${ID}.open_device_center`, () => {
-    close();
-    state._closeDeviceTypePicker();
-    state._openDeviceCenter();
-  });
+  const tap = click0(`${ID}.open_device_center`, () => leaveForDeviceCenter(state, close));
   return (
     <button
       type="button"
