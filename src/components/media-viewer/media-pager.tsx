@@ -4,7 +4,7 @@ import { VelocityTracker } from '../../ui/modal/drag-logic';
 import { dragTime } from '../../ui/modal/use-vertical-drag';
 import { PAGER_SLOP, pagerReleaseTarget } from './media-viewer-logic';
 import { useElementSize } from './use-element-size';
-import { type PagerGesture, PagerGestureContext } from './zoomable-image';
+import { GESTURE_SURFACE, type PagerGesture, PagerGestureContext } from './zoomable-image';
 
 const SETTLE_MS = 250;
 /** Past the first or last page the drag moves the page this much of the finger's way. */
@@ -148,13 +148,7 @@ export function MediaPager(props: MediaPagerProps) {
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          touchAction: 'none',
-        }}
+        style={GESTURE_SURFACE}
       >
         {pages
           .filter((p) => p >= 0 && p <= maxPage)

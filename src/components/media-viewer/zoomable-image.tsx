@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -19,6 +20,15 @@ export interface PagerGesture {
 }
 
 export const PagerGestureContext = createContext<PagerGesture>({ pagerOwns: false });
+
+/** The box of the pager and of each image: it fills its page and keeps every touch from the browser. */
+export const GESTURE_SURFACE: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  touchAction: 'none',
+};
 
 const TAP_SLOP = 10;
 const TAP_MS = 300;
@@ -148,14 +158,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
       onPointerMove={onPointerMove}
       onPointerUp={(e) => onPointerEnd(e, false)}
       onPointerCancel={(e) => onPointerEnd(e, true)}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        touchAction: 'none',
-        background: css(props.background),
-      }}
+      style={{ ...GESTURE_SURFACE, background: css(props.background) }}
     >
       {src && phase !== 'failed' ? (
         <img

@@ -45,9 +45,12 @@ function hasMenu(
   return items != null && items.length > 0;
 }
 
-/** The title box that opens the page's menu under it; the arrow turns up while the menu is open. */
+/**
+ * The title box that opens the page's menu under it; the arrow turns up while
+ * the menu is open. Without menu items it is the bare title.
+ */
 function TitleMenu(props: {
-  items: readonly UnifiedMenuItemMap[];
+  items: readonly UnifiedMenuItemMap[] | null | undefined;
   clickId: string;
   onMenuSelected?: ((item: UnifiedMenuItemMap) => void) | null;
   fullWidth: boolean;
@@ -55,6 +58,7 @@ function TitleMenu(props: {
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const onSelected = click1(props.clickId, (item: UnifiedMenuItemMap) => props.onMenuSelected?.(item));
+  if (!hasMenu(props.items)) return props.children(false);
   return (
     <ZNWidgetUnifiedMenu
       triggerMode="pressed"
@@ -146,7 +150,6 @@ export function ZNPageTitle(props: ZNPageTitleProps) {
       {menu ? <Arrow open={open} /> : null}
     </span>
   );
-  if (!hasMenu(props.menuItems)) return row(false);
   return (
     <TitleMenu
       items={props.menuItems}
@@ -178,7 +181,6 @@ export function ZNPageTitleV2(props: ZNPageTitleV2Props) {
       {menu ? <Arrow open={open} /> : null}
     </span>
   );
-  if (!hasMenu(props.menuItems)) return row(false);
   return (
     <TitleMenu
       items={props.menuItems}

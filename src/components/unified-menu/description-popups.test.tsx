@@ -3,6 +3,7 @@ import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
+import { placeAt } from '../../ui/popup/fixtures/layout';
 import { ZNOptionListPopupHelper } from '../../ui/popup/option-list-popup';
 import {
   ZNImportFromToolPopupHelper,
@@ -20,17 +21,7 @@ function field(): RefObject<HTMLButtonElement> {
       Field
     </button>,
   );
-  vi.spyOn(ref.current, 'getBoundingClientRect').mockReturnValue({
-    left: 100,
-    top: 500,
-    width: 80,
-    height: 40,
-    x: 100,
-    y: 500,
-    right: 180,
-    bottom: 540,
-    toJSON: () => ({}),
-  } as DOMRect);
+  placeAt(ref.current, { left: 100, top: 500, width: 80, height: 40 });
   return ref;
 }
 

@@ -4,6 +4,7 @@ import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
 import { registry } from '../../platform/registry';
 import { expectNoAxeViolations } from '../../ui/popup/fixtures/axe';
+import { placeAt } from '../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
 import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu, type ZNWidgetUnifiedMenuProps } from './unified-menu';
 import { buildUnifiedMenuItem } from './unified-menu-item';
@@ -33,14 +34,7 @@ function renderMenu<T = UnifiedMenuItemMap>(
 ) {
   const view = render(<Menu<T> {...props} />);
   const trigger = screen.getByRole('button', { name: 'Roast' });
-  vi.spyOn(trigger, 'getBoundingClientRect').mockReturnValue({
-    ...rect,
-    x: rect.left,
-    y: rect.top,
-    right: rect.left + rect.width,
-    bottom: rect.top + rect.height,
-    toJSON: () => ({}),
-  } as DOMRect);
+  placeAt(trigger, rect);
   return { ...view, trigger };
 }
 

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { registry } from '../../platform/registry';
+import { placeAt } from '../../ui/popup/fixtures/layout';
 import { HAPTICS } from './haptics';
 import { ZNEnterValueKeypad, ZNEnterValueKeypadHelper } from './zn-enter-value-keypad';
 
@@ -88,17 +89,7 @@ describe('ZNEnterValueKeypadHelper.show', () => {
         Dose
       </button>,
     );
-    vi.spyOn(anchor.current as HTMLElement, 'getBoundingClientRect').mockReturnValue({
-      left: 100,
-      top: 600,
-      width: 80,
-      height: 30,
-      right: 180,
-      bottom: 630,
-      x: 100,
-      y: 600,
-      toJSON: () => ({}),
-    } as DOMRect);
+    placeAt(anchor.current as HTMLElement, { left: 100, top: 600, width: 80, height: 30 });
     const texts: string[] = [];
     let done!: Promise<void>;
     act(() => {

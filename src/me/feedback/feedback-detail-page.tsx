@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { useEffect, useRef, useState } from 'react';
 import { mapOf, text } from '../../foundation/json';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -28,7 +27,9 @@ import { znRadius } from '../../ui/radius';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
 import { feedbackController, type ZNFeedbackController } from './feedback-controller';
 import { FeedbackDetailPoller } from './feedback-detail-poller';
+import { Heading } from './feedback-form-views';
 import { formatDateWithoutTime, type ZNFeedbackDetail, type ZNFeedbackReplyMessage } from './feedback-model';
+import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 import { FeedbackReplyBottomSheet } from './feedback-reply-sheet';
 import { clampPreviewIndex, openNetworkImagePreview } from './network-image-preview';
 
@@ -83,21 +84,6 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const Divider = () => <div style={{ height: 1, background: css(zncolor_divider) }} />;
 
-function SectionHeading({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        color: css(zncolor_white),
-        fontSize: u(15),
-        fontWeight: 600,
-        margin: `${u(18)}px 0 ${u(10)}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 const card = {
   borderRadius: znRadius.radius_card,
   background: css(zncolor_backgroundOfItem),
@@ -113,7 +99,7 @@ export function FeedbackDetailBasicInfoCard({ detail }: { detail: ZNFeedbackDeta
   ];
   return (
     <section data-feedback-basic-info="">
-      <SectionHeading>{tr('FeedbackDetail.baseinfo')}</SectionHeading>
+      <Heading below={10}>{tr('FeedbackDetail.baseinfo')}</Heading>
       <div style={card}>
         {rows.map(([key, value], i) => (
           <div key={key}>
@@ -237,7 +223,7 @@ export function FeedbackDetailChatSection({
 }) {
   return (
     <section data-feedback-chat="">
-      <SectionHeading>{tr('FeedbackDetail.chatRecord')}</SectionHeading>
+      <Heading below={10}>{tr('FeedbackDetail.chatRecord')}</Heading>
       <div style={{ ...card, padding: u(14), display: 'flex', flexDirection: 'column', gap: u(14) }}>
         {detail.messages.length === 0 ? (
           <div style={{ textAlign: 'center', padding: u(24), color: css(zncolor_romanSilver) }}>
@@ -411,43 +397,25 @@ export function ZNFeedbackDetailPage() {
   };
 
   return (
-    <div
+    <FeedbackPageFrame
       ref={root}
       data-feedback-detail={id}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
+      title={tr('FeedbackDetail.title')}
+      actions={[
+        <FeedbackHeadAction
+          key="refresh"
+          label={tr('FeedbackDetail.refresh')}
+          data-feedback-refresh=""
+          clickId="account.feedback_detail.refresh_and_scroll_to_bottom"
+          onTap={() => void poller.refresh()}
+          color={zncolor_white}
+          fontSize={20}
+        >
+          ⟳
+        </FeedbackHeadAction>,
+      ]}
     >
-      {buildCommonPageHead({
-        title: tr('FeedbackDetail.title'),
-        backgroundColor: zncolor_background,
-        actions: [
-          <button
-            key="refresh"
-            type="button"
-            aria-label={tr('FeedbackDetail.refresh')}
-            data-feedback-refresh=""
-            data-click-id="account.feedback_detail.refresh_and_scroll_to_bottom"
-            onClick={click0(
-              'account.feedback_detail.refresh_and_scroll_to_bottom',
-              () => void poller.refresh(),
-            )}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_white),
-              fontSize: u(20),
-              padding: `0 ${u(14)}px`,
-            }}
-          >
-            ⟳
-          </button>,
-        ],
-      })}
       <DetailBody id={id} controller={controller} scrollRef={scrollRef} onContinue={continueChat} />
-    </div>
+    </FeedbackPageFrame>
   );
 }

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { useBackGuard } from '../../account/area';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { ZNAppBarBackLeading, ZNAppBarCircleCloseButton } from '../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -15,13 +14,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { screenHeight } from '../../ui/screen';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
@@ -37,6 +30,7 @@ import {
 } from './feedback-form-model';
 import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
+import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 import { appSubmissionDeps, submitFeedbackForm } from './feedback-submission';
 
 const blur = () => {
@@ -231,43 +225,28 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   return (
-    <div
+    <FeedbackPageFrame
       data-feedback-form=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
+      title={tr('Feedback.title')}
+      leading={<ZNAppBarBackLeading onTap={leave} />}
+      actions={[
+        <FeedbackHeadAction
+          key="submit"
+          disabled={model.isSubmitting}
+          data-feedback-submit=""
+          clickId="account.feedback_form.submit_feedback"
+          onTap={submit}
+          color={zncolor_primary}
+          fontSize={15}
+        >
+          {model.isSubmitting ? (
+            <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} />
+          ) : (
+            tr('common.submit')
+          )}
+        </FeedbackHeadAction>,
+      ]}
     >
-      {buildCommonPageHead({
-        title: tr('Feedback.title'),
-        backgroundColor: zncolor_background,
-        leading: <ZNAppBarBackLeading onTap={leave} />,
-        actions: [
-          <button
-            key="submit"
-            type="button"
-            disabled={model.isSubmitting}
-            data-feedback-submit=""
-            data-click-id="account.feedback_form.submit_feedback"
-            onClick={click0('account.feedback_form.submit_feedback', submit)}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_primary),
-              fontSize: u(15),
-              padding: `0 ${u(14)}px`,
-            }}
-          >
-            {model.isSubmitting ? (
-              <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} />
-            ) : (
-              tr('common.submit')
-            )}
-          </button>,
-        ],
-      })}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the empty page only closes the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
@@ -337,6 +316,6 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           }}
         />
       </div>
-    </div>
+    </FeedbackPageFrame>
   );
 });

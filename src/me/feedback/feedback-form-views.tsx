@@ -24,14 +24,23 @@ export const fieldBox: CSSProperties = {
   fontFamily: 'inherit',
 };
 
-export function Heading({ children, required }: { children: ReactNode; required?: boolean }) {
+/** A section's title; `below` is the design-px gap to what follows. */
+export function Heading({
+  children,
+  required,
+  below = 8,
+}: {
+  children: ReactNode;
+  required?: boolean;
+  below?: number;
+}) {
   return (
     <div
       style={{
         color: css(zncolor_white),
         fontSize: u(15),
         fontWeight: 600,
-        margin: `${u(18)}px 0 ${u(8)}px`,
+        margin: `${u(18)}px 0 ${u(below)}px`,
       }}
     >
       {children}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -9,7 +8,6 @@ import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import {
   css,
-  zncolor_background,
   zncolor_backgroundOfItem,
   zncolor_error,
   zncolor_primary,
@@ -19,6 +17,7 @@ import {
 import { znRadius } from '../../ui/radius';
 import { feedbackController, type ZNFeedbackController } from './feedback-controller';
 import type { ZNFeedbackListItem } from './feedback-model';
+import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 
 export const FEEDBACK_FORM_ROUTE = '/me/feedback/form';
 export const FEEDBACK_DETAIL_ROUTE = '/me/feedback/detail';
@@ -183,39 +182,24 @@ export function ZNMeFeedbackPage() {
     );
   };
   return (
-    <div
+    <FeedbackPageFrame
       data-feedback-list=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
+      title={tr('Mine.feedback')}
+      actions={[
+        <FeedbackHeadAction
+          key="new"
+          label={tr('FeedbackDetail.newFeedback')}
+          data-feedback-new=""
+          clickId="account.feedback.open_feedback_form"
+          onTap={openForm}
+          color={zncolor_white}
+          fontSize={26}
+        >
+          +
+        </FeedbackHeadAction>,
+      ]}
     >
-      {buildCommonPageHead({
-        title: tr('Mine.feedback'),
-        backgroundColor: zncolor_background,
-        actions: [
-          <button
-            key="new"
-            type="button"
-            aria-label={tr('FeedbackDetail.newFeedback')}
-            data-feedback-new=""
-            data-click-id="account.feedback.open_feedback_form"
-            onClick={click0('account.feedback.open_feedback_form', openForm)}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_white),
-              fontSize: u(26),
-              padding: `0 ${u(14)}px`,
-            }}
-          >
-            +
-          </button>,
-        ],
-      })}
       <FeedbackBody controller={controller} openForm={openForm} openTicket={openTicket} />
-    </div>
+    </FeedbackPageFrame>
   );
 }

@@ -2,6 +2,7 @@ import { type KeyboardEvent, type ReactElement, type ReactNode, useCallback, use
 import { argbToCss } from '../../foundation/frosted-glass';
 import { currentRouteNavigator, type PageRouteOptions } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
+import { ZNBarrier } from '../modal/barrier';
 import { useFocusTrap } from '../modal/focus-trap';
 import { useVerticalDrag } from '../modal/use-vertical-drag';
 import { css, zncolor_background } from '../palette';
@@ -128,25 +129,7 @@ export async function showCenterPage<T>(
 }
 
 function Backdrop({ onTap }: { onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-hidden="true"
-      tabIndex={-1}
-      data-zn-barrier=""
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        border: 'none',
-        padding: 0,
-        margin: 0,
-        cursor: 'default',
-        background: argbToCss(MINI_PAGE_BARRIER_COLOR),
-      }}
-    />
-  );
+  return <ZNBarrier background={argbToCss(MINI_PAGE_BARRIER_COLOR)} onTap={onTap} />;
 }
 
 function onEscape(event: KeyboardEvent) {

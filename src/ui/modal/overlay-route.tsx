@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { type FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { css } from '../palette';
+import { ZNBarrier } from './barrier';
 import { useFocusTrap } from './focus-trap';
 
 /** The framework's default dimming behind dialogs and sheets: black at 54 %. */
@@ -248,27 +249,13 @@ function OverlayFrame({
       aria-hidden={isLeaving ? true : undefined}
       inert={isLeaving}
     >
-      <button
-        type="button"
-        aria-hidden="true"
-        tabIndex={-1}
-        data-zn-barrier=""
+      <ZNBarrier
         className="zn-motion"
-        onClick={() => {
+        background={css(options.barrierColor ?? DEFAULT_BARRIER_COLOR)}
+        onTap={() => {
           if (barrierDismissible) handle.close(undefined);
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          border: 'none',
-          padding: 0,
-          margin: 0,
-          cursor: 'default',
-          background: css(options.barrierColor ?? DEFAULT_BARRIER_COLOR),
-          opacity: shown ? 1 : 0,
-          transition: `opacity ${ms}ms linear`,
-        }}
+        style={{ opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` }}
       />
       <div
         ref={trapRef}

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
-import { pointing } from '../direction';
 import { ensureKitStyles } from '../kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
 import { t } from '../text';
+import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph } from './page-head-glyphs';
 
 export interface ZNPageHeadOptions {
   /** Replaces the back action. */
@@ -54,37 +54,6 @@ const plainButton: CSSProperties = {
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-function BackChevron({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" {...pointing}>
-      <path
-        fill={css(zncolor_primary)}
-        d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z"
-        transform="translate(4 0)"
-      />
-    </svg>
-  );
-}
-
-function InfoGlyph({ height }: { height: number }) {
-  return (
-    <svg height={height} width={height} viewBox="0 0 12 12" aria-hidden="true" focusable="false">
-      <circle cx="6" cy="6" r="5.2" fill="none" stroke={css(zncolor_white)} strokeWidth="1.2" />
-      <circle cx="6" cy="3.6" r="0.8" fill={css(zncolor_white)} />
-      <rect x="5.4" y="5.2" width="1.2" height="4" rx="0.6" fill={css(zncolor_white)} />
-    </svg>
-  );
-}
-
-function CloseGlyph({ height }: { height: number }) {
-  return (
-    <svg height={height} width={height} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
-      <circle cx="10" cy="10" r="7" fill="none" stroke={css(zncolor_white)} strokeWidth="1.5" />
-      <circle cx="10" cy="10" r="2.5" fill={css(zncolor_white)} />
-    </svg>
-  );
-}
-
 /** The top bar of a page: a centred title, a back action, and the page's actions, done, or a capsule. */
 export class ZNPageHead {
   readonly options: ZNPageHeadOptions;
@@ -111,7 +80,7 @@ export class ZNPageHead {
     return (
       <button type="button" className="zn-tap" onClick={() => this.back()} style={plainButton}>
         <span style={{ width: u(10), flex: 'none' }} />
-        {showIcon ? <BackChevron size={u(16)} /> : null}
+        {showIcon ? <BackArrowGlyph size={u(16)} color={zncolor_primary} /> : null}
         <span
           style={{
             ...oneLine,
@@ -180,7 +149,7 @@ export class ZNPageHead {
           onClick={() => report(0)}
           style={cell}
         >
-          <InfoGlyph height={u(12)} />
+          <CapsuleInfoGlyph height={u(12)} />
         </button>
         <span aria-hidden="true" style={{ width: u(1), height: u(20), background: css(0xff2e3b4f) }} />
         <button
@@ -193,7 +162,7 @@ export class ZNPageHead {
           }}
           style={cell}
         >
-          <CloseGlyph height={u(20)} />
+          <CapsuleCloseGlyph height={u(20)} />
         </button>
       </div>
     );

@@ -5,6 +5,7 @@ import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNMenuHelper, type ZNMenuItem, ZNMenuTrigger } from '../menu/zn-menu';
 import { ZNAnchoredPopup } from './anchored-popup';
 import { expectNoAxeViolations } from './fixtures/axe';
+import { placeAt } from './fixtures/layout';
 import { ZNOptionListPopupHelper } from './option-list-popup';
 import { setTextMeasurerForTests } from './text-measure';
 
@@ -23,14 +24,7 @@ function anchorAt(rect: {
       Roast level
     </button>,
   );
-  vi.spyOn(ref.current, 'getBoundingClientRect').mockReturnValue({
-    ...rect,
-    x: rect.left,
-    y: rect.top,
-    right: rect.left + rect.width,
-    bottom: rect.top + rect.height,
-    toJSON: () => ({}),
-  } as DOMRect);
+  placeAt(ref.current, rect);
   return ref;
 }
 
@@ -198,17 +192,7 @@ function renderTrigger(props: Partial<Parameters<typeof ZNMenuTrigger>[0]> = {})
     </ZNMenuTrigger>,
   );
   const trigger = screen.getByRole('button', { name: 'Dose' });
-  vi.spyOn(trigger, 'getBoundingClientRect').mockReturnValue({
-    left: 40,
-    top: 200,
-    width: 60,
-    height: 30,
-    x: 40,
-    y: 200,
-    right: 100,
-    bottom: 230,
-    toJSON: () => ({}),
-  } as DOMRect);
+  placeAt(trigger, { left: 40, top: 200, width: 60, height: 30 });
   return trigger;
 }
 

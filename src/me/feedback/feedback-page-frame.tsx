@@ -1,0 +1,84 @@
+import type { ReactNode, Ref } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { css, zncolor_background } from '../../ui/palette';
+
+/** The `data-*` attributes a caller marks its element with, for tests and the click log. */
+type DataAttributes = { [name: `data-${string}`]: string | undefined };
+
+/** The full-height column of a feedback page: the head on the page's colour, then the body. */
+export function FeedbackPageFrame({
+  title,
+  leading,
+  actions,
+  ref,
+  children,
+  ...data
+}: {
+  title: string;
+  /** Replaces the head's back button. */
+  leading?: ReactNode;
+  actions: ReactNode[];
+  ref?: Ref<HTMLDivElement>;
+  children: ReactNode;
+} & DataAttributes) {
+  return (
+    <div
+      ref={ref}
+      {...data}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({ title, backgroundColor: zncolor_background, leading, actions })}
+      {children}
+    </div>
+  );
+}
+
+/** A bare action at the end of a feedback page's head; the click id is both logged and set on it. */
+export function FeedbackHeadAction({
+  clickId,
+  onTap,
+  color,
+  fontSize,
+  label,
+  disabled,
+  children,
+  ...data
+}: {
+  clickId: string;
+  onTap: () => void;
+  /** ARGB. */
+  color: number;
+  /** Design px. */
+  fontSize: number;
+  /** For a glyph without text. */
+  label?: string;
+  disabled?: boolean;
+  children: ReactNode;
+} & DataAttributes) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      aria-label={label}
+      {...data}
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        border: 'none',
+        background: 'none',
+        color: css(color),
+        fontSize: u(fontSize),
+        padding: `0 ${u(14)}px`,
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * The tap-catching layer over the page behind an overlay. Assistive tech and
+ * the tab order skip it: the overlay's own close action serves them.
+ */
+export function ZNBarrier({
+  background,
+  onTap,
+  className,
+  style,
+}: {
+  /** A CSS colour. */
+  background: string;
+  onTap?: () => void;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-hidden="true"
+      tabIndex={-1}
+      data-zn-barrier=""
+      className={className}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        border: 'none',
+        padding: 0,
+        margin: 0,
+        cursor: 'default',
+        background,
+        ...style,
+      }}
+    />
+  );
+}
