@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import type { PickerApi } from './picker-api';
-import { sortSelectionListByEnglish, ZNBeanSelectionMemoryCache } from './selection-cache';
+import { loadSelectionList, sortSelectionListByEnglish } from './selection-cache';
 
 export type ConfigItemType = 'variety' | 'process' | 'roasterType';
 
@@ -122,29 +122,17 @@ export class ZNConfigItemPickerModel {
 
   async load(force = false): Promise<void> {
     if (this.fromCaller) return;
-    const searching = this.searchText.trim() !== '';
-    if (!force && !searching) {
-      const cached = ZNBeanSelectionMemoryCache.getList(this.cacheKey);
-      if (cached && cached.length > 0) {
-        this.show(cached);
-        return;
-      }
-    }
-    try {
-      const reply = await this.deps.api.configItems(this.config.path, this.config.categoryCode);
-      if (this.closed) return;
-      if (reply.code === 200 && Array.isArray(reply.data)) {
-        const items = list(reply.data)
-          .filter(isMap)
-          .map((m) => ({ ...m }));
-        if (!searching) ZNBeanSelectionMemoryCache.setList(this.cacheKey, items);
-        this.show(items);
-      }
-    } catch (error) {
-      console.debug(`bean ${this.type} list not loaded: ${String(error)}`);
-    } finally {
-      if (!this.closed) this.endLoading();
-    }
+    await loadSelectionList({
+      cacheKey: this.cacheKey,
+      force,
+      searchText: this.searchText,
+      fetch: () => this.deps.api.configItems(this.config.path, this.config.categoryCode),
+      entry: (m) => ({ ...m }),
+      show: (items) => this.show(items),
+      endLoading: () => this.endLoading(),
+      closed: () => this.closed,
+      what: this.type,
+    });
   }
 
   setSearchText(value: string): void {

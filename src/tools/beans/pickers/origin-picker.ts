@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import { currentClock } from '../../../platform/clock';
 import type { PickerApi } from './picker-api';
-import { sortSelectionListByEnglish, ZNBeanSelectionMemoryCache } from './selection-cache';
+import { loadSelectionList, sortSelectionListByEnglish } from './selection-cache';
 
 export type OriginKind = 'country' | 'region' | 'farm';
 
@@ -175,7 +175,6 @@ export class ZNOriginPickerModel {
     return params;
   }
 
-  /** The cached list when there is one (unless forced or searching), else the server's. */
   /** A pull on the list: the server's list again, past the cache; a list from the caller stays. */
   refresh(): Promise<void> {
     return this.load(true);
@@ -183,35 +182,24 @@ export class ZNOriginPickerModel {
 
   async load(force = false): Promise<void> {
     if (this.fromCaller) return;
-    const searching = this.searchText.trim() !== '';
-    if (!force && !searching) {
-      const cached = ZNBeanSelectionMemoryCache.getList(this.cacheKey);
-      if (cached && cached.length > 0) {
-        this.show(cached);
-        return;
-      }
-    }
-    const request = this.deps.api.origin(this.kind, this.queryParams());
-    const wait = new Promise<void>((resolve) => {
-      currentClock().setTimeout(resolve, this.deps.minimumWaitMs ?? 300);
+    await loadSelectionList({
+      cacheKey: this.cacheKey,
+      force,
+      searchText: this.searchText,
+      fetch: async () => {
+        const request = this.deps.api.origin(this.kind, this.queryParams());
+        const wait = new Promise<void>((resolve) => {
+          currentClock().setTimeout(resolve, this.deps.minimumWaitMs ?? 300);
+        });
+        const [reply] = await Promise.all([request, wait]);
+        return reply;
+      },
+      entry: (m) => normalise(this.kind, m, true),
+      show: (entries) => this.show(entries),
+      endLoading: () => this.endLoading(),
+      closed: () => this.closed,
+      what: this.kind,
     });
-    try {
-      const [reply] = await Promise.all([request, wait]);
-      if (this.closed) return;
-      if (reply.code !== 200 || !Array.isArray(reply.data)) {
-        this.endLoading();
-        return;
-      }
-      const entries = list(reply.data)
-        .filter(isMap)
-        .map((m) => normalise(this.kind, m, true));
-      if (!searching) ZNBeanSelectionMemoryCache.setList(this.cacheKey, entries);
-      this.show(entries);
-    } catch (error) {
-      if (this.closed) return;
-      this.endLoading();
-      console.debug(`bean ${this.kind} list not loaded: ${String(error)}`);
-    }
   }
 
   setSearchText(value: string): void {

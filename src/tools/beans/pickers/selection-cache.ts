@@ -1,5 +1,6 @@
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
-import { isMap, type JsonMap } from '../../../foundation/json';
+import { isMap, type JsonMap, list } from '../../../foundation/json';
+import type { BaseResponse } from '../../../net/base-response';
 
 /**
  * Picker lists kept across restarts, one per key and per account (another
@@ -39,4 +40,46 @@ export function sortSelectionListByEnglish(
     .map((entry) => ({ entry: { ...entry }, key: sortText(entry) }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
     .map(({ entry }) => entry);
+}
+
+export interface SelectionListLoad {
+  cacheKey: string;
+  /** Past the cache to the server, as a pull on the list asks. */
+  force: boolean;
+  searchText: string;
+  fetch: () => Promise<BaseResponse<unknown>>;
+  /** An entry of the server's list as the page keeps it. */
+  entry: (item: JsonMap) => JsonMap;
+  show: (entries: JsonMap[]) => void;
+  endLoading: () => void;
+  /** The page closed: a reply still on its way changes nothing. */
+  closed: () => boolean;
+  /** Names the list in the log line of a failed load. */
+  what: string;
+}
+
+/**
+ * A picker's list: the cached one when there is one (unless forced or
+ * searching), else the server's, cached unless it answers a search.
+ */
+export async function loadSelectionList(load: SelectionListLoad): Promise<void> {
+  const searching = load.searchText.trim() !== '';
+  if (!load.force && !searching) {
+    const cached = ZNBeanSelectionMemoryCache.getList(load.cacheKey);
+    if (cached && cached.length > 0) {
+      load.show(cached);
+      return;
+    }
+  }
+  try {
+    const reply = await load.fetch();
+    if (load.closed() || reply.code !== 200 || !Array.isArray(reply.data)) return;
+    const entries = list(reply.data).filter(isMap).map(load.entry);
+    if (!searching) ZNBeanSelectionMemoryCache.setList(load.cacheKey, entries);
+    load.show(entries);
+  } catch (error) {
+    if (!load.closed()) console.debug(`bean ${load.what} list not loaded: ${String(error)}`);
+  } finally {
+    if (!load.closed()) load.endLoading();
+  }
 }

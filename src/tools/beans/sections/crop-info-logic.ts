@@ -36,6 +36,12 @@ export const CROP_DATA_KEYS: Record<string, readonly string[]> = {
 /** One reported change, in the order the host must store them. */
 export type FieldChange = readonly [key: string, value: unknown];
 
+/** Hands each change to the host, in order. */
+export const fieldChangeSender =
+  (onFieldChanged: (key: string, value: unknown) => void) => (changes: readonly FieldChange[]) => {
+    for (const [key, value] of changes) onFieldChanged(key, value);
+  };
+
 /** A whole number from an int or a numeric text; null otherwise. */
 export function wholeOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;

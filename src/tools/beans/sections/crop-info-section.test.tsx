@@ -5,6 +5,7 @@ import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { withEnglish } from '../../common/fixtures/english';
 import { CropInfoSection } from './crop-info-section';
 import { fakePages, mountSection, noSectionActions, useUnits } from './fixtures/section-host';
+import { photoOrOtherBeansMenu } from './section-views';
 
 const saved = vi.hoisted(() => [] as Array<[string, unknown]>);
 vi.mock('../manager/bean-manager-api', () => ({
@@ -108,5 +109,22 @@ describe('crop info section', () => {
     expect(crop.altitudeUnit).toBe(1);
     expect(screen.queryByText('Altitude')).toBeNull();
     expect(saved).toEqual([['1', fields]]);
+  });
+});
+
+describe('photo or other beans menu', () => {
+  it.each([
+    ['photo', 'photo'],
+    ['other', 'other'],
+  ])('choosing %s calls only the %s handler', (id, expected) => {
+    const called: string[] = [];
+    const menu = photoOrOtherBeansMenu('p.', {
+      onPhotoRecognition: () => called.push('photo'),
+      onImportFromOtherBeans: () => called.push('other'),
+    });
+    expect(menu.clickId).toBe('p.photo_recognition');
+    expect(menu.entries.map((e) => e.id)).toEqual(['photo', 'other']);
+    menu.onChosen(id);
+    expect(called).toEqual([expected]);
   });
 });

@@ -23,7 +23,7 @@ import {
   cropDateText,
   cropYearText,
   cropYearWheel,
-  type FieldChange,
+  fieldChangeSender,
   originChanges,
   resolveAltitudeUnit,
   toggleAltitudeUnit,
@@ -31,9 +31,9 @@ import {
 import { ZNAltitudeRangePicker } from './range-picker-sheet';
 import {
   BeanFormSection,
+  type ImportingSectionProps,
   lotIdRow,
-  OTHER_BEANS_ENTRY,
-  PHOTO_ENTRY,
+  photoOrOtherBeansMenu,
   pickSectionDate,
   RowText,
   type SectionRowSpec,
@@ -44,21 +44,14 @@ import { useSectionFields } from './use-section-fields';
 
 const ID = 'tools.bean_manager_sections_crop_info_section.';
 
-export interface CropInfoSectionProps {
+export interface CropInfoSectionProps extends ImportingSectionProps {
   cropInfo: JsonMap;
-  onFieldChanged: (key: string, value: unknown) => void;
-  fieldConfig?: readonly JsonMap[] | null;
-  onPhotoRecognition: () => void;
-  onImportFromOtherBeans: () => void;
-  onEditLotId: () => void;
 }
 
 /** Where and how the bean was grown; reads the host's map at every build. */
 export function CropInfoSection(props: CropInfoSectionProps) {
   const { cropInfo, onFieldChanged } = props;
-  const send = (changes: readonly FieldChange[]) => {
-    for (const [key, value] of changes) onFieldChanged(key, value);
-  };
+  const send = fieldChangeSender(onFieldChanged);
   // The unit is resolved when a new map arrives; the canonical metres keep toggles from drifting.
   const [unitState, setUnitState] = useState(() => {
     const unit = resolveAltitudeUnit(cropInfo.altitudeUnit, ZNUnitsSettingsController.to.altitudeUnit);
@@ -268,11 +261,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
       section="crop"
       iconPath="assets/images/roast/bean_crop.svg"
       title={tr('beanAdd.cropInfo')}
-      importMenu={{
-        entries: [PHOTO_ENTRY, OTHER_BEANS_ENTRY],
-        clickId: `${ID}photo_recognition`,
-        onChosen: (id) => (id === 'photo' ? props.onPhotoRecognition() : props.onImportFromOtherBeans()),
-      }}
+      importMenu={photoOrOtherBeansMenu(ID, props)}
       rows={shownSectionRows(rows, fields)}
       editFieldsClickId={`${ID}open_edit_fields_page`}
       onEditFields={() => void openEditFields()}

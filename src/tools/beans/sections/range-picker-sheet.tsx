@@ -126,6 +126,29 @@ function RangeSheet({ sheet, title, options, start, clickId, result }: SheetProp
   );
 }
 
+/** Opens a range sheet titled by `titleKey`; nothing when dismissed. */
+function showRangeSheet<R>(
+  titleKey: string,
+  options: ZNPickerOption<number>[],
+  start: RangeWheels,
+  clickId: string,
+  result: (wheels: RangeWheels) => R,
+): Promise<R | undefined> {
+  return showBottomSheet<R>(
+    (sheet) => (
+      <RangeSheet
+        sheet={sheet}
+        title={tr(titleKey)}
+        options={options}
+        start={start}
+        clickId={clickId}
+        result={result}
+      />
+    ),
+    { isDismissible: true, enableDrag: false, label: tr(titleKey) },
+  );
+}
+
 export interface AltitudeRange {
   min: number;
   max: number;
@@ -138,18 +161,12 @@ export class ZNAltitudeRangePicker {
   static show(unit: string, initialMin?: number, initialMax?: number): Promise<AltitudeRange | undefined> {
     const options = altitudeOptions(unit);
     const start = initialAltitudeWheels(options, initialMin ?? null, initialMax ?? null);
-    return showBottomSheet<AltitudeRange>(
-      (sheet) => (
-        <RangeSheet
-          sheet={sheet}
-          title={tr('beanAdd.altitudeRange')}
-          options={options}
-          start={start}
-          clickId="tools.bean_manager_sections_altitude_range_picker.buttons"
-          result={(w) => ({ min: w.min, max: w.max, unit })}
-        />
-      ),
-      { isDismissible: true, enableDrag: false, label: tr('beanAdd.altitudeRange') },
+    return showRangeSheet(
+      'beanAdd.altitudeRange',
+      options,
+      start,
+      'tools.bean_manager_sections_altitude_range_picker.buttons',
+      (w): AltitudeRange => ({ min: w.min, max: w.max, unit }),
     );
   }
 }
@@ -160,18 +177,12 @@ export class ZNScreenSizeRangePicker {
   static show(initialMin: number, initialMax: number): Promise<{ min: number; max: number } | undefined> {
     const options = screenSizeOptions();
     const start = initialScreenSizeWheels(options, initialMin, initialMax);
-    return showBottomSheet<{ min: number; max: number }>(
-      (sheet) => (
-        <RangeSheet
-          sheet={sheet}
-          title={tr('beanAdd.screenSizeRange')}
-          options={options}
-          start={start}
-          clickId="tools.bean_manager_sections_screen_size_range_picker.buttons"
-          result={(w) => ({ min: w.min, max: w.max })}
-        />
-      ),
-      { isDismissible: true, enableDrag: false, label: tr('beanAdd.screenSizeRange') },
+    return showRangeSheet(
+      'beanAdd.screenSizeRange',
+      options,
+      start,
+      'tools.bean_manager_sections_screen_size_range_picker.buttons',
+      (w) => ({ min: w.min, max: w.max }),
     );
   }
 }

@@ -12,7 +12,7 @@ import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { temperatureUnitList } from '../../common/units/units';
 import { ZNColorStandardPicker } from './color-standard-picker';
-import { configItemChanges, cropDateText, type FieldChange } from './crop-info-logic';
+import { configItemChanges, cropDateText, fieldChangeSender } from './crop-info-logic';
 import {
   controllerUnitToId,
   durationParts,
@@ -29,9 +29,9 @@ import {
 } from './roast-info-logic';
 import {
   BeanFormSection,
+  type ImportingSectionProps,
   lotIdRow,
-  OTHER_BEANS_ENTRY,
-  PHOTO_ENTRY,
+  photoOrOtherBeansMenu,
   pickSectionDate,
   RowText,
   type SectionRowSpec,
@@ -42,13 +42,8 @@ import { useSectionFields } from './use-section-fields';
 
 const ID = 'tools.bean_manager_sections_roast_info_section.';
 
-export interface RoastInfoSectionProps {
+export interface RoastInfoSectionProps extends ImportingSectionProps {
   roastInfo: JsonMap;
-  onFieldChanged: (key: string, value: unknown) => void;
-  fieldConfig?: readonly JsonMap[] | null;
-  onPhotoRecognition: () => void;
-  onImportFromOtherBeans: () => void;
-  onEditLotId: () => void;
 }
 
 const unitSymbol = (id: string) => temperatureUnitList().find((e) => e.id === id)?.unit ?? '°C';
@@ -77,9 +72,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
     fieldConfig: props.fieldConfig,
     onFieldChanged,
   });
-  const send = (changes: readonly FieldChange[]) => {
-    for (const [key, value] of changes) onFieldChanged(key, value);
-  };
+  const send = fieldChangeSender(onFieldChanged);
 
   const openDate = () =>
     pickSectionDate(roast.roastedLongTime, `${ID}edit_field`, (time) =>
@@ -242,14 +235,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
       section="roast"
       iconPath="assets/images/roast/bean_roast_info.svg"
       title={tr('beanAdd.roastInfo')}
-      importMenu={{
-        entries: [PHOTO_ENTRY, OTHER_BEANS_ENTRY],
-        clickId: `${ID}photo_recognition`,
-        onChosen: (id) => {
-          if (id === 'photo') props.onPhotoRecognition();
-          else if (id === 'other') props.onImportFromOtherBeans();
-        },
-      }}
+      importMenu={photoOrOtherBeansMenu(ID, props)}
       rows={shownSectionRows(rows, fields)}
       editFieldsClickId={`${ID}open_edit_fields_page`}
       onEditFields={() => void openEditFields()}

@@ -31,6 +31,30 @@ export const OTHER_BEANS_ENTRY: ImportEntry = {
   icon: 'assets/images/tools/34.svg',
 };
 
+/** What the host hands a section that imports from a photo or from another bean, besides its map. */
+export interface ImportingSectionProps {
+  onFieldChanged: (key: string, value: unknown) => void;
+  fieldConfig?: readonly JsonMap[] | null;
+  onPhotoRecognition: () => void;
+  onImportFromOtherBeans: () => void;
+  onEditLotId: () => void;
+}
+
+/** The Import menu of such a section: photo recognition or another bean's values. */
+export function photoOrOtherBeansMenu(
+  idPrefix: string,
+  host: Pick<ImportingSectionProps, 'onPhotoRecognition' | 'onImportFromOtherBeans'>,
+): BeanFormSectionProps['importMenu'] {
+  return {
+    entries: [PHOTO_ENTRY, OTHER_BEANS_ENTRY],
+    clickId: `${idPrefix}photo_recognition`,
+    onChosen: (id) => {
+      if (id === PHOTO_ENTRY.id) host.onPhotoRecognition();
+      else if (id === OTHER_BEANS_ENTRY.id) host.onImportFromOtherBeans();
+    },
+  };
+}
+
 /** The header's Import capsule and its menu. */
 function ImportMenuButton(props: {
   entries: readonly ImportEntry[];

@@ -30,6 +30,21 @@ export interface Offset {
 export const rectWidth = (r: ChartRectangle) => r.right - r.left;
 export const rectHeight = (r: ChartRectangle) => r.bottom - r.top;
 
+/** A chart's options over fixed ticks: one grid step between neighbouring ticks. */
+export function fixedAxisOptions(
+  brews: readonly ChartBrew[],
+  rect: ChartRectangle,
+  axes: Pick<ZNChartOptions, 'xAxisLabels' | 'yAxisLabels' | 'brewRatios'>,
+): ZNChartOptions {
+  return {
+    brews,
+    coordinateAxisRect: rect,
+    ...axes,
+    xAxisGap: rectWidth(rect) / (axes.xAxisLabels.length - 1),
+    yAxisGap: rectHeight(rect) / (axes.yAxisLabels.length - 1),
+  };
+}
+
 /** The chart canvas and its axis rectangle, in logical pixels. */
 export function chartGeometry(): ChartGeometry {
   const scale = u(1);
@@ -115,6 +130,11 @@ export interface RatioLine {
 }
 
 const round2 = (v: number) => (Math.sign(v) * Math.round(Math.abs(v) * 100)) / 100;
+
+/** The factor of ratio lines labelled in grams of coffee per litre of water. */
+export const perLitreFactor = (ratio: number) => 1000 / ratio;
+/** The factor of ratio lines labelled in grams of water per gram of coffee. */
+export const perGramFactor = (ratio: number) => ratio;
 
 /**
  * The ratio lines TDS = EY / factor(ratio) across the axes, in the axis frame

@@ -1,8 +1,15 @@
 /** How every brewing chart is stacked: still layers once, the points on their own, the target point on top. */
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { ChartSurface } from '../../../components/charts/chart-surface';
 import type { ZNBrewParams } from '../data/brew-records';
-import type { ChartBrew, Offset, ZNChartOptions } from './chart-common';
+import {
+  brewRatioLines,
+  type ChartBrew,
+  chartGeometry,
+  type Offset,
+  type RatioLine,
+  type ZNChartOptions,
+} from './chart-common';
 import { BrewPoints } from './chart-parts';
 import type { ChartRectangle } from './custom-axis';
 import { ZNDraggablePoint } from './draggable-point';
@@ -89,5 +96,52 @@ export function TargetPointLayer(props: {
       onPointMove={props.onPointMove}
       onBrewDataPointTap={chart.onBrewDataPointTap}
     />
+  );
+}
+
+/** The labelled ratio lines while the chart shows them; `factorOf` should be one function for the chart's life. */
+export function useRatioLines(
+  options: ZNChartOptions,
+  show: boolean,
+  factorOf: (ratio: number) => number,
+): RatioLine[] {
+  return useMemo(() => (show ? brewRatioLines(options, factorOf, true) : []), [show, options, factorOf]);
+}
+
+/**
+ * One chart on the chart page: its still layers as children, then the brew
+ * points, then the target point while the chart offers it.
+ */
+export function ChartStack(props: {
+  name: string;
+  /** What the axes were fitted to, where they are not fixed. */
+  axis?: string;
+  chart: BrewingChartProps;
+  chartIndex: number;
+  options: ZNChartOptions;
+  onPointMove?: (center: Offset) => void;
+  children: ReactNode;
+}) {
+  const { width, height } = chartGeometry();
+  const { options } = props;
+  return (
+    <div
+      data-chart={props.name}
+      data-axis={props.axis}
+      style={{ position: 'relative', width, height, contain: 'layout paint' }}
+    >
+      {props.children}
+      <PointsLayer width={width} height={height} options={options} />
+      {props.chart.showDraggablePoint && (
+        <TargetPointLayer
+          chart={props.chart}
+          chartIndex={props.chartIndex}
+          xAxisTicks={options.xAxisLabels}
+          yAxisTicks={options.yAxisLabels}
+          rect={options.coordinateAxisRect}
+          onPointMove={props.onPointMove}
+        />
+      )}
+    </div>
   );
 }

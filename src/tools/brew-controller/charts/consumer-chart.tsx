@@ -8,17 +8,18 @@ import { assetImageUrl } from '../../../ui/image/asset-images';
 import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { cssColorOf } from '../data/brew-maths';
 import {
-  brewRatioLines,
   type ChartBrew,
   calcOffsetByTdsAndExt,
   chartGeometry,
   firstAndLast,
+  fixedAxisOptions,
   type Offset,
+  perLitreFactor,
   rectHeight,
   rectWidth,
   type ZNChartOptions,
 } from './chart-common';
-import { type BrewingChartProps, layerStyle, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
+import { type BrewingChartProps, ChartStack, layerStyle, StillLayer, useRatioLines } from './chart-frame';
 import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
 import type { ChartRectangle } from './custom-axis';
 import { getTasteConfig } from './taste-config';
@@ -34,15 +35,11 @@ export function consumerChartOptions(
   brews: readonly ChartBrew[],
   rect: ChartRectangle = chartGeometry().rect,
 ): ZNChartOptions {
-  return {
-    brews,
-    coordinateAxisRect: rect,
+  return fixedAxisOptions(brews, rect, {
     xAxisLabels: CONSUMER_EXT_TICKS,
     yAxisLabels: CONSUMER_TDS_TICKS,
     brewRatios: CONSUMER_RATIOS,
-    xAxisGap: rectWidth(rect) / 12,
-    yAxisGap: rectHeight(rect) / 16,
-  };
+  });
 }
 
 /** The focus the labels fade from: the selected brew, else the target point on the visible page, else none. */
@@ -211,13 +208,16 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
   const [offset] = useState(() => observable.box<Offset>({ x: 0, y: 0 }, { deep: false }));
   const options = useMemo(() => consumerChartOptions(props.brews), [props.brews]);
   const showRegions = (props.showBrewConsumerRegionsImage ?? false) && !!props.brewConsumerRegionsImage;
-  const ratioLines = useMemo(
-    () => (props.showRatioLines ? brewRatioLines(options, (v) => 1000 / v, true) : []),
-    [props.showRatioLines, options],
-  );
+  const ratioLines = useRatioLines(options, props.showRatioLines, perLitreFactor);
   const onCurrentPage = props.currentChartIndex === 0;
   return (
-    <div data-chart="consumer" style={{ position: 'relative', width, height, contain: 'layout paint' }}>
+    <ChartStack
+      name="consumer"
+      chart={props}
+      chartIndex={0}
+      options={options}
+      onPointMove={(center) => runInAction(() => offset.set(center))}
+    >
       <StillLayer
         width={width}
         height={height}
@@ -244,18 +244,7 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
           <RatioLines lines={ratioLines} />
         </AxisFrame>
       </StillLayer>
-      <PointsLayer width={width} height={height} options={options} />
-      {props.showDraggablePoint && (
-        <TargetPointLayer
-          chart={props}
-          chartIndex={0}
-          xAxisTicks={CONSUMER_EXT_TICKS}
-          yAxisTicks={CONSUMER_TDS_TICKS}
-          rect={rect}
-          onPointMove={(center) => runInAction(() => offset.set(center))}
-        />
-      )}
-    </div>
+    </ChartStack>
   );
 });
 

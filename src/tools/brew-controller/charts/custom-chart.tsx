@@ -7,8 +7,8 @@ import { tr } from '../../../i18n/translations';
 import { withAlpha, zncolor_white } from '../../../ui/palette';
 import { roundHalfAway } from '../data/brew-maths';
 import type { ZNBrewStandard } from '../data/golden-cup';
-import { brewRatioLines, chartGeometry, rectHeight, rectWidth, type ZNChartOptions } from './chart-common';
-import { type BrewingChartProps, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
+import { chartGeometry, perGramFactor, rectHeight, rectWidth, type ZNChartOptions } from './chart-common';
+import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
 import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
 import {
   type ChartRectangle,
@@ -147,19 +147,18 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
     }),
     [props.brews, axis, rect],
   );
-  const ratioLines = useMemo(
-    () => (props.showRatioLines ? brewRatioLines(options, (v) => v, true) : []),
-    [props.showRatioLines, options],
-  );
+  const ratioLines = useRatioLines(options, props.showRatioLines, perGramFactor);
   const regions = useMemo(
     () => sensoryRegions(rect, axis.xAxisLabels, axis.yAxisLabels, axis.xAxisGap, axis.yAxisGap, axis),
     [axis, rect],
   );
   return (
-    <div
-      data-chart="custom"
-      data-axis={signature ?? props.brewMethod ?? ''}
-      style={{ position: 'relative', width, height, contain: 'layout paint' }}
+    <ChartStack
+      name="custom"
+      axis={signature ?? props.brewMethod ?? ''}
+      chart={props}
+      chartIndex={props.chartIndex}
+      options={options}
     >
       <StillLayer
         width={width}
@@ -180,16 +179,6 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
         </AxisFrame>
         <SensoryLayer rect={rect} regions={regions} />
       </StillLayer>
-      <PointsLayer width={width} height={height} options={options} />
-      {props.showDraggablePoint && (
-        <TargetPointLayer
-          chart={props}
-          chartIndex={props.chartIndex}
-          xAxisTicks={axis.xAxisLabels}
-          yAxisTicks={axis.yAxisLabels}
-          rect={rect}
-        />
-      )}
-    </div>
+    </ChartStack>
   );
 });

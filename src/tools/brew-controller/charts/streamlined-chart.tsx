@@ -7,8 +7,15 @@ import { canonicalLocale } from '../../../i18n/languages';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { withAlpha, zncolor_white } from '../../../ui/palette';
 import { roundHalfAway } from '../data/brew-maths';
-import { brewRatioLines, chartGeometry, rectHeight, rectWidth, type ZNChartOptions } from './chart-common';
-import { type BrewingChartProps, PointsLayer, StillLayer, TargetPointLayer } from './chart-frame';
+import {
+  chartGeometry,
+  fixedAxisOptions,
+  perGramFactor,
+  rectHeight,
+  rectWidth,
+  type ZNChartOptions,
+} from './chart-common';
+import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
 import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
 
 export const STREAMLINED_EXT_TICKS: readonly number[] = Array.from({ length: 13 }, (_, i) => 14 + i);
@@ -20,16 +27,11 @@ export const STREAMLINED_RATIOS: readonly number[] = [
 ];
 
 export function streamlinedChartOptions(brews: BrewingChartProps['brews']): ZNChartOptions {
-  const { rect } = chartGeometry();
-  return {
-    brews,
-    coordinateAxisRect: rect,
+  return fixedAxisOptions(brews, chartGeometry().rect, {
     xAxisLabels: STREAMLINED_EXT_TICKS,
     yAxisLabels: STREAMLINED_TDS_TICKS,
     brewRatios: STREAMLINED_RATIOS,
-    xAxisGap: rectWidth(rect) / 12,
-    yAxisGap: rectHeight(rect) / 14,
-  };
+  });
 }
 
 /** The classic box four steps wide and high around the middle ticks, in the axis frame. */
@@ -114,12 +116,9 @@ export const ZNStreamlinedBrewingChart = observer(function ZNStreamlinedBrewingC
 ) {
   const { width, height, rect } = chartGeometry();
   const options = useMemo(() => streamlinedChartOptions(props.brews), [props.brews]);
-  const ratioLines = useMemo(
-    () => (props.showRatioLines ? brewRatioLines(options, (v) => v, true) : []),
-    [props.showRatioLines, options],
-  );
+  const ratioLines = useRatioLines(options, props.showRatioLines, perGramFactor);
   return (
-    <div data-chart="streamlined" style={{ position: 'relative', width, height, contain: 'layout paint' }}>
+    <ChartStack name="streamlined" chart={props} chartIndex={1} options={options}>
       <StillLayer
         width={width}
         height={height}
@@ -139,16 +138,6 @@ export const ZNStreamlinedBrewingChart = observer(function ZNStreamlinedBrewingC
           <RatioLines lines={ratioLines} />
         </AxisFrame>
       </StillLayer>
-      <PointsLayer width={width} height={height} options={options} />
-      {props.showDraggablePoint && (
-        <TargetPointLayer
-          chart={props}
-          chartIndex={1}
-          xAxisTicks={STREAMLINED_EXT_TICKS}
-          yAxisTicks={STREAMLINED_TDS_TICKS}
-          rect={rect}
-        />
-      )}
-    </div>
+    </ChartStack>
   );
 });

@@ -26,19 +26,25 @@ export function methodOfId(id: unknown): ZNBrewMethodMember | null {
 /** A full-height page with its head and one scrolling body. */
 export function PageFrame({
   page,
+  variant,
   head,
   children,
   onScroll,
+  bottomPadding = u(30),
 }: {
   page: string;
+  variant?: string;
   head: ReactNode;
   children: ReactNode;
   /** The scroll offset and what is left below the view. */
   onScroll?: (offset: number, remaining: number) => void;
+  /** Room below the last row; a body that ends in its own spacing takes 0. */
+  bottomPadding?: number;
 }) {
   return (
     <div
       data-page={page}
+      data-variant={variant}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -48,7 +54,7 @@ export function PageFrame({
     >
       {head}
       <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px ${u(30)}px` }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px ${bottomPadding}px` }}
         onScroll={
           onScroll
             ? (e) => {

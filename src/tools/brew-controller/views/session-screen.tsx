@@ -10,11 +10,11 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBaseBrewForm } from '../form-views/brew-form';
-import { MethodBadge, methodOfId } from '../home/brew-views';
+import { MethodBadge, methodOfId, PageFrame } from '../home/brew-views';
 import { ZNBrewControllerSummaryPage } from '../home/summary-page';
 import { registerShownSession } from '../session/shown-session';
 import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
@@ -248,20 +248,9 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
     ],
   });
   return (
-    <div
-      data-page="brew-session"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {head}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}>
-        <BrewSessionBody view={view} chart={chart} />
-      </div>
-    </div>
+    <PageFrame page="brew-session" head={head} bottomPadding={0}>
+      <BrewSessionBody view={view} chart={chart} />
+    </PageFrame>
   );
 });
 
@@ -387,20 +376,8 @@ export const ZNMiniSessionScreen = observer(function ZNMiniSessionScreen({
   chart: ChartSectionSlot;
 }) {
   return (
-    <div
-      data-page="brew-session"
-      data-variant="mini"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {miniHead(view)}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}>
-        <BrewSessionBody view={view} chart={chart} />
-      </div>
-    </div>
+    <PageFrame page="brew-session" variant="mini" head={miniHead(view)} bottomPadding={0}>
+      <BrewSessionBody view={view} chart={chart} />
+    </PageFrame>
   );
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { EXTERNAL_BROWSER } from '../../../platform/external-browser';
 import { MemoryExternalBrowser } from '../../../platform/external-browser-memory';
 import { registry } from '../../../platform/registry';
@@ -12,16 +13,7 @@ import { ZNFlowHistory } from './flow-history-page';
 import { launchURL } from './launch-url';
 import { ZNScaleUpAnimation } from './scale-up-animation';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 beforeEach(async () => {
   await withEnglish();

@@ -10,8 +10,8 @@ import { ZNModal } from '../../../ui/modal/zn-modal';
 import { zncolor_error, zncolor_gray } from '../../../ui/palette';
 import type { PickerBrewerType } from './equipment-ports';
 import { PickerHeader, PickerHeaderButton, PickerSheet, type PickerTab } from './picker-sheet';
+import { findSelectedIndex } from './picker-tabs';
 import { SelectBrewerTypeState } from './select-brewer-type-state';
-import { findSelectedIndex } from './select-grinder-dialog';
 
 const TAG = 'brewer_type_select_equipment';
 

@@ -13,7 +13,7 @@ import {
   type BrewerTypesPort,
   type PickerBrewerType,
 } from './equipment-ports';
-import { findSelectedIndex } from './select-grinder-dialog';
+import { loadEmptyTabs, openingTab, type PickerTabLists, reloadTab, tabRows } from './picker-tabs';
 
 /** Tabs of the brewer-type picker, in their order. */
 export const BREWER_TAB = { community: 0, used: 1, custom: 2 } as const;
@@ -39,6 +39,7 @@ export class SelectBrewerTypeState {
   searchCount = 0;
   selectedCode = '';
   readonly offsets = [0, 0, 0];
+  private readonly tabs: PickerTabLists<PickerBrewerType>;
 
   constructor(
     readonly brewerType: string,
@@ -46,6 +47,11 @@ export class SelectBrewerTypeState {
     readonly feedback: BrewerPickerFeedback,
     readonly lists: BrewerTypesPort = requirePort(BREWER_TYPES),
   ) {
+    this.tabs = {
+      byTab: () => [lists.communityList, lists.usedList, lists.customList],
+      filtered: () => lists.filteredList,
+      loaders: [() => lists.getCommunityList(), () => lists.getUsedList(), () => lists.getCustomerList()],
+    };
     if (brewerType !== '') this.selectedCode = brewerType;
     makeObservable(this, {
       searchText: observable,
@@ -68,25 +74,13 @@ export class SelectBrewerTypeState {
 
   /** Loads the lists that are still empty (not awaited), then the first tab. */
   initData(): void {
-    try {
-      if (this.searchText === '') {
-        if (this.lists.communityList.length === 0) void this.lists.getCommunityList();
-        if (this.lists.customList.length === 0) void this.lists.getCustomerList();
-        if (this.lists.usedList.length === 0) void this.lists.getUsedList();
-      }
-    } catch (error) {
-      znLog(`brewer type picker: first loads failed: ${String(error)}`);
-    }
+    if (this.searchText === '') loadEmptyTabs(this.tabs, 'brewer type');
     this.checkAndSwitchTab();
   }
 
   checkAndSwitchTab(): void {
-    if (this.lists.selectedTab === -1 && this.selectedCode !== '') {
-      const order = [this.lists.communityList, this.lists.usedList, this.lists.customList];
-      const hit = order.findIndex((list) => findSelectedIndex(list, this.selectedCode) >= 0);
-      if (hit >= 0) this.lists.selectedTab = hit;
-    }
-    if (this.lists.selectedTab === -1) this.lists.selectedTab = BREWER_TAB.community;
+    const tab = openingTab(this.tabs, this.lists.selectedTab, this.selectedCode);
+    if (tab !== this.lists.selectedTab) this.lists.selectedTab = tab;
   }
 
   setSearchText(next: string): void {
@@ -102,15 +96,11 @@ export class SelectBrewerTypeState {
   }
 
   rowsOf(tab: number): readonly PickerBrewerType[] | null {
-    if (tab === BREWER_TAB.community && this.searching) return this.lists.filteredList;
-    const list = [this.lists.communityList, this.lists.usedList, this.lists.customList][tab] ?? [];
-    return list.length > 0 ? list : null;
+    return tabRows(this.tabs, tab, this.searching);
   }
 
   reload(tab: number): Promise<readonly PickerBrewerType[]> {
-    if (tab === BREWER_TAB.community)
-      return this.searching ? Promise.resolve(this.lists.filteredList) : this.lists.getCommunityList();
-    return tab === BREWER_TAB.used ? this.lists.getUsedList() : this.lists.getCustomerList();
+    return reloadTab(this.tabs, tab, this.searching);
   }
 
   isSelected(type: PickerBrewerType): boolean {

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { providePort } from '../../../platform/ports';
 import { filterByName, GRINDER_LISTS, type GrinderListsPort, type PickerGrinder } from './equipment-ports';
-import {
-  findSelectedIndex,
-  grinderDialogFor,
-  instanceMap,
-  SelectGrinderDialog,
-} from './select-grinder-dialog';
+import { findSelectedIndex } from './picker-tabs';
+import { grinderDialogFor, instanceMap, SelectGrinderDialog } from './select-grinder-dialog';
 
 const grinder = (code: string, name: string, brand = 'Brand'): PickerGrinder => ({
   id: Number(code.replace(/\D/g, '')) || 0,

@@ -1,18 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { znDelay } from '../../../foundation/helpers';
-import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { requirePort } from '../../../platform/ports';
 import { GRINDER_LISTS, type GrinderListsPort, type PickerGrinder } from './equipment-ports';
+import { loadEmptyTabs, openingTab, type PickerTabLists, reloadTab, tabRows } from './picker-tabs';
 
 /** Tabs of the grinder picker, in their order. */
 export const GRINDER_TAB = { community: 0, used: 1, mine: 2 } as const;
-
-/** The first row whose code is `selected`; -1 for an empty selection or no such row. */
-export function findSelectedIndex(rows: readonly { code: string | null }[] | null, selected: string): number {
-  if (!rows || selected === '') return -1;
-  return rows.findIndex((row) => (row.code ?? '') === selected);
-}
 
 /** Asks to delete a grinder; 1 confirms. */
 export type ConfirmGrinderDelete = (grinder: PickerGrinder) => Promise<number | undefined>;
@@ -32,6 +26,7 @@ export class SelectGrinderDialog {
   tabBeforeSearch = 0;
   searchCount = 0;
   readonly offsets = [0, 0, 0];
+  private readonly tabs: PickerTabLists<PickerGrinder>;
 
   constructor(
     readonly tag: string,
@@ -39,6 +34,15 @@ export class SelectGrinderDialog {
     currentGrinderId: string | undefined,
     readonly lists: GrinderListsPort = requirePort(GRINDER_LISTS),
   ) {
+    this.tabs = {
+      byTab: () => [lists.communityList, lists.usedList, lists.myList],
+      filtered: () => lists.filteredList,
+      loaders: [
+        () => lists.getCommunityGrinders(),
+        () => lists.getUsedGrinders(),
+        () => lists.getMyGrinders(),
+      ],
+    };
     this.onSelect = onSelect;
     this.currentGrinderId = currentGrinderId;
     if (currentGrinderId) this.selectedGrinderId = currentGrinderId;
@@ -58,26 +62,13 @@ export class SelectGrinderDialog {
 
   /** First loads of the empty lists (not awaited), then the first tab. */
   initData(): void {
-    try {
-      if (this.searchText === '') {
-        if (this.lists.communityList.length === 0) void this.lists.getCommunityGrinders();
-        if (this.lists.myList.length === 0) void this.lists.getMyGrinders();
-        if (this.lists.usedList.length === 0) void this.lists.getUsedGrinders();
-      }
-    } catch (error) {
-      znLog(`grinder picker: first loads failed: ${String(error)}`);
-    }
+    if (this.searchText === '') loadEmptyTabs(this.tabs, 'grinder');
     this.checkAndSwitchTab();
   }
 
   /** Opens on the tab holding the current grinder, searched in the lists held now. */
   checkAndSwitchTab(): void {
-    if (this.selectedTab === -1 && this.selectedGrinderId !== '') {
-      const order = [this.lists.communityList, this.lists.usedList, this.lists.myList];
-      const hit = order.findIndex((list) => findSelectedIndex(list, this.selectedGrinderId) >= 0);
-      if (hit >= 0) this.selectedTab = hit;
-    }
-    if (this.selectedTab === -1) this.selectedTab = GRINDER_TAB.community;
+    this.selectedTab = openingTab(this.tabs, this.selectedTab, this.selectedGrinderId);
   }
 
   setCurrentGrinderId(id: string): void {
@@ -103,15 +94,11 @@ export class SelectGrinderDialog {
 
   /** The rows a tab shows; none for an empty list, so the list loads through its reload. */
   rowsOf(tab: number): readonly PickerGrinder[] | null {
-    if (tab === GRINDER_TAB.community && this.searching) return this.lists.filteredList;
-    const list = [this.lists.communityList, this.lists.usedList, this.lists.myList][tab] ?? [];
-    return list.length > 0 ? list : null;
+    return tabRows(this.tabs, tab, this.searching);
   }
 
   reload(tab: number): Promise<readonly PickerGrinder[]> {
-    if (tab === GRINDER_TAB.community)
-      return this.searching ? Promise.resolve(this.lists.filteredList) : this.lists.getCommunityGrinders();
-    return tab === GRINDER_TAB.used ? this.lists.getUsedGrinders() : this.lists.getMyGrinders();
+    return reloadTab(this.tabs, tab, this.searching);
   }
 
   markPicked(grinder: PickerGrinder): void {

@@ -7,9 +7,9 @@ import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog'
 import { css, zncolor_error, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from './equipment-ports';
 import { PickerHeader, PickerSheet, type PickerTab } from './picker-sheet';
+import { findSelectedIndex } from './picker-tabs';
 import {
   type ConfirmGrinderDelete,
-  findSelectedIndex,
   grinderDialogFor,
   type SelectGrinderDialog,
 } from './select-grinder-dialog';

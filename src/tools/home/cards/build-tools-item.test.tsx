@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { registry } from '../../../platform/registry';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { buildToolMenuWidget } from '../../common/cards/tool-menu-chip';
@@ -11,23 +12,13 @@ import { ToolsWorld } from '../fixtures/tools-world';
 import type { ZNToolKey } from '../tool-items';
 import { BuildToolsItem, type BuildToolsItemProps } from './build-tools-item';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 let world: ToolsWorld;
 let nav: MemoryRouteNavigator;
 
 beforeEach(async () => {
   await withEnglish();
-  clicks.length = 0;
   vi.useFakeTimers();
   setTextMeasurerForTests((text) => [...text].length * 8);
   world = new ToolsWorld();

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { CLOCK } from '../../../platform/clock';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { registry } from '../../../platform/registry';
@@ -13,16 +14,7 @@ import { DeviceDropdown, DropdownOverlay } from './device-dropdown';
 import { DISCONNECT_DELAY_MS } from './device-filter-model';
 import { DeviceIcon, DeviceTypeList } from './device-type-list';
 
-const clicks = vi.hoisted(() => [] as string[]);
-vi.mock('../../../net/analytics-action', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../net/analytics-action')>();
-  return {
-    ...actual,
-    trackAnalyticsAction: async (action: { actionCode: string }) => {
-      clicks.push(action.actionCode);
-    },
-  };
-});
+const clicks = recordClickCodes();
 
 const zelta = deviceNamed('Z1', 'Ulvanor Zelta 1');
 const vk7 = deviceNamed('V1', 'Ulvanor Vk7 1');
@@ -50,7 +42,6 @@ const row = (id: string) => document.querySelector<HTMLElement>(`[data-device-ro
 
 beforeEach(async () => {
   await withEnglish();
-  clicks.length = 0;
 });
 
 afterEach(() => {
