@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { itDeletesAndMovesSamples } from '../../common/samples/fixtures/sample-list-cases';
 import type { OpenParticleSample } from './open-sample';
 import { ZNParticleSamplesModel } from './samples-model';
 
@@ -153,49 +154,16 @@ describe('rows and the open sample', () => {
 });
 
 describe('deleting and moving', () => {
-  it('a cancelled or failed swipe delete keeps the row; a confirmed one removes it', async () => {
-    const { model, calls } = rig();
-    await model.loadingSamples();
-    const row = model.groups[1].list[0];
-    expect(await model.deleteSample(row, async () => false)).toBe(false);
-    expect(calls.batchDeleteSample).not.toHaveBeenCalled();
-    calls.batchDeleteSample.mockRejectedValueOnce(new Error('refused'));
-    expect(await model.deleteSample(row, async () => true)).toBe(false);
-    expect(model.findSampleById(1)).toEqual([1, 0]);
-    expect(await model.deleteSample(row, async () => true)).toBe(true);
-    expect(calls.batchDeleteSample).toHaveBeenLastCalledWith([{ id: 1 }]);
-    expect(model.findSampleById(1)).toEqual([-1, -1]);
-  });
-
-  it('a batch delete ends selection only when the server agreed', async () => {
-    const { model, calls } = rig();
-    await model.loadingSamples();
-    model.setSelecting(true);
-    model.toggle(model.groups[0].list[0]);
-    model.toggle(model.groups[1].list[0]);
-    calls.batchDeleteSample.mockRejectedValueOnce(new Error('refused'));
-    expect(await model.deleteSelection(async () => true)).toBe(false);
-    expect([model.selecting, model.selection.length]).toEqual([true, 2]);
-    expect(await model.deleteSelection(async () => true)).toBe(true);
-    expect(calls.batchDeleteSample).toHaveBeenLastCalledWith([{ id: 2 }, { id: 1 }]);
-    expect([model.selecting, model.selection, model.groups.map((g) => g.list.length)]).toEqual([
-      false,
-      [],
-      [0, 0, 0],
-    ]);
-  });
-
-  it('hands the change-folder page copies of the selection and the particle tool', async () => {
-    const { model } = rig();
-    await model.loadingSamples();
-    const row = model.groups[0].list[0];
-    model.toggle(row);
-    const params = model.moveParams();
-    expect([params.dataCountText, params.toolConfig]).toEqual([
-      '1 Sample',
-      ZNToolItemsConfig.ParticleAnalyzer,
-    ]);
-    expect((params.migrateData as JsonMap[])[0]).not.toBe(row);
+  itDeletesAndMovesSamples({
+    name: 'particle',
+    tool: ZNToolItemsConfig.ParticleAnalyzer,
+    loaded: async () => {
+      const { model, calls } = rig();
+      await model.loadingSamples();
+      return { model, deleteCall: calls.batchDeleteSample };
+    },
+    sent: (ids) => ids.map((id) => ({ id })),
+    refusal: new Error('refused'),
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { itDeletesAndMovesSamples } from '../../common/samples/fixtures/sample-list-cases';
 import { ZNRoastAnalyzerSampleListType, ZNRoastSamplesModel } from './samples-model';
 
 const ok = (data: unknown) => new BaseResponse({ code: 200, message: 'ok', data });
@@ -144,36 +145,16 @@ describe('rows, selection and deletion', () => {
     expect(model.isCurrent({ code: '' })).toBe(false);
   });
 
-  it('a cancelled or failed swipe delete keeps the row; a confirmed one removes it', async () => {
-    const { model, api } = rig();
-    await model.loadingSamples();
-    const row = model.folderSampleList[1].list[0];
-    expect(await model.deleteSample(row, async () => false)).toBe(false);
-    expect(api.deleteSamples).not.toHaveBeenCalled();
-    api.deleteSamples.mockRejectedValueOnce(ok(null));
-    expect(await model.deleteSample(row, async () => true)).toBe(false);
-    expect(model.findSampleById(1)).toEqual([1, 0]);
-    expect(await model.deleteSample(row, async () => true)).toBe(true);
-    expect(api.deleteSamples).toHaveBeenLastCalledWith([1]);
-    expect(model.findSampleById(1)).toEqual([-1, -1]);
-  });
-
-  it('a batch delete ends selection only when the server agreed', async () => {
-    const { model, api } = rig();
-    await model.loadingSamples();
-    model.setSelecting(true);
-    model.toggle(model.folderSampleList[0].list[0]);
-    model.toggle(model.folderSampleList[1].list[0]);
-    api.deleteSamples.mockRejectedValueOnce(ok(null));
-    expect(await model.deleteSelection(async () => true)).toBe(false);
-    expect([model.selecting, model.selectedIds.length]).toEqual([true, 2]);
-    expect(await model.deleteSelection(async () => true)).toBe(true);
-    expect(api.deleteSamples).toHaveBeenLastCalledWith([2, 1]);
-    expect([model.selecting, model.selectedIds, model.folderSampleList.map((g) => g.list.length)]).toEqual([
-      false,
-      [],
-      [0, 0, 0],
-    ]);
+  itDeletesAndMovesSamples({
+    name: 'roast',
+    tool: ZNToolItemsConfig.RoastAnalyzer,
+    loaded: async () => {
+      const { model, api } = rig();
+      await model.loadingSamples();
+      return { model, deleteCall: api.deleteSamples };
+    },
+    sent: (ids) => ids,
+    refusal: ok(null),
   });
 
   it('a sample deleted by tool leaves the flat list at once', async () => {
@@ -182,16 +163,5 @@ describe('rows, selection and deletion', () => {
     await model.loadingSamples();
     await model.deleteSample(model.sampleList[0], async () => true);
     expect(model.sampleList.map((r) => r.code)).toEqual(['B']);
-  });
-
-  it('hands the change-folder page copies of the selection and the roast tool', async () => {
-    const { model } = rig();
-    await model.loadingSamples();
-    const row = model.folderSampleList[0].list[0];
-    model.toggle(row);
-    const params = model.moveParams();
-    expect(params.dataCountText).toBe('1 Sample');
-    expect(params.toolConfig).toBe(ZNToolItemsConfig.RoastAnalyzer);
-    expect((params.migrateData as JsonMap[])[0]).not.toBe(row);
   });
 });
