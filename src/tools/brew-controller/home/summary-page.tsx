@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znLog } from '../../../foundation/log';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
+import { SummaryPage } from '../../common/summary/summary-kit';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -109,57 +109,43 @@ const SettingSwitch = observer(function SettingSwitch({
 /** The brew controller's guide and chart settings. */
 export function ZNBrewControllerSummaryPage({ tool: given }: { tool?: ZNBrewControllerToolController }) {
   const [tool] = useState(() => given ?? brewControllerToolController());
-  const [offset, setOffset] = useState(0);
+  const name = tr('BrewControllerTool.BrewingControlChart');
   return (
-    <div
-      data-page="brew-controller-summary"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      {buildCommonPageHead({
-        showBack: false,
-        title: offset < 10 ? '' : tr('BrewControllerTool.BrewingControlChart'),
-        actionType: 'done',
-        handClickAction: () => znBack(),
-      })}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-      >
-        <h1 style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 900, textAlign: 'center' }}>
-          {tr('BrewControllerTool.BrewingControlChart')}
-        </h1>
-        <LinkRow
-          label={tr('Mine.deviceCenter')}
-          clickId="tools.brew_summary.open_device_center"
-          onTap={() => void znForward('/device_center')}
-        />
-        <div style={{ height: u(15) }} />
-        <LinkRow
-          label={tr('BrewControllerTool.GoldenCupStandards')}
-          clickId="tools.brew_summary.open_golden_cup_standard"
-          onTap={() => void znForward('/tools/brew_controller/golden_cup_standard')}
-        />
-        <p style={desc}>{tr('BrewControllerTool.GoldenCupStandardsDesc')}</p>
-        <SettingSwitch
-          tool={tool}
-          settingKey="showRatioLines"
-          label={tr('BrewControllerTool.ShowRatioLines')}
-        />
-        <p style={desc}>{tr('BrewControllerTool.RatioLinesDesc')}</p>
-        <SettingSwitch
-          tool={tool}
-          settingKey="showConsumerRegions"
-          label={tr('BrewControllerTool.ShowConsumerRegions')}
-        />
-        <p style={desc}>{tr('BrewControllerTool.ConsumerRegionsDesc')}</p>
-        <h2 style={{ color: css(zncolor_white), fontSize: u(18) }}>{tr('common.howToUse')}</h2>
-        <TextBlocks blocks={HOW_TO_USE} />
-        <h2 style={{ color: css(zncolor_white), fontSize: u(18) }}>
-          {tr('BrewControllerTool.AboutBrewControlChart')}
-        </h2>
-        <TextBlocks blocks={ABOUT} />
-      </div>
-    </div>
+    <SummaryPage page="brew-controller-summary" title={name}>
+      <h1 style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 900, textAlign: 'center' }}>
+        {name}
+      </h1>
+      <LinkRow
+        label={tr('Mine.deviceCenter')}
+        clickId="tools.brew_summary.open_device_center"
+        onTap={() => void znForward('/device_center')}
+      />
+      <div style={{ height: u(15) }} />
+      <LinkRow
+        label={tr('BrewControllerTool.GoldenCupStandards')}
+        clickId="tools.brew_summary.open_golden_cup_standard"
+        onTap={() => void znForward('/tools/brew_controller/golden_cup_standard')}
+      />
+      <p style={desc}>{tr('BrewControllerTool.GoldenCupStandardsDesc')}</p>
+      <SettingSwitch
+        tool={tool}
+        settingKey="showRatioLines"
+        label={tr('BrewControllerTool.ShowRatioLines')}
+      />
+      <p style={desc}>{tr('BrewControllerTool.RatioLinesDesc')}</p>
+      <SettingSwitch
+        tool={tool}
+        settingKey="showConsumerRegions"
+        label={tr('BrewControllerTool.ShowConsumerRegions')}
+      />
+      <p style={desc}>{tr('BrewControllerTool.ConsumerRegionsDesc')}</p>
+      <h2 style={{ color: css(zncolor_white), fontSize: u(18) }}>{tr('common.howToUse')}</h2>
+      <TextBlocks blocks={HOW_TO_USE} />
+      <h2 style={{ color: css(zncolor_white), fontSize: u(18) }}>
+        {tr('BrewControllerTool.AboutBrewControlChart')}
+      </h2>
+      <TextBlocks blocks={ABOUT} />
+    </SummaryPage>
   );
 }
 

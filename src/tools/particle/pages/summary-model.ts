@@ -52,6 +52,3 @@ export function chooseSieveStack(
   sample?.onSieveStackChange();
   return true;
 }
-
-/** The app-bar title shows the tool's name once the big title has scrolled 10 px away. */
-export const summaryTitleShown = (scrollOffset: number): boolean => scrollOffset >= 10;

@@ -1,78 +1,51 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import type { ReactNode } from 'react';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
 import { int, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znForward } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
+import {
+  SUMMARY_CARD,
+  SUMMARY_PAGE,
+  SummaryCard,
+  SummaryHero,
+  SummaryLinkRow,
+  SummaryPage,
+  SummarySection,
+  summaryRowTitle,
+} from '../../common/summary/summary-kit';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,
   commonGrindSizes,
   type ParticleSummarySample,
   type ParticleSummaryTool,
-  summaryTitleShown,
 } from './summary-model';
 
-const PAGE = 0xff192a46;
-const CARD = 0xff313f57;
 const STACK_BAND = 0xff293549;
 
 /** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
 export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}particle-mat.svg`;
 
-const rowTitle: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 };
-
-function Card({ children, padding = 0 }: { children: ReactNode; padding?: number }) {
-  return (
-    <div
-      style={{
-        background: css(CARD),
-        borderRadius: znRadius.radius_small,
-        padding: `${padding}px ${u(14)}px`,
-        marginBottom: u(15),
-      }}
-    >
-      {children}
-    </div>
-  );
+// rows of a fixed height, on cards padded only at the sides
+function Card({ children }: { children: ReactNode }) {
+  return <SummaryCard paddingY={0}>{children}</SummaryCard>;
 }
 
-function LinkRow({ title, clickId, onTap }: { title: string; clickId: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={click0(clickId, onTap)}
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: u(56),
-        alignItems: 'center',
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ ...rowTitle, flex: 1, textAlign: 'start' }}>{title}</span>
-      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
-        ›
-      </span>
-    </button>
-  );
+function LinkRow(row: { title: string; clickId: string; onTap: () => void }) {
+  return <SummaryLinkRow {...row} height={u(56)} />;
 }
 
 function DeviceCenterSection() {
@@ -108,7 +81,7 @@ const CumulativeCurveSection = observer(function CumulativeCurveSection({
   return (
     <Card>
       <div style={{ display: 'flex', alignItems: 'center', height: u(56) }}>
-        <span style={{ ...rowTitle, flex: 1 }}>{label}</span>
+        <span style={{ ...summaryRowTitle, flex: 1 }}>{label}</span>
         <ZNWidgetSwitch
           label={label}
           value={tool.settings.get('cumulativeDistributionCurve') !== false}
@@ -143,10 +116,10 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
           alignItems: 'center',
           height: u(60),
           padding: `0 ${u(14)}px`,
-          background: css(CARD),
+          background: css(SUMMARY_CARD),
         }}
       >
-        <span style={{ ...rowTitle, flex: 1 }}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
+        <span style={{ ...summaryRowTitle, flex: 1 }}>{tr('ParticleSummaryPage.sieveDisplay')}</span>
         <ZNSegmentedButton<number>
           label={tr('ParticleSummaryPage.sieveDisplay')}
           selected={int(tool.settings.get('sieveDisplay')) ?? 0}
@@ -180,7 +153,7 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
                 choose(index);
               })}
               style={{
-                ...rowTitle,
+                ...summaryRowTitle,
                 flex: 1,
                 minWidth: 0,
                 textAlign: 'start',
@@ -236,31 +209,11 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
   );
 });
 
-function Section({ title, children, inset = true }: { title: string; children: ReactNode; inset?: boolean }) {
+function Section({ title, children, inset }: { title: string; children: ReactNode; inset?: boolean }) {
   return (
-    <section style={{ marginBottom: u(40) }}>
-      <h2
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-          margin: `0 0 ${u(14)}px ${u(14)}px`,
-        }}
-      >
-        {title}
-      </h2>
-      <div
-        style={{
-          padding: inset ? `${u(18)}px ${u(14)}px` : 0,
-          background: css(CARD),
-          borderRadius: znRadius.radius_small,
-          color: css(zncolor_white),
-          fontSize: u(16),
-        }}
-      >
-        {children}
-      </div>
-    </section>
+    <SummarySection title={title} titleGap={u(14)} inset={inset}>
+      {children}
+    </SummarySection>
   );
 }
 
@@ -328,53 +281,23 @@ export function ZNParticleSizeAnalyzerSummaryPage({
   tool: ParticleSummaryTool;
   controller?: ParticleSummarySample | null;
 }) {
-  const [offset, setOffset] = useState(0);
   const sample = controller ?? null;
+  const name = tr('Tools.particleAnalyzerName');
   return (
-    <div
-      data-page="particle-analyzer-summary"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
-    >
-      {buildCommonPageHead({
-        showBack: false,
-        title: summaryTitleShown(offset) ? tr('Tools.particleAnalyzerName') : '',
-        actionType: 'done',
-        handClickAction: () => znBack(),
-        backgroundColor: PAGE,
-      })}
-      <div
-        data-summary-scroll=""
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
-          {/* the tool's own drawing: the bundle has no larger one */}
-          {znLoadImage('assets/images/tools/20.svg', { width: u(92), height: u(92) })}
-          <h1
-            style={{
-              margin: 0,
-              color: css(zncolor_white),
-              fontSize: u(32),
-              fontWeight: 900,
-              textAlign: 'center',
-            }}
-          >
-            {tr('Tools.particleAnalyzerName')}
-          </h1>
-        </div>
-        <div style={{ height: u(15) }} />
-        <DeviceCenterSection />
-        <CumulativeCurveSection tool={tool} />
-        <SieveDisplaySection tool={tool} sample={sample} />
-        <Section title={tr('common.howToUse')}>
-          <HowToUseBody />
-        </Section>
-        <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
-          <p style={{ margin: 0, textAlign: 'start' }}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>
-        </Section>
-        <CommonGrindSizes />
-      </div>
-    </div>
+    <SummaryPage page="particle-analyzer-summary" title={name} background={SUMMARY_PAGE} markScroller>
+      {/* the tool's own drawing: the bundle has no larger one */}
+      <SummaryHero image="assets/images/tools/20.svg" title={name} />
+      <DeviceCenterSection />
+      <CumulativeCurveSection tool={tool} />
+      <SieveDisplaySection tool={tool} sample={sample} />
+      <Section title={tr('common.howToUse')}>
+        <HowToUseBody />
+      </Section>
+      <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
+        <p style={{ margin: 0, textAlign: 'start' }}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>
+      </Section>
+      <CommonGrindSizes />
+    </SummaryPage>
   );
 }
 

@@ -1,25 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znLog } from '../../../foundation/log';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znForward } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
-import { znLoadImage } from '../../../ui/image/zn-load-image';
-import {
-  css,
-  withAlpha,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
 import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
+import {
+  SUMMARY_PAGE,
+  SummaryCard,
+  SummaryHero,
+  SummaryLinkRow,
+  SummaryPage,
+  SummarySection,
+  summaryRowTitle,
+} from '../../common/summary/summary-kit';
 import {
   roastAnalyzerToolController,
   type ZNRoastAnalyzerToolController,
@@ -27,10 +25,6 @@ import {
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { agtronRangeSettingName, roastLevelGuide, summaryAutoDetectSupported } from './summary-model';
 
-const PAGE = 0xff192a46;
-const CARD = 0xff313f57;
-
-const rowTitle: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 };
 const rowValue: CSSProperties = { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 };
 const rowDesc: CSSProperties = {
   color: css(zncolor_romanSilver),
@@ -39,56 +33,17 @@ const rowDesc: CSSProperties = {
   padding: `${u(10)}px ${u(10)}px 0`,
 };
 
+// every card padded all round, and every row at its natural height
 function SettingsCard({ children, dimmed = false }: { children: ReactNode; dimmed?: boolean }) {
   return (
-    <div
-      style={{
-        background: css(CARD),
-        borderRadius: znRadius.radius_small,
-        padding: `${u(14)}px ${u(14)}px`,
-        marginBottom: u(15),
-        opacity: dimmed ? 0.5 : 1,
-      }}
-    >
+    <SummaryCard paddingY={u(14)} opacity={dimmed ? 0.5 : 1}>
       {children}
-    </div>
+    </SummaryCard>
   );
 }
 
-function LinkRow({
-  title,
-  value,
-  clickId,
-  onTap,
-}: {
-  title: string;
-  value?: string;
-  clickId: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={click0(clickId, onTap)}
-      style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        gap: u(8),
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ ...rowTitle, flex: 1, textAlign: 'start' }}>{title}</span>
-      {value !== undefined ? <span style={rowValue}>{value}</span> : null}
-      <span aria-hidden="true" style={rowValue}>
-        ›
-      </span>
-    </button>
-  );
+function LinkRow(row: { title: string; value?: string; clickId: string; onTap: () => void }) {
+  return <SummaryLinkRow {...row} gap={u(8)} valueStyle={rowValue} />;
 }
 
 /** The device-centre link of the summary. */
@@ -116,7 +71,7 @@ const AutoDetectSection = observer(function AutoDetectSection({
   return (
     <SettingsCard dimmed={!supported}>
       <div data-setting="autoDetectSampleType" style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span style={{ ...rowTitle, flex: 1 }}>{label}</span>
+        <span style={{ ...summaryRowTitle, flex: 1 }}>{label}</span>
         <ZNWidgetSwitch
           label={label}
           value={supported ? stored : false}
@@ -169,33 +124,9 @@ const RangeAndStandardSections = observer(function RangeAndStandardSections({
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ marginBottom: u(40) }}>
-      <h2
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-          margin: `0 0 ${u(5)}px ${u(14)}px`,
-        }}
-      >
-        {title}
-      </h2>
-      <div
-        style={{
-          padding: `${u(18)}px ${u(14)}px`,
-          background: css(CARD),
-          borderRadius: znRadius.radius_small,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(20),
-          color: css(zncolor_white),
-          fontSize: u(16),
-          fontWeight: 500,
-        }}
-      >
-        {children}
-      </div>
-    </section>
+    <SummarySection title={title} titleGap={u(5)} rowGap={u(20)} fontWeight={500}>
+      {children}
+    </SummarySection>
   );
 }
 
@@ -273,50 +204,20 @@ export function ZNRoastAnalyzerV2SummaryPage({
   const [tool] = useState(() => given ?? roastAnalyzerToolController());
   // decided once, when the page is built
   const [supported] = useState(() => summaryAutoDetectSupported(controller));
-  const [offset, setOffset] = useState(0);
+  const name = tr('Tools.RoastColorAnalyzerToolName');
   return (
-    <div
-      data-page="roast-analyzer-summary"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
-    >
-      {buildCommonPageHead({
-        showBack: false,
-        title: offset < 10 ? '' : tr('Tools.RoastColorAnalyzerToolName'),
-        actionType: 'done',
-        handClickAction: () => znBack(),
-        backgroundColor: PAGE,
-      })}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
-          {znLoadImage('assets/images/tools/22.svg', { width: u(92), height: u(92) })}
-          <h1
-            style={{
-              margin: 0,
-              color: css(zncolor_white),
-              fontSize: u(32),
-              fontWeight: 900,
-              fontFamily: 'GothicA1-Medium',
-              textAlign: 'center',
-            }}
-          >
-            {tr('Tools.RoastColorAnalyzerToolName')}
-          </h1>
-        </div>
-        <div style={{ height: u(15) }} />
-        {buildDeviceCenterSection()}
-        <AutoDetectSection tool={tool} supported={supported} />
-        <RangeAndStandardSections tool={tool} />
-        <Section title={tr('common.howToUse')}>
-          <HowToUseBody />
-        </Section>
-        <Section title={tr('RoastColorAnalyzerTool.AboutColorDistribution')}>
-          <RoastLevelGuide />
-        </Section>
-      </div>
-    </div>
+    <SummaryPage page="roast-analyzer-summary" title={name} background={SUMMARY_PAGE}>
+      <SummaryHero image="assets/images/tools/22.svg" title={name} fontFamily="GothicA1-Medium" />
+      {buildDeviceCenterSection()}
+      <AutoDetectSection tool={tool} supported={supported} />
+      <RangeAndStandardSections tool={tool} />
+      <Section title={tr('common.howToUse')}>
+        <HowToUseBody />
+      </Section>
+      <Section title={tr('RoastColorAnalyzerTool.AboutColorDistribution')}>
+        <RoastLevelGuide />
+      </Section>
+    </SummaryPage>
   );
 }
 

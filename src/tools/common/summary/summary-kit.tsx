@@ -1,0 +1,228 @@
+// The pieces a tool's summary page (its guide and settings) is built from.
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+
+/** ARGB of the dark summary page and of its cards. */
+export const SUMMARY_PAGE = 0xff192a46;
+export const SUMMARY_CARD = 0xff313f57;
+
+export const summaryRowTitle: CSSProperties = {
+  color: css(zncolor_white),
+  fontSize: u(16),
+  fontWeight: 500,
+};
+
+/** The bar's title shows the tool's name once the big title has scrolled 10 px away. */
+const titleShownAt = (scrollOffset: number): boolean => scrollOffset >= 10;
+
+/**
+ * The page: a head with a Done action, and a scrolling body. `background`
+ * (ARGB) paints both; without it they stay transparent. `markScroller` tags
+ * the scrolling body with `data-summary-scroll`.
+ */
+export function SummaryPage({
+  page,
+  title,
+  background,
+  markScroller = false,
+  children,
+}: {
+  /** The `data-page` name. */
+  page: string;
+  title: string;
+  background?: number;
+  markScroller?: boolean;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  return (
+    <div
+      data-page={page}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: background === undefined ? undefined : css(background),
+      }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        title: titleShownAt(offset) ? title : '',
+        actionType: 'done',
+        handClickAction: () => znBack(),
+        backgroundColor: background,
+      })}
+      <div
+        data-summary-scroll={markScroller ? '' : undefined}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The tool's drawing over its name in large type, then a gap before the first card. */
+export function SummaryHero({
+  image,
+  title,
+  fontFamily,
+}: {
+  image: string;
+  title: string;
+  fontFamily?: string;
+}) {
+  return (
+    <>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
+        {znLoadImage(image, { width: u(92), height: u(92) })}
+        <h1
+          style={{
+            margin: 0,
+            color: css(zncolor_white),
+            fontSize: u(32),
+            fontWeight: 900,
+            fontFamily,
+            textAlign: 'center',
+          }}
+        >
+          {title}
+        </h1>
+      </div>
+      <div style={{ height: u(15) }} />
+    </>
+  );
+}
+
+/** A rounded card; `opacity`, when given, is set on it (a card shown dimmed). */
+export function SummaryCard({
+  children,
+  paddingY,
+  opacity,
+}: {
+  children: ReactNode;
+  paddingY: number;
+  opacity?: number;
+}) {
+  return (
+    <div
+      style={{
+        background: css(SUMMARY_CARD),
+        borderRadius: znRadius.radius_small,
+        padding: `${paddingY}px ${u(14)}px`,
+        marginBottom: u(15),
+        opacity,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A row that opens another page: its title, an optional value, and the › mark.
+ * `height` fixes the row's height; `gap` spaces its parts.
+ */
+export function SummaryLinkRow({
+  title,
+  value,
+  clickId,
+  onTap,
+  height,
+  gap,
+  valueStyle,
+}: {
+  title: string;
+  value?: string;
+  clickId: string;
+  onTap: () => void;
+  height?: number;
+  gap?: number;
+  /** The style of the value and of the mark; without it the mark is plain silver. */
+  valueStyle?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height,
+        alignItems: 'center',
+        gap,
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ ...summaryRowTitle, flex: 1, textAlign: 'start' }}>{title}</span>
+      {value !== undefined ? <span style={valueStyle}>{value}</span> : null}
+      <span aria-hidden="true" style={valueStyle ?? { color: css(zncolor_romanSilver) }}>
+        ›
+      </span>
+    </button>
+  );
+}
+
+/**
+ * A titled section: its heading, then its body on a card. `titleGap` is the
+ * space under the heading; `inset` pads the body (a list runs edge to edge
+ * without it); `rowGap` stacks the body's children in a column that far apart;
+ * `fontWeight` sets the body's text weight.
+ */
+export function SummarySection({
+  title,
+  titleGap,
+  inset = true,
+  rowGap,
+  fontWeight,
+  children,
+}: {
+  title: string;
+  titleGap: number;
+  inset?: boolean;
+  rowGap?: number;
+  fontWeight?: number;
+  children: ReactNode;
+}) {
+  const stacked = rowGap !== undefined;
+  return (
+    <section style={{ marginBottom: u(40) }}>
+      <h2
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(20),
+          fontWeight: 800,
+          margin: `0 0 ${titleGap}px ${u(14)}px`,
+        }}
+      >
+        {title}
+      </h2>
+      <div
+        style={{
+          padding: inset ? `${u(18)}px ${u(14)}px` : 0,
+          background: css(SUMMARY_CARD),
+          borderRadius: znRadius.radius_small,
+          display: stacked ? 'flex' : undefined,
+          flexDirection: stacked ? 'column' : undefined,
+          gap: rowGap,
+          color: css(zncolor_white),
+          fontSize: u(16),
+          fontWeight,
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
