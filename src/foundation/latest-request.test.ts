@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from './fixtures/deferred';
 import { ZNLatestRequest } from './latest-request';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('ZNLatestRequest', () => {
   it('drops a reply that arrives after a newer request began, whatever the order of arrival', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from './fixtures/deferred';
 import { ZNServerTimeService } from './server-time';
 
 const log = vi.hoisted(() => ({ lines: [] as string[], failNext: false }));
@@ -48,14 +49,6 @@ function fixture() {
     for (const l of listeners) l();
   };
   return { clock, state, fetchServerTimeMs, listeners, gateChanged };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost, feedbackHostKey } from '../../foundation/feedback-host';
+import { deferred } from '../../foundation/fixtures/deferred';
 import { setLocaleProvider } from '../../foundation/locale';
 import en from '../../i18n/tables/en.json';
 import { progressLabel, UpdatePromptStage, ZNAppUpdateDialog, type ZNAppUpdateResult } from './update-prompt';
@@ -25,16 +26,6 @@ afterEach(() => {
 const stage = () =>
   document.querySelector('[data-update-prompt]')?.getAttribute('data-update-prompt') ?? null;
 
-function deferred() {
-  let resolve!: (r: ZNAppUpdateResult) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<ZNAppUpdateResult>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function open(options: Parameters<typeof ZNAppUpdateDialog.show>[0]) {
   let closed = false;
   await act(async () => {
@@ -53,7 +44,7 @@ const tap = async (name: string) => {
 
 describe('update prompt stages', () => {
   it('runs the update with progress held at 90 %, then succeeds with the given message', async () => {
-    const run = deferred();
+    const run = deferred<ZNAppUpdateResult>();
     await open({ onUpdate: () => run.promise });
     expect(screen.getByText('Found new version')).toBeTruthy();
     expect(screen.getByText('A new version is available. Would you like to update now?')).toBeTruthy();
@@ -90,7 +81,7 @@ describe('update prompt stages', () => {
   });
 
   it('closing while the action runs keeps the stage from changing afterwards', async () => {
-    const run = deferred();
+    const run = deferred<ZNAppUpdateResult>();
     const onClose = vi.fn();
     const prompt = await open({ onUpdate: () => run.promise, onClose });
     await tap('Update Now');

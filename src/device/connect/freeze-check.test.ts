@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../foundation/fixtures/deferred';
 import { parseFlagResponse } from '../link/bt-connect-service';
 import { DeviceFreezeCache } from '../link/device-freeze-cache';
-import { deferred } from '../link/fixtures/deferred';
 import { ZNBtConnectReporter } from './bt-connect-reporter';
 import { fail, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceStoreOf } from '../../../dev/services/stores/device-store';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { connectToServices } from '../../net/fixtures/single-host';
 import { setHeaders } from '../../net/http-client';
 import { ZNNetworkStatus } from '../../net/network-status';
@@ -18,14 +18,9 @@ import { installLinkServices } from './link-services';
 const VK7 = 'C0:FF:EE:00:02:01';
 const SN = 'SIMVK70000000001';
 
-let services: RunningServices;
+const services = emulatedServices();
 let fx: LinkFixture;
 let notices: string[];
-
-beforeAll(async () => {
-  services = await startServices(0);
-});
-afterAll(() => services.close());
 
 /** Waits in real time for the services to answer, letting the app's work run. */
 async function until(check: () => boolean, ms = 3_000): Promise<void> {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../../foundation/bus';
+import { deferred } from '../../foundation/fixtures/deferred';
 import { ZNDeviceHeaders } from '../../net/request-headers';
 import { DeviceBtConnectService, newConnectionId } from '../link/bt-connect-service';
 import type { ZNDeviceModel } from '../link/device-model';
-import { deferred } from '../link/fixtures/deferred';
 import { BluetoothEvent } from '../link/link-events';
 import { NETWORK_RESTORED_EVENT, ZNBtConnectReporter } from './bt-connect-reporter';
 import { fail, OK, type ReporterFixture, setUpReporter } from './fixtures/reporter-fixture';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { ZNCache, ZNCacheValue } from '../../foundation/cache';
+import { type Deferred, deferred } from '../../foundation/fixtures/deferred';
 import {
   ZNAutoConnectDialogCoordinator as Coordinator,
   IGNORE_PERIOD_MS,
@@ -8,7 +9,6 @@ import {
 } from './auto-connect-prompt';
 import type { ZNDeviceModel } from './device-model';
 import { setDeviceSelectSheetOpen, ZNDeviceSelectDialogOutcome } from './device-select-state';
-import { type Deferred, deferred } from './fixtures/deferred';
 import { configureLinkHooks } from './fixtures/fake-link-ports';
 import { type LinkFixture, setUpLink, startScanning } from './fixtures/link-fixture';
 import { testDevice } from './fixtures/test-devices';

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServices, startServices } from '../../../dev/services/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deviceStoreOf,
   simulatedBleKeyText,
@@ -8,6 +7,7 @@ import {
 import { ZNCache } from '../../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { connectToServices } from '../../net/fixtures/single-host';
 import { setHeaders } from '../../net/http-client';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -98,12 +98,7 @@ describe('device languages', () => {
 });
 
 describe('firmware calls against the services', () => {
-  let services: RunningServices;
-
-  beforeAll(async () => {
-    services = await startServices(0);
-  });
-  afterAll(() => services.close());
+  const services = emulatedServices();
 
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type RefObject } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { placeAt } from '../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
 import { useEnglish } from './fixtures/measure-fixture';
 import {
@@ -10,23 +11,6 @@ import {
   ZNTapToImportValueBubbleHelper,
   znTapToImportBubbleMinWidth,
 } from './tap-to-import-bubble';
-
-const rect = (left: number, top: number, width: number, height: number) =>
-  ({
-    left,
-    top,
-    width,
-    height,
-    right: left + width,
-    bottom: top + height,
-    x: left,
-    y: top,
-    toJSON: () => ({}),
-  }) as DOMRect;
-
-function place(element: HTMLElement | null, r: DOMRect): void {
-  if (element) vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(r);
-}
 
 let tds: RefObject<HTMLButtonElement | null>;
 let colour: RefObject<HTMLButtonElement | null>;
@@ -52,9 +36,10 @@ function page() {
       </button>
     </>,
   );
-  place(document.querySelector<HTMLElement>('[data-tap-to-import-scope]'), rect(0, 0, 390, 800));
-  place(tds.current, rect(20, 400, 120, 40));
-  place(colour.current, rect(200, 20, 120, 40));
+  const scope = document.querySelector('[data-tap-to-import-scope]')!;
+  placeAt(scope, { left: 0, top: 0, width: 390, height: 800 });
+  placeAt(tds.current!, { left: 20, top: 400, width: 120, height: 40 });
+  placeAt(colour.current!, { left: 200, top: 20, width: 120, height: 40 });
   return view;
 }
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
+import { deferred } from '../../../foundation/fixtures/deferred';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
 import { registry } from '../../../platform/registry';
 import { ZNDeviceController } from '../../link/device-controller';
 import { transformDeviceNameToKey, type ZNDeviceModel } from '../../link/device-model';
-import { deferred } from '../../link/fixtures/deferred';
 import { deviceOf } from '../fixtures/measure-fixture';
 import { idsOf, records, TestRecord } from './fixtures/import-records';
 import {

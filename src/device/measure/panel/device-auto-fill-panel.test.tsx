@@ -8,6 +8,7 @@ import { znInitNavigator } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
 import type { ZNDeviceType } from '../../link/device-table';
 import { ZNDeviceAutoFillDialogHelperV2, ZNDeviceAutoFillV2 } from './device-auto-fill-panel';
 import { ZNAutoFillHostForm } from './fixtures/host-form';
@@ -15,21 +16,6 @@ import { type PanelDevice, type PanelFixture, setUpPanel } from './fixtures/pane
 
 let fx: PanelFixture;
 let nav: MemoryRouteNavigator;
-
-function place(element: Element | null, left: number, top: number, width: number, height: number): void {
-  if (!element) throw new Error('nothing to place');
-  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({
-    left,
-    top,
-    width,
-    height,
-    x: left,
-    y: top,
-    right: left + width,
-    bottom: top + height,
-    toJSON: () => ({}),
-  } as DOMRect);
-}
 
 const step = (ms: number) => act(() => fx.pass(ms));
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -139,7 +125,7 @@ describe('panel layout', () => {
     fireEvent.click(test());
     expect(test().getAttribute('aria-busy')).toBe('true');
     expect(test().querySelector('[data-zn-spinner]')).not.toBeNull();
-    place(q('[data-device-card-key]'), 20, 300, 310, 60);
+    placeAt(q('[data-device-card-key]')!, { left: 20, top: 300, width: 310, height: 60 });
     fireEvent.click(q('[data-device-card-tap]')!);
     expect(q('[data-device-picker]')).toBeNull();
     await step(1000);
@@ -172,7 +158,7 @@ describe('panel layout', () => {
 
 describe('sample material and Zelta mode', () => {
   async function choose(trigger: HTMLElement, label: string) {
-    place(trigger, 40, 400, 40, 28);
+    placeAt(trigger, { left: 40, top: 400, width: 40, height: 28 });
     await act(async () => void fireEvent.click(trigger));
     const menu = screen.getByRole('menu');
     const rows = within(menu).getAllByRole('menuitem');
@@ -221,7 +207,7 @@ describe('sample material and Zelta mode', () => {
 
 describe('the device picker', () => {
   async function openPicker() {
-    place(q('[data-device-card-key]'), 40, 300, 310, 60);
+    placeAt(q('[data-device-card-key]')!, { left: 40, top: 300, width: 310, height: 60 });
     await act(async () => void fireEvent.click(q('[data-device-card-tap]')!));
   }
   const rows = () =>
@@ -288,7 +274,7 @@ describe('showing the panel', () => {
         TDS field
       </button>,
     );
-    place(anchor.current, 40, 600, 120, 40);
+    placeAt(anchor.current!, { left: 40, top: 600, width: 120, height: 40 });
     let closed = false;
     act(() => {
       void ZNDeviceAutoFillDialogHelperV2.show(

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../foundation/fixtures/deferred';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { type AddCategoryDeps, type AddCategoryUi, ZNAddCategoryState } from './add-category-state';
@@ -29,11 +30,6 @@ function setup(
     ...uiOverrides,
   };
   return { deps, ui, state: new ZNAddCategoryState(params, deps, ui) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  return { promise: new Promise<T>((r) => (resolve = r)), resolve };
 }
 
 describe('add to category: listing', () => {

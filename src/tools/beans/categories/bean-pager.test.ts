@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../foundation/fixtures/deferred';
 import { BaseResponse } from '../../../net/base-response';
 import { type FetchBeanPage, ZNBeanPager } from './bean-pager';
 import { moveBanner, moveBeans, moveResult } from './move-beans';
@@ -8,11 +9,6 @@ const beans = (page: number, count: number) =>
 const reply = (page: number, count: number, pages: number) =>
   new BaseResponse({ code: 200, data: { records: beans(page, count), pages } });
 const failure = () => new BaseResponse({ code: 500 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  return { promise: new Promise<T>((r) => (resolve = r)), resolve };
-}
 
 describe('bean pager', () => {
   it.each([

@@ -5,6 +5,7 @@ import { FeedbackHost } from '../../../foundation/feedback-host';
 import type { JsonMap } from '../../../foundation/json';
 import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { providePort } from '../../../platform/ports';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { withEnglish } from '../../common/fixtures/english';
 import { BeanQualitiesSection } from './bean-qualities-section';
 import { fakePages, mountSection, useUnits } from './fixtures/section-host';
@@ -62,7 +63,7 @@ describe('bean qualities section', () => {
     useUnits({ densityUnit: 'lb/ft³' });
     const log = mount({});
     const button = document.querySelector('[data-value-of="bulkDensity"]') as HTMLElement;
-    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 600, 80, 30));
+    placeAt(button, { left: 100, top: 600, width: 80, height: 30 });
     await act(async () => fireEvent.click(button));
     for (const key of ['4', '3', '.', '7'])
       fireEvent.click(document.querySelector(`[data-key="${key}"]`) as HTMLElement);

@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type PlacedBox, placeAt } from '../../../ui/popup/fixtures/layout';
 import { Spotlight } from './session-tutorial';
 
 afterEach(() => {
@@ -9,20 +10,13 @@ afterEach(() => {
 });
 
 /** A session page holding the step's element, laid out at the given box. */
-function page(box: { left: number; top: number; width: number; height: number } | null) {
+function page(box: PlacedBox | null) {
   const host = document.createElement('div');
   host.dataset.page = 'brew-session';
   if (box) {
     const el = document.createElement('button');
     el.dataset.tour = 'plot-brew';
-    el.getBoundingClientRect = () => ({
-      ...box,
-      x: box.left,
-      y: box.top,
-      right: 0,
-      bottom: 0,
-      toJSON: () => ({}),
-    });
+    placeAt(el, box);
     host.append(el);
   }
   document.body.append(host);
