@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { asDemo, EN, received, useDemoOnTools } from './account-steps';
 
 type Folder = { id: number; name: string; count: number };
 type Note = { id: number; dataId: string; type: string; title: string; content: string };
@@ -34,8 +34,25 @@ describe('folders and notes in a real browser', () => {
   async function newFolder(name: string): Promise<void> {
     await front().getByRole('button', { name: EN['BrewRecorderTool.Records'], exact: true }).click();
     await session.page.getByRole('menuitem', { name: EN['common.createNewFolder'] }).click();
+    const typedAfter = (await received()).at(-1)?.id ?? 0;
     await typeInTopBar(name);
-    await expect.poll(() => row(name).count(), { timeout: 20_000 }).toBe(1);
+    try {
+      await expect.poll(() => row(name).count(), { timeout: 20_000 }).toBe(1);
+    } catch (error) {
+      // this step has failed now and then in full runs only: say what the app did meanwhile
+      const calls = (await received()).filter((r) => r.id > typedAfter).map((r) => `${r.method} ${r.path}`);
+      const pages = await session.page
+        .locator('[data-route]')
+        .evaluateAll((els) =>
+          els.map((e) => `${e.getAttribute('data-route')}${e.ariaHidden ? ' (covered)' : ''}`),
+        );
+      throw new Error(
+        `folder "${name}" not shown; calls since: ${calls.join(', ')}; pages: ${pages.join(', ')}`,
+        {
+          cause: error,
+        },
+      );
+    }
   }
 
   it('creates, renames, reorders and deletes folders, and moves records between them', async () => {
