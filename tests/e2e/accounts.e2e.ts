@@ -30,6 +30,28 @@ async function tokenSentTo(path: string): Promise<string> {
   return header.replace(/^bearer\s+/i, '');
 }
 
+/** In the page: whether the secure store holds a session's tokens (read without creating its database). */
+async function storedSessionTokens(): Promise<boolean> {
+  const name = 'kavolta-secure';
+  if (!(await indexedDB.databases()).some((db) => db.name === name)) return false;
+  return new Promise((resolve) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('values')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const count = db.transaction('values').objectStore('values').count('user_login_tokens');
+      count.onsuccess = () => resolve(count.result > 0);
+      count.onerror = () => resolve(false);
+      count.transaction?.addEventListener('complete', () => db.close());
+    };
+  });
+}
+
 describe('accounts in a real browser', () => {
   const session = usePhoneSession({
     prepare: allowRouteOpening,
@@ -89,7 +111,8 @@ describe('accounts in a real browser', () => {
     const firstToken = await tokenSentTo('/user/user/logininfo');
     expect(firstToken).not.toBe('');
 
-    // a restart logs in silently with the stored session
+    // a restart logs in silently with the stored session, once its tokens have reached the secure store
+    await expect.poll(() => page.evaluate(storedSessionTokens), { timeout: 10_000 }).toBe(true);
     const beforeRestart = (await received()).at(-1)?.id ?? 0;
     await page.reload();
     await user.expectShellOnTools();
