@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ImportedBrew } from '../../common/brew-import/brew-import-ports';
 import { withEnglish } from '../../common/fixtures/english';
@@ -122,6 +122,9 @@ describe('recorder import mode', () => {
     });
     render(<ZNBrewRecorderPage params={{ action: 'import' }} effects={fakeEffects([])} />);
     await screen.findByText('Hand Brew Recipes', undefined, { timeout: 2000 });
-    expect(document.querySelector('[data-zn-empty-data]')).not.toBeNull();
+    // the heading can show before the empty list has landed
+    await waitFor(() => expect(document.querySelector('[data-zn-empty-data]')).not.toBeNull(), {
+      timeout: 2000,
+    });
   });
 });
