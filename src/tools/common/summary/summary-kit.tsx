@@ -40,7 +40,8 @@ export function SummaryPage({
   markScroller?: boolean;
   children: ReactNode;
 }) {
-  const [offset, setOffset] = useState(0);
+  // only whether the title shows is kept: a scroll that does not cross the mark renders nothing
+  const [titleShown, setTitleShown] = useState(false);
   return (
     <div
       data-page={page}
@@ -53,7 +54,7 @@ export function SummaryPage({
     >
       {buildCommonPageHead({
         showBack: false,
-        title: titleShownAt(offset) ? title : '',
+        title: titleShown ? title : '',
         actionType: 'done',
         handClickAction: () => znBack(),
         backgroundColor: background,
@@ -61,7 +62,7 @@ export function SummaryPage({
       <div
         data-summary-scroll={markScroller ? '' : undefined}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(12)}px` }}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+        onScroll={(e) => setTitleShown(titleShownAt(e.currentTarget.scrollTop))}
       >
         {children}
       </div>
