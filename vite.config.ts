@@ -1,14 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { clickComponents, firstScreenTexts, woff2FontsOnly } from './scripts/vite-plugins.ts';
+import {
+  clickComponents,
+  compactRenderer,
+  firstScreenTexts,
+  woff2FontsOnly,
+} from './scripts/vite-plugins.ts';
 
 // The build's patch number: a newer deployed build is the next code patch.
 const patchNumber = Number.parseInt(process.env.VITE_PATCH_NUMBER ?? '', 10);
 const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Date.now() / 60_000);
 
 export default defineConfig({
-  plugins: [react(), firstScreenTexts(), clickComponents(), woff2FontsOnly()],
+  plugins: [react(), compactRenderer(), firstScreenTexts(), clickComponents(), woff2FontsOnly()],
   // The SQLite engine ships its own wasm file and worker; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

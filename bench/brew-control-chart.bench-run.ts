@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { getTasteColor } from '../src/tools/brew-controller/charts/taste-config';
+import type { RenderedProp } from '../tests/e2e/account-steps';
 import { appBench, DEMO, median, newProfile, quantile, signIn } from './fixtures/app-bench';
 import { insideLongestTask, mainThreadTasks, TASKS, traced } from './fixtures/trace';
 
@@ -62,23 +63,13 @@ async function seedSession(): Promise<string> {
 
 async function openSession(page: Page, code: string): Promise<void> {
   await page.evaluate((sessionCode) => {
-    type Fiber = { memoizedProps?: { navigator?: unknown }; child?: Fiber | null; sibling?: Fiber | null };
     type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
-    const roots = (window as unknown as { __e2eRoots?: Set<{ current: Fiber }> }).__e2eRoots;
-    for (const root of roots ?? []) {
-      const pending: (Fiber | null | undefined)[] = [root.current];
-      while (pending.length > 0) {
-        const fiber = pending.pop();
-        if (!fiber) continue;
-        const nav = fiber.memoizedProps?.navigator as Navigator | undefined;
-        if (nav && typeof nav.push === 'function') {
-          void nav.push('/tools/brew_controller/session', { code: sessionCode });
-          return;
-        }
-        pending.push(fiber.child, fiber.sibling);
-      }
-    }
-    throw new Error('no navigator');
+    const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
+    const nav = find?.('navigator', (v) => typeof (v as Navigator).push === 'function') as
+      | Navigator
+      | undefined;
+    if (!nav) throw new Error('no navigator');
+    void nav.push('/tools/brew_controller/session', { code: sessionCode });
   }, code);
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 200, POINT, {
     timeout: 60_000,
@@ -149,22 +140,13 @@ async function targetPanel(page: Page): Promise<void> {
   // without a panel switch on the page, the section's session is asked directly
   else
     await page.evaluate(() => {
-      type Fiber = { memoizedProps?: { session?: unknown }; child?: Fiber | null; sibling?: Fiber | null };
-      const roots = (window as unknown as { __e2eRoots?: Set<{ current: Fiber }> }).__e2eRoots;
-      for (const root of roots ?? []) {
-        const pending: (Fiber | null | undefined)[] = [root.current];
-        while (pending.length > 0) {
-          const fiber = pending.pop();
-          if (!fiber) continue;
-          const s = fiber.memoizedProps?.session as { switchBrewPanel?: (p: string) => void } | undefined;
-          if (s && typeof s.switchBrewPanel === 'function') {
-            s.switchBrewPanel('target');
-            return;
-          }
-          pending.push(fiber.child, fiber.sibling);
-        }
-      }
-      throw new Error('no session on the page');
+      type Session = { switchBrewPanel(p: string): void };
+      const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
+      const session = find?.('session', (v) => typeof (v as Session).switchBrewPanel === 'function') as
+        | Session
+        | undefined;
+      if (!session) throw new Error('no session on the page');
+      session.switchBrewPanel('target');
     });
   await page.waitForFunction(
     (sel) => document.querySelector(sel)?.getAttribute('data-disabled') === 'no',

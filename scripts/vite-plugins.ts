@@ -111,3 +111,27 @@ export function woff2FontsOnly(): Plugin {
     },
   };
 }
+
+/**
+ * The built app renders with the compact renderer that speaks React's API
+ * (a fifth of React DOM's bytes, which the start-up cannot afford); the dev
+ * server and the unit tests keep React itself, with its development checks.
+ */
+export function compactRenderer(): Plugin {
+  return {
+    name: 'kavolta:compact-renderer',
+    config(_config, { command }) {
+      if (command !== 'build') return;
+      return {
+        resolve: {
+          alias: [
+            { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+            { find: /^react-dom$/, replacement: 'preact/compat' },
+            { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+            { find: /^react$/, replacement: 'preact/compat' },
+          ],
+        },
+      };
+    },
+  };
+}

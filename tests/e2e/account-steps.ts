@@ -92,32 +92,32 @@ export const storedAccount = (by: {
 /**
  * The app keeps its navigator to itself and not every page has a way in yet,
  * so such pages are opened the way a page would open them: through the
- * navigator the root view draws. React hands its roots to a developer-tools
- * hook; this one only remembers them.
+ * navigator the root view draws. This puts a finder of such props on the
+ * page: it walks the rendered tree the renderer hangs off the root box.
  */
 export async function allowRouteOpening(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const roots = new Set<unknown>();
-    const w = window as unknown as Record<string, unknown>;
-    w.__e2eRoots = roots;
-    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(),
-      supportsFiber: true,
-      isDisabled: false,
-      inject(this: { renderers: Map<number, unknown> }, renderer: unknown) {
-        const id = this.renderers.size + 1;
-        this.renderers.set(id, renderer);
-        return id;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        roots.add(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
+    type Node = { props?: Record<string, unknown>; __k?: (Node | null)[] | null };
+    (window as unknown as Record<string, unknown>).__e2eRenderedProp = (
+      name: string,
+      accept: (value: unknown) => boolean,
+    ): unknown => {
+      const root = document.getElementById('root') as unknown as { __k?: Node } | null;
+      const pending: (Node | null | undefined)[] = [root?.__k];
+      while (pending.length > 0) {
+        const node = pending.pop();
+        if (!node) continue;
+        const value = node.props?.[name];
+        if (value && accept(value)) return value;
+        pending.push(...(node.__k ?? []));
+      }
+      return undefined;
     };
   });
 }
+
+/** In the page, after `allowRouteOpening`: the first rendered prop `name` that `accept` takes. */
+export type RenderedProp = (name: string, accept: (value: unknown) => boolean) => unknown;
 
 /** Steps of a user of the app in one page, in the words of its screens. */
 export class AppUser {
@@ -263,32 +263,19 @@ export class AppUser {
   async openRoute(name: string, params?: Record<string, unknown>): Promise<void> {
     const opened = await this.page.evaluate(
       ([route, args]) => {
-        type Fiber = {
-          memoizedProps?: { navigator?: unknown };
-          child?: Fiber | null;
-          sibling?: Fiber | null;
-        };
         type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
         const w = window as unknown as {
-          __e2eRoots?: Set<{ current: Fiber }>;
+          __e2eRenderedProp?: RenderedProp;
           __e2eRouteResults?: Record<string, unknown>;
         };
-        for (const root of w.__e2eRoots ?? []) {
-          const pending: (Fiber | null | undefined)[] = [root.current];
-          while (pending.length > 0) {
-            const fiber = pending.pop();
-            if (!fiber) continue;
-            const nav = fiber.memoizedProps?.navigator as Navigator | undefined;
-            if (nav && typeof nav.push === 'function') {
-              void nav.push(route, args ?? undefined).then((result) => {
-                w.__e2eRouteResults = { ...w.__e2eRouteResults, [route]: result };
-              });
-              return true;
-            }
-            pending.push(fiber.child, fiber.sibling);
-          }
-        }
-        return false;
+        const nav = w.__e2eRenderedProp?.('navigator', (v) => typeof (v as Navigator).push === 'function') as
+          | Navigator
+          | undefined;
+        if (!nav) return false;
+        void nav.push(route, args ?? undefined).then((result) => {
+          w.__e2eRouteResults = { ...w.__e2eRouteResults, [route]: result };
+        });
+        return true;
       },
       [name, params ?? null] as const,
     );

@@ -71,7 +71,8 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     await preview.getByTestId('preview-open').click();
     const brewPage = session.page.locator('[data-testid="brew-process-page"][data-state="finished"]');
     await brewPage.waitFor({ timeout: 15_000 });
-    expect(await preview.count()).toBe(0);
+    // the preview plays its exit while the page takes its place
+    await expect.poll(() => preview.count(), { timeout: 5_000 }).toBe(0);
 
     // Convert to Recipe opens the editor on a recipe built from the brew; its Done stores it
     await brewPage.getByTestId('process-title').click();
