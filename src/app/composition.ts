@@ -8,7 +8,6 @@ import { accountPort } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
 import { APP_AREAS } from './areas';
-import { registerClickComponents } from './click-components';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { whenFrontPageSettled } from './startup/front-page';
@@ -80,9 +79,9 @@ export function composeApp(
   const afterFirstScreen = frontPage.then(() =>
     Promise.all([
       ...started,
-      registerClickComponents().catch((error: unknown) =>
-        znLog(`click components failed to load: ${String(error)}`),
-      ),
+      import('./click-components')
+        .then((m) => m.registerClickComponents())
+        .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
       ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
     ]).then(() => undefined),
   );

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
 import { znLog } from '../foundation/log';
+import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
@@ -35,8 +36,9 @@ function entryServices() {
 }
 
 /**
- * The shell paints with its first-screen texts; the full tables load once it
- * is up, or earlier for the consent dialog, so they never delay the shell.
+ * The shell and the tab it opens on paint with their first-screen texts; the
+ * full tables load once they are drawn, or earlier for the consent dialog, so
+ * they never delay the first screen.
  */
 function holdTablesUntilWanted(): () => void {
   let want = () => {};
@@ -45,7 +47,7 @@ function holdTablesUntilWanted(): () => void {
   });
   configureTranslations({ loadTable: (key) => wanted.then(() => shippedTables(key)) });
   ZNTranslations.instance.addStartupTexts(firstScreenTexts);
-  void whenFirstScreenShown().then(want);
+  void whenFirstScreenShown().then(whenPagesDrawn).then(want);
   return want;
 }
 

@@ -1,8 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement, lazy, Suspense } from 'react';
+import { codeLoader } from '../foundation/code-loader';
 import type { PageBuilder } from '../foundation/route-navigator';
-// The tab shell builds every tab's page as it mounts: the me tab's page comes with it,
-// so a phone that starts offline still has a whole shell.
-import { ZNMePage } from './me-page';
+
+/** The me tab's page: loaded after the first screen (`meArea.start`), so a shell gone offline still has it. */
+export const mePageCode = codeLoader(() => import('./me-page').then((m) => ({ default: m.ZNMePage })));
+const MePage = lazy(mePageCode);
 
 const SettingsPage = lazy(() =>
   import('./settings/me-settings-page').then((m) => ({ default: m.ZNMeSettingsPage })),
@@ -14,7 +16,7 @@ const VersionPage = lazy(() =>
 
 /** Built pages of the me tab and what hangs off it, by page class; each loads on demand. */
 export const mePages: Readonly<Record<string, PageBuilder>> = {
-  ZNMePage: () => createElement(ZNMePage),
+  ZNMePage: () => createElement(Suspense, { fallback: null }, createElement(MePage)),
   ZNMeSettingsPage: () => createElement(SettingsPage),
   ZNMeAboutPage: () => createElement(AboutPage),
   ZNAppVersionPage: () => createElement(VersionPage),

@@ -1,29 +1,30 @@
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
 import { BLE_CENTRAL } from './ble';
-import { BrowserCamera } from './camera-browser';
-import { BrowserClipboard } from './clipboard-browser';
+import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
 import { BrowserConnectivity, BrowserNetworkProxyChannel } from './connectivity-browser';
+import type { FileSystem } from './device-info';
 import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-browser';
-import { BrowserExternalBrowser } from './external-browser-browser';
-import { OpfsFileSystem } from './files-browser';
+import type { ExternalBrowser } from './external-browser';
 import type { GoogleSignIn } from './google-sign-in';
 import { BrowserHaptics } from './haptics-browser';
-import { BrowserImagePlatform } from './image-browser';
-import { BrowserImagePicker } from './image-picker-browser';
+import type { ImagePlatform } from './image';
+import type { ImagePicker } from './image-picker';
 import { BrowserKeyValueStore } from './kv-browser';
+import { lazyAdapter } from './lazy-adapter';
 import { BrowserNfcReader } from './nfc-browser';
-import { BrowserPermissions } from './permissions-browser';
+import type { PlatformPermissions } from './permissions';
 import { registerPlatformAdapters } from './platform-adapters';
 import { registry } from './registry';
 import { BrowserBarcodeScanner } from './scanner-browser';
 import { BrowserSecureStore } from './secure-store-browser';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
-import { BrowserStreamedFetch } from './streamed-fetch-browser';
-import { BrowserToast } from './toast-browser';
+import type { StreamedFetch } from './streamed-fetch';
+import type { PlatformToast } from './toast';
 import { BrowserViewVisibility } from './view-visibility-browser';
 import { BrowserWebViewFactory } from './web-view-browser';
-import { BrowserWifiScanner } from './wifi-scanner-browser';
+import type { WifiScanner } from './wifi-scanner';
 
 export type BrowserPlatformOptions = Omit<BrowserDeviceInfoOptions, 'navigator' | 'window'> & {
   storage?: Storage;
@@ -36,14 +37,14 @@ export interface BrowserPlatform {
   sqlite: BrowserSqliteEngine;
   secureStore: BrowserSecureStore;
   deviceInfo: BrowserDeviceInfo;
-  files: OpfsFileSystem;
-  toast: BrowserToast;
-  image: BrowserImagePlatform;
-  imagePicker: BrowserImagePicker;
+  files: FileSystem;
+  toast: PlatformToast;
+  image: ImagePlatform;
+  imagePicker: ImagePicker;
   connectivity: BrowserConnectivity;
   proxyChannel: BrowserNetworkProxyChannel;
   lifecycle: BrowserAppLifecycle;
-  permissions: BrowserPermissions;
+  permissions: PlatformPermissions;
   googleSignIn: GoogleSignIn;
 }
 
@@ -87,26 +88,72 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     sqlite: createBrowserSqliteEngine(),
     secureStore: new BrowserSecureStore(),
     deviceInfo: new BrowserDeviceInfo(packageDetails),
-    files: new OpfsFileSystem(),
-    toast: new BrowserToast(),
-    image: new BrowserImagePlatform(),
-    imagePicker: new BrowserImagePicker(),
+    files: lazyAdapter(() => import('./files-browser').then((m) => new m.OpfsFileSystem()), {
+      exists: true,
+      readText: true,
+      readBytes: true,
+      writeText: true,
+      writeBytes: true,
+      mkdirs: true,
+      size: true,
+      remove: true,
+      list: true,
+      tempDir: true,
+    }),
+    toast: lazyAdapter(() => import('./toast-browser').then((m) => new m.BrowserToast()), {
+      show: true,
+      cancel: true,
+    }),
+    image: lazyAdapter(() => import('./image-browser').then((m) => new m.BrowserImagePlatform()), {
+      decodeToRgba: true,
+      compress: true,
+      crop: true,
+      fetchBytes: true,
+    }),
+    imagePicker: lazyAdapter(() => import('./image-picker-browser').then((m) => new m.BrowserImagePicker()), {
+      pickImage: true,
+      pickImages: true,
+    }),
     connectivity: new BrowserConnectivity(),
     proxyChannel: new BrowserNetworkProxyChannel(),
     lifecycle: new BrowserAppLifecycle(),
-    permissions: new BrowserPermissions(),
+    permissions: lazyAdapter(() => import('./permissions-browser').then((m) => new m.BrowserPermissions()), {
+      request: true,
+      requestMany: true,
+      status: true,
+      openAppSettings: true,
+    }),
     googleSignIn: lazyGoogleSignIn(googleClientId ?? ''),
   };
   registerPlatformAdapters({
     ...p,
     nfc: new BrowserNfcReader(),
-    clipboard: new BrowserClipboard(),
-    externalBrowser: new BrowserExternalBrowser(),
+    clipboard: lazyAdapter<Clipboard>(
+      () => import('./clipboard-browser').then((m) => new m.BrowserClipboard()),
+      {
+        setText: true,
+      },
+    ),
+    externalBrowser: lazyAdapter<ExternalBrowser>(
+      () => import('./external-browser-browser').then((m) => new m.BrowserExternalBrowser()),
+      { open: true },
+    ),
     webView: new BrowserWebViewFactory(),
-    streamedFetch: new BrowserStreamedFetch(),
-    wifiScanner: new BrowserWifiScanner(),
+    streamedFetch: lazyAdapter<StreamedFetch>(
+      () => import('./streamed-fetch-browser').then((m) => new m.BrowserStreamedFetch()),
+      { open: true },
+    ),
+    wifiScanner: lazyAdapter<WifiScanner>(
+      () => import('./wifi-scanner-browser').then((m) => new m.BrowserWifiScanner()),
+      { systemFeatures: true, canGetScannedResults: true, startScan: true, getScannedResults: true },
+    ),
     scanner: new BrowserBarcodeScanner(),
-    camera: new BrowserCamera(),
+    camera: lazyAdapter<Camera>(
+      () => import('./camera-browser').then((m) => new m.BrowserCamera()),
+      { availableCameras: true },
+      // a session is opened on a camera that `availableCameras` has listed
+      { open: true },
+    ),
     clock: systemClock,
     viewVisibility: new BrowserViewVisibility(),
     haptics: new BrowserHaptics(),

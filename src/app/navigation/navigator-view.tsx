@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { notePageLoading } from '../startup/front-page';
+import { PageLoading } from '../../foundation/page-loading';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
 
@@ -83,12 +83,6 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
   }
   const left = useCallback((route: AppRoute) => setLeaving((prev) => prev.filter((r) => r !== route)), []);
   return [leaving, left];
-}
-
-/** Draws nothing; counts the page as loading, so start-up work can wait for the page in front. */
-function PageLoading() {
-  useEffect(() => notePageLoading(), []);
-  return null;
 }
 
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;

@@ -175,7 +175,7 @@ describe('tab shell', () => {
     expect(tabBarChanges).toEqual([2, 0]);
   });
 
-  it('shows the bar with the first-screen texts alone; the pages wait for the full tables', async () => {
+  it('shows the bar and the tools tab with the first-screen texts alone; the other tabs wait for the full tables', async () => {
     ZNTranslations.resetForTests();
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -191,11 +191,12 @@ describe('tab shell', () => {
       mount();
       setMall(true);
       expect(tabs()).toEqual(['Learn', 'Tools', 'Store', 'Me']);
-      expect(screen.getByRole('tabpanel').childElementCount).toBe(0);
+      const panel = (kind: string) =>
+        screen.getAllByRole('tabpanel', { hidden: true }).find((p) => p.id.endsWith(`-panel-${kind}`));
+      await waitFor(() => expect(panel('tools')?.querySelector('[data-tools-page]')).not.toBeNull());
+      expect(panel('me')?.childElementCount).toBe(0);
       await act(async () => release());
-      await waitFor(() =>
-        expect(screen.getByRole('tabpanel').querySelector('[data-tools-page]')).not.toBeNull(),
-      );
+      await waitFor(() => expect(panel('me')?.childElementCount).toBeGreaterThan(0));
     } finally {
       ZNTranslations.resetForTests();
     }

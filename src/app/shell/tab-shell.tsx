@@ -11,14 +11,23 @@ import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
 import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
-import { assetImageUrl } from '../../ui/image/asset-images';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background } from '../../ui/palette';
 import { t } from '../../ui/text';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
 import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
+import { FIRST_SCREEN_TAB } from './first-screen-keys';
 import { ZNTheme } from './theme';
+
+// The bar's own drawings: the app's whole picture table is not for the first screen.
+const BAR_ICONS = import.meta.glob<string>('../../assets/images/bar/*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+const barIconUrl = (path: string): string | undefined =>
+  BAR_ICONS[`../../${path.replace(/^\/+/, '').replace(/\.svg$/, '')}.svg`];
 
 /** Icon, label and route of each tab kind. */
 export const TAB_ITEMS: Readonly<Record<TabKind, { icon: string; labelKey: string; path: string }>> = {
@@ -217,7 +226,7 @@ const TabBar = observer(function TabBar({
               }}
             >
               <img
-                src={assetImageUrl(active ? item.activeIcon : item.icon)}
+                src={barIconUrl(active ? item.activeIcon : item.icon)}
                 alt=""
                 aria-hidden="true"
                 width={24}
@@ -236,8 +245,9 @@ const TabBar = observer(function TabBar({
 });
 
 /**
- * True once the lookup has its full tables. The bar shows with its first-screen
- * texts; the pages wait for the tables (loaded or failed), so none shows a key.
+ * True once the lookup has its full tables. The bar and the tab the app opens on
+ * show with their first-screen texts; the other pages wait for the tables
+ * (loaded or failed), so none shows a key.
  */
 function useFullTexts(): boolean {
   const [full, setFull] = useState(() => ZNTranslations.instance.hasFullTexts);
@@ -286,7 +296,7 @@ function TabPanel({
       hidden={hidden}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
-      {textsIn ? <TabPage kind={kind} /> : null}
+      {textsIn || kind === FIRST_SCREEN_TAB ? <TabPage kind={kind} /> : null}
     </div>
   );
 }

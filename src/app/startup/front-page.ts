@@ -2,36 +2,9 @@
 // needs (the device area, the offline database, …) waits for this, so a
 // signed-out start shows its login page before that code arrives.
 
-let loadingPages = 0;
-const idleWaiters = new Set<() => void>();
+import { afterPaint, whenNoPageLoading } from '../../foundation/page-loading';
 
-/** Called by a page's loading placeholder while its code is on the way; the returned function ends it. */
-export function notePageLoading(): () => void {
-  loadingPages += 1;
-  let ended = false;
-  return () => {
-    if (ended) return;
-    ended = true;
-    loadingPages -= 1;
-    if (loadingPages > 0) return;
-    for (const wake of [...idleWaiters]) wake();
-    idleWaiters.clear();
-  };
-}
-
-/** Settles once no page's code is loading. */
-export function whenNoPageLoading(): Promise<void> {
-  if (loadingPages === 0) return Promise.resolve();
-  return new Promise((resolve) => idleWaiters.add(resolve));
-}
-
-/** After the next frame has painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
+export { notePageLoading, whenNoPageLoading } from '../../foundation/page-loading';
 
 /** Longest wait after the first screen, for starts whose silent login never runs (offline, no region). */
 export const FRONT_PAGE_WAIT_MS = 3_000;

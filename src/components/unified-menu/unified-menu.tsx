@@ -3,6 +3,7 @@ import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } 
 import { isMap, text } from '../../foundation/json';
 import { u, ZNWindow } from '../../foundation/window';
 import { click0 } from '../../net/click';
+import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../ui/palette';
@@ -30,10 +31,13 @@ import {
   type ZNPopupMenuEntry,
   type ZNRect,
 } from './unified-menu-logic';
-import { _CustomMenuRoute } from './unified-menu-route';
+import type { _CustomMenuRoute } from './unified-menu-route';
 import { UNIFIED_MENU_TOOLS } from './unified-menu-tools-port';
 
 /** How the trigger's box takes taps; a DOM box already takes them on its whole area. */
+// The open menu's code: nothing of it is drawn until a menu opens.
+export const menuRouteCode = onDemand(() => import('./unified-menu-route'));
+
 export type ZNHitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
 
 export interface ZNTapDetails {
@@ -292,7 +296,10 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
       const height = clamp(entriesHeight, 0, Math.max(0, maxHeight));
       const position = this.calculatePosition(tap, width, height);
       const valueKey = this.valueKey;
-      const route = new _CustomMenuRoute<T>({
+      // once in, the menu opens in the same turn as the tap
+      const { _CustomMenuRoute: MenuRoute } = menuRouteCode.loaded ?? (await menuRouteCode());
+      if (this._dragStarted) return;
+      const route = new MenuRoute<T>({
         position,
         menuItems: this._menuItems,
         menuWidth: width,

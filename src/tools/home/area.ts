@@ -1,40 +1,15 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-tools-port';
 import type { FeatureArea } from '../../foundation/area';
+import { codeLoader } from '../../foundation/code-loader';
+import { PageLoading } from '../../foundation/page-loading';
 import { registry } from '../../platform/registry';
 import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
 
 export { TOOLS_CONTROLLER } from './tools-controller';
 
-/** Resolves at the next sign of a network: the browser going online, or a few seconds on. */
-function nextChance(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      globalThis.removeEventListener?.('online', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, 5_000);
-    globalThis.addEventListener?.('online', done);
-  });
-}
-
-/**
- * The page's code, loaded until it comes: the app may open offline before
- * its code is cached, and a failed load must not take the shell down with it.
- */
-function loadToolsPage(): Promise<{ default: ComponentType }> {
-  return import('./tools-page').then(
-    (m) => ({ default: m.ZNToolsPage }),
-    () => nextChance().then(loadToolsPage),
-  );
-}
-
-let pageCode: ReturnType<typeof loadToolsPage> | null = null;
-const toolsPageCode = () => {
-  pageCode ??= loadToolsPage();
-  return pageCode;
-};
+// The tab the app opens on: its code comes while the shell waits for its texts.
+const toolsPageCode = codeLoader(() => import('./tools-page').then((m) => ({ default: m.ZNToolsPage })));
 
 const ToolsPage = lazy(toolsPageCode);
 
@@ -51,7 +26,10 @@ export function loadToolIndex(): Promise<void> {
 export const toolsHomeArea: FeatureArea = {
   name: 'tools/home',
   // the tab bar does not wait for the page's code: the tab shows empty until it is in
-  pages: { ZNToolsPage: () => createElement(Suspense, { fallback: null }, createElement(ToolsPage)) },
+  pages: {
+    ZNToolsPage: () =>
+      createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(ToolsPage)),
+  },
   bindings: [
     {
       token: TOOLS_CONTROLLER,

@@ -12,7 +12,7 @@ import { WhiteListGate } from '../../../net/white-list-gate';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu-trigger';
 import { closeRouteInFront, isBottomSheetOpen } from '../../../ui/modal/overlay-route';
 import { TOOLS_CREDITS } from '../../common/credits/credits-port';
 import { TOOLS_CONTROLLER } from '../tools-controller';

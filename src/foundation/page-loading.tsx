@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+
+// Pages whose code is on its way: start-up work that nothing on screen needs
+// waits until the page in front has its code and has painted.
+
+let loadingPages = 0;
+const idleWaiters = new Set<() => void>();
+
+/** Called by a page's loading placeholder while its code is on the way; the returned function ends it. */
+export function notePageLoading(): () => void {
+  loadingPages += 1;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    loadingPages -= 1;
+    if (loadingPages > 0) return;
+    for (const wake of [...idleWaiters]) wake();
+    idleWaiters.clear();
+  };
+}
+
+/** Settles once no page's code is loading. */
+export function whenNoPageLoading(): Promise<void> {
+  if (loadingPages === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.add(resolve));
+}
+
+/** After the next frame has painted. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Settles once the pages in front have their code and have painted with it. */
+export async function whenPagesDrawn(): Promise<void> {
+  await afterPaint();
+  await whenNoPageLoading();
+  await afterPaint();
+}
+
+/** Draws nothing; counts its page as loading while it is shown (a `Suspense` fallback). */
+export function PageLoading() {
+  useEffect(() => notePageLoading(), []);
+  return null;
+}
