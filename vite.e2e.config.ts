@@ -18,6 +18,8 @@ export default mergeConfig(
     build: {
       outDir: 'dist-e2e',
       emptyOutDir: true,
+      // the start-up test reads the chunk graph the budget counts
+      manifest: true,
       rollupOptions: {
         input: { app: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
       },

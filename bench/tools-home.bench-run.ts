@@ -71,14 +71,30 @@ async function storeLayout(): Promise<void> {
 
 async function newProfile(): Promise<BrowserContext> {
   const context = await newAppProfile(bench, { entries: keptEntries(), keepStored: true });
-  // Stamps, from inside the page, when the page first shows its category menu and when every card is laid out.
+  // Stamps, from inside the page, when the page first shows its category menu and when every card
+  // is laid out in the account's own order (tiles in the default order before it do not count).
   await context.addInitScript(
-    ({ category, tile, cards }: { category: string; tile: string; cards: number }) => {
+    ({
+      category,
+      tile,
+      cards,
+      layout,
+    }: {
+      category: string;
+      tile: string;
+      cards: number;
+      layout: string;
+    }) => {
       const w = window as unknown as { __page?: number; __cards?: number };
       const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null;
+      const inOrder = () => {
+        const tiles = [...document.querySelectorAll<HTMLElement>(tile)];
+        const order = tiles.map((e) => e.dataset.toolTile ?? '');
+        return tiles.length >= cards && order.slice(0, layout.split(',').length).join(',') === layout;
+      };
       const check = () => {
         if (w.__page === undefined && visible(document.querySelector(category))) w.__page = performance.now();
-        if (w.__cards === undefined && document.querySelectorAll(tile).length >= cards) {
+        if (w.__cards === undefined && inOrder()) {
           w.__cards = performance.now();
           observer.disconnect();
         }
@@ -86,7 +102,7 @@ async function newProfile(): Promise<BrowserContext> {
       const observer = new MutationObserver(check);
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     },
-    { category: CATEGORY, tile: TILE, cards: 10 },
+    { category: CATEGORY, tile: TILE, cards: 10, layout: LAYOUT.join(',') },
   );
   return context;
 }

@@ -8,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['biome', 'ci', '.']],
   ['layer boundaries', 'node', ['scripts/check-boundaries.mjs']],
   ['import cycles', 'node', ['scripts/check-cycles.mjs']],
+  ['start-up budget', 'node', ['scripts/startup-bytes.mjs', '--check']],
   ['unit tests', 'npx', ['vitest', 'run']],
 ];
 

@@ -6,6 +6,7 @@ import { APP_AREAS } from './areas';
 import { AppBindings, findController } from './bindings';
 import { COMMON_CONTROLLER } from './common-controller';
 import { composeApp } from './composition';
+import { staticClosure } from './fixtures/static-imports';
 import type { AppLoaderDeps } from './loader/app-loader';
 import type { LazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 
@@ -62,6 +63,12 @@ describe('the app composition', () => {
       (area.provides ?? []).filter((p) => !isPortProvided(p)).map((p) => `${area.name}: ${p.name}`),
     );
     expect(unkept).toEqual([]);
+  });
+
+  it("keeps every area's wiring out of what the entry loads before the first screen", () => {
+    const entry = staticClosure('src/app/main.tsx');
+    expect(entry.has('src/app/composition.ts')).toBe(true);
+    expect([...entry].filter((file) => /(^|\/)wiring\.tsx?$|device-wiring|dev-mode/.test(file))).toEqual([]);
   });
 
   it('hands the network start-up the real update coordinator and the start-up login gate', async () => {

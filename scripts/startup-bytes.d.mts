@@ -1,0 +1,25 @@
+// Types of the start-up byte map (a plain Node script, so that the test command runs it as it is).
+export interface Manifest {
+  [key: string]: { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
+}
+export const ROOT: string;
+export const FIRST_SCREENS: Readonly<Record<'signed in (tools tab)' | 'signed out (login page)', string[]>>;
+export const BUDGET_BYTES: number;
+export const LIMIT_BYTES: Readonly<Record<string, number>>;
+export function kb(bytes: number): string;
+export function readManifest(outDir: string): Manifest;
+export function firstScreenFiles(manifest: Manifest, modules: readonly string[]): string[];
+export function entryFiles(manifest: Manifest): string[];
+export function groupOf(source: string): string;
+export function attribute(
+  outDir: string,
+  files: readonly string[],
+): { total: number; byGroup: Map<string, number>; bySource: Map<string, number> };
+export function gzipOf(outDir: string, files: readonly string[]): number;
+export function describe(
+  outDir: string,
+  manifest: Manifest,
+  label: string,
+  modules: readonly string[],
+  options?: { limit?: number; sources?: number },
+): { total: number; files: string[]; text: string };

@@ -1,0 +1,243 @@
+// What the app's two first screens cost in JavaScript, read off the build's chunk graph.
+//
+// A start loads the entry chunk and everything it imports statically, then the
+// chunks of the page in front of the first screen (the tools tab when signed
+// in, the login page when signed out) with their own static imports. The
+// chunk graph says exactly which files those are, on any machine; the source
+// maps say which sources the bytes come from.
+import { readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+/**
+ * The modules each first screen loads besides the entry: its page, the
+ * request layer the network start-up asks for at once, and the texts it
+ * shows (the login page waits for the full table). The browser test of the
+ * start-up holds this list to what a real start fetches.
+ */
+export const FIRST_SCREENS = {
+  'signed in (tools tab)': ['src/tools/home/tools-page.tsx', 'src/net/http.ts'],
+  'signed out (login page)': [
+    'src/tools/home/tools-page.tsx',
+    'src/net/http.ts',
+    'src/account/login/login-page.tsx',
+    'src/i18n/tables/en.json',
+  ],
+};
+
+/** The aim for each first screen, in gzip bytes. */
+export const BUDGET_BYTES = 150 * 1024;
+
+/**
+ * What the check lets through, per first screen: the start-up is not down to
+ * the aim yet, so these hold the line at what it is; a cut lowers them, and
+ * nothing may raise them.
+ */
+export const LIMIT_BYTES = {
+  'signed in (tools tab)': 213 * 1024,
+  'signed out (login page)': 282 * 1024,
+};
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function readManifest(outDir) {
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+}
+
+function entryKey(manifest) {
+  const key = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+  if (!key) throw new Error('the build has no index.html entry');
+  return key;
+}
+
+/** The manifest keys of `roots` and everything they import statically. */
+function staticClosure(manifest, roots) {
+  const seen = new Set();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const key = stack.pop();
+    if (seen.has(key)) continue;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build (was it renamed or made static?)`);
+    seen.add(key);
+    stack.push(...(chunk.imports ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The manifest key of a module: its own when it is a chunk's entry, else the
+ * shared chunk the build named after it (a module other chunks also import
+ * shares their chunk, which carries its name).
+ */
+function chunkKeyOf(manifest, module) {
+  if (manifest[module]) return module;
+  const name = module.slice(module.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
+  const shared = Object.keys(manifest).filter((k) => k.startsWith(`_${name}-`) && manifest[k].name === name);
+  if (shared.length !== 1) throw new Error(`${module} is no chunk of the build (was it renamed or made static?)`);
+  return shared[0];
+}
+
+/** The JavaScript files one first screen loads before it shows, by path in the build. */
+export function firstScreenFiles(manifest, modules) {
+  const keys = staticClosure(manifest, [entryKey(manifest), ...modules.map((m) => chunkKeyOf(manifest, m))]);
+  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
+}
+
+/** The files the entry alone pulls in: what every start pays, whichever screen follows. */
+export function entryFiles(manifest) {
+  return firstScreenFiles(manifest, []);
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
+
+/** Decodes one line of source-map mappings into [generated column, source index] starts. */
+function* segments(line, state) {
+  let i = 0;
+  let column = 0;
+  while (i < line.length) {
+    const fields = [];
+    while (i < line.length && line[i] !== ',') {
+      let value = 0;
+      let shift = 0;
+      let digit;
+      do {
+        digit = B64_VALUE.get(line[i++]);
+        value += (digit & 31) << shift;
+        shift += 5;
+      } while (digit & 32);
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    }
+    i++;
+    column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    yield [column, fields.length > 1 ? state.source : -1];
+  }
+}
+
+/** Raw bytes of a chunk by source, from its map; bytes no mapping covers count as the chunk's own. */
+function bytesBySource(code, map) {
+  const lines = code.split('\n');
+  const mappings = map.mappings.split(';');
+  const out = new Map();
+  const add = (name, n) => out.set(name, (out.get(name) ?? 0) + n);
+  const state = { source: 0 };
+  for (let l = 0; l < lines.length; l++) {
+    const text = lines[l];
+    const starts = [...segments(mappings[l] ?? '', state)];
+    let previous = 0;
+    let owner = -1;
+    for (const [column, source] of starts) {
+      add(owner, Buffer.byteLength(text.slice(previous, column)));
+      previous = column;
+      owner = source;
+    }
+    add(owner, Buffer.byteLength(text.slice(previous)) + 1);
+  }
+  const named = new Map();
+  for (const [index, n] of out) {
+    const name = index < 0 ? '(generated)' : (map.sources[index] ?? '(generated)');
+    named.set(name, (named.get(name) ?? 0) + n);
+  }
+  return named;
+}
+
+/** A source's group: its package, or its folder under src/ two levels down. */
+export function groupOf(source) {
+  const pkg = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (pkg) return pkg[1];
+  const src = source.match(/(?:^|\/)src\/(.*)$/);
+  if (src) {
+    const parts = src[1].split('/');
+    return `src/${parts.slice(0, Math.min(2, parts.length - 1)).join('/') || parts[0]}`;
+  }
+  return source.startsWith('(') ? source : relative(ROOT, resolve(ROOT, source));
+}
+
+/** Gzip bytes of each file, split over its sources in proportion to their raw bytes. */
+export function attribute(outDir, files) {
+  const byGroup = new Map();
+  const bySource = new Map();
+  let total = 0;
+  for (const file of files) {
+    const code = readFileSync(join(outDir, file), 'utf8');
+    const gzip = gzipSync(code).length;
+    total += gzip;
+    let map;
+    try {
+      map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8'));
+    } catch {
+      byGroup.set(file, (byGroup.get(file) ?? 0) + gzip);
+      continue;
+    }
+    const raw = bytesBySource(code, map);
+    const rawTotal = [...raw.values()].reduce((a, b) => a + b, 0) || 1;
+    for (const [source, n] of raw) {
+      const share = (gzip * n) / rawTotal;
+      const absolute = resolve(outDir, 'assets', source);
+      const name = relative(ROOT, absolute).startsWith('..') ? source : relative(ROOT, absolute);
+      bySource.set(name, (bySource.get(name) ?? 0) + share);
+      const group = groupOf(name);
+      byGroup.set(group, (byGroup.get(group) ?? 0) + share);
+    }
+  }
+  return { total, byGroup, bySource };
+}
+
+export function gzipOf(outDir, files) {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+}
+
+function table(map, limit) {
+  const rows = [...map].sort((a, b) => b[1] - a[1]);
+  const shown = rows.slice(0, limit);
+  const rest = rows.slice(limit).reduce((sum, [, n]) => sum + n, 0);
+  const lines = shown.map(([name, n]) => `    ${kb(n).padStart(9)}  ${name}`);
+  if (rest > 0) lines.push(`    ${kb(rest).padStart(9)}  (${rows.length - limit} more)`);
+  return lines.join('\n');
+}
+
+/** The report of one first screen: its files, its total and its groups. */
+export function describe(outDir, manifest, label, modules, { limit = 25, sources = 0 } = {}) {
+  const files = firstScreenFiles(manifest, modules);
+  const { total, byGroup, bySource } = attribute(outDir, files);
+  const lines = [
+    `${label}: ${kb(total)} gzip in ${files.length} files (limit ${kb(LIMIT_BYTES[label] ?? BUDGET_BYTES)}, aim ${kb(BUDGET_BYTES)})`,
+    '  by package and src/ folder:',
+    table(byGroup, limit),
+  ];
+  if (sources > 0) lines.push('  largest sources:', table(bySource, sources));
+  return { total, files, text: lines.join('\n') };
+}
+
+async function buildForMap(outDir) {
+  const { build } = await import('vite');
+  process.env.NODE_ENV = 'production';
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: true, manifest: true },
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const dirArg = args.indexOf('--dir');
+  const outDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : join(ROOT, 'node_modules/.startup-bytes');
+  if (dirArg < 0) await buildForMap(outDir);
+  const manifest = readManifest(outDir);
+  const entry = entryFiles(manifest);
+  console.log(
+    `entry chunk and its static imports: ${kb(gzipOf(outDir, entry))} gzip in ${entry.length} files`,
+  );
+  for (const [label, modules] of Object.entries(FIRST_SCREENS)) {
+    console.log(
+      `\n${describe(outDir, manifest, label, modules, { sources: args.includes('--sources') ? 30 : 0 }).text}`,
+    );
+  }
+}

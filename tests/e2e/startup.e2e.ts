@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FIRST_SCREENS, firstScreenFiles, readManifest } from '../../scripts/startup-bytes.mjs';
+import { usePhoneSession } from './account-steps';
+
+// The start-up's byte budget is read off the build's chunk graph. These runs
+// hold it to the truth: every script a real cold start asks for before its
+// first screen shows is one of the files the budget counts.
+
+const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
+
+/** The scripts a cold start (no HTTP cache, no service worker) asks for before `shown` is on screen. */
+async function scriptsBeforeShown(page: Page, shown: string): Promise<string[]> {
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript((selector: string) => {
+    const w = window as unknown as { __shownAt?: number };
+    const check = () => {
+      if (w.__shownAt !== undefined) return;
+      const found = document.querySelector<HTMLElement>(selector);
+      if (found && found.offsetParent !== null) w.__shownAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  }, shown);
+  const asked: { url: string; at: number }[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push({ url: request.url(), at: Date.now() });
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+  const { shownAt, origin } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { __shownAt: number }).__shownAt,
+    origin: performance.timeOrigin,
+  }));
+  await cdp.detach();
+  return asked
+    .filter((r) => r.at <= origin + shownAt)
+    .map((r) => new URL(r.url).pathname.replace(/^\//, ''))
+    .filter((path) => path.startsWith('assets/'));
+}
+
+function counted(screen: keyof typeof FIRST_SCREENS): Set<string> {
+  return new Set(firstScreenFiles(readManifest('dist-e2e'), FIRST_SCREENS[screen]));
+}
+
+describe('the start-up budget', () => {
+  const session = usePhoneSession();
+
+  it('counts every script a signed-in start loads before the tools tab shows', async () => {
+    await session.user.startAsDemo();
+    const loaded = await scriptsBeforeShown(session.page, CATEGORY);
+    expect(loaded.length).toBeGreaterThan(0);
+    const budget = counted('signed in (tools tab)');
+    expect(loaded.filter((file) => !budget.has(file))).toEqual([]);
+  });
+});
