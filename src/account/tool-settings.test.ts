@@ -53,7 +53,9 @@ describe('a tool’s settings record', () => {
     const second = tool.save({ id: null, brewMode: 'b' });
     const [a, b] = await Promise.all([first, second]);
     expect(b.data).toBe(a.data);
-    expect(records().map((r) => [r.id, JSON.parse(r.content)])).toEqual([[a.data, { id: a.data, brewMode: 'b' }]]);
+    expect(records().map((r) => [r.id, JSON.parse(r.content)])).toEqual([
+      [a.data, { id: a.data, brewMode: 'b' }],
+    ]);
   });
 
   it('a refused save leaves the id and lets the next save through', async () => {
