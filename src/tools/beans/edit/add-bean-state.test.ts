@@ -317,6 +317,24 @@ describe('copying and clearing', () => {
     expect(page.formData.cropInfo).not.toHaveProperty('extra');
   });
 
+  it('copies roast temperatures with the units they were stored in', async () => {
+    const roastInfo = {
+      chargeTemperature: 200,
+      chargeTemperatureUnit: 1,
+      dropTemperature: 410,
+      dropTemperatureUnit: 2,
+    };
+    const picked = { result: { roastInfo }, typeInfo: 'roastInfo' };
+    const { page } = await openPage(
+      { type: 2 },
+      services(),
+      ui({ pickOtherBean: vi.fn(async () => picked) }),
+    );
+    (page.formData.roastInfo as JsonMap).chargeTemperatureUnit = 2;
+    await page.handleOtherBeansSelected('roastInfo');
+    expect(page.formData.roastInfo).toMatchObject(roastInfo);
+  });
+
   it('clear all keeps identity, type, folder and the altitude unit', async () => {
     const record = {
       id: 5,

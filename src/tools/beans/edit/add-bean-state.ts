@@ -295,6 +295,9 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
         }
         for (const key of ['roastDuration', 'chargeTemperature', 'dropTemperature'])
           copy[key] = roast[key] ?? 0;
+        // a temperature means nothing without the unit it was stored in
+        for (const key of ['chargeTemperatureUnit', 'dropTemperatureUnit'])
+          if (roast[key] !== undefined && roast[key] !== null) copy[key] = roast[key];
         this.formData.roastInfo = copy;
         this.edits.roastInfo++;
       }
