@@ -102,7 +102,8 @@ describe('ZNBeanManagerController counts and writes', () => {
     ['saving', (c: ZNBeanManagerController) => c.saveBean({ name: 'x' })],
     ['recovering', (c: ZNBeanManagerController) => c.recoverBean('B')],
   ])('%s succeeds when the counts then fail, and the counts load again on their own', async (_, write) => {
-    const clock = registry.put(CLOCK, new ManualClock(0));
+    const clock = new ManualClock(0);
+    registry.put(CLOCK, clock);
     const counts = { greenEntriesNum: 3, greenLotNum: 2, roastEntriesNum: 5, roastLotNum: 4 };
     const total = vi
       .fn<BeanManagerApi['total']>()
