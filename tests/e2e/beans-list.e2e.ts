@@ -71,4 +71,45 @@ describe('the bean list in a real browser', () => {
     // the filter button marks the filter in force
     await expect.poll(() => front().locator('[data-filter-active]').count()).toBe(1);
   });
+
+  it('a filter lives as long as its list: the browser back applies it, and a list opened anew starts unfiltered', async () => {
+    const tag = Date.now().toString(36);
+    for (const [name, countryName, countryCode] of [
+      [`Nyeri ${tag}`, 'Kenya', 'KE'],
+      [`Sul de Minas ${tag}`, 'Brazil', 'BR'],
+    ])
+      await asDemo('/kavolta/tool/bean/manager/save', {
+        type: 1,
+        name,
+        cropInfo: { countryName, countryCode },
+      });
+    const both = async () => [
+      await rowNamed(`Nyeri ${tag}`).count(),
+      await rowNamed(`Sul de Minas ${tag}`).count(),
+    ];
+    const openGreenList = async () => {
+      await session.user.openRoute('/tools/bean_manager');
+      await front().getByText(EN['beanHome.greenBeans'], { exact: false }).first().click();
+      await expect.poll(both, { timeout: 15_000 }).toEqual([1, 1]);
+    };
+    await openGreenList();
+    await front().getByRole('button', { name: EN['beanFilter.filterOptions'] }).click();
+    const kenya = front()
+      .locator('[data-section="Country"]')
+      .getByRole('button', { name: 'Kenya', exact: true });
+    await expect.poll(() => kenya.count(), { timeout: 15_000 }).toBe(1);
+    await kenya.click();
+    await session.page.goBack();
+    await expect.poll(both, { timeout: 15_000 }).toEqual([1, 0]);
+    await expect.poll(() => front().locator('[data-filter-active]').count()).toBe(1);
+
+    // leave the list, then open it again: no filter left over from the one that closed
+    await session.page.goBack();
+    await session.user.expectShellOnTools();
+    await openGreenList();
+    await expect.poll(() => front().locator('[data-filter-active]').count(), { timeout: 10_000 }).toBe(0);
+    await front().getByRole('button', { name: EN['beanFilter.filterOptions'] }).click();
+    await expect.poll(() => kenya.count(), { timeout: 15_000 }).toBe(1);
+    expect(await kenya.getAttribute('aria-pressed')).toBe('false');
+  });
 });
