@@ -8,7 +8,7 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { ZNDialog } from '../../../ui/dialog/zn-dialog';
+import { askRetainEnteredData } from '../../../ui/dialog/retain-data-dialog';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -60,22 +60,16 @@ export function addBeanPageUi(): AddBeanPageUi {
   return {
     warn: (key) => void znToast(tr(key)),
     success: (key) => void znToast(tr(key)),
+    // a tap beside the question answers null: the page stays with its data
     askRetainData: async () => {
-      // a tap beside the question answers nothing: the page stays with its data
-      let choice: 'save' | 'cancel' | null = null;
-      await ZNDialog.instance.showDialog(tr('Feedback.retainData'), {
-        showCancel: true,
-        cancelText: tr('common.cancel'),
+      const answer = await askRetainEnteredData({
+        message: tr('Feedback.retainData'),
         okText: tr('common.save'),
-        barrierDismissible: true,
-        onPressedOk: click0('tools.bean_manager_add_roasted.save_draft_to_cache', () => {
-          choice = 'save';
-        }),
-        onPressedCancel: click0('tools.bean_manager_add_roasted.clear_draft_cache', () => {
-          choice = 'cancel';
-        }),
+        cancelText: tr('common.cancel'),
+        saveClickId: 'tools.bean_manager_add_roasted.save_draft_to_cache',
+        discardClickId: 'tools.bean_manager_add_roasted.clear_draft_cache',
       });
-      return choice;
+      return answer === 'discard' ? 'cancel' : answer;
     },
     askAssignConflict: () =>
       askChoice<1 | 2>(

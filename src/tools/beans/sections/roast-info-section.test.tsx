@@ -79,25 +79,18 @@ describe('roast info section', () => {
 
   it('follows the units of a roast map the form replaced', () => {
     useUnits({ temperatureUnit: '°F' });
-    const shown = [{ field: 'dropTemperature', show: true }];
-    const first = render(
+    const section = (roastInfo: JsonMap) => (
       <RoastInfoSection
-        roastInfo={{ dropTemperature: 400, dropTemperatureUnit: 2 }}
+        roastInfo={roastInfo}
         onFieldChanged={() => {}}
-        fieldConfig={shown}
+        fieldConfig={[{ field: 'dropTemperature', show: true }]}
         {...noSectionActions}
-      />,
+      />
     );
     const unit = () => document.querySelector('[data-value-of="dropTemperatureUnit"]')?.textContent;
+    const view = render(section({ dropTemperature: 400, dropTemperatureUnit: 2 }));
     expect(unit()).toBe('℉');
-    first.rerender(
-      <RoastInfoSection
-        roastInfo={{ dropTemperature: 210, dropTemperatureUnit: 1 }}
-        onFieldChanged={() => {}}
-        fieldConfig={shown}
-        {...noSectionActions}
-      />,
-    );
+    view.rerender(section({ dropTemperature: 210, dropTemperatureUnit: 1 }));
     expect(unit()).toBe('℃');
   });
 
