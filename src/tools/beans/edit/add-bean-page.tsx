@@ -111,7 +111,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
     };
   }, [state, recognition, first]);
   // The system and browser back ask what the page's own back asks.
-  useBackGuard(!isMiniPage, () => void state.leave());
+  useBackGuard(true, () => void state.leave());
   const photo = (section: RecognitionSection) => async () => {
     const image = await pickLabelPhoto(labelPhotoDeps);
     if (image) await recognition.recognise(image, section);
