@@ -163,6 +163,28 @@ describe('adding a bean in a real browser', () => {
     await expect.poll(() => title.textContent(), { timeout: 10_000 }).toContain('Unsaved lot');
   });
 
+  it('shows a roast temperature stored in ℃ as ℃ to a user who reads ℉, and toggles it from there', async () => {
+    await asDemo('/kavolta/tool/bean/field/save', {
+      type: 2,
+      fields: JSON.stringify([{ field: 'chargeTemperature', name: 'Charge Temperature', show: true }]),
+    });
+    const bean = await asDemo<Bean>('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Celsius roast',
+      roastInfo: { chargeTemperature: 200, chargeTemperatureUnit: 1 },
+    });
+    const record = await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${bean.code}`);
+    await session.user.openRoute('/tools/bean_manager/add_bean', { editData: record });
+    const value = addPage().locator('[data-value-of="chargeTemperature"]');
+    const unit = addPage().locator('[data-value-of="chargeTemperatureUnit"]');
+    await expect.poll(() => value.count(), { timeout: 15_000 }).toBe(1);
+    // the user's unit is ℉ unless they chose otherwise
+    expect([await value.textContent(), await unit.textContent()]).toEqual(['200', '℃']);
+    await unit.click();
+    await expect.poll(() => unit.textContent(), { timeout: 10_000 }).toBe('℉');
+    expect(await value.textContent()).toBe('392');
+  });
+
   it('opens the bean manager settings from the add page’s capsule', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
