@@ -38,7 +38,12 @@ describe('a tool’s settings record', () => {
     }
 
     expect(records().map((r) => r.id)).toEqual([record.id]);
-    expect(JSON.parse(records()[0].content)).toEqual({ weightUnit: 'oz', temperatureUnit: '°C' });
+    // other clients of these services read the id inside the content
+    expect(JSON.parse(records()[0].content)).toEqual({
+      id: record.id,
+      weightUnit: 'oz',
+      temperatureUnit: '°C',
+    });
   });
 
   it('a first account without a record: the first save creates it, a change before its reply updates it', async () => {
@@ -48,7 +53,9 @@ describe('a tool’s settings record', () => {
     const second = tool.save({ id: null, brewMode: 'b' });
     const [a, b] = await Promise.all([first, second]);
     expect(b.data).toBe(a.data);
-    expect(records().map((r) => [r.id, JSON.parse(r.content)])).toEqual([[a.data, { brewMode: 'b' }]]);
+    expect(records().map((r) => [r.id, JSON.parse(r.content)])).toEqual([
+      [a.data, { id: a.data, brewMode: 'b' }],
+    ]);
   });
 
   it('a refused save leaves the id and lets the next save through', async () => {
@@ -63,7 +70,7 @@ describe('a tool’s settings record', () => {
     await expect(tool.save({ brewMode: 'b' })).rejects.toBeInstanceOf(BaseResponse);
     expect(tool.id).toBe(id);
     await tool.save({ brewMode: 'c' });
-    expect(records().map((r) => [r.id, JSON.parse(r.content)])).toEqual([[id, { brewMode: 'c' }]]);
+    expect(records().map((r) => [r.id, JSON.parse(r.content)])).toEqual([[id, { id, brewMode: 'c' }]]);
   });
 });
 
@@ -90,8 +97,19 @@ describe('reading and writing the record', () => {
     expect(readToolSettingsPage(page(data))).toEqual(expected);
   });
 
-  it('the save body carries the id beside the content, not in it', () => {
-    const body = toolSettingsSaveBody(TYPE, 7, observable.map({ id: null, weightUnit: 'g' }));
-    expect(body).toEqual({ id: 7, content: '{"weightUnit":"g"}', module: 'tool', type: TYPE });
+  it.each<[string, unknown, string]>([
+    ['a stale id in the map', 3, '{"id":7,"weightUnit":"g"}'],
+    ['no id in the map', undefined, '{"id":7,"weightUnit":"g"}'],
+  ])('the save body writes the record id beside and inside the content: %s', (_, stale, content) => {
+    const map = observable.map<string, unknown>(stale === undefined ? {} : { id: stale });
+    map.set('weightUnit', 'g');
+    expect(toolSettingsSaveBody(TYPE, 7, map)).toEqual({ id: 7, content, module: 'tool', type: TYPE });
+  });
+
+  it('a first save, before any id is known, writes "id": null into the content', () => {
+    expect(JSON.parse(String(toolSettingsSaveBody(TYPE, null, { id: 5, a: 1 }).content))).toEqual({
+      id: null,
+      a: 1,
+    });
   });
 });

@@ -58,10 +58,14 @@ export function readToolSettingsPage(reply: BaseResponse<unknown>): StoredToolSe
   return { id, settings };
 }
 
-/** The save body: the record id beside the content, never inside it. */
+/**
+ * The save body. The record id goes beside the content and, for the other
+ * clients of these services that read it there, into it too: always the id
+ * this save is for, never what the tool's map holds under "id".
+ */
 export function toolSettingsSaveBody(type: string, id: ToolSettingsId, settings: ToolSettingsMap): JsonMap {
-  const { id: _stale, ...content } = plainOf(settings);
-  return { id, content: JSON.stringify(content), module: TOOL_SETTINGS_MODULE, type };
+  const { id: _stale, ...rest } = plainOf(settings);
+  return { id, content: JSON.stringify({ id, ...rest }), module: TOOL_SETTINGS_MODULE, type };
 }
 
 /**

@@ -64,6 +64,16 @@ describe('the bean detail page in a real browser', () => {
     await expect
       .poll(() => edit.locator('[data-description]').textContent(), { timeout: 10_000 })
       .toBe('After the edit');
+    // the browser back asks before the edits go; a tap beside the question keeps the form
+    const question = session.page.getByRole('dialog').filter({ hasText: EN['Feedback.retainData'] });
+    await session.page.goBack();
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await session.page
+      .locator('[data-zn-barrier]')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(0);
+    expect(await edit.locator('[data-description]').textContent()).toBe('After the edit');
     await edit.getByText(EN['common.save'], { exact: true }).first().click();
     await expect.poll(() => edit.count(), { timeout: 15_000 }).toBe(0);
     await expect

@@ -132,6 +132,59 @@ describe('adding a bean in a real browser', () => {
     expect(saved).toMatchObject({ sourceCode: green.code, cropInfo: { lotId: 'G-1', countryName: 'Kenya' } });
   });
 
+  it('asks before leaving a changed bean, by its own back and by the browser’s, and a tap beside the question keeps the page', async () => {
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await addPage().locator('[data-add-bean-title]').click();
+    await session.page.getByText(EN['common.rename'], { exact: true }).last().click();
+    await typeInTopBar('Unsaved lot');
+    const title = addPage().locator('[data-add-bean-title]');
+    await expect.poll(() => title.textContent(), { timeout: 10_000 }).toContain('Unsaved lot');
+
+    const question = session.page.getByRole('dialog').filter({ hasText: EN['Feedback.retainData'] });
+    await addPage().getByRole('button', { name: EN['common.back'], exact: true }).first().click();
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await session.page
+      .locator('[data-zn-barrier]')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(0);
+    expect(await title.textContent()).toContain('Unsaved lot');
+
+    await session.page.goBack();
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    expect(await addPage().count()).toBe(1);
+    await question.getByRole('button', { name: EN['common.save'], exact: true }).click();
+    await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
+
+    // the kept draft opens with the next new green bean
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => title.textContent(), { timeout: 10_000 }).toContain('Unsaved lot');
+  });
+
+  it('shows a roast temperature stored in ℃ as ℃ to a user who reads ℉, and toggles it from there', async () => {
+    await asDemo('/kavolta/tool/bean/field/save', {
+      type: 2,
+      fields: JSON.stringify([{ field: 'chargeTemperature', name: 'Charge Temperature', show: true }]),
+    });
+    const bean = await asDemo<Bean>('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Celsius roast',
+      roastInfo: { chargeTemperature: 200, chargeTemperatureUnit: 1 },
+    });
+    const record = await asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${bean.code}`);
+    await session.user.openRoute('/tools/bean_manager/add_bean', { editData: record });
+    const value = addPage().locator('[data-value-of="chargeTemperature"]');
+    const unit = addPage().locator('[data-value-of="chargeTemperatureUnit"]');
+    await expect.poll(() => value.count(), { timeout: 15_000 }).toBe(1);
+    // the user's unit is ℉ unless they chose otherwise
+    expect([await value.textContent(), await unit.textContent()]).toEqual(['200', '℃']);
+    await unit.click();
+    await expect.poll(() => unit.textContent(), { timeout: 10_000 }).toBe('℉');
+    expect(await value.textContent()).toBe('392');
+  });
+
   it('opens the bean manager settings from the add page’s capsule', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);

@@ -33,42 +33,71 @@ describe('the bean list in a real browser', () => {
       .toEqual([1, 0]);
   });
 
-  it('finds a bean by a country filter', async () => {
-    const tag = Date.now().toString(36);
-    await asDemo('/kavolta/tool/bean/manager/save', {
-      type: 1,
-      name: `Nyeri ${tag}`,
-      cropInfo: { countryName: 'Kenya', countryCode: 'KE' },
-    });
-    await asDemo('/kavolta/tool/bean/manager/save', {
-      type: 1,
-      name: `Sul de Minas ${tag}`,
-      cropInfo: { countryName: 'Brazil', countryCode: 'BR' },
-    });
+  /** A green Kenyan and a green Brazilian bean, told apart from other runs' by the tag. */
+  const seedTwoOrigins = async (tag: string) => {
+    for (const [name, countryName, countryCode] of [
+      [`Nyeri ${tag}`, 'Kenya', 'KE'],
+      [`Sul de Minas ${tag}`, 'Brazil', 'BR'],
+    ])
+      await asDemo('/kavolta/tool/bean/manager/save', {
+        type: 1,
+        name,
+        cropInfo: { countryName, countryCode },
+      });
+  };
+  const shownOf = (tag: string) => async () => [
+    await rowNamed(`Nyeri ${tag}`).count(),
+    await rowNamed(`Sul de Minas ${tag}`).count(),
+  ];
+  const openGreenList = async () => {
     await session.user.openRoute('/tools/bean_manager');
     await front().getByText(EN['beanHome.greenBeans'], { exact: false }).first().click();
-    await expect.poll(() => rowNamed(`Nyeri ${tag}`).count(), { timeout: 15_000 }).toBe(1);
-
+  };
+  const kenya = () =>
+    front().locator('[data-section="Country"]').getByRole('button', { name: 'Kenya', exact: true });
+  const openFilterOptions = async () => {
     await front().getByRole('button', { name: EN['beanFilter.filterOptions'] }).click();
-    const country = front()
-      .locator('[data-section="Country"]')
-      .getByRole('button', { name: 'Kenya', exact: true });
-    await expect.poll(() => country.count(), { timeout: 15_000 }).toBe(1);
-    await country.click();
-    expect(await country.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => kenya().count(), { timeout: 15_000 }).toBe(1);
+  };
+  const filterDots = () => front().locator('[data-filter-active]').count();
+
+  /** Both beans listed, then Kenya picked on the filter page; returns how many of each the list shows. */
+  const pickKenyaOverBothOrigins = async () => {
+    const tag = Date.now().toString(36);
+    const shown = shownOf(tag);
+    await seedTwoOrigins(tag);
+    await openGreenList();
+    await expect.poll(shown, { timeout: 15_000 }).toEqual([1, 1]);
+    await openFilterOptions();
+    await kenya().click();
+    return shown;
+  };
+
+  it('finds a bean by a country filter', async () => {
+    const shown = await pickKenyaOverBothOrigins();
+    expect(await kenya().getAttribute('aria-pressed')).toBe('true');
     await front()
       .getByRole('button', { name: new RegExp(`^${EN['beanFilter.apply']}`) })
       .click();
 
-    await expect
-      .poll(
-        async () => [await rowNamed(`Nyeri ${tag}`).count(), await rowNamed(`Sul de Minas ${tag}`).count()],
-        {
-          timeout: 15_000,
-        },
-      )
-      .toEqual([1, 0]);
+    await expect.poll(shown, { timeout: 15_000 }).toEqual([1, 0]);
     // the filter button marks the filter in force
-    await expect.poll(() => front().locator('[data-filter-active]').count()).toBe(1);
+    await expect.poll(filterDots).toBe(1);
+  });
+
+  it('a filter lives as long as its list: the browser back applies it, and a list opened anew starts unfiltered', async () => {
+    const shown = await pickKenyaOverBothOrigins();
+    await session.page.goBack();
+    await expect.poll(shown, { timeout: 15_000 }).toEqual([1, 0]);
+    await expect.poll(filterDots).toBe(1);
+
+    // leave the list, then open it again: no filter left over from the one that closed
+    await session.page.goBack();
+    await session.user.expectShellOnTools();
+    await openGreenList();
+    await expect.poll(shown, { timeout: 15_000 }).toEqual([1, 1]);
+    await expect.poll(filterDots, { timeout: 10_000 }).toBe(0);
+    await openFilterOptions();
+    expect(await kenya().getAttribute('aria-pressed')).toBe('false');
   });
 });

@@ -64,6 +64,48 @@ describe('the brew controller in a real browser', () => {
     await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });
 
+  it('plots a finished brew the brewing page hands over, and hands the record back on Done', async () => {
+    const record = await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', {
+      name: `Finished ${stamp()}`,
+      sourceType: 1,
+      extractionType: 'pourOver',
+      tds: 1.35,
+      ext: 20,
+    });
+    const params = await asDemo<{ id: number }>('/kavolta/tool/brew/control/mini/save', {
+      sourceCode: record.code,
+      dose: 15,
+      water: 250,
+      tds: 1.35,
+      pe: 20.1,
+    });
+    const brewParams = {
+      id: params.id,
+      dose: 15,
+      doseUnit: 'grams',
+      water: 250,
+      waterUnit: 'grams',
+      tds: 1.35,
+      pe: 20.1,
+    };
+    const route = '/tools/brew_controller/session';
+    await session.user.openRoute(route, { brewMethod: 'v60', brewParams, readOnly: true });
+    await onPage('brew-session');
+    const chart = front().locator('[data-section="brew-charts"] [data-page="0"]');
+    await expect.poll(() => chart.locator('[data-point]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => front().locator('[data-form="record"] input[name="dose"]').inputValue(), {
+        timeout: 15_000,
+      })
+      .toBe('15');
+    // the first brew opened so on this phone explains the brew's data once
+    await session.user.button('common.gotIt').click();
+    await front().locator('[data-action="done"]').click();
+    await expect
+      .poll(() => session.user.routeResult(route), { timeout: 15_000 })
+      .toMatchObject({ id: params.id, dose: 15 });
+  });
+
   it("reopens a session from the large tools card's folder list", async () => {
     const name = `Card ${stamp()}`;
     const made = await asDemo<{ code: string }>('/kavolta/tool/brew/control/save', {

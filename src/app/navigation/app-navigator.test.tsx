@@ -279,6 +279,26 @@ describe('AppNavigator and browser history', () => {
       setBackGuard(null);
     }
   });
+
+  it('a page whose guard leaves at once on the browser back leaves no entry behind, so the next back goes on', () => {
+    make();
+    void nav.push('/list');
+    void nav.push('/filter');
+    // the filter page leaves as its Apply does
+    setBackGuard(() => {
+      if (nav.names().at(-1) !== '/filter') return false;
+      nav.pop();
+      return true;
+    });
+    try {
+      back();
+      expect(nav.names()).toEqual(['/', '/list']);
+      back();
+      expect(nav.names()).toEqual(['/']);
+    } finally {
+      setBackGuard(null);
+    }
+  });
 });
 
 describe('NavigatorView', () => {

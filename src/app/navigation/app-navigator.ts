@@ -673,11 +673,15 @@ export class AppNavigator implements RouteNavigator {
       if (top) this.writeHistory('push', from, top);
       return;
     }
-    if (from - idx === 1 && this.canPop() && backRefused()) {
-      // The page refused the press: it stays, and so does its entry.
-      const top = this.top();
-      if (top) this.writeHistory('push', from, top);
-      return;
+    if (from - idx === 1 && this.canPop()) {
+      const refusing = this.top();
+      if (backRefused()) {
+        // The page refused the press: it stays, and so does its entry. A guard
+        // that closed its page at once has left history where the browser put it.
+        const top = this.top();
+        if (top && top === refusing) this.writeHistory('push', from, top);
+        return;
+      }
     }
     while (this.stack.length - 1 > idx) {
       const at = this.stack.length - 1;

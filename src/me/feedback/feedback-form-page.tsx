@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '../../net/http-loading';
 import { generateRequestId } from '../../net/request-id';
 import { requirePort } from '../../platform/ports';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { askRetainEnteredData } from '../../ui/dialog/retain-data-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
@@ -154,18 +154,12 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       return;
     }
     void (async () => {
-      let choice: 'save' | 'clear' | null = null;
-      await ZNDialog.instance.showDialog(tr('Feedback.retainData'), {
-        showCancel: true,
-        cancelText: tr('common.cancel'),
+      const choice = await askRetainEnteredData({
+        message: tr('Feedback.retainData'),
         okText: tr('common.confirm'),
-        barrierDismissible: true,
-        onPressedOk: click0('account.feedback_form.save_form_data', () => {
-          choice = 'save';
-        }),
-        onPressedCancel: click0('account.feedback_form.clear_form_data', () => {
-          choice = 'clear';
-        }),
+        cancelText: tr('common.cancel'),
+        saveClickId: 'account.feedback_form.save_form_data',
+        discardClickId: 'account.feedback_form.clear_form_data',
       });
       // a tap beside the dialog closes only the dialog
       if (choice === null) return;

@@ -7,12 +7,10 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { registry } from '../../../platform/registry';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { askTopInput } from '../edit/add-bean-dialogs';
-import { BeanFilterController } from '../filters/filter-state';
-import { BEAN_FILTER_CONTROLLER } from '../list/bean-filter-token';
+import { beanFilters, useBeanFilterLifetime } from '../list/bean-filter-lifetime';
 import { ZNBeanList } from '../list/bean-list-item';
 import { ZNFilterCategory } from '../list/category-chips';
 import { ZNDateFilterAndAdd } from '../list/date-filter-and-add';
@@ -24,13 +22,6 @@ const SEARCH_DEBOUNCE_MS = 500;
 const LOAD_DELAY_MS = 100;
 const NAME_DIALOG_DELAY_MS = 300;
 
-function filters(): BeanFilterController {
-  return (
-    registry.tryFind(BEAN_FILTER_CONTROLLER) ??
-    registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr))
-  );
-}
-
 export function addCategoryDeps(): AddCategoryDeps {
   const folders = ZNFolderController.to;
   return {
@@ -39,13 +30,15 @@ export function addCategoryDeps(): AddCategoryDeps {
       type === 'BEAN_GREEN' ? folders.greenBeanFolderList : folders.roastBeanFolderList,
     saveFolder: (name, type) => folders.saveFolder(name, type),
     move: (folderId, type, codes) => folders.moveBeansToFolder(folderId, type, codes),
-    clearFilters: (type) => filters().clearFiltersForType(type, ADD_CATEGORY_SCOPE),
+    clearFilters: (type) => beanFilters().clearFiltersForType(type, ADD_CATEGORY_SCOPE),
     translate: tr,
   };
 }
 
 /** Ticks beans of one type and moves them into a category, creating it first when it is new. */
 export const ZNAddCategory = observer(function ZNAddCategory({ params }: { params: JsonMap }) {
+  // its own scope's filters end with it too, wherever it was opened from
+  useBeanFilterLifetime();
   const [state] = useState(
     () =>
       new ZNAddCategoryState(params, addCategoryDeps(), {

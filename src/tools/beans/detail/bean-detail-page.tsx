@@ -93,7 +93,8 @@ async function editOnAddPage(detail: JsonMap): Promise<unknown> {
       opening: { type: detail.type === 1 ? 1 : 2, editData },
       isMiniPage: true,
     }),
-    { settings: { name: '/tools/bean_manager/detail/edit' } },
+    // a tap beside the form must not drop its edits; its Back asks first
+    { settings: { name: '/tools/bean_manager/detail/edit' }, barrierDismissible: false },
   );
 }
 

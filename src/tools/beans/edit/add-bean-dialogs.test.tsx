@@ -60,6 +60,23 @@ describe('the source lot sheets', () => {
   });
 });
 
+describe('the keep-entered-data question', () => {
+  const barrier = () => document.querySelector('[data-zn-barrier]') as HTMLElement;
+  it.each([
+    ['Save', 'save', () => fireEvent.click(screen.getByRole('button', { name: 'Save' }))],
+    ['Cancel', 'cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    // a tap beside the question keeps the page and its data
+    ['a tap beside it', null, () => fireEvent.click(barrier())],
+  ])('%s answers %j', async (_, expected, answer) => {
+    const asked = open(() => addBeanPageUi().askRetainData());
+    await settle();
+    expect(screen.getByText('Do you want to keep the entered data?')).toBeTruthy();
+    answer();
+    await settle();
+    await expect(asked).resolves.toBe(expected);
+  });
+});
+
 describe('the rename bar', () => {
   it.each([
     [1, 'green_beans.svg'],

@@ -8,11 +8,11 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { askRetainEnteredData } from '../../../ui/dialog/retain-data-dialog';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
-import { askInSheet } from '../dialogs/bean-confirm-dialogs';
 import { openBeanPicker } from '../picker/open-bean-picker';
 import type { AddBeanPageUi } from './add-bean-state';
 
@@ -60,10 +60,17 @@ export function addBeanPageUi(): AddBeanPageUi {
   return {
     warn: (key) => void znToast(tr(key)),
     success: (key) => void znToast(tr(key)),
-    askRetainData: async () =>
-      (await askInSheet({ title: '', message: tr('Feedback.retainData'), confirmText: tr('common.save') }))
-        ? 'save'
-        : 'cancel',
+    // a tap beside the question answers null: the page stays with its data
+    askRetainData: async () => {
+      const answer = await askRetainEnteredData({
+        message: tr('Feedback.retainData'),
+        okText: tr('common.save'),
+        cancelText: tr('common.cancel'),
+        saveClickId: 'tools.bean_manager_add_roasted.save_draft_to_cache',
+        discardClickId: 'tools.bean_manager_add_roasted.clear_draft_cache',
+      });
+      return answer === 'discard' ? 'cancel' : answer;
+    },
     askAssignConflict: () =>
       askChoice<1 | 2>(
         tr('BeanManagerTool.BeanInfoConflict.Title'),

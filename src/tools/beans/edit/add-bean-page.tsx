@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
@@ -109,6 +110,8 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
       recognition.dispose();
     };
   }, [state, recognition, first]);
+  // The system and browser back ask what the page's own back asks.
+  useBackGuard(true, () => void state.leave());
   const photo = (section: RecognitionSection) => async () => {
     const image = await pickLabelPhoto(labelPhotoDeps);
     if (image) await recognition.recognise(image, section);

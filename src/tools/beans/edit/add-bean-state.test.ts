@@ -6,6 +6,8 @@ import { CLOCK, systemClock } from '../../../platform/clock';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
+import type { BeanManagerApi } from '../manager/bean-manager-api';
+import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { type AddBeanPageUi, ZNAddRoastedBeanPageState } from './add-bean-state';
 import { beanDraftKey, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
@@ -179,6 +181,29 @@ describe('saving', () => {
     expect(kv.entries.has(beanDraftKey(2))).toBe(true);
   });
 
+  it('a bean the server took is saved once, even when the counts fail to load after it', async () => {
+    await saveBeanDraft(2, { name: 'D', cropInfo: {} }, 'D');
+    const api = {
+      save: vi.fn(async () => ok({ id: 41, code: 'b41' })),
+      update: vi.fn(async () => ok()),
+      total: vi.fn(async () => Promise.reject(new BaseResponse({ code: 500 }))),
+    };
+    const beans = new ZNBeanManagerController(api as unknown as BeanManagerApi);
+    const s = services({
+      saveBean: (record) => beans.saveBean(record),
+      editBean: (record) => beans.editBean(record),
+    });
+    const { page, u } = await openPage({ type: 2 }, s);
+    await page.handleSave();
+    expect(u.close).toHaveBeenCalledWith({ refresh: true });
+    expect(s.markBeanListNeedsRefresh).toHaveBeenCalled();
+    expect(kv.entries.has(beanDraftKey(2))).toBe(false);
+    // should the page still be there, its next Save updates that bean
+    await page.handleSave();
+    expect(api.save).toHaveBeenCalledTimes(1);
+    expect(api.update).toHaveBeenCalledWith(expect.objectContaining({ id: 41, code: 'b41' }));
+  });
+
   const sourceLot = {
     code: 'g1',
     name: 'Green',
@@ -290,6 +315,24 @@ describe('copying and clearing', () => {
       cropYear: '2023',
     });
     expect(page.formData.cropInfo).not.toHaveProperty('extra');
+  });
+
+  it('copies roast temperatures with the units they were stored in', async () => {
+    const roastInfo = {
+      chargeTemperature: 200,
+      chargeTemperatureUnit: 1,
+      dropTemperature: 410,
+      dropTemperatureUnit: 2,
+    };
+    const picked = { result: { roastInfo }, typeInfo: 'roastInfo' };
+    const { page } = await openPage(
+      { type: 2 },
+      services(),
+      ui({ pickOtherBean: vi.fn(async () => picked) }),
+    );
+    (page.formData.roastInfo as JsonMap).chargeTemperatureUnit = 2;
+    await page.handleOtherBeansSelected('roastInfo');
+    expect(page.formData.roastInfo).toMatchObject(roastInfo);
   });
 
   it('clear all keeps identity, type, folder and the altitude unit', async () => {

@@ -295,6 +295,9 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
         }
         for (const key of ['roastDuration', 'chargeTemperature', 'dropTemperature'])
           copy[key] = roast[key] ?? 0;
+        // a temperature means nothing without the unit it was stored in
+        for (const key of ['chargeTemperatureUnit', 'dropTemperatureUnit'])
+          if (roast[key] !== undefined && roast[key] !== null) copy[key] = roast[key];
         this.formData.roastInfo = copy;
         this.edits.roastInfo++;
       }
@@ -402,6 +405,15 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   // Saving
 
+  private adoptSavedIdentity(saved: unknown): void {
+    const stored = mapOf(saved);
+    if (stored.id === undefined || stored.id === null) return;
+    this.update(() => {
+      this.formData.id = stored.id;
+      if (text(stored.code) !== '') this.formData.code = stored.code;
+    });
+  }
+
   /** Sends the form as a new bean or an update; closes with a refresh on success. */
   async handleSave(): Promise<void> {
     if (this.saving) return;
@@ -441,6 +453,8 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
         ? await this.services.saveBean(submission)
         : await this.services.editBean(submission);
     if (reply.code !== 200) return;
+    // From here the form is the stored bean: any later save updates it.
+    if (submission.id === null) this.adoptSavedIdentity(reply.data);
     await clearBeanDraft(this.beanType);
     this.services.markBeanListNeedsRefresh();
     this.ui.close({ refresh: true });

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { registry } from '../../../platform/registry';
 import { FilterOptionsController } from '../../common/helpers/filter-options';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
-import { BEAN_FILTER_CONTROLLER } from '../list/bean-filter-token';
+import { beanFilters } from '../list/bean-filter-lifetime';
 import {
   FilterCategorySidebar,
   FilterOptionsConstants,
@@ -34,7 +34,7 @@ import {
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 import { densityShown, densityTyped, FilterDraft } from './filter-draft';
-import { BeanFilterController, FILTER_SCOPE_DEFAULT } from './filter-state';
+import { FILTER_SCOPE_DEFAULT } from './filter-state';
 
 const SECTIONS: readonly { key: FilterCategory; titleKey: string; roastedOnly?: boolean }[] = [
   { key: 'Country', titleKey: 'beanFilter.country' },
@@ -117,10 +117,7 @@ function draftOf(params: JsonMap): FilterDraft {
   const type = Number.isInteger(params.type) ? (params.type as number) : 2;
   const scopeKey =
     typeof params.scopeKey === 'string' && params.scopeKey !== '' ? params.scopeKey : FILTER_SCOPE_DEFAULT;
-  const state =
-    registry.tryFind(BEAN_FILTER_CONTROLLER) ??
-    registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr));
-  return new FilterDraft(state, type, scopeKey);
+  return new FilterDraft(beanFilters(), type, scopeKey);
 }
 
 /** The sidebar's entries: sections with options, then the ranges; green beans have no roast level or Agtron. */
@@ -169,6 +166,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const selectedKey = entries.some((e) => e.key === selected) ? selected : (entries[0]?.key ?? '');
 
   const apply = () => znBack({ data: draft.result() });
+  // the system and browser back leave as Apply does
+  useBackGuard(true, apply);
   const clearAll = () => {
     draft.clearAll();
     apply();

@@ -29,7 +29,8 @@ function halfOf(state: BeanFilterScopeState, type: number | undefined): TypeHalf
 
 /**
  * The filters the user set, per page scope and bean type, held in memory for
- * as long as the page that made this controller stays open.
+ * as long as the list page that made this controller stays open
+ * (`holdBeanFilters`).
  */
 export class BeanFilterController {
   private readonly scopes = new Map<string, BeanFilterScopeState>();
@@ -115,6 +116,14 @@ export class BeanFilterController {
     half.ranges.clear();
     half.screenSizeMode = true;
     this.updateFilterStatus(scope);
+  }
+
+  /** Every scope empty and every dot down, as for a new controller (another account signed in). */
+  reset(): void {
+    this.scopes.clear();
+    runInAction(() => {
+      for (const flag of [...this.greenStatus.values(), ...this.roastedStatus.values()]) flag.set(false);
+    });
   }
 
   toString(): string {

@@ -18,9 +18,10 @@ import { ZNUnitsSettingsController } from '../../common/settings/units-settings-
 import { openBeanDetailSheet, pickerPreviewParams } from '../detail/open-bean-preview';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
-import { BeanFilterController, FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
+import { FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
 import { warmBeanInfoMeasurer } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
+import { useBeanFilterLifetime } from './bean-filter-lifetime';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ensureRowStyles, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
 import { BEAN_LIST_PAGE_SIZE, BeanListState, resolveFolderTagAfterAddBeans } from './bean-list-state';
@@ -102,11 +103,11 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const search = useRef<ZNBeanSearchBarHandle | null>(null);
   const addBeansOpen = useRef(false);
   const [titleMenu] = useState(beanManagerTitleMenuOptions);
+  // the filters live and end with this list
+  useBeanFilterLifetime();
 
   useEffect(() => {
     alive.current = true;
-    if (!registry.tryFind(BEAN_FILTER_CONTROLLER))
-      registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr));
     // the type switcher asks for the totals itself
     if (!showTypeSwitcher)
       void ZNBeanManagerController.controller

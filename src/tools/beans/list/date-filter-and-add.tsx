@@ -6,11 +6,9 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
-import { registry } from '../../../platform/registry';
 import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import { FilterActiveIndicatorDot } from '../filters/filter-controls';
-import { BeanFilterController } from '../filters/filter-state';
-import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
+import { beanFilters } from './bean-filter-lifetime';
 import type { DateOption } from './bean-list-state';
 import { dateOptionsOf, dateSlot, firstOrKept, selectedDateLabel, setDateSlot } from './date-options';
 
@@ -79,9 +77,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
     return () => cancelAnimationFrame(frame);
   }, [beanType, selectedDateOption]);
 
-  const filters =
-    registry.tryFind(BEAN_FILTER_CONTROLLER) ??
-    registry.put(BEAN_FILTER_CONTROLLER, new BeanFilterController(tr));
+  const filters = beanFilters();
   const active = filters.getFilterStatusRxByType(beanType, scopeKey).get();
   const slot = dateSlot(beanType);
   const marked = slot && options.some((o) => o.id === slot.id) ? slot : (options[0] ?? {});

@@ -1,6 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../../../net/base-response';
+import { CLOCK } from '../../../platform/clock';
+import { ManualClock } from '../../../platform/fixtures/manual-clock';
+import { registry } from '../../../platform/registry';
 import type { BeanManagerApi } from './bean-manager-api';
 import { ZNBeanManagerController } from './bean-manager-controller';
 import { beanToJson, newBeanRecord, readBeanRecord } from './bean-model';
@@ -92,7 +95,41 @@ describe('ZNBeanManagerController counts and writes', () => {
     const c = new ZNBeanManagerController(fakeApi({ total: refused }));
     await expect(c.getBeanTotal()).rejects.toBeInstanceOf(BaseResponse);
     expect(c.isLoadingTotal).toBe(false);
-    await expect(c.recoverBean('B')).rejects.toBeInstanceOf(BaseResponse);
+  });
+
+  // The server took the bean: reporting a failure would make the next Save create it again.
+  it.each([
+    ['saving', (c: ZNBeanManagerController) => c.saveBean({ name: 'x' })],
+    ['recovering', (c: ZNBeanManagerController) => c.recoverBean('B')],
+  ])('%s succeeds when the counts then fail, and the counts load again on their own', async (_, write) => {
+    const clock = new ManualClock(0);
+    registry.put(CLOCK, clock);
+    const counts = { greenEntriesNum: 3, greenLotNum: 2, roastEntriesNum: 5, roastLotNum: 4 };
+    const total = vi
+      .fn<BeanManagerApi['total']>()
+      .mockImplementationOnce(refused)
+      .mockImplementationOnce(refused)
+      .mockImplementation(() => ok(counts));
+    const c = new ZNBeanManagerController(fakeApi({ total }));
+    expect((await write(c)).code).toBe(200);
+    expect(c.roastEntriesNum).toBe(0);
+    // each retry waits a while; a minute covers any one wait
+    clock.advance(60_000);
+    await vi.waitFor(() => expect(total).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    clock.advance(60_000);
+    await vi.waitFor(() => expect(c.roastEntriesNum).toBe(5));
+    clock.advance(3_600_000);
+    expect(total).toHaveBeenCalledTimes(3);
+    registry.remove(CLOCK);
+  });
+
+  it('a refused save still rejects and loads no counts', async () => {
+    const api = fakeApi({ save: refused });
+    await expect(new ZNBeanManagerController(api).saveBean({ name: 'x' })).rejects.toBeInstanceOf(
+      BaseResponse,
+    );
+    expect(api.total).not.toHaveBeenCalled();
   });
 
   it('a refused delete answers an envelope without code and does not reload the counts', async () => {

@@ -1,13 +1,18 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { type JsonMap, list } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
+import { znLog } from '../../../foundation/log';
 import { BaseResponse } from '../../../net/base-response';
+import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { registry, token } from '../../../platform/registry';
 import { toolSession, type ZNToolSession } from '../../common/session/tool-session';
 import { type BeanManagerApi, beanManagerApi } from './bean-manager-api';
 import { type BeanPage, type BeanTotals, readBeanPage, readBeanTotals } from './bean-model';
 
 export const BEAN_MANAGER_CONTROLLER = token<ZNBeanManagerController>('ZNBeanManagerController');
+
+/** Waits before each new try of the counts after a write; then the next page load brings them. */
+const TOTALS_RETRY_MS = [5_000, 20_000, 60_000] as const;
 
 /**
  * The one place the app talks to the server about the user's beans. It keeps
@@ -31,6 +36,7 @@ export class ZNBeanManagerController {
 
   private readonly pageRequests = new ZNLatestRequest();
   private readonly totalRequests = new ZNLatestRequest();
+  private totalsRetry: TimerHandle | null = null;
 
   constructor(readonly api: BeanManagerApi = beanManagerApi) {
     makeObservable<ZNBeanManagerController, 'storePage' | 'storeTotals'>(this, {
@@ -133,11 +139,39 @@ export class ZNBeanManagerController {
     return this.api.detail({ code });
   }
 
-  /** Saves a new bean; the counts are fresh before it returns. */
+  /** Saves a new bean; the counts are fresh before it returns, or being loaded again. */
   async saveBean(bean: JsonMap): Promise<BaseResponse<unknown>> {
     const reply = await this.api.save(bean);
-    await this.getBeanTotal();
+    await this.reloadTotalsAfterWrite();
     return reply;
+  }
+
+  /**
+   * The write the server took is a success whatever the counts do: a failed
+   * reload is logged and tried again on its own, never reported to the caller.
+   */
+  private async reloadTotalsAfterWrite(attempt = 0): Promise<void> {
+    this.cancelTotalsRetry();
+    try {
+      await this.getBeanTotal();
+    } catch (error) {
+      znLog(
+        `bean counts not reloaded after a write: ${String((error as { message?: unknown })?.message ?? error)}`,
+      );
+      const wait = TOTALS_RETRY_MS[attempt];
+      if (wait === undefined) return;
+      const clock = currentClock();
+      this.totalsRetry = clock.setTimeout(() => {
+        this.totalsRetry = null;
+        void this.reloadTotalsAfterWrite(attempt + 1);
+      }, wait);
+    }
+  }
+
+  private cancelTotalsRetry(): void {
+    if (this.totalsRetry === null) return;
+    currentClock().clearTimeout(this.totalsRetry);
+    this.totalsRetry = null;
   }
 
   editBean(bean: JsonMap): Promise<BaseResponse<unknown>> {
@@ -152,17 +186,13 @@ export class ZNBeanManagerController {
     } catch {
       return new BaseResponse({});
     }
-    try {
-      await this.getBeanTotal();
-    } catch {
-      // the delete happened; the counts catch up on the next load
-    }
+    await this.reloadTotalsAfterWrite();
     return reply;
   }
 
   async recoverBean(code: string): Promise<BaseResponse<unknown>> {
     const reply = await this.api.recover(code);
-    await this.getBeanTotal();
+    await this.reloadTotalsAfterWrite();
     return reply;
   }
 
@@ -213,6 +243,7 @@ export class ZNBeanManagerController {
 
   /** Back to a fresh controller, so one account's beans and counts never show for the next. */
   reset(): void {
+    this.cancelTotalsRetry();
     this.pageRequests.begin();
     this.totalRequests.begin();
     this.records = [];

@@ -59,6 +59,12 @@ export const unitIdToApiValue = (id: string): 1 | 2 => (id === 'fahrenheit' ? 2 
 export const tempUnitFieldName = (field: string) =>
   field === 'chargeTemperature' ? 'chargeTemperatureUnit' : 'dropTemperatureUnit';
 
+/** The unit a temperature is stored in (1 celsius, 2 fahrenheit, as a number or its text); null when none is. */
+export function storedTemperatureUnit(roast: JsonMap, field: string): TemperatureUnitId | null {
+  const stored = ZNNumUtils.toIntOrNull(roast[tempUnitFieldName(field)]);
+  return stored === 1 ? 'celsius' : stored === 2 ? 'fahrenheit' : null;
+}
+
 /** A stored whole number, 0 for absent or unreadable. */
 const storedInt = (value: unknown) => ZNNumUtils.toInt(value);
 

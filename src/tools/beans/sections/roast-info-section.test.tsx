@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { setRouteNavigator } from '../../../foundation/route-navigator';
@@ -55,6 +55,43 @@ describe('roast info section', () => {
       ['dropTemperatureUnit', 2],
     ]);
     expect(document.querySelector('[data-value-of="chargeTemperatureUnit"]')?.textContent).toBe('℉');
+  });
+
+  // A stored value is in the unit stored beside it, whatever the user's unit is now.
+  it.each([
+    ['a °C value for a °F user', '°F', 1, 200, '℃', [392, 2]],
+    ['a °F value for a °C user', '°C', 2, 392, '℉', [200, 1]],
+    ['a value stored as text units', '°F', '1', 200, '℃', [392, 2]],
+  ] as const)('shows %s in its own unit and toggles from it', (_, user, stored, value, symbol, toggled) => {
+    useUnits({ temperatureUnit: user });
+    const roast: JsonMap = { chargeTemperature: value, chargeTemperatureUnit: stored };
+    const log = mount(roast, [{ field: 'chargeTemperature', show: true }]);
+    const unit = () => document.querySelector('[data-value-of="chargeTemperatureUnit"]') as HTMLElement;
+    expect(document.querySelector('[data-value-of="chargeTemperature"]')?.textContent).toBe(String(value));
+    expect(unit().textContent).toBe(symbol);
+    fireEvent.click(unit());
+    expect(log).toEqual([
+      ['chargeTemperature', toggled[0]],
+      ['chargeTemperatureUnit', toggled[1]],
+    ]);
+    expect(unit().textContent).toBe(symbol === '℃' ? '℉' : '℃');
+  });
+
+  it('follows the units of a roast map the form replaced', () => {
+    useUnits({ temperatureUnit: '°F' });
+    const section = (roastInfo: JsonMap) => (
+      <RoastInfoSection
+        roastInfo={roastInfo}
+        onFieldChanged={() => {}}
+        fieldConfig={[{ field: 'dropTemperature', show: true }]}
+        {...noSectionActions}
+      />
+    );
+    const unit = () => document.querySelector('[data-value-of="dropTemperatureUnit"]')?.textContent;
+    const view = render(section({ dropTemperature: 400, dropTemperatureUnit: 2 }));
+    expect(unit()).toBe('℉');
+    view.rerender(section({ dropTemperature: 210, dropTemperatureUnit: 1 }));
+    expect(unit()).toBe('℃');
   });
 
   it('clears both roaster type keys on Done with nothing chosen and keeps them on Back', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ZNTemperaturePicker } from '../../../components/value-input/zn-temperature-picker';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { type JsonMap, text } from '../../../foundation/json';
@@ -21,6 +21,7 @@ import {
   roastDurationText,
   roastLevelStart,
   storedTemperature,
+  storedTemperatureUnit,
   type TemperatureUnitId,
   temperatureText,
   tempUnitFieldName,
@@ -46,21 +47,21 @@ export interface RoastInfoSectionProps extends ImportingSectionProps {
   roastInfo: JsonMap;
 }
 
+const TEMPERATURE_FIELDS = ['chargeTemperature', 'dropTemperature'] as const;
+
 const unitSymbol = (id: string) => temperatureUnitList().find((e) => e.id === id)?.unit ?? '°C';
 
 /** Roast date, roaster, level, lot, duration and temperatures; reads the host's map at every build. */
 export const RoastInfoSection = observer(function RoastInfoSection(props: RoastInfoSectionProps) {
   const { roastInfo: roast, onFieldChanged } = props;
   const units = ZNUnitsSettingsController.to;
-  units.settings.get('temperatureUnit');
-  const [tempUnits, setTempUnits] = useState<Record<string, TemperatureUnitId>>(() => {
-    const start = controllerUnitToId(units.temperatureUnit);
-    for (const field of ['chargeTemperature', 'dropTemperature']) {
-      const key = tempUnitFieldName(field);
-      if (roast[key] == null) roast[key] = unitIdToApiValue(start);
-    }
-    return { chargeTemperature: start, dropTemperature: start };
-  });
+  // A stored value keeps the unit stored with it; the user's unit only names the unit of a new one.
+  const userUnit = controllerUnitToId(units.temperatureUnit);
+  for (const field of TEMPERATURE_FIELDS) {
+    if (storedTemperatureUnit(roast, field) === null)
+      roast[tempUnitFieldName(field)] = unitIdToApiValue(userUnit);
+  }
+  const unitOf = (field: string): TemperatureUnitId => storedTemperatureUnit(roast, field) ?? userUnit;
   const dialog = useRef<ZNTopInputDialog | null>(null);
   dialog.current ??= new ZNTopInputDialog();
   useEffect(() => () => dialog.current?.dispose(), []);
@@ -128,7 +129,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
     );
   };
   const openTemperature = async (field: string) => {
-    const unit = tempUnits[field];
+    const unit = unitOf(field);
     const value = await ZNTemperaturePicker.show(unit, storedTemperature(roast[field]));
     if (value == null) return;
     send([
@@ -137,9 +138,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
     ]);
   };
   const toggleUnit = (field: string) => {
-    const { unit, changes } = toggleTemperature(field, tempUnits[field], roast);
-    send(changes);
-    setTempUnits((all) => ({ ...all, [field]: unit }));
+    send(toggleTemperature(field, unitOf(field), roast).changes);
   };
 
   const temperatureRow = (
@@ -159,7 +158,7 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
         field={field}
         unitField={tempUnitFieldName(field)}
         value={temperatureText(roast[field])}
-        unit={unitSymbol(tempUnits[field])}
+        unit={unitSymbol(unitOf(field))}
         openClickId={`${ID}open_temperature_picker_input`}
         toggleClickId={`${ID}unit_toggle`}
         onOpen={() => void openTemperature(field)}

@@ -32,7 +32,11 @@ describe('ZNBeanStandardsController', () => {
     await controller.saveSettings('centralAmericaAndMexico');
     expect(saves.map((s) => s.id)).toEqual([null, 40]);
     expect(saves[0]).toMatchObject({ module: 'tool', type: 'bean_standards' });
-    expect(JSON.parse(String(saves[1].content))).toEqual({ beanSizeStandard: 'centralAmericaAndMexico' });
+    expect(JSON.parse(String(saves[0].content))).toEqual({ id: null, beanSizeStandard: 'africaAndIndia' });
+    expect(JSON.parse(String(saves[1].content))).toEqual({
+      id: 40,
+      beanSizeStandard: 'centralAmericaAndMexico',
+    });
   });
 
   it('updates the stored record by its own id, whatever id its content carries', async () => {

@@ -178,11 +178,11 @@ export class ZNMiniSessionViewOnAutoFill extends ZNBaseBrewSessionView {
 
 /** A session inside the brewing process: edits stay local. */
 export class ZNMiniSessionViewOnBrew extends ZNBaseBrewSessionView {
-  constructor(controller: ZNBrewSessionController) {
+  constructor(controller: ZNBrewSessionController, isReadOnly = true) {
     super(controller, {
       showPanelSwitch: false,
       showDraggablePoint: false,
-      isReadOnly: true,
+      isReadOnly,
       isAutoFill: false,
       showFloatingPanel: false,
     });
@@ -215,12 +215,14 @@ export class ZNMiniSessionWidgetOnPreview extends ZNBaseBrewSessionView {
 export function buildBrewSessionView(
   controller: ZNBrewSessionController | null,
   type: unknown,
+  named: { isReadOnly?: boolean } = {},
 ): ZNBaseBrewSessionView {
   const c = controller ?? new ZNBrewSessionController(brewControllerToolController());
   if (type === ZNBrewSessionType.AutoFill) return new ZNMiniSessionViewOnAutoFill(c);
   if (type === ZNBrewSessionType.Brew) {
+    // the view is read-only, the session itself is not: Done hands its record back
     c.isReadOnly = false;
-    return new ZNMiniSessionViewOnBrew(c);
+    return new ZNMiniSessionViewOnBrew(c, named.isReadOnly ?? true);
   }
   return new ZNBrewSessionView(c);
 }

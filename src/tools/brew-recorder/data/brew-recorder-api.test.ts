@@ -71,7 +71,7 @@ describe('recorder controller', () => {
     expect(saved).toHaveLength(0);
     await c.saveSettings(0);
     expect(saved).toEqual([expect.objectContaining({ id: 42, module: 'tool', type: 'brew_recorder' })]);
-    expect(JSON.parse((saved[0] as { content: string }).content)).toEqual({ autoStart: 0 });
+    expect(JSON.parse((saved[0] as { content: string }).content)).toEqual({ id: 42, autoStart: 0 });
   });
 
   it.each([

@@ -107,6 +107,8 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   const [expanded, setExpanded] = useState(true);
   const [scales, setScales] = useState<ZNDeviceModel[]>([]);
   const [selected, setSelected] = useState('');
+  // the brew controller keeps one session for this bar, found again by this key
+  const [sessionOwner] = useState(() => ({}));
   const refreshScales = () => {
     const list = connectedScales();
     setScales(list);
@@ -287,7 +289,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           onClick={click0('tools.brew_recorder_process_quick_nav.finished_middle', async () => {
             const { method, params } = sessionParamsOf(c);
             const result = await znForward('/tools/brew_controller/session', {
-              params: { brewMethod: method, brewParams: params, readOnly: true },
+              params: { brewMethod: method, brewParams: params, readOnly: true, sessionOwner },
               isDialog: true,
             });
             if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));

@@ -1,0 +1,77 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../../foundation/cache';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import { withEnglish } from '../../common/fixtures/english';
+import {
+  resetBrewControllerToolControllerForTests,
+  ZNBrewControllerToolController,
+} from '../controller/brew-controller-tool-controller';
+import { noToolSettings } from '../fixtures/tool-settings';
+import { sessionOfHandedBrew, ZNBrewSessionPage } from './session-page';
+
+vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+const net = vi.hoisted(() => ({
+  get: vi.fn(() => Promise.reject(new Error('offline'))),
+  post: vi.fn(() => Promise.reject(new Error('offline'))),
+}));
+vi.mock('../../../net/requests', async (original) => ({ ...(await original<object>()), ...net }));
+
+/** What the brewing page hands over for a finished pour-over. */
+const finishedBrew = (dose: number, owner: object) => ({
+  brewMethod: 'v60',
+  brewParams: { dose, doseUnit: 'grams', water: 250, waterUnit: 'grams', tds: 1.35, pe: 20.1 },
+  readOnly: true,
+  sessionOwner: owner,
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await withEnglish();
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+  resetBrewControllerToolControllerForTests(
+    new ZNBrewControllerToolController(noToolSettings, () => null as never),
+  );
+});
+afterEach(() => {
+  cleanup();
+  resetBrewControllerToolControllerForTests();
+  vi.restoreAllMocks();
+});
+
+describe('a finished brew opened in the brew controller', () => {
+  it('is plotted on the chart of a compact session, with its values in the record form', async () => {
+    const { container } = render(<ZNBrewSessionPage params={finishedBrew(15, {})} />);
+    await act(async () => {});
+    expect(container.querySelector('[data-page="brew-session"]')).not.toBeNull();
+    const chart = container.querySelector('[data-section="brew-charts"] [data-page="0"]');
+    expect(chart?.querySelectorAll('[data-point]').length).toBeGreaterThan(0);
+    expect(container.querySelector('[data-action="done"]')).not.toBeNull();
+    const dose = container.querySelector(
+      '[data-form="record"] input[name="dose"]',
+    ) as HTMLInputElement | null;
+    expect(dose?.value).toBe('15');
+  });
+
+  it('reuses the one session of the brewing page that asked, its brew replaced each time', () => {
+    const bar = {};
+    const first = sessionOfHandedBrew(finishedBrew(15, bar));
+    const again = sessionOfHandedBrew(finishedBrew(18, bar));
+    expect(again).toBe(first);
+    expect(again?.brewDataList.map((b) => [b.dose, b.selected, b.id])).toEqual([[18, true, null]]);
+    expect(again?.isReadOnly).toBe(false);
+    expect(sessionOfHandedBrew(finishedBrew(15, {}))).not.toBe(first);
+  });
+
+  it('is a copy: edits in the session leave the handed parameters as they were', () => {
+    const handed = finishedBrew(15, {});
+    const session = sessionOfHandedBrew(handed);
+    session?.recordBrewFormController.editParams((p) => {
+      p.dose = 20;
+    });
+    expect(handed.brewParams.dose).toBe(15);
+  });
+});
