@@ -9,10 +9,9 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { useOverlay } from '../../../ui/modal/overlay-route';
+import { closeRouteInFront, useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
-import { askInSheet } from '../dialogs/bean-confirm-dialogs';
 import { openBeanPicker } from '../picker/open-bean-picker';
 import type { AddBeanPageUi } from './add-bean-state';
 
@@ -55,15 +54,39 @@ const countText = (one: string, other: string, count: number) =>
 
 const CLICK = 'tools.bean_manager_add_roasted.conflict_sheet';
 
+/**
+ * "Keep the entered data?": Save keeps a draft, Cancel drops it, and a sheet
+ * swiped away or tapped beside answers neither, so the page stays as it is.
+ */
+export async function askRetainData(): Promise<'save' | 'cancel' | null> {
+  let cancelled = false;
+  const sheet = new ZNSheetDialog({
+    cancelText: tr('common.cancel'),
+    onCancel: click0('tools.bean_manager_add_roasted.clear_draft_cache', () => {
+      cancelled = true;
+      closeRouteInFront();
+    }),
+  });
+  const save: SheetChoice<'save'> = {
+    text: tr('common.save'),
+    value: 'save',
+    color: zncolor_error,
+    clickId: 'tools.bean_manager_add_roasted.save_draft_to_cache',
+  };
+  const answer = await sheet.showSheetDialog<'save'>([<ChoiceButton key="save" choice={save} />], {
+    content: tr('Feedback.retainData'),
+    edgeToEdge: true,
+  });
+  if (answer === 'save') return 'save';
+  return cancelled ? 'cancel' : null;
+}
+
 /** The page's prompts: banners, the conflict sheets, the top input bar and the other-beans picker. */
 export function addBeanPageUi(): AddBeanPageUi {
   return {
     warn: (key) => void znToast(tr(key)),
     success: (key) => void znToast(tr(key)),
-    askRetainData: async () =>
-      (await askInSheet({ title: '', message: tr('Feedback.retainData'), confirmText: tr('common.save') }))
-        ? 'save'
-        : 'cancel',
+    askRetainData,
     askAssignConflict: () =>
       askChoice<1 | 2>(
         tr('BeanManagerTool.BeanInfoConflict.Title'),
