@@ -176,13 +176,10 @@ describe('the recipe editor in a real browser', () => {
     await expect
       .poll(() => target.locator('input[name="dose"]').inputValue(), { timeout: 10_000 })
       .toBe('15');
-    for (const [name, value] of [
-      ['size', '640'],
-      ['time', '150'],
-    ]) {
-      await target.locator(`input[name="${name}"]`).fill(value);
-      await target.locator(`input[name="${name}"]`).press('Tab');
-    }
+    await target.locator('input[name="size"]').fill('640');
+    await target.locator('input[name="size"]').press('Tab');
+    // the brew time is chosen on the timer wheel
+    await recipeEditorSteps(page, () => target).pickTime(EN['BrewControllerTool.Time'].toUpperCase(), 150);
     await mini.locator('[data-action="done"]').click();
     await expect.poll(() => mini.count(), { timeout: 10_000 }).toBe(0);
 

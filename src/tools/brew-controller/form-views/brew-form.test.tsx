@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../../foundation/cache';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import { withEnglish } from '../../common/fixtures/english';
+import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
+import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
+import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
+import { noToolSettings } from '../fixtures/tool-settings';
+import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
+import { ZNBaseBrewForm } from './brew-form';
+
+vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+const net = vi.hoisted(() => ({
+  get: vi.fn(() => Promise.reject(new Error('offline'))),
+  post: vi.fn(() => Promise.reject(new Error('offline'))),
+}));
+vi.mock('../../../net/requests', () => net);
+
+const timeOnly: BrewSessionFormOptions = {
+  canExtractParticleSize: false,
+  canExtractRoastColor: false,
+  canExtractWaterTemp: false,
+  canExtractBrewTime: true,
+  extractParticleSize: false,
+  extractRoastColor: false,
+  extractWaterTemp: false,
+  extractBrewTime: false,
+};
+
+/** The target form of an auto-fill session, expanded, over the given parameters. */
+function targetForm(params: Record<string, unknown>) {
+  const tool = new ZNBrewControllerToolController(noToolSettings);
+  const session = new ZNBrewSessionController(tool, {
+    brewMethod: 'v60',
+    brewPanelType: ZNBrewPanelType.target,
+    targetBrewFormOptions: timeOnly,
+    delay: () => Promise.resolve(),
+  });
+  const target = session.targetBrewFormController;
+  target.setBrewParams(ZNBrewParams.fromJson(params));
+  const { container } = render(
+    <ZNBaseBrewForm view={new ZNMiniSessionViewOnAutoFill(session)} panelType={ZNBrewPanelType.target} />,
+  );
+  return { target, container };
+}
+
+beforeEach(async () => {
+  await withEnglish();
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the brew form', () => {
+  it("a temperature over the unit's maximum stays out of the box and says so; what was typed before stays", async () => {
+    const { target, container } = targetForm({ temperatureUnit: 'celsius' });
+    const box = container.querySelector('input[name="temp"]') as HTMLInputElement;
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: '100' } });
+    fireEvent.change(box, { target: { value: '100.5' } });
+    expect(box.value).toBe('100');
+    expect(container.querySelector('[data-over-max="temp"]')?.textContent).toBe('Max 100');
+    fireEvent.blur(box);
+    expect(target.brewParams.temp).toBe(100);
+    expect(container.querySelector('[data-over-max]')).toBeNull();
+  });
+
+  it('shows times as minutes and seconds, and marks the brew time to hand back on a long press', async () => {
+    vi.useFakeTimers();
+    const { target, container } = targetForm({ time: 150, timeType: 1 });
+    const time = () => container.querySelector('[data-value="time"]') as HTMLElement;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(time().textContent).toBe('02:30');
+    expect(time().dataset.marked).toBe('no');
+    fireEvent.pointerDown(time());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.pointerUp(time());
+    expect(target.extractBrewTime).toBe(true);
+    expect(time().dataset.marked).toBe('yes');
+    // the click that ends the long press opens no wheel
+    fireEvent.click(time());
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+  });
+});
