@@ -5,6 +5,7 @@ import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -124,24 +125,24 @@ export const ellipsis: CSSProperties = {
   color: css(zncolor_white),
 };
 
-/** The method's initials where its picture would be. */
+/** The method's picture on a round tile. */
 export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
   return (
     <span
       aria-hidden="true"
+      data-method-picture={method.id}
       style={{
+        flex: 'none',
         width: u(28),
         height: u(28),
         borderRadius: u(14),
         background: css(0x33ffffff),
-        color: css(zncolor_white),
-        fontSize: u(11),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {method.localName.slice(0, 2)}
+      <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />
     </span>
   );
 }
