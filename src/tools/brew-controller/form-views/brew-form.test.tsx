@@ -1,14 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNCache } from '../../../foundation/cache';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
-import { registry } from '../../../platform/registry';
-import { withEnglish } from '../../common/fixtures/english';
 import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
-import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
-import { noToolSettings } from '../fixtures/tool-settings';
-import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
 import { ZNBaseBrewForm } from './brew-form';
 
@@ -32,12 +26,10 @@ const timeOnly: BrewSessionFormOptions = {
 
 /** The target form of an auto-fill session, expanded, over the given parameters. */
 function targetForm(params: Record<string, unknown>) {
-  const tool = new ZNBrewControllerToolController(noToolSettings);
-  const session = new ZNBrewSessionController(tool, {
+  const session = newTestSession({
     brewMethod: 'v60',
     brewPanelType: ZNBrewPanelType.target,
     targetBrewFormOptions: timeOnly,
-    delay: () => Promise.resolve(),
   });
   const target = session.targetBrewFormController;
   target.setBrewParams(ZNBrewParams.fromJson(params));
@@ -47,12 +39,7 @@ function targetForm(params: Record<string, unknown>) {
   return { target, container };
 }
 
-beforeEach(async () => {
-  await withEnglish();
-  ZNCache.resetForTests();
-  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
-  await ZNCache.init();
-});
+beforeEach(freshSessionWorld);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

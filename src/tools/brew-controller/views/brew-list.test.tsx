@@ -1,13 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNCache } from '../../../foundation/cache';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
-import { registry } from '../../../platform/registry';
-import { withEnglish } from '../../common/fixtures/english';
-import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewData } from '../data/brew-records';
-import { noToolSettings } from '../fixtures/tool-settings';
-import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNBrewList } from './brew-list';
 import { ZNBrewSessionView } from './session-views';
 
@@ -18,17 +12,11 @@ const net = vi.hoisted(() => ({
 }));
 vi.mock('../../../net/requests', async (original) => ({ ...(await original<object>()), ...net }));
 
-beforeEach(async () => {
-  await withEnglish();
-  ZNCache.resetForTests();
-  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
-  await ZNCache.init();
-});
+beforeEach(freshSessionWorld);
 afterEach(() => cleanup());
 
 function list(readOnly: boolean) {
-  const tool = new ZNBrewControllerToolController(noToolSettings);
-  const c = new ZNBrewSessionController(tool, { brewMethod: 'v60', delay: () => Promise.resolve() });
+  const c = newTestSession({ brewMethod: 'v60' });
   c.setBrewDataList([
     ZNBrewData.fromJson({ id: 1, title: 'With notes', count: 2 }),
     ZNBrewData.fromJson({ id: 2, title: 'Plain' }),
