@@ -112,9 +112,14 @@ const itemText = (item: NumberItem, x: number) =>
     ? timeText(x)
     : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force });
 
-/** The value box of a marked item carries a border: white while the value is to be handed back. */
-const markBorder = (item: NumberItem) =>
-  item.mark ? `${u(2)}px solid ${css(item.mark.on ? zncolor_white : zncolor_dark)}` : undefined;
+/**
+ * A value to hand back is framed white; the analysed values keep a dark frame
+ * otherwise, the others none.
+ */
+function markBorder(item: NumberItem): string | undefined {
+  if (item.mark?.on) return `${u(2)}px solid ${css(zncolor_white)}`;
+  return item.name === 'size' || item.name === 'color' ? `${u(2)}px solid ${css(zncolor_dark)}` : undefined;
+}
 
 /** A long press flips the mark, where the session lets the item be handed back. */
 function useMarkPress(item: NumberItem) {
