@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
@@ -45,7 +46,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const clicks = recordClickCodes();
+
 describe('the brew form', () => {
+  it('records a lock tap under the id of its item, and flips only that lock', () => {
+    const { container } = targetForm({});
+    const ids: Record<string, string> = {
+      dose: 'dose_item',
+      water: 'water_item',
+      yield: 'yield_item',
+      time: 'time_item_alternate',
+      temp: 'temp_item_alternate',
+      size: 'particle_size_item_alternate',
+    };
+    for (const [item, id] of Object.entries(ids)) {
+      const lock = container.querySelector(`[data-item="${item}"] button[aria-pressed]`) as HTMLElement;
+      const before = lock.getAttribute('aria-pressed');
+      clicks.length = 0;
+      fireEvent.click(lock);
+      expect(clicks).toEqual([`tools.brew_session_form_base.${id}`]);
+      expect(lock.getAttribute('aria-pressed')).not.toBe(before);
+    }
+    expect(container.querySelector('[data-item="color"] button[aria-pressed]')).toBeNull();
+  });
+
   it("a temperature over the unit's maximum stays out of the box and says so; what was typed before stays", async () => {
     const { target, container } = targetForm({ temperatureUnit: 'celsius' });
     const box = container.querySelector('input[name="temp"]') as HTMLInputElement;
