@@ -58,8 +58,12 @@ describe('the brew controller in a real browser', () => {
     const listed = front().locator('[data-row="brew-session"]').filter({ hasText: made.name });
     await expect.poll(() => listed.count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
-    // reopened from the list, the session comes back from the server with its brew
+    // a row shows the session as a preview, with its brew from the server; Open opens it whole
     await listed.first().getByText(made.name, { exact: true }).click();
+    const preview = session.page.locator('[data-page="brew-session"][data-variant="mini"]');
+    await expect.poll(() => preview.locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+    await preview.locator('[data-action="open"]').click();
+    await expect.poll(() => preview.count(), { timeout: 15_000 }).toBe(0);
     await onPage('brew-session');
     await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });
@@ -198,11 +202,13 @@ describe('a session fed by a simulated refractometer, in the production build', 
     await dose.fill('15');
     await dose.press('Tab');
     // the unit converts the number
-    await form.getByRole('button', { name: `${EN['Tools.dose']}: g`, exact: true }).click();
+    await form.getByRole('button', { name: `${EN['Tools.dose'].toUpperCase()}: g`, exact: true }).click();
     await page.getByRole('menuitem', { name: /\(oz\)|（oz）/ }).click();
     await expect.poll(() => dose.inputValue(), { timeout: 15_000 }).toMatch(/^0\.5\d*$/);
     await expect
-      .poll(() => form.getByRole('button', { name: `${EN['Tools.dose']}: oz`, exact: true }).count())
+      .poll(() =>
+        form.getByRole('button', { name: `${EN['Tools.dose'].toUpperCase()}: oz`, exact: true }).count(),
+      )
       .toBe(1);
 
     const { typeOnKeypad } = recipeEditorSteps(
@@ -210,7 +216,10 @@ describe('a session fed by a simulated refractometer, in the production build', 
       () => screen,
     );
     await form
-      .getByRole('button', { name: `${EN['Tools.water']}: ${EN['mediaViewer.moreOptions']}`, exact: true })
+      .getByRole('button', {
+        name: `${EN['Tools.water'].toUpperCase()}: ${EN['mediaViewer.moreOptions']}`,
+        exact: true,
+      })
       .click();
     await page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('250');

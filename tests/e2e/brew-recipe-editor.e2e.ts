@@ -26,7 +26,7 @@ describe('the recipe editor in a real browser', () => {
     await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
   }
 
-  const { enterBox, enterWeight, pickTime } = recipeEditorSteps(page, front);
+  const { enterBox, enterWeight, pickTime, pickOnTimerWheel } = recipeEditorSteps(page, front);
 
   /** Drags a row toward the start until it is swiped away. */
   async function swipeAway(name: string): Promise<void> {
@@ -176,13 +176,12 @@ describe('the recipe editor in a real browser', () => {
     await expect
       .poll(() => target.locator('input[name="dose"]').inputValue(), { timeout: 10_000 })
       .toBe('15');
-    for (const [name, value] of [
-      ['size', '640'],
-      ['time', '150'],
-    ]) {
-      await target.locator(`input[name="${name}"]`).fill(value);
-      await target.locator(`input[name="${name}"]`).press('Tab');
-    }
+    await target.locator('input[name="size"]').fill('640');
+    await target.locator('input[name="size"]').press('Tab');
+    // the brew time is chosen on the timer wheel
+    await target.locator('[data-value="time"]').click();
+    await pickOnTimerWheel(150);
+    await expect.poll(() => target.locator('[data-value="time"]').textContent()).toBe('02:30');
     await mini.locator('[data-action="done"]').click();
     await expect.poll(() => mini.count(), { timeout: 10_000 }).toBe(0);
 

@@ -26,9 +26,8 @@ export function recipeEditorSteps(page: () => Page, front: () => Locator) {
     await typeOnKeypad(digits);
   }
 
-  /** Sets the wheels of the timer picker behind the button to a time and confirms. */
-  async function pickTime(label: string, seconds: number): Promise<void> {
-    await front().getByRole('button', { name: label, exact: true }).click();
+  /** Sets the wheels of the open timer picker to a time and confirms. */
+  async function pickOnTimerWheel(seconds: number): Promise<void> {
     const wheels = page().getByRole('listbox');
     await expect.poll(() => wheels.count(), { timeout: 5_000 }).toBe(3);
     const rows = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60];
@@ -42,11 +41,17 @@ export function recipeEditorSteps(page: () => Page, front: () => Locator) {
     }
     await page().getByRole('button', { name: EN['common.confirm'] }).click();
     await expect.poll(() => page().getByRole('listbox').count()).toBe(0);
+  }
+
+  /** Sets the wheels of the timer picker behind the button to a time and confirms. */
+  async function pickTime(label: string, seconds: number): Promise<void> {
+    await front().getByRole('button', { name: label, exact: true }).click();
+    await pickOnTimerWheel(seconds);
     const shown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
     await expect
       .poll(() => front().getByRole('button', { name: label, exact: true }).textContent())
       .toBe(shown);
   }
 
-  return { typeOnKeypad, enterBox, enterWeight, pickTime };
+  return { typeOnKeypad, enterBox, enterWeight, pickTime, pickOnTimerWheel };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { zncolor_primary } from '../../ui/palette';
@@ -12,9 +12,11 @@ export const PULL_THRESHOLD = 64;
  */
 export function PullToRefresh({
   onRefresh,
+  onScroll,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -33,6 +35,7 @@ export function PullToRefresh({
     <div
       ref={ref}
       data-pull-to-refresh=""
+      onScroll={onScroll}
       onTouchStart={(e) => {
         startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
       }}

@@ -1,4 +1,5 @@
 import type { FeatureArea } from '../../foundation/area';
+import { ROAST_ANALYZER_AUTOFILL } from '../common/imports/value-import-ports';
 import { roastAnalyzerPages } from './page/roast-pages';
 import { roastPages } from './pages/roast-pages';
 
@@ -9,7 +10,7 @@ export const roastAnalyzerArea: FeatureArea = {
     ...roastAnalyzerPages,
     ...roastPages,
   },
-  provides: [],
+  provides: [ROAST_ANALYZER_AUTOFILL],
   startsAt: 'first-screen',
   async start() {
     const { wireRoastAnalyzer } = await import('./wiring');

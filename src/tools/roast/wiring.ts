@@ -8,6 +8,7 @@ import { ZNRoastCardModel } from './card/roast-card-model';
 import { roastAnalyzerToolController } from './data/roast-tool-controller';
 import { roastAnalyzerDeviceService } from './devices/roast-device-service';
 import { newRoastSampleController } from './roast-sample-deps';
+import { provideRoastAutoFill } from './views/roast-autofill';
 
 /** Starts the one listener of colour results, and registers the analyser's card on the tools home. */
 export function wireRoastAnalyzer(): void {
@@ -26,4 +27,5 @@ export function wireRoastAnalyzer(): void {
     },
   });
   requirePort(TOOL_CARD_SLOTS).register('roastAnalyzer', roastCardParts(card));
+  provideRoastAutoFill();
 }

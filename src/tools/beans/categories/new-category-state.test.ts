@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
+import { HttpLoadingDismissed } from '../../../net/http-errors';
 import { type NewCategoryDeps, type NewCategoryUi, ZNNewCategoryState } from './new-category-state';
 
 const ok = (data?: unknown) => new BaseResponse({ code: 200, data });
@@ -88,6 +89,25 @@ describe('new category page', () => {
     );
     await state.createCategory();
     expect(ui.banner).toHaveBeenCalledWith('error', 'Failed to create category: name taken');
+  });
+
+  it.each([
+    ['the user closed the loading overlay', new HttpLoadingDismissed(), null],
+    // a message that merely mentions a dismissal is still a failure to report
+    [
+      'the server dismissed the request',
+      new Error('request dismissed'),
+      'Operation failed: Error: request dismissed',
+    ],
+  ])('a create that failed because %s', async (_name, error, banner) => {
+    const { ui, state } = setup(
+      {},
+      { saveFolder: async () => Promise.reject(error) },
+      { askName: async () => 'Natural' },
+    );
+    await state.createCategory();
+    if (banner === null) expect(ui.banner).not.toHaveBeenCalled();
+    else expect(ui.banner).toHaveBeenCalledWith('error', banner);
   });
 
   it('Done without a choice closes without a result and moves nothing', async () => {

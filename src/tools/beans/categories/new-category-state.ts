@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { int, type JsonMap, list, maps, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { BaseResponse } from '../../../net/base-response';
+import { HttpLoadingDismissed } from '../../../net/http-errors';
 import { CATEGORY_NAME_MAX, folderTypeOf } from './add-category-state';
 import { type MoveBeansToFolder, moveBanner, moveBeans, moveResult } from './move-beans';
 
@@ -25,10 +26,6 @@ export interface NewCategoryUi {
   banner(kind: 'success' | 'error', message: string): void;
   close(result?: { refresh: true; folderId: number; type: number }): void;
 }
-
-/** The loading overlay closed by the user: the request layer's dismissal, not a server failure. */
-const isDismissed = (error: unknown) =>
-  /dismiss/i.test(String(error instanceof Error ? error.message : error));
 
 /**
  * Moving chosen beans into a category: one category is chosen, or first
@@ -115,7 +112,8 @@ export class ZNNewCategoryState {
           'error',
           `${this.deps.translate('beanHome.createCategoryFailed')}${error.errorMsg ?? error.message ?? ''}`,
         );
-      } else if (!isDismissed(error)) {
+      } else if (!(error instanceof HttpLoadingDismissed)) {
+        // a loading overlay the user closed is no failure to report
         this.ui.banner('error', `${this.deps.translate('common.action.failed')}: ${String(error)}`);
       }
       return;

@@ -56,21 +56,28 @@ describe('detail cells', () => {
 
   it('converts altitude and temperatures from their stored units', () => {
     const bean = {
-      cropInfo: { altitudeMin: 1500, altitudeMax: 1800, altitudeUnit: 1, cropYear: 0 },
+      cropInfo: {
+        altitudeMin: 1500,
+        altitudeMax: 1800,
+        altitudeUnit: 1,
+        cropYear: 0,
+        harvestLongTime: new Date(2025, 2, 7, 23, 30).getTime(),
+      },
       roastInfo: {
         chargeTemperature: 200,
         chargeTemperatureUnit: 1,
         dropTemperature: '410',
         dropTemperatureUnit: 2,
-        roastDuration: 690,
+        roastDuration: 3725,
       },
     };
     expect(cellOf(cropCells(bean, imperial), 'altitude')?.value).toBe('4921-5906 ft');
     expect(cellOf(cropCells(bean, metric), 'cropYear')?.value).toBe('--');
+    expect(cellOf(cropCells(bean, metric), 'harvestLongTime')?.value).toBe('7/3/2025');
     const roast = roastCells(bean, metric);
     expect(cellOf(roast, 'chargeTemperature')?.value).toBe('200');
     expect(cellOf(roast, 'dropTemperature')?.value).toBe('210');
-    expect(cellOf(roast, 'roastDuration')?.value).toBe('11m 30s');
+    expect(cellOf(roast, 'roastDuration')?.value).toBe('1:02:05');
     expect(cellOf(roastCells(bean, imperial), 'chargeTemperature')?.value).toBe('392');
   });
 

@@ -1,6 +1,12 @@
-import { formatDateOnly } from '../../../foundation/date';
 import { isMap, type JsonMap, num, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
+import {
+  convertStoredAltitude,
+  formatAltitude,
+  formatDuration,
+  formatTimestamp,
+  parseAltitudeUnit,
+} from '../format/bean-format';
 import { type ConvertedQuantity, displayValue, type ZNSizeGrades } from '../sections/qualities-logic';
 
 /** One labelled value of the detail grid. */
@@ -57,19 +63,9 @@ const nested = (bean: JsonMap, key: string): JsonMap | null =>
 const textOrDash = (map: JsonMap | null, key: string) =>
   map && text(map[key]) !== '' ? text(map[key]) : DASH;
 
-function dateOrDash(value: unknown): string {
-  const ms = num(value) ?? 0;
-  return ms > 0 ? formatDateOnly(new Date(ms)) : DASH;
-}
-
-function durationOrDash(value: unknown): string {
-  const seconds = Math.trunc(num(value) ?? 0);
-  if (seconds <= 0) return DASH;
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor((seconds % 3600) / 60);
-  const s = seconds % 60;
-  return [h > 0 ? `${h}h` : '', m > 0 ? `${m}m` : '', s > 0 ? `${s}s` : ''].filter(Boolean).join(' ');
-}
+const orDash = (t: string) => (t === '' ? DASH : t);
+const dateOrDash = (value: unknown) => orDash(formatTimestamp(value));
+const durationOrDash = (value: unknown) => orDash(formatDuration(value));
 
 /** A plain number: whole numbers without decimals; none, 0 and blanks are the default text. */
 export function formatNumber(value: unknown, defaultText = ''): string {
@@ -80,20 +76,13 @@ export function formatNumber(value: unknown, defaultText = ''): string {
   return n === 0 ? defaultText : String(n);
 }
 
-const FEET_PER_METRE = 3.28084;
-
 function altitudeOrDash(crop: JsonMap | null, unit: string): string {
   if (!crop) return DASH;
-  const storedFeet = Number.parseInt(text(crop.altitudeUnit), 10) === 2;
-  const toDisplay = (v: unknown) => {
-    let n = num(v) ?? 0;
-    if (storedFeet && unit !== 'ft') n /= FEET_PER_METRE;
-    else if (!storedFeet && unit === 'ft') n *= FEET_PER_METRE;
-    return Math.round(n);
-  };
-  const [lo, hi] = [toDisplay(crop.altitudeMin), toDisplay(crop.altitudeMax)];
+  const stored = parseAltitudeUnit(crop.altitudeUnit);
+  const lo = convertStoredAltitude(crop.altitudeMin, unit, stored);
+  const hi = convertStoredAltitude(crop.altitudeMax, unit, stored);
   if (lo === 0 && hi === 0) return DASH;
-  return lo === hi || hi === 0 ? `${lo} ${unit}` : `${lo}-${hi} ${unit}`;
+  return orDash(formatAltitude(lo, hi, unit));
 }
 
 function temperatureOrDash(roast: JsonMap | null, key: string, unit: string): string {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { withEnglish } from '../../common/fixtures/english';
 import { addBeanPageUi, askTopInput } from './add-bean-dialogs';
 
@@ -14,6 +15,8 @@ function open<T>(start: () => Promise<T>): Promise<T> {
 
 const settle = () => act(async () => {});
 
+const clicks = recordClickCodes();
+
 beforeEach(async () => {
   await withEnglish();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -24,6 +27,28 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+
+describe('keeping the entered data', () => {
+  const tap = (name: string) => () => fireEvent.click(screen.getByRole('button', { name }));
+  it.each([
+    ['Save keeps a draft', tap('Save'), 'save', 'tools.bean_manager_add_roasted.save_draft_to_cache'],
+    ['Cancel drops it', tap('Cancel'), 'cancel', 'tools.bean_manager_add_roasted.clear_draft_cache'],
+    [
+      'a tap beside the sheet answers neither',
+      () => fireEvent.click(document.querySelector('[data-zn-barrier]') as Element),
+      null,
+      null,
+    ],
+  ])('%s', async (_name, act_, answer, clickId) => {
+    const asked = open(() => addBeanPageUi().askRetainData());
+    await settle();
+    expect(screen.getByText(/keep the entered data/)).toBeTruthy();
+    act_();
+    await expect(asked).resolves.toBe(answer);
+    if (clickId) expect(clicks).toContain(clickId);
+    else expect(clicks.filter((id) => id.startsWith('tools.'))).toEqual([]);
+  });
 });
 
 describe('the source lot sheets', () => {
@@ -57,23 +82,6 @@ describe('the source lot sheets', () => {
     expect(screen.getByText(/affecting 4 connected history items/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Use Source Info' }));
     await expect(asked).resolves.toBe(1);
-  });
-});
-
-describe('the keep-entered-data question', () => {
-  const barrier = () => document.querySelector('[data-zn-barrier]') as HTMLElement;
-  it.each([
-    ['Save', 'save', () => fireEvent.click(screen.getByRole('button', { name: 'Save' }))],
-    ['Cancel', 'cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    // a tap beside the question keeps the page and its data
-    ['a tap beside it', null, () => fireEvent.click(barrier())],
-  ])('%s answers %j', async (_, expected, answer) => {
-    const asked = open(() => addBeanPageUi().askRetainData());
-    await settle();
-    expect(screen.getByText('Do you want to keep the entered data?')).toBeTruthy();
-    answer();
-    await settle();
-    await expect(asked).resolves.toBe(expected);
   });
 });
 

@@ -188,7 +188,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
       <BottomSaveSection
         beanType={state.beanType}
         formData={form}
-        onSave={() => void state.handleSave()}
+        onSave={click0('tools.bean_manager_add_roasted.save', () => void state.handleSave())}
         onAssignSourceLot={(a) => state.handleAssignSourceLot(a)}
         onDetachSourceLot={() => state.handleDetachSourceLot()}
         showSourceLot={!green}

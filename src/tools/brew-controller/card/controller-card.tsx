@@ -6,6 +6,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
@@ -104,12 +105,13 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
                 borderRadius: u(19),
                 border: 'none',
                 background: css(itemBgColor),
-                color: css(zncolor_white),
-                fontSize: u(10),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 cursor: 'pointer',
               }}
             >
-              {m.localName.slice(0, 2)}
+              <ZnLoadImage source={m.iconPath} width={u(22)} height={u(22)} />
             </button>
           ))}
         </div>

@@ -1,14 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNCache } from '../../../foundation/cache';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
-import { registry } from '../../../platform/registry';
-import { withEnglish } from '../../common/fixtures/english';
-import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewData, ZNBrewPanelType } from '../data/brew-records';
-import { noToolSettings } from '../fixtures/tool-settings';
+import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import type { ZNBrewPredictionService } from '../form/brew-form-controller';
-import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { BrewChartSection, onDraggablePointCoordinateChange } from './chart-section';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
@@ -19,8 +13,7 @@ const net = vi.hoisted(() => ({
 vi.mock('../../../net/requests', () => net);
 
 function session(brewMethod = 'v60', ai?: ZNBrewPredictionService) {
-  const tool = new ZNBrewControllerToolController(noToolSettings, () => ai as never);
-  const s = new ZNBrewSessionController(tool, { brewMethod, delay: () => Promise.resolve() });
+  const s = newTestSession({ brewMethod }, ai);
   if (brewMethod !== 'v60') s.setBrewSession(Object.assign(s.brewSession, { brewMethod }));
   return s;
 }
@@ -28,12 +21,7 @@ function session(brewMethod = 'v60', ai?: ZNBrewPredictionService) {
 const brew = (tds: number, pe: number, id: number) =>
   ZNBrewData.fromJson({ id, tds, pe, title: `Brew ${id}`, itemColor: 0xba5538 });
 
-beforeEach(async () => {
-  await withEnglish();
-  ZNCache.resetForTests();
-  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
-  await ZNCache.init();
-});
+beforeEach(freshSessionWorld);
 afterEach(() => cleanup());
 
 describe('the chart section', () => {

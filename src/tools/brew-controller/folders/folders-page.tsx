@@ -50,7 +50,12 @@ class ZNBrewControllerImportFolders extends ZNToolFolders {
 /** The brew controller's session folders: pick one for the session list, or import a brew from one. */
 export function ZNBrewControllerFoldersPage({ params }: { params: JsonMap }) {
   if (params.action !== 'autofill') {
-    return <ZNToolFoldersPage params={{ ...params, toolConfig: ZNToolItemsConfig.BrewController }} />;
+    return (
+      <ZNToolFoldersPage
+        params={{ ...params, toolConfig: ZNToolItemsConfig.BrewController }}
+        closeClickId="tools.brew_folders.set_has_folder"
+      />
+    );
   }
   return <ImportFolders params={params} />;
 }

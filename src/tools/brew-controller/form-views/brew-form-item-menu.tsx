@@ -16,6 +16,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBackToPage } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { znDoubleParse } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -29,9 +30,11 @@ import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import {
   extractAgtronFromAutoFillResult,
   ZNDeviceAutoFillDialogHelperCompact,
+  ZNTapToImportBubbleOverlayScope,
 } from '../../common/devices/measure-import';
 import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
 import { PARTICLE_ANALYZER_AUTOFILL, ROAST_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
+import type { ZNBaseBrewFormController } from '../form/brew-form-controller';
 import { BREW_SESSION_ROUTE } from '../session/session-brew-imports';
 import { extractTdsFromAutoFillResult } from './brew-form-display';
 import {
@@ -39,6 +42,7 @@ import {
   itemMenuRows,
   particleSizeFromAutoFill,
   scaleWeightInUnit,
+  temperatureFromRecordParams,
   type ValueKey,
   weightFromRecordParams,
 } from './brew-form-items';
@@ -62,6 +66,10 @@ export interface ItemMenuActions {
   /** Marks the item's keypad or device panel as open, so readings are not offered meanwhile. */
   setInputOpen?: (open: boolean) => void;
   setDraft?: (text: string | null) => void;
+  /** A size or colour from a recorded brew, with its description and type; none copies the number only. */
+  applyFromRecord?: (params: JsonMap) => 'unusable' | 'same' | 'changed';
+  /** A size or colour from an analyser sample, kept with the form's parameters. */
+  fromAnalyser?: () => Promise<boolean>;
 }
 
 const provided = <T,>(p: Parameters<typeof requirePort<T | null>>[0]) =>
@@ -164,8 +172,23 @@ async function fromBrewRecord(a: ItemMenuActions): Promise<boolean> {
       ? 'BrewControllerTool.Size'
       : a.key === 'color'
         ? 'BrewControllerTool.Color'
-        : `Tools.${a.key}`;
+        : a.key === 'temp'
+          ? 'BrewControllerTool.Temp'
+          : `Tools.${a.key}`;
   await requirePort(BREW_RECORDER_IMPORT).importBrew(({ params }) => {
+    if (a.applyFromRecord) {
+      const outcome = a.applyFromRecord(params);
+      if (outcome === 'unusable') {
+        ZNNotification.showError(
+          tr('BrewControllerTool.ExtractFailed.Tip').replace('{{FieldName}}', tr(field)),
+        );
+        return;
+      }
+      znBackToPage(BREW_SESSION_ROUTE);
+      znLog(`brew form: ${a.key} from a brew record: ${JSON.stringify(params[a.key] ?? null)}`);
+      applied = true;
+      return;
+    }
     const v = recordValue(params, a);
     if (v === null) {
       ZNNotification.showError(
@@ -184,31 +207,9 @@ async function fromBrewRecord(a: ItemMenuActions): Promise<boolean> {
 function recordValue(params: JsonMap, a: ItemMenuActions): number | null {
   if (a.key === 'dose' || a.key === 'water' || a.key === 'yield')
     return weightFromRecordParams(params, a.key, a.unitId?.() ?? 'grams');
+  if (a.key === 'temp') return temperatureFromRecordParams(params, a.unitId?.() ?? 'celsius');
   const v = params[a.key];
   return typeof v === 'number' && v !== 0 ? v : null;
-}
-
-async function fromAnalyser(a: ItemMenuActions): Promise<boolean> {
-  if (a.key === 'size') {
-    const reply = await requirePort(PARTICLE_ANALYZER_AUTOFILL)?.pickD50({
-      session: null,
-      name: tr('Tools.particleAnalyzerName'),
-      sourceType: 'BREW_CONTROL_ITEM',
-    });
-    const d50 = reply?.d50;
-    if (typeof d50 !== 'number' || Math.floor(d50) <= 0) return false;
-    a.apply(Math.floor(d50));
-    return true;
-  }
-  const reply = await requirePort(ROAST_ANALYZER_AUTOFILL)?.pickRoastColor({
-    session: null,
-    sampleId: null,
-    name: tr('Tools.RoastColorAnalyzerToolName'),
-    sourceType: 'BREW_CONTROL_ITEM',
-  });
-  if (typeof reply?.agtron !== 'number') return false;
-  a.apply(reply.agtron);
-  return true;
 }
 
 async function importFromTool(a: ItemMenuActions, sources: ItemSources): Promise<boolean> {
@@ -230,13 +231,71 @@ async function importFromTool(a: ItemMenuActions, sources: ItemSources): Promise
     items: offered,
     gap: u(6),
     onSelected: (item) =>
-      click0(`tools.brew_session_form_base.set_applied_open_${a.key}_import_tool_popup`, async () => {
-        applied = item.id === 'brew_recorder' ? await fromBrewRecord(a) : await fromAnalyser(a);
+      click0(IMPORT_TOOL_CLICK_IDS[a.key] ?? 'tools.brew_session_form_base.set_applied', async () => {
+        applied =
+          item.id === 'brew_recorder' ? await fromBrewRecord(a) : ((await a.fromAnalyser?.()) ?? false);
         ZNOptionListPopupHelper.dismiss();
       })(),
   });
   return applied;
 }
+
+/**
+ * A size or colour from the analyser: the form's parameters keep the sample,
+ * so the next opening shows the same tests and the sample the value came from.
+ * True when a value was taken (also when it is the one already there).
+ */
+export async function importFromAnalyser(
+  form: ZNBaseBrewFormController,
+  key: 'size' | 'color',
+  anchor: Anchor,
+  onValue: (value: number, sampleId: number | null) => void,
+): Promise<boolean> {
+  const p = form.brewParams;
+  type Reply = { session: unknown; sampleId?: number | null; d50?: number | null; agtron?: number | null };
+  const reply = await ZNTapToImportBubbleOverlayScope.runWithBubblePaused<Reply | null | undefined>(
+    anchor,
+    () =>
+      key === 'size'
+        ? requirePort(PARTICLE_ANALYZER_AUTOFILL)?.pickD50({
+            session: p.particleSampleController,
+            sampleId: p.analyzerId,
+            name: tr('Tools.particleAnalyzerName'),
+            sourceType: 'BREW_CONTROL_ITEM',
+          })
+        : requirePort(ROAST_ANALYZER_AUTOFILL)?.pickRoastColor({
+            session: p.roastSampleController,
+            sampleId: p.roastColorId,
+            name: tr('Tools.RoastColorAnalyzerToolName'),
+            sourceType: 'BREW_CONTROL',
+          }),
+  );
+  znLog(`brew form: ${key} from the analyser: ${JSON.stringify(reply && { ...reply, session: undefined })}`);
+  if (!reply) return false;
+  form.editParams((q) => {
+    if (key === 'size') q.particleSampleController = reply.session;
+    else q.roastSampleController = reply.session;
+  });
+  const sampleId = typeof reply.sampleId === 'number' ? reply.sampleId : null;
+  if (key === 'size') {
+    const size = Math.floor(znDoubleParse(reply.d50));
+    if (size <= 0) return false;
+    onValue(size, sampleId);
+    return true;
+  }
+  if (typeof reply.agtron !== 'number' || reply.agtron <= 0) return false;
+  onValue(reply.agtron, sampleId);
+  return true;
+}
+
+/** The click id of a tool chosen in an item's import popup. */
+const IMPORT_TOOL_CLICK_IDS: Partial<Record<ValueKey, string>> = {
+  dose: 'tools.brew_session_form_base.set_applied_open_dose_import_tool_popup',
+  water: 'tools.brew_session_form_base.set_applied_open_water_import_tool_popup',
+  yield: 'tools.brew_session_form_base.set_applied_open_yield_import_tool_popup',
+  color: 'tools.brew_session_form_base.set_applied_open_color_import_tool_popup',
+  size: 'tools.brew_session_form_base.set_applied',
+};
 
 async function describe(a: ItemMenuActions): Promise<boolean> {
   let applied = false;
@@ -245,9 +304,14 @@ async function describe(a: ItemMenuActions): Promise<boolean> {
     gap: u(6),
     currentLabel: a.currentDescription?.() ?? null,
     onSelected: (row: Record<string, unknown>) => {
-      click0('tools.brew_session_form_base.set_label', () => {
-        applied = a.applyDescription?.(row as JsonMap) ?? false;
-      })();
+      click0(
+        a.key === 'color'
+          ? 'tools.brew_session_form_base.set_label_open_roast_description_popup'
+          : 'tools.brew_session_form_base.set_label',
+        () => {
+          applied = a.applyDescription?.(row as JsonMap) ?? false;
+        },
+      )();
     },
   };
   if (a.key === 'color')
@@ -268,6 +332,8 @@ export function runItemMenuAction(a: ItemMenuActions, row: ZNMenuItem): Promise<
       return deviceAutoFill(a);
     case 'import_from_tool':
       return importFromTool(a, itemSources());
+    case 'import_from_brew_record':
+      return fromBrewRecord(a);
     case 'size_description':
     case 'roast_description':
       return describe(a);

@@ -1,14 +1,24 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
+import { getRoastColorFromSize } from '../../common/scales/scales';
 import { ZNBrewParams } from '../data/brew-records';
 import { ZNBrewParamField, ZNTargetBrewFormController } from '../form/brew-form-controller';
 import {
+  acceptTypedText,
+  applyAnalysedFromRecord,
+  applyAnalyserValue,
   applyDescription,
   applyItemValue,
+  changeTemperatureUnit,
   changeWeightUnit,
+  isMarked,
   itemMenuRows,
+  markOnFill,
+  markToggle,
   particleSizeFromAutoFill,
   scaleWeightInUnit,
+  temperatureDraft,
+  temperatureFromRecordParams,
   weightFromRecordParams,
   weightKeypadDraftFromValue,
   weightUnitRows,
@@ -41,11 +51,13 @@ describe('applying an item value', () => {
   });
 
   it.each([
+    // the number stands: no new estimate follows, but it is an entered value now
     [
       'an estimate given the same number turns entered',
       { time: 180, timeType: 2 },
       'time',
       180,
+      false,
       { time: 180, timeType: 1 },
     ],
     [
@@ -53,6 +65,7 @@ describe('applying an item value', () => {
       { time: 180, timeType: 2 },
       'time',
       null,
+      true,
       { time: null, timeType: 1 },
     ],
     [
@@ -60,12 +73,127 @@ describe('applying an item value', () => {
       { size: 600, sizeType: 2 },
       'size',
       612,
+      true,
       { size: 612, sizeType: 1, sizeDesc: null },
     ],
-  ] as const)('%s', (_, params, key, value, after) => {
+  ] as const)('%s', (_, params, key, value, changed, after) => {
     const f = form(params);
-    expect(applyItemValue(f, key, value)).toBe(true);
+    expect(applyItemValue(f, key, value)).toBe(changed);
     expect(f.brewParams).toMatchObject(after);
+  });
+});
+
+describe('typing into a value box', () => {
+  it.each([
+    ['a value within the maximum', '', '93.5', 1, 100, '93.5', null],
+    ['a value over the maximum', '100', '100.5', 1, 100, '100', 'max'],
+    ['the same value in Fahrenheit', '205', '205.5', 1, 212, '205.5', null],
+    ['one decimal too many', '93.5', '93.55', 1, 100, '93.5', 'decimals'],
+    ['a point where no decimals are kept', '12', '12.', 0, 9999, '12', 'char'],
+    ['letters', '1', '1e3', 2, 9999.99, '1', 'char'],
+    ['a minus sign', '', '-5', 2, 9999.99, '', 'char'],
+    ['a decimal comma', '93', '93,5', 1, 100, '93,5', null],
+    ['an emptied box', '93', '', 1, 100, '', null],
+  ] as const)('%s', (_, old, typed, decimals, max, text, refused) => {
+    expect(acceptTypedText(old, typed, decimals, max)).toEqual({ text, refused });
+  });
+});
+
+describe('the temperature', () => {
+  it.each([
+    ['Celsius to Fahrenheit', 93, 'celsius', 'fahrenheit', 199.4],
+    ['back to Celsius', 199.4, 'fahrenheit', 'celsius', 93],
+    ['boiling water', 100, 'celsius', 'fahrenheit', 212],
+    ['a stored value above boiling is capped', 230, 'fahrenheit', 'celsius', 100],
+    ['the unit in use keeps the number, to one decimal', 93.26, 'celsius', 'celsius', 93.3],
+  ] as const)('%s', (_, temp, from, to, converted) => {
+    const f = form({ temp, temperatureUnit: from, tempType: 2 });
+    changeTemperatureUnit(f, to);
+    expect(f.brewParams).toMatchObject({ temp: converted, temperatureUnit: to, tempType: 2 });
+  });
+
+  it.each([
+    ['a record in Fahrenheit into a Celsius form', { temp: 200, temperatureUnit: 'fahrenheit' }, 93.3],
+    ['a record without a temperature', { temp: 0 }, null],
+  ])('%s', (_, params, temp) => {
+    expect(temperatureFromRecordParams(params, 'celsius')).toBe(temp);
+  });
+
+  it('starts the keypad with one fixed decimal', () => {
+    expect([temperatureDraft(93), temperatureDraft(null)]).toEqual(['93.0', '']);
+  });
+});
+
+describe('sizes and colours from elsewhere', () => {
+  it('a recorded description comes with its type and label', () => {
+    const roast = getRoastColorFromSize(80);
+    const f = form({ color: 55, colorType: 1 });
+    expect(applyAnalysedFromRecord(f, 'color', { color: 80, colorType: 2 })).toBe('changed');
+    expect(f.brewParams).toMatchObject({ colorType: 2, colorDesc: roast.label, color: 80 });
+    expect(applyAnalysedFromRecord(f, 'color', { color: 80, colorType: 2 })).toBe('same');
+  });
+
+  it.each([
+    ['no colour', { color: 0 }],
+    ['no colour at all', {}],
+    ['a colour of the wrong type', { color: 60, colorType: 'two' }],
+  ])('a record with %s is refused and changes nothing', (_, params) => {
+    const f = form({ color: 55 });
+    const before = f.brewParams;
+    expect(applyAnalysedFromRecord(f, 'color', params)).toBe('unusable');
+    expect(f.brewParams).toBe(before);
+  });
+
+  it('an analysed colour equal to the current one still keeps its new sample', () => {
+    const f = form({ color: 62, colorType: 2, roastColorId: 4 });
+    expect(applyAnalyserValue(f, 'color', 62, 9)).toBe(false);
+    expect(f.brewParams).toMatchObject({ color: 62, colorType: 1, colorDesc: null, roastColorId: 9 });
+  });
+
+  it('the same size from another sample keeps the sample it came from', () => {
+    const f = form({ size: 480, sizeType: 1, analyzerId: 3 });
+    expect(applyAnalyserValue(f, 'size', 480, 8)).toBe(false);
+    expect(f.brewParams.analyzerId).toBe(3);
+    expect(applyAnalyserValue(f, 'size', 500, 8)).toBe(true);
+    expect(f.brewParams).toMatchObject({ size: 500, analyzerId: 8 });
+  });
+});
+
+describe('values handed back by an auto-fill session', () => {
+  const options = (allow: boolean) => ({
+    canExtractParticleSize: allow,
+    canExtractRoastColor: allow,
+    canExtractWaterTemp: allow,
+    canExtractBrewTime: allow,
+    extractParticleSize: false,
+    extractRoastColor: false,
+    extractWaterTemp: false,
+    extractBrewTime: false,
+  });
+  const target = (allow: boolean) =>
+    new ZNTargetBrewFormController(
+      { brewMethod: 'v60', retentionRate: 1.8 } as never,
+      options(allow),
+      () => ({
+        post: () => Promise.reject(new Error('no service')),
+      }),
+    );
+
+  it('a fill marks the value and a long press flips it, where the session allows', () => {
+    const f = target(true);
+    markOnFill(f, true, 'time');
+    expect(isMarked(f, true, 'time')).toBe(true);
+    markToggle(f, true, 'time')?.();
+    expect(isMarked(f, true, 'time')).toBe(false);
+  });
+
+  it.each([
+    ['options that do not allow it', target(false), true],
+    ['a session that is no auto-fill', target(true), false],
+  ])('with %s nothing marks and a long press does nothing', (_, f, isAutoFill) => {
+    markOnFill(f, isAutoFill, 'color');
+    expect(f.extractRoastColor).toBe(false);
+    expect(markToggle(f, isAutoFill, 'color')).toBeNull();
   });
 });
 
@@ -145,6 +273,7 @@ describe('item menus', () => {
     ],
     ['size', none, ['size_description', 'enter_value', 'device_auto_fill']],
     ['time', none, ['enter_value']],
+    ['temp', { ...none, brewRecorder: true }, ['import_from_brew_record', 'enter_value']],
   ] as const)('%s with %j offers %j', (key, sources, ids) => {
     expect(itemMenuRows(key, sources).map((r) => r.id)).toEqual(ids);
   });

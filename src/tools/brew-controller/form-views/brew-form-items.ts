@@ -9,9 +9,15 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
-import { roundHalfAway, weightConvert } from '../../common/units/units';
-import type { ZNBrewParams } from '../data/brew-records';
-import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
+import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
+import { convertTemperatureBetweenUnitIds, roundHalfAway, weightConvert } from '../../common/units/units';
+import { ZNBrewParams } from '../data/brew-records';
+import {
+  type ZNBaseBrewFormController,
+  ZNBrewParamField,
+  type ZNExtractMark,
+  ZNTargetBrewFormController,
+} from '../form/brew-form-controller';
 
 const F = ZNBrewParamField;
 
@@ -48,6 +54,19 @@ export function itemMenuRows(key: ValueKey, sources: ItemSources): ZNMenuItem[] 
         buildRoastColorFieldActionMenuItems(),
         sources.brewRecorder || sources.roastAnalyzer,
       );
+    case 'temp':
+      return [
+        ...(sources.brewRecorder
+          ? [
+              buildZNMenuActionItem(
+                'import_from_brew_record',
+                `${tr('common.importFromTool')}...`,
+                'assets/images/icon/workflow.svg',
+              ),
+            ]
+          : []),
+        enterValue(),
+      ];
     default:
       return [enterValue()];
   }
@@ -70,7 +89,9 @@ export const ITEM_FIELDS: Readonly<
 
 /**
  * Writes an item's value as entered. The value already there as an entered
- * value only replays its emphasis; true when the value changed.
+ * value only replays its emphasis; an estimate given its own number turns
+ * entered. True only when the number changed, so that only then the form
+ * estimates again.
  */
 export function applyItemValue(
   form: ZNBaseBrewFormController,
@@ -81,6 +102,7 @@ export function applyItemValue(
   const p = form.brewParams as unknown as Record<string, unknown>;
   form.triggerAnimation(field);
   if (p[type] === 1 && p[key] === value) return false;
+  const changed = p[key] !== value;
   form.editParams((q) => {
     const w = q as unknown as Record<string, unknown>;
     w[key] = value;
@@ -89,7 +111,174 @@ export function applyItemValue(
     if (key === 'size') q.sizeDesc = null;
     if (key === 'color') q.colorDesc = null;
   });
-  return true;
+  return changed;
+}
+
+/** Why a typed text was refused; null when it stands. */
+export type TypedRefusal = 'max' | 'decimals' | 'char' | null;
+
+/**
+ * A value box takes typing as its keypad takes keys: digits and one point,
+ * no more decimals than the item keeps, never above its maximum. A refused
+ * text leaves the old one in the box and says why.
+ */
+export function acceptTypedText(
+  old: string,
+  candidate: string,
+  decimals: number,
+  max: number,
+): { text: string; refused: TypedRefusal } {
+  const t = candidate.replace(',', '.');
+  if (t === '') return { text: '', refused: null };
+  if (!/^\d*\.?\d*$/.test(t) || (decimals === 0 && t.includes('.'))) return { text: old, refused: 'char' };
+  const point = t.indexOf('.');
+  if (point >= 0 && t.length - point - 1 > decimals) return { text: old, refused: 'decimals' };
+  const n = Number(t === '.' ? '0' : t);
+  if (n > max) return { text: old, refused: 'max' };
+  return { text: candidate, refused: null };
+}
+
+/** The keypad's first text of a temperature: one fixed decimal (93 gives 93.0). */
+export function temperatureDraft(value: number | null): string {
+  return value === null ? '' : value.toFixed(1);
+}
+
+/** The units a temperature can be in. */
+export function temperatureUnitRows(): JsonMap[] {
+  return ZNToolsConfig.getMenuList('temperatureUnitList');
+}
+
+/**
+ * Another unit for the temperature: the number is converted, capped at the
+ * new unit's boiling point and kept to one decimal; nothing is estimated again.
+ */
+export function changeTemperatureUnit(form: ZNBaseBrewFormController, unitId: string): void {
+  form.editParams((q) => {
+    if (q.temp !== null) q.temp = convertTemperatureBetweenUnitIds(q.temperatureUnit, unitId, q.temp);
+    q.temperatureUnit = unitId;
+  });
+}
+
+/** A record's temperature in the form's unit; none when the record has none or 0. */
+export function temperatureFromRecordParams(params: JsonMap, unitId: string): number | null {
+  const v = params.temp;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v === 0) return null;
+  const from = typeof params.temperatureUnit === 'string' ? params.temperatureUnit : 'celsius';
+  return convertTemperatureBetweenUnitIds(from, unitId, v);
+}
+
+/**
+ * A recorded brew's size or colour, description and all: 'unusable' when the
+ * record has none (or a description without its label), 'same' when the form
+ * already holds it, 'changed' when it was copied.
+ */
+export function applyAnalysedFromRecord(
+  form: ZNBaseBrewFormController,
+  key: 'size' | 'color',
+  params: JsonMap,
+): 'unusable' | 'same' | 'changed' {
+  let record: ZNBrewParams;
+  try {
+    record = ZNBrewParams.fromJson(params);
+  } catch {
+    return 'unusable';
+  }
+  const isSize = key === 'size';
+  const value = isSize ? record.size : record.color;
+  const type = isSize ? record.sizeType : record.colorType;
+  const desc = isSize ? record.sizeDesc : record.colorDesc;
+  if (value === null || value === 0 || (type === 2 && !desc)) return 'unusable';
+  const p = form.brewParams;
+  const wasDescription = (isSize ? p.sizeType : p.colorType) === 2;
+  const same = wasDescription
+    ? (isSize ? p.sizeDesc : p.colorDesc) === desc
+    : (isSize ? p.size : p.color) === value;
+  form.editParams((q) => {
+    if (isSize) q.sizeType = type;
+    else q.colorType = type;
+    if (same) return;
+    if (isSize) {
+      q.size = value;
+      q.sizeDesc = type === 2 ? desc : null;
+    } else {
+      q.color = value;
+      q.colorDesc = type === 2 ? desc : null;
+    }
+  });
+  if (same) return 'same';
+  form.triggerAnimation(isSize ? F.GRIND_SIZE : F.COLOR);
+  return 'changed';
+}
+
+/**
+ * A value taken from an analyser sample: the sample's id is kept with the
+ * value. An unchanged particle size keeps its old sample id; an unchanged
+ * colour takes the new one. True when the number changed.
+ */
+export function applyAnalyserValue(
+  form: ZNBaseBrewFormController,
+  key: 'size' | 'color',
+  value: number,
+  sampleId: number | null,
+): boolean {
+  const p = form.brewParams;
+  if (key === 'size' && p.sizeType === 1 && p.size === value) return false;
+  // a size that was a description or an estimate is estimated from again
+  const changed = key === 'size' || p.color !== value;
+  form.editParams((q) => {
+    if (key === 'size') {
+      if (sampleId !== null) q.analyzerId = sampleId;
+      q.sizeType = 1;
+      q.sizeDesc = null;
+      q.size = value;
+    } else {
+      q.roastColorId = sampleId;
+      q.colorType = 1;
+      q.colorDesc = null;
+      q.color = value;
+    }
+  });
+  if (changed) form.triggerAnimation(key === 'size' ? F.GRIND_SIZE : F.COLOR);
+  return changed;
+}
+
+/** The items an auto-fill session hands back, each with its mark and the option that allows it. */
+export const EXTRACT_MARKS = {
+  temp: { mark: 'extractWaterTemp', allow: 'canExtractWaterTemp' },
+  time: { mark: 'extractBrewTime', allow: 'canExtractBrewTime' },
+  size: { mark: 'extractParticleSize', allow: 'canExtractParticleSize' },
+  color: { mark: 'extractRoastColor', allow: 'canExtractRoastColor' },
+} as const satisfies Record<string, { mark: ZNExtractMark; allow: keyof BrewSessionFormOptions }>;
+
+export type MarkedKey = keyof typeof EXTRACT_MARKS;
+
+/** The target form of an auto-fill session whose options let this item be handed back; else null. */
+function markable(form: ZNBaseBrewFormController, isAutoFill: boolean, key: MarkedKey) {
+  if (!isAutoFill || !(form instanceof ZNTargetBrewFormController)) return null;
+  const options = form.targetBrewFormOptions;
+  return options?.[EXTRACT_MARKS[key].allow] === true ? form : null;
+}
+
+/** Whether the item shows the white border of a value to hand back. */
+export function isMarked(form: ZNBaseBrewFormController, isAutoFill: boolean, key: MarkedKey): boolean {
+  return isAutoFill && form instanceof ZNTargetBrewFormController && form[EXTRACT_MARKS[key].mark] === true;
+}
+
+/** Every way of filling a marked item marks it, where the session allows. */
+export function markOnFill(form: ZNBaseBrewFormController, isAutoFill: boolean, key: MarkedKey): void {
+  markable(form, isAutoFill, key)?.setExtractMark(EXTRACT_MARKS[key].mark, true);
+}
+
+/** A long press flips the mark, where the session allows; null when it may not. */
+export function markToggle(
+  form: ZNBaseBrewFormController,
+  isAutoFill: boolean,
+  key: MarkedKey,
+): (() => void) | null {
+  const target = markable(form, isAutoFill, key);
+  if (!target) return null;
+  const { mark } = EXTRACT_MARKS[key];
+  return () => target.setExtractMark(mark, !target[mark]);
 }
 
 /** The keypad's first text: a scale's reading keeps its one decimal, a whole number shows none. */

@@ -2,28 +2,47 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AnimatedNumber } from '../../../components/animated/animated-value';
 import { AnimatedValueController as EmphasisController } from '../../../components/animated/animated-value-controller';
+import { ZNDate } from '../../../foundation/date';
+import type { JsonMap } from '../../../foundation/json';
+import { znIntlNumberOfSimple } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { useLongPress } from '../../../ui/button/use-long-press';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
   withAlpha,
+  zncolor_dark,
+  zncolor_error,
   zncolor_gray,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import { waterTemperatureInputMaxByUnitId } from '../../common/units/units';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
-import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
+import { type ItemMenuActions, importFromAnalyser, ZNBrewItemMenu } from './brew-form-item-menu';
 import {
+  acceptTypedText,
+  applyAnalysedFromRecord,
+  applyAnalyserValue,
   applyDescription,
   applyItemValue,
+  changeTemperatureUnit,
   changeWeightUnit,
+  EXTRACT_MARKS,
+  isMarked,
+  type MarkedKey,
+  markOnFill,
+  markToggle,
   plainDraft,
+  temperatureDraft,
+  temperatureUnitRows,
   unitSymbol,
   type WeightKey,
   weightKeypadDraftFromValue,
@@ -47,7 +66,10 @@ interface NumberItem {
   value: number | null;
   estimate: boolean;
   decimals: number;
+  /** Above it the value shows its first three characters and "...". */
   max: number;
+  /** The most the keypad and the box take, where it differs from `max`. */
+  inputMax?: number;
   force?: boolean;
   suffix?: string;
   lock?: ZNBrewParamField;
@@ -60,8 +82,56 @@ interface NumberItem {
   menu?: Omit<ItemMenuActions, 'label' | 'anchor' | 'decimals' | 'maximum' | 'setDraft'> & {
     anchor?: { current: HTMLElement | null };
   };
-  /** A weight's unit menu. */
-  unit?: { key: WeightKey; current: string; onChosen: (unitId: string) => void };
+  /** The unit menu of a weight or the temperature. */
+  unit?: ItemUnit;
+  /** The click id of a tap on the lock box. */
+  lockClickId?: string;
+  /** A value the auto-fill session hands back: its white border, and the long press that flips it. */
+  mark?: { on: boolean; toggle: (() => void) | null; clickId: string };
+  /** A time in seconds, chosen on the timer wheel. */
+  time?: boolean;
+}
+
+interface ItemUnit {
+  /** Names the menu in the page. */
+  name: string;
+  rows: JsonMap[];
+  /** The row key the menu lists the rows by. */
+  labelKey: string;
+  current: string;
+  clickId: string;
+  onChosen: (unitId: string) => void;
+}
+
+/** A time as the wheel shows it: mm:ss, with the hours from an hour on. */
+const timeText = (seconds: number) =>
+  ZNDate.millisecondsToTimeString(Math.trunc(seconds) * 1000, seconds >= 3600);
+
+const itemText = (item: NumberItem, x: number) =>
+  item.time
+    ? timeText(x)
+    : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force });
+
+/**
+ * A value to hand back is framed white; the analysed values keep a dark frame
+ * otherwise, the others none.
+ */
+function markBorder(item: NumberItem): string | undefined {
+  if (item.mark?.on) return `${u(2)}px solid ${css(zncolor_white)}`;
+  return item.name === 'size' || item.name === 'color' ? `${u(2)}px solid ${css(zncolor_dark)}` : undefined;
+}
+
+/** A long press flips the mark, where the session lets the item be handed back. */
+function useMarkPress(item: NumberItem) {
+  const mark = item.mark;
+  return useLongPress(
+    mark?.toggle
+      ? () => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          click0(mark.clickId, () => mark.toggle?.())();
+        }
+      : undefined,
+  );
 }
 
 /**
@@ -87,17 +157,17 @@ const TweenedValue = observer(function TweenedValue({
       value={item.value ?? 0}
       controller={emphasis}
       prefix={item.estimate && item.value !== null ? '~' : ''}
-      formatter={(x) =>
-        item.value === null
-          ? '--'
-          : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force })
-      }
+      formatter={(x) => (item.value === null ? '--' : itemText(item, x))}
       style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}
     />
   );
 });
 
-/** A value box: typing into it is the item's keypad; the value returns when it closes. */
+/**
+ * A value box: typing into it follows the item's keypad (its decimals and its
+ * maximum), and the value is applied when it closes. A text the item cannot
+ * keep stays out of the box, and a number over the maximum says so.
+ */
 function ValueBox({
   item,
   readOnly,
@@ -109,12 +179,12 @@ function ValueBox({
   form: ZNBaseBrewFormController;
   anchor: { current: HTMLElement | null };
 }) {
-  const [focused, setFocused] = useState(false);
-  const shown = formatReadOnlyNumber(item.value, item.decimals, item.max, {
-    forceFractionDigits: item.force,
-  });
+  const [text, setText] = useState<string | null>(null);
+  const [overMax, setOverMax] = useState(false);
+  const press = useMarkPress(item);
+  const shown = item.value === null ? '--' : itemText(item, item.value);
   const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
-  const text = item.estimate && item.value !== null ? `~${shown}` : shown;
+  const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
   if (readOnly)
     return (
       <span data-value={item.name} style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}>
@@ -123,22 +193,30 @@ function ValueBox({
     );
   const draft =
     item.value === null ? '' : item.force ? item.value.toFixed(item.decimals) : String(item.value);
+  const editing = text !== null;
   return (
     <span
       ref={(el) => {
         if (item.fieldKey) item.fieldKey.current = el;
         anchor.current = el;
       }}
+      data-marked={item.mark ? (item.mark.on ? 'yes' : 'no') : undefined}
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
       style={{
         position: 'relative',
         display: 'inline-flex',
+        boxSizing: 'border-box',
         minWidth: u(35),
         height: u(35),
         borderRadius: u(4),
+        border: markBorder(item),
         background: css(BOX),
       }}
     >
-      {focused ? null : (
+      {editing ? null : (
         <span
           aria-hidden
           data-tween={item.name}
@@ -155,21 +233,26 @@ function ValueBox({
         </span>
       )}
       <input
-        key={`${item.name}-${String(item.value)}`}
         name={item.name}
         aria-label={item.label}
+        aria-invalid={overMax || undefined}
         inputMode="decimal"
-        placeholder={text}
-        defaultValue={draft}
+        placeholder={placeholder}
+        value={text ?? draft}
         onFocus={() => {
-          setFocused(true);
+          setText(draft);
           item.onFocusChange?.(true);
         }}
-        onBlur={(e) => {
-          setFocused(false);
+        onChange={(e) => {
+          const typed = acceptTypedText(text ?? '', e.target.value, item.decimals, item.inputMax ?? item.max);
+          setText(typed.text);
+          setOverMax(typed.refused === 'max');
+        }}
+        onBlur={() => {
+          const v = parseNumber(text ?? '');
+          setText(null);
+          setOverMax(false);
           item.onFocusChange?.(false);
-          const v = parseNumber(e.target.value);
-          if (v !== null && v > item.max) return;
           if (v !== item.value) item.onValue(v);
         }}
         onKeyDown={(e) => {
@@ -183,10 +266,76 @@ function ValueBox({
           fontSize: u(20),
           fontWeight: 600,
           // the tweened value is drawn over the box until it is typed in
-          color: focused ? css(item.estimate ? zncolor_romanSilver : zncolor_primary) : 'transparent',
+          color: editing ? css(item.estimate ? zncolor_romanSilver : zncolor_primary) : 'transparent',
         }}
       />
+      {overMax ? (
+        <span
+          role="alert"
+          data-over-max={item.name}
+          style={{
+            position: 'absolute',
+            top: '100%',
+            left: 0,
+            whiteSpace: 'nowrap',
+            fontSize: u(11),
+            color: css(zncolor_error),
+          }}
+        >
+          {`${tr('common.max')} ${znIntlNumberOfSimple(String(item.inputMax ?? item.max))}`}
+        </span>
+      ) : null}
     </span>
+  );
+}
+
+/** A time item's value: a tap opens the timer wheel, a long press flips the item's mark. */
+function TimeButton({
+  item,
+  readOnly,
+  form,
+}: {
+  item: NumberItem;
+  readOnly: boolean;
+  form: ZNBaseBrewFormController;
+}) {
+  const press = useMarkPress(item);
+  if (readOnly)
+    return (
+      <span data-value={item.name} style={{ fontSize: u(20), fontWeight: 600, color: css(zncolor_white) }}>
+        {readOnlyText(item.value === null ? '--' : timeText(item.value), item.estimate)}
+      </span>
+    );
+  const open = click0('tools.brew_session_form_base.timer_changed', () => {
+    void ZNTimerPicker.show(item.value ?? 0, { onConfirm: (seconds) => item.onValue(Math.trunc(seconds)) });
+  });
+  return (
+    <button
+      type="button"
+      aria-label={item.label}
+      data-value={item.name}
+      data-marked={item.mark ? (item.mark.on ? 'yes' : 'no') : undefined}
+      data-click-id="tools.brew_session_form_base.timer_changed"
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
+      onClick={() => {
+        if (!press.takeLongPress()) open();
+      }}
+      style={{
+        boxSizing: 'border-box',
+        minWidth: u(35),
+        height: u(35),
+        padding: `0 ${u(6)}px`,
+        borderRadius: u(4),
+        border: markBorder(item) ?? 'none',
+        background: css(BOX),
+        cursor: 'pointer',
+      }}
+    >
+      <TweenedValue item={item} form={form} />
+    </button>
   );
 }
 
@@ -211,7 +360,7 @@ const FormItem = observer(function FormItem({
         type="button"
         disabled={!canLock}
         aria-pressed={canLock ? locked : undefined}
-        onClick={click0('tools.brew_session_form_base.lock', () => {
+        onClick={click0(item.lockClickId ?? 'tools.brew_session_form_base.lock', () => {
           if (item.lock !== undefined) form.setLocked(item.lock, !locked);
         })}
         style={{
@@ -248,22 +397,30 @@ const FormItem = observer(function FormItem({
         {item.label}
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(35) }}>
-        <ValueBox item={item} readOnly={readOnly} form={form} anchor={anchor} />
+        {item.time ? (
+          <TimeButton item={item} readOnly={readOnly} form={form} />
+        ) : (
+          <ValueBox item={item} readOnly={readOnly} form={form} anchor={anchor} />
+        )}
         {item.unit && !readOnly ? (
           <UnitMenu unit={item.unit} label={item.label} />
+        ) : item.unit ? (
+          <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
+            {unitSymbol(item.unit.rows, item.unit.current)}
+          </span>
         ) : item.suffix ? (
           <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
             {item.suffix}
           </span>
         ) : null}
-        {item.menu && !readOnly ? (
+        {item.menu && !readOnly && !item.time ? (
           <ZNBrewItemMenu
             actions={{
               ...item.menu,
               label: item.label,
               anchor,
               decimals: item.decimals,
-              maximum: item.max,
+              maximum: item.inputMax ?? item.max,
             }}
           />
         ) : null}
@@ -272,20 +429,23 @@ const FormItem = observer(function FormItem({
   );
 });
 
-/** A weight's unit: the symbol, opening the units it can be shown in. */
-function UnitMenu({ unit, label }: { unit: NonNullable<NumberItem['unit']>; label: string }) {
-  const rows = weightUnitRows(unit.key);
+/** An item's unit: the symbol, opening the units it can be shown in. */
+function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
   return (
     <ZNMenuTrigger
-      items={rows.map((r) => ({
+      items={unit.rows.map((r) => ({
         id: String(r.id),
-        label: String(r.labelText ?? r.label ?? r.id),
+        label: String(r[unit.labelKey] ?? r.label ?? r.id),
         selected: r.id === unit.current,
       }))}
-      triggerLabel={`${label}: ${unitSymbol(rows, unit.current)}`}
+      triggerLabel={`${label}: ${unitSymbol(unit.rows, unit.current)}`}
       placement="top"
       alignment="center"
-      onItemSelected={(row) => click0('tools.brew_session_form_base.selected', () => unit.onChosen(row.id))()}
+      onItemSelected={(row) =>
+        click0('tools.brew_session_form_base.selected', () =>
+          click0(unit.clickId, () => unit.onChosen(row.id))(),
+        )()
+      }
       style={{
         minWidth: u(35),
         height: u(35),
@@ -295,8 +455,8 @@ function UnitMenu({ unit, label }: { unit: NonNullable<NumberItem['unit']>; labe
         background: css(BOX),
       }}
     >
-      <span data-unit={unit.key} style={{ fontSize: u(16), fontWeight: 700, color: css(zncolor_primary) }}>
-        {unitSymbol(rows, unit.current)}
+      <span data-unit={unit.name} style={{ fontSize: u(16), fontWeight: 700, color: css(zncolor_primary) }}>
+        {unitSymbol(unit.rows, unit.current)}
       </span>
     </ZNMenuTrigger>
   );
@@ -381,9 +541,17 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       weight(weightField[key])(v);
     },
   });
-  const weightUnit = (key: WeightKey) => ({
-    key,
+  const UNIT_CLICK_IDS: Record<WeightKey, string> = {
+    dose: 'tools.brew_session_form_base.set_unit_id',
+    water: 'tools.brew_session_form_base.set_unit_id_suffix',
+    yield: 'tools.brew_session_form_base.set_unit_id_yield_item',
+  };
+  const weightUnit = (key: WeightKey): ItemUnit => ({
+    name: key,
+    rows: weightUnitRows(key),
+    labelKey: 'labelText',
     current: p[`${key}Unit`],
+    clickId: UNIT_CLICK_IDS[key],
     onChosen: (unitId: string) => {
       changeWeightUnit(form, key, unitId);
       afterChange();
@@ -403,86 +571,164 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     if (f === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
     else if (f === 'writeBack') afterChange();
   };
+  const marked = (key: PlainKey): key is MarkedKey => key in EXTRACT_MARKS;
+  // every way of filling a value the auto-fill session hands back marks it
+  const fill = (key: PlainKey) => {
+    if (marked(key)) markOnFill(form, view.isAutoFill, key);
+  };
   const set = (key: PlainKey) => (v: number | null) => {
     const rounded = v !== null && (key === 'size' || key === 'color') ? Math.round(v * 10) / 10 : v;
+    fill(key);
     if (applyItemValue(form, key, rounded)) follow(key);
   };
-  const analysedMenu = (key: 'size' | 'color') => ({
-    key,
-    anchor: key === 'size' ? listening.particleSizeFieldKey : listening.colorFieldKey,
-    draft: () => plainDraft(form.brewParams[key]),
-    apply: (v: number | null) => set(key)(v),
-    applyDescription: (row: Record<string, unknown>) => {
-      const changed = applyDescription(form, key, row as never);
-      if (changed) follow(key);
-      return changed;
-    },
-    currentDescription: () => (key === 'size' ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
-    setInputOpen: (open: boolean) => {
-      listening.analyserInputOpen = open;
-    },
+  const MARK_CLICK_IDS: Record<MarkedKey, string> = {
+    temp: 'tools.brew_session_form_base.temp_item',
+    time: 'tools.brew_session_form_base.time_item',
+    size: 'tools.brew_session_form_base.particle_size_item_extract',
+    color: 'tools.brew_session_form_base.color_item',
+  };
+  const markOf = (key: MarkedKey) => ({
+    on: isMarked(form, view.isAutoFill, key),
+    toggle: markToggle(form, view.isAutoFill, key),
+    clickId: MARK_CLICK_IDS[key],
   });
+  const analysedMenu = (key: 'size' | 'color') => {
+    const anchor = key === 'size' ? listening.particleSizeFieldKey : listening.colorFieldKey;
+    return {
+      key,
+      anchor,
+      draft: () => plainDraft(form.brewParams[key]),
+      apply: (v: number | null) => set(key)(v),
+      applyDescription: (row: Record<string, unknown>) => {
+        fill(key);
+        const changed = applyDescription(form, key, row as never);
+        if (changed) follow(key);
+        return changed;
+      },
+      applyFromRecord: (params: JsonMap) => {
+        const outcome = applyAnalysedFromRecord(form, key, params);
+        if (outcome !== 'unusable') fill(key);
+        if (outcome === 'changed') follow(key);
+        return outcome;
+      },
+      fromAnalyser: () =>
+        importFromAnalyser(form, key, anchor, (value, sampleId) => {
+          fill(key);
+          if (applyAnalyserValue(form, key, value, sampleId)) follow(key);
+        }),
+      currentDescription: () => (key === 'size' ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
+      setInputOpen: (open: boolean) => {
+        listening.analyserInputOpen = open;
+      },
+    };
+  };
   listening.analysedAppliers = {
     size: (v) => set('size')(v),
     color: (v) => set('color')(v),
   };
-  const plainMenu = (key: 'time' | 'extTime' | 'shotTime' | 'temp') => ({
-    key,
-    draft: () => plainDraft(form.brewParams[key]),
-    apply: (v: number | null) => set(key)(v),
-  });
-  const weightItem = (key: WeightKey, label: string, lockable: boolean): NumberItem => ({
+  const weightItem = (
+    key: WeightKey,
+    label: string,
+    estimateLabel: string,
+    lockClickId: string,
+  ): NumberItem => ({
     name: key,
     field: weightField[key],
     menu: weightMenu(key),
     unit: weightUnit(key),
-    label,
+    label: p[`${key}Type`] === 2 ? tr(estimateLabel) : tr(label).toUpperCase(),
     value: p[key],
     estimate: p[`${key}Type`] === 2,
     decimals: 2,
     max: 9999.99,
     suffix: 'g',
-    lock: lockable ? weightField[key] : undefined,
+    lock: weightField[key],
+    lockClickId,
     onValue: weight(weightField[key]),
   });
   const secondsItem = (
     key: 'time' | 'extTime' | 'shotTime',
     field: ZNBrewParamField,
     label: string,
+    lockClickId: string,
   ): NumberItem => ({
     name: key,
     field,
-    menu: plainMenu(key),
     label,
     value: p[key],
     estimate: p[`${key}Type`] === 2,
     decimals: 0,
-    max: 9999,
-    suffix: 's',
+    max: 24 * 3600 - 1,
+    time: true,
     lock: field,
+    lockClickId,
+    mark: key === 'time' ? markOf('time') : undefined,
     onValue: set(key),
   });
+  const temperatureMax = waterTemperatureInputMaxByUnitId(p.temperatureUnit);
   const items: Record<string, NumberItem> = {
-    dose: weightItem('dose', tr('Tools.dose'), true),
-    water: weightItem('water', tr('Tools.water'), true),
-    yield: weightItem('yield', tr('Tools.yield'), false),
+    dose: weightItem('dose', 'Tools.dose', 'common.estimate.dose', 'tools.brew_session_form_base.dose_item'),
+    water: weightItem(
+      'water',
+      'Tools.water',
+      'common.estimate.water',
+      'tools.brew_session_form_base.water_item',
+    ),
+    yield: weightItem(
+      'yield',
+      'Tools.yield',
+      'common.estimate.yield',
+      'tools.brew_session_form_base.yield_item',
+    ),
     temp: {
       name: 'temp',
       field: F.TEMPERATURE,
-      menu: plainMenu('temp'),
+      menu: {
+        key: 'temp',
+        draft: () => temperatureDraft(form.brewParams.temp),
+        unitId: () => form.brewParams.temperatureUnit,
+        apply: (v: number | null) => set('temp')(v),
+      },
+      unit: {
+        name: 'temp',
+        rows: temperatureUnitRows(),
+        labelKey: 'unit',
+        current: p.temperatureUnit,
+        clickId: 'tools.brew_session_form_base.set_unit_id_temp_item',
+        onChosen: (unitId: string) => {
+          changeTemperatureUnit(form, unitId);
+          afterChange();
+        },
+      },
       label:
         p.tempType === 2 ? tr('common.estimate.temperature') : tr('BrewControllerTool.Temp').toUpperCase(),
       value: p.temp,
       estimate: p.tempType === 2,
       decimals: 1,
-      max: 999.9,
-      suffix: p.temperatureUnit === 'fahrenheit' ? '°F' : '°C',
+      max: temperatureMax,
       lock: F.TEMPERATURE,
+      lockClickId: 'tools.brew_session_form_base.temp_item_alternate',
+      mark: markOf('temp'),
       onValue: set('temp'),
     },
-    time: secondsItem('time', F.TIME, tr('BrewControllerTool.Time')),
-    extTime: secondsItem('extTime', F.EXT_TIME, tr('BrewControllerTool.ExtTime').toUpperCase()),
-    shotTime: secondsItem('shotTime', F.SHOT_TIME, tr('BrewControllerTool.ShotTime').toUpperCase()),
+    time: secondsItem(
+      'time',
+      F.TIME,
+      tr('BrewControllerTool.Time').toUpperCase(),
+      'tools.brew_session_form_base.time_item_alternate',
+    ),
+    extTime: secondsItem(
+      'extTime',
+      F.EXT_TIME,
+      tr('BrewControllerTool.ExtTime').toUpperCase(),
+      'tools.brew_session_form_base.ext_time_item',
+    ),
+    shotTime: secondsItem(
+      'shotTime',
+      F.SHOT_TIME,
+      tr('BrewControllerTool.ShotTime').toUpperCase(),
+      'tools.brew_session_form_base.shot_time_item',
+    ),
     size: {
       name: 'size',
       field: F.GRIND_SIZE,
@@ -491,10 +737,12 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       label: tr('BrewControllerTool.GrindSize').toUpperCase(),
       value: p.size,
       estimate: p.sizeType === 2,
-      decimals: 0,
+      decimals: 1,
       max: 9999,
       suffix: 'µm',
       lock: F.GRIND_SIZE,
+      lockClickId: 'tools.brew_session_form_base.particle_size_item_alternate',
+      mark: markOf('size'),
       onValue: set('size'),
     },
     color: {
@@ -506,8 +754,10 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       value: p.color,
       estimate: p.colorType === 2,
       decimals: 1,
-      max: 999.9,
+      max: 9999,
+      inputMax: 999,
       suffix: tr('BrewControllerTool.Agtron'),
+      mark: markOf('color'),
       onValue: set('color'),
     },
     tds: {
@@ -607,7 +857,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
           </div>
           <Card>
             <div style={{ padding: `0 ${u(10)}px` }}>
-              <FormItem item={items.yield} form={form} readOnly={readOnly} lockable={false} />
+              <FormItem item={items.yield} form={form} readOnly={readOnly} lockable={!isRecord} />
               <FormItem item={items.tds} form={form} readOnly={readOnly} lockable={false} />
               <div style={{ margin: `${u(8)}px 0 ${u(5)}px`, fontSize: u(13), fontWeight: 600 }}>
                 {p.peType === 2 ? tr('BrewRecorderTool.Estimate.EXT') : 'EXT'}

@@ -424,6 +424,10 @@ export class ZNRecordBrewFormController extends ZNBaseBrewFormController {
   }
 }
 
+/** The values an auto-fill session can hand back, each with its mark on the target form. */
+export type ZNExtractMark =
+  'extractWaterTemp' | 'extractBrewTime' | 'extractParticleSize' | 'extractRoastColor';
+
 /** The target panel: a brew to aim for, predicted from a point of the chart. */
 export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
   extractWaterTemp = true;
@@ -443,6 +447,7 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
       extractBrewTime: observable,
       extractParticleSize: observable,
       extractRoastColor: observable,
+      setExtractMark: action,
     });
     if (options) {
       this.setLocked(F.DOSE, true);
@@ -453,6 +458,11 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
       this.extractWaterTemp = options.extractWaterTemp;
       this.extractBrewTime = options.extractBrewTime;
     }
+  }
+
+  /** Marks a value to be handed back by the auto-fill session, or unmarks it. */
+  setExtractMark(mark: ZNExtractMark, value: boolean) {
+    this[mark] = value;
   }
 
   /** Starts the prediction for a chart point and returns at once; a newer point cancels this one. */

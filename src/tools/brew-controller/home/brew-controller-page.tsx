@@ -19,6 +19,7 @@ import {
 } from '../controller/brew-controller-tool-controller';
 import { deleteSessionsTexts } from '../list/session-list-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { showSessionPreview } from '../views/mini-session-page';
 import { confirmInSheet, EmptyCard, PageFrame, SessionRow, ZNBrewMethodSection } from './brew-views';
 import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
 import { ZNBrewControllerSummaryPage } from './summary-page';
@@ -66,9 +67,16 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
     await model.reloadShown();
   };
   const openRecent = async (session: JsonMap) => {
-    const controller = new ZNBrewSessionController(tool, { params: { code: session.code } });
-    await openSessionPage(controller);
-    await model.reloadShown();
+    const preview = await showSessionPreview(
+      new ZNBrewSessionController(tool, { params: { code: session.code } }),
+      'tools.brew.set_brew_session',
+      () =>
+        void openSessionPage(new ZNBrewSessionController(tool, { params: { code: session.code } })).then(() =>
+          model.reloadShown(),
+        ),
+    );
+    // brews added or deleted in the preview change the row's count
+    if (!preview.isLoading && preview.brewDataList.length !== session.count) await model.reloadShown();
   };
   const history = click0('tools.brew.open_brew_sessions', () => {
     void znForward('/tools/brew_controller/sessions', { isDialog: true }).then(() => undefined);
@@ -97,6 +105,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
       onScroll={(_offset, remaining) => {
         if (remaining < u(100)) void model.loadMore();
       }}
+      onRefresh={() => model.refresh()}
     >
       <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
       <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>

@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -30,6 +32,7 @@ export function PageFrame({
   head,
   children,
   onScroll,
+  onRefresh,
   bottomPadding = u(30),
 }: {
   page: string;
@@ -38,9 +41,18 @@ export function PageFrame({
   children: ReactNode;
   /** The scroll offset and what is left below the view. */
   onScroll?: (offset: number, remaining: number) => void;
+  /** A pull down from the top reloads the list; the spinner turns until it has. */
+  onRefresh?: () => Promise<void>;
   /** Room below the last row; a body that ends in its own spacing takes 0. */
   bottomPadding?: number;
 }) {
+  const scrolled = onScroll
+    ? (e: UIEvent<HTMLDivElement>) => {
+        const el = e.currentTarget;
+        onScroll(el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop);
+      }
+    : undefined;
+  const padding = `0 ${u(10)}px ${bottomPadding}px`;
   return (
     <div
       data-page={page}
@@ -53,19 +65,15 @@ export function PageFrame({
       }}
     >
       {head}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px ${bottomPadding}px` }}
-        onScroll={
-          onScroll
-            ? (e) => {
-                const el = e.currentTarget;
-                onScroll(el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop);
-              }
-            : undefined
-        }
-      >
-        {children}
-      </div>
+      {onRefresh ? (
+        <PullToRefresh onRefresh={onRefresh} onScroll={scrolled}>
+          <div style={{ padding }}>{children}</div>
+        </PullToRefresh>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }} onScroll={scrolled}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }
@@ -117,24 +125,24 @@ export const ellipsis: CSSProperties = {
   color: css(zncolor_white),
 };
 
-/** The method's initials where its picture would be. */
+/** The method's picture on a round tile. */
 export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
   return (
     <span
       aria-hidden="true"
+      data-method-picture={method.id}
       style={{
+        flex: 'none',
         width: u(28),
         height: u(28),
         borderRadius: u(14),
         background: css(0x33ffffff),
-        color: css(zncolor_white),
-        fontSize: u(11),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {method.localName.slice(0, 2)}
+      <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />
     </span>
   );
 }

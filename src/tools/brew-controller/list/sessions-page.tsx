@@ -26,7 +26,7 @@ import { openSessionPage } from '../home/brew-controller-page';
 import { confirmInSheet, EmptyCard, PageFrame, SessionRow, showBrewMethodDialog } from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
-import { showMiniBrewSessionView } from '../views/mini-session-page';
+import { showMiniBrewSessionView, showSessionPreview } from '../views/mini-session-page';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
 import { ZNSessionListModel } from './session-list-model';
 
@@ -55,20 +55,30 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
       model.toggle(session);
       return;
     }
+    if (!autofill) {
+      const preview = await showSessionPreview(
+        new ZNBrewSessionController(tool, { params: { code: session.code } }),
+        'tools.brew_sessions.back',
+        () =>
+          void openSessionPage(new ZNBrewSessionController(tool, { params: { code: session.code } })).then(
+            () => model.load({ refresh: true }),
+          ),
+      );
+      // brews added or deleted in the preview change the row's count
+      if (!preview.isLoading && preview.brewDataList.length !== session.count)
+        await model.load({ refresh: true });
+      return;
+    }
+    // in import mode the session opens on its target, whose Done hands the values back
     const controller = new ZNBrewSessionController(tool, {
       params: { code: session.code },
-      onRequestRemoteDataDone: autofill
-        ? (c) => {
-            c.switchBrewPanel(ZNBrewPanelType.target);
-            c.selectBrewData(0);
-          }
-        : null,
+      onRequestRemoteDataDone: (c) => {
+        c.switchBrewPanel(ZNBrewPanelType.target);
+        c.selectBrewData(0);
+      },
     });
-    // in import mode the session opens on its target, whose Done hands the values back
-    const result = autofill
-      ? await showMiniBrewSessionView(new ZNMiniSessionViewOnAutoFill(controller))
-      : await openSessionPage(controller);
-    if (autofill && result !== undefined && result !== null) {
+    const result = await showMiniBrewSessionView(new ZNMiniSessionViewOnAutoFill(controller));
+    if (result !== undefined && result !== null) {
       znBack({ data: result });
       return;
     }
@@ -164,7 +174,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   });
   const empty = !model.loading && model.groups.every((g) => g.list.length === 0) && model.groups.length === 0;
   return (
-    <PageFrame page="brew-controller-sessions" head={head}>
+    <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.load({ refresh: true })}>
       {empty ? <EmptyCard /> : null}
       <div
         aria-busy={model.loading || undefined}

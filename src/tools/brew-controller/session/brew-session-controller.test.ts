@@ -170,6 +170,23 @@ describe('brews of a session', () => {
     expect([c.hasSelectedBrewData, c.recordBrewFormController.brewParams.dose]).toEqual([false, 20]);
   });
 
+  it('scrolls the brew list to a brew selected with jumpTo, and only then', () => {
+    const c = controller();
+    const scrolls: [number, number][] = [];
+    c.brewListScroller = (top, ms) => scrolls.push([top, ms]);
+    c.setBrewDataList(titled('Brew 1', 'Brew 2', 'Brew 3', 'Brew 4'));
+    c.selectBrewData(3, { jumpTo: true });
+    c.selectBrewData(1);
+    // unselecting scrolls nowhere
+    c.selectBrewData(1);
+    c.selectBrewData(1, { jumpTo: true });
+    c.selectBrewData(1, { jumpTo: true });
+    expect(scrolls).toEqual([
+      [3 * 57, 300],
+      [57, 300],
+    ]);
+  });
+
   it('updates a brew without an id only in the list', async () => {
     const c = controller();
     c.setBrewDataList([ZNBrewData.fromJson({ title: 'Brew 1', dose: 15 })]);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog, znLogError } from '../../../foundation/log';
 import { znBackToPage, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { brewMethodList } from '../../common/catalogue/brew-methods';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -94,6 +95,8 @@ export class ZNBrewSessionController {
   chartPageIndex = 0;
   brewPanelType: ZNBrewPanelType = ZNBrewPanelType.record;
   hasSelectedBrewData = false;
+  /** Scrolls the brew list shown for this session, while one is: to a top offset, in a time. */
+  brewListScroller: ((top: number, durationMs: number) => void) | null = null;
   beanInfo: JsonMap | null = null;
   disposed = false;
   private readonly delay: (ms: number) => Promise<void>;
@@ -524,7 +527,7 @@ export class ZNBrewSessionController {
   }
 
   /** Toggles the brew at the index; a newly selected brew fills the active form. */
-  selectBrewData(index: number, _named: { jumpTo?: boolean } = {}) {
+  selectBrewData(index: number, named: { jumpTo?: boolean } = {}) {
     const brew = this.brewDataList[index];
     if (!brew) return;
     const wasSelected = brew.selected;
@@ -536,6 +539,12 @@ export class ZNBrewSessionController {
     this.setBrewDataList([...list]);
     this.hasSelectedBrewData = brew.selected;
     if (brew.selected) this.activeForm.setBrewParams(brewParamsOfBrew(brew));
+    if (brew.selected && named.jumpTo) this.animatedListScrollTo(index);
+  }
+
+  /** Brings a brew's row into view: rows are 57 design pixels apart. */
+  animatedListScrollTo(index: number) {
+    this.brewListScroller?.(index * u(57), 300);
   }
 
   clearSelectedBrewData() {

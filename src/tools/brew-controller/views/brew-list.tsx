@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znHideDialog } from '../../../foundation/dialog';
+import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -16,6 +17,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { ZNNoteControl } from '../../common/notes/note-control';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewData } from '../data/brew-records';
@@ -41,6 +43,30 @@ export async function confirmBrewDeletion(view: ZNBaseBrewSessionView, index: nu
 }
 
 const cols = { title: 130 };
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Moves a scroll box to a top offset, kept within what it can scroll, easing in and out. */
+export function animateScrollTop(box: HTMLElement, top: number, durationMs: number): void {
+  const from = box.scrollTop;
+  const to = Math.max(0, Math.min(top, box.scrollHeight - box.clientHeight));
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    box.scrollTop = from + (to - from) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
 
 const head = { color: css(zncolor_white), fontSize: u(13), fontWeight: 600 };
 
@@ -84,8 +110,19 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
   const renameRef = useRef(renameBrew);
   renameRef.current = renameBrew;
   const [stableRename] = useState(() => (index: number) => renameRef.current(index));
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scroller = (top: number, ms: number) => {
+      const box = scrollParentOf(root.current);
+      if (box) animateScrollTop(box, top, ms);
+    };
+    c.brewListScroller = scroller;
+    return () => {
+      if (c.brewListScroller === scroller) c.brewListScroller = null;
+    };
+  }, [c]);
   return (
-    <div data-list="brews" aria-busy={c.isLoading || undefined}>
+    <div ref={root} data-list="brews" aria-busy={c.isLoading || undefined}>
       <div
         style={{
           display: 'flex',
@@ -181,6 +218,7 @@ const BrewRow = observer(function BrewRow({
     brew.tds <= standard.endTds &&
     brew.pe >= standard.startExt &&
     brew.pe <= standard.endExt;
+  const annotated = !c.isReadOnly && brew.id !== null && (selected || brew.count > 0);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own title button
     <div
@@ -194,6 +232,7 @@ const BrewRow = observer(function BrewRow({
         if (e.key === 'Enter') c.selectBrewData(indexOf());
       }}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         height: u(56),
@@ -260,6 +299,29 @@ const BrewRow = observer(function BrewRow({
       <span data-value="ratio" style={value}>
         {brewListRatio(brew.ratio, brew.ratioType === 2)}
       </span>
+      {annotated ? (
+        // its taps are the note page's, not the row's selection
+        // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the corner's taps off the row
+        <span data-note-corner="" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+          <ZNNoteControl
+            dataId={brew.id as number}
+            type="BREW_CONTROL_ITEM"
+            notes={brew.notes as JsonMap[]}
+            count={brew.count}
+            isSelected={selected}
+            onNotes={(notes) => {
+              const index = indexOf();
+              if (index < 0) return;
+              const next = ZNBrewData.fromJson(brew.toJson());
+              next.selected = brew.selected;
+              next.notes = notes;
+              const list = [...c.brewDataList];
+              list[index] = next;
+              c.setBrewDataList(list);
+            }}
+          />
+        </span>
+      ) : null}
     </div>
   );
 });

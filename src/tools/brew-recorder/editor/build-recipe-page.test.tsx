@@ -1,11 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
+import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
 import { markMissingValueSources } from './value-sources';
+
+const clicks = recordClickCodes();
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -63,6 +69,19 @@ function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty())
 }
 
 describe('ZNBuildRecipe', () => {
+  it("records a choice of the title menu under the menu's click id", async () => {
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    render(<FeedbackHost />);
+    open('createNew');
+    await act(async () => {});
+    const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
+    placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
+    await act(async () => void fireEvent.click(title));
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'common.rename' })));
+    expect(clicks).toContain('tools.brew_recorder_build_recipe.actions_selected');
+    setTextMeasurerForTests(undefined);
+  });
+
   it('adds steps and edits them through the editor state', async () => {
     const state = open('createNew');
     await act(async () => {});

@@ -13,7 +13,7 @@ import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -253,9 +253,9 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
       <ZNMenuTrigger
         items={menu}
         triggerLabel={state.recipe.name}
-        onItemSelected={
-          click0(`${ID}.actions_selected`, () => {}) && ((item) => void model.onAction(item.id as never))
-        }
+        onItemSelected={click1(`${ID}.actions_selected`, (item: { id: string }) => {
+          void model.onAction(item.id as never);
+        })}
         style={{
           display: 'inline-flex',
           alignItems: 'center',

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
+import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
+import { ZNLaunchLinkText } from '../../common/helpers/launch-link';
 import { brewRecordToolController, type ZNBrewRecordToolController } from '../brew-record-tool-controller';
 import { normalizeAutoStart } from '../data/brew-recorder-api';
 
@@ -46,8 +49,33 @@ const HOW_TO_USE: readonly (readonly [kind: 'p' | 'h' | 'li', key: string])[] = 
 
 const ABOUT = [1, 2, 3, 4].map((i) => `BrewRecorderTool.AboutBrewRecorder.Paragraph${i}`);
 
-/** Product names in the texts are marked by braces; the page shows them as words. */
-const plain = (s: string) => s.replace(/\{\{([^}]*)\}\}/g, '$1');
+const scaleLink = () => getDeviceConfigOfType(['Pondrel', 'PondrelVe'])?.productUrl ?? '';
+const refractometerLink = () => getDeviceConfigOfType(['Vk7'])?.productUrl ?? '';
+
+/** The product names marked in the texts, each a link to where the product is sold. */
+const productLinks = (): Record<string, ReactNode> => ({
+  SmartScale: (
+    <ZNLaunchLinkText
+      label={tr('BrewRecorderTool.SmartScale')}
+      clickId="tools.brew_recorder_info.launch_url"
+      url={scaleLink}
+    />
+  ),
+  Pondrix: (
+    <ZNLaunchLinkText
+      label="Pondrix"
+      clickId="tools.brew_recorder_info.launch_url_placeholders"
+      url={scaleLink}
+    />
+  ),
+  Vk7Osmet: (
+    <ZNLaunchLinkText
+      label="Vk7 Osmet"
+      clickId="tools.brew_recorder_info.launch_url_about_the_brew_recorder_section_body"
+      url={refractometerLink}
+    />
+  ),
+});
 
 const body = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
 
@@ -116,7 +144,8 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
             </h3>
           ) : (
             <p key={key} style={body}>
-              {kind === 'li' ? ` • ${tr(key)}` : tr(key)}
+              {kind === 'li' ? ' • ' : null}
+              {znTemplateToWidget(tr(key), productLinks())}
             </p>
           ),
         )}
@@ -125,7 +154,7 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
         </h2>
         {ABOUT.map((key) => (
           <p key={key} style={body}>
-            {plain(tr(key))}
+            {znTemplateToWidget(tr(key), productLinks())}
           </p>
         ))}
       </div>

@@ -119,6 +119,8 @@ export class ZNToolFolders extends ZNFolders {
 
 export interface ZNToolFoldersPageProps {
   params: JsonMap;
+  /** The tool's own click id of the close button, where it has one. */
+  closeClickId?: string;
   /** Tests give scripted dialogs and a controller. */
   options?: Omit<ZNFoldersOptions, 'skeletonCount'> & { dialogs?: FolderDialogs };
 }
@@ -129,27 +131,36 @@ export interface ZNToolFoldersPageProps {
  * folder the caller is in, handed back on closing while it exists) and
  * `action` ("autofill" when another tool picks a folder here).
  */
-export function ZNToolFoldersPage({ params, options }: ZNToolFoldersPageProps) {
+export function ZNToolFoldersPage({ params, options, closeClickId }: ZNToolFoldersPageProps) {
   const tool = toolItemOf(params.toolConfig);
   if (!tool || !hasFolders(tool))
     throw new Error(`no folders page for the tool ${String(params.toolConfig)}`);
-  return <ToolFoldersView tool={tool} params={params} options={options} />;
+  return (
+    <ToolFoldersView
+      tool={tool}
+      params={params}
+      options={options}
+      closeClickId={closeClickId ?? 'tools.common_folders.close'}
+    />
+  );
 }
 
 function ToolFoldersView({
   tool,
   params,
   options,
+  closeClickId,
 }: {
   tool: ZNToolItem;
   params: JsonMap;
   options: ZNToolFoldersPageProps['options'];
+  closeClickId: string;
 }) {
   const [model] = useState(
     () => new ZNToolFolders(tool, { ...options, dialogs: options?.dialogs ?? pageFolderDialogs }),
   );
   useEffect(() => () => model.exitFolderManaging(), [model]);
-  const close = click0('tools.common_folders.close', () => {
+  const close = click0(closeClickId, () => {
     znBack({ data: model.resolveFolderForClose(params.folder, model.allRecordsEntry) });
   });
   const action = typeof params.action === 'string' ? params.action : undefined;
@@ -168,7 +179,7 @@ function ToolFoldersView({
         titleWidget: <FoldersAppBarTitle model={model} action={action} />,
         backgroundColor: zncolor_background,
         actions: [
-          <span key="close" data-click-id="tools.common_folders.close">
+          <span key="close" data-click-id={closeClickId}>
             <ZNAppBarCircleCloseButton onTap={close} />
           </span>,
         ],

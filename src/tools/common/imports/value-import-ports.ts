@@ -67,12 +67,16 @@ export const ROAST_ANALYZER_AUTOFILL = port<RoastAnalyzerAutoFill | null>(
 );
 
 export interface ParticleAnalyzerAutoFill {
-  /** A particle sample's D50 in micrometres; null when closed without one. */
+  /**
+   * A particle sample's D50 in micrometres; null when closed without one. A
+   * first opening starts on `sampleId` where given; the reply names the sample.
+   */
   pickD50(request: {
     session: unknown;
+    sampleId?: number | null;
     name: string;
     sourceType: string;
-  }): Promise<{ session: unknown; d50: number | null } | null>;
+  }): Promise<{ session: unknown; d50: number | null; sampleId?: number | null } | null>;
 }
 
 export const PARTICLE_ANALYZER_AUTOFILL = port<ParticleAnalyzerAutoFill | null>(

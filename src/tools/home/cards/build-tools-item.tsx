@@ -45,6 +45,8 @@ export interface BuildToolsItemProps {
   onOpen?: () => void;
   /** Runs when the user picks a size, before the size is stored. */
   onSizeSelected?: (item: ZNToolSizeItem) => void;
+  /** The card's own click ids of its open and size-menu handlers, recorded besides the frame's. */
+  clickIds?: { open?: string; sizeSelected?: string };
   /** Tests only: the controller; the registered one otherwise. */
   controller?: ZNToolsController;
 }
@@ -87,12 +89,18 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
       c.exitToolHomeEditMode();
       return;
     }
-    if (props.onOpen) props.onOpen();
-    else if (props.route) void znForward(props.route, { isDialog: true });
+    const { onOpen, route } = props;
+    const open = onOpen ?? (route ? () => void znForward(route, { isDialog: true }) : null);
+    if (open === null) return;
+    const openId = props.clickIds?.open;
+    if (openId) click0(openId, open)();
+    else open();
   });
   const onSelected = click1('tools.entry_build_item.menu_selected', (item: UnifiedMenuItemMap) => {
     const chosen = item as ZNToolSizeItem;
-    props.onSizeSelected?.(chosen);
+    const sizeId = props.clickIds?.sizeSelected;
+    if (sizeId) click0(sizeId, () => props.onSizeSelected?.(chosen))();
+    else props.onSizeSelected?.(chosen);
     c.setToolsViewMode(toolKey, toolViewModeOf(chosen.value));
   });
 

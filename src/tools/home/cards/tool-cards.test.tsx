@@ -1,15 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
 import { withEnglish } from '../../common/fixtures/english';
 import { provideToolsHomeForTests } from '../fixtures/tools-home-shell';
 import type { ToolsWorld } from '../fixtures/tools-world';
 import { ZNCatalogueToolCard } from './tool-cards';
+
+const clicks = recordClickCodes();
 
 let world: ToolsWorld;
 let nav: MemoryRouteNavigator;
@@ -55,5 +60,56 @@ describe('a registered card on the tools home', () => {
     await act(async () => {});
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(nav.names()).toEqual(['/']);
+  });
+});
+
+describe("a card's own click ids", () => {
+  it.each([
+    ['beanManager', 'tools.entry_bean_manager.open_tool_page', 'tools.entry_bean_manager.menu_selected'],
+    [
+      'particleSizeAnalyzer',
+      'tools.entry_particle_analyzer.open_tool_page_alternate',
+      'tools.entry_particle_analyzer.menu_selected',
+    ],
+    ['brewController', 'tools.entry_brew.open_tool_page', 'tools.entry_brew.menu_selected'],
+    [
+      'brewRecorder',
+      'tools.entry_brew_recorder.open_tool_page_alternate',
+      'tools.entry_brew_recorder.menu_selected',
+    ],
+    [
+      'roastAnalyzer',
+      'tools.entry_roast_analyzer.open_tool_page_alternate',
+      'tools.entry_roast_analyzer.menu_selected',
+    ],
+  ] as const)('%s records its tap and its size choice by its own ids', async (tool, open, size) => {
+    vi.useFakeTimers();
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    const onOpen = vi.fn();
+    requirePort(TOOL_CARD_SLOTS).register(tool, { onOpen });
+    render(<FeedbackHost />);
+    render(<ZNCatalogueToolCard toolKey={tool} />);
+    const card = document.querySelector(`[data-tool-card="${tool}"]`) as HTMLElement;
+    clicks.length = 0;
+    fireEvent.click(card);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    // one tap is one action: the card's id stands for the frame's
+    expect(clicks).toEqual([open]);
+
+    clicks.length = 0;
+    fireEvent.pointerDown(card, { clientX: 50, clientY: 50 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Medium' }));
+    await act(async () => {});
+    expect(clicks.filter((id) => id.startsWith('tools.'))).toEqual([size]);
+    setTextMeasurerForTests(undefined);
+    vi.useRealTimers();
+  });
+
+  it("the roast card carries the analyser's full name", () => {
+    render(<ZNCatalogueToolCard toolKey="roastAnalyzer" />);
+    expect(screen.getByText('Roast Color Analyzer')).toBeTruthy();
   });
 });

@@ -23,6 +23,33 @@ const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> 
   coffeeMachine: { icon: 'assets/images/coffee_machine/roaster-connected.svg', background: 0x3300d4aa },
 };
 
+/** The card's own ids of its tap and its size menu, where the card records them. */
+const CLICK_IDS: Partial<Record<ZNToolKey, { open: string; sizeSelected?: string }>> = {
+  tevoras: { open: 'tools.entry_tevora.open_tool_page' },
+  beanManager: {
+    open: 'tools.entry_bean_manager.open_tool_page',
+    sizeSelected: 'tools.entry_bean_manager.menu_selected',
+  },
+  particleSizeAnalyzer: {
+    open: 'tools.entry_particle_analyzer.open_tool_page_alternate',
+    sizeSelected: 'tools.entry_particle_analyzer.menu_selected',
+  },
+  brewController: { open: 'tools.entry_brew.open_tool_page', sizeSelected: 'tools.entry_brew.menu_selected' },
+  brewRecorder: {
+    open: 'tools.entry_brew_recorder.open_tool_page_alternate',
+    sizeSelected: 'tools.entry_brew_recorder.menu_selected',
+  },
+  roastAnalyzer: {
+    open: 'tools.entry_roast_analyzer.open_tool_page_alternate',
+    sizeSelected: 'tools.entry_roast_analyzer.menu_selected',
+  },
+};
+
+/** A card titled otherwise than the tool is in the lists. */
+const CARD_TITLE_KEYS: Partial<Record<ZNToolKey, string>> = {
+  roastAnalyzer: 'Tools.RoastColorAnalyzerToolName',
+};
+
 /**
  * A tool's card: the frame with the tool's icon and title, opening its page,
  * and the body and header parts the tool has registered, if any.
@@ -48,11 +75,12 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
   return (
     <BuildToolsItem
       toolKey={toolKey}
-      title={tr(item.titleKey)}
+      title={tr(CARD_TITLE_KEYS[toolKey] ?? item.titleKey)}
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
       onOpen={parts?.onOpen}
+      clickIds={CLICK_IDS[toolKey]}
       body={body}
       headerRight={headerRight}
     />

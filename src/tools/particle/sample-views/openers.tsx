@@ -33,10 +33,17 @@ function keptOrNew(session: unknown, params: JsonMap): ZNParticleSampleControlle
  * opening shows the same tests. Every way out hands back the D50.
  */
 export const particleAnalyzerAutoFill: ParticleAnalyzerAutoFill = {
-  async pickD50({ session, name, sourceType }) {
-    const controller = keptOrNew(session, { name, sourceType });
+  async pickD50({ session, sampleId, name, sourceType }) {
+    const params: JsonMap = { name, sourceType };
+    if (typeof sampleId === 'number') params.id = sampleId;
+    const controller = keptOrNew(session, params);
     await showParticleMiniPage(<ZNMiniParticleSampleOnAutoFillPage controller={controller} />);
-    return { session: controller, d50: autoFillBackData(controller).d50 };
+    const id = controller.sample.id;
+    return {
+      session: controller,
+      d50: autoFillBackData(controller).d50,
+      sampleId: typeof id === 'number' ? id : null,
+    };
   },
 };
 

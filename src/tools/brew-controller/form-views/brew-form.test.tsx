@@ -1,0 +1,106 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
+import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
+import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
+import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
+import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
+import { ZNBaseBrewForm } from './brew-form';
+
+vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+const net = vi.hoisted(() => ({
+  get: vi.fn(() => Promise.reject(new Error('offline'))),
+  post: vi.fn(() => Promise.reject(new Error('offline'))),
+}));
+vi.mock('../../../net/requests', () => net);
+
+const timeOnly: BrewSessionFormOptions = {
+  canExtractParticleSize: false,
+  canExtractRoastColor: false,
+  canExtractWaterTemp: false,
+  canExtractBrewTime: true,
+  extractParticleSize: false,
+  extractRoastColor: false,
+  extractWaterTemp: false,
+  extractBrewTime: false,
+};
+
+/** The target form of an auto-fill session, expanded, over the given parameters. */
+function targetForm(params: Record<string, unknown>) {
+  const session = newTestSession({
+    brewMethod: 'v60',
+    brewPanelType: ZNBrewPanelType.target,
+    targetBrewFormOptions: timeOnly,
+  });
+  const target = session.targetBrewFormController;
+  target.setBrewParams(ZNBrewParams.fromJson(params));
+  const { container } = render(
+    <ZNBaseBrewForm view={new ZNMiniSessionViewOnAutoFill(session)} panelType={ZNBrewPanelType.target} />,
+  );
+  return { target, container };
+}
+
+beforeEach(freshSessionWorld);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const clicks = recordClickCodes();
+
+describe('the brew form', () => {
+  it('records a lock tap under the id of its item, and flips only that lock', () => {
+    const { container } = targetForm({});
+    const ids: Record<string, string> = {
+      dose: 'dose_item',
+      water: 'water_item',
+      yield: 'yield_item',
+      time: 'time_item_alternate',
+      temp: 'temp_item_alternate',
+      size: 'particle_size_item_alternate',
+    };
+    for (const [item, id] of Object.entries(ids)) {
+      const lock = container.querySelector(`[data-item="${item}"] button[aria-pressed]`) as HTMLElement;
+      const before = lock.getAttribute('aria-pressed');
+      clicks.length = 0;
+      fireEvent.click(lock);
+      expect(clicks).toEqual([`tools.brew_session_form_base.${id}`]);
+      expect(lock.getAttribute('aria-pressed')).not.toBe(before);
+    }
+    expect(container.querySelector('[data-item="color"] button[aria-pressed]')).toBeNull();
+  });
+
+  it("a temperature over the unit's maximum stays out of the box and says so; what was typed before stays", async () => {
+    const { target, container } = targetForm({ temperatureUnit: 'celsius' });
+    const box = container.querySelector('input[name="temp"]') as HTMLInputElement;
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: '100' } });
+    fireEvent.change(box, { target: { value: '100.5' } });
+    expect(box.value).toBe('100');
+    expect(container.querySelector('[data-over-max="temp"]')?.textContent).toBe('Max 100');
+    fireEvent.blur(box);
+    expect(target.brewParams.temp).toBe(100);
+    expect(container.querySelector('[data-over-max]')).toBeNull();
+  });
+
+  it('shows times as minutes and seconds, and marks the brew time to hand back on a long press', async () => {
+    vi.useFakeTimers();
+    const { target, container } = targetForm({ time: 150, timeType: 1 });
+    const time = () => container.querySelector('[data-value="time"]') as HTMLElement;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(time().textContent).toBe('02:30');
+    expect(time().dataset.marked).toBe('no');
+    fireEvent.pointerDown(time());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.pointerUp(time());
+    expect(target.extractBrewTime).toBe(true);
+    expect(time().dataset.marked).toBe('yes');
+    // the click that ends the long press opens no wheel
+    fireEvent.click(time());
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+  });
+});
