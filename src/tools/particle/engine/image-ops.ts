@@ -9,12 +9,57 @@ export function greyOf(image: RgbaImage): Uint8Array {
   return out;
 }
 
+/**
+ * The grey image smoothed by a [1 2 1] kernel each way: it cuts the sensor's
+ * pixel noise to about a third, so dark noise specks stay under the threshold,
+ * and barely changes a grain a few pixels wide.
+ */
+export function smoothed(grey: Uint8Array, width: number, height: number): Uint8Array {
+  const across = new Uint16Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const left = grey[row + (x > 0 ? x - 1 : x)];
+      const right = grey[row + (x < width - 1 ? x + 1 : x)];
+      across[row + x] = left + 2 * grey[row + x] + right;
+    }
+  }
+  const out = new Uint8Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const up = (y > 0 ? y - 1 : y) * width;
+    const down = (y < height - 1 ? y + 1 : y) * width;
+    const row = y * width;
+    for (let x = 0; x < width; x++)
+      out[row + x] = (across[up + x] + 2 * across[row + x] + across[down + x] + 8) >> 4;
+  }
+  return out;
+}
+
 const BLOCK = 64;
-/** A pixel is dark when it has less than this share of the light around it: halfway to the grounds' tone. */
-const DARK_SHARE = 0.62;
+/** A pixel is dark when it reflects this much less light (linear) than the paper around it. */
+export const DARK_CONTRAST = 0.3;
+/** Reach of the paper level over large dark marks, in blocks each way: wider than the fine mat's fiducials. */
+const SPREAD = 3;
+
+/** Linear light of each encoded grey level (the phones' sRGB-like tone curve undone). */
+export const LINEAR: Float32Array = Float32Array.from({ length: 256 }, (_, g) => {
+  const c = g / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+});
+
+/** The encoded grey under which a pixel counts as dark against paper of each encoded level. */
+const DARK_BELOW: Float32Array = Float32Array.from({ length: 256 }, (_, level) => {
+  const target = (1 - DARK_CONTRAST) * LINEAR[level];
+  let g = 0;
+  while (g < 255 && LINEAR[g + 1] <= target) g++;
+  // between g and g + 1: interpolate so the threshold moves smoothly with the paper
+  const a = LINEAR[g];
+  const b = LINEAR[Math.min(255, g + 1)];
+  return g + (b > a ? (target - a) / (b - a) : 0);
+});
 
 /**
- * The local light level: a bright percentile per block, spread over two blocks
+ * The local light level: a bright percentile per block, spread over a few blocks
  * each way so large dark marks do not count as background, then smoothed.
  */
 export function backgroundOf(
@@ -50,8 +95,8 @@ export function backgroundOf(
   for (let by = 0; by < bh; by++)
     for (let bx = 0; bx < bw; bx++) {
       let m = 0;
-      for (let j = Math.max(0, by - 2); j <= Math.min(bh - 1, by + 2); j++)
-        for (let i = Math.max(0, bx - 2); i <= Math.min(bw - 1, bx + 2); i++)
+      for (let j = Math.max(0, by - SPREAD); j <= Math.min(bh - 1, by + SPREAD); j++)
+        for (let i = Math.max(0, bx - SPREAD); i <= Math.min(bw - 1, bx + SPREAD); i++)
           m = Math.max(m, raw[j * bw + i]);
       spread[by * bw + bx] = m;
     }
@@ -70,9 +115,30 @@ export function backgroundOf(
   return { level, bw, bh };
 }
 
-/** 1 where a pixel is darker than its surroundings by more than the grounds' half contrast. */
-export function darkMask(grey: Uint8Array, width: number, height: number): Uint8Array {
-  const { level, bw, bh } = backgroundOf(grey, width, height);
+/** The paper's encoded grey at one pixel, from the block levels. */
+export function paperAt(paper: ReturnType<typeof backgroundOf>, x: number, y: number): number {
+  const { level, bw, bh } = paper;
+  const fy = Math.min(bh - 1, Math.max(0, (y + 0.5) / BLOCK - 0.5));
+  const fx = Math.min(bw - 1, Math.max(0, (x + 0.5) / BLOCK - 0.5));
+  const y0 = Math.floor(fy);
+  const x0 = Math.floor(fx);
+  const y1 = Math.min(bh - 1, y0 + 1);
+  const x1 = Math.min(bw - 1, x0 + 1);
+  const ty = fy - y0;
+  const tx = fx - x0;
+  const top = level[y0 * bw + x0] * (1 - tx) + level[y0 * bw + x1] * tx;
+  const bottom = level[y1 * bw + x0] * (1 - tx) + level[y1 * bw + x1] * tx;
+  return top * (1 - ty) + bottom * ty;
+}
+
+/** 1 where a pixel reflects less light than `DARK_CONTRAST` below the paper around it. */
+export function darkMask(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+  paper: ReturnType<typeof backgroundOf> = backgroundOf(grey, width, height),
+): Uint8Array {
+  const { level, bw, bh } = paper;
   const mask = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const fy = Math.min(bh - 1, Math.max(0, (y + 0.5) / BLOCK - 0.5));
@@ -87,7 +153,7 @@ export function darkMask(grey: Uint8Array, width: number, height: number): Uint8
       const top = level[y0 * bw + x0] * (1 - tx) + level[y0 * bw + x1] * tx;
       const bottom = level[y1 * bw + x0] * (1 - tx) + level[y1 * bw + x1] * tx;
       const i = y * width + x;
-      if (grey[i] < DARK_SHARE * (top * (1 - ty) + bottom * ty)) mask[i] = 1;
+      if (grey[i] < DARK_BELOW[Math.round(top * (1 - ty) + bottom * ty)]) mask[i] = 1;
     }
   }
   return mask;
