@@ -96,7 +96,6 @@ test('photo road: a 4000 x 3000 photo, on this thread and in a worker', async ()
     const matrix = await vision.analyzeParticle({ kind: 'pixels', image: photo.image }, BOUNDS);
     const elapsed = performance.now() - start;
     clearInterval(ticker);
-    await worker.terminate();
     console.log(
       `photo road in a worker: ${elapsed.toFixed(0)} ms, ${matrix?.stats[5]} particles; longest task on this thread ${longest.toFixed(1)} ms (target 50 ms)`,
     );
@@ -117,6 +116,7 @@ test('photo road: a 4000 x 3000 photo, on this thread and in a worker', async ()
         `photo road in a worker, ${label}: ${(performance.now() - begin).toFixed(0)} ms, ${answer?.stats[5]} particles (target ${label.startsWith('blank') ? 1000 : 1500} ms)`,
       );
     }
+    await worker.terminate();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -79,10 +79,10 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
     expect(coarse?.smallestUm).toBeGreaterThan(150);
   });
 
-  it('counts no dark noise specks in a dim photo', () => {
-    const { countError, error } = compare({ seed: 7, exposure: 0.3, noise: 5 });
+  it('counts no noise specks and cuts no grain in pieces in a dim noisy photo', () => {
+    const { countError, error } = compare({ seed: 7, exposure: 0.3, noise: 6 });
     expect(countError).toBeLessThan(0.03);
-    expect(error(STAT.d10)).toBeLessThan(0.05);
+    for (const stat of D_VALUES) expect(error(stat)).toBeLessThan(0.05);
   });
 
   it.each<[string, MatPhotoOptions['cover']]>([

@@ -5,6 +5,7 @@ import {
   components,
   darkMask,
   distanceTransform,
+  greyDarkerBy,
   greyOf,
   LINEAR,
   paperAt,
@@ -21,6 +22,10 @@ const NECK_SHARE = 0.9;
 export const RELIABLE_PX = 3;
 /** A grain's core must be at least this much darker than the paper: a noise speck or a pale smudge is not. */
 const SEED_CONTRAST = 0.35;
+/** How many times the smoothed paper noise a grain's darkest pixel must stand above it. */
+const NOISE_MARGIN = 6;
+/** The share of pixel noise the [1 2 1] smoothing leaves. */
+const SMOOTHED_NOISE = 0.375;
 /** A region with a body of its own must be about as dark as roasted coffee; a hand or a shadow is paler. */
 const CORE_CONTRAST = 0.7;
 /** Larger than any clump of grounds the sieves can hold: a finger, a shadow, a pen. */
@@ -113,14 +118,15 @@ function matchLayout(fiducials: Region[]): { layout: MatLayout; toMat: Homograph
 
 /** Splits one region into particles where its distance map has peaks joined by thin necks; areas in pixels. */
 function splitRegion(scene: Scene, r: Region, below: number): number[] | null {
-  const { labels, width, grey } = scene;
+  // on the smoothed grey: pixel noise would punch holes that split a grain in pieces
+  const { labels, width, smooth } = scene;
   if (r.area < 4 * MIN_AREA_PX) return [r.area];
   const w = r.x1 - r.x0 + 3;
   const h = r.y1 - r.y0 + 3;
   const inside = new Uint8Array(w * h);
   for (let y = r.y0; y <= r.y1; y++)
     for (let x = r.x0; x <= r.x1; x++)
-      if (labels[y * width + x] === r.label && grey[y * width + x] < below)
+      if (labels[y * width + x] === r.label && smooth[y * width + x] < below)
         inside[(y - r.y0 + 1) * w + x - r.x0 + 1] = 1;
   const dist = distanceTransform(inside, w, h);
   const peaks: Array<{ x: number; y: number; d: number }> = [];
@@ -222,7 +228,7 @@ function darknessArea(
   scene: Scene,
   r: Region,
   typicalCore: number,
-): { area: number; peak: number; body: number } {
+): { area: number; peak: number; body: number; noise: number } {
   const { grey, labels, width, height } = scene;
   const reach = EDGE_REACH + 2;
   const x0 = Math.max(0, r.x0 - reach);
@@ -302,18 +308,17 @@ function darknessArea(
       // no floor at 0: the paper's noise must average out, not add up
       area += Math.max(-1, Math.min(1, (paper - LINEAR[grey[i]]) / depth));
     }
-  return { area, peak: 1 - darkest / paper, body: 1 - core / paper };
+  // the paper's pixel noise round the grain, from the ring's spread about its median
+  const deviations = ring.map((v) => Math.abs(v - paper)).sort((a, b) => a - b);
+  const noise = deviations.length >= 12 ? (1.4826 * deviations[deviations.length >> 1]) / paper : 0;
+  return { area, peak: 1 - darkest / paper, body: 1 - core / paper, noise };
 }
 
 /** Touching grains are told apart on their darker inner parts, where the necks between them are thin. */
 const SPLIT_CONTRAST = 0.6;
 
-function splitBelow(scene: Scene, x: number, y: number): number {
-  const target = (1 - SPLIT_CONTRAST) * LINEAR[Math.round(paperAt(scene.paper, x, y))];
-  let g = 0;
-  while (g < 255 && LINEAR[g + 1] <= target) g++;
-  return g + 1;
-}
+const splitBelow = (scene: Scene, x: number, y: number) =>
+  greyDarkerBy(SPLIT_CONTRAST, paperAt(scene.paper, x, y));
 
 /** A grain this big has a core of its own under a phone's blur. */
 const BODY_PX = 200;
@@ -388,8 +393,9 @@ export function measurePhoto(
   const sizes: number[] = [];
   for (const r of candidates) {
     if (now() - started > ANALYSIS_BUDGET_MS) throw new AnalysisTooLong();
-    const { area, peak, body } = darknessArea(scene, r, typicalCore);
-    if (peak < SEED_CONTRAST) continue;
+    const { area, peak, body, noise } = darknessArea(scene, r, typicalCore);
+    // a grain stands clear of the paper's noise; a speck of it does not (smoothing keeps about a third of it)
+    if (peak < Math.max(SEED_CONTRAST, NOISE_MARGIN * SMOOTHED_NOISE * noise)) continue;
     const x = r.sx / r.area;
     const y = r.sy / r.area;
     const mm2PerPx = areaScale(toMat, x, y);

@@ -76,43 +76,46 @@ const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** The circle when the camera cannot start: a grey camera, a title, a line and what the user can do. */
+function NoticeCircle(props: { testId: string; title: string; text: string; children?: ReactNode }) {
+  return (
+    <div data-testid={props.testId} style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}>
+      <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
+      <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
+        {props.title}
+      </strong>
+      <span
+        style={{
+          color: css(zncolor_romanSilver),
+          fontSize: u(12),
+          margin: `${u(6)}px ${u(28)}px ${u(10)}px`,
+        }}
+      >
+        {props.text}
+      </span>
+      {props.children}
+    </div>
+  );
+}
+
 /** What the circle shows on the live camera. */
 const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageState }) {
   if (state.noCamera) {
     return (
-      <div
-        data-testid="particle-camera-missing"
-        style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}
-      >
-        <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
-        <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
-          {tr('ZNMediaPageView.noCameraTitle')}
-        </strong>
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(12), margin: `${u(6)}px ${u(28)}px 0` }}>
-          {tr('ZNMediaPageView.noCameraDesc')}
-        </span>
-      </div>
+      <NoticeCircle
+        testId="particle-camera-missing"
+        title={tr('ZNMediaPageView.noCameraTitle')}
+        text={tr('ZNMediaPageView.noCameraDesc')}
+      />
     );
   }
   if (state.permissionDenied) {
     return (
-      <div
-        data-testid="particle-camera-permission"
-        style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}
+      <NoticeCircle
+        testId="particle-camera-permission"
+        title={tr('ZNMediaPageView.cameraPermissionTitle')}
+        text={tr('ZNMediaPageView.cameraPermissionDesc')}
       >
-        <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
-        <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
-          {tr('ZNMediaPageView.cameraPermissionTitle')}
-        </strong>
-        <span
-          style={{
-            color: css(zncolor_romanSilver),
-            fontSize: u(12),
-            margin: `${u(6)}px ${u(28)}px ${u(10)}px`,
-          }}
-        >
-          {tr('ZNMediaPageView.cameraPermissionDesc')}
-        </span>
         <ZNButton
           width={u(120)}
           height={u(32)}
@@ -120,7 +123,7 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
           child={tr('ZNMediaPageView.goSettings')}
           onPressed={click0(`${ID}.open_app_settings`, openAppSettings)}
         />
-      </div>
+      </NoticeCircle>
     );
   }
   if (state.cameraReady) {
