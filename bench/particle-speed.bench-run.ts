@@ -12,7 +12,9 @@ import { renderMatPhoto } from '../src/tools/particle/engine/fixtures/mat-photo'
 
 // Particle engine figures on one core: binning 100,000 raw sizes; a 4000 x 3000
 // photo analysed on this thread; the same photo through a worker while this
-// thread's longest task is watched. Figures only; nothing here asserts a time.
+// thread's longest task is watched; then through the worker a blank mat, a mat
+// with its outline printed dark, a dim noisy photo and a hand over the grounds.
+// Figures only; nothing here asserts a time.
 
 const SIEVES = [
   63, 71, 75, 80, 90, 100, 106, 112, 125, 140, 150, 160, 180, 200, 212, 224, 250, 280, 300, 315, 355, 400,
@@ -94,11 +96,27 @@ test('photo road: a 4000 x 3000 photo, on this thread and in a worker', async ()
     const matrix = await vision.analyzeParticle({ kind: 'pixels', image: photo.image }, BOUNDS);
     const elapsed = performance.now() - start;
     clearInterval(ticker);
-    await worker.terminate();
     console.log(
       `photo road in a worker: ${elapsed.toFixed(0)} ms, ${matrix?.stats[5]} particles; longest task on this thread ${longest.toFixed(1)} ms (target 50 ms)`,
     );
     expect(matrix).not.toBeNull();
+    for (const [label, options] of [
+      ['blank mat', { particles: 0 }],
+      [
+        'blank mat, outline printed dark, sharp',
+        { particles: 0, outlineGrey: 0x9a, blurPx: 0.5, noise: 1.5 },
+      ],
+      ['dim noisy photo', { seed: 12, exposure: 0.3, noise: 6 }],
+      ['hand over the grounds', { seed: 13, cover: 'hand' }],
+    ] as const) {
+      const other = renderMatPhoto(options);
+      const begin = performance.now();
+      const answer = await vision.analyzeParticle({ kind: 'pixels', image: other.image }, BOUNDS);
+      console.log(
+        `photo road in a worker, ${label}: ${(performance.now() - begin).toFixed(0)} ms, ${answer?.stats[5]} particles (target ${label.startsWith('blank') ? 1000 : 1500} ms)`,
+      );
+    }
+    await worker.terminate();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -11,6 +11,18 @@ export interface VisionMatrix {
   stats: Float32Array;
   ratioShares: Float32Array;
   countShares: Float32Array;
+  /** What a photo showed besides its grounds; absent on the raw road. */
+  photo?: VisionPhotoFindings;
+}
+
+/** What the engine saw of the mat in a photo. */
+export interface VisionPhotoFindings {
+  /** Which printed mat the photo shows. */
+  mat: 'coarse' | 'fine';
+  /** The smallest grain size this photo measures reliably, µm. */
+  smallestUm: number;
+  /** Share of the measuring zone hidden by something that is not grounds (a hand, a shadow). */
+  coveredShare: number;
 }
 
 /** A photo of grounds on the mat: decoded pixels, or an image file the engine decodes off the UI thread. */

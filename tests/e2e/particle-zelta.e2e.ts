@@ -61,8 +61,8 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     await page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) }).click();
     await page.getByText(EN['project.coasterTip']).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: EN['common.okay'], exact: true }).click();
-    // the stand-in camera films no mat: nothing to add, and the user is told
-    await page.getByText(EN['ParticleMediaPage.hint']).waitFor({ timeout: 30_000 });
+    // the stand-in camera films no mat: nothing to add, and the user is told the mat was not found
+    await page.getByText(EN['ParticleMediaPage.noMat']).first().waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('particle-test-count').textContent()).toBe('0');
     expect((await latestSample()).list).toEqual([]);
   }, 120_000);

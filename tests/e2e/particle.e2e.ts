@@ -10,9 +10,17 @@ type Latest = { detail: { id: number; code: string } | null; list: { id: number;
 const latest = () => asDemo<Latest>('/kavolta/tool/analyzer/index/item/detail', {});
 const BOUNDS = Float32Array.from([0, 100, 300, 425, 600, 850, 1180, 1400, 1700, 2360, 2500]);
 
-/** A photo of grounds on the mat as a PNG, with the true figures of what it shows. */
+/** A photo of grounds on the mat, the printed sheet round it in view, as a PNG with the true figures of what it shows. */
 function matPhoto() {
-  const photo = renderMatPhoto({ width: 2400, height: 1800, particles: 500, minUm: 250, seed: 3 });
+  const photo = renderMatPhoto({
+    width: 2400,
+    height: 1800,
+    particles: 500,
+    minUm: 250,
+    seed: 3,
+    framing: 0.75,
+    blurPx: 1.5,
+  });
   const { width, height, data } = photo.image;
   const png = Buffer.from(
     encode({ width, height, data: new Uint8Array(data.buffer), channels: 4, depth: 8 }),
@@ -61,6 +69,10 @@ describe('the particle analyser in the app', () => {
       .toContain('1');
     const d50 = await numberOf(cardValue(page, 'd50'));
     expect(Math.abs(d50 / truth[STAT.d50] - 1)).toBeLessThan(0.1);
+    // the photo says it found the mat, and from which size it measures
+    await expect
+      .poll(() => page.getByTestId('particle-photo-note').textContent())
+      .toMatch(/^Mat found · sizes from \d+ µm up are measured reliably$/);
     for (const key of ['mode', 'mean', 'sd']) expect(await numberOf(cardValue(page, key))).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('particle-distribution-chart').count()).toBeGreaterThan(0);
 

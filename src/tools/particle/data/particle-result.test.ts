@@ -129,6 +129,7 @@ describe('the analysis wrappers', () => {
     });
     const outcome = await analyzeParticle(vision, { kind: 'pixels', image }, [300, 600, 1000, 2500]);
     if (outcome.kind !== 'result') throw new Error(outcome.kind);
+    expect(outcome.photo).toMatchObject({ mat: 'coarse', coveredShare: 0 });
     const bands = Object.values(outcome.result.particleData);
     expect(Math.abs(outcome.result.particleCount - sizesUm.length)).toBeLessThanOrEqual(4);
     expect(bands.reduce((s, b) => s + b.count, 0)).toBe(outcome.result.particleCount);
@@ -137,11 +138,12 @@ describe('the analysis wrappers', () => {
     expect(outcome.result.d50).toBeLessThan(outcome.result.d90);
   }, 60_000);
 
-  it('report a photo without the mat as a failure', async () => {
+  it('tell a photo without the mat from a failed analysis', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const blank = { width: 64, height: 48, data: new Uint8Array(64 * 48 * 4).fill(230) };
-    const outcome = await analyzeParticle(vision, { kind: 'pixels', image: blank }, [100, 300]);
-    expect(outcome.kind).toBe('failed');
+    expect((await analyzeParticle(vision, { kind: 'pixels', image: blank }, [100, 300])).kind).toBe('noMat');
+    const broken = { analyzeParticle: () => Promise.reject(new Error('gone')) } as unknown as Vision;
+    expect((await analyzeParticle(broken, { kind: 'pixels', image: blank }, [100, 300])).kind).toBe('failed');
     debug.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import type { Vision, VisionMatrix, VisionPhoto } from '../../../platform/vision';
+import type { Vision, VisionMatrix, VisionPhoto, VisionPhotoFindings } from '../../../platform/vision';
 
 /** Particles of one size band: its percentage of the test and how many there are. */
 export interface ParticleBand {
@@ -18,10 +18,13 @@ export interface ParticleAnalysisResult {
   particleCount: number;
 }
 
+/** A photo's outcomes carry what the engine saw of the mat. */
 export type ParticleAnalysisOutcome =
-  | { kind: 'result'; result: ParticleAnalysisResult }
+  | { kind: 'result'; result: ParticleAnalysisResult; photo?: VisionPhotoFindings }
   /** The photo or the sizes held no particle: nothing to add as a test. */
-  | { kind: 'noParticles' }
+  | { kind: 'noParticles'; photo?: VisionPhotoFindings }
+  /** The photo does not show the mat's four fiducials. */
+  | { kind: 'noMat' }
   | { kind: 'failed'; reason: string };
 
 const TINY = 0.000001;
@@ -107,11 +110,14 @@ export function formatParticleAnalysisResult(
   };
 }
 
-function outcomeOf(result: ParticleAnalysisResult): ParticleAnalysisOutcome {
+function outcomeOf(result: ParticleAnalysisResult, photo?: VisionPhotoFindings): ParticleAnalysisOutcome {
+  const seen = photo ? { photo } : {};
   return result.particleCount === 0 || result.d50 === 0
-    ? { kind: 'noParticles' }
-    : { kind: 'result', result };
+    ? { kind: 'noParticles', ...seen }
+    : { kind: 'result', result, ...seen };
 }
+
+const PHOTO = 'particle analysis';
 
 async function run(
   what: string,
@@ -122,8 +128,10 @@ async function run(
   const bounds = [0, ...sieveSizes];
   try {
     const matrix = await answer(bounds);
+    // only a photo answers nothing without failing: its mat was not found
+    if (!matrix && what === PHOTO) return { kind: 'noMat' };
     if (!matrix) throw new Error(`${what} failed`);
-    return outcomeOf(formatParticleAnalysisResult(matrix, bounds, particleCount));
+    return outcomeOf(formatParticleAnalysisResult(matrix, bounds, particleCount), matrix.photo);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.debug(`${what} failed: ${reason}`);
@@ -137,7 +145,7 @@ export function analyzeParticle(
   photo: VisionPhoto,
   sieveSizes: readonly number[],
 ): Promise<ParticleAnalysisOutcome> {
-  return run('particle analysis', (bounds) => vision.analyzeParticle(photo, bounds), sieveSizes);
+  return run(PHOTO, (bounds) => vision.analyzeParticle(photo, bounds), sieveSizes);
 }
 
 /** Bins a device's raw particle sizes (µm); the count is the number of sizes given. Never throws. */

@@ -9,12 +9,59 @@ export function greyOf(image: RgbaImage): Uint8Array {
   return out;
 }
 
+/**
+ * The grey image smoothed by a [1 2 1] kernel each way: it cuts the sensor's
+ * pixel noise to about a third, so dark noise specks stay under the threshold,
+ * and barely changes a grain a few pixels wide.
+ */
+export function smoothed(grey: Uint8Array, width: number, height: number): Uint8Array {
+  const across = new Uint16Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const last = row + width - 1;
+    across[row] = 3 * grey[row] + grey[Math.min(last, row + 1)];
+    for (let i = row + 1; i < last; i++) across[i] = grey[i - 1] + 2 * grey[i] + grey[i + 1];
+    if (last > row) across[last] = grey[last - 1] + 3 * grey[last];
+  }
+  const out = new Uint8Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const up = y > 0 ? row - width : row;
+    const down = y < height - 1 ? row + width : row;
+    for (let x = 0; x < width; x++)
+      out[row + x] = (across[up + x] + 2 * across[row + x] + across[down + x] + 8) >> 4;
+  }
+  return out;
+}
+
 const BLOCK = 64;
-/** A pixel is dark when it has less than this share of the light around it: halfway to the grounds' tone. */
-const DARK_SHARE = 0.62;
+/** A pixel is dark when it reflects this much less light (linear) than the paper around it. */
+export const DARK_CONTRAST = 0.3;
+/** Reach of the paper level over large dark marks, in blocks each way: wider than the fine mat's fiducials. */
+const SPREAD = 3;
+
+/** Linear light of each encoded grey level (the phones' sRGB-like tone curve undone). */
+export const LINEAR: Float32Array = Float32Array.from({ length: 256 }, (_, g) => {
+  const c = g / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+});
+
+/** The encoded grey under which a pixel reflects `contrast` less light than paper of encoded grey `paper`. */
+export function greyDarkerBy(contrast: number, paper: number): number {
+  const target = (1 - contrast) * LINEAR[Math.max(0, Math.min(255, Math.round(paper)))];
+  let g = 0;
+  while (g < 255 && LINEAR[g + 1] <= target) g++;
+  // between g and g + 1: interpolate so the threshold moves smoothly with the paper
+  const a = LINEAR[g];
+  const b = LINEAR[Math.min(255, g + 1)];
+  return g + (b > a ? (target - a) / (b - a) : 0);
+}
+
+/** The encoded grey under which a pixel counts as dark against paper of each encoded level. */
+const DARK_BELOW = Float32Array.from({ length: 256 }, (_, level) => greyDarkerBy(DARK_CONTRAST, level));
 
 /**
- * The local light level: a bright percentile per block, spread over two blocks
+ * The local light level: a bright percentile per block, spread over a few blocks
  * each way so large dark marks do not count as background, then smoothed.
  */
 export function backgroundOf(
@@ -50,8 +97,8 @@ export function backgroundOf(
   for (let by = 0; by < bh; by++)
     for (let bx = 0; bx < bw; bx++) {
       let m = 0;
-      for (let j = Math.max(0, by - 2); j <= Math.min(bh - 1, by + 2); j++)
-        for (let i = Math.max(0, bx - 2); i <= Math.min(bw - 1, bx + 2); i++)
+      for (let j = Math.max(0, by - SPREAD); j <= Math.min(bh - 1, by + SPREAD); j++)
+        for (let i = Math.max(0, bx - SPREAD); i <= Math.min(bw - 1, bx + SPREAD); i++)
           m = Math.max(m, raw[j * bw + i]);
       spread[by * bw + bx] = m;
     }
@@ -70,24 +117,53 @@ export function backgroundOf(
   return { level, bw, bh };
 }
 
-/** 1 where a pixel is darker than its surroundings by more than the grounds' half contrast. */
-export function darkMask(grey: Uint8Array, width: number, height: number): Uint8Array {
-  const { level, bw, bh } = backgroundOf(grey, width, height);
+/** The paper's encoded grey at one pixel, from the block levels. */
+export function paperAt(paper: ReturnType<typeof backgroundOf>, x: number, y: number): number {
+  const { level, bw, bh } = paper;
+  const fy = Math.min(bh - 1, Math.max(0, (y + 0.5) / BLOCK - 0.5));
+  const fx = Math.min(bw - 1, Math.max(0, (x + 0.5) / BLOCK - 0.5));
+  const y0 = Math.floor(fy);
+  const x0 = Math.floor(fx);
+  const y1 = Math.min(bh - 1, y0 + 1);
+  const x1 = Math.min(bw - 1, x0 + 1);
+  const ty = fy - y0;
+  const tx = fx - x0;
+  const top = level[y0 * bw + x0] * (1 - tx) + level[y0 * bw + x1] * tx;
+  const bottom = level[y1 * bw + x0] * (1 - tx) + level[y1 * bw + x1] * tx;
+  return top * (1 - ty) + bottom * ty;
+}
+
+/** 1 where a pixel reflects less light than `DARK_CONTRAST` below the paper around it. */
+export function darkMask(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+  paper: ReturnType<typeof backgroundOf> = backgroundOf(grey, width, height),
+): Uint8Array {
+  const { level, bw, bh } = paper;
   const mask = new Uint8Array(width * height);
+  // the block levels interpolated once per row, then along it
+  const x0s = new Int32Array(width);
+  const x1s = new Int32Array(width);
+  const txs = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    const fx = Math.min(bw - 1, Math.max(0, (x + 0.5) / BLOCK - 0.5));
+    x0s[x] = Math.floor(fx);
+    x1s[x] = Math.min(bw - 1, x0s[x] + 1);
+    txs[x] = fx - x0s[x];
+  }
+  const rowLevel = new Float32Array(bw);
   for (let y = 0; y < height; y++) {
     const fy = Math.min(bh - 1, Math.max(0, (y + 0.5) / BLOCK - 0.5));
     const y0 = Math.floor(fy);
     const y1 = Math.min(bh - 1, y0 + 1);
     const ty = fy - y0;
+    for (let b = 0; b < bw; b++) rowLevel[b] = level[y0 * bw + b] * (1 - ty) + level[y1 * bw + b] * ty;
+    const row = y * width;
     for (let x = 0; x < width; x++) {
-      const fx = Math.min(bw - 1, Math.max(0, (x + 0.5) / BLOCK - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(bw - 1, x0 + 1);
-      const tx = fx - x0;
-      const top = level[y0 * bw + x0] * (1 - tx) + level[y0 * bw + x1] * tx;
-      const bottom = level[y1 * bw + x0] * (1 - tx) + level[y1 * bw + x1] * tx;
-      const i = y * width + x;
-      if (grey[i] < DARK_SHARE * (top * (1 - ty) + bottom * ty)) mask[i] = 1;
+      const t = txs[x];
+      const paperHere = rowLevel[x0s[x]] * (1 - t) + rowLevel[x1s[x]] * t;
+      if (grey[row + x] < DARK_BELOW[(paperHere + 0.5) | 0]) mask[row + x] = 1;
     }
   }
   return mask;
@@ -137,16 +213,12 @@ export function components(
     for (let x = 0; x < width; x++) {
       const i = row + x;
       if (!mask[i]) continue;
+      // the four neighbours already labelled: left, and the three above
       let label = 0;
-      const join = (j: number) => {
-        const l = labels[j];
+      for (let k = 0; k < 4; k++) {
+        if (k === 0 ? x === 0 : y === 0 || (k === 1 && x === 0) || (k === 3 && x === width - 1)) continue;
+        const l = labels[k === 0 ? i - 1 : i - width - 2 + k];
         if (l) label = label ? union(label, l) : find(l);
-      };
-      if (x > 0) join(i - 1);
-      if (y > 0) {
-        if (x > 0) join(i - width - 1);
-        join(i - width);
-        if (x < width - 1) join(i - width + 1);
       }
       if (!label) {
         if (next >= parent.length) {

@@ -1,26 +1,78 @@
 import type { RgbaImage } from '../../../platform/image';
 import { apply, areaScale, type Homography, homographyFrom } from './homography';
-import { components, darkMask, distanceTransform, greyOf, type Region } from './image-ops';
-import { FIDUCIAL_CENTRES, MAT } from './mat';
+import {
+  backgroundOf,
+  components,
+  darkMask,
+  distanceTransform,
+  greyDarkerBy,
+  greyOf,
+  LINEAR,
+  paperAt,
+  type Region,
+  smoothed,
+} from './image-ops';
+import { fiducialCentres, MAT_LAYOUTS, type MatLayout } from './mat';
 
 /** Regions smaller than this many pixels are noise, not grounds. */
 const MIN_AREA_PX = 5;
 /** Two distance peaks are two particles when the neck between them is thinner than this share of the smaller. */
 const NECK_SHARE = 0.9;
+/** A grain is measured reliably from this many pixels across: below it, blur and noise decide its size. */
+export const RELIABLE_PX = 3;
+/** A grain's core must be at least this much darker than the paper: a noise speck or a pale smudge is not. */
+const SEED_CONTRAST = 0.35;
+/** How many times the smoothed paper noise a grain's darkest pixel must stand above it. */
+const NOISE_MARGIN = 6;
+/** The share of pixel noise the [1 2 1] smoothing leaves. */
+const SMOOTHED_NOISE = 0.375;
+/** A region with a body of its own must be about as dark as roasted coffee; a hand or a shadow is paler. */
+const CORE_CONTRAST = 0.7;
+/** Larger than any clump of grounds the sieves can hold: a finger, a shadow, a pen. */
+const MAX_REGION_UM = 6000;
+/** A region longer than this many times its width is a hair or a line, not grounds. */
+const MAX_ELONGATION = 6;
+/** A dark region should split into at most this many grains; more is texture, not a clump. */
+const MAX_PIECES = 60;
+/** Pixels beyond the hard outline whose darkness still belongs to the grain (its blurred edge). */
+const EDGE_REACH = 4;
+/** The analysis gives up past this, whatever the photo shows. */
+export const ANALYSIS_BUDGET_MS = 8000;
 
 export interface PhotoMeasurement {
+  layout: MatLayout;
   /** Image pixels to mat mm. */
   toMat: Homography;
   /** Area-equivalent diameters in µm, one per particle. */
   sizesUm: Float32Array;
+  /** The smallest size this photo measures reliably, µm. */
+  smallestUm: number;
+  /** Share of the measuring zone under something that is not grounds (a hand, a shadow, a mark). */
+  coveredShare: number;
 }
 
-/** The four fiducials: the largest compact dark regions clear of the frame, ordered round the mat. */
-function findFiducials(regions: Region[]): Region[] | null {
+export class AnalysisTooLong extends Error {
+  constructor() {
+    super('the photo took too long to analyse');
+  }
+}
+
+/** Printed black reflects a few percent of the paper's light: a shadow or a hand far more. */
+const INK_CONTRAST = 0.8;
+
+/** The four fiducials: the largest compact black regions clear of the frame, ordered round the mat. */
+function findFiducials(scene: Scene, regions: Region[]): Region[] | null {
   const compact = regions.filter((r) => {
     const bw = r.x1 - r.x0 + 1;
     const bh = r.y1 - r.y0 + 1;
-    return !r.edge && r.area >= 400 && r.area / (bw * bh) > 0.5 && bw / bh > 0.6 && bw / bh < 1.6;
+    return (
+      !r.edge &&
+      r.area >= 400 &&
+      r.area / (bw * bh) > 0.5 &&
+      bw / bh > 0.6 &&
+      bw / bh < 1.6 &&
+      inkContrast(scene, r) > INK_CONTRAST
+    );
   });
   compact.sort((a, b) => b.area - a.area);
   const four = compact.slice(0, 4);
@@ -37,15 +89,45 @@ function findFiducials(regions: Region[]): Region[] | null {
   return new Set(ordered).size === 4 ? ordered : null;
 }
 
+/** How much less light a region reflects than the paper at its centre, on average, in linear light. */
+function inkContrast(scene: Scene, r: Region): number {
+  let sum = 0;
+  for (let y = r.y0; y <= r.y1; y++)
+    for (let x = r.x0; x <= r.x1; x++) {
+      const i = y * scene.width + x;
+      if (scene.labels[i] === r.label) sum += LINEAR[scene.grey[i]];
+    }
+  const paper = LINEAR[Math.round(paperAt(scene.paper, r.sx / r.area, r.sy / r.area))];
+  return paper > 0 ? 1 - sum / r.area / paper : 0;
+}
+
+/** The layout whose fiducials, mapped by their own centres, have their printed size; each mat's differs. */
+function matchLayout(fiducials: Region[]): { layout: MatLayout; toMat: Homography } | null {
+  const centres = fiducials.map((r): [number, number] => [r.sx / r.area, r.sy / r.area]);
+  for (const layout of MAT_LAYOUTS) {
+    const toMat = homographyFrom(centres, fiducialCentres(layout));
+    if (!toMat) return null;
+    const fits = fiducials.every((r, i) => {
+      const mm2 = r.area * areaScale(toMat, centres[i][0], centres[i][1]);
+      return mm2 > 0.5 * layout.fiducial ** 2 && mm2 < 1.6 * layout.fiducial ** 2;
+    });
+    if (fits) return { layout, toMat };
+  }
+  return null;
+}
+
 /** Splits one region into particles where its distance map has peaks joined by thin necks; areas in pixels. */
-function splitRegion(labels: Int32Array, width: number, r: Region): number[] {
+function splitRegion(scene: Scene, r: Region, below: number): number[] | null {
+  // on the smoothed grey: pixel noise would punch holes that split a grain in pieces
+  const { labels, width, smooth } = scene;
   if (r.area < 4 * MIN_AREA_PX) return [r.area];
   const w = r.x1 - r.x0 + 3;
   const h = r.y1 - r.y0 + 3;
   const inside = new Uint8Array(w * h);
   for (let y = r.y0; y <= r.y1; y++)
     for (let x = r.x0; x <= r.x1; x++)
-      if (labels[y * width + x] === r.label) inside[(y - r.y0 + 1) * w + x - r.x0 + 1] = 1;
+      if (labels[y * width + x] === r.label && smooth[y * width + x] < below)
+        inside[(y - r.y0 + 1) * w + x - r.x0 + 1] = 1;
   const dist = distanceTransform(inside, w, h);
   const peaks: Array<{ x: number; y: number; d: number }> = [];
   for (let y = 1; y < h - 1; y++)
@@ -73,13 +155,17 @@ function splitRegion(labels: Int32Array, width: number, r: Region): number[] {
       return neck < NECK_SHARE * Math.min(k.d, p.d);
     });
     if (separate) kept.push(p);
+    if (kept.length > MAX_PIECES) return null;
   }
   if (kept.length < 2) return [r.area];
   // Each pixel joins the peak whose disc it lies deepest in, as a watershed of the distance map would.
+  // every pixel of the region, the pale edge too, joins a peak
   const areas = kept.map(() => 0);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      if (!inside[y * w + x]) continue;
+      const gx = x + r.x0 - 1;
+      const gy = y + r.y0 - 1;
+      if (gx < r.x0 || gx > r.x1 || gy < r.y0 || gy > r.y1 || labels[gy * width + gx] !== r.label) continue;
       let best = 0;
       let bestScore = Number.POSITIVE_INFINITY;
       kept.forEach((k, i) => {
@@ -98,38 +184,260 @@ function splitRegion(labels: Int32Array, width: number, r: Region): number[] {
   return pieces;
 }
 
-/** Finds the mat and measures every particle on it; null when the mat is not in the photo. */
-export function measurePhoto(image: RgbaImage): PhotoMeasurement | null {
-  const { width, height } = image;
-  const grey = greyOf(image);
-  const mask = darkMask(grey, width, height);
-  const { labels, regions } = components(mask, width, height);
-  const fiducials = findFiducials(regions);
-  if (!fiducials) return null;
-  const centres = fiducials.map((r): [number, number] => [r.sx / r.area, r.sy / r.area]);
-  const toMat = homographyFrom(centres, FIDUCIAL_CENTRES);
-  if (!toMat) return null;
-  // A printed fiducial is 8 × 8 mm: a very different area means these were not the fiducials.
-  for (const [i, r] of fiducials.entries()) {
-    const mm2 = r.area * areaScale(toMat, centres[i][0], centres[i][1]);
-    if (mm2 < 0.5 * MAT.fiducial ** 2 || mm2 > 1.6 * MAT.fiducial ** 2) return null;
-  }
-  const chosen = new Set(fiducials);
-  const sizes: number[] = [];
-  for (const r of regions) {
-    if (chosen.has(r) || r.edge || r.area < MIN_AREA_PX) continue;
-    const x = r.sx / r.area;
-    const y = r.sy / r.area;
-    const [u, v] = apply(toMat, x, y);
-    if (u < MAT.inset || u > MAT.spanX - MAT.inset || v < MAT.inset || v > MAT.spanY - MAT.inset) continue;
-    const mm2PerPx = areaScale(toMat, x, y);
-    for (const area of splitRegion(labels, width, r))
-      sizes.push(2000 * Math.sqrt((area * mm2PerPx) / Math.PI));
-  }
-  return { toMat, sizesUm: Float32Array.from(sizes) };
+interface Scene {
+  /** The photo's grey, for every measure of darkness. */
+  grey: Uint8Array;
+  /** The same smoothed, for what is dark and what is noise. */
+  smooth: Uint8Array;
+  labels: Int32Array;
+  width: number;
+  height: number;
+  paper: ReturnType<typeof backgroundOf>;
 }
 
-/** Particle sizes (µm) measured in a photo of the mat; null when the mat is not found. */
-export function analyzePhoto(image: RgbaImage): Float32Array | null {
-  return measurePhoto(image)?.sizesUm ?? null;
+/** How far a region's outline stretches: the ratio of its long to its short axis, from its second moments. */
+function elongation(scene: Scene, r: Region): number {
+  const mx = r.sx / r.area;
+  const my = r.sy / r.area;
+  let xx = 0;
+  let yy = 0;
+  let xy = 0;
+  for (let y = r.y0; y <= r.y1; y++)
+    for (let x = r.x0; x <= r.x1; x++) {
+      if (scene.labels[y * scene.width + x] !== r.label) continue;
+      const dx = x + 0.5 - mx;
+      const dy = y + 0.5 - my;
+      xx += dx * dx;
+      yy += dy * dy;
+      xy += dx * dy;
+    }
+  const mean = (xx + yy) / 2;
+  const root = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy);
+  const small = Math.max(mean - root, r.area / 12);
+  return Math.sqrt((mean + root) / small);
+}
+
+/**
+ * A region's area in pixels from its darkness rather than a hard cut: each
+ * pixel of the region and of its blurred edge counts for the share of the way
+ * it lies from the local paper to the grain's core, in linear light, so lens
+ * blur, which moves darkness but keeps its sum, moves no size. Also answers the
+ * contrast of its darkest pixel and of its body against the paper.
+ */
+function darknessArea(
+  scene: Scene,
+  r: Region,
+  typicalCore: number,
+): { area: number; peak: number; body: number; noise: number } {
+  const { grey, labels, width, height } = scene;
+  const reach = EDGE_REACH + 2;
+  const x0 = Math.max(0, r.x0 - reach);
+  const y0 = Math.max(0, r.y0 - reach);
+  const x1 = Math.min(width - 1, r.x1 + reach);
+  const y1 = Math.min(height - 1, r.y1 + reach);
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  // chessboard distance from the region, up to `reach`, by two separable passes
+  const near = new Uint8Array(w * h).fill(255);
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) if (labels[y * width + x] === r.label) near[(y - y0) * w + x - x0] = 0;
+  const rows = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    let last = -1000;
+    for (let x = 0; x < w; x++) {
+      if (near[y * w + x] === 0) last = x;
+      rows[y * w + x] = Math.min(255, x - last);
+    }
+    last = 1000;
+    for (let x = w - 1; x >= 0; x--) {
+      if (near[y * w + x] === 0) last = x;
+      rows[y * w + x] = Math.min(rows[y * w + x], Math.min(255, last - x));
+    }
+  }
+  for (let x = 0; x < w; x++)
+    for (let y = 0; y < h; y++) {
+      let d = 255;
+      for (let j = Math.max(0, y - reach); j <= Math.min(h - 1, y + reach); j++)
+        d = Math.min(d, Math.max(rows[j * w + x], Math.abs(j - y)));
+      near[y * w + x] = d;
+    }
+  // the local paper: the median of a ring just beyond the blurred edge, away from other grains
+  const ring: number[] = [];
+  let darkest = Number.POSITIVE_INFINITY;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y + y0) * width + x + x0;
+      const d = near[y * w + x];
+      if (d === 0) darkest = Math.min(darkest, LINEAR[scene.smooth[i]]);
+      else if (d > EDGE_REACH && d <= reach && labels[i] === 0) ring.push(LINEAR[grey[i]]);
+    }
+  ring.sort((a, b) => a - b);
+  const cx = Math.round(r.sx / r.area);
+  const cy = Math.round(r.sy / r.area);
+  const paper =
+    ring.length >= 12 ? ring[ring.length >> 1] : LINEAR[Math.round(paperAt(scene.paper, cx, cy))] || 1e-6;
+  // the core: the inside of a grain big enough to have one (clear of its blurred edge), else what big grains show
+  let core = typicalCore * paper;
+  if (r.area >= BODY_PX) {
+    let s = 0;
+    let n = 0;
+    for (let y = 2; y < h - 2; y++)
+      for (let x = 2; x < w - 2; x++) {
+        if (near[y * w + x] !== 0) continue;
+        let deep = true;
+        for (let j = -2; j <= 2 && deep; j++)
+          for (let k = -2; k <= 2; k++)
+            if (near[(y + j) * w + x + k] !== 0) {
+              deep = false;
+              break;
+            }
+        if (deep) {
+          s += LINEAR[grey[(y + y0) * width + x + x0]];
+          n++;
+        }
+      }
+    if (n >= 10) core = s / n;
+  }
+  const depth = Math.max(1e-6, paper - core);
+  let area = 0;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (near[y * w + x] > EDGE_REACH) continue;
+      const i = (y + y0) * width + x + x0;
+      if (labels[i] !== 0 && labels[i] !== r.label) continue;
+      // no floor at 0: the paper's noise must average out, not add up
+      area += Math.max(-1, Math.min(1, (paper - LINEAR[grey[i]]) / depth));
+    }
+  // the paper's pixel noise round the grain, from the ring's spread about its median
+  const deviations = ring.map((v) => Math.abs(v - paper)).sort((a, b) => a - b);
+  const noise = deviations.length >= 12 ? (1.4826 * deviations[deviations.length >> 1]) / paper : 0;
+  return { area, peak: 1 - darkest / paper, body: 1 - core / paper, noise };
+}
+
+/** Touching grains are told apart on their darker inner parts, where the necks between them are thin. */
+const SPLIT_CONTRAST = 0.6;
+
+const splitBelow = (scene: Scene, x: number, y: number) =>
+  greyDarkerBy(SPLIT_CONTRAST, paperAt(scene.paper, x, y));
+
+/** A grain this big has a core of its own under a phone's blur. */
+const BODY_PX = 200;
+
+/** Finds the mat and measures every particle on it; null when the mat is not in the photo. */
+export function measurePhoto(
+  image: RgbaImage,
+  now: () => number = () => Date.now(),
+): PhotoMeasurement | null {
+  const started = now();
+  const { width, height } = image;
+  const grey = greyOf(image);
+  const smooth = smoothed(grey, width, height);
+  const paper = backgroundOf(smooth, width, height);
+  const mask = darkMask(smooth, width, height, paper);
+  const { labels, regions } = components(mask, width, height);
+  const scene: Scene = { grey, smooth, labels, width, height, paper };
+  const fiducials = findFiducials(scene, regions);
+  if (!fiducials) return null;
+  const matched = matchLayout(fiducials);
+  if (!matched) return null;
+  const { layout, toMat } = matched;
+  const chosen = new Set(fiducials);
+
+  const toImage = homographyFrom(
+    fiducialCentres(layout),
+    fiducials.map((r) => [r.sx / r.area, r.sy / r.area]),
+  );
+  if (!toImage) return null;
+  const [mx, my] = apply(toImage, layout.spanX / 2, layout.spanY / 2);
+  const pxPerMm = 1 / Math.sqrt(areaScale(toMat, mx, my));
+  const smallestUm = (1000 * RELIABLE_PX) / pxPerMm;
+
+  const { inset, spanX, spanY } = layout;
+  // printed marks (outline, labels, ruler) lie beyond this: a region reaching them is not grounds
+  const slack = Math.min(2, inset / 2);
+  const inZone = (u: number, v: number, s = 0) =>
+    u > inset - s && u < spanX - inset + s && v > inset - s && v < spanY - inset + s;
+  const zoneMm2 = (spanX - 2 * inset) * (spanY - 2 * inset);
+  let coveredMm2 = 0;
+
+  const candidates: Region[] = [];
+  for (const r of regions) {
+    if (chosen.has(r) || r.area < MIN_AREA_PX) continue;
+    const [u, v] = apply(toMat, r.sx / r.area, r.sy / r.area);
+    const corners = [
+      apply(toMat, r.x0, r.y0),
+      apply(toMat, r.x1 + 1, r.y0),
+      apply(toMat, r.x1 + 1, r.y1 + 1),
+      apply(toMat, r.x0, r.y1 + 1),
+    ];
+    const within = corners.every(([a, b]) => inZone(a, b, slack));
+    const mm2 = r.area * areaScale(toMat, r.sx / r.area, r.sy / r.area);
+    const tooBig = 2000 * Math.sqrt(mm2 / Math.PI) > MAX_REGION_UM;
+    if (r.edge || !within || tooBig) {
+      // a hand, a shadow or a mark: only its part over the zone hides grounds
+      if (corners.some(([a, b]) => inZone(a, b)) || inZone(u, v))
+        coveredMm2 += zonePart(scene, r, toMat, inZone);
+      continue;
+    }
+    if (!inZone(u, v)) continue;
+    candidates.push(r);
+  }
+
+  // what the cores of large grains look like, for grains too small to show their own
+  const cores: number[] = [];
+  for (const r of candidates)
+    if (r.area >= BODY_PX && cores.length < 200) cores.push(1 - darknessArea(scene, r, 0.05).body);
+  cores.sort((a, b) => a - b);
+  const typicalCore = cores.length > 0 ? cores[cores.length >> 1] : 0.06;
+
+  const sizes: number[] = [];
+  for (const r of candidates) {
+    if (now() - started > ANALYSIS_BUDGET_MS) throw new AnalysisTooLong();
+    const { area, peak, body, noise } = darknessArea(scene, r, typicalCore);
+    // a grain stands clear of the paper's noise; a speck of it does not (smoothing keeps about a third of it)
+    if (peak < Math.max(SEED_CONTRAST, NOISE_MARGIN * SMOOTHED_NOISE * noise)) continue;
+    const x = r.sx / r.area;
+    const y = r.sy / r.area;
+    const mm2PerPx = areaScale(toMat, x, y);
+    if (r.area >= BODY_PX && body < CORE_CONTRAST) {
+      coveredMm2 += r.area * mm2PerPx;
+      continue;
+    }
+    if (r.area > 4 * MIN_AREA_PX && elongation(scene, r) > MAX_ELONGATION) continue;
+    const pieces = splitRegion(scene, r, splitBelow(scene, x, y));
+    if (!pieces) {
+      coveredMm2 += r.area * mm2PerPx;
+      continue;
+    }
+    const hard = pieces.reduce((s, a) => s + a, 0);
+    for (const piece of pieces) {
+      const um = 2000 * Math.sqrt((Math.max(0, (area * piece) / hard) * mm2PerPx) / Math.PI);
+      if (um >= smallestUm) sizes.push(um);
+    }
+  }
+  return {
+    layout,
+    toMat,
+    sizesUm: Float32Array.from(sizes),
+    smallestUm,
+    coveredShare: Math.min(1, coveredMm2 / zoneMm2),
+  };
+}
+
+/** The mat mm² of a region's pixels that lie in the measuring zone. */
+function zonePart(
+  scene: Scene,
+  r: Region,
+  toMat: Homography,
+  inZone: (u: number, v: number) => boolean,
+): number {
+  let mm2 = 0;
+  // every other pixel each way: this is an estimate for a warning
+  for (let y = r.y0; y <= r.y1; y += 2)
+    for (let x = r.x0; x <= r.x1; x += 2) {
+      if (scene.labels[y * scene.width + x] !== r.label) continue;
+      const [u, v] = apply(toMat, x + 0.5, y + 0.5);
+      if (inZone(u, v)) mm2 += 4 * areaScale(toMat, x + 0.5, y + 0.5);
+    }
+  return mm2;
 }

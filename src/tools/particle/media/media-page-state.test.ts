@@ -5,7 +5,7 @@ import { MemoryCamera } from '../../../platform/camera-memory';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { MemoryImagePicker } from '../../../platform/image-picker-memory';
 import type { ParticleAnalysisResult } from '../data/particle-result';
-import { fakeMediaSample, visionOfSizeLists } from './fixtures/media-fakes';
+import { type FakePhoto, fakeMediaSample, visionOfSizeLists } from './fixtures/media-fakes';
 import {
   type CameraPermissionAnswer,
   NO_PARTICLES_BANNER_MS,
@@ -14,7 +14,7 @@ import {
 } from './media-page-state';
 
 /** Photos are stood in for by their bytes: the engine bins these sizes (µm) as if it had measured them. */
-const photoOf = (sizes: number[]) => new Blob([JSON.stringify(sizes)], { type: 'image/jpeg' });
+const photoOf = (sizes: FakePhoto) => new Blob([JSON.stringify(sizes)], { type: 'image/jpeg' });
 
 function rig(options: { permission?: CameraPermissionAnswer } = {}) {
   const clock = new ManualClock(0);
@@ -146,6 +146,15 @@ describe('the camera of the media view', () => {
     expect(r.camera.sessions[0].previewPaused).toBe(false);
   });
 
+  it('a phone without any camera says so instead of asking for the permission again', async () => {
+    const r = rig({ permission: 'denied' });
+    r.camera.cameras = [];
+    r.state.onPageChanged(1);
+    await vi.waitFor(() => expect(r.state.noCamera).toBe(true));
+    expect(r.state.permissionDenied).toBe(false);
+    expect(r.camera.sessions).toEqual([]);
+  });
+
   it('without a back camera stays not ready', async () => {
     const r = rig();
     r.camera.cameras = [{ id: 'f', name: 'front', lensDirection: 'front' }];
@@ -209,7 +218,7 @@ describe('the camera of the media view', () => {
 });
 
 describe('a photo analysed by the media view', () => {
-  const picked = (sizes: number[]) => ({
+  const picked = (sizes: FakePhoto) => ({
     name: 'grounds.jpg',
     mimeType: 'image/jpeg',
     bytes: new TextEncoder().encode(JSON.stringify(sizes)),
@@ -238,6 +247,42 @@ describe('a photo analysed by the media view', () => {
     expect(r.state.analysing).toBe(false);
     expect(r.state.pickedPicture).toBe('blob:picture');
     expect(r.sample.mediaPageIndex).toBe(1);
+  });
+
+  const coarse = { mat: 'coarse', smallestUm: 178, coveredShare: 0 } as const;
+  it.each<[string, FakePhoto, { banner: string | null; note: unknown; tests: number }]>([
+    [
+      'no mat in the photo: says so, and names the mat, not the grounds',
+      null,
+      { banner: 'ParticleMediaPage.noMat', note: { kind: 'noMat' }, tests: 0 },
+    ],
+    [
+      'the mat with grounds: a test, and the smallest size it measures',
+      { sizes: [300, 420, 800], photo: coarse },
+      { banner: null, note: { kind: 'mat', findings: coarse }, tests: 1 },
+    ],
+    [
+      'the mat without grounds: the mat was found, no particles',
+      { sizes: [], photo: coarse },
+      { banner: 'ParticleMediaPage.hint', note: { kind: 'mat', findings: coarse }, tests: 0 },
+    ],
+    [
+      'a hand over part of the mat: the test, with a warning',
+      { sizes: [300, 420], photo: { ...coarse, coveredShare: 0.12 } },
+      {
+        banner: 'ParticleMediaPage.partlyCovered',
+        note: { kind: 'mat', findings: { ...coarse, coveredShare: 0.12 } },
+        tests: 1,
+      },
+    ],
+  ])('a gallery photo with %s', async (_, photo, want) => {
+    const r = rig();
+    r.picker.answers.push(picked(photo));
+    r.state.selectSource(1);
+    await vi.waitFor(() => expect(r.state.photoNote).toEqual(want.note));
+    await vi.waitFor(() => expect(r.state.analysing).toBe(false));
+    expect(r.banners).toEqual(want.banner ? [`${want.banner}/${NO_PARTICLES_BANNER_MS}`] : []);
+    expect(r.added).toHaveLength(want.tests);
   });
 
   it('a cancelled pick changes nothing', async () => {

@@ -4,12 +4,18 @@ import type { AppLifecycle, AppLifecycleState } from '../../../platform/app-life
 import { type Camera, type CameraSession, isCameraError } from '../../../platform/camera';
 import type { Clock } from '../../../platform/clock';
 import type { ImagePicker } from '../../../platform/image-picker';
-import type { Vision } from '../../../platform/vision';
+import type { Vision, VisionPhotoFindings } from '../../../platform/vision';
 import { analyzeParticle, type ParticleAnalysisResult } from '../data/particle-result';
 
 /** The camera preview shows this long after the camera reports it is ready. */
 export const PREVIEW_DELAY_MS = 300;
 export const NO_PARTICLES_BANNER_MS = 3000;
+
+/** A photo this much covered (a hand, a shadow) gets a warning: its grounds there were not measured. */
+export const COVERED_WARNING_SHARE = 0.03;
+
+/** What the last photo showed of the mat, said under the pager until the next one. */
+export type PhotoNote = { kind: 'noMat' } | { kind: 'mat'; findings: VisionPhotoFindings };
 
 /** 0 the live camera, 1 a picture from the gallery. */
 export type MediaSourceMode = 0 | 1;
@@ -60,6 +66,9 @@ export class ZNMediaPageState {
   analysing = false;
   /** Address of the last picked picture; null when none is shown. */
   pickedPicture: string | null = null;
+  /** The phone has no camera at all: said so, rather than blaming the permission. */
+  noCamera = false;
+  photoNote: PhotoNote | null = null;
 
   private session: CameraSession | null = null;
   private cameraStarts = 0;
@@ -78,6 +87,8 @@ export class ZNMediaPageState {
       permissionDenied: observable,
       analysing: observable,
       pickedPicture: observable,
+      noCamera: observable,
+      photoNote: observable,
       setPicked: action,
       setFlags: action,
     });
@@ -107,7 +118,9 @@ export class ZNMediaPageState {
   }
 
   private setFlags(
-    flags: Partial<Pick<this, 'cameraReady' | 'permissionDenied' | 'analysing' | 'sourceMode'>>,
+    flags: Partial<
+      Pick<this, 'cameraReady' | 'permissionDenied' | 'analysing' | 'sourceMode' | 'noCamera' | 'photoNote'>
+    >,
   ): void {
     Object.assign(this, flags);
   }
@@ -174,12 +187,24 @@ export class ZNMediaPageState {
       { kind: 'file', file: photo },
       this.ports.sieveSizes(),
     );
+    const note: PhotoNote | null =
+      outcome.kind === 'noMat'
+        ? { kind: 'noMat' }
+        : (outcome.kind === 'result' || outcome.kind === 'noParticles') && outcome.photo
+          ? { kind: 'mat', findings: outcome.photo }
+          : null;
+    this.setFlags({ photoNote: note });
     if (outcome.kind !== 'result') {
       // the picture stays, so the user can pick another
-      this.ports.showWarning(this.ports.tr('ParticleMediaPage.hint'), { duration: NO_PARTICLES_BANNER_MS });
+      const hint = outcome.kind === 'noMat' ? 'ParticleMediaPage.noMat' : 'ParticleMediaPage.hint';
+      this.ports.showWarning(this.ports.tr(hint), { duration: NO_PARTICLES_BANNER_MS });
       this.setFlags({ analysing: false });
       return;
     }
+    if ((outcome.photo?.coveredShare ?? 0) > COVERED_WARNING_SHARE)
+      this.ports.showWarning(this.ports.tr('ParticleMediaPage.partlyCovered'), {
+        duration: NO_PARTICLES_BANNER_MS,
+      });
     try {
       await this.onAddTestResult(outcome.result);
     } catch (error) {
@@ -198,10 +223,13 @@ export class ZNMediaPageState {
       const answer = await this.ports.requestCameraPermission();
       if (!current()) return;
       if (answer !== 'granted') {
-        this.setFlags({ permissionDenied: true, cameraReady: false });
+        // a phone without a camera answers like a refusal: the permission is not what is missing
+        const none = (await this.ports.camera.availableCameras().catch(() => [null])).length === 0;
+        if (!current()) return;
+        this.setFlags({ permissionDenied: !none, noCamera: none, cameraReady: false });
         return;
       }
-      this.setFlags({ permissionDenied: false });
+      this.setFlags({ permissionDenied: false, noCamera: false });
       const back = (await this.ports.camera.availableCameras()).find((c) => c.lensDirection === 'back');
       if (!back || !current()) return;
       const session = this.ports.camera.open(back);

@@ -75,4 +75,39 @@ describe('the media view on screen', () => {
     await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(pager().dataset.page).toBe('0'));
   });
+
+  it('says under the pager whether the last gallery photo showed the mat', async () => {
+    render(
+      <ZNMediaPageView
+        sample={fakeMediaSample()}
+        cameraPage
+        onAddTestResult={async () => {}}
+        chart={<i>chart</i>}
+      />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    const pick = async (photo: unknown) => {
+      platform.imagePicker.answers.push({
+        name: 'grounds.jpg',
+        mimeType: 'image/jpeg',
+        bytes: new TextEncoder().encode(JSON.stringify(photo)),
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Choose from Gallery' }));
+      });
+    };
+    await pick(null);
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'The mat was not found. Keep all four black squares in the photo.',
+      ),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
+    await pick({ sizes: [250, 350], photo: { mat: 'fine', smallestUm: 47.2, coveredShare: 0 } });
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'Mat found · sizes from 48 µm up are measured reliably',
+      ),
+    );
+  });
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { tr, trParams } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import {
@@ -76,27 +76,46 @@ const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** The circle when the camera cannot start: a grey camera, a title, a line and what the user can do. */
+function NoticeCircle(props: { testId: string; title: string; text: string; children?: ReactNode }) {
+  return (
+    <div data-testid={props.testId} style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}>
+      <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
+      <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
+        {props.title}
+      </strong>
+      <span
+        style={{
+          color: css(zncolor_romanSilver),
+          fontSize: u(12),
+          margin: `${u(6)}px ${u(28)}px ${u(10)}px`,
+        }}
+      >
+        {props.text}
+      </span>
+      {props.children}
+    </div>
+  );
+}
+
 /** What the circle shows on the live camera. */
 const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageState }) {
+  if (state.noCamera) {
+    return (
+      <NoticeCircle
+        testId="particle-camera-missing"
+        title={tr('ZNMediaPageView.noCameraTitle')}
+        text={tr('ZNMediaPageView.noCameraDesc')}
+      />
+    );
+  }
   if (state.permissionDenied) {
     return (
-      <div
-        data-testid="particle-camera-permission"
-        style={{ ...circleStyle(), background: css(zncolor_backgroundOfItem) }}
+      <NoticeCircle
+        testId="particle-camera-permission"
+        title={tr('ZNMediaPageView.cameraPermissionTitle')}
+        text={tr('ZNMediaPageView.cameraPermissionDesc')}
       >
-        <CameraGlyph size={u(48)} color={zncolor_romanSilver} />
-        <strong style={{ color: css(zncolor_white), fontSize: u(15), margin: `${u(8)}px ${u(20)}px 0` }}>
-          {tr('ZNMediaPageView.cameraPermissionTitle')}
-        </strong>
-        <span
-          style={{
-            color: css(zncolor_romanSilver),
-            fontSize: u(12),
-            margin: `${u(6)}px ${u(28)}px ${u(10)}px`,
-          }}
-        >
-          {tr('ZNMediaPageView.cameraPermissionDesc')}
-        </span>
         <ZNButton
           width={u(120)}
           height={u(32)}
@@ -104,7 +123,7 @@ const LiveCircle = observer(function LiveCircle({ state }: { state: ZNMediaPageS
           child={tr('ZNMediaPageView.goSettings')}
           onPressed={click0(`${ID}.open_app_settings`, openAppSettings)}
         />
-      </div>
+      </NoticeCircle>
     );
   }
   if (state.cameraReady) {
@@ -353,6 +372,31 @@ const MediaWithCamera = observer(function MediaWithCamera(props: ZNMediaPageView
       <Pager state={state} chart={props.chart} />
       <div style={{ height: u(10) }} />
       <PageIndicator sample={props.sample} state={state} />
+      <PhotoNoteLine state={state} />
     </div>
+  );
+});
+
+/** Whether the last photo showed the mat, and from which size it measures reliably. */
+const PhotoNoteLine = observer(function PhotoNoteLine({ state }: { state: ZNMediaPageState }) {
+  const note = state.photoNote;
+  if (!note) return null;
+  const text =
+    note.kind === 'noMat'
+      ? tr('ParticleMediaPage.noMat')
+      : trParams('ParticleMediaPage.matFound', { size: String(Math.ceil(note.findings.smallestUm)) });
+  return (
+    <p
+      data-testid="particle-photo-note"
+      role="status"
+      style={{
+        margin: `${u(4)}px ${u(20)}px 0`,
+        textAlign: 'center',
+        fontSize: u(12),
+        color: css(zncolor_romanSilver),
+      }}
+    >
+      {text}
+    </p>
   );
 });

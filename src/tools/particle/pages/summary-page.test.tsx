@@ -83,11 +83,15 @@ describe('particle analyser summary page', () => {
     expect(saveSettings).toHaveBeenLastCalledWith('sieveDisplay', 1);
   });
 
-  it('the mat link opens the printable mat', async () => {
+  it('the mat links open the printable mats, the standard one and the fine-grind one', async () => {
     render(<ZNParticleSizeAnalyzerSummaryPage tool={tool().t} />);
-    await act(async () => fireEvent.click(screen.getByText('Ulvanor Carnelo')));
-    expect(opened.urls).toHaveLength(1);
-    expect(opened.urls[0]).toMatch(/particle-mat\.svg/);
+    for (const link of ['Ulvanor Carnelo', 'the standard mat', 'the fine-grind mat'])
+      await act(async () => fireEvent.click(screen.getByText(link)));
+    expect(opened.urls.map((url) => url.split('/').pop())).toEqual([
+      'particle-mat.svg',
+      'particle-mat.svg',
+      'particle-mat-fine.svg',
+    ]);
   });
 
   it('the video row plays the introduction from the address the app sets', async () => {

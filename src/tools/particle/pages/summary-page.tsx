@@ -26,6 +26,7 @@ import {
   SummarySection,
   summaryRowTitle,
 } from '../../common/summary/summary-kit';
+import { COARSE_MAT, FINE_MAT } from '../engine/mat';
 import { PARTICLE_INTRO_VIDEO } from './intro-video-port';
 import {
   chooseSieveStack,
@@ -37,7 +38,8 @@ import {
 const STACK_BAND = 0xff293549;
 
 /** The mat's page: the printable drawing itself (served from the site root), with its print-scale check. */
-export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}particle-mat.svg`;
+export const PARTICLE_MAT_URL = `${import.meta.env.BASE_URL}${COARSE_MAT.file}`;
+export const PARTICLE_FINE_MAT_URL = `${import.meta.env.BASE_URL}${FINE_MAT.file}`;
 
 // rows of a fixed height, on cards padded only at the sides
 function Card({ children }: { children: ReactNode }) {
@@ -241,6 +243,34 @@ function HowToUseBody() {
   );
 }
 
+/** Both printable mats: the standard one and the fine-grind one espresso needs. */
+function PrintableMats() {
+  return (
+    <p data-testid="particle-printable-mats" style={{ margin: `${u(12)}px 0 0`, textAlign: 'start' }}>
+      {znTemplateToWidget(
+        tr('ParticleSummaryPage.printableMats'),
+        {
+          StandardMat: (
+            <ZNLaunchLinkText
+              label={tr('ParticleSummaryPage.standardMat')}
+              clickId="tools.particle_analyzer_summary.open_standard_mat"
+              url={() => PARTICLE_MAT_URL}
+            />
+          ),
+          FineMat: (
+            <ZNLaunchLinkText
+              label={tr('ParticleSummaryPage.fineMat')}
+              clickId="tools.particle_analyzer_summary.open_fine_mat"
+              url={() => PARTICLE_FINE_MAT_URL}
+            />
+          ),
+        },
+        { fontWeight: 400 },
+      )}
+    </p>
+  );
+}
+
 function CommonGrindSizes() {
   const rows = commonGrindSizes();
   return (
@@ -292,6 +322,7 @@ export function ZNParticleSizeAnalyzerSummaryPage({
       <SieveDisplaySection tool={tool} sample={sample} />
       <Section title={tr('common.howToUse')}>
         <HowToUseBody />
+        <PrintableMats />
       </Section>
       <Section title={tr('ParticleSummaryPage.aboutParticleSize')}>
         <p style={{ margin: 0, textAlign: 'start' }}>{tr('ParticleSummaryPage.aboutParticleSizeDesc')}</p>

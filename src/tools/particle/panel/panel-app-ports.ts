@@ -37,7 +37,8 @@ export function withCampaignTags(address: string): string {
 function showCameraGuide(): Promise<CameraGuideChoice> {
   return new Promise((resolve) => {
     void ZNDialog.instance
-      .showDialog(tr('project.coasterTip'), {
+      // the guide names both mats: the engine tells them apart, the user picks the one for the grind
+      .showDialog(`${tr('project.coasterTip')}\n\n${tr('ParticleMediaPage.matChoice')}`, {
         showCancel: true,
         cancelText: tr('Tools.Purchase'),
         okText: tr('common.okay'),
