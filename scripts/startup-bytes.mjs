@@ -20,7 +20,6 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const FIRST_SCREENS = {
   'signed in (tools tab)': ['src/tools/home/tools-page.tsx', 'src/net/http.ts'],
   'signed out (login page)': [
-    'src/tools/home/tools-page.tsx',
     'src/net/http.ts',
     'src/account/login/login-page.tsx',
     'src/i18n/tables/en.json',
@@ -76,7 +75,8 @@ function chunkKeyOf(manifest, module) {
   if (manifest[module]) return module;
   const name = module.slice(module.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
   const shared = Object.keys(manifest).filter((k) => k.startsWith(`_${name}-`) && manifest[k].name === name);
-  if (shared.length !== 1) throw new Error(`${module} is no chunk of the build (was it renamed or made static?)`);
+  if (shared.length !== 1)
+    throw new Error(`${module} is no chunk of the build (was it renamed or made static?)`);
   return shared[0];
 }
 

@@ -55,3 +55,12 @@ export function accessTokenOf(port: AccountPort = accountPort()): string {
     return '';
   }
 }
+
+/** A stored session, or one that cannot be read: then nothing waits that did not before. */
+export function hasStoredSession(port: AccountPort = accountPort()): boolean {
+  try {
+    return port.loginData() != null;
+  } catch {
+    return true;
+  }
+}

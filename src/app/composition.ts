@@ -4,7 +4,7 @@ import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { setMissingPortReporter } from '../platform/ports';
-import { accountPort } from './account-port';
+import { hasStoredSession } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
 import { APP_AREAS } from './areas';
@@ -31,15 +31,6 @@ async function startDevices(simulated: boolean, radio: () => Promise<void>): Pro
   }
   const { installDevMode } = await import('./dev-mode');
   return installDevMode(wireDevices);
-}
-
-/** A stored session, or one that cannot be read: then nothing waits that did not before. */
-function hasStoredSession(): boolean {
-  try {
-    return accountPort().loginData() != null;
-  } catch {
-    return true;
-  }
 }
 
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */

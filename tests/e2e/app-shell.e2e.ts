@@ -119,10 +119,9 @@ describe('the app shell in a real browser', () => {
 
     await session.context.setOffline(false);
     await expect.poll(async () => (await received(TRACE)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-    // the tools tab's code, which could not load offline, comes once the connection is back
-    await expect
-      .poll(() => session.page.locator('[data-tools-page]:visible').count(), { timeout: 15_000 })
-      .toBe(1);
+    // a phone without a session then gets the login page, and nothing of the tools under it
+    await session.user.expectLoginPage();
+    expect(await session.page.locator('[data-tools-page]').count()).toBe(0);
   });
 
   describe('deep links', () => {

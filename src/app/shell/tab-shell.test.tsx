@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { USER_CONTROLLER, type ZNUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { setLocaleProvider } from '../../foundation/locale';
 import { ZNWindow } from '../../foundation/window';
@@ -14,6 +15,7 @@ import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { provideToolsHomeForTests } from '../../tools/home/fixtures/tools-home-shell';
 import { kitAxeViolations } from '../../ui/a11y-check';
+import { ACCOUNT_PORT, noAccountPort } from '../account-port';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
 import { CafeApp, setTabPageForTests, TAB_SHELL_PORT } from './tab-shell';
@@ -62,6 +64,8 @@ beforeEach(() => {
     phoneLocale: () => ({ languageCode: 'en' }),
     translate: (key) => table[key] ?? `!${key}`,
   });
+  // a phone with a stored session, unless a test says otherwise
+  registry.put(ACCOUNT_PORT, { ...noAccountPort, loginData: () => ({ type: 'normal' }) });
   gate = registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
   common = registry.put(COMMON_CONTROLLER, new ZNCommonController({ trackTab }));
   common.onInit();
@@ -200,6 +204,19 @@ describe('tab shell', () => {
     } finally {
       ZNTranslations.resetForTests();
     }
+  });
+
+  it('draws no tab page under the login page until a session exists, then the tab it opens on', async () => {
+    registry.put(ACCOUNT_PORT, noAccountPort);
+    const user = registry.put(USER_CONTROLLER, observable({ isLogin: false }) as unknown as ZNUserController);
+    mount();
+    const panel = screen.getByRole('tabpanel');
+    await act(async () => {});
+    expect(panel.childElementCount).toBe(0);
+    runInAction(() => {
+      user.isLogin = true;
+    });
+    await waitFor(() => expect(panel.querySelector('[data-tools-page]')).not.toBeNull(), { timeout: 10_000 });
   });
 
   it('passes the accessibility rules', async () => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { tryUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -14,6 +15,7 @@ import { inlineStep } from '../../ui/direction';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background } from '../../ui/palette';
 import { t } from '../../ui/text';
+import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
 import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
@@ -264,14 +266,34 @@ function useFullTexts(): boolean {
   return full;
 }
 
+/**
+ * True once the app has had a session: a stored one at start, or a login
+ * since. Until then the login page is in front, and nothing of the tabs'
+ * pages loads under it. Once drawn, the pages stay (a logout keeps the shell).
+ */
+function useSessionSeen(): boolean {
+  const seen = useRef<boolean | null>(null);
+  if (seen.current === null) seen.current = hasStoredSession();
+  // read on every render of the observer, so a login draws the pages
+  if (tryUserController()?.isLogin === true) seen.current = true;
+  return seen.current;
+}
+
 const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
   const kinds = TabKind.visible(showMall());
   const selected = common.navbarIndex;
-  const textsIn = useFullTexts();
+  const signedIn = useSessionSeen();
+  const textsIn = useFullTexts() && signedIn;
   return (
     <>
       {kinds.map((kind, index) => (
-        <TabPanel key={kind} kind={kind} ids={ids} hidden={index !== selected} textsIn={textsIn} />
+        <TabPanel
+          key={kind}
+          kind={kind}
+          ids={ids}
+          hidden={index !== selected}
+          textsIn={textsIn || (signedIn && kind === FIRST_SCREEN_TAB)}
+        />
       ))}
     </>
   );
@@ -296,7 +318,7 @@ function TabPanel({
       hidden={hidden}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
-      {textsIn || kind === FIRST_SCREEN_TAB ? <TabPage kind={kind} /> : null}
+      {textsIn ? <TabPage kind={kind} /> : null}
     </div>
   );
 }
