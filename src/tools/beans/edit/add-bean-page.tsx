@@ -67,7 +67,7 @@ export interface ZNAddRoastedBeanProps {
 
 function SettingsCapsule() {
   return (
-    <span style={{ marginRight: u(12), display: 'flex' }}>
+    <span style={{ marginInlineEnd: u(12), display: 'flex' }}>
       <ZNAppBarMiniProgramButton
         onMore={click0('tools.bean_manager_add_roasted.show_mini_page', () => {
           // the sheet's texts load only when it is asked for

@@ -305,7 +305,7 @@ const ResultRow = observer(function ResultRow(props: {
         <span style={value}>
           {row.testNumber ?? '--'}
           {controller.unsavedTests.has(row) ? (
-            <span title={tr('common.saveError')} style={{ color: css(zncolor_error2), marginLeft: u(4) }}>
+            <span title={tr('common.saveError')} style={{ color: css(zncolor_error2), marginInlineStart: u(4) }}>
               !
             </span>
           ) : null}

@@ -94,7 +94,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
         <span style={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
           {formatDistributionHeaderValue(data.test, block)}
         </span>
-        <span style={{ marginLeft: 3, fontSize: 12, fontWeight: 500 }}>{block ? '%' : 'Agtron'}</span>
+        <span style={{ marginInlineStart: 3, fontSize: 12, fontWeight: 500 }}>{block ? '%' : 'Agtron'}</span>
       </div>
     </div>
   );
