@@ -125,9 +125,14 @@ export function useSharedHarness(
 
 /**
  * Axe's WCAG A/AA findings on an app page, colour contrast included, one
- * "rule: target  text" line each; once entrances have settled.
+ * "rule: target  text" line each; once entrances have settled. `everyRule`
+ * runs the best practices and experimental rules as well.
  */
-export async function pageAxeViolations(page: Page, scope?: string): Promise<string[]> {
+export async function pageAxeViolations(
+  page: Page,
+  scope?: string,
+  options: { everyRule?: boolean } = {},
+): Promise<string[]> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
@@ -139,20 +144,33 @@ export async function pageAxeViolations(page: Page, scope?: string): Promise<str
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: fileURLToPath(import.meta.resolve('axe-core/axe.min.js')) });
   }
-  return page.evaluate(async (s) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const root = s ? document.querySelector(s) : document.documentElement;
-    if (!root) throw new Error(`nothing matches ${s}`);
-    const result = await axe.run(root, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'color-contrast': { enabled: true } },
-    });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => {
-        const target = n.target.join(' ');
-        const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
-        return text ? `${v.id}: ${target}  "${text}"` : `${v.id}: ${target}`;
-      }),
-    );
-  }, scope);
+  return page.evaluate(
+    async ([s, every]) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const root = s ? document.querySelector(s) : document.documentElement;
+      if (!root) throw new Error(`nothing matches ${s}`);
+      const result = await axe.run(
+        root,
+        every
+          ? {
+              // AA is the bar: the enhanced (AAA) contrast rule is the one left out
+              rules: Object.fromEntries(
+                axe.getRules().map((r) => [r.ruleId, { enabled: r.ruleId !== 'color-contrast-enhanced' }]),
+              ),
+            }
+          : {
+              runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+              rules: { 'color-contrast': { enabled: true } },
+            },
+      );
+      return result.violations.flatMap((v) =>
+        v.nodes.map((n) => {
+          const target = n.target.join(' ');
+          const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
+          return text ? `${v.id}: ${target}  "${text}"` : `${v.id}: ${target}`;
+        }),
+      );
+    },
+    [scope, options.everyRule ?? false] as const,
+  );
 }
