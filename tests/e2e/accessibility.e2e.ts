@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
@@ -106,6 +107,37 @@ describe('the main pages against every rule axe has', () => {
     await user.front().locator('[data-bean-detail-page]').waitFor();
     found.push(...(await findings(page, 'bean detail')));
     expect(found).toEqual([]);
+  });
+
+  it('in Arabic a tool page head keeps its edge spacing, on the mirrored side', async () => {
+    const { page, user } = session;
+    const AR: Record<string, string> = JSON.parse(
+      readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+    );
+    await user.startAsDemo();
+    /** The gap between the bean manager's settings capsule and the screen edge on the line's end side. */
+    const capsuleGap = async (table: Record<string, string>) => {
+      await user.openRoute('/tools/bean_manager');
+      const info = user.front().getByRole('button', { name: table['common.howToUse'] });
+      await info.waitFor();
+      // measured once the page has slid in
+      return info.evaluate(async (el) => {
+        const finite = document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+        await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+        const capsule = (el.closest('span')?.parentElement ?? el).getBoundingClientRect();
+        const rtl = document.documentElement.dir === 'rtl';
+        return Math.round(rtl ? capsule.left : window.innerWidth - capsule.right);
+      });
+    };
+    const ltr = await capsuleGap(EN);
+    await user.openRoute('/me/language');
+    await page.getByRole('button', { name: /العربية/ }).click();
+    await page.locator('[data-click-id="common.dialog.confirm"]').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(ltr).toBeGreaterThanOrEqual(10);
+    expect(await capsuleGap(AR)).toBe(ltr);
   });
 
   it('the document describes itself and answers robots.txt with its own file', async () => {
