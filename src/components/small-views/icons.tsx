@@ -105,3 +105,46 @@ export const CloseIcon = (p: IconProps) =>
     p,
     'close',
   );
+
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
+
+/** Line drawings of the brew methods, by the method's id. */
+const BREW_METHOD_LINES: Readonly<Record<string, string>> = {
+  v60: 'M4 5h16l-5 9H9L4 5zM9 14v2h6v-2M6 19h12',
+  espresso:
+    'M5 9h11v5a4 4 0 0 1-4 4H9a4 4 0 0 1-4-4V9zM16 10h1.5a2 2 0 0 1 0 4H16M4 21h14M9 3.5v2.5M12 3.5v2.5',
+  chemex: 'M6 3h12l-5 8v2l5 8H6l5-8v-2L6 3zM10 11h4',
+  moka_pot: 'M8 3h8l-1 7H9L8 3zM7 12h10l-2 9H9l-2-9zM16 5h3v4h-2M6 10.5h12',
+  french_press: 'M7 7h10v13H7zM12 3v10M9 13h6M10 3h4M17 10h2v6h-2',
+  aero_press: 'M8 3h8M9 3v13M15 3v13M7 16h10v4H7zM12 7v5',
+  auto_drip: 'M5 3h14v4H5zM6 7v14h13M9 12h8v5a3 3 0 0 1-3 3h-2a3 3 0 0 1-3-3v-5zM12 7v3',
+  cold_brew: 'M7 4h10M8 4v15a2 2 0 0 0 2 2h4a2 2 0 0 0 2-2V4M10 9h3v3h-3zM11.5 14h3v3h-3z',
+  siphon: `${circle(12, 6, 3.5)}M12 9.5v3${circle(12, 16.5, 4)}M6 21.5h12`,
+  turkish_coffee:
+    'M6 9h10l-1.5 11h-7L6 9zM16 11l5.5-2.5M8.5 6.5c0-1.2 1-1.3 1-2.5M11.5 6.5c0-1.2 1-1.3 1-2.5',
+  cupping: 'M3 12h18a9 7 0 0 1-18 0zM13 9.5l7-6.5M18.5 4.5l1.5 1.5',
+};
+
+/** A brew method's picture; a plain cup for a method without one of its own. */
+export function BrewMethodIcon({ method, size, color }: IconProps & { method: string }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      data-zn-icon={`brew-${method}`}
+      style={{ flex: 'none', display: 'block' }}
+    >
+      <path
+        d={BREW_METHOD_LINES[method] ?? BREW_METHOD_LINES.espresso}
+        fill="none"
+        stroke={css(color)}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
@@ -13,7 +14,7 @@ import { click0 } from '../../../net/click';
 import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { ZNImageSourceSheet } from '../../../ui/notice/image-source-sheet';
-import { zncolor_primary } from '../../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { type LabelPhotoDeps, pickLabelPhoto } from '../recognition/label-photo';
@@ -138,9 +139,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {state.title}
           </span>
-          <span aria-hidden="true" style={{ fontSize: u(10) }}>
-            ▼
-          </span>
+          <CaretDownIcon size={u(16)} color={zncolor_white} />
         </button>
       </ZNWidgetUnifiedMenu>
     ),

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { BrewMethodIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -104,12 +105,13 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
                 borderRadius: u(19),
                 border: 'none',
                 background: css(itemBgColor),
-                color: css(zncolor_white),
-                fontSize: u(10),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 cursor: 'pointer',
               }}
             >
-              {m.localName.slice(0, 2)}
+              <BrewMethodIcon method={m.id} size={u(22)} color={zncolor_white} />
             </button>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { BrewMethodIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -117,7 +118,7 @@ export const ellipsis: CSSProperties = {
   color: css(zncolor_white),
 };
 
-/** The method's initials where its picture would be. */
+/** The method's picture in a round badge. */
 export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
   return (
     <span
@@ -127,14 +128,12 @@ export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
         height: u(28),
         borderRadius: u(14),
         background: css(0x33ffffff),
-        color: css(zncolor_white),
-        fontSize: u(11),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {method.localName.slice(0, 2)}
+      <BrewMethodIcon method={method.id} size={u(18)} color={zncolor_white} />
     </span>
   );
 }
