@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { contrastRatio } from '../../src/ui/palette';
 import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { pageAxeViolations } from './browser';
+import { pageAxeViolations, settleAnimations } from './browser';
 
 /** Each page's findings under its name, so one failure lists every page at once. */
 async function findings(page: Page, name: string): Promise<string[]> {
@@ -13,33 +14,27 @@ async function findings(page: Page, name: string): Promise<string[]> {
  * The contrast of an element's text with what is painted under it: its own and
  * its ancestors' background colours blended down to the first opaque one.
  */
-function textContrast(element: Locator): Promise<number> {
-  return element.evaluate((el) => {
-    const rgba = (value: string) => {
-      const [r, g, b, a = 1] = (value.match(/[\d.]+/g) ?? []).map(Number);
-      return { r, g, b, a };
-    };
-    const layers: ReturnType<typeof rgba>[] = [];
+async function textContrast(element: Locator): Promise<number> {
+  const { ink, layers } = await element.evaluate((el) => {
+    const layers: string[] = [];
     for (let at: Element | null = el; at; at = at.parentElement) {
-      const bg = rgba(getComputedStyle(at).backgroundColor);
-      if (bg.a > 0) layers.push(bg);
-      if (bg.a >= 1) break;
+      const bg = getComputedStyle(at).backgroundColor;
+      layers.push(bg);
+      if (!/rgba|transparent/.test(bg)) break;
     }
-    const over = (top: ReturnType<typeof rgba>, under: { r: number; g: number; b: number }) => ({
-      r: top.r * top.a + under.r * (1 - top.a),
-      g: top.g * top.a + under.g * (1 - top.a),
-      b: top.b * top.a + under.b * (1 - top.a),
-    });
-    let ground = { r: 0, g: 0, b: 0 };
-    for (const layer of layers.reverse()) ground = over(layer, ground);
-    const ink = over(rgba(getComputedStyle(el).color), ground);
-    const lum = ({ r, g, b }: { r: number; g: number; b: number }) => {
-      const c = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
-    };
-    const [hi, lo] = [lum(ink), lum(ground)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
+    return { ink: getComputedStyle(el).color, layers };
   });
+  const argb = (value: string) => {
+    const [r, g, b, a = 1] = (value.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a: value === 'transparent' ? 0 : a };
+  };
+  const over = (top: ReturnType<typeof argb>, under: number) => {
+    const mix = (c: number, shift: number) =>
+      Math.round(c * top.a + ((under >>> shift) & 0xff) * (1 - top.a));
+    return (0xff000000 | (mix(top.r, 16) << 16) | (mix(top.g, 8) << 8) | mix(top.b, 0)) >>> 0;
+  };
+  const ground = layers.reverse().reduce((under, layer) => over(argb(layer), under), 0xff000000);
+  return contrastRatio(over(argb(ink), ground), ground);
 }
 
 describe('the main pages against every rule axe has', () => {
@@ -121,11 +116,8 @@ describe('the main pages against every rule axe has', () => {
       const info = user.front().getByRole('button', { name: table['common.howToUse'] });
       await info.waitFor();
       // measured once the page has slid in
-      return info.evaluate(async (el) => {
-        const finite = document
-          .getAnimations()
-          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-        await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+      await settleAnimations(page);
+      return info.evaluate((el) => {
         const capsule = (el.closest('span')?.parentElement ?? el).getBoundingClientRect();
         const rtl = document.documentElement.dir === 'rtl';
         return Math.round(rtl ? capsule.left : window.innerWidth - capsule.right);

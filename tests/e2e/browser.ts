@@ -123,6 +123,16 @@ export function useSharedHarness(
   return harness;
 }
 
+/** Waits for the page's finite animations (entrances, slides) to end; endless ones are left running. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /**
  * Axe's WCAG A/AA findings on an app page, colour contrast included, one
  * "rule: target  text" line each; once entrances have settled. `everyRule`
@@ -133,14 +143,9 @@ export async function pageAxeViolations(
   scope?: string,
   options: { everyRule?: boolean } = {},
 ): Promise<string[]> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    // the kit's CSS transitions are not in getAnimations until they run; give them their time
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await settleAnimations(page);
+  // the kit's CSS transitions are not in getAnimations until they run; give them their time
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: fileURLToPath(import.meta.resolve('axe-core/axe.min.js')) });
   }
