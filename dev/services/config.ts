@@ -39,8 +39,12 @@ export interface ServicesLimits {
 }
 
 export interface ServicesConfig {
-  /** Country the region trace reports; null leaves the "loc" line out. */
-  loc: string | null;
+  /**
+   * Country the region trace reports; null leaves the "loc" line out. Unset,
+   * it is the caller's: a loopback caller has no country of its own, so the
+   * region of its first Accept-Language tag stands in (en-US is the US).
+   */
+  loc?: string | null;
   /** Answer per white-list name for every account. */
   whiteLists: Record<string, boolean>;
   /** Per-account answers that win over `whiteLists`. */
@@ -105,7 +109,6 @@ const flag = (pair: [number, number]) => pair.map((p) => `\\u{${p.toString(16).t
 
 export function defaultConfig(): ServicesConfig {
   return {
-    loc: 'CN',
     whiteLists: { [WhiteLists.mall]: true, [WhiteLists.aiSupport]: true },
     accountWhiteLists: {},
     params: [

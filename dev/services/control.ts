@@ -394,7 +394,7 @@ export function controlRoutes(control: ServicesControl) {
   app.post('/region', async (c) => {
     const { loc } = await body(c);
     control.setRegion(typeof loc === 'string' ? loc : null);
-    return c.json({ loc: control.config.loc });
+    return c.json({ loc: control.config.loc ?? null });
   });
   app.post('/flags', async (c) => {
     const { mall, aiSupport, userId } = await body(c);

@@ -404,10 +404,18 @@ describe('diagnostics pull', () => {
 });
 
 describe('the scripted world', () => {
-  it('reports the configured country in the region trace, or no loc line', async () => {
-    const trace = async () => (await fetch(`${base}/cdn-cgi/trace`)).text();
-    expect(await trace()).toMatch(/^loc=CN$/m);
+  it("reports the caller's country in the region trace, or the configured one, or no loc line", async () => {
+    const trace = async (language?: string) =>
+      (
+        await fetch(`${base}/cdn-cgi/trace`, { headers: language ? { 'accept-language': language } : {} })
+      ).text();
+    // a phone set to US English is not in mainland China
+    expect(await trace('en-US,en;q=0.9')).toMatch(/^loc=US$/m);
+    expect(await trace('zh-CN')).toMatch(/^loc=CN$/m);
+    expect(await trace('de')).not.toMatch(/^loc=/m);
     expect(await trace()).toMatch(/^ip=127\.0\.0\.1$/m);
+    await fetch(`${base}/__control/region`, json({ loc: 'CN' }));
+    expect(await trace('en-US')).toMatch(/^loc=CN$/m);
     await fetch(`${base}/__control/region`, json({ loc: 'US' }));
     expect(await trace()).toMatch(/^loc=US$/m);
     services.control.setRegion(null);

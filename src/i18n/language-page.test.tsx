@@ -65,32 +65,77 @@ afterEach(() => {
 });
 
 describe('the language page', () => {
-  it('lists the thirteen languages in order with the current one checked', async () => {
-    await openPage('zh-Hans-CN');
-    expect(screen.getByRole('heading').textContent).toBe('语言');
-    const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
-    expect(rows).toEqual([
-      '简体中文简体中文',
-      '繁体中文繁体中文',
-      'English英语',
-      '日本語日语',
-      'ภาษาไทย泰语',
-      '한국어韩语',
-      'Français法语',
-      'Español西班牙语',
-      'Русский俄语',
-      'Deutsch德语',
-      'Italiano意大利语',
-      'العربية阿拉伯语',
-      'Português (Brasil)葡萄牙语',
-    ]);
-    expect(checked()).toEqual(['简体中文简体中文']);
-  });
+  it.each([
+    [
+      'zh-Hans-CN',
+      '语言',
+      [
+        '简体中文',
+        '繁体中文',
+        '英语',
+        '日语',
+        '泰语',
+        '韩语',
+        '法语',
+        '西班牙语',
+        '俄语',
+        '德语',
+        '意大利语',
+        '阿拉伯语',
+        '巴西葡萄牙语',
+      ],
+    ],
+    [
+      'en-US',
+      'Language',
+      [
+        'Simplified Chinese',
+        'Traditional Chinese',
+        'English',
+        'Japanese',
+        'Thai',
+        'Korean',
+        'French',
+        'Spanish',
+        'Russian',
+        'German',
+        'Italian',
+        'Arabic',
+        'Brazilian Portuguese',
+      ],
+    ],
+  ])(
+    'on a %s phone lists the thirteen languages in order, each named also in the page language',
+    async (device, heading, names) => {
+      await openPage(device);
+      expect(screen.getByRole('heading').textContent).toBe(heading);
+      const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
+      const own = [
+        '简体中文',
+        '繁体中文',
+        'English',
+        '日本語',
+        'ภาษาไทย',
+        '한국어',
+        'Français',
+        'Español',
+        'Русский',
+        'Deutsch',
+        'Italiano',
+        'العربية',
+        'Português (Brasil)',
+      ];
+      expect(rows).toEqual(own.map((title, i) => `${title}${names[i]}`));
+      expect(checked()).toEqual([
+        `${device === 'en-US' ? 'English' : '简体中文'}${names[device === 'en-US' ? 2 : 0]}`,
+      ]);
+    },
+  );
 
   it('asks in the current language, then switches language, cache, headers and marks', async () => {
     const { stored } = await openPage('zh-Hans-CN');
     const dialog = await tapRow('日本語');
-    expect(dialog.textContent).toContain('切换到 日本語?\n应用将刷新并使用新语言。');
+    expect(dialog.textContent).toContain('切换到日本語？\n应用将刷新并使用新语言。');
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -98,7 +143,8 @@ describe('the language page', () => {
     ).toEqual(['取消', '确认']);
     await press(dialog, 'common.dialog.confirm');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(checked()).toEqual(['日本語日语']);
+    // no Japanese table is shipped here: the English name
+    expect(checked()).toEqual(['日本語Japanese']);
     expect(stored('APP_LOCALE')).toBe('ja_JP');
     expect(headers).toEqual(['ja_JP']);
     expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
@@ -128,7 +174,7 @@ describe('the language page', () => {
     const dialog = await tapRow('Deutsch');
     await press(dialog.parentElement!, clickId);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(checked()).toEqual(['English英语']);
+    expect(checked()).toEqual(['EnglishEnglish']);
     expect(stored('APP_LOCALE')).toBe('en_US');
     expect(headers).toEqual([]);
     expect(reapplyUserHeaders).not.toHaveBeenCalled();
@@ -138,9 +184,9 @@ describe('the language page', () => {
     await openPage('de-DE');
     expect(screen.getByRole('heading').textContent).toBe('Sprache');
     const dialog = await tapRow('Deutsch');
-    expect(dialog.textContent).toContain('Wechseln zu Deutsch?');
+    expect(dialog.textContent).toContain('Zu Deutsch wechseln?');
     await press(dialog, 'common.dialog.confirm');
-    expect(checked()).toEqual(['Deutsch德语']);
+    expect(checked()).toEqual(['DeutschDeutsch']);
     expect(headers).toEqual(['de_DE']);
     expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
   });

@@ -68,7 +68,8 @@ export function handSelectedLanguage(locale: ZNLocale): void {
     title: 'Unknown',
     label: 'Unknown',
   };
-  const message = `${t.tr('project.switchTo')} ${entry.title}?\n${t.tr('project.applyRestart')}`;
+  // one text with the name in it: word order and the question mark belong to the language
+  const message = `${t.trParams('project.switchToLanguage', { language: entry.title })}\n${t.tr('project.applyRestart')}`;
   showConfirm(message, {
     cancelText: t.tr('common.cancel'),
     okText: t.tr('common.confirm'),
@@ -121,7 +122,9 @@ const LanguageRowView = observer(function LanguageRowView({ row }: { row: Langua
       >
         <span style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={{ color: '#FFFFFF', fontSize: u(16) }}>{row.entry.title}</span>
-          <span style={{ color: '#8F949D', fontSize: u(10) }}>{row.entry.label}</span>
+          <span style={{ color: '#8F949D', fontSize: u(10) }}>
+            {ZNTranslations.instance.tr(`project.languageName.${row.entry.code}`)}
+          </span>
         </span>
         {current ? <CheckMark /> : null}
       </button>

@@ -23,7 +23,10 @@ describe('iframe web view', () => {
       'finished https://docs.test/a',
       'started https://docs.test/a',
     ]);
-    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+    const sandbox = frame.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(sandbox).not.toContain('allow-top-navigation');
+    // scripts with the page's own origin could remove the sandbox from inside
+    expect(sandbox.includes('allow-scripts') && sandbox.includes('allow-same-origin')).toBe(false);
     view.dispose();
     expect(host.querySelector('iframe')).toBeNull();
     await expect(view.loadRequest(new URL('https://docs.test/b'))).rejects.toThrow();

@@ -6,10 +6,13 @@ import type {
 } from './web-view';
 
 /**
- * Pages the frame may not do: navigate the app itself away (no top
- * navigation). Pop-ups open as ordinary tabs outside the sandbox.
+ * What a framed page may not do: navigate the app itself away (no top
+ * navigation), or run scripts with an origin of its own: scripts and the same
+ * origin together would let a page served from the app's host lift its own
+ * sandbox. The rules and legal pages need neither storage nor cookies.
+ * Pop-ups open as ordinary tabs outside the sandbox.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * The web view of a browser: an iframe. A frame reports no load errors and a

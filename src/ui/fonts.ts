@@ -196,6 +196,8 @@ export function scriptOfLanguage(languageCode: string, scriptCode?: string): ZNS
 
 const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}]/u;
 const HAN = /\p{Script=Han}/u;
+// CJK punctuation and full-width forms (《》、。！) count as no script, and the app font has none of them
+const CJK_MARKS = /[\u3000-\u303f\ufe30-\ufe4f\uff01-\uff60\uffe0-\uffe6]/u;
 const HANGUL = /\p{Script=Hangul}/u;
 const THAI = /\p{Script=Thai}/u;
 const ARABIC = /\p{Script=Arabic}/u;
@@ -207,7 +209,7 @@ const ARABIC = /\p{Script=Arabic}/u;
 export function scriptsInText(text: string, pageScript: ZNScriptFont | null): ZNScriptFont[] {
   const found: ZNScriptFont[] = [];
   if (KANA.test(text)) found.push('Jpan');
-  if (HAN.test(text)) {
+  if (HAN.test(text) || CJK_MARKS.test(text)) {
     const cjk = pageScript === 'Hant' || pageScript === 'Jpan' || pageScript === 'Kore' ? pageScript : 'Hans';
     if (!found.includes(cjk)) found.push(cjk);
   }

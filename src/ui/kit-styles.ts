@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import './fonts';
 import { zncolor_primary } from './palette';
 import { ensureStyleElement } from './style-element';
@@ -27,3 +28,16 @@ export function ensureKitStyles(): void {
 
 /** Design-independent helper: a label only screen readers hear. */
 export const srOnly = 'zn-sr-only';
+
+/** A button drawn only by what it holds: none of the browser's face, border, padding or font. */
+export const plainButton: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+  font: 'inherit',
+};

@@ -29,6 +29,8 @@ describe('scriptsInText', () => {
     ['ภาษาไทย', null, ['Thai']],
     ['العربية', null, ['Arab']],
     ['Bean 云南 ภาษา', 'Arab', ['Hans', 'Thai']],
+    ['Read the 《Privacy Policy》', null, ['Hans']],
+    ['Done！', 'Jpan', ['Jpan']],
   ] as const)('%s on a %s page needs %j', (text, page, want) => {
     expect(scriptsInText(text, page)).toEqual(want);
   });

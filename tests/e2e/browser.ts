@@ -123,36 +123,59 @@ export function useSharedHarness(
   return harness;
 }
 
-/**
- * Axe's WCAG A/AA findings on an app page, colour contrast included, one
- * "rule: target  text" line each; once entrances have settled.
- */
-export async function pageAxeViolations(page: Page, scope?: string): Promise<string[]> {
+/** Waits for the page's finite animations (entrances, slides) to end; endless ones are left running. */
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
       .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    // the kit's CSS transitions are not in getAnimations until they run; give them their time
-    await new Promise((resolve) => setTimeout(resolve, 400));
   });
+}
+
+/**
+ * Axe's WCAG A/AA findings on an app page, colour contrast included, one
+ * "rule: target  text" line each; once entrances have settled. `everyRule`
+ * runs the best practices and experimental rules as well.
+ */
+export async function pageAxeViolations(
+  page: Page,
+  scope?: string,
+  options: { everyRule?: boolean } = {},
+): Promise<string[]> {
+  await settleAnimations(page);
+  // the kit's CSS transitions are not in getAnimations until they run; give them their time
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: fileURLToPath(import.meta.resolve('axe-core/axe.min.js')) });
   }
-  return page.evaluate(async (s) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const root = s ? document.querySelector(s) : document.documentElement;
-    if (!root) throw new Error(`nothing matches ${s}`);
-    const result = await axe.run(root, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'color-contrast': { enabled: true } },
-    });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => {
-        const target = n.target.join(' ');
-        const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
-        return text ? `${v.id}: ${target}  "${text}"` : `${v.id}: ${target}`;
-      }),
-    );
-  }, scope);
+  return page.evaluate(
+    async ([s, every]) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const root = s ? document.querySelector(s) : document.documentElement;
+      if (!root) throw new Error(`nothing matches ${s}`);
+      const result = await axe.run(
+        root,
+        every
+          ? {
+              // AA is the bar: the enhanced (AAA) contrast rule is the one left out
+              rules: Object.fromEntries(
+                axe.getRules().map((r) => [r.ruleId, { enabled: r.ruleId !== 'color-contrast-enhanced' }]),
+              ),
+            }
+          : {
+              runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+              rules: { 'color-contrast': { enabled: true } },
+            },
+      );
+      return result.violations.flatMap((v) =>
+        v.nodes.map((n) => {
+          const target = n.target.join(' ');
+          const text = document.querySelector(target)?.textContent?.trim().slice(0, 40);
+          return text ? `${v.id}: ${target}  "${text}"` : `${v.id}: ${target}`;
+        }),
+      );
+    },
+    [scope, options.everyRule ?? false] as const,
+  );
 }

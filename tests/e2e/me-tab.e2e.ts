@@ -69,9 +69,9 @@ describe('the me tab in a real browser', () => {
     await startOnMeTab();
     await user.clickId('account.me.open_me_settings').click();
     const regions = front().getByRole('tablist', { name: EN['MineSetting.service'] });
-    // the trace of the services answers mainland China
-    await expect.poll(() => regions.getByRole('tab', { selected: true }).textContent()).toBe('CN');
-    await regions.getByRole('tab', { name: 'OS' }).click();
+    // the trace answers the phone's country, the US: overseas
+    await expect.poll(() => regions.getByRole('tab', { selected: true }).textContent()).toBe('OS');
+    await regions.getByRole('tab', { name: 'CN' }).click();
     await user.expectLoginPage();
     expect((await received(LOGOUT)).length).toBe(1);
 
@@ -85,7 +85,7 @@ describe('the me tab in a real browser', () => {
     await user.clickId('account.me.open_me_settings').click();
     await expect
       .poll(() => front().getByRole('tablist').getByRole('tab', { selected: true }).textContent())
-      .toBe('OS');
+      .toBe('CN');
     expect((await received(TRACE)).length).toBe(traces);
   });
 

@@ -6,12 +6,20 @@ import { badRequest, objectBody, success } from './reply';
  * Services that live on hosts of their own in production (the region trace,
  * the code-patch service, the translation service); here they share the port.
  */
+/** The region of the first tag of an Accept-Language header ("en-US,en;q=0.9" is "US"); null without one. */
+export function callerCountry(acceptLanguage: string | undefined): string | null {
+  const first = acceptLanguage?.split(',')[0]?.split(';')[0]?.trim() ?? '';
+  const region = first.split(/[-_]/).find((part, i) => i > 0 && /^[A-Za-z]{2}$/.test(part));
+  return region ? region.toUpperCase() : null;
+}
+
 export function otherHostRoutes({ config }: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
 
   // Plain "key=value" lines; the app reads the caller's country from "loc".
   app.get('/cdn-cgi/trace', (c) => {
     const ip = c.env?.incoming?.socket.remoteAddress ?? '127.0.0.1';
+    const loc = config.loc === undefined ? callerCountry(c.req.header('accept-language')) : config.loc;
     const lines = [
       `h=${new URL(c.req.url).host}`,
       `ip=${ip.replace(/^::ffff:/, '')}`,
@@ -19,7 +27,7 @@ export function otherHostRoutes({ config }: ServicesDeps) {
       'visit_scheme=http',
       `uag=${c.req.header('user-agent') ?? ''}`,
       'http=http/1.1',
-      ...(config.loc === null ? [] : [`loc=${config.loc}`]),
+      ...(loc === null ? [] : [`loc=${loc}`]),
       'tls=off',
     ];
     return c.text(`${lines.join('\n')}\n`);

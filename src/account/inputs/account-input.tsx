@@ -5,6 +5,7 @@ import { click0 } from '../../net/click';
 import { textLength, type ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
+import { plainButton } from '../../ui/kit-styles';
 import { css, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 
 export const digitsOnly: ZNInputFormatter = (oldValue, newValue) =>
@@ -207,7 +208,8 @@ export function PasswordInput(props: PasswordInputProps) {
             aria-label={tr('ZNLogin.showPassword')}
             onMouseDown={(e) => e.preventDefault()}
             onClick={toggle}
-            style={{ display: 'inline-flex', padding: 0, border: 'none', background: 'transparent' }}
+            // 24 px at least, the smallest target a finger is sure to hit
+            style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
           >
             <EyeIcon open={visible} />
           </button>

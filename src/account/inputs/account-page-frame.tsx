@@ -1,6 +1,7 @@
 import type { IObservableValue } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
+import { asQuestion } from '../../i18n/punctuation';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
@@ -37,7 +38,7 @@ export interface AccountPageFrameProps {
 export function AccountPageFrame(props: AccountPageFrameProps) {
   const dismiss = props.dismissClickId ? click0(props.dismissClickId, hideKeyboard) : null;
   return (
-    <main
+    <section
       aria-label={props.label}
       style={{
         position: 'absolute',
@@ -60,7 +61,7 @@ export function AccountPageFrame(props: AccountPageFrameProps) {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
         {props.footer}
       </div>
-    </main>
+    </section>
   );
 }
 
@@ -174,7 +175,7 @@ export function SwitchPageLine({
 }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{`${question}?`}</span>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{asQuestion(question)}</span>
       <span style={{ width: u(5) }} />
       <TextLink clickId={clickId} onClick={onClick} fontSize={14}>
         {`${link}.`}

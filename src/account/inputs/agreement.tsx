@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useId, useState } from 'react';
 import { ZNCache } from '../../foundation/cache';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -193,46 +193,94 @@ export function buildCheckbox(
   size: number,
   options: CheckboxOptions = {},
 ): ReactElement {
+  return (
+    <LabelledCheckbox
+      label={label}
+      onChanged={onChanged}
+      checked={checked}
+      radius={radius}
+      size={size}
+      options={options}
+    />
+  );
+}
+
+function LabelledCheckbox({
+  label,
+  onChanged,
+  checked,
+  radius,
+  size,
+  options,
+}: {
+  label: ReactNode;
+  onChanged: (value: boolean) => void;
+  checked: boolean;
+  radius: number;
+  size: number;
+  options: CheckboxOptions;
+}) {
   const expand = options.expandLabel ?? false;
   const flip = click0('auth.user.changed', () => onChanged(!checked));
+  // the box is the checkbox and the text its label: a checkbox may not hold the links of the text
+  const labelId = useId();
+  // a tap anywhere on the row flips it too; the links stop their own taps
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds links, which a native checkbox label cannot
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box inside takes the keys
     <div
-      role="checkbox"
-      aria-checked={checked}
-      tabIndex={0}
-      data-click-id="auth.user.changed"
       onClick={flip}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          flip();
-        }
-      }}
       style={{
         display: expand ? 'flex' : 'inline-flex',
         alignItems: expand ? 'flex-start' : 'center',
         cursor: 'pointer',
       }}
     >
+      {/* biome-ignore lint/a11y/useSemanticElements: the drawn box is the checkbox; a native one would bring the browser's look */}
       <span
+        role="checkbox"
+        aria-checked={checked}
+        aria-labelledby={labelId}
+        tabIndex={0}
+        className="zn-tap"
+        data-click-id="auth.user.changed"
+        onKeyDown={(event) => {
+          if (event.key === ' ' || event.key === 'Enter') {
+            event.preventDefault();
+            flip();
+          }
+        }}
         style={{
+          // a 24 px target around the smaller box, without moving the text
           flex: 'none',
-          width: size,
-          height: size,
-          marginInlineEnd: 10,
-          boxSizing: 'border-box',
-          borderRadius: radius,
+          width: Math.max(size, 24),
+          height: Math.max(size, 24),
+          margin: `${-(Math.max(size, 24) - size) / 2}px 0`,
+          marginInlineStart: -(Math.max(size, 24) - size) / 2,
+          marginInlineEnd: 10 - (Math.max(size, 24) - size) / 2,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: checked ? css(zncolor_primary) : 'transparent',
-          border: checked ? `1px solid ${css(zncolor_primary)}` : `1px solid ${css(zncolor_white)}`,
         }}
       >
-        {checked ? <CheckIcon /> : null}
+        <span
+          style={{
+            width: size,
+            height: size,
+            boxSizing: 'border-box',
+            borderRadius: radius,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: checked ? css(zncolor_primary) : 'transparent',
+            border: checked ? `1px solid ${css(zncolor_primary)}` : `1px solid ${css(zncolor_white)}`,
+          }}
+        >
+          {checked ? <CheckIcon /> : null}
+        </span>
       </span>
-      <span style={expand ? { flex: 1, minWidth: 0 } : undefined}>{label}</span>
+      <span id={labelId} style={expand ? { flex: 1, minWidth: 0 } : undefined}>
+        {label}
+      </span>
     </div>
   );
 }

@@ -50,7 +50,7 @@ const tap = async (el: HTMLElement) => {
 const agreementBox = () =>
   screen
     .getAllByRole('checkbox')
-    .find((c) => c.textContent?.includes(en['ZNLogin.termsOfUse'])) as HTMLElement;
+    .find((c) => c.parentElement?.textContent?.includes(en['ZNLogin.termsOfUse'])) as HTMLElement;
 
 async function tickAgreement() {
   await tap(agreementBox());
@@ -149,7 +149,11 @@ describe('the agreement gate', () => {
   it('a link inside the line opens the document and does not tick the box', async () => {
     await openLogin();
     znInitNavigator([{ pageId: 'web', name: 'web', path: '/webView', page: () => null }]);
-    await tap(within(agreementBox()).getByRole('button', { name: en['ZNLogin.privacyPolicy'] }));
+    await tap(
+      within(agreementBox().parentElement as HTMLElement).getByRole('button', {
+        name: en['ZNLogin.privacyPolicy'],
+      }),
+    );
     expect(agreementBox().getAttribute('aria-checked')).toBe('false');
     expect(h.nav.names()).toEqual(['/', '/user/login', '/webView']);
     const web = h.nav.routes[2];

@@ -73,7 +73,7 @@ const tickAgreement = () =>
   tap(
     screen
       .getAllByRole('checkbox')
-      .find((c) => c.textContent?.includes(en['ZNLogin.termsOfUse'])) as HTMLElement,
+      .find((c) => c.parentElement?.textContent?.includes(en['ZNLogin.termsOfUse'])) as HTMLElement,
   );
 
 const TWENTY = 'Roast2024Beans2024ok';

@@ -55,7 +55,9 @@ async function fill(values: {
 }
 
 async function tickAgreement() {
-  const box = screen.getAllByRole('checkbox').find((c) => c.textContent?.includes(en['ZNLogin.termsOfUse']));
+  const box = screen
+    .getAllByRole('checkbox')
+    .find((c) => c.parentElement?.textContent?.includes(en['ZNLogin.termsOfUse']));
   await tap(box as HTMLElement);
 }
 

@@ -108,7 +108,8 @@ export function PrivacyPolicyDialog({
       >
         {t('privacyPolicy.title')}
       </h2>
-      <div
+      {/* the text is an article of its own: a focusable scroller needs a role */}
+      <article
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text must scroll by keyboard too
         tabIndex={0}
         style={{
@@ -125,7 +126,7 @@ export function PrivacyPolicyDialog({
             {znTemplateToWidget(text, links)}
           </p>
         ))}
-      </div>
+      </article>
       <footer style={{ display: 'flex', flexDirection: 'column', gap: u(6), padding: u(15) }}>
         {failed ? (
           <p role="alert" style={{ margin: 0, color: css(zncolor_errorOnLight), fontSize: ZNTheme.font12 }}>

@@ -106,8 +106,9 @@ function RouteLayer({
     const timer = setTimeout(() => onLeft(route), route.durationMs);
     return () => clearTimeout(timer);
   }, [onLeft, route]);
+  // the page in front is the document's one main landmark; pages draw no main of their own
   return (
-    <div
+    <main
       data-route={route.name}
       data-route-leaving={leaving ? '' : undefined}
       inert={!front}
@@ -120,7 +121,7 @@ function RouteLayer({
       }}
     >
       <Suspense fallback={<PageLoading />}>{view}</Suspense>
-    </div>
+    </main>
   );
 }
 

@@ -39,7 +39,7 @@ export function ZNNotFound({ recover = recoverShareLink }: { recover?: ShareLink
   if (phase !== 'notFound') return <div style={{ minHeight: '100%', background: 'transparent' }} />;
   const back = click0('app.screen_404.back', () => znBack());
   return (
-    <main
+    <div
       style={{
         minHeight: '100%',
         display: 'flex',
@@ -64,6 +64,6 @@ export function ZNNotFound({ recover = recoverShareLink }: { recover?: ShareLink
           {t('ZNNotFound.back')}
         </ZNTextButton>
       </div>
-    </main>
+    </div>
   );
 }

@@ -24,7 +24,7 @@ export function PlaceholderPage({ path, root = false }: PlaceholderPageProps) {
   const [canGoBack] = useState(() => !root && (currentRouteNavigator()?.canPop() ?? false));
   const back = click0('app.placeholder.back', () => znBack());
   return (
-    <main
+    <div
       data-placeholder-route={path}
       style={{
         minHeight: '100%',
@@ -46,6 +46,6 @@ export function PlaceholderPage({ path, root = false }: PlaceholderPageProps) {
           {t('common.back')}
         </ZNTextButton>
       ) : null}
-    </main>
+    </div>
   );
 }

@@ -182,7 +182,7 @@ export function ZNAppBarHistoryButton({
       style={{
         width: u(34),
         height: u(34),
-        marginLeft: u(12),
+        marginInlineStart: u(12),
         borderRadius: '50%',
         border: 'none',
         background: css(zncolor_transparentWhite),

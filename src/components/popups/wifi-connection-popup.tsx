@@ -6,6 +6,7 @@ import { click0, click1 } from '../../net/click';
 import type { WifiAccessPoint } from '../../platform/wifi-scanner';
 import { ZNCapsuleButton } from '../../ui/button/zn-button-variants';
 import { znLoadImage } from '../../ui/image/zn-load-image';
+import { plainButton as kitPlainButton } from '../../ui/kit-styles';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
 import {
   css,
@@ -26,15 +27,7 @@ import {
   ZNWifiConnectionForm,
 } from './wifi-connection-logic';
 
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  color: css(zncolor_white),
-  cursor: 'pointer',
-};
+const plainButton: CSSProperties = { ...kitPlainButton, display: undefined, color: css(zncolor_white) };
 
 export interface ZNWifiListProps {
   networks: readonly WifiAccessPoint[];

@@ -65,3 +65,43 @@ export const ArrowRightIcon = (p: IconProps) =>
 
 export const ArrowDownIcon = (p: IconProps) =>
   pathIcon('M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z', p, 'arrow-down');
+
+/** A filled triangle pointing down: the mark of a menu that opens below. */
+export const CaretDownIcon = (p: IconProps) => pathIcon('M7 10l5 5 5-5z', p, 'caret-down');
+
+export const CameraIcon = (p: IconProps) =>
+  pathIcon(
+    'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z',
+    p,
+    'camera',
+  );
+
+export const GalleryIcon = (p: IconProps) =>
+  pathIcon(
+    'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
+    p,
+    'gallery',
+  );
+
+/** A speech bubble outline: no messages yet. */
+export const ChatIcon = (p: IconProps) =>
+  pathIcon(
+    'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H5.17L4 17.17V4h16v12z',
+    p,
+    'chat',
+    true,
+  );
+
+export const InfoIcon = (p: IconProps) =>
+  pathIcon(
+    'M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
+    p,
+    'info',
+  );
+
+export const CloseIcon = (p: IconProps) =>
+  pathIcon(
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+    p,
+    'close',
+  );

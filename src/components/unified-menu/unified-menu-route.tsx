@@ -45,6 +45,8 @@ export interface CustomMenuRouteOptions<T> {
   initialValue?: unknown;
   equals: (a: unknown, b: unknown) => boolean;
   isHighlightSelected: boolean;
+  /** Accessible name of the panel. */
+  label?: string;
 }
 
 /** The popup route of one opening: pushed once, closed by a choice, a tap outside, back, or `pop`. */
@@ -78,6 +80,7 @@ export class _CustomMenuRoute<T> {
         popOnBack: true,
         enter: 'none',
         align: 'center',
+        label: this.options.label,
       },
     ).finally(() => {
       this.finished = true;

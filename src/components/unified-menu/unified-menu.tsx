@@ -53,6 +53,8 @@ export type ZNUnifiedMenuItemBuilder<T> = () =>
 export interface ZNWidgetUnifiedMenuProps<T> {
   /** The trigger. */
   children: ReactNode;
+  /** Accessible name of the open panel; the trigger's own name when absent. */
+  label?: string;
   behavior?: ZNHitTestBehavior;
   /** "pressed" opens on a tap, "longPressed" on a long press; anything else never by gesture. */
   triggerMode?: string;
@@ -133,6 +135,8 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
   mounted = false;
   rebuild: () => void = () => {};
   triggerRect: () => ZNRect = () => ({ left: 0, top: 0, right: 0, bottom: 0 });
+  /** What the trigger reads as: the panel's name unless the menu is given one. */
+  triggerName: () => string = () => '';
 
   _dataList: readonly unknown[];
   _selectedValue: unknown;
@@ -313,6 +317,7 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
         initialValue,
         equals: (a, b) => unifiedMenuValueEquals(a, b, valueKey),
         isHighlightSelected: p.isHighlightSelected ?? true,
+        label: p.label ?? this.triggerName(),
       });
       if (p.handoffKey != null && p.onLongPressMove) {
         try {
@@ -548,6 +553,10 @@ export function ZNWidgetUnifiedMenu<T = UnifiedMenuItemMap>(props: ZNWidgetUnifi
   state.receiveProps(props);
   state.rebuild = () => setBuild((n) => n + 1);
   state.triggerRect = () => childrenRect(wrapperRef.current);
+  state.triggerName = () => {
+    const trigger = wrapperRef.current?.querySelector('[aria-label], button, [role="button"]');
+    return (trigger?.getAttribute('aria-label') ?? trigger?.textContent ?? '').trim();
+  };
 
   useLayoutEffect(() => {
     state.mount();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ChatIcon, RefreshIcon } from '../../components/small-views/icons';
 import { mapOf, text } from '../../foundation/json';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -112,6 +113,84 @@ export function FeedbackDetailBasicInfoCard({ detail }: { detail: ZNFeedbackDeta
   );
 }
 
+/** A message's or the ticket's pictures as small squares; a tap opens them full screen on the tapped one. */
+function FeedbackThumbnails({
+  images,
+  clickId,
+  onPreview,
+  gapAbove = 0,
+}: {
+  images: readonly string[];
+  clickId: string;
+  onPreview: (images: readonly string[], index: number) => void;
+  gapAbove?: number;
+}) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6), marginTop: gapAbove }}>
+      {images.map((path, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a message may carry the same picture twice
+          key={`${path}-${i}`}
+          type="button"
+          aria-label={`${i + 1}/${images.length}`}
+          data-feedback-thumbnail={i}
+          data-click-id={clickId}
+          onClick={click0(clickId, () => onPreview(images, i))}
+          style={{
+            width: u(64),
+            height: u(64),
+            padding: 0,
+            border: 'none',
+            borderRadius: u(6),
+            overflow: 'hidden',
+          }}
+        >
+          {znLoadImage(imageAddress(path), { width: u(64), height: u(64), imageFit: 'cover' })}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** What the user sent with the ticket: the description and its pictures. */
+export function FeedbackDetailDescriptionCard({
+  detail,
+  onPreview,
+}: {
+  detail: ZNFeedbackDetail;
+  onPreview: (images: readonly string[], index: number) => void;
+}) {
+  const pictures = detail.imgUrlList.filter((path) => path !== '');
+  if (detail.content === '' && pictures.length === 0) return null;
+  return (
+    <section data-feedback-description="" aria-label={tr('Feedback.description')}>
+      <Heading below={10}>{tr('Feedback.description')}</Heading>
+      <div style={{ ...card, padding: u(14) }}>
+        {detail.content !== '' ? (
+          <div
+            style={{
+              color: css(zncolor_white),
+              fontSize: u(14),
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-word',
+            }}
+          >
+            {detail.content}
+          </div>
+        ) : null}
+        {pictures.length > 0 ? (
+          <FeedbackThumbnails
+            images={pictures}
+            clickId="account.feedback_detail.preview_feedback_images"
+            onPreview={onPreview}
+            gapAbove={detail.content !== '' ? u(12) : 0}
+          />
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
 function Avatar({ source }: { source: string }) {
   return (
     <span
@@ -175,38 +254,12 @@ export function FeedbackMessageBubble({
         >
           {message.content !== '' ? <div>{message.content}</div> : null}
           {message.imgUrlList.length > 0 ? (
-            <div
-              style={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                gap: u(6),
-                marginTop: message.content !== '' ? u(8) : 0,
-              }}
-            >
-              {message.imgUrlList.map((path, i) => (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a message may carry the same picture twice
-                  key={`${path}-${i}`}
-                  type="button"
-                  aria-label={`${i + 1}/${message.imgUrlList.length}`}
-                  data-feedback-thumbnail={i}
-                  data-click-id="account.feedback_detail_message_bubble.preview_message_images"
-                  onClick={click0('account.feedback_detail_message_bubble.preview_message_images', () =>
-                    onPreview(message.imgUrlList, i),
-                  )}
-                  style={{
-                    width: u(64),
-                    height: u(64),
-                    padding: 0,
-                    border: 'none',
-                    borderRadius: u(6),
-                    overflow: 'hidden',
-                  }}
-                >
-                  {znLoadImage(imageAddress(path), { width: u(64), height: u(64), imageFit: 'cover' })}
-                </button>
-              ))}
-            </div>
+            <FeedbackThumbnails
+              images={message.imgUrlList}
+              clickId="account.feedback_detail_message_bubble.preview_message_images"
+              onPreview={onPreview}
+              gapAbove={message.content !== '' ? u(8) : 0}
+            />
           ) : null}
         </div>
       </div>
@@ -227,8 +280,8 @@ export function FeedbackDetailChatSection({
       <div style={{ ...card, padding: u(14), display: 'flex', flexDirection: 'column', gap: u(14) }}>
         {detail.messages.length === 0 ? (
           <div style={{ textAlign: 'center', padding: u(24), color: css(zncolor_romanSilver) }}>
-            <div style={{ fontSize: u(28) }} aria-hidden="true">
-              💬
+            <div style={{ display: 'flex', justifyContent: 'center', marginBottom: u(8) }}>
+              <ChatIcon size={u(28)} color={zncolor_romanSilver} />
             </div>
             <div style={{ color: css(zncolor_white), fontSize: u(14) }}>{tr('FeedbackDetail.emptyChat')}</div>
             <div style={{ fontSize: u(12) }}>{tr('FeedbackDetail.emptyChatHint')}</div>
@@ -291,6 +344,7 @@ const DetailBody = observer(function DetailBody({
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `0 ${u(14)}px` }}
       >
         <FeedbackDetailBasicInfoCard detail={detail} />
+        <FeedbackDetailDescriptionCard detail={detail} onPreview={previewFeedbackImages} />
         <FeedbackDetailChatSection detail={detail} onPreview={previewFeedbackImages} />
         <div style={{ height: u(96) }} />
       </div>
@@ -411,7 +465,7 @@ export function ZNFeedbackDetailPage() {
           color={zncolor_white}
           fontSize={20}
         >
-          ⟳
+          <RefreshIcon size={u(22)} color={zncolor_white} />
         </FeedbackHeadAction>,
       ]}
     >

@@ -3,6 +3,7 @@ import { ZNAccountScope, ZNCache } from '../../foundation/cache';
 import { localeProvider } from '../../foundation/locale';
 import { tr } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
+import { limitLength } from '../../ui/input/input-logic';
 import { FeedbackImages } from './feedback-images';
 
 /** The form as it stands; its canonical text is what every comparison uses. */
@@ -205,11 +206,12 @@ export class ZNFeedbackFormModel {
   }
 
   setDescription(value: string): void {
-    this.description = [...value].slice(0, DESCRIPTION_LIMIT).join('');
+    // a full field refuses more instead of cutting its own end
+    this.description = limitLength(this.description, value, DESCRIPTION_LIMIT);
   }
 
   setAddress(value: string): void {
-    this.address = filterContact(value).slice(0, CONTACT_LIMIT);
+    this.address = limitLength(this.address, filterContact(value), CONTACT_LIMIT);
   }
 
   setDate(date: Date): void {

@@ -81,3 +81,26 @@ describe('leaving the feedback form', () => {
     expect(nav.current()?.name).toBe('/me/feedback');
   });
 });
+
+describe('the description field', () => {
+  const type = async (form: HTMLElement, value: string) => {
+    await act(async () => {
+      fireEvent.change(form.querySelector('[data-feedback-description]') as Element, { target: { value } });
+    });
+  };
+  const field = (form: HTMLElement) =>
+    form.querySelector('[data-feedback-description]') as HTMLTextAreaElement;
+
+  it('counts an emoji as one character, as its limit does: 500 fit and show 500/500', async () => {
+    const form = await openForm();
+    await type(form, '☕'.repeat(250) + '🫘'.repeat(250));
+    expect([...field(form).value]).toHaveLength(500);
+    expect(screen.getByText('500/500')).toBeTruthy();
+    // the browser's own limit counts UTF-16 units and would stop at 250 of these
+    expect(field(form).getAttribute('maxlength')).toBeNull();
+    // a full field refuses more, and keeps its own end
+    await type(form, `x${field(form).value}`);
+    expect(field(form).value.endsWith('🫘')).toBe(true);
+    expect(field(form).value.startsWith('☕')).toBe(true);
+  });
+});

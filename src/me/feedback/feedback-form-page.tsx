@@ -255,12 +255,11 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           data-feedback-description=""
           value={model.description}
           placeholder={descriptionHint()}
-          maxLength={DESCRIPTION_LIMIT}
           rows={9}
           onChange={(e) => model.setDescription(e.target.value)}
           style={fieldBox}
         />
-        <Counter length={[...model.description].length} limit={DESCRIPTION_LIMIT} />
+        <Counter text={model.description} limit={DESCRIPTION_LIMIT} />
 
         <Heading>{tr('Feedback.dateProblem')}</Heading>
         <SelectorRow
@@ -288,13 +287,12 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           data-feedback-contact=""
           value={model.address}
           placeholder={tr('Feedback.contactInformationHit')}
-          maxLength={CONTACT_LIMIT}
           inputMode="email"
           rows={model.address === '' || model.address.length > 36 ? 2 : 1}
           onChange={(e) => model.setAddress(e.target.value)}
           style={{ ...fieldBox, transition: 'height 180ms ease-in-out' }}
         />
-        <Counter length={model.address.length} limit={CONTACT_LIMIT} />
+        <Counter text={model.address} limit={CONTACT_LIMIT} />
 
         <div style={{ height: u(18) }} />
         <ImageUpload

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { counterText } from '../../ui/input/input-logic';
 import { css, withAlpha, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 
@@ -49,10 +50,15 @@ export function Heading({
   );
 }
 
-export function Counter({ length, limit }: { length: number; limit: number }) {
+/**
+ * Characters used of a field's limit, counted as the limit counts them: one
+ * per code point, so an emoji is one. The fields leave out the browser's
+ * `maxLength`, which counts UTF-16 units and would stop short of the limit.
+ */
+export function Counter({ text, limit }: { text: string; limit: number }) {
   return (
     <div style={{ textAlign: 'end', color: css(zncolor_romanSilver), fontSize: u(12), marginTop: u(4) }}>
-      {`${length}/${limit}`}
+      {counterText(text, limit)}
     </div>
   );
 }

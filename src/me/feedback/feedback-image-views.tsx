@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { CameraIcon, CloseIcon, GalleryIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -166,11 +167,12 @@ export const ImageUpload = observer(function ImageUpload({
                   padding: 0,
                   background: css(zncolor_error),
                   color: css(zncolor_white),
-                  fontSize: u(12),
-                  lineHeight: `${u(20)}px`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
                 }}
               >
-                ✕
+                <CloseIcon size={u(14)} color={zncolor_white} />
               </button>
             </div>
           );
@@ -264,7 +266,7 @@ function SourceSheet({ handle, ids }: { handle: OverlayHandle; ids: { camera: st
     >
       <SourceRow
         label={tr('User.useCamera')}
-        icon={<span aria-hidden="true">📷</span>}
+        icon={<CameraIcon size={u(22)} color={zncolor_white} />}
         clickId={ids.camera}
         onSelect={() => {
           // refused: the sheet stays, so the gallery is still there to choose
@@ -275,7 +277,7 @@ function SourceSheet({ handle, ids }: { handle: OverlayHandle; ids: { camera: st
       />
       <SourceRow
         label={tr('User.choosePhoto')}
-        icon={<span aria-hidden="true">🖼</span>}
+        icon={<GalleryIcon size={u(22)} color={zncolor_white} />}
         clickId={ids.gallery}
         // the gallery needs no camera
         onSelect={() => handle.close('gallery')}

@@ -8,6 +8,7 @@ import { click0 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { limitLength } from '../../ui/input/input-logic';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
 import { FeedbackReplyRefused, feedbackController, type ZNFeedbackController } from './feedback-controller';
@@ -177,13 +178,15 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
           aria-label={tr('Feedback.description')}
           data-feedback-reply-text=""
           value={text}
-          maxLength={REPLY_LIMIT}
           rows={9}
           placeholder={descriptionHint()}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            const typed = e.target.value;
+            setText((old) => limitLength(old, typed, REPLY_LIMIT));
+          }}
           style={fieldBox}
         />
-        <Counter length={[...text].length} limit={REPLY_LIMIT} />
+        <Counter text={text} limit={REPLY_LIMIT} />
         <div style={{ height: u(12) }} />
         <ImageUpload
           images={images}

@@ -360,10 +360,14 @@ function ListView<T>({
           )}
         </div>
       ) : null}
+      {/* biome-ignore lint/a11y/useSemanticElements: a div keeps the element type its owners' refs expect */}
       <div
         ref={setScrollEl}
         onScroll={onScroll}
         data-zn-list-scroll=""
+        // a focusable box needs a role: a scrolling region, named by the list
+        role="region"
+        aria-label={props.label}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard users must be able to scroll rows that hold no focusable control
         tabIndex={0}
         style={{

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
-import { ensureKitStyles } from '../kit-styles';
+import { ensureKitStyles, plainButton } from '../kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
 import { t } from '../text';
 import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph } from './page-head-glyphs';
@@ -40,17 +40,6 @@ export function pageHeadRightPart(actionType: string | null | undefined): ZNPage
   if (actionType === 'miniProgram') return 'miniProgram';
   return 'none';
 }
-
-const plainButton: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  font: 'inherit',
-};
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

@@ -40,25 +40,73 @@ export function normalizeSelectedDate(date: Date, min: Date, max: Date): Date {
   return clampDate(localDate(year, month, day), max, min);
 }
 
-export interface DateUnits {
+/** How the wheels of one language read: their order, each row's label and each wheel's name. */
+export interface DateWheelFormat {
   order: ZNDatePickerColumnKind[];
-  year: string;
-  month: string;
-  day: string;
+  year: (year: number) => string;
+  month: (month: number) => string;
+  day: (day: number) => string;
+  names: Record<ZNDatePickerColumnKind, string>;
 }
 
-/** Chinese reads year, month, day with 年月日; every other language month, day, year with Y, M, D. */
-export function dateUnitsFor(languageCode: string | undefined): DateUnits {
-  return languageCode === 'zh'
-    ? { order: ['year', 'month', 'day'], year: '年', month: '月', day: '日' }
-    : { order: ['month', 'day', 'year'], year: 'Y', month: 'M', day: 'D' };
+const formats = new Map<string, DateWheelFormat>();
+
+/**
+ * The wheels in the order and with the unit marks the language writes a date
+ * in: 2024年 03月 05日 in Chinese and Japanese, 2024년 03월 05일 in Korean,
+ * Mar 05 2024 in English, 05 März 2024 in German. Latin digits and the
+ * Gregorian calendar in every language, as the rest of the app writes them.
+ */
+export function dateWheelFormat(languageCode: string | undefined, scriptCode?: string): DateWheelFormat {
+  const language = languageCode || 'en';
+  const key = `${language}-${scriptCode ?? ''}`;
+  const known = formats.get(key);
+  if (known) return known;
+  let tag = `${scriptCode ? `${language}-${scriptCode}` : language}-u-ca-gregory-nu-latn`;
+  try {
+    Intl.DateTimeFormat.supportedLocalesOf(tag);
+  } catch {
+    tag = 'en-u-ca-gregory-nu-latn';
+  }
+  const at = (year: number, month: number, day: number) => {
+    const date = new Date(Date.UTC(2000, month - 1, day));
+    date.setUTCFullYear(year);
+    return date;
+  };
+  const formatter = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' });
+  // languages that write the month as a number keep it a two-digit number with its mark
+  const monthStyle = /\d/.test(formatter({ month: 'short' }).format(at(2024, 3, 5))) ? '2-digit' : 'short';
+  const years = formatter({ year: 'numeric' });
+  const months = formatter({ month: monthStyle });
+  const days = formatter({ day: '2-digit' });
+  const order = formatter({ year: 'numeric', month: monthStyle, day: '2-digit' })
+    .formatToParts(at(2024, 3, 5))
+    .map((part) => part.type)
+    .filter((type): type is ZNDatePickerColumnKind => type === 'year' || type === 'month' || type === 'day');
+  const names = new Intl.DisplayNames(tag, { type: 'dateTimeField' });
+  const name = (field: ZNDatePickerColumnKind) => {
+    const word = names.of(field) ?? field;
+    return word.charAt(0).toLocaleUpperCase(tag) + word.slice(1);
+  };
+  const format: DateWheelFormat = {
+    order: order.length === 3 ? order : ['month', 'day', 'year'],
+    year: (year) => years.format(at(year, 1, 1)),
+    month: (month) => months.format(at(2024, month, 1)),
+    day: (day) => days.format(at(2024, 1, day)),
+    names: { year: name('year'), month: name('month'), day: name('day') },
+  };
+  formats.set(key, format);
+  return format;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function buildYearOptions(min: Date, max: Date, unit: string): ZNPickerOption<number>[] {
+export function buildYearOptions(
+  min: Date,
+  max: Date,
+  label: (year: number) => string,
+): ZNPickerOption<number>[] {
   const out: ZNPickerOption<number>[] = [];
-  for (let y = min.getFullYear(); y <= max.getFullYear(); y++) out.push({ value: y, label: `${y}${unit}` });
+  for (let y = min.getFullYear(); y <= max.getFullYear(); y++) out.push({ value: y, label: label(y) });
   return out;
 }
 
@@ -66,12 +114,12 @@ export function buildMonthOptions(
   year: number,
   min: Date,
   max: Date,
-  unit: string,
+  label: (month: number) => string,
 ): ZNPickerOption<number>[] {
   const from = year === min.getFullYear() ? min.getMonth() + 1 : 1;
   const to = year === max.getFullYear() ? max.getMonth() + 1 : 12;
   const out: ZNPickerOption<number>[] = [];
-  for (let m = from; m <= to; m++) out.push({ value: m, label: `${two(m)}${unit}` });
+  for (let m = from; m <= to; m++) out.push({ value: m, label: label(m) });
   return out;
 }
 
@@ -80,14 +128,14 @@ export function buildDayOptions(
   month: number,
   min: Date,
   max: Date,
-  unit: string,
+  label: (day: number) => string,
 ): ZNPickerOption<number>[] {
   const inMin = year === min.getFullYear() && month === min.getMonth() + 1;
   const inMax = year === max.getFullYear() && month === max.getMonth() + 1;
   const from = inMin ? min.getDate() : 1;
   const to = inMax ? max.getDate() : daysInMonth(year, month);
   const out: ZNPickerOption<number>[] = [];
-  for (let d = from; d <= to; d++) out.push({ value: d, label: `${two(d)}${unit}` });
+  for (let d = from; d <= to; d++) out.push({ value: d, label: label(d) });
   return out;
 }
 

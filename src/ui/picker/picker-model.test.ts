@@ -7,7 +7,7 @@ import {
   clampDate,
   DEFAULT_MAX_DATE,
   DEFAULT_MIN_DATE,
-  dateUnitsFor,
+  dateWheelFormat,
   localDate,
   normalizeSelectedDate,
 } from './date-model';
@@ -91,22 +91,23 @@ const d = (y: number, m: number, day: number) => localDate(y, m, day);
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 
 describe('date wheels', () => {
+  const zh = dateWheelFormat('zh', 'Hans');
   const min = d(2020, 6, 15);
   const max = d(2024, 3, 10);
 
   it('turning the year before the minimum clamps to the minimum and narrows months and days', () => {
     const next = applyDateWheelChange(d(2021, 3, 31), 'year', 2020, min, max);
     expect(ymd(next)).toEqual([2020, 6, 15]);
-    expect(buildMonthOptions(2020, min, max, 'M').map((o) => o.label)).toEqual([
-      '06M',
-      '07M',
-      '08M',
-      '09M',
-      '10M',
-      '11M',
-      '12M',
+    expect(buildMonthOptions(2020, min, max, zh.month).map((o) => o.label)).toEqual([
+      '06月',
+      '07月',
+      '08月',
+      '09月',
+      '10月',
+      '11月',
+      '12月',
     ]);
-    const days = buildDayOptions(2020, 6, min, max, 'D');
+    const days = buildDayOptions(2020, 6, min, max, zh.day);
     expect([days[0].value, days[days.length - 1].value]).toEqual([15, 30]);
   });
 
@@ -119,13 +120,13 @@ describe('date wheels', () => {
   });
 
   it("the maximum's year ends at its month, and its month at its day", () => {
-    expect(buildMonthOptions(2024, min, max, '月').at(-1)?.label).toBe('03月');
-    expect(buildDayOptions(2024, 3, min, max, '日').at(-1)?.label).toBe('10日');
-    expect(buildDayOptions(2024, 2, min, max, '日').at(-1)?.value).toBe(29);
+    expect(buildMonthOptions(2024, min, max, zh.month).at(-1)?.label).toBe('03月');
+    expect(buildDayOptions(2024, 3, min, max, zh.day).at(-1)?.label).toBe('10日');
+    expect(buildDayOptions(2024, 2, min, max, zh.day).at(-1)?.value).toBe(29);
   });
 
   it('without bounds the years run from 1900 to 2100', () => {
-    const years = buildYearOptions(DEFAULT_MIN_DATE(), DEFAULT_MAX_DATE(), '年');
+    const years = buildYearOptions(DEFAULT_MIN_DATE(), DEFAULT_MAX_DATE(), zh.year);
     expect([years.length, years[0].label, years.at(-1)?.label]).toEqual([201, '1900年', '2100年']);
   });
 
@@ -138,15 +139,26 @@ describe('date wheels', () => {
     expect(normalizeSelectedDate(new Date(2022, 4, 5, 17, 30), min, max).getHours()).toBe(0);
   });
 
-  it('orders and labels the wheels by language', () => {
-    expect(dateUnitsFor('zh')).toEqual({
-      order: ['year', 'month', 'day'],
-      year: '年',
-      month: '月',
-      day: '日',
-    });
-    expect(dateUnitsFor('en').order).toEqual(['month', 'day', 'year']);
-    expect(dateUnitsFor(undefined).year).toBe('Y');
+  it.each([
+    ['zh', 'Hans', ['year', 'month', 'day'], ['2026年', '12月', '28日']],
+    ['ja', undefined, ['year', 'month', 'day'], ['2026年', '12月', '28日']],
+    ['ko', undefined, ['year', 'month', 'day'], ['2026년', '12월', '28일']],
+    ['en', undefined, ['month', 'day', 'year'], ['2026', 'Dec', '28']],
+    ['de', undefined, ['day', 'month', 'year'], ['2026', 'Dez', '28']],
+    // the Gregorian year and Latin digits also where the language's own calendar or digits differ
+    ['th', undefined, ['day', 'month', 'year'], ['2026', 'ธ.ค.', '28']],
+    ['ar', undefined, ['day', 'month', 'year'], ['2026', 'ديسمبر', '28']],
+  ] as const)(
+    '%s orders the wheels as it writes a date, each row with its mark',
+    (language, script, order, labels) => {
+      const format = dateWheelFormat(language, script);
+      expect(format.order).toEqual(order);
+      expect([format.year(2026), format.month(12), format.day(28)]).toEqual(labels);
+    },
+  );
+
+  it('a language it cannot name reads as English', () => {
+    expect(dateWheelFormat(undefined).order).toEqual(['month', 'day', 'year']);
   });
 
   it('years below 100 stay themselves', () => {

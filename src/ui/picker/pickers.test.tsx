@@ -231,10 +231,11 @@ describe('ZNDatePicker', () => {
       'Day',
       'Year',
     ]);
-    expect([selectedLabel('Year'), selectedLabel('Month'), selectedLabel('Day')]).toEqual([
-      '2021Y',
-      '03M',
-      '31D',
+    // as English writes a date, never "03M 31D 2021Y"
+    expect([selectedLabel('Month'), selectedLabel('Day'), selectedLabel('Year')]).toEqual([
+      'Mar',
+      '31',
+      '2021',
     ]);
     turn(wheel('Year'), 0); // 2020
     expect(ymd(onChanged.mock.lastCall?.[0])).toEqual([2020, 6, 15]);
@@ -242,10 +243,10 @@ describe('ZNDatePicker', () => {
       within(wheel('Month'))
         .getAllByRole('option')
         .map((o) => o.textContent),
-    ).toEqual(['06M', '07M', '08M', '09M', '10M', '11M', '12M']);
-    expect([selectedLabel('Month'), selectedLabel('Day')]).toEqual(['06M', '15D']);
+    ).toEqual(['Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect([selectedLabel('Month'), selectedLabel('Day')]).toEqual(['Jun', '15']);
     const days = within(wheel('Day')).getAllByRole('option');
-    expect([days[0].textContent, days.at(-1)?.textContent]).toEqual(['15D', '30D']);
+    expect([days[0].textContent, days.at(-1)?.textContent]).toEqual(['15', '30']);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     await closed;
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2020, 6, 15]);
@@ -274,7 +275,7 @@ describe('ZNDatePicker', () => {
     act(
       () => void ZNDatePicker.show(localDate(2030, 5, 5), { maximumDate: localDate(2025, 1, 2), onConfirm }),
     );
-    expect(selectedLabel('Year')).toBe('2025Y');
+    expect(selectedLabel('Year')).toBe('2025');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2025, 1, 2]);
   });

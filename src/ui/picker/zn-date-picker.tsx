@@ -6,10 +6,9 @@ import {
   buildMonthOptions,
   buildYearOptions,
   clampDate,
-  type DateUnits,
   DEFAULT_MAX_DATE,
   DEFAULT_MIN_DATE,
-  dateUnitsFor,
+  dateWheelFormat,
   indexOfValue,
   normalizeSelectedDate,
   validDate,
@@ -57,13 +56,6 @@ function startDate(initial: Date, bounds: Bounds): Date {
 
 const sameTime = (a?: Date | null, b?: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
 
-/** The wheels' labels for screen readers, in the language the units follow. */
-function wheelLabels(units: DateUnits): Record<ZNDatePickerColumnKind, string> {
-  return units.year === '年'
-    ? { year: '年', month: '月', day: '日' }
-    : { year: 'Year', month: 'Month', day: 'Day' };
-}
-
 /** A calendar date on three wheels, kept inside its bounds and ordered by the app language. */
 export function ZNDatePicker(props: ZNDatePickerProps) {
   const [bounds, setBounds] = useState(() => boundsOf(props.minimumDate, props.maximumDate));
@@ -102,8 +94,8 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
     if (rebuild) setGeneration((g) => g + 1);
   });
 
-  const units = dateUnitsFor(localeProvider().appLocale()?.languageCode);
-  const labels = wheelLabels(units);
+  const locale = localeProvider().appLocale();
+  const units = dateWheelFormat(locale?.languageCode, locale?.scriptCode);
   const year = selected.getFullYear();
   const month = selected.getMonth() + 1;
   const options: Record<ZNDatePickerColumnKind, ZNPickerOption<number>[]> = {
@@ -121,7 +113,7 @@ export function ZNDatePicker(props: ZNDatePickerProps) {
   const columns: ZNPickerColumn[] = units.order.map((kind) => ({
     options: options[kind],
     initialIndex: indexOfValue(options[kind], values[kind]),
-    label: labels[kind],
+    label: units.names[kind],
     resetKey: resetKeys[kind],
   }));
 

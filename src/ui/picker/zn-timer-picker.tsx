@@ -8,8 +8,10 @@ import { ZNPickerV2 } from './zn-picker-sheet';
 export const TIMER_PICKER_MAX_SECONDS = 24 * 3600 - 1;
 
 export interface ZNTimerPickerProps {
-  /** Whole seconds the wheels start at; held to 0 … 23:59:59. */
+  /** Whole seconds the wheels start at; held to 0 … the last second of `maxHours`. */
   initialSeconds: number;
+  /** The last hour the hour wheel offers; 23 when absent. */
+  maxHours?: number;
   /** Every turn of a wheel: the whole seconds now shown. */
   onChanged: (seconds: number) => void;
 }
@@ -18,11 +20,16 @@ export interface ZNTimerPickerShowOptions {
   /** A view in place of the default cancel button; it handles its own taps. */
   cancelButton?: ReactNode;
   onConfirm?: ((seconds: number) => void) | null;
+  /** The last hour the hour wheel offers; 23 when absent. */
+  maxHours?: number;
 }
 
-function clampSeconds(seconds: number): number {
+function clampSeconds(seconds: number, maxHours = 23): number {
   if (!Number.isFinite(seconds)) return 0;
-  return Math.min(Math.max(Math.trunc(seconds), 0), TIMER_PICKER_MAX_SECONDS);
+  return Math.min(
+    Math.max(Math.trunc(seconds), 0),
+    Math.min((maxHours + 1) * 3600 - 1, TIMER_PICKER_MAX_SECONDS),
+  );
 }
 
 type Part = 'hour' | 'minute' | 'second';
@@ -39,11 +46,15 @@ function rows(
   }));
 }
 
-function columnsOf(labels: ZNPlatformLabels, seconds: number): Record<Part, ZNPickerColumn<number>> {
+function columnsOf(
+  labels: ZNPlatformLabels,
+  seconds: number,
+  maxHours: number,
+): Record<Part, ZNPickerColumn<number>> {
   return {
     hour: {
       options: rows(
-        24,
+        maxHours + 1,
         (n) => labels.timerPickerHour(n),
         (n) => labels.timerPickerHourLabel(n),
       ),
@@ -74,8 +85,8 @@ function columnsOf(labels: ZNPlatformLabels, seconds: number): Record<Part, ZNPi
 const PARTS: readonly Part[] = ['hour', 'minute', 'second'];
 
 /** Hours, minutes and seconds on three wheels, written and labelled in the app language. */
-export function ZNTimerPicker({ initialSeconds, onChanged }: ZNTimerPickerProps) {
-  const columns = columnsOf(appPlatformLabels(), clampSeconds(initialSeconds));
+export function ZNTimerPicker({ initialSeconds, onChanged, maxHours = 23 }: ZNTimerPickerProps) {
+  const columns = columnsOf(appPlatformLabels(), clampSeconds(initialSeconds, maxHours), maxHours);
   return (
     <ZNMultiPicker
       columns={PARTS.map((part) => columns[part])}
@@ -89,10 +100,11 @@ export function ZNTimerPicker({ initialSeconds, onChanged }: ZNTimerPickerProps)
 
 /** Opens the timer picker in the wheel-picker sheet; completes when the sheet closes. */
 ZNTimerPicker.show = async (seconds: number, options: ZNTimerPickerShowOptions = {}): Promise<void> => {
-  let selected = clampSeconds(seconds);
+  let selected = clampSeconds(seconds, options.maxHours);
   await ZNPickerV2.show<void>(
     <ZNTimerPicker
       initialSeconds={selected}
+      maxHours={options.maxHours}
       onChanged={(next) => {
         selected = next;
       }}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
@@ -135,7 +136,7 @@ export function TitleMenu({
             justifyContent: 'center',
           }}
         >
-          ▼
+          <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>
       </button>
     </ZNWidgetUnifiedMenu>

@@ -1,9 +1,11 @@
 import { type ReactNode, useState } from 'react';
+import { ArrowDownIcon } from '../../../components/small-views/icons';
 import { type JsonMap, mapOf, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { plainButton } from '../../../ui/kit-styles';
 import { css, zncolor_error, zncolor_gray2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { type DetailRow, formatNumber } from './field-layout';
 import type { BeanInsightItemData } from './insights';
@@ -24,7 +26,7 @@ function Cell({ label, value, unit }: { label: string; value: string; unit?: str
       ) : (
         <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
           {value}
-          {unit ? <span style={{ ...grey, marginLeft: u(4) }}>{unit}</span> : null}
+          {unit ? <span style={{ ...grey, marginInlineStart: u(4) }}>{unit}</span> : null}
         </div>
       )}
     </div>
@@ -76,15 +78,31 @@ export function ExpandableSection({
       <button
         type="button"
         aria-expanded={expanded}
+        className="zn-tap"
+        data-click-id={clickId}
         onClick={click0(clickId, () => onToggle(!expanded))}
-        style={{ display: 'flex', width: '100%', alignItems: 'center', ...grey, fontWeight: 700 }}
+        style={{
+          ...plainButton,
+          display: 'flex',
+          width: '100%',
+          minHeight: 24,
+          ...grey,
+          fontSize: u(12),
+          fontWeight: 700,
+        }}
       >
         <span style={{ flex: 1, textAlign: 'start' }}>{title}</span>
         <span
-          aria-hidden
-          style={{ transform: expanded ? 'none' : 'rotate(-90deg)', transition: 'transform 200ms' }}
+          data-section-chevron={expanded ? 'down' : 'side'}
+          className="zn-motion"
+          style={{
+            display: 'flex',
+            // a quarter turn back points to the side the row reads from
+            transform: expanded ? 'none' : 'rotate(calc(-90deg * var(--zn-inline-end, 1)))',
+            transition: 'transform 200ms',
+          }}
         >
-          ˅
+          <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
         </span>
       </button>
       {expanded && (
@@ -96,10 +114,12 @@ export function ExpandableSection({
           {more && (
             <button
               type="button"
+              className="zn-tap"
+              data-click-id="tools.bean_manager_detail_expandable_section.show_all_items"
               onClick={click0('tools.bean_manager_detail_expandable_section.show_all_items', () =>
                 setShowAll(true),
               )}
-              style={{ display: 'flex', alignItems: 'center', gap: u(8), ...grey }}
+              style={{ ...plainButton, display: 'flex', minHeight: 24, gap: u(8), ...grey, fontSize: u(12) }}
             >
               <span style={{ flex: 1, height: 1, background: css(zncolor_gray2) }} />
               <span>{`+${totalItemsCount - visibleItemsCount} ${tr('beanDetail.MORE')}`}</span>

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { countryNameSize } from './detail-blocks';
+import { countryNameSize, ExpandableSection } from './detail-blocks';
 import { buildBeanInsightItems } from './insights';
 import { fromBeanDetailRecipeMap } from './recipes/bean-recipe-item';
 import { SelectedRecipes } from './recipes/selected-recipes';
@@ -159,5 +159,49 @@ describe('selected recipes', () => {
         .getAllByRole('button', { name: 'BrewRecorderTool.Process' })
         .map((b) => b.getAttribute('aria-expanded')),
     ).toEqual(['false', 'true']);
+  });
+});
+
+describe('section toggles', () => {
+  /** Every button of the view: its visible text and whether the browser's own face shows through. */
+  const buttons = () =>
+    screen.getAllByRole('button').map((b) => ({
+      text: b.textContent?.trim(),
+      drawn: b.querySelector('svg[data-zn-icon]') !== null,
+      // a face of our own: a background set by the view and no browser border
+      bare: b.style.background !== '' && b.style.border.startsWith('none'),
+    }));
+
+  it('fold with a drawn arrow on a bare button, never a text glyph on the browser face', () => {
+    render(
+      <ExpandableSection
+        title="Crop Info"
+        rows={[]}
+        expanded
+        onToggle={() => {}}
+        totalItemsCount={5}
+        showMoreButton
+        clickId="toggle"
+      />,
+    );
+    expect(buttons()).toEqual([
+      { text: 'Crop Info', drawn: true, bare: true },
+      { text: '+2 beanDetail.MORE', drawn: false, bare: true },
+    ]);
+    cleanup();
+    const item = fromBeanDetailRecipeMap({ id: 1, code: 'RC1', name: 'V60 light' });
+    render(
+      <SelectedRecipes
+        recipes={[item]}
+        expandedIds={new Set([1])}
+        loadingIds={new Set()}
+        isBusy={false}
+        onToggleExpanded={() => {}}
+      />,
+    );
+    const toggles = buttons().filter((b) => b.drawn);
+    // three section arrows and the details button
+    expect(toggles.map((b) => b.text)).toEqual(['', '', '', 'beanDetail.hideDetails']);
+    expect(toggles.every((b) => b.bare)).toBe(true);
   });
 });

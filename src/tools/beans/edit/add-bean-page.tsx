@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
@@ -14,7 +15,7 @@ import { click0 } from '../../../net/click';
 import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { ZNImageSourceSheet } from '../../../ui/notice/image-source-sheet';
-import { zncolor_primary } from '../../../ui/palette';
+import { zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { type LabelPhotoDeps, pickLabelPhoto } from '../recognition/label-photo';
@@ -68,7 +69,7 @@ export interface ZNAddRoastedBeanProps {
 
 function SettingsCapsule() {
   return (
-    <span style={{ marginRight: u(12), display: 'flex' }}>
+    <span style={{ marginInlineEnd: u(12), display: 'flex' }}>
       <ZNAppBarMiniProgramButton
         onMore={click0('tools.bean_manager_add_roasted.show_mini_page', () => {
           // the sheet's texts load only when it is asked for
@@ -141,9 +142,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {state.title}
           </span>
-          <span aria-hidden="true" style={{ fontSize: u(10) }}>
-            ▼
-          </span>
+          <CaretDownIcon size={u(16)} color={zncolor_white} />
         </button>
       </ZNWidgetUnifiedMenu>
     ),

@@ -55,12 +55,12 @@ describe('the type switcher', () => {
     controller.isLoadingTotal = false;
     rerender(<ZNBeanTypeSwitcher initialType={2} onTypeChanged={onTypeChanged} controller={controller} />);
     expect([...container.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['3', '7', '0', '0']);
-    const [green, roasted] = screen.getAllByRole('button');
+    const [green, roasted] = screen.getAllByRole('tab');
     fireEvent.click(roasted);
     expect(onTypeChanged).not.toHaveBeenCalled();
     fireEvent.click(green);
     expect(onTypeChanged).toHaveBeenCalledWith(1);
-    expect(green.getAttribute('aria-pressed')).toBe('true');
+    expect(green.getAttribute('aria-selected')).toBe('true');
     expect(controller.asked()).toBe(1);
   });
 

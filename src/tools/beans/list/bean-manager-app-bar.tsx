@@ -58,7 +58,7 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
         style={{
           width: u(34),
           height: u(34),
-          marginLeft: u(12),
+          marginInlineStart: u(12),
           borderRadius: '50%',
           border: 'none',
           background: css(zncolor_transparentWhite),
@@ -81,7 +81,7 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
       <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 }}>{title}</span>
     ),
     actions: [
-      <span key="capsule" style={{ marginRight: u(12), display: 'flex' }}>
+      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
         <ZNAppBarMiniProgramButton
           onMore={click0('tools.bean_manager_app_bar.settings_pressed', props.onSettingsPressed)}
         />

@@ -20,11 +20,22 @@ export interface ZNBeanTypeSwitcherProps {
   startAfter?: Promise<unknown>;
 }
 
-function Stat({ value, label, loading }: { value: number; label: string; loading: boolean }) {
+function Stat({
+  value,
+  label,
+  loading,
+  on,
+}: {
+  value: number;
+  label: string;
+  loading: boolean;
+  on: boolean;
+}) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), fontSize: u(12) }}>
       {loading ? <ZNSpinner size={u(10)} stroke={u(1.5)} color={zncolor_white} /> : <b>{value}</b>}
-      <span style={{ color: css(zncolor_romanSilver) }}>{label}</span>
+      {/* the grey reads too faint on the selected card's tint */}
+      <span style={{ color: css(on ? withAlpha(zncolor_white, 0.8) : zncolor_romanSilver) }}>{label}</span>
     </span>
   );
 }
@@ -73,7 +84,8 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
           <button
             key={tab.type}
             type="button"
-            aria-pressed={on}
+            role="tab"
+            aria-selected={on}
             className="zn-tap"
             data-click-id="tools.bean_manager_type_switcher.select_item"
             onClick={click0('tools.bean_manager_type_switcher.select_item', () => changed(tab.type))}
@@ -100,8 +112,18 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
               {tab.title}
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(2) }}>
-              <Stat value={tab.lots} label={tr('beanHome.lots')} loading={controller.isLoadingTotal} />
-              <Stat value={tab.beans} label={tr('beanHome.beans')} loading={controller.isLoadingTotal} />
+              <Stat
+                value={tab.lots}
+                label={tr('beanHome.lots')}
+                loading={controller.isLoadingTotal}
+                on={on}
+              />
+              <Stat
+                value={tab.beans}
+                label={tr('beanHome.beans')}
+                loading={controller.isLoadingTotal}
+                on={on}
+              />
             </div>
           </button>
         );

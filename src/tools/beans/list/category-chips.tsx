@@ -4,7 +4,13 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  legibleOn,
+  zncolor_primary,
+  zncolor_transparentWhite,
+  zncolor_white,
+} from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import type { FolderTag } from './bean-list-state';
 
@@ -117,7 +123,8 @@ export function ZNFilterCategory({
               borderRadius: u(15),
               border: 'none',
               background: css(on ? zncolor_primary : zncolor_transparentWhite),
-              color: css(zncolor_white),
+              // white on the teal reads at under 2:1
+              color: css(on ? legibleOn(zncolor_primary, zncolor_white) : zncolor_white),
               fontSize: u(13),
               fontWeight: on ? 700 : 500,
               whiteSpace: 'nowrap',

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import type { JsonMap } from '../../../foundation/json';
 import { setRouteNavigator } from '../../../foundation/route-navigator';
 import { withEnglish } from '../../common/fixtures/english';
@@ -108,5 +109,19 @@ describe('roast info section', () => {
       ['roasterType', ''],
       ['roasterTypeCode', ''],
     ]);
+  });
+
+  it('turns the roast duration on wheels that write their units, and stores the seconds turned to', async () => {
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
+    const log = mount({ roastDuration: 307 });
+    await act(async () => void fireEvent.click(screen.getByText('Roast Duration')));
+    const wheels = screen.getAllByRole('listbox');
+    const chosen = wheels.map((w) => within(w).getByRole('option', { selected: true }).textContent);
+    expect(chosen).toEqual(['0 hours', '5 min', '7 sec']);
+    // up to five hours, as a roast takes
+    expect(within(wheels[0]).getAllByRole('option').at(-1)?.textContent).toBe('5 hours');
+    await act(async () => void fireEvent.click(within(wheels[1]).getByText('12 min')));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'common.confirm' })));
+    expect(log).toContainEqual(['roastDuration', 12 * 60 + 7]);
   });
 });

@@ -7,8 +7,7 @@ import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
-import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
+import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { temperatureUnitList } from '../../common/units/units';
 import { ZNColorStandardPicker } from './color-standard-picker';
@@ -103,30 +102,11 @@ export const RoastInfoSection = observer(function RoastInfoSection(props: RoastI
   };
   const openDuration = () => {
     const start = durationParts(roast.roastDuration);
-    const chosen = { ...start };
-    const two = (n: number) => String(n).padStart(2, '0');
-    const wheel = (count: number, label: (n: number) => string, initialIndex: number, name: string) => ({
-      options: Array.from({ length: count }, (_, n) => ({ value: n, label: label(n) })),
-      initialIndex,
-      label: name,
+    // the wheels write each part with its unit in the app language
+    void ZNTimerPicker.show(start.hours * 3600 + start.minutes * 60 + start.seconds, {
+      maxHours: 5,
+      onConfirm: (seconds) => onFieldChanged('roastDuration', seconds),
     });
-    void ZNPickerV2.show<void>(
-      <ZNMultiPicker
-        columns={[
-          wheel(6, String, start.hours, 'hours'),
-          wheel(60, two, start.minutes, 'minutes'),
-          wheel(60, two, start.seconds, 'seconds'),
-        ]}
-        onChanged={(column, option) => {
-          const key = (['hours', 'minutes', 'seconds'] as const)[column];
-          chosen[key] = option.value as number;
-        }}
-      />,
-      (sheet) => {
-        onFieldChanged('roastDuration', chosen.hours * 3600 + chosen.minutes * 60 + chosen.seconds);
-        sheet.close(undefined);
-      },
-    );
   };
   const openTemperature = async (field: string) => {
     const unit = unitOf(field);

@@ -5,6 +5,7 @@ import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
+import { asQuestion } from '../../../i18n/punctuation';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
@@ -202,7 +203,7 @@ function pageUi(form: ZNStandardFormDialog): StandardListUi {
     },
     confirmDelete: (standard: ZNBrewStandard) =>
       confirmInSheet({
-        title: `${tr('project.confirmDelete')} ${standard.code}?`,
+        title: asQuestion(`${tr('project.confirmDelete')} ${standard.code}`),
         action: tr('common.delete'),
       }),
     warn: (message) => ZNNotification.showWarning(message),

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
+import { InfoIcon } from '../../../components/small-views/icons';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
@@ -9,6 +10,7 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { plainButton } from '../../../ui/kit-styles';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -241,9 +243,9 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
         onClick={click0('tools.brew_session_build.open_brew_summary', () =>
           overSession(view, <ZNBrewControllerSummaryPage tool={view.controller.toolController} />),
         )}
-        style={{ border: 'none', background: 'transparent', color: css(zncolor_primary), cursor: 'pointer' }}
+        style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
       >
-        ⓘ
+        <InfoIcon size={u(20)} color={zncolor_primary} />
       </button>,
     ],
   });

@@ -7,6 +7,7 @@ import {
 } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
+import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
@@ -279,7 +280,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             justifyContent: 'center',
           }}
         >
-          ▼
+          <CaretDownIcon size={u(12)} color={zncolor_white} />
         </span>
       </ZNMenuTrigger>
     );

@@ -80,7 +80,7 @@ export interface ControlSectionProps {
 type KeypadField = MeasuredValue | 'temp';
 
 const suffix = (t: string) => (
-  <span style={{ color: css(zncolor_romanSilver), marginLeft: u(5), fontSize: u(13) }}>{t}</span>
+  <span style={{ color: css(zncolor_romanSilver), marginInlineStart: u(5), fontSize: u(13) }}>{t}</span>
 );
 
 function ReadOnlyBox({ value, placeholder, error }: { value: string; placeholder: string; error: boolean }) {
@@ -519,7 +519,7 @@ export const ControlSection = observer(function ControlSection({
               data-click-id={`${ID}.toggle_water_temp_unit`}
               onClick={click0(`${ID}.toggle_water_temp_unit`, () => toggleTemperatureUnit(store))}
               style={{
-                marginLeft: u(5),
+                marginInlineStart: u(5),
                 height: u(35),
                 minWidth: u(35),
                 border: 'none',

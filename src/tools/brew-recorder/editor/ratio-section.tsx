@@ -107,7 +107,7 @@ function readOnlyValue(text: string, error = false): ReactNode {
   );
 }
 
-const unit = <span style={{ color: css(zncolor_romanSilver), marginLeft: u(6) }}>g</span>;
+const unit = <span style={{ color: css(zncolor_romanSilver), marginInlineStart: u(6) }}>g</span>;
 
 /** The dose, water and ratio of the recipe; a change of one moves the others. */
 export const RatioSection = observer(function RatioSection({

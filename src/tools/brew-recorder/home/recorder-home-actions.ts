@@ -1,5 +1,6 @@
 import { int, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
+import { asQuestion } from '../../../i18n/punctuation';
 import { tr } from '../../../i18n/translations';
 import { type RecipeSharingRequest, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
 import { RecipeModel } from '../data/recipe-model';
@@ -125,7 +126,7 @@ export class RecorderHomeActions {
   }
 
   async deleteRecipe(recipe: JsonMap): Promise<void> {
-    const ok = await this.effects.confirm(`${tr('project.confirmDelete')} ${text(recipe.name)}?`);
+    const ok = await this.effects.confirm(asQuestion(`${tr('project.confirmDelete')} ${text(recipe.name)}`));
     if (!ok) return;
     let deleted = false;
     try {

@@ -79,7 +79,7 @@ export const ZNRecipeSelectorMiniPage = observer(function ZNRecipeSelectorMiniPa
             <span
               data-count-badge
               style={{
-                marginLeft: u(4),
+                marginInlineStart: u(4),
                 borderRadius: '50%',
                 padding: `0 ${u(6)}px`,
                 background: css(zncolor_primary),

@@ -60,7 +60,7 @@ export function ZNCardSampleRows({
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              marginRight: u(6),
+              marginInlineEnd: u(6),
             }}
           >
             {text(sample.name)}

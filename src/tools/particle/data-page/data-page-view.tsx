@@ -104,7 +104,12 @@ const StatisticCard = observer(function StatisticCard({
           <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
           {card.unit ? (
             <span
-              style={{ fontSize: u(10), fontWeight: 700, color: css(zncolor_romanSilver), marginLeft: u(2) }}
+              style={{
+                fontSize: u(10),
+                fontWeight: 700,
+                color: css(zncolor_romanSilver),
+                marginInlineStart: u(2),
+              }}
             >
               {card.unit}
             </span>

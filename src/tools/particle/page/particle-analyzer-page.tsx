@@ -113,7 +113,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
       </span>
     ),
     actions: [
-      <span key="capsule" style={{ marginRight: u(12), display: 'flex' }}>
+      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
         <ZNAppBarMiniProgramButton onMore={onSummary} />
       </span>,
     ],

@@ -1,11 +1,13 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { CloseIcon } from '../../../components/small-views/icons';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
+import { plainButton } from '../../../ui/kit-styles';
 import {
   css,
   withAlpha,
@@ -305,7 +307,10 @@ const ResultRow = observer(function ResultRow(props: {
         <span style={value}>
           {row.testNumber ?? '--'}
           {controller.unsavedTests.has(row) ? (
-            <span title={tr('common.saveError')} style={{ color: css(zncolor_error2), marginLeft: u(4) }}>
+            <span
+              title={tr('common.saveError')}
+              style={{ color: css(zncolor_error2), marginInlineStart: u(4) }}
+            >
               !
             </span>
           ) : null}
@@ -479,14 +484,9 @@ const DeviceChooser = observer(function DeviceChooser(props: {
           type="button"
           aria-label={tr('common.close')}
           onClick={props.onClose}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_romanSilver),
-            fontSize: u(18),
-          }}
+          style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
         >
-          ✕
+          <CloseIcon size={u(18)} color={zncolor_romanSilver} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

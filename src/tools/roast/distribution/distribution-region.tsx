@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { tr } from '../../../i18n/translations';
+import { tr, trParams } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
@@ -94,7 +94,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
         <span style={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
           {formatDistributionHeaderValue(data.test, block)}
         </span>
-        <span style={{ marginLeft: 3, fontSize: 12, fontWeight: 500 }}>{block ? '%' : 'Agtron'}</span>
+        <span style={{ marginInlineStart: 3, fontSize: 12, fontWeight: 500 }}>{block ? '%' : 'Agtron'}</span>
       </div>
     </div>
   );
@@ -117,7 +117,11 @@ function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; select
       }}
     >
       <span>SD: {formatDistributionSdText(test)}</span>
-      <span>Range: {formatDistributionRangeText(test, block)}</span>
+      <span>
+        {trParams('RoastColorAnalyzerTool.DistributionRange', {
+          range: formatDistributionRangeText(test, block),
+        })}
+      </span>
     </div>
   );
 }

@@ -43,7 +43,7 @@ export const RAV2AppBar = observer(function RAV2AppBar(props: {
       />
     ),
     actions: [
-      <span key="capsule" style={{ marginRight: u(12), display: 'flex' }}>
+      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
         <ZNAppBarMiniProgramButton onMore={openSummary} />
       </span>,
     ],

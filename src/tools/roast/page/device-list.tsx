@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { CloseIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { plainButton } from '../../../ui/kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -27,14 +29,9 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
           className="zn-tap"
           aria-label={tr('common.close')}
           onClick={click0('tools.roast_analyzer_v2_device_list.close', props.onClose)}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_romanSilver),
-            fontSize: u(18),
-          }}
+          style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
         >
-          ✕
+          <CloseIcon size={u(18)} color={zncolor_romanSilver} />
         </button>
       </div>
       {devices.length === 0 ? (

@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { ArrowDownIcon } from '../../../../components/small-views/icons';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
+import { plainButton } from '../../../../ui/kit-styles';
 import {
   css,
   zncolor_gray2,
@@ -65,11 +67,13 @@ function DetailSection({
   open,
   onToggle,
   trailingLabel,
+  clickId,
   children,
 }: {
   title: string;
   open: boolean;
   onToggle: () => void;
+  clickId: string;
   trailingLabel?: string;
   children: React.ReactNode;
 }) {
@@ -79,8 +83,18 @@ function DetailSection({
         <span style={{ ...muted, textTransform: 'uppercase' }}>{title}</span>
         {trailingLabel && <span style={muted}>{trailingLabel}</span>}
         <span style={{ flex: 1 }} />
-        <button type="button" aria-expanded={open} aria-label={title} onClick={onToggle}>
-          {open ? '˄' : '˅'}
+        <button
+          type="button"
+          className="zn-tap"
+          aria-expanded={open}
+          aria-label={title}
+          data-click-id={clickId}
+          onClick={onToggle}
+          style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
+        >
+          <span style={{ display: 'flex', transform: open ? 'rotate(180deg)' : 'none' }}>
+            <ArrowDownIcon size={u(18)} color={zncolor_romanSilver} />
+          </span>
         </button>
       </div>
       {open && children}
@@ -153,6 +167,7 @@ function RecipeCard({
           <DetailSection
             title={tr('beanDetail.brewControl')}
             open={open('control')}
+            clickId={`${ID}.toggle_section`}
             onToggle={click0(`${ID}.toggle_section`, () => toggleSection('control'))}
           >
             <div style={{ display: 'flex', gap: u(8) }}>
@@ -167,6 +182,7 @@ function RecipeCard({
           <DetailSection
             title={tr('BrewRecorderTool.Equipment')}
             open={open('equipment')}
+            clickId={`${ID}.toggle_section_recipe_expanded_detail`}
             onToggle={click0(`${ID}.toggle_section_recipe_expanded_detail`, () => toggleSection('equipment'))}
           >
             <div style={{ display: 'flex', gap: u(8) }}>
@@ -182,6 +198,7 @@ function RecipeCard({
             title={tr('BrewRecorderTool.Process')}
             trailingLabel={tr('BrewRecorderTool.Steps')}
             open={open('process')}
+            clickId={`${ID}.toggle_section_alternate`}
             onToggle={click0(`${ID}.toggle_section_alternate`, () => toggleSection('process'))}
           >
             {loading ? (
@@ -214,28 +231,40 @@ function RecipeCard({
           type="button"
           aria-disabled={!enabled}
           aria-expanded={expanded}
+          className="zn-tap"
+          data-click-id={`${ID}.toggle_details`}
           onClick={click0(`${ID}.toggle_details`, () => {
             if (enabled) props.onToggleExpanded(recipe.id);
           })}
           style={{
+            ...plainButton,
             flex: 1,
+            justifyContent: 'center',
+            gap: u(4),
             borderRadius: u(8),
             padding: u(8),
             background: css(zncolor_gray2),
             color: css(enabled ? zncolor_white : zncolor_romanSilver),
           }}
         >
-          {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')} {expanded ? '˄' : '˅'}
+          {tr(expanded ? 'beanDetail.hideDetails' : 'beanDetail.showDetails')}
+          <span style={{ display: 'flex', transform: expanded ? 'rotate(180deg)' : 'none' }}>
+            <ArrowDownIcon size={u(16)} color={enabled ? zncolor_white : zncolor_romanSilver} />
+          </span>
         </button>
         {props.onBrewNow && (
           <button
             type="button"
             aria-disabled={!enabled}
+            className="zn-tap"
+            data-click-id={`${ID}.brew_now`}
             onClick={click0(`${ID}.brew_now`, () => {
               if (enabled) props.onBrewNow?.(recipe.id);
             })}
             style={{
+              ...plainButton,
               flex: 1,
+              justifyContent: 'center',
               borderRadius: u(8),
               padding: u(8),
               background: css(enabled ? zncolor_primary : zncolor_gray2),

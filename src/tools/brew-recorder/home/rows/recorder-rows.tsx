@@ -197,7 +197,7 @@ function RecipeCardFace({
               float: 'right',
               width: u(18),
               height: u(18),
-              marginLeft: u(6),
+              marginInlineStart: u(6),
               borderRadius: u(4),
               background: css(ticked ? zncolor_primary : 0xff3a3f4d),
               color: css(zncolor_white),
