@@ -175,10 +175,17 @@ export function attribute(outDir, files) {
     }
     const raw = bytesBySource(code, map);
     const rawTotal = [...raw.values()].reduce((a, b) => a + b, 0) || 1;
+    // bytes no source claims are named after their chunk ("(generated: en)": a table's JSON)
+    const chunkName = file.slice(file.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, '');
     for (const [source, n] of raw) {
       const share = (gzip * n) / rawTotal;
       const absolute = resolve(outDir, 'assets', source);
-      const name = relative(ROOT, absolute).startsWith('..') ? source : relative(ROOT, absolute);
+      const name =
+        source === '(generated)'
+          ? `(generated: ${chunkName})`
+          : relative(ROOT, absolute).startsWith('..')
+            ? source
+            : relative(ROOT, absolute);
       bySource.set(name, (bySource.get(name) ?? 0) + share);
       const group = groupOf(name);
       byGroup.set(group, (byGroup.get(group) ?? 0) + share);
