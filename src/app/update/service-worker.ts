@@ -35,6 +35,18 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const origin = scope.location.origin;
+// The services this build calls on its own origin (the dev and preview
+// servers forward a path). Read here, not through the app's settings module:
+// a classic worker cannot import the chunk the app shares it from.
+function ownServiceBases(): string[] {
+  const base = String(import.meta.env.VITE_API_BASE ?? '').trim();
+  try {
+    return base === '' ? [] : [new URL(base, origin).href];
+  } catch {
+    return [];
+  }
+}
+const serviceBases = ownServiceBases();
 
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
@@ -101,6 +113,7 @@ scope.addEventListener('fetch', (event) => {
     mode: request.mode,
     destination: request.destination,
     origin,
+    serviceBases,
   });
   switch (route) {
     case 'block':

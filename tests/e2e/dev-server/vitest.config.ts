@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/e2e/dev-server/**/*.smoke.ts'],
     globalSetup: ['tests/e2e/dev-server/global-setup.ts'],
+    setupFiles: ['tests/e2e/dev-server/service-misses.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
