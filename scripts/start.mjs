@@ -21,7 +21,10 @@ const serverOptions = { port: appPort, strictPort: true, host: '127.0.0.1', prox
 let app;
 try {
   if (previewMode) {
-    await build({ logLevel: 'warn' });
+    // Loading the services above left NODE_ENV at "development", which would
+    // ship React's development build and leave the service worker out.
+    process.env.NODE_ENV = 'production';
+    await build({ mode: 'production', logLevel: 'warn' });
     app = await preview({ preview: serverOptions });
   } else {
     app = await createServer({ server: serverOptions });
