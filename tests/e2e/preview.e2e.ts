@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppUser, DEMO } from './account-steps';
 import { useBrowser } from './browser';
 
 // `npm run preview` as a user runs it: its own build and server, started by
@@ -42,5 +43,42 @@ describe('the preview build', () => {
     const code = await (await fetch(new URL(main, url))).text();
     // a warning text only React's development build carries
     expect(code).not.toContain('unique "key" prop');
+  });
+
+  it('a page loaded once opens again offline, from its service worker', async () => {
+    const context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const user = new AppUser(page);
+    await page.goto(`${url}/`);
+    await user.acceptConsent();
+    await user.expectLoginPage();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    const tile = page.locator('[data-tools-page] [data-tool-tile="beanManager"]');
+    await tile.waitFor({ timeout: 15_000 });
+    // the worker installs once signed in, takes the page over and keeps what the page loaded
+    const keptAll = () =>
+      page.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((u) => u.startsWith(`${location.origin}/assets/`));
+        const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
+        return kept.every((r) => r !== undefined);
+      });
+    await expect.poll(keptAll, { timeout: 30_000 }).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await user.expectShellOnTools();
+    await tile.waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
   });
 });

@@ -107,11 +107,31 @@ export async function registerServiceWorker(after: Promise<unknown> = Promise.re
     await after;
     registration = await container.register(SW_URL, { scope: '/', type: 'classic' });
     settle(registration);
+    void handOverLoadedFiles(container);
     return true;
   } catch (error) {
     settle(null);
     znLog(`service worker registration failed: ${String(error)}`);
     return false;
+  }
+}
+
+/**
+ * The build's files this page loaded before the worker ran (the first
+ * screen's lazy chunks, its fonts and pictures) go to the worker once it is
+ * active, so the same screen opens offline; the worker keeps only its own.
+ */
+async function handOverLoadedFiles(container: ServiceWorkerContainer): Promise<void> {
+  try {
+    const ready = await container.ready;
+    const here = globalThis.location.origin;
+    const files = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => url.startsWith(`${here}/assets/`));
+    ready.active?.postMessage({ type: 'keep', urls: files });
+  } catch (error) {
+    znLog(`the loaded files were not handed to the service worker: ${String(error)}`);
   }
 }
 
