@@ -97,6 +97,22 @@ function unmirrored(container: Locator): Promise<string[]> {
 }
 
 /** Boxes of a container that reach past the viewport's sides. */
+/** Resolves once the container has come to rest: no animation runs in it and its box held still for a frame. */
+function settled(container: Locator): Promise<void> {
+  return container.evaluate(async (root) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = () => JSON.stringify(root.getBoundingClientRect());
+    let last = box();
+    for (;;) {
+      await frame();
+      const now = box();
+      const moving = root.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+      if (!moving && now === last) return;
+      last = now;
+    }
+  });
+}
+
 function overflowing(container: Locator): Promise<string[]> {
   return container.evaluate((root) => {
     const width = document.documentElement.clientWidth;
@@ -221,7 +237,7 @@ describe('the thirteen languages in the app', () => {
     await page.getByRole('button', { name: ar['ZNLoginV2.otherLoginMethods'], exact: true }).click();
     const sheet = page.locator('[data-zn-sheet]');
     await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(sheet);
     expect(await unmirrored(sheet)).toEqual([]);
     expect(await overflowing(sheet)).toEqual([]);
     await page.keyboard.press('Escape');
