@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** Headless Debian chromium, found by the test runner; never a downloaded browser. `extraArgs` add switches. */
@@ -124,18 +124,37 @@ export function useSharedHarness(
 }
 
 /**
+ * Resolves once `container` has come to rest: for two frames running, no
+ * finite animation runs in it and its box holds still (an entrance that
+ * starts a frame after its element mounts is caught by the second).
+ */
+export function settled(container: Locator): Promise<void> {
+  return container.evaluate(async (root) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = () => JSON.stringify(root.getBoundingClientRect());
+    const moving = () =>
+      root
+        .getAnimations({ subtree: true })
+        .some(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+    let last = box();
+    let still = 0;
+    while (still < 2) {
+      await frame();
+      const now = box();
+      still = !moving() && now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
  * Axe's WCAG A/AA findings on an app page, colour contrast included, one
  * "rule: target  text" line each; once entrances have settled.
  */
 export async function pageAxeViolations(page: Page, scope?: string): Promise<string[]> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    // the kit's CSS transitions are not in getAnimations until they run; give them their time
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await settled(page.locator(scope ?? 'body'));
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: fileURLToPath(import.meta.resolve('axe-core/axe.min.js')) });
   }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { languageList } from '../../src/i18n/languages';
 import { tableFileNames } from '../../src/i18n/table-source';
 import { AppUser, allowRouteOpening, control, DEMO, EN } from './account-steps';
-import { openPhonePage, useBrowser } from './browser';
+import { openPhonePage, settled, useBrowser } from './browser';
 
 type Table = Record<string, string>;
 
@@ -97,22 +97,6 @@ function unmirrored(container: Locator): Promise<string[]> {
 }
 
 /** Boxes of a container that reach past the viewport's sides. */
-/** Resolves once the container has come to rest: no animation runs in it and its box held still for a frame. */
-function settled(container: Locator): Promise<void> {
-  return container.evaluate(async (root) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const box = () => JSON.stringify(root.getBoundingClientRect());
-    let last = box();
-    for (;;) {
-      await frame();
-      const now = box();
-      const moving = root.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
-      if (!moving && now === last) return;
-      last = now;
-    }
-  });
-}
-
 function overflowing(container: Locator): Promise<string[]> {
   return container.evaluate((root) => {
     const width = document.documentElement.clientWidth;
