@@ -140,7 +140,9 @@ export function settled(container: Locator): Promise<void> {
         );
     let last = box();
     let still = 0;
+    const giveUpAt = performance.now() + 15_000;
     while (still < 2) {
+      if (performance.now() > giveUpAt) throw new Error('the view did not come to rest in 15 s');
       await frame();
       const now = box();
       still = !moving() && now === last ? still + 1 : 0;
