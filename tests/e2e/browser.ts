@@ -125,26 +125,32 @@ export function useSharedHarness(
 
 /**
  * Resolves once `container` has come to rest: for two frames running, no
- * finite animation runs in it and its box holds still (an entrance that
- * starts a frame after its element mounts is caught by the second).
+ * finite animation runs in the document, and the container's box and the
+ * opacity of everything in it hold still (a fade driven from script is no
+ * animation the document lists; an entrance that starts a frame after its
+ * element mounts is caught by the second frame).
  */
 export function settled(container: Locator): Promise<void> {
   return container.evaluate(async (root) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const box = () => JSON.stringify(root.getBoundingClientRect());
+    const looks = () =>
+      JSON.stringify([
+        root.getBoundingClientRect(),
+        [root, ...root.querySelectorAll('*')].map((el) => getComputedStyle(el).opacity).join(),
+      ]);
     const moving = () =>
-      root
-        .getAnimations({ subtree: true })
+      document
+        .getAnimations()
         .some(
           (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
         );
-    let last = box();
+    let last = looks();
     let still = 0;
     const giveUpAt = performance.now() + 15_000;
     while (still < 2) {
       if (performance.now() > giveUpAt) throw new Error('the view did not come to rest in 15 s');
       await frame();
-      const now = box();
+      const now = looks();
       still = !moving() && now === last ? still + 1 : 0;
       last = now;
     }
