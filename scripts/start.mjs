@@ -11,32 +11,20 @@ const { module: services } = await runnerImport('./dev/services/server.ts');
 const running = await services.startServices(servicesPort);
 console.log(`emulated services: ${running.url}`);
 
-// Every path family the app calls on its services goes to the emulation, and
-// so do the documents its links open.
-const families = [
-  '/system',
-  '/user',
-  '/mall',
-  '/kavolta',
-  '/file',
-  '/cdn-cgi',
-  '/api',
-  '/lang',
-  '/ai',
-  '/__control',
-  ...services.DOCUMENT_PREFIXES,
-];
-const proxy = Object.fromEntries(
-  families.map((prefix) => [prefix, { target: running.url, changeOrigin: true }]),
-);
+// The app calls every service under one mount on its own origin, which the
+// server forwards; documents its links open and the mailbox go the same way.
+const proxy = services.servicesProxy(running.url);
 // Read by the build too, so the production bundle calls the same origin.
-process.env.VITE_API_BASE ??= `http://127.0.0.1:${appPort}`;
+process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
 
 const serverOptions = { port: appPort, strictPort: true, host: '127.0.0.1', proxy };
 let app;
 try {
   if (previewMode) {
-    await build({ logLevel: 'warn' });
+    // Loading the services above left NODE_ENV at "development", which would
+    // ship React's development build and leave the service worker out.
+    process.env.NODE_ENV = 'production';
+    await build({ mode: 'production', logLevel: 'warn' });
     app = await preview({ preview: serverOptions });
   } else {
     app = await createServer({ server: serverOptions });
@@ -47,7 +35,8 @@ try {
   throw error;
 }
 app.printUrls();
-console.log(`emulated mailbox (e-mail codes): http://127.0.0.1:${appPort}/__control/mailbox`);
+const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+console.log(`emulated mailbox (e-mail codes): ${new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl)}`);
 
 const stop = async () => {
   await app.close();

@@ -6,6 +6,7 @@ import { randomUserId, seedAccounts } from './auth';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { controlRoutes, ServicesControl } from './control';
+import { CONTROL_PREFIX } from './dev-proxy';
 import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
@@ -38,7 +39,7 @@ import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
 import { ServicesStores } from './stores/services-stores';
 
-export { DOCUMENT_PREFIXES } from './routes/documents';
+export { CONTROL_PREFIX, SERVICES_MOUNT, servicesProxy } from './dev-proxy';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app
@@ -106,7 +107,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
       maxAge: 600,
     }),
   );
-  app.route('/__control', controlRoutes(control));
+  app.route(CONTROL_PREFIX, controlRoutes(control));
   // a static host in production: not an API call, so not recorded
   app.route('/', documentRoutes());
 

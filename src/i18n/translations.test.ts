@@ -237,13 +237,13 @@ describe('start-up texts', () => {
   };
 
   /** A registry with start-up texts whose tables arrive only when the test lets them. */
-  async function held(options: Parameters<typeof freshRegistry>[0] = {}) {
+  async function held(options: Parameters<typeof freshRegistry>[0] = {}, texts = startupTexts) {
     const { t } = await freshRegistry(options);
     const { fixtureTables } = await import('./fixtures/fixture-tables');
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     configureTranslations({ loadTable: (key) => released.then(() => fixtureTables(key)) });
-    t.addStartupTexts(startupTexts);
+    t.addStartupTexts(texts);
     return { t, release };
   }
 
@@ -267,6 +267,18 @@ describe('start-up texts', () => {
     release();
     await vi.waitFor(() => expect(t.revision).toBeGreaterThan(revision));
     expect(t.tr('common.confirm')).toBe('Confirm');
+  });
+
+  it('rebuild the views once the tables are in when a lookup fell back to English meanwhile', async () => {
+    // the first screen of another language can hold a key the chosen one's start-up texts lack
+    const texts = { ...startupTexts, en: { ...startupTexts.en, 'common.confirm': 'Confirm' } };
+    const { t, release } = await held({ device: loc('zh-Hans-CN') }, texts);
+    void t.updateLocaleFromSystem();
+    expect(t.tr('common.confirm')).toBe('Confirm');
+    const revision = t.revision;
+    release();
+    await vi.waitFor(() => expect(t.revision).toBeGreaterThan(revision));
+    expect(t.tr('common.confirm')).toBe('确认');
   });
 
   it('stand in only for tables the lookup loads, never for a same-language one it does not', async () => {

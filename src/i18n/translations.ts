@@ -120,7 +120,10 @@ export class ZNTranslations {
   private readonly builtIn = new Map<string, Table>();
   /** The first screen's few texts of each table, standing in for it until it has loaded. */
   private readonly startup = new Map<string, Table>();
-  /** Set when a lookup found nothing: a view may show a key that a table arriving later fills. */
+  /**
+   * Set when a lookup found nothing, or found another table's text while the
+   * wanted table was still loading: a view may show what a table arriving later changes.
+   */
   private missed = false;
   /** Set when a table arrived that no start-up texts stood in for. */
   private newTexts = false;
@@ -162,7 +165,11 @@ export class ZNTranslations {
     const chain = this.chain;
     for (let i = 0; i < chain.length; i++) {
       const text = chain[i].get(key);
-      if (text !== undefined) return text;
+      if (text !== undefined) {
+        // another table's text while the wanted one is still loading: its own may differ
+        if (i > 0 && this.onStartupTexts) this.missed = true;
+        return text;
+      }
     }
     this.missed = true;
     return key;

@@ -2,11 +2,12 @@
  * Base addresses of the maker's services per region and environment. The
  * values belong to the deployment: Vite env (`VITE_*`) sets them, and
  * `VITE_API_BASE` alone points every address at one host (the emulated
- * services in dev mode). The defaults are placeholders.
+ * services in dev mode, as a path on the page's origin). The defaults are
+ * placeholders.
  */
 
 import { port, requirePort } from '../platform/ports';
-import { type BuildEnv, buildEnv, envSetting } from './build-env';
+import { type BuildEnv, buildEnv, envBaseSetting, envSetting } from './build-env';
 
 export type ZNServiceRegion = 'CN' | 'OS';
 export type ZNEnvironmentCode = 'CN' | 'OS' | 'test';
@@ -35,8 +36,8 @@ export interface ZNDomainSettings {
 
 /** The settings as the env gives them; `env` is injectable for tests. */
 export function readDomainSettings(env: BuildEnv = buildEnv()): ZNDomainSettings {
-  const all = envSetting(env, 'VITE_API_BASE');
-  const pick = (name: string, fallback: string) => envSetting(env, name) ?? all ?? fallback;
+  const all = envBaseSetting(env, 'VITE_API_BASE');
+  const pick = (name: string, fallback: string) => envBaseSetting(env, name) ?? all ?? fallback;
 
   const cnApi = pick('VITE_CN_API', 'https://api.cn.kavolta.example');
   const osApi = pick('VITE_OS_API', 'https://api.os.kavolta.example');

@@ -233,4 +233,18 @@ describe('domain settings', () => {
     expect(s.traceBase).toBe('http://127.0.0.1:9');
     expect(s.environmentDomains.OS.aiService).toBe('https://ai.example');
   });
+
+  it('put a base given as a path on the page’s own origin, where the dev server forwards it', () => {
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:5173' });
+    try {
+      const s = readDomainSettings({ VITE_API_BASE: '/__services/', VITE_OS_AI: '//ai.example' });
+      expect(s.serviceDomains.CN.api).toBe('http://127.0.0.1:5173/__services');
+      expect(s.environmentDomains.OS.staticAssets).toBe('http://127.0.0.1:5173/__services');
+      expect(s.traceBase).toBe('http://127.0.0.1:5173/__services');
+      // a protocol-relative address is not a path
+      expect(s.environmentDomains.OS.aiService).toBe('//ai.example');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

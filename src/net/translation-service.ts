@@ -1,5 +1,5 @@
 import { port } from '../platform/ports';
-import { buildEnv, envSetting } from './build-env';
+import { buildEnv, envBaseSetting, envSetting } from './build-env';
 
 /** The translation service: its own address (it does not follow the region) and the app's code there. */
 export interface TranslationService {
@@ -16,8 +16,12 @@ function envText(name: string, fallback: string): string {
   return envSetting(buildEnv(), name) ?? fallback;
 }
 
+function envBase(name: string, fallback: string): string {
+  return envBaseSetting(buildEnv(), name) ?? fallback;
+}
+
 /** The service as the Vite env names it: "VITE_I18N_BASE" (else the API base) and "VITE_I18N_PROJECT_CODE". */
 export const envTranslationService: TranslationService = {
-  baseUrl: () => envText('VITE_I18N_BASE', envText('VITE_API_BASE', '')),
+  baseUrl: () => envBase('VITE_I18N_BASE', envBase('VITE_API_BASE', '')),
   projectCode: () => envText('VITE_I18N_PROJECT_CODE', 'kavolta'),
 };

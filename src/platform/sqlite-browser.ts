@@ -1,5 +1,12 @@
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { BatchOutcome, RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite';
 import type { SqliteEngineInfo, SqliteRequest, SqliteRequestBody, SqliteResponse } from './sqlite-protocol';
+
+/**
+ * Files the engine's worker fetches itself: the page's own record of what it
+ * loaded does not list them, so whoever keeps the app for offline use asks here.
+ */
+export const SQLITE_WORKER_FILES: readonly string[] = [sqliteWasmUrl];
 
 /** The part of a Worker the engine uses, so tests can stand in for one. */
 export interface WorkerLike {

@@ -20,6 +20,18 @@ interface WorkerScope {
 // The project compiles against the DOM lib; this is the slice of the worker scope used here.
 const scope = self as unknown as WorkerScope;
 
+// The engine also tries its other OPFS file system, which needs cross-origin
+// isolation this app does without (it would break cross-origin pictures,
+// popups and frames); the pool below needs none, so that attempt's failure is
+// expected and not worth a warning on every load.
+const UNUSED_VFS_WARNING = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(UNUSED_VFS_WARNING)) return;
+    console.warn(...args);
+  },
+};
+
 async function createHost(): Promise<SqliteHost> {
   const sqlite3: Sqlite3Static = await sqlite3InitModule({
     print: () => {},

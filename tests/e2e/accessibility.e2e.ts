@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { contrastRatio } from '../../src/ui/palette';
 import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { pageAxeViolations, settleAnimations } from './browser';
+import { pageAxeViolations, settled } from './browser';
 
 /** Each page's findings under its name, so one failure lists every page at once. */
 async function findings(page: Page, name: string): Promise<string[]> {
@@ -116,7 +116,7 @@ describe('the main pages against every rule axe has', () => {
       const info = user.front().getByRole('button', { name: table['common.howToUse'] });
       await info.waitFor();
       // measured once the page has slid in
-      await settleAnimations(page);
+      await settled(page.locator('body'));
       return info.evaluate((el) => {
         const capsule = (el.closest('span')?.parentElement ?? el).getBoundingClientRect();
         const rtl = document.documentElement.dir === 'rtl';

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** Headless Debian chromium, found by the test runner; never a downloaded browser. `extraArgs` add switches. */
@@ -123,19 +123,43 @@ export function useSharedHarness(
   return harness;
 }
 
-/** Waits for the page's finite animations (entrances, slides) to end; endless ones are left running. */
-export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+/**
+ * Resolves once `container` has come to rest: for two frames running, no
+ * finite animation runs in the document, and the container's box and the
+ * opacity of everything in it hold still (a fade driven from script is no
+ * animation the document lists; an entrance that starts a frame after its
+ * element mounts is caught by the second frame).
+ */
+export function settled(container: Locator): Promise<void> {
+  return container.evaluate(async (root) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const looks = () =>
+      JSON.stringify([
+        root.getBoundingClientRect(),
+        [root, ...root.querySelectorAll('*')].map((el) => getComputedStyle(el).opacity).join(),
+      ]);
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+    let last = looks();
+    let still = 0;
+    const giveUpAt = performance.now() + 15_000;
+    while (still < 2) {
+      if (performance.now() > giveUpAt) throw new Error('the view did not come to rest in 15 s');
+      await frame();
+      const now = looks();
+      still = !moving() && now === last ? still + 1 : 0;
+      last = now;
+    }
   });
 }
 
 /**
  * Axe's WCAG A/AA findings on an app page, colour contrast included, one
- * "rule: target  text" line each; once entrances have settled. `everyRule`
+ * "rule: target  text" line each; once the view has come to rest. `everyRule`
  * runs the best practices and experimental rules as well.
  */
 export async function pageAxeViolations(
@@ -143,9 +167,7 @@ export async function pageAxeViolations(
   scope?: string,
   options: { everyRule?: boolean } = {},
 ): Promise<string[]> {
-  await settleAnimations(page);
-  // the kit's CSS transitions are not in getAnimations until they run; give them their time
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await settled(page.locator(scope ?? 'body'));
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: fileURLToPath(import.meta.resolve('axe-core/axe.min.js')) });
   }

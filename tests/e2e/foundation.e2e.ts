@@ -5,9 +5,14 @@ import { useBrowser } from './browser';
 describe('foundation storage in a real browser', () => {
   const launched = useBrowser();
   let page: Page;
+  // what the page and its workers warn of (the SQLite engine warns there)
+  const warnings: string[] = [];
 
   beforeAll(async () => {
     page = await (await launched.browser.newContext()).newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
   });
 
   const open = async () => {
@@ -37,5 +42,7 @@ describe('foundation storage in a real browser', () => {
     expect(second.sqlite.persistent).toBe(true);
     expect(await page.evaluate(() => window.harness.logsOfToday())).toContain(marker);
     expect(await page.evaluate(() => window.harness.getCache('e2e:value'))).toEqual({ n: 1, list: ['a'] });
+    // the pool file system needs no cross-origin isolation, so nothing asks for it
+    expect(warnings).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { languageList } from '../../src/i18n/languages';
 import { tableFileNames } from '../../src/i18n/table-source';
 import { AppUser, allowRouteOpening, control, DEMO, EN } from './account-steps';
-import { openPhonePage, useBrowser } from './browser';
+import { openPhonePage, settled, useBrowser } from './browser';
 
 type Table = Record<string, string>;
 
@@ -221,7 +221,7 @@ describe('the thirteen languages in the app', () => {
     await page.getByRole('button', { name: ar['ZNLoginV2.otherLoginMethods'], exact: true }).click();
     const sheet = page.locator('[data-zn-sheet]');
     await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(sheet);
     expect(await unmirrored(sheet)).toEqual([]);
     expect(await overflowing(sheet)).toEqual([]);
     await page.keyboard.press('Escape');

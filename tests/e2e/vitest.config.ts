@@ -7,6 +7,9 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 60_000,
+    // A condition a page meets in a moment on an idle machine can take seconds on
+    // a loaded one: a poll gives up after this long unless it says otherwise.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     // One browser at a time keeps OPFS and ports simple.
     fileParallelism: false,

@@ -16,11 +16,6 @@ export const DOCUMENT_PATHS: Readonly<Record<string, string>> = Object.fromEntri
   ]),
 );
 
-/** The first path segment of every document, for a server that forwards them here. */
-export const DOCUMENT_PREFIXES: readonly string[] = [
-  ...new Set(Object.keys(DOCUMENT_PATHS).map((path) => `/${path.split('/')[1]}`)),
-];
-
 // a path, not a URL object: browser-like test environments replace the URL class
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
 

@@ -35,6 +35,22 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const origin = scope.location.origin;
+// The services this build calls on its own origin (the dev and preview
+// servers forward a path). Read here, not through the app's settings module:
+// a classic worker cannot import the chunk the app shares it from.
+function ownServiceBases(): string[] {
+  const base = String(import.meta.env.VITE_API_BASE ?? '').trim();
+  try {
+    return base === '' ? [] : [new URL(base, origin).href];
+  } catch {
+    return [];
+  }
+}
+const serviceBases = ownServiceBases();
+// The build's files are the same whoever asks: a module script's request
+// carries an Origin the precache request did not, and a server that answers
+// "Vary: Origin" would otherwise make every cached script a miss offline.
+const MATCH: CacheQueryOptions = { ignoreVary: true };
 
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
@@ -58,7 +74,7 @@ async function shell(request: Request): Promise<Response> {
   try {
     return await fetch(request);
   } catch (error) {
-    const cached = await caches.match(SHELL, { cacheName: CACHE });
+    const cached = await caches.match(SHELL, { ...MATCH, cacheName: CACHE });
     if (cached) return cached;
     throw error;
   }
@@ -66,16 +82,35 @@ async function shell(request: Request): Promise<Response> {
 
 async function cacheFirst(request: Request): Promise<Response> {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, MATCH);
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
   return response;
 }
 
+/** Files the page loaded before this worker ran: only the build's own hashed files are kept. */
+async function keep(urls: unknown): Promise<void> {
+  if (!Array.isArray(urls)) return;
+  const cache = await caches.open(CACHE);
+  const files = urls.filter(
+    (url): url is string =>
+      typeof url === 'string' &&
+      swRouteFor({ url, method: 'GET', mode: 'cors', destination: '', origin, serviceBases }) ===
+        'cache-first',
+  );
+  await Promise.all(
+    files.map(async (url) => {
+      if (await cache.match(url, MATCH)) return;
+      // the browser's own cache has them from the page's load
+      await cache.add(url).catch(() => undefined);
+    }),
+  );
+}
+
 async function revalidate(request: Request, event: ExtendableEventLike): Promise<Response> {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, MATCH);
   const refresh = fetch(request).then(async (response) => {
     if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
     return response;
@@ -101,6 +136,7 @@ scope.addEventListener('fetch', (event) => {
     mode: request.mode,
     destination: request.destination,
     origin,
+    serviceBases,
   });
   switch (route) {
     case 'block':
@@ -125,6 +161,8 @@ scope.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown } | null;
   if (data?.type === 'skipWaiting') {
     event.waitUntil(scope.skipWaiting());
+  } else if (data?.type === 'keep') {
+    event.waitUntil(keep((data as { urls?: unknown }).urls));
   } else if (data?.type === 'build') {
     event.ports[0]?.postMessage({ build: BUILD });
   }

@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { type SwRequestInfo, type SwRoute, shellAssetsOf, swRouteFor } from './sw-cache-rules';
 
 const origin = 'https://app.example';
+// the dev and preview servers forward the services under a path of the app's origin
+const services = `${origin}/__services`;
 const req = (url: string, over: Partial<SwRequestInfo> = {}): SwRequestInfo => ({
   url,
   method: 'GET',
   mode: 'cors',
   destination: '',
   origin,
+  serviceBases: [services, 'https://api.example'],
   ...over,
 });
 
@@ -21,9 +24,11 @@ describe('service worker caching rules', () => {
     ],
     ['an icon', req(`${origin}/icons/icon-192.png`, { destination: 'image' }), 'revalidate'],
     ['the manifest', req(`${origin}/manifest.webmanifest`, { destination: 'manifest' }), 'revalidate'],
-    ['an API read', req(`${origin}/system/app/version/query?appName=kavolta`), 'network'],
-    ['an API read without query', req(`${origin}/user/info`), 'network'],
-    ['an API page-like load', req(`${origin}/api/v1/patches/policy`, { mode: 'navigate' }), 'network'],
+    ['an API read', req(`${services}/system/app/version/query?appName=kavolta`), 'network'],
+    ['an API read without query', req(`${services}/user/info`), 'network'],
+    ['a picture the services serve', req(`${services}/file/a.png`, { destination: 'image' }), 'network'],
+    ['a document the services serve', req(`${services}/termsOfUse/t.html`, { mode: 'navigate' }), 'network'],
+    ['a path that only starts like the mount', req(`${origin}/__servicesx/a.png`), 'revalidate'],
     ['a write to a static path', req(`${origin}/assets/main.js`, { method: 'POST' }), 'network'],
     ['an asset with a query', req(`${origin}/icons/icon.svg?v=2`), 'network'],
     ['the worker script', req(`${origin}/sw.js`, { destination: 'serviceworker' }), 'network'],

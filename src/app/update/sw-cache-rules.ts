@@ -20,18 +20,10 @@ export interface SwRequestInfo {
   destination: string;
   /** The service worker's own origin. */
   origin: string;
+  /** Base addresses of the services the app calls (on this origin in dev and preview builds). */
+  serviceBases: readonly string[];
 }
 
-const API_PREFIXES = [
-  '/api/',
-  '/system/',
-  '/user/',
-  '/mall/',
-  '/kavolta/',
-  '/lang/',
-  '/cdn-cgi/',
-  '/__control/',
-];
 const CODE_DESTINATIONS = new Set([
   'script',
   'worker',
@@ -52,8 +44,8 @@ export function swRouteFor(request: SwRequestInfo): SwRoute {
   }
   if (url.origin !== request.origin) return CODE_DESTINATIONS.has(request.destination) ? 'block' : 'network';
   if (request.method.toUpperCase() !== 'GET') return 'network';
+  if (request.serviceBases.some((base) => isUnder(url, base))) return 'network';
   const path = url.pathname;
-  if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return 'network';
   // the worker script must always come fresh, or no new build could ever arrive
   if (path === '/sw.js') return 'network';
   if (request.mode === 'navigate') return 'shell';
@@ -61,6 +53,19 @@ export function swRouteFor(request: SwRequestInfo): SwRoute {
   if (path.startsWith('/assets/')) return 'cache-first';
   if (STATIC_EXTENSIONS.test(path)) return 'revalidate';
   return 'network';
+}
+
+function isUnder(url: URL, base: string): boolean {
+  let root: URL;
+  try {
+    root = new URL(base);
+  } catch {
+    return false;
+  }
+  if (root.origin !== url.origin) return false;
+  const prefix = root.pathname.replace(/\/+$/, '');
+  // a service at the origin's root leaves the app's own files to the rules below
+  return prefix !== '' && (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`));
 }
 
 /** Same-origin files an HTML shell refers to (scripts, styles, icons, the manifest). */

@@ -1,4 +1,5 @@
 import { znLog } from '../../foundation/log';
+import { SQLITE_WORKER_FILES } from '../../platform/sqlite-browser';
 import {
   CodePatchStatus,
   type CodePatchUpdater,
@@ -107,11 +108,32 @@ export async function registerServiceWorker(after: Promise<unknown> = Promise.re
     await after;
     registration = await container.register(SW_URL, { scope: '/', type: 'classic' });
     settle(registration);
+    void handOverLoadedFiles(container);
     return true;
   } catch (error) {
     settle(null);
     znLog(`service worker registration failed: ${String(error)}`);
     return false;
+  }
+}
+
+/**
+ * The build's files this page loaded before the worker ran (the first
+ * screen's lazy chunks, its fonts and pictures, the SQLite engine's
+ * WebAssembly its own worker fetched) go to the worker once it is active, so
+ * the same screen opens offline with its store; the worker keeps only its own.
+ */
+async function handOverLoadedFiles(container: ServiceWorkerContainer): Promise<void> {
+  try {
+    const ready = await container.ready;
+    const here = globalThis.location.origin;
+    const files = [
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+      ...SQLITE_WORKER_FILES.map((path) => new URL(path, here).href),
+    ].filter((url) => url.startsWith(`${here}/assets/`));
+    ready.active?.postMessage({ type: 'keep', urls: files });
+  } catch (error) {
+    znLog(`the loaded files were not handed to the service worker: ${String(error)}`);
   }
 }
 

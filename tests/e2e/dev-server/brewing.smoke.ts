@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { control, DEMO } from '../account-steps';
 import { brewingState, pressStart, stopWhenPast } from '../brewing-steps';
 import { collectConsoleErrors, openScanningHarness, useBrowser } from '../browser';
 
@@ -45,6 +46,38 @@ describe('brewing under the dev server', () => {
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a brew with a dose is saved and its strength predicted at the services, through the dev server', async () => {
+    const pageErrors: string[] = [];
+    const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+    const { context, page } = await openScanningHarness(
+      launched.browser,
+      `brewing.html?${query}`,
+      pageErrors,
+      (p) => p.evaluate(() => window.brewing.ready),
+    );
+    await page.evaluate(() => window.brewing.connectScale());
+    // the recipe gives the dose a prediction needs
+    await page.evaluate(() => window.brewing.open({ recipe: true, services: true }));
+    await page.evaluate(() =>
+      window.brewing.script({
+        stretches: [
+          { seconds: 3, flow: 10 },
+          { seconds: 30, flow: 0 },
+        ],
+      }),
+    );
+    await pressStart(page);
+    await stopWhenPast(page, 16);
+    await expect
+      .poll(async () => (await brewingState(page)).processState, { timeout: 30_000 })
+      .toBe('finished');
+    // the prediction service has paths of its own: the call reached the services and was answered
+    const calls = await control<{ status: number | null }[]>('requests?path=/predict_tds_and_ext');
+    expect(calls.map((r) => r.status)).toEqual([200]);
+    expect(pageErrors).toEqual([]);
     await context.close();
   });
 });

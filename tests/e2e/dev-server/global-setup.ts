@@ -1,16 +1,19 @@
 import { createServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startServices } from '../../../dev/services/server';
+import { SERVICES_MOUNT, servicesProxy, startServices } from '../../../dev/services/server';
 
-/** Vite's dev server (as `npm start` runs it, with React's development checks) against the emulated services. */
+/**
+ * Vite's dev server (as `npm start` runs it, with React's development checks)
+ * against the emulated services, which the app reaches through the server's proxy.
+ */
 export default async function setup(project: TestProject) {
   const services = await startServices(0);
-  process.env.VITE_API_BASE = services.url;
+  process.env.VITE_API_BASE = SERVICES_MOUNT;
   project.provide('servicesUrl', services.url);
   const server = await createServer({
     configFile: 'vite.e2e.config.ts',
     mode: 'development',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    server: { port: 0, host: '127.0.0.1', strictPort: false, proxy: servicesProxy(services.url) },
     logLevel: 'warn',
   });
   try {

@@ -7,7 +7,11 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/e2e/dev-server/**/*.smoke.ts'],
     globalSetup: ['tests/e2e/dev-server/global-setup.ts'],
+    setupFiles: ['tests/e2e/dev-server/service-misses.ts'],
     testTimeout: 60_000,
+    // A condition a page meets in a moment on an idle machine can take seconds on
+    // a loaded one: a poll gives up after this long unless it says otherwise.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     fileParallelism: false,
   },

@@ -1,0 +1,84 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppUser, DEMO } from './account-steps';
+import { useBrowser } from './browser';
+
+// `npm run preview` as a user runs it: its own build and server, started by
+// the same script, not the build the other browser tests share.
+describe('the preview build', () => {
+  const launched = useBrowser();
+  let server: ChildProcess;
+  let url = '';
+  const output: string[] = [];
+
+  beforeAll(async () => {
+    // the test runner's NODE_ENV is not what a user's shell has
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', SERVICES_PORT: '0' };
+    delete env.NODE_ENV;
+    server = spawn(process.execPath, ['scripts/start.mjs', '--preview'], { env, stdio: 'pipe' });
+    url = await new Promise<string>((resolve, reject) => {
+      const read = (chunk: Buffer) => {
+        output.push(chunk.toString());
+        const found = /Local:\s+(http:\/\/\S+)/.exec(stripVTControlCharacters(output.join('')));
+        if (found) resolve(found[1].replace(/\/$/, ''));
+      };
+      server.stdout?.on('data', read);
+      server.stderr?.on('data', read);
+      server.once('exit', (code) => reject(new Error(`preview ended (${code}): ${output.join('')}`)));
+    });
+  });
+
+  afterAll(async () => {
+    if (server.exitCode !== null) return;
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
+  });
+
+  it('ships React’s production build', async () => {
+    const html = await (await fetch(`${url}/`)).text();
+    const main = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    if (!main) throw new Error(`no module script in ${html}`);
+    const code = await (await fetch(new URL(main, url))).text();
+    // a warning text only React's development build carries
+    expect(code).not.toContain('unique "key" prop');
+  });
+
+  it('a page loaded once opens again offline, from its service worker', async () => {
+    const context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const user = new AppUser(page);
+    await page.goto(`${url}/`);
+    await user.acceptConsent();
+    await user.expectLoginPage();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    const tile = page.locator('[data-tools-page] [data-tool-tile="beanManager"]');
+    await tile.waitFor({ timeout: 15_000 });
+    // the worker installs once signed in, takes the page over and keeps what the page loaded
+    const keptAll = () =>
+      page.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((u) => u.startsWith(`${location.origin}/assets/`));
+        const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
+        return kept.every((r) => r !== undefined);
+      });
+    await expect.poll(keptAll, { timeout: 30_000 }).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await user.expectShellOnTools();
+    await tile.waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
