@@ -34,6 +34,15 @@ describe('folder services', () => {
     ]);
   });
 
+  it.each([
+    ['a brew record', '/kavolta/tool/record/brew/save', 'RECORD_BREW', { name: 'Brew' }],
+    ['a roast sample', '/kavolta/tool/roast/color/save', 'ROAST_COLOR', { name: 'Roast' }],
+  ])('counts %s saved without a folder among all records', async (_what, path, type, body) => {
+    const token = tokenOf(`count-${type}@kavolta.test`);
+    expect((await call(path, token, body)).code).toBe(200);
+    expect((await list(token, type))[0]).toMatchObject({ id: -1, count: 1 });
+  });
+
   it('deletes a folder with its records or keeps them in no folder', async () => {
     const token = tokenOf('f2@kavolta.test');
     const a = (await call('/kavolta/folder/save', token, { name: 'A', type: 'RECORD_BREW' })).data as number;

@@ -4,6 +4,7 @@ import { deviceArea } from '../device/area';
 import { CONNECT_SHEET_COMMON } from '../device/connect/connect-ports';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
+import { openDeviceChooser } from '../device/link/device-chooser';
 import type { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../device/link/device-model';
@@ -46,7 +47,18 @@ export function wireDevices(): Promise<void> {
     providePort(MEASUREMENT_SOURCE, { headerValue: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
     providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
     // No firmware update runs in the app yet, so no device of the tools home shows one.
-    provideToolsDeviceLink(controllerDeviceLink(registry.find(DEVICE_CONTROLLER), ZNBluetooth, null));
+    provideToolsDeviceLink(
+      controllerDeviceLink(
+        registry.find(DEVICE_CONTROLLER),
+        {
+          connectManually: (device) => ZNBluetooth.connectManually(device),
+          disconnect: (device) => ZNBluetooth.disconnect(device),
+          // until the device centre is built, a tool's connect opens the chooser
+          chooseDevice: openDeviceChooser,
+        },
+        null,
+      ),
+    );
     providePort(ROUTES_PORT, {
       ...requirePort(ROUTES_PORT),
       autoScan: () => ZNBluetooth.checkAutoStartScan(),

@@ -185,6 +185,27 @@ describe('adding a bean in a real browser', () => {
     expect(await value.textContent()).toBe('392');
   });
 
+  it('refuses what a field cannot store and says why: a long lot ID, a roast colour past the scale', async () => {
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 2 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    const alert = () => session.page.getByRole('alert');
+
+    await addPage().locator('[data-click-id$="open_lot_id_input"]').first().click();
+    const field = session.page.locator('input.zn-input:focus');
+    await expect.poll(() => field.count(), { timeout: 10_000 }).toBe(1);
+    await field.pressSequentially('L'.repeat(21));
+    await expect.poll(() => field.inputValue()).toBe('L'.repeat(20));
+    await expect.poll(() => alert().textContent()).toBe(EN['common.inputLimitReached'].replace('@max', '20'));
+    await field.press('Enter');
+
+    const qualities = addPage().locator('[data-click-id="shared.collapsible_panel.toggle"]').nth(2);
+    await qualities.click();
+    await addPage().locator('[data-click-id$="open_numeric_field_enter_keypad"]').first().click();
+    for (const digit of '9999') await session.page.locator(`[data-key="${digit}"]`).click();
+    await expect.poll(() => session.page.locator('[data-zn-keypad]').getAttribute('data-value')).toBe('99');
+    await expect.poll(() => alert().textContent()).toBe(EN['valueInput.tooLarge'].replace('@max', '150'));
+  });
+
   it('opens the bean manager settings from the add page’s capsule', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);

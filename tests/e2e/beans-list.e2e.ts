@@ -33,6 +33,28 @@ describe('the bean list in a real browser', () => {
       .toEqual([1, 0]);
   });
 
+  it('shows a saved roast colour and moisture on the rows', async () => {
+    const tag = Date.now().toString(36);
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: `Colour ${tag}`,
+      roastInfo: { roastLevel: '' },
+      qualitiesInfo: { roastColor: 62 },
+    });
+    await asDemo('/kavolta/tool/bean/manager/save', {
+      type: 1,
+      name: `Moist ${tag}`,
+      qualitiesInfo: { moisture: 11.5 },
+    });
+    await session.user.openRoute('/tools/bean_manager');
+    await expect.poll(() => rowNamed(`Colour ${tag}`).count(), { timeout: 15_000 }).toBe(1);
+    const figures = () => front().locator('.zn-bean-figure').allTextContents();
+    await expect.poll(figures).toContain('62.0 agtron');
+    await front().getByText(EN['beanHome.greenBeans'], { exact: false }).first().click();
+    await expect.poll(() => rowNamed(`Moist ${tag}`).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(figures).toContain(`11.5% ${EN['beanAdd.Moisture']}`);
+  });
+
   /** A green Kenyan and a green Brazilian bean, told apart from other runs' by the tag. */
   const seedTwoOrigins = async (tag: string) => {
     for (const [name, countryName, countryCode] of [

@@ -68,6 +68,9 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     await expect
       .poll(() => preview.getByTestId('curve-weight').getAttribute('data-points'), { timeout: 15_000 })
       .toBe(String(points.length));
+    // the mini page gives the chart its height, so the curve is drawn
+    const chartBox = await preview.getByTestId('curve-weight').boundingBox();
+    expect(chartBox?.height ?? 0).toBeGreaterThan(200);
     await preview.getByTestId('preview-open').click();
     const brewPage = session.page.locator('[data-testid="brew-process-page"][data-state="finished"]');
     await brewPage.waitFor({ timeout: 15_000 });
@@ -112,7 +115,7 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     expect(recipe?.dose).toBe(15);
   }, 180_000);
 
-  it('a brew started without a scale shows the no-scale page, which stays after the device centre without one', async () => {
+  it('a brew started without a scale shows the no-scale page, which stays after the chooser closes without one', async () => {
     await session.user.openRoute('/tools/brew_recorder/process', {
       sourceType: 2,
       extractionType: 'pourOver',
@@ -127,9 +130,10 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     expect(await noScale.getByText(EN['Tools.Purchase'], { exact: true }).count()).toBe(1);
 
     await noScale.getByText(EN['Tools.Connect'], { exact: true }).click();
-    const center = front().locator('[data-placeholder-route="/device_center"]');
-    await center.waitFor({ timeout: 15_000 });
-    await center.locator('[data-click-id="app.placeholder.back"]').click();
+    const chooser = session.page.getByRole('dialog', { name: EN['common.chooseDevice'] });
+    await chooser.waitFor({ timeout: 15_000 });
+    await chooser.getByRole('button', { name: EN['common.close'] }).click();
+    await chooser.waitFor({ state: 'detached', timeout: 10_000 });
     await front().locator('[data-page="brew-no-device"]').waitFor({ timeout: 15_000 });
   }, 90_000);
 });

@@ -63,7 +63,6 @@ interface ScaleState {
   stream: TimerHandle | null;
   weight: number;
   tare: number;
-  startedMs: number;
   fsmState: number;
   script: PondrelBrewScript | null;
   /** When the scripted water starts to flow; null until then. */
@@ -83,7 +82,6 @@ const stateOf = perDevice<ScaleState>(() => ({
   stream: null,
   weight: 0,
   tare: 0,
-  startedMs: 0,
   fsmState: 5,
   script: null,
   scriptOriginMs: null,
@@ -170,18 +168,16 @@ function runStream(device: SimulatedDevice, state: ScaleState): void {
     }
     const now = clock.now();
     let flowRate = state.flow;
-    let scaleTime: number;
-    if (state.script) {
-      scaleTime =
-        state.fsmState === PondrelState.running && state.timerStartMs !== null
-          ? Math.floor((now - state.timerStartMs) / 1000)
-          : state.timerSeconds;
-    } else {
+    if (!state.script) {
       const before = state.weight;
       state.weight = Math.min(state.weight + 0.4, 500);
       flowRate = ((state.weight - before) * 1000) / PONDREL_SAMPLE_MS;
-      scaleTime = Math.floor((now - state.startedMs) / 100);
     }
+    // the firmware's time field is its timer in whole seconds, scripted or not
+    const scaleTime =
+      state.fsmState === PondrelState.running && state.timerStartMs !== null
+        ? Math.floor((now - state.timerStartMs) / 1000)
+        : state.timerSeconds;
     device.push(
       101,
       1,
@@ -334,7 +330,6 @@ const PONDREL_OWN: HandlerTable = {
     if (request.data.length >= 1) {
       const on = request.data[0] !== 0;
       if (on && state.stream === null) {
-        state.startedMs = currentClock().now();
         runStream(device, state);
       } else if (!on) {
         stopStream(state);

@@ -88,3 +88,25 @@ export function readText(bytes: Uint8Array, at: number, size: number): string {
 export function deviceSeconds(clockTimestamp: bigint, nowMs: number): bigint {
   return clockTimestamp > 0n ? clockTimestamp : BigInt(Math.floor(nowMs / 1000));
 }
+
+/**
+ * A colour histogram as the analysers send it: each 5-Agtron bin's share of
+ * the sample in whole percent, adding up to 100, peaked at the reading.
+ */
+export function colourShares(agtron: number, bins: number): number[] {
+  const shares = new Array<number>(bins).fill(0);
+  const peak = Math.min(Math.max(Math.floor(agtron / 5), 0), bins - 1);
+  const spread: [number, number][] = [
+    [0, 40],
+    [-1, 20],
+    [1, 20],
+    [-2, 10],
+    [2, 10],
+  ];
+  // a share that would fall off either end stays with the peak
+  for (const [offset, share] of spread) {
+    const bin = peak + offset;
+    shares[bin >= 0 && bin < bins ? bin : peak] += share;
+  }
+  return shares;
+}

@@ -4,7 +4,7 @@ import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table
 import { u8 } from '../payload';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
-import { deviceSeconds, LeRecord, readText, readU16 } from './record';
+import { colourShares, deviceSeconds, LeRecord, readText, readU16 } from './record';
 
 /** One colour record of the tracker. */
 export interface ZeltaVaneRecord {
@@ -54,7 +54,7 @@ const stateOf = perDevice<VaneState>(() => ({
     { timestamp: 1_759_990_000n, agtron: 64.5, type: 1 },
     { effectiveness: 0, timestamp: 1_759_990_600n, agtron: 0 },
   ],
-  scanLog: [{ timestamp: 1_759_991_000n, agtron: 58.25, mode: 1, ratio: new Array(30).fill(3) }],
+  scanLog: [{ timestamp: 1_759_991_000n, agtron: 58.25, mode: 1, ratio: colourShares(58.25, 30) }],
   uploadServer: 0,
   uploadFlag: 0,
 }));

@@ -5,7 +5,7 @@ import { u8 } from '../payload';
 import type { SimulatedDevice } from '../simulated-device';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
-import { deviceSeconds, LeRecord, readF32, readI32, readU16 } from './record';
+import { colourShares, deviceSeconds, LeRecord, readF32, readI32, readU16 } from './record';
 
 /** How long the simulated analyser takes for one measurement. */
 export const ZELTA_MEASURE_MS = 1500;
@@ -30,8 +30,7 @@ export function zeltaColourResult(colour: ZeltaColour, layout: 0 | 1 | 2): Uint8
     .f32s(20, [24.5, 24.75, 25, 25.25])
     .f32(92, 1.5);
   if (layout === 2) {
-    const buckets = Array.from({ length: 31 }, (_, i) => (Math.abs(i * 5 - colour.color) < 10 ? 30 : 1));
-    r.u8s(36, buckets).u8(67, 5).f32s(68, [0, 0, 0, 0, 0, 0]);
+    r.u8s(36, colourShares(colour.color, 31)).u8(67, 5).f32s(68, [0, 0, 0, 0, 0, 0]);
   } else {
     r.f32s(36, [0.05, 0.1, 0.2, 0.3, 0.2, 0.1, 0.05]).f32s(64, [40, 50, 60, 70, 80, 90, 100]);
   }

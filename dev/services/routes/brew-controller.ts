@@ -4,7 +4,6 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
-import { ALL_RECORDS } from '../stores/folder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { intOf, localDateTime, pageOf, queryList, textOf } from './values';
 
@@ -83,9 +82,7 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     if (!body) return badRequest(c, 'a session object expected');
     const userId = user(c);
     const saved = store.addSession(userId, body);
-    const folderId = intOf(body.folderId);
-    if (folderId !== null && folderId !== ALL_RECORDS)
-      folders.move(userId, SESSION_FOLDERS, folderId, [saved.code]);
+    folders.fileNew(userId, SESSION_FOLDERS, saved.code, intOf(body.folderId));
     return success(c, { id: saved.id, code: saved.code });
   });
 

@@ -130,9 +130,7 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'a record object expected');
     const saved = store.addRecord(user(c), withRecordMethod(user(c), body));
-    const folderId = intOf(body.folderId);
-    if (folderId !== null && folderId !== ALL_RECORDS)
-      folders.move(user(c), RECORD_FOLDERS, folderId, [saved.code]);
+    folders.fileNew(user(c), RECORD_FOLDERS, saved.code, intOf(body.folderId));
     return success(c, { id: saved.id, code: saved.code });
   });
 

@@ -98,7 +98,7 @@ export function particleRoutes(deps: ServicesDeps) {
     if (textOf(body.name) === '') return badRequest(c, '"name" is required');
     const userId = user(c);
     const saved = store.addSample(userId, body);
-    fileIn(userId, saved.code, intOf(body.folderId));
+    folders.fileNew(userId, FOLDER_TYPE, saved.code, intOf(body.folderId));
     return success(c, { id: saved.id, code: saved.code });
   });
 

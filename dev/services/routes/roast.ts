@@ -117,9 +117,7 @@ export function roastRoutes(deps: ServicesDeps) {
     if (!body) return badRequest(c, 'a sample object expected');
     const userId = user(c);
     const saved = store.addSample(userId, body);
-    const folderId = intOf(body.folderId);
-    if (folderId !== null && folderId !== ALL_RECORDS && folders.find(userId, folderId))
-      folders.move(userId, ROAST_FOLDERS, folderId, [saved.code]);
+    folders.fileNew(userId, ROAST_FOLDERS, saved.code, intOf(body.folderId));
     return success(c, { id: saved.id, code: saved.code });
   });
 

@@ -172,6 +172,15 @@ export class FolderStore {
     return true;
   }
 
+  /**
+   * Files a newly stored record: in the folder asked for when it is the
+   * user's folder of the type, else among all records, so it counts there.
+   */
+  fileNew(userId: string, type: string, code: string, folderId: number | null): void {
+    const folder = folderId === null || folderId === ALL_RECORDS ? null : this.find(userId, folderId);
+    this.move(userId, type, folder && folder.type === type ? folder.id : ALL_RECORDS, [code]);
+  }
+
   /** The folder a record is filed in, or null when it is in none. */
   folderOf(userId: string, type: string, code: string): Folder | null {
     const row = this.db

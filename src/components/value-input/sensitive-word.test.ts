@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../../net/base-response';
 import { get } from '../../net/http';
-import { checkSensitiveWord, keepNumberPattern, resolveDelivery } from './sensitive-word';
+import { checkSensitiveWord, resolveDelivery } from './sensitive-word';
 
 vi.mock('../../net/http', () => ({ get: vi.fn() }));
 
@@ -28,20 +28,6 @@ describe('checkSensitiveWord', () => {
     vi.mocked(get).mockReset();
     await expect(checkSensitiveWord('')).resolves.toBe(false);
     expect(get).not.toHaveBeenCalled();
-  });
-});
-
-describe('keepNumberPattern', () => {
-  it.each([
-    ['-12.345', '-12.3'],
-    ['a12', ''],
-    ['12a3', '12'],
-    ['-', '-'],
-    ['.5', '.5'],
-    ['3.', '3.'],
-    ['1.2.3', '1.2'],
-  ])('%s keeps %s', (typed, kept) => {
-    expect(keepNumberPattern(typed)).toBe(kept);
   });
 });
 

@@ -24,11 +24,6 @@ export async function checkSensitiveWord(text: string): Promise<boolean> {
   }
 }
 
-/** Keeps the leading part of a text that reads as a number with at most one decimal: -12.345 → -12.3. */
-export function keepNumberPattern(text: string): string {
-  return /^-?\d*(\.\d?)?/.exec(text)?.[0] ?? '';
-}
-
 /**
  * What a closed input delivers: the trimmed text unless the server refuses
  * it; an empty text only when the caller asks for it. None delivers nothing.

@@ -44,13 +44,18 @@ describe('ZNTopInputDialog', () => {
   });
 
   it.each([
-    ['keeps one decimal of a number', '-12.345', '-12.3'],
-    ['refuses a letter first', 'x12', null],
-  ])('numberPattern %s', async (_, typed, delivered) => {
+    ['keeps a number with one decimal', '12.3', '12.3', null],
+    ['refuses letters', 'abc', null, 'valueInput.numbersOnly'],
+    ['refuses a minus', '-5', null, 'valueInput.numbersOnly'],
+    ['refuses an exponent', '1e3', null, 'valueInput.numbersOnly'],
+    ['refuses emoji', '1😀', null, 'valueInput.numbersOnly'],
+    ['refuses a second decimal', '12.34', null, 'valueInput.tooManyDecimals'],
+  ])('numberPattern %s and says why', async (_, typed, delivered, reason) => {
     const dialog = new ZNTopInputDialog({ checkSensitiveWord: check });
     const got = vi.fn();
     const done = open(() => dialog.show(got, { numberPattern: true }));
     type(typed);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(reason);
     fireEvent.click(barrier());
     await settle(done);
     expect(got.mock.calls.map((c) => c[0])).toEqual(delivered === null ? [] : [delivered]);
@@ -120,14 +125,18 @@ describe('ZNTopInputDialog', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it('limits the length and the clear icon empties the field', async () => {
+  it('refuses a text past its length with a word why; the clear icon empties the field', async () => {
     const dialog = new ZNTopInputDialog({ checkSensitiveWord: check });
     const got = vi.fn();
     const done = open(() => dialog.show(got, { maxLength: 4, enableEmptySubmit: true }));
-    type('Sumatra');
+    type('Suma');
+    // one more character is refused with the reason, and what was typed stays
+    type('Sumat');
     expect(field().value).toBe('Suma');
+    expect(screen.getByRole('alert').textContent).toBe('common.inputLimitReached');
     fireEvent.click(screen.getByRole('button', { name: 'common.clear' }));
     expect(field().value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(barrier());
     await settle(done);
     expect(got.mock.calls).toEqual([['']]);

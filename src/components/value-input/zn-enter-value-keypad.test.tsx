@@ -111,3 +111,20 @@ describe('ZNEnterValueKeypadHelper.show', () => {
     expect(document.querySelector('[data-zn-keypad]')).toBeNull();
   });
 });
+
+describe('a key the value cannot take', () => {
+  it.each([
+    ['past the maximum', 1, 150, ['1', '5', '1'], '15', 'valueInput.tooLarge'],
+    ['past the decimals', 1, 9999.99, ['2', '.', '5', '5'], '2.5', 'valueInput.tooManyDecimals'],
+  ])(
+    'is refused %s and the keypad says why, until a key is taken',
+    (_n, decimals, max, keys, value, reason) => {
+      keypad('', decimals, max);
+      tap(...keys);
+      expect(document.querySelector('[data-zn-keypad]')?.getAttribute('data-value')).toBe(value);
+      expect(screen.getByRole('alert').textContent).toBe(reason);
+      tap('backspace');
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+});

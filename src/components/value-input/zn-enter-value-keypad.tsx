@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { ensureKitStyles } from '../../ui/kit-styles';
-import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import { css, withAlpha, zncolor_error, zncolor_white } from '../../ui/palette';
 import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
 import {
   applyEnterValueKeypadInput,
@@ -15,6 +15,7 @@ import {
 } from './enter-value-keypad-logic';
 import { currentHaptics } from './haptics';
 import { BackspaceIcon, ChevronDownSmallIcon, DialpadIcon } from './keypad-icons';
+import { valueRefusal } from './value-rule';
 
 export const znEnterValueKeypadPanelWidth = () => u(255);
 export const znEnterValueKeypadPanelHeight = () => u(305);
@@ -41,6 +42,7 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
   const [value, setValue] = useState(props.initialText);
   const valueRef = useRef(props.initialText);
   const awaitingFirstReplace = useRef(props.initialText !== '');
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const commit = (next: string) => {
     if (next === valueRef.current) return;
@@ -56,7 +58,18 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
       key,
     );
     if (consumed) awaitingFirstReplace.current = false;
-    commit(applyEnterValueKeypadInput(base, key, props.maxDecimalLength, props.maximum));
+    const next = applyEnterValueKeypadInput(base, key, props.maxDecimalLength, props.maximum);
+    // a key the value cannot take says why, as every value field does
+    const refused = next === base && key !== 'backspace' && key !== 'clear';
+    setRefusal(
+      refused
+        ? valueRefusal(
+            { kind: 'number', maximum: props.maximum, decimals: props.maxDecimalLength },
+            base + key,
+          )
+        : null,
+    );
+    commit(next);
   };
   const onBackspaceLongPress = () => {
     currentHaptics().mediumImpact();
@@ -74,6 +87,19 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
     >
       <div data-zn-keypad="" data-value={value} style={{ display: 'flex', flexDirection: 'column' }}>
         <KeypadHeader onTap={props.onHeaderTap} />
+        {refusal === null ? null : (
+          <div
+            role="alert"
+            style={{
+              padding: `0 ${u(15)}px`,
+              textAlign: 'center',
+              color: css(zncolor_error),
+              fontSize: u(13),
+            }}
+          >
+            {refusal}
+          </div>
+        )}
         <div style={{ padding: u(15), display: 'flex', justifyContent: 'center' }}>
           <div
             style={{

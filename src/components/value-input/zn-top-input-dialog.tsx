@@ -11,21 +11,16 @@ import {
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { applyEdit, type ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNTextController } from '../../ui/input/text-controller';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { ZNDropdownDialog } from '../../ui/modal/zn-dropdown-dialog';
-import { css, zncolor_gray, zncolor_primary } from '../../ui/palette';
+import { css, zncolor_error, zncolor_gray, zncolor_primary } from '../../ui/palette';
 import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 import { znRadius } from '../../ui/radius';
 import { CancelIcon } from './input-icons';
-import {
-  checkSensitiveWord,
-  keepNumberPattern,
-  resolveDelivery,
-  type SensitiveWordCheck,
-} from './sensitive-word';
+import { checkSensitiveWord, resolveDelivery, type SensitiveWordCheck } from './sensitive-word';
+import { valueRefusal, type ZNValueRule } from './value-rule';
 
 export const BAR_COLOR = 0xff3a3b3e;
 export const FIELD_COLOR = 0xff525252;
@@ -34,9 +29,12 @@ export interface ZNTopInputDialogShowOptions {
   value?: string;
   /** None shows `value` as the hint. */
   hintText?: string | null;
+  /** The longest text it keeps; a longer one is refused with a word why. */
   maxLength?: number | null;
-  /** Keeps only an optional minus, digits and one decimal place. */
+  /** A number of at least 0 with one decimal place. */
   numberPattern?: boolean;
+  /** What the field can store, in place of `maxLength` and `numberPattern`. */
+  rule?: ZNValueRule;
   isCheckSensitiveWord?: boolean;
   /** Delivers "" when the field is empty at closing. */
   enableEmptySubmit?: boolean;
@@ -45,7 +43,15 @@ export interface ZNTopInputDialogShowOptions {
   alignment?: 'start' | 'center' | 'end';
 }
 
-const numberPatternFormatter: ZNInputFormatter = (_old, next) => keepNumberPattern(next);
+/** The field's rule: the one given, else what `numberPattern` or `maxLength` say. */
+function ruleOf(options: ZNTopInputDialogShowOptions): ZNValueRule | null {
+  if (options.rule) return options.rule;
+  if (options.numberPattern) return { kind: 'number', maximum: Number.POSITIVE_INFINITY, decimals: 1 };
+  const max = options.maxLength;
+  return max !== undefined && max !== null && Number.isFinite(max) && max >= 0
+    ? { kind: 'text', maxLength: max }
+    : null;
+}
 
 /**
  * A one-line input bar dropping in at the top; closing it (submit, a tap
@@ -68,7 +74,8 @@ export class ZNTopInputDialog {
       onEnd: () => {
         const el = this.field.current;
         el?.focus();
-        el?.select();
+        // selected for replacing, unless the user already typed: the next key would wipe it
+        if (this.controller.text === (options.value ?? '')) el?.select();
       },
     });
     const text = await resolveDelivery(this.controller.text, {
@@ -113,11 +120,14 @@ function TopInputBar({
     const w = prefixRef.current?.getBoundingClientRect().width ?? 0;
     if (w !== prefixWidth) setPrefixWidth(w);
   });
-  const formatters = options.numberPattern ? [numberPatternFormatter] : [];
+  const rule = ruleOf(options);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const commit = (raw: string, el: HTMLInputElement) => {
     const old = composing.current ?? controller.text;
     composing.current = null;
-    const next = applyEdit(old, raw, formatters, options.maxLength ?? null);
+    const why = rule ? valueRefusal(rule, raw) : null;
+    setRefusal(why);
+    const next = why === null ? raw : old;
     controller.text = next;
     if (el.value !== next) el.value = next;
   };
@@ -140,6 +150,7 @@ function TopInputBar({
   const textWidth = measureSingleLineWidth(text === '' ? hint : text, fieldFont) + 2 * u(5) + u(4);
   const clear = click0('shared.input_dialog_top.editing', () => {
     controller.text = '';
+    setRefusal(null);
   });
   return (
     <div
@@ -150,6 +161,7 @@ function TopInputBar({
         borderRadius: znRadius.radius_card,
         padding: `${u(10)}px 0`,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
       }}
     >
@@ -230,6 +242,20 @@ function TopInputBar({
       >
         <CancelIcon size={u(17)} color={0xffd9d9d9} />
       </button>
+      {refusal === null ? null : (
+        <div
+          role="alert"
+          style={{
+            flexBasis: '100%',
+            padding: `${u(6)}px ${u(15)}px 0`,
+            textAlign: 'center',
+            color: css(zncolor_error),
+            fontSize: u(13),
+          }}
+        >
+          {refusal}
+        </div>
+      )}
     </div>
   );
 }

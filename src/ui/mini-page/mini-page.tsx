@@ -31,6 +31,11 @@ export interface ZNOverlayPageRouteOptions extends PageRouteOptions {
 export const MINI_PAGE_BARRIER_COLOR = 0x61000000;
 const DRAG_STRIP = 30;
 const MAX_HEIGHT_SHARE = 0.9;
+
+/** The tallest a mini page draws; a page whose content fills its height (a chart) sets this height. */
+export function miniPageMaxHeight(): number {
+  return screenHeight() * MAX_HEIGHT_SHARE;
+}
 const CENTER_CARD_WIDTH = 320;
 
 export interface ShowMiniPageOptions {
@@ -196,7 +201,7 @@ export function DraggableMiniPageRoute(props: DraggableMiniPageRouteProps) {
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: screenHeight() * MAX_HEIGHT_SHARE,
+          maxHeight: miniPageMaxHeight(),
           display: 'flex',
           flexDirection: 'column',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppUser, control } from '../account-steps';
+import { AppUser, allowRouteOpening, control } from '../account-steps';
 import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
 
 // Each tool's page, opened from its tile as a user would, under the dev server's double mounts.
@@ -30,4 +30,27 @@ describe('the tool pages under the dev server', () => {
       await context.close();
     },
   );
+});
+
+// The bean form's pickers load their lists on a model the first unmount closed.
+describe('the bean pickers under the dev server', () => {
+  const launched = useBrowser();
+
+  it.each([
+    ['country', 'Ethiopia'],
+    ['farm_producer', 'Hambela Estate'],
+    ['process', 'Washed'],
+  ])('the %s picker lists what the services hold', async (picker, row) => {
+    const { context, page } = await openPhonePage(launched.browser, [], allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    await user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
+    await user
+      .clickId(`tools.bean_manager_sections_crop_info_section.open_${picker}_selection_page`)
+      .click({ timeout: 15_000 });
+    await expect
+      .poll(() => user.front().getByText(row, { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+    await context.close();
+  });
 });

@@ -20,11 +20,26 @@ afterEach(() => {
 
 describe('beanFigure', () => {
   it.each([
-    { bean: { type: 1, moisture: 11 }, want: { value: '11.0%', unit: ' beanAdd.Moisture' } },
-    { bean: { type: 1, moisture: '11.25' }, want: { value: '11.25%', unit: ' beanAdd.Moisture' } },
-    { bean: { type: 1, moisture: 0 }, want: { value: '--%', unit: ' beanAdd.Moisture' } },
-    { bean: { type: 2, roastLevel: 'Medium', roastColor: 58 }, want: { value: 'Medium', unit: '' } },
-    { bean: { roastColor: 58.5 }, want: { value: '58.5', unit: ' agtron' } },
+    // list records carry the figures in their section maps
+    {
+      bean: { type: 1, qualitiesInfo: { moisture: 11 } },
+      want: { value: '11.0%', unit: ' beanAdd.Moisture' },
+    },
+    {
+      bean: { type: 1, qualitiesInfo: { moisture: '11.25' } },
+      want: { value: '11.25%', unit: ' beanAdd.Moisture' },
+    },
+    { bean: { type: 1, qualitiesInfo: { moisture: 0 } }, want: { value: '--%', unit: ' beanAdd.Moisture' } },
+    {
+      bean: { type: 2, roastInfo: { roastLevel: 'Medium' }, qualitiesInfo: { roastColor: 58 } },
+      want: { value: 'Medium', unit: '' },
+    },
+    {
+      bean: { roastInfo: { roastLevel: '' }, qualitiesInfo: { roastColor: 58.5 } },
+      want: { value: '58.5', unit: ' agtron' },
+    },
+    // a flat record still shows its figure
+    { bean: { type: 1, moisture: 12 }, want: { value: '12.0%', unit: ' beanAdd.Moisture' } },
     { bean: { type: 3 }, want: null },
   ])('$bean', ({ bean, want }) => {
     expect(beanFigure(bean)).toEqual(want);

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { beanTypeGreenRoastedAssetPath } from '../../../foundation/app-helpers/roast-asset-paths';
-import { type JsonMap, text } from '../../../foundation/json';
+import { type JsonMap, mapOf, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -39,14 +39,22 @@ export function figureNumber(value: unknown): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+/** A field of the record's section map; a record that carries it flat still shows it. */
+function sectionField(bean: JsonMap, section: 'roastInfo' | 'qualitiesInfo', key: string): unknown {
+  return mapOf(bean[section])[key] ?? bean[key];
+}
+
 /** The figure right of the name: moisture for green beans, roast level or colour for roasted ones. */
 export function beanFigure(bean: JsonMap): { value: string; unit: string } | null {
   const type = intOf(bean.type) ?? 2;
-  if (type === 1) return { value: `${figureNumber(bean.moisture)}%`, unit: ` ${tr('beanAdd.Moisture')}` };
+  if (type === 1) {
+    const moisture = figureNumber(sectionField(bean, 'qualitiesInfo', 'moisture'));
+    return { value: `${moisture}%`, unit: ` ${tr('beanAdd.Moisture')}` };
+  }
   if (type !== 2) return null;
-  const level = text(bean.roastLevel).trim();
+  const level = text(sectionField(bean, 'roastInfo', 'roastLevel')).trim();
   if (level !== '') return { value: level, unit: '' };
-  return { value: figureNumber(bean.roastColor), unit: ' agtron' };
+  return { value: figureNumber(sectionField(bean, 'qualitiesInfo', 'roastColor')), unit: ' agtron' };
 }
 
 /**

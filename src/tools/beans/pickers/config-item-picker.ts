@@ -111,6 +111,12 @@ export class ZNConfigItemPickerModel {
     this.loading = false;
   }
 
+  /** The page is shown (again: a remount reopens the model its unmount closed). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The page closed: a reply still on its way changes nothing. */
   close(): void {
     this.closed = true;
   }

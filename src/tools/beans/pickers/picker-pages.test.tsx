@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_THRESHOLD } from '../../../components/small-views/pull-to-refresh';
 import { ZNCache } from '../../../foundation/cache';
 import { BaseResponse } from '../../../net/base-response';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
 import type { PickerApi } from './picker-api';
-import { ZNConfigItemPickerPage } from './picker-pages';
+import { ZNConfigItemPickerPage, ZNOriginPickerPage } from './picker-pages';
 
 const ok = (data: unknown) => Promise.resolve(new BaseResponse({ code: 200, data }));
 
@@ -74,5 +75,27 @@ describe('pulling an attribute picker’s list', () => {
     await pullList();
     await waitFor(() => expect(screen.getByText('水洗')).toBeTruthy());
     expect(api.configItems).not.toHaveBeenCalled();
+  });
+});
+
+describe('a picker page mounted twice, as the development build does', () => {
+  const api: PickerApi = {
+    origin: vi.fn(() => ok([{ countryCode: 'ET', countryCn: '埃塞俄比亚', countryEn: 'Ethiopia' }])),
+    configItems: vi.fn(() => ok([{ id: 3, label: '水洗', labelEn: 'Washed', value: 'washed' }])),
+  };
+  it.each([
+    [
+      'country',
+      <ZNOriginPickerPage key="o" kind="country" params={{}} api={api} close={vi.fn()} />,
+      '埃塞俄比亚',
+    ],
+    [
+      'process',
+      <ZNConfigItemPickerPage key="c" type="process" params={{}} api={api} close={vi.fn()} />,
+      '水洗',
+    ],
+  ])('the %s picker still shows the server’s list', async (_name, page, row) => {
+    render(<StrictMode>{page}</StrictMode>);
+    await screen.findByText(row);
   });
 });

@@ -32,9 +32,11 @@ function useScrollToSelected(ready: boolean, target: string | null, smoothMs: nu
   return row;
 }
 
-function usePickerModel<M extends { load(): Promise<void>; close(): void }>(make: () => M): M {
+function usePickerModel<M extends { open(): void; load(): Promise<void>; close(): void }>(make: () => M): M {
   const [model] = useState(make);
   useEffect(() => {
+    // a development remount runs this again on the model the first cleanup closed
+    model.open();
     void model.load();
     return () => model.close();
   }, [model]);

@@ -221,7 +221,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
         anchorKey: anchorOf(row.field),
         initialText: initial,
         maxDecimalLength: keypadDecimals(row, unit),
-        maximum: 9999.99,
+        maximum: row.maximum ?? 9999.99,
         gap: u(6),
         onChanged: (text) => {
           typed = text;

@@ -39,6 +39,8 @@ export interface QualityRow {
   quantity?: ConvertedQuantity;
   /** Keypad decimals while the user's unit is the metric one. */
   decimals: number;
+  /** The largest value the keypad takes; 9999.99 where the quantity sets none. */
+  maximum?: number;
 }
 
 export const QUALITY_ROWS: readonly QualityRow[] = [
@@ -48,14 +50,24 @@ export const QUALITY_ROWS: readonly QualityRow[] = [
     kind: 'input',
     unit: 'agtron',
     decimals: 1,
+    // the colour scale the analysers measure ends at 150
+    maximum: 150,
   },
-  { field: 'moisture', icon: 'assets/images/roast/moisture.svg', kind: 'input', unit: '%', decimals: 1 },
+  {
+    field: 'moisture',
+    icon: 'assets/images/roast/moisture.svg',
+    kind: 'input',
+    unit: '%',
+    decimals: 1,
+    maximum: 100,
+  },
   {
     field: 'waterActivity',
     icon: 'assets/images/roast/water_activity.svg',
     kind: 'input',
     unit: 'aw',
     decimals: 3,
+    maximum: 1,
   },
   {
     field: 'bulkDensity',

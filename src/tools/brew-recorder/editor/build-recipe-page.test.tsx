@@ -139,6 +139,26 @@ describe('ZNBuildRecipe', () => {
     expect(screen.getByTestId('control-temp').textContent).toBe('93');
   });
 
+  it('shows each step’s share of the water for a recipe made from a brew, which stores no shares', async () => {
+    // as a brew's steps arrive: water only, the shares left at their reading default
+    const step = (code: string, sortType: number, water: number) =>
+      Object.assign(new ProcessStepModel(), {
+        code,
+        sortType,
+        water,
+        time: 10,
+        waitTime: 0,
+        waterPercentage: null,
+      });
+    const recipe = Object.assign(RecipeModel.empty(), {
+      processList: [step('b', 1, 40), step('p', 2, 160)],
+    });
+    open('createNew', recipe);
+    await act(async () => {});
+    expect(screen.getByText('20% (40g)')).toBeTruthy();
+    expect(screen.getByText('80% (160g)')).toBeTruthy();
+  });
+
   it('shows an import page read-only, with no dock and the control card open', async () => {
     const bloom = Object.assign(new ProcessStepModel(), {
       code: 'b',

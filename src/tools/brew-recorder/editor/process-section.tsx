@@ -13,7 +13,7 @@ import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
 import type { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
-import { ProcessSectionController, stepColorAt } from '../recipe/process-section-controller';
+import { ProcessSectionController, stepColorAt, waterShares } from '../recipe/process-section-controller';
 import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
 import { type GenerateContext, TemplateFollower } from './process-generate';
@@ -167,6 +167,8 @@ export const ProcessSection = observer(function ProcessSection({
   };
   const recipe = state.recipe;
   const steps = recipe.processList ?? [];
+  // from the water shown: a recipe opened from a brew or the server carries no stored shares
+  const shares = waterShares(steps);
   const keyOf = (s: ProcessStepModel, i: number) => s.code || `step_${i}`;
   const edit = (i: number, field: 'water' | 'time' | 'waitTime', value: number | null) =>
     run((c) => {
@@ -323,7 +325,7 @@ export const ProcessSection = observer(function ProcessSection({
               <span style={{ color: css(zncolor_white), fontWeight: 700, fontSize: u(17) }}>
                 {stepTitle(steps, i)}
               </span>
-              <span style={grey}>{`${thin(roundShare(step.waterPercentage))}% (${thin(step.water)}g)`}</span>
+              <span style={grey}>{`${thin(roundShare(shares[i]))}% (${thin(step.water)}g)`}</span>
             </div>
             <div style={{ marginTop: u(8) }}>
               {znContentToWidget(

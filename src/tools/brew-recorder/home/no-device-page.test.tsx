@@ -18,7 +18,7 @@ afterEach(() => {
 function page(connectedAfterCenter: boolean) {
   let connected = false;
   const deps = {
-    openDeviceCenter: vi.fn(async () => {
+    chooseDevice: vi.fn(async () => {
       connected = connectedAfterCenter;
     }),
     scaleConnected: () => connected,
@@ -38,7 +38,7 @@ describe('brew no-device page', () => {
     const deps = page(found);
     expect(screen.getByText('Connect Coffee Scale')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Connect')));
-    expect(deps.openDeviceCenter).toHaveBeenCalledTimes(1);
+    expect(deps.chooseDevice).toHaveBeenCalledTimes(1);
     // the check waits for the link to report the connection
     expect(deps.wait).toHaveBeenCalledWith(300);
     expect(deps.close).toHaveBeenCalledTimes(closes);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znLog } from '../../../foundation/log';
-import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
+import { znBack, znBackToPage } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -21,8 +21,8 @@ export const BREW_NO_DEVICE_ROUTE = '/tools/brew_no_device';
 const scaleConfig = () => getDeviceConfigOfType(['Pondrel', 'PondrelVe']);
 
 export interface NoDevicePageDeps {
-  /** Opens the device centre; completes when it closes. */
-  openDeviceCenter(): Promise<unknown>;
+  /** Opens the device chooser; completes when it closes. */
+  chooseDevice(): Promise<unknown>;
   scaleConnected(): boolean;
   /** Closes the page; true tells the brewing page that a scale is there now. */
   close(connected: true): void;
@@ -31,7 +31,7 @@ export interface NoDevicePageDeps {
 }
 
 const appDeps: NoDevicePageDeps = {
-  openDeviceCenter: () => znForward('/device_center'),
+  chooseDevice: () => toolsDeviceLink().chooseDevice(),
   scaleConnected: () => hasConnectedScale(toolsDeviceLink().connectedDevices()),
   close: (connected) => znBack({ data: connected, closeOverlays: true }),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -42,8 +42,8 @@ const appDeps: NoDevicePageDeps = {
 export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> }) {
   const [d] = useState(() => ({ ...appDeps, ...deps }));
   const connect = click0('tools.brew_recorder_nodevice.set_device_types', async () => {
-    await d.openDeviceCenter();
-    // the link reports a connection made in the device centre a moment after it closes
+    await d.chooseDevice();
+    // the link reports a connection made in the chooser a moment after it closes
     await d.wait(300);
     const connected = d.scaleConnected();
     znLog(`brew no-device: scale connected ${connected}`);

@@ -196,22 +196,21 @@ const inRange = (index: number, list: readonly unknown[]) =>
   Number.isInteger(index) && index >= 0 && index < list.length;
 
 /** Each step's share of the water as a fraction; the last takes the remainder so they add up to 1. */
-export function updateWaterPercentages(steps: readonly ProcessStepModel[]): void {
-  if (steps.length === 0) return;
+export function waterShares(steps: readonly ProcessStepModel[]): number[] {
   const total = steps.reduce((sum, s) => znAddition(sum, s.water), 0);
-  if (total <= 0) {
-    for (const s of steps) s.waterPercentage = 0;
-    return;
-  }
+  if (total <= 0) return steps.map(() => 0);
   let running = 0;
+  return steps.map((s, i) => {
+    if (i === steps.length - 1) return Math.max(0, znSubtraction(1, running, { decimalLength: 3 }));
+    const share = znDivision(s.water, total, { decimalLength: 3 });
+    running = znAddition(running, share, { decimalLength: 3 });
+    return share;
+  });
+}
+
+export function updateWaterPercentages(steps: readonly ProcessStepModel[]): void {
+  const shares = waterShares(steps);
   steps.forEach((s, i) => {
-    if (i < steps.length - 1) {
-      const share = znDivision(s.water, total, { decimalLength: 3 });
-      s.waterPercentage = share;
-      running = znAddition(running, share, { decimalLength: 3 });
-    } else {
-      const rest = znSubtraction(1, running, { decimalLength: 3 });
-      s.waterPercentage = Math.max(0, rest);
-    }
+    s.waterPercentage = shares[i];
   });
 }

@@ -6,6 +6,7 @@ import type { ToolsDeviceLink, ToolsFirmwareNotices } from './device-link-port';
 export interface LinkConnections {
   connectManually(device: ZNDeviceModel): Promise<boolean>;
   disconnect(device: ZNDeviceModel): Promise<void>;
+  chooseDevice(): Promise<boolean>;
 }
 
 /** The tools home's device link over the app's device controller. */
@@ -24,6 +25,7 @@ export function controllerDeviceLink(
     setCurrentDevice: (device) => controller.setCurrentDevice(device),
     connectManually: (device) => link.connectManually(device),
     disconnect: (device) => link.disconnect(device),
+    chooseDevice: () => link.chooseDevice(),
     firmwareNotices,
   };
 }

@@ -29,6 +29,11 @@ export interface ToolsDeviceLink {
   /** False without doing anything when it is connecting or connected already. */
   connectManually(device: ZNDeviceModel): Promise<boolean>;
   disconnect(device: ZNDeviceModel): Promise<void>;
+  /**
+   * A tool's Connect or Switch device: the device chooser, however the
+   * automatic prompt was answered before; true once a device connected.
+   */
+  chooseDevice(): Promise<boolean>;
   /** Null while no firmware update runs in the app: then no device shows an update. */
   readonly firmwareNotices: ToolsFirmwareNotices | null;
 }
@@ -64,5 +69,6 @@ export const NO_DEVICES_YET: ToolsDeviceLink = Object.freeze({
   setCurrentDevice: () => {},
   connectManually: async () => false,
   disconnect: async () => {},
+  chooseDevice: async () => false,
   firmwareNotices: null,
 });

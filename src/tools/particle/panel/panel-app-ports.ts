@@ -1,7 +1,6 @@
 import { znDepends } from '../../../foundation/bus';
 import { ZNCache } from '../../../foundation/cache';
 import { znHideDialog } from '../../../foundation/dialog';
-import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -12,6 +11,7 @@ import { VISION } from '../../../platform/vision';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { zncolor_error } from '../../../ui/palette';
+import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { launchURL } from '../../common/helpers/launch-url';
 import { catalogueSieveSizes } from '../devices/catalogue-sieve-sizes';
 import { appZeltaParticleDevices } from '../devices/zelta-particle-devices';
@@ -78,7 +78,7 @@ export function appFloatingPanelPorts(): FloatingPanelPorts {
     clock: currentClock(),
     showWarning: (message, options) => ZNNotification.showWarning(message, options),
     showError: (message) => ZNNotification.showError(message),
-    openDeviceCenter: () => void znForward('/device_center', { isDialog: true }),
+    openDeviceCenter: () => void toolsDeviceLink().chooseDevice(),
     showCameraGuide,
     openMatPurchasePage: () => {
       const address = withCampaignTags(requirePort(PARTICLE_MAT_SHOP).purchaseUrl());

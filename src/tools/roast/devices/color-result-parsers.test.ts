@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zeltaColourResult } from '../../../../dev/devices/models/zelta';
+import { byteUtils } from '../../../device/protocol/byte-utils';
+import { zeltaColourLayout } from '../../../device/protocol/zelta-schemas';
 import * as toast from '../../../foundation/toast';
 import { CLOCK, systemClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
@@ -99,6 +102,18 @@ describe('Zelta results', () => {
     expect(
       handleZeltaColorAnalysisResult(context, device('Zelta'), { data: { bar_chart_type: 2, color: 70 } }),
     ).toBeNull();
+  });
+});
+
+describe('the simulated Zelta’s results', () => {
+  it.each([12, 60, 72.4, 148])('band a reading of %s into shares that add up to 100', (color) => {
+    const payload = zeltaColourResult({ color }, 2);
+    const layout = zeltaColourLayout(payload[97]);
+    if (!layout) throw new Error('the simulated result names no layout');
+    const data = byteUtils.decodeFields(layout, payload).data;
+    const test = handleZeltaColorAnalysisResult(context, device('Zelta'), event(data));
+    const shares = test?.blocks.map((b) => b.roastRatio) ?? [];
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(100);
   });
 });
 

@@ -151,7 +151,8 @@ const ControlsRow = observer(function ControlsRow(props: {
 }) {
   const { controller } = props;
   const [run] = useState(() => new DeviceTestRun(controller, deviceTestPorts()));
-  useEffect(() => () => run.dispose(), [run]);
+  // a development remount follows results again after the first cleanup
+  useEffect(() => run.attach(), [run]);
   if (props.preview)
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>

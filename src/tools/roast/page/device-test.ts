@@ -31,19 +31,28 @@ export interface DeviceTestPorts {
 export class DeviceTestRun {
   isRunning = false;
   private timer: TimerHandle | null = null;
-  private readonly stopWatch: () => void;
-  private readonly disconnectId: string;
+  private detach: (() => void) | null = null;
 
   constructor(
     private readonly controller: ZNRoastSampleController,
     private readonly ports: DeviceTestPorts,
   ) {
     makeObservable<this, 'setRunning'>(this, { isRunning: observable, setRunning: action });
-    this.stopWatch = reaction(
+    this.attach();
+  }
+
+  /**
+   * Follows results and the selected device's drop; again after `dispose`, as
+   * a view mounted a second time does. Returns the dispose.
+   */
+  attach(): () => void {
+    if (this.detach) return () => this.dispose();
+    const controller = this.controller;
+    const stopWatch = reaction(
       () => controller.colorAnalysisEventCount,
       () => this.setRunning(false),
     );
-    this.disconnectId = ports.bus.subscribe('BLUETOOTHDISCONNECT', (payload: unknown) => {
+    const disconnectId = this.ports.bus.subscribe('BLUETOOTHDISCONNECT', (payload: unknown) => {
       const remoteId = (payload as { remoteId?: unknown } | null)?.remoteId;
       const selected = controller.selectedDevice;
       if (!selected || typeof remoteId !== 'string' || remoteId !== selected.remoteId) return;
@@ -51,6 +60,11 @@ export class DeviceTestRun {
       this.setRunning(false);
       controller.endExpectingColorAnalysisResult();
     });
+    this.detach = () => {
+      stopWatch();
+      this.ports.bus.removeOfId('BLUETOOTHDISCONNECT', disconnectId);
+    };
+    return () => this.dispose();
   }
 
   private setRunning(running: boolean): void {
@@ -103,7 +117,7 @@ export class DeviceTestRun {
 
   dispose(): void {
     this.cancelTimer();
-    this.stopWatch();
-    this.ports.bus.removeOfId('BLUETOOTHDISCONNECT', this.disconnectId);
+    this.detach?.();
+    this.detach = null;
   }
 }

@@ -145,6 +145,20 @@ describe('a device test from the add-test control', () => {
     expect(run.isRunning).toBe(false);
     run.dispose();
   });
+
+  it('a result still ends the run after the view was mounted again, so the next test can start at once', async () => {
+    const w = world([zelta]);
+    w.controller.selectDevice(zelta);
+    const { p } = ports();
+    const run = new DeviceTestRun(w.controller, p);
+    // the development build runs a view's effect, its cleanup, then the effect again
+    run.attach()();
+    const detach = run.attach();
+    await run.start();
+    runInAction(() => w.controller.colorAnalysisEventCount++);
+    expect(run.isRunning).toBe(false);
+    detach();
+  });
 });
 
 describe('the sample from the page', () => {

@@ -9,6 +9,7 @@ import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
+import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { launchURL } from '../../common/helpers/launch-url';
 
 const PAGE = 0xff142138;
@@ -87,7 +88,7 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
   // read once: the page does not follow the connection
   const [types] = useState(() => supportedTypesOf(params.supportedDeviceTypes));
   const openCenter = click0('tools.roast_analyzer_v2_nodevice.open_device_center', () => {
-    void znForward('/device_center');
+    void toolsDeviceLink().chooseDevice();
   });
   return (
     <div

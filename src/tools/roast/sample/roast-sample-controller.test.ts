@@ -270,6 +270,21 @@ describe('imports and deletions', () => {
     expect(w.controller.sample).toBe(mine);
   });
 
+  it('an account without samples shows its empty sample 300 + 350 ms after the page opens', async () => {
+    const w = world({ initDefaultData: true });
+    const started = w.controller.init();
+    clock.advance(300);
+    await settle();
+    expect(w.controller.isLoading).toBe(true);
+    clock.advance(349);
+    await settle();
+    expect(w.controller.isLoading).toBe(true);
+    clock.advance(1);
+    await settle();
+    await started;
+    expect(w.controller.isLoading).toBe(false);
+  });
+
   it('deletes an unsaved test here only, and only that one', async () => {
     const w = world();
     w.answers.batch = () => failed();

@@ -31,6 +31,9 @@ import type {
   ZNRoastAnalyzerDeviceSession,
 } from '../devices/roast-device-service';
 
+/** How long a sample load shows its skeleton at least, counted from the request. */
+export const SAMPLE_LOAD_FLOOR_MS = 350;
+
 /** The colour devices a sample takes tests from; a plain Quarn is not among them. */
 export const SUPPORTED_DEVICE_TYPES: ReadonlySet<string> = new Set(['Zelta', 'QuarnDuo', 'Jx4', 'ZeltaVane']);
 
@@ -610,7 +613,8 @@ export class ZNRoastSampleController {
     const taken = this.testsTaken;
     try {
       const call = this.tool.api.getToolIndexRoastData();
-      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 1000));
+      // the floor every sample load keeps so the skeleton does not flash; a full second only kept users waiting
+      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, SAMPLE_LOAD_FLOOR_MS));
       const reply = await call;
       if (reply.code !== 200) throw new Error(`reply ${reply.code}`);
       if (this.testsTaken !== taken) {
@@ -664,7 +668,7 @@ export class ZNRoastSampleController {
     try {
       const detailCall = this.tool.api.getSampleDetail(params);
       const listCall = this.tool.api.getRoastDataList(params);
-      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 350));
+      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, SAMPLE_LOAD_FLOOR_MS));
       const detail = await detailCall;
       if (detail.code !== 200 || !isMap(detail.data)) throw new Error(`detail reply ${detail.code}`);
       if (this.testsTaken !== taken) {

@@ -251,3 +251,20 @@ describe('timing resets', () => {
     ]).toEqual([1, 1]);
   });
 });
+
+describe('the scale’s clock', () => {
+  it.each([
+    ['pouring by itself', false],
+    ['playing a scripted brew', true],
+  ])('a minute on the scale’s timer reads as a minute on the chart, %s', async (_name, scripted) => {
+    const { view, controller } = await w.started();
+    if (scripted) scriptPondrelBrew(w.scale.sim, { stretches: [{ seconds: 90, flow: 2 }] });
+    view.onStartButtonPressed();
+    await w.rig.pass(3_000);
+    const first = controller.chartDataList.at(-1)?.second ?? 0;
+    await w.rig.pass(60_000);
+    const last = controller.chartDataList.at(-1)?.second ?? 0;
+    expect(last - first).toBeGreaterThan(59);
+    expect(last - first).toBeLessThan(61);
+  });
+});

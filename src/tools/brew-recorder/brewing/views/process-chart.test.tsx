@@ -187,3 +187,17 @@ describe('the step card', () => {
     expect(pour.textContent).toContain('1:15');
   });
 });
+
+describe('a stored brew in its mini page', () => {
+  it.each(['preview', 'historyImport'] as const)(
+    'draws the %s view without a list-key warning',
+    async (kind) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { ZNMiniBrewProcessView } = await import('./process-page');
+      render(<ZNMiniBrewProcessView kind={kind} controller={instantController()} />);
+      await screen.findByTestId('brew-stored-view');
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+      errors.mockRestore();
+    },
+  );
+});

@@ -14,6 +14,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
+import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
@@ -64,11 +65,16 @@ export function ZNMiniBrewProcessView({
   /** The preview's Open button. */
   onOpenButtonPressed?: () => void;
 }) {
-  if (kind === 'preview')
-    return (
-      <StoredBrewView controller={controller} mode="preview" onOpenButtonPressed={onOpenButtonPressed} />
-    );
-  return <ProcessViewHost kind={kind} controller={controller} scaleDeps={scaleDeps} />;
+  // a mini page sizes to its content, and the chart only fills the height it is given
+  return (
+    <div style={{ height: miniPageMaxHeight(), display: 'flex', flexDirection: 'column' }}>
+      {kind === 'preview' ? (
+        <StoredBrewView controller={controller} mode="preview" onOpenButtonPressed={onOpenButtonPressed} />
+      ) : (
+        <ProcessViewHost kind={kind} controller={controller} scaleDeps={scaleDeps} />
+      )}
+    </div>
+  );
 }
 
 function ProcessViewHost({
@@ -91,8 +97,10 @@ function handBack(c: ZNBrewRecorderProcessController) {
     znLog('brewing: no import is waiting for the brew');
 }
 
+// keyed: the page head takes its actions as a list
 const textButton = (label: string, onTap: () => void, color = zncolor_white, testId?: string) => (
   <button
+    key={testId ?? label}
     type="button"
     data-testid={testId}
     onClick={onTap}

@@ -13,6 +13,7 @@ import { DeviceSwitchGlyph } from '../../../../ui/image/device-switch-glyph';
 import { zncolor_error, zncolor_primary } from '../../../../ui/palette';
 import { ZNBeanInfoBar } from '../../../common/bean-bar/bean-info-bar';
 import { pondrelScaleLink, type ZNDeviceModel } from '../../../common/devices/brew-scale-link';
+import { toolsDeviceLink } from '../../../common/devices/device-link-port';
 import { getDeviceName } from '../../../common/devices/device-names';
 import { isAutoStartEnabled } from '../../data/brew-recorder-api';
 import { calcPE, ZNBrewParams } from '../process/brew-params';
@@ -214,14 +215,16 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   );
 
   const openDeviceCenter = click0('tools.brew_recorder_process_quick_nav.open_device_center', () => {
-    void znForward('/device_center', { isDialog: true });
+    void toolsDeviceLink()
+      .chooseDevice()
+      .then(() => refreshScales());
   });
   const chooseScale = click1(
     'tools.brew_recorder_process_quick_nav.selected_device_remote_id',
     async (item: Record<string, unknown>) => {
       const id = String(item.value ?? '');
       if (id === 'other') {
-        await znForward('/device_center', { isDialog: true });
+        await toolsDeviceLink().chooseDevice();
         refreshScales();
       } else if (id !== selected) {
         setSelected(id);
