@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNIconButton } from '../../ui/button/zn-button-variants';
+import { plainButton } from '../../ui/kit-styles';
 import {
   css,
   zncolor_primary,
@@ -19,17 +20,7 @@ import {
   HistoryGlyph,
 } from './app-bar-glyphs';
 
-const bare: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
+const bare: CSSProperties = plainButton;
 
 const noop = () => {};
 

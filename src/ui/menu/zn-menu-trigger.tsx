@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { onDemand } from '../../platform/on-demand';
+import { plainButton } from '../kit-styles';
 import type { ZNMenuItem } from './menu-metrics';
 import type { ZNMenuSettings, ZNMenuShowOptions } from './zn-menu';
 
@@ -78,18 +79,7 @@ export function ZNMenuTrigger(props: ZNMenuTriggerProps) {
       aria-label={props.triggerLabel}
       className="zn-tap"
       onClick={run}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        color: 'inherit',
-        font: 'inherit',
-        cursor: 'pointer',
-        ...props.style,
-      }}
+      style={{ ...plainButton, ...props.style }}
     >
       {props.children}
     </button>

@@ -2,27 +2,13 @@ import { createElement, lazy, Suspense } from 'react';
 import { mapOf } from '../../../foundation/json';
 import { znGetParams } from '../../../foundation/navigator';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
+import { onDemand } from '../../../platform/on-demand';
 
 type ListPageModule = typeof import('./bean-list-page');
 
 // Once the code is in, the page is built directly: a lazy page suspends on its
 // first build even when its code is loaded, and that build is thrown away.
-let listPageModule: ListPageModule | undefined;
-let listPageLoading: Promise<ListPageModule> | undefined;
-
-function loadListPage(): Promise<ListPageModule> {
-  listPageLoading ??= import('./bean-list-page').then(
-    (m) => {
-      listPageModule = m;
-      return m;
-    },
-    (error: unknown) => {
-      listPageLoading = undefined;
-      throw error;
-    },
-  );
-  return listPageLoading;
-}
+const loadListPage = onDemand<ListPageModule>(() => import('./bean-list-page'));
 
 /** Loads the bean list's code ahead of its opening, e.g. once the bean manager's card is on screen. */
 export function preloadBeanListPage(): Promise<void> {
@@ -45,10 +31,10 @@ const FilterOptions = lazy(() =>
 export const beanListPages: Record<string, PageBuilder> = {
   ZNBeanManagerPage: preparedPage(
     () =>
-      listPageModule
-        ? createElement(listPageModule.ZNBeanManagerPage)
+      loadListPage.loaded
+        ? createElement(loadListPage.loaded.ZNBeanManagerPage)
         : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
-    () => listPageModule?.prefetchBeanListFirstPage(),
+    () => loadListPage.loaded?.prefetchBeanListFirstPage(),
   ),
   ZNFilterOptions: () =>
     createElement(
