@@ -227,7 +227,7 @@ async function buildForMap(outDir) {
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'production',
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, sourcemap: true, manifest: true },
   });
 }
