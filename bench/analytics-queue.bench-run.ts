@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
 import { platformData } from '../src/foundation/platform-data';
@@ -113,6 +114,7 @@ async function startServicesProcess(): Promise<{ url: string; child: ChildProces
     "console.log('SERVICES ' + running.url);",
   ].join('\n');
   const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
+    env: { ...process.env, SERVICES_CONTROL_TOKEN: CONTROL_TOKEN },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -127,10 +129,13 @@ async function startServicesProcess(): Promise<{ url: string; child: ChildProces
   return { url, child };
 }
 
+/** The services' process takes the control token from its parent. */
+const CONTROL_TOKEN = randomBytes(24).toString('base64url');
+
 async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${url}/__control${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-control-token': CONTROL_TOKEN },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as T;

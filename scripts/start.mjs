@@ -47,7 +47,10 @@ try {
   throw error;
 }
 app.printUrls();
-console.log(`emulated mailbox (e-mail codes): http://127.0.0.1:${appPort}/__control/mailbox`);
+console.log(
+  `emulated mailbox (e-mail codes): http://127.0.0.1:${appPort}/__control/mailbox?token=${running.controlToken}`,
+);
+console.log(`control token: ${running.controlToken}`);
 
 const stop = async () => {
   await app.close();

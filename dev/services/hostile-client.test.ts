@@ -56,6 +56,56 @@ const verifyCode = (email: string, type: number, code: string) =>
   call(`/user/api/verifyCode?email=${encodeURIComponent(email)}&codeType=${type}&code=${code}`);
 const wrongCode = (right: string) => (right === '000000' ? '111111' : '000000');
 
+describe('the control interface', () => {
+  const control = (path: string, init: RequestInit = {}) => fetch(`${services.url}/__control/${path}`, init);
+  const token = () => services.controlToken;
+
+  it.each([
+    ['no token', {}, 401],
+    ['a wrong token', { 'x-control-token': 'guess' }, 401],
+    ['a foreign Host', { 'x-control-token': 'RIGHT', host: 'evil.example:8787' }, 403],
+    ['a text/plain form post', { 'x-control-token': 'RIGHT', 'content-type': 'text/plain' }, 415],
+  ])('%s opens no session, reads no token and wipes nothing (%i)', async (_name, headers, status) => {
+    const { app, control, controlToken } = createServicesApp();
+    const sent: Record<string, string> = { host: '127.0.0.1:8787', 'content-type': 'application/json' };
+    for (const [k, v] of Object.entries(headers)) sent[k] = v === 'RIGHT' ? controlToken : v;
+    if (!('x-control-token' in headers)) delete sent['content-type'];
+    const kept = control.addAccount({ email: 'kept@kavolta.test', password: 'kept1234' });
+    const live = control.login({ userId: kept.userId });
+    for (const path of ['reset', 'login']) {
+      const res = await app.request(`/__control/${path}`, { method: 'POST', headers: sent, body: '{}' });
+      expect([path, res.status]).toEqual([path, status]);
+    }
+    if (!('content-type' in headers)) {
+      const read = await app.request(`/__control/sessions?userId=${kept.userId}`, { headers: sent });
+      expect(read.status).toBe(status);
+      expect(await read.text()).not.toContain(live.token);
+    }
+    expect(control.account({ userId: kept.userId })).not.toBeNull();
+    expect(control.sessions(kept.userId)).toHaveLength(1);
+  });
+
+  it('with the run token and JSON it works; the mailbox page takes the token in its address', async () => {
+    const res = await control('login', {
+      method: 'POST',
+      headers: { 'x-control-token': token(), 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email }),
+    });
+    expect(res.status).toBe(200);
+    expect((await control(`mailbox?token=${token()}`)).status).toBe(200);
+    expect((await control('mailbox?token=guess')).status).toBe(401);
+    // only the page: no other read takes the token from the address
+    expect((await control(`sessions?userId=10001&token=${token()}`)).status).toBe(401);
+  });
+
+  it('each run has its own token unless one is given', async () => {
+    const other = createServicesApp();
+    const given = createServicesApp({ controlToken: 'fixed-for-a-script' });
+    expect(other.controlToken).not.toBe(services.controlToken);
+    expect(given.controlToken).toBe('fixed-for-a-script');
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

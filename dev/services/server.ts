@@ -6,6 +6,7 @@ import { randomUserId, seedAccounts } from './auth';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { controlRoutes, ServicesControl } from './control';
+import { guardControl, newControlToken } from './control-guard';
 import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
@@ -49,6 +50,8 @@ export interface ServicesOptions {
   dbPath?: string;
   /** Where new account ids come from (tests force a collision with it); random by default. */
   newUserId?: () => string;
+  /** What control requests must carry (else `SERVICES_CONTROL_TOKEN`); a fresh random one by default. */
+  controlToken?: string;
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -81,6 +84,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     inFlight: new InFlight(),
   };
   const control = new ServicesControl(deps);
+  const controlToken = options.controlToken || process.env.SERVICES_CONTROL_TOKEN || newControlToken();
 
   const app = new Hono<ServicesEnv>();
   // Chrome asks before a page reaches a more private address space.
@@ -106,6 +110,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
       maxAge: 600,
     }),
   );
+  app.use('/__control/*', guardControl(controlToken));
   app.route('/__control', controlRoutes(control));
   // a static host in production: not an API call, so not recorded
   app.route('/', documentRoutes());
@@ -155,13 +160,15 @@ export function createServicesApp(options: ServicesOptions = {}) {
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
-  return { app, control, stores, faults: deps.faults };
+  return { app, control, controlToken, stores, faults: deps.faults };
 }
 
 export interface RunningServices {
   url: string;
   port: number;
   control: ServicesControl;
+  /** What control requests over HTTP send in their "x-control-token" header. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -170,7 +177,7 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, stores, faults } = createServicesApp(options);
+  const { app, control, controlToken, stores, faults } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
@@ -178,6 +185,7 @@ export function startServices(
         url: `http://${host}:${info.port}`,
         port: info.port,
         control,
+        controlToken,
         close: () =>
           new Promise<void>((done) => {
             faults.wakeAll();
