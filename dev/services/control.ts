@@ -279,6 +279,11 @@ export class ServicesControl {
 
   // ---- what arrived ----
 
+  /** How the request log shows a credential that was sent (a header value, a password, a token). */
+  secretMark(value: string): string {
+    return this.deps.marks.mark(value);
+  }
+
   requests(filter: RequestFilter = {}): ReceivedRequest[] {
     return this.deps.stores.requests.list(filter);
   }

@@ -101,6 +101,7 @@ export const Messages = {
   cipherMismatch: { en: 'Device verification failed', 'zh-CHS': '设备校验失败' },
   nicknameTooLong: { en: 'Nickname is too long', 'zh-CHS': '昵称过长' },
   bodyUnreadable: { en: 'Request body could not be read', 'zh-CHS': '请求体无法读取' },
+  bodyTooDeep: { en: 'Request body is nested too deeply', 'zh-CHS': '请求体嵌套过深' },
 } as const satisfies Record<string, Texts>;
 
 export function messageFor(code: number, language: ReplyLanguage = 'en'): string {

@@ -106,6 +106,72 @@ describe('the control interface', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps no password, token or mailed code, only marks that tell which was sent', async () => {
+    await sendCode('new@kavolta.test', 1);
+    const code = services.control.emailCode('new@kavolta.test', 1) ?? '';
+    await call('/user/user/register', {
+      body: {
+        email: 'new@kavolta.test',
+        nickName: 'New',
+        password: 'new12345',
+        confirmPassword: 'new12345',
+        code,
+      },
+    });
+    const token = await login();
+    await call(`/user/api/verifyCode?email=new%40kavolta.test&codeType=1&code=${code}`, { token });
+    const log = JSON.stringify(services.control.requests());
+    for (const secret of ['new12345', DEMO.password, token]) expect(log).not.toContain(secret);
+    expect(log).not.toMatch(new RegExp(`[^0-9]${code}[^0-9]`));
+    const verify = services.control.lastRequest('/user/api/verifyCode');
+    expect(verify?.query.code).toEqual([services.control.secretMark(code)]);
+    expect(verify?.headers.authorization).toBe(services.control.secretMark(`bearer ${token}`));
+    // a record's code is no secret and stays readable
+    await call('/kavolta/tool/roast/color/detail?code=RC123', { token });
+    expect(services.control.lastRequest('/kavolta/tool/roast/color/detail')?.query.code).toEqual(['RC123']);
+  });
+
+  it('keeps a large body as its size and digest, an unknown path without its body, and stays within its bounds', async () => {
+    services.control.configure({ requestLog: { maxRows: 20, maxBytes: 64 * 1024, maxBodyBytes: 1024 } });
+    const big = JSON.stringify({ pointName: 'x'.repeat(4096) });
+    await call('/system/error/appLog/batch/add', { body: JSON.parse(big) });
+    const kept = services.control.lastRequest('/system/error/appLog/batch/add');
+    expect(kept).toMatchObject({ bodySize: big.length, bodyKept: false, bodyText: null, body: undefined });
+    expect(kept?.bodySha256).toBe(createHash('sha256').update(big).digest('hex'));
+    await call('/no/such/path', { body: { pointName: 'y'.repeat(512) } });
+    expect(services.control.lastRequest('/no/such/path')).toMatchObject({ bodyKept: false, body: undefined });
+    for (let i = 0; i < 60; i++) await call('/system/app/version/query', { body: { n: 'z'.repeat(900) } });
+    const log = services.control.requests();
+    expect(log.length).toBeLessThanOrEqual(20);
+    expect(JSON.stringify(log).length).toBeLessThan(64 * 1024 * 1.5);
+    // the newest stay, in order
+    expect(log.at(-1)?.path).toBe('/system/app/version/query');
+    expect(log.map((r) => r.id)).toEqual([...log.map((r) => r.id)].sort((a, b) => a - b));
+  });
+});
+
+describe('deep JSON', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const post = (path: string, text: string) =>
+    fetch(`${services.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: text,
+    });
+
+  it.each([
+    ['before login', '/user/user/login'],
+    ['a logged-in route', '/kavolta/tool/bean/manager/save'],
+    ['an unknown path', '/no/such/path'],
+  ])('20,000 levels are refused with 400 %s; a string of brackets is just text', async (_name, path) => {
+    const res = await post(path, nested(20_000));
+    expect([res.status, ((await res.json()) as Reply).code]).toEqual([400, 400]);
+    const text = await post('/system/error/appLog/batch/add', JSON.stringify({ pointName: nested(5000) }));
+    expect(text.status).toBe(200);
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

@@ -273,7 +273,7 @@ describe('scripted faults, as the client meets them', () => {
 });
 
 describe('what arrived', () => {
-  it('keeps headers raw, the Authorization among them, and the analytics events of a batch', async () => {
+  it('keeps headers raw, the Authorization among them as its mark, and the analytics events of a batch', async () => {
     const headers = { ...bearer(), 'X-Request-Id': 'a-1', Language: 'en' };
     const events = [
       { eventId: 'e1', eventName: 'page_view', properties: { page: 'tools' } },
@@ -283,7 +283,10 @@ describe('what arrived', () => {
     expect(body.data).toEqual({ accepted: 2 });
 
     const [received] = services.control.requests({ path: '/system/analytics/events/batch' });
-    expect(received.rawHeaders).toContainEqual(['Authorization', headers.Authorization]);
+    expect(received.rawHeaders).toContainEqual([
+      'Authorization',
+      services.control.secretMark(headers.Authorization),
+    ]);
     expect(received.headers.language).toBe('en');
     expect(received.body).toEqual({ events });
     const rows = services.control.analyticsEvents('behavior');

@@ -12,6 +12,7 @@ import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
 import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
+import { SecretMarks } from './request-redaction';
 import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { beanRecognitionRoutes } from './routes/bean-recognition';
@@ -82,6 +83,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     limiter: new RateLimiter(),
     newUserId: options.newUserId ?? randomUserId,
     inFlight: new InFlight(),
+    marks: new SecretMarks(),
   };
   const control = new ServicesControl(deps);
   const controlToken = options.controlToken || process.env.SERVICES_CONTROL_TOKEN || newControlToken();
@@ -123,7 +125,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
       deps.inFlight.end();
     }
   });
-  app.use('*', recordRequests(stores, config));
+  app.use('*', recordRequests(stores, config, deps.marks));
   app.use('*', applyFaults(deps.faults));
   for (const routes of [
     systemRoutes,
@@ -153,7 +155,10 @@ export function createServicesApp(options: ServicesOptions = {}) {
     app.route('/', routes(deps));
   }
 
-  app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404));
+  app.notFound((c) => {
+    c.set('unknownPath', true);
+    return c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404);
+  });
   // the detail is for the services' log only: a caller learns nothing of the inside
   app.onError((error, c) => {
     const requestId = c.get('requestId') ?? '';

@@ -396,7 +396,7 @@ describe('what reaches the log', () => {
     await failureOf(post(PATH, { options: { headers: { 'x-request-id': ' my-id-1 ' } }, errorToast: 0 }));
     const seen = services.control.lastRequest(PATH)!;
     expect([seen.headers['x-request-id'], seen.headers['trace-id']]).toEqual(['my-id-1', 'my-id-1']);
-    expect(seen.headers.authorization).toBe('bearer secret-token');
+    expect(seen.headers.authorization).toBe(services.control.secretMark('bearer secret-token'));
     expect(infos[0].requestId).toBe('my-id-1');
     expect(errors[0].requestId).toBe('my-id-1');
     const params = errors[0].params as Record<string, unknown>;

@@ -78,6 +78,7 @@ export class ServicesStores {
   /** Empties every table, accounts and sessions included. */
   clear(): void {
     clearDatabase(this.db);
+    this.requests.forgetCounts();
   }
 
   close(): void {
