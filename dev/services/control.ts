@@ -243,8 +243,13 @@ export class ServicesControl {
     return this.deps.stores.beans;
   }
 
-  /** Stores `count` varied beans for an account in one go (type 1, 2, or both alternating); answers the count. */
+  /** Stores `count` varied beans for an account in one go, within the records bound (type 1, 2, or both alternating); answers the count. */
   seedBeans(userId: string, count: number, type?: 1 | 2): number {
+    const room = this.deps.config.maxRecordsPerKind - this.deps.stores.beans.count(userId);
+    if (count > room)
+      throw new Error(
+        `an account keeps at most ${this.deps.config.maxRecordsPerKind} beans: ${room} more fit`,
+      );
     return this.deps.stores.beans.addMany(userId, seedBeanRecords(count, type));
   }
 

@@ -172,6 +172,89 @@ describe('deep JSON', () => {
   });
 });
 
+describe('one account against the others', () => {
+  const LISTS = [
+    '/kavolta/tool/bean/manager/page?type=2&',
+    '/kavolta/tool/record/brew/page?',
+    '/kavolta/tool/recipe/page?extractionType=pourOver&',
+    '/kavolta/tool/brew/control/page?',
+    '/kavolta/feed/back/app/list?',
+    '/kavolta/community/grinderInfo/page?',
+  ];
+
+  it.each(LISTS)(
+    '%s holds a huge size to the cap and refuses sizes and pages that are not whole',
+    async (list) => {
+      const token = await login();
+      services.control.seedBeans('10001', 150, 2);
+      const huge = await call(`${list}page=1&size=1000000000`, { token });
+      expect(huge.code).toBe(200);
+      expect((huge.data as { size: number }).size).toBe(100);
+      expect((huge.data as { records: unknown[] }).records.length).toBeLessThanOrEqual(100);
+      for (const query of [
+        'page=1e308',
+        'size=2.5',
+        'page=1.5',
+        'page=0',
+        'size=-1',
+        'page=abc',
+        'page=2000000',
+      ])
+        expect([query, (await call(`${list}${query}`, { token })).status]).toEqual([query, 400]);
+    },
+  );
+
+  it('brew records page in the database: the right slice, newest first, filtered by name', async () => {
+    const token = await login();
+    for (const name of ['Kenya AA', 'Ethiopia', 'kenya natural', 'Brazil'])
+      expect(
+        (await call('/kavolta/tool/record/brew/save', { token, body: { name, sourceType: 2 } })).code,
+      ).toBe(200);
+    const page = async (query: string) =>
+      (await call(`/kavolta/tool/record/brew/page?${query}`, { token })).data as {
+        records: { name: string }[];
+        total: number;
+        pages: number;
+      };
+    const second = await page('page=2&size=2');
+    expect([second.records.map((r) => r.name), second.total, second.pages]).toEqual([
+      ['Ethiopia', 'Kenya AA'],
+      4,
+      2,
+    ]);
+    expect((await page('keywords=KENYA')).records.map((r) => r.name)).toEqual(['kenya natural', 'Kenya AA']);
+  });
+
+  it('saves are rate-limited per account, and records per kind are capped; another account is untouched', async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const save = (token: string, name: string) =>
+      call('/kavolta/tool/note/manager/save', { token, body: { type: 'bean', title: name, content: 'x' } });
+    services.control.configure({ limits: { savesPerAccount: { max: 3, windowMs: 60_000 } } });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await save(mine, `n${i}`)).code);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await save(theirs, 'fine')).code).toBe(200);
+
+    services.control.configure({
+      limits: { savesPerAccount: { max: 1000, windowMs: 60_000 } },
+      maxRecordsPerKind: 5,
+    });
+    services.control.seedBeans('10001', 5);
+    const bean = await call('/kavolta/tool/bean/manager/save', {
+      token: mine,
+      body: { name: 'one too many' },
+    });
+    expect(bean.code).toBe(1200060);
+    expect(services.control.beans.count('10001')).toBe(5);
+    expect(
+      (await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'theirs' } })).code,
+    ).toBe(200);
+    expect(() => services.control.seedBeans('10001', 1)).toThrow(/at most 5/);
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

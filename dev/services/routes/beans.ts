@@ -15,6 +15,7 @@ import {
 import { type BeanJson, type BeanQuery, beanFolderType } from '../stores/bean-store';
 import { beanDetailView } from './bean-detail-view';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { queryPage } from './values';
 
 type C = Context<ServicesEnv>;
 
@@ -37,15 +38,11 @@ function queryList(c: C, name: string): string[] | undefined {
   return values.length === 1 && values[0].includes(',') ? values[0].split(',') : values;
 }
 
-function beanQuery(c: C): BeanQuery | string {
-  const page = queryNumber(c, 'page') ?? 1;
-  const size = queryNumber(c, 'size') ?? 20;
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) {
-    return '"page" and "size" must be whole numbers from 1';
-  }
+function beanQuery(c: C, maxPageSize: number): BeanQuery | string {
+  const request = queryPage(c, 20, maxPageSize);
+  if (typeof request === 'string') return request;
   return {
-    page,
-    size,
+    ...request,
     type: queryNumber(c, 'type'),
     keywords: c.req.query('keywords') ?? '',
     folderId: queryNumber(c, 'folderId'),
@@ -100,7 +97,7 @@ export function beanRoutes(deps: ServicesDeps) {
   };
 
   app.get('/kavolta/tool/bean/manager/page', login, (c) => {
-    const q = beanQuery(c);
+    const q = beanQuery(c, deps.config.maxPageSize);
     return typeof q === 'string' ? badRequest(c, q) : success(c, beans.page(user(c), q));
   });
 

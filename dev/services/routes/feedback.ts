@@ -4,7 +4,7 @@ import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { localDateTime } from './values';
+import { localDateTime, queryPage } from './values';
 
 const field = (form: Map<string, FormValue> | null, name: string): string => {
   const value = form?.get(name);
@@ -56,8 +56,9 @@ export function feedbackRoutes(deps: ServicesDeps) {
   const login = requireLogin(deps);
 
   app.get('/kavolta/feed/back/app/list', login, (c) => {
-    const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1);
-    const size = Math.min(100, Math.max(1, Number(c.req.query('size') ?? 20) || 20));
+    const request = queryPage(c, 20, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
+    const { page, size } = request;
     const { records, total } = store.list(c.get('account').userId, page, size);
     return success(c, {
       records: records.map((ticket) => listJson(store, ticket)),

@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS beans (
   density REAL, agtron REAL, body TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS beans_user_type ON beans (user_id, type, deleted);
+CREATE INDEX IF NOT EXISTS beans_user_added ON beans (user_id, deleted, created_ms, id);
 CREATE TABLE IF NOT EXISTS bean_fields (
   user_id TEXT NOT NULL, type INTEGER NOT NULL, fields TEXT NOT NULL, PRIMARY KEY (user_id, type)
 );
@@ -138,6 +139,13 @@ export class BeanStore {
     return { id: Number(info.lastInsertRowid), code };
   }
 
+  /** How many beans the account keeps, deleted ones included. */
+  count(userId: string): number {
+    return Number(
+      (this.db.prepare('SELECT COUNT(*) AS n FROM beans WHERE user_id = ?').get(userId) as Row).n,
+    );
+  }
+
   /** Many beans in one transaction, for benchmarks; answers how many were stored. */
   addMany(userId: string, beans: readonly BeanJson[], nowMs = Date.now()): number {
     this.db.transaction(() => {
@@ -252,8 +260,8 @@ export class BeanStore {
       LEFT JOIN folders f ON f.id = fr.folder_id AND f.user_id = b.user_id
       WHERE ${where.join(' AND ')}`;
     const total = Number((this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(args) as Row).n);
-    const size = Math.max(1, Math.min(500, q.size));
-    const current = Math.max(1, q.page);
+    const size = q.size;
+    const current = q.page;
     const order = SORT_COLUMNS[q.sort ?? 2] ?? 'b.created_ms';
     const rows = this.db
       .prepare(

@@ -7,7 +7,29 @@ export type Row = Record<string, unknown>;
 export function openDatabase(path = ':memory:'): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // case folding as the app's own search does it, beyond ASCII
+  db.function('fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.toLowerCase() : '',
+  );
   return db;
+}
+
+/**
+ * One page of rows in SQL, with the total: `from` is everything after
+ * "FROM" up to the order (joins and WHERE), named arguments in `args`.
+ */
+export function pageRows(
+  db: Db,
+  query: { select?: string; from: string; order: string; args: Record<string, unknown> },
+  page: { page: number; size: number },
+): { rows: Row[]; total: number } {
+  const total = Number((db.prepare(`SELECT COUNT(*) AS n FROM ${query.from}`).get(query.args) as Row).n);
+  const rows = db
+    .prepare(
+      `SELECT ${query.select ?? '*'} FROM ${query.from} ORDER BY ${query.order} LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...query.args, limit: page.size, offset: (page.page - 1) * page.size }) as Row[];
+  return { rows, total };
 }
 
 /** Adds the columns an older database file lacks; each store lists its own. */
