@@ -255,6 +255,29 @@ describe('one account against the others', () => {
   });
 });
 
+describe('two tabs editing one record', () => {
+  it('the older read is refused with a conflict and changes nothing; the newer one goes through', async () => {
+    const token = await login();
+    const saved = (await call('/kavolta/tool/bean/manager/save', { token, body: { name: 'Kenya', type: 2 } }))
+      .data as { id: number };
+    const read = async () =>
+      (await call(`/kavolta/tool/bean/manager/detail?id=${saved.id}`, { token })).data as Record<
+        string,
+        unknown
+      >;
+    const tabA = await read();
+    const tabB = await read();
+    const update = (bean: Record<string, unknown>) =>
+      call('/kavolta/tool/bean/manager/update', { token, body: bean });
+    // back to back, in the same millisecond as likely as not
+    expect((await update({ ...tabA, name: 'From A' })).code).toBe(200);
+    expect((await update({ ...tabB, name: 'From B' })).code).toBe(409);
+    expect((await read()).name).toBe('From A');
+    expect((await update({ ...(await read()), name: 'From B again' })).code).toBe(200);
+    expect((await read()).name).toBe('From B again');
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

@@ -130,6 +130,18 @@ describe('error policy', () => {
     expect(banners).toEqual(['服务繁忙']);
   });
 
+  it('a code the caller answers itself shows no notice under any policy; other codes still do', async () => {
+    fault({ kind: 'code', code: 409, message: 'changed elsewhere' }, PATH, 'always');
+    for (const errorToast of [1, 2]) {
+      const reply = (await failureOf(post(PATH, { errorToast, quietCodes: [409] }))) as BaseResponse;
+      expect(reply.code).toBe(409);
+    }
+    expect(banners).toEqual([]);
+    expect(vi.mocked(znShowDialog)).not.toHaveBeenCalled();
+    await failureOf(post(PATH, { errorToast: 2, quietCodes: [404] }));
+    expect(vi.mocked(znShowDialog)).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { policy: -1, banners: [] as string[], dialogs: 0 },
     { policy: 1, banners: ['Network Error'], dialogs: 0 },

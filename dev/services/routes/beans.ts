@@ -124,7 +124,9 @@ export function beanRoutes(deps: ServicesDeps) {
   app.post('/kavolta/tool/bean/manager/update', login, (c) => {
     const bean = beanBody(c);
     if (typeof bean === 'string') return badRequest(c, bean);
-    if (!beans.update(user(c), bean)) return businessError(c, Codes.notFound);
+    const outcome = beans.update(user(c), bean);
+    if (outcome === 'missing') return businessError(c, Codes.notFound);
+    if (outcome === 'stale') return businessError(c, Codes.conflict);
     const stored = beans.detail(user(c), {
       id: typeof bean.id === 'number' ? bean.id : null,
       code: str(bean.code),

@@ -79,6 +79,7 @@ export class ServicesStores {
   clear(): void {
     clearDatabase(this.db);
     this.requests.forgetCounts();
+    this.beans.forgetMemos();
   }
 
   close(): void {
