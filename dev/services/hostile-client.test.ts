@@ -278,6 +278,31 @@ describe('two tabs editing one record', () => {
   });
 });
 
+describe('a partial update', () => {
+  it('of brew parameters keeps the nested fields it does not name; a list is replaced, null clears', async () => {
+    const token = await login();
+    const record = (
+      await call('/kavolta/tool/record/brew/save', { token, body: { name: 'r', sourceType: 2 } })
+    ).data as { code: string };
+    const saved = (
+      await call('/kavolta/tool/brew/control/mini/save', {
+        token,
+        body: {
+          sourceCode: record.code,
+          dose: 15,
+          measured: { tds: 1.3, ext: 20 },
+          pours: [1, 2],
+          note: 'n',
+        },
+      })
+    ).data as { id: number };
+    const changed = { id: saved.id, measured: { tds: 1.4 }, pours: [3], note: null };
+    expect((await call('/kavolta/tool/brew/control/mini/update', { token, body: changed })).code).toBe(200);
+    const detail = (await call(`/kavolta/tool/brew/control/mini/detail?code=${record.code}`, { token })).data;
+    expect(detail).toMatchObject({ dose: 15, measured: { tds: 1.4, ext: 20 }, pours: [3], note: null });
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, pageRows, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -107,7 +107,7 @@ export class BrewControllerStore {
   }
 
   updateSession(userId: string, session: StoredSession, body: Doc): void {
-    const doc: Doc = { ...session.doc, ...body };
+    const doc: Doc = mergeDoc(session.doc, body);
     delete doc.id;
     delete doc.code;
     this.db
@@ -196,7 +196,7 @@ export class BrewControllerStore {
   updateItem(userId: string, id: number, body: Doc): boolean {
     const found = this.findItem(userId, id);
     if (!found) return false;
-    const doc: Doc = { ...found, ...body };
+    const doc: Doc = mergeDoc(found, body);
     delete doc.id;
     this.db
       .prepare('UPDATE bc_items SET doc = ? WHERE id = ? AND user_id = ?')

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, pageRows, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -97,7 +97,7 @@ export class BrewRecorderStore {
   updateRecord(userId: string, ref: { id?: number | null; code?: string | null }, body: Doc): boolean {
     const found = this.findRecord(userId, ref);
     if (!found) return false;
-    const doc: Doc = { ...found.doc, ...body, id: found.id, code: found.code };
+    const doc: Doc = { ...mergeDoc(found.doc, body), id: found.id, code: found.code };
     this.db
       .prepare('UPDATE brew_records SET doc = ?, method = ?, recipe_code = ? WHERE id = ? AND user_id = ?')
       .run(JSON.stringify(doc), recordMethodOf(doc), stringOrNull(doc.recipeCode), found.id, userId);
@@ -216,7 +216,12 @@ export class BrewRecorderStore {
   updateRecipe(userId: string, id: number, body: Doc): boolean {
     const found = this.findRecipe(userId, { id });
     if (!found) return false;
-    const doc: Doc = { ...found.doc, ...body, id: found.id, code: found.code, lastLongTime: Date.now() };
+    const doc: Doc = {
+      ...mergeDoc(found.doc, body),
+      id: found.id,
+      code: found.code,
+      lastLongTime: Date.now(),
+    };
     this.db
       .prepare('UPDATE brew_recipes SET doc = ?, extraction = ? WHERE id = ? AND user_id = ?')
       .run(JSON.stringify(doc), recipeMethodOf(doc), found.id, userId);

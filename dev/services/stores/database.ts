@@ -58,3 +58,23 @@ export function clearDatabase(db: Db): void {
 
 /** A JSON column read back; null when the column is empty. */
 export const jsonColumn = (text: unknown): unknown => (typeof text === 'string' ? JSON.parse(text) : null);
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * A stored record with an update's fields on top. A nested object (a brew's
+ * "params") is merged the same way, so an update naming some of its fields
+ * keeps the others; lists and plain values are replaced, and null clears.
+ */
+export function mergeDoc(
+  stored: Record<string, unknown>,
+  update: Record<string, unknown>,
+): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...stored };
+  for (const [key, value] of Object.entries(update)) {
+    const before = merged[key];
+    merged[key] = isPlainObject(value) && isPlainObject(before) ? mergeDoc(before, value) : value;
+  }
+  return merged;
+}

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, type Row } from './database';
 
 type Doc = Record<string, unknown>;
 
@@ -167,7 +167,7 @@ export abstract class SampleStore<S extends StoredSample> {
   protected mergeFields(userId: string, ref: SampleRef, fields: Doc, nowMs: number): S | null {
     const found = this.find(userId, ref);
     if (!found) return null;
-    this.tables.writeDoc(userId, found.id, { ...found.doc, ...fields }, nowMs);
+    this.tables.writeDoc(userId, found.id, mergeDoc(found.doc, fields), nowMs);
     return found;
   }
 }
