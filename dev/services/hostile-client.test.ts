@@ -303,6 +303,81 @@ describe('a partial update', () => {
   });
 });
 
+describe('batch deletes', () => {
+  const roast = {
+    save: '/kavolta/tool/roast/color/save',
+    remove: (ids: number[]) => ({ path: '/kavolta/tool/roast/color/delete', body: { idList: ids } }),
+    folderType: 'ROAST_COLOR',
+  };
+  const particle = {
+    save: '/kavolta/tool/analyzer/save',
+    remove: (ids: number[]) => ({
+      path: '/kavolta/tool/analyzer/batch/delete',
+      body: ids.map((id) => ({ id })),
+    }),
+    folderType: 'ANALYZER',
+  };
+
+  it.each([
+    ['roast', roast],
+    ['particle', particle],
+  ])(
+    "%s: a list with a foreign id deletes none of the caller's own; a clean list deletes all and their folder entries",
+    async (_name, tool) => {
+      services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+      const mine = await login();
+      const theirs = await login('other@kavolta.test', 'other123', 'p2');
+      const folder = (
+        await call('/kavolta/folder/save', { token: mine, body: { name: 'F', type: tool.folderType } })
+      ).data as number;
+      const save = async (token: string) =>
+        (await call(tool.save, { token, body: { name: 's', folderId: folder } })).data as { id: number };
+      const [a, b] = [await save(mine), await save(mine)];
+      const foreign = await save(theirs);
+      const remove = (ids: number[]) => {
+        const { path, body } = tool.remove(ids);
+        return call(path, { token: mine, body });
+      };
+      expect((await remove([a.id, b.id, foreign.id])).code).toBe(404);
+      const count = async () =>
+        (
+          (await call(`/kavolta/folder/type/list?type=${tool.folderType}`, { token: mine })).data as {
+            count: number;
+          }[]
+        )[1].count;
+      expect(await count()).toBe(2);
+      expect((await remove([a.id, b.id])).code).toBe(200);
+      expect(await count()).toBe(0);
+      expect((await remove([a.id])).code).toBe(404);
+    },
+  );
+
+  it('a bean category deleted with its beans deletes them, as the other tools do; without, they stay uncategorised', async () => {
+    const token = await login();
+    const folder = async (name: string) =>
+      (await call('/kavolta/folder/save', { token, body: { name, type: 'BEAN_ROAST' } })).data as number;
+    const bean = async (name: string, folderId: number) =>
+      (
+        (await call('/kavolta/tool/bean/manager/save', { token, body: { name, type: 2, folderId } }))
+          .data as { code: string }
+      ).code;
+    const [withBeans, without] = [await folder('gone'), await folder('kept')];
+    const [goes, stays] = [await bean('goes', withBeans), await bean('stays', without)];
+    for (const [id, delJoin] of [
+      [withBeans, true],
+      [without, false],
+    ] as const)
+      expect((await call(`/kavolta/folder/delete?id=${id}&delJoin=${delJoin}`, { token })).code).toBe(200);
+    const live = (
+      (await call('/kavolta/tool/bean/manager/page?type=2', { token })).data as {
+        records: { code: string }[];
+      }
+    ).records.map((r) => r.code);
+    expect(live).toEqual([stays]);
+    expect(services.control.beans.detail('10001', { code: goes })?.deleted).toBe(true);
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

@@ -60,3 +60,32 @@ export function limitSaves({ stores, config, limiter }: ServicesDeps): Middlewar
     return next();
   };
 }
+
+/** Reads that walk an account's records. */
+const LISTS = /\/(page|list)$/;
+
+/**
+ * One list read of an account at a time, each let in only after pending
+ * input was read: many parallel pages of one account then queue behind each
+ * other, and the other accounts' calls are served between them.
+ */
+export function oneListAtATime({ stores }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+  const tails = new Map<string, Promise<void>>();
+  return async (c, next) => {
+    if (c.req.method !== 'GET' || !LISTS.test(c.req.path)) return next();
+    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    if (!session) return next();
+    const before = tails.get(session.userId) ?? Promise.resolve();
+    let release = () => {};
+    const tail = before.then(() => new Promise<void>((done) => (release = done)));
+    tails.set(session.userId, tail);
+    await before;
+    await new Promise((turn) => setImmediate(turn));
+    try {
+      await next();
+    } finally {
+      release();
+      if (tails.get(session.userId) === tail) tails.delete(session.userId);
+    }
+  };
+}

@@ -38,7 +38,7 @@ import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
-import { limitSaves } from './save-limits';
+import { limitSaves, oneListAtATime } from './save-limits';
 import { ServicesStores } from './stores/services-stores';
 
 export { DOCUMENT_PREFIXES } from './routes/documents';
@@ -129,6 +129,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   app.use('*', recordRequests(stores, config, deps.marks));
   app.use('*', applyFaults(deps.faults));
   app.use('*', limitSaves(deps));
+  app.use('*', oneListAtATime(deps));
   for (const routes of [
     systemRoutes,
     deviceRoutes,

@@ -147,8 +147,9 @@ export function particleRoutes(deps: ServicesDeps) {
     const raw = objectBody(c)?.idList;
     const ids = Array.isArray(raw) ? raw.map(intOf) : null;
     if (!ids || ids.some((id) => id === null)) return badRequest(c, '{"idList": [ids]} expected');
-    store.deleteItems(user(c), ids as number[]);
-    return success(c, true);
+    return store.deleteItems(user(c), ids as number[]) > 0
+      ? success(c, true)
+      : businessError(c, Codes.notFound);
   });
 
   app.post(`${BASE}/batch/delete`, login, (c) => {
@@ -157,10 +158,12 @@ export function particleRoutes(deps: ServicesDeps) {
     if (!ids || ids.length === 0 || ids.some((id) => id === null))
       return badRequest(c, 'a list of {"id"} expected');
     const userId = user(c);
-    const gone = store.deleteSamples(userId, ids as number[]);
-    if (gone.length !== ids.length) return businessError(c, Codes.notFound);
-    folders.forget(userId, FOLDER_TYPE, gone);
-    return success(c, true);
+    const gone = deps.stores.db.transaction(() => {
+      const codes = store.deleteSamples(userId, ids as number[]);
+      if (codes) folders.forget(userId, FOLDER_TYPE, codes);
+      return codes;
+    })();
+    return gone ? success(c, true) : businessError(c, Codes.notFound);
   });
 
   app.get(`${BASE}/folder/list`, login, (c) => {
