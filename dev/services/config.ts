@@ -100,8 +100,10 @@ export interface ServicesConfig {
   maxPageSize: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
   maxRecordsPerKind: number;
-  /** Support-chat streams one account may have open at once. */
+  /** Support-chat streams one account may have open at once; a new one closes the oldest. */
   maxStreamsPerAccount: number;
+  /** How often an open stream sends a keep-alive, and checks its session is still live. */
+  streamKeepAliveMs: number;
   /** Characters a nickname may have. */
   nicknameMaxLength: number;
   /** A device whose last heartbeat is older than this may be reported connected by another account. */
@@ -228,6 +230,7 @@ export function defaultConfig(): ServicesConfig {
     maxPageSize: 100,
     maxRecordsPerKind: 200_000,
     maxStreamsPerAccount: 4,
+    streamKeepAliveMs: 15_000,
     maxBodyBytes: 4 * 1024 * 1024,
     maxInflatedBytes: 8 * 1024 * 1024,
     nicknameMaxLength: 20,

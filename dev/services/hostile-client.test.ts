@@ -378,6 +378,59 @@ describe('batch deletes', () => {
   });
 });
 
+describe('support-chat streams', () => {
+  const open = async (token: string, conversation: string) => {
+    const res = await fetch(`${services.url}/api/v1/conversations/${conversation}/events`, {
+      headers: { authorization: `bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('resync');
+    return reader;
+  };
+  /** Resolves once the stream has ended, whatever it still sends before. */
+  const ended = async (reader: ReadableStreamDefaultReader<Uint8Array>) => {
+    for (;;) if ((await reader.read()).done) return true;
+  };
+
+  it.each([
+    ['a logout', (token: string) => call('/user/user/logout', { token })],
+    [
+      'a password change elsewhere',
+      async () => {
+        const other = await login(DEMO.email, DEMO.password, 'p2');
+        await call('/user/user/updatePassword', {
+          token: other,
+          body: { oldPassword: DEMO.password, newPassword: 'brew5678' },
+        });
+      },
+    ],
+    ['the account signed in elsewhere', async () => services.control.endSessions('10001', 'kicked')],
+  ])('close with their session at %s', async (_name, endSession) => {
+    const token = await login();
+    const conversation = services.control.seedSupportConversation('10001', 1);
+    const stream = await open(token, conversation);
+    await endSession(token);
+    expect(await ended(stream)).toBe(true);
+  });
+
+  it('close at the next keep-alive once the session expired', async () => {
+    services.control.configure({ streamKeepAliveMs: 50, sessionLifetimeSec: 1 });
+    const token = await login();
+    const stream = await open(token, services.control.seedSupportConversation('10001', 1));
+    expect(await ended(stream)).toBe(true);
+  });
+
+  it('an account keeps a handful open: one more closes its oldest', async () => {
+    const token = await login();
+    const conversation = services.control.seedSupportConversation('10001', 1);
+    const streams = [];
+    for (let i = 0; i < 4; i++) streams.push(await open(token, conversation));
+    await open(token, conversation);
+    expect(await ended(streams[0])).toBe(true);
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });
