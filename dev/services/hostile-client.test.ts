@@ -431,6 +431,27 @@ describe('support-chat streams', () => {
   });
 });
 
+describe('sharing', () => {
+  it("shares only the caller's own records: another account's code, or none, is refused and nothing is kept", async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const { code } = (
+      await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'x', type: 2 } })
+    ).data as { code: string };
+    const share = (body: Record<string, unknown>) =>
+      call('/kavolta/sharing/save', {
+        token: mine,
+        body: { toolType: 'beanManager', sharingType: 'roastedBeans', name: 'n', sharingData: {}, ...body },
+      });
+    expect((await share({ code })).code).toBe(404);
+    expect((await share({ code: 'B-made-up' })).code).toBe(404);
+    expect((await share({ code, sharingType: 'greenBeans' })).code).toBe(404);
+    expect((await share({ code, sharingType: 'constructor' })).code).toBe(400);
+    expect((await call('/kavolta/sharing/list', { token: mine })).data).toEqual([]);
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });
