@@ -766,6 +766,24 @@ describe('devices', () => {
     );
   });
 
+  it("another account can neither spend an account's handshake random nor get the key while the device is online for it", async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const random = String((await tool('random', mine, { sn: 'SN-5' })).data);
+    // their tries touch only their own handshake
+    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: simulatedCipherText(random) })).code).toBe(
+      11200040,
+    );
+    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: 'c1pher' })).code).toBe(11200040);
+    await call('/system/deviceBtConnect/connect', { token: mine, body: { deviceSn: 'SN-5' } });
+    const theirRandom = String((await tool('random', theirs, { sn: 'SN-5' })).data);
+    expect(
+      (await tool('bleKey', theirs, { sn: 'SN-5', cipher: simulatedCipherText(theirRandom) })).code,
+    ).toBe(403);
+    expect((await tool('bleKey', mine, { sn: 'SN-5', cipher: simulatedCipherText(random) })).code).toBe(200);
+  });
+
   it('a device online for one account is not taken over by another until its heartbeat is stale', async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
     const mine = await login();
