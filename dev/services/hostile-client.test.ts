@@ -846,6 +846,16 @@ describe('a phone id as a credential', () => {
     expect(JSON.stringify(await history())).not.toContain('v-secret');
   });
 
+  it("a visitor's name tells nothing of its visitor id", async () => {
+    const names = [];
+    for (const uuid of ['v-aaaaaaaa', 'v-aaaaaaab']) {
+      const reply = await call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=p1`);
+      names.push(String((reply.data as Record<string, unknown>).nickname));
+    }
+    for (const name of names) expect(name).toMatch(/^Visitor-[0-9a-f]{6}$/);
+    expect(names.join()).not.toContain('v-aaaa');
+  });
+
   it('a phone forgets only the account that asks', async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
     await login('other@kavolta.test', 'other123', 'p1');
