@@ -431,6 +431,35 @@ describe('support-chat streams', () => {
   });
 });
 
+describe('the parameter prediction', () => {
+  const predict = async (brewParams: unknown, token?: string) => {
+    const res = await fetch(`${services.url}/predict_params`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `bearer ${token}` } : {}) },
+      body: JSON.stringify({ brewParams }),
+    });
+    return [res.status, (await res.json()) as Record<string, unknown>] as const;
+  };
+
+  it('answers a signed-in caller only', async () => {
+    const [, anonymous] = await predict({ Fdose_weight: 15000 });
+    expect(anonymous).not.toHaveProperty('result');
+    const [status, signedIn] = await predict({ Fdose_weight: 15000 }, await login());
+    expect([status, signedIn]).toMatchObject([200, { result: { Fdose_weight: 15000 } }]);
+  });
+
+  it.each([
+    ['a huge dose', { Fdose_weight: 1e308 }],
+    ['a negative water', { Fwater_weight: -1 }],
+    ['a text', { Ftds: 'abc' }],
+    ['an object', { Fboiling_time: { n: 1 } }],
+  ])('refuses %s with 400', async (_name, input) => {
+    const [status, body] = await predict(input, await login());
+    expect(status).toBe(400);
+    expect(body).not.toHaveProperty('result');
+  });
+});
+
 describe('sharing', () => {
   it("shares only the caller's own records: another account's code, or none, is refused and nothing is kept", async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
