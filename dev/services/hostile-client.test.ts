@@ -460,6 +460,76 @@ describe('the parameter prediction', () => {
   });
 });
 
+describe('fields without an end', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  const feedback = (fields: Record<string, string>, token: string) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ content: 'It broke', issueDate: '2026-01-02', ...fields }))
+      form.append(k, v);
+    return fetch(`${services.url}/kavolta/feed/back/save`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    }).then(async (res) => ((await res.json()) as Reply).code);
+  };
+
+  it.each([
+    ['a bean named by an object', '/kavolta/tool/bean/manager/save', { name: { a: 1 }, type: 2 }],
+    ['a bean of type "abc"', '/kavolta/tool/bean/manager/save', { name: 'b', type: 'abc' }],
+    [
+      'a bean roasted in no real year',
+      '/kavolta/tool/bean/manager/save',
+      { name: 'b', roastedLongTime: 2 ** 63 },
+    ],
+    ['a 101-character record name', '/kavolta/tool/record/brew/save', { name: long(101), sourceType: 2 }],
+    [
+      'a setting of 100k characters',
+      '/kavolta/user/setting/save',
+      { module: 'm', type: 't', content: long(100_000) },
+    ],
+    [
+      '150k folder-move codes',
+      '/kavolta/folder/move',
+      { folderId: -1, type: 'ROAST_COLOR', codes: Array(150_000).fill('c') },
+    ],
+    [
+      '100k sieve rows',
+      '/kavolta/tool/analyzer/sieve/save',
+      { sort: 0, name: 'S', list: Array(100_000).fill({ no: '1', size: 100 }) },
+    ],
+    [
+      '31 sieves',
+      '/kavolta/tool/analyzer/sieve/save',
+      { sort: 0, name: 'S', list: Array(31).fill({ no: '1', size: 100 }) },
+    ],
+    [
+      'a card sorted at 2^63',
+      '/kavolta/tool/index/save',
+      { toolCode: 'beans', size: 'small', sort: 2 ** 63 },
+    ],
+    ['a chat message id of 10k characters', '/api/v1/chat', { clientMessageId: long(10_000), content: 'hi' }],
+  ])('%s is refused with 400 and nothing is stored', async (_name, path, body) => {
+    const token = await login();
+    expect((await call(path, { token, body })).status).toBe(400);
+    expect(services.control.beans.count('10001')).toBe(0);
+  });
+
+  it.each([
+    ['a made-up day', { issueDate: '9999-99-99' }],
+    ['501 characters', { content: long(501) }],
+    ['a contact that is no address', { email: 'a@b@c' }],
+    ['six images', { imgUrlList: Array(6).fill('https://img.example/a.png').join(',') }],
+    ['a script address', { imgUrlList: 'javascript:alert(1)' }],
+  ])('feedback with %s is refused; none is kept', async (_name, fields) => {
+    const token = await login();
+    expect(await feedback(fields, token)).toBe(400);
+    expect(services.control.feedbackTickets('10001')).toEqual([]);
+    expect(await feedback({ email: 'me@kavolta.test', imgUrlList: 'https://img.example/a.png' }, token)).toBe(
+      200,
+    );
+  });
+});
+
 describe('sharing', () => {
   it("shares only the caller's own records: another account's code, or none, is refused and nothing is kept", async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
@@ -673,9 +743,13 @@ describe('passwords and logins', () => {
     // the cap counts what was sent, not what normalising makes of it
     const expanding = '\uFDFA'.repeat(10);
     expect(await verifyPassword(expanding, hashPasswordSync(expanding))).toBe(true);
+    expect((await call('/user/user/login', { body: loginBody(DEMO.email, 'x'.repeat(1_000)) })).code).toBe(
+      1200001,
+    );
+    // past any text bound the body is refused before a login is tried
     expect(
       (await call('/user/user/login', { body: loginBody(DEMO.email, 'x'.repeat(1_000_000)) })).code,
-    ).toBe(1200001);
+    ).toBe(400);
   });
 
   it('an unknown address takes as long to refuse as a wrong password for a known one', async () => {

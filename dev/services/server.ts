@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { randomUserId, seedAccounts } from './auth';
+import { boundBodies } from './body-bounds';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { controlRoutes, ServicesControl } from './control';
@@ -128,6 +129,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   });
   app.use('*', recordRequests(stores, config, deps.marks));
   app.use('*', applyFaults(deps.faults));
+  app.use('*', boundBodies());
   app.use('*', limitSaves(deps));
   app.use('*', oneListAtATime(deps));
   for (const routes of [

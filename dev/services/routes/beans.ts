@@ -38,9 +38,19 @@ function queryList(c: C, name: string): string[] | undefined {
   return values.length === 1 && values[0].includes(',') ? values[0].split(',') : values;
 }
 
+const isMapValue = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** A time in ms from 1970 up to year 3000, or 0 for none. */
+const isTime = (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 32_503_680_000_000;
+
 function beanQuery(c: C, maxPageSize: number): BeanQuery | string {
   const request = queryPage(c, 20, maxPageSize);
   if (typeof request === 'string') return request;
+  const sort = c.req.query('sort');
+  if (sort !== undefined && sort !== '' && !['1', '2', '3', '5'].includes(sort))
+    return '"sort" is 1, 2, 3 or 5';
+  const type = c.req.query('type');
+  if (type !== undefined && type !== '' && type !== '1' && type !== '2') return '"type" is 1 or 2';
   return {
     ...request,
     type: queryNumber(c, 'type'),
@@ -92,7 +102,16 @@ export function beanRoutes(deps: ServicesDeps) {
   const beanBody = (c: C): BeanJson | string => {
     const body = objectBody(c);
     if (!body) return 'a bean object expected';
-    if (str(body.name).trim() === '') return '"name" is required';
+    if (typeof body.name !== 'string' || body.name.trim() === '') return '"name" is required';
+    // a type the app does not send is refused, not read as roasted
+    if (body.type !== undefined && body.type !== null && ![1, 2, '1', '2'].includes(body.type as number))
+      return '"type" is 1 (green) or 2 (roasted)';
+    for (const key of ['cropInfo', 'roastInfo', 'qualitiesInfo'])
+      if (body[key] !== undefined && body[key] !== null && !isMapValue(body[key]))
+        return `"${key}" must be an object`;
+    for (const key of ['roastedLongTime', 'receivedLongTime'])
+      if (body[key] !== undefined && body[key] !== null && !isTime(body[key]))
+        return `"${key}" must be a time in ms`;
     return body;
   };
 

@@ -34,14 +34,19 @@ function itemOf(body: Doc): Doc | string {
   return item;
 }
 
+/** A stack has a handful of sieves; no coffee sieve is coarser than a few millimetres. */
+const MAX_SIEVES = 30;
+const MAX_SIEVE_MICRONS = 10_000;
+
 /** The rows of a stack the app sends, or null when they are not a list of sizes. */
 function sieveRows(list: unknown): Doc[] | null {
-  if (!Array.isArray(list) || list.length === 0) return null;
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_SIEVES) return null;
   const rows: Doc[] = [];
   for (const row of list) {
     if (!isMap(row)) return null;
     const size = intOf(row.size);
-    if (size === null || size <= 0) return null;
+    if (size === null || size <= 0 || size > MAX_SIEVE_MICRONS) return null;
+    if (row.no !== undefined && row.no !== null && String(row.no).length > 16) return null;
     rows.push({ no: typeof row.no === 'string' ? row.no : String(row.no ?? ''), size });
   }
   return rows;
