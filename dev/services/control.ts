@@ -289,6 +289,11 @@ export class ServicesControl {
     return this.deps.marks.mark(value);
   }
 
+  /** The Authorization value behind a mark in the request log, while it is among the latest sent. */
+  sentAuthorization(mark: string): string | null {
+    return this.deps.marks.sentAuthorization(mark);
+  }
+
   requests(filter: RequestFilter = {}): ReceivedRequest[] {
     return this.deps.stores.requests.list(filter);
   }
@@ -383,7 +388,8 @@ const featureNames = new Set<FeatureRecords>([
  * The control operations over HTTP, for browser tests; plain JSON, no envelope.
  * GET/PATCH config · POST region {loc} · POST flags {mall, aiSupport, userId?} ·
  * POST params [{key, value}] · POST server-time {offsetMs} · GET/POST/DELETE faults (?path=) ·
- * GET requests (?path, method, sinceId) · GET records/:feature · POST diagnostics/commands ·
+ * GET requests (?path, method, sinceId; credentials as marks) · GET sent-authorization (?mark) ·
+ * GET records/:feature · POST diagnostics/commands ·
  * GET diagnostics/:taskId · POST accounts · GET accounts (?userId, email, visitorUuid; no hash) ·
  * POST accounts/check-password {userId | email, password} · GET settings (?userId, module, type) ·
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
@@ -449,6 +455,9 @@ export function controlRoutes(control: ServicesControl) {
       }),
     );
   });
+  app.get('/sent-authorization', (c) =>
+    c.json({ value: control.sentAuthorization(c.req.query('mark') ?? '') }),
+  );
   app.get('/records/:feature', (c) => {
     const feature = c.req.param('feature') as FeatureRecords;
     if (!featureNames.has(feature)) return c.json({ error: `one of ${[...featureNames].join(', ')}` }, 404);

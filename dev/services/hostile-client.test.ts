@@ -127,6 +127,8 @@ describe('the request log', () => {
     const verify = services.control.lastRequest('/user/api/verifyCode');
     expect(verify?.query.code).toEqual([services.control.secretMark(code)]);
     expect(verify?.headers.authorization).toBe(services.control.secretMark(`bearer ${token}`));
+    // only the guarded control turns a sent Authorization back, for tests acting as that session
+    expect(services.control.sentAuthorization(verify?.headers.authorization ?? '')).toBe(`bearer ${token}`);
     // a record's code is no secret and stays readable
     await call('/kavolta/tool/roast/color/detail?code=RC123', { token });
     expect(services.control.lastRequest('/kavolta/tool/roast/color/detail')?.query.code).toEqual(['RC123']);
