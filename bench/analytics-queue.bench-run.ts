@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
 import { platformData } from '../src/foundation/platform-data';
@@ -22,6 +21,7 @@ import { providePort } from '../src/platform/ports';
 import { registry } from '../src/platform/registry';
 import type { SqliteDatabase, SqliteEngine } from '../src/platform/sqlite';
 import { MemorySqliteEngine } from '../src/platform/sqlite-memory';
+import { startServicesProcess } from './fixtures/services-process';
 
 const EVENTS = 10_000;
 const BATCH_PATH = '/system/analytics/events/batch';
@@ -101,41 +101,6 @@ class TimedSqliteEngine implements SqliteEngine {
   }
 }
 
-/**
- * The emulated services in a process of their own, so their work is not
- * counted as the app's: only the app's side of the queue runs on this event loop.
- */
-async function startServicesProcess(): Promise<{ url: string; child: ChildProcess }> {
-  const code = [
-    "import { runnerImport } from 'vite';",
-    "const { module } = await runnerImport('./dev/services/server.ts');",
-    'const running = await module.startServices(0);',
-    "console.log('SERVICES ' + running.url);",
-  ].join('\n');
-  const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (data: Buffer) => {
-      out += data.toString();
-      const match = /SERVICES (\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (status) => reject(new Error(`services exited with ${status}`)));
-  });
-  return { url, child };
-}
-
-async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${url}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
-
 const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Figures {
@@ -153,7 +118,7 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
     providePort(DOMAIN_SETTINGS, singleHostDomainSettings(services.url));
     ZNDomain.resetForTests();
     await refreshBaseUrl();
-    const session = await control<{ token: string; authorization: string }>(services.url, '/login', {});
+    const session = await services.control<{ token: string; authorization: string }>('/login', {});
     setHeaders({ Authorization: session.authorization });
     providePort(ANALYTICS_ACCOUNT, {
       loginState: () => ({ loggedIn: true, loginData: { type: 'normal' }, sessionToken: session.token }),
@@ -179,9 +144,9 @@ test('analytics queue: 10,000 events queued and delivered to the emulated servic
     const engine: ZnqAnalytics = started;
     const store: SqliteAnalyticsQueueStore = queue;
 
-    const received = async () => (await control<unknown[]>(services.url, '/records/analytics')).length;
+    const received = async () => (await services.control<unknown[]>('/records/analytics')).length;
     const batches = async () =>
-      (await control<unknown[]>(services.url, `/requests?path=${encodeURIComponent(BATCH_PATH)}`)).length;
+      (await services.control<unknown[]>(`/requests?path=${encodeURIComponent(BATCH_PATH)}`)).length;
 
     let index = 0;
     const track = () =>

@@ -24,7 +24,7 @@ async function asDemo(path: string, body: unknown): Promise<unknown> {
   const base = bench.services.url;
   const login = await fetch(`${base}/__control/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-control-token': bench.services.controlToken },
     body: JSON.stringify({ email: DEMO.email }),
   });
   const { token } = (await login.json()) as { token: string };

@@ -36,7 +36,10 @@ try {
 }
 app.printUrls();
 const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-console.log(`emulated mailbox (e-mail codes): ${new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl)}`);
+const mailbox = new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl);
+mailbox.searchParams.set('token', running.controlToken);
+console.log(`emulated mailbox (e-mail codes): ${mailbox}`);
+console.log(`control token: ${running.controlToken}`);
 
 const stop = async () => {
   await app.close();

@@ -174,6 +174,7 @@ describe('sign-in ID tokens', () => {
   it('accepts a valid one, minted over the control interface too', async () => {
     const minted = await fetch(`${services.url}/__control/id-tokens`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-control-token': services.controlToken },
       body: JSON.stringify(claims),
     }).then((r) => r.json() as Promise<{ idToken: string }>);
     const reply = await call('/user/user/google/login', {
@@ -208,9 +209,9 @@ describe('e-mail codes', () => {
   it('are readable by tests, refused when asked again too soon, good once', async () => {
     expect((await send('new@kavolta.test', 1)).code).toBe(200);
     expect((await send('new@kavolta.test', 1)).code).toBe(1200037);
-    const read = await fetch(`${services.url}/__control/email-codes?email=new@kavolta.test&type=1`).then(
-      (r) => r.json() as Promise<{ code: string }>,
-    );
+    const read = await fetch(`${services.url}/__control/email-codes?email=new@kavolta.test&type=1`, {
+      headers: { 'x-control-token': services.controlToken },
+    }).then((r) => r.json() as Promise<{ code: string }>);
     expect(read.code).toMatch(/^\d{6}$/);
     expect(read.code).toBe(services.control.emailCode('new@kavolta.test', 1));
     const register = (code: string) =>

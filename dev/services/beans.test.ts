@@ -230,7 +230,7 @@ describe('bean seeding', () => {
     const seed = (body: unknown) =>
       fetch(`${fixture.services.url}/__control/beans/seed`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-control-token': fixture.services.controlToken },
         body: JSON.stringify(body),
       });
     expect(await (await seed({ userId, count: 30, type: 2 })).json()).toEqual({ seeded: 30 });

@@ -155,7 +155,10 @@ describe('parameter prediction', () => {
   const predict = async (brewParams: Record<string, unknown>) => {
     const res = await fetch(`${fixture.services.url}/predict_params`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        authorization: fixture.services.control.login().authorization,
+      },
       body: JSON.stringify({ brewParams }),
     });
     return ((await res.json()) as { result: Record<string, number> }).result;

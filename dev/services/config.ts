@@ -36,6 +36,18 @@ export interface ServicesLimits {
   loginFailuresPerAccount: RateLimit;
   /** Failed logins from one client, whatever the account. */
   loginFailuresPerClient: RateLimit;
+  /** Records one account may save or change. */
+  savesPerAccount: RateLimit;
+}
+
+/** How much of what arrived the request log keeps. */
+export interface RequestLogBounds {
+  /** Newest requests kept; older ones go first. */
+  maxRows: number;
+  /** Bytes of stored bodies, headers and queries across the log. */
+  maxBytes: number;
+  /** A body larger than this keeps only its size and digest. */
+  maxBodyBytes: number;
 }
 
 export interface ServicesConfig {
@@ -85,6 +97,17 @@ export interface ServicesConfig {
   /** Largest request body taken as sent, and once gzip is undone; larger ones are answered 413. */
   maxBodyBytes: number;
   maxInflatedBytes: number;
+  /** Nesting of a JSON body past which it is refused. */
+  maxJsonDepth: number;
+  requestLog: RequestLogBounds;
+  /** Largest page any list answers. */
+  maxPageSize: number;
+  /** Records one account may keep of one kind (beans, brew records, samples…). */
+  maxRecordsPerKind: number;
+  /** Support-chat streams one account may have open at once; a new one closes the oldest. */
+  maxStreamsPerAccount: number;
+  /** How often an open stream sends a keep-alive, and checks its session is still live. */
+  streamKeepAliveMs: number;
   /** Characters a nickname may have. */
   nicknameMaxLength: number;
   /** A device whose last heartbeat is older than this may be reported connected by another account. */
@@ -202,7 +225,15 @@ export function defaultConfig(): ServicesConfig {
       codeSendsPerClient: { max: 30, windowMs: 600_000 },
       loginFailuresPerAccount: { max: 10, windowMs: 900_000 },
       loginFailuresPerClient: { max: 50, windowMs: 900_000 },
+      // a person saves a few records a minute; seeding scripts stay under it
+      savesPerAccount: { max: 300, windowMs: 10_000 },
     },
+    maxJsonDepth: 32,
+    requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
+    maxPageSize: 100,
+    maxRecordsPerKind: 200_000,
+    maxStreamsPerAccount: 4,
+    streamKeepAliveMs: 15_000,
     maxBodyBytes: 4 * 1024 * 1024,
     maxInflatedBytes: 8 * 1024 * 1024,
     nicknameMaxLength: 20,
@@ -245,13 +276,17 @@ export function defaultConfig(): ServicesConfig {
 }
 
 /** A change of the world: any top-level key, and any of the limits. */
-export type ConfigPatch = Partial<Omit<ServicesConfig, 'limits'>> & { limits?: Partial<ServicesLimits> };
+export type ConfigPatch = Partial<Omit<ServicesConfig, 'limits' | 'requestLog'>> & {
+  limits?: Partial<ServicesLimits>;
+  requestLog?: Partial<RequestLogBounds>;
+};
 
 /** Applies a patch: top-level keys replace, except the white-list maps and the limits, which merge. */
 export function applyConfig(config: ServicesConfig, patch: ConfigPatch): void {
   for (const [key, value] of Object.entries(patch) as [keyof ServicesConfig, unknown][]) {
     if (value === undefined) continue;
-    if (key === 'whiteLists' || key === 'limits') Object.assign(config[key], structuredClone(value));
+    if (key === 'whiteLists' || key === 'limits' || key === 'requestLog')
+      Object.assign(config[key], structuredClone(value));
     else if (key === 'accountWhiteLists') {
       for (const [user, lists] of Object.entries(value as ServicesConfig['accountWhiteLists'])) {
         config.accountWhiteLists[user] = { ...config.accountWhiteLists[user], ...lists };

@@ -3,6 +3,7 @@ import type { ServicesConfig } from './config';
 import type { Fault, FaultBook } from './faults';
 import type { InFlight } from './in-flight';
 import type { RateLimiter } from './rate-limits';
+import type { SecretMarks } from './request-redaction';
 import type { Account } from './stores/account-store';
 import type { ServicesStores } from './stores/services-stores';
 import type { Session } from './stores/session-store';
@@ -32,6 +33,8 @@ export interface ServicesEnv {
     fault: Fault;
     /** Status written straight to the socket (0 when nothing was), bypassing Hono. */
     sentStatus: number;
+    /** Set when no route knew the path: the log keeps no body for it. */
+    unknownPath: boolean;
   };
 }
 
@@ -45,4 +48,6 @@ export interface ServicesDeps {
   /** The id source of new accounts; tests force a collision with it. */
   newUserId: () => string;
   inFlight: InFlight;
+  /** Stand-ins for credentials in the request log. */
+  marks: SecretMarks;
 }

@@ -243,8 +243,13 @@ export class ServicesControl {
     return this.deps.stores.beans;
   }
 
-  /** Stores `count` varied beans for an account in one go (type 1, 2, or both alternating); answers the count. */
+  /** Stores `count` varied beans for an account in one go, within the records bound (type 1, 2, or both alternating); answers the count. */
   seedBeans(userId: string, count: number, type?: 1 | 2): number {
+    const room = this.deps.config.maxRecordsPerKind - this.deps.stores.beans.count(userId);
+    if (count > room)
+      throw new Error(
+        `an account keeps at most ${this.deps.config.maxRecordsPerKind} beans: ${room} more fit`,
+      );
     return this.deps.stores.beans.addMany(userId, seedBeanRecords(count, type));
   }
 
@@ -278,6 +283,16 @@ export class ServicesControl {
   }
 
   // ---- what arrived ----
+
+  /** How the request log shows a credential that was sent (a header value, a password, a token). */
+  secretMark(value: string): string {
+    return this.deps.marks.mark(value);
+  }
+
+  /** The Authorization value behind a mark in the request log, while it is among the latest sent. */
+  sentAuthorization(mark: string): string | null {
+    return this.deps.marks.sentAuthorization(mark);
+  }
 
   requests(filter: RequestFilter = {}): ReceivedRequest[] {
     return this.deps.stores.requests.list(filter);
@@ -373,7 +388,8 @@ const featureNames = new Set<FeatureRecords>([
  * The control operations over HTTP, for browser tests; plain JSON, no envelope.
  * GET/PATCH config · POST region {loc} · POST flags {mall, aiSupport, userId?} ·
  * POST params [{key, value}] · POST server-time {offsetMs} · GET/POST/DELETE faults (?path=) ·
- * GET requests (?path, method, sinceId) · GET records/:feature · POST diagnostics/commands ·
+ * GET requests (?path, method, sinceId; credentials as marks) · GET sent-authorization (?mark) ·
+ * GET records/:feature · POST diagnostics/commands ·
  * GET diagnostics/:taskId · POST accounts · GET accounts (?userId, email, visitorUuid; no hash) ·
  * POST accounts/check-password {userId | email, password} · GET settings (?userId, module, type) ·
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
@@ -439,6 +455,9 @@ export function controlRoutes(control: ServicesControl) {
       }),
     );
   });
+  app.get('/sent-authorization', (c) =>
+    c.json({ value: control.sentAuthorization(c.req.query('mark') ?? '') }),
+  );
   app.get('/records/:feature', (c) => {
     const feature = c.req.param('feature') as FeatureRecords;
     if (!featureNames.has(feature)) return c.json({ error: `one of ${[...featureNames].join(', ')}` }, 404);

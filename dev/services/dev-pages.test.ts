@@ -52,7 +52,7 @@ describe('documents the app links to', () => {
 });
 
 describe('the mailbox page', () => {
-  const mailbox = () => page(`${services.url}/__control/mailbox`);
+  const mailbox = () => page(`${services.url}/__control/mailbox?token=${services.controlToken}`);
 
   it('lists the codes mailed, newest first, with address and purpose', async () => {
     expect((await mailbox()).html).toContain('No codes mailed yet');

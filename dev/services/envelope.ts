@@ -25,6 +25,9 @@ export const Codes = {
   codeTooFrequent: 1200037,
   tooManyAttempts: 1200040,
   payloadTooLarge: 413,
+  tooManyRequests: 429,
+  conflict: 409,
+  recordLimit: 1200060,
   internalError: 500,
   sessionEnded: 1200048,
   accountCancelled: 1200050,
@@ -57,6 +60,15 @@ const codeTexts: Record<number, Texts> = {
   [Codes.forbidden]: { en: 'Access denied', 'zh-CHS': '无权访问' },
   [Codes.notFound]: { en: 'Resource not found', 'zh-CHS': '资源不存在' },
   [Codes.payloadTooLarge]: { en: 'Request body too large', 'zh-CHS': '请求体过大' },
+  [Codes.tooManyRequests]: {
+    en: 'Too many requests, please slow down',
+    'zh-CHS': '请求过于频繁，请稍后再试',
+  },
+  [Codes.conflict]: {
+    en: 'This record was changed elsewhere; reload it and try again',
+    'zh-CHS': '该记录已在别处修改，请刷新后重试',
+  },
+  [Codes.recordLimit]: { en: 'Too many records of this kind', 'zh-CHS': '此类记录数量已达上限' },
   [Codes.internalError]: { en: 'Internal server error', 'zh-CHS': '服务器内部错误' },
   [Codes.loginFailed]: { en: 'Incorrect account or password', 'zh-CHS': '账号或密码错误' },
   [Codes.emailRegistered]: { en: 'This e-mail is already registered', 'zh-CHS': '邮箱已注册' },
@@ -101,6 +113,7 @@ export const Messages = {
   cipherMismatch: { en: 'Device verification failed', 'zh-CHS': '设备校验失败' },
   nicknameTooLong: { en: 'Nickname is too long', 'zh-CHS': '昵称过长' },
   bodyUnreadable: { en: 'Request body could not be read', 'zh-CHS': '请求体无法读取' },
+  bodyTooDeep: { en: 'Request body is nested too deeply', 'zh-CHS': '请求体嵌套过深' },
 } as const satisfies Record<string, Texts>;
 
 export function messageFor(code: number, language: ReplyLanguage = 'en'): string {

@@ -56,6 +56,503 @@ const verifyCode = (email: string, type: number, code: string) =>
   call(`/user/api/verifyCode?email=${encodeURIComponent(email)}&codeType=${type}&code=${code}`);
 const wrongCode = (right: string) => (right === '000000' ? '111111' : '000000');
 
+describe('the control interface', () => {
+  const control = (path: string, init: RequestInit = {}) => fetch(`${services.url}/__control/${path}`, init);
+  const token = () => services.controlToken;
+
+  it.each([
+    ['no token', {}, 401],
+    ['a wrong token', { 'x-control-token': 'guess' }, 401],
+    ['a foreign Host', { 'x-control-token': 'RIGHT', host: 'evil.example:8787' }, 403],
+    ['a text/plain form post', { 'x-control-token': 'RIGHT', 'content-type': 'text/plain' }, 415],
+  ])('%s opens no session, reads no token and wipes nothing (%i)', async (_name, headers, status) => {
+    const { app, control, controlToken } = createServicesApp();
+    const sent: Record<string, string> = { host: '127.0.0.1:8787', 'content-type': 'application/json' };
+    for (const [k, v] of Object.entries(headers)) sent[k] = v === 'RIGHT' ? controlToken : v;
+    if (!('x-control-token' in headers)) delete sent['content-type'];
+    const kept = control.addAccount({ email: 'kept@kavolta.test', password: 'kept1234' });
+    const live = control.login({ userId: kept.userId });
+    for (const path of ['reset', 'login']) {
+      const res = await app.request(`/__control/${path}`, { method: 'POST', headers: sent, body: '{}' });
+      expect([path, res.status]).toEqual([path, status]);
+    }
+    if (!('content-type' in headers)) {
+      const read = await app.request(`/__control/sessions?userId=${kept.userId}`, { headers: sent });
+      expect(read.status).toBe(status);
+      expect(await read.text()).not.toContain(live.token);
+    }
+    expect(control.account({ userId: kept.userId })).not.toBeNull();
+    expect(control.sessions(kept.userId)).toHaveLength(1);
+  });
+
+  it('with the run token and JSON it works; the mailbox page takes the token in its address', async () => {
+    const res = await control('login', {
+      method: 'POST',
+      headers: { 'x-control-token': token(), 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email }),
+    });
+    expect(res.status).toBe(200);
+    expect((await control(`mailbox?token=${token()}`)).status).toBe(200);
+    expect((await control('mailbox?token=guess')).status).toBe(401);
+    // only the page: no other read takes the token from the address
+    expect((await control(`sessions?userId=10001&token=${token()}`)).status).toBe(401);
+  });
+
+  it('each run has its own token unless one is given', async () => {
+    const other = createServicesApp();
+    const given = createServicesApp({ controlToken: 'fixed-for-a-script' });
+    expect(other.controlToken).not.toBe(services.controlToken);
+    expect(given.controlToken).toBe('fixed-for-a-script');
+  });
+});
+
+describe('the request log', () => {
+  it('keeps no password, token or mailed code, only marks that tell which was sent', async () => {
+    await sendCode('new@kavolta.test', 1);
+    const code = services.control.emailCode('new@kavolta.test', 1) ?? '';
+    await call('/user/user/register', {
+      body: {
+        email: 'new@kavolta.test',
+        nickName: 'New',
+        password: 'new12345',
+        confirmPassword: 'new12345',
+        code,
+      },
+    });
+    const token = await login();
+    await call(`/user/api/verifyCode?email=new%40kavolta.test&codeType=1&code=${code}`, { token });
+    const log = JSON.stringify(services.control.requests());
+    for (const secret of ['new12345', DEMO.password, token]) expect(log).not.toContain(secret);
+    expect(log).not.toMatch(new RegExp(`[^0-9]${code}[^0-9]`));
+    const verify = services.control.lastRequest('/user/api/verifyCode');
+    expect(verify?.query.code).toEqual([services.control.secretMark(code)]);
+    expect(verify?.headers.authorization).toBe(services.control.secretMark(`bearer ${token}`));
+    // only the guarded control turns a sent Authorization back, for tests acting as that session
+    expect(services.control.sentAuthorization(verify?.headers.authorization ?? '')).toBe(`bearer ${token}`);
+    // a record's code is no secret and stays readable
+    await call('/kavolta/tool/roast/color/detail?code=RC123', { token });
+    expect(services.control.lastRequest('/kavolta/tool/roast/color/detail')?.query.code).toEqual(['RC123']);
+  });
+
+  it('keeps a large body as its size and digest, an unknown path without its body, and stays within its bounds', async () => {
+    services.control.configure({ requestLog: { maxRows: 20, maxBytes: 64 * 1024, maxBodyBytes: 1024 } });
+    const big = JSON.stringify({ pointName: 'x'.repeat(4096) });
+    await call('/system/error/appLog/batch/add', { body: JSON.parse(big) });
+    const kept = services.control.lastRequest('/system/error/appLog/batch/add');
+    expect(kept).toMatchObject({ bodySize: big.length, bodyKept: false, bodyText: null, body: undefined });
+    expect(kept?.bodySha256).toBe(createHash('sha256').update(big).digest('hex'));
+    await call('/no/such/path', { body: { pointName: 'y'.repeat(512) } });
+    expect(services.control.lastRequest('/no/such/path')).toMatchObject({ bodyKept: false, body: undefined });
+    for (let i = 0; i < 60; i++) await call('/system/app/version/query', { body: { n: 'z'.repeat(900) } });
+    const log = services.control.requests();
+    expect(log.length).toBeLessThanOrEqual(20);
+    expect(JSON.stringify(log).length).toBeLessThan(64 * 1024 * 1.5);
+    // the newest stay, in order
+    expect(log.at(-1)?.path).toBe('/system/app/version/query');
+    expect(log.map((r) => r.id)).toEqual([...log.map((r) => r.id)].sort((a, b) => a - b));
+  });
+});
+
+describe('deep JSON', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const post = (path: string, text: string) =>
+    fetch(`${services.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: text,
+    });
+
+  it.each([
+    ['before login', '/user/user/login'],
+    ['a logged-in route', '/kavolta/tool/bean/manager/save'],
+    ['an unknown path', '/no/such/path'],
+  ])('20,000 levels are refused with 400 %s; a string of brackets is just text', async (_name, path) => {
+    const res = await post(path, nested(20_000));
+    expect([res.status, ((await res.json()) as Reply).code]).toEqual([400, 400]);
+    const text = await post('/system/error/appLog/batch/add', JSON.stringify({ pointName: nested(5000) }));
+    expect(text.status).toBe(200);
+  });
+});
+
+describe('one account against the others', () => {
+  const LISTS = [
+    '/kavolta/tool/bean/manager/page?type=2&',
+    '/kavolta/tool/record/brew/page?',
+    '/kavolta/tool/recipe/page?extractionType=pourOver&',
+    '/kavolta/tool/brew/control/page?',
+    '/kavolta/feed/back/app/list?',
+    '/kavolta/community/grinderInfo/page?',
+  ];
+
+  it.each(LISTS)(
+    '%s holds a huge size to the cap and refuses sizes and pages that are not whole',
+    async (list) => {
+      const token = await login();
+      services.control.seedBeans('10001', 150, 2);
+      const huge = await call(`${list}page=1&size=1000000000`, { token });
+      expect(huge.code).toBe(200);
+      expect((huge.data as { size: number }).size).toBe(100);
+      expect((huge.data as { records: unknown[] }).records.length).toBeLessThanOrEqual(100);
+      for (const query of [
+        'page=1e308',
+        'size=2.5',
+        'page=1.5',
+        'page=0',
+        'size=-1',
+        'page=abc',
+        'page=2000000',
+      ])
+        expect([query, (await call(`${list}${query}`, { token })).status]).toEqual([query, 400]);
+    },
+  );
+
+  it('brew records page in the database: the right slice, newest first, filtered by name', async () => {
+    const token = await login();
+    for (const name of ['Kenya AA', 'Ethiopia', 'kenya natural', 'Brazil'])
+      expect(
+        (await call('/kavolta/tool/record/brew/save', { token, body: { name, sourceType: 2 } })).code,
+      ).toBe(200);
+    const page = async (query: string) =>
+      (await call(`/kavolta/tool/record/brew/page?${query}`, { token })).data as {
+        records: { name: string }[];
+        total: number;
+        pages: number;
+      };
+    const second = await page('page=2&size=2');
+    expect([second.records.map((r) => r.name), second.total, second.pages]).toEqual([
+      ['Ethiopia', 'Kenya AA'],
+      4,
+      2,
+    ]);
+    expect((await page('keywords=KENYA')).records.map((r) => r.name)).toEqual(['kenya natural', 'Kenya AA']);
+  });
+
+  it('saves are rate-limited per account, and records per kind are capped; another account is untouched', async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const save = (token: string, name: string) =>
+      call('/kavolta/tool/note/manager/save', { token, body: { type: 'bean', title: name, content: 'x' } });
+    services.control.configure({ limits: { savesPerAccount: { max: 3, windowMs: 60_000 } } });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await save(mine, `n${i}`)).code);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await save(theirs, 'fine')).code).toBe(200);
+
+    services.control.configure({
+      limits: { savesPerAccount: { max: 1000, windowMs: 60_000 } },
+      maxRecordsPerKind: 5,
+    });
+    services.control.seedBeans('10001', 5);
+    const bean = await call('/kavolta/tool/bean/manager/save', {
+      token: mine,
+      body: { name: 'one too many' },
+    });
+    expect(bean.code).toBe(1200060);
+    expect(services.control.beans.count('10001')).toBe(5);
+    expect(
+      (await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'theirs' } })).code,
+    ).toBe(200);
+    expect(() => services.control.seedBeans('10001', 1)).toThrow(/at most 5/);
+  });
+});
+
+describe('two tabs editing one record', () => {
+  it('the older read is refused with a conflict and changes nothing; the newer one goes through', async () => {
+    const token = await login();
+    const saved = (await call('/kavolta/tool/bean/manager/save', { token, body: { name: 'Kenya', type: 2 } }))
+      .data as { id: number };
+    const read = async () =>
+      (await call(`/kavolta/tool/bean/manager/detail?id=${saved.id}`, { token })).data as Record<
+        string,
+        unknown
+      >;
+    const tabA = await read();
+    const tabB = await read();
+    const update = (bean: Record<string, unknown>) =>
+      call('/kavolta/tool/bean/manager/update', { token, body: bean });
+    // back to back, in the same millisecond as likely as not
+    expect((await update({ ...tabA, name: 'From A' })).code).toBe(200);
+    expect((await update({ ...tabB, name: 'From B' })).code).toBe(409);
+    expect((await read()).name).toBe('From A');
+    expect((await update({ ...(await read()), name: 'From B again' })).code).toBe(200);
+    expect((await read()).name).toBe('From B again');
+  });
+});
+
+describe('a partial update', () => {
+  it('of brew parameters keeps the nested fields it does not name; a list is replaced, null clears', async () => {
+    const token = await login();
+    const record = (
+      await call('/kavolta/tool/record/brew/save', { token, body: { name: 'r', sourceType: 2 } })
+    ).data as { code: string };
+    const saved = (
+      await call('/kavolta/tool/brew/control/mini/save', {
+        token,
+        body: {
+          sourceCode: record.code,
+          dose: 15,
+          measured: { tds: 1.3, ext: 20 },
+          pours: [1, 2],
+          note: 'n',
+        },
+      })
+    ).data as { id: number };
+    const changed = { id: saved.id, measured: { tds: 1.4 }, pours: [3], note: null };
+    expect((await call('/kavolta/tool/brew/control/mini/update', { token, body: changed })).code).toBe(200);
+    const detail = (await call(`/kavolta/tool/brew/control/mini/detail?code=${record.code}`, { token })).data;
+    expect(detail).toMatchObject({ dose: 15, measured: { tds: 1.4, ext: 20 }, pours: [3], note: null });
+  });
+});
+
+describe('batch deletes', () => {
+  const roast = {
+    save: '/kavolta/tool/roast/color/save',
+    remove: (ids: number[]) => ({ path: '/kavolta/tool/roast/color/delete', body: { idList: ids } }),
+    folderType: 'ROAST_COLOR',
+  };
+  const particle = {
+    save: '/kavolta/tool/analyzer/save',
+    remove: (ids: number[]) => ({
+      path: '/kavolta/tool/analyzer/batch/delete',
+      body: ids.map((id) => ({ id })),
+    }),
+    folderType: 'ANALYZER',
+  };
+
+  it.each([
+    ['roast', roast],
+    ['particle', particle],
+  ])(
+    "%s: a list with a foreign id deletes none of the caller's own; a clean list deletes all and their folder entries",
+    async (_name, tool) => {
+      services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+      const mine = await login();
+      const theirs = await login('other@kavolta.test', 'other123', 'p2');
+      const folder = (
+        await call('/kavolta/folder/save', { token: mine, body: { name: 'F', type: tool.folderType } })
+      ).data as number;
+      const save = async (token: string) =>
+        (await call(tool.save, { token, body: { name: 's', folderId: folder } })).data as { id: number };
+      const [a, b] = [await save(mine), await save(mine)];
+      const foreign = await save(theirs);
+      const remove = (ids: number[]) => {
+        const { path, body } = tool.remove(ids);
+        return call(path, { token: mine, body });
+      };
+      expect((await remove([a.id, b.id, foreign.id])).code).toBe(404);
+      const count = async () =>
+        (
+          (await call(`/kavolta/folder/type/list?type=${tool.folderType}`, { token: mine })).data as {
+            count: number;
+          }[]
+        )[1].count;
+      expect(await count()).toBe(2);
+      expect((await remove([a.id, b.id])).code).toBe(200);
+      expect(await count()).toBe(0);
+      expect((await remove([a.id])).code).toBe(404);
+    },
+  );
+
+  it('a bean category deleted with its beans deletes them, as the other tools do; without, they stay uncategorised', async () => {
+    const token = await login();
+    const folder = async (name: string) =>
+      (await call('/kavolta/folder/save', { token, body: { name, type: 'BEAN_ROAST' } })).data as number;
+    const bean = async (name: string, folderId: number) =>
+      (
+        (await call('/kavolta/tool/bean/manager/save', { token, body: { name, type: 2, folderId } }))
+          .data as { code: string }
+      ).code;
+    const [withBeans, without] = [await folder('gone'), await folder('kept')];
+    const [goes, stays] = [await bean('goes', withBeans), await bean('stays', without)];
+    for (const [id, delJoin] of [
+      [withBeans, true],
+      [without, false],
+    ] as const)
+      expect((await call(`/kavolta/folder/delete?id=${id}&delJoin=${delJoin}`, { token })).code).toBe(200);
+    const live = (
+      (await call('/kavolta/tool/bean/manager/page?type=2', { token })).data as {
+        records: { code: string }[];
+      }
+    ).records.map((r) => r.code);
+    expect(live).toEqual([stays]);
+    expect(services.control.beans.detail('10001', { code: goes })?.deleted).toBe(true);
+  });
+});
+
+describe('support-chat streams', () => {
+  const open = async (token: string, conversation: string) => {
+    const res = await fetch(`${services.url}/api/v1/conversations/${conversation}/events`, {
+      headers: { authorization: `bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('resync');
+    return reader;
+  };
+  /** Resolves once the stream has ended, whatever it still sends before. */
+  const ended = async (reader: ReadableStreamDefaultReader<Uint8Array>) => {
+    for (;;) if ((await reader.read()).done) return true;
+  };
+
+  it.each([
+    ['a logout', (token: string) => call('/user/user/logout', { token })],
+    [
+      'a password change elsewhere',
+      async () => {
+        const other = await login(DEMO.email, DEMO.password, 'p2');
+        await call('/user/user/updatePassword', {
+          token: other,
+          body: { oldPassword: DEMO.password, newPassword: 'brew5678' },
+        });
+      },
+    ],
+    ['the account signed in elsewhere', async () => services.control.endSessions('10001', 'kicked')],
+  ])('close with their session at %s', async (_name, endSession) => {
+    const token = await login();
+    const conversation = services.control.seedSupportConversation('10001', 1);
+    const stream = await open(token, conversation);
+    await endSession(token);
+    expect(await ended(stream)).toBe(true);
+  });
+
+  it('close at the next keep-alive once the session expired', async () => {
+    services.control.configure({ streamKeepAliveMs: 50, sessionLifetimeSec: 1 });
+    const token = await login();
+    const stream = await open(token, services.control.seedSupportConversation('10001', 1));
+    expect(await ended(stream)).toBe(true);
+  });
+
+  it('an account keeps a handful open: one more closes its oldest', async () => {
+    const token = await login();
+    const conversation = services.control.seedSupportConversation('10001', 1);
+    const streams = [];
+    for (let i = 0; i < 4; i++) streams.push(await open(token, conversation));
+    await open(token, conversation);
+    expect(await ended(streams[0])).toBe(true);
+  });
+});
+
+describe('the parameter prediction', () => {
+  const predict = async (brewParams: unknown, token?: string) => {
+    const res = await fetch(`${services.url}/predict_params`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `bearer ${token}` } : {}) },
+      body: JSON.stringify({ brewParams }),
+    });
+    return [res.status, (await res.json()) as Record<string, unknown>] as const;
+  };
+
+  it('answers a signed-in caller only', async () => {
+    const [, anonymous] = await predict({ Fdose_weight: 15000 });
+    expect(anonymous).not.toHaveProperty('result');
+    const [status, signedIn] = await predict({ Fdose_weight: 15000 }, await login());
+    expect([status, signedIn]).toMatchObject([200, { result: { Fdose_weight: 15000 } }]);
+  });
+
+  it.each([
+    ['a huge dose', { Fdose_weight: 1e308 }],
+    ['a negative water', { Fwater_weight: -1 }],
+    ['a text', { Ftds: 'abc' }],
+    ['an object', { Fboiling_time: { n: 1 } }],
+  ])('refuses %s with 400', async (_name, input) => {
+    const [status, body] = await predict(input, await login());
+    expect(status).toBe(400);
+    expect(body).not.toHaveProperty('result');
+  });
+});
+
+describe('fields without an end', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  const feedback = (fields: Record<string, string>, token: string) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ content: 'It broke', issueDate: '2026-01-02', ...fields }))
+      form.append(k, v);
+    return fetch(`${services.url}/kavolta/feed/back/save`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    }).then(async (res) => ((await res.json()) as Reply).code);
+  };
+
+  it.each([
+    ['a bean named by an object', '/kavolta/tool/bean/manager/save', { name: { a: 1 }, type: 2 }],
+    ['a bean of type "abc"', '/kavolta/tool/bean/manager/save', { name: 'b', type: 'abc' }],
+    [
+      'a bean roasted in no real year',
+      '/kavolta/tool/bean/manager/save',
+      { name: 'b', roastedLongTime: 2 ** 63 },
+    ],
+    ['a 101-character record name', '/kavolta/tool/record/brew/save', { name: long(101), sourceType: 2 }],
+    [
+      'a setting of 100k characters',
+      '/kavolta/user/setting/save',
+      { module: 'm', type: 't', content: long(100_000) },
+    ],
+    [
+      '150k folder-move codes',
+      '/kavolta/folder/move',
+      { folderId: -1, type: 'ROAST_COLOR', codes: Array(150_000).fill('c') },
+    ],
+    [
+      '100k sieve rows',
+      '/kavolta/tool/analyzer/sieve/save',
+      { sort: 0, name: 'S', list: Array(100_000).fill({ no: '1', size: 100 }) },
+    ],
+    [
+      '31 sieves',
+      '/kavolta/tool/analyzer/sieve/save',
+      { sort: 0, name: 'S', list: Array(31).fill({ no: '1', size: 100 }) },
+    ],
+    [
+      'a card sorted at 2^63',
+      '/kavolta/tool/index/save',
+      { toolCode: 'beans', size: 'small', sort: 2 ** 63 },
+    ],
+    ['a chat message id of 10k characters', '/api/v1/chat', { clientMessageId: long(10_000), content: 'hi' }],
+  ])('%s is refused with 400 and nothing is stored', async (_name, path, body) => {
+    const token = await login();
+    expect((await call(path, { token, body })).status).toBe(400);
+    expect(services.control.beans.count('10001')).toBe(0);
+  });
+
+  it.each([
+    ['a made-up day', { issueDate: '9999-99-99' }],
+    ['501 characters', { content: long(501) }],
+    ['a contact that is no address', { email: 'a@b@c' }],
+    ['six images', { imgUrlList: Array(6).fill('https://img.example/a.png').join(',') }],
+    ['a script address', { imgUrlList: 'javascript:alert(1)' }],
+  ])('feedback with %s is refused; none is kept', async (_name, fields) => {
+    const token = await login();
+    expect(await feedback(fields, token)).toBe(400);
+    expect(services.control.feedbackTickets('10001')).toEqual([]);
+    expect(await feedback({ email: 'me@kavolta.test', imgUrlList: 'https://img.example/a.png' }, token)).toBe(
+      200,
+    );
+  });
+});
+
+describe('sharing', () => {
+  it("shares only the caller's own records: another account's code, or none, is refused and nothing is kept", async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const { code } = (
+      await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'x', type: 2 } })
+    ).data as { code: string };
+    const share = (body: Record<string, unknown>) =>
+      call('/kavolta/sharing/save', {
+        token: mine,
+        body: { toolType: 'beanManager', sharingType: 'roastedBeans', name: 'n', sharingData: {}, ...body },
+      });
+    expect((await share({ code })).code).toBe(404);
+    expect((await share({ code: 'B-made-up' })).code).toBe(404);
+    expect((await share({ code, sharingType: 'greenBeans' })).code).toBe(404);
+    expect((await share({ code, sharingType: 'constructor' })).code).toBe(400);
+    expect((await call('/kavolta/sharing/list', { token: mine })).data).toEqual([]);
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });
@@ -248,9 +745,13 @@ describe('passwords and logins', () => {
     // the cap counts what was sent, not what normalising makes of it
     const expanding = '\uFDFA'.repeat(10);
     expect(await verifyPassword(expanding, hashPasswordSync(expanding))).toBe(true);
+    expect((await call('/user/user/login', { body: loginBody(DEMO.email, 'x'.repeat(1_000)) })).code).toBe(
+      1200001,
+    );
+    // past any text bound the body is refused before a login is tried
     expect(
       (await call('/user/user/login', { body: loginBody(DEMO.email, 'x'.repeat(1_000_000)) })).code,
-    ).toBe(1200001);
+    ).toBe(400);
   });
 
   it('an unknown address takes as long to refuse as a wrong password for a known one', async () => {
@@ -370,6 +871,24 @@ describe('devices', () => {
     );
   });
 
+  it("another account can neither spend an account's handshake random nor get the key while the device is online for it", async () => {
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    const random = String((await tool('random', mine, { sn: 'SN-5' })).data);
+    // their tries touch only their own handshake
+    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: simulatedCipherText(random) })).code).toBe(
+      11200040,
+    );
+    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: 'c1pher' })).code).toBe(11200040);
+    await call('/system/deviceBtConnect/connect', { token: mine, body: { deviceSn: 'SN-5' } });
+    const theirRandom = String((await tool('random', theirs, { sn: 'SN-5' })).data);
+    expect(
+      (await tool('bleKey', theirs, { sn: 'SN-5', cipher: simulatedCipherText(theirRandom) })).code,
+    ).toBe(403);
+    expect((await tool('bleKey', mine, { sn: 'SN-5', cipher: simulatedCipherText(random) })).code).toBe(200);
+  });
+
   it('a device online for one account is not taken over by another until its heartbeat is stale', async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
     const mine = await login();
@@ -430,6 +949,16 @@ describe('a phone id as a credential', () => {
     expect(identities(await history(demoToken))).toEqual([null, null]);
     expect(identities(await history(visitorToken))).toContain('v-secret');
     expect(JSON.stringify(await history())).not.toContain('v-secret');
+  });
+
+  it("a visitor's name tells nothing of its visitor id", async () => {
+    const names = [];
+    for (const uuid of ['v-aaaaaaaa', 'v-aaaaaaab']) {
+      const reply = await call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=p1`);
+      names.push(String((reply.data as Record<string, unknown>).nickname));
+    }
+    for (const name of names) expect(name).toMatch(/^Visitor-[0-9a-f]{6}$/);
+    expect(names.join()).not.toContain('v-aaaa');
   });
 
   it('a phone forgets only the account that asks', async () => {

@@ -4,21 +4,24 @@ import type { MiddlewareHandler } from 'hono';
 import type { ServicesConfig } from './config';
 import type { FormValue, ReceivedBody, ServicesEnv } from './context';
 import { Codes, fail, Messages, requestIdOf } from './envelope';
+import type { SecretMarks } from './request-redaction';
 import { textFor } from './routes/reply';
 import type { FormFieldRecord } from './stores/request-store';
 import type { ServicesStores } from './stores/services-stores';
 
-type BodyProblem = 'tooLarge' | 'unreadable';
+type BodyProblem = 'tooLarge' | 'unreadable' | 'tooDeep';
 
 /**
  * Reads and decodes each request body once (gzip, JSON, multipart), records
  * the request with its raw headers, and notes the status it was answered with.
  * A body over the caps (as sent, or once inflated) is answered 413, one that
- * cannot be decoded 400, before any handler sees it.
+ * cannot be decoded or nests too deep 400, before any handler sees it. The log
+ * keeps credentials only as marks, and a large body only as size and digest.
  */
 export function recordRequests(
   stores: ServicesStores,
   config: ServicesConfig,
+  marks: SecretMarks,
 ): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {
     const method = c.req.method.toUpperCase();
@@ -31,7 +34,7 @@ export function recordRequests(
     const contentEncoding = (c.req.header('content-encoding') ?? '').toLowerCase();
     const decoded: Decoded = read.tooLarge
       ? { ...nothingDecoded, problem: 'tooLarge' }
-      : await decodeBody(bytes, contentType, contentEncoding, config.maxInflatedBytes);
+      : await decodeBody(bytes, contentType, contentEncoding, config.maxInflatedBytes, config.maxJsonDepth);
     const requestId = requestIdOf(c.req.raw.headers);
     const url = new URL(c.req.url);
     // no prototype: a key such as "constructor" or "__proto__" is a key like any other
@@ -40,20 +43,31 @@ export function recordRequests(
       query[key] = [...(query[key] ?? []), value];
     }
 
-    const row = stores.requests.add({
-      atMs: Date.now(),
-      method,
-      path: c.req.path,
-      query,
-      rawHeaders: rawHeadersOf(c.env?.incoming?.rawHeaders, c.req.raw.headers),
-      contentType,
-      contentEncoding,
-      bodySize: bytes.length,
-      bodyText: decoded.body.text,
-      body: decoded.body.json,
-      form: decoded.formRecord,
-      requestId,
-    });
+    const path = c.req.path;
+    const plainSize = decoded.body.text?.length ?? bytes.length;
+    const bodyKept = plainSize <= config.requestLog.maxBodyBytes;
+    const json = bodyKept ? marks.body(decoded.body.json, path) : undefined;
+    const markedText =
+      decoded.body.json !== undefined && JSON.stringify(json) !== JSON.stringify(decoded.body.json);
+    const row = stores.requests.add(
+      {
+        atMs: Date.now(),
+        method,
+        path,
+        query: marks.query(query, path),
+        rawHeaders: marks.headers(rawHeadersOf(c.env?.incoming?.rawHeaders, c.req.raw.headers)),
+        contentType,
+        contentEncoding,
+        bodySize: bytes.length,
+        bodyText: !bodyKept ? null : markedText ? JSON.stringify(json) : decoded.body.text,
+        body: json,
+        form: bodyKept && decoded.formRecord ? marks.form(decoded.formRecord, path) : null,
+        requestId,
+        bodySha256: createHash('sha256').update(bytes).digest('hex'),
+        bodyKept,
+      },
+      config.requestLog,
+    );
     c.set('received', decoded.body);
     c.set('requestRow', row);
     c.set('requestId', requestId);
@@ -62,7 +76,9 @@ export function recordRequests(
       const status = decoded.problem === 'tooLarge' ? 413 : 400;
       const code = decoded.problem === 'tooLarge' ? Codes.payloadTooLarge : Codes.badRequest;
       const message =
-        decoded.problem === 'tooLarge' ? textFor(c, code) : textFor(c, code, Messages.bodyUnreadable);
+        decoded.problem === 'tooLarge'
+          ? textFor(c, code)
+          : textFor(c, code, decoded.problem === 'tooDeep' ? Messages.bodyTooDeep : Messages.bodyUnreadable);
       c.res = c.json(fail(code, message, requestId), status);
       stores.requests.finish(row, status);
       if (requestId) c.header('X-Request-Id', requestId);
@@ -71,6 +87,7 @@ export function recordRequests(
 
     await next();
 
+    if (c.get('unknownPath')) stores.requests.dropBody(row);
     const sent = c.get('sentStatus');
     stores.requests.finish(row, sent ?? c.res.status, c.get('fault'));
     if (sent === undefined && requestId) c.header('X-Request-Id', requestId);
@@ -154,6 +171,7 @@ async function decodeBody(
   contentType: string,
   contentEncoding: string,
   inflatedCap: number,
+  maxDepth: number,
 ): Promise<Decoded> {
   let plain = bytes;
   if (contentEncoding.includes('gzip') && bytes.length > 0) {
@@ -191,6 +209,7 @@ async function decodeBody(
     return { body: { text: null, json: undefined, form }, formRecord: record };
   }
   const text = plain.length > 0 ? new TextDecoder().decode(plain) : null;
+  if (text !== null && nestsDeeperThan(text, maxDepth)) return { ...nothingDecoded, problem: 'tooDeep' };
   let json: unknown;
   if (text !== null) {
     try {
@@ -200,4 +219,21 @@ async function decodeBody(
     }
   }
   return { body: { text, json, form: null }, formRecord: null };
+}
+
+/** Whether JSON text opens more than `max` lists or objects inside each other; strings do not count. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
 }

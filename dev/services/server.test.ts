@@ -28,6 +28,7 @@ async function call(path: string, init: RequestInit = {}) {
   };
 }
 
+const controlHeaders = () => ({ 'x-control-token': services.controlToken });
 const bearer = () => ({ Authorization: services.control.login().authorization });
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -255,18 +256,24 @@ describe('scripted faults, as the client meets them', () => {
   });
 
   it('is scriptable over HTTP and refuses a malformed rule', async () => {
-    const bad = await fetch(`${base}/__control/faults`, json({ path, fault: { kind: 'explode' } }));
+    const bad = await fetch(
+      `${base}/__control/faults`,
+      json({ path, fault: { kind: 'explode' } }, controlHeaders()),
+    );
     expect(bad.status).toBe(400);
     expect((await bad.json()).error).toMatch(/fault.kind/);
 
-    await fetch(`${base}/__control/faults`, json({ path, fault: { kind: 'code', code: 1200048 } }));
+    await fetch(
+      `${base}/__control/faults`,
+      json({ path, fault: { kind: 'code', code: 1200048 } }, controlHeaders()),
+    );
     expect((await call(path, json({}))).body.code).toBe(1200048);
-    expect(await (await fetch(`${base}/__control/faults`)).json()).toEqual([]);
+    expect(await (await fetch(`${base}/__control/faults`, { headers: controlHeaders() })).json()).toEqual([]);
   });
 });
 
 describe('what arrived', () => {
-  it('keeps headers raw, the Authorization among them, and the analytics events of a batch', async () => {
+  it('keeps headers raw, the Authorization among them as its mark, and the analytics events of a batch', async () => {
     const headers = { ...bearer(), 'X-Request-Id': 'a-1', Language: 'en' };
     const events = [
       { eventId: 'e1', eventName: 'page_view', properties: { page: 'tools' } },
@@ -276,7 +283,10 @@ describe('what arrived', () => {
     expect(body.data).toEqual({ accepted: 2 });
 
     const [received] = services.control.requests({ path: '/system/analytics/events/batch' });
-    expect(received.rawHeaders).toContainEqual(['Authorization', headers.Authorization]);
+    expect(received.rawHeaders).toContainEqual([
+      'Authorization',
+      services.control.secretMark(headers.Authorization),
+    ]);
     expect(received.headers.language).toBe('en');
     expect(received.body).toEqual({ events });
     const rows = services.control.analyticsEvents('behavior');
@@ -315,10 +325,14 @@ describe('what arrived', () => {
 
   it('serves the read-back over HTTP for browser tests', async () => {
     await call('/system/error/appLog/batch/add', json({ pointName: 'p', type: 'error' }));
-    const logs = await (await fetch(`${base}/__control/records/app-logs`)).json();
+    const logs = await (
+      await fetch(`${base}/__control/records/app-logs`, { headers: controlHeaders() })
+    ).json();
     expect(logs).toEqual([{ pointName: 'p', type: 'error' }]);
     const requests = await (
-      await fetch(`${base}/__control/requests?path=/system/error/appLog/batch/add`)
+      await fetch(`${base}/__control/requests?path=/system/error/appLog/batch/add`, {
+        headers: controlHeaders(),
+      })
     ).json();
     expect(requests).toHaveLength(1);
     expect(services.control.requests().some((r) => r.path.startsWith('/__control'))).toBe(false);
@@ -414,9 +428,9 @@ describe('the scripted world', () => {
     expect(await trace('zh-CN')).toMatch(/^loc=CN$/m);
     expect(await trace('de')).not.toMatch(/^loc=/m);
     expect(await trace()).toMatch(/^ip=127\.0\.0\.1$/m);
-    await fetch(`${base}/__control/region`, json({ loc: 'CN' }));
+    await fetch(`${base}/__control/region`, json({ loc: 'CN' }, controlHeaders()));
     expect(await trace('en-US')).toMatch(/^loc=CN$/m);
-    await fetch(`${base}/__control/region`, json({ loc: 'US' }));
+    await fetch(`${base}/__control/region`, json({ loc: 'US' }, controlHeaders()));
     expect(await trace()).toMatch(/^loc=US$/m);
     services.control.setRegion(null);
     expect(await trace()).not.toMatch(/^loc=/m);

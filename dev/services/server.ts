@@ -3,15 +3,18 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { randomUserId, seedAccounts } from './auth';
+import { boundBodies } from './body-bounds';
 import { defaultConfig } from './config';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { controlRoutes, ServicesControl } from './control';
+import { guardControl, newControlToken } from './control-guard';
 import { CONTROL_PREFIX } from './dev-proxy';
 import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
 import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
+import { SecretMarks } from './request-redaction';
 import { accountRoutes } from './routes/account';
 import { beanFilterRoutes } from './routes/bean-filter';
 import { beanRecognitionRoutes } from './routes/bean-recognition';
@@ -37,6 +40,7 @@ import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
+import { limitSaves, oneListAtATime } from './save-limits';
 import { ServicesStores } from './stores/services-stores';
 
 export { CONTROL_PREFIX, SERVICES_MOUNT, servicesProxy } from './dev-proxy';
@@ -50,6 +54,8 @@ export interface ServicesOptions {
   dbPath?: string;
   /** Where new account ids come from (tests force a collision with it); random by default. */
   newUserId?: () => string;
+  /** What control requests must carry (else `SERVICES_CONTROL_TOKEN`); a fresh random one by default. */
+  controlToken?: string;
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -80,8 +86,10 @@ export function createServicesApp(options: ServicesOptions = {}) {
     limiter: new RateLimiter(),
     newUserId: options.newUserId ?? randomUserId,
     inFlight: new InFlight(),
+    marks: new SecretMarks(),
   };
   const control = new ServicesControl(deps);
+  const controlToken = options.controlToken || process.env.SERVICES_CONTROL_TOKEN || newControlToken();
 
   const app = new Hono<ServicesEnv>();
   // Chrome asks before a page reaches a more private address space.
@@ -107,6 +115,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
       maxAge: 600,
     }),
   );
+  app.use(`${CONTROL_PREFIX}/*`, guardControl(controlToken));
   app.route(CONTROL_PREFIX, controlRoutes(control));
   // a static host in production: not an API call, so not recorded
   app.route('/', documentRoutes());
@@ -119,8 +128,11 @@ export function createServicesApp(options: ServicesOptions = {}) {
       deps.inFlight.end();
     }
   });
-  app.use('*', recordRequests(stores, config));
+  app.use('*', recordRequests(stores, config, deps.marks));
   app.use('*', applyFaults(deps.faults));
+  app.use('*', boundBodies());
+  app.use('*', limitSaves(deps));
+  app.use('*', oneListAtATime(deps));
   for (const routes of [
     systemRoutes,
     deviceRoutes,
@@ -149,20 +161,25 @@ export function createServicesApp(options: ServicesOptions = {}) {
     app.route('/', routes(deps));
   }
 
-  app.notFound((c) => c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404));
+  app.notFound((c) => {
+    c.set('unknownPath', true);
+    return c.json(fail(404, `no such path: ${c.req.path}`, c.get('requestId') ?? ''), 404);
+  });
   // the detail is for the services' log only: a caller learns nothing of the inside
   app.onError((error, c) => {
     const requestId = c.get('requestId') ?? '';
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
-  return { app, control, stores, faults: deps.faults };
+  return { app, control, controlToken, stores, faults: deps.faults };
 }
 
 export interface RunningServices {
   url: string;
   port: number;
   control: ServicesControl;
+  /** What control requests over HTTP send in their "x-control-token" header. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -171,7 +188,7 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, stores, faults } = createServicesApp(options);
+  const { app, control, controlToken, stores, faults } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
@@ -179,6 +196,7 @@ export function startServices(
         url: `http://${host}:${info.port}`,
         port: info.port,
         control,
+        controlToken,
         close: () =>
           new Promise<void>((done) => {
             faults.wakeAll();

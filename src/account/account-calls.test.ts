@@ -70,7 +70,7 @@ describe('account calls against the services', () => {
     expect(services.control.lastRequest('/user/user/third/bind')?.body).toEqual({
       bindType: 1,
       onlyId: 'g-1',
-      idToken: token,
+      idToken: services.control.secretMark(token),
     });
     expect(services.control.account({ userId: '10001' })?.googleId).toBe('g-1');
     expect(await world.controller.unbindGoogleAccount()).toBe(1);

@@ -171,6 +171,6 @@ describe('switching accounts on this phone', () => {
     }
     await settle();
     const signedOut = services.control.requests({ path: '/user/user/logout' }).at(-1);
-    expect(signedOut?.headers.authorization).toBe(`bearer ${previous}`);
+    expect(signedOut?.headers.authorization).toBe(services.control.secretMark(`bearer ${previous}`));
   });
 });

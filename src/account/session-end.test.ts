@@ -58,7 +58,7 @@ describe('logout', () => {
     const controller = await restartApp();
     expect(await controller.autoLogin()).toBe(0);
     const first = services.control.requests({ path: '/user/user/logout' }).at(-1);
-    expect(first?.headers.authorization).toBe(`bearer ${token}`);
+    expect(first?.headers.authorization).toBe(services.control.secretMark(`bearer ${token}`));
     expect(world.platform.secureStore.entries.has(PENDING_LOGOUT_KEY)).toBe(false);
     expect(services.control.lastRequest('/user/user/switch/login')).toBeUndefined();
     expect(services.control.devicePairs(PHONE_ID)[0].needPassword).toBe(true);
@@ -151,7 +151,7 @@ describe('local clearing', () => {
     expect(ZNCache.getItem(VISITOR_UUID_KEY)).toBe('');
     expect(ZNCache.getItem(VISITOR_NAME_KEY)).toBe('');
     expect(services.control.lastRequest('/user/user/logout')?.headers.authorization).toBe(
-      `bearer ${visitorToken}`,
+      services.control.secretMark(`bearer ${visitorToken}`),
     );
     expect(openedRoutes().map((r) => r.name)).toEqual(['/', '/user/login']);
     expect(openedRoutes()[1].args).toEqual({

@@ -75,7 +75,9 @@ describe('the stored session', () => {
     // the one profile call is the switch's own refresh, with the new token
     const calls = services.control.requests({ path: '/user/user/logininfo' }).slice(before);
     expect(calls).toHaveLength(1);
-    expect(calls[0].headers.authorization).toBe(`bearer ${controller.sessionToken}`);
+    expect(calls[0].headers.authorization).toBe(
+      services.control.secretMark(`bearer ${controller.sessionToken}`),
+    );
   });
 });
 

@@ -51,7 +51,9 @@ describe('visitor login', () => {
     const uuid = String(ZNCache.getItem(VISITOR_UUID_KEY));
     expect(uuid).toMatch(/^[0-9a-f]{32}$/);
     expect(world.controller.getLocalUserData()?.type).toBe('visitor');
-    expect(ZNCache.getItem(VISITOR_NAME_KEY)).toBe(`Visitor-${uuid.slice(0, 6)}`);
+    const name = String(ZNCache.getItem(VISITOR_NAME_KEY));
+    expect(name).toMatch(/^Visitor-[0-9a-f]{6}$/);
+    expect(name).not.toContain(uuid.slice(0, 6));
     expect(eventNames().slice(0, 2)).toEqual(['logined', 'login-session-ready']);
     expect(visitorRequests()[0].query).toMatchObject({
       loginSource: ['6'],

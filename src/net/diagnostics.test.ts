@@ -281,7 +281,7 @@ describe('DiagnosticPullExecutor against the services', () => {
       [2, 3, 'diagnostic-2.gz'],
     ]);
     expect(services.control.lastRequest('/system/diagnostic/log/upload')?.headers.authorization).toBe(
-      login.authorization,
+      services.control.secretMark(login.authorization),
     );
     expect(services.control.diagnosticBundle(command.taskId)).toMatchObject({ complete: true, logCount: 40 });
   });

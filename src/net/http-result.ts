@@ -61,6 +61,8 @@ function safeLogError(entry: Record<string, unknown>): void {
 
 export interface ResultContext {
   errorToast: number;
+  /** Codes the caller shows itself. */
+  quietCodes?: readonly number[];
   logRecord: boolean;
   path: string;
   requestId: string;
@@ -151,7 +153,7 @@ export async function handleResult<T>(
   if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined, message)) {
     message = translate('common.networkError');
   }
-  if (message !== '') {
+  if (message !== '' && !context.quietCodes?.includes(envelope.code ?? 0)) {
     const policy = context.errorToast;
     const transport = envelope.code === -1;
     if (policy === 1 || (policy === -1 && !transport)) showDebouncedErrorToast(message);

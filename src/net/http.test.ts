@@ -130,6 +130,18 @@ describe('error policy', () => {
     expect(banners).toEqual(['服务繁忙']);
   });
 
+  it('a code the caller answers itself shows no notice under any policy; other codes still do', async () => {
+    fault({ kind: 'code', code: 409, message: 'changed elsewhere' }, PATH, 'always');
+    for (const errorToast of [1, 2]) {
+      const reply = (await failureOf(post(PATH, { errorToast, quietCodes: [409] }))) as BaseResponse;
+      expect(reply.code).toBe(409);
+    }
+    expect(banners).toEqual([]);
+    expect(vi.mocked(znShowDialog)).not.toHaveBeenCalled();
+    await failureOf(post(PATH, { errorToast: 2, quietCodes: [404] }));
+    expect(vi.mocked(znShowDialog)).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { policy: -1, banners: [] as string[], dialogs: 0 },
     { policy: 1, banners: ['Network Error'], dialogs: 0 },
@@ -396,7 +408,7 @@ describe('what reaches the log', () => {
     await failureOf(post(PATH, { options: { headers: { 'x-request-id': ' my-id-1 ' } }, errorToast: 0 }));
     const seen = services.control.lastRequest(PATH)!;
     expect([seen.headers['x-request-id'], seen.headers['trace-id']]).toEqual(['my-id-1', 'my-id-1']);
-    expect(seen.headers.authorization).toBe('bearer secret-token');
+    expect(seen.headers.authorization).toBe(services.control.secretMark('bearer secret-token'));
     expect(infos[0].requestId).toBe('my-id-1');
     expect(errors[0].requestId).toBe('my-id-1');
     const params = errors[0].params as Record<string, unknown>;

@@ -94,6 +94,8 @@ export interface RequestCallOptions {
   cancelToken?: CancelToken;
   /** 1 banner (default); -1 banner except transport failures; 2 dialog; -2 dialog except transport failures; else nothing. */
   errorToast?: number;
+  /** Business codes the caller answers itself: no banner or dialog for them. */
+  quietCodes?: readonly number[];
   hasLoading?: boolean;
   /** Accepted and without effect. */
   isPrint?: boolean;
@@ -192,13 +194,14 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
 /** What a caller decides about the reply: its notices, and whether a successful body is logged. */
 type ReplyPolicy = Pick<
   ResultContext,
-  'errorToast' | 'logRecord' | 'skipUnauthorizedNotice' | 'skipSessionInvalidNotice'
+  'errorToast' | 'quietCodes' | 'logRecord' | 'skipUnauthorizedNotice' | 'skipSessionInvalidNotice'
 >;
 
 /** The policy post and get take from their caller, with its defaults. */
 function callerPolicy(call: RequestCallOptions): ReplyPolicy {
   return {
     errorToast: call.errorToast ?? 1,
+    quietCodes: call.quietCodes ?? [],
     logRecord: call.logRecord ?? true,
     skipUnauthorizedNotice: call.skipUnauthorizedNotice ?? false,
   };

@@ -158,7 +158,7 @@ describe('what is recorded', () => {
     expect(responseHeaders['content-type']?.[0]).toMatch(/^application\/json/);
     expect(responseHeaders.date).toEqual(['[REDACTED]']);
     // the upload carried the scope's own authorisation
-    expect(uploads()[0].headers.authorization).toBe('bearer OBS');
+    expect(uploads()[0].headers.authorization).toBe(api.control.secretMark('bearer OBS'));
   });
 
   it('masks credentials in bodies and addresses of a login that got no response', async () => {

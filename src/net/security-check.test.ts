@@ -237,7 +237,9 @@ describe('secrets on the wire', () => {
     }
 
     // The scan sees what it must: the token did travel, and a carrier body is flagged when scanned.
-    expect(control.lastRequest('/user/user/logininfo')?.headers.authorization).toBe(`bearer ${token}`);
+    expect(control.lastRequest('/user/user/logininfo')?.headers.authorization).toBe(
+      control.secretMark(`bearer ${token}`),
+    );
     const secrets: Secret[] = [
       { name: 'password', value: PASSWORD },
       { name: 'payPwd', value: PAY_PWD },

@@ -32,7 +32,7 @@ export async function control<T = unknown>(
 ): Promise<T> {
   const response = await fetch(`${inject('servicesUrl')}/__control/${route}`, {
     method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-control-token': inject('controlToken') },
     ...(init?.body === undefined ? {} : { body: JSON.stringify(init.body) }),
   });
   if (!response.ok) throw new Error(`control ${route}: ${response.status} ${await response.text()}`);

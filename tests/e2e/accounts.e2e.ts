@@ -23,11 +23,14 @@ async function sessionCode(token: string): Promise<number> {
   return ((await response.json()) as { code: number }).code;
 }
 
-/** The bearer token of the newest request to a path. */
+/** The bearer token of the newest request to a path (the log keeps it as a mark the control turns back). */
 async function tokenSentTo(path: string): Promise<string> {
   const last = (await received(path)).at(-1);
-  const header = last?.headers.authorization ?? '';
-  return header.replace(/^bearer\s+/i, '');
+  const mark = last?.headers.authorization ?? '';
+  const { value } = await control<{ value: string | null }>(
+    `sent-authorization?mark=${encodeURIComponent(mark)}`,
+  );
+  return (value ?? '').replace(/^bearer\s+/i, '');
 }
 
 /** In the page: whether the secure store holds a session's tokens (read without creating its database). */

@@ -6,6 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     servicesUrl: string;
+    /** What the tests' control requests send in "x-control-token". */
+    controlToken: string;
   }
 }
 
@@ -15,6 +17,7 @@ export default async function setup(project: TestProject) {
   const services = await startServices(0);
   process.env.VITE_API_BASE = services.url;
   project.provide('servicesUrl', services.url);
+  project.provide('controlToken', services.controlToken);
   // Vitest runs with NODE_ENV=test, which would make this a development build of React.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

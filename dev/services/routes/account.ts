@@ -9,7 +9,7 @@ import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { idTokenSettings, sendEmailCode } from './user';
-import { scalarText } from './values';
+import { pageReply, pageRequest, scalarText } from './values';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The app's password rule; the length is checked first, so a huge text is never scanned. */
@@ -289,11 +289,12 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.get('/kavolta/user/setting/page', login, (c) => {
     const q = c.req.query();
-    const current = Math.max(1, Number(q.current) || 1);
-    const size = Math.max(1, Number(q.size) || 10);
+    const request = pageRequest({ page: q.current, size: q.size }, 10, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
     const all = stores.settings.list(c.get('account').userId, scalarText(q.module), scalarText(q.type));
-    const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...rest }) => rest);
-    return success(c, { records, total: all.length, pages: Math.ceil(all.length / size), current, size });
+    const { page, size } = request;
+    const records = all.slice((page - 1) * size, page * size).map(({ userId: _u, ...rest }) => rest);
+    return success(c, pageReply(request, records, all.length));
   });
 
   // With an id the record is updated, and it must be one of the caller's; without one a record is created.

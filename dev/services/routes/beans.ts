@@ -15,6 +15,7 @@ import {
 import { type BeanJson, type BeanQuery, beanFolderType } from '../stores/bean-store';
 import { beanDetailView } from './bean-detail-view';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { queryPage } from './values';
 
 type C = Context<ServicesEnv>;
 
@@ -37,15 +38,21 @@ function queryList(c: C, name: string): string[] | undefined {
   return values.length === 1 && values[0].includes(',') ? values[0].split(',') : values;
 }
 
-function beanQuery(c: C): BeanQuery | string {
-  const page = queryNumber(c, 'page') ?? 1;
-  const size = queryNumber(c, 'size') ?? 20;
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) {
-    return '"page" and "size" must be whole numbers from 1';
-  }
+const isMapValue = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** A time in ms from 1970 up to year 3000, or 0 for none. */
+const isTime = (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 32_503_680_000_000;
+
+function beanQuery(c: C, maxPageSize: number): BeanQuery | string {
+  const request = queryPage(c, 20, maxPageSize);
+  if (typeof request === 'string') return request;
+  const sort = c.req.query('sort');
+  if (sort !== undefined && sort !== '' && !['1', '2', '3', '5'].includes(sort))
+    return '"sort" is 1, 2, 3 or 5';
+  const type = c.req.query('type');
+  if (type !== undefined && type !== '' && type !== '1' && type !== '2') return '"type" is 1 or 2';
   return {
-    page,
-    size,
+    ...request,
     type: queryNumber(c, 'type'),
     keywords: c.req.query('keywords') ?? '',
     folderId: queryNumber(c, 'folderId'),
@@ -95,12 +102,21 @@ export function beanRoutes(deps: ServicesDeps) {
   const beanBody = (c: C): BeanJson | string => {
     const body = objectBody(c);
     if (!body) return 'a bean object expected';
-    if (str(body.name).trim() === '') return '"name" is required';
+    if (typeof body.name !== 'string' || body.name.trim() === '') return '"name" is required';
+    // a type the app does not send is refused, not read as roasted
+    if (body.type !== undefined && body.type !== null && ![1, 2, '1', '2'].includes(body.type as number))
+      return '"type" is 1 (green) or 2 (roasted)';
+    for (const key of ['cropInfo', 'roastInfo', 'qualitiesInfo'])
+      if (body[key] !== undefined && body[key] !== null && !isMapValue(body[key]))
+        return `"${key}" must be an object`;
+    for (const key of ['roastedLongTime', 'receivedLongTime'])
+      if (body[key] !== undefined && body[key] !== null && !isTime(body[key]))
+        return `"${key}" must be a time in ms`;
     return body;
   };
 
   app.get('/kavolta/tool/bean/manager/page', login, (c) => {
-    const q = beanQuery(c);
+    const q = beanQuery(c, deps.config.maxPageSize);
     return typeof q === 'string' ? badRequest(c, q) : success(c, beans.page(user(c), q));
   });
 
@@ -127,7 +143,9 @@ export function beanRoutes(deps: ServicesDeps) {
   app.post('/kavolta/tool/bean/manager/update', login, (c) => {
     const bean = beanBody(c);
     if (typeof bean === 'string') return badRequest(c, bean);
-    if (!beans.update(user(c), bean)) return businessError(c, Codes.notFound);
+    const outcome = beans.update(user(c), bean);
+    if (outcome === 'missing') return businessError(c, Codes.notFound);
+    if (outcome === 'stale') return businessError(c, Codes.conflict);
     const stored = beans.detail(user(c), {
       id: typeof bean.id === 'number' ? bean.id : null,
       code: str(bean.code),

@@ -5,7 +5,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { intOf, localDateTime, pageOf, queryList, textOf } from './values';
+import { intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -42,12 +42,15 @@ export function brewControllerRoutes(deps: ServicesDeps) {
 
   app.get('/kavolta/tool/brew/control/page', login, (c) => {
     const userId = user(c);
+    const request = queryPage(c, 10, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
+    const { records, total } = store.sessionPage(userId, request);
     return success(
       c,
-      pageOf(
-        c,
-        store.sessions(userId).map((s) => sessionMap(userId, s)),
-        10,
+      pageReply(
+        request,
+        records.map((s) => sessionMap(userId, s)),
+        total,
       ),
     );
   });

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { isMap } from '../../../src/foundation/json';
+import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 
 type Params = Record<string, number>;
@@ -69,12 +70,37 @@ export function predictBrewParams(input: Record<string, unknown>): Params {
   };
 }
 
+/** What each input may be, in thousandths (the time in seconds): wide for any real brew, far from overflowing. */
+const INPUT_BOUNDS: Record<string, number> = {
+  Ftds: 30_000,
+  Fext: 40_000,
+  Fdose_weight: 2_000_000,
+  Fwater_weight: 10_000_000,
+  Fyield_weight: 10_000_000,
+  Fparticle_size: 3_000_000,
+  Ftemperature_value: 110_000,
+  Fboiling_time: 36_000,
+};
+
+/** The reason the inputs are refused, or null: each known one absent, null or a number within its bounds. */
+function inputProblem(input: Record<string, unknown>): string | null {
+  for (const [name, max] of Object.entries(INPUT_BOUNDS)) {
+    const v = input[name];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > max)
+      return `"${name}" must be a number from 0 to ${max}`;
+  }
+  return null;
+}
+
 /** The AI service's parameter prediction, on a host of its own in production; it answers a bare body. */
-export function brewPredictionRoutes(_deps: ServicesDeps) {
+export function brewPredictionRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
-  app.post('/predict_params', (c) => {
+  app.post('/predict_params', requireLogin(deps), (c) => {
     const body = c.get('received').json;
     if (!isMap(body) || !isMap(body.brewParams)) return c.json({ error: '"brewParams" expected' }, 400);
+    const problem = inputProblem(body.brewParams);
+    if (problem) return c.json({ error: problem }, 400);
     return c.json({ result: predictBrewParams(body.brewParams) });
   });
   return app;

@@ -5,9 +5,8 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { BrewMethod, StoredDoc } from '../stores/brew-recorder-store';
-import { ALL_RECORDS } from '../stores/folder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { intOf, pageOf, queryList, textOf } from './values';
+import { intOf, pageReply, queryList, queryPage, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -72,12 +71,6 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     ...r.doc,
     ...folders.folderFields(userId, type, r.code),
   });
-  const matches = (doc: Doc, keywords: string) =>
-    keywords === '' ||
-    String(doc.name ?? '')
-      .toLowerCase()
-      .includes(keywords.toLowerCase());
-  const inFolder = (doc: Doc, folderId: number | null) => folderId === null || doc.folderId === folderId;
 
   // ---- records ----
 
@@ -86,13 +79,22 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     const sourceType = c.req.query('sourceType');
     const method = sourceType === '3' ? 'espresso' : sourceType === '2' ? 'pourOver' : undefined;
     if (sourceType !== undefined && method === undefined) return badRequest(c, '"sourceType" is 2 or 3');
-    const keywords = textOf(c.req.query('keywords'));
-    const folderId = intOf(c.req.query('folderId'));
-    const items = store
-      .records(userId, { method })
-      .map((r) => withFolder(userId, RECORD_FOLDERS, r))
-      .filter((d) => matches(d, keywords) && inFolder(d, folderId === ALL_RECORDS ? null : folderId));
-    return success(c, pageOf(c, items, 20));
+    const request = queryPage(c, 20, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
+    const filter = {
+      folderType: RECORD_FOLDERS,
+      keywords: textOf(c.req.query('keywords')),
+      folderId: intOf(c.req.query('folderId')),
+    };
+    const { records, total } = store.recordPage(userId, { ...filter, method }, request);
+    return success(
+      c,
+      pageReply(
+        request,
+        records.map((r) => withFolder(userId, RECORD_FOLDERS, r)),
+        total,
+      ),
+    );
   });
 
   app.get('/kavolta/tool/record/brew/folder/list', login, (c) => {
@@ -205,13 +207,22 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const method = methodOf(c.req.query('extractionType'));
     if (method === null) return badRequest(c, '"extractionType" is pourOver or espresso');
-    const keywords = textOf(c.req.query('keywords'));
-    const folderId = intOf(c.req.query('folderId'));
-    const items = store
-      .recipes(userId, method)
-      .map((r) => withFolder(userId, RECIPE_FOLDERS, r))
-      .filter((d) => matches(d, keywords) && inFolder(d, folderId === ALL_RECORDS ? null : folderId));
-    return success(c, pageOf(c, items, 20));
+    const request = queryPage(c, 20, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
+    const filter = {
+      folderType: RECIPE_FOLDERS,
+      keywords: textOf(c.req.query('keywords')),
+      folderId: intOf(c.req.query('folderId')),
+    };
+    const { records, total } = store.recipePage(userId, { ...filter, method }, request);
+    return success(
+      c,
+      pageReply(
+        request,
+        records.map((r) => withFolder(userId, RECIPE_FOLDERS, r)),
+        total,
+      ),
+    );
   });
 
   app.get('/kavolta/tool/recipe/list', login, (c) => {

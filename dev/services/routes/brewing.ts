@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
-import { type Db, jsonColumn } from '../stores/database';
+import { type Db, jsonColumn, mergeDoc } from '../stores/database';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { intOf, textOf } from './values';
 
@@ -54,7 +54,7 @@ class BrewParamsStore {
       .get(userId, ref.id, ref.code) as { id: number; doc: string } | undefined;
     if (!row) return false;
     const { id: _id, code: _code, ...rest } = fields;
-    const doc = { ...(jsonColumn(row.doc) as Doc), ...rest };
+    const doc = mergeDoc(jsonColumn(row.doc) as Doc, rest);
     this.db.prepare('UPDATE brew_params SET doc = ? WHERE id = ?').run(JSON.stringify(doc), row.id);
     return true;
   }

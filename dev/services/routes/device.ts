@@ -35,6 +35,13 @@ export function deviceRoutes(deps: ServicesDeps) {
   const devices = deps.stores.devices;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
+  /** Whether the device is online for another account whose heartbeat is still fresh. */
+  const heldByAnother = (sn: string, userId: string, now: number) => {
+    const held = devices.online(sn);
+    return (
+      held !== null && held.userId !== userId && now - held.lastHeartbeatMs < deps.config.deviceOnlineStaleMs
+    );
+  };
 
   app.post('/system/deviceBtConnect/connect', login, (c) => {
     const body = objectBody(c);
@@ -44,14 +51,8 @@ export function deviceRoutes(deps: ServicesDeps) {
     if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen || Messages.deviceFrozen);
     const now = Date.now();
     // another account's live session of the device stays its own
-    const held = devices.online(sn);
-    if (
-      held &&
-      held.userId !== c.get('account').userId &&
-      now - held.lastHeartbeatMs < deps.config.deviceOnlineStaleMs
-    ) {
+    if (heldByAnother(sn, c.get('account').userId, now))
       return businessError(c, Codes.forbidden, Messages.deviceInUse);
-    }
     devices.putOnline({
       sn,
       userId: c.get('account').userId,
@@ -145,7 +146,7 @@ export function deviceRoutes(deps: ServicesDeps) {
     const sn = body ? text(body, 'sn') : '';
     if (!body || sn === '' || text(body, 'deviceModel') === '' || text(body, 'mac') === '')
       return badRequest(c, '"deviceModel", "mac" and "sn" are required');
-    return success(c, devices.issueRandom(sn));
+    return success(c, devices.issueRandom(c.get('account').userId, sn));
   });
 
   app.post('/system/device/tool/bleKey', login, (c) => {
@@ -153,10 +154,13 @@ export function deviceRoutes(deps: ServicesDeps) {
     const sn = body ? text(body, 'sn') : '';
     if (!body || sn === '' || text(body, 'cipher') === '' || text(body, 'deviceModel') === '')
       return badRequest(c, '"cipher", "deviceModel", "mac" and "sn" are required');
-    const random = devices.random(sn);
+    const userId = c.get('account').userId;
+    // the key goes to no account but the one the device is online for
+    if (heldByAnother(sn, userId, Date.now())) return businessError(c, Codes.forbidden, Messages.deviceInUse);
+    const random = devices.random(userId, sn);
     if (random === null) return businessError(c, DeviceCodes.noRandom, Messages.randomFirst);
     // the key only for a device that answered the random issued to it; the random is then spent
-    devices.dropRandom(sn);
+    devices.dropRandom(userId, sn);
     if (text(body, 'cipher').toLowerCase() !== simulatedCipherText(random)) {
       return businessError(c, Codes.forbidden, Messages.cipherMismatch);
     }

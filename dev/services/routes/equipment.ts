@@ -3,7 +3,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import type { BrewerTypeRow, GrinderRow } from '../stores/equipment-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { intOf } from './values';
+import { intOf, queryPage } from './values';
 
 /** Business code of a custom brewer type whose name the user already has. */
 export const EquipmentCodes = { brewerTypeExists: 7200004, notYours: 7200010 } as const;
@@ -64,9 +64,9 @@ export function equipmentRoutes(deps: ServicesDeps) {
   });
 
   app.get('/kavolta/community/grinderInfo/page', login, (c) => {
-    const page = intOf(c.req.query('page')) ?? 1;
-    const size = intOf(c.req.query('size')) ?? 10;
-    if (page < 1 || size < 1) return badRequest(c, 'page and size must be positive');
+    const request = queryPage(c, 10, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
+    const { page, size } = request;
     const all = stores.equipment.communityGrinders(c.req.query('key') ?? '');
     const records = all.slice((page - 1) * size, page * size).map((g) => grinderJson(g, false));
     return success(c, { records, total: all.length, current: page, size });

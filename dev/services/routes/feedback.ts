@@ -4,12 +4,51 @@ import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { localDateTime } from './values';
+import { localDateTime, queryPage } from './values';
 
 const field = (form: Map<string, FormValue> | null, name: string): string => {
   const value = form?.get(name);
   return typeof value === 'string' ? value : '';
 };
+
+/** The bounds the feedback page holds its fields to. */
+const CONTENT_MAX = 500;
+const CONTACT_MAX = 150;
+const IMAGES_MAX = 5;
+const URL_MAX = 2048;
+/** The contact is an e-mail address or a handle, of the characters the page lets through. */
+const CONTACT = /^[a-zA-Z0-9._\-+]+(@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+)?$/;
+
+/** The reason a list of image addresses is refused: too many, or any not plain http(s). */
+function imagesProblem(urls: string[]): string | null {
+  if (urls.length > IMAGES_MAX) return `at most ${IMAGES_MAX} images`;
+  for (const url of urls) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(url);
+    } catch {
+      parsed = null;
+    }
+    if (!parsed || !['http:', 'https:'].includes(parsed.protocol) || url.length > URL_MAX)
+      return 'image addresses are http(s) addresses';
+  }
+  return null;
+}
+
+/** A yyyy-MM-dd that is a day of the calendar, not after tomorrow. */
+function isIssueDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [y, m, d] = match.slice(1).map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  return (
+    y >= 2000 &&
+    day.getUTCFullYear() === y &&
+    day.getUTCMonth() === m - 1 &&
+    day.getUTCDate() === d &&
+    day.getTime() <= Date.now() + 2 * 86_400_000
+  );
+}
 
 const idOf = (raw: string | undefined): number | null => (raw && /^\d+$/.test(raw) ? Number(raw) : null);
 
@@ -56,8 +95,9 @@ export function feedbackRoutes(deps: ServicesDeps) {
   const login = requireLogin(deps);
 
   app.get('/kavolta/feed/back/app/list', login, (c) => {
-    const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1);
-    const size = Math.min(100, Math.max(1, Number(c.req.query('size') ?? 20) || 20));
+    const request = queryPage(c, 20, deps.config.maxPageSize);
+    if (typeof request === 'string') return badRequest(c, request);
+    const { page, size } = request;
     const { records, total } = store.list(c.get('account').userId, page, size);
     return success(c, {
       records: records.map((ticket) => listJson(store, ticket)),
@@ -90,8 +130,13 @@ export function feedbackRoutes(deps: ServicesDeps) {
     const content = typeof body?.content === 'string' ? body.content.trim() : '';
     const id = typeof body?.feedbackId === 'number' ? body.feedbackId : null;
     if (content === '' || id === null) return badRequest(c, '{"content", "feedbackId"} expected');
+    if ([...content].length > CONTENT_MAX)
+      return badRequest(c, `"content" is at most ${CONTENT_MAX} characters`);
+    const urls = urlsOf(body?.imgUrlList);
+    const images = imagesProblem(urls);
+    if (images) return badRequest(c, images);
     if (!store.ticket(c.get('account').userId, id)) return businessError(c, Codes.notFound);
-    store.addMessage(id, 0, content, urlsOf(body?.imgUrlList));
+    store.addMessage(id, 0, content, urls);
     return success(c, true);
   });
 
@@ -107,17 +152,34 @@ export function feedbackRoutes(deps: ServicesDeps) {
     const content = field(form, 'content').trim();
     const issueDate = field(form, 'issueDate');
     if (content === '') return badRequest(c, '"content" is required');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(issueDate)) return badRequest(c, '"issueDate" yyyy-MM-dd is required');
+    if ([...content].length > CONTENT_MAX)
+      return badRequest(c, `"content" is at most ${CONTENT_MAX} characters`);
+    if (!isIssueDate(issueDate)) return badRequest(c, '"issueDate" yyyy-MM-dd, a real day, is required');
+    const email = field(form, 'email').trim();
+    if (email !== '' && (email.length > CONTACT_MAX || !CONTACT.test(email)))
+      return badRequest(c, `"email" is an e-mail address or a handle of at most ${CONTACT_MAX} characters`);
+    const urls = urlsOf(field(form, 'imgUrlList'));
+    const images = imagesProblem(urls);
+    if (images) return badRequest(c, images);
+    for (const name of [
+      'issueArea',
+      'clientRequestId',
+      'phoneId',
+      'phoneName',
+      'phoneSystem',
+      'phoneVersion',
+    ])
+      if (field(form, name).length > 128) return badRequest(c, `"${name}" is at most 128 characters`);
     const log = form.get('logFile');
     const logFile = log && typeof log !== 'string' ? log : null;
     const made = store.add({
       userId: c.get('account').userId,
       content,
-      email: field(form, 'email'),
+      email,
       issueArea: field(form, 'issueArea'),
       evtType: Number(field(form, 'evtType')) || 0,
       issueDate,
-      imgUrlList: urlsOf(field(form, 'imgUrlList')),
+      imgUrlList: urls,
       clientRequestId: field(form, 'clientRequestId'),
       phone: {
         phoneId: field(form, 'phoneId'),

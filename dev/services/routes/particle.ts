@@ -34,14 +34,19 @@ function itemOf(body: Doc): Doc | string {
   return item;
 }
 
+/** A stack has a handful of sieves; no coffee sieve is coarser than a few millimetres. */
+const MAX_SIEVES = 30;
+const MAX_SIEVE_MICRONS = 10_000;
+
 /** The rows of a stack the app sends, or null when they are not a list of sizes. */
 function sieveRows(list: unknown): Doc[] | null {
-  if (!Array.isArray(list) || list.length === 0) return null;
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_SIEVES) return null;
   const rows: Doc[] = [];
   for (const row of list) {
     if (!isMap(row)) return null;
     const size = intOf(row.size);
-    if (size === null || size <= 0) return null;
+    if (size === null || size <= 0 || size > MAX_SIEVE_MICRONS) return null;
+    if (row.no !== undefined && row.no !== null && String(row.no).length > 16) return null;
     rows.push({ no: typeof row.no === 'string' ? row.no : String(row.no ?? ''), size });
   }
   return rows;
@@ -147,8 +152,9 @@ export function particleRoutes(deps: ServicesDeps) {
     const raw = objectBody(c)?.idList;
     const ids = Array.isArray(raw) ? raw.map(intOf) : null;
     if (!ids || ids.some((id) => id === null)) return badRequest(c, '{"idList": [ids]} expected');
-    store.deleteItems(user(c), ids as number[]);
-    return success(c, true);
+    return store.deleteItems(user(c), ids as number[]) > 0
+      ? success(c, true)
+      : businessError(c, Codes.notFound);
   });
 
   app.post(`${BASE}/batch/delete`, login, (c) => {
@@ -157,10 +163,12 @@ export function particleRoutes(deps: ServicesDeps) {
     if (!ids || ids.length === 0 || ids.some((id) => id === null))
       return badRequest(c, 'a list of {"id"} expected');
     const userId = user(c);
-    const gone = store.deleteSamples(userId, ids as number[]);
-    if (gone.length !== ids.length) return businessError(c, Codes.notFound);
-    folders.forget(userId, FOLDER_TYPE, gone);
-    return success(c, true);
+    const gone = deps.stores.db.transaction(() => {
+      const codes = store.deleteSamples(userId, ids as number[]);
+      if (codes) folders.forget(userId, FOLDER_TYPE, codes);
+      return codes;
+    })();
+    return gone ? success(c, true) : businessError(c, Codes.notFound);
   });
 
   app.get(`${BASE}/folder/list`, login, (c) => {

@@ -137,10 +137,12 @@ export function roastRoutes(deps: ServicesDeps) {
     if (!ids || ids.length === 0 || ids.some((id) => id === null))
       return badRequest(c, '{"idList": [ids]} expected');
     const userId = user(c);
-    const gone = store.deleteSamples(userId, ids as number[]);
-    if (gone.length !== ids.length) return businessError(c, Codes.notFound);
-    folders.forget(userId, ROAST_FOLDERS, gone);
-    return success(c, true);
+    const gone = deps.stores.db.transaction(() => {
+      const codes = store.deleteSamples(userId, ids as number[]);
+      if (codes) folders.forget(userId, ROAST_FOLDERS, codes);
+      return codes;
+    })();
+    return gone ? success(c, true) : businessError(c, Codes.notFound);
   });
 
   const saveItems = (c: C, bodies: unknown[]) => {

@@ -8,7 +8,6 @@ import type { SupportMessage, SupportStore } from '../stores/support-store';
 import { objectBody } from './reply';
 
 export const SUPPORT_MAX_INPUT_CHARS = 1000;
-const KEEP_ALIVE_MS = 15_000;
 const BUSY_RETRY_AFTER_MS = 500;
 const PAGE_SIZE = 20;
 
@@ -86,6 +85,9 @@ function statusJson(m: SupportMessage, action: string): Record<string, unknown> 
 interface Subscriber {
   conversationId: string;
   silent: boolean;
+  /** The account and the session the stream was opened with: it lives no longer than that session. */
+  userId: string;
+  token: string;
   write(text: string): void;
   close(): void;
 }
@@ -95,8 +97,23 @@ class SupportHub {
   private readonly subscribers = new Set<Subscriber>();
   private readonly lastIds = new Map<string, number>();
 
-  add(subscriber: Subscriber): void {
+  /** Adds a stream; past `maxPerAccount` the account's oldest is closed. */
+  add(subscriber: Subscriber, maxPerAccount: number): void {
+    const own = [...this.subscribers].filter((s) => s.userId === subscriber.userId);
+    for (const old of own.slice(0, Math.max(0, own.length - maxPerAccount + 1))) {
+      this.subscribers.delete(old);
+      old.close();
+    }
     this.subscribers.add(subscriber);
+  }
+
+  /** Closes the account's streams whose session is no longer live. */
+  closeEnded(userId: string, live: (token: string) => boolean): void {
+    for (const s of [...this.subscribers]) {
+      if (s.userId !== userId || live(s.token)) continue;
+      this.subscribers.delete(s);
+      s.close();
+    }
   }
 
   remove(subscriber: Subscriber): void {
@@ -137,11 +154,16 @@ export function supportRoutes(deps: ServicesDeps) {
   const hub = new SupportHub();
   const app = new Hono<ServicesEnv>();
 
-  const accountOf = (c: C): Account | null => {
-    const session = deps.stores.sessions.find(bearerToken(c.req.header('authorization')));
-    if (!session || sessionExpired(session, deps.config) || session.endedCode !== null) return null;
-    return deps.stores.accounts.find({ userId: session.userId }) ?? null;
+  const liveSession = (token: string) => {
+    const session = deps.stores.sessions.find(token);
+    return session && !sessionExpired(session, deps.config) && session.endedCode === null ? session : null;
   };
+  const accountOf = (c: C): Account | null => {
+    const session = liveSession(bearerToken(c.req.header('authorization')));
+    return session ? (deps.stores.accounts.find({ userId: session.userId }) ?? null) : null;
+  };
+  // logout, a new password, an account signed in elsewhere: its streams close with it
+  deps.stores.sessions.onEnded((userId) => hub.closeEnded(userId, (token) => liveSession(token) !== null));
   const envelopeFail = (c: C, code: number, message: string) =>
     c.json({ code, message, data: null }, code as 401 | 404 | 400);
 
@@ -302,6 +324,8 @@ export function supportRoutes(deps: ServicesDeps) {
         subscriber = {
           conversationId: id,
           silent: faults.silent,
+          userId,
+          token: bearerToken(c.req.header('authorization')),
           write,
           close: () => {
             if (!open) return;
@@ -310,7 +334,7 @@ export function supportRoutes(deps: ServicesDeps) {
             controller.close();
           },
         };
-        hub.add(subscriber);
+        hub.add(subscriber, deps.config.maxStreamsPerAccount);
         if (subscriber.silent) return;
         if (faults.retryMs > 0) write(`retry: ${faults.retryMs}\n\n`);
         for (; faults.malformedFrames > 0; faults.malformedFrames--) {
@@ -324,7 +348,11 @@ export function supportRoutes(deps: ServicesDeps) {
             hub.frame(id, 'error', { code: 'CONVERSATION_CLOSED', message: 'the conversation was closed' }),
           );
         }
-        keepAlive = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+        // an expiry ends no call, so each keep-alive looks again
+        keepAlive = setInterval(() => {
+          if (subscriber && liveSession(subscriber.token)) write(': keep-alive\n\n');
+          else subscriber?.close();
+        }, deps.config.streamKeepAliveMs);
         keepAlive.unref?.();
       },
       cancel() {

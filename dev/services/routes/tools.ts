@@ -16,8 +16,17 @@ export function toolRoutes(deps: ServicesDeps) {
     const toolCode = typeof body?.toolCode === 'string' ? body.toolCode.trim() : '';
     const size = typeof body?.size === 'string' ? body.size : '';
     const sort = body?.sort;
-    if (toolCode === '' || size === '' || typeof sort !== 'number' || !Number.isInteger(sort))
-      return badRequest(c, '{"toolCode", "size", "sort" (an integer)} expected');
+    // a card's place among a few dozen: a huge sort would not even fit the column
+    if (
+      toolCode === '' ||
+      toolCode.length > 64 ||
+      size === '' ||
+      size.length > 16 ||
+      typeof sort !== 'number' ||
+      !Number.isInteger(sort) ||
+      Math.abs(sort) > 1_000_000
+    )
+      return badRequest(c, '{"toolCode", "size", "sort" (an integer up to a million)} expected');
     layouts.save(c.get('account').userId, { toolCode, size, sort });
     return success(c, true);
   });

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import {
@@ -173,7 +173,8 @@ export function userRoutes(deps: ServicesDeps) {
         accountOf({
           email: '',
           type: 'visitor',
-          nickname: `Visitor-${visitorUuid.slice(0, 6)}`,
+          // a random suffix: the visitor id is a credential and must not show in a name others see
+          nickname: `Visitor-${randomBytes(3).toString('hex')}`,
           visitorUuid,
         }),
         deps.newUserId,

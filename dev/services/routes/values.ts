@@ -28,17 +28,49 @@ export function queryList(c: C, key: string, { unquote = false } = {}): string[]
     .filter((v) => v !== '');
 }
 
-/** "page" and "size" in, `defaultSize` when no size is asked; "current", "records", "total" and "pages" out. */
-export function pageOf<T>(c: C, items: T[], defaultSize: number) {
-  const current = Math.max(1, intOf(c.req.query('page')) ?? 1);
-  const size = Math.max(1, intOf(c.req.query('size')) ?? defaultSize);
-  const total = items.length;
+/** Pages past this are refused: no list is that long, and the offset would be absurd. */
+export const MAX_PAGE = 1_000_000;
+
+/** A page of a list as the routes answer it. */
+export interface PageRequest {
+  page: number;
+  size: number;
+}
+
+/**
+ * "page" and "size" of a list request: whole numbers written as digits, the
+ * page from 1 to `MAX_PAGE`, the size from 1 (past `maxSize` it is held to
+ * `maxSize`); `defaultSize` when none is asked. A reason text when refused.
+ */
+export function pageRequest(
+  input: { page?: unknown; size?: unknown },
+  defaultSize: number,
+  maxSize: number,
+): PageRequest | string {
+  const read = (v: unknown, fallback: number) => {
+    if (v === undefined || v === null || v === '') return fallback;
+    if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+    return typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : null;
+  };
+  const page = read(input.page, 1);
+  const size = read(input.size, defaultSize);
+  if (page === null || size === null || page < 1 || page > MAX_PAGE || size < 1)
+    return `"page" (1 to ${MAX_PAGE}) and "size" (from 1) must be whole numbers`;
+  return { page, size: Math.min(size, maxSize) };
+}
+
+/** The page request of a query. */
+export const queryPage = (c: C, defaultSize: number, maxSize: number) =>
+  pageRequest({ page: c.req.query('page'), size: c.req.query('size') }, defaultSize, maxSize);
+
+/** The reply of a page: "records", "total", "size", "current" and "pages". */
+export function pageReply<T>(request: PageRequest, records: T[], total: number) {
   return {
-    records: items.slice((current - 1) * size, current * size),
+    records,
     total,
-    size,
-    current,
-    pages: Math.ceil(total / size),
+    size: request.size,
+    current: request.page,
+    pages: Math.ceil(total / request.size),
   };
 }
 

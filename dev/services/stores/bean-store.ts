@@ -15,6 +15,8 @@ CREATE TABLE IF NOT EXISTS beans (
   density REAL, agtron REAL, body TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS beans_user_type ON beans (user_id, type, deleted);
+CREATE INDEX IF NOT EXISTS beans_user_added ON beans (user_id, deleted, created_ms, id);
+CREATE INDEX IF NOT EXISTS beans_user_type_added ON beans (user_id, type, deleted, created_ms, id);
 CREATE TABLE IF NOT EXISTS bean_fields (
   user_id TEXT NOT NULL, type INTEGER NOT NULL, fields TEXT NOT NULL, PRIMARY KEY (user_id, type)
 );
@@ -59,6 +61,15 @@ export interface BeanQuery {
   agtronMin?: number;
   agtronMax?: number;
 }
+
+interface PageMemo {
+  version: number;
+  total: number | null;
+  ends: Map<string, { sort: number; id: number }>;
+}
+
+const MAX_MEMOS = 256;
+const MAX_MEMO_PAGES = 4096;
 
 /** Newest first by the chosen date: 1 received, 2 added, 3 roasted, 5 modified. */
 const SORT_COLUMNS: Record<number, string> = {
@@ -117,8 +128,38 @@ function columnsOf(bean: BeanJson) {
  * account's bean is as good as absent. Deleted beans stay until recovered.
  */
 export class BeanStore {
+  /** Bumped by every change to an account's beans; memos of an older one are void. */
+  private readonly versions = new Map<string, number>();
+  /** Per account and list query: its total and where each page served ended. */
+  private readonly memos = new Map<string, PageMemo>();
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+  }
+
+  private changed(userId: string): void {
+    this.versions.set(userId, (this.versions.get(userId) ?? 0) + 1);
+  }
+
+  /** After the tables were emptied from outside. */
+  forgetMemos(): void {
+    this.memos.clear();
+    this.versions.clear();
+  }
+
+  private pageMemo(userId: string, query: unknown): PageMemo {
+    const key = `${userId}\u0000${JSON.stringify(query)}`;
+    const version = this.versions.get(userId) ?? 0;
+    let memo = this.memos.get(key);
+    if (!memo || memo.version !== version) {
+      memo = { version, total: null, ends: new Map() };
+      this.memos.delete(key);
+      // a few queries per account are live at a time: the oldest memo goes first
+      if (this.memos.size >= MAX_MEMOS) this.memos.delete(this.memos.keys().next().value as string);
+      this.memos.set(key, memo);
+    }
+    if (memo.ends.size >= MAX_MEMO_PAGES) memo.ends.clear();
+    return memo;
   }
 
   /** Stores a new bean; answers its id and code. */
@@ -135,7 +176,15 @@ export class BeanStore {
            @size_grade_min, @size_grade_max, @density, @agtron, @body)`,
       )
       .run({ ...c, user_id: userId, code, now: nowMs, body: JSON.stringify(stripped(bean)) });
+    this.changed(userId);
     return { id: Number(info.lastInsertRowid), code };
+  }
+
+  /** How many beans the account keeps, deleted ones included. */
+  count(userId: string): number {
+    return Number(
+      (this.db.prepare('SELECT COUNT(*) AS n FROM beans WHERE user_id = ?').get(userId) as Row).n,
+    );
   }
 
   /** Many beans in one transaction, for benchmarks; answers how many were stored. */
@@ -148,25 +197,38 @@ export class BeanStore {
     return beans.length;
   }
 
-  /** Replaces the user's bean (by id, else code); false when it is not the user's. */
-  update(userId: string, bean: BeanJson): boolean {
+  /**
+   * Replaces the user's bean (by id, else code): 'missing' when it is not the
+   * user's, 'stale' when the body names the change time it was read at and the
+   * bean changed since (another tab or phone saved it).
+   */
+  update(userId: string, bean: BeanJson): 'updated' | 'missing' | 'stale' {
     const found = this.findRow(userId, numOrNull(bean.id), str(bean.code));
-    if (!found) return false;
+    if (!found) return 'missing';
+    const readAt = bean.updateLongTime;
+    if (typeof readAt === 'number' && readAt !== Number(found.updated_ms)) return 'stale';
     const c = columnsOf({ ...bean, type: found.type });
-    return (
-      this.db
-        .prepare(
-          `UPDATE beans SET name = @name, search = @search, updated_ms = @now, roasted_ms = @roasted_ms,
+    this.changed(userId);
+    return this.db
+      .prepare(
+        `UPDATE beans SET name = @name, search = @search, updated_ms = @now, roasted_ms = @roasted_ms,
              received_ms = @received_ms, source_code = @source_code, country_code = @country_code,
              region_code = @region_code, farm_code = @farm_code, variety = @variety, process = @process,
              roast_level = @roast_level, size_min = @size_min, size_max = @size_max,
              size_grade_min = @size_grade_min, size_grade_max = @size_grade_max, density = @density,
              agtron = @agtron, body = @body
            WHERE id = @id AND user_id = @user_id`,
-        )
-        .run({ ...c, id: found.id, user_id: userId, now: Date.now(), body: JSON.stringify(stripped(bean)) })
-        .changes > 0
-    );
+      )
+      .run({
+        ...c,
+        id: found.id,
+        user_id: userId,
+        // strictly later, so two saves in one millisecond still tell apart
+        now: Math.max(Date.now(), Number(found.updated_ms) + 1),
+        body: JSON.stringify(stripped(bean)),
+      }).changes > 0
+      ? 'updated'
+      : 'missing';
   }
 
   private findRow(userId: string, id: number | null, code: string): Row | undefined {
@@ -201,7 +263,8 @@ export class BeanStore {
       args.keywords = keywords;
     }
     if (q.folderId !== undefined && q.folderId !== -1) {
-      where.push('fr.folder_id = @folderId');
+      where.push(`EXISTS (SELECT 1 FROM folder_records fr WHERE fr.user_id = b.user_id AND fr.code = b.code
+        AND fr.type = CASE b.type WHEN 1 THEN 'BEAN_GREEN' ELSE 'BEAN_ROAST' END AND fr.folder_id = @folderId)`);
       args.folderId = q.folderId;
     }
     const inList = (column: string, values: string[] | undefined, name: string) => {
@@ -246,21 +309,41 @@ export class BeanStore {
     bound('b.density', q.densityMin, q.densityMax, 'density');
     bound('b.agtron', q.agtronMin, q.agtronMax, 'agtron');
 
-    const from = `FROM beans b
-      LEFT JOIN folder_records fr ON fr.user_id = b.user_id AND fr.code = b.code
-        AND fr.type = CASE b.type WHEN 1 THEN 'BEAN_GREEN' ELSE 'BEAN_ROAST' END
-      LEFT JOIN folders f ON f.id = fr.folder_id AND f.user_id = b.user_id
-      WHERE ${where.join(' AND ')}`;
-    const total = Number((this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(args) as Row).n);
-    const size = Math.max(1, Math.min(500, q.size));
-    const current = Math.max(1, q.page);
+    // the page is chosen on the beans alone; only its rows are joined to their folders
+    const from = `FROM beans b WHERE ${where.join(' AND ')}`;
+    const size = q.size;
+    const current = q.page;
     const order = SORT_COLUMNS[q.sort ?? 2] ?? 'b.created_ms';
+    // a folder's contents change with moves the bean store does not see: no memo for them
+    const memo =
+      q.folderId === undefined || q.folderId === -1 ? this.pageMemo(userId, { args, order }) : null;
+    const total = memo?.total ?? Number((this.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(args) as Row).n);
+    if (memo) memo.total = total;
+    // the page after one already served starts where that one ended, instead of counting past every row before it
+    const before = memo?.ends.get(`${size}:${current - 1}`);
+    // only what the record is built from: reading every column of a row costs more than finding it
+    const columns = `b.id, b.code, b.type, b.user_id, b.created_ms, b.updated_ms, b.deleted, b.body, ${order} AS sort_value`;
+    const chosen = before
+      ? `SELECT ${columns} ${from} AND (${order}, b.id) < (@afterSort, @afterId)
+         ORDER BY ${order} DESC, b.id DESC LIMIT @limit`
+      : `SELECT ${columns} ${from} ORDER BY ${order} DESC, b.id DESC LIMIT @limit OFFSET @offset`;
     const rows = this.db
       .prepare(
-        `SELECT b.*, fr.folder_id AS folder_id, f.name AS folder_name ${from}
-         ORDER BY ${order} DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+        `SELECT b.*, fr.folder_id AS folder_id, f.name AS folder_name
+         FROM (${chosen}) b
+         LEFT JOIN folder_records fr ON fr.user_id = b.user_id AND fr.code = b.code
+           AND fr.type = CASE b.type WHEN 1 THEN 'BEAN_GREEN' ELSE 'BEAN_ROAST' END
+         LEFT JOIN folders f ON f.id = fr.folder_id AND f.user_id = b.user_id
+         ORDER BY b.sort_value DESC, b.id DESC`,
       )
-      .all({ ...args, limit: size, offset: (current - 1) * size }) as Row[];
+      .all({
+        ...args,
+        limit: size,
+        ...(before ? { afterSort: before.sort, afterId: before.id } : { offset: (current - 1) * size }),
+      }) as Row[];
+    const last = rows.at(-1);
+    if (memo && last)
+      memo.ends.set(`${size}:${current}`, { sort: Number(last.sort_value), id: Number(last.id) });
     return {
       current,
       size,
@@ -313,10 +396,12 @@ export class BeanStore {
     this.db.transaction(() => {
       for (const code of codes) changed += mark.run(Date.now(), code, userId).changes;
     })();
+    this.changed(userId);
     return changed;
   }
 
   recover(userId: string, code: string): boolean {
+    this.changed(userId);
     return (
       this.db
         .prepare(

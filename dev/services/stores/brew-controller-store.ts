@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -8,6 +8,7 @@ CREATE TABLE IF NOT EXISTS bc_sessions (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
   created_ms INTEGER NOT NULL, last_brew_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS bc_sessions_of_user ON bc_sessions (user_id);
 CREATE TABLE IF NOT EXISTS bc_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, session_code TEXT NOT NULL,
   created_ms INTEGER NOT NULL, doc TEXT NOT NULL
@@ -106,7 +107,7 @@ export class BrewControllerStore {
   }
 
   updateSession(userId: string, session: StoredSession, body: Doc): void {
-    const doc: Doc = { ...session.doc, ...body };
+    const doc: Doc = mergeDoc(session.doc, body);
     delete doc.id;
     delete doc.code;
     this.db
@@ -122,6 +123,23 @@ export class BrewControllerStore {
       )
       .all(userId) as Row[];
     return rows.map(sessionOf);
+  }
+
+  /** A page of the sessions in the same order, in SQL. */
+  sessionPage(
+    userId: string,
+    page: { page: number; size: number },
+  ): { records: StoredSession[]; total: number } {
+    const { rows, total } = pageRows(
+      this.db,
+      {
+        from: 'bc_sessions WHERE user_id = @userId',
+        order: 'MAX(last_brew_ms, created_ms) DESC, id DESC',
+        args: { userId },
+      },
+      page,
+    );
+    return { records: rows.map(sessionOf), total };
   }
 
   /** Deletes the user's sessions of these codes with their brews; the codes deleted. */
@@ -178,7 +196,7 @@ export class BrewControllerStore {
   updateItem(userId: string, id: number, body: Doc): boolean {
     const found = this.findItem(userId, id);
     if (!found) return false;
-    const doc: Doc = { ...found, ...body };
+    const doc: Doc = mergeDoc(found, body);
     delete doc.id;
     this.db
       .prepare('UPDATE bc_items SET doc = ? WHERE id = ? AND user_id = ?')

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -12,6 +12,8 @@ CREATE TABLE IF NOT EXISTS brew_recipes (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
   extraction TEXT NOT NULL, created_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS brew_records_newest ON brew_records (user_id, created_ms, id);
+CREATE INDEX IF NOT EXISTS brew_recipes_newest ON brew_recipes (user_id, created_ms, id);
 CREATE TABLE IF NOT EXISTS brew_charts (
   user_id TEXT NOT NULL, source_type INTEGER NOT NULL, source_code TEXT NOT NULL, points TEXT NOT NULL,
   PRIMARY KEY (user_id, source_type, source_code)
@@ -19,6 +21,25 @@ CREATE TABLE IF NOT EXISTS brew_charts (
 `;
 
 export type BrewMethod = 'pourOver' | 'espresso';
+
+/** What a list page narrows to: a name containing the keywords, one folder (-1 or none: all). */
+export interface RecordListFilter {
+  folderType: string;
+  keywords?: string;
+  folderId?: number | null;
+}
+
+function listFilters(where: string[], args: Record<string, unknown>, filter: RecordListFilter): void {
+  const keywords = (filter.keywords ?? '').toLowerCase();
+  if (keywords !== '') {
+    where.push("instr(fold(json_extract(r.doc, '$.name')), @keywords) > 0");
+    args.keywords = keywords;
+  }
+  if (filter.folderId !== undefined && filter.folderId !== null && filter.folderId !== -1) {
+    where.push('fr.folder_id = @folderId');
+    args.folderId = filter.folderId;
+  }
+}
 
 /**
  * The method a record's list shows it under: 2 pour-over, 3 espresso; a brew
@@ -76,7 +97,7 @@ export class BrewRecorderStore {
   updateRecord(userId: string, ref: { id?: number | null; code?: string | null }, body: Doc): boolean {
     const found = this.findRecord(userId, ref);
     if (!found) return false;
-    const doc: Doc = { ...found.doc, ...body, id: found.id, code: found.code };
+    const doc: Doc = { ...mergeDoc(found.doc, body), id: found.id, code: found.code };
     this.db
       .prepare('UPDATE brew_records SET doc = ?, method = ?, recipe_code = ? WHERE id = ? AND user_id = ?')
       .run(JSON.stringify(doc), recordMethodOf(doc), stringOrNull(doc.recipeCode), found.id, userId);
@@ -110,6 +131,62 @@ export class BrewRecorderStore {
     return rows.map(docOf);
   }
 
+  /** A page of the user's records, newest first, filtered in SQL; `folderType` is where records are filed. */
+  recordPage(
+    userId: string,
+    filter: RecordListFilter & { method?: BrewMethod },
+    page: { page: number; size: number },
+  ): { records: StoredDoc[]; total: number } {
+    const where = ['r.user_id = @userId'];
+    const args: Record<string, unknown> = { userId, folderType: filter.folderType };
+    if (filter.method) {
+      where.push('r.method = @method');
+      args.method = filter.method;
+    }
+    listFilters(where, args, filter);
+    const { rows, total } = pageRows(
+      this.db,
+      {
+        select: 'r.*',
+        from: `brew_records r LEFT JOIN folder_records fr
+          ON fr.user_id = r.user_id AND fr.type = @folderType AND fr.code = r.code
+          WHERE ${where.join(' AND ')}`,
+        order: 'r.created_ms DESC, r.id DESC',
+        args,
+      },
+      page,
+    );
+    return { records: rows.map(docOf), total };
+  }
+
+  /** A page of the user's recipes (of one method when given), newest first, each with its count of records. */
+  recipePage(
+    userId: string,
+    filter: RecordListFilter & { method?: BrewMethod },
+    page: { page: number; size: number },
+  ): { records: StoredDoc[]; total: number } {
+    const where = ['r.user_id = @userId'];
+    const args: Record<string, unknown> = { userId, folderType: filter.folderType };
+    if (filter.method) {
+      where.push('r.extraction = @method');
+      args.method = filter.method;
+    }
+    listFilters(where, args, filter);
+    const { rows, total } = pageRows(
+      this.db,
+      {
+        select: 'r.*',
+        from: `brew_recipes r LEFT JOIN folder_records fr
+          ON fr.user_id = r.user_id AND fr.type = @folderType AND fr.code = r.code
+          WHERE ${where.join(' AND ')}`,
+        order: 'r.created_ms DESC, r.id DESC',
+        args,
+      },
+      page,
+    );
+    return { records: rows.map((r) => this.withCount(userId, docOf(r))), total };
+  }
+
   /** Deletes the user's records among these; the codes deleted. */
   deleteRecords(userId: string, records: readonly StoredDoc[]): string[] {
     const del = this.db.prepare('DELETE FROM brew_records WHERE id = ? AND user_id = ?');
@@ -139,7 +216,12 @@ export class BrewRecorderStore {
   updateRecipe(userId: string, id: number, body: Doc): boolean {
     const found = this.findRecipe(userId, { id });
     if (!found) return false;
-    const doc: Doc = { ...found.doc, ...body, id: found.id, code: found.code, lastLongTime: Date.now() };
+    const doc: Doc = {
+      ...mergeDoc(found.doc, body),
+      id: found.id,
+      code: found.code,
+      lastLongTime: Date.now(),
+    };
     this.db
       .prepare('UPDATE brew_recipes SET doc = ?, extraction = ? WHERE id = ? AND user_id = ?')
       .run(JSON.stringify(doc), recipeMethodOf(doc), found.id, userId);

@@ -63,9 +63,11 @@ CREATE TABLE IF NOT EXISTS device_firmware (
   version TEXT NOT NULL,
   notes TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS device_ble_randoms (
-  sn TEXT PRIMARY KEY,
-  random TEXT NOT NULL
+CREATE TABLE IF NOT EXISTS device_ble_handshakes (
+  user_id TEXT NOT NULL,
+  sn TEXT NOT NULL,
+  random TEXT NOT NULL,
+  PRIMARY KEY (user_id, sn)
 );
 `;
 
@@ -161,21 +163,25 @@ export class DeviceStore {
 
   // ---- update handshake ----
 
-  issueRandom(sn: string): string {
+  // each account's handshake with a device is its own: another account can neither spend nor answer it
+
+  issueRandom(userId: string, sn: string): string {
     const random = randomBytes(16).toString('hex');
-    this.db.prepare('INSERT OR REPLACE INTO device_ble_randoms (sn, random) VALUES (?, ?)').run(sn, random);
+    this.db
+      .prepare('INSERT OR REPLACE INTO device_ble_handshakes (user_id, sn, random) VALUES (?, ?, ?)')
+      .run(userId, sn, random);
     return random;
   }
 
   /** The random is good for one key request. */
-  dropRandom(sn: string): void {
-    this.db.prepare('DELETE FROM device_ble_randoms WHERE sn = ?').run(sn);
+  dropRandom(userId: string, sn: string): void {
+    this.db.prepare('DELETE FROM device_ble_handshakes WHERE user_id = ? AND sn = ?').run(userId, sn);
   }
 
-  random(sn: string): string | null {
-    const row = this.db.prepare('SELECT random FROM device_ble_randoms WHERE sn = ?').get(sn) as
-      | Row
-      | undefined;
+  random(userId: string, sn: string): string | null {
+    const row = this.db
+      .prepare('SELECT random FROM device_ble_handshakes WHERE user_id = ? AND sn = ?')
+      .get(userId, sn) as Row | undefined;
     return row ? String(row.random) : null;
   }
 }

@@ -126,6 +126,7 @@ export class FolderStore {
             .all(userId, id) as Row[]
         ).map((r) => String(r.code))
       : [];
+    // the records go in the same transaction: a failure leaves folder and records as they were
     this.db.transaction(() => {
       if (withRecords) {
         this.db.prepare('DELETE FROM folder_records WHERE user_id = ? AND folder_id = ?').run(userId, id);
@@ -135,9 +136,9 @@ export class FolderStore {
           .run(ALL_RECORDS, userId, id);
       }
       this.db.prepare('DELETE FROM folders WHERE id = ? AND user_id = ?').run(id, userId);
+      if (removed.length > 0)
+        for (const listener of this.removedListeners) listener(userId, folder.type, removed);
     })();
-    if (removed.length > 0)
-      for (const listener of this.removedListeners) listener(userId, folder.type, removed);
     return true;
   }
 

@@ -1,9 +1,10 @@
-import { type Db, jsonColumn, type Row } from './database';
+import { addMissingColumns, type Db, jsonColumn, type Row } from './database';
 
 /**
- * Everything that reached the services, so tests can read back exactly what
- * the app sent. Headers are kept raw on purpose: tests scan them for secrets
- * the app must never send.
+ * What reached the services, so tests can read back what the app sent.
+ * Headers are kept raw on purpose (tests scan them for secrets the app must
+ * never send), but credentials come in marked by the recorder. The log is
+ * bounded by rows and bytes: the oldest requests go first.
  */
 
 export interface FormFieldRecord {
@@ -32,6 +33,16 @@ export interface NewRequest {
   body: unknown;
   form: FormFieldRecord[] | null;
   requestId: string;
+  /** SHA-256 of the body as sent. */
+  bodySha256: string;
+  /** Whether the body was kept; past the size bound only its size and digest are. */
+  bodyKept: boolean;
+}
+
+/** The bounds the log is held to; see the services' config. */
+export interface LogBounds {
+  maxRows: number;
+  maxBytes: number;
 }
 
 export interface ReceivedRequest extends Omit<NewRequest, 'body'> {
@@ -67,38 +78,114 @@ CREATE TABLE IF NOT EXISTS requests (
   form TEXT,
   request_id TEXT NOT NULL,
   status INTEGER,
-  fault TEXT
+  fault TEXT,
+  body_sha256 TEXT NOT NULL DEFAULT '',
+  body_kept INTEGER NOT NULL DEFAULT 1,
+  stored_bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS idx_requests_path ON requests (path);
 `;
 
 export class RequestStore {
+  /** Rows and stored bytes now in the log; read from the table when unknown. */
+  private held: { rows: number; bytes: number } | null = null;
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+    addMissingColumns(db, [
+      ['requests', 'body_sha256', "TEXT NOT NULL DEFAULT ''"],
+      ['requests', 'body_kept', 'INTEGER NOT NULL DEFAULT 1'],
+      ['requests', 'stored_bytes', 'INTEGER NOT NULL DEFAULT 0'],
+    ]);
   }
 
-  add(r: NewRequest): number {
+  add(r: NewRequest, bounds: LogBounds): number {
+    const columns = {
+      query: JSON.stringify(r.query),
+      headers: JSON.stringify(r.rawHeaders),
+      text: r.bodyText,
+      json: r.body === undefined ? null : JSON.stringify(r.body),
+      form: r.form ? JSON.stringify(r.form) : null,
+    };
+    const bytes = Object.values(columns).reduce((n, v) => n + (v?.length ?? 0), 0);
     const info = this.db
       .prepare(
         `INSERT INTO requests (at_ms, method, path, query, raw_headers, content_type, content_encoding,
-           body_size, body_text, body_json, form, request_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           body_size, body_text, body_json, form, request_id, body_sha256, body_kept, stored_bytes)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         r.atMs,
         r.method,
         r.path,
-        JSON.stringify(r.query),
-        JSON.stringify(r.rawHeaders),
+        columns.query,
+        columns.headers,
         r.contentType,
         r.contentEncoding,
         r.bodySize,
-        r.bodyText,
-        r.body === undefined ? null : JSON.stringify(r.body),
-        r.form ? JSON.stringify(r.form) : null,
+        columns.text,
+        columns.json,
+        columns.form,
         r.requestId,
+        r.bodySha256,
+        r.bodyKept ? 1 : 0,
+        bytes,
       );
+    const held = this.counts();
+    held.rows += 1;
+    held.bytes += bytes;
+    this.prune(bounds);
     return Number(info.lastInsertRowid);
+  }
+
+  /** Keeps a request's size and digest but not its body (an unknown path: nothing to read back). */
+  dropBody(id: number): void {
+    const row = this.db
+      .prepare('SELECT stored_bytes, query, raw_headers FROM requests WHERE id = ?')
+      .get(id) as Row | undefined;
+    if (!row) return;
+    const kept = String(row.query).length + String(row.raw_headers).length;
+    this.db
+      .prepare(
+        'UPDATE requests SET body_text = NULL, body_json = NULL, form = NULL, body_kept = 0, stored_bytes = ? WHERE id = ?',
+      )
+      .run(kept, id);
+    this.counts().bytes -= Number(row.stored_bytes) - kept;
+  }
+
+  /** After the tables were emptied from outside. */
+  forgetCounts(): void {
+    this.held = null;
+  }
+
+  private counts(): { rows: number; bytes: number } {
+    if (!this.held) {
+      const row = this.db
+        .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(stored_bytes), 0) AS b FROM requests')
+        .get() as Row;
+      this.held = { rows: Number(row.n), bytes: Number(row.b) };
+    }
+    return this.held;
+  }
+
+  private prune(bounds: LogBounds): void {
+    const held = this.counts();
+    if (held.rows <= bounds.maxRows && held.bytes <= bounds.maxBytes) return;
+    const oldest = this.db.prepare('SELECT id, stored_bytes FROM requests ORDER BY id LIMIT 64');
+    const remove = this.db.prepare('DELETE FROM requests WHERE id = ?');
+    this.db.transaction(() => {
+      // the newest request always stays, however large
+      while (held.rows > 1 && (held.rows > bounds.maxRows || held.bytes > bounds.maxBytes)) {
+        const batch = oldest.all() as Row[];
+        if (batch.length === 0) break;
+        for (const row of batch) {
+          if (held.rows <= 1 || (held.rows <= bounds.maxRows && held.bytes <= bounds.maxBytes)) break;
+          remove.run(row.id);
+          held.rows -= 1;
+          held.bytes -= Number(row.stored_bytes);
+        }
+      }
+    })();
   }
 
   finish(id: number, status: number, fault?: unknown): void {
@@ -149,6 +236,8 @@ function toRequest(r: Row): ReceivedRequest {
     body: r.body_json === null ? undefined : jsonColumn(r.body_json),
     form: r.form === null ? null : (jsonColumn(r.form) as FormFieldRecord[]),
     requestId: String(r.request_id),
+    bodySha256: String(r.body_sha256),
+    bodyKept: Number(r.body_kept) === 1,
     status: r.status === null ? null : Number(r.status),
     fault: r.fault === null ? null : jsonColumn(r.fault),
   };

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, type Row } from './database';
 
 type Doc = Record<string, unknown>;
 
@@ -66,20 +66,25 @@ export class SampleTables {
       .run(JSON.stringify(doc), nowMs, id, userId);
   }
 
-  /** Removes the user's samples with their tests; the codes of those removed. */
-  deleteSamples(userId: string, ids: readonly number[]): string[] {
-    const gone: string[] = [];
-    for (const id of ids) {
-      const found = this.findRow(userId, { id });
-      if (!found) continue;
-      const code = String(found.code);
-      this.db
-        .prepare(`DELETE FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`)
-        .run(userId, code);
-      this.db.prepare(`DELETE FROM ${this.samplesTable} WHERE id = ? AND user_id = ?`).run(id, userId);
-      gone.push(code);
-    }
-    return gone;
+  /**
+   * Removes the user's samples with their tests, all or none: null (and
+   * nothing removed) when any id is not one of the user's; else their codes.
+   */
+  deleteSamples(userId: string, ids: readonly number[]): string[] | null {
+    return this.db.transaction(() => {
+      const found = [...new Set(ids)].map((id) => this.findRow(userId, { id }));
+      if (found.some((row) => row === null)) return null;
+      const gone: string[] = [];
+      for (const row of found as Row[]) {
+        const code = String(row.code);
+        this.db
+          .prepare(`DELETE FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`)
+          .run(userId, code);
+        this.db.prepare(`DELETE FROM ${this.samplesTable} WHERE id = ? AND user_id = ?`).run(row.id, userId);
+        gone.push(code);
+      }
+      return gone;
+    })();
   }
 
   /** Removes the user's samples of those codes with their tests, as a folder deleted with its records does. */
@@ -117,12 +122,17 @@ export class SampleTables {
     return Number(row.n);
   }
 
-  /** Removes the user's tests of those ids; how many went. */
+  /** Removes the user's tests of those ids, all or none: how many went, 0 when any is not the user's. */
   deleteItems(userId: string, ids: readonly number[]): number {
+    const unique = [...new Set(ids)];
+    const mine = this.db.prepare(`SELECT 1 FROM ${this.itemsTable} WHERE id = ? AND user_id = ?`);
     const del = this.db.prepare(`DELETE FROM ${this.itemsTable} WHERE id = ? AND user_id = ?`);
-    let n = 0;
-    for (const id of ids) n += del.run(id, userId).changes;
-    return n;
+    return this.db.transaction(() => {
+      if (unique.some((id) => mine.get(id, userId) === undefined)) return 0;
+      let n = 0;
+      for (const id of unique) n += del.run(id, userId).changes;
+      return n;
+    })();
   }
 }
 
@@ -153,8 +163,8 @@ export abstract class SampleStore<S extends StoredSample> {
     return this.tables.rows(userId).map(this.sampleOf);
   }
 
-  /** Removes the user's samples with their tests; the codes of those removed. */
-  deleteSamples(userId: string, ids: readonly number[]): string[] {
+  /** Removes the user's samples with their tests, all or none; their codes, null when any is not the user's. */
+  deleteSamples(userId: string, ids: readonly number[]): string[] | null {
     return this.tables.deleteSamples(userId, ids);
   }
 
@@ -167,7 +177,7 @@ export abstract class SampleStore<S extends StoredSample> {
   protected mergeFields(userId: string, ref: SampleRef, fields: Doc, nowMs: number): S | null {
     const found = this.find(userId, ref);
     if (!found) return null;
-    this.tables.writeDoc(userId, found.id, { ...found.doc, ...fields }, nowMs);
+    this.tables.writeDoc(userId, found.id, mergeDoc(found.doc, fields), nowMs);
     return found;
   }
 }

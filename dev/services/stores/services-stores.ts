@@ -1,6 +1,6 @@
 import { AccountStore } from './account-store';
 import { BeanFilterStore } from './bean-filter-store';
-import { BeanStore } from './bean-store';
+import { BeanStore, beanFolderType } from './bean-store';
 import { BrewControllerStore } from './brew-controller-store';
 import { BrewRecorderStore } from './brew-recorder-store';
 import { clearDatabase, type Db, openDatabase } from './database';
@@ -72,12 +72,16 @@ export class ServicesStores {
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
       if (type === 'BREW_CONTROL') this.brewController.deleteByCodes(userId, codes);
       if (type === 'ROAST_COLOR') this.roast.deleteByCodes(userId, codes);
+      // as the bean list's own delete does: marked deleted, recoverable
+      if (type === beanFolderType(1) || type === beanFolderType(2)) this.beans.remove(userId, codes);
     });
   }
 
   /** Empties every table, accounts and sessions included. */
   clear(): void {
     clearDatabase(this.db);
+    this.requests.forgetCounts();
+    this.beans.forgetMemos();
   }
 
   close(): void {

@@ -19,6 +19,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 
 /** Login sessions by token. */
 export class SessionStore {
+  private readonly endedListeners: ((userId: string) => void)[] = [];
+
   constructor(private readonly db: Db) {
     db.exec(schema);
     addMissingColumns(db, [['sessions', 'device_id', "TEXT NOT NULL DEFAULT ''"]]);
@@ -50,21 +52,34 @@ export class SessionStore {
   }
 
   delete(token: string): void {
+    const ended = this.find(token);
     this.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    if (ended) this.ended(ended.userId);
+  }
+
+  /** Told the account whose sessions (some of them) just ended, so what hangs on them can close. */
+  onEnded(listener: (userId: string) => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  private ended(userId: string): void {
+    for (const listener of this.endedListeners) listener(userId);
   }
 
   /** Ends every live session of an account with a business code (signed in elsewhere, cancelled). */
   endAll(userId: string, code: number, deviceId?: string): number {
-    if (deviceId !== undefined) {
-      return this.db
-        .prepare(
-          'UPDATE sessions SET ended_code = ? WHERE user_id = ? AND device_id = ? AND ended_code IS NULL',
-        )
-        .run(code, userId, deviceId).changes;
-    }
-    return this.db
-      .prepare('UPDATE sessions SET ended_code = ? WHERE user_id = ? AND ended_code IS NULL')
-      .run(code, userId).changes;
+    const changes =
+      deviceId !== undefined
+        ? this.db
+            .prepare(
+              'UPDATE sessions SET ended_code = ? WHERE user_id = ? AND device_id = ? AND ended_code IS NULL',
+            )
+            .run(code, userId, deviceId).changes
+        : this.db
+            .prepare('UPDATE sessions SET ended_code = ? WHERE user_id = ? AND ended_code IS NULL')
+            .run(code, userId).changes;
+    if (changes > 0) this.ended(userId);
+    return changes;
   }
 }
 

@@ -10,6 +10,7 @@ export default async function setup(project: TestProject) {
   const services = await startServices(0);
   process.env.VITE_API_BASE = SERVICES_MOUNT;
   project.provide('servicesUrl', services.url);
+  project.provide('controlToken', services.controlToken);
   const server = await createServer({
     configFile: 'vite.e2e.config.ts',
     mode: 'development',

@@ -23,6 +23,7 @@ function services(overrides: Partial<BeanEditServices> = {}) {
     getBeanDetailFieldAllConfig: vi.fn(async () => ok([])),
     saveBean: vi.fn(async () => ok()),
     editBean: vi.fn(async () => ok()),
+    beanDetail: vi.fn(async () => ok(null)),
     queryCountOfRelatedBeans: vi.fn(async () => ok(3)),
     markBeanListNeedsRefresh: vi.fn(),
     altitudeUnit: () => 'm',
@@ -247,6 +248,68 @@ describe('saving', () => {
     page.handleDetachSourceLot();
     await page.handleSave();
     expect(s.editBean).toHaveBeenCalledWith(expect.objectContaining({ sourceCode: '' }));
+  });
+});
+
+describe('a bean changed elsewhere', () => {
+  const read = () => ({
+    id: 7,
+    code: 'B7',
+    type: 2,
+    name: 'Read here',
+    description: 'old note',
+    updateLongTime: 1000,
+    cropInfo: { countryName: 'Kenya', regionName: 'Nyeri' },
+  });
+  const savedThere = {
+    ...read(),
+    description: 'their note',
+    updateLongTime: 2000,
+    cropInfo: { countryName: 'Kenya', regionName: 'Kirinyaga' },
+  };
+
+  it('sends the change time it read, says so when refused, reloads the newer record and keeps what was typed', async () => {
+    const refused = new BaseResponse({ code: 409 });
+    const s = services({
+      editBean: vi.fn(async () => {
+        throw refused;
+      }),
+      beanDetail: vi.fn(async () => ok(savedThere)),
+    });
+    const { page, u } = await openPage({ editData: read() }, s);
+    page.handleEditField('countryName', 'Peru', 'cropInfo');
+    await page.handleSave();
+    expect(vi.mocked(s.editBean).mock.calls[0][0]).toMatchObject({ id: 7, updateLongTime: 1000 });
+    expect(u.warn).toHaveBeenCalledWith('beanAdd.changedElsewhere');
+    expect(u.close).not.toHaveBeenCalled();
+    expect(s.beanDetail).toHaveBeenCalledWith({ id: 7 });
+    // theirs where this page changed nothing, mine where it did, and their change time for the next Save
+    expect(page.formData).toMatchObject({
+      description: 'their note',
+      updateLongTime: 2000,
+      cropInfo: { countryName: 'Peru', regionName: 'Kirinyaga' },
+    });
+
+    vi.mocked(s.editBean).mockResolvedValueOnce(ok(true));
+    await page.handleSave();
+    expect(vi.mocked(s.editBean).mock.calls[1][0]).toMatchObject({ updateLongTime: 2000 });
+    expect(u.close).toHaveBeenCalledWith({ refresh: true });
+  });
+
+  it('keeps the typed form when the newer record cannot be read', async () => {
+    const s = services({
+      editBean: vi.fn(async () => {
+        throw new BaseResponse({ code: 409 });
+      }),
+      beanDetail: vi.fn(async () => {
+        throw new BaseResponse({ code: 500 });
+      }),
+    });
+    const { page, u } = await openPage({ editData: read() }, s);
+    page.handleEditField('countryName', 'Peru', 'cropInfo');
+    await page.handleSave();
+    expect(u.warn).toHaveBeenCalledWith('beanAdd.changedElsewhere');
+    expect(page.formData).toMatchObject({ updateLongTime: 1000, cropInfo: { countryName: 'Peru' } });
   });
 });
 

@@ -3,7 +3,9 @@ import { isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { localeProvider } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
+import { BaseResponse } from '../../../net/base-response';
 import { currentClock } from '../../../platform/clock';
+import { BEAN_CHANGED_ELSEWHERE } from '../manager/bean-manager-api';
 import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
 import { clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
@@ -448,10 +450,19 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
       }
     }
     const submission = beanSubmission(this.formData, lot);
-    const reply =
-      submission.id === null
-        ? await this.services.saveBean(submission)
-        : await this.services.editBean(submission);
+    let reply: BaseResponse;
+    try {
+      reply =
+        submission.id === null
+          ? await this.services.saveBean(submission)
+          : await this.services.editBean(submission);
+    } catch (error) {
+      if (error instanceof BaseResponse && error.code === BEAN_CHANGED_ELSEWHERE) {
+        await this.reloadChangedRecord();
+        return;
+      }
+      throw error;
+    }
     if (reply.code !== 200) return;
     // From here the form is the stored bean: any later save updates it.
     if (submission.id === null) this.adoptSavedIdentity(reply.data);
@@ -459,4 +470,50 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     this.services.markBeanListNeedsRefresh();
     this.ui.close({ refresh: true });
   }
+
+  /**
+   * Another tab or phone saved this bean since the page read it: the page
+   * says so and reads it again, keeping what was typed here on top, so the
+   * next Save is made knowing the newer record.
+   */
+  private async reloadChangedRecord(): Promise<void> {
+    this.ui.warn('beanAdd.changedElsewhere');
+    const id = this.formData.id;
+    const key = typeof id === 'number' ? { id } : { code: text(this.formData.code) };
+    let stored: JsonMap;
+    try {
+      stored = mapOf((await this.services.beanDetail(key)).data);
+    } catch (error) {
+      // the form stays as typed; a later Save meets the same refusal and tries again
+      znLog(`add bean: changed record not reloaded: ${String(error)}`);
+      return;
+    }
+    if (!this.shown || typeof stored.updateLongTime !== 'number') return;
+    this.update(() => {
+      this.formData = withEditsKept(stored, this.snapshot, this.formData);
+    });
+    this.snapshot = deepCopyBean(stored);
+  }
+}
+
+/**
+ * The fresh record with each form field (one level into the sections) that
+ * was changed on the page since `read` (the form as it was read) taken from
+ * `edited`; what the page does not edit comes from the fresh record.
+ */
+export function withEditsKept(fresh: JsonMap, read: JsonMap, edited: JsonMap): JsonMap {
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const merged = JSON.parse(JSON.stringify(fresh)) as JsonMap;
+  for (const [key, before] of Object.entries(read)) {
+    const typed = edited[key];
+    if (same(typed, before)) continue;
+    if (isMap(typed) && isMap(before)) {
+      const section: JsonMap = { ...mapOf(merged[key]) };
+      for (const [field, value] of Object.entries(typed)) {
+        if (!same(value, before[field])) section[field] = value;
+      }
+      merged[key] = section;
+    } else merged[key] = typed;
+  }
+  return merged;
 }

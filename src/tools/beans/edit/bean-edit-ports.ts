@@ -7,6 +7,8 @@ export interface BeanEditServices {
   getBeanDetailFieldAllConfig(): Promise<BaseResponse>;
   saveBean(record: JsonMap): Promise<BaseResponse>;
   editBean(record: JsonMap): Promise<BaseResponse>;
+  /** The stored record as the detail page reads it. */
+  beanDetail(key: { id: number } | { code: string }): Promise<BaseResponse>;
   /** Connected history items of the bean with that code. */
   queryCountOfRelatedBeans(params: { code: string }): Promise<BaseResponse>;
   markBeanListNeedsRefresh(): void;
@@ -16,5 +18,5 @@ export interface BeanEditServices {
 
 export const BEAN_EDIT_SERVICES = port<BeanEditServices>(
   'tools.beans.edit',
-  'the bean manager controller calls (field configuration, save, update, related count, list refresh) and the altitude unit for the add and edit page',
+  'the bean manager controller calls (field configuration, save, update, detail, related count, list refresh) and the altitude unit for the add and edit page',
 );

@@ -9,6 +9,8 @@ export function beanEditServices(): BeanEditServices {
     getBeanDetailFieldAllConfig: () => controller().getBeanDetailFieldAllConfig(),
     saveBean: (record) => controller().saveBean(record),
     editBean: (record) => controller().editBean(record),
+    beanDetail: (key) =>
+      'id' in key ? controller().getBeanDetail(key.id) : controller().getBeanDetailByCode(key.code),
     queryCountOfRelatedBeans: (params) => controller().queryCountOfRelatedBeans(params),
     markBeanListNeedsRefresh: () => controller().markBeanListNeedsRefresh(),
     altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,

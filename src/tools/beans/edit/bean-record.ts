@@ -151,6 +151,8 @@ export function beanSubmission(form: JsonMap, sourceLot: JsonMap | null): JsonMa
     code: form.code ?? null,
     overwrite: form.overwrite === true,
   };
+  // the change time the record was read at: the services refuse the update when it changed since
+  if (typeof form.updateLongTime === 'number') submission.updateLongTime = form.updateLongTime;
   submission.qualitiesInfo = cleanQualities(submission.qualitiesInfo as JsonMap);
   return submission;
 }

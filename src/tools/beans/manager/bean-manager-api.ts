@@ -19,6 +19,9 @@ export const BEAN_PATHS = Object.freeze({
   cancelRecipe: '/kavolta/tool/recipe/cancel/bean',
 });
 
+/** The update's answer when the bean changed since it was read: the edit page says so itself. */
+export const BEAN_CHANGED_ELSEWHERE = 409;
+
 // errorToast: 1 toast, 2 dialog, 0 silent.
 const TOAST = 1;
 const DIALOG = 2;
@@ -52,7 +55,12 @@ export const beanManagerApi: BeanManagerApi = {
   save: (bean) =>
     post(BEAN_PATHS.save, { params: withOverwrite(bean), hasLoading: true, errorToast: DIALOG }),
   update: (bean) =>
-    post(BEAN_PATHS.update, { params: withOverwrite(bean), hasLoading: true, errorToast: DIALOG }),
+    post(BEAN_PATHS.update, {
+      params: withOverwrite(bean),
+      hasLoading: true,
+      errorToast: DIALOG,
+      quietCodes: [BEAN_CHANGED_ELSEWHERE],
+    }),
   delete: (codes) =>
     get(BEAN_PATHS.delete, { params: { codes: [...codes] }, hasLoading: true, errorToast: DIALOG }),
   recover: (code) => get(BEAN_PATHS.recover, { params: { code }, hasLoading: true, errorToast: DIALOG }),

@@ -1,5 +1,6 @@
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { ZNDomain } from '../../../net/domain';
+import { authHeaderOf } from '../../../net/http-state';
 import { coffeeRequestTrace } from '../../../net/request-trace';
 import { type CancelToken, HttpClient } from '../../../net/zn-http';
 
@@ -13,7 +14,7 @@ const currentRegionAiBase: AiServiceBase = () => ZNDomain.instance.getDomain().a
 
 /**
  * The HTTP client of the AI prediction service: its own base address and
- * nothing of the main client's headers or interceptors. The base follows the
+ * nothing of the main client's interceptors; of its headers only the login. The base follows the
  * region: a region change makes the next call go to the new address.
  */
 export class ZNAiServiceClient {
@@ -41,9 +42,19 @@ export class ZNAiServiceClient {
     return this.client;
   }
 
-  /** Posts a JSON body and gives the reply body as it came (no envelope); a body that is no object fails. */
+  /**
+   * Posts a JSON body and gives the reply body as it came (no envelope); a
+   * body that is no object fails. The login goes with it: the service
+   * answers signed-in users only.
+   */
   async post(path: string, body: JsonMap, cancelToken?: CancelToken): Promise<JsonMap> {
-    const reply = await this.current().request<unknown>(path, { method: 'POST', data: body, cancelToken });
+    const auth = authHeaderOf();
+    const reply = await this.current().request<unknown>(path, {
+      method: 'POST',
+      data: body,
+      cancelToken,
+      ...(auth ? { options: { headers: { authorization: auth } } } : {}),
+    });
     if (!isMap(reply.data)) throw new TypeError(`${path}: the reply is not an object`);
     return reply.data;
   }

@@ -1,0 +1,82 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { isMap } from '../../src/foundation/json';
+import type { FormFieldRecord } from './stores/request-store';
+
+/** Keys whose values are credentials wherever they appear. */
+const SECRET_KEY = /(password|token|secret)$/i;
+/** Headers that carry a session or a cookie. */
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-control-token']);
+/** Authorization values remembered for the control interface; older ones are forgotten. */
+const MAX_REMEMBERED = 1_000;
+/** Paths where "code" is a mailed login code rather than a record's code. */
+const CODE_PATHS = /^\/(user|system\/send)\//;
+
+/**
+ * Stands in for credentials in the request log: a keyed digest of each value,
+ * so a test can still tell which token was sent (`mark` gives the same text)
+ * while the log itself holds nothing that logs in or guesses back. Only the
+ * guarded control interface may turn a lately sent Authorization back.
+ */
+export class SecretMarks {
+  private readonly key = randomBytes(32);
+  /** The Authorization values lately sent, by mark: tests act as the session the app used. */
+  private readonly sentAuthorizations = new Map<string, string>();
+
+  mark(value: string): string {
+    if (value === '') return '';
+    return `secret:${createHmac('sha256', this.key).update(value).digest('hex').slice(0, 20)}`;
+  }
+
+  private isSecret(key: string, path: string): boolean {
+    return SECRET_KEY.test(key) || (key === 'code' && CODE_PATHS.test(path));
+  }
+
+  /** The JSON body with every secret field's value marked, at any depth. */
+  body(value: unknown, path: string): unknown {
+    if (Array.isArray(value)) return value.map((v) => this.body(v, path));
+    if (!isMap(value)) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      out[key] =
+        this.isSecret(key, path) && (typeof v === 'string' || typeof v === 'number')
+          ? this.mark(String(v))
+          : this.body(v, path);
+    }
+    return out;
+  }
+
+  query(query: Record<string, string[]>, path: string): Record<string, string[]> {
+    const out: Record<string, string[]> = Object.create(null);
+    for (const [key, values] of Object.entries(query)) {
+      out[key] = this.isSecret(key, path) ? values.map((v) => this.mark(v)) : values;
+    }
+    return out;
+  }
+
+  headers(pairs: [string, string][]): [string, string][] {
+    return pairs.map(([name, value]) => {
+      if (!SECRET_HEADERS.has(name.toLowerCase())) return [name, value];
+      const mark = this.mark(value);
+      if (name.toLowerCase() === 'authorization' && mark !== '') this.rememberSent(mark, value);
+      return [name, mark];
+    });
+  }
+
+  /** The Authorization value a logged mark stands for, while it is among the latest; null otherwise. */
+  sentAuthorization(mark: string): string | null {
+    return this.sentAuthorizations.get(mark) ?? null;
+  }
+
+  private rememberSent(mark: string, value: string): void {
+    this.sentAuthorizations.delete(mark);
+    this.sentAuthorizations.set(mark, value);
+    if (this.sentAuthorizations.size > MAX_REMEMBERED)
+      this.sentAuthorizations.delete(this.sentAuthorizations.keys().next().value as string);
+  }
+
+  form(fields: FormFieldRecord[], path: string): FormFieldRecord[] {
+    return fields.map((f) =>
+      f.value !== undefined && this.isSecret(f.name, path) ? { ...f, value: this.mark(f.value) } : f,
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import type { MiddlewareHandler } from 'hono';
+import { bearerToken } from './auth';
+import type { ServicesDeps, ServicesEnv } from './context';
+import { Codes, fail } from './envelope';
+import { textFor } from './routes/reply';
+
+/** The table each creating call adds to; every one of them has a "user_id" column. */
+const CREATES: Record<string, string> = {
+  '/kavolta/tool/bean/manager/save': 'beans',
+  '/kavolta/tool/note/manager/save': 'notes',
+  '/kavolta/user/setting/save': 'user_settings',
+  '/kavolta/tool/record/brew/save': 'brew_records',
+  '/kavolta/tool/recipe/save': 'brew_recipes',
+  '/kavolta/tool/roast/color/save': 'roast_samples',
+  '/kavolta/tool/roast/color/item/save': 'roast_items',
+  '/kavolta/tool/roast/color/item/batch/save': 'roast_items',
+  '/kavolta/tool/analyzer/save': 'particle_samples',
+  '/kavolta/tool/analyzer/item/save': 'particle_items',
+  '/kavolta/tool/brew/control/save': 'bc_sessions',
+  '/kavolta/tool/brew/control/item/save': 'bc_items',
+  '/kavolta/user/standard/save': 'bc_standards',
+  '/kavolta/brewer/type/save': 'brewer_types',
+  '/kavolta/feed/back/save': 'feedback_tickets',
+  '/kavolta/folder/save': 'folders',
+  '/kavolta/sharing/save': 'shares',
+};
+
+/** Calls that write an account's records: what the save rate counts. */
+const WRITES = /^\/kavolta\/.*\/(save|update|batch\/save|delete|batch\/delete|move)$/;
+
+/**
+ * Holds each account to a rate of writes and a number of records per kind,
+ * so that one account cannot fill the database or keep it busy for the others.
+ * A call without a live session passes on to be refused by its route.
+ */
+export function limitSaves({ stores, config, limiter }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+  const counts = new Map<string, ReturnType<typeof stores.db.prepare>>();
+  const countOf = (table: string, userId: string): number => {
+    let statement = counts.get(table);
+    if (!statement) {
+      statement = stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
+      counts.set(table, statement);
+    }
+    return Number((statement.get(userId) as { n: number }).n);
+  };
+  return async (c, next) => {
+    if (c.req.method !== 'POST' || !WRITES.test(c.req.path)) return next();
+    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    if (!session) return next();
+    const requestId = c.get('requestId') ?? '';
+    if (!limiter.take(`save:${session.userId}`, config.limits.savesPerAccount))
+      return c.json(fail(Codes.tooManyRequests, textFor(c, Codes.tooManyRequests), requestId), 429);
+    const table = CREATES[c.req.path];
+    if (table) {
+      const body = c.get('received').json;
+      const adding = Array.isArray(body) ? body.length : 1;
+      if (countOf(table, session.userId) + adding > config.maxRecordsPerKind)
+        return c.json(fail(Codes.recordLimit, textFor(c, Codes.recordLimit), requestId));
+    }
+    return next();
+  };
+}
+
+/** Reads that walk an account's records. */
+const LISTS = /\/(page|list)$/;
+
+/**
+ * One list read of an account at a time, each let in only after pending
+ * input was read: many parallel pages of one account then queue behind each
+ * other, and the other accounts' calls are served between them.
+ */
+export function oneListAtATime({ stores }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+  const tails = new Map<string, Promise<void>>();
+  return async (c, next) => {
+    if (c.req.method !== 'GET' || !LISTS.test(c.req.path)) return next();
+    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    if (!session) return next();
+    const before = tails.get(session.userId) ?? Promise.resolve();
+    let release = () => {};
+    const tail = before.then(() => new Promise<void>((done) => (release = done)));
+    tails.set(session.userId, tail);
+    await before;
+    await new Promise((turn) => setImmediate(turn));
+    try {
+      await next();
+    } finally {
+      release();
+      if (tails.get(session.userId) === tail) tails.delete(session.userId);
+    }
+  };
+}
