@@ -36,7 +36,7 @@ export const BUDGET_BYTES = 150 * 1024;
  */
 export const LIMIT_BYTES = {
   'signed in (tools tab)': 213 * 1024,
-  'signed out (login page)': 282 * 1024,
+  'signed out (login page)': 265 * 1024,
 };
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
