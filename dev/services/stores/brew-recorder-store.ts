@@ -137,25 +137,7 @@ export class BrewRecorderStore {
     filter: RecordListFilter & { method?: BrewMethod },
     page: { page: number; size: number },
   ): { records: StoredDoc[]; total: number } {
-    const where = ['r.user_id = @userId'];
-    const args: Record<string, unknown> = { userId, folderType: filter.folderType };
-    if (filter.method) {
-      where.push('r.method = @method');
-      args.method = filter.method;
-    }
-    listFilters(where, args, filter);
-    const { rows, total } = pageRows(
-      this.db,
-      {
-        select: 'r.*',
-        from: `brew_records r LEFT JOIN folder_records fr
-          ON fr.user_id = r.user_id AND fr.type = @folderType AND fr.code = r.code
-          WHERE ${where.join(' AND ')}`,
-        order: 'r.created_ms DESC, r.id DESC',
-        args,
-      },
-      page,
-    );
+    const { rows, total } = this.filedPage('brew_records', 'method', userId, filter, page);
     return { records: rows.map(docOf), total };
   }
 
@@ -165,26 +147,37 @@ export class BrewRecorderStore {
     filter: RecordListFilter & { method?: BrewMethod },
     page: { page: number; size: number },
   ): { records: StoredDoc[]; total: number } {
+    const { rows, total } = this.filedPage('brew_recipes', 'extraction', userId, filter, page);
+    return { records: rows.map((r) => this.withCount(userId, docOf(r))), total };
+  }
+
+  /** One page of a table of the user's, with its folder filing joined, newest first. */
+  private filedPage(
+    table: 'brew_records' | 'brew_recipes',
+    methodColumn: 'method' | 'extraction',
+    userId: string,
+    filter: RecordListFilter & { method?: BrewMethod },
+    page: { page: number; size: number },
+  ): { rows: Row[]; total: number } {
     const where = ['r.user_id = @userId'];
     const args: Record<string, unknown> = { userId, folderType: filter.folderType };
     if (filter.method) {
-      where.push('r.extraction = @method');
+      where.push(`r.${methodColumn} = @method`);
       args.method = filter.method;
     }
     listFilters(where, args, filter);
-    const { rows, total } = pageRows(
+    return pageRows(
       this.db,
       {
         select: 'r.*',
-        from: `brew_recipes r LEFT JOIN folder_records fr
+        from: `${table} r LEFT JOIN folder_records fr
           ON fr.user_id = r.user_id AND fr.type = @folderType AND fr.code = r.code
           WHERE ${where.join(' AND ')}`,
         order: 'r.created_ms DESC, r.id DESC',
         args,
       },
       page,
-    );
-    return { records: rows.map((r) => this.withCount(userId, docOf(r))), total };
+    ) as { rows: Row[]; total: number };
   }
 
   /** Deletes the user's records among these; the codes deleted. */
