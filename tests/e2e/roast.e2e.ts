@@ -116,10 +116,13 @@ describe('the roast analyser over simulated colour devices, in the production bu
   it('offers notes and sharing once the sample is stored with a test, and shares it by its code', async () => {
     await openWith();
     const header = page.getByTestId('roast-session-header');
+    // what the header's menu offers, read once the menu has opened
     const menuHas = async (label: string) => {
       await header.click();
+      await page.getByRole('menu').first().waitFor({ timeout: 10_000 });
       const shown = (await page.getByText(label, { exact: true }).count()) > 0;
       await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('menu').count(), { timeout: 10_000 }).toBe(0);
       return shown;
     };
     await expect.poll(async () => (await latestSample()) === null, { timeout: 10_000 }).toBe(true);
@@ -160,6 +163,8 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await records.nth(1).click();
     await expect.poll(() => sheet.locator('[data-record-row][data-selected]').count()).toBe(2);
     await sheet.getByRole('button', { name: EN['common.done'], exact: true }).click();
+    // the sheet plays its exit before the next one may open
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
 
     await expect.poll(count, { timeout: 15_000 }).toBe('2');
     await expect.poll(async () => (await latestSample())?.items?.length, { timeout: 10_000 }).toBe(2);
