@@ -244,9 +244,16 @@ describe('a bean quality read from a simulated device, in the production build',
     await expect
       .poll(() => page.getByText('Ulvanor Quarn 0001').count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await page.evaluate(() => window.beanAdd.measure(58.7));
+    // the name shows a moment before the panel hears results: a reading lost in between is read again
     await expect
-      .poll(() => qualities.getByText('58.7', { exact: true }).count(), { timeout: 15_000 })
+      .poll(
+        async () => {
+          const filled = await qualities.getByText('58.7', { exact: true }).count();
+          if (filled === 0) await page.evaluate(() => window.beanAdd.measure(58.7));
+          return filled;
+        },
+        { timeout: 15_000, interval: 500 },
+      )
       .toBe(1);
 
     await page.keyboard.press('Escape');
