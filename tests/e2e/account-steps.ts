@@ -93,23 +93,52 @@ export const storedAccount = (by: {
  * The app keeps its navigator to itself and not every page has a way in yet,
  * so such pages are opened the way a page would open them: through the
  * navigator the root view draws. This puts a finder of such props on the
- * page: it walks the rendered tree the renderer hangs off the root box.
+ * page: it walks the rendered tree, React's (dev server) or the production
+ * build's renderer's.
  */
 export async function allowRouteOpening(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
+    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber | null; sibling?: Fiber | null };
     type Node = { props?: Record<string, unknown>; __k?: (Node | null)[] | null };
-    (window as unknown as Record<string, unknown>).__e2eRenderedProp = (
-      name: string,
-      accept: (value: unknown) => boolean,
-    ): unknown => {
-      const root = document.getElementById('root') as unknown as { __k?: Node } | null;
-      const pending: (Node | null | undefined)[] = [root?.__k];
-      while (pending.length > 0) {
-        const node = pending.pop();
+    // the dev server renders with React, which hands its roots to a developer-tools hook
+    const roots = new Set<{ current: Fiber }>();
+    const w = window as unknown as Record<string, unknown>;
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers: new Map(),
+      supportsFiber: true,
+      isDisabled: false,
+      inject(this: { renderers: Map<number, unknown> }, renderer: unknown) {
+        const id = this.renderers.size + 1;
+        this.renderers.set(id, renderer);
+        return id;
+      },
+      onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        roots.add(root);
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+    w.__e2eRenderedProp = (name: string, accept: (value: unknown) => boolean): unknown => {
+      for (const root of roots) {
+        const fibers: (Fiber | null | undefined)[] = [root.current];
+        while (fibers.length > 0) {
+          const fiber = fibers.pop();
+          if (!fiber) continue;
+          const value = fiber.memoizedProps?.[name];
+          if (value && accept(value)) return value;
+          fibers.push(fiber.child, fiber.sibling);
+        }
+      }
+      // the production build's renderer hangs its rendered tree off the root box
+      const box = document.getElementById('root') as unknown as { __k?: Node } | null;
+      const nodes: (Node | null | undefined)[] = [box?.__k];
+      while (nodes.length > 0) {
+        const node = nodes.pop();
         if (!node) continue;
         const value = node.props?.[name];
         if (value && accept(value)) return value;
-        pending.push(...(node.__k ?? []));
+        nodes.push(...(node.__k ?? []));
       }
       return undefined;
     };
