@@ -23,17 +23,22 @@ afterEach(() => {
 
 const pager = () => screen.getByTestId('particle-media-pager');
 
+/** The view on a fresh sample's camera page. */
+function renderCameraPage() {
+  render(
+    <ZNMediaPageView
+      sample={fakeMediaSample()}
+      cameraPage
+      onAddTestResult={async () => {}}
+      chart={<i>chart</i>}
+    />,
+  );
+}
+
 describe('the media view on screen', () => {
   it('a camera not allowed shows the permission panel, whose Settings opens the app settings', async () => {
     platform.permissions.answer('camera', 'denied');
-    render(
-      <ZNMediaPageView
-        sample={fakeMediaSample()}
-        cameraPage
-        onAddTestResult={async () => {}}
-        chart={<i>chart</i>}
-      />,
-    );
+    renderCameraPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
     await screen.findByText('Camera permission required');
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
@@ -77,14 +82,7 @@ describe('the media view on screen', () => {
   });
 
   it('says under the pager whether the last gallery photo showed the mat', async () => {
-    render(
-      <ZNMediaPageView
-        sample={fakeMediaSample()}
-        cameraPage
-        onAddTestResult={async () => {}}
-        chart={<i>chart</i>}
-      />,
-    );
+    renderCameraPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Take a photo' }));
     const pick = async (photo: unknown) => {
       platform.imagePicker.answers.push({
