@@ -206,6 +206,51 @@ describe('one account against the others', () => {
     },
   );
 
+  it.each([
+    ['/kavolta/tool/record/brew', '/kavolta/tool/record/brew/save', 'RECORD_BREW'],
+    ['/kavolta/tool/brew/control', '/kavolta/tool/brew/control/save', 'BREW_CONTROL'],
+    ['/kavolta/tool/analyzer', '/kavolta/tool/analyzer/save', 'ANALYZER'],
+    ['/kavolta/tool/roast/color', '/kavolta/tool/roast/color/save', 'ROAST_COLOR'],
+  ])(
+    '%s/folder/list reads a page of the folder in the database, held to its cap, in the same groups',
+    async (base, save, type) => {
+      services.control.configure({ maxPageSize: 3 });
+      const token = await login();
+      const folder = (await call('/kavolta/folder/save', { token, body: { name: 'Kept', type } }))
+        .data as number;
+      for (const name of ['f1', 'f2', 'f3', 'f4'])
+        expect((await call(save, { token, body: { name, sourceType: 2, folderId: folder } })).code).toBe(200);
+      expect((await call(save, { token, body: { name: 'loose', sourceType: 2 } })).code).toBe(200);
+      const groups = async (query: string) => {
+        const reply = await call(`${base}/folder/list?${query}`, { token });
+        expect(reply.code).toBe(200);
+        return (reply.data as { folderId: number; folderName: string; list: { name: string }[] }[]).map(
+          (g) => [g.folderId, g.folderName, g.list.map((r) => r.name)],
+        );
+      };
+      // the app asks for no page: the folder's newest, up to the cap
+      expect(await groups(`folderId=${folder}`)).toEqual([[folder, 'Kept', ['f4', 'f3', 'f2']]]);
+      expect(await groups(`folderId=${folder}&size=1000000000`)).toEqual([
+        [folder, 'Kept', ['f4', 'f3', 'f2']],
+      ]);
+      // the next page goes on where the last one ended, even past a record saved in between
+      expect((await call(save, { token, body: { name: 'f5', sourceType: 2, folderId: folder } })).code).toBe(
+        200,
+      );
+      expect(await groups(`folderId=${folder}&page=2`)).toEqual([[folder, 'Kept', ['f1']]]);
+      // all records: every folder keeps its group, the page spreads over them
+      expect(await groups('folderId=-1')).toEqual([
+        [-1, '', ['loose']],
+        [folder, 'Kept', ['f5', 'f4']],
+      ]);
+      for (const query of ['page=1e308', 'size=2.5', 'page=1.5', 'page=0', 'size=-1', 'page=2000000'])
+        expect([query, (await call(`${base}/folder/list?folderId=-1&${query}`, { token })).status]).toEqual([
+          query,
+          400,
+        ]);
+    },
+  );
+
   it('brew records page in the database: the right slice, newest first, filtered by name', async () => {
     const token = await login();
     for (const name of ['Kenya AA', 'Ethiopia', 'kenya natural', 'Brazil'])

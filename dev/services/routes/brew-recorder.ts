@@ -6,7 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { BrewMethod, StoredDoc } from '../stores/brew-recorder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { intOf, pageReply, queryList, queryPage, textOf } from './values';
+import { folderListPage, intOf, pageReply, queryList, queryPage, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -101,11 +101,15 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
+    const request = folderListPage(c, deps.config);
+    if (typeof request === 'string') return badRequest(c, request);
     const groups = folders.groupByFolder(
       userId,
       RECORD_FOLDERS,
       folderId,
-      store.records(userId).map((r) => withFolder(userId, RECORD_FOLDERS, r)),
+      store
+        .folderPage(folders, userId, RECORD_FOLDERS, folderId, request)
+        .map((r) => withFolder(userId, RECORD_FOLDERS, r)),
     );
     return groups ? success(c, groups) : businessError(c, Codes.notFound);
   });

@@ -7,7 +7,7 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { intOf, textOf } from './values';
+import { folderListPage, intOf, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -175,12 +175,14 @@ export function particleRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
+    const request = folderListPage(c, deps.config);
+    if (typeof request === 'string') return badRequest(c, request);
     // the list rows leave the folder out: it is looked up by the row's code
     const groups = folders.groupByFolder(
       userId,
       FOLDER_TYPE,
       folderId,
-      store.samples(userId).map((s) => summaryOf(userId, s)),
+      store.folderPage(folders, userId, FOLDER_TYPE, folderId, request).map((s) => summaryOf(userId, s)),
       (row) => folders.folderFields(userId, FOLDER_TYPE, String(row.code)).folderId,
     );
     return groups ? success(c, groups) : businessError(c, Codes.notFound);
@@ -188,7 +190,7 @@ export function particleRoutes(deps: ServicesDeps) {
 
   app.post(`${BASE}/index/item/detail`, login, (c) => {
     const userId = user(c);
-    const latest = store.samples(userId)[0];
+    const latest = store.latest(userId);
     if (!latest) return success(c, { detail: null, list: [] });
     return success(c, { detail: detailOf(userId, latest), list: store.items(userId, latest.code) });
   });

@@ -7,7 +7,7 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import type { RoastSampleRow } from '../stores/roast-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { intOf, textOf } from './values';
+import { folderListPage, intOf, textOf } from './values';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -65,6 +65,8 @@ export function roastRoutes(deps: ServicesDeps) {
       return badRequest(c, 'query "folderId" or "sourceType" is required');
     if (folderId !== null && folderId !== ALL_RECORDS && !folders.find(userId, folderId))
       return businessError(c, Codes.notFound);
+    const request = folderListPage(c, deps.config);
+    if (typeof request === 'string') return badRequest(c, request);
     const groups = new Map<number, { folderId: number; folderName: string; list: Doc[] }>();
     const group = (id: number, name: string) => {
       if (!groups.has(id)) groups.set(id, { folderId: id, folderName: name, list: [] });
@@ -78,8 +80,19 @@ export function roastRoutes(deps: ServicesDeps) {
         group(folderId as number, folders.find(userId, folderId as number)?.name ?? '');
       }
     }
-    for (const s of store.samples(userId)) {
-      if (sourceType !== undefined && sourceType !== '' && s.sourceType !== sourceType) continue;
+    // by tool the samples of every folder are listed, each under its own folder
+    const page =
+      sourceType === undefined
+        ? store.folderPage(folders, userId, ROAST_FOLDERS, folderId as number, request)
+        : store.folderPage(
+            folders,
+            userId,
+            ROAST_FOLDERS,
+            ALL_RECORDS,
+            request,
+            sourceType === '' ? undefined : { where: 'r.source_type = @sourceType', args: { sourceType } },
+          );
+    for (const s of page) {
       const map = sampleMap(userId, s);
       const id = map.folderId as number;
       if (sourceType !== undefined) group(id, String(map.folderName)).list.push(map);
@@ -103,7 +116,7 @@ export function roastRoutes(deps: ServicesDeps) {
 
   app.get('/kavolta/tool/roast/color/index/item/detail', login, (c) => {
     const userId = user(c);
-    const latest = store.samples(userId)[0];
+    const latest = store.latest(userId);
     if (!latest) return success(c, null);
     return success(c, {
       ...sampleMap(userId, latest),

@@ -1,4 +1,5 @@
-import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, pageRows, type Row, type Statement } from './database';
+import type { FolderStore } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -9,10 +10,12 @@ CREATE TABLE IF NOT EXISTS bc_sessions (
   created_ms INTEGER NOT NULL, last_brew_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bc_sessions_of_user ON bc_sessions (user_id);
+CREATE INDEX IF NOT EXISTS bc_sessions_newest ON bc_sessions (user_id, MAX(last_brew_ms, created_ms), id);
 CREATE TABLE IF NOT EXISTS bc_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, session_code TEXT NOT NULL,
   created_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS bc_items_of_session ON bc_items (user_id, session_code);
 CREATE TABLE IF NOT EXISTS bc_standards (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, brew_method TEXT NOT NULL,
   code TEXT NOT NULL, ext TEXT NOT NULL, tds TEXT NOT NULL
@@ -115,14 +118,14 @@ export class BrewControllerStore {
       .run(JSON.stringify(doc), session.id, userId);
   }
 
-  /** Newest activity first: the last brew added, else the creation. */
-  sessions(userId: string): StoredSession[] {
-    const rows = this.db
+  /** The session of the newest activity (the last brew added, else the creation); null when there is none. */
+  latestSession(userId: string): StoredSession | null {
+    const row = this.db
       .prepare(
-        'SELECT * FROM bc_sessions WHERE user_id = ? ORDER BY MAX(last_brew_ms, created_ms) DESC, id DESC',
+        'SELECT * FROM bc_sessions WHERE user_id = ? ORDER BY MAX(last_brew_ms, created_ms) DESC, id DESC LIMIT 1',
       )
-      .all(userId) as Row[];
-    return rows.map(sessionOf);
+      .get(userId) as Row | undefined;
+    return row ? sessionOf(row) : null;
   }
 
   /** A page of the sessions in the same order, in SQL. */
@@ -142,6 +145,25 @@ export class BrewControllerStore {
     return { records: rows.map(sessionOf), total };
   }
 
+  /** A page of the user's sessions filed in a folder of `folderType` (all for ALL_RECORDS), in the same order. */
+  folderPage(
+    folders: FolderStore,
+    userId: string,
+    folderType: string,
+    folderId: number,
+    page: { page: number; size: number },
+  ): StoredSession[] {
+    return folders
+      .filedRows(
+        userId,
+        folderType,
+        folderId,
+        { table: 'bc_sessions', sort: 'MAX(r.last_brew_ms, r.created_ms)' },
+        page,
+      )
+      .map(sessionOf);
+  }
+
   /** Deletes the user's sessions of these codes with their brews; the codes deleted. */
   deleteSessions(userId: string, codes: readonly string[]): string[] {
     const gone: string[] = [];
@@ -159,11 +181,14 @@ export class BrewControllerStore {
 
   // ---- brews ----
 
+  /** Compiled once: a list counts the brews of every row. */
+  private countItems: Statement | null = null;
+
   itemCount(userId: string, sessionCode: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM bc_items WHERE user_id = ? AND session_code = ?')
-      .get(userId, sessionCode) as Row;
-    return Number(row.n);
+    this.countItems ??= this.db.prepare(
+      'SELECT COUNT(*) AS n FROM bc_items WHERE user_id = ? AND session_code = ?',
+    );
+    return Number((this.countItems.get(userId, sessionCode) as Row).n);
   }
 
   /** Oldest first, as the session's brews were added. */

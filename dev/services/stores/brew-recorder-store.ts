@@ -1,4 +1,5 @@
-import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
+import { addMissingColumns, columnsOf, type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
+import type { FolderStore } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -71,6 +72,14 @@ const docOf = (r: Row): StoredDoc => ({
 export class BrewRecorderStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    // the bean a record was brewed with, so a bean's brews are counted by an index
+    const hadBeanCode = columnsOf(db, 'brew_records').has('bean_code');
+    addMissingColumns(db, [['brew_records', 'bean_code', 'TEXT']]);
+    if (!hadBeanCode)
+      db.exec(
+        "UPDATE brew_records SET bean_code = NULLIF(CAST(json_extract(doc, '$.beanCode') AS TEXT), '')",
+      );
+    db.exec('CREATE INDEX IF NOT EXISTS brew_records_of_bean ON brew_records (user_id, bean_code)');
   }
 
   // ---- records ----
@@ -83,9 +92,18 @@ export class BrewRecorderStore {
     delete doc.code;
     const info = this.db
       .prepare(
-        'INSERT INTO brew_records (user_id, code, method, recipe_code, created_ms, doc) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO brew_records (user_id, code, method, recipe_code, bean_code, created_ms, doc)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, code, recordMethodOf(doc), stringOrNull(doc.recipeCode), created, JSON.stringify(doc));
+      .run(
+        userId,
+        code,
+        recordMethodOf(doc),
+        stringOrNull(doc.recipeCode),
+        codeOrNull(doc.beanCode),
+        created,
+        JSON.stringify(doc),
+      );
     return {
       id: Number(info.lastInsertRowid),
       code,
@@ -99,8 +117,17 @@ export class BrewRecorderStore {
     if (!found) return false;
     const doc: Doc = { ...mergeDoc(found.doc, body), id: found.id, code: found.code };
     this.db
-      .prepare('UPDATE brew_records SET doc = ?, method = ?, recipe_code = ? WHERE id = ? AND user_id = ?')
-      .run(JSON.stringify(doc), recordMethodOf(doc), stringOrNull(doc.recipeCode), found.id, userId);
+      .prepare(
+        'UPDATE brew_records SET doc = ?, method = ?, recipe_code = ?, bean_code = ? WHERE id = ? AND user_id = ?',
+      )
+      .run(
+        JSON.stringify(doc),
+        recordMethodOf(doc),
+        stringOrNull(doc.recipeCode),
+        codeOrNull(doc.beanCode),
+        found.id,
+        userId,
+      );
     return true;
   }
 
@@ -139,6 +166,34 @@ export class BrewRecorderStore {
   ): { records: StoredDoc[]; total: number } {
     const { rows, total } = this.filedPage('brew_records', 'method', userId, filter, page);
     return { records: rows.map(docOf), total };
+  }
+
+  recordCount(userId: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM brew_records WHERE user_id = ?')
+      .get(userId) as Row;
+    return Number(row.n);
+  }
+
+  /** How many of the user's records were brewed with the bean. */
+  brewCountOfBean(userId: string, beanCode: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM brew_records WHERE user_id = ? AND bean_code = ?')
+      .get(userId, beanCode) as Row;
+    return Number(row.n);
+  }
+
+  /** A page of the user's records filed in a folder of `folderType` (all for ALL_RECORDS), newest first. */
+  folderPage(
+    folders: FolderStore,
+    userId: string,
+    folderType: string,
+    folderId: number,
+    page: { page: number; size: number },
+  ): StoredDoc[] {
+    return folders
+      .filedRows(userId, folderType, folderId, { table: 'brew_records', sort: 'r.created_ms' }, page)
+      .map(docOf);
   }
 
   /** A page of the user's recipes (of one method when given), newest first, each with its count of records. */
@@ -307,4 +362,9 @@ export class BrewRecorderStore {
 
 function stringOrNull(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** A code the app may send as a number; null when there is none. */
+function codeOrNull(v: unknown): string | null {
+  return typeof v === 'number' ? String(v) : stringOrNull(v);
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 export type Row = Record<string, unknown>;
+export type Statement = Database.Statement;
 
 /** `path` of a database file, or ":memory:". */
 export function openDatabase(path = ':memory:'): Db {

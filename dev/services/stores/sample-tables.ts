@@ -1,4 +1,5 @@
-import { type Db, jsonColumn, mergeDoc, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, type Row, type Statement } from './database';
+import type { FolderStore } from './folder-store';
 
 type Doc = Record<string, unknown>;
 
@@ -53,11 +54,14 @@ export class SampleTables {
     return (row as Row | undefined) ?? null;
   }
 
-  /** The user's sample rows, newest change first. */
-  rows(userId: string): Row[] {
-    return this.db
-      .prepare(`SELECT * FROM ${this.samplesTable} WHERE user_id = ? ORDER BY updated_ms DESC, id DESC`)
-      .all(userId) as Row[];
+  /** The user's sample changed last; null when there is none. */
+  latestRow(userId: string): Row | null {
+    const row = this.db
+      .prepare(
+        `SELECT * FROM ${this.samplesTable} WHERE user_id = ? ORDER BY updated_ms DESC, id DESC LIMIT 1`,
+      )
+      .get(userId) as Row | undefined;
+    return row ?? null;
   }
 
   writeDoc(userId: string, id: number, doc: Doc, nowMs: number): void {
@@ -115,11 +119,14 @@ export class SampleTables {
     return rows.map((r) => ({ ...(jsonColumn(r.doc) as Doc), id: Number(r.id) }));
   }
 
+  /** Compiled once: a list counts the tests of every row. */
+  private countItems: Statement | null = null;
+
   itemCount(userId: string, sampleCode: string): number {
-    const row = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`)
-      .get(userId, sampleCode) as Row;
-    return Number(row.n);
+    this.countItems ??= this.db.prepare(
+      `SELECT COUNT(*) AS n FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`,
+    );
+    return Number((this.countItems.get(userId, sampleCode) as Row).n);
   }
 
   /** Removes the user's tests of those ids, all or none: how many went, 0 when any is not the user's. */
@@ -146,11 +153,35 @@ export abstract class SampleStore<S extends StoredSample> {
 
   protected constructor(
     protected readonly db: Db,
-    samplesTable: string,
+    private readonly samplesTable: string,
     itemsTable: string,
     private readonly sampleOf: (row: Row) => S,
   ) {
     this.tables = new SampleTables(db, samplesTable, itemsTable);
+  }
+
+  /**
+   * A page of the user's samples filed in a folder of `folderType` (all of
+   * them for ALL_RECORDS), newest change first, read in SQL; `where` narrows
+   * it further (columns of alias "r").
+   */
+  folderPage(
+    folders: FolderStore,
+    userId: string,
+    folderType: string,
+    folderId: number,
+    page: { page: number; size: number },
+    where?: { where: string; args: Record<string, unknown> },
+  ): S[] {
+    return folders
+      .filedRows(
+        userId,
+        folderType,
+        folderId,
+        { table: this.samplesTable, sort: 'r.updated_ms', ...where },
+        page,
+      )
+      .map(this.sampleOf);
   }
 
   find(userId: string, ref: SampleRef): S | null {
@@ -158,9 +189,10 @@ export abstract class SampleStore<S extends StoredSample> {
     return row ? this.sampleOf(row) : null;
   }
 
-  /** The user's samples, newest change first. */
-  samples(userId: string): S[] {
-    return this.tables.rows(userId).map(this.sampleOf);
+  /** The user's sample changed last; null when there is none. */
+  latest(userId: string): S | null {
+    const row = this.tables.latestRow(userId);
+    return row ? this.sampleOf(row) : null;
   }
 
   /** Removes the user's samples with their tests, all or none; their codes, null when any is not the user's. */
