@@ -6,9 +6,10 @@ import { type ServicesProcess, startServicesProcess } from './fixtures/services-
 // One account pages through 100,000 of its records as fast as it can (one
 // pager, then four at once) while another account asks for its login info over and
 // over: how long that other account waits. The pagers walk the bean list a page
-// of 100 at a time, then a brew-record folder through its folder list at the
-// size the app gets when it asks for none. The services run in a process of
-// their own, so only their work is measured. Figures only.
+// of 100 at a time, then a brew-record folder through its folder list a page
+// at a time, then read that whole folder in one call each, as the app does.
+// The services run in a process of their own, so only their work is measured.
+// Figures only.
 
 const RECORDS = 100_000;
 /** One pager after the other, then several at once as a hostile client would. */
@@ -20,12 +21,27 @@ const getJson = async (url: string, authorization: string) => {
 
 interface Lister {
   name: string;
+  /** Records a call reads: the whole list is read once by each pager. */
   pageSize: number;
   /** Stores the records; the path of a page of them. */
   seed(services: ServicesProcess, authorization: string): Promise<(page: number) => string>;
   /** Records in one reply. */
   count(data: unknown): number;
 }
+
+async function brewRecordFolder({ url, control }: ServicesProcess, authorization: string): Promise<number> {
+  const folder = await fetch(`${url}/kavolta/folder/save`, {
+    method: 'POST',
+    headers: { authorization, 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Everything', type: 'RECORD_BREW' }),
+  });
+  const folderId = ((await folder.json()) as { data: number }).data;
+  await control('brew-records/seed', { userId: '10001', count: RECORDS, folderId });
+  return folderId;
+}
+
+const groupedCount = (data: unknown) =>
+  (data as { list: unknown[] }[]).reduce((n, g) => n + g.list.length, 0);
 
 const LISTERS: Lister[] = [
   {
@@ -40,17 +56,20 @@ const LISTERS: Lister[] = [
   {
     name: 'brew-record folder list',
     pageSize: 100,
-    async seed({ url, control }, authorization) {
-      const folder = await fetch(`${url}/kavolta/folder/save`, {
-        method: 'POST',
-        headers: { authorization, 'content-type': 'application/json' },
-        body: JSON.stringify({ name: 'Everything', type: 'RECORD_BREW' }),
-      });
-      const folderId = ((await folder.json()) as { data: number }).data;
-      await control('brew-records/seed', { userId: '10001', count: RECORDS, folderId });
+    async seed(services, authorization) {
+      const folderId = await brewRecordFolder(services, authorization);
       return (page) => `/kavolta/tool/record/brew/folder/list?folderId=${folderId}&page=${page}`;
     },
-    count: (data) => (data as { list: unknown[] }[]).reduce((n, g) => n + g.list.length, 0),
+    count: groupedCount,
+  },
+  {
+    name: 'brew-record whole folder',
+    pageSize: RECORDS,
+    async seed(services, authorization) {
+      const folderId = await brewRecordFolder(services, authorization);
+      return () => `/kavolta/tool/record/brew/folder/list?folderId=${folderId}`;
+    },
+    count: groupedCount,
   },
 ];
 
@@ -66,12 +85,13 @@ async function pageThrough(
   const other = await control<{ authorization: string }>('login', { userId: '20002' });
   const pathOf = await lister.seed(services, pager.authorization);
 
-  const pages = RECORDS / lister.pageSize;
+  // a whole list is read once by each pager, a paged one once in all
+  const calls = lister.pageSize === RECORDS ? pagers : RECORDS / lister.pageSize;
   let next = 1;
   let paged = 0;
   let done = false;
   const pageAll = async () => {
-    while (next <= pages) {
+    while (next <= calls) {
       const reply = await getJson(`${url}${pathOf(next++)}`, pager.authorization);
       expect(reply.code).toBe(200);
       paged += lister.count(reply.data);
@@ -92,7 +112,7 @@ async function pageThrough(
   const pagingMs = performance.now() - started;
   done = true;
   await sampling;
-  expect(paged).toBe(RECORDS);
+  expect(paged).toBe(calls * lister.pageSize);
   return { pagingMs, waits };
 }
 
@@ -104,7 +124,7 @@ test('login info of one account while another pages through 100,000 records', as
         const { pagingMs, waits } = await pageThrough(services, lister, pagers);
         console.log(
           [
-            `services fairness, ${lister.name}, ${pagers} pager(s): ${RECORDS} records paged ${lister.pageSize} at a time in ${pagingMs.toFixed(0)} ms`,
+            `services fairness, ${lister.name}, ${pagers} pager(s): ${RECORDS} records ${lister.pageSize === RECORDS ? 'read whole by each pager' : `paged ${lister.pageSize} at a time`} in ${pagingMs.toFixed(0)} ms`,
             `  other account's login info over ${waits.length} calls: median ${median(waits).toFixed(2)} ms, p99 ${quantile(waits, 0.99).toFixed(2)} ms`,
           ].join('\n'),
         );

@@ -5,7 +5,8 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { folderListPage, intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
+import { intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
+import { folderListReply } from './whole-list';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -59,15 +60,11 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
-    const request = folderListPage(c, deps.config);
-    if (typeof request === 'string') return badRequest(c, request);
-    const groups = folders.groupByFolder(
-      userId,
-      SESSION_FOLDERS,
-      folderId,
-      store.folderPage(folders, userId, SESSION_FOLDERS, folderId, request).map((s) => sessionMap(userId, s)),
-    );
-    return groups ? success(c, groups) : businessError(c, Codes.notFound);
+    const list = { userId, type: SESSION_FOLDERS, folderId, source: store.filedSessions };
+    return folderListReply(c, deps.config, folders, list, (s) => {
+      const row = sessionMap(userId, s);
+      return { folderId: row.folderId as number, row };
+    });
   });
 
   app.get('/kavolta/tool/brew/control/detail', login, (c) => {

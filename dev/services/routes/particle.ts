@@ -7,7 +7,8 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { folderListPage, intOf, textOf } from './values';
+import { intOf, textOf } from './values';
+import { folderListReply } from './whole-list';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -175,17 +176,12 @@ export function particleRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
-    const request = folderListPage(c, deps.config);
-    if (typeof request === 'string') return badRequest(c, request);
+    const list = { userId, type: FOLDER_TYPE, folderId, source: store.filedSamples };
     // the list rows leave the folder out: it is looked up by the row's code
-    const groups = folders.groupByFolder(
-      userId,
-      FOLDER_TYPE,
-      folderId,
-      store.folderPage(folders, userId, FOLDER_TYPE, folderId, request).map((s) => summaryOf(userId, s)),
-      (row) => folders.folderFields(userId, FOLDER_TYPE, String(row.code)).folderId,
-    );
-    return groups ? success(c, groups) : businessError(c, Codes.notFound);
+    return folderListReply(c, deps.config, folders, list, (s) => ({
+      folderId: folders.folderFields(userId, FOLDER_TYPE, s.code).folderId,
+      row: summaryOf(userId, s),
+    }));
   });
 
   app.post(`${BASE}/index/item/detail`, login, (c) => {

@@ -1,5 +1,5 @@
 import { type Db, jsonColumn, mergeDoc, pageRows, type Row, type Statement } from './database';
-import type { FolderStore } from './folder-store';
+import type { FiledTable } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -80,6 +80,13 @@ const sessionOf = (r: Row): StoredSession => ({
 
 /** Each account's brew-controller sessions, brews and standards; every call is scoped by the user. */
 export class BrewControllerStore {
+  /** Sessions as the folder lists read them: newest activity first. */
+  readonly filedSessions: FiledTable<StoredSession> = {
+    table: 'bc_sessions',
+    sort: 'MAX(r.last_brew_ms, r.created_ms)',
+    of: sessionOf,
+  };
+
   constructor(private readonly db: Db) {
     db.exec(schema);
   }
@@ -143,25 +150,6 @@ export class BrewControllerStore {
       page,
     );
     return { records: rows.map(sessionOf), total };
-  }
-
-  /** A page of the user's sessions filed in a folder of `folderType` (all for ALL_RECORDS), in the same order. */
-  folderPage(
-    folders: FolderStore,
-    userId: string,
-    folderType: string,
-    folderId: number,
-    page: { page: number; size: number },
-  ): StoredSession[] {
-    return folders
-      .filedRows(
-        userId,
-        folderType,
-        folderId,
-        { table: 'bc_sessions', sort: 'MAX(r.last_brew_ms, r.created_ms)' },
-        page,
-      )
-      .map(sessionOf);
   }
 
   /** Deletes the user's sessions of these codes with their brews; the codes deleted. */

@@ -1,5 +1,16 @@
-import { addMissingColumns, columnsOf, type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
-import type { FolderStore } from './folder-store';
+import {
+  addMissingColumns,
+  type Chunk,
+  columnsOf,
+  type Db,
+  jsonColumn,
+  mapChunks,
+  mergeDoc,
+  pageRows,
+  type Row,
+  readInChunks,
+} from './database';
+import type { FiledTable } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -15,6 +26,7 @@ CREATE TABLE IF NOT EXISTS brew_recipes (
 );
 CREATE INDEX IF NOT EXISTS brew_records_newest ON brew_records (user_id, created_ms, id);
 CREATE INDEX IF NOT EXISTS brew_recipes_newest ON brew_recipes (user_id, created_ms, id);
+CREATE INDEX IF NOT EXISTS brew_records_of_recipe ON brew_records (user_id, recipe_code, created_ms, id);
 CREATE TABLE IF NOT EXISTS brew_charts (
   user_id TEXT NOT NULL, source_type INTEGER NOT NULL, source_code TEXT NOT NULL, points TEXT NOT NULL,
   PRIMARY KEY (user_id, source_type, source_code)
@@ -70,6 +82,9 @@ const docOf = (r: Row): StoredDoc => ({
 
 /** Each account's brew records, recipes and stored curves; every call is scoped by the user. */
 export class BrewRecorderStore {
+  /** Records as the folder lists read them, newest first. */
+  readonly filedRecords: FiledTable<StoredDoc> = { table: 'brew_records', sort: 'r.created_ms', of: docOf };
+
   constructor(private readonly db: Db) {
     db.exec(schema);
     // the bean a record was brewed with, so a bean's brews are counted by an index
@@ -183,17 +198,35 @@ export class BrewRecorderStore {
     return Number(row.n);
   }
 
-  /** A page of the user's records filed in a folder of `folderType` (all for ALL_RECORDS), newest first. */
-  folderPage(
-    folders: FolderStore,
+  /** All the user's records brewed from the recipe, newest first, in chunks. */
+  recipeRecordChunks(
     userId: string,
-    folderType: string,
-    folderId: number,
-    page: { page: number; size: number },
-  ): StoredDoc[] {
-    return folders
-      .filedRows(userId, folderType, folderId, { table: 'brew_records', sort: 'r.created_ms' }, page)
-      .map(docOf);
+    recipeCode: string,
+    bounds: { chunk: number; max: number },
+  ): AsyncGenerator<Chunk<StoredDoc>> {
+    const query = {
+      from: 'brew_records r',
+      where: ['r.user_id = @userId', 'r.recipe_code = @recipeCode'],
+      sort: 'r.created_ms',
+      args: { userId, recipeCode },
+    };
+    return mapChunks(readInChunks(this.db, query, bounds), docOf);
+  }
+
+  /** All the user's recipes (of one method when given), newest first, each with its count of records, in chunks. */
+  recipeChunks(
+    userId: string,
+    method: BrewMethod | undefined,
+    bounds: { chunk: number; max: number },
+  ): AsyncGenerator<Chunk<StoredDoc>> {
+    const where = ['r.user_id = @userId'];
+    const args: Record<string, unknown> = { userId };
+    if (method) {
+      where.push('r.extraction = @method');
+      args.method = method;
+    }
+    const query = { from: 'brew_recipes r', where, sort: 'r.created_ms', args };
+    return mapChunks(readInChunks(this.db, query, bounds), (r) => this.withCount(userId, docOf(r)));
   }
 
   /** A page of the user's recipes (of one method when given), newest first, each with its count of records. */
@@ -285,22 +318,6 @@ export class BrewRecorderStore {
             .get(ref.code ?? '', userId)
     ) as Row | undefined;
     return row ? this.withCount(userId, docOf(row)) : null;
-  }
-
-  /** Newest first, each with the number of records brewed from it. */
-  recipes(userId: string, method?: BrewMethod): StoredDoc[] {
-    const rows = (
-      method
-        ? this.db
-            .prepare(
-              'SELECT * FROM brew_recipes WHERE user_id = ? AND extraction = ? ORDER BY created_ms DESC, id DESC',
-            )
-            .all(userId, method)
-        : this.db
-            .prepare('SELECT * FROM brew_recipes WHERE user_id = ? ORDER BY created_ms DESC, id DESC')
-            .all(userId)
-    ) as Row[];
-    return rows.map((r) => this.withCount(userId, docOf(r)));
   }
 
   deleteRecipe(userId: string, id: number): StoredDoc | null {

@@ -1,4 +1,4 @@
-import type { Db, Row, Statement } from './database';
+import { type Chunk, type Db, mapChunks, type Row, readInChunks, type Statement } from './database';
 
 export interface Folder {
   id: number;
@@ -20,6 +20,12 @@ CREATE TABLE IF NOT EXISTS folder_records (
 CREATE INDEX IF NOT EXISTS folder_records_of_folder ON folder_records (user_id, type, folder_id);
 `;
 
+/** A group of a folder list, before its rows. */
+export interface GroupHead {
+  folderId: number;
+  folderName: string;
+}
+
 /** The id that names all records of a type; a record in it is in no folder. */
 export const ALL_RECORDS = -1;
 
@@ -27,17 +33,31 @@ export const ALL_RECORDS = -1;
  * A tool's table of records (with "user_id" and "code", alias "r"), what it
  * is ordered by and an optional narrowing condition with its named arguments.
  */
-export interface FiledTable {
+export interface FiledTable<T = Row> {
   table: string;
   /** What the rows are ordered by, newest first; "r.id" breaks ties. */
   sort: string;
   where?: string;
   args?: Record<string, unknown>;
+  /** What a row is answered as. */
+  of(row: Row): T;
 }
 
 /** Folder queries whose page ends are kept, and pages kept of each. */
 const MAX_PAGE_QUERIES = 256;
 const MAX_PAGE_ENDS = 1_000;
+
+/** The rows of a tool's table in a folder: its FROM (joins included) and conditions. */
+function filedQuery(source: FiledTable<unknown>, folderId: number): { from: string; where: string[] } {
+  const where = ['r.user_id = @userId'];
+  if (source.where) where.push(source.where);
+  const from =
+    folderId === ALL_RECORDS
+      ? `${source.table} r`
+      : `${source.table} r JOIN folder_records fr
+           ON fr.user_id = r.user_id AND fr.type = @type AND fr.code = r.code AND fr.folder_id = @folderId`;
+  return { from, where };
+}
 
 const folderOf = (r: Row): Folder => ({
   id: Number(r.id),
@@ -101,30 +121,19 @@ export class FolderStore {
   }
 
   /**
-   * Documents under their folders, as the folder lists answer: the asked
-   * folder's group, or for ALL_RECORDS the unfiled group and every folder of
-   * the type; `folderIdOf` tells a document's folder when the document does
-   * not carry it. Null when the folder is not the user's.
+   * The groups a folder list answers, in order and still empty: the asked
+   * folder's, or for ALL_RECORDS the unfiled group and every folder of the
+   * type. Null when the folder is not the user's.
    */
-  groupByFolder<D extends { folderId?: unknown }>(
-    userId: string,
-    type: string,
-    folderId: number,
-    docs: readonly D[],
-    folderIdOf: (doc: D) => unknown = (doc) => doc.folderId,
-  ): { folderId: number; folderName: string; list: D[] }[] | null {
-    const groups = new Map<number, { folderId: number; folderName: string; list: D[] }>();
+  groupHeads(userId: string, type: string, folderId: number): GroupHead[] | null {
     if (folderId !== ALL_RECORDS) {
       const folder = this.find(userId, folderId);
-      if (!folder) return null;
-      groups.set(folderId, { folderId, folderName: folder.name, list: [] });
-    } else {
-      groups.set(ALL_RECORDS, { folderId: ALL_RECORDS, folderName: '', list: [] });
-      for (const f of this.list(userId, type))
-        groups.set(f.id, { folderId: f.id, folderName: f.name, list: [] });
+      return folder ? [{ folderId, folderName: folder.name }] : null;
     }
-    for (const doc of docs) groups.get(folderIdOf(doc) as number)?.list.push(doc);
-    return [...groups.values()];
+    return [
+      { folderId: ALL_RECORDS, folderName: '' },
+      ...this.list(userId, type).map((f) => ({ folderId: f.id, folderName: f.name })),
+    ];
   }
 
   /**
@@ -132,26 +141,22 @@ export class FolderStore {
    * folder, read in SQL (all of them for ALL_RECORDS): however many records
    * an account keeps, a folder list reads no more than a page.
    */
-  filedRows(
+  filedPage<T>(
     userId: string,
     type: string,
     folderId: number,
-    source: FiledTable,
+    source: FiledTable<T>,
     page: { page: number; size: number },
-  ): Row[] {
-    const where = ['r.user_id = @userId'];
-    if (source.where) where.push(source.where);
-    const from =
-      folderId === ALL_RECORDS
-        ? `${source.table} r`
-        : `${source.table} r JOIN folder_records fr
-             ON fr.user_id = r.user_id AND fr.type = @type AND fr.code = r.code AND fr.folder_id = @folderId`;
+  ): T[] {
+    const { where, from } = filedQuery(source, folderId);
     const ends = this.pageEnds(
       `${userId}\u0000${type}\u0000${folderId}\u0000${source.table}\u0000${source.where ?? ''}\u0000${JSON.stringify(source.args ?? {})}\u0000${page.size}`,
     );
     // the page after one already served starts where that one ended, instead of stepping past every row before it
     const before = ends.get(page.page - 1);
-    if (before) where.push(`(${source.sort}, r.id) < (@afterSort, @afterId)`);
+    // spelt out rather than as a row value, so an index on an expression bounds the search too
+    if (before)
+      where.push(`${source.sort} <= @afterSort AND (${source.sort} < @afterSort OR r.id < @afterId)`);
     const rows = this.sql(
       `SELECT r.*, ${source.sort} AS sort_value FROM ${from} WHERE ${where.join(' AND ')}
          ORDER BY ${source.sort} DESC, r.id DESC LIMIT @limit OFFSET @offset`,
@@ -171,7 +176,29 @@ export class FolderStore {
       ends.set(page.page, { sort: Number(last.sort_value), id: Number(last.id) });
       if (ends.size > MAX_PAGE_ENDS) ends.delete(ends.keys().next().value as number);
     }
-    return rows;
+    return rows.map(source.of);
+  }
+
+  /**
+   * All the user's rows of a tool's table filed in the folder (all of them
+   * for ALL_RECORDS), newest first, as `readInChunks` reads them.
+   */
+  filedChunks<T>(
+    userId: string,
+    type: string,
+    folderId: number,
+    source: FiledTable<T>,
+    bounds: { chunk: number; max: number },
+  ): AsyncGenerator<Chunk<T>> {
+    const { where, from } = filedQuery(source, folderId);
+    return mapChunks(
+      readInChunks(
+        this.db,
+        { from, where, sort: source.sort, args: { ...source.args, userId, type, folderId } },
+        bounds,
+      ),
+      source.of,
+    );
   }
 
   /** Where each page of one folder query ended, the most recently read queries kept. */

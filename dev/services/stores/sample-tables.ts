@@ -1,5 +1,5 @@
 import { type Db, jsonColumn, mergeDoc, type Row, type Statement } from './database';
-import type { FolderStore } from './folder-store';
+import type { FiledTable } from './folder-store';
 
 type Doc = Record<string, unknown>;
 
@@ -150,38 +150,17 @@ export class SampleTables {
  */
 export abstract class SampleStore<S extends StoredSample> {
   protected readonly tables: SampleTables;
+  /** Samples as the folder lists read them: newest change first. */
+  readonly filedSamples: FiledTable<S>;
 
   protected constructor(
     protected readonly db: Db,
-    private readonly samplesTable: string,
+    samplesTable: string,
     itemsTable: string,
     private readonly sampleOf: (row: Row) => S,
   ) {
     this.tables = new SampleTables(db, samplesTable, itemsTable);
-  }
-
-  /**
-   * A page of the user's samples filed in a folder of `folderType` (all of
-   * them for ALL_RECORDS), newest change first, read in SQL; `where` narrows
-   * it further (columns of alias "r").
-   */
-  folderPage(
-    folders: FolderStore,
-    userId: string,
-    folderType: string,
-    folderId: number,
-    page: { page: number; size: number },
-    where?: { where: string; args: Record<string, unknown> },
-  ): S[] {
-    return folders
-      .filedRows(
-        userId,
-        folderType,
-        folderId,
-        { table: this.samplesTable, sort: 'r.updated_ms', ...where },
-        page,
-      )
-      .map(this.sampleOf);
+    this.filedSamples = { table: samplesTable, sort: 'r.updated_ms', of: sampleOf };
   }
 
   find(userId: string, ref: SampleRef): S | null {
