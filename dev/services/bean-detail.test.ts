@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
+import { BrewRecorderStore } from './stores/brew-recorder-store';
+import { openDatabase } from './stores/database';
 
 const { call, account } = servicesUnderTest();
 const tokenOf = (email: string) => account(email).token;
@@ -83,5 +85,37 @@ describe('the bean detail reply', () => {
       ).code,
     ).not.toBe(200);
     expect((await detail(t, bean.code)).recipeList).toHaveLength(1);
+  });
+
+  it("counts the brews of the bean, the caller's only, and follows a record moved to another bean", async () => {
+    const t = tokenOf('detail4@kavolta.test');
+    const bean = await save(t, { type: 2, name: 'Counted' });
+    const brew = async (token: string, beanCode: string) =>
+      (await call('/kavolta/tool/record/brew/save', token, { name: 'b', sourceType: 2, beanCode })).data as {
+        id: number;
+      };
+    const moved = await brew(t, bean.code);
+    await brew(t, bean.code);
+    await brew(t, bean.code);
+    await brew(t, 'another');
+    await brew(tokenOf('detail5@kavolta.test'), bean.code);
+    expect((await detail(t, bean.code)).totalList).toEqual([{ type: 2, count: 3 }]);
+    await call('/kavolta/tool/record/brew/update', t, { id: moved.id, beanCode: 'another' });
+    expect((await detail(t, bean.code)).totalList).toEqual([{ type: 2, count: 2 }]);
+  });
+
+  it('counts the brews stored before records kept their bean apart', () => {
+    const db = openDatabase();
+    db.exec(`CREATE TABLE brew_records (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
+      method TEXT NOT NULL, recipe_code TEXT, created_ms INTEGER NOT NULL, doc TEXT NOT NULL)`);
+    const add = db.prepare(
+      "INSERT INTO brew_records (user_id, code, method, created_ms, doc) VALUES ('u', ?, 'pourOver', 0, ?)",
+    );
+    add.run('r1', JSON.stringify({ beanCode: 'B1' }));
+    add.run('r2', JSON.stringify({ beanCode: 7 }));
+    add.run('r3', JSON.stringify({}));
+    const store = new BrewRecorderStore(db);
+    expect([store.brewCountOfBean('u', 'B1'), store.brewCountOfBean('u', '7')]).toEqual([1, 1]);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Reply, servicesUnderTest } from './fixtures/service-client';
 
-const { call, account } = servicesUnderTest();
+const under = servicesUnderTest();
+const { call, account } = under;
 const tokenOf = (email: string) => account(email).token;
 
 const saveRecord = async (token: string, body: Record<string, unknown>) =>
@@ -123,6 +124,31 @@ describe('brew record services', () => {
 });
 
 describe('recipe services', () => {
+  it("the recipe list and a recipe's records answer every one, however many chunks they span, newest first", async () => {
+    under.services.control.configure({ listChunkRows: 2 });
+    const t = tokenOf('recipes-all@kavolta.test');
+    const recipes: { id: number; code: string }[] = [];
+    for (const name of ['R1', 'R2', 'R3', 'R4', 'R5'])
+      recipes.push(
+        (await call('/kavolta/tool/recipe/save', t, { name })).data as { id: number; code: string },
+      );
+    for (const name of ['b1', 'b2', 'b3', 'b4', 'b5'])
+      await saveRecord(t, { name, sourceType: 1, recipeCode: recipes[0].code });
+    await saveRecord(t, { name: 'other', sourceType: 1, recipeCode: recipes[1].code });
+    const listed = (await call('/kavolta/tool/recipe/list', t)).data as { name: string; count: number }[];
+    expect(listed.map((r) => [r.name, r.count])).toEqual([
+      ['R5', 0],
+      ['R4', 0],
+      ['R3', 0],
+      ['R2', 1],
+      ['R1', 5],
+    ]);
+    const brewed = (await call(`/kavolta/tool/record/brew/list?recipeCode=${recipes[0].code}`, t)).data as {
+      name: string;
+    }[];
+    expect(brewed.map((r) => r.name)).toEqual(['b5', 'b4', 'b3', 'b2', 'b1']);
+  });
+
   it('saves, updates, lists by extraction type and counts brews', async () => {
     const t = tokenOf('rcp1@kavolta.test');
     const saved = (await call('/kavolta/tool/recipe/save', t, { name: 'V', dose: 15, processList: [] })).data;

@@ -104,6 +104,8 @@ export interface ServicesConfig {
   maxPageSize: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
   maxRecordsPerKind: number;
+  /** Rows a whole list (one the app reads in one call) reads at a time before other calls get a turn. */
+  listChunkRows: number;
   /** Support-chat streams one account may have open at once; a new one closes the oldest. */
   maxStreamsPerAccount: number;
   /** How often an open stream sends a keep-alive, and checks its session is still live. */
@@ -232,6 +234,7 @@ export function defaultConfig(): ServicesConfig {
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
     maxRecordsPerKind: 200_000,
+    listChunkRows: 500,
     maxStreamsPerAccount: 4,
     streamKeepAliveMs: 15_000,
     maxBodyBytes: 4 * 1024 * 1024,

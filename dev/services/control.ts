@@ -40,6 +40,9 @@ export type FeatureRecords =
   'app-logs' | 'observations' | 'analytics' | 'telemetry' | 'active' | 'acquisitions';
 
 /** What tests script and read back; the same operations are served over HTTP under /__control/. */
+/** The folder type brew records are filed under. */
+const BREW_RECORD_FOLDERS = 'RECORD_BREW';
+
 export class ServicesControl {
   constructor(private readonly deps: ServicesDeps) {}
 
@@ -251,6 +254,29 @@ export class ServicesControl {
         `an account keeps at most ${this.deps.config.maxRecordsPerKind} beans: ${room} more fit`,
       );
     return this.deps.stores.beans.addMany(userId, seedBeanRecords(count, type));
+  }
+
+  /**
+   * Stores `count` brew records for an account in one go, within the records
+   * bound, filed in one of its brew-record folders or in none; answers the count.
+   */
+  seedBrewRecords(userId: string, count: number, folderId: number | null = null): number {
+    const { brewRecorder, folders, db } = this.deps.stores;
+    const room = this.deps.config.maxRecordsPerKind - brewRecorder.recordCount(userId);
+    if (count > room)
+      throw new Error(
+        `an account keeps at most ${this.deps.config.maxRecordsPerKind} brew records: ${room} more fit`,
+      );
+    const folder = folderId === null ? null : folders.find(userId, folderId);
+    if (folderId !== null && folder?.type !== BREW_RECORD_FOLDERS)
+      throw new Error(`folder ${folderId} is not a brew-record folder of ${userId}`);
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const saved = brewRecorder.addRecord(userId, { name: `Brew ${i + 1}`, sourceType: 2 });
+        folders.fileNew(userId, BREW_RECORD_FOLDERS, saved.code, folderId);
+      }
+    })();
+    return count;
   }
 
   // ---- diagnostics ----
@@ -559,6 +585,16 @@ export function controlRoutes(control: ServicesControl) {
       throw new Error('{"userId", "count"} expected');
     if (type !== undefined && type !== 1 && type !== 2) throw new Error('"type" must be 1 or 2');
     return c.json({ seeded: control.seedBeans(userId, count, type) });
+  });
+  app.post('/brew-records/seed', async (c) => {
+    const { userId, count, folderId } = await body(c);
+    if (typeof userId !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      throw new Error('{"userId", "count"} expected');
+    if (folderId !== undefined && !Number.isInteger(folderId))
+      throw new Error('"folderId" must be a folder id');
+    return c.json({
+      seeded: control.seedBrewRecords(userId, count, (folderId as number | undefined) ?? null),
+    });
   });
   app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
 

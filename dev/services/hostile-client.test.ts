@@ -206,6 +206,102 @@ describe('one account against the others', () => {
     },
   );
 
+  it.each([
+    ['/kavolta/tool/record/brew', '/kavolta/tool/record/brew/save', 'RECORD_BREW'],
+    ['/kavolta/tool/brew/control', '/kavolta/tool/brew/control/save', 'BREW_CONTROL'],
+    ['/kavolta/tool/analyzer', '/kavolta/tool/analyzer/save', 'ANALYZER'],
+    ['/kavolta/tool/roast/color', '/kavolta/tool/roast/color/save', 'ROAST_COLOR'],
+  ])(
+    '%s/folder/list answers the whole folder when no page is asked for, else a page held to the cap',
+    async (base, save, type) => {
+      // a few rows a chunk, so the whole folder spans many of them
+      services.control.configure({ listChunkRows: 40 });
+      const token = await login();
+      const folder = (await call('/kavolta/folder/save', { token, body: { name: 'Kept', type } }))
+        .data as number;
+      const saved = async (name: string, folderId?: number) =>
+        expect((await call(save, { token, body: { name, sourceType: 2, folderId } })).code).toBe(200);
+      // more than a page: the app reads a folder in one call and must see every record
+      const names = Array.from({ length: 150 }, (_, i) => `r${String(i + 1).padStart(3, '0')}`);
+      for (const name of names) await saved(name, folder);
+      await saved('loose');
+      const newest = [...names].reverse();
+      const groups = async (query: string) => {
+        const reply = await call(`${base}/folder/list?${query}`, { token });
+        expect(reply.code).toBe(200);
+        return (reply.data as { folderId: number; folderName: string; list: { name: string }[] }[]).map(
+          (g) => [g.folderId, g.folderName, g.list.map((r) => r.name)],
+        );
+      };
+      expect(await groups(`folderId=${folder}`)).toEqual([[folder, 'Kept', newest]]);
+      expect(await groups(`folderId=${folder}&size=1000000000`)).toEqual([
+        [folder, 'Kept', newest.slice(0, 100)],
+      ]);
+      // the next page goes on where the last one ended, even past a record saved in between
+      await saved('r151', folder);
+      expect(await groups(`folderId=${folder}&page=2`)).toEqual([[folder, 'Kept', newest.slice(100)]]);
+      // all records: every folder keeps its group
+      expect(await groups('folderId=-1')).toEqual([
+        [-1, '', ['loose']],
+        [folder, 'Kept', ['r151', ...newest]],
+      ]);
+      expect(await groups('folderId=-1&page=1')).toEqual([
+        [-1, '', ['loose']],
+        [folder, 'Kept', ['r151', ...newest.slice(0, 98)]],
+      ]);
+      for (const query of ['page=1e308', 'size=2.5', 'page=1.5', 'page=0', 'size=-1', 'page=2000000'])
+        expect([query, (await call(`${base}/folder/list?folderId=-1&${query}`, { token })).status]).toEqual([
+          query,
+          400,
+        ]);
+    },
+  );
+
+  it('the roast listing by tool answers every sample of the tool, each under its own folder', async () => {
+    services.control.configure({ listChunkRows: 40 });
+    const token = await login();
+    const folder = (await call('/kavolta/folder/save', { token, body: { name: 'F', type: 'ROAST_COLOR' } }))
+      .data as number;
+    const sample = async (sourceType: string, folderId?: number) =>
+      expect(
+        (await call('/kavolta/tool/roast/color/save', { token, body: { name: 's', sourceType, folderId } }))
+          .code,
+      ).toBe(200);
+    for (let i = 0; i < 120; i++) await sample('ROAST_COLOR', folder);
+    for (let i = 0; i < 30; i++) await sample('ROAST_COLOR');
+    for (let i = 0; i < 5; i++) await sample('BREW_CONTROL', folder);
+    const sizes = async (sourceType: string) =>
+      (
+        (await call(`/kavolta/tool/roast/color/folder/list?sourceType=${sourceType}`, { token })).data as {
+          folderId: number;
+          list: unknown[];
+        }[]
+      ).map((g) => [g.folderId, g.list.length]);
+    expect(await sizes('ROAST_COLOR')).toEqual([
+      [-1, 30],
+      [folder, 120],
+    ]);
+    expect(await sizes('')).toEqual([
+      [folder, 125],
+      [-1, 30],
+    ]);
+  });
+
+  it("another account is answered while one account's whole folder of thousands is still being read", async () => {
+    services.control.configure({ listChunkRows: 50 });
+    services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+    const mine = await login();
+    const theirs = await login('other@kavolta.test', 'other123', 'p2');
+    services.control.seedBrewRecords('10001', 3_000);
+    const path = '/kavolta/tool/record/brew/folder/list';
+    const whole = call(`${path}?folderId=-1`, { token: mine });
+    // the other call goes out once the read has begun: a read that kept the loop to itself answers first
+    await vi.waitFor(() => expect(services.control.lastRequest(path)).toBeDefined(), { interval: 1 });
+    const info = await call('/user/user/logininfo', { token: theirs });
+    expect([info.code, services.control.lastRequest(path)?.status]).toEqual([200, null]);
+    expect(((await whole).data as { list: unknown[] }[])[0].list).toHaveLength(3_000);
+  });
+
   it('brew records page in the database: the right slice, newest first, filtered by name', async () => {
     const token = await login();
     for (const name of ['Kenya AA', 'Ethiopia', 'kenya natural', 'Brazil'])

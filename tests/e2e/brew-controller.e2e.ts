@@ -93,7 +93,7 @@ describe('the brew controller in a real browser', () => {
       pe: 20.1,
     };
     const route = '/tools/brew_controller/session';
-    await session.user.openRoute(route, { brewMethod: 'v60', brewParams, readOnly: true });
+    await session.user.openRoute(route, { type: 'Brew', brewMethod: 'v60', brewParams, readOnly: true });
     await onPage('brew-session');
     const chart = front().locator('[data-section="brew-charts"] [data-page="0"]');
     await expect.poll(() => chart.locator('[data-point]').count(), { timeout: 15_000 }).toBeGreaterThan(0);

@@ -80,6 +80,29 @@ describe('the brew recorder in a real browser', () => {
     await expect.poll(() => front().getByText(`Folder ${tag}`, { exact: true }).count()).toBeGreaterThan(0);
   });
 
+  it('shows every record of a folder of more than a hundred, the oldest too', async () => {
+    const tag = stamp();
+    const folderId = await asDemo<number>('/kavolta/folder/save', {
+      name: `Many ${tag}`,
+      type: 'RECORD_BREW',
+    });
+    for (let i = 1; i <= 150; i++)
+      await asDemo('/kavolta/tool/record/brew/save', {
+        name: `${tag}-${String(i).padStart(3, '0')}`,
+        sourceType: 2,
+        folderId,
+      });
+    await session.user.openRoute('/tools/brew_recorder/records');
+    await expect.poll(() => recordRow(`${tag}-150`).count(), { timeout: 15_000 }).toBe(1);
+    expect(await recordRow(`${tag}-001`).count()).toBe(1);
+    expect(
+      await front()
+        .locator('[data-record-row]')
+        .filter({ hasText: `${tag}-` })
+        .count(),
+    ).toBe(150);
+  });
+
   it('moves records between folders and deletes one record and a recipe with its records', async () => {
     const tag = stamp();
     const seeded = await seedRecipe(`Kept ${tag}`, 'pourOver', [`Move me ${tag}`, `Delete me ${tag}`]);

@@ -77,6 +77,17 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     // the preview plays its exit while the page takes its place
     await expect.poll(() => preview.count(), { timeout: 5_000 }).toBe(0);
 
+    // its brew-controller entry shows the brew on the controller's chart, in the compact brew view
+    await brewPage.getByTestId('brew-controller-entry').click();
+    const brewSession = session.page.locator('[data-page="brew-session"][data-variant="mini"]');
+    await brewSession.waitFor({ timeout: 15_000 });
+    const plotted = brewSession.locator('[data-section="brew-charts"] [data-page="0"] [data-point]');
+    await expect.poll(() => plotted.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    // the first brew opened so on this phone explains the brew's data once
+    await session.user.button('common.gotIt').click();
+    await brewSession.locator('[data-action="done"]').click();
+    await brewSession.waitFor({ state: 'detached', timeout: 15_000 });
+
     // Convert to Recipe opens the editor on a recipe built from the brew; its Done stores it
     await brewPage.getByTestId('process-title').click();
     await session.page.getByText(EN['BrewRecorderTool.ConvertToRecipe'], { exact: true }).click();

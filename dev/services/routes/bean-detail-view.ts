@@ -33,7 +33,7 @@ export function beanDetailView(
       doseUnit: doc.doseUnit ?? 'grams',
       waterUnit: doc.waterUnit ?? 'grams',
     }));
-  const brews = stores.brewRecorder.records(userId).filter((r) => str(r.doc.beanCode) === code).length;
+  const brews = code === '' ? 0 : stores.brewRecorder.brewCountOfBean(userId, code);
   view.totalList = brews > 0 ? [{ type: 2, count: brews }] : [];
   if (Number(bean.type) === 1) {
     view.linkList = stores.beans.relatedRoasted(userId, [code]).map((roast) => ({

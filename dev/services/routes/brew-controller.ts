@@ -6,6 +6,7 @@ import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
+import { folderListReply } from './whole-list';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -59,13 +60,11 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
-    const groups = folders.groupByFolder(
-      userId,
-      SESSION_FOLDERS,
-      folderId,
-      store.sessions(userId).map((s) => sessionMap(userId, s)),
-    );
-    return groups ? success(c, groups) : businessError(c, Codes.notFound);
+    const list = { userId, type: SESSION_FOLDERS, folderId, source: store.filedSessions };
+    return folderListReply(c, deps.config, folders, list, (s) => {
+      const row = sessionMap(userId, s);
+      return { folderId: row.folderId as number, row };
+    });
   });
 
   app.get('/kavolta/tool/brew/control/detail', login, (c) => {
@@ -150,13 +149,13 @@ export function brewControllerRoutes(deps: ServicesDeps) {
 
   app.get('/kavolta/tool/brew/control/index/large/detail', login, (c) => {
     const userId = user(c);
-    const latest = store.sessions(userId)[0];
+    const latest = store.latestSession(userId);
     return success(c, latest ? store.items(userId, latest.code).slice(-10) : []);
   });
 
   app.get('/kavolta/tool/brew/control/index/medium/detail', login, (c) => {
     const userId = user(c);
-    const latest = store.sessions(userId)[0];
+    const latest = store.latestSession(userId);
     if (!latest) return success(c, {});
     const items = store.items(userId, latest.code);
     return success(c, {

@@ -7,6 +7,7 @@ import { Codes } from '../envelope';
 import type { BrewMethod, StoredDoc } from '../stores/brew-recorder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { intOf, pageReply, queryList, queryPage, textOf } from './values';
+import { folderListReply, JsonRows, successJson, wholeListBounds } from './whole-list';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -101,23 +102,25 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
-    const groups = folders.groupByFolder(
-      userId,
-      RECORD_FOLDERS,
-      folderId,
-      store.records(userId).map((r) => withFolder(userId, RECORD_FOLDERS, r)),
-    );
-    return groups ? success(c, groups) : businessError(c, Codes.notFound);
+    const list = { userId, type: RECORD_FOLDERS, folderId, source: store.filedRecords };
+    return folderListReply(c, deps.config, folders, list, (r) => {
+      const row = withFolder(userId, RECORD_FOLDERS, r);
+      return { folderId: row.folderId as number, row };
+    });
   });
 
-  app.get('/kavolta/tool/record/brew/list', login, (c) => {
+  app.get('/kavolta/tool/record/brew/list', login, async (c) => {
     const userId = user(c);
     const recipeCode = textOf(c.req.query('recipeCode'));
     if (recipeCode === '') return badRequest(c, 'query "recipeCode" is required');
-    return success(
-      c,
-      store.records(userId, { recipeCode }).map((r) => withFolder(userId, RECORD_FOLDERS, r)),
-    );
+    const rows = new JsonRows();
+    for await (const { items, changed } of store.recipeRecordChunks(
+      userId,
+      recipeCode,
+      wholeListBounds(deps.config),
+    ))
+      for (const r of items) rows.add(withFolder(userId, RECORD_FOLDERS, r), changed);
+    return successJson(c, rows.text());
   });
 
   app.get('/kavolta/tool/record/brew/detail', login, (c) => {
@@ -225,14 +228,14 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     );
   });
 
-  app.get('/kavolta/tool/recipe/list', login, (c) => {
+  app.get('/kavolta/tool/recipe/list', login, async (c) => {
     const userId = user(c);
     const method = methodOf(c.req.query('extractionType'));
     if (method === null) return badRequest(c, '"extractionType" is pourOver or espresso');
-    return success(
-      c,
-      store.recipes(userId, method).map((r) => withFolder(userId, RECIPE_FOLDERS, r)),
-    );
+    const rows = new JsonRows();
+    for await (const { items, changed } of store.recipeChunks(userId, method, wholeListBounds(deps.config)))
+      for (const r of items) rows.add(withFolder(userId, RECIPE_FOLDERS, r), changed);
+    return successJson(c, rows.text());
   });
 
   app.get('/kavolta/tool/recipe/detail', login, (c) => {

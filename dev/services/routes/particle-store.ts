@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS particle_items (
   created_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS particle_items_of_sample ON particle_items (user_id, sample_code);
+CREATE INDEX IF NOT EXISTS particle_samples_newest ON particle_samples (user_id, updated_ms, id);
 CREATE TABLE IF NOT EXISTS particle_sieve_stacks (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, sort INTEGER NOT NULL, doc TEXT NOT NULL,
   UNIQUE (user_id, sort)

@@ -8,6 +8,7 @@ import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { intOf, textOf } from './values';
+import { folderListReply } from './whole-list';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -175,20 +176,17 @@ export function particleRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const folderId = intOf(c.req.query('folderId'));
     if (folderId === null) return badRequest(c, 'query "folderId" is required');
+    const list = { userId, type: FOLDER_TYPE, folderId, source: store.filedSamples };
     // the list rows leave the folder out: it is looked up by the row's code
-    const groups = folders.groupByFolder(
-      userId,
-      FOLDER_TYPE,
-      folderId,
-      store.samples(userId).map((s) => summaryOf(userId, s)),
-      (row) => folders.folderFields(userId, FOLDER_TYPE, String(row.code)).folderId,
-    );
-    return groups ? success(c, groups) : businessError(c, Codes.notFound);
+    return folderListReply(c, deps.config, folders, list, (s) => ({
+      folderId: folders.folderFields(userId, FOLDER_TYPE, s.code).folderId,
+      row: summaryOf(userId, s),
+    }));
   });
 
   app.post(`${BASE}/index/item/detail`, login, (c) => {
     const userId = user(c);
-    const latest = store.samples(userId)[0];
+    const latest = store.latest(userId);
     if (!latest) return success(c, { detail: null, list: [] });
     return success(c, { detail: detailOf(userId, latest), list: store.items(userId, latest.code) });
   });

@@ -8,6 +8,7 @@ import { ALL_RECORDS } from '../stores/folder-store';
 import type { RoastSampleRow } from '../stores/roast-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { intOf, textOf } from './values';
+import { FolderGroupsJson, folderListRows, successJson } from './whole-list';
 
 type C = Context<ServicesEnv>;
 type Doc = Record<string, unknown>;
@@ -57,35 +58,38 @@ export function roastRoutes(deps: ServicesDeps) {
 
   app.get('/kavolta/tool/roast/color/tool/type', login, (c) => success(c, store.sourceTypes(user(c))));
 
-  app.get('/kavolta/tool/roast/color/folder/list', login, (c) => {
+  app.get('/kavolta/tool/roast/color/folder/list', login, async (c) => {
     const userId = user(c);
     const sourceType = c.req.query('sourceType');
     const folderId = intOf(c.req.query('folderId'));
     if (sourceType === undefined && folderId === null)
       return badRequest(c, 'query "folderId" or "sourceType" is required');
+    // by tool the samples of every folder are listed, each under its own folder
+    const byTool = sourceType !== undefined;
+    const listed = byTool ? ALL_RECORDS : (folderId as number);
+    const source =
+      sourceType === undefined || sourceType === ''
+        ? store.filedSamples
+        : { ...store.filedSamples, where: 'r.source_type = @sourceType', args: { sourceType } };
+    const rows = folderListRows(c, deps.config, folders, {
+      userId,
+      type: ROAST_FOLDERS,
+      folderId: listed,
+      source,
+    });
     if (folderId !== null && folderId !== ALL_RECORDS && !folders.find(userId, folderId))
       return businessError(c, Codes.notFound);
-    const groups = new Map<number, { folderId: number; folderName: string; list: Doc[] }>();
-    const group = (id: number, name: string) => {
-      if (!groups.has(id)) groups.set(id, { folderId: id, folderName: name, list: [] });
-      return groups.get(id) as { folderId: number; folderName: string; list: Doc[] };
-    };
-    if (sourceType === undefined) {
-      if (folderId === ALL_RECORDS) {
-        group(ALL_RECORDS, '');
-        for (const f of folders.list(userId, ROAST_FOLDERS)) group(f.id, f.name);
-      } else {
-        group(folderId as number, folders.find(userId, folderId as number)?.name ?? '');
-      }
-    }
-    for (const s of store.samples(userId)) {
-      if (sourceType !== undefined && sourceType !== '' && s.sourceType !== sourceType) continue;
-      const map = sampleMap(userId, s);
-      const id = map.folderId as number;
-      if (sourceType !== undefined) group(id, String(map.folderName)).list.push(map);
-      else groups.get(id)?.list.push(map);
-    }
-    return success(c, [...groups.values()]);
+    if (typeof rows === 'string') return badRequest(c, rows);
+    const heads = byTool ? [] : folders.groupHeads(userId, ROAST_FOLDERS, listed);
+    if (!heads) return businessError(c, Codes.notFound);
+    const groups = new FolderGroupsJson(heads);
+    await groups.fill(rows, (s) => {
+      const row = sampleMap(userId, s);
+      const id = row.folderId as number;
+      if (byTool) groups.open({ folderId: id, folderName: String(row.folderName) });
+      return { folderId: id, row };
+    });
+    return successJson(c, groups.text());
   });
 
   app.get('/kavolta/tool/roast/color/detail', login, (c) => {
@@ -103,7 +107,7 @@ export function roastRoutes(deps: ServicesDeps) {
 
   app.get('/kavolta/tool/roast/color/index/item/detail', login, (c) => {
     const userId = user(c);
-    const latest = store.samples(userId)[0];
+    const latest = store.latest(userId);
     if (!latest) return success(c, null);
     return success(c, {
       ...sampleMap(userId, latest),

@@ -63,6 +63,13 @@ export function pageRequest(
 export const queryPage = (c: C, defaultSize: number, maxSize: number) =>
   pageRequest({ page: c.req.query('page'), size: c.req.query('size') }, defaultSize, maxSize);
 
+/**
+ * The page a folder list reads: the app asks for none and gets the folder's
+ * newest records, a whole page of the cap; "page" and "size" walk past it.
+ */
+export const folderListPage = (c: C, config: { maxPageSize: number }) =>
+  queryPage(c, config.maxPageSize, config.maxPageSize);
+
 /** The reply of a page: "records", "total", "size", "current" and "pages". */
 export function pageReply<T>(request: PageRequest, records: T[], total: number) {
   return {

@@ -1,4 +1,5 @@
-import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, pageRows, type Row, type Statement } from './database';
+import type { FiledTable } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -9,10 +10,12 @@ CREATE TABLE IF NOT EXISTS bc_sessions (
   created_ms INTEGER NOT NULL, last_brew_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bc_sessions_of_user ON bc_sessions (user_id);
+CREATE INDEX IF NOT EXISTS bc_sessions_newest ON bc_sessions (user_id, MAX(last_brew_ms, created_ms), id);
 CREATE TABLE IF NOT EXISTS bc_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, session_code TEXT NOT NULL,
   created_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS bc_items_of_session ON bc_items (user_id, session_code);
 CREATE TABLE IF NOT EXISTS bc_standards (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, brew_method TEXT NOT NULL,
   code TEXT NOT NULL, ext TEXT NOT NULL, tds TEXT NOT NULL
@@ -77,6 +80,13 @@ const sessionOf = (r: Row): StoredSession => ({
 
 /** Each account's brew-controller sessions, brews and standards; every call is scoped by the user. */
 export class BrewControllerStore {
+  /** Sessions as the folder lists read them: newest activity first. */
+  readonly filedSessions: FiledTable<StoredSession> = {
+    table: 'bc_sessions',
+    sort: 'MAX(r.last_brew_ms, r.created_ms)',
+    of: sessionOf,
+  };
+
   constructor(private readonly db: Db) {
     db.exec(schema);
   }
@@ -115,14 +125,14 @@ export class BrewControllerStore {
       .run(JSON.stringify(doc), session.id, userId);
   }
 
-  /** Newest activity first: the last brew added, else the creation. */
-  sessions(userId: string): StoredSession[] {
-    const rows = this.db
+  /** The session of the newest activity (the last brew added, else the creation); null when there is none. */
+  latestSession(userId: string): StoredSession | null {
+    const row = this.db
       .prepare(
-        'SELECT * FROM bc_sessions WHERE user_id = ? ORDER BY MAX(last_brew_ms, created_ms) DESC, id DESC',
+        'SELECT * FROM bc_sessions WHERE user_id = ? ORDER BY MAX(last_brew_ms, created_ms) DESC, id DESC LIMIT 1',
       )
-      .all(userId) as Row[];
-    return rows.map(sessionOf);
+      .get(userId) as Row | undefined;
+    return row ? sessionOf(row) : null;
   }
 
   /** A page of the sessions in the same order, in SQL. */
@@ -159,11 +169,14 @@ export class BrewControllerStore {
 
   // ---- brews ----
 
+  /** Compiled once: a list counts the brews of every row. */
+  private countItems: Statement | null = null;
+
   itemCount(userId: string, sessionCode: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM bc_items WHERE user_id = ? AND session_code = ?')
-      .get(userId, sessionCode) as Row;
-    return Number(row.n);
+    this.countItems ??= this.db.prepare(
+      'SELECT COUNT(*) AS n FROM bc_items WHERE user_id = ? AND session_code = ?',
+    );
+    return Number((this.countItems.get(userId, sessionCode) as Row).n);
   }
 
   /** Oldest first, as the session's brews were added. */

@@ -1,4 +1,16 @@
-import { type Db, jsonColumn, mergeDoc, pageRows, type Row } from './database';
+import {
+  addMissingColumns,
+  type Chunk,
+  columnsOf,
+  type Db,
+  jsonColumn,
+  mapChunks,
+  mergeDoc,
+  pageRows,
+  type Row,
+  readInChunks,
+} from './database';
+import type { FiledTable } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -14,6 +26,7 @@ CREATE TABLE IF NOT EXISTS brew_recipes (
 );
 CREATE INDEX IF NOT EXISTS brew_records_newest ON brew_records (user_id, created_ms, id);
 CREATE INDEX IF NOT EXISTS brew_recipes_newest ON brew_recipes (user_id, created_ms, id);
+CREATE INDEX IF NOT EXISTS brew_records_of_recipe ON brew_records (user_id, recipe_code, created_ms, id);
 CREATE TABLE IF NOT EXISTS brew_charts (
   user_id TEXT NOT NULL, source_type INTEGER NOT NULL, source_code TEXT NOT NULL, points TEXT NOT NULL,
   PRIMARY KEY (user_id, source_type, source_code)
@@ -69,8 +82,19 @@ const docOf = (r: Row): StoredDoc => ({
 
 /** Each account's brew records, recipes and stored curves; every call is scoped by the user. */
 export class BrewRecorderStore {
+  /** Records as the folder lists read them, newest first. */
+  readonly filedRecords: FiledTable<StoredDoc> = { table: 'brew_records', sort: 'r.created_ms', of: docOf };
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+    // the bean a record was brewed with, so a bean's brews are counted by an index
+    const hadBeanCode = columnsOf(db, 'brew_records').has('bean_code');
+    addMissingColumns(db, [['brew_records', 'bean_code', 'TEXT']]);
+    if (!hadBeanCode)
+      db.exec(
+        "UPDATE brew_records SET bean_code = NULLIF(CAST(json_extract(doc, '$.beanCode') AS TEXT), '')",
+      );
+    db.exec('CREATE INDEX IF NOT EXISTS brew_records_of_bean ON brew_records (user_id, bean_code)');
   }
 
   // ---- records ----
@@ -83,9 +107,18 @@ export class BrewRecorderStore {
     delete doc.code;
     const info = this.db
       .prepare(
-        'INSERT INTO brew_records (user_id, code, method, recipe_code, created_ms, doc) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO brew_records (user_id, code, method, recipe_code, bean_code, created_ms, doc)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, code, recordMethodOf(doc), stringOrNull(doc.recipeCode), created, JSON.stringify(doc));
+      .run(
+        userId,
+        code,
+        recordMethodOf(doc),
+        stringOrNull(doc.recipeCode),
+        codeOrNull(doc.beanCode),
+        created,
+        JSON.stringify(doc),
+      );
     return {
       id: Number(info.lastInsertRowid),
       code,
@@ -99,8 +132,17 @@ export class BrewRecorderStore {
     if (!found) return false;
     const doc: Doc = { ...mergeDoc(found.doc, body), id: found.id, code: found.code };
     this.db
-      .prepare('UPDATE brew_records SET doc = ?, method = ?, recipe_code = ? WHERE id = ? AND user_id = ?')
-      .run(JSON.stringify(doc), recordMethodOf(doc), stringOrNull(doc.recipeCode), found.id, userId);
+      .prepare(
+        'UPDATE brew_records SET doc = ?, method = ?, recipe_code = ?, bean_code = ? WHERE id = ? AND user_id = ?',
+      )
+      .run(
+        JSON.stringify(doc),
+        recordMethodOf(doc),
+        stringOrNull(doc.recipeCode),
+        codeOrNull(doc.beanCode),
+        found.id,
+        userId,
+      );
     return true;
   }
 
@@ -139,6 +181,52 @@ export class BrewRecorderStore {
   ): { records: StoredDoc[]; total: number } {
     const { rows, total } = this.filedPage('brew_records', 'method', userId, filter, page);
     return { records: rows.map(docOf), total };
+  }
+
+  recordCount(userId: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM brew_records WHERE user_id = ?')
+      .get(userId) as Row;
+    return Number(row.n);
+  }
+
+  /** How many of the user's records were brewed with the bean. */
+  brewCountOfBean(userId: string, beanCode: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM brew_records WHERE user_id = ? AND bean_code = ?')
+      .get(userId, beanCode) as Row;
+    return Number(row.n);
+  }
+
+  /** All the user's records brewed from the recipe, newest first, in chunks. */
+  recipeRecordChunks(
+    userId: string,
+    recipeCode: string,
+    bounds: { chunk: number; max: number },
+  ): AsyncGenerator<Chunk<StoredDoc>> {
+    const query = {
+      from: 'brew_records r',
+      where: ['r.user_id = @userId', 'r.recipe_code = @recipeCode'],
+      sort: 'r.created_ms',
+      args: { userId, recipeCode },
+    };
+    return mapChunks(readInChunks(this.db, query, bounds), docOf);
+  }
+
+  /** All the user's recipes (of one method when given), newest first, each with its count of records, in chunks. */
+  recipeChunks(
+    userId: string,
+    method: BrewMethod | undefined,
+    bounds: { chunk: number; max: number },
+  ): AsyncGenerator<Chunk<StoredDoc>> {
+    const where = ['r.user_id = @userId'];
+    const args: Record<string, unknown> = { userId };
+    if (method) {
+      where.push('r.extraction = @method');
+      args.method = method;
+    }
+    const query = { from: 'brew_recipes r', where, sort: 'r.created_ms', args };
+    return mapChunks(readInChunks(this.db, query, bounds), (r) => this.withCount(userId, docOf(r)));
   }
 
   /** A page of the user's recipes (of one method when given), newest first, each with its count of records. */
@@ -232,22 +320,6 @@ export class BrewRecorderStore {
     return row ? this.withCount(userId, docOf(row)) : null;
   }
 
-  /** Newest first, each with the number of records brewed from it. */
-  recipes(userId: string, method?: BrewMethod): StoredDoc[] {
-    const rows = (
-      method
-        ? this.db
-            .prepare(
-              'SELECT * FROM brew_recipes WHERE user_id = ? AND extraction = ? ORDER BY created_ms DESC, id DESC',
-            )
-            .all(userId, method)
-        : this.db
-            .prepare('SELECT * FROM brew_recipes WHERE user_id = ? ORDER BY created_ms DESC, id DESC')
-            .all(userId)
-    ) as Row[];
-    return rows.map((r) => this.withCount(userId, docOf(r)));
-  }
-
   deleteRecipe(userId: string, id: number): StoredDoc | null {
     const found = this.findRecipe(userId, { id });
     if (!found) return null;
@@ -307,4 +379,9 @@ export class BrewRecorderStore {
 
 function stringOrNull(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** A code the app may send as a number; null when there is none. */
+function codeOrNull(v: unknown): string | null {
+  return typeof v === 'number' ? String(v) : stringOrNull(v);
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 export type Row = Record<string, unknown>;
+export type Statement = Database.Statement;
 
 /** `path` of a database file, or ":memory:". */
 export function openDatabase(path = ':memory:'): Db {
@@ -30,6 +31,90 @@ export function pageRows(
     )
     .all({ ...query.args, limit: page.size, offset: (page.page - 1) * page.size }) as Row[];
   return { rows, total };
+}
+
+/** A query read whole by `readInChunks`: "r" is the table whose "id" breaks ties of `sort`. */
+export interface ChunkedQuery {
+  /** Everything after "FROM" up to the conditions (joins included). */
+  from: string;
+  where: string[];
+  /** What orders the rows newest first; a change of a row only makes it grow. */
+  sort: string;
+  args: Record<string, unknown>;
+}
+
+/** Rows of a whole read; `changed` ones were changed while it went on and belong before the others. */
+export interface RowChunk {
+  rows: Row[];
+  changed: boolean;
+}
+
+const nextTurn = () => new Promise<void>((turn) => setImmediate(turn));
+
+/**
+ * Every row of a query, newest first, at most `max`: read `chunk` rows at a
+ * time, each after where the last ended, with a turn of the event loop in
+ * between, so a long list keeps no other caller waiting. A row changed
+ * during the read moves ahead of where it has got to; such rows are read
+ * again at the end, so every row is answered once.
+ */
+export async function* readInChunks(
+  db: Db,
+  query: ChunkedQuery,
+  bounds: { chunk: number; max: number },
+): AsyncGenerator<RowChunk> {
+  const since = Date.now();
+  const select = `SELECT r.*, ${query.sort} AS sort_value FROM ${query.from} WHERE ${query.where.join(' AND ')}`;
+  const order = `ORDER BY ${query.sort} DESC, r.id DESC LIMIT @limit`;
+  const first = db.prepare(`${select} ${order}`);
+  // spelt out rather than as a row value, so an index on an expression bounds the search too
+  const after = db.prepare(
+    `${select} AND ${query.sort} <= @afterSort AND (${query.sort} < @afterSort OR r.id < @afterId) ${order}`,
+  );
+  const seen = new Set<number>();
+  const unseen = (rows: Row[]) =>
+    rows.filter((r) => {
+      const id = Number(r.id);
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+  let last: Row | undefined;
+  while (seen.size < bounds.max) {
+    const limit = Math.min(bounds.chunk, bounds.max - seen.size);
+    const rows = (
+      last
+        ? after.all({ ...query.args, limit, afterSort: last.sort_value, afterId: last.id })
+        : first.all({ ...query.args, limit })
+    ) as Row[];
+    const fresh = unseen(rows);
+    if (fresh.length > 0) yield { rows: fresh, changed: false };
+    if (rows.length < limit) break;
+    last = rows.at(-1);
+    await nextTurn();
+  }
+  if (seen.size >= bounds.max) return;
+  await nextTurn();
+  // saves are rate-limited, so few rows can have changed meanwhile
+  const room = bounds.max - seen.size;
+  const changed = db
+    .prepare(`${select} AND ${query.sort} >= @since ${order}`)
+    .all({ ...query.args, since, limit: bounds.max }) as Row[];
+  const fresh = unseen(changed).slice(0, room);
+  if (fresh.length > 0) yield { rows: fresh, changed: true };
+}
+
+/** Chunks of a whole read with each row turned into what a store answers. */
+export interface Chunk<T> {
+  items: T[];
+  changed: boolean;
+}
+
+export async function* mapChunks<T>(
+  chunks: AsyncIterable<RowChunk>,
+  of: (row: Row) => T,
+): AsyncGenerator<Chunk<T>> {
+  for await (const { rows, changed } of chunks) yield { items: rows.map(of), changed };
 }
 
 /** Adds the columns an older database file lacks; each store lists its own. */

@@ -13,6 +13,7 @@ CREATE TABLE IF NOT EXISTS roast_items (
   created_ms INTEGER NOT NULL, doc TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS roast_items_of_sample ON roast_items (user_id, sample_code);
+CREATE INDEX IF NOT EXISTS roast_samples_newest ON roast_samples (user_id, updated_ms, id);
 `;
 
 export interface RoastSampleRow extends StoredSample {

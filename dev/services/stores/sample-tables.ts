@@ -1,4 +1,5 @@
-import { type Db, jsonColumn, mergeDoc, type Row } from './database';
+import { type Db, jsonColumn, mergeDoc, type Row, type Statement } from './database';
+import type { FiledTable } from './folder-store';
 
 type Doc = Record<string, unknown>;
 
@@ -53,11 +54,14 @@ export class SampleTables {
     return (row as Row | undefined) ?? null;
   }
 
-  /** The user's sample rows, newest change first. */
-  rows(userId: string): Row[] {
-    return this.db
-      .prepare(`SELECT * FROM ${this.samplesTable} WHERE user_id = ? ORDER BY updated_ms DESC, id DESC`)
-      .all(userId) as Row[];
+  /** The user's sample changed last; null when there is none. */
+  latestRow(userId: string): Row | null {
+    const row = this.db
+      .prepare(
+        `SELECT * FROM ${this.samplesTable} WHERE user_id = ? ORDER BY updated_ms DESC, id DESC LIMIT 1`,
+      )
+      .get(userId) as Row | undefined;
+    return row ?? null;
   }
 
   writeDoc(userId: string, id: number, doc: Doc, nowMs: number): void {
@@ -115,11 +119,14 @@ export class SampleTables {
     return rows.map((r) => ({ ...(jsonColumn(r.doc) as Doc), id: Number(r.id) }));
   }
 
+  /** Compiled once: a list counts the tests of every row. */
+  private countItems: Statement | null = null;
+
   itemCount(userId: string, sampleCode: string): number {
-    const row = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`)
-      .get(userId, sampleCode) as Row;
-    return Number(row.n);
+    this.countItems ??= this.db.prepare(
+      `SELECT COUNT(*) AS n FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`,
+    );
+    return Number((this.countItems.get(userId, sampleCode) as Row).n);
   }
 
   /** Removes the user's tests of those ids, all or none: how many went, 0 when any is not the user's. */
@@ -143,6 +150,8 @@ export class SampleTables {
  */
 export abstract class SampleStore<S extends StoredSample> {
   protected readonly tables: SampleTables;
+  /** Samples as the folder lists read them: newest change first. */
+  readonly filedSamples: FiledTable<S>;
 
   protected constructor(
     protected readonly db: Db,
@@ -151,6 +160,7 @@ export abstract class SampleStore<S extends StoredSample> {
     private readonly sampleOf: (row: Row) => S,
   ) {
     this.tables = new SampleTables(db, samplesTable, itemsTable);
+    this.filedSamples = { table: samplesTable, sort: 'r.updated_ms', of: sampleOf };
   }
 
   find(userId: string, ref: SampleRef): S | null {
@@ -158,9 +168,10 @@ export abstract class SampleStore<S extends StoredSample> {
     return row ? this.sampleOf(row) : null;
   }
 
-  /** The user's samples, newest change first. */
-  samples(userId: string): S[] {
-    return this.tables.rows(userId).map(this.sampleOf);
+  /** The user's sample changed last; null when there is none. */
+  latest(userId: string): S | null {
+    const row = this.tables.latestRow(userId);
+    return row ? this.sampleOf(row) : null;
   }
 
   /** Removes the user's samples with their tests, all or none; their codes, null when any is not the user's. */

@@ -82,6 +82,7 @@ export class ServicesStores {
     clearDatabase(this.db);
     this.requests.forgetCounts();
     this.beans.forgetMemos();
+    this.folders.forgetPageEnds();
   }
 
   close(): void {

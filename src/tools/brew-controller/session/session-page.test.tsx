@@ -20,6 +20,7 @@ vi.mock('../../../net/requests', async (original) => ({ ...(await original<objec
 
 /** What the brewing page hands over for a finished pour-over. */
 const finishedBrew = (dose: number, owner: object) => ({
+  type: 'Brew',
   brewMethod: 'v60',
   brewParams: { dose, doseUnit: 'grams', water: 250, waterUnit: 'grams', tds: 1.35, pe: 20.1 },
   readOnly: true,
@@ -46,7 +47,7 @@ describe('a finished brew opened in the brew controller', () => {
   it('is plotted on the chart of a compact session, with its values in the record form', async () => {
     const { container } = render(<ZNBrewSessionPage params={finishedBrew(15, {})} />);
     await act(async () => {});
-    expect(container.querySelector('[data-page="brew-session"]')).not.toBeNull();
+    expect(container.querySelector('[data-page="brew-session"]')?.getAttribute('data-variant')).toBe('mini');
     const chart = container.querySelector('[data-section="brew-charts"] [data-page="0"]');
     expect(chart?.querySelectorAll('[data-point]').length).toBeGreaterThan(0);
     expect(container.querySelector('[data-action="done"]')).not.toBeNull();
@@ -54,6 +55,17 @@ describe('a finished brew opened in the brew controller', () => {
       '[data-form="record"] input[name="dose"]',
     ) as HTMLInputElement | null;
     expect(dose?.value).toBe('15');
+  });
+
+  it.each([
+    ['Brew', 'mini', 1],
+    [undefined, null, 0],
+  ])('the route type %s alone chooses the variant: %s', async (type, variant, doneButtons) => {
+    const { container } = render(<ZNBrewSessionPage params={{ ...finishedBrew(15, {}), type }} />);
+    await act(async () => {});
+    const page = container.querySelector('[data-page="brew-session"]');
+    expect(page?.getAttribute('data-variant') ?? null).toBe(variant);
+    expect(container.querySelectorAll('[data-action="done"]').length).toBe(doneButtons);
   });
 
   it('reuses the one session of the brewing page that asked, its brew replaced each time', () => {

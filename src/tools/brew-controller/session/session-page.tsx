@@ -15,7 +15,6 @@ import {
   buildBrewSessionView,
   newSessionAfter,
   type ZNBaseBrewSessionView,
-  ZNBrewSessionType,
   ZNBrewSessionView,
   ZNMiniSessionViewOnBrew,
 } from '../views/session-views';
@@ -77,16 +76,10 @@ async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
 export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }: { params: JsonMap }) {
   const [state, setState] = useState<{ view: ZNBaseBrewSessionView; incoming: ZNBrewSessionView | null }>(
     () => {
-      const handed = sessionOfHandedBrew(params);
-      if (handed)
-        return {
-          view: buildBrewSessionView(handed, ZNBrewSessionType.Brew, {
-            isReadOnly: params.readOnly !== false,
-          }),
-          incoming: null,
-        };
-      const controller = controllerOfParams(params);
-      return { view: buildBrewSessionView(controller, params.type), incoming: null };
+      // the type alone chooses the variant; a handed brew only fills the session
+      const controller = sessionOfHandedBrew(params) ?? controllerOfParams(params);
+      const view = buildBrewSessionView(controller, params.type, { isReadOnly: params.readOnly !== false });
+      return { view, incoming: null };
     },
   );
   const [renameDialog] = useState(() => new ZNTopInputDialog());

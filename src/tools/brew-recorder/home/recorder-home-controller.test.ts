@@ -133,6 +133,21 @@ describe('paging and the cached first page', () => {
     expect(calls).toHaveLength(3);
   });
 
+  it('a refresh after a brew shows the stored first page and reloads it quietly, so new counts arrive', async () => {
+    const { sources, calls } = fakeSources();
+    const home = new BrewRecorderHomeController(sources);
+    const first = home.onFetchPage(1);
+    calls[0]?.release(page([{ id: 1 }]));
+    await first;
+    await flush();
+    home.bumpRefreshTick();
+    expect(home.currentInitListOrNull()).toEqual([{ left: { id: 1 } }]);
+    expect(calls.map((c) => c.kind)).toEqual(['recipes', 'recipes']);
+    calls[1]?.release(page([{ id: 2 }]));
+    await Promise.all(home.pending);
+    expect(home.currentInitListOrNull()).toEqual([{ left: { id: 2 } }]);
+  });
+
   it('drops a page-1 reply that arrives after a segment change', async () => {
     const { sources, calls } = fakeSources();
     const home = new BrewRecorderHomeController(sources);

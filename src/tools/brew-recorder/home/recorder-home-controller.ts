@@ -257,6 +257,8 @@ export class BrewRecorderHomeController<R> {
   /** Starts the shown list again from page 1; its stored first page shows meanwhile. */
   bumpRefreshTick(): void {
     this.listRefreshTick += 1;
+    // the list shows a stored first page without asking for it: reload it, or a brew's new count never shows
+    if ((this.slotValue(this.segment)?.length ?? 0) > 0) this.startSilentRefreshIfNeeded(this.segment);
   }
 
   invalidateCurrentRecordsListAndHardRefresh(): void {

@@ -49,6 +49,33 @@ export function toggleFlowCurve(c: ZNBrewRecorderProcessController): void {
   c.updateOffsetOfBrewBehavior();
 }
 
+/** The session page's route, and its compact variant for one brew-recorder brew. */
+const BREW_SESSION_ROUTE = '/tools/brew_controller/session';
+const BREW_SESSION_TYPE = 'Brew';
+
+/**
+ * Opens this brew in the brew controller's compact brew view, over the one
+ * session the bar keeps under `sessionOwner`; a map handed back on Done
+ * becomes the record's brew parameters, a close without one keeps them.
+ */
+export async function openBrewInController(
+  c: ZNBrewRecorderProcessController,
+  sessionOwner: object,
+): Promise<void> {
+  const { method, params } = sessionParamsOf(c);
+  const result = await znForward(BREW_SESSION_ROUTE, {
+    params: {
+      type: BREW_SESSION_TYPE,
+      brewMethod: method,
+      brewParams: params,
+      readOnly: true,
+      sessionOwner,
+    },
+    isDialog: true,
+  });
+  if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));
+}
+
 /** The brew controller is opened with this brew's parameters, its extraction computed when missing. */
 export function sessionParamsOf(c: ZNBrewRecorderProcessController): { method: string; params: JsonMap } {
   const method = c.extractionType === 'espresso' ? 'espresso' : 'v60';
@@ -289,14 +316,9 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           type="button"
           data-testid="brew-controller-entry"
           aria-label={tr('BrewRecorderTool.Tutorial1.P1.BrewController')}
-          onClick={click0('tools.brew_recorder_process_quick_nav.finished_middle', async () => {
-            const { method, params } = sessionParamsOf(c);
-            const result = await znForward('/tools/brew_controller/session', {
-              params: { brewMethod: method, brewParams: params, readOnly: true, sessionOwner },
-              isDialog: true,
-            });
-            if (isMap(result)) c.setBrewParams(ZNBrewParams.fromJson(result));
-          })}
+          onClick={click0('tools.brew_recorder_process_quick_nav.finished_middle', () =>
+            openBrewInController(c, sessionOwner),
+          )}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
           <BehaviorGlyph kind="peakFlow" size={u(32)} />
