@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ZNAppBarCircleCloseButton } from '../components/page-head/app-bar-buttons';
+import { ZNAppBar } from '../components/page-head/zn-app-bar';
+import { isMap, type JsonMap } from '../foundation/json';
+import { znLog } from '../foundation/log';
+import { znBack, znGetParams } from '../foundation/navigator';
+import { u } from '../foundation/window';
+import { click0 } from '../net/click';
+import { ZNButton } from '../ui/button/zn-button';
+import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { t } from '../ui/text';
+import type { ShareApi } from './share-api';
+import { ZNShareController } from './share-controller';
+import { NEW_SHARE_EXPIRY, type ShareSaveBody, shareTypeOf, toolTypeValue } from './share-model';
+import { ShareSelectGroupPanel, shareRowIcons } from './share-select-views';
+import { ShareSelectionModel } from './share-selection';
+import { countText, itemCountText } from './share-summary';
+
+/** Saves the chosen share and opens its card over the selection page; nothing opens on a failure. */
+export async function createChosenShare(
+  api: ShareApi,
+  model: ShareSelectionModel,
+  args: JsonMap,
+  openCard: (args: JsonMap) => void,
+): Promise<void> {
+  znLog('share selection: continue');
+  const body: ShareSaveBody = {
+    expires: NEW_SHARE_EXPIRY.days,
+    param: model.buildParam(),
+    toolType: toolTypeValue(args.toolType),
+    type: model.shared.value,
+  };
+  try {
+    const reply = await api.createShare(body);
+    openCard({
+      params: body,
+      sharingName: typeof args.sharingName === 'string' ? args.sharingName : '',
+      sharingData: isMap(args.sharingData) ? { ...args.sharingData } : {},
+      shareDetailData: isMap(reply.data) ? reply.data : {},
+      sharingType: model.shared,
+      itemCount: model.totalSelectedCount,
+      tags: model.buildSelectedTags(),
+    });
+  } catch (error) {
+    znLog(`share selection: not saved: ${String(error)}`);
+  }
+}
+
+/** Which associated records go along with the shared one. */
+export const ZNShareSelectionPage = observer(function ZNShareSelectionPage() {
+  const [page] = useState(() => {
+    const raw = znGetParams();
+    const args: JsonMap = isMap(raw) ? raw : {};
+    const model = new ShareSelectionModel(
+      shareTypeOf(args.sharingType),
+      typeof args.sharingCode === 'string' ? args.sharingCode : '',
+      isMap(args.sharingAssociatedData) ? args.sharingAssociatedData : {},
+      ZNShareController.to.api,
+      shareRowIcons,
+    );
+    return { args, model };
+  });
+  const { args, model } = page;
+  const count = model.totalSelectedCount;
+  const name = typeof args.sharingName === 'string' ? args.sharingName : '';
+  return (
+    <div
+      data-page="ZNShareSelectionPage"
+      style={{
+        background: css(zncolor_background),
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '85vh',
+      }}
+    >
+      {ZNAppBar.centered(
+        <span
+          style={{
+            color: css(zncolor_white),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {t('Share.Title', { name })}
+        </span>,
+        {
+          titleTrailing: (
+            <span data-click-id="share.selection.app_bar">
+              <ZNAppBarCircleCloseButton onTap={click0('share.selection.app_bar', () => znBack())} />
+            </span>
+          ),
+        },
+      )}
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `0 ${u(16)}px`,
+          display: 'grid',
+          gap: u(12),
+          alignContent: 'start',
+        }}
+      >
+        <div data-share-count-line="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
+          {countText('Share.SubTitle.One', 'Share.SubTitle.Other', count)}
+        </div>
+        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.AssociatedTip')}</div>
+        {model.group ? <ShareSelectGroupPanel group={model.group} selectable /> : null}
+      </div>
+      <div data-click-id="share.selection.share" style={{ padding: u(16) }}>
+        <ZNButton
+          variant="primary"
+          block
+          onPressed={click0(
+            'share.selection.share',
+            () =>
+              void createChosenShare(ZNShareController.to.api, model, args, (card) =>
+                ZNShareController.to.navigation.openCard(card),
+              ),
+          )}
+          child={`${t('common.continue')} • ${itemCountText(count)}`}
+        />
+      </div>
+    </div>
+  );
+});
