@@ -425,7 +425,12 @@ export function sharingRoutes(deps: ServicesDeps) {
     return success(c, true);
   });
 
-  app.get('/kavolta/sharing/list', login, (c) => success(c, shares.list(caller(c)).map(shareReply)));
+  app.get('/kavolta/sharing/list', login, (c) =>
+    success(
+      c,
+      shares.list(caller(c)).map((s) => ({ ...shareReply(s), code: s.code, param: s.param })),
+    ),
+  );
 
   return app;
 }
