@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { ZNAppBarBackLeading, ZNAppBarCircleCloseButton } from '../components/page-head/app-bar-buttons';
-import { ZNAppBar } from '../components/page-head/zn-app-bar';
+import { ZNAppBarBackLeading } from '../components/page-head/app-bar-buttons';
 import { znBack, znGetParams } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { u } from '../foundation/window';
@@ -12,7 +11,6 @@ import { requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { BEAN_LIST_SERVICES } from '../tools/common/beans/bean-list-ports';
-import { ZNButton } from '../ui/button/zn-button';
 import { assetImageUrl } from '../ui/image/asset-images';
 import { css, zncolor_background, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
 import { t } from '../ui/text';
@@ -21,6 +19,7 @@ import { readShareCardArgs, ShareCardState } from './share-card-state';
 import { ZNShareController } from './share-controller';
 import { ShareUtil } from './share-file-util';
 import { expiryLabelOfDays, SHARE_EXPIRIES, type ShareExpiryInfo, shareTypeLabel } from './share-model';
+import { ShareActionButton, SharePageHead } from './share-page-parts';
 import { SHARE_SHELL } from './share-ports';
 import { qrModules } from './share-qr';
 import { ShareQrCode } from './share-qr-view';
@@ -190,10 +189,6 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
     iconUrl: assetImageUrl(args.sharingType.icon),
   };
   state.capture = () => drawShareCardPng(content);
-  const close = click0('share.card.back', () => {
-    znBack();
-    if (fromSelection) znBack();
-  });
   return (
     <div
       data-page="ZNShareCardPage"
@@ -205,31 +200,21 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
         padding: `0 ${u(16)}px ${u(16)}px`,
       }}
     >
-      {ZNAppBar.centered(
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {t('Share.Title', { name: args.sharingName })}
-        </span>,
-        {
-          titleLeading: fromSelection ? (
+      <SharePageHead
+        title={t('Share.Title', { name: args.sharingName })}
+        leading={
+          fromSelection ? (
             <span data-click-id="share.card.app_bar">
               <ZNAppBarBackLeading onTap={click0('share.card.app_bar', () => znBack())} />
             </span>
-          ) : undefined,
-          titleTrailing: (
-            <span data-click-id="share.card.back">
-              <ZNAppBarCircleCloseButton onTap={close} />
-            </span>
-          ),
-        },
-      )}
+          ) : undefined
+        }
+        closeClickId="share.card.back"
+        onClose={() => {
+          znBack();
+          if (fromSelection) znBack();
+        }}
+      />
       <ShareCardWidget content={content} icon={buildShareItemIconByType(args.sharingType)} />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8), color: css(zncolor_white) }}>
         <LinkGlyph />
@@ -258,25 +243,22 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
       </div>
       <ShareExpirySelector selected={state.expiry} onChanged={(e) => void state.changeExpiry(e)} />
       <div style={{ display: 'flex', gap: u(12) }}>
-        <div data-click-id="share.card.save_card" style={{ flex: 1 }}>
-          <ZNButton
-            variant="dark"
-            block
-            loading={state.saving}
-            onPressed={click0('share.card.save_card', () => void state.saveCard())}
-            icon={<DownloadGlyph />}
-            child={t('Share.SaveCard')}
-          />
-        </div>
-        <div data-click-id="share.card.share_card" style={{ flex: 1 }}>
-          <ZNButton
-            variant="primary"
-            block
-            loading={state.sharing}
-            onPressed={click0('share.card.share_card', () => void state.shareCard())}
-            child={t('Share.ShareButton')}
-          />
-        </div>
+        <ShareActionButton
+          flex
+          variant="dark"
+          clickId="share.card.save_card"
+          label={t('Share.SaveCard')}
+          loading={state.saving}
+          icon={<DownloadGlyph />}
+          onTap={() => void state.saveCard()}
+        />
+        <ShareActionButton
+          flex
+          clickId="share.card.share_card"
+          label={t('Share.ShareButton')}
+          loading={state.sharing}
+          onTap={() => void state.shareCard()}
+        />
       </div>
     </div>
   );

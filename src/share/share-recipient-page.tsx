@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ZNAppBarCircleCloseButton } from '../components/page-head/app-bar-buttons';
-import { ZNAppBar } from '../components/page-head/zn-app-bar';
 import { znLog, znLogError } from '../foundation/log';
 import { znBack, znBackToPage, znGetParams } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
@@ -10,13 +8,13 @@ import { click0, click1 } from '../net/click';
 import { ZNDomain } from '../net/domain';
 import { requirePort } from '../platform/ports';
 import { SHARE_PREVIEWS, type SharePreviewOpening } from '../tools/common/share/share-previews-port';
-import { ZNButton } from '../ui/button/zn-button';
 import { znLoadImage } from '../ui/image/zn-load-image';
-import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { css, zncolor_romanSilver } from '../ui/palette';
 import { t } from '../ui/text';
 import { shareBeanLine } from './share-card-page';
 import { ZNShareController } from './share-controller';
 import { shareTypeLabel } from './share-model';
+import { ShareActionButton, SharePageHead, ShareSheetFrame } from './share-page-parts';
 import { recipientAvatarUrl, ShareRecipientState } from './share-recipient';
 import type { ShareSelectItem } from './share-select-tree';
 import { buildShareItemIconByType, ShareSelectGroupPanel, shareRowIcons } from './share-select-views';
@@ -158,71 +156,36 @@ export const ZNShareRecipientPage = observer(function ZNShareRecipientPage() {
     void openSharePreview(state.titleOpening());
   });
   return (
-    <div
-      data-page="ZNShareRecipientPage"
-      style={{
-        background: css(zncolor_background),
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '85vh',
-      }}
+    <ShareSheetFrame
+      page="ZNShareRecipientPage"
+      head={
+        <SharePageHead title={state.title} closeClickId="share.recipient.app_bar" onClose={() => znBack()} />
+      }
+      footer={
+        <ShareActionButton
+          clickId="share.recipient.save_to_account"
+          label={t('Share.SaveToMyAccount')}
+          onTap={() => void saveShareToAccount(state)}
+        />
+      }
     >
-      {ZNAppBar.centered(
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {state.title}
-        </span>,
-        {
-          titleTrailing: (
-            <span data-click-id="share.recipient.app_bar">
-              <ZNAppBarCircleCloseButton onTap={click0('share.recipient.app_bar', () => znBack())} />
-            </span>
-          ),
-        },
-      )}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${u(16)}px`,
-          display: 'grid',
-          gap: u(12),
-          alignContent: 'start',
-        }}
-      >
-        <ShareRecipientPreviewCard
-          typeName={shareTypeLabel(type)}
-          title={state.title}
-          summary={recipientSummaryInfo(type, state.route, shareBeanLine)}
-          username={state.sharerName}
-          count={state.itemCount}
-          expiryLabel={state.expiryLabel}
-          icon={buildShareItemIconByType(type)}
-          avatar={recipientAvatarUrl(state.route.userAvatar, storageHost())}
-          onTap={onTitleTap}
-        />
-        {state.groups.length > 0 ? (
-          <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.SavedTip')}</div>
-        ) : null}
-        {state.groups.map((group) => (
-          <ShareSelectGroupPanel key={group.name} group={group} selectable={false} onLeafTap={onLeafTap} />
-        ))}
-      </div>
-      <div data-click-id="share.recipient.save_to_account" style={{ padding: u(16) }}>
-        <ZNButton
-          variant="primary"
-          block
-          onPressed={click0('share.recipient.save_to_account', () => void saveShareToAccount(state))}
-          child={t('Share.SaveToMyAccount')}
-        />
-      </div>
-    </div>
+      <ShareRecipientPreviewCard
+        typeName={shareTypeLabel(type)}
+        title={state.title}
+        summary={recipientSummaryInfo(type, state.route, shareBeanLine)}
+        username={state.sharerName}
+        count={state.itemCount}
+        expiryLabel={state.expiryLabel}
+        icon={buildShareItemIconByType(type)}
+        avatar={recipientAvatarUrl(state.route.userAvatar, storageHost())}
+        onTap={onTitleTap}
+      />
+      {state.groups.length > 0 ? (
+        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.SavedTip')}</div>
+      ) : null}
+      {state.groups.map((group) => (
+        <ShareSelectGroupPanel key={group.name} group={group} selectable={false} onLeafTap={onLeafTap} />
+      ))}
+    </ShareSheetFrame>
   );
 });

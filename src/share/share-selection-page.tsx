@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ZNAppBarCircleCloseButton } from '../components/page-head/app-bar-buttons';
-import { ZNAppBar } from '../components/page-head/zn-app-bar';
 import { isMap, type JsonMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znBack, znGetParams } from '../foundation/navigator';
 import { u } from '../foundation/window';
-import { click0 } from '../net/click';
-import { ZNButton } from '../ui/button/zn-button';
-import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../ui/palette';
 import { t } from '../ui/text';
 import type { ShareApi } from './share-api';
 import { ZNShareController } from './share-controller';
 import { NEW_SHARE_EXPIRY, type ShareSaveBody, shareTypeOf, toolTypeValue } from './share-model';
+import { ShareActionButton, SharePageHead, ShareSheetFrame } from './share-page-parts';
 import { ShareSelectGroupPanel, shareRowIcons } from './share-select-views';
 import { ShareSelectionModel } from './share-selection';
 import { countText, itemCountText } from './share-summary';
@@ -65,65 +62,32 @@ export const ZNShareSelectionPage = observer(function ZNShareSelectionPage() {
   const count = model.totalSelectedCount;
   const name = typeof args.sharingName === 'string' ? args.sharingName : '';
   return (
-    <div
-      data-page="ZNShareSelectionPage"
-      style={{
-        background: css(zncolor_background),
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '85vh',
-      }}
-    >
-      {ZNAppBar.centered(
-        <span
-          style={{
-            color: css(zncolor_white),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {t('Share.Title', { name })}
-        </span>,
-        {
-          titleTrailing: (
-            <span data-click-id="share.selection.app_bar">
-              <ZNAppBarCircleCloseButton onTap={click0('share.selection.app_bar', () => znBack())} />
-            </span>
-          ),
-        },
-      )}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${u(16)}px`,
-          display: 'grid',
-          gap: u(12),
-          alignContent: 'start',
-        }}
-      >
-        <div data-share-count-line="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
-          {countText('Share.SubTitle.One', 'Share.SubTitle.Other', count)}
-        </div>
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.AssociatedTip')}</div>
-        {model.group ? <ShareSelectGroupPanel group={model.group} selectable /> : null}
-      </div>
-      <div data-click-id="share.selection.share" style={{ padding: u(16) }}>
-        <ZNButton
-          variant="primary"
-          block
-          onPressed={click0(
-            'share.selection.share',
-            () =>
-              void createChosenShare(ZNShareController.to.api, model, args, (card) =>
-                ZNShareController.to.navigation.openCard(card),
-              ),
-          )}
-          child={`${t('common.continue')} • ${itemCountText(count)}`}
+    <ShareSheetFrame
+      page="ZNShareSelectionPage"
+      head={
+        <SharePageHead
+          title={t('Share.Title', { name })}
+          closeClickId="share.selection.app_bar"
+          onClose={() => znBack()}
         />
+      }
+      footer={
+        <ShareActionButton
+          clickId="share.selection.share"
+          label={`${t('common.continue')} • ${itemCountText(count)}`}
+          onTap={() =>
+            void createChosenShare(ZNShareController.to.api, model, args, (card) =>
+              ZNShareController.to.navigation.openCard(card),
+            )
+          }
+        />
+      }
+    >
+      <div data-share-count-line="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
+        {countText('Share.SubTitle.One', 'Share.SubTitle.Other', count)}
       </div>
-    </div>
+      <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.AssociatedTip')}</div>
+      {model.group ? <ShareSelectGroupPanel group={model.group} selectable /> : null}
+    </ShareSheetFrame>
   );
 });

@@ -1,4 +1,5 @@
 import { isMap, type JsonMap } from '../foundation/json';
+import { BEAN_BAR_CROP_KEYS } from '../tools/common/bean-bar/bean-info-bar-logic';
 import { ZNToolsConfig } from '../tools/common/catalogue/tools-config';
 import { t } from '../ui/text';
 import { ZNShareType, type ZNShareTypeInfo } from './share-model';
@@ -68,24 +69,8 @@ export function getTevoraProfileSummaryInfo(data: JsonMap): string {
 
 const mapIn = (value: unknown): JsonMap => (isMap(value) ? value : {});
 
-const CROP_KEYS = [
-  'countryName',
-  'process',
-  'variety',
-  'regionName',
-  'farmName',
-  'altitudeMin',
-  'altitudeMax',
-  'altitudeUnit',
-  'countryCode',
-  'regionCode',
-  'farmCode',
-  'varietyCode',
-  'processCode',
-  'cropYear',
-  'harvestLongTime',
-  'receivedLongTime',
-] as const;
+/** The crop facts a bean line reads, as the bean bar's map carries them; the lot is read apart. */
+const CROP_KEYS = BEAN_BAR_CROP_KEYS.filter((key) => key !== 'lotId');
 
 /** The bean map the bean line is formatted from, taken from a shared bean's record. */
 export function shareBeanInfo(data: JsonMap): JsonMap {

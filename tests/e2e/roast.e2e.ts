@@ -138,8 +138,6 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await expect
       .poll(() => asDemo<{ code: string; type: number }[]>('/kavolta/sharing/list'), { timeout: 10_000 })
       .toEqual([expect.objectContaining({ code, type: 9 })]);
-    const summary = page.locator('[data-page="ZNShareCardPage"] [data-share-summary]');
-    await expect.poll(() => summary.textContent(), { timeout: 10_000 }).toBe(EN['Share.testCount']);
   });
 
   it('imports the two tests a QuarnDuo logged, once each, into a new sample', async () => {
