@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import type { ZNShareAssociatedItemTypeInfo, ZNShareTypeInfo } from './share-model';
 
@@ -42,11 +42,16 @@ export class ShareSelectItem {
     this.subLabel = named.subLabel ?? null;
     this.dynamicLoader = named.dynamicLoader ?? null;
     this.preloadCount = named.preloadCount ?? null;
-    makeObservable<ShareSelectItem, '_applySelect'>(this, {
+    makeObservable<ShareSelectItem, '_applySelect' | 'effectivePreloadUnit'>(this, {
       loading: observable,
       selected: observable,
       expanded: observable,
       childrenLoaded: observable,
+      // a toggle reads the counts of every row above it: each is worked out once per change
+      hasChildren: computed,
+      effectivePreloadUnit: computed,
+      totalLeafCount: computed,
+      selectedCount: computed,
       toggleSelect: action,
       toggleExpand: action,
       syncSelectedFromChildren: action,

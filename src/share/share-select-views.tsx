@@ -128,6 +128,20 @@ export function ShareSelectExpandableBody({
   );
 }
 
+/**
+ * The row's selection control, observing the choice below the row on its own:
+ * a toggle redraws these controls, not the rows around them.
+ */
+const RowSelection = observer(function RowSelection({ item }: { item: ShareSelectItem }) {
+  trackShareSelectionDeps(item);
+  return (
+    <ShareSelectionStateIcon
+      state={computeShareSelectionState(item)}
+      onTap={click0('share.select_item_row.toggle_select', () => item.toggleSelect())}
+    />
+  );
+});
+
 const leftPad = (depth: number) => u(15) + depth * u(20);
 const rowBackground = (depth: number) => css(withAlpha(0xff1b2232, Math.max(0.25, 0.9 - depth * 0.2)));
 
@@ -142,8 +156,6 @@ export interface ShareSelectItemRowProps {
 /** One row of the tree, with its children below it when it has any. */
 export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: ShareSelectItemRowProps) {
   const { item, selectable, depth, isLast, onLeafTap } = props;
-  trackShareSelectionDeps(item);
-  const state = computeShareSelectionState(item);
   const hasChildren = item.hasChildren;
   const expanded = item.expanded;
   const leafTap = !selectable && !hasChildren && onLeafTap ? () => onLeafTap(item) : null;
@@ -211,10 +223,7 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
         )}
         {selectable ? (
           <span data-click-id="share.select_item_row.toggle_select" style={{ display: 'inline-flex' }}>
-            <ShareSelectionStateIcon
-              state={state}
-              onTap={click0('share.select_item_row.toggle_select', () => item.toggleSelect())}
-            />
+            <RowSelection item={item} />
           </span>
         ) : null}
       </div>

@@ -44,8 +44,38 @@ export async function createChosenShare(
   }
 }
 
+// The count shows in two small views of their own, so a change of the choice redraws them and the
+// rows it touches, not the page.
+const CountLine = observer(function CountLine({ model }: { model: ShareSelectionModel }) {
+  return (
+    <div data-share-count-line="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
+      {countText('Share.SubTitle.One', 'Share.SubTitle.Other', model.totalSelectedCount)}
+    </div>
+  );
+});
+
+const ContinueButton = observer(function ContinueButton({
+  model,
+  args,
+}: {
+  model: ShareSelectionModel;
+  args: JsonMap;
+}) {
+  return (
+    <ShareActionButton
+      clickId="share.selection.share"
+      label={`${t('common.continue')} • ${itemCountText(model.totalSelectedCount)}`}
+      onTap={() =>
+        void createChosenShare(ZNShareController.to.api, model, args, (card) =>
+          ZNShareController.to.navigation.openCard(card),
+        )
+      }
+    />
+  );
+});
+
 /** Which associated records go along with the shared one. */
-export const ZNShareSelectionPage = observer(function ZNShareSelectionPage() {
+export function ZNShareSelectionPage() {
   const [page] = useState(() => {
     const raw = znGetParams();
     const args: JsonMap = isMap(raw) ? raw : {};
@@ -59,7 +89,6 @@ export const ZNShareSelectionPage = observer(function ZNShareSelectionPage() {
     return { args, model };
   });
   const { args, model } = page;
-  const count = model.totalSelectedCount;
   const name = typeof args.sharingName === 'string' ? args.sharingName : '';
   return (
     <ShareSheetFrame
@@ -71,23 +100,11 @@ export const ZNShareSelectionPage = observer(function ZNShareSelectionPage() {
           onClose={() => znBack()}
         />
       }
-      footer={
-        <ShareActionButton
-          clickId="share.selection.share"
-          label={`${t('common.continue')} • ${itemCountText(count)}`}
-          onTap={() =>
-            void createChosenShare(ZNShareController.to.api, model, args, (card) =>
-              ZNShareController.to.navigation.openCard(card),
-            )
-          }
-        />
-      }
+      footer={<ContinueButton model={model} args={args} />}
     >
-      <div data-share-count-line="" style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700 }}>
-        {countText('Share.SubTitle.One', 'Share.SubTitle.Other', count)}
-      </div>
+      <CountLine model={model} />
       <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.AssociatedTip')}</div>
       {model.group ? <ShareSelectGroupPanel group={model.group} selectable /> : null}
     </ShareSheetFrame>
   );
-});
+}
