@@ -102,6 +102,8 @@ describe('sharing services', () => {
     expect((await beanRead(b, bean)).data).toMatchObject({ code: bean, name: 'Huila' });
     expect((await brewRead(b, brews[0])).code).toBe(200);
     expect((await brewRead(b, brews[2])).code).toBe(404);
+    const associated = await t.call('/kavolta/sharing/get/associated', b, { code: bean, type: 2 });
+    expect(associated.data.list).toEqual([{ type: 5, codeList: brews.slice(0, 2) }]);
     const list = await t.call('/kavolta/sharing/get/associated/list', b, { codeList: brews, type: 5 });
     expect(list.data.list.map((r: { name: string }) => r.name)).toEqual(['Mon', 'Tue']);
     t.services.control.setServerTimeOffset(8 * DAY_MS);

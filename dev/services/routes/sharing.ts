@@ -321,7 +321,13 @@ export function sharingRoutes(deps: ServicesDeps) {
     const type = body?.type;
     if (code === '' || typeof type !== 'number') return badRequest(c, '{"code", "type"} expected');
     const owner = readerOf(deps, c, [type], code);
-    return success(c, { list: associatedOf(owner, Math.trunc(type), code) });
+    const list = associatedOf(owner, Math.trunc(type), code);
+    if (owner === caller(c)) return success(c, { list });
+    // a recipient learns only the codes the share lists, not the rest of the sharer's records
+    const listed = list
+      .map((e) => ({ ...e, codeList: e.codeList.filter((k) => readerOf(deps, c, [e.type], k) === owner) }))
+      .filter((e) => e.codeList.length > 0);
+    return success(c, { list: listed });
   });
 
   app.post('/kavolta/sharing/get/associated/list', login, (c) => {
