@@ -33,10 +33,15 @@ async function asDemo<T>(path: string, body: unknown): Promise<T> {
 
 /** A roasted bean with two brew records, shared with both by the demo account; the short code. */
 async function seedShare(): Promise<string> {
-  const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', { type: 2, name: 'Bench Bean' });
+  const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
+    type: 2,
+    name: 'Bench Bean',
+  });
   const brews: string[] = [];
   for (const name of ['Brew A', 'Brew B'])
-    brews.push((await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', { name, beanCode: bean.code })).code);
+    brews.push(
+      (await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', { name, beanCode: bean.code })).code,
+    );
   const saved = await asDemo<{ shortCode: string }>('/kavolta/sharing/save', {
     expires: 7,
     param: JSON.stringify({ code: bean.code, '5': brews }),
@@ -131,7 +136,10 @@ test('sharing: a followed link to the recipient card, and the selection counts o
   await page.evaluate((args) => {
     type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
     const w = window as unknown as { __e2eRenderedProp?: RenderedProp };
-    const nav = w.__e2eRenderedProp?.('navigator', (v) => typeof (v as Navigator).push === 'function') as Navigator;
+    const nav = w.__e2eRenderedProp?.(
+      'navigator',
+      (v) => typeof (v as Navigator).push === 'function',
+    ) as Navigator;
     void nav.push('/share/selection', args);
   }, selectionArgs());
   await page.locator(COUNT_LINE).waitFor({ state: 'visible', timeout: 30_000 });
