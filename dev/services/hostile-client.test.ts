@@ -636,15 +636,15 @@ describe('sharing', () => {
     const { code } = (
       await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'x', type: 2 } })
     ).data as { code: string };
-    const share = (body: Record<string, unknown>) =>
+    const share = (body: { code: string; type?: unknown }) =>
       call('/kavolta/sharing/save', {
         token: mine,
-        body: { toolType: 'beanManager', sharingType: 'roastedBeans', name: 'n', sharingData: {}, ...body },
+        body: { toolType: 7, type: body.type ?? 2, expires: 7, param: JSON.stringify({ code: body.code }) },
       });
     expect((await share({ code })).code).toBe(404);
     expect((await share({ code: 'B-made-up' })).code).toBe(404);
-    expect((await share({ code, sharingType: 'greenBeans' })).code).toBe(404);
-    expect((await share({ code, sharingType: 'constructor' })).code).toBe(400);
+    expect((await share({ code, type: 1 })).code).toBe(404);
+    expect((await share({ code, type: 'constructor' })).code).toBe(400);
     expect((await call('/kavolta/sharing/list', { token: mine })).data).toEqual([]);
   });
 });

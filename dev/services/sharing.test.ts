@@ -1,84 +1,133 @@
 import { describe, expect, it } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
 
-const { call, account } = servicesUnderTest();
-const tokenOf = (email: string) => account(email).token;
+const t = servicesUnderTest();
+const DAY_MS = 86_400_000;
 
-/** Saves a record of the account where its tool keeps it; its code. */
-async function own(token: string, save: string, body: Record<string, unknown>): Promise<string> {
-  return ((await call(save, token, body)).data as { code: string }).code;
+const codeOf = async (token: string, path: string, body: Record<string, unknown>): Promise<string> =>
+  (await t.call(path, token, body)).data.code as string;
+
+/** A roasted bean of the owner with three brew records of it; the bean's and the records' codes. */
+async function beanWithBrews(token: string) {
+  const bean = await codeOf(token, '/kavolta/tool/bean/manager/save', { name: 'Huila', type: 2 });
+  const brews: string[] = [];
+  for (const name of ['Mon', 'Tue', 'Wed'])
+    brews.push(await codeOf(token, '/kavolta/tool/record/brew/save', { name, beanCode: bean }));
+  return { bean, brews };
 }
-const greenBean = (token: string) =>
-  own(token, '/kavolta/tool/bean/manager/save', { name: 'Kenya AA', type: 1 });
 
-const bean = {
-  toolType: 'beanManager',
-  sharingType: 'greenBeans',
-  code: 'g1',
-  name: 'Kenya AA',
-  sharingData: { code: 'g1' },
-};
+const shareOf = (code: string, chosen: Record<string, string[]> = {}, expires = 7) => ({
+  expires,
+  param: JSON.stringify({ code, ...chosen }),
+  toolType: 7,
+  type: 2,
+});
+
+const detail = (token: string, shortCode: string) =>
+  t.call(`/kavolta/sharing/detail?shortCode=${encodeURIComponent(shortCode)}`, token);
+const beanRead = (token: string, code: string) =>
+  t.call(`/kavolta/tool/bean/manager/detail?code=${code}`, token);
+const brewRead = (token: string, code: string) =>
+  t.call(`/kavolta/tool/record/brew/detail?code=${code}`, token);
 
 describe('sharing services', () => {
-  it('saves a share for its account only', async () => {
-    const owner = tokenOf('share1@kavolta.test');
-    const code = await greenBean(owner);
-    const saved = await call('/kavolta/sharing/save', owner, { ...bean, code });
-    expect(saved).toMatchObject({ code: 200, data: { code, shareCode: expect.any(String) } });
-    expect((await call('/kavolta/sharing/list', owner)).data).toHaveLength(1);
-    expect((await call('/kavolta/sharing/list', tokenOf('share2@kavolta.test'))).data).toEqual([]);
-  });
-
-  it('saves a recipe share beside a bean share', async () => {
-    const owner = tokenOf('share-recipe@kavolta.test');
-    const code = await own(owner, '/kavolta/tool/recipe/save', { name: 'Morning V60' });
-    const recipe = {
-      toolType: 'brewRecord',
-      sharingType: 'brewRecipe',
-      code,
-      name: 'Morning V60',
-      sharingData: { code, dose: 15 },
-    };
-    expect(await call('/kavolta/sharing/save', owner, recipe)).toMatchObject({ code: 200, data: { code } });
-    await call('/kavolta/sharing/save', owner, { ...bean, code: await greenBean(owner) });
-    const kinds = ((await call('/kavolta/sharing/list', owner)).data as { sharingType: string }[]).map(
-      (s) => s.sharingType,
-    );
-    expect(kinds.sort()).toEqual(['brewRecipe', 'greenBeans']);
-  });
-
-  it.each([
-    {
-      kind: 'roast',
-      toolType: 'roastColorAnalyzer',
-      sharingType: 'roastAnalysisSession',
-      save: '/kavolta/tool/roast/color/save',
-    },
-    {
-      kind: 'particle',
-      toolType: 'particleAnalyzer',
-      sharingType: 'particleAnalysisSession',
-      save: '/kavolta/tool/analyzer/save',
-    },
-  ])('saves a $kind sample share for its account only', async ({ kind, toolType, sharingType, save }) => {
-    const owner = tokenOf(`share-${kind}@kavolta.test`);
-    const code = await own(owner, save, { name: 'Batch 3' });
-    const sample = { toolType, sharingType, code, name: 'Batch 3', sharingData: { testCount: 2 } };
-    expect(await call('/kavolta/sharing/save', owner, sample)).toMatchObject({
-      code: 200,
-      data: { code, sharingData: { testCount: 2 } },
+  it("saves a share of the owner's record under a random short code and lists what is associated with it", async () => {
+    const a = t.account('share-a@kavolta.test').token;
+    const { bean, brews } = await beanWithBrews(a);
+    expect((await t.call('/kavolta/sharing/get/associated', a, { code: bean, type: 2 })).data).toEqual({
+      list: [{ type: 5, codeList: brews }],
     });
-    expect((await call('/kavolta/sharing/list', owner)).data).toMatchObject([{ sharingType }]);
-    expect((await call('/kavolta/sharing/list', tokenOf(`share-${kind}2@kavolta.test`))).data).toEqual([]);
+    const first = (await t.call('/kavolta/sharing/save', a, shareOf(bean))).data;
+    const second = (await t.call('/kavolta/sharing/save', a, shareOf(bean))).data;
+    expect(first.shortCode).toMatch(/^[A-Za-z0-9]{12}$/);
+    expect(second.shortCode).not.toBe(first.shortCode);
+    expect(first.shortUrl).toBe(`https://kavolta.app/s/${first.shortCode}`);
   });
 
   it.each([
-    ['an unknown tool', { ...bean, toolType: 'x' }],
-    ['an unknown kind', { ...bean, sharingType: 'x' }],
-    ['no code', { ...bean, code: '' }],
-  ])('refuses %s', async (_name, body) => {
-    expect(
-      (await call('/kavolta/sharing/save', tokenOf(`share-${_name.length}@kavolta.test`), body)).code,
-    ).toBe(400);
+    ['a record of another account', async (_a: string, b: string) => shareOf((await beanWithBrews(b)).bean)],
+    [
+      'a chosen record of another account',
+      async (a: string, b: string) =>
+        shareOf((await beanWithBrews(a)).bean, { '5': (await beanWithBrews(b)).brews }),
+    ],
+    ['a lifetime that is no option', async (a: string) => shareOf((await beanWithBrews(a)).bean, {}, 3)],
+    [
+      'a tool name in place of its number',
+      async (a: string) => ({ ...shareOf((await beanWithBrews(a)).bean), toolType: 'beanManager' }),
+    ],
+  ])('refuses to save a share of %s', async (_case, body) => {
+    const a = t.account('share-own@kavolta.test').token;
+    const b = t.account('share-other@kavolta.test').token;
+    expect((await t.call('/kavolta/sharing/save', a, await body(a, b))).code).not.toBe(200);
+  });
+
+  it("ends a share on the services' clock; one that never ends stays open", async () => {
+    const a = t.account('share-clock@kavolta.test').token;
+    const b = t.account('share-clock2@kavolta.test').token;
+    const { bean } = await beanWithBrews(a);
+    const day = (await t.call('/kavolta/sharing/save', a, shareOf(bean, {}, 1))).data.shortCode;
+    const never = (await t.call('/kavolta/sharing/save', a, shareOf(bean, {}, -1))).data.shortCode;
+    expect((await detail(b, day)).data).toMatchObject({ expired: false, dataName: 'Huila', type: 2 });
+    t.services.control.setServerTimeOffset(DAY_MS + 1_000);
+    expect((await detail(b, day)).data.expired).toBe(true);
+    t.services.control.setServerTimeOffset(3650 * DAY_MS);
+    expect((await detail(b, never)).data.expired).toBe(false);
+  });
+
+  it('lets only the owner change a share, by its short URL too', async () => {
+    const a = t.account('share-upd@kavolta.test').token;
+    const b = t.account('share-upd2@kavolta.test').token;
+    const { bean } = await beanWithBrews(a);
+    const saved = (await t.call('/kavolta/sharing/save', a, shareOf(bean))).data;
+    const update = { ...shareOf(bean), shortCode: saved.shortUrl, expires: 1 };
+    expect((await t.call('/kavolta/sharing/update', b, update)).code).toBe(404);
+    expect((await detail(b, saved.shortCode)).data.expires).toBe(7);
+    expect((await t.call('/kavolta/sharing/update', a, update)).code).toBe(200);
+    expect((await detail(b, saved.shortCode)).data.expires).toBe(1);
+    t.services.control.setServerTimeOffset(DAY_MS + 1_000);
+    expect((await detail(b, saved.shortCode)).data.expired).toBe(true);
+  });
+
+  it('lets another account read only the records a live share it opened lists', async () => {
+    const a = t.account('share-read@kavolta.test').token;
+    const b = t.account('share-read2@kavolta.test').token;
+    const { bean, brews } = await beanWithBrews(a);
+    const { shortCode } = (
+      await t.call('/kavolta/sharing/save', a, shareOf(bean, { '5': brews.slice(0, 2) }))
+    ).data;
+    // not opened yet: nothing of A's is readable
+    expect((await beanRead(b, bean)).code).toBe(404);
+    await detail(b, shortCode);
+    expect((await beanRead(b, bean)).data).toMatchObject({ code: bean, name: 'Huila' });
+    expect((await brewRead(b, brews[0])).code).toBe(200);
+    expect((await brewRead(b, brews[2])).code).toBe(404);
+    const associated = await t.call('/kavolta/sharing/get/associated', b, { code: bean, type: 2 });
+    expect(associated.data.list).toEqual([{ type: 5, codeList: brews.slice(0, 2) }]);
+    const list = await t.call('/kavolta/sharing/get/associated/list', b, { codeList: brews, type: 5 });
+    expect(list.data.list.map((r: { name: string }) => r.name)).toEqual(['Mon', 'Tue']);
+    t.services.control.setServerTimeOffset(8 * DAY_MS);
+    expect((await brewRead(b, brews[0])).code).toBe(404);
+  });
+
+  it("imports the shared bean and the chosen records into the importer's account once", async () => {
+    const a = t.account('share-imp@kavolta.test').token;
+    const b = t.account('share-imp2@kavolta.test').token;
+    const { bean, brews } = await beanWithBrews(a);
+    const { shortCode } = (
+      await t.call('/kavolta/sharing/save', a, shareOf(bean, { '5': brews.slice(0, 2) }))
+    ).data;
+    expect((await t.call(`/kavolta/sharing/import?shortCode=${shortCode}`, a)).code).not.toBe(200);
+    expect((await t.call(`/kavolta/sharing/import?shortCode=${shortCode}`, b)).code).toBe(200);
+    expect((await t.call(`/kavolta/sharing/import?shortCode=${shortCode}`, b)).code).toBe(409);
+    const page = await t.call('/kavolta/tool/bean/manager/page?page=1&size=20&type=2', b);
+    const copies = page.data.records as { code: string; name: string }[];
+    expect(copies.map((r) => r.name)).toEqual(['Huila']);
+    expect(copies[0].code).not.toBe(bean);
+    const records = await t.call('/kavolta/tool/record/brew/page?page=1&size=20', b);
+    const own = records.data.records as { name: string; beanCode: string }[];
+    expect(own.map((r) => r.name).sort()).toEqual(['Mon', 'Tue']);
+    // the copied brews point at the copied bean
+    expect(new Set(own.map((r) => r.beanCode))).toEqual(new Set([copies[0].code]));
   });
 });

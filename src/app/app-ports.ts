@@ -20,7 +20,9 @@ import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-s
 import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import { ZNShareController } from '../share/share-controller';
+import { loadShareController } from '../share/area';
+import type { ZNSharingRequest } from '../share/share-model';
+import { SHARE_SHELL } from '../share/share-ports';
 import { BEAN_SHARING } from '../tools/beans/detail/bean-share';
 import { BREW_SESSION_SHARING } from '../tools/brew-controller/views/session-sharing';
 import { TOOL_CARD_HOST, TOOL_CARD_SLOTS, ZNToolCardSlots } from '../tools/common/cards/tool-card-slots';
@@ -28,6 +30,7 @@ import { TOOLS_HOME_NAVIGATION } from '../tools/common/cards/tools-home-navigati
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
+import { SHARE_PREVIEWS, ZNSharePreviews } from '../tools/common/share/share-previews-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
@@ -39,7 +42,7 @@ import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
 import { DeepLinkConfig, DeepLinkShortCodeKind, parseShortCodeFromUri } from './deeplink/deep-link-config';
-import { shareOpener } from './deeplink/deep-link-ports';
+import { SHARE_OPENER, shareOpener } from './deeplink/deep-link-ports';
 import { provideMePorts } from './me-wiring';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
@@ -53,17 +56,29 @@ import { provideSupportPorts } from './support-wiring';
  * collaborator when called, so providing them before the bindings run is safe.
  */
 export function provideAppPorts(): void {
+  // The tools' share actions and the app's links reach sharing through these; its code loads at the first use.
+  const shareRecord = (request: ZNSharingRequest) => loadShareController().then((c) => c.create(request));
+  registry.put(SHARE_OPENER, {
+    openShareByShortCode: (code) => loadShareController().then((c) => c.openShareByShortCode(code)),
+  });
+  providePort(SHARE_SHELL, {
+    displayUrl: (url) => DeepLinkConfig.stripHttpScheme(url),
+    linkUrl: (url) => DeepLinkConfig.ensureHttpScheme(url),
+    previousRoute: () => ZNRoutes.previousRoute,
+  });
+  // Each tool registers its read-only view of a shared record here when it starts.
+  providePort(SHARE_PREVIEWS, new ZNSharePreviews());
   // The notes tool's calls, for the tools' note editor.
   providePort(APP_LINK_NORMALIZER, { normalizeUri: (link) => DeepLinkConfig.normalizeKavoltaUri(link) });
   providePort(DOMAIN_SETTINGS, readDomainSettings());
   providePort(TRANSLATION_SERVICE, envTranslationService);
   // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
   providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
-  providePort(BEAN_SHARING, { create: (request) => ZNShareController.to.create(request) });
-  providePort(RECIPE_SHARING, { create: (request) => ZNShareController.to.create(request) });
-  providePort(BREW_SESSION_SHARING, { create: (request) => ZNShareController.to.create(request) });
-  providePort(ROAST_SAMPLE_SHARING, { create: (request) => ZNShareController.to.create(request) });
-  providePort(PARTICLE_SAMPLE_SHARING, { create: (request) => ZNShareController.to.create(request) });
+  providePort(BEAN_SHARING, { create: shareRecord });
+  providePort(RECIPE_SHARING, { create: shareRecord });
+  providePort(BREW_SESSION_SHARING, { create: shareRecord });
+  providePort(ROAST_SAMPLE_SHARING, { create: shareRecord });
+  providePort(PARTICLE_SAMPLE_SHARING, { create: shareRecord });
   providePort(LOGIN_FUTURE, busLoginFuture);
   // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
   // Its area provides both when it lands.

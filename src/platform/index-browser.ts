@@ -19,6 +19,7 @@ import { registerPlatformAdapters } from './platform-adapters';
 import { registry } from './registry';
 import { BrowserBarcodeScanner } from './scanner-browser';
 import { BrowserSecureStore } from './secure-store-browser';
+import type { ShareSheet } from './share-sheet';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
 import type { StreamedFetch } from './streamed-fetch';
 import type { PlatformToast } from './toast';
@@ -133,6 +134,10 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
       {
         setText: true,
       },
+    ),
+    shareSheet: lazyAdapter<ShareSheet>(
+      () => import('./share-sheet-browser').then((m) => new m.BrowserShareSheet()),
+      { canShareFiles: true, shareFiles: true, saveFile: true },
     ),
     externalBrowser: lazyAdapter<ExternalBrowser>(
       () => import('./external-browser-browser').then((m) => new m.BrowserExternalBrowser()),

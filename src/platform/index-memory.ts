@@ -17,6 +17,7 @@ import { MemoryPermissions } from './permissions-memory';
 import { registerPlatformAdapters } from './platform-adapters';
 import { ScriptedBarcodeScanner } from './scanner-memory';
 import { MemorySecureStore } from './secure-store';
+import { MemoryShareSheet } from './share-sheet-memory';
 import { MemorySqliteEngine } from './sqlite-memory';
 import { MemoryToast } from './toast';
 import { MemoryViewVisibility } from './view-visibility-memory';
@@ -37,6 +38,7 @@ export interface MemoryPlatform {
   permissions: MemoryPermissions;
   googleSignIn: MemoryGoogleSignIn;
   clipboard: MemoryClipboard;
+  shareSheet: MemoryShareSheet;
   externalBrowser: MemoryExternalBrowser;
   webView: MemoryWebViewFactory;
   wifiScanner: MemoryWifiScanner;
@@ -64,6 +66,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     permissions: new MemoryPermissions(),
     googleSignIn: new MemoryGoogleSignIn(),
     clipboard: new MemoryClipboard(),
+    shareSheet: new MemoryShareSheet(),
     externalBrowser: new MemoryExternalBrowser(),
     webView: new MemoryWebViewFactory(),
     wifiScanner: new MemoryWifiScanner(),

@@ -21,6 +21,7 @@ import { PERMISSIONS, type PlatformPermissions } from './permissions';
 import { registry } from './registry';
 import { BARCODE_SCANNER, type BarcodeScanner } from './scanner';
 import { SECURE_STORE, type SecureStore } from './secure-store';
+import { SHARE_SHEET, type ShareSheet } from './share-sheet';
 import { SQLITE_ENGINE, type SqliteEngine } from './sqlite';
 import { STREAMED_FETCH, type StreamedFetch } from './streamed-fetch';
 import { type PlatformToast, TOAST } from './toast';
@@ -45,6 +46,7 @@ export interface PlatformAdapters {
   nfc: NfcReader;
   googleSignIn: GoogleSignIn;
   clipboard: Clipboard;
+  shareSheet: ShareSheet;
   externalBrowser: ExternalBrowser;
   webView: WebViewFactory;
   wifiScanner: WifiScanner;
@@ -76,6 +78,7 @@ export function registerPlatformAdapters(a: PlatformAdapters): void {
   registry.put(NFC_READER, a.nfc);
   registry.put(GOOGLE_SIGN_IN, a.googleSignIn);
   registry.put(CLIPBOARD, a.clipboard);
+  registry.put(SHARE_SHEET, a.shareSheet);
   registry.put(EXTERNAL_BROWSER, a.externalBrowser);
   registry.put(WEB_VIEW, a.webView);
   registry.put(WIFI_SCANNER, a.wifiScanner);

@@ -1,25 +1,183 @@
 import { describe, expect, it } from 'vitest';
-import { BaseResponse } from '../net/base-response';
+import type { JsonMap } from '../foundation/json';
+import { ShareApiDouble } from './fixtures/share-api-double';
 import { ZNShareController, type ZNSharingRequest } from './share-controller';
 
-const request: ZNSharingRequest = {
+const bean: ZNSharingRequest = {
   toolType: 'beanManager',
-  sharingType: 'greenBeans',
-  sharingData: {},
-  code: 'g1',
-  name: 'G',
+  sharingType: 'roastedBeans',
+  sharingData: { code: 'b1' },
+  code: 'b1',
+  name: 'Huila',
 };
 
-describe('share controller', () => {
+/** A promise the test settles by hand. */
+function gate<T = void>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+/** A controller over scripted replies, recording what it opened. */
+function world() {
+  const api = new ShareApiDouble();
+  const opened: { page: string; args?: JsonMap }[] = [];
+  const login = gate();
+  const captured: string[] = [];
+  const controller = new ZNShareController({
+    api,
+    account: {
+      waitForStartupLogin: () => login.promise,
+      acquisitionStage: () => 'FORMAL',
+      reportPendingAcquisition: async () => {},
+      captureShareCode: (code) => captured.push(code),
+    },
+    navigation: {
+      openCard: (args) => opened.push({ page: 'card', args }),
+      openSelection: (args) => opened.push({ page: 'selection', args }),
+      openRecipient: (args) => opened.push({ page: 'recipient', args }),
+      showExpired: () => opened.push({ page: 'expired' }),
+    },
+    afterNextFrame: async () => {},
+    wait: async () => {},
+  });
+  return { api, opened, login, captured, controller };
+}
+
+describe('sharing a record', () => {
   it.each([
+    ['no list', {}],
+    ['an empty list', { list: [] }],
     [
-      'a saved share',
-      async () => new BaseResponse({ code: 200, data: { shareCode: 's1' } }),
-      { shareCode: 's1' },
+      'only kinds outside 1 to 9 or blank codes',
+      {
+        list: [
+          { type: 10, codeList: ['x'] },
+          { type: 5, codeList: [' '] },
+        ],
+      },
     ],
-    ['a refusal', async () => new BaseResponse({ code: 400 }), null],
-    ['a failed call', async () => Promise.reject(new Error('offline')), null],
-  ])('%s', async (_name, save, expected) => {
-    expect(await new ZNShareController(save).create(request)).toEqual(expected);
+    ['a reply that is no object', 'nothing'],
+  ])('with %s saves at once for a week and opens the card with one item', async (_case, associated) => {
+    const w = world();
+    w.api.replies = {
+      getSharingAssociated: associated,
+      createShare: { shortUrl: 'https://kavolta.app/s/AB' },
+    };
+    await w.controller.create(bean);
+    expect(w.api.of('getSharingAssociated')).toEqual([{ code: 'b1', type: 2 }]);
+    expect(w.api.of('createShare')).toEqual([{ expires: 7, param: '{"code":"b1"}', toolType: 7, type: 2 }]);
+    expect(w.opened).toEqual([
+      {
+        page: 'card',
+        args: expect.objectContaining({
+          shareDetailData: { shortUrl: 'https://kavolta.app/s/AB' },
+          itemCount: 1,
+          tags: [],
+          sharingName: 'Huila',
+        }),
+      },
+    ]);
+  });
+
+  it('with associated records opens the selection with the offered entries and saves nothing', async () => {
+    const w = world();
+    w.api.replies = {
+      getSharingAssociated: {
+        list: [
+          { type: 5, codeList: ['r1', 'r2'] },
+          { type: 10, codeList: ['t'] },
+        ],
+      },
+    };
+    await w.controller.create(bean);
+    expect(w.api.of('createShare')).toEqual([]);
+    expect(w.opened).toEqual([
+      {
+        page: 'selection',
+        args: expect.objectContaining({
+          sharingCode: 'b1',
+          sharingAssociatedData: { list: [{ type: 5, codeList: ['r1', 'r2'] }] },
+          toolType: 'beanManager',
+        }),
+      },
+    ]);
+  });
+
+  it('opens nothing when a call fails, and does not reject', async () => {
+    const w = world();
+    w.api.replies = { getSharingAssociated: {}, createShare: new Error('refused') };
+    await expect(w.controller.create(bean)).resolves.toBeUndefined();
+    expect(w.opened).toEqual([]);
+  });
+});
+
+describe('opening a received short code', () => {
+  it('waits for the start-up login, then opens the recipient page with the detail and the code', async () => {
+    const w = world();
+    w.api.replies = { getSharingDetail: { expired: false, type: 2, dataName: 'Huila' } };
+    const opening = w.controller.openShareByShortCode('AB');
+    await Promise.resolve();
+    expect(w.captured).toEqual(['AB']);
+    expect(w.api.of('getSharingDetail')).toEqual([]);
+    w.login.open();
+    await opening;
+    expect(w.opened).toEqual([
+      { page: 'recipient', args: { expired: false, type: 2, dataName: 'Huila', shortCode: 'AB' } },
+    ]);
+  });
+
+  it.each([
+    ['true', true, 'expired'],
+    ['the text "true"', 'true', 'recipient'],
+  ])('with "expired" %s opens the %s page', async (_case, expired, page) => {
+    const w = world();
+    w.login.open();
+    w.api.replies = { getSharingDetail: { expired } };
+    await w.controller.openShareByShortCode('AB');
+    expect(w.opened.map((o) => o.page)).toEqual([page]);
+  });
+
+  it('drops a repeat of a code in flight, and runs it again once the first has ended', async () => {
+    const w = world();
+    w.api.replies = { getSharingDetail: { type: 2 } };
+    const first = w.controller.openShareByShortCode('AB');
+    const repeat = w.controller.openShareByShortCode('AB');
+    w.login.open();
+    await Promise.all([first, repeat]);
+    expect(w.api.of('getSharingDetail')).toEqual([{ shortCode: 'AB' }]);
+    await w.controller.openShareByShortCode('AB');
+    expect(w.api.of('getSharingDetail')).toHaveLength(2);
+  });
+
+  it('keeps one mark per code: a second code neither replaces the first nor has its mark cleared by it', async () => {
+    const w = world();
+    const slow = gate<JsonMap>();
+    w.api.replies = {
+      getSharingDetail: (p) => ((p as { shortCode: string }).shortCode === 'AA' ? slow.promise : { type: 2 }),
+    };
+    w.login.open();
+    const a = w.controller.openShareByShortCode('AA');
+    await w.controller.openShareByShortCode('BB');
+    // BB has ended; AA is still on its way and a repeat of it is still dropped
+    expect(w.controller.isOpening('BB')).toBe(false);
+    expect(w.controller.isOpening('AA')).toBe(true);
+    await w.controller.openShareByShortCode('AA');
+    expect(w.api.of('getSharingDetail')).toEqual([{ shortCode: 'AA' }, { shortCode: 'BB' }]);
+    slow.open({ type: 2 });
+    await a;
+    expect(w.controller.isOpening('AA')).toBe(false);
+  });
+
+  it('opens nothing for an empty code or a failed detail', async () => {
+    const w = world();
+    w.login.open();
+    w.api.replies = { getSharingDetail: new Error('gone') };
+    await w.controller.openShareByShortCode('');
+    await w.controller.openShareByShortCode('AB');
+    expect(w.api.of('getSharingDetail')).toEqual([{ shortCode: 'AB' }]);
+    expect(w.opened).toEqual([]);
   });
 });

@@ -1,59 +1,156 @@
-import type { JsonMap } from '../foundation/json';
-import { znLog } from '../foundation/log';
-import type { BaseResponse } from '../net/base-response';
-import { post } from '../net/requests';
+import { isMap, type JsonMap } from '../foundation/json';
+import { znLog, znLogError } from '../foundation/log';
+import type { ShareApi } from './share-api';
+import {
+  directShareParam,
+  filterShareableAssociatedEntries,
+  NEW_SHARE_EXPIRY,
+  type ShareSaveBody,
+  toolTypeValue,
+  ZNShareType,
+  type ZNSharingRequest,
+} from './share-model';
 
-export type ZNShareToolType =
-  'beanManager' | 'brewRecord' | 'brewController' | 'roastColorAnalyzer' | 'particleAnalyzer';
-export type ZNShareType =
-  | 'greenBeans'
-  | 'roastedBeans'
-  | 'brewRecord'
-  | 'brewRecipe'
-  | 'brewControlSession'
-  | 'roastAnalysisSession'
-  | 'particleAnalysisSession';
+export type { ZNSharingRequest } from './share-model';
 
-/** One record to share. */
-export interface ZNSharingRequest {
-  toolType: ZNShareToolType;
-  sharingType: ZNShareType;
-  sharingData: JsonMap;
-  code: string;
-  name: string;
+/** The recipient page waits this long after the frame, so the page under it has settled. */
+export const RECIPIENT_OPEN_DELAY_MS = 300;
+
+/** Where the share flows lead; the wiring opens the real pages. */
+export interface ShareNavigation {
+  openCard(args: JsonMap): void;
+  openSelection(args: JsonMap): void;
+  openRecipient(args: JsonMap): void;
+  showExpired(): void;
 }
 
-export const SHARING_PATHS = Object.freeze({ save: '/kavolta/sharing/save' });
+/** What opening a received link needs of the account. */
+export interface ShareAccount {
+  /** Never rejects; ends at its own time-out. */
+  waitForStartupLogin(): Promise<void>;
+  acquisitionStage(): string | null;
+  reportPendingAcquisition(stage: string): Promise<void>;
+  captureShareCode(code: string): void;
+}
 
-export type SaveShare = (request: ZNSharingRequest) => Promise<BaseResponse>;
-
-const saveShare: SaveShare = (request) =>
-  post(SHARING_PATHS.save, { params: { ...request }, hasLoading: true, errorToast: 1 });
+export interface ShareControllerDeps {
+  api: ShareApi;
+  account: ShareAccount;
+  navigation: ShareNavigation;
+  /** Resolves once the next frame has been drawn. */
+  afterNextFrame(): Promise<void>;
+  wait(ms: number): Promise<void>;
+}
 
 /**
- * Shares records of the tools. So far a share is made at once; the share
- * card and the choice of associated items come with the sharing pages.
+ * Turns a tool's record into a share, and a received short code back into
+ * the shared record. App-wide: the wiring registers the one instance.
  */
 export class ZNShareController {
   private static current: ZNShareController | null = null;
 
+  /** The registered controller; the wiring sets it when the area starts. */
   static get to(): ZNShareController {
-    ZNShareController.current ??= new ZNShareController();
-    return ZNShareController.current;
+    const found = ZNShareController.current;
+    if (!found) throw new Error('the sharing area has not started');
+    return found;
   }
 
-  constructor(private readonly save: SaveShare = saveShare) {}
+  static register(controller: ZNShareController | null): void {
+    ZNShareController.current = controller;
+  }
 
-  /** The saved share, or null when it could not be made (the request layer has told the user). */
-  async create(request: ZNSharingRequest): Promise<JsonMap | null> {
+  /**
+   * Codes being opened, one mark each: a repeat of a code in flight is
+   * dropped, another code runs beside it, and each call clears only its own.
+   */
+  private readonly opening = new Set<string>();
+
+  constructor(private readonly deps: ShareControllerDeps) {}
+
+  get api(): ShareApi {
+    return this.deps.api;
+  }
+
+  get navigation(): ShareNavigation {
+    return this.deps.navigation;
+  }
+
+  /** Whether a code is being opened (for tests and the link handlers' logs). */
+  isOpening(code: string): boolean {
+    return this.opening.has(code);
+  }
+
+  /** Shares a record: the selection page when it has associated records, else the card at once. Never rejects. */
+  async create(request: ZNSharingRequest): Promise<void> {
+    znLog(`share: create ${request.sharingType} ${request.code} "${request.name}"`);
     try {
-      const reply = await this.save(request);
-      return reply.code === 200 && reply.data && typeof reply.data === 'object'
-        ? (reply.data as JsonMap)
-        : null;
+      const type = ZNShareType[request.sharingType];
+      if (!type) throw new Error(`unknown share type ${String(request.sharingType)}`);
+      const reply = await this.deps.api.getSharingAssociated({ code: request.code, type: type.value });
+      const data: JsonMap = isMap(reply.data) ? { ...reply.data } : {};
+      const entries = filterShareableAssociatedEntries(data.list);
+      const toolType = toolTypeValue(request.toolType);
+      if (entries.length === 0) {
+        const body: ShareSaveBody = {
+          expires: NEW_SHARE_EXPIRY.days,
+          param: directShareParam(request.code),
+          toolType,
+          type: type.value,
+        };
+        const saved = await this.deps.api.createShare(body);
+        this.deps.navigation.openCard({
+          params: body,
+          sharingName: request.name,
+          sharingData: request.sharingData,
+          shareDetailData: isMap(saved.data) ? saved.data : {},
+          sharingType: type,
+          itemCount: 1,
+          tags: [],
+        });
+        return;
+      }
+      data.list = entries;
+      this.deps.navigation.openSelection({
+        sharingCode: request.code,
+        sharingName: request.name,
+        sharingType: type,
+        sharingData: request.sharingData,
+        sharingAssociatedData: data,
+        toolType: request.toolType,
+      });
     } catch (error) {
       znLog(`share: not created: ${String(error)}`);
-      return null;
+    }
+  }
+
+  /** Opens a received short code: the recipient page, or the expired-link dialog. Never rejects. */
+  async openShareByShortCode(code: string): Promise<void> {
+    if (code === '' || this.opening.has(code)) return;
+    this.opening.add(code);
+    try {
+      const { account, api } = this.deps;
+      account.captureShareCode(code);
+      await account.waitForStartupLogin();
+      const stage = account.acquisitionStage();
+      if (stage) void account.reportPendingAcquisition(stage).catch(() => {});
+      const reply = await api.getSharingDetail({ shortCode: code });
+      if (!isMap(reply.data)) {
+        znLogError(`share: no detail for shortCode=${code}`);
+        return;
+      }
+      const detail = reply.data;
+      await this.deps.afterNextFrame();
+      if (detail.expired === true) {
+        this.deps.navigation.showExpired();
+        return;
+      }
+      await this.deps.wait(RECIPIENT_OPEN_DELAY_MS);
+      this.deps.navigation.openRecipient({ ...detail, shortCode: code });
+    } catch (error) {
+      znLogError(`share: opening ${code} failed: ${String(error)}`);
+    } finally {
+      this.opening.delete(code);
     }
   }
 }

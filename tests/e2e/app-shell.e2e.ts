@@ -144,11 +144,15 @@ describe('the app shell in a real browser', () => {
       await expect.poll(shownRoutes, { timeout: 5_000 }).toEqual(['/tools']);
     });
 
-    it('a share code opens nothing while no sharing area is registered, leaving the shell on tools', async () => {
+    it('a code of no share asks for it once and opens nothing, leaving the shell on tools', async () => {
       await startLoggedIn();
       await open('/?s=SHARE42');
       await expectShellOnTools();
-      await session.page.waitForTimeout(1_500);
+      await expect
+        .poll(async () => (await received('/kavolta/sharing/detail')).map((r) => r.query.shortCode?.[0]), {
+          timeout: 10_000,
+        })
+        .toEqual(['SHARE42']);
       expect(await shownRoutes()).toEqual(['/tools']);
       expect(session.pageErrors).toEqual([]);
     });

@@ -266,16 +266,14 @@ describe('the brew recorder in a real browser', () => {
     await expect.poll(() => card(recipe.code).count(), { timeout: 15_000 }).toBe(1);
     await front().locator(`[data-recipe-menu="${recipe.code}"]`).click();
     await session.page.getByRole('menuitem', { name: EN['common.share'] }).click();
-    // the share carries the recipe as the server keeps it
+    // the share names the recipe, and its card reads the recipe as the server keeps it
     const shared = async () =>
-      (
-        await asDemo<{ sharingType: string; code: string; sharingData: { dose?: number } }[]>(
-          '/kavolta/sharing/list',
-        )
-      )
+      (await asDemo<{ type: number; code: string }[]>('/kavolta/sharing/list'))
         .filter((s) => s.code === recipe.code)
-        .map((s) => [s.sharingType, s.sharingData.dose]);
-    await expect.poll(shared, { timeout: 15_000 }).toEqual([['brewRecipe', 15]]);
+        .map((s) => s.type);
+    await expect.poll(shared, { timeout: 15_000 }).toEqual([6]);
+    const summary = session.page.locator('[data-page="ZNShareCardPage"] [data-share-summary]');
+    await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toContain(`15g ${EN['Tools.dose']}`);
   });
 
   // no built tool opens the import mode yet: the route is driven with the parameters an opener sends

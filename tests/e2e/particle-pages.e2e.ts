@@ -185,15 +185,13 @@ describe('the particle analyser side pages in a real browser', () => {
     await expect
       .poll(
         async () =>
-          (
-            await asDemo<{ code: string; sharingType: string; sharingData: unknown }[]>(
-              '/kavolta/sharing/list',
-            )
-          ).filter((s) => s.code === sample.code),
+          (await asDemo<{ code: string; type: number }[]>('/kavolta/sharing/list')).filter(
+            (s) => s.code === sample.code,
+          ),
         { timeout: 15_000 },
       )
-      .toEqual([
-        expect.objectContaining({ sharingType: 'particleAnalysisSession', sharingData: { testCount: 1 } }),
-      ]);
+      .toEqual([expect.objectContaining({ type: 3 })]);
+    const summary = session.page.locator('[data-page="ZNShareCardPage"] [data-share-summary]');
+    await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toBe(EN['Share.testCount']);
   });
 });

@@ -136,15 +136,8 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await header.click();
     await page.getByText(`${EN['common.share']}...`, { exact: true }).click();
     await expect
-      .poll(
-        () => asDemo<{ code: string; sharingType: string; sharingData: unknown }[]>('/kavolta/sharing/list'),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toEqual([
-        expect.objectContaining({ code, sharingType: 'roastAnalysisSession', sharingData: { testCount: 1 } }),
-      ]);
+      .poll(() => asDemo<{ code: string; type: number }[]>('/kavolta/sharing/list'), { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ code, type: 9 })]);
   });
 
   it('imports the two tests a QuarnDuo logged, once each, into a new sample', async () => {

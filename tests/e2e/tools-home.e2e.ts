@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { control, DEMO, EN, usePhoneSession } from './account-steps';
+import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
 import { qrPng } from './qr-image';
 
 /** The catalogue's tools the tools home lists (the coffee machine is never offered), in card order. */
@@ -100,12 +100,15 @@ describe('the tools home', () => {
       await expect.poll(() => session.page.locator('[data-bluetooth-connecting]').count()).toBe(0);
     });
 
-    it('a share code opens nothing while no sharing area is in the app, and warns of nothing', async () => {
+    it('a share code asks the services for that share, and an unknown one opens nothing', async () => {
       await signIn();
       await scanPicture('https://kavolta.app/s/SHARE42');
-      await session.page.waitForTimeout(1_500);
-      expect(await shownRoutes()).toEqual([]);
-      expect(await session.page.getByRole('alert').count()).toBe(0);
+      await expect
+        .poll(async () => (await received('/kavolta/sharing/detail')).map((r) => r.query.shortCode?.[0]), {
+          timeout: 10_000,
+        })
+        .toEqual(['SHARE42']);
+      expect(await session.page.locator('[data-page="ZNShareRecipientPage"]').count()).toBe(0);
       await session.user.expectShellOnTools();
     });
 

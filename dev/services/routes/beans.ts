@@ -15,6 +15,7 @@ import {
 import { type BeanJson, type BeanQuery, beanFolderType } from '../stores/bean-store';
 import { beanDetailView } from './bean-detail-view';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { queryPage } from './values';
 
 type C = Context<ServicesEnv>;
@@ -73,10 +74,13 @@ function beanQuery(c: C, maxPageSize: number): BeanQuery | string {
   };
 }
 
+/** A shared bean is a green or a roasted one. */
+const SHARED_BEAN_KINDS = [1, 2];
+
 /**
  * "/kavolta/tool/bean/manager/...", the bean form's field configuration, recipe
  * binding, the origin catalogue and the bean attribute lists. Each account
- * reads and changes only its own beans.
+ * reads and changes only its own beans, and reads a sharer's bean through a share it opened.
  */
 export function beanRoutes(deps: ServicesDeps) {
   const { beans, folders } = deps.stores;
@@ -126,8 +130,9 @@ export function beanRoutes(deps: ServicesDeps) {
     const id = queryNumber(c, 'id');
     const code = c.req.query('code') ?? '';
     if (id === undefined && code === '') return badRequest(c, '"id" or "code" is required');
-    const bean = beans.detail(user(c), { id: id ?? null, code });
-    return bean ? success(c, beanDetailView(deps.stores, user(c), bean)) : businessError(c, Codes.notFound);
+    const reader = id === undefined ? readerOf(deps, c, SHARED_BEAN_KINDS, code) : user(c);
+    const bean = beans.detail(reader, { id: id ?? null, code });
+    return bean ? success(c, beanDetailView(deps.stores, reader, bean)) : businessError(c, Codes.notFound);
   });
 
   app.post('/kavolta/tool/bean/manager/save', login, (c) => {

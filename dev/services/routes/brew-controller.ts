@@ -5,6 +5,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
 import { folderListReply } from './whole-list';
 
@@ -68,8 +69,8 @@ export function brewControllerRoutes(deps: ServicesDeps) {
   });
 
   app.get('/kavolta/tool/brew/control/detail', login, (c) => {
-    const userId = user(c);
     const code = textOf(c.req.query('code'));
+    const userId = readerOf(deps, c, [7], code);
     if (code === '') return badRequest(c, 'query "code" is required');
     const found = store.findSession(userId, { code });
     if (!found) return businessError(c, Codes.notFound);
@@ -115,8 +116,8 @@ export function brewControllerRoutes(deps: ServicesDeps) {
   // ---- brews ----
 
   app.get('/kavolta/tool/brew/control/item/list', login, (c) => {
-    const userId = user(c);
     const code = textOf(c.req.query('code'));
+    const userId = readerOf(deps, c, [7], code);
     if (code === '') return badRequest(c, 'query "code" is required');
     if (!store.findSession(userId, { code })) return businessError(c, Codes.notFound);
     return success(c, store.items(userId, code));

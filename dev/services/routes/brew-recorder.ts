@@ -6,6 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { BrewMethod, StoredDoc } from '../stores/brew-recorder-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { intOf, pageReply, queryList, queryPage, textOf } from './values';
 import { folderListReply, JsonRows, successJson, wholeListBounds } from './whole-list';
 
@@ -124,8 +125,8 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
   });
 
   app.get('/kavolta/tool/record/brew/detail', login, (c) => {
-    const userId = user(c);
     const code = textOf(c.req.query('code'));
+    const userId = readerOf(deps, c, [5], code);
     if (code === '') return badRequest(c, 'query "code" is required');
     const found = store.findRecord(userId, { code });
     return found ? success(c, withFolder(userId, RECORD_FOLDERS, found)) : businessError(c, Codes.notFound);
@@ -239,9 +240,9 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
   });
 
   app.get('/kavolta/tool/recipe/detail', login, (c) => {
-    const userId = user(c);
     const id = intOf(c.req.query('id'));
     const code = textOf(c.req.query('code'));
+    const userId = id === null ? readerOf(deps, c, [6], code) : user(c);
     if (id === null && code === '') return badRequest(c, 'query "id" or "code" is required');
     const found = store.findRecipe(userId, { id, code });
     return found ? success(c, withFolder(userId, RECIPE_FOLDERS, found)) : businessError(c, Codes.notFound);

@@ -5,6 +5,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { type Db, jsonColumn, mergeDoc } from '../stores/database';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 
 type C = Context<ServicesEnv>;
@@ -100,8 +101,8 @@ export function predictFtds(body: Doc): number | { error: string } {
 /**
  * "/kavolta/tool/brew/control/mini/..." (the parameters of a brew record) and
  * the prediction service's "/predict_tds_and_ext". A record's parameters are
- * only its owner's: another account reads nothing and saves to no record of
- * the first.
+ * only its owner's: another account reads them only through a share it
+ * opened, and saves to no record of the first.
  */
 export function brewingRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
@@ -113,8 +114,9 @@ export function brewingRoutes(deps: ServicesDeps) {
   app.get('/kavolta/tool/brew/control/mini/detail', login, (c) => {
     const code = textOf(c.req.query('code'));
     if (code === '') return badRequest(c, 'query "code" is required');
-    if (!records.findRecord(user(c), { code })) return businessError(c, Codes.notFound);
-    return success(c, store.byRecord(user(c), code));
+    const reader = readerOf(deps, c, [5, 7], code);
+    if (!records.findRecord(reader, { code })) return businessError(c, Codes.notFound);
+    return success(c, store.byRecord(reader, code));
   });
 
   app.post('/kavolta/tool/brew/control/mini/save', login, (c) => {

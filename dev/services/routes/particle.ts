@@ -7,6 +7,7 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 import { folderListReply } from './whole-list';
 
@@ -120,13 +121,13 @@ export function particleRoutes(deps: ServicesDeps) {
   });
 
   app.get(`${BASE}/detail`, login, (c) => {
-    const userId = user(c);
+    const userId = readerOf(deps, c, [3], refOf(c).id === null ? (refOf(c).code ?? '') : '');
     const found = store.find(userId, refOf(c));
     return found ? success(c, detailOf(userId, found)) : businessError(c, Codes.notFound);
   });
 
   app.get(`${BASE}/item/list`, login, (c) => {
-    const userId = user(c);
+    const userId = readerOf(deps, c, [3], refOf(c).id === null ? (refOf(c).code ?? '') : '');
     const found = store.find(userId, refOf(c));
     return found ? success(c, store.items(userId, found.code)) : businessError(c, Codes.notFound);
   });

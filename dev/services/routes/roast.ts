@@ -7,6 +7,7 @@ import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import type { RoastSampleRow } from '../stores/roast-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 import { FolderGroupsJson, folderListRows, successJson } from './whole-list';
 
@@ -93,14 +94,14 @@ export function roastRoutes(deps: ServicesDeps) {
   });
 
   app.get('/kavolta/tool/roast/color/detail', login, (c) => {
-    const userId = user(c);
+    const userId = readerOf(deps, c, [9], refOf(c).id === null ? (refOf(c).code ?? '') : '');
     const found = store.find(userId, refOf(c));
     if (!found) return businessError(c, Codes.notFound);
     return success(c, { ...sampleMap(userId, found), beanInfo: beanInfoOf(userId, found) });
   });
 
   app.get('/kavolta/tool/roast/color/item/list', login, (c) => {
-    const userId = user(c);
+    const userId = readerOf(deps, c, [9], refOf(c).id === null ? (refOf(c).code ?? '') : '');
     const found = store.find(userId, refOf(c));
     return found ? success(c, store.items(userId, found.code)) : businessError(c, Codes.notFound);
   });

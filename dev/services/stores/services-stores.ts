@@ -17,6 +17,7 @@ import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
+import { ShareStore } from './share-store';
 import { SupportStore } from './support-store';
 import { ToolLayoutStore } from './tool-layout-store';
 
@@ -43,6 +44,7 @@ export class ServicesStores {
   readonly brewRecorder: BrewRecorderStore;
   readonly roast: RoastStore;
   readonly brewController: BrewControllerStore;
+  readonly shares: ShareStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -67,6 +69,7 @@ export class ServicesStores {
     this.brewRecorder = new BrewRecorderStore(this.db);
     this.roast = new RoastStore(this.db);
     this.brewController = new BrewControllerStore(this.db);
+    this.shares = new ShareStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

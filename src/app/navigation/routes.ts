@@ -64,7 +64,7 @@ const TOOLS_TAB_INDEX = 1;
 const hooks = (): RoutesHooks => requirePort(ROUTES_PORT);
 
 /** The short-link route opens no page: the deep-link service opens what the link points at. */
-export class ShortLinkMiddleware implements RouteMiddleware {
+export class ShareShortLinkMiddleware implements RouteMiddleware {
   redirect(): string {
     return ROOT_ROUTE;
   }
@@ -101,7 +101,7 @@ function buildRoutes(): ZNRouteEntry[] {
         ...still,
         build: () => createElement('div', { style: { width: 0, height: 0 } }),
         opaque: true,
-        middlewares: [new ShortLinkMiddleware()],
+        middlewares: [new ShareShortLinkMiddleware()],
       },
     },
     {

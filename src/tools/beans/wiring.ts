@@ -9,6 +9,7 @@ import {
 import { BEAN_LIST_SERVICES, type BeanListServices } from '../common/beans/bean-list-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
+import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { BeanManagerCardBody, BeanManagerCardChip } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
@@ -55,7 +56,7 @@ export const BEAN_LIST_PAGES: BeanListServices = Object.freeze<BeanListServices>
     }),
 });
 
-/** Provides the bean summary and pages the tools' bean bar uses, and the bean manager's card. */
+/** Provides the bean summary and pages the tools' bean bar uses, the bean manager's card and its view of a shared bean. */
 export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
   providePort(BEAN_LIST_SERVICES, BEAN_LIST_PAGES);
@@ -65,4 +66,7 @@ export function wireBeans(): void {
     body: BeanManagerCardBody,
     headerRight: BeanManagerCardChip,
   });
+  requirePort(SHARE_PREVIEWS).register('bean', async (o) =>
+    (await import('./share-previews')).previewSharedBean(o),
+  );
 }

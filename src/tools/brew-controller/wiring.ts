@@ -4,6 +4,7 @@ import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
 import { toolSession } from '../common/session/tool-session';
+import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { brewControllerAutoFill } from './autofill-port';
 import { controllerCardParts } from './card/controller-card';
 import { ZNControllerCardModel } from './card/controller-card-model';
@@ -11,7 +12,7 @@ import { brewControllerToolController } from './controller/brew-controller-tool-
 
 /**
  * Brings up the app-wide tool controller, registers the brew controller's card on the tools home
- * and offers its brews to other tools' forms.
+ * offers its brews to other tools' forms and its read-only views of shared sessions.
  */
 export function wireBrewController(): void {
   const tool = brewControllerToolController();
@@ -21,4 +22,11 @@ export function wireBrewController(): void {
   });
   requirePort(TOOL_CARD_SLOTS).register('brewController', controllerCardParts(card));
   providePort(BREW_CONTROLLER_AUTOFILL, brewControllerAutoFill);
+  const previews = requirePort(SHARE_PREVIEWS);
+  previews.register('brewControlSession', async (o) =>
+    (await import('./share-previews')).previewSharedSession(o),
+  );
+  previews.register('brewControlOfRecord', async (o) =>
+    (await import('./share-previews')).previewSharedRecordBrew(o),
+  );
 }

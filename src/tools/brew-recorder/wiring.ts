@@ -6,6 +6,7 @@ import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
 import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { toolSession } from '../common/session/tool-session';
+import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { brewRecordToolController } from './brew-record-tool-controller';
 import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
@@ -14,7 +15,7 @@ import { markMissingValueSources } from './editor/value-sources';
 import { brewRecorderImport } from './home/recorder-import';
 import { recipeSelectorService } from './recipe-selector-service';
 
-/** Provides the brewer-type lists the brewer-type picker shows, and the recorder's card on the tools home. */
+/** Provides the brewer-type lists the brewer-type picker shows, the recorder's card on the tools home and its views of shared records and recipes. */
 export function wireBrewRecorder(): void {
   providePort(BREWER_TYPES, brewRecordToolController());
   markMissingValueSources();
@@ -27,4 +28,7 @@ export function wireBrewRecorder(): void {
     recipeList: async () => (await getRecipeListRequest()).data,
   });
   requirePort(TOOL_CARD_SLOTS).register('brewRecorder', recorderCardParts(card));
+  const previews = requirePort(SHARE_PREVIEWS);
+  previews.register('brewRecord', async (o) => (await import('./share-previews')).previewSharedBrewRecord(o));
+  previews.register('recipe', async (o) => (await import('./share-previews')).previewSharedRecipe(o));
 }

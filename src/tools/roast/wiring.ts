@@ -3,6 +3,7 @@ import { requirePort } from '../../platform/ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { toolSession } from '../common/session/tool-session';
+import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { roastCardParts } from './card/roast-card';
 import { ZNRoastCardModel } from './card/roast-card-model';
 import { roastAnalyzerToolController } from './data/roast-tool-controller';
@@ -28,4 +29,7 @@ export function wireRoastAnalyzer(): void {
   });
   requirePort(TOOL_CARD_SLOTS).register('roastAnalyzer', roastCardParts(card));
   provideRoastAutoFill();
+  requirePort(SHARE_PREVIEWS).register('roastSample', async (o) =>
+    (await import('./share-previews')).previewSharedRoastSample(o),
+  );
 }

@@ -1,0 +1,284 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { ZNAppBarBackLeading } from '../components/page-head/app-bar-buttons';
+import { znBack, znGetParams } from '../foundation/navigator';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { u } from '../foundation/window';
+import { click0 } from '../net/click';
+import { CLIPBOARD } from '../platform/clipboard';
+import { FILE_SYSTEM } from '../platform/device-info';
+import { requirePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+import { SHARE_SHEET } from '../platform/share-sheet';
+import { BEAN_LIST_SERVICES } from '../tools/common/beans/bean-list-ports';
+import { assetImageUrl } from '../ui/image/asset-images';
+import { css, zncolor_background, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { t } from '../ui/text';
+import { drawShareCardPng, type ShareCardContent } from './share-card-image';
+import { readShareCardArgs, ShareCardState } from './share-card-state';
+import { ZNShareController } from './share-controller';
+import { ShareUtil } from './share-file-util';
+import { expiryLabelOfDays, SHARE_EXPIRIES, type ShareExpiryInfo, shareTypeLabel } from './share-model';
+import { ShareActionButton, SharePageHead } from './share-page-parts';
+import { SHARE_SHELL } from './share-ports';
+import { qrModules } from './share-qr';
+import { ShareQrCode } from './share-qr-view';
+import { buildShareItemIconByType } from './share-select-views';
+import { cardSummaryInfo, cardTags, itemCountText } from './share-summary';
+
+const SELECTION_ROUTE = '/share/selection';
+const CARD_COLOUR = 0xffe7d8c4;
+
+/** The bean line without the name, in the user's altitude unit. */
+export const shareBeanLine = (bean: Record<string, unknown>): string =>
+  requirePort(BEAN_LIST_SERVICES).formatBeanInfo({ ...bean, name: '', beanName: '' }, '--');
+
+function newCardState(args: unknown): ShareCardState {
+  return new ShareCardState(readShareCardArgs(args), {
+    api: ZNShareController.to.api,
+    copyText: (text) => registry.find(CLIPBOARD).setText(text),
+    capture: () => Promise.reject(new Error('the card is not on screen')),
+    saveImage: (name, png) => registry.find(SHARE_SHEET).saveFile({ name, bytes: png, type: 'image/png' }),
+    async shareImage(name, png) {
+      const files = registry.find(FILE_SYSTEM);
+      const path = `${await files.tempDir()}/${name}`;
+      await files.writeBytes(path, png);
+      await ShareUtil.instance.shareLocal(path, { fileNameOverrides: [name] });
+    },
+    notifySaved: () => ZNNotification.showSuccess(t('Share.SaveCard.Success')),
+    warnExpiryNotChanged: () => ZNNotification.showWarning(t('Share.ExpiryNotChanged')),
+    warnFailed: () => ZNNotification.showWarning(t('common.shareFailed')),
+    now: () => Date.now(),
+  });
+}
+
+/** The five lifetimes in one row; a tap sends the option, also the one already chosen. */
+export function ShareExpirySelector({
+  selected,
+  onChanged,
+}: {
+  selected: ShareExpiryInfo;
+  onChanged: (expiry: ShareExpiryInfo) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <span style={{ color: css(zncolor_white), fontSize: u(14), fontWeight: 600 }}>
+        {t('Share.ExpiresIn')}
+      </span>
+      <div role="radiogroup" aria-label={t('Share.ExpiresIn')} style={{ display: 'flex', gap: u(6) }}>
+        {SHARE_EXPIRIES.map((option) => {
+          const on = option.name === selected.name;
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: a row of filled chips, each a button that reports its choice
+            <button
+              key={option.name}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              data-click-id="share.expiry_selector.changed"
+              data-expiry={option.days}
+              onClick={click0('share.expiry_selector.changed', () => onChanged(option))}
+              style={{
+                flex: 1,
+                minHeight: u(34),
+                borderRadius: u(17),
+                border: `1px solid ${css(on ? zncolor_primary : zncolor_romanSilver)}`,
+                background: on ? css(zncolor_primary) : 'transparent',
+                color: css(zncolor_white),
+                fontSize: u(12),
+                transition: 'background 200ms',
+              }}
+            >
+              {t(option.labelKey)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The card as it is drawn on screen and into the saved picture. */
+export function ShareCardWidget({ content, icon }: { content: ShareCardContent; icon: React.ReactNode }) {
+  return (
+    <div
+      data-share-card=""
+      style={{
+        background: css(CARD_COLOUR),
+        borderRadius: u(16),
+        padding: u(16),
+        color: '#000',
+        display: 'grid',
+        gap: u(10),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        {icon}
+        <span style={{ fontWeight: 700, fontSize: u(15) }}>{content.typeLabel}</span>
+      </div>
+      <div
+        style={{
+          fontSize: u(24),
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {content.title}
+      </div>
+      <div data-share-summary="" style={{ fontSize: u(13) }}>
+        {content.summary}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: u(12),
+          background: '#fff',
+          borderRadius: u(12),
+          padding: u(12),
+          alignItems: 'center',
+        }}
+      >
+        <ShareQrCode modules={content.qr} size={u(75)} label={content.displayUrl} />
+        <div style={{ display: 'grid', gap: u(4), minWidth: 0, fontSize: u(12) }}>
+          <span style={{ fontWeight: 700, fontSize: u(13) }}>{content.scanLine}</span>
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {content.displayUrl}
+          </span>
+          <span data-share-count="">{content.countLine}</span>
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+        {content.tags.map((tag, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat, and the list is rebuilt whole
+            key={`${i}-${tag}`}
+            style={{
+              background: 'rgba(0,0,0,0.08)',
+              borderRadius: u(12),
+              padding: `${u(4)}px ${u(10)}px`,
+              fontSize: u(12),
+            }}
+          >
+            {tag}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The card of a share just made: QR code, link, lifetime, and saving or sending it as a picture. */
+export const ZNShareCardPage = observer(function ZNShareCardPage() {
+  const [state] = useState(() => newCardState(znGetParams()));
+  const [fromSelection] = useState(() => requirePort(SHARE_SHELL).previousRoute() === SELECTION_ROUTE);
+  const shell = requirePort(SHARE_SHELL);
+  const { args } = state;
+  const linkUrl = shell.linkUrl(state.shortUrl);
+  const qr = useMemo(() => qrModules(linkUrl), [linkUrl]);
+  const content: ShareCardContent = {
+    typeLabel: shareTypeLabel(args.sharingType),
+    title: args.sharingName,
+    summary: cardSummaryInfo(args.sharingType, args.sharingData, shareBeanLine),
+    displayUrl: shell.displayUrl(state.shortUrl),
+    qr,
+    scanLine: t('Share.ScanWithKavolta'),
+    countLine: `${itemCountText(args.itemCount)} · ${expiryLabelOfDays(state.expiry.days)}`,
+    tags: cardTags(args.sharingType, args.tags),
+    iconUrl: assetImageUrl(args.sharingType.icon),
+  };
+  state.capture = () => drawShareCardPng(content);
+  return (
+    <div
+      data-page="ZNShareCardPage"
+      style={{
+        background: css(zncolor_background),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(16),
+        padding: `0 ${u(16)}px ${u(16)}px`,
+      }}
+    >
+      <SharePageHead
+        title={t('Share.Title', { name: args.sharingName })}
+        leading={
+          fromSelection ? (
+            <span data-click-id="share.card.app_bar">
+              <ZNAppBarBackLeading onTap={click0('share.card.app_bar', () => znBack())} />
+            </span>
+          ) : undefined
+        }
+        closeClickId="share.card.back"
+        onClose={() => {
+          znBack();
+          if (fromSelection) znBack();
+        }}
+      />
+      <ShareCardWidget content={content} icon={buildShareItemIconByType(args.sharingType)} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), color: css(zncolor_white) }}>
+        <LinkGlyph />
+        <span
+          data-share-url=""
+          style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {content.displayUrl}
+        </span>
+        <button
+          type="button"
+          data-click-id="share.card.link_row"
+          disabled={state.linkCopied}
+          onClick={click0('share.card.link_row', () => void state.copyLink(linkUrl))}
+          style={{
+            border: 'none',
+            borderRadius: u(14),
+            padding: `${u(6)}px ${u(12)}px`,
+            background: css(state.linkCopied ? zncolor_romanSilver : zncolor_primary),
+            color: css(zncolor_white),
+            transition: 'background 200ms',
+          }}
+        >
+          {state.linkCopied ? t('Share.LinkCopied') : t('Share.CopyLink')}
+        </button>
+      </div>
+      <ShareExpirySelector selected={state.expiry} onChanged={(e) => void state.changeExpiry(e)} />
+      <div style={{ display: 'flex', gap: u(12) }}>
+        <ShareActionButton
+          flex
+          variant="dark"
+          clickId="share.card.save_card"
+          label={t('Share.SaveCard')}
+          loading={state.saving}
+          icon={<DownloadGlyph />}
+          onTap={() => void state.saveCard()}
+        />
+        <ShareActionButton
+          flex
+          clickId="share.card.share_card"
+          label={t('Share.ShareButton')}
+          loading={state.sharing}
+          onTap={() => void state.shareCard()}
+        />
+      </div>
+    </div>
+  );
+});
+
+function LinkGlyph() {
+  return (
+    <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill={css(zncolor_romanSilver)}
+        d="M3.9 12a3.1 3.1 0 0 1 3.1-3.1h4V7H7a5 5 0 0 0 0 10h4v-1.9H7A3.1 3.1 0 0 1 3.9 12zM8 13h8v-2H8v2zm9-6h-4v1.9h4a3.1 3.1 0 0 1 0 6.2h-4V17h4a5 5 0 0 0 0-10z"
+      />
+    </svg>
+  );
+}
+
+function DownloadGlyph() {
+  return (
+    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
+    </svg>
+  );
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { ShareApiDouble } from './fixtures/share-api-double';
+import { readShareCardArgs, ShareCardState } from './share-card-state';
+import { ShareExpiry } from './share-model';
+
+function card(api = new ShareApiDouble()) {
+  const events: string[] = [];
+  const state = new ShareCardState(
+    readShareCardArgs({
+      params: { expires: 7, param: '{"code":"b1"}', toolType: 7, type: 2 },
+      shareDetailData: { shortUrl: 'https://kavolta.app/s/AB' },
+    }),
+    {
+      api,
+      copyText: async (text) => void events.push(`copied ${text}`),
+      capture: async () => new Uint8Array([1]),
+      saveImage: async (name) => void events.push(`saved ${name}`),
+      shareImage: async (name) => void events.push(`shared ${name}`),
+      notifySaved: () => events.push('saved banner'),
+      warnExpiryNotChanged: () => events.push('expiry warning'),
+      warnFailed: () => events.push('failed warning'),
+      now: () => 1000,
+    },
+  );
+  return { state, events, api };
+}
+
+describe('the share card', () => {
+  it('sends a lifetime with the short URL and the save body; never goes as -1, a repeat goes again', async () => {
+    const { state, api } = card();
+    api.replies = { updateShare: true };
+    await state.changeExpiry(ShareExpiry.never);
+    await state.changeExpiry(ShareExpiry.never);
+    expect(api.of('updateShare')).toEqual([
+      { param: '{"code":"b1"}', type: 2, toolType: 7, shortCode: 'https://kavolta.app/s/AB', expires: -1 },
+      { param: '{"code":"b1"}', type: 2, toolType: 7, shortCode: 'https://kavolta.app/s/AB', expires: -1 },
+    ]);
+    expect(state.expiry).toBe(ShareExpiry.never);
+  });
+
+  it('puts the last accepted lifetime back and warns when the server refuses a change', async () => {
+    const { state, api, events } = card();
+    api.replies = { updateShare: (p) => ((p as { expires: number }).expires === 1 ? new Error('no') : true) };
+    await state.changeExpiry(ShareExpiry.thirtyDays);
+    const refused = state.changeExpiry(ShareExpiry.oneDay);
+    // the choice shows at once
+    expect(state.expiry).toBe(ShareExpiry.oneDay);
+    await refused;
+    expect(state.expiry).toBe(ShareExpiry.thirtyDays);
+    expect(events).toEqual(['expiry warning']);
+  });
+
+  it('leaves a newer choice in place when an older change fails after it', async () => {
+    const { state, api, events } = card();
+    let fail!: () => void;
+    api.replies = {
+      updateShare: (p) =>
+        (p as { expires: number }).expires === 1
+          ? new Promise((_, reject) => {
+              fail = () => reject(new Error('no'));
+            })
+          : true,
+    };
+    const older = state.changeExpiry(ShareExpiry.oneDay);
+    await state.changeExpiry(ShareExpiry.ninetyDays);
+    fail();
+    await older.catch(() => {});
+    expect(state.expiry).toBe(ShareExpiry.ninetyDays);
+    expect(events).toEqual([]);
+  });
+
+  it('copies the link once, and saves and shares the card under a timed name, one run at a time each', async () => {
+    const { state, events } = card();
+    await state.copyLink('https://kavolta.app/s/AB');
+    await state.copyLink('https://kavolta.app/s/AB');
+    const saving = [state.saveCard(), state.saveCard()];
+    await Promise.all(saving);
+    await state.shareCard();
+    expect(events).toEqual([
+      'copied https://kavolta.app/s/AB',
+      'saved share_card_1000.png',
+      'saved banner',
+      'shared share_card_1000.png',
+    ]);
+    expect(state.linkCopied).toBe(true);
+  });
+
+  it('reads missing arguments as their defaults', () => {
+    const args = readShareCardArgs(null);
+    expect([args.sharingType.name, args.itemCount, args.tags, args.shareDetailData]).toEqual([
+      'greenBeans',
+      1,
+      [],
+      {},
+    ]);
+  });
+});

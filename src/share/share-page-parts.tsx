@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { ZNAppBarCircleCloseButton } from '../components/page-head/app-bar-buttons';
+import { ZNAppBar } from '../components/page-head/zn-app-bar';
+import { u } from '../foundation/window';
+import { click0 } from '../net/click';
+import type { ZNButtonVariant } from '../ui/button/button-logic';
+import { ZNButton } from '../ui/button/zn-button';
+import { css, zncolor_background, zncolor_white } from '../ui/palette';
+
+/** A sharing page's head: its title on one line, an optional leading view, and the round close button. */
+export function SharePageHead(props: {
+  title: string;
+  leading?: ReactNode;
+  closeClickId: string;
+  onClose: () => void;
+}) {
+  return ZNAppBar.centered(
+    <span
+      style={{
+        color: css(zncolor_white),
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {props.title}
+    </span>,
+    {
+      titleLeading: props.leading,
+      titleTrailing: (
+        <span data-click-id={props.closeClickId}>
+          <ZNAppBarCircleCloseButton onTap={click0(props.closeClickId, props.onClose)} />
+        </span>
+      ),
+    },
+  );
+}
+
+/** A full-width button of a sharing page, carrying its click id. */
+export function ShareActionButton(props: {
+  clickId: string;
+  label: string;
+  onTap: () => void;
+  variant?: ZNButtonVariant;
+  loading?: boolean;
+  icon?: ReactNode;
+  /** Takes an equal share of its row. */
+  flex?: boolean;
+}) {
+  return (
+    <div data-click-id={props.clickId} style={props.flex ? { flex: 1 } : { padding: u(16) }}>
+      <ZNButton
+        variant={props.variant ?? 'primary'}
+        block
+        loading={props.loading}
+        icon={props.icon}
+        onPressed={click0(props.clickId, props.onTap)}
+        child={props.label}
+      />
+    </div>
+  );
+}
+
+/** The sheet of a list-like sharing page: its head, a scrolling body and a bar at the bottom. */
+export function ShareSheetFrame(props: {
+  page: string;
+  head: ReactNode;
+  footer: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-page={props.page}
+      style={{
+        background: css(zncolor_background),
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '85vh',
+      }}
+    >
+      {props.head}
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `0 ${u(16)}px`,
+          display: 'grid',
+          gap: u(12),
+          alignContent: 'start',
+        }}
+      >
+        {props.children}
+      </div>
+      {props.footer}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import {
+  BinaryBitmap,
+  EncodeHintType,
+  HybridBinarizer,
+  QRCodeDecoderErrorCorrectionLevel,
+  QRCodeEncoder,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+
+/** The dark modules of a QR code, row by row, without the quiet zone. */
+export type QrModules = readonly (readonly boolean[])[];
+
+const QUIET = 4;
+const LEVELS = ['M', 'Q', 'H', 'L'] as const;
+
+function readsBack(modules: QrModules, text: string): boolean {
+  const size = modules.length + 2 * QUIET;
+  const grey = new Uint8ClampedArray(size * size).fill(255);
+  for (const [y, row] of modules.entries())
+    for (const [x, dark] of row.entries()) if (dark) grey[(y + QUIET) * size + x + QUIET] = 0;
+  try {
+    const source = new RGBLuminanceSource(grey, size, size);
+    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText() === text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The modules of `text` as a QR code. The encoder writes a few texts wrongly
+ * at one correction level, so each code is read back and the next level
+ * taken when it does not read; an empty text has no code.
+ */
+export function qrModules(text: string): QrModules | null {
+  if (text === '') return null;
+  for (const level of LEVELS) {
+    try {
+      const hints = new Map([[EncodeHintType.CHARACTER_SET, 'UTF-8']]);
+      const matrix = QRCodeEncoder.encode(
+        text,
+        QRCodeDecoderErrorCorrectionLevel.fromString(level),
+        hints as Map<EncodeHintType, never>,
+      ).getMatrix();
+      const modules: boolean[][] = [];
+      for (let y = 0; y < matrix.getHeight(); y++) {
+        const row: boolean[] = [];
+        for (let x = 0; x < matrix.getWidth(); x++) row.push(matrix.get(x, y) === 1);
+        modules.push(row);
+      }
+      if (readsBack(modules, text)) return modules;
+    } catch {
+      // the next level
+    }
+  }
+  return null;
+}

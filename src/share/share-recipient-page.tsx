@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { znLog, znLogError } from '../foundation/log';
+import { znBack, znBackToPage, znGetParams } from '../foundation/navigator';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { u } from '../foundation/window';
+import { click0, click1 } from '../net/click';
+import { ZNDomain } from '../net/domain';
+import { requirePort } from '../platform/ports';
+import { SHARE_PREVIEWS, type SharePreviewOpening } from '../tools/common/share/share-previews-port';
+import { znLoadImage } from '../ui/image/zn-load-image';
+import { css, zncolor_romanSilver } from '../ui/palette';
+import { t } from '../ui/text';
+import { shareBeanLine } from './share-card-page';
+import { ZNShareController } from './share-controller';
+import { shareTypeLabel } from './share-model';
+import { ShareActionButton, SharePageHead, ShareSheetFrame } from './share-page-parts';
+import { recipientAvatarUrl, ShareRecipientState } from './share-recipient';
+import type { ShareSelectItem } from './share-select-tree';
+import { buildShareItemIconByType, ShareSelectGroupPanel, shareRowIcons } from './share-select-views';
+import { itemCountText, recipientSummaryInfo } from './share-summary';
+
+/** Opens a shared record in its tool's read-only view; a kind no tool shows yet opens nothing. */
+export async function openSharePreview(opening: SharePreviewOpening | null): Promise<void> {
+  if (!opening) return;
+  try {
+    const shown = await requirePort(SHARE_PREVIEWS).open(opening);
+    if (!shown) znLog(`share recipient: no preview of ${opening.kind} yet`);
+  } catch (error) {
+    znLogError(`share recipient: preview of ${opening.kind} failed: ${String(error)}`);
+  }
+}
+
+/** Imports the share; back at the root with a banner on success, the page stays on failure. */
+export async function saveShareToAccount(state: ShareRecipientState): Promise<void> {
+  try {
+    await ZNShareController.to.api.importSharing({ shortCode: state.shortCode });
+    znBackToPage('/');
+    ZNNotification.showSuccess(t('common.toast.saveSuccess'));
+  } catch (error) {
+    znLogError(`share recipient: import of ${state.shortCode} failed: ${String(error)}`);
+  }
+}
+
+function storageHost(): string {
+  try {
+    return ZNDomain.instance.getOssAssets();
+  } catch {
+    return '';
+  }
+}
+
+export interface ShareRecipientPreviewCardProps {
+  typeName: string;
+  title: string;
+  summary: string;
+  username: string;
+  count: number;
+  expiryLabel: string;
+  icon: ReactNode;
+  avatar: string;
+  onTap: () => void;
+}
+
+/** The shared record, its sharer, how much was shared and for how long. */
+export function ShareRecipientPreviewCard(props: ShareRecipientPreviewCardProps) {
+  return (
+    <div
+      data-share-recipient-card=""
+      style={{
+        background: css(0xffe7d8c4),
+        color: '#000',
+        borderRadius: u(16),
+        padding: u(16),
+        display: 'grid',
+        gap: u(10),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        {props.icon}
+        <span style={{ fontWeight: 700 }}>{props.typeName}</span>
+      </div>
+      <button
+        type="button"
+        data-click-id="share.recipient_preview_card.title_and_summary"
+        onClick={click0('share.recipient_preview_card.title_and_summary', props.onTap)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          textAlign: 'start',
+          color: 'inherit',
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: u(4) }}>
+          <span
+            data-share-title=""
+            style={{
+              fontSize: u(22),
+              fontWeight: 800,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {props.title}
+          </span>
+          <span data-share-summary="" style={{ fontSize: u(13) }}>
+            {props.summary}
+          </span>
+        </span>
+        <span aria-hidden="true" style={{ fontSize: u(18) }}>
+          ›
+        </span>
+      </button>
+      <div
+        style={{
+          background: '#fff',
+          borderRadius: u(12),
+          padding: u(12),
+          display: 'flex',
+          gap: u(10),
+          alignItems: 'center',
+        }}
+      >
+        {znLoadImage(props.avatar, { width: u(36), height: u(36), isCircle: true })}
+        <div style={{ display: 'grid', gap: u(2), minWidth: 0 }}>
+          <span style={{ fontWeight: 700 }}>{t('Share.FromUser', { username: props.username })}</span>
+          <span data-share-count="" style={{ fontSize: u(12) }}>
+            {`${itemCountText(props.count)} · ${props.expiryLabel}`}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A share received by link or scan: its card, what the sharer included, and import. */
+export const ZNShareRecipientPage = observer(function ZNShareRecipientPage() {
+  const [state] = useState(() => new ShareRecipientState(ZNShareController.to.api, shareRowIcons));
+  const [mounted] = useState(() => ({ args: znGetParams() }));
+  useEffect(() => {
+    void state.init(mounted.args);
+  }, [state, mounted]);
+  const type = state.sharingType;
+  const onLeafTap = click1('share.recipient.leaf', (item: ShareSelectItem) => {
+    znLog(`share recipient: leaf ${item.code}`);
+    void openSharePreview(state.leafOpening(item));
+  });
+  const onTitleTap = click0('share.recipient.title_and_summary', () => {
+    znLog('share recipient: title');
+    void openSharePreview(state.titleOpening());
+  });
+  return (
+    <ShareSheetFrame
+      page="ZNShareRecipientPage"
+      head={
+        <SharePageHead title={state.title} closeClickId="share.recipient.app_bar" onClose={() => znBack()} />
+      }
+      footer={
+        <ShareActionButton
+          clickId="share.recipient.save_to_account"
+          label={t('Share.SaveToMyAccount')}
+          onTap={() => void saveShareToAccount(state)}
+        />
+      }
+    >
+      <ShareRecipientPreviewCard
+        typeName={shareTypeLabel(type)}
+        title={state.title}
+        summary={recipientSummaryInfo(type, state.route, shareBeanLine)}
+        username={state.sharerName}
+        count={state.itemCount}
+        expiryLabel={state.expiryLabel}
+        icon={buildShareItemIconByType(type)}
+        avatar={recipientAvatarUrl(state.route.userAvatar, storageHost())}
+        onTap={onTitleTap}
+      />
+      {state.groups.length > 0 ? (
+        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{t('Share.SavedTip')}</div>
+      ) : null}
+      {state.groups.map((group) => (
+        <ShareSelectGroupPanel key={group.name} group={group} selectable={false} onLeafTap={onLeafTap} />
+      ))}
+    </ShareSheetFrame>
+  );
+});

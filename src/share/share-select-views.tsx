@@ -1,0 +1,314 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ZNCollapsiblePanel } from '../components/panels/collapsible-panel';
+import { ZNCoffeeMaterialIcon } from '../components/small-views/placeholders';
+import { u } from '../foundation/window';
+import { click0, click1 } from '../net/click';
+import { ZNSpinner } from '../ui/button/spinner';
+import { znLoadImage } from '../ui/image/zn-load-image';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
+import { shareTypeOfValue, type ZNShareTypeInfo } from './share-model';
+import {
+  computeShareSelectionState,
+  type ShareSelectGroup,
+  type ShareSelectItem,
+  ShareSelectionState,
+  trackShareSelectionDeps,
+} from './share-select-tree';
+import type { ShareRowIcons } from './share-selection';
+
+const EXPAND_MS = 180;
+
+/** The share type's icon as a square picture, 32 px unless told. */
+export function buildShareItemIconByType(
+  type: ZNShareTypeInfo,
+  named: { showShadow?: boolean; size?: number } = {},
+): ReactNode {
+  const size = named.size ?? u(32);
+  const image = znLoadImage(type.icon, { width: size, height: size });
+  if (!named.showShadow) return image;
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        borderRadius: u(8),
+        boxShadow: `0 ${u(2)}px ${u(8)}px rgba(0,0,0,0.35)`,
+      }}
+    >
+      {image}
+    </span>
+  );
+}
+
+/** The icons both sharing pages give their rows. */
+export const shareRowIcons: ShareRowIcons = {
+  typeIcon: (n) => {
+    const type = shareTypeOfValue(n);
+    return type ? buildShareItemIconByType(type) : null;
+  },
+  leafIcon: (n) =>
+    n === 1 || n === 2 ? (
+      <ZNCoffeeMaterialIcon material={n === 1 ? 'GreenBeans' : 'RoastedBeans'} size={u(30)} />
+    ) : null,
+  groupIcon: (type) => buildShareItemIconByType(type, { showShadow: true, size: u(38) }),
+};
+
+function Chevron({ turned }: { turned: boolean }) {
+  return (
+    <span
+      data-expanded-arrow={turned}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: u(24),
+        height: u(24),
+        borderRadius: '50%',
+        background: css(withAlpha(zncolor_romanSilver, 0.15)),
+        transform: `rotate(${turned ? 90 : 0}deg)`,
+        transition: `transform ${EXPAND_MS}ms ease-in-out`,
+        flex: 'none',
+      }}
+    >
+      <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill={css(zncolor_primary)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
+      </svg>
+    </span>
+  );
+}
+
+/** none: an empty grey ring; partial: a ring with a minus; all: a ring with a filled centre. */
+export function ShareSelectionStateIcon({ state, onTap }: { state: ShareSelectionState; onTap: () => void }) {
+  const on = state !== ShareSelectionState.none;
+  const colour = css(on ? zncolor_primary : zncolor_romanSilver);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a drawn ring with three states, which a native check box cannot show
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={
+        state === ShareSelectionState.all ? 'true' : state === ShareSelectionState.partial ? 'mixed' : 'false'
+      }
+      data-click-id="share.select_item_row.select_item"
+      data-selection-state={state}
+      onClick={click0('share.select_item_row.select_item', onTap)}
+      style={{ border: 'none', background: 'none', padding: u(6), display: 'inline-flex', flex: 'none' }}
+    >
+      <svg width={u(22)} height={u(22)} viewBox="0 0 22 22" aria-hidden="true">
+        <circle cx="11" cy="11" r="9.5" fill="none" stroke={colour} strokeWidth="1.5" />
+        {state === ShareSelectionState.all ? <circle cx="11" cy="11" r="5.5" fill={colour} /> : null}
+        {state === ShareSelectionState.partial ? (
+          <rect x="6" y="10" width="10" height="2" rx="1" fill={colour} />
+        ) : null}
+      </svg>
+    </button>
+  );
+}
+
+/** Grows and shrinks its child from the top; built also while closed, and ignores taps then. */
+export function ShareSelectExpandableBody({
+  expanded,
+  children,
+}: {
+  expanded: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateRows: expanded ? '1fr' : '0fr',
+        transition: `grid-template-rows ${EXPAND_MS}ms ease-in-out`,
+        pointerEvents: expanded ? 'auto' : 'none',
+      }}
+      aria-hidden={!expanded}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The row's selection control, observing the choice below the row on its own:
+ * a toggle redraws these controls, not the rows around them.
+ */
+const RowSelection = observer(function RowSelection({ item }: { item: ShareSelectItem }) {
+  trackShareSelectionDeps(item);
+  return (
+    <ShareSelectionStateIcon
+      state={computeShareSelectionState(item)}
+      onTap={click0('share.select_item_row.toggle_select', () => item.toggleSelect())}
+    />
+  );
+});
+
+const leftPad = (depth: number) => u(15) + depth * u(20);
+const rowBackground = (depth: number) => css(withAlpha(0xff1b2232, Math.max(0.25, 0.9 - depth * 0.2)));
+
+export interface ShareSelectItemRowProps {
+  item: ShareSelectItem;
+  selectable: boolean;
+  depth: number;
+  isLast: boolean;
+  onLeafTap?: (item: ShareSelectItem) => void;
+}
+
+/** One row of the tree, with its children below it when it has any. */
+export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: ShareSelectItemRowProps) {
+  const { item, selectable, depth, isLast, onLeafTap } = props;
+  const hasChildren = item.hasChildren;
+  const expanded = item.expanded;
+  const leafTap = !selectable && !hasChildren && onLeafTap ? () => onLeafTap(item) : null;
+  const childTap = onLeafTap ? click1('share.select_item_row.select_item_children', onLeafTap) : undefined;
+  const label = (
+    <>
+      {item.icon}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+        <span
+          style={{
+            color: css(zncolor_white),
+            fontSize: u(15),
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {item.name}
+        </span>
+        {item.subLabel ? (
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{item.subLabel}</span>
+        ) : null}
+      </span>
+      {hasChildren ? <Chevron turned={expanded} /> : null}
+    </>
+  );
+  return (
+    <div data-share-row={item.code} data-depth={depth}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          minHeight: u(52),
+          paddingLeft: leftPad(depth),
+          paddingRight: u(10),
+          background: rowBackground(depth),
+        }}
+      >
+        {leafTap ? (
+          <button
+            type="button"
+            data-click-id="share.select_item_row.select_item_leaf"
+            onClick={click0('share.select_item_row.select_item_leaf', leafTap)}
+            className="zn-tap"
+            style={{ ...lineButton, flex: 1 }}
+          >
+            {label}
+            <Chevron turned={false} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-click-id="share.select_item_row.toggle_expand"
+            aria-expanded={hasChildren ? expanded : undefined}
+            disabled={!hasChildren}
+            onClick={click0('share.select_item_row.toggle_expand', () => {
+              if (item.hasChildren) item.toggleExpand();
+            })}
+            style={{ ...lineButton, flex: 1, cursor: hasChildren ? 'pointer' : 'default' }}
+          >
+            {label}
+          </button>
+        )}
+        {selectable ? (
+          <span data-click-id="share.select_item_row.toggle_select" style={{ display: 'inline-flex' }}>
+            <RowSelection item={item} />
+          </span>
+        ) : null}
+      </div>
+      {!isLast && !expanded ? (
+        <div style={{ height: 1, marginLeft: leftPad(depth), background: css(0x1fffffff) }} />
+      ) : null}
+      {hasChildren || item.children.length > 0 ? (
+        <ShareSelectExpandableBody key={`share_expand_${item.code}`} expanded={expanded}>
+          {item.loading ? (
+            <div
+              data-share-loading=""
+              style={{
+                display: 'flex',
+                justifyContent: 'center',
+                padding: u(12),
+                background: rowBackground(depth + 1),
+              }}
+            >
+              <ZNSpinner size={u(18)} stroke={2} color={zncolor_primary} />
+            </div>
+          ) : (
+            item.children.map((child, i) => (
+              <ShareSelectItemRow
+                key={child.code}
+                item={child}
+                selectable={selectable}
+                depth={depth + 1}
+                isLast={i === item.children.length - 1}
+                onLeafTap={childTap}
+              />
+            ))
+          )}
+        </ShareSelectExpandableBody>
+      ) : null}
+    </div>
+  );
+});
+
+const lineButton = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(10),
+  minWidth: 0,
+  border: 'none',
+  background: 'none',
+  padding: `${u(6)}px 0`,
+  textAlign: 'start',
+  color: 'inherit',
+  font: 'inherit',
+} as const;
+
+/** The group's collapsible panel over its top rows, open at start, in the shared record's colour. */
+export function ShareSelectGroupPanel({
+  group,
+  selectable,
+  onLeafTap,
+}: {
+  group: ShareSelectGroup;
+  selectable: boolean;
+  onLeafTap?: (item: ShareSelectItem) => void;
+}) {
+  const tap = onLeafTap ? click1('share.select_item_row.select_item_alternate', onLeafTap) : undefined;
+  return (
+    <div data-share-group={group.shareType.name}>
+      <ZNCollapsiblePanel
+        leading={group.icon}
+        title={group.title}
+        initiallyExpanded
+        backgroundColor={group.shareType.panelColor}
+        collapsedBackgroundColor={group.shareType.panelColor}
+        child={
+          <div>
+            {group.items.map((item, i) => (
+              <ShareSelectItemRow
+                key={item.code}
+                item={item}
+                selectable={selectable}
+                depth={0}
+                isLast={i === group.items.length - 1}
+                onLeafTap={tap}
+              />
+            ))}
+          </div>
+        }
+      />
+    </div>
+  );
+}

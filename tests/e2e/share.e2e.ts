@@ -1,0 +1,247 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { AppUser, allowRouteOpening, asDemo, control, EN, usePhoneSession } from './account-steps';
+import { openPhonePage } from './browser';
+
+const RECIPIENT = '[data-page="ZNShareRecipientPage"]';
+const CARD = '[data-page="ZNShareCardPage"]';
+const B = { email: 'friend@kavolta.test', password: 'friend1234' };
+const DAY_MS = 86_400_000;
+
+/** A call to the services as B, beside B's own page; the envelope as it comes. */
+async function asFriend(path: string): Promise<{ code: number; data: unknown }> {
+  const { token } = await control<{ token: string }>('login', { body: { email: B.email } });
+  const response = await fetch(`${inject('servicesUrl')}${path}`, {
+    headers: { authorization: `bearer ${token}` },
+  });
+  return (await response.json()) as { code: number; data: unknown };
+}
+
+/** The short code of a copied or shown link. */
+const codeOf = (link: string) =>
+  new URL(link.includes('://') ? link : `https://${link}`).pathname.split('/').pop() ?? '';
+
+describe('sharing in a real browser', () => {
+  // A is the demo account, signed in on the session's page; B has a page of its own
+  const session = usePhoneSession({
+    // the tools tab's scanner needs a camera before it offers the gallery
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    prepare: async (context) => {
+      await allowRouteOpening(context);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    },
+    start: ({ user }) => user.startAsDemo(),
+  });
+
+  /** B's phone, signed in, with its link opened on a cold start when one is given. */
+  async function friendPhone(link?: string): Promise<{ page: Page; user: AppUser }> {
+    await control('accounts', { body: { email: B.email, password: B.password, nickname: 'Friend' } }).catch(
+      () => {},
+    );
+    const errors: string[] = [];
+    const { page } = await openPhonePage(session.browser, errors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startFresh();
+    await user.loginWithPassword(B.email, B.password);
+    await user.expectShellOnTools();
+    if (link) await page.goto(link);
+    return { page, user };
+  }
+
+  /** A roasted bean of A's with three brew records of it. */
+  async function beanWithBrews() {
+    const bean = await asDemo<{ code: string }>('/kavolta/tool/bean/manager/save', {
+      type: 2,
+      name: 'Huila Dawn',
+    });
+    const brews: string[] = [];
+    for (const name of ['Monday V60', 'Tuesday V60', 'Wednesday V60'])
+      brews.push(
+        (await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', { name, beanCode: bean.code }))
+          .code,
+      );
+    return { bean: bean.code, brews };
+  }
+
+  /** A shares the bean from its detail page with the first two brews and copies the link; the copied link. */
+  async function shareBeanWithTwoBrews(bean: string): Promise<string> {
+    const { page, user } = session;
+    await user.openRoute('/tools/bean_manager/detail', { code: bean, beanType: 2 });
+    const title = user.front().getByRole('button', { name: 'Huila Dawn' });
+    await expect.poll(() => title.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await title.first().click();
+    await page.getByRole('menuitem', { name: EN['common.share'] }).click();
+    const selection = page.locator('[data-page="ZNShareSelectionPage"]');
+    await expect.poll(() => selection.count(), { timeout: 15_000 }).toBe(1);
+    // the brew records open into their records; the third one stays home
+    await selection
+      .locator('[data-share-row="type_5"] [data-click-id="share.select_item_row.toggle_expand"]')
+      .first()
+      .click();
+    const third = selection.locator('[data-depth="1"]').filter({ hasText: 'Wednesday V60' });
+    await expect.poll(() => third.count(), { timeout: 10_000 }).toBe(1);
+    await third.locator('[data-click-id="share.select_item_row.select_item"]').click();
+    await expect
+      .poll(() => selection.locator('[data-share-count-line]').textContent())
+      .toBe('3 items will be shared');
+    await selection.locator('[data-click-id="share.selection.share"] button').click();
+    const card = page.locator(CARD);
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => card.locator('[data-share-count]').textContent()).toContain('3 items');
+    await card.locator('[data-click-id="share.card.link_row"]').click();
+    await expect.poll(() => card.getByText(EN['Share.LinkCopied']).count()).toBe(1);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^https:\/\/kavolta\.app\/s\/[A-Za-z0-9]{12}$/);
+    return copied;
+  }
+
+  const appLink = (copied: string, form: 'path' | 'query' = 'path') =>
+    form === 'path'
+      ? `${inject('baseUrl')}/s/${codeOf(copied)}`
+      : `${inject('baseUrl')}/no/such/page?s=${codeOf(copied)}`;
+
+  const recipientRows = (recipient: Locator) =>
+    recipient.locator('[data-depth="1"]').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
+
+  it('hands a bean with two chosen brews to a friend, who sees only those, opens one and imports the share', async () => {
+    const { bean, brews } = await beanWithBrews();
+    const copied = await shareBeanWithTwoBrews(bean);
+
+    const friend = await friendPhone(appLink(copied));
+    const recipient = friend.page.locator(RECIPIENT);
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => recipient.locator('[data-share-title]').textContent()).toBe('Huila Dawn');
+    await expect.poll(() => recipient.locator('[data-share-count]').textContent()).toContain('3 items');
+    expect(await recipient.getByText('From Demo').count()).toBe(1);
+    await recipient
+      .locator('[data-share-row="type_5"] [data-click-id="share.select_item_row.toggle_expand"]')
+      .first()
+      .click();
+    await expect
+      .poll(() => recipientRows(recipient), { timeout: 10_000 })
+      .toEqual(['Monday V60', 'Tuesday V60']);
+
+    // one record read-only, in the recorder's own view
+    await recipient
+      .locator('[data-depth="1"]')
+      .first()
+      .locator('[data-click-id="share.select_item_row.select_item_leaf"]')
+      .click();
+    await expect
+      .poll(() => friend.page.getByText('Monday V60').count(), { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    await friend.page.keyboard.press('Escape');
+    await expect.poll(() => friend.page.locator(RECIPIENT).count(), { timeout: 10_000 }).toBe(1);
+
+    await friend.page.locator('[data-click-id="share.recipient.save_to_account"] button').click();
+    await friend.user.expectBanner(EN['common.toast.saveSuccess']);
+    await friend.user.openRoute('/tools/bean_manager');
+    await expect
+      .poll(() => friend.page.getByText('Huila Dawn', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+
+    expect((await asFriend(`/kavolta/tool/record/brew/detail?code=${brews[2]}`)).code).toBe(404);
+    expect((await asFriend(`/kavolta/tool/record/brew/detail?code=${brews[0]}`)).code).toBe(200);
+    await friend.page.context().close();
+  });
+
+  it("saves a one-day card as a picture; past the services' day the link says it has expired", async () => {
+    const { bean } = await beanWithBrews();
+    const copied = await shareBeanWithTwoBrews(bean);
+    const card = session.page.locator(CARD);
+    await card.locator('[data-expiry="1"]').click();
+    await expect
+      .poll(() => card.locator('[data-share-count]').textContent())
+      .toContain(EN['Share.ExpiresIn1Day']);
+    await expect
+      .poll(
+        async () => (await control<{ path: string }[]>('requests?path=%2Fkavolta%2Fsharing%2Fupdate')).length,
+      )
+      .toBe(1);
+    const download = session.page.waitForEvent('download');
+    await card.locator('[data-click-id="share.card.save_card"] button').click();
+    const png = await readFile(await (await download).path());
+    expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    // drawn at three pixels per unit: 335 units wide
+    expect(png.readUInt32BE(16)).toBe(1005);
+    await session.user.expectBanner(EN['Share.SaveCard.Success']);
+
+    await control('server-time', { body: { offsetMs: DAY_MS + 60_000 } });
+    const friend = await friendPhone(appLink(copied));
+    await expect
+      .poll(() => friend.page.getByText(EN['Share.ExpiredLinkDialog.Title']).count(), { timeout: 20_000 })
+      .toBe(1);
+    expect(await friend.page.locator(RECIPIENT).count()).toBe(0);
+    await friend.page.context().close();
+  });
+
+  it('reopens a share from the not-found page, and from its QR code scanned on the tools tab', async () => {
+    const { bean } = await beanWithBrews();
+    const copied = await shareBeanWithTwoBrews(bean);
+    const card = session.page.locator(CARD);
+    const download = session.page.waitForEvent('download');
+    await card.locator('[data-click-id="share.card.save_card"] button').click();
+    const png = await readFile(await (await download).path());
+
+    const friend = await friendPhone(appLink(copied, 'query'));
+    const recipient = friend.page.locator(RECIPIENT);
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await friend.page.locator('[data-click-id="share.recipient.app_bar"]').click();
+    await expect.poll(() => recipient.count(), { timeout: 10_000 }).toBe(0);
+
+    await friend.user.clickId('tools.menu_button.open').click();
+    await friend.page.getByRole('menuitem', { name: EN['QuickMenu.scanDevice'] }).click();
+    const agree = friend.user.button('permissionExplanation.agreeButton');
+    const pick = friend.user.clickId('quick_menu.scan.pick_album');
+    await expect
+      .poll(async () => (await agree.count()) + (await pick.count()), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    if ((await agree.count()) > 0) await agree.click();
+    await pick.waitFor({ timeout: 15_000 });
+    const chooser = friend.page.waitForEvent('filechooser');
+    await pick.click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => recipient.locator('[data-share-title]').textContent()).toBe('Huila Dawn');
+    await friend.page.context().close();
+  });
+
+  it.each([
+    {
+      kind: 'a brew-control session',
+      make: async () => {
+        const { code } = await asDemo<{ code: string }>('/kavolta/tool/brew/control/save', {
+          name: 'Sunday Session',
+          brewMethod: 1,
+        });
+        return { code, type: 7, toolType: 3, name: 'Sunday Session' };
+      },
+    },
+    {
+      kind: 'a particle sample',
+      make: async () => {
+        const { code } = await asDemo<{ code: string }>('/kavolta/tool/analyzer/save', { name: 'Grind 12' });
+        return { code, type: 3, toolType: 1, name: 'Grind 12' };
+      },
+    },
+  ])("shows $kind shared by A to B in its tool's preview", async ({ make }) => {
+    const shared = await make();
+    const { shortUrl } = await asDemo<{ shortUrl: string }>('/kavolta/sharing/save', {
+      expires: 7,
+      param: JSON.stringify({ code: shared.code }),
+      toolType: shared.toolType,
+      type: shared.type,
+    });
+    const friend = await friendPhone(appLink(shortUrl));
+    const recipient = friend.page.locator(RECIPIENT);
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => recipient.locator('[data-share-title]').textContent()).toBe(shared.name);
+    await recipient.locator('[data-click-id="share.recipient_preview_card.title_and_summary"]').click();
+    // the tool's own view of the record opens over the recipient page
+    await expect
+      .poll(() => friend.page.getByText(shared.name, { exact: true }).count(), { timeout: 20_000 })
+      .toBeGreaterThan(1);
+    await friend.page.context().close();
+  });
+});
