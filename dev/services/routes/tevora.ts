@@ -128,7 +128,10 @@ export function tevoraRoutes(deps: ServicesDeps) {
   const detailMap = (userId: string, p: TevoraProfileRow): Doc => {
     const likes = store.likesOf(userId, [p.code]);
     const ratings = [0, 0, 0, 0, 0];
-    for (const r of store.ratingsOf(userId, [p.code])) r.counts.forEach((n, i) => (ratings[i] += n));
+    for (const r of store.ratingsOf(userId, [p.code]))
+      r.counts.forEach((n, i) => {
+        ratings[i] += n;
+      });
     const stages = ((p.doc.stageList as Doc[]) ?? []).map((s, i) => ({
       ...s,
       approveNum: likes.filter((l) => l.stage === i).reduce((n, l) => n + l.likes, 0),
