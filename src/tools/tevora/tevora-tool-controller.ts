@@ -5,7 +5,7 @@ import { isMap, parseJson } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import type { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
-import { isPortProvided, requirePort } from '../../platform/ports';
+import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SECURE_STORE } from '../../platform/secure-store';
 import { BluetoothEvent, type ZNDeviceModel } from '../common/devices/tevora-commands';
@@ -54,11 +54,9 @@ export async function storeWifi(wifi: TevoraWifi): Promise<void> {
     .set(WIFI_CONFIG_KEY, JSON.stringify({ ssid: wifi.ssid, pass: wifi.pass }));
 }
 
-/** Until the binding area provides its serials, no device counts as the account's: the safe side. */
-async function boundByBindingArea(serial: string): Promise<boolean> {
-  if (!isPortProvided(TEVORA_BOUND_SERIALS)) return false;
-  return requirePort(TEVORA_BOUND_SERIALS).isSerialBoundToAccount(serial);
-}
+/** The binding area's answer: is this serial registered to the signed-in account? */
+const boundByBindingArea = (serial: string): Promise<boolean> =>
+  requirePort(TEVORA_BOUND_SERIALS).isSerialBoundToAccount(serial);
 
 /**
  * The Tevora tool's settings and server calls, and the preparation of a

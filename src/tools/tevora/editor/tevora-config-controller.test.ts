@@ -22,7 +22,7 @@ const editor = (save = vi.fn(async () => ({}))) => {
 };
 
 describe('the profile editor', () => {
-  it('keeps a new profile\'s draft to its own account', () => {
+  it("keeps a new profile's draft to its own account", () => {
     const { c } = editor();
     c.setName('Alice draft');
     c.cacheData();
@@ -61,7 +61,13 @@ describe('the profile editor', () => {
     ['an edit answers 2', 'UC100001', 2],
   ])('%s and leaves no draft', async (_, code, result) => {
     const { c, save } = editor();
-    c.loadConfig(ZNTevoraConfig.fromJson({ code, name: 'Kenya', stageList: [{ stageName: 'Hot', tempMax: 90, tempMin: 80 }] }));
+    c.loadConfig(
+      ZNTevoraConfig.fromJson({
+        code,
+        name: 'Kenya',
+        stageList: [{ stageName: 'Hot', tempMax: 90, tempMin: 80 }],
+      }),
+    );
     c.cacheData();
     expect(await c.finish()).toBe(result);
     expect(save).toHaveBeenCalledOnce();

@@ -18,7 +18,16 @@ const STAGE_FIELDS = [
   'secondaryFlavorTags',
   'hotColdState',
 ] as const;
-const CONFIG_FIELDS = ['name', 'description', 'beanCode', 'beanInfo', 'stageList', 'storeId', 'sortNum', 'type'] as const;
+const CONFIG_FIELDS = [
+  'name',
+  'description',
+  'beanCode',
+  'beanInfo',
+  'stageList',
+  'storeId',
+  'sortNum',
+  'type',
+] as const;
 
 function observeStage(stage: ZNTemperatureStage): ZNTemperatureStage {
   if (isObserved.has(stage)) return stage;
@@ -119,7 +128,8 @@ export class ZNTevoraConfigController {
   }
 
   ensureFirstStage(): void {
-    if (this.config.stageList.length === 0) this.config.stageList.push(observeStage(new ZNTemperatureStage()));
+    if (this.config.stageList.length === 0)
+      this.config.stageList.push(observeStage(new ZNTemperatureStage()));
   }
 
   /** Adds a stage once the ones before are complete. */
@@ -135,7 +145,8 @@ export class ZNTevoraConfigController {
     if (!stage) return;
     this.stageValidations.delete(stage);
     removeStage(this.config.stageList, index);
-    if (this.currentIndex >= this.config.stageList.length) this.currentIndex = Math.max(0, this.config.stageList.length - 1);
+    if (this.currentIndex >= this.config.stageList.length)
+      this.currentIndex = Math.max(0, this.config.stageList.length - 1);
   }
 
   validateName(): boolean {
@@ -170,7 +181,11 @@ export class ZNTevoraConfigController {
       c.name !== '' ||
       c.description !== '' ||
       c.stageList.some(
-        (s) => s.stageName !== '' || s.minTemperature !== null || s.maxTemperature !== null || s.mainFlavorTag !== null,
+        (s) =>
+          s.stageName !== '' ||
+          s.minTemperature !== null ||
+          s.maxTemperature !== null ||
+          s.mainFlavorTag !== null,
       )
     );
   }
