@@ -106,7 +106,11 @@ export interface SyncDeps {
   /** After a clean batch with a success: the Wi-Fi and region follow-up. */
   onSynced?(devices: ZNTevoraDevice[]): void;
   log?(line: string): void;
+  /** Hands the event loop back between profiles, so a fast link never holds the page; a macrotask by default. */
+  yieldToUi?(): Promise<void>;
 }
+
+const macrotask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Writes one shop's profiles to its thermometers, one device after another,
@@ -471,6 +475,7 @@ export class ZNSyncService {
       const shopInfo = supportsTevoraShopInfoSync(device);
       const records = (this.syncDetails ?? []).map((d) => profileBytesFor(d, device.versionNum));
       const logo = this.logo.bytes;
+      await (this.deps.yieldToUi ?? macrotask)();
       runInAction(() => {
         item.totalSteps =
           2 +
@@ -499,6 +504,7 @@ export class ZNSyncService {
         this.cancelPoint();
         this.note(item, `profile ${j + 1}/${records.length}`);
         await this.syncProfileChunks(record, item, commands);
+        await (this.deps.yieldToUi ?? macrotask)();
       }
       await this.writeBackLikesAndRatings(likes, ratings, device, item, commands);
       this.cancelPoint();
