@@ -14,3 +14,10 @@ export const tevoraArea: FeatureArea = {
     wireTevora();
   },
 };
+
+/** For the share recipient page: the read-only preview of a shared profile, loaded on first use. */
+export const loadTevoraProfilePreview = () =>
+  import('./pages/tevora-detail-page').then((m) => m.ZNTevoraProfilePreview);
+
+/** For the share controller: the sharing request of a profile detail, loaded on first use. */
+export const loadTevoraShareRequest = () => import('./pages/detail-model').then((m) => m.tevoraShareRequest);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZNTevoraConfig, ZNTevoraDetail } from '../model/tevora-model';
-import { averageRating, compactCount, ProfileDetailModel } from './detail-model';
+import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 import { nextSortNum } from './profile-list-model';
 
 const passed = () => ZNTevoraConfig.fromJson({ code: 'UC100001', name: 'Passed', storeId: 7 });
@@ -48,5 +48,24 @@ describe('the profile detail', () => {
     [['999'], '1000'],
   ])('after %j comes sort number %s', (sorts, next) => {
     expect(nextSortNum(sorts.map((sortNum) => ZNTevoraConfig.create({ sortNum })))).toBe(next);
+  });
+});
+
+describe('sharing a profile', () => {
+  it('carries its code, rating and likes; a profile without a code shares nothing', () => {
+    const d = ZNTevoraDetail.fromJson({
+      code: 'UC1',
+      name: 'N',
+      five: 2,
+      itemList: [{ approveNum: 3 }, { approveNum: 4 }],
+    });
+    expect(tevoraShareRequest(d)?.sharingData).toEqual({
+      code: 'UC1',
+      name: 'N',
+      description: '',
+      stars: 5,
+      likes: 7,
+    });
+    expect(tevoraShareRequest(ZNTevoraDetail.fromJson({ name: 'x' }))).toBeNull();
   });
 });

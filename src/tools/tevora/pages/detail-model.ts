@@ -66,3 +66,17 @@ export class ProfileDetailModel {
     return c;
   }
 }
+
+/** What a shared profile carries: the recipient's preview opens it by code. Null without a code. */
+export function tevoraShareRequest(d: ZNTevoraDetail) {
+  const code = d.code ?? '';
+  if (code === '') return null;
+  const likes = d.stageList.reduce((n, s) => n + s.approveNum, 0);
+  return {
+    toolType: 'tevora',
+    sharingType: 'tevoraProfile',
+    code,
+    name: d.name,
+    sharingData: { code, name: d.name, description: d.description, stars: averageRating(d), likes },
+  };
+}
