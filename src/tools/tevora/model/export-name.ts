@@ -8,11 +8,8 @@ const DEFAULT_NAME = 'tevora_export.xlsx';
  */
 export function exportFileNameFor(sent: string | null | undefined): string {
   const base = (sent ?? '').split(/[/\\]/).at(-1) ?? '';
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const clean = base
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/^[.\s]+/, '')
-    .trim();
+  const printable = [...base].filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f).join('');
+  const clean = printable.replace(/^[.\s]+/, '').trim();
   if (clean === '') return DEFAULT_NAME;
   return clean.toLowerCase().endsWith('.xlsx') ? clean : `${clean}.xlsx`;
 }
