@@ -45,7 +45,9 @@ function topLevelProblem(body: Record<string, unknown>): string | null {
   for (const key of ['code', 'clientMessageId']) {
     const v = body[key];
     if (v === undefined || v === null || typeof v === 'number') continue;
-    if (typeof v !== 'string' || v.length > MAX_CODE_CHARS)
+    // a query over several records names them as a list of codes
+    const codes = Array.isArray(v) ? v : [v];
+    if (codes.some((code) => typeof code !== 'string' || code.length > MAX_CODE_CHARS))
       return `"${key}" is a text of at most ${MAX_CODE_CHARS} characters`;
   }
   return null;

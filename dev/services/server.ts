@@ -38,6 +38,7 @@ import { roastRoutes } from './routes/roast';
 import { sharingRoutes } from './routes/sharing';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
+import { tevoraRoutes } from './routes/tevora';
 import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
 import { limitSaves, oneListAtATime } from './save-limits';
@@ -157,6 +158,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     brewingRoutes,
     brewControllerRoutes,
     brewPredictionRoutes,
+    tevoraRoutes,
   ]) {
     app.route('/', routes(deps));
   }

@@ -37,6 +37,7 @@ import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
+import { NO_BOUND_SERIALS_YET, TEVORA_BOUND_SERIALS } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -84,6 +85,8 @@ export function provideAppPorts(): void {
   // Its area provides both when it lands.
   providePort(DEVICE_BIND_WITHDRAWALS, { resume: () => undefined });
   providePort(DEVICE_BIND_REPLAY, { stop: () => undefined });
+  // until the binding area provides its registered serials, no thermometer counts as the account's
+  providePort(TEVORA_BOUND_SERIALS, NO_BOUND_SERIALS_YET);
   providePort(ZN_DIALOG_PORT, {
     isCommonLoading: () => findController(COMMON_CONTROLLER).commonLoading,
     hideCommonLoading: () => findController(COMMON_CONTROLLER).hideLoading(),

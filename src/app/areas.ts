@@ -12,6 +12,7 @@ import { toolsHomeArea } from '../tools/home/area';
 import { notesArea } from '../tools/notes/area';
 import { particleAnalyzerArea } from '../tools/particle/area';
 import { roastAnalyzerArea } from '../tools/roast/area';
+import { tevoraArea } from '../tools/tevora/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
 export const APP_AREAS: readonly FeatureArea[] = [
@@ -26,6 +27,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   beansArea,
   roastAnalyzerArea,
   particleAnalyzerArea,
+  tevoraArea,
   meArea,
   shareArea,
 ];

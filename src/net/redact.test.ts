@@ -56,7 +56,7 @@ describe('redactSecrets', () => {
       expected: { code: 1200001 },
     },
     {
-      name: 'device keys and Wi-Fi passwords, nested in lists',
+      name: 'device keys and Wi-Fi names and passwords, nested in lists',
       input: {
         devices: [{ sn: 'SN0001', key: 'k-1', bleKey: '00112233445566778899aabbccddeeff' }],
         wifi: { ssid: 'home', wifiPassword: 'pw', wifiPass: 'pw', pass: 'pw' },
@@ -64,7 +64,7 @@ describe('redactSecrets', () => {
       },
       expected: {
         devices: [{ sn: 'SN0001', key: REDACTED, bleKey: REDACTED }],
-        wifi: { ssid: 'home', wifiPassword: REDACTED, wifiPass: REDACTED, pass: REDACTED },
+        wifi: { ssid: REDACTED, wifiPassword: REDACTED, wifiPass: REDACTED, pass: REDACTED },
         param: { key: 'theme', value: 'dark' },
       },
     },

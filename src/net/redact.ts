@@ -35,6 +35,9 @@ const SECRET_KEYS = new Set([
   'wifipassword',
   'wifipass',
   'pass',
+  // a thermometer's network name is the shop's: it stays out of logs like its password
+  'ssid',
+  'wifiname',
 ]);
 
 /** Parts of a key (lower-cased) that make it secret wherever they appear. */

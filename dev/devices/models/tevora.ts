@@ -10,6 +10,10 @@ export interface TevoraSimProfile {
   name: string;
   likes: number[];
   ratings: number[];
+  /** The record layout it arrived in (3 or 4); absent for the profiles the device came with. */
+  layout?: number;
+  /** Stage names and start temperatures (°C) as the device read them. */
+  stages?: { name: string; start: number; flavours: string }[];
 }
 
 /** What a simulated Tevora keeps. */
@@ -30,6 +34,16 @@ export interface TevoraSimState {
   logo: number[];
   /** Raw chunks received by the profile sync, oldest first. */
   syncedChunks: Uint8Array[];
+  /** The next this many write commands answer busy (5), then it works again. */
+  busyAnswers: number;
+  /** Between begin and end sync. */
+  inSync: boolean;
+  /** The record being received, chunk by chunk. */
+  incoming: { count: number; parts: Map<number, Uint8Array> } | null;
+  /** The logo being received, and whether the last one arrived whole. */
+  incomingLogo: { length: number; bytes: Uint8Array; got: Set<number> } | null;
+  /** How many logo uploads completed. */
+  logoUploads: number;
 }
 
 export const tevoraState = perDevice<TevoraSimState>(() => ({
@@ -54,6 +68,11 @@ export const tevoraState = perDevice<TevoraSimState>(() => ({
   shopAddress: '',
   logo: [],
   syncedChunks: [],
+  busyAnswers: 0,
+  inSync: false,
+  incoming: null,
+  incomingLogo: null,
+  logoUploads: 0,
 }));
 
 /** The device starts or ends an operation of its own and says so unasked. */
@@ -80,6 +99,10 @@ function write(apply: (data: Uint8Array, state: TevoraSimState) => void = () => 
   return (request, device) => {
     const state = tevoraState(device);
     if (state.busy) return { payload: Uint8Array.of(BUSY) };
+    if (state.busyAnswers > 0) {
+      state.busyAnswers -= 1;
+      return { payload: Uint8Array.of(BUSY) };
+    }
     apply(request.data, state);
     return { payload: Uint8Array.of(OK) };
   };
@@ -104,17 +127,107 @@ function likesRatings(state: TevoraSimState): Uint8Array {
   return w.build();
 }
 
-/** Count, then records of uuid and five likes and five ratings, as the read gives them. */
+/** Count, then entries of uuid, five local likes, five synced likes and five local ratings. */
 function applyLikesRatings(data: Uint8Array, state: TevoraSimState): void {
   const r = new ByteReader(data);
   const count = r.u16(0);
-  for (let i = 0; i < count && 2 + 28 * (i + 1) <= data.length; i++) {
-    const at = 2 + 28 * i;
-    const profile = state.profiles.find((p) => p.uuid === r.u64(at));
+  for (let i = 0; i < count && 2 + 38 * (i + 1) <= data.length; i++) {
+    const at = 2 + 38 * i;
+    const profile = state.profiles.find((p) => p.uuid === BigInt.asIntN(64, r.u64(at)));
     if (!profile) continue;
     profile.likes = [0, 1, 2, 3, 4].map((k) => r.u16(at + 8 + 2 * k));
-    profile.ratings = [0, 1, 2, 3, 4].map((k) => r.u16(at + 18 + 2 * k));
+    profile.ratings = [0, 1, 2, 3, 4].map((k) => r.u16(at + 28 + 2 * k));
   }
+}
+
+const LAYOUTS: Record<
+  number,
+  {
+    size: number;
+    name: [number, number];
+    stagesAt: number;
+    stage: number;
+    stageName: number;
+    start: number;
+    flavour: [number, number];
+  }
+> = {
+  3: { size: 1214, name: [16, 64], stagesAt: 384, stage: 166, stageName: 26, start: 60, flavour: [64, 102] },
+  4: { size: 1676, name: [16, 76], stagesAt: 1096, stage: 116, stageName: 28, start: 28, flavour: [32, 84] },
+};
+
+/** A whole profile record, read by its layout number as the thermometer reads it. */
+export function decodeProfileRecord(record: Uint8Array): TevoraSimProfile | null {
+  const layout = LAYOUTS[record[0]];
+  if (!layout || record.length !== layout.size) return null;
+  const r = new ByteReader(record);
+  const stages: TevoraSimProfile['stages'] = [];
+  for (let i = 0; i < Math.min(5, record[1]); i++) {
+    const at = layout.stagesAt + layout.stage * i;
+    stages.push({
+      name: r.text(at, layout.stageName),
+      start: r.i16(at + layout.start) / 10,
+      flavours: r.text(at + layout.flavour[0], layout.flavour[1]),
+    });
+  }
+  return {
+    uuid: BigInt.asIntN(64, r.u64(8)),
+    name: r.text(layout.name[0], layout.name[1]),
+    likes: [0, 0, 0, 0, 0],
+    ratings: [0, 0, 0, 0, 0],
+    layout: record[0],
+    stages,
+  };
+}
+
+/** A profile chunk: index, count, offset; the profile is stored once its last chunk is in. */
+function receiveProfileChunk(data: Uint8Array, s: TevoraSimState): void {
+  s.syncedChunks.push(data.slice());
+  if (data.length < 5) return;
+  const [index, count] = data;
+  if (index === 0 || !s.incoming || s.incoming.count !== count) s.incoming = { count, parts: new Map() };
+  s.incoming.parts.set(index, data.slice(4));
+  if (s.incoming.parts.size < count) return;
+  const parts = [...s.incoming.parts.entries()].sort((a, b) => a[0] - b[0]).map(([, p]) => p);
+  s.incoming = null;
+  const record = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    record.set(p, at);
+    at += p.length;
+  }
+  const profile = decodeProfileRecord(record);
+  if (!profile) return;
+  const kept = s.profiles.find((p) => p.uuid === profile.uuid);
+  if (kept) Object.assign(kept, { name: profile.name, layout: profile.layout, stages: profile.stages });
+  else s.profiles.push(profile);
+}
+
+/** A logo chunk: index and count (u16), length and offset (u32), then bytes; kept once whole and its CRC known. */
+function receiveLogoChunk(data: Uint8Array, s: TevoraSimState): void {
+  if (data.length < 12) return;
+  const r = new ByteReader(data);
+  const index = r.u16(0);
+  const length = r.u32(4);
+  const offset = r.u32(8);
+  if (index === 0 || !s.incomingLogo || s.incomingLogo.length !== length)
+    s.incomingLogo = { length, bytes: new Uint8Array(length), got: new Set() };
+  s.incomingLogo.bytes.set(data.subarray(12, 12 + Math.max(0, length - offset)), offset);
+  s.incomingLogo.got.add(index);
+  if (s.incomingLogo.got.size < r.u16(2)) return;
+  s.logo = [...s.incomingLogo.bytes];
+  s.incomingLogo = null;
+  s.logoUploads += 1;
+}
+
+/** One likes (28 bytes) or ratings (18 bytes) record for a profile the device holds. */
+function applyOne(kind: 'likes' | 'ratings') {
+  return (data: Uint8Array, s: TevoraSimState) => {
+    const r = new ByteReader(data);
+    const profile = s.profiles.find((p) => p.uuid === BigInt.asIntN(64, r.u64(0)));
+    if (!profile) return;
+    profile[kind] = [0, 1, 2, 3, 4].map((k) => r.u16(8 + 2 * k));
+  };
 }
 
 const TEVORA_OWN: HandlerTable = {
@@ -164,9 +277,7 @@ const TEVORA_OWN: HandlerTable = {
   [handlerKey(103, 6)]: write((_, s) => {
     s.profiles = [];
   }),
-  [handlerKey(103, 7)]: write((data, s) => {
-    s.syncedChunks.push(data.slice());
-  }),
+  [handlerKey(103, 7)]: write(receiveProfileChunk),
   // BWN_LIST_PROFILES_BRIEF: one page by index
   [handlerKey(103, 8)]: (request, d) => ({ payload: briefPage(tevoraState(d), request.data[0] ?? 0) }),
   // BWN_READ_LIKES: the first uuid asked (16 bits) and its five likes
@@ -177,17 +288,20 @@ const TEVORA_OWN: HandlerTable = {
     for (const v of profile?.likes ?? [0, 0, 0, 0, 0]) w.u16(v);
     return { payload: w.build() };
   },
-  [handlerKey(103, 17)]: write(),
-  [handlerKey(103, 21)]: write(),
+  [handlerKey(103, 17)]: write(applyOne('likes')),
+  [handlerKey(103, 21)]: write(applyOne('ratings')),
   [handlerKey(103, 24)]: (_, d) => ({ payload: likesRatings(tevoraState(d)) }),
   [handlerKey(103, 25)]: write(applyLikesRatings),
-  [handlerKey(103, 32)]: write(),
-  [handlerKey(103, 33)]: write(),
+  [handlerKey(103, 32)]: write((_, s) => {
+    s.inSync = true;
+  }),
+  [handlerKey(103, 33)]: write((_, s) => {
+    s.inSync = false;
+    s.incoming = null;
+  }),
   // BWN_DEVICE_STATUS
   [handlerKey(103, 64)]: (_, d) => ({ payload: Uint8Array.of(tevoraState(d).busy ? 1 : 0) }),
-  [handlerKey(103, 80)]: write((data, s) => {
-    s.logo.push(...data);
-  }),
+  [handlerKey(103, 80)]: write(receiveLogoChunk),
   // BWN_LOGO_CHECK: 1 when the CRC-32 sent is the one of the logo the device holds
   [handlerKey(103, 82)]: (request, d) => {
     const s = tevoraState(d);

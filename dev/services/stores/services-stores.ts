@@ -15,6 +15,7 @@ import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
+import { TevoraStore } from './tevora-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { ShareStore } from './share-store';
@@ -45,6 +46,7 @@ export class ServicesStores {
   readonly roast: RoastStore;
   readonly brewController: BrewControllerStore;
   readonly shares: ShareStore;
+  readonly tevora: TevoraStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -70,6 +72,7 @@ export class ServicesStores {
     this.roast = new RoastStore(this.db);
     this.brewController = new BrewControllerStore(this.db);
     this.shares = new ShareStore(this.db);
+    this.tevora = new TevoraStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

@@ -19,7 +19,7 @@ describe('payload log text', () => {
       empty: '',
     });
     expect(JSON.parse(text)).toEqual({
-      ssid: 'CoffeeLab',
+      ssid: '***',
       pass: '***',
       password: '***',
       nested: { Key: '***', iv: '***', cipher: '***' },

@@ -170,7 +170,12 @@ describe('single sends against the simulated thermometer', () => {
     });
     await run(cmd.setShopAddress(tevora.device, '1 Roast Road'));
     const logo = Uint8Array.from({ length: 40 }, (_, i) => i);
-    await run(cmd.uploadLogoChunk(tevora.device, logo));
+    // one chunk: index 0 of 1, the logo's length, offset 0, then its bytes
+    const chunk = new Uint8Array(12 + logo.length);
+    new DataView(chunk.buffer).setUint16(2, 1, true);
+    new DataView(chunk.buffer).setUint32(4, logo.length, true);
+    chunk.set(logo, 12);
+    await run(cmd.uploadLogoChunk(tevora.device, chunk));
     const crc = new Uint8Array(4);
     new DataView(crc.buffer).setUint32(0, crc32(logo), true);
     expect(ZNTevoraCmdResult.readVal(await run(cmd.checkLogo(tevora.device, crc)))).toBe(1);

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
+import { readSheet, writeSheet } from './routes/tevora-sheet';
+
+const { call, send, account } = servicesUnderTest();
+const CUP = '/kavolta/user/cup';
+const BWN = '/kavolta/bwn';
+
+const stage = (stageName: string, tempMax: number, tempMin: number) => ({
+  stageName,
+  tempMax,
+  tempMin,
+  hotCold: 1,
+  flavorMian: 'Lemon',
+  flavor: 'Honey,Black%20Tea',
+});
+
+async function newShop(token: string, name = 'Corner') {
+  const saved = await call(`${BWN}/store/save`, token, { name, address: '1 Main St', logo: '' });
+  expect(saved.code).toBe(200);
+  return saved.data as { id: number; code: string };
+}
+
+describe('Tevora profile services', () => {
+  it('saves a profile with a device code, lists it by type and shop, and keeps edits on the same record', async () => {
+    const { token } = account('tev1@kavolta.test');
+    const shop = await newShop(token);
+    const saved = await call(`${CUP}/save/info`, token, {
+      type: 2,
+      storeId: shop.id,
+      name: 'Kenya',
+      description: '',
+      sortNum: '001',
+      stageList: [stage('Hot', 90, 80), stage('Warm', 80, 70)],
+    });
+    expect(saved.data.code).toMatch(/^UC\d+$/);
+    await call(`${CUP}/save/info`, token, { type: 1, name: 'Mine', sortNum: '001', stageList: [] });
+    const shopList = await call(`${CUP}/list?type=2&storeId=${shop.id}`, token);
+    expect(shopList.data.map((p: { name: string }) => p.name)).toEqual(['Kenya']);
+    expect((await call(`${CUP}/list?type=1`, token)).data).toHaveLength(1);
+
+    await call(`${CUP}/save/info`, token, {
+      ...saved.data,
+      name: 'Kenya AA',
+      stageList: [stage('Hot', 90, 80)],
+    });
+    const detail = await call(`${CUP}/detail?code=${saved.data.code}`, token);
+    expect(detail.data).toMatchObject({ name: 'Kenya AA', storeId: shop.id, one: 0 });
+    expect(detail.data.itemList).toHaveLength(1);
+  });
+
+  it.each([
+    ['no name', { name: ' ' }],
+    ['a name over 72 bytes', { name: '咖'.repeat(25) }],
+    ['six stages', { name: 'x', stageList: Array.from({ length: 6 }, () => stage('s', 90, 80)) }],
+    ['a temperature out of range', { name: 'x', stageList: [stage('s', 120, 80)] }],
+  ])('refuses a profile with %s and stores nothing', async (_, body) => {
+    const { token } = account('tev2@kavolta.test');
+    const reply = await call(`${CUP}/save/info`, token, { type: 1, ...body });
+    expect(reply.code).toBe(400);
+    expect((await call(`${CUP}/list?type=1`, token)).data).toEqual([]);
+  });
+
+  it('shows an account only its own profiles and shops', async () => {
+    const a = account('tev3a@kavolta.test');
+    const b = account('tev3b@kavolta.test');
+    const shop = await newShop(a.token);
+    const saved = await call(`${CUP}/save/info`, a.token, { type: 1, name: 'Secret', stageList: [] });
+    expect((await call(`${CUP}/detail?code=${saved.data.code}`, b.token)).code).not.toBe(200);
+    expect((await call(`${CUP}/list?type=1`, b.token)).data).toEqual([]);
+    expect((await call(`${BWN}/store/list`, b.token)).data).toEqual([]);
+    await call(`${CUP}/batch/delete`, b.token, [{ id: saved.data.id }]);
+    await call(`${BWN}/store/batch/delete`, b.token, [shop.code]);
+    expect((await call(`${CUP}/list?type=1`, a.token)).data).toHaveLength(1);
+    expect((await call(`${BWN}/store/list`, a.token)).data).toHaveLength(1);
+    expect(
+      (await call(`${CUP}/batch/move`, b.token, { codeList: [saved.data.code], storeId: shop.id })).code,
+    ).not.toBe(200);
+  });
+
+  it('moves profiles into a shop and deletes them by id', async () => {
+    const { token } = account('tev4@kavolta.test');
+    const shop = await newShop(token);
+    const p = (await call(`${CUP}/save/info`, token, { type: 1, name: 'Move me', stageList: [] })).data;
+    await call(`${CUP}/batch/move`, token, { codeList: [p.code], storeId: shop.id });
+    expect((await call(`${CUP}/list?type=2&storeId=${shop.id}`, token)).data).toHaveLength(1);
+    await call(`${CUP}/batch/delete`, token, [{ id: p.id }]);
+    expect((await call(`${CUP}/list?type=2`, token)).data).toEqual([]);
+  });
+
+  it('collects likes and ratings per device and adds them up in the detail', async () => {
+    const { token } = account('tev5@kavolta.test');
+    const p = (
+      await call(`${CUP}/save/info`, token, { type: 1, name: 'Liked', stageList: [stage('Hot', 90, 80)] })
+    ).data;
+    for (const sn of ['SN1', 'SN2']) {
+      await call(`${BWN}/approve/batch/save`, token, {
+        sn,
+        list: [{ code: p.code, list: [{ stageId: 0, approveNum: 2 }] }],
+      });
+      await call(`${BWN}/score/batch/save`, token, {
+        sn,
+        list: [{ code: p.code, one: 0, two: 0, three: 0, four: 1, five: 3 }],
+      });
+    }
+    const detail = (await call(`${CUP}/detail?code=${p.code}`, token)).data;
+    expect([detail.itemList[0].approveNum, detail.four, detail.five]).toEqual([4, 2, 6]);
+    const reply = await call(`${CUP}/approve/score/detail`, token, { code: [p.code] });
+    const query = reply.data;
+    expect(query.map((d: { sn: string }) => d.sn)).toEqual(['SN1', 'SN2']);
+    expect(query[0].profiles[0]).toEqual({
+      code: p.code,
+      likes: [{ stage: 0, likeNum: 2 }],
+      ratings: { one: 0, two: 0, three: 0, four: 1, five: 3 },
+    });
+  });
+
+  it('exports a workbook with a file name, and imports the template, answering the rejected rows', async () => {
+    const { token } = account('tev6@kavolta.test');
+    const p = (
+      await call(`${CUP}/save/info`, token, { type: 1, name: 'Export', stageList: [stage('Hot', 90, 80)] })
+    ).data;
+    const exported = await send(`${CUP}/export`, token, [p.code]);
+    expect(exported.headers.get('content-disposition')).toMatch(/filename\*=utf-8''tevora_export_/);
+    const rows = readSheet(new Uint8Array(await exported.arrayBuffer()));
+    expect(rows[1]).toEqual(['Export', '', 'Hot', '90', '80', 'Lemon', 'Honey, Black Tea']);
+
+    const template = await (await send('/other/Production_configuration_template.xlsx', token)).arrayBuffer();
+    const shop = await newShop(token);
+    const form = new FormData();
+    form.set('file', new File([template], 'template.xlsx'));
+    form.set('storeId', String(shop.id));
+    const imported = await call(`${CUP}/store/import`, token, form);
+    expect(imported.data).toBe(0);
+    expect((await call(`${CUP}/list?type=2&storeId=${shop.id}`, token)).data).toHaveLength(1);
+
+    const bad = new FormData();
+    bad.set(
+      'file',
+      new File(
+        [writeSheet([['h'], ['x'.repeat(80), '', 'Hot', 90, 80], ['ok', '', 'Hot', 90, 90]])],
+        'b.xlsx',
+      ),
+    );
+    bad.set('storeId', '-1');
+    expect((await call(`${CUP}/store/import`, token, bad)).data).toBe(2);
+  });
+});

@@ -1,0 +1,230 @@
+import { makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
+import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
+import { isMap, type JsonMap, parseJson } from '../../../foundation/json';
+import { applyRange, removeStage } from '../model/range-rules';
+import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
+
+/** The draft key of a new profile, one per account. */
+export const draftKey = (): string => ZNAccountScope.cacheKey(['Tevora_Config']);
+
+export const MAX_STAGES = 5;
+
+const STAGE_FIELDS = [
+  'stageName',
+  'sensoryFocus',
+  'minTemperature',
+  'maxTemperature',
+  'mainFlavorTag',
+  'secondaryFlavorTags',
+  'hotColdState',
+] as const;
+const CONFIG_FIELDS = [
+  'name',
+  'description',
+  'beanCode',
+  'beanInfo',
+  'stageList',
+  'storeId',
+  'sortNum',
+  'type',
+] as const;
+
+function observeStage(stage: ZNTemperatureStage): ZNTemperatureStage {
+  if (isObserved.has(stage)) return stage;
+  makeObservable(stage, Object.fromEntries(STAGE_FIELDS.map((f) => [f, observable])) as never);
+  isObserved.add(stage);
+  return stage;
+}
+
+const isObserved = new WeakSet<object>();
+
+/** The edited profile and its stages notify the views of every change. */
+function observeConfig(config: ZNTevoraConfig): ZNTevoraConfig {
+  if (!isObserved.has(config)) {
+    makeObservable(config, Object.fromEntries(CONFIG_FIELDS.map((f) => [f, observable])) as never);
+    isObserved.add(config);
+  }
+  for (const stage of config.stageList) observeStage(stage);
+  return config;
+}
+
+export interface StageValidation {
+  name: boolean;
+  range: boolean;
+}
+
+export interface ConfigEditorDeps {
+  save(profile: JsonMap): Promise<unknown>;
+  warn(key: string): void;
+}
+
+/**
+ * The profile being created or edited, from its name to its last stage. A
+ * new profile's draft lives under the account's own key, so another account
+ * signing in on this phone never finds it.
+ */
+export class ZNTevoraConfigController {
+  config: ZNTevoraConfig = observeConfig(ZNTevoraConfig.create());
+  nameValid = true;
+  stageValidations = new Map<ZNTemperatureStage, StageValidation>();
+  currentIndex = 0;
+  saving = false;
+
+  constructor(private readonly deps: ConfigEditorDeps) {
+    makeAutoObservable<ZNTevoraConfigController, 'deps'>(this, { deps: false });
+    const draft = ZNCache.getItem(draftKey());
+    const decoded = typeof draft === 'string' && draft !== '' ? parseJson(draft) : null;
+    if (isMap(decoded)) {
+      try {
+        this.config = observeConfig(ZNTevoraConfig.fromJson(decoded));
+      } catch {
+        ZNCache.removeItem(draftKey());
+      }
+    }
+  }
+
+  get isEdit(): boolean {
+    return !!this.config.code;
+  }
+
+  get stages(): ZNTemperatureStage[] {
+    return this.config.stageList;
+  }
+
+  /** An existing profile: any draft of a new one is dropped. */
+  loadConfig(config: ZNTevoraConfig): void {
+    ZNCache.removeItem(draftKey());
+    this.config = observeConfig(config);
+  }
+
+  /** A new profile opened from a list: its shop, sort number and type. */
+  startNew(init: { storeId: number | null; sortNum: string; type: number }): void {
+    Object.assign(this.config, init);
+  }
+
+  setName(name: string): void {
+    this.config.name = name;
+  }
+
+  setDescription(description: string): void {
+    this.config.description = description;
+  }
+
+  setStageName(stage: ZNTemperatureStage, name: string): void {
+    stage.stageName = name;
+  }
+
+  setMainFlavour(stage: ZNTemperatureStage, tag: string | null): void {
+    stage.mainFlavorTag = tag;
+  }
+
+  setSecondaryFlavours(stage: ZNTemperatureStage, tags: string[]): void {
+    stage.secondaryFlavorTags = [...tags];
+  }
+
+  /** Answers whether later ranges were cleared. */
+  setRange(index: number, from: number, to: number): boolean {
+    return applyRange(this.config.stageList, index, from, to);
+  }
+
+  ensureFirstStage(): void {
+    if (this.config.stageList.length === 0)
+      this.config.stageList.push(observeStage(new ZNTemperatureStage()));
+  }
+
+  /** Adds a stage once the ones before are complete. */
+  addStage(): boolean {
+    if (this.config.stageList.length >= MAX_STAGES || !this.validateStages()) return false;
+    this.config.stageList.push(observeStage(new ZNTemperatureStage()));
+    this.currentIndex = this.config.stageList.length - 1;
+    return true;
+  }
+
+  deleteStage(index: number): void {
+    const stage = this.config.stageList[index];
+    if (!stage) return;
+    this.stageValidations.delete(stage);
+    removeStage(this.config.stageList, index);
+    if (this.currentIndex >= this.config.stageList.length)
+      this.currentIndex = Math.max(0, this.config.stageList.length - 1);
+  }
+
+  validateName(): boolean {
+    this.nameValid = this.config.name !== '';
+    if (!this.nameValid) this.deps.warn('TevoraTool.SaveFailed.Tip');
+    return this.nameValid;
+  }
+
+  validateStages(): boolean {
+    this.stageValidations.clear();
+    let first: number | null = null;
+    this.config.stageList.forEach((stage, i) => {
+      const v = { name: stage.stageName !== '', range: stage.hasRange };
+      if (v.name && v.range) return;
+      this.stageValidations.set(stage, v);
+      first ??= i;
+    });
+    if (first === null) return true;
+    this.currentIndex = first;
+    this.deps.warn('TevoraTool.SaveFailed.Tip');
+    return false;
+  }
+
+  validationOf(stage: ZNTemperatureStage): StageValidation {
+    return this.stageValidations.get(stage) ?? { name: true, range: true };
+  }
+
+  /** Whether leaving would lose something the user typed. */
+  get hasContent(): boolean {
+    const c = this.config;
+    return (
+      c.name !== '' ||
+      c.description !== '' ||
+      c.stageList.some(
+        (s) =>
+          s.stageName !== '' ||
+          s.minTemperature !== null ||
+          s.maxTemperature !== null ||
+          s.mainFlavorTag !== null,
+      )
+    );
+  }
+
+  cacheData(): void {
+    ZNCache.setItem(draftKey(), JSON.stringify(this.config.toJson()));
+  }
+
+  discardDraft(): void {
+    ZNCache.removeItem(draftKey());
+  }
+
+  assignBean(bean: JsonMap): void {
+    this.config.beanInfo = { ...bean };
+    this.config.beanCode = bean.code === undefined || bean.code === null ? null : String(bean.code);
+    this.cacheData();
+  }
+
+  detachBean(): void {
+    this.config.beanInfo = null;
+    this.config.beanCode = null;
+    this.cacheData();
+  }
+
+  /** Saves once the profile checks out: 1 for a new profile, 2 for an edit; null when nothing was saved. */
+  async finish(): Promise<1 | 2 | null> {
+    if (this.saving || !this.validateName() || !this.validateStages()) return null;
+    const edit = this.isEdit;
+    this.saving = true;
+    try {
+      await this.deps.save(this.config.toJson());
+    } catch {
+      return null;
+    } finally {
+      runInAction(() => {
+        this.saving = false;
+      });
+    }
+    ZNCache.removeItem(draftKey());
+    return edit ? 2 : 1;
+  }
+}

@@ -1,0 +1,74 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { ZNLatestRequest } from '../../../foundation/latest-request';
+import { ZNTevoraConfig, type ZNTevoraShop } from '../model/tevora-model';
+import type { ZNTevoraToolController } from '../tevora-tool-controller';
+
+const placeholders = () =>
+  Array.from({ length: 10 }, (_, i) =>
+    ZNTevoraConfig.create({
+      name: `Skeleton Name ${i}`,
+      description: `Skeleton Description ${i}`,
+      sortNum: String(i).padStart(3, '0'),
+    }),
+  );
+
+/** The next sort number after the last row: "001" for an empty list. */
+export function nextSortNum(rows: readonly ZNTevoraConfig[]): string {
+  const last = rows.at(-1);
+  const n = last ? (/^\d+$/.test(last.sortNum) ? Number.parseInt(last.sortNum, 10) : 1) + 1 : 1;
+  return String(n).padStart(3, '0');
+}
+
+/** A profile list's rows; the latest load wins, a failed first load shows the empty list. */
+export class ProfileListModel {
+  rows: ZNTevoraConfig[] = placeholders();
+  loaded = false;
+  selecting = false;
+
+  constructor(
+    private readonly tool: Pick<ZNTevoraToolController, 'loadProfiles'>,
+    private readonly query: { type: 1 | 2; shop: ZNTevoraShop | null },
+    private readonly latest: ZNLatestRequest,
+  ) {
+    makeAutoObservable<ProfileListModel, 'tool' | 'query' | 'latest'>(this, {
+      tool: false,
+      query: false,
+      latest: false,
+    });
+  }
+
+  get selected(): ZNTevoraConfig[] {
+    return this.rows.filter((r) => r.selected);
+  }
+
+  nextSortNum(): string {
+    return nextSortNum(this.loaded ? this.rows : []);
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.latest.begin();
+    const q = this.query.type === 1 ? { type: 1 } : { type: 2, storeId: this.query.shop?.id ?? null };
+    let rows: ZNTevoraConfig[];
+    try {
+      rows = await this.tool.loadProfiles(q);
+    } catch {
+      rows = this.loaded ? this.rows : [];
+    }
+    if (!isCurrent()) return;
+    runInAction(() => {
+      this.rows = rows;
+      this.loaded = true;
+    });
+  }
+
+  setSelecting(on: boolean): void {
+    this.selecting = on;
+    if (!on) for (const r of this.rows) r.selected = false;
+    this.rows = [...this.rows];
+  }
+
+  toggle(row: ZNTevoraConfig): void {
+    row.selected = !row.selected;
+    this.rows = [...this.rows];
+  }
+}

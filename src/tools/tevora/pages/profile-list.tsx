@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNLatestRequest } from '../../../foundation/latest-request';
+import { znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
+import { ProfileListModel } from './profile-list-model';
+
+/** One shop's, all shops' or the cupping tab's profiles, with add, select and sync. */
+export const ProfileList = observer(function ProfileList({
+  shop,
+  type,
+  ids,
+}: {
+  shop: ZNTevoraShop | null;
+  type: 1 | 2;
+  ids: { page: string };
+}) {
+  const [model] = useState(
+    () => new ProfileListModel(tevoraToolController(), { type, shop }, new ZNLatestRequest()),
+  );
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+  const open = (row: ZNTevoraConfig) =>
+    click0(`tools.${ids.page}.toggle_tevora`, async () => {
+      if (model.selecting) return model.toggle(row);
+      await znForward('/tools/tevora/tevora_config_detail', { params: row });
+      await model.load();
+    })();
+  const add = async () => {
+    const result = await znForward('/tools/tevora/tevora_basic_info', {
+      params: { type, no: model.nextSortNum(), ...(shop ? { shop } : {}) },
+    });
+    if (result !== null && result !== undefined) await model.load();
+  };
+  const sync = async () => {
+    const selected = model.selected;
+    if (selected.length === 0) return ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
+    void znForward('/tools/tevora/device_manage', {
+      params: { action: 'Sync', shop: shop ?? undefined, temperatureStageConfigList: selected },
+    });
+    model.setSelecting(false);
+  };
+  return (
+    <div
+      data-testid={`tevora-list-${type}`}
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: u(10),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+        }}
+      >
+        {model.loaded && model.rows.length === 0 ? <EmptyView /> : null}
+        {model.rows.map((row, i) => (
+          <button
+            type="button"
+            key={localKey(row)}
+            data-profile={row.name}
+            data-click-id={`tools.${ids.page}.toggle_tevora`}
+            onClick={() => void open(row)}
+            style={{
+              textAlign: 'left',
+              border: 'none',
+              borderRadius: u(10),
+              padding: u(12),
+              background: '#142239',
+              color: css(zncolor_white),
+              display: 'flex',
+              alignItems: 'center',
+              opacity: model.loaded ? 1 : 0.4,
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ display: 'block', fontSize: u(16), fontWeight: 600 }}>{row.name}</span>
+              <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(13) }}>
+                {row.description || '--'}
+              </span>
+            </span>
+            <span style={{ color: css(zncolor_primary) }}>
+              {model.selecting ? (row.selected ? '●' : '○') : '›'}
+            </span>
+          </button>
+        ))}
+      </div>
+      <BottomActions>
+        {model.selecting ? (
+          <>
+            <InkButton
+              label={tr('common.cancel')}
+              clickId={`tools.${ids.page}.cancel_actions`}
+              onTap={() => model.setSelecting(false)}
+            />
+            {type === 2 ? (
+              <InkButton
+                label={tr('TevoraTool.Sync')}
+                clickId={`tools.${ids.page}.sync`}
+                disabled={model.selected.length === 0}
+                onTap={() => void sync()}
+              />
+            ) : null}
+          </>
+        ) : (
+          <>
+            {model.rows.length > 0 && type === 2 ? (
+              <InkButton
+                label={tr('common.select')}
+                clickId={`tools.${ids.page}.select_actions`}
+                onTap={() => model.setSelecting(true)}
+              />
+            ) : null}
+            <InkButton label={tr('common.add')} clickId={`tools.${ids.page}.add`} onTap={() => void add()} />
+          </>
+        )}
+      </BottomActions>
+    </div>
+  );
+});

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { isMap, type JsonMap } from '../../../foundation/json';
+import { znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr, ZNTranslations } from '../../../i18n/translations';
+import { css, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ordinal } from '../model/tevora-bytes';
+import { ZNTevoraConfig } from '../model/tevora-model';
+import { formatStageRange } from '../model/tevora-temperature';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { BottomActions, InkButton, localKey, PAGE_BG, TagChip, TevoraPanel } from '../views/tevora-views';
+import { averageRating, compactCount, ProfileDetailModel } from './detail-model';
+
+function configOf(params: JsonMap): ZNTevoraConfig {
+  const given = params.tevoraConfig ?? params;
+  if (given instanceof ZNTevoraConfig) return given;
+  try {
+    return ZNTevoraConfig.fromJson(isMap(given) ? given : {});
+  } catch {
+    return ZNTevoraConfig.create();
+  }
+}
+
+/** One profile as the server holds it: ratings, stages and their likes. */
+export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPage({
+  params,
+  readOnly = false,
+}: {
+  params: JsonMap;
+  readOnly?: boolean;
+}) {
+  const [model] = useState(
+    () =>
+      new ProfileDetailModel(tevoraToolController(), configOf(params), () =>
+        ZNNotification.showWarning(tr('common.action.failed')),
+      ),
+  );
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+  const unit = tevoraToolController().appDisplayUnit;
+  const d = model.detail;
+  const edit = async () => {
+    const result = await znForward('/tools/tevora/tevora_basic_info', {
+      params: { tevoraConfig: model.asConfig() },
+    });
+    if (result !== null && result !== undefined) await model.load();
+  };
+  const language = ZNTranslations.instance.currentLocale.languageCode;
+  return (
+    <div
+      data-page="tevora-config-detail"
+      data-loading={model.loading || undefined}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
+    >
+      {buildCommonPageHead({
+        title: tr('TevoraTool.Details.Title'),
+        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        backgroundColor: PAGE_BG,
+      })}
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: u(12),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(15),
+          opacity: model.loading ? 0.5 : 1,
+        }}
+      >
+        <TevoraPanel title={tr('TevoraTool.BasicInformation')}>
+          <span data-testid="tevora-detail-name" style={{ color: css(zncolor_white), fontSize: u(16) }}>
+            {d.name}
+          </span>
+          <span style={{ color: css(zncolor_romanSilver) }}>{d.description || '--'}</span>
+        </TevoraPanel>
+        <TevoraPanel
+          title={`${tr('TevoraTool.CommunityRatings')} ${averageRating(d).toFixed(1)}`}
+          testId="tevora-detail-ratings"
+        >
+          {[5, 4, 3, 2, 1].map((stars) => (
+            <div key={stars} data-stars={stars} style={{ display: 'flex', color: css(zncolor_white) }}>
+              <span style={{ flex: 1, color: '#ff9900' }}>
+                {'★'.repeat(stars)}
+                {'☆'.repeat(5 - stars)}
+              </span>
+              <span>{compactCount(d.ratingCounts[stars - 1])}</span>
+            </div>
+          ))}
+        </TevoraPanel>
+        <TevoraPanel title={tr('TevoraTool.PalatabilityStages')}>
+          {d.stageList.map((s, i) => (
+            <div
+              key={localKey(s)}
+              data-testid={`tevora-detail-stage-${i}`}
+              style={{ display: 'flex', flexDirection: 'column', gap: u(6), color: css(zncolor_white) }}
+            >
+              <strong>
+                {tr('TevoraTool.StageOrdinal').replace('{{StageOrdinal}}', ordinal(i + 1, language))}
+              </strong>
+              <div style={{ display: 'flex' }}>
+                <span style={{ flex: 1 }}>{s.stageName}</span>
+                <span>{formatStageRange(s, unit)}</span>
+              </div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+                {s.mainFlavorTag ? <TagChip text={s.mainFlavorTag} primary /> : null}
+                {s.secondaryFlavorTags.map((t) => (
+                  <TagChip key={t} text={t} />
+                ))}
+              </div>
+              <span
+                data-testid={`tevora-detail-likes-${i}`}
+                style={{
+                  alignSelf: 'flex-start',
+                  background: css(zncolor_error2),
+                  borderRadius: u(10),
+                  padding: `0 ${u(8)}px`,
+                }}
+              >
+                ♥ {compactCount(s.approveNum)}
+              </span>
+            </div>
+          ))}
+        </TevoraPanel>
+      </div>
+      {readOnly ? null : (
+        <BottomActions>
+          <InkButton
+            label={tr('common.edit')}
+            clickId="tools.tevora_config_detail.set_config"
+            onTap={() => void edit()}
+          />
+        </BottomActions>
+      )}
+    </div>
+  );
+});
+
+/** The read-only preview a share recipient sees. */
+export function ZNTevoraProfilePreview({ code, name }: { code: string; name: string }) {
+  const params = { code, type: 1, name: name || '--', description: '', sortNum: '000' };
+  return <ZNTevoraConfigDetailPage params={params} readOnly />;
+}

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SimulatedDevice } from '../../../../dev/devices';
+import { scriptFaults } from '../../../../dev/devices/models/faults';
+import { tevoraState } from '../../../../dev/devices/models/tevora';
+import { ZNCommand } from '../../../device/protocol/command';
+import { type CommandRig, setUpRig } from '../../../device/protocol/fixtures/command-rig';
+import { crc32 } from '../../../foundation/image-codec';
+import { currentClock } from '../../../platform/clock';
+import { ZNTevoraCmd } from '../../common/devices/tevora-commands';
+import { ZNTemperatureStage, ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
+import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
+import { tevoraDeviceCommands } from './device-commands';
+import { type SyncServer, ZNSyncService } from './sync-service';
+import type { ZNTevoraDevice } from './sync-types';
+
+let rig: CommandRig;
+let disconnectListeners: ((remoteId: string) => void)[];
+let uploads: { path: string; body: Record<string, unknown> }[];
+let serverCounters: unknown;
+
+beforeEach(async () => {
+  rig = await setUpRig({ tables: 'real' });
+  ZNTevoraCmd.resetForTests();
+  disconnectListeners = [];
+  uploads = [];
+  serverCounters = [];
+});
+afterEach(() => ZNCommand.resetForTests());
+
+async function thermometer(version: string, sn: string) {
+  const { sim, device } = await rig.connect('Tevora', { version, sn });
+  const state = tevoraState(sim as SimulatedDevice);
+  state.profiles = [];
+  const entry: ZNTevoraDevice = {
+    sn,
+    versionType: parseTevoraDeviceVersionType(version) ?? '',
+    versionNum: parseTevoraDeviceVersionNum(version) ?? 0,
+    battery: 80,
+    charging: false,
+    status: 'Online',
+    busy: false,
+    model: device,
+  };
+  return { sim: sim as SimulatedDevice, state, entry };
+}
+
+const profile = (code: string, name: string) => {
+  const c = ZNTevoraConfig.create({ code, name, type: 2, sortNum: '001' });
+  c.stageList = [
+    new ZNTemperatureStage({
+      stageName: 'Hot',
+      maxTemperature: 90,
+      minTemperature: 80,
+      mainFlavorTag: 'Lemon',
+    }),
+    new ZNTemperatureStage({ stageName: 'Warm', maxTemperature: 80, minTemperature: 70 }),
+    new ZNTemperatureStage({ stageName: 'Cool', maxTemperature: 70, minTemperature: 60 }),
+  ];
+  return c;
+};
+
+const server: SyncServer = {
+  likesAndRatings: async () => serverCounters,
+  saveApprove: async (body) => {
+    uploads.push({ path: 'approve', body });
+  },
+  saveScore: async (body) => {
+    uploads.push({ path: 'score', body });
+  },
+};
+
+function service(
+  profiles: ZNTevoraConfig[],
+  logo: Uint8Array | null = null,
+  shop = new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
+) {
+  return new ZNSyncService(shop, profiles, {
+    commandsFor: (d) => tevoraDeviceCommands(d.model as NonNullable<ZNTevoraDevice['model']>),
+    server,
+    prepareLogo: async () => logo,
+    crc32,
+    delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+    onDisconnect(listener) {
+      disconnectListeners.push(listener);
+      return () => {
+        disconnectListeners = disconnectListeners.filter((l) => l !== listener);
+      };
+    },
+  });
+}
+
+const run = (work: Promise<unknown>) => rig.settle(work, 120_000);
+
+describe('syncing profiles to thermometers', () => {
+  it('sends layout-4 records to a V12 with the shop texts, and the device lists what it got', async () => {
+    const t = await thermometer('V12', 'SN-A');
+    const s = service([profile('UC100001', 'Kenya'), profile('UC100002', '耶加雪菲')]);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    expect(s.syncState).toBe('Synced');
+    expect(s.syncItems[0]).toMatchObject({
+      status: 'Success',
+      progress: 1,
+      step: 2 + 5 + 5 + 2,
+      totalSteps: 14,
+    });
+    expect(t.state.profiles.map((p) => [p.uuid, p.name, p.layout])).toEqual([
+      [100001n, 'Kenya', 4],
+      [100002n, '耶加雪菲', 4],
+    ]);
+    expect(t.state.profiles[0].stages?.map((st) => st.start)).toEqual([90, 80, 70]);
+    expect([t.state.shopName, t.state.shopAddress, t.state.inSync]).toEqual(['Corner', '1 Main St', false]);
+  });
+
+  it('sends layout-3 records to a V9 and no shop texts', async () => {
+    const t = await thermometer('V9', 'SN-B');
+    const s = service([profile('UC100003', 'Old')]);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    expect(t.state.profiles.map((p) => p.layout)).toEqual([3]);
+    expect(t.state.syncedChunks).toHaveLength(4);
+    expect(t.state.shopName).toBe('');
+  });
+
+  it('erases the device first when replacing its data', async () => {
+    const t = await thermometer('V12', 'SN-C');
+    t.state.profiles = [{ uuid: 9n, name: 'Left over', likes: [0, 0, 0, 0, 0], ratings: [0, 0, 0, 0, 0] }];
+    await run(service([profile('UC100004', 'New')]).sync([t.entry], 'replaceExistingData'));
+    expect(t.state.profiles.map((p) => p.name)).toEqual(['New']);
+  });
+
+  it('waits out a device busy twice and completes', async () => {
+    const t = await thermometer('V12', 'SN-D');
+    t.state.busyAnswers = 2;
+    const s = service([profile('UC100005', 'Patient')]);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    expect(s.syncItems[0].status).toBe('Success');
+    expect(t.state.profiles.map((p) => p.name)).toEqual(['Patient']);
+  });
+
+  it('a device busy on every pass fails its row as busy and is taken out of sync mode', async () => {
+    const t = await thermometer('V12', 'SN-E');
+    const s = service([profile('UC100006', 'Never')]);
+    t.state.busyAnswers = 0;
+    const chunk = (sim: SimulatedDevice) =>
+      scriptFaults(
+        sim,
+        103,
+        7,
+        ...Array.from({ length: 5 }, () => ({ kind: 'malformed' as const, payload: Uint8Array.of(5) })),
+      );
+    chunk(t.sim);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    expect(s.syncItems[0]).toMatchObject({ status: 'Failed', message: 'busy' });
+    expect(t.state.inSync).toBe(false);
+    expect(s.syncState).toBe('SyncFailed');
+  });
+
+  it('a link dropped mid-sync fails only its row; retrying that row completes it', async () => {
+    const a = await thermometer('V12', 'SN-F');
+    const b = await thermometer('V12', 'SN-G');
+    const s = service([profile('UC100007', 'Both')]);
+    // the first device stops answering at its second chunk, as a dropped link does
+    scriptFaults(a.sim, 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'silent' });
+    const work = s.sync([a.entry, b.entry], 'syncChangesOnly');
+    await rig.settle(new Promise<void>((resolve) => currentClock().setTimeout(resolve, 200)), 1000);
+    if (a.entry.model) a.entry.model.isConnected = false;
+    for (const l of [...disconnectListeners]) l(a.entry.model?.remoteId ?? '');
+    await run(work);
+    expect(s.syncItems.map((i) => i.status)).toEqual(['Disconnected', 'Success']);
+    expect(b.state.profiles.map((p) => p.name)).toEqual(['Both']);
+    expect(uploads).toEqual([]);
+
+    if (a.entry.model) a.entry.model.isConnected = true;
+    await run(s.retryDevice(s.syncItems[0]));
+    expect(s.syncItems.map((i) => i.status)).toEqual(['Success', 'Success']);
+    expect(a.state.profiles.map((p) => p.name)).toEqual(['Both']);
+    expect(s.syncState).toBe('Synced');
+  });
+
+  it('sends a shop logo once: the next sync finds it on the device and sends none', async () => {
+    const t = await thermometer('V12', 'SN-H');
+    const logo = Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff);
+    await run(service([profile('UC100008', 'Logo')], logo).sync([t.entry], 'syncChangesOnly'));
+    expect([t.state.logoUploads, t.state.logo.length]).toEqual([1, 1000]);
+    const again = service([profile('UC100008', 'Logo')], logo);
+    await run(again.sync([t.entry], 'syncChangesOnly'));
+    expect(t.state.logoUploads).toBe(1);
+    expect(again.syncItems[0].totalSteps).toBe(2 + 5 + 2);
+  });
+});
+
+describe('likes and ratings', () => {
+  it('merges the device and server counts, writes them back and uploads the local counts', async () => {
+    const t = await thermometer('V12', 'SN-L');
+    t.state.profiles = [{ uuid: 100010n, name: 'Liked', likes: [3, 0, 0, 0, 0], ratings: [0, 0, 0, 1, 2] }];
+    // the server knows another profile for this device, and counts of a second device
+    serverCounters = [
+      {
+        sn: 'SN-L',
+        profiles: [
+          {
+            code: 'UC100011',
+            likes: [
+              { stage: 1, likeNum: '4' },
+              { stage: 5, likeNum: 9 },
+            ],
+          },
+        ],
+      },
+      { sn: 'SN-OTHER', profiles: [{ code: 'UC100010', likes: [{ stage: 0, likeNum: 2 }] }] },
+    ];
+    const s = service([profile('UC100010', 'Liked')]);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    const mine = s.merged?.likes.get('SN-L') ?? [];
+    expect(mine.map((l) => [l.uuid, l.likesLocal, l.syncedLikes])).toEqual([
+      [100010n, [3, 0, 0, 0, 0], [2, 0, 0, 0, 0]],
+      [100011n, [0, 4, 0, 0, 0], [0, 0, 0, 0, 0]],
+    ]);
+    expect(t.state.profiles[0].ratings).toEqual([0, 0, 0, 1, 2]);
+    await rig.flush();
+    const approve = uploads.find((u) => u.path === 'approve' && u.body.sn === 'SN-L');
+    expect(approve?.body.list).toContainEqual({
+      code: 'UC100010',
+      list: [0, 1, 2, 3, 4].map((stageId) => ({ approveNum: stageId === 0 ? 3 : 0, stageId })),
+    });
+  });
+
+  it('an older device gets one record per command: likes first, then ratings', async () => {
+    const t = await thermometer('V10', 'SN-M');
+    t.state.profiles = [
+      { uuid: 1n, name: 'a', likes: [1, 0, 0, 0, 0], ratings: [0, 0, 0, 0, 1] },
+      { uuid: 2n, name: 'b', likes: [0, 1, 0, 0, 0], ratings: [1, 0, 0, 0, 0] },
+    ];
+    await run(service([]).sync([t.entry], 'syncChangesOnly'));
+    const regs = t.sim.requests
+      .filter((r) => r.func === 103 && [17, 21, 25].includes(r.reg))
+      .map((r) => r.reg);
+    expect(regs).toEqual([17, 17, 21, 21]);
+  });
+});

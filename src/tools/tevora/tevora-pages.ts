@@ -1,0 +1,40 @@
+import { createElement, lazy } from 'react';
+import { mapOf } from '../../foundation/json';
+import { znGetParams } from '../../foundation/navigator';
+import type { PageBuilder } from '../../foundation/route-navigator';
+
+/** The arguments of the route being built, read while it is the one in front. */
+function routeParams(): Record<string, unknown> {
+  const params = znGetParams();
+  // a profile handed over as the route argument itself
+  return params !== null && typeof params === 'object' && !Array.isArray(params)
+    ? (params as Record<string, unknown>)
+    : mapOf(params);
+}
+
+const Home = lazy(() => import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraHomePage })));
+const ConfigList = lazy(() =>
+  import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraConfigListPage })),
+);
+const BasicInfo = lazy(() =>
+  import('./pages/tevora-editor-pages').then((m) => ({ default: m.ZNTevoraBasicInfoPage })),
+);
+const Config = lazy(() =>
+  import('./pages/tevora-editor-pages').then((m) => ({ default: m.ZNTevoraConfigPage })),
+);
+const Detail = lazy(() =>
+  import('./pages/tevora-detail-page').then((m) => ({ default: m.ZNTevoraConfigDetailPage })),
+);
+const DeviceManage = lazy(() =>
+  import('./pages/device-manage-page').then((m) => ({ default: m.ZNTevoraDeviceManagePage })),
+);
+
+/** The Tevora tool's pages, by page class. */
+export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
+  ZNTevoraHomePage: () => createElement(Home),
+  ZNTevoraConfigListPage: () => createElement(ConfigList, { params: routeParams() }),
+  ZNTevoraBasicInfoPage: () => createElement(BasicInfo, { params: routeParams() }),
+  ZNTevoraConfigPage: () => createElement(Config),
+  ZNTevoraConfigDetailPage: () => createElement(Detail, { params: routeParams() }),
+  ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: routeParams() }),
+};

@@ -1,0 +1,16 @@
+import { port } from '../../platform/ports';
+
+/** Which thermometers belong to the signed-in account: only these get its stored Wi-Fi. */
+export interface TevoraBoundSerials {
+  isSerialBoundToAccount(serial: string): Promise<boolean>;
+}
+
+export const TEVORA_BOUND_SERIALS = port<TevoraBoundSerials>(
+  'TevoraBoundSerials',
+  "the device binding area's registered serials, so Wi-Fi credentials reach only the account's own thermometers",
+);
+
+/** Before the binding area knows: no device is the account's, so no Wi-Fi leaves the phone. */
+export const NO_BOUND_SERIALS_YET: TevoraBoundSerials = Object.freeze({
+  isSerialBoundToAccount: async () => false,
+});

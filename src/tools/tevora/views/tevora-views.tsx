@@ -1,0 +1,271 @@
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { bytesLeft, limitInput } from '../model/text-budgets';
+
+export const PAGE_BG = 0xff0c1224;
+const PANEL = 0xff242e41;
+const PANEL_HEAD = 0xff313b4c;
+
+/** The dark titled card of the Tevora pages. */
+export function TevoraPanel({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <section data-testid={testId} style={{ background: css(PANEL), borderRadius: u(12), overflow: 'hidden' }}>
+      <header
+        style={{
+          background: css(PANEL_HEAD),
+          height: u(48),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(15)}px`,
+          color: css(zncolor_white),
+          fontSize: u(18),
+          fontWeight: 800,
+        }}
+      >
+        {title}
+      </header>
+      <div style={{ padding: u(15), display: 'flex', flexDirection: 'column', gap: u(10) }}>{children}</div>
+    </section>
+  );
+}
+
+/** The rounded text button of the Tevora pages. */
+export function InkButton({
+  label,
+  clickId,
+  onTap,
+  disabled = false,
+  color = zncolor_primary,
+}: {
+  label: string;
+  clickId: string;
+  onTap?: () => void;
+  disabled?: boolean;
+  color?: number;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      disabled={disabled || !onTap}
+      onClick={onTap ? click0(clickId, onTap) : undefined}
+      style={{
+        flex: 1,
+        height: u(40),
+        borderRadius: u(20),
+        border: 'none',
+        background: 'rgba(143, 148, 157, 0.2)',
+        color: css(color),
+        fontSize: u(16),
+        fontWeight: 600,
+        opacity: disabled ? 0.3 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function BottomActions({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        margin: u(10),
+        padding: `0 ${u(15)}px`,
+        height: u(70),
+        borderRadius: u(35),
+        background: 'rgba(143, 148, 157, 0.1)',
+        border: '1px solid rgba(143, 148, 157, 0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const label: CSSProperties = { color: '#868c97', fontSize: u(14), fontWeight: 500 };
+
+/** A labelled field row. */
+export function FormItem({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
+      <span style={label}>{title}</span>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A text the thermometer stores: only typable marks, cut to its byte budget
+ * on a character boundary; while an input method composes, a change over the
+ * budget is refused rather than cut mid-word.
+ */
+export function ByteLimitInput({
+  value,
+  budget,
+  placeholder,
+  invalid = false,
+  multiline = false,
+  onChange,
+  onSubmit,
+  testId,
+}: {
+  value: string;
+  budget: number;
+  placeholder?: string;
+  invalid?: boolean;
+  multiline?: boolean;
+  onChange: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  testId?: string;
+}) {
+  const composing = useRef(false);
+  const [draft, setDraft] = useState<string | null>(null);
+  const shown = draft ?? value;
+  const accept = (next: string) => {
+    if (composing.current) {
+      setDraft(next);
+      return;
+    }
+    setDraft(null);
+    const limited = limitInput(next, budget);
+    if (limited === null) return;
+    onChange(limited.trim() === '' ? '' : limited);
+  };
+  const style: CSSProperties = {
+    flex: 1,
+    background: 'transparent',
+    border: 'none',
+    outline: 'none',
+    color: css(zncolor_white),
+    fontSize: u(15),
+    resize: 'none',
+    fontFamily: 'inherit',
+  };
+  const common = {
+    'data-testid': testId,
+    value: shown,
+    placeholder,
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: { currentTarget: { value: string } }) => {
+      composing.current = false;
+      accept(e.currentTarget.value);
+    },
+    style: { ...style, ['--ph' as string]: invalid ? css(zncolor_error2) : 'gray' },
+    'aria-invalid': invalid || undefined,
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
+      {multiline ? (
+        <textarea {...common} rows={3} onChange={(e) => accept(e.currentTarget.value)} />
+      ) : (
+        <input
+          {...common}
+          onChange={(e) => accept(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !composing.current) onSubmit?.(e.currentTarget.value);
+          }}
+        />
+      )}
+      <span
+        data-testid={testId ? `${testId}-left` : undefined}
+        style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
+      >
+        {bytesLeft(shown, budget)}
+      </span>
+    </div>
+  );
+}
+
+/** A removable tag. */
+export function TagChip({
+  text,
+  onDelete,
+  primary = false,
+}: {
+  text: string;
+  onDelete?: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <span
+      data-tag={text}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(4),
+        border: `1px solid ${primary ? css(zncolor_error2) : css(zncolor_white)}`,
+        borderRadius: u(12),
+        padding: `${u(2)}px ${u(8)}px`,
+        color: primary ? css(zncolor_error2) : css(zncolor_white),
+        fontSize: u(13),
+      }}
+    >
+      {text}
+      {onDelete ? (
+        <button
+          type="button"
+          aria-label={tr('common.delete')}
+          data-click-id="tools.tevora_animated_deletable_tab_variants.delete"
+          onClick={click0('tools.tevora_animated_deletable_tab_variants.delete', onDelete)}
+          style={{ border: 'none', background: 'transparent', color: css(zncolor_error2), cursor: 'pointer' }}
+        >
+          ×
+        </button>
+      ) : null}
+    </span>
+  );
+}
+
+export function EmptyView() {
+  return (
+    <div
+      style={{
+        textAlign: 'center',
+        color: css(zncolor_romanSilver),
+        padding: u(48),
+        fontSize: u(13),
+        fontWeight: 700,
+      }}
+    >
+      {tr('common.nothingHereYet')}
+    </div>
+  );
+}
+
+const keys = new WeakMap<object, string>();
+let nextKey = 0;
+
+/** A list key that stays with the record, whatever its id (records without one share none). */
+export function localKey(record: object): string {
+  let key = keys.get(record);
+  if (!key) {
+    nextKey += 1;
+    key = `k${nextKey}`;
+    keys.set(record, key);
+  }
+  return key;
+}
