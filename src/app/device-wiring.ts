@@ -9,12 +9,19 @@ import type { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../device/link/device-model';
 import { ZNDeviceSourceRegistry } from '../device/link/measure-source-registry';
+import {
+  FIRMWARE_NOTICE_SHELL,
+  FIRMWARE_UPDATE_CONTROLLER,
+  type FirmwareNoticeShell,
+} from '../device/settings/settings-ports';
+import { znDepends } from '../foundation/bus';
+import { authHeaderOf } from '../net/http';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { controllerDeviceLink } from '../tools/common/devices/controller-device-link';
 import { provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
-import { COMMON_CONTROLLER } from './common-controller';
+import { COMMON_CONTROLLER, TabKind, type ZNCommonController } from './common-controller';
 import { ROUTES_PORT } from './navigation/routes';
 import { deviceLinkSettingsInput } from './settings';
 
@@ -29,6 +36,25 @@ export function linkDeviceState(controller: ZNDeviceController): AccountDeviceSt
   };
 }
 
+/** The login, tabs and tools as the firmware notices follow them. */
+export function firmwareNoticeShell(common: ZNCommonController): FirmwareNoticeShell {
+  return {
+    loginEstablished: () => authHeaderOf() !== '',
+    onLoginSessionReady: (listener) => {
+      const id = znDepends.subscribe('login-session-ready', () => listener());
+      return () => znDepends.removeOfId('login-session-ready', id);
+    },
+    navbarIndex: () => common.navbarIndex,
+    onNavbarIndex: (listener) => reaction(() => common.navbarIndex, listener),
+    tabs: () => ({
+      studyNavbarIndex: TabKind.visibleIndexOf('study'),
+      meNavbarIndex: TabKind.visibleIndexOf('me'),
+    }),
+    // The tools controller keeps no map of its own yet: the built-in one applies.
+    toolsByDevice: () => null,
+  };
+}
+
 let wired: Promise<void> | null = null;
 
 /**
@@ -40,13 +66,14 @@ let wired: Promise<void> | null = null;
 export function wireDevices(): Promise<void> {
   wired ??= (async () => {
     configureDeviceLinkSettings(deviceLinkSettingsInput());
-    await deviceArea.start?.();
     const common = registry.find(COMMON_CONTROLLER);
+    providePort(FIRMWARE_NOTICE_SHELL, firmwareNoticeShell(common));
+    await deviceArea.start?.();
     providePort(CONNECT_SHEET_COMMON, common);
     // Requests name the devices that measured what they carry.
     providePort(MEASUREMENT_SOURCE, { headerValue: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
     providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
-    // No firmware update runs in the app yet, so no device of the tools home shows one.
+    const firmware = requirePort(FIRMWARE_UPDATE_CONTROLLER);
     provideToolsDeviceLink(
       controllerDeviceLink(
         registry.find(DEVICE_CONTROLLER),
@@ -56,7 +83,7 @@ export function wireDevices(): Promise<void> {
           // until the device centre is built, a tool's connect opens the chooser
           chooseDevice: openDeviceChooser,
         },
-        null,
+        { pendingRemoteIds: () => firmware.pendingRemoteIds() },
       ),
     );
     providePort(ROUTES_PORT, {

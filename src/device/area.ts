@@ -7,9 +7,11 @@ import {
   LINK_SESSION_SERVICES,
   LINK_SHELL,
 } from './link/link-ports';
+import { settingsPages } from './settings/settings-pages';
+import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
 
 /** Built pages of the device area, by page class; each loads on demand. */
-const pages: Readonly<Record<string, PageBuilder>> = {};
+const pages: Readonly<Record<string, PageBuilder>> = { ...settingsPages };
 
 /** The device area: its pages, and its wiring loaded once the first screen is up. */
 export const deviceArea: FeatureArea = {
@@ -21,6 +23,7 @@ export const deviceArea: FeatureArea = {
     LINK_CONNECT_PROMPT,
     LINK_FIRMWARE_UPDATE,
     LINK_SHELL,
+    FIRMWARE_UPDATE_CONTROLLER,
   ],
   startsAt: 'first-screen',
   async start() {
