@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { FIRMWARE_UPGRADE_NOTICES } from '../components/small-views/placeholders';
+import { provideOverlay } from '../foundation/overlay-slots';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
@@ -12,6 +14,7 @@ import { DEVICE_PROFILES } from './profiles/device-profiles';
 import { installCommandLayer } from './protocol/install';
 import { installVk5Cmd } from './protocol/vk5-cmd';
 import { checkUpgrade } from './settings/check-upgrade';
+import { ZNDeviceFirmwareUpdateNotificationQueue } from './settings/firmware-notice-queue';
 import { ZNDeviceFirmwareUpdateController } from './settings/firmware-update-controller';
 import { otaUpdateController } from './settings/ota-update-controller';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
@@ -44,6 +47,9 @@ export function wireDeviceArea(): void {
   registry.put(FIRMWARE_UPGRADE_NOTICES, firmware);
   providePort(LINK_FIRMWARE_UPDATE, linkFirmwareUpdate(firmware));
   firmware.onInit();
+  provideOverlay('firmware-notices', () =>
+    createElement(ZNDeviceFirmwareUpdateNotificationQueue, { controller: firmware }),
+  );
   firmware.pushPageRoute(currentRouteNavigator()?.current()?.name ?? '');
   otaUpdateController();
   installCommandLayer();
