@@ -147,15 +147,27 @@ const Tile = observer(function Tile({
 });
 
 /** The firmware update page: release notes, the update method, and the transfer's progress and outcome. */
-export function ZNDeviceUpdatePage({ device }: { device: ZNDeviceModel | null }) {
+export function ZNDeviceUpdatePage({
+  device,
+  model,
+}: {
+  device: ZNDeviceModel | null;
+  model?: ZNDeviceUpdateModel;
+}) {
   // opened without a device there is nothing to update: the page shows its title only
   if (!device)
     return <div data-page="device-update">{buildCommonPageHead({ title: tr('Device.FirmwareUpdate') })}</div>;
-  return <UpdatePageBody device={device} />;
+  return <UpdatePageBody device={device} given={model} />;
 }
 
-const UpdatePageBody = observer(function UpdatePageBody({ device }: { device: ZNDeviceModel }) {
-  const [model] = useState(() => updatePageModel(device));
+const UpdatePageBody = observer(function UpdatePageBody({
+  device,
+  given,
+}: {
+  device: ZNDeviceModel;
+  given?: ZNDeviceUpdateModel;
+}) {
+  const [model] = useState(() => given ?? updatePageModel(device));
   useEffect(() => {
     void model.init();
     return () => model.dispose();
