@@ -9,8 +9,6 @@ import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
 import { FEEDBACK_ACCOUNT } from '../me/feedback/feedback-account-port';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
-import { DEVICE_BIND_WITHDRAWALS } from '../net/analytics/hooks';
-import { DEVICE_BIND_REPLAY } from '../net/device-bind-replay';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { authHeaderOf } from '../net/http-state';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
@@ -67,8 +65,6 @@ export function provideAppPorts(): void {
   providePort(LOGIN_FUTURE, busLoginFuture);
   // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
   // Its area provides both when it lands.
-  providePort(DEVICE_BIND_WITHDRAWALS, { resume: () => undefined });
-  providePort(DEVICE_BIND_REPLAY, { stop: () => undefined });
   providePort(ZN_DIALOG_PORT, {
     isCommonLoading: () => findController(COMMON_CONTROLLER).commonLoading,
     hideCommonLoading: () => findController(COMMON_CONTROLLER).hideLoading(),

@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../foundation/area';
 import type { PageBuilder } from '../foundation/route-navigator';
+import { BOUND_SERIALS } from './binding/binding-ports';
 import {
   LINK_COMMAND_LAYER,
   LINK_CONNECT_PROMPT,
@@ -24,6 +25,7 @@ export const deviceArea: FeatureArea = {
     LINK_FIRMWARE_UPDATE,
     LINK_SHELL,
     FIRMWARE_UPDATE_CONTROLLER,
+    BOUND_SERIALS,
   ],
   startsAt: 'first-screen',
   async start() {
