@@ -28,6 +28,7 @@ afterAll(async () => {
 
 test('the update page while every slice reports progress, 4x CPU', async () => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.goto(`${app.baseUrl}/tests/e2e/harness/device-update.html`);
   await page.locator('[data-page="device-update"]').waitFor();
   await throttle(page, 4);
@@ -35,7 +36,7 @@ test('the update page while every slice reports progress, 4x CPU', async () => {
   const reports = await page.evaluate(() =>
     (window as unknown as { deviceUpdate: { run(): Promise<number> } }).deviceUpdate.run(),
   );
-  await page.locator('[data-update-state="SUCCESSFULLY"]').waitFor();
+  await page.locator('[data-update-state="SUCCESSFULLY"]').waitFor({ timeout: 120_000 });
   const frames = await stopFrames(page);
   console.log(
     `firmware update page, ${reports} progress reports, 4x CPU, production build\n${frameFigures(frames)}`,

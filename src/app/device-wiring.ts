@@ -4,7 +4,6 @@ import { deviceArea } from '../device/area';
 import { CONNECT_SHEET_COMMON } from '../device/connect/connect-ports';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
-import { openDeviceChooser } from '../device/link/device-chooser';
 import type { ZNDeviceController } from '../device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../device/link/device-model';
@@ -15,6 +14,7 @@ import {
   type FirmwareNoticeShell,
 } from '../device/settings/settings-ports';
 import { znDepends } from '../foundation/bus';
+import { znForward } from '../foundation/navigator';
 import { authHeaderOf } from '../net/http';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { providePort, requirePort } from '../platform/ports';
@@ -80,8 +80,11 @@ export function wireDevices(): Promise<void> {
         {
           connectManually: (device) => ZNBluetooth.connectManually(device),
           disconnect: (device) => ZNBluetooth.disconnect(device),
-          // until the device centre is built, a tool's connect opens the chooser
-          chooseDevice: openDeviceChooser,
+          // a tool's Connect and Switch device open the device centre; connected when one is on return
+          chooseDevice: async () => {
+            await znForward('/device_center');
+            return registry.find(DEVICE_CONTROLLER).connectedList.length > 0;
+          },
         },
         { pendingRemoteIds: () => firmware.pendingRemoteIds() },
       ),

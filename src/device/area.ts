@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../foundation/area';
 import type { PageBuilder } from '../foundation/route-navigator';
+import { bindingPages } from './binding/binding-pages';
 import { BOUND_SERIALS } from './binding/binding-ports';
 import {
   LINK_COMMAND_LAYER,
@@ -12,7 +13,7 @@ import { settingsPages } from './settings/settings-pages';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
 
 /** Built pages of the device area, by page class; each loads on demand. */
-const pages: Readonly<Record<string, PageBuilder>> = { ...settingsPages };
+const pages: Readonly<Record<string, PageBuilder>> = { ...settingsPages, ...bindingPages };
 
 /** The device area: its pages, and its wiring loaded once the first screen is up. */
 export const deviceArea: FeatureArea = {

@@ -2,6 +2,8 @@
 // a transfer stand-in that reports progress once per slice, as fast as a link
 // that answers at once would, so the page's cost per report can be measured.
 import { createRoot } from 'react-dom/client';
+import { ZNDeviceController } from '../../../src/device/link/device-controller';
+import { DEVICE_CONTROLLER } from '../../../src/device/link/device-controller-token';
 import { ZNDeviceModel } from '../../../src/device/link/device-model';
 import type { ZNDeviceOta } from '../../../src/device/settings/device-ota';
 import { ZNDeviceUpdateModel } from '../../../src/device/settings/device-update-model';
@@ -12,6 +14,7 @@ import {
 } from '../../../src/device/settings/ota-update-controller';
 import { setLocaleProvider } from '../../../src/foundation/locale';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
+import { registry } from '../../../src/platform/registry';
 import { HARNESS_APP } from './app-identity';
 
 const EN: Record<string, string> = {
@@ -29,6 +32,7 @@ setLocaleProvider({
   translate: (key) => EN[key] ?? key,
 });
 registerBrowserPlatform(HARNESS_APP);
+registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
 
 const device = new ZNDeviceModel({
   device: { remoteId: 'C0:FF:EE:00:07:01', platformName: 'ZNQ-Vk770 0001' },
