@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { bluetoothDeviceConfigs } from '../../../src/device/link/device-table';
 import type { Db, Row } from './database';
 
 /** One phone's live Bluetooth session of a device, as the connect report left it. */
@@ -22,6 +23,11 @@ export interface FirmwareRelease {
 
 // Test values of the handshake, derived so the simulated devices can derive the same.
 export { simulatedBleKeyText, simulatedCipherText } from '../../devices/firmware-image';
+
+const DEMO_RELEASE: FirmwareRelease = {
+  version: 'V0105',
+  notes: 'Steadier readings on a busy counter\nFaster wake from standby',
+};
 
 /** The firmware numbers of a version text ("V0102" → 102, "T030" → 30); null when there is none. */
 export function firmwareNumber(version: string): number | null {
@@ -139,6 +145,12 @@ export class DeviceStore {
     this.db
       .prepare('INSERT OR REPLACE INTO device_firmware (device_model, version, notes) VALUES (?, ?, ?)')
       .run(deviceModel, release.version, release.notes);
+  }
+
+  /** A newer release for every framed model of the device table: what a running app is offered. */
+  seedFirmwareCatalogue(release: FirmwareRelease = DEMO_RELEASE): void {
+    for (const row of bluetoothDeviceConfigs())
+      if (row.cmdType !== 'Vk5' && row.modelCode !== '') this.setFirmware(row.modelCode, release);
   }
 
   firmware(deviceModel: string): FirmwareRelease | null {
