@@ -26,20 +26,29 @@ afterAll(async () => {
   await app?.close();
 });
 
+type Harness = { deviceUpdate: { run(intervalMs: number): Promise<number>; reset(): void } };
+
 test('the update page while every slice reports progress, 4x CPU', async () => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.goto(`${app.baseUrl}/tests/e2e/harness/device-update.html`);
   await page.locator('[data-page="device-update"]').waitFor();
   await throttle(page, 4);
-  await startFrames(page);
-  const reports = await page.evaluate(() =>
-    (window as unknown as { deviceUpdate: { run(): Promise<number> } }).deviceUpdate.run(),
-  );
-  await page.locator('[data-update-state="SUCCESSFULLY"]').waitFor({ timeout: 120_000 });
-  const frames = await stopFrames(page);
-  console.log(
-    `firmware update page, ${reports} progress reports, 4x CPU, production build\n${frameFigures(frames)}`,
-  );
-  expect(reports).toBeGreaterThan(1000);
+  // back to back (a harsher load than any link), then one per 7.5 ms connection interval
+  for (const interval of [0, 7.5]) {
+    await startFrames(page);
+    const reports = await page.evaluate(
+      (ms) => (window as unknown as Harness).deviceUpdate.run(ms),
+      interval,
+    );
+    await page.locator('[data-update-state="SUCCESSFULLY"]').waitFor({ timeout: 120_000 });
+    const frames = await stopFrames(page);
+    const pacing = interval === 0 ? 'back to back' : `one per ${interval} ms`;
+    console.log(
+      `firmware update page, ${reports} progress reports ${pacing}, 4x CPU, production build\n${frameFigures(frames)}`,
+    );
+    expect(reports).toBeGreaterThan(1000);
+    await page.evaluate(() => (window as unknown as Harness).deviceUpdate.reset());
+    await page.locator('[data-update-state="PENDING"]').waitFor();
+  }
 });

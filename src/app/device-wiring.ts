@@ -1,6 +1,9 @@
 import { reaction, runInAction } from 'mobx';
 import { ACCOUNT_DEVICE_STATE, type AccountDeviceState } from '../account/deletion/account-device-state';
+import { tryUserController } from '../account/user-controller';
 import { deviceArea } from '../device/area';
+import { ZNDeviceBindController } from '../device/binding/device-bind-controller';
+import { DEVICE_BIND_REFRESHER } from '../device/connect/bt-connect-reporter';
 import { CONNECT_SHEET_COMMON } from '../device/connect/connect-ports';
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { ZNBluetooth } from '../device/link/bluetooth';
@@ -74,6 +77,16 @@ export function wireDevices(): Promise<void> {
     providePort(MEASUREMENT_SOURCE, { headerValue: () => ZNDeviceSourceRegistry.headerValue() ?? '' });
     providePort(ACCOUNT_DEVICE_STATE, linkDeviceState(registry.find(DEVICE_CONTROLLER)));
     const firmware = requirePort(FIRMWARE_UPDATE_CONTROLLER);
+    // one account's registered devices never show for the next: cleared at sign-out, loaded at sign-in
+    reaction(
+      () => tryUserController()?.isLogin ?? false,
+      (signedIn) => {
+        const binding = registry.tryFind(DEVICE_BIND_REFRESHER);
+        if (!(binding instanceof ZNDeviceBindController)) return;
+        if (!signedIn) binding.clear();
+        else void binding.fetchList();
+      },
+    );
     provideToolsDeviceLink(
       controllerDeviceLink(
         registry.find(DEVICE_CONTROLLER),

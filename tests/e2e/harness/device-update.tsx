@@ -1,6 +1,7 @@
 // Browser harness for the firmware update page: its real views and state over
 // a transfer stand-in that reports progress once per slice, as fast as a link
 // that answers at once would, so the page's cost per report can be measured.
+import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { ZNDeviceController } from '../../../src/device/link/device-controller';
 import { DEVICE_CONTROLLER } from '../../../src/device/link/device-controller-token';
@@ -68,12 +69,16 @@ const nextTask = () =>
   });
 
 let slicesSent = 0;
+/** 0: each report right after the last; else one per this many ms, like a link's connection interval. */
+let pacingMs = 0;
+const pace = () => (pacingMs > 0 ? new Promise<void>((r) => setTimeout(r, pacingMs)) : nextTask());
 model.ota = {
   action: async () => {
+    slicesSent = 0;
     const total = 256 * 1024;
     const size = 192;
     for (let offset = size; offset < total; offset += size) {
-      await nextTask();
+      await pace();
       slicesSent++;
       model.otaCallback({
         state: 1,
@@ -94,10 +99,17 @@ if (root) createRoot(root).render(<ZNDeviceUpdatePage device={device} model={mod
 Object.assign(window, {
   deviceUpdate: {
     /** Runs the whole transfer; the number of progress reports the page took. */
-    run: async () => {
+    run: async (intervalMs = 0) => {
+      pacingMs = intervalMs;
       await model.handleUpdatePressed();
       return slicesSent;
     },
     state: () => model.updateState,
+    /** Back to the start, for another run. */
+    reset: () =>
+      runInAction(() => {
+        model.updateState = 'PENDING';
+        model.progress = 0;
+      }),
   },
 });
