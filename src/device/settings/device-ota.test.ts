@@ -20,7 +20,7 @@ function fakeServices(image: Uint8Array) {
   const calls = { downloads: [] as string[], keys: 0 };
   const services: OtaServices = {
     async random(_model, _mac, sn) {
-      const random = `${sn.length}`.padStart(4, '0') + 'a1b2c3d4e5f6';
+      const random = `${`${sn.length}`.padStart(4, '0')}a1b2c3d4e5f6`;
       issued.set(sn, random);
       return new BaseResponse({ code: 200, data: random });
     },

@@ -29,7 +29,7 @@ describe('packet size from the MTU', () => {
 describe('level-2 key and IV', () => {
   it('takes the first half of the key text and the digest of the random', () => {
     const { key, iv } = level2KeyAndIv(
-      '0123456789abcdef0123456789abcdef' + 'f'.repeat(32),
+      `0123456789abcdef0123456789abcdef${'f'.repeat(32)}`,
       'a1b2c3d4e5f60718',
     );
     expect(key).toBe('0123456789abcdef0123456789abcdef');
