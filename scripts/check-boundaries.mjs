@@ -28,7 +28,7 @@ const rungOf = new Map(RUNGS.flatMap((areas, i) => areas.map((a) => [a, i])));
 
 // Inside the device area, bottom to top: the settings the codec reads; the codec, the
 // link and the tag reader; the protocols; the measurements; what stands on all of them
-// (the connect flow, the model profiles); the area's own module and wiring. Test code
+// (the connect flow, the model profiles, the device settings and binding); the area's own module and wiring. Test code
 // may set up the whole area, as the app does.
 const deviceDir = join(src, 'device');
 const DEVICE_RUNGS = [
@@ -36,7 +36,7 @@ const DEVICE_RUNGS = [
   ['codec', 'link', 'nfc'],
   ['protocol'],
   ['measure'],
-  ['connect', 'profiles'],
+  ['connect', 'profiles', 'settings', 'binding'],
   ['area.ts', 'wiring.ts'],
 ];
 const deviceRungOf = new Map(DEVICE_RUNGS.flatMap((parts, i) => parts.map((p) => [p, i])));

@@ -9,6 +9,8 @@ const servicesPort = Number(process.env.SERVICES_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? (previewMode ? 4173 : 5173));
 const { module: services } = await runnerImport('./dev/services/server.ts');
 const running = await services.startServices(servicesPort);
+// the simulated devices run V0102: newer firmware waits for each of them
+running.control.devices.seedFirmwareCatalogue();
 console.log(`emulated services: ${running.url}`);
 
 // The app calls every service under one mount on its own origin, which the

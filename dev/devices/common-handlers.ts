@@ -1,4 +1,5 @@
 import { type HandlerTable, handlerKey, type SimHandler } from './handler-table';
+import { OTA_HANDLERS } from './ota-handlers';
 import { asciiField, concat, i32le, macBytes, readI32le, readU64le, u8, u64le } from './payload';
 import type { SimulatedDevice } from './simulated-device';
 
@@ -25,6 +26,7 @@ function belong(device: SimulatedDevice): Uint8Array {
 
 /** The commands every framed model answers alike. */
 export const COMMON_HANDLERS: HandlerTable = {
+  ...OTA_HANDLERS,
   // DEVICE_PROPS: MAC, version, serial number
   [handlerKey(5, 2)]: (_, d) => ({
     payload: concat(macBytes(d.mac), asciiField(d.version, 32), asciiField(d.sn, 16)),

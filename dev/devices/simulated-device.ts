@@ -77,6 +77,8 @@ export class SimulatedDevice implements MemoryPeripheral {
   readonly values = new Map<string, number>();
   /** The device clock: Unix seconds and the zone in half hours, as last set. */
   clock = { timestamp: 0n, timezone: 0 };
+  /** The level-2 key and IV of the running update's handshake (hex). */
+  level2: { key: string; iv: string } | null = null;
   /** Every request decoded, oldest first. */
   readonly requests: SimRequest[] = [];
   /** Frames that did not decode, with the codec's reason. */
@@ -228,6 +230,7 @@ export class SimulatedDevice implements MemoryPeripheral {
   }
 
   private installKey(): void {
+    if (this.level2) this.codec.setEncryptionKey(2, this.level2.key, this.level2.iv);
     if (this.keys.key !== '' && this.keys.iv !== '')
       this.codec.setEncryptionKey(1, this.keys.key, this.keys.iv);
   }

@@ -19,3 +19,6 @@ export const SIMULATED_DEVICE_SETTINGS: DeviceLinkSettingsInput = Object.freeze(
   vk5KeyFiller: 0x5a,
   qrCodeMask: 0x5a3c_96e1,
 });
+
+/** The one Wi-Fi network the simulated devices can join for an update. */
+export const SIMULATED_WIFI = Object.freeze({ ssid: 'Kavolta-Lab', password: 'lab-espresso-42' });

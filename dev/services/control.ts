@@ -12,6 +12,7 @@ import type { Account } from './stores/account-store';
 import type { BeanFilterList } from './stores/bean-filter-store';
 import { seedBeanRecords } from './stores/bean-seed';
 import type { BeanStore } from './stores/bean-store';
+import type { DeviceAppeal } from './stores/device-bind-store';
 import type { DevicePair } from './stores/device-pair-store';
 import type { DeviceStore } from './stores/device-store';
 import type {
@@ -60,6 +61,16 @@ export class ServicesControl {
   /** Frozen devices, live Bluetooth sessions, firmware: tests script them directly. */
   get devices(): DeviceStore {
     return this.deps.stores.devices;
+  }
+
+  /** The reviewer's verdict on an ownership appeal; an approval releases the serial from its holder. */
+  decideAppeal(code: string, approve: boolean, reason = ''): DeviceAppeal | null {
+    return this.deps.stores.deviceBindings.decide(code, approve, reason);
+  }
+
+  /** An account's credits as the ledger holds them. */
+  creditBalance(userId: string): number {
+    return this.deps.stores.creditLedger.balance(userId);
   }
 
   /** Grinders and brewer types: tests add own grinders and mark what a user used. */
@@ -432,6 +443,15 @@ export function controlRoutes(control: ServicesControl) {
   app.onError((error, c) => c.json({ error: error.message }, 400));
 
   app.get('/config', (c) => c.json(control.config));
+  app.post('/device-appeals/:code/decision', async (c) => {
+    const { approve, reason } = await body(c);
+    const decided = control.decideAppeal(
+      c.req.param('code'),
+      approve === true,
+      typeof reason === 'string' ? reason : '',
+    );
+    return decided ? c.json(decided) : c.json({ error: 'no such appeal' }, 404);
+  });
   app.on(['PATCH', 'POST'], '/config', async (c) => c.json(control.configure(await body(c))));
   app.post('/region', async (c) => {
     const { loc } = await body(c);

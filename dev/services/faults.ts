@@ -19,7 +19,9 @@ export type Fault =
   /** An HTML error page, as a proxy in front of the services would send. */
   | { kind: 'html'; status?: number }
   /** The socket is destroyed without any answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The normal answer, whole, with one byte of its body flipped (a damaged download). */
+  | { kind: 'corrupt' };
 
 export interface FaultRule {
   /** Exact path, a prefix ending in "*", or "*" for every path. */
@@ -40,7 +42,7 @@ export interface ActiveFault {
   hits: number;
 }
 
-const kinds = new Set(['code', 'status', 'delay', 'malformed', 'truncated', 'html', 'drop']);
+const kinds = new Set(['code', 'status', 'delay', 'malformed', 'truncated', 'html', 'drop', 'corrupt']);
 
 /** Checks a rule that arrived as JSON; throws with a readable reason. */
 export function parseFaultRule(input: unknown): FaultRule {
@@ -188,6 +190,13 @@ export function applyFaults(book: FaultBook): MiddlewareHandler<ServicesEnv> {
         return;
       case 'drop':
         return drop(c);
+      case 'corrupt': {
+        await next();
+        const body = new Uint8Array(await c.res.arrayBuffer());
+        if (body.length > 0) body[Math.floor(body.length / 2)] ^= 0xff;
+        c.res = new Response(body, { status: c.res.status, headers: c.res.headers });
+        return;
+      }
     }
   };
 }

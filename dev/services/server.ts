@@ -24,6 +24,7 @@ import { brewPredictionRoutes } from './routes/brew-prediction';
 import { brewRecorderRoutes } from './routes/brew-recorder';
 import { brewingRoutes } from './routes/brewing';
 import { deviceRoutes } from './routes/device';
+import { deviceBindRoutes } from './routes/device-bind';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
 import { feedbackRoutes } from './routes/feedback';
@@ -137,6 +138,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   for (const routes of [
     systemRoutes,
     deviceRoutes,
+    deviceBindRoutes,
     userRoutes,
     accountRoutes,
     mallRoutes,

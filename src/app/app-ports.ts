@@ -4,13 +4,12 @@ import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { formatAvatar } from '../account/profile/format-avatar';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
+import { BOUND_SERIALS } from '../device/binding/binding-ports';
 import { znLog } from '../foundation/log';
 import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
 import { FEEDBACK_ACCOUNT } from '../me/feedback/feedback-account-port';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
-import { DEVICE_BIND_WITHDRAWALS } from '../net/analytics/hooks';
-import { DEVICE_BIND_REPLAY } from '../net/device-bind-replay';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { authHeaderOf } from '../net/http-state';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
@@ -18,7 +17,7 @@ import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
-import { providePort } from '../platform/ports';
+import { isPortProvided, providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { loadShareController } from '../share/area';
 import type { ZNSharingRequest } from '../share/share-model';
@@ -37,7 +36,7 @@ import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
-import { NO_BOUND_SERIALS_YET, TEVORA_BOUND_SERIALS } from '../tools/tevora/area';
+import { TEVORA_BOUND_SERIALS } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -81,12 +80,12 @@ export function provideAppPorts(): void {
   providePort(ROAST_SAMPLE_SHARING, { create: shareRecord });
   providePort(PARTICLE_SAMPLE_SHARING, { create: shareRecord });
   providePort(LOGIN_FUTURE, busLoginFuture);
-  // The device binding is not built yet: no replay runs, so there is nothing to resume or stop.
-  // Its area provides both when it lands.
-  providePort(DEVICE_BIND_WITHDRAWALS, { resume: () => undefined });
-  providePort(DEVICE_BIND_REPLAY, { stop: () => undefined });
-  // until the binding area provides its registered serials, no thermometer counts as the account's
-  providePort(TEVORA_BOUND_SERIALS, NO_BOUND_SERIALS_YET);
+  // Wi-Fi credentials go only to thermometers registered to this account; until the device
+  // area has started and loaded its list, none counts as the account's.
+  providePort(TEVORA_BOUND_SERIALS, {
+    isSerialBoundToAccount: async (serial) =>
+      isPortProvided(BOUND_SERIALS) && requirePort(BOUND_SERIALS).isBoundToCurrentAccount(serial),
+  });
   providePort(ZN_DIALOG_PORT, {
     isCommonLoading: () => findController(COMMON_CONTROLLER).commonLoading,
     hideCommonLoading: () => findController(COMMON_CONTROLLER).hideLoading(),

@@ -1,5 +1,7 @@
 import type { FeatureArea } from '../foundation/area';
 import type { PageBuilder } from '../foundation/route-navigator';
+import { bindingPages } from './binding/binding-pages';
+import { BOUND_SERIALS } from './binding/binding-ports';
 import {
   LINK_COMMAND_LAYER,
   LINK_CONNECT_PROMPT,
@@ -7,9 +9,11 @@ import {
   LINK_SESSION_SERVICES,
   LINK_SHELL,
 } from './link/link-ports';
+import { settingsPages } from './settings/settings-pages';
+import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
 
 /** Built pages of the device area, by page class; each loads on demand. */
-const pages: Readonly<Record<string, PageBuilder>> = {};
+const pages: Readonly<Record<string, PageBuilder>> = { ...settingsPages, ...bindingPages };
 
 /** The device area: its pages, and its wiring loaded once the first screen is up. */
 export const deviceArea: FeatureArea = {
@@ -21,6 +25,8 @@ export const deviceArea: FeatureArea = {
     LINK_CONNECT_PROMPT,
     LINK_FIRMWARE_UPDATE,
     LINK_SHELL,
+    FIRMWARE_UPDATE_CONTROLLER,
+    BOUND_SERIALS,
   ],
   startsAt: 'first-screen',
   async start() {

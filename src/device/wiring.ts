@@ -1,5 +1,12 @@
+import { createElement } from 'react';
+import { FIRMWARE_UPGRADE_NOTICES } from '../components/small-views/placeholders';
+import { provideOverlay } from '../foundation/overlay-slots';
+import { currentRouteNavigator } from '../foundation/route-navigator';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { BOUND_SERIALS } from './binding/binding-ports';
+import { ZNDeviceBindController } from './binding/device-bind-controller';
+import { DEVICE_BIND_REFRESHER } from './connect/bt-connect-reporter';
 import { installLinkServices } from './connect/link-services';
 import { ZNDeviceController } from './link/device-controller';
 import { DEVICE_CONTROLLER } from './link/device-controller-token';
@@ -9,18 +16,21 @@ import { registerDeviceProfiles } from './measure/device-profile';
 import { DEVICE_PROFILES } from './profiles/device-profiles';
 import { installCommandLayer } from './protocol/install';
 import { installVk5Cmd } from './protocol/vk5-cmd';
+import { checkUpgrade } from './settings/check-upgrade';
+import { ZNDeviceFirmwareUpdateNotificationQueue } from './settings/firmware-notice-queue';
+import { ZNDeviceFirmwareUpdateController } from './settings/firmware-update-controller';
+import { otaUpdateController } from './settings/ota-update-controller';
+import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
 
-/**
- * The firmware update is not built yet: a connect checks nothing and no
- * update notice shows. Provided here by name so the gap stays visible;
- * the firmware update replaces it when it lands.
- */
-export const FIRMWARE_UPDATE_NOT_BUILT: LinkFirmwareUpdate = Object.freeze({
-  checkUpgrade: async () => null,
-  firmwareUpdateNoticeShowing: () => false,
-  checkAfterConnected: async () => {},
-  clearConnectionState: () => {},
-});
+/** The link's view of the firmware controller: the check after each connect, the notices while they show. */
+export function linkFirmwareUpdate(controller: ZNDeviceFirmwareUpdateController): LinkFirmwareUpdate {
+  return {
+    checkUpgrade: (device) => checkUpgrade(device),
+    firmwareUpdateNoticeShowing: () => controller.panelVisible && controller.revealedDevices.size > 0,
+    checkAfterConnected: (device) => controller.checkAfterConnected(device),
+    clearConnectionState: (remoteId) => controller.clearConnectionState(remoteId),
+  };
+}
 
 let wired = false;
 
@@ -35,7 +45,19 @@ export function wireDeviceArea(): void {
   if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
   registerDeviceProfiles(DEVICE_PROFILES);
   providePort(LINK_SHELL, appLinkShell());
-  providePort(LINK_FIRMWARE_UPDATE, FIRMWARE_UPDATE_NOT_BUILT);
+  const firmware = new ZNDeviceFirmwareUpdateController();
+  providePort(FIRMWARE_UPDATE_CONTROLLER, firmware);
+  registry.put(FIRMWARE_UPGRADE_NOTICES, firmware);
+  providePort(LINK_FIRMWARE_UPDATE, linkFirmwareUpdate(firmware));
+  firmware.onInit();
+  provideOverlay('firmware-notices', () =>
+    createElement(ZNDeviceFirmwareUpdateNotificationQueue, { controller: firmware }),
+  );
+  firmware.pushPageRoute(currentRouteNavigator()?.current()?.name ?? '');
+  otaUpdateController();
+  const binding = new ZNDeviceBindController();
+  registry.put(DEVICE_BIND_REFRESHER, binding);
+  providePort(BOUND_SERIALS, binding);
   installCommandLayer();
   installVk5Cmd();
   installLinkServices();

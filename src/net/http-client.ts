@@ -1,9 +1,5 @@
-export { DEVICE_BIND_REPLAY, type DeviceBindReplay } from './device-bind-replay';
-
 import { znLog } from '../foundation/log';
-import { requirePort } from '../platform/ports';
 import { invalidateAnalyticsSession, reconcileAnalyticsSession } from './analytics/tracker';
-import { DEVICE_BIND_REPLAY } from './device-bind-replay';
 import { ZNDomain } from './domain';
 import {
   applyLanguageHeader,
@@ -36,11 +32,6 @@ export async function refreshBaseUrl(): Promise<void> {
     invalidateAnalyticsSession();
     coffeeRequestTrace.stop();
     projectHttpObservations.configure(null, '');
-    try {
-      requirePort(DEVICE_BIND_REPLAY).stop();
-    } catch (inner) {
-      znLog(`stop device-bind replay failed: ${String(inner)}`);
-    }
     currentClient()?.client.close(true);
     holdClient(null, '');
     throw error;

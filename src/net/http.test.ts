@@ -27,7 +27,7 @@ import {
   setLanguageHeader,
   shouldUseNetworkErrorCopy,
 } from './http';
-import { clearAuthorizationHeader, DEVICE_BIND_REPLAY, refreshBaseUrl, setHeaders } from './http-client';
+import { clearAuthorizationHeader, refreshBaseUrl, setHeaders } from './http-client';
 import { resetHttpLoadingForTests } from './http-loading';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { REDACTED } from './redact';
@@ -254,8 +254,6 @@ describe('replies that belong elsewhere', () => {
   });
 
   it('without an API address the call completes with an envelope without code and shows nothing', async () => {
-    const replay = { stop: vi.fn() };
-    providePort(DEVICE_BIND_REPLAY, replay);
     resetHttpForTests();
     const empty = singleHostDomainSettings(services.url);
     empty.serviceDomains.CN.api = '';
@@ -266,7 +264,6 @@ describe('replies that belong elsewhere', () => {
     expect(reply).toBeInstanceOf(BaseResponse);
     expect(reply.code).toBeUndefined();
     expect(currentClient()).toBeNull();
-    expect(replay.stop).toHaveBeenCalledTimes(1);
     expect(banners).toEqual([]);
   });
 

@@ -140,11 +140,11 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     expect(await noScale.getByText(EN['Tools.ConnectCoffeeScale'], { exact: true }).count()).toBe(1);
     expect(await noScale.getByText(EN['Tools.Purchase'], { exact: true }).count()).toBe(1);
 
+    // a tool's Connect opens the device centre; back from it is the no-device page again
     await noScale.getByText(EN['Tools.Connect'], { exact: true }).click();
-    const chooser = session.page.getByRole('dialog', { name: EN['common.chooseDevice'] });
-    await chooser.waitFor({ timeout: 15_000 });
-    await chooser.getByRole('button', { name: EN['common.close'] }).click();
-    await chooser.waitFor({ state: 'detached', timeout: 10_000 });
+    const centre = front().locator('[data-page="device-center"]');
+    await centre.waitFor({ timeout: 15_000 });
+    await centre.getByRole('button', { name: EN['common.back'] }).first().click();
     await front().locator('[data-page="brew-no-device"]').waitFor({ timeout: 15_000 });
   }, 90_000);
 });

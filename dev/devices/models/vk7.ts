@@ -119,9 +119,6 @@ const VK7_OWN: HandlerTable = {
   [handlerKey(3, 12)]: setting('DET_REG_BTN_MEAS_TIMES', 1, 2),
   [handlerKey(5, 19)]: setting('DEVINFO_REG_TEMP_UNIT', 0, 1),
   [handlerKey(5, 20)]: setting('DEVINFO_REG_AUTO_CHECK', 1, 1),
-  // The upgrade handshake's level-1 steps: a cipher of the random, and the key check's verdict.
-  [handlerKey(6, 2)]: (request) => ({ reg: 3, payload: request.data.slice(0, 16).reverse() }),
-  [handlerKey(6, 4)]: () => ({ reg: 6, payload: u8(1) }),
   [handlerKey(8, 1)]: (_, device) => {
     const state = stateOf(device);
     const index = Math.max(0, state.log.length - 1);

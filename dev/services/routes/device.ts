@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
+import { buildFirmwareImage } from '../../devices/firmware-image';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages, ok } from '../envelope';
@@ -15,17 +15,6 @@ export const DeviceCodes = {
 } as const;
 
 const text = (body: Record<string, unknown>, key: string): string => textOf(body[key]);
-
-/** A small firmware image, the same bytes for the same model, version and language. */
-function firmwareImage(model: string, version: string, lang: string): Uint8Array {
-  const out = new Uint8Array(4096);
-  let block = createHash('sha256').update(`${model}/${version}/${lang}`).digest();
-  for (let at = 0; at < out.length; at += block.length) {
-    out.set(block.subarray(0, Math.min(block.length, out.length - at)), at);
-    block = createHash('sha256').update(block).digest();
-  }
-  return out;
-}
 
 /**
  * "/system/deviceBtConnect/..." (Bluetooth sessions and the freeze flag) and
@@ -137,7 +126,11 @@ export function deviceRoutes(deps: ServicesDeps) {
   app.get('/system/device/tool/firmware/:model/:file', (c) => {
     const file = c.req.param('file');
     if (!file.endsWith('.bin')) return c.notFound();
-    const bytes = firmwareImage(c.req.param('model'), file.slice(0, -4), c.req.query('lang') ?? '');
+    const lang = c.req.query('lang') ?? '';
+    const bytes = buildFirmwareImage(
+      decodeURIComponent(file.slice(0, -4)),
+      `${c.req.param('model')}/${lang}`,
+    );
     return c.body(bytes.buffer as ArrayBuffer, 200, { 'Content-Type': 'application/octet-stream' });
   });
 

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { bluetoothDeviceConfigs } from '../../../src/device/link/device-table';
 import type { Db, Row } from './database';
 
 /** One phone's live Bluetooth session of a device, as the connect report left it. */
@@ -20,21 +21,13 @@ export interface FirmwareRelease {
   notes: string;
 }
 
-/**
- * Test values of the level-2 key material: derived from the serial number so
- * the simulated devices can derive the same. Not any real device's secret.
- */
-export function simulatedBleKeyText(sn: string): string {
-  return createHash('sha256').update(`kavolta-simulated-level2:${sn}`).digest('hex');
-}
+// Test values of the handshake, derived so the simulated devices can derive the same.
+export { simulatedBleKeyText, simulatedCipherText } from '../../devices/firmware-image';
 
-/**
- * The cipher a simulated device answers the handshake random with (its bytes
- * reversed, as hex), which the key request must bring back.
- */
-export function simulatedCipherText(random: string): string {
-  return Buffer.from(random, 'hex').reverse().toString('hex');
-}
+const DEMO_RELEASE: FirmwareRelease = {
+  version: 'V0105',
+  notes: 'Steadier readings on a busy counter\nFaster wake from standby',
+};
 
 /** The firmware numbers of a version text ("V0102" → 102, "T030" → 30); null when there is none. */
 export function firmwareNumber(version: string): number | null {
@@ -154,6 +147,12 @@ export class DeviceStore {
       .run(deviceModel, release.version, release.notes);
   }
 
+  /** A newer release for every framed model of the device table: what a running app is offered. */
+  seedFirmwareCatalogue(release: FirmwareRelease = DEMO_RELEASE): void {
+    for (const row of bluetoothDeviceConfigs())
+      if (row.cmdType !== 'Vk5' && row.modelCode !== '') this.setFirmware(row.modelCode, release);
+  }
+
   firmware(deviceModel: string): FirmwareRelease | null {
     const row = this.db.prepare('SELECT * FROM device_firmware WHERE device_model = ?').get(deviceModel) as
       | Row
@@ -166,7 +165,8 @@ export class DeviceStore {
   // each account's handshake with a device is its own: another account can neither spend nor answer it
 
   issueRandom(userId: string, sn: string): string {
-    const random = randomBytes(16).toString('hex');
+    // 16 characters: the device's random field holds no more
+    const random = randomBytes(8).toString('hex');
     this.db
       .prepare('INSERT OR REPLACE INTO device_ble_handshakes (user_id, sn, random) VALUES (?, ?, ?)')
       .run(userId, sn, random);

@@ -3,7 +3,9 @@ import { BeanFilterStore } from './bean-filter-store';
 import { BeanStore, beanFolderType } from './bean-store';
 import { BrewControllerStore } from './brew-controller-store';
 import { BrewRecorderStore } from './brew-recorder-store';
+import { CreditLedgerStore } from './credit-ledger-store';
 import { clearDatabase, type Db, openDatabase } from './database';
+import { DeviceBindStore } from './device-bind-store';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
 import { DiagnosticStore } from './diagnostic-store';
@@ -47,6 +49,8 @@ export class ServicesStores {
   readonly brewController: BrewControllerStore;
   readonly shares: ShareStore;
   readonly tevora: TevoraStore;
+  readonly creditLedger: CreditLedgerStore;
+  readonly deviceBindings: DeviceBindStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -73,6 +77,8 @@ export class ServicesStores {
     this.brewController = new BrewControllerStore(this.db);
     this.shares = new ShareStore(this.db);
     this.tevora = new TevoraStore(this.db);
+    this.creditLedger = new CreditLedgerStore(this.db);
+    this.deviceBindings = new DeviceBindStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

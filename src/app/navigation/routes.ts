@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { firmwareRouteObserver } from '../../device/settings/settings-ports';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { setPageContextProvider } from '../../foundation/page-context';
@@ -295,7 +296,7 @@ export function installAppNavigator(options: InstallNavigatorOptions = {}): AppN
     history: options.history !== undefined ? options.history : (win?.history ?? null),
     events: options.events !== undefined ? options.events : win,
     observer: ZNRoutes.routeCallback,
-    routeObservers: [znRouteObserver(), znPageRouteObserver()],
+    routeObservers: [znRouteObserver(), znPageRouteObserver(), firmwareRouteObserver],
     urlOf: options.urlOf,
   });
   setRouteNavigator(nav);

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { znLog } from '../../foundation/log';
+import { AreaOverlays } from '../../foundation/overlay-slots';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { ZNTranslationsRoot } from '../../i18n/translations-root';
 import { AppBindings } from '../bindings';
@@ -48,7 +49,7 @@ export function RootApp({ navigator, overlays }: RootAppProps) {
       <ZNTranslationsRoot>
         <div data-root-app="" style={{ position: 'fixed', inset: 0 }}>
           <NavigatorView navigator={nav} />
-          {overlays}
+          {overlays ?? <AreaOverlays />}
         </div>
       </ZNTranslationsRoot>
       <FeedbackHost />

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFirmwareImage } from '../../../dev/devices/firmware-image';
 import {
   deviceStoreOf,
   simulatedBleKeyText,
@@ -120,7 +121,9 @@ describe('firmware calls against the services', () => {
       deviceVersion: 'V0102',
     });
     const image = await fetch((newer.data as { deviceBinUrl: string }).deviceBinUrl);
-    expect((await image.arrayBuffer()).byteLength).toBe(4096);
+    // an intact image of the offered version, as a simulated device checks it at finish
+    const offered = (newer.data as { deviceVersion: string }).deviceVersion;
+    expect(readFirmwareImage(new Uint8Array(await image.arrayBuffer()))).toEqual({ version: offered });
     expect((await toolVersion('upgrade', 'ZNQ-Vk770', 'V0105', 'en_US')).data).toMatchObject({
       isNeedUpdate: 0,
     });
@@ -138,7 +141,7 @@ describe('firmware calls against the services', () => {
 
   it('hands out a random and then the key material for the device', async () => {
     const random = await bleRandom('ZNQ-Vk770', 'C0FFEE000201', 'SN-1');
-    expect(random.data).toMatch(/^[0-9a-f]{32}$/);
+    expect(random.data).toMatch(/^[0-9a-f]{16}$/);
     // the simulated device's answer to the random is what the key request carries
     const cipher = simulatedCipherText(String(random.data));
     const key = await bleKey(cipher, 'ZNQ-Vk770', 'C0FFEE000201', 'SN-1');

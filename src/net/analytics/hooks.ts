@@ -56,16 +56,6 @@ export const ANALYTICS_ACCOUNT = port<AnalyticsAccount>(
   'net/analytics: the login the tracker keys its session on (the accounts know it)',
 );
 
-/** The device-binding replay, run at start and at every poll. */
-export interface DeviceBindWithdrawals {
-  resume(): unknown;
-}
-
-export const DEVICE_BIND_WITHDRAWALS = port<DeviceBindWithdrawals>(
-  'DeviceBindWithdrawals',
-  'net/analytics: resumes withdrawn device bindings at start and at every poll (the device binding owns them)',
-);
-
 /** The engine's own seams; each has a working default, tests and benchmarks replace them. */
 export interface AnalyticsEngineSeams {
   appInfo?: () => Promise<PackageDetails>;

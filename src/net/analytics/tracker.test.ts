@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLog } from '../../foundation/log-store';
 import { CLOCK } from '../../platform/clock';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
-import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
@@ -21,7 +20,6 @@ import {
   analyticsEngine,
   analyticsSessionKey,
   configureAnalyticsTracker,
-  DEVICE_BIND_WITHDRAWALS,
   initAnalyticsTracker,
   invalidateAnalyticsSession,
   reconcileAnalyticsSession,
@@ -271,11 +269,9 @@ describe('start, poll and crashes', () => {
     expect(analyticsEngine()?.isStarted).toBe(true);
   });
 
-  it('polls for a log pull at start and every 300 s, with the device-binding replay', async () => {
+  it('polls for a log pull at start and every 300 s', async () => {
     const { userId } = signIn();
     reconcileAnalyticsSession();
-    const replay = vi.fn();
-    providePort(DEVICE_BIND_WITHDRAWALS, { resume: replay });
     const first = services.control.queueDiagnosticCommand({ via: 'poll', userId });
     await startAnalyticsTracker();
     await eventually(() => expect(services.control.diagnosticChunks(first.taskId)).toHaveLength(1));
@@ -285,7 +281,6 @@ describe('start, poll and crashes', () => {
     expect(services.control.diagnosticChunks(second.taskId)).toHaveLength(0);
     clock.advance(1_000);
     await eventually(() => expect(services.control.diagnosticChunks(second.taskId)).toHaveLength(1));
-    expect(replay).toHaveBeenCalledTimes(2);
   });
 
   it('sends a crash of a normal account at once once started', async () => {

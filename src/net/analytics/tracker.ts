@@ -17,7 +17,6 @@ import {
   type AnalyticsLoginState,
   type AnalyticsTelemetryHook,
   configuredAnalyticsTracker,
-  DEVICE_BIND_WITHDRAWALS,
   resetAnalyticsHooksForTests,
   setAnalyticsHooks,
 } from './hooks';
@@ -49,7 +48,6 @@ export {
   analyticsBehaviorHook,
   analyticsTelemetryHook,
   configureAnalyticsTracker,
-  DEVICE_BIND_WITHDRAWALS,
   telemetryHook,
 } from './hooks';
 
@@ -323,11 +321,6 @@ export function initAnalyticsTracker(): Promise<void> {
 }
 
 function runPeriodicWork(): void {
-  try {
-    void Promise.resolve(requirePort(DEVICE_BIND_WITHDRAWALS).resume()).catch(() => {});
-  } catch {
-    // the replay is best effort
-  }
   void _pollDiagnosticCommand();
 }
 

@@ -1,0 +1,106 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BIND_CREDITS, FIRST_BIND_CREDITS, SN_BOUND_ELSEWHERE } from './routes/device-bind';
+import { type RunningServices, startServices } from './server';
+
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices(0);
+});
+afterEach(() => services.control.reset());
+afterAll(() => services.close());
+
+type Reply = { code: number; data: unknown; message: string };
+
+async function call(path: string, authorization: string, body: unknown = {}): Promise<Reply> {
+  const res = await fetch(`${services.url}/system/deviceBind/${path}`, {
+    method: 'POST',
+    headers: { authorization, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Reply;
+}
+
+function twoUsers() {
+  const demo = services.control.login();
+  const other = services.control.addAccount({ email: 'other@kavolta.test', password: 'other-pass' });
+  return { a: demo, b: services.control.login({ userId: other.userId }), bId: other.userId };
+}
+
+const device = { binVersion: 'V0102', deviceMac: 'C0:FF:EE:00:07:01', deviceName: 'ZNQ-Vk770 0001' };
+const PHOTOS = {
+  orderProofUrl: '/uploads/proof.jpg',
+  deviceInHandPhotosUrl: '/uploads/hand.jpg',
+  deviceSerialNumPhotosUrl: '/uploads/sn.jpg',
+};
+const serials = (reply: Reply) =>
+  (reply.data as { records: { deviceSn: string }[] }).records.map((r) => r.deviceSn);
+
+describe('binding', () => {
+  it('a first binding credits once; binding again keeps the device and earns nothing', async () => {
+    const { a } = twoUsers();
+    const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
+    const first = await call('bind', a.authorization, { ...device, deviceSn: 'SIM%200007' });
+    expect(first.data).toEqual({
+      firstBindFlag: true,
+      firstBindIntegral: FIRST_BIND_CREDITS,
+      bindIntegral: BIND_CREDITS,
+    });
+    expect(serials(await call('page', a.authorization, { current: 1 }))).toEqual(['SIM 0007']);
+    const again = await call('bind', a.authorization, { ...device, deviceSn: ' SIM 0007 ' });
+    expect([again.code, again.data]).toEqual([
+      200,
+      { firstBindFlag: false, firstBindIntegral: null, bindIntegral: null },
+    ]);
+    expect(services.control.creditBalance(demoId)).toBe(BIND_CREDITS + FIRST_BIND_CREDITS);
+  });
+
+  it('a serial is bound to one account at a time; each account sees only its own', async () => {
+    const { a, b } = twoUsers();
+    await call('bind', a.authorization, { ...device, deviceSn: 'SN-1' });
+    const refused = await call('bind', b.authorization, { ...device, deviceSn: 'SN-1' });
+    expect(refused.code).toBe(SN_BOUND_ELSEWHERE);
+    expect(serials(await call('page', b.authorization))).toEqual([]);
+    const mine = (await call('page', a.authorization)).data as { records: { code: string }[] };
+    // another account cannot release it
+    expect((await call('unbind', b.authorization, { code: mine.records[0].code })).code).not.toBe(200);
+    expect((await call('unbind', a.authorization, { code: mine.records[0].code })).code).toBe(200);
+    expect((await call('bind', b.authorization, { ...device, deviceSn: 'SN-1' })).code).toBe(200);
+  });
+});
+
+describe('appeals', () => {
+  it('keep their three photos, stay with their account, and an approval lets the appellant bind', async () => {
+    const { a, b } = twoUsers();
+    await call('bind', a.authorization, { ...device, deviceSn: 'SN-9' });
+    const missing = await call('appeal/submit', b.authorization, { ...device, deviceSn: 'SN-9' });
+    expect(missing.code).not.toBe(200);
+    const filed = await call('appeal/submit', b.authorization, {
+      ...device,
+      ...PHOTOS,
+      deviceSn: 'SN-9',
+      purchaseDate: '2026-11-02',
+      buyOrderNo: 'ORD-1',
+      contactInformation: 'b@kavolta.test',
+    });
+    expect(filed.code).toBe(200);
+    const panel = (await call('appeal/panel', b.authorization)).data as Record<string, unknown>;
+    expect(panel).toMatchObject({ totalQuantity: 1, underReviewCount: 1 });
+    const code = String(panel.lastCode);
+    expect((await call('appeal/details', b.authorization, { code })).data).toMatchObject(PHOTOS);
+    expect((await call('appeal/details', a.authorization, { code })).code).not.toBe(200);
+    expect((await call('appeal/page', a.authorization)).data).toMatchObject({ records: [] });
+
+    const decided = await fetch(`${services.url}/__control/device-appeals/${code}/decision`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-control-token': services.controlToken },
+      body: JSON.stringify({ approve: true }),
+    });
+    expect(decided.status).toBe(200);
+    expect(serials(await call('page', a.authorization))).toEqual([]);
+    expect((await call('bind', b.authorization, { ...device, deviceSn: 'SN-9' })).code).toBe(200);
+    expect((await call('appeal/page', b.authorization)).data).toMatchObject({
+      records: [{ resultStatus: 1, bindStatus: 1 }],
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import type { DeviceAppeal, DeviceBinding } from '../stores/device-bind-store';
+import { badRequest, businessError, objectBody, success } from './reply';
+import { textOf } from './values';
+
+/** The serial is bound to another account. */
+export const SN_BOUND_ELSEWHERE = 11200032;
+/** Credits of each newly bound device, and the bonus of an account's first one. */
+export const BIND_CREDITS = 20;
+export const FIRST_BIND_CREDITS = 50;
+export const BIND_CREDIT_KIND = 'device_bind';
+
+/** A serial as devices report it (percent-encoded at times), compared trimmed and decoded. */
+export function normalizedSn(value: unknown): string {
+  const text = textOf(value).trim();
+  if (text === '') return '';
+  try {
+    return decodeURIComponent(text).trim();
+  } catch {
+    return text;
+  }
+}
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+const record = (b: DeviceBinding) => ({
+  bindingTime: iso(b.boundAtMs),
+  code: b.code,
+  deviceName: b.deviceName,
+  deviceSn: b.deviceSn,
+});
+
+const appealRow = (a: DeviceAppeal) => ({
+  code: a.code,
+  createTime: iso(a.createdAtMs),
+  deviceName: a.deviceName,
+  deviceSn: a.deviceSn,
+  resultStatus: a.resultStatus,
+  // 1 once the appealed serial is bound to the appellant
+  bindStatus: 0,
+});
+
+/** "/system/deviceBind/...": registering devices to the account, releasing them, and ownership appeals. */
+export function deviceBindRoutes(deps: ServicesDeps) {
+  const store = deps.stores.deviceBindings;
+  const ledger = deps.stores.creditLedger;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+
+  app.post('/system/deviceBind/page', login, (c) => {
+    const records = store.bindingsOf(c.get('account').userId).map(record);
+    return success(c, { records, total: records.length, pages: records.length > 0 ? 1 : 0, current: 1 });
+  });
+
+  app.post('/system/deviceBind/bind', login, (c) => {
+    const body = objectBody(c);
+    const sn = normalizedSn(body?.deviceSn);
+    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const userId = c.get('account').userId;
+    const firstDevice = store.bindingsOf(userId).length === 0 && ledger.balance(userId) === 0;
+    const bound = store.bind({
+      userId,
+      deviceSn: sn,
+      deviceName: textOf(body.deviceName),
+      deviceMac: textOf(body.deviceMac),
+      binVersion: textOf(body.binVersion),
+    });
+    if (!bound) return businessError(c, SN_BOUND_ELSEWHERE, 'This device is registered to another account');
+    const amount = BIND_CREDITS + (firstDevice ? FIRST_BIND_CREDITS : 0);
+    // a serial earns its credits once per account, however often it is bound again
+    const credited = ledger.credit(userId, amount, BIND_CREDIT_KIND, sn);
+    return success(c, {
+      firstBindFlag: credited && firstDevice,
+      firstBindIntegral: credited && firstDevice ? FIRST_BIND_CREDITS : null,
+      bindIntegral: credited ? BIND_CREDITS : null,
+    });
+  });
+
+  app.post('/system/deviceBind/unbind', login, (c) => {
+    const body = objectBody(c);
+    const code = textOf(body?.code);
+    if (code === '') return badRequest(c, '"code" is required');
+    if (!store.unbind(c.get('account').userId, code))
+      return businessError(c, 404, 'No such registered device');
+    return success(c, true);
+  });
+
+  app.post('/system/deviceBind/appeal/submit', login, (c) => {
+    const body = objectBody(c);
+    const sn = normalizedSn(body?.deviceSn);
+    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const photos = ['orderProofUrl', 'deviceInHandPhotosUrl', 'deviceSerialNumPhotosUrl'].map((k) =>
+      textOf(body[k]),
+    );
+    if (photos.some((p) => p === '')) return badRequest(c, 'the three photos are required');
+    const userId = c.get('account').userId;
+    if (store.bindingOfSn(sn)?.userId === userId) return businessError(c, 400, 'The device is already yours');
+    store.addAppeal({
+      userId,
+      deviceSn: sn,
+      deviceName: textOf(body.deviceName),
+      deviceMac: textOf(body.deviceMac),
+      binVersion: textOf(body.binVersion),
+      purchaseDate: textOf(body.purchaseDate),
+      buyOrderNo: textOf(body.buyOrderNo),
+      contactInformation: textOf(body.contactInformation),
+      orderProofUrl: photos[0],
+      deviceInHandPhotosUrl: photos[1],
+      deviceSerialNumPhotosUrl: photos[2],
+    });
+    return success(c, true);
+  });
+
+  app.post('/system/deviceBind/appeal/panel', login, (c) => {
+    const appeals = store.appealsOf(c.get('account').userId);
+    const count = (status: number) => appeals.filter((a) => a.resultStatus === status).length;
+    const open = appeals.filter((a) => a.resultStatus === 0);
+    return success(c, {
+      totalQuantity: appeals.length,
+      underReviewCount: count(0),
+      approvedCount: count(1),
+      notApprovedCount: count(2),
+      lastCode: appeals[0]?.code ?? '',
+      lastUnderReviewTime: iso(open[0]?.createdAtMs ?? null),
+    });
+  });
+
+  app.post('/system/deviceBind/appeal/page', login, (c) => {
+    const userId = c.get('account').userId;
+    const records = store.appealsOf(userId).map((a) => ({
+      ...appealRow(a),
+      bindStatus: store.bindingOfSn(a.deviceSn)?.userId === userId ? 1 : 0,
+    }));
+    return success(c, { records, total: records.length, pages: records.length > 0 ? 1 : 0, current: 1 });
+  });
+
+  app.post('/system/deviceBind/appeal/details', login, (c) => {
+    const body = objectBody(c);
+    const found = store.appeal(textOf(body?.code));
+    // another account's appeal is as unknown as a missing one
+    if (!found || found.userId !== c.get('account').userId) return businessError(c, 404, 'No such appeal');
+    return success(c, {
+      code: found.code,
+      rejectReason: found.rejectReason,
+      purchaseDate: found.purchaseDate,
+      buyOrderNo: found.buyOrderNo,
+      contactInformation: found.contactInformation,
+      orderProofUrl: found.orderProofUrl,
+      deviceInHandPhotosUrl: found.deviceInHandPhotosUrl,
+      deviceSerialNumPhotosUrl: found.deviceSerialNumPhotosUrl,
+      createTime: iso(found.createdAtMs),
+      deviceName: found.deviceName,
+      deviceSn: found.deviceSn,
+      processedTime: iso(found.processedAtMs),
+      resultStatus: found.resultStatus,
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,56 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ZNLatestRequest } from '../../foundation/latest-request';
+import { DeviceBindService } from './device-bind-api';
+import { isDeviceRegistered, normalizeDeviceSn, type ZNDeviceBindRecord } from './device-bind-model';
+
+/**
+ * The account's registered devices, held app-wide: the serials and names the
+ * device views mark as registered. A failed load keeps the last good list.
+ */
+export class ZNDeviceBindController {
+  static service = (): DeviceBindService => DeviceBindService.to;
+
+  records: ZNDeviceBindRecord[] = [];
+  boundDeviceSns: ReadonlySet<string> = new Set();
+  boundDeviceNames: ReadonlySet<string> = new Set();
+  private readonly latest = new ZNLatestRequest();
+
+  constructor() {
+    makeObservable<ZNDeviceBindController, 'apply'>(this, {
+      records: observable,
+      boundDeviceSns: observable,
+      boundDeviceNames: observable,
+      apply: action,
+      clear: action,
+    });
+  }
+
+  async fetchList(): Promise<boolean> {
+    const isLatest = this.latest.begin();
+    const list = await ZNDeviceBindController.service().page();
+    if (!isLatest() || !list.ok) return false;
+    this.apply(list.records);
+    return true;
+  }
+
+  private apply(records: ZNDeviceBindRecord[]): void {
+    this.records = records;
+    this.boundDeviceSns = new Set(records.map((r) => normalizeDeviceSn(r.deviceSn)).filter((s) => s !== ''));
+    this.boundDeviceNames = new Set(records.map((r) => r.deviceName.trim()).filter((n) => n !== ''));
+  }
+
+  /** At sign-out: another account must not see this one's devices. */
+  clear(): void {
+    this.latest.begin();
+    this.apply([]);
+  }
+
+  isBoundToCurrentAccount(sn: string): boolean {
+    const normalized = normalizeDeviceSn(sn);
+    return normalized !== '' && this.boundDeviceSns.has(normalized);
+  }
+
+  isRegistered(deviceName: string, deviceSn: unknown): boolean {
+    return isDeviceRegistered(this.boundDeviceNames, this.boundDeviceSns, deviceName, deviceSn);
+  }
+}

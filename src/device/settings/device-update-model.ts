@@ -1,0 +1,245 @@
+import { action, makeObservable, observable } from 'mobx';
+import { znWakeLock, znWakeUnlock } from '../../foundation/helpers';
+import { znLog } from '../../foundation/log';
+import { znBack } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { currentClock } from '../../platform/clock';
+import type { ZNDeviceModel } from '../link/device-model';
+import { checkUpgrade, type UpgradeAnswer } from './check-upgrade';
+import { type OtaReport, ZNDeviceOta } from './device-ota';
+import {
+  otaUpdateController,
+  UPDATE_METHOD_BLUETOOTH,
+  UPDATE_METHOD_WIFI,
+  type ZNOTAUpdateController,
+} from './ota-update-controller';
+
+export type ZNUpdateStateEnum = 'PENDING' | 'UPDATING' | 'SUCCESSFULLY' | 'FAILED';
+
+/** The page's collaborators that show something: replaceable in tests. */
+export interface UpdatePageViews {
+  /** Asks for a Wi-Fi network; null when cancelled. */
+  askWifi(ssid: string, pass: string): Promise<{ ssid?: string; pass?: string } | null>;
+  openConnectionTest(device: ZNDeviceModel): void;
+  showSuccess(text: string): void;
+  showWarning(text: string): void;
+  notSupported(): void;
+}
+
+const SKIPPED = '页面已销毁，跳过状态更新';
+const CANCEL_RESET_MS = 150;
+
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** "42.50": the progress with exactly two decimals. */
+export function progressText(progress: number): string {
+  return progress.toFixed(2);
+}
+
+/** "mm:ss", or "HH:mm:ss" from an hour on. */
+export function etaText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+/**
+ * One visit of the firmware update page: the offered version and notes, the
+ * transfer, and the state the control row and button show.
+ */
+export class ZNDeviceUpdateModel {
+  deviceVersion = '';
+  updateDescList: string[] = [];
+  updateState: ZNUpdateStateEnum = 'PENDING';
+  progress = 0;
+  eta = 0;
+  ota: ZNDeviceOta | null = null;
+  private closed = false;
+  readonly settings: ZNOTAUpdateController = otaUpdateController();
+
+  constructor(
+    readonly device: ZNDeviceModel,
+    private readonly views: UpdatePageViews,
+  ) {
+    makeObservable<ZNDeviceUpdateModel, 'set'>(this, {
+      deviceVersion: observable,
+      updateDescList: observable,
+      updateState: observable,
+      progress: observable,
+      eta: observable,
+      ota: observable,
+      readyUpgrade: action,
+      set: action,
+    });
+  }
+
+  private set(patch: Partial<Pick<ZNDeviceUpdateModel, 'updateState' | 'progress' | 'eta'>>): void {
+    Object.assign(this, patch);
+  }
+
+  async init(): Promise<void> {
+    try {
+      const answer = await checkUpgrade(this.device);
+      if (answer && !this.closed) this.readyUpgrade(answer);
+    } catch (error) {
+      znLog(`固件检查失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  readyUpgrade(answer: UpgradeAnswer): void {
+    this.deviceVersion = typeof answer.deviceVersion === 'string' ? answer.deviceVersion : '';
+    const lines: string[] = [];
+    if (Array.isArray(answer.updateDescList)) {
+      for (const entry of answer.updateDescList) {
+        const text = (entry as { updateDesc?: unknown } | null)?.updateDesc;
+        if (typeof text === 'string') for (const line of text.split('\n')) lines.push(line.trim());
+      }
+    }
+    this.updateDescList = lines;
+    const url = typeof answer.deviceBinUrl === 'string' ? answer.deviceBinUrl : '';
+    this.ota = new ZNDeviceOta(
+      this.device,
+      url,
+      (report) => this.otaErrCallback(report),
+      (report) => this.otaCallback(report),
+    );
+  }
+
+  get isBluetooth(): boolean {
+    return this.settings.updateMethod === UPDATE_METHOD_BLUETOOTH;
+  }
+
+  async chooseWifi(): Promise<void> {
+    if (this.updateState === 'UPDATING') return;
+    const result = await this.views.askWifi(this.settings.wifiName, this.settings.wifiPassword);
+    if (result) this.settings.setWifiInfo(result.ssid ?? '', result.pass ?? '');
+    this.settings.setUpdateMethod(UPDATE_METHOD_WIFI);
+  }
+
+  chooseBluetooth(): void {
+    if (this.updateState === 'UPDATING') return;
+    if (this.device.config?.bleUpdateUnsupported === 1) {
+      this.views.notSupported();
+      return;
+    }
+    this.settings.setUpdateMethod(UPDATE_METHOD_BLUETOOTH);
+  }
+
+  private async ensureWifiConfigured(): Promise<boolean> {
+    if (!this.settings.needsWifiConfiguration) return true;
+    const result = await this.views.askWifi(this.settings.wifiName, this.settings.wifiPassword);
+    if (!result) return false;
+    this.settings.setWifiInfo(result.ssid ?? '', result.pass ?? '');
+    return !this.settings.needsWifiConfiguration;
+  }
+
+  async handleUpdatePressed(): Promise<void> {
+    switch (this.updateState) {
+      case 'PENDING': {
+        const ota = this.ota;
+        if (!ota) return;
+        if (!(await this.ensureWifiConfigured()) || this.closed) return;
+        this.set({ updateState: 'UPDATING' });
+        void znWakeLock();
+        await ota.action();
+        return;
+      }
+      case 'UPDATING':
+        this.set({ updateState: 'PENDING' });
+        await this.ota?.interrupt();
+        void znWakeUnlock();
+        return;
+      case 'SUCCESSFULLY':
+        znBack();
+        znBack();
+        return;
+      case 'FAILED':
+        this.set({ updateState: 'PENDING' });
+        return;
+    }
+  }
+
+  otaCallback(report: OtaReport): void {
+    if (this.closed) {
+      znLog(SKIPPED);
+      return;
+    }
+    if (!this.isBluetooth) {
+      this.set({ updateState: 'SUCCESSFULLY' });
+      this.views.openConnectionTest(this.device);
+      return;
+    }
+    if (report.state === 0) {
+      this.views.showSuccess('更新成功');
+      this.set({ updateState: 'SUCCESSFULLY', progress: 100, eta: 0 });
+      return;
+    }
+    if (report.state === -1) {
+      this.views.showWarning('更新取消');
+      currentClock().setTimeout(() => {
+        if (!this.closed) this.set({ updateState: 'PENDING', progress: 0, eta: 0 });
+      }, CANCEL_RESET_MS);
+      return;
+    }
+    this.showProgress(num(report.percent), num(report.eta));
+  }
+
+  // Reports come once per slice, many per frame: the row draws the newest once a frame.
+  private pendingProgress: { progress: number; eta: number } | null = null;
+
+  private showProgress(progress: number, eta: number): void {
+    const frame = globalThis.requestAnimationFrame;
+    if (typeof frame !== 'function') {
+      this.set({ progress, eta });
+      return;
+    }
+    const waiting = this.pendingProgress !== null;
+    this.pendingProgress = { progress, eta };
+    if (waiting) return;
+    frame(() => {
+      const latest = this.pendingProgress;
+      this.pendingProgress = null;
+      // a finish, cancel or failure after the report has the last word
+      if (latest && !this.closed && this.updateState === 'UPDATING') this.set(latest);
+    });
+  }
+
+  otaErrCallback(report: OtaReport): void {
+    znLog(`otaErrCallback = ${JSON.stringify(report)}`);
+    void znWakeUnlock();
+    if (this.closed) {
+      znLog(SKIPPED);
+      return;
+    }
+    if (this.isBluetooth) this.set({ updateState: 'FAILED', progress: 0, eta: 0 });
+    else this.set({ updateState: 'FAILED' });
+  }
+
+  /** Leaving the page, in any state: a running transfer stops without a report. */
+  dispose(): void {
+    this.closed = true;
+    this.ota?.interrupt({ silent: true }).catch(() => {});
+    void znWakeUnlock();
+  }
+}
+
+/** The views of the running app. */
+export function appUpdatePageViews(openConnectionTest: (device: ZNDeviceModel) => void): UpdatePageViews {
+  return {
+    askWifi: async (ssid, pass) => {
+      const { showWifiConnectionPopup } = await import('../../components/popups/wifi-connection-popup');
+      return showWifiConnectionPopup({ ssid, pass, barrierDismissible: false });
+    },
+    openConnectionTest,
+    showSuccess: (text) => ZNNotification.showSuccess(text),
+    showWarning: (text) => ZNNotification.showWarning(text),
+    notSupported: () => {
+      void import('../../i18n/translations').then(({ tr }) =>
+        ZNNotification.showWarning(tr('common.notSupported')),
+      );
+    },
+  };
+}

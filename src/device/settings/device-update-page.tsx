@@ -1,0 +1,307 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { CheckIcon, CloseIcon } from '../../components/small-views/icons';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNButton } from '../../ui/button/zn-button';
+import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import type { ZNDeviceModel } from '../link/device-model';
+import { appUpdatePageViews, etaText, progressText, ZNDeviceUpdateModel } from './device-update-model';
+import {
+  UPDATE_METHOD_BLUETOOTH,
+  UPDATE_METHOD_WIFI,
+  type ZNOTAUpdateController,
+} from './ota-update-controller';
+import { BluetoothIcon, GlobeIcon, RunningIcon, WifiIcon } from './update-icons';
+
+const GREY = zncolor_romanSilver;
+
+/** The chain of the Wi-Fi hand-over: phone and device, the network, the internet. */
+const ConnectionTestBody = observer(function ConnectionTestBody({
+  settings,
+}: {
+  settings: ZNOTAUpdateController;
+}) {
+  const overlay = useOverlay();
+  const state = settings.wifiUpgradeState;
+  const running = state === 'WIFI_CONNECTING' || state === 'NETWORK_CONNECTING';
+  const tip =
+    state === 'WIFI_CONNECTION_FAILED'
+      ? tr('Device.ConnectionTestDialog.WrongPasswordTip')
+      : state === 'NETWORK_CONNECTION_FAILED'
+        ? tr('Device.ConnectionTestDialog.NotInternetTip')
+        : '';
+  const link = (mark: 'run' | 'ok' | 'fail' | 'gap') => (
+    <span data-link={mark} style={{ width: u(47), display: 'flex', justifyContent: 'center' }}>
+      {mark === 'run' && <RunningIcon size={u(20)} color={zncolor_primary} />}
+      {mark === 'ok' && <CheckIcon size={u(20)} color={zncolor_primary} />}
+      {mark === 'fail' && <CloseIcon size={u(20)} color={zncolor_error} />}
+    </span>
+  );
+  const first =
+    state === 'WIFI_CONNECTING' ? 'run' : state === 'WIFI_CONNECTION_FAILED' ? 'fail' : ('ok' as const);
+  const second =
+    state === 'NETWORK_CONNECTING'
+      ? 'run'
+      : state === 'NETWORK_CONNECTION_FAILED'
+        ? 'fail'
+        : state === 'NETWORK_CONNECTION_SUCCESSFULLY'
+          ? 'ok'
+          : ('gap' as const);
+  const close = click0('device.update_connection_test_dialog.hide_dialog', () => overlay?.close());
+  return (
+    <div
+      data-connection-test={state}
+      style={{
+        width: u(270),
+        background: css(zncolor_backgroundOfItem),
+        borderRadius: znRadius.radius_button,
+        color: css(zncolor_white),
+        padding: u(16),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(14),
+      }}
+    >
+      <strong style={{ textAlign: 'center' }}>{tr('Device.ConnectionTestDialog.Title')}</strong>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: u(18) }}>
+        <BluetoothIcon size={u(24)} color={zncolor_primary} />
+        {link(first)}
+        <WifiIcon size={u(24)} color={first === 'ok' ? zncolor_primary : GREY} />
+        {link(second)}
+        <GlobeIcon size={u(24)} color={second === 'ok' ? zncolor_primary : GREY} />
+      </div>
+      {tip !== '' && <span style={{ fontSize: u(12), textAlign: 'center' }}>{tip}</span>}
+      <span data-click-id="device.update_connection_test_dialog.hide_dialog">
+        <ZNButton
+          height={u(40)}
+          borderRadius={znRadius.radius_button}
+          color={zncolor_primary}
+          onPressed={close}
+          child={<span>{tr(running ? 'common.cancel' : 'common.confirm')}</span>}
+        />
+      </span>
+    </div>
+  );
+});
+
+function openConnectionTest(settings: ZNOTAUpdateController) {
+  return (_device: ZNDeviceModel) => {
+    void showOverlayRoute(() => <ConnectionTestBody settings={settings} />, { barrierDismissible: false });
+  };
+}
+
+const Tile = observer(function Tile({
+  chosen,
+  label,
+  symbol,
+  clickId,
+  onPress,
+}: {
+  chosen: boolean;
+  label: string;
+  symbol: (p: { size: number; color: number }) => ReactNode;
+  clickId: string;
+  onPress: () => void;
+}) {
+  const argb = chosen ? zncolor_white : GREY;
+  const color = css(argb);
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      data-chosen={chosen}
+      onClick={click0(clickId, onPress)}
+      style={{
+        flex: 1,
+        aspectRatio: '1',
+        border: `1px solid ${color}`,
+        borderRadius: znRadius.radius_button,
+        background: 'transparent',
+        color,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(8),
+        fontSize: u(14),
+      }}
+    >
+      {symbol({ size: u(32), color: argb })}
+      {label !== '' && <span>{label}</span>}
+    </button>
+  );
+});
+
+/** The firmware update page: release notes, the update method, and the transfer's progress and outcome. */
+export function ZNDeviceUpdatePage({
+  device,
+  model,
+}: {
+  device: ZNDeviceModel | null;
+  model?: ZNDeviceUpdateModel;
+}) {
+  // opened without a device there is nothing to update: the page shows its title only
+  if (!device)
+    return <div data-page="device-update">{buildCommonPageHead({ title: tr('Device.FirmwareUpdate') })}</div>;
+  return <UpdatePageBody device={device} given={model} />;
+}
+
+const UpdatePageBody = observer(function UpdatePageBody({
+  device,
+  given,
+}: {
+  device: ZNDeviceModel;
+  given?: ZNDeviceUpdateModel;
+}) {
+  const [model] = useState(() => given ?? updatePageModel(device));
+  useEffect(() => {
+    void model.init();
+    return () => model.dispose();
+  }, [model]);
+  const settings = model.settings;
+  const state = model.updateState;
+  const enabled = state !== 'UPDATING';
+  const bluetooth = settings.updateMethod === UPDATE_METHOD_BLUETOOTH;
+  const label =
+    state === 'PENDING'
+      ? tr('Device.Upgrade')
+      : state === 'UPDATING'
+        ? tr('common.cancel')
+        : state === 'SUCCESSFULLY'
+          ? tr('common.complete')
+          : tr('common.failed');
+  const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
+  const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
+  return (
+    <div
+      data-page="device-update"
+      data-update-state={state}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: css(zncolor_background),
+      }}
+    >
+      {buildCommonPageHead({ title: tr('Device.FirmwareUpdate') })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16), color: css(zncolor_white) }}>
+        <h3 style={{ margin: `0 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateNotes')}</h3>
+        <div
+          data-update-notes
+          style={{
+            height: u(288),
+            overflowY: 'auto',
+            background: css(zncolor_backgroundOfItem),
+            borderRadius: znRadius.radius_button,
+            padding: u(12),
+            color: css(GREY),
+            fontSize: u(14),
+          }}
+        >
+          {model.deviceVersion !== '' && <div>{`Version ${model.deviceVersion}:`}</div>}
+          {model.updateDescList.map((line, i) => (
+            // notes are a fixed list of lines read once
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
+            <div key={i} style={{ display: 'flex', gap: u(6), alignItems: 'baseline' }}>
+              <span style={{ width: u(4), height: u(4), background: css(GREY), flex: 'none' }} />
+              <span>{line}</span>
+            </div>
+          ))}
+        </div>
+        <h3 style={{ margin: `${u(20)}px 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateMethod')}</h3>
+        <div
+          style={{
+            display: 'flex',
+            gap: u(12),
+            opacity: enabled ? 1 : 0.45,
+            pointerEvents: enabled ? 'auto' : 'none',
+          }}
+        >
+          <Tile
+            chosen={settings.updateMethod === UPDATE_METHOD_WIFI}
+            symbol={WifiIcon}
+            label={settings.wifiName === '' ? tr('Device.NotConfigured') : settings.wifiName}
+            clickId="device.firmware_update.select_wifi"
+            onPress={() => void model.chooseWifi()}
+          />
+          <Tile
+            chosen={bluetooth}
+            symbol={BluetoothIcon}
+            label=""
+            clickId="device.firmware_update.select_bluetooth"
+            onPress={() => model.chooseBluetooth()}
+          />
+        </div>
+      </div>
+      <div style={{ padding: u(16) }}>
+        {bluetooth && state !== 'PENDING' ? (
+          <div
+            data-update-progress={progressText(model.progress)}
+            style={{ height: u(40), color: css(zncolor_white) }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: u(14) }}>
+              <span>
+                {state === 'FAILED'
+                  ? tr('Device.UpgradeFailed')
+                  : tr('Device.UpgradingProgress').replace('{{progress}}', progressText(model.progress))}
+              </span>
+              <span data-update-eta>{`${tr('Device.ETA')} ${etaText(model.eta)}`}</span>
+            </div>
+            <div
+              style={{
+                height: u(6),
+                marginTop: u(8),
+                background: css(withAlpha(GREY, 0.3)),
+                borderRadius: u(3),
+              }}
+            >
+              <div
+                style={{
+                  width: `${Math.min(100, Math.max(0, model.progress))}%`,
+                  height: '100%',
+                  background: css(zncolor_primary),
+                  borderRadius: u(3),
+                }}
+              />
+            </div>
+          </div>
+        ) : (
+          <div style={{ height: u(40) }} />
+        )}
+        <span data-click-id="device.update_control.update" style={{ display: 'block', marginTop: u(12) }}>
+          <ZNButton
+            height={u(48)}
+            borderRadius={znRadius.radius_button}
+            color={red ? zncolor_error : zncolor_primary}
+            loading={state === 'UPDATING' && !bluetooth}
+            onPressed={press}
+            child={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{label}</span>}
+          />
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** The views of the running app, with the connection test the page opens for a Wi-Fi update. */
+export function updatePageModel(device: ZNDeviceModel): ZNDeviceUpdateModel {
+  const model: ZNDeviceUpdateModel = new ZNDeviceUpdateModel(
+    device,
+    appUpdatePageViews((d) => openConnectionTest(model.settings)(d)),
+  );
+  return model;
+}

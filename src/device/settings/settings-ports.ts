@@ -1,0 +1,47 @@
+import { isPortProvided, port, requirePort } from '../../platform/ports';
+import type { NoticeTabs, ToolsByDevice } from './firmware-notice-policy';
+import type { ZNDeviceFirmwareUpdateController } from './firmware-update-controller';
+
+// The ports of the device settings, apart from their code so naming them costs the start-up nothing.
+
+/** What the firmware notices need of the app around them: the login, the tabs and the tools. */
+export interface FirmwareNoticeShell {
+  loginEstablished(): boolean;
+  /** Calls back on every "login session ready"; returns the unsubscribe. */
+  onLoginSessionReady(listener: () => void): () => void;
+  /** Index of the bottom tab (observable read); null before the tab shell knows. */
+  navbarIndex(): number | null;
+  /** Calls back on each change of tab; returns the unsubscribe. */
+  onNavbarIndex(listener: (index: number) => void): () => void;
+  tabs(): NoticeTabs;
+  /** The tools controller's device-to-tools map; null when it has none. */
+  toolsByDevice(): ToolsByDevice | null;
+}
+export const FIRMWARE_NOTICE_SHELL = port<FirmwareNoticeShell>(
+  'device.settings.firmwareNoticeShell',
+  'the firmware notices follow the login, the tabs and the tools; the app provides it',
+);
+
+export const FIRMWARE_UPDATE_CONTROLLER = port<ZNDeviceFirmwareUpdateController>(
+  'device.settings.firmwareUpdateController',
+  'the notices, the settings rows and the device centre read the firmware controller; the device area provides it',
+);
+
+/**
+ * Feeds the firmware controller every page change and every popup that covers
+ * the page; it does nothing until the device area provides the controller.
+ */
+export const firmwareRouteObserver = {
+  didPush(route: string, _covered: string | null, isPage: boolean): void {
+    if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
+    const controller = requirePort(FIRMWARE_UPDATE_CONTROLLER);
+    if (isPage) controller.pushPageRoute(route);
+    controller.setOverlaySuppressed(!isPage);
+  },
+  didPop(route: string, revealed: string | null, isPage: boolean): void {
+    if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
+    const controller = requirePort(FIRMWARE_UPDATE_CONTROLLER);
+    if (isPage) controller.removePageRoute(route, revealed ?? '');
+    controller.setOverlaySuppressed(false);
+  },
+};
