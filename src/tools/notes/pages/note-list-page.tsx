@@ -63,6 +63,8 @@ function ToolDataHeader({ model }: { model: ZNNoteListModel }) {
       isDialog: true,
       params: { data: { dataId: model.toolData?.id, type: model.type } },
     });
+    // the new note belongs in this very list
+    model.refreshList();
   });
   return buildCommonPageHead({
     titleWidget: <ZNPageTitle title={text(model.toolData?.name)} />,
