@@ -33,6 +33,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
+import { ratioRoutes } from './routes/ratio';
 import { textFor } from './routes/reply';
 import { roastRoutes } from './routes/roast';
 import { sharingRoutes } from './routes/sharing';
@@ -142,6 +143,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     kavoltaRoutes,
     folderRoutes,
     noteRoutes,
+    ratioRoutes,
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,

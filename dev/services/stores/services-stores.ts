@@ -12,6 +12,7 @@ import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
 import { NoteStore } from './note-store';
+import { RatioStore } from './ratio-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
@@ -36,6 +37,7 @@ export class ServicesStores {
   readonly beans: BeanStore;
   readonly folders: FolderStore;
   readonly notes: NoteStore;
+  readonly ratios: RatioStore;
   readonly equipment: EquipmentStore;
   readonly feedback: FeedbackStore;
   readonly support: SupportStore;
@@ -60,6 +62,7 @@ export class ServicesStores {
     this.beans = new BeanStore(this.db);
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
+    this.ratios = new RatioStore(this.db);
     this.equipment = new EquipmentStore(this.db);
     this.feedback = new FeedbackStore(this.db);
     this.support = new SupportStore(this.db);
