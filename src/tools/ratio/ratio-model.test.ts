@@ -156,3 +156,24 @@ describe('the saved calculation', () => {
     expect(m.savePayload()).toBeNull();
   });
 });
+
+describe('restoring what the server kept', () => {
+  it('finds a method by its label, keeps the current one for an unknown name, and weighs servings by the method', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    const espresso = method('espresso');
+    m.restore({ method: espresso?.label, quantity: '2', quantityUnit: 'servings', dose: '18', water: '36' });
+    expect(m.row('brewMethod').id).toBe('espresso');
+    expect(Number(m.get('brewNumOfg'))).toBe(72);
+    m.restore({ method: 'no such method' });
+    expect(m.row('brewMethod').id).toBe('espresso');
+  });
+
+  it('an empty record keeps every value and turns the lock off', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.set('scaleLock', true);
+    const before = shown(m);
+    m.restore({});
+    expect(shown(m)).toEqual(before);
+    expect(m.isLocked).toBe(false);
+  });
+});

@@ -371,22 +371,28 @@ export class ZNBrewRatioCalcValueModel {
     this.updateDepend(key);
   }
 
-  /** A saved calculation back into the state; nothing is recomputed. */
+  /** A saved calculation back into the state; what it lacks or names wrongly keeps its current value. */
   restore(saved: JsonMap): void {
-    if (!this.hasSaved(saved)) return;
     const find = (rows: JsonMap[], id: unknown) => rows.find((r) => r.id === id);
     const put = (key: string, value: unknown) => {
       if (value !== undefined && value !== null) this.set(key, value);
     };
-    put('dose', fmt(saved.dose));
-    put('doseRatio', fmt(saved.doseScale));
-    put('water', fmt(saved.water));
-    put('waterRatio', fmt(saved.waterScale));
-    put('brewNum', fmt(saved.quantity));
+    const amount = (key: string, from: string) => {
+      if (saved[from] !== undefined && saved[from] !== null) this.set(key, fmt(saved[from]));
+    };
+    amount('dose', 'dose');
+    amount('doseRatio', 'doseScale');
+    amount('water', 'water');
+    amount('waterRatio', 'waterScale');
+    amount('brewNum', 'quantity');
     put('doseUnit', find(ZNToolsConfig.doseUnitList, saved.doseUnit));
     put('waterUnit', find(ZNToolsConfig.waterUnitList, saved.waterUnit));
     put('brewNumUnit', find(ZNToolsConfig.brewUnitList, saved.quantityUnit));
-    const method = find(ZNToolsConfig.brewMethodList, saved.method);
+    const methods = ZNToolsConfig.brewMethodList;
+    const method =
+      saved.method === undefined || saved.method === null
+        ? undefined
+        : (find(methods, saved.method) ?? methods.find((m) => m.label === saved.method));
     put('brewMethod', method);
     const strength = parseStrength(saved.brewStrength);
     const listed = method
@@ -401,10 +407,6 @@ export class ZNBrewRatioCalcValueModel {
       this.set('extimateRetention', saved.extimateRetention === true || saved.extimateRetention === 1);
     }
     for (const field of ['dose', 'water', 'brewNum'] as const) this.updateValueOfg(field);
-  }
-
-  private hasSaved(saved: JsonMap): boolean {
-    return text(saved.dose) !== '' && text(saved.water) !== '';
   }
 
   /** What the server keeps of the calculation; none while dose or water is missing. */
