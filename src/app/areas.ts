@@ -10,6 +10,7 @@ import { grinderArea } from '../tools/grinder/area';
 import { toolsHomeArea } from '../tools/home/area';
 import { notesArea } from '../tools/notes/area';
 import { particleAnalyzerArea } from '../tools/particle/area';
+import { ratioArea } from '../tools/ratio/area';
 import { roastAnalyzerArea } from '../tools/roast/area';
 
 /** The app's feature areas; a new tool adds its one line here. */
@@ -19,6 +20,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   toolsCommonArea,
   toolsHomeArea,
   notesArea,
+  ratioArea,
   grinderArea,
   brewRecorderArea,
   brewControllerArea,

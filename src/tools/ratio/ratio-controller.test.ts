@@ -13,10 +13,23 @@ describe('ZNBrewRatioToolController', () => {
         return new BaseResponse({ code: 200, data: true });
       },
     });
-    const pending = c.saveCalcResult({ dose: 15.126, doseScale: 1, quantity: 198, water: 225, waterScale: 15, method: 'v60' });
+    const pending = c.saveCalcResult({
+      dose: 15.126,
+      doseScale: 1,
+      quantity: 198,
+      water: 225,
+      waterScale: 15,
+      method: 'v60',
+    });
     expect(c.calcResult.dose).toBe('15.12');
     await pending;
-    expect(sent[0]).toMatchObject({ dose: '15.12', doseScale: '1', quantity: '198', water: '225', waterScale: '15' });
+    expect(sent[0]).toMatchObject({
+      dose: '15.12',
+      doseScale: '1',
+      quantity: '198',
+      water: '225',
+      waterScale: '15',
+    });
   });
 
   it('a reply without data clears the held calculation; a failed query keeps it', async () => {

@@ -76,7 +76,25 @@ export class ZNBrewRatioCalcValueModel {
       updateDepend: action,
       setField: action,
       restore: action,
+      startEditing: action,
+      setDraft: action,
+      stopEditing: action,
     });
+  }
+
+  /** The keypad of a field opened with its start text. */
+  startEditing(field: RatioField, start: string): void {
+    this.editing = field;
+    this.draft = start;
+  }
+
+  setDraft(value: string): void {
+    this.draft = value;
+  }
+
+  stopEditing(): void {
+    this.editing = null;
+    this.draft = '';
   }
 
   get(key: string): unknown {
@@ -335,31 +353,40 @@ export class ZNBrewRatioCalcValueModel {
   updateDepend(key: string): void {
     switch (key) {
       case 'dose':
-        return this.updateDoseDepend();
+        this.updateDoseDepend();
+        return;
       case 'doseUnit':
         this.updateUnitDepend('dose');
         if (this.row('doseUnit').id === 'grams') this.updateDoseDepend();
         return;
       case 'water':
-        return this.updateWaterDepend();
+        this.updateWaterDepend();
+        return;
       case 'waterUnit':
         this.updateUnitDepend('water');
         if (this.row('waterUnit').id === 'grams') this.updateWaterDepend();
         return;
       case 'doseRatio':
-        return this.updateDoseRatioDepend();
+        this.updateDoseRatioDepend();
+        return;
       case 'waterRatio':
-        return this.updateWaterRatioDepend();
+        this.updateWaterRatioDepend();
+        return;
       case 'brewNum':
-        return this.updateBrewNumDepend();
+        this.updateBrewNumDepend();
+        return;
       case 'brewNumUnit':
-        return this.updateUnitDepend('brewNum');
+        this.updateUnitDepend('brewNum');
+        return;
       case 'brewStrength':
-        return this.updateBrewStrengthDepend();
+        this.updateBrewStrengthDepend();
+        return;
       case 'brewMethod':
-        return this.updateBrewMethodDepend();
+        this.updateBrewMethodDepend();
+        return;
       case 'extimateRetention':
-        return this.updateWater();
+        this.updateWater();
+        return;
       default:
         return;
     }
