@@ -8,6 +8,7 @@ import { brewRecorderArea } from '../tools/brew-recorder/area';
 import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
 import { toolsHomeArea } from '../tools/home/area';
+import { knowledgeArea } from '../tools/knowledge/area';
 import { notesArea } from '../tools/notes/area';
 import { particleAnalyzerArea } from '../tools/particle/area';
 import { ratioArea } from '../tools/ratio/area';
@@ -21,6 +22,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   toolsHomeArea,
   notesArea,
   ratioArea,
+  knowledgeArea,
   grinderArea,
   brewRecorderArea,
   brewControllerArea,

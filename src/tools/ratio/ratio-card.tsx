@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { type JsonMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -101,18 +100,22 @@ const MediumBody = observer(function MediumBody() {
   );
 });
 
-/** The last calculation; loading it also puts it into the calculator, so the page opens on it. */
+/**
+ * Loads the last calculation now and whenever the tools tab is chosen; it
+ * goes into the calculator too, so the page opens on it. Runs whatever size
+ * the card has. The returned function stops it.
+ */
+export function followRatioCalculation(): () => void {
+  return followToolsHomeReloads(() => {
+    void toolSession
+      .loginSettled()
+      .then(() => ratioController.queryCalcResult())
+      .then((saved) => ratioModel.restore(saved))
+      .catch(() => {});
+  });
+}
+
+/** The last calculation, in the medium size. */
 export function RatioCardBody({ viewMode }: ToolCardPartProps) {
-  useEffect(
-    () =>
-      followToolsHomeReloads(() => {
-        void toolSession
-          .loginSettled()
-          .then(() => ratioController.queryCalcResult())
-          .then((saved) => ratioModel.restore(saved))
-          .catch(() => {});
-      }),
-    [],
-  );
   return viewMode === 'medium' ? <MediumBody /> : null;
 }
