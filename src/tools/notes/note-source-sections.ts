@@ -165,7 +165,7 @@ const HISTOGRAM_KEYS = [
   'BimodalDistribution',
   'MultimodalDistribution',
   'SkewedDistribution',
-  'NormalDistribution',
+  'GaussianDistribution',
   'PlatykurticDistribution',
   'LeptokurticDistribution',
 ];

@@ -120,7 +120,7 @@ const NumberInput = observer(function NumberInput({
 const FIELD_LABELS: Record<RatioField, string> = {
   dose: 'brewRatioPage.dose',
   water: 'brewRatioPage.water',
-  brewNum: 'brewRatioPage.beverage',
+  brewNum: 'brewRatioPage.beverageAmount',
   doseRatio: 'brewRatioPage.ratio',
   waterRatio: 'brewRatioPage.ratio',
 };
@@ -213,7 +213,7 @@ const DescSection = observer(function DescSection({ select }: { select: SelectPr
     brewNumUnit: (
       <MenuBox
         stateKey="brewNumUnit"
-        name={tr('brewRatioPage.beverage')}
+        name={tr('brewRatioPage.beverageAmount')}
         items={ZNToolsConfig.getMenuList('brewNumUnit')}
         labelKey="labelText"
         unitProp="unit"
@@ -326,7 +326,7 @@ const ValueSection = observer(function ValueSection({ select }: { select: Select
         <button
           type="button"
           data-click-id="tools.brew_ratio_calc_value_section.lock"
-          aria-label={tr('brewRatioPage.lock')}
+          aria-label={tr('brewRatioPage.ratioLock')}
           aria-pressed={locked}
           onClick={toggleLock}
           style={{
