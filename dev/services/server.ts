@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -12,6 +13,7 @@ import { CONTROL_PREFIX } from './dev-proxy';
 import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
+import { attachMachineSocket } from './machine-socket';
 import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { SecretMarks } from './request-redaction';
@@ -173,7 +175,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
-  return { app, control, controlToken, stores, faults: deps.faults };
+  return { app, control, controlToken, stores, faults: deps.faults, config };
 }
 
 export interface RunningServices {
@@ -190,9 +192,10 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, controlToken, stores, faults } = createServicesApp(options);
+  const { app, control, controlToken, stores, faults, config } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
+      const detachMachine = attachMachineSocket(server as Server, stores, () => config);
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
       resolve({
         url: `http://${host}:${info.port}`,
@@ -202,6 +205,7 @@ export function startServices(
         close: () =>
           new Promise<void>((done) => {
             faults.wakeAll();
+            detachMachine();
             if ('closeAllConnections' in server) server.closeAllConnections();
             server.close(() => {
               stores.close();
