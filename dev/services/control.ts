@@ -360,6 +360,11 @@ export class ServicesControl {
     return this.deps.stores.support.faults;
   }
 
+  /** The account's next recording is recognised as this text. */
+  queueRecognition(userId: string, text: string): void {
+    this.deps.stores.voice.queue(userId, text);
+  }
+
   reset(): void {
     this.resetSupportFaults();
     this.deps.faults.clear();
@@ -406,6 +411,14 @@ export function controlRoutes(control: ServicesControl) {
   app.onError((error, c) => c.json({ error: error.message }, 400));
 
   app.get('/config', (c) => c.json(control.config));
+  // what speech recognition answers the account's next recording with
+  app.post('/voice/asr', async (c) => {
+    const { userId, text } = await body(c);
+    if (typeof userId !== 'string' || typeof text !== 'string')
+      throw new Error('{"userId", "text"} expected');
+    control.queueRecognition(userId, text);
+    return c.json({ queued: text });
+  });
   app.on(['PATCH', 'POST'], '/config', async (c) => c.json(control.configure(await body(c))));
   app.post('/region', async (c) => {
     const { loc } = await body(c);

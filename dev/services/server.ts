@@ -43,6 +43,7 @@ import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
 import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
+import { voiceRoutes } from './routes/voice';
 import { limitSaves, oneListAtATime } from './save-limits';
 import { ServicesStores } from './stores/services-stores';
 
@@ -146,6 +147,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     folderRoutes,
     noteRoutes,
     ratioRoutes,
+    voiceRoutes,
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,

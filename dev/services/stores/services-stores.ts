@@ -20,6 +20,7 @@ import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { SupportStore } from './support-store';
 import { ToolLayoutStore } from './tool-layout-store';
+import { VoiceQueue } from './voice-queue';
 
 /** One database, one store per area, each owning its tables. */
 export class ServicesStores {
@@ -38,6 +39,8 @@ export class ServicesStores {
   readonly folders: FolderStore;
   readonly notes: NoteStore;
   readonly ratios: RatioStore;
+  /** Test-scripted recognition answers; kept in memory. */
+  readonly voice = new VoiceQueue();
   readonly equipment: EquipmentStore;
   readonly feedback: FeedbackStore;
   readonly support: SupportStore;
@@ -82,6 +85,7 @@ export class ServicesStores {
 
   /** Empties every table, accounts and sessions included. */
   clear(): void {
+    this.voice.clear();
     clearDatabase(this.db);
     this.requests.forgetCounts();
     this.beans.forgetMemos();
