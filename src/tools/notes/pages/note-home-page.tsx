@@ -5,6 +5,7 @@ import {
   type ZNSectionMap,
 } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -30,10 +31,14 @@ export const sectionTitleStyle = { color: '#FFFFFF', fontSize: u(16), fontWeight
 /** The notes home: the count of all notes and one row per tool that has notes. */
 export function ZNNoteHomePage() {
   const [sections, setSections] = useState<ZNSectionMap[]>([]);
+  const [latest] = useState(() => new ZNLatestRequest());
   const queryHomeData = useCallback(async () => {
     let data: unknown;
     try {
-      data = (await notesController.toolList()).data;
+      const reply = await latest.run(() => notesController.toolList());
+      // a reload that a newer one overtook keeps its hands off the rows
+      if (!reply.current) return;
+      data = reply.value.data;
     } catch {
       return; // the toast has been shown; the rows stay as they were
     }
@@ -73,7 +78,7 @@ export function ZNNoteHomePage() {
       { list: [all] },
       { title: tr('NoteHomePage.primaryTool'), titleStyle: sectionTitleStyle, list: rows },
     ]);
-  }, []);
+  }, [latest]);
   useEffect(() => {
     void queryHomeData();
   }, [queryHomeData]);
