@@ -30,7 +30,7 @@ import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/
 import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
-import { KNOWLEDGE_VIDEO_HOST } from '../tools/knowledge/knowledge-videos';
+import { KNOWLEDGE_VIDEO_HOST } from '../tools/knowledge/knowledge-video-port';
 import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';

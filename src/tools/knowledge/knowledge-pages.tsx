@@ -16,7 +16,8 @@ import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { KNOWLEDGE_VIDEO_HOST, KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
+import { KNOWLEDGE_VIDEO_HOST } from './knowledge-video-port';
+import { KNOWLEDGE_VIDEOS, knowledgeVideoUrl } from './knowledge-videos';
 
 const BACKGROUND = 0xff142138;
 const CARD = 0xff313f57;
