@@ -23,6 +23,7 @@ import { registry } from '../platform/registry';
 import { ZNShareController } from '../share/share-controller';
 import { BEAN_SHARING } from '../tools/beans/detail/bean-share';
 import { BREW_SESSION_SHARING } from '../tools/brew-controller/views/session-sharing';
+import { COFFEE_MACHINE_ENDPOINT, socketUrlBeside } from '../tools/coffee-machine/machine-endpoint-port';
 import { TOOL_CARD_HOST, TOOL_CARD_SLOTS, ZNToolCardSlots } from '../tools/common/cards/tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from '../tools/common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
@@ -150,6 +151,10 @@ export function provideAppPorts(): void {
   providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => settings.particleVideoBaseUrl });
   // the tools' introduction videos share one host
   providePort(KNOWLEDGE_VIDEO_HOST, { baseUrl: () => settings.particleVideoBaseUrl });
+  providePort(COFFEE_MACHINE_ENDPOINT, {
+    socketUrl: () =>
+      settings.coffeeMachineSocketUrl || socketUrlBeside(settings.apiBase, window.location.origin),
+  });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

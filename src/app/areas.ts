@@ -5,6 +5,7 @@ import { meArea } from '../me/area';
 import { beansArea } from '../tools/beans/area';
 import { brewControllerArea } from '../tools/brew-controller/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
+import { coffeeMachineArea } from '../tools/coffee-machine/area';
 import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
 import { toolsHomeArea } from '../tools/home/area';
@@ -23,6 +24,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   notesArea,
   ratioArea,
   knowledgeArea,
+  coffeeMachineArea,
   grinderArea,
   brewRecorderArea,
   brewControllerArea,

@@ -14,6 +14,7 @@ import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } f
 import { znRadius } from '../../../ui/radius';
 import { detailParamsOf } from '../note-detail-model';
 import { getNoteConfig } from '../note-types';
+import { ZNNoteInfoPage } from '../pages/note-info-page';
 
 export const NOTES_BACKGROUND = 0xff142138;
 export const NOTE_DETAIL_PATH = '/tools/note/detail';
@@ -31,12 +32,9 @@ export function NoteIcon({ icon, size = 38 }: { icon: string; size?: number }) {
   return <ZnLoadImage source={icon} width={u(size)} height={u(size)} borderRadius={znRadius.radius_small} />;
 }
 
-const LazyInfoPage = () => import('../pages/note-info-page').then((m) => m.ZNNoteInfoPage);
-
 /** The info page as a sheet over the notes page. */
 export async function openNoteInfo(): Promise<void> {
-  const Page = await LazyInfoPage();
-  await showMiniPage(<Page />, { label: tr('ZNNoteInfoPage.notes') });
+  await showMiniPage(<ZNNoteInfoPage />, { label: tr('ZNNoteInfoPage.notes') });
 }
 
 export interface NotesHeaderOptions {
