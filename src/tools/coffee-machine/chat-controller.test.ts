@@ -7,13 +7,13 @@ import { WebSocketApi } from './machine-socket';
 
 describe('ZNCoffeeMachineChatController', () => {
   it('keeps the user line, sends it once the link is up, and adds the machine lines it hears', () => {
-    let events: ZNSocketEvents | null = null;
+    const link: { events?: ZNSocketEvents } = {};
     const sent: string[] = [];
     const socket = new WebSocketApi({
       endpoint: () => 'ws://m/websocket',
       token: () => 't',
       open: (_url, e) => {
-        events = e;
+        link.events = e;
         return { send: (t) => sent.push(t), close: () => {} };
       },
       later: () => () => {},
@@ -24,10 +24,12 @@ describe('ZNCoffeeMachineChatController', () => {
     chat.send('a flat white');
     chat.send('and a second');
     expect(sent).toEqual([]);
-    events?.onOpen();
+    link.events?.onOpen();
     expect(sent).toHaveLength(2);
-    events?.onText('{"code":200}');
-    events?.onText('{"code":200,"data":{"deviceType":"machine","state":3,"text":"Your coffee is ready."}}');
+    link.events?.onText('{"code":200}');
+    link.events?.onText(
+      '{"code":200,"data":{"deviceType":"machine","state":3,"text":"Your coffee is ready."}}',
+    );
     expect(chat.messages.map((m) => [m.sender, m.text])).toEqual([
       ['user', 'a flat white'],
       ['user', 'and a second'],
@@ -37,7 +39,7 @@ describe('ZNCoffeeMachineChatController', () => {
     expect(new Set(chat.messages.map((m) => m.id)).size).toBe(3);
     expect(history.loadChatHistory()).toHaveLength(3);
     chat.close();
-    events?.onText('{"code":200,"data":{"text":"after close"}}');
+    link.events?.onText('{"code":200,"data":{"text":"after close"}}');
     expect(chat.messages).toHaveLength(3);
   });
 
