@@ -397,6 +397,11 @@ export class ServicesControl {
     return this.deps.stores.support.faults;
   }
 
+  /** The account's next recording is recognised as this text. */
+  queueRecognition(userId: string, text: string): void {
+    this.deps.stores.voice.queue(userId, text);
+  }
+
   reset(): void {
     this.resetSupportFaults();
     this.deps.faults.clear();
@@ -451,6 +456,14 @@ export function controlRoutes(control: ServicesControl) {
       typeof reason === 'string' ? reason : '',
     );
     return decided ? c.json(decided) : c.json({ error: 'no such appeal' }, 404);
+  });
+  // what speech recognition answers the account's next recording with
+  app.post('/voice/asr', async (c) => {
+    const { userId, text } = await body(c);
+    if (typeof userId !== 'string' || typeof text !== 'string')
+      throw new Error('{"userId", "text"} expected');
+    control.queueRecognition(userId, text);
+    return c.json({ queued: text });
   });
   app.on(['PATCH', 'POST'], '/config', async (c) => c.json(control.configure(await body(c))));
   app.post('/region', async (c) => {

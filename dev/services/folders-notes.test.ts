@@ -103,3 +103,89 @@ describe('note services', () => {
     expect((await call('/kavolta/tool/note/manager/save', owner, { ...note, content: ' ' })).code).toBe(400);
   });
 });
+
+describe('note pages, counts and delete', () => {
+  type Page = { records: { id: number; title: string; type: string; content: string }[] };
+  const page = async (token: string, query: string) =>
+    (await call(`/kavolta/tool/note/manager/page?${query}`, token)).data as Page;
+
+  it('pages, searches and counts only the caller’s notes, and deletes only its own', async () => {
+    const owner = tokenOf('np1@kavolta.test');
+    const other = tokenOf('np2@kavolta.test');
+    const save = (token: string, title: string, type = 'TEXT', content = 'body') =>
+      call('/kavolta/tool/note/manager/save', token, { dataId: '', type, title, content });
+    const ids: number[] = [];
+    for (const t of ['Espresso dial', 'Kenya washed', 'Grinder burrs'])
+      ids.push((await save(owner, t)).data as number);
+    await save(owner, 'Burr notes', 'GRINDER', 'finer by two');
+    await save(other, 'Espresso too');
+
+    expect((await page(owner, 'page=1&size=2')).records.map((r) => r.title)).toEqual([
+      'Burr notes',
+      'Grinder burrs',
+    ]);
+    expect((await page(owner, 'page=2&size=2')).records.map((r) => r.title)).toEqual([
+      'Kenya washed',
+      'Espresso dial',
+    ]);
+    expect((await page(owner, 'page=1&size=10&key=ESPRESSO')).records.map((r) => r.title)).toEqual([
+      'Espresso dial',
+    ]);
+    expect((await page(owner, 'page=1&size=10&key=finer&type=GRINDER')).records.map((r) => r.title)).toEqual([
+      'Burr notes',
+    ]);
+    expect((await call('/kavolta/tool/note/manager/tool/list', owner)).data).toEqual([
+      { type: 'ALL', count: 4 },
+      { type: 'TEXT', count: 3 },
+      { type: 'GRINDER', count: 1 },
+    ]);
+
+    expect((await call(`/kavolta/tool/note/manager/detail?id=${ids[0]}`, other)).code).toBe(404);
+    expect((await call(`/kavolta/tool/note/manager/delete?id=${ids[0]}`, other)).code).toBe(404);
+    expect((await call(`/kavolta/tool/note/manager/detail?id=${ids[0]}`, owner)).data).toMatchObject({
+      id: ids[0],
+      title: 'Espresso dial',
+    });
+    expect((await call(`/kavolta/tool/note/manager/delete?id=${ids[0]}`, owner)).code).toBe(200);
+    expect((await call(`/kavolta/tool/note/manager/detail?id=${ids[0]}`, owner)).code).toBe(404);
+  });
+
+  it("keeps a brew record's data with its note and lists the note by record and folder", async () => {
+    const owner = tokenOf('np3@kavolta.test');
+    const other = tokenOf('np4@kavolta.test');
+    const record = (
+      await call('/kavolta/tool/record/brew/save', owner, { name: 'Morning V60', dose: 15, water: 250 })
+    ).data as { id: number; code: string } | number;
+    const recordId = typeof record === 'number' ? record : record.id;
+    const note = { dataId: String(recordId), type: 'RECORD_BREW', title: 'New note', content: 'Sweet' };
+    expect((await call('/kavolta/tool/note/manager/save', other, note)).code).toBe(404);
+    const id = (await call('/kavolta/tool/note/manager/save', owner, note)).data as number;
+    const detail = (await call(`/kavolta/tool/note/manager/detail?id=${id}`, owner)).data as Record<
+      string,
+      unknown
+    >;
+    expect(detail.tagsObject).toMatchObject({ recordName: 'Morning V60', dose: 15, water: 250 });
+    const byRecord = await call(
+      `/kavolta/tool/note/manager/type/page?page=1&size=10&type=RECORD_BREW&dataId=${recordId}`,
+      owner,
+    );
+    expect((byRecord.data as Page).records.map((r) => r.id)).toEqual([id]);
+    expect((await call('/kavolta/tool/note/manager/type/page?page=1&size=10', owner)).code).toBe(400);
+    expect((await call('/kavolta/tool/note/manager/tool/folder/list?type=RECORD_BREW', owner)).data).toEqual([
+      { id: -1, name: '', count: '1' },
+    ]);
+  });
+
+  it('lets an edited note be emptied but refuses a blank new one and bad paging', async () => {
+    const owner = tokenOf('np5@kavolta.test');
+    const note = { dataId: '', type: 'TEXT', title: 'T', content: 'x' };
+    const id = (await call('/kavolta/tool/note/manager/save', owner, note)).data as number;
+    expect((await call('/kavolta/tool/note/manager/update', owner, { ...note, id, content: '' })).code).toBe(
+      200,
+    );
+    expect((await call('/kavolta/tool/note/manager/save', owner, { ...note, content: '' })).code).toBe(400);
+    for (const q of ['page=0&size=10', 'page=1', 'page=1&size=1000', 'page=x&size=1']) {
+      expect((await call(`/kavolta/tool/note/manager/page?${q}`, owner)).code).toBe(400);
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -12,6 +13,7 @@ import { CONTROL_PREFIX } from './dev-proxy';
 import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
+import { attachMachineSocket } from './machine-socket';
 import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
 import { SecretMarks } from './request-redaction';
@@ -34,6 +36,7 @@ import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
+import { ratioRoutes } from './routes/ratio';
 import { textFor } from './routes/reply';
 import { roastRoutes } from './routes/roast';
 import { sharingRoutes } from './routes/sharing';
@@ -42,6 +45,7 @@ import { systemRoutes } from './routes/system';
 import { tevoraRoutes } from './routes/tevora';
 import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
+import { voiceRoutes } from './routes/voice';
 import { limitSaves, oneListAtATime } from './save-limits';
 import { ServicesStores } from './stores/services-stores';
 
@@ -145,6 +149,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
     kavoltaRoutes,
     folderRoutes,
     noteRoutes,
+    ratioRoutes,
+    voiceRoutes,
     equipmentRoutes,
     otherHostRoutes,
     beanFilterRoutes,
@@ -175,7 +181,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
-  return { app, control, controlToken, stores, faults: deps.faults };
+  return { app, control, controlToken, stores, faults: deps.faults, config };
 }
 
 export interface RunningServices {
@@ -192,9 +198,10 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, controlToken, stores, faults } = createServicesApp(options);
+  const { app, control, controlToken, stores, faults, config } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
+      const detachMachine = attachMachineSocket(server as Server, stores, () => config);
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
       resolve({
         url: `http://${host}:${info.port}`,
@@ -204,6 +211,7 @@ export function startServices(
         close: () =>
           new Promise<void>((done) => {
             faults.wakeAll();
+            detachMachine();
             if ('closeAllConnections' in server) server.closeAllConnections();
             server.close(() => {
               stores.close();

@@ -24,6 +24,7 @@ import type { ZNSharingRequest } from '../share/share-model';
 import { SHARE_SHELL } from '../share/share-ports';
 import { BEAN_SHARING } from '../tools/beans/detail/bean-share';
 import { BREW_SESSION_SHARING } from '../tools/brew-controller/views/session-sharing';
+import { COFFEE_MACHINE_ENDPOINT, socketUrlBeside } from '../tools/coffee-machine/machine-endpoint-port';
 import { TOOL_CARD_HOST, TOOL_CARD_SLOTS, ZNToolCardSlots } from '../tools/common/cards/tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from '../tools/common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
@@ -32,6 +33,7 @@ import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { SHARE_PREVIEWS, ZNSharePreviews } from '../tools/common/share/share-previews-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
+import { KNOWLEDGE_VIDEO_HOST } from '../tools/knowledge/knowledge-video-port';
 import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
@@ -164,6 +166,12 @@ export function provideAppPorts(): void {
   providePort(TOOLS_CREDITS, { total: () => null });
   providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => settings.particleMatUrl });
   providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => settings.particleVideoBaseUrl });
+  // the tools' introduction videos share one host
+  providePort(KNOWLEDGE_VIDEO_HOST, { baseUrl: () => settings.particleVideoBaseUrl });
+  providePort(COFFEE_MACHINE_ENDPOINT, {
+    socketUrl: () =>
+      settings.coffeeMachineSocketUrl || socketUrlBeside(settings.apiBase, window.location.origin),
+  });
   providePort(ROUTES_PORT, {
     tabIndex: () => findController(COMMON_CONTROLLER).navbarIndex,
     showMall: () => WhiteListGate.to.showMall,

@@ -6,11 +6,14 @@ import { shareArea } from '../share/area';
 import { beansArea } from '../tools/beans/area';
 import { brewControllerArea } from '../tools/brew-controller/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
+import { coffeeMachineArea } from '../tools/coffee-machine/area';
 import { toolsCommonArea } from '../tools/common/area';
 import { grinderArea } from '../tools/grinder/area';
 import { toolsHomeArea } from '../tools/home/area';
+import { knowledgeArea } from '../tools/knowledge/area';
 import { notesArea } from '../tools/notes/area';
 import { particleAnalyzerArea } from '../tools/particle/area';
+import { ratioArea } from '../tools/ratio/area';
 import { roastAnalyzerArea } from '../tools/roast/area';
 import { tevoraArea } from '../tools/tevora/area';
 
@@ -21,6 +24,9 @@ export const APP_AREAS: readonly FeatureArea[] = [
   toolsCommonArea,
   toolsHomeArea,
   notesArea,
+  ratioArea,
+  knowledgeArea,
+  coffeeMachineArea,
   grinderArea,
   brewRecorderArea,
   brewControllerArea,

@@ -22,6 +22,8 @@ export const settings = {
   particleMatUrl: trimmedText(env.VITE_PRODUCT_URL_PARTICLE_MAT, ''),
   /** Where the particle analyser's introduction video is served from, without the language folder. */
   particleVideoBaseUrl: trimmedText(env.VITE_PARTICLE_VIDEO_BASE_URL, 'https://media.kavolta.app/videos'),
+  /** The coffee-machine service's socket endpoint (ws or wss, path "/websocket"); empty: beside the API. */
+  coffeeMachineSocketUrl: trimmedText(env.VITE_COFFEE_MACHINE_WS, ''),
 } as const;
 
 /** The firmware's secrets and product pages, from `VITE_DEVICE_*`; none has a built-in value. */

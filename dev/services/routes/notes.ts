@@ -1,14 +1,63 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { isMap } from '../../../src/foundation/json';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import type { Note } from '../stores/note-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 
 const TITLE_MAX = 20;
 const CONTENT_MAX = 1000;
+const PAGE_SIZE_MAX = 100;
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** "/kavolta/tool/note/manager/...": the notes each account writes on its records. */
+const two = (n: number) => String(n).padStart(2, '0');
+const dateTimeText = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+const wire = (n: Note) => ({
+  id: n.id,
+  dataId: n.dataId,
+  type: n.type,
+  title: n.title,
+  content: n.content,
+  tags: n.tags,
+  tagsObject: n.tagsObject,
+  folderId: n.folderId,
+  modifyLongTime: n.updatedAtMs,
+  updateTime: dateTimeText(n.updatedAtMs),
+});
+
+// what a brew record's note shows of it, as the record stood when the note was written
+const BREW_RECORD_MEMBERS = [
+  'dose',
+  'water',
+  'yield',
+  'ratio',
+  'tds',
+  'pe',
+  'roastColor',
+  'grinder',
+  'particleSize',
+  'waterTemp',
+  'brewerType',
+  'brewTime',
+  'doseUnit',
+  'waterUnit',
+  'yieldUnit',
+  'waterTempUnit',
+];
+
+/** A positive whole number from a query text, or null. */
+function positive(raw: string | undefined): number | null {
+  if (raw === undefined || !/^\d+$/.test(raw)) return null;
+  const n = Number(raw);
+  return n > 0 ? n : null;
+}
+
+/** "/kavolta/tool/note/manager/...": the notes each account writes, alone or on its records. */
 export function noteRoutes(deps: ServicesDeps) {
   const notes = deps.stores.notes;
   const app = new Hono<ServicesEnv>();
@@ -18,39 +67,113 @@ export function noteRoutes(deps: ServicesDeps) {
     const type = text(c.req.query('type'));
     if (type === '') return badRequest(c, 'query "type" is required');
     const list = notes.list(c.get('account').userId, text(c.req.query('dataId')), type);
-    return success(
-      c,
-      list.map((n) => ({
-        id: n.id,
-        dataId: n.dataId,
-        type: n.type,
-        title: n.title,
-        content: n.content,
-        updateTime: n.updatedAtMs,
-      })),
+    return success(c, list.map(wire));
+  });
+
+  /** One page: `/page` for every note, `/type/page` for one record's (needs `dataId`). */
+  const pageOf = (byRecord: boolean) => (c: Context<ServicesEnv>) => {
+    const page = positive(c.req.query('page'));
+    const size = positive(c.req.query('size'));
+    if (page === null || size === null || size > PAGE_SIZE_MAX) {
+      return badRequest(c, `"page" and "size" (1-${PAGE_SIZE_MAX}) are required`);
+    }
+    const dataId = text(c.req.query('dataId'));
+    if (byRecord && dataId === '') return badRequest(c, 'query "dataId" is required');
+    const records = notes.page(
+      c.get('account').userId,
+      {
+        type: text(c.req.query('type')),
+        folderId: text(c.req.query('folderId')),
+        dataId: byRecord ? dataId : '',
+        key: text(c.req.query('key')).trim(),
+      },
+      page,
+      size,
     );
+    return success(c, { records: records.map(wire), current: page, size });
+  };
+  app.get('/kavolta/tool/note/manager/page', login, pageOf(false));
+  app.get('/kavolta/tool/note/manager/type/page', login, pageOf(true));
+
+  app.get('/kavolta/tool/note/manager/detail', login, (c) => {
+    const id = positive(c.req.query('id'));
+    if (id === null) return badRequest(c, 'query "id" is required');
+    const note = notes.find(c.get('account').userId, id);
+    return note ? success(c, wire(note)) : businessError(c, Codes.notFound);
+  });
+
+  app.get('/kavolta/tool/note/manager/tool/list', login, (c) => {
+    const userId = c.get('account').userId;
+    return success(c, [{ type: 'ALL', count: notes.count(userId, '') }, ...notes.countsByType(userId)]);
+  });
+
+  app.get('/kavolta/tool/note/manager/tool/folder/list', login, (c) => {
+    const userId = c.get('account').userId;
+    const type = text(c.req.query('type'));
+    const scope = type === 'ALL' ? '' : type;
+    return success(c, [
+      { id: -1, name: '', count: String(notes.count(userId, scope)) },
+      ...notes.folders(userId, scope).map((f) => ({ id: f.id, name: f.name, count: f.count })),
+    ]);
+  });
+
+  app.get('/kavolta/tool/note/manager/delete', login, (c) => {
+    const id = positive(c.req.query('id'));
+    if (id === null) return badRequest(c, 'query "id" is required');
+    return notes.delete(c.get('account').userId, id) ? success(c, true) : businessError(c, Codes.notFound);
   });
 
   /** The note fields of a body, or a reason to refuse it. */
-  const fieldsOf = (body: Record<string, unknown> | null) => {
+  const fieldsOf = (body: Record<string, unknown> | null, blankContent = false) => {
     const type = text(body?.type);
     const title = text(body?.title);
     const content = text(body?.content);
-    if (type === '' || content.trim() === '') return null;
-    if (title.length > TITLE_MAX || content.length > CONTENT_MAX) return null;
+    if (type === '' || type === 'ALL' || (!blankContent && content.trim() === '')) return null;
+    if ([...title].length > TITLE_MAX || [...content].length > CONTENT_MAX) return null;
     return { type, title, content, dataId: text(body?.dataId) };
   };
 
+  /** The source record's snapshot and folder: from the user's own record where the service holds it. */
+  const sourceOf = (userId: string, type: string, dataId: string, body: Record<string, unknown>) => {
+    if (type === 'RECORD_BREW' && /^\d+$/.test(dataId)) {
+      const record = deps.stores.brewRecorder.findRecord(userId, { id: Number(dataId) });
+      if (!record) return null;
+      const doc = record.doc;
+      const tagsObject: Record<string, unknown> = { toolCode: record.code, recordName: doc.name ?? '' };
+      for (const m of BREW_RECORD_MEMBERS)
+        if (doc[m] !== undefined && doc[m] !== null) tagsObject[m] = doc[m];
+      const folder = deps.stores.folders.folderOf(userId, 'RECORD_BREW', record.code);
+      return {
+        tagsObject,
+        folderId: folder ? String(folder.id) : '',
+        folderName: folder?.name ?? '',
+        tags: [text(doc.name)].filter((t) => t !== ''),
+      };
+    }
+    return {
+      tagsObject: isMap(body.tagsObject) ? body.tagsObject : null,
+      folderId: '',
+      folderName: '',
+      tags: [],
+    };
+  };
+
   app.post('/kavolta/tool/note/manager/save', login, (c) => {
-    const fields = fieldsOf(objectBody(c));
-    if (!fields) return badRequest(c, '{"dataId", "type", "title", "content"} expected');
-    return success(c, notes.add({ userId: c.get('account').userId, ...fields }));
+    const body = objectBody(c);
+    const fields = fieldsOf(body);
+    if (!body || !fields) return badRequest(c, '{"dataId", "type", "title", "content"} expected');
+    const userId = c.get('account').userId;
+    const source = sourceOf(userId, fields.type, fields.dataId, body);
+    // a note can only be written on the caller's own record
+    if (!source) return businessError(c, Codes.notFound);
+    return success(c, notes.add({ userId, ...fields, ...source }));
   });
 
   app.post('/kavolta/tool/note/manager/update', login, (c) => {
     const body = objectBody(c);
     const id = typeof body?.id === 'number' ? body.id : Number(body?.id);
-    const fields = fieldsOf(body);
+    // an edited note may be emptied; a new one may not be blank
+    const fields = fieldsOf(body, true);
     if (!fields || !Number.isInteger(id)) return badRequest(c, '{"id", "type", "title", "content"} expected');
     return notes.update(c.get('account').userId, id, fields.title, fields.content)
       ? success(c, true)

@@ -14,6 +14,7 @@ import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
 import { NoteStore } from './note-store';
+import { RatioStore } from './ratio-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
@@ -23,6 +24,7 @@ import { SettingStore } from './setting-store';
 import { ShareStore } from './share-store';
 import { SupportStore } from './support-store';
 import { ToolLayoutStore } from './tool-layout-store';
+import { VoiceQueue } from './voice-queue';
 
 /** One database, one store per area, each owning its tables. */
 export class ServicesStores {
@@ -40,6 +42,9 @@ export class ServicesStores {
   readonly beans: BeanStore;
   readonly folders: FolderStore;
   readonly notes: NoteStore;
+  readonly ratios: RatioStore;
+  /** Test-scripted recognition answers; kept in memory. */
+  readonly voice = new VoiceQueue();
   readonly equipment: EquipmentStore;
   readonly feedback: FeedbackStore;
   readonly support: SupportStore;
@@ -68,6 +73,7 @@ export class ServicesStores {
     this.beans = new BeanStore(this.db);
     this.folders = new FolderStore(this.db);
     this.notes = new NoteStore(this.db);
+    this.ratios = new RatioStore(this.db);
     this.equipment = new EquipmentStore(this.db);
     this.feedback = new FeedbackStore(this.db);
     this.support = new SupportStore(this.db);
@@ -91,6 +97,7 @@ export class ServicesStores {
 
   /** Empties every table, accounts and sessions included. */
   clear(): void {
+    this.voice.clear();
     clearDatabase(this.db);
     this.requests.forgetCounts();
     this.beans.forgetMemos();

@@ -1,11 +1,11 @@
-import { providePort } from '../../platform/ports';
+import { providePort, requirePort } from '../../platform/ports';
+import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { NOTES_SERVICE } from '../common/notes/notes-port';
-import { ZNNotesController } from './notes-controller';
+import { noteCardParts } from './card/note-card';
+import { notesController } from './notes-instance';
 
-/** The notes tool's one controller, shared by its pages and the record note editor. */
-export const notesController = new ZNNotesController();
-
-/** Provides the note calls to the tools' note editor. */
+/** Provides the note calls to the tools' note editor and brings the note card. */
 export function wireNotes(): void {
   providePort(NOTES_SERVICE, notesController);
+  requirePort(TOOL_CARD_SLOTS).register('note', noteCardParts(notesController));
 }

@@ -1,0 +1,78 @@
+import { test } from 'vitest';
+import { appBench, EN, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
+
+// The brew-ratio calculator of the production build in headless Chromium at
+// 4x CPU slowdown: from the tap that closes the dose keypad until water,
+// beverage and ratio all show their new values. Figures only.
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 12;
+const bench = appBench('ratio-calculator');
+
+test('a keypad change to every dependent field of the calculator', async () => {
+  const context = await newProfile(bench);
+  const page = await context.newPage();
+  await signIn(bench, page);
+  await page.locator('[data-tool-tile="brewRatioCalc"]').first().click();
+  await page.locator('[data-page="brew-ratio-calc"]').waitFor({ timeout: 60_000 });
+  // with the lock on, a new dose moves water and beverage; without it, the ratio
+  const cdp = await throttle(page, CPU_SLOWDOWN);
+  const figures: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const locked = run % 2 === 0;
+    const pressed =
+      (await page
+        .locator('[data-click-id="tools.brew_ratio_calc_value_section.lock"]')
+        .getAttribute('aria-pressed')) === 'true';
+    if (pressed !== locked)
+      await page.locator('[data-click-id="tools.brew_ratio_calc_value_section.lock"]').click();
+    await page.locator('[data-ratio-field="dose"]').click();
+    await page.locator('[data-zn-keypad]').waitFor();
+    const digits = String(12 + run);
+    for (let i = 0; i < 4; i++) await page.locator('[data-key="backspace"]').click();
+    for (const d of digits) await page.locator(`[data-key="${d}"]`).click();
+    await page.evaluate(
+      (watched: string[]) => {
+        const w = window as unknown as { __t0?: number; __t1?: number };
+        w.__t0 = undefined;
+        w.__t1 = undefined;
+        const before = watched.map(
+          (f) => document.querySelector(`[data-ratio-field="${f}"]`)?.textContent ?? '',
+        );
+        const observer = new MutationObserver(() => {
+          const now = watched.map(
+            (f) => document.querySelector(`[data-ratio-field="${f}"]`)?.textContent ?? '',
+          );
+          if (w.__t0 !== undefined && w.__t1 === undefined && now.some((t, i) => t !== before[i])) {
+            w.__t1 = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        document.addEventListener('click', () => (w.__t0 ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+      },
+      locked ? ['water', 'brewNum'] : ['waterRatio'],
+    );
+    await page.getByRole('button', { name: new RegExp(EN['common.enterValue']) }).click();
+    await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+      timeout: 10_000,
+    });
+    figures.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __t0: number; __t1: number };
+        return w.__t1 - w.__t0;
+      }),
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  console.log(
+    `calculator keypad change to its dependent fields (${CPU_SLOWDOWN}x CPU, ${RUNS} changes): ` +
+      `median ${median(figures).toFixed(1)} ms, p90 ${quantile(figures, 0.9).toFixed(1)} ms, ` +
+      `max ${Math.max(...figures).toFixed(1)} ms (aim ≤ 8 ms)`,
+  );
+  await context.close();
+}, 300_000);

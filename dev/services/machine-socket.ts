@@ -1,0 +1,86 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { sessionExpired } from './auth';
+import type { ServicesConfig } from './config';
+import type { ServicesStores } from './stores/services-stores';
+
+const PATH = /^\/websocket\/([^/?#]+)$/;
+
+/** The simulated machine's state lines: what it says after a voice request, and the state it moves to. */
+const LINES = [
+  { state: 2, text: 'The machine is brewing your coffee.' },
+  { state: 3, text: 'Your coffee is ready.' },
+];
+const STATE_STEP_MS = 150;
+
+/**
+ * "/websocket/<channel>?token=…": the coffee machine as the app's assistant
+ * talks to it. A browser socket sends no headers, so the session token comes
+ * in the query; a missing or ended session, or a channel that is not the
+ * caller's own, is refused before the upgrade.
+ */
+export function attachMachineSocket(
+  server: Server,
+  stores: ServicesStores,
+  config: () => ServicesConfig,
+): () => void {
+  const wss = new WebSocketServer({ noServer: true });
+  const refuse = (socket: Duplex, status: number, reason: string) => {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  };
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://services.local');
+    const match = PATH.exec(url.pathname);
+    if (!match) return refuse(socket, 404, 'Not Found');
+    const session = stores.sessions.find(url.searchParams.get('token') ?? '');
+    if (!session || session.endedCode !== null || sessionExpired(session, config())) {
+      return refuse(socket, 401, 'Unauthorized');
+    }
+    const channel = decodeURIComponent(match[1]);
+    if (channel !== session.userId) return refuse(socket, 403, 'Forbidden');
+    wss.handleUpgrade(req, socket, head, (ws) => serveMachine(ws));
+  };
+  server.on('upgrade', onUpgrade);
+  return () => {
+    server.off('upgrade', onUpgrade);
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  };
+}
+
+function serveMachine(ws: WebSocket): void {
+  const send = (value: unknown) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(value));
+  };
+  send({ code: 200, key: '连接成功', message: '连接成功' });
+  const timers = new Set<NodeJS.Timeout>();
+  ws.on('message', (raw, isBinary) => {
+    let body: unknown;
+    try {
+      body = isBinary ? null : JSON.parse(String(raw));
+    } catch {
+      body = null;
+    }
+    const data = (body as { data?: { text?: unknown } } | null)?.data;
+    if (!data || typeof data.text !== 'string' || data.text.trim() === '') {
+      send({ code: 400, message: 'a voice-control message with a text is expected' });
+      return;
+    }
+    send({ code: 200 });
+    LINES.forEach((line, i) => {
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          send({ code: 200, data: { deviceType: 'machine', sn: 'KV-MACHINE-1', ...line } });
+        },
+        STATE_STEP_MS * (i + 1),
+      );
+      timers.add(timer);
+    });
+  });
+  ws.on('close', () => {
+    for (const t of timers) clearTimeout(t);
+  });
+}

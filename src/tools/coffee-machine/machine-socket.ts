@@ -1,0 +1,161 @@
+import { isMap, type JsonMap } from '../../foundation/json';
+import { znLog } from '../../foundation/log';
+import type { ZNSocket, ZNSocketFactory } from '../../platform/web-socket';
+
+export const RECONNECT_MS = 5000;
+
+export interface MachineSocketDeps {
+  /** The configured endpoint, a ws(s) address ending in "/websocket". */
+  endpoint(): string;
+  /** The session token; the service refuses a link without it. */
+  token(): string;
+  open: ZNSocketFactory;
+  later(ms: number, run: () => void): () => void;
+}
+
+/**
+ * The one link to the coffee-machine service. It joins the caller's own
+ * channel with the session token in the address, counts as connected only
+ * once the handshake is done, keeps what is sent while it is being made and
+ * sends it then, and retries every 5 s while a channel is wanted.
+ */
+export class WebSocketApi {
+  channelId = '';
+  isConnected = false;
+  readonly messageListeners: ((message: JsonMap) => void)[] = [];
+  readonly connectionListeners: ((connected: boolean) => void)[] = [];
+  private channel: ZNSocket | null = null;
+  private opening = false;
+  private pending: string[] = [];
+  private cancelRetry: (() => void) | null = null;
+
+  constructor(private readonly deps: MachineSocketDeps) {}
+
+  /** Joins a channel; an empty id (no user or group known yet) opens nothing. */
+  connect(id: string): void {
+    if (id === '') {
+      znLog('WebSocket 频道未知，暂不连接');
+      return;
+    }
+    if ((this.isConnected || this.opening) && this.channelId === id) {
+      znLog('WebSocket 已连接，无需重复连接');
+      return;
+    }
+    if (this.isConnected || this.opening) this.disconnect();
+    this.channelId = id;
+    const token = this.deps.token();
+    if (token === '') {
+      znLog('WebSocket 没有登录凭证，暂不连接');
+      return;
+    }
+    const url = `${this.deps.endpoint()}/${encodeURIComponent(id)}?token=${encodeURIComponent(token)}`;
+    znLog(`WebSocket 连接: ${this.deps.endpoint()}/${id}`);
+    this.opening = true;
+    let socket: ZNSocket | null = null;
+    try {
+      socket = this.deps.open(url, {
+        onOpen: () => {
+          if (this.channel !== socket) return;
+          this.opening = false;
+          this.isConnected = true;
+          znLog('WebSocket 连接成功');
+          for (const listener of this.connectionListeners) listener(true);
+          const queued = this.pending;
+          this.pending = [];
+          for (const text of queued) this.write(text);
+        },
+        onText: (text) => this.dispatch(text),
+        onBinary: () => znLog('WebSocket 处理消息失败: not a text frame'),
+        onError: (error) => {
+          if (this.channel !== socket) return;
+          znLog(`WebSocket 错误: ${String(error)}`);
+          this.lost();
+        },
+        onClose: () => {
+          if (this.channel !== socket) return;
+          znLog('WebSocket 连接关闭');
+          this.lost();
+        },
+      });
+      this.channel = socket;
+    } catch (error) {
+      znLog(`WebSocket 连接失败: ${String(error)}`);
+      this.opening = false;
+      this.channel = null;
+      this.scheduleRetry();
+    }
+  }
+
+  disconnect(): void {
+    znLog('WebSocket 断开连接');
+    this.channelId = '';
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.lost();
+  }
+
+  /** Sends a payload; while the link is being made it waits for it, without a link it is dropped. */
+  sendMessage(data: JsonMap): boolean {
+    const text = JSON.stringify({ appId: 'kavolta-app', module: 'machine', type: 'message', data });
+    if (this.isConnected && this.channel) {
+      return this.write(text);
+    }
+    if (this.opening) {
+      this.pending.push(text);
+      return true;
+    }
+    znLog('WebSocket 未连接，无法发送消息');
+    return false;
+  }
+
+  private write(text: string): boolean {
+    try {
+      znLog(`WebSocket 发送消息: ${text}`);
+      this.channel?.send(text);
+      return true;
+    } catch (error) {
+      znLog(`WebSocket 发送消息失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private dispatch(text: string): void {
+    znLog(`WebSocket 收到消息: ${text}`);
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isMap(value)) throw new TypeError('not a JSON object');
+      for (const listener of this.messageListeners) listener(value);
+    } catch (error) {
+      znLog(`WebSocket 处理消息失败: ${String(error)}`);
+    }
+  }
+
+  /** The link went away (or was closed): once per link, then one retry while a channel is wanted. */
+  private lost(): void {
+    const socket = this.channel;
+    const wasUp = this.isConnected || this.opening;
+    this.channel = null;
+    this.opening = false;
+    if (!wasUp) return;
+    const wasConnected = this.isConnected;
+    this.isConnected = false;
+    if (this.pending.length > 0) znLog(`WebSocket 连接未建立，${this.pending.length} 条消息未发送`);
+    this.pending = [];
+    try {
+      socket?.close();
+    } catch (error) {
+      znLog(`关闭 WebSocket 失败: ${String(error)}`);
+    }
+    if (wasConnected) for (const listener of this.connectionListeners) listener(false);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.channelId === '' || this.cancelRetry) return;
+    znLog('WebSocket 5秒后尝试重新连接');
+    this.cancelRetry = this.deps.later(RECONNECT_MS, () => {
+      this.cancelRetry = null;
+      if (!this.isConnected && !this.opening && this.channelId !== '') this.connect(this.channelId);
+    });
+  }
+}

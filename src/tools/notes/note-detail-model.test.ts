@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../foundation/json';
+import { BaseResponse } from '../../net/base-response';
+import {
+  hasUnsavedNoteChanges,
+  type NoteDetailDeps,
+  shouldSaveNoteField,
+  ZNNoteDetailModel,
+} from './note-detail-model';
+
+interface Pending {
+  payload: JsonMap;
+  resolve: () => void;
+  reject: () => void;
+}
+
+/** A notes service whose updates wait until the test answers them, one by one. */
+function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: 'sweet' }) {
+  const pending: Pending[] = [];
+  const published: JsonMap[] = [];
+  const timers: (() => void)[] = [];
+  let detail = note;
+  let successes = 0;
+  const deps: NoteDetailDeps = {
+    notes: {
+      detail: async () => new BaseResponse({ code: 200, data: { ...detail } }),
+      updateNote: (payload) =>
+        new Promise((resolve, reject) =>
+          pending.push({
+            payload,
+            resolve: () => resolve(new BaseResponse({ code: 200, data: true })),
+            reject: () => reject(new BaseResponse({ code: 500 })),
+          }),
+        ),
+      updateLastNoteData: () => {},
+    },
+    publish: (_e, data) => published.push(data),
+    showSuccess: () => {
+      successes++;
+    },
+    newNoteTitle: 'New note',
+    openTool: async () => {},
+    later: (_ms, run) => {
+      timers.push(run);
+      return () => {};
+    },
+  };
+  const model = new ZNNoteDetailModel({ id: 5 }, deps);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    model,
+    pending,
+    published,
+    timers,
+    settle,
+    setServer: (n: JsonMap) => {
+      detail = n;
+    },
+    get successes() {
+      return successes;
+    },
+  };
+}
+
+describe('ZNNoteDetailModel saving', () => {
+  it('sends one request at a time and repeats once for every change queued meanwhile', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    w.model.setContent('first');
+    w.model.onContentFocusChange(false, 'first');
+    w.model.setContent('second');
+    w.model.onContentFocusChange(false, 'second');
+    w.model.setContent('third');
+    w.model.onContentFocusChange(false, 'third');
+    await w.settle();
+    expect(w.pending).toHaveLength(1);
+    expect(w.pending[0].payload.content).toBe('first');
+    w.pending[0].resolve();
+    await w.settle();
+    expect(w.pending).toHaveLength(2);
+    expect(w.pending[1].payload.content).toBe('third');
+    w.pending[1].resolve();
+    await w.settle();
+    expect(w.pending).toHaveLength(2);
+    expect(w.model.hasUnsavedChanges).toBe(false);
+    expect(w.published.map((n) => n.content)).toEqual(['first', 'third']);
+  });
+
+  it('drops the queued repeat when the running save fails, and keeps the change unsaved', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    w.model.setContent('a');
+    const first = w.model.saveNote();
+    w.model.setContent('b');
+    const queued = w.model.saveNote();
+    await w.settle();
+    w.pending[0].reject();
+    await expect(first).rejects.toBeInstanceOf(BaseResponse);
+    await expect(queued).rejects.toBeInstanceOf(BaseResponse);
+    expect(w.pending).toHaveLength(1);
+    expect(w.model.hasUnsavedChanges).toBe(true);
+    expect(w.published).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a blank text', saved: 'x', value: '  ', save: false },
+    { name: 'the same text with blanks at the ends', saved: 'x', value: ' x ', save: false },
+    { name: 'a changed text', saved: 'x', value: 'y', save: true },
+  ])('leaving the editor with $name saves: $save', ({ saved, value, save }) => {
+    expect(shouldSaveNoteField(saved, value)).toBe(save);
+  });
+
+  it('counts an emptied content as unsaved, so leaving the page saves it', async () => {
+    expect(hasUnsavedNoteChanges('', 'sweet', 'T', 'T')).toBe(true);
+    const w = world();
+    await w.model.queryNoteDetail();
+    w.model.setContent('');
+    w.model.onContentFocusChange(false, '');
+    await w.settle();
+    expect(w.pending).toHaveLength(0);
+    let left = false;
+    const exit = w.model.requestExit(() => {
+      left = true;
+    });
+    await w.settle();
+    expect(w.pending[0].payload.content).toBe('');
+    w.pending[0].resolve();
+    expect(await exit).toBe(true);
+    expect(left).toBe(true);
+    expect(w.model.lastSavedNote).toMatchObject({ content: '' });
+  });
+
+  it('Save on a text note sends an update and says so even when nothing changed', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    await w.model.onButtonPressed();
+    await w.settle();
+    expect(w.pending).toHaveLength(1);
+    w.pending[0].resolve();
+    await w.settle();
+    expect(w.successes).toBe(1);
+  });
+});
+
+describe('ZNNoteDetailModel leaving', () => {
+  it('waits for a running save, saves what changed since, then leaves with the last saved note', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    w.model.setContent('one');
+    void w.model.saveNote();
+    await w.settle();
+    w.model.setContent('two');
+    let left = false;
+    const exit = w.model.requestExit(() => {
+      left = true;
+    });
+    // a second back while leaving is dropped
+    expect(await w.model.requestExit(() => {})).toBe(false);
+    w.pending[0].resolve();
+    await w.settle();
+    expect(left).toBe(false);
+    expect(w.pending[1].payload.content).toBe('two');
+    w.pending[1].resolve();
+    expect(await exit).toBe(true);
+    expect(left).toBe(true);
+    expect(w.model.lastSavedNote).toMatchObject({ content: 'two' });
+  });
+
+  it('stays open when the save on leaving fails, and tries again on the next back', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    w.model.setContent('changed');
+    let left = 0;
+    const first = w.model.requestExit(() => {
+      left++;
+    });
+    await w.settle();
+    w.pending[0].reject();
+    expect(await first).toBe(false);
+    const second = w.model.requestExit(() => {
+      left++;
+    });
+    await w.settle();
+    w.pending[1].resolve();
+    expect(await second).toBe(true);
+    expect(left).toBe(1);
+  });
+});
+
+describe('ZNNoteDetailModel rename and tool button', () => {
+  it('renames to "New note" on a blank entry and rolls back when its save fails', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    const outcome = w.model.rename('   ');
+    expect(w.model.note.title).toBe('New note');
+    await w.settle();
+    w.pending[0].reject();
+    expect(await outcome).toBe('rolledBack');
+    expect(w.model.note.title).toBe('Beans');
+  });
+
+  it('a rename with blanks only at the ends sends nothing', async () => {
+    const w = world();
+    await w.model.queryNoteDetail();
+    expect(await w.model.rename(' Beans ')).toBe('unchanged');
+    expect(w.pending).toHaveLength(0);
+  });
+
+  it('reloads a tool note a second after its tool page closed, replacing unsaved text; from the tool itself it does nothing', async () => {
+    const w = world({
+      id: 5,
+      type: 'RECORD_BREW',
+      title: 'T',
+      content: 'server',
+      tagsObject: { toolCode: 'c' },
+    });
+    await w.model.queryNoteDetail();
+    w.model.setContent('typed');
+    await w.model.onButtonPressed();
+    expect(w.timers).toHaveLength(1);
+    w.setServer({ id: 5, type: 'RECORD_BREW', title: 'T', content: 'server copy' });
+    w.timers[0]();
+    await w.settle();
+    expect(w.model.note.content).toBe('server copy');
+
+    const fromTool = new ZNNoteDetailModel(
+      { id: 5, from: 'toolDetail' },
+      {
+        ...({} as NoteDetailDeps),
+        later: () => {
+          throw new Error('no reload expected');
+        },
+      },
+    );
+    expect(fromTool.toolButtonDisabled).toBe(true);
+    await fromTool.onButtonPressed();
+  });
+});

@@ -1,0 +1,250 @@
+import { action, makeObservable, observable } from 'mobx';
+import { isMap, type JsonMap, mapOf, text } from '../../foundation/json';
+import { znLog } from '../../foundation/log';
+import type { BaseResponse } from '../../net/base-response';
+import { applyNoteTitleRename, type NoteRenameOutcome } from '../common/notes/note-rename';
+import { TEXT_NOTE } from './note-types';
+
+export const REFRESH_NOTE_LIST = 'REFRESH_NOTE_LIST';
+
+const trimmed = (v: unknown) => text(v).trim();
+
+/** Whether the note differs from what was last loaded or saved, blanks at the ends aside. */
+export function hasUnsavedNoteChanges(
+  content: unknown,
+  savedContent: unknown,
+  savedTitle: unknown,
+  title: unknown,
+): boolean {
+  return trimmed(content) !== trimmed(savedContent) || trimmed(title) !== trimmed(savedTitle);
+}
+
+/** A field is saved on leaving it only when it holds text that differs from the saved one. */
+export function shouldSaveNoteField(saved: unknown, value: unknown): boolean {
+  const next = trimmed(value);
+  return next !== '' && next !== trimmed(saved);
+}
+
+/** The whole note as loaded goes back, with its edited title and content. */
+export function buildNoteSavePayload(note: JsonMap): JsonMap {
+  return { ...note };
+}
+
+export interface NoteDetailDeps {
+  notes: {
+    detail(id: unknown): Promise<BaseResponse<unknown>>;
+    updateNote(note: JsonMap): Promise<BaseResponse<unknown>>;
+    updateLastNoteData(value: JsonMap): void;
+  };
+  publish(event: string, data: JsonMap): void;
+  showSuccess(): void;
+  newNoteTitle: string;
+  /** Opens the note's source record in its tool; resolves when that page closes. */
+  openTool(note: JsonMap): Promise<void>;
+  /** Runs `run` after `ms`; returns a cancel. */
+  later(ms: number, run: () => void): () => void;
+}
+
+/**
+ * One note opened from a list: its text is edited in place and saved by the
+ * page itself. At most one save request runs; changes made meanwhile are
+ * saved once more when it succeeds. The page is left only after what was
+ * typed reached the server, so a failed save keeps it open.
+ */
+export class ZNNoteDetailModel {
+  note: JsonMap = {};
+  savedContent = '';
+  savedTitle = '';
+  /** The note as last saved: the page's result on back. */
+  lastSavedNote: JsonMap | null = null;
+  readonly origin: string;
+  private saving = false;
+  private queuedSave = false;
+  private exiting = false;
+  private currentSave: Promise<void> | null = null;
+  private mounted = true;
+  private cancelRequery: (() => void) | null = null;
+
+  constructor(
+    private readonly params: JsonMap,
+    private readonly deps: NoteDetailDeps,
+  ) {
+    this.origin = text(params.from);
+    makeObservable<ZNNoteDetailModel, 'syncSavedSnapshot'>(this, {
+      note: observable,
+      savedContent: observable,
+      savedTitle: observable,
+      setContent: action,
+      writeTitle: action,
+      syncSavedSnapshot: action,
+      applyDetail: action,
+    });
+  }
+
+  get title(): string {
+    return text(this.note.title) || 'Note';
+  }
+
+  get type(): string {
+    return text(this.note.type);
+  }
+
+  get isTextNote(): boolean {
+    return this.type === TEXT_NOTE;
+  }
+
+  /** Opened from the record's own page: there is nowhere else to go. */
+  get toolButtonDisabled(): boolean {
+    return this.origin === 'toolDetail';
+  }
+
+  get hasUnsavedChanges(): boolean {
+    return hasUnsavedNoteChanges(this.note.content, this.savedContent, this.savedTitle, this.note.title);
+  }
+
+  async queryNoteDetail(): Promise<void> {
+    let reply: BaseResponse<unknown>;
+    try {
+      reply = await this.deps.notes.detail(this.params.id);
+    } catch {
+      return; // the request layer has shown its toast; the page keeps what it has
+    }
+    if (!this.mounted) return;
+    this.applyDetail(isMap(reply.data) ? reply.data : {});
+  }
+
+  applyDetail(note: JsonMap): void {
+    this.note = note;
+    this.syncSavedSnapshot();
+  }
+
+  setContent(value: string): void {
+    this.note.content = value.trim();
+  }
+
+  writeTitle(title: string): void {
+    this.note.title = title;
+  }
+
+  private syncSavedSnapshot(saved?: JsonMap): void {
+    const from = saved ?? { ...this.note };
+    this.savedContent = trimmed(from.content);
+    this.savedTitle = trimmed(from.title);
+  }
+
+  /** Leaving the editor saves a changed, non-blank text. */
+  onContentFocusChange(focused: boolean, value: string): void {
+    if (focused) return;
+    if (shouldSaveNoteField(this.savedContent, value)) void this.saveNote().catch(() => {});
+  }
+
+  /** Saves the note; a call while a save runs waits for it and has it repeated once. */
+  async saveNote(): Promise<void> {
+    if (this.saving && this.currentSave) {
+      this.queuedSave = true;
+      znLog('笔记详情：保存进行中，本次改动已排队补存');
+      await this.currentSave;
+      return;
+    }
+    this.saving = true;
+    const run = this.doSave();
+    this.currentSave = run;
+    try {
+      await run;
+    } finally {
+      this.saving = false;
+      this.currentSave = null;
+    }
+  }
+
+  private async doSave(): Promise<void> {
+    let succeeded = false;
+    let failure: unknown = null;
+    try {
+      const payload = buildNoteSavePayload(this.note);
+      const reply = await this.deps.notes.updateNote(payload);
+      if (reply.code !== 200) throw reply;
+      succeeded = true;
+      this.deps.showSuccess();
+      this.lastSavedNote = { ...payload };
+      this.deps.publish(REFRESH_NOTE_LIST, this.lastSavedNote);
+      this.deps.notes.updateLastNoteData({ ...payload });
+      this.syncSavedSnapshot(payload);
+    } catch (error) {
+      failure = error ?? new Error('note save failed');
+    }
+    if (this.queuedSave) {
+      this.queuedSave = false;
+      // a queued change after a failed save is dropped: the next trigger retries it
+      if (succeeded && this.mounted && this.hasUnsavedChanges) await this.doSave();
+    }
+    if (failure !== null) throw failure;
+  }
+
+  /** Saves until the server holds what the page shows; a failed save ends it with its error. */
+  private async flushSave(): Promise<void> {
+    for (;;) {
+      if (this.currentSave) {
+        await this.currentSave;
+        continue;
+      }
+      if (!this.hasUnsavedChanges) return;
+      await this.saveNote();
+    }
+  }
+
+  /** Leaves through `exit` once pending changes are saved; a failure keeps the page. */
+  async requestExit(exit: () => void | Promise<void>): Promise<boolean> {
+    if (this.exiting) return false;
+    this.exiting = true;
+    try {
+      await this.flushSave();
+      if (!this.mounted) return false;
+      await exit();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.exiting = false;
+    }
+  }
+
+  /** Save for a text note; otherwise the source record's page, and a fresh copy of the note after it. */
+  async onButtonPressed(): Promise<void> {
+    if (this.toolButtonDisabled) return;
+    znLog(`点击前往工具页，type=${this.type}`);
+    if (this.isTextNote) {
+      void this.saveNote().catch(() => {});
+      return;
+    }
+    if (this.type !== '') await this.deps.openTool(this.note);
+    this.cancelRequery?.();
+    this.cancelRequery = this.deps.later(1000, () => {
+      this.cancelRequery = null;
+      void this.queryNoteDetail();
+    });
+  }
+
+  rename(typed: string): Promise<NoteRenameOutcome> {
+    return applyNoteTitleRename({
+      currentTitle: this.savedTitle,
+      defaultTitle: this.deps.newNoteTitle,
+      isOpen: () => this.mounted,
+      persist: () => this.saveNote(),
+      readTitle: () => text(this.note.title),
+      writeTitle: (title) => this.writeTitle(title),
+      text: typed,
+    });
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.cancelRequery?.();
+    this.cancelRequery = null;
+  }
+}
+
+/** The params a note row hands the detail page: the row, with the list's own parameters winning. */
+export function detailParamsOf(row: JsonMap, pageParams: JsonMap): JsonMap {
+  return { ...mapOf(row), ...pageParams };
+}

@@ -1,0 +1,75 @@
+import { action, makeObservable, observable } from 'mobx';
+import { type JsonMap, text } from '../../foundation/json';
+import { znLog } from '../../foundation/log';
+import { NOTE_PAGE_SIZE } from './note-list-model';
+import { NoteRowPatches } from './note-row-patch';
+
+export interface NoteSearchSource {
+  getNoteListOfPage(query: JsonMap, options?: { isToolData?: boolean }): Promise<{ records: JsonMap[] }>;
+}
+
+/**
+ * The search text and when a search runs: typing only keeps the text; leaving
+ * the field with a text starts a new search from page 1. No timer, no
+ * minimum length.
+ */
+export class ZNNoteSearchState {
+  readonly type: string;
+  readonly folderId: string;
+  readonly patches = new NoteRowPatches();
+  key = '';
+  searchGeneration = 0;
+  isFocused = false;
+  patchGeneration = 0;
+  private mounted = true;
+
+  constructor(
+    readonly pageParams: JsonMap,
+    private readonly source: NoteSearchSource,
+  ) {
+    this.type = text(pageParams.type);
+    this.folderId = text(pageParams.folderId);
+    makeObservable(this, {
+      key: observable,
+      searchGeneration: observable,
+      isFocused: observable,
+      patchGeneration: observable,
+      onChanged: action,
+      onFocusChanged: action,
+      applySavedNote: action,
+    });
+  }
+
+  onChanged(value: string): void {
+    this.key = value;
+  }
+
+  onFocusChanged(focused: boolean, value: string): void {
+    znLog(`笔记搜索：focused=${focused}`);
+    this.isFocused = focused;
+    if (focused) return;
+    this.key = value.trim();
+    if (this.key !== '') this.searchGeneration++;
+  }
+
+  async onFetchPage(page: number): Promise<JsonMap[]> {
+    if (this.key === '') return [];
+    const { records } = await this.source.getNoteListOfPage({
+      page,
+      size: NOTE_PAGE_SIZE,
+      folderId: this.folderId,
+      pageMode: 1,
+      type: this.type,
+      key: this.key,
+    });
+    return records;
+  }
+
+  applySavedNote(saved: unknown): void {
+    if (this.mounted && this.patches.record(saved)) this.patchGeneration++;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+}

@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
+import { ZNPageTitle } from '../../../components/titles/page-title';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znDepends } from '../../../foundation/bus';
+import { type JsonMap, text } from '../../../foundation/json';
+import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
+import { ZNTextController } from '../../../ui/input/text-controller';
+import { ZNInput } from '../../../ui/input/zn-input';
+import {
+  css,
+  withAlpha,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX } from '../../common/notes/note-edit-model';
+import { ZNNoteDetailModel } from '../note-detail-model';
+import { buildExtendSection, type NoteSourceSection, toolLinkOf } from '../note-source-sections';
+import { getNoteConfig } from '../note-types';
+import { notesController } from '../notes-instance';
+import { buildNotesHeader, NOTES_BACKGROUND, NoteIcon, openNoteInfo } from '../views/note-views';
+
+const GREY = 0xff8f949d;
+
+/** The source record's data under the note. */
+function SourceSections({ sections }: { sections: NoteSourceSection[] }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(16), marginTop: u(20) }}>
+      {sections.map((s) => (
+        <section key={s.title} aria-label={s.title}>
+          <h3 style={{ color: css(zncolor_romanSilver), fontSize: u(14), margin: `0 0 ${u(8)}px` }}>
+            {s.title}
+          </h3>
+          {s.rows.map((row) => (
+            <div
+              key={row.member}
+              data-source-row={row.member}
+              style={{
+                padding: `${u(8)}px ${u(12)}px`,
+                background: css(withAlpha(GREY, 0.2)),
+                borderBottom: `1px solid ${css(withAlpha(GREY, 0.3))}`,
+              }}
+            >
+              <div style={{ color: css(zncolor_romanSilver), fontWeight: 500, fontSize: u(13) }}>
+                {row.label}
+              </div>
+              <div style={{ color: css(zncolor_white), fontSize: u(15) }}>{row.value}</div>
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** One note: its text edited in place and saved by the page, its source record below. */
+export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: { params: JsonMap }) {
+  const [renameDialog] = useState(() => new ZNTopInputDialog());
+  const [content] = useState(() => new ZNTextController());
+  const [model] = useState(
+    () =>
+      new ZNNoteDetailModel(params, {
+        notes: notesController,
+        publish: (event, data) => znDepends.notify(event, { data }),
+        showSuccess: () => ZNNotification.showSuccess(tr('common.saveSuccess')),
+        newNoteTitle: tr('ZNToolNoteEditPage.newNote'),
+        openTool: async (note) => {
+          const link = toolLinkOf(note);
+          if (link) await znForward(link.path, { params: link.params, isDialog: true });
+        },
+        later: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+      }),
+  );
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      await model.queryNoteDetail();
+      content.text = text(model.note.content);
+    }, 100);
+    return () => {
+      clearTimeout(timer);
+      model.dispose();
+    };
+  }, [model, content]);
+  const back = () => void model.requestExit(() => znBack({ data: model.lastSavedNote ?? undefined }));
+  useBackGuard(true, back);
+  const onSelected = click1('tools.note.actions_selected', (item: JsonMap) => {
+    if (item.id !== 'rename') return;
+    void renameDialog.show(
+      (typed) => {
+        void model.rename(typed);
+      },
+      { value: text(model.note.title), maxLength: NOTE_TITLE_MAX, enableEmptySubmit: true },
+    );
+  });
+  const press = click0('tools.note_detail.set_type', async () => {
+    await model.onButtonPressed();
+    content.text = text(model.note.content);
+  });
+  const icon = model.type !== '' ? getNoteConfig(model.type).icon : null;
+  const buttonStyle: CSSProperties = {
+    width: '100%',
+    height: u(44),
+    marginTop: u(16),
+    border: 'none',
+    borderRadius: u(8),
+    background: css(model.toolButtonDisabled ? zncolor_gray : zncolor_primary),
+    color: css(zncolor_white),
+    fontSize: u(16),
+    fontWeight: 600,
+    cursor: model.toolButtonDisabled ? 'default' : 'pointer',
+  };
+  return (
+    <div
+      data-page="note-detail"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
+    >
+      {buildNotesHeader({
+        titleWidget: (
+          <div data-click-id="tools.note.actions_selected">
+            <ZNPageTitle
+              title={model.title}
+              icon={icon ? <NoteIcon icon={icon} size={24} /> : undefined}
+              menuItems={[{ id: 'rename', label: tr('NoteDetailPage.rename') }]}
+              onMenuSelected={onSelected}
+            />
+          </div>
+        ),
+        handBack: back,
+        handClickAction: (index) => {
+          if (index === 0) void openNoteInfo();
+          else void model.requestExit(() => znBackToPage('/'));
+        },
+      })}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the editor only ends the typing */}
+      <div
+        data-click-id="tools.note_detail.unfocus"
+        onClick={(e) => {
+          if ((e.target as HTMLElement).closest('textarea,input,button')) return;
+          click0('tools.note_detail.unfocus', () =>
+            (document.activeElement as HTMLElement | null)?.blur?.(),
+          )();
+        }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(15)}px ${u(30)}px` }}
+      >
+        <ZNInput
+          controller={content}
+          hintText={tr('NoteDetailPage.placeholder')}
+          ariaLabel={tr('NoteDetailPage.placeholder')}
+          fontSize={u(16)}
+          lineHeight={1.5}
+          minLines={2}
+          maxLines={12}
+          maxLength={NOTE_CONTENT_MAX}
+          showCounter
+          onChanged={(value) => model.setContent(value)}
+          onFocusChange={(focused, value) => model.onContentFocusChange(focused, value)}
+        />
+        <button
+          type="button"
+          data-click-id="tools.note_detail.set_type"
+          disabled={model.toolButtonDisabled}
+          onClick={() => void press()}
+          style={buttonStyle}
+        >
+          {tr(model.isTextNote ? 'common.save' : 'NoteDetailPage.viewintool')}
+        </button>
+        <SourceSections sections={buildExtendSection(model.note)} />
+      </div>
+    </div>
+  );
+});
+
+export default ZNNoteDetailPage;

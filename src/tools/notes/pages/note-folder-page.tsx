@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { ZNBodyContainer } from '../../../components/page-head/body-container';
+import {
+  ZNSectionItemConfig,
+  type ZNSectionMap,
+} from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { type JsonMap, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { css } from '../../../ui/palette';
+import { ALL_NOTES, getNoteTitle } from '../note-types';
+import { readFolders } from '../notes-home-model';
+import { notesController } from '../notes-instance';
+import {
+  buildNotesHeader,
+  dividerColor,
+  NOTE_LIST_PATH,
+  NOTES_BACKGROUND,
+  rowBackground,
+  SearchInputPlaceholder,
+} from '../views/note-views';
+import { sectionTitleStyle } from './note-home-page';
+
+/** One tool's notes by folder, with the count of all of them. */
+export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
+  const type = text(params.type);
+  const [sections, setSections] = useState<ZNSectionMap[]>([]);
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(async () => {
+      znLog(`笔记文件夹页：type=${type}`);
+      let data: unknown;
+      try {
+        data = (await notesController.folderList(type)).data;
+      } catch {
+        return;
+      }
+      if (!live) return;
+      const { total, folders } = readFolders(data);
+      const all = new ZNSectionItemConfig({
+        title: [tr('NoteFolderPage.all'), getNoteTitle(type), tr('NoteHomePage.noteTitle')].join(' '),
+        rightText: String(total),
+        link: true,
+        clickId: 'tools.note_folder.open_note_list',
+        onTap: () => void znForward(NOTE_LIST_PATH, { params: { type } }),
+      });
+      const rows = folders.map(
+        (f) =>
+          new ZNSectionItemConfig({
+            title: f.name,
+            rightText: String(f.count),
+            link: true,
+            clickId: 'tools.note_folder.open_note_list_folder_item',
+            onTap: () => void znForward(NOTE_LIST_PATH, { params: { type, folderId: f.id } }),
+          }),
+      );
+      setSections([{ list: [all] }, { title: 'Folders', titleStyle: sectionTitleStyle, list: rows }]);
+    }, 100);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [type]);
+  return (
+    <div
+      data-page="note-folder"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
+    >
+      {buildNotesHeader({ type, title: getNoteTitle(type) })}
+      <ZNBodyContainer padding={{ left: u(10), top: 0, right: u(10), bottom: 0 }}>
+        <SearchInputPlaceholder
+          placeholder={tr(type === ALL_NOTES ? 'NoteHomePage.noteSearch' : 'NoteFolderPage.noteSearch2')}
+          params={{ type }}
+        />
+        <div style={{ height: u(10) }} />
+        {sections.map((s, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
+          <div key={i}>{ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}</div>
+        ))}
+      </ZNBodyContainer>
+    </div>
+  );
+}
+
+export default ZNNoteFolderPage;

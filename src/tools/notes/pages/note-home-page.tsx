@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ZNBodyContainer } from '../../../components/page-head/body-container';
+import {
+  ZNSectionItemConfig,
+  type ZNSectionMap,
+} from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { ZNLatestRequest } from '../../../foundation/latest-request';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { css } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { ALL_NOTES, getNoteConfig, getNoteTitle } from '../note-types';
+import { readToolCounts } from '../notes-home-model';
+import { notesController } from '../notes-instance';
+import {
+  AddHeadTitle,
+  buildNotesHeader,
+  dividerColor,
+  NOTE_FOLDER_PATH,
+  NOTE_LIST_PATH,
+  NOTES_BACKGROUND,
+  NoteIcon,
+  rowBackground,
+  SearchInputPlaceholder,
+} from '../views/note-views';
+
+export const sectionTitleStyle = { color: '#FFFFFF', fontSize: u(16), fontWeight: 700 } as const;
+
+/** The notes home: the count of all notes and one row per tool that has notes. */
+export function ZNNoteHomePage() {
+  const [sections, setSections] = useState<ZNSectionMap[]>([]);
+  const [latest] = useState(() => new ZNLatestRequest());
+  const queryHomeData = useCallback(async () => {
+    let data: unknown;
+    try {
+      const reply = await latest.run(() => notesController.toolList());
+      // a reload that a newer one overtook keeps its hands off the rows
+      if (!reply.current) return;
+      data = reply.value.data;
+    } catch {
+      return; // the toast has been shown; the rows stay as they were
+    }
+    const { total, tools } = readToolCounts(data);
+    const all = new ZNSectionItemConfig({
+      title: getNoteTitle(ALL_NOTES),
+      rightText: String(total),
+      link: true,
+      clickId: 'tools.note_home.open_note_list',
+      onTap: async () => {
+        await znForward(NOTE_LIST_PATH, { params: { type: ALL_NOTES } });
+        void queryHomeData();
+      },
+    });
+    const rows = tools.map(({ type, count }) => {
+      const config = getNoteConfig(type);
+      return new ZNSectionItemConfig({
+        leading: (
+          <span
+            style={{
+              display: 'inline-flex',
+              background: css(config.iconColor),
+              borderRadius: znRadius.radius_small,
+            }}
+          >
+            <NoteIcon icon={config.icon} />
+          </span>
+        ),
+        title: getNoteTitle(type),
+        rightText: String(count),
+        link: true,
+        clickId: 'tools.note_home.open_note_folder',
+        onTap: () => void znForward(NOTE_FOLDER_PATH, { params: { type } }),
+      });
+    });
+    setSections([
+      { list: [all] },
+      { title: tr('NoteHomePage.primaryTool'), titleStyle: sectionTitleStyle, list: rows },
+    ]);
+  }, [latest]);
+  useEffect(() => {
+    void queryHomeData();
+  }, [queryHomeData]);
+  return (
+    <div
+      data-page="note-home"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(NOTES_BACKGROUND) }}
+    >
+      {buildNotesHeader({
+        titleWidget: (
+          <AddHeadTitle
+            title={tr('NoteHomePage.noteTitle')}
+            onAdded={() => void queryHomeData()}
+            hasIcon={false}
+          />
+        ),
+      })}
+      <ZNBodyContainer padding={{ left: u(10), top: 0, right: u(10), bottom: 0 }}>
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <SearchInputPlaceholder />
+          <div style={{ height: u(10) }} />
+          {sections.map((s, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
+            <div key={i}>
+              {ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}
+            </div>
+          ))}
+          <div style={{ height: u(20) }} />
+        </div>
+      </ZNBodyContainer>
+    </div>
+  );
+}
+
+export default ZNNoteHomePage;

@@ -1,0 +1,247 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../../components/titles/page-title';
+import { ZNDate } from '../../../foundation/date';
+import { type JsonMap, text } from '../../../foundation/json';
+import { znBackToPage, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNInput } from '../../../ui/input/zn-input';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { detailParamsOf } from '../note-detail-model';
+import { getNoteConfig } from '../note-types';
+import { ZNNoteInfoPage } from '../pages/note-info-page';
+
+export const NOTES_BACKGROUND = 0xff142138;
+export const NOTE_DETAIL_PATH = '/tools/note/detail';
+export const NOTE_LIST_PATH = '/tools/note/list';
+export const NOTE_SEARCH_PATH = '/tools/note/search';
+export const NOTE_FOLDER_PATH = '/tools/note/folder';
+export const NOTE_EDIT_PATH = '/tools/note/edit';
+
+const GREY = 0xff8f949d;
+export const rowBackground = withAlpha(GREY, 0.2);
+export const dividerColor = withAlpha(GREY, 0.3);
+
+/** A type icon at its size, with the small corners. */
+export function NoteIcon({ icon, size = 38 }: { icon: string; size?: number }) {
+  return <ZnLoadImage source={icon} width={u(size)} height={u(size)} borderRadius={znRadius.radius_small} />;
+}
+
+/** The info page as a sheet over the notes page. */
+export async function openNoteInfo(): Promise<void> {
+  await showMiniPage(<ZNNoteInfoPage />, { label: tr('ZNNoteInfoPage.notes') });
+}
+
+export interface NotesHeaderOptions {
+  title?: string;
+  titleWidget?: ReactNode;
+  type?: string;
+  handBack?: () => void;
+  handClickAction?: (index: number) => void;
+}
+
+/** A notes page's top bar: icon and title, the info and close capsule. */
+export function buildNotesHeader(options: NotesHeaderOptions) {
+  const icon = getNoteConfig(options.type ?? '').icon;
+  return buildCommonPageHead({
+    titleWidget: options.titleWidget ?? (
+      <ZNPageTitle title={options.title ?? ''} icon={<NoteIcon icon={icon} size={32} />} />
+    ),
+    handBack: options.handBack ?? null,
+    actionType: 'miniProgram',
+    handClickAction:
+      options.handClickAction ??
+      ((index) => {
+        if (index === 0) void openNoteInfo();
+        else znBackToPage('/');
+      }),
+  });
+}
+
+const placeholderBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(5),
+  height: u(38),
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: `0 ${u(10)}px`,
+  border: 'none',
+  borderRadius: znRadius.radius_input,
+  background: css(withAlpha(GREY, 0.31)),
+  color: css(0xffa5a5ad),
+  fontSize: u(16),
+  cursor: 'pointer',
+};
+
+export function SearchGlyph({ size = 20, color = 0xffa5a5ad }: { size?: number; color?: number }) {
+  return (
+    <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={css(color)}
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </svg>
+  );
+}
+
+/** A box that looks like the search field and opens the search page. */
+export function SearchInputPlaceholder({ placeholder, params }: { placeholder?: string; params?: JsonMap }) {
+  const open = click0('tools.note.open_note_search', () => {
+    void znForward(NOTE_SEARCH_PATH, { params: params ?? {} });
+  });
+  return (
+    <button type="button" data-click-id="tools.note.open_note_search" onClick={open} style={placeholderBox}>
+      <SearchGlyph />
+      <span>{placeholder ?? tr('NoteHomePage.noteSearch')}</span>
+    </button>
+  );
+}
+
+/** The search field itself: it reports each change and each focus change with its text. */
+export function NoteSearchInput({
+  onChanged,
+  onFocusChanged,
+}: {
+  onChanged: (value: string) => void;
+  onFocusChanged: (focused: boolean, value: string) => void;
+}) {
+  return (
+    <div style={{ ...placeholderBox, cursor: 'text' }}>
+      <ZNInput
+        hintText={tr('NoteHomePage.noteSearch')}
+        ariaLabel={tr('NoteHomePage.noteSearch')}
+        prefixWidget={<SearchGlyph />}
+        showClear
+        autofocus
+        fontSize={u(16)}
+        maxLines={1}
+        onChanged={onChanged}
+        onClear={() => onChanged('')}
+        onFocusChange={onFocusChanged}
+      />
+    </div>
+  );
+}
+
+function PlusGlyph() {
+  return (
+    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="10" fill="none" stroke={css(zncolor_romanSilver)} strokeWidth="2" />
+      <path d="M12 7v10M7 12h10" stroke={css(zncolor_romanSilver)} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The title with an add button that starts a new text note; `onAdded` once its editor closes. */
+export function AddHeadTitle({
+  title,
+  onAdded,
+  hasIcon = true,
+}: {
+  title: string;
+  onAdded: () => void;
+  hasIcon?: boolean;
+}) {
+  const add = click0('tools.note.open_tool_note_edit', async () => {
+    await znForward(NOTE_EDIT_PATH, { params: { data: { dataId: '', type: 'TEXT' } } });
+    onAdded();
+  });
+  return (
+    <span
+      style={{ display: 'inline-flex', alignItems: 'center', color: css(zncolor_white), fontSize: u(16) }}
+    >
+      {hasIcon ? (
+        <span style={{ marginRight: u(5), display: 'inline-flex' }}>
+          <NoteIcon icon="assets/images/tools/note.svg" size={28} />
+        </span>
+      ) : null}
+      <span style={{ fontWeight: 600 }}>{title}</span>
+      <button
+        type="button"
+        aria-label={tr('common.createNewNote')}
+        data-click-id="tools.note.open_tool_note_edit"
+        onClick={() => void add()}
+        style={{
+          marginLeft: u(4),
+          position: 'relative',
+          top: u(1),
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          display: 'inline-flex',
+          cursor: 'pointer',
+        }}
+      >
+        <PlusGlyph />
+      </button>
+    </span>
+  );
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+/**
+ * One note in a list; a tap opens it, and when it comes back saved the
+ * list hears of it through `onSaved`.
+ */
+export function NoteItem({
+  note,
+  onSaved,
+  pageParams,
+}: {
+  note: JsonMap;
+  onSaved: (saved: JsonMap) => void;
+  pageParams: JsonMap;
+}) {
+  const open = click0('tools.note.note_saved', async () => {
+    const saved = await znForward(NOTE_DETAIL_PATH, { params: detailParamsOf(note, pageParams) });
+    if (saved !== undefined && saved !== null) onSaved(saved as JsonMap);
+  });
+  const modified = typeof note.modifyLongTime === 'number' ? new Date(note.modifyLongTime) : new Date();
+  const tags = Array.isArray(note.tags) ? note.tags.map(String) : [];
+  const icon = typeof note.icon === 'string' ? note.icon : '';
+  return (
+    <button
+      type="button"
+      data-click-id="tools.note.note_saved"
+      data-note-id={text(note.id)}
+      onClick={() => void open()}
+      style={{
+        display: 'flex',
+        gap: u(8),
+        width: '100%',
+        textAlign: 'left',
+        border: 'none',
+        background: 'transparent',
+        padding: `${u(10)}px ${u(12)}px`,
+        cursor: 'pointer',
+        color: css(zncolor_white),
+      }}
+    >
+      {icon !== '' ? <NoteIcon icon={icon} /> : null}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span style={{ ...oneLine, fontWeight: 700, fontSize: u(15) }}>{text(note.title) || '--'}</span>
+        <span style={{ ...clamp(2), fontSize: u(13) }}>
+          <span>{ZNDate.toLocaleDate(modified)}</span>
+          {'  '}
+          <span style={{ color: css(zncolor_romanSilver) }}>{text(note.content) || '--'}</span>
+        </span>
+        {tags.length > 0 ? (
+          <span style={{ color: css(zncolor_primary), fontSize: u(13) }}>{tags.join(' | ')}</span>
+        ) : null}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { type JsonMap, text } from '../../foundation/json';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import { followToolsHomeReloads } from '../common/cards/reload-helpers';
+import type { ToolCardPartProps } from '../common/cards/tool-card-slots';
+import { ZNToolsConfig } from '../common/catalogue/tools-config';
+import { toolSession } from '../common/session/tool-session';
+import { ratioController, ratioModel } from './ratio-instance';
+
+const orNone = (v: unknown) => (text(v) === '' ? '--' : text(v));
+
+/** What the medium card shows of the last calculation. */
+export function ratioCardLines(calc: JsonMap) {
+  const ratio = `${orNone(calc.doseScale)}:${orNone(calc.waterScale)}`;
+  const method = ZNToolsConfig.getMenuList('brewMethod').find((m) => m.id === calc.method);
+  const espresso = calc.method === 'espresso';
+  return {
+    ratio,
+    ratioSize: ratio.length <= 10 ? 20 : 17,
+    method: method ? text(method.label) : 'Method',
+    dose: {
+      label: tr('Tools.dose').toUpperCase(),
+      value: orNone(calc.dose),
+      unit: ZNToolsConfig.getUnitOfType('doseUnit', text(calc.doseUnit)),
+    },
+    second: espresso
+      ? {
+          label: tr('Tools.yield').toUpperCase(),
+          value: orNone(calc.quantity),
+          unit: ZNToolsConfig.getUnitOfType('brewNumUnit', text(calc.quantityUnit)),
+        }
+      : {
+          label: tr('Tools.water').toUpperCase(),
+          value: orNone(calc.water),
+          unit: ZNToolsConfig.getUnitOfType('waterUnit', text(calc.waterUnit)),
+        },
+  };
+}
+
+function ValueLine({ label, value, unit }: { label: string; value: string; unit: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: u(4), lineHeight: 1 }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: css(zncolor_romanSilver),
+          fontSize: u(13),
+          fontWeight: 600,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          maxWidth: u(58),
+          color: css(zncolor_white),
+          fontSize: u(15),
+          fontWeight: 700,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value}
+      </span>
+      <span style={{ color: css(zncolor_white), fontSize: u(12) }}>{unit}</span>
+    </div>
+  );
+}
+
+const MediumBody = observer(function MediumBody() {
+  const lines = ratioCardLines(ratioController.calcResult);
+  return (
+    <div data-ratio-card="" style={{ display: 'flex', flexDirection: 'column', marginTop: u(10) }}>
+      <span
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(lines.ratioSize),
+          fontWeight: 600,
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {lines.ratio}
+      </span>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(10), lineHeight: 1.2 }}>
+        {lines.method}
+      </span>
+      <div style={{ height: u(10) }} />
+      <ValueLine {...lines.dose} />
+      <div style={{ height: u(2) }} />
+      <ValueLine {...lines.second} />
+    </div>
+  );
+});
+
+/**
+ * Loads the last calculation now and whenever the tools tab is chosen; it
+ * goes into the calculator too, so the page opens on it. Runs whatever size
+ * the card has. The returned function stops it.
+ */
+export function followRatioCalculation(): () => void {
+  return followToolsHomeReloads(() => {
+    void toolSession
+      .loginSettled()
+      .then(() => ratioController.queryCalcResult())
+      .then((saved) => ratioModel.restore(saved))
+      .catch(() => {});
+  });
+}
+
+/** The last calculation, in the medium size. */
+export function RatioCardBody({ viewMode }: ToolCardPartProps) {
+  return viewMode === 'medium' ? <MediumBody /> : null;
+}

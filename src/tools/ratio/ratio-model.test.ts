@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { ZNToolsConfig } from '../common/catalogue/tools-config';
+import { type RatioField, ZNBrewRatioCalcValueModel } from './ratio-model';
+
+const method = (id: string) => ZNToolsConfig.brewMethodList.find((m) => m.id === id);
+const unit = (list: 'doseUnitList' | 'waterUnitList' | 'brewUnitList', id: string) =>
+  ZNToolsConfig[list].find((u) => u.id === id);
+
+function shown(m: ZNBrewRatioCalcValueModel) {
+  return {
+    dose: m.text('dose'),
+    water: m.text('water'),
+    ratio: `${m.text('doseRatio')}:${m.text('waterRatio')}`,
+    brewNum: m.text('brewNum'),
+    strength: String(m.row('brewStrength').id ?? ''),
+  };
+}
+
+type Step = (m: ZNBrewRatioCalcValueModel) => void;
+const field =
+  (key: RatioField, value: string): Step =>
+  (m) =>
+    m.setField(key, value);
+const lock: Step = (m) => m.set('scaleLock', true);
+
+describe('ZNBrewRatioCalcValueModel worked values', () => {
+  it('starts at 15 g to 225 g, 1:15 strong on the V60, 198 g in the cup', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    expect(shown(m)).toEqual({ dose: '15', water: '225', ratio: '1:15', brewNum: '198', strength: 'strong' });
+    expect(m.row('brewMethod').id).toBe('v60');
+    expect(m.retentionOn).toBe(true);
+    expect(m.isLocked).toBe(false);
+  });
+
+  it.each<{ name: string; steps: Step[]; expected: Partial<ReturnType<typeof shown>> }>([
+    {
+      name: 'espresso: the yield is the beverage',
+      steps: [(m) => m.change('brewMethod', method('espresso'))],
+      expected: { ratio: '1:1.5', brewNum: '198', water: '198', dose: '132' },
+    },
+    {
+      name: 'french press',
+      steps: [(m) => m.change('brewMethod', method('french_press'))],
+      expected: { ratio: '1:12', dose: '19.8', water: '237.6', brewNum: '198' },
+    },
+    {
+      name: 'dose 20 unlocked moves the ratio',
+      steps: [field('dose', '20')],
+      expected: { ratio: '1:11.25', strength: 'overpowering', water: '225', brewNum: '198' },
+    },
+    {
+      name: 'dose 20 locked moves water and beverage',
+      steps: [lock, field('dose', '20')],
+      expected: { water: '300', brewNum: '264', ratio: '1:15', strength: 'strong' },
+    },
+    {
+      name: 'water 300 unlocked',
+      steps: [field('water', '300')],
+      expected: { ratio: '1:20', strength: 'weak', brewNum: '273' },
+    },
+    {
+      name: 'water 300 locked',
+      steps: [lock, field('water', '300')],
+      expected: { dose: '20', brewNum: '264' },
+    },
+    {
+      name: 'water part 16',
+      steps: [field('waterRatio', '16')],
+      expected: { water: '240', brewNum: '213', strength: 'normal' },
+    },
+    {
+      name: 'water part 1.5 on the V60',
+      steps: [field('waterRatio', '1.5')],
+      expected: { water: '22.5', brewNum: '0', strength: 'overpowering' },
+    },
+    {
+      name: 'beverage 300: amounts cut, not rounded',
+      steps: [field('brewNum', '300')],
+      expected: { dose: '22.72', water: '340.9', brewNum: '300' },
+    },
+    {
+      name: 'retention off',
+      steps: [(m) => m.change('extimateRetention', false)],
+      expected: { brewNum: '225', water: '225' },
+    },
+    {
+      name: 'dose part 2',
+      steps: [field('doseRatio', '2')],
+      expected: { dose: '30', strength: 'overpowering' },
+    },
+    {
+      name: 'clearing the beverage',
+      steps: [field('brewNum', '')],
+      expected: { water: '', ratio: '1:' },
+    },
+    {
+      name: 'clearing the water',
+      steps: [field('water', '')],
+      expected: { ratio: '1:', brewNum: '' },
+    },
+  ])('$name', ({ steps, expected }) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    for (const step of steps) step(m);
+    expect(shown(m)).toMatchObject(expected);
+  });
+
+  it('servings: 198 g is 0.82 of a V60 serving; then espresso servings weigh 36 g', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.change('brewNumUnit', unit('brewUnitList', 'servings'));
+    expect(m.text('brewNum')).toBe('0.82');
+    expect(Number(m.get('brewNumOfg'))).toBe(198);
+    m.change('brewMethod', method('espresso'));
+    expect(Number(m.get('brewNumOfg'))).toBeCloseTo(29.52, 10);
+    expect(m.text('water')).toBe('29.52');
+    expect(m.text('dose')).toBe('19.68');
+  });
+
+  it('a dose in ounces shows 0.52 and leaves the grams', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.change('doseUnit', unit('doseUnitList', 'ounces'));
+    expect(m.text('dose')).toBe('0.52');
+    expect(Number(m.get('doseOfg'))).toBe(15);
+    expect(m.text('water')).toBe('225');
+  });
+});
+
+describe('the saved calculation', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+  ])('restores the ratio lock saved as %j', (saved, locked) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.restore({ ...new ZNBrewRatioCalcValueModel().savePayload(), scaleLock: saved });
+    expect(m.isLocked).toBe(locked);
+  });
+
+  it('goes round through the payload with method, strength and units', () => {
+    const a = new ZNBrewRatioCalcValueModel();
+    a.change('brewMethod', method('espresso'));
+    a.set('scaleLock', true);
+    a.setField('dose', '18');
+    const payload = a.savePayload();
+    const b = new ZNBrewRatioCalcValueModel();
+    b.restore(JSON.parse(JSON.stringify(payload)));
+    expect(shown(b)).toEqual(shown(a));
+    expect(b.row('brewMethod').id).toBe('espresso');
+    expect(b.isLocked).toBe(true);
+    expect(Number(b.get('doseOfg'))).toBe(18);
+  });
+
+  it('saves nothing while dose or water is missing', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.setField('water', '');
+    expect(m.savePayload()).toBeNull();
+  });
+});
+
+describe('restoring what the server kept', () => {
+  it('finds a method by its label, keeps the current one for an unknown name, and weighs servings by the method', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    const espresso = method('espresso');
+    m.restore({ method: espresso?.label, quantity: '2', quantityUnit: 'servings', dose: '18', water: '36' });
+    expect(m.row('brewMethod').id).toBe('espresso');
+    expect(Number(m.get('brewNumOfg'))).toBe(72);
+    m.restore({ method: 'no such method' });
+    expect(m.row('brewMethod').id).toBe('espresso');
+  });
+
+  it('an empty record keeps every value and turns the lock off', () => {
+    const m = new ZNBrewRatioCalcValueModel();
+    m.set('scaleLock', true);
+    const before = shown(m);
+    m.restore({});
+    expect(shown(m)).toEqual(before);
+    expect(m.isLocked).toBe(false);
+  });
+});

@@ -1,0 +1,443 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../components/titles/page-title';
+import { ZNWidgetUnifiedMenu } from '../../components/unified-menu/unified-menu';
+import { ZNEnterValueKeypadHelper } from '../../components/value-input/zn-enter-value-keypad';
+import { isMap, type JsonMap, list, text } from '../../foundation/json';
+import { znLog } from '../../foundation/log';
+import { znBack } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { znIntlNumberOfSimple } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { showMiniPage } from '../../ui/mini-page/mini-page';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { znContentToWidget } from '../../ui/small-views/content-to-widget';
+import { ZNToolsConfig } from '../common/catalogue/tools-config';
+import { ratioController, ratioModel } from './ratio-instance';
+import type { RatioField } from './ratio-model';
+import { miniPageResult, saveRatioResult } from './ratio-page-actions';
+
+const BACKGROUND = 0xff0c1224;
+const BOX = 0xff242d3d;
+const LOCK_TINT = 0x40ea5d59;
+
+/** An amount as the boxes show it: "--" for none, long numbers shortened on screen only. */
+export function formatWeightDisplayValue(value: string): string {
+  const shown = znIntlNumberOfSimple(value);
+  if (shown === '') return '--';
+  if (Number(value) > 9999.99 || shown.length > 6) return `${shown.slice(0, 4)}..`;
+  return shown;
+}
+
+/** The keypad's start text: digits for a whole number, the shortest decimal text otherwise. */
+export function keypadDraftFromValue(value: string): string {
+  if (value.trim() === '') return '';
+  const n = Number(value);
+  return Number.isFinite(n) ? String(n) : '';
+}
+
+const box = (background: number, highlighted = false): CSSProperties => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: u(56),
+  height: u(48),
+  padding: `0 ${u(10)}px`,
+  border: highlighted ? `${u(1)}px solid ${css(zncolor_white)}` : 'none',
+  borderRadius: znRadius.radius_small,
+  background: css(background),
+  cursor: 'pointer',
+  font: 'inherit',
+});
+
+/** A number box that opens the keypad; the new value runs the model's rule for the field. */
+const NumberInput = observer(function NumberInput({
+  field,
+  highlighted = false,
+  background = BOX,
+  clickId,
+}: {
+  field: RatioField;
+  highlighted?: boolean;
+  background?: number;
+  clickId: string;
+}) {
+  const anchor = useRef<HTMLButtonElement>(null);
+  const editing = ratioModel.editing === field;
+  const value = editing ? ratioModel.draft : ratioModel.text(field);
+  const open = click0(clickId, async () => {
+    const start =
+      field === 'doseRatio' || field === 'waterRatio'
+        ? ratioModel.text(field)
+        : keypadDraftFromValue(ratioModel.text(field));
+    let typed = start;
+    ratioModel.startEditing(field, start);
+    try {
+      await ZNEnterValueKeypadHelper.show({
+        anchorKey: anchor,
+        initialText: start,
+        maxDecimalLength: 2,
+        maximum: 9999.99,
+        gap: u(6),
+        onChanged: (t) => {
+          typed = t;
+          ratioModel.setDraft(t);
+        },
+      });
+      if (typed.trim() === start.trim() || typed.trim() === ratioModel.text(field)) {
+        znLog(`关闭键盘 prop=${field}, 值未发生变更`);
+      } else {
+        ratioModel.setField(field, typed);
+        znLog(`键盘值变更：${typed}`);
+      }
+    } finally {
+      ratioModel.stopEditing();
+    }
+  });
+  return (
+    <button
+      ref={anchor}
+      type="button"
+      data-click-id={clickId}
+      data-ratio-field={field}
+      aria-label={tr(FIELD_LABELS[field])}
+      onClick={() => void open()}
+      style={box(background, highlighted)}
+    >
+      <span
+        style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}
+      >
+        {formatWeightDisplayValue(value)}
+      </span>
+    </button>
+  );
+});
+
+const FIELD_LABELS: Record<RatioField, string> = {
+  dose: 'brewRatioPage.dose',
+  water: 'brewRatioPage.water',
+  brewNum: 'brewRatioPage.beverageAmount',
+  doseRatio: 'brewRatioPage.ratio',
+  waterRatio: 'brewRatioPage.ratio',
+};
+
+/** A drop-down over one state entry; choosing a row runs the entry's rule. */
+const MenuBox = observer(function MenuBox({
+  stateKey,
+  items,
+  labelKey,
+  unitProp,
+  placeholder = '--',
+  background = BOX,
+  onTap,
+  name,
+}: {
+  stateKey: string;
+  items: JsonMap[];
+  labelKey: string;
+  unitProp?: string;
+  placeholder?: string;
+  background?: number;
+  onTap?: () => void;
+  name: string;
+}) {
+  const current = ratioModel.row(stateKey);
+  const found = items.find((i) => i.id === current.id) ?? current;
+  const empty = text(found.id) === '';
+  const shown = empty ? placeholder : text(unitProp ? found[unitProp] : found[labelKey]);
+  const choose = click1('tools.brew_ratio_calc_common.set_prop', (item: JsonMap) => {
+    const previous = ratioModel.row(stateKey);
+    ratioModel.change(stateKey, item);
+    znLog(
+      `选择菜单选项 prop=${stateKey}, item=${JSON.stringify(item)}, previousValue=${JSON.stringify(previous)}`,
+    );
+  });
+  return (
+    <ZNWidgetUnifiedMenu
+      label={name}
+      dataList={items}
+      labelKey={labelKey}
+      valueKey="id"
+      initialValue={found}
+      onSelected={(item) => choose(item as JsonMap)}
+      onOpen={() => {
+        click0('tools.brew_ratio_calc_common.menu', () => {})();
+        onTap?.();
+        znLog(`唤起${stateKey}菜单`);
+      }}
+    >
+      <span data-ratio-menu={stateKey} style={box(background)}>
+        <span
+          style={{
+            color: css(empty ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
+            fontSize: u(unitProp ? 20 : 22),
+            fontWeight: 600,
+          }}
+        >
+          {shown}
+        </span>
+      </span>
+    </ZNWidgetUnifiedMenu>
+  );
+});
+
+function isSelected(field: string, selectPropName?: string, selectPropNames: readonly string[] = []) {
+  return field === selectPropName || selectPropNames.includes(field);
+}
+
+const sectionTitle: CSSProperties = {
+  color: css(zncolor_white),
+  fontSize: u(20),
+  fontWeight: 800,
+  margin: `${u(10)}px 0`,
+};
+
+const DescSection = observer(function DescSection({ select }: { select: SelectProps }) {
+  const method = ratioModel.row('brewMethod');
+  const strengths = ZNToolsConfig.refreshBrewStrengthLabels(
+    list(method.strengthList).filter(isMap) as never,
+  ) as JsonMap[];
+  const locked = ratioModel.isLocked;
+  const views: Record<string, ReactNode> = {
+    brewNum: (
+      <NumberInput
+        field="brewNum"
+        clickId="tools.brew_ratio_calc_common.open_weight_keypad"
+        highlighted={isSelected('brewNum', select.selectPropName, select.selectPropNames)}
+      />
+    ),
+    brewNumUnit: (
+      <MenuBox
+        stateKey="brewNumUnit"
+        name={tr('brewRatioPage.beverageAmount')}
+        items={ZNToolsConfig.getMenuList('brewNumUnit')}
+        labelKey="labelText"
+        unitProp="unit"
+      />
+    ),
+    brewStrength: (
+      <MenuBox
+        stateKey="brewStrength"
+        name={tr('brewRatioPage.defaultStrength')}
+        items={strengths}
+        labelKey="label"
+        placeholder={tr('brewRatioPage.defaultStrength')}
+        background={locked ? LOCK_TINT : BOX}
+        onTap={click0('tools.brew_ratio_calc_desc_section.show_warning', () => {
+          if (strengths.length === 0) ZNNotification.showWarning(tr('brewRatioPage.errorTip1'));
+        })}
+      />
+    ),
+    brewMethod: (
+      <MenuBox
+        stateKey="brewMethod"
+        name={tr('brewRatioPage.brewMethod')}
+        items={ZNToolsConfig.getMenuList('brewMethod')}
+        labelKey="label"
+        placeholder={tr('brewRatioPage.brewMethod')}
+      />
+    ),
+  };
+  return (
+    <section data-ratio-section="overview" style={{ flex: 1 }}>
+      <h2 style={sectionTitle}>{tr('brewRatioPage.overview')}</h2>
+      {znContentToWidget(tr('brewRatioPage.desc'), views, zncolor_white, { fontSize: u(24) })}
+    </section>
+  );
+});
+
+function LockGlyph({ locked }: { locked: boolean }) {
+  return (
+    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="5" y="11" width="14" height="10" rx="2" fill={css(locked ? 0xffea5d59 : zncolor_white)} />
+      <path
+        d={locked ? 'M8 11V8a4 4 0 0 1 8 0v3' : 'M8 11V8a4 4 0 0 1 7.5-2'}
+        fill="none"
+        stroke={css(locked ? 0xffea5d59 : zncolor_white)}
+        strokeWidth="2"
+      />
+    </svg>
+  );
+}
+
+const ValueSection = observer(function ValueSection({ select }: { select: SelectProps }) {
+  const espresso = ratioModel.row('brewMethod').id === 'espresso';
+  const locked = ratioModel.isLocked;
+  const toggleLock = click0('tools.brew_ratio_calc_value_section.lock', () => {
+    ratioModel.set('scaleLock', !locked);
+    znLog(`切换单位锁为：${!locked}`);
+  });
+  const item = (caption: string, field: 'dose' | 'water', unitKey: string) => (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+      <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 600 }}>
+        {caption.toUpperCase()}
+      </span>
+      <div style={{ display: 'flex', gap: u(6) }}>
+        <NumberInput
+          field={field}
+          clickId="tools.brew_ratio_calc_common.open_weight_keypad"
+          highlighted={isSelected(field, select.selectPropName, select.selectPropNames)}
+        />
+        <MenuBox
+          stateKey={unitKey}
+          name={caption}
+          items={ZNToolsConfig.getMenuList(unitKey)}
+          labelKey="labelText"
+          unitProp="unit"
+        />
+      </div>
+    </div>
+  );
+  return (
+    <section data-ratio-section="ratio">
+      <h2 style={sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
+      <div style={{ display: 'flex', gap: u(10) }}>
+        {item(tr('brewRatioPage.dose'), 'dose', 'doseUnit')}
+        {item(tr(espresso ? 'Tools.yield' : 'brewRatioPage.water'), 'water', 'waterUnit')}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(10),
+          marginTop: u(16),
+          padding: u(12),
+          borderRadius: znRadius.radius_small,
+          background: css(0xff17203a),
+          position: 'relative',
+        }}
+      >
+        <NumberInput
+          field="doseRatio"
+          clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
+          background={locked ? LOCK_TINT : BOX}
+        />
+        <span style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 700 }}>:</span>
+        <NumberInput
+          field="waterRatio"
+          clickId="tools.brew_ratio_calc_common.open_ratio_enter_keypad"
+          background={locked ? LOCK_TINT : BOX}
+        />
+        <button
+          type="button"
+          data-click-id="tools.brew_ratio_calc_value_section.lock"
+          aria-label={tr('brewRatioPage.ratioLock')}
+          aria-pressed={locked}
+          onClick={toggleLock}
+          style={{
+            position: 'absolute',
+            right: u(12),
+            width: u(40),
+            height: u(40),
+            borderRadius: '50%',
+            border: 'none',
+            background: css(BOX),
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <LockGlyph locked={locked} />
+        </button>
+      </div>
+    </section>
+  );
+});
+
+export interface SelectProps {
+  selectPropName?: string;
+  selectPropNames?: readonly string[];
+}
+
+const LazyInfo = () => import('./ratio-info-page').then((m) => m.ZNBrewRatioCalcInfoPage);
+
+/**
+ * The calculator. The full page saves the calculation when its close button
+ * is pressed; opened to fill fields of another tool, it hands back their
+ * grams on Done and saves nothing.
+ */
+export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ params }: { params: JsonMap }) {
+  const select: SelectProps = {
+    selectPropName: typeof params.selectPropName === 'string' ? params.selectPropName : undefined,
+    selectPropNames: list(params.selectPropNames).map(String),
+  };
+  const isMini =
+    select.selectPropName !== undefined ||
+    (select.selectPropNames?.length ?? 0) > 0 ||
+    params.isMiniPage === true;
+  const title = <ZNPageTitle title={tr('Tools.brewRatioName')} />;
+  const head = isMini
+    ? buildCommonPageHead({
+        titleWidget: title,
+        showBack: false,
+        leading: (
+          <button
+            type="button"
+            data-click-id="tools.brew_ratio_calc.cancel"
+            onClick={click0('tools.brew_ratio_calc.cancel', () => znBack())}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(16),
+              fontWeight: 700,
+              cursor: 'pointer',
+            }}
+          >
+            {tr('common.cancel')}
+          </button>
+        ),
+        actionType: 'done',
+        handClickAction: () => {
+          const result = miniPageResult(ratioModel, select);
+          znLog(`换算结果：${JSON.stringify(result)}`);
+          znBack({ data: result ?? undefined });
+        },
+      })
+    : buildCommonPageHead({
+        titleWidget: title,
+        showBack: params.showBackButtonLeading === true,
+        actionType: 'miniProgram',
+        handClickAction: (index) => {
+          if (index === 0) {
+            void LazyInfo().then((Page) => showMiniPage(<Page />, { label: tr('Tools.brewRatioName') }));
+            return;
+          }
+          // the head closes the page itself; the save reads the shared state a moment later
+          setTimeout(() => {
+            znLog('保存萃取率计算结果');
+            saveRatioResult(ratioModel, ratioController);
+          }, 500);
+        },
+      });
+  return (
+    <div
+      data-page="brew-ratio-calc"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(BACKGROUND) }}
+    >
+      {head}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${u(10)}px ${u(4)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <DescSection select={select} />
+        <div style={{ height: u(2), background: css(0x338f949d), margin: `${u(16)}px 0` }} />
+        <ValueSection select={select} />
+      </div>
+    </div>
+  );
+});
+
+export default ZNBrewRatioCalcPage;

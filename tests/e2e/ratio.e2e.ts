@@ -1,0 +1,88 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { recipeEditorSteps } from './recipe-editor-steps';
+
+describe('the brew-ratio calculator in a real browser', () => {
+  const session = useDemoOnTools();
+  const front = (): Locator => session.user.front();
+  const page = () => session.page;
+  const { typeOnKeypad } = recipeEditorSteps(page, front);
+  const field = (name: string) => front().locator(`[data-ratio-field="${name}"]`);
+  const values = async () => ({
+    dose: await field('dose').textContent(),
+    water: await field('water').textContent(),
+    ratio: `${await field('doseRatio').textContent()}:${await field('waterRatio').textContent()}`,
+  });
+
+  it('switches to espresso, keeps the ratio under the lock, and shows the same values when reopened', async () => {
+    await session.user.openRoute('/tools/brew_ratio_calc');
+    await session.user.expectOnPage('brew-ratio-calc');
+    await front().locator('[data-ratio-menu="brewMethod"]').click();
+    await page().getByRole('menuitem', { name: EN['ZNGrindMethodComp.espresso'] }).click();
+    await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '132', water: '198', ratio: '1:1.5' });
+    expect(await field('brewNum').textContent()).toBe('198');
+
+    await session.user.clickId('tools.brew_ratio_calc_value_section.lock').click();
+    await field('dose').click();
+    await typeOnKeypad('18');
+    // the lock keeps the ratio: the yield follows the dose
+    await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '18', water: '27', ratio: '1:1.5' });
+
+    // the close button saves the calculation a moment after the page has gone
+    await page().getByRole('button', { name: EN['common.close'] }).click();
+    await expect
+      .poll(
+        async () => (await asDemo<Record<string, unknown> | null>('/kavolta/tool/brew/ratio/detail'))?.dose,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe('18');
+    const saved = await asDemo<Record<string, unknown>>('/kavolta/tool/brew/ratio/detail');
+    expect(saved).toMatchObject({ method: 'espresso', water: '27', waterScale: '1.5', scaleLock: true });
+
+    // a new start of the app restores it from the services into the calculator
+    await session.user.open('/');
+    await session.user.expectShellOnTools();
+    await expect
+      .poll(
+        async () => {
+          await session.user.openRoute('/tools/brew_ratio_calc');
+          await session.user.expectOnPage('brew-ratio-calc');
+          return values();
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual({ dose: '18', water: '27', ratio: '1:1.5' });
+    expect(
+      await session.user.clickId('tools.brew_ratio_calc_value_section.lock').getAttribute('aria-pressed'),
+    ).toBe('true');
+  }, 120_000);
+
+  it("imports the calculator's grams into a recipe", async () => {
+    await session.user.openRoute('/tools/brew_recorder/build_recipe');
+    await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
+    const ratioCard = front().getByRole('button', { name: EN['common.import'], exact: true }).first();
+    await ratioCard.click();
+    await session.user.expectOnPage('brew-ratio-calc');
+    // the fields the recipe asks for are marked
+    await field('dose').click();
+    await typeOnKeypad('20');
+    const dose = await field('dose').textContent();
+    const water = await field('water').textContent();
+    await page().getByRole('button', { name: EN['common.done'], exact: true }).click();
+    await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(
+        () => front().getByRole('button', { name: EN['brewRatioPage.dose'], exact: true }).textContent(),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toContain(String(dose));
+    expect(
+      await front().getByRole('button', { name: EN['brewRatioPage.water'], exact: true }).textContent(),
+    ).toContain(String(water));
+  }, 120_000);
+});
