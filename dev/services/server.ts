@@ -26,6 +26,7 @@ import { brewingRoutes } from './routes/brewing';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
+import { grinderRoutes } from './routes/grinder';
 import { feedbackRoutes } from './routes/feedback';
 import { folderRoutes } from './routes/folders';
 import { kavoltaRoutes } from './routes/kavolta';
@@ -143,6 +144,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     folderRoutes,
     noteRoutes,
     equipmentRoutes,
+    grinderRoutes,
     otherHostRoutes,
     beanFilterRoutes,
     beanRecognitionRoutes,

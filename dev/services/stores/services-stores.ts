@@ -11,6 +11,7 @@ import { EmailCodeStore } from './email-code-store';
 import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
+import { GrinderStore } from './grinder-store';
 import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
@@ -43,6 +44,7 @@ export class ServicesStores {
   readonly brewRecorder: BrewRecorderStore;
   readonly roast: RoastStore;
   readonly brewController: BrewControllerStore;
+  readonly grinders: GrinderStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -67,6 +69,7 @@ export class ServicesStores {
     this.brewRecorder = new BrewRecorderStore(this.db);
     this.roast = new RoastStore(this.db);
     this.brewController = new BrewControllerStore(this.db);
+    this.grinders = new GrinderStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
