@@ -7,6 +7,7 @@ import { GRIND_VALUE_MODELS, type GrindValueModels } from '../common/pickers/gri
 import { grindList } from '../common/scales/scales';
 import { ZNGrindValueModel } from './converter/grind-value-model';
 import { grinderController, grinderSettings } from './grinder-instances';
+import { ZNGrindManagerModel } from './manager/grind-manager-model';
 
 /** The converter's shared model, the grinder manager's haptic setting and the catalogue's grind levels. */
 export const grindValueModels: GrindValueModels = Object.freeze({
@@ -21,6 +22,7 @@ export function followAccount(bus = znDepends): void {
     grinderController().reset();
     grinderSettings().reset();
     ZNGrindValueModel.resetShared();
+    ZNGrindManagerModel.resetShared();
   };
   for (const event of [USER_EVENTS.logout, USER_EVENTS.loginAccountChanged]) bus.subscribe(event, clear);
 }
