@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { ZNToolSettings } from '../../account/tool-settings';
+import { ZNToolSettings } from '../../account/area';
 import { isMap, type JsonMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';

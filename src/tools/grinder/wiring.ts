@@ -1,4 +1,4 @@
-import { USER_EVENTS } from '../../account/user-session-state';
+import { USER_EVENTS } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { providePort } from '../../platform/ports';
 import { GRIND_CONVERTER_AUTOFILL } from '../common/imports/value-import-ports';
