@@ -5,6 +5,7 @@ import { GRIND_CONVERTER_AUTOFILL } from '../common/imports/value-import-ports';
 import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
 import { GRIND_VALUE_MODELS, type GrindValueModels } from '../common/pickers/grind-value-models-port';
 import { grindList } from '../common/scales/scales';
+import { wireGrinderCards } from './card/grinder-cards';
 import { ZNGrindValueModel } from './converter/grind-value-model';
 import { grinderController, grinderSettings } from './grinder-instances';
 import { ZNGrindManagerModel } from './manager/grind-manager-model';
@@ -35,5 +36,6 @@ export function wireGrinder(): void {
     pickGrindSize: async () =>
       (await import('./converter/mini-grind-converter')).grindConverterAutoFill.pickGrindSize(),
   });
+  wireGrinderCards();
   followAccount();
 }
