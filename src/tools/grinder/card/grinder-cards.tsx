@@ -86,7 +86,7 @@ function openDetail(item: ReminderItem): void {
     return;
   }
   void znForward('/tools/grinder_manager/detail', {
-    arguments: { id: item.id, name: item.name, type: 'LIST' },
+    params: { id: item.id, name: item.name, type: 'LIST' },
   });
 }
 
