@@ -59,7 +59,7 @@ async function addGrinder(auth: string, patch: Row = {}): Promise<{ id: number; 
 }
 
 describe('grinders', () => {
-  it('an own grinder starts with its anchors as settings and stays with its owner', async () => {
+  it('an own grinder lists every position, its anchors as given, and stays with its owner', async () => {
     const { a, b } = twoUsers();
     const { id, code } = await addGrinder(a);
     const mine = await call('/kavolta/tool/grinder/manager/list?keywords=', a);
@@ -72,11 +72,20 @@ describe('grinders', () => {
     ]);
     const items = (await call(`/kavolta/tool/grinder/manager/item/list?code=${code}&type=1`, a))
       .data as Row[];
-    expect(items.map((i) => [i.number, i.click, i.particleSize, i.particleFromDevice])).toEqual([
+    expect(items).toHaveLength(40);
+    const at = (t: number) => [
+      items[t].number,
+      items[t].click,
+      items[t].particleSize,
+      items[t].particleFromDevice,
+    ];
+    expect([at(0), at(19), at(39)]).toEqual([
       [0, 0, 200, 1],
       [4, 3, 600, 0],
       [9, 3, 1200, 0],
     ]);
+    const sizes = items.map((i) => i.particleSize as number);
+    expect(sizes.every((v, i) => i === 0 || v >= sizes[i - 1])).toBe(true);
 
     // the other account sees nothing of it and can change nothing
     expect((await call('/kavolta/tool/grinder/manager/list?keywords=', b)).data).toEqual([]);
@@ -119,7 +128,7 @@ describe('grinders', () => {
     };
     expect(other.records.map((r) => r.id)).toEqual(records.map((r) => r.id));
     const detail = (await call(`/kavolta/community/grinderInfo/detail?id=${records[0].id}`, a)).data as Row;
-    expect((detail.items as Row[]).length).toBe(3);
+    expect((detail.items as Row[]).length).toBe(detail.endTick);
     // neither a delete nor a new setting reaches a community grinder
     expect((await call(`/kavolta/tool/grinder/manager/delete?id=${records[0].id}`, a)).code).not.toBe(200);
     const item = { code: records[0].code, rotation: 0, number: 1, click: 0, particleSize: 999 };
@@ -145,7 +154,9 @@ describe('grind settings and history', () => {
     ).toBe(200);
     const items = (await call(`/kavolta/tool/grinder/manager/item/list?code=${code}&type=1`, a))
       .data as Row[];
-    expect(items.filter((i) => i.number === 4).map((i) => [i.particleSize, i.isUser])).toEqual([[650, 1]]);
+    expect(
+      items.filter((i) => i.number === 4 && i.click === 3).map((i) => [i.particleSize, i.isUser]),
+    ).toEqual([[650, 1]]);
     const history = (await call(`/kavolta/tool/grinder/manager/item/table/list?code=${code}&type=1`, a))
       .data as Row[];
     expect(history).toEqual([{ particleSize: 650, rotation: 0, number: 4, click: 3 }]);
@@ -156,10 +167,12 @@ describe('grind settings and history', () => {
     expect((await call(`/kavolta/tool/grinder/manager/item/set/default?code=${code}`, a)).code).toBe(200);
     const restored = (await call(`/kavolta/tool/grinder/manager/item/list?code=${code}&type=1`, a))
       .data as Row[];
-    expect(restored.map((i) => i.particleSize)).toEqual([200, 600, 1200]);
+    expect(
+      restored.filter((i) => i.number === 4 && i.click === 3).map((i) => [i.particleSize, i.isUser]),
+    ).toEqual([[600, 0]]);
   });
 
-  it('estimating fills the positions between measured settings, in order', async () => {
+  it('estimating fills the positions between the measured settings', async () => {
     const { a } = twoUsers();
     const { code } = await addGrinder(a, {
       maxNumber: 4,
@@ -172,14 +185,16 @@ describe('grind settings and history', () => {
       middleVal: 300,
       maxVal: 500,
     });
+    const measured = { code, rotation: 0, number: 1, click: 0, particleSize: 200 };
+    expect((await call('/kavolta/tool/grinder/manager/item/save', a, measured)).code).toBe(200);
     expect((await call(`/kavolta/tool/grinder/manager/item/estimate?code=${code}`, a)).code).toBe(200);
     const items = (await call(`/kavolta/tool/grinder/manager/item/list?code=${code}&type=1`, a))
       .data as Row[];
     expect(items.map((i) => [i.number, i.particleSize])).toEqual([
       [0, 100],
-      [1, 300],
-      [2, 367],
-      [3, 433],
+      [1, 200],
+      [2, 300],
+      [3, 400],
       [4, 500],
     ]);
   });

@@ -345,22 +345,54 @@ export class GrinderStore {
 
   // ---- grind settings ----
 
-  /** A user grinder's settings, or a community grinder's measured ones; a user's size hides the one it replaced. */
+  /**
+   * Every position of a grinder's dial, finest first, with its size: the
+   * user's own where there is one, else a stored (measured or estimated) one,
+   * else the size between the anchors, interpolated along the dial.
+   */
   items(userId: string, code: string): GrindItem[] {
     const owner = this.readable(userId, code);
     if (!owner) return [];
+    const r = owner.record;
+    const end = Math.max(0, Number(r.endTick));
     const rows = this.db
-      .prepare(
-        'SELECT * FROM grinder_items WHERE user_id = ? AND code = ? ORDER BY rotation, number, click, is_user DESC, id DESC',
-      )
+      .prepare('SELECT * FROM grinder_items WHERE user_id = ? AND code = ? ORDER BY is_user DESC, id DESC')
       .all(owner.userId, code) as Row[];
-    const seen = new Set<string>();
-    return rows.map(itemOf).filter((i) => {
-      const at = `${i.rotation}/${i.number}/${i.click}`;
-      if (seen.has(at)) return false;
-      seen.add(at);
-      return true;
-    });
+    const stored = new Map<string, GrindItem>();
+    for (const item of rows.map(itemOf)) {
+      const at = `${item.rotation}/${item.number}/${item.click}`;
+      if (!stored.has(at)) stored.set(at, item);
+    }
+    const anchors: Array<[number, number]> = [
+      [0, Number(r.minVal)],
+      [Math.trunc(end / 2) - 1, Number(r.middleVal)],
+      [end - 1, Number(r.maxVal)],
+    ];
+    const between = (t: number) => {
+      const [a0, a1] = t <= anchors[1][0] ? [anchors[0], anchors[1]] : [anchors[1], anchors[2]];
+      if (a1[0] === a0[0]) return Math.max(0, a0[1]);
+      return Math.max(0, Math.round(a0[1] + ((a1[1] - a0[1]) * (t - a0[0])) / (a1[0] - a0[0])));
+    };
+    const out: GrindItem[] = [];
+    for (let t = 0; t < end; t++) {
+      const p = this.positionOf(r, t);
+      const found = stored.get(`${p.rotation}/${p.number}/${p.click}`);
+      out.push(
+        found ?? {
+          id: -(t + 1),
+          ...p,
+          particleSize: between(t),
+          particleFromDevice: 0,
+          count: 0,
+          analyzerId: null,
+          burrCondition: 0,
+          isUser: 0,
+          isMax: t === end - 1,
+          isMin: t === 0,
+        },
+      );
+    }
+    return out;
   }
 
   /** Stores a setting's size at its position (replacing one there) and keeps it in the history. */
@@ -407,7 +439,7 @@ export class GrinderStore {
     return true;
   }
 
-  /** Fills the positions between measured settings with sizes interpolated from their neighbours. */
+  /** Fills the positions between the user's measured settings with sizes interpolated from them. */
   estimate(userId: string, code: string): boolean {
     const owner = this.readable(userId, code);
     if (!owner || owner.userId !== userId) return false;
@@ -416,16 +448,23 @@ export class GrinderStore {
       i.rotation * Math.max(1, Number(r.tickCount)) +
       (i.number - Number(r.startNumber)) * Math.max(1, Number(r.longTickSplit)) +
       i.click;
-    const known = this.items(userId, code)
-      .filter((i) => i.particleSize > 0)
-      .map((i) => ({ tick: tickOf(i), size: i.particleSize }))
-      .sort((a, b) => a.tick - b.tick);
+    const all = this.items(userId, code);
+    const known = all
+      .map((i, t) => ({ t, item: i }))
+      .filter(({ item, t }) => item.isUser === 1 || t === 0 || t === all.length - 1)
+      .map(({ item }) => ({ tick: tickOf(item), size: item.particleSize }));
     for (let k = 0; k + 1 < known.length; k++) {
       const a = known[k];
       const b = known[k + 1];
       for (let t = a.tick + 1; t < b.tick; t++) {
         const size = Math.round(a.size + ((b.size - a.size) * (t - a.tick)) / (b.tick - a.tick));
-        this.insertItem(userId, code, this.positionOf(r, t), size, 0, 0, false, false);
+        const p = this.positionOf(r, t);
+        this.db
+          .prepare(
+            'DELETE FROM grinder_items WHERE user_id = ? AND code = ? AND is_user = 0 AND rotation = ? AND number = ? AND click = ?',
+          )
+          .run(userId, code, p.rotation, p.number, p.click);
+        this.insertItem(userId, code, p, size, 0, 0, false, false);
       }
     }
     return true;

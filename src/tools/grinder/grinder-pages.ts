@@ -7,7 +7,12 @@ const ConverterPage = lazy(() =>
   import('./converter/grind-converter-page').then((m) => ({ default: m.ZNGrindConverterPage })),
 );
 
+const DetailPage = lazy(() =>
+  import('./detail/grinder-detail-page').then((m) => ({ default: m.ZNGrindManagerDetailPage })),
+);
+
 /** The grinder tools' pages by page class; each loads when its route opens. */
 export const grinderPages: Readonly<Record<string, PageBuilder>> = {
   ZNGrindConverterPage: () => createElement(ConverterPage, { params: mapOf(znGetParams()) }),
+  ZNGrindManagerDetailPage: () => createElement(DetailPage, { params: mapOf(znGetParams()) }),
 };

@@ -8,6 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import type { GrindConverterAutoFill } from '../../common/imports/value-import-ports';
 import { ConverterBody, initConverterInfo } from './grind-converter-page';
 import { ZNGrindValueModel } from './grind-value-model';
@@ -75,6 +76,8 @@ export function ZNMiniGrindConverterOnAutoFill() {
 /** The converter's offer to other tools' forms: a grind size picked in its mini page. */
 export const grindConverterAutoFill: GrindConverterAutoFill = {
   async pickGrindSize(): Promise<JsonMap | null> {
+    // the import list that chose the converter would stay over the sheet
+    ZNOptionListPopupHelper.dismiss();
     const result = await showMiniPage<JsonMap>(<ZNMiniGrindConverterOnAutoFill />, {
       settings: { name: '/tools/grind_converter/autofill' },
     });
