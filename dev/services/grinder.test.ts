@@ -288,4 +288,19 @@ describe('folders, reminders and the converter state', () => {
       (await call('/kavolta/tool/grinder/save', b, { ...state, dataType: 2, grinderKey: id })).code,
     ).not.toBe(200);
   });
+
+  it('a shared grinder shows its profile to another account, and nothing else of the owner', async () => {
+    const { a, b } = twoUsers();
+    const { code } = await addGrinder(a);
+    const { code: other } = await addGrinder(a, { name: 'Private' });
+    const preview = (c: string) => call(`/kavolta/tool/grinder/manager/detail?code=${c}&type=PREVIEW`, b);
+    expect((await preview(code)).code).not.toBe(200);
+    const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
+    services.control.grinders.shareProfile(demoId, code);
+    const shown = (await preview(code)).data as Row;
+    expect(shown).toMatchObject({ code, name: 'Shop Mill', isMyGrinder: false });
+    expect((shown.items as Row[]).length).toBe(40);
+    expect((await preview(other)).code).not.toBe(200);
+    expect((await call('/kavolta/tool/grinder/manager/list?keywords=', b)).data).toEqual([]);
+  });
 });

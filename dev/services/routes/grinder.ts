@@ -103,6 +103,17 @@ export function grinderRoutes(deps: ServicesDeps) {
 
   const detail = (community: boolean) => (c: Context<ServicesEnv>) => {
     const userId = c.get('account').userId;
+    if (!community && c.req.query('type') === 'PREVIEW') {
+      // a shared grinder profile: its dial and settings, never the owner's other grinders
+      const shared = grinders.shared(textOf(c.req.query('code')));
+      if (!shared) return businessError(c, Codes.notFound, 'Grinder not found');
+      const { folderId: _f, ...record } = recordJson(shared.userId, shared);
+      return success(c, {
+        ...record,
+        isMyGrinder: shared.userId === userId,
+        items: grinders.items(shared.userId, shared.code),
+      });
+    }
     const id = intOf(c.req.query('id'));
     if (id === null) return badRequest(c, 'query "id" must be an integer');
     const g = grinders.find(userId, id, community);

@@ -1,4 +1,5 @@
 import type { Db, Row } from './database';
+import { ShareStore } from './share-store';
 
 /** A grinder record as the app sends and reads it (the dial, the anchors and the manager's fields). */
 export type GrinderRecord = Record<string, unknown>;
@@ -268,6 +269,26 @@ export class GrinderStore {
     const r = this.db
       .prepare('SELECT * FROM grinder_records WHERE id = ? AND user_id = ?')
       .get(id, community ? '' : userId) as Row | undefined;
+    return r ? this.grinderOf(r) : null;
+  }
+
+  /**
+   * A grinder someone shared as a grinder profile, read-only to every
+   * account; null when no share names it.
+   */
+  shared(code: string): StoredGrinder | null {
+    let shareRow: Row | undefined;
+    try {
+      shareRow = this.db
+        .prepare("SELECT user_id FROM shares WHERE sharing_type = 'grinderProfile' AND code = ? LIMIT 1")
+        .get(code) as Row | undefined;
+    } catch {
+      return null;
+    }
+    if (!shareRow) return null;
+    const r = this.db
+      .prepare('SELECT * FROM grinder_records WHERE code = ? AND user_id = ?')
+      .get(code, String(shareRow.user_id)) as Row | undefined;
     return r ? this.grinderOf(r) : null;
   }
 
@@ -567,6 +588,22 @@ export class GrinderStore {
            burr_last_ms = burr_last_ms - ? WHERE code = ?`,
       )
       .run(ms, ms, ms, code);
+  }
+
+  /** Tests: a grinder profile shared as the share service stores it. */
+  shareProfile(userId: string, code: string): void {
+    const g = this.readable(userId, code);
+    new ShareStore(this.db).save(
+      userId,
+      {
+        toolType: 'grinderManager',
+        sharingType: 'grinderProfile',
+        code,
+        name: String(g?.record.name ?? ''),
+        sharingData: {},
+      },
+      this.now(),
+    );
   }
 
   // ---- converter ----
