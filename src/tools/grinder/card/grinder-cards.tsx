@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { isMap, type JsonMap, list } from '../../../foundation/json';
+import { isMap, list } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';

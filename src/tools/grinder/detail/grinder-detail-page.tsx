@@ -44,6 +44,8 @@ const GrindChart = observer(function GrindChart({ model }: { model: ZNGrinderDet
   const active = points[model.activeIndex];
   return (
     <svg
+      role="img"
+      aria-label={tr('ZNGrindManagerDetailChart.current')}
       data-testid="grinder-chart"
       data-active={model.activeIndex}
       viewBox={`0 0 ${w} ${h}`}
@@ -107,7 +109,7 @@ const SettingsList = observer(function SettingsList({ model }: { model: ZNGrinde
         const size = int(row.grindSize);
         return (
           <div
-            key={`${String(row.id)}-${i}`}
+            key={`${int(row.curRotation)}/${int(row.curNumber)}/${int(row.curClick)}`}
             data-testid="grinder-setting-row"
             data-active={active}
             style={{
