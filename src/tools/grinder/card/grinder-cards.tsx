@@ -12,7 +12,7 @@ import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import { TOOL_CARD_SLOTS, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { toolSession } from '../../common/session/tool-session';
-import { ZNGrindValueModel } from '../converter/grind-value-model';
+import { loadStoredConverterState } from '../converter/grind-value-model';
 import type { ZNGrinderController } from '../grinder-controller';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { type ReminderItem, reminderItems } from './reminder-items';
@@ -73,8 +73,7 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
 export async function loadConverterState(controller: ZNGrinderController): Promise<void> {
   try {
     await toolSession.loginSettled();
-    const stored = await controller.getGrinderConverterData();
-    if (stored) ZNGrindValueModel.of().updateDataOfGrinderDetail(stored.converterData, stored.grinder);
+    await loadStoredConverterState(controller);
   } catch (error) {
     znLog(`converter card: ${String(error)}`);
   }

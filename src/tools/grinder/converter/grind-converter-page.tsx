@@ -14,12 +14,15 @@ import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
-import { grinderSettings } from '../grinder-instances';
-import { ZNGrindValueModel } from './grind-value-model';
+import { grinderController, grinderSettings } from '../grinder-instances';
+import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
 
-/** The default grinder when none was chosen yet, then the tool settings. */
+/** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
 export async function initConverterInfo(model: ZNGrindValueModel): Promise<void> {
   try {
+    // the tools home's card may not have loaded the stored state (a card in its small size shows none)
+    if (model.managerGrinderDetailRes.id === -1 && model === ZNGrindValueModel.of())
+      await loadStoredConverterState(grinderController()).catch((e: unknown) => znLog(String(e)));
     if (model.managerGrinderDetailRes.id === -1) await model.getDefaultGrinderDetail();
     await grinderSettings().getSettingList();
   } catch (error) {

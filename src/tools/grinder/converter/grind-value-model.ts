@@ -396,3 +396,11 @@ export class ZNGrindValueModel implements GrindValueModelView {
     return converterInputViews.valueInput(this, key, maximum, fontSize, height, { inputType: 1 });
   }
 }
+
+/** The user's last stored converter state, into the shared converter; false when none is stored. */
+export async function loadStoredConverterState(controller: ZNGrinderController): Promise<boolean> {
+  const stored = await controller.getGrinderConverterData();
+  if (!stored) return false;
+  ZNGrindValueModel.of().updateDataOfGrinderDetail(stored.converterData, stored.grinder);
+  return true;
+}
