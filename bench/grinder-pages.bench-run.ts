@@ -128,7 +128,7 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
       });
       observer.observe(document, { subtree: true, childList: true });
     });
-    await page.getByText('Bench 300', { exact: true }).click();
+    await page.locator('[data-grinder-folder-page]').getByText('Bench 300', { exact: true }).click();
     await page.waitForFunction(
       () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
       null,
