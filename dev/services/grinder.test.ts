@@ -107,6 +107,19 @@ describe('grinders', () => {
     expect((await call('/kavolta/tool/grinder/manager/list?keywords=', a)).data).toEqual([]);
   });
 
+  it('stores a grinder that leaves dial fields out with their defaults', async () => {
+    const { a } = twoUsers();
+    const { rotation: _r, ...partial } = blank;
+    const saved = await call('/kavolta/tool/grinder/manager/save', a, partial);
+    expect(saved.code).toBe(200);
+    const { id, code } = saved.data as { id: number; code: string };
+    const detail = (await call(`/kavolta/tool/grinder/manager/detail?id=${id}`, a)).data as Row;
+    expect([detail.rotation, detail.startTick, detail.lastRotation]).toEqual([1, 0, 1]);
+    const items = (await call(`/kavolta/tool/grinder/manager/item/list?code=${code}&type=1`, a))
+      .data as Row[];
+    expect(items).toHaveLength(40);
+  });
+
   it.each([
     { name: 'no name', patch: { name: '' } },
     { name: 'a text where a number belongs', patch: { maxNumber: 'nine' } },
@@ -224,37 +237,37 @@ describe('folders, reminders and the converter state', () => {
     expect((all[0].brandGrinderList as Row[]).length).toBe(2);
   });
 
-  it('a clean reminder becomes due after its days and shows on the folder list and the digest', async () => {
+  it('a clean reminder marks the grinder on the folder list and the digest until it is switched off', async () => {
     const { a } = twoUsers();
     const { id, code } = await addGrinder(a);
-    expect(
-      (
-        await call('/kavolta/tool/grinder/setting/save', a, {
-          code,
-          burrCondition: -1,
-          clean: 1,
-          replaceBurr: -1,
-        })
-      ).code,
-    ).toBe(200);
-    expect((await call(`/kavolta/tool/grinder/setting/detail?code=${code}`, a)).data).toMatchObject({
-      clean: 1,
-      burrCondition: -1,
-    });
-    const due = async () => {
+    const marked = async () => {
       const list = (
         await call('/kavolta/tool/grinder/manager/folder/list?folderId=-1&keywords=&isOnlyReminders=true', a)
       ).data as Row[];
       return (list[0].brandGrinderList as Row[]).flatMap((br) => br.grinderList as Row[]);
     };
-    expect(await due()).toEqual([]);
-    services.control.grinders.shiftReminders(code, 2 * 86_400_000);
-    expect((await due()).map((g) => [g.id, g.clean])).toEqual([[id, true]]);
+    expect(await marked()).toEqual([]);
+    const save = (clean: number) =>
+      call('/kavolta/tool/grinder/setting/save', a, { code, burrCondition: -1, clean, replaceBurr: -1 });
+    expect((await save(14)).code).toBe(200);
+    expect((await call(`/kavolta/tool/grinder/setting/detail?code=${code}`, a)).data).toMatchObject({
+      clean: 14,
+      burrCondition: -1,
+    });
+    expect((await marked()).map((g) => [g.id, g.clean, g.replace])).toEqual([[id, true, false]]);
     const info = (await call('/kavolta/tool/grinder/manager/index/info', a)).data as { infoList: Row[] };
-    expect(info.infoList[0]).toMatchObject({ id, cleanState: 1, cleanDays: 1 });
-    // cleaning clears it
+    expect(info.infoList[0]).toMatchObject({ id, cleanState: 1, cleanDays: 14, replaceBurr: 0 });
+    expect(String(info.infoList[0].cleanLastTime)).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    // cleaning starts the interval again; switching it off clears the mark
+    services.control.grinders.shiftReminders(code, 3 * 86_400_000);
+    const digest = async () =>
+      ((await call('/kavolta/tool/grinder/manager/index/info', a)).data as { infoList: Row[] }).infoList[0];
+    const shifted = (await digest()).cleanLastTime;
+    expect(shifted).not.toBe(info.infoList[0].cleanLastTime);
     expect((await call(`/kavolta/tool/grinder/manager/clean?id=${id}`, a)).code).toBe(200);
-    expect(await due()).toEqual([]);
+    expect((await digest()).cleanLastTime).not.toBe(shifted);
+    expect((await save(-1)).code).toBe(200);
+    expect(await marked()).toEqual([]);
   });
 
   it('keeps each account its own converter state and used grinders', async () => {

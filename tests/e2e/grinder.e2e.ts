@@ -123,4 +123,47 @@ describe('the grind converter in a real browser', () => {
     await expect.poll(() => rows.nth(1).getAttribute('data-active')).toBe('true');
     await expect.poll(() => detail.getByTestId('grinder-quick-nav-current').textContent()).toBe('1');
   });
+
+  it('marks a grinder on the folder list once a clean reminder is set on its detail', async () => {
+    const name = `Reminder Mill ${Date.now().toString(36)}`;
+    await asDemo('/kavolta/user/setting/save', {
+      id: '',
+      content: JSON.stringify({ hapticFeedback: true, reminders: true }),
+      module: 'tool',
+      type: 'grinder_manager_info',
+    });
+    await asDemo('/kavolta/tool/grinder/manager/save', {
+      name,
+      brandName: 'Marks',
+      startNumber: 0,
+      maxNumber: 5,
+      click: 1,
+      longTickSplit: 1,
+      tickCount: 6,
+      endTick: 6,
+      minVal: 200,
+      middleVal: 500,
+      maxVal: 900,
+    });
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    const row = () => folder.getByTestId('grinder-row').filter({ hasText: name });
+    await expect.poll(() => row().count(), { timeout: 15_000 }).toBe(1);
+    expect(await row().locator('[data-mark="clean"]').count()).toBe(0);
+    await row().click();
+
+    const detail = front().locator('[data-grinder-detail-page]');
+    await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
+    await detail.locator('[data-click-id="tools.grinder_manager_detail.reminders"]').click();
+    const sheet = page().locator('[data-grinder-reminders-sheet]');
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(1);
+    await sheet.getByTestId('reminder-clean').click();
+    await page().getByRole('menuitem', { name: EN['DialogRemindersDetail.everyTwoWeeks'] }).click();
+    await expect.poll(() => sheet.getByTestId('reminder-clean').textContent()).toContain('14');
+    await sheet.locator('[data-click-id="tools.grinder_manager_reminders_common.done"]').click();
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+
+    await front().getByRole('button', { name: EN['common.back'] }).click();
+    await expect.poll(() => row().locator('[data-mark="clean"]').count(), { timeout: 15_000 }).toBe(1);
+  });
 });

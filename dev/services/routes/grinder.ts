@@ -10,23 +10,24 @@ import { intOf, localDateTime, queryPage, textOf } from './values';
 /** The folder type of the grinder manager's folders. */
 export const GRINDER_FOLDER_TYPE = 'GRINDER';
 
-// Dial fields a grinder record must carry as whole numbers.
-const INT_FIELDS = [
-  'startTick',
-  'rotation',
-  'startNumber',
-  'maxNumber',
-  'longTickSplit',
-  'click',
-  'endTick',
-  'minVal',
-  'maxVal',
-  'middleVal',
-  'tickCount',
-  'lastRotation',
-  'lastNumber',
-  'lastClick',
-] as const;
+// Dial fields of a grinder record, whole numbers, with what an absent one means.
+const INT_DEFAULTS = {
+  startTick: 0,
+  rotation: 1,
+  startNumber: 0,
+  maxNumber: 5,
+  longTickSplit: 1,
+  click: 1,
+  endTick: 0,
+  minVal: 0,
+  maxVal: 0,
+  middleVal: 0,
+  tickCount: 1,
+  lastRotation: 1,
+  lastNumber: 0,
+  lastClick: 0,
+} as const;
+const INT_FIELDS = Object.keys(INT_DEFAULTS) as Array<keyof typeof INT_DEFAULTS>;
 
 /** The record the app sent, checked: null with the reason when a field is of the wrong kind. */
 function grinderBody(body: Record<string, unknown> | null): { record: GrinderRecord } | { error: string } {
@@ -38,7 +39,7 @@ function grinderBody(body: Record<string, unknown> | null): { record: GrinderRec
   }
   if (!(Number(body.endTick) > 0)) return { error: '"endTick" must be above 0' };
   const record: GrinderRecord = { ...body, name };
-  for (const key of INT_FIELDS) if (body[key] !== undefined) record[key] = intOf(body[key]);
+  for (const key of INT_FIELDS) record[key] = body[key] === undefined ? INT_DEFAULTS[key] : intOf(body[key]);
   return { record };
 }
 

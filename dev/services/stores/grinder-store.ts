@@ -564,20 +564,13 @@ export class GrinderStore {
   }
 
   /**
-   * The reminder flags of a grinder: a cleaning is due once its interval in
-   * days has passed since the last one; a burr test likewise; a burr change
-   * once the grinder has ground the chosen share of its settings' count.
+   * The reminder flags of a grinder: set for each reminder that is on (due or
+   * coming); when it falls due the digest says, from its last action and interval.
    */
   dueFlags(userId: string, code: string): { clean: boolean; replace: boolean; edit: boolean } {
     const r = this.reminder(userId, code);
     if (!r) return { clean: false, replace: false, edit: false };
-    const due = (days: number, last: number | null) =>
-      days > 0 && last !== null && this.now() - last >= days * DAY_MS;
-    return {
-      clean: due(r.clean, r.cleanLastMs),
-      edit: due(r.burrCondition, r.burrLastMs),
-      replace: due(r.replaceBurr, r.replaceLastMs),
-    };
+    return { clean: r.clean > 0, edit: r.burrCondition > 0, replace: r.replaceBurr > 0 };
   }
 
   /** Tests: moves every reminder's last action back by `ms`, as if that time had passed. */

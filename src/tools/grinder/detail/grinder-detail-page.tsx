@@ -16,6 +16,7 @@ import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-p
 import { ZNGrindSize } from '../../common/pickers/grinder-common';
 import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
 import { ZNGrinderDetailModel } from './grinder-detail-model';
+import { showGrinderRemindersDialog } from './grinder-reminders-sheet';
 import {
   findGrindSizeListIndexByRnc,
   type GrindData,
@@ -233,6 +234,7 @@ const Actions = observer(function Actions({ model }: { model: ZNGrinderDetailMod
   );
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
+      {act('reminders', tr('GrinderManagerDetail.reminders'), async () => showGrinderRemindersDialog(model))}
       {act('clean', tr('ZNGrindManagerDetailDialog.markClean'), () => model.cleanGrinder())}
       {act('change_burrs', tr('ZNGrindManagerDetailDialog.changeBurrs'), () => model.changeBurrs())}
       {act('auto_update', tr('GrinderManagerDetail.autoUpdate'), async () => {
