@@ -166,4 +166,33 @@ describe('the grind converter in a real browser', () => {
     await front().getByRole('button', { name: EN['common.back'] }).click();
     await expect.poll(() => row().locator('[data-mark="clean"]').count(), { timeout: 15_000 }).toBe(1);
   });
+
+  it('creates a grinder from a community template with its dial and anchors', async () => {
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await expect.poll(() => folder.count(), { timeout: 15_000 }).toBe(1);
+    await folder.getByTestId('grinder-folder-title').click();
+    await page().getByRole('menuitem', { name: EN['GrindManagerFolder.template'] }).click();
+    const template = page().getByText('Lumen Pico Hand', { exact: true });
+    await expect.poll(() => template.count(), { timeout: 15_000 }).toBe(1);
+    await template.click();
+
+    const dialog = page().locator('[data-grinder-settings-dialog]');
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(1);
+    const anchor = (row: string) => dialog.getByTestId(`grinder-settings-${row}`).textContent().then(digits);
+    expect([await anchor('min'), await anchor('middle'), await anchor('max')]).toEqual([
+      '300',
+      '700',
+      '1200',
+    ]);
+    await expect.poll(() => dialog.getByTestId('grinder-settings-endTick').textContent()).toBe('90');
+    await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
+
+    const detail = front().locator('[data-grinder-detail-page]');
+    await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(90);
+    const made = await asDemo<Array<{ managerGrinderDetailRes: { name: string; origin: number } }>>(
+      '/kavolta/tool/grinder/manager/list?keywords=Pico',
+    );
+    expect(made.map((g) => g.managerGrinderDetailRes.origin)).toContain(2);
+  });
 });
