@@ -24,6 +24,7 @@ import type {
 import type { EmailCode } from './stores/email-code-store';
 import type { EquipmentStore } from './stores/equipment-store';
 import type { FeedbackTicket } from './stores/feedback-store';
+import type { GrinderStore } from './stores/grinder-store';
 import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
@@ -73,9 +74,14 @@ export class ServicesControl {
     return this.deps.stores.creditLedger.balance(userId);
   }
 
-  /** Grinders and brewer types: tests add own grinders and mark what a user used. */
+  /** Brewer types: tests mark what a user used. */
   get equipment(): EquipmentStore {
     return this.deps.stores.equipment;
+  }
+
+  /** The grinder manager's data: tests add own grinders and mark what a user used. */
+  get grinders(): GrinderStore {
+    return this.deps.stores.grinders;
   }
 
   /** A user's feedback tickets as stored, log part included, newest first. */

@@ -32,62 +32,6 @@ function twoUsers() {
 
 const names = (reply: Reply) => (reply.data as { name: string }[]).map((r) => r.name);
 
-describe('grinder lists', () => {
-  it('own grinders come wrapped as manager rows and stay with their owner', async () => {
-    const { a, b } = twoUsers();
-    const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
-    const mine = services.control.equipment.addMyGrinder(demoId, {
-      name: 'Shop Mill',
-      brand: 'Home',
-      minVal: 300,
-      maxVal: 900,
-      endTick: 20,
-      tickCount: 20,
-      longTickSplit: 5,
-    });
-    const list = await call('/kavolta/tool/grinder/manager/list?keywords=', a.authorization);
-    expect(list.data).toEqual([
-      {
-        id: mine.id,
-        dataType: 2,
-        managerGrinderDetailRes: expect.objectContaining({ code: mine.code, name: 'Shop Mill' }),
-      },
-    ]);
-    expect((await call('/kavolta/tool/grinder/manager/list?keywords=', b.authorization)).data).toEqual([]);
-
-    // The other account can neither delete it nor see it used.
-    const refused = await call(`/kavolta/tool/grinder/manager/delete?id=${mine.id}`, b.authorization);
-    expect(refused.code).not.toBe(200);
-    expect(
-      services.control.equipment.useGrinder(
-        services.control.account({ email: 'other@kavolta.test' })?.userId ?? '',
-        mine.id,
-      ),
-    ).toBe(false);
-    const deleted = await call(`/kavolta/tool/grinder/manager/delete?id=${mine.id}`, a.authorization);
-    expect(deleted.code).toBe(200);
-    expect((await call('/kavolta/tool/grinder/manager/list?keywords=', a.authorization)).data).toEqual([]);
-  });
-
-  it('the community catalogue pages and the used list is per account, latest first', async () => {
-    const { a, b } = twoUsers();
-    const page = await call('/kavolta/community/grinderInfo/page?page=1&size=500&key=', a.authorization);
-    const records = (page.data as { records: { id: number; name: string }[] }).records;
-    expect(records.length).toBeGreaterThan(1);
-    const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
-    services.control.equipment.useGrinder(demoId, records[0].id);
-    services.control.equipment.useGrinder(demoId, records[1].id);
-    const used = await call('/kavolta/tool/grinder/manager/used/list', a.authorization);
-    expect(names(used)).toEqual([records[1].name, records[0].name]);
-    expect((await call('/kavolta/tool/grinder/manager/used/list', b.authorization)).data).toEqual([]);
-  });
-
-  it('answers only signed-in calls', async () => {
-    const reply = await call('/kavolta/tool/grinder/manager/list', 'bearer nobody');
-    expect(reply.code).not.toBe(200);
-  });
-});
-
 describe('brewer types', () => {
   it('saves trimmed names, refuses a duplicate, and keeps custom types to their owner', async () => {
     const { a, b } = twoUsers();

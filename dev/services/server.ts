@@ -31,6 +31,7 @@ import { documentRoutes } from './routes/documents';
 import { equipmentRoutes } from './routes/equipment';
 import { feedbackRoutes } from './routes/feedback';
 import { folderRoutes } from './routes/folders';
+import { grinderRoutes } from './routes/grinder';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
@@ -152,6 +153,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     ratioRoutes,
     voiceRoutes,
     equipmentRoutes,
+    grinderRoutes,
     otherHostRoutes,
     beanFilterRoutes,
     beanRecognitionRoutes,

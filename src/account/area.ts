@@ -9,6 +9,7 @@ export { DEFAULT_HEAD_IMAGE, formatAvatar } from './profile/format-avatar';
 /** Each tool's per-user settings record. */
 export { ZNToolSettings } from './tool-settings';
 export { tryUserController, USER_CONTROLLER, userController, type ZNUserController } from './user-controller';
+export { USER_EVENTS } from './user-session-state';
 
 /**
  * The user accounts: login, registration, profile and login devices. Its

@@ -13,6 +13,7 @@ import { EmailCodeStore } from './email-code-store';
 import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
+import { GrinderStore } from './grinder-store';
 import { NoteStore } from './note-store';
 import { RatioStore } from './ratio-store';
 import { RecordStore } from './record-store';
@@ -56,6 +57,7 @@ export class ServicesStores {
   readonly tevora: TevoraStore;
   readonly creditLedger: CreditLedgerStore;
   readonly deviceBindings: DeviceBindStore;
+  readonly grinders: GrinderStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -85,6 +87,7 @@ export class ServicesStores {
     this.tevora = new TevoraStore(this.db);
     this.creditLedger = new CreditLedgerStore(this.db);
     this.deviceBindings = new DeviceBindStore(this.db);
+    this.grinders = new GrinderStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

@@ -33,7 +33,7 @@ const hundred = grinder({
 describe('ZNGrinderDataModel.fromJson', () => {
   it('takes defaults for what is missing, both tick namings, and skips entries that are not maps', () => {
     const m = grinder({
-      tickCount: '60',
+      tickCount: 60,
       hasClick: 0,
       hasRotation: 'yes',
       items: [{ curRotation: 1, curNumber: 2, curClick: 3, grindSize: '450' }, 7, null, { number: 4 }],

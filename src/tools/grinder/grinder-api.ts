@@ -1,27 +1,94 @@
-/** The grinder lists' server calls; a reply other than 200 rejects with its envelope. */
+/** The grinder tools' server calls; a reply other than 200 rejects with its envelope. */
+import type { JsonMap } from '../../foundation/json';
 import type { BaseResponse } from '../../net/base-response';
-import { get } from '../../net/requests';
+import { get, post } from '../../net/requests';
+
+const M = '/kavolta/tool/grinder/manager';
 
 export const GRINDER_PATHS = Object.freeze({
-  myList: '/kavolta/tool/grinder/manager/list',
-  usedList: '/kavolta/tool/grinder/manager/used/list',
+  myList: `${M}/list`,
+  usedList: `${M}/used/list`,
   communityPage: '/kavolta/community/grinderInfo/page',
-  delete: '/kavolta/tool/grinder/manager/delete',
+  communityDetail: '/kavolta/community/grinderInfo/detail',
+  communityDefault: '/kavolta/community/grinderInfo/default',
+  folderList: `${M}/folder/list`,
+  itemList: `${M}/item/list`,
+  itemSave: `${M}/item/save`,
+  itemSetDefault: `${M}/item/set/default`,
+  itemEstimate: `${M}/item/estimate`,
+  tableList: `${M}/item/table/list`,
+  detail: `${M}/detail`,
+  save: `${M}/save`,
+  update: `${M}/update`,
+  updateName: `${M}/update/name`,
+  delete: `${M}/delete`,
+  clean: `${M}/clean`,
+  replace: `${M}/replace`,
+  indexInfo: `${M}/index/info`,
+  remindersDetail: '/kavolta/tool/grinder/setting/detail',
+  remindersSave: '/kavolta/tool/grinder/setting/save',
+  converterSave: '/kavolta/tool/grinder/save',
+  converterDetail: '/kavolta/tool/grinder/detail',
 });
 
-export function requestMyGrinders(keywords = ''): Promise<BaseResponse<unknown>> {
-  return get(GRINDER_PATHS.myList, { params: { keywords } });
-}
+type Reply = Promise<BaseResponse<unknown>>;
 
-export function requestUsedGrinders(): Promise<BaseResponse<unknown>> {
-  return get(GRINDER_PATHS.usedList);
-}
+export const requestMyGrinders = (keywords = ''): Reply =>
+  get(GRINDER_PATHS.myList, { params: { keywords }, logRecord: false });
+
+export const requestUsedGrinders = (): Reply => get(GRINDER_PATHS.usedList, { logRecord: false });
 
 /** The whole community catalogue comes as one page. */
-export function requestCommunityGrinders(): Promise<BaseResponse<unknown>> {
-  return get(GRINDER_PATHS.communityPage, { params: { page: 1, size: 500, key: '' } });
-}
+export const requestCommunityGrinders = (): Reply =>
+  get(GRINDER_PATHS.communityPage, { params: { page: 1, size: 500, key: '' }, logRecord: false });
 
-export function requestDeleteGrinder(id: number): Promise<BaseResponse<unknown>> {
-  return get(GRINDER_PATHS.delete, { params: { id } });
-}
+export const requestDeleteGrinder = (id: number): Reply => get(GRINDER_PATHS.delete, { params: { id } });
+
+export const requestFolderGrinderList = (folderId: number, keywords = '', isOnlyReminders = false): Reply =>
+  get(GRINDER_PATHS.folderList, { params: { folderId, keywords, isOnlyReminders } });
+
+export const requestItemList = (code: string): Reply =>
+  get(GRINDER_PATHS.itemList, { params: { code, type: 1 } });
+
+export const requestItemSave = (body: JsonMap): Reply => post(GRINDER_PATHS.itemSave, { params: body });
+
+export const requestItemSetDefault = (code: string): Reply =>
+  get(GRINDER_PATHS.itemSetDefault, { params: { code }, hasLoading: true });
+
+export const requestItemEstimate = (code: string): Reply =>
+  get(GRINDER_PATHS.itemEstimate, { params: { code }, hasLoading: true });
+
+/** Past settings of one history period (1 … 5). */
+export const requestTableList = (code: string, period: number): Reply =>
+  get(GRINDER_PATHS.tableList, { params: { code, type: period } });
+
+export const requestGrinderDetail = (query: JsonMap, isCommunity: boolean): Reply =>
+  get(isCommunity ? GRINDER_PATHS.communityDetail : GRINDER_PATHS.detail, { params: query });
+
+export const requestDefaultGrinder = (): Reply => get(GRINDER_PATHS.communityDefault, { hasLoading: true });
+
+export const requestSaveGrinder = (body: JsonMap): Reply =>
+  post(GRINDER_PATHS.save, { params: body, hasLoading: true });
+
+export const requestUpdateGrinder = (body: JsonMap): Reply =>
+  post(GRINDER_PATHS.update, { params: body, hasLoading: true });
+
+export const requestUpdateGrinderName = (body: { id: number; name: string }): Reply =>
+  post(GRINDER_PATHS.updateName, { params: body });
+
+export const requestCleanGrinder = (id: number): Reply => get(GRINDER_PATHS.clean, { params: { id } });
+
+export const requestReplaceBurr = (query: JsonMap): Reply => get(GRINDER_PATHS.replace, { params: query });
+
+export const requestRemindersSetting = (code: string): Reply =>
+  get(GRINDER_PATHS.remindersDetail, { params: { code } });
+
+export const requestSaveReminders = (body: JsonMap): Reply =>
+  post(GRINDER_PATHS.remindersSave, { params: body });
+
+export const requestSaveConverterState = (body: JsonMap): Reply =>
+  post(GRINDER_PATHS.converterSave, { params: body });
+
+export const requestConverterState = (): Reply => get(GRINDER_PATHS.converterDetail);
+
+export const requestIndexInfo = (): Reply => get(GRINDER_PATHS.indexInfo);

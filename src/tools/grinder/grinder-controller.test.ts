@@ -9,6 +9,9 @@ vi.mock('./grinder-api', () => ({
   requestUsedGrinders: vi.fn(),
   requestCommunityGrinders: vi.fn(),
   requestDeleteGrinder: vi.fn(),
+  requestConverterState: vi.fn(),
+  requestIndexInfo: vi.fn(),
+  requestFolderGrinderList: vi.fn(),
 }));
 
 const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
@@ -28,10 +31,16 @@ describe('formatGrinders', () => {
       want: { id: 3, code: 'MG3', name: 'Mill', maxVal: 900, isMyGrinder: true, dataType: 2 },
     },
     {
-      case: 'grinderName stands in for a missing name; a numeric code becomes text',
-      item: { id: 4, code: 77, grinderName: 'Old Name' },
+      case: 'grinderName stands in for a missing name',
+      item: { id: 4, code: 'C4', grinderName: 'Old Name' },
       mine: false,
-      want: { code: '77', name: 'Old Name', isMyGrinder: false, dataType: 1 },
+      want: { code: 'C4', name: 'Old Name', isMyGrinder: false, dataType: 1 },
+    },
+    {
+      case: "the nested grinder's dataType 2 makes the row own",
+      item: { id: 6, dataType: 1, managerGrinderDetailRes: { code: 'M6', name: 'n', dataType: 2 } },
+      mine: false,
+      want: { isMyGrinder: true, dataType: 2 },
     },
     {
       case: 'the caller flag makes a row own',
@@ -43,8 +52,17 @@ describe('formatGrinders', () => {
     expect(formatGrinders([item], mine)[0]).toMatchObject(want);
   });
 
-  it('skips empty maps and non-maps, and reads a non-list as none', () => {
-    expect(formatGrinders([{}, 3, null, { code: 'A', name: 'a' }], false).map((g) => g.code)).toEqual(['A']);
+  it('skips empty maps, non-maps and malformed grinders, keeping the rest, and reads a non-list as none', () => {
+    const items = [
+      {},
+      3,
+      null,
+      { code: 'A', name: 'a' },
+      { code: 77, name: 'bad' },
+      { code: 'B', maxVal: '9' },
+      { code: 'C' },
+    ];
+    expect(formatGrinders(items, false).map((g) => g.code)).toEqual(['A', 'C']);
     expect(formatGrinders({ records: [] }, false)).toEqual([]);
   });
 });
@@ -87,5 +105,56 @@ describe('ZNGrinderController', () => {
     vi.mocked(api.requestDeleteGrinder).mockRejectedValueOnce(reply(null, 7200010));
     expect(await c.deleteGrinder(8, 5)).toBe(7200010);
     expect(reload).toHaveBeenCalledWith(8);
+  });
+
+  it('reads the stored converter state into the converter keys, the grinder own by the text dataType "2"', async () => {
+    vi.mocked(api.requestConverterState).mockResolvedValue(
+      reply({
+        grindSize: 606,
+        dataType: '2',
+        grinderKey: 4,
+        grinderName: 'old',
+        numbers: 3,
+        clicks: 1,
+        rotations: 0,
+        brewMethod: 'v60',
+        taste: 'simple',
+        managerGrinderDetailRes: { id: 4, code: 'MG4', name: 'Mill' },
+      }),
+    );
+    const c = new ZNGrinderController();
+    const stored = await c.getGrinderConverterData();
+    expect(stored?.grinder).toMatchObject({ id: 4, isMyGrinder: true, dataType: 2 });
+    expect(c.converterData).toMatchObject({
+      grinderName: 'Mill',
+      curNumber: 3,
+      curClick: 1,
+      curRotation: 0,
+      grindSize: 606,
+    });
+
+    vi.mocked(api.requestConverterState).mockResolvedValue(reply({}));
+    expect(await c.getGrinderConverterData()).toBeNull();
+    expect(c.converterData).toMatchObject({ grinderName: 'Mill' });
+  });
+
+  it('the reminder digest is emptied at once and stays empty for a reply that is not a map', async () => {
+    const c = new ZNGrinderController();
+    c.setIndexInfo({ infoList: [1] });
+    vi.mocked(api.requestIndexInfo).mockResolvedValue(reply([1, 2]));
+    await c.getGrinderIndexInfo();
+    expect(c.indexInfo).toEqual({});
+    vi.mocked(api.requestIndexInfo).mockResolvedValue(reply({ infoList: [{ id: 1 }] }));
+    await c.getGrinderIndexInfo();
+    expect(c.indexInfo).toEqual({ infoList: [{ id: 1 }] });
+  });
+
+  it('keeps nothing of an account once reset', async () => {
+    const c = new ZNGrinderController();
+    c.setLists({ myList: formatGrinders([{ code: 'M', name: 'm' }], true) });
+    c.setConverterData({ grindSize: 600 });
+    c.setIndexInfo({ infoList: [] });
+    c.reset();
+    expect([c.myList, c.allList, c.converterData, c.indexInfo]).toEqual([[], [], {}, {}]);
   });
 });

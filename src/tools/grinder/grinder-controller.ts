@@ -1,17 +1,27 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { isMap } from '../../foundation/json';
+import { isMap, type JsonMap, list, mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
+import { ZNNumUtils } from '../../foundation/numbers';
 import { BaseResponse } from '../../net/base-response';
 import { filterByName, type GrinderListsPort } from '../common/pickers/equipment-ports';
 import {
   requestCommunityGrinders,
+  requestConverterState,
   requestDeleteGrinder,
+  requestFolderGrinderList,
+  requestIndexInfo,
   requestMyGrinders,
   requestUsedGrinders,
 } from './grinder-api';
-import { formatGrinders, type ZNGrinderDataModel } from './grinder-model';
+import { formatGrinders, ZNGrinderDataModel } from './grinder-model';
 
-/** The app-wide grinder lists: community catalogue, recently used and the user's own. */
+/** The user's last converter state as the server stores it, and its grinder. */
+export interface StoredConverterState {
+  converterData: JsonMap;
+  grinder: ZNGrinderDataModel;
+}
+
+/** The app-wide grinder lists (community, recently used, own), the reminder digest and the last converter state. */
 export class ZNGrinderController implements GrinderListsPort {
   communityList: readonly ZNGrinderDataModel[] = [];
   usedList: readonly ZNGrinderDataModel[] = [];
@@ -19,6 +29,10 @@ export class ZNGrinderController implements GrinderListsPort {
   /** Own grinders followed by community ones. */
   allList: readonly ZNGrinderDataModel[] = [];
   filteredList: readonly ZNGrinderDataModel[] = [];
+  /** The tools home's reminder digest. */
+  indexInfo: JsonMap = {};
+  /** The last saved converter state, in the converter's keys. */
+  converterData: JsonMap = {};
 
   /** Reloads the given grinder folder after a delete; the grinder manager sets it. */
   reloadFolder: ((folderId: number) => Promise<unknown>) | null = null;
@@ -30,7 +44,12 @@ export class ZNGrinderController implements GrinderListsPort {
       myList: observableRef,
       allList: observableRef,
       filteredList: observableRef,
+      indexInfo: observableRef,
+      converterData: observableRef,
       setLists: action,
+      setIndexInfo: action,
+      setConverterData: action,
+      reset: action,
     });
   }
 
@@ -39,6 +58,25 @@ export class ZNGrinderController implements GrinderListsPort {
   ) {
     Object.assign(this, patch);
     if (patch.communityList || patch.myList) this.allList = [...this.myList, ...this.communityList];
+  }
+
+  setIndexInfo(info: JsonMap): void {
+    this.indexInfo = info;
+  }
+
+  setConverterData(data: JsonMap): void {
+    this.converterData = data;
+  }
+
+  /** Another account signed in, or none: nothing of the last one stays. */
+  reset(): void {
+    this.communityList = [];
+    this.usedList = [];
+    this.myList = [];
+    this.allList = [];
+    this.filteredList = [];
+    this.indexInfo = {};
+    this.converterData = {};
   }
 
   async getMyGrinders(): Promise<readonly ZNGrinderDataModel[]> {
@@ -68,6 +106,19 @@ export class ZNGrinderController implements GrinderListsPort {
     this.setLists({ filteredList: filterByName(this.allList, query) });
   }
 
+  /** A folder's groups of brands and grinders; -1 is every folder. A failed call rejects. */
+  async getFolderGrinderList(
+    folderId: number,
+    named: { keywords?: string; isOnlyReminders?: boolean } = {},
+  ): Promise<unknown[]> {
+    const reply = await requestFolderGrinderList(
+      folderId,
+      named.keywords ?? '',
+      named.isOnlyReminders ?? false,
+    );
+    return list(reply.data);
+  }
+
   /** `ZNGrindManagerModel.deleteGrinder`: folder 0 reloads no folder. */
   async deleteGrinder(folderId: number, grinderId: number, refreshList = true): Promise<number | undefined> {
     let code: number | undefined;
@@ -78,6 +129,55 @@ export class ZNGrinderController implements GrinderListsPort {
     }
     if (refreshList && folderId !== 0 && this.reloadFolder) await this.reloadFolder(folderId);
     return code;
+  }
+
+  /**
+   * The user's last converter state. Null when none is stored; a failed call
+   * rejects and leaves `converterData` as it was.
+   */
+  async getGrinderConverterData(): Promise<StoredConverterState | null> {
+    const reply = await requestConverterState();
+    const data = mapOf(reply.data);
+    if (Object.keys(data).length === 0) return null;
+    const detail = mapOf(data.managerGrinderDetailRes);
+    let grinder: ZNGrinderDataModel;
+    try {
+      grinder = ZNGrinderDataModel.fromJson(detail);
+    } catch (error) {
+      znLog(`converter state grinder unreadable: ${String(error)}`);
+      return null;
+    }
+    grinder.dataType = ZNNumUtils.toInt(data.dataType, { defaultValue: 0 });
+    grinder.isMyGrinder = grinder.dataType === 2;
+    const converterData: JsonMap = {};
+    for (const key of [
+      'grindSize',
+      'visual',
+      'grind',
+      'dataType',
+      'grinderKey',
+      'grinderType',
+      'taste',
+      'brewMethod',
+    ])
+      converterData[key] = data[key];
+    converterData.grinderName = text(detail.name) || text(data.grinderName);
+    converterData.curNumber = data.numbers;
+    converterData.curClick = data.clicks;
+    converterData.curRotation = data.rotations;
+    this.setConverterData(converterData);
+    return { converterData, grinder };
+  }
+
+  /** Empties the digest at once, then fills it from the reply; a failed call rejects and leaves it empty. */
+  async getGrinderIndexInfo(): Promise<void> {
+    this.setIndexInfo({});
+    const reply = await requestIndexInfo();
+    this.setIndexInfo(isMap(reply.data) ? { ...reply.data } : {});
+  }
+
+  clearGrinderManagerIndexInfo(): void {
+    this.setIndexInfo({});
   }
 }
 

@@ -1,32 +1,13 @@
-import { ZNGrinderDataModel as ZNDialGrinderModel } from '../../components/grinder-dial/grinder-data-model';
-import { intOr, isMap, type JsonMap, text } from '../../foundation/json';
-import type { PickerGrinder } from '../common/pickers/equipment-ports';
+import { ZNGrinderDataModel } from '../../components/grinder-dial/grinder-data-model';
+import { isMap, type JsonMap, text } from '../../foundation/json';
+import { znLog } from '../../foundation/log';
 
-/** One grinder of the community catalogue or of the user's grinder manager, with its dial. */
-export class ZNGrinderDataModel extends ZNDialGrinderModel implements PickerGrinder {
-  id = 0;
-  code = '';
-  name = '';
-  brand = '';
-  isMyGrinder = false;
-  dataType = 1;
-
-  static override fromJson(json: unknown): ZNGrinderDataModel {
-    const m = Object.assign(new ZNGrinderDataModel(), ZNDialGrinderModel.fromJson(json));
-    if (!isMap(json)) return m;
-    m.id = intOr(json.id, 0);
-    m.code = text(json.code);
-    m.name = text(json.name);
-    m.brand = text(json.brand);
-    m.isMyGrinder = json.isMyGrinder === true;
-    m.dataType = intOr(json.dataType, 1);
-    return m;
-  }
-}
+export { ZNGrinderDataModel };
 
 /**
  * Reply items as grinder rows: a manager row's "managerGrinderDetailRes"
- * holds the grinder, copied over the row's own keys.
+ * holds the grinder, copied over the row's own keys. A malformed element is
+ * logged and left out; the rest of the list stays.
  */
 export function formatGrinders(items: unknown, isMyGrinder: boolean): ZNGrinderDataModel[] {
   if (!Array.isArray(items)) return [];
@@ -37,7 +18,11 @@ export function formatGrinders(items: unknown, isMyGrinder: boolean): ZNGrinderD
     const merged: JsonMap = { ...item, ...(isMap(detail) ? detail : {}) };
     const mine = isMyGrinder || merged.dataType === 2 || item.dataType === 2;
     const name = text(merged.name) || text(merged.grinderName);
-    out.push(ZNGrinderDataModel.fromJson({ ...merged, isMyGrinder: mine, name, dataType: mine ? 2 : 1 }));
+    try {
+      out.push(ZNGrinderDataModel.fromJson({ ...merged, isMyGrinder: mine, name, dataType: mine ? 2 : 1 }));
+    } catch (error) {
+      znLog(`grinder list element skipped: ${String(error)}`);
+    }
   }
   return out;
 }

@@ -1,24 +1,41 @@
+import { USER_EVENTS } from '../../account/area';
+import { znDepends } from '../../foundation/bus';
 import { providePort } from '../../platform/ports';
+import { GRIND_CONVERTER_AUTOFILL } from '../common/imports/value-import-ports';
 import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
 import { GRIND_VALUE_MODELS, type GrindValueModels } from '../common/pickers/grind-value-models-port';
 import { grindList } from '../common/scales/scales';
-import { ZNGrinderController } from './grinder-controller';
+import { wireGrinderCards } from './card/grinder-cards';
+import { ZNGrindValueModel } from './converter/grind-value-model';
+import { grinderController, grinderSettings } from './grinder-instances';
+import { ZNGrindManagerModel } from './manager/grind-manager-model';
 
-/**
- * The grinder converter is not built yet: no page shows the dial views, so
- * nothing asks for a value model. Provided by name so the gap stays visible;
- * the converter replaces it when it lands.
- */
-export const GRIND_VALUE_MODELS_NOT_BUILT: GrindValueModels = Object.freeze({
-  sharedModel: () => {
-    throw new Error('the grinder converter is not built yet');
-  },
-  hapticFeedback: () => null,
+/** The converter's shared model, the grinder manager's haptic setting and the catalogue's grind levels. */
+export const grindValueModels: GrindValueModels = Object.freeze({
+  sharedModel: () => ZNGrindValueModel.of(),
+  hapticFeedback: () => grinderSettings().hapticFeedback,
   grindLevels: () => grindList(),
 });
 
-/** Provides the grinder lists the pickers show and the dial views' value models. */
+/** Nothing of one account's grinders, converter state or settings stays for the next. */
+export function followAccount(bus = znDepends): void {
+  const clear = () => {
+    grinderController().reset();
+    grinderSettings().reset();
+    ZNGrindValueModel.resetShared();
+    ZNGrindManagerModel.resetShared();
+  };
+  for (const event of [USER_EVENTS.logout, USER_EVENTS.loginAccountChanged]) bus.subscribe(event, clear);
+}
+
+/** Provides the grinder lists the pickers show, the converter's value models and its mini page for other forms. */
 export function wireGrinder(): void {
-  providePort(GRINDER_LISTS, new ZNGrinderController());
-  providePort(GRIND_VALUE_MODELS, GRIND_VALUE_MODELS_NOT_BUILT);
+  providePort(GRINDER_LISTS, grinderController());
+  providePort(GRIND_VALUE_MODELS, grindValueModels);
+  providePort(GRIND_CONVERTER_AUTOFILL, {
+    pickGrindSize: async () =>
+      (await import('./converter/mini-grind-converter')).grindConverterAutoFill.pickGrindSize(),
+  });
+  wireGrinderCards();
+  followAccount();
 }

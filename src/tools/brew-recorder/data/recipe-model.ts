@@ -27,8 +27,8 @@ function readEach<T>(items: unknown[], type: new () => T, read: (m: JsonMap) => 
 /** A grinder held by a recipe: the dial plus the code of the user's grinder record. */
 export class RecipeGrinder extends ZNGrinderDataModel {
   /** The id of the user's grinder record: a recipe reads its grinder back only with one. */
-  id = 0;
-  code = '';
+  override id = 0;
+  override code = '';
 
   static fromRecord(record: JsonMap): RecipeGrinder {
     const detail = isMap(record.managerGrinderDetailRes) ? record.managerGrinderDetailRes : {};

@@ -222,10 +222,21 @@ const SizePanel = observer(function SizePanel({
           <span>μm</span>
         </div>
       </ValueItem>
+      {/* the centred level field must not cover the size inputs beside it */}
       <div
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
       >
-        <GrindLevelField model={model} />
+        <div style={{ pointerEvents: 'auto' }}>
+          <GrindLevelField model={model} />
+        </div>
       </div>
       <ValueItem title={tr('GrindConverterPage.visual')} align="flex-end">
         {model.buildValueInput('visual', 9999, 18, 35, { lineHeight: 1, minWidth: 48, inputType: 2 })}

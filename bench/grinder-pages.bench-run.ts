@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import {
+  appBench,
+  DEMO,
+  frameFigures,
+  median,
+  newProfile,
+  signIn,
+  startFrames,
+  stopFrames,
+  throttle,
+} from './fixtures/app-bench';
+
+// The grinder tools in the production build, headless Chromium at 4x CPU
+// slowdown: frames while the converter's dial of a 3,000-position grinder is
+// dragged round (aim ≥ 55 fps), and a tap on a grinder of 300 settings in the
+// folder list until its settings list and chart are drawn (aim ≤ 400 ms).
+// Figures only; nothing here asserts a time.
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const TILE = '[data-tools-page] [data-tool-tile]';
+
+const bench = appBench('grinder-pages');
+
+/** A dial of 10 numbers and `clicks` clicks each, turning `turns` times: positions = 10 × clicks × turns. */
+function dial(name: string, clicks: number, turns: number) {
+  const tickCount = 10 * clicks;
+  return {
+    name,
+    brand: 'Bench',
+    brandName: 'Bench',
+    hasRotation: turns > 1 ? 1 : 0,
+    hasClick: 1,
+    startNumber: 0,
+    maxNumber: 9,
+    click: clicks,
+    longTickSplit: clicks,
+    tickCount,
+    endTick: tickCount * turns,
+    rotation: turns,
+    lastRotation: turns - 1,
+    lastNumber: 9,
+    lastClick: clicks - 1,
+    minVal: 100,
+    middleVal: 900,
+    maxVal: 2400,
+  };
+}
+
+async function openTile(page: Page, tool: string, shown: string): Promise<void> {
+  await page.locator(`${TILE}[data-tool-tile="${tool}"]`).click();
+  await page.waitForSelector(shown, { timeout: 60_000 });
+}
+
+test('converter dial drag and the detail page of a grinder of 300 settings', async () => {
+  const big = bench.services.control.grinders.add(DEMO.userId, dial('Bench 3000', 10, 30));
+  bench.services.control.grinders.add(DEMO.userId, dial('Bench 300', 10, 3));
+  bench.services.control.grinders.saveConverterState(DEMO.userId, {
+    grindSize: 900,
+    dataType: 2,
+    grinderKey: big.id,
+    grinderName: big.record.name,
+    numbers: 0,
+    clicks: 0,
+    rotations: 0,
+  });
+  const context = await newProfile(bench, { mobile: false });
+  const page = await context.newPage();
+  await signIn(bench, page);
+  await page.waitForSelector(`${TILE}[data-tool-tile="grindConverter"]`, { timeout: 60_000 });
+
+  // the dial, dragged round and back by the mouse, one move a frame
+  await openTile(page, 'grindConverter', '[data-grind-converter-page] [data-zn-dial]');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="grind-menu-grinderName"]')?.textContent === 'Bench 3000',
+    null,
+    { timeout: 30_000 },
+  );
+  const box = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
+  if (!box) throw new Error('no dial on screen');
+  const cdp = await throttle(page, CPU_SLOWDOWN);
+  const frames: number[] = [];
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const r = box.width * 0.4;
+  for (let run = 0; run < RUNS; run++) {
+    await page.mouse.move(cx + r, cy);
+    await page.mouse.down();
+    await startFrames(page);
+    for (let i = 1; i <= 120; i++) {
+      const a = (i / 120) * Math.PI * 1.5 * (run % 2 === 0 ? 1 : -1);
+      await page.mouse.move(cx + r * Math.cos(a), cy + r * Math.sin(a));
+    }
+    await page.mouse.up();
+    frames.push(...(await stopFrames(page)));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const fps = 1000 / median(frames);
+  console.log(
+    `converter dial drag, 3,000 positions (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${fps.toFixed(0)} fps (aim ≥ 55)`,
+  );
+
+  // the folder list's row of the 300-setting grinder, tapped until its list and chart are drawn
+  await page.goBack().catch(() => {});
+  await page.reload();
+  await page.waitForSelector(`${TILE}[data-tool-tile="grindManagerInde"]`, { timeout: 60_000 });
+  await openTile(page, 'grindManagerInde', '[data-grinder-folder-page] [data-testid="grinder-row"]');
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const slow = await throttle(page, CPU_SLOWDOWN);
+    await page.evaluate(() => {
+      const w = window as unknown as { __pressAt?: number; __drawnAt?: number };
+      w.__pressAt = undefined;
+      w.__drawnAt = undefined;
+      addEventListener('pointerdown', () => (w.__pressAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        const page = document.querySelector('[data-grinder-detail-page]');
+        if (!page) return;
+        if (page.querySelectorAll('[data-testid="grinder-setting-row"]').length < 300) return;
+        if (!page.querySelector('[data-testid="grinder-chart"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (w.__drawnAt = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.locator('[data-grinder-folder-page]').getByText('Bench 300', { exact: true }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __pressAt: number; __drawnAt: number };
+        return w.__drawnAt - w.__pressAt;
+      }),
+    );
+    await slow.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goBack();
+    await page.waitForSelector('[data-grinder-folder-page] [data-testid="grinder-row"]', { timeout: 30_000 });
+  }
+  console.log(
+    `grinder detail of 300 settings, tap to list and chart drawn (${CPU_SLOWDOWN}x CPU, aim ≤ 400 ms): ` +
+      `median ${median(times).toFixed(0)} ms, each ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  await context.close();
+}, 600_000);

@@ -1,0 +1,190 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { isMap, list } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znForward } from '../../../foundation/navigator';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
+import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
+import { TOOL_CARD_SLOTS, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { toolSession } from '../../common/session/tool-session';
+import { loadStoredConverterState } from '../converter/grind-value-model';
+import type { ZNGrinderController } from '../grinder-controller';
+import { grinderController, grinderSettings } from '../grinder-instances';
+import { type ReminderItem, reminderItems } from './reminder-items';
+
+const CAROUSEL_MS = 3000;
+
+/** The last conversion: size, dial position and grinder. */
+export const ConverterCardBody = observer(function ConverterCardBody({ viewMode }: ToolCardPartProps) {
+  const controller = grinderController();
+  useEffect(() => followToolsHomeReloads(() => void loadConverterState(controller)), [controller]);
+  if (viewMode !== 'medium') return null;
+  const data = controller.converterData;
+  const size = ZNNumUtils.toInt(data.grindSize);
+  const part = (key: string) => {
+    const v = data[key];
+    return v === undefined || v === null || v === '' ? '-' : String(v);
+  };
+  const value = { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 };
+  const letter = { color: css(zncolor_gray), fontSize: u(10), fontWeight: 600, marginRight: u(6) };
+  return (
+    <div
+      data-testid="converter-card-body"
+      style={{ display: 'flex', flexDirection: 'column', paddingTop: u(10) }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
+        <span style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 600, lineHeight: 1 }}>
+          {size === 0 ? '--' : size}
+        </span>
+        <span style={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 700 }}>μm</span>
+      </div>
+      <div style={{ height: u(5) }} />
+      <div style={{ display: 'flex', alignItems: 'baseline' }}>
+        <span style={value}>{part('curRotation')}</span>
+        <span style={letter}>R</span>
+        <span style={value}>{part('curNumber')}</span>
+        <span style={letter}>N</span>
+        <span style={value}>{part('curClick')}</span>
+        <span style={letter}>C</span>
+      </div>
+      <div style={{ height: u(10) }} />
+      <span
+        style={{
+          color: css(zncolor_gray),
+          fontSize: u(13),
+          fontWeight: 600,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {typeof data.grinderName === 'string' && data.grinderName !== '' ? data.grinderName : '--'}
+      </span>
+    </div>
+  );
+});
+
+/** After login: the user's last converter state, into the card and the converter. A failure changes nothing. */
+export async function loadConverterState(controller: ZNGrinderController): Promise<void> {
+  try {
+    await toolSession.loginSettled();
+    await loadStoredConverterState(controller);
+  } catch (error) {
+    znLog(`converter card: ${String(error)}`);
+  }
+}
+
+function openDetail(item: ReminderItem): void {
+  if (item.id === null) {
+    void znForward('/tools/grind_manager/folder');
+    return;
+  }
+  void znForward('/tools/grinder_manager/detail', {
+    params: { id: item.id, name: item.name, type: 'LIST' },
+  });
+}
+
+/** The reminders that are due or coming, one a page, turning every 3 seconds. */
+export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: ToolCardPartProps) {
+  const controller = grinderController();
+  const [index, setIndex] = useState(0);
+  useEffect(
+    () =>
+      followToolsHomeReloads(() => {
+        void (async () => {
+          try {
+            await toolSession.loginSettled();
+            await grinderSettings().getSettingList();
+            await controller.getGrinderIndexInfo();
+          } catch (error) {
+            znLog(`grinder manager card: ${String(error)}`);
+          }
+        })();
+      }),
+    [controller],
+  );
+  const items = reminderItems(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
+  useEffect(() => {
+    if (viewMode !== 'medium' || items.length < 2) return;
+    const timer = setInterval(() => setIndex((i) => i + 1), CAROUSEL_MS);
+    return () => clearInterval(timer);
+  }, [viewMode, items.length]);
+  if (viewMode === 'small') return null;
+  const item = items[index % items.length];
+  const real = items.some((i) => i.kind !== 0);
+  const page = (
+    <button
+      type="button"
+      data-testid="grinder-card-reminder"
+      data-click-id="tools.entry_grinder_manager.open_tool_page"
+      onClick={click0('tools.entry_grinder_manager.open_tool_page', () => openDetail(item))}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        height: u(72),
+        width: '100%',
+      }}
+    >
+      <span style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 600, maxWidth: u(120) }}>
+        {item.tip}
+      </span>
+      <span style={{ color: css(zncolor_gray), fontSize: u(10), maxWidth: u(120) }}>{item.name}</span>
+      <span
+        style={{ color: css(item.overdue ? 0xffff5a5a : zncolor_gray), fontSize: u(13), fontWeight: 600 }}
+      >
+        {item.time}
+      </span>
+    </button>
+  );
+  return (
+    <div data-testid="grinder-card-body" style={{ position: 'relative', paddingTop: u(6) }}>
+      {real ? <ZNCardTapGuard>{page}</ZNCardTapGuard> : page}
+      {grinderSettings().reminders && item.kind !== 0 ? (
+        <span
+          data-testid="grinder-card-mark"
+          data-kind={item.kind}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: u(5),
+            width: u(8),
+            height: u(8),
+            borderRadius: '50%',
+            background: css(0xffff5a5a),
+          }}
+        />
+      ) : null}
+      {items.length > 1 ? (
+        <div style={{ display: 'flex', gap: u(3), marginTop: u(4) }}>
+          {items.map((it, i) => (
+            <span
+              key={it.key}
+              style={{
+                height: u(2),
+                width: u(i === index % items.length ? 10 : 6),
+                borderRadius: u(1),
+                background: css(zncolor_primary),
+                opacity: i === index % items.length ? 1 : 0.2,
+                transition: 'width 300ms, opacity 300ms',
+              }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** Registers the converter's and the grinder manager's cards on the tools home. */
+export function wireGrinderCards(): void {
+  const slots = requirePort(TOOL_CARD_SLOTS);
+  slots.register('grindConverter', { body: ConverterCardBody });
+  slots.register('grindManagerInde', { body: ManagerCardBody });
+}

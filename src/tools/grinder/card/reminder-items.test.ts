@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { dueText, parseGrinderCarouselItemId, reminderItems } from './reminder-items';
+
+const NOW = new Date(2026, 5, 20, 12, 0, 0).getTime();
+const date = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+describe('the reminder carousel', () => {
+  it('makes one item per due reminder in kind order, the placeholder when none is due', () => {
+    const items = reminderItems(
+      [
+        {
+          id: 3,
+          name: 'Mill',
+          cleanState: 1,
+          cleanLastTime: '2026-06-10 12:00:00',
+          cleanDays: 7,
+          burrCondition: 1,
+        },
+        { id: 4, name: 'Other', replaceBurr: 0 },
+      ],
+      NOW,
+    );
+    expect(items.map((i) => [i.id, i.kind, i.tip])).toEqual([
+      [3, 1, 'Test Burrs'],
+      [3, 2, 'Clean'],
+    ]);
+    expect(items[1]).toMatchObject({ time: '3 days past due', overdue: true });
+    expect(reminderItems([{ id: 4, cleanState: 0 }], NOW)).toEqual([
+      expect.objectContaining({ kind: 0, id: null, name: '--' }),
+    ]);
+  });
+
+  it.each([
+    { last: '2026-06-18 12:00:00', days: 5, want: 'In 3 days' },
+    { last: '2026-06-18 12:00:00', days: -1, want: '' },
+    { last: '', days: 5, want: '' },
+    { last: '2026-06-18 12:00:00', days: 30, want: '2026-07-18' },
+  ])('last done $last every $days days: "$want"', ({ last, days, want }) => {
+    expect(dueText(last, days, NOW, date).time).toBe(want);
+  });
+
+  it.each([
+    [5, 5],
+    [5.7, 5],
+    ['12', 12],
+    [0, null],
+    ['x', null],
+    [null, null],
+  ])('grinder id %j is %j', (value, want) => {
+    expect(parseGrinderCarouselItemId(value)).toBe(want);
+  });
+});

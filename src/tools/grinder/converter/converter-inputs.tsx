@@ -1,0 +1,359 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  znParticleSizeAutoFillDeviceTypes,
+} from '../../../components/unified-menu/field-action-menus';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { isMap, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
+import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
+import { particleSizeOfAutoFill } from './converter-logic';
+import type { ZNGrindValueModel } from './grind-value-model';
+
+const toInt = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: 0 });
+const noGrinder = () => ZNNotification.showInfo(tr('ZNGrindConverterDefault.placeholder'));
+
+interface MenuOptions {
+  placeholder: string;
+  dataKey: string;
+  displayKey: string;
+  fontSize: number;
+  list: readonly unknown[];
+  disabled?: boolean;
+  paddingX?: number;
+  maxWidth?: number;
+  height?: number;
+  onTap?: () => void;
+}
+
+const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValueModel; o: MenuOptions }) {
+  const current = model.dataValue(o.dataKey);
+  const cur: JsonMap = isMap(current) ? current : {};
+  const shown = typeof cur[o.displayKey] === 'string' ? (cur[o.displayKey] as string) : '';
+  const chosen = typeof cur.label === 'string' && cur.label !== '';
+  const list = o.list.length > 0 ? o.list : o.dataKey === 'brewMethod' ? model.brewMethods() : [];
+  const field = (
+    <div
+      data-testid={`grind-menu-${o.dataKey}`}
+      style={{
+        height: u(o.height ?? 35),
+        minWidth: u(48),
+        maxWidth: u(o.maxWidth ?? 180),
+        padding: `0 ${u(o.paddingX ?? 0)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: css(chosen ? zncolor_primary : zncolor_primary5),
+        fontSize: u(o.fontSize),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {shown === '' ? o.placeholder : shown}
+    </div>
+  );
+  return (
+    <ZNWidgetUnifiedMenu
+      key={`${o.dataKey}_${shown === '' ? 'empty' : shown}`}
+      label={o.placeholder}
+      triggerMode="pressed"
+      disabled={o.disabled === true || list.length === 0}
+      dataList={list}
+      labelKey={o.displayKey === 'name' ? 'name' : 'label'}
+      valueKey="id"
+      initialValue={cur}
+      onTap={() => click0('tools.grinder_converter_common.menu', () => o.onTap?.())()}
+      onSelected={(item) =>
+        click0('tools.grinder_converter_common.add_post_frame', () => {
+          model.setData({ [o.dataKey]: item });
+          model.updateDepend(o.dataKey);
+        })()
+      }
+    >
+      {field}
+    </ZNWidgetUnifiedMenu>
+  );
+});
+
+/** Opens the keypad over an input; true when a changed value was applied. */
+async function typeValue(
+  model: ZNGrindValueModel,
+  anchor: React.RefObject<HTMLElement | null>,
+  key: string,
+  maximum: number,
+): Promise<boolean> {
+  const start = toInt(model.dataValue(key)) > 0 ? String(model.dataValue(key)) : '';
+  let typed = start;
+  model.setData({ [`${key}Color`]: zncolor_white });
+  await ZNEnterValueKeypadHelper.show({
+    anchorKey: anchor,
+    initialText: start,
+    maxDecimalLength: 0,
+    maximum,
+    gap: u(6),
+    onChanged: (text) => {
+      typed = text;
+      model.setData({ [key]: toInt(text) });
+    },
+  });
+  model.setData({ [`${key}Color`]: zncolor_primary });
+  if (typed.trim() === start.trim()) return false;
+  model.setData({ [key]: toInt(typed) });
+  model.updateDepend(key);
+  return true;
+}
+
+const ValueInput = observer(function ValueInput(props: {
+  model: ZNGrindValueModel;
+  dataKey: string;
+  limit: number;
+  fontSize: number;
+  height: number;
+  options: { lineHeight?: number; minWidth?: number; inputType?: number };
+}) {
+  const { model, dataKey } = props;
+  const anchor = useRef<HTMLButtonElement>(null);
+  const value = model.dataValue(dataKey);
+  const text = value === '' || value === undefined || value === null ? '--' : String(value);
+  const highlight = model.dataValue(`${dataKey}Color`);
+  const color =
+    typeof highlight === 'number' ? highlight : text === '--' ? zncolor_primary5 : zncolor_primary;
+  const open = click0(`tools.grinder_converter_common.input_${dataKey}`, () => {
+    if (!model.hasGrinder()) return noGrinder();
+    void typeValue(model, anchor, dataKey, props.limit);
+  });
+  return (
+    <button
+      ref={anchor}
+      type="button"
+      data-testid={`grind-input-${dataKey}`}
+      data-click-id={`tools.grinder_converter_common.input_${dataKey}`}
+      onClick={open}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        minWidth: u(props.options.minWidth ?? 24),
+        height: u(props.height),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: css(color),
+        fontSize: u(props.fontSize),
+        fontWeight: 600,
+        lineHeight: props.options.lineHeight ?? 0.7,
+      }}
+    >
+      {props.options.inputType === 2 ? <ParticleDots size={toInt(value)} /> : text}
+    </button>
+  );
+});
+
+const DOT_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
+
+/** A picture of the grind: finer sizes draw smaller dots. */
+function ParticleDots({ size }: { size: number }) {
+  if (size <= 0) {
+    return (
+      <span style={{ display: 'flex', gap: u(4), alignItems: 'center' }}>
+        {[4, 6, 9].map((d) => (
+          <span
+            key={d}
+            style={{ width: u(d), height: u(d), borderRadius: '50%', background: css(zncolor_primary5) }}
+          />
+        ))}
+      </span>
+    );
+  }
+  const coarse = size > 1200;
+  const n = coarse ? 2 : 3;
+  const d = Math.min(9.8, Math.max(1, ((coarse ? 0.52 : 0.5) * size) / 100));
+  return (
+    <span
+      data-testid="grind-dots"
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, ${u(d)}px)`, gap: `${u(2)}px ${u(4)}px` }}
+    >
+      {DOT_IDS.slice(0, n * n).map((id) => (
+        <span
+          key={id}
+          style={{ width: u(d), height: u(d), borderRadius: '50%', background: css(zncolor_primary) }}
+        />
+      ))}
+    </span>
+  );
+}
+
+const GrindSizeInput = observer(function GrindSizeInput(props: {
+  model: ZNGrindValueModel;
+  disabled: boolean;
+  onImport: (() => void) | null;
+}) {
+  const { model } = props;
+  const anchor = useRef<HTMLSpanElement>(null);
+  const value = model.isKeypadEditing ? toInt(model.keypadText) : toInt(model.dataValue('grindSize'));
+  const highlight = model.dataValue('grindSizeColor');
+  const color = value <= 0 ? zncolor_primary5 : typeof highlight === 'number' ? highlight : zncolor_primary;
+  const shown =
+    value <= 0 ? (
+      '--'
+    ) : model.isKeypadEditing ? (
+      String(value)
+    ) : (
+      <ZNAnimatedNumberSwitch value={value} height={18} durationMs={180} />
+    );
+  const box = (
+    <span
+      ref={anchor}
+      data-testid="grind-size-value"
+      style={{
+        minWidth: u(48),
+        minHeight: u(36),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: css(color),
+        fontSize: u(18),
+        fontWeight: 600,
+      }}
+    >
+      {shown}
+    </span>
+  );
+  if (props.disabled) {
+    return (
+      <button
+        type="button"
+        data-click-id="tools.grinder_converter_common.show_info"
+        onClick={click0('tools.grinder_converter_common.show_info', noGrinder)}
+        style={{ all: 'unset', cursor: 'pointer' }}
+      >
+        {box}
+      </button>
+    );
+  }
+  const items: ZNMenuItem[] = buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false });
+  return (
+    <ZNMenuTrigger
+      items={items}
+      triggerLabel={tr('GrindConverterPage.particle')}
+      placement="top"
+      alignment="center"
+      onItemSelected={(item) => {
+        void runGrindSizeMenuAction(model, anchor, item.id, props.onImport);
+      }}
+    >
+      {box}
+    </ZNMenuTrigger>
+  );
+});
+
+/** The chosen field action; true when it applied or handled a value. */
+export async function runGrindSizeMenuAction(
+  model: ZNGrindValueModel,
+  anchor: React.RefObject<HTMLElement | null>,
+  id: string,
+  onImport: (() => void) | null,
+): Promise<boolean> {
+  if (id === 'import_from_tool') {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!onImport) return false;
+    onImport();
+    return true;
+  }
+  if (id === 'enter_value') return enterGrindSize(model, anchor);
+  if (id === 'device_auto_fill') return grindSizeFromDevice(model, anchor);
+  return false;
+}
+
+async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {
+  const size = toInt(model.dataValue('grindSize'));
+  const start = size > 0 ? String(size) : '';
+  let typed = start;
+  model.setKeypad(true, start);
+  model.setData({ grindSizeColor: zncolor_white });
+  try {
+    const max = model.managerGrinderDetailRes.maxVal;
+    await ZNEnterValueKeypadHelper.show({
+      anchorKey: anchor,
+      initialText: start,
+      maxDecimalLength: 0,
+      maximum: max >= 1 ? max : 9999,
+      gap: u(6),
+      onChanged: (text) => {
+        typed = text;
+        model.setKeypad(true, text);
+        model.setData({ grindSize: toInt(text) });
+      },
+    });
+    if (typed.trim() === start.trim()) {
+      model.setData({ grindSize: size, grindSizeColor: zncolor_primary });
+      return false;
+    }
+    model.setData({ grindSize: toInt(typed) });
+    model.updateDepend('grindSize');
+    model.setData({ grindSizeColor: zncolor_primary });
+    return true;
+  } finally {
+    model.setKeypad(false, '');
+  }
+}
+
+async function grindSizeFromDevice(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {
+  let applied = false;
+  await ZNDeviceAutoFillDialogHelperCompact.show(
+    {
+      allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
+      mode: 1,
+      zeltaModeIndexes: [1],
+      onResult: (_device, result) => {
+        const size = particleSizeOfAutoFill(result);
+        if (size === null) return;
+        znLog(`grind size from the device: ${size}`);
+        model.setData({ grindSize: size });
+        model.updateDepend('grindSize');
+        model.setData({ grindSizeColor: zncolor_primary });
+        applied = true;
+      },
+    },
+    anchor,
+    u(6),
+  );
+  return applied;
+}
+
+/** The converter's small inputs, built for the value model. */
+export const converterInputViews = {
+  menu: (model: ZNGrindValueModel, o: MenuOptions): ReactNode => <MenuField model={model} o={o} />,
+  grindSizeInput: (model: ZNGrindValueModel, disabled: boolean, onImport: (() => void) | null): ReactNode => (
+    <GrindSizeInput model={model} disabled={disabled} onImport={onImport} />
+  ),
+  valueInput: (
+    model: ZNGrindValueModel,
+    dataKey: string,
+    limit: number,
+    fontSize: number,
+    height: number,
+    options: { lineHeight?: number; minWidth?: number; inputType?: number },
+  ): ReactNode => (
+    <ValueInput
+      model={model}
+      dataKey={dataKey}
+      limit={limit}
+      fontSize={fontSize}
+      height={height}
+      options={options}
+    />
+  ),
+};

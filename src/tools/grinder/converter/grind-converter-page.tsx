@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { isMap, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
+import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
+import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
+import { grinderController, grinderSettings } from '../grinder-instances';
+import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
+
+/** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
+export async function initConverterInfo(model: ZNGrindValueModel): Promise<void> {
+  try {
+    // the tools home's card may not have loaded the stored state (a card in its small size shows none)
+    if (model.managerGrinderDetailRes.id === -1 && model === ZNGrindValueModel.of())
+      await loadStoredConverterState(grinderController()).catch((e: unknown) => znLog(String(e)));
+    if (model.managerGrinderDetailRes.id === -1) await model.getDefaultGrinderDetail();
+    await grinderSettings().getSettingList();
+  } catch (error) {
+    znLog(`converter start: ${String(error)}`);
+  }
+}
+
+/** A D50 from the particle analyser as the converter's size; the sample stays with the grinder. */
+export async function importFromParticleAnalyzer(model: ZNGrindValueModel): Promise<void> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const source = requirePort(PARTICLE_ANALYZER_AUTOFILL);
+  if (!source) return;
+  const grinder = model.managerGrinderDetailRes;
+  const reply = await source.pickD50({
+    session: grinder.particleSessions.converter ?? null,
+    name: tr('Tools.particleAnalyzerName'),
+    sourceType: 'GRINDER',
+  });
+  znLog(`particle analyser D50 for the converter: ${JSON.stringify(reply && { d50: reply.d50 })}`);
+  if (!reply) return;
+  grinder.particleSessions.converter = reply.session;
+  if (reply.d50 !== null && reply.d50 !== undefined) model.applyExtractedParticleSize(reply.d50);
+}
+
+const Position = observer(function Position({ model }: { model: ZNGrindValueModel }) {
+  const g = model.managerGrinderDetailRes;
+  const parts: Array<['curRotation' | 'curNumber' | 'curClick', number]> = [];
+  if (g.hasRotation) parts.push(['curRotation', model.num('curRotation')]);
+  parts.push(['curNumber', model.num('curNumber')]);
+  if (g.hasClick) parts.push(['curClick', model.num('curClick')]);
+  const style = { color: css(zncolor_primary), fontSize: u(30), fontWeight: 600 };
+  return (
+    <span data-testid="grind-position" style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
+      {parts.map(([key, value], i) => (
+        <span key={key} style={{ display: 'inline-flex' }}>
+          {i > 0 ? ',' : ''}
+          <ZNAnimatedNumberSwitch value={value} height={30} durationMs={180} style={style} />
+        </span>
+      ))}
+    </span>
+  );
+});
+
+/** "Setting … suits a … …": the dial position with the roast level and brew method that fit it. */
+export const ZNGrindContent = observer(function ZNGrindContent({ model }: { model: ZNGrindValueModel }) {
+  const method = model.dataValue('brewMethod');
+  const levels =
+    isMap(method) && Array.isArray(method.roastLevelList) ? (method.roastLevelList as JsonMap[]) : [];
+  const disabled = !model.hasGrinder();
+  return (
+    <div data-testid="grind-content" style={{ padding: `0 ${u(15)}px`, minHeight: u(210) }}>
+      {znContentToWidget(
+        tr('GrindConverterPage.grindConverterMsgV2'),
+        {
+          tickNum: <Position model={model} />,
+          brewMethod: model.buildMenuWidget({
+            placeholder: tr('ZNGrindConverterDefault.brewMethod'),
+            dataKey: 'brewMethod',
+            displayKey: 'label',
+            fontSize: 30,
+            list: model.brewMethods(),
+            maxWidth: 320,
+          }),
+          roastLevel: model.buildMenuWidget({
+            placeholder: tr('ZNGrindConverterDefault.taste'),
+            dataKey: 'taste',
+            displayKey: 'label',
+            fontSize: 30,
+            list: levels,
+            disabled,
+            maxWidth: 320,
+            onTap: click0('tools.grinder_converter_grind_content.show_info', () => {
+              if (disabled) ZNNotification.showInfo(tr('ZNGrindConverterDefault.placeholder'));
+            }),
+          }),
+        },
+        zncolor_white,
+        { fontSize: u(30) },
+      )}
+    </div>
+  );
+});
+
+/** The converter's body, shared by the page and its mini page. */
+export function ConverterBody({ model }: { model: ZNGrindValueModel }) {
+  const [common] = useState(() => {
+    const c = new ZNGrinderCommon();
+    c.grinderValueModel = model;
+    return c;
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), minHeight: u(700) }}>
+      {common.buildGrinderWidget()}
+      <ZNGrindSize dialModel={model} />
+      {common.buildDialDesc(() => void importFromParticleAnalyzer(model))}
+      <div style={{ height: 1, background: css(0x338f949d), margin: `0 ${u(15)}px` }} />
+      <ZNGrindContent model={model} />
+    </div>
+  );
+}
+
+/** Turns a grind setting of one grinder into the setting of another that grinds the same size. */
+export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
+  const model = ZNGrindValueModel.of();
+  const showBack = params.showBackButtonLeading === true;
+  useEffect(() => {
+    void initConverterInfo(model);
+  }, [model]);
+  const leave = () => {
+    znBack();
+    void model.saveUserGrinder();
+  };
+  const head = buildCommonPageHead({
+    title: tr('GrindConverterPage.grindConverterTitle'),
+    showBack: showBack,
+    handBack: click0('tools.grind_converter.back', leave),
+    // the capsule's close runs handBack too
+    actionType: 'miniProgram',
+  });
+  return (
+    <div
+      data-grind-converter-page
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {head}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ConverterBody model={model} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useEffect } from 'react';
+import { resolveParticleSizeUm } from '../../../components/grinder-dial/grind-scale';
+import type { JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
+import type { GrindConverterAutoFill } from '../../common/imports/value-import-ports';
+import { ConverterBody, initConverterInfo } from './grind-converter-page';
+import { ZNGrindValueModel } from './grind-value-model';
+
+/** What Done hands back: the size in whole µm, none below 1. */
+export function miniConverterResult(model: ZNGrindValueModel): { grindSize: number | undefined } {
+  const size = resolveParticleSizeUm(model.dataValue('grindSize'));
+  return { grindSize: size >= 1 ? size : undefined };
+}
+
+const textButton = {
+  all: 'unset' as const,
+  cursor: 'pointer',
+  fontSize: u(16),
+  fontWeight: 600,
+  padding: `0 ${u(15)}px`,
+};
+
+/** The converter as a sheet: Done hands its grind size to the form that opened it. */
+export function ZNMiniGrindConverterOnAutoFill() {
+  const model = ZNGrindValueModel.of();
+  useEffect(() => {
+    void initConverterInfo(model);
+  }, [model]);
+  const done = click0('tools.grinder_converter_mini_on_autofill.done', () => {
+    const result = miniConverterResult(model);
+    znLog(`converter mini page done, size: ${result.grindSize}`);
+    void model.saveUserGrinder();
+    znBack({ data: result });
+  });
+  const cancel = click0('tools.grinder_converter_mini_on_autofill.cancel', () => {
+    znLog('converter mini page cancelled');
+    znBack();
+  });
+  return (
+    <div data-mini-grind-converter style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(52) }}>
+        <button
+          type="button"
+          data-click-id="tools.grinder_converter_mini_on_autofill.cancel"
+          onClick={cancel}
+          style={{ ...textButton, color: css(zncolor_white) }}
+        >
+          {tr('common.cancel')}
+        </button>
+        <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>
+          {tr('Tools.grinderConverterName')}
+        </span>
+        <button
+          type="button"
+          data-click-id="tools.grinder_converter_mini_on_autofill.done"
+          onClick={done}
+          style={{ ...textButton, color: css(zncolor_primary) }}
+        >
+          {tr('common.done')}
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ConverterBody model={model} />
+      </div>
+    </div>
+  );
+}
+
+/** The converter's offer to other tools' forms: a grind size picked in its mini page. */
+export const grindConverterAutoFill: GrindConverterAutoFill = {
+  async pickGrindSize(): Promise<JsonMap | null> {
+    // the import list that chose the converter would stay over the sheet
+    ZNOptionListPopupHelper.dismiss();
+    const result = await showMiniPage<JsonMap>(<ZNMiniGrindConverterOnAutoFill />, {
+      settings: { name: '/tools/grind_converter/autofill' },
+    });
+    return result ?? null;
+  },
+};

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNDepends } from '../../../foundation/bus';
+import { BaseResponse } from '../../../net/base-response';
+import * as api from '../grinder-api';
+import {
+  FORCE_UPDATE_TRACKBALL,
+  GRINDER_DETAIL_INITIALIZED,
+  ZNGrinderDetailModel,
+} from './grinder-detail-model';
+import { findGrindSizeListIndexByRnc, itemSaveBody, parseGrinderSettingToRnc } from './grinder-setting-utils';
+
+vi.mock('../grinder-api', () => ({
+  requestGrinderDetail: vi.fn(),
+  requestItemList: vi.fn(),
+  requestItemSave: vi.fn(),
+  requestRemindersSetting: vi.fn(),
+  requestTableList: vi.fn(),
+}));
+
+const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
+const grinder = {
+  id: 4,
+  code: 'MG4',
+  name: 'Mill',
+  endTick: 3,
+  tickCount: 3,
+  maxNumber: 2,
+  minVal: 200,
+  middleVal: 400,
+  maxVal: 600,
+};
+const items = [
+  { id: 3, number: 2, particleSize: 600 },
+  { id: 1, number: 0, particleSize: 200 },
+  { id: 2, number: 1, particleSize: 400 },
+];
+
+function world() {
+  const bus = new ZNDepends();
+  const events: Array<[string, unknown]> = [];
+  for (const name of [GRINDER_DETAIL_INITIALIZED, FORCE_UPDATE_TRACKBALL])
+    bus.subscribe(name, (e: unknown) => events.push([name, e]));
+  return { model: new ZNGrinderDetailModel(bus), events };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply(grinder));
+  vi.mocked(api.requestItemList).mockResolvedValue(reply(items));
+  vi.mocked(api.requestRemindersSetting).mockResolvedValue(reply({ clean: 7 }));
+});
+
+describe('the grinder detail', () => {
+  it('loads the settings in dial order, with the chart and the first row shown', async () => {
+    const { model, events } = world();
+    await model.getGrinderDetail({ id: 4, name: 'Mill', type: 'LIST' });
+    expect(model.grindSizeList.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(model.chartData.map((p) => p.grindSize)).toEqual([200, 400, 600]);
+    expect([model.activeIndex, model.readOnly]).toEqual([0, false]);
+    expect(model.grinderSettingCount).toBe(3);
+    expect(events.map(([n]) => n)).toEqual([GRINDER_DETAIL_INITIALIZED]);
+    await vi.waitFor(() => expect(model.remindersSetting).toMatchObject({ clean: 7, burrCondition: -1 }));
+  });
+
+  it('a preview is read-only and shows the settings the reply carries', async () => {
+    const { model } = world();
+    vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply({ ...grinder, items }));
+    await model.getGrinderDetail({ code: 'SHARE1', type: 'PREVIEW' });
+    expect(model.readOnly).toBe(true);
+    expect(api.requestItemList).not.toHaveBeenCalled();
+    expect(model.grindSizeList).toHaveLength(3);
+  });
+
+  it('a failed load changes nothing but the read-only flag', async () => {
+    const { model } = world();
+    vi.mocked(api.requestGrinderDetail).mockRejectedValue(reply(null, 404));
+    await expect(model.getGrinderDetail({ id: 9, type: 'PREVIEW' })).rejects.toBeInstanceOf(BaseResponse);
+    expect([model.grinder.id, model.grindSizeList, model.readOnly]).toEqual([-1, [], true]);
+  });
+
+  it('selecting a row: out of range or unchanged does nothing; forced again moves the chart marker', async () => {
+    const { model, events } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    model.setActiveIndex(5);
+    model.setActiveIndex(0);
+    expect(model.activeIndex).toBe(0);
+    model.setActiveIndex(2);
+    expect(model.activeIndex).toBe(2);
+    model.setActiveIndex(2, { forceUpdate: true });
+    expect(events.filter(([n]) => n === FORCE_UPDATE_TRACKBALL)).toEqual([
+      [FORCE_UPDATE_TRACKBALL, { index: 2 }],
+    ]);
+  });
+
+  it('a new size is stored with its end flags and the rows reload from the server', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.requestItemSave).mockResolvedValue(reply(1));
+    vi.mocked(api.requestItemList).mockResolvedValue(
+      reply(items.map((i) => (i.id === 1 ? { ...i, particleSize: 250 } : i))),
+    );
+    await model.saveGrindSizeChange(0, 250, { fromDevice: true, analyzerId: 8 });
+    expect(api.requestItemSave).toHaveBeenCalledWith(
+      expect.objectContaining({
+        code: 'MG4',
+        particleSize: 250,
+        particleFromDevice: 1,
+        isMax: true,
+        isMin: false,
+        analyzerId: 8,
+      }),
+    );
+    expect(model.grindSizeList[0].grindSize).toBe(250);
+  });
+});
+
+describe('grinder setting helpers', () => {
+  it.each([
+    ['2R 5n 3C', { curRotation: 2, curNumber: 5, curClick: 3 }],
+    ['  12 N ', { curNumber: 12 }],
+    ['', {}],
+    [null, {}],
+  ])('a note setting %j reads as %j', (value, want) => {
+    expect(parseGrinderSettingToRnc(value)).toEqual(want);
+  });
+
+  it('finds a row by its position, rotation and click only where the grinder has them', () => {
+    const rows = [
+      { curRotation: 0, curNumber: 1, curClick: 2, hasRotation: false, hasClick: true },
+      { curRotation: 1, curNumber: 1, curClick: 0, hasRotation: true, hasClick: false },
+    ];
+    expect(findGrindSizeListIndexByRnc(rows, 9, 1, 2)).toBe(0);
+    expect(findGrindSizeListIndexByRnc(rows, 1, 1, 9)).toBe(1);
+    expect(findGrindSizeListIndexByRnc(rows, 2, 3, 0)).toBeNull();
+  });
+
+  it('marks only the last row as the finest end', () => {
+    const body = itemSaveBody({ curNumber: 1 }, 'MG4', 300, {
+      fromDevice: false,
+      isFirst: false,
+      isLast: true,
+    });
+    expect(body).toMatchObject({
+      number: 1,
+      particleSize: 300,
+      particleFromDevice: 0,
+      isMax: false,
+      isMin: true,
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { type ZNDepends, znDepends } from '../../../foundation/bus';
+import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { tr } from '../../../i18n/translations';
+import type { BaseResponse } from '../../../net/base-response';
+import { ZNGrindValueModel } from '../converter/grind-value-model';
+import {
+  requestCleanGrinder,
+  requestGrinderDetail,
+  requestItemEstimate,
+  requestItemSave,
+  requestItemSetDefault,
+  requestRemindersSetting,
+  requestReplaceBurr,
+  requestSaveReminders,
+  requestTableList,
+  requestUpdateGrinderName,
+} from '../grinder-api';
+import { ZNGrinderDataModel } from '../grinder-model';
+import { convertToChartData, type GrindData, itemSaveBody, pastChartData } from './grinder-setting-utils';
+
+export const GRINDER_DETAIL_INITIALIZED = 'grinderDetailInitialized';
+export const FORCE_UPDATE_TRACKBALL = 'forceUpdateTrackball';
+
+/**
+ * One grinder's detail: its grind settings with their sizes, the row shown
+ * (which the list, the chart, the quick navigation and the dial follow), the
+ * history and the reminder intervals.
+ */
+export class ZNGrinderDetailModel {
+  grinder = new ZNGrinderDataModel();
+  readonly grindValueModel: ZNGrindValueModel;
+  grindSizeList: JsonMap[] = [];
+  chartData: GrindData[] = [];
+  pastChartData: GrindData[] = [];
+  activeIndex = 0;
+  readOnly = false;
+  remindersSetting: JsonMap = { burrCondition: -1, clean: -1, replaceBurr: -1, replaceBurrTitle: '' };
+
+  constructor(private readonly bus: ZNDepends = znDepends) {
+    this.grindValueModel = ZNGrindValueModel.of({ instanceName: 'grinderDetail', isSingleton: false });
+    makeObservable(this, {
+      grinder: observableRef,
+      grindSizeList: observableRef,
+      chartData: observableRef,
+      pastChartData: observableRef,
+      activeIndex: observable,
+      readOnly: observable,
+      remindersSetting: observableRef,
+      setRows: action,
+      setActiveIndex: action,
+      applyReadOnlyFromParams: action,
+    });
+  }
+
+  applyReadOnlyFromParams(params: JsonMap): void {
+    if (params.type === 'PREVIEW') this.readOnly = true;
+    else if ('type' in params) this.readOnly = false;
+  }
+
+  setRows(rows: JsonMap[]): void {
+    this.grindSizeList = rows;
+    this.chartData = convertToChartData(rows);
+    this.activeIndex = 0;
+  }
+
+  /** Loads the grinder of the page and its settings; a failed call rejects with nothing else changed. */
+  async getGrinderDetail(params: JsonMap, named: { isCommunity?: boolean } = {}): Promise<void> {
+    this.applyReadOnlyFromParams(params);
+    const isCommunity = named.isCommunity ?? false;
+    const reply = await requestGrinderDetail(params, isCommunity);
+    const data = mapOf(reply.data);
+    const grinder = ZNGrinderDataModel.fromJson(data);
+    grinder.isCommunity = isCommunity;
+    runInAction(() => {
+      this.grinder = grinder;
+    });
+    await this.grindValueModel.handChangeGrinder(grinder, { shouldUpdateGrindList: false });
+    const rows = await this.grindValueModel.getGrindSizeList(
+      isCommunity || this.readOnly ? { grindSizeList: list(data.items) } : {},
+    );
+    await this.installRows(rows);
+    void this.getRemindersSetting().catch((error: unknown) =>
+      znLog(`reminders not loaded: ${String(error)}`),
+    );
+    this.bus.notify(GRINDER_DETAIL_INITIALIZED, { data: { grinder } });
+  }
+
+  private async installRows(rows: JsonMap[]): Promise<void> {
+    await this.grindValueModel.updateGrindSizeList({ list: rows, repositionDial: false });
+    this.setRows(rows);
+  }
+
+  private async reloadRows(): Promise<void> {
+    const rows = await this.grindValueModel.getGrindSizeList();
+    await this.installRows(rows);
+  }
+
+  async updateGrinderName(g: ZNGrinderDataModel): Promise<void> {
+    const reply = await requestUpdateGrinderName({ id: g.id, name: g.name });
+    znLog(`grinder renamed: ${reply.code}`);
+  }
+
+  async cleanGrinder(): Promise<void> {
+    await requestCleanGrinder(this.grinder.id);
+    ZNNotification.showSuccess(tr('GrinderManagerDetail.cleanupCompleted'));
+    await this.reloadRows();
+  }
+
+  async changeBurrs(): Promise<void> {
+    const g = this.grinder;
+    await requestReplaceBurr({ id: g.id, burrName: g.name, maxValue: g.maxVal, minValue: g.minVal });
+    ZNNotification.showSuccess(tr('GrinderManagerDetail.replaceComplete'));
+    await this.reloadRows();
+  }
+
+  async restoreDefaultGrindSize(): Promise<BaseResponse<unknown>> {
+    const reply = await requestItemSetDefault(this.grinder.code);
+    await this.getGrinderDetail({ id: this.grinder.id });
+    return reply;
+  }
+
+  async reCalculateGrindSizeList(): Promise<boolean> {
+    await requestItemEstimate(this.grinder.code);
+    await this.reloadRows();
+    return true;
+  }
+
+  async getRemindersSetting(): Promise<JsonMap> {
+    const data = mapOf((await requestRemindersSetting(this.grinder.code)).data);
+    const int = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: -1 });
+    runInAction(() => {
+      this.remindersSetting = {
+        burrCondition: int(data.burrCondition),
+        clean: int(data.clean),
+        replaceBurr: int(data.replaceBurr),
+        replaceBurrTitle: text(data.replaceBurrTitle),
+      };
+    });
+    return data;
+  }
+
+  saveRemindersSetting(): Promise<BaseResponse<unknown>> {
+    const s = this.remindersSetting;
+    return requestSaveReminders({
+      code: this.grinder.code,
+      burrCondition: s.burrCondition,
+      clean: s.clean,
+      replaceBurr: s.replaceBurr,
+    });
+  }
+
+  async getPastChartData(period: number): Promise<void> {
+    const reply = await requestTableList(this.grinder.code, period);
+    const points = pastChartData(list(reply.data));
+    runInAction(() => {
+      this.pastChartData = points;
+    });
+  }
+
+  /** Stores a setting's new size; the rows and chart reload from the server once it took it. */
+  async saveGrindSizeChange(
+    index: number,
+    size: number,
+    named: { fromDevice: boolean; analyzerId?: number | null },
+  ): Promise<void> {
+    const row = this.grindSizeList[index];
+    if (!isMap(row)) return;
+    await requestItemSave(
+      itemSaveBody(row, this.grinder.code, size, {
+        ...named,
+        isFirst: index === 0,
+        isLast: index === this.grindSizeList.length - 1,
+      }),
+    );
+    await this.reloadRows();
+    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
+  }
+
+  setActiveIndex(index: number, named: { forceUpdate?: boolean; isUpdateDial?: boolean } = {}): void {
+    if (this.grindSizeList.length === 0) {
+      znLog('setActiveIndex: no grind settings');
+      return;
+    }
+    const changed = index !== this.activeIndex;
+    if ((!named.forceUpdate && !changed) || index < 0 || index >= this.grindSizeList.length) return;
+    this.activeIndex = index;
+    if (named.forceUpdate && !changed) this.bus.notify(FORCE_UPDATE_TRACKBALL, { data: { index } });
+    if (named.isUpdateDial ?? true) this.updateDial();
+  }
+
+  updateDial(): void {
+    const row = this.grindSizeList[this.activeIndex];
+    if (!isMap(row)) return;
+    const int = (v: unknown) => ZNNumUtils.toInt(v);
+    try {
+      this.grindValueModel.dialController.resetValues(
+        int(row.curNumber),
+        row.hasClick === true ? int(row.curClick) : 0,
+        row.hasRotation === true ? int(row.curRotation) : 0,
+        { grindSize: int(row.grindSize) },
+      );
+    } catch (error) {
+      znLog(`updateDial skipped: ${String(error)}`);
+    }
+  }
+
+  /** The number of grind settings, as the share card shows it. */
+  get grinderSettingCount(): number {
+    return this.grinder.tickList.length;
+  }
+}

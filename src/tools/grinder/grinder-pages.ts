@@ -1,0 +1,23 @@
+import { createElement, lazy } from 'react';
+import { mapOf } from '../../foundation/json';
+import { znGetParams } from '../../foundation/navigator';
+import type { PageBuilder } from '../../foundation/route-navigator';
+
+const ConverterPage = lazy(() =>
+  import('./converter/grind-converter-page').then((m) => ({ default: m.ZNGrindConverterPage })),
+);
+
+const DetailPage = lazy(() =>
+  import('./detail/grinder-detail-page').then((m) => ({ default: m.ZNGrindManagerDetailPage })),
+);
+
+const FolderPage = lazy(() =>
+  import('./manager/grind-manager-folder-page').then((m) => ({ default: m.ZNGrindManagerFolderPage })),
+);
+
+/** The grinder tools' pages by page class; each loads when its route opens. */
+export const grinderPages: Readonly<Record<string, PageBuilder>> = {
+  ZNGrindConverterPage: () => createElement(ConverterPage, { params: mapOf(znGetParams()) }),
+  ZNGrindManagerFolderPage: () => createElement(FolderPage),
+  ZNGrindManagerDetailPage: () => createElement(DetailPage, { params: mapOf(znGetParams()) }),
+};

@@ -1,0 +1,366 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
+import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  znParticleSizeAutoFillDeviceTypes,
+} from '../../../components/unified-menu/field-action-menus';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
+import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
+import { particleSizeOfAutoFill } from '../converter/converter-logic';
+import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
+import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
+
+type Anchor = React.RefObject<HTMLElement | null>;
+const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+/** Opens the keypad over a box; the last text when it changed, else null. */
+async function typeOver(anchor: Anchor, start: string, maximum: number, onChange: (t: string) => void) {
+  let typed = start;
+  await ZNEnterValueKeypadHelper.show({
+    anchorKey: anchor,
+    initialText: start,
+    maxDecimalLength: 0,
+    maximum,
+    gap: u(6),
+    onChanged: (t) => {
+      typed = t;
+      onChange(t);
+    },
+  });
+  return typed.trim() === start.trim() ? null : typed;
+}
+
+function Row(props: { title: string; note?: string; children: ReactNode }) {
+  return (
+    <div style={{ padding: `${u(10)}px ${u(15)}px`, borderBottom: `1px solid ${css(0x1a8f949d)}` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: u(36) }}
+      >
+        <span style={{ color: css(zncolor_white), fontSize: u(15) }}>{props.title}</span>
+        {props.children}
+      </div>
+      {props.note ? <div style={{ color: css(zncolor_gray), fontSize: u(12) }}>{props.note}</div> : null}
+    </div>
+  );
+}
+
+function GrinderSettingsDialog(props: {
+  grinder: ZNGrinderDataModel;
+  mode: GrinderDialogMode;
+  isDisable: boolean;
+  onConfirm: (g: ZNGrinderDataModel) => void;
+}) {
+  const g = props.grinder;
+  const [, redraw] = useState(0);
+  const bump = () => redraw((n) => n + 1);
+  const [drafts, setDrafts] = useState<Record<string, string | null>>({});
+  const anchors = {
+    maxNumber: useRef<HTMLButtonElement>(null),
+    clicks: useRef<HTMLButtonElement>(null),
+    endTick: useRef<HTMLButtonElement>(null),
+    min: useRef<HTMLButtonElement>(null),
+    middle: useRef<HTMLButtonElement>(null),
+    max: useRef<HTMLButtonElement>(null),
+  };
+  const recalc = () => {
+    calculateTickCountAndEndTick(g);
+    bump();
+  };
+  const shown = (key: string, value: string) => {
+    const d = drafts[key];
+    return d === undefined || d === null ? value : d === '' ? '--' : d;
+  };
+  const withDraft = async (key: string, start: string, max: number, change: (n: number) => void) => {
+    setDrafts((d) => ({ ...d, [key]: start }));
+    try {
+      return await typeOver(anchors[key as keyof typeof anchors], start, max, (t) => {
+        setDrafts((d) => ({ ...d, [key]: t }));
+        change(toInt(t));
+      });
+    } finally {
+      setDrafts((d) => ({ ...d, [key]: null }));
+    }
+  };
+
+  const dialBox = (key: 'maxNumber' | 'clicks' | 'endTick', value: number) => (
+    <button
+      type="button"
+      ref={anchors[key]}
+      disabled={props.isDisable}
+      data-testid={`grinder-settings-${key}`}
+      data-click-id="tools.grinder_manager_dialog_edit.changed"
+      onClick={click0('tools.grinder_manager_dialog_edit.changed', () => {
+        const start = String(value);
+        const rules = {
+          maxNumber: {
+            max: 99,
+            change: (n: number) => (g.maxNumber = n),
+            commit: (n: number) => (g.maxNumber = clamp(n, 5, 99)),
+          },
+          clicks: {
+            max: 50,
+            change: (n: number) => (g.click = g.longTickSplit = Math.max(n, 0) + 1),
+            commit: (n: number) => (g.click = g.longTickSplit = clamp(n, 0, 50) + 1),
+          },
+          endTick: {
+            max: 2000,
+            change: (n: number) => (g.endTick = Math.max(n, 1)),
+            commit: (n: number) => (g.endTick = clamp(n, 1, 2000)),
+          },
+        }[key];
+        void withDraft(key, start, rules.max, rules.change).then((typed) => {
+          if (typed !== null) rules.commit(toInt(typed));
+          recalc();
+        });
+      })}
+      style={{
+        all: 'unset',
+        cursor: props.isDisable ? 'default' : 'pointer',
+        minWidth: u(48),
+        textAlign: 'center',
+        color: css(props.isDisable ? zncolor_primary5 : zncolor_primary),
+        fontSize: u(16),
+        fontWeight: 600,
+      }}
+    >
+      {shown(key, String(value))}
+    </button>
+  );
+
+  const anchorValue = (row: AnchorRow) =>
+    row === 'min' ? g.minVal : row === 'middle' ? g.middleVal : g.maxVal;
+  const applyAnchor = (row: AnchorRow, n: number, fromDevice: boolean) => {
+    commitAnchor(g, row, n, fromDevice);
+    bump();
+  };
+  const anchorBox = (row: AnchorRow) => {
+    const v = anchorValue(row);
+    const text = v === -1 || (row !== 'min' && v === 0) ? '--' : `${v}`;
+    return (
+      <ZNMenuTrigger
+        items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false }).filter(
+          (i) => i.id !== 'import_from_tool',
+        )}
+        triggerLabel={tr(ANCHOR_TITLE_KEYS[row])}
+        placement="top"
+        alignment="center"
+        onItemSelected={(item) => {
+          if (item.id === 'enter_value') {
+            const start = text === '--' ? '' : text;
+            void withDraft(row, start, 3000, () => {}).then((typed) => {
+              if (typed !== null) applyAnchor(row, toInt(typed), false);
+            });
+          } else if (item.id === 'device_auto_fill') {
+            void ZNDeviceAutoFillDialogHelperCompact.show(
+              {
+                allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
+                mode: 1,
+                zeltaModeIndexes: [1],
+                onResult: (_device, result) => {
+                  const size = particleSizeOfAutoFill(result);
+                  if (size !== null) applyAnchor(row, size, true);
+                },
+              },
+              anchors[row],
+              u(6),
+            );
+          }
+        }}
+      >
+        <span
+          ref={anchors[row]}
+          data-testid={`grinder-settings-${row}`}
+          style={{
+            color: css(zncolor_primary),
+            fontSize: u(16),
+            fontWeight: 600,
+            minWidth: u(60),
+            textAlign: 'center',
+          }}
+        >
+          {shown(row, text)}
+          {text === '--' && drafts[row] == null ? '' : ' μm'}
+        </span>
+      </ZNMenuTrigger>
+    );
+  };
+
+  const toggle = (label: string, on: boolean, flip: () => void) => (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      disabled={props.isDisable}
+      data-click-id="tools.grinder_manager_dialog_edit.switch"
+      onClick={click0('tools.grinder_manager_dialog_edit.switch', flip)}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        width: u(44),
+        height: u(24),
+        borderRadius: u(12),
+        background: css(on ? zncolor_primary : 0x338f949d),
+        opacity: props.isDisable ? 0.5 : 1,
+      }}
+    />
+  );
+
+  const done = click0('tools.grinder_manager_dialog_edit.done', () => {
+    const check = checkDone(g);
+    if (check.kind === 'missing') {
+      const titles = check.rows.map((r) => tr(ANCHOR_TITLE_KEYS[r])).join(', ');
+      ZNNotification.showWarning(`${titles} ${tr('BrewRecorderTool.isRequired')}`);
+    } else if (check.kind === 'order') ZNNotification.showWarning(tr('GrinderSettingsDialo.anchorOrderTip'));
+    else props.onConfirm(g);
+  });
+
+  return (
+    <div data-grinder-settings-dialog style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          height: u(45),
+          padding: `0 ${u(15)}px`,
+        }}
+      >
+        <button
+          type="button"
+          data-click-id="tools.grinder_manager_dialog_edit.back"
+          onClick={click0('tools.grinder_manager_dialog_edit.back', () => znBack())}
+          style={{ all: 'unset', cursor: 'pointer', color: css(zncolor_white), fontSize: u(16) }}
+        >
+          {tr('common.cancel')}
+        </button>
+        <span
+          data-testid="grinder-settings-name"
+          style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
+        >
+          {g.name}
+        </span>
+        <button
+          type="button"
+          data-click-id="tools.grinder_manager_dialog_edit.done"
+          onClick={done}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            color: css(zncolor_primary),
+            fontSize: u(16),
+            fontWeight: 600,
+          }}
+        >
+          {tr('common.done')}
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(30) }}>
+        <Row title={tr('GrinderSettingsDialo.startingNumber')}>
+          <button
+            type="button"
+            disabled={props.isDisable}
+            data-testid="grinder-settings-start"
+            data-click-id="tools.grinder_manager_dialog_edit.set_start_number"
+            onClick={click0('tools.grinder_manager_dialog_edit.set_start_number', () => {
+              g.startNumber = g.startNumber === 0 ? 1 : 0;
+              recalc();
+            })}
+            style={{ all: 'unset', cursor: 'pointer', display: 'flex', gap: u(2) }}
+          >
+            {[0, 1].map((n) => (
+              <span
+                key={n}
+                style={{
+                  padding: `${u(2)}px ${u(10)}px`,
+                  borderRadius: u(4),
+                  color: css(zncolor_white),
+                  background: g.startNumber === n ? css(0xff626574) : 'transparent',
+                }}
+              >
+                {n}
+              </span>
+            ))}
+          </button>
+        </Row>
+        <Row title={tr('GrinderSettingsDialo.maxNumber')} note={tr('GrinderSettingsDialo.numberTip')}>
+          {dialBox('maxNumber', g.maxNumber)}
+        </Row>
+        <Row
+          title={tr('GrinderSettingsDialo.clicks')}
+          note={g.hasClick ? undefined : tr('GrinderSettingsDialo.clickTip')}
+        >
+          {toggle(tr('GrinderSettingsDialo.clicks'), g.hasClick, () => {
+            g.hasClick = !g.hasClick;
+            if (!g.hasClick) g.click = 1;
+            g.longTickSplit = g.click;
+            recalc();
+          })}
+        </Row>
+        {g.hasClick ? (
+          <Row title={tr('GrinderSettingsDialo.clicksBetween')} note={tr('GrinderSettingsDialo.clickTip')}>
+            {dialBox('clicks', g.click - 1)}
+          </Row>
+        ) : null}
+        <Row
+          title={tr('GrinderSettingsDialo.rotations')}
+          note={g.hasRotation ? undefined : tr('GrinderSettingsDialo.rotationsTip')}
+        >
+          {toggle(tr('GrinderSettingsDialo.rotations'), g.hasRotation, () => {
+            g.hasRotation = !g.hasRotation;
+            recalc();
+          })}
+        </Row>
+        {g.hasRotation ? (
+          <Row
+            title={tr('GrinderSettingsDialo.totalPositions')}
+            note={tr('GrinderSettingsDialo.rotationsTip')}
+          >
+            {dialBox('endTick', g.endTick)}
+          </Row>
+        ) : null}
+        {(['min', 'middle', 'max'] as const).map((row) => (
+          <Row key={row} title={tr(ANCHOR_TITLE_KEYS[row])}>
+            {anchorBox(row)}
+          </Row>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The grinder's dial and anchors in a sheet; Done hands the checked grinder to `onConfirm`. */
+export function showGrinderSettingsDialog(
+  onConfirm: (g: ZNGrinderDataModel) => void,
+  mode: GrinderDialogMode,
+  named: { grinder?: ZNGrinderDataModel; isDisable?: boolean } = {},
+): void {
+  const grinder = named.grinder ?? new ZNGrinderDataModel();
+  if (grinder.name === '') grinder.name = tr('GrinderSettingsDialo.newGrinder');
+  if (mode !== 1) {
+    grinder.name = ZNGrindManagerModel.instance.getGrinderName(grinder);
+    grinder.brandName = grinder.name;
+  }
+  calculateTickCountAndEndTick(grinder);
+  void showMiniPage(
+    <GrinderSettingsDialog
+      grinder={grinder}
+      mode={mode}
+      isDisable={named.isDisable ?? false}
+      onConfirm={onConfirm}
+    />,
+    { settings: { name: '/tools/grinder_manager/settings' } },
+  ).catch((error: unknown) => znLog(`grinder settings: ${String(error)}`));
+}
