@@ -1,5 +1,6 @@
 import { maps } from '../../foundation/json';
 import { providePort, requirePort } from '../../platform/ports';
+import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
@@ -7,6 +8,7 @@ import { toolSession } from '../common/session/tool-session';
 import { brewControllerAutoFill } from './autofill-port';
 import { controllerCardParts } from './card/controller-card';
 import { ZNControllerCardModel } from './card/controller-card-model';
+import { goldenCupServices } from './charts/golden-cup-services';
 import { brewControllerToolController } from './controller/brew-controller-tool-controller';
 
 /**
@@ -21,4 +23,5 @@ export function wireBrewController(): void {
   });
   requirePort(TOOL_CARD_SLOTS).register('brewController', controllerCardParts(card));
   providePort(BREW_CONTROLLER_AUTOFILL, brewControllerAutoFill);
+  providePort(GOLDEN_CUP_SERVICES, goldenCupServices);
 }
