@@ -35,6 +35,7 @@ import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
 import { textFor } from './routes/reply';
 import { roastRoutes } from './routes/roast';
+import { roasterBeanRoutes } from './routes/roaster-beans';
 import { sharingRoutes } from './routes/sharing';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
@@ -157,6 +158,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     brewingRoutes,
     brewControllerRoutes,
     brewPredictionRoutes,
+    roasterBeanRoutes,
   ]) {
     app.route('/', routes(deps));
   }

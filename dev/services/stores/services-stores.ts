@@ -15,6 +15,7 @@ import { NoteStore } from './note-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
+import { RoasterBeanStore } from './roaster-bean-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { SupportStore } from './support-store';
@@ -43,6 +44,7 @@ export class ServicesStores {
   readonly brewRecorder: BrewRecorderStore;
   readonly roast: RoastStore;
   readonly brewController: BrewControllerStore;
+  readonly roasterBeans: RoasterBeanStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -67,6 +69,8 @@ export class ServicesStores {
     this.brewRecorder = new BrewRecorderStore(this.db);
     this.roast = new RoastStore(this.db);
     this.brewController = new BrewControllerStore(this.db);
+    this.roasterBeans = new RoasterBeanStore(this.db);
+    this.roasterBeans.seed();
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
@@ -82,6 +86,7 @@ export class ServicesStores {
     clearDatabase(this.db);
     this.requests.forgetCounts();
     this.beans.forgetMemos();
+    this.roasterBeans.seed();
   }
 
   close(): void {
