@@ -2,6 +2,7 @@ import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { meArea } from '../me/area';
+import { beanDetailArea } from '../tools/bean-detail/area';
 import { beansArea } from '../tools/beans/area';
 import { brewControllerArea } from '../tools/brew-controller/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
@@ -25,6 +26,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   beansArea,
   roastAnalyzerArea,
   particleAnalyzerArea,
+  beanDetailArea,
   meArea,
 ];
 

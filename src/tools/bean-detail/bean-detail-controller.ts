@@ -23,7 +23,7 @@ export const PREDICT_PATH = '/predict_params';
 
 /** A reply of the services: its business code and data. */
 export interface BeanDetailReply {
-  code: number;
+  code?: number;
   data: unknown;
 }
 
