@@ -1,3 +1,4 @@
+import { computed, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
@@ -102,7 +103,8 @@ function CertificationInvalidView() {
 }
 
 const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailController }) {
-  const [busy] = useState(() => ({ get: () => c.loading }));
+  // the retry button only reads it
+  const [busy] = useState(() => computed(() => c.loading) as unknown as IObservableValue<boolean>);
   const reload = () => c.retry() ?? Promise.resolve();
   return (
     <div data-testid="beanLoadFailed" style={{ height: '100%' }}>
@@ -113,7 +115,7 @@ const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailCo
             textStyle={{ fontSize: u(16), color: css(DARK), lineHeight: 1.4 }}
             textMargin={u(40)}
             showReload
-            reloadBusy={busy as never}
+            reloadBusy={busy}
             onReload={click0('coffee_bean_detail.coffee_bean_detail.init', () => void c.retry())}
           />
         </div>
