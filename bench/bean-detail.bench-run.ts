@@ -1,9 +1,9 @@
-import { performance } from 'node:perf_hooks';
+import { performance as clock } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { buildEspressoCurve } from '../src/tools/bean-detail/espresso-curve';
 import type { RenderedProp } from '../tests/e2e/account-steps';
-import { appBench, median, newProfile, signIn, throttle } from './fixtures/app-bench';
+import { appBench, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
 
 // The roaster's bean page in the production build, headless Chromium, the
 // emulated services answering at once: (1) from an opened code to the hero and
@@ -24,17 +24,17 @@ function shotModel(): void {
     pressure: 9,
     yieldWeight: 40,
   };
-  for (let i = 0; i < 20; i++) buildEspressoCurve(shot);
+  for (let i = 0; i < 200; i++) buildEspressoCurve(shot);
   const times: number[] = [];
   let points = 0;
   for (let i = 0; i < 200; i++) {
-    const start = performance.now();
+    const start = clock.now();
     points = buildEspressoCurve(shot).length;
-    times.push(performance.now() - start);
+    times.push(clock.now() - start);
   }
   console.log(
     `espresso curve model, 60 s shot with pre-infusion (${points} points, 200 runs): median ${median(times).toFixed(3)} ms, ` +
-      `max ${Math.max(...times).toFixed(3)} ms (aim ≤ 2 ms)`,
+      `p95 ${quantile(times, 0.95).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms (aim ≤ 2 ms)`,
   );
 }
 

@@ -142,6 +142,10 @@ describe('the roaster’s bean page', () => {
     await loaded();
     expect(await testId('beanName').textContent()).toContain('Ridge House Blend');
     expect(await pages()).toBe(1);
+    // its crop year came as 2023.0: shown as sent, and no plain year to label a harvest
+    const card = await testId('beanCollabCard').textContent();
+    expect(card).toContain('2023.0');
+    expect(card).not.toContain(EN['CoffeeBeanDetail.Harvest']);
   });
 
   it('offline the failed view shows; back online the page reloads', async () => {

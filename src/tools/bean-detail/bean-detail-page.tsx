@@ -157,6 +157,24 @@ function usePageLife(c: BeanDetailController) {
   }, [c]);
 }
 
+/** Flips an expand flag; after a collapse the view is brought back inside the shorter page. */
+function collapseToggle(
+  flip: () => boolean,
+  clickId: string,
+  scroller: React.RefObject<HTMLDivElement | null>,
+) {
+  return click0(clickId, () => {
+    if (!flip()) return;
+    currentClock().setTimeout(() => {
+      const el = scroller.current;
+      if (!el) return;
+      const max = Math.max(0, el.scrollHeight - el.clientHeight);
+      const target = Math.min(Math.max(0, el.scrollTop), max);
+      if (Math.abs(target - el.scrollTop) >= u(1)) el.scrollTop = target;
+    }, COLLAPSE_MS);
+  });
+}
+
 const Body = observer(function Body({
   c,
   scroller,
@@ -165,18 +183,19 @@ const Body = observer(function Body({
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const view = c.viewData;
-  const toggle = (flip: () => boolean, clickId: string) =>
-    click0(clickId, () => {
-      if (!flip()) return;
-      // a shorter page may leave the view past its end
-      currentClock().setTimeout(() => {
-        const el = scroller.current;
-        if (!el) return;
-        const max = Math.max(0, el.scrollHeight - el.clientHeight);
-        const target = Math.min(Math.max(0, el.scrollTop), max);
-        if (Math.abs(target - el.scrollTop) >= u(1)) el.scrollTop = target;
-      }, COLLAPSE_MS);
-    });
+  // stable handlers: the sections that do not follow the brew method are not drawn again when it changes
+  const [toggles] = useState(() => ({
+    recipe: collapseToggle(
+      () => c.toggleRecipe(),
+      'coffee_bean_detail.coffee_bean_detail.toggle_expand',
+      scroller,
+    ),
+    measurements: collapseToggle(
+      () => c.toggleMeasurements(),
+      'coffee_bean_detail.coffee_bean_detail.toggle_expand_scroll_body',
+      scroller,
+    ),
+  }));
   let items: ReactNode;
   if (!view) items = c.loading ? <BeanDetailSkeleton /> : null;
   else {
@@ -217,7 +236,7 @@ const Body = observer(function Body({
           header={header}
           tags={c.currentFlavorTags}
           expanded={c.recipeExpanded}
-          onToggle={toggle(() => c.toggleRecipe(), 'coffee_bean_detail.coffee_bean_detail.toggle_expand')}
+          onToggle={toggles.recipe}
           chartIndex={c.chartPageIndex}
           onChartIndex={(i) => c.setChartPageIndex(i)}
           predictions={[...c.predictions]}
@@ -236,14 +255,7 @@ const Body = observer(function Body({
         {gap}
         <BeanPassportSection view={view} />
         {gap}
-        <BeanQuarnPanel
-          view={view}
-          expanded={c.measurementsExpanded}
-          onToggle={toggle(
-            () => c.toggleMeasurements(),
-            'coffee_bean_detail.coffee_bean_detail.toggle_expand_scroll_body',
-          )}
-        />
+        <BeanQuarnPanel view={view} expanded={c.measurementsExpanded} onToggle={toggles.measurements} />
         <BeanPartnerFooter view={view} />
       </>
     );

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -240,7 +240,13 @@ export function BeanFlavorTagGrid({
   );
 }
 
-export function BeanFlavorHero({ view, tags }: { view: BeanDetailViewData; tags: readonly BeanFlavorTag[] }) {
+export const BeanFlavorHero = memo(function BeanFlavorHero({
+  view,
+  tags,
+}: {
+  view: BeanDetailViewData;
+  tags: readonly BeanFlavorTag[];
+}) {
   const [expanded, setExpanded] = useState(false);
   const facts = [view.processLabel, view.altitudeLabel, view.varietyLabel]
     .filter((s) => s !== '')
@@ -299,7 +305,7 @@ export function BeanFlavorHero({ view, tags }: { view: BeanDetailViewData; tags:
       />,
     );
   return <section data-testid="beanFlavorHero">{parts}</section>;
-}
+});
 
 function Band({
   label,
@@ -335,7 +341,7 @@ function Band({
   );
 }
 
-export function BeanTemperatureFlavor({
+export const BeanTemperatureFlavor = memo(function BeanTemperatureFlavor({
   view,
   high,
   mid,
@@ -360,7 +366,7 @@ export function BeanTemperatureFlavor({
       <Band label={tr('CoffeeBeanDetail.TempLow')} dots={l} divider={false} />
     </section>
   );
-}
+});
 
 /** The width a child is laid out in, followed as it changes. */
 function useBoxWidth(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -429,7 +435,13 @@ function RoastPills({ level }: { level: unknown }) {
   );
 }
 
-export function BeanRoastProfile({ view, methodLabel }: { view: BeanDetailViewData; methodLabel: string }) {
+export const BeanRoastProfile = memo(function BeanRoastProfile({
+  view,
+  methodLabel,
+}: {
+  view: BeanDetailViewData;
+  methodLabel: string;
+}) {
   const end = [view.roastLevelLabel, methodLabel].filter((s) => s !== '').join(' · ');
   const colors = [
     view.beanAgtronLabel !== '' ? `${tr('CoffeeBeanDetail.BeanColor')} ${view.beanAgtronLabel}` : '',
@@ -458,7 +470,7 @@ export function BeanRoastProfile({ view, methodLabel }: { view: BeanDetailViewDa
       ) : null}
     </section>
   );
-}
+});
 
 function Metric({ value, label, big }: { value: string; label: string; big: boolean }) {
   return (
@@ -477,7 +489,7 @@ function Metric({ value, label, big }: { value: string; label: string; big: bool
   );
 }
 
-export function BeanQuarnPanel({
+export const BeanQuarnPanel = memo(function BeanQuarnPanel({
   view,
   expanded,
   onToggle,
@@ -574,7 +586,7 @@ export function BeanQuarnPanel({
       </div>
     </section>
   );
-}
+});
 
 export function OutlinedToggle({
   label,
@@ -720,7 +732,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
   );
 }
 
-export function BeanRestingSection({ view }: { view: BeanDetailViewData }) {
+export const BeanRestingSection = memo(function BeanRestingSection({ view }: { view: BeanDetailViewData }) {
   const subtitle = [view.roasterType, view.roasterName].filter((s) => s !== '').join(' · ');
   return (
     <section data-testid="beanRestingSection">
@@ -733,7 +745,7 @@ export function BeanRestingSection({ view }: { view: BeanDetailViewData }) {
       ) : null}
     </section>
   );
-}
+});
 
 function TraceRow({ label, value, divider }: { label: string; value: string; divider: boolean }) {
   if (value === '') return null;
@@ -747,7 +759,7 @@ function TraceRow({ label, value, divider }: { label: string; value: string; div
   );
 }
 
-export function BeanPassportSection({ view }: { view: BeanDetailViewData }) {
+export const BeanPassportSection = memo(function BeanPassportSection({ view }: { view: BeanDetailViewData }) {
   if (
     !view.estateMedia &&
     [view.estateName, view.estateStory, view.originLabel, view.processLabel].every((s) => s === '')
@@ -778,7 +790,7 @@ export function BeanPassportSection({ view }: { view: BeanDetailViewData }) {
       <TraceRow label={tr('CoffeeBeanDetail.Variety')} value={view.varietyLabel} divider={false} />
     </section>
   );
-}
+});
 
 /** The one-line summary above "Start brewing": the advice's values, each falling back to the record's. */
 export function brewBarSummary(view: BeanDetailViewData, advice: BrewAdvice | null): string {
@@ -917,7 +929,7 @@ export function BeanBrewMethodSwitch({
   );
 }
 
-export function BeanCollabCard({ view }: { view: BeanDetailViewData }) {
+export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: BeanDetailViewData }) {
   if (!view.hasCollab) return null;
   const season = harvestSeasonLabel(view.cropYear);
   const column = (title: string, subtitle: string, emphasised: boolean) => (
@@ -972,9 +984,9 @@ export function BeanCollabCard({ view }: { view: BeanDetailViewData }) {
       ) : null}
     </section>
   );
-}
+});
 
-export function BeanPartnerFooter({ view }: { view: BeanDetailViewData }) {
+export const BeanPartnerFooter = memo(function BeanPartnerFooter({ view }: { view: BeanDetailViewData }) {
   const footerText = (value: string, size: number, key?: string) => (
     <span
       data-testid={key}
@@ -1022,4 +1034,4 @@ export function BeanPartnerFooter({ view }: { view: BeanDetailViewData }) {
       ) : null}
     </footer>
   );
-}
+});

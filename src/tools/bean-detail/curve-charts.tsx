@@ -21,16 +21,25 @@ const YIELD = 0xffe67e22;
 const ESPRESSO_GRID = 0xff333a41;
 const ESPRESSO_TEXT = 0xffb3b6ba;
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+const widths = new Map<string, number>();
+
 /** Width of a one-line label; an estimate where no canvas measures text. */
 export function measureTextWidth(text: string, fontSize: number, weight = 500): number {
-  const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
-  const ctx = canvas?.getContext?.('2d');
-  if (ctx) {
-    ctx.font = `${weight} ${fontSize}px 'Gothic A1', system-ui, sans-serif`;
-    const w = ctx.measureText(text).width;
-    if (w > 0) return w;
+  const key = `${weight}|${fontSize}|${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (measuring === undefined)
+    measuring =
+      typeof document === 'undefined' ? null : (document.createElement('canvas').getContext?.('2d') ?? null);
+  let width = text.length * fontSize * 0.58;
+  if (measuring) {
+    measuring.font = `${weight} ${fontSize}px 'Gothic A1', system-ui, sans-serif`;
+    const w = measuring.measureText(text).width;
+    if (w > 0) width = w;
   }
-  return text.length * fontSize * 0.58;
+  widths.set(key, width);
+  return width;
 }
 
 function maxAxisLabelWidth(fontSize: number, max: number, interval: number): number {

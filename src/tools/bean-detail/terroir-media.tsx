@@ -18,7 +18,9 @@ export function beanDetailVideoPageParams(videoUrl: string): Record<string, unkn
 export async function fetchImageBytes(url: string, token: CancelToken): Promise<Uint8Array | null> {
   const client = new HttpClient({ receiveTimeoutMs: 20_000 });
   coffeeRequestTrace.attach(client);
-  const reply = await client.request<Uint8Array>(url, {
+  // a storage base given as a path (the dev server's proxy) is on the page's own origin
+  const absolute = typeof location === 'undefined' ? url : new URL(url, location.href).href;
+  const reply = await client.request<Uint8Array>(absolute, {
     cancelToken: token,
     options: { responseType: 'bytes', followRedirects: true, receiveTimeoutMs: 20_000 },
   });
