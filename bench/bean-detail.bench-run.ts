@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { buildEspressoCurve } from '../src/tools/bean-detail/espresso-curve';
 import type { RenderedProp } from '../tests/e2e/account-steps';
 import { appBench, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
+import { insideLongestTask, mainThreadTasks, traced } from './fixtures/trace';
 
 // The roaster's bean page in the production build, headless Chromium, the
 // emulated services answering at once: (1) from an opened code to the hero and
@@ -116,13 +117,23 @@ test('bean page: open to hero and recipe, the espresso model and the method swit
     () => document.querySelector('[data-testid="beanDetailBody"]')?.getAttribute('data-loading') === 'false',
   );
   const switches: number[] = [];
+  const tasks: number[] = [];
   for (let i = 0; i < 6; i++) {
-    switches.push(await switchRedraw(page, i % 2 === 0 ? 'beanBrewParent_espresso' : 'beanBrewParent_drip'));
+    const target = i % 2 === 0 ? 'beanBrewParent_espresso' : 'beanBrewParent_drip';
+    let took = 0;
+    const events = await traced(cdp, async () => {
+      took = await switchRedraw(page, target);
+    });
+    switches.push(took);
+    tasks.push(mainThreadTasks(events)[0] ?? 0);
+    // BEAN_DETAIL_BENCH_DETAIL=1 says what the longest task did
+    if (process.env.BEAN_DETAIL_BENCH_DETAIL) console.log(`  switch ${i}: ${insideLongestTask(events)}`);
     await page.waitForTimeout(300);
   }
   console.log(
-    `switch brew method to the redrawn curve chart (${CPU_SLOWDOWN}x CPU, ${switches.length} switches): median ` +
-      `${median(switches).toFixed(1)} ms, max ${Math.max(...switches).toFixed(1)} ms (aim ≤ 16 ms)`,
+    `switch brew method (${CPU_SLOWDOWN}x CPU, ${switches.length} switches): tap to the next frame median ` +
+      `${median(switches).toFixed(1)} ms, max ${Math.max(...switches).toFixed(1)} ms; longest main-thread task (the redraw) ` +
+      `median ${median(tasks).toFixed(1)} ms, max ${Math.max(...tasks).toFixed(1)} ms (aim ≤ 16 ms)`,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();

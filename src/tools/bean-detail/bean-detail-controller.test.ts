@@ -284,6 +284,7 @@ describe('switching advice', () => {
     const kalita = c.availableChildren(c.currentParentNode).find((k) => k.itemValue === 'kalita');
     if (!kalita) throw new Error('no kalita');
     c.onChildSelected(kalita);
+    await w.settle();
     answers[0].resolve({ result: { Ftds: 1000, Fext: 18000 } });
     answers[1].resolve({ result: { Ftds: 1400, Fext: 21000 } });
     await load;

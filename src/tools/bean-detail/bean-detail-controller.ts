@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ZNLatestRequest } from '../../foundation/latest-request';
+import { currentClock } from '../../platform/clock';
 import type { BeanBrewRequest } from '../common/recipes/bean-brew-port';
 import { BeanDetailViewData } from './bean-detail-record';
 import { brewingSourceMap, recipeFromCoffeeBeanDetail } from './bean-detail-to-recipe';
@@ -103,6 +104,15 @@ export class BeanDetailController {
       onParentSelected: action,
       onChildSelected: action,
       markReady: action,
+      config: computed,
+      availableParents: computed,
+      currentAdvice: computed,
+      currentParentNode: computed,
+      currentFlavorTags: computed,
+      showBrewBar: computed,
+      showTemperatureFlavor: computed,
+      hasAdviceTempFlavors: computed,
+      isEspressoSelected: computed,
     });
   }
 
@@ -317,7 +327,9 @@ export class BeanDetailController {
   private onAdviceChanged(): void {
     if (this.predictions.length > 0) this.predictions = [];
     this.chartPageIndex = 0;
-    void this.loadBrewPrediction(this.isCurrentLoad);
+    // the new advice is drawn first; its prediction is asked for right after
+    const isCurrentLoad = this.isCurrentLoad;
+    currentClock().setTimeout(() => void this.loadBrewPrediction(isCurrentLoad), 0);
   }
 
   /**
