@@ -19,6 +19,7 @@ import { currentClock } from '../../platform/clock';
 import { CONNECTIVITY } from '../../platform/connectivity';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { assetImageUrl } from '../../ui/image/asset-images';
 import { css } from '../../ui/palette';
 import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
@@ -92,7 +93,7 @@ function CertificationInvalidView() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: u(75) }} />
-        <img src="/assets/images/coffee_bean.svg" alt="" width={u(184)} height={u(184)} />
+        <img src={assetImageUrl('assets/images/coffee_bean.svg')} alt="" width={u(184)} height={u(184)} />
         <div style={{ height: u(38) }} />
         <div style={{ fontSize: u(20), fontWeight: 500, color: css(DARK) }}>
           {tr('CoffeeBeanDetail.CertificationExpired')}

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { coffeeRequestTrace } from '../../net/request-trace';
 import { CancelToken, HttpClient } from '../../net/zn-http';
+import { assetImageUrl } from '../../ui/image/asset-images';
 import { css, zncolor_primary } from '../../ui/palette';
 import { BeanDetailTokens } from './display-helpers';
 import type { TerroirMedia } from './media-urls';
@@ -170,10 +171,11 @@ function VideoFirstFramePreview({ url }: { url: string }) {
 function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
   const [assetFailed, setAssetFailed] = useState(false);
   let poster: React.ReactNode;
-  if (posterUrl.startsWith('assets/') && !assetFailed)
+  const asset = posterUrl.startsWith('assets/') ? assetImageUrl(posterUrl) : undefined;
+  if (posterUrl.startsWith('assets/') && asset && !assetFailed)
     poster = (
       <img
-        src={`/${posterUrl}`}
+        src={asset}
         alt=""
         onError={() => setAssetFailed(true)}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
