@@ -113,7 +113,9 @@ describe('the tools home', () => {
       await signIn();
       await scanPicture('https://kavolta.app/bean/BEAN42?from=SHOP');
       // no roaster published this code: the page says it could not load it
-      await expect.poll(() => session.page.getByTestId('beanLoadFailed').count(), { timeout: 15_000 }).toBe(1);
+      await expect
+        .poll(() => session.page.getByTestId('beanLoadFailed').count(), { timeout: 15_000 })
+        .toBe(1);
     });
 
     it('a text that is no code of the app says so', async () => {
