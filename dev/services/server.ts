@@ -40,6 +40,7 @@ import { particleRoutes } from './routes/particle';
 import { ratioRoutes } from './routes/ratio';
 import { textFor } from './routes/reply';
 import { roastRoutes } from './routes/roast';
+import { roasterBeanRoutes } from './routes/roaster-beans';
 import { sharingRoutes } from './routes/sharing';
 import { supportRoutes } from './routes/support';
 import { systemRoutes } from './routes/system';
@@ -169,6 +170,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     brewControllerRoutes,
     brewPredictionRoutes,
     tevoraRoutes,
+    roasterBeanRoutes,
   ]) {
     app.route('/', routes(deps));
   }

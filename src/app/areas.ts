@@ -3,6 +3,7 @@ import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { meArea } from '../me/area';
 import { shareArea } from '../share/area';
+import { beanDetailArea } from '../tools/bean-detail/area';
 import { beansArea } from '../tools/beans/area';
 import { brewControllerArea } from '../tools/brew-controller/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
@@ -34,6 +35,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   roastAnalyzerArea,
   particleAnalyzerArea,
   tevoraArea,
+  beanDetailArea,
   meArea,
   shareArea,
 ];

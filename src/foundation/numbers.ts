@@ -410,3 +410,9 @@ export function formatPlayLength(seconds: number): string {
   const s = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
+
+/** A number's shortest text without a trailing ".0"; none gives the empty text. */
+export function formatThinDouble(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/\.0+$/, '');
+}

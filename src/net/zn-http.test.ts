@@ -82,6 +82,25 @@ describe('envelope of a received reply', () => {
     if (f?.kind === 'html') expect(String(reply.data)).toContain('<h1>502 Bad Gateway</h1>');
   });
 
+  it('a caller’s own JSON reader sees the reply text: a decimal year stays told from an integer', async () => {
+    const { parseJsonKeepingDecimals, wasWrittenDecimal } = await import('../foundation/json-source');
+    const login = services.control.login({ email: 'demo@kavolta.test' });
+    const reply = await client().request(
+      '/kavolta/roast/bean/detail',
+      ZNHttpMethod.get,
+      undefined,
+      { code: 'KVRIDGE2' },
+      {
+        headers: { authorization: `bearer ${login.token}` },
+        jsonParse: parseJsonKeepingDecimals,
+      },
+    );
+    expect(reply.code).toBe(200);
+    expect([wasWrittenDecimal(reply.data, 'harvestYear'), wasWrittenDecimal(reply.data, 'altitude')]).toEqual(
+      [true, false],
+    );
+  });
+
   it('a code that is the text of a number fails the request instead of building an envelope', async () => {
     fault({ kind: 'status', status: 200, body: { code: '200', data: null, message: 'ok' } });
     await expect(client().get(PATH)).rejects.toThrow(TypeError);

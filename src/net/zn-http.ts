@@ -32,6 +32,8 @@ export interface HttpRequestOptions {
   sendTimeoutMs?: number;
   responseType?: HttpResponseType;
   followRedirects?: boolean;
+  /** Reads a JSON reply in place of `JSON.parse` (one that keeps what it drops). */
+  jsonParse?: (text: string) => unknown;
 }
 
 /** The final form of one attempt, as the transport and the interceptors see it. */
@@ -46,6 +48,7 @@ export interface HttpRequest {
   data: unknown;
   extra: Record<string, unknown>;
   responseType: HttpResponseType;
+  jsonParse?: (text: string) => unknown;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
   sendTimeoutMs: number;
@@ -420,6 +423,7 @@ function isJsonType(contentType: string): boolean {
 function decodeBody(
   raw: HttpAdapterResponse,
   type: HttpResponseType,
+  parse: (text: string) => unknown = JSON.parse,
 ): { ok: true; data: unknown } | { ok: false; error: unknown } {
   if (type === 'bytes') return { ok: true, data: raw.body };
   const text = utf8.decode(raw.body);
@@ -427,7 +431,7 @@ function decodeBody(
   if (!isJsonType(raw.headers['content-type']?.[0] ?? '')) return { ok: true, data: text };
   if (text.trim() === '') return { ok: true, data: null };
   try {
-    return { ok: true, data: JSON.parse(text) };
+    return { ok: true, data: parse(text) };
   } catch (error) {
     return { ok: false, error };
   }
@@ -518,6 +522,7 @@ export class HttpClient {
       receiveTimeoutMs: options.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
       sendTimeoutMs: options.sendTimeoutMs ?? this.options.sendTimeoutMs,
       followRedirects: options.followRedirects ?? true,
+      ...(options.jsonParse ? { jsonParse: options.jsonParse } : {}),
       cancelToken: init.cancelToken,
     };
   }
@@ -540,7 +545,7 @@ export class HttpClient {
           : new HttpClientError(classifyFetchError(error), { request, error }),
       );
     }
-    const decoded = decodeBody(raw, request.responseType);
+    const decoded = decodeBody(raw, request.responseType, request.jsonParse);
     const accepted = raw.status >= 200 && raw.status < 300;
     if (!decoded.ok && accepted) {
       // A reply that claims JSON but is not: no usable reply, and no status that would read as success.

@@ -19,11 +19,12 @@ import { RatioStore } from './ratio-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
-import { TevoraStore } from './tevora-store';
+import { RoasterBeanStore } from './roaster-bean-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { ShareStore } from './share-store';
 import { SupportStore } from './support-store';
+import { TevoraStore } from './tevora-store';
 import { ToolLayoutStore } from './tool-layout-store';
 import { VoiceQueue } from './voice-queue';
 
@@ -58,6 +59,7 @@ export class ServicesStores {
   readonly creditLedger: CreditLedgerStore;
   readonly deviceBindings: DeviceBindStore;
   readonly grinders: GrinderStore;
+  readonly roasterBeans: RoasterBeanStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -88,6 +90,8 @@ export class ServicesStores {
     this.creditLedger = new CreditLedgerStore(this.db);
     this.deviceBindings = new DeviceBindStore(this.db);
     this.grinders = new GrinderStore(this.db);
+    this.roasterBeans = new RoasterBeanStore(this.db);
+    this.roasterBeans.seed();
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
@@ -105,6 +109,7 @@ export class ServicesStores {
     this.requests.forgetCounts();
     this.beans.forgetMemos();
     this.folders.forgetPageEnds();
+    this.roasterBeans.seed();
   }
 
   close(): void {

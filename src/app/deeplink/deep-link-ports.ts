@@ -1,3 +1,9 @@
+export {
+  BEAN_DETAIL_HOST,
+  type BeanDetailHost,
+  beanDetailHost,
+} from '../../tools/common/bean-detail/bean-detail-host';
+
 import { registry, token } from '../../platform/registry';
 
 /**
@@ -11,20 +17,6 @@ export interface ShareOpener {
 
 export const SHARE_OPENER = token<ShareOpener>('ShareOpener');
 
-/**
- * What deep links need of the bean detail area: an open bean detail page may
- * take a new code and reload itself. Without one registered, no page is open.
- */
-export interface BeanDetailHost {
-  tryReload(channel: string, code: string): boolean;
-}
-
-export const BEAN_DETAIL_HOST = token<BeanDetailHost>('BeanDetailHost');
-
 export function shareOpener(): ShareOpener | undefined {
   return registry.tryFind(SHARE_OPENER);
-}
-
-export function beanDetailHost(): BeanDetailHost | undefined {
-  return registry.tryFind(BEAN_DETAIL_HOST);
 }

@@ -1,4 +1,5 @@
 import type { FeatureArea } from '../../foundation/area';
+import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
 import { brewControllerPages } from './brew-controller-pages';
 
@@ -6,7 +7,7 @@ import { brewControllerPages } from './brew-controller-pages';
 export const brewControllerArea: FeatureArea = {
   name: 'tools/brew-controller',
   pages: brewControllerPages,
-  provides: [BREW_CONTROLLER_AUTOFILL],
+  provides: [BREW_CONTROLLER_AUTOFILL, GOLDEN_CUP_SERVICES],
   startsAt: 'first-screen',
   async start() {
     const { wireBrewController } = await import('./wiring');

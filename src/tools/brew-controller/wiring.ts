@@ -1,5 +1,6 @@
 import { maps } from '../../foundation/json';
 import { providePort, requirePort } from '../../platform/ports';
+import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
@@ -8,6 +9,7 @@ import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { brewControllerAutoFill } from './autofill-port';
 import { controllerCardParts } from './card/controller-card';
 import { ZNControllerCardModel } from './card/controller-card-model';
+import { goldenCupServices } from './charts/golden-cup-services';
 import { brewControllerToolController } from './controller/brew-controller-tool-controller';
 
 /**
@@ -29,4 +31,5 @@ export function wireBrewController(): void {
   previews.register('brewControlOfRecord', async (o) =>
     (await import('./share-previews')).previewSharedRecordBrew(o),
   );
+  providePort(GOLDEN_CUP_SERVICES, goldenCupServices);
 }

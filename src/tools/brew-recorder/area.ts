@@ -1,6 +1,7 @@
 import type { FeatureArea } from '../../foundation/area';
 import { BREW_RECORDER_IMPORT } from '../common/brew-import/brew-import-ports';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
+import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { brewingPages } from './brewing/brewing-pages';
 import { editorPages } from './editor/editor-pages';
@@ -10,7 +11,7 @@ import { recorderPages } from './home/recorder-pages';
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
   pages: { ...editorPages, ...recorderPages, ...brewingPages },
-  provides: [BREWER_TYPES, RECIPE_SELECTOR, BREW_RECORDER_IMPORT],
+  provides: [BREWER_TYPES, RECIPE_SELECTOR, BREW_RECORDER_IMPORT, BEAN_BREW_STARTER],
   startsAt: 'first-screen',
   async start() {
     const { wireBrewRecorder } = await import('./wiring');

@@ -4,10 +4,12 @@ import { BREW_RECORDER_IMPORT } from '../common/brew-import/brew-import-ports';
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNFolderController } from '../common/folders/folder-controller';
 import { BREWER_TYPES } from '../common/pickers/equipment-ports';
+import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { toolSession } from '../common/session/tool-session';
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { brewRecordToolController } from './brew-record-tool-controller';
+import { beanBrewStarter } from './brewing/bean-brew-starter';
 import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
 import { getFolderRecordList, getRecipeListRequest } from './data/brew-recorder-api';
@@ -21,6 +23,7 @@ export function wireBrewRecorder(): void {
   markMissingValueSources();
   providePort(RECIPE_SELECTOR, recipeSelectorService);
   providePort(BREW_RECORDER_IMPORT, brewRecorderImport());
+  providePort(BEAN_BREW_STARTER, beanBrewStarter);
   const card = new ZNRecorderCardModel({
     loginSettled: () => toolSession.loginSettled(),
     recordFolders: async () => maps(await ZNFolderController.to.getFolderByType('RECORD_BREW')),

@@ -7,7 +7,8 @@ describe('a session record’s bean code', () => {
     [{ code: ' B2 ', beanCode: 'B3' }, '', 'B2'],
     [{ code: '', beanCode: ' B3' }, null, 'B3'],
     [null, '  ', null],
-    [{ code: 7 }, undefined, null],
+    // a code sent as a number is still the bean's code
+    [{ code: 123 }, undefined, '123'],
   ])('bean %j with own code %j is %j', (bean, own, code) => {
     expect(resolveSessionBeanCode(bean, own)).toBe(code);
   });

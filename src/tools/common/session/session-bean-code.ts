@@ -1,6 +1,11 @@
 import type { JsonMap } from '../../../foundation/json';
 
-const trimmed = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+/** Any value's trimmed text (a number's decimal text); none for none or blank. */
+const trimmed = (v: unknown): string | null => {
+  if (v === null || v === undefined) return null;
+  const text = String(v).trim();
+  return text === '' ? null : text;
+};
 
 /** A session record's bean code: its own code wins, else the linked bean's "code", else its "beanCode". */
 export function resolveSessionBeanCode(

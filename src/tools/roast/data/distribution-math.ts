@@ -1,6 +1,6 @@
 import { BarChartItem } from '../../../components/small-views/placeholder-logic';
 import { type JsonMap, mapOf, maps, text } from '../../../foundation/json';
-import { ZNNumUtils } from '../../../foundation/numbers';
+import { formatThinDouble, ZNNumUtils } from '../../../foundation/numbers';
 import { znToast } from '../../../foundation/toast';
 import { ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -114,11 +114,7 @@ export function formatDistributionData(
   return bands;
 }
 
-/** A number's shortest text without a trailing ".0"; none gives the empty text. */
-export function formatThinDouble(value: number | null | undefined): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/\.0+$/, '');
-}
+export { formatThinDouble };
 
 export function calcChartData(bands: readonly DistributionBlockData[]): BarChartItem[] {
   return bands.map((b) => new BarChartItem(b.roastRatio, `${formatThinDouble(b.roastRatio)}%`));

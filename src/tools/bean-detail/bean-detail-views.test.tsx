@@ -1,0 +1,155 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { withEnglish } from '../common/fixtures/english';
+import { BeanDetailViewData } from './bean-detail-record';
+import {
+  BeanBrewMethodSwitch,
+  BeanCollabCard,
+  BeanFlavorHero,
+  BeanPartnerFooter,
+  BeanPassportSection,
+  BeanQuarnPanel,
+  brewBarSummary,
+} from './bean-detail-views';
+import { parseBrewAdvices } from './brew-advice';
+import { BrewMethodConfig } from './brew-method-config';
+import { resolveFlavorTags } from './flavor-data';
+import {
+  DEFAULT_CUSTOM_STANDARD,
+  isCustomBrewChartOnly,
+  legacyChartPages,
+  resolveCustomBrewStandard,
+} from './legacy-charts';
+import type { PredictedBrew } from './prediction';
+import { isRecipePanelHidden, recipeFacts } from './recipe-panel';
+
+beforeAll(async () => {
+  await withEnglish();
+});
+afterEach(cleanup);
+
+const view = (record: Record<string, unknown>) => BeanDetailViewData.fromJson(record);
+
+describe('flavour grid', () => {
+  it.each([
+    [5, 5, null],
+    [6, 5, 'beanFlavorShowMore'],
+  ])('%d tags show %d chips collapsed', (count, shown, toggle) => {
+    const tags = resolveFlavorTags(['Jasmine', 'Lemon', 'Peach', 'Honey', 'Rose', 'Cocoa'].slice(0, count));
+    render(<BeanFlavorHero view={view({})} tags={tags} />);
+    expect(screen.queryAllByTestId(/^beanFlavorChip_/)).toHaveLength(shown);
+    if (!toggle) {
+      expect(screen.queryByTestId('beanFlavorShowMore')).toBeNull();
+      return;
+    }
+    fireEvent.click(screen.getByTestId(toggle));
+    expect(screen.queryAllByTestId(/^beanFlavorChip_/)).toHaveLength(count);
+    expect(screen.getByTestId('beanFlavorShowLess').textContent).toContain('Show less ←');
+  });
+});
+
+describe('sections that hide themselves', () => {
+  it('passport: altitude alone is not enough; origin and process give two rows', () => {
+    const { container, rerender } = render(<BeanPassportSection view={view({ altitude: 1500 })} />);
+    expect(container.innerHTML).toBe('');
+    rerender(<BeanPassportSection view={view({ country: 'Kenya', process: 'Washed' })} />);
+    expect(screen.getByTestId('beanPassport').textContent).toContain('Kenya');
+  });
+
+  it('roast archive: a level label alone shows no toggle; green-bean data alone does', () => {
+    const { container, rerender } = render(
+      <BeanQuarnPanel view={view({})} expanded={false} onToggle={() => undefined} />,
+    );
+    expect(container.innerHTML).toBe('');
+    rerender(<BeanQuarnPanel view={view({ roastLevel: 3 })} expanded={false} onToggle={() => undefined} />);
+    expect(screen.queryByTestId('beanQuarnToggle')).toBeNull();
+    expect(screen.getByTestId('beanQuarnPanel').textContent).toContain('--');
+    rerender(<BeanQuarnPanel view={view({ moistureContent: 10.5 })} expanded onToggle={() => undefined} />);
+    expect(screen.getByTestId('beanQuarnToggle')).toBeTruthy();
+    expect(screen.getByTestId('beanQuarnMeasurements').textContent).toContain('10.5%');
+  });
+
+  it('co-branding: the maker alone for its own brand, the partner in the footer for another', () => {
+    render(<BeanCollabCard view={view({ brandName: 'ulvanor' })} />);
+    expect(screen.getByTestId('beanCollabLine').textContent).toBe('Ulvanor');
+    render(<BeanPartnerFooter view={view({ brandName: 'ulvanor' })} />);
+    expect(screen.queryByTestId('beanPartnerDivider')).toBeNull();
+    cleanup();
+    render(<BeanPartnerFooter view={view({ coBrandSummary: 'Hill' })} />);
+    expect(screen.getByTestId('beanPartnerName').textContent).toBe('Hill');
+  });
+
+  it('brew-method switch: nothing without methods, only the child row without parents', () => {
+    const tree = BrewMethodConfig.fromResponse([
+      { id: 1, itemValue: 'drip', children: [{ id: 2, itemValue: 'v60', labelEn: 'V60' }] },
+    ]);
+    const { container, rerender } = render(
+      <BeanBrewMethodSwitch
+        parents={[]}
+        selectedParent=""
+        onParent={() => undefined}
+        methods={[]}
+        selectedChild=""
+        onChild={() => undefined}
+      />,
+    );
+    expect(container.innerHTML).toBe('');
+    const picked: string[] = [];
+    rerender(
+      <BeanBrewMethodSwitch
+        parents={[]}
+        selectedParent="x"
+        onParent={() => undefined}
+        methods={tree.parents[0].children}
+        selectedChild="v60"
+        onChild={(n) => picked.push(n.itemValue)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('beanBrewChild_v60'));
+    expect(picked).toEqual(['v60']);
+    expect(screen.queryByTestId(/^beanBrewParent_/)).toBeNull();
+  });
+});
+
+describe('brewing figures', () => {
+  it('the brew bar joins what is known, advice first, record after', () => {
+    const record = view({ temperature: 93, brewRatio: 15.5, brewTime: 150, doseWeight: 15.0 });
+    expect(brewBarSummary(record, null)).toBe('93℃ / 1:15.5 / 150s / 15g');
+    const [advice] = parseBrewAdvices({ brewAdvices: [{ brewMethod: 'v60', brewRatio: 0 }] });
+    expect(brewBarSummary(view({}), advice)).toBe('--');
+  });
+
+  it('the recipe panel: a ratio of 0 makes no cell, time 0 does, and three cells break after two', () => {
+    const tree = BrewMethodConfig.empty;
+    expect(isRecipePanelHidden(view({}), null)).toBe(true);
+    expect(isRecipePanelHidden(view({ brewRatio: 0 }), null)).toBe(false);
+    expect(recipeFacts(view({ brewRatio: 0 }), null, tree).cells).toEqual([]);
+    const [advice] = parseBrewAdvices({
+      brewAdvices: [{ brewMethod: 'v60', brewTime: 0, temperature: 92, remark: '' }],
+    });
+    const facts = recipeFacts(view({ brewRatio: 15, brewNotes: 'ignored' }), advice, tree);
+    expect(facts.cells.map((c) => [c.key, c.value])).toEqual([
+      ['ratio', '1:15'],
+      ['time', '0′00″'],
+      ['temp', '92°C'],
+    ]);
+    expect(facts.note).toBe('');
+  });
+
+  it('golden-cup pages: a strong first brew shows the custom chart alone with its group', () => {
+    const brew = (tds: number) => ({ tds }) as PredictedBrew;
+    expect([
+      isCustomBrewChartOnly([]),
+      isCustomBrewChartOnly([brew(1.6)]),
+      isCustomBrewChartOnly([brew(9.5)]),
+    ]).toEqual([false, false, true]);
+    expect(legacyChartPages(true)).toEqual(['custom']);
+    expect(resolveCustomBrewStandard([], () => null)).toBe(DEFAULT_CUSTOM_STANDARD);
+    const seen: number[] = [];
+    resolveCustomBrewStandard([brew(9.5), brew(1.2)], (tds) => {
+      seen.push(tds);
+      return null;
+    });
+    expect(seen).toEqual([9.5]);
+  });
+});

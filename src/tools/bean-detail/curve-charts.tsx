@@ -1,0 +1,322 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { DualAxisLineChart } from '../../components/charts/dual-axis-chart';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { css, withAlpha, zncolor_gray } from '../../ui/palette';
+import type { BrewAdvice } from './brew-advice';
+import {
+  formatAxisTick,
+  formatEspressoAxisLabel,
+  formatHandBrewAxisLabel,
+  resolveEspressoChartAxes,
+  resolveHandBrewChartAxes,
+} from './chart-axes';
+import { buildEspressoCurve, type EspressoInputs, resolveEspressoCurveSummary } from './espresso-curve';
+import { buildIdealBrewingChartData } from './pour-over-curve';
+
+const WEIGHT = 0xfffed766;
+const FLOW = 0xffb4a0e5;
+const PRESSURE = 0xffc0392b;
+const YIELD = 0xffe67e22;
+const ESPRESSO_GRID = 0xff333a41;
+const ESPRESSO_TEXT = 0xffb3b6ba;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+const widths = new Map<string, number>();
+
+/** Width of a one-line label; an estimate where no canvas measures text. */
+export function measureTextWidth(text: string, fontSize: number, weight = 500): number {
+  const key = `${weight}|${fontSize}|${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (measuring === undefined)
+    measuring =
+      typeof document === 'undefined' ? null : (document.createElement('canvas').getContext?.('2d') ?? null);
+  let width = text.length * fontSize * 0.58;
+  if (measuring) {
+    measuring.font = `${weight} ${fontSize}px 'Gothic A1', system-ui, sans-serif`;
+    const w = measuring.measureText(text).width;
+    if (w > 0) width = w;
+  }
+  widths.set(key, width);
+  return width;
+}
+
+function maxAxisLabelWidth(fontSize: number, max: number, interval: number): number {
+  let widest = measureTextWidth(formatAxisTick(max), fontSize);
+  if (interval > 0)
+    for (let v = 0; v <= max + 0.01 * interval; v += interval)
+      widest = Math.max(widest, measureTextWidth(formatAxisTick(v), fontSize));
+  return widest;
+}
+
+/** The width the chart is laid out in, followed as it changes. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth || u(300));
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setWidth(el.clientWidth));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function LegendItem({
+  color,
+  text,
+  dashed = false,
+  swatch,
+  gap,
+  textColor,
+  lineHeight,
+}: {
+  color: number;
+  text: string;
+  dashed?: boolean;
+  swatch: number;
+  gap: number;
+  textColor: number;
+  lineHeight?: number;
+}) {
+  const bar: CSSProperties = { height: u(2), background: css(color), borderRadius: u(1) };
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap }}>
+      <span style={{ display: 'inline-flex', width: swatch, gap: dashed ? u(2) : 0 }}>
+        {dashed ? (
+          <>
+            <span style={{ ...bar, flex: 1 }} />
+            <span style={{ ...bar, flex: 1 }} />
+          </>
+        ) : (
+          <span style={{ ...bar, flex: 1 }} />
+        )}
+      </span>
+      <span style={{ fontSize: u(10), fontWeight: 500, color: css(textColor), lineHeight }}>{text}</span>
+    </span>
+  );
+}
+
+/** The ideal pour-over curve: flow on the right axis, cumulative water dashed on the left. */
+export function ZNIdealBrewingCurve({ steps }: { steps: unknown }) {
+  const [ref, width] = useWidth();
+  const points = buildIdealBrewingChartData(steps);
+  if (points.length === 0) return null;
+  const axes = resolveHandBrewChartAxes(
+    Math.max(...points.map((p) => p.flowRate)),
+    Math.max(...points.map((p) => p.second)),
+    Math.max(...points.map((p) => p.weight)),
+  );
+  const font = u(10);
+  const ww = maxAxisLabelWidth(font, axes.weight.maximum, axes.weight.interval);
+  const wf = maxAxisLabelWidth(font, axes.flow.maximum, axes.flow.interval);
+  const leftBox = Math.max(ww + 6, measureTextWidth('g', font));
+  const rightBox = Math.max(wf + 6, measureTextWidth('g/s', font));
+  const height = u(190);
+  const grey = (a: number) => withAlpha(zncolor_gray, a);
+  const unit: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    fontSize: font,
+    fontWeight: 500,
+    lineHeight: 1,
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <div data-testid="beanIdealBrewingCurve">
+      <div style={{ display: 'flex', gap: u(24) }}>
+        <LegendItem
+          color={FLOW}
+          text={tr('BrewRecorderTool.FlowRate')}
+          swatch={u(24)}
+          gap={u(5)}
+          textColor={grey(0.9)}
+        />
+        <LegendItem
+          color={WEIGHT}
+          text={tr('BrewRecorderTool.Water')}
+          dashed
+          swatch={u(24)}
+          gap={u(5)}
+          textColor={grey(0.9)}
+        />
+      </div>
+      <div style={{ height: u(8) }} />
+      <div ref={ref} style={{ position: 'relative', width: '100%', height }}>
+        {width > 0 ? (
+          <DualAxisLineChart
+            width={width}
+            height={height}
+            top={u(16)}
+            fontSize={font}
+            leftLabels={leftBox + 4}
+            rightLabels={rightBox + 4}
+            bottomLabels={font * 2 + 4}
+            x={{
+              max: axes.time.maximum,
+              interval: axes.time.interval,
+              format: formatHandBrewAxisLabel,
+              labelColor: grey(0.9),
+              lineColor: grey(0.45),
+              gridColor: grey(0.18),
+              tickLength: 4,
+            }}
+            left={{
+              max: axes.weight.maximum,
+              interval: axes.weight.interval,
+              format: formatAxisTick,
+              labelColor: WEIGHT,
+              lineColor: grey(0.45),
+              gridColor: grey(0.18),
+            }}
+            right={{
+              max: axes.flow.maximum,
+              interval: axes.flow.interval,
+              format: formatAxisTick,
+              labelColor: FLOW,
+              lineColor: grey(0.45),
+            }}
+            series={[
+              {
+                name: 'flowRate',
+                axis: 'right',
+                color: FLOW,
+                width: 2,
+                points: points.map((p) => [p.second, p.flowRate]),
+              },
+              {
+                name: 'weight',
+                axis: 'left',
+                color: WEIGHT,
+                width: 2,
+                dash: [6, 4],
+                points: points.map((p) => [p.second, p.weight]),
+              },
+            ]}
+          />
+        ) : null}
+        <span style={{ ...unit, left: 0, width: leftBox, textAlign: 'right', color: css(WEIGHT) }}>g</span>
+        <span style={{ ...unit, right: 0, width: rightBox, textAlign: 'left', color: css(FLOW) }}>g/s</span>
+        {axes.weight.maxOnTick ? null : (
+          <span
+            data-testid="beanCurveWeightMax"
+            style={{ ...unit, top: u(10), left: 0, width: ww, textAlign: 'right', color: css(WEIGHT) }}
+          >
+            {formatAxisTick(axes.weight.maximum)}
+          </span>
+        )}
+        {axes.flow.maxOnTick ? null : (
+          <span
+            data-testid="beanCurveFlowMax"
+            style={{ ...unit, top: u(10), right: 0, width: wf, textAlign: 'left', color: css(FLOW) }}
+          >
+            {formatAxisTick(axes.flow.maximum)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
+  return {
+    brewTime: a.brewTime,
+    preInfusionEnabled: a.preInfusionEnabled,
+    preInfusionPressure: a.preInfusionPressure,
+    preInfusionTime: a.preInfusionTime,
+    pressure: a.pressure,
+    yieldWeight: a.yieldWeight,
+  };
+}
+
+/** The idealised shot: pressure solid on the left axis, yield dashed on the right. */
+export function BeanEspressoCurveChart({ advice }: { advice: BrewAdvice }) {
+  const [ref, width] = useWidth();
+  const inputs = espressoInputsOf(advice);
+  const summary = resolveEspressoCurveSummary(inputs);
+  const points = buildEspressoCurve(inputs);
+  if (!summary || points.length === 0) return null;
+  const axes = resolveEspressoChartAxes(summary.pressure, summary.totalTime, summary.yieldWeight);
+  const font = u(10);
+  const height = u(104);
+  return (
+    <div data-testid="beanEspressoCurve">
+      <div style={{ display: 'flex', gap: u(16) }}>
+        <LegendItem
+          color={PRESSURE}
+          text={tr('CoffeeBeanDetail.CurvePressure')}
+          swatch={u(14)}
+          gap={u(6)}
+          textColor={ESPRESSO_TEXT}
+          lineHeight={1.4}
+        />
+        <LegendItem
+          color={YIELD}
+          text={tr('CoffeeBeanDetail.CurveYield')}
+          dashed
+          swatch={u(14)}
+          gap={u(6)}
+          textColor={ESPRESSO_TEXT}
+          lineHeight={1.4}
+        />
+      </div>
+      <div style={{ height: u(8) }} />
+      <div ref={ref} style={{ width: '100%', height }}>
+        {width > 0 ? (
+          <DualAxisLineChart
+            width={width}
+            height={height}
+            fontSize={font}
+            leftLabels={font * 2.2}
+            rightLabels={font * 2.2}
+            bottomLabels={font * 2}
+            x={{
+              max: axes.time.maximum,
+              interval: axes.time.interval,
+              format: formatEspressoAxisLabel,
+              labelColor: ESPRESSO_TEXT,
+              lineColor: ESPRESSO_GRID,
+              gridColor: ESPRESSO_GRID,
+            }}
+            left={{
+              max: axes.pressure.maximum,
+              interval: axes.pressure.interval,
+              format: formatAxisTick,
+              labelColor: PRESSURE,
+              lineColor: PRESSURE,
+              gridColor: ESPRESSO_GRID,
+            }}
+            right={{
+              max: axes.yieldWeight.maximum,
+              interval: axes.yieldWeight.interval,
+              format: formatAxisTick,
+              labelColor: YIELD,
+              lineColor: YIELD,
+            }}
+            series={[
+              {
+                name: 'pressure',
+                axis: 'left',
+                color: PRESSURE,
+                width: 2,
+                points: points.map((p) => [p.time, p.pressure]),
+              },
+              {
+                name: 'yield',
+                axis: 'right',
+                color: YIELD,
+                width: 2,
+                dash: [6, 4],
+                points: points.map((p) => [p.time, p.yieldWeight]),
+              },
+            ]}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { useRef } from 'react';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { isPortProvided, requirePort } from '../../platform/ports';
+import { css } from '../../ui/palette';
+import {
+  GOLDEN_CUP_SERVICES,
+  type GoldenCupChartKind,
+  type GoldenCupServices,
+  type GoldenCupStandard,
+} from '../common/brew-standards/golden-cup-port';
+import type { PredictedBrew } from './prediction';
+
+/** A first brew this strong has no place on the filter charts: only the custom chart is shown. */
+export function isCustomBrewChartOnly(brews: readonly PredictedBrew[]): boolean {
+  return brews.length > 0 && brews[0].tds > 1.6;
+}
+
+export const DEFAULT_CUSTOM_STANDARD: GoldenCupStandard = {
+  id: 1,
+  code: 'custom',
+  startExt: 18,
+  endExt: 22,
+  startTds: 1.15,
+  endTds: 1.45,
+  selected: false,
+  sourceType: 'CUSTOM',
+};
+
+export function resolveCustomBrewStandard(
+  brews: readonly PredictedBrew[],
+  byTds: GoldenCupServices['standardByTds'],
+): GoldenCupStandard {
+  return (brews[0] ? byTds(brews[0].tds) : null) ?? DEFAULT_CUSTOM_STANDARD;
+}
+
+/** The chart pages: the custom chart alone, or consumer, streamlined and custom. */
+export function legacyChartPages(customOnly: boolean): GoldenCupChartKind[] {
+  return customOnly ? ['custom'] : ['consumer', 'streamlined', 'custom'];
+}
+
+/** The predicted brews on the brew controller's strength/extraction charts, swiped between pages. */
+export function BeanLegacyBrewingCharts({
+  pageIndex,
+  onPageChanged,
+  brews,
+  customOnly,
+}: {
+  pageIndex: number;
+  onPageChanged: (index: number) => void;
+  brews: readonly PredictedBrew[];
+  customOnly: boolean;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  if (!isPortProvided(GOLDEN_CUP_SERVICES)) return null;
+  const services = requirePort(GOLDEN_CUP_SERVICES);
+  const { Chart } = services;
+  const pages = legacyChartPages(customOnly);
+  const standard = resolveCustomBrewStandard(brews, services.standardByTds);
+  const size = services.chartSize();
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== pageIndex) onPageChanged(index);
+  };
+  return (
+    <div
+      data-testid="beanGoldenCupCharts"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div
+        ref={scroller}
+        onScroll={onScroll}
+        style={{
+          width: '100%',
+          height: u(270),
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+        }}
+      >
+        {pages.map((kind, i) => (
+          <div
+            key={kind}
+            data-chart-page={kind}
+            style={{
+              flex: '0 0 100%',
+              scrollSnapAlign: 'start',
+              display: 'flex',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <div style={{ width: size.width * 0.8, height: size.height * 0.8 }}>
+              <div
+                style={{
+                  width: size.width,
+                  height: size.height,
+                  transform: 'scale(0.8)',
+                  transformOrigin: '0 0',
+                }}
+              >
+                <Chart
+                  kind={kind}
+                  brews={brews}
+                  currentPageIndex={pageIndex}
+                  chartIndex={kind === 'custom' ? (pages.length === 1 ? 0 : 2) : i}
+                  standard={kind === 'custom' ? standard : null}
+                />
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+      {pages.length === 3 ? (
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(12) }}>
+          {pages.map((kind, i) => (
+            <button
+              type="button"
+              key={kind}
+              aria-label={`${i + 1}`}
+              data-click-id="coffee_bean_detail.legacy_charts.page"
+              onClick={click0('coffee_bean_detail.legacy_charts.page', () => {
+                scroller.current?.scrollTo({ left: i * (scroller.current?.clientWidth ?? 0) });
+                onPageChanged(i);
+              })}
+              style={{
+                width: u(8),
+                height: u(8),
+                margin: `0 ${u(3)}px`,
+                padding: 0,
+                border: 'none',
+                borderRadius: '50%',
+                background: css(i === pageIndex ? 0xffffffff : 0x2d5e5e5e),
+              }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

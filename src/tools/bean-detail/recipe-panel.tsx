@@ -1,0 +1,241 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { formatThinDouble } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css } from '../../ui/palette';
+import type { BeanDetailViewData } from './bean-detail-record';
+import { BeanChipFrame, BeanChipPill, BeanExpandAnimatedSize, OutlinedToggle } from './bean-detail-views';
+import type { BrewAdvice } from './brew-advice';
+import { type BrewMethodConfig, isEspressoBrewMethod, isIceBrewMethod } from './brew-method-config';
+import { BeanEspressoCurveChart, espressoInputsOf, ZNIdealBrewingCurve } from './curve-charts';
+import { grindParticleCaption } from './display-helpers';
+import { resolveEspressoCurveSummary } from './espresso-curve';
+import { type BeanFlavorTag, buildFlavorHeadline } from './flavor-data';
+import { formatBrewClock, formatBrewRatio, formatParticleSizeUm } from './formatters';
+import { BeanLegacyBrewingCharts, isCustomBrewChartOnly } from './legacy-charts';
+import type { PredictedBrew } from './prediction';
+
+const LIGHT = 0xfff3f4f5;
+const GREY = 0xff8f949d;
+const footnote: CSSProperties = { fontSize: u(11), lineHeight: 1.45, color: css(GREY), letterSpacing: 0 };
+
+interface Cell {
+  key: string;
+  value: string;
+  label: string;
+  caption: string;
+}
+
+/** What the recipe panel shows, worked out from the advice and the record. */
+export function recipeFacts(view: BeanDetailViewData, advice: BrewAdvice | null, tree: BrewMethodConfig) {
+  const ratio = advice?.brewRatio ?? view.brewRatio;
+  const time = advice?.brewTime ?? view.brewTime;
+  const temperature = advice?.temperature ?? view.temperature;
+  const espresso = !!advice && isEspressoBrewMethod(tree, advice.brewMethod);
+  const particle = advice ? formatParticleSizeUm(advice.particleSize) : view.grindParticleLabel;
+  const caption = advice
+    ? advice.grindSizeName !== ''
+      ? `D50 · ${advice.grindSizeName}`
+      : 'D50'
+    : grindParticleCaption(view.grindSizeLabel).replaceAll('\n', ' · ');
+  const cells: Cell[] = [];
+  if (ratio !== null && ratio > 0)
+    cells.push({
+      key: 'ratio',
+      value: formatBrewRatio(ratio),
+      label: tr(espresso ? 'CoffeeBeanDetail.RatioLiquid' : 'CoffeeBeanDetail.RatioWater'),
+      caption: '',
+    });
+  if (time !== null && time >= 0)
+    cells.push({ key: 'time', value: formatBrewClock(time), label: tr('common.time'), caption: '' });
+  if (temperature !== null)
+    cells.push({
+      key: 'temp',
+      value: `${formatThinDouble(temperature)}°C`,
+      label: tr('CoffeeBeanDetail.WaterTemp'),
+      caption: '',
+    });
+  if (particle !== '')
+    cells.push({ key: 'grind', value: particle, label: tr('CoffeeBeanDetail.Grind'), caption });
+  return {
+    ratio,
+    espresso,
+    iced: !!advice && isIceBrewMethod(tree, advice.brewMethod),
+    cells,
+    note: advice ? advice.remark : view.brewNotes,
+  };
+}
+
+/** Hidden only without an advice and without any brewing facts of the record. */
+export function isRecipePanelHidden(view: BeanDetailViewData, advice: BrewAdvice | null): boolean {
+  return (
+    !advice &&
+    view.brewRatio === null &&
+    view.brewTime === null &&
+    view.temperature === null &&
+    view.processList.length === 0
+  );
+}
+
+function MetricCell({ cell }: { cell: Cell }) {
+  return (
+    <div data-testid={`beanMetric_${cell.key}`} style={{ flex: 1, minWidth: 0 }}>
+      <div
+        style={{
+          fontSize: u(34),
+          fontWeight: 600,
+          fontFamily: "'Gothic A1', system-ui, sans-serif",
+          color: css(LIGHT),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {cell.value}
+      </div>
+      <div style={{ marginTop: 1, fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
+      {cell.caption !== '' ? (
+        <div style={{ marginTop: 2, fontSize: u(12), color: css(GREY) }}>{cell.caption}</div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface BeanRecipePanelProps {
+  view: BeanDetailViewData;
+  advice: BrewAdvice | null;
+  tree: BrewMethodConfig;
+  header: ReactNode;
+  tags: readonly BeanFlavorTag[];
+  expanded: boolean;
+  onToggle: () => void;
+  chartIndex: number;
+  onChartIndex: (index: number) => void;
+  predictions: readonly PredictedBrew[];
+}
+
+export function BeanRecipePanel(p: BeanRecipePanelProps) {
+  const { view, advice, tree } = p;
+  if (isRecipePanelHidden(view, advice)) return null;
+  const facts = recipeFacts(view, advice, tree);
+  const rows: Cell[][] = [];
+  for (let i = 0; i < facts.cells.length; i += 2) rows.push(facts.cells.slice(i, i + 2));
+  let curve: ReactNode = null;
+  if (!advice) curve = view.processList.length > 0 ? <ZNIdealBrewingCurve steps={view.processList} /> : null;
+  else if (facts.espresso)
+    curve = resolveEspressoCurveSummary(espressoInputsOf(advice)) ? (
+      <BeanEspressoCurveChart advice={advice} />
+    ) : null;
+  else curve = advice.hasProcess ? <ZNIdealBrewingCurve steps={advice.toolProcessList} /> : null;
+  const tags: string[] = [];
+  if (advice && advice.doseWeight !== null && advice.doseWeight > 0)
+    tags.push(`${tr('CoffeeBeanDetail.DoseWeight')} ${formatThinDouble(advice.doseWeight)}g`);
+  if (advice && facts.iced && advice.iceWeight !== null && advice.iceWeight > 0)
+    tags.push(`${tr('CoffeeBeanDetail.IceWeight')} ${formatThinDouble(advice.iceWeight)}g`);
+  const toggle = click0(
+    'coffee_bean_detail.recipe_panel.open_panel',
+    click0('coffee_bean_detail.recipe_panel.toggle', p.onToggle),
+  );
+  return (
+    <section
+      data-testid="beanRecipePanel"
+      style={{ background: css(0xff15191d), borderRadius: u(20), padding: u(20), color: css(LIGHT) }}
+    >
+      {p.header}
+      <div style={{ height: u(16) }} />
+      {facts.espresso ? (
+        <div data-testid="beanEspressoHeadline" style={{ fontSize: u(20), fontWeight: 500 }}>
+          {tr('CoffeeBeanDetail.EspressoFlavorHeadline')}
+        </div>
+      ) : (
+        <div data-testid="beanFlavorHeadline" style={{ fontSize: u(20), fontWeight: 500 }}>
+          {buildFlavorHeadline(p.tags).map((s, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
+            <span key={i} style={{ color: css(s.color ?? LIGHT) }}>
+              {s.text}
+            </span>
+          ))}
+        </div>
+      )}
+      <div style={{ height: u(16) }} />
+      {rows.length > 0 ? (
+        <div data-testid="beanMetricsGrid">
+          {rows.map((row, i) => (
+            <div key={row[0].key}>
+              {i > 0 ? <div style={{ height: u(16) }} /> : null}
+              <div style={{ display: 'flex', gap: u(12), alignItems: 'flex-start' }}>
+                {row.map((c) => (
+                  <MetricCell key={c.key} cell={c} />
+                ))}
+                {row.length === 1 ? <div style={{ flex: 1 }} /> : null}
+              </div>
+              {i === 0 && p.expanded && facts.ratio !== null && facts.ratio > 0 ? (
+                <div data-testid="beanPerGramHint" style={{ ...footnote, marginTop: u(12) }}>
+                  {trParams(
+                    facts.espresso ? 'CoffeeBeanDetail.PerGramLiquid' : 'CoffeeBeanDetail.PerGramWater',
+                    { ratio: formatThinDouble(facts.ratio) },
+                  )}
+                </div>
+              ) : null}
+            </div>
+          ))}
+        </div>
+      ) : null}
+      {curve ? (
+        <div data-testid="beanCurveSection">
+          <div style={{ height: u(20) }} />
+          <div style={{ fontSize: u(17), fontWeight: 400 }}>{tr('CoffeeBeanDetail.ChampionCurve')}</div>
+          {tags.length > 0 ? (
+            <div style={{ marginTop: u(8), display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+              {tags.map((t) => (
+                <BeanChipFrame key={t}>
+                  <BeanChipPill label={t} background={0x00000000} textColor={LIGHT} />
+                </BeanChipFrame>
+              ))}
+            </div>
+          ) : null}
+          <div style={{ height: u(8) }} />
+          {curve}
+        </div>
+      ) : null}
+      <BeanExpandAnimatedSize open={p.expanded} testId="beanRecipeExtras">
+        {facts.note !== '' ? (
+          <div data-testid="beanBrewInfo" style={{ ...footnote, marginTop: u(16) }}>
+            {facts.note}
+          </div>
+        ) : null}
+        {p.predictions.length > 0 ? (
+          <div
+            data-testid="beanPredictions"
+            data-tds={p.predictions[0].tds}
+            data-extraction={p.predictions[0].pe}
+          >
+            <div style={{ height: u(20) }} />
+            <div style={{ fontSize: u(17) }}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
+            <div data-testid="beanPredictedResult" style={{ ...footnote, marginTop: u(4) }}>
+              {trParams('CoffeeBeanDetail.PredictedResult', {
+                tds: formatThinDouble(p.predictions[0].tds),
+                ext: formatThinDouble(p.predictions[0].pe),
+              })}
+            </div>
+            <div style={{ height: u(12) }} />
+            <BeanLegacyBrewingCharts
+              pageIndex={p.chartIndex}
+              onPageChanged={p.onChartIndex}
+              brews={p.predictions}
+              customOnly={isCustomBrewChartOnly(p.predictions)}
+            />
+          </div>
+        ) : null}
+      </BeanExpandAnimatedSize>
+      <div style={{ height: u(16) }} />
+      <OutlinedToggle
+        testId="beanRecipeToggle"
+        clickId="coffee_bean_detail.recipe_panel.open_panel"
+        label={tr(p.expanded ? 'CoffeeBeanDetail.CollapseDetails' : 'CoffeeBeanDetail.ViewFullRecipe')}
+        up={p.expanded}
+        onTap={toggle}
+      />
+    </section>
+  );
+}
