@@ -242,9 +242,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `entry chunk and its static imports: ${kb(gzipOf(outDir, entry))} gzip in ${entry.length} files`,
   );
+  const over = [];
   for (const [label, modules] of Object.entries(FIRST_SCREENS)) {
-    console.log(
-      `\n${describe(outDir, manifest, label, modules, { sources: args.includes('--sources') ? 30 : 0 }).text}`,
-    );
+    const report = describe(outDir, manifest, label, modules, { sources: args.includes('--sources') ? 30 : 0 });
+    console.log(`\n${report.text}`);
+    const limit = LIMIT_BYTES[label] ?? BUDGET_BYTES;
+    if (report.total > limit) over.push(`${label}: ${kb(report.total)} is over its limit of ${kb(limit)}`);
+  }
+  if (args.includes('--check') && over.length > 0) {
+    console.error(`\nstart-up budget exceeded:\n  ${over.join('\n  ')}`);
+    process.exitCode = 1;
   }
 }
