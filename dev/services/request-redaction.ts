@@ -3,13 +3,13 @@ import { isMap } from '../../src/foundation/json';
 import type { FormFieldRecord } from './stores/request-store';
 
 /** Keys whose values are credentials wherever they appear. */
-const SECRET_KEY = /(password|token|secret)$/i;
+const SECRET_KEY = /(password|token|secret|payPwd|sendCode)$/i;
 /** Headers that carry a session or a cookie. */
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-control-token']);
 /** Authorization values remembered for the control interface; older ones are forgotten. */
 const MAX_REMEMBERED = 1_000;
-/** Paths where "code" is a mailed login code rather than a record's code. */
-const CODE_PATHS = /^\/(user|system\/send)\//;
+/** Paths where "code" is a mailed or texted code rather than a record's code. */
+const CODE_PATHS = /^\/(user|system\/send|system\/sms)\//;
 
 /**
  * Stands in for credentials in the request log: a keyed digest of each value,

@@ -30,6 +30,9 @@ import { feedbackRoutes } from './routes/feedback';
 import { folderRoutes } from './routes/folders';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
+import { mallCreditRoutes } from './routes/mall-credits';
+import { mallOrderRoutes } from './routes/mall-orders';
+import { mallSecurityRoutes } from './routes/mall-security';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
@@ -139,6 +142,9 @@ export function createServicesApp(options: ServicesOptions = {}) {
     userRoutes,
     accountRoutes,
     mallRoutes,
+    mallOrderRoutes,
+    mallCreditRoutes,
+    mallSecurityRoutes,
     kavoltaRoutes,
     folderRoutes,
     noteRoutes,

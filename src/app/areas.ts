@@ -2,6 +2,7 @@ import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { meArea } from '../me/area';
+import { storeArea } from '../store/area';
 import { beansArea } from '../tools/beans/area';
 import { brewControllerArea } from '../tools/brew-controller/area';
 import { brewRecorderArea } from '../tools/brew-recorder/area';
@@ -26,6 +27,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   roastAnalyzerArea,
   particleAnalyzerArea,
   meArea,
+  storeArea,
 ];
 
 /** The built pages of every area, by page class. */

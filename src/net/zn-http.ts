@@ -1,4 +1,5 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
+import { parseJsonKeepingNumbers } from '../foundation/json-source';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { registry } from '../platform/registry';
@@ -427,7 +428,7 @@ function decodeBody(
   if (!isJsonType(raw.headers['content-type']?.[0] ?? '')) return { ok: true, data: text };
   if (text.trim() === '') return { ok: true, data: null };
   try {
-    return { ok: true, data: JSON.parse(text) };
+    return { ok: true, data: parseJsonKeepingNumbers(text) };
   } catch (error) {
     return { ok: false, error };
   }

@@ -3,6 +3,7 @@ import { BeanFilterStore } from './bean-filter-store';
 import { BeanStore, beanFolderType } from './bean-store';
 import { BrewControllerStore } from './brew-controller-store';
 import { BrewRecorderStore } from './brew-recorder-store';
+import { CreditLedgerStore } from './credit-ledger-store';
 import { clearDatabase, type Db, openDatabase } from './database';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
@@ -11,12 +12,18 @@ import { EmailCodeStore } from './email-code-store';
 import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
+import { MallAddressStore } from './mall-address-store';
+import { MallOrderStore } from './mall-order-store';
+import { MallStore } from './mall-store';
+import { MallTaskStore } from './mall-task-store';
 import { NoteStore } from './note-store';
+import { PayPasswordStore } from './pay-password-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
 import { RoastStore } from './roast-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
+import { SmsCodeStore } from './sms-code-store';
 import { SupportStore } from './support-store';
 import { ToolLayoutStore } from './tool-layout-store';
 
@@ -43,6 +50,13 @@ export class ServicesStores {
   readonly brewRecorder: BrewRecorderStore;
   readonly roast: RoastStore;
   readonly brewController: BrewControllerStore;
+  readonly creditLedger: CreditLedgerStore;
+  readonly mall: MallStore;
+  readonly mallOrders: MallOrderStore;
+  readonly mallTasks: MallTaskStore;
+  readonly mallAddresses: MallAddressStore;
+  readonly payPasswords: PayPasswordStore;
+  readonly smsCodes: SmsCodeStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -67,6 +81,13 @@ export class ServicesStores {
     this.brewRecorder = new BrewRecorderStore(this.db);
     this.roast = new RoastStore(this.db);
     this.brewController = new BrewControllerStore(this.db);
+    this.creditLedger = new CreditLedgerStore(this.db);
+    this.mall = new MallStore(this.db);
+    this.mallOrders = new MallOrderStore(this.db);
+    this.mallTasks = new MallTaskStore(this.db);
+    this.mallAddresses = new MallAddressStore(this.db);
+    this.payPasswords = new PayPasswordStore(this.db);
+    this.smsCodes = new SmsCodeStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);
