@@ -26,7 +26,7 @@ beforeEach(async () => {
   logged = [];
   const store = new ZNLog({ autoInit: false });
   for (const level of ['info', 'error', 'log'] as const) {
-    vi.spyOn(store, level).mockImplementation((p) => void logged.push(p));
+    vi.spyOn(store, level).mockImplementation((p: unknown) => void logged.push(p));
   }
   ZNLog.use(store);
   await refreshBaseUrl();
