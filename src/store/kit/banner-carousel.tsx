@@ -52,6 +52,7 @@ export function StoreBannerCarousel({
     resumeTimer.current = setTimeout(startAuto, BANNER_RESUME_MS);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers follow autoPlay and the banner count only
   useEffect(() => {
     if (autoPlay) startAuto();
     else {
@@ -149,6 +150,7 @@ export function StoreBannerCarousel({
       >
         {banners.map((b, i) => (
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: a dot stands for a position
             key={`${b.title ?? ''}-${i}`}
             data-banner-dot={i === current ? 'current' : ''}
             style={{

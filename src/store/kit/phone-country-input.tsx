@@ -46,6 +46,7 @@ export function PhoneCountryInput({
       setLoading(false);
     });
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first list loads once, when the view comes up
   useEffect(() => {
     if (countries.length === 0) load(false);
   }, []);
