@@ -3,7 +3,10 @@ import { isMap } from '../../src/foundation/json';
 import type { FormFieldRecord } from './stores/request-store';
 
 /** Keys whose values are credentials wherever they appear. */
-const SECRET_KEY = /(password|token|secret|payPwd|sendCode)$/i;
+const SECRET_KEY = /(password|token|secret)$/i;
+/** The store's pay-password digest and SMS send codes, on the store's and the SMS paths. */
+const STORE_SECRET_KEY = /^(payPwd|sendCode)$/i;
+const STORE_SECRET_PATHS = /^\/(mall\/|system\/sms\/)/;
 /** Headers that carry a session or a cookie. */
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-control-token']);
 /** Authorization values remembered for the control interface; older ones are forgotten. */
@@ -28,7 +31,11 @@ export class SecretMarks {
   }
 
   private isSecret(key: string, path: string): boolean {
-    return SECRET_KEY.test(key) || (key === 'code' && CODE_PATHS.test(path));
+    return (
+      SECRET_KEY.test(key) ||
+      (key === 'code' && CODE_PATHS.test(path)) ||
+      (STORE_SECRET_KEY.test(key) && STORE_SECRET_PATHS.test(path))
+    );
   }
 
   /** The JSON body with every secret field's value marked, at any depth. */

@@ -1,20 +1,7 @@
 // Paths the request layer treats apart: kept out of the log, or counted as measurement uploads.
 
 /** Their request parameters and reply bodies never enter the log. */
-export const sensitiveBehaviorPaths: readonly string[] = [
-  '/user/user/login',
-  '/system/deviceBind/bind',
-  // codes sent by SMS or e-mail, and the pay password's digest
-  '/system/sms/sendCode',
-  '/system/sms/verifyCode',
-  '/system/send/sendCode',
-  '/user/user/verify/oldEmail',
-  '/user/user/change/email',
-  '/mall/userPayPwd/setPwd',
-  '/mall/userPayPwd/changePwd',
-  '/mall/userPayPwd/resetPwd',
-  '/mall/userPayPwd/verifyPwd',
-];
+export const sensitiveBehaviorPaths: readonly string[] = ['/user/user/login', '/system/deviceBind/bind'];
 
 /** The device key: its reply body never enters the log, its failure only as {"code"}. */
 export const DEVICE_KEY_PATH = '/system/device/tool/bleKey';

@@ -15,7 +15,6 @@ import {
   REDACTED,
   ZNDeviceHeaders,
 } from './request-headers';
-import { isSensitivePath } from './request-paths';
 import { requestTraceSession } from './request-trace-session';
 import {
   type HttpAdapter,
@@ -349,8 +348,6 @@ interface Observation {
   requestUrl: string;
   requestQuery: Record<string, string[]>;
   requestBody: BodyCapture;
-  /** Codes or pay-password digests travel on this path: no body is recorded either way. */
-  sensitive: boolean;
   atMs: number;
 }
 
@@ -403,9 +400,7 @@ export class ProjectHttpObservations {
     if (uri.protocol !== 'http:' && uri.protocol !== 'https:') return;
     const path = requestPathOf(request, uri);
     if (isRequestTraceInfrastructure(path) || path.toLowerCase().endsWith('/applog/batch/add')) return;
-    // codes and pay-password digests never leave in a diagnostic record
-    const sensitive = isSensitivePath(path);
-    const body: BodyCapture = sensitive ? { state: 'unavailable' } : bodyText(request.data);
+    const body = bodyText(request.data);
     const device = ZNDeviceHeaders.headers;
     const entries: [string, unknown][] = [];
     let diagnostic: Record<string, string> = {};
@@ -427,7 +422,6 @@ export class ProjectHttpObservations {
       requestUrl: maskedText(redactUrl(uri)),
       requestQuery: redactSensitiveValue(redactQuery(queryOf(uri))) as Record<string, string[]>,
       requestBody: body,
-      sensitive,
       atMs: currentClock().now(),
     };
     request.extra[OBSERVATION_EXTRA] = observation;
@@ -486,8 +480,7 @@ export class ProjectHttpObservations {
         : {};
       if (Object.keys(responseQuery).length > 0) record.responseQuery = responseQuery;
     }
-    const responseBody: BodyCapture =
-      response && !observation.sensitive ? bodyText(response.data) : { state: 'unavailable' };
+    const responseBody: BodyCapture = response ? bodyText(response.data) : { state: 'unavailable' };
     record.responseBodyState = response ? responseBody.state : 'no_response';
     if (responseBody.text !== undefined) record.responseBody = responseBody.text;
     if (response) {
