@@ -418,9 +418,13 @@ function isJsonType(contentType: string): boolean {
   return type.includes('/json') || type.includes('+json');
 }
 
+/** Replies whose readers tell a number written 30.0 from 30 (the store's credits and rewards). */
+const keepsNumberText = (path: string) => path.startsWith('/mall/');
+
 function decodeBody(
   raw: HttpAdapterResponse,
   type: HttpResponseType,
+  path = '',
 ): { ok: true; data: unknown } | { ok: false; error: unknown } {
   if (type === 'bytes') return { ok: true, data: raw.body };
   const text = utf8.decode(raw.body);
@@ -428,7 +432,7 @@ function decodeBody(
   if (!isJsonType(raw.headers['content-type']?.[0] ?? '')) return { ok: true, data: text };
   if (text.trim() === '') return { ok: true, data: null };
   try {
-    return { ok: true, data: parseJsonKeepingNumbers(text) };
+    return { ok: true, data: keepsNumberText(path) ? parseJsonKeepingNumbers(text) : JSON.parse(text) };
   } catch (error) {
     return { ok: false, error };
   }
@@ -541,7 +545,7 @@ export class HttpClient {
           : new HttpClientError(classifyFetchError(error), { request, error }),
       );
     }
-    const decoded = decodeBody(raw, request.responseType);
+    const decoded = decodeBody(raw, request.responseType, request.path);
     const accepted = raw.status >= 200 && raw.status < 300;
     if (!decoded.ok && accepted) {
       // A reply that claims JSON but is not: no usable reply, and no status that would read as success.
