@@ -12,6 +12,7 @@ import { shakeOffset } from './shake';
 import { badgeCounterLabel, cornerFill, StoreColors } from './store-colors';
 
 vi.mock('../../foundation/navigator', () => ({ znForward: vi.fn() }));
+const { znForward } = await import('../../foundation/navigator');
 
 const anchor = (top: number, height = 48) => ({ left: 16, top, width: 358, height });
 const place = (top: number, desiredHeight: number, keyboard = 0, lockedAbove?: boolean) =>
@@ -87,6 +88,17 @@ describe('the banner carousel', () => {
     const resolved = resolveBannerLink(link);
     if (route === null) expect(resolved).toBeNull();
     else expect(resolved).toMatchObject(route);
+  });
+
+  it('a tap on a link that does not parse is ignored like a blank one, with no network warning', () => {
+    const warning = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
+    navigateBanner('//[');
+    navigateBanner('   ');
+    expect(warning).not.toHaveBeenCalled();
+    expect(znForward).not.toHaveBeenCalled();
+    navigateBanner('/store/product?productCode=P1');
+    expect(vi.mocked(znForward).mock.calls).toEqual([['/store/product', { params: { productCode: 'P1' } }]]);
+    warning.mockRestore();
   });
 
   it('a product banner without a product code falls back to its link; an image banner ignores its product', () => {
