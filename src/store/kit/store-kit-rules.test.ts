@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { StoreBanner } from '../catalogue-model';
 import { anchorPanelFitsBelow, resolveAnchorPanelGeometry } from './anchor-panel-geometry';
 import {
   formatBannerDuration,
+  navigateBanner,
   realIndex,
   resolveBannerLink,
   resolveBannerTapTarget,
