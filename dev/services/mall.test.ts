@@ -83,3 +83,27 @@ describe('the emulated store', () => {
     expect((await a.call('/mall/order/changeOrderStatus', cancel)).code).toBe(10200037);
   });
 });
+
+describe('address recognition', () => {
+  it('reads labelled lines, else the name, a phone-looking line and the rest, the same way every time', async () => {
+    const { recognizeAddress } = await import('./routes/mall-security');
+    expect(
+      recognizeAddress('name: Li Lei\nphone: +86 138 0000 0000\naddress: 1 Road, 广东省 Shenzhen 518000'),
+    ).toMatchObject({
+      name: 'Li Lei',
+      phone: '+8613800000000',
+      countryCode: 'CN',
+      province: '广东省',
+      provinceCode: 'GD',
+      postalCode: '518000',
+    });
+    const loose = 'Ana\n+33 6 12 34 56 78\n5 Rue Neuve\nParis';
+    expect(recognizeAddress(loose)).toEqual(recognizeAddress(loose));
+    expect(recognizeAddress(loose)).toMatchObject({
+      name: 'Ana',
+      phone: '+33612345678',
+      address: '5 Rue Neuve Paris',
+      countryCode: 'FR',
+    });
+  });
+});

@@ -74,6 +74,7 @@ export function recognizeAddress(text: string): Record<string, string> {
     if (out.phone === '' && /^\+?[\d\s-]{7,}$/.test(line)) out.phone = line.replace(/[\s-]/g, '');
     else rest.push(line);
   }
+  out.phone = out.phone.replace(/[\s-]/g, '');
   if (out.name === '' && rest.length > 0) out.name = rest.shift() as string;
   if (out.address === '' && rest.length > 0) out.address = rest.join(' ');
   const zip = /\b(\d{5,6})\b/.exec(out.address);
