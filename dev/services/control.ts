@@ -29,6 +29,7 @@ import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
 import type { UserSetting } from './stores/setting-store';
+import type { SmsCode } from './stores/sms-code-store';
 import { defaultSupportFaults, type SupportFaults } from './stores/support-store';
 
 export interface LoginResult {
@@ -67,11 +68,6 @@ export class ServicesControl {
   /** The reviewer's verdict on an ownership appeal; an approval releases the serial from its holder. */
   decideAppeal(code: string, approve: boolean, reason = ''): DeviceAppeal | null {
     return this.deps.stores.deviceBindings.decide(code, approve, reason);
-  }
-
-  /** An account's credits as the ledger holds them. */
-  creditBalance(userId: string): number {
-    return this.deps.stores.creditLedger.balance(userId);
   }
 
   /** Brewer types: tests mark what a user used. */
@@ -183,6 +179,21 @@ export class ServicesControl {
   /** The codes mailed to any address, newest first. */
   mailbox(limit = 50): EmailCode[] {
     return this.deps.stores.emailCodes.recent(limit);
+  }
+
+  /** The codes texted to any number, newest first (the emulated SMS box). */
+  smsBox(limit = 50): SmsCode[] {
+    return this.deps.stores.smsCodes.recent(limit);
+  }
+
+  /** Credits an account (a store adjustment); false when `ref` was used already. */
+  grantCredits(userId: string, amount: number, ref: string): boolean {
+    return this.deps.stores.creditLedger.credit(userId, amount, 'adjust', ref);
+  }
+
+  /** An account's credit balance. */
+  creditBalance(userId: string): number {
+    return this.deps.stores.creditLedger.balance(userId);
   }
 
   /** An ID token of the test sign-in issuer; `secret`, `aud`, `iss` or a past expiry forge a bad one. */
@@ -442,7 +453,8 @@ const featureNames = new Set<FeatureRecords>([
  * POST accounts/check-password {userId | email, password} · GET settings (?userId, module, type) ·
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
  * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
- * GET mailbox (an HTML page of the codes mailed, newest first) ·
+ * GET mailbox (an HTML page of the codes mailed, newest first) · GET sms-codes (?phone) ·
+ * POST credits {userId, amount, ref} · GET credits (?userId) ·
  * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
  * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
@@ -567,7 +579,23 @@ export function controlRoutes(control: ServicesControl) {
     const type = c.req.query('type');
     return c.json({ code: control.emailCode(c.req.query('email') ?? '', type ? Number(type) : undefined) });
   });
-  app.get('/mailbox', (c) => c.html(mailboxPage(control.mailbox())));
+  app.get('/mailbox', (c) => c.html(mailboxPage(control.mailbox(), control.smsBox())));
+  app.get('/sms-codes', (c) => {
+    const phone = c.req.query('phone');
+    return c.json({ codes: control.smsBox().filter((s) => phone === undefined || s.phone === phone) });
+  });
+  app.post('/credits', async (c) => {
+    const { userId, amount, ref } = await body(c);
+    if (typeof userId !== 'string' || typeof amount !== 'number' || !Number.isSafeInteger(amount))
+      throw new Error('{"userId": text, "amount": whole number, "ref"?: text} expected');
+    const granted = control.grantCredits(
+      userId,
+      amount,
+      typeof ref === 'string' ? ref : `control-${Date.now()}`,
+    );
+    return c.json({ granted, balance: control.creditBalance(userId) });
+  });
+  app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
   app.post('/id-tokens', async (c) => {
     const input = await body(c);
     if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');

@@ -4,12 +4,15 @@ import type { FormFieldRecord } from './stores/request-store';
 
 /** Keys whose values are credentials wherever they appear. */
 const SECRET_KEY = /(password|token|secret)$/i;
+/** The store's pay-password digest and SMS send codes, on the store's and the SMS paths. */
+const STORE_SECRET_KEY = /^(payPwd|sendCode)$/i;
+const STORE_SECRET_PATHS = /^\/(mall\/|system\/sms\/)/;
 /** Headers that carry a session or a cookie. */
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-control-token']);
 /** Authorization values remembered for the control interface; older ones are forgotten. */
 const MAX_REMEMBERED = 1_000;
-/** Paths where "code" is a mailed login code rather than a record's code. */
-const CODE_PATHS = /^\/(user|system\/send)\//;
+/** Paths where "code" is a mailed or texted code rather than a record's code. */
+const CODE_PATHS = /^\/(user|system\/send|system\/sms)\//;
 
 /**
  * Stands in for credentials in the request log: a keyed digest of each value,
@@ -28,7 +31,11 @@ export class SecretMarks {
   }
 
   private isSecret(key: string, path: string): boolean {
-    return SECRET_KEY.test(key) || (key === 'code' && CODE_PATHS.test(path));
+    return (
+      SECRET_KEY.test(key) ||
+      (key === 'code' && CODE_PATHS.test(path)) ||
+      (STORE_SECRET_KEY.test(key) && STORE_SECRET_PATHS.test(path))
+    );
   }
 
   /** The JSON body with every secret field's value marked, at any depth. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonKeepingDecimals, wasWrittenDecimal } from '../../src/foundation/json-source';
+import { parseJsonKeepingNumbers, writtenAsDecimal } from '../../src/foundation/json-source';
 import { servicesUnderTest } from './fixtures/service-client';
 
 const world = servicesUnderTest();
@@ -9,13 +9,13 @@ describe('the roasters’ bean pages', () => {
   it('answer a certified bean to any session, its decimals as written', async () => {
     const visitor = account('visitor-reader@kavolta.test').token;
     const reply = await send('/kavolta/roast/bean/detail?code=KVRIDGE2&channel=NFC', visitor);
-    const body = parseJsonKeepingDecimals(await reply.text()) as {
+    const body = parseJsonKeepingNumbers(await reply.text()) as {
       code: number;
       data: Record<string, unknown>;
     };
     expect(body.code).toBe(200);
     expect(body.data.name).toBe('Ridge House Blend');
-    expect(wasWrittenDecimal(body.data, 'harvestYear')).toBe(true);
+    expect(writtenAsDecimal(body.data, 'harvestYear')).toBe(true);
     const other = await call(
       '/kavolta/roast/bean/detail?code=KVRIDGE2',
       account('other-reader@kavolta.test').token,

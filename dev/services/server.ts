@@ -34,6 +34,9 @@ import { folderRoutes } from './routes/folders';
 import { grinderRoutes } from './routes/grinder';
 import { kavoltaRoutes } from './routes/kavolta';
 import { mallRoutes } from './routes/mall';
+import { mallCreditRoutes } from './routes/mall-credits';
+import { mallOrderRoutes } from './routes/mall-orders';
+import { mallSecurityRoutes } from './routes/mall-security';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
@@ -148,6 +151,9 @@ export function createServicesApp(options: ServicesOptions = {}) {
     userRoutes,
     accountRoutes,
     mallRoutes,
+    mallOrderRoutes,
+    mallCreditRoutes,
+    mallSecurityRoutes,
     kavoltaRoutes,
     folderRoutes,
     noteRoutes,

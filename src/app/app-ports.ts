@@ -51,6 +51,7 @@ import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
 import { findPageOfPath } from './routes/route-table';
 import { settings } from './settings';
 import { CafeApp } from './shell/tab-shell';
+import { provideStorePorts } from './store-wiring';
 import { provideSupportPorts } from './support-wiring';
 
 /**
@@ -162,7 +163,7 @@ export function provideAppPorts(): void {
     toolsIndexDataReadyTick: () => registry.find(TOOLS_CONTROLLER).toolsIndexDataReadyTick,
     refreshBeanManagerFolders: () => registry.find(TOOLS_CONTROLLER).refreshBeanManagerFolders(),
   });
-  // No store keeps credits yet: the tools menu shows the row without a total.
+  // Until the store area starts after the first screen, no total is known: the row shows none.
   providePort(TOOLS_CREDITS, { total: () => null });
   providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => settings.particleMatUrl });
   providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => settings.particleVideoBaseUrl });
@@ -181,6 +182,7 @@ export function provideAppPorts(): void {
   });
   provideMePorts();
   provideSupportPorts();
+  provideStorePorts();
 }
 
 function DeviceCenterSheetPage() {

@@ -3,6 +3,7 @@ import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { meArea } from '../me/area';
 import { shareArea } from '../share/area';
+import { storeArea } from '../store/area';
 import { beanDetailArea } from '../tools/bean-detail/area';
 import { beansArea } from '../tools/beans/area';
 import { brewControllerArea } from '../tools/brew-controller/area';
@@ -38,6 +39,7 @@ export const APP_AREAS: readonly FeatureArea[] = [
   beanDetailArea,
   meArea,
   shareArea,
+  storeArea,
 ];
 
 /** The built pages of every area, by page class. */

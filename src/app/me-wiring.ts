@@ -27,7 +27,7 @@ export function provideMePorts(): void {
     showUpdateDialog: (options) =>
       import('./update/update-prompt').then((m) => m.ZNAppUpdateDialog.show(options)),
   });
-  // The store area is not built: no credit total is known and nothing refreshes it. It takes this over when it lands.
+  // Until the store area starts after the first screen no total is known; the store provides this again then.
   providePort(ME_CREDITS, {
     formattedBalance: () => null,
     fetchCreditsInfo: async () => {

@@ -31,6 +31,7 @@ const SECRET_KEYS = new Set([
   'verificationcode',
   'smscode',
   'emailcode',
+  'sendcode',
   'captcha',
   'wifipassword',
   'wifipass',

@@ -83,7 +83,7 @@ describe('envelope of a received reply', () => {
   });
 
   it('a caller’s own JSON reader sees the reply text: a decimal year stays told from an integer', async () => {
-    const { parseJsonKeepingDecimals, wasWrittenDecimal } = await import('../foundation/json-source');
+    const { parseJsonKeepingNumbers, writtenAsDecimal } = await import('../foundation/json-source');
     const login = services.control.login({ email: 'demo@kavolta.test' });
     const reply = await client().request(
       '/kavolta/roast/bean/detail',
@@ -92,11 +92,11 @@ describe('envelope of a received reply', () => {
       { code: 'KVRIDGE2' },
       {
         headers: { authorization: `bearer ${login.token}` },
-        jsonParse: parseJsonKeepingDecimals,
+        jsonParse: parseJsonKeepingNumbers,
       },
     );
     expect(reply.code).toBe(200);
-    expect([wasWrittenDecimal(reply.data, 'harvestYear'), wasWrittenDecimal(reply.data, 'altitude')]).toEqual(
+    expect([writtenAsDecimal(reply.data, 'harvestYear'), writtenAsDecimal(reply.data, 'altitude')]).toEqual(
       [true, false],
     );
   });

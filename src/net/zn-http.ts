@@ -1,4 +1,5 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
+import { parseJsonKeepingNumbers } from '../foundation/json-source';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { registry } from '../platform/registry';
@@ -420,6 +421,9 @@ function isJsonType(contentType: string): boolean {
   return type.includes('/json') || type.includes('+json');
 }
 
+/** Replies whose readers tell a number written 30.0 from 30 (the store's credits and rewards). */
+const keepsNumberText = (path: string) => path.startsWith('/mall/');
+
 function decodeBody(
   raw: HttpAdapterResponse,
   type: HttpResponseType,
@@ -545,7 +549,8 @@ export class HttpClient {
           : new HttpClientError(classifyFetchError(error), { request, error }),
       );
     }
-    const decoded = decodeBody(raw, request.responseType, request.jsonParse);
+    const parse = request.jsonParse ?? (keepsNumberText(request.path) ? parseJsonKeepingNumbers : JSON.parse);
+    const decoded = decodeBody(raw, request.responseType, parse);
     const accepted = raw.status >= 200 && raw.status < 300;
     if (!decoded.ok && accepted) {
       // A reply that claims JSON but is not: no usable reply, and no status that would read as success.

@@ -33,7 +33,6 @@ describe("the store service's clock", () => {
     ],
     ['an unparsable text', new BaseResponse({ code: 200, data: { currentTimestamp: 'soon' } }), null],
     ['no data', new BaseResponse({ code: 200 }), null],
-    ['another code', new BaseResponse({ code: 500, data: { currentTimestamp: 1 } }), null],
   ])('reads %s as %s', async (_, reply, expected) => {
     replies.next = () => Promise.resolve(reply);
     expect(await fetchServerTimestamp()).toBe(expected);

@@ -14,7 +14,12 @@ import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
 import { GrinderStore } from './grinder-store';
+import { MallAddressStore } from './mall-address-store';
+import { MallOrderStore } from './mall-order-store';
+import { MallStore } from './mall-store';
+import { MallTaskStore } from './mall-task-store';
 import { NoteStore } from './note-store';
+import { PayPasswordStore } from './pay-password-store';
 import { RatioStore } from './ratio-store';
 import { RecordStore } from './record-store';
 import { RequestStore } from './request-store';
@@ -23,6 +28,7 @@ import { RoasterBeanStore } from './roaster-bean-store';
 import { SessionStore } from './session-store';
 import { SettingStore } from './setting-store';
 import { ShareStore } from './share-store';
+import { SmsCodeStore } from './sms-code-store';
 import { SupportStore } from './support-store';
 import { TevoraStore } from './tevora-store';
 import { ToolLayoutStore } from './tool-layout-store';
@@ -60,6 +66,12 @@ export class ServicesStores {
   readonly deviceBindings: DeviceBindStore;
   readonly grinders: GrinderStore;
   readonly roasterBeans: RoasterBeanStore;
+  readonly mall: MallStore;
+  readonly mallOrders: MallOrderStore;
+  readonly mallTasks: MallTaskStore;
+  readonly mallAddresses: MallAddressStore;
+  readonly payPasswords: PayPasswordStore;
+  readonly smsCodes: SmsCodeStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -92,6 +104,12 @@ export class ServicesStores {
     this.grinders = new GrinderStore(this.db);
     this.roasterBeans = new RoasterBeanStore(this.db);
     this.roasterBeans.seed();
+    this.mall = new MallStore(this.db);
+    this.mallOrders = new MallOrderStore(this.db);
+    this.mallTasks = new MallTaskStore(this.db);
+    this.mallAddresses = new MallAddressStore(this.db);
+    this.payPasswords = new PayPasswordStore(this.db);
+    this.smsCodes = new SmsCodeStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

@@ -5,7 +5,7 @@ import { buildCommonPageHead } from '../../components/page-head/common-page-head
 import { ZNEmptyData } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { ZNDepends } from '../../foundation/bus';
-import { parseJsonKeepingDecimals } from '../../foundation/json-source';
+import { parseJsonKeepingNumbers } from '../../foundation/json-source';
 import { znLog } from '../../foundation/log';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
@@ -64,7 +64,7 @@ export function appBeanDetailDeps(): BeanDetailDeps {
         errorToast: 0,
         cancelToken: tokenOf(signal),
         // a crop year sent as 2023.0 is no plain year: keep how the reply wrote it
-        options: { jsonParse: parseJsonKeepingDecimals },
+        options: { jsonParse: parseJsonKeepingNumbers },
       }),
     fetchMethodTree: (signal) =>
       get(BREW_METHOD_CONFIG_PATH, { hasLoading: false, errorToast: 0, cancelToken: tokenOf(signal) }),

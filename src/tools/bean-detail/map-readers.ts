@@ -1,4 +1,4 @@
-import { wasWrittenDecimal } from '../../foundation/json-source';
+import { writtenAsDecimal } from '../../foundation/json-source';
 
 /**
  * Readers of the loosely shaped maps of a bean record: each fact under an
@@ -31,10 +31,10 @@ export function textForm(value: unknown, decimal = false): string {
   if (typeof value === 'number') return numberText(value, decimal);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value))
-    return `[${value.map((v, i) => textForm(v, wasWrittenDecimal(value, i))).join(', ')}]`;
+    return `[${value.map((v, i) => textForm(v, writtenAsDecimal(value, i))).join(', ')}]`;
   if (isMapValue(value))
     return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textForm(v, wasWrittenDecimal(value, k))}`)
+      .map(([k, v]) => `${k}: ${textForm(v, writtenAsDecimal(value, k))}`)
       .join(', ')}}`;
   return String(value);
 }
@@ -106,7 +106,7 @@ export function intOf(value: unknown): number | null {
 
 export function readString(map: LooseMap, keys: readonly string[]): string {
   const e = firstEntry(map, keys);
-  return e ? textForm(e.value, wasWrittenDecimal(map, e.key)).trim() : '';
+  return e ? textForm(e.value, writtenAsDecimal(map, e.key)).trim() : '';
 }
 
 export function readDouble(map: LooseMap, keys: readonly string[]): number | null {
@@ -137,7 +137,7 @@ export function readStringList(map: LooseMap, keys: readonly string[]): string[]
   if (!e) return [];
   const v = e.value;
   if (Array.isArray(v))
-    return v.map((item, i) => textForm(item, wasWrittenDecimal(v, i)).trim()).filter((s) => s !== '');
+    return v.map((item, i) => textForm(item, writtenAsDecimal(v, i)).trim()).filter((s) => s !== '');
   if (typeof v === 'string')
     return v
       .split(LIST_SEPARATORS)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonKeepingDecimals } from '../../foundation/json-source';
+import { parseJsonKeepingNumbers } from '../../foundation/json-source';
 import {
   firstNonEmpty,
   parseDateTimeValue,
@@ -60,7 +60,7 @@ describe('number readers', () => {
 
 describe('text readers', () => {
   it('write a decimal reply number with its fraction, read from the reply text', () => {
-    const record = parseJsonKeepingDecimals(
+    const record = parseJsonKeepingNumbers(
       '{"cropYear": 2023.0, "harvestYear": 2024, "list": [1.0, 2]}',
     ) as Record<string, unknown>;
     expect(readString(record, ['cropYear'])).toBe('2023.0');

@@ -1,0 +1,109 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
+
+const fixture = servicesUnderTest();
+const digest = (pin: string) => createHash('sha256').update(pin, 'utf8').digest('hex');
+
+/** A signed-in account with credits, a pay password and a delivery address. */
+async function shopper(email: string, credits: number, pin = '246810') {
+  const { token, userId } = fixture.account(email);
+  fixture.services.control.grantCredits(userId, credits, `seed-${email}`);
+  const call = (path: string, body: unknown = {}) => fixture.call(path, token, body);
+  const sent = await call('/system/sms/sendCode', { areaCode: '86', phone: '13800000000', smsCodeType: 6 });
+  const code = fixture.services.control.smsBox()[0]?.code;
+  expect(
+    (await call('/system/sms/verifyCode', { code, sendCode: sent.data.sendCode, smsCodeType: 6 })).code,
+  ).toBe(200);
+  expect((await call('/mall/userPayPwd/setPwd', { payPwd: digest(pin) })).code).toBe(200);
+  const address = await call('/mall/address/save', {
+    recipientName: 'A',
+    phoneCode: '86',
+    phoneNumber: '13800000000',
+    countryCode: 'CN',
+    addressLine1: '1 Road',
+    isDefault: 1,
+  });
+  return { call, userId, addressCode: address.data.code as string };
+}
+
+const order = (addressCode: string, pin: string, quantity = 1) => ({
+  createOrderType: 2,
+  orderSpecList: [{ productSpecCode: 'S-BEAN-2A', quantity }],
+  payPwd: digest(pin),
+  userAddressCode: addressCode,
+});
+
+describe('the emulated store', () => {
+  it('pays an order in whole credits from the ledger, once, and each account sees only its own', async () => {
+    const a = await shopper('a@store.test', 100);
+    const b = await shopper('b@store.test', 5);
+    const paid = await a.call('/mall/order/createOrder', order(a.addressCode, '246810'));
+    expect(paid.data).toMatchObject({ success: true, costIntegral: 60 });
+    expect((await a.call('/mall/integral/info')).data.totalIntegral).toBe(40);
+    const records = (await a.call('/mall/integral/records', { current: 1 })).data.records;
+    expect(records.map((r: { changeIntegral: number }) => r.changeIntegral)).toEqual([-60, 100]);
+
+    expect((await b.call('/mall/order/page', { current: 1 })).data.total).toBe(0);
+    expect((await b.call('/mall/order/details', { orderNo: paid.data.orderNo })).data).toBeNull();
+    expect((await b.call('/mall/integral/info')).data.totalIntegral).toBe(5);
+    expect((await b.call('/mall/order/createOrder', order(b.addressCode, '246810'))).code).toBe(10200022);
+  });
+
+  it('counts wrong pay passwords and locks after the fifth; a locked password refuses even the right one', async () => {
+    const a = await shopper('c@store.test', 1000);
+    const answers = [];
+    for (let i = 0; i < 5; i++)
+      answers.push((await a.call('/mall/order/createOrder', order(a.addressCode, '000000'))).data);
+    expect(answers.map((d) => [d.failCode, d.pwdErrorRemainingNum ?? null])).toEqual([
+      [10200015, 4],
+      [10200015, 3],
+      [10200015, 2],
+      [10200015, 1],
+      [10200014, null],
+    ]);
+    expect((await a.call('/mall/order/createOrder', order(a.addressCode, '246810'))).data.failCode).toBe(
+      10200014,
+    );
+    expect((await a.call('/mall/userPayPwd/payPwdStatus')).code).toBe(10200014);
+    expect((await a.call('/mall/integral/info')).data.totalIntegral).toBe(1000);
+  });
+
+  it('checks in once a day on its clock, and a second cancel of an order is a state conflict', async () => {
+    const a = await shopper('d@store.test', 200);
+    expect((await a.call('/mall/task/daily/checkIn')).data).toEqual({ rewardIntegral: 5 });
+    expect((await a.call('/mall/task/daily/checkIn')).code).toBe(10200037);
+    expect((await a.call('/mall/task/daily/checkIn/flag')).data).toEqual({ dailyCheckInFlag: true });
+    const unpaid = await a.call('/mall/order/createOrder', {
+      ...order(a.addressCode, ''),
+      createOrderType: 1,
+    });
+    const cancel = { orderNo: unpaid.data.orderNo, orderStatus: 6 };
+    expect((await a.call('/mall/order/changeOrderStatus', cancel)).code).toBe(200);
+    expect((await a.call('/mall/order/changeOrderStatus', cancel)).code).toBe(10200037);
+  });
+});
+
+describe('address recognition', () => {
+  it('reads labelled lines, else the name, a phone-looking line and the rest, the same way every time', async () => {
+    const { recognizeAddress } = await import('./routes/mall-security');
+    expect(
+      recognizeAddress('name: Li Lei\nphone: +86 138 0000 0000\naddress: 1 Road, 广东省 Shenzhen 518000'),
+    ).toMatchObject({
+      name: 'Li Lei',
+      phone: '+8613800000000',
+      countryCode: 'CN',
+      province: '广东省',
+      provinceCode: 'GD',
+      postalCode: '518000',
+    });
+    const loose = 'Ana\n+33 6 12 34 56 78\n5 Rue Neuve\nParis';
+    expect(recognizeAddress(loose)).toEqual(recognizeAddress(loose));
+    expect(recognizeAddress(loose)).toMatchObject({
+      name: 'Ana',
+      phone: '+33612345678',
+      address: '5 Rue Neuve Paris',
+      countryCode: 'FR',
+    });
+  });
+});

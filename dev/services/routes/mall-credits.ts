@@ -1,0 +1,462 @@
+import { Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
+import { MallCodes } from './mall';
+import { badRequest, businessError, objectBody, success } from './reply';
+import { localDateTime, scalarText } from './values';
+
+export const CHECK_IN_REWARD = 5;
+export const STREAK_DAYS = 7;
+export const STREAK_REWARD = 20;
+export const WELCOME_CREDITS = 100;
+const RECORDS_PAGE = 20;
+const TASKS_PAGE = 3;
+
+const TITLES: Record<string, string> = {
+  [CreditKinds.orderPay]: 'Order payment',
+  [CreditKinds.refund]: 'Order refund',
+  [CreditKinds.checkIn]: 'Daily check-in',
+  [CreditKinds.task]: 'Task reward',
+  [CreditKinds.welcome]: 'Welcome credits',
+  [CreditKinds.invite]: 'Invitation reward',
+  [CreditKinds.adjust]: 'Adjustment',
+  [CreditKinds.deviceBind]: 'Device binding reward',
+  [CreditKinds.deviceClawback]: 'Device binding withdrawn',
+};
+const BUSINESS: Record<string, number> = {
+  [CreditKinds.orderPay]: 1,
+  [CreditKinds.refund]: 2,
+  [CreditKinds.adjust]: 3,
+  [CreditKinds.deviceClawback]: 7,
+};
+
+function changeTypeOf(e: CreditEntry): number {
+  if (e.kind === CreditKinds.refund) return 3;
+  return e.amount < 0 ? 2 : 1;
+}
+
+function recordJson(e: CreditEntry) {
+  return {
+    businessType: BUSINESS[e.kind] ?? 0,
+    changeIntegral: e.amount,
+    changeType: changeTypeOf(e),
+    code: `CR${e.id}`,
+    createTime: localDateTime(e.createdAtMs),
+    orderNo: e.kind === CreditKinds.orderPay ? e.ref : null,
+    postedFlag: 1,
+    returnOrderNo: e.kind === CreditKinds.refund ? e.ref : null,
+    taskUserRewardNo: e.kind === CreditKinds.task || e.kind === CreditKinds.checkIn ? e.ref : null,
+    title: TITLES[e.kind] ?? e.kind,
+  };
+}
+
+interface SeedTask {
+  code: string;
+  tag: string;
+  title: string;
+  reward: number;
+  total: number;
+  enabled: boolean;
+  link: string;
+}
+
+/** The seeded tasks by tag; hidden ones (switched off) sit between listed ones to exercise the paging. */
+export const seedTasks: readonly SeedTask[] = [
+  {
+    code: 'T-INTRO-PROFILE',
+    tag: 'INTRO',
+    title: 'Complete your profile',
+    reward: 20,
+    total: 1,
+    enabled: true,
+    link: '/me/profile',
+  },
+  {
+    code: 'T-INTRO-DEVICE',
+    tag: 'INTRO',
+    title: 'Bind your first device',
+    reward: 50,
+    total: 1,
+    enabled: true,
+    link: '/device/bind',
+  },
+  {
+    code: 'T-INTRO-BREW',
+    tag: 'INTRO',
+    title: 'Record a brew',
+    reward: 30,
+    total: 1,
+    enabled: true,
+    link: '/tools',
+  },
+  {
+    code: 'T-DAILY-CHECKIN',
+    tag: 'DAILY',
+    title: 'Daily check-in',
+    reward: CHECK_IN_REWARD,
+    total: 1,
+    enabled: true,
+    link: '',
+  },
+  {
+    code: 'T-DAILY-OLD1',
+    tag: 'DAILY',
+    title: 'Retired task',
+    reward: 5,
+    total: 1,
+    enabled: false,
+    link: '',
+  },
+  {
+    code: 'T-DAILY-OLD2',
+    tag: 'DAILY',
+    title: 'Retired task',
+    reward: 5,
+    total: 1,
+    enabled: false,
+    link: '',
+  },
+  {
+    code: 'T-DAILY-OLD3',
+    tag: 'DAILY',
+    title: 'Retired task',
+    reward: 5,
+    total: 1,
+    enabled: false,
+    link: '',
+  },
+  {
+    code: 'T-DAILY-BREW3',
+    tag: 'DAILY',
+    title: 'Brew three cups',
+    reward: 10,
+    total: 3,
+    enabled: true,
+    link: '/tools',
+  },
+  {
+    code: 'T-DEVICE-SCALE',
+    tag: 'DEVICE',
+    title: 'Weigh a brew with a scale',
+    reward: 15,
+    total: 1,
+    enabled: true,
+    link: '/tools',
+  },
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOf = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+const dayBefore = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return dayOf(new Date(y, m - 1, d - 1).getTime());
+};
+
+/** Credits, check-in on the services' clock, tasks, invitations and the welcome preview. */
+export function mallCreditRoutes(deps: ServicesDeps) {
+  const { stores, config } = deps;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+  const today = () => dayOf(Date.now() + config.serverTimeOffsetMs);
+
+  const streakOf = (userId: string) => {
+    const days = new Set(stores.mallTasks.days(userId));
+    let day = days.has(today()) ? today() : dayBefore(today());
+    let n = 0;
+    while (days.has(day)) {
+      n += 1;
+      day = dayBefore(day);
+    }
+    return n;
+  };
+
+  app.post('/mall/integral/info', login, (c) => {
+    const userId = c.get('account').userId;
+    return success(c, {
+      totalIntegral: stores.creditLedger.balance(userId),
+      freezeIntegral: 0,
+      setPayPasswordFlag: stores.payPasswords.isSet(userId),
+    });
+  });
+
+  app.post('/mall/integral/records', login, (c) => {
+    const body = objectBody(c) ?? {};
+    const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 0;
+    if (current < 1) return badRequest(c, '"current" must be a whole number from 1');
+    const filter = ({ 1: 'earned', 2: 'spent', 3: 'refunded' } as const)[body.changeType as 1 | 2 | 3];
+    if (body.changeType !== undefined && !filter) return badRequest(c, '"changeType" is 1, 2 or 3');
+    const { rows, total } = stores.creditLedger.history(
+      c.get('account').userId,
+      current,
+      RECORDS_PAGE,
+      filter,
+    );
+    return success(c, {
+      records: rows.map(recordJson),
+      total,
+      current,
+      pages: Math.ceil(total / RECORDS_PAGE),
+    });
+  });
+
+  app.post('/mall/integral/records/detail', login, (c) => {
+    const code = scalarText(objectBody(c)?.code);
+    const id = /^CR\d+$/.test(code) ? Number(code.slice(2)) : -1;
+    const userId = c.get('account').userId;
+    const found = stores.creditLedger.entry(userId, id);
+    if (!found) return success(c, null);
+    const e = found.entry;
+    const order = e.kind === CreditKinds.orderPay ? stores.mallOrders.find(userId, e.ref) : null;
+    return success(c, {
+      ...recordJson(e),
+      beforeIntegral: found.before,
+      afterIntegral: found.after,
+      orderItems: (order?.lines ?? []).map((l) => ({
+        num: l.buyNum,
+        singleIntegral: l.singleIntegral,
+        specCode: l.specCode,
+        specName: l.specName,
+        totalIntegral: l.singleIntegral * l.buyNum,
+      })),
+      orderCreateTime: order ? localDateTime(order.createdAtMs) : null,
+      removeOrderFlag: e.kind === CreditKinds.orderPay && !order,
+    });
+  });
+
+  // ---- check-in ----
+
+  app.post('/mall/task/daily/checkIn', login, (c) => {
+    const userId = c.get('account').userId;
+    const day = today();
+    if (!stores.mallTasks.checkIn(userId, day))
+      return businessError(c, MallCodes.stateConflict, 'Already checked in today');
+    stores.creditLedger.credit(userId, CHECK_IN_REWARD, CreditKinds.checkIn, day);
+    let reward = CHECK_IN_REWARD;
+    if (streakOf(userId) % STREAK_DAYS === 0) {
+      stores.creditLedger.credit(userId, STREAK_REWARD, CreditKinds.checkIn, `${day}:streak`);
+      reward += STREAK_REWARD;
+    }
+    return success(c, { rewardIntegral: reward });
+  });
+
+  app.post('/mall/task/daily/checkIn/flag', login, (c) =>
+    success(c, { dailyCheckInFlag: stores.mallTasks.days(c.get('account').userId).includes(today()) }),
+  );
+
+  app.post('/mall/task/daily/checkIn/panel', login, (c) => {
+    const userId = c.get('account').userId;
+    const days = stores.mallTasks.days(userId);
+    const streak = streakOf(userId);
+    const inCycle = streak % STREAK_DAYS;
+    return success(c, {
+      currentDate: today(),
+      consecutiveDays: streak,
+      daysToReward: STREAK_DAYS - inCycle,
+      nextRewardDays: STREAK_DAYS,
+      nextRewardIntegral: STREAK_REWARD,
+      signedInDates: days.slice(-31),
+      firstCheckInDate: days[0] ?? null,
+    });
+  });
+
+  // ---- tasks ----
+
+  const taskStatusFor = (userId: string, t: SeedTask) => {
+    if (!t.enabled) return { status: 3, progress: 0 };
+    if (t.code === 'T-DAILY-CHECKIN') {
+      const done = stores.mallTasks.days(userId).includes(today());
+      return { status: done ? 2 : 0, progress: done ? 1 : 0 };
+    }
+    if (t.code === 'T-INTRO-DEVICE') {
+      const done = stores.creditLedger
+        .history(userId, 1, 1000)
+        .rows.some((e) => e.kind === CreditKinds.deviceBind);
+      return { status: done ? 2 : 0, progress: done ? 1 : 0 };
+    }
+    const progress = Math.min(t.total, stores.mallTasks.progress(userId, t.code));
+    return { status: progress >= t.total ? 2 : progress > 0 ? 1 : 0, progress };
+  };
+
+  const taskCard = (userId: string, t: SeedTask) => {
+    const { status, progress } = taskStatusFor(userId, t);
+    return {
+      taskCode: t.code,
+      title: t.title,
+      summary: `Earn ${t.reward} credits`,
+      icon: `mall/tasks/${t.code.toLowerCase()}.png`,
+      rewardIntegral: t.reward,
+      taskStatus: status,
+      currentProgress: progress,
+      progressTotal: t.total,
+      progressPercent: Math.round((progress / t.total) * 100),
+      statusShowFlag: true,
+      showRewardIntegralFlag: true,
+      enabled: t.enabled,
+    };
+  };
+
+  app.post('/mall/task/tags/list', login, (c) =>
+    success(c, [
+      { tagsCode: 'INTRO', tagsName: 'New user' },
+      { tagsCode: 'DAILY', tagsName: 'Daily' },
+      { tagsCode: 'DEVICE', tagsName: 'Devices' },
+    ]),
+  );
+
+  app.post('/mall/task/activity/page', login, (c) => {
+    const body = objectBody(c) ?? {};
+    const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 0;
+    if (current < 1) return badRequest(c, '"current" must be a whole number from 1');
+    const tasks = seedTasks.filter((t) => t.tag === scalarText(body.tagCode));
+    const userId = c.get('account').userId;
+    return success(c, {
+      records: tasks.slice((current - 1) * TASKS_PAGE, current * TASKS_PAGE).map((t) => taskCard(userId, t)),
+      total: tasks.length,
+      current,
+      pages: Math.ceil(tasks.length / TASKS_PAGE),
+    });
+  });
+
+  app.post('/mall/task/activity/detail', login, (c) => {
+    const t = seedTasks.find((x) => x.code === scalarText(objectBody(c)?.taskCode));
+    if (!t) return success(c, null);
+    const card = taskCard(c.get('account').userId, t);
+    return success(c, {
+      ...card,
+      code: t.code,
+      researchCode: '',
+      context: `How to: ${t.title.toLowerCase()}.`,
+      pauseReason: t.enabled ? '' : 'This task has ended',
+      taskEntryLink: t.link,
+      rewardDesc: `${t.reward} credits\\nOnce per account`,
+      steps: [],
+      lifecycle: t.tag === 'DAILY' ? 3 : 1,
+      progressMode: t.tag === 'DAILY' ? 1 : 2,
+    });
+  });
+
+  app.post('/mall/task/activity/intro/list', login, (c) => {
+    const userId = c.get('account').userId;
+    const intro = seedTasks.filter((t) => t.tag === 'INTRO');
+    const rows = intro.map((t) => ({ t, ...taskStatusFor(userId, t) }));
+    const done = rows.filter((r) => r.status === 2);
+    return success(c, {
+      introTasks: rows.map((r) => ({
+        title: r.t.title,
+        rewardIntegral: r.t.reward,
+        taskStatus: r.status,
+        currentProgress: r.progress,
+        progressTotal: r.t.total,
+        enabled: r.t.enabled,
+      })),
+      completedTaskCount: done.length,
+      totalTaskCount: rows.length,
+      completedTaskIntegral: done.reduce((n, r) => n + r.t.reward, 0),
+      totalTaskIntegral: rows.reduce((n, r) => n + r.t.reward, 0),
+      taskCompletionReward: 50,
+      daysToReward: 7,
+      introTaskCompletedFlag: done.length === rows.length,
+      introExpired: false,
+      friendIntroRewardToMeIntegral: 25,
+    });
+  });
+
+  app.post('/mall/task/integral/earn/list', login, (c) =>
+    success(c, {
+      taskTabsConfigList: [
+        {
+          tagsCode: 'DAILY',
+          tagsName: 'Daily',
+          taskList: [
+            {
+              taskCode: 'T-DAILY-CHECKIN',
+              title: 'Daily check-in',
+              summary: '',
+              icon: '',
+              rewardIntegral: CHECK_IN_REWARD,
+            },
+            {
+              taskCode: 'T-DAILY-BREW3',
+              title: 'Brew three cups',
+              summary: '',
+              icon: '',
+              rewardIntegral: '10',
+            },
+          ],
+        },
+      ],
+      taskGoodsList: [
+        {
+          titleCode: 'DEVICES',
+          titleName: 'With your devices',
+          taskList: [
+            {
+              taskCode: 'T-DEVICE-SCALE',
+              title: 'Weigh a brew',
+              summary: '',
+              icon: '',
+              rewardIntegral: '15 credits',
+            },
+          ],
+        },
+      ],
+    }),
+  );
+
+  // ---- invitations and onboarding ----
+
+  app.post('/mall/invite/friend/panel', login, (c) => {
+    const account = c.get('account');
+    const origin = new URL(c.req.url).origin;
+    return success(c, {
+      inviteUrl: `${origin}/invite/${encodeURIComponent(account.inviteCode || account.userId)}`,
+      inviteFriendRewardIntegral: 30,
+      friendIntroRewardIntegral: 50,
+      friendIntroRewardToMeIntegral: 25,
+      registeredUserCount: 0,
+      finishedIntroUserCount: 0,
+    });
+  });
+
+  app.post('/mall/task/welcome/query', login, (c) => {
+    const userId = c.get('account').userId;
+    const claimed = stores.creditLedger.has(userId, CreditKinds.welcome, 'welcome');
+    const intro = seedTasks.filter((t) => t.tag === 'INTRO');
+    return success(c, {
+      claimed,
+      totalIntegral: WELCOME_CREDITS,
+      items: intro.map((t) => ({
+        researchCode: t.code,
+        title: t.title,
+        rewardIntegral: t.reward,
+        currentProgress: 0,
+        progressTotal: t.total,
+        willGrant: true,
+      })),
+    });
+  });
+
+  app.post('/mall/goods/introGuide', login, (c) =>
+    success(c, [
+      {
+        title: 'Check in daily',
+        subtitle: 'Credits every day',
+        remark: '',
+        resourceUrl: 'mall/guide/check-in.png',
+      },
+      { title: 'Finish tasks', subtitle: 'Bigger rewards', remark: '', resourceUrl: 'mall/guide/tasks.png' },
+      {
+        title: 'Redeem in the store',
+        subtitle: 'Gear and beans',
+        remark: '',
+        resourceUrl: 'mall/guide/store.png',
+      },
+    ]),
+  );
+
+  return app;
+}

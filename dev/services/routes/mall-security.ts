@@ -1,0 +1,329 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { type Context, Hono } from 'hono';
+import { requireLogin } from '../auth';
+import type { ServicesDeps, ServicesEnv } from '../context';
+import { Codes } from '../envelope';
+import type { AddressFields } from '../stores/mall-address-store';
+import { MallCodes } from './mall';
+import { badRequest, businessError, objectBody, success } from './reply';
+import { scalarText } from './values';
+
+/** The SMS scenes by number: 3 bind, 1 set pay password, 2 reset, 4 old mobile, 5 new mobile, 6 bind and set. */
+const SMS_TYPES = new Set([1, 2, 3, 4, 5, 6]);
+const SMS_RESEND_MS = 60_000;
+const SMS_VALID_MS = 10 * 60_000;
+const PROOF_MS = 10 * 60_000;
+const DIGEST = /^[0-9a-f]{64}$/;
+const ADDRESS_MAX = 10;
+
+const ADDRESS_KEYS = [
+  'label',
+  'recipientName',
+  'phoneCode',
+  'phoneNumber',
+  'countryCode',
+  'province',
+  'provinceCode',
+  'city',
+  'addressLine1',
+  'addressLine2',
+  'postalCode',
+] as const;
+
+/** States of the countries the emulated world knows. */
+const STATES: Record<string, { code: string; nativeName: string }[]> = {
+  CN: [
+    { code: 'GD', nativeName: '广东省' },
+    { code: 'ZJ', nativeName: '浙江省' },
+    { code: 'SH', nativeName: '上海市' },
+  ],
+  US: [
+    { code: 'CA', nativeName: 'California' },
+    { code: 'NY', nativeName: 'New York' },
+    { code: 'WA', nativeName: 'Washington' },
+  ],
+  FR: [],
+};
+
+/**
+ * A deterministic reading of a pasted address: labelled lines ("name: …")
+ * first, else a phone-looking run and the remaining lines in order.
+ */
+export function recognizeAddress(text: string): Record<string, string> {
+  const out: Record<string, string> = {
+    name: '',
+    phone: '',
+    phoneCode: '',
+    province: '',
+    provinceCode: '',
+    city: '',
+    address: '',
+    postalCode: '',
+    countryCode: '',
+  };
+  const rest: string[] = [];
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '') continue;
+    const labelled = /^(name|phone|province|city|address|postalCode)\s*[:：]\s*(.*)$/i.exec(line);
+    if (labelled) {
+      const label = (labelled[1] as string).toLowerCase();
+      out[label === 'postalcode' ? 'postalCode' : label] = (labelled[2] as string).trim();
+      continue;
+    }
+    if (out.phone === '' && /^\+?[\d\s-]{7,}$/.test(line)) out.phone = line.replace(/[\s-]/g, '');
+    else rest.push(line);
+  }
+  out.phone = out.phone.replace(/[\s-]/g, '');
+  if (out.name === '' && rest.length > 0) out.name = rest.shift() as string;
+  if (out.address === '' && rest.length > 0) out.address = rest.join(' ');
+  const zip = /\b(\d{5,6})\b/.exec(out.address);
+  if (out.postalCode === '' && zip) out.postalCode = zip[1] as string;
+  if (out.phone.startsWith('+86')) out.countryCode = 'CN';
+  else if (out.phone.startsWith('+1')) out.countryCode = 'US';
+  else if (out.phone.startsWith('+33')) out.countryCode = 'FR';
+  for (const [country, states] of Object.entries(STATES)) {
+    const hit = states.find((s) => `${out.province} ${out.address}`.includes(s.nativeName));
+    if (hit) {
+      out.countryCode ||= country;
+      out.province = hit.nativeName;
+      out.provinceCode = hit.code;
+    }
+  }
+  return out;
+}
+
+/** SMS codes, mobile binding, the pay password, delivery addresses, states and address recognition. */
+export function mallSecurityRoutes(deps: ServicesDeps) {
+  const { stores } = deps;
+  const app = new Hono<ServicesEnv>();
+  const login = requireLogin(deps);
+
+  const boundMobile = (profile: Record<string, unknown>) => ({
+    areaCode: scalarText(profile.areaCode),
+    phone: scalarText(profile.phone),
+  });
+
+  app.post('/system/sms/sendCode', login, (c) => {
+    const body = objectBody(c);
+    const areaCode = scalarText(body?.areaCode);
+    const phone = scalarText(body?.phone);
+    const type = body?.smsCodeType;
+    if (
+      !/^\d{1,4}$/.test(areaCode) ||
+      !/^\d{4,15}$/.test(phone) ||
+      typeof type !== 'number' ||
+      !SMS_TYPES.has(type)
+    )
+      return badRequest(c, 'needs a digit "areaCode", a digit "phone" and a known "smsCodeType"');
+    const account = c.get('account');
+    const bound = boundMobile(account.profile);
+    if ((type === 3 || type === 6) && bound.phone !== '')
+      return businessError(c, MallCodes.mobileBound, 'A mobile number is already bound');
+    if ((type === 1 || type === 2 || type === 4) && (bound.phone !== phone || bound.areaCode !== areaCode))
+      return badRequest(c, 'the code goes to the bound mobile number');
+    const last = stores.smsCodes.recent(50).find((s) => s.userId === account.userId && s.type === type);
+    if (last && Date.now() - last.sentAtMs < SMS_RESEND_MS) return businessError(c, Codes.codeTooFrequent);
+    const sendCode = randomBytes(12).toString('hex');
+    stores.smsCodes.add({
+      userId: account.userId,
+      areaCode,
+      phone,
+      type,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      sendCode,
+      sentAtMs: Date.now(),
+    });
+    return success(c, { sendCode });
+  });
+
+  app.post('/system/sms/verifyCode', login, (c) => {
+    const body = objectBody(c);
+    const userId = c.get('account').userId;
+    const sent = stores.smsCodes.bySendCode(userId, scalarText(body?.sendCode));
+    if (!sent || sent.used || sent.type !== body?.smsCodeType || Date.now() - sent.sentAtMs > SMS_VALID_MS)
+      return businessError(c, Codes.codeInvalid);
+    if (scalarText(body?.code) !== sent.code) return businessError(c, Codes.codeInvalid);
+    stores.smsCodes.markUsed(sent.id);
+    stores.smsCodes.prove(userId, sent.type, sent.areaCode, sent.phone);
+    return success(c, true);
+  });
+
+  const setMobile = (c: Context<ServicesEnv>, areaCode: string, phone: string) => {
+    const account = c.get('account');
+    stores.accounts.update({ ...account, profile: { ...account.profile, areaCode, phone } });
+    return success(c, true);
+  };
+
+  app.get('/user/user/binding/mobile', login, (c) => {
+    const proof = stores.smsCodes.takeProof(c.get('account').userId, [3, 6], PROOF_MS);
+    if (
+      !proof ||
+      proof.phone !== scalarText(c.req.query('phone')) ||
+      proof.areaCode !== scalarText(c.req.query('areaCode'))
+    )
+      return businessError(c, Codes.codeInvalid, 'Verify the number by SMS first');
+    return setMobile(c, proof.areaCode, proof.phone);
+  });
+
+  app.post('/user/user/change/mobile', login, (c) => {
+    const body = objectBody(c);
+    const userId = c.get('account').userId;
+    const proof = stores.smsCodes.takeProof(userId, [5], PROOF_MS);
+    if (!proof || proof.phone !== scalarText(body?.phone) || proof.areaCode !== scalarText(body?.areaCode))
+      return businessError(c, Codes.codeInvalid, 'Verify the new number by SMS first');
+    return setMobile(c, proof.areaCode, proof.phone);
+  });
+
+  // ---- pay password ----
+
+  const digestOf = (c: Context<ServicesEnv>) => {
+    const d = scalarText(objectBody(c)?.payPwd);
+    return DIGEST.test(d) ? d : null;
+  };
+
+  app.post('/mall/userPayPwd/setPwd', login, (c) => {
+    const digest = digestOf(c);
+    if (!digest) return badRequest(c, '"payPwd" must be the digest of the six digits');
+    const userId = c.get('account').userId;
+    if (stores.payPasswords.isSet(userId))
+      return businessError(c, MallCodes.stateConflict, 'A pay password is already set');
+    if (!stores.smsCodes.takeProof(userId, [1, 6], PROOF_MS))
+      return businessError(c, Codes.codeInvalid, 'Verify by SMS first');
+    stores.payPasswords.set(userId, digest);
+    return success(c, true);
+  });
+
+  app.post('/mall/userPayPwd/resetPwd', login, (c) => {
+    const digest = digestOf(c);
+    if (!digest) return badRequest(c, '"payPwd" must be the digest of the six digits');
+    const userId = c.get('account').userId;
+    if (!stores.smsCodes.takeProof(userId, [2], PROOF_MS))
+      return businessError(c, Codes.codeInvalid, 'Verify by SMS first');
+    stores.payPasswords.set(userId, digest);
+    return success(c, true);
+  });
+
+  // a change needs the old password verified just before
+  const verifiedAt = new Map<string, number>();
+
+  app.post('/mall/userPayPwd/verifyPwd', login, (c) => {
+    const digest = digestOf(c);
+    if (!digest || objectBody(c)?.verifyPayPwdType !== 3)
+      return badRequest(c, 'needs "payPwd" and "verifyPayPwdType" 3');
+    const userId = c.get('account').userId;
+    const check = stores.payPasswords.check(userId, digest);
+    if (check.kind === 'notSet') return businessError(c, MallCodes.payPasswordNotSet, 'No pay password set');
+    if (check.kind === 'locked')
+      return businessError(c, MallCodes.payPasswordLocked, 'Pay password locked, try again tomorrow');
+    if (check.kind === 'wrong')
+      return c.json({
+        code: MallCodes.payPasswordWrong,
+        data: { pwdErrorRemainingNum: check.remaining },
+        message: `Wrong pay password, ${check.remaining} attempts left`,
+        requestId: c.get('requestId'),
+      });
+    verifiedAt.set(userId, Date.now());
+    return success(c, true);
+  });
+
+  app.post('/mall/userPayPwd/changePwd', login, (c) => {
+    const digest = digestOf(c);
+    if (!digest) return badRequest(c, '"payPwd" must be the digest of the six digits');
+    const userId = c.get('account').userId;
+    const at = verifiedAt.get(userId);
+    verifiedAt.delete(userId);
+    if (at === undefined || Date.now() - at > PROOF_MS)
+      return businessError(c, MallCodes.payPasswordWrong, 'Verify the current pay password first');
+    stores.payPasswords.set(userId, digest);
+    return success(c, true);
+  });
+
+  // ---- addresses ----
+
+  const addressJson = (a: { id: number; code: string; isDefault: number; fields: AddressFields }) => ({
+    id: a.id,
+    code: a.code,
+    ...Object.fromEntries(ADDRESS_KEYS.map((k) => [k, a.fields[k] ?? (k === 'addressLine2' ? null : '')])),
+    isDefault: a.isDefault,
+  });
+
+  /** The fields of a save or update, or a reason they are unreadable. */
+  const fieldsOf = (body: Record<string, unknown> | null): AddressFields | string => {
+    if (!body) return 'body must be an object';
+    const fields: AddressFields = {};
+    for (const k of ADDRESS_KEYS) {
+      const v = body[k];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') return `"${k}" must be a text`;
+      if (v.length > 200) return `"${k}" is too long`;
+      fields[k] = v;
+    }
+    if (
+      !fields.recipientName?.trim() ||
+      !fields.phoneNumber?.trim() ||
+      !fields.addressLine1?.trim() ||
+      !fields.countryCode
+    )
+      return 'needs "recipientName", "phoneNumber", "countryCode" and "addressLine1"';
+    return fields;
+  };
+
+  app.post('/mall/address/list', login, (c) =>
+    success(c, stores.mallAddresses.list(c.get('account').userId).map(addressJson)),
+  );
+
+  app.post('/mall/address/default', login, (c) => {
+    const list = stores.mallAddresses.list(c.get('account').userId);
+    const found = list.find((a) => a.isDefault === 1) ?? list[0];
+    return success(c, found ? addressJson(found) : null);
+  });
+
+  app.post('/mall/address/save', login, (c) => {
+    const body = objectBody(c);
+    const fields = fieldsOf(body);
+    if (typeof fields === 'string') return badRequest(c, fields);
+    const userId = c.get('account').userId;
+    if (stores.mallAddresses.list(userId).length >= ADDRESS_MAX)
+      return businessError(c, Codes.recordLimit, `At most ${ADDRESS_MAX} addresses`);
+    const saved = stores.mallAddresses.insert(
+      userId,
+      fields,
+      body?.isDefault === 1,
+      `AD${randomBytes(6).toString('hex')}`,
+    );
+    return success(c, addressJson(saved));
+  });
+
+  app.post('/mall/address/update', login, (c) => {
+    const body = objectBody(c);
+    const fields = fieldsOf(body);
+    if (typeof fields === 'string') return badRequest(c, fields);
+    const id = body?.id;
+    if (typeof id !== 'number') return badRequest(c, '"id" is required');
+    if (!stores.mallAddresses.update(c.get('account').userId, id, fields, body?.isDefault === 1))
+      return businessError(c, Codes.notFound);
+    return success(c, true);
+  });
+
+  app.post('/mall/address/delete', login, (c) => {
+    const id = objectBody(c)?.id;
+    if (typeof id !== 'number') return badRequest(c, '"id" is required');
+    if (!stores.mallAddresses.remove(c.get('account').userId, id)) return businessError(c, Codes.notFound);
+    return success(c, true);
+  });
+
+  app.get('/system/country/states/list', login, (c) => {
+    const code = scalarText(c.req.query('countryCode')).toUpperCase();
+    return success(c, STATES[code] ?? []);
+  });
+
+  app.post('/ai/analysis/text/address/qwen', login, (c) => {
+    const text = scalarText(objectBody(c)?.text);
+    if (text === '' || text.length > 2000)
+      return badRequest(c, '"text" of up to 2000 characters is required');
+    return success(c, recognizeAddress(text));
+  });
+
+  return app;
+}

@@ -1,0 +1,13 @@
+import { znLog } from '../foundation/log';
+import { providePort } from '../platform/ports';
+import { STORE_LINKS, STORE_PAY_PASSWORD_SETUP } from '../store/store-ports';
+import { DeepLinkConfig } from './deeplink/deep-link-config';
+
+/** What the store core needs of the shell: the link rule, and the pay-password set-up. */
+export function provideStorePorts(): void {
+  providePort(STORE_LINKS, { ensureHttpScheme: (link) => DeepLinkConfig.ensureHttpScheme(link) });
+  // The account-security pages are not in the app yet: the set-up opens nothing and says so.
+  providePort(STORE_PAY_PASSWORD_SETUP, {
+    openVerifyFlow: (returnTo) => znLog(`支付密码设置流程尚未接入，返回 ${returnTo}`),
+  });
+}

@@ -1,0 +1,19 @@
+import type { FeatureArea } from '../foundation/area';
+import { ME_CREDITS } from '../me/area';
+import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
+
+/**
+ * The store core: its controllers and services load after the first screen,
+ * then the credit total replaces the shell's stand-ins in the tools menu and
+ * the me tab.
+ */
+export const storeArea: FeatureArea = {
+  name: 'store',
+  pages: {},
+  provides: [TOOLS_CREDITS, ME_CREDITS],
+  startsAt: 'first-screen',
+  async start() {
+    const { startStore } = await import('./wiring');
+    startStore();
+  },
+};

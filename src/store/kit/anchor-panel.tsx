@@ -1,0 +1,100 @@
+import { type ReactNode, type RefObject, useEffect, useReducer, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import {
+  ANCHOR_PANEL_FLIP_THRESHOLD,
+  type AnchorPanelGeometry,
+  resolveAnchorPanelGeometry,
+} from './anchor-panel-geometry';
+
+/** The keyboard's share of the screen, from the visual viewport where the browser has one. */
+function keyboardInset(): number {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!vv) return 0;
+  return Math.max(0, window.innerHeight - vv.height - vv.offsetTop);
+}
+
+/**
+ * A drop-down layer that stays attached to its field, under it or, when the
+ * room below runs short, over it. The caller lays its content out in the
+ * height granted; a tap outside the content and the field closes it.
+ */
+export function ZNAnchorPanel({
+  anchor,
+  contentHeight,
+  onDismiss,
+  onAnchorTap,
+  lockDirection = false,
+  ignoreKeyboard = false,
+  children,
+}: {
+  anchor: RefObject<HTMLElement | null>;
+  contentHeight: number;
+  onDismiss: () => void;
+  onAnchorTap?: () => void;
+  lockDirection?: boolean;
+  ignoreKeyboard?: boolean;
+  children: (geometry: AnchorPanelGeometry) => ReactNode;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const locked = useRef<boolean | null>(null);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    window.addEventListener('resize', rebuild);
+    vv?.addEventListener('resize', rebuild);
+    return () => {
+      window.removeEventListener('resize', rebuild);
+      vv?.removeEventListener('resize', rebuild);
+    };
+  }, []);
+  const el = anchor.current;
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  const place = (lockedAbove?: boolean) =>
+    resolveAnchorPanelGeometry({
+      anchor: { left: r.left, top: r.top, width: r.width, height: r.height },
+      safeArea: { top: 0, bottom: 0 },
+      screenHeight: window.innerHeight,
+      viewInsets: { top: 0, bottom: ignoreKeyboard ? 0 : keyboardInset() },
+      desiredHeight: contentHeight,
+      lockedAbove,
+    });
+  if (lockDirection && locked.current === null) locked.current = place().above;
+  let geometry = place(lockDirection ? (locked.current ?? undefined) : undefined);
+  if (lockDirection && geometry.height < ANCHOR_PANEL_FLIP_THRESHOLD) {
+    const other = place(!geometry.above);
+    if (other.height > geometry.height) geometry = other;
+  }
+  const onCover = (event: React.PointerEvent) => {
+    if (event.target !== event.currentTarget) return;
+    const inside =
+      event.clientX >= r.left &&
+      event.clientX <= r.right &&
+      event.clientY >= r.top &&
+      event.clientY <= r.bottom;
+    if (inside) onAnchorTap?.();
+    else onDismiss();
+  };
+  return createPortal(
+    <div
+      data-anchor-panel-cover=""
+      onPointerUp={onCover}
+      style={{ position: 'fixed', inset: 0, zIndex: 900 }}
+    >
+      <div
+        data-anchor-panel=""
+        data-anchor-panel-side={geometry.above ? 'above' : 'below'}
+        style={{
+          position: 'fixed',
+          left: geometry.left,
+          top: geometry.top,
+          width: geometry.width,
+          height: geometry.height,
+          overflow: 'hidden',
+        }}
+      >
+        {children(geometry)}
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { dotProgress, FlyToCartService, flyDotOpacity, flyDotPosition, flyDotScale } from './fly-to-cart';
+
+/** The flying dots over the whole page; it never takes a tap. */
+export const FlyDotsOverlay = observer(function FlyDotsOverlay({
+  service = FlyToCartService.instance,
+}: {
+  service?: FlyToCartService;
+}) {
+  void service.frame;
+  if (service.dots.length === 0) return null;
+  const now = performance.now();
+  return (
+    <div data-fly-dots="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+      {service.dots.map((dot) => {
+        const p = dotProgress(dot, now);
+        if (p >= 1) return null;
+        const at = flyDotPosition(dot.from, dot.to, p);
+        return (
+          <span
+            key={dot.id}
+            data-fly-dot=""
+            style={{
+              position: 'absolute',
+              left: at.x - 10,
+              top: at.y - 10,
+              width: 20,
+              height: 20,
+              borderRadius: 10,
+              background: dot.color,
+              boxShadow: `0 0 8px 1px ${dot.color}`,
+              opacity: flyDotOpacity(p),
+              transform: `scale(${flyDotScale(p)})`,
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,104 @@
+import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { SHAKE_DURATION_MS, shakeOffset } from './shake';
+import { cssColor, StoreColors } from './store-colors';
+
+/** The pay password's on-screen keys; it holds no digits, the page does. */
+export function PayPasswordKeypad({
+  onDigit,
+  onDelete,
+}: {
+  onDigit: (d: number) => void;
+  onDelete: () => void;
+}) {
+  const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
+    <button
+      type="button"
+      aria-label={name}
+      data-click-id={clickId}
+      onClick={click0('store.payment_pay_password_keypad.select_item', action)}
+      style={{
+        height: u(54),
+        margin: '0 5px',
+        flex: 1,
+        background: cssColor(StoreColors.card),
+        border: `${u(1)}px solid ${cssColor(StoreColors.hairline)}`,
+        borderRadius: u(12),
+        color: '#fff',
+        fontSize: 22,
+        fontWeight: 700,
+        fontFamily: 'GothicA1, "Gothic A1", sans-serif',
+      }}
+    >
+      {label}
+    </button>
+  );
+  const digit = (d: number) =>
+    key(
+      d,
+      click0('store.payment_pay_password_keypad.digit', () => onDigit(d)),
+      String(d),
+      'store.payment_pay_password_keypad.digit',
+    );
+  const rows = [
+    [1, 2, 3],
+    [4, 5, 6],
+    [7, 8, 9],
+  ];
+  return (
+    <div
+      data-pay-keypad=""
+      style={{ maxWidth: u(288), margin: '0 auto', display: 'flex', flexDirection: 'column', gap: u(10) }}
+    >
+      {rows.map((row) => (
+        <div key={row[0]} style={{ display: 'flex' }}>
+          {row.map(digit)}
+        </div>
+      ))}
+      <div style={{ display: 'flex' }}>
+        <span style={{ flex: 1, margin: '0 5px' }} />
+        {digit(0)}
+        {key('⌫', onDelete, 'delete', 'store.payment_pay_password_keypad.select_item')}
+      </div>
+    </div>
+  );
+}
+
+export interface ShakeHandle {
+  shake(): void;
+}
+
+/** Shakes its child sideways: three shrinking swings in 400 ms, started over on each call. */
+export const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode }>(function ShakeWidget(
+  { children },
+  ref,
+) {
+  const box = useRef<HTMLDivElement>(null);
+  const run = useRef(0);
+  useImperativeHandle(ref, () => ({
+    shake() {
+      const el = box.current;
+      if (!el) return;
+      const mine = ++run.current;
+      const start = performance.now();
+      el.dataset.shaking = 'true';
+      const step = (now: number) => {
+        if (mine !== run.current) return;
+        const t = Math.min(1, (now - start) / SHAKE_DURATION_MS);
+        el.style.transform = `translateX(${shakeOffset(t)}px)`;
+        if (t < 1) requestAnimationFrame(step);
+        else {
+          el.style.transform = '';
+          delete el.dataset.shaking;
+        }
+      };
+      requestAnimationFrame(step);
+    },
+  }));
+  return (
+    <div ref={box} data-shake="">
+      {children}
+    </div>
+  );
+});

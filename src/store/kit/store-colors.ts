@@ -1,0 +1,47 @@
+// The store's colours by role, ARGB.
+export const StoreColors = {
+  page: 0xff09152a,
+  card: 0xff142138,
+  field: 0xff0c1224,
+  hairline: 0x14ffffff,
+  teal: 0xff5ecdbd,
+  secondary: 0xffbabfc7,
+  muted: 0xff8f949d,
+  disabled: 0xff5e5e5e,
+  yellow: 0xfffed766,
+  orange: 0xfff59a3b,
+  purple: 0xffc872f0,
+  red: 0xffea5d59,
+  skeleton: 0xff1b2a45,
+} as const;
+
+/** An ARGB number as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
+/**
+ * The fill of a picture badge: the colour at 11 % over the dark base at 48 %,
+ * composited source-over, channels rounded half away from zero.
+ */
+export function cornerFill(color: number): number {
+  const ca = 0.11;
+  const ba = 0.48;
+  const a = ca + ba * (1 - ca);
+  const channel = (shift: number) => {
+    const c = (color >>> shift) & 0xff;
+    const b = (StoreColors.page >>> shift) & 0xff;
+    return Math.min(255, Math.max(0, roundHalfAway((ca * c + (1 - ca) * ba * b) / a)));
+  };
+  const alpha = Math.round(a * 255);
+  return ((alpha << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The cart badge's text: the count, "99+" from 100; null for no bubble (0) and for the red dot (below 0). */
+export function badgeCounterLabel(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}

@@ -1,0 +1,186 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+
+/** The open rows of a list and the one operation the tap-close scope needs: close them all. */
+export class SwipeRowsController {
+  private readonly rows = new Map<
+    string,
+    { offset: () => number; close: () => void; el: () => HTMLElement | null }
+  >();
+
+  register(
+    key: string,
+    row: { offset: () => number; close: () => void; el: () => HTMLElement | null },
+  ): () => void {
+    this.rows.set(key, row);
+    return () => this.rows.delete(key);
+  }
+
+  openKeys(): string[] {
+    return [...this.rows.entries()].filter(([, r]) => r.offset() < 0).map(([k]) => k);
+  }
+
+  row(key: string) {
+    return this.rows.get(key);
+  }
+
+  closeAll(): void {
+    for (const r of this.rows.values()) r.close();
+  }
+}
+
+const Rows = createContext<SwipeRowsController | null>(null);
+
+/** A row that slides left to show its action tiles. */
+export function SwipeRow({
+  rowKey,
+  actionsWidth,
+  actions,
+  children,
+}: {
+  rowKey: string;
+  actionsWidth: number;
+  actions: ReactNode;
+  children: ReactNode;
+}) {
+  const controller = useContext(Rows);
+  const [offset, setOffset] = useState(0);
+  const current = useRef(0);
+  current.current = offset;
+  const el = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; base: number } | null>(null);
+  useEffect(
+    () =>
+      controller?.register(rowKey, {
+        offset: () => current.current,
+        close: () => setOffset(0),
+        el: () => el.current,
+      }),
+    [controller, rowKey],
+  );
+  return (
+    <div
+      ref={el}
+      data-swipe-row={rowKey}
+      data-swipe-open={offset < 0 ? 'true' : 'false'}
+      style={{ position: 'relative', overflow: 'hidden' }}
+    >
+      <div
+        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: actionsWidth, display: 'flex' }}
+      >
+        {actions}
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: drag.current ? 'none' : 'transform 180ms ease-out',
+          touchAction: 'pan-y',
+        }}
+        onPointerDown={(e) => {
+          drag.current = { x: e.clientX, base: offset };
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (drag.current)
+            setOffset(Math.min(0, Math.max(-actionsWidth, drag.current.base + e.clientX - drag.current.x)));
+        }}
+        onPointerUp={() => {
+          drag.current = null;
+          setOffset((o) => (o < -actionsWidth / 2 ? -actionsWidth : 0));
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Closes an open row when a touch lands anywhere but on its action tiles; the
+ * touch goes on to whatever it landed on.
+ */
+export function SwipeTapCloseScope({
+  controller,
+  cellKeys,
+  actionWidth,
+  children,
+}: {
+  controller: SwipeRowsController;
+  cellKeys: readonly string[];
+  actionWidth: number;
+  children: ReactNode;
+}) {
+  return (
+    <Rows.Provider value={controller}>
+      <div
+        data-swipe-scope=""
+        onPointerDownCapture={(e) => {
+          if (controller.openKeys().length === 0) return;
+          const open = cellKeys
+            .map((k) => controller.row(k))
+            .find((r) => r && r.offset() < 0 && r.el()?.getBoundingClientRect().width);
+          if (!open) {
+            controller.closeAll();
+            return;
+          }
+          const box = open.el()?.getBoundingClientRect();
+          if (!box) return;
+          const inTiles =
+            e.clientX >= box.right - actionWidth &&
+            e.clientX <= box.right &&
+            e.clientY >= box.top &&
+            e.clientY <= box.bottom;
+          if (!inTiles) controller.closeAll();
+        }}
+      >
+        {children}
+      </div>
+    </Rows.Provider>
+  );
+}
+
+/** One action tile of a swiped row: a coloured box with its icon and an optional title. */
+export function SwipeActionTile({
+  color,
+  icon,
+  width,
+  title,
+  roundTrailing = true,
+  onTap,
+  clickId,
+}: {
+  color: string;
+  icon: ReactNode;
+  width: number;
+  title?: string;
+  roundTrailing?: boolean;
+  onTap: () => void;
+  clickId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={onTap}
+      style={{
+        width,
+        height: '100%',
+        background: color,
+        border: 'none',
+        color: '#fff',
+        borderRadius: roundTrailing ? `0 ${u(15)}px ${u(15)}px 0` : 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(6),
+        fontSize: u(12),
+        fontWeight: 900,
+      }}
+    >
+      {icon}
+      {title ? <span>{title}</span> : null}
+    </button>
+  );
+}

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../foundation/notification/notification-manager';
+import { BaseResponse } from '../net/base-response';
+import { ConfigService } from '../net/config-service';
+import { CLOCK } from '../platform/clock';
+import { registry } from '../platform/registry';
+import {
+  AddSource,
+  ZNAddToCartOutcome,
+  ZNCartCheckoutBlock,
+  ZNCartController,
+  ZNCartItem,
+} from './cart-controller';
+import type { StoreProductItem } from './catalogue-model';
+import { deferred, FakeUser, ManualClock, settle } from './fixtures/store-world';
+import type { StoreService } from './store-service';
+
+const user = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../account/area', () => ({ tryUserController: () => user.current }));
+vi.mock('../foundation/navigator', () => ({ znForward: vi.fn(async () => undefined), znBack: vi.fn() }));
+
+const { ZNCreditsController } = await import('./credits-controller');
+const { ZNCheckoutController } = await import('./checkout-controller');
+const { ZNStoreController } = await import('./store-home-controller');
+const { ZNTaskCenterController } = await import('./task-center-controller');
+const { znForward } = await import('../foundation/navigator');
+
+let clock: ManualClock;
+let me: FakeUser;
+
+beforeEach(() => {
+  clock = new ManualClock();
+  registry.put(CLOCK, clock);
+  me = new FakeUser();
+  me.signIn('token-a');
+  user.current = me;
+  vi.spyOn(ZNNotification, 'showSuccess').mockImplementation(() => {});
+  vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
+  vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const product = (price: number, stock: number | null = 10): StoreProductItem => ({
+  productCode: 'P',
+  specName: 'Spec',
+  specPrice: price,
+  mainImage: null,
+  stock,
+  putawayStatus: 1,
+});
+
+/** A service double: every call the test does not script fails loudly. */
+function service(calls: Partial<Record<keyof StoreService, unknown>>): StoreService {
+  return new Proxy(calls, {
+    get: (target, key) =>
+      target[key as keyof StoreService] ?? (() => Promise.reject(new Error(`unscripted ${String(key)}`))),
+  }) as unknown as StoreService;
+}
+
+describe('the cart', () => {
+  it('takes any 200 as an add, even without a count, and a second tap meanwhile adds nothing', async () => {
+    const reply = deferred<number | null>();
+    const addCartItem = vi.fn(() => reply.promise);
+    const fetchCartCount = vi.fn(async () => 3);
+    const cart = new ZNCartController(service({ addCartItem, fetchCartCount }));
+    cart.onInit();
+    const first = cart.addToCartAsync(product(10), 'P', AddSource.home, 'S');
+    expect(await cart.addToCartAsync(product(10), 'P', AddSource.home, 'S')).toBe(ZNAddToCartOutcome.ignored);
+    reply.resolve(null);
+    expect(await first).toBe(ZNAddToCartOutcome.success);
+    await settle();
+    expect(addCartItem).toHaveBeenCalledTimes(1);
+    expect(fetchCartCount).toHaveBeenCalledTimes(1);
+    expect(cart.cartCount).toBe(3);
+    expect(cart.items.map((i) => [i.compoundKey, i.quantity])).toEqual([['P:S', 1]]);
+  });
+
+  it.each([
+    ['no reply', new BaseResponse({ code: -1 }), ZNAddToCartOutcome.networkFailure],
+    ['a refusal', new BaseResponse({ code: 10200020 }), ZNAddToCartOutcome.businessFailure],
+  ])('an add answered with %s reports it and changes nothing', async (_, error, outcome) => {
+    const cart = new ZNCartController(service({ addCartItem: async () => Promise.reject(error) }));
+    expect(await cart.addToCartAsync(product(10), 'P', AddSource.home, 'S')).toBe(outcome);
+    expect(cart.items).toEqual([]);
+  });
+
+  it('sends one quantity per row after a pause, the last one', async () => {
+    const updateCartItem = vi.fn(async () => 5);
+    const cart = new ZNCartController(service({ updateCartItem }));
+    const a = new ZNCartItem('P', 'A', product(10), 1);
+    const b = new ZNCartItem('P', 'B', product(10), 1);
+    for (const q of [2, 3, 4]) cart.onStepperChange(a, q);
+    cart.onStepperChange(b, 7);
+    await clock.advance(299);
+    expect(updateCartItem).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(updateCartItem.mock.calls).toEqual([
+      [4, 'P', 'A'],
+      [7, 'P', 'B'],
+    ]);
+  });
+
+  const rows = (specs: [price: number, quantity: number, stock: number | null][]) =>
+    specs.map(
+      ([price, quantity, stock], i) => new ZNCartItem('P', `S${i}`, product(price, stock), quantity, true),
+    );
+  it.each([
+    ['nothing selected', [], 1000, ZNCartCheckoutBlock.noSelection],
+    ['only sold-out rows', [[10, 1, 0]], 1000, ZNCartCheckoutBlock.noSelection],
+    [
+      '21 rows at the default limit',
+      Array.from({ length: 21 }, () => [1, 1, 10]),
+      1000,
+      ZNCartCheckoutBlock.limit,
+    ],
+    ['3 of a stock of 2', [[10, 3, 2]], 1000, ZNCartCheckoutBlock.overStock],
+    ['99 credits for 100', [[50, 2, 10]], 99, ZNCartCheckoutBlock.insufficientCredits],
+    ['enough', [[50, 2, 10]], 100, ZNCartCheckoutBlock.none],
+  ] as [string, [number, number, number | null][], number, ZNCartCheckoutBlock][])(
+    'with %s the block is the expected one',
+    (_, specs, held, block) => {
+      vi.spyOn(ConfigService.to, 'getIntOr').mockReturnValue(20);
+      const cart = new ZNCartController(service({}));
+      cart.items = rows(specs);
+      expect(cart.checkoutBlockReason(held)).toBe(block);
+    },
+  );
+});
+
+describe('the credits of an account', () => {
+  it('forget the total, the pay-password flag, the panels and any late reply when the login changes', async () => {
+    const late = deferred<Record<string, unknown> | null>();
+    let calls = 0;
+    const credits = new ZNCreditsController(
+      service({
+        fetchCreditInfo: async () =>
+          ++calls === 1 ? { totalIntegral: 500, setPayPasswordFlag: true } : late.promise,
+        fetchCheckInPanel: async () => ({
+          currentDate: '2026-12-28',
+          signedInDates: [],
+          consecutiveDays: 0,
+          daysToReward: 7,
+          nextRewardDays: 7,
+          nextRewardIntegral: 20,
+          firstCheckInDate: null,
+        }),
+      }),
+    );
+    credits.onInit();
+    expect(await credits.fetchCreditsInfo()).toBe(true);
+    await credits.fetchCheckInPanel();
+    expect([credits.totalIntegral, credits.hasPayPassword, credits.checkInPanel !== null]).toEqual([
+      500,
+      true,
+      true,
+    ]);
+
+    const pending = credits.fetchCreditsInfo();
+    me.signIn('token-b');
+    await clock.advance(1);
+    expect([
+      credits.totalIntegral,
+      credits.hasPayPassword,
+      credits.checkInPanel,
+      credits.creditsKnown,
+    ]).toEqual([0, false, null, false]);
+    late.resolve({ totalIntegral: 500 });
+    expect(await pending).toBe(false);
+    expect(credits.totalIntegral).toBe(0);
+  });
+
+  it('stop polling after a check-in when the login changes', async () => {
+    const fetchCreditInfo = vi.fn(async () => ({ totalIntegral: 10 }));
+    const credits = new ZNCreditsController(service({ fetchCreditInfo }));
+    credits.onInit();
+    const poll = credits.refreshCreditsAfterCheckIn();
+    await clock.advance(1500);
+    expect(fetchCreditInfo).toHaveBeenCalledTimes(1);
+    me.signIn('');
+    await clock.advance(1);
+    await poll;
+    await clock.advance(10_000);
+    expect(fetchCreditInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paying now', () => {
+  it('without a reply is no failed payment: cart, credits and orders reload and the order list opens', async () => {
+    const cart = {
+      refreshList: vi.fn(async () => {}),
+      refreshCartCount: vi.fn(async () => {}),
+      selectedCheckoutItems: [],
+    };
+    const credits = { fetchCreditsInfo: vi.fn(async () => true) };
+    const checkout = new ZNCheckoutController(
+      { cart: () => cart as never, credits: () => credits as never, addresses: () => ({}) as never },
+      service({ createOrder: async () => ({ ...failedResponse(), responseCode: -1 }) }),
+    );
+    await checkout.submitWithPassword('123456');
+    expect(cart.refreshList).toHaveBeenCalled();
+    expect(credits.fetchCreditsInfo).toHaveBeenCalled();
+    expect(vi.mocked(znForward).mock.calls.at(-1)?.[0]).toBe('/orders');
+    expect(vi.mocked(znForward).mock.calls.map((c) => c[0])).not.toContain('/store/order-result');
+  });
+});
+
+function failedResponse() {
+  return {
+    success: false,
+    orderNo: '',
+    message: 'Network Error',
+    costIntegral: 0,
+    createTime: null,
+    currentTime: null,
+    expiredAt: null,
+    failCode: null,
+    orderStatus: null,
+    orderTime: null,
+    pwdErrorRemainingNum: null,
+    responseCode: null,
+  };
+}
+
+describe('the store home', () => {
+  const feed = (n: number) => Array.from({ length: n }, (_, i) => ({ productCode: `P${i}` }));
+  const home = () =>
+    new ZNStoreController(
+      { tabIndex: null, openCategorySearch: () => {}, pushSearch: () => {} },
+      service({
+        fetchSuggested: async () => feed(3),
+        fetchWithinReach: async () => feed(3),
+        fetchNewArrivals: async () => feed(3),
+        fetchRecentlyViewed: async () => feed(3),
+      }),
+    );
+
+  it("drops the previous account's feeds, recently viewed included", async () => {
+    const store = home();
+    store.onInit();
+    await store.loadHomeFeedItems();
+    expect(store.recentlyViewedItems).toHaveLength(3);
+    me.signIn('token-b');
+    await clock.advance(1);
+    expect([
+      store.suggestedItems,
+      store.withinReachItems,
+      store.newArrivalItems,
+      store.recentlyViewedItems,
+    ]).toEqual([[], [], [], []]);
+    store.onClose();
+  });
+
+  it.each([
+    [-1, 0],
+    [0, 0],
+    [2, 2],
+  ])('a configured maximum of %s keeps %s items from the front', async (max, kept) => {
+    vi.spyOn(ConfigService.to, 'getIntOr').mockReturnValue(max);
+    const store = home();
+    await store.loadHomeFeedItems();
+    expect(store.suggestedItems.map((i) => i.productCode)).toEqual(
+      feed(3)
+        .slice(0, kept)
+        .map((i) => i.productCode),
+    );
+  });
+});
+
+describe('a task list page that keeps failing', () => {
+  it('is reported for a retry, not taken as the end of the list, and the retry reads the same page', async () => {
+    let failures = 3;
+    const fetchTaskPage = vi.fn(async (_tag: string, page: number) => {
+      if (failures-- > 0) throw new BaseResponse({ code: -1 });
+      return {
+        pages: 2,
+        total: 2,
+        records: [{ taskCode: `T${page}`, enabled: true, taskStatus: 0, currentProgress: 0 }],
+      };
+    });
+    const tasks = new ZNTaskCenterController(() => {}, service({ fetchTaskPage }));
+    const batch = tasks.loadNextPage('DAILY');
+    await clock.advance(800);
+    expect(await batch).toMatchObject({ kind: 'failed', page: 1 });
+    const retry = await tasks.loadNextPage('DAILY');
+    expect(retry).toMatchObject({ kind: 'items', items: [{ taskCode: 'T1' }] });
+    expect(fetchTaskPage.mock.calls.map((c) => c[1])).toEqual([1, 1, 1, 1]);
+  });
+});

@@ -1,0 +1,94 @@
+import { tryUserController } from '../account/area';
+import { ME_CREDITS } from '../me/area';
+import { CLIPBOARD } from '../platform/clipboard';
+import { providePort, requirePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
+import { ZNAccountSecurityController } from './account-security-controller';
+import { ZNAddressController } from './address-controller';
+import { ZNCartController } from './cart-controller';
+import { ZNCheckoutController } from './checkout-controller';
+import { ZNCreditsController } from './credits-controller';
+import { ZNInviteController } from './invite-controller';
+import { ZNOrderController } from './order-controller';
+import { ZNStoreController } from './store-home-controller';
+import { STORE_LINKS } from './store-ports';
+import { findStoreController, lazyStoreController, putStoreController } from './store-registry';
+import { ZNStoreSearchController } from './store-search-controller';
+import { ZNTaskCenterController } from './task-center-controller';
+import { ZNTaskWaysController } from './task-ways-controller';
+import {
+  ACCOUNT_SECURITY_CONTROLLER,
+  ADDRESS_CONTROLLER,
+  CART_CONTROLLER,
+  CHECKOUT_CONTROLLER,
+  CREDITS_CONTROLLER,
+  INVITE_CONTROLLER,
+  ORDER_CONTROLLER,
+  STORE_CONTROLLER,
+  STORE_SEARCH_CONTROLLER,
+  TASK_CENTER_CONTROLLER,
+  TASK_WAYS_CONTROLLER,
+} from './tokens';
+
+let started = false;
+
+/**
+ * Brings the store core up: its controllers in the order the app binds them
+ * (some kept for the run, some made at first use and again after disposal),
+ * and the credit total for the tools menu and the me tab, which until now
+ * showed none.
+ */
+export function startStore(): void {
+  if (started) return;
+  started = true;
+  const credits = putStoreController(CREDITS_CONTROLLER, new ZNCreditsController());
+  const search = () => findStoreController(STORE_SEARCH_CONTROLLER);
+  putStoreController(
+    STORE_CONTROLLER,
+    new ZNStoreController({
+      // the tab shell's index reaches the store only through its routes; a route change closes the menu too
+      tabIndex: null,
+      openCategorySearch: (code, id, name, siblings) => search().openCategorySearch(code, id, name, siblings),
+      pushSearch: () => void import('../foundation/navigator').then((m) => m.znForward('/store/search')),
+    }),
+  );
+  lazyStoreController(STORE_SEARCH_CONTROLLER, () => new ZNStoreSearchController());
+  const cart = putStoreController(CART_CONTROLLER, new ZNCartController());
+  const addresses = new ZNAddressController();
+  putStoreController(
+    CHECKOUT_CONTROLLER,
+    new ZNCheckoutController({ cart: () => cart, credits: () => credits, addresses: () => addresses }),
+  );
+  putStoreController(ADDRESS_CONTROLLER, addresses);
+  lazyStoreController(ORDER_CONTROLLER, () => new ZNOrderController());
+  lazyStoreController(
+    ACCOUNT_SECURITY_CONTROLLER,
+    () =>
+      new ZNAccountSecurityController(
+        () => credits,
+        async () => {
+          await tryUserController()?.getUserInfo();
+        },
+      ),
+  );
+  lazyStoreController(
+    INVITE_CONTROLLER,
+    () =>
+      new ZNInviteController({
+        copyText: (text) => registry.find(CLIPBOARD).setText(text),
+        ensureHttpScheme: (link) => requirePort(STORE_LINKS).ensureHttpScheme(link),
+      }),
+  );
+  lazyStoreController(
+    TASK_CENTER_CONTROLLER,
+    () => new ZNTaskCenterController(() => void credits.fetchCheckInPanel()),
+  );
+  putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
+
+  providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
+  providePort(ME_CREDITS, {
+    formattedBalance: () => (credits.creditsKnown ? credits.formattedBalance() : null),
+    fetchCreditsInfo: () => credits.fetchCreditsInfo(),
+  });
+}

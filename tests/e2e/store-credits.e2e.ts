@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+
+describe('the credit total in a real browser', () => {
+  const session = usePhoneSession({ prepare: allowRouteOpening });
+
+  const meTotal = () => session.page.locator('[data-me-credits-total]:visible');
+  const openMe = async () => {
+    await session.page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+    await session.user.expectShellOn('common.tabbar_mine');
+  };
+  const openTools = async () => {
+    await session.page.getByRole('tab', { name: EN['common.tabbar_tool'] }).click();
+    await session.user.expectShellOnTools();
+  };
+  /** The tools menu's credits row while it is open; the menu is closed again after. */
+  const toolsMenuText = async () => {
+    await session.user.clickId('tools.menu_button.open').click();
+    const items = session.page.getByRole('menuitem');
+    await items.first().waitFor();
+    const texts = await items.first().textContent();
+    await session.page.keyboard.press('Escape');
+    await expect.poll(() => items.count()).toBe(0);
+    return texts;
+  };
+
+  it('after sign-in the me tab and the tools menu show the total; another account never sees it', async () => {
+    const { user } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 1234, ref: 'e2e-demo' } });
+    const other = await control<{ userId: string; email: string }>('accounts', {
+      body: { email: 'second@kavolta.test', password: 'second1234', nickname: 'Second' },
+    });
+    await control('credits', { body: { userId: other.userId, amount: 7, ref: 'e2e-other' } });
+
+    await user.startAsDemo();
+    await expect.poll(toolsMenuText, { timeout: 15_000 }).toBe(`${EN['Mine.credits']}1,234`);
+    await openMe();
+    await expect.poll(() => meTotal().textContent(), { timeout: 15_000 }).toBe('1,234');
+
+    await user.signOutFromProfile();
+    await user.loginWithPassword('second@kavolta.test', 'second1234');
+    await user.expectShellOnTools();
+    // the second account's own total, never the first's
+    await expect.poll(toolsMenuText, { timeout: 15_000 }).toBe(`${EN['Mine.credits']}7`);
+    await openMe();
+    await expect.poll(() => meTotal().textContent(), { timeout: 15_000 }).toBe('7');
+    await openTools();
+  });
+});
