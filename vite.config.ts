@@ -28,6 +28,8 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
+        chunkFileNames: 'assets/[hash].js',
       },
     },
   },

@@ -41,8 +41,13 @@ export const LIMIT_BYTES = {
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Chunk names by built file: lazy chunks are named by their hash alone. */
+const chunkNames = new Map();
+
 export function readManifest(outDir) {
-  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  for (const chunk of Object.values(manifest)) if (chunk.name) chunkNames.set(chunk.file, chunk.name);
+  return manifest;
 }
 
 function entryKey(manifest) {
@@ -74,7 +79,7 @@ function staticClosure(manifest, roots) {
 function chunkKeyOf(manifest, module) {
   if (manifest[module]) return module;
   const name = module.slice(module.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
-  const shared = Object.keys(manifest).filter((k) => k.startsWith(`_${name}-`) && manifest[k].name === name);
+  const shared = Object.keys(manifest).filter((k) => k.startsWith('_') && manifest[k].name === name);
   if (shared.length !== 1)
     throw new Error(`${module} is no chunk of the build (was it renamed or made static?)`);
   return shared[0];
@@ -176,7 +181,7 @@ export function attribute(outDir, files) {
     const raw = bytesBySource(code, map);
     const rawTotal = [...raw.values()].reduce((a, b) => a + b, 0) || 1;
     // bytes no source claims are named after their chunk ("(generated: en)": a table's JSON)
-    const chunkName = file.slice(file.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, '');
+    const chunkName = chunkNames.get(file) ?? file.slice(file.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, '');
     for (const [source, n] of raw) {
       const share = (gzip * n) / rawTotal;
       const absolute = resolve(outDir, 'assets', source);

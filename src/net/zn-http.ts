@@ -1,5 +1,4 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
-import { parseJsonKeepingNumbers } from '../foundation/json-source';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { registry } from '../platform/registry';
@@ -549,7 +548,12 @@ export class HttpClient {
           : new HttpClientError(classifyFetchError(error), { request, error }),
       );
     }
-    const parse = request.jsonParse ?? (keepsNumberText(request.path) ? parseJsonKeepingNumbers : JSON.parse);
+    // the decimal-keeping reader loads with the first store reply, not with the start
+    const parse =
+      request.jsonParse ??
+      (keepsNumberText(request.path)
+        ? (await import('../foundation/json-source')).parseJsonKeepingNumbers
+        : JSON.parse);
     const decoded = decodeBody(raw, request.responseType, parse);
     const accepted = raw.status >= 200 && raw.status < 300;
     if (!decoded.ok && accepted) {
