@@ -181,7 +181,8 @@ export function attribute(outDir, files) {
     const raw = bytesBySource(code, map);
     const rawTotal = [...raw.values()].reduce((a, b) => a + b, 0) || 1;
     // bytes no source claims are named after their chunk ("(generated: en)": a table's JSON)
-    const chunkName = chunkNames.get(file) ?? file.slice(file.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, '');
+    const chunkName =
+      chunkNames.get(file) ?? file.slice(file.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, '');
     for (const [source, n] of raw) {
       const share = (gzip * n) / rawTotal;
       const absolute = resolve(outDir, 'assets', source);
@@ -249,7 +250,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   );
   const over = [];
   for (const [label, modules] of Object.entries(FIRST_SCREENS)) {
-    const report = describe(outDir, manifest, label, modules, { sources: args.includes('--sources') ? 30 : 0 });
+    const report = describe(outDir, manifest, label, modules, {
+      sources: args.includes('--sources') ? 30 : 0,
+    });
     console.log(`\n${report.text}`);
     const limit = LIMIT_BYTES[label] ?? BUDGET_BYTES;
     if (report.total > limit) over.push(`${label}: ${kb(report.total)} is over its limit of ${kb(limit)}`);

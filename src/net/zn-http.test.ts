@@ -96,9 +96,10 @@ describe('envelope of a received reply', () => {
       },
     );
     expect(reply.code).toBe(200);
-    expect([writtenAsDecimal(reply.data, 'harvestYear'), writtenAsDecimal(reply.data, 'altitude')]).toEqual(
-      [true, false],
-    );
+    expect([writtenAsDecimal(reply.data, 'harvestYear'), writtenAsDecimal(reply.data, 'altitude')]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('a code that is the text of a number fails the request instead of building an envelope', async () => {

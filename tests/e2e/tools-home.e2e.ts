@@ -85,10 +85,6 @@ describe('the tools home', () => {
       await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: qrPng(text) });
       await expect.poll(() => session.page.getByTestId('scan-page').count(), { timeout: 15_000 }).toBe(0);
     };
-    const shownRoutes = () =>
-      session.page
-        .locator('[data-placeholder-route]:visible')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route')));
 
     it('a device code waits for the device, then says none matched: no device is near', async () => {
       await signIn();

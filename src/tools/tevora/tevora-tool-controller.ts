@@ -154,7 +154,7 @@ export class ZNTevoraToolController {
    * registered to this account, and then the region when it has none.
    */
   async onBluetoothDeviceInitialized(model: ZNDeviceModel | undefined): Promise<void> {
-    if (!model || model.config?.deviceType !== 'Tevora') return;
+    if (model?.config?.deviceType !== 'Tevora') return;
     const wifi = await this.deps.readWifi();
     if (!wifi) return;
     const serial = model.sn ?? '';

@@ -64,7 +64,7 @@ export const ProfileList = observer(function ProfileList({
         }}
       >
         {model.loaded && model.rows.length === 0 ? <EmptyView /> : null}
-        {model.rows.map((row, i) => (
+        {model.rows.map((row) => (
           <button
             type="button"
             key={localKey(row)}
