@@ -330,11 +330,11 @@ function best(texts: readonly string[], query: string): number | null {
 }
 
 /** Searches the wheel by flavour, then subcategory, then category. Stateless. */
-export class FlavorMatcher {
-  constructor(private readonly wheel: readonly FlavorItem[] = FLAVOR_WHEEL) {}
+export class FlavorMatcher<T extends FlavorItem = FlavorItem> {
+  constructor(private readonly wheel: readonly T[] = FLAVOR_WHEEL as readonly T[]) {}
 
-  private walk(score: (item: FlavorItem) => number | null): FlavorItem | null {
-    let found: FlavorItem | null = null;
+  private walk(score: (item: T) => number | null): T | null {
+    let found: T | null = null;
     let lowest = Number.POSITIVE_INFINITY;
     for (const item of this.wheel) {
       const p = score(item);
@@ -346,7 +346,7 @@ export class FlavorMatcher {
     return found;
   }
 
-  matchFlavors(query: string, { neighborRange = 3 }: { neighborRange?: number } = {}): FlavorItem[] {
+  matchFlavors(query: string, { neighborRange = 3 }: { neighborRange?: number } = {}): T[] {
     if (query === '') return [];
     const sameSub = (a: FlavorItem, b: FlavorItem) =>
       a.subcategory === b.subcategory && a.subcategoryEn === b.subcategoryEn;

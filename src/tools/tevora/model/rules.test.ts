@@ -38,6 +38,9 @@ describe('the flavour matcher', () => {
     expect(indexes(query)).toEqual(expected);
   });
 
+  it('finds a flavour by its Korean name as by its English one', () =>
+    expect(indexes('체리')).toEqual(indexes('Cherry')));
+
   it('a neighbour range of 0 gives the entry alone', () => expect(indexes('Rose', 0)).toEqual([4]));
 
   it('shows names in the app language, falling back to English', () => {
