@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { crc32 } from '../../src/foundation/image-codec';
 
 /**
  * The emulated firmware: "KVFW", the version (16 bytes of ASCII), a body,
@@ -8,22 +9,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
  */
 const MAGIC = [0x4b, 0x56, 0x46, 0x57];
 const HEADER = 4 + 16;
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const b of bytes) crc = CRC_TABLE[(crc ^ b) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
 
 /** An image of `size` bytes (at least the header and checksum), the same bytes for the same seed. */
 export function buildFirmwareImage(version: string, seed: string, size = 32 * 1024): Uint8Array {

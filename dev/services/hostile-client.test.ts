@@ -175,24 +175,25 @@ describe('deep JSON', () => {
 });
 
 describe('one account against the others', () => {
-  const LISTS = [
-    '/kavolta/tool/bean/manager/page?type=2&',
-    '/kavolta/tool/record/brew/page?',
-    '/kavolta/tool/recipe/page?extractionType=pourOver&',
-    '/kavolta/tool/brew/control/page?',
-    '/kavolta/feed/back/app/list?',
-    '/kavolta/community/grinderInfo/page?',
+  // the community catalogue is read in one page of 500 by the grinder picker
+  const LISTS: [string, number][] = [
+    ['/kavolta/tool/bean/manager/page?type=2&', 100],
+    ['/kavolta/tool/record/brew/page?', 100],
+    ['/kavolta/tool/recipe/page?extractionType=pourOver&', 100],
+    ['/kavolta/tool/brew/control/page?', 100],
+    ['/kavolta/feed/back/app/list?', 100],
+    ['/kavolta/community/grinderInfo/page?', 500],
   ];
 
   it.each(LISTS)(
-    '%s holds a huge size to the cap and refuses sizes and pages that are not whole',
-    async (list) => {
+    '%s holds a huge size to its cap of %i and refuses sizes and pages that are not whole',
+    async (list, cap) => {
       const token = await login();
       services.control.seedBeans('10001', 150, 2);
       const huge = await call(`${list}page=1&size=1000000000`, { token });
       expect(huge.code).toBe(200);
-      expect((huge.data as { size: number }).size).toBe(100);
-      expect((huge.data as { records: unknown[] }).records.length).toBeLessThanOrEqual(100);
+      expect((huge.data as { size: number }).size).toBe(cap);
+      expect((huge.data as { records: unknown[] }).records.length).toBeLessThanOrEqual(cap);
       for (const query of [
         'page=1e308',
         'size=2.5',

@@ -34,3 +34,4 @@ export const deviceArea: FeatureArea = {
     wireDeviceArea();
   },
 };
+export { DEVICE_TYPE_TOOL_KEYS } from './link/device-table';

@@ -1,3 +1,4 @@
+import { crc32 } from '../../../src/foundation/image-codec';
 import { COMMON_HANDLERS } from '../common-handlers';
 import { type HandlerTable, handlerKey, type SimHandler, type SimReply } from '../handler-table';
 import type { SimulatedDevice } from '../simulated-device';
@@ -83,16 +84,6 @@ export function setTevoraBusy(device: SimulatedDevice, busy: boolean): void {
 
 const OK = 0;
 const BUSY = 5;
-
-/** The IEEE CRC-32 the app sends for the shop logo. */
-export function crc32(bytes: ArrayLike<number>): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) {
-    crc ^= bytes[i] & 0xff;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
 
 /** A write command: refused with 5 while the device is busy, else done and answered 0. */
 function write(apply: (data: Uint8Array, state: TevoraSimState) => void = () => {}): SimHandler {
@@ -305,7 +296,7 @@ const TEVORA_OWN: HandlerTable = {
   // BWN_LOGO_CHECK: 1 when the CRC-32 sent is the one of the logo the device holds
   [handlerKey(103, 82)]: (request, d) => {
     const s = tevoraState(d);
-    const held = s.logo.length > 0 && new ByteReader(request.data).u32(0) === crc32(s.logo);
+    const held = s.logo.length > 0 && new ByteReader(request.data).u32(0) === crc32(Uint8Array.from(s.logo));
     return { payload: Uint8Array.of(held ? 1 : 0) };
   },
   [handlerKey(103, 98)]: write((data, s) => {

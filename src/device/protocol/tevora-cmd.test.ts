@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../../../dev/devices';
 import { type SimFault, scriptFaults } from '../../../dev/devices/models/faults';
-import { crc32, setTevoraBusy, tevoraState } from '../../../dev/devices/models/tevora';
+import { setTevoraBusy, tevoraState } from '../../../dev/devices/models/tevora';
+import { crc32 } from '../../foundation/image-codec';
 import { BluetoothEvent } from '../link/link-events';
 import { ZNCommand, type ZNReplyEvent } from './command';
 import { type CommandRig, hex, type RigDevice, setUpRig } from './fixtures/command-rig';

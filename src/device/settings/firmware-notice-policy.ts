@@ -1,4 +1,4 @@
-import { ZN_DEVICE_TYPES, ZNDeviceType } from '../link/device-table';
+import { DEVICE_TYPE_TOOL_KEYS, ZN_DEVICE_TYPES, ZNDeviceType } from '../link/device-table';
 
 export type ZNFirmwareNoticeScope = 'all' | 'filtered' | 'none';
 
@@ -35,20 +35,7 @@ const TOOL_ROUTES: readonly (readonly [string, string])[] = [
 ];
 
 /** The map that applies when the tools controller has none of its own. */
-export const BUILT_IN_TOOLS_BY_DEVICE: ToolsByDevice = Object.freeze({
-  quarn: ['beanManager', 'roastAnalyzer'],
-  zelta: ['beanManager', 'grindManagerInde', 'particleSizeAnalyzer', 'roastAnalyzer', 'brewRecorder'],
-  vk7: ['brewRecorder', 'brewController'],
-  vk9: ['brewController', 'brewRecorder'],
-  jx4: ['beanManager', 'roastAnalyzer', 'brewRecorder'],
-  jx6: ['beanManager'],
-  hy3: ['beanManager'],
-  qb7: [],
-  qb9: [],
-  pondrel: ['brewRecorder', 'brewRatioCalc', 'grindConverter'],
-  zeltavane: ['roastAnalyzer', 'beanManager'],
-  tevora: ['tevoras'],
-});
+export const BUILT_IN_TOOLS_BY_DEVICE: ToolsByDevice = DEVICE_TYPE_TOOL_KEYS;
 
 // No key names the second model of a pair: it comes in as a related type.
 const UNKEYED: ReadonlySet<ZNDeviceType> = new Set([ZNDeviceType.QuarnDuo, ZNDeviceType.PondrelVe]);

@@ -1,3 +1,4 @@
+import { DEVICE_TYPE_TOOL_KEYS } from '../../device/area';
 import { tr } from '../../i18n/translations';
 
 /** The tools of the tools home, in card order; the server keeps the layout under these keys. */
@@ -132,20 +133,7 @@ export function toolsEntryLocalName(item: ZNToolsEntrySwitchMenuItem): string {
 }
 
 /** The tools related to each device model, by device-type key, in the order that model shows them. */
-export const DEVICE_TYPE_TOOLS: Readonly<Record<string, readonly ZNToolKey[]>> = Object.freeze({
-  quarn: ['beanManager', 'roastAnalyzer'],
-  zelta: ['beanManager', 'grindManagerInde', 'particleSizeAnalyzer', 'roastAnalyzer', 'brewRecorder'],
-  vk7: ['brewRecorder', 'brewController'],
-  vk9: ['brewController', 'brewRecorder'],
-  jx4: ['beanManager', 'roastAnalyzer', 'brewRecorder'],
-  jx6: ['beanManager'],
-  hy3: ['beanManager'],
-  qb7: [],
-  qb9: [],
-  pondrel: ['brewRecorder', 'brewRatioCalc', 'grindConverter'],
-  zeltavane: ['roastAnalyzer', 'beanManager'],
-  tevora: ['tevoras'],
-});
+export const DEVICE_TYPE_TOOLS = DEVICE_TYPE_TOOL_KEYS as Readonly<Record<string, readonly ZNToolKey[]>>;
 
 /** The group lists the category menu and the device filter choose from; each a fresh copy. */
 export function initialToolsByGroup(): Map<string, ZNToolKey[]> {
