@@ -27,7 +27,7 @@ function twoUsers() {
   const a = services.control.login();
   const other = services.control.addAccount({ email: 'other@kavolta.test', password: 'other-pass' });
   const b = services.control.login({ userId: other.userId });
-  return { a: a.authorization, b: b.authorization, bId: other.userId };
+  return { a: a.authorization, b: b.authorization };
 }
 
 // A dial of 0 … 9 with 4 clicks: 40 positions.
