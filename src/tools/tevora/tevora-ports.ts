@@ -30,5 +30,5 @@ export interface TevoraProfileSharing {
 
 export const TEVORA_PROFILE_SHARING = port<TevoraProfileSharing>(
   'tools.tevora.sharing',
-  "the sharing area's share controller, for sharing a profile from its detail",
+  'the share controller',
 );

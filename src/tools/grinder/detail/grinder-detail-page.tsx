@@ -22,7 +22,8 @@ import {
   type GrindData,
   parseGrinderSettingToRnc,
 } from './grinder-setting-utils';
-import { GRINDER_SHARING, grinderSharingRequest } from './grinder-share';
+import { grinderSharingRequest } from './grinder-share';
+import { GRINDER_SHARING } from './grinder-sharing-port';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 

@@ -1,6 +1,5 @@
 import type { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import type { JsonMap } from '../../../foundation/json';
-import { port } from '../../../platform/ports';
 
 /** What the grinder detail hands to sharing: the grinder's profile and how many settings it has. */
 export interface GrinderSharingRequest {
@@ -28,12 +27,3 @@ export function grinderSharingRequest(
 export function grinderPreviewParams(code: string): JsonMap {
   return { code, type: 'PREVIEW' };
 }
-
-export interface GrinderSharing {
-  create(request: GrinderSharingRequest): Promise<unknown>;
-}
-
-export const GRINDER_SHARING = port<GrinderSharing>(
-  'tools.grinderManager.sharing',
-  "the sharing area's share controller, for sharing a grinder from its detail",
-);
