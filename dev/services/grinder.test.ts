@@ -27,7 +27,7 @@ function twoUsers() {
   const a = services.control.login();
   const other = services.control.addAccount({ email: 'other@kavolta.test', password: 'other-pass' });
   const b = services.control.login({ userId: other.userId });
-  return { a: a.authorization, b: b.authorization, bId: other.userId };
+  return { a: a.authorization, b: b.authorization };
 }
 
 // A dial of 0 … 9 with 4 clicks: 40 positions.
@@ -303,15 +303,15 @@ describe('folders, reminders and the converter state', () => {
   });
 
   it('a shared grinder shows its profile to another account, and nothing else of the owner', async () => {
-    const { a, b, bId } = twoUsers();
+    const { a, b } = twoUsers();
     const { code } = await addGrinder(a);
     const { code: other } = await addGrinder(a, { name: 'Private' });
     const preview = (c: string) => call(`/kavolta/tool/grinder/manager/detail?code=${c}&type=PREVIEW`, b);
     expect((await preview(code)).code).not.toBe(200);
-    const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
-    services.control.grinders.shareProfile(demoId, code);
+    const param = JSON.stringify({ code });
+    const saved = await call('/kavolta/sharing/save', a, { expires: 7, param, toolType: 2, type: 4 });
     expect((await preview(code)).code).not.toBe(200);
-    services.control.grinders.openShare(bId, code);
+    await call(`/kavolta/sharing/detail?shortCode=${String((saved.data as Row).shortCode)}`, b);
     const shown = (await preview(code)).data as Row;
     expect(shown).toMatchObject({ code, name: 'Shop Mill', isMyGrinder: false });
     expect((shown.items as Row[]).length).toBe(40);

@@ -130,4 +130,96 @@ describe('sharing services', () => {
     // the copied brews point at the copied bean
     expect(new Set(own.map((r) => r.beanCode))).toEqual(new Set([copies[0].code]));
   });
+
+  type Row = Record<string, unknown>;
+  // A grinder of 0 … 9 with 4 clicks (40 settings) and a one-stage Tevora profile.
+  const ownKinds = [
+    {
+      kind: 'a grinder with its settings',
+      toolType: 2,
+      type: 4,
+      make: (token: string, name: string) =>
+        codeOf(token, '/kavolta/tool/grinder/manager/save', {
+          name,
+          brand: 'Home',
+          hasRotation: 0,
+          hasClick: 1,
+          startNumber: 0,
+          maxNumber: 9,
+          click: 4,
+          longTickSplit: 4,
+          tickCount: 40,
+          endTick: 40,
+          rotation: 1,
+          minVal: 200,
+          middleVal: 600,
+          maxVal: 1200,
+        }),
+      read: (token: string, code: string) =>
+        t.call(`/kavolta/tool/grinder/manager/detail?code=${code}&type=PREVIEW`, token),
+      own: async (token: string) =>
+        ((await t.call('/kavolta/tool/grinder/manager/list?keywords=', token)).data as Row[]).map(
+          (g) => g.managerGrinderDetailRes as Row,
+        ),
+      /** What travels with the copy: its settings. */
+      carried: async (token: string, copy: Row) =>
+        (
+          (await t.call(`/kavolta/tool/grinder/manager/detail?id=${String(copy.id)}`, token)).data
+            .items as Row[]
+        ).length,
+      expected: 40,
+    },
+    {
+      kind: 'a Tevora profile',
+      toolType: 8,
+      type: 10,
+      make: (token: string, name: string) =>
+        codeOf(token, '/kavolta/user/cup/save/info', {
+          type: 1,
+          name,
+          description: 'Bright',
+          sortNum: '001',
+          stageList: [
+            { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Lemon', flavor: '' },
+          ],
+        }),
+      read: (token: string, code: string) => t.call(`/kavolta/user/cup/detail?code=${code}`, token),
+      own: async (token: string) => (await t.call('/kavolta/user/cup/list?type=1', token)).data as Row[],
+      carried: async (token: string, copy: Row) =>
+        ((await t.call(`/kavolta/user/cup/detail?code=${String(copy.code)}`, token)).data.itemList as Row[])
+          .length,
+      expected: 1,
+    },
+  ];
+
+  it.each(ownKinds)(
+    'shares $kind: read by another account only after opening, imported once',
+    async ({ toolType, type, make, read, own, carried, expected }) => {
+      const a = t.account(`share-k${type}@kavolta.test`).token;
+      const b = t.account(`share-k${type}b@kavolta.test`).token;
+      const shared = await make(a, 'Shared one');
+      const other = await make(a, 'Private one');
+      const body = (code: string) => ({ expires: 7, param: JSON.stringify({ code }), toolType, type });
+      // B cannot share A's record as its own
+      expect((await t.call('/kavolta/sharing/save', b, body(shared))).code).not.toBe(200);
+      const { shortCode } = (await t.call('/kavolta/sharing/save', a, body(shared))).data;
+      expect((await read(b, shared)).code).toBe(404);
+      expect((await detail(b, shortCode)).data).toMatchObject({
+        expired: false,
+        type,
+        dataName: 'Shared one',
+      });
+      expect((await read(b, shared)).data).toMatchObject({ code: shared, name: 'Shared one' });
+      expect((await read(b, other)).code).toBe(404);
+
+      expect((await t.call(`/kavolta/sharing/import?shortCode=${shortCode}`, b)).code).toBe(200);
+      expect((await t.call(`/kavolta/sharing/import?shortCode=${shortCode}`, b)).code).toBe(409);
+      const copies = await own(b);
+      expect(copies.map((r) => r.name)).toEqual(['Shared one']);
+      expect(copies[0].code).not.toBe(shared);
+      expect(await carried(b, copies[0])).toBe(expected);
+      // the sharer keeps its own records untouched
+      expect((await own(a)).map((r) => r.name)).toEqual(['Shared one', 'Private one']);
+    },
+  );
 });

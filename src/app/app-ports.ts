@@ -31,6 +31,7 @@ import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { NO_DEVICES_YET, provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { RECIPE_SHARING } from '../tools/common/recipes/recipe-sharing-port';
 import { SHARE_PREVIEWS, ZNSharePreviews } from '../tools/common/share/share-previews-port';
+import { GRINDER_SHARING } from '../tools/grinder/detail/grinder-sharing-port';
 import { TOOLS_CONTROLLER } from '../tools/home/area';
 import { TOOLS_SCAN_LINKS } from '../tools/home/scan-links-port';
 import { KNOWLEDGE_VIDEO_HOST } from '../tools/knowledge/knowledge-video-port';
@@ -38,7 +39,7 @@ import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
-import { TEVORA_BOUND_SERIALS } from '../tools/tevora/area';
+import { TEVORA_BOUND_SERIALS, TEVORA_PROFILE_SHARING } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -77,11 +78,17 @@ export function provideAppPorts(): void {
   providePort(TRANSLATION_SERVICE, envTranslationService);
   // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
   providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
-  providePort(BEAN_SHARING, { create: shareRecord });
-  providePort(RECIPE_SHARING, { create: shareRecord });
-  providePort(BREW_SESSION_SHARING, { create: shareRecord });
-  providePort(ROAST_SAMPLE_SHARING, { create: shareRecord });
-  providePort(PARTICLE_SAMPLE_SHARING, { create: shareRecord });
+  const sharing = { create: shareRecord };
+  for (const toolSharing of [
+    BEAN_SHARING,
+    RECIPE_SHARING,
+    BREW_SESSION_SHARING,
+    ROAST_SAMPLE_SHARING,
+    PARTICLE_SAMPLE_SHARING,
+    GRINDER_SHARING,
+    TEVORA_PROFILE_SHARING,
+  ])
+    providePort<{ create(request: ZNSharingRequest): Promise<unknown> }>(toolSharing, sharing);
   providePort(LOGIN_FUTURE, busLoginFuture);
   // Wi-Fi credentials go only to thermometers registered to this account; until the device
   // area has started and loaded its list, none counts as the account's.

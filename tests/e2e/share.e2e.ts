@@ -225,6 +225,19 @@ describe('sharing in a real browser', () => {
         return { code, type: 3, toolType: 1, name: 'Grind 12' };
       },
     },
+    {
+      kind: 'a Tevora profile',
+      make: async () => {
+        const { code } = await asDemo<{ code: string }>('/kavolta/user/cup/save/info', {
+          type: 1,
+          name: 'Kenya Cup',
+          description: 'Bright',
+          sortNum: '001',
+          stageList: [],
+        });
+        return { code, type: 10, toolType: 8, name: 'Kenya Cup' };
+      },
+    },
   ])("shows $kind shared by A to B in its tool's preview", async ({ make }) => {
     const shared = await make();
     const { shortUrl } = await asDemo<{ shortUrl: string }>('/kavolta/sharing/save', {
@@ -242,6 +255,58 @@ describe('sharing in a real browser', () => {
     await expect
       .poll(() => friend.page.getByText(shared.name, { exact: true }).count(), { timeout: 20_000 })
       .toBeGreaterThan(1);
+    await friend.page.context().close();
+  });
+
+  it("shares a grinder from its detail; B sees it read-only and none of A's other grinders", async () => {
+    // a dial of 0 … 9 with 4 clicks: 40 settings
+    const grinder = (name: string) =>
+      asDemo<{ id: number; code: string }>('/kavolta/tool/grinder/manager/save', {
+        name,
+        brand: 'Home',
+        hasRotation: 0,
+        hasClick: 1,
+        startNumber: 0,
+        maxNumber: 9,
+        click: 4,
+        longTickSplit: 4,
+        tickCount: 40,
+        endTick: 40,
+        rotation: 1,
+        minVal: 200,
+        middleVal: 600,
+        maxVal: 1200,
+      });
+    const shared = await grinder('Shop Mill');
+    const other = await grinder('Secret Mill');
+    const { page, user } = session;
+    await user.openRoute('/tools/grinder_manager/detail', { id: shared.id, name: 'Shop Mill', type: 'LIST' });
+    const share = page.locator('[data-click-id="tools.grinder_manager_detail.share"]');
+    await share.waitFor({ timeout: 15_000 });
+    await share.click();
+    const card = page.locator(CARD);
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    await card.locator('[data-click-id="share.card.link_row"]').click();
+    await expect.poll(() => card.getByText(EN['Share.LinkCopied']).count()).toBe(1);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+
+    const friend = await friendPhone(appLink(copied));
+    const recipient = friend.page.locator(RECIPIENT);
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => recipient.locator('[data-share-title]').textContent()).toBe('Shop Mill');
+    await recipient.locator('[data-click-id="share.recipient_preview_card.title_and_summary"]').click();
+    const preview = friend.page.locator('[data-grinder-detail-page][data-read-only="true"]');
+    await expect.poll(() => preview.count(), { timeout: 20_000 }).toBe(1);
+    await expect
+      .poll(() => preview.locator('[data-testid="grinder-quick-nav-current"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    // read-only: none of the owner's care actions, and nothing of A's other grinder
+    expect(await preview.locator('[data-click-id="tools.grinder_manager_detail.share"]').count()).toBe(0);
+    expect(await friend.page.getByText('Secret Mill').count()).toBe(0);
+    expect(
+      (await asFriend(`/kavolta/tool/grinder/manager/detail?code=${other.code}&type=PREVIEW`)).code,
+    ).toBe(404);
+    expect((await asFriend('/kavolta/tool/grinder/manager/list?keywords=')).data).toEqual([]);
     await friend.page.context().close();
   });
 });

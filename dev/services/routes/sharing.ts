@@ -5,6 +5,7 @@ import { Codes } from '../envelope';
 import type { Row } from '../stores/database';
 import { newRecordCode } from '../stores/sample-tables';
 import { isLive, type Share } from '../stores/share-store';
+import { GRINDER_FOLDER_TYPE } from './grinder';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { readerOf, servicesNow } from './shared-reads';
 
@@ -19,9 +20,12 @@ interface RecordKind {
   table: string;
   /** Further conditions of a live record of the kind. */
   where: string;
-  folderType: string;
+  /** No folder for kinds the owner's tool keeps outside folders. */
+  folderType?: string;
   /** A named text column; the record's doc otherwise. */
   nameColumn?: string;
+  /** The column of the record's JSON, when it is not "doc". */
+  docColumn?: string;
   items?: { table: string; key: string };
   prefix: string;
 }
@@ -64,16 +68,30 @@ const KINDS: Readonly<Record<number, RecordKind>> = {
     items: { table: 'roast_items', key: 'sample_code' },
     prefix: 'RA',
   },
+  4: {
+    table: 'grinder_records',
+    where: '',
+    folderType: GRINDER_FOLDER_TYPE,
+    docColumn: 'record',
+    items: { table: 'grinder_items', key: 'code' },
+    prefix: 'MG',
+  },
+  10: { table: 'tevora_profiles', where: '', prefix: 'UC' },
 };
+
+const GRINDER = 4;
+const TEVORA_PROFILE = 10;
+/** Beans first, so the copies of the other records point at the copied beans. */
+const IMPORT_ORDER = [1, 2, 3, GRINDER, 5, 6, 7, 9, TEVORA_PROFILE];
 
 const BREW_RECORD = 5;
 const BREW_CONTROL = 7;
 
 type Doc = Record<string, unknown>;
 
-const docOf = (row: Row): Doc => {
+const docOf = (row: Row, column = 'doc'): Doc => {
   try {
-    const doc: unknown = JSON.parse(String(row.doc ?? '{}'));
+    const doc: unknown = JSON.parse(String(row[column] ?? '{}'));
     return doc && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Doc) : {};
   } catch {
     return {};
@@ -108,7 +126,7 @@ export function bareShortCode(value: string): string {
 export function sharingRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
-  const { db, shares, folders, accounts, beans } = deps.stores;
+  const { db, shares, folders, accounts, beans, grinders, tevora } = deps.stores;
   const caller = (c: { get(k: 'account'): { userId: string } }) => c.get('account').userId;
 
   const recordRow = (userId: string, kind: number, code: string): Row | null => {
@@ -120,7 +138,7 @@ export function sharingRoutes(deps: ServicesDeps) {
   };
   const nameOf = (kind: number, row: Row) => {
     const k = KINDS[kind];
-    return k?.nameColumn ? str(row[k.nameColumn]) : str(docOf(row).name);
+    return k?.nameColumn ? str(row[k.nameColumn]) : str(docOf(row, k?.docColumn).name);
   };
   /** A brew record's brew control is the record's own parameters, listed under the record's code. */
   const hasBrewParams = (userId: string, recordCode: string) =>
@@ -356,6 +374,17 @@ export function sharingRoutes(deps: ServicesDeps) {
     const k = KINDS[kind];
     const row = recordRow(from, kind, code);
     if (!k || !row) return null;
+    if (kind === GRINDER) {
+      // the grinder's code and id follow its new row, and its settings come along
+      const copy = grinders.copyTo(from, code, to);
+      if (copy && k.folderType) folders.fileNew(to, k.folderType, copy.code, null);
+      return copy?.code ?? null;
+    }
+    if (kind === TEVORA_PROFILE) {
+      // a personal profile of the importer, outside any shop; likes stay with the sharer's devices
+      return tevora.addProfile(to, { type: 1, storeId: null, sortNum: str(row.sort_num), doc: docOf(row) })
+        .code;
+    }
     const fresh = newRecordCode(k.prefix);
     const copy: Row = { ...row, user_id: to, code: fresh };
     delete copy.id;
@@ -397,7 +426,7 @@ export function sharingRoutes(deps: ServicesDeps) {
           String(params.doc),
         );
     }
-    folders.fileNew(to, k.folderType, fresh, null);
+    if (k.folderType) folders.fileNew(to, k.folderType, fresh, null);
     return fresh;
   };
 
@@ -412,8 +441,7 @@ export function sharingRoutes(deps: ServicesDeps) {
       db.transaction(() => {
         const beanCodes = new Map<string, string>();
         const param = JSON.parse(share.param) as Doc;
-        // beans first, so the copies of the other records point at the copied beans
-        for (const kind of [1, 2, 3, 5, 6, 7, 9]) {
+        for (const kind of IMPORT_ORDER) {
           const listed = Array.isArray(param[String(kind)]) ? (param[String(kind)] as unknown[]) : [];
           const codes = new Set(listed.filter((x): x is string => typeof x === 'string'));
           if (kind === share.type) codes.add(share.code);

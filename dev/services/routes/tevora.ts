@@ -6,6 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { TevoraProfileRow, TevoraShopRow } from '../stores/tevora-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { readerOf } from './shared-reads';
 import { readSheet, writeSheet } from './tevora-sheet';
 import { intOf, scalarText, textOf } from './values';
 
@@ -15,6 +16,8 @@ type Doc = Record<string, unknown>;
 const bytes = (t: string) => new TextEncoder().encode(t).length;
 
 /** The device's text budgets: a longer text could not be shown on the thermometer. */
+/** The share kind of a Tevora profile. */
+const TEVORA_PROFILE_SHARE_KIND = 10;
 const LIMITS = { name: 72, description: 1000, stageName: 24, stages: 5 };
 
 const STAGE_KEYS = [
@@ -152,8 +155,10 @@ export function tevoraRoutes(deps: ServicesDeps) {
   app.get('/kavolta/user/cup/detail', login, (c) => {
     const code = textOf(c.req.query('code'));
     if (code === '') return badRequest(c, 'query "code" is required');
-    const p = store.profile(user(c), { code });
-    return p ? success(c, detailMap(user(c), p)) : businessError(c, Codes.notFound);
+    // a shared profile reads from its sharer once the caller has opened the share
+    const owner = readerOf(deps, c, [TEVORA_PROFILE_SHARE_KIND], code);
+    const p = store.profile(owner, { code });
+    return p ? success(c, detailMap(owner, p)) : businessError(c, Codes.notFound);
   });
 
   app.post('/kavolta/user/cup/save/info', login, (c) => {

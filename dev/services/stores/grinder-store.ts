@@ -1,5 +1,4 @@
 import type { Db, Row } from './database';
-import { ShareStore } from './share-store';
 
 /** A grinder record as the app sends and reads it (the dial, the anchors and the manager's fields). */
 export type GrinderRecord = Record<string, unknown>;
@@ -613,26 +612,30 @@ export class GrinderStore {
     return rows.map((r) => this.grinderOf(r));
   }
 
-  /** Tests: a grinder profile shared by its owner, as the share service stores it. */
-  shareProfile(userId: string, code: string): void {
-    new ShareStore(this.db).save({
-      userId,
-      toolType: 4,
-      type: 4,
-      code,
-      param: '{}',
-      expires: 7,
-      createdMs: this.now(),
-    });
-  }
-
-  /** Tests: `viewerId` opens the newest share of `code`, which grants it the read. */
-  openShare(viewerId: string, code: string): void {
-    const shares = new ShareStore(this.db);
-    const row = this.db
-      .prepare('SELECT short_code FROM shares WHERE code = ? ORDER BY id DESC LIMIT 1')
-      .get(code) as Row | undefined;
-    const share = row ? shares.byShortCode(String(row.short_code)) : null;
-    if (share) shares.markOpened(share.id, viewerId);
+  /** Copies a grinder of `fromId` with its grind settings into `toId`'s manager; the copy, or null. */
+  copyTo(fromId: string, code: string, toId: string): StoredGrinder | null {
+    const source = this.ownedBy(fromId, code);
+    if (!source) return null;
+    const info = this.db
+      .prepare("INSERT INTO grinder_records (user_id, code, created_ms, record) VALUES (?, '', ?, '{}')")
+      .run(toId, this.now());
+    const id = Number(info.lastInsertRowid);
+    const fresh = `MG${id}`;
+    const record = { ...source.record, id, code: fresh, dataType: 2, isMyGrinder: true, isCommunity: false };
+    this.db
+      .prepare('UPDATE grinder_records SET code = ?, record = ? WHERE id = ?')
+      .run(fresh, JSON.stringify(record), id);
+    const items = this.db
+      .prepare('SELECT * FROM grinder_items WHERE user_id = ? AND code = ? ORDER BY id')
+      .all(fromId, code) as Row[];
+    for (const item of items) {
+      const copy: Row = { ...item, user_id: toId, code: fresh };
+      delete copy.id;
+      const cols = Object.keys(copy);
+      this.db
+        .prepare(`INSERT INTO grinder_items (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
+        .run(...cols.map((c) => copy[c]));
+    }
+    return { id, userId: toId, code: fresh, createdMs: this.now(), record };
   }
 }

@@ -1,10 +1,11 @@
 import { USER_EVENTS } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
-import { providePort } from '../../platform/ports';
+import { providePort, requirePort } from '../../platform/ports';
 import { GRIND_CONVERTER_AUTOFILL } from '../common/imports/value-import-ports';
 import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
 import { GRIND_VALUE_MODELS, type GrindValueModels } from '../common/pickers/grind-value-models-port';
 import { grindList } from '../common/scales/scales';
+import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { wireGrinderCards } from './card/grinder-cards';
 import { ZNGrindValueModel } from './converter/grind-value-model';
 import { grinderController, grinderSettings } from './grinder-instances';
@@ -28,7 +29,7 @@ export function followAccount(bus = znDepends): void {
   for (const event of [USER_EVENTS.logout, USER_EVENTS.loginAccountChanged]) bus.subscribe(event, clear);
 }
 
-/** Provides the grinder lists the pickers show, the converter's value models and its mini page for other forms. */
+/** Provides the grinder lists the pickers show, the converter's value models, its mini page for other forms and the shared grinder's preview. */
 export function wireGrinder(): void {
   providePort(GRINDER_LISTS, grinderController());
   providePort(GRIND_VALUE_MODELS, grindValueModels);
@@ -36,6 +37,9 @@ export function wireGrinder(): void {
     pickGrindSize: async () =>
       (await import('./converter/mini-grind-converter')).grindConverterAutoFill.pickGrindSize(),
   });
+  requirePort(SHARE_PREVIEWS).register('grinder', async (o) =>
+    (await import('./detail/grinder-share-preview')).previewSharedGrinder(o),
+  );
   wireGrinderCards();
   followAccount();
 }

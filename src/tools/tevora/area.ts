@@ -1,7 +1,12 @@
 import type { FeatureArea } from '../../foundation/area';
 import { tevoraPages } from './tevora-pages';
 
-export { NO_BOUND_SERIALS_YET, TEVORA_BOUND_SERIALS, type TevoraBoundSerials } from './tevora-ports';
+export {
+  NO_BOUND_SERIALS_YET,
+  TEVORA_BOUND_SERIALS,
+  TEVORA_PROFILE_SHARING,
+  type TevoraBoundSerials,
+} from './tevora-ports';
 
 /** The Tevora flavour thermometer: profiles, shops and their sync. Its code loads when it starts. */
 export const tevoraArea: FeatureArea = {

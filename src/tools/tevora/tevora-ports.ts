@@ -14,3 +14,21 @@ export const TEVORA_BOUND_SERIALS = port<TevoraBoundSerials>(
 export const NO_BOUND_SERIALS_YET: TevoraBoundSerials = Object.freeze({
   isSerialBoundToAccount: async () => false,
 });
+
+/** What a profile detail hands to sharing. */
+export interface TevoraProfileSharingRequest {
+  toolType: 'tevora';
+  sharingType: 'tevoraProfile';
+  code: string;
+  name: string;
+  sharingData: Record<string, unknown>;
+}
+
+export interface TevoraProfileSharing {
+  create(request: TevoraProfileSharingRequest): Promise<unknown>;
+}
+
+export const TEVORA_PROFILE_SHARING = port<TevoraProfileSharing>(
+  'tools.tevora.sharing',
+  'the share controller',
+);

@@ -1,9 +1,14 @@
+import { requirePort } from '../../platform/ports';
 import { toolSession } from '../common/session/tool-session';
+import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { tevoraToolController } from './tevora-tool-controller';
 
-/** Listens for thermometers connecting, and loads the settings once the user is signed in. */
+/** Listens for thermometers connecting, loads the settings once the user is signed in, and shows shared profiles. */
 export function wireTevora(): void {
   const tool = tevoraToolController();
   tool.onReady();
   void toolSession.loginSettled().then(() => tool.getSettings());
+  requirePort(SHARE_PREVIEWS).register('tevoraProfile', async (o) =>
+    (await import('./share-preview')).previewSharedProfile(o),
+  );
 }

@@ -22,6 +22,8 @@ import {
   type GrindData,
   parseGrinderSettingToRnc,
 } from './grinder-setting-utils';
+import { grinderSharingRequest } from './grinder-share';
+import { GRINDER_SHARING } from './grinder-sharing-port';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 
@@ -245,6 +247,13 @@ const Actions = observer(function Actions({ model }: { model: ZNGrinderDetailMod
         await model.restoreDefaultGrindSize();
         ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.restoreDefaultSuccess'));
       })}
+      {model.grinder.isCommunity
+        ? null
+        : act('share', tr('common.share'), () =>
+            requirePort(GRINDER_SHARING).create(
+              grinderSharingRequest(model.grinder, model.grinderSettingCount),
+            ),
+          )}
     </div>
   );
 });

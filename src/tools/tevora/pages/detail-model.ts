@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ZNTevoraConfig, type ZNTevoraDetail } from '../model/tevora-model';
+import type { TevoraProfileSharingRequest } from '../tevora-ports';
 import type { ZNTevoraToolController } from '../tevora-tool-controller';
 
 /** Mean star level, 0 without ratings. */
@@ -68,7 +69,7 @@ export class ProfileDetailModel {
 }
 
 /** What a shared profile carries: the recipient's preview opens it by code. Null without a code. */
-export function tevoraShareRequest(d: ZNTevoraDetail) {
+export function tevoraShareRequest(d: ZNTevoraDetail): TevoraProfileSharingRequest | null {
   const code = d.code ?? '';
   if (code === '') return null;
   const likes = d.stageList.reduce((n, s) => n + s.approveNum, 0);

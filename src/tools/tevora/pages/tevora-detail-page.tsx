@@ -6,13 +6,15 @@ import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
+import { requirePort } from '../../../platform/ports';
 import { css, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ordinal } from '../model/tevora-bytes';
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { formatStageRange } from '../model/tevora-temperature';
+import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { BottomActions, InkButton, localKey, PAGE_BG, TagChip, TevoraPanel } from '../views/tevora-views';
-import { averageRating, compactCount, ProfileDetailModel } from './detail-model';
+import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 
 function configOf(params: JsonMap): ZNTevoraConfig {
   const given = params.tevoraConfig ?? params;
@@ -28,9 +30,12 @@ function configOf(params: JsonMap): ZNTevoraConfig {
 export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPage({
   params,
   readOnly = false,
+  onDone,
 }: {
   params: JsonMap;
   readOnly?: boolean;
+  /** Shown as a sheet: a trailing "Done" closes it, in place of the back button. */
+  onDone?: { clickId: string; run: () => void };
 }) {
   const [model] = useState(
     () =>
@@ -49,6 +54,11 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
     });
     if (result !== null && result !== undefined) await model.load();
   };
+  const share = async () => {
+    const request = tevoraShareRequest(model.detail);
+    // a profile not yet saved has no code to share
+    if (request) await requirePort(TEVORA_PROFILE_SHARING).create(request);
+  };
   const language = ZNTranslations.instance.currentLocale.languageCode;
   return (
     <div
@@ -60,6 +70,19 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
         title: tr('TevoraTool.Details.Title'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
+        ...(onDone
+          ? {
+              showBack: false,
+              actions: [
+                <InkButton
+                  key="done"
+                  label={tr('common.done')}
+                  clickId={onDone.clickId}
+                  onTap={onDone.run}
+                />,
+              ],
+            }
+          : {}),
       })}
       <div
         style={{
@@ -130,6 +153,11 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
       {readOnly ? null : (
         <BottomActions>
           <InkButton
+            label={tr('common.share')}
+            clickId="tools.tevora_config_detail.share"
+            onTap={() => void share()}
+          />
+          <InkButton
             label={tr('common.edit')}
             clickId="tools.tevora_config_detail.set_config"
             onTap={() => void edit()}
@@ -141,7 +169,18 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
 });
 
 /** The read-only preview a share recipient sees. */
-export function ZNTevoraProfilePreview({ code, name }: { code: string; name: string }) {
+export function ZNTevoraProfilePreview({
+  code,
+  name,
+  onDone,
+}: {
+  code: string;
+  name: string;
+  onDone?: () => void;
+}) {
   const params = { code, type: 1, name: name || '--', description: '', sortNum: '000' };
-  return <ZNTevoraConfigDetailPage params={params} readOnly />;
+  const done = onDone
+    ? { clickId: 'share.recipient.back_open_tevora_config_detail', run: onDone }
+    : undefined;
+  return <ZNTevoraConfigDetailPage params={params} readOnly onDone={done} />;
 }
