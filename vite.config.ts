@@ -20,6 +20,8 @@ export default defineConfig({
   define: { __KAVOLTA_BUILD__: JSON.stringify(buildNumber) },
   build: {
     target: 'es2022',
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
     // the service worker is its own entry, at the site root under a fixed name
     rollupOptions: {
       input: {

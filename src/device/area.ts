@@ -34,4 +34,4 @@ export const deviceArea: FeatureArea = {
     wireDeviceArea();
   },
 };
-export { DEVICE_TYPE_TOOL_KEYS } from './link/device-table';
+export { DEVICE_TYPE_TOOL_KEYS } from './link/device-tools';

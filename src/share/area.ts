@@ -4,11 +4,7 @@ import type { PageBuilder } from '../foundation/route-navigator';
 
 /** A page of the area, loaded with the area's controller so it finds it when it draws. */
 function sharePage(load: () => Promise<{ default: ComponentType }>): PageBuilder {
-  const Page = lazy(async () => {
-    const [{ shareController }, page] = await Promise.all([import('./wiring'), load()]);
-    shareController();
-    return page;
-  });
+  const Page = lazy(async () => (await Promise.all([loadShareController(), load()]))[1]);
   return () => createElement(Page);
 }
 
@@ -28,8 +24,7 @@ export const shareArea: FeatureArea = {
   },
   startsAt: 'first-screen',
   async start() {
-    const { shareController } = await import('./wiring');
-    shareController();
+    await loadShareController();
   },
 };
 

@@ -1,4 +1,5 @@
-import { DEVICE_TYPE_TOOL_KEYS, ZN_DEVICE_TYPES, ZNDeviceType } from '../link/device-table';
+import { ZN_DEVICE_TYPES, ZNDeviceType } from '../link/device-table';
+import { DEVICE_TYPE_TOOL_KEYS } from '../link/device-tools';
 
 export type ZNFirmwareNoticeScope = 'all' | 'filtered' | 'none';
 

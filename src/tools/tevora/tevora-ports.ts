@@ -10,11 +10,6 @@ export const TEVORA_BOUND_SERIALS = port<TevoraBoundSerials>(
   "the device binding area's registered serials, so Wi-Fi credentials reach only the account's own thermometers",
 );
 
-/** Before the binding area knows: no device is the account's, so no Wi-Fi leaves the phone. */
-export const NO_BOUND_SERIALS_YET: TevoraBoundSerials = Object.freeze({
-  isSerialBoundToAccount: async () => false,
-});
-
 /** What a profile detail hands to sharing. */
 export interface TevoraProfileSharingRequest {
   toolType: 'tevora';
