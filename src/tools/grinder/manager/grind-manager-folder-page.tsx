@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { pathIcon, RefreshIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
@@ -57,17 +58,18 @@ export function handSelectedOfAddMenu(model: ZNGrindManagerModel, type: number, 
   });
 }
 
+/** A four-pointed sparkle: the clean reminder's mark. */
+const SPARKLE = 'M12 2l2.2 7.8L22 12l-7.8 2.2L12 22l-2.2-7.8L2 12l7.8-2.2z';
+
 const Marks = ({ row }: { row: JsonMap }) => (
   <span style={{ display: 'inline-flex', gap: u(3) }}>
     {row.replace === true ? (
-      <span data-mark="replace" style={{ color: css(zncolor_primary) }}>
-        ⟳
+      <span data-mark="replace">
+        <RefreshIcon size={u(12)} color={zncolor_primary} />
       </span>
     ) : null}
     {row.clean === true ? (
-      <span data-mark="clean" style={{ color: css(zncolor_primary) }}>
-        ✦
-      </span>
+      <span data-mark="clean">{pathIcon(SPARKLE, { size: u(12), color: zncolor_primary }, 'sparkle')}</span>
     ) : null}
     {row.edit === true ? (
       <span
