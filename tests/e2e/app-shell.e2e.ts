@@ -125,11 +125,19 @@ describe('the app shell in a real browser', () => {
   });
 
   describe('deep links', () => {
-    // the tools tab's page counts as "/tools"; the others still stand in with their route
+    // the tools tab's page counts as "/tools", the bean page as its route; the others still stand in with theirs
     const shownRoutes = () =>
       session.page
-        .locator('[data-placeholder-route]:visible, [data-tools-page]:visible')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-route') ?? '/tools'));
+        .locator(
+          '[data-placeholder-route]:visible, [data-tools-page]:visible, [data-testid="beanDetailPage"]:visible',
+        )
+        .evaluateAll((els) =>
+          els.map(
+            (e) =>
+              e.getAttribute('data-placeholder-route') ??
+              (e.getAttribute('data-testid') === 'beanDetailPage' ? '/coffee_bean_detail' : '/tools'),
+          ),
+        );
 
     it.each([
       ['a bean code in the query', '/?bean=BEAN42'],
