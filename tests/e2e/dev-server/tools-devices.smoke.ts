@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, control } from '../account-steps';
-import { agreeToBluetooth, openPhonePage, useBrowser } from '../browser';
+import { openPhonePage, useBrowser } from '../browser';
 
 // The tools tab of the running app, where dev mode's simulated devices lie near the phone.
 describe('the tools tab’s devices, as `npm start` serves it', () => {
@@ -57,26 +57,35 @@ describe('the tools tab’s devices, as `npm start` serves it', () => {
 describe('connecting a scale from the brew recorder, as `npm start` serves it', () => {
   const launched = useBrowser();
 
-  it('Switch device opens the chooser, again after it was closed, and connects the scale', async () => {
+  it('Switch device opens the device centre, again after leaving it, and connects the scale from there', async () => {
     const pageErrors: string[] = [];
     const { context, page } = await openPhonePage(launched.browser, pageErrors);
     const user = new AppUser(page);
     await user.startAsDemo();
     await page.locator('[data-tools-page] [data-tool-tile="brewRecorder"]').click();
     await user.clickId('tools.brew_recorder_main_actions.enter_brew').click();
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Choose a Device' });
-    await page.getByTestId('scale-switch').click();
-    await agreeToBluetooth(page);
-    await sheet.waitFor({ timeout: 15_000 });
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    const centre = page.locator('[data-page="device-center"]');
+    const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+    const openCentre = async () => {
+      await page.getByTestId('scale-switch').click();
+      // the Bluetooth agreement comes first when it has not been given yet
+      await expect
+        .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      if ((await agree.count()) > 0) await agree.click();
+      await centre.waitFor({ timeout: 15_000 });
+    };
+    await openCentre();
+    await centre.getByRole('button', { name: 'Back' }).first().click();
+    await centre.waitFor({ state: 'detached', timeout: 10_000 });
 
-    await page.getByTestId('scale-switch').click();
-    const scale = sheet.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
-    await scale.getByRole('checkbox').check({ timeout: 15_000 });
-    await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-    // with a scale connected the switch lists it instead of opening the chooser
+    await openCentre();
+    const scale = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
+    await scale.click({ timeout: 15_000 });
+    await expect.poll(() => scale.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    await centre.getByRole('button', { name: 'Back' }).first().click();
+    await centre.waitFor({ state: 'detached', timeout: 10_000 });
+    // with a scale connected the switch lists it instead of opening the centre
     await page.getByTestId('scale-switch').click();
     await expect.poll(() => page.getByRole('menu').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
