@@ -69,7 +69,7 @@ describe('ZNBrewRatioCalcValueModel worked values', () => {
       expected: { water: '240', brewNum: '213', strength: 'normal' },
     },
     {
-      name: 'water part 1.5 on the V60',
+      name: 'a water ratio of 1:1.5 on the V60',
       steps: [field('waterRatio', '1.5')],
       expected: { water: '22.5', brewNum: '0', strength: 'overpowering' },
     },
