@@ -68,7 +68,8 @@ describe('simulated devices of every model over the app link, in the production 
 
   it('the selection sheet connects the two devices ticked in it, then shows them connected', async () => {
     const ids = [simulatedRemoteId('Zelta'), simulatedRemoteId('Pondrel')];
-    const sheet = dialog('Choose a Device');
+    // by its name: with one device near, the sheet's heading is that device's name
+    const sheet = harness.page.getByRole('dialog', { name: 'Choose a Device' });
     const row = (id: string) => sheet.locator(`[data-device-row="${id}"]`);
 
     await harness.page.getByRole('button', { name: 'Choose a Device' }).click();

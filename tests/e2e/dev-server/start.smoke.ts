@@ -26,7 +26,8 @@ describe('the dev server, as `npm start` serves it', () => {
       p.evaluate(() => window.devices.ready),
     );
     const id = simulatedRemoteId('Zelta');
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Choose a Device' });
+    // by its name: with one device near, the sheet's heading is that device's name
+    const sheet = page.getByRole('dialog', { name: 'Choose a Device' });
     await expect
       .poll(() => page.evaluate((i) => window.devices.state(i).scanned, id), {
         timeout: 10_000,
