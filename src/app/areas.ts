@@ -42,16 +42,36 @@ export const APP_AREAS: readonly FeatureArea[] = [
   storeArea,
 ];
 
-/** The built pages of every area, by page class. */
-export function areaPages(
-  areas: readonly FeatureArea[] = APP_AREAS,
-): Record<string, FeatureArea['pages'][string]> {
-  const pages: Record<string, FeatureArea['pages'][string]> = {};
-  for (const area of areas) {
-    for (const [pageClass, builder] of Object.entries(area.pages)) {
-      if (pages[pageClass]) throw new Error(`page ${pageClass} is listed by two areas`);
-      pages[pageClass] = builder;
-    }
+type PageMap = Record<string, FeatureArea['pages'][string]>;
+
+function addPages(into: PageMap, from: Readonly<PageMap>): void {
+  for (const [pageClass, builder] of Object.entries(from)) {
+    if (into[pageClass]) throw new Error(`page ${pageClass} is listed by two areas`);
+    into[pageClass] = builder;
+  }
+}
+
+/** The pages every area lists up front, by page class. */
+export function areaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap {
+  const pages: PageMap = {};
+  for (const area of areas) addPages(pages, area.pages);
+  return pages;
+}
+
+const loaded = new WeakMap<readonly FeatureArea[], Promise<PageMap>>();
+
+/** Every area's pages, the deferred ones included; their modules load once, at the first call. */
+export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promise<PageMap> {
+  let pages = loaded.get(areas);
+  if (!pages) {
+    pages = Promise.all(areas.map((area) => area.loadPages?.() ?? {})).then((lists) => {
+      const all = areaPages(areas);
+      for (const list of lists) addPages(all, list);
+      return all;
+    });
+    // a failed load (a chunk lost offline) is tried again at the next opening
+    pages.catch(() => loaded.delete(areas));
+    loaded.set(areas, pages);
   }
   return pages;
 }

@@ -1,6 +1,4 @@
 import type { FeatureArea } from '../foundation/area';
-import type { PageBuilder } from '../foundation/route-navigator';
-import { bindingPages } from './binding/binding-pages';
 import { BOUND_SERIALS } from './binding/binding-ports';
 import {
   LINK_COMMAND_LAYER,
@@ -9,16 +7,19 @@ import {
   LINK_SESSION_SERVICES,
   LINK_SHELL,
 } from './link/link-ports';
-import { settingsPages } from './settings/settings-pages';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
-
-/** Built pages of the device area, by page class; each loads on demand. */
-const pages: Readonly<Record<string, PageBuilder>> = { ...settingsPages, ...bindingPages };
 
 /** The device area: its pages, and its wiring loaded once the first screen is up. */
 export const deviceArea: FeatureArea = {
   name: 'device',
-  pages,
+  pages: {},
+  loadPages: async () => {
+    const [settings, binding] = await Promise.all([
+      import('./settings/settings-pages'),
+      import('./binding/binding-pages'),
+    ]);
+    return { ...settings.settingsPages, ...binding.bindingPages };
+  },
   provides: [
     LINK_COMMAND_LAYER,
     LINK_SESSION_SERVICES,

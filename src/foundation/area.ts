@@ -17,7 +17,10 @@ export interface BindingRow<T = unknown> {
  * tool touches its own folder and that one list.
  *
  * - `pages`: the route table's built pages by page class; each builder loads
- *   its page on demand, so listing them costs the start-up nothing.
+ *   its page on demand. A page with a preparation (`preparedPage`) is listed here.
+ * - `loadPages`: the rest of the area's pages, as a module of its own loaded
+ *   when the first of the app's deferred pages opens, so not even their list
+ *   weighs on the start-up bundle.
  * - `bindings`: controllers registered with the app's bindings, in order.
  * - `provides`: the ports the area provides once it has started; the wiring
  *   test holds it to that list.
@@ -28,6 +31,7 @@ export interface BindingRow<T = unknown> {
 export interface FeatureArea {
   readonly name: string;
   readonly pages: Readonly<Record<string, PageBuilder>>;
+  readonly loadPages?: () => Promise<Readonly<Record<string, PageBuilder>>>;
   readonly bindings?: readonly BindingRow[];
   readonly provides?: readonly Port<unknown>[];
   readonly startsAt?: 'bindings' | 'first-screen';

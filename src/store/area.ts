@@ -10,6 +10,7 @@ import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 export const storeArea: FeatureArea = {
   name: 'store',
   pages: {},
+  loadPages: () => import('./store-pages').then((m) => m.storePages),
   provides: [TOOLS_CREDITS, ME_CREDITS],
   startsAt: 'first-screen',
   async start() {

@@ -36,18 +36,21 @@ describe('route table', () => {
     expect(findPageOfPath(path)?.name).toBe(name);
   });
 
-  it('renders every placeholder row as the placeholder, showing neither its route nor its label', () => {
-    for (const page of ZNPages.filter((p) => !hasBuiltPage(p.path))) {
+  it('renders every placeholder row as the placeholder, showing neither its route nor its label', async () => {
+    for (const page of ZNPages) {
+      if (await hasBuiltPage(page.path)) continue;
       const { container, unmount } = render(<Suspense>{page.page()}</Suspense>);
+      await screen.findByText('ZNPlaceholder.title');
       const shown = container.querySelector(`[data-placeholder-route="${page.path}"]`)?.textContent;
       expect(shown).toBe('ZNPlaceholder.titleZNPlaceholder.body');
       unmount();
     }
-  });
+  }, 30_000);
 
-  it('routes every built page from a row of the table', () => {
-    expect(unroutedPageClasses()).toEqual([]);
-    expect(['/me/language', '/404', '/video_example'].filter((path) => !hasBuiltPage(path))).toEqual([]);
+  it('routes every built page from a row of the table', async () => {
+    expect(await unroutedPageClasses()).toEqual([]);
+    const built = await Promise.all(['/me/language', '/404', '/video_example'].map(hasBuiltPage));
+    expect(built).toEqual([true, true, true]);
   });
 
   it('renders the language page on its row', async () => {

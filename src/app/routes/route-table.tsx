@@ -1,6 +1,6 @@
-import { createElement } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
-import { areaPages } from '../areas';
+import { areaPages, loadAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
 import { i18nPages } from './pages/i18n-pages';
@@ -20,6 +20,8 @@ export class ZNAppPage implements ZNPage {
     public name: string,
     public path: string,
     public page: PageBuilder,
+    /** Whether its page waits for the areas' deferred pages (and may turn out the placeholder). */
+    public deferred = false,
   ) {}
 
   get pageName(): string {
@@ -35,7 +37,7 @@ export class ZNAppPage implements ZNPage {
   }
 }
 
-/** Pages of this app that exist; every other row stands in with the placeholder. */
+/** Pages of this app known up front; the other rows wait for the areas' deferred pages. */
 const builtPages: Readonly<Record<string, PageBuilder>> = {
   ...i18nPages,
   ...componentsPages,
@@ -233,24 +235,42 @@ export const ROUTE_ROWS: readonly (readonly [path: string, pageClass: string, pa
   ['/tools/folders', 'ZNToolFoldersPage', '工具文件夹管理'],
 ];
 
+async function allBuiltPages(): Promise<Readonly<Record<string, PageBuilder>>> {
+  return { ...builtPages, ...(await loadAreaPages()) };
+}
+
 /** Page classes with a built page that no row of the table names; empty when the maps are sound. */
-export function unroutedPageClasses(): string[] {
+export async function unroutedPageClasses(): Promise<string[]> {
   const routed = new Set(ROUTE_ROWS.map(([, pageClass]) => pageClass));
-  return Object.keys(builtPages).filter((pageClass) => !routed.has(pageClass));
+  return Object.keys(await allBuiltPages()).filter((pageClass) => !routed.has(pageClass));
 }
 
 /** Whether the row of this path shows a built page rather than the placeholder. */
-export function hasBuiltPage(path: string): boolean {
+export async function hasBuiltPage(path: string): Promise<boolean> {
   const row = ROUTE_ROWS.find(([rowPath]) => rowPath === path);
-  return row !== undefined && row[1] in builtPages;
+  return row !== undefined && row[1] in (await allBuiltPages());
 }
 
-function placeholderBuilder(path: string): PageBuilder {
-  return () => createElement(PlaceholderPage, { path });
+/** A row whose page may be among the areas' deferred pages: the placeholder when none builds it. */
+function deferredBuilder(path: string, pageClass: string): PageBuilder {
+  let Page: ComponentType | undefined;
+  const load = async (): Promise<{ default: ComponentType }> => {
+    try {
+      const build = (await loadAreaPages())[pageClass];
+      return { default: build ? () => build() : () => createElement(PlaceholderPage, { path }) };
+    } catch (error) {
+      Page = undefined;
+      throw error;
+    }
+  };
+  return () => {
+    Page ??= lazy(load);
+    return createElement(Page);
+  };
 }
 
 function builderOf(path: string, pageClass: string): PageBuilder {
-  const made = builtPages[pageClass] ?? placeholderBuilder(path);
+  const made = builtPages[pageClass] ?? deferredBuilder(path, pageClass);
   if (!SHARED_INSTANCE_PATHS.has(path)) return made;
   let shared: ReturnType<PageBuilder> | undefined;
   return () => {
@@ -261,7 +281,8 @@ function builderOf(path: string, pageClass: string): PageBuilder {
 
 /** The route table, in table order; the records live as long as the app. */
 export const ZNPages: readonly ZNAppPage[] = ROUTE_ROWS.map(
-  ([path, pageClass, pageName]) => new ZNAppPage(pageName, path, builderOf(path, pageClass)),
+  ([path, pageClass, pageName]) =>
+    new ZNAppPage(pageName, path, builderOf(path, pageClass), !(pageClass in builtPages)),
 );
 
 export function znAppPages(): readonly ZNAppPage[] {

@@ -67,7 +67,8 @@ export function setTabPageForTests(build: ((kind: TabKind) => ReactNode) | null)
 function routeTablePage(kind: TabKind): ReactNode {
   const path = TAB_ITEMS[kind].path;
   const row = findPageOfPath(path);
-  const builder: PageBuilder = row?.page ?? (() => <PlaceholderPage path={path} root />);
+  // a tab's root is drawn with the shell: its area lists it up front, or the placeholder stands in
+  const builder: PageBuilder = row && !row.deferred ? row.page : () => <PlaceholderPage path={path} root />;
   return builder();
 }
 

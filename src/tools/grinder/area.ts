@@ -2,12 +2,12 @@ import type { FeatureArea } from '../../foundation/area';
 import { GRIND_CONVERTER_AUTOFILL } from '../common/imports/value-import-ports';
 import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
 import { GRIND_VALUE_MODELS } from '../common/pickers/grind-value-models-port';
-import { grinderPages } from './grinder-pages';
 
 /** The grinder manager and converter: the grinder lists, the converter and its mini page. Its code loads when it starts. */
 export const grinderArea: FeatureArea = {
   name: 'tools/grinder',
-  pages: grinderPages,
+  pages: {},
+  loadPages: () => import('./grinder-pages').then((m) => m.grinderPages),
   provides: [GRINDER_LISTS, GRIND_VALUE_MODELS, GRIND_CONVERTER_AUTOFILL],
   startsAt: 'first-screen',
   async start() {
