@@ -59,6 +59,12 @@ export function areaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap {
 }
 
 const loaded = new WeakMap<readonly FeatureArea[], Promise<PageMap>>();
+const settled = new WeakMap<readonly FeatureArea[], PageMap>();
+
+/** Every area's pages once `loadAreaPages` has settled for these areas; null before. */
+export function loadedAreaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap | null {
+  return settled.get(areas) ?? null;
+}
 
 /** Every area's pages, the deferred ones included; their modules load once, at the first call. */
 export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promise<PageMap> {
@@ -67,6 +73,7 @@ export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promis
     pages = Promise.all(areas.map((area) => area.loadPages?.() ?? {})).then((lists) => {
       const all = areaPages(areas);
       for (const list of lists) addPages(all, list);
+      settled.set(areas, all);
       return all;
     });
     // a failed load (a chunk lost offline) is tried again at the next opening

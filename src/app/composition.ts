@@ -7,7 +7,7 @@ import { setMissingPortReporter } from '../platform/ports';
 import { hasStoredSession } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
-import { APP_AREAS } from './areas';
+import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { whenFrontPageSettled } from './startup/front-page';
@@ -74,6 +74,7 @@ export function composeApp(
         .then((m) => m.registerClickComponents())
         .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
       ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
+      loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined),
   );
   // Without a stored session nothing is tracked before the login page, and the engine opens its

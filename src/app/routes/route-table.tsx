@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy } from 'react';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
-import { areaPages, loadAreaPages } from '../areas';
+import { areaPages, loadAreaPages, loadedAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
 import { i18nPages } from './pages/i18n-pages';
@@ -264,6 +264,9 @@ function deferredBuilder(path: string, pageClass: string): PageBuilder {
     }
   };
   return () => {
+    // once the pages are in (the app loads them after its first screen), no wait of its own
+    const pages = loadedAreaPages();
+    if (pages) return (pages[pageClass] ?? (() => createElement(PlaceholderPage, { path })))();
     Page ??= lazy(load);
     return createElement(Page);
   };

@@ -1,10 +1,10 @@
 import type { FeatureArea } from '../../foundation/area';
-import { ratioPages } from './ratio-pages';
 
 /** The brew-ratio calculator: its page, info page and card; its code loads when it starts. */
 export const ratioArea: FeatureArea = {
   name: 'tools/ratio',
-  pages: ratioPages,
+  pages: {},
+  loadPages: () => import('./ratio-pages').then((m) => m.ratioPages),
   provides: [],
   startsAt: 'first-screen',
   async start() {

@@ -1,5 +1,4 @@
 import type { FeatureArea } from '../../foundation/area';
-import { tevoraPages } from './tevora-pages';
 
 export {
   TEVORA_BOUND_SERIALS,
@@ -10,7 +9,8 @@ export {
 /** The Tevora flavour thermometer: profiles, shops and their sync. Its code loads when it starts. */
 export const tevoraArea: FeatureArea = {
   name: 'tools/tevora',
-  pages: tevoraPages,
+  pages: {},
+  loadPages: () => import('./tevora-pages').then((m) => m.tevoraPages),
   provides: [],
   startsAt: 'first-screen',
   async start() {
