@@ -181,12 +181,38 @@ export class AppUser {
   }
 
   async expectShellOn(tabKey: string): Promise<void> {
-    await expect
-      .poll(() => this.page.getByRole('tab', { selected: true, name: EN[tabKey] }).count(), {
-        timeout: 15_000,
-      })
-      .toBe(1);
+    try {
+      await expect
+        .poll(() => this.page.getByRole('tab', { selected: true, name: EN[tabKey] }).count(), {
+          timeout: 15_000,
+        })
+        .toBe(1);
+    } catch (error) {
+      throw new Error(`the shell is not on ${EN[tabKey]}: ${await this.whatIsShown()}`, { cause: error });
+    }
     await expect.poll(() => this.loginButton().count(), { timeout: 10_000 }).toBe(0);
+  }
+
+  /** What the screen shows and the last login replies, for a step that did not come. */
+  async whatIsShown(): Promise<string> {
+    const shown = await this.page.evaluate(() => ({
+      dialogs: [...document.querySelectorAll('[role="dialog"],[role="alertdialog"]')].map(
+        (d) => d.getAttribute('aria-label') ?? d.textContent?.slice(0, 80),
+      ),
+      routes: [...document.querySelectorAll('[data-route]')].map(
+        (r) =>
+          `${r.getAttribute('data-route')}${r.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : ''}`,
+      ),
+      tabs: [...document.querySelectorAll('[role="tab"]')].map(
+        (t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`,
+      ),
+      // biome-ignore lint/performance/useDomNodeTextContent: what is on screen, not hidden pages
+      text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 300),
+    }));
+    const logins = (await received('/user/user/login').catch(() => []))
+      .slice(-3)
+      .map((r) => JSON.stringify(r).slice(0, 200));
+    return JSON.stringify({ ...shown, logins });
   }
 
   expectShellOnTools(): Promise<void> {
