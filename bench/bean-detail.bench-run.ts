@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { buildEspressoCurve } from '../src/tools/bean-detail/espresso-curve';
 import type { RenderedProp } from '../tests/e2e/account-steps';
 import { appBench, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
-import { insideLongestTask, mainThreadTasks, traced } from './fixtures/trace';
+import { hottestFunctions, insideLongestTask, mainThreadTasks, traced } from './fixtures/trace';
 
 // The roaster's bean page in the production build, headless Chromium, the
 // emulated services answering at once: (1) from an opened code to the hero and
@@ -129,6 +129,16 @@ test('bean page: open to hero and recipe, the espresso model and the method swit
     // BEAN_DETAIL_BENCH_DETAIL=1 says what the longest task did
     if (process.env.BEAN_DETAIL_BENCH_DETAIL) console.log(`  switch ${i}: ${insideLongestTask(events)}`);
     await page.waitForTimeout(300);
+  }
+  // BEAN_DETAIL_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says which functions a switch spends its time in
+  if (process.env.BEAN_DETAIL_BENCH_PROFILE) {
+    const hot = await hottestFunctions(cdp, async () => {
+      for (const target of ['beanBrewParent_espresso', 'beanBrewParent_drip', 'beanBrewParent_espresso']) {
+        await switchRedraw(page, target);
+        await page.waitForTimeout(300);
+      }
+    });
+    console.log(`  three switches, by self time:\n    ${hot}`);
   }
   console.log(
     `switch brew method (${CPU_SLOWDOWN}x CPU, ${switches.length} switches): tap to the next frame median ` +

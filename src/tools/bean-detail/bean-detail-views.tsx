@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -14,6 +14,7 @@ import { formatBrewRatio, formatParticleSizeUm, harvestSeasonLabel } from './for
 import { RESTING_KNOB, resolveRestingBarLayout } from './resting-layout';
 import { ROAST_ACCENT, ROAST_SCALE_COLORS, RoastScaleLayout } from './roast-scale';
 import { BeanNetworkFillImage, BeanTerroirMedia } from './terroir-media';
+import { useBoxWidth } from './use-box-width';
 
 export const DARK = 0xff15191d;
 export const TEAL = 0xff007b6e;
@@ -368,24 +369,8 @@ export const BeanTemperatureFlavor = memo(function BeanTemperatureFlavor({
   );
 });
 
-/** The width a child is laid out in, followed as it changes. */
-function useBoxWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => setWidth(el.clientWidth));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 function RoastPills({ level }: { level: unknown }) {
-  const [ref, W] = useBoxWidth();
+  const [ref, W] = useBoxWidth('roastPills');
   const g = u(6);
   const w = W > 0 ? (W - g * 7) / 8 : 0;
   const knob = u(20);
@@ -631,7 +616,7 @@ const dayLabel = (n: number) => trParams('CoffeeBeanDetail.DayN', { days: String
 const DAY_STYLE = text(12, 400, 0xff555c64, { lineHeight: 1.5, whiteSpace: 'nowrap' });
 
 function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot; roastLevel: unknown }) {
-  const [ref, X] = useBoxWidth();
+  const [ref, X] = useBoxWidth('restingBar');
   const color = RoastScaleLayout.colorFromRoastLevel(roastLevel);
   const layout = resolveRestingBarLayout(
     snapshot,

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { DualAxisLineChart } from '../../components/charts/dual-axis-chart';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -13,6 +13,7 @@ import {
 } from './chart-axes';
 import { buildEspressoCurve, type EspressoInputs, resolveEspressoCurveSummary } from './espresso-curve';
 import { buildIdealBrewingChartData } from './pour-over-curve';
+import { useBoxWidth } from './use-box-width';
 
 const WEIGHT = 0xfffed766;
 const FLOW = 0xffb4a0e5;
@@ -48,22 +49,6 @@ function maxAxisLabelWidth(fontSize: number, max: number, interval: number): num
     for (let v = 0; v <= max + 0.01 * interval; v += interval)
       widest = Math.max(widest, measureTextWidth(formatAxisTick(v), fontSize));
   return widest;
-}
-
-/** The width the chart is laid out in, followed as it changes. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth || u(300));
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => setWidth(el.clientWidth));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 function LegendItem({
@@ -103,7 +88,7 @@ function LegendItem({
 
 /** The ideal pour-over curve: flow on the right axis, cumulative water dashed on the left. */
 export function ZNIdealBrewingCurve({ steps }: { steps: unknown }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useBoxWidth('curveChart', u(300));
   const points = buildIdealBrewingChartData(steps);
   if (points.length === 0) return null;
   const axes = resolveHandBrewChartAxes(
@@ -235,7 +220,7 @@ export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
 
 /** The idealised shot: pressure solid on the left axis, yield dashed on the right. */
 export function BeanEspressoCurveChart({ advice }: { advice: BrewAdvice }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useBoxWidth('curveChart', u(300));
   const inputs = espressoInputsOf(advice);
   const summary = resolveEspressoCurveSummary(inputs);
   const points = buildEspressoCurve(inputs);
