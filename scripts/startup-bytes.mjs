@@ -14,15 +14,18 @@ export const ROOT = resolve(import.meta.dirname, '..');
 /**
  * The modules each first screen loads besides the entry: its page, the
  * request layer the network start-up asks for at once, and the texts it
- * shows (the login page waits for the full table). The browser test of the
- * start-up holds this list to what a real start fetches.
+ * shows (the login page comes with its own, the full tables load after it).
+ * The browser test of the start-up holds this list to what a real start fetches.
  */
 export const FIRST_SCREENS = {
   'signed in (tools tab)': ['src/tools/home/tools-page.tsx', 'src/net/http.ts'],
   'signed out (login page)': [
     'src/net/http.ts',
     'src/account/login/login-page.tsx',
-    'src/i18n/tables/en.json',
+    'src/account/login/login-screen-texts.ts',
+    'src/i18n/tables/en.json?login-screen',
+    // the start-up update check the login gate waits for
+    'src/app/update/startup-update-hooks.ts',
   ],
 };
 
@@ -36,7 +39,7 @@ export const BUDGET_BYTES = 150 * 1024;
  */
 export const LIMIT_BYTES = {
   'signed in (tools tab)': 213 * 1024,
-  'signed out (login page)': 265 * 1024,
+  'signed out (login page)': 226 * 1024,
 };
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,10 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
+import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
 
+/** The subsets of a table a start may draw with before the table itself, by import query. */
+const TABLE_SUBSETS: Readonly<Record<string, readonly string[]>> = {
+  // the tab shell and the tools tab
+  'first-screen': FIRST_SCREEN_KEYS,
+  // the login page of a signed-out start (the tables' version rides with the shell's subset)
+  'login-screen': LOGIN_SCREEN_KEYS,
+};
+
 /**
- * A translation table imported with `?first-screen` keeps only the keys the
- * tab shell shows before the full table has loaded.
+ * A translation table imported with `?first-screen` or `?login-screen` keeps
+ * only the keys that screen shows before the full table has loaded.
  */
 export function firstScreenTexts(): Plugin {
   return {
@@ -12,10 +21,13 @@ export function firstScreenTexts(): Plugin {
     enforce: 'pre',
     async load(id) {
       const [file, query = ''] = id.split('?', 2);
-      if (!file.endsWith('.json') || !new URLSearchParams(query).has('first-screen')) return null;
+      if (!file.endsWith('.json')) return null;
+      const params = new URLSearchParams(query);
+      const subset = Object.keys(TABLE_SUBSETS).find((name) => params.has(name));
+      if (subset === undefined) return null;
       this.addWatchFile(file);
       const table = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
-      const kept = FIRST_SCREEN_KEYS.filter((key) => typeof table[key] === 'string');
+      const kept = TABLE_SUBSETS[subset].filter((key) => typeof table[key] === 'string');
       return `export default ${JSON.stringify(Object.fromEntries(kept.map((key) => [key, table[key]])))};`;
     },
   };

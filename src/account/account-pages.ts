@@ -8,7 +8,14 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const Login = lazy(() => import('./login/login-page').then((m) => ({ default: m.ZNLogin })));
+// the page comes with its own texts, so a signed-out start need not wait for the tables
+const Login = lazy(async () => {
+  const [page] = await Promise.all([
+    import('./login/login-page'),
+    import('./login/login-screen-texts').then((m) => m.loadLoginScreenTexts()),
+  ]);
+  return { default: page.ZNLogin };
+});
 const RegisterPage = lazy(() =>
   import('./register/register-page').then((m) => ({ default: m.ZNRegisterPage })),
 );

@@ -4,6 +4,7 @@ import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { setMissingPortReporter } from '../platform/ports';
+import { preloadToolsPage } from '../tools/home/area';
 import { hasStoredSession } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
@@ -100,6 +101,9 @@ export function composeApp(
   const bindControllers = deps.bindings;
   deps.bindings = () => {
     bindControllers();
+    // the tab opens on the tools page: its code comes while the shell waits for its texts;
+    // a start without a session goes to the login page, and nothing of the tabs loads under it
+    if (hasStoredSession()) preloadToolsPage();
     for (const area of APP_AREAS)
       if ((area.startsAt ?? 'bindings') === 'bindings') started.push(startArea(area));
   };

@@ -11,7 +11,7 @@ import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
 import { followScriptFonts } from '../ui/script-fonts';
-import { accountPort } from './account-port';
+import { accountPort, hasStoredSession } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
 import { ZNErrorBoundary } from './entry/error-boundary';
@@ -36,19 +36,24 @@ function entryServices() {
 }
 
 /**
- * The shell and the tab it opens on paint with their first-screen texts; the
- * full tables load once they are drawn, or earlier for the consent dialog, so
- * they never delay the first screen.
+ * The shell and the tab it opens on paint with their first-screen texts, the
+ * login page with its own; the full tables load once the page in front is
+ * drawn (`wantOnceDrawn`), or earlier for the consent dialog, so they never
+ * delay the first screen.
  */
-function holdTablesUntilWanted(): () => void {
+function holdTablesUntilWanted(): { want: () => void; wantOnceDrawn: (front: Promise<unknown>) => void } {
   let want = () => {};
   const wanted = new Promise<void>((resolve) => {
     want = resolve;
   });
   configureTranslations({ loadTable: (key) => wanted.then(() => shippedTables(key)) });
   ZNTranslations.instance.addStartupTexts(firstScreenTexts);
-  void whenFirstScreenShown().then(whenPagesDrawn).then(want);
-  return want;
+  const wantOnceDrawn = (front: Promise<unknown>) => {
+    // without a session the page in front is the login page, which comes after the first frame
+    const inFront = whenFirstScreenShown().then(() => (hasStoredSession() ? undefined : front));
+    void inFront.then(whenPagesDrawn).then(want, want);
+  };
+  return { want, wantOnceDrawn };
 }
 
 /** A start without a stored session ends on the login page: its code loads while the silent login runs. */
@@ -67,7 +72,7 @@ function preloadLoginPageWhenSignedOut(): void {
 async function start(): Promise<void> {
   enableDebugProxy();
   ZNCatch.init();
-  const wantTables = holdTablesUntilWanted();
+  const { want: wantTables, wantOnceDrawn } = holdTablesUntilWanted();
   // Every port is provided before anything else of the app runs.
   let entries: ReturnType<typeof entryServices> | undefined;
   let disposed = false;
@@ -114,6 +119,7 @@ async function start(): Promise<void> {
     },
     { radio: registerBrowserBleCentral },
   );
+  wantOnceDrawn(frontPage);
 
   const platform = await registerBrowserPlatform({
     appName: settings.appName,

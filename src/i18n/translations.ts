@@ -277,9 +277,18 @@ export class ZNTranslations {
       if (name === undefined || this.builtIn.has(localeKey)) continue;
       const table = tableFromJson(localeKey, texts[name]);
       if (!table) continue;
-      this.startup.set(localeKey, table);
+      // a later screen's texts join those already there
+      const before = this.startup.get(localeKey);
+      this.startup.set(localeKey, before ? new Map([...before, ...table]) : table);
     }
     this.rebuildChain();
+  }
+
+  /** The table file names the lookup reads ("en", "zh-CN"): English and the chosen language's. */
+  lookupTableNames(): string[] {
+    const keys = [FALLBACK_LOCALE_KEY];
+    if (this.lookupLocale) keys.push(localeKeyOf(this.lookupLocale));
+    return keys.flatMap(tableFileNames);
   }
 
   /** False while the lookup has only the start-up texts of a table that is still loading. */

@@ -1,31 +1,42 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREENS, firstScreenFiles, readManifest } from '../../scripts/startup-bytes.mjs';
-import { usePhoneSession } from './account-steps';
+import { EN, usePhoneSession } from './account-steps';
 
 // The start-up's byte budget is read off the build's chunk graph. These runs
 // hold it to the truth: every script a real cold start asks for before its
 // first screen shows is one of the files the budget counts.
 
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
+const BUTTON = 'button';
 
 /** The scripts a cold start (no HTTP cache, no service worker) asks for before `shown` is on screen. */
-async function scriptsBeforeShown(page: Page, shown: string): Promise<string[]> {
+async function scriptsBeforeShown(page: Page, shown: string, withText = ''): Promise<string[]> {
   await page.evaluate(async () => {
     for (const registration of await navigator.serviceWorker.getRegistrations())
       await registration.unregister();
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript((selector: string) => {
-    const w = window as unknown as { __shownAt?: number };
-    const check = () => {
-      if (w.__shownAt !== undefined) return;
-      const found = document.querySelector<HTMLElement>(selector);
-      if (found && found.offsetParent !== null) w.__shownAt = performance.now();
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  }, shown);
+  await page.addInitScript(
+    ([selector, text]) => {
+      const w = window as unknown as { __shownAt?: number };
+      const check = () => {
+        if (w.__shownAt !== undefined) return;
+        const shownNow = [...document.querySelectorAll<HTMLElement>(selector)].some(
+          (found) => found.offsetParent !== null && (found.textContent ?? '').includes(text),
+        );
+        if (shownNow) w.__shownAt = performance.now();
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    },
+    [shown, withText] as const,
+  );
   const asked: { url: string; at: number }[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') asked.push({ url: request.url(), at: Date.now() });
@@ -49,6 +60,17 @@ function counted(screen: keyof typeof FIRST_SCREENS): Set<string> {
 
 describe('the start-up budget', () => {
   const session = usePhoneSession();
+
+  // signed out first: a fresh profile has no session to find yet
+  it('counts every script a signed-out start loads before the login page shows its texts', async () => {
+    await session.user.startFresh();
+    // the button as it reads in English, not its key
+    const loaded = await scriptsBeforeShown(session.page, BUTTON, EN['ZNLogin.login']);
+    const budget = counted('signed out (login page)');
+    expect(loaded.filter((file) => !budget.has(file))).toEqual([]);
+    // the full table comes after the page, not before it
+    expect(loaded).not.toContain(readManifest('dist-e2e')['src/i18n/tables/en.json'].file);
+  });
 
   it('counts every script a signed-in start loads before the tools tab shows', async () => {
     await session.user.startAsDemo();

@@ -23,6 +23,11 @@ export function loadToolIndex(): Promise<void> {
  * bindings (start-up loads the layout into it, the unified menu reports to
  * it); the rest of its wiring loads after the first screen.
  */
+/** With a session the tab opens on this page: its code comes while the shell waits for its texts, not after them. */
+export function preloadToolsPage(): void {
+  void toolsPageCode();
+}
+
 export const toolsHomeArea: FeatureArea = {
   name: 'tools/home',
   // the tab bar does not wait for the page's code: the tab shows empty until it is in
@@ -34,11 +39,7 @@ export const toolsHomeArea: FeatureArea = {
     {
       token: TOOLS_CONTROLLER,
       kind: 'permanent',
-      create: () => {
-        // the page's code comes while the shell waits for its texts, not after them
-        void toolsPageCode();
-        return new ZNToolsController();
-      },
+      create: () => new ZNToolsController(),
     },
     { token: UNIFIED_MENU_TOOLS, kind: 'now', create: () => registry.find(TOOLS_CONTROLLER) },
   ],
