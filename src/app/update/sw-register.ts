@@ -127,11 +127,16 @@ async function handOverLoadedFiles(container: ServiceWorkerContainer): Promise<v
   try {
     const ready = await container.ready;
     const here = globalThis.location.origin;
-    const files = [
-      ...performance.getEntriesByType('resource').map((entry) => entry.name),
-      ...SQLITE_WORKER_FILES.map((path) => new URL(path, here).href),
-    ].filter((url) => url.startsWith(`${here}/assets/`));
-    ready.active?.postMessage({ type: 'keep', urls: files });
+    const handOver = () => {
+      const files = [
+        ...performance.getEntriesByType('resource').map((entry) => entry.name),
+        ...SQLITE_WORKER_FILES.map((path) => new URL(path, here).href),
+      ].filter((url) => url.startsWith(`${here}/assets/`));
+      ready.active?.postMessage({ type: 'keep', urls: files });
+    };
+    handOver();
+    // what the page loads until the worker takes it over does not pass through the worker either
+    if (!container.controller) container.addEventListener('controllerchange', handOver, { once: true });
   } catch (error) {
     znLog(`the loaded files were not handed to the service worker: ${String(error)}`);
   }
