@@ -1,5 +1,6 @@
 import { test } from 'vitest';
 import { appBench, EN, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
+import { hottestFunctions } from './fixtures/trace';
 
 // The brew-ratio calculator of the production build in headless Chromium at
 // 4x CPU slowdown: from the tap that closes the dose keypad until water,
@@ -56,10 +57,16 @@ test('a keypad change to every dependent field of the calculator', async () => {
       },
       locked ? ['water', 'brewNum'] : ['waterRatio'],
     );
-    await page.getByRole('button', { name: new RegExp(EN['common.enterValue']) }).click();
-    await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
-      timeout: 10_000,
-    });
+    const enter = async () => {
+      await page.getByRole('button', { name: new RegExp(EN['common.enterValue']) }).click();
+      await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+        timeout: 10_000,
+      });
+    };
+    // RATIO_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says where the last change spends its time
+    if (process.env.RATIO_BENCH_PROFILE && run === RUNS - 1)
+      console.log(`  the last change, by self time:\n    ${await hottestFunctions(cdp, enter)}`);
+    else await enter();
     figures.push(
       await page.evaluate(() => {
         const w = window as unknown as { __t0: number; __t1: number };

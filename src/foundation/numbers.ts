@@ -357,16 +357,25 @@ export function znGetLocalLanguage(): string {
 }
 
 /** True when the locale prints 1.23 with a decimal comma; an unknown locale counts as not. */
+// A number format is costly to build, and views ask on every value they draw.
+const decimalComma = new Map<string, boolean>();
+
 export function usesDecimalComma(localeName: string): boolean {
-  try {
-    const tag = localeName.replaceAll('_', '-');
-    const text = new Intl.NumberFormat(tag || 'en', { maximumFractionDigits: 2, useGrouping: false }).format(
-      1.23,
-    );
-    return text.includes(',');
-  } catch {
-    return false;
+  let comma = decimalComma.get(localeName);
+  if (comma === undefined) {
+    try {
+      const tag = localeName.replaceAll('_', '-');
+      const text = new Intl.NumberFormat(tag || 'en', {
+        maximumFractionDigits: 2,
+        useGrouping: false,
+      }).format(1.23);
+      comma = text.includes(',');
+    } catch {
+      comma = false;
+    }
+    decimalComma.set(localeName, comma);
   }
+  return comma;
 }
 
 /** Swaps "." and "," when the display locale writes a decimal comma (1,234.5 → 1.234,5). */

@@ -73,27 +73,44 @@ export const localeKeyOrder: readonly string[] = Object.freeze([
 
 export const FALLBACK_LOCALE_KEY = 'en_US';
 
+// Building an Intl.Locale is costly and the same few codes come back on every lookup.
+const canonical = new Map<string, string>();
+
+function remembered(key: string, make: () => string): string {
+  let value = canonical.get(key);
+  if (value === undefined) {
+    value = make();
+    if (canonical.size >= 256) canonical.clear();
+    canonical.set(key, value);
+  }
+  return value;
+}
+
 function canonicalLanguage(code: string): string {
   const trimmed = code.trim();
   if (trimmed === '') return '';
-  try {
-    // Intl applies the registry's aliases: iw → he, in → id, mo → ro.
-    const language = new Intl.Locale(trimmed).language;
-    return language === 'und' ? trimmed.toLowerCase() : language;
-  } catch {
-    return trimmed.toLowerCase();
-  }
+  return remembered(`l:${trimmed}`, () => {
+    try {
+      // Intl applies the registry's aliases: iw → he, in → id, mo → ro.
+      const language = new Intl.Locale(trimmed).language;
+      return language === 'und' ? trimmed.toLowerCase() : language;
+    } catch {
+      return trimmed.toLowerCase();
+    }
+  });
 }
 
 function canonicalCountry(code: string | undefined): string | undefined {
   const trimmed = code?.trim() ?? '';
   if (trimmed === '') return undefined;
-  try {
-    // Retired regions: BU → MM, DD → DE, FX → FR, TP → TL, YD → YE, ZR → CD.
-    return new Intl.Locale(`und-${trimmed}`).region ?? trimmed.toUpperCase();
-  } catch {
-    return trimmed.toUpperCase();
-  }
+  return remembered(`c:${trimmed}`, () => {
+    try {
+      // Retired regions: BU → MM, DD → DE, FX → FR, TP → TL, YD → YE, ZR → CD.
+      return new Intl.Locale(`und-${trimmed}`).region ?? trimmed.toUpperCase();
+    } catch {
+      return trimmed.toUpperCase();
+    }
+  });
 }
 
 /** The locale with its language and country codes in canonical form; the script is kept as given. */
