@@ -68,7 +68,10 @@ export function composeApp(
   // The areas that come up with the app-wide controllers start right after them (their code loads then).
   const started: Promise<void>[] = [];
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
-  const afterFirstScreen = frontPage.then(() =>
+  // Areas look texts up as their code loads: they come once the tables are in, or a text looked up
+  // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
+  const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
+  const afterFirstScreen = frontPage.then(tablesIn).then(() =>
     Promise.all([
       ...started,
       import('./click-components')

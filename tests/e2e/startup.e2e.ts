@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREENS, firstScreenFiles, readManifest } from '../../scripts/startup-bytes.mjs';
-import { EN, usePhoneSession } from './account-steps';
+import { DEMO, EN, usePhoneSession } from './account-steps';
 
 // The start-up's byte budget is read off the build's chunk graph. These runs
 // hold it to the truth: every script a real cold start asks for before its
@@ -70,6 +70,9 @@ describe('the start-up budget', () => {
     expect(loaded.filter((file) => !budget.has(file))).toEqual([]);
     // the full table comes after the page, not before it
     expect(loaded).not.toContain(readManifest('dist-e2e')['src/i18n/tables/en.json'].file);
+    // typed at once, before the tables are in: nothing the user typed is lost on the way
+    await session.user.loginWithPassword(DEMO.email, DEMO.password);
+    await session.user.expectShellOnTools();
   });
 
   it('counts every script a signed-in start loads before the tools tab shows', async () => {

@@ -41,6 +41,9 @@ export enum LoginType {
 export const CODE_STILL_VALID = 1200037;
 export const CODE_COUNTDOWN_SECONDS = 60;
 /** The code kind of "/system/send/sendCode" for an e-mail code login. */
+/** A field the user may edit before the remembered login is read. */
+type EditedField = 'username' | 'password' | 'remember' | 'codeEmail';
+
 const LOGIN_CODE_TYPE = 2;
 
 export function loginTypeOfParam(value: unknown): LoginType {
@@ -76,6 +79,8 @@ export class ZNLoginState {
   /** The clock as the cooldown last looked at it. */
   private now = currentClock().now();
   sending = false;
+  /** Fields the user has edited: the remembered login, read later, leaves them as typed. */
+  private readonly edited = new Set<EditedField>();
   /** Set once the remembered login has been read and applied. */
   readonly ready: Promise<void>;
 
@@ -127,19 +132,29 @@ export class ZNLoginState {
     return this.switchBinding;
   }
 
+  /**
+   * Fills the forms; a field the user has edited since the page opened keeps
+   * what they typed. True when a field changed.
+   */
   private applyInitialFields(
     credential: ReturnType<typeof parseRememberedLoginPrefillCredential>,
     accountUid: string,
     email: string,
-  ): LoginPageInitialFields {
+  ): LoginPageInitialFields & { changed: boolean } {
     const fields = resolveLoginPageInitialFields(this.serviceRegion, credential, accountUid, email);
+    let changed = false;
+    const fill = (form: typeof this.loginForm, name: string, value: unknown, edited: EditedField) => {
+      if (this.edited.has(edited) || form.get(name) === value) return;
+      form.set(name, value);
+      changed = true;
+    };
     runInAction(() => {
-      this.loginForm.set('username', fields.username);
-      this.loginForm.set('password', fields.password);
-      this.loginForm.set('remember', fields.remember);
-      if (fields.codeLoginEmail !== '') this.codeForm.set('email', fields.codeLoginEmail);
+      fill(this.loginForm, 'username', fields.username, 'username');
+      fill(this.loginForm, 'password', fields.password, 'password');
+      fill(this.loginForm, 'remember', fields.remember, 'remember');
+      if (fields.codeLoginEmail !== '') fill(this.codeForm, 'email', fields.codeLoginEmail, 'codeEmail');
     });
-    return fields;
+    return { ...fields, changed };
   }
 
   private async prefillFromRemembered(accountUid: string, email: string): Promise<void> {
@@ -147,6 +162,7 @@ export class ZNLoginState {
     const credential = parseRememberedLoginPrefillCredential(stored, this.serviceRegion);
     runInAction(() => {
       const fields = this.applyInitialFields(credential, accountUid, email);
+      let changed = fields.changed;
       this.switchBinding = fields.binding;
       if (!this.switchBinding.isActive) {
         // A session ended for this very account: its remembered password is no good any more.
@@ -155,10 +171,17 @@ export class ZNLoginState {
           email,
           fields.rememberedUsername,
         );
-        this.loginForm.set('password', form.password);
-        this.loginForm.set('remember', form.remember);
+        if (!this.edited.has('password') && form.password !== this.loginForm.get('password')) {
+          this.loginForm.set('password', form.password);
+          changed = true;
+        }
+        if (!this.edited.has('remember') && form.remember !== this.loginForm.get('remember')) {
+          this.loginForm.set('remember', form.remember);
+          changed = true;
+        }
       }
-      this.formGeneration += 1;
+      // the inputs take the new values; nothing changed, nothing is redrawn under the user's fingers
+      if (changed) this.formGeneration += 1;
     });
     if (!this.switchBinding.isActive) await clearRememberedPasswordIfSameAccount(email);
   }
@@ -166,14 +189,17 @@ export class ZNLoginState {
   // ---- form edits ----
 
   onUsernameChanged(text: string): void {
+    this.edited.add('username');
     runInAction(() => this.switchBinding.onUsernameChanged(text, this.loginForm, this.codeForm));
   }
 
   onVerificationEmailChanged(text: string): void {
+    this.edited.add('codeEmail');
     runInAction(() => this.switchBinding.onVerificationEmailChanged(text, this.loginForm, this.codeForm));
   }
 
   setPassword(text: string): void {
+    this.edited.add('password');
     runInAction(() => this.loginForm.set('password', text));
   }
 
@@ -182,6 +208,7 @@ export class ZNLoginState {
   }
 
   setRemember(value: boolean): void {
+    this.edited.add('remember');
     runInAction(() => this.loginForm.set('remember', value));
   }
 

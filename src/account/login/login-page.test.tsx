@@ -350,6 +350,24 @@ describe('prefill from the remembered login', () => {
     expect(field('ZNLogin.passwordHit').value).toBe('');
     expect(h.platform.secureStore.entries.has(REMEMBER_USER_INFO)).toBe(false);
   });
+
+  it.each([
+    ['nothing remembered', null],
+    ['another login remembered', JSON.stringify({ username: 'bo@roast.example', password: 'other999' })],
+  ])('what the user typed before the remembered login was read stays (%s)', async (_, remembered) => {
+    h = await setUpAccountPage('/user/login', null, { region: 'CN' });
+    let answer: (value: string | null) => void = () => {};
+    vi.spyOn(h.platform.secureStore, 'get').mockImplementation(
+      () => new Promise<string | null>((resolve) => (answer = resolve)),
+    );
+    await renderPage(<ZNLogin />);
+    await type('ZNLogin.emailHit', 'ada@roast.example');
+    await type('ZNLogin.passwordHit', 'beans123');
+    await act(async () => answer(remembered));
+    await flush();
+    expect(field('ZNLogin.emailHit').value).toBe('ada@roast.example');
+    expect(field('ZNLogin.passwordHit').value).toBe('beans123');
+  });
 });
 
 describe('the other-methods sheet', () => {

@@ -6,6 +6,7 @@
 export const LOGIN_SCREEN_KEYS: readonly string[] = [
   'common.back',
   'common.done',
+  'common.clear',
   'ZNLogin.login',
   'ZNLogin.dontaccount',
   'ZNLogin.signup',
