@@ -13,18 +13,24 @@ import { znTemplateToWidget } from '../../foundation/template';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { isPortProvided, requirePort } from '../../platform/ports';
 import { ZNModal } from '../../ui/modal/zn-modal';
-import { css, zncolor_background2, zncolor_error, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import {
+  css,
+  zncolor_background2,
+  zncolor_error,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import { type DeviceLanguage, ZNDeviceType } from '../link/device-table';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { quietly, usePropertyPage } from './display-page';
-import { FIRMWARE_UPDATE_CONTROLLER } from './settings-ports';
-import { isPortProvided, requirePort } from '../../platform/ports';
 import { DeviceFirmwareVersionLabel } from './firmware-notice-queue';
 import { commonUpdateLanguage, deviceLanguagesOf, vk8UpdateLanguage } from './language-model';
 import { numberOrNull, realText, roundHalfAway, typeOf } from './settings-model';
+import { FIRMWARE_UPDATE_CONTROLLER } from './settings-ports';
 import {
   checkMark,
   greyText,
@@ -80,7 +86,10 @@ class AboutPageModel {
             {d.platformName}
           </strong>
         ) : (
-          <span data-value="name" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <span
+            data-value="name"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+          >
             <span
               style={{
                 maxWidth: u(220),
@@ -106,7 +115,9 @@ class AboutPageModel {
       title: tr('Device.Version'),
       rightContent: observe(d, 'version', () => {
         const text = String(infoOf(d, 'version') ?? '');
-        const firmware = isPortProvided(FIRMWARE_UPDATE_CONTROLLER) ? requirePort(FIRMWARE_UPDATE_CONTROLLER) : null;
+        const firmware = isPortProvided(FIRMWARE_UPDATE_CONTROLLER)
+          ? requirePort(FIRMWARE_UPDATE_CONTROLLER)
+          : null;
         return text === '' ? (
           greyText('--', 'version')
         ) : (
@@ -252,7 +263,8 @@ export class LanguagePageModel {
     } else if (type === ZNDeviceType.Vk7) {
       const info = await new ZNCommonCmd(d).getInfo();
       const text = info?.data.language;
-      const parsed = typeof text === 'string' && /^\d+$/.test(text.trim()) ? Number(text.trim()) : numberOrNull(text);
+      const parsed =
+        typeof text === 'string' && /^\d+$/.test(text.trim()) ? Number(text.trim()) : numberOrNull(text);
       znLog(`Vk7语言: ${String(text)}`);
       if (parsed !== null) runInAction(() => this.setCurrent(parsed));
     } else if (type === ZNDeviceType.Vk9) {

@@ -41,8 +41,7 @@ export const standbyOf = (stored: unknown): number => numberOrNull(stored) ?? 0;
 /** The standby time's label; "--" for a value no option has. */
 export function standbyLabel(kind: DisplayKind, stored: unknown): string {
   const value = standbyOf(stored);
-  if (kind === 'vk9' && value > 0)
-    return VK8_POWEROFF_OPTIONS.find((o) => o.level === value)?.label ?? '--';
+  if (kind === 'vk9' && value > 0) return VK8_POWEROFF_OPTIONS.find((o) => o.level === value)?.label ?? '--';
   return STANDBY_OPTIONS.find((o) => o.device === value)?.label ?? '--';
 }
 

@@ -6,8 +6,8 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { zncolor_primary, zncolor_white } from '../../ui/palette';
-import { ZNWidgetSegmentedProcess } from '../../ui/switch/zn-segmented';
 import { ZNWidgetSlider } from '../../ui/slider/zn-slider';
+import { ZNWidgetSegmentedProcess } from '../../ui/switch/zn-segmented';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNCommonCmd } from '../protocol/common-cmd';
@@ -143,8 +143,9 @@ export class DisplayPageModel {
               const range = numberOrNull(infoOf(d, 'weightRange'));
               return greyText(`${range ?? '--'} g`, 'weightRange');
             }),
-            onTap: click0('device.display.open_device_range', () =>
-              void znForward('/device-range', { params: { model: d } }),
+            onTap: click0(
+              'device.display.open_device_range',
+              () => void znForward('/device-range', { params: { model: d } }),
             ),
           }),
           switchRow('Device.FlowRate', 'flowRateSwitch', (val) => this.scale.updateFlowRateSwitch({ val })),
@@ -168,7 +169,9 @@ export class DisplayPageModel {
                 divisions={10}
                 disabled={false}
                 label={tr('Device.RefreshRate')}
-                onChange={(v) => quietly(this.scale.updateScreenRefreshRate({ val: Math.trunc(v) }), 'refresh')}
+                onChange={(v) =>
+                  quietly(this.scale.updateScreenRefreshRate({ val: Math.trunc(v) }), 'refresh')
+                }
               />
             )),
           }),
@@ -222,7 +225,15 @@ export class DisplayPageModel {
           title: '',
           disable: true,
           customContent: (
-            <RowSlider value={1} min={1} max={5} divisions={4} disabled label={tr('Device.Time')} onChange={() => {}} />
+            <RowSlider
+              value={1}
+              min={1}
+              max={5}
+              divisions={4}
+              disabled
+              label={tr('Device.Time')}
+              onChange={() => {}}
+            />
           ),
         }),
       ];

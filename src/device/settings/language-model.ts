@@ -14,10 +14,18 @@ import { sendNamed } from './settings-commands';
 import { numberOrNull } from './settings-model';
 
 /** The one entry of a model that cannot change its language. */
-export const NO_LANGUAGE: DeviceLanguage = Object.freeze({ title: '暂不支持语言切换', label: '无', value: -1, code: '' });
+export const NO_LANGUAGE: DeviceLanguage = Object.freeze({
+  title: '暂不支持语言切换',
+  label: '无',
+  value: -1,
+  code: '',
+});
 
 /** The languages a model lists; the Vk9's follow its firmware version. */
-export function deviceLanguagesOf(type: ZNDeviceType | undefined, version: string | null): readonly DeviceLanguage[] {
+export function deviceLanguagesOf(
+  type: ZNDeviceType | undefined,
+  version: string | null,
+): readonly DeviceLanguage[] {
   switch (type) {
     case ZNDeviceType.Vk7:
       return _vk7List;

@@ -15,7 +15,13 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { ZNButton } from '../../ui/button/zn-button';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
-import { css, zncolor_background2, zncolor_backgroundOfItem, zncolor_primary, zncolor_white } from '../../ui/palette';
+import {
+  css,
+  zncolor_background2,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_white,
+} from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
 import { znRadius } from '../../ui/radius';
 import type { ZNDeviceModel } from '../link/device-model';
@@ -228,30 +234,40 @@ const LogsExportModal = observer(function LogsExportModal({
     click0('device.logs_export_modal_content.pressed', () => click0(id, action)());
   const controls: Record<string, () => ReactNode> = {
     '{{ExportType}}': () =>
-      button(label, pressed('device.logs_export_modal_content.close', () => runInAction(() => {
-        state.menuOpen = !state.menuOpen;
-      })), 'type'),
+      button(
+        label,
+        pressed('device.logs_export_modal_content.close', () =>
+          runInAction(() => {
+            state.menuOpen = !state.menuOpen;
+          }),
+        ),
+        'type',
+      ),
     '{{StartTime}}': () =>
       button(
         ZNDate.toLocaleDate(new Date(state.startMs)),
-        pressed('device.logs_export_modal_content.select_start_date', () =>
-          void ZNDatePicker.show(new Date(state.startMs), {
-            maximumDate: new Date(state.endMs),
-            showButtonGroup: false,
-            onChanged: (date) => state.setStart(date),
-          }),
+        pressed(
+          'device.logs_export_modal_content.select_start_date',
+          () =>
+            void ZNDatePicker.show(new Date(state.startMs), {
+              maximumDate: new Date(state.endMs),
+              showButtonGroup: false,
+              onChanged: (date) => state.setStart(date),
+            }),
         ),
         'start',
       ),
     '{{EndTime}}': () =>
       button(
         ZNDate.toLocaleDate(new Date(state.endMs)),
-        pressed('device.logs_export_modal_content.select_end_date', () =>
-          void ZNDatePicker.show(new Date(dayStart(state.endMs)), {
-            minimumDate: new Date(state.startMs),
-            showButtonGroup: false,
-            onChanged: (date) => state.setEnd(date),
-          }),
+        pressed(
+          'device.logs_export_modal_content.select_end_date',
+          () =>
+            void ZNDatePicker.show(new Date(dayStart(state.endMs)), {
+              minimumDate: new Date(state.startMs),
+              showButtonGroup: false,
+              onChanged: (date) => state.setEnd(date),
+            }),
         ),
         'end',
       ),
@@ -300,7 +316,10 @@ const LogsExportModal = observer(function LogsExportModal({
           <CloseIcon size={u(18)} color={zncolor_white} />
         </button>
       </div>
-      <div data-export-sentence="" style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}>
+      <div
+        data-export-sentence=""
+        style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
+      >
         {pieces.map((piece, i) =>
           controls[piece] ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
@@ -313,14 +332,19 @@ const LogsExportModal = observer(function LogsExportModal({
           ),
         )}
         {state.menuOpen && (
-          <div role="menu" style={{ background: css(zncolor_background2), borderRadius: znRadius.radius_button }}>
+          <div
+            role="menu"
+            style={{ background: css(zncolor_background2), borderRadius: znRadius.radius_button }}
+          >
             {types.map((t, i) => (
               <button
                 key={t.type}
                 type="button"
                 role="menuitem"
                 className="zn-tap"
-                onClick={click0('device.logs_export_modal_content.export_type_change', () => state.setType(t.type))}
+                onClick={click0('device.logs_export_modal_content.export_type_change', () =>
+                  state.setType(t.type),
+                )}
                 style={{
                   display: 'block',
                   width: '100%',
@@ -344,10 +368,12 @@ const LogsExportModal = observer(function LogsExportModal({
         color={zncolor_primary}
         textColor={zncolor_white}
         loading={state.loading}
-        onPressed={click0('device.logs_export.export', () =>
-          void state.export().then((done) => {
-            if (done) handle.close();
-          }),
+        onPressed={click0(
+          'device.logs_export.export',
+          () =>
+            void state.export().then((done) => {
+              if (done) handle.close();
+            }),
         )}
         child={tr('common.export')}
       />

@@ -13,7 +13,8 @@ import { numberOrNull, roundHalfAway } from './settings-model';
 
 export type ExportTypeOfVk = 'All' | 'TDS';
 export type ExportTypeOfZelta = 'RoastColor' | 'ParticleSize';
-export type ExportTypeOfQuarn = 'All' | 'DriedCherry' | 'Parchment' | 'GreenBean' | 'RoastedBean' | 'GroundCoffee';
+export type ExportTypeOfQuarn =
+  'All' | 'DriedCherry' | 'Parchment' | 'GreenBean' | 'RoastedBean' | 'GroundCoffee';
 export type ExportTypeOfJx6 = 'All' | 'GreenBean' | 'RoastedBean' | 'DriedCherry' | 'Parchment';
 export type ExportType = ExportTypeOfVk | ExportTypeOfZelta | ExportTypeOfQuarn | ExportTypeOfJx6;
 
@@ -122,7 +123,11 @@ export interface Vk7Reader {
   log(index: number): Promise<LogEntry>;
 }
 
-export async function exportVk7(reader: Vk7Reader, type: ExportTypeOfVk, ctx: ExportContext): Promise<string> {
+export async function exportVk7(
+  reader: Vk7Reader,
+  type: ExportTypeOfVk,
+  ctx: ExportContext,
+): Promise<string> {
   const state = await reader.state();
   if (!state) throw new ExportFailure('Failed', '日志状态读取失败');
   if (int(state.measure_count) === 0) throw new ExportFailure('Failed', '设备无检测日志');
@@ -314,7 +319,12 @@ const QUARN_FILTER: Record<ExportTypeOfQuarn, number | null> = {
   RoastedBean: 4,
   GroundCoffee: 5,
 };
-const JX6_TYPES: Record<number, string> = { 0: 'Green Bean', 1: 'Roasted Bean', 2: 'Dried Cherry', 3: 'Parchment' };
+const JX6_TYPES: Record<number, string> = {
+  0: 'Green Bean',
+  1: 'Roasted Bean',
+  2: 'Dried Cherry',
+  3: 'Parchment',
+};
 const JX6_FILTER: Record<ExportTypeOfJx6, number | null> = {
   All: null,
   GreenBean: 0,

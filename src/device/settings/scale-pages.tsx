@@ -80,7 +80,9 @@ const line = (title: string, right: ReactNode, onTap?: () => void) => (
 );
 
 const small = (children: ReactNode) => (
-  <div style={{ fontSize: u(13), color: css(zncolor_romanSilver), padding: `${u(12)}px ${u(16)}px` }}>{children}</div>
+  <div style={{ fontSize: u(13), color: css(zncolor_romanSilver), padding: `${u(12)}px ${u(16)}px` }}>
+    {children}
+  </div>
 );
 
 /** The scale's timing: auto-start, detection mode, auto-stop and the countdown. */
@@ -126,7 +128,14 @@ export class TimingPageModel {
         />
       ));
     return (
-      <div style={{ height: '100%', overflowY: 'scroll', padding: `${u(20)}px ${u(10)}px`, boxSizing: 'border-box' }}>
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'scroll',
+          padding: `${u(20)}px ${u(10)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
         {card(
           line(
             tr('Device.AutoDetectTiming'),
@@ -177,12 +186,21 @@ export class TimingPageModel {
               )),
             )}
             <div style={{ height: 1, background: css(zncolor_divider) }} />
-            {line(tr('Device.AutoStopTiming'), onOff('autoStopTiming', (val) => this.cmd.autoStopTiming({ val })))}
+            {line(
+              tr('Device.AutoStopTiming'),
+              onOff('autoStopTiming', (val) => this.cmd.autoStopTiming({ val })),
+            )}
           </>,
           'detection',
         )}
         <div style={{ height: u(40) }} />
-        {card(line(tr('Device.CountdownMode'), onOff('countdownMode', (val) => this.cmd.countdownMode({ val }))), 'countdown-mode')}
+        {card(
+          line(
+            tr('Device.CountdownMode'),
+            onOff('countdownMode', (val) => this.cmd.countdownMode({ val })),
+          ),
+          'countdown-mode',
+        )}
         {small(tr('Device.CountdownModeDesc'))}
         {card(
           line(
@@ -296,7 +314,9 @@ export class SoundPageModel {
                   value={num(d, 'beeper') === 1}
                   label={tr('Device.BeepSound')}
                   activeColor={zncolor_primary}
-                  onChanged={() => quietly(this.cmd.updateBeeper({ val: num(d, 'beeper') === 1 ? 0 : 1 }), 'beeper')}
+                  onChanged={() =>
+                    quietly(this.cmd.updateBeeper({ val: num(d, 'beeper') === 1 ? 0 : 1 }), 'beeper')
+                  }
                 />
               )),
             )}
@@ -412,7 +432,9 @@ export class AdvancedPageModel {
                   activeColor={zncolor_primary}
                   onChanged={() =>
                     quietly(
-                      this.cmd.updateVibrationFiltration({ val: vibrationToggle(infoOf(d, 'vibrationFiltration')) }),
+                      this.cmd.updateVibrationFiltration({
+                        val: vibrationToggle(infoOf(d, 'vibrationFiltration')),
+                      }),
                       'vibration',
                     )
                   }
@@ -431,7 +453,9 @@ export class AdvancedPageModel {
                   maxValue={50}
                   segments={5}
                   label={tr('Device.VibrationFiltration')}
-                  onChange={(v) => quietly(this.cmd.updateVibrationFiltration({ val: Math.trunc(v) }), 'vibration')}
+                  onChange={(v) =>
+                    quietly(this.cmd.updateVibrationFiltration({ val: Math.trunc(v) }), 'vibration')
+                  }
                 />
               ))}
             </div>

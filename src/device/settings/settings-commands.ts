@@ -45,7 +45,9 @@ export async function syncDeviceClock(device: ZNDeviceModel): Promise<ClockSyncO
       ok &&= reply.code === 0;
     }
     if (stamp) {
-      const reply = await ZNCommand.sendCommand(device, stamp, { data: { timestamp: Math.floor(now / 1000) } });
+      const reply = await ZNCommand.sendCommand(device, stamp, {
+        data: { timestamp: Math.floor(now / 1000) },
+      });
       znLog(`设备时间写入: code=${reply.code}`);
       ok &&= reply.code === 0;
     }

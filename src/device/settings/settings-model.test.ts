@@ -24,13 +24,37 @@ describe('the settings rows a model gets', () => {
   it.each([
     ['Vk5', [['about', 'version']]],
     ['Vk7', [['about', 'firmware'], ['language', 'display', 'timezone'], ['export'], ['autoTest']]],
-    ['ZeltaRill', [['about', 'firmware'], ['language', 'display', 'timezone']]],
+    [
+      'ZeltaRill',
+      [
+        ['about', 'firmware'],
+        ['language', 'display', 'timezone'],
+      ],
+    ],
     [
       'Pondrel',
-      [['about', 'firmware'], ['display', 'sound', 'locks', 'timezone'], ['timing', 'advanced', 'calibration']],
+      [
+        ['about', 'firmware'],
+        ['display', 'sound', 'locks', 'timezone'],
+        ['timing', 'advanced', 'calibration'],
+      ],
     ],
-    ['Quarn', [['about', 'firmware'], ['language', 'display', 'timezone'], ['testSettings'], ['export', 'calibration']]],
-    ['Jx4', [['about', 'firmware'], ['jx4Battery', 'jx4Calibration', 'timezone']]],
+    [
+      'Quarn',
+      [
+        ['about', 'firmware'],
+        ['language', 'display', 'timezone'],
+        ['testSettings'],
+        ['export', 'calibration'],
+      ],
+    ],
+    [
+      'Jx4',
+      [
+        ['about', 'firmware'],
+        ['jx4Battery', 'jx4Calibration', 'timezone'],
+      ],
+    ],
     ['Qb7', []],
     [undefined, []],
   ] as const)('%s', (type, sections) => {
@@ -107,8 +131,14 @@ describe('the display page’s standby values', () => {
   });
 
   it('turns auto-off on at the first option and enables the Vk9 slider only while on', () => {
-    expect([autoOffValue('vk9', true), autoOffValue('scale', true), autoOffValue('scale', false)]).toEqual([1, 6, 0]);
-    expect([sliderEnabled('vk9', 0), sliderEnabled('vk9', 1), sliderEnabled('other', 6)]).toEqual([false, true, false]);
+    expect([autoOffValue('vk9', true), autoOffValue('scale', true), autoOffValue('scale', false)]).toEqual([
+      1, 6, 0,
+    ]);
+    expect([sliderEnabled('vk9', 0), sliderEnabled('vk9', 1), sliderEnabled('other', 6)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(displayKindOf({ config: null } as never)).toBe('other');
   });
 });

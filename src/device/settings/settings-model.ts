@@ -116,10 +116,7 @@ export function realText(value: number): string {
 export const JX4_CALIBRATION_MAX = 150;
 
 export type CalibrationInput =
-  | { kind: 'empty' }
-  | { kind: 'invalid' }
-  | { kind: 'outOfRange' }
-  | { kind: 'value'; value: number };
+  { kind: 'empty' } | { kind: 'invalid' } | { kind: 'outOfRange' } | { kind: 'value'; value: number };
 
 /**
  * What a typed chroma calibration value means. Text that is not a number is

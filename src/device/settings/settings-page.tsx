@@ -44,7 +44,15 @@ import {
   typeOf,
 } from './settings-model';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings-ports';
-import { greyText, infoOf, NoDevicePage, notSupportedRow, observe, routeDevice, SettingsPageFrame } from './settings-views';
+import {
+  greyText,
+  infoOf,
+  NoDevicePage,
+  notSupportedRow,
+  observe,
+  routeDevice,
+  SettingsPageFrame,
+} from './settings-views';
 import { ZNWeightCalibrationDialog } from './weight-calibration';
 
 const VERSION_PENDING = '正在获取版本号，请稍后再试';
@@ -154,7 +162,12 @@ export class ZNSettingsPageConfig {
             return (
               <span
                 data-value="device_time"
-                style={{ color: css(zncolor_white), fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden' }}
+                style={{
+                  color: css(zncolor_white),
+                  fontSize: u(14),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                }}
               >
                 {`${formatTimezone(clock.timeZoneOffsetMinutes(now))}  ${formatLocalDateTime(new Date(now))}`}
               </span>
@@ -181,7 +194,11 @@ export class ZNSettingsPageConfig {
       case 'timing':
         return link('Device.Timing', '/device-timing', 'device.config.open_device_timing');
       case 'advanced':
-        return link('Device.AdvancedFeatures', '/device-advance', 'device.config.open_device_advanced_features');
+        return link(
+          'Device.AdvancedFeatures',
+          '/device-advance',
+          'device.config.open_device_advanced_features',
+        );
       case 'testSettings':
         return link('Device.TestSettings', '/device-testsettings', 'device.config.open_device_test_settings');
       case 'calibration':
@@ -202,7 +219,9 @@ export class ZNSettingsPageConfig {
         return new ZNSectionItemConfig({
           title: tr('Jx4Setting.battery'),
           clickId: 'device.config.set_res',
-          rightContent: observe(m, 'jx4_info', () => greyText(batteryText(infoOf(m, 'jx4_power')), 'jx4_power')),
+          rightContent: observe(m, 'jx4_info', () =>
+            greyText(batteryText(infoOf(m, 'jx4_power')), 'jx4_power'),
+          ),
           onTap: click0('device.config.set_res', () => void readJx4Battery(m, this.controller)),
         });
       case 'zeltaVaneBattery':
@@ -246,7 +265,9 @@ export class ZNSettingsPageConfig {
   private versionView(withLabel: boolean) {
     const version = String(infoOf(this.model, 'version') ?? '');
     const loading = this.controller.isCheckingUpgrade;
-    const firmware = isPortProvided(FIRMWARE_UPDATE_CONTROLLER) ? requirePort(FIRMWARE_UPDATE_CONTROLLER) : null;
+    const firmware = isPortProvided(FIRMWARE_UPDATE_CONTROLLER)
+      ? requirePort(FIRMWARE_UPDATE_CONTROLLER)
+      : null;
     return (
       <span
         data-value="version"
@@ -255,7 +276,11 @@ export class ZNSettingsPageConfig {
       >
         <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>
           {withLabel ? (
-            <DeviceFirmwareVersionLabel remoteId={this.model.remoteId} version={version} controller={firmware} />
+            <DeviceFirmwareVersionLabel
+              remoteId={this.model.remoteId}
+              version={version}
+              controller={firmware}
+            />
           ) : (
             greyText(version)
           )}
@@ -318,7 +343,13 @@ export class ZNSettingsPageConfig {
       dialog.hide();
       void this.submitJx4Calibration(text);
     };
-    void dialog.show('decimal', 11, submit, tr('Jx4Setting.setCalibrationValue'), stored > 0 ? stored.toFixed(1) : '');
+    void dialog.show(
+      'decimal',
+      11,
+      submit,
+      tr('Jx4Setting.setCalibrationValue'),
+      stored > 0 ? stored.toFixed(1) : '',
+    );
   }
 
   /** Sends a typed chroma calibration value; banners say what came of it. */

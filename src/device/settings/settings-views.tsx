@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { type IconProps, pathIcon } from '../../components/small-views/icons';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNSectionItemConfig, type ZNSectionMap } from '../../components/settings-list/section-item-config';
 import { buildListBody } from '../../components/settings-list/section-list';
+import { type IconProps, pathIcon } from '../../components/small-views/icons';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -96,18 +96,10 @@ export function NoDevicePage({ title }: { title: string }) {
 }
 
 export const MinusCircleIcon = (p: IconProps) =>
-  pathIcon(
-    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10v2z',
-    p,
-    'minus-circle',
-  );
+  pathIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10v2z', p, 'minus-circle');
 
 export const PlusCircleIcon = (p: IconProps) =>
-  pathIcon(
-    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z',
-    p,
-    'plus-circle',
-  );
+  pathIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z', p, 'plus-circle');
 
 export const SunIcon = (p: IconProps) =>
   pathIcon(
@@ -117,10 +109,18 @@ export const SunIcon = (p: IconProps) =>
   );
 
 export const LightIcon = (p: IconProps) =>
-  pathIcon('M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM11 1h2v4h-2zm0 18h2v4h-2zM1 11h4v2H1zm18 0h4v2h-4z', p, 'light');
+  pathIcon(
+    'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM11 1h2v4h-2zm0 18h2v4h-2zM1 11h4v2H1zm18 0h4v2h-4z',
+    p,
+    'light',
+  );
 
 export const VolumeDownIcon = (p: IconProps) =>
-  pathIcon('M18.5 12A4.5 4.5 0 0 0 16 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM5 9v6h4l5 5V4L9 9H5z', p, 'volume-down');
+  pathIcon(
+    'M18.5 12A4.5 4.5 0 0 0 16 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM5 9v6h4l5 5V4L9 9H5z',
+    p,
+    'volume-down',
+  );
 
 export const VolumeUpIcon = (p: IconProps) =>
   pathIcon(

@@ -127,7 +127,9 @@ function standardSections(device: ZNDeviceModel, page: StandardPage): ZNSectionM
       }),
   );
   const last = rows[rows.length - 1];
-  if (last) last.extendText = page.description === '' ? 'Maximum size according to standard screen sizes.' : tr(page.description);
+  if (last)
+    last.extendText =
+      page.description === '' ? 'Maximum size according to standard screen sizes.' : tr(page.description);
   return [{ list: rows }];
 }
 
@@ -150,7 +152,14 @@ export class TestSettingsPageModel {
   sections(): ZNSectionMap[] {
     const d = this.device;
     const type = typeOf(d);
-    const link = (title: string, key: string, text: (n: unknown) => string, route: string, clickId: string, desc?: string) =>
+    const link = (
+      title: string,
+      key: string,
+      text: (n: unknown) => string,
+      route: string,
+      clickId: string,
+      desc?: string,
+    ) =>
       new ZNSectionItemConfig({
         title: tr(title),
         link: true,
@@ -200,7 +209,12 @@ export class TestSettingsPageModel {
         { list: quarnHead },
         { list: [notSupportedRow('Device.AutoTestWaterActivity')] },
         { title: tr('Device.RoastColor'), list: [roast] },
-        { list: [notSupportedRow('Device.SilverSkinDetection'), notSupportedRow('Device.SilverSkinDetection')] },
+        {
+          list: [
+            notSupportedRow('Device.SilverSkinDetection'),
+            notSupportedRow('Device.SilverSkinDetection'),
+          ],
+        },
       ];
     }
     if (type !== ZNDeviceType.Zelta) return [];

@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { CheckIcon, CloseIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { CheckIcon, CloseIcon } from '../../components/small-views/icons';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { showOverlayRoute, type OverlayHandle } from '../../ui/modal/overlay-route';
+import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
 import {
   css,
   zncolor_backgroundOfItem,
@@ -182,7 +182,9 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
   let content: ReactNode;
   let right: { label: ReactNode; press: (() => void) | null; id: string };
   if (state === 'processing') {
-    content = big(tr(step === 'first' ? 'Device.Calibration.FirstStep.Zeroing' : 'Device.Calibration.Calibrating'));
+    content = big(
+      tr(step === 'first' ? 'Device.Calibration.FirstStep.Zeroing' : 'Device.Calibration.Calibrating'),
+    );
     right = { label: <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} />, press: null, id: '' };
   } else if (step === 'first' && state === 'active') {
     content = <div>{tr('Device.Calibration.FirstStep.Tip')}</div>;
@@ -205,7 +207,13 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
         <div
           role="radiogroup"
           aria-label={tr('Device.Calibration')}
-          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: u(10), marginTop: u(14) }}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: u(10),
+            marginTop: u(14),
+          }}
         >
           {ZN_WEIGHT_OPTIONS.map((option) => (
             <button
@@ -241,15 +249,26 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
     };
   } else if (state === 'successful') {
     content = big(tr('Device.Calibration.CalibrationSuccessful'));
-    right = { label: tr('common.confirm'), press: () => handle.close(), id: 'device.weight_calibration_dialog.hide' };
+    right = {
+      label: tr('common.confirm'),
+      press: () => handle.close(),
+      id: 'device.weight_calibration_dialog.hide',
+    };
   } else {
     content = (
       <div>
         {big(
-          tr(step === 'first' ? 'Device.Calibration.FirstStep.ZeroingFailed' : 'Device.Calibration.CalibrationFailed'),
+          tr(
+            step === 'first'
+              ? 'Device.Calibration.FirstStep.ZeroingFailed'
+              : 'Device.Calibration.CalibrationFailed',
+          ),
         )}
         {detail && (
-          <div data-failure-detail="" style={{ color: css(zncolor_error), textAlign: 'center', marginTop: u(8) }}>
+          <div
+            data-failure-detail=""
+            style={{ color: css(zncolor_error), textAlign: 'center', marginTop: u(8) }}
+          >
             {`(${detail})`}
           </div>
         )}
@@ -311,7 +330,16 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
         />
         <Circle n={2} look={model.circle('second')} />
       </div>
-      <div style={{ flex: 1, padding: `0 ${u(20)}px`, fontSize: u(15), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          padding: `0 ${u(20)}px`,
+          fontSize: u(15),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         {content}
       </div>
       <div style={{ display: 'flex', borderTop: `1px solid ${css(zncolor_divider)}` }}>
