@@ -354,5 +354,5 @@ export const ZNDeviceLanguagePage = observer(function ZNDeviceLanguagePage() {
   });
   const body = () => <SettingsPageFrame title={tr('Device.Language')} name="language" sections={[build()]} />;
   // the Vk9's list follows its firmware version
-  return typeOf(device) === ZNDeviceType.Vk9 ? <>{observe(device, 'version', body)}</> : body();
+  return typeOf(device) === ZNDeviceType.Vk9 ? observe(device, 'version', body) : body();
 });

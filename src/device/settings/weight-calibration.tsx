@@ -205,8 +205,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
           ))}
         </div>
         <div
-          role="radiogroup"
-          aria-label={tr('Device.Calibration')}
+          data-weight-options=""
           style={{
             display: 'flex',
             flexWrap: 'wrap',
@@ -219,8 +218,7 @@ const WeightCalibrationView = observer(function WeightCalibrationView({
             <button
               key={option.code}
               type="button"
-              role="radio"
-              aria-checked={model.selectedWeight.code === option.code}
+              aria-pressed={model.selectedWeight.code === option.code}
               className="zn-tap"
               onClick={click0('device.weight_calibration_dialog.set_current_weight_option', () =>
                 model.select(option),
