@@ -3,6 +3,7 @@ import { scriptFaults } from '../../../dev/devices/models/faults';
 import { ZNCommand } from '../protocol/command';
 import { ZNCommonCmdConfig } from '../protocol/common-cmd-config';
 import { type CommandRig, setUpRig } from '../protocol/fixtures/command-rig';
+import { ZNPondrelCmd } from '../protocol/pondrel-cmd';
 import { ZNZeltaCmdConfig } from '../protocol/zelta-cmd-config';
 import {
   readJx4Battery,
@@ -153,11 +154,14 @@ describe('the scale weight calibration', () => {
     expect([m.currentStep, m.currentStepState, m.selectedWeight.label]).toEqual(['first', 'active', '1000g']);
   });
 
-  it('sends zero to a simulated scale and reads its answer', async () => {
-    const { device } = await rig.connect('Pondrel');
-    const { ZNPondrelCmd } = await import('../protocol/pondrel-cmd');
+  it('calibrates a simulated scale with the weight’s code', async () => {
+    const { sim, device } = await rig.connect('Pondrel');
     const m = new ZNWeightCalibrationModel((v) => new ZNPondrelCmd(device).weightCalibration(v));
     await rig.settle(m.zero(), 10_000);
-    expect(m.currentStepState).not.toBe('processing');
+    expect([m.currentStep, m.currentStepState]).toEqual(['second', 'active']);
+    m.select(ZN_WEIGHT_OPTIONS[1]);
+    await rig.settle(m.calibrate(), 10_000);
+    expect(m.currentStepState).toBe('successful');
+    expect(sim.requests.filter((r) => r.func === 101 && r.reg === 19).map((r) => r.data[0])).toEqual([0, 5]);
   });
 });
