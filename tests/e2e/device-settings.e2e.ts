@@ -1,22 +1,34 @@
 import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useSharedHarness } from './browser';
+import { openDemoHarness, usePhoneSession } from './account-steps';
 
 // The settings pages of connected simulated devices, in the production build:
 // the hub's rows, a display setting that reaches the device, the scale's
 // weight calibration and the Zelta's log export.
 describe('device settings over simulated devices', () => {
-  const harness = useSharedHarness('device-settings.html', (p) =>
-    p.evaluate(() => window.deviceSettings.ready),
-  );
-  const page = () => harness.page;
+  let phone: Page;
+  usePhoneSession({
+    start: async (session) => {
+      phone = session.page;
+      await openDemoHarness(phone, 'device-settings.html', (p) =>
+        p.evaluate(() => window.deviceSettings.ready),
+      );
+    },
+  });
+  /** Connects the device and opens its settings, as its row in the device drop-down does. */
+  const openSettings = async (model: 'Zelta' | 'Pondrel') => {
+    await page().evaluate((m) => window.deviceSettings.open(m), model);
+    await expect.poll(route, { timeout: 20_000 }).toBe('/settings');
+    await page().locator('[data-settings-page="settings"]').waitFor();
+  };
+  const page = () => phone;
   const row = (title: string) => page().locator('[data-section-row]').filter({ hasText: title }).first();
   const route = () => page().evaluate(() => window.deviceSettings.route());
   const back = () => page().locator('[data-harness-back]').click();
 
   it('opens the settings of a connected Zelta with its model’s rows and the version it read', async () => {
-    await page().evaluate(() => window.deviceSettings.open('Zelta'));
-    await page().locator('[data-settings-page="settings"]').waitFor({ timeout: 20_000 });
+    await openSettings('Zelta');
     const titles = await page().locator('[data-section-row]').allTextContents();
     for (const title of [
       'About',
@@ -34,6 +46,7 @@ describe('device settings over simulated devices', () => {
   });
 
   it('changes the brightness and the device keeps the new level', async () => {
+    await openSettings('Zelta');
     await row('Display').click();
     await page().locator('[data-settings-page="display"]').waitFor();
     await expect.poll(() => page().locator('[data-value="brightness"]').textContent()).toBe('30%');
@@ -49,6 +62,7 @@ describe('device settings over simulated devices', () => {
   });
 
   it('exports the Zelta’s roast colour log of the last days as its CSV file', async () => {
+    await openSettings('Zelta');
     const now = Math.floor(Date.now() / 1000);
     await page().evaluate(
       (t) =>
@@ -78,10 +92,7 @@ describe('device settings over simulated devices', () => {
   });
 
   it('calibrates a connected scale in two steps', async () => {
-    await back();
-    await page().evaluate(() => window.deviceSettings.open('Pondrel'));
-    await expect.poll(route, { timeout: 20_000 }).toBe('/settings');
-    await page().locator('[data-settings-page="settings"]').waitFor();
+    await openSettings('Pondrel');
     await row('Calibration').click();
     const dialog = page().locator('[data-weight-calibration]');
     await expect.poll(() => dialog.getAttribute('data-weight-calibration')).toBe('first-active');
@@ -94,6 +105,8 @@ describe('device settings over simulated devices', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect
       .poll(() => dialog.getAttribute('data-weight-calibration'), { timeout: 10_000 })
-      .toMatch(/^second-(successful|failed)$/);
+      .toBe('second-successful');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 });
