@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptFaults } from '../../../dev/devices/models/faults';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import type { ZNDeviceType } from '../link/device-table';
+import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
+import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
+import { ZNSettingsPage } from './settings-page';
+import { ZNDeviceTestSettingsPage } from './standard-pages';
+
+let rig: CommandRig;
+let nav: MemoryRouteNavigator;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  rig = await setUpRig({ tables: 'real' });
+});
+
+afterEach(() => {
+  cleanup();
+  setRouteNavigator(null);
+  vi.restoreAllMocks();
+});
+
+/** Connects a simulated device and shows the page opened for it; the reads of opening are answered. */
+async function show(model: ZNDeviceType, page: () => ReactNode, route: string): Promise<RigDevice> {
+  const connected = await rig.connect(model);
+  nav = new MemoryRouteNavigator(route, { model: connected.device });
+  setRouteNavigator(nav);
+  const Page = page;
+  render(<Page />);
+  await act(() => rig.pass(2_000));
+  return connected;
+}
+
+const rowTitles = () =>
+  Array.from(document.querySelectorAll('[data-section-row]'), (r) => r.textContent ?? '');
+
+describe('the settings hub', () => {
+  it('shows a bean analyser’s language row as not supported, which opens nothing', async () => {
+    await show('Quarn', ZNSettingsPage, '/settings');
+    const language = screen.getByText('Device.Language(common.notSupportedYet)');
+    fireEvent.click(language);
+    expect(nav.names()).toEqual(['/settings']);
+    fireEvent.click(screen.getByText('Device.Display'));
+    expect(nav.names()).toEqual(['/settings', '/device-display']);
+    expect(nav.routes[1].arguments).toMatchObject({
+      model: expect.objectContaining({ remoteId: expect.any(String) }),
+    });
+  });
+
+  it('starts one firmware check for two quick taps', async () => {
+    const { device } = await show('Zelta', ZNSettingsPage, '/settings');
+    const checks = vi.spyOn(rig.controller, 'setCheckingUpgrade');
+    const firmware = screen.getByText('Device.FirmwareUpdate');
+    fireEvent.click(firmware);
+    fireEvent.click(firmware);
+    expect(checks.mock.calls.filter(([, on]) => on)).toEqual([[`${device.remoteId}-version`, true]]);
+    await act(() => rig.pass(15_000));
+    expect(rig.controller.isCheckingUpgrade).toBe(false);
+  });
+});
+
+describe('the test settings of the bean analyser', () => {
+  it('lists three options as not supported and writes the temperature unit', async () => {
+    const { sim } = await show('Quarn', ZNDeviceTestSettingsPage, '/device-testsettings');
+    expect(rowTitles().filter((t) => t.includes('common.notSupportedYet'))).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: '℉' }));
+    await act(() => rig.pass(2_000));
+    expect(sim.values.get('GL_TEMPERATURE_UNIT')).toBe(1);
+  });
+});
+
+describe('the scale pages show what the scale confirmed', () => {
+  it('moves the range check mark only when the scale takes the range', async () => {
+    const { sim } = await show('PondrelVe', ZNDeviceRangePage, '/device-range');
+    const checked = () =>
+      rowTitles().filter((_, i) =>
+        document.querySelectorAll('[data-section-row]')[i].querySelector('[data-checked]'),
+      );
+    expect(rowTitles()).toEqual(['1000 common.grams', '2000 common.grams', '3000 common.grams']);
+    expect(checked()).toEqual(['2000 common.grams']);
+    scriptFaults(sim, 101, 10, { kind: 'silent' });
+    fireEvent.click(screen.getByText('3000 common.grams'));
+    await act(() => rig.pass(12_000));
+    expect(checked()).toEqual(['2000 common.grams']);
+    fireEvent.click(screen.getByText('3000 common.grams'));
+    await act(() => rig.pass(2_000));
+    expect(checked()).toEqual(['3000 common.grams']);
+  });
+
+  it('locks the connection only after the scale confirms', async () => {
+    const { sim } = await show('Pondrel', ZNDeviceLocksPage, '/device-lock');
+    const lock = () => screen.getByRole('button', { name: 'Device.LockConnection' });
+    expect(lock().getAttribute('data-zn-lock')).toBe('unlocked');
+    fireEvent.click(lock());
+    expect(lock().getAttribute('data-zn-lock')).toBe('unlocked');
+    await act(() => rig.pass(2_000));
+    expect(sim.values.get('DET_REG_BLE_ADVERTISING')).toBe(0);
+    expect(lock().getAttribute('data-zn-lock')).toBe('locked');
+  });
+});
