@@ -25,6 +25,7 @@ import {
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import { type DeviceLanguage, ZNDeviceType } from '../link/device-table';
+import { ZNCommand } from '../protocol/command';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { quietly, usePropertyPage } from './display-page';
 import { DeviceFirmwareVersionLabel } from './firmware-notice-queue';
@@ -227,15 +228,18 @@ export function ZNDeviceCalibrationPage() {
 
 // ---- language ------------------------------------------------------------------
 
-const ZELTA_LANGUAGE_EVENT = `${ZNDeviceType.Zelta}_5_31_0`;
-
 /** The device's language page: which one it shows, and the change by command or by firmware. */
 export class LanguagePageModel {
   current = 1;
   private subscription: string | null = null;
+  private event = '';
 
   constructor(readonly device: ZNDeviceModel) {
-    makeAutoObservable<LanguagePageModel, 'subscription'>(this, { device: false, subscription: false });
+    makeAutoObservable<LanguagePageModel, 'subscription' | 'event'>(this, {
+      device: false,
+      subscription: false,
+      event: false,
+    });
   }
 
   languages(): readonly DeviceLanguage[] {
@@ -252,7 +256,9 @@ export class LanguagePageModel {
     const type = typeOf(d);
     if (type === ZNDeviceType.Zelta) {
       this.dispose();
-      this.subscription = znDepends.subscribe(ZELTA_LANGUAGE_EVENT, (event: unknown) => {
+      // the Zelta's answers to the language command, under the name its replies are awaited by
+      this.event = ZNCommand.waitKey(d, 5, 31, 0);
+      this.subscription = znDepends.subscribe(this.event, (event: unknown) => {
         const data = (event as { data?: { val?: unknown } } | null)?.data;
         const answered = numberOrNull(data?.val);
         if (answered !== null) runInAction(() => this.setCurrent(answered));
@@ -277,7 +283,7 @@ export class LanguagePageModel {
   }
 
   dispose(): void {
-    if (this.subscription !== null) znDepends.removeOfId(ZELTA_LANGUAGE_EVENT, this.subscription);
+    if (this.subscription !== null) znDepends.removeOfId(this.event, this.subscription);
     this.subscription = null;
   }
 

@@ -2,9 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFaults } from '../../../dev/devices/models/faults';
+import { znDepends } from '../../foundation/bus';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import type { ZNDeviceType } from '../link/device-table';
+import { ZNCommand } from '../protocol/command';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
+import { ZNDeviceLanguagePage } from './device-info-pages';
 import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
 import { ZNSettingsPage } from './settings-page';
 import { ZNDeviceTestSettingsPage } from './standard-pages';
@@ -99,5 +102,24 @@ describe('the scale pages show what the scale confirmed', () => {
     await act(() => rig.pass(2_000));
     expect(sim.values.get('DET_REG_BLE_ADVERTISING')).toBe(0);
     expect(lock().getAttribute('data-zn-lock')).toBe('locked');
+  });
+});
+
+describe('the device language page', () => {
+  const marked = () =>
+    Array.from(document.querySelectorAll('[data-section-row]'))
+      .filter((r) => r.querySelector('[data-checked]'))
+      .map((r) => r.textContent);
+
+  it('marks the Zelta’s language, sets another by command, and holds one bus subscription', async () => {
+    const { sim, device } = await show('Zelta', ZNDeviceLanguagePage, '/device-language');
+    expect(marked()).toEqual(['English英语']);
+    fireEvent.click(screen.getByText('日本語'));
+    await act(() => rig.pass(2_000));
+    expect(sim.values.get('DEVINFO_SET_LANGUAGE')).toBe(3);
+    expect(marked()).toEqual(['日本語日语']);
+    cleanup();
+    // the page left: its subscription to the language answers goes with it
+    expect(znDepends.hasSub(ZNCommand.waitKey(device, 5, 31, 0))).toBe(false);
   });
 });
