@@ -8,6 +8,7 @@ import type { ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
 import { ZNDeviceLanguagePage } from './device-info-pages';
+import { ZNDeviceDisplayPage } from './display-page';
 import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
 import { ZNSettingsPage } from './settings-page';
 import { ZNDeviceTestSettingsPage } from './standard-pages';
@@ -121,5 +122,29 @@ describe('the device language page', () => {
     cleanup();
     // the page left: its subscription to the language answers goes with it
     expect(znDepends.hasSub(ZNCommand.waitKey(device, 5, 31, 0))).toBe(false);
+  });
+});
+
+describe('the display page', () => {
+  const slider = () => screen.getByRole('slider', { name: 'Device.Time' }) as HTMLInputElement;
+  const value = (key: string) => document.querySelector(`[data-value="${key}"]`)?.textContent;
+
+  it('moves a scale’s standby time by the slider and shows what the scale kept', async () => {
+    const { sim } = await show('Pondrel', ZNDeviceDisplayPage, '/device-display');
+    expect([value('standbyTime'), slider().value]).toEqual(['1:00', '1']);
+    fireEvent.change(slider(), { target: { value: '5' } });
+    await act(() => rig.pass(2_000));
+    expect(sim.values.get('DEVINFO_REG_SLEEP_TIME')).toBe(60);
+    expect([value('standbyTime'), slider().value]).toEqual(['10:00', '5']);
+  });
+
+  it('shows the Zelta’s auto-off as not supported, its slider dimmed, and its brightness', async () => {
+    await show('Zelta', ZNDeviceDisplayPage, '/device-display');
+    expect(rowTitles().filter((t) => t.includes('common.notSupportedYet'))).toEqual([
+      'Device.AutoOff(common.notSupportedYet)',
+      'Device.Time(common.notSupportedYet)',
+    ]);
+    expect(slider().disabled).toBe(true);
+    expect(value('brightness')).toBe('30%');
   });
 });
