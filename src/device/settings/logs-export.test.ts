@@ -309,3 +309,30 @@ describe('the bean analyser and moisture meter exports', () => {
     });
   });
 });
+
+describe('the export over simulated devices', () => {
+  it.each([
+    ['Vk7', 'All', 'TimeStamp,TDS Value,Current Temp'],
+    ['Zelta', 'RoastColor', 'TimeStamp,Sample Type,Average,Standard Variant'],
+    ['Zelta', 'ParticleSize', 'TimeStamp,D50,Standard,Distribution Values,Distribution Ratios'],
+  ] as const)('%s %s reads the device’s log into rows', async (model, type, header) => {
+    const { setUpRig } = await import('../protocol/fixtures/command-rig');
+    const { exportDeviceLogs } = await import('./logs-export');
+    const rig = await setUpRig({ tables: 'real' });
+    const { device } = await rig.connect(model);
+    const file = await rig.settle(exportDeviceLogs(device, type, 0, Date.UTC(2100, 0, 1), context()), 60_000);
+    const lines = file.split('\r\n');
+    expect(lines[0].startsWith(header)).toBe(true);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(file).not.toMatch(/undefined|NaN/);
+  });
+
+  it.each(['Quarn', 'Jx6'] as const)('%s without a measurement has no log to export', async (model) => {
+    const { setUpRig } = await import('../protocol/fixtures/command-rig');
+    const { exportDeviceLogs } = await import('./logs-export');
+    const rig = await setUpRig({ tables: 'real' });
+    const { device } = await rig.connect(model);
+    const run = exportDeviceLogs(device, 'All', 0, Date.UTC(2100, 0, 1), context());
+    expect(await rig.settle(failure(run), 60_000)).toEqual({ code: 'Failed', msg: '没有可导出的日志' });
+  });
+});

@@ -28,7 +28,11 @@ afterEach(() => {
 });
 
 /** Connects a simulated device and shows the page opened for it; the reads of opening are answered. */
-async function show(model: ZNDeviceType, page: (props: object) => ReactNode, route: string): Promise<RigDevice> {
+async function show(
+  model: ZNDeviceType,
+  page: (props: object) => ReactNode,
+  route: string,
+): Promise<RigDevice> {
   const connected = await rig.connect(model);
   nav = new MemoryRouteNavigator(route, { model: connected.device });
   setRouteNavigator(nav);
