@@ -123,7 +123,12 @@ export async function exportLogs(
   try {
     const file = { name, bytes, type: 'text/csv' };
     const sheet = registry.find(SHARE_SHEET);
-    if (await sheet.canShareFiles([file])) void sheet.shareFiles([file]).catch(() => {});
+    // the export does not wait for the sheet to close; a sheet that cannot open is still told
+    if (await sheet.canShareFiles([file]))
+      void sheet.shareFiles([file]).catch((error: unknown) => {
+        znLogError(`share: sharing ${path} failed: ${String(error)}`);
+        exportViews.shareFailed();
+      });
     else await sheet.saveFile(file);
   } catch (error) {
     znLogError(`share: sharing ${path} failed: ${String(error)}`);
