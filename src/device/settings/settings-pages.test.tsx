@@ -152,3 +152,12 @@ describe('the display page', () => {
     expect(value('brightness')).toBe('30%');
   });
 });
+
+describe('the Vk9’s languages', () => {
+  it('follow its firmware version as it arrives, without leaving the page', async () => {
+    const { device } = await show('Vk9', ZNDeviceLanguagePage, '/device-language');
+    expect(rowTitles()).toHaveLength(4);
+    act(() => rig.controller.setDeviceInfo(device, { key: 'version', value: 'V003' }));
+    expect(rowTitles()).toHaveLength(11);
+  });
+});
