@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDemoHarness, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
 
 // The settings pages of connected simulated devices, in the production build:
 // the hub's rows, a display setting that reaches the device, the scale's
@@ -43,6 +44,7 @@ describe('device settings over simulated devices', () => {
       expect(titles.some((t) => t.startsWith(title))).toBe(true);
     await expect.poll(() => page().locator('[data-value="version"]').first().textContent()).toMatch(/V\d/);
     await expect.poll(() => page().locator('[data-value="device_time"]').textContent()).toMatch(/^UTC[+-]\d/);
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
   });
 
   it('changes the brightness and the device keeps the new level', async () => {
@@ -57,6 +59,7 @@ describe('device settings over simulated devices', () => {
       )
       .toBe(40);
     await expect.poll(() => page().locator('[data-value="brightness"]').textContent()).toBe('40%');
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
     await back();
     expect(await route()).toBe('/settings');
   });
