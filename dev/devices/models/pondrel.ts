@@ -302,6 +302,11 @@ const singleClick: SimHandler = (request, device) => {
   return { payload: u8(value) };
 };
 
+/** The calibration command's codes: 0 zeroes, 1-5 name a reference weight. */
+const CALIBRATION_CODES = 5;
+const CALIBRATION_DONE = 1;
+const CALIBRATION_TIMING = 7;
+
 /** The scale's own commands (both models). */
 const PONDREL_OWN: HandlerTable = {
   [handlerKey(101, 10)]: setting('PQ550_DET_REG_WEIGHT_RANGE', 2000, 2),
@@ -321,8 +326,16 @@ const PONDREL_OWN: HandlerTable = {
   [handlerKey(10, 0)]: (_, device) => ({ payload: statusPayload(device, stateOf(device).fsmState) }),
   [handlerKey(101, 27)]: setting('M_DET_REG_SET_VIBRATION_FILTER_PARAM', 2, 1),
   [handlerKey(101, 19)]: (request, device) => {
-    stateOf(device).tare = stateOf(device).weight;
-    return { payload: u8(request.data[0] ?? 0) };
+    const state = stateOf(device);
+    const value = request.data[0] ?? 0;
+    // zeroing (0) and the five reference weights (1-5) answer 1, or 7 while the timer runs
+    if (value <= CALIBRATION_CODES) {
+      if (state.timerStartMs !== null) return { payload: u8(CALIBRATION_TIMING) };
+      if (value === 0) state.tare = state.weight;
+      return { payload: u8(CALIBRATION_DONE) };
+    }
+    state.tare = state.weight;
+    return { payload: u8(value) };
   },
   // The weight stream: 1 starts, 0 stops, an empty request reads; the switch is acknowledged in one byte.
   [handlerKey(101, 1)]: (request, device) => {

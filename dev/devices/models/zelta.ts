@@ -86,6 +86,18 @@ export function setZeltaColourLayout(device: SimulatedDevice, layout: 0 | 1 | 2)
   stateOf(device).colourLayout = layout;
 }
 
+/** Puts past colour measurements in the simulated log, newest first after those it holds; times in Unix seconds. */
+export function addZeltaColourLogs(
+  device: SimulatedDevice,
+  entries: readonly { timestamp: number; name?: string; value: number }[],
+): void {
+  const log = stateOf(device).colourLog;
+  // the device's log id 0 is its newest entry
+  log.unshift(
+    ...entries.map((e) => ({ timestamp: BigInt(e.timestamp), name: e.name ?? '', value: e.value })),
+  );
+}
+
 function colourRecord(entry: LogEntry, layout: 0 | 1 | 2): Uint8Array {
   const header = logHeader(entry.timestamp, 1, entry.name).bytes;
   const result = zeltaColourResult({ color: entry.value }, layout);

@@ -1,19 +1,39 @@
 import { createElement, lazy } from 'react';
-import { mapOf } from '../../foundation/json';
-import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
-import type { ZNDeviceModel } from '../link/device-model';
+import { routeDevice } from './settings-views';
 
 const UpdatePage = lazy(() =>
   import('./device-update-page').then((m) => ({ default: m.ZNDeviceUpdatePage })),
 );
 
+/** A page whose module loads at its first opening; one component per page, so it never remounts. */
+function page<M>(load: () => Promise<M>, pick: (m: M) => unknown): PageBuilder {
+  const Page = lazy(() => load().then((m) => ({ default: pick(m) as () => null })));
+  return () => createElement(Page);
+}
+
+// Each page class loads its module when its route first opens.
+const settings = () => import('./settings-page');
+const display = () => import('./display-page');
+const scale = () => import('./scale-pages');
+const standards = () => import('./standard-pages');
+const info = () => import('./device-info-pages');
+
 /** The device settings' pages by page class; each loads when its route opens. */
 export const settingsPages: Readonly<Record<string, PageBuilder>> = {
-  ZNDeviceUpdatePage: () => {
-    const model = mapOf(znGetParams()).model;
-    // a device record comes with the route; a page opened without one has nothing to update
-    const isDevice = typeof model === 'object' && model !== null && 'remoteId' in model;
-    return createElement(UpdatePage, { device: isDevice ? (model as ZNDeviceModel) : null });
-  },
+  ZNDeviceUpdatePage: () => createElement(UpdatePage, { device: routeDevice() }),
+  ZNSettingsPage: page(settings, (m) => m.ZNSettingsPage),
+  ZNDeviceDisplayPage: page(display, (m) => m.ZNDeviceDisplayPage),
+  ZNDeviceTimingPage: page(scale, (m) => m.ZNDeviceTimingPage),
+  ZNDeviceLocksPage: page(scale, (m) => m.ZNDeviceLocksPage),
+  ZNDeviceSoundPage: page(scale, (m) => m.ZNDeviceSoundPage),
+  ZNDeviceRangePage: page(scale, (m) => m.ZNDeviceRangePage),
+  ZNDeviceAdvancedFeaturesPage: page(scale, (m) => m.ZNDeviceAdvancedFeaturesPage),
+  ZNDeviceTestSettingsPage: page(standards, (m) => m.ZNDeviceTestSettingsPage),
+  ZNRoastStandardsPage: page(standards, (m) => m.ZNRoastStandardsPage),
+  ZNParticleStandards: page(standards, (m) => m.ZNParticleStandards),
+  ZNMaximumParticleSize: page(standards, (m) => m.ZNMaximumParticleSize),
+  ZNDeviceAboutPage: page(info, (m) => m.ZNDeviceAboutPage),
+  ZNDeviceCalibrationPage: page(info, (m) => m.ZNDeviceCalibrationPage),
+  ZNDeviceLanguagePage: page(info, (m) => m.ZNDeviceLanguagePage),
 };

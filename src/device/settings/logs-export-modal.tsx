@@ -1,0 +1,387 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { CloseIcon } from '../../components/small-views/icons';
+import { ZNDate } from '../../foundation/date';
+import { znLogError } from '../../foundation/log';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { currentClock } from '../../platform/clock';
+import { FILE_SYSTEM } from '../../platform/device-info';
+import { registry } from '../../platform/registry';
+import { SHARE_SHEET } from '../../platform/share-sheet';
+import { ZNButton } from '../../ui/button/zn-button';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import {
+  css,
+  zncolor_background2,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_white,
+} from '../../ui/palette';
+import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
+import { znRadius } from '../../ui/radius';
+import type { ZNDeviceModel } from '../link/device-model';
+import { ZNDeviceType } from '../link/device-table';
+import {
+  EXPORT_FILE_NAMES,
+  type ExportContext,
+  ExportFailure,
+  type ExportType,
+  exportDeviceLogs,
+} from './logs-export';
+
+/** The export types a model offers, in menu order, with their labels. */
+export function exportTypesOf(type: ZNDeviceType | undefined): { type: ExportType; label: string }[] {
+  const all = { type: 'All' as const, label: tr('common.all') };
+  const cherry = { type: 'DriedCherry' as const, label: tr('Device.DataType.DriedCherry') };
+  const parchment = { type: 'Parchment' as const, label: tr('Device.DataType.Parchment') };
+  const green = { type: 'GreenBean' as const, label: tr('Device.DataType.GreenBeans') };
+  const roasted = { type: 'RoastedBean' as const, label: tr('Device.DataType.RoastedBeans') };
+  switch (type) {
+    case ZNDeviceType.Vk7:
+      return [all, { type: 'TDS', label: 'TDS' }];
+    case ZNDeviceType.Zelta:
+      return [
+        { type: 'RoastColor', label: 'Roast Color' },
+        { type: 'ParticleSize', label: 'Particle Size' },
+      ];
+    case ZNDeviceType.Quarn:
+    case ZNDeviceType.QuarnDuo:
+      return [
+        all,
+        cherry,
+        parchment,
+        green,
+        roasted,
+        { type: 'GroundCoffee', label: tr('Device.DataType.RoastedGround') },
+      ];
+    case ZNDeviceType.Jx6:
+      return [all, green, roasted, cherry, parchment];
+    default:
+      return [];
+  }
+}
+
+const DAY_END_S = 86_399;
+
+/** The last five calendar days, today included: 00:00 four days back to 23:59:59 today. */
+export function defaultExportRange(nowMs: number): { startMs: number; endMs: number } {
+  const today = new Date(nowMs);
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 4);
+  return { startMs: start.getTime(), endMs: midnight.getTime() + DAY_END_S * 1000 };
+}
+
+const dayStart = (ms: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+/** One app-wide stop mark: the sheet's close button sets it, every exporter checks it before each log read. */
+export const exportFlag = { interrupted: false };
+
+/** Replaceable in tests: the banner of a failed export. */
+export const exportViews = {
+  noData: () => ZNNotification.showInfo(tr('common.noData')),
+  shareFailed: () => ZNNotification.showWarning(tr('common.shareFailed')),
+};
+
+/**
+ * Reads the device's log into its model's file in the temporary folder and
+ * hands it to the share sheet (a download where the browser shares no files).
+ */
+export async function exportLogs(
+  device: ZNDeviceModel,
+  endMs: number,
+  startMs: number,
+  type: ExportType,
+): Promise<string> {
+  exportFlag.interrupted = false;
+  const name = device.config ? EXPORT_FILE_NAMES[device.config.deviceType] : undefined;
+  const ctx: ExportContext = {
+    interrupted: () => exportFlag.interrupted,
+    pause: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+    dateText: (ms) => ZNDate.toLocaleDate(new Date(ms)),
+  };
+  let content: string;
+  try {
+    if (!name) throw new ExportFailure('Failed', '该设备不支持导出');
+    content = await exportDeviceLogs(device, type, startMs, endMs, ctx);
+  } catch (error) {
+    exportFlag.interrupted = false;
+    if (!(error instanceof ExportFailure) || error.code === 'Failed') exportViews.noData();
+    throw error;
+  }
+  const files = registry.find(FILE_SYSTEM);
+  const path = `${await files.tempDir()}/${name}`;
+  const bytes = new TextEncoder().encode(content);
+  await files.writeBytes(path, bytes);
+  try {
+    const file = { name, bytes, type: 'text/csv' };
+    const sheet = registry.find(SHARE_SHEET);
+    // the export does not wait for the sheet to close; a sheet that cannot open is still told
+    if (await sheet.canShareFiles([file]))
+      void sheet.shareFiles([file]).catch((error: unknown) => {
+        znLogError(`share: sharing ${path} failed: ${String(error)}`);
+        exportViews.shareFailed();
+      });
+    else await sheet.saveFile(file);
+  } catch (error) {
+    znLogError(`share: sharing ${path} failed: ${String(error)}`);
+    exportViews.shareFailed();
+  }
+  return content;
+}
+
+/** What the sheet's sentence holds. */
+export class LogsExportState {
+  exportType: ExportType | null;
+  startMs: number;
+  endMs: number;
+  loading = false;
+  menuOpen = false;
+
+  constructor(
+    readonly device: ZNDeviceModel,
+    nowMs: number,
+  ) {
+    this.exportType = exportTypesOf(device.config?.deviceType)[0]?.type ?? null;
+    const range = defaultExportRange(nowMs);
+    this.startMs = range.startMs;
+    this.endMs = range.endMs;
+    makeAutoObservable<LogsExportState, 'device'>(this, { device: false });
+  }
+
+  /** A start after the end's day is held at the end's day. */
+  setStart(date: Date): void {
+    this.startMs = Math.min(dayStart(date.getTime()), dayStart(this.endMs));
+  }
+
+  /** An end before the start's day is held at the start's day; it runs to 23:59:59. */
+  setEnd(date: Date): void {
+    this.endMs = Math.max(dayStart(date.getTime()), dayStart(this.startMs)) + DAY_END_S * 1000;
+  }
+
+  setType(type: ExportType): void {
+    this.exportType = type;
+    this.menuOpen = false;
+  }
+
+  /** Exports; true when the file went out. A failure is logged and the sheet stays. */
+  async export(): Promise<boolean> {
+    if (this.loading) return false;
+    this.loading = true;
+    try {
+      if (this.exportType === null) throw new ExportFailure('Failed', '没有可导出的类型');
+      await exportLogs(this.device, this.endMs, this.startMs, this.exportType);
+      return true;
+    } catch (error) {
+      znLogError(`导出数据失败: ${error instanceof ExportFailure ? error.msg : String(error)}`);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+}
+
+/** Opens the export sheet for the device; it cannot be dragged closed. */
+export function showLogsExportModal(device: ZNDeviceModel): Promise<unknown> {
+  return showBottomSheet((handle) => <LogsExportModal device={device} handle={handle} />, {
+    enableDrag: false,
+    isScrollControlled: true,
+    backgroundColor: zncolor_backgroundOfItem,
+  });
+}
+
+const LogsExportModal = observer(function LogsExportModal({
+  device,
+  handle,
+}: {
+  device: ZNDeviceModel;
+  handle: OverlayHandle;
+}) {
+  const [state] = useState(() => new LogsExportState(device, currentClock().now()));
+  const types = exportTypesOf(device.config?.deviceType);
+  const label = types.find((t) => t.type === state.exportType)?.label ?? '';
+  const vk7 = device.config?.deviceType === ZNDeviceType.Vk7;
+  const statement = tr(
+    vk7 ? 'Device.ExportDialog.Vk7.ExportStatement' : 'Device.ExportDialog.Other.ExportStatement',
+  );
+  const button = (text: string, onTap: () => void, name: string) => (
+    <button
+      type="button"
+      className="zn-tap"
+      data-export-control={name}
+      onClick={onTap}
+      style={{
+        height: u(44),
+        margin: `${u(4)}px ${u(4)}px`,
+        padding: `0 ${u(12)}px`,
+        border: 'none',
+        borderRadius: znRadius.radius_button,
+        background: css(zncolor_background2),
+        color: css(zncolor_primary),
+        fontSize: u(32),
+        fontWeight: 600,
+        verticalAlign: 'middle',
+      }}
+    >
+      {text}
+    </button>
+  );
+  const pressed = (id: string, action: () => void) =>
+    click0('device.logs_export_modal_content.pressed', () => click0(id, action)());
+  const controls: Record<string, () => ReactNode> = {
+    '{{ExportType}}': () =>
+      button(
+        label,
+        pressed('device.logs_export_modal_content.close', () =>
+          runInAction(() => {
+            state.menuOpen = !state.menuOpen;
+          }),
+        ),
+        'type',
+      ),
+    '{{StartTime}}': () =>
+      button(
+        ZNDate.toLocaleDate(new Date(state.startMs)),
+        pressed(
+          'device.logs_export_modal_content.select_start_date',
+          () =>
+            void ZNDatePicker.show(new Date(state.startMs), {
+              maximumDate: new Date(state.endMs),
+              showButtonGroup: false,
+              onChanged: (date) => state.setStart(date),
+            }),
+        ),
+        'start',
+      ),
+    '{{EndTime}}': () =>
+      button(
+        ZNDate.toLocaleDate(new Date(state.endMs)),
+        pressed(
+          'device.logs_export_modal_content.select_end_date',
+          () =>
+            void ZNDatePicker.show(new Date(dayStart(state.endMs)), {
+              minimumDate: new Date(state.startMs),
+              showButtonGroup: false,
+              onChanged: (date) => state.setEnd(date),
+            }),
+        ),
+        'end',
+      ),
+  };
+  const pieces = statement
+    .replace(/\{\{[^{]+\}\}/g, (m) => `@${m}@`)
+    .split('@')
+    .filter((p) => p !== '');
+  return (
+    <div
+      data-logs-export=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        minHeight: u(420),
+        padding: u(16),
+        color: css(zncolor_white),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', textAlign: 'center', fontSize: u(18), fontWeight: 600 }}>
+        {tr('common.export')}
+        <button
+          type="button"
+          className="zn-tap"
+          aria-label={tr('common.close')}
+          onClick={click0('device.logs_export_modal_top.interrupt_export', () => {
+            exportFlag.interrupted = true;
+            handle.close();
+          })}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: -u(4),
+            width: u(30),
+            height: u(30),
+            borderRadius: '50%',
+            border: 'none',
+            background: css(zncolor_background2),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CloseIcon size={u(18)} color={zncolor_white} />
+        </button>
+      </div>
+      <div
+        data-export-sentence=""
+        style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
+      >
+        {pieces.map((piece, i) =>
+          controls[piece] ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+            <span key={i}>{controls[piece]()}</span>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+            <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
+              {piece}
+            </span>
+          ),
+        )}
+        {state.menuOpen && (
+          <div
+            role="menu"
+            style={{ background: css(zncolor_background2), borderRadius: znRadius.radius_button }}
+          >
+            {types.map((t, i) => (
+              <button
+                key={t.type}
+                type="button"
+                role="menuitem"
+                className="zn-tap"
+                onClick={click0('device.logs_export_modal_content.export_type_change', () =>
+                  state.setType(t.type),
+                )}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  padding: u(12),
+                  border: 'none',
+                  borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
+                  background: 'none',
+                  color: css(zncolor_white),
+                  fontSize: u(16),
+                }}
+              >
+                {t.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <ZNButton
+        block
+        height={u(48)}
+        color={zncolor_primary}
+        textColor={zncolor_white}
+        loading={state.loading}
+        onPressed={click0(
+          'device.logs_export.export',
+          () =>
+            void state.export().then((done) => {
+              if (done) handle.close();
+            }),
+        )}
+        child={tr('common.export')}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,359 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { CheckIcon, CloseIcon } from '../../components/small-views/icons';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { type OverlayHandle, showOverlayRoute } from '../../ui/modal/overlay-route';
+import {
+  css,
+  zncolor_backgroundOfItem,
+  zncolor_divider,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { znRadius } from '../../ui/radius';
+import { ZNRatio } from '../../ui/switch/zn-ratio';
+import type { ZNDeviceModel } from '../link/device-model';
+import { ZNPondrelCmd } from '../protocol/pondrel-cmd';
+
+export type ZNStep = 'first' | 'second';
+export type ZNStepState = 'active' | 'processing' | 'successful' | 'failed';
+
+/** The reference weights in the order shown, with the code the scale takes (200 g is 5). */
+export const ZN_WEIGHT_OPTIONS = [
+  { label: '100g', code: 1 },
+  { label: '200g', code: 5 },
+  { label: '500g', code: 2 },
+  { label: '1000g', code: 3 },
+  { label: '2000g', code: 4 },
+] as const;
+export type ZNWeightOption = (typeof ZN_WEIGHT_OPTIONS)[number];
+
+/** The scale's answers: 1 done, 6 load far from the weight, 7 busy timing; 0 no usable answer. */
+export const SCALE_OK = 1;
+export const SCALE_OFF_WEIGHT = 6;
+export const SCALE_TIMING = 7;
+
+/** The two-step weight calibration of a scale: zero it, then weigh a reference. */
+export class ZNWeightCalibrationModel {
+  currentStep: ZNStep = 'first';
+  currentStepState: ZNStepState = 'active';
+  selectedWeight: ZNWeightOption = ZN_WEIGHT_OPTIONS[0];
+  failureCode = 0;
+
+  constructor(private readonly send: (value: number) => Promise<number>) {
+    makeAutoObservable<ZNWeightCalibrationModel, 'send'>(this, { send: false });
+  }
+
+  /** Every opening starts again at zeroing; the chosen weight stays. */
+  reset(): void {
+    this.currentStep = 'first';
+    this.currentStepState = 'active';
+  }
+
+  select(option: ZNWeightOption): void {
+    this.selectedWeight = option;
+  }
+
+  retry(): void {
+    this.currentStepState = 'active';
+  }
+
+  async zero(): Promise<void> {
+    if (this.currentStepState === 'processing') return;
+    this.currentStepState = 'processing';
+    const answer = await this.send(0);
+    this.settle(answer, () => {
+      this.currentStep = 'second';
+      this.currentStepState = 'active';
+    });
+  }
+
+  async calibrate(): Promise<void> {
+    if (this.currentStepState === 'processing') return;
+    this.currentStepState = 'processing';
+    const answer = await this.send(this.selectedWeight.code);
+    this.settle(answer, () => {
+      this.currentStepState = 'successful';
+    });
+  }
+
+  private settle(answer: number, ok: () => void): void {
+    if (answer === SCALE_OK) ok();
+    else {
+      this.currentStepState = 'failed';
+      this.failureCode = answer;
+    }
+  }
+
+  /** The detail under a failure, or null. */
+  get failureDetail(): string | null {
+    if (this.currentStepState !== 'failed') return null;
+    if (this.failureCode === SCALE_TIMING) return tr('Device.Calibration.CalibrationFailed.Error1');
+    if (this.currentStep === 'second' && this.failureCode === SCALE_OFF_WEIGHT)
+      return tr('Device.Calibration.CalibrationFailed.Error2');
+    return null;
+  }
+
+  /** What each step's circle shows: its number (lit or not), a check, or a cross. */
+  circle(step: ZNStep): 'lit' | 'dim' | 'done' | 'failed' {
+    const state = step === 'first' && this.currentStep === 'second' ? 'successful' : this.currentStepState;
+    if (step === this.currentStep && (state === 'active' || state === 'processing')) return 'lit';
+    if (state === 'successful') return 'done';
+    if (state === 'failed') return 'failed';
+    return 'dim';
+  }
+}
+
+/** A text split around its first "{{words}}", which is marked (and loses its braces). */
+export function markedParts(text: string): { text: string; marked: boolean }[] {
+  const match = /\{\{([^{]+)\}\}/.exec(text);
+  if (!match) return [{ text, marked: false }];
+  return [
+    { text: text.slice(0, match.index), marked: false },
+    { text: match[1], marked: true },
+    { text: text.slice(match.index + match[0].length), marked: false },
+  ].filter((part) => part.text !== '');
+}
+
+/** The scale weight calibration dialog; kept by the settings page so the weight survives reopening. */
+export class ZNWeightCalibrationDialog {
+  readonly model: ZNWeightCalibrationModel;
+
+  constructor(readonly device: ZNDeviceModel) {
+    const cmd = new ZNPondrelCmd(device);
+    this.model = new ZNWeightCalibrationModel((value) => cmd.weightCalibration(value));
+  }
+
+  show(): void {
+    this.model.reset();
+    void showOverlayRoute((handle) => <WeightCalibrationView model={this.model} handle={handle} />, {
+      align: 'center',
+      barrierDismissible: false,
+      barrierColor: 0x80000000,
+      label: tr('Device.Calibration'),
+    });
+  }
+}
+
+const Circle = ({ n, look }: { n: number; look: ReturnType<ZNWeightCalibrationModel['circle']> }) => (
+  <span
+    data-step-circle={look}
+    style={{
+      width: u(30),
+      height: u(30),
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: css(zncolor_white),
+      fontWeight: 600,
+      background: css(look === 'failed' ? zncolor_error : look === 'dim' ? zncolor_divider : zncolor_primary),
+    }}
+  >
+    {look === 'done' ? (
+      <CheckIcon size={u(20)} color={zncolor_white} />
+    ) : look === 'failed' ? (
+      <CloseIcon size={u(20)} color={zncolor_white} />
+    ) : (
+      n
+    )}
+  </span>
+);
+
+const WeightCalibrationView = observer(function WeightCalibrationView({
+  model,
+  handle,
+}: {
+  model: ZNWeightCalibrationModel;
+  handle: OverlayHandle;
+}) {
+  const step = model.currentStep;
+  const state = model.currentStepState;
+  const big = (text: string) => (
+    <div style={{ fontSize: u(22), fontWeight: 600, textAlign: 'center' }}>{text}</div>
+  );
+  const detail = model.failureDetail;
+  let content: ReactNode;
+  let right: { label: ReactNode; press: (() => void) | null; id: string };
+  if (state === 'processing') {
+    content = big(
+      tr(step === 'first' ? 'Device.Calibration.FirstStep.Zeroing' : 'Device.Calibration.Calibrating'),
+    );
+    right = { label: <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} />, press: null, id: '' };
+  } else if (step === 'first' && state === 'active') {
+    content = <div>{tr('Device.Calibration.FirstStep.Tip')}</div>;
+    right = {
+      label: tr('common.confirm'),
+      press: () => void model.zero(),
+      id: 'device.weight_calibration_dialog.set_current_step',
+    };
+  } else if (step === 'second' && state === 'active') {
+    content = (
+      <div>
+        <div>
+          {markedParts(tr('Device.Calibration.SecondStep.Tip')).map((part, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, in order
+            <span key={i} style={{ color: css(part.marked ? zncolor_error : zncolor_white) }}>
+              {part.text}
+            </span>
+          ))}
+        </div>
+        <div
+          data-weight-options=""
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: u(10),
+            marginTop: u(14),
+          }}
+        >
+          {ZN_WEIGHT_OPTIONS.map((option) => (
+            <button
+              key={option.code}
+              type="button"
+              aria-pressed={model.selectedWeight.code === option.code}
+              className="zn-tap"
+              onClick={click0('device.weight_calibration_dialog.set_current_weight_option', () =>
+                model.select(option),
+              )}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: u(6),
+                background: 'none',
+                border: 'none',
+                color: css(zncolor_white),
+                fontSize: u(15),
+              }}
+            >
+              <ZNRatio selected={model.selectedWeight.code === option.code} />
+              {option.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+    right = {
+      label: tr('common.confirm'),
+      press: () => void model.calibrate(),
+      id: 'device.weight_calibration_dialog.set_current_step_second_active',
+    };
+  } else if (state === 'successful') {
+    content = big(tr('Device.Calibration.CalibrationSuccessful'));
+    right = {
+      label: tr('common.confirm'),
+      press: () => handle.close(),
+      id: 'device.weight_calibration_dialog.hide',
+    };
+  } else {
+    content = (
+      <div>
+        {big(
+          tr(
+            step === 'first'
+              ? 'Device.Calibration.FirstStep.ZeroingFailed'
+              : 'Device.Calibration.CalibrationFailed',
+          ),
+        )}
+        {detail && (
+          <div
+            data-failure-detail=""
+            style={{ color: css(zncolor_error), textAlign: 'center', marginTop: u(8) }}
+          >
+            {`(${detail})`}
+          </div>
+        )}
+      </div>
+    );
+    right = {
+      label: tr('common.retry'),
+      press: () => model.retry(),
+      id:
+        step === 'first'
+          ? 'device.weight_calibration_dialog.set_current_step_first_failed'
+          : 'device.weight_calibration_dialog.set_current_step_second_failed',
+    };
+  }
+  const button = (label: ReactNode, onClick: (() => void) | null, color: number) => (
+    <button
+      type="button"
+      className="zn-tap"
+      disabled={onClick === null}
+      onClick={onClick ?? undefined}
+      style={{
+        flex: 1,
+        height: u(50),
+        background: 'none',
+        border: 'none',
+        color: css(color),
+        fontSize: u(16),
+        fontWeight: 600,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {label}
+    </button>
+  );
+  const confirm = right.press;
+  return (
+    <div
+      data-weight-calibration={`${step}-${state}`}
+      style={{
+        width: u(340),
+        minHeight: u(326),
+        background: css(zncolor_backgroundOfItem),
+        borderRadius: znRadius.radius_card,
+        color: css(zncolor_white),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: u(20), gap: u(8) }}>
+        <Circle n={1} look={model.circle('first')} />
+        <span
+          style={{
+            flex: 1,
+            height: u(2),
+            background: css(step === 'second' ? zncolor_primary : zncolor_divider),
+          }}
+        />
+        <Circle n={2} look={model.circle('second')} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          padding: `0 ${u(20)}px`,
+          fontSize: u(15),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        {content}
+      </div>
+      <div style={{ display: 'flex', borderTop: `1px solid ${css(zncolor_divider)}` }}>
+        {button(
+          tr('common.cancel'),
+          click0('device.weight_calibration_dialog.hide_cancel', () => handle.close()),
+          zncolor_romanSilver,
+        )}
+        {button(
+          right.label,
+          confirm
+            ? click0('device.weight_calibration_dialog.confirm_pressed', () => click0(right.id, confirm)())
+            : null,
+          zncolor_primary,
+        )}
+      </div>
+    </div>
+  );
+});
