@@ -2,7 +2,7 @@ import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { control, DEMO, EN } from './account-steps';
-import { agreeToBluetooth, openPhonePage, type PhonePage, useBrowser } from './browser';
+import { openPhonePage, type PhonePage, useBrowser } from './browser';
 
 const OTHER = { email: 'claimant@kavolta.test', password: 'claim-pass-1' };
 
@@ -23,8 +23,11 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     const query = new URLSearchParams(account);
     await opened.page.goto(`${inject('baseUrl')}/tests/e2e/harness/device-binding.html?${query}`);
     await opened.page.evaluate(() => window.binding.ready);
-    // the first scan asks for Bluetooth through the app's explanation
-    await agreeToBluetooth(opened.page);
+    // the first scans ask for Bluetooth through the app's explanation
+    const agree = opened.page.getByRole('button', { name: 'Agree and Authorize' });
+    await agree.first().waitFor();
+    // the newest explanation lies on top
+    while ((await agree.count()) > 0) await agree.last().click();
     return opened;
   }
 

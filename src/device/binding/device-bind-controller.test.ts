@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoundList, DeviceBindService } from './device-bind-api';
 import { DeviceSnCache } from '../link/device-sn-cache';
+import type { BoundList, DeviceBindService } from './device-bind-api';
 import { ZNDeviceBindController } from './device-bind-controller';
 
 function serviceAnswering(lists: (BoundList | Promise<BoundList>)[]) {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ZNDeviceController } from '../link/device-controller';
 import { ZNDeviceModel } from '../link/device-model';
+import { findAppealDevice, resubmitArgs } from './appeal-detail-page';
 import type { BindOutcome } from './device-bind-api';
 import type { ZNDeviceBindController } from './device-bind-controller';
 import { type BindArgs, type BindFlowDeps, bindArgsOf, DeviceBindFlow } from './device-bind-flow';
-import { EMPTY_BIND_RESULT, SN_BOUND_ELSEWHERE } from './device-bind-model';
+import { appealRecordOf, EMPTY_BIND_RESULT, SN_BOUND_ELSEWHERE } from './device-bind-model';
 
 function device(id: string, { ready = true, sn = null as string | null } = {}): ZNDeviceModel {
   const d = new ZNDeviceModel({
@@ -197,5 +198,35 @@ describe('scanning', () => {
     deps.pickDevice = async () => ({ kind: 'scan' });
     await flow.handlePickDifferentDevice();
     expect(calls.closed).toBe(1);
+  });
+});
+
+describe('the device an appeal is about', () => {
+  const record = appealRecordOf({ code: 'A1', deviceSn: 'SN 0007', deviceName: 'ZNQ-Vk770 D9' });
+  const controller = (mine: ZNDeviceModel[], info: Record<string, Record<string, string>>) =>
+    ({
+      myDeviceList: mine,
+      otherDeviceList: [],
+      getDeviceInfo: (d: ZNDeviceModel) => info[d.remoteId] ?? {},
+    }) as unknown as ZNDeviceController;
+
+  it('is found by its stored serial, percent-encoded or not, and its MAC and version go to the form', () => {
+    const d = device('D1');
+    const args = resubmitArgs(
+      controller([device('D0'), d], { D1: { sn: 'SN%200007', mac: 'M1', version: 'V3' } }),
+      record,
+    );
+    expect([args.deviceMac, args.binVersion, args.isResubmit, args.appealCode]).toEqual([
+      'M1',
+      'V3',
+      true,
+      'A1',
+    ]);
+  });
+
+  it('else by its advertised name; none leaves MAC and version empty', () => {
+    expect(findAppealDevice(controller([device('D9')], {}), record)?.remoteId).toBe('D9');
+    const none = resubmitArgs(controller([device('D5')], { D5: { sn: 'OTHER' } }), record);
+    expect([none.deviceMac, none.binVersion]).toEqual(['', '']);
   });
 });
