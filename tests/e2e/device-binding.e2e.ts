@@ -93,7 +93,7 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     const attach = async (target: string, shade: number) => {
       await form.locator(target).click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByText(EN['User.choosePhoto']).click();
+      await page.getByRole('button', { name: EN['User.choosePhoto'] }).last().click();
       await (await chooser).setFiles([{ name: `p${shade}.png`, mimeType: 'image/png', buffer: png(shade) }]);
     };
     await attach('[data-order-proof]', 40);
@@ -112,7 +112,9 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     const ticket = (await submitted.locator('[data-appeal-ticket]').textContent()) ?? '';
     expect(ticket).toMatch(/^Appeal #\w+/);
     // the form and the bind page under it are gone
-    expect(await page.locator('[data-page="appeal-form"], [data-page="device-bind"]').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-page="appeal-form"], [data-page="device-bind"]').count())
+      .toBe(0);
     const code = ticket.replace('Appeal #', '');
     const stored = await control<{
       orderProofUrl: string;

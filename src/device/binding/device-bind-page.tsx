@@ -113,7 +113,7 @@ const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow
   );
 });
 
-function Success({ flow }: { flow: DeviceBindFlow }) {
+const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
   const page = flow.rewardPages[flow.rewardIndex];
   const more = flow.rewardIndex < flow.rewardPages.length - 1;
   const bonus = page && page.integral !== null && (
@@ -149,7 +149,7 @@ function Success({ flow }: { flow: DeviceBindFlow }) {
       clickId="device.bind.success_next"
     />
   );
-}
+});
 
 const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
   return (

@@ -1,0 +1,105 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import type { ZNDeviceController } from '../link/device-controller';
+import { ZNDeviceModel } from '../link/device-model';
+import { ZNAppealDetailPage } from './appeal-detail-page';
+import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import { ZNDeviceAppealController } from './device-appeal-controller';
+import type { DeviceBindService } from './device-bind-api';
+import type { ZNDeviceBindController } from './device-bind-controller';
+import type { BindFlowDeps } from './device-bind-flow';
+import { appealDetailOf, appealRecordOf } from './device-bind-model';
+import { ZNDeviceBindPage } from './device-bind-page';
+
+beforeEach(async () => {
+  await registerMemoryPlatform();
+});
+afterEach(cleanup);
+
+const flush = () => act(async () => {});
+const byClick = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-click-id="${id}"]`);
+
+describe('the bind page', () => {
+  it('shows one reward screen after another, each with its own bonus', async () => {
+    const vk7 = new ZNDeviceModel({
+      device: { remoteId: 'D1', platformName: 'ZNQ-Vk770 0001' },
+      remoteId: 'D1',
+      platformName: 'ZNQ-Vk770 0001',
+      nickName: '',
+      txPowerLevel: 0,
+      connectable: true,
+      serviceUuid: '',
+    });
+    vk7.characteristics = [{} as never];
+    const binding = {
+      isBinding: false,
+      bind: async () => ({
+        code: 200,
+        ok: true,
+        message: '',
+        reward: { firstBindFlag: true, firstBindIntegral: 50, bindIntegral: 20 },
+      }),
+    };
+    registry.put(DEVICE_BIND_CONTROLLER, binding as unknown as ZNDeviceBindController);
+    let replaced = 0;
+    const deps = {
+      devices: {
+        getDeviceInfo: () => ({ sn: 'SN1', mac: 'M1', version: 'V1' }),
+      } as unknown as ZNDeviceController,
+      binding: binding as unknown as ZNDeviceBindController,
+      readProps: async () => {},
+      toRegisteredDevices: () => {
+        replaced += 1;
+      },
+      track: () => {},
+    } as unknown as BindFlowDeps;
+    const { container } = render(<ZNDeviceBindPage args={{ kind: 'device', device: vk7 }} deps={deps} />);
+    await flush();
+    fireEvent.click(byClick(container, 'device.bind.bind') as HTMLElement);
+    await flush();
+    const bonus = () => container.querySelector('[data-bind-bonus]')?.textContent ?? '';
+    expect(bonus()).toContain('DeviceBind.firstBonus');
+    expect(bonus()).toContain('50');
+    fireEvent.click(byClick(container, 'device.bind.success_next') as HTMLElement);
+    await flush();
+    expect(bonus()).toContain('DeviceBind.bonus');
+    expect(bonus()).toContain('20');
+    fireEvent.click(byClick(container, 'device.bind.success_next') as HTMLElement);
+    expect(replaced).toBe(1);
+  });
+});
+
+describe('the appeal detail page', () => {
+  function open(resultStatus: number, bindStatus: number, detail: Record<string, unknown> = {}) {
+    ZNDeviceAppealController.service = () =>
+      ({
+        appealDetails: async () => appealDetailOf({ code: 'A1', ...detail }),
+      }) as unknown as DeviceBindService;
+    const controller = new ZNDeviceAppealController();
+    controller.records = [appealRecordOf({ code: 'A1', deviceSn: 'SN 7', resultStatus, bindStatus })];
+    registry.put(DEVICE_APPEAL_CONTROLLER, controller);
+    setRouteNavigator(new MemoryRouteNavigator('/device_appeal_detail', { code: 'A1' }));
+    return render(<ZNAppealDetailPage code="A1" />).container;
+  }
+
+  it.each([
+    ['under review: the time window, no button', 0, 0, 'Appeal.verify48h', false],
+    ['approved and bound here: no button', 1, 1, 'Appeal.boundReady', false],
+    ['approved, not yet bound: finish binding', 1, 0, 'Appeal.unboundReady', true],
+    ['rejected: resubmit', 2, 0, 'Appeal.staysBound', true],
+  ])('%s', async (_, resultStatus, bindStatus, text, button) => {
+    const page = open(resultStatus, bindStatus, { buyOrderNo: 'ZN-1' });
+    await flush();
+    expect(page.textContent).toContain(text);
+    expect(byClick(page, 'device.appeal_detail.primary') !== null).toBe(button);
+  });
+
+  it('a rejection shows the reviewer’s reason once the details are in', async () => {
+    const page = open(2, 0, { rejectReason: ' Receipt unreadable ', buyOrderNo: 'ZN-1' });
+    await flush();
+    expect(page.querySelector('[data-reject-reason]')?.textContent).toBe('Receipt unreadable');
+  });
+});
