@@ -282,6 +282,8 @@ const AppealDetails = observer(function AppealDetails({
   );
 });
 
+/** The route's page; its code is read once, as the route opens. */
 export function ZNAppealDetailRoute({ params }: { params: unknown }) {
-  return <ZNAppealDetailPage code={appealCodeOf(params)} />;
+  const [code] = useState(() => appealCodeOf(params));
+  return <ZNAppealDetailPage code={code} />;
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
@@ -69,5 +70,6 @@ export const ZNAppealSubmittedPage = observer(function ZNAppealSubmittedPage({
 });
 
 export function ZNAppealSubmittedRoute({ params }: { params: unknown }) {
-  return <ZNAppealSubmittedPage args={appealSubmittedArgsOf(params)} />;
+  const [args] = useState(() => appealSubmittedArgsOf(params));
+  return <ZNAppealSubmittedPage args={args} />;
 }

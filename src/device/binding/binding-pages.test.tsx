@@ -5,7 +5,7 @@ import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import type { ZNDeviceController } from '../link/device-controller';
 import { ZNDeviceModel } from '../link/device-model';
-import { ZNAppealDetailPage } from './appeal-detail-page';
+import { ZNAppealDetailPage, ZNAppealDetailRoute } from './appeal-detail-page';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import { ZNDeviceAppealController } from './device-appeal-controller';
 import type { DeviceBindService } from './device-bind-api';
@@ -101,5 +101,20 @@ describe('the appeal detail page', () => {
     const page = open(2, 0, { rejectReason: ' Receipt unreadable ', buyOrderNo: 'ZN-1' });
     await flush();
     expect(page.querySelector('[data-reject-reason]')?.textContent).toBe('Receipt unreadable');
+  });
+
+  it('keeps its appeal when it is drawn again under a page opened over it', async () => {
+    open(1, 0);
+    cleanup();
+    const nav = new MemoryRouteNavigator('/device_appeal_detail', { code: 'A1' });
+    setRouteNavigator(nav);
+    const { container, rerender } = render(<ZNAppealDetailRoute params={{ code: 'A1' }} />);
+    await flush();
+    await act(async () => void nav.push('/device_bind', { targetSn: 'SN 7' }));
+    // the builder reads the arguments of the route in front: the bind page's
+    rerender(<ZNAppealDetailRoute params={{ targetSn: 'SN 7' }} />);
+    await flush();
+    expect(nav.current()?.name).toBe('/device_bind');
+    expect(container.querySelector('[data-appeal-status]')).not.toBeNull();
   });
 });
