@@ -75,6 +75,13 @@ interface SlotState {
   picture: Blob | null;
   uploading: boolean;
 }
+interface AppealDraft {
+  slots: Record<Slot, SlotState>;
+  purchaseDate: string;
+  orderNo: string;
+  contact: string;
+}
+
 const EMPTY_SLOT: SlotState = { url: '', path: '', picture: null, uploading: false };
 
 const SCROLL_AT = 0.2;
@@ -140,14 +147,22 @@ function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }
 /** Collects the proof of ownership, uploads its pictures and files the appeal. */
 export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { args: AppealFormArgs }) {
   const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
-  const [slots, setSlots] = useState<Record<Slot, SlotState>>({
-    orderProof: EMPTY_SLOT,
-    deviceInHand: EMPTY_SLOT,
-    serialNum: EMPTY_SLOT,
-  });
-  const [purchaseDate, setPurchaseDate] = useState('');
-  const [orderNo, setOrderNo] = useState('');
-  const [contact, setContact] = useState('');
+  const draftKey = `${args.deviceSn}#${args.isResubmit ? args.appealCode : ''}`;
+  // what was typed and uploaded survives leaving the page, until the appeal is sent
+  const [draft] = useState(() => controller.drafts.get(draftKey) as AppealDraft | undefined);
+  const [slots, setSlots] = useState<Record<Slot, SlotState>>(
+    draft?.slots ?? { orderProof: EMPTY_SLOT, deviceInHand: EMPTY_SLOT, serialNum: EMPTY_SLOT },
+  );
+  const [purchaseDate, setPurchaseDate] = useState(draft?.purchaseDate ?? '');
+  const [orderNo, setOrderNo] = useState(draft?.orderNo ?? '');
+  const [contact, setContact] = useState(draft?.contact ?? '');
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    const kept = { ...slots };
+    for (const slot of SLOTS) if (kept[slot].uploading) kept[slot] = { ...kept[slot], uploading: false };
+    controller.drafts.set(draftKey, { slots: kept, purchaseDate, orderNo, contact } satisfies AppealDraft);
+  }, [controller, draftKey, slots, purchaseDate, orderNo, contact]);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -249,7 +264,10 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
       orderProofUrl: slots.orderProof.url,
       purchaseDate,
     });
-    if (!answer.ok || !live.current) return;
+    if (!answer.ok) return;
+    sent.current = true;
+    controller.drafts.delete(draftKey);
+    if (!live.current) return;
     await controller.fetchPanel();
     if (!live.current) return;
     void znForwardAppealSubmitted({ code: controller.panel?.lastCode ?? '', isResubmit: args.isResubmit });

@@ -6,6 +6,7 @@ import { registry } from '../../platform/registry';
 import type { ZNDeviceController } from '../link/device-controller';
 import { ZNDeviceModel } from '../link/device-model';
 import { ZNAppealDetailPage, ZNAppealDetailRoute } from './appeal-detail-page';
+import { appealFormArgsOf, ZNAppealFormPage } from './appeal-form-page';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import { ZNDeviceAppealController } from './device-appeal-controller';
 import type { DeviceBindService } from './device-bind-api';
@@ -116,5 +117,24 @@ describe('the appeal detail page', () => {
     await flush();
     expect(nav.current()?.name).toBe('/device_bind');
     expect(container.querySelector('[data-appeal-status]')).not.toBeNull();
+  });
+});
+
+describe('the appeal form', () => {
+  it('keeps what was typed when the page is left and opened again, until the appeal is sent', async () => {
+    const controller = new ZNDeviceAppealController();
+    registry.put(DEVICE_APPEAL_CONTROLLER, controller);
+    setRouteNavigator(new MemoryRouteNavigator('/device_appeal_form', {}));
+    const args = appealFormArgsOf({ deviceSn: 'SN 7', deviceName: 'ZNQ-Vk770 0001' });
+    const orderNo = (c: HTMLElement) => c.querySelector<HTMLInputElement>('input[name="appealOrderNo"]');
+    const first = render(<ZNAppealFormPage args={args} />);
+    fireEvent.change(orderNo(first.container) as HTMLInputElement, { target: { value: 'ZN-2026-1' } });
+    first.unmount();
+    const again = render(<ZNAppealFormPage args={args} />);
+    expect(orderNo(again.container)?.value).toBe('ZN-2026-1');
+    again.unmount();
+    // another device's form starts empty
+    const other = render(<ZNAppealFormPage args={{ ...args, deviceSn: 'SN 8' }} />);
+    expect(orderNo(other.container)?.value).toBe('');
   });
 });
