@@ -12,11 +12,11 @@ import { ellipsis, StatusIconSquare } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
 import {
   APPEAL_LOOK,
-  bareButton,
   bindingPageHead,
   ChevronIcon,
   DividedPanel,
   pageStyle,
+  rowButton,
   SECTION_GREY,
   znSectionLabel,
 } from './binding-views';
@@ -38,19 +38,7 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
     void znForward('/device_appeal_detail', { params: { code: record.code } });
   });
   return (
-    <button
-      type="button"
-      data-appeal-row={record.code}
-      onClick={open}
-      style={{
-        ...bareButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: u(14),
-      }}
-    >
+    <button type="button" data-appeal-row={record.code} onClick={open} style={rowButton()}>
       <StatusIconSquare status={record.status} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
         <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>

@@ -140,6 +140,16 @@ export const bareButton: CSSProperties = {
   textAlign: 'start',
 };
 
+/** A full-width tappable row: leading mark, a text column, a trailing chevron. */
+export const rowButton = (padding = 14): CSSProperties => ({
+  ...bareButton,
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(12),
+  padding: u(padding),
+});
+
 /** Icon sizes in design px per model, as the tools home draws them. */
 const LOGO_SIZE: Partial<Record<ZNDeviceType, [number, number]>> = {
   [ZNDeviceType.Vk5]: [22, 30],

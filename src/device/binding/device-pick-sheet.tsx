@@ -19,6 +19,7 @@ import {
   DividedPanel,
   MONO,
   QrScanIcon,
+  rowButton,
   SECTION_GREY,
   znSectionLabel,
 } from './binding-views';
@@ -73,14 +74,7 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
             key={device.remoteId}
             data-pick-device={device.remoteId}
             onClick={pick}
-            style={{
-              ...bareButton,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(12),
-              padding: u(12),
-            }}
+            style={rowButton(12)}
           >
             {buildRegisteredDeviceLogoContainer(device.config)}
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
