@@ -71,6 +71,12 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     await expect.poll(() => registered.locator('[data-registered-row]').count()).toBe(1);
     const balance = await control<{ balance: number }>(`credits?userId=${DEMO.userId}`);
     expect(balance.balance).toBe(70);
+
+    // back in the device centre it is marked registered and offers no second registration
+    await open(page, '/device_center');
+    const row = page.locator(`[data-page="device-center"] [data-device-row="${await vk7(page)}"]`).last();
+    await expect.poll(() => row.locator('[data-chip="registered"]').count()).toBe(1);
+    expect(await row.locator('[data-register-now]').count()).toBe(0);
   });
 
   it('a second account meets the conflict and appeals with its photos', async () => {
