@@ -84,6 +84,8 @@ describe('appeals', () => {
       contactInformation: 'b@kavolta.test',
     });
     expect(filed.code).toBe(200);
+    const twin = await call('appeal/submit', b.authorization, { ...device, ...PHOTOS, deviceSn: ' SN-9 ' });
+    expect(twin.code).not.toBe(200);
     const panel = (await call('appeal/panel', b.authorization)).data as Record<string, unknown>;
     expect(panel).toMatchObject({ totalQuantity: 1, underReviewCount: 1 });
     const code = String(panel.lastCode);

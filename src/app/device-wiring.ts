@@ -2,6 +2,7 @@ import { reaction, runInAction } from 'mobx';
 import { ACCOUNT_DEVICE_STATE, type AccountDeviceState } from '../account/deletion/account-device-state';
 import { tryUserController } from '../account/user-controller';
 import { deviceArea } from '../device/area';
+import { DEVICE_APPEAL_CONTROLLER } from '../device/binding/binding-tokens';
 import { ZNDeviceBindController } from '../device/binding/device-bind-controller';
 import { DEVICE_BIND_REFRESHER } from '../device/connect/bt-connect-reporter';
 import { CONNECT_SHEET_COMMON } from '../device/connect/connect-ports';
@@ -84,6 +85,7 @@ export function wireDevices(): Promise<void> {
         const binding = registry.tryFind(DEVICE_BIND_REFRESHER);
         if (!(binding instanceof ZNDeviceBindController)) return;
         if (!signedIn) binding.clear();
+        if (!signedIn) registry.tryFind(DEVICE_APPEAL_CONTROLLER)?.clear();
         else void binding.fetchList();
       },
     );

@@ -5,6 +5,8 @@ import { currentRouteNavigator } from '../foundation/route-navigator';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { BOUND_SERIALS } from './binding/binding-ports';
+import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding/binding-tokens';
+import { ZNDeviceAppealController } from './binding/device-appeal-controller';
 import { ZNDeviceBindController } from './binding/device-bind-controller';
 import { DEVICE_BIND_REFRESHER } from './connect/bt-connect-reporter';
 import { installLinkServices } from './connect/link-services';
@@ -57,6 +59,8 @@ export function wireDeviceArea(): void {
   otaUpdateController();
   const binding = new ZNDeviceBindController();
   registry.put(DEVICE_BIND_REFRESHER, binding);
+  registry.put(DEVICE_BIND_CONTROLLER, binding);
+  registry.put(DEVICE_APPEAL_CONTROLLER, new ZNDeviceAppealController());
   providePort(BOUND_SERIALS, binding);
   installCommandLayer();
   installVk5Cmd();

@@ -97,6 +97,9 @@ export function deviceBindRoutes(deps: ServicesDeps) {
     if (photos.some((p) => p === '')) return badRequest(c, 'the three photos are required');
     const userId = c.get('account').userId;
     if (store.bindingOfSn(sn)?.userId === userId) return businessError(c, 400, 'The device is already yours');
+    // one review at a time per device: a second submission would open a twin of the first
+    if (store.appealsOf(userId).some((a) => a.deviceSn === sn && a.resultStatus === 0))
+      return businessError(c, 400, 'An appeal for this device is already under review');
     store.addAppeal({
       userId,
       deviceSn: sn,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DeviceSnCache } from '../link/device-sn-cache';
 import type { BoundList, DeviceBindService } from './device-bind-api';
 import { ZNDeviceBindController } from './device-bind-controller';
 
@@ -42,5 +43,43 @@ describe('the bound serials', () => {
     release(list('OLD'));
     await first;
     expect([...controller.boundDeviceSns]).toEqual(['NEW']);
+  });
+});
+
+describe('releasing a device', () => {
+  it('drops its serial from the link cache, found before the list reloads', async () => {
+    const stored = new Map<string, unknown>();
+    DeviceSnCache._read = (key) => stored.get(key);
+    DeviceSnCache._write = async (key, value) => {
+      stored.set(key, value);
+    };
+    await DeviceSnCache.save('R1', 'SN%20001');
+    await DeviceSnCache.save('R2', 'SN 002');
+    const lists = [list('SN 001', 'SN 002'), list('SN 002')];
+    ZNDeviceBindController.service = () =>
+      ({
+        page: () => Promise.resolve(lists.shift()),
+        unbind: (code: string) => Promise.resolve(code === 'b0'),
+      }) as unknown as DeviceBindService;
+    const controller = new ZNDeviceBindController();
+    await controller.fetchList();
+    expect(await controller.unbind('nope')).toBe(false);
+    expect(DeviceSnCache.get('R1')?.sn).toBe('SN 001');
+    expect(await controller.unbind('b0')).toBe(true);
+    expect(DeviceSnCache.get('R1')).toBeNull();
+    expect(DeviceSnCache.get('R2')?.sn).toBe('SN 002');
+    expect([...controller.boundDeviceSns]).toEqual(['SN 002']);
+  });
+
+  it('the binding flag is on only while the request runs', async () => {
+    let answer!: (outcome: unknown) => void;
+    ZNDeviceBindController.service = () =>
+      ({ bind: () => new Promise((resolve) => (answer = resolve)) }) as unknown as DeviceBindService;
+    const controller = new ZNDeviceBindController();
+    const bound = controller.bind({ binVersion: 'V1', deviceMac: 'M', deviceName: 'N', deviceSn: 'S' });
+    expect(controller.isBinding).toBe(true);
+    answer({ code: 200, ok: true, message: '', reward: null });
+    await bound;
+    expect(controller.isBinding).toBe(false);
   });
 });

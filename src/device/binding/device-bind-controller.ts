@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ZNLatestRequest } from '../../foundation/latest-request';
-import { DeviceBindService } from './device-bind-api';
+import { DeviceSnCache } from '../link/device-sn-cache';
+import { type BindOutcome, DeviceBindService } from './device-bind-api';
 import { isDeviceRegistered, normalizeDeviceSn, type ZNDeviceBindRecord } from './device-bind-model';
 
 /**
@@ -13,6 +14,7 @@ export class ZNDeviceBindController {
   records: ZNDeviceBindRecord[] = [];
   boundDeviceSns: ReadonlySet<string> = new Set();
   boundDeviceNames: ReadonlySet<string> = new Set();
+  isBinding = false;
   private readonly latest = new ZNLatestRequest();
 
   constructor() {
@@ -20,6 +22,7 @@ export class ZNDeviceBindController {
       records: observable,
       boundDeviceSns: observable,
       boundDeviceNames: observable,
+      isBinding: observable,
       apply: action,
       clear: action,
     });
@@ -30,6 +33,39 @@ export class ZNDeviceBindController {
     const list = await ZNDeviceBindController.service().page();
     if (!isLatest() || !list.ok) return false;
     this.apply(list.records);
+    return true;
+  }
+
+  async bind(device: {
+    binVersion: string;
+    deviceMac: string;
+    deviceName: string;
+    deviceSn: string;
+  }): Promise<BindOutcome> {
+    runInAction(() => {
+      this.isBinding = true;
+    });
+    try {
+      return await ZNDeviceBindController.service().bind(
+        device.binVersion,
+        device.deviceMac,
+        device.deviceName,
+        device.deviceSn,
+      );
+    } finally {
+      runInAction(() => {
+        this.isBinding = false;
+      });
+    }
+  }
+
+  /** Releases a registration; on success its serial leaves the link's cache and the list reloads. */
+  async unbind(code: string): Promise<boolean> {
+    const released = await ZNDeviceBindController.service().unbind(code);
+    if (!released) return false;
+    const sn = this.records.find((r) => r.code === code)?.deviceSn ?? '';
+    await DeviceSnCache.removeBySn(sn);
+    await this.fetchList();
     return true;
   }
 

@@ -1,0 +1,289 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { formatIsoDateTime } from '../../foundation/date';
+import { znBack, znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ConfigService } from '../../net/config-service';
+import { registry } from '../../platform/registry';
+import { css, withAlpha, zncolor_white } from '../../ui/palette';
+import type { ZNDeviceController } from '../link/device-controller';
+import { deviceController } from '../link/device-controller-token';
+import type { ZNDeviceModel } from '../link/device-model';
+import { getDeviceConfigOfName } from '../link/device-table';
+import { ZNAppealDetailsCard, ZNAppealDetailsPlaceholder } from './appeal-details-card';
+import { appealDisplayName } from './appeal-status-page';
+import { AppealSteps, ellipsis, ZNAppealPill } from './appeal-status-views';
+import { canOpenSupportChat, openSupportChat } from './binding-support';
+import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import {
+  APPEAL_LOOK,
+  APPEAL_RED,
+  BindPrimaryButton,
+  bareButton,
+  bindingPageHead,
+  buildRegisteredDeviceLogoContainer,
+  ErrorCircleIcon,
+  MONO,
+  PANEL,
+  pageStyle,
+  SECTION_GREY,
+  scrollBody,
+  znSectionLabel,
+} from './binding-views';
+import type { ZNDeviceAppealRecord } from './device-bind-model';
+import { normalizeDeviceSn } from './device-bind-model';
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function appealCodeOf(args: unknown): string {
+  if (typeof args !== 'object' || args === null || !('code' in args)) return '';
+  return textOf((args as { code: unknown }).code);
+}
+
+/** The known device the appeal is about: by serial first, then by advertised name. */
+export function findAppealDevice(
+  devices: ZNDeviceController,
+  record: ZNDeviceAppealRecord,
+): ZNDeviceModel | null {
+  const all = [...devices.myDeviceList, ...devices.otherDeviceList];
+  // stored serials may be percent-encoded, the server's are plain
+  const sn = normalizeDeviceSn(record.deviceSn);
+  const bySn = all.find((d) => {
+    const info = normalizeDeviceSn(devices.getDeviceInfo(d).sn);
+    if (info !== '') return info === sn;
+    const own = normalizeDeviceSn(d.sn);
+    return own !== '' && own === sn;
+  });
+  return bySn ?? all.find((d) => d.platformName === record.deviceName) ?? null;
+}
+
+export function resubmitArgs(
+  devices: ZNDeviceController,
+  record: ZNDeviceAppealRecord,
+): Record<string, unknown> {
+  const device = findAppealDevice(devices, record);
+  const info = device ? devices.getDeviceInfo(device) : null;
+  return {
+    deviceSn: record.deviceSn,
+    deviceMac: textOf(info?.mac),
+    deviceName: record.deviceName,
+    binVersion: textOf(info?.version),
+    isResubmit: true,
+    appealCode: record.code,
+  };
+}
+
+function TintedBox({ color, children }: { color: number; children: React.ReactNode }) {
+  return (
+    <div
+      data-status-box=""
+      style={{
+        padding: u(14),
+        borderRadius: u(12),
+        background: css(withAlpha(color, 0.06)),
+        border: `1px solid ${css(withAlpha(color, 0.18))}`,
+        fontSize: u(13),
+        lineHeight: 1.5,
+        color: css(0xffd0d3d9),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One appeal: its device, status and steps, what to do next, and what was submitted. */
+export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }: { code: string }) {
+  const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
+  const [expanded] = useState(() => new Set<string>());
+  const record = code === '' ? undefined : controller.records.find((r) => r.code === code);
+  useEffect(() => {
+    const found = code === '' ? undefined : controller.records.find((r) => r.code === code);
+    if (!found) znBack();
+    else void controller.detailOf(found.code);
+    // only at opening: a later list without the code shows the missing view
+  }, [controller, code]);
+
+  if (!record)
+    return (
+      <div data-page="appeal-detail" style={pageStyle}>
+        {bindingPageHead(tr('Appeal.title'))}
+        <div
+          data-appeal-missing=""
+          style={{ ...scrollBody, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+        >
+          <ErrorCircleIcon size={u(40)} color={SECTION_GREY} />
+          <div style={{ fontWeight: 700 }}>{tr('Appeal.emptyTitle')}</div>
+          <div style={{ color: css(SECTION_GREY) }}>{tr('Appeal.emptyDesc')}</div>
+        </div>
+      </div>
+    );
+
+  const status = record.status;
+  const { color } = APPEAL_LOOK[status];
+  const name = appealDisplayName(record);
+  const remember = (open: boolean) => {
+    if (open) expanded.add(record.code);
+    else expanded.delete(record.code);
+  };
+
+  const details = (collapsible: boolean) => (
+    <AppealDetails
+      record={record}
+      collapsible={collapsible}
+      initiallyExpanded={expanded.has(record.code)}
+      onExpandedChanged={remember}
+    />
+  );
+
+  const resubmit = async () => {
+    await znForward('/device_appeal_form', { params: resubmitArgs(deviceController(), record) });
+    await Promise.all([controller.fetchPanel(), controller.fetchList()]);
+  };
+  const finishBind = async () => {
+    await znForward('/device_bind', { params: { targetSn: record.deviceSn } });
+    await Promise.all([registry.find(DEVICE_BIND_CONTROLLER).fetchList(), controller.fetchList()]);
+  };
+  const primary = (label: string, action: () => Promise<void>) => (
+    <BindPrimaryButton label={label} onPressed={() => void action()} clickId="device.appeal_detail.primary" />
+  );
+
+  let content: React.ReactNode;
+  if (status === 'underReview')
+    content = (
+      <>
+        <TintedBox color={color}>
+          {trParams('Appeal.verify48h', { n: String(ConfigService.to.deviceAppealTimeHours) })}
+        </TintedBox>
+        {details(false)}
+      </>
+    );
+  else if (status === 'unbound' && record.bindStatus === 1)
+    content = (
+      <>
+        <TintedBox color={color}>{tr('Appeal.boundReady')}</TintedBox>
+        {details(true)}
+      </>
+    );
+  else if (status === 'unbound')
+    content = (
+      <>
+        <TintedBox color={color}>{tr('Appeal.unboundReady')}</TintedBox>
+        {primary(tr('Appeal.finishBind'), finishBind)}
+        {details(true)}
+      </>
+    );
+  else
+    content = (
+      <>
+        <TintedBox color={APPEAL_RED}>
+          {znSectionLabel(tr('Appeal.reason'), { color: APPEAL_RED })}
+          <div data-reject-reason="" style={{ marginTop: u(8), color: css(zncolor_white) }}>
+            {controller.details.get(record.code)?.rejectReason ?? ''}
+          </div>
+        </TintedBox>
+        {details(false)}
+        <div
+          style={{
+            padding: u(14),
+            borderRadius: u(12),
+            background: css(PANEL),
+            border: `1px solid ${css(0xff272f42)}`,
+            fontSize: u(13),
+            color: css(SECTION_GREY),
+          }}
+        >
+          {trParams('Appeal.staysBound', { a: name, b: record.deviceSn })}
+        </div>
+        {primary(tr('Appeal.resubmitNewProof'), resubmit)}
+        {canOpenSupportChat() && (
+          <button
+            type="button"
+            onClick={click0('device.appeal_detail.open_support_chat', () => openSupportChat('device_appeal'))}
+            style={{
+              ...bareButton,
+              width: '100%',
+              padding: u(14),
+              borderRadius: u(15),
+              background: css(0xff1d2a44),
+              color: css(zncolor_white),
+              fontWeight: 700,
+              textAlign: 'center',
+            }}
+          >
+            {tr('Appeal.contactSupport')}
+          </button>
+        )}
+      </>
+    );
+
+  return (
+    <div data-page="appeal-detail" data-appeal-status={status} style={pageStyle}>
+      {bindingPageHead(tr('Appeal.title'))}
+      <div style={scrollBody}>
+        <div style={{ padding: u(14), borderRadius: u(14), background: css(PANEL) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+            {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), { size: 40 })}
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={ellipsis({ fontWeight: 700 })}>{name}</div>
+              <div style={ellipsis({ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) })}>
+                SN {record.deviceSn}
+              </div>
+            </div>
+            <ZNAppealPill status={status} bindStatus={record.bindStatus} />
+          </div>
+          <div style={{ marginTop: u(10), fontSize: u(12), color: css(SECTION_GREY) }}>
+            {trParams('Appeal.ticketSubmitted', {
+              code: record.code,
+              date: formatIsoDateTime(record.createTime),
+            })}
+          </div>
+        </div>
+        <AppealSteps status={status} />
+        {content}
+      </div>
+    </div>
+  );
+});
+
+const AppealDetails = observer(function AppealDetails({
+  record,
+  collapsible,
+  initiallyExpanded,
+  onExpandedChanged,
+}: {
+  record: ZNDeviceAppealRecord;
+  collapsible: boolean;
+  initiallyExpanded: boolean;
+  onExpandedChanged: (open: boolean) => void;
+}) {
+  const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
+  const detail = controller.details.get(record.code);
+  if (!detail)
+    return (
+      <ZNAppealDetailsPlaceholder
+        collapsible={collapsible}
+        failed={controller.failedDetailCodes.has(record.code)}
+        onRetry={click0('device.appeal_detail.appeal_details', () => void controller.detailOf(record.code))}
+        initiallyExpanded={initiallyExpanded}
+        onExpandedChanged={click1('device.appeal_detail.remember_details_expanded', onExpandedChanged)}
+      />
+    );
+  if (!detail.hasSubmissionData) return null;
+  return (
+    <ZNAppealDetailsCard
+      detail={detail}
+      collapsible={collapsible}
+      initiallyExpanded={initiallyExpanded}
+      onExpandedChanged={click1('device.appeal_detail.remember_details_expanded_appeal', onExpandedChanged)}
+    />
+  );
+});
+
+/** The route's page; its code is read once, as the route opens. */
+export function ZNAppealDetailRoute({ params }: { params: unknown }) {
+  const [code] = useState(() => appealCodeOf(params));
+  return <ZNAppealDetailPage code={code} />;
+}

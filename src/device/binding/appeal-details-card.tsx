@@ -1,0 +1,440 @@
+import { useEffect, useRef, useState } from 'react';
+import { type ZNMediaItem, ZNMediaType } from '../../components/media-viewer/media-types';
+import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
+import { ArrowDownIcon, RefreshIcon } from '../../components/small-views/icons';
+import { formatIsoDate } from '../../foundation/date';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { normalizeOssUrl } from '../../net/oss-url';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { ellipsis } from './appeal-status-views';
+import {
+  BrokenImageIcon,
+  bareButton,
+  ChevronIcon,
+  MONO,
+  PANEL,
+  SECTION_GREY,
+  znSectionLabel,
+} from './binding-views';
+import type { ZNDeviceAppealDetail } from './device-bind-model';
+
+export type AppealSlotKey = 'orderProof' | 'deviceInHand' | 'serialNum';
+
+export interface ZNAppealImageView {
+  key: AppealSlotKey;
+  labelKey: string;
+  url: string | null;
+}
+
+export function appealSlotsOf(detail: ZNDeviceAppealDetail): ZNAppealImageView[] {
+  return [
+    { key: 'orderProof', labelKey: 'Appeal.orderProof', url: normalizeOssUrl(detail.orderProofUrl) },
+    {
+      key: 'deviceInHand',
+      labelKey: 'Appeal.deviceInHand',
+      url: normalizeOssUrl(detail.deviceInHandPhotosUrl),
+    },
+    {
+      key: 'serialNum',
+      labelKey: 'Appeal.serialLabel',
+      url: normalizeOssUrl(detail.deviceSerialNumPhotosUrl),
+    },
+  ];
+}
+
+type LoadStates = Partial<Record<AppealSlotKey, boolean>>;
+
+/** The slots that may open in the viewer: with a picture that has loaded. */
+export function appealViewableKeys(slots: readonly ZNAppealImageView[], states: LoadStates): AppealSlotKey[] {
+  return slots.filter((s) => s.url && states[s.key] === true).map((s) => s.key);
+}
+
+export function buildAppealViewerItems(
+  slots: readonly ZNAppealImageView[],
+  states: LoadStates,
+): ZNMediaItem[] {
+  const viewable = new Set(appealViewableKeys(slots, states));
+  return slots
+    .filter((s) => viewable.has(s.key))
+    .map((s) => ({ type: ZNMediaType.image, url: s.url ?? '', title: tr(s.labelKey) }));
+}
+
+/** A reload asks the server again past any cached failure. */
+export function retryUrl(url: string, reload: number): string {
+  if (reload === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}retry=${reload}`;
+}
+
+/** One submitted picture: loading, loaded, failed (tap to reload) or unavailable. */
+export function ZNAppealImageTile({
+  url,
+  compact = false,
+  onTap,
+  onLoadState,
+  retryToken = 0,
+}: {
+  url: string | null;
+  compact?: boolean;
+  onTap?: () => void;
+  onLoadState?: (loaded: boolean) => void;
+  retryToken?: number;
+}) {
+  const [reload, setReload] = useState(0);
+  const [loaded, setLoaded] = useState<boolean | null>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const seen = useRef({ url, retryToken });
+  useEffect(() => {
+    if (seen.current.url !== url) {
+      setReload(0);
+      setLoaded(null);
+    } else if (seen.current.retryToken !== retryToken) retry();
+    seen.current = { url, retryToken };
+  });
+  function retry() {
+    if (!url) return;
+    setReload((n) => n + 1);
+    setLoaded(null);
+  }
+  const handleLoadState = (flag: boolean) => {
+    if (!live.current) return;
+    setLoaded(flag);
+    onLoadState?.(flag);
+  };
+  const box = {
+    position: 'relative' as const,
+    width: '100%',
+    height: '100%',
+    borderRadius: u(8),
+    overflow: 'hidden',
+    boxSizing: 'border-box' as const,
+  };
+  if (!url)
+    return (
+      <div
+        data-image-tile="unavailable"
+        style={{
+          ...box,
+          background: css(PANEL),
+          border: `1px solid ${css(0xff272f42)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BrokenImageIcon size={u(compact ? 18 : 20)} color={SECTION_GREY} />
+      </div>
+    );
+  const open = click0('device.appeal_image_tile.open', () => onTap?.());
+  const retryTap = click0('device.appeal_image_tile.retry_overlay', retry);
+  return (
+    <div
+      data-image-tile={loaded === true ? 'loaded' : loaded === false ? 'failed' : 'loading'}
+      style={{
+        ...box,
+        background: css(loaded === true ? 0xff0c1224 : 0xff2d394d),
+        border: loaded === false ? 'none' : `1px solid ${css(0xff272f42)}`,
+      }}
+    >
+      <button type="button" onClick={open} style={{ ...bareButton, position: 'absolute', inset: 0 }}>
+        <span key={`${url}#${reload}`} style={{ display: 'block', width: '100%', height: '100%' }}>
+          {znLoadImage(retryUrl(url, reload), {
+            imageFit: 'cover',
+            fillParent: true,
+            borderRadius: u(8),
+            onLoadState: handleLoadState,
+          })}
+        </span>
+      </button>
+      {loaded === false && (
+        <button
+          type="button"
+          data-retry-overlay=""
+          onClick={retryTap}
+          style={{
+            ...bareButton,
+            position: 'absolute',
+            inset: 0,
+            borderRadius: u(8),
+            border: `1px dashed ${css(SECTION_GREY)}`,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            paddingBottom: u(8),
+            color: css(zncolor_primary),
+            fontWeight: 700,
+            fontSize: u(12),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {compact ? null : tr('Appeal.tapToRetry')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Header({
+  collapsible,
+  open,
+  onToggle,
+  toggleId,
+}: {
+  collapsible: boolean;
+  open: boolean;
+  onToggle: () => void;
+  toggleId: string;
+}) {
+  if (!collapsible) return znSectionLabel(tr('Appeal.detailsTitle'));
+  const tap = click0('device.appeal_details_card.toggle_alternate', click0(toggleId, onToggle));
+  return (
+    <button
+      type="button"
+      aria-expanded={open}
+      data-details-toggle=""
+      onClick={tap}
+      style={{
+        ...bareButton,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        padding: u(14),
+        background: css(PANEL),
+        borderRadius: open ? `${u(12)}px ${u(12)}px 0 0` : u(12),
+        color: css(zncolor_white),
+        fontWeight: 600,
+      }}
+    >
+      <span style={{ flex: 1 }}>{tr('Appeal.viewSubmission')}</span>
+      <span style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}>
+        <ArrowDownIcon size={u(20)} color={SECTION_GREY} />
+      </span>
+    </button>
+  );
+}
+
+function Frame({ collapsible, children }: { collapsible: boolean; children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        background: css(PANEL),
+        borderRadius: collapsible ? `0 0 ${u(12)}px ${u(12)}px` : u(12),
+        borderTop: collapsible ? `1px solid ${css(0xff272f42)}` : 'none',
+        marginTop: collapsible ? 0 : u(8),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function useOpen(
+  collapsible: boolean,
+  initiallyExpanded: boolean,
+  onExpandedChanged?: (open: boolean) => void,
+) {
+  const [open, setOpen] = useState(collapsible ? initiallyExpanded : true);
+  const toggle = () => {
+    const next = !open;
+    setOpen(next);
+    onExpandedChanged?.(next);
+  };
+  return [open, toggle] as const;
+}
+
+/** What the user sent with the appeal; pictures open in the viewer once loaded. */
+export function ZNAppealDetailsCard({
+  detail,
+  collapsible,
+  initiallyExpanded = false,
+  onExpandedChanged,
+}: {
+  detail: ZNDeviceAppealDetail;
+  collapsible: boolean;
+  initiallyExpanded?: boolean;
+  onExpandedChanged?: (open: boolean) => void;
+}) {
+  const [open, toggle] = useOpen(collapsible, initiallyExpanded, onExpandedChanged);
+  const [states, setStates] = useState<LoadStates>({});
+  const [tokens, setTokens] = useState<Partial<Record<AppealSlotKey, number>>>({});
+  const slots = appealSlotsOf(detail);
+  const links = slots.map((s) => s.url ?? '').join('\n');
+  const shownLinks = useRef(links);
+  if (shownLinks.current !== links) {
+    // new pictures: what was known of the old ones no longer holds
+    shownLinks.current = links;
+    setStates({});
+  }
+  const onLoad = (key: AppealSlotKey) => (loaded: boolean) =>
+    setStates((s) => (s[key] === loaded ? s : { ...s, [key]: loaded }));
+  const openViewer = (key: AppealSlotKey) => {
+    const index = appealViewableKeys(slots, states).indexOf(key);
+    if (index >= 0) void ZNMediaViewer.open(buildAppealViewerItems(slots, states), index);
+  };
+  const requestRetry = (key: AppealSlotKey) => setTokens((t) => ({ ...t, [key]: (t[key] ?? 0) + 1 }));
+  const proof = slots[0];
+  const proofState = states.orderProof;
+  const proofStatus = !proof.url
+    ? { key: 'Appeal.imageUnavailable', color: 0xff5c6270, tap: undefined }
+    : proofState === true
+      ? { key: 'Appeal.tapToView', color: SECTION_GREY, tap: () => openViewer('orderProof') }
+      : proofState === false
+        ? { key: 'Appeal.couldntLoadRetry', color: zncolor_primary, tap: () => requestRetry('orderProof') }
+        : { key: 'Appeal.imageLoading', color: SECTION_GREY, tap: undefined };
+  const field = (label: string, value: React.ReactNode, last = false) => (
+    <div
+      style={{
+        padding: `${u(12)}px ${u(14)}px`,
+        borderBottom: last ? 'none' : `1px solid ${css(0xff272f42)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(6),
+      }}
+    >
+      {znSectionLabel(label)}
+      {value}
+    </div>
+  );
+  const value = (text: string, mono = false) => (
+    <span style={{ color: css(zncolor_white), fontWeight: 600, fontFamily: mono ? MONO : undefined }}>
+      {text}
+    </span>
+  );
+  const photoCell = (slot: ZNAppealImageView) => (
+    <div key={slot.key} data-detail-photo={slot.key} style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ aspectRatio: '1.3' }}>
+        <ZNAppealImageTile
+          url={slot.url}
+          onTap={() => openViewer(slot.key)}
+          onLoadState={onLoad(slot.key)}
+          retryToken={tokens[slot.key] ?? 0}
+        />
+      </div>
+      <div
+        style={ellipsis({ textAlign: 'center', fontSize: u(12), color: css(SECTION_GREY), marginTop: u(6) })}
+      >
+        {tr(slot.labelKey)}
+      </div>
+    </div>
+  );
+  const proofRow = click0('device.appeal_details_card.open_viewer', () => proofStatus.tap?.());
+  return (
+    <div data-appeal-details="">
+      <Header
+        collapsible={collapsible}
+        open={open}
+        onToggle={toggle}
+        toggleId="device.appeal_details_card.toggle_open"
+      />
+      {open && (
+        <Frame collapsible={collapsible}>
+          {field(tr('Appeal.purchaseDate'), value(formatIsoDate(detail.purchaseDate)))}
+          {field(tr('Appeal.orderNo'), value(detail.buyOrderNo || '—', detail.buyOrderNo !== ''))}
+          {field(
+            tr('Appeal.orderProof'),
+            <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+              <div style={{ width: u(52), height: u(52), flex: 'none' }}>
+                <ZNAppealImageTile
+                  url={proof.url}
+                  compact
+                  onTap={() => openViewer('orderProof')}
+                  onLoadState={onLoad('orderProof')}
+                  retryToken={tokens.orderProof ?? 0}
+                />
+              </div>
+              <button
+                type="button"
+                data-order-proof-row={
+                  proofState === true ? 'loaded' : proofState === false ? 'failed' : 'other'
+                }
+                onClick={proofRow}
+                style={{ ...bareButton, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+              >
+                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+                  <span style={ellipsis({ color: css(proof.url ? zncolor_white : SECTION_GREY) })}>
+                    {tr('Appeal.orderScreenshot')}
+                  </span>
+                  <span style={ellipsis({ fontSize: u(12), color: css(proofStatus.color) })}>
+                    {tr(proofStatus.key)}
+                  </span>
+                </span>
+                {proofState === true && <ChevronIcon size={u(18)} color={SECTION_GREY} />}
+              </button>
+            </div>,
+          )}
+          {field(
+            tr('Appeal.devicePhotos'),
+            <div style={{ display: 'flex', gap: u(10) }}>{slots.slice(1).map(photoCell)}</div>,
+          )}
+          {field(tr('Appeal.contactInfo'), value(detail.contactInformation || '—'), true)}
+        </Frame>
+      )}
+    </div>
+  );
+}
+
+/** While the details load: a skeleton, or after a failure a row that asks again. */
+export function ZNAppealDetailsPlaceholder({
+  collapsible,
+  failed,
+  onRetry,
+  initiallyExpanded = false,
+  onExpandedChanged,
+}: {
+  collapsible: boolean;
+  failed: boolean;
+  onRetry: () => void;
+  initiallyExpanded?: boolean;
+  onExpandedChanged?: (open: boolean) => void;
+}) {
+  const [open, toggle] = useOpen(collapsible, initiallyExpanded, onExpandedChanged);
+  return (
+    <div data-appeal-details-placeholder={failed ? 'failed' : 'loading'}>
+      <Header
+        collapsible={collapsible}
+        open={open}
+        onToggle={toggle}
+        toggleId="device.appeal_details_card.toggle"
+      />
+      {open && (
+        <Frame collapsible={collapsible}>
+          <div style={{ padding: u(16) }}>
+            {failed ? (
+              <button
+                type="button"
+                onClick={onRetry}
+                style={{
+                  ...bareButton,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(8),
+                  color: css(SECTION_GREY),
+                }}
+              >
+                <RefreshIcon size={u(18)} color={SECTION_GREY} />
+                {tr('Appeal.detailsLoadFailed')}
+              </button>
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+                {[40, 70, 55].map((w) => (
+                  <div
+                    key={w}
+                    style={{ width: `${w}%`, height: u(14), borderRadius: u(6), background: css(0xff2d394d) }}
+                  />
+                ))}
+              </div>
+            )}
+          </div>
+        </Frame>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,511 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
+import { CameraIcon, CloseIcon } from '../../components/small-views/icons';
+import { znLog } from '../../foundation/log';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { FILE_SYSTEM } from '../../platform/device-info';
+import { registry } from '../../platform/registry';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { ZNImageSourceSheet } from '../../ui/notice/image-source-sheet';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
+import { getDeviceConfigOfName } from '../link/device-table';
+import {
+  type AppealField,
+  formatAppealDate,
+  parseAppealDate,
+  validateAppealForm,
+  znForwardAppealSubmitted,
+} from './appeal-form';
+import { ellipsis } from './appeal-status-views';
+import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
+import {
+  APPEAL_RED,
+  APPEAL_YELLOW,
+  BindPrimaryButton,
+  bareButton,
+  bindingPageHead,
+  buildRegisteredDeviceLogoContainer,
+  CalendarIcon,
+  CheckMarkIcon,
+  ClockIcon,
+  DocumentIcon,
+  MONO,
+  PANEL,
+  pageStyle,
+  SECTION_GREY,
+  scrollBody,
+} from './binding-views';
+
+export interface AppealFormArgs {
+  deviceSn: string;
+  deviceMac: string;
+  deviceName: string;
+  binVersion: string;
+  isResubmit: boolean;
+  appealCode: string;
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function appealFormArgsOf(args: unknown): AppealFormArgs {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  return {
+    deviceSn: textOf(map.deviceSn),
+    deviceMac: textOf(map.deviceMac),
+    deviceName: textOf(map.deviceName),
+    binVersion: textOf(map.binVersion),
+    isResubmit: map.isResubmit === true,
+    appealCode: textOf(map.appealCode),
+  };
+}
+
+type Slot = 'orderProof' | 'deviceInHand' | 'serialNum';
+const SLOTS: readonly Slot[] = ['orderProof', 'deviceInHand', 'serialNum'];
+
+interface SlotState {
+  url: string;
+  path: string;
+  /** The picked picture, shown before and after its upload. */
+  picture: Blob | null;
+  uploading: boolean;
+}
+interface AppealDraft {
+  slots: Record<Slot, SlotState>;
+  purchaseDate: string;
+  orderNo: string;
+  contact: string;
+}
+
+const EMPTY_SLOT: SlotState = { url: '', path: '', picture: null, uploading: false };
+
+const SCROLL_AT = 0.2;
+
+function scrollIntoView(ref: RefObject<HTMLElement | null>): void {
+  const el = ref.current;
+  const area = el?.closest('[data-appeal-scroll]');
+  if (!el || !(area instanceof HTMLElement)) return;
+  const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+  area.scrollTo({ top: Math.max(0, top - area.clientHeight * SCROLL_AT), behavior: 'smooth' });
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <div style={{ fontSize: u(13), fontWeight: 600, color: css(0xffd0d3d9) }}>
+      {text}
+      <span style={{ color: css(APPEAL_RED) }}> *</span>
+    </div>
+  );
+}
+
+const fieldBox: CSSProperties = {
+  ...bareButton,
+  width: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(10),
+  padding: u(14),
+  borderRadius: u(12),
+  background: css(PANEL),
+  minHeight: u(48),
+};
+
+function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }) {
+  const tap = click0('device.appeal_form.remove', click0(clickId, onTap));
+  return (
+    <button
+      type="button"
+      aria-label={tr('common.delete')}
+      data-remove-slot=""
+      onClick={(e) => {
+        e.stopPropagation();
+        tap();
+      }}
+      style={{
+        ...bareButton,
+        width: u(22),
+        height: u(22),
+        borderRadius: '50%',
+        background: css(APPEAL_RED),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <CloseIcon size={u(14)} color={zncolor_white} />
+    </button>
+  );
+}
+
+/** Collects the proof of ownership, uploads its pictures and files the appeal. */
+export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { args: AppealFormArgs }) {
+  const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
+  const draftKey = `${args.deviceSn}#${args.isResubmit ? args.appealCode : ''}`;
+  // what was typed and uploaded survives leaving the page, until the appeal is sent
+  const [draft] = useState(() => controller.drafts.get(draftKey) as AppealDraft | undefined);
+  const [slots, setSlots] = useState<Record<Slot, SlotState>>(
+    draft?.slots ?? { orderProof: EMPTY_SLOT, deviceInHand: EMPTY_SLOT, serialNum: EMPTY_SLOT },
+  );
+  const [purchaseDate, setPurchaseDate] = useState(draft?.purchaseDate ?? '');
+  const [orderNo, setOrderNo] = useState(draft?.orderNo ?? '');
+  const [contact, setContact] = useState(draft?.contact ?? '');
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    const kept = { ...slots };
+    for (const slot of SLOTS) if (kept[slot].uploading) kept[slot] = { ...kept[slot], uploading: false };
+    controller.drafts.set(draftKey, { slots: kept, purchaseDate, orderNo, contact } satisfies AppealDraft);
+  }, [controller, draftKey, slots, purchaseDate, orderNo, contact]);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const dateRef = useRef<HTMLButtonElement>(null);
+  const proofRef = useRef<HTMLDivElement>(null);
+  const photosRef = useRef<HTMLDivElement>(null);
+  const orderRef = useRef<HTMLInputElement>(null);
+  const contactRef = useRef<HTMLInputElement>(null);
+
+  const patch = (slot: Slot, change: Partial<SlotState>) => {
+    if (live.current) setSlots((s) => ({ ...s, [slot]: { ...s[slot], ...change } }));
+  };
+
+  const pickPurchaseDate = () => {
+    const now = new Date();
+    void ZNDatePicker.show(parseAppealDate(purchaseDate) ?? now, {
+      minimumDate: new Date(2020, 0, 1),
+      maximumDate: now,
+      onConfirm: click1('device.appeal_form.set_purchase_date', (date: Date) => {
+        if (live.current) setPurchaseDate(formatAppealDate(date));
+      }),
+    });
+  };
+
+  const pickAndUpload = async (slot: Slot) => {
+    const picked = await ZNImageSourceSheet.pick();
+    if (!picked || !live.current) return;
+    patch(slot, { uploading: true });
+    let url = '';
+    let path = '';
+    try {
+      const files = registry.find(FILE_SYSTEM);
+      path = `${await files.tempDir()}/appeal-${slot}-${Date.now()}-${picked.name.replace(/[^\w.-]/g, '_')}`;
+      await files.writeBytes(path, picked.bytes);
+      url = await controller.uploadImage(path, picked.name);
+    } catch (error) {
+      znLog(`appeal picture not kept: ${String(error)}`);
+    }
+    if (!live.current) return;
+    if (url === '') {
+      patch(slot, { uploading: false });
+      ZNNotification.showWarning(tr('Appeal.uploadFailed'));
+      return;
+    }
+    const picture = new Blob([picked.bytes as BlobPart], { type: picked.mimeType });
+    patch(slot, { uploading: false, url, path, picture });
+  };
+
+  const removeSlot = (slot: Slot) => patch(slot, { url: '', path: '', picture: null });
+
+  const previewSlot = (slot: Slot) => {
+    const items = SLOTS.filter((s) => slots[s].path !== '').map((s) => ({ path: slots[s].path, slot: s }));
+    const index = items.findIndex((i) => i.slot === slot);
+    if (index < 0) return;
+    void ZNLocalPhotoPreview.open(
+      index,
+      click1('device.appeal_form.remove_slot', (path: string) => {
+        const found = items.find((i) => i.path === path);
+        if (found) removeSlot(found.slot);
+      }),
+      items.map((i) => i.path),
+    );
+  };
+
+  const failAt = (field: AppealField, key: string) => {
+    ZNNotification.showWarning(tr(key), { duration: 3000 });
+    if (field === 'orderNo') orderRef.current?.focus();
+    else if (field === 'contact') contactRef.current?.focus();
+    else scrollIntoView(field === 'date' ? dateRef : field === 'orderProof' ? proofRef : photosRef);
+  };
+
+  const submit = async () => {
+    if (controller.isSubmitting) return;
+    const failed = validateAppealForm({
+      contact,
+      inHandUrl: slots.deviceInHand.url,
+      orderNo,
+      proofUrl: slots.orderProof.url,
+      purchaseDate,
+      serialUrl: slots.serialNum.url,
+    });
+    if (failed) {
+      failAt(failed.field, failed.key);
+      return;
+    }
+    const answer = await controller.submit({
+      binVersion: args.binVersion,
+      buyOrderNo: orderNo.trim(),
+      contactInformation: contact.trim(),
+      deviceInHandPhotosUrl: slots.deviceInHand.url,
+      deviceMac: args.deviceMac,
+      deviceName: args.deviceName,
+      deviceSerialNumPhotosUrl: slots.serialNum.url,
+      deviceSn: args.deviceSn,
+      orderProofUrl: slots.orderProof.url,
+      purchaseDate,
+    });
+    if (!answer.ok) return;
+    sent.current = true;
+    controller.drafts.delete(draftKey);
+    if (!live.current) return;
+    await controller.fetchPanel();
+    if (!live.current) return;
+    void znForwardAppealSubmitted({ code: controller.panel?.lastCode ?? '', isResubmit: args.isResubmit });
+  };
+
+  const proof = slots.orderProof;
+  const attached = proof.url !== '';
+  const onProofTap = click0('device.appeal_form.order_proof_field', () => {
+    if (proof.uploading) return;
+    if (proof.url !== '' && proof.path !== '') previewSlot('orderProof');
+    else void pickAndUpload('orderProof');
+  });
+
+  const photoCell = (slot: 'deviceInHand' | 'serialNum', label: string, pickId: string, removeId: string) => {
+    const state = slots[slot];
+    const previewTap = click0('device.appeal_form.preview', () => previewSlot(slot));
+    const pickTap = click0(pickId, () => void pickAndUpload(slot));
+    const cell: CSSProperties = {
+      ...bareButton,
+      position: 'relative',
+      flex: 1,
+      aspectRatio: '1.3',
+      borderRadius: u(12),
+      background: css(PANEL),
+      overflow: 'hidden',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: u(6),
+      color: css(SECTION_GREY),
+      fontSize: u(12),
+    };
+    if (state.path !== '')
+      return (
+        <div data-photo-slot={slot} data-filled="" style={cell}>
+          <button
+            type="button"
+            aria-label={label}
+            onClick={previewTap}
+            style={{ ...bareButton, position: 'absolute', inset: 0 }}
+          >
+            {znLoadImage(state.picture, { imageFit: 'cover', fillParent: true })}
+          </button>
+          <span style={{ position: 'absolute', top: u(6), right: u(6) }}>
+            <RemoveButton clickId={removeId} onTap={() => removeSlot(slot)} />
+          </span>
+        </div>
+      );
+    return (
+      <button
+        type="button"
+        data-photo-slot={slot}
+        disabled={state.uploading}
+        onClick={state.uploading ? undefined : pickTap}
+        style={cell}
+      >
+        {state.uploading ? (
+          <ZNSpinner size={u(22)} stroke={2} color={zncolor_primary} />
+        ) : (
+          <CameraIcon size={u(26)} color={SECTION_GREY} />
+        )}
+        <span>{label}</span>
+      </button>
+    );
+  };
+
+  const field = (label: string, child: ReactNode) => (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <Label text={label} />
+      {child}
+    </div>
+  );
+  const input = (
+    ref: RefObject<HTMLInputElement | null>,
+    value: string,
+    set: (v: string) => void,
+    hint: string,
+    name: string,
+    inputMode: 'text' | 'email' = 'text',
+  ) => (
+    <input
+      ref={ref}
+      name={name}
+      type="text"
+      inputMode={inputMode}
+      value={value}
+      placeholder={hint}
+      aria-label={hint}
+      onChange={(e) => set(e.target.value)}
+      style={{
+        ...fieldBox,
+        border: 'none',
+        outline: 'none',
+        color: css(zncolor_white),
+        fontSize: u(14),
+        scrollMarginBottom: u(80),
+      }}
+    />
+  );
+  const resubmitting = args.isResubmit;
+  const logoRow = getDeviceConfigOfName(args.deviceName);
+  return (
+    <div data-page="appeal-form" style={pageStyle}>
+      {bindingPageHead(tr(resubmitting ? 'Appeal.resubmitTitle' : 'Appeal.title'))}
+      <div data-appeal-scroll="" style={scrollBody}>
+        {resubmitting && args.appealCode !== '' && (
+          <div
+            data-resubmit-banner=""
+            style={{
+              display: 'flex',
+              gap: u(8),
+              alignItems: 'center',
+              padding: u(12),
+              borderRadius: u(12),
+              background: css(withAlpha(APPEAL_YELLOW, 0.1)),
+              color: css(APPEAL_YELLOW),
+              fontSize: u(13),
+            }}
+          >
+            <ClockIcon size={u(18)} color={APPEAL_YELLOW} />
+            {trParams('Appeal.reopens', { code: args.appealCode })}
+          </div>
+        )}
+        <p style={{ margin: 0, color: css(SECTION_GREY), fontSize: u(13), lineHeight: 1.5 }}>
+          {tr(resubmitting ? 'Appeal.resubmitDesc' : 'Appeal.introDesc')}
+        </p>
+        <div style={{ ...fieldBox, cursor: 'default' }}>
+          {buildRegisteredDeviceLogoContainer(logoRow, { size: 44 })}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={ellipsis({ fontWeight: 700 })}>{args.deviceName}</div>
+            {args.deviceSn !== '' && (
+              <div style={{ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) }}>
+                SN {args.deviceSn}
+              </div>
+            )}
+          </div>
+        </div>
+        {field(
+          tr('Appeal.purchaseDate'),
+          <button
+            ref={dateRef}
+            type="button"
+            data-appeal-date=""
+            onClick={click0('device.appeal_form.pick_purchase_date', pickPurchaseDate)}
+            style={{ ...fieldBox, color: css(purchaseDate ? zncolor_white : SECTION_GREY) }}
+          >
+            <span style={{ flex: 1 }}>{purchaseDate || tr('Appeal.purchaseDateHint')}</span>
+            <CalendarIcon size={u(20)} color={SECTION_GREY} />
+          </button>,
+        )}
+        {field(
+          tr('Appeal.orderNo'),
+          input(orderRef, orderNo, setOrderNo, tr('Appeal.orderNoHint'), 'appealOrderNo'),
+        )}
+        {field(
+          tr('Appeal.orderProof'),
+          <div ref={proofRef} style={{ position: 'relative' }}>
+            <button
+              type="button"
+              data-order-proof={attached ? 'attached' : proof.uploading ? 'uploading' : 'empty'}
+              onClick={onProofTap}
+              style={{
+                ...fieldBox,
+                background: css(attached ? withAlpha(zncolor_primary, 0.1) : PANEL),
+                color: css(attached ? zncolor_primary : SECTION_GREY),
+              }}
+            >
+              <span style={{ width: u(28), display: 'flex', justifyContent: 'center' }}>
+                {proof.uploading ? (
+                  <ZNSpinner size={u(18)} stroke={2} color={zncolor_primary} />
+                ) : attached ? (
+                  <CheckMarkIcon size={u(20)} color={zncolor_primary} />
+                ) : (
+                  <DocumentIcon size={u(20)} color={SECTION_GREY} />
+                )}
+              </span>
+              <span style={{ flex: 1 }}>
+                {tr(attached ? 'Appeal.orderProofAttached' : 'Appeal.orderProofAttach')}
+              </span>
+              {attached && proof.picture && (
+                <span
+                  style={{
+                    width: u(32),
+                    height: u(32),
+                    borderRadius: u(6),
+                    overflow: 'hidden',
+                    marginRight: u(30),
+                  }}
+                >
+                  {znLoadImage(proof.picture, { width: u(32), height: u(32), imageFit: 'cover' })}
+                </span>
+              )}
+            </button>
+            {attached && (
+              <span style={{ position: 'absolute', right: u(12), top: '50%', transform: 'translateY(-50%)' }}>
+                <RemoveButton
+                  clickId="device.appeal_form.remove_slot_order_proof_field"
+                  onTap={() => removeSlot('orderProof')}
+                />
+              </span>
+            )}
+          </div>,
+        )}
+        {field(
+          tr('Appeal.devicePhotos'),
+          <div ref={photosRef} style={{ display: 'flex', gap: u(10) }}>
+            {photoCell(
+              'deviceInHand',
+              tr('Appeal.deviceInHand'),
+              'device.appeal_form.pick_and_upload',
+              'device.appeal_form.remove_slot_device_photos',
+            )}
+            {photoCell(
+              'serialNum',
+              tr('Appeal.serialLabel'),
+              'device.appeal_form.pick_and_upload_device_photos',
+              'device.appeal_form.remove_slot_alternate',
+            )}
+          </div>,
+        )}
+        {field(
+          tr('Appeal.contactInfo'),
+          input(contactRef, contact, setContact, tr('Appeal.contactHint'), 'appealContact', 'email'),
+        )}
+      </div>
+      <div style={{ padding: `${u(10)}px ${u(16)}px ${u(20)}px` }}>
+        <BindPrimaryButton
+          label={tr(controller.isSubmitting ? 'Appeal.submitting' : 'Appeal.submitAction')}
+          onPressed={() => void submit()}
+          clickId="device.appeal_form.submit"
+        />
+      </div>
+    </div>
+  );
+});
+
+export function ZNAppealFormRoute({ params }: { params: unknown }) {
+  const [args] = useState(() => appealFormArgsOf(params));
+  return <ZNAppealFormPage args={args} />;
+}

@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
+import { formatIsoDateTime } from '../../foundation/date';
+import { znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { registry } from '../../platform/registry';
+import { css, zncolor_white } from '../../ui/palette';
+import { ellipsis, StatusIconSquare } from './appeal-status-views';
+import { DEVICE_APPEAL_CONTROLLER } from './binding-tokens';
+import {
+  APPEAL_LOOK,
+  bindingPageHead,
+  ChevronIcon,
+  DividedPanel,
+  pageStyle,
+  rowButton,
+  SECTION_GREY,
+  znSectionLabel,
+} from './binding-views';
+import type { ZNDeviceAppealRecord } from './device-bind-model';
+
+/** Open appeals first, then the decided ones, each in the server's order. */
+export function splitAppeals(records: readonly ZNDeviceAppealRecord[]) {
+  return {
+    open: records.filter((r) => r.status === 'underReview'),
+    decided: records.filter((r) => r.status !== 'underReview'),
+  };
+}
+
+export const appealDisplayName = (r: { deviceName: string; deviceSn: string }) => r.deviceName || r.deviceSn;
+
+function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
+  const { color, rowKey } = APPEAL_LOOK[record.status];
+  const open = click0('device.appeal_status.open_appeal_detail', () => {
+    void znForward('/device_appeal_detail', { params: { code: record.code } });
+  });
+  return (
+    <button type="button" data-appeal-row={record.code} onClick={open} style={rowButton()}>
+      <StatusIconSquare status={record.status} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+        <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>
+          {appealDisplayName(record)}
+        </span>
+        <span style={ellipsis({ fontSize: u(12), color: css(SECTION_GREY) })}>
+          {trParams('Appeal.ticketShort', { code: record.code, date: formatIsoDateTime(record.createTime) })}
+        </span>
+        <span style={{ fontSize: u(12), fontWeight: 700, color: css(color) }}>{tr(rowKey)}</span>
+      </span>
+      <ChevronIcon size={u(20)} color={SECTION_GREY} />
+    </button>
+  );
+}
+
+export const listBody = {
+  padding: `${u(12)}px ${u(16)}px ${u(24)}px`,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: u(12),
+} as const;
+
+const group = (records: ZNDeviceAppealRecord[]) => (
+  <DividedPanel>
+    {records.map((r) => (
+      <AppealRow key={r.code} record={r} />
+    ))}
+  </DividedPanel>
+);
+
+/** Every appeal of the account, open ones first; each opens its detail. */
+export const ZNAppealStatusPage = observer(function ZNAppealStatusPage() {
+  const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
+  useEffect(() => {
+    void controller.fetchList();
+  }, [controller]);
+  const { open, decided } = splitAppeals(controller.records);
+  const empty = open.length + decided.length === 0;
+  return (
+    <div data-page="appeal-status" style={pageStyle}>
+      {bindingPageHead(tr('Appeal.listTitle'))}
+      <PullToRefresh onRefresh={() => controller.fetchList()}>
+        <div style={listBody}>
+          {empty ? (
+            <div data-appeals-empty="" style={{ textAlign: 'center', padding: `${u(48)}px ${u(16)}px` }}>
+              <div style={{ fontWeight: 700, color: css(SECTION_GREY) }}>{tr('Appeal.emptyTitle')}</div>
+              <div style={{ fontSize: u(13), color: css(0xff5c6270), marginTop: u(6) }}>
+                {tr('Appeal.emptyDesc')}
+              </div>
+            </div>
+          ) : (
+            <>
+              {open.length > 0 && (
+                <section
+                  data-appeal-group="open"
+                  style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
+                >
+                  {znSectionLabel(tr('Appeal.open'))}
+                  {group(open)}
+                </section>
+              )}
+              {decided.length > 0 && (
+                <section
+                  data-appeal-group="decided"
+                  style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
+                >
+                  {znSectionLabel(tr('Appeal.decided'))}
+                  {group(decided)}
+                </section>
+              )}
+              <p style={{ margin: 0, fontSize: u(12), color: css(0xff5c6270) }}>
+                {tr('Appeal.staysOnRecord')}
+              </p>
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});

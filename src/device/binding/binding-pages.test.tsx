@@ -1,0 +1,140 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import type { ZNDeviceController } from '../link/device-controller';
+import { ZNDeviceModel } from '../link/device-model';
+import { ZNAppealDetailPage, ZNAppealDetailRoute } from './appeal-detail-page';
+import { appealFormArgsOf, ZNAppealFormPage } from './appeal-form-page';
+import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import { ZNDeviceAppealController } from './device-appeal-controller';
+import type { DeviceBindService } from './device-bind-api';
+import type { ZNDeviceBindController } from './device-bind-controller';
+import type { BindFlowDeps } from './device-bind-flow';
+import { appealDetailOf, appealRecordOf } from './device-bind-model';
+import { ZNDeviceBindPage } from './device-bind-page';
+
+beforeEach(async () => {
+  await registerMemoryPlatform();
+});
+afterEach(cleanup);
+
+const flush = () => act(async () => {});
+const byClick = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-click-id="${id}"]`);
+
+describe('the bind page', () => {
+  it('shows one reward screen after another, each with its own bonus', async () => {
+    const vk7 = new ZNDeviceModel({
+      device: { remoteId: 'D1', platformName: 'ZNQ-Vk770 0001' },
+      remoteId: 'D1',
+      platformName: 'ZNQ-Vk770 0001',
+      nickName: '',
+      txPowerLevel: 0,
+      connectable: true,
+      serviceUuid: '',
+    });
+    vk7.characteristics = [{} as never];
+    const binding = {
+      isBinding: false,
+      bind: async () => ({
+        code: 200,
+        ok: true,
+        message: '',
+        reward: { firstBindFlag: true, firstBindIntegral: 50, bindIntegral: 20 },
+      }),
+    };
+    registry.put(DEVICE_BIND_CONTROLLER, binding as unknown as ZNDeviceBindController);
+    let replaced = 0;
+    const deps = {
+      devices: {
+        getDeviceInfo: () => ({ sn: 'SN1', mac: 'M1', version: 'V1' }),
+      } as unknown as ZNDeviceController,
+      binding: binding as unknown as ZNDeviceBindController,
+      readProps: async () => {},
+      toRegisteredDevices: () => {
+        replaced += 1;
+      },
+      track: () => {},
+    } as unknown as BindFlowDeps;
+    const { container } = render(<ZNDeviceBindPage args={{ kind: 'device', device: vk7 }} deps={deps} />);
+    await flush();
+    fireEvent.click(byClick(container, 'device.bind.bind') as HTMLElement);
+    await flush();
+    const bonus = () => container.querySelector('[data-bind-bonus]')?.textContent ?? '';
+    expect(bonus()).toContain('DeviceBind.firstBonus');
+    expect(bonus()).toContain('50');
+    fireEvent.click(byClick(container, 'device.bind.success_next') as HTMLElement);
+    await flush();
+    expect(bonus()).toContain('DeviceBind.bonus');
+    expect(bonus()).toContain('20');
+    fireEvent.click(byClick(container, 'device.bind.success_next') as HTMLElement);
+    expect(replaced).toBe(1);
+  });
+});
+
+describe('the appeal detail page', () => {
+  function open(resultStatus: number, bindStatus: number, detail: Record<string, unknown> = {}) {
+    ZNDeviceAppealController.service = () =>
+      ({
+        appealDetails: async () => appealDetailOf({ code: 'A1', ...detail }),
+      }) as unknown as DeviceBindService;
+    const controller = new ZNDeviceAppealController();
+    controller.records = [appealRecordOf({ code: 'A1', deviceSn: 'SN 7', resultStatus, bindStatus })];
+    registry.put(DEVICE_APPEAL_CONTROLLER, controller);
+    setRouteNavigator(new MemoryRouteNavigator('/device_appeal_detail', { code: 'A1' }));
+    return render(<ZNAppealDetailPage code="A1" />).container;
+  }
+
+  it.each([
+    ['under review: the time window, no button', 0, 0, 'Appeal.verify48h', false],
+    ['approved and bound here: no button', 1, 1, 'Appeal.boundReady', false],
+    ['approved, not yet bound: finish binding', 1, 0, 'Appeal.unboundReady', true],
+    ['rejected: resubmit', 2, 0, 'Appeal.staysBound', true],
+  ])('%s', async (_, resultStatus, bindStatus, text, button) => {
+    const page = open(resultStatus, bindStatus, { buyOrderNo: 'ZN-1' });
+    await flush();
+    expect(page.textContent).toContain(text);
+    expect(byClick(page, 'device.appeal_detail.primary') !== null).toBe(button);
+  });
+
+  it('a rejection shows the reviewer’s reason once the details are in', async () => {
+    const page = open(2, 0, { rejectReason: ' Receipt unreadable ', buyOrderNo: 'ZN-1' });
+    await flush();
+    expect(page.querySelector('[data-reject-reason]')?.textContent).toBe('Receipt unreadable');
+  });
+
+  it('keeps its appeal when it is drawn again under a page opened over it', async () => {
+    open(1, 0);
+    cleanup();
+    const nav = new MemoryRouteNavigator('/device_appeal_detail', { code: 'A1' });
+    setRouteNavigator(nav);
+    const { container, rerender } = render(<ZNAppealDetailRoute params={{ code: 'A1' }} />);
+    await flush();
+    await act(async () => void nav.push('/device_bind', { targetSn: 'SN 7' }));
+    // the builder reads the arguments of the route in front: the bind page's
+    rerender(<ZNAppealDetailRoute params={{ targetSn: 'SN 7' }} />);
+    await flush();
+    expect(nav.current()?.name).toBe('/device_bind');
+    expect(container.querySelector('[data-appeal-status]')).not.toBeNull();
+  });
+});
+
+describe('the appeal form', () => {
+  it('keeps what was typed when the page is left and opened again, until the appeal is sent', async () => {
+    const controller = new ZNDeviceAppealController();
+    registry.put(DEVICE_APPEAL_CONTROLLER, controller);
+    setRouteNavigator(new MemoryRouteNavigator('/device_appeal_form', {}));
+    const args = appealFormArgsOf({ deviceSn: 'SN 7', deviceName: 'ZNQ-Vk770 0001' });
+    const orderNo = (c: HTMLElement) => c.querySelector<HTMLInputElement>('input[name="appealOrderNo"]');
+    const first = render(<ZNAppealFormPage args={args} />);
+    fireEvent.change(orderNo(first.container) as HTMLInputElement, { target: { value: 'ZN-2026-1' } });
+    first.unmount();
+    const again = render(<ZNAppealFormPage args={args} />);
+    expect(orderNo(again.container)?.value).toBe('ZN-2026-1');
+    again.unmount();
+    // another device's form starts empty
+    const other = render(<ZNAppealFormPage args={{ ...args, deviceSn: 'SN 8' }} />);
+    expect(orderNo(other.container)?.value).toBe('');
+  });
+});

@@ -1,0 +1,259 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { znBack, znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { analyticsBehaviorHook } from '../../net/analytics/hooks';
+import { click0 } from '../../net/click';
+import { registry } from '../../platform/registry';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { ZNPermission } from '../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { deviceController } from '../link/device-controller-token';
+import { ZNDeviceModel } from '../link/device-model';
+import { connectDeviceByQr } from '../link/qr-connect';
+import { ZNCommonCmd } from '../protocol/common-cmd';
+import { ellipsis, TintChip } from './appeal-status-views';
+import { canOpenSupportChat, openSupportChat, supportDeviceMessage } from './binding-support';
+import { DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import {
+  APPEAL_RED,
+  APPEAL_YELLOW,
+  BindPrimaryButton,
+  BindResultView,
+  BindSpinner,
+  bindingPageHead,
+  buildRegisteredDeviceLogoContainer,
+  CheckMarkIcon,
+  ErrorCircleIcon,
+  MONO,
+  PANEL,
+  pageStyle,
+  SECTION_GREY,
+  StatusRing,
+  scrollBody,
+  ZNBindTextAction,
+} from './binding-views';
+import { type BindArgs, type BindFlowDeps, bindArgsOf, DeviceBindFlow } from './device-bind-flow';
+import { ZNDevicePickSheet } from './device-pick-sheet';
+
+/** Camera permission, then the scan page; the scanned text, or empty when refused or cancelled. */
+export async function requestScan(): Promise<string> {
+  if ((await ZNPermission.instance.smartRequestCameraPermission()) !== PermissionRequestResult.granted)
+    return '';
+  const text = await znForward('/scan');
+  return typeof text === 'string' ? text : '';
+}
+
+function appDeps(): BindFlowDeps {
+  const devices = deviceController();
+  return {
+    devices,
+    binding: registry.find(DEVICE_BIND_CONTROLLER),
+    requestScan,
+    connectByQr: (text) => connectDeviceByQr(text, devices),
+    readProps: (device) => new ZNCommonCmd(device, devices).getDeviceProps(),
+    pickDevice: () => ZNDevicePickSheet.show(),
+    close: () => znBack(),
+    toRegisteredDevices: () => void znForward('/registered_devices', { isReplace: true }),
+    openAppealForm: (params) => znForward('/device_appeal_form', { params }),
+    warn: (message) => ZNNotification.showWarning(message, { key: message }),
+    track: (event, properties) => void analyticsBehaviorHook?.(event, { properties }),
+  };
+}
+
+function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; chip?: boolean }) {
+  return (
+    <div
+      data-bind-device=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        padding: u(14),
+        borderRadius: u(14),
+        background: css(PANEL),
+      }}
+    >
+      {buildRegisteredDeviceLogoContainer(flow.device?.config, { size })}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(3) }}>
+        <span style={ellipsis({ fontWeight: 700 })}>{flow.deviceName}</span>
+        <span style={{ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) }}>
+          SN {flow.deviceSn}
+        </span>
+        {!chip && flow.deviceMac !== '' && (
+          <span style={{ fontFamily: MONO, fontSize: u(12), color: css(0xff5c6270) }}>
+            MAC {flow.deviceMac}
+          </span>
+        )}
+      </div>
+      {chip && <TintChip color={APPEAL_YELLOW} text={tr('DeviceBind.bound')} />}
+    </div>
+  );
+}
+
+const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow }) {
+  const binding = registry.find(DEVICE_BIND_CONTROLLER);
+  return (
+    <div style={scrollBody}>
+      <p style={{ margin: 0, fontSize: u(16), fontWeight: 600 }}>{tr('DeviceBind.confirmTitle')}</p>
+      <DeviceCard flow={flow} size={48} />
+      <BindPrimaryButton
+        label={tr(binding.isBinding ? 'DeviceBind.binding' : 'DeviceBind.bindAction')}
+        onPressed={binding.isBinding ? null : () => void flow.handleBind()}
+        clickId="device.bind.bind"
+      />
+      <ZNBindTextAction
+        label={tr('DeviceBind.notMyDevice')}
+        onTap={click0('device.bind.scan', () => void flow.handleScan())}
+      />
+    </div>
+  );
+});
+
+const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
+  const page = flow.rewardPages[flow.rewardIndex];
+  const more = flow.rewardIndex < flow.rewardPages.length - 1;
+  const bonus = page && page.integral !== null && (
+    <div
+      data-bind-bonus=""
+      style={{ padding: u(16), borderRadius: u(14), background: css(withAlpha(zncolor_primary, 0.08)) }}
+    >
+      <div style={{ fontSize: u(12), color: css(SECTION_GREY) }}>
+        {tr(page.isFirstBind ? 'DeviceBind.firstBonus' : 'DeviceBind.bonus')}
+      </div>
+      <div
+        style={{
+          fontSize: u(32),
+          fontWeight: 800,
+          color: css(zncolor_primary),
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        +{formatCreditsNumber(page.integral)}
+        {tr('credits.unit')}
+      </div>
+    </div>
+  );
+  return (
+    <BindResultView
+      icon={<CheckMarkIcon size={u(36)} color={zncolor_primary} />}
+      color={zncolor_primary}
+      title={tr('DeviceBind.boundTitle')}
+      message={trParams('DeviceBind.boundDesc', { name: flow.deviceName })}
+      extra={bonus}
+      buttonLabel={tr(more ? 'DeviceBind.firstBonusContinue' : 'DeviceBind.backToDevices')}
+      onButton={() => flow.handleSuccessNext()}
+      clickId="device.bind.success_next"
+    />
+  );
+});
+
+const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
+  return (
+    <div style={{ ...scrollBody, justifyContent: 'center', textAlign: 'center', gap: u(16) }}>
+      <StatusRing color={APPEAL_RED}>
+        <ErrorCircleIcon size={u(36)} color={APPEAL_RED} />
+      </StatusRing>
+      <h2 style={{ margin: 0, fontSize: u(20) }}>{tr('DeviceBind.invalidTitle')}</h2>
+      <p style={{ margin: 0, color: css(SECTION_GREY), lineHeight: 1.5 }}>{tr('DeviceBind.invalidDesc')}</p>
+      <BindPrimaryButton
+        label={tr('DeviceBind.tryAgain')}
+        onPressed={() => void flow.handleScan()}
+        clickId="device.bind.scan_invalid"
+      />
+      {canOpenSupportChat() && (
+        <ZNBindTextAction
+          label={tr('DeviceBind.contactSupport')}
+          onTap={click0('device.bind.open_support_chat', () =>
+            openSupportChat(
+              'device_bind_invalid',
+              supportDeviceMessage(false, flow.deviceName, flow.deviceSn),
+            ),
+          )}
+        />
+      )}
+    </div>
+  );
+});
+
+const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) {
+  return (
+    <div data-bind-conflict="" style={{ ...scrollBody, justifyContent: 'center', gap: u(16) }}>
+      <StatusRing color={APPEAL_YELLOW}>
+        <ErrorCircleIcon size={u(36)} color={APPEAL_YELLOW} />
+      </StatusRing>
+      <h2 style={{ margin: 0, fontSize: u(20), textAlign: 'center' }}>{tr('DeviceBind.conflictTitle')}</h2>
+      <p style={{ margin: 0, color: css(SECTION_GREY), lineHeight: 1.5, textAlign: 'center' }}>
+        {tr('DeviceBind.conflictDesc')}
+      </p>
+      <DeviceCard flow={flow} size={44} chip />
+      <BindPrimaryButton
+        label={tr('DeviceBind.startAppeal')}
+        onPressed={() => void flow.handleStartAppeal()}
+        clickId="device.bind.start_appeal"
+      />
+      <ZNBindTextAction
+        label={tr('DeviceBind.tryDifferentDevice')}
+        onTap={click0('device.bind.pick_different_device', () => void flow.handlePickDifferentDevice())}
+      />
+      {canOpenSupportChat() && (
+        <ZNBindTextAction
+          label={tr('DeviceBind.contactSupport')}
+          fontSize={12}
+          color={SECTION_GREY}
+          onTap={click0('device.bind.open_support_chat_conflict', () =>
+            openSupportChat(
+              'device_bind_conflict',
+              supportDeviceMessage(true, flow.deviceName, flow.deviceSn),
+            ),
+          )}
+        />
+      )}
+    </div>
+  );
+});
+
+/** Registers one device to the account: read it, confirm, bind, then the reward or the conflict. */
+export const ZNDeviceBindPage = observer(function ZNDeviceBindPage({
+  args,
+  deps,
+}: {
+  args: BindArgs;
+  deps?: BindFlowDeps;
+}) {
+  const [flow] = useState(() => new DeviceBindFlow(deps ?? appDeps(), args));
+  useEffect(() => {
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  const withHead = flow.state === 'connecting' || flow.state === 'confirming';
+  return (
+    <div
+      data-page="device-bind"
+      data-bind-state={flow.state}
+      style={{ ...pageStyle, color: css(zncolor_white) }}
+    >
+      {withHead && bindingPageHead(tr('DeviceBind.bindNewDevice'))}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {flow.state === 'connecting' && (
+          <BindSpinner label={tr(flow.hasDevice ? 'DeviceBind.readingDevice' : 'DeviceBind.connecting')} />
+        )}
+        {flow.state === 'confirming' && <Confirming flow={flow} />}
+        {flow.state === 'success' && <Success flow={flow} />}
+        {flow.state === 'invalid' && <Invalid flow={flow} />}
+        {flow.state === 'conflict' && <Conflict flow={flow} />}
+      </div>
+    </div>
+  );
+});
+
+const isDevice = (value: unknown): value is ZNDeviceModel => value instanceof ZNDeviceModel;
+
+/** The route's page: its arguments read once as it opens. */
+export function ZNDeviceBindRoute({ params }: { params: unknown }) {
+  const [args] = useState(() => bindArgsOf(params, isDevice));
+  return <ZNDeviceBindPage args={args} />;
+}

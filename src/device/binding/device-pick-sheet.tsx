@@ -1,0 +1,157 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { registry } from '../../platform/registry';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { screenHeight } from '../../ui/screen';
+import type { ZNDeviceController } from '../link/device-controller';
+import { deviceController } from '../link/device-controller-token';
+import type { ZNDeviceModel } from '../link/device-model';
+import { ellipsis } from './appeal-status-views';
+import { DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import {
+  bareButton,
+  buildRegisteredDeviceLogoContainer,
+  ChevronIcon,
+  DividedPanel,
+  MONO,
+  QrScanIcon,
+  rowButton,
+  SECTION_GREY,
+  znSectionLabel,
+} from './binding-views';
+import type { ZNDeviceBindController } from './device-bind-controller';
+
+export type ZNDevicePickResult = { kind: 'scan' } | { kind: 'device'; device: ZNDeviceModel };
+
+/** The devices, in order, that are connected and not registered yet. */
+export function filterPickableDevices(
+  isConnected: (device: ZNDeviceModel) => boolean,
+  isRegistered: (device: ZNDeviceModel) => boolean,
+  devices: readonly ZNDeviceModel[],
+): ZNDeviceModel[] {
+  return devices.filter((d) => isConnected(d) && !isRegistered(d));
+}
+
+/** The candidates the sheet offers: my connected devices the account has not registered. */
+export function pickableDevices(
+  devices: ZNDeviceController,
+  binding: ZNDeviceBindController,
+): ZNDeviceModel[] {
+  return filterPickableDevices(
+    (d) => devices.isConnected(d),
+    (d) => binding.isRegistered(d.platformName, devices.knownSnOf(d)),
+    devices.myDeviceList,
+  );
+}
+
+const Candidates = observer(function Candidates({ handle }: { handle: OverlayHandle }) {
+  const devices = deviceController();
+  const binding = registry.find(DEVICE_BIND_CONTROLLER);
+  const candidates = pickableDevices(devices, binding);
+  if (candidates.length === 0)
+    return (
+      <div data-pick-empty="" style={{ textAlign: 'center', padding: `${u(24)}px 0` }}>
+        <div style={{ fontWeight: 700, color: css(SECTION_GREY) }}>{tr('DeviceBind.noConnectedDevices')}</div>
+        <div style={{ fontSize: u(12), color: css(0xff5c6270), marginTop: u(6) }}>
+          {tr('DeviceBind.noConnectedDevicesDesc')}
+        </div>
+      </div>
+    );
+  return (
+    <DividedPanel>
+      {candidates.map((device) => {
+        const sn = devices.knownSnOf(device);
+        const pick = click0('device.pick_sheet.select_option_device_row', () =>
+          handle.close({ kind: 'device', device } satisfies ZNDevicePickResult),
+        );
+        return (
+          <button
+            type="button"
+            key={device.remoteId}
+            data-pick-device={device.remoteId}
+            onClick={pick}
+            style={rowButton(12)}
+          >
+            {buildRegisteredDeviceLogoContainer(device.config)}
+            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+              <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>
+                {device.nickName || device.platformName}
+              </span>
+              <span style={{ fontFamily: MONO, fontSize: u(11), color: css(SECTION_GREY) }}>
+                {sn !== '' ? `SN ${sn}` : tr('DeviceCenterPage.connected')}
+              </span>
+            </span>
+            <ChevronIcon size={u(20)} color={SECTION_GREY} />
+          </button>
+        );
+      })}
+    </DividedPanel>
+  );
+});
+
+function PickSheet({ handle }: { handle: OverlayHandle }) {
+  const scan = click0('device.pick_sheet.select_option_scan_entry', () =>
+    handle.close({ kind: 'scan' } satisfies ZNDevicePickResult),
+  );
+  return (
+    <div
+      data-pick-sheet=""
+      style={{
+        background: css(0xff142138),
+        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
+        padding: `${u(12)}px ${u(20)}px ${u(24)}px`,
+        maxHeight: screenHeight() * 0.82,
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          width: u(36),
+          height: u(4),
+          borderRadius: 2,
+          background: css(0xff3a4457),
+          margin: '0 auto 12px',
+        }}
+      />
+      <button
+        type="button"
+        onClick={scan}
+        style={{
+          ...bareButton,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          padding: u(14),
+          borderRadius: u(14),
+          background: css(withAlpha(zncolor_primary, 0.1)),
+          color: css(zncolor_primary),
+          fontWeight: 700,
+        }}
+      >
+        <QrScanIcon size={u(22)} color={zncolor_primary} />
+        {tr('DeviceBind.scanQrCode')}
+      </button>
+      <div style={{ height: u(18) }} />
+      {znSectionLabel(tr('DeviceBind.connectedDevices'))}
+      <div style={{ height: u(10) }} />
+      <Candidates handle={handle} />
+    </div>
+  );
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNDevicePickSheet.show()
+export class ZNDevicePickSheet {
+  /** The user's choice; none when the sheet is dismissed. */
+  static show(): Promise<ZNDevicePickResult | undefined> {
+    return showBottomSheet<ZNDevicePickResult>((handle) => <PickSheet handle={handle} />, {
+      isScrollControlled: true,
+      label: tr('DeviceBind.connectedDevices'),
+    });
+  }
+}

@@ -1,0 +1,244 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+
+import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
+import { formatIsoDateTime } from '../../foundation/date';
+import { znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { registry } from '../../platform/registry';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import type { OverlayHandle } from '../../ui/modal/overlay-route';
+import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
+import { getDeviceConfigOfName } from '../link/device-table';
+import { listBody } from './appeal-status-page';
+import { ellipsis } from './appeal-status-views';
+import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import {
+  APPEAL_RED,
+  bareButton,
+  bindingPageHead,
+  buildRegisteredDeviceLogoContainer,
+  ChevronIcon,
+  ClockIcon,
+  DividedPanel,
+  MONO,
+  PANEL,
+  PlusIcon,
+  pageStyle,
+  SECTION_GREY,
+  znSectionLabel,
+} from './binding-views';
+import type { ZNDeviceBindRecord } from './device-bind-model';
+import { requestScan } from './device-bind-page';
+import { ZNDevicePickSheet } from './device-pick-sheet';
+
+function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: OverlayHandle }) {
+  const release = click0('device.registered_devices.select_option', () => handle.close(true));
+  const cancel = click0('device.registered_devices.select_option_alternate', () => handle.close(false));
+  const button = {
+    ...bareButton,
+    width: '100%',
+    padding: u(14),
+    borderRadius: u(14),
+    textAlign: 'center' as const,
+    fontWeight: 700,
+  };
+  return (
+    <div
+      data-release-sheet=""
+      style={{
+        background: css(0xff142138),
+        borderRadius: `${u(20)}px ${u(20)}px 0 0`,
+        padding: u(20),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(12),
+      }}
+    >
+      <div
+        style={{ width: u(36), height: u(4), borderRadius: 2, background: css(0xff3a4457), margin: '0 auto' }}
+      />
+      <h3 style={{ margin: 0, color: css(zncolor_white) }}>
+        {trParams('DeviceBind.releaseTitle', { name: record.deviceName })}
+      </h3>
+      <p style={{ margin: 0, color: css(SECTION_GREY), fontSize: u(13) }}>{tr('DeviceBind.releaseBody')}</p>
+      <button
+        type="button"
+        onClick={release}
+        style={{ ...button, background: css(APPEAL_RED), color: css(zncolor_white) }}
+      >
+        {tr('DeviceBind.releaseAction')}
+      </button>
+      <button
+        type="button"
+        onClick={cancel}
+        style={{ ...button, border: `1px solid ${css(0xff3a4457)}`, color: css(zncolor_white) }}
+      >
+        {tr('common.cancel')}
+      </button>
+    </div>
+  );
+}
+
+/** The devices registered to the account: release one, register another, reach the appeals. */
+export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage() {
+  const binding = registry.find(DEVICE_BIND_CONTROLLER);
+  const appeals = registry.find(DEVICE_APPEAL_CONTROLLER);
+  const [releasing, setReleasing] = useState('');
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    void binding.fetchList();
+    void appeals.fetchPanel();
+    return () => {
+      live.current = false;
+    };
+  }, [binding, appeals]);
+
+  const handleRelease = async (record: ZNDeviceBindRecord) => {
+    const confirmed = await showBottomSheet<boolean>(
+      (handle) => <ReleaseSheet record={record} handle={handle} />,
+      {
+        label: trParams('DeviceBind.releaseTitle', { name: record.deviceName }),
+      },
+    );
+    if (confirmed !== true) return;
+    if (live.current) setReleasing(record.code);
+    const released = await binding.unbind(record.code);
+    if (live.current) setReleasing('');
+    if (released && live.current) ZNNotification.showWarning(tr('DeviceBind.releaseSuccess'));
+  };
+
+  const register = click0('device.registered_devices.open_device_pick_sheet', async () => {
+    const picked = await ZNDevicePickSheet.show();
+    if (!live.current || !picked) return;
+    if (picked.kind === 'scan') {
+      const text = await requestScan();
+      if (!live.current || text === '') return;
+      await znForward('/device_bind', { params: { qr: text } });
+    } else await znForward('/device_bind', { params: { device: picked.device } });
+    if (live.current) void binding.fetchList();
+  });
+
+  const openAppeals = click0('device.registered_devices.open_appeal_status', async () => {
+    await znForward('/device_appeal_status');
+    void appeals.fetchPanel();
+  });
+
+  const card = {
+    ...bareButton,
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(12),
+    padding: u(14),
+    borderRadius: u(14),
+  };
+  const records = binding.records;
+  const panel = appeals.panel;
+  return (
+    <div data-page="registered-devices" style={pageStyle}>
+      {bindingPageHead(tr('Mine.registeredDevices'))}
+      <PullToRefresh onRefresh={() => binding.fetchList().then(() => undefined)}>
+        <div style={listBody}>
+          <button
+            type="button"
+            data-register-entrance=""
+            onClick={() => void register()}
+            style={{ ...card, background: css(withAlpha(zncolor_primary, 0.1)) }}
+          >
+            <PlusIcon size={u(24)} color={zncolor_primary} />
+            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+              <span style={{ fontWeight: 700, color: css(zncolor_primary) }}>
+                {tr('DeviceBind.registerDevice')}
+              </span>
+              <span style={{ fontSize: u(12), color: css(SECTION_GREY) }}>
+                {tr('DeviceBind.registerDeviceDesc')}
+              </span>
+            </span>
+            <ChevronIcon size={u(20)} color={SECTION_GREY} />
+          </button>
+          {panel && panel.totalQuantity > 0 && (
+            <button
+              type="button"
+              data-appeal-entrance=""
+              onClick={() => void openAppeals()}
+              style={{ ...card, background: css(PANEL) }}
+            >
+              <ClockIcon size={u(22)} color={SECTION_GREY} />
+              <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+                <span style={{ fontWeight: 700, color: css(zncolor_white) }}>{tr('Appeal.listTitle')}</span>
+                <span style={{ fontSize: u(12), color: css(SECTION_GREY) }}>{tr('Appeal.listDesc')}</span>
+              </span>
+              <ChevronIcon size={u(20)} color={SECTION_GREY} />
+            </button>
+          )}
+          {records.length === 0 ? (
+            <div data-registered-empty="" style={{ textAlign: 'center', padding: `${u(40)}px ${u(16)}px` }}>
+              <div style={{ fontWeight: 700, color: css(zncolor_white) }}>{tr('DeviceBind.noDevices')}</div>
+              <div style={{ fontSize: u(13), color: css(SECTION_GREY), marginTop: u(6) }}>
+                {tr('DeviceBind.noDevicesDesc')}
+              </div>
+            </div>
+          ) : (
+            <>
+              {znSectionLabel(tr('DeviceCenterPage.registered'))}
+              <DividedPanel>
+                {records.map((record) => (
+                  <div
+                    key={record.code}
+                    data-registered-row={record.deviceSn}
+                    style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: u(14) }}
+                  >
+                    {buildRegisteredDeviceLogoContainer(getDeviceConfigOfName(record.deviceName), {
+                      size: 44,
+                    })}
+                    <div
+                      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}
+                    >
+                      <span style={ellipsis({ fontWeight: 700, color: css(zncolor_primary) })}>
+                        {record.deviceName || record.deviceSn}
+                      </span>
+                      <span style={{ fontFamily: MONO, fontSize: u(12), color: css(SECTION_GREY) }}>
+                        {record.deviceSn}
+                      </span>
+                      {record.bindingTime !== '' && (
+                        <span style={{ fontSize: u(12), color: css(0xff5c6270) }}>
+                          {trParams('DeviceBind.registeredAt', {
+                            date: formatIsoDateTime(record.bindingTime),
+                          })}
+                        </span>
+                      )}
+                    </div>
+                    {releasing === record.code ? (
+                      <ZNSpinner size={u(18)} stroke={2} color={APPEAL_RED} />
+                    ) : (
+                      <button
+                        type="button"
+                        onClick={click0(
+                          'device.registered_devices.release',
+                          () => void handleRelease(record),
+                        )}
+                        style={{ ...bareButton, color: css(APPEAL_RED), fontWeight: 700, fontSize: u(13) }}
+                      >
+                        {tr('DeviceBind.release')}
+                      </button>
+                    )}
+                  </div>
+                ))}
+              </DividedPanel>
+              <p style={{ margin: 0, fontSize: u(12), color: css(0xff5c6270), lineHeight: 1.5 }}>
+                {tr('DeviceBind.registeredNote')}
+              </p>
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});
