@@ -71,16 +71,18 @@ export function composeApp(
   // Areas look texts up as their code loads: they come once the tables are in, or a text looked up
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
-  const afterFirstScreen = frontPage.then(tablesIn).then(() =>
-    Promise.all([
-      ...started,
-      import('./click-components')
-        .then((m) => m.registerClickComponents())
-        .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
-      ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
-      loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
-    ]).then(() => undefined),
-  );
+  const afterFirstScreen = frontPage
+    .then(tablesIn)
+    .then(() =>
+      Promise.all([
+        ...started,
+        import('./click-components')
+          .then((m) => m.registerClickComponents())
+          .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
+        ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
+        loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
+      ]).then(() => undefined),
+    );
   // Without a stored session nothing is tracked before the login page, and the engine opens its
   // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
   const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));
