@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { areaPages, loadAreaPages, loadedAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
@@ -257,7 +257,10 @@ function deferredBuilder(path: string, pageClass: string): PageBuilder {
   const load = async (): Promise<{ default: ComponentType }> => {
     try {
       const build = (await loadAreaPages())[pageClass];
-      return { default: build ? () => build() : () => createElement(PlaceholderPage, { path }) };
+      if (!build) return { default: () => createElement(PlaceholderPage, { path }) };
+      // built once, as the navigator builds a page: a builder reads its route's arguments,
+      // which are another route's once a newer page is in front
+      return { default: () => useState(build)[0] };
     } catch (error) {
       Page = undefined;
       throw error;
