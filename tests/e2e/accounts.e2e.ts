@@ -142,6 +142,13 @@ describe('accounts in a real browser', () => {
   it('a session ended elsewhere is refused at the next request; the dialog names the account and leads to the login page', async () => {
     const { user, page, pageErrors } = session;
     await user.startAsDemo();
+    // the profile is read after the login, a moment after the shell shows: that request's token
+    const loginId = (await received('/user/user/login')).at(-1)?.id ?? 0;
+    await expect
+      .poll(async () => ((await received('/user/user/logininfo')).at(-1)?.id ?? 0) > loginId, {
+        timeout: 10_000,
+      })
+      .toBe(true);
     const token = await tokenSentTo('/user/user/logininfo');
 
     // the same account signs in on another phone, and the server ends this phone's session
