@@ -104,6 +104,21 @@ function PriceRow({ p, gap = 0, fontSize }: { p: LayoutProps; gap?: number; font
 
 const surface = cssColor(StoreColors.card);
 
+/** The title in a box of at least `minHeight`, then a flexible space and the price row: the grids' text block. */
+function GridText({ p, minHeight, style }: { p: LayoutProps; minHeight: number; style?: CSSProperties }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', ...style }}>
+      <div style={{ minHeight: u(minHeight) }}>
+        <p data-card-title="" style={titleStyle(p.style, p.style.titleFontSize, 1.25, 2)}>
+          {p.viewData.displayName}
+        </p>
+      </div>
+      <div style={{ flex: 1 }} />
+      <PriceRow p={p} gap={p.style.priceGap} />
+    </div>
+  );
+}
+
 export function StoreProductGridCard(p: LayoutProps) {
   const s = p.style;
   return (
@@ -130,22 +145,11 @@ export function StoreProductGridCard(p: LayoutProps) {
           badgeSide={s.clipContent ? 9 : 8}
         />
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px`,
-        }}
-      >
-        <div style={{ minHeight: u(31) }}>
-          <p data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 2)}>
-            {p.viewData.displayName}
-          </p>
-        </div>
-        <div style={{ flex: 1 }} />
-        <PriceRow p={p} gap={s.priceGap} />
-      </div>
+      <GridText
+        p={p}
+        minHeight={31}
+        style={{ padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}
+      />
     </CardTap>
   );
 }
@@ -174,15 +178,7 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
         badgeSide={8}
       />
       <div style={{ height: u(10) }} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ minHeight: u(30) }}>
-          <p data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 2)}>
-            {p.viewData.displayName}
-          </p>
-        </div>
-        <div style={{ flex: 1 }} />
-        <PriceRow p={p} gap={s.priceGap} />
-      </div>
+      <GridText p={p} minHeight={30} />
     </CardTap>
   );
 }
