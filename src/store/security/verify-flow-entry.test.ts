@@ -6,7 +6,7 @@ import {
   isVerifyChainCompletion,
   openVerifyFlow,
   resolveVerifyEntryStep,
-  useVerifyRoadForTests,
+  setVerifyRoadForTests,
   type VerifyRoad,
 } from './verify-flow-entry';
 
@@ -30,11 +30,11 @@ function fakeRoad(phoneBefore: string, phoneAfter = phoneBefore, refreshFails = 
     popToPageOrRoot: (name) => moves.push(`popTo ${name}`),
     back: () => moves.push('back'),
   };
-  useVerifyRoadForTests(road);
+  setVerifyRoadForTests(road);
   return { moves, release: () => release() };
 }
 
-afterEach(() => useVerifyRoadForTests(null));
+afterEach(() => setVerifyRoadForTests(null));
 
 describe('the pay-password road', () => {
   it.each([

@@ -51,7 +51,7 @@ const appRoad: VerifyRoad = {
 let road: VerifyRoad = appRoad;
 
 /** Tests only: null restores the app's road. */
-export function useVerifyRoadForTests(next: VerifyRoad | null): void {
+export function setVerifyRoadForTests(next: VerifyRoad | null): void {
   road = next ?? appRoad;
   verifyFlowOpening = false;
   mobileAlreadyBoundHandling = false;
