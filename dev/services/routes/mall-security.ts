@@ -146,6 +146,16 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     if (scalarText(body?.code) !== sent.code) return businessError(c, Codes.codeInvalid);
     stores.smsCodes.markUsed(sent.id);
     stores.smsCodes.prove(userId, sent.type, sent.areaCode, sent.phone);
+    // bind-and-set binds the number the code went to; no bind call follows it
+    if (sent.type === 6) {
+      const account = c.get('account');
+      if (boundMobile(account.profile).phone !== '')
+        return businessError(c, MallCodes.mobileBound, 'A mobile number is already bound');
+      stores.accounts.update({
+        ...account,
+        profile: { ...account.profile, areaCode: sent.areaCode, phone: sent.phone },
+      });
+    }
     return success(c, true);
   });
 
@@ -168,10 +178,17 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
 
   app.post('/user/user/change/mobile', login, (c) => {
     const body = objectBody(c);
-    const userId = c.get('account').userId;
+    const account = c.get('account');
+    const userId = account.userId;
+    // the bound number is proved first, and only for the number bound now
+    const old = stores.smsCodes.peekProof(userId, 4, PROOF_MS);
+    const bound = boundMobile(account.profile);
+    if (!old || old.phone !== bound.phone || old.areaCode !== bound.areaCode)
+      return businessError(c, Codes.codeInvalid, 'Verify the current number by SMS first');
     const proof = stores.smsCodes.takeProof(userId, [5], PROOF_MS);
     if (!proof || proof.phone !== scalarText(body?.phone) || proof.areaCode !== scalarText(body?.areaCode))
       return businessError(c, Codes.codeInvalid, 'Verify the new number by SMS first');
+    stores.smsCodes.takeProof(userId, [4], PROOF_MS);
     return setMobile(c, proof.areaCode, proof.phone);
   });
 
@@ -216,15 +233,10 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     if (check.kind === 'notSet') return businessError(c, MallCodes.payPasswordNotSet, 'No pay password set');
     if (check.kind === 'locked')
       return businessError(c, MallCodes.payPasswordLocked, 'Pay password locked, try again tomorrow');
-    if (check.kind === 'wrong')
-      return c.json({
-        code: MallCodes.payPasswordWrong,
-        data: { pwdErrorRemainingNum: check.remaining },
-        message: `Wrong pay password, ${check.remaining} attempts left`,
-        requestId: c.get('requestId'),
-      });
+    // a wrong password is an answer, not a failure: the page counts the attempts left
+    if (check.kind === 'wrong') return success(c, { success: false, remainingNum: check.remaining });
     verifiedAt.set(userId, Date.now());
-    return success(c, true);
+    return success(c, { success: true });
   });
 
   app.post('/mall/userPayPwd/changePwd', login, (c) => {
