@@ -21,11 +21,14 @@ export function SecurityPage({
   pageId,
   children,
   actions,
+  onBack,
 }: {
   title: string;
   pageId: string;
   children: ReactNode;
   actions?: ReactNode[];
+  /** Runs instead of going back. */
+  onBack?: () => void;
 }) {
   return (
     <div
@@ -39,7 +42,7 @@ export function SecurityPage({
         flexDirection: 'column',
       }}
     >
-      {buildCommonPageHead({ title, actions: actions ?? null })}
+      {buildCommonPageHead({ title, actions: actions ?? null, handBack: onBack ?? null })}
       <div
         style={{
           flex: 1,
