@@ -28,6 +28,7 @@ function confirmDelete(address: ZNAddress): Promise<boolean> {
   const id = address.id;
   if (id === null) return Promise.resolve(false);
   return new Promise((resolve) => {
+    let deleting = false;
     void ZNDialog.instance
       .showDialog(tr('address.delete_confirm'), {
         cancelText: tr('common.cancel'),
@@ -38,12 +39,16 @@ function confirmDelete(address: ZNAddress): Promise<boolean> {
           resolve(false);
         }),
         onPressedOk: click0('store.address.error', () => {
+          deleting = true;
           findStoreController(ADDRESS_CONTROLLER)
             .deleteAddress(id)
             .then(resolve, () => resolve(false));
         }),
       })
-      .then(() => resolve(false));
+      // closed without OK (or not shown at all): the address stays
+      .then(() => {
+        if (!deleting) resolve(false);
+      });
   });
 }
 

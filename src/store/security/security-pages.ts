@@ -16,10 +16,27 @@ const PayPassword = lazy(() =>
   import('./pay-password-page').then((m) => ({ default: m.ZNPayPasswordKeyboardPage })),
 );
 
+const EmailBind = lazy(() =>
+  import('./email-pages').then((m) => ({ default: m.ZNAccountSecurityEmailBindPage })),
+);
+const EmailVerify = lazy(() =>
+  import('./email-pages').then((m) => ({ default: m.ZNAccountSecurityEmailVerifyPage })),
+);
+const EmailRebind = lazy(() =>
+  import('./email-pages').then((m) => ({ default: m.ZNAccountSecurityEmailRebindPage })),
+);
+const MobileRebind = lazy(() =>
+  import('./mobile-rebind-page').then((m) => ({ default: m.ZNAccountSecurityMobileRebindPage })),
+);
+
 /** This part of the store's pages by page class; each loads when its route opens. */
 export const securityPages: Readonly<Record<string, PageBuilder>> = {
   ZNAccountSecurityPage: () => createElement(Hub),
   ZNAccountSecuritySmsVerifyPage: () => createElement(SmsVerify, { params: params() }),
   ZNAccountSecurityPhoneBindPage: () => createElement(PhoneBind, { params: params() }),
   ZNPayPasswordKeyboardPage: () => createElement(PayPassword, { params: params() }),
+  ZNAccountSecurityEmailBindPage: () => createElement(EmailBind),
+  ZNAccountSecurityEmailVerifyPage: () => createElement(EmailVerify, { params: params() }),
+  ZNAccountSecurityEmailRebindPage: () => createElement(EmailRebind),
+  ZNAccountSecurityMobileRebindPage: () => createElement(MobileRebind),
 };
