@@ -103,7 +103,7 @@ describe('account security and addresses in a real browser', () => {
     await expect.poll(() => row('AccountSecurity.changePayPassword').count()).toBe(1);
   });
 
-  it('adds an address from pasted text, picks its state from the list, makes it default and deletes it by swipe; the limit warns; another account sees none', async () => {
+  it('adds an address from pasted text, picks its state from the list, makes it default and deletes it by swipe; the limit warns', async () => {
     const { user, page } = session;
     await control('params', { body: [{ key: 'ADDRESS_MAX_COUNT', value: '1' }] });
     await startStore();
