@@ -148,7 +148,7 @@ function MultiLine({
 }
 
 /** The state picker of a listed country, its free-text field otherwise, or the loading box. */
-const StateField = observer(function StateField({ form }: { form: AddressFormState }) {
+export const StateField = observer(function StateField({ form }: { form: AddressFormState }) {
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   if (form.statesLoading) {
