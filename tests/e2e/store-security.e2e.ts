@@ -22,7 +22,12 @@ async function textedCode(phone: string, type: number): Promise<string> {
 }
 
 describe('account security and addresses in a real browser', () => {
-  const session = usePhoneSession({ prepare: allowRouteOpening });
+  const session = usePhoneSession({
+    prepare: async (context) => {
+      await allowRouteOpening(context);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    },
+  });
   const front = () => session.user.front();
   const typeDigits = async (digits: string) => {
     for (const d of digits) await front().getByRole('button', { name: d, exact: true }).click();
@@ -112,12 +117,15 @@ describe('account security and addresses in a real browser', () => {
     await front().getByRole('button', { name: EN['address.add'], exact: true }).click();
     await user.expectOnPage('address.address_form');
 
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      `name: Ada Lovelace\nphone: +86 ${PHONE}\nprovince: 广东\naddress: 1 Tech Road\npostalCode: 518000`,
+    );
     await front().locator('[data-paste-box="collapsed"]').click();
-    await front()
-      .getByPlaceholder(EN['address.paste_placeholder'])
-      .fill(
-        `name: Ada Lovelace\nphone: +86 ${PHONE}\nprovince: 广东\naddress: 1 Tech Road\npostalCode: 518000`,
-      );
+    // an empty box takes the clipboard
+    await expect
+      .poll(() => front().locator('[data-paste-recognize]').textContent())
+      .toBe(EN['address.paste_and_recognize']);
     await front().locator('[data-paste-recognize]').click();
     await user.expectBanner(EN['address.parse_success']);
     // "广东" found its listed state "广东省" without the suffix
@@ -145,6 +153,14 @@ describe('account security and addresses in a real browser', () => {
     await user.expectBanner(EN['address.max_reached'].replace('{{n}}', '1'));
     await user.expectOnPage('address.address');
 
+    // copy by swipe puts the address on the clipboard as labelled lines
+    await user.takeSwipeAction(page.locator('[data-address-card]'), 'store.address.copy_address');
+    await user.expectBanner(EN['project.copied']);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(
+        `name: Ada Lovelace\nphone: +86 ${PHONE}\nprovince: 浙江省\ncity: Hangzhou\naddress: 1 Tech Road\npostalCode: 518000`,
+      );
     await user.takeSwipeAction(page.locator('[data-address-card]'), 'store.address.confirm_delete');
     await page.getByRole('dialog').getByRole('button', { name: EN['address.delete'], exact: true }).click();
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0);
