@@ -3,6 +3,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNAddress } from '../address-model';
+import { StoreBadges } from '../kit/badges/store-badges';
 import { cssColor, StoreColors } from '../kit/store-colors';
 
 const LABEL_KEYS: Readonly<Record<string, string>> = {
@@ -83,9 +84,7 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
           {address.label !== ''
             ? pill(addressLabelText(address.label), StoreColors.secondary, 'rgba(255,255,255,0.08)')
             : null}
-          {address.isDefault === 1
-            ? pill(tr('address.default_label'), StoreColors.teal, 'rgba(94,205,189,0.14)')
-            : null}
+          {address.isDefault === 1 ? StoreBadges.addressDefault() : null}
         </div>
         <button
           type="button"

@@ -10,6 +10,7 @@ import { CLIPBOARD } from '../../platform/clipboard';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZNAddress } from '../address-model';
+import { StoreRefreshView } from '../kit/result-views';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeActionTile, SwipeRow, SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
 import { SecurityPage, succeed, warn, withCount } from '../security/security-parts';
@@ -172,34 +173,38 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
             </button>
           </div>
         ) : (
-          list.map((address) => (
-            <SwipeRow
-              key={addressRowId(address)}
-              rowKey={addressRowId(address)}
-              actionsWidth={TILE * 2}
-              actions={
-                <>
-                  <SwipeActionTile
-                    color={cssColor(StoreColors.red)}
-                    roundTrailing={false}
-                    width={TILE}
-                    clickId="store.address.confirm_delete"
-                    icon={<TrashIcon />}
-                    onTap={click0('store.address.confirm_delete', () => void remove(address))}
-                  />
-                  <SwipeActionTile
-                    color={cssColor(StoreColors.teal)}
-                    width={TILE}
-                    clickId="store.address.copy_address"
-                    icon={<CopyIcon />}
-                    onTap={click0('store.address.copy_address', () => void copy(address))}
-                  />
-                </>
-              }
-            >
-              <AddressCard address={address} onEdit={() => forwardToForm(address.code)} />
-            </SwipeRow>
-          ))
+          <StoreRefreshView onRefresh={() => controller.loadAddresses()}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+              {list.map((address) => (
+                <SwipeRow
+                  key={addressRowId(address)}
+                  rowKey={addressRowId(address)}
+                  actionsWidth={TILE * 2}
+                  actions={
+                    <>
+                      <SwipeActionTile
+                        color={cssColor(StoreColors.red)}
+                        roundTrailing={false}
+                        width={TILE}
+                        clickId="store.address.confirm_delete"
+                        icon={<TrashIcon />}
+                        onTap={click0('store.address.confirm_delete', () => void remove(address))}
+                      />
+                      <SwipeActionTile
+                        color={cssColor(StoreColors.teal)}
+                        width={TILE}
+                        clickId="store.address.copy_address"
+                        icon={<CopyIcon />}
+                        onTap={click0('store.address.copy_address', () => void copy(address))}
+                      />
+                    </>
+                  }
+                >
+                  <AddressCard address={address} onEdit={() => forwardToForm(address.code)} />
+                </SwipeRow>
+              ))}
+            </div>
+          </StoreRefreshView>
         )}
       </SecurityPage>
     </SwipeTapCloseScope>

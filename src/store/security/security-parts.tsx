@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { cssColor, StoreColors } from '../kit/store-colors';
+import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
 
 export const warn = (key: string) => ZNNotification.showWarning(tr(key));
 export const succeed = (key: string) => ZNNotification.showSuccess(tr(key));
@@ -42,7 +42,7 @@ export function SecurityPage({
         flexDirection: 'column',
       }}
     >
-      {buildCommonPageHead({ title, actions: actions ?? null, handBack: onBack ?? null })}
+      {buildStorePageHead(title, { actions, handBack: onBack })}
       <div
         style={{
           flex: 1,
@@ -82,30 +82,7 @@ const fieldStyle: CSSProperties = {
 };
 
 function ClearButton({ clickId, onClear }: { clickId: string; onClear: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={tr('common.clear')}
-      data-click-id={clickId}
-      onClick={click0(clickId, onClear)}
-      style={{
-        width: 24,
-        height: 24,
-        marginLeft: u(8),
-        borderRadius: 12,
-        border: 'none',
-        background: cssColor(StoreColors.hairline),
-        display: 'grid',
-        placeItems: 'center',
-        padding: 0,
-      }}
-    >
-      <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-        <title>{tr('common.clear')}</title>
-        <path d="M4 4l8 8M12 4l-8 8" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <StoreClearButton onTap={click0(clickId, onClear)} margin={`0 0 0 ${u(8)}px`} />;
 }
 
 /** A one-line field in a bordered box, with a clear button while it holds text. */
@@ -230,29 +207,12 @@ export function SendLink({
   );
 }
 
-/** The full-width teal button; drawn faint and inert without an action. */
+/** The store's full-width button, a little apart from the fields. */
 export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => void) | null }) {
   return (
-    <button
-      type="button"
-      disabled={onTap === null}
-      onClick={onTap ?? undefined}
-      style={{
-        width: '100%',
-        height: u(48),
-        marginTop: u(8),
-        borderRadius: u(24),
-        border: 'none',
-        background: cssColor(StoreColors.teal),
-        color: '#fff',
-        fontFamily: font,
-        fontSize: u(16),
-        fontWeight: 700,
-        opacity: onTap === null ? 0.4 : 1,
-      }}
-    >
-      {label}
-    </button>
+    <div style={{ marginTop: u(8) }}>
+      <StorePrimaryButton text={label} onPressed={onTap} />
+    </div>
   );
 }
 
