@@ -290,6 +290,32 @@ function StateList({ form, onPicked }: { form: AddressFormState; onPicked: () =>
   );
 }
 
+/** Where a failed check sends the user: a field to focus, or a box to bring into view. */
+const FAIL_TARGETS: Readonly<Record<string, string>> = {
+  'address.required_recipient': 'input[name="recipient"]',
+  'address.length_recipient': 'input[name="recipient"]',
+  'address.required_phone': '[data-phone-country-input] input[inputmode="tel"]',
+  'address.phone_format_invalid': '[data-phone-country-input] input[inputmode="tel"]',
+  'address.required_country': '[data-phone-country-input]',
+  'address.required_state': '[data-state-picker], input[name="state"]',
+  'address.length_state': '[data-state-picker], input[name="state"]',
+  'address.required_city': 'input[name="city"]',
+  'address.length_city': 'input[name="city"]',
+  'address.required_line1': 'textarea[name="line1"]',
+  'address.length_line1': 'textarea[name="line1"]',
+  'address.length_line2': 'textarea[name="line2"]',
+  'address.length_postal': 'input[name="postal"]',
+  'address.postal_format_invalid': 'input[name="postal"]',
+};
+
+/** Brings the failing field to a fifth of the view and focuses it when it takes text. */
+function showFailure(root: HTMLElement | null, key: string): void {
+  const target = root?.querySelector<HTMLElement>(FAIL_TARGETS[key] ?? '');
+  if (!target) return;
+  target.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.focus();
+}
+
 /** Adds a delivery address, or edits a saved one found by its code. */
 export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   params,
@@ -313,6 +339,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
       }),
   );
   const code = typeof params.code === 'string' ? params.code : '';
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void form.open(code);
     return () => form.close();
@@ -344,6 +371,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
     const problem = form.validate();
     if (problem) {
       warn(problem);
+      showFailure(root.current, problem);
       return;
     }
     if (await form.save()) {
@@ -400,138 +428,142 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   }
   return (
     <SecurityPage title={title} pageId="address.address_form" actions={[save]} onBack={onBack}>
-      <PasteAddressBox onParsed={onParsed} />
-      <Section label={tr('address.recipient')} required>
-        <OneLine
-          name="recipient"
-          value={form.recipient}
-          hint={tr('address.full_name')}
-          max={RECIPIENT_MAX}
-          onChange={(v) => form.set('recipient', v)}
-        />
-      </Section>
-      <Section label={tr('address.country')} required>
-        <PhoneCountryInput
-          initialCountryCode={form.countryCode || null}
-          countries={CountryService.to.cachedCountries}
-          phoneHint={tr('address.phone')}
-          phone={form.phone}
-          onCountryChanged={(c) => form.chooseCountry(c.code, c.phoneCode)}
-          onPhoneChanged={(_, digits) => form.set('phone', digits)}
-        />
-      </Section>
-      <div style={{ display: 'flex', gap: u(10) }}>
-        <Section label={tr('address.state')} required={form.hasStates}>
-          <StateField form={form} />
-        </Section>
-        <Section label={tr('address.city')} required={form.hasStates}>
+      <div ref={root} style={{ display: 'contents' }}>
+        <PasteAddressBox onParsed={onParsed} />
+        <Section label={tr('address.recipient')} required>
           <OneLine
-            name="city"
-            value={form.city}
-            hint={tr('address.city')}
-            max={CITY_MAX}
-            onChange={(v) => form.set('city', v)}
+            name="recipient"
+            value={form.recipient}
+            hint={tr('address.full_name')}
+            max={RECIPIENT_MAX}
+            onChange={(v) => form.set('recipient', v)}
           />
         </Section>
-      </div>
-      <Section label={tr('address.line1')} required>
-        <MultiLine
-          name="line1"
-          value={form.line1}
-          hint={tr('address.line1_hint')}
-          onChange={(v) => form.set('line1', v)}
-        />
-      </Section>
-      <Section label={tr('address.line2')} optional>
-        <MultiLine
-          name="line2"
-          value={form.line2}
-          hint={tr('address.line2_hint')}
-          onChange={(v) => form.set('line2', v)}
-        />
-      </Section>
-      <Section label={tr('address.postal')}>
-        <OneLine
-          name="postal"
-          value={form.postal}
-          hint={tr('address.postal')}
-          max={POSTAL_MAX}
-          onChange={(v) => form.set('postal', v)}
-        />
-      </Section>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={form.isDefault}
-        data-default-switch=""
-        onClick={click0('store.address_form.toggle_default', () => form.toggleDefault())}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          background: cssColor(StoreColors.card),
-          border: 'none',
-          borderRadius: u(12),
-          padding: u(14),
-          color: '#fff',
-          fontFamily: 'inherit',
-          textAlign: 'left',
-        }}
-      >
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-          <span style={{ fontSize: u(14), fontWeight: 700 }}>{tr('address.set_default')}</span>
-          <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
-            {tr('address.auto_use')}
-          </span>
-        </span>
-        <span
+        <Section label={tr('address.country')} required>
+          <PhoneCountryInput
+            initialCountryCode={form.countryCode || null}
+            countries={CountryService.to.cachedCountries}
+            phoneHint={tr('address.phone')}
+            phone={form.phone}
+            onCountryChanged={(c) => form.chooseCountry(c.code, c.phoneCode)}
+            onPhoneChanged={(_, digits) => form.set('phone', digits)}
+          />
+        </Section>
+        <div style={{ display: 'flex', gap: u(10) }}>
+          <Section label={tr('address.state')} required={form.hasStates}>
+            <StateField form={form} />
+          </Section>
+          <Section label={tr('address.city')} required={form.hasStates}>
+            <OneLine
+              name="city"
+              value={form.city}
+              hint={tr('address.city')}
+              max={CITY_MAX}
+              onChange={(v) => form.set('city', v)}
+            />
+          </Section>
+        </div>
+        <Section label={tr('address.line1')} required>
+          <MultiLine
+            name="line1"
+            value={form.line1}
+            hint={tr('address.line1_hint')}
+            onChange={(v) => form.set('line1', v)}
+          />
+        </Section>
+        <Section label={tr('address.line2')} optional>
+          <MultiLine
+            name="line2"
+            value={form.line2}
+            hint={tr('address.line2_hint')}
+            onChange={(v) => form.set('line2', v)}
+          />
+        </Section>
+        <Section label={tr('address.postal')}>
+          <OneLine
+            name="postal"
+            value={form.postal}
+            hint={tr('address.postal')}
+            max={POSTAL_MAX}
+            onChange={(v) => form.set('postal', v)}
+          />
+        </Section>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={form.isDefault}
+          data-default-switch=""
+          onClick={click0('store.address_form.toggle_default', () => form.toggleDefault())}
           style={{
-            width: 44,
-            height: 24,
-            borderRadius: 12,
-            background: form.isDefault ? cssColor(StoreColors.teal) : cssColor(StoreColors.disabled),
-            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            background: cssColor(StoreColors.card),
+            border: 'none',
+            borderRadius: u(12),
+            padding: u(14),
+            color: '#fff',
+            fontFamily: 'inherit',
+            textAlign: 'left',
           }}
         >
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+            <span style={{ fontSize: u(14), fontWeight: 700 }}>{tr('address.set_default')}</span>
+            <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
+              {tr('address.auto_use')}
+            </span>
+          </span>
           <span
             style={{
-              position: 'absolute',
-              top: 2,
-              left: form.isDefault ? 22 : 2,
-              width: 20,
-              height: 20,
-              borderRadius: 10,
-              background: '#fff',
-              transition: 'left 200ms',
+              width: 44,
+              height: 24,
+              borderRadius: 12,
+              background: form.isDefault ? cssColor(StoreColors.teal) : cssColor(StoreColors.disabled),
+              position: 'relative',
             }}
-          />
-        </span>
-      </button>
-      <Section label={tr('address.label')}>
-        <div style={{ display: 'flex', gap: u(8) }}>
-          {LABELS.map(([value, key]) => {
-            const chosen = form.label === value;
-            return (
-              <button
-                key={value}
-                type="button"
-                aria-pressed={chosen}
-                onClick={click0('store.address_form.set_label', () => form.set('label', chosen ? '' : value))}
-                style={{
-                  padding: `${u(6)}px ${u(14)}px`,
-                  borderRadius: u(16),
-                  border: `1px solid ${cssColor(StoreColors.muted)}`,
-                  background: chosen ? '#fff' : 'transparent',
-                  color: chosen ? '#111' : '#fff',
-                  fontFamily: 'inherit',
-                }}
-              >
-                {tr(key)}
-              </button>
-            );
-          })}
-        </div>
-      </Section>
+          >
+            <span
+              style={{
+                position: 'absolute',
+                top: 2,
+                left: form.isDefault ? 22 : 2,
+                width: 20,
+                height: 20,
+                borderRadius: 10,
+                background: '#fff',
+                transition: 'left 200ms',
+              }}
+            />
+          </span>
+        </button>
+        <Section label={tr('address.label')}>
+          <div style={{ display: 'flex', gap: u(8) }}>
+            {LABELS.map(([value, key]) => {
+              const chosen = form.label === value;
+              return (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={chosen}
+                  onClick={click0('store.address_form.set_label', () =>
+                    form.set('label', chosen ? '' : value),
+                  )}
+                  style={{
+                    padding: `${u(6)}px ${u(14)}px`,
+                    borderRadius: u(16),
+                    border: `1px solid ${cssColor(StoreColors.muted)}`,
+                    background: chosen ? '#fff' : 'transparent',
+                    color: chosen ? '#111' : '#fff',
+                    fontFamily: 'inherit',
+                  }}
+                >
+                  {tr(key)}
+                </button>
+              );
+            })}
+          </div>
+        </Section>
+      </div>
     </SecurityPage>
   );
 });
