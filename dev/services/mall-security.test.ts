@@ -41,6 +41,15 @@ describe('the security roads keep what was verified on the server', () => {
     expect((await a.call('/mall/userPayPwd/resetPwd', { payPwd: digest('333333') })).code).not.toBe(200);
   });
 
+  it('what one session verified does not serve another session of the account', async () => {
+    const a = holder('s@sec.test');
+    const other = fixture.services.control.login({ email: 's@sec.test' }).token;
+    expect((await a.textCode(6)).code).toBe(200);
+    const elsewhere = await fixture.call('/mall/userPayPwd/setPwd', other, { payPwd: digest('111111') });
+    expect(elsewhere.code).not.toBe(200);
+    expect((await a.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') })).code).toBe(200);
+  });
+
   it('answers a wrong old password with the attempts left, and a change needs a verified old one', async () => {
     const a = holder('b@sec.test');
     await a.textCode(6);
