@@ -20,10 +20,12 @@ import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import {
   CodeBox,
+  CodeStage,
   PrimaryButton,
   ReadonlyBox,
   SecurityPage,
   SendLink,
+  StageNote,
   succeed,
   TextBox,
   useMounted,
@@ -313,80 +315,61 @@ export function ZNAccountSecurityEmailRebindPage() {
         onSecond={!verifying}
       />
       {verifying ? (
-        <>
-          <div style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
-            {tr('AccountSecurity.verifyOldEmailDesc')}
-          </div>
-          <ReadonlyBox
-            text={controller.email}
-            muted
-            onTap={click0('store.account_security_email_rebind.show_warning', () =>
-              warn('AccountSecurity.emailReadonlyTip'),
-            )}
-          />
-          <CodeBox
-            value={oldCode}
-            onChange={setOldCode}
-            clearClickId="store.account_security_email_rebind.clear"
-          />
-          <SendLink
-            seconds={seconds}
-            disabled={submitting}
-            onSend={click0(
-              'store.account_security_email_rebind.submitting',
-              click0('store.account_security_email_rebind.send_old_code', () => void sendOld()),
-            )}
-          />
-          <PrimaryButton
-            label={tr('AccountSecurity.verifyAndContinue')}
-            onTap={
-              submitting
-                ? null
-                : click0(
-                    'store.account_security_email_rebind.pressed',
-                    click0('store.account_security_email_rebind.verify_old', () => void verifyOld()),
-                  )
-            }
-          />
-        </>
+        <CodeStage
+          target={
+            <>
+              <StageNote text={tr('AccountSecurity.verifyOldEmailDesc')} />
+              <ReadonlyBox
+                text={controller.email}
+                muted
+                onTap={click0('store.account_security_email_rebind.show_warning', () =>
+                  warn('AccountSecurity.emailReadonlyTip'),
+                )}
+              />
+            </>
+          }
+          code={oldCode}
+          onCode={setOldCode}
+          clearClickId="store.account_security_email_rebind.clear"
+          seconds={seconds}
+          busy={submitting}
+          onSend={click0(
+            'store.account_security_email_rebind.submitting',
+            click0('store.account_security_email_rebind.send_old_code', () => void sendOld()),
+          )}
+          buttonLabel={tr('AccountSecurity.verifyAndContinue')}
+          onPress={click0(
+            'store.account_security_email_rebind.pressed',
+            click0('store.account_security_email_rebind.verify_old', () => void verifyOld()),
+          )}
+        />
       ) : (
-        <>
-          <TextBox
-            name="new-email"
-            value={newEmail}
-            onChange={setNewEmail}
-            hint={tr('AccountSecurity.emailHint')}
-            inputMode="email"
-            clearClickId="store.account_security_email_rebind.clear"
-          />
-          <CodeBox
-            value={newCode}
-            onChange={setNewCode}
-            clearClickId="store.account_security_email_rebind.clear"
-          />
-          <SendLink
-            seconds={seconds}
-            disabled={submitting}
-            onSend={click0(
-              'store.account_security_email_rebind.submitting',
-              click0('store.account_security_email_rebind.send_code', () => void sendNew()),
-            )}
-          />
-          <PrimaryButton
-            label={tr('AccountSecurity.confirmRebind')}
-            onTap={
-              submitting
-                ? null
-                : click0(
-                    'store.account_security_email_rebind.pressed',
-                    click0(
-                      'store.account_security_email_rebind.confirm_bind_new_stage',
-                      () => void confirm(),
-                    ),
-                  )
-            }
-          />
-        </>
+        <CodeStage
+          target={
+            <TextBox
+              name="new-email"
+              value={newEmail}
+              onChange={setNewEmail}
+              hint={tr('AccountSecurity.emailHint')}
+              inputMode="email"
+              clearClickId="store.account_security_email_rebind.clear"
+            />
+          }
+          code={newCode}
+          onCode={setNewCode}
+          clearClickId="store.account_security_email_rebind.clear"
+          seconds={seconds}
+          busy={submitting}
+          onSend={click0(
+            'store.account_security_email_rebind.submitting',
+            click0('store.account_security_email_rebind.send_code', () => void sendNew()),
+          )}
+          buttonLabel={tr('AccountSecurity.confirmRebind')}
+          onPress={click0(
+            'store.account_security_email_rebind.pressed',
+            click0('store.account_security_email_rebind.confirm_bind_new_stage', () => void confirm()),
+          )}
+        />
       )}
     </SecurityPage>
   );

@@ -1,25 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znBackToPage } from '../../foundation/navigator';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { CountryService } from '../../net/country-service';
 import { currentClock } from '../../platform/clock';
 import { AccountSecurityService, AccountSecuritySmsScene, smsCodeType } from '../account-security-service';
 import { PhoneCountryInput } from '../kit/phone-country-input';
-import { cssColor, StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { StepIndicator } from './email-pages';
 import { replyCodeOf } from './pay-password-state';
 import { validateMobileInput } from './phone-validity';
 import {
-  CodeBox,
-  PrimaryButton,
+  CodeStage,
   ReadonlyBox,
   SecurityPage,
-  SendLink,
+  StageNote,
   succeed,
   useMounted,
   useStoredCountdown,
@@ -144,55 +141,48 @@ export function ZNAccountSecurityMobileRebindPage() {
         second={tr('AccountSecurity.bindNewMobile')}
         onSecond={!verifyingOld}
       />
-      {verifyingOld ? (
-        <>
-          <div style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
-            {tr('AccountSecurity.verifyOldMobileDesc')}
-          </div>
-          <ReadonlyBox
-            text={`+${controller.areaCode} ${controller.phone}`}
-            muted
-            onTap={click0('store.account_security_mobile_rebind.show_warning', () =>
-              warn('AccountSecurity.phoneReadonlyTip'),
-            )}
-          />
-        </>
-      ) : (
-        <PhoneCountryInput
-          countries={CountryService.to.cachedCountries}
-          phoneHint={tr('AccountSecurity.enterMobileHint')}
-          onCountryChanged={() => {
-            picked.current = true;
-          }}
-          onPhoneChanged={(areaCode, phone) =>
-            currentClock().setTimeout(() => {
-              if (!mounted.current) return;
-              setNewNumber({ areaCode, phone });
-            }, 0)
-          }
-        />
-      )}
-      <CodeBox value={code} onChange={setCode} clearClickId="store.account_security_mobile_rebind.clear" />
-      <SendLink
-        seconds={seconds}
-        disabled={submitting}
-        onSend={click0('store.account_security_mobile_rebind.submitting', () => void onSendCode())}
-      />
-      <PrimaryButton
-        label={tr(verifyingOld ? 'AccountSecurity.verifyAndContinue' : 'AccountSecurity.confirmRebind')}
-        onTap={
-          submitting
-            ? null
-            : click0(
-                'store.account_security_mobile_rebind.pressed',
-                verifyingOld
-                  ? click0('store.account_security_mobile_rebind.verify_old', () => void onVerifyOld())
-                  : click0(
-                      'store.account_security_mobile_rebind.confirm_bind_new_stage',
-                      () => void onConfirm(),
-                    ),
-              )
+      <CodeStage
+        target={
+          verifyingOld ? (
+            <>
+              <StageNote text={tr('AccountSecurity.verifyOldMobileDesc')} />
+              <ReadonlyBox
+                text={`+${controller.areaCode} ${controller.phone}`}
+                muted
+                onTap={click0('store.account_security_mobile_rebind.show_warning', () =>
+                  warn('AccountSecurity.phoneReadonlyTip'),
+                )}
+              />
+            </>
+          ) : (
+            <PhoneCountryInput
+              countries={CountryService.to.cachedCountries}
+              phoneHint={tr('AccountSecurity.enterMobileHint')}
+              onCountryChanged={() => {
+                picked.current = true;
+              }}
+              onPhoneChanged={(areaCode, phone) =>
+                currentClock().setTimeout(() => {
+                  if (!mounted.current) return;
+                  setNewNumber({ areaCode, phone });
+                }, 0)
+              }
+            />
+          )
         }
+        code={code}
+        onCode={setCode}
+        clearClickId="store.account_security_mobile_rebind.clear"
+        seconds={seconds}
+        busy={submitting}
+        onSend={click0('store.account_security_mobile_rebind.submitting', () => void onSendCode())}
+        buttonLabel={tr(verifyingOld ? 'AccountSecurity.verifyAndContinue' : 'AccountSecurity.confirmRebind')}
+        onPress={click0(
+          'store.account_security_mobile_rebind.pressed',
+          verifyingOld
+            ? click0('store.account_security_mobile_rebind.verify_old', () => void onVerifyOld())
+            : click0('store.account_security_mobile_rebind.confirm_bind_new_stage', () => void onConfirm()),
+        )}
       />
     </SecurityPage>
   );

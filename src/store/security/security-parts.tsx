@@ -216,6 +216,47 @@ export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => v
   );
 }
 
+/** A note in small grey text above a stage's fields. */
+export function StageNote({ text }: { text: string }) {
+  return <div style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>{text}</div>;
+}
+
+/**
+ * One stage of a change: what the code goes to, the code, the send link and
+ * the stage's button; the click ids of the send and the button sit inside the
+ * page's own.
+ */
+export function CodeStage({
+  target,
+  code,
+  onCode,
+  clearClickId,
+  seconds,
+  busy,
+  onSend,
+  buttonLabel,
+  onPress,
+}: {
+  target: ReactNode;
+  code: string;
+  onCode: (code: string) => void;
+  clearClickId: string;
+  seconds: number;
+  busy: boolean;
+  onSend: () => void;
+  buttonLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      {target}
+      <CodeBox value={code} onChange={onCode} clearClickId={clearClickId} />
+      <SendLink seconds={seconds} disabled={busy} onSend={onSend} />
+      <PrimaryButton label={buttonLabel} onTap={busy ? null : onPress} />
+    </>
+  );
+}
+
 /**
  * Seconds left of a stored wait, read afresh every second from its expiry
  * (so it follows the number and the scene, and survives leaving the page).
