@@ -52,7 +52,7 @@ describe('account security and addresses in a real browser', () => {
   const row = (key: string) => front().locator(`[data-security-row="${EN[key]}"]`);
 
   it('binds a phone by SMS, then sets, changes and resets the pay password; a mismatch shakes', async () => {
-    const { user, page } = session;
+    const { user } = session;
     await startStore();
     await user.openRoute('/store/account-security');
     await user.expectOnPage('store.store_account_security');

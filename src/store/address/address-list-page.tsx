@@ -10,6 +10,7 @@ import { CLIPBOARD } from '../../platform/clipboard';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZNAddress } from '../address-model';
+import { ShimmerPlaceholder } from '../kit/recommended-for-you';
 import { StoreRefreshView } from '../kit/result-views';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeActionTile, SwipeRow, SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
@@ -130,10 +131,9 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
         {skeleton ? (
           <div data-address-skeleton="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
             {[0, 1, 2].map((i) => (
-              <div
-                key={i}
-                style={{ height: u(120), borderRadius: u(15), background: cssColor(StoreColors.skeleton) }}
-              />
+              <div key={i} style={{ height: u(120) }}>
+                <ShimmerPlaceholder borderRadius={u(15)} />
+              </div>
             ))}
           </div>
         ) : list.length === 0 ? (
