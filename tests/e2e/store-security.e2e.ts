@@ -49,12 +49,18 @@ describe('account security and addresses in a real browser', () => {
       .poll(async () => (await received('/mall/integral/info')).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
   };
+  /** A row of the me tab, as a user reaches these pages. */
+  const openFromMe = async (clickId: string) => {
+    await session.page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+    await session.user.expectShellOn('common.tabbar_mine');
+    await session.user.clickId(clickId).click();
+  };
   const row = (key: string) => front().locator(`[data-security-row="${EN[key]}"]`);
 
   it('binds a phone by SMS, then sets, changes and resets the pay password; a mismatch shakes', async () => {
     const { user } = session;
     await startStore();
-    await user.openRoute('/store/account-security');
+    await openFromMe('account.me.open_account_security');
     await user.expectOnPage('store.store_account_security');
     // no phone yet: setting a password asks for one first
     await row('AccountSecurity.setPayPassword').click();
@@ -112,7 +118,7 @@ describe('account security and addresses in a real browser', () => {
     const { user, page } = session;
     await control('params', { body: [{ key: 'ADDRESS_MAX_COUNT', value: '1' }] });
     await startStore();
-    await user.openRoute('/address');
+    await openFromMe('account.me.open_address_list');
     await user.expectOnPage('address.address');
     await front().getByRole('button', { name: EN['address.add'], exact: true }).click();
     await user.expectOnPage('address.address_form');
