@@ -1,0 +1,89 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { BaseResponse } from '../../net/base-response';
+import { CountryInfo, CountryService } from '../../net/country-service';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import type { ZNAccountSecurityController } from '../account-security-controller';
+import { AccountSecurityService } from '../account-security-service';
+import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
+import { ZNAccountSecurityMobileRebindPage } from './mobile-rebind-page';
+
+const ok = (data: unknown = true) => new BaseResponse({ code: 200, data });
+let warnings: string[];
+
+beforeEach(async () => {
+  registerMemoryPlatform();
+  await ZNCache.init();
+  setRouteNavigator(new MemoryRouteNavigator('/store/account-security'));
+  registry.put(ACCOUNT_SECURITY_CONTROLLER, {
+    areaCode: '86',
+    phone: '13800138000',
+    saveSmsCountdown: async () => {},
+    getSmsRemainingSeconds: () => 0,
+  } as unknown as ZNAccountSecurityController);
+  vi.spyOn(CountryService.to, 'cachedCountries', 'get').mockReturnValue([
+    new CountryInfo('CN', '86', '', 'China', 'China'),
+  ]);
+  warnings = [];
+  vi.spyOn(ZNNotification, 'showWarning').mockImplementation((m: string) => void warnings.push(m));
+  vi.spyOn(ZNNotification, 'showSuccess').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  ZNCache.resetForTests();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+const button = () => document.querySelector('[data-store-primary-button]') as HTMLElement;
+const code = (value: string) =>
+  fireEvent.change(document.querySelector('input[name="sms-code"]') as HTMLInputElement, {
+    target: { value },
+  });
+const number = async (value: string) => {
+  fireEvent.change(document.querySelector('input[inputmode="tel"]') as HTMLInputElement, {
+    target: { value },
+  });
+  await settle();
+};
+
+describe('the mobile rebind page', () => {
+  it('binds the number its code went to, and refuses one typed after the code', async () => {
+    const service = AccountSecurityService.to;
+    const verify = vi.spyOn(service, 'verifySmsCode').mockResolvedValue(ok());
+    const send = vi.spyOn(service, 'sendSmsCode').mockResolvedValue(ok({ sendCode: 'NEW' }));
+    const change = vi.spyOn(service, 'changeMobile').mockResolvedValue(ok());
+    render(<ZNAccountSecurityMobileRebindPage />);
+    code('111111');
+    fireEvent.click(button());
+    await settle();
+    expect(verify).toHaveBeenLastCalledWith('111111', '', 4);
+
+    fireEvent.focus(document.querySelector('[data-country-select] input') as HTMLInputElement);
+    fireEvent.click(document.querySelector('[data-country-code="CN"]') as HTMLElement);
+    await number('13900139000');
+    fireEvent.click(document.querySelector('[data-send-link]') as HTMLElement);
+    await settle();
+    expect(send).toHaveBeenLastCalledWith('86', '13900139000', 5);
+
+    await number('13700137000');
+    code('222222');
+    fireEvent.click(button());
+    await settle();
+    expect(warnings).toEqual(['AccountSecurity.rebindNumberChanged']);
+    expect(change).not.toHaveBeenCalled();
+
+    await number('13900139000');
+    fireEvent.click(button());
+    await settle();
+    expect(verify).toHaveBeenLastCalledWith('222222', 'NEW', 5);
+    expect(change).toHaveBeenCalledWith('86', '13900139000');
+  });
+});

@@ -1,0 +1,60 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sha256Text } from '../../foundation/helpers';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { BaseResponse } from '../../net/base-response';
+import { registerMemoryPlatform } from '../../platform/index-memory';
+import { registry } from '../../platform/registry';
+import { AccountSecurityService } from '../account-security-service';
+import type { ZNCreditsController } from '../credits-controller';
+import { CREDITS_CONTROLLER } from '../tokens';
+import { ZNPayPasswordKeyboardPage } from './pay-password-page';
+
+let successes: string[];
+const refreshed = vi.fn(async () => true);
+
+beforeEach(() => {
+  registerMemoryPlatform();
+  registry.put(CREDITS_CONTROLLER, { fetchCreditsInfo: refreshed } as unknown as ZNCreditsController);
+  successes = [];
+  vi.spyOn(ZNNotification, 'showSuccess').mockImplementation((m: string) => void successes.push(m));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+const press = (digits: string) => {
+  for (const d of digits)
+    fireEvent.click(document.querySelector(`[data-pay-keypad] button[aria-label="${d}"]`) as HTMLElement);
+};
+
+describe('the pay-password page ends its road', () => {
+  it.each([
+    ['a set-up from a store page', '/store/product', 'AccountSecurity.verifySuccess', '/store/product'],
+    ['a set-up from the hub', '', 'AccountSecurity.passwordSetSuccess', '/store/account-security'],
+  ])('%s: its banner, and back to where the road began', async (_, returnTo, banner, top) => {
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    void nav.push('/store/account-security');
+    if (returnTo) void nav.push(returnTo);
+    void nav.push('/store/account-security/sms-verify');
+    void nav.push('/store/account-security/pay-password', { flow: 'setup', returnTo });
+    const set = vi
+      .spyOn(AccountSecurityService.to, 'setPayPassword')
+      .mockResolvedValue(new BaseResponse({ code: 200, data: true }));
+    render(<ZNPayPasswordKeyboardPage params={{ flow: 'setup', returnTo }} />);
+    press('482913');
+    press('482913');
+    await settle();
+    expect(set).toHaveBeenCalledWith(sha256Text('482913'));
+    expect(refreshed).toHaveBeenCalledWith({ errorToast: 0 });
+    expect(successes).toEqual([banner]);
+    expect(nav.names().at(-1)).toBe(top);
+  });
+});
