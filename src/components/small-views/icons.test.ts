@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = join(import.meta.dirname, '../..');
 // glyphs that were drawn as icons: each font draws them differently, some as boxes
-const GLYPHS = /[📷🖼💬⟳▼ⓘ✕˅˄]/u;
+const GLYPHS = /[📷🖼💬⟳▼ⓘ✕˅˄⌫]/u;
 
 function views(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { SHAKE_DURATION_MS, shakeOffset } from './shake';
 import { cssColor, StoreColors } from './store-colors';
@@ -14,6 +15,7 @@ export function PayPasswordKeypad({
 }) {
   const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
     <button
+      key={name}
       type="button"
       aria-label={name}
       data-click-id={clickId}
@@ -59,9 +61,26 @@ export function PayPasswordKeypad({
       <div style={{ display: 'flex' }}>
         <span style={{ flex: 1, margin: '0 5px' }} />
         {digit(0)}
-        {key('⌫', onDelete, 'delete', 'store.payment_pay_password_keypad.select_item')}
+        {key(<DeleteGlyph />, onDelete, tr('common.delete'), 'store.payment_pay_password_keypad.select_item')}
       </div>
     </div>
+  );
+}
+
+/** The delete key's mark: a key cap pointing left with a cross, drawn, not a font's character. */
+function DeleteGlyph() {
+  return (
+    <svg width={u(24)} height={u(18)} viewBox="0 0 24 18" aria-hidden="true">
+      <title>{tr('common.delete')}</title>
+      <path
+        d="M8 1h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H8L1 9z M11 5l8 8 M19 5l-8 8"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
   );
 }
 
