@@ -15,6 +15,7 @@ import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { grinderController, grinderSettings } from '../grinder-instances';
+import { showGrinderInfoPage } from '../info/grinder-info-pages';
 import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
 
 /** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
@@ -141,6 +142,9 @@ export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
     handBack: click0('tools.grind_converter.back', leave),
     // the capsule's close runs handBack too
     actionType: 'miniProgram',
+    handClickAction: (i) => {
+      if (i === 0) click0('tools.grind_converter.open_info', showGrinderInfoPage)();
+    },
   });
   return (
     <div
