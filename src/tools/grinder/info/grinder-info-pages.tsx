@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -100,7 +101,7 @@ function DeviceCenterRow({
         style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%' }}
       >
         <Row title={tr(titleKey)}>
-          <span style={{ color: css(zncolor_gray) }}>›</span>
+          <ArrowRightIcon size={u(16)} color={zncolor_gray} />
         </Row>
       </button>
     </Card>

@@ -8,7 +8,7 @@ import {
 } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { SearchIcon } from '../../../components/small-views/icons';
+import { ArrowRightIcon, CaretDownIcon, SearchIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
@@ -181,7 +181,7 @@ const GrinderRow = observer(function GrinderRow(props: {
           <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>{createdText(row.createLongTime)}</span>
         )}
       </span>
-      {props.factory ? null : <span style={{ color: css(zncolor_gray) }}>›</span>}
+      {props.factory ? null : <ArrowRightIcon size={u(16)} color={zncolor_gray} />}
     </button>
   );
   if (props.factory) return body;
@@ -266,7 +266,7 @@ const BrandPanel = observer(function BrandPanel({
             fontSize: u(12),
           }}
         >
-          ›
+          <ArrowRightIcon size={u(12)} color={zncolor_primary} />
         </span>
       </button>
       {open ? (
@@ -450,7 +450,8 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
           fontWeight: 600,
         }}
       >
-        {folderName} ▾
+        {folderName}
+        <CaretDownIcon size={u(16)} color={zncolor_white} />
       </button>
     </ZNWidgetUnifiedMenu>
   );
