@@ -81,7 +81,16 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   const box = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
   if (!box) throw new Error('no dial on screen');
   const cdp = await throttle(page, CPU_SLOWDOWN);
+  // GRINDER_BENCH_PROFILE=1 also prints where the drag spends its main-thread time
+  const profiling = process.env.GRINDER_BENCH_PROFILE === '1';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const frames: number[] = [];
+  const tick = () =>
+    page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]').getAttribute('aria-valuenow');
+  const ticks: (string | null)[] = [await tick()];
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width * 0.4;
@@ -95,9 +104,31 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     }
     await page.mouse.up();
     frames.push(...(await stopFrames(page)));
+    ticks.push(await tick());
+  }
+  if (profiling) {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    const self = new Map<number, number>();
+    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+    const byName = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1)} ms  ${name}`);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const fps = 1000 / median(frames);
+  // a drag that never reached the dial would measure idle frames
+  console.log(`dial ticks after each drag: ${ticks.join(' → ')}`);
   console.log(
     `converter dial drag, 3,000 positions (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${fps.toFixed(0)} fps (aim ≥ 55)`,
   );
@@ -106,7 +137,13 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   await page.goBack().catch(() => {});
   await page.reload();
   await page.waitForSelector(`${TILE}[data-tool-tile="grindManagerInde"]`, { timeout: 60_000 });
-  await openTile(page, 'grindManagerInde', '[data-grinder-folder-page] [data-testid="grinder-row"]');
+  await openTile(page, 'grindManagerInde', '[data-grinder-folder-page] [data-testid="grinder-brand"]');
+  // the grinders show under their brand's panel, opened once; it stays open while the page lives
+  await page
+    .locator('[data-grinder-folder-page] [data-testid="grinder-brand"] button[aria-expanded]')
+    .first()
+    .click();
+  await page.waitForSelector('[data-grinder-folder-page] [data-testid="grinder-row"]', { timeout: 30_000 });
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const slow = await throttle(page, CPU_SLOWDOWN);

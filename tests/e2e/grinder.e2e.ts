@@ -270,9 +270,9 @@ describe('a grinder renamed, duplicated and deleted', () => {
     await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
     await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(0);
     // the page now shows the copy, with a name of its own and its own six settings
+    await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed, `${renamed}#1`]);
     await expect.poll(title, { timeout: 15_000 }).toBe(`${renamed}#1`);
     await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
-    await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed, `${renamed}#1`]);
 
     await front().getByRole('button', { name: EN['common.back'] }).click();
     await openBrand(folder, 'Marks');
@@ -342,11 +342,11 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
     await expect
       .poll(() => page.getByTestId('particle-test-count').textContent(), { timeout: 20_000 })
       .toBe('1');
-    await page.locator('[data-click-id="tools.particle_analyzer_mini_sample_on_grind_size.back"]').click();
+    await page.getByRole('button', { name: EN['common.done'], exact: true }).last().click();
 
-    await expect.poll(() => sizeOf(2), { timeout: 15_000 }).not.toBe('');
-    const measured = await sizeOf(2);
-    expect(Number(measured)).toBeGreaterThan(0);
+    // the simulated Zelta's measurement reads a D50 of 610 µm
+    const measured = '610';
+    await expect.poll(() => sizeOf(2), { timeout: 15_000 }).toBe(measured);
     // the size the Zelta measured is the one the server now holds for the setting
     const { code } = await asDemo<{ code: string }>(`/kavolta/tool/grinder/manager/detail?id=${id}`);
     const items = await asDemo<Array<{ number: number; particleSize: number }>>(

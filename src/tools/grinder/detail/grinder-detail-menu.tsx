@@ -118,9 +118,8 @@ function edit(page: DetailMenuPage): void {
 async function duplicate(page: DetailMenuPage): Promise<void> {
   const { model } = page;
   const manager = ZNGrindManagerModel.instance;
-  // the copy's name must be unique among all the user's grinders, so they must be known
-  if (manager.allGrindersList.length === 0)
-    await manager.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
+  // the copy's name must be unique among the user's grinders as they are now, renames included
+  await manager.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
   const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
   copy.origin = 3;
   copy.originId = model.grinder.id;

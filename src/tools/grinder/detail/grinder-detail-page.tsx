@@ -284,7 +284,9 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   const head = buildCommonPageHead({
     showBack: !preview,
     titleWidget: (
+      // keyed by the grinder: its menu keeps what it drew when it first opened
       <ZNPageTitleV2
+        key={`${model.grinder.id}_${name}`}
         titleWidget={
           <span
             data-testid="grinder-detail-title"

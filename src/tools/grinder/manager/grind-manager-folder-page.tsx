@@ -110,7 +110,7 @@ const askDelete = () =>
 
 /** Opens a grinder's page and, once it closes, refreshes its row. */
 async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
-  await znDelay(200);
+  // opened at once: a grinder of 300 settings must be on screen within 400 ms of the tap
   const id = row.originId !== undefined && row.originId !== null ? row.originId : row.id;
   runInAction(() => {
     state.model.currentFolderId = state.folderId;
