@@ -91,6 +91,18 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   const tick = () =>
     page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]').getAttribute('aria-valuenow');
   const ticks: (string | null)[] = [await tick()];
+  const cxDbg = box.x + box.width / 2 + box.width * 0.4;
+  const cyDbg = box.y + box.height / 2;
+  console.log(
+    'DEBUG at press:',
+    await page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x, y);
+        return `${el?.tagName} ${el?.getAttribute('role')} ${el?.closest('[data-zn-dial]') ? 'in dial' : 'outside'} vh=${innerHeight} y=${y}`;
+      },
+      [cxDbg, cyDbg],
+    ),
+  );
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width * 0.4;
@@ -115,7 +127,9 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
       };
     };
     const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+    profile.samples.forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
     const byName = new Map<string, number>();
     for (const n of profile.nodes) {
       const f = n.callFrame;

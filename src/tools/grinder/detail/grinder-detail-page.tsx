@@ -231,11 +231,12 @@ const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderD
 });
 
 /** One grinder: its dial, its grind settings as a list and a chart, and the grinder's care actions. */
-export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPage({
-  params,
-}: {
+export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPage(props: {
   params: JsonMap;
 }) {
+  // the page's own parameters, read once: the stack draws the page again whenever a sheet over it
+  // closes, and a second load would put back the grinder it opened on (after a duplicate, say)
+  const [params] = useState(() => props.params);
   const [model] = useState(() => new ZNGrinderDetailModel());
   const [input] = useState(() => new ZNTopInputDialog());
   const [copying, setCopying] = useState(false);

@@ -160,6 +160,37 @@ function MethodRows({ manager }: { manager: boolean }) {
   );
 }
 
+/** How to use, about, and the brew methods' common sizes. */
+function HelpSections(props: {
+  howToUse: string[];
+  aboutTitle: string;
+  about: string;
+  sizesTitle: string;
+  manager: boolean;
+}) {
+  return (
+    <>
+      <Section title={tr('common.howToUse')}>
+        <Paragraphs keys={props.howToUse} />
+      </Section>
+      <Section title={tr(props.aboutTitle)}>
+        <Paragraphs keys={[props.about]} />
+      </Section>
+      <h2
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(20),
+          fontWeight: 800,
+          margin: `${u(24)}px 0 ${u(10)}px`,
+        }}
+      >
+        {tr(props.sizesTitle)}
+      </h2>
+      <MethodRows manager={props.manager} />
+    </>
+  );
+}
+
 function InfoFrame(props: { page: string; title: string; picture: string; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
   const settings = grinderSettings();
@@ -212,29 +243,17 @@ export function ZNGrinderInfoPage() {
       <Card>
         <HapticRow titleKey="GrindConverterInfoPage.hapticFeedback" />
       </Card>
-      <Section title={tr('common.howToUse')}>
-        <Paragraphs
-          keys={[
-            'GrindConverterInfoPage.howToUseInfo01',
-            'GrindConverterInfoPage.howToUseInfo02',
-            'GrindConverterInfoPage.howToUseInfo03',
-          ]}
-        />
-      </Section>
-      <Section title={tr('GrindConverterInfoPage.about')}>
-        <Paragraphs keys={['GrindConverterInfoPage.aboutInfo']} />
-      </Section>
-      <h2
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-          margin: `${u(24)}px 0 ${u(10)}px`,
-        }}
-      >
-        {tr('GrindConverterInfoPage.commonGrindSizes')}
-      </h2>
-      <MethodRows manager={false} />
+      <HelpSections
+        howToUse={[
+          'GrindConverterInfoPage.howToUseInfo01',
+          'GrindConverterInfoPage.howToUseInfo02',
+          'GrindConverterInfoPage.howToUseInfo03',
+        ]}
+        aboutTitle="GrindConverterInfoPage.about"
+        about="GrindConverterInfoPage.aboutInfo"
+        sizesTitle="GrindConverterInfoPage.commonGrindSizes"
+        manager={false}
+      />
     </InfoFrame>
   );
 }
@@ -322,30 +341,18 @@ export function ZNGrinderManagerInfoPage() {
       picture="assets/images/icon-big/grinder_manager_icon.svg"
     >
       <ManagerSwitches />
-      <Section title={tr('common.howToUse')}>
-        <Paragraphs
-          keys={[
-            'GrinderManagerInfo.howToUseContent01',
-            'GrinderManagerInfo.howToUseContent02',
-            'GrinderManagerInfo.howToUseContent03',
-            'GrinderManagerInfo.howToUseContent04',
-          ]}
-        />
-      </Section>
-      <Section title={tr('GrinderManagerInfo.about')}>
-        <Paragraphs keys={['GrinderManagerInfo.aboutContent']} />
-      </Section>
-      <h2
-        style={{
-          color: css(zncolor_white),
-          fontSize: u(20),
-          fontWeight: 800,
-          margin: `${u(24)}px 0 ${u(10)}px`,
-        }}
-      >
-        {tr('common.commonGrindSizes')}
-      </h2>
-      <MethodRows manager />
+      <HelpSections
+        howToUse={[
+          'GrinderManagerInfo.howToUseContent01',
+          'GrinderManagerInfo.howToUseContent02',
+          'GrinderManagerInfo.howToUseContent03',
+          'GrinderManagerInfo.howToUseContent04',
+        ]}
+        aboutTitle="GrinderManagerInfo.about"
+        about="GrinderManagerInfo.aboutContent"
+        sizesTitle="common.commonGrindSizes"
+        manager
+      />
     </InfoFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import {
   ZNAppBarMiniProgramButton,
@@ -90,6 +90,17 @@ export function handSelectedOfAddMenu(
   });
 }
 
+/** A full-width row that is one button. */
+const rowButton = (): CSSProperties => ({
+  all: 'unset',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  width: '100%',
+});
+
 const ADD_ITEMS = () => [
   { label: tr('GrindManagerFolder.blankGrinder'), type: 1 },
   { label: tr('GrindManagerFolder.template'), type: 2 },
@@ -149,13 +160,7 @@ const GrinderRow = observer(function GrinderRow(props: {
       data-click-id="tools.grinder_manager_list_item.select_item"
       onClick={click0('tools.grinder_manager_list_item.select_item', open)}
       style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        width: '100%',
+        ...rowButton(),
         minHeight: u(56),
         padding: `${u(6)}px ${u(15)}px`,
         background: css(0xff1b273d),
@@ -229,13 +234,7 @@ const BrandPanel = observer(function BrandPanel({
         data-click-id="tools.grinder_manager_group_expansion_panel.open_panel"
         onClick={toggle}
         style={{
-          all: 'unset',
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          width: '100%',
+          ...rowButton(),
           height: u(52),
           padding: `0 ${u(15)}px`,
           background: css(open ? 0xff243250 : 0xff1b273d),
