@@ -91,18 +91,6 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   const tick = () =>
     page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]').getAttribute('aria-valuenow');
   const ticks: (string | null)[] = [await tick()];
-  const cxDbg = box.x + box.width / 2 + box.width * 0.4;
-  const cyDbg = box.y + box.height / 2;
-  console.log(
-    'DEBUG at press:',
-    await page.evaluate(
-      ([x, y]) => {
-        const el = document.elementFromPoint(x, y);
-        return `${el?.tagName} ${el?.getAttribute('role')} ${el?.closest('[data-zn-dial]') ? 'in dial' : 'outside'} vh=${innerHeight} y=${y}`;
-      },
-      [cxDbg, cyDbg],
-    ),
-  );
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width * 0.4;
@@ -111,7 +99,8 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     await page.mouse.down();
     await startFrames(page);
     for (let i = 1; i <= 120; i++) {
-      const a = (i / 120) * Math.PI * 1.5 * (run % 2 === 0 ? 1 : -1);
+      // the first turn goes up from the dial's start, the next back down: each one moves the dial
+      const a = (i / 120) * Math.PI * 1.5 * (run % 2 === 0 ? -1 : 1);
       await page.mouse.move(cx + r * Math.cos(a), cy + r * Math.sin(a));
     }
     await page.mouse.up();

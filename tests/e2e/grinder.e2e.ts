@@ -275,7 +275,8 @@ describe('a grinder renamed, duplicated and deleted', () => {
     await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
 
     await front().getByRole('button', { name: EN['common.back'] }).click();
-    await openBrand(folder, 'Marks');
+    // a copy is a brand of its own, named as it is
+    await openBrand(folder, `${renamed}#1`);
     await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(1);
     const cell = folder.locator('.zn-swipe-cell', { has: row(`${renamed}#1`) });
     const remove = cell.getByRole('button', { name: EN['ZNGrindManagerDelete.deleteGrinder'] });
@@ -295,6 +296,70 @@ describe('a grinder renamed, duplicated and deleted', () => {
     await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed]);
     expect(await row(renamed).count()).toBe(1);
+  }, 90_000);
+});
+
+describe('the grinder folders and the info page', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+  const page = () => session.page;
+
+  it('switches to a folder and back to all grinders; the info page turns the reminder marks on', async () => {
+    const tag = Date.now().toString(36);
+    const folderId = await asDemo<number>('/kavolta/folder/save', { name: `Cafe ${tag}`, type: 'GRINDER' });
+    await asDemo('/kavolta/tool/grinder/manager/save', {
+      name: `In Cafe ${tag}`,
+      ...SIX_POSITIONS,
+      folderId,
+    });
+    await asDemo('/kavolta/tool/grinder/manager/save', { name: `At Home ${tag}`, ...SIX_POSITIONS });
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Marks');
+    const names = () => folder.getByTestId('grinder-row').allTextContents();
+    await expect
+      .poll(names, { timeout: 15_000 })
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringContaining(`In Cafe ${tag}`),
+          expect.stringContaining(`At Home ${tag}`),
+        ]),
+      );
+
+    const chooseFolder = async (name: string) => {
+      await folder.getByTestId('grinder-folder-switch').getByRole('button').click();
+      const folders = front().locator('[data-grinder-folders-page]');
+      await expect.poll(() => folders.count(), { timeout: 10_000 }).toBe(1);
+      await folders.getByText(name, { exact: true }).first().click();
+      await expect.poll(() => folders.count(), { timeout: 10_000 }).toBe(0);
+    };
+    await chooseFolder(`Cafe ${tag}`);
+    await expect.poll(() => folder.getByTestId('grinder-folder-title').textContent()).toBe(`Cafe ${tag}`);
+    await openBrand(folder, 'Marks');
+    await expect.poll(names, { timeout: 15_000 }).toEqual([expect.stringContaining(`In Cafe ${tag}`)]);
+    await chooseFolder(EN['GrinderManagerPage.allGrinders']);
+    await expect
+      .poll(() => folder.getByTestId('grinder-folder-title').textContent())
+      .toBe(EN['GrinderManagerPage.allGrinders']);
+    await openBrand(folder, 'Marks');
+    await expect.poll(() => names().then((n) => n.length), { timeout: 15_000 }).toBeGreaterThan(1);
+
+    // the info page saves its switches at once
+    await front().getByRole('button', { name: EN['common.howToUse'] }).click();
+    const info = page().locator('[data-page="grinder-manager-info"]');
+    await expect.poll(() => info.count(), { timeout: 10_000 }).toBe(1);
+    await info.getByRole('switch', { name: EN['GrinderManagerInfo.reminders'] }).click();
+    await expect
+      .poll(
+        async () => {
+          const stored = await asDemo<{ records: { content: string }[] }>(
+            '/kavolta/user/setting/page?module=tool&type=grinder_manager_info&current=1&size=10',
+          );
+          return JSON.parse(stored.records[0]?.content ?? '{}').reminders;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
   }, 90_000);
 });
 
