@@ -278,7 +278,7 @@ describe('a grinder renamed, duplicated and deleted', () => {
     // a copy is a brand of its own, named as it is
     await openBrand(folder, `${renamed}#1`);
     await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(1);
-    const cell = folder.locator('.zn-swipe-cell', { has: row(`${renamed}#1`) });
+    const cell = folder.locator('.zn-swipe-cell').filter({ hasText: `${renamed}#1` });
     const remove = cell.getByRole('button', { name: EN['ZNGrindManagerDelete.deleteGrinder'] });
     // the keyboard's way to the swipe action: focusing it slides the row open
     await remove.focus();
@@ -330,7 +330,12 @@ describe('the grinder folders and the info page', () => {
       await folder.getByTestId('grinder-folder-switch').getByRole('button').click();
       const folders = front().locator('[data-grinder-folders-page]');
       await expect.poll(() => folders.count(), { timeout: 10_000 }).toBe(1);
-      await folders.getByText(name, { exact: true }).first().click();
+      // the all-grinders card, or a folder's row: the bar's title reads "All Grinders" too
+      const all = folders.getByTestId('grinder-all-folders');
+      await (name === EN['GrinderManagerPage.allGrinders'] ? all : folders)
+        .getByText(name, { exact: true })
+        .last()
+        .click();
       await expect.poll(() => folders.count(), { timeout: 10_000 }).toBe(0);
     };
     await chooseFolder(`Cafe ${tag}`);
