@@ -78,6 +78,15 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     null,
     { timeout: 30_000 },
   );
+  // the dial carries the 3,000 positions once the grinder's scale is in
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-grind-converter-page] [data-zn-dial] [role="slider"]')
+        ?.getAttribute('aria-valuemax') === '2999',
+    null,
+    { timeout: 30_000 },
+  );
   const box = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
   if (!box) throw new Error('no dial on screen');
   const cdp = await throttle(page, CPU_SLOWDOWN);
@@ -91,6 +100,19 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   const tick = () =>
     page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]').getAttribute('aria-valuenow');
   const ticks: (string | null)[] = [await tick()];
+  const slider = page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]');
+  // a first short turn: the dial's first press can be taken before its gesture area is ready
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    const a = (i / 20) * -0.8;
+    await page.mouse.move(
+      box.x + box.width / 2 + box.width * 0.4 * Math.cos(a),
+      box.y + box.height / 2 + box.width * 0.4 * Math.sin(a),
+    );
+  }
+  await page.mouse.up();
+  ticks.push(await slider.getAttribute('aria-valuenow'));
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width * 0.4;

@@ -16,6 +16,7 @@ import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-po
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { showGrinderInfoPage } from '../info/grinder-info-pages';
+import { useTextScale } from './converter-inputs';
 import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
 
 /** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
@@ -55,12 +56,19 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
   parts.push(['curNumber', model.num('curNumber')]);
   if (g.hasClick) parts.push(['curClick', model.num('curClick')]);
   const style = { color: css(zncolor_primary), fontSize: u(30), fontWeight: 600 };
+  const textScale = useTextScale();
   return (
     <span data-testid="grind-position" style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
       {parts.map(([key, value], i) => (
         <span key={key} style={{ display: 'inline-flex' }}>
           {i > 0 ? ',' : ''}
-          <ZNAnimatedNumberSwitch value={value} height={30} durationMs={180} style={style} />
+          <ZNAnimatedNumberSwitch
+            value={value}
+            height={30}
+            durationMs={180}
+            style={style}
+            textScale={textScale}
+          />
         </span>
       ))}
     </span>
