@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZNAppBarDoneButton, ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -28,6 +29,10 @@ import { ZNGrinderDetailModel } from './grinder-detail-model';
 import { findGrindSizeListIndexByRnc, parseGrinderSettingToRnc } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
+
+/** A plus in a ring: measure this setting's size on a device. */
+const MEASURE =
+  'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-1 3v4H7v2h4v4h2v-4h4v-2h-4V7z';
 
 function positionText(row: JsonMap): string {
   const parts: number[] = [];
@@ -137,7 +142,7 @@ const SettingsList = observer(function SettingsList({ model }: { model: ZNGrinde
                 })}
                 style={{ all: 'unset', cursor: 'pointer', color: css(zncolor_primary), fontSize: u(18) }}
               >
-                ⊕
+                {pathIcon(MEASURE, { size: u(20), color: zncolor_primary }, 'measure')}
               </button>
             )}
           </div>
@@ -167,7 +172,9 @@ const QuickNavigation = observer(function QuickNavigation({ model }: { model: ZN
         padding: `0 ${u(12)}px`,
       }}
     >
-      {d < 0 ? '‹' : '›'}
+      <span style={{ display: 'inline-flex', transform: d < 0 ? 'scaleX(-1)' : 'none' }}>
+        <ArrowRightIcon size={u(22)} color={zncolor_white} />
+      </span>
     </button>
   );
   const row = model.grindSizeList[model.activeIndex];
