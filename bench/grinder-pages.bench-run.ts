@@ -87,8 +87,12 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     null,
     { timeout: 30_000 },
   );
-  const box = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
-  if (!box) throw new Error('no dial on screen');
+  const dialBox = async () => {
+    const b = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
+    if (!b) throw new Error('no dial on screen');
+    return b;
+  };
+  let box = await dialBox();
   const cdp = await throttle(page, CPU_SLOWDOWN);
   // GRINDER_BENCH_PROFILE=1 also prints where the drag spends its main-thread time
   const profiling = process.env.GRINDER_BENCH_PROFILE === '1';
@@ -100,19 +104,24 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   const tick = () =>
     page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]').getAttribute('aria-valuenow');
   const ticks: (string | null)[] = [await tick()];
-  const slider = page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]');
-  // a first short turn: the dial's first press can be taken before its gesture area is ready
-  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    const a = (i / 20) * -0.8;
-    await page.mouse.move(
-      box.x + box.width / 2 + box.width * 0.4 * Math.cos(a),
-      box.y + box.height / 2 + box.width * 0.4 * Math.sin(a),
-    );
+  // short turns until the dial follows: a drag that never reached the dial would measure idle frames
+  for (let attempt = 0; attempt < 20 && (await tick()) === ticks[0]; attempt++) {
+    // the first press focuses the dial, which may scroll the page: where it is, each time
+    box = await dialBox();
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      const a = (i / 20) * -0.8;
+      await page.mouse.move(
+        box.x + box.width / 2 + box.width * 0.4 * Math.cos(a),
+        box.y + box.height / 2 + box.width * 0.4 * Math.sin(a),
+      );
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(300);
   }
-  await page.mouse.up();
-  ticks.push(await slider.getAttribute('aria-valuenow'));
+  ticks.push(await tick());
+  box = await dialBox();
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width * 0.4;
@@ -152,7 +161,7 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const fps = 1000 / median(frames);
-  // a drag that never reached the dial would measure idle frames
+  // a run whose ticks do not move measured idle frames: the synthetic drag sometimes misses the dial
   console.log(`dial ticks after each drag: ${ticks.join(' → ')}`);
   console.log(
     `converter dial drag, 3,000 positions (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${fps.toFixed(0)} fps (aim ≥ 55)`,
