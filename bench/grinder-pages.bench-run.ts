@@ -78,10 +78,50 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     null,
     { timeout: 30_000 },
   );
-  const box = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
-  if (!box) throw new Error('no dial on screen');
+  // the dial carries the 3,000 positions once the grinder's scale is in
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-grind-converter-page] [data-zn-dial] [role="slider"]')
+        ?.getAttribute('aria-valuemax') === '2999',
+    null,
+    { timeout: 30_000 },
+  );
+  const dialBox = async () => {
+    const b = await page.locator('[data-grind-converter-page] [data-zn-dial]').boundingBox();
+    if (!b) throw new Error('no dial on screen');
+    return b;
+  };
+  let box = await dialBox();
   const cdp = await throttle(page, CPU_SLOWDOWN);
+  // GRINDER_BENCH_PROFILE=1 also prints where the drag spends its main-thread time
+  const profiling = process.env.GRINDER_BENCH_PROFILE === '1';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const frames: number[] = [];
+  const tick = () =>
+    page.locator('[data-grind-converter-page] [data-zn-dial] [role="slider"]').getAttribute('aria-valuenow');
+  const ticks: (string | null)[] = [await tick()];
+  // short turns until the dial follows: a drag that never reached the dial would measure idle frames
+  for (let attempt = 0; attempt < 20 && (await tick()) === ticks[0]; attempt++) {
+    // the first press focuses the dial, which may scroll the page: where it is, each time
+    box = await dialBox();
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      const a = (i / 20) * -0.8;
+      await page.mouse.move(
+        box.x + box.width / 2 + box.width * 0.4 * Math.cos(a),
+        box.y + box.height / 2 + box.width * 0.4 * Math.sin(a),
+      );
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  }
+  ticks.push(await tick());
+  box = await dialBox();
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const r = box.width * 0.4;
@@ -90,14 +130,39 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
     await page.mouse.down();
     await startFrames(page);
     for (let i = 1; i <= 120; i++) {
-      const a = (i / 120) * Math.PI * 1.5 * (run % 2 === 0 ? 1 : -1);
+      // the first turn goes up from the dial's start, the next back down: each one moves the dial
+      const a = (i / 120) * Math.PI * 1.5 * (run % 2 === 0 ? -1 : 1);
       await page.mouse.move(cx + r * Math.cos(a), cy + r * Math.sin(a));
     }
     await page.mouse.up();
     frames.push(...(await stopFrames(page)));
+    ticks.push(await tick());
+  }
+  if (profiling) {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    const self = new Map<number, number>();
+    profile.samples.forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    const byName = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1)} ms  ${name}`);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const fps = 1000 / median(frames);
+  // a run whose ticks do not move measured idle frames: the synthetic drag sometimes misses the dial
+  console.log(`dial ticks after each drag: ${ticks.join(' → ')}`);
   console.log(
     `converter dial drag, 3,000 positions (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${fps.toFixed(0)} fps (aim ≥ 55)`,
   );
@@ -106,7 +171,13 @@ test('converter dial drag and the detail page of a grinder of 300 settings', asy
   await page.goBack().catch(() => {});
   await page.reload();
   await page.waitForSelector(`${TILE}[data-tool-tile="grindManagerInde"]`, { timeout: 60_000 });
-  await openTile(page, 'grindManagerInde', '[data-grinder-folder-page] [data-testid="grinder-row"]');
+  await openTile(page, 'grindManagerInde', '[data-grinder-folder-page] [data-testid="grinder-brand"]');
+  // the grinders show under their brand's panel, opened once; it stays open while the page lives
+  await page
+    .locator('[data-grinder-folder-page] [data-testid="grinder-brand"] button[aria-expanded]')
+    .first()
+    .click();
+  await page.waitForSelector('[data-grinder-folder-page] [data-testid="grinder-row"]', { timeout: 30_000 });
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const slow = await throttle(page, CPU_SLOWDOWN);

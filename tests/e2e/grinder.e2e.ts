@@ -1,11 +1,25 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type ConverterState = { grindSize?: number; grinderName?: string; numbers?: number };
 
 const storedState = () => asDemo<ConverterState>('/kavolta/tool/grinder/detail');
 const digits = (text: string | null) => (text ?? '').replace(/\D+/g, '');
+
+/** Opens a brand's panel of the folder list; its rows show only while it is open. */
+async function openBrand(folder: Locator, brand: string): Promise<void> {
+  const panel = folder.getByTestId('grinder-brand').filter({ hasText: brand });
+  await expect.poll(() => panel.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  if ((await panel.first().getAttribute('data-open')) !== 'true')
+    await panel.first().getByRole('button', { name: brand }).first().click();
+}
+
+async function chooseInTitleMenu(detail: Locator, item: string): Promise<void> {
+  await detail.getByTestId('grinder-detail-title').click();
+  await detail.page().getByRole('menuitem', { name: item, exact: true }).click();
+}
 
 describe('the grind converter in a real browser', () => {
   const session = useDemoOnTools();
@@ -147,6 +161,7 @@ describe('the grind converter in a real browser', () => {
     });
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Marks');
     const row = () => folder.getByTestId('grinder-row').filter({ hasText: name });
     await expect.poll(() => row().count(), { timeout: 15_000 }).toBe(1);
     expect(await row().locator('[data-mark="clean"]').count()).toBe(0);
@@ -154,12 +169,21 @@ describe('the grind converter in a real browser', () => {
 
     const detail = front().locator('[data-grinder-detail-page]');
     await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
-    await detail.locator('[data-click-id="tools.grinder_manager_detail.reminders"]').click();
+    await chooseInTitleMenu(detail, EN['GrinderManagerDetail.reminders']);
     const sheet = page().locator('[data-grinder-reminders-sheet]');
     await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(1);
     await sheet.getByTestId('reminder-clean').click();
-    await page().getByRole('menuitem', { name: EN['DialogRemindersDetail.everyTwoWeeks'] }).click();
-    await expect.poll(() => sheet.getByTestId('reminder-clean').textContent()).toContain('14');
+    // a custom value: the slider is there once Custom is ticked, and Done keeps what it shows
+    const options = page().locator('[data-grinder-reminder-options="clean"]');
+    await expect.poll(() => options.count(), { timeout: 10_000 }).toBe(1);
+    await options.getByRole('button', { name: EN['DialogRemindersDetail.custom'] }).click();
+    await options.getByRole('slider').fill('21');
+    await expect
+      .poll(() => options.getByTestId('reminder-custom-value').textContent())
+      .toBe(`21${EN['DialogRemindersDetail.days']}`);
+    await options.locator('[data-click-id="tools.grinder_manager_reminders_common.done"]').click();
+    await expect.poll(() => options.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => sheet.getByTestId('reminder-clean').textContent()).toContain('21');
     await sheet.locator('[data-click-id="tools.grinder_manager_reminders_common.done"]').click();
     await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
 
@@ -195,4 +219,221 @@ describe('the grind converter in a real browser', () => {
     );
     expect(made.map((g) => g.managerGrinderDetailRes.origin)).toContain(2);
   });
+});
+
+const SIX_POSITIONS = {
+  brandName: 'Marks',
+  startNumber: 0,
+  maxNumber: 5,
+  click: 1,
+  longTickSplit: 1,
+  tickCount: 6,
+  endTick: 6,
+  minVal: 200,
+  middleVal: 500,
+  maxVal: 900,
+};
+
+describe('a grinder renamed, duplicated and deleted', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+  const page = () => session.page;
+
+  it('renames it from its page, duplicates it as "#1", and deletes the copy after asking', async () => {
+    const name = `Dup Mill ${Date.now().toString(36)}`;
+    await asDemo('/kavolta/tool/grinder/manager/save', { name, ...SIX_POSITIONS });
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Marks');
+    const row = (n: string) => folder.getByTestId('grinder-row').filter({ hasText: n });
+    await expect.poll(() => row(name).count(), { timeout: 15_000 }).toBe(1);
+    await row(name).click();
+
+    const detail = front().locator('[data-grinder-detail-page]');
+    const title = () => detail.getByTestId('grinder-detail-title').textContent();
+    await expect.poll(title, { timeout: 15_000 }).toBe(name);
+    const renamed = `${name} R`;
+    await chooseInTitleMenu(detail, EN['GrinderSettingsDialo.rename']);
+    const field = page().getByRole('textbox').last();
+    await field.fill(renamed);
+    await field.press('Enter');
+    await expect.poll(title, { timeout: 10_000 }).toBe(renamed);
+    const mine = () =>
+      asDemo<Array<{ managerGrinderDetailRes: { name: string } }>>(
+        `/kavolta/tool/grinder/manager/list?keywords=${encodeURIComponent(name)}`,
+      ).then((l) => l.map((g) => g.managerGrinderDetailRes.name).sort());
+    await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed]);
+
+    await chooseInTitleMenu(detail, EN['GrinderManagerDetail.duplicateGrinder']);
+    const dialog = page().locator('[data-grinder-settings-dialog]');
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(0);
+    // the page now shows the copy, with a name of its own and its own six settings
+    await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed, `${renamed}#1`]);
+    await expect.poll(title, { timeout: 15_000 }).toBe(`${renamed}#1`);
+    await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
+
+    await front().getByRole('button', { name: EN['common.back'] }).click();
+    // a copy is a brand of its own, named as it is
+    await openBrand(folder, `${renamed}#1`);
+    await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(1);
+    const cell = folder.locator('.zn-swipe-cell').filter({ hasText: `${renamed}#1` });
+    const remove = cell.getByRole('button', { name: EN['ZNGrindManagerDelete.deleteGrinder'] });
+    // the keyboard's way to the swipe action: focusing it slides the row open
+    await remove.focus();
+    await remove.click();
+    // asked first: Cancel keeps it
+    await page().getByText(EN['ZNGrindManagerDelete.deleteTip']).waitFor({ timeout: 10_000 });
+    await page().getByRole('button', { name: EN['common.cancel'], exact: true }).click();
+    await expect.poll(mine).toEqual([renamed, `${renamed}#1`]);
+    await remove.focus();
+    await remove.click();
+    await page()
+      .getByRole('button', { name: EN['ZNGrindManagerDelete.deleteGrinder'], exact: true })
+      .last()
+      .click();
+    await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed]);
+    expect(await row(renamed).count()).toBe(1);
+  }, 90_000);
+});
+
+describe('the grinder folders and the info page', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+  const page = () => session.page;
+
+  it('switches to a folder and back to all grinders; the info page turns the reminder marks on', async () => {
+    const tag = Date.now().toString(36);
+    const folderId = await asDemo<number>('/kavolta/folder/save', { name: `Cafe ${tag}`, type: 'GRINDER' });
+    await asDemo('/kavolta/tool/grinder/manager/save', {
+      name: `In Cafe ${tag}`,
+      ...SIX_POSITIONS,
+      folderId,
+    });
+    await asDemo('/kavolta/tool/grinder/manager/save', { name: `At Home ${tag}`, ...SIX_POSITIONS });
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Marks');
+    const names = () => folder.getByTestId('grinder-row').allTextContents();
+    await expect
+      .poll(names, { timeout: 15_000 })
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringContaining(`In Cafe ${tag}`),
+          expect.stringContaining(`At Home ${tag}`),
+        ]),
+      );
+
+    const chooseFolder = async (name: string) => {
+      await folder.getByTestId('grinder-folder-switch').getByRole('button').click();
+      const folders = front().locator('[data-grinder-folders-page]');
+      await expect.poll(() => folders.count(), { timeout: 10_000 }).toBe(1);
+      // the all-grinders card, or a folder's row: the bar's title reads "All Grinders" too
+      const all = folders.getByTestId('grinder-all-folders');
+      await (name === EN['GrinderManagerPage.allGrinders'] ? all : folders)
+        .getByText(name, { exact: true })
+        .last()
+        .click();
+      await expect.poll(() => folders.count(), { timeout: 10_000 }).toBe(0);
+    };
+    await chooseFolder(`Cafe ${tag}`);
+    await expect.poll(() => folder.getByTestId('grinder-folder-title').textContent()).toBe(`Cafe ${tag}`);
+    await openBrand(folder, 'Marks');
+    await expect.poll(names, { timeout: 15_000 }).toEqual([expect.stringContaining(`In Cafe ${tag}`)]);
+    await chooseFolder(EN['GrinderManagerPage.allGrinders']);
+    await expect
+      .poll(() => folder.getByTestId('grinder-folder-title').textContent())
+      .toBe(EN['GrinderManagerPage.allGrinders']);
+    await openBrand(folder, 'Marks');
+    await expect.poll(() => names().then((n) => n.length), { timeout: 15_000 }).toBeGreaterThan(1);
+
+    // the info page saves its switches at once
+    await front().getByRole('button', { name: EN['common.howToUse'] }).click();
+    const info = page().locator('[data-page="grinder-manager-info"]');
+    await expect.poll(() => info.count(), { timeout: 10_000 }).toBe(1);
+    await info.getByRole('switch', { name: EN['GrinderManagerInfo.reminders'] }).click();
+    await expect
+      .poll(
+        async () => {
+          const stored = await asDemo<{ records: { content: string }[] }>(
+            '/kavolta/user/setting/page?module=tool&type=grinder_manager_info&current=1&size=10',
+          );
+          return JSON.parse(stored.records[0]?.content ?? '{}').reminders;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+  }, 90_000);
+});
+
+// The production build reaches simulated devices only through a harness page:
+// the grinder's page over the app's own device wiring.
+describe("a grinder's settings, one measured on a simulated Zelta", () => {
+  let page: Page;
+  usePhoneSession({
+    start: async (session) => {
+      ({ page } = session);
+    },
+  });
+
+  it('types two sizes and measures one; the list, the chart and the quick navigation agree', async () => {
+    const name = `Zelta Mill ${Date.now().toString(36)}`;
+    const { id } = await asDemo<{ id: number }>('/kavolta/tool/grinder/manager/save', {
+      name,
+      ...SIX_POSITIONS,
+    });
+    await openDemoHarness(page, 'grinder.html', (p) => p.evaluate(() => window.grinder.ready));
+    await page.evaluate(() => window.grinder.connect());
+    await page.evaluate(([gid, n]) => window.grinder.openDetail(gid, n), [id, name] as [number, string]);
+    const detail = page.locator('[data-grinder-detail-page]');
+    const rows = detail.getByTestId('grinder-setting-row');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(6);
+    const { typeOnKeypad } = recipeEditorSteps(
+      () => page,
+      () => page.locator('body'),
+    );
+    const sizeOf = (i: number) => rows.nth(i).getByTestId('grinder-setting-size').textContent().then(digits);
+
+    for (const [i, typed] of [
+      [0, '250'],
+      [4, '800'],
+    ] as const) {
+      await rows.nth(i).getByTestId('grinder-setting-size').click();
+      await typeOnKeypad(typed);
+      await expect.poll(() => sizeOf(i), { timeout: 10_000 }).toBe(typed);
+    }
+
+    await rows.nth(2).getByRole('button', { name: EN['Tools.particleAnalyzerName'] }).click();
+    const add = page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) });
+    await expect.poll(() => add.textContent(), { timeout: 15_000 }).toContain('Zelta');
+    await add.click();
+    await expect
+      .poll(() => page.getByTestId('particle-test-count').textContent(), { timeout: 20_000 })
+      .toBe('1');
+    await page.getByRole('button', { name: EN['common.done'], exact: true }).last().click();
+
+    // the simulated Zelta's measurement reads a D50 of 610 µm
+    const measured = '610';
+    await expect.poll(() => sizeOf(2), { timeout: 15_000 }).toBe(measured);
+    // the size the Zelta measured is the one the server now holds for the setting
+    const { code } = await asDemo<{ code: string }>(`/kavolta/tool/grinder/manager/detail?id=${id}`);
+    const items = await asDemo<Array<{ number: number; particleSize: number }>>(
+      `/kavolta/tool/grinder/manager/item/list?code=${encodeURIComponent(code)}`,
+    );
+    expect(items.find((i) => i.number === 2)?.particleSize).toBe(Number(measured));
+
+    // choosing the measured row: the chart, its readout and the quick navigation follow
+    await rows.nth(2).locator('[data-click-id="tools.grinder_manager_detail.select_row"]').click();
+    await expect.poll(() => rows.nth(2).getAttribute('data-active')).toBe('true');
+    await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('2');
+    await expect.poll(() => detail.getByTestId('grinder-quick-nav-current').textContent()).toBe('2');
+    await detail.getByRole('tab', { name: EN['ZNGrindManagerDetailChart.curve'] }).click();
+    await expect
+      .poll(() => detail.getByTestId('grinder-chart-current').textContent().then(digits))
+      .toBe(measured);
+    await detail.getByRole('button', { name: 'previous', exact: true }).click();
+    await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
+  }, 120_000);
 });

@@ -281,9 +281,11 @@ describe('sharing in a real browser', () => {
     const other = await grinder('Secret Mill');
     const { page, user } = session;
     await user.openRoute('/tools/grinder_manager/detail', { id: shared.id, name: 'Shop Mill', type: 'LIST' });
-    const share = page.locator('[data-click-id="tools.grinder_manager_detail.share"]');
-    await share.waitFor({ timeout: 15_000 });
-    await share.click();
+    // Share is the last entry of the grinder page's title menu
+    const title = page.getByTestId('grinder-detail-title');
+    await expect.poll(() => title.textContent(), { timeout: 15_000 }).toBe('Shop Mill');
+    await title.click();
+    await page.getByRole('menuitem', { name: EN['common.share'], exact: true }).click();
     const card = page.locator(CARD);
     await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
     await card.locator('[data-click-id="share.card.link_row"]').click();

@@ -15,9 +15,24 @@ const FolderPage = lazy(() =>
   import('./manager/grind-manager-folder-page').then((m) => ({ default: m.ZNGrindManagerFolderPage })),
 );
 
+const InfoPage = lazy(() =>
+  import('./info/grinder-info-pages').then((m) => ({ default: m.ZNGrinderInfoPage })),
+);
+
+const ManagerInfoPage = lazy(() =>
+  import('./info/grinder-info-pages').then((m) => ({ default: m.ZNGrinderManagerInfoPage })),
+);
+
+const FoldersPage = lazy(() =>
+  import('./manager/grinder-folders-page').then((m) => ({ default: m.ZNGrinderManagerFoldersPage })),
+);
+
 /** The grinder tools' pages by page class; each loads when its route opens. */
 export const grinderPages: Readonly<Record<string, PageBuilder>> = {
   ZNGrindConverterPage: () => createElement(ConverterPage, { params: mapOf(znGetParams()) }),
   ZNGrindManagerFolderPage: () => createElement(FolderPage),
   ZNGrindManagerDetailPage: () => createElement(DetailPage, { params: mapOf(znGetParams()) }),
+  ZNGrinderInfoPage: () => createElement(InfoPage),
+  ZNGrinderManagerInfoPage: () => createElement(ManagerInfoPage),
+  ZNGrinderManagerFoldersPage: () => createElement(FoldersPage, { params: mapOf(znGetParams()) }),
 };

@@ -6,7 +6,7 @@ import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
 import { GRIND_VALUE_MODELS, type GrindValueModels } from '../common/pickers/grind-value-models-port';
 import { grindList } from '../common/scales/scales';
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
-import { wireGrinderCards } from './card/grinder-cards';
+import { resetGrinderCardMenu, wireGrinderCards } from './card/grinder-cards';
 import { ZNGrindValueModel } from './converter/grind-value-model';
 import { grinderController, grinderSettings } from './grinder-instances';
 import { ZNGrindManagerModel } from './manager/grind-manager-model';
@@ -25,6 +25,7 @@ export function followAccount(bus = znDepends): void {
     grinderSettings().reset();
     ZNGrindValueModel.resetShared();
     ZNGrindManagerModel.resetShared();
+    resetGrinderCardMenu();
   };
   for (const event of [USER_EVENTS.logout, USER_EVENTS.loginAccountChanged]) bus.subscribe(event, clear);
 }

@@ -1,20 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { isMap, list } from '../../../foundation/json';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
+import { ZNDate } from '../../../foundation/date';
+import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
-import { click0 } from '../../../net/click';
+import { tr } from '../../../i18n/translations';
+import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import { TOOL_CARD_SLOTS, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
+import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
+import { useCardRows } from '../../common/cards/use-card-rows';
 import { toolSession } from '../../common/session/tool-session';
 import { loadStoredConverterState } from '../converter/grind-value-model';
 import type { ZNGrinderController } from '../grinder-controller';
 import { grinderController, grinderSettings } from '../grinder-instances';
+import { GrinderMarks } from '../manager/grinder-marks';
+import { GrinderCardMenu } from './grinder-card-menu';
 import { type ReminderItem, reminderItems } from './reminder-items';
 
 const CAROUSEL_MS = 3000;
@@ -115,6 +123,7 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
     return () => clearInterval(timer);
   }, [viewMode, items.length]);
   if (viewMode === 'small') return null;
+  if (viewMode === 'large') return <ManagerCardList />;
   const item = items[index % items.length];
   const real = items.some((i) => i.kind !== 0);
   const page = (
@@ -150,16 +159,10 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
         <span
           data-testid="grinder-card-mark"
           data-kind={item.kind}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: u(5),
-            width: u(8),
-            height: u(8),
-            borderRadius: '50%',
-            background: css(0xffff5a5a),
-          }}
-        />
+          style={{ position: 'absolute', top: u(5), right: u(5), display: 'inline-flex' }}
+        >
+          <GrinderMarks edit={item.kind === 1} clean={item.kind === 2} replace={item.kind === 3} />
+        </span>
       ) : null}
       {items.length > 1 ? (
         <div style={{ display: 'flex', gap: u(3), marginTop: u(4) }}>
@@ -182,9 +185,127 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
   );
 });
 
+let cardMenu: GrinderCardMenu | null = null;
+const menuOf = () => {
+  cardMenu ??= new GrinderCardMenu(grinderController);
+  return cardMenu;
+};
+
+const ManagerCardList = observer(function ManagerCardList() {
+  const menu = menuOf();
+  useEffect(() => {
+    void menu.loadFolders();
+    return followToolsHomeReloads(() => {
+      menu.foldersLoaded = false;
+      void menu.loadFolders();
+      menu.bump();
+    });
+  }, [menu]);
+  const [rows] = useCardRows(() => menu.rows(), [menu, menu.refreshTick, menu.selected]);
+  const open = click1('tools.entry_grinder_manager.open_grind_manager_detail', (row: JsonMap) => {
+    void znForward('/tools/grinder_manager/detail', {
+      params: { id: row.id, name: row.name, type: 'LIST' },
+    }).then(() => menu.bump());
+  });
+  const shown = rows ?? [];
+  const marks = grinderSettings().reminders;
+  return (
+    <ZNCardTapGuard
+      style={{
+        height: u(236),
+        overflowY: 'auto',
+        borderRadius: u(8),
+        background: css(itemBgColor),
+        marginTop: u(10),
+      }}
+    >
+      <div data-testid="grinder-card-list">
+        {rows !== null && shown.length === 0 ? (
+          <div
+            style={{
+              display: 'grid',
+              placeItems: 'center',
+              height: u(236),
+              color: css(zncolor_gray),
+              fontSize: u(13),
+            }}
+          >
+            {tr('HomeGrinderManager.noGrinder')}
+          </div>
+        ) : (
+          shown.map((row, i) => (
+            <button
+              key={String(row.id ?? i)}
+              type="button"
+              data-testid="grinder-card-row"
+              data-click-id="tools.entry_grinder_manager.open_grind_manager_detail"
+              onClick={() => open(row)}
+              style={{
+                all: 'unset',
+                boxSizing: 'border-box',
+                cursor: 'pointer',
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(8),
+                width: '100%',
+                height: u(46),
+                padding: `0 ${u(10)}px`,
+                borderBottom: i < shown.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
+              }}
+            >
+              {marks ? (
+                <GrinderMarks
+                  replace={row.replace === true}
+                  clean={row.clean === true}
+                  edit={row.edit === true}
+                />
+              ) : null}
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  color: css(zncolor_white),
+                  fontSize: u(13),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {text(row.name)}
+              </span>
+              <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{createdDate(row)}</span>
+              <ArrowRightIcon size={u(14)} color={zncolor_gray} />
+            </button>
+          ))
+        )}
+      </div>
+    </ZNCardTapGuard>
+  );
+});
+
+/** A row's creation date; nothing when the server sent none that reads as a date. */
+export function createdDate(row: JsonMap): string {
+  let at: Date | null = null;
+  if (typeof row.createLongTime === 'number') at = new Date(row.createLongTime);
+  else if (typeof row.createTime === 'string' && row.createTime.trim() !== '')
+    at = new Date(row.createTime.trim().replace(' ', 'T'));
+  return at === null || Number.isNaN(at.getTime()) ? '' : ZNDate.toLocaleDate(at);
+}
+
+function ManagerCardChip({ viewMode }: ToolCardPartProps) {
+  return (
+    <ZNToolCardMenuChip viewMode={viewMode} menu={menuOf()} clickId="tools.entry_grinder_manager.set_menu" />
+  );
+}
+
 /** Registers the converter's and the grinder manager's cards on the tools home. */
 export function wireGrinderCards(): void {
   const slots = requirePort(TOOL_CARD_SLOTS);
   slots.register('grindConverter', { body: ConverterCardBody });
-  slots.register('grindManagerInde', { body: ManagerCardBody });
+  slots.register('grindManagerInde', { body: ManagerCardBody, headerRight: ManagerCardChip });
+}
+
+/** Another account: its own folders in the card's menu. */
+export function resetGrinderCardMenu(): void {
+  cardMenu = null;
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
 import {
   buildParticleSizeFieldActionMenuItems,
@@ -202,6 +203,7 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
 }) {
   const { model } = props;
   const anchor = useRef<HTMLSpanElement>(null);
+  const textScale = useTextScale();
   const value = model.isKeypadEditing ? toInt(model.keypadText) : toInt(model.dataValue('grindSize'));
   const highlight = model.dataValue('grindSizeColor');
   const color = value <= 0 ? zncolor_primary5 : typeof highlight === 'number' ? highlight : zncolor_primary;
@@ -211,7 +213,7 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
     ) : model.isKeypadEditing ? (
       String(value)
     ) : (
-      <ZNAnimatedNumberSwitch value={value} height={18} durationMs={180} />
+      <ZNAnimatedNumberSwitch value={value} height={18} durationMs={180} textScale={textScale} />
     );
   const box = (
     <span
@@ -357,3 +359,13 @@ export const converterInputViews = {
     />
   ),
 };
+
+/**
+ * The system text scale, read once for the view: reading it asks the browser
+ * for the page's computed style, and the dial's numbers redraw on every frame
+ * of a drag, so reading it per draw recomputed the page's style each frame.
+ */
+export function useTextScale(): number {
+  const [scale] = useState(systemTextScale);
+  return scale;
+}

@@ -15,6 +15,8 @@ import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { grinderController, grinderSettings } from '../grinder-instances';
+import { showGrinderInfoPage } from '../info/grinder-info-pages';
+import { useTextScale } from './converter-inputs';
 import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
 
 /** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
@@ -54,12 +56,19 @@ const Position = observer(function Position({ model }: { model: ZNGrindValueMode
   parts.push(['curNumber', model.num('curNumber')]);
   if (g.hasClick) parts.push(['curClick', model.num('curClick')]);
   const style = { color: css(zncolor_primary), fontSize: u(30), fontWeight: 600 };
+  const textScale = useTextScale();
   return (
     <span data-testid="grind-position" style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
       {parts.map(([key, value], i) => (
         <span key={key} style={{ display: 'inline-flex' }}>
           {i > 0 ? ',' : ''}
-          <ZNAnimatedNumberSwitch value={value} height={30} durationMs={180} style={style} />
+          <ZNAnimatedNumberSwitch
+            value={value}
+            height={30}
+            durationMs={180}
+            style={style}
+            textScale={textScale}
+          />
         </span>
       ))}
     </span>
@@ -141,6 +150,9 @@ export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
     handBack: click0('tools.grind_converter.back', leave),
     // the capsule's close runs handBack too
     actionType: 'miniProgram',
+    handClickAction: (i) => {
+      if (i === 0) click0('tools.grind_converter.open_info', showGrinderInfoPage)();
+    },
   });
   return (
     <div

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
 import { BaseResponse } from '../../../net/base-response';
 import * as api from '../grinder-api';
+import { ZNGrinderDataModel } from '../grinder-model';
+import type { ZNGrindManagerModel } from '../manager/grind-manager-model';
 import {
   FORCE_UPDATE_TRACKBALL,
   GRINDER_DETAIL_INITIALIZED,
@@ -15,6 +17,7 @@ vi.mock('../grinder-api', () => ({
   requestItemSave: vi.fn(),
   requestRemindersSetting: vi.fn(),
   requestTableList: vi.fn(),
+  requestUpdateGrinderName: vi.fn(),
 }));
 
 const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
@@ -111,6 +114,69 @@ describe('the grinder detail', () => {
       }),
     );
     expect(model.grindSizeList[0].grindSize).toBe(250);
+  });
+});
+
+describe('renaming, duplicating and the history', () => {
+  it.each([
+    { name: '', calls: 0, shown: 'Mill' },
+    { name: '  Mill ', calls: 0, shown: 'Mill' },
+    { name: 'Mill Two', calls: 1, shown: 'Mill Two' },
+  ])('renaming to "$name" sends $calls call(s) and shows "$shown"', async ({ name, calls, shown }) => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.requestUpdateGrinderName).mockResolvedValue(reply(true));
+    await model.updateGrinderName(name);
+    expect(api.requestUpdateGrinderName).toHaveBeenCalledTimes(calls);
+    expect(model.grinder.name).toBe(shown);
+  });
+
+  it('a refused rename keeps the name the server has', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.requestUpdateGrinderName).mockRejectedValue(reply(null, 500));
+    await expect(model.updateGrinderName('Other')).rejects.toBeInstanceOf(BaseResponse);
+    expect(model.grinder.name).toBe('Mill');
+  });
+
+  it('a copy is shown with its own settings once saved; without an id the source stays', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
+    copy.name = 'Mill#1';
+    const manager = { addGrinder: vi.fn().mockResolvedValueOnce(0) } as unknown as ZNGrindManagerModel;
+    expect(await model.duplicate(copy, manager)).toBe(false);
+    expect(model.grinder.name).toBe('Mill');
+
+    vi.mocked(manager.addGrinder).mockResolvedValueOnce(9);
+    vi.mocked(api.requestGrinderDetail).mockResolvedValue(
+      reply({ ...grinder, id: 9, code: 'MG9', name: 'Mill#1' }),
+    );
+    vi.mocked(api.requestItemList).mockResolvedValue(reply(items.slice(0, 1)));
+    expect(await model.duplicate(copy, manager)).toBe(true);
+    expect(api.requestGrinderDetail).toHaveBeenLastCalledWith({ id: 9 }, false);
+    // the copy's rows come from its own code, not from the source's
+    expect(api.requestItemList).toHaveBeenLastCalledWith('MG9');
+    expect([model.grinder.id, model.grinder.name]).toEqual([9, 'Mill#1']);
+  });
+
+  it("a tab chosen later wins over an earlier tab's slower reply", async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    let answerWeek!: (r: BaseResponse<unknown>) => void;
+    vi.mocked(api.requestTableList)
+      .mockReturnValueOnce(
+        new Promise((r) => {
+          answerWeek = r;
+        }),
+      )
+      .mockResolvedValueOnce(reply([{ particleSize: 510, rotation: 0, number: 1, click: 0 }]));
+    const week = model.selectPeriod(1);
+    await model.selectPeriod(4);
+    answerWeek(reply([{ particleSize: 999, rotation: 0, number: 1, click: 0 }]));
+    await week;
+    expect([model.periodIndex, model.pastChartData.map((p) => p.grindSize)]).toEqual([4, [510]]);
+    expect(vi.mocked(api.requestTableList).mock.calls.map((c) => c[1])).toEqual([2, 5]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { type ZNDepends, znDepends } from '../../../foundation/bus';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
+import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ZNNumUtils } from '../../../foundation/numbers';
@@ -20,6 +21,7 @@ import {
   requestUpdateGrinderName,
 } from '../grinder-api';
 import { ZNGrinderDataModel } from '../grinder-model';
+import type { ZNGrindManagerModel } from '../manager/grind-manager-model';
 import { convertToChartData, type GrindData, itemSaveBody, pastChartData } from './grinder-setting-utils';
 
 export const GRINDER_DETAIL_INITIALIZED = 'grinderDetailInitialized';
@@ -37,10 +39,15 @@ export class ZNGrinderDetailModel {
   chartData: GrindData[] = [];
   pastChartData: GrindData[] = [];
   activeIndex = 0;
+  /** The history tab chosen: 0 a day … 4 a year. */
+  periodIndex = 0;
+  /** The dial (0) or the chart (1). */
+  panelIndex = 0;
   readOnly = false;
+  private readonly pastRequest = new ZNLatestRequest();
   remindersSetting: JsonMap = { burrCondition: -1, clean: -1, replaceBurr: -1, replaceBurrTitle: '' };
 
-  constructor(private readonly bus: ZNDepends = znDepends) {
+  constructor(readonly bus: ZNDepends = znDepends) {
     this.grindValueModel = ZNGrindValueModel.of({ instanceName: 'grinderDetail', isSingleton: false });
     makeObservable(this, {
       grinder: observableRef,
@@ -48,7 +55,10 @@ export class ZNGrinderDetailModel {
       chartData: observableRef,
       pastChartData: observableRef,
       activeIndex: observable,
+      periodIndex: observable,
+      panelIndex: observable,
       readOnly: observable,
+      selectPeriod: action,
       remindersSetting: observableRef,
       setRows: action,
       setActiveIndex: action,
@@ -99,9 +109,41 @@ export class ZNGrinderDetailModel {
     await this.installRows(rows);
   }
 
-  async updateGrinderName(g: ZNGrinderDataModel): Promise<void> {
-    const reply = await requestUpdateGrinderName({ id: g.id, name: g.name });
+  /**
+   * Renames the grinder once the server took the name; a refused rename keeps
+   * the old one, so the page never shows a name the server does not have.
+   * False when there was nothing to rename.
+   */
+  async updateGrinderName(name: string): Promise<boolean> {
+    const next = name.trim();
+    if (next === '' || next === this.grinder.name) return false;
+    const reply = await requestUpdateGrinderName({ id: this.grinder.id, name: next });
     znLog(`grinder renamed: ${reply.code}`);
+    const renamed = ZNGrinderDataModel.fromJson(this.grinder.toJson());
+    renamed.isCommunity = this.grinder.isCommunity;
+    renamed.name = next;
+    runInAction(() => {
+      this.grinder = renamed;
+    });
+    return true;
+  }
+
+  /** Saves an edited copy of the grinder; the page shows it once the server took it. */
+  async updateGrinder(edited: ZNGrinderDataModel, manager: ZNGrindManagerModel): Promise<void> {
+    await manager.updateGrinder(edited);
+    await this.getGrinderDetail({ id: edited.id });
+  }
+
+  /**
+   * Saves a copy of the grinder as a new one and shows it; false when the
+   * server gave no id, and the source stays shown.
+   */
+  async duplicate(copy: ZNGrinderDataModel, manager: ZNGrindManagerModel): Promise<boolean> {
+    const id = await manager.addGrinder(copy, 2);
+    if (id <= 0) return false;
+    // the copy has a code of its own: its settings are read from the server, never from the source
+    await this.getGrinderDetail({ id });
+    return true;
   }
 
   async cleanGrinder(): Promise<void> {
@@ -153,12 +195,24 @@ export class ZNGrinderDetailModel {
     });
   }
 
+  /**
+   * The history of one period (1 … 5). Only the reply to the latest request
+   * is shown, so the series always belongs to the tab chosen last.
+   */
   async getPastChartData(period: number): Promise<void> {
-    const reply = await requestTableList(this.grinder.code, period);
-    const points = pastChartData(list(reply.data));
+    const outcome = await this.pastRequest.run(() => requestTableList(this.grinder.code, period));
+    if (!outcome.current) return;
+    const points = pastChartData(list(outcome.value.data));
     runInAction(() => {
       this.pastChartData = points;
     });
+  }
+
+  /** Chooses a history tab (0 … 4) and loads its period. */
+  selectPeriod(index: number): Promise<void> {
+    if (index < 0 || index > 4) return Promise.resolve();
+    this.periodIndex = index;
+    return this.getPastChartData(index + 1);
   }
 
   /** Stores a setting's new size; the rows and chart reload from the server once it took it. */

@@ -1,31 +1,38 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ZNAppBarDoneButton, ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znDepends } from '../../../foundation/bus';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { znBack } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNGrindSize } from '../../common/pickers/grinder-common';
 import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
+import { grinderSettings } from '../grinder-instances';
+import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
+import { GrinderMarks } from '../manager/grinder-marks';
+import { ZNGrinderChart } from './grinder-chart';
+import { detailMenuItems, handSelectedMenu } from './grinder-detail-menu';
 import { ZNGrinderDetailModel } from './grinder-detail-model';
-import { showGrinderRemindersDialog } from './grinder-reminders-sheet';
-import {
-  findGrindSizeListIndexByRnc,
-  type GrindData,
-  parseGrinderSettingToRnc,
-} from './grinder-setting-utils';
-import { grinderSharingRequest } from './grinder-share';
-import { GRINDER_SHARING } from './grinder-sharing-port';
+import { findGrindSizeListIndexByRnc, parseGrinderSettingToRnc } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
+
+/** A plus in a ring: measure this setting's size on a device. */
+const MEASURE =
+  'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-1 3v4H7v2h4v4h2v-4h4v-2h-4V7z';
 
 function positionText(row: JsonMap): string {
   const parts: number[] = [];
@@ -34,38 +41,6 @@ function positionText(row: JsonMap): string {
   if (row.hasClick === true) parts.push(int(row.curClick));
   return parts.join(',');
 }
-
-/** The current sizes per setting as a line, the row shown marked. */
-const GrindChart = observer(function GrindChart({ model }: { model: ZNGrinderDetailModel }) {
-  const points: GrindData[] = model.chartData;
-  if (points.length === 0) return null;
-  const w = 320;
-  const h = 120;
-  const max = Math.max(1, ...points.map((p) => p.grindSize));
-  const x = (i: number) => (points.length === 1 ? w / 2 : (i / (points.length - 1)) * w);
-  const y = (s: number) => h - (s / max) * (h - 10) - 5;
-  const active = points[model.activeIndex];
-  return (
-    <svg
-      role="img"
-      aria-label={tr('ZNGrindManagerDetailChart.current')}
-      data-testid="grinder-chart"
-      data-active={model.activeIndex}
-      viewBox={`0 0 ${w} ${h}`}
-      style={{ width: '100%', height: u(h) }}
-    >
-      <polyline
-        fill="none"
-        stroke={css(zncolor_primary)}
-        strokeWidth={2}
-        points={points.map((p) => `${x(p.index)},${y(p.grindSize)}`).join(' ')}
-      />
-      {active ? (
-        <circle cx={x(active.index)} cy={y(active.grindSize)} r={5} fill={css(zncolor_white)} />
-      ) : null}
-    </svg>
-  );
-});
 
 /** Typed or measured particle size of one setting. */
 async function enterRowSize(model: ZNGrinderDetailModel, index: number, anchor: HTMLElement | null) {
@@ -167,7 +142,7 @@ const SettingsList = observer(function SettingsList({ model }: { model: ZNGrinde
                 })}
                 style={{ all: 'unset', cursor: 'pointer', color: css(zncolor_primary), fontSize: u(18) }}
               >
-                ⊕
+                {pathIcon(MEASURE, { size: u(20), color: zncolor_primary }, 'measure')}
               </button>
             )}
           </div>
@@ -197,7 +172,9 @@ const QuickNavigation = observer(function QuickNavigation({ model }: { model: ZN
         padding: `0 ${u(12)}px`,
       }}
     >
-      {d < 0 ? '‹' : '›'}
+      <span style={{ display: 'inline-flex', transform: d < 0 ? 'scaleX(-1)' : 'none' }}>
+        <ArrowRightIcon size={u(22)} color={zncolor_white} />
+      </span>
     </button>
   );
   const row = model.grindSizeList[model.activeIndex];
@@ -218,53 +195,63 @@ const QuickNavigation = observer(function QuickNavigation({ model }: { model: ZN
   );
 });
 
-const Actions = observer(function Actions({ model }: { model: ZNGrinderDetailModel }) {
-  if (model.readOnly) return null;
-  const act = (id: string, label: string, run: () => Promise<unknown>) => (
+const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderDetailModel }) {
+  const side = (index: number, label: string) => (
     <button
-      key={id}
       type="button"
-      data-click-id={`tools.grinder_manager_detail.${id}`}
-      onClick={click0(
-        `tools.grinder_manager_detail.${id}`,
-        () => void run().catch((e: unknown) => znLog(String(e))),
+      role="tab"
+      aria-selected={model.panelIndex === index}
+      data-click-id="tools.grinder_manager_detail.switch_panel"
+      onClick={click0('tools.grinder_manager_detail.switch_panel', () =>
+        runInAction(() => {
+          model.panelIndex = index;
+        }),
       )}
-      style={{ all: 'unset', cursor: 'pointer', color: css(zncolor_primary), fontSize: u(13), padding: u(6) }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        flex: 1,
+        textAlign: 'center',
+        padding: `${u(6)}px 0`,
+        borderRadius: u(16),
+        color: css(zncolor_white),
+        background: model.panelIndex === index ? css(0xff626574) : 'transparent',
+      }}
     >
       {label}
     </button>
   );
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
-      {act('reminders', tr('GrinderManagerDetail.reminders'), async () => showGrinderRemindersDialog(model))}
-      {act('clean', tr('ZNGrindManagerDetailDialog.markClean'), () => model.cleanGrinder())}
-      {act('change_burrs', tr('ZNGrindManagerDetailDialog.changeBurrs'), () => model.changeBurrs())}
-      {act('auto_update', tr('GrinderManagerDetail.autoUpdate'), async () => {
-        await model.reCalculateGrindSizeList();
-        ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.autoUpdateSuccess'));
-      })}
-      {act('restore_default', tr('ZNGrindManagerDetailDialog.restoreDefault'), async () => {
-        await model.restoreDefaultGrindSize();
-        ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.restoreDefaultSuccess'));
-      })}
-      {model.grinder.isCommunity
-        ? null
-        : act('share', tr('common.share'), () =>
-            requirePort(GRINDER_SHARING).create(
-              grinderSharingRequest(model.grinder, model.grinderSettingCount),
-            ),
-          )}
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        margin: `${u(18)}px ${u(60)}px`,
+        borderRadius: u(16),
+        background: css(0xff1e2a40),
+      }}
+    >
+      {side(0, tr('ZNGrindManagerDetailChart.grinder'))}
+      {side(1, tr('ZNGrindManagerDetailChart.curve'))}
     </div>
   );
 });
 
 /** One grinder: its dial, its grind settings as a list and a chart, and the grinder's care actions. */
-export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPage({
-  params,
-}: {
+export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPage(props: {
   params: JsonMap;
 }) {
+  // the page's own parameters, read once: the stack draws the page again whenever a sheet over it
+  // closes, and a second load would put back the grinder it opened on (after a duplicate, say)
+  const [params] = useState(() => props.params);
   const [model] = useState(() => new ZNGrinderDetailModel());
+  const [input] = useState(() => new ZNTopInputDialog());
+  const [copying, setCopying] = useState(false);
+  const copied = () => {
+    setCopying(true);
+    setTimeout(() => setCopying(false), 100);
+  };
+  useEffect(() => () => input.dispose(), [input]);
   useEffect(() => {
     const preset =
       typeof params.noteDialPreset === 'string' ? parseGrinderSettingToRnc(params.noteDialPreset) : {};
@@ -294,7 +281,55 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     });
     return () => znDepends.removeOfId(GRIND_DIAL_CHANGED, id);
   }, [model, params]);
-  const head = buildCommonPageHead({ title: model.grinder.name || String(params.name ?? '') });
+  const preview = model.readOnly || params.type === 'PREVIEW';
+  const menu = detailMenuItems(params);
+  const onMenu = click1('tools.grinder_manager_detail.selected_menu', (item: { id?: unknown }) => {
+    void handSelectedMenu(Number(item.id), { model, copied, input }).catch((e: unknown) =>
+      znLog(`grinder menu: ${String(e)}`),
+    );
+  });
+  const name = model.grinder.name || String(params.name ?? '') || '--';
+  const head = buildCommonPageHead({
+    showBack: !preview,
+    titleWidget: (
+      // keyed by the grinder: its menu keeps what it drew when it first opened
+      <ZNPageTitleV2
+        key={`${model.grinder.id}_${name}`}
+        titleWidget={
+          <span
+            data-testid="grinder-detail-title"
+            style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}
+          >
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+            {grinderSettings().settings.reminders === false ? null : (
+              <GrinderMarks
+                size={16}
+                clean={model.grinder.cleanState === 1}
+                replace={model.grinder.replaceBurr === 1}
+              />
+            )}
+          </span>
+        }
+        menuItems={menu}
+        onMenuSelected={onMenu}
+      />
+    ),
+    actions: preview
+      ? [
+          <span key="done" data-click-id="tools.grinder_manager_detail.back">
+            <ZNAppBarDoneButton onTap={click0('tools.grinder_manager_detail.back', () => znBack())} />
+          </span>,
+        ]
+      : [
+          <span key="capsule" data-click-id="tools.grinder_manager_detail.open_grinder_manager_info">
+            <ZNAppBarMiniProgramButton
+              onMore={click0('tools.grinder_manager_detail.open_grinder_manager_info', () =>
+                showGrinderManagerInfoPage(),
+              )}
+            />
+          </span>,
+        ],
+  });
   return (
     <div
       data-grinder-detail-page
@@ -302,11 +337,25 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       {head}
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(40) }}>
-        <ZNGrindSize dialModel={model.grindValueModel} />
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          paddingBottom: u(40),
+          transition: 'transform 100ms ease-in-out, opacity 100ms ease-in-out',
+          transform: copying ? 'scale(0.92)' : 'none',
+          opacity: copying ? 0.6 : 1,
+        }}
+      >
+        <PanelSwitch model={model} />
+        {/* both stay mounted, so each keeps its state while the other is shown */}
+        <div style={{ display: model.panelIndex === 0 ? 'block' : 'none' }}>
+          <ZNGrindSize dialModel={model.grindValueModel} />
+        </div>
+        <div style={{ display: model.panelIndex === 1 ? 'block' : 'none' }}>
+          <ZNGrinderChart model={model} />
+        </div>
         <QuickNavigation model={model} />
-        <GrindChart model={model} />
-        <Actions model={model} />
         <SettingsList model={model} />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { type ReactNode, useState } from 'react';
+import { CheckIcon } from '../../../components/small-views/icons';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
@@ -9,23 +10,18 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNWidgetSlider } from '../../../ui/slider/zn-slider';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
-
-type ReminderKey = 'burrCondition' | 'clean' | 'replaceBurr';
-
-const days = () => [
-  { title: tr('DialogRemindersDetail.never'), value: -1 },
-  { title: tr('DialogRemindersDetail.everyTwoWeeks'), value: 14 },
-  { title: tr('DialogRemindersDetail.everyMonth'), value: 30 },
-  { title: tr('DialogRemindersDetail.everyTwoMonths'), value: 60 },
-];
-
-const wear = () => [
-  { title: tr('DialogRemindersDetail.never'), value: -1 },
-  { title: tr('DialogRemindersDetail2.moderateWear'), value: 30 },
-  { title: tr('DialogRemindersDetail2.heavyWear'), value: 50 },
-  { title: tr('DialogRemindersDetail2.disastrousWear'), value: 80 },
-];
+import {
+  CUSTOM,
+  optionSheetStart,
+  optionSheetValue,
+  type ReminderKey,
+  type ReminderOption,
+  reminderOptions,
+  SLIDERS,
+  shownReminder,
+} from './reminder-options';
 
 const ROWS: Array<{ key: ReminderKey; title: string; clickId: string }> = [
   { key: 'burrCondition', title: 'ZNGrinderRemindersPage.testBurr', clickId: 'show_reminders_detail_dialog' },
@@ -37,73 +33,176 @@ const ROWS: Array<{ key: ReminderKey; title: string; clickId: string }> = [
   },
 ];
 
-function shown(key: ReminderKey, value: number): string {
-  if (value === -1) return tr('DialogRemindersDetail.never');
-  return key === 'replaceBurr' ? `${value}%` : `${value} ${tr('DialogRemindersDetail.days')}`;
-}
+const stored = (model: ZNGrinderDetailModel, key: ReminderKey) =>
+  ZNNumUtils.toInt(model.remindersSetting[key], { defaultValue: -1 });
 
-const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGrinderDetailModel }) {
+const save = (model: ZNGrinderDetailModel) =>
+  void model.saveRemindersSetting().catch((e: unknown) => znLog(`reminders not saved: ${String(e)}`));
+
+/** The header both sheets share: the title and Done, which runs its action and closes the sheet. */
+function Header({ title, onDone }: { title: string; onDone: () => void }) {
   const done = click0('tools.grinder_manager_reminders_common.done', () => {
-    void model.saveRemindersSetting().catch((e: unknown) => znLog(`reminders not saved: ${String(e)}`));
+    onDone();
     znBack();
   });
   return (
+    <div style={{ display: 'flex', alignItems: 'center', height: u(45) }}>
+      <span style={{ width: u(60) }} />
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          color: css(zncolor_white),
+          fontWeight: 700,
+          fontSize: u(16),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </span>
+      <button
+        type="button"
+        data-click-id="tools.grinder_manager_reminders_common.done"
+        onClick={done}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          width: u(60),
+          color: css(zncolor_primary),
+          fontSize: u(16),
+        }}
+      >
+        {tr('common.done')}
+      </button>
+    </div>
+  );
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ margin: `0 ${u(15)}px ${u(15)}px`, borderRadius: u(10), background: css(0x338f949d) }}>
+      {children}
+    </div>
+  );
+}
+
+/** One reminder's presets and the custom slider; nothing changes unless Done is pressed. */
+function OptionSheet(props: {
+  model: ZNGrinderDetailModel;
+  settingKey: ReminderKey;
+  title: string;
+  options: ReminderOption[];
+}) {
+  const { model, settingKey, options } = props;
+  const [start] = useState(() => optionSheetStart(settingKey, stored(model, settingKey), options));
+  const [selectedValue, setSelected] = useState(start.selectedValue);
+  const [customValue, setCustom] = useState(start.customValue);
+  const slider = SLIDERS[settingKey];
+  const onDone = () => {
+    runInAction(() => {
+      model.remindersSetting = {
+        ...model.remindersSetting,
+        [settingKey]: optionSheetValue(selectedValue, customValue),
+      };
+    });
+    save(model);
+  };
+  return (
+    <div data-grinder-reminder-options={settingKey} style={{ display: 'flex', flexDirection: 'column' }}>
+      <Header title={props.title} onDone={onDone} />
+      {options.length === 0 ? null : (
+        <Section>
+          {options.map((o) => {
+            const ticked = o.value === selectedValue;
+            return (
+              <button
+                key={o.value}
+                type="button"
+                aria-pressed={ticked}
+                data-click-id="tools.grinder_manager_reminders_dialog_detail.set_selected"
+                onClick={click0('tools.grinder_manager_reminders_dialog_detail.set_selected', () =>
+                  setSelected(o.value),
+                )}
+                style={{
+                  all: 'unset',
+                  boxSizing: 'border-box',
+                  cursor: 'pointer',
+                  display: 'flex',
+                  width: '100%',
+                  alignItems: 'center',
+                  gap: u(8),
+                  padding: `${u(14)}px ${u(15)}px`,
+                  color: css(zncolor_white),
+                  fontSize: u(15),
+                }}
+              >
+                <span style={{ flex: 1 }}>{o.title}</span>
+                {o.value === CUSTOM && ticked ? (
+                  <span data-testid="reminder-custom-value" style={{ color: css(zncolor_gray) }}>
+                    {`${customValue}${slider.unit()}`}
+                  </span>
+                ) : null}
+                {ticked ? <CheckIcon size={u(18)} color={zncolor_primary} /> : null}
+              </button>
+            );
+          })}
+          {selectedValue === CUSTOM ? (
+            <div style={{ padding: `${u(10)}px ${u(15)}px` }}>
+              <ZNWidgetSlider>
+                <input
+                  type="range"
+                  aria-label={props.title}
+                  min={slider.min}
+                  max={slider.max}
+                  step={slider.step}
+                  value={customValue}
+                  onChange={(e) => setCustom(Math.trunc(Number(e.currentTarget.value)))}
+                  style={{ width: '100%' }}
+                />
+              </ZNWidgetSlider>
+            </div>
+          ) : null}
+        </Section>
+      )}
+    </div>
+  );
+}
+
+function showRemindersDetailDialog(
+  model: ZNGrinderDetailModel,
+  options: ReminderOption[],
+  settingKey: ReminderKey,
+  title: string,
+): void {
+  void showMiniPage(<OptionSheet model={model} settingKey={settingKey} title={title} options={options} />, {
+    settings: { name: '/tools/grinder_manager/reminders/detail' },
+  }).catch((e: unknown) => znLog(`reminder options: ${String(e)}`));
+}
+
+const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGrinderDetailModel }) {
+  return (
     <div data-grinder-reminders-sheet style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: u(45) }}>
-        <span style={{ width: u(60) }} />
-        <span
-          style={{
-            flex: 1,
-            textAlign: 'center',
-            color: css(zncolor_white),
-            fontWeight: 700,
-            fontSize: u(16),
-          }}
-        >
-          {tr('GrinderManagerDetail.reminders')}
-        </span>
-        <button
-          type="button"
-          data-click-id="tools.grinder_manager_reminders_common.done"
-          onClick={done}
-          style={{
-            all: 'unset',
-            cursor: 'pointer',
-            width: u(60),
-            color: css(zncolor_primary),
-            fontSize: u(16),
-          }}
-        >
-          {tr('common.done')}
-        </button>
-      </div>
-      {ROWS.map((row) => {
-        const value = ZNNumUtils.toInt(model.remindersSetting[row.key], { defaultValue: -1 });
-        const options = row.key === 'replaceBurr' ? wear() : days();
-        return (
-          <ZNWidgetUnifiedMenu
-            key={row.key}
-            label={tr(row.title)}
-            dataList={options}
-            labelKey="title"
-            valueKey="value"
-            triggerMode="pressed"
-            initialValue={options.find((o) => o.value === value)}
-            onSelected={(item) =>
-              click0(`tools.grinder_manager_reminders_dialog.${row.clickId}`, () =>
-                runInAction(() => {
-                  model.remindersSetting = { ...model.remindersSetting, [row.key]: Number(item.value) };
-                }),
-              )()
-            }
-          >
+      <Header title={tr('GrinderManagerDetail.reminders')} onDone={() => save(model)} />
+      <Section>
+        {ROWS.map((row) => {
+          const clickId = `tools.grinder_manager_reminders_dialog.${row.clickId}`;
+          return (
             <button
+              key={row.key}
               type="button"
               data-testid={`reminder-${row.key}`}
+              data-click-id={clickId}
+              onClick={click0(clickId, () =>
+                showRemindersDetailDialog(model, reminderOptions(row.key), row.key, tr(row.title)),
+              )}
               style={{
                 all: 'unset',
+                boxSizing: 'border-box',
                 cursor: 'pointer',
                 display: 'flex',
+                width: '100%',
                 justifyContent: 'space-between',
                 padding: `${u(14)}px ${u(15)}px`,
                 color: css(zncolor_white),
@@ -111,11 +210,13 @@ const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGr
               }}
             >
               <span>{tr(row.title)}</span>
-              <span style={{ color: css(zncolor_gray) }}>{shown(row.key, value)}</span>
+              <span style={{ color: css(zncolor_gray) }}>
+                {shownReminder(row.key, stored(model, row.key))} ›
+              </span>
             </button>
-          </ZNWidgetUnifiedMenu>
-        );
-      })}
+          );
+        })}
+      </Section>
     </div>
   );
 });

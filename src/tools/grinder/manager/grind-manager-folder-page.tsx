@@ -1,21 +1,44 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
+import {
+  ZNAppBarMiniProgramButton,
+  ZNAppBarPrimaryButton,
+} from '../../../components/page-head/app-bar-buttons';
+import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { pathIcon, RefreshIcon } from '../../../components/small-views/icons';
+import { ArrowRightIcon, CaretDownIcon, SearchIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { click0, click1 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNFocusNode } from '../../../ui/input/text-controller';
+import { ZNInput } from '../../../ui/input/zn-input';
+import {
+  css,
+  zncolor_error,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
+import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { confirmSheet } from '../detail/grinder-detail-menu';
 import { grinderSettings } from '../grinder-instances';
+import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
+import { FileDirectoryState, folderListHasAnyGrinder } from './file-directory-state';
 import { ZNGrindManagerModel } from './grind-manager-model';
+import { GrinderMarks } from './grinder-marks';
 import { showGrinderSettingsDialog } from './grinder-settings-dialog';
 
 /** Saves the dialog's grinder; on an id, closes the dialog and opens the new grinder. */
@@ -24,6 +47,7 @@ async function addAndOpen(
   g: ZNGrinderDataModel,
   folderId: number,
   origin: { origin: number; originId: number } | null,
+  onAdded?: () => void,
 ): Promise<void> {
   g.id = -1;
   g.folderId = folderId;
@@ -39,13 +63,19 @@ async function addAndOpen(
   znBack();
   await znDelay(200);
   await znForward('/tools/grinder_manager/detail', { params: { id, name: g.name, type: 'LIST' } });
-  void model.getGrinderListByFolderId(folderId);
+  if (onAdded) onAdded();
+  else void model.getGrinderListByFolderId(folderId).catch((e: unknown) => znLog(String(e)));
 }
 
 /** The add menu's choice: 1 a blank grinder, 2 one made from a community or own grinder. */
-export function handSelectedOfAddMenu(model: ZNGrindManagerModel, type: number, folderId: number): void {
+export function handSelectedOfAddMenu(
+  model: ZNGrindManagerModel,
+  type: number,
+  folderId: number,
+  onAdded?: () => void,
+): void {
   if (type === 1) {
-    showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null), 0);
+    showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null, onAdded), 0);
     return;
   }
   showSelectGrinderDialog('grinder_manager_select', (picked: PickerGrinder) => {
@@ -53,56 +83,357 @@ export function handSelectedOfAddMenu(model: ZNGrindManagerModel, type: number, 
     const copy = ZNGrinderDataModel.fromJson(source.toJson());
     const origin = { origin: source.isMyGrinder ? 3 : 2, originId: source.id };
     void znDelay(100).then(() =>
-      showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, origin), 0, { grinder: copy }),
+      showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, origin, onAdded), 0, {
+        grinder: copy,
+      }),
     );
   });
 }
 
-/** A four-pointed sparkle: the clean reminder's mark. */
-const SPARKLE = 'M12 2l2.2 7.8L22 12l-7.8 2.2L12 22l-2.2-7.8L2 12l7.8-2.2z';
+/** A full-width row that is one button. */
+const rowButton = (): CSSProperties => ({
+  all: 'unset',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  width: '100%',
+});
 
-const Marks = ({ row }: { row: JsonMap }) => (
-  <span style={{ display: 'inline-flex', gap: u(3) }}>
-    {row.replace === true ? (
-      <span data-mark="replace">
-        <RefreshIcon size={u(12)} color={zncolor_primary} />
+const ADD_ITEMS = () => [
+  { label: tr('GrindManagerFolder.blankGrinder'), type: 1 },
+  { label: tr('GrindManagerFolder.template'), type: 2 },
+];
+
+/** The local date and time of a grinder's creation; the epoch's start when it has none. */
+export function createdText(ms: unknown): string {
+  const d = new Date(ZNNumUtils.toInt(ms, { defaultValue: 0 }));
+  return `${ZNDate.toLocaleDate(d)} ${ZNDate.toLocaleTime(d)}`;
+}
+
+const askDelete = () =>
+  confirmSheet({
+    message: tr('ZNGrindManagerDelete.deleteTip'),
+    button: tr('ZNGrindManagerDelete.deleteGrinder'),
+    color: zncolor_error,
+  });
+
+/** Opens a grinder's page and, once it closes, refreshes its row. */
+async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
+  // opened at once: a grinder of 300 settings must be on screen within 400 ms of the tap
+  const id = row.originId !== undefined && row.originId !== null ? row.originId : row.id;
+  runInAction(() => {
+    state.model.currentFolderId = state.folderId;
+  });
+  await znForward('/tools/grinder_manager/detail', {
+    params: { id, name: row.name, type: row.type, isCommunity: row.isCommunity },
+  });
+  await state.refreshRow(row);
+}
+
+const GrinderRow = observer(function GrinderRow(props: {
+  state: FileDirectoryState;
+  row: JsonMap;
+  factory?: boolean;
+  divider: boolean;
+}) {
+  const { state, row } = props;
+  const marks = grinderSettings().reminders && !props.factory;
+  const open = click0(
+    props.factory
+      ? 'tools.grinder_manager_file_directory.folder_top'
+      : 'tools.grinder_manager_file_directory.folder_top_alternate',
+    () =>
+      void openRow(
+        state,
+        props.factory
+          ? { ...row, isCommunity: true, type: 'GRINDER_TEMPLATE' }
+          : { ...row, isCommunity: false, type: 'LIST' },
+      ).catch((e: unknown) => znLog(String(e))),
+  );
+  const title = props.factory ? tr('GrindManagerFolder.factorySetting') : text(row.name);
+  const body = (
+    <button
+      type="button"
+      data-testid={props.factory ? 'grinder-factory-row' : 'grinder-row'}
+      data-click-id="tools.grinder_manager_list_item.select_item"
+      onClick={click0('tools.grinder_manager_list_item.select_item', open)}
+      style={{
+        ...rowButton(),
+        minHeight: u(56),
+        padding: `${u(6)}px ${u(15)}px`,
+        background: css(0xff1b273d),
+        borderBottom: props.divider ? `1px solid ${css(0x338f949d)}` : 'none',
+      }}
+    >
+      {marks ? (
+        <GrinderMarks replace={row.replace === true} clean={row.clean === true} edit={row.edit === true} />
+      ) : null}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            color: css(zncolor_white),
+            fontSize: u(15),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </span>
+        {props.factory ? null : (
+          <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>{createdText(row.createLongTime)}</span>
+        )}
       </span>
-    ) : null}
-    {row.clean === true ? (
-      <span data-mark="clean">{pathIcon(SPARKLE, { size: u(12), color: zncolor_primary }, 'sparkle')}</span>
-    ) : null}
-    {row.edit === true ? (
-      <span
-        data-mark="edit"
-        style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(0xffff5a5a) }}
-      />
-    ) : null}
-  </span>
+      {props.factory ? null : <ArrowRightIcon size={u(16)} color={zncolor_gray} />}
+    </button>
+  );
+  if (props.factory) return body;
+  return (
+    <SwipeActionCell
+      rowKey={title}
+      action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(22)} height={u(22)} />}
+      actionLabel={tr('ZNGrindManagerDelete.deleteGrinder')}
+      actionClickId="tools.grinder_manager_list_item.delete"
+      onAction={click1('tools.grinder_manager_list_item.delete', (close: () => void) => {
+        close();
+        void state
+          .deleteRow(row, askDelete)
+          .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
+      })}
+    >
+      {body}
+    </SwipeActionCell>
+  );
+});
+
+const BrandPanel = observer(function BrandPanel({
+  state,
+  brand,
+}: {
+  state: FileDirectoryState;
+  brand: JsonMap;
+}) {
+  const key = `brand_${String(brand.id)}_${text(brand.name)}`;
+  const open = state.expandedKeys.has(key);
+  const rows = list(brand.grinderList).filter(isMap);
+  const factory = ZNNumUtils.toInt(brand.origin) === 2;
+  const toggle = click0('tools.grinder_manager_group_expansion_panel.open_panel', () =>
+    state.setExpanded(key, !open),
+  );
+  return (
+    <div
+      data-testid="grinder-brand"
+      data-open={open}
+      style={{ marginTop: u(10), borderRadius: u(10), overflow: 'hidden' }}
+    >
+      <button
+        type="button"
+        aria-expanded={open}
+        data-click-id="tools.grinder_manager_group_expansion_panel.open_panel"
+        onClick={toggle}
+        style={{
+          ...rowButton(),
+          height: u(52),
+          padding: `0 ${u(15)}px`,
+          background: css(open ? 0xff243250 : 0xff1b273d),
+        }}
+      >
+        {grinderSettings().reminders ? (
+          <GrinderMarks
+            replace={brand.replace === true}
+            clean={brand.clean === true}
+            edit={brand.edit === true}
+          />
+        ) : null}
+        <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 600 }}>
+          {text(brand.name)}
+        </span>
+        <span
+          aria-hidden="true"
+          style={{
+            width: u(20),
+            height: u(20),
+            borderRadius: '50%',
+            border: `1px solid ${css(zncolor_primary)}`,
+            color: css(zncolor_primary),
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: open ? 'rotate(90deg)' : 'none',
+            fontSize: u(12),
+          }}
+        >
+          <ArrowRightIcon size={u(12)} color={zncolor_primary} />
+        </span>
+      </button>
+      {open ? (
+        <div>
+          <div style={{ height: 1, background: css(0x338f949d) }} />
+          {factory ? <GrinderRow state={state} row={brand} factory divider={rows.length > 0} /> : null}
+          {rows.map((row, i) => (
+            <GrinderRow key={`${String(row.id)}`} state={state} row={row} divider={i < rows.length - 1} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const Skeleton = () => (
+  <div data-testid="grinder-folder-skeleton" aria-busy="true">
+    {[0, 1, 2].map((i) => (
+      <div key={i} style={{ marginTop: u(16) }}>
+        <div style={{ width: u(120), height: u(14), borderRadius: u(4), background: css(0x338f949d) }} />
+        <div style={{ marginTop: u(8), height: u(100), borderRadius: u(10), background: css(0x1a8f949d) }} />
+      </div>
+    ))}
+  </div>
 );
 
-/** All the user's grinders, by brand, with their reminder marks and the add menu. */
+function SearchBar({ state }: { state: FileDirectoryState }) {
+  const [focus] = useState(() => new ZNFocusNode('grinder-search'));
+  const hint = tr('ZNGrindConverterSelect.search');
+  return (
+    <ZNInput
+      focusNode={focus}
+      hintText={hint}
+      ariaLabel={hint}
+      showClear
+      height={u(38)}
+      borderRadius={u(19)}
+      prefixWidget={<SearchIcon size={u(18)} color={zncolor_romanSilver} />}
+      onChanged={(t) => state.handSearch(t)}
+      onClear={() => state.handSearch('')}
+      onTapOutside={click0(
+        'tools.grinder_manager_file_directory.unfocus',
+        () => focus.hasFocus && focus.unfocus(),
+      )}
+    />
+  );
+}
+
+/** The grinders of one folder: search, brand panels with their marks, swipe to delete, and the add button when empty. */
+export const FileDirectory = observer(function FileDirectory({ state }: { state: FileDirectoryState }) {
+  const groups = state.model.folderGrinders;
+  let body: ReactNode;
+  if (state.loading) body = <Skeleton />;
+  else if (!folderListHasAnyGrinder(groups))
+    body = (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          marginTop: u(60),
+          gap: u(24),
+        }}
+      >
+        <span style={{ color: css(zncolor_gray) }}>{tr('GrindManagerFolder.noGrind')}</span>
+        <ZNWidgetUnifiedMenu
+          dataList={ADD_ITEMS()}
+          labelKey="label"
+          valueKey="type"
+          triggerMode="pressed"
+          alignment="center"
+          onSelected={(item) =>
+            click0('tools.grinder_manager_file_directory.add', () =>
+              handSelectedOfAddMenu(
+                state.model,
+                Number(item.type),
+                state.folderId,
+                () => void state.refreshData(),
+              ),
+            )()
+          }
+        >
+          <button
+            type="button"
+            data-testid="grinder-folder-add"
+            style={{
+              all: 'unset',
+              cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(8),
+              padding: `${u(10)}px ${u(18)}px`,
+              borderRadius: u(24),
+              background: css(zncolor_white),
+              color: css(0xff09152a),
+              fontWeight: 600,
+            }}
+          >
+            + {tr('GrindManagerFolder.addGrind')}
+          </button>
+        </ZNWidgetUnifiedMenu>
+      </div>
+    );
+  else
+    body = groups.filter(isMap).map((group, gi) => {
+      const brands = list(group.brandGrinderList)
+        .filter(isMap)
+        .filter((b) => list(b.grinderList).length > 0);
+      if (brands.length === 0) return null;
+      return (
+        // biome-ignore lint/suspicious/noArrayIndexKey: folder groups come in the server's order and carry no unique key
+        <div key={`${String(group.id)}-${gi}`}>
+          {ZNNumUtils.toInt(group.id) === -1 ? null : (
+            <div style={{ color: css(zncolor_gray), fontSize: u(13), fontWeight: 600, marginTop: u(16) }}>
+              {text(group.name)}
+            </div>
+          )}
+          {brands.map((brand) => (
+            <BrandPanel
+              key={`${String(brand.id)}|${text(brand.name)}|${String(brand.origin)}|${String(brand.originId)}`}
+              state={state}
+              brand={brand}
+            />
+          ))}
+        </div>
+      );
+    });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ padding: `${u(8)}px ${u(15)}px` }}>
+        <SearchBar state={state} />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(15)}px ${u(40)}px` }}>{body}</div>
+    </div>
+  );
+});
+
+/** The grinder manager: one folder's grinders, the folder switch, the add menu and the info page. */
 export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPage() {
   const model = ZNGrindManagerModel.instance;
-  const folderId = -1;
+  const [state] = useState(
+    () => new FileDirectoryState(model, { id: -1, name: tr('GrindManagerFolder.allGrinders') }),
+  );
   useEffect(() => {
-    void model.getGrinderListByFolderId(folderId).catch((e: unknown) => znLog(String(e)));
+    void state.initData();
     void grinderSettings().getSettingList();
-  }, []);
-  const showMarks = grinderSettings().reminders;
-  const items = [
-    { label: tr('GrindManagerFolder.blankGrinder'), type: 1 },
-    { label: tr('GrindManagerFolder.template'), type: 2 },
-  ];
+    return () => state.dispose();
+  }, [state]);
+  const folderName = text(state.folder.name) || tr('GrindManagerFolder.allGrinders');
+  const switchFolder = click0('tools.grinder_manager_folder.switch_folder', () => {
+    void znForward('/tools/grind_manager/folders', { params: { folder: { ...state.folder } } }).then(
+      (result) => {
+        const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
+        if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
+        else void state.refreshData();
+      },
+    );
+  });
   const title = (
     <ZNWidgetUnifiedMenu
-      dataList={items}
+      dataList={ADD_ITEMS()}
       labelKey="label"
       valueKey="type"
       triggerMode="pressed"
       alignment="center"
       onSelected={(item) =>
         click0('tools.grinder_manager_folder.select_menu', () =>
-          handSelectedOfAddMenu(model, Number(item.type), folderId),
+          handSelectedOfAddMenu(model, Number(item.type), state.folderId, () => void state.refreshData()),
         )()
       }
     >
@@ -118,73 +449,43 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
           fontWeight: 600,
         }}
       >
-        {tr('GrindManagerFolder.allGrinders')} ▾
+        {folderName}
+        <CaretDownIcon size={u(16)} color={zncolor_white} />
       </button>
     </ZNWidgetUnifiedMenu>
   );
-  const brands = model.folderGrinders.flatMap((group) => list(mapOf(group).brandGrinderList)).filter(isMap);
   return (
     <div
       data-grinder-folder-page
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      {buildCommonPageHead({ titleWidget: title })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(15)}px ${u(40)}px` }}>
-        {brands.length === 0 ? (
-          <div style={{ color: css(zncolor_gray), textAlign: 'center', marginTop: u(60) }}>
-            {tr('GrindManagerFolder.noGrind')}
-          </div>
-        ) : null}
-        {brands.map((brand) => (
-          <div
-            key={`${String(brand.id)}|${text(brand.name)}|${String(brand.origin)}|${String(brand.originId)}`}
-            data-testid="grinder-brand"
-            style={{ marginTop: u(12) }}
+      {buildCommonPageHead({
+        titleWidget: title,
+        leading: (
+          <span
+            data-click-id="tools.grinder_manager_folder.switch_folder"
+            data-testid="grinder-folder-switch"
           >
-            <div
-              style={{
-                color: css(zncolor_gray),
-                fontSize: u(13),
-                fontWeight: 600,
-                display: 'flex',
-                gap: u(6),
-              }}
-            >
-              {text(brand.name)}
-              {brand.origin === 2 ? <span>{tr('GrindManagerFolder.factorySetting')}</span> : null}
-            </div>
-            {list(brand.grinderList)
-              .filter(isMap)
-              .map((row) => (
-                <button
-                  key={String(row.id)}
-                  type="button"
-                  data-testid="grinder-row"
-                  data-click-id="tools.grinder_manager_folder.open_detail"
-                  onClick={click0('tools.grinder_manager_folder.open_detail', () => {
-                    void znForward('/tools/grinder_manager/detail', {
-                      params: { id: row.id, name: row.name, type: 'LIST' },
-                    }).then(() => model.getGrinderListByFolderId(folderId));
-                  })}
-                  style={{
-                    all: 'unset',
-                    cursor: 'pointer',
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: u(8),
-                    width: '100%',
-                    height: u(46),
-                    color: css(zncolor_white),
-                    fontSize: u(14),
-                  }}
-                >
-                  {showMarks ? <Marks row={row} /> : null}
-                  <span style={{ flex: 1 }}>{text(row.name)}</span>
-                </button>
-              ))}
-          </div>
-        ))}
-      </div>
+            <ZNAppBarPrimaryButton
+              label={tr('GrindManagerFolder.grinders')}
+              icon={<BackArrowGlyph size={u(16)} color={zncolor_primary} />}
+              onTap={switchFolder}
+            />
+          </span>
+        ),
+        leadingWidth: u(110),
+        actions: [
+          <span key="capsule" data-click-id="tools.grinder_manager_folder.open_grinder_manager_info">
+            <ZNAppBarMiniProgramButton
+              onMore={click0(
+                'tools.grinder_manager_folder.open_grinder_manager_info',
+                showGrinderManagerInfoPage,
+              )}
+            />
+          </span>,
+        ],
+      })}
+      <FileDirectory state={state} />
     </div>
   );
 });

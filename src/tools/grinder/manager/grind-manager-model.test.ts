@@ -153,4 +153,12 @@ describe('saving and deleting', () => {
     expect((await m.deleteGrinder(0, 12)).code).toBe(404);
     expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
   });
+
+  it('a save the server took is a success even when the list reload after it fails', async () => {
+    const m = new ZNGrindManagerModel();
+    vi.mocked(api.requestSaveGrinder).mockResolvedValueOnce(reply({ id: 13 }));
+    vi.mocked(api.requestFolderGrinderList).mockRejectedValueOnce(reply(null, 500));
+    expect(await m.addGrinder(new ZNGrinderDataModel({ name: 'Mill', folderId: -1 }), 2)).toBe(13);
+    expect(api.requestSaveGrinder).toHaveBeenCalledTimes(1);
+  });
 });

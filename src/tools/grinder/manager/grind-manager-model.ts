@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { isMap, type JsonMap, list, mapOf } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
+import { znLog } from '../../../foundation/log';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { BaseResponse } from '../../../net/base-response';
 import { getNewName } from '../../common/helpers/new-name';
@@ -144,17 +145,25 @@ export class ZNGrindManagerModel {
     return true;
   }
 
-  /** Saves a new grinder and reloads its folder; its id, 0 when the reply has none. */
+  /**
+   * Saves a new grinder and reloads its folder; its id, 0 when the reply has
+   * none. A failed reload does not fail the save: saving again would make a
+   * second grinder.
+   */
   async addGrinder(g: ZNGrinderDataModel, mode: 0 | 2): Promise<number> {
     const reply = await requestSaveGrinder(formatSubmitData(g, mode));
     const id = ZNNumUtils.toInt(mapOf(reply.data).id);
-    await this.getGrinderListByFolderId(g.folderId);
+    await this.getGrinderListByFolderId(g.folderId).catch((error: unknown) =>
+      znLog(`grinder list not reloaded after a save: ${String(error)}`),
+    );
     return id;
   }
 
   async updateGrinder(g: ZNGrinderDataModel): Promise<BaseResponse<unknown>> {
     const reply = await requestUpdateGrinder(formatSubmitData(g, 1));
-    await this.getGrinderListByFolderId(g.folderId);
+    await this.getGrinderListByFolderId(g.folderId).catch((error: unknown) =>
+      znLog(`grinder list not reloaded after an update: ${String(error)}`),
+    );
     return reply;
   }
 

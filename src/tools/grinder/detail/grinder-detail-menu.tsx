@@ -1,0 +1,217 @@
+import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import type { JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { requirePort } from '../../../platform/ports';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { ZNGrindManagerModel } from '../manager/grind-manager-model';
+import { showGrinderSettingsDialog } from '../manager/grinder-settings-dialog';
+import type { ZNGrinderDetailModel } from './grinder-detail-model';
+import { showGrinderRemindersDialog } from './grinder-reminders-sheet';
+import { grinderSharingRequest } from './grinder-share';
+import { GRINDER_SHARING } from './grinder-sharing-port';
+
+export interface DetailMenuItem extends Record<string, unknown> {
+  id: number;
+  label: string;
+}
+
+const ITEMS: ReadonlyArray<{ id: number; key: string; own?: boolean }> = [
+  { id: 1, key: 'GrinderSettingsDialo.rename' },
+  { id: 2, key: 'GrinderManagerDetail.editGrinder' },
+  { id: 3, key: 'GrinderManagerDetail.duplicateGrinder' },
+  { id: 4, key: 'GrinderManagerDetail.autoUpdate' },
+  { id: 8, key: 'ZNGrindManagerDetailDialog.restoreDefault', own: true },
+  { id: 5, key: 'GrinderManagerDetail.reminders' },
+  { id: 6, key: 'ZNGrindManagerDetailDialog.changeBurrs' },
+  { id: 7, key: 'ZNGrindManagerDetailDialog.markClean' },
+  { id: 9, key: 'common.share', own: true },
+];
+
+/** The title's menu: only a page opened from a grinder list has one; community grinders cannot be restored or shared. */
+export function detailMenuItems(params: JsonMap): DetailMenuItem[] {
+  if (params.type !== 'LIST') return [];
+  const community = params.isCommunity === true;
+  return ITEMS.filter((i) => !(community && i.own)).map((i) => ({ id: i.id, label: tr(i.key) }));
+}
+
+const fill = (template: string, values: Record<string, string>) =>
+  template.replace(/\{\{(\w+)\}\}/g, (whole, key: string) => values[key] ?? whole);
+
+/** A bottom sheet asking for one action; true when it was chosen. */
+export async function confirmSheet(o: {
+  title?: string;
+  message: string;
+  button: string;
+  color: number;
+  cancelText?: string;
+}): Promise<boolean> {
+  const sheet = new ZNSheetDialog({ cancelText: o.cancelText ?? tr('common.cancel') });
+  const content = (
+    <div
+      data-grinder-confirm-sheet
+      style={{
+        margin: `0 ${u(20)}px ${u(20)}px`,
+        textAlign: 'center',
+        color: css(zncolor_white),
+        fontSize: u(14),
+      }}
+    >
+      {o.message}
+    </div>
+  );
+  const answer = await sheet.showSheetDialog<number>(
+    [
+      <ZNSheetButton<number>
+        key="go"
+        text={o.button}
+        value={1}
+        style={{ color: css(o.color), fontSize: u(16), fontWeight: 600 }}
+      />,
+    ],
+    { title: o.title, contentWidget: content, edgeToEdge: true },
+  );
+  return answer === 1;
+}
+
+/** What the menu needs of its page beyond the model. */
+export interface DetailMenuPage {
+  model: ZNGrinderDetailModel;
+  /** Plays the copy animation once a duplicate is shown. */
+  copied: () => void;
+  input?: ZNTopInputDialog;
+}
+
+async function rename(page: DetailMenuPage): Promise<void> {
+  const input = page.input ?? new ZNTopInputDialog();
+  let typed: string | null = null;
+  await input.show(
+    (t) => {
+      typed = t;
+    },
+    { value: page.model.grinder.name, maxLength: 50, isCheckSensitiveWord: true, enableEmptySubmit: false },
+  );
+  if (typed !== null) await page.model.updateGrinderName(typed);
+}
+
+/** Edit works on a copy, so a refused save leaves the page's grinder as the server has it. */
+function edit(page: DetailMenuPage): void {
+  const { model } = page;
+  const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
+  showGrinderSettingsDialog(
+    (g) => {
+      void model.updateGrinder(g, ZNGrindManagerModel.instance).then(
+        () => znBack(),
+        (error: unknown) => znLog(`grinder not updated: ${String(error)}`),
+      );
+    },
+    1,
+    { grinder: copy, isDisable: true },
+  );
+}
+
+async function duplicate(page: DetailMenuPage): Promise<void> {
+  const { model } = page;
+  const manager = ZNGrindManagerModel.instance;
+  // the copy's name must be unique among the user's grinders as they are now, renames included
+  await manager.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
+  const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
+  copy.origin = 3;
+  copy.originId = model.grinder.id;
+  copy.id = -1;
+  showGrinderSettingsDialog(
+    (g) => {
+      void model.duplicate(g, manager).then(
+        (made) => {
+          znBack();
+          if (!made) return;
+          page.copied();
+          ZNNotification.showSuccess(tr('project.copied'));
+        },
+        (error: unknown) => znLog(`grinder not duplicated: ${String(error)}`),
+      );
+    },
+    2,
+    { grinder: copy },
+  );
+}
+
+/** Runs a title menu item by its id. */
+export async function handSelectedMenu(id: number, page: DetailMenuPage): Promise<void> {
+  const { model } = page;
+  const name = { grinderName: model.grinder.name };
+  const notNow = tr('ZNGrindManagerDetailDialog.notNow');
+  switch (id) {
+    case 1:
+      return rename(page);
+    case 2:
+      return edit(page);
+    case 3:
+      return duplicate(page);
+    case 4:
+      if (
+        await confirmSheet({
+          message: fill(tr('ZNGrindManagerDetailDialog.autoUpdateTip'), {
+            grindSizeLength: String(model.grindSizeList.length),
+          }),
+          button: tr('GrinderManagerDetail.autoUpdate'),
+          color: zncolor_primary,
+        })
+      ) {
+        await model.reCalculateGrindSizeList();
+        ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.autoUpdateSuccess'));
+      }
+      return;
+    case 8:
+      if (
+        await confirmSheet({
+          title: tr('ZNGrindManagerDetailDialog.restoreDefault'),
+          message: fill(tr('ZNGrindManagerDetailDialog.restoreDefaultTip'), name),
+          button: tr('ZNGrindManagerDetailDialog.restoreDefault'),
+          color: zncolor_error,
+          cancelText: notNow,
+        })
+      ) {
+        await model.restoreDefaultGrindSize();
+        ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.restoreDefaultSuccess'));
+      }
+      return;
+    case 5:
+      showGrinderRemindersDialog(model);
+      return;
+    case 6:
+      if (
+        await confirmSheet({
+          title: tr('ZNGrindManagerDetailDialog.changeBurrs'),
+          message: fill(tr('ZNGrindManagerDetailDialog.changeBurrsTip'), name),
+          button: tr('ZNGrindManagerDetailDialog.changeBurrs'),
+          color: zncolor_error,
+          cancelText: notNow,
+        })
+      )
+        await model.changeBurrs();
+      return;
+    case 7:
+      if (
+        await confirmSheet({
+          title: tr('ZNGrindManagerDetailDialog.markClean'),
+          message: fill(tr('ZNGrindManagerDetailDialog.markCleanTip'), name),
+          button: tr('ZNGrindManagerDetailDialog.markCleanBtn'),
+          color: zncolor_error,
+          cancelText: notNow,
+        })
+      )
+        await model.cleanGrinder();
+      return;
+    case 9:
+      await requirePort(GRINDER_SHARING).create(
+        grinderSharingRequest(model.grinder, model.grinderSettingCount),
+      );
+      return;
+  }
+}

@@ -1,0 +1,367 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
+import { isMap, type JsonMap, list, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { miniPageMaxHeight, showMiniPage } from '../../../ui/mini-page/mini-page';
+import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
+import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import { ZNGrindValueModel } from '../converter/grind-value-model';
+import { grinderSettings } from '../grinder-instances';
+
+const CARD = 0xff313f57;
+const DIVIDER = 0xff435165;
+
+/** A method's common sizes on the converter's page: its own range, "300-500µm". */
+export function converterRange(m: JsonMap): string {
+  return `${ZNNumUtils.toInt(m.minGrindSize)}-${ZNNumUtils.toInt(m.maxGrindSize)}µm`;
+}
+
+/** A method's common sizes on the manager's page: its roast levels' sizes, last to first, "260-900µm". */
+export function managerRange(m: JsonMap): string {
+  const levels = list(m.roastLevelList).filter(isMap);
+  if (levels.length === 0) return '--';
+  return `${ZNNumUtils.toInt(levels[levels.length - 1].size)}-${ZNNumUtils.toInt(levels[0].size)}µm`;
+}
+
+/** The page title shows only once the list has left its top. */
+export const titleAt = (offset: number, title: string): string => (offset < 10 ? '' : title);
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ marginTop: u(24) }}>
+      <h2 style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, margin: `0 0 ${u(10)}px` }}>
+        {title}
+      </h2>
+      <div style={{ background: css(CARD), borderRadius: znRadius.radius_small, padding: u(16) }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+function Paragraphs({ keys }: { keys: string[] }) {
+  return keys.map((k) => (
+    <p key={k} style={{ color: css(zncolor_white), fontSize: u(15), margin: `0 0 ${u(12)}px` }}>
+      {tr(k)}
+    </p>
+  ));
+}
+
+function Row({ title, children, id }: { title: string; children?: ReactNode; id?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: u(48), gap: u(10) }}>
+      <span id={id} style={{ flex: 1, color: css(zncolor_white), fontSize: u(16) }}>
+        {title}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        marginTop: u(16),
+        background: css(CARD),
+        borderRadius: znRadius.radius_small,
+        padding: `0 ${u(16)}px`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DeviceCenterRow({
+  titleKey,
+  clickId,
+  asDialog,
+}: {
+  titleKey: string;
+  clickId: string;
+  asDialog: boolean;
+}) {
+  return (
+    <Card>
+      <button
+        type="button"
+        data-click-id={clickId}
+        onClick={click0(clickId, () => void znForward('/device_center', asDialog ? { isDialog: true } : {}))}
+        style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%' }}
+      >
+        <Row title={tr(titleKey)}>
+          <ArrowRightIcon size={u(16)} color={zncolor_gray} />
+        </Row>
+      </button>
+    </Card>
+  );
+}
+
+/** The haptic switch: saved at once and applied to the converter's dial when one is shown. */
+const HapticRow = observer(function HapticRow({ titleKey }: { titleKey: string }) {
+  const settings = grinderSettings();
+  return (
+    <Row title={tr(titleKey)} id="grinder-info-haptic">
+      <ZNWidgetSwitch
+        value={settings.hapticFeedback}
+        activeColor={zncolor_primary}
+        labelledBy="grinder-info-haptic"
+        onChanged={(on) => {
+          settings.set('hapticFeedback', on);
+          void settings.saveSetting();
+          ZNGrindValueModel.of().updateExtimateRetention();
+        }}
+      />
+    </Row>
+  );
+});
+
+function MethodRows({ manager }: { manager: boolean }) {
+  const methods = ZNToolsConfig.getMenuList('brewMethod');
+  return (
+    <div style={{ background: css(CARD), borderRadius: znRadius.radius_small, padding: `0 ${u(16)}px` }}>
+      {methods.map((m, i) => (
+        <div
+          key={text(m.id) || String(i)}
+          data-testid="grinder-info-method"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            minHeight: u(52),
+            borderTop: manager ? `1px solid ${css(DIVIDER)}` : 'none',
+            borderBottom: manager ? 'none' : `1px solid ${css(DIVIDER)}`,
+          }}
+        >
+          {text(m.icon) === '' ? null : <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />}
+          <div style={{ flex: 1 }}>
+            <div style={{ color: css(zncolor_white), fontSize: u(15) }}>{text(m.label)}</div>
+            {manager ? null : (
+              <div style={{ color: css(zncolor_gray), fontSize: u(12) }}>{text(m.grindDegree)}</div>
+            )}
+          </div>
+          <span style={{ color: css(zncolor_white), fontSize: u(14) }}>
+            {manager ? managerRange(m) : converterRange(m)}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** How to use, about, and the brew methods' common sizes. */
+function HelpSections(props: {
+  howToUse: string[];
+  aboutTitle: string;
+  about: string;
+  sizesTitle: string;
+  manager: boolean;
+}) {
+  return (
+    <>
+      <Section title={tr('common.howToUse')}>
+        <Paragraphs keys={props.howToUse} />
+      </Section>
+      <Section title={tr(props.aboutTitle)}>
+        <Paragraphs keys={[props.about]} />
+      </Section>
+      <h2
+        style={{
+          color: css(zncolor_white),
+          fontSize: u(20),
+          fontWeight: 800,
+          margin: `${u(24)}px 0 ${u(10)}px`,
+        }}
+      >
+        {tr(props.sizesTitle)}
+      </h2>
+      <MethodRows manager={props.manager} />
+    </>
+  );
+}
+
+function InfoFrame(props: { page: string; title: string; picture: string; children: ReactNode }) {
+  const [offset, setOffset] = useState(0);
+  const settings = grinderSettings();
+  return (
+    <div
+      data-page={props.page}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xff142138) }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        title: titleAt(offset, props.title),
+        actionType: 'done',
+        handClickAction: () => {
+          void settings.saveSetting();
+          znBack();
+        },
+      })}
+      <div
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px ${u(30)}px` }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
+          <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
+          <h1 style={{ color: css(zncolor_white), fontSize: u(30), fontWeight: 900, margin: 0 }}>
+            {props.title}
+          </h1>
+        </div>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** The converter's help page with the device centre and the haptic switch. */
+export function ZNGrinderInfoPage() {
+  useEffect(() => {
+    void grinderSettings().getSettingList();
+  }, []);
+  return (
+    <InfoFrame
+      page="grinder-info"
+      title={tr('Tools.grinderConverterName')}
+      picture="assets/images/icon-big/grind_converter.svg"
+    >
+      <DeviceCenterRow
+        titleKey="Mine.deviceCenter"
+        clickId="tools.grinder_converter_info.open_device_center"
+        asDialog={false}
+      />
+      <Card>
+        <HapticRow titleKey="GrindConverterInfoPage.hapticFeedback" />
+      </Card>
+      <HelpSections
+        howToUse={[
+          'GrindConverterInfoPage.howToUseInfo01',
+          'GrindConverterInfoPage.howToUseInfo02',
+          'GrindConverterInfoPage.howToUseInfo03',
+        ]}
+        aboutTitle="GrindConverterInfoPage.about"
+        about="GrindConverterInfoPage.aboutInfo"
+        sizesTitle="GrindConverterInfoPage.commonGrindSizes"
+        manager={false}
+      />
+    </InfoFrame>
+  );
+}
+
+const ManagerSwitches = observer(function ManagerSwitches() {
+  const settings = grinderSettings();
+  const chosen = settings.grindSizeDescription;
+  const options = list(settings.settings.grindSizeDescriptionList).filter(isMap);
+  return (
+    <>
+      <DeviceCenterRow
+        titleKey="GrinderManagerInfo.deviceCenter"
+        clickId="tools.grinder_manager_info.open_device_center"
+        asDialog
+      />
+      <Card>
+        <HapticRow titleKey="GrinderManagerInfo.hapticFeedback" />
+        <Row title={tr('GrinderManagerInfo.reminders')} id="grinder-info-reminders">
+          <ZNWidgetSwitch
+            value={settings.reminders}
+            activeColor={zncolor_primary}
+            labelledBy="grinder-info-reminders"
+            onChanged={(on) => {
+              settings.set('reminders', on);
+              void settings.saveSetting();
+            }}
+          />
+        </Row>
+      </Card>
+      <Card>
+        <Row title={tr('GrinderManagerInfo.grindSizeDescription')}>
+          <span style={{ color: css(zncolor_gray) }}>{chosen.name}</span>
+        </Row>
+        <div role="radiogroup" aria-label={tr('GrinderManagerInfo.grindSizeDescription')}>
+          {options.map((o, i) => (
+            <div
+              key={`${ZNNumUtils.toInt(o.index)}-${text(o.name)}`}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                minHeight: u(44),
+                borderBottom: i < options.length - 1 ? `1px solid ${css(DIVIDER)}` : 'none',
+              }}
+            >
+              <span
+                style={{
+                  flex: 1,
+                  color: css(zncolor_white),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {text(o.name)}
+              </span>
+              <input
+                type="radio"
+                name="grinder-size-description"
+                aria-label={text(o.name)}
+                data-click-id="tools.grinder_manager_info.select_description"
+                checked={ZNNumUtils.toInt(o.index) === chosen.index}
+                // kept with the next save: the done action or another switch
+                onChange={click0('tools.grinder_manager_info.select_description', () =>
+                  settings.set('grindSizeDescription', { ...o }),
+                )}
+                style={{ accentColor: css(zncolor_primary) }}
+              />
+            </div>
+          ))}
+        </div>
+      </Card>
+    </>
+  );
+});
+
+/** The grinder manager's help page with its switches and the grind-size description. */
+export function ZNGrinderManagerInfoPage() {
+  useEffect(() => {
+    void grinderSettings().getSettingList();
+  }, []);
+  return (
+    <InfoFrame
+      page="grinder-manager-info"
+      title={tr('GrinderManagerInfo.grinderManager')}
+      picture="assets/images/icon-big/grinder_manager_icon.svg"
+    >
+      <ManagerSwitches />
+      <HelpSections
+        howToUse={[
+          'GrinderManagerInfo.howToUseContent01',
+          'GrinderManagerInfo.howToUseContent02',
+          'GrinderManagerInfo.howToUseContent03',
+          'GrinderManagerInfo.howToUseContent04',
+        ]}
+        aboutTitle="GrinderManagerInfo.about"
+        about="GrinderManagerInfo.aboutContent"
+        sizesTitle="common.commonGrindSizes"
+        manager
+      />
+    </InfoFrame>
+  );
+}
+
+const open = (page: ReactNode, name: string) =>
+  void showMiniPage(<div style={{ height: miniPageMaxHeight() }}>{page}</div>, { settings: { name } }).catch(
+    (e: unknown) => znLog(`grinder info: ${String(e)}`),
+  );
+
+export const showGrinderInfoPage = () => open(<ZNGrinderInfoPage />, '/tools/grinder_info');
+export const showGrinderManagerInfoPage = () =>
+  open(<ZNGrinderManagerInfoPage />, '/tools/grinder_manager_info');

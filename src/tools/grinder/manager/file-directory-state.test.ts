@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../../../net/base-response';
+import * as api from '../grinder-api';
+import { FileDirectoryState, folderListHasAnyGrinder, patchGrinderRow } from './file-directory-state';
+import { ZNGrindManagerModel } from './grind-manager-model';
+
+vi.mock('../grinder-api', () => ({
+  requestFolderGrinderList: vi.fn(),
+  requestDeleteGrinder: vi.fn(),
+  requestGrinderDetail: vi.fn(),
+}));
+
+const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
+const row = (id: number, name: string, flags: Record<string, boolean> = {}) => ({
+  id,
+  name,
+  clean: false,
+  replace: false,
+  edit: false,
+  ...flags,
+});
+const folder = (...rows: ReturnType<typeof row>[]) => [
+  { id: -1, name: '', brandGrinderList: [{ id: 1, name: 'Marks', grinderList: rows }] },
+];
+
+function world(groups = folder(row(1, 'A'), row(2, 'B'))) {
+  const model = new ZNGrindManagerModel();
+  vi.mocked(api.requestFolderGrinderList).mockResolvedValue(reply(groups));
+  const state = new FileDirectoryState(model, { id: -1, name: 'All' }, () => Promise.resolve());
+  return { model, state };
+}
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('the grinder folder list', () => {
+  it.each([
+    { case: 'not confirmed', confirmed: false, code: 200, calls: 0, left: ['A', 'B'] },
+    { case: 'confirmed and taken', confirmed: true, code: 200, calls: 1, left: ['B'] },
+    { case: 'confirmed but refused', confirmed: true, code: 404, calls: 1, left: ['A', 'B'] },
+  ])('a delete $case leaves $left', async ({ confirmed, code, calls, left }) => {
+    const { model, state } = world();
+    await state.initData();
+    vi.mocked(api.requestDeleteGrinder).mockImplementation(async () => {
+      if (code !== 200) throw reply(null, code);
+      return reply(true);
+    });
+    expect(await state.deleteRow({ id: 1 }, async () => confirmed)).toBe(confirmed);
+    expect(api.requestDeleteGrinder).toHaveBeenCalledTimes(calls);
+    const names = model.folderGrinders.flatMap((g) =>
+      (g as { brandGrinderList: { grinderList: { name: string }[] }[] }).brandGrinderList.flatMap((b) =>
+        b.grinderList.map((r) => r.name),
+      ),
+    );
+    expect(names).toEqual(left);
+  });
+
+  it('deleting the last grinder leaves an empty folder without a reload', async () => {
+    const { model, state } = world(folder(row(1, 'A')));
+    await state.initData();
+    vi.mocked(api.requestDeleteGrinder).mockResolvedValue(reply(true));
+    await state.deleteRow({ id: 1 }, async () => true);
+    expect(folderListHasAnyGrinder(model.folderGrinders)).toBe(false);
+    expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
+  });
+
+  it('switching folder clears the search and shows the new folder; the skeleton ends on a failed load', async () => {
+    const { model, state } = world();
+    await state.initData();
+    state.handSearch('mill');
+    vi.mocked(api.requestFolderGrinderList).mockRejectedValueOnce(reply(null, 500));
+    await state.applyFolder({ id: 7, name: 'Cafe' });
+    expect([state.keyword, state.loading, model.currentFolderId]).toEqual(['', false, 7]);
+    expect(vi.mocked(api.requestFolderGrinderList).mock.calls.at(-1)).toEqual([7, '', false]);
+  });
+
+  it("a grinder's row takes the name and marks of its detail after its page closed", async () => {
+    const { model, state } = world(folder(row(1, 'A'), row(2, 'B', { clean: true })));
+    await state.initData();
+    vi.mocked(api.requestGrinderDetail).mockResolvedValue(
+      reply({ name: 'A2', replaceBurr: 1, cleanState: 0, burrCondition: 1 }),
+    );
+    await state.refreshRow({ id: 1 });
+    const brand = (model.folderGrinders[0] as { brandGrinderList: Record<string, unknown>[] })
+      .brandGrinderList[0];
+    expect(brand.grinderList).toEqual([
+      row(1, 'A2', { replace: true, edit: true }),
+      row(2, 'B', { clean: true }),
+    ]);
+    expect([brand.replace, brand.clean, brand.edit]).toEqual([true, true, true]);
+    expect(patchGrinderRow(model.folderGrinders, 99, {})).toBeNull();
+  });
+});

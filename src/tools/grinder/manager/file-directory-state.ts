@@ -1,0 +1,177 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { znDelay } from '../../../foundation/helpers';
+import { isMap, type JsonMap, list, mapOf } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { requestGrinderDetail } from '../grinder-api';
+import type { ZNGrindManagerModel } from './grind-manager-model';
+
+const FLAGS = ['replace', 'clean', 'edit'] as const;
+const int = (v: unknown, fallback = -1) => ZNNumUtils.toInt(v, { defaultValue: fallback });
+
+/** Whether any folder group holds a brand with at least one grinder. */
+export function folderListHasAnyGrinder(groups: readonly unknown[]): boolean {
+  return groups.some((g) =>
+    list(mapOf(g).brandGrinderList).some((b) => list(mapOf(b).grinderList).length > 0),
+  );
+}
+
+/** The row of a grinder after its detail page closed: name and reminder flags from the detail. */
+export function patchGrinderRow(groups: readonly unknown[], id: number, detail: JsonMap): unknown[] | null {
+  for (let gi = 0; gi < groups.length; gi++) {
+    const group = mapOf(groups[gi]);
+    const brands = list(group.brandGrinderList);
+    for (let bi = 0; bi < brands.length; bi++) {
+      const brand = mapOf(brands[bi]);
+      const rows = list(brand.grinderList);
+      const ri = rows.findIndex((r) => isMap(r) && int(r.id) === id);
+      if (ri < 0) continue;
+      const nextRows = [...rows];
+      nextRows[ri] = {
+        ...mapOf(rows[ri]),
+        name: detail.name,
+        replace: int(detail.replaceBurr) === 1,
+        clean: int(detail.cleanState) === 1,
+        edit: int(detail.burrCondition) === 1,
+      };
+      const nextBrand: JsonMap = { ...brand, grinderList: nextRows };
+      for (const f of FLAGS) nextBrand[f] = nextRows.some((r) => isMap(r) && r[f] === true);
+      const nextBrands = [...brands];
+      nextBrands[bi] = nextBrand;
+      const next = [...groups];
+      next[gi] = { ...group, brandGrinderList: nextBrands };
+      return next;
+    }
+  }
+  return null;
+}
+
+/**
+ * The grinder list of one folder: the search keyword, the open brand panels,
+ * the loading skeleton, deleting and the refresh after a grinder's page.
+ * Everything goes through the shared manager model, whose latest load wins.
+ */
+export class FileDirectoryState {
+  folder: JsonMap;
+  loading = true;
+  keyword = '';
+  expandedKeys = new Set<string>();
+  private alive = true;
+
+  constructor(
+    readonly model: ZNGrindManagerModel,
+    folder: JsonMap,
+    private readonly wait: (ms: number) => Promise<void> = znDelay,
+  ) {
+    this.folder = { ...folder };
+    makeObservable(this, {
+      folder: observableRef,
+      loading: observable,
+      keyword: observable,
+      expandedKeys: observableRef,
+      setExpanded: action,
+      applyFolder: action,
+    });
+  }
+
+  get folderId(): number {
+    return int(this.folder.id);
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  private async load(): Promise<void> {
+    const id = this.folderId;
+    runInAction(() => {
+      this.model.currentFolderId = id;
+    });
+    try {
+      await this.model.getGrinderListByFolderId(id);
+      if (this.keyword !== '') await this.model.searchGrinders(id, this.keyword);
+    } catch (error) {
+      // the request layer has shown it; the cached list of the folder stays
+      znLog(`grinder folder not loaded: ${String(error)}`);
+    }
+  }
+
+  /** The first load and every folder switch: the skeleton for at least 350 ms. */
+  async initData(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    await this.wait(350);
+    if (!this.alive) return;
+    await this.load();
+    if (this.alive)
+      runInAction(() => {
+        this.loading = false;
+      });
+  }
+
+  /** Reloads the folder shown without the skeleton. */
+  refreshData(): Promise<void> {
+    return this.alive ? this.load() : Promise.resolve();
+  }
+
+  applyFolder(folder: JsonMap): Promise<void> {
+    this.folder = { ...folder };
+    this.keyword = '';
+    return this.initData();
+  }
+
+  /** Each change searches at once; the latest reply wins in the model. */
+  handSearch(textTyped: string): void {
+    runInAction(() => {
+      this.keyword = textTyped;
+    });
+    const run =
+      textTyped === ''
+        ? this.model.getGrinderListByFolderId(this.folderId)
+        : this.model.searchGrinders(this.folderId, textTyped);
+    void run.catch((e: unknown) => znLog(`grinder search: ${String(e)}`));
+  }
+
+  setExpanded(key: string, open: boolean): void {
+    const next = new Set(this.expandedKeys);
+    if (open) next.add(key);
+    else next.delete(key);
+    this.expandedKeys = next;
+  }
+
+  /**
+   * Deletes a grinder once the user confirmed; the row goes only when the
+   * server took the delete. True when the user confirmed.
+   */
+  async deleteRow(row: JsonMap, confirm: () => Promise<boolean>): Promise<boolean> {
+    if (!(await confirm())) return false;
+    const folderId = int(this.folder.id, 0);
+    const id = int(row.id, 0);
+    const reply = await this.model.deleteGrinder(folderId, id, false);
+    if (reply.code !== 200) return true;
+    if (!this.model.removeGrinderFromFolderCache(this.folderId, id)) await this.refreshData();
+    return true;
+  }
+
+  /** After a grinder's page closed: its row takes the name and marks the server now has. */
+  async refreshRow(row: JsonMap): Promise<void> {
+    const id = row.originId !== undefined && row.originId !== null ? int(row.originId) : int(row.id);
+    let detail: JsonMap;
+    try {
+      detail = mapOf((await requestGrinderDetail({ id }, row.isCommunity === true)).data);
+    } catch (error) {
+      znLog(`grinder row not refreshed: ${String(error)}`);
+      return;
+    }
+    runInAction(() => {
+      this.model.currentFolderId = this.folderId;
+    });
+    const groups = this.model.folderGrinders;
+    const next = patchGrinderRow(groups, id, detail);
+    if (!next) return;
+    next.forEach((g, i) => {
+      if (g !== groups[i]) this.model.updateCurrentFolderItem(i, g);
+    });
+  }
+}

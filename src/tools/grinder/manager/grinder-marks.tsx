@@ -1,0 +1,49 @@
+import { pathIcon, RefreshIcon } from '../../../components/small-views/icons';
+import { u } from '../../../foundation/window';
+import { css, zncolor_error, zncolor_primary } from '../../../ui/palette';
+
+/** A four-pointed sparkle: the clean reminder's mark. */
+const SPARKLE = 'M12 2l2.2 7.8L22 12l-7.8 2.2L12 22l-2.2-7.8L2 12l7.8-2.2z';
+
+export interface GrinderMarksProps {
+  replace?: boolean;
+  clean?: boolean;
+  edit?: boolean;
+  /** Design pixels of each mark. */
+  size?: number;
+}
+
+/** The reminder marks of a grinder: burrs to change, cleaning due, a setting to test; nothing when none is due. */
+export function GrinderMarks({ replace, clean, edit, size = 16 }: GrinderMarksProps) {
+  if (!replace && !clean && !edit) return null;
+  const s = u(size);
+  return (
+    <span
+      data-grinder-marks
+      style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), flex: 'none' }}
+    >
+      {replace ? (
+        <span data-mark="replace" style={{ display: 'inline-flex', width: s, height: s }}>
+          <RefreshIcon size={s} color={zncolor_primary} />
+        </span>
+      ) : null}
+      {clean ? (
+        <span data-mark="clean" style={{ display: 'inline-flex', width: s, height: s }}>
+          {pathIcon(SPARKLE, { size: s, color: zncolor_primary }, 'sparkle')}
+        </span>
+      ) : null}
+      {edit ? (
+        <span
+          data-mark="edit"
+          style={{
+            width: s,
+            height: s,
+            borderRadius: '50%',
+            background: css(zncolor_error),
+            display: 'inline-block',
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
