@@ -9,6 +9,7 @@ import {
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, CaretDownIcon, SearchIcon } from '../../../components/small-views/icons';
+import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
@@ -398,7 +399,9 @@ export const FileDirectory = observer(function FileDirectory({ state }: { state:
       <div style={{ padding: `${u(8)}px ${u(15)}px` }}>
         <SearchBar state={state} />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(15)}px ${u(40)}px` }}>{body}</div>
+      <PullToRefresh onRefresh={() => state.refreshData()}>
+        <div style={{ padding: `0 ${u(15)}px ${u(40)}px` }}>{body}</div>
+      </PullToRefresh>
     </div>
   );
 });
