@@ -20,3 +20,20 @@ export const STORE_LINKS = port<StoreLinks>(
   'StoreLinks',
   "store: the invitation link is copied after the app's link rule (the app provides it)",
 );
+
+/** What the store onboarding needs of the app shell around it. */
+export interface StoreShell {
+  /** Switches the bottom bar to a tab: "tools", "store" or "me". */
+  selectTab(kind: 'tools' | 'store' | 'me'): void;
+  /** A deep link or a tag entry is being handled. */
+  externalEntryPending(): boolean;
+  /** Calls back each time an external entry has been handled. */
+  onExternalEntryResolved(listener: () => void): void;
+  /** Lets scanning start again where the page in front scans. */
+  resumeAutoScan(): void;
+}
+
+export const STORE_SHELL = port<StoreShell>(
+  'StoreShell',
+  'store: the onboarding switches tabs, waits for external entries and hands scanning back (the app provides it)',
+);

@@ -10,6 +10,7 @@ import { ZNCartController } from './cart-controller';
 import { ZNCheckoutController } from './checkout-controller';
 import { ZNCreditsController } from './credits-controller';
 import { ZNInviteController } from './invite-controller';
+import { startOnboarding } from './onboarding-wiring';
 import { ZNOrderController } from './order-controller';
 import { ZNStoreController } from './store-home-controller';
 import { STORE_LINKS } from './store-ports';
@@ -85,6 +86,8 @@ export function startStore(): void {
     () => new ZNTaskCenterController(() => void credits.fetchCheckInPanel()),
   );
   putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
+
+  startOnboarding();
 
   providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
   providePort(ME_CREDITS, {
