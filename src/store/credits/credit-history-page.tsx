@@ -27,6 +27,7 @@ import {
   TEAL,
   useMounted,
 } from './credits-views';
+import { Chevron } from './icons';
 
 export const HISTORY_FILTERS: readonly {
   filter: ZNIntegralRecordFilter;
@@ -115,7 +116,7 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
       >
         {amount}
       </span>
-      {onTap ? <span style={{ color: GREY }}>›</span> : null}
+      {onTap ? <Chevron /> : null}
     </>
   );
   const style = {

@@ -29,6 +29,7 @@ import {
   trp,
   useMounted,
 } from './credits-views';
+import { Chevron } from './icons';
 
 type Phase = 'loading' | 'loadFailed' | 'notFound' | 'shown';
 
@@ -229,7 +230,7 @@ export function ZNCreditRecordDetailPage() {
                   <span
                     style={{ fontVariantNumeric: 'tabular-nums' }}
                   >{`${formatCreditsNumber(item.totalIntegral)}${tr('credits.unit')}`}</span>
-                  {orderTarget ? <span style={{ color: GREY }}>›</span> : null}
+                  {orderTarget ? <Chevron /> : null}
                 </>
               );
               const style = {

@@ -30,7 +30,7 @@ import {
   useMounted,
   usePageReturn,
 } from './credits-views';
-import { FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
+import { Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -60,7 +60,7 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
       >
         <HistoryIcon />
         <span style={{ flex: 1 }}>{tr('Credits.viewHistory')}</span>
-        <span aria-hidden="true">›</span>
+        <Chevron />
       </div>
     </TapCard>
   );
@@ -249,9 +249,9 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           </span>
         </div>
       )}
-      <div
-        style={{ textAlign: 'end', color: GREY, fontSize: u(12), marginTop: u(8) }}
-      >{`${tr('Credits.viewInTaskCenter')} ›`}</div>
+      <div style={{ textAlign: 'end', color: GREY, fontSize: u(12), marginTop: u(8) }}>
+        {tr('Credits.viewInTaskCenter')}
+      </div>
     </TapCard>
   );
 }

@@ -64,3 +64,36 @@ export const TaskDoneIcon = ({ color = '#5ECDBD', size = 19 }: { color?: string;
     d="M12 2a10 10 0 1 0 10 10A10 10 0 0 0 12 2zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z"
   />
 );
+
+export const CloseIcon = () => (
+  <Icon
+    color="#fff"
+    size={18}
+    titleKey="common.close"
+    d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
+  />
+);
+
+export const CheckIcon = ({
+  color = '#fff',
+  titleKey = 'TaskCenter.dCompleted',
+}: {
+  color?: string;
+  titleKey?: string;
+}) => <Icon color={color} size={16} titleKey={titleKey} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
+
+/** The chevron that says a row leads on; mirrored by the layout right to left. */
+export const Chevron = ({ color = '#8F949D' }: { color?: string }) => (
+  <svg width={u(14)} height={u(14)} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-zn-pointing="">
+    <title>{tr('common.open')}</title>
+    <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+  </svg>
+);
+
+export const StepMark = ({ done, color }: { done: boolean; color: string }) => (
+  <svg width={u(14)} height={u(14)} viewBox="0 0 14 14" aria-hidden="true">
+    <title>{tr(done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')}</title>
+    <circle cx="7" cy="7" r="6.25" fill={done ? color : 'none'} stroke={color} strokeWidth="1.5" />
+    {done ? <path d="M4 7.2 6 9.2 10 5" stroke="#0C1224" strokeWidth="1.6" fill="none" /> : null}
+  </svg>
+);

@@ -19,6 +19,7 @@ import { findStoreController } from '../store-registry';
 import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
 import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
+import { CloseIcon } from './icons';
 import { inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-card';
 
 const AVATAR_WAIT_MS = 2000;
@@ -225,7 +226,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             cursor: 'pointer',
           }}
         >
-          ✕
+          <CloseIcon />
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: u(18), margin: 0 }}>
           {tr('Credits.inviteTitle')}
