@@ -1,3 +1,4 @@
+import { ZNBluetooth } from '../device/link/bluetooth';
 import { znLog } from '../foundation/log';
 import { providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
@@ -19,5 +20,13 @@ export function provideStorePorts(): void {
     externalEntryPending: () => ExternalEntryGuard.instance.state !== ExternalEntryState.idle,
     onExternalEntryResolved: (listener) => ExternalEntryGuard.instance.addIdleListener(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
+    holdScan: (hold, holds) => {
+      ZNBluetooth.scanHoldPredicate = holds;
+      ZNBluetooth.scanHoldActive = hold;
+    },
+    startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,
+    releaseStartupScan: () => {
+      ZNBluetooth.startupScanSuppressed = false;
+    },
   });
 }

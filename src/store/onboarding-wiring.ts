@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, lazy, Suspense } from 'react';
-import { ZNBluetooth } from '../device/link/bluetooth';
 import { znDepends } from '../foundation/bus';
 import { ZNAccountScope } from '../foundation/cache';
 import { provideOverlay } from '../foundation/overlay-slots';
@@ -31,7 +30,6 @@ const OnboardingLayer = observer(function OnboardingLayer({ onb }: { onb: Onboar
 export function startOnboarding(): OnboardingController {
   const shell = () => requirePort(STORE_SHELL);
   const nav = () => currentRouteNavigator();
-  let holdPredicateSet = false;
   const onb: OnboardingController = new OnboardingController({
     accountId: () => ZNAccountScope.loginAccountIdOrNull(),
     gate: () => WhiteListGate.to,
@@ -45,17 +43,9 @@ export function startOnboarding(): OnboardingController {
     },
     // the quick menu is a dialog over the tools page; an open one has already withdrawn the onboarding
     closeQuickMenu: () => {},
-    holdScan: (hold) => {
-      if (!holdPredicateSet) {
-        ZNBluetooth.scanHoldPredicate = () => onb.holdsScan();
-        holdPredicateSet = true;
-      }
-      ZNBluetooth.scanHoldActive = hold;
-    },
-    startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,
-    releaseStartupScan: () => {
-      ZNBluetooth.startupScanSuppressed = false;
-    },
+    holdScan: (hold) => shell().holdScan(hold, () => onb.holdsScan()),
+    startupScanSuppressed: () => shell().startupScanSuppressed(),
+    releaseStartupScan: () => shell().releaseStartupScan(),
     resumeAutoScan: () => shell().resumeAutoScan(),
     fetchIntroGuide: () => StoreService.to.fetchIntroGuide(),
     fetchWelcomePreview: () => StoreService.to.fetchWelcomePreview(),

@@ -31,6 +31,11 @@ export interface StoreShell {
   onExternalEntryResolved(listener: () => void): void;
   /** Lets scanning start again where the page in front scans. */
   resumeAutoScan(): void;
+  /** Holds automatic Bluetooth scanning while `holds` answers true (a running scan stops), or releases it. */
+  holdScan(hold: boolean, holds: () => boolean): void;
+  /** The start-up's own scan hold, and its hand-back. */
+  startupScanSuppressed(): boolean;
+  releaseStartupScan(): void;
 }
 
 export const STORE_SHELL = port<StoreShell>(
