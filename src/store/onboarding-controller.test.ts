@@ -43,6 +43,7 @@ function world(over: Partial<OnboardingEnv> = {}) {
       state.depth = 1;
     },
     closeQuickMenu: () => {},
+    selectTab: () => {},
     holdScan: (hold) => {
       state.scanHeld = hold;
     },

@@ -51,6 +51,8 @@ export interface OnboardingEnv {
   /** Pops every route above the tab shell. */
   popToTabShell(): void;
   closeQuickMenu(): void;
+  /** Switches the bottom bar to the tab a tour step shows. */
+  selectTab(kind: 'tools' | 'store' | 'me'): void;
   /** Holds or releases automatic Bluetooth scanning (stopping a running scan when held). */
   holdScan(hold: boolean): void;
   /** The start-up's own scan hold: read, and handed back once a decision is over. */
@@ -105,6 +107,10 @@ export class OnboardingController {
 
   close(): void {
     this.closed = true;
+  }
+
+  selectTab(kind: 'tools' | 'store' | 'me'): void {
+    this.env.selectTab(kind);
   }
 
   get guiding(): boolean {

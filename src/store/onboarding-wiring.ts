@@ -27,8 +27,9 @@ const OnboardingLayer = observer(function OnboardingLayer({ onb }: { onb: Onboar
 });
 
 /** Creates the onboarding, its triggers and the layer it draws over every page; decides once now. */
-export function startOnboarding(): OnboardingController {
-  const shell = () => requirePort(STORE_SHELL);
+export async function startOnboarding(): Promise<OnboardingController> {
+  const loaded = await requirePort(STORE_SHELL).load();
+  const shell = () => loaded;
   const nav = () => currentRouteNavigator();
   const onb: OnboardingController = new OnboardingController({
     accountId: () => ZNAccountScope.loginAccountIdOrNull(),
@@ -43,6 +44,7 @@ export function startOnboarding(): OnboardingController {
     },
     // the quick menu is a dialog over the tools page; an open one has already withdrawn the onboarding
     closeQuickMenu: () => {},
+    selectTab: (kind) => shell().selectTab(kind),
     holdScan: (hold) => shell().holdScan(hold, () => onb.holdsScan()),
     startupScanSuppressed: () => shell().startupScanSuppressed(),
     releaseStartupScan: () => shell().releaseStartupScan(),

@@ -31,14 +31,15 @@ export interface StoreShell {
   onExternalEntryResolved(listener: () => void): void;
   /** Lets scanning start again where the page in front scans. */
   resumeAutoScan(): void;
-  /** Holds automatic Bluetooth scanning while `holds` answers true (a running scan stops), or releases it. */
+  /** Holds automatic Bluetooth scanning while `holds` answers true, or releases it. */
   holdScan(hold: boolean, holds: () => boolean): void;
   /** The start-up's own scan hold, and its hand-back. */
   startupScanSuppressed(): boolean;
   releaseStartupScan(): void;
 }
 
-export const STORE_SHELL = port<StoreShell>(
+/** The shell's side loads with the store, not with the start-up. */
+export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>(
   'StoreShell',
-  'store: the onboarding switches tabs, waits for external entries and hands scanning back (the app provides it)',
+  'store: the onboarding around the shell',
 );

@@ -1,4 +1,5 @@
 import { tryUserController } from '../account/area';
+import { znLog } from '../foundation/log';
 import { ME_CREDITS } from '../me/area';
 import { CLIPBOARD } from '../platform/clipboard';
 import { providePort, requirePort } from '../platform/ports';
@@ -87,7 +88,7 @@ export function startStore(): void {
   );
   putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
 
-  startOnboarding();
+  void startOnboarding().catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
 
   providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
   providePort(ME_CREDITS, {

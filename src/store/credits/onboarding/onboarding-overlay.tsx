@@ -9,7 +9,6 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { normalizeOssUrl } from '../../../net/oss-url';
 import { currentClock } from '../../../platform/clock';
-import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
@@ -18,7 +17,6 @@ import {
   type OnboardingController,
   TOUR_LAST_STEP,
 } from '../../onboarding-controller';
-import { STORE_SHELL } from '../../store-ports';
 import { CREDITS_CONTROLLER } from '../../tokens';
 import type { ZNWelcomePreview } from '../../welcome-model';
 import { formatWelcomeIntegral, welcomeRevealAmountFontSize } from '../credit-rules';
@@ -198,9 +196,6 @@ export const tourSteps: readonly IntroTourStep[] = [
     placement: 'above',
   },
 ];
-
-const selectTab = (tab: IntroTourStep['tab']) =>
-  requirePort(STORE_SHELL).selectTab(tab === 'profile' ? 'me' : tab);
 
 const targetElement = (key: string) =>
   document.querySelector<HTMLElement>(`[data-onboarding-target="${key}"]`);
@@ -513,7 +508,7 @@ const TourOverlay = observer(function TourOverlay({ onb }: { onb: OnboardingCont
     if (!step) return;
     const seq = ++seqRef.current;
     setLocated(null);
-    selectTab(step.tab);
+    onb.selectTab(step.tab === 'profile' ? 'me' : step.tab);
     if (step.kind !== 'spotlight' || step.targetKey === null) return;
     const key = step.targetKey === 'tour-quick-credits' ? 'tour-quick-menu-btn' : step.targetKey;
     const measure = (attempt: number) => {
