@@ -191,6 +191,41 @@ export class ServicesControl {
     return this.deps.stores.creditLedger.credit(userId, amount, 'adjust', ref);
   }
 
+  /** A paid order of one line and its payment in credits, as the checkout would leave them. */
+  spendCredits(userId: string, amount: number, orderNo: string): boolean {
+    const now = Date.now();
+    this.deps.stores.mallOrders.save({
+      orderNo,
+      userId,
+      status: 1,
+      totalIntegral: amount,
+      payIntegral: amount,
+      createdAtMs: now,
+      payAtMs: now,
+      expiresAtMs: null,
+      cancelAtMs: null,
+      finishAtMs: null,
+      receiver: { name: 'Test', phone: '+86 13800000000', address: '1 Road' },
+      lines: [
+        {
+          productCode: 'P-TEST',
+          specCode: 'S-TEST',
+          specName: 'Test beans',
+          mainImage: '',
+          singleIntegral: amount,
+          buyNum: 1,
+          refundedQuantity: 0,
+          pendingRefundQuantity: 0,
+          putawayStatus: 1,
+        },
+      ],
+      remindShipment: false,
+      returnRemark: null,
+      returnLogisticsNo: null,
+    });
+    return this.deps.stores.creditLedger.spend(userId, amount, 'order_pay', orderNo);
+  }
+
   /** An account's credit balance. */
   creditBalance(userId: string): number {
     return this.deps.stores.creditLedger.balance(userId);
@@ -594,6 +629,12 @@ export function controlRoutes(control: ServicesControl) {
       typeof ref === 'string' ? ref : `control-${Date.now()}`,
     );
     return c.json({ granted, balance: control.creditBalance(userId) });
+  });
+  app.post('/credits/spend', async (c) => {
+    const { userId, amount, orderNo } = await body(c);
+    if (typeof userId !== 'string' || typeof orderNo !== 'string' || typeof amount !== 'number')
+      throw new Error('{"userId": text, "amount": whole number, "orderNo": text} expected');
+    return c.json({ spent: control.spendCredits(userId, amount, orderNo) });
   });
   app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
   app.post('/id-tokens', async (c) => {
