@@ -173,6 +173,35 @@ describe('the credits of an account', () => {
     expect(credits.totalIntegral).toBe(0);
   });
 
+  it('check in on entry even while the total loads beside it, as the credits home does', async () => {
+    const panel = deferred<Record<string, unknown>>();
+    const checkInDaily = vi.fn(async () => ({ result: 'success', rewardIntegral: 5 }));
+    const credits = new ZNCreditsController(
+      service({
+        fetchCreditInfo: async () => ({ totalIntegral: 5 }),
+        fetchTodaySignedStatus: async () => false,
+        fetchCheckInPanel: () => panel.promise,
+        checkInDaily,
+        fetchIntroBookPanel: async () => null,
+      }),
+    );
+    credits.onInit();
+    const entry = credits.ensureCheckInOnEntry();
+    await credits.fetchCreditsInfo();
+    panel.resolve({
+      currentDate: '2026-12-28',
+      signedInDates: [],
+      consecutiveDays: 0,
+      daysToReward: 7,
+      nextRewardDays: 7,
+      nextRewardIntegral: 20,
+      firstCheckInDate: null,
+    });
+    await entry;
+    expect(checkInDaily).toHaveBeenCalledTimes(1);
+    expect(credits.checkInSuccessCount).toBe(1);
+  });
+
   it('stop polling after a check-in when the login changes', async () => {
     const fetchCreditInfo = vi.fn(async () => ({ totalIntegral: 10 }));
     const credits = new ZNCreditsController(service({ fetchCreditInfo }));
