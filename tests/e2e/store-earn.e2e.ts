@@ -85,6 +85,7 @@ describe('earning and spending credits in a real browser', () => {
     });
 
     await user.front().getByRole('button', { name: EN['common.back'] }).first().click();
+    await expect.poll(() => page.locator('[data-store-page="credits-home"]').count()).toBe(0);
     await user.openRoute('/credits/home');
     await today.waitFor({ timeout: 15_000 });
     expect(await today.getAttribute('data-today-flame')).toBe('still');
