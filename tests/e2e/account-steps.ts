@@ -419,7 +419,11 @@ export function useDemoOnTools(): PhoneSession {
 export function onboardingSeen(...userIds: string[]): (context: BrowserContext) => Promise<void> {
   return async (context) => {
     await context.addInitScript((ids: string[]) => {
-      for (const id of ids) localStorage.setItem(`store:onboarding:done:acct:${id}`, '{"v":1,"at":1}');
+      try {
+        for (const id of ids) localStorage.setItem(`store:onboarding:done:acct:${id}`, '{"v":1,"at":1}');
+      } catch {
+        // a sandboxed frame has no storage of its own
+      }
     }, userIds);
   };
 }
