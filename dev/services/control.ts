@@ -489,7 +489,7 @@ const featureNames = new Set<FeatureRecords>([
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
  * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
  * GET mailbox (an HTML page of the codes mailed, newest first) · GET sms-codes (?phone) ·
- * POST credits {userId, amount, ref} · GET credits (?userId) ·
+ * POST credits {userId, amount, ref} · POST credits/spend {userId, amount, orderNo} (a paid order) · GET credits (?userId) ·
  * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
  * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
