@@ -131,6 +131,17 @@ describe('the cart', () => {
   );
 });
 
+/** A check-in panel of a week with nothing signed yet. */
+const unsignedPanel = () => ({
+  currentDate: '2026-12-28',
+  signedInDates: [],
+  consecutiveDays: 0,
+  daysToReward: 7,
+  nextRewardDays: 7,
+  nextRewardIntegral: 20,
+  firstCheckInDate: null,
+});
+
 describe('the credits of an account', () => {
   it('forget the total, the pay-password flag, the panels and any late reply when the login changes', async () => {
     const late = deferred<Record<string, unknown> | null>();
@@ -188,15 +199,7 @@ describe('the credits of an account', () => {
     credits.onInit();
     const entry = credits.ensureCheckInOnEntry();
     await credits.fetchCreditsInfo();
-    panel.resolve({
-      currentDate: '2026-12-28',
-      signedInDates: [],
-      consecutiveDays: 0,
-      daysToReward: 7,
-      nextRewardDays: 7,
-      nextRewardIntegral: 20,
-      firstCheckInDate: null,
-    });
+    panel.resolve(unsignedPanel());
     await entry;
     expect(checkInDaily).toHaveBeenCalledTimes(1);
     expect(credits.checkInSuccessCount).toBe(1);

@@ -103,6 +103,19 @@ export function Card({
   );
 }
 
+/** A button that draws nothing of its own: the card inside it is the look. */
+export const bareButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  textAlign: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
 /** A card that is one tap target, logged under its own id (the caller's id is the inner one). */
 export function TapCard({
   clickId,
@@ -120,22 +133,7 @@ export function TapCard({
   const body = <Card accent={accent}>{children}</Card>;
   if (!onTap) return <div data-card={data}>{body}</div>;
   return (
-    <button
-      type="button"
-      data-card={data}
-      onClick={click0(clickId, onTap)}
-      style={{
-        display: 'block',
-        width: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        color: 'inherit',
-        textAlign: 'inherit',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-card={data} onClick={click0(clickId, onTap)} style={bareButton}>
       {body}
     </button>
   );

@@ -5,7 +5,7 @@ import { isRightToLeft } from '../../i18n/languages';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { TaskStatus, ZNTaskPageItem } from '../task-model';
-import { GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
+import { bareButton, GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
 import { TaskDoneIcon } from './icons';
 import { layoutTaskCardBody } from './task-card-layout';
 import { TASK_STATUS_COLORS } from './task-detail-chrome';
@@ -95,15 +95,8 @@ export function TaskCard({
       data-task-card={item.taskCode}
       onClick={click0('store.task_center_card.open_details', onTap)}
       style={{
-        display: 'block',
-        width: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        color: 'inherit',
-        font: 'inherit',
+        ...bareButton,
         textAlign: 'start',
-        cursor: 'pointer',
         opacity: completed && dimCompleted ? 0.65 : 1,
         marginBottom: u(10),
       }}

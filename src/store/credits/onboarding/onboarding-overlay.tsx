@@ -60,6 +60,14 @@ const cover = (background: string): CSSProperties => ({
   color: '#fff',
 });
 
+function WideButton({ clickId, onTap, labelKey }: { clickId: string; onTap: () => void; labelKey: string }) {
+  return (
+    <button type="button" style={{ ...button, width: '100%' }} onClick={click0(clickId, onTap)}>
+      {tr(labelKey)}
+    </button>
+  );
+}
+
 function CreditsBadge() {
   const src = assetImageUrl('assets/images/credits/credits.svg');
   return (
@@ -110,13 +118,11 @@ export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip
         <p style={{ margin: 0, color: '#BABFC7', fontSize: u(15), lineHeight: 1.5 }}>
           {tr('Onboarding.promptBody')}
         </p>
-        <button
-          type="button"
-          style={{ ...button, width: '100%' }}
-          onClick={click0('store.onboarding_intro_prompt.show_me', onShowMe)}
-        >
-          {tr('Onboarding.showMe')}
-        </button>
+        <WideButton
+          clickId={'store.onboarding_intro_prompt.show_me'}
+          onTap={onShowMe}
+          labelKey={'Onboarding.showMe'}
+        />
         <button
           type="button"
           style={{
@@ -783,13 +789,11 @@ export function ZNCreditsReveal({
             </span>
           ))}
         </div>
-        <button
-          type="button"
-          style={{ ...button, width: '100%' }}
-          onClick={click0('store.onboarding_credits_reveal.continue', handleContinue)}
-        >
-          {tr('Onboarding.continue')}
-        </button>
+        <WideButton
+          clickId={'store.onboarding_credits_reveal.continue'}
+          onTap={handleContinue}
+          labelKey={'Onboarding.continue'}
+        />
       </div>
     </div>
   );
