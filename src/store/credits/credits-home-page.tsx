@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
@@ -9,6 +9,9 @@ import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { ZNCheckInPanelData } from '../credits-model';
+import { IntroBonusCelebration } from '../kit/celebrations';
+import { StoreErrorOutlineIcon } from '../kit/store-icons';
+import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
 import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
 import { TaskStatus, ZNIntroBookPanel } from '../task-model';
 import { CREDITS_CONTROLLER, STORE_CONTROLLER } from '../tokens';
@@ -21,7 +24,6 @@ import {
   GOLD,
   GREY,
   ORANGE,
-  PrimaryButton,
   ProgressBar,
   SectionLabel,
   TapCard,
@@ -325,24 +327,17 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
         />
       ) : null}
       {credits.hasPayPassword ? null : (
-        <div
-          data-verify-banner=""
-          style={{
-            background: 'rgba(234,93,89,0.12)',
-            borderRadius: u(14),
-            padding: u(14),
-            marginBottom: u(12),
-          }}
-        >
-          <div style={{ fontWeight: 700 }}>{tr('Credits.verifyWarning')}</div>
-          <div style={{ color: GREY, fontSize: u(13), margin: `${u(4)}px 0 ${u(10)}px` }}>
-            {tr('Credits.verifyDesc')}
-          </div>
-          <PrimaryButton
-            outlined
-            label={tr('Credits.verify')}
-            clickId="store.credits.verify"
-            onTap={() => requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow('/credits/home')}
+        <div data-verify-banner="" style={{ marginBottom: u(12) }}>
+          <StoreVerifyBanner
+            titleKey="Credits.verifyWarning"
+            descriptionKey="Credits.verifyDesc"
+            buttonKey="Credits.verify"
+            buttonStyle={StoreVerifyButtonStyle.inline}
+            radius={u(14)}
+            icon={({ size, color }) => <StoreErrorOutlineIcon size={size} color={color} />}
+            onVerify={click0('store.credits.verify', () =>
+              requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow('/credits/home'),
+            )}
           />
         </div>
       )}
@@ -398,7 +393,19 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   const [initialLoading, setInitialLoading] = useState(true);
   const [introCardHidden, setIntroCardHidden] = useState(() => credits.introBonusSettled);
   const [checkingInAtStart] = useState(() => credits.isCheckingIn);
+  const [celebrating, setCelebrating] = useState(false);
+  const celebrationChecked = useRef(false);
 
+  // taken once per visit, and only once an intro book has arrived
+  const maybeCelebrate = () => {
+    const book = credits.introBookPanel;
+    if (celebrationChecked.current || !mounted.current || !book) return;
+    celebrationChecked.current = true;
+    if (credits.introBonusSettled) setIntroCardHidden(true);
+    else if (book.introTaskCompletedFlag && !book.introExpired) setCelebrating(true);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per visit
   useEffect(() => {
     credits.resumeCreditsPollingAfterCheckIn();
     void Promise.all([
@@ -406,11 +413,16 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
       credits.fetchIntroBookPanel(),
       credits.fetchCreditsInfo(),
       store.loadWithinReach(),
-    ])
-      .catch((error: unknown) => znLog(`积分主页首载异常: ${String(error)}`))
-      .finally(() => {
+    ]).then(
+      () => {
         if (mounted.current) setInitialLoading(false);
-      });
+        maybeCelebrate();
+      },
+      (error: unknown) => {
+        znLog(`积分主页首载异常: ${String(error)}`);
+        if (mounted.current) setInitialLoading(false);
+      },
+    );
     return () => credits.cancelCreditsPollingAfterCheckIn();
   }, [credits, store, mounted]);
 
@@ -425,7 +437,17 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
       title={tr('Mine.credits')}
       name="credits-home"
       overlay={
-        initialLoading ? (
+        celebrating ? (
+          <IntroBonusCelebration
+            bonus={credits.introBookPanel?.taskCompletionReward ?? 0}
+            taskCount={credits.introBookPanel?.totalTaskCount ?? 0}
+            onDone={() =>
+              void credits.settleIntroBonus().then(() => {
+                if (mounted.current) setCelebrating(false);
+              })
+            }
+          />
+        ) : initialLoading ? (
           <div
             data-loading-overlay=""
             style={{

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znLog, znLogError } from '../../foundation/log';
 import { znForward, znGetParams, znPages } from '../../foundation/navigator';
-import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNCheckInResult } from '../credits-model';
+import { CheckInCelebration } from '../kit/celebrations';
 import { findStoreController } from '../store-registry';
 import { TaskStatus, ZNTaskDetail } from '../task-model';
 import { TASK_CENTER_CONTROLLER } from '../tokens';
@@ -99,6 +99,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   const mounted = useMounted();
   const [taskCode] = useState(() => String(znGetParams({ prop: 'taskCode', defaultValue: '' }) ?? '').trim());
   const [checkingIn, setCheckingIn] = useState(false);
+  const [celebration, setCelebration] = useState<number | null>(null);
   const chromeOf = useChrome();
 
   useEffect(() => {
@@ -117,11 +118,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
       const outcome = await tasks.checkInDaily();
       if (!mounted.current) return;
       if (outcome.result === ZNCheckInResult.success) {
-        ZNNotification.showSuccess(
-          outcome.rewardIntegral > 0
-            ? `${tr('Credits.checkInSuccess')} +${outcome.rewardIntegral}${tr('credits.unit')}`
-            : tr('Credits.checkInSuccess'),
-        );
+        setCelebration(outcome.rewardIntegral);
         void tasks.fetchTaskDetail(taskCode, { keepOld: true });
       }
     } finally {
@@ -191,7 +188,20 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
       </div>
     );
   return (
-    <CreditsPage title={title} name="task-detail">
+    <CreditsPage
+      title={title}
+      name="task-detail"
+      overlay={
+        celebration !== null ? (
+          <CheckInCelebration
+            reward={celebration}
+            onDone={() => {
+              if (mounted.current) setCelebration(null);
+            }}
+          />
+        ) : null
+      }
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginBottom: u(12) }}>
         <ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />
         <div style={{ minWidth: 0 }}>
