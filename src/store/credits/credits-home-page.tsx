@@ -234,6 +234,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
       })}
       {panel.introExpired ? null : (
         <div
+          data-intro-bonus=""
           style={{
             display: 'flex',
             alignItems: 'center',
