@@ -214,7 +214,11 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
 
   const empty = HISTORY_FILTERS.find((h) => h.filter === filter)?.emptyKey ?? 'Credits.historyEmptyAll';
   return (
-    <CreditsPage title={tr('Credits.historyTitle')} name="credits-history">
+    <CreditsPage
+      title={tr('Credits.historyTitle')}
+      name="credits-history"
+      onRefresh={() => fetchRecords(filter)}
+    >
       <BalanceSummaryCard />
       <div role="tablist" style={{ display: 'flex', gap: u(8), marginBottom: u(12) }}>
         {HISTORY_FILTERS.map((h) => (

@@ -406,15 +406,18 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
     else if (book.introTaskCompletedFlag && !book.introExpired) setCelebrating(true);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per visit
-  useEffect(() => {
-    credits.resumeCreditsPollingAfterCheckIn();
-    void Promise.all([
+  const refreshAllData = () =>
+    Promise.all([
       credits.ensureCheckInOnEntry(),
       credits.fetchIntroBookPanel(),
       credits.fetchCreditsInfo(),
       store.loadWithinReach(),
-    ]).then(
+    ]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per visit
+  useEffect(() => {
+    credits.resumeCreditsPollingAfterCheckIn();
+    void refreshAllData().then(
       () => {
         if (mounted.current) setInitialLoading(false);
         maybeCelebrate();
@@ -437,6 +440,7 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
     <CreditsPage
       title={tr('Mine.credits')}
       name="credits-home"
+      onRefresh={() => refreshAllData().then(maybeCelebrate)}
       overlay={
         celebrating ? (
           <IntroBonusCelebration

@@ -7,6 +7,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { StoreRefreshView } from '../kit/result-views';
 
 export const TEAL = '#5ECDBD';
 export const ORANGE = '#F59A3B';
@@ -32,12 +33,15 @@ export function CreditsPage({
   children,
   bottom,
   overlay,
+  onRefresh,
 }: {
   title: string;
   name: string;
   children: ReactNode;
   bottom?: ReactNode;
   overlay?: ReactNode;
+  /** Pulling the body down runs it; the body keeps what it shows meanwhile. */
+  onRefresh?: () => Promise<unknown>;
 }) {
   return (
     <div
@@ -53,7 +57,7 @@ export function CreditsPage({
     >
       {buildCommonPageHead({ title })}
       <div data-scroll-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
-        {children}
+        {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
       </div>
       {bottom}
       {overlay}

@@ -8,6 +8,7 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { ZNCheckInPanelData } from '../credits-model';
+import { IntroBonusCelebration } from '../kit/celebrations';
 import { findStoreController } from '../store-registry';
 import type { TaskBatch } from '../task-center-controller';
 import { INTRO_TAG, ZNIntroBookPanel, ZNTaskPageItem } from '../task-model';
@@ -200,6 +201,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
   const mounted = useMounted();
   const [initialLoading, setInitialLoading] = useState(true);
   const introRefresh = useRef({ running: false, pending: false });
+  const [celebrating, setCelebrating] = useState(false);
 
   const refreshIntro = async (): Promise<void> => {
     const r = introRefresh.current;
@@ -236,7 +238,12 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
           if (i === null) znLog(`任务中心路由参数 tab 未匹配到标签: ${tab.trim()}`);
           else tasks.tabIndex = i;
         }
-        if (mounted.current) setInitialLoading(false);
+        if (!mounted.current) return;
+        setInitialLoading(false);
+        // the finished intro book is celebrated once per account
+        const book = credits.introBookPanel;
+        if (book?.introTaskCompletedFlag && !book.introExpired && !credits.introBonusSettled)
+          setCelebrating(true);
       });
   }, []);
 
@@ -254,8 +261,19 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
     <CreditsPage
       title={tr('Mine.taskCenter')}
       name="task-center"
+      onRefresh={current?.tagsCode === INTRO_TAG ? refreshIntro : undefined}
       overlay={
-        initialLoading ? (
+        celebrating ? (
+          <IntroBonusCelebration
+            bonus={credits.introBookPanel?.taskCompletionReward ?? 0}
+            taskCount={credits.introBookPanel?.totalTaskCount ?? 0}
+            onDone={() =>
+              void credits.settleIntroBonus().then(() => {
+                if (mounted.current) setCelebrating(false);
+              })
+            }
+          />
+        ) : initialLoading ? (
           <div
             data-loading-overlay=""
             style={{ position: 'absolute', inset: 0, top: u(56), background: 'rgba(12,18,36,0.6)' }}

@@ -126,11 +126,14 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
     }
   };
 
+  const refresh = async () => {
+    if (taskCode !== '') await tasks.fetchTaskDetail(taskCode, { keepOld: true });
+  };
   const d = tasks.taskDetail;
   const title = tr('TaskCenter.detailTitle');
   if (!d) {
     return (
-      <CreditsPage title={title} name="task-detail">
+      <CreditsPage title={title} name="task-detail" onRefresh={refresh}>
         {tasks.isDetailLoading ? (
           <CentredSpinner />
         ) : (
@@ -191,6 +194,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
     <CreditsPage
       title={title}
       name="task-detail"
+      onRefresh={refresh}
       overlay={
         celebration !== null ? (
           <CheckInCelebration

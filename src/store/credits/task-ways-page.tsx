@@ -95,6 +95,7 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
     <CreditsPage
       title={tr('TaskCenter.waysToEarn')}
       name="task-ways"
+      onRefresh={() => ways.fetchEarnPage()}
       overlay={
         ways.isLoading ? (
           <div
