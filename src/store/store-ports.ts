@@ -39,7 +39,4 @@ export interface StoreShell {
 }
 
 /** The shell's side loads with the store, not with the start-up. */
-export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>(
-  'StoreShell',
-  'store: the onboarding around the shell',
-);
+export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>('StoreShell', 'store onboarding');
