@@ -191,6 +191,41 @@ export class ServicesControl {
     return this.deps.stores.creditLedger.credit(userId, amount, 'adjust', ref);
   }
 
+  /** A paid order of one line and its payment in credits, as the checkout would leave them. */
+  spendCredits(userId: string, amount: number, orderNo: string): boolean {
+    const now = Date.now();
+    this.deps.stores.mallOrders.save({
+      orderNo,
+      userId,
+      status: 1,
+      totalIntegral: amount,
+      payIntegral: amount,
+      createdAtMs: now,
+      payAtMs: now,
+      expiresAtMs: null,
+      cancelAtMs: null,
+      finishAtMs: null,
+      receiver: { name: 'Test', phone: '+86 13800000000', address: '1 Road' },
+      lines: [
+        {
+          productCode: 'P-TEST',
+          specCode: 'S-TEST',
+          specName: 'Test beans',
+          mainImage: '',
+          singleIntegral: amount,
+          buyNum: 1,
+          refundedQuantity: 0,
+          pendingRefundQuantity: 0,
+          putawayStatus: 1,
+        },
+      ],
+      remindShipment: false,
+      returnRemark: null,
+      returnLogisticsNo: null,
+    });
+    return this.deps.stores.creditLedger.spend(userId, amount, 'order_pay', orderNo);
+  }
+
   /** An account's credit balance. */
   creditBalance(userId: string): number {
     return this.deps.stores.creditLedger.balance(userId);
@@ -454,7 +489,7 @@ const featureNames = new Set<FeatureRecords>([
  * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
  * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
  * GET mailbox (an HTML page of the codes mailed, newest first) · GET sms-codes (?phone) ·
- * POST credits {userId, amount, ref} · GET credits (?userId) ·
+ * POST credits {userId, amount, ref} · POST credits/spend {userId, amount, orderNo} (a paid order) · GET credits (?userId) ·
  * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
  * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
@@ -594,6 +629,12 @@ export function controlRoutes(control: ServicesControl) {
       typeof ref === 'string' ? ref : `control-${Date.now()}`,
     );
     return c.json({ granted, balance: control.creditBalance(userId) });
+  });
+  app.post('/credits/spend', async (c) => {
+    const { userId, amount, orderNo } = await body(c);
+    if (typeof userId !== 'string' || typeof orderNo !== 'string' || typeof amount !== 'number')
+      throw new Error('{"userId": text, "amount": whole number, "orderNo": text} expected');
+    return c.json({ spent: control.spendCredits(userId, amount, orderNo) });
   });
   app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
   app.post('/id-tokens', async (c) => {

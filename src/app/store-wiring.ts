@@ -1,6 +1,6 @@
 import { znLog } from '../foundation/log';
 import { providePort } from '../platform/ports';
-import { STORE_LINKS, STORE_PAY_PASSWORD_SETUP } from '../store/store-ports';
+import { STORE_LINKS, STORE_PAY_PASSWORD_SETUP, STORE_SHELL } from '../store/store-ports';
 import { DeepLinkConfig } from './deeplink/deep-link-config';
 
 /** What the store core needs of the shell: the link rule, and the pay-password set-up. */
@@ -13,4 +13,5 @@ export function provideStorePorts(): void {
         .then((m) => m.openVerifyFlow(returnTo))
         .catch((error: unknown) => znLog(`支付密码设置流程打开失败: ${String(error)}`)),
   });
+  providePort(STORE_SHELL, { load: () => import('./store-shell').then((m) => m.storeShell()) });
 }

@@ -65,6 +65,8 @@ export class ZNCreditsController {
   private baselineInFlight = false;
   private gateAuth = '';
   private creditsRequestSeq = 0;
+  /** Raised only when the login changes: a panel or a check-in of another account applies nothing. */
+  private accountEpoch = 0;
   private seenToken = '';
   private closed = false;
 
@@ -137,6 +139,7 @@ export class ZNCreditsController {
   /** Nothing of the previous login survives: values, panels, loads in flight and the polling. */
   private clearAccountState(why: string): void {
     this.creditsRequestSeq += 1;
+    this.accountEpoch += 1;
     this.stopPoll();
     this.totalIntegral = 0;
     this.freezeIntegral = 0;
@@ -288,10 +291,10 @@ export class ZNCreditsController {
 
   /** Three tries of a reply without data (waits 500 ms, then 1000 ms); a failed call is not retried. */
   private async retried<T>(load: () => Promise<T | null>, what: string): Promise<T | null> {
-    const seq = this.creditsRequestSeq;
+    const epoch = this.accountEpoch;
     for (let i = 0; i < 3; i++) {
       const value = await load();
-      if (value) return seq === this.creditsRequestSeq ? value : null;
+      if (value) return epoch === this.accountEpoch ? value : null;
       if (i < 2) await delay((i + 1) * 500);
     }
     znLog(`${what} 3 次重试均失败，保留旧值`);
@@ -409,19 +412,18 @@ export class ZNCreditsController {
       const manual = await this.manualCheckInFuture;
       if (manual === ZNCheckInResult.success) return;
     }
-    const seq = this.creditsRequestSeq;
+    const epoch = this.accountEpoch;
     const flagFuture = this.fetchSignedFlag();
     await this.fetchCheckInPanel();
     const panel = this.checkInPanel;
     if (!panel) return;
     const flag = await flagFuture;
     const unsigned = flag !== null ? !flag : !ZNCheckInPanelData.isSignedToday(panel);
-    if (!unsigned || seq !== this.creditsRequestSeq) return;
+    if (!unsigned || epoch !== this.accountEpoch) return;
     runInAction(() => (this.isCheckingIn = true));
     try {
       const result = await this.performCheckIn();
-      if (result === ZNCheckInResult.success && seq === this.creditsRequestSeq)
-        this.applyCheckInSuccess(panel);
+      if (result === ZNCheckInResult.success && epoch === this.accountEpoch) this.applyCheckInSuccess(panel);
     } finally {
       runInAction(() => (this.isCheckingIn = false));
     }

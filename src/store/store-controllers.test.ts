@@ -131,6 +131,17 @@ describe('the cart', () => {
   );
 });
 
+/** A check-in panel of a week with nothing signed yet. */
+const unsignedPanel = () => ({
+  currentDate: '2026-12-28',
+  signedInDates: [],
+  consecutiveDays: 0,
+  daysToReward: 7,
+  nextRewardDays: 7,
+  nextRewardIntegral: 20,
+  firstCheckInDate: null,
+});
+
 describe('the credits of an account', () => {
   it('forget the total, the pay-password flag, the panels and any late reply when the login changes', async () => {
     const late = deferred<Record<string, unknown> | null>();
@@ -171,6 +182,27 @@ describe('the credits of an account', () => {
     late.resolve({ totalIntegral: 500 });
     expect(await pending).toBe(false);
     expect(credits.totalIntegral).toBe(0);
+  });
+
+  it('check in on entry even while the total loads beside it, as the credits home does', async () => {
+    const panel = deferred<Record<string, unknown>>();
+    const checkInDaily = vi.fn(async () => ({ result: 'success', rewardIntegral: 5 }));
+    const credits = new ZNCreditsController(
+      service({
+        fetchCreditInfo: async () => ({ totalIntegral: 5 }),
+        fetchTodaySignedStatus: async () => false,
+        fetchCheckInPanel: () => panel.promise,
+        checkInDaily,
+        fetchIntroBookPanel: async () => null,
+      }),
+    );
+    credits.onInit();
+    const entry = credits.ensureCheckInOnEntry();
+    await credits.fetchCreditsInfo();
+    panel.resolve(unsignedPanel());
+    await entry;
+    expect(checkInDaily).toHaveBeenCalledTimes(1);
+    expect(credits.checkInSuccessCount).toBe(1);
   });
 
   it('stop polling after a check-in when the login changes', async () => {

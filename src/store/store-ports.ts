@@ -20,3 +20,23 @@ export const STORE_LINKS = port<StoreLinks>(
   'StoreLinks',
   "store: the invitation link is copied after the app's link rule (the app provides it)",
 );
+
+/** What the store onboarding needs of the app shell around it. */
+export interface StoreShell {
+  /** Switches the bottom bar to a tab: "tools", "store" or "me". */
+  selectTab(kind: 'tools' | 'store' | 'me'): void;
+  /** A deep link or a tag entry is being handled. */
+  externalEntryPending(): boolean;
+  /** Calls back each time an external entry has been handled. */
+  onExternalEntryResolved(listener: () => void): void;
+  /** Lets scanning start again where the page in front scans. */
+  resumeAutoScan(): void;
+  /** Holds automatic Bluetooth scanning while `holds` answers true, or releases it. */
+  holdScan(hold: boolean, holds: () => boolean): void;
+  /** The start-up's own scan hold, and its hand-back. */
+  startupScanSuppressed(): boolean;
+  releaseStartupScan(): void;
+}
+
+/** The shell's side loads with the store, not with the start-up. */
+export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>('StoreShell', 'store onboarding');

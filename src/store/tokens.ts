@@ -23,3 +23,5 @@ export const ACCOUNT_SECURITY_CONTROLLER = token<ZNAccountSecurityController>('Z
 export const INVITE_CONTROLLER = token<ZNInviteController>('ZNInviteController');
 export const TASK_CENTER_CONTROLLER = token<ZNTaskCenterController>('ZNTaskCenterController');
 export const TASK_WAYS_CONTROLLER = token<ZNTaskWaysController>('ZNTaskWaysController');
+export const ONBOARDING_CONTROLLER =
+  token<import('./onboarding-controller').OnboardingController>('OnboardingController');

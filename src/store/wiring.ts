@@ -1,4 +1,5 @@
 import { tryUserController } from '../account/area';
+import { znLog } from '../foundation/log';
 import { ME_CREDITS } from '../me/area';
 import { CLIPBOARD } from '../platform/clipboard';
 import { providePort, requirePort } from '../platform/ports';
@@ -10,6 +11,7 @@ import { ZNCartController } from './cart-controller';
 import { ZNCheckoutController } from './checkout-controller';
 import { ZNCreditsController } from './credits-controller';
 import { ZNInviteController } from './invite-controller';
+import { startOnboarding } from './onboarding-wiring';
 import { ZNOrderController } from './order-controller';
 import { ZNStoreController } from './store-home-controller';
 import { STORE_LINKS } from './store-ports';
@@ -85,6 +87,8 @@ export function startStore(): void {
     () => new ZNTaskCenterController(() => void credits.fetchCheckInPanel()),
   );
   putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
+
+  void startOnboarding().catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
 
   providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
   providePort(ME_CREDITS, {

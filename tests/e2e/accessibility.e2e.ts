@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { contrastRatio } from '../../src/ui/palette';
-import { allowRouteOpening, asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import {
+  allowRouteOpening,
+  asDemo,
+  control,
+  DEMO,
+  EN,
+  onboardingSeen,
+  preparedWith,
+  usePhoneSession,
+} from './account-steps';
 import { pageAxeViolations, settled } from './browser';
 
 /** Each page's findings under its name, so one failure lists every page at once. */
@@ -38,7 +47,7 @@ async function textContrast(element: Locator): Promise<number> {
 }
 
 describe('the main pages against every rule axe has', () => {
-  const session = usePhoneSession({ prepare: allowRouteOpening });
+  const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
 
   it('signed out: the consent dialog and the login page', async () => {
     const { page, user } = session;

@@ -440,3 +440,33 @@ export async function openDemoHarness(
 export function useDemoOnTools(): PhoneSession {
   return usePhoneSession({ prepare: allowRouteOpening, start: ({ user }) => user.startAsDemo() });
 }
+
+/** Marks the store onboarding as seen for these accounts, so it does not cover the pages a test is about. */
+export function onboardingSeen(...userIds: string[]): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    await context.addInitScript((ids: string[]) => {
+      try {
+        for (const id of ids) localStorage.setItem(`store:onboarding:done:acct:${id}`, '{"v":1,"at":1}');
+      } catch {
+        // a sandboxed frame has no storage of its own
+      }
+    }, userIds);
+  };
+}
+
+/** Both preparations, one after the other. */
+export function preparedWith(
+  ...steps: ((context: BrowserContext) => Promise<void>)[]
+): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    for (const step of steps) await step(context);
+  };
+}
+
+/** Skips the store onboarding's prompt, which a new account with the store sees once. */
+export async function skipStoreOnboarding(page: Page): Promise<void> {
+  const prompt = page.locator('[data-onboarding-prompt]');
+  await prompt.waitFor({ timeout: 15_000 });
+  await prompt.getByRole('button', { name: EN['Onboarding.skip'] }).click();
+  await prompt.waitFor({ state: 'detached' });
+}

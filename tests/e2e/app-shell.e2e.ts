@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { control, DEMO, EN, onboardingSeen, received, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
 
 describe('the app shell in a real browser', () => {
-  const session = usePhoneSession({ allowPageErrors: true });
+  const session = usePhoneSession({ allowPageErrors: true, prepare: onboardingSeen(DEMO.userId) });
 
   const open = (path = '/') => session.user.open(path);
   const consentDialog = () => session.user.consentDialog();

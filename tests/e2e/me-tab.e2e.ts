@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { control, DEMO, EN, onboardingSeen, received, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 
 const ZH: Record<string, string> = JSON.parse(
@@ -10,7 +10,7 @@ const TRACE = '/cdn-cgi/trace';
 const LOGOUT = '/user/user/logout';
 
 describe('the me tab in a real browser', () => {
-  const session = usePhoneSession();
+  const session = usePhoneSession({ prepare: onboardingSeen(DEMO.userId) });
 
   /** Consent, the demo account's login with the given flags, then the me tab. */
   const startOnMeTab = async (flags = { mall: false, aiSupport: false }) => {
@@ -178,7 +178,7 @@ describe('the me tab in a real browser', () => {
       .toEqual(['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations']);
     expect(await pageAxeViolations(page, '[data-me-page]')).toEqual([]);
     await user.clickId('account.me.open_credits_home').click();
-    await expect.poll(() => page.locator('[data-placeholder-route="/credits/home"]:visible').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-store-page="credits-home"]:visible').count()).toBe(1);
     await back();
     await user.clickId('account.me.open_support_chat').click();
     // the chat opens from the me entry, whichever page the route shows

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import {
+  allowRouteOpening,
+  control,
+  DEMO,
+  EN,
+  onboardingSeen,
+  preparedWith,
+  skipStoreOnboarding,
+  usePhoneSession,
+} from './account-steps';
 
 describe('the credit total in a real browser', () => {
-  const session = usePhoneSession({ prepare: allowRouteOpening });
+  const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
 
   const meTotal = () => session.page.locator('[data-me-credits-total]:visible');
   const openMe = async () => {
@@ -40,6 +49,7 @@ describe('the credit total in a real browser', () => {
 
     await user.signOutFromProfile();
     await user.loginWithPassword('second@kavolta.test', 'second1234');
+    await skipStoreOnboarding(session.page);
     await user.expectShellOnTools();
     // the second account's own total, never the first's
     await expect.poll(toolsMenuText, { timeout: 15_000 }).toBe(`${EN['Mine.credits']}7`);

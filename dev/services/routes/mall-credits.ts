@@ -136,6 +136,25 @@ export const seedTasks: readonly SeedTask[] = [
     link: '/tools',
   },
   {
+    code: 'T-LONG-BREW100',
+    tag: 'LONG_TERM',
+    title: 'Brew one hundred cups',
+    reward: 200,
+    total: 100,
+    enabled: true,
+    link: '/task-center/ways?from=task',
+  },
+  {
+    // a link with a scheme and a host: the app must not open it
+    code: 'T-LONG-SHARE',
+    tag: 'LONG_TERM',
+    title: 'Share a recipe',
+    reward: 30,
+    total: 1,
+    enabled: true,
+    link: 'https://elsewhere.example/credits/home',
+  },
+  {
     code: 'T-DEVICE-SCALE',
     tag: 'DEVICE',
     title: 'Weigh a brew with a scale',
@@ -304,6 +323,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
       { tagsCode: 'INTRO', tagsName: 'New user' },
       { tagsCode: 'DAILY', tagsName: 'Daily' },
       { tagsCode: 'DEVICE', tagsName: 'Devices' },
+      { tagsCode: 'LONG_TERM', tagsName: 'Milestones' },
     ]),
   );
 
@@ -328,7 +348,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
     return success(c, {
       ...card,
       code: t.code,
-      researchCode: '',
+      researchCode: t.code === 'T-DAILY-CHECKIN' ? 'DAILY_CHECK_IN' : '',
       context: `How to: ${t.title.toLowerCase()}.`,
       pauseReason: t.enabled ? '' : 'This task has ended',
       taskEntryLink: t.link,

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
+
+const fixture = servicesUnderTest();
+
+function member(email: string) {
+  const { token, userId } = fixture.account(email);
+  return { userId, call: (path: string, body: unknown = {}) => fixture.call(path, token, body) };
+}
+
+describe('the emulated credits and tasks', () => {
+  it('lists tasks under every tag, the milestones included, each with its entry link as the server holds it', async () => {
+    const a = member('tasks@credits.test');
+    const tags = (await a.call('/mall/task/tags/list')).data.map((t: { tagsCode: string }) => t.tagsCode);
+    expect(tags).toEqual(['INTRO', 'DAILY', 'DEVICE', 'LONG_TERM']);
+    const page = (await a.call('/mall/task/activity/page', { tagCode: 'LONG_TERM', current: 1 })).data;
+    expect(page.records.map((r: { taskCode: string }) => r.taskCode)).toEqual([
+      'T-LONG-BREW100',
+      'T-LONG-SHARE',
+    ]);
+    const detail = (await a.call('/mall/task/activity/detail', { taskCode: 'T-LONG-SHARE' })).data;
+    expect(detail.taskEntryLink).toBe('https://elsewhere.example/credits/home');
+    const checkIn = (await a.call('/mall/task/activity/detail', { taskCode: 'T-DAILY-CHECKIN' })).data;
+    expect(checkIn.researchCode).toBe('DAILY_CHECK_IN');
+    expect((await a.call('/mall/task/activity/page', { tagCode: 'DAILY', current: 0 })).code).not.toBe(200);
+  });
+
+  it('a check-in, a streak and the records belong to one account; another sees none of them', async () => {
+    const a = member('one@credits.test');
+    const b = member('two@credits.test');
+    expect((await a.call('/mall/task/daily/checkIn')).code).toBe(200);
+    expect((await a.call('/mall/task/daily/checkIn/flag')).data.dailyCheckInFlag).toBe(true);
+    expect((await b.call('/mall/task/daily/checkIn/flag')).data.dailyCheckInFlag).toBe(false);
+    expect((await a.call('/mall/task/daily/checkIn/panel')).data.consecutiveDays).toBe(1);
+    expect((await b.call('/mall/task/daily/checkIn/panel')).data.consecutiveDays).toBe(0);
+    const aRecords = (await a.call('/mall/integral/records', { current: 1 })).data.records;
+    expect(aRecords.length).toBe(1);
+    expect((await b.call('/mall/integral/records', { current: 1 })).data.records).toEqual([]);
+    // a record code of one account reads as absent to another
+    expect(
+      (await b.call('/mall/integral/records/detail', { code: aRecords[0].code })).data ?? null,
+    ).toBeNull();
+    const inviteA = (await a.call('/mall/invite/friend/panel')).data.inviteUrl;
+    const inviteB = (await b.call('/mall/invite/friend/panel')).data.inviteUrl;
+    expect(inviteA).not.toBe(inviteB);
+  });
+
+  it('refuses every credits call without a login', async () => {
+    for (const path of [
+      '/mall/integral/info',
+      '/mall/task/daily/checkIn',
+      '/mall/task/welcome/query',
+      '/mall/invite/friend/panel',
+    ]) {
+      expect((await fixture.call(path, '', {})).code).not.toBe(200);
+    }
+  });
+});

@@ -1,0 +1,26 @@
+import { ZNBluetooth } from '../device/link/bluetooth';
+import { requirePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+import type { StoreShell } from '../store/store-ports';
+import { COMMON_CONTROLLER, TabKind } from './common-controller';
+import { ExternalEntryGuard, ExternalEntryState } from './deeplink/external-entry-guard';
+import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
+
+/** The shell as the store's onboarding sees it: tabs, external entries and the Bluetooth scan holds. */
+export function storeShell(): StoreShell {
+  const guard = ExternalEntryGuard.instance;
+  return {
+    selectTab: (kind) => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf(kind)),
+    externalEntryPending: () => guard.state !== ExternalEntryState.idle,
+    onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
+    resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
+    holdScan: (hold, holds) => {
+      ZNBluetooth.scanHoldPredicate = holds;
+      ZNBluetooth.scanHoldActive = hold;
+    },
+    startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,
+    releaseStartupScan: () => {
+      ZNBluetooth.startupScanSuppressed = false;
+    },
+  };
+}

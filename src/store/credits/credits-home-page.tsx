@@ -1,0 +1,482 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { ZNCheckInPanelData } from '../credits-model';
+import { IntroBonusCelebration } from '../kit/celebrations';
+import { StoreErrorOutlineIcon } from '../kit/store-icons';
+import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
+import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
+import { TaskStatus, ZNIntroBookPanel } from '../task-model';
+import { CREDITS_CONTROLLER, STORE_CONTROLLER } from '../tokens';
+import { StreakDotState, streakDotState } from './credit-rules';
+import {
+  CentredSpinner,
+  CreditsPage,
+  creditsWithUnit,
+  DIM,
+  GOLD,
+  GREY,
+  ORANGE,
+  ProgressBar,
+  SectionLabel,
+  TapCard,
+  TEAL,
+  trp,
+  useMounted,
+  usePageReturn,
+} from './credits-views';
+import { Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () => void }) {
+  const credits = registry.find(CREDITS_CONTROLLER);
+  return (
+    <TapCard clickId="store.credits_balance_card.open_details" onTap={onTap} data="balance">
+      <SectionLabel text={tr('Credits.balance')} />
+      <div style={{ whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <span
+          data-credit-total=""
+          style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {formatCreditsNumber(credits.totalIntegral)}
+        </span>
+        <span style={{ color: GREY, fontSize: u(16) }}>{tr('credits.unit')}</span>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(6),
+          marginTop: u(10),
+          color: GREY,
+          fontSize: u(13),
+        }}
+      >
+        <HistoryIcon />
+        <span style={{ flex: 1 }}>{tr('Credits.viewHistory')}</span>
+        <Chevron />
+      </div>
+    </TapCard>
+  );
+});
+
+export function StreakCard({
+  panel,
+  onTap,
+  checkInSuccessCount,
+}: {
+  panel: ZNCheckInPanelData;
+  onTap?: () => void;
+  checkInSuccessCount: number;
+}) {
+  const signed = ZNCheckInPanelData.isSignedToday(panel);
+  const today = ZNCheckInPanelData.todayIndex(panel);
+  const week = ZNCheckInPanelData.weekActive(panel);
+  return (
+    <TapCard clickId="store.credits_streak_card.open_details" onTap={onTap} accent={ORANGE} data="streak">
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+        <FlameIcon color={ORANGE} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 700 }}>{trp('Credits.streakDays', { n: panel.consecutiveDays })}</div>
+          {signed ? (
+            <div style={{ color: GREY, fontSize: u(12) }}>
+              {`${tr('Credits.checkedInToday')} · ${trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}`}
+            </div>
+          ) : (
+            <div style={{ color: TEAL, fontSize: u(12) }}>{tr('Credits.streakTapToCheckIn')}</div>
+          )}
+        </div>
+        <div style={{ textAlign: 'end', color: ORANGE, fontVariantNumeric: 'tabular-nums' }}>
+          <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
+          <div>{`+${creditsWithUnit(panel.nextRewardIntegral)}`}</div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(14) }}>
+        {WEEKDAYS.map((day, i) => {
+          const isToday = i === today;
+          const state = streakDotState(today, week, i);
+          const color = isToday ? TEAL : state === StreakDotState.active ? ORANGE : DIM;
+          // a check-in of this visit replays the fade; one of an earlier visit shows at once
+          const fade = isToday && signed && checkInSuccessCount >= 1;
+          return (
+            <div
+              key={day}
+              data-dot={isToday ? 'today' : state}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}
+            >
+              <div
+                style={{
+                  width: u(30),
+                  height: u(30),
+                  borderRadius: '50%',
+                  border: `2px solid ${isToday || state === StreakDotState.active ? color : 'rgba(255,255,255,0.12)'}`,
+                  background:
+                    (isToday && signed) || state === StreakDotState.active ? `${color}22` : 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {isToday ? (
+                  signed ? (
+                    <span
+                      key={`todayDot_${checkInSuccessCount}`}
+                      data-today-flame={fade ? 'fade' : 'still'}
+                      style={{ display: 'flex', animation: fade ? 'zn-fade-in 200ms ease-out' : undefined }}
+                    >
+                      <FlameIcon color={TEAL} size={16} />
+                    </span>
+                  ) : (
+                    <span style={{ color: TEAL, fontWeight: 700 }}>+</span>
+                  )
+                ) : state === StreakDotState.active ? (
+                  <FlameIcon color={ORANGE} size={16} />
+                ) : null}
+              </div>
+              <span
+                style={{
+                  color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
+                  fontSize: u(11),
+                }}
+              >
+                {day}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      <style>{'@keyframes zn-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+    </TapCard>
+  );
+}
+
+export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap?: () => void }) {
+  if (!ZNIntroBookPanel.showCard(panel)) return null;
+  const ratio = panel.totalTaskCount > 0 ? panel.completedTaskCount / panel.totalTaskCount : 0;
+  return (
+    <TapCard
+      clickId="store.credits_intro_book_card.open_details"
+      onTap={onTap}
+      accent={TEAL}
+      data="intro-book"
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
+        <div>
+          <SectionLabel text={tr('Credits.introBonus')} color={TEAL} />
+          {panel.daysToReward > 0 ? (
+            <div style={{ color: GREY, fontSize: u(12) }}>
+              {trp('Credits.introDaysLeft', { n: panel.daysToReward })}
+            </div>
+          ) : null}
+        </div>
+        <div style={{ textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
+          <div>
+            {trp('Credits.introEarnedOf', {
+              a: formatCreditsNumber(panel.completedTaskIntegral),
+              b: formatCreditsNumber(panel.totalTaskIntegral),
+            })}
+          </div>
+          <span style={{ color: TEAL, fontSize: u(12) }}>
+            {trp('Credits.introTasksDone', { a: panel.completedTaskCount, b: panel.totalTaskCount })}
+          </span>
+        </div>
+      </div>
+      <div style={{ margin: `${u(10)}px 0` }}>
+        <ProgressBar ratio={ratio} color={TEAL} />
+      </div>
+      {ZNIntroBookPanel.visibleTasks(panel).map((task) => {
+        const done = task.taskStatus === TaskStatus.completed;
+        return (
+          <div
+            key={`${task.title}-${task.rewardIntegral}`}
+            data-intro-task=""
+            style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(6)}px 0` }}
+          >
+            <span
+              style={{
+                width: u(16),
+                height: u(16),
+                borderRadius: '50%',
+                border: `2px solid ${done || task.taskStatus === TaskStatus.inProgress ? TEAL : '#333747'}`,
+                background: done ? TEAL : 'transparent',
+                flex: 'none',
+              }}
+            />
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                color: done ? GREY : '#fff',
+                textDecoration: done ? 'line-through' : 'none',
+              }}
+            >
+              {task.title}
+              {task.taskStatus === TaskStatus.inProgress ? (
+                <span style={{ color: TEAL }}>{` ${task.currentProgress}/${task.progressTotal}`}</span>
+              ) : null}
+            </span>
+            <span
+              style={{ color: done ? GREY : TEAL, fontVariantNumeric: 'tabular-nums' }}
+            >{`+${formatCreditsNumber(task.rewardIntegral)}`}</span>
+          </div>
+        );
+      })}
+      {panel.introExpired ? null : (
+        <div
+          data-intro-bonus=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(8),
+            borderTop: '1px solid rgba(255,255,255,0.08)',
+            paddingTop: u(8),
+            marginTop: u(6),
+            color: GOLD,
+          }}
+        >
+          <GiftIcon color={GOLD} />
+          <span style={{ flex: 1 }}>{tr('Credits.introCompleteAll')}</span>
+          <span>
+            {trp('Credits.introBonusValue', { n: formatCreditsNumber(panel.taskCompletionReward) })}
+          </span>
+        </div>
+      )}
+      <div style={{ textAlign: 'end', color: GREY, fontSize: u(12), marginTop: u(8) }}>
+        {tr('Credits.viewInTaskCenter')}
+      </div>
+    </TapCard>
+  );
+}
+
+export function QuickActions({
+  onReferFriend,
+  onTaskCenter,
+}: {
+  onReferFriend: () => void;
+  onTaskCenter: () => void;
+}) {
+  const actions = [
+    { key: 'Credits.referFriend', icon: <InviteIcon />, run: onReferFriend },
+    { key: 'Credits.taskCenter', icon: <TaskIcon />, run: onTaskCenter },
+  ];
+  return (
+    <div style={{ display: 'flex', gap: u(12), marginBottom: u(12) }}>
+      {actions.map((a) => (
+        <button
+          key={a.key}
+          type="button"
+          data-quick-action={a.key}
+          onClick={click0('store.credits_quick_actions.select_item', a.run)}
+          style={{
+            flex: 1,
+            background: '#142239',
+            border: 'none',
+            borderRadius: u(14),
+            padding: u(14),
+            color: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(6),
+            cursor: 'pointer',
+          }}
+        >
+          {a.icon}
+          <span>{tr(a.key)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: { introCardHidden: boolean }) {
+  const credits = registry.find(CREDITS_CONTROLLER);
+  const store = registry.find(STORE_CONTROLLER);
+  const panel = credits.checkInPanel;
+  const book = credits.introBookPanel;
+  const signed = panel !== null && ZNCheckInPanelData.isSignedToday(panel);
+  const onStreakTap =
+    panel && !signed && !credits.isCheckingIn
+      ? click0('store.credits.streak_card', () => void credits.manualCheckIn())
+      : undefined;
+  return (
+    <>
+      <BalanceCard
+        onTap={click0('store.credits.open_credit_history', () => void znForward('/credits/history'))}
+      />
+      {panel ? (
+        <StreakCard panel={panel} onTap={onStreakTap} checkInSuccessCount={credits.checkInSuccessCount} />
+      ) : null}
+      {book && !introCardHidden ? (
+        <IntroBookCard
+          panel={book}
+          onTap={click0(
+            'store.credits.open_task_center_intro',
+            () => void znForward('/task-center/home', { params: { tab: 'intro' } }),
+          )}
+        />
+      ) : null}
+      {credits.hasPayPassword ? null : (
+        <div data-verify-banner="" style={{ marginBottom: u(12) }}>
+          <StoreVerifyBanner
+            titleKey="Credits.verifyWarning"
+            descriptionKey="Credits.verifyDesc"
+            buttonKey="Credits.verify"
+            buttonStyle={StoreVerifyButtonStyle.inline}
+            radius={u(14)}
+            icon={({ size, color }) => <StoreErrorOutlineIcon size={size} color={color} />}
+            onVerify={click0('store.credits.verify', () =>
+              requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow('/credits/home'),
+            )}
+          />
+        </div>
+      )}
+      <QuickActions
+        onReferFriend={click0(
+          'store.credits.open_invite_friend',
+          () => void znForward('/credits/invite', { isDialog: true }),
+        )}
+        onTaskCenter={click0('store.credits.open_task_center', () => void znForward('/task-center/home'))}
+      />
+      {store.withinReachItems.length > 0 ? (
+        <>
+          <SectionLabel text={tr('store.home.within_reach')} />
+          {store.withinReachItems.map((item) => (
+            <button
+              key={`${item.productCode}-${item.productSpecCode}`}
+              type="button"
+              onClick={click0(
+                'store.credits.open_product_detail',
+                () =>
+                  void znForward('/store/product', {
+                    params: { productCode: item.productCode, specCode: item.productSpecCode },
+                  }),
+              )}
+              style={{
+                display: 'flex',
+                width: '100%',
+                justifyContent: 'space-between',
+                background: '#142239',
+                border: 'none',
+                color: '#fff',
+                borderRadius: u(12),
+                padding: u(12),
+                marginBottom: u(8),
+                cursor: 'pointer',
+              }}
+            >
+              <span>{item.specName}</span>
+              <span style={{ color: TEAL }}>{creditsWithUnit(item.specPrice)}</span>
+            </button>
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+});
+
+/** The credits home: total, streak (checked in on entry), intro book and the ways onward. */
+export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
+  const credits = registry.find(CREDITS_CONTROLLER);
+  const store = registry.find(STORE_CONTROLLER);
+  const mounted = useMounted();
+  const [initialLoading, setInitialLoading] = useState(true);
+  const [introCardHidden, setIntroCardHidden] = useState(() => credits.introBonusSettled);
+  const [checkingInAtStart] = useState(() => credits.isCheckingIn);
+  const [celebrating, setCelebrating] = useState(false);
+  const celebrationChecked = useRef(false);
+
+  // taken once per visit, and only once an intro book has arrived
+  const maybeCelebrate = () => {
+    const book = credits.introBookPanel;
+    if (celebrationChecked.current || !mounted.current || !book) return;
+    celebrationChecked.current = true;
+    if (credits.introBonusSettled) setIntroCardHidden(true);
+    else if (book.introTaskCompletedFlag && !book.introExpired) setCelebrating(true);
+  };
+
+  const refreshAllData = () =>
+    Promise.all([
+      credits.ensureCheckInOnEntry(),
+      credits.fetchIntroBookPanel(),
+      credits.fetchCreditsInfo(),
+      store.loadWithinReach(),
+    ]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per visit
+  useEffect(() => {
+    credits.resumeCreditsPollingAfterCheckIn();
+    void refreshAllData().then(
+      () => {
+        if (mounted.current) setInitialLoading(false);
+        maybeCelebrate();
+      },
+      (error: unknown) => {
+        znLog(`积分主页首载异常: ${String(error)}`);
+        if (mounted.current) setInitialLoading(false);
+      },
+    );
+    return () => credits.cancelCreditsPollingAfterCheckIn();
+  }, [credits, store, mounted]);
+
+  usePageReturn(() => {
+    void credits.fetchCreditsInfo({ errorToast: 0 });
+    void credits.refreshIntroBookWithoutSettle();
+    if (credits.introBonusSettled) setIntroCardHidden(true);
+  });
+
+  return (
+    <CreditsPage
+      title={tr('Mine.credits')}
+      name="credits-home"
+      onRefresh={() => refreshAllData().then(maybeCelebrate)}
+      overlay={
+        celebrating ? (
+          <IntroBonusCelebration
+            bonus={credits.introBookPanel?.taskCompletionReward ?? 0}
+            taskCount={credits.introBookPanel?.totalTaskCount ?? 0}
+            onDone={() =>
+              void credits.settleIntroBonus().then(() => {
+                if (mounted.current) setCelebrating(false);
+              })
+            }
+          />
+        ) : initialLoading ? (
+          <div
+            data-loading-overlay=""
+            style={{
+              position: 'absolute',
+              inset: 0,
+              top: u(56),
+              background: 'rgba(12,18,36,0.8)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CentredSpinner />
+            {checkingInAtStart || credits.isCheckingIn ? (
+              <span style={{ color: GREY }}>{tr('Credits.checkingIn')}</span>
+            ) : null}
+          </div>
+        ) : null
+      }
+    >
+      <CreditsHomeBody introCardHidden={introCardHidden} />
+    </CreditsPage>
+  );
+});
+
+export default ZNCreditsHomePage;

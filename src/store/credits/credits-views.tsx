@@ -1,0 +1,258 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { znDepends } from '../../foundation/bus';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { StoreRefreshView } from '../kit/result-views';
+
+export const TEAL = '#5ECDBD';
+export const ORANGE = '#F59A3B';
+export const GOLD = '#FED766';
+export const RED = '#EA5D59';
+export const GREY = '#8F949D';
+export const DIM = '#5E5E5E';
+export const CARD_BG = '#142239';
+
+export const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** "+1,500 cr" style: the figure and the unit text, which begins with a blank. */
+export const creditsWithUnit = (n: number) => `${formatCreditsNumber(n)}${tr('credits.unit')}`;
+
+/** A translation with @-placeholders filled in; numbers are written as they are. */
+export const trp = (key: string, params: Readonly<Record<string, string | number>>) =>
+  trParams(key, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])));
+
+/** A page of the credits and task pages: the head, then a scrolling body. */
+export function CreditsPage({
+  title,
+  name,
+  children,
+  bottom,
+  overlay,
+  onRefresh,
+}: {
+  title: string;
+  name: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+  overlay?: ReactNode;
+  /** Pulling the body down runs it; the body keeps what it shows meanwhile. */
+  onRefresh?: () => Promise<unknown>;
+}) {
+  return (
+    <div
+      data-store-page={name}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#0C1224',
+        color: '#fff',
+      }}
+    >
+      {buildCommonPageHead({ title })}
+      <div data-scroll-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
+        {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
+      </div>
+      {bottom}
+      {overlay}
+    </div>
+  );
+}
+
+export function SectionLabel({ text, color = GREY }: { text: string; color?: string }) {
+  return (
+    <div
+      style={{
+        color,
+        fontSize: u(11),
+        fontWeight: 700,
+        letterSpacing: 0.8,
+        margin: `${u(14)}px 0 ${u(6)}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function Card({
+  children,
+  accent,
+  style,
+}: {
+  children: ReactNode;
+  accent?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      style={{
+        background: CARD_BG,
+        borderRadius: u(16),
+        padding: u(14),
+        marginBottom: u(12),
+        border: accent ? `1px solid ${accent}55` : undefined,
+        boxShadow: accent ? `0 0 ${u(16)}px ${accent}22` : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A button that draws nothing of its own: the card inside it is the look. */
+export const bareButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  textAlign: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+/** A card that is one tap target, logged under its own id (the caller's id is the inner one). */
+export function TapCard({
+  clickId,
+  onTap,
+  accent,
+  children,
+  data,
+}: {
+  clickId: string;
+  onTap?: () => void;
+  accent?: string;
+  children: ReactNode;
+  data?: string;
+}) {
+  const body = <Card accent={accent}>{children}</Card>;
+  if (!onTap) return <div data-card={data}>{body}</div>;
+  return (
+    <button type="button" data-card={data} onClick={click0(clickId, onTap)} style={bareButton}>
+      {body}
+    </button>
+  );
+}
+
+export function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <span
+      data-pill=""
+      style={{
+        color,
+        background: `${color}2E`,
+        borderRadius: 999,
+        padding: `${u(2)}px ${u(8)}px`,
+        fontSize: u(11),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function ProgressBar({ ratio, color, height = 4 }: { ratio: number; color: string; height?: number }) {
+  const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  return (
+    <div
+      style={{
+        height: u(height),
+        borderRadius: 999,
+        background: 'rgba(255,255,255,0.08)',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ width: `${r * 100}%`, height: '100%', background: color, borderRadius: 999 }} />
+    </div>
+  );
+}
+
+export function CentredSpinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: u(32) }}>
+      <ZNSpinner size={u(24)} stroke={2} color={0xff5ecdbd} />
+    </div>
+  );
+}
+
+export function Placeholder({ text }: { text: string }) {
+  return (
+    <div data-placeholder="" style={{ textAlign: 'center', color: GREY, padding: `${u(48)}px ${u(16)}px` }}>
+      {text}
+    </div>
+  );
+}
+
+export function PrimaryButton({
+  label,
+  clickId,
+  onTap,
+  disabled = false,
+  outlined = false,
+}: {
+  label: ReactNode;
+  clickId: string;
+  onTap: () => void;
+  disabled?: boolean;
+  outlined?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={disabled ? undefined : click0(clickId, onTap)}
+      style={{
+        width: '100%',
+        minHeight: u(48),
+        borderRadius: u(12),
+        border: outlined ? `1px solid ${TEAL}` : 'none',
+        background: outlined ? 'transparent' : TEAL,
+        color: outlined ? TEAL : '#fff',
+        fontWeight: 700,
+        fontSize: u(15),
+        opacity: disabled ? 0.6 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Runs `onReturn` each time the page of this route is in front again after the one above it closed. */
+export function usePageReturn(onReturn: () => void): void {
+  const name = useRef<string | null>(null);
+  const latest = useRef(onReturn);
+  latest.current = onReturn;
+  useEffect(() => {
+    name.current = currentRouteNavigator()?.current()?.name ?? null;
+    const id = znDepends.subscribe('routeCallback', (data?: unknown) => {
+      const r = data as { isBack?: boolean; current?: string } | undefined;
+      if (r?.isBack && name.current !== null && r.current === name.current) latest.current();
+    });
+    return () => znDepends.removeOfId('routeCallback', id);
+  }, []);
+}
+
+/** False once the page has gone: a late reply then changes nothing. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

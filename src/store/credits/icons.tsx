@@ -1,0 +1,99 @@
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+
+// Our own drawings, each titled for screen readers.
+function Icon({ d, color, size, titleKey }: { d: string; color: string; size: number; titleKey: string }) {
+  return (
+    <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} role="img">
+      <title>{tr(titleKey)}</title>
+      <path d={d} />
+    </svg>
+  );
+}
+
+export const FlameIcon = ({ color, size = 22 }: { color: string; size?: number }) => (
+  <Icon
+    color={color}
+    size={size}
+    titleKey="Credits.checkedInToday"
+    d="M13.5 1s.7 2.6.7 4.7c0 2-1.3 3.7-3.4 3.7S7.3 7.7 7.3 5.7V5C5.2 7.4 4 10.6 4 14a8 8 0 0 0 16 0c0-5.4-2.6-10.2-6.5-13zM12 20a3 3 0 0 1-3-3c0-1.5 1-2.6 2.6-2.9 1.6-.3 3.3-1.1 4.2-2.4.4 1.3.6 2.6.6 4A4.3 4.3 0 0 1 12 20z"
+  />
+);
+
+export const GiftIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
+  <Icon
+    color={color}
+    size={size}
+    titleKey="Credits.introCompleteAll"
+    d="M20 7h-2.2A3 3 0 0 0 12 3.8 3 3 0 0 0 6.2 7H4a2 2 0 0 0-2 2v3h20V9a2 2 0 0 0-2-2zM9 7a1 1 0 1 1 1-1v1zm5 0V6a1 1 0 1 1 1 1zM3 13v7a2 2 0 0 0 2 2h6v-9zm10 9h6a2 2 0 0 0 2-2v-7h-8z"
+  />
+);
+
+export const HistoryIcon = () => (
+  <Icon
+    color="#8F949D"
+    size={16}
+    titleKey="Credits.viewHistory"
+    d="M13 3a9 9 0 0 0-9 9H1l4 4 4-4H6a7 7 0 1 1 2 4.9l-1.4 1.4A9 9 0 1 0 13 3zm-1 5v5l4.3 2.5.7-1.2-3.5-2.1V8z"
+  />
+);
+
+export const InviteIcon = () => (
+  <Icon
+    color="#5ECDBD"
+    size={26}
+    titleKey="Credits.referFriend"
+    d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z"
+  />
+);
+
+export const TaskIcon = () => (
+  <Icon
+    color="#5ECDBD"
+    size={26}
+    titleKey="Credits.taskCenter"
+    d="M19 3h-4.2A3 3 0 0 0 9.2 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 0a1 1 0 1 1-1 1 1 1 0 0 1 1-1zm-2 14-4-4 1.4-1.4 2.6 2.6 6.6-6.6L18 9z"
+  />
+);
+
+export const TaskDoneIcon = ({ color = '#5ECDBD', size = 19 }: { color?: string; size?: number }) => (
+  <Icon
+    color={color}
+    size={size}
+    titleKey="TaskCenter.dCompleted"
+    d="M12 2a10 10 0 1 0 10 10A10 10 0 0 0 12 2zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z"
+  />
+);
+
+export const CloseIcon = () => (
+  <Icon
+    color="#fff"
+    size={18}
+    titleKey="common.close"
+    d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
+  />
+);
+
+export const CheckIcon = ({
+  color = '#fff',
+  titleKey = 'TaskCenter.dCompleted',
+}: {
+  color?: string;
+  titleKey?: string;
+}) => <Icon color={color} size={16} titleKey={titleKey} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
+
+/** The chevron that says a row leads on; mirrored by the layout right to left. */
+export const Chevron = ({ color = '#8F949D' }: { color?: string }) => (
+  <svg width={u(14)} height={u(14)} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-zn-pointing="">
+    <title>{tr('common.open')}</title>
+    <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+  </svg>
+);
+
+export const StepMark = ({ done, color }: { done: boolean; color: string }) => (
+  <svg width={u(14)} height={u(14)} viewBox="0 0 14 14" aria-hidden="true">
+    <title>{tr(done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')}</title>
+    <circle cx="7" cy="7" r="6.25" fill={done ? color : 'none'} stroke={color} strokeWidth="1.5" />
+    {done ? <path d="M4 7.2 6 9.2 10 5" stroke="#0C1224" strokeWidth="1.6" fill="none" /> : null}
+  </svg>
+);

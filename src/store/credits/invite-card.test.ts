@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readPngHeader } from '../../foundation/image-codec';
+import { type InviteSaveTools, inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-card';
+
+const denied = Object.assign(new Error('no access'), { code: 'accessDenied' });
+
+function tools(over: Partial<Omit<InviteSaveTools, 'save'>> & { failures?: unknown[] } = {}) {
+  const failures = [...(over.failures ?? [])];
+  const save = vi.fn(async (_file: { name: string; bytes: Uint8Array; type: string }) => {
+    const next = failures.shift();
+    if (next) throw next;
+  });
+  return {
+    capture: async () => new Uint8Array([1]),
+    save,
+    sdkInt: () => 34,
+    requestStorage: vi.fn(async () => true),
+    now: () => 1700000000000,
+    log: () => {},
+    ...over,
+  };
+}
+
+describe('saving the invitation card', () => {
+  it('names the file by the time and saves it as PNG', async () => {
+    const t = tools();
+    expect(await saveInviteImage(t)).toBe('saved');
+    expect(t.save).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'invite_qr_1700000000000.png', type: 'image/png' }),
+    );
+  });
+
+  it.each([
+    ['Android 10 refused, permission granted: saved on the one retry', 29, [denied], true, 'saved', 2, 1],
+    [
+      'Android 10 refused twice: asks twice, saves no third time',
+      29,
+      [denied, denied],
+      true,
+      'permissionAsked',
+      2,
+      2,
+    ],
+    ['Android 10, permission refused: no retry, no error', 29, [denied], false, 'permissionAsked', 1, 1],
+    ['Android 11 refused: fails at once, never asks', 30, [denied], true, 'failed', 1, 0],
+    ['another failure: fails, never asks', 29, [new Error('disk full')], true, 'failed', 1, 0],
+  ])('%s', async (_name, sdk, failures, grant, outcome, saves, asks) => {
+    const t = tools({ sdkInt: () => sdk, failures, requestStorage: vi.fn(async () => grant) });
+    expect(await saveInviteImage(t)).toBe(outcome);
+    expect(t.save).toHaveBeenCalledTimes(saves);
+    expect(t.requestStorage).toHaveBeenCalledTimes(asks);
+  });
+
+  it('nothing drawn is a failure without a save', async () => {
+    const t = tools({ capture: async () => null });
+    expect(await saveInviteImage(t)).toBe('failed');
+    expect(t.save).not.toHaveBeenCalled();
+  });
+});
+
+describe('the invitation card image', () => {
+  it('is a square PNG of the card at the pixel ratio, with the avatar inside', () => {
+    const matrix = inviteQrMatrix('https://example.kavolta.test/i/ABC123');
+    expect(matrix.length).toBeGreaterThan(20);
+    const avatar = { width: 2, height: 2, data: new Uint8Array(16).fill(128) };
+    const png = renderInviteCardPng(matrix, 3, avatar);
+    const header = readPngHeader(png);
+    expect(header?.width).toBe(456);
+    expect(header?.height).toBe(456);
+  });
+});

@@ -1,0 +1,426 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { znBack } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { platformData } from '../../foundation/platform-data';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { currentClock } from '../../platform/clock';
+import { IMAGE_PLATFORM, type RgbaImage } from '../../platform/image';
+import { requirePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { SHARE_SHEET } from '../../platform/share-sheet';
+import { ZNPermission } from '../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { STORE_LINKS } from '../store-ports';
+import { findStoreController } from '../store-registry';
+import { userInfoValue } from '../store-session';
+import { INVITE_CONTROLLER } from '../tokens';
+import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
+import { CloseIcon } from './icons';
+import { inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-card';
+
+const AVATAR_WAIT_MS = 2000;
+
+/** The stored avatar when it is a web picture the card can draw; SVG avatars are left out. */
+export function resolveCustomAvatar(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text.startsWith('http://') && !text.startsWith('https://')) return null;
+  let path = '';
+  try {
+    path = new URL(text).pathname.toLowerCase();
+  } catch {
+    return null;
+  }
+  return path.endsWith('.svg') ? null : text;
+}
+
+const sdkInt = () => {
+  const raw = platformData.sdkInt;
+  return typeof raw === 'number' && Number.isInteger(raw) ? raw : 0;
+};
+
+async function loadAvatar(url: string | null): Promise<RgbaImage | null> {
+  if (!url) return null;
+  const platform = registry.tryFind(IMAGE_PLATFORM);
+  if (!platform) return null;
+  const load = platform.fetchBytes(url).then((b) => platform.decodeToRgba(b));
+  const timeout = new Promise<null>((resolve) =>
+    currentClock().setTimeout(() => resolve(null), AVATAR_WAIT_MS),
+  );
+  try {
+    return await Promise.race([load, timeout]);
+  } catch (error) {
+    znLog(`邀请二维码头像预加载异常: ${String(error)}`);
+    return null;
+  }
+}
+
+function QrCode({ matrix, avatarUrl }: { matrix: boolean[][]; avatarUrl: string | null }) {
+  const n = matrix.length;
+  const cells: string[] = [];
+  matrix.forEach((row, y) => {
+    row.forEach((dark, x) => {
+      if (dark) cells.push(`M${x} ${y}h1v1h-1z`);
+    });
+  });
+  const [avatarOk, setAvatarOk] = useState(false);
+  return (
+    <div style={{ position: 'relative', width: u(132), height: u(132) }}>
+      <svg
+        data-invite-qr=""
+        width={u(132)}
+        height={u(132)}
+        viewBox={`0 0 ${n} ${n}`}
+        shapeRendering="crispEdges"
+        role="img"
+      >
+        <title>{tr('Credits.inviteScanCaption')}</title>
+        <path d={cells.join('')} fill="#000" />
+      </svg>
+      {avatarUrl ? (
+        <div
+          data-key="invite_qr_avatar"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: u(30),
+            height: u(30),
+            transform: 'translate(-50%,-50%)',
+            borderRadius: '50%',
+            background: '#fff',
+            padding: u(2),
+            display: avatarOk ? 'block' : 'none',
+          }}
+        >
+          <img
+            src={avatarUrl}
+            alt=""
+            onLoad={() => setAvatarOk(true)}
+            onError={() => setAvatarOk(false)}
+            style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover' }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const rewardOrDash = (n: number | null, key: string) => (n === null ? '-' : trp(key, { n }));
+
+/** The invitation: the link as a code with the avatar inside, its rewards, copy, save and share. */
+export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
+  const invite = findStoreController(INVITE_CONTROLLER);
+  const [saving, setSaving] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [copying, setCopying] = useState(false);
+  const [gone, setGone] = useState(false);
+
+  useEffect(() => {
+    invite.linkCopied = false;
+    void invite.fetchPanel();
+    return () => setGone(true);
+  }, [invite]);
+
+  const panel = invite.panel;
+  const link = panel?.inviteUrl.trim() ?? '';
+  const fullLink = link === '' ? '' : requirePort(STORE_LINKS).ensureHttpScheme(link);
+  const matrix = useMemo(() => (fullLink === '' ? null : inviteQrMatrix(fullLink)), [fullLink]);
+  const avatarUrl = resolveCustomAvatar(userInfoValue('avatar'));
+  const unavailable = () => ZNNotification.showWarning(tr('Credits.inviteUnavailable'));
+
+  const capture = async (ratio: number) => {
+    if (!matrix) return null;
+    return renderInviteCardPng(matrix, ratio, await loadAvatar(avatarUrl));
+  };
+
+  const save = async () => {
+    if (saving || sharing) return;
+    if (link === '') return unavailable();
+    setSaving(true);
+    try {
+      const sheet = registry.find(SHARE_SHEET);
+      const outcome = await saveInviteImage({
+        capture: () => capture(6),
+        save: (file) => sheet.saveFile(file),
+        sdkInt,
+        requestStorage: async () =>
+          (await ZNPermission.instance.smartRequestStoragePermission()) === PermissionRequestResult.granted,
+        now: () => Math.floor(currentClock().now()),
+        log: znLog,
+      });
+      if (gone) return;
+      if (outcome === 'saved') ZNNotification.showSuccess(tr('common.toast.saveSuccess'));
+      else if (outcome === 'failed') ZNNotification.showError(tr('common.saveError'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const share = async () => {
+    if (sharing || saving) return;
+    if (link === '') return unavailable();
+    setSharing(true);
+    try {
+      const bytes = await capture(3);
+      if (bytes) {
+        await registry
+          .find(SHARE_SHEET)
+          .shareFiles([
+            { name: `invite_qr_${Math.floor(currentClock().now())}.png`, bytes, type: 'image/png' },
+          ]);
+      }
+    } catch (error) {
+      znLog(`分享邀请二维码失败: ${String(error)}`);
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  const copy = async () => {
+    if (copying) return;
+    setCopying(true);
+    try {
+      if ((await invite.copyLink()) && !gone) ZNNotification.showSuccess(tr('common.toast.copySuccess'));
+    } finally {
+      setCopying(false);
+    }
+  };
+
+  const step2 = [
+    panel?.friendIntroRewardToMeIntegral != null
+      ? trp('Credits.inviteToYou', { n: panel.friendIntroRewardToMeIntegral })
+      : null,
+    panel?.friendIntroRewardIntegral != null
+      ? trp('Credits.inviteToThem', { n: panel.friendIntroRewardIntegral })
+      : null,
+  ].filter((t): t is string => t !== null);
+
+  return (
+    <div
+      data-store-page="credits-invite"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: '#0C1224',
+        color: '#fff',
+        padding: u(16),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label={tr('common.close')}
+          onClick={click0('store.credits_invite.header', () => znBack())}
+          style={{
+            width: u(36),
+            height: u(36),
+            borderRadius: '50%',
+            border: 'none',
+            background: CARD_BG,
+            color: '#fff',
+            cursor: 'pointer',
+          }}
+        >
+          <CloseIcon />
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: u(18), margin: 0 }}>
+          {tr('Credits.inviteTitle')}
+        </h1>
+        <span style={{ width: u(36) }} />
+      </div>
+      {invite.isLoading ? (
+        <CentredSpinner />
+      ) : !panel ? (
+        <div style={{ textAlign: 'center', padding: u(40) }}>
+          <p style={{ color: GREY }}>{tr('common.networkError')}</p>
+          <PrimaryButton
+            label={tr('common.retry')}
+            clickId="store.credits_invite.fetch_panel"
+            onTap={() => void invite.fetchPanel()}
+          />
+        </div>
+      ) : (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(12),
+            marginTop: u(16),
+          }}
+        >
+          <button
+            type="button"
+            data-invite-card=""
+            onContextMenu={(e) => {
+              e.preventDefault();
+              click0('store.credits_invite.save_invite', () => void save())();
+            }}
+            style={{
+              width: u(152),
+              height: u(152),
+              background: '#fff',
+              borderRadius: u(12),
+              border: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+            }}
+          >
+            {matrix ? (
+              <QrCode matrix={matrix} avatarUrl={avatarUrl} />
+            ) : (
+              <div
+                data-key="invite_qr_empty_placeholder"
+                style={{ width: u(132), height: u(132), background: TEAL }}
+              />
+            )}
+          </button>
+          <button
+            type="button"
+            data-invite-save=""
+            disabled={saving || sharing}
+            onClick={click0('store.credits_invite.save_invite_qr', () => void save())}
+            style={{ background: 'none', border: 'none', color: TEAL, cursor: 'pointer', fontSize: u(14) }}
+          >
+            {tr('Credits.inviteSaveQr')}
+            {saving ? ' …' : ''}
+          </button>
+          <div style={{ color: GREY, fontSize: u(12) }}>{tr('Credits.inviteScanCaption')}</div>
+          <div style={{ alignSelf: 'stretch', fontWeight: 700 }}>{tr('Credits.inviteWhenJoins')}</div>
+          {[
+            [
+              1,
+              'Credits.inviteStepInstall',
+              rewardOrDash(panel.inviteFriendRewardIntegral, 'Credits.inviteToYou'),
+            ],
+            [2, 'Credits.inviteStepIntro', step2.length > 0 ? step2.join(' · ') : '-'],
+          ].map(([n, key, reward]) => (
+            <div
+              key={String(key)}
+              data-invite-step={n}
+              style={{
+                alignSelf: 'stretch',
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(10),
+                background: CARD_BG,
+                borderRadius: u(12),
+                padding: u(12),
+              }}
+            >
+              <span
+                style={{
+                  width: u(24),
+                  height: u(24),
+                  borderRadius: '50%',
+                  background: TEAL,
+                  color: '#0C1224',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontWeight: 700,
+                }}
+              >
+                {n}
+              </span>
+              <span style={{ flex: 1 }}>{tr(String(key))}</span>
+              <span
+                style={{ color: TEAL, maxWidth: '60%', textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}
+              >
+                {reward}
+              </span>
+            </div>
+          ))}
+          <div
+            style={{
+              alignSelf: 'stretch',
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(8),
+              background: CARD_BG,
+              borderRadius: u(12),
+              padding: u(10),
+            }}
+          >
+            <span
+              data-invite-link=""
+              style={{
+                flex: 1,
+                fontFamily: 'monospace',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                color: link === '' ? GREY : '#fff',
+              }}
+            >
+              {link === '' ? '--' : fullLink.replace(/^https?:\/\//, '')}
+            </span>
+            <button
+              type="button"
+              data-invite-copy=""
+              onClick={click0('store.credits_invite.show_invite_unavailable', () => {
+                if (link === '') unavailable();
+                else if (!invite.linkCopied) void copy();
+              })}
+              style={{
+                background: `${TEAL}22`,
+                border: 'none',
+                color: TEAL,
+                borderRadius: 999,
+                padding: `${u(4)}px ${u(12)}px`,
+                cursor: 'pointer',
+              }}
+            >
+              {tr(invite.linkCopied ? 'Credits.inviteCopied' : 'Credits.inviteCopy')}
+            </button>
+          </div>
+          <PrimaryButton
+            label={sharing ? '…' : tr('Credits.inviteShareVia')}
+            clickId="store.credits_invite.share_invite"
+            disabled={sharing || saving}
+            onTap={() => void share()}
+          />
+          <div style={{ alignSelf: 'stretch', display: 'flex', gap: u(12) }}>
+            {[
+              ['invite_stat_referred', panel.registeredUserCount, 'Credits.inviteReferred'],
+              ['invite_stat_intro_complete', panel.finishedIntroUserCount, 'Credits.inviteIntroComplete'],
+            ].map(([key, count, label]) => (
+              <div
+                key={String(key)}
+                data-key={String(key)}
+                style={{
+                  flex: 1,
+                  background: CARD_BG,
+                  borderRadius: u(12),
+                  padding: u(12),
+                  textAlign: 'center',
+                }}
+              >
+                <div
+                  style={{
+                    color: TEAL,
+                    fontSize: u(26),
+                    fontWeight: 800,
+                    fontVariantNumeric: 'tabular-nums',
+                  }}
+                >
+                  {count === null ? '-' : String(count)}
+                </div>
+                <div style={{ color: GREY }}>{tr(String(label))}</div>
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+export default ZNInviteFriendPage;

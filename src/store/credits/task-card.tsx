@@ -1,0 +1,186 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { isRightToLeft } from '../../i18n/languages';
+import { tr, ZNTranslations } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { TaskStatus, ZNTaskPageItem } from '../task-model';
+import { bareButton, GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
+import { TaskDoneIcon } from './icons';
+import { layoutTaskCardBody } from './task-card-layout';
+import { TASK_STATUS_COLORS } from './task-detail-chrome';
+
+export function ZNTaskIcon({ url, side }: { url: string; side: number }) {
+  if (url.trim() === '') {
+    return (
+      <span
+        data-task-icon="fallback"
+        style={{
+          width: u(side),
+          height: u(side),
+          borderRadius: u((side * 5) / 38),
+          background: `${TEAL}1F`,
+          border: `1px solid ${TEAL}40`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <TaskDoneIcon size={side / 2} />
+      </span>
+    );
+  }
+  return (
+    <img
+      data-task-icon=""
+      src={url}
+      alt=""
+      style={{ width: u(side), height: u(side), objectFit: 'contain', flex: 'none' }}
+    />
+  );
+}
+
+function statusPill(item: ZNTaskPageItem) {
+  if (!item.enabled || item.taskStatus === TaskStatus.stopped)
+    return <Pill text={tr('TaskCenter.taskDelisted')} color={hex(TASK_STATUS_COLORS.stopped)} />;
+  if (item.taskStatus === TaskStatus.inProgress)
+    return <Pill text={tr('store.task_in_progress')} color={hex(TASK_STATUS_COLORS.inProgress)} />;
+  if (item.taskStatus === TaskStatus.available)
+    return <Pill text={tr('store.task_available')} color={hex(TASK_STATUS_COLORS.available)} />;
+  return <Pill text={tr('TaskCenter.dStepDone')} color={hex(TASK_STATUS_COLORS.completed)} />;
+}
+
+/** One task: icon, texts and progress; its reward and state at the end, mirrored right to left. */
+export function TaskCard({
+  item,
+  onTap,
+  dimCompleted = false,
+}: {
+  item: ZNTaskPageItem;
+  onTap: () => void;
+  dimCompleted?: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const w = box.current?.getBoundingClientRect().width;
+    if (w && Number.isFinite(w)) setWidth(w);
+  }, []);
+  const completed = item.taskStatus === TaskStatus.completed;
+  const showProgress = item.progressTotal > 1 && !completed;
+  const showReward = ZNTaskPageItem.showRewardArea(item);
+  const other = ZNTaskPageItem.rewardOtherText(item);
+  const single = showReward !== item.statusShowFlag;
+  const rtl = isRightToLeft(ZNTranslations.instance.currentLocale.languageCode);
+  const metrics = {
+    iconSize: u(38),
+    gapIcon: u(12),
+    gapRight: u(16),
+    maxRightWidth: Number.isFinite(width) ? width / 4 : u(80),
+    minLeftWidth: u(48),
+    centerRightColumn: single,
+    isRtl: rtl,
+  };
+  const layout = layoutTaskCardBody(
+    metrics,
+    width,
+    (max) => ({ width: showReward || item.statusShowFlag ? max : 0, height: 0 }),
+    (w) => ({ width: w ?? 0, height: 0 }),
+  );
+  const color = hex(TASK_STATUS_COLORS[item.taskStatus]);
+  return (
+    <button
+      type="button"
+      data-task-card={item.taskCode}
+      onClick={click0('store.task_center_card.open_details', onTap)}
+      style={{
+        ...bareButton,
+        textAlign: 'start',
+        opacity: completed && dimCompleted ? 0.65 : 1,
+        marginBottom: u(10),
+      }}
+    >
+      <div
+        ref={box}
+        dir={rtl ? 'rtl' : 'ltr'}
+        style={{
+          background: '#142239',
+          borderRadius: u(14),
+          padding: u(14),
+          display: 'flex',
+          gap: u(12),
+          alignItems: 'flex-start',
+        }}
+      >
+        <ZNTaskIcon url={ZNTaskPageItem.iconUrl(item) ?? ''} side={38} />
+        <div style={{ flex: 1, minWidth: u(48) }}>
+          <div
+            style={{
+              fontSize: u(13),
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {item.title}
+          </div>
+          <div
+            style={{
+              color: GREY,
+              fontSize: u(11),
+              marginTop: u(2),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {item.summary}
+          </div>
+          {showProgress ? (
+            <div data-key="task_card_progress" style={{ marginTop: u(8) }}>
+              <ProgressBar ratio={item.progressPercent / 100} color={color} height={3} />
+              <div
+                style={{ color: GREY, fontSize: u(9), fontWeight: 600, marginTop: u(3) }}
+              >{`${item.currentProgress}/${item.progressTotal}`}</div>
+            </div>
+          ) : null}
+        </div>
+        {showReward || item.statusShowFlag ? (
+          <div
+            style={{
+              maxWidth: layout.rightLimit,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: u(4),
+              alignSelf: single ? 'center' : 'flex-start',
+              marginInlineStart: u(4),
+            }}
+          >
+            {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (
+              <span style={{ whiteSpace: 'nowrap' }}>
+                <span
+                  style={{
+                    color: TEAL,
+                    fontSize: u(13),
+                    fontWeight: 800,
+                    fontVariantNumeric: 'tabular-nums',
+                  }}
+                >{`+${formatCreditsNumber(item.rewardIntegral)}`}</span>
+                <span style={{ color: GREY, fontSize: u(9), marginInlineStart: u(2) }}>
+                  {tr('credits.unit').trim()}
+                </span>
+              </span>
+            ) : other !== null ? (
+              <span style={{ color: TEAL, fontSize: u(13), fontWeight: 800, textAlign: 'end' }}>{other}</span>
+            ) : null}
+            {item.statusShowFlag ? statusPill(item) : null}
+          </div>
+        ) : null}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,311 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { formatIsoDateTime } from '../../foundation/date';
+import { znLog, znLogError } from '../../foundation/log';
+import { znForward, znGetParams, znPages } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { normalizeOssUrl } from '../../net/oss-url';
+import { ZNCheckInResult } from '../credits-model';
+import { CheckInCelebration } from '../kit/celebrations';
+import { findStoreController } from '../store-registry';
+import { TaskStatus, ZNTaskDetail } from '../task-model';
+import { TASK_CENTER_CONTROLLER } from '../tokens';
+import {
+  Card,
+  CentredSpinner,
+  CreditsPage,
+  DIM,
+  GOLD,
+  GREY,
+  hex,
+  Pill,
+  Placeholder,
+  PrimaryButton,
+  ProgressBar,
+  SectionLabel,
+  TEAL,
+  trp,
+  useMounted,
+  usePageReturn,
+} from './credits-views';
+import { CheckIcon, Chevron, StepMark } from './icons';
+import { ZNTaskIcon } from './task-card';
+import {
+  acceptedEntryLink,
+  resolveTaskDetailChrome,
+  TASK_STATUS_COLORS,
+  TaskEntryButton,
+} from './task-detail-chrome';
+
+const isRoutePath = (path: string) => znPages.some((p) => p.path === path);
+
+/** The chrome of a task, logging once per page an entry link that may not be opened or a code we do not know. */
+function useChrome() {
+  const loggedLinks = useRef(new Set<string>());
+  const loggedCodes = useRef(new Set<string>());
+  return (d: ZNTaskDetail) => {
+    const unknownLife = d.rawLifecycle !== null && d.lifecycle === 0;
+    const unknownMode = d.rawProgressMode !== null && d.progressMode === 0;
+    if (unknownLife || unknownMode) {
+      const key = `${d.code}|${d.rawLifecycle}|${d.rawProgressMode}`;
+      if (!loggedCodes.current.has(key)) {
+        loggedCodes.current.add(key);
+        znLog(
+          `任务详情 lifecycle/progressMode 未收录（按未知兜底）: code=${d.code}, lifecycle=${d.rawLifecycle}, progressMode=${d.rawProgressMode}`,
+        );
+      }
+    }
+    const link = d.taskEntryLink.trim();
+    const key = `${d.code}|${link}`;
+    const accepted = acceptedEntryLink(link, isRoutePath);
+    if (accepted === null && !loggedLinks.current.has(key)) {
+      loggedLinks.current.add(key);
+      if (link === '') znLog(`任务详情 taskEntryLink 为空，隐藏开始任务按钮: ${d.code}`);
+      else znLogError(`任务详情 taskEntryLink 未注册，隐藏开始任务按钮: ${d.code}, link=${link}`);
+    }
+    const chrome = resolveTaskDetailChrome(
+      accepted !== null,
+      ZNTaskDetail.isStopped(d),
+      d.lifecycle,
+      d.progressMode,
+      d.taskStatus,
+    );
+    return { chrome, link: accepted };
+  };
+}
+
+function Strip({ text, color, tint }: { text: string; color: string; tint: string }) {
+  return (
+    <div
+      data-footer=""
+      style={{
+        borderRadius: u(12),
+        border: `1px solid ${color}2E`,
+        background: tint,
+        color,
+        textAlign: 'center',
+        padding: u(14),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** One task: its state, reward, texts, the way in, its progress and its footer. */
+export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
+  const tasks = findStoreController(TASK_CENTER_CONTROLLER);
+  const mounted = useMounted();
+  const [taskCode] = useState(() => String(znGetParams({ prop: 'taskCode', defaultValue: '' }) ?? '').trim());
+  const [checkingIn, setCheckingIn] = useState(false);
+  const [celebration, setCelebration] = useState<number | null>(null);
+  const chromeOf = useChrome();
+
+  useEffect(() => {
+    if (taskCode !== '') void tasks.fetchTaskDetail(taskCode);
+    else tasks.taskDetail = null;
+  }, [tasks, taskCode]);
+
+  usePageReturn(() => {
+    if (taskCode !== '') void tasks.fetchTaskDetail(taskCode, { keepOld: true });
+  });
+
+  const checkIn = async () => {
+    if (checkingIn) return;
+    setCheckingIn(true);
+    try {
+      const outcome = await tasks.checkInDaily();
+      if (!mounted.current) return;
+      if (outcome.result === ZNCheckInResult.success) {
+        setCelebration(outcome.rewardIntegral);
+        void tasks.fetchTaskDetail(taskCode, { keepOld: true });
+      }
+    } finally {
+      if (mounted.current) setCheckingIn(false);
+    }
+  };
+
+  const refresh = async () => {
+    if (taskCode !== '') await tasks.fetchTaskDetail(taskCode, { keepOld: true });
+  };
+  const d = tasks.taskDetail;
+  const title = tr('TaskCenter.detailTitle');
+  if (!d) {
+    return (
+      <CreditsPage title={title} name="task-detail" onRefresh={refresh}>
+        {tasks.isDetailLoading ? (
+          <CentredSpinner />
+        ) : (
+          <Placeholder
+            text={tr(tasks.detailFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable')}
+          />
+        )}
+      </CreditsPage>
+    );
+  }
+  const { chrome, link } = chromeOf(d);
+  const statusColor = hex(TASK_STATUS_COLORS[d.taskStatus]);
+  const completedTime = d.completedTime.trim() === '' ? '' : formatIsoDateTime(d.completedTime);
+  let footer = null;
+  if (ZNTaskDetail.isStopped(d))
+    footer = <Strip text={tr('TaskCenter.taskDelisted')} color={DIM} tint="rgba(255,255,255,0.04)" />;
+  else if (d.taskStatus === TaskStatus.available && d.researchCode === 'DAILY_CHECK_IN')
+    footer = (
+      <PrimaryButton
+        label={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+            <CheckIcon />
+            {trp('TaskCenter.dCheckIn', { n: d.rewardIntegral })}
+          </span>
+        }
+        clickId="store.task_center_detail.check_in"
+        disabled={checkingIn}
+        onTap={() => void checkIn()}
+      />
+    );
+  else if (d.taskStatus === TaskStatus.available)
+    footer = <Strip text={tr('TaskCenter.dAvailableHint')} color={GREY} tint="rgba(255,255,255,0.04)" />;
+  else if (d.taskStatus === TaskStatus.inProgress)
+    footer = <Strip text={tr('TaskCenter.dInProgressHint')} color={GOLD} tint="rgba(254,215,102,0.06)" />;
+  else if (d.taskStatus === TaskStatus.completed)
+    footer = (
+      <div
+        data-footer="completed"
+        style={{
+          borderRadius: u(12),
+          border: `1px solid ${TEAL}2E`,
+          background: 'rgba(94,205,189,0.06)',
+          color: TEAL,
+          textAlign: 'center',
+          padding: u(14),
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(6) }}>
+          <CheckIcon color={TEAL} />
+          {tr('TaskCenter.dCompleted')}
+        </div>
+        {completedTime !== '' && completedTime !== d.completedTime.trim() ? (
+          <div style={{ color: GREY, fontSize: u(12) }}>{completedTime}</div>
+        ) : null}
+      </div>
+    );
+  return (
+    <CreditsPage
+      title={title}
+      name="task-detail"
+      onRefresh={refresh}
+      overlay={
+        celebration !== null ? (
+          <CheckInCelebration
+            reward={celebration}
+            onDone={() => {
+              if (mounted.current) setCelebration(null);
+            }}
+          />
+        ) : null
+      }
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginBottom: u(12) }}>
+        <ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontWeight: 700, fontSize: u(16) }}>{d.title}</div>
+          {chrome.statusKey ? <Pill text={tr(chrome.statusKey)} color={hex(chrome.statusColor)} /> : null}
+        </div>
+      </div>
+      <Card accent={TEAL}>
+        <SectionLabel text={tr('TaskCenter.dReward')} color={TEAL} />
+        <span style={{ color: TEAL, fontSize: u(30), fontWeight: 800 }}>
+          {ZNTaskDetail.rewardAmountText(d)}
+        </span>
+        {d.showRewardIntegralFlag ? (
+          <span style={{ color: GREY }}>{` ${tr('TaskCenter.dCredits')}`}</span>
+        ) : null}
+        {ZNTaskDetail.rewardDescLines(d).map((line) => (
+          <div key={line} style={{ color: '#BABFC7', fontSize: u(12) }}>
+            {line}
+          </div>
+        ))}
+      </Card>
+      {(
+        [
+          ['TaskCenter.dAbout', d.summary, d.summary.trim() !== ''],
+          ['TaskCenter.dHowTo', d.context, d.context.trim() !== ''],
+          ['TaskCenter.dPauseReason', d.pauseReason, ZNTaskDetail.showPauseReason(d)],
+        ] as const
+      ).map(([key, text, shown]) =>
+        shown ? (
+          <Card key={key}>
+            <SectionLabel text={tr(key)} />
+            <div style={{ whiteSpace: 'pre-wrap' }}>{text}</div>
+          </Card>
+        ) : null,
+      )}
+      {chrome.entryButton !== TaskEntryButton.hidden && link ? (
+        <div style={{ marginBottom: u(12) }}>
+          <PrimaryButton
+            outlined
+            label={
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+                {tr(
+                  chrome.entryButton === TaskEntryButton.continueTask
+                    ? 'TaskCenter.dContinueTask'
+                    : 'TaskCenter.dStartTask',
+                )}
+                <Chevron color={TEAL} />
+              </span>
+            }
+            clickId="store.task_center_detail.start_task"
+            onTap={() => void znForward(link)}
+          />
+        </div>
+      ) : null}
+      {d.progressTotal > 1 ? (
+        <>
+          <SectionLabel text={tr('TaskCenter.dProgress')} />
+          <Card>
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                color: statusColor,
+                marginBottom: u(8),
+              }}
+            >
+              <span>{trp('TaskCenter.dOf', { a: d.currentProgress, b: d.progressTotal })}</span>
+              <span>{`${d.progressPercent}%`}</span>
+            </div>
+            <ProgressBar ratio={d.progressPercent / 100} color={statusColor} height={6} />
+            {d.steps.length > 0 ? (
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), marginTop: u(10) }}>
+                {d.steps.map((s) => {
+                  const c = s.done ? TEAL : GOLD;
+                  const name = s.title === '' ? s.code : s.title;
+                  return (
+                    <span
+                      key={s.code || name}
+                      role="img"
+                      aria-label={`${tr(s.done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')} · ${name}`}
+                      style={{
+                        color: c,
+                        border: `1px solid ${c}73`,
+                        background: `${c}1F`,
+                        borderRadius: 999,
+                        padding: `${u(4)}px ${u(10)}px`,
+                      }}
+                    >
+                      <StepMark done={s.done} color={c} /> {name}
+                    </span>
+                  );
+                })}
+              </div>
+            ) : null}
+          </Card>
+        </>
+      ) : null}
+      {footer}
+    </CreditsPage>
+  );
+});
+
+export default ZNTaskDetailPage;

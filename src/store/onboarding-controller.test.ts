@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../foundation/cache';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
+import { registry } from '../platform/registry';
+import { settle } from './fixtures/store-world';
+import { IntroPhase, OnboardingController, type OnboardingEnv } from './onboarding-controller';
+import { OnbStartSource } from './onboarding-decision';
+import type { ZNWelcomePreview } from './welcome-model';
+
+const preview: ZNWelcomePreview = {
+  claimed: false,
+  totalIntegral: 100,
+  items: [{ researchCode: 'BREW', title: 'Brews', rewardIntegral: 100 }],
+};
+
+/** The app around the onboarding: one account, an open mall, the tab shell in front. */
+function world(over: Partial<OnboardingEnv> = {}) {
+  const state = {
+    account: 'u1' as string | null,
+    dialog: false,
+    depth: 1,
+    showMall: true,
+    startupHold: false,
+    scanHeld: false,
+    pops: 0,
+    preview: preview as ZNWelcomePreview | null,
+  };
+  const env: OnboardingEnv = {
+    accountId: () => state.account,
+    gate: () => ({
+      settled: true,
+      isReady: true,
+      showMall: state.showMall,
+      baselineAccountId: state.account,
+      settledFor: async () => {},
+    }),
+    dialogOpen: () => state.dialog,
+    atTabRoot: () => state.depth === 1,
+    externalEntryPending: () => false,
+    currentRoute: () => '/',
+    popToTabShell: () => {
+      state.pops += 1;
+      state.depth = 1;
+    },
+    closeQuickMenu: () => {},
+    selectTab: () => {},
+    holdScan: (hold) => {
+      state.scanHeld = hold;
+    },
+    startupScanSuppressed: () => state.startupHold,
+    releaseStartupScan: () => {
+      state.startupHold = false;
+    },
+    resumeAutoScan: vi.fn(),
+    fetchIntroGuide: async () => [],
+    fetchWelcomePreview: async () => state.preview,
+    timeout: () => new Promise<void>(() => {}),
+    ...over,
+  };
+  return { state, env, onb: new OnboardingController(env) };
+}
+
+beforeEach(async () => {
+  ZNCache.resetForTests();
+  registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+  await ZNCache.init();
+});
+
+afterEach(() => registry.reset());
+
+describe('when the onboarding shows', () => {
+  it('shows the prompt to a new account, holds scanning, and once skipped never again for that account', async () => {
+    const { state, onb } = world();
+    await onb.start(OnbStartSource.startup);
+    expect(onb.phase).toBe(IntroPhase.prompt);
+    expect(state.scanHeld).toBe(true);
+    await onb.skipPrompt();
+    expect(onb.phase).toBe(IntroPhase.done);
+    expect(state.scanHeld).toBe(false);
+
+    const again = new OnboardingController(world().env);
+    await again.start(OnbStartSource.startup);
+    expect(again.phase).toBe(IntroPhase.idle);
+
+    state.account = 'u2';
+    const other = world();
+    other.state.account = 'u2';
+    await other.onb.start(OnbStartSource.loginAccountChanged);
+    expect(other.onb.phase).toBe(IntroPhase.prompt);
+  });
+
+  it('waits while a page with a form is open above the tab, rather than popping it away', async () => {
+    const { state, onb } = world();
+    state.depth = 2;
+    await onb.start(OnbStartSource.startup);
+    expect(onb.phase).toBe(IntroPhase.idle);
+    expect(state.pops).toBe(0);
+
+    onb.onRouteChanged();
+    await settle();
+    expect(onb.phase).toBe(IntroPhase.idle);
+
+    state.depth = 1;
+    onb.onRouteChanged();
+    await settle();
+    expect(onb.phase).toBe(IntroPhase.prompt);
+  });
+
+  it('a dialog over the prompt withdraws it without the marker; closed, the prompt comes back', async () => {
+    const { state, onb } = world();
+    await onb.start(OnbStartSource.startup);
+    state.dialog = true;
+    onb.onRouteChanged();
+    expect(onb.phase).toBe(IntroPhase.idle);
+    expect(onb.isCompleted).toBe(false);
+    state.dialog = false;
+    onb.onRouteChanged();
+    await settle();
+    expect(onb.phase).toBe(IntroPhase.prompt);
+  });
+
+  it('a mall that is closed for the account shows nothing and releases the scan', async () => {
+    const { state, env, onb } = world();
+    state.showMall = false;
+    await onb.start(OnbStartSource.startup);
+    expect(onb.phase).toBe(IntroPhase.idle);
+    expect(env.resumeAutoScan).toHaveBeenCalled();
+  });
+});
+
+describe('the tour and the reveal', () => {
+  it('walks five steps; swipes stay inside them; Done opens the reveal and writes the marker at once', async () => {
+    const { onb } = world();
+    await onb.start(OnbStartSource.startup);
+    await settle();
+    onb.showMe();
+    onb.swipePrev();
+    expect(onb.tourStep).toBe(0);
+    for (let i = 0; i < 4; i++) await onb.nextStep();
+    onb.swipeNext();
+    expect(onb.tourStep).toBe(4);
+    await onb.nextStep();
+    expect(onb.phase).toBe(IntroPhase.reveal);
+    await settle();
+    expect(onb.isCompleted).toBe(true);
+  });
+
+  it.each([
+    ['claimed', { ...preview, claimed: true }],
+    ['without items', { ...preview, items: [] }],
+    ['not loaded', null],
+  ])('a welcome preview %s ends the tour without a reveal', async (_name, given) => {
+    const { state, onb } = world();
+    state.preview = given;
+    await onb.start(OnbStartSource.startup);
+    await settle();
+    onb.showMe();
+    for (let i = 0; i < 5; i++) await onb.nextStep();
+    expect(onb.phase).toBe(IntroPhase.done);
+    expect(onb.isCompleted).toBe(true);
+  });
+
+  it('a failed intro guide loads again at the next ask; a failed welcome preview does not', async () => {
+    const guide = vi.fn(async () => null);
+    const welcome = vi.fn(async () => null);
+    const { onb } = world({ fetchIntroGuide: guide, fetchWelcomePreview: welcome });
+    await onb.ensureIntroGuide();
+    await onb.ensureIntroGuide();
+    await onb.ensureWelcomePreview();
+    await onb.ensureWelcomePreview();
+    expect(guide).toHaveBeenCalledTimes(2);
+    expect(welcome).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, lazy, Suspense } from 'react';
+import { znDepends } from '../foundation/bus';
+import { ZNAccountScope } from '../foundation/cache';
+import { provideOverlay } from '../foundation/overlay-slots';
+import { currentRouteNavigator } from '../foundation/route-navigator';
+import { WhiteListGate } from '../net/white-list-gate';
+import { currentClock } from '../platform/clock';
+import { requirePort } from '../platform/ports';
+import { registry } from '../platform/registry';
+import { OnboardingController } from './onboarding-controller';
+import { OnbStartSource } from './onboarding-decision';
+import { STORE_SHELL } from './store-ports';
+import { StoreService } from './store-service';
+import { watchUserInfo } from './store-session';
+import { ONBOARDING_CONTROLLER } from './tokens';
+
+const OnboardingOverlay = lazy(() =>
+  import('./credits/onboarding/onboarding-overlay').then((m) => ({ default: m.OnboardingOverlay })),
+);
+
+/** The overlay's code loads only once an onboarding is under way. */
+const OnboardingLayer = observer(function OnboardingLayer({ onb }: { onb: OnboardingController }) {
+  if (!onb.guiding) return null;
+  return createElement(Suspense, { fallback: null }, createElement(OnboardingOverlay, { onb }));
+});
+
+/** Creates the onboarding, its triggers and the layer it draws over every page; decides once now. */
+export async function startOnboarding(): Promise<OnboardingController> {
+  const loaded = await requirePort(STORE_SHELL).load();
+  const shell = () => loaded;
+  const nav = () => currentRouteNavigator();
+  const onb: OnboardingController = new OnboardingController({
+    accountId: () => ZNAccountScope.loginAccountIdOrNull(),
+    gate: () => WhiteListGate.to,
+    dialogOpen: () => nav()?.hasOpenDialog() ?? false,
+    atTabRoot: () => !(nav()?.canPop() ?? false),
+    externalEntryPending: () => shell().externalEntryPending(),
+    currentRoute: () => nav()?.current()?.name ?? '',
+    popToTabShell: () => {
+      const n = nav();
+      for (let i = 0; n && i < 50 && n.canPop(); i++) n.pop();
+    },
+    // the quick menu is a dialog over the tools page; an open one has already withdrawn the onboarding
+    closeQuickMenu: () => {},
+    selectTab: (kind) => shell().selectTab(kind),
+    holdScan: (hold) => shell().holdScan(hold, () => onb.holdsScan()),
+    startupScanSuppressed: () => shell().startupScanSuppressed(),
+    releaseStartupScan: () => shell().releaseStartupScan(),
+    resumeAutoScan: () => shell().resumeAutoScan(),
+    fetchIntroGuide: () => StoreService.to.fetchIntroGuide(),
+    fetchWelcomePreview: () => StoreService.to.fetchWelcomePreview(),
+    timeout: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+  });
+  registry.put(ONBOARDING_CONTROLLER, onb);
+  shell().onExternalEntryResolved(() => onb.onExternalEntryResolved());
+  watchUserInfo(() => onb.scheduleStartCheck(), 'ZNUserController 未注册，引导不随登录变化补判');
+  reaction(
+    () => WhiteListGate.to.settled,
+    (settled) => onb.onGateSettledChanged(settled),
+  );
+  znDepends.subscribe('routeCallback', () => onb.onRouteChanged());
+  provideOverlay('store-onboarding', () => createElement(OnboardingLayer, { onb }));
+  void onb.start(OnbStartSource.startup);
+  return onb;
+}

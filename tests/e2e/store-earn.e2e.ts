@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import {
+  allowRouteOpening,
+  control,
+  DEMO,
+  EN,
+  onboardingSeen,
+  preparedWith,
+  skipStoreOnboarding,
+  usePhoneSession,
+} from './account-steps';
+
+const mallOn = () => control('flags', { body: { mall: true, aiSupport: false } });
+
+describe('the store onboarding in a real browser', () => {
+  const session = usePhoneSession({ prepare: allowRouteOpening });
+
+  it('a new account sees the prompt, the five-step tour, the welcome reveal, then the credits home; never again', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await user.startAsDemo();
+    const prompt = page.locator('[data-onboarding-prompt]');
+    await prompt.waitFor({ timeout: 15_000 });
+    await prompt.getByRole('button', { name: EN['Onboarding.showMe'] }).click();
+
+    const next = page.locator('[data-tour-next]');
+    const tour = (id: string) => page.locator(`[data-onboarding-tour="${id}"]`);
+    await tour('earn').waitFor();
+    // the server's three ways to earn, or the built-in ones
+    await expect
+      .poll(() => page.locator('[data-key^="intro_guide_row_"]').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await next.click();
+
+    // each spotlight switches the tab, finds its element and rings it
+    for (const [id, tab] of [
+      ['task-center', 'common.tabbar_mine'],
+      ['quick-menu', 'common.tabbar_tool'],
+      ['wallet', 'common.tabbar_mine'],
+      ['store', 'common.tabbar_store'],
+    ] as const) {
+      await tour(id).waitFor();
+      await expect
+        .poll(() => page.getByRole('tab', { selected: true }).textContent(), { timeout: 10_000 })
+        .toBe(EN[tab]);
+      await page.locator('[data-tour-ring]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-tour-bubble]').waitFor();
+      if (id !== 'store') await next.click();
+    }
+    // the store step's bubble sits above the ring on the tab bar
+    const ring = await page.locator('[data-tour-ring]').boundingBox();
+    const bubble = await page.locator('[data-tour-bubble]').boundingBox();
+    expect((bubble?.y ?? 0) + (bubble?.height ?? 0)).toBeLessThanOrEqual(ring?.y ?? 0);
+    await page.locator('[data-tour-next]').click();
+
+    const reveal = page.locator('[data-onboarding-reveal]');
+    await reveal.waitFor();
+    expect(await reveal.locator('[data-reveal-amount]').textContent()).toBe('100');
+    await reveal.getByRole('button', { name: EN['Onboarding.continue'] }).click();
+    await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 15_000 });
+
+    // the same account after a restart: no onboarding
+    await page.reload();
+    await user.expectShellOnTools();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-onboarding-prompt]').count()).toBe(0);
+  });
+});
+
+describe('earning and spending credits in a real browser', () => {
+  const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
+
+  it('the credits home checks in on entry and today’s flame fades in once; a second entry shows it still', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await user.startAsDemo();
+    await user.openRoute('/credits/home');
+    await page.locator('[data-card="streak"]').waitFor({ timeout: 15_000 });
+    const today = page.locator('[data-store-page="credits-home"] [data-dot="today"] [data-today-flame]');
+    await today.waitFor({ timeout: 15_000 });
+    expect(await today.getAttribute('data-today-flame')).toBe('fade');
+    await expect.poll(() => page.locator('[data-credit-total]').textContent(), { timeout: 15_000 }).toBe('5');
+    expect(await control<{ balance: number }>(`credits?userId=${DEMO.userId}`, { method: 'GET' })).toEqual({
+      balance: 5,
+    });
+
+    await user.front().getByRole('button', { name: EN['common.back'] }).first().click();
+    await expect.poll(() => page.locator('[data-store-page="credits-home"]').count()).toBe(0);
+    await user.openRoute('/credits/home');
+    await today.waitFor({ timeout: 15_000 });
+    expect(await today.getAttribute('data-today-flame')).toBe('still');
+  });
+
+  it('the history filters "Spent", and a spent record leads to its order', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await control('credits', { body: { userId: DEMO.userId, amount: 500, ref: 'e2e-grant' } });
+    await control('credits/spend', { body: { userId: DEMO.userId, amount: 120, orderNo: 'ORD-E2E-1' } });
+    await user.startAsDemo();
+    await user.openRoute('/credits/history');
+    const rows = page.locator('[data-store-page="credits-history"] [data-record]');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
+    await page.getByRole('tab', { name: EN['Credits.historyFilterSpent'] }).click();
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(1);
+    expect(await rows.first().locator('[data-amount]').textContent()).toBe('\u2212120');
+    await rows.first().click();
+    await page.locator('[data-store-page="credits-record-detail"]:visible').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: EN['Credits.viewOrder'] }).click();
+    await expect
+      .poll(() => user.front().last().getAttribute('data-route'), { timeout: 15_000 })
+      .toBe('/orders/detail');
+  });
+
+  it('the invite page draws the code, copies the link and saves the card as PNG', async () => {
+    const { page, user, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await mallOn();
+    await user.startAsDemo();
+    await user.openRoute('/credits/invite');
+    await page.locator('[data-invite-qr]').waitFor({ timeout: 15_000 });
+    const link = await page.locator('[data-invite-link]').textContent();
+    expect(link).toContain(`/invite/${DEMO.inviteCode}`);
+    await page.locator('[data-invite-copy]').click();
+    await expect
+      .poll(() => page.locator('[data-invite-copy]').textContent())
+      .toBe(EN['Credits.inviteCopied']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`^https?://.*/invite/${DEMO.inviteCode}$`),
+    );
+
+    const download = page.waitForEvent('download');
+    await page.locator('[data-invite-save]').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^invite_qr_\d+\.png$/);
+  });
+
+  it("a task's start button opens its route; a link to another host never gets one", async () => {
+    const { page, user } = session;
+    await mallOn();
+    await user.startAsDemo();
+    await user.openRoute('/task-center/home', { tab: 'long_term' });
+    const card = page.locator('[data-task-card="T-LONG-BREW100"]');
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    await page.locator('[data-store-page="task-detail"]:visible').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: EN['TaskCenter.dStartTask'] }).click();
+    await expect
+      .poll(() => user.front().last().getAttribute('data-route'), { timeout: 15_000 })
+      .toBe('/task-center/ways?from=task');
+
+    await user.openRoute('/task-center/detail', { taskCode: 'T-LONG-SHARE' });
+    await page.getByText('Share a recipe').last().waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('button', { name: EN['TaskCenter.dStartTask'] }).count()).toBe(0);
+  });
+
+  it('a second account sees none of the first one’s credits', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await control('credits', { body: { userId: DEMO.userId, amount: 500, ref: 'e2e-grant' } });
+    await control('accounts', {
+      body: { email: 'other@kavolta.test', password: 'other1234', nickname: 'Other' },
+    });
+    await user.startAsDemo();
+    await user.signOutFromProfile();
+    await user.loginWithPassword('other@kavolta.test', 'other1234');
+    await skipStoreOnboarding(page);
+    await user.expectShellOnTools();
+    await user.openRoute('/credits/history');
+    await page.getByText(EN['Credits.historyEmptyAll']).waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-record]').count()).toBe(0);
+  });
+});
