@@ -393,6 +393,8 @@ export function usePhoneSession(
     browserArgs?: readonly string[];
     /** Some tests raise errors on purpose. */
     allowPageErrors?: boolean;
+    /** The demo account has seen the store onboarding unless a test is about it. */
+    onboarding?: boolean;
   } = {},
 ): PhoneSession {
   const shared = useBrowser(options.browserArgs);
@@ -400,7 +402,9 @@ export function usePhoneSession(
   beforeEach(async () => {
     await control('reset', { body: {} });
     session.pageErrors = [];
-    const { context, page } = await openPhonePage(shared.browser, session.pageErrors, options.prepare);
+    const { context, page } = await openPhonePage(shared.browser, session.pageErrors, options.prepare, {
+      onboarding: options.onboarding,
+    });
     Object.assign(session, { browser: shared.browser, context, page, user: new AppUser(page) });
     await options.start?.(session);
   });

@@ -42,12 +42,29 @@ export interface PhonePage {
  * A phone-sized English page in a context of its own; its uncaught errors are
  * pushed to `errors`. `prepare` runs on the context before the page opens.
  */
+/** The seeded demo account's id, as the emulated services seed it. */
+const DEMO_USER_ID = '10001';
+
+/** Marks the store onboarding as seen by the demo account in this browser profile. */
+export async function demoOnboardingSeen(context: BrowserContext): Promise<void> {
+  await context.addInitScript((id: string) => {
+    try {
+      localStorage.setItem(`store:onboarding:done:acct:${id}`, '{"v":1,"at":1}');
+    } catch {
+      // a sandboxed frame has no storage of its own
+    }
+  }, DEMO_USER_ID);
+}
+
 export async function openPhonePage(
   browser: Browser,
   errors: string[],
   prepare?: (context: BrowserContext) => Promise<void>,
+  /** The demo account has seen the store onboarding, which would cover the pages, unless a test is about it. */
+  { onboarding = false }: { onboarding?: boolean } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  if (!onboarding) await demoOnboardingSeen(context);
   await prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUser, DEMO } from './account-steps';
-import { useBrowser } from './browser';
+import { demoOnboardingSeen, useBrowser } from './browser';
 
 // `npm run preview` as a user runs it: its own build and server, started by
 // the same script, not the build the other browser tests share.
@@ -50,6 +50,7 @@ describe('the preview build', () => {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
     });
+    await demoOnboardingSeen(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -13,7 +13,7 @@ import {
 const mallOn = () => control('flags', { body: { mall: true, aiSupport: false } });
 
 describe('the store onboarding in a real browser', () => {
-  const session = usePhoneSession({ prepare: allowRouteOpening });
+  const session = usePhoneSession({ prepare: allowRouteOpening, onboarding: true });
 
   it('a new account sees the prompt, the five-step tour, the welcome reveal, then the credits home; never again', async () => {
     const { page, user } = session;
