@@ -20,3 +20,16 @@ export const STORE_LINKS = port<StoreLinks>(
   'StoreLinks',
   "store: the invitation link is copied after the app's link rule (the app provides it)",
 );
+
+/** The support chat of the me pages, and the assistant's name its texts fill in. */
+export interface StoreSupportChat {
+  /** Opens the chat with its entry tag and first message; nothing while AI support is off. */
+  open(entry: string, firstMessage?: string): void;
+  /** A chat text with the assistant's name filled in for "@name". */
+  text(key: string): string;
+}
+
+export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
+  'StoreSupportChat',
+  'store: after-sales help topics lead to the support chat (the app provides it)',
+);
