@@ -1,7 +1,14 @@
 import { znLog } from '../foundation/log';
 import { openSupportChat, supportText } from '../me/support/support-entry';
 import { providePort } from '../platform/ports';
-import { STORE_LINKS, STORE_PAY_PASSWORD_SETUP, STORE_SUPPORT_CHAT } from '../store/store-ports';
+import { registry } from '../platform/registry';
+import {
+  STORE_LINKS,
+  STORE_PAY_PASSWORD_SETUP,
+  STORE_SUPPORT_CHAT,
+  STORE_TAB_SHELL,
+} from '../store/store-ports';
+import { COMMON_CONTROLLER, TabKind } from './common-controller';
 import { DeepLinkConfig } from './deeplink/deep-link-config';
 
 /** What the store core needs of the shell: the link rule, and the pay-password set-up. */
@@ -14,5 +21,9 @@ export function provideStorePorts(): void {
   providePort(STORE_SUPPORT_CHAT, {
     open: (entry, firstMessage) => void openSupportChat(entry, firstMessage),
     text: (key) => supportText(key),
+  });
+  providePort(STORE_TAB_SHELL, {
+    selectStoreTab: () =>
+      registry.tryFind(COMMON_CONTROLLER)?.setNavbarIndex(TabKind.visibleIndexOf('store')),
   });
 }

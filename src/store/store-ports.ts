@@ -33,3 +33,14 @@ export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
   'StoreSupportChat',
   'store: after-sales help topics lead to the support chat (the app provides it)',
 );
+
+/** The tab shell: the order result's "Back to Store" selects the store tab. */
+export interface StoreTabShell {
+  /** Selects the store tab (the first tab while it is hidden). */
+  selectStoreTab(): void;
+}
+
+export const STORE_TAB_SHELL = port<StoreTabShell>(
+  'StoreTabShell',
+  'store: leaving a failed order goes back to the store tab (the app provides it)',
+);

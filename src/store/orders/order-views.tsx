@@ -343,6 +343,7 @@ export function OrderCard({
         <div
           style={{ flex: 1, minWidth: 0 }}
           onClick={(e) => e.target !== e.currentTarget && e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
         >
           <CopyableText text={order.orderNo} style={{ fontSize: u(13), fontWeight: 700 }} iconAfterLastLine />
           <div style={{ color: col(C.muted), fontSize: u(11), marginTop: u(2) }}>{formatDateOnly(date)}</div>
