@@ -698,6 +698,12 @@ export function controlRoutes(control: ServicesControl) {
       throw new Error('{"userId": text, "pin": six digits} expected');
     return c.json(control.seedShopper(userId, pin));
   });
+  app.post('/mall/orders', async (c) => {
+    const { userId, specs, paid } = await body(c);
+    if (typeof userId !== 'string' || !Array.isArray(specs))
+      throw new Error('{"userId": text, "specs": [{productSpecCode, quantity}], "paid"?: bool} expected');
+    return c.json(control.mallOrders().place(userId, specs, paid === true));
+  });
   app.post('/mall/orders/:orderNo/:step', async (c) => {
     const { packages, remark } = await body(c);
     const orders = control.mallOrders();

@@ -224,49 +224,14 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     if (typeof lines === 'string') return badRequest(c, lines);
     const address = stores.mallAddresses.byCode(userId, scalarText(body.userAddressCode));
     if (!address) return badRequest(c, 'a delivery address of the account is required');
-    const orderLines: MallOrderLine[] = [];
-    for (const l of lines) {
-      const found = findSpec(l.productSpecCode);
-      if (!found || found.spec.putaway === 0)
-        return businessError(c, MallCodes.offShelf, 'A product is unavailable');
-      orderLines.push({
-        productCode: found.product.code,
-        specCode: found.spec.code,
-        specName: found.spec.name,
-        mainImage: found.spec.image,
-        singleIntegral: found.spec.price,
-        buyNum: l.quantity,
-        refundedQuantity: 0,
-        pendingRefundQuantity: 0,
-        putawayStatus: 1,
-      });
-    }
-    if (understockOf(lines).length > 0) return businessError(c, MallCodes.understock, 'Not enough stock');
-    const total = orderLines.reduce((sum, l) => sum + l.singleIntegral * l.buyNum, 0);
-    const f = address.fields;
-    const order: MallOrder = {
-      orderNo: stores.mallOrders.newOrderNo(now),
-      userId,
-      status: 0,
-      totalIntegral: total,
-      payIntegral: 0,
-      createdAtMs: now,
-      payAtMs: null,
-      expiresAtMs: now + ORDER_HOLD_MINUTES * 60_000,
-      cancelAtMs: null,
-      finishAtMs: null,
-      receiver: {
-        name: f.recipientName ?? '',
-        phone: `+${f.phoneCode ?? ''} ${f.phoneNumber ?? ''}`.trim(),
-        address: [f.addressLine1, f.addressLine2, f.city, f.province, f.postalCode]
-          .filter(Boolean)
-          .join(', '),
-      },
-      lines: orderLines,
-      remindShipment: false,
-      returnRemark: null,
-      returnLogisticsNo: null,
-    };
+    const built = buildOrder(stores, userId, lines, address, now);
+    if (typeof built === 'number')
+      return built === MallCodes.offShelf
+        ? businessError(c, MallCodes.offShelf, 'A product is unavailable')
+        : businessError(c, MallCodes.understock, 'Not enough stock');
+    const order = built;
+    const orderLines = order.lines;
+    const total = order.totalIntegral;
     if (type === 2) {
       // the password and the credits are checked before any stock is taken
       const refused = pay(order);
@@ -467,6 +432,58 @@ export function mallOrderRoutes(deps: ServicesDeps) {
   return app;
 }
 
+type MallAddressOf = NonNullable<ReturnType<ServicesStores['mallAddresses']['byCode']>>;
+
+/** A new unpaid order of these lines to this address; a reply code when a line cannot be sold. */
+function buildOrder(
+  stores: ServicesStores,
+  userId: string,
+  lines: SpecLine[],
+  address: MallAddressOf,
+  now: number,
+): MallOrder | number {
+  const orderLines: MallOrderLine[] = [];
+  for (const l of lines) {
+    const found = findSpec(l.productSpecCode);
+    if (!found || found.spec.putaway === 0) return MallCodes.offShelf;
+    orderLines.push({
+      productCode: found.product.code,
+      specCode: found.spec.code,
+      specName: found.spec.name,
+      mainImage: found.spec.image,
+      singleIntegral: found.spec.price,
+      buyNum: l.quantity,
+      refundedQuantity: 0,
+      pendingRefundQuantity: 0,
+      putawayStatus: 1,
+    });
+  }
+  const short = lines.some((l) => stores.mall.stock(l.productSpecCode) < l.quantity);
+  if (short) return MallCodes.understock;
+  const f = address.fields;
+  return {
+    orderNo: stores.mallOrders.newOrderNo(now),
+    userId,
+    status: 0,
+    totalIntegral: orderLines.reduce((sum, l) => sum + l.singleIntegral * l.buyNum, 0),
+    payIntegral: 0,
+    createdAtMs: now,
+    payAtMs: null,
+    expiresAtMs: now + ORDER_HOLD_MINUTES * 60_000,
+    cancelAtMs: null,
+    finishAtMs: null,
+    receiver: {
+      name: f.recipientName ?? '',
+      phone: `+${f.phoneCode ?? ''} ${f.phoneNumber ?? ''}`.trim(),
+      address: [f.addressLine1, f.addressLine2, f.city, f.province, f.postalCode].filter(Boolean).join(', '),
+    },
+    lines: orderLines,
+    remindShipment: false,
+    returnRemark: null,
+    returnLogisticsNo: null,
+  };
+}
+
 function packageJson(p: MallPackage) {
   return {
     expressName: p.expressName,
@@ -499,6 +516,20 @@ export function mallOrderLifecycle(stores: ServicesStores, now: () => number) {
     return orderJson(o);
   };
   return {
+    /** An order of the account at its default address, paid from its credits when asked. */
+    place(userId: string, specs: SpecLine[], paid: boolean) {
+      const address =
+        stores.mallAddresses.list(userId).find((a) => a.isDefault) ?? stores.mallAddresses.list(userId)[0];
+      if (!address) throw new Error(`account ${userId} has no address`);
+      const at = now();
+      const built = buildOrder(stores, userId, specs, address, at);
+      if (typeof built === 'number') throw new Error(`cannot order: code ${built}`);
+      for (const l of built.lines) stores.mall.takeStock(l.specCode, l.buyNum);
+      if (!paid) return save(built);
+      if (!stores.creditLedger.spend(userId, built.totalIntegral, CreditKinds.orderPay, built.orderNo, at))
+        throw new Error('not enough credits');
+      return save({ ...built, status: 1, payIntegral: built.totalIntegral, payAtMs: at, expiresAtMs: null });
+    },
     /** Ships a paid order in `packages` parcels (1 to 3). */
     ship(orderNo: string, packages = 1) {
       if (!Number.isInteger(packages) || packages < 1 || packages > 3)
