@@ -47,7 +47,8 @@ describe('store orders', () => {
   it('keeps a paid order whose answer was lost, charges it once and refuses to pay it again', async () => {
     const a = shopper('lost@example.com');
     const before = a.balance();
-    fixture.services.control.mallOrders().loseCreateReplies(1);
+    // no resend comes from this client, so nothing needs silencing after the loss
+    fixture.services.control.mallOrders().loseCreateReplies(1, 0);
     await expect(a.buy(2)).rejects.toThrow();
     const listed = (await a.call('/mall/order/page', { current: 1 })).data.records;
     expect(listed).toHaveLength(1);

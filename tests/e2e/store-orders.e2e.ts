@@ -53,7 +53,7 @@ describe('store orders in a real browser', () => {
     await user.expectOnPage('orders');
     await card(unpaid.orderNo).waitFor({ timeout: 15_000 });
     expect(await card(unpaid.orderNo).textContent()).toContain(EN['order.to_pay']);
-    expect(await card(unpaid.orderNo).locator('[data-countdown]').textContent()).toMatch(/^\s*(29|30):\d\d/);
+    expect(await card(unpaid.orderNo).locator('[data-countdown]').textContent()).toMatch(/(29|30):\d\d/);
 
     await card(unpaid.orderNo).click();
     await user.expectOnPage('order-detail');

@@ -175,12 +175,17 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     const type = body.createOrderType;
     if (type !== 1 && type !== 2) return badRequest(c, '"createOrderType" must be 1 or 2');
     const now = clock();
-    // the order is kept and paid once; only its answer goes missing
+    const silence = () => {
+      c.env?.incoming?.socket.destroy();
+      return c.body(null, 504);
+    };
+    if ((stores.mallOrders.silentUntil.get(userId) ?? 0) > Date.now()) return silence();
+    // the order is kept and paid once; only its answer goes missing, also for the browser's resend
     const answer = (order: MallOrder) => {
       if (type === 2 && stores.mallOrders.lostCreateReplies > 0) {
         stores.mallOrders.lostCreateReplies -= 1;
-        c.env?.incoming?.socket.destroy();
-        return c.body(null, 504);
+        stores.mallOrders.silentUntil.set(userId, Date.now() + stores.mallOrders.lostReplySilenceMs);
+        return silence();
       }
       return success(c, orderReply(order, now));
     };
@@ -593,8 +598,9 @@ export function mallOrderLifecycle(stores: ServicesStores, now: () => number) {
       });
     },
     /** The next paid creations are kept, but their answers never reach the app. */
-    loseCreateReplies(times = 1) {
+    loseCreateReplies(times = 1, silenceMs = 3000) {
       stores.mallOrders.lostCreateReplies = times;
+      stores.mallOrders.lostReplySilenceMs = silenceMs;
       return { lostCreateReplies: times };
     },
   };

@@ -66,6 +66,9 @@ export class MallOrderStore {
   private sequence = 0;
   /** Paid creations whose reply is lost after the order is saved, as when the app stopped waiting. */
   lostCreateReplies = 0;
+  lostReplySilenceMs = 3000;
+  /** Until when an account's creations go unanswered: the browser resends a request whose socket died. */
+  readonly silentUntil = new Map<string, number>();
 
   constructor(private readonly db: Db) {
     db.exec(schema);

@@ -234,9 +234,66 @@ export function Spinner({ size = 28 }: { size?: number }) {
   return <ZNSpinner size={u(size)} stroke={u(3)} color={C.teal} />;
 }
 
-function CountdownPill({ order }: { order: ZNStoreOrder }) {
+/** One shared one-second beat for every countdown on screen: one timer, one render pass. */
+const secondListeners = new Set<() => void>();
+let secondTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Runs one beat now; the timer calls it each second. */
+export function runSecondBeat(): void {
+  for (const l of [...secondListeners]) l();
+}
+
+export function onEverySecond(listener: () => void): () => void {
+  secondListeners.add(listener);
+  secondTimer ??= setInterval(runSecondBeat, 1000);
+  return () => {
+    secondListeners.delete(listener);
+    if (secondListeners.size === 0 && secondTimer !== null) {
+      clearInterval(secondTimer);
+      secondTimer = null;
+    }
+  };
+}
+
+/**
+ * The unpaid card's pill: it alone redraws each second. Once the window has
+ * run out it reports every 2 s while the copy it shows is still unpaid.
+ */
+function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: () => void }) {
+  const current = useRef(order);
+  current.current = order;
+  const expiredRef = useRef(onExpired);
+  expiredRef.current = onExpired;
+  const text = useRef<HTMLSpanElement>(null);
   const r = orderRemainingSeconds(order);
-  const urgent = isOrderCountdownUrgent(order.createTime, order.expiredAt, r);
+  const [urgent, setUrgent] = useState(() => isOrderCountdownUrgent(order.createTime, order.expiredAt, r));
+  useEffect(() => {
+    let expiredFor = -1;
+    let beats = 0;
+    const report = () => {
+      if (current.current.orderStatus === ZNOrderStatus.awaitingPayment) expiredRef.current();
+    };
+    if (orderRemainingSeconds(current.current) <= 0) {
+      expiredFor = 0;
+      requestAnimationFrame(report);
+    }
+    return onEverySecond(() => {
+      beats += 1;
+      if (expiredFor >= 0) {
+        if ((beats - expiredFor) % 2 === 0) report();
+        return;
+      }
+      const o = current.current;
+      const left = orderRemainingSeconds(o);
+      // the digits change each second without a render; only the colour change re-renders
+      if (text.current) text.current.textContent = formatOrderCountdown(left);
+      setUrgent(isOrderCountdownUrgent(o.createTime, o.expiredAt, left));
+      if (left <= 0) {
+        expiredFor = beats;
+        report();
+      }
+    });
+  }, []);
   const color = urgent ? C.red : 0xffb8941f;
   const bg = urgent ? tint(C.red, 0.1) : tint(C.yellow, 0.12);
   return (
@@ -254,7 +311,10 @@ function CountdownPill({ order }: { order: ZNStoreOrder }) {
       }}
     >
       <Icon name="timer" size={13} color={color} />
-      <span style={{ ...TABULAR, fontWeight: 700 }}>{formatOrderCountdown(r)}</span> {tr('order.to_pay')}
+      <span ref={text} style={{ ...TABULAR, fontWeight: 700 }}>
+        {formatOrderCountdown(r)}
+      </span>{' '}
+      {tr('order.to_pay')}
     </span>
   );
 }
@@ -277,44 +337,9 @@ export function OrderCard({
   onTap: () => void;
   onExpired: () => void;
 }) {
-  const [, setTick] = useState(0);
-  const current = useRef(order);
-  current.current = order;
-  const expiredRef = useRef(onExpired);
-  expiredRef.current = onExpired;
+  // a card made for an order in another state never starts counting, even if a later copy is unpaid
   const startedUnpaid = useRef(order.orderStatus === ZNOrderStatus.awaitingPayment);
   const unpaid = order.orderStatus === ZNOrderStatus.awaitingPayment;
-  useEffect(() => {
-    if (!startedUnpaid.current || !unpaid) return;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    let alive = true;
-    const expiredPhase = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = setInterval(() => {
-        if (!alive) return;
-        if (current.current.orderStatus === ZNOrderStatus.awaitingPayment) expiredRef.current();
-        else if (timer !== null) clearInterval(timer);
-      }, 2000);
-    };
-    if (orderRemainingSeconds(current.current) > 0) {
-      timer = setInterval(() => {
-        if (!alive) return;
-        if (orderRemainingSeconds(current.current) > 0) setTick((t) => t + 1);
-        else {
-          setTick((t) => t + 1);
-          expiredPhase();
-          expiredRef.current();
-        }
-      }, 1000);
-    } else {
-      expiredPhase();
-      requestAnimationFrame(() => alive && expiredRef.current());
-    }
-    return () => {
-      alive = false;
-      if (timer !== null) clearInterval(timer);
-    };
-  }, [unpaid]);
   const quantity = order.orderItemList.reduce((n, i) => n + i.buyNum, 0);
   const date = toLocalDateTime(order.createTime) ?? new Date(0);
   return (
@@ -392,7 +417,11 @@ export function OrderCard({
       ))}
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <div style={{ flex: 1, color: col(C.muted), fontSize: u(12) }}>
-          {unpaid ? <CountdownPill order={order} /> : itemCountText(quantity, order.expressNoQuantity)}
+          {unpaid && startedUnpaid.current ? (
+            <CountdownPill order={order} onExpired={onExpired} />
+          ) : (
+            itemCountText(quantity, order.expressNoQuantity)
+          )}
         </div>
         <div
           data-order-total=""
