@@ -15,6 +15,7 @@ import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
 import { storeService } from './order-deps';
 import { OrderListState } from './order-list-state';
 import { canDeleteOrder, shouldShowSwipeHint } from './order-page-query';
+import { VirtualOrderRows } from './order-rows';
 import { DeleteOrderSheet, OrderLockedSheet } from './order-sheets';
 import { C, Centered, col, Icon, OrderCard, Spinner } from './order-views';
 
@@ -250,23 +251,26 @@ const Body = observer(function Body({ state, rows }: { state: OrderListState; ro
           cellKeys={orders.map((o) => o.orderNo)}
           actionWidth={ORDER_SWIPE_ACTION_WIDTH}
         >
-          {orders.map((order) => (
-            <div key={order.orderNo} style={{ marginBottom: 10 }}>
-              <SwipeRow
-                rowKey={order.orderNo}
-                actionsWidth={ORDER_SWIPE_ACTION_WIDTH}
-                actions={action(order)}
-              >
-                <OrderCard
-                  order={order}
-                  onTap={() => open(order)}
-                  onExpired={() =>
-                    state.onOrderExpired(currentRouteNavigator()?.current()?.name === '/orders')
-                  }
-                />
-              </SwipeRow>
-            </div>
-          ))}
+          <VirtualOrderRows
+            orders={orders}
+            renderRow={(order) => (
+              <div style={{ paddingBottom: 10 }}>
+                <SwipeRow
+                  rowKey={order.orderNo}
+                  actionsWidth={ORDER_SWIPE_ACTION_WIDTH}
+                  actions={action(order)}
+                >
+                  <OrderCard
+                    order={order}
+                    onTap={() => open(order)}
+                    onExpired={() =>
+                      state.onOrderExpired(currentRouteNavigator()?.current()?.name === '/orders')
+                    }
+                  />
+                </SwipeRow>
+              </div>
+            )}
+          />
         </SwipeTapCloseScope>
         {state.loading ? (
           <Centered height={u(48)}>
