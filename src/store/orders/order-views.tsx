@@ -462,3 +462,75 @@ export function OrderCard({
     </div>
   );
 }
+
+/** A round icon button: the sheets' close (32 px) and the fields' clear (20 px). */
+export function RoundIconButton({
+  clickId,
+  onTap,
+  label,
+  kind,
+}: {
+  clickId: string;
+  onTap: () => void;
+  label: string;
+  kind: 'close' | 'clear';
+}) {
+  const size = kind === 'close' ? 32 : 20;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: size / 2,
+        border: 'none',
+        background: kind === 'close' ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.1)',
+      }}
+    >
+      <Icon name="close" size={kind === 'close' ? 14 : 10} color={0xffffffff} />
+    </button>
+  );
+}
+
+/** The order pages' head: a back arrow and the title in the middle. */
+export function OrderPageHead({
+  backClickId,
+  onBack,
+  children,
+}: {
+  backClickId: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px`, flex: 'none' }}>
+      <button
+        type="button"
+        aria-label="back"
+        data-click-id={backClickId}
+        onClick={click0(backClickId, onBack)}
+        style={{ width: 40, height: 40, border: 'none', background: 'none' }}
+      >
+        <Icon name="back" size={22} color={0xffffffff} />
+      </button>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+          marginRight: 40,
+          minWidth: 0,
+          color: '#fff',
+          fontWeight: 800,
+          fontSize: u(17),
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
