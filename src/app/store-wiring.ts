@@ -26,7 +26,6 @@ export function provideStorePorts(): void {
     text: (key) => supportText(key),
   });
   providePort(STORE_TAB_SHELL, {
-    selectStoreTab: () =>
-      registry.tryFind(COMMON_CONTROLLER)?.setNavbarIndex(TabKind.visibleIndexOf('store')),
+    selectStoreTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('store')),
   });
 }
