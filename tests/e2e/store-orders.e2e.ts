@@ -218,10 +218,12 @@ describe('store orders in a real browser', () => {
 
     await action('payNow').click();
     await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       await typePin('000000');
       await expect.poll(() => page.locator('[data-pay-dots="0"]').count(), { timeout: 10_000 }).toBe(1);
     }
+    // the fifth wrong one locks the password
+    await typePin('000000');
     await page.locator('[data-pay-password-sheet="locked"]').waitFor({ timeout: 10_000 });
     await user.clickId('store.checkout_payment_password_sheet.set_host').click();
     await user.expectOnPage('store.store_account_security_sms_verify');
