@@ -223,12 +223,18 @@ describe('the store kit in a real browser, at phone size', () => {
   });
 
   it('the store bar, the product cards and the controls pass the WCAG A and AA rules', async () => {
-    for (const scope of [
+    const scopes = [
       '[data-store-app-bar]',
       '[data-opened]',
       '[data-quantity-stepper]',
       '[data-search-query]',
-    ])
-      expect(await pageAxeViolations(page, scope)).toEqual([]);
+    ];
+    scopes.push('[data-verify-banner]', '[data-store-empty]', '[data-store-result]');
+    for (const scope of scopes) expect(await pageAxeViolations(page, scope)).toEqual([]);
+    await page.locator('[data-category-tab="Grinders"]').click();
+    await expect
+      .poll(() => page.locator('[data-category-dropdown]').getAttribute('data-category-dropdown'))
+      .toBe('open');
+    expect(await pageAxeViolations(page, '[data-category-dropdown]')).toEqual([]);
   });
 });
