@@ -31,7 +31,7 @@ export interface StoreSupportChat {
 
 export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
   'StoreSupportChat',
-  'store: help topics open the support chat',
+  'store: support chat',
 );
 
 /** The tab shell: the order result's "Back to Store" selects the store tab. */
