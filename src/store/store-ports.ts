@@ -40,4 +40,4 @@ export interface StoreTabShell {
   selectStoreTab(): void;
 }
 
-export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: back to the store tab');
+export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: store tab');
