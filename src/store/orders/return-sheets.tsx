@@ -4,6 +4,7 @@ import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
 import {
   showOrderWriteFailure,
@@ -66,6 +67,7 @@ function TrackingEntry({
   const popped = useRef(false);
   const notified = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const keyboardOpen = useKeyboardInset() > 0;
   useEffect(
     () => () => {
       mounted.current = false;
@@ -123,6 +125,7 @@ function TrackingEntry({
     return (
       <OrderSheetScaffold
         testId="tracking-entry"
+        bottomPadding={keyboardOpen ? 12 : undefined}
         showClose={false}
         scrollable={false}
         maxHeightFactor={0.82}
@@ -142,6 +145,7 @@ function TrackingEntry({
   return (
     <OrderSheetScaffold
       testId="tracking-entry"
+      bottomPadding={keyboardOpen ? 12 : undefined}
       showClose={false}
       scrollable={false}
       maxHeightFactor={0.82}
@@ -205,19 +209,23 @@ function TrackingEntry({
               />
             ) : null}
           </div>
-          <OrderButton
-            label={tr('order.submit_tracking')}
-            look="primary"
-            busy={submitting}
-            clickId="store.orders_sheets_tracking_entry_sheet.submitting"
-            onTap={submitting ? null : onSubmit}
-          />
-          <OrderButton
-            label={tr('order.add_later')}
-            look="link"
-            clickId="store.orders_sheets_tracking_entry_sheet.go_back"
-            onTap={popOnce}
-          />
+          {keyboardOpen ? null : (
+            <>
+              <OrderButton
+                label={tr('order.submit_tracking')}
+                look="primary"
+                busy={submitting}
+                clickId="store.orders_sheets_tracking_entry_sheet.submitting"
+                onTap={submitting ? null : onSubmit}
+              />
+              <OrderButton
+                label={tr('order.add_later')}
+                look="link"
+                clickId="store.orders_sheets_tracking_entry_sheet.go_back"
+                onTap={popOnce}
+              />
+            </>
+          )}
         </div>
       }
     />
