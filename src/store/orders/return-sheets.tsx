@@ -4,7 +4,6 @@ import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
 import {
   showOrderWriteFailure,
@@ -19,7 +18,17 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, col, Icon, OrderButton, RoundIconButton, Spinner, tint } from './order-views';
+import {
+  C,
+  Centered,
+  col,
+  Icon,
+  OrderButton,
+  RoundIconButton,
+  Spinner,
+  tint,
+  useKeyboardOpen,
+} from './order-views';
 
 /** The compact success view the return sheets end on. */
 export function ResultBlock({
@@ -67,7 +76,7 @@ function TrackingEntry({
   const popped = useRef(false);
   const notified = useRef(false);
   const input = useRef<HTMLInputElement>(null);
-  const keyboardOpen = useKeyboardInset() > 0;
+  const keyboardOpen = useKeyboardOpen();
   useEffect(
     () => () => {
       mounted.current = false;

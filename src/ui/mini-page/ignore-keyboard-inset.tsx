@@ -14,8 +14,7 @@ function readInset(): number {
   return keyboardInset(window.innerHeight, v.height, v.offsetTop);
 }
 
-/** The keyboard's cover of the view, kept current as it opens and closes. */
-export function useKeyboardInset(): number {
+function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
   const [inset, setInset] = useState(readInset);
   useEffect(() => {
     const v = typeof window !== 'undefined' ? window.visualViewport : null;
@@ -26,11 +25,6 @@ export function useKeyboardInset(): number {
     bag.add(listen(v, 'scroll', update));
     return () => bag.dispose();
   }, []);
-  return inset;
-}
-
-function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
-  const inset = useKeyboardInset();
   return <div style={{ transform: inset > 0 ? `translateY(${inset}px)` : undefined }}>{children}</div>;
 }
 
