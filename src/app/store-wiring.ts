@@ -1,6 +1,14 @@
 import { znLog } from '../foundation/log';
 import { providePort } from '../platform/ports';
-import { STORE_LINKS, STORE_PAY_PASSWORD_SETUP, STORE_SHELL } from '../store/store-ports';
+import { registry } from '../platform/registry';
+import {
+  STORE_LINKS,
+  STORE_PAY_PASSWORD_SETUP,
+  STORE_SHELL,
+  STORE_SUPPORT_CHAT,
+  STORE_TAB_SHELL,
+} from '../store/store-ports';
+import { COMMON_CONTROLLER, TabKind } from './common-controller';
 import { DeepLinkConfig } from './deeplink/deep-link-config';
 
 /** What the store core needs of the shell: the link rule, and the pay-password set-up. */
@@ -14,4 +22,13 @@ export function provideStorePorts(): void {
         .catch((error: unknown) => znLog(`支付密码设置流程打开失败: ${String(error)}`)),
   });
   providePort(STORE_SHELL, { load: () => import('./store-shell').then((m) => m.storeShell()) });
+  // the chat's door loads with the first after-sales sheet, not at start-up
+  const chat = () => import('../me/support/support-entry');
+  providePort(STORE_SUPPORT_CHAT, {
+    open: (entry, firstMessage) => void chat().then((m) => m.openSupportChat(entry, firstMessage)),
+    text: (key) => chat().then((m) => m.supportText(key)),
+  });
+  providePort(STORE_TAB_SHELL, {
+    selectStoreTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('store')),
+  });
 }

@@ -40,3 +40,20 @@ export interface StoreShell {
 
 /** The shell's side loads with the store, not with the start-up. */
 export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>('StoreShell', 'store onboarding');
+/** The support chat of the me pages, and the assistant's name its texts fill in. */
+export interface StoreSupportChat {
+  /** Opens the chat with its entry tag and first message; nothing while AI support is off. */
+  open(entry: string, firstMessage?: string): void;
+  /** A chat text with the assistant's name filled in for "@name". */
+  text(key: string): Promise<string>;
+}
+
+export const STORE_SUPPORT_CHAT = port<StoreSupportChat>('StoreSupportChat', 'store: support chat');
+
+/** The tab shell: the order result's "Back to Store" selects the store tab. */
+export interface StoreTabShell {
+  /** Selects the store tab (the first tab while it is hidden). */
+  selectStoreTab(): void;
+}
+
+export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: store tab');
