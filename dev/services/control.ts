@@ -665,6 +665,12 @@ export function controlRoutes(control: ServicesControl) {
   });
   app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
 
+  // a newer release for every framed model, as the dev start-up seeds it
+  app.post('/firmware/seed', (c) => {
+    control.devices.seedFirmwareCatalogue();
+    return c.json({ seeded: true });
+  });
+
   app.post('/reset', (c) => {
     control.reset();
     return c.json({ reset: true });

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control, EN, openDemoHarness, usePhoneSession } from './account-steps';
+
+// The firmware road over simulated devices in the production build: the
+// notice of a device on old firmware, the Bluetooth transfer with its cut and
+// resumption, a damaged image, and the Wi-Fi hand-over of a Quarn.
+describe('firmware updates over simulated devices', () => {
+  let phone: Page;
+  const page = () => phone;
+  usePhoneSession({
+    start: async (session) => {
+      phone = session.page;
+      await openDemoHarness(phone, 'device-firmware.html', (p) =>
+        p.evaluate(() => window.deviceFirmware.ready),
+      );
+    },
+  });
+  beforeEach(async () => {
+    // every framed model is offered a release newer than the one it runs
+    await control('firmware/seed', { body: {} });
+  });
+
+  const connect = (model: 'Zelta' | 'Quarn') =>
+    page().evaluate((m) => window.deviceFirmware.connect(m), model);
+  const link = (model: 'Zelta' | 'Quarn') => page().locator(`[data-device-link="${simulatedId(model)}"]`);
+  const simulatedId = (model: 'Zelta' | 'Quarn') => ids[model];
+  const ids = { Zelta: '', Quarn: '' };
+  const updatePage = () => page().locator('[data-page="device-update"]');
+  const updateButton = () => updatePage().getByRole('button', { name: EN['Device.Upgrade'] });
+  const openUpdate = async (model: 'Zelta' | 'Quarn') => {
+    await page().evaluate((m) => window.deviceFirmware.openUpdate(m), model);
+    await updatePage().waitFor();
+  };
+
+  beforeEach(async () => {
+    ids.Zelta = await page().evaluate(() => window.deviceFirmware.remoteId('Zelta'));
+    ids.Quarn = await page().evaluate(() => window.deviceFirmware.remoteId('Quarn'));
+  });
+
+  it('shows a Zelta on old firmware with its notice and “Upgrade”, and the notice opens the update', async () => {
+    await connect('Zelta');
+    expect(await page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0102');
+    await expect
+      .poll(() => link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade'))
+      .toBe('true');
+    expect(await link('Zelta').textContent()).toContain(EN['common.deviceUpdateNoticeGoUpgrade']);
+    const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
+    await notice.waitFor();
+    await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeGoUpgrade'] }).click();
+    await updatePage().waitFor();
+    await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
+  });
+});
