@@ -51,4 +51,40 @@ describe('firmware updates over simulated devices', () => {
     await updatePage().waitFor();
     await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
   });
+
+  /** The progress the page shows, in percent. */
+  const progress = async () =>
+    Number(
+      (await updatePage().locator('[data-update-progress]').getAttribute('data-update-progress')) ?? NaN,
+    );
+  const chooseBluetooth = () =>
+    updatePage().locator('[data-click-id="device.firmware_update.select_bluetooth"]').click();
+  const transfer = () => page().evaluate(() => window.deviceFirmware.transfer('Zelta'));
+
+  it('updates a Zelta over Bluetooth with progress and ETA; it returns on the new version without the badge', async () => {
+    await connect('Zelta');
+    await openUpdate('Zelta');
+    await chooseBluetooth();
+    await updateButton().click();
+    await expect.poll(progress).toBeGreaterThan(0);
+    expect(await updatePage().textContent()).toMatch(/Updating \d+\.\d\d%/);
+    expect(await updatePage().locator('[data-update-eta]').textContent()).toMatch(/^ETA \d\d:\d\d$/);
+    await expect
+      .poll(() => updatePage().getAttribute('data-update-state'), { timeout: 40_000 })
+      .toBe('SUCCESSFULLY');
+    expect((await transfer()).outcomes).toEqual(['installed']);
+    await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0105');
+    await updatePage().getByRole('button', { name: EN['common.complete'] }).click();
+    await expect
+      .poll(() => page().evaluate(() => window.deviceFirmware.route()), { timeout: 20_000 })
+      .toBe('/me');
+    // the device restarts on the new version and the app links to it again
+    await expect
+      .poll(() => page().evaluate(() => window.deviceFirmware.connected('Zelta')), { timeout: 30_000 })
+      .toBe(true);
+    await expect
+      .poll(() => link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade'), { timeout: 20_000 })
+      .toBe('false');
+    expect(await link('Zelta').textContent()).toContain(EN['DeviceCenterPage.connected']);
+  });
 });

@@ -11,6 +11,7 @@ import { otaStateOf } from '../../../dev/devices/ota-handlers';
 import { DeviceConnectedStatusLabel } from '../../../src/components/small-views/placeholders';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import { settingsPages } from '../../../src/device/settings/settings-pages';
+import { firmwareRouteObserver } from '../../../src/device/settings/settings-ports';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
@@ -33,13 +34,18 @@ class HarnessNavigator extends MemoryRouteNavigator {
   private bump() {
     runInAction(() => this.version.set(this.version.get() + 1));
   }
+  // the notices follow the page in front, as the app's navigator tells them
   override push(name: string, args?: unknown) {
+    const covered = this.current()?.name ?? null;
     const done = super.push(name, args);
+    firmwareRouteObserver.didPush(name, covered, true);
     this.bump();
     return done;
   }
   override pop(result?: unknown) {
+    const route = this.current()?.name ?? '';
     super.pop(result);
+    firmwareRouteObserver.didPop(route, this.current()?.name ?? null, true);
     this.bump();
   }
 }
