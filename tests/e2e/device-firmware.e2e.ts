@@ -19,6 +19,8 @@ describe('firmware updates over simulated devices', () => {
   beforeEach(async () => {
     // every framed model is offered a release newer than the one it runs
     await control('firmware/seed', { body: {} });
+    ids.Zelta = await page().evaluate(() => window.deviceFirmware.remoteId('Zelta'));
+    ids.Quarn = await page().evaluate(() => window.deviceFirmware.remoteId('Quarn'));
   });
 
   const connect = (model: 'Zelta' | 'Quarn') =>
@@ -32,11 +34,6 @@ describe('firmware updates over simulated devices', () => {
     await page().evaluate((m) => window.deviceFirmware.openUpdate(m), model);
     await updatePage().waitFor();
   };
-
-  beforeEach(async () => {
-    ids.Zelta = await page().evaluate(() => window.deviceFirmware.remoteId('Zelta'));
-    ids.Quarn = await page().evaluate(() => window.deviceFirmware.remoteId('Quarn'));
-  });
 
   it('shows a Zelta on old firmware with its notice and “Upgrade”, and the notice opens the update', async () => {
     await connect('Zelta');
@@ -86,5 +83,24 @@ describe('firmware updates over simulated devices', () => {
       .poll(() => link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade'), { timeout: 20_000 })
       .toBe('false');
     expect(await link('Zelta').textContent()).toContain(EN['DeviceCenterPage.connected']);
+  });
+
+  it('fails a damaged image at the finish; the Zelta keeps its old version and still measures', async () => {
+    await control('faults', {
+      body: { path: '/system/device/tool/firmware/*', fault: { kind: 'corrupt' }, times: 'always' },
+    });
+    await connect('Zelta');
+    await openUpdate('Zelta');
+    await chooseBluetooth();
+    await updateButton().click();
+    await expect
+      .poll(() => updatePage().getAttribute('data-update-state'), { timeout: 40_000 })
+      .toBe('FAILED');
+    expect(await updatePage().textContent()).toContain(EN['Device.UpgradeFailed']);
+    // the whole image went over; the device refused it at the finish
+    expect((await transfer()).outcomes).toEqual(['broken']);
+    expect(await page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0102');
+    expect(await page().evaluate(() => window.deviceFirmware.connected('Zelta'))).toBe(true);
+    expect(await page().evaluate(() => window.deviceFirmware.measureColour())).toBe(true);
   });
 });

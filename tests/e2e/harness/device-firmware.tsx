@@ -10,8 +10,10 @@ import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../..
 import { otaStateOf } from '../../../dev/devices/ota-handlers';
 import { DeviceConnectedStatusLabel } from '../../../src/components/small-views/placeholders';
 import { deviceController } from '../../../src/device/link/device-controller-token';
+import { ZELTA_COLOUR_EVENT, ZNZeltaCmd } from '../../../src/device/protocol/zelta-cmd';
 import { settingsPages } from '../../../src/device/settings/settings-pages';
 import { firmwareRouteObserver } from '../../../src/device/settings/settings-ports';
+import { znDepends } from '../../../src/foundation/bus';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
@@ -133,6 +135,17 @@ const deviceFirmware = {
   transfer: (model: Model) => {
     const state = otaStateOf(sim(model));
     return { received: state.received, size: state.expectedSize, outcomes: [...state.outcomes] };
+  },
+  /** Measures a colour on the connected Zelta; true once the app has the result. */
+  measureColour: async (): Promise<boolean> => {
+    const device = connected('Zelta');
+    if (!device) return false;
+    const arrived = new Promise<boolean>((resolve) => {
+      znDepends.subscribe(ZELTA_COLOUR_EVENT, () => resolve(true), { isOnce: true });
+      setTimeout(() => resolve(false), 15_000);
+    });
+    const sent = await new ZNZeltaCmd(device).startMeasureColor(device, null);
+    return sent.code === 0 && (await arrived);
   },
   route: (): string => nav.current()?.name ?? '',
   back: (): void => nav.pop(),
