@@ -103,4 +103,32 @@ describe('firmware updates over simulated devices', () => {
     expect(await page().evaluate(() => window.deviceFirmware.connected('Zelta'))).toBe(true);
     expect(await page().evaluate(() => window.deviceFirmware.measureColour())).toBe(true);
   });
+
+  it('shows “Update Failed” when the link drops at about 40 %, and after reconnecting resumes near 40 %', async () => {
+    await connect('Zelta');
+    await openUpdate('Zelta');
+    await chooseBluetooth();
+    // the services' image is 32 KB
+    await page().evaluate(() => window.deviceFirmware.cutAt('Zelta', 0.4, 32 * 1024));
+    await updateButton().click();
+    await expect
+      .poll(() => updatePage().getAttribute('data-update-state'), { timeout: 40_000 })
+      .toBe('FAILED');
+    expect(await updatePage().textContent()).toContain(EN['Device.UpgradeFailed']);
+    const kept = await transfer();
+    expect(kept.received / kept.size).toBeCloseTo(0.4, 1);
+    expect(await page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0102');
+
+    await page().evaluate(() => window.deviceFirmware.connect('Zelta'));
+    await updatePage().getByRole('button', { name: EN['common.failed'] }).click();
+    await updateButton().click();
+    await expect
+      .poll(() => updatePage().getAttribute('data-update-state'), { timeout: 40_000 })
+      .toBe('SUCCESSFULLY');
+    // the device went on from the bytes it kept, not from the start
+    const resumed = await transfer();
+    expect(resumed.resumedAt).toBe(kept.received);
+    expect((await transfer()).outcomes).toEqual(['installed']);
+    await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0105');
+  });
 });

@@ -131,10 +131,15 @@ const deviceFirmware = {
   cutAt: (model: Model, share: number, size: number): void => {
     otaStateOf(sim(model)).dropAtOffset = Math.round(size * share);
   },
-  /** What the device kept of the update: bytes in, the image's size, finishes so far. */
+  /** What the device kept of the update: bytes in, the image's size, where a run resumed, finishes so far. */
   transfer: (model: Model) => {
     const state = otaStateOf(sim(model));
-    return { received: state.received, size: state.expectedSize, outcomes: [...state.outcomes] };
+    return {
+      received: state.received,
+      size: state.expectedSize,
+      resumedAt: state.resumedAt,
+      outcomes: [...state.outcomes],
+    };
   },
   /** Measures a colour on the connected Zelta; true once the app has the result. */
   measureColour: async (): Promise<boolean> => {
