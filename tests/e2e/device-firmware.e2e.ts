@@ -131,4 +131,29 @@ describe('firmware updates over simulated devices', () => {
     expect((await transfer()).outcomes).toEqual(['installed']);
     await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0105');
   });
+
+  // the simulated network is "Kavolta-Lab" with the password "lab-espresso-42"
+  it.each([
+    { password: 'lab-espresso-42', outcome: 'NETWORK_CONNECTION_SUCCESSFULLY', version: 'V0105' },
+    { password: 'lab-espresso-41', outcome: 'WIFI_CONNECTION_FAILED', version: 'V0102' },
+  ])(
+    'hands a Quarn over to Wi-Fi with password $password: the dialog ends at $outcome',
+    async ({ password, outcome, version }) => {
+      await connect('Quarn');
+      await openUpdate('Quarn');
+      await updatePage().locator('[data-click-id="device.firmware_update.select_wifi"]').click();
+      const popup = page().locator('[data-wifi-popup]');
+      await popup.locator('[data-testid="wifiConnectionNameField"]').fill('Kavolta-Lab');
+      await popup.locator('[data-testid="wifiConnectionPasswordField"]').fill(password);
+      await popup.getByRole('button', { name: EN['common.continue'] }).click();
+      await popup.waitFor({ state: 'detached' });
+      expect(await updatePage().textContent()).toContain('Kavolta-Lab');
+      await updateButton().click();
+      const dialog = page().locator('[data-connection-test]');
+      await expect.poll(() => dialog.getAttribute('data-connection-test'), { timeout: 30_000 }).toBe(outcome);
+      if (outcome === 'WIFI_CONNECTION_FAILED')
+        expect(await dialog.textContent()).toContain(EN['Device.ConnectionTestDialog.WrongPasswordTip']);
+      await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Quarn'))).toBe(version);
+    },
+  );
 });
