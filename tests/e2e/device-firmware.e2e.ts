@@ -62,8 +62,10 @@ describe('firmware updates over simulated devices', () => {
     await connect('Zelta');
     await openUpdate('Zelta');
     await chooseBluetooth();
+    await page().evaluate(() => window.deviceFirmware.pace('Zelta', 2));
     await updateButton().click();
-    await expect.poll(progress).toBeGreaterThan(0);
+    await expect.poll(progress).toBeGreaterThan(10);
+    expect(await progress()).toBeLessThan(100);
     expect(await updatePage().textContent()).toMatch(/Updating \d+\.\d\d%/);
     expect(await updatePage().locator('[data-update-eta]').textContent()).toMatch(/^ETA \d\d:\d\d$/);
     await expect
@@ -120,11 +122,32 @@ describe('firmware updates over simulated devices', () => {
     expect(await page().evaluate(() => window.deviceFirmware.version('Zelta'))).toBe('V0102');
 
     await page().evaluate(() => window.deviceFirmware.connect('Zelta'));
+    await page().evaluate(() => window.deviceFirmware.pace('Zelta', 2));
+    // every progress the page shows from here on
+    await page().evaluate(() => {
+      const seen: number[] = [];
+      Object.assign(window, { seenProgress: seen });
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const value = (change.target as Element).getAttribute('data-update-progress');
+          if (value) seen.push(Number(value));
+        }
+      }).observe(document.body, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['data-update-progress'],
+      });
+    });
     await updatePage().getByRole('button', { name: EN['common.failed'] }).click();
     await updateButton().click();
     await expect
       .poll(() => updatePage().getAttribute('data-update-state'), { timeout: 40_000 })
       .toBe('SUCCESSFULLY');
+    // the page's progress picks up where the cut left it
+    const seen = await page().evaluate(() => (window as unknown as { seenProgress: number[] }).seenProgress);
+    const first = seen.find((p) => p > 0) ?? 0;
+    expect(first).toBeGreaterThanOrEqual(38);
+    expect(first).toBeLessThan(50);
     // the device went on from the bytes it kept, not from the start
     const resumed = await transfer();
     expect(resumed.resumedAt).toBe(kept.received);

@@ -125,6 +125,10 @@ const deviceFirmware = {
   openUpdate: (model: Model): void => {
     void znForward('/device-update', { params: { model: connected(model) } });
   },
+  /** Each reply of the device comes this many ms after the write, as over a real connection interval. */
+  pace: (model: Model, ms: number): void => {
+    sim(model).replyDelayMs = ms;
+  },
   /** The version the simulated device runs. */
   version: (model: Model): string => sim(model).version,
   /** The link drops once this share of the image is in. */
