@@ -26,6 +26,8 @@ export class SimulatedOtaState {
   received = 0;
   /** After a resumed announcement the first slice only learns the device's offset. */
   resync = false;
+  /** The offset the last resumed run went on from; null until a run resumes. */
+  resumedAt: number | null = null;
   /** The link drops once this many bytes are in (a cut mid-update). */
   dropAtOffset: number | null = null;
   /** Finishes seen, and how each went. */
@@ -133,6 +135,7 @@ export const OTA_HANDLERS: HandlerTable = {
     if (request.data.length > 0) {
       if (state.resync && state.received > 0) {
         state.resync = false;
+        state.resumedAt = state.received;
         return respond(2, state.received);
       }
       state.resync = false;

@@ -89,7 +89,8 @@ export class SimulatedDevice implements MemoryPeripheral {
   private readonly codec = new DeviceManager();
   private readonly keys: DeviceKeyPair;
   private readonly handlers: Record<string, SimHandler>;
-  private readonly replyDelayMs: number;
+  /** Delay of every reply; a test may change it while the link runs, as a slower connection interval. */
+  replyDelayMs: number;
   private link: MemoryPeripheralLink | null = null;
 
   constructor(model: ZNDeviceType, options: SimulatedDeviceOptions = {}) {

@@ -765,6 +765,11 @@ export function controlRoutes(control: ServicesControl) {
     const { times } = await body(c);
     return c.json(control.mallOrders().loseCreateReplies(typeof times === 'number' ? times : 1));
   });
+  // a newer release for every framed model, as the dev start-up seeds it
+  app.post('/firmware/seed', (c) => {
+    control.devices.seedFirmwareCatalogue();
+    return c.json({ seeded: true });
+  });
 
   app.post('/reset', (c) => {
     control.reset();

@@ -1,0 +1,168 @@
+// Browser harness for the firmware road over simulated devices: the app's own
+// device wiring signed in to the emulated services, the firmware notices over
+// the pages, each connected device's status as the tools home's device link
+// shows it, and a page stack with the settings and update pages by route.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
+import { otaStateOf } from '../../../dev/devices/ota-handlers';
+import { DeviceConnectedStatusLabel } from '../../../src/components/small-views/placeholders';
+import { deviceController } from '../../../src/device/link/device-controller-token';
+import { ZELTA_COLOUR_EVENT, ZNZeltaCmd } from '../../../src/device/protocol/zelta-cmd';
+import { settingsPages } from '../../../src/device/settings/settings-pages';
+import { firmwareRouteObserver } from '../../../src/device/settings/settings-ports';
+import { znDepends } from '../../../src/foundation/bus';
+import { feedbackHostKey } from '../../../src/foundation/feedback-host';
+import { znForward } from '../../../src/foundation/navigator';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
+import { AreaOverlays } from '../../../src/foundation/overlay-slots';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
+import { connectSimulated } from './boot';
+import { startSignedInOverDevices } from './boot-devices';
+
+type Model = 'Zelta' | 'Quarn';
+
+const PAGE_CLASS: Record<string, string> = {
+  '/settings': 'ZNSettingsPage',
+  '/device-about': 'ZNDeviceAboutPage',
+  '/device-update': 'ZNDeviceUpdatePage',
+};
+
+/** The memory stack, observed: the top route's page is the one shown. */
+class HarnessNavigator extends MemoryRouteNavigator {
+  readonly version = observable.box(0);
+  private bump() {
+    runInAction(() => this.version.set(this.version.get() + 1));
+  }
+  // the notices follow the page in front, as the app's navigator tells them
+  override push(name: string, args?: unknown) {
+    const covered = this.current()?.name ?? null;
+    const done = super.push(name, args);
+    firmwareRouteObserver.didPush(name, covered, true);
+    this.bump();
+    return done;
+  }
+  override pop(result?: unknown) {
+    const route = this.current()?.name ?? '';
+    super.pop(result);
+    firmwareRouteObserver.didPop(route, this.current()?.name ?? null, true);
+    this.bump();
+  }
+}
+
+// the Me page lets every device's notice slide in
+const nav = new HarnessNavigator('/me');
+setRouteNavigator(nav);
+
+/** Each connected device with its status, as the tools home's device link shows it. */
+const DeviceLinks = observer(function DeviceLinks() {
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 8 }}>
+      {deviceController().connectedList.map((d) => (
+        <li key={d.remoteId} data-device-link={d.remoteId}>
+          <span>{d.platformName}</span> <DeviceConnectedStatusLabel remoteId={d.remoteId} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const Stack = observer(function Stack() {
+  void nav.version.get();
+  const top = nav.current();
+  const builder = top ? settingsPages[PAGE_CLASS[top.name] ?? ''] : undefined;
+  return (
+    <div data-route={top?.name} style={{ height: '100vh' }}>
+      {builder ? null : <DeviceLinks />}
+      {nav.canPop() && (
+        <button
+          type="button"
+          data-harness-back=""
+          onClick={() => nav.pop()}
+          style={{ position: 'fixed', bottom: 0 }}
+        >
+          harness back
+        </button>
+      )}
+      <Suspense fallback={null}>{builder ? <div key={nav.routes.length}>{builder()}</div> : null}</Suspense>
+      <AreaOverlays />
+    </div>
+  );
+});
+
+let initialised: ReadonlySet<string> = new Set();
+let central: SimulatedCentral | null = null;
+
+async function start(): Promise<void> {
+  ZNNotification.setNavigatorKey(feedbackHostKey);
+  ({ initialised, central } = await startSignedInOverDevices(['Zelta', 'Quarn']));
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <Stack />
+    </StrictMode>,
+  );
+}
+
+const sim = (model: Model) => {
+  const device = central?.simulated(simulatedRemoteId(model));
+  if (!(device instanceof SimulatedDevice)) throw new Error(`no simulated ${model}`);
+  return device;
+};
+const connected = (model: Model) =>
+  deviceController().connectedList.find((d) => d.remoteId === simulatedRemoteId(model));
+
+const deviceFirmware = {
+  ready: start(),
+  /** Connects the device unless it is connected; the app checks its firmware once it is. */
+  connect: async (model: Model): Promise<void> => {
+    if (!connected(model)) await connectSimulated(simulatedRemoteId(model), model, initialised);
+  },
+  connected: (model: Model): boolean => connected(model) !== undefined,
+  remoteId: (model: Model): string => simulatedRemoteId(model),
+  /** Opens the update page of a connected device, as its settings' row does. */
+  openUpdate: (model: Model): void => {
+    void znForward('/device-update', { params: { model: connected(model) } });
+  },
+  /** Each reply of the device comes this many ms after the write, as over a real connection interval. */
+  pace: (model: Model, ms: number): void => {
+    sim(model).replyDelayMs = ms;
+  },
+  /** The version the simulated device runs. */
+  version: (model: Model): string => sim(model).version,
+  /** The link drops once this share of the image is in. */
+  cutAt: (model: Model, share: number, size: number): void => {
+    otaStateOf(sim(model)).dropAtOffset = Math.round(size * share);
+  },
+  /** What the device kept of the update: bytes in, the image's size, where a run resumed, finishes so far. */
+  transfer: (model: Model) => {
+    const state = otaStateOf(sim(model));
+    return {
+      received: state.received,
+      size: state.expectedSize,
+      resumedAt: state.resumedAt,
+      outcomes: [...state.outcomes],
+    };
+  },
+  /** Measures a colour on the connected Zelta; true once the app has the result. */
+  measureColour: async (): Promise<boolean> => {
+    const device = connected('Zelta');
+    if (!device) return false;
+    const arrived = new Promise<boolean>((resolve) => {
+      znDepends.subscribe(ZELTA_COLOUR_EVENT, () => resolve(true), { isOnce: true });
+      setTimeout(() => resolve(false), 15_000);
+    });
+    const sent = await new ZNZeltaCmd(device).startMeasureColor(device, null);
+    return sent.code === 0 && (await arrived);
+  },
+  route: (): string => nav.current()?.name ?? '',
+  back: (): void => nav.pop(),
+};
+
+declare global {
+  interface Window {
+    deviceFirmware: typeof deviceFirmware;
+  }
+}
+Object.assign(window, { deviceFirmware });
