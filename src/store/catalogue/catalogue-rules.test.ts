@@ -326,14 +326,19 @@ describe('store home refresh', () => {
   it('waits for every load and reports the first failure in load order', async () => {
     const order: string[] = [];
     const slow = () =>
-      new Promise<void>((r) => setTimeout(() => r(order.push('slow') as unknown as void), 5));
+      new Promise<void>((r) =>
+        setTimeout(() => {
+          order.push('slow');
+          r();
+        }, 5),
+      );
     const result = await settleAll([
       slow,
       () => Promise.reject(new Error('first')),
       () => Promise.reject(new Error('second')),
     ]);
     expect(order).toEqual(['slow']);
-    expect((result?.error as Error).message).toBe('first');
+    expect(result).toEqual({ error: new Error('first') });
     expect(await settleAll([() => Promise.resolve(1)])).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ export class StoreHomeRefreshGate {
 
   /** A route change; true when it starts a light refresh. */
   onRouteChanged(routing: { current?: unknown; isBack?: unknown } | null, onStoreTab: boolean): boolean {
-    if (!routing || routing.current !== '/' || routing.isBack !== true || !onStoreTab) return false;
+    if (routing?.current !== '/' || routing.isBack !== true || !onStoreTab) return false;
     if (this.skipNextLightRefresh) {
       this.skipNextLightRefresh = false;
       return false;
