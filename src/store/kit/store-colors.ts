@@ -45,3 +45,10 @@ export function badgeCounterLabel(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
 }
+
+/** The colour with its opacity replaced by `alpha` (0 to 1). */
+export function withAlpha(argb: number, alpha: number): number {
+  return ((Math.round(Math.min(1, Math.max(0, alpha)) * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+export const STORE_FONT = 'GothicA1, "Gothic A1", sans-serif';

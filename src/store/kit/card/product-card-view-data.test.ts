@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomeFeedItem, ZNProductSearchItem } from '../../catalogue-model';
+import { feedView } from '../fixtures/kit-fixture';
 import {
   HomeFeedItemCardAdapter,
   ProductSearchCardAdapter,
@@ -8,16 +9,7 @@ import {
   storeCardVariantName,
 } from './product-card-view-data';
 
-const feed = (extra: Record<string, unknown>) =>
-  HomeFeedItemCardAdapter.toCardViewData(
-    HomeFeedItem.fromJson({
-      productCode: 'P1',
-      productSpecCode: 'S1',
-      specName: 'Kettle',
-      specPrice: 1500,
-      ...extra,
-    }),
-  );
+const feed = feedView;
 const found = (extra: Record<string, unknown>) =>
   ProductSearchCardAdapter.toCardViewData(
     ZNProductSearchItem.fromJson({ code: 'P2', specCode: 'S2', specName: 'Scale', specPrice: 900, ...extra }),

@@ -23,112 +23,110 @@ export interface StoreProductCardViewData {
 const ACCENT = '#5ECDBD';
 const tagged = (tags: readonly string[] | null, tag: string) => tags?.includes(tag) ?? false;
 
-// Views read the shared record at every access: the page's list may replace fields, never the view.
-class HomeFeedItemViewData implements StoreProductCardViewData {
-  constructor(private readonly item: HomeFeedItem) {}
+/** How one kind of wire record answers the card's questions. */
+interface RecordReaders<T> {
+  name(r: T): string;
+  desc(r: T): string | null;
+  image(r: T): string | null;
+  credits(r: T): number;
+  /** The remaining stock; none or a negative value when the record gave none. */
+  stock(r: T): number | null;
+  tags(r: T): readonly string[] | null;
+  item(r: T): StoreProductItem;
+  productCode(r: T): string;
+  specCode(r: T): string;
+}
+
+// A view reads the shared record at every access: the page's list owns it, the view never copies it.
+class RecordCardViewData<T> implements StoreProductCardViewData {
+  constructor(
+    private readonly record: T,
+    private readonly read: RecordReaders<T>,
+  ) {}
   get displayName() {
-    return this.item.specName;
+    return this.read.name(this.record);
   }
   get displayDesc() {
-    return this.item.specSummary;
+    return this.read.desc(this.record);
   }
   get displayImageUrl() {
-    return this.item.mainImage;
+    return this.read.image(this.record);
   }
   get displayCredits() {
-    return this.item.specPrice;
+    return this.read.credits(this.record);
   }
   get displaySoldOut() {
-    return this.item.surplusStock === 0;
+    return this.read.stock(this.record) === 0;
   }
   get displayLowStock() {
-    return this.item.surplusStock > 0;
+    return (this.read.stock(this.record) ?? 0) > 0;
   }
   get displayLowStockCount() {
-    return this.item.surplusStock > 0 ? this.item.surplusStock : null;
+    const stock = this.read.stock(this.record) ?? 0;
+    return stock > 0 ? stock : null;
   }
   get displayStaffPick() {
-    return tagged(this.item.tagsIds, 'STAFF_PICK');
+    return tagged(this.read.tags(this.record), 'STAFF_PICK');
   }
   get displayBestSeller() {
-    return tagged(this.item.tagsIds, 'BEST_SELLER');
+    return tagged(this.read.tags(this.record), 'BEST_SELLER');
   }
   get displayNewArrival() {
-    return tagged(this.item.tagsIds, 'NEW_ARRIVAL');
+    return tagged(this.read.tags(this.record), 'NEW_ARRIVAL');
   }
   get storeProductItem() {
-    return HomeFeedItem.toStoreProductItem(this.item);
+    return this.read.item(this.record);
   }
   get productCode() {
-    return this.item.productCode;
+    return this.read.productCode(this.record);
   }
   get specCode() {
-    return this.item.productSpecCode;
+    return this.read.specCode(this.record);
   }
   get accentColor() {
     return ACCENT;
   }
 }
 
-class ProductSearchViewData implements StoreProductCardViewData {
-  constructor(private readonly item: ZNProductSearchItem) {}
-  get displayName() {
-    return this.item.specName;
-  }
-  get displayDesc() {
-    return this.item.specSummary;
-  }
-  get displayImageUrl() {
-    return this.item.specMainImage;
-  }
-  get displayCredits() {
-    return this.item.specPrice;
-  }
-  get displaySoldOut() {
-    return this.item.stock === 0;
-  }
-  get displayLowStock() {
-    return this.item.stock !== null && this.item.stock > 0;
-  }
-  get displayLowStockCount() {
-    return this.item.stock !== null && this.item.stock > 0 ? this.item.stock : null;
-  }
-  get displayStaffPick() {
-    return tagged(this.item.tagsIds, 'STAFF_PICK');
-  }
-  get displayBestSeller() {
-    return tagged(this.item.tagsIds, 'BEST_SELLER');
-  }
-  get displayNewArrival() {
-    return tagged(this.item.tagsIds, 'NEW_ARRIVAL');
-  }
-  get storeProductItem(): StoreProductItem {
-    return {
-      productCode: this.item.code,
-      specName: this.item.specName,
-      specPrice: this.item.specPrice,
-      mainImage: this.item.specMainImage,
-      stock: this.item.stock,
-      putawayStatus: null,
-    };
-  }
-  get productCode() {
-    return this.item.code;
-  }
-  get specCode() {
-    return this.item.specCode;
-  }
-  get accentColor() {
-    return ACCENT;
-  }
-}
+const FEED_READERS: RecordReaders<HomeFeedItem> = {
+  name: (r) => r.specName,
+  desc: (r) => r.specSummary,
+  image: (r) => r.mainImage,
+  credits: (r) => r.specPrice,
+  stock: (r) => r.surplusStock,
+  tags: (r) => r.tagsIds,
+  item: (r) => HomeFeedItem.toStoreProductItem(r),
+  productCode: (r) => r.productCode,
+  specCode: (r) => r.productSpecCode,
+};
+
+const SEARCH_READERS: RecordReaders<ZNProductSearchItem> = {
+  name: (r) => r.specName,
+  desc: (r) => r.specSummary,
+  image: (r) => r.specMainImage,
+  credits: (r) => r.specPrice,
+  stock: (r) => r.stock,
+  tags: (r) => r.tagsIds,
+  item: (r) => ({
+    productCode: r.code,
+    specName: r.specName,
+    specPrice: r.specPrice,
+    mainImage: r.specMainImage,
+    stock: r.stock,
+    putawayStatus: null,
+  }),
+  productCode: (r) => r.code,
+  specCode: (r) => r.specCode,
+};
 
 export const HomeFeedItemCardAdapter = {
-  toCardViewData: (item: HomeFeedItem): StoreProductCardViewData => new HomeFeedItemViewData(item),
+  toCardViewData: (item: HomeFeedItem): StoreProductCardViewData =>
+    new RecordCardViewData(item, FEED_READERS),
 };
 
 export const ProductSearchCardAdapter = {
-  toCardViewData: (item: ZNProductSearchItem): StoreProductCardViewData => new ProductSearchViewData(item),
+  toCardViewData: (item: ZNProductSearchItem): StoreProductCardViewData =>
+    new RecordCardViewData(item, SEARCH_READERS),
 };
 
 export enum StoreCardWeight {

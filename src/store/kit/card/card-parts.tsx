@@ -1,0 +1,330 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { formatCreditsNumber } from '../../../foundation/numbers';
+import { u, ZNWindow } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { clickOptional0 } from '../../../net/click';
+import { buildOssThumbUrl, normalizeOssUrl } from '../../../net/oss-url';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { type AddSource, compoundKeyOf, type ZNCartController } from '../../cart-controller';
+import type { StoreProductItem } from '../../catalogue-model';
+import { findStoreController } from '../../store-registry';
+import { CART_CONTROLLER } from '../../tokens';
+import { type StoreBadgePillProps, StoreBadges } from '../badges/store-badges';
+import { FitDown } from '../fit-down';
+import type { Point } from '../fly-to-cart';
+import { cssColor, STORE_FONT, StoreColors } from '../store-colors';
+import { StorePressScale } from '../store-controls';
+import { StoreAddIcon } from '../store-icons';
+import type { StoreProductCardViewData } from './product-card-view-data';
+
+const devicePixelRatio = () =>
+  ZNWindow.pixelRatio ?? (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+
+/** What the picture asks the storage service for, given the room it is laid out in. */
+export function productImageRequest(r: {
+  link: string | null;
+  width?: number | null;
+  height: number;
+  fillHeight: boolean;
+  maxWidth: number;
+  maxHeight: number;
+  pixelRatio: number;
+  screenWidth: number;
+}): { thumbUrl: string; drawnHeight: number; decodeWidth: number | null } {
+  const finite = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
+  const requestWidth = finite(r.width) ? r.width : Number.isFinite(r.maxWidth) ? r.maxWidth : null;
+  const drawnHeight = r.fillHeight && Number.isFinite(r.maxHeight) ? r.maxHeight : r.height;
+  if (r.link === null) return { thumbUrl: '', drawnHeight, decodeWidth: null };
+  return {
+    thumbUrl: buildOssThumbUrl(r.link, requestWidth, r.pixelRatio, r.height),
+    drawnHeight,
+    decodeWidth: Math.round((requestWidth ?? r.screenWidth) * r.pixelRatio),
+  };
+}
+
+/** A product picture that asks for a thumbnail of the size it is drawn at. */
+export function StoreProductImage({
+  viewData,
+  imageUrl,
+  width,
+  height,
+  fillHeight = false,
+}: {
+  viewData?: StoreProductCardViewData | null;
+  imageUrl?: string | null;
+  /** Logical px. */
+  width?: number | null;
+  height: number;
+  fillHeight?: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<{ w: number; h: number } | null>(null);
+  const link = normalizeOssUrl(imageUrl ?? viewData?.displayImageUrl ?? null);
+  const fixedWidth = typeof width === 'number' && Number.isFinite(width);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const w = el.clientWidth;
+    const h = el.parentElement?.clientHeight ?? 0;
+    setRoom({ w: w > 0 ? w : Number.POSITIVE_INFINITY, h: h > 0 ? h : Number.POSITIVE_INFINITY });
+  }, []);
+  const ready = fixedWidth || room !== null;
+  const req = productImageRequest({
+    link,
+    width,
+    height,
+    fillHeight,
+    maxWidth: room?.w ?? Number.POSITIVE_INFINITY,
+    maxHeight: room?.h ?? Number.POSITIVE_INFINITY,
+    pixelRatio: devicePixelRatio(),
+    screenWidth: ZNWindow.screenWidth ?? 390,
+  });
+  return (
+    <div
+      ref={box}
+      data-product-image=""
+      style={{
+        width: fixedWidth ? width : '100%',
+        height: fillHeight ? '100%' : req.drawnHeight,
+        overflow: 'hidden',
+      }}
+    >
+      {ready
+        ? znLoadImage(req.thumbUrl, {
+            width: fixedWidth ? width : null,
+            height: req.drawnHeight,
+            fillParent: true,
+            imageFit: 'cover',
+            cacheWidth: req.decodeWidth,
+            clipBehavior: 'antiAlias',
+            borderRadius: 0,
+          })
+        : null}
+    </div>
+  );
+}
+
+export type BadgeAlignment = 'topLeft' | 'topRight';
+
+/** The stock badge first, then at most one tag badge (new, else best seller, else staff pick); none when sold out. */
+export function cardBadges(view: StoreProductCardViewData): ReactElement<StoreBadgePillProps>[] {
+  if (view.displaySoldOut) return [StoreBadges.soldOut()];
+  const badges: ReactElement<StoreBadgePillProps>[] = [];
+  if (view.displayLowStock) badges.push(StoreBadges.lowStock(view.displayLowStockCount ?? 1));
+  if (view.displayNewArrival) badges.push(StoreBadges.newArrival());
+  else if (view.displayBestSeller) badges.push(StoreBadges.bestSeller({ blur: true }));
+  else if (view.displayStaffPick) badges.push(StoreBadges.staffPick({ blur: true }));
+  return badges;
+}
+
+/** The badge column in a picture corner; `top` and `side` are logical px. */
+export function CardBadges({
+  viewData,
+  alignment,
+  top,
+  side,
+}: {
+  viewData: StoreProductCardViewData;
+  alignment: BadgeAlignment;
+  top: number;
+  side: number;
+}) {
+  const badges = cardBadges(viewData);
+  if (badges.length === 0) return null;
+  const left = alignment === 'topLeft';
+  return (
+    <div
+      data-card-badges=""
+      style={{
+        position: 'absolute',
+        top,
+        ...(left ? { left: side } : { right: side }),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: left ? 'flex-start' : 'flex-end',
+        maxWidth: `calc(100% - ${side}px)`,
+      }}
+    >
+      {badges.map((b, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: at most two badges in a fixed order
+        <div key={i} style={{ marginBottom: u(4), maxWidth: '100%', display: 'flex' }}>
+          {b}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A card's picture with its badges and, when sold out, a dark cover; sizes are design px. */
+export function StoreProductImageFrame({
+  viewData,
+  height,
+  radius,
+  badgeTop,
+  badgeSide,
+  badgeAlignment,
+  expand = false,
+}: {
+  viewData: StoreProductCardViewData;
+  height: number;
+  radius?: number;
+  badgeTop: number;
+  badgeSide: number;
+  badgeAlignment: BadgeAlignment;
+  expand?: boolean;
+}) {
+  const r = radius !== undefined ? u(radius) : 0;
+  return (
+    <div
+      data-product-frame=""
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: r,
+        height: expand ? '100%' : u(height),
+        width: '100%',
+        background: cssColor(StoreColors.skeleton),
+      }}
+    >
+      <StoreProductImage viewData={viewData} height={u(height)} fillHeight={expand} />
+      <CardBadges viewData={viewData} alignment={badgeAlignment} top={u(badgeTop)} side={u(badgeSide)} />
+      {viewData.displaySoldOut ? <SoldOutCover radius={r} /> : null}
+    </div>
+  );
+}
+
+function SoldOutCover({ radius }: { radius: number }) {
+  return (
+    <div
+      data-sold-out-cover=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: radius,
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: cssColor(StoreColors.red),
+        fontSize: u(16),
+        fontWeight: 700,
+        fontFamily: STORE_FONT,
+      }}
+    >
+      {tr('store.sold_out')}
+    </div>
+  );
+}
+
+/** The colour of a price: grey when sold out, teal when the user can afford it, else white. */
+export const priceColor = (soldOut: boolean, affordable: boolean) =>
+  soldOut ? StoreColors.muted : affordable ? StoreColors.teal : 0xffffffff;
+
+/** The price in credits with its unit, shrinking together when the room is narrow. */
+export function PriceTag({
+  credits,
+  affordable,
+  fontSize,
+  soldOut,
+}: {
+  credits: number;
+  affordable: boolean;
+  /** Logical px; 13 units when none. */
+  fontSize?: number;
+  soldOut: boolean;
+}) {
+  const s = fontSize ?? u(13);
+  return (
+    <FitDown style={{ flex: '0 1 auto', lineHeight: 1 }}>
+      <span
+        data-price-tag=""
+        style={{ display: 'inline-flex', alignItems: 'baseline', fontFamily: STORE_FONT }}
+      >
+        <span
+          data-price-number=""
+          style={{
+            color: cssColor(priceColor(soldOut, affordable)),
+            fontSize: s,
+            fontWeight: 800,
+            fontFeatureSettings: '"tnum" 1',
+          }}
+        >
+          {formatCreditsNumber(credits)}
+        </span>
+        <span
+          style={{ color: cssColor(StoreColors.muted), fontSize: s - 4, fontWeight: 600, whiteSpace: 'pre' }}
+        >
+          {tr('credits.unit')}
+        </span>
+      </span>
+    </FitDown>
+  );
+}
+
+const cart = (): ZNCartController => findStoreController(CART_CONTROLLER);
+
+/**
+ * The round add-to-cart button: the dot flies from its centre and one unit is
+ * added; while that add is in flight (for this product anywhere) it spins and
+ * takes taps without acting. Sold out, it has no tap of its own.
+ */
+export const AddChip = observer(function AddChip({
+  source,
+  onFly,
+  item,
+  soldOut,
+  large = false,
+  productCode,
+  specCode,
+}: {
+  source: AddSource;
+  onFly: (at: Point) => void;
+  item: StoreProductItem;
+  soldOut: boolean;
+  large?: boolean;
+  productCode: string;
+  specCode: string;
+}) {
+  const chip = useRef<HTMLDivElement>(null);
+  const size = u(large ? 40 : 30);
+  const icon = u(large ? 18 : 15);
+  const controller = cart();
+  const busy = controller.addingKeys.has(compoundKeyOf(productCode, specCode));
+  const handleTap = () => {
+    const r = chip.current?.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0) onFly({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+    void controller.addToCartAsync(item, productCode, source, specCode, 1);
+  };
+  const action = busy ? () => {} : soldOut ? null : handleTap;
+  return (
+    <StorePressScale
+      onTap={clickOptional0('store.card_add_chip.open_details', action)}
+      pressedScale={0.9}
+      enabled={!busy}
+      style={{ flex: 'none' }}
+      label={tr('store.add_to_cart')}
+    >
+      <div
+        ref={chip}
+        data-add-chip={busy ? 'busy' : soldOut ? 'sold-out' : 'ready'}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          background: cssColor(soldOut ? StoreColors.disabled : StoreColors.teal),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {busy ? (
+          <ZNSpinner size={icon} stroke={2} color={StoreColors.teal} />
+        ) : (
+          StoreAddIcon({ size: icon, color: soldOut ? StoreColors.muted : 0xffffffff })
+        )}
+      </div>
+    </StorePressScale>
+  );
+});

@@ -1,0 +1,525 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { CloseIcon } from '../../components/small-views/icons';
+import { znBack } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { type AnalyticsAction, click0, clickOptional0, trackAnalyticsClick } from '../../net/click';
+import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { StoreBackArrowIcon } from './store-icons';
+
+const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+/** A finger that slides this far (logical px) ends the press look. */
+export const PRESS_SLOP = 18;
+
+/** The press feedback: the child shrinks while a finger is down and springs back after. */
+export function StorePressScale({
+  children,
+  onTap,
+  pressedScale,
+  childHandlesTap = false,
+  enabled = true,
+  style,
+  label,
+}: {
+  children: ReactNode;
+  /** The accessible name when it takes taps. */
+  label?: string;
+  onTap?: (() => void) | null;
+  pressedScale: number;
+  childHandlesTap?: boolean;
+  enabled?: boolean;
+  style?: CSSProperties;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const active = enabled && (childHandlesTap || !!onTap);
+  useEffect(() => {
+    if (!active) {
+      down.current = null;
+      setPressed(false);
+    }
+  }, [active]);
+  if (!childHandlesTap && !onTap) return <>{children}</>;
+  const release = () => setPressed(false);
+  const tap = childHandlesTap ? undefined : clickOptional0('store.press_scale.select_item', onTap);
+  const end = () => {
+    down.current = null;
+    release();
+  };
+  const feedback = enabled
+    ? {
+        onPointerDown: (e: PointerEvent) => {
+          down.current = { x: e.clientX, y: e.clientY };
+          setPressed(true);
+        },
+        onPointerMove: (e: PointerEvent) => {
+          const d = down.current;
+          if (pressed && d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) release();
+        },
+        onPointerUp: end,
+        onPointerCancel: end,
+      }
+    : {};
+  const look = {
+    'data-press-scale': pressed ? 'pressed' : 'released',
+    style: {
+      cursor: tap ? 'pointer' : undefined,
+      transform: enabled && pressed ? `scale(${pressedScale})` : 'scale(1)',
+      transition: pressed ? 'transform 110ms ease-out' : `transform 200ms ${EASE_OUT_BACK}`,
+      ...style,
+    },
+  };
+  if (!tap)
+    return (
+      <div {...look} {...feedback}>
+        {children}
+      </div>
+    );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps any view, which may hold buttons of its own
+    <div
+      {...look}
+      {...feedback}
+      role="button"
+      aria-label={label}
+      tabIndex={0}
+      onClick={(e) => {
+        // the innermost detector takes the tap, as in a gesture arena
+        e.stopPropagation();
+        tap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        tap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface StorePrimaryButtonProps {
+  text: string;
+  onPressed?: (() => void) | null;
+  analyticsAction?: AnalyticsAction | null;
+  onDisabledPressed?: (() => void) | null;
+  /** Design px, as the padding, radius, widths and height. */
+  fontSize?: number;
+  verticalPadding?: number;
+  radius?: number;
+  fontWeight?: number;
+  maxWidth?: number;
+  height?: number;
+}
+
+/** The teal button; without an action it is drawn at 40 % and only `onDisabledPressed` may answer. */
+export function StorePrimaryButton({
+  text,
+  onPressed,
+  analyticsAction,
+  onDisabledPressed,
+  fontSize = 15,
+  verticalPadding = 15,
+  radius = 15,
+  fontWeight = 700,
+  maxWidth,
+  height,
+}: StorePrimaryButtonProps) {
+  const handler = onPressed
+    ? analyticsAction
+      ? () => trackAnalyticsClick(analyticsAction, onPressed)
+      : onPressed
+    : onDisabledPressed;
+  const press = clickOptional0('store.primary_button.pressed', handler);
+  return (
+    <button
+      type="button"
+      data-store-primary-button=""
+      aria-disabled={onPressed ? undefined : true}
+      onClick={
+        press
+          ? (e) => {
+              e.stopPropagation();
+              press();
+            }
+          : undefined
+      }
+      style={{
+        display: 'block',
+        width: '100%',
+        maxWidth: maxWidth !== undefined ? u(maxWidth) : undefined,
+        height: height !== undefined ? u(height) : undefined,
+        padding: `${height !== undefined ? 0 : u(verticalPadding)}px ${u(20)}px`,
+        border: 'none',
+        borderRadius: u(radius),
+        background: cssColor(StoreColors.teal),
+        color: '#fff',
+        fontFamily: STORE_FONT,
+        fontSize: u(fontSize),
+        fontWeight,
+        opacity: onPressed ? 1 : 0.4,
+        cursor: press ? 'pointer' : 'default',
+        boxSizing: 'border-box',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Back one page, or the caller's action; a label mode with "Back" and an icon-only mode. */
+export function StoreBackButton({
+  onTap,
+  leadingGap = 0,
+  iconSize = 20,
+  showLabel = false,
+}: {
+  onTap?: (() => void) | null;
+  leadingGap?: number;
+  iconSize?: number;
+  showLabel?: boolean;
+}) {
+  const tap = click0(
+    showLabel ? 'store.back_button.press_button_alternate' : 'store.back_button.press_button',
+    onTap ?? (() => znBack()),
+  );
+  const gap = leadingGap > 0 ? <span style={{ width: u(leadingGap), flex: 'none' }} /> : null;
+  const teal = StoreColors.teal;
+  return (
+    <button
+      type="button"
+      aria-label={tr('common.back')}
+      data-store-back=""
+      onClick={(e) => {
+        e.stopPropagation();
+        tap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        ...(showLabel ? {} : { width: u(28), height: u(44), justifyContent: 'center' }),
+      }}
+    >
+      {gap}
+      {showLabel ? (
+        <StoreIconLabel
+          icon={StoreBackArrowIcon({ size: iconSize, color: teal })}
+          gap={2}
+          text={tr('common.back')}
+          textStyle={{ color: cssColor(teal), fontSize: u(16), fontFamily: STORE_FONT }}
+        />
+      ) : (
+        StoreBackArrowIcon({ size: u(iconSize), color: teal })
+      )}
+    </button>
+  );
+}
+
+/** The round grey clear button; sizes are logical px. */
+export function StoreClearButton({
+  onTap,
+  size = 24,
+  iconSize = 16,
+  margin = 0,
+}: {
+  onTap: () => void;
+  size?: number;
+  iconSize?: number;
+  margin?: number | string;
+}) {
+  const tap = click0('store.clear_button.press_button', onTap);
+  return (
+    <button
+      type="button"
+      aria-label={tr('common.clear')}
+      data-store-clear=""
+      onClick={(e) => {
+        e.stopPropagation();
+        tap();
+      }}
+      style={{
+        flex: 'none',
+        width: size,
+        height: size,
+        margin,
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: cssColor(withAlpha(0xffffffff, 0.06)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {CloseIcon({ size: iconSize, color: StoreColors.muted })}
+    </button>
+  );
+}
+
+/** An icon, a gap and a text in a row, with an optional trailing view; logical px throughout. */
+export function StoreIconLabel({
+  icon,
+  iconOffsetY,
+  text,
+  textStyle,
+  gap = 4,
+  trailing,
+  trailingGap,
+  expandText = false,
+  mainAxisSize = 'min',
+}: {
+  icon?: ReactNode;
+  iconOffsetY?: number;
+  text: string;
+  textStyle?: CSSProperties;
+  gap?: number;
+  trailing?: ReactNode;
+  trailingGap?: number;
+  expandText?: boolean;
+  mainAxisSize?: 'min' | 'max';
+}) {
+  const shrink = expandText || mainAxisSize === 'max';
+  return (
+    <span
+      style={{
+        display: mainAxisSize === 'max' ? 'flex' : 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        minWidth: 0,
+      }}
+    >
+      {icon ? (
+        <span style={{ display: 'flex', transform: `translateY(${iconOffsetY ?? -1}px)`, marginRight: gap }}>
+          {icon}
+        </span>
+      ) : null}
+      <span
+        style={{
+          ...textStyle,
+          flex: expandText ? '1 1 0' : shrink ? '0 1 auto' : 'none',
+          minWidth: shrink ? 0 : undefined,
+          overflow: shrink ? 'hidden' : undefined,
+          textOverflow: shrink ? 'ellipsis' : undefined,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </span>
+      {trailing ? <span style={{ marginLeft: trailingGap ?? gap, display: 'flex' }}>{trailing}</span> : null}
+    </span>
+  );
+}
+
+/** A sideways-scrolling row of pills; nothing at all without pills. */
+export function StorePillBar({
+  pills,
+  gap = 0,
+  padding = 0,
+  controller,
+  minHeight,
+  onScroll,
+}: {
+  pills: readonly ReactElement[];
+  gap?: number;
+  padding?: number | string;
+  controller?: RefObject<HTMLDivElement | null>;
+  minHeight?: number;
+  onScroll?: () => void;
+}) {
+  if (pills.length === 0) return null;
+  return (
+    <div
+      ref={controller}
+      data-store-pill-bar=""
+      onScroll={onScroll}
+      style={{
+        display: 'flex',
+        width: '100%',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        padding,
+        boxSizing: 'border-box',
+      }}
+    >
+      {pills.map((pill, i) => (
+        <div
+          key={pill.key ?? i}
+          style={{ display: 'flex', flex: 'none', minHeight, marginLeft: i > 0 ? gap : 0 }}
+        >
+          {pill}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Where the page head's title goes: centred on the whole bar when it fits between the two 88-unit bands. */
+export function storePageHeadTitleBox(
+  available: number,
+  measured: number,
+  hasActions: boolean,
+): { left: number; right: number; centredOnBar: boolean } {
+  const band = u(88);
+  if (available - 2 * band >= measured) {
+    const left = (available - measured) / 2;
+    return { left, right: available - left - measured, centredOnBar: true };
+  }
+  return { left: band, right: hasActions ? band : u(20), centredOnBar: false };
+}
+
+function StorePageHead({
+  title,
+  actions,
+  handBack,
+}: {
+  title: string;
+  actions?: readonly ReactNode[];
+  handBack?: () => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const measure = useRef<HTMLSpanElement>(null);
+  const [box, setBox] = useState<{ left: number; right: number; centredOnBar: boolean } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new title must be measured again
+  useLayoutEffect(() => {
+    const width = bar.current?.clientWidth ?? 0;
+    const measured = measure.current?.getBoundingClientRect().width ?? 0;
+    setBox(storePageHeadTitleBox(width, measured, (actions?.length ?? 0) > 0));
+  }, [title, actions?.length]);
+  const titleStyle: CSSProperties = {
+    color: '#fff',
+    fontSize: u(15),
+    fontWeight: 700,
+    fontFamily: STORE_FONT,
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <div
+      ref={bar}
+      data-store-page-head=""
+      style={{ position: 'relative', height: u(48), background: cssColor(StoreColors.page), flex: 'none' }}
+    >
+      <span
+        ref={measure}
+        aria-hidden="true"
+        style={{ ...titleStyle, position: 'absolute', visibility: 'hidden' }}
+      >
+        {title}
+      </span>
+      <h1
+        style={{
+          ...titleStyle,
+          margin: 0,
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: box?.left ?? u(88),
+          right: box?.right ?? u(88),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      </h1>
+      <div
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
+        <StoreBackButton
+          showLabel
+          leadingGap={12}
+          iconSize={18}
+          onTap={handBack ? clickOptional0('store.head.back', handBack) : undefined}
+        />
+      </div>
+      {actions ? (
+        <div
+          data-store-page-head-actions=""
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        >
+          {actions}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The bar of a store page: a back control with its label and a title centred on the bar where it fits. */
+export function buildStorePageHead(
+  title: string,
+  { actions, handBack }: { actions?: readonly ReactNode[]; handBack?: () => void } = {},
+): ReactElement {
+  return <StorePageHead title={title} actions={actions} handBack={handBack} />;
+}
+
+/** The dark card with a glow band of its accent across the top. */
+export function StoreGlowCard({
+  accentColor,
+  children,
+  glowAlpha,
+  borderAlpha,
+  padding,
+  margin,
+  onTap,
+}: {
+  accentColor: number;
+  children: ReactNode;
+  glowAlpha: number;
+  borderAlpha: number;
+  padding?: number | string;
+  margin?: number | string;
+  onTap?: (() => void) | null;
+}) {
+  const card = (
+    <div
+      data-store-glow-card=""
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        background: cssColor(StoreColors.card),
+        border: `1px solid ${cssColor(withAlpha(accentColor, borderAlpha))}`,
+        borderRadius: 15,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          right: 0,
+          height: 48,
+          background: `linear-gradient(${cssColor(withAlpha(accentColor, glowAlpha))}, ${cssColor(withAlpha(accentColor, 0))})`,
+        }}
+      />
+      <div style={{ position: 'relative', padding }}>{children}</div>
+    </div>
+  );
+  const tapped = onTap ? (
+    <StorePressScale pressedScale={0.97} onTap={click0('store.glow_card.open_details', onTap)}>
+      {card}
+    </StorePressScale>
+  ) : (
+    card
+  );
+  return margin !== undefined ? <div style={{ margin }}>{tapped}</div> : tapped;
+}
+
+/** Texts below lose the letter spacing they would inherit. */
+export function StoreNoLetterSpacingScope({ children }: { children: ReactNode }) {
+  return <div style={{ letterSpacing: 0 }}>{children}</div>;
+}
