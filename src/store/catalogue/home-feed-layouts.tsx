@@ -108,7 +108,8 @@ export function ScrollRow({ items, onTap, source, affordable, sideInset }: ManyP
       }}
     >
       {items.map((v, i) => (
-        <div key={`${v.productCode}:${v.specCode}:${i}`} style={{ flex: 'none' }}>
+        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
+        <div key={i} style={{ flex: 'none' }}>
           <StoreProductCard
             viewData={v}
             variant={StoreCardVariant.horizontal}
