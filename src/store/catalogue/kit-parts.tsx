@@ -1,10 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
+import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import type { AddSource } from '../cart-controller';
+import type { AddSource, ZNCartController } from '../cart-controller';
+import { BadgeCounter } from '../kit/badge-counter';
 import { AddChip, PriceTag, StoreProductImage } from '../kit/card/card-parts';
 import { StoreCardVariant, type StoreProductCardViewData } from '../kit/card/product-card-view-data';
 import { FlyToCartService } from '../kit/fly-to-cart';
@@ -14,6 +17,8 @@ import {
   StorePressScale as KitPressScale,
   StorePrimaryButton as KitPrimaryButton,
 } from '../kit/store-controls';
+import { StoreBackArrowIcon, StoreCartIcon } from '../kit/store-icons';
+import type { ZNStoreController } from '../store-home-controller';
 import { trFill } from './catalogue-texts';
 
 // The store kit's pieces as the catalogue pages use them, in one place, so
@@ -275,3 +280,164 @@ export function StoreProductCard({
     </div>
   );
 }
+
+/** The store's top bar: back, the search entry, the cart with its count (the fly-to-cart landing point), and the category pills. */
+export const StoreAppBar = observer(function StoreAppBar({
+  store,
+  cart,
+  onSearchTap,
+  onCartTap,
+  showCategoryPills,
+  showBackButton,
+}: {
+  store: ZNStoreController;
+  cart: ZNCartController;
+  onSearchTap: () => void;
+  onCartTap: () => void;
+  showCategoryPills: boolean;
+  showBackButton: boolean;
+}) {
+  const cartBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const target = {
+      rect: () => {
+        const r = cartBox.current?.getBoundingClientRect();
+        return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+      },
+    };
+    FlyToCartService.instance.registerTarget(target);
+    return () => FlyToCartService.instance.unregisterTarget(target);
+  }, []);
+  const thenClose = (run: () => void) => () => {
+    store.closeMenu();
+    run();
+  };
+  return (
+    <div data-store-app-bar="" style={{ padding: `${u(8)}px ${u(16)}px`, flex: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+        {showBackButton ? (
+          <button
+            type="button"
+            aria-label={tr('common.back')}
+            data-click-id="store.app_bar.back"
+            onClick={click0('store.app_bar.back', () => znBack())}
+            style={{ background: 'none', border: 'none', color: '#fff', padding: 0 }}
+          >
+            <StoreBackArrowIcon size={u(22)} color={0xffffffff} />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          data-store-search-entry=""
+          onClick={thenClose(onSearchTap)}
+          style={{
+            flex: 1,
+            height: u(40),
+            borderRadius: u(12),
+            border: 'none',
+            background: cssColor(StoreColors.field),
+            color: muted,
+            textAlign: 'start',
+            padding: `0 ${u(12)}px`,
+          }}
+        >
+          {tr('store.search_placeholder')}
+        </button>
+        <button
+          type="button"
+          aria-label={tr('store.cart')}
+          data-store-cart-button=""
+          onClick={thenClose(onCartTap)}
+          style={{ background: 'none', border: 'none', padding: 0 }}
+        >
+          <BadgeCounter
+            ref={cartBox}
+            icon={<StoreCartIcon size={u(20)} color={0xffffffff} />}
+            count={cart.cartCount}
+            color={StoreColors.teal}
+            size={40}
+          />
+        </button>
+      </div>
+      {showCategoryPills ? (
+        <div
+          data-category-pills=""
+          style={{ display: 'flex', gap: u(8), overflowX: 'auto', marginTop: u(10) }}
+        >
+          {store.topLevelCategories.map((c) => (
+            <button
+              key={c.categoryCode}
+              type="button"
+              data-category-pill={c.categoryCode}
+              aria-expanded={store.openMenuCode === c.categoryCode}
+              data-click-id="store.app_bar.toggle_menu"
+              onClick={click0('store.app_bar.toggle_menu', () => store.toggleMenu(c.categoryCode))}
+              style={{
+                flex: 'none',
+                padding: `${u(6)}px ${u(12)}px`,
+                borderRadius: 999,
+                border: 'none',
+                background: store.openMenuCode === c.categoryCode ? teal : cssColor(StoreColors.card),
+                color: store.openMenuCode === c.categoryCode ? cssColor(StoreColors.page) : '#fff',
+                fontSize: u(13),
+              }}
+            >
+              {c.categoryName}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The open category's children; choosing one hands its code on and closes the menu. */
+export const CategoryDropdown = observer(function CategoryDropdown({
+  store,
+  onSelect,
+}: {
+  store: ZNStoreController;
+  onSelect: (code: string) => void;
+}) {
+  const open = store.openMenuCode === null ? null : store.findCategoryByCode(store.openMenuCode);
+  if (!open) return null;
+  return (
+    <div
+      data-category-menu={open.categoryCode}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        zIndex: 5,
+        padding: u(12),
+        background: cssColor(StoreColors.card),
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: u(8),
+      }}
+    >
+      {open.children.map((c) => (
+        <button
+          key={c.categoryCode}
+          type="button"
+          data-category-option={c.categoryCode}
+          data-click-id="store.category_menu.select"
+          onClick={click0('store.category_menu.select', () => {
+            store.closeMenu();
+            onSelect(c.categoryCode);
+          })}
+          style={{
+            padding: `${u(6)}px ${u(12)}px`,
+            borderRadius: 999,
+            border: `1px solid ${cssColor(StoreColors.hairline)}`,
+            background: 'none',
+            color: '#fff',
+          }}
+        >
+          {c.categoryName}
+        </button>
+      ))}
+    </div>
+  );
+});
