@@ -33,7 +33,7 @@ import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from
 /** Whether the page stands in the tab panel on show (or in no tab panel at all). */
 function onShownTab(el: HTMLElement | null): boolean {
   const panel = el?.closest('[role="tabpanel"]');
-  return !panel || !panel.hasAttribute('hidden');
+  return !panel?.hasAttribute('hidden');
 }
 
 /** True with no user controller; otherwise only with an access token. */
@@ -256,7 +256,6 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                       />
                     </div>
                     {rest.map((item, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
                       <FeedRow
                         key={i}
                         viewData={view(item)}
@@ -304,7 +303,6 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                       />
                     </div>
                     {newRest.map((item, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
                       <FeedRow
                         key={i}
                         viewData={view(item)}
@@ -320,7 +318,6 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                   <section data-home-section="recently-viewed">
                     <SectionHead title={tr('store.home.recently_viewed')} />
                     {store.recentlyViewedItems.map((item, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
                       <FeedRow
                         key={i}
                         viewData={view(item)}
