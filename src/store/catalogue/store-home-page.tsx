@@ -257,6 +257,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                     </div>
                     {rest.map((item, i) => (
                       <FeedRow
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
                         key={i}
                         viewData={view(item)}
                         compact={false}
@@ -304,6 +305,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                     </div>
                     {newRest.map((item, i) => (
                       <FeedRow
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
                         key={i}
                         viewData={view(item)}
                         compact
@@ -319,6 +321,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                     <SectionHead title={tr('store.home.recently_viewed')} />
                     {store.recentlyViewedItems.map((item, i) => (
                       <FeedRow
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
                         key={i}
                         viewData={view(item)}
                         compact
