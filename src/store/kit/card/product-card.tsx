@@ -1,0 +1,466 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { parseHexColor } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { clickOptional0 } from '../../../net/click';
+import type { AddSource } from '../../cart-controller';
+import { FlyToCartService } from '../fly-to-cart';
+import { cssColor, STORE_FONT, StoreColors } from '../store-colors';
+import { AddChip, CardBadges, PriceTag, StoreProductImage, StoreProductImageFrame } from './card-parts';
+import {
+  type StoreCardStyle,
+  StoreCardVariant,
+  type StoreProductCardViewData,
+  storeCardFontWeight,
+  storeCardStyle,
+} from './product-card-view-data';
+
+interface LayoutProps {
+  viewData: StoreProductCardViewData;
+  style: StoreCardStyle;
+  onTap?: (() => void) | null;
+  source: AddSource;
+  affordable: boolean;
+  compact?: boolean;
+}
+
+/** The tap area of a whole card; without an action it takes no taps, so a sold-out chip's tap goes nowhere. */
+function CardTap({
+  onTap,
+  children,
+  style,
+}: {
+  onTap?: (() => void) | null;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  if (!onTap) return <div style={style}>{children}</div>;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its add chip, a button of its own
+    <div
+      role="button"
+      tabIndex={0}
+      data-card-tap=""
+      onClick={onTap}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
+      }}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const titleStyle = (s: StoreCardStyle, size: number, lineHeight: number, lines: number): CSSProperties => ({
+  color: '#fff',
+  fontFamily: STORE_FONT,
+  fontSize: u(size),
+  fontWeight: storeCardFontWeight(s.titleWeight),
+  lineHeight,
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  ...(lines === 1
+    ? { whiteSpace: 'nowrap' }
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }),
+});
+
+function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
+  const v = p.viewData;
+  return (
+    <AddChip
+      source={p.source}
+      item={v.storeProductItem}
+      soldOut={v.displaySoldOut}
+      productCode={v.productCode}
+      specCode={v.specCode}
+      large={large}
+      onFly={(at) => FlyToCartService.instance.fly(cssColor(parseHexColor(v.accentColor)), at)}
+    />
+  );
+}
+
+function PriceRow({ p, gap = 0, fontSize }: { p: LayoutProps; gap?: number; fontSize?: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginTop: u(gap),
+        gap: u(4),
+      }}
+    >
+      <PriceTag
+        credits={p.viewData.displayCredits}
+        affordable={p.affordable}
+        soldOut={p.viewData.displaySoldOut}
+        fontSize={fontSize}
+      />
+      <Chip p={p} />
+    </div>
+  );
+}
+
+const surface = cssColor(StoreColors.card);
+
+/** The title in a box of at least `minHeight`, then a flexible space and the price row: the grids' text block. */
+function GridText({ p, minHeight, style }: { p: LayoutProps; minHeight: number; style?: CSSProperties }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', ...style }}>
+      <div style={{ minHeight: u(minHeight) }}>
+        <p data-card-title="" style={titleStyle(p.style, p.style.titleFontSize, 1.25, 2)}>
+          {p.viewData.displayName}
+        </p>
+      </div>
+      <div style={{ flex: 1 }} />
+      <PriceRow p={p} gap={p.style.priceGap} />
+    </div>
+  );
+}
+
+export function StoreProductGridCard(p: LayoutProps) {
+  const s = p.style;
+  return (
+    <CardTap
+      onTap={clickOptional0('store.card_layouts_product_grid.open_details', p.onTap)}
+      style={{
+        width: s.cardWidth !== undefined ? u(s.cardWidth) : '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: surface,
+        borderRadius: u(s.cardRadius),
+        overflow: s.clipContent ? 'hidden' : undefined,
+        padding: s.cardPadding > 0 ? u(s.cardPadding) : undefined,
+      }}
+    >
+      <div style={{ padding: `${u(s.imagePaddingTop)}px ${u(s.imagePaddingH)}px 0` }}>
+        <StoreProductImageFrame
+          viewData={p.viewData}
+          height={s.imageHeight}
+          badgeAlignment="topRight"
+          badgeTop={s.clipContent ? 8 : 7}
+          badgeSide={s.clipContent ? 9 : 8}
+        />
+      </div>
+      <GridText
+        p={p}
+        minHeight={31}
+        style={{ padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}
+      />
+    </CardTap>
+  );
+}
+
+export function StoreProductSearchGridCard(p: LayoutProps) {
+  const s = p.style;
+  return (
+    <CardTap
+      onTap={clickOptional0('store.card_layouts_product_search_grid.select_search_result', p.onTap)}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: surface,
+        borderRadius: u(s.cardRadius),
+        padding: u(s.cardPadding),
+      }}
+    >
+      <StoreProductImageFrame
+        viewData={p.viewData}
+        height={s.imageHeight}
+        radius={s.imageRadius}
+        badgeAlignment="topRight"
+        badgeTop={7}
+        badgeSide={8}
+      />
+      <div style={{ height: u(10) }} />
+      <GridText p={p} minHeight={30} />
+    </CardTap>
+  );
+}
+
+export function StoreProductHorizontalCard(p: LayoutProps) {
+  const s = p.style;
+  return (
+    <CardTap
+      onTap={clickOptional0('store.card_layouts_product_horizontal.open_details', p.onTap)}
+      style={{
+        width: u(s.cardWidth ?? 148),
+        flex: 'none',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        background: surface,
+        borderRadius: u(s.cardRadius),
+      }}
+    >
+      <div style={{ padding: `${u(s.imagePaddingTop)}px ${u(s.imagePaddingH)}px ${u(s.imagePaddingH)}px` }}>
+        <StoreProductImageFrame
+          viewData={p.viewData}
+          height={s.imageHeight}
+          radius={s.imageRadius}
+          badgeAlignment="topRight"
+          badgeTop={7}
+          badgeSide={8}
+        />
+      </div>
+      <div style={{ padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}>
+        <div style={{ minHeight: u(28) }}>
+          <p data-card-title="" style={titleStyle(s, s.titleFontSize, 1.3, 2)}>
+            {p.viewData.displayName}
+          </p>
+        </div>
+        <PriceRow p={p} gap={6} fontSize={u(12)} />
+      </div>
+    </CardTap>
+  );
+}
+
+export function StoreProductFeatureBigCard(p: LayoutProps) {
+  const s = p.style;
+  const fade = (a: number) => `rgba(6, 14, 26, ${a})`;
+  return (
+    <div style={{ padding: `0 ${u(16)}px ${u(14)}px` }}>
+      <CardTap
+        onTap={clickOptional0('store.card_layouts_product_feature_big.open_details', p.onTap)}
+        style={{ position: 'relative', overflow: 'hidden', borderRadius: u(s.cardRadius) }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <StoreProductImage viewData={p.viewData} height={u(s.imageHeight)} />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: `linear-gradient(to top, ${fade(0.95)}, ${fade(0.25)}, ${fade(0.05)})`,
+          }}
+        />
+        {/* no sold-out cover here: the badge says it over the photo */}
+        <CardBadges viewData={p.viewData} alignment="topRight" top={u(12)} side={u(13)} />
+        <div
+          style={{
+            position: 'relative',
+            minHeight: u(s.imageHeight),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <p
+            data-card-title=""
+            style={{ ...titleStyle(s, s.titleFontSize, 1.15, 2), letterSpacing: '-0.02em' }}
+          >
+            {p.viewData.displayName}
+          </p>
+          <div style={{ height: u(5) }} />
+          {s.showDesc ? (
+            <p data-card-desc="" style={descStyle(s, StoreColors.secondary)}>
+              {p.viewData.displayDesc ?? ''}
+            </p>
+          ) : null}
+          <div style={{ height: u(14) }} />
+          <PriceRow p={p} />
+        </div>
+      </CardTap>
+    </div>
+  );
+}
+
+const descStyle = (s: StoreCardStyle, color: number): CSSProperties => ({
+  margin: 0,
+  color: cssColor(color),
+  fontFamily: STORE_FONT,
+  fontSize: u(s.descFontSize ?? 12),
+  fontWeight: 500,
+  lineHeight: 1.4,
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+});
+
+export function StoreProductFeatureStackCard(p: LayoutProps) {
+  const s = p.style;
+  return (
+    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+      <CardTap
+        onTap={clickOptional0('store.card_layouts_product_feature_stack.open_details', p.onTap)}
+        style={{ overflow: 'hidden', background: surface, borderRadius: u(s.cardRadius) }}
+      >
+        <StoreProductImageFrame
+          viewData={p.viewData}
+          height={s.imageHeight}
+          badgeAlignment="topRight"
+          badgeTop={10}
+          badgeSide={11}
+        />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${u(s.bodyPaddingTop)}px ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px`,
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <p data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 1)}>
+              {p.viewData.displayName}
+            </p>
+            <div style={{ height: u(3) }} />
+            <PriceTag
+              credits={p.viewData.displayCredits}
+              affordable={p.affordable}
+              soldOut={p.viewData.displaySoldOut}
+            />
+          </div>
+          <div style={{ width: u(12) }} />
+          <Chip p={p} large />
+        </div>
+      </CardTap>
+    </div>
+  );
+}
+
+/** The feed row's measures, compact or not (design px). */
+export function feedRowMeasures(s: StoreCardStyle, compact: boolean) {
+  return compact
+    ? {
+        side: s.compactImageSize ?? 96,
+        padV: s.compactPaddingV ?? 0,
+        padH: s.compactPaddingH ?? 0,
+        title: s.compactTitleFontSize ?? s.titleFontSize,
+        showDesc: false,
+      }
+    : {
+        side: s.imageHeight,
+        padV: s.bodyPaddingTop - 3,
+        padH: s.bodyPaddingH,
+        title: s.titleFontSize,
+        showDesc: s.showDesc,
+      };
+}
+
+export function StoreProductFeedRowCard(p: LayoutProps) {
+  const s = p.style;
+  const m = feedRowMeasures(s, p.compact ?? false);
+  const r = u(s.cardRadius);
+  return (
+    <div style={{ paddingBottom: u(10) }}>
+      <CardTap
+        onTap={clickOptional0('store.card_layouts_product_feed_row.open_details', p.onTap)}
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          overflow: 'hidden',
+          background: surface,
+          borderRadius: r,
+        }}
+      >
+        <div
+          style={{
+            width: u(m.side),
+            minHeight: u(m.side),
+            flex: 'none',
+            overflow: 'hidden',
+            borderRadius: `${r}px 0 0 ${r}px`,
+          }}
+        >
+          <StoreProductImageFrame
+            viewData={p.viewData}
+            height={m.side}
+            badgeAlignment="topLeft"
+            badgeTop={8}
+            badgeSide={8}
+            expand
+          />
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            padding: `${u(m.padV)}px ${u(m.padH)}px`,
+          }}
+        >
+          <div>
+            <p data-card-title="" style={titleStyle(s, m.title, 1.2, 2)}>
+              {p.viewData.displayName}
+            </p>
+            <div style={{ height: u(5) }} />
+            {m.showDesc ? (
+              <p data-card-desc="" style={descStyle(s, StoreColors.muted)}>
+                {p.viewData.displayDesc ?? ''}
+              </p>
+            ) : null}
+          </div>
+          <PriceRow p={p} />
+        </div>
+      </CardTap>
+    </div>
+  );
+}
+
+/** Each variant's layout and the click ids of the card and of the layout. */
+export const STORE_CARD_LAYOUTS: Record<
+  StoreCardVariant,
+  { layout: (p: LayoutProps) => ReactNode; clickId: string }
+> = {
+  [StoreCardVariant.grid]: { layout: StoreProductGridCard, clickId: 'store.card_product.open_details' },
+  [StoreCardVariant.searchGrid]: {
+    layout: StoreProductSearchGridCard,
+    clickId: 'store.card_product.open_details_alternate',
+  },
+  [StoreCardVariant.horizontal]: {
+    layout: StoreProductHorizontalCard,
+    clickId: 'store.card_product.open_details_secondary',
+  },
+  [StoreCardVariant.featureBig]: {
+    layout: StoreProductFeatureBigCard,
+    clickId: 'store.card_product.open_details_additional',
+  },
+  [StoreCardVariant.featureStack]: {
+    layout: StoreProductFeatureStackCard,
+    clickId: 'store.card_product.open_details_fallback',
+  },
+  [StoreCardVariant.feedRow]: {
+    layout: StoreProductFeedRowCard,
+    clickId: 'store.card_product.open_details_extra',
+  },
+};
+
+/** The store's one product card: the variant's layout with the variant's style. */
+export function StoreProductCard({
+  viewData,
+  variant,
+  affordable,
+  compact = false,
+  onTap,
+  source,
+}: {
+  viewData: StoreProductCardViewData;
+  variant: StoreCardVariant;
+  affordable: boolean;
+  compact?: boolean;
+  onTap?: (() => void) | null;
+  source: AddSource;
+}) {
+  const { layout: Layout, clickId } = STORE_CARD_LAYOUTS[variant];
+  return (
+    <div data-product-card={StoreCardVariant[variant]} style={{ height: '100%', minWidth: 0 }}>
+      <Layout
+        viewData={viewData}
+        style={storeCardStyle(variant)}
+        source={source}
+        affordable={affordable}
+        compact={compact}
+        onTap={clickOptional0(clickId, onTap)}
+      />
+    </div>
+  );
+}

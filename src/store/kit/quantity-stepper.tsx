@@ -1,0 +1,100 @@
+import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { trCounts } from './badges/store-badges';
+import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { StorePressScale } from './store-controls';
+import { StoreAddIcon, StoreRemoveIcon } from './store-icons';
+
+export interface QuantityStepperProps {
+  value: number;
+  /** Shown in the minimum tip; the bound of minus itself is 1. */
+  min: number;
+  max: number;
+  onChanged: (value: number) => void;
+  /** Called instead of the minimum tip (the cart asks whether to remove the line). */
+  onMinusAtMin?: (() => void) | null;
+  showMaxTip?: boolean;
+  maxTip?: string | null;
+}
+
+/** What a tap on each button does: a new value, a callback, a tip, or nothing at all (no action). */
+export function stepperActions(p: QuantityStepperProps): {
+  minus: { run: () => void; dim: boolean };
+  plus: { run: (() => void) | null; dim: boolean };
+} {
+  const minus =
+    p.value > 1
+      ? { run: () => p.onChanged(p.value - 1), dim: false }
+      : p.onMinusAtMin
+        ? { run: p.onMinusAtMin, dim: false }
+        : { run: () => ZNNotification.showInfo(trCounts('store.quantity_min_tip', { n: p.min })), dim: true };
+  const plus =
+    p.value < p.max
+      ? { run: () => p.onChanged(p.value + 1), dim: false }
+      : p.showMaxTip
+        ? {
+            run: () => ZNNotification.showInfo(p.maxTip ?? trCounts('store.quantity_max_tip', { n: p.max })),
+            dim: true,
+          }
+        : { run: null, dim: true };
+  return { minus, plus };
+}
+
+/** Minus, the count and plus; the page owns the quantity and draws the stepper again with it. */
+export function QuantityStepper(p: QuantityStepperProps) {
+  const { minus, plus } = stepperActions(p);
+  const button = (name: 'minus' | 'plus', run: (() => void) | null, dim: boolean) => {
+    const Icon = name === 'minus' ? StoreRemoveIcon : StoreAddIcon;
+    return (
+      <StorePressScale
+        pressedScale={0.9}
+        label={name}
+        onTap={
+          run
+            ? click0('store.quantity_stepper.select_item', click0(`store.quantity_stepper.${name}`, run))
+            : null
+        }
+      >
+        <span
+          data-stepper={name}
+          data-stepper-dim={dim ? 'true' : 'false'}
+          style={{
+            width: u(38),
+            height: u(38),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {Icon({ size: u(14), color: dim ? StoreColors.disabled : StoreColors.secondary })}
+        </span>
+      </StorePressScale>
+    );
+  };
+  return (
+    <div
+      data-quantity-stepper={p.value}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: u(10),
+        background: cssColor(StoreColors.card),
+        border: `1px solid ${cssColor(StoreColors.hairline)}`,
+      }}
+    >
+      {button('minus', minus.run, minus.dim)}
+      <span style={{ minWidth: u(34), display: 'flex', justifyContent: 'center' }}>
+        <ZNAnimatedNumberSwitch
+          value={p.value}
+          height={18}
+          durationMs={180}
+          alignment="center"
+          style={{ color: '#fff', fontWeight: 700, fontSize: u(14), fontFamily: STORE_FONT }}
+        />
+      </span>
+      {button('plus', plus.run, plus.dim)}
+    </div>
+  );
+}

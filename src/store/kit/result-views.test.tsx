@@ -1,0 +1,123 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CheckIcon } from '../../components/small-views/icons';
+import en from '../../i18n/tables/en.json';
+import {
+  EmptyState,
+  runStoreRefresh,
+  StoreDetailPhase,
+  StoreDetailPlaceholder,
+  StoreFullLoadingOverlay,
+  StoreResultSize,
+  StoreResultView,
+  storeDetailPhase,
+} from './result-views';
+import { StoreColors } from './store-colors';
+
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  tr: (key: string) => (en as Record<string, string>)[key] ?? key,
+}));
+
+afterEach(cleanup);
+
+const result = (size: StoreResultSize, onPrimary?: () => void, extra?: string) =>
+  render(
+    <StoreResultView
+      size={size}
+      icon={CheckIcon}
+      color={StoreColors.teal}
+      iconColor={0xffffffff}
+      title="Return requested"
+      message="We will review it"
+      primaryLabel="Done"
+      onPrimary={onPrimary}
+      extra={extra ? <span>{extra}</span> : undefined}
+    />,
+  ).container;
+
+describe('the result view', () => {
+  it('without an action its button is dimmed and ignores taps; with one it runs it', () => {
+    const dim = result(StoreResultSize.regular).querySelector('button') as HTMLButtonElement;
+    expect(dim.style.opacity).toBe('0.4');
+    fireEvent.click(dim);
+    cleanup();
+    const onPrimary = vi.fn();
+    fireEvent.click(result(StoreResultSize.regular, onPrimary).querySelector('button') as Element);
+    expect(onPrimary).toHaveBeenCalledTimes(1);
+  });
+
+  it('compact puts 22 above the extra view and 22 above the button', () => {
+    const c = result(StoreResultSize.compact, undefined, 'tracking 123');
+    const gap = (sel: string) => (c.querySelector(sel) as HTMLElement).style.marginTop;
+    expect([gap('[data-result-extra]'), gap('[data-result-button]')]).toEqual(['22px', '22px']);
+  });
+});
+
+describe('empty and detail placeholders', () => {
+  it('an empty state without a subtitle ends with its title', () => {
+    const { container } = render(<EmptyState icon={CheckIcon} title="Nothing found" />);
+    expect(container.querySelector('[data-store-empty]')?.lastElementChild?.textContent).toBe(
+      'Nothing found',
+    );
+  });
+
+  it.each([
+    [true, true, StoreDetailPhase.loading],
+    [false, true, StoreDetailPhase.loadFailed],
+    [false, false, StoreDetailPhase.notFound],
+  ])('loading %s, failed %s is %s', (loading, failed, phase) =>
+    expect(storeDetailPhase(loading, failed)).toBe(phase),
+  );
+
+  it.each([
+    [StoreDetailPhase.loadFailed, 'wifi-off', 'Failed to load this credit record'],
+    [StoreDetailPhase.notFound, 'search-off', 'This credit record is unavailable'],
+  ])('%s shows the %s icon and its text', (phase, icon, text) => {
+    const { container } = render(
+      <StoreDetailPlaceholder
+        phase={phase}
+        notFoundKey="Credits.recordNotFound"
+        loadFailedKey="Credits.recordLoadFailed"
+      />,
+    );
+    expect(container.querySelector(`[data-zn-icon="${icon}"]`)).not.toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('loading shows the keyed spinner', () => {
+    const { container } = render(
+      <StoreDetailPlaceholder phase={StoreDetailPhase.loading} notFoundKey="a" loadFailedKey="b" />,
+    );
+    expect(container.querySelector('[data-key=storeDetailLoading] [data-zn-spinner]')).not.toBeNull();
+  });
+});
+
+describe('the full loading overlay', () => {
+  it('a tap puts it away for good while the page keeps it; added again it shows again', () => {
+    const page = (shown: boolean, n: number) => (
+      <div>{shown ? <StoreFullLoadingOverlay key={n} message="Checking in…" /> : null}</div>
+    );
+    const { container, rerender } = render(page(true, 1));
+    fireEvent.click(container.querySelector('[data-store-loading-overlay]') as Element);
+    rerender(page(true, 1));
+    expect(container.querySelector('[data-store-loading-overlay]')).toBeNull();
+    rerender(page(false, 1));
+    rerender(page(true, 2));
+    expect(container.querySelector('[data-store-loading-overlay]')?.textContent).toBe('Checking in…');
+  });
+});
+
+describe('the refresh', () => {
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+    ['fails later', () => Promise.reject(new Error('offline'))],
+  ])('ends normally when its callback %s', async (_, onRefresh) => {
+    await expect(runStoreRefresh(onRefresh as () => Promise<unknown>)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,317 @@
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { type IconProps, WifiOffIcon } from '../../components/small-views/icons';
+import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { clickOptional0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { StorePrimaryButton } from './store-controls';
+import { StoreSearchOffIcon } from './store-icons';
+
+export type StoreGlyph = (p: IconProps) => ReactElement;
+
+/** A ringed circle with a filled disc and a glyph; sizes are design px. */
+export function StoreStatusIcon({
+  icon,
+  color,
+  outerSize,
+  innerSize,
+  iconSize,
+  iconColor,
+}: {
+  icon: StoreGlyph;
+  color: number;
+  outerSize: number;
+  innerSize: number;
+  iconSize: number;
+  iconColor: number;
+}) {
+  const circle = {
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  return (
+    <div
+      data-status-icon=""
+      style={{
+        ...circle,
+        width: u(outerSize),
+        height: u(outerSize),
+        boxSizing: 'border-box',
+        background: cssColor(withAlpha(color, 0.12)),
+        border: `${u(2)}px solid ${cssColor(color)}`,
+        flex: 'none',
+      }}
+    >
+      <div style={{ ...circle, width: u(innerSize), height: u(innerSize), background: cssColor(color) }}>
+        {icon({ size: u(iconSize), color: iconColor })}
+      </div>
+    </div>
+  );
+}
+
+export enum StoreResultSize {
+  regular = 'regular',
+  compact = 'compact',
+}
+
+const RESULT_MEASURES = {
+  [StoreResultSize.regular]: {
+    icon: [76, 46, 26],
+    iconGap: 14,
+    title: { size: 22, spacing: -0.22 },
+    titleGap: 14,
+    message: 13,
+    messagePad: 0,
+    extraGap: 14,
+    buttonGap: 14,
+    button: { fontSize: 15, verticalPadding: 15, radius: 14, fontWeight: 700 },
+  },
+  [StoreResultSize.compact]: {
+    icon: [64, 40, 22],
+    iconGap: 16,
+    title: { size: 18, spacing: 0 },
+    titleGap: 8,
+    message: 12,
+    messagePad: 20,
+    extraGap: 22,
+    buttonGap: 22,
+    button: { fontSize: 14, verticalPadding: 14, radius: 12, fontWeight: 800 },
+  },
+} as const;
+
+/** The outcome of an action: status icon, title, message, an optional extra view and one button. */
+export function StoreResultView({
+  size,
+  icon,
+  color,
+  iconColor,
+  title,
+  message,
+  primaryLabel,
+  onPrimary,
+  extra,
+}: {
+  size: StoreResultSize;
+  icon: StoreGlyph;
+  color: number;
+  iconColor: number;
+  title: string;
+  message: string;
+  primaryLabel: string;
+  onPrimary?: (() => void) | null;
+  extra?: ReactNode;
+}) {
+  const m = RESULT_MEASURES[size];
+  const [outer, inner, glyph] = m.icon;
+  return (
+    <div
+      data-store-result={size}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: STORE_FONT }}
+    >
+      <StoreStatusIcon
+        icon={icon}
+        color={color}
+        iconColor={iconColor}
+        outerSize={outer}
+        innerSize={inner}
+        iconSize={glyph}
+      />
+      <h2
+        style={{
+          margin: `${u(m.iconGap)}px 0 ${u(m.titleGap)}px`,
+          color: '#fff',
+          fontWeight: 800,
+          textAlign: 'center',
+          fontSize: u(m.title.size),
+          letterSpacing: m.title.spacing,
+        }}
+      >
+        {title}
+      </h2>
+      <p
+        style={{
+          margin: 0,
+          padding: `0 ${u(m.messagePad)}px`,
+          color: cssColor(StoreColors.muted),
+          fontWeight: 500,
+          lineHeight: 1.55,
+          textAlign: 'center',
+          fontSize: u(m.message),
+        }}
+      >
+        {message}
+      </p>
+      {extra ? (
+        <div data-result-extra="" style={{ marginTop: u(m.extraGap), alignSelf: 'stretch' }}>
+          {extra}
+        </div>
+      ) : null}
+      <div data-result-button="" style={{ marginTop: u(m.buttonGap), alignSelf: 'stretch' }}>
+        <StorePrimaryButton
+          text={primaryLabel}
+          onPressed={clickOptional0('store.result_view.primary', onPrimary)}
+          {...m.button}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Nothing to show: an icon tile, a title and an optional line under it. */
+export function EmptyState({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: StoreGlyph;
+  title: string;
+  subtitle?: string | null;
+}) {
+  return (
+    <div
+      data-store-empty=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${u(36)}px ${u(32)}px`,
+        fontFamily: STORE_FONT,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: u(66),
+          height: u(66),
+          marginBottom: u(16),
+          borderRadius: u(18),
+          boxSizing: 'border-box',
+          background: cssColor(StoreColors.card),
+          border: `1px solid ${cssColor(StoreColors.hairline)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon({ size: u(40), color: StoreColors.muted })}
+      </div>
+      <p style={{ margin: 0, color: '#fff', fontSize: u(15), fontWeight: 700 }}>{title}</p>
+      {subtitle ? (
+        <p
+          style={{
+            margin: `${u(6)}px 0 0`,
+            color: cssColor(StoreColors.muted),
+            fontSize: u(12),
+            fontWeight: 500,
+          }}
+        >
+          {subtitle}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+export enum StoreDetailPhase {
+  loading = 'loading',
+  loadFailed = 'loadFailed',
+  notFound = 'notFound',
+}
+
+/** A detail page's phase from its two flags. */
+export const storeDetailPhase = (loading: boolean, loadFailed: boolean) =>
+  loading ? StoreDetailPhase.loading : loadFailed ? StoreDetailPhase.loadFailed : StoreDetailPhase.notFound;
+
+/** What a detail page shows instead of its record: a spinner, the failure or the not-found state. */
+export function StoreDetailPlaceholder({
+  phase,
+  notFoundKey,
+  loadFailedKey,
+}: {
+  phase: StoreDetailPhase;
+  notFoundKey: string;
+  loadFailedKey: string;
+}) {
+  if (phase === StoreDetailPhase.loading)
+    return (
+      <div
+        data-key="storeDetailLoading"
+        style={{ display: 'flex', justifyContent: 'center', padding: u(36) }}
+      >
+        <ZNSpinner size={22} stroke={2} color={StoreColors.teal} />
+      </div>
+    );
+  return phase === StoreDetailPhase.loadFailed ? (
+    <EmptyState icon={WifiOffIcon} title={tr(loadFailedKey)} />
+  ) : (
+    <EmptyState icon={StoreSearchOffIcon} title={tr(notFoundKey)} />
+  );
+}
+
+/**
+ * A layer over the whole page that takes every touch while work runs; one tap
+ * puts it away for good (the work goes on), until the page adds a new one.
+ */
+export function StoreFullLoadingOverlay({ message }: { message?: string | null }) {
+  const [dismissed, setDismissed] = useState(false);
+  if (dismissed) return null;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a touch catcher; the keyboard has nothing to dismiss here
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      data-store-loading-overlay=""
+      onClick={(e) => {
+        e.stopPropagation();
+        setDismissed(true);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 50,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ZNSpinner size={32} stroke={3} color={StoreColors.teal} />
+      {message ? (
+        <p
+          style={{
+            margin: `${u(14)}px 0 0`,
+            color: '#fff',
+            fontSize: u(14),
+            fontWeight: 600,
+            fontFamily: STORE_FONT,
+          }}
+        >
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** Runs a refresh, swallowing its failure (thrown at once or later): the page's own state tells what went wrong. */
+export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promise<void> {
+  try {
+    await onRefresh();
+  } catch {
+    // the pull always ends as finished
+  }
+}
+
+/** A store list that reloads when pulled down. */
+export function StoreRefreshView({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  return <PullToRefresh onRefresh={() => runStoreRefresh(onRefresh)}>{children}</PullToRefresh>;
+}

@@ -1,0 +1,95 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { u } from '../../foundation/window';
+import {
+  StoreIconLabel,
+  StorePillBar,
+  StorePressScale,
+  StorePrimaryButton,
+  storePageHeadTitleBox,
+} from './store-controls';
+
+afterEach(cleanup);
+
+describe('the press feedback', () => {
+  const press = (onTap?: () => void, enabled = true) =>
+    render(
+      <StorePressScale pressedScale={0.9} onTap={onTap} enabled={enabled} label="add">
+        <span>child</span>
+      </StorePressScale>,
+    ).container;
+  const state = (c: HTMLElement) => c.querySelector('[data-press-scale]')?.getAttribute('data-press-scale');
+
+  it.each([
+    [18, 'pressed'],
+    [19, 'released'],
+  ])('a finger that slides %s px leaves it %s while still down', (dx, expected) => {
+    const c = press(vi.fn());
+    const el = c.querySelector('[data-press-scale]') as Element;
+    fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
+    expect(state(c)).toBe('pressed');
+    fireEvent.pointerMove(el, { clientX: 10 + dx, clientY: 10 });
+    expect(state(c)).toBe(expected);
+  });
+
+  it('without a tap it is the child alone; switched off it still taps, without shrinking', () => {
+    expect(press().querySelector('[data-press-scale]')).toBeNull();
+    const onTap = vi.fn();
+    const c = press(onTap, false);
+    const el = c.querySelector('[data-press-scale]') as HTMLElement;
+    fireEvent.pointerDown(el, { clientX: 0, clientY: 0 });
+    fireEvent.click(el);
+    expect([onTap.mock.calls.length, el.style.transform]).toEqual([1, 'scale(1)']);
+  });
+});
+
+describe('the primary button', () => {
+  it('without an action it is dimmed and dead, unless a disabled action is given', () => {
+    const onDisabled = vi.fn();
+    render(<StorePrimaryButton text="Pay" />);
+    const dead = screen.getByRole('button', { name: 'Pay' });
+    fireEvent.click(dead);
+    expect(dead.style.opacity).toBe('0.4');
+    cleanup();
+    render(<StorePrimaryButton text="Pay" onDisabledPressed={onDisabled} />);
+    const explained = screen.getByRole('button', { name: 'Pay' });
+    fireEvent.click(explained);
+    expect([explained.style.opacity, onDisabled.mock.calls.length]).toEqual(['0.4', 1]);
+  });
+
+  it('with a height it has no vertical padding and exactly that height', () => {
+    render(<StorePrimaryButton text="Pay" height={48} onPressed={() => {}} />);
+    const b = screen.getByRole('button', { name: 'Pay' });
+    expect([b.style.height, b.style.padding]).toEqual([`${u(48)}px`, `0px ${u(20)}px`]);
+  });
+});
+
+describe('the page head title', () => {
+  it.each([
+    [
+      'fits between the 88 bands: centred on the bar even with actions',
+      390,
+      100,
+      true,
+      { left: 145, right: 145, centredOnBar: true },
+    ],
+    [
+      'too long, with actions: 88 on both sides',
+      390,
+      300,
+      true,
+      { left: 88, right: 88, centredOnBar: false },
+    ],
+    ['too long, no actions: 20 on the right', 390, 300, false, { left: 88, right: 20, centredOnBar: false }],
+  ])('%s', (_, width, measured, actions, box) =>
+    expect(storePageHeadTitleBox(width, measured, actions)).toEqual(box),
+  );
+});
+
+describe('small layout controls', () => {
+  it('a pill bar without pills takes no room; an icon label without an icon starts with its text', () => {
+    expect(render(<StorePillBar pills={[]} />).container.innerHTML).toBe('');
+    const label = render(<StoreIconLabel text="Sort" />).container.firstElementChild as Element;
+    expect([label.children.length, label.textContent]).toEqual([1, 'Sort']);
+  });
+});

@@ -1,0 +1,136 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { clickOptional0 } from '../../net/click';
+import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
+import { StorePressScale, StorePrimaryButton } from './store-controls';
+
+export enum StoreVerifyButtonStyle {
+  inline = 'inline',
+  below = 'below',
+}
+
+const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+
+/** The primary button grows from 0.85 to full size once, when the banner is first drawn. */
+function GrowIn({ children }: { children: ReactNode }) {
+  const [grown, setGrown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setGrown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div style={{ transform: `scale(${grown ? 1 : 0.85})`, transition: `transform 300ms ${EASE_OUT_BACK}` }}>
+      {children}
+    </div>
+  );
+}
+
+/** The yellow notice asking an unverified account to verify before spending credits. */
+export function StoreVerifyBanner({
+  titleKey,
+  descriptionKey,
+  buttonKey,
+  onVerify,
+  buttonStyle,
+  radius,
+  icon,
+  titleStyle,
+}: {
+  titleKey: string;
+  descriptionKey?: string | null;
+  buttonKey: string;
+  onVerify?: (() => void) | null;
+  buttonStyle: StoreVerifyButtonStyle;
+  /** Used as given: the caller decides whether it is scaled. */
+  radius: number;
+  icon: (p: { size: number; color: number }) => ReactNode;
+  titleStyle?: CSSProperties | null;
+}) {
+  const yellow = StoreColors.yellow;
+  const inline = buttonStyle === StoreVerifyButtonStyle.inline;
+  const pill = (
+    <span
+      data-verify-inline=""
+      style={{
+        display: 'inline-block',
+        padding: `${u(8)}px ${u(14)}px`,
+        borderRadius: u(10),
+        background: cssColor(yellow),
+        color: cssColor(StoreColors.page),
+        fontSize: u(12),
+        fontWeight: 700,
+      }}
+    >
+      {tr(buttonKey)}
+    </span>
+  );
+  const notice = (
+    <div
+      data-verify-banner={buttonStyle}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        padding: u(14),
+        background: cssColor(withAlpha(yellow, 0.08)),
+        border: `1px solid ${cssColor(withAlpha(yellow, 0.25))}`,
+        borderRadius: radius,
+        fontFamily: STORE_FONT,
+      }}
+    >
+      <span style={{ display: 'flex', flex: 'none' }}>{icon({ size: u(16), color: yellow })}</span>
+      <span style={{ width: u(10), flex: 'none' }} />
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      >
+        <span style={titleStyle ?? { color: '#fff', fontSize: u(13), fontWeight: 700 }}>{tr(titleKey)}</span>
+        {descriptionKey ? (
+          <span
+            style={{
+              marginTop: u(3),
+              color: cssColor(StoreColors.secondary),
+              fontSize: u(12),
+              fontWeight: 500,
+            }}
+          >
+            {tr(descriptionKey)}
+          </span>
+        ) : null}
+        {inline ? (
+          <div style={{ marginTop: u(10) }}>
+            {onVerify ? (
+              <StorePressScale
+                pressedScale={0.93}
+                label={tr(buttonKey)}
+                onTap={clickOptional0('store.verify_banner.verify_now', onVerify)}
+              >
+                {pill}
+              </StorePressScale>
+            ) : (
+              pill
+            )}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+  if (inline) return notice;
+  return (
+    <div>
+      {notice}
+      <div style={{ height: u(10) }} />
+      <StorePressScale pressedScale={0.96} childHandlesTap enabled={!!onVerify}>
+        <GrowIn>
+          <StorePrimaryButton
+            text={tr(buttonKey)}
+            onPressed={clickOptional0('store.verify_banner.verify_now_primary', onVerify)}
+            height={48}
+            radius={15}
+            fontSize={15}
+            fontWeight={700}
+          />
+        </GrowIn>
+      </StorePressScale>
+    </div>
+  );
+}
