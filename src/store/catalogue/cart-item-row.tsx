@@ -245,7 +245,7 @@ export const CartItemRow = observer(function CartItemRow({
                 min={1}
                 max={maxLineQuantity(item.product)}
                 showMaxTip={false}
-                onMinTap={() => void removeAtMin()}
+                onMinusAtMin={() => void removeAtMin()}
                 onChanged={(q) => cart.onStepperChange(item, q)}
               />
             )}

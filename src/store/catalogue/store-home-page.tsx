@@ -152,6 +152,18 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const affordable = (v: StoreProductCardViewData) => credits.canAfford(v.displayCredits);
   const view = (i: HomeFeedItem) => HomeFeedItemCardAdapter.toCardViewData(i);
   const src = AddSource.home;
+  const feedRows = (items: readonly HomeFeedItem[], compact: boolean, clickId: string) =>
+    items.map((item, i) => (
+      <FeedRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
+        key={i}
+        viewData={view(item)}
+        compact={compact}
+        affordable={credits.canAfford(item.specPrice)}
+        source={src}
+        onTap={click0(clickId, () => openProduct(item))}
+      />
+    ));
   const [first, ...rest] = store.suggestedItems;
   const [newFirst, ...newRest] = store.newArrivalItems;
   return (
@@ -168,10 +180,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       }}
     >
       <StoreAppBar
-        store={store}
-        cart={cart}
-        showCategoryPills
-        showBackButton={false}
+        showBack={false}
         onSearchTap={click0('store.home.open_keyword_search', () => {
           search.openKeywordSearch();
           void znForward('/store/search');
@@ -255,17 +264,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                         onTap={click0('store.home.feed_item', () => openProduct(first))}
                       />
                     </div>
-                    {rest.map((item, i) => (
-                      <FeedRow
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
-                        key={i}
-                        viewData={view(item)}
-                        compact={false}
-                        affordable={credits.canAfford(item.specPrice)}
-                        source={src}
-                        onTap={click0('store.home.feed_item_suggested_section', () => openProduct(item))}
-                      />
-                    ))}
+                    {feedRows(rest, false, 'store.home.feed_item_suggested_section')}
                   </section>
                 ) : null}
                 {store.withinReachItems.length > 0 ? (
@@ -303,33 +302,13 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                         )}
                       />
                     </div>
-                    {newRest.map((item, i) => (
-                      <FeedRow
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
-                        key={i}
-                        viewData={view(item)}
-                        compact
-                        affordable={credits.canAfford(item.specPrice)}
-                        source={src}
-                        onTap={click0('store.home.feed_item_alternate', () => openProduct(item))}
-                      />
-                    ))}
+                    {feedRows(newRest, true, 'store.home.feed_item_alternate')}
                   </section>
                 ) : null}
                 {store.recentlyViewedItems.length > 0 ? (
                   <section data-home-section="recently-viewed">
                     <SectionHead title={tr('store.home.recently_viewed')} />
-                    {store.recentlyViewedItems.map((item, i) => (
-                      <FeedRow
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
-                        key={i}
-                        viewData={view(item)}
-                        compact
-                        affordable={credits.canAfford(item.specPrice)}
-                        source={src}
-                        onTap={click0('store.home.feed_item_recent_view_section', () => openProduct(item))}
-                      />
-                    ))}
+                    {feedRows(store.recentlyViewedItems, true, 'store.home.feed_item_recent_view_section')}
                   </section>
                 ) : null}
               </div>
@@ -345,7 +324,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
             style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
           />
         ) : null}
-        <CategoryDropdown store={store} onSelect={(code) => store.selectCategory(code)} />
+        <CategoryDropdown onSelect={(code) => store.selectCategory(code)} />
       </div>
       <FlyDotsOverlay />
     </div>

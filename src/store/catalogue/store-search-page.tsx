@@ -28,7 +28,7 @@ export const EDGE_SWIPE_PX = 24;
 
 /** Products by keyword or by category; a keyword search begun from a category can go back to it. */
 export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
-  const { search, store, cart, credits } = useStoreControllers();
+  const { search, store, credits } = useStoreControllers();
   const mounted = useMounted();
   const edge = useRef<{ x: number; dx: number } | null>(null);
 
@@ -96,10 +96,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
     >
       {category ? (
         <StoreAppBar
-          store={store}
-          cart={cart}
-          showCategoryPills
-          showBackButton
+          showBack
           onSearchTap={click0('store.search.enter_keyword_page', () => search.enterKeywordFromPage())}
           onCartTap={click0('store.search.open_cart', () => void znForward('/store/cart'))}
         />
@@ -227,9 +224,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
             }}
           />
         ) : null}
-        {category ? (
-          <CategoryDropdown store={store} onSelect={(code) => store.openCategorySearch(code)} />
-        ) : null}
+        {category ? <CategoryDropdown onSelect={(code) => void store.openCategorySearch(code)} /> : null}
       </div>
       <FlyDotsOverlay />
     </div>
