@@ -191,6 +191,11 @@ export class ServicesControl {
     return this.deps.stores.creditLedger.credit(userId, amount, 'adjust', ref);
   }
 
+  /** Sets an account's pay password from its digest, as the account-security pages would. */
+  setPayPassword(userId: string, digest: string): void {
+    this.deps.stores.payPasswords.set(userId, digest);
+  }
+
   /** An account's credit balance. */
   creditBalance(userId: string): number {
     return this.deps.stores.creditLedger.balance(userId);
@@ -596,6 +601,13 @@ export function controlRoutes(control: ServicesControl) {
     return c.json({ granted, balance: control.creditBalance(userId) });
   });
   app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
+  app.post('/pay-password', async (c) => {
+    const { userId, digest } = await body(c);
+    if (typeof userId !== 'string' || typeof digest !== 'string' || !/^[0-9a-f]{64}$/.test(digest))
+      throw new Error('{"userId": text, "digest": lower-case SHA-256 hex} expected');
+    control.setPayPassword(userId, digest);
+    return c.json({ set: true });
+  });
   app.post('/id-tokens', async (c) => {
     const input = await body(c);
     if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');
