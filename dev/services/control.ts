@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { accountOf, demoAccount, type NewAccount, openPhoneSession, seedAccounts, userInfoOf } from './auth';
 import { applyConfig, type ConfigPatch, defaultConfig, type ServicesConfig, WhiteLists } from './config';
@@ -8,6 +8,7 @@ import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
 import { mintIdToken } from './google-token';
 import { mailboxPage } from './mailbox-page';
 import { verifyPasswordSync } from './passwords';
+import { mallOrderLifecycle } from './routes/mall-orders';
 import type { Account } from './stores/account-store';
 import type { BeanFilterList } from './stores/bean-filter-store';
 import { seedBeanRecords } from './stores/bean-seed';
@@ -191,9 +192,30 @@ export class ServicesControl {
     return this.deps.stores.creditLedger.credit(userId, amount, 'adjust', ref);
   }
 
-  /** Sets an account's pay password from its digest, as the account-security pages would. */
-  setPayPassword(userId: string, digest: string): void {
-    this.deps.stores.payPasswords.set(userId, digest);
+  /** The warehouse and the reviewers of the store's orders. */
+  mallOrders() {
+    return mallOrderLifecycle(this.deps.stores, () => this.serverNow());
+  }
+
+  /** An account ready to buy: a pay password (its six digits), and a default delivery address. */
+  seedShopper(userId: string, pin: string): { addressCode: string } {
+    this.deps.stores.payPasswords.set(userId, createHash('sha256').update(pin, 'utf8').digest('hex'));
+    const own = this.deps.stores.mallAddresses.list(userId);
+    const first = own[0];
+    if (first) return { addressCode: first.code };
+    const fields = {
+      recipientName: 'Ada Shopper',
+      phoneCode: '44',
+      phoneNumber: '7700900123',
+      countryCode: 'GB',
+      province: 'London',
+      city: 'London',
+      addressLine1: '1 Roastery Lane',
+      postalCode: 'E1 6AN',
+    };
+    return {
+      addressCode: this.deps.stores.mallAddresses.insert(userId, fields, true, `ADDR-${userId}`).code,
+    };
   }
 
   /** An account's credit balance. */
@@ -601,13 +623,6 @@ export function controlRoutes(control: ServicesControl) {
     return c.json({ granted, balance: control.creditBalance(userId) });
   });
   app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
-  app.post('/pay-password', async (c) => {
-    const { userId, digest } = await body(c);
-    if (typeof userId !== 'string' || typeof digest !== 'string' || !/^[0-9a-f]{64}$/.test(digest))
-      throw new Error('{"userId": text, "digest": lower-case SHA-256 hex} expected');
-    control.setPayPassword(userId, digest);
-    return c.json({ set: true });
-  });
   app.post('/id-tokens', async (c) => {
     const input = await body(c);
     if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');
@@ -676,6 +691,39 @@ export function controlRoutes(control: ServicesControl) {
     });
   });
   app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
+
+  app.post('/mall/shopper', async (c) => {
+    const { userId, pin } = await body(c);
+    if (typeof userId !== 'string' || typeof pin !== 'string' || !/^\d{6}$/.test(pin))
+      throw new Error('{"userId": text, "pin": six digits} expected');
+    return c.json(control.seedShopper(userId, pin));
+  });
+  app.post('/mall/orders', async (c) => {
+    const { userId, specs, paid } = await body(c);
+    if (typeof userId !== 'string' || !Array.isArray(specs))
+      throw new Error('{"userId": text, "specs": [{productSpecCode, quantity}], "paid"?: bool} expected');
+    return c.json(control.mallOrders().place(userId, specs, paid === true));
+  });
+  app.post('/mall/orders/:orderNo/:step', async (c) => {
+    const { packages, remark } = await body(c);
+    const orders = control.mallOrders();
+    const no = c.req.param('orderNo');
+    const steps: Record<string, () => unknown> = {
+      ship: () => orders.ship(no, typeof packages === 'number' ? packages : 1),
+      arrive: () => orders.arrive(no),
+      deliver: () => orders.deliver(no),
+      'approve-return': () => orders.approveReturn(no),
+      'reject-return': () => orders.rejectReturn(no, typeof remark === 'string' ? remark : ''),
+      'complete-return': () => orders.completeReturn(no),
+    };
+    const step = steps[c.req.param('step')];
+    if (!step) throw new Error(`one of ${Object.keys(steps).join(', ')}`);
+    return c.json(step());
+  });
+  app.post('/mall/lose-create-replies', async (c) => {
+    const { times } = await body(c);
+    return c.json(control.mallOrders().loseCreateReplies(typeof times === 'number' ? times : 1));
+  });
 
   app.post('/reset', (c) => {
     control.reset();

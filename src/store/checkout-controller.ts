@@ -130,6 +130,8 @@ export class ZNCheckoutController {
   orderFailureTimeOut: number | null = null;
   abandonRequested = false;
   sheetRoute: string | null = null;
+  /** Closes the open sheet when it is drawn on the overlay stack rather than as a page route. */
+  sheetCloser: (() => void) | null = null;
   private userInfoWorker: (() => void) | null = null;
   private loginToken = '';
 
@@ -214,6 +216,10 @@ export class ZNCheckoutController {
   }
 
   closeCheckoutSheet(): void {
+    if (this.sheetCloser) {
+      this.sheetCloser();
+      return;
+    }
     if (this.sheetRoute === null) {
       znBack();
       return;

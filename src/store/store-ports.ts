@@ -20,3 +20,27 @@ export const STORE_LINKS = port<StoreLinks>(
   'StoreLinks',
   "store: the invitation link is copied after the app's link rule (the app provides it)",
 );
+
+/** The support chat of the me pages, and the assistant's name its texts fill in. */
+export interface StoreSupportChat {
+  /** Opens the chat with its entry tag and first message; nothing while AI support is off. */
+  open(entry: string, firstMessage?: string): void;
+  /** A chat text with the assistant's name filled in for "@name". */
+  text(key: string): string;
+}
+
+export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
+  'StoreSupportChat',
+  'store: after-sales help topics lead to the support chat (the app provides it)',
+);
+
+/** The tab shell: the order result's "Back to Store" selects the store tab. */
+export interface StoreTabShell {
+  /** Selects the store tab (the first tab while it is hidden). */
+  selectStoreTab(): void;
+}
+
+export const STORE_TAB_SHELL = port<StoreTabShell>(
+  'StoreTabShell',
+  'store: leaving a failed order goes back to the store tab (the app provides it)',
+);

@@ -1,8 +1,5 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
-
-const digest = (pin: string) => createHash('sha256').update(pin, 'utf8').digest('hex');
 
 describe('the store catalogue in a real browser', () => {
   const session = usePhoneSession();
@@ -11,7 +8,7 @@ describe('the store catalogue in a real browser', () => {
     const { user, page } = session;
     await control('flags', { body: { mall: true, aiSupport: false } });
     await control('credits', { body: { userId: DEMO.userId, amount: 5000, ref: 'e2e-catalogue' } });
-    await control('pay-password', { body: { userId: DEMO.userId, digest: digest('246810') } });
+    await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
     await user.startAsDemo();
 
     // the home: banners, the balance and the feeds

@@ -3,9 +3,11 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { CreditKinds } from '../stores/credit-ledger-store';
 import { findSpec } from '../stores/mall-catalogue';
-import type { MallOrder, MallOrderLine } from '../stores/mall-order-store';
+import type { MallOrder, MallOrderLine, MallPackage } from '../stores/mall-order-store';
+import type { ServicesStores } from '../stores/services-stores';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { servicesNow } from './shared-reads';
 import { localDateTime, scalarText } from './values';
 
 /** Minutes an unpaid order holds its items. */
@@ -25,15 +27,25 @@ const TERMINAL = new Set([4, 5, 6, 9]);
 
 const time = (ms: number | null) => (ms === null ? null : localDateTime(ms));
 
+/** Days the buyer has to enter a return's tracking number once it is approved. */
+export const RETURN_TRACKING_DAYS = 5;
+
+const left = (l: MallOrderLine) => l.buyNum - l.refundedQuantity - l.pendingRefundQuantity;
+
 function orderJson(o: MallOrder) {
   const totalNum = o.lines.reduce((n, l) => n + l.buyNum, 0);
+  const packages = o.packages ?? [];
+  const returnable = o.status === 4 || o.status === 9;
+  const awaitingParcel = o.status === 8 && !o.returnLogisticsNo;
   return {
     orderNo: o.orderNo,
     orderStatus: o.status,
     totalIntegral: o.totalIntegral,
     payIntegral: o.payIntegral,
     totalNum,
-    expressNoQuantity: o.status >= 2 && o.status !== 5 && o.status !== 6 ? 1 : 0,
+    expressNoQuantity: packages.length,
+    logisticsNo: packages[0]?.logisticsNo ?? null,
+    sendTime: time(o.sendAtMs ?? null),
     createTime: time(o.createdAtMs),
     payTime: time(o.payAtMs),
     expiredAt: o.status === 0 ? time(o.expiresAtMs) : null,
@@ -45,7 +57,7 @@ function orderJson(o: MallOrder) {
       singleIntegral: l.singleIntegral,
       totalIntegral: l.singleIntegral * l.buyNum,
       buyNum: l.buyNum,
-      allowedRefundQuantity: o.status === 4 ? l.buyNum - l.refundedQuantity - l.pendingRefundQuantity : 0,
+      allowedRefundQuantity: returnable ? left(l) : 0,
       refundedQuantity: l.refundedQuantity,
       pendingRefundQuantity: l.pendingRefundQuantity,
       putawayStatus: l.putawayStatus,
@@ -55,10 +67,16 @@ function orderJson(o: MallOrder) {
     payTimeoutFlag: o.status === 5,
     remark: o.returnRemark,
     remindShipmentFlag: o.remindShipment,
-    showReturnLogisticsNoFlag: o.status === 7 || o.status === 8,
-    returnAllFlag: false,
+    showReturnLogisticsNoFlag: awaitingParcel,
+    userTrackNoRemainDays: awaitingParcel ? RETURN_TRACKING_DAYS : null,
+    returnAllFlag: o.lines.every((l) => left(l) === 0),
     returnLogisticsNo: o.returnLogisticsNo,
-    returnTotalIntegral: 0,
+    returnTotalIntegral: o.returnTotalIntegral ?? 0,
+    returnApprovedTime: time(o.returnApprovedAtMs ?? null),
+    returnFinishTime: time(o.returnFinishAtMs ?? null),
+    returnRejectTime: time(o.returnRejectedAtMs ?? null),
+    returnRejectedFlag: o.status === 4 ? (o.returnRejected ?? false) : null,
+    platformRemark: o.platformRemark ?? null,
     receiverAddress: o.receiver.address,
     receiverName: o.receiver.name,
     receiverPhone: o.receiver.phone,
@@ -91,9 +109,10 @@ export function mallOrderRoutes(deps: ServicesDeps) {
   const { stores } = deps;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
+  const clock = () => servicesNow(deps);
 
   /** Unpaid orders past their window close and give their stock back. */
-  const closeExpired = (nowMs = Date.now()) => {
+  const closeExpired = (nowMs = clock()) => {
     for (const o of stores.mallOrders.expiredUnpaid(nowMs)) {
       for (const l of o.lines) stores.mall.returnStock(l.specCode, l.buyNum);
       stores.mallOrders.save({ ...o, status: 5, cancelAtMs: nowMs });
@@ -155,7 +174,21 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     const userId = c.get('account').userId;
     const type = body.createOrderType;
     if (type !== 1 && type !== 2) return badRequest(c, '"createOrderType" must be 1 or 2');
-    const now = Date.now();
+    const now = clock();
+    const silence = () => {
+      c.env?.incoming?.socket.destroy();
+      return c.body(null, 504);
+    };
+    if ((stores.mallOrders.silentUntil.get(userId) ?? 0) > Date.now()) return silence();
+    // the order is kept and paid once; only its answer goes missing, also for the browser's resend
+    const answer = (order: MallOrder) => {
+      if (type === 2 && stores.mallOrders.lostCreateReplies > 0) {
+        stores.mallOrders.lostCreateReplies -= 1;
+        stores.mallOrders.silentUntil.set(userId, Date.now() + stores.mallOrders.lostReplySilenceMs);
+        return silence();
+      }
+      return success(c, orderReply(order, now));
+    };
 
     const pay = (order: MallOrder) => {
       const digest = scalarText(body.payPwd);
@@ -189,56 +222,21 @@ export function mallOrderRoutes(deps: ServicesDeps) {
       if (refused) return refused;
       const paid = { ...order, status: 1, payIntegral: order.totalIntegral, payAtMs: now, expiresAtMs: null };
       stores.mallOrders.save(paid);
-      return success(c, orderReply(paid, now));
+      return answer(paid);
     }
 
     const lines = specLines(body.orderSpecList);
     if (typeof lines === 'string') return badRequest(c, lines);
     const address = stores.mallAddresses.byCode(userId, scalarText(body.userAddressCode));
     if (!address) return badRequest(c, 'a delivery address of the account is required');
-    const orderLines: MallOrderLine[] = [];
-    for (const l of lines) {
-      const found = findSpec(l.productSpecCode);
-      if (!found || found.spec.putaway === 0)
-        return businessError(c, MallCodes.offShelf, 'A product is unavailable');
-      orderLines.push({
-        productCode: found.product.code,
-        specCode: found.spec.code,
-        specName: found.spec.name,
-        mainImage: found.spec.image,
-        singleIntegral: found.spec.price,
-        buyNum: l.quantity,
-        refundedQuantity: 0,
-        pendingRefundQuantity: 0,
-        putawayStatus: 1,
-      });
-    }
-    if (understockOf(lines).length > 0) return businessError(c, MallCodes.understock, 'Not enough stock');
-    const total = orderLines.reduce((sum, l) => sum + l.singleIntegral * l.buyNum, 0);
-    const f = address.fields;
-    const order: MallOrder = {
-      orderNo: stores.mallOrders.newOrderNo(now),
-      userId,
-      status: 0,
-      totalIntegral: total,
-      payIntegral: 0,
-      createdAtMs: now,
-      payAtMs: null,
-      expiresAtMs: now + ORDER_HOLD_MINUTES * 60_000,
-      cancelAtMs: null,
-      finishAtMs: null,
-      receiver: {
-        name: f.recipientName ?? '',
-        phone: `+${f.phoneCode ?? ''} ${f.phoneNumber ?? ''}`.trim(),
-        address: [f.addressLine1, f.addressLine2, f.city, f.province, f.postalCode]
-          .filter(Boolean)
-          .join(', '),
-      },
-      lines: orderLines,
-      remindShipment: false,
-      returnRemark: null,
-      returnLogisticsNo: null,
-    };
+    const built = buildOrder(stores, userId, lines, address, now);
+    if (typeof built === 'number')
+      return built === MallCodes.offShelf
+        ? businessError(c, MallCodes.offShelf, 'A product is unavailable')
+        : businessError(c, MallCodes.understock, 'Not enough stock');
+    const order = built;
+    const orderLines = order.lines;
+    const total = order.totalIntegral;
     if (type === 2) {
       // the password and the credits are checked before any stock is taken
       const refused = pay(order);
@@ -249,28 +247,31 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     const saved: MallOrder =
       type === 2 ? { ...order, status: 1, payIntegral: total, payAtMs: now, expiresAtMs: null } : order;
     stores.mallOrders.save(saved);
-    return success(c, orderReply(saved, now));
+    return answer(saved);
   });
 
   app.post('/mall/order/page', login, (c) => {
     const body = objectBody(c) ?? {};
     const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 1;
-    if (current < 1) return badRequest(c, '"current" starts at 1');
+    const search = scalarText(body.searchText).toLowerCase();
+    // while searching the app counts its pages from 0, otherwise from 1
+    const index = search === '' ? current - 1 : current;
+    if (index < 0) return badRequest(c, search === '' ? '"current" starts at 1' : '"current" starts at 0');
     const tab = body.frontendOrderStatus;
     const statuses = typeof tab === 'number' ? (TAB_STATUSES[tab] ?? []) : null;
-    const search = scalarText(body.searchText).toLowerCase();
     const userId = c.get('account').userId;
-    let { orders, total } = stores.mallOrders.page(userId, statuses, current, PAGE_SIZE);
+    let { orders, total } = stores.mallOrders.page(userId, statuses, current, PAGE_SIZE, index * PAGE_SIZE);
     if (search !== '') {
       const all = stores.mallOrders
         .page(userId, statuses, 1, 10_000)
         .orders.filter(
           (o) =>
             o.orderNo.toLowerCase().includes(search) ||
-            o.lines.some((l) => l.specName.toLowerCase().includes(search)),
+            o.lines.some((l) => l.specName.toLowerCase().includes(search)) ||
+            (o.packages ?? []).some((p) => p.logisticsNo.toLowerCase().includes(search)),
         );
       total = all.length;
-      orders = all.slice((current - 1) * PAGE_SIZE, current * PAGE_SIZE);
+      orders = all.slice(index * PAGE_SIZE, (index + 1) * PAGE_SIZE);
     }
     return success(c, {
       records: orders.map(orderJson),
@@ -301,7 +302,7 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     const order = ownOrder(c);
     if (!order) return businessError(c, MallCodes.notFound, 'No such order');
     const to = objectBody(c)?.orderStatus;
-    const now = Date.now();
+    const now = clock();
     if (to === 6 && (order.status === 0 || order.status === 1)) {
       for (const l of order.lines) stores.mall.returnStock(l.specCode, l.buyNum);
       if (order.status === 1) {
@@ -331,7 +332,7 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     const order = ownOrder(c);
     if (!order) return businessError(c, MallCodes.notFound, 'No such order');
-    if (order.status !== 4)
+    if (order.status !== 4 && order.status !== 9)
       return businessError(c, MallCodes.stateConflict, 'This order cannot be returned now');
     if (!Array.isArray(body?.orderSpecList) || typeof body?.returnType !== 'number')
       return badRequest(c, 'needs "orderSpecList" and "returnType"');
@@ -344,7 +345,20 @@ export function mallOrderRoutes(deps: ServicesDeps) {
         return badRequest(c, 'a returned line is not in the order or exceeds what may be returned');
       line.pendingRefundQuantity += q;
     }
-    stores.mallOrders.save({ ...order, lines, status: 7, returnRemark: scalarText(body.remark) || null });
+    const photos = Array.isArray(body.resourceUrls) ? body.resourceUrls.map(scalarText).filter(Boolean) : [];
+    stores.mallOrders.save({
+      ...order,
+      lines,
+      status: 7,
+      returnRemark: scalarText(body.remark) || null,
+      returnPhotos: photos,
+      returnType: body.returnType,
+      returnAtMs: clock(),
+      returnApprovedAtMs: null,
+      returnRejected: false,
+      platformRemark: null,
+      returnLogisticsNo: null,
+    });
     return success(c, true);
   });
 
@@ -353,47 +367,52 @@ export function mallOrderRoutes(deps: ServicesDeps) {
     const logisticsNo = scalarText(objectBody(c)?.logisticsNo);
     if (!order) return businessError(c, MallCodes.notFound, 'No such order');
     if (logisticsNo === '') return badRequest(c, '"logisticsNo" is required');
-    if (order.status !== 7 && order.status !== 8)
+    if (order.status !== 8 || order.returnLogisticsNo)
       return businessError(c, MallCodes.stateConflict, 'No return is waiting for a parcel');
-    stores.mallOrders.save({ ...order, status: 8, returnLogisticsNo: logisticsNo });
+    stores.mallOrders.save({ ...order, returnLogisticsNo: logisticsNo });
     return success(c, true);
   });
 
   app.post('/mall/return/progress', login, (c) => {
     const order = ownOrder(c);
     if (!order) return success(c, []);
-    const steps = [
-      { title: 'Return requested', progress: order.status >= 7 },
-      { title: 'Parcel on its way back', progress: order.status >= 8 },
-      { title: 'Refund completed', progress: order.status === 9 },
+    if (order.returnAtMs === undefined || order.returnAtMs === null) return success(c, []);
+    const steps: [string, string | null, number | null | undefined][] = [
+      ['Return requested', null, order.returnAtMs],
+      ['Return approved', 'Ship the items back and add the tracking number', order.returnApprovedAtMs],
+      [
+        'Parcel on its way back',
+        order.returnLogisticsNo,
+        order.returnLogisticsNo ? (order.returnApprovedAtMs ?? null) : null,
+      ],
+      ['Refund completed', null, order.returnFinishAtMs],
     ];
     return success(
       c,
-      steps.map((s) => ({
-        ...s,
-        subTitle: null,
-        createTime: s.progress ? localDateTime(order.createdAtMs) : null,
+      steps.map(([title, subTitle, at]) => ({
+        title,
+        subTitle,
+        progress: at !== null && at !== undefined,
+        createTime: at === null || at === undefined ? null : localDateTime(at),
       })),
     );
   });
 
   app.post('/mall/express/track', login, (c) => {
     const order = ownOrder(c);
-    if (!order || order.status < 2) return success(c, []);
-    return success(c, [
-      {
-        expressName: 'Lumen Post',
-        logisticsNo: `LP${order.orderNo.slice(-8)}`,
-        expectedArrivalTime: null,
-        expressTrackList: [
-          {
-            status: 'In transit',
-            arrivalTime: localDateTime(order.payAtMs ?? order.createdAtMs),
-            context: 'Left the warehouse',
-          },
-        ],
-      },
-    ]);
+    if (!order) return success(c, []);
+    if (objectBody(c)?.orderType === 2) {
+      if (!order.returnLogisticsNo) return success(c, []);
+      return success(c, [
+        {
+          expressName: null,
+          logisticsNo: order.returnLogisticsNo,
+          expectedArrivalTime: null,
+          expressTrackList: [],
+        },
+      ]);
+    }
+    return success(c, (order.packages ?? []).map(packageJson));
   });
 
   app.post('/mall/goods/orderRefundHelp/list', login, (c) =>
@@ -416,6 +435,175 @@ export function mallOrderRoutes(deps: ServicesDeps) {
   );
 
   return app;
+}
+
+type MallAddressOf = NonNullable<ReturnType<ServicesStores['mallAddresses']['byCode']>>;
+
+/** A new unpaid order of these lines to this address; a reply code when a line cannot be sold. */
+function buildOrder(
+  stores: ServicesStores,
+  userId: string,
+  lines: SpecLine[],
+  address: MallAddressOf,
+  now: number,
+): MallOrder | number {
+  const orderLines: MallOrderLine[] = [];
+  for (const l of lines) {
+    const found = findSpec(l.productSpecCode);
+    if (!found || found.spec.putaway === 0) return MallCodes.offShelf;
+    orderLines.push({
+      productCode: found.product.code,
+      specCode: found.spec.code,
+      specName: found.spec.name,
+      mainImage: found.spec.image,
+      singleIntegral: found.spec.price,
+      buyNum: l.quantity,
+      refundedQuantity: 0,
+      pendingRefundQuantity: 0,
+      putawayStatus: 1,
+    });
+  }
+  const short = lines.some((l) => stores.mall.stock(l.productSpecCode) < l.quantity);
+  if (short) return MallCodes.understock;
+  const f = address.fields;
+  return {
+    orderNo: stores.mallOrders.newOrderNo(now),
+    userId,
+    status: 0,
+    totalIntegral: orderLines.reduce((sum, l) => sum + l.singleIntegral * l.buyNum, 0),
+    payIntegral: 0,
+    createdAtMs: now,
+    payAtMs: null,
+    expiresAtMs: now + ORDER_HOLD_MINUTES * 60_000,
+    cancelAtMs: null,
+    finishAtMs: null,
+    receiver: {
+      name: f.recipientName ?? '',
+      phone: `+${f.phoneCode ?? ''} ${f.phoneNumber ?? ''}`.trim(),
+      address: [f.addressLine1, f.addressLine2, f.city, f.province, f.postalCode].filter(Boolean).join(', '),
+    },
+    lines: orderLines,
+    remindShipment: false,
+    returnRemark: null,
+    returnLogisticsNo: null,
+  };
+}
+
+function packageJson(p: MallPackage) {
+  return {
+    expressName: p.expressName,
+    logisticsNo: p.logisticsNo,
+    expectedArrivalTime: p.expectedArrivalMs === null ? null : localDateTime(p.expectedArrivalMs),
+    expressTrackList: p.events.map((e) => ({
+      status: e.status,
+      arrivalTime: localDateTime(e.atMs),
+      context: e.context,
+    })),
+  };
+}
+
+const CARRIERS = ['Lumen Post', 'Harbor Express', 'Quill Freight'];
+
+/**
+ * What the warehouse and the reviewers do to an order, driven by tests and the
+ * dev page: each step only from the state it follows, else an error saying why.
+ */
+export function mallOrderLifecycle(stores: ServicesStores, now: () => number) {
+  const get = (orderNo: string, from: number[]) => {
+    const o = stores.mallOrders.byNumber(orderNo);
+    if (!o) throw new Error(`no order ${orderNo}`);
+    if (!from.includes(o.status))
+      throw new Error(`order ${orderNo} is in status ${o.status}, not ${from.join(' or ')}`);
+    return o;
+  };
+  const save = (o: MallOrder) => {
+    stores.mallOrders.save(o);
+    return orderJson(o);
+  };
+  return {
+    /** An order of the account at its default address, paid from its credits when asked. */
+    place(userId: string, specs: SpecLine[], paid: boolean) {
+      const address =
+        stores.mallAddresses.list(userId).find((a) => a.isDefault) ?? stores.mallAddresses.list(userId)[0];
+      if (!address) throw new Error(`account ${userId} has no address`);
+      const at = now();
+      const built = buildOrder(stores, userId, specs, address, at);
+      if (typeof built === 'number') throw new Error(`cannot order: code ${built}`);
+      for (const l of built.lines) stores.mall.takeStock(l.specCode, l.buyNum);
+      if (!paid) return save(built);
+      if (!stores.creditLedger.spend(userId, built.totalIntegral, CreditKinds.orderPay, built.orderNo, at))
+        throw new Error('not enough credits');
+      return save({ ...built, status: 1, payIntegral: built.totalIntegral, payAtMs: at, expiresAtMs: null });
+    },
+    /** Ships a paid order in `packages` parcels (1 to 3). */
+    ship(orderNo: string, packages = 1) {
+      if (!Number.isInteger(packages) || packages < 1 || packages > 3)
+        throw new Error('"packages" must be 1 to 3');
+      const o = get(orderNo, [1]);
+      const at = now();
+      const parcels: MallPackage[] = Array.from({ length: packages }, (_, i) => ({
+        expressName: CARRIERS[i] ?? 'Lumen Post',
+        logisticsNo: `LP${o.orderNo.slice(-6)}${i + 1}`,
+        expectedArrivalMs: at + (3 + i) * 86_400_000,
+        events: [
+          { status: 'In transit', atMs: at + 3_600_000, context: 'Left the sorting centre' },
+          { status: 'Picked up', atMs: at, context: 'Handed to the carrier' },
+        ],
+      }));
+      return save({ ...o, status: 2, packages: parcels, sendAtMs: at, remindShipment: false });
+    },
+    /** The parcels reach the buyer's door: awaiting the buyer's confirmation. */
+    arrive(orderNo: string) {
+      return save({ ...get(orderNo, [2]), status: 3 });
+    },
+    deliver(orderNo: string) {
+      return save({ ...get(orderNo, [2, 3]), status: 4, finishAtMs: now() });
+    },
+    approveReturn(orderNo: string) {
+      return save({ ...get(orderNo, [7]), status: 8, returnApprovedAtMs: now() });
+    },
+    /** Refuses a return: the lines go back to the delivered order with the reviewer's words. */
+    rejectReturn(orderNo: string, remark: string) {
+      const o = get(orderNo, [7]);
+      const lines = o.lines.map((l) => ({ ...l, pendingRefundQuantity: 0 }));
+      return save({
+        ...o,
+        lines,
+        status: 4,
+        returnRejected: true,
+        platformRemark: remark,
+        returnRejectedAtMs: now(),
+      });
+    },
+    /** The returned parcel arrived: its credits go back to the buyer, once. */
+    completeReturn(orderNo: string) {
+      const o = get(orderNo, [8]);
+      const refund = o.lines.reduce((sum, l) => sum + l.pendingRefundQuantity * l.singleIntegral, 0);
+      const lines = o.lines.map((l) => ({
+        ...l,
+        refundedQuantity: l.refundedQuantity + l.pendingRefundQuantity,
+        pendingRefundQuantity: 0,
+      }));
+      const at = now();
+      if (refund > 0)
+        stores.creditLedger.credit(o.userId, refund, CreditKinds.refund, `${o.orderNo}-return-${at}`, at);
+      for (const l of o.lines)
+        if (l.pendingRefundQuantity > 0) stores.mall.returnStock(l.specCode, l.pendingRefundQuantity);
+      return save({
+        ...o,
+        lines,
+        status: 9,
+        returnFinishAtMs: at,
+        returnTotalIntegral: (o.returnTotalIntegral ?? 0) + refund,
+      });
+    },
+    /** The next paid creations are kept, but their answers never reach the app. */
+    loseCreateReplies(times = 1, silenceMs = 3000) {
+      stores.mallOrders.lostCreateReplies = times;
+      stores.mallOrders.lostReplySilenceMs = silenceMs;
+      return { lostCreateReplies: times };
+    },
+  };
 }
 
 function orderReply(order: MallOrder, now: number) {

@@ -29,6 +29,26 @@ export interface MallOrder {
   remindShipment: boolean;
   returnRemark: string | null;
   returnLogisticsNo: string | null;
+  /** The parcels it was shipped in, newest event first in each. */
+  packages?: MallPackage[];
+  sendAtMs?: number | null;
+  returnAtMs?: number | null;
+  returnApprovedAtMs?: number | null;
+  returnRejectedAtMs?: number | null;
+  returnFinishAtMs?: number | null;
+  /** The reviewer's words on a refused return. */
+  platformRemark?: string | null;
+  returnRejected?: boolean;
+  returnTotalIntegral?: number;
+  returnPhotos?: string[];
+  returnType?: number | null;
+}
+
+export interface MallPackage {
+  expressName: string;
+  logisticsNo: string;
+  expectedArrivalMs: number | null;
+  events: { status: string; atMs: number; context: string }[];
 }
 
 const schema = `
@@ -44,6 +64,11 @@ const orderOf = (r: Row): MallOrder => jsonColumn(r.doc) as MallOrder;
 /** Each account's orders; a document per order, its status beside it for filtering. */
 export class MallOrderStore {
   private sequence = 0;
+  /** Paid creations whose reply is lost after the order is saved, as when the app stopped waiting. */
+  lostCreateReplies = 0;
+  lostReplySilenceMs = 3000;
+  /** Until when an account's creations go unanswered: the browser resends a request whose socket died. */
+  readonly silentUntil = new Map<string, number>();
 
   constructor(private readonly db: Db) {
     db.exec(schema);
@@ -71,8 +96,22 @@ export class MallOrderStore {
     return row ? orderOf(row) : null;
   }
 
+  /** An order by its number whatever its account: for the services' own controls only. */
+  byNumber(orderNo: string): MallOrder | null {
+    const row = this.db.prepare('SELECT doc FROM mall_orders WHERE order_no = ?').get(orderNo) as
+      | Row
+      | undefined;
+    return row ? orderOf(row) : null;
+  }
+
   /** Newest first, of some statuses when given. */
-  page(userId: string, statuses: readonly number[] | null, page: number, size: number) {
+  page(
+    userId: string,
+    statuses: readonly number[] | null,
+    page: number,
+    size: number,
+    offset = (page - 1) * size,
+  ) {
     const where = statuses ? `AND status IN (${statuses.map(Number).join(',') || '-1'})` : '';
     const total = Number(
       (this.db.prepare(`SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ? ${where}`).get(userId) as Row)
@@ -82,7 +121,7 @@ export class MallOrderStore {
       .prepare(
         `SELECT doc FROM mall_orders WHERE user_id = ? ${where} ORDER BY created_at_ms DESC, rowid DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, size, (page - 1) * size) as Row[];
+      .all(userId, size, offset) as Row[];
     return { orders: rows.map(orderOf), total };
   }
 

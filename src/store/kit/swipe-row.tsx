@@ -79,11 +79,13 @@ export function SwipeRow({
         }}
         onPointerDown={(e) => {
           drag.current = { x: e.clientX, base: offset };
-          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
-          if (drag.current)
-            setOffset(Math.min(0, Math.max(-actionsWidth, drag.current.base + e.clientX - drag.current.x)));
+          if (!drag.current) return;
+          const dx = e.clientX - drag.current.x;
+          // captured only once it is a drag, so a plain tap still reaches what lies under it
+          if (Math.abs(dx) > 6) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          setOffset(Math.min(0, Math.max(-actionsWidth, drag.current.base + dx)));
         }}
         onPointerUp={() => {
           drag.current = null;

@@ -1,4 +1,15 @@
+import { createElement, lazy } from 'react';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
+const OrderResult = lazy(() =>
+  import('./order-result-page').then((m) => ({ default: m.ZNStoreOrderResultPage })),
+);
+const OrderList = lazy(() => import('./order-list-page').then((m) => ({ default: m.ZNOrderListPage })));
+const OrderDetail = lazy(() => import('./order-detail-page').then((m) => ({ default: m.ZNOrderDetailPage })));
+
 /** This part of the store's pages by page class; each loads when its route opens. */
-export const orderPages: Readonly<Record<string, PageBuilder>> = {};
+export const orderPages: Readonly<Record<string, PageBuilder>> = {
+  ZNStoreOrderResultPage: () => createElement(OrderResult),
+  ZNOrderListPage: () => createElement(OrderList),
+  ZNOrderDetailPage: () => createElement(OrderDetail),
+};

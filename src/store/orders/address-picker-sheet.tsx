@@ -1,0 +1,199 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { znDelay } from '../../foundation/helpers';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { useOverlay } from '../../ui/modal/overlay-route';
+import { AddressService } from '../address-service';
+import { AddressLines } from './address-lines';
+import { addressController, checkoutController } from './order-deps';
+import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
+import { C, col, Icon, Pill, tint } from './order-views';
+
+/** The address to preselect after the list changed: the server's default, else the list's. */
+export async function resolveDefaultAddressCode(): Promise<string | null> {
+  try {
+    const found = await AddressService.to.fetchDefaultAddress();
+    if (found?.code) return found.code;
+  } catch (error) {
+    znLog(`查询默认地址失败，回落本地地址列表: ${String(error)}`);
+  }
+  try {
+    return addressController().addresses.find((a) => a.isDefault === 1 && a.code)?.code ?? null;
+  } catch (error) {
+    znLog(`读取本地地址列表失败，保持不预选: ${String(error)}`);
+    return null;
+  }
+}
+
+const Picker = observer(function Picker() {
+  const overlay = useOverlay();
+  const checkout = checkoutController();
+  const addresses = addressController();
+  const selecting = useRef(false);
+  const open = useRef(true);
+  const selectedRow = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (scrolled) return;
+    const found = addresses.addresses.some((a) => a.code === checkout.addressCode);
+    if (!found) {
+      if (checkout.addressCode !== '' && addresses.addresses.length > 0) setScrolled(true);
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (!open.current || !selectedRow.current) return;
+      selectedRow.current.scrollIntoView({ block: 'start' });
+      setScrolled(true);
+    });
+  });
+  const select = async (code: string | null) => {
+    if (!code || selecting.current) return;
+    selecting.current = true;
+    runInAction(() => (checkout.addressCode = code));
+    await znDelay(500);
+    if (!open.current) return;
+    if (overlay?.isTop()) overlay.close();
+    else selecting.current = false;
+  };
+  const add = async () => {
+    const before = new Set(addresses.addresses.map((a) => a.code).filter((c): c is string => !!c));
+    try {
+      await znForward('/address/form');
+    } catch (error) {
+      znLog(`新增地址返回后的收尾失败: ${String(error)}`);
+      return;
+    }
+    try {
+      await addresses.loadAddresses();
+      if (checkout.addressCode === '') {
+        const code = await resolveDefaultAddressCode();
+        if (code) runInAction(() => (checkout.addressCode = code));
+      }
+    } catch (error) {
+      znLog(`新增地址返回后的收尾失败: ${String(error)}`);
+    }
+    if (!open.current) return;
+    const fresh = addresses.addresses.find((a) => a.code && !before.has(a.code));
+    if (fresh?.code) {
+      runInAction(() => (checkout.addressCode = fresh.code ?? ''));
+      overlay?.close();
+    }
+  };
+  return (
+    <OrderSheetScaffold
+      testId="address-picker"
+      title={tr('address.title')}
+      showClose
+      scrollable
+      maxHeightFactor={0.85}
+      child={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          {addresses.addresses.map((a, i) => {
+            const selected = a.code !== null && a.code === checkout.addressCode;
+            return (
+              <div
+                key={a.code ?? i}
+                ref={selected ? selectedRow : undefined}
+                data-address-row={a.code ?? ''}
+                data-selected={selected ? 'true' : 'false'}
+                style={{
+                  display: 'flex',
+                  borderRadius: u(14),
+                  border: `1px solid ${selected ? col(C.teal) : col(C.hairline)}`,
+                  background: selected ? col(tint(C.teal, 0.06)) : 'transparent',
+                }}
+              >
+                <button
+                  type="button"
+                  data-click-id="store.checkout_address_picker_sheet.address_row"
+                  onClick={click0(
+                    'store.checkout_address_picker_sheet.address_row',
+                    () => void select(a.code),
+                  )}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    gap: u(10),
+                    padding: u(12),
+                    border: 'none',
+                    background: 'none',
+                    textAlign: 'start',
+                  }}
+                >
+                  <span
+                    style={{
+                      width: 20,
+                      height: 20,
+                      flex: 'none',
+                      borderRadius: '50%',
+                      background: selected ? col(C.teal) : 'transparent',
+                      border: selected ? 'none' : `1.5px solid ${col(C.muted)}`,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {selected ? <Icon name="check" size={12} color={0xffffffff} /> : null}
+                  </span>
+                  <span style={{ flex: 1, minWidth: 0 }}>
+                    <AddressLines address={a} />
+                    {a.isDefault === 1 ? <Pill text={tr('address.default_label')} color={C.teal} /> : null}
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  aria-label="edit"
+                  data-click-id="store.checkout_address_picker_sheet.open_form"
+                  onClick={click0(
+                    'store.checkout_address_picker_sheet.open_form',
+                    () => void znForward('/address/form', { params: { code: a.code } }),
+                  )}
+                  style={{ width: 44, border: 'none', background: 'none' }}
+                >
+                  <Icon name="pencil" />
+                </button>
+              </div>
+            );
+          })}
+          {addresses.isAddEntryDisabled ? null : (
+            <button
+              type="button"
+              data-click-id="store.checkout_address_picker_sheet.address_codes"
+              onClick={click0('store.checkout_address_picker_sheet.address_codes', () => void add())}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(8),
+                padding: u(14),
+                borderRadius: u(14),
+                border: `1px dashed ${col(C.muted)}`,
+                background: 'none',
+                color: col(C.teal),
+                fontWeight: 700,
+              }}
+            >
+              <Icon name="pin" color={C.teal} />
+              {tr('address.add')}
+            </button>
+          )}
+        </div>
+      }
+    />
+  );
+});
+
+export const CheckoutAddressPickerSheet = {
+  show: () => showOrderSheet<void>(() => <Picker />, { label: tr('address.title') }),
+};

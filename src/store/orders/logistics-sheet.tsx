@@ -1,0 +1,252 @@
+import { useEffect, useRef, useState } from 'react';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import {
+  ZNExpressTrack,
+  type ZNExpressTrackNode,
+  type ZNOrderTimelineEvent,
+  type ZNStoreOrder,
+} from '../order-model';
+import { storeService } from './order-deps';
+import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
+import { OrderTimelineNode } from './order-timeline';
+import { C, Centered, col, Icon, OrderButton, Spinner, tint } from './order-views';
+
+/** A parcel's events as timeline nodes: the first is the newest. */
+export function toTimelineEvents(nodes: readonly ZNExpressTrackNode[]): ZNOrderTimelineEvent[] {
+  return nodes.map((n, i) => ({
+    title: n.status ?? '',
+    detail: [n.arrivalTime, n.context].filter((p) => p && p !== '').join('\n') || null,
+    time: null,
+    latest: i === 0,
+    reached: false,
+  }));
+}
+
+/** The package to show: the asked one, kept inside the list. */
+export const clampPackage = (index: number, count: number) =>
+  count === 0 || index < 0 ? 0 : Math.min(index, count - 1);
+
+function Field({ label, value, mono = false }: { label: string; value: string | null; mono?: boolean }) {
+  return (
+    <div style={{ minWidth: 0 }}>
+      <div
+        style={{
+          color: col(C.muted),
+          fontSize: u(10),
+          fontWeight: 700,
+          letterSpacing: 0.6,
+          textTransform: 'uppercase',
+        }}
+      >
+        {label}
+      </div>
+      <div
+        style={{
+          color: mono ? col(C.secondary) : '#fff',
+          fontWeight: mono ? 400 : 800,
+          fontFamily: mono ? 'monospace' : undefined,
+          fontSize: u(mono ? 12 : 13),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value === null ? '—' : value}
+      </div>
+    </div>
+  );
+}
+
+function EmptyHint() {
+  return (
+    <Centered height="auto">
+      <span style={{ padding: u(12), borderRadius: '50%', background: 'rgba(255,255,255,0.06)' }}>
+        <Icon name="inventory" size={20} />
+      </span>
+      <span style={{ fontSize: u(13) }}>{tr('order.tracking_empty')}</span>
+    </Centered>
+  );
+}
+
+function LogisticsBody({
+  order,
+  queryType,
+  startPkg,
+  close,
+}: {
+  order: ZNStoreOrder;
+  queryType: number;
+  startPkg: number;
+  close: () => void;
+}) {
+  const [tracks, setTracks] = useState<ZNExpressTrack[]>([]);
+  const [index, setIndex] = useState(startPkg);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState(false);
+  const alive = useRef(true);
+  const load = async () => {
+    setLoading(true);
+    setError(false);
+    const result = await storeService().fetchLogistics(order.orderNo, queryType);
+    if (!alive.current) return;
+    if (result === null) ZNNotification.showWarning(tr('order.tracking_error'));
+    setTracks(result ?? []);
+    setLoading(false);
+    setError(result === null);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const i = clampPackage(index, tracks.length);
+  const current = tracks[i] ?? null;
+  const split = tracks.length >= 2;
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div style={{ flex: 1 }}>
+        <div style={{ color: '#fff', fontSize: u(20), fontWeight: 800 }}>{tr('order.live_tracking')}</div>
+        {split ? (
+          <div style={{ color: col(C.yellow), fontSize: u(12) }}>
+            {trParams('order.split_shipment_subhead', { n: String(tracks.length) })}
+          </div>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        data-click-id="store.orders_sheets_logistics_sheet.go_back_header"
+        onClick={click0('store.orders_sheets_logistics_sheet.go_back_header', close)}
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 16,
+          border: 'none',
+          background: 'rgba(255,255,255,0.06)',
+        }}
+      >
+        <Icon name="close" size={14} color={0xffffffff} />
+      </button>
+    </div>
+  );
+  let body: React.ReactNode;
+  if (loading)
+    body = (
+      <Centered height={u(80)}>
+        <Spinner size={22} />
+      </Centered>
+    );
+  else if (error)
+    body = (
+      <Centered height="auto">
+        <span style={{ padding: u(12), borderRadius: '50%', background: col(tint(C.red, 0.12)) }}>
+          <Icon name="wifiOff" size={20} color={C.red} />
+        </span>
+        <span style={{ color: '#fff' }}>{tr('order.tracking_error')}</span>
+        <span style={{ fontSize: u(12) }}>{tr('order.tracking_retry_hint')}</span>
+        <OrderButton
+          label={tr('common.retry')}
+          look="primary"
+          clickId="store.orders_sheets_logistics_sheet.load_logistics"
+          onTap={() => void load()}
+        />
+      </Centered>
+    );
+  else if (!current) body = <EmptyHint />;
+  else
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(14) }}>
+        {split ? (
+          <div style={{ display: 'flex', gap: u(8), overflowX: 'auto' }}>
+            {tracks.map((t, k) => (
+              <button
+                type="button"
+                // biome-ignore lint/suspicious/noArrayIndexKey: packages are told apart by place
+                key={k}
+                data-package-chip={k}
+                data-selected={k === i ? 'true' : 'false'}
+                data-click-id="store.orders_sheets_logistics_sheet.set_pkg"
+                onClick={click0('store.orders_sheets_logistics_sheet.set_pkg', () => setIndex(k))}
+                style={{
+                  flex: 'none',
+                  textAlign: 'start',
+                  padding: `${u(8)}px ${u(12)}px`,
+                  borderRadius: u(12),
+                  border: `1px solid ${k === i ? col(C.teal) : col(C.hairline)}`,
+                  background: k === i ? col(tint(C.teal, 0.12)) : col(C.page),
+                  color: k === i ? '#fff' : col(C.secondary),
+                  maxWidth: u(180),
+                }}
+              >
+                <div style={{ fontSize: u(12), fontWeight: 700 }}>
+                  {trParams('order.package_n_of_m', { n: String(k + 1), m: String(tracks.length) })}
+                </div>
+                <div
+                  style={{
+                    fontSize: u(11),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {[t.expressName, ZNExpressTrack.latestStatus(t)].filter((p) => p && p !== '').join(' · ')}
+                </div>
+              </button>
+            ))}
+          </div>
+        ) : null}
+        <div
+          data-carrier-card=""
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1px 3fr',
+            gap: u(12),
+            padding: u(12),
+            borderRadius: u(12),
+            background: col(C.card),
+          }}
+        >
+          <Field label={tr('order.carrier_label')} value={current.expressName} />
+          <span style={{ background: col(C.hairline) }} />
+          <Field label={tr('order.tracking_label')} value={current.logisticsNo} mono />
+        </div>
+        {current.expressTrackList.length === 0 ? (
+          <EmptyHint />
+        ) : (
+          <div>
+            {toTimelineEvents(current.expressTrackList).map((e, k, all) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: events are told apart by place
+              <OrderTimelineNode key={k} event={e} isLast={k === all.length - 1} spacing={22} />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  return (
+    <OrderSheetScaffold
+      testId="logistics"
+      showClose={false}
+      backgroundColor={C.page}
+      header={header}
+      child={body}
+      scrollable
+      maxHeightFactor={0.82}
+    />
+  );
+}
+
+export const LogisticsSheet = {
+  show: (order: ZNStoreOrder, queryType: number, { startPkg = 0 } = {}) =>
+    showOrderSheet<void>(
+      (h) => (
+        <LogisticsBody order={order} queryType={queryType} startPkg={startPkg} close={() => h.close()} />
+      ),
+      { label: tr('order.live_tracking') },
+    ),
+};

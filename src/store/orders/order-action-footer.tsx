@@ -1,0 +1,338 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
+import { formatIsoDate } from '../../foundation/date';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { WhiteListGate } from '../../net/white-list-gate';
+import {
+  showOrderWriteFailure,
+  ZNOrderStatus,
+  ZNOrderWriteFailure,
+  ZNOrderWriteStateConflict,
+  ZNOrderWriteSuccess,
+  ZNStoreOrder,
+} from '../order-model';
+import {
+  finalCostOf,
+  footerActionsFor,
+  trackingDaysLeft,
+  ZNOrderAction,
+  ZNOrderActionSpecs,
+  ZNOrderActionStyle,
+  ZNThrottle,
+} from './order-actions';
+import { orderController } from './order-deps';
+import type { OrderIconName } from './order-icons';
+import { C, col, creditsText, Icon, TABULAR, tint } from './order-views';
+
+const ICONS: Record<string, OrderIconName> = {
+  lock: 'lock',
+  cart: 'cart',
+  bell: 'bell',
+  check: 'check',
+  headset: 'headset',
+  truck: 'truck',
+  inventory: 'inventory',
+};
+
+function Notice({ color, children }: { color: number; children: React.ReactNode }) {
+  return (
+    <div
+      data-footer-notice=""
+      style={{
+        padding: u(12),
+        borderRadius: u(12),
+        background: col(tint(color, 0.1)),
+        border: `1px solid ${col(tint(color, 0.3))}`,
+        color: col(C.secondary),
+        fontSize: u(12),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function FooterPrefix({ order }: { order: ZNStoreOrder }) {
+  if (ZNStoreOrder.isReturnRejected(order)) {
+    const remark = (order.platformRemark ?? '').trim();
+    if (remark === '') return null;
+    const reviewed = formatIsoDate(order.returnRejectTime);
+    return (
+      <Notice color={C.red}>
+        <div
+          style={{
+            color: col(C.red),
+            fontWeight: 800,
+            textTransform: 'uppercase',
+            display: 'flex',
+            gap: u(6),
+          }}
+        >
+          <Icon name="alert" size={14} color={C.red} />
+          {tr('order.status.return_rejected')}
+        </div>
+        <div
+          style={{
+            fontSize: u(12),
+            lineHeight: 1.5,
+            maxHeight: `min(${u(12) * 1.5 * 4}px, 28vh)`,
+            overflowY: 'auto',
+            marginTop: u(6),
+          }}
+        >
+          {remark}
+        </div>
+        {reviewed !== '' ? (
+          <div style={{ marginTop: u(6) }}>
+            {trParams('order.return_rejected_reviewed', { date: reviewed })}
+          </div>
+        ) : null}
+      </Notice>
+    );
+  }
+  if (order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag)
+    return (
+      <Notice color={C.yellow}>
+        <span style={{ display: 'flex', gap: u(6) }}>
+          <Icon name="timer" size={14} color={C.yellow} />
+          {trParams('order.return_pending_notice', { days: String(trackingDaysLeft(order)) })}
+        </span>
+      </Notice>
+    );
+  if (order.orderStatus === ZNOrderStatus.returnCompleted)
+    return (
+      <Notice color={C.teal}>
+        <div style={{ textTransform: 'uppercase', fontWeight: 800, color: col(C.teal) }}>
+          {tr('order.credits_refunded')}
+        </div>
+        <div
+          data-final-cost=""
+          style={{
+            ...TABULAR,
+            display: 'flex',
+            alignItems: 'baseline',
+            gap: 4,
+            color: '#fff',
+            fontSize: u(24),
+            fontWeight: 900,
+          }}
+        >
+          <ZNAnimatedNumberSwitch
+            value={finalCostOf(order)}
+            formatter={formatCreditsNumber}
+            height={u(30)}
+            durationMs={180}
+          />
+          <span style={{ fontSize: u(13), color: col(C.muted) }}>{tr('credits.unit').trim()}</span>
+        </div>
+      </Notice>
+    );
+  return null;
+}
+
+/** The order's own buttons under the detail page; remind runs here, the rest go to `onAction`. */
+export const OrderActionFooter = observer(function OrderActionFooter({
+  order,
+  onAction,
+  onRefresh,
+  disabled,
+}: {
+  order: ZNStoreOrder;
+  onAction: (action: ZNOrderAction) => void;
+  onRefresh: () => void;
+  disabled: boolean;
+}) {
+  const [reminding, setReminding] = useState(false);
+  const [, redraw] = useState(0);
+  const throttle = useRef<ZNThrottle | null>(null);
+  throttle.current ??= new ZNThrottle(3000);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const t = throttle.current;
+    if (t) t.onStateChanged = () => mounted.current && redraw((n) => n + 1);
+    return () => {
+      mounted.current = false;
+      t?.dispose();
+    };
+  }, []);
+  const actions = footerActionsFor(order.orderStatus, {
+    showAiSupport: WhiteListGate.to.showAiSupport,
+    canReorder: ZNStoreOrder.canReorder(order),
+    returnAllFlag: order.returnAllFlag,
+    isReturnRejected: ZNStoreOrder.isReturnRejected(order),
+    showReturnLogisticsNoFlag: order.showReturnLogisticsNoFlag,
+  });
+  const prefix = <FooterPrefix order={order} />;
+  const hasPrefix =
+    (ZNStoreOrder.isReturnRejected(order) && (order.platformRemark ?? '').trim() !== '') ||
+    (!ZNStoreOrder.isReturnRejected(order) &&
+      ((order.orderStatus === ZNOrderStatus.returnInProgress && order.showReturnLogisticsNoFlag) ||
+        order.orderStatus === ZNOrderStatus.returnCompleted));
+  if (actions.length === 0 && !hasPrefix) return <div data-order-footer="" style={{ width: 0, height: 0 }} />;
+  const remind = async () => {
+    if (reminding) return;
+    throttle.current?.call(async () => {
+      setReminding(true);
+      try {
+        const result = await orderController().remindShipment(order.orderNo);
+        if (!mounted.current) return;
+        if (result instanceof ZNOrderWriteSuccess) ZNNotification.showSuccess(tr('order.reminder_sent'));
+        else {
+          showOrderWriteFailure(result);
+          if (
+            result instanceof ZNOrderWriteStateConflict ||
+            (result instanceof ZNOrderWriteFailure && !result.networkFailure)
+          )
+            onRefresh();
+        }
+      } finally {
+        if (mounted.current) setReminding(false);
+      }
+    });
+  };
+  const isThrottled = throttle.current.isThrottled;
+  return (
+    <div
+      data-order-footer=""
+      style={{
+        background: col(C.page),
+        borderTop: `1px solid ${col(C.hairline)}`,
+        padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(8),
+      }}
+    >
+      {hasPrefix ? prefix : null}
+      {hasPrefix && actions.length > 0 ? <div style={{ height: 2 }} /> : null}
+      {actions.map((action) => {
+        const spec = ZNOrderActionSpecs[action];
+        const isRemind = action === ZNOrderAction.remind;
+        const inert = (isRemind && (reminding || isThrottled)) || disabled;
+        const dimmed = (isRemind && isThrottled) || disabled;
+        const primary = spec.style === ZNOrderActionStyle.primary;
+        const ghost = spec.style === ZNOrderActionStyle.ghost;
+        const label =
+          action === ZNOrderAction.payNow
+            ? `${tr(spec.labelKey)} · ${creditsText(order.totalIntegral)}`
+            : tr(spec.labelKey);
+        const textColor = ghost ? col(C.muted) : '#fff';
+        return (
+          <button
+            type="button"
+            key={action}
+            data-order-action={ZNOrderAction[action]}
+            data-click-id={spec.clickId}
+            aria-disabled={inert || undefined}
+            onClick={
+              inert ? undefined : click0(spec.clickId, () => (isRemind ? void remind() : onAction(action)))
+            }
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: u(6),
+              width: '100%',
+              padding: `${u(primary ? 15 : 13)}px ${u(12)}px`,
+              borderRadius: 12,
+              border: primary ? 'none' : `1px solid ${col(0xff333747)}`,
+              background: primary ? col(C.teal) : ghost ? 'transparent' : col(C.card),
+              color: textColor,
+              fontSize: u(primary ? 15 : 14),
+              fontWeight: ghost ? 500 : 800,
+              opacity: dimmed ? 0.4 : 1,
+            }}
+          >
+            {isRemind && reminding ? (
+              <span
+                data-reminding=""
+                style={{
+                  width: 12,
+                  height: 12,
+                  borderRadius: '50%',
+                  border: `2px solid ${textColor}`,
+                  borderTopColor: 'transparent',
+                }}
+              />
+            ) : spec.icon ? (
+              <Icon name={ICONS[spec.icon] ?? 'check'} color={ghost ? C.muted : 0xffffffff} />
+            ) : null}
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {label}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The quick cards inside the detail page: add to cart again, tracking, and support while it is on. */
+export function OrderStandardActions({
+  onReorder,
+  onCheckStatus,
+  onContactSupport,
+  showSupport,
+}: {
+  onReorder: () => void;
+  onCheckStatus: () => void;
+  onContactSupport: () => void;
+  showSupport: boolean;
+}) {
+  const cards: [string, OrderIconName, string, () => void][] = [
+    ['order.reorder', 'cart', 'store.orders_order_standard_actions.reorder', onReorder],
+    ['order.check_status', 'truck', 'store.orders_order_standard_actions.check_status', onCheckStatus],
+  ];
+  if (showSupport)
+    cards.push([
+      'order.contact_support',
+      'headset',
+      'store.orders_order_standard_actions.support',
+      onContactSupport,
+    ]);
+  return (
+    <div data-standard-actions="" style={{ display: 'flex', gap: 8, marginBottom: 14 }}>
+      {cards.map(([key, icon, clickId, run]) => (
+        <button
+          type="button"
+          key={key}
+          data-click-id={clickId}
+          onClick={click0('store.orders_order_standard_actions.select_item', click0(clickId, run))}
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(8),
+            padding: u(12),
+            borderRadius: u(14),
+            border: 'none',
+            background: col(C.card),
+            color: '#fff',
+            fontSize: u(12),
+          }}
+        >
+          <span style={{ padding: u(6), borderRadius: u(8), background: col(tint(C.teal, 0.12)) }}>
+            <Icon name={icon} color={C.teal} />
+          </span>
+          <span
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {tr(key)}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,362 @@
+import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
+import { formatDateOnly, formatIsoDateTime, toLocalDateTime } from '../../foundation/date';
+import { znForward } from '../../foundation/navigator';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNOrderStatus, ZNStoreOrder } from '../order-model';
+import { returnWindowDaysFor } from './order-actions';
+import { formatOrderCountdown, isOrderCountdownUrgent } from './order-countdown';
+import { OrderTimeline } from './order-timeline';
+import {
+  C,
+  col,
+  Icon,
+  OrderStatusBadge,
+  orderItemStatePills,
+  ProductThumb,
+  SectionLabel,
+  TABULAR,
+  tint,
+} from './order-views';
+
+const card = { background: col(C.card), borderRadius: u(16), padding: u(14) } as const;
+
+export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; remaining: number }) {
+  const urgent = isOrderCountdownUrgent(order.createTime, order.expiredAt, remaining);
+  const color = urgent ? C.red : C.yellow;
+  return (
+    <div
+      data-countdown-card={urgent ? 'urgent' : 'calm'}
+      style={{
+        ...card,
+        background: col(tint(color, 0.08)),
+        border: `1px solid ${col(tint(color, 0.3))}`,
+        marginBottom: u(12),
+      }}
+    >
+      <div style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+        <span
+          style={{
+            width: u(40),
+            height: u(40),
+            borderRadius: u(10),
+            background: col(tint(color, 0.15)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="timer" size={20} color={C.teal} />
+        </span>
+        <div>
+          <div style={{ color: col(C.muted), fontSize: u(12) }}>{tr('order.countdown_title')}</div>
+          <div
+            data-countdown-text=""
+            style={{ ...TABULAR, color: urgent ? col(C.red) : '#fff', fontSize: u(26), fontWeight: 900 }}
+          >
+            {formatOrderCountdown(remaining)}
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          borderTop: `1px solid ${col(C.hairline)}`,
+          marginTop: u(10),
+          paddingTop: u(10),
+          color: col(C.muted),
+          fontSize: u(12),
+        }}
+      >
+        {tr('order.countdown_desc')}
+      </div>
+    </div>
+  );
+}
+
+export function OrderExpiredNotice() {
+  return (
+    <div
+      data-expired-notice=""
+      style={{
+        ...card,
+        display: 'flex',
+        gap: u(12),
+        background: col(tint(C.red, 0.08)),
+        border: `1px solid ${col(tint(C.red, 0.3))}`,
+        marginBottom: u(12),
+      }}
+    >
+      <span
+        style={{
+          width: u(40),
+          height: u(40),
+          borderRadius: u(10),
+          background: col(tint(C.red, 0.15)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <Icon name="alert" size={20} color={C.red} />
+      </span>
+      <div>
+        <div style={{ color: '#fff', fontWeight: 800 }}>{tr('order.expired_title')}</div>
+        <div style={{ color: col(C.muted), fontSize: u(12) }}>{tr('order.expired_desc')}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The status line; a delivered order shows its delivery date, or no date when it has none. */
+export function orderStatusDescription(order: ZNStoreOrder, arrival: Date | null): string {
+  if (ZNStoreOrder.isReturnRejected(order)) return tr('order.return_rejected_desc');
+  const withDate = (key: string, date: Date) => tr(key).replaceAll('{{date}}', formatDateOnly(date));
+  switch (order.orderStatus) {
+    case ZNOrderStatus.awaitingPayment:
+      return tr('order.awaiting_payment_desc');
+    case ZNOrderStatus.pendingShipment:
+      return tr('order.pending_shipment_desc');
+    case ZNOrderStatus.inTransit:
+      return arrival ? withDate('order.in_transit_desc', arrival) : tr('order.in_transit_no_eta');
+    case ZNOrderStatus.awaitingDeliveryConfirmation:
+      return arrival ? withDate('order.awaiting_delivery_desc', arrival) : tr('order.in_transit_no_eta');
+    case ZNOrderStatus.delivered: {
+      // the delivery date, not an empty slot; without one the plain status line
+      const finished = formatDateOnly(toLocalDateTime(order.finishTime));
+      return finished !== ''
+        ? tr('order.delivered_desc').replaceAll('{{date}}', finished)
+        : tr('order.status.delivered');
+    }
+    case ZNOrderStatus.closed:
+      return tr('order.closed_desc');
+    case ZNOrderStatus.cancelled:
+      return tr('order.cancelled_desc');
+    case ZNOrderStatus.returnPending:
+      return tr('order.return_pending_desc');
+    case ZNOrderStatus.returnInProgress:
+      return tr(
+        order.showReturnLogisticsNoFlag ? 'order.return_in_progress_desc' : 'order.return_shipped_desc',
+      );
+    case ZNOrderStatus.returnCompleted:
+      return tr('order.return_completed_desc');
+  }
+}
+
+const NO_TIMELINE = new Set([ZNOrderStatus.cancelled, ZNOrderStatus.awaitingPayment, ZNOrderStatus.closed]);
+
+export function OrderStatusCard({ order, arrival }: { order: ZNStoreOrder; arrival: Date | null }) {
+  return (
+    <div data-status-card="" style={card}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <span data-status-desc="" style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(15) }}>
+          {orderStatusDescription(order, arrival)}
+        </span>
+        <OrderStatusBadge
+          status={order.orderStatus}
+          isReturnRejected={ZNStoreOrder.isReturnRejected(order)}
+        />
+      </div>
+      {NO_TIMELINE.has(order.orderStatus) ? null : <OrderTimeline status={order.orderStatus} />}
+    </div>
+  );
+}
+
+const SHOWS_RETURN_WINDOW = new Set([
+  ZNOrderStatus.inTransit,
+  ZNOrderStatus.awaitingDeliveryConfirmation,
+  ZNOrderStatus.delivered,
+]);
+
+export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
+  const n = order.orderItemList.length;
+  return (
+    <div>
+      <SectionLabel
+        text={trParams(n === 1 ? 'store.item_section' : 'store.item_section_plural', { n: String(n) })}
+      />
+      <div style={{ ...card, padding: 0 }}>
+        {order.orderItemList.map((item, i) => {
+          const open = click0('store.orders_order_item_card.open_product', () => {
+            const params: Record<string, unknown> = { productCode: item.productCode };
+            if (item.specCode !== '') params.specCode = item.specCode;
+            if (item.putawayStatus === 0) params.offShelf = true;
+            void znForward('/store/product', { params });
+          });
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: the row holds the expandable name's own toggle
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
+              key={i}
+              role="button"
+              tabIndex={0}
+              data-order-line={i}
+              onClick={open}
+              onKeyDown={(e) => e.key === 'Enter' && open()}
+              style={{
+                display: 'flex',
+                gap: u(10),
+                padding: u(12),
+                borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
+                cursor: 'pointer',
+              }}
+            >
+              <ProductThumb src={item.mainImage} size={u(44)} />
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+                <ZNExpandableText
+                  text={item.specName}
+                  style={{ color: '#fff', fontWeight: 700, fontSize: u(13) }}
+                  maxLines={2}
+                />
+                <span style={{ color: col(C.muted), fontSize: u(12) }}>
+                  {item.buyNum < 2
+                    ? trParams('order.qty', { qty: String(item.buyNum) })
+                    : trParams('order.qty_each', {
+                        qty: String(item.buyNum),
+                        price: formatCreditsNumber(item.singleIntegral),
+                        unit: tr('credits.unit'),
+                      })}
+                </span>
+                <span style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
+                  {orderItemStatePills(item)}
+                </span>
+                {item.refundedQuantity < item.buyNum && SHOWS_RETURN_WINDOW.has(order.orderStatus) ? (
+                  <span style={{ color: 'rgba(255,255,255,0.4)', fontSize: u(11) }}>
+                    {trParams('order.return_window', { days: String(returnWindowDaysFor(order)) })}
+                  </span>
+                ) : null}
+              </div>
+              <div style={{ textAlign: 'right' }}>
+                <span data-line-total="" style={{ ...TABULAR, color: '#fff', fontWeight: 800 }}>
+                  {formatCreditsNumber(item.buyNum * item.singleIntegral)}
+                </span>
+                <span style={{ color: col(C.muted), fontSize: u(11) }}>{tr('credits.unit')}</span>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function Row({ label, value, valueColor }: { label: string; value: React.ReactNode; valueColor?: number }) {
+  return (
+    <div style={{ display: 'flex', gap: u(12), padding: `${u(8)}px 0`, fontSize: u(13) }}>
+      <span
+        style={{
+          maxWidth: '50%',
+          color: col(C.secondary),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          color: valueColor === undefined ? '#fff' : col(valueColor),
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
+  return (
+    <div>
+      <SectionLabel text={tr('order.summary')} />
+      <div style={card}>
+        <Row label={tr('order.credits_spent')} value={formatCreditsNumber(order.totalIntegral)} />
+        {order.returnTotalIntegral > 0 ? (
+          <Row
+            label={tr('order.credits_returned')}
+            value={`-${formatCreditsNumber(order.returnTotalIntegral)}`}
+            valueColor={C.muted}
+          />
+        ) : null}
+        <div
+          style={{
+            borderTop: `1px solid ${col(C.hairline)}`,
+            marginTop: u(6),
+            paddingTop: u(10),
+            display: 'flex',
+            alignItems: 'baseline',
+          }}
+        >
+          <span style={{ flex: 1, color: '#fff', fontWeight: 800 }}>{tr('order.total')}</span>
+          <span
+            data-summary-total=""
+            style={{ ...TABULAR, color: col(C.teal), fontSize: u(22), fontWeight: 900 }}
+          >
+            {formatCreditsNumber(Math.max(0, order.totalIntegral - order.returnTotalIntegral))}
+          </span>
+          <span style={{ color: col(C.muted), fontSize: u(12) }}>{tr('credits.unit')}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
+  const rows: React.ReactNode[] = [];
+  const present = (v: string | null) => v !== null && v.trim() !== '';
+  if (present(order.receiverAddress))
+    rows.push(
+      <div key="address" style={{ display: 'flex', gap: u(12), padding: `${u(8)}px 0`, fontSize: u(13) }}>
+        <span style={{ color: col(C.secondary) }}>{tr('order.shipping_address')}</span>
+        <span style={{ flex: 1, textAlign: 'right' }}>
+          <ZNExpandableText
+            text={order.receiverAddress ?? ''}
+            style={{ color: '#fff', fontSize: u(13) }}
+            maxLines={2}
+            tapTextToToggle
+            textAlign="right"
+          />
+        </span>
+      </div>,
+    );
+  if (present(order.receiverName))
+    rows.push(<Row key="name" label={tr('order.receiver_name')} value={order.receiverName} />);
+  if (present(order.receiverPhone)) {
+    const phone = order.receiverPhone ?? '';
+    rows.push(
+      <Row
+        key="phone"
+        label={tr('order.receiver_phone')}
+        value={phone.startsWith('+') ? phone : `+${phone}`}
+      />,
+    );
+  }
+  const time = (key: string, value: string | null) => {
+    if (present(value)) rows.push(<Row key={key} label={tr(key)} value={formatIsoDateTime(value)} />);
+  };
+  time('order.create_time', order.createTime);
+  time('order.payment_time', order.payTime);
+  time('order.send_time', order.sendTime);
+  if (order.orderStatus === ZNOrderStatus.cancelled) time('order.cancel_time', order.cancelTime);
+  if (order.orderStatus === ZNOrderStatus.closed) time('order.close_time', order.cancelTime);
+  time('order.return_finish_time', order.returnFinishTime);
+  if (rows.length === 0) return null;
+  return (
+    <div data-info-card="">
+      <SectionLabel text={tr('order.info')} />
+      <div style={{ ...card, paddingTop: u(4), paddingBottom: u(4) }}>
+        {rows.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep their order
+          <div key={i} style={{ borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none' }}>
+            {r}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

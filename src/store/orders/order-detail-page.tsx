@@ -1,0 +1,198 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { CopyableText } from '../../components/panels/copyable-text';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
+import { znBack, znGetParams } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { ZNServerTime } from '../../foundation/server-time';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { WhiteListGate } from '../../net/white-list-gate';
+import { ZNOrderStatus, type ZNStoreOrder } from '../order-model';
+import { LogisticsSheet } from './logistics-sheet';
+import { OrderActionFooter, OrderStandardActions } from './order-action-footer';
+import { logisticsQueryTypeFor, ZNOrderAction } from './order-actions';
+import { orderController, storeService } from './order-deps';
+import {
+  OrderCountdownCard,
+  OrderExpiredNotice,
+  OrderInfoCard,
+  OrderItemCard,
+  OrderStatusCard,
+  OrderSummaryCard,
+} from './order-detail-cards';
+import { OrderDetailState, readExpressNoQuantity } from './order-detail-state';
+import { OrderSheets } from './order-dispatch';
+import { OrderShipmentsCard } from './order-timeline';
+import { C, Centered, col, Icon, Spinner } from './order-views';
+
+function onCheckStatus(order: ZNStoreOrder) {
+  const type = logisticsQueryTypeFor(order);
+  if (type === null) ZNNotification.showWarning(tr('order.logistics_unavailable'));
+  else void LogisticsSheet.show(order, type);
+}
+
+const Countdown = observer(function Countdown({
+  state,
+  order,
+}: {
+  state: OrderDetailState;
+  order: ZNStoreOrder;
+}) {
+  void state.tick; // the one thing that redraws each second
+  return <OrderCountdownCard order={order} remaining={state.remainingSeconds(order)} />;
+});
+
+const Body = observer(function Body({ state, order }: { state: OrderDetailState; order: ZNStoreOrder }) {
+  const refetch = () => void state.fetchOrder();
+  const dispatch = (action: ZNOrderAction) =>
+    OrderSheets.dispatch(action, order, {
+      onChanged: () => state.onActionChanged(action === ZNOrderAction.enterTracking),
+      onFailed: refetch,
+      onReorderRejected: refetch,
+    });
+  useEffect(() => state.pollIfWindowClosed(order), [state, order]);
+  const showSupport = WhiteListGate.to.showAiSupport;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => state.fetchOrder({ userInitiated: true })}>
+          <div style={{ padding: `${u(12)}px ${u(16)}px ${u(24)}px` }}>
+            {order.orderStatus === ZNOrderStatus.awaitingPayment ? (
+              <Countdown state={state} order={order} />
+            ) : null}
+            {order.orderStatus === ZNOrderStatus.closed ? <OrderExpiredNotice /> : null}
+            <OrderStatusCard order={order} arrival={state.arrival} />
+            {state.tracks.length > 0 && state.shouldShowShipments(order) ? (
+              <OrderShipmentsCard
+                tracks={state.tracks}
+                onTap={(i) =>
+                  click0('store.orders_detail.logistics_query_type', () =>
+                    LogisticsSheet.show(order, logisticsQueryTypeFor(order) ?? 1, { startPkg: i }),
+                  )()
+                }
+              />
+            ) : null}
+            <div style={{ height: u(12) }} />
+            <OrderStandardActions
+              onReorder={() =>
+                OrderSheets.dispatch(ZNOrderAction.reorder, order, { onReorderRejected: refetch })
+              }
+              onCheckStatus={() => onCheckStatus(order)}
+              onContactSupport={() => OrderSheets.dispatch(ZNOrderAction.contactSupport, order)}
+              showSupport={showSupport}
+            />
+            <OrderItemCard order={order} />
+            <OrderSummaryCard order={order} />
+            <OrderInfoCard order={order} />
+          </div>
+        </PullToRefresh>
+      </div>
+      <OrderActionFooter
+        order={order}
+        onAction={dispatch}
+        onRefresh={refetch}
+        disabled={orderController().busy}
+      />
+    </div>
+  );
+});
+
+const Content = observer(function Content({ state }: { state: OrderDetailState }) {
+  const order = state.order;
+  if (state.loading)
+    return (
+      <Centered>
+        <Spinner />
+      </Centered>
+    );
+  if (order) return <Body state={state} order={order} />;
+  if (state.networkError)
+    return <ZNNetworkErrorPlaceholder onRetry={() => void state.fetchOrder({ userInitiated: true })} />;
+  return (
+    <Centered>
+      <span data-order-not-found="" style={{ color: col(C.muted) }}>
+        {tr('order.not_found')}
+      </span>
+    </Centered>
+  );
+});
+
+const BusyOverlay = observer(function BusyOverlay() {
+  if (!orderController().busy) return null;
+  return (
+    <div
+      data-order-busy=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.35)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 3,
+      }}
+    >
+      <Spinner />
+    </div>
+  );
+});
+
+/** One order, route "/orders/detail" with its "id" and, from the list, its parcel count. */
+export function ZNOrderDetailPage() {
+  const [state] = useState(() => {
+    const id = znGetParams({ prop: 'id', defaultValue: '' });
+    return new OrderDetailState(
+      typeof id === 'string' ? id : String(id),
+      readExpressNoQuantity(znGetParams({ prop: 'expressNoQuantity', defaultValue: 0 })),
+      {
+        service: storeService(),
+        releaseBusy: () => runInAction(() => (orderController().busy = false)),
+        ensureSynced: () => void ZNServerTime.ensureSynced().catch(() => {}),
+      },
+    );
+  });
+  useEffect(() => {
+    void state.fetchOrder();
+    return () => state.close();
+  }, [state]);
+  return (
+    <div
+      data-page="order-detail"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: col(C.page),
+        letterSpacing: 0,
+        position: 'relative',
+      }}
+    >
+      <div
+        style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px`, flex: 'none' }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-click-id="store.orders_detail.back"
+          onClick={click0('store.orders_detail.back', () => znBack())}
+          style={{ width: 40, height: 40, border: 'none', background: 'none' }}
+        >
+          <Icon name="back" size={22} color={0xffffffff} />
+        </button>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', marginRight: 40, minWidth: 0 }}>
+          {state.orderNo !== '' ? (
+            <CopyableText text={state.orderNo} style={{ fontSize: u(15), fontWeight: 700 }} />
+          ) : null}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Content state={state} />
+      </div>
+      <BusyOverlay />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { znGetParams } from '../../foundation/navigator';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
+import { STORE_TAB_SHELL } from '../store-ports';
+import { creditsController } from './order-deps';
+import { C, col, Icon, OrderButton, tint } from './order-views';
+
+/** Pops to the named page, or to the first route when it is not on the stack. */
+function popToPageOrRoot(name: string): void {
+  const nav = currentRouteNavigator();
+  nav?.popUntil((route) => route.name === name || !nav.canPop() || route.name === '/');
+}
+
+function goStoreHome(): void {
+  requirePort(STORE_TAB_SHELL).selectStoreTab();
+  const nav = currentRouteNavigator();
+  nav?.popUntil((route) => route.name === '/' || !nav.canPop());
+}
+
+/** A paid order that could not be created: what went wrong and the way back. */
+export function ZNStoreOrderResultPage() {
+  const message = znGetParams({ prop: 'message', defaultValue: '' });
+  const text = typeof message === 'string' && message !== '' ? message : tr('store.order_failed_unknown');
+  const product = znGetParams({ prop: 'entry', defaultValue: 'cart' }) === 'product';
+  const back = () => popToPageOrRoot(product ? '/store/product' : '/store/cart');
+  return (
+    <div
+      data-page="order-result"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
+    >
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px` }}>
+        <button
+          type="button"
+          aria-label="back"
+          data-click-id="store.head.back"
+          onClick={click0('store.head.back', back)}
+          style={{ width: 40, height: 40, border: 'none', background: 'none' }}
+        >
+          <Icon name="back" size={22} color={0xffffffff} />
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 800, marginRight: 40 }}>
+          {tr('store.order_failed_title')}
+        </div>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(14),
+          padding: u(24),
+          paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <span
+          style={{
+            width: u(72),
+            height: u(72),
+            borderRadius: '50%',
+            border: `2px solid ${col(C.red)}`,
+            background: col(tint(C.red, 0.12)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span
+            style={{
+              width: u(44),
+              height: u(44),
+              borderRadius: '50%',
+              background: col(C.red),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon name="close" size={20} color={0xffffffff} />
+          </span>
+        </span>
+        <div style={{ color: '#fff', fontSize: u(20), fontWeight: 800 }}>
+          {tr('store.order_failed_title')}
+        </div>
+        <div
+          data-result-message=""
+          style={{ color: col(C.muted), fontSize: u(14), maxWidth: u(280), textAlign: 'center' }}
+        >
+          {text}
+        </div>
+        <div style={{ width: '100%', maxWidth: u(320), display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          {product ? (
+            <OrderButton
+              label={tr('store.order_failed_back_store')}
+              look="primary"
+              clickId="store.order_result.store_home"
+              onTap={goStoreHome}
+            />
+          ) : (
+            <>
+              <OrderButton
+                label={tr('store.order_failed_edit_cart')}
+                look="primary"
+                clickId="store.order_result.edit_cart"
+                onTap={() => {
+                  void creditsController().fetchCreditsInfo();
+                  popToPageOrRoot('/store/cart');
+                }}
+              />
+              <OrderButton
+                label={tr('store.order_failed_back_store')}
+                look="link"
+                clickId="store.order_result.store_home_back_text"
+                onTap={goStoreHome}
+              />
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,297 @@
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { znDelay } from '../../foundation/helpers';
+import { znLog } from '../../foundation/log';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import type { ZNOrderController as OrderController } from '../order-controller';
+import {
+  showOrderWriteFailure,
+  type ZNOrderDeleteResult,
+  ZNOrderDeleteStateConflict,
+  ZNOrderDeleteSuccess,
+  ZNOrderWriteFailure,
+  type ZNOrderWriteResult,
+  ZNOrderWriteStateConflict,
+  ZNOrderWriteSuccess,
+  type ZNStoreOrder,
+} from '../order-model';
+import { returnWindowDaysFor } from './order-actions';
+import { orderController } from './order-deps';
+import { OrderSheetScaffold, SheetText, SheetTitle, showOrderSheet } from './order-sheet-scaffold';
+import { C, col, Icon, OrderButton, statusLabelKey, tint } from './order-views';
+
+export interface OrderChangeCallbacks {
+  onChanged?: (() => void) | null;
+  onFailed?: (() => void) | null;
+}
+
+/**
+ * A status write from a sheet that has already closed: one write at a time,
+ * and after a success with a caller the busy flag stays for the caller's polling.
+ */
+export async function runSheetWrite(
+  write: (c: OrderController) => Promise<ZNOrderWriteResult>,
+  label: string,
+  { onChanged, onFailed }: OrderChangeCallbacks,
+  controller = orderController(),
+): Promise<void> {
+  let result: ZNOrderWriteResult;
+  try {
+    result = await write(controller);
+  } catch (error) {
+    znLog(`${label} failed: ${String(error)}`);
+    result = ZNOrderWriteFailure.network;
+  }
+  if (result instanceof ZNOrderWriteSuccess) {
+    if (onChanged) onChanged();
+    else runInAction(() => (controller.busy = false));
+    return;
+  }
+  runInAction(() => (controller.busy = false));
+  showOrderWriteFailure(result);
+  const stale =
+    result instanceof ZNOrderWriteStateConflict ||
+    (result instanceof ZNOrderWriteFailure && !result.networkFailure);
+  if (stale) onFailed?.();
+}
+
+/** Takes the one write slot; false while another write runs. */
+export function claimBusy(controller = orderController()): boolean {
+  if (controller.busy) return false;
+  runInAction(() => (controller.busy = true));
+  return true;
+}
+
+function ConfirmSheet({
+  order,
+  kind,
+  callbacks,
+  close,
+}: {
+  order: ZNStoreOrder;
+  kind: 'cancel' | 'confirm';
+  callbacks: OrderChangeCallbacks;
+  close: () => void;
+}) {
+  const run = () => {
+    if (!claimBusy()) return;
+    close();
+    void (async () => {
+      if (kind === 'confirm') await znDelay(700);
+      await runSheetWrite(
+        (c) => (kind === 'cancel' ? c.cancelOrder(order) : c.confirmReceipt(order)),
+        kind === 'cancel' ? 'cancelOrder' : 'confirmReceipt',
+        callbacks,
+      );
+    })();
+  };
+  const cancel = kind === 'cancel';
+  return (
+    <OrderSheetScaffold
+      testId={cancel ? 'cancel' : 'confirm-receipt'}
+      showClose={false}
+      scrollable={false}
+      maxHeightFactor={0.82}
+      child={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          <SheetTitle>{tr(cancel ? 'order.cancel_title' : 'order.confirm_receipt_title')}</SheetTitle>
+          <SheetText>
+            {cancel
+              ? tr('order.cancel_desc')
+              : trParams('order.confirm_receipt_desc', { days: String(returnWindowDaysFor(order)) })}
+          </SheetText>
+          <OrderButton
+            label={tr(cancel ? 'order.cancel_order' : 'order.confirm_receipt')}
+            look={cancel ? 'danger' : 'primary'}
+            clickId={
+              cancel
+                ? 'store.orders_sheets_cancel_order_sheet.cancel'
+                : 'store.orders_sheets_confirm_receipt_sheet.confirm'
+            }
+            onTap={run}
+          />
+          <OrderButton
+            label={tr(cancel ? 'order.keep_order' : 'order.not_yet')}
+            look="outlined"
+            clickId={
+              cancel
+                ? 'store.orders_sheets_cancel_order_sheet.go_back'
+                : 'store.orders_sheets_confirm_receipt_sheet.go_back'
+            }
+            onTap={close}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+export const CancelOrderSheet = {
+  show: (order: ZNStoreOrder, callbacks: OrderChangeCallbacks) =>
+    showOrderSheet<void>(
+      (h) => <ConfirmSheet order={order} kind="cancel" callbacks={callbacks} close={() => h.close()} />,
+      {
+        label: tr('order.cancel_title'),
+      },
+    ),
+};
+
+export const ConfirmReceiptSheet = {
+  show: (order: ZNStoreOrder, callbacks: OrderChangeCallbacks) =>
+    showOrderSheet<void>(
+      (h) => <ConfirmSheet order={order} kind="confirm" callbacks={callbacks} close={() => h.close()} />,
+      {
+        label: tr('order.confirm_receipt_title'),
+      },
+    ),
+};
+
+function HeaderRow({ icon, color, title }: { icon: 'bin' | 'lock'; color: number; title: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+      <span
+        style={{
+          width: u(40),
+          height: u(40),
+          borderRadius: u(12),
+          background: col(tint(color, 0.12)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={icon} size={20} color={color} />
+      </span>
+      <span style={{ color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</span>
+    </div>
+  );
+}
+
+function DeleteSheet({
+  order,
+  deleter,
+  onRefresh,
+  close,
+  isTop,
+}: {
+  order: ZNStoreOrder;
+  deleter: (orderNo: string) => Promise<ZNOrderDeleteResult>;
+  onRefresh: () => void;
+  close: (result: boolean) => void;
+  isTop: () => boolean;
+}) {
+  const [deleting, setDeleting] = useState(false);
+  const confirm = async () => {
+    if (deleting) return;
+    setDeleting(true);
+    const result = await deleter(order.orderNo);
+    const current = isTop();
+    if (result instanceof ZNOrderDeleteSuccess) {
+      if (current) close(true);
+      return;
+    }
+    if (result instanceof ZNOrderDeleteStateConflict) {
+      showOrderWriteFailure(new ZNOrderWriteStateConflict(result.message));
+      if (current) close(false);
+      onRefresh();
+      return;
+    }
+    const message = 'message' in result ? result.message : tr('common.networkError');
+    showOrderWriteFailure(new ZNOrderWriteFailure(false, message));
+    setDeleting(false);
+  };
+  return (
+    <OrderSheetScaffold
+      testId="delete"
+      showClose={false}
+      scrollable={false}
+      maxHeightFactor={0.82}
+      header={<HeaderRow icon="bin" color={C.red} title={tr('order.delete_title')} />}
+      child={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          <SheetText>{trParams('order.delete_desc', { no: order.orderNo })}</SheetText>
+          <div
+            style={{
+              padding: u(12),
+              borderRadius: u(12),
+              background: col(tint(C.teal, 0.08)),
+              color: col(C.secondary),
+              fontSize: u(12),
+              marginBottom: u(8),
+            }}
+          >
+            {tr('order.delete_credits_note')}
+          </div>
+          <OrderButton
+            label={tr('order.delete_permanently')}
+            look="danger"
+            busy={deleting}
+            clickId="store.orders_sheets_delete_order_sheet.confirm"
+            onTap={() => void confirm()}
+          />
+          <OrderButton
+            label={tr('order.keep_order')}
+            look="outlined"
+            disabled={deleting}
+            clickId="store.orders_sheets_delete_order_sheet.submitting"
+            onTap={deleting ? null : () => close(false)}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+export const DeleteOrderSheet = {
+  /** true when deleted, false when kept or refused by a conflict, undefined when dismissed. */
+  show: (
+    order: ZNStoreOrder,
+    deleter: (orderNo: string) => Promise<ZNOrderDeleteResult>,
+    onRefresh: () => void,
+  ) =>
+    showOrderSheet<boolean>(
+      (h) => (
+        <DeleteSheet
+          order={order}
+          deleter={deleter}
+          onRefresh={onRefresh}
+          close={(r) => h.close(r)}
+          isTop={h.isTop}
+        />
+      ),
+      { label: tr('order.delete_title') },
+    ),
+};
+
+export const OrderLockedSheet = {
+  show: (order: ZNStoreOrder) =>
+    showOrderSheet<void>(
+      (h) => (
+        <OrderSheetScaffold
+          testId="locked"
+          showClose={false}
+          scrollable={false}
+          maxHeightFactor={0.82}
+          header={<HeaderRow icon="lock" color={C.muted} title={tr('order.cant_delete_title')} />}
+          child={
+            <div>
+              <SheetText>
+                {trParams('order.cant_delete_desc', {
+                  no: order.orderNo,
+                  status: tr(statusLabelKey(order.orderStatus)).toLowerCase(),
+                })}
+              </SheetText>
+              <OrderButton
+                label={tr('order.got_it')}
+                look="primary"
+                clickId="store.orders_sheets_order_locked_sheet.go_back"
+                onTap={() => h.close()}
+              />
+            </div>
+          }
+        />
+      ),
+      { label: tr('order.cant_delete_title') },
+    ),
+};

@@ -1,0 +1,442 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { CopyableText } from '../../components/panels/copyable-text';
+import { formatDateOnly, toLocalDateTime } from '../../foundation/date';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { ZNServerTime } from '../../foundation/server-time';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { normalizeOssUrl } from '../../net/oss-url';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
+import { formatOrderCountdown, isOrderCountdownUrgent, remainingSecondsUntil } from './order-countdown';
+import { OrderIcon, type OrderIconName } from './order-icons';
+
+export const C = StoreColors;
+export const col = cssColor;
+
+/** A credits amount with its unit: 1250 reads "1,250 cr". */
+export const creditsText = (n: number) => `${formatCreditsNumber(n)}${tr('credits.unit')}`;
+
+export const TABULAR: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
+
+/** An order's seconds left to pay, on the server clock. */
+export const orderRemainingSeconds = (order: ZNStoreOrder) =>
+  remainingSecondsUntil(order.expiredAt, ZNServerTime.now().getTime());
+
+const STATUS_LOOK: Record<ZNOrderStatus, [key: string, color: number]> = {
+  [ZNOrderStatus.awaitingPayment]: ['order.status.awaiting_payment', C.yellow],
+  [ZNOrderStatus.pendingShipment]: ['order.status.pending_shipment', C.yellow],
+  [ZNOrderStatus.inTransit]: ['order.status.in_transit', C.teal],
+  [ZNOrderStatus.awaitingDeliveryConfirmation]: ['order.status.awaiting_delivery', C.purple],
+  [ZNOrderStatus.delivered]: ['order.status.delivered', C.muted],
+  [ZNOrderStatus.closed]: ['order.status.closed', C.red],
+  [ZNOrderStatus.cancelled]: ['order.status.cancelled', C.red],
+  [ZNOrderStatus.returnPending]: ['order.status.return_pending', C.orange],
+  [ZNOrderStatus.returnInProgress]: ['order.status.return_in_progress', C.orange],
+  [ZNOrderStatus.returnCompleted]: ['order.status.return_completed', C.teal],
+};
+
+export const statusLabelKey = (s: ZNOrderStatus) => STATUS_LOOK[s][0];
+
+/** ARGB with its alpha replaced by `opacity` (0..1). */
+export const tint = (argb: number, opacity: number) =>
+  ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+
+export function Pill({ text, color, border }: { text: string; color: number; border?: number }) {
+  return (
+    <span
+      data-pill=""
+      style={{
+        display: 'inline-block',
+        padding: `${u(3)}px ${u(8)}px`,
+        borderRadius: 999,
+        fontSize: u(11),
+        fontWeight: 700,
+        color: col(color),
+        background: col(tint(color, 0.14)),
+        border: border === undefined ? 'none' : `1px solid ${col(border)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function OrderStatusBadge({
+  status,
+  isReturnRejected,
+}: {
+  status: ZNOrderStatus;
+  isReturnRejected: boolean;
+}) {
+  if (isReturnRejected) return <Pill text={tr('order.status.return_rejected')} color={C.red} />;
+  const [key, color] = STATUS_LOOK[status];
+  const border = status === ZNOrderStatus.awaitingPayment ? tint(C.page, 0.3) : undefined;
+  return <Pill text={tr(key)} color={color} border={border} />;
+}
+
+/** A line's return and shelf pills, in the order they read. */
+export function orderItemStatePills(item: ZNStoreOrderItem): ReactNode[] {
+  const out: ReactNode[] = [];
+  if (item.pendingRefundQuantity > 0) {
+    const key = item.pendingRefundQuantity === 1 ? 'order.pending_refund' : 'order.pending_refund_plural';
+    out.push(
+      <Pill
+        key="pending"
+        text={tr(key).replaceAll('{{n}}', String(item.pendingRefundQuantity))}
+        color={C.yellow}
+      />,
+    );
+  }
+  if (item.refundedQuantity > 0) {
+    const all = item.buyNum >= 1 && item.refundedQuantity >= item.buyNum;
+    const text = all
+      ? tr('order.returned')
+      : tr('order.n_of_m_returned')
+          .replaceAll('{{n}}', String(item.refundedQuantity))
+          .replaceAll('{{m}}', String(item.buyNum));
+    out.push(<Pill key="returned" text={text} color={C.teal} />);
+  }
+  if (item.putawayStatus === 0) out.push(<Pill key="off" text={tr('store.off_shelf')} color={C.red} />);
+  return out;
+}
+
+export function ProductThumb({ src, size }: { src: string | null; size: number }) {
+  const url = normalizeOssUrl(src);
+  return url ? (
+    <img
+      src={url}
+      alt=""
+      width={size}
+      height={size}
+      style={{ width: size, height: size, objectFit: 'cover', borderRadius: u(8), flex: 'none' }}
+    />
+  ) : (
+    <span
+      style={{ width: size, height: size, borderRadius: u(8), flex: 'none', background: col(C.skeleton) }}
+    />
+  );
+}
+
+export function SectionLabel({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        color: col(C.muted),
+        fontSize: u(11),
+        fontWeight: 700,
+        letterSpacing: '0.06em',
+        textTransform: 'uppercase',
+        margin: `${u(16)}px 0 ${u(8)}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link';
+
+/** The order pages' full-width button; a disabled one is dimmed and may still report the tap. */
+export function OrderButton({
+  label,
+  look,
+  clickId,
+  onTap,
+  disabled = false,
+  busy = false,
+  leading,
+  testId,
+}: {
+  label: string;
+  look: ButtonLook;
+  clickId: string;
+  onTap?: (() => void) | null;
+  disabled?: boolean;
+  busy?: boolean;
+  leading?: ReactNode;
+  testId?: string;
+}) {
+  const fill: Record<ButtonLook, string> = {
+    primary: col(C.teal),
+    danger: col(C.red),
+    outlined: 'transparent',
+    secondary: col(C.card),
+    link: 'transparent',
+  };
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      data-testid={testId}
+      aria-disabled={disabled || undefined}
+      onClick={onTap ? click0(clickId, onTap) : undefined}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(6),
+        padding: `${u(look === 'link' ? 8 : 14)}px ${u(12)}px`,
+        borderRadius: u(12),
+        border: look === 'outlined' || look === 'secondary' ? `1px solid ${col(0xff333747)}` : 'none',
+        background: fill[look],
+        color: look === 'link' ? col(C.teal) : look === 'outlined' ? col(C.secondary) : '#fff',
+        fontSize: u(14),
+        fontWeight: 800,
+        opacity: disabled ? 0.4 : 1,
+        cursor: 'pointer',
+      }}
+    >
+      {busy ? <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} /> : leading}
+      {busy ? null : (
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      )}
+    </button>
+  );
+}
+
+export function Icon({
+  name,
+  size = 16,
+  color = C.muted,
+}: {
+  name: OrderIconName;
+  size?: number;
+  color?: number;
+}) {
+  return <OrderIcon name={name} size={u(size)} color={col(color)} />;
+}
+
+export function Centered({ children, height }: { children: ReactNode; height?: number | string }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(10),
+        height: height ?? '100%',
+        textAlign: 'center',
+        color: col(C.muted),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function Spinner({ size = 28 }: { size?: number }) {
+  return <ZNSpinner size={u(size)} stroke={u(3)} color={C.teal} />;
+}
+
+/** One shared one-second beat for every countdown on screen: one timer, one render pass. */
+const secondListeners = new Set<() => void>();
+let secondTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Runs one beat now; the timer calls it each second. */
+export function runSecondBeat(): void {
+  for (const l of [...secondListeners]) l();
+}
+
+export function onEverySecond(listener: () => void): () => void {
+  secondListeners.add(listener);
+  secondTimer ??= setInterval(runSecondBeat, 1000);
+  return () => {
+    secondListeners.delete(listener);
+    if (secondListeners.size === 0 && secondTimer !== null) {
+      clearInterval(secondTimer);
+      secondTimer = null;
+    }
+  };
+}
+
+/**
+ * The unpaid card's pill: it alone redraws each second. Once the window has
+ * run out it reports every 2 s while the copy it shows is still unpaid.
+ */
+function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: () => void }) {
+  const current = useRef(order);
+  current.current = order;
+  const expiredRef = useRef(onExpired);
+  expiredRef.current = onExpired;
+  const text = useRef<HTMLSpanElement>(null);
+  const r = orderRemainingSeconds(order);
+  const [urgent, setUrgent] = useState(() => isOrderCountdownUrgent(order.createTime, order.expiredAt, r));
+  useEffect(() => {
+    let expiredFor = -1;
+    let beats = 0;
+    const report = () => {
+      if (current.current.orderStatus === ZNOrderStatus.awaitingPayment) expiredRef.current();
+    };
+    if (orderRemainingSeconds(current.current) <= 0) {
+      expiredFor = 0;
+      requestAnimationFrame(report);
+    }
+    return onEverySecond(() => {
+      beats += 1;
+      if (expiredFor >= 0) {
+        if ((beats - expiredFor) % 2 === 0) report();
+        return;
+      }
+      const o = current.current;
+      const left = orderRemainingSeconds(o);
+      // the digits change each second without a render; only the colour change re-renders
+      if (text.current) text.current.textContent = formatOrderCountdown(left);
+      setUrgent(isOrderCountdownUrgent(o.createTime, o.expiredAt, left));
+      if (left <= 0) {
+        expiredFor = beats;
+        report();
+      }
+    });
+  }, []);
+  const color = urgent ? C.red : 0xffb8941f;
+  const bg = urgent ? tint(C.red, 0.1) : tint(C.yellow, 0.12);
+  return (
+    <span
+      data-countdown={urgent ? 'urgent' : 'calm'}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(4),
+        padding: `${u(3)}px ${u(10)}px`,
+        borderRadius: 999,
+        background: col(bg),
+        color: col(color),
+        fontSize: u(12),
+      }}
+    >
+      <Icon name="timer" size={13} color={color} />
+      <span ref={text} style={{ ...TABULAR, fontWeight: 700 }}>
+        {formatOrderCountdown(r)}
+      </span>{' '}
+      {tr('order.to_pay')}
+    </span>
+  );
+}
+
+function itemCountText(quantity: number, packages: number): string {
+  if (packages <= 1) return `${quantity} ${tr(quantity === 1 ? 'order.item' : 'order.items')}`;
+  return trParams('order.items_packages', { n: String(quantity), m: String(packages) });
+}
+
+/**
+ * One order of the list. An unpaid order counts down each second and, once its
+ * window has run out, reports it every 2 s while the copy it shows is still unpaid.
+ */
+export function OrderCard({
+  order,
+  onTap,
+  onExpired,
+}: {
+  order: ZNStoreOrder;
+  onTap: () => void;
+  onExpired: () => void;
+}) {
+  // a card made for an order in another state never starts counting, even if a later copy is unpaid
+  const startedUnpaid = useRef(order.orderStatus === ZNOrderStatus.awaitingPayment);
+  const unpaid = order.orderStatus === ZNOrderStatus.awaitingPayment;
+  const quantity = order.orderItemList.reduce((n, i) => n + i.buyNum, 0);
+  const date = toLocalDateTime(order.createTime) ?? new Date(0);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the copyable number, itself a button
+    <div
+      role="button"
+      tabIndex={0}
+      data-order-card={order.orderNo}
+      data-order-status={order.orderStatus}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{
+        background: col(C.card),
+        border: `1px solid ${col(C.hairline)}`,
+        borderRadius: u(16),
+        padding: u(14),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(10),
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
+        {/* a tap on the number copies it and stays on the list */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the card's tap */}
+        <div
+          style={{ flex: 1, minWidth: 0 }}
+          onClick={(e) => e.target !== e.currentTarget && e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+        >
+          <CopyableText text={order.orderNo} style={{ fontSize: u(13), fontWeight: 700 }} iconAfterLastLine />
+          <div style={{ color: col(C.muted), fontSize: u(11), marginTop: u(2) }}>{formatDateOnly(date)}</div>
+        </div>
+        <OrderStatusBadge
+          status={order.orderStatus}
+          isReturnRejected={ZNStoreOrder.isReturnRejected(order)}
+        />
+      </div>
+      {order.orderItemList.map((item, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
+          key={i}
+          style={{
+            display: 'flex',
+            gap: u(10),
+            alignItems: 'center',
+            opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1,
+          }}
+        >
+          <ProductThumb src={item.mainImage} size={u(44)} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div
+              style={{
+                color: '#fff',
+                fontSize: u(13),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {item.specName}
+            </div>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4), marginTop: u(4) }}>
+              {orderItemStatePills(item)}
+            </div>
+          </div>
+          <div style={{ textAlign: 'right' }}>
+            <div style={{ ...TABULAR, color: '#fff', fontSize: u(13) }}>
+              {creditsText(item.singleIntegral)}
+            </div>
+            <div style={{ color: col(C.muted), fontSize: u(12) }}>×{item.buyNum}</div>
+          </div>
+        </div>
+      ))}
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <div style={{ flex: 1, color: col(C.muted), fontSize: u(12) }}>
+          {unpaid && startedUnpaid.current ? (
+            <CountdownPill order={order} onExpired={onExpired} />
+          ) : (
+            itemCountText(quantity, order.expressNoQuantity)
+          )}
+        </div>
+        <div
+          data-order-total=""
+          style={{
+            ...TABULAR,
+            color: col(C.teal),
+            fontWeight: 800,
+            fontSize: u(16),
+            maxWidth: u(150),
+            overflow: 'hidden',
+          }}
+        >
+          {creditsText(order.totalIntegral)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,314 @@
+import { reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-password-keypad';
+import { findStoreController } from '../store-registry';
+import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
+import { checkoutController } from './order-deps';
+import { C, col, Icon, Spinner, TABULAR, tint } from './order-views';
+
+/** The outcome of a pay password typed outside checkout: neither locked nor a message is success. */
+export class ZNPayPasswordSubmitResult {
+  constructor(
+    readonly locked = false,
+    readonly message: string | null = null,
+  ) {}
+  get isSuccess(): boolean {
+    return !this.locked && this.message === null;
+  }
+}
+
+/** The path of the current route, query dropped. */
+function currentPath(): string {
+  const name = currentRouteNavigator()?.current()?.name ?? '';
+  try {
+    return new URL(name, 'http://x').pathname;
+  } catch {
+    return '';
+  }
+}
+
+let smsGuard = false;
+
+async function openSmsReset(returnTo: string): Promise<void> {
+  if (smsGuard) return;
+  smsGuard = true;
+  try {
+    const security = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
+    const { znForward } = await import('../../foundation/navigator');
+    await znForward('/store/account-security/sms-verify', {
+      params: {
+        scene: 'resetPayPassword',
+        areaCode: security.areaCode,
+        phone: security.phone,
+        nextFlow: 'reset',
+        returnTo,
+      },
+    });
+  } catch (error) {
+    znLog(`结算弹层「通过短信重置」跳转失败: ${String(error)}`);
+    ZNNotification.showWarning(tr('common.failed'));
+  } finally {
+    smsGuard = false;
+  }
+}
+
+/**
+ * The six-digit step. Without `onSubmit` it is the checkout's and follows the
+ * checkout controller; with it, it keeps its own lock, error and busy state.
+ */
+export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordSheet({
+  amount,
+  availableCredits,
+  onClose,
+  onSubmit,
+  initialLocked = false,
+}: {
+  amount: number;
+  availableCredits: number;
+  onClose: () => void;
+  onSubmit?: (digits: string) => Promise<ZNPayPasswordSubmitResult>;
+  initialLocked?: boolean;
+}) {
+  const independent = onSubmit !== undefined;
+  const checkout = independent ? null : checkoutController();
+  const [digits, setDigits] = useState('');
+  const [ownSubmitting, setOwnSubmitting] = useState(false);
+  const [ownLocked, setOwnLocked] = useState(initialLocked);
+  const [ownError, setOwnError] = useState('');
+  const shake = useRef<ShakeHandle>(null);
+  const shown = useRef(true);
+  const returnTo = useRef(currentPath());
+  useEffect(() => {
+    shown.current = true;
+    const stop = checkout
+      ? reaction(
+          () => checkout.passwordError,
+          (error) => {
+            if (error === '') return;
+            shake.current?.shake();
+            setDigits('');
+          },
+        )
+      : null;
+    return () => {
+      shown.current = false;
+      stop?.();
+    };
+  }, [checkout]);
+  const locked = checkout ? checkout.payPasswordLocked : ownLocked;
+  const error = checkout ? checkout.passwordError : ownError;
+  const submitting = checkout ? checkout.submitting : ownSubmitting;
+  const submit = async (six: string) => {
+    if (checkout) {
+      void checkout.submitWithPassword(six);
+      return;
+    }
+    if (!onSubmit) return;
+    setOwnSubmitting(true);
+    try {
+      const result = await onSubmit(six);
+      if (!shown.current) return;
+      if (result.isSuccess) {
+        onClose();
+        return;
+      }
+      if (result.locked) {
+        setOwnLocked(true);
+        setDigits('');
+        setOwnError('');
+      } else {
+        shake.current?.shake();
+        setOwnError(result.message ?? '');
+        setDigits('');
+      }
+      setOwnSubmitting(false);
+    } catch {
+      if (!shown.current) return;
+      setOwnSubmitting(false);
+      setDigits('');
+    }
+  };
+  const onDigit = (d: number) => {
+    if (ownSubmitting || submitting || locked || digits.length >= 6) return;
+    setOwnError('');
+    if (checkout) runInAction(() => (checkout.passwordError = ''));
+    const next = digits + String(d);
+    setDigits(next);
+    if (next.length === 6) void submit(next);
+  };
+  const onDelete = () => {
+    if (ownSubmitting || submitting || locked || digits.length === 0) return;
+    setDigits(digits.slice(0, -1));
+  };
+  const close = () => {
+    if (!submitting) onClose();
+  };
+  const dotColor = error !== '' ? C.red : submitting ? C.teal : 0xffffffff;
+  return (
+    <div
+      data-pay-password-sheet={locked ? 'locked' : 'entry'}
+      style={{
+        position: independent ? 'relative' : 'absolute',
+        inset: 0,
+        height: independent ? '100dvh' : undefined,
+        zIndex: 5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="close"
+        data-click-id="store.checkout_payment_password_sheet.close"
+        onClick={click0('store.checkout_payment_password_sheet.close', close)}
+        onPointerMove={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', inset: 0, border: 'none', background: 'rgba(0,0,0,0.62)' }}
+      />
+      <div
+        onPointerDown={(e) => e.stopPropagation()}
+        style={{
+          position: 'relative',
+          background: col(C.page),
+          borderRadius: '20px 20px 0 0',
+          border: `1px solid ${col(C.hairline)}`,
+          borderBottom: 'none',
+          padding: `${u(16)}px ${u(20)}px calc(${u(20)}px + env(safe-area-inset-bottom))`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(12) }}>
+          <span style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(16) }}>
+            {tr('store.payment_confirm_title')}
+          </span>
+          <button
+            type="button"
+            aria-label="close"
+            data-click-id="store.checkout_payment_password_sheet.close_header"
+            onClick={click0('store.checkout_payment_password_sheet.close_header', close)}
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              border: 'none',
+              background: 'rgba(255,255,255,0.06)',
+            }}
+          >
+            <Icon name="close" size={14} color={0xffffffff} />
+          </button>
+        </div>
+        {locked ? (
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: u(10),
+              padding: `${u(12)}px 0`,
+              textAlign: 'center',
+            }}
+          >
+            <span
+              style={{
+                padding: u(14),
+                borderRadius: '50%',
+                border: `2px solid ${col(C.red)}`,
+                background: col(tint(C.red, 0.12)),
+              }}
+            >
+              <Icon name="lock" size={26} color={C.red} />
+            </span>
+            <div style={{ color: '#fff', fontWeight: 800, fontSize: u(17) }}>
+              {tr('store.pay_password_locked_title')}
+            </div>
+            <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('store.pay_password_locked_desc')}</div>
+            <button
+              type="button"
+              data-click-id="store.checkout_payment_password_sheet.set_host"
+              onClick={click0(
+                'store.checkout_payment_password_sheet.set_host',
+                () => void openSmsReset(returnTo.current),
+              )}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: col(C.teal),
+                fontWeight: 700,
+                fontSize: u(14),
+              }}
+            >
+              {tr('store.pay_password_reset_sms')}
+            </button>
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10) }}>
+            <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('store.payment_spending')}</div>
+            <div data-pay-amount="" style={{ color: '#fff' }}>
+              <span style={{ ...TABULAR, fontSize: u(34), fontWeight: 900 }}>
+                {formatCreditsNumber(amount)}
+              </span>
+              <span style={{ color: col(C.muted), fontSize: u(15) }}>{tr('credits.unit')}</span>
+            </div>
+            <div style={{ color: col(C.muted), fontSize: u(12) }}>
+              Kavolta {tr('Mine.credits')} · {formatCreditsNumber(availableCredits)}{' '}
+              {tr('store.payment_available')}
+            </div>
+            <ShakeWidget ref={shake}>
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12) }}>
+                <div data-pay-dots={digits.length} style={{ display: 'flex', gap: u(12) }}>
+                  {[0, 1, 2, 3, 4, 5].map((i) => (
+                    <span
+                      key={i}
+                      style={{
+                        width: u(14),
+                        height: u(14),
+                        borderRadius: '50%',
+                        border: `1.5px solid ${i < digits.length ? col(dotColor) : col(C.muted)}`,
+                        background: i < digits.length ? col(dotColor) : 'transparent',
+                      }}
+                    />
+                  ))}
+                </div>
+                <div
+                  data-pay-error=""
+                  role={error !== '' ? 'alert' : undefined}
+                  style={{ minHeight: u(18), color: col(C.red), fontSize: u(13), textAlign: 'center' }}
+                >
+                  {error}
+                </div>
+                <div style={{ opacity: submitting ? 0.5 : 1, width: '100%' }}>
+                  <PayPasswordKeypad
+                    onDigit={onDigit}
+                    onDelete={click0('store.checkout_payment_password_sheet.delete', onDelete)}
+                  />
+                </div>
+              </div>
+            </ShakeWidget>
+          </div>
+        )}
+      </div>
+      {submitting ? (
+        <div
+          data-pay-busy=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0,0,0,0.3)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Spinner />
+        </div>
+      ) : null}
+    </div>
+  );
+});

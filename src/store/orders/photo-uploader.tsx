@@ -1,0 +1,432 @@
+import { useEffect, useRef, useState } from 'react';
+import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
+import { isMap } from '../../foundation/json';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { hideLoading, post, showLoading } from '../../net/http';
+import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
+import { registry } from '../../platform/registry';
+import {
+  isPhotoReason,
+  MAX_RETURN_NOTE,
+  MAX_RETURN_PHOTOS,
+  needsMoreReturnPhotos,
+  padPhotoLists,
+  photoIndexByPath,
+  type ReturnPhoto,
+  removePhotoAt,
+  removePhotoByPath,
+  ZNReturnReason,
+} from './after-sales-state';
+import { showOrderSheet } from './order-sheet-scaffold';
+import { C, col, Icon, OrderButton, Spinner } from './order-views';
+
+/** One photo to the file service: its address, or null on any failure. */
+export async function uploadReturnPhoto(file: File): Promise<string | null> {
+  try {
+    const form = new FormData();
+    form.append('file', file, file.name);
+    const reply = await post('/file/upload', {
+      params: form as unknown as Record<string, unknown>,
+      errorToast: 0,
+    });
+    const url = isMap(reply.data) ? reply.data.url : null;
+    const text = url === null || url === undefined ? '' : String(url);
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+interface LocalPhoto extends ReturnPhoto {
+  readonly file: File;
+}
+
+const toLocal = (p: PickedImage): LocalPhoto => {
+  const file = new File([p.bytes as BlobPart], p.name, { type: p.mimeType });
+  return { file, name: p.name, path: URL.createObjectURL(file) };
+};
+
+export function PhotoUploader({
+  reason,
+  onBack,
+  onSubmit,
+  onUploadFailed,
+}: {
+  reason: ZNReturnReason;
+  onBack: () => void;
+  onSubmit: (addresses: string[], note: string) => Promise<void>;
+  onUploadFailed?: (() => void) | null;
+}) {
+  const photos = useRef<LocalPhoto[]>([]);
+  const addresses = useRef<(string | null)[]>([]);
+  const uploading = useRef<boolean[]>([]);
+  const failed = useRef<boolean[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [note, setNote] = useState('');
+  const [, redraw] = useState(0);
+  const open = useRef(true);
+  const rebuild = () => open.current && redraw((n) => n + 1);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const lists = () => [photos.current, failed.current, addresses.current, uploading.current] as const;
+  const add = (picked: PickedImage[]) => {
+    photos.current.push(...picked.map(toLocal));
+    padPhotoLists(photos.current.length, failed.current, addresses.current, uploading.current);
+    rebuild();
+  };
+  const pickCamera = async () => {
+    if (photos.current.length >= MAX_RETURN_PHOTOS) return ZNNotification.showWarning(tr('order.photo_max'));
+    try {
+      const p = await registry.find(IMAGE_PICKER).pickImage({ source: 'camera', imageQuality: 85 });
+      if (p && open.current) add([p]);
+    } catch {
+      ZNNotification.showWarning(tr('order.photo_select_failed'));
+    }
+  };
+  const pickGallery = async () => {
+    const free = MAX_RETURN_PHOTOS - photos.current.length;
+    if (free <= 0) return;
+    try {
+      const chosen = await registry.find(IMAGE_PICKER).pickImages({ imageQuality: 85 });
+      if (chosen.length === 0 || !open.current) return;
+      add(chosen.slice(0, free));
+      if (chosen.length > free) ZNNotification.showInfo(tr('Feedback.maxImagesLinit'));
+    } catch {
+      ZNNotification.showWarning(tr('order.photo_select_failed'));
+    }
+  };
+  const openSource = () => {
+    if (submitting) return;
+    if (photos.current.length >= MAX_RETURN_PHOTOS) return ZNNotification.showWarning(tr('order.photo_max'));
+    void showOrderSheet<void>(
+      (h) => (
+        <div
+          style={{
+            background: col(C.card),
+            borderRadius: '20px 20px 0 0',
+            padding: u(20),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(10),
+          }}
+        >
+          <div
+            data-testid="photo_picker_handle"
+            style={{
+              alignSelf: 'center',
+              width: 40,
+              height: 4,
+              borderRadius: 2,
+              background: 'rgba(255,255,255,0.15)',
+            }}
+          />
+          <OrderButton
+            label={tr('order.photo_camera')}
+            look="secondary"
+            leading={<Icon name="camera" color={0xffffffff} />}
+            clickId="store.orders_after_sales_photo_uploader.smart_request_camera_permission"
+            onTap={() => {
+              h.close();
+              void pickCamera();
+            }}
+          />
+          <OrderButton
+            label={tr('order.photo_gallery')}
+            look="secondary"
+            leading={<Icon name="image" color={0xffffffff} />}
+            clickId="store.orders_after_sales_photo_uploader.pick_images"
+            onTap={() => {
+              h.close();
+              void pickGallery();
+            }}
+          />
+          <OrderButton
+            label={tr('common.cancel')}
+            look="outlined"
+            clickId="store.orders_after_sales_photo_uploader.show_image_picker"
+            onTap={() => h.close()}
+          />
+        </div>
+      ),
+      { label: tr('order.photo_add') },
+    );
+  };
+  const uploadAt = async (i: number): Promise<boolean> => {
+    const photo = photos.current[i];
+    if (!photo) return false;
+    uploading.current[i] = true;
+    failed.current[i] = false;
+    rebuild();
+    const url = await uploadReturnPhoto(photo.file);
+    // photos may have gone while it ran: find this one again by its path
+    const at = photoIndexByPath(photos.current, photo.path);
+    if (at >= 0) {
+      if (url) addresses.current[at] = url;
+      failed.current[at] = url === null;
+      uploading.current[at] = false;
+    }
+    rebuild();
+    return url !== null;
+  };
+  const retry = async (i: number) => {
+    if (submitting || i < 0 || i >= photos.current.length) return;
+    if (!(await uploadAt(i)) && open.current)
+      ZNNotification.showWarning(tr('Feedback.uploadImageFailedHint'));
+  };
+  const pending = async (): Promise<boolean> => {
+    for (let i = 0; i < photos.current.length; i++) {
+      if (addresses.current[i]) continue;
+      await uploadAt(i);
+      if (!open.current) return false;
+    }
+    return open.current && addresses.current.every((a) => a !== null && a !== '');
+  };
+  const submit = async () => {
+    if (submitting) return;
+    if (needsMoreReturnPhotos(reason, photos.current.length)) {
+      ZNNotification.showWarning(trParams('order.photo_required', { n: '1' }));
+      return;
+    }
+    setSubmitting(true);
+    showLoading();
+    try {
+      if (isPhotoReason(reason) && photos.current.length > 0) {
+        const ok = await pending();
+        if (!open.current) return;
+        if (!ok) {
+          ZNNotification.showWarning(tr('Feedback.uploadImageFailedHint'));
+          onUploadFailed?.();
+          return;
+        }
+      }
+      await onSubmit(
+        addresses.current.filter((a): a is string => !!a),
+        note.trim(),
+      );
+    } finally {
+      hideLoading();
+      if (open.current) setSubmitting(false);
+    }
+  };
+  const anyUploading = uploading.current.some(Boolean);
+  const locked = submitting || anyUploading;
+  return (
+    <div
+      data-photo-uploader=""
+      style={{
+        pointerEvents: submitting ? 'none' : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(12),
+      }}
+    >
+      {isPhotoReason(reason) ? (
+        <>
+          <div style={{ color: col(C.secondary), fontSize: u(13) }}>
+            {tr(
+              reason === ZNReturnReason.defective ? 'order.photo_prompt_defect' : 'order.photo_prompt_wrong',
+            )}
+          </div>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}>
+            {[0, 1, 2].map((i) => {
+              const p = photos.current[i];
+              if (!p)
+                return (
+                  <button
+                    type="button"
+                    key={`add-${i}`}
+                    data-photo-add=""
+                    data-click-id="store.orders_after_sales_photo_uploader.add_cell"
+                    onClick={click0('store.orders_after_sales_photo_uploader.add_cell', openSource)}
+                    style={{
+                      aspectRatio: '1',
+                      borderRadius: u(12),
+                      border: `1px dashed ${col(C.muted)}`,
+                      background: 'transparent',
+                      color: col(C.muted),
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      gap: 4,
+                      fontSize: u(11),
+                    }}
+                  >
+                    <Icon name="plus" size={18} />
+                    {tr('order.photo_add')}
+                  </button>
+                );
+              const busy = uploading.current[i] ?? false;
+              const bad = (failed.current[i] ?? false) && !busy;
+              return (
+                <div
+                  key={p.path}
+                  data-photo-cell={i}
+                  data-photo-state={
+                    busy ? 'uploading' : bad ? 'failed' : addresses.current[i] ? 'uploaded' : 'added'
+                  }
+                  style={{ position: 'relative', aspectRatio: '1', borderRadius: u(12), overflow: 'hidden' }}
+                >
+                  <button
+                    type="button"
+                    aria-label={p.name}
+                    data-click-id="store.orders_after_sales_photo_uploader.preview_image"
+                    onClick={click0('store.orders_after_sales_photo_uploader.preview_image', () =>
+                      ZNLocalPhotoPreview.open(
+                        i,
+                        (path: string) => {
+                          if (!open.current || submitting) return;
+                          if (removePhotoByPath(path, ...lists())) rebuild();
+                        },
+                        photos.current.map((x) => x.path),
+                      ),
+                    )}
+                    style={{ border: 'none', padding: 0, width: '100%', height: '100%' }}
+                  >
+                    <img src={p.path} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                  </button>
+                  {busy ? (
+                    <div
+                      style={{
+                        position: 'absolute',
+                        inset: 0,
+                        background: 'rgba(0,0,0,0.54)',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <Spinner size={22} />
+                    </div>
+                  ) : null}
+                  {bad ? (
+                    <button
+                      type="button"
+                      data-photo-retry={i}
+                      data-click-id="store.orders_after_sales_photo_uploader.retry_upload"
+                      onClick={click0(
+                        'store.orders_after_sales_photo_uploader.retry_upload',
+                        () => void retry(i),
+                      )}
+                      style={{
+                        position: 'absolute',
+                        inset: 0,
+                        border: 'none',
+                        background: 'rgba(0,0,0,0.54)',
+                        color: '#fff',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        fontSize: u(12),
+                      }}
+                    >
+                      <Icon name="retry" size={18} color={0xffffffff} />
+                      {tr('order.retry')}
+                    </button>
+                  ) : null}
+                  {busy ? null : (
+                    <button
+                      type="button"
+                      aria-label="remove"
+                      data-click-id="store.orders_after_sales_photo_uploader.remove_image"
+                      onClick={click0('store.orders_after_sales_photo_uploader.remove_image', () => {
+                        if (removePhotoAt(i, ...lists())) rebuild();
+                      })}
+                      style={{
+                        position: 'absolute',
+                        top: 4,
+                        right: 4,
+                        width: 20,
+                        height: 20,
+                        borderRadius: 10,
+                        border: 'none',
+                        background: col(C.red),
+                      }}
+                    >
+                      <Icon name="close" size={10} color={0xffffffff} />
+                    </button>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </>
+      ) : null}
+      <textarea
+        data-return-note=""
+        rows={3}
+        value={note}
+        maxLength={MAX_RETURN_NOTE}
+        placeholder={tr('order.return_remark_hint')}
+        onChange={(e) => setNote(e.target.value.slice(0, MAX_RETURN_NOTE))}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          minHeight: u(70),
+          maxHeight: u(110),
+          borderRadius: u(12),
+          border: `1px solid ${col(C.hairline)}`,
+          background: col(C.field),
+          color: '#fff',
+          padding: u(10),
+          fontSize: u(14),
+        }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: u(8),
+          fontSize: u(11),
+        }}
+      >
+        {note !== '' ? (
+          <button
+            type="button"
+            aria-label="clear"
+            data-click-id="store.orders_after_sales_photo_uploader.clear_remark"
+            onClick={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
+            style={{
+              border: 'none',
+              background: 'rgba(255,255,255,0.1)',
+              borderRadius: '50%',
+              width: 20,
+              height: 20,
+            }}
+          >
+            <Icon name="close" size={10} color={0xffffffff} />
+          </button>
+        ) : null}
+        <span style={{ color: note.length >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
+          {`${note.length}/${MAX_RETURN_NOTE}`}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: u(10) }}>
+        <OrderButton
+          label={tr('order.back')}
+          look="outlined"
+          disabled={locked}
+          clickId="store.orders_after_sales_photo_uploader.back"
+          onTap={locked ? null : onBack}
+        />
+        <OrderButton
+          label={tr(locked ? 'order.photo_uploading' : 'order.submit_return')}
+          look="primary"
+          disabled={locked}
+          testId="submit-return"
+          clickId="store.orders_after_sales_photo_uploader.submit"
+          onTap={locked ? null : () => void submit()}
+        />
+      </div>
+    </div>
+  );
+}

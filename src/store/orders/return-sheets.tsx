@@ -1,0 +1,324 @@
+import { useEffect, useRef, useState } from 'react';
+import { znLogError } from '../../foundation/log';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import {
+  showOrderWriteFailure,
+  type ZNOrderTimelineEvent,
+  ZNOrderWriteFailure,
+  type ZNOrderWriteResult,
+  ZNOrderWriteStateConflict,
+  ZNOrderWriteSuccess,
+  type ZNStoreOrder,
+} from '../order-model';
+import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
+import { orderController, storeService } from './order-deps';
+import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
+import { OrderTimelineNode } from './order-timeline';
+import { C, Centered, col, Icon, OrderButton, Spinner, tint } from './order-views';
+
+function ResultBlock({
+  title,
+  text,
+  button,
+  onTap,
+}: {
+  title: string;
+  text: string;
+  button: string;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      data-result-view=""
+      style={{
+        marginTop: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(10),
+        textAlign: 'center',
+      }}
+    >
+      <span
+        style={{
+          width: u(56),
+          height: u(56),
+          borderRadius: '50%',
+          background: col(C.teal),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name="check" size={28} color={0xffffffff} />
+      </span>
+      <div style={{ color: '#fff', fontWeight: 800, fontSize: u(17) }}>{title}</div>
+      <div style={{ color: col(C.muted), fontSize: u(13) }}>{text}</div>
+      <OrderButton label={button} look="primary" clickId="store.result_view.primary" onTap={onTap} />
+    </div>
+  );
+}
+
+export { ResultBlock };
+
+function TrackingEntry({
+  order,
+  onChanged,
+  close,
+  isTop,
+}: {
+  order: ZNStoreOrder;
+  onChanged: (() => void) | null;
+  close: () => void;
+  isTop: () => boolean;
+}) {
+  const [text, setText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const mounted = useRef(true);
+  const popped = useRef(false);
+  const notified = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const popOnce = () => {
+    if (popped.current || !mounted.current || !isTop()) return;
+    popped.current = true;
+    close();
+  };
+  const notifyOnce = () => {
+    if (notified.current) return;
+    notified.current = true;
+    onChanged?.();
+  };
+  const submit = async () => {
+    if (submitting || !isValidTrackingNumber(text)) return;
+    input.current?.blur();
+    setSubmitting(true);
+    let result: ZNOrderWriteResult;
+    try {
+      result = await orderController().submitTracking(order, text.trim());
+    } catch (error) {
+      znLogError({ pointName: 'TrackingEntrySheet 提交运单号异常', params: String(error) });
+      result = ZNOrderWriteFailure.network;
+    }
+    if (result instanceof ZNOrderWriteStateConflict) {
+      showOrderWriteFailure(result);
+      popOnce();
+      notifyOnce();
+    } else if (result instanceof ZNOrderWriteSuccess) {
+      if (!mounted.current) {
+        notifyOnce();
+        return;
+      }
+      setSucceeded(true);
+      setTimeout(() => {
+        popOnce();
+        notifyOnce();
+      }, 1200);
+    } else {
+      showOrderWriteFailure(result);
+      if (result instanceof ZNOrderWriteFailure && !result.networkFailure) {
+        popOnce();
+        notifyOnce();
+      } else if (mounted.current) setSubmitting(false);
+    }
+  };
+  const onSubmit = () => {
+    if (isValidTrackingNumber(text)) void submit();
+    else ZNNotification.showWarning(tr('order.tracking_invalid'));
+  };
+  if (succeeded)
+    return (
+      <OrderSheetScaffold
+        testId="tracking-entry"
+        showClose={false}
+        scrollable={false}
+        maxHeightFactor={0.82}
+        child={
+          <ResultBlock
+            title={tr('order.tracking_added')}
+            text={tr('order.tracking_added_desc')}
+            button={tr('order.back_to_order')}
+            onTap={() => {
+              popOnce();
+              notifyOnce();
+            }}
+          />
+        }
+      />
+    );
+  return (
+    <OrderSheetScaffold
+      testId="tracking-entry"
+      showClose={false}
+      scrollable={false}
+      maxHeightFactor={0.82}
+      child={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          <div style={{ color: '#fff', fontSize: u(18), fontWeight: 800 }}>{tr('order.enter_tracking')}</div>
+          <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('order.return_ship_with')}</div>
+          <div
+            style={{
+              display: 'flex',
+              gap: u(8),
+              padding: u(12),
+              borderRadius: u(12),
+              background: col(tint(C.yellow, 0.1)),
+              color: col(C.secondary),
+              fontSize: u(12),
+            }}
+          >
+            <Icon name="timer" size={16} color={C.yellow} />
+            <span data-tracking-window="">{trackingWindowText(order)}</span>
+          </div>
+          <label htmlFor="return-tracking" style={{ color: col(C.muted), fontSize: u(11) }}>
+            {tr('order.tracking_number_label')}
+          </label>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(8),
+              padding: `0 ${u(12)}px`,
+              borderRadius: u(12),
+              background: col(C.field),
+            }}
+          >
+            <input
+              id="return-tracking"
+              ref={input}
+              value={text}
+              enterKeyHint="done"
+              placeholder={tr('order.tracking_hint')}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !submitting) onSubmit();
+              }}
+              style={{
+                flex: 1,
+                height: u(46),
+                border: 'none',
+                background: 'transparent',
+                color: '#fff',
+                fontSize: u(15),
+                outline: 'none',
+              }}
+            />
+            {text !== '' ? (
+              <button
+                type="button"
+                aria-label="clear"
+                data-click-id="store.orders_sheets_tracking_entry_sheet.clear_tracking"
+                onClick={click0('store.orders_sheets_tracking_entry_sheet.clear_tracking', () => setText(''))}
+                style={{
+                  border: 'none',
+                  background: 'rgba(255,255,255,0.1)',
+                  borderRadius: '50%',
+                  width: 22,
+                  height: 22,
+                }}
+              >
+                <Icon name="close" size={10} color={0xffffffff} />
+              </button>
+            ) : null}
+          </div>
+          <OrderButton
+            label={tr('order.submit_tracking')}
+            look="primary"
+            busy={submitting}
+            clickId="store.orders_sheets_tracking_entry_sheet.submitting"
+            onTap={submitting ? null : onSubmit}
+          />
+          <OrderButton
+            label={tr('order.add_later')}
+            look="link"
+            clickId="store.orders_sheets_tracking_entry_sheet.go_back"
+            onTap={popOnce}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+export const TrackingEntrySheet = {
+  show: (order: ZNStoreOrder, onChanged: (() => void) | null) =>
+    showOrderSheet<void>(
+      (h) => <TrackingEntry order={order} onChanged={onChanged} close={() => h.close()} isTop={h.isTop} />,
+      {
+        label: tr('order.enter_tracking'),
+      },
+    ),
+};
+
+function ReturnProgress({ order }: { order: ZNStoreOrder }) {
+  const [events, setEvents] = useState<ZNOrderTimelineEvent[] | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void storeService()
+      .fetchReturnProgress(order.orderNo)
+      .then((list) => alive && setEvents(list));
+    return () => {
+      alive = false;
+    };
+  }, [order.orderNo]);
+  let body: React.ReactNode;
+  if (events === null)
+    body = (
+      <Centered height={u(70)}>
+        <Spinner size={22} />
+      </Centered>
+    );
+  else if (events.length === 0)
+    body = (
+      <div style={{ textAlign: 'center', marginTop: u(40), color: col(C.muted), fontSize: u(13) }}>
+        {tr('order.return_progress_empty')}
+      </div>
+    );
+  else
+    body = (
+      <div>
+        {events.map((e, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: steps are told apart by place
+          <OrderTimelineNode key={i} event={e} isLast={i === events.length - 1} spacing={20} />
+        ))}
+        <div
+          style={{
+            marginTop: 20,
+            padding: u(12),
+            borderRadius: 10,
+            background: col(tint(C.teal, 0.04)),
+            border: `1px solid ${col(tint(C.teal, 0.12))}`,
+            color: col(C.muted),
+            fontSize: u(11),
+          }}
+        >
+          {tr('order.return_refund_note')}
+        </div>
+      </div>
+    );
+  return (
+    <OrderSheetScaffold
+      testId="return-progress"
+      title={tr('order.return_progress')}
+      showClose
+      backgroundColor={C.page}
+      scrollable
+      maxHeightFactor={0.82}
+      child={body}
+    />
+  );
+}
+
+export const ReturnProgressSheet = {
+  show: (order: ZNStoreOrder) =>
+    showOrderSheet<void>(() => <ReturnProgress order={order} />, { label: tr('order.return_progress') }),
+};

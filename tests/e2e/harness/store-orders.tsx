@@ -1,0 +1,83 @@
+// Harness of the order list's cards: 500 orders, 50 of them unpaid and counting
+// down, in a scrolling column as the list page draws them, for the benchmarks:
+// the cost of one second's countdown beat, and the frames of a fling.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ZNStoreOrder } from '../../../src/store/order-model';
+import { OrderCard, runSecondBeat } from '../../../src/store/orders/order-views';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const local = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+const now = Date.now();
+const orders = Array.from({ length: 500 }, (_, i) =>
+  ZNStoreOrder.fromJson({
+    orderNo: `SO${String(1_000_000 + i)}`,
+    orderStatus: i % 10 === 0 ? 0 : [1, 2, 4, 5][i % 4],
+    totalIntegral: 120 * (1 + (i % 5)),
+    createTime: local(now - 60_000),
+    expiredAt: i % 10 === 0 ? local(now + 29 * 60_000 + i * 1000) : null,
+    expressNoQuantity: i % 7 === 0 ? 2 : 1,
+    orderItemList: Array.from({ length: 1 + (i % 3) }, (_, k) => ({
+      productCode: `P${k}`,
+      specCode: `S${k}`,
+      specName: `House blend ${k}, 250 g`,
+      singleIntegral: 120,
+      buyNum: 1 + k,
+      refundedQuantity: 0,
+    })),
+  }),
+);
+
+function List() {
+  return (
+    <div id="scroller" style={{ height: '100vh', overflowY: 'auto', padding: '0 16px' }}>
+      {orders.map((o) => (
+        <div
+          key={o.orderNo}
+          style={{ marginBottom: 10, contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' }}
+        >
+          <OrderCard order={o} onTap={() => {}} onExpired={() => {}} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<List />);
+
+declare global {
+  interface Window {
+    storeOrders: { beat(): number; fling(frames: number, step: number): Promise<number[]>; unpaid(): number };
+  }
+}
+
+window.storeOrders = {
+  /** One second's beat of every countdown, rendered, in ms. */
+  beat() {
+    const t0 = performance.now();
+    flushSync(() => runSecondBeat());
+    return performance.now() - t0;
+  },
+  unpaid: () => document.querySelectorAll('[data-countdown]').length,
+  /** Scrolls `step` px a frame for `frames` frames; the gaps between frames. */
+  fling(frames, step) {
+    const el = document.getElementById('scroller') as HTMLElement;
+    return new Promise((resolve) => {
+      const gaps: number[] = [];
+      let last = performance.now();
+      let n = 0;
+      const frame = (t: number) => {
+        gaps.push(t - last);
+        last = t;
+        el.scrollTop += step;
+        if (++n < frames) requestAnimationFrame(frame);
+        else resolve(gaps.slice(1));
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+};

@@ -1,0 +1,204 @@
+import { encode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+
+const PIN = '246810';
+const SPEC = 'S-BEAN-2A';
+
+const png = (shade: number) =>
+  Buffer.from(
+    encode({ width: 8, height: 8, channels: 3, depth: 8, data: new Uint8Array(8 * 8 * 3).fill(shade) }),
+  );
+
+interface SeededOrder {
+  orderNo: string;
+  totalIntegral: number;
+}
+
+const balance = async () => (await control<{ balance: number }>(`credits?userId=${DEMO.userId}`)).balance;
+
+async function shopper(credits = 5000) {
+  await control('flags', { body: { mall: true, aiSupport: false } });
+  await control('credits', { body: { userId: DEMO.userId, amount: credits, ref: 'e2e-orders' } });
+  await control('mall/shopper', { body: { userId: DEMO.userId, pin: PIN } });
+}
+
+const place = (paid: boolean, quantity = 1) =>
+  control<SeededOrder>('mall/orders', {
+    body: { userId: DEMO.userId, specs: [{ productSpecCode: SPEC, quantity }], paid },
+  });
+
+describe('store orders in a real browser', () => {
+  const session = usePhoneSession({ prepare: allowRouteOpening });
+  const sheet = (name: string) => session.page.locator(`[data-order-sheet="${name}"]`);
+  const card = (orderNo: string) => session.page.locator(`[data-order-card="${orderNo}"]`);
+  const typePin = async (pin: string) => {
+    for (const d of pin) await session.page.locator(`[data-pay-keypad] button[aria-label="${d}"]`).click();
+  };
+  const openDetail = async (orderNo: string) => {
+    await session.user.openRoute('/orders/detail', { id: orderNo });
+    await session.user.expectOnPage('order-detail');
+    await session.page.locator('[data-status-card]').waitFor({ timeout: 15_000 });
+  };
+  const action = (name: string) => session.page.locator(`[data-order-action="${name}"]:visible`);
+  const statusLine = () => session.page.locator('[data-status-desc]:visible').textContent();
+
+  it('counts an unpaid order down, refuses wrong passwords, pays it, and shows a lapsed one closed', async () => {
+    const { page, user } = session;
+    await shopper();
+    const lapsing = await place(false);
+    const unpaid = await place(false);
+    await user.startAsDemo();
+    await user.openRoute('/orders');
+    await user.expectOnPage('orders');
+    await card(unpaid.orderNo).waitFor({ timeout: 15_000 });
+    expect(await card(unpaid.orderNo).textContent()).toContain(EN['order.to_pay']);
+    expect(await card(unpaid.orderNo).locator('[data-countdown]').textContent()).toMatch(/(29|30):\d\d/);
+
+    await card(unpaid.orderNo).click();
+    await user.expectOnPage('order-detail');
+    await page.locator('[data-countdown-card]').waitFor({ timeout: 15_000 });
+    const before = await balance();
+    await action('payNow').click();
+    await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
+    await typePin('111111');
+    await expect
+      .poll(() => page.locator('[data-pay-error]').textContent(), { timeout: 10_000 })
+      .toContain('4');
+    await typePin('222222');
+    await expect
+      .poll(() => page.locator('[data-pay-error]').textContent(), { timeout: 10_000 })
+      .toContain('3');
+    await typePin(PIN);
+    await page.locator('[data-pay-password-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(statusLine, { timeout: 15_000 }).toBe(EN['order.pending_shipment_desc']);
+    expect(await balance()).toBe(before - unpaid.totalIntegral);
+    // the busy overlay goes once the polling saw the new status
+    await expect.poll(() => page.locator('[data-order-busy]').count(), { timeout: 20_000 }).toBe(0);
+
+    // the services' clock passes the other order's window: the list shows it closed
+    await control('server-time', { body: { offsetMs: 31 * 60_000 } });
+    await user.clickId('store.orders_detail.back').click();
+    await user.expectOnPage('orders');
+    await expect
+      .poll(() => card(lapsing.orderNo).getAttribute('data-order-status'), { timeout: 15_000 })
+      .toBe('5');
+    expect(await card(lapsing.orderNo).textContent()).toContain(EN['order.status.closed']);
+    expect(await card(unpaid.orderNo).textContent()).toContain(EN['order.status.pending_shipment']);
+  });
+
+  it('says the outcome is unknown when the pay reply is lost, and charges the order once', async () => {
+    const { page, user } = session;
+    await shopper();
+    const unpaid = await place(false);
+    await user.startAsDemo();
+    await openDetail(unpaid.orderNo);
+    const before = await balance();
+    await control('mall/lose-create-replies', { body: { times: 1 } });
+    await action('payNow').click();
+    await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
+    await typePin(PIN);
+    await expect
+      .poll(() => page.locator('[data-pay-error]').textContent(), { timeout: 15_000 })
+      .toBe(EN['common.networkError']);
+    await user.clickId('store.checkout_payment_password_sheet.close_header').click();
+    // a second pay of the same number is refused by its state, not charged
+    await user.clickId('store.orders_detail.back').click();
+    await user.openRoute('/orders');
+    await expect
+      .poll(() => card(unpaid.orderNo).getAttribute('data-order-status'), { timeout: 15_000 })
+      .toBe('1');
+    expect(await page.locator('[data-order-card]').count()).toBe(1);
+    expect(await balance()).toBe(before - unpaid.totalIntegral);
+  });
+
+  it('cancels a paid order and refunds its credits', async () => {
+    const { user } = session;
+    await shopper();
+    const paid = await place(true, 2);
+    const afterPay = await balance();
+    await user.startAsDemo();
+    await openDetail(paid.orderNo);
+    await action('cancel').click();
+    await sheet('cancel').waitFor();
+    await user.clickId('store.orders_sheets_cancel_order_sheet.cancel').click();
+    await expect.poll(statusLine, { timeout: 20_000 }).toBe(EN['order.cancelled_desc']);
+    expect(await balance()).toBe(afterPay + paid.totalIntegral);
+  });
+
+  it('follows two packages, returns with photos after one retried upload, and tracks the return', async () => {
+    const { page, user } = session;
+    await shopper();
+    const paid = await place(true, 2);
+    await control(`mall/orders/${paid.orderNo}/ship`, { body: { packages: 2 } });
+    await control(`mall/orders/${paid.orderNo}/deliver`, { body: {} });
+    await user.startAsDemo();
+    // opened without the parcel count: the order's own count shows the shipments
+    await openDetail(paid.orderNo);
+    const rows = page.locator('[data-package-row]');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
+    expect(await statusLine()).not.toBe(EN['order.delivered_desc'].replace('{{date}}', ''));
+    await rows.nth(1).click();
+    await sheet('logistics').waitFor();
+    const chips = page.locator('[data-package-chip]');
+    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBe(2);
+    expect(await chips.nth(1).getAttribute('data-selected')).toBe('true');
+    const carrier = () => page.locator('[data-carrier-card]').textContent();
+    const second = await carrier();
+    await chips.nth(0).click();
+    await expect.poll(carrier).not.toBe(second);
+    await user.clickId('store.orders_sheets_logistics_sheet.go_back_header').click();
+    await sheet('logistics').waitFor({ state: 'detached' });
+
+    await action('requestSupport').click();
+    await sheet('after-sales').waitFor();
+    await page.locator('[data-return-line="0"][data-selected="true"]').waitFor();
+    await user.clickId('store.orders_after_sales_item_selection_picker.continue').click();
+    await page.locator(`[data-option-card="${EN['order.reason_defective']}"]`).click();
+    await page.locator('[data-photo-uploader]').waitFor();
+    await page.locator('[data-photo-add]').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await user.clickId('store.orders_after_sales_photo_uploader.pick_images').click();
+    await (await chooser).setFiles([
+      { name: 'one.png', mimeType: 'image/png', buffer: png(40) },
+      { name: 'two.png', mimeType: 'image/png', buffer: png(200) },
+    ]);
+    await expect.poll(() => page.locator('[data-photo-cell]').count(), { timeout: 10_000 }).toBe(2);
+    await control('faults', { body: { path: '/file/upload', fault: { kind: 'code', code: 500 }, times: 1 } });
+    await page.locator('[data-testid="submit-return"]').click();
+    await user.expectBanner(EN['Feedback.uploadImageFailedHint']);
+    await page.locator('[data-photo-retry]').first().click();
+    await expect
+      .poll(() => page.locator('[data-photo-state="uploaded"]').count(), { timeout: 10_000 })
+      .toBe(2);
+    await page.locator('[data-testid="submit-return"]').click();
+    await page.getByText(EN['order.return_submitted'], { exact: true }).waitFor({ timeout: 15_000 });
+    await user.clickId('store.result_view.primary').click();
+    await expect.poll(statusLine, { timeout: 20_000 }).toBe(EN['order.return_pending_desc']);
+    const registered = (
+      await control<{ path: string; body: { resourceUrls?: string[] } }[]>(
+        'requests?path=%2Fmall%2Freturn%2Fregister',
+      )
+    ).at(-1);
+    expect(registered?.body.resourceUrls).toHaveLength(2);
+
+    await control(`mall/orders/${paid.orderNo}/approve-return`, { body: {} });
+    await user.clickId('store.orders_detail.back').click();
+    await openDetail(paid.orderNo);
+    await expect.poll(() => action('enterTracking').count(), { timeout: 15_000 }).toBe(1);
+    await action('enterTracking').click();
+    await sheet('tracking-entry').waitFor();
+    await page.locator('#return-tracking').fill('12345');
+    await user.clickId('store.orders_sheets_tracking_entry_sheet.submitting').click();
+    await user.expectBanner(EN['order.tracking_invalid']);
+    await page.locator('#return-tracking').fill('  RT-7788990  ');
+    await user.clickId('store.orders_sheets_tracking_entry_sheet.submitting').click();
+    await page.getByText(EN['order.tracking_added'], { exact: true }).waitFor({ timeout: 10_000 });
+    await sheet('tracking-entry').waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => action('enterTracking').count(), { timeout: 15_000 }).toBe(0);
+    await action('viewReturnProgress').click();
+    await sheet('return-progress').waitFor();
+    await expect.poll(() => page.locator('[data-timeline-node="lit"]').count(), { timeout: 10_000 }).toBe(3);
+    expect(await sheet('return-progress').textContent()).toContain('RT-7788990');
+  });
+});
