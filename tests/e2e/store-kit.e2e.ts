@@ -69,9 +69,9 @@ describe('the store kit in a real browser, at phone size', () => {
   }, 30_000);
 
   it('a fly-to-cart dot lands on the cart badge, which shows 99+ past 99', async () => {
-    const badge = page.locator('[data-badge-count]');
+    const badge = page.locator('[data-harness-cart] [data-badge-count]');
     expect(await badge.textContent()).toBe('98');
-    const target = await box('[data-badge-counter]');
+    const target = await box('[data-harness-cart] [data-badge-counter]');
     const last = page.evaluate(
       () =>
         new Promise<{ x: number; y: number } | null>((resolve) => {
@@ -87,13 +87,13 @@ describe('the store kit in a real browser, at phone size', () => {
           watch();
         }),
     );
-    await page.locator('[data-add-chip]').click();
+    await page.locator('[data-harness-add]').click();
     const landed = await last;
     expect(landed).not.toBeNull();
     const centre = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
     expect(Math.hypot((landed?.x ?? 0) - centre.x, (landed?.y ?? 0) - centre.y)).toBeLessThan(30);
     expect(await badge.textContent()).toBe('99');
-    await page.locator('[data-add-chip]').click();
+    await page.locator('[data-harness-add]').click();
     await expect.poll(() => badge.textContent()).toBe('99+');
   });
 
@@ -132,5 +132,93 @@ describe('the store kit in a real browser, at phone size', () => {
     for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).click();
     expect(await shaking).toBeGreaterThan(2);
     expect(await page.locator('[data-pin-dots]').getAttribute('data-pin-dots')).toBe('0');
+  });
+
+  it('the six product card layouts: badges, the sold-out cover, the fixed-width strip card, and a chip that spins while it adds', async () => {
+    const variants = await page
+      .locator('[data-product-card]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-product-card')));
+    expect(variants).toEqual(['grid', 'searchGrid', 'horizontal', 'featureBig', 'featureStack', 'feedRow']);
+    const card = (v: string) => page.locator(`[data-product-card="${v}"]`);
+    expect(await card('grid').locator('[data-card-badges] [data-store-badge]').count()).toBe(2);
+    expect(await card('searchGrid').locator('[data-sold-out-cover]').count()).toBe(1);
+    // the feature card of a sold-out product says so by its badge only
+    expect(await card('featureBig').locator('[data-sold-out-cover]').count()).toBe(0);
+    expect(await card('featureBig').locator('[data-card-badges]').textContent()).toBe('store.out_of_stock');
+    const scale = await page.evaluate(() => Math.min(window.innerWidth, 414) / 390);
+    expect((await box('[data-product-card="horizontal"] > div')).width).toBeCloseTo(148 * scale, 0);
+    // a title too long for two lines ends in an ellipsis instead of growing the card
+    const title = await box('[data-product-card="grid"] [data-card-title]');
+    expect(title.height).toBeLessThan(2 * 1.25 * 12.5 * scale + 2);
+
+    await card('feedRow').locator('[data-card-title]').click();
+    expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P6');
+    const chip = card('featureStack').locator('[data-add-chip]');
+    await chip.click();
+    await expect.poll(() => chip.getAttribute('data-add-chip')).toBe('busy');
+    await expect.poll(() => chip.getAttribute('data-add-chip')).toBe('ready');
+    expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P6');
+    // a sold-out chip has no tap of its own: the card opens
+    await card('searchGrid').locator('[data-add-chip]').click();
+    expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P2');
+  });
+
+  it('the stepper stops at its bounds and dims the button that stands there', async () => {
+    const stepper = page.locator('[data-quantity-stepper]');
+    const plus = page.locator('[data-stepper=plus]');
+    const minus = page.locator('[data-stepper=minus]');
+    await plus.click();
+    await expect.poll(() => stepper.getAttribute('data-quantity-stepper')).toBe('5');
+    expect(await plus.getAttribute('data-stepper-dim')).toBe('true');
+    await plus.click();
+    expect(await stepper.getAttribute('data-quantity-stepper')).toBe('5');
+    for (let i = 0; i < 5; i++) await minus.click();
+    await expect.poll(() => stepper.getAttribute('data-quantity-stepper')).toBe('1');
+    expect(await minus.getAttribute('data-stepper-dim')).toBe('true');
+  });
+
+  it('the search bar reports once after typing stops, and its clear button empties it and reports the empty query', async () => {
+    const holder = page.locator('[data-search-query]');
+    const field = page.getByRole('searchbox', { name: 'Search orders' });
+    await field.pressSequentially('kettle', { delay: 40 });
+    await expect.poll(() => holder.getAttribute('data-search-query')).toBe('kettle');
+    expect(await holder.getAttribute('data-search-reports')).toBe('1');
+    expect(await page.locator('[data-store-search-bar]').getAttribute('data-store-search-bar')).toBe(
+      'active',
+    );
+    await page.locator('[data-store-search-bar] [data-store-clear]').click();
+    await expect.poll(() => holder.getAttribute('data-search-query')).toBe('');
+    expect(await field.inputValue()).toBe('');
+    expect(await holder.getAttribute('data-search-reports')).toBe('2');
+  });
+
+  it('the empty and result views show their texts and the result button is live', async () => {
+    await expect
+      .poll(() => page.locator('[data-store-empty]').textContent())
+      .toBe('No orders foundTry another word');
+    const result = page.locator('[data-store-result]');
+    expect(await result.getAttribute('data-store-result')).toBe('compact');
+    expect(await result.getByRole('button', { name: 'Back to the order' }).isEnabled()).toBe(true);
+  });
+
+  it('a category tab opens its menu panel under the bar; choosing an item marks the tab with it and closes the panel', async () => {
+    await page.locator('[data-category-tab="Grinders"]').click();
+    const panel = page.locator('[data-category-dropdown]');
+    await expect.poll(() => panel.getAttribute('data-category-dropdown')).toBe('open');
+    await page.locator('[data-category-item="Electric"]').click();
+    await expect.poll(() => panel.count()).toBe(0);
+    const tab = page.locator('[data-category-tab="Grinders"]');
+    expect(await tab.getAttribute('data-tab-state')).toBe('active');
+    expect(await tab.textContent()).toBe('Electric name');
+    // a drag of 18 px over the tab strip closes an open menu
+    await page.locator('[data-category-tab="Scales"]').click();
+    await expect.poll(() => panel.getAttribute('data-category-dropdown')).toBe('open');
+    await page.locator('[data-store-pill-bar]').scrollIntoViewIfNeeded();
+    const strip = await box('[data-store-pill-bar]');
+    await page.mouse.move(strip.x + 300, strip.y + strip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 300, strip.y + strip.height / 2 + 18, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => panel.count()).toBe(0);
   });
 });

@@ -1,28 +1,51 @@
 // Browser harness of the store kit (also served by `npm start` at
 // /tests/e2e/harness/store-kit.html): the anchored panel at the screen's
 // bottom, the phone input, the banner carousel, fly-to-cart with the cart
-// badge, a swipe row and the pay-password keypad.
-import { useRef, useState } from 'react';
+// badge, a swipe row, the pay-password keypad, the store app bar with its
+// category menu, the six product card layouts, the stepper, the search bar
+// and the empty and result views. With ?grid it shows nothing but lets the
+// benchmark mount a grid of product cards.
+import { runInAction } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { CheckIcon, InfoIcon } from '../../../src/components/small-views/icons';
 import { setLocaleProvider } from '../../../src/foundation/locale';
 import { ZNWindow } from '../../../src/foundation/window';
 import { CountryInfo } from '../../../src/net/country-service';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
-import { StoreBanner } from '../../../src/store/catalogue-model';
+import { registry } from '../../../src/platform/registry';
+import { AddSource, ZNCartController } from '../../../src/store/cart-controller';
+import { HomeFeedItem, StoreBanner } from '../../../src/store/catalogue-model';
+import type { ZNCreditsController } from '../../../src/store/credits-controller';
 import { ZNAnchorPanel } from '../../../src/store/kit/anchor-panel';
 import { BadgeCounter } from '../../../src/store/kit/badge-counter';
 import { StoreBannerCarousel } from '../../../src/store/kit/banner-carousel';
+import { FeedGrid } from '../../../src/store/kit/card/feed-layouts';
+import { StoreProductCard } from '../../../src/store/kit/card/product-card';
+import {
+  HomeFeedItemCardAdapter,
+  StoreCardVariant,
+} from '../../../src/store/kit/card/product-card-view-data';
+import { putStoreHome } from '../../../src/store/kit/fixtures/kit-fixture';
 import { FlyDotsOverlay } from '../../../src/store/kit/fly-dots-overlay';
 import { FlyToCartService } from '../../../src/store/kit/fly-to-cart';
 import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../../../src/store/kit/pay-password-keypad';
 import { PhoneCountryInput } from '../../../src/store/kit/phone-country-input';
+import { QuantityStepper } from '../../../src/store/kit/quantity-stepper';
+import { EmptyState, StoreResultSize, StoreResultView } from '../../../src/store/kit/result-views';
+import { CategoryDropdown, StoreAppBar } from '../../../src/store/kit/store-app-bar';
 import { StoreColors } from '../../../src/store/kit/store-colors';
+import { StoreSearchBar } from '../../../src/store/kit/store-search-bar';
 import {
   SwipeActionTile,
   SwipeRow,
   SwipeRowsController,
   SwipeTapCloseScope,
 } from '../../../src/store/kit/swipe-row';
+import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../../../src/store/kit/verify-banner';
+import type { StoreService } from '../../../src/store/store-service';
+import { CART_CONTROLLER, CREDITS_CONTROLLER } from '../../../src/store/tokens';
 import { HARNESS_APP } from './app-identity';
 
 setLocaleProvider({
@@ -67,16 +90,20 @@ function AnchoredField() {
 function Cart() {
   const [count, setCount] = useState(98);
   const badge = useRef<HTMLDivElement>(null);
-  const registered = useRef(false);
-  if (!registered.current) {
-    registered.current = true;
-    FlyToCartService.instance.registerTarget({ rect: () => badge.current?.getBoundingClientRect() ?? null });
-  }
+  // registered after the store bar's own target, so this badge is the one the dots land on
+  useEffect(() => {
+    const target = { rect: () => badge.current?.getBoundingClientRect() ?? null };
+    FlyToCartService.instance.registerTarget(target);
+    return () => FlyToCartService.instance.unregisterTarget(target);
+  }, []);
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 16 }}>
+    <div
+      data-harness-cart=""
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 16 }}
+    >
       <button
         type="button"
-        data-add-chip=""
+        data-harness-add=""
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
           FlyToCartService.instance.fly('#5ECDBD', { x: r.left + r.width / 2, y: r.top + r.height / 2 });
@@ -154,6 +181,124 @@ function Keypad() {
   );
 }
 
+// adds take 600 ms, so the chip's spinner shows
+const cart = new ZNCartController({
+  addCartItem: () => new Promise((done) => setTimeout(() => done(cart.cartCount + 1), 600)),
+} as unknown as StoreService);
+registry.put(CART_CONTROLLER, cart);
+registry.put(CREDITS_CONTROLLER, { canAfford: (n: number) => n <= 1500 } as unknown as ZNCreditsController);
+
+const feed = (i: number, extra: Record<string, unknown> = {}) =>
+  HomeFeedItemCardAdapter.toCardViewData(
+    HomeFeedItem.fromJson({
+      productCode: `P${i}`,
+      productSpecCode: `S${i}`,
+      specName: `Pour-over kettle ${i} with a long name that needs two lines or more`,
+      specSummary: 'Gooseneck, 1 litre, holds its temperature',
+      specPrice: 900 + i * 150,
+      ...extra,
+    }),
+  );
+
+const LAYOUTS = [
+  [StoreCardVariant.grid, feed(1, { surplusStock: 3, tagsIds: ['NEW_ARRIVAL', 'BEST_SELLER'] })],
+  [StoreCardVariant.searchGrid, feed(2, { surplusStock: 0 })],
+  [StoreCardVariant.horizontal, feed(3, { tagsIds: ['STAFF_PICK'] })],
+  [StoreCardVariant.featureBig, feed(4, { surplusStock: 0 })],
+  [StoreCardVariant.featureStack, feed(5)],
+  [StoreCardVariant.feedRow, feed(6)],
+] as const;
+
+function Cards() {
+  const [opened, setOpened] = useState('');
+  return (
+    <div
+      data-opened={opened}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0' }}
+    >
+      {LAYOUTS.map(([variant, view]) => (
+        <div
+          key={variant}
+          style={{ padding: variant === StoreCardVariant.featureBig ? 0 : '0 16px', maxWidth: 390 }}
+        >
+          <div
+            style={{
+              width:
+                variant === StoreCardVariant.grid || variant === StoreCardVariant.searchGrid
+                  ? 170
+                  : undefined,
+            }}
+          >
+            <StoreProductCard
+              viewData={view}
+              variant={variant}
+              affordable={view.displayCredits <= 1500}
+              onTap={() => setOpened(view.productCode)}
+              source={AddSource.home}
+            />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Controls() {
+  const [quantity, setQuantity] = useState(4);
+  const [query, setQuery] = useState('');
+  const [reports, setReports] = useState(0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+      <QuantityStepper value={quantity} min={1} max={5} onChanged={setQuantity} showMaxTip />
+      <div data-search-query={query} data-search-reports={reports}>
+        <StoreSearchBar
+          query={query}
+          hint="Search orders"
+          maxLength={200}
+          onQueryChanged={(q) => {
+            setReports((n) => n + 1);
+            setQuery(q);
+          }}
+          onClear={() => {}}
+        />
+      </div>
+      <StoreVerifyBanner
+        titleKey="store.verify_warning"
+        buttonKey="store.verify_now"
+        buttonStyle={StoreVerifyButtonStyle.below}
+        onVerify={() => {}}
+        radius={11}
+        icon={InfoIcon}
+      />
+      <EmptyState icon={InfoIcon} title="No orders found" subtitle="Try another word" />
+      <StoreResultView
+        size={StoreResultSize.compact}
+        icon={CheckIcon}
+        color={StoreColors.teal}
+        iconColor={0xffffffff}
+        title="Return requested"
+        message="We will look at it within two days"
+        primaryLabel="Back to the order"
+        onPrimary={() => {}}
+      />
+    </div>
+  );
+}
+
+const store = putStoreHome();
+
+function Bar() {
+  const [searches, setSearches] = useState(0);
+  return (
+    <div data-searches={searches} style={{ position: 'relative' }}>
+      <StoreAppBar onSearchTap={() => setSearches((n) => n + 1)} onCartTap={() => {}} showBack={false} />
+      <div style={{ position: 'relative' }}>
+        <CategoryDropdown onSelect={(code) => runInAction(() => (store.selectedCategoryCode = code))} />
+      </div>
+    </div>
+  );
+}
+
 function Page() {
   return (
     <div style={{ paddingBottom: 80 }}>
@@ -164,19 +309,52 @@ function Page() {
       </div>
       <Rows />
       <Keypad />
+      <Bar />
+      <Cards />
+      <Controls />
       <AnchoredField />
       <FlyDotsOverlay />
     </div>
   );
 }
 
+const GRID_VIEWS = Array.from({ length: 200 }, (_, i) =>
+  feed(i, { surplusStock: i % 7 === 0 ? 0 : i % 5, tagsIds: i % 3 === 0 ? ['NEW_ARRIVAL'] : ['STAFF_PICK'] }),
+);
+
+function Grid({ n }: { n: number }) {
+  return (
+    <div data-grid={n} style={{ padding: '12px 0' }}>
+      <FeedGrid
+        items={GRID_VIEWS.slice(0, n)}
+        onTap={() => {}}
+        source={AddSource.home}
+        affordable={(v) => v.displayCredits <= 1500}
+      />
+    </div>
+  );
+}
+
+const gridMode = new URLSearchParams(location.search).has('grid');
+let root: ReturnType<typeof createRoot> | null = null;
+
 async function start(): Promise<void> {
   const platform = await registerBrowserPlatform(HARNESS_APP);
   ZNWindow.init(platform.deviceInfo.screen());
-  createRoot(document.getElementById('root') as HTMLElement).render(<Page />);
+  root = createRoot(document.getElementById('root') as HTMLElement);
+  root.render(gridMode ? <Grid n={0} /> : <Page />);
 }
 
-const storeKit = { ready: start() };
+/** Mounts a grid of `n` cards and resolves with the time to the first frame after its layout. */
+function mountGrid(n: number): Promise<number> {
+  flushSync(() => root?.render(<Grid n={0} />));
+  const started = performance.now();
+  flushSync(() => root?.render(<Grid n={n} />));
+  void document.body.getBoundingClientRect();
+  return new Promise((done) => requestAnimationFrame(() => done(performance.now() - started)));
+}
+
+const storeKit = { ready: start(), mountGrid };
 export type StoreKitHarness = typeof storeKit;
 
 declare global {

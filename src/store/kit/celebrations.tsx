@@ -1,0 +1,219 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CheckIcon } from '../../components/small-views/icons';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { StoreStatusIcon } from './result-views';
+import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { StorePrimaryButton } from './store-controls';
+
+export const CHECK_IN_CELEBRATION_MS = 1500;
+export const CELEBRATION_FADE_MS = 300;
+
+/** Visible after the first frame; `close` fades out once and calls `onDone` 300 ms later, if still shown. */
+function useCelebration(onDone: () => void) {
+  const [visible, setVisible] = useState(false);
+  const closing = useRef(false);
+  const mounted = useRef(true);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) setVisible(true);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  const close = () => {
+    if (closing.current || !mounted.current) return;
+    closing.current = true;
+    setVisible(false);
+    setTimeout(() => {
+      if (mounted.current) done.current();
+    }, CELEBRATION_FADE_MS);
+  };
+  return { visible, close };
+}
+
+function Layer({
+  visible,
+  alpha,
+  inert,
+  children,
+}: {
+  visible: boolean;
+  alpha: number;
+  inert: boolean;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: it only keeps touches from the page below
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      data-celebration={visible ? 'shown' : 'hidden'}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${u(32)}px`,
+        background: `rgba(9, 21, 42, ${alpha})`,
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${CELEBRATION_FADE_MS}ms ease-out`,
+        fontFamily: STORE_FONT,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          pointerEvents: inert ? 'none' : 'auto',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** After a daily check-in: the tick, the title and the reward; it closes itself after 1.5 s. */
+export function CheckInCelebration({ reward, onDone }: { reward: number; onDone: () => void }) {
+  const { visible, close } = useCelebration(onDone);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    const timer = setTimeout(() => closeRef.current(), CHECK_IN_CELEBRATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Layer visible={visible} alpha={0.93} inert>
+      <StoreStatusIcon
+        icon={CheckIcon}
+        color={StoreColors.teal}
+        outerSize={80}
+        innerSize={48}
+        iconSize={28}
+        iconColor={StoreColors.page}
+      />
+      <p
+        style={{
+          margin: `${u(14)}px 0 0`,
+          color: '#fff',
+          fontSize: u(24),
+          fontWeight: 800,
+          letterSpacing: '-0.01em',
+        }}
+      >
+        {tr('Credits.checkInSuccess')}
+      </p>
+      {reward > 0 ? (
+        <p
+          data-celebration-reward=""
+          style={{
+            margin: `${u(14)}px 0 0`,
+            color: cssColor(StoreColors.teal),
+            fontSize: u(18),
+            fontWeight: 700,
+            fontFeatureSettings: '"tnum" 1',
+          }}
+        >
+          {`+${formatCreditsNumber(reward)}${tr('credits.unit')}`}
+        </p>
+      ) : null}
+    </Layer>
+  );
+}
+
+/** All starter tasks done: the bonus, and a Done that closes it once. */
+export function IntroBonusCelebration({
+  bonus,
+  taskCount,
+  onDone,
+}: {
+  bonus: number;
+  taskCount: number;
+  onDone: () => void;
+}) {
+  const { visible, close } = useCelebration(onDone);
+  return (
+    <Layer visible={visible} alpha={0.96} inert={false}>
+      <StoreStatusIcon
+        icon={CheckIcon}
+        color={StoreColors.teal}
+        outerSize={96}
+        innerSize={60}
+        iconSize={34}
+        iconColor={StoreColors.page}
+      />
+      <p
+        style={{
+          margin: `${u(26)}px 0 0`,
+          color: '#fff',
+          fontSize: u(26),
+          fontWeight: 800,
+          letterSpacing: '-0.01em',
+        }}
+      >
+        {tr('TaskCenter.introCelebrationTitle')}
+      </p>
+      <p
+        style={{
+          margin: `${u(10)}px 0 0`,
+          maxWidth: u(280),
+          color: cssColor(StoreColors.muted),
+          fontSize: u(14),
+          fontWeight: 500,
+          lineHeight: 1.5,
+        }}
+      >
+        {trParams('TaskCenter.introCelebrationSub', { n: String(taskCount) })}
+      </p>
+      <p
+        data-celebration-bonus=""
+        style={{ margin: `${u(22)}px 0 0`, display: 'flex', alignItems: 'baseline' }}
+      >
+        <span
+          style={{
+            color: cssColor(StoreColors.yellow),
+            fontSize: u(46),
+            fontWeight: 800,
+            letterSpacing: '-0.02em',
+            fontFeatureSettings: '"tnum" 1',
+          }}
+        >
+          {`+${formatCreditsNumber(bonus)}`}
+        </span>
+        <span
+          style={{
+            color: cssColor(StoreColors.secondary),
+            fontSize: u(16),
+            fontWeight: 700,
+            whiteSpace: 'pre',
+          }}
+        >
+          {tr('credits.unit')}
+        </span>
+      </p>
+      <div style={{ marginTop: u(30), width: '100%', maxWidth: u(280) }}>
+        <StorePrimaryButton
+          text={tr('TaskCenter.done')}
+          onPressed={click0('store.intro_bonus_celebration.done', close)}
+          fontSize={15}
+          verticalPadding={15}
+          radius={12}
+          fontWeight={800}
+          maxWidth={280}
+        />
+      </div>
+    </Layer>
+  );
+}
