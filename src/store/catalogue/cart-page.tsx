@@ -152,7 +152,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
     if (!mounted.current) return;
     swipes.closeAll();
     checkout.initFromCart();
-    await openCheckoutSheet();
+    await openCheckoutSheet({ barrierDismissible: true });
   };
 
   const removeSelected = () => {

@@ -1,17 +1,13 @@
-import { znLog } from '../../foundation/log';
-import { storeControllers } from './page-hooks';
-
 /**
- * Opens checkout for what the checkout controller holds (a product or the
- * cart's selected rows) and ends the session however it closes.
+ * Opens the checkout sheet for what the checkout controller holds (a product
+ * or the cart's selected rows); the sheet ends the session however it closes.
+ * Its code loads with the first checkout.
  */
-export async function openCheckoutSheet(): Promise<void> {
-  const { checkout } = storeControllers();
-  try {
-    await checkout.prepareToSubmit();
-  } catch (error) {
-    znLog(`结算入口异常: ${String(error)}`);
-  } finally {
-    checkout.endCheckoutSession();
-  }
+export async function openCheckoutSheet({
+  barrierDismissible,
+}: {
+  barrierDismissible: boolean;
+}): Promise<void> {
+  const { ZNStoreCheckoutSheet } = await import('../orders/checkout-sheet');
+  await ZNStoreCheckoutSheet.show({ barrierDismissible });
 }

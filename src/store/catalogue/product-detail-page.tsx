@@ -211,7 +211,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
 
   const doRedeemNow = async (spec: StoreProductSpec, quantity: number) => {
     checkout.initFromProduct(productItem(spec, false), spec.productSpecCode, quantity);
-    await openCheckoutSheet();
+    await openCheckoutSheet({ barrierDismissible: false });
   };
 
   const openSpecSheet = async (mode: SpecSheetMode) => {
