@@ -170,6 +170,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     <div
       ref={page}
       data-page="store-home"
+      data-home-loading={loading ? 'true' : 'false'}
       style={{
         position: 'relative',
         display: 'flex',
