@@ -86,5 +86,38 @@ describe('the store catalogue in a real browser', () => {
         { timeout: 10_000 },
       )
       .toContain('S-KETTLE-1A×2');
+
+    // the cart: both lines, and a swiped row's delete tile takes a tap anywhere on it
+    await page.goBack();
+    await page.goBack();
+    await user.expectShellOn('common.tabbar_store');
+    await home.locator('[data-store-cart-button]').click();
+    await user.expectOnPage('cart');
+    const cartPage = user.front().locator('[data-page="cart"]');
+    await expect.poll(() => cartPage.locator('[data-cart-row]').count(), { timeout: 10_000 }).toBe(2);
+    await cartPage.locator('[data-select-all]').click();
+    await expect
+      .poll(() => cartPage.locator('[data-checkout]').textContent())
+      .toBe(EN['store.cart_checkout_count'].replace('{{n}}', '2'));
+    const kettleRow = cartPage.locator('[data-swipe-row="P-KETTLE-1:S-KETTLE-1A"]');
+    const box = await kettleRow.boundingBox();
+    if (!box) throw new Error('the kettle row is not laid out');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => kettleRow.getAttribute('data-swipe-open')).toBe('true');
+    // the tile's inner edge: 66 px from the row's end
+    await page.mouse.click(box.x + box.width - 66, y);
+    const confirm = page.getByRole('button', { name: EN['store.cart_remove'], exact: true });
+    await confirm.waitFor();
+    // the tap was on the tile, so the row stays open behind the question
+    expect(await kettleRow.getAttribute('data-swipe-open')).toBe('true');
+    await confirm.click();
+    await expect.poll(() => cartPage.locator('[data-cart-row]').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
+      .toBe(1);
   });
 });

@@ -11,7 +11,7 @@ import type { ZNCartController, ZNCartItem } from '../cart-controller';
 import { maxLineQuantity } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { cssColor, StoreColors } from '../kit/store-colors';
-import { SwipeActionTile, SwipeRow } from '../kit/swipe-row';
+import { SwipeActionTile, SwipeRow, type SwipeRowsController } from '../kit/swipe-row';
 import { muted, QuantityStepper, teal } from './kit-parts';
 
 /**
@@ -58,9 +58,11 @@ const confirmRemove = (barrierDismissible: boolean, clickOk: string, clickCancel
 export const CartItemRow = observer(function CartItemRow({
   item,
   cart,
+  swipes,
 }: {
   item: ZNCartItem;
   cart: ZNCartController;
+  swipes: SwipeRowsController;
 }) {
   const parked = item.isParked;
   const selectable = !parked && !item.isOffShelf;
@@ -72,7 +74,9 @@ export const CartItemRow = observer(function CartItemRow({
       'store.cart_item_row.complete',
       'store.cart_item_row.complete_confirm_remove',
     );
+    // kept: the row slides closed again
     if (ok) cart.deleteItem(item);
+    else swipes.closeAll();
   };
   const removeAtMin = async () => {
     if (await confirmRemove(true, 'store.cart_item_row.open_dialog', null)) cart.deleteItem(item);

@@ -262,7 +262,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 }}
               >
                 {items.map((item) => (
-                  <CartItemRow key={item.compoundKey} item={item} cart={cart} />
+                  <CartItemRow key={item.compoundKey} item={item} cart={cart} swipes={swipes} />
                 ))}
                 {cartWasEmpty ? (
                   <RecommendedStrip
