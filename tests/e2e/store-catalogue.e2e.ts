@@ -31,6 +31,16 @@ describe('the store catalogue in a real browser', () => {
     await expect
       .poll(() => searchPage.locator('[data-category-count]').textContent(), { timeout: 10_000 })
       .toBe(EN['store.category_result_count_plural'].replace('{{n}}', '2'));
+    // a keyword search begun there: back returns to the same category and keeps the keyword
+    await searchPage.locator('[data-store-search-field]').click();
+    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
+    await searchPage.locator('[data-search-input]').fill('hand');
+    await expect
+      .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
+      .toBe('2 results for “hand”');
+    await page.goBack();
+    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
+    await expect.poll(() => searchPage.locator('[data-category-title]').textContent()).toContain('Grinders');
     await page.goBack();
     await user.expectShellOn('common.tabbar_store');
 
@@ -55,7 +65,7 @@ describe('the store catalogue in a real browser', () => {
           .locator('[data-recent-chip]')
           .evaluateAll((els) => els.map((e) => e.textContent)),
       )
-      .toEqual(['no such thing', 'kettle']);
+      .toEqual(['no such thing', 'kettle', 'hand']);
 
     // a recent search, then its product
     await user.front().locator('[data-recent-chip="kettle"]').click();

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useBackGuard } from '../../account/area';
 import { useEffect, useRef } from 'react';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
@@ -58,6 +59,9 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
       runInAction(() => (store.selectedCategoryCode = ALL_CATEGORY));
     };
   }, []);
+
+  // back closes an open menu, or leaves a keyword search for the category it began from
+  useBackGuard(store.openMenuCode !== null || search.canRestoreCategory, handleEdgeSwipeBack);
 
   const onProductTap = (item: ZNProductSearchItem) => {
     recordCurrent();
