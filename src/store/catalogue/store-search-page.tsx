@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useBackGuard } from '../../account/area';
 import { useEffect, useRef } from 'react';
+import { useBackGuard } from '../../account/area';
 import { znForward } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
