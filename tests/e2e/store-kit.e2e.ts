@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './browser';
+import { pageAxeViolations, useBrowser } from './browser';
 
 describe('the store kit in a real browser, at phone size', () => {
   const launched = useBrowser();
@@ -220,5 +220,21 @@ describe('the store kit in a real browser, at phone size', () => {
     await page.mouse.move(strip.x + 300, strip.y + strip.height / 2 + 18, { steps: 3 });
     await page.mouse.up();
     await expect.poll(() => panel.count()).toBe(0);
+  });
+
+  it('the store bar, the product cards and the controls pass the WCAG A and AA rules', async () => {
+    const scopes = [
+      '[data-store-app-bar]',
+      '[data-opened]',
+      '[data-quantity-stepper]',
+      '[data-search-query]',
+    ];
+    scopes.push('[data-verify-banner]', '[data-store-empty]', '[data-store-result]');
+    for (const scope of scopes) expect(await pageAxeViolations(page, scope)).toEqual([]);
+    await page.locator('[data-category-tab="Grinders"]').click();
+    await expect
+      .poll(() => page.locator('[data-category-dropdown]').getAttribute('data-category-dropdown'))
+      .toBe('open');
+    expect(await pageAxeViolations(page, '[data-category-dropdown]')).toEqual([]);
   });
 });

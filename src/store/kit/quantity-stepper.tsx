@@ -1,6 +1,7 @@
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { trCounts } from './badges/store-badges';
 import { cssColor, STORE_FONT, StoreColors } from './store-colors';
@@ -50,7 +51,7 @@ export function QuantityStepper(p: QuantityStepperProps) {
     return (
       <StorePressScale
         pressedScale={0.9}
-        label={name}
+        label={tr(name === 'minus' ? 'store.quantity_decrease' : 'store.quantity_increase')}
         onTap={
           run
             ? click0('store.quantity_stepper.select_item', click0(`store.quantity_stepper.${name}`, run))

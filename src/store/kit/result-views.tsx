@@ -3,7 +3,7 @@ import { type IconProps, WifiOffIcon } from '../../components/small-views/icons'
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { clickOptional0 } from '../../net/click';
+import { click0, clickOptional0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { cssColor, STORE_FONT, StoreColors, withAlpha } from './store-colors';
 import { StorePrimaryButton } from './store-controls';
@@ -259,6 +259,7 @@ export function StoreDetailPlaceholder({
 export function StoreFullLoadingOverlay({ message }: { message?: string | null }) {
   const [dismissed, setDismissed] = useState(false);
   if (dismissed) return null;
+  const dismiss = click0('store.full_loading_overlay.dismiss', () => setDismissed(true));
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a touch catcher; the keyboard has nothing to dismiss here
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
@@ -266,7 +267,7 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
       data-store-loading-overlay=""
       onClick={(e) => {
         e.stopPropagation();
-        setDismissed(true);
+        dismiss();
       }}
       style={{
         position: 'absolute',

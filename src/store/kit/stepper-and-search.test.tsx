@@ -22,7 +22,8 @@ describe('the quantity stepper', () => {
   beforeEach(() => {
     info = vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
   });
-  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  const LABELS: Record<string, string> = { minus: 'Decrease quantity', plus: 'Increase quantity' };
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: LABELS[name] }));
   const stepper = (p: Partial<QuantityStepperProps>) => {
     const onChanged = vi.fn();
     render(<QuantityStepper value={3} min={1} max={5} onChanged={onChanged} {...p} />);
@@ -60,7 +61,7 @@ describe('the quantity stepper', () => {
     expect(info).toHaveBeenLastCalledWith('Only 5 per order');
     cleanup();
     const p = stepper({ value: 5 });
-    expect(screen.queryByRole('button', { name: 'plus' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
     fireEvent.click(document.querySelector('[data-stepper=plus]') as Element);
     expect([p.onChanged.mock.calls.length, info.mock.calls.length]).toEqual([0, 2]);
   });

@@ -399,6 +399,14 @@ export const CategoryDropdown = observer(function CategoryDropdown({
     };
   }, []);
 
+  // the list's height follows its content, so a swap to another category grows or shrinks smoothly
+  const content = useRef<HTMLDivElement>(null);
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when another category shows
+  useLayoutEffect(() => {
+    setListHeight(content.current ? content.current.scrollHeight : null);
+  }, [shown?.categoryCode]);
+
   if (!shown) return null;
   const closing = s.openMenuCode === null;
   return (
@@ -429,7 +437,8 @@ export const CategoryDropdown = observer(function CategoryDropdown({
     >
       <div
         style={{
-          color: cssColor(StoreColors.disabled),
+          // the muted grey: the disabled grey reads at under 3:1 on the panel
+          color: cssColor(StoreColors.muted),
           fontSize: u(10),
           fontWeight: 700,
           letterSpacing: 0.6,
@@ -439,49 +448,59 @@ export const CategoryDropdown = observer(function CategoryDropdown({
       >
         {shown.categoryName}
       </div>
-      <div ref={list} style={{ overflowY: 'auto', minHeight: 0 }}>
-        {shown.children.map((c) => {
-          const selected = c.categoryCode === s.selectedCategoryCode;
-          return (
-            <button
-              key={c.categoryCode}
-              type="button"
-              ref={(el) => {
-                if (el) items.set(c.categoryCode, el);
-                else items.delete(c.categoryCode);
-              }}
-              data-category-item={c.categoryCode}
-              aria-current={selected ? 'true' : undefined}
-              onClick={click0('store.category_dropdown.select_item', () => {
-                onSelect(c.categoryCode);
-                s.closeMenu();
-              })}
-              style={{
-                width: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                padding: `${u(11)}px ${u(12)}px`,
-                borderRadius: u(9),
-                border: 'none',
-                background: selected ? cssColor(withAlpha(StoreColors.teal, 0.08)) : 'transparent',
-                color: selected ? cssColor(StoreColors.teal) : '#fff',
-                fontSize: u(13.5),
-                fontWeight: 600,
-                fontFamily: STORE_FONT,
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              {c.categoryName}
-              {selected
-                ? CheckIcon({ size: u(14), color: StoreColors.teal })
-                : c.children.length > 0
-                  ? ArrowRightIcon({ size: u(13), color: StoreColors.disabled })
-                  : null}
-            </button>
-          );
-        })}
+      <div
+        ref={list}
+        style={{
+          overflowY: 'auto',
+          minHeight: 0,
+          height: listHeight ?? undefined,
+          transition: `height 200ms ${EASE_OUT_CUBIC}`,
+        }}
+      >
+        <div ref={content}>
+          {shown.children.map((c) => {
+            const selected = c.categoryCode === s.selectedCategoryCode;
+            return (
+              <button
+                key={c.categoryCode}
+                type="button"
+                ref={(el) => {
+                  if (el) items.set(c.categoryCode, el);
+                  else items.delete(c.categoryCode);
+                }}
+                data-category-item={c.categoryCode}
+                aria-current={selected ? 'true' : undefined}
+                onClick={click0('store.category_dropdown.select_item', () => {
+                  onSelect(c.categoryCode);
+                  s.closeMenu();
+                })}
+                style={{
+                  width: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  padding: `${u(11)}px ${u(12)}px`,
+                  borderRadius: u(9),
+                  border: 'none',
+                  background: selected ? cssColor(withAlpha(StoreColors.teal, 0.08)) : 'transparent',
+                  color: selected ? cssColor(StoreColors.teal) : '#fff',
+                  fontSize: u(13.5),
+                  fontWeight: 600,
+                  fontFamily: STORE_FONT,
+                  textAlign: 'left',
+                  cursor: 'pointer',
+                }}
+              >
+                {c.categoryName}
+                {selected
+                  ? CheckIcon({ size: u(14), color: StoreColors.teal })
+                  : c.children.length > 0
+                    ? ArrowRightIcon({ size: u(13), color: StoreColors.disabled })
+                    : null}
+              </button>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

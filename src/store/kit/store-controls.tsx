@@ -123,7 +123,7 @@ export interface StorePrimaryButtonProps {
   height?: number;
 }
 
-/** The teal button; without an action it is drawn at 40 % and only `onDisabledPressed` may answer. */
+/** The teal button with navy text; without an action it is drawn at 40 % and only `onDisabledPressed` may answer. */
 export function StorePrimaryButton({
   text,
   onPressed,
@@ -164,7 +164,8 @@ export function StorePrimaryButton({
         border: 'none',
         borderRadius: u(radius),
         background: cssColor(StoreColors.teal),
-        color: '#fff',
+        // navy, not white: white on this teal reads at under 2:1
+        color: cssColor(StoreColors.page),
         fontFamily: STORE_FONT,
         fontSize: u(fontSize),
         fontWeight,

@@ -45,7 +45,6 @@ export function StoreSearchBar({
     [],
   );
   // the page's own query wins when it changes (a reset from elsewhere); a pending report stays
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new query from the page replaces the text
   useEffect(() => {
     setText((t) => (t !== query ? query : t));
   }, [query]);

@@ -49,7 +49,7 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
   const dot = p.dotSize ?? 6;
   const pill = (
     <span
-      data-store-badge=""
+      data-store-badge={p.blur ? 'blurred' : ''}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -10,6 +10,7 @@ import { feedView, putFakeCart, removeFakes } from '../fixtures/kit-fixture';
 import { StoreColors } from '../store-colors';
 import {
   AddChip,
+  CardBadges,
   cardBadges,
   PriceTag,
   priceColor,
@@ -50,6 +51,24 @@ describe('the badges of a product picture', () => {
     expect(blur({ tagsIds: ['NEW_ARRIVAL'] })).toEqual([false]);
     expect(blur({ tagsIds: ['BEST_SELLER'] })).toEqual([true]);
     expect(blur({ tagsIds: ['STAFF_PICK'] })).toEqual([true]);
+  });
+
+  it('blurs what lies behind a badge only over a photo', () => {
+    const blurred = (record: Record<string, unknown>) => {
+      const { container } = render(
+        <CardBadges
+          viewData={feedView({ tagsIds: ['STAFF_PICK'], ...record })}
+          alignment="topRight"
+          top={8}
+          side={9}
+        />,
+      );
+      const pill = container.querySelector('[data-store-badge]')?.getAttribute('data-store-badge');
+      cleanup();
+      return pill;
+    };
+    expect(blurred({ mainImage: 'https://img.example/k.png' })).toBe('blurred');
+    expect(blurred({})).toBe('');
   });
 
   it('a sold-out frame carries the dark cover with "Sold Out"; no badges means no badge column', () => {

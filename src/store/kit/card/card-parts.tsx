@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { cloneElement, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { formatCreditsNumber } from '../../../foundation/numbers';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -63,14 +63,16 @@ export function StoreProductImage({
   const [room, setRoom] = useState<{ w: number; h: number } | null>(null);
   const link = normalizeOssUrl(imageUrl ?? viewData?.displayImageUrl ?? null);
   const fixedWidth = typeof width === 'number' && Number.isFinite(width);
+  // only a real link needs the room it is drawn in (for its thumbnail); without one, no second render
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured once, when the picture is first laid out
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || link === null || fixedWidth) return;
     const w = el.clientWidth;
     const h = el.parentElement?.clientHeight ?? 0;
     setRoom({ w: w > 0 ? w : Number.POSITIVE_INFINITY, h: h > 0 ? h : Number.POSITIVE_INFINITY });
   }, []);
-  const ready = fixedWidth || room !== null;
+  const ready = fixedWidth || link === null || room !== null;
   const req = productImageRequest({
     link,
     width,
@@ -119,6 +121,14 @@ export function cardBadges(view: StoreProductCardViewData): ReactElement<StoreBa
   return badges;
 }
 
+/**
+ * The blur lets a badge read over a photo; over the plain placeholder it
+ * changes nothing on screen yet costs a compositing pass per badge, so a card
+ * without a picture draws its badges unblurred.
+ */
+const overPhoto = (view: StoreProductCardViewData, badge: ReactElement<StoreBadgePillProps>) =>
+  badge.props.blur && !view.displayImageUrl ? cloneElement(badge, { blur: false }) : badge;
+
 /** The badge column in a picture corner; `top` and `side` are logical px. */
 export function CardBadges({
   viewData,
@@ -131,7 +141,7 @@ export function CardBadges({
   top: number;
   side: number;
 }) {
-  const badges = cardBadges(viewData);
+  const badges = cardBadges(viewData).map((b) => overPhoto(viewData, b));
   if (badges.length === 0) return null;
   const left = alignment === 'topLeft';
   return (

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../i18n/tables/en.json';
 import { AddSource } from '../../cart-controller';
@@ -51,6 +51,13 @@ describe('the product card', () => {
       expect(cart.adds).toHaveLength(1);
     },
   );
+
+  it('a button named after the product opens the card once, for the keyboard and screen readers', () => {
+    const onTap = vi.fn();
+    card(StoreCardVariant.grid, {}, onTap);
+    fireEvent.click(screen.getByRole('button', { name: 'Kettle' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 
   it('without an action the card takes no taps, yet its chip still adds', () => {
     const c = card(StoreCardVariant.grid);

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { parseHexColor } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { clickOptional0 } from '../../../net/click';
@@ -23,29 +23,44 @@ interface LayoutProps {
   compact?: boolean;
 }
 
-/** The tap area of a whole card; without an action it takes no taps, so a sold-out chip's tap goes nowhere. */
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  border: 0,
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * The tap area of a whole card; without an action it takes no taps, so a
+ * sold-out chip's tap goes nowhere. The card holds the add chip, a button of
+ * its own, so it cannot be a button itself: a hidden button named after the
+ * product is the way in for the keyboard and screen readers, and its click
+ * reaches the card's handler.
+ */
 function CardTap({
   onTap,
+  label,
   children,
   style,
 }: {
   onTap?: (() => void) | null;
+  label: string;
   children: ReactNode;
   style?: CSSProperties;
 }) {
   if (!onTap) return <div style={style}>{children}</div>;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its add chip, a button of its own
-    <div
-      role="button"
-      tabIndex={0}
-      data-card-tap=""
-      onClick={onTap}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
-      }}
-      style={{ cursor: 'pointer', ...style }}
-    >
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the hidden button inside takes the keyboard; its click lands here
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div data-card-tap="" onClick={onTap} style={{ cursor: 'pointer', position: 'relative', ...style }}>
+      <button type="button" style={VISUALLY_HIDDEN}>
+        {label}
+      </button>
       {children}
     </div>
   );
@@ -123,6 +138,7 @@ export function StoreProductGridCard(p: LayoutProps) {
   const s = p.style;
   return (
     <CardTap
+      label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_grid.open_details', p.onTap)}
       style={{
         width: s.cardWidth !== undefined ? u(s.cardWidth) : '100%',
@@ -158,6 +174,7 @@ export function StoreProductSearchGridCard(p: LayoutProps) {
   const s = p.style;
   return (
     <CardTap
+      label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_search_grid.select_search_result', p.onTap)}
       style={{
         height: '100%',
@@ -187,6 +204,7 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
   const s = p.style;
   return (
     <CardTap
+      label={p.viewData.displayName}
       onTap={clickOptional0('store.card_layouts_product_horizontal.open_details', p.onTap)}
       style={{
         width: u(s.cardWidth ?? 148),
@@ -225,6 +243,7 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
   return (
     <div style={{ padding: `0 ${u(16)}px ${u(14)}px` }}>
       <CardTap
+        label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_big.open_details', p.onTap)}
         style={{ position: 'relative', overflow: 'hidden', borderRadius: u(s.cardRadius) }}
       >
@@ -289,6 +308,7 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
   return (
     <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
       <CardTap
+        label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feature_stack.open_details', p.onTap)}
         style={{ overflow: 'hidden', background: surface, borderRadius: u(s.cardRadius) }}
       >
@@ -351,6 +371,7 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
   return (
     <div style={{ paddingBottom: u(10) }}>
       <CardTap
+        label={p.viewData.displayName}
         onTap={clickOptional0('store.card_layouts_product_feed_row.open_details', p.onTap)}
         style={{
           display: 'flex',
