@@ -21,3 +21,11 @@ export const accountArea: FeatureArea = {
   pages: accountPages,
   startsAt: 'bindings',
 };
+/** What the store's e-mail change needs to send the user back to the login page. */
+export {
+  accountHasPassword,
+  logoutRemoteSession,
+  replaceWithLoginPage,
+  visitorOwnerHasEmailLoginParams,
+} from './login-routes';
+export { removeRememberedLogin } from './remembered-credential';

@@ -14,16 +14,18 @@ import { DeepLinkConfig } from './deeplink/deep-link-config';
 /** What the store core needs of the shell: the link rule, and the pay-password set-up. */
 export function provideStorePorts(): void {
   providePort(STORE_LINKS, { ensureHttpScheme: (link) => DeepLinkConfig.ensureHttpScheme(link) });
-  // The account-security pages are not in the app yet: the set-up opens nothing and says so.
+  // The road's pages load with it, at the first tap that needs a pay password.
   providePort(STORE_PAY_PASSWORD_SETUP, {
-    openVerifyFlow: (returnTo) => znLog(`支付密码设置流程尚未接入，返回 ${returnTo}`),
+    openVerifyFlow: (returnTo) =>
+      void import('../store/security/verify-flow-entry')
+        .then((m) => m.openVerifyFlow(returnTo))
+        .catch((error: unknown) => znLog(`支付密码设置流程打开失败: ${String(error)}`)),
   });
   providePort(STORE_SUPPORT_CHAT, {
     open: (entry, firstMessage) => void openSupportChat(entry, firstMessage),
     text: (key) => supportText(key),
   });
   providePort(STORE_TAB_SHELL, {
-    selectStoreTab: () =>
-      registry.tryFind(COMMON_CONTROLLER)?.setNavbarIndex(TabKind.visibleIndexOf('store')),
+    selectStoreTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('store')),
   });
 }

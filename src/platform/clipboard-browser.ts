@@ -1,7 +1,7 @@
 import type { Clipboard } from './clipboard';
 
 interface ClipboardNavigator {
-  clipboard?: { writeText(text: string): Promise<void> };
+  clipboard?: { writeText(text: string): Promise<void>; readText?(): Promise<string> };
 }
 
 /**
@@ -29,6 +29,12 @@ export class BrowserClipboard implements Clipboard {
       }
     }
     if (!this.copyWithCommand(text)) throw new Error('clipboard unavailable');
+  }
+
+  async getText(): Promise<string> {
+    const read = this.nav?.clipboard?.readText;
+    if (!read) throw new Error('clipboard unavailable');
+    return (await read.call(this.nav?.clipboard)) ?? '';
   }
 
   private copyWithCommand(text: string): boolean {

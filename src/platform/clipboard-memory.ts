@@ -11,4 +11,9 @@ export class MemoryClipboard implements Clipboard {
     this.writes.push(text);
     this.text = text;
   }
+
+  async getText(): Promise<string> {
+    if (this.fail) throw new Error('clipboard unavailable');
+    return this.text ?? '';
+  }
 }

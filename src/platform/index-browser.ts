@@ -133,6 +133,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
       () => import('./clipboard-browser').then((m) => new m.BrowserClipboard()),
       {
         setText: true,
+        getText: true,
       },
     ),
     shareSheet: lazyAdapter<ShareSheet>(

@@ -93,6 +93,11 @@ export class ZNAddressController {
     }
   }
 
+  /** Drops the entries a delete the server took has removed; the reload after it brings the server's list. */
+  removeLocally(gone: (a: ZNAddress) => boolean): void {
+    runInAction(() => (this.addresses = this.addresses.filter((a) => !gone(a))));
+  }
+
   get defaultAddress(): ZNAddress | null {
     return this.addresses.find((a) => a.isDefault === 1) ?? this.addresses[0] ?? null;
   }

@@ -55,7 +55,7 @@ function draftJson(d: AddressDraft): JsonMap {
   return out;
 }
 
-const oneLine = (v: string) => v.replace(/\r\n|[\r\n]/g, ' ').trim();
+const oneLine = (v: string) => v.replace(/[\r\n]+/g, ' ').trim();
 const joined = (parts: (string | null)[], sep: string) => parts.filter((p): p is string => !!p).join(sep);
 
 export const AddressDraft = { fromJson: draftFields, toJson: draftJson };

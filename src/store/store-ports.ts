@@ -31,7 +31,7 @@ export interface StoreSupportChat {
 
 export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
   'StoreSupportChat',
-  'store: after-sales help topics lead to the support chat (the app provides it)',
+  'store: help topics open the support chat',
 );
 
 /** The tab shell: the order result's "Back to Store" selects the store tab. */
@@ -40,7 +40,4 @@ export interface StoreTabShell {
   selectStoreTab(): void;
 }
 
-export const STORE_TAB_SHELL = port<StoreTabShell>(
-  'StoreTabShell',
-  'store: leaving a failed order goes back to the store tab (the app provides it)',
-);
+export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: back to the store tab');

@@ -8,6 +8,7 @@ import { leaveSingleHost, pointAtSingleHost } from '../net/fixtures/single-host'
 import { resetHttpForTests } from '../net/http';
 import { refreshBaseUrl, setHeaders } from '../net/http-client';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
+import { get } from '../net/requests';
 import { SESSION_EXPIRY_SHELL } from '../net/session-gate';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
@@ -65,5 +66,32 @@ describe('SMS codes and the pay password stay out of every log and store', () =>
       expect(appLog).not.toContain(secret);
       expect(serviceLog).not.toContain(secret);
     }
+  });
+});
+
+const mailed = (email: string) => services.control.mailbox().find((m) => m.email === email)?.code ?? '';
+
+describe('e-mail codes stay out of the app log', () => {
+  it('the codes of a bind, an old-address proof and a change appear nowhere in it', async () => {
+    const security = AccountSecurityService.to;
+    services.control.addAccount({ email: 'mail@sec.test', password: 'brew1234' });
+    setHeaders({ authorization: services.control.login({ email: 'mail@sec.test' }).authorization });
+    await security.sendEmailCode('mail@sec.test', 4);
+    const proof = mailed('mail@sec.test');
+    await security.verifyOldEmail(proof);
+    await security.sendEmailCode('next@sec.test', 5);
+    const change = mailed('next@sec.test');
+    await security.changeEmail(change, 'next@sec.test');
+    // a bind goes as a query; a wrong code is refused and logged as a failure
+    await get('/user/user/binding/email', { params: { code: '482913', email: 'third@sec.test' } }).catch(
+      () => {},
+    );
+
+    const appLog = JSON.stringify(logged);
+    expect([proof.length, change.length]).toEqual([6, 6]);
+    // the calls were logged, without their codes
+    expect(appLog).toContain('/user/user/verify/oldEmail');
+    expect(appLog).toContain('/user/user/binding/email');
+    for (const secret of [proof, change, '482913']) expect(appLog).not.toContain(secret);
   });
 });

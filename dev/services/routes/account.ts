@@ -212,6 +212,7 @@ export function accountRoutes(deps: ServicesDeps) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, email });
+    signOutOtherSessions(stores, account.userId, bearerToken(c.req.header('authorization')));
     return success(c, true);
   });
 

@@ -1,6 +1,6 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { type Context, Hono } from 'hono';
-import { requireLogin } from '../auth';
+import { bearerToken, requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { AddressFields } from '../stores/mall-address-store';
@@ -99,6 +99,13 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
+  // what a verified code or password proves holds for the session that verified it, not the account's others
+  const proofOwner = (c: Context<ServicesEnv>) =>
+    `${c.get('account').userId}#${createHash('sha256')
+      .update(bearerToken(c.req.header('authorization')))
+      .digest('hex')
+      .slice(0, 24)}`;
+
   const boundMobile = (profile: Record<string, unknown>) => ({
     areaCode: scalarText(profile.areaCode),
     phone: scalarText(profile.phone),
@@ -145,7 +152,17 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
       return businessError(c, Codes.codeInvalid);
     if (scalarText(body?.code) !== sent.code) return businessError(c, Codes.codeInvalid);
     stores.smsCodes.markUsed(sent.id);
-    stores.smsCodes.prove(userId, sent.type, sent.areaCode, sent.phone);
+    stores.smsCodes.prove(proofOwner(c), sent.type, sent.areaCode, sent.phone);
+    // bind-and-set binds the number the code went to; no bind call follows it
+    if (sent.type === 6) {
+      const account = c.get('account');
+      if (boundMobile(account.profile).phone !== '')
+        return businessError(c, MallCodes.mobileBound, 'A mobile number is already bound');
+      stores.accounts.update({
+        ...account,
+        profile: { ...account.profile, areaCode: sent.areaCode, phone: sent.phone },
+      });
+    }
     return success(c, true);
   });
 
@@ -156,7 +173,7 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
   };
 
   app.get('/user/user/binding/mobile', login, (c) => {
-    const proof = stores.smsCodes.takeProof(c.get('account').userId, [3, 6], PROOF_MS);
+    const proof = stores.smsCodes.takeProof(proofOwner(c), [3, 6], PROOF_MS);
     if (
       !proof ||
       proof.phone !== scalarText(c.req.query('phone')) ||
@@ -168,10 +185,16 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
 
   app.post('/user/user/change/mobile', login, (c) => {
     const body = objectBody(c);
-    const userId = c.get('account').userId;
-    const proof = stores.smsCodes.takeProof(userId, [5], PROOF_MS);
+    const account = c.get('account');
+    // the bound number is proved first, and only for the number bound now
+    const old = stores.smsCodes.peekProof(proofOwner(c), 4, PROOF_MS);
+    const bound = boundMobile(account.profile);
+    if (!old || old.phone !== bound.phone || old.areaCode !== bound.areaCode)
+      return businessError(c, Codes.codeInvalid, 'Verify the current number by SMS first');
+    const proof = stores.smsCodes.takeProof(proofOwner(c), [5], PROOF_MS);
     if (!proof || proof.phone !== scalarText(body?.phone) || proof.areaCode !== scalarText(body?.areaCode))
       return businessError(c, Codes.codeInvalid, 'Verify the new number by SMS first');
+    stores.smsCodes.takeProof(proofOwner(c), [4], PROOF_MS);
     return setMobile(c, proof.areaCode, proof.phone);
   });
 
@@ -188,7 +211,7 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     const userId = c.get('account').userId;
     if (stores.payPasswords.isSet(userId))
       return businessError(c, MallCodes.stateConflict, 'A pay password is already set');
-    if (!stores.smsCodes.takeProof(userId, [1, 6], PROOF_MS))
+    if (!stores.smsCodes.takeProof(proofOwner(c), [1, 6], PROOF_MS))
       return businessError(c, Codes.codeInvalid, 'Verify by SMS first');
     stores.payPasswords.set(userId, digest);
     return success(c, true);
@@ -198,7 +221,7 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     const digest = digestOf(c);
     if (!digest) return badRequest(c, '"payPwd" must be the digest of the six digits');
     const userId = c.get('account').userId;
-    if (!stores.smsCodes.takeProof(userId, [2], PROOF_MS))
+    if (!stores.smsCodes.takeProof(proofOwner(c), [2], PROOF_MS))
       return businessError(c, Codes.codeInvalid, 'Verify by SMS first');
     stores.payPasswords.set(userId, digest);
     return success(c, true);
@@ -216,23 +239,18 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     if (check.kind === 'notSet') return businessError(c, MallCodes.payPasswordNotSet, 'No pay password set');
     if (check.kind === 'locked')
       return businessError(c, MallCodes.payPasswordLocked, 'Pay password locked, try again tomorrow');
-    if (check.kind === 'wrong')
-      return c.json({
-        code: MallCodes.payPasswordWrong,
-        data: { pwdErrorRemainingNum: check.remaining },
-        message: `Wrong pay password, ${check.remaining} attempts left`,
-        requestId: c.get('requestId'),
-      });
-    verifiedAt.set(userId, Date.now());
-    return success(c, true);
+    // a wrong password is an answer, not a failure: the page counts the attempts left
+    if (check.kind === 'wrong') return success(c, { success: false, remainingNum: check.remaining });
+    verifiedAt.set(proofOwner(c), Date.now());
+    return success(c, { success: true });
   });
 
   app.post('/mall/userPayPwd/changePwd', login, (c) => {
     const digest = digestOf(c);
     if (!digest) return badRequest(c, '"payPwd" must be the digest of the six digits');
     const userId = c.get('account').userId;
-    const at = verifiedAt.get(userId);
-    verifiedAt.delete(userId);
+    const at = verifiedAt.get(proofOwner(c));
+    verifiedAt.delete(proofOwner(c));
     if (at === undefined || Date.now() - at > PROOF_MS)
       return businessError(c, MallCodes.payPasswordWrong, 'Verify the current pay password first');
     stores.payPasswords.set(userId, digest);

@@ -76,6 +76,15 @@ export class SmsCodeStore {
       .run(userId, type, areaCode, phone, nowMs);
   }
 
+  /** A proof younger than `maxAgeMs`, left in place. */
+  peekProof(userId: string, type: number, maxAgeMs: number, nowMs = Date.now()) {
+    const row = this.db
+      .prepare('SELECT * FROM sms_proofs WHERE user_id = ? AND type = ?')
+      .get(userId, type) as Row | undefined;
+    if (!row || nowMs - Number(row.at_ms) > maxAgeMs) return null;
+    return { areaCode: String(row.area_code), phone: String(row.phone) };
+  }
+
   /** A proof younger than `maxAgeMs`, taken (it serves once). */
   takeProof(userId: string, types: readonly number[], maxAgeMs: number, nowMs = Date.now()) {
     for (const type of types) {

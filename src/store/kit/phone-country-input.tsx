@@ -20,7 +20,10 @@ export function PhoneCountryInput({
   onPhoneChanged,
   phoneHint,
   countries: given,
+  phone: givenPhone,
 }: {
+  /** A number set from outside (a saved address, a draft, a recognised text); typing still reports it. */
+  phone?: string;
   /** The list the page already has; loaded from the country service when empty. */
   countries?: readonly CountryInfo[];
   initialCountryCode?: string | null;
@@ -35,7 +38,10 @@ export function PhoneCountryInput({
   const [selected, setSelected] = useState<CountryInfo | null>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(givenPhone ?? '');
+  useEffect(() => {
+    if (givenPhone !== undefined) setPhone(givenPhone);
+  }, [givenPhone]);
   const anchor = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
 

@@ -20,6 +20,7 @@ import {
   Icon,
   OrderButton,
   ProductThumb,
+  RoundIconButton,
   SectionLabel,
   TABULAR,
   tint,
@@ -351,21 +352,12 @@ function CheckoutSheetView() {
         <span style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(18) }}>
           {tr('store.checkout_title')}
         </span>
-        <button
-          type="button"
-          aria-label="close"
-          data-click-id="store.checkout.request_close"
-          onClick={click0('store.checkout.request_close', requestClose)}
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
-            border: 'none',
-            background: 'rgba(255,255,255,0.06)',
-          }}
-        >
-          <Icon name="close" size={14} color={0xffffffff} />
-        </button>
+        <RoundIconButton
+          kind="close"
+          label="close"
+          clickId="store.checkout.request_close"
+          onTap={requestClose}
+        />
       </div>
       <SectionLabel text={tr('store.checkout_ship_to')} />
       <AddressCard />

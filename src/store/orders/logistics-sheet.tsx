@@ -12,7 +12,7 @@ import {
 import { storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, col, Icon, OrderButton, Spinner, tint } from './order-views';
+import { C, Centered, col, Icon, OrderButton, RoundIconButton, Spinner, tint } from './order-views';
 
 /** A parcel's events as timeline nodes: the first is the newest. */
 export function toTimelineEvents(nodes: readonly ZNExpressTrackNode[]): ZNOrderTimelineEvent[] {
@@ -118,21 +118,12 @@ function LogisticsBody({
           </div>
         ) : null}
       </div>
-      <button
-        type="button"
-        aria-label="close"
-        data-click-id="store.orders_sheets_logistics_sheet.go_back_header"
-        onClick={click0('store.orders_sheets_logistics_sheet.go_back_header', close)}
-        style={{
-          width: 32,
-          height: 32,
-          borderRadius: 16,
-          border: 'none',
-          background: 'rgba(255,255,255,0.06)',
-        }}
-      >
-        <Icon name="close" size={14} color={0xffffffff} />
-      </button>
+      <RoundIconButton
+        kind="close"
+        label="close"
+        clickId="store.orders_sheets_logistics_sheet.go_back_header"
+        onTap={close}
+      />
     </div>
   );
   let body: React.ReactNode;

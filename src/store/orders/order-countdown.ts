@@ -38,7 +38,11 @@ export function isOrderCountdownUrgent(
   expiredAt: string | null | undefined,
   remaining: number,
 ): boolean {
-  const window = orderCountdownWindowSeconds(createTime, expiredAt);
+  return isUrgentInWindow(orderCountdownWindowSeconds(createTime, expiredAt), remaining);
+}
+
+/** The urgency rule for a window already known (null when it is not). */
+export function isUrgentInWindow(window: number | null, remaining: number): boolean {
   if (window !== null && remaining <= window + 60) return remaining <= Math.trunc(window / 3);
   return remaining <= 300;
 }

@@ -27,7 +27,7 @@ import {
 import { OrderDetailState, readExpressNoQuantity } from './order-detail-state';
 import { OrderSheets } from './order-dispatch';
 import { OrderShipmentsCard } from './order-timeline';
-import { C, Centered, col, Icon, Spinner } from './order-views';
+import { C, Centered, col, OrderPageHead, Spinner } from './order-views';
 
 function onCheckStatus(order: ZNStoreOrder) {
   const type = logisticsQueryTypeFor(order);
@@ -171,24 +171,11 @@ export function ZNOrderDetailPage() {
         position: 'relative',
       }}
     >
-      <div
-        style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px`, flex: 'none' }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-click-id="store.orders_detail.back"
-          onClick={click0('store.orders_detail.back', () => znBack())}
-          style={{ width: 40, height: 40, border: 'none', background: 'none' }}
-        >
-          <Icon name="back" size={22} color={0xffffffff} />
-        </button>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', marginRight: 40, minWidth: 0 }}>
-          {state.orderNo !== '' ? (
-            <CopyableText text={state.orderNo} style={{ fontSize: u(15), fontWeight: 700 }} />
-          ) : null}
-        </div>
-      </div>
+      <OrderPageHead backClickId="store.orders_detail.back" onBack={() => znBack()}>
+        {state.orderNo !== '' ? (
+          <CopyableText text={state.orderNo} style={{ fontSize: u(15), fontWeight: 700 }} />
+        ) : null}
+      </OrderPageHead>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Content state={state} />
       </div>

@@ -15,8 +15,9 @@ import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
 import { storeService } from './order-deps';
 import { OrderListState } from './order-list-state';
 import { canDeleteOrder, shouldShowSwipeHint } from './order-page-query';
+import { VirtualOrderRows } from './order-rows';
 import { DeleteOrderSheet, OrderLockedSheet } from './order-sheets';
-import { C, Centered, col, Icon, OrderCard, Spinner } from './order-views';
+import { C, Centered, col, Icon, OrderCard, OrderPageHead, RoundIconButton, Spinner } from './order-views';
 
 /** Fixed, not scaled: the tile and the tap-close scope share it. */
 export const ORDER_SWIPE_ACTION_WIDTH = 96;
@@ -72,25 +73,16 @@ function SearchField({ value, onQuery }: { value: string; onQuery: (text: string
         }}
       />
       {text !== '' ? (
-        <button
-          type="button"
-          aria-label="clear"
-          data-click-id="store.clear_button.press_button"
-          onClick={click0('store.clear_button.press_button', () => {
+        <RoundIconButton
+          kind="clear"
+          label="clear"
+          clickId="store.clear_button.press_button"
+          onTap={() => {
             if (timer.current) clearTimeout(timer.current);
             setText('');
             if (value !== '') onQuery('');
-          })}
-          style={{
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            border: 'none',
-            background: 'rgba(255,255,255,0.1)',
           }}
-        >
-          <Icon name="close" size={10} color={0xffffffff} />
-        </button>
+        />
       ) : null}
     </div>
   );
@@ -250,23 +242,26 @@ const Body = observer(function Body({ state, rows }: { state: OrderListState; ro
           cellKeys={orders.map((o) => o.orderNo)}
           actionWidth={ORDER_SWIPE_ACTION_WIDTH}
         >
-          {orders.map((order) => (
-            <div key={order.orderNo} style={{ marginBottom: 10 }}>
-              <SwipeRow
-                rowKey={order.orderNo}
-                actionsWidth={ORDER_SWIPE_ACTION_WIDTH}
-                actions={action(order)}
-              >
-                <OrderCard
-                  order={order}
-                  onTap={() => open(order)}
-                  onExpired={() =>
-                    state.onOrderExpired(currentRouteNavigator()?.current()?.name === '/orders')
-                  }
-                />
-              </SwipeRow>
-            </div>
-          ))}
+          <VirtualOrderRows
+            orders={orders}
+            renderRow={(order) => (
+              <div style={{ paddingBottom: 10 }}>
+                <SwipeRow
+                  rowKey={order.orderNo}
+                  actionsWidth={ORDER_SWIPE_ACTION_WIDTH}
+                  actions={action(order)}
+                >
+                  <OrderCard
+                    order={order}
+                    onTap={() => open(order)}
+                    onExpired={() =>
+                      state.onOrderExpired(currentRouteNavigator()?.current()?.name === '/orders')
+                    }
+                  />
+                </SwipeRow>
+              </div>
+            )}
+          />
         </SwipeTapCloseScope>
         {state.loading ? (
           <Centered height={u(48)}>
@@ -355,31 +350,9 @@ export function ZNOrderListPage() {
       data-page="orders"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
     >
-      <div
-        style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px`, flex: 'none' }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-click-id="store.head.back"
-          onClick={click0('store.head.back', () => znBack())}
-          style={{ width: 40, height: 40, border: 'none', background: 'none' }}
-        >
-          <Icon name="back" size={22} color={0xffffffff} />
-        </button>
-        <div
-          style={{
-            flex: 1,
-            textAlign: 'center',
-            color: '#fff',
-            fontWeight: 800,
-            fontSize: u(17),
-            marginRight: 40,
-          }}
-        >
-          {tr('Mine.orders')}
-        </div>
-      </div>
+      <OrderPageHead backClickId="store.head.back" onBack={() => znBack()}>
+        {tr('Mine.orders')}
+      </OrderPageHead>
       <SearchBox state={state} onQuery={(text) => change({ searchText: text })} />
       <Chips state={state} onChange={(filter) => change({ filter })} />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -2,11 +2,10 @@ import { znGetParams } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { STORE_TAB_SHELL } from '../store-ports';
 import { creditsController } from './order-deps';
-import { C, col, Icon, OrderButton, tint } from './order-views';
+import { C, col, Icon, OrderButton, OrderPageHead, tint } from './order-views';
 
 /** Pops to the named page, or to the first route when it is not on the stack. */
 function popToPageOrRoot(name: string): void {
@@ -31,20 +30,9 @@ export function ZNStoreOrderResultPage() {
       data-page="order-result"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
     >
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px` }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-click-id="store.head.back"
-          onClick={click0('store.head.back', back)}
-          style={{ width: 40, height: 40, border: 'none', background: 'none' }}
-        >
-          <Icon name="back" size={22} color={0xffffffff} />
-        </button>
-        <div style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 800, marginRight: 40 }}>
-          {tr('store.order_failed_title')}
-        </div>
-      </div>
+      <OrderPageHead backClickId="store.head.back" onBack={back}>
+        {tr('store.order_failed_title')}
+      </OrderPageHead>
       <div
         style={{
           flex: 1,

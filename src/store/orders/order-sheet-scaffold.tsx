@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
-import { click0 } from '../../net/click';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { useOverlay } from '../../ui/modal/overlay-route';
 import { screenHeight } from '../../ui/screen';
-import { C, col, Icon } from './order-views';
+import { C, col, RoundIconButton } from './order-views';
 
 /** Opens an order sheet: full height allowed, transparent, closed by a tap outside or a drag. */
 export function showOrderSheet<T>(
@@ -47,21 +46,12 @@ export function OrderSheetScaffold({
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <div style={{ flex: 1, color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</div>
         {showClose ? (
-          <button
-            type="button"
-            aria-label="close"
-            data-click-id="store.orders_order_sheet_scaffold.close_go_back"
-            onClick={click0('store.orders_order_sheet_scaffold.close_go_back', close)}
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              border: 'none',
-              background: 'rgba(255,255,255,0.06)',
-            }}
-          >
-            <Icon name="close" size={14} color={0xffffffff} />
-          </button>
+          <RoundIconButton
+            kind="close"
+            label="close"
+            clickId="store.orders_order_sheet_scaffold.close_go_back"
+            onTap={close}
+          />
         ) : null}
       </div>
     ) : null);

@@ -10,7 +10,14 @@ import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
-import { formatOrderCountdown, isOrderCountdownUrgent, remainingSecondsUntil } from './order-countdown';
+import {
+  formatOrderCountdown,
+  isOrderCountdownUrgent,
+  isUrgentInWindow,
+  MAX_COUNTDOWN_SECONDS,
+  orderCountdownWindowSeconds,
+  remainingSecondsUntil,
+} from './order-countdown';
 import { OrderIcon, type OrderIconName } from './order-icons';
 
 export const C = StoreColors;
@@ -235,15 +242,16 @@ export function Spinner({ size = 28 }: { size?: number }) {
 }
 
 /** One shared one-second beat for every countdown on screen: one timer, one render pass. */
-const secondListeners = new Set<() => void>();
+const secondListeners = new Set<(nowMs: number) => void>();
 let secondTimer: ReturnType<typeof setInterval> | null = null;
 
 /** Runs one beat now; the timer calls it each second. */
 export function runSecondBeat(): void {
-  for (const l of [...secondListeners]) l();
+  const now = ZNServerTime.now().getTime();
+  for (const l of [...secondListeners]) l(now);
 }
 
-export function onEverySecond(listener: () => void): () => void {
+export function onEverySecond(listener: (nowMs: number) => void): () => void {
   secondListeners.add(listener);
   secondTimer ??= setInterval(runSecondBeat, 1000);
   return () => {
@@ -267,7 +275,12 @@ function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: (
   const text = useRef<HTMLSpanElement>(null);
   const r = orderRemainingSeconds(order);
   const [urgent, setUrgent] = useState(() => isOrderCountdownUrgent(order.createTime, order.expiredAt, r));
+  const shownUrgent = useRef(urgent);
+  shownUrgent.current = urgent;
   useEffect(() => {
+    let deadlineFor: string | null = null;
+    let deadlineMs: number | null = null;
+    let window: number | null = null;
     let expiredFor = -1;
     let beats = 0;
     const report = () => {
@@ -277,17 +290,26 @@ function CountdownPill({ order, onExpired }: { order: ZNStoreOrder; onExpired: (
       expiredFor = 0;
       requestAnimationFrame(report);
     }
-    return onEverySecond(() => {
+    return onEverySecond((nowMs) => {
       beats += 1;
       if (expiredFor >= 0) {
         if ((beats - expiredFor) % 2 === 0) report();
         return;
       }
       const o = current.current;
-      const left = orderRemainingSeconds(o);
+      if (deadlineFor !== o.expiredAt) {
+        deadlineFor = o.expiredAt;
+        deadlineMs = toLocalDateTime(o.expiredAt)?.getTime() ?? null;
+        window = orderCountdownWindowSeconds(o.createTime, o.expiredAt);
+      }
+      const left =
+        deadlineMs === null
+          ? 0
+          : Math.min(MAX_COUNTDOWN_SECONDS, Math.max(0, Math.trunc((deadlineMs - nowMs) / 1000)));
       // the digits change each second without a render; only the colour change re-renders
       if (text.current) text.current.textContent = formatOrderCountdown(left);
-      setUrgent(isOrderCountdownUrgent(o.createTime, o.expiredAt, left));
+      const nextUrgent = isUrgentInWindow(window, left);
+      if (nextUrgent !== shownUrgent.current) setUrgent(nextUrgent);
       if (left <= 0) {
         expiredFor = beats;
         report();
@@ -436,6 +458,78 @@ export function OrderCard({
         >
           {creditsText(order.totalIntegral)}
         </div>
+      </div>
+    </div>
+  );
+}
+
+/** A round icon button: the sheets' close (32 px) and the fields' clear (20 px). */
+export function RoundIconButton({
+  clickId,
+  onTap,
+  label,
+  kind,
+}: {
+  clickId: string;
+  onTap: () => void;
+  label: string;
+  kind: 'close' | 'clear';
+}) {
+  const size = kind === 'close' ? 32 : 20;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: size / 2,
+        border: 'none',
+        background: kind === 'close' ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.1)',
+      }}
+    >
+      <Icon name="close" size={kind === 'close' ? 14 : 10} color={0xffffffff} />
+    </button>
+  );
+}
+
+/** The order pages' head: a back arrow and the title in the middle. */
+export function OrderPageHead({
+  backClickId,
+  onBack,
+  children,
+}: {
+  backClickId: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}px`, flex: 'none' }}>
+      <button
+        type="button"
+        aria-label="back"
+        data-click-id={backClickId}
+        onClick={click0(backClickId, onBack)}
+        style={{ width: 40, height: 40, border: 'none', background: 'none' }}
+      >
+        <Icon name="back" size={22} color={0xffffffff} />
+      </button>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+          marginRight: 40,
+          minWidth: 0,
+          color: '#fff',
+          fontWeight: 800,
+          fontSize: u(17),
+        }}
+      >
+        {children}
       </div>
     </div>
   );

@@ -12,7 +12,7 @@ import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-pas
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { checkoutController } from './order-deps';
-import { C, col, Icon, Spinner, TABULAR, tint } from './order-views';
+import { C, col, Icon, RoundIconButton, Spinner, TABULAR, tint } from './order-views';
 
 /** The outcome of a pay password typed outside checkout: neither locked nor a message is success. */
 export class ZNPayPasswordSubmitResult {
@@ -188,21 +188,12 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
           <span style={{ flex: 1, color: '#fff', fontWeight: 800, fontSize: u(16) }}>
             {tr('store.payment_confirm_title')}
           </span>
-          <button
-            type="button"
-            aria-label="close"
-            data-click-id="store.checkout_payment_password_sheet.close_header"
-            onClick={click0('store.checkout_payment_password_sheet.close_header', close)}
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              border: 'none',
-              background: 'rgba(255,255,255,0.06)',
-            }}
-          >
-            <Icon name="close" size={14} color={0xffffffff} />
-          </button>
+          <RoundIconButton
+            kind="close"
+            label="close"
+            clickId="store.checkout_payment_password_sheet.close_header"
+            onTap={close}
+          />
         </div>
         {locked ? (
           <div

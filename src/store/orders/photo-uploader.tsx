@@ -21,7 +21,7 @@ import {
   ZNReturnReason,
 } from './after-sales-state';
 import { showOrderSheet } from './order-sheet-scaffold';
-import { C, col, Icon, OrderButton, Spinner } from './order-views';
+import { C, col, Icon, OrderButton, RoundIconButton, Spinner } from './order-views';
 
 /** One photo to the file service: its address, or null on any failure. */
 export async function uploadReturnPhoto(file: File): Promise<string | null> {
@@ -390,21 +390,12 @@ export function PhotoUploader({
         }}
       >
         {note !== '' ? (
-          <button
-            type="button"
-            aria-label="clear"
-            data-click-id="store.orders_after_sales_photo_uploader.clear_remark"
-            onClick={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
-            style={{
-              border: 'none',
-              background: 'rgba(255,255,255,0.1)',
-              borderRadius: '50%',
-              width: 20,
-              height: 20,
-            }}
-          >
-            <Icon name="close" size={10} color={0xffffffff} />
-          </button>
+          <RoundIconButton
+            kind="clear"
+            label="clear"
+            clickId="store.orders_after_sales_photo_uploader.clear_remark"
+            onTap={() => setNote('')}
+          />
         ) : null}
         <span style={{ color: note.length >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
           {`${note.length}/${MAX_RETURN_NOTE}`}

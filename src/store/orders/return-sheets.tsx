@@ -3,7 +3,6 @@ import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { click0 } from '../../net/click';
 import {
   showOrderWriteFailure,
   type ZNOrderTimelineEvent,
@@ -17,7 +16,7 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, col, Icon, OrderButton, Spinner, tint } from './order-views';
+import { C, Centered, col, Icon, OrderButton, RoundIconButton, Spinner, tint } from './order-views';
 
 function ResultBlock({
   title,
@@ -213,21 +212,12 @@ function TrackingEntry({
               }}
             />
             {text !== '' ? (
-              <button
-                type="button"
-                aria-label="clear"
-                data-click-id="store.orders_sheets_tracking_entry_sheet.clear_tracking"
-                onClick={click0('store.orders_sheets_tracking_entry_sheet.clear_tracking', () => setText(''))}
-                style={{
-                  border: 'none',
-                  background: 'rgba(255,255,255,0.1)',
-                  borderRadius: '50%',
-                  width: 22,
-                  height: 22,
-                }}
-              >
-                <Icon name="close" size={10} color={0xffffffff} />
-              </button>
+              <RoundIconButton
+                kind="clear"
+                label="clear"
+                clickId="store.orders_sheets_tracking_entry_sheet.clear_tracking"
+                onTap={() => setText('')}
+              />
             ) : null}
           </div>
           <OrderButton

@@ -4,6 +4,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ZNStoreOrder } from '../../../src/store/order-model';
+import { VirtualOrderRows } from '../../../src/store/orders/order-rows';
 import { OrderCard, runSecondBeat } from '../../../src/store/orders/order-views';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -33,15 +34,19 @@ const orders = Array.from({ length: 500 }, (_, i) =>
 
 function List() {
   return (
-    <div id="scroller" style={{ height: '100vh', overflowY: 'auto', padding: '0 16px' }}>
-      {orders.map((o) => (
-        <div
-          key={o.orderNo}
-          style={{ marginBottom: 10, contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' }}
-        >
-          <OrderCard order={o} onTap={() => {}} onExpired={() => {}} />
-        </div>
-      ))}
+    <div
+      id="scroller"
+      data-order-scroller=""
+      style={{ height: '100vh', overflowY: 'auto', padding: '0 16px' }}
+    >
+      <VirtualOrderRows
+        orders={orders}
+        renderRow={(o) => (
+          <div style={{ paddingBottom: 10 }}>
+            <OrderCard order={o} onTap={() => {}} onExpired={() => {}} />
+          </div>
+        )}
+      />
     </div>
   );
 }

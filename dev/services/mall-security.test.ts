@@ -1,0 +1,132 @@
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { servicesUnderTest } from './fixtures/service-client';
+
+const fixture = servicesUnderTest();
+const digest = (pin: string) => createHash('sha256').update(pin, 'utf8').digest('hex');
+const PHONE = '13800000000';
+
+/** A minute passes on the services' clock, so a new code may be sent. */
+function aMinuteLater() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + 61_000);
+}
+afterEach(() => vi.useRealTimers());
+
+/** A signed-in account and its calls; `textCode` sends a code and verifies it as the app would. */
+function holder(email: string) {
+  const { token, userId } = fixture.account(email);
+  const call = (path: string, body?: unknown) => fixture.call(path, token, body);
+  const textCode = async (type: number, phone = PHONE, areaCode = '86') => {
+    const sent = await call('/system/sms/sendCode', { areaCode, phone, smsCodeType: type });
+    expect(sent.code).toBe(200);
+    const code = fixture.services.control.smsBox().find((s) => s.sendCode === sent.data.sendCode)?.code;
+    return call('/system/sms/verifyCode', { code, sendCode: sent.data.sendCode, smsCodeType: type });
+  };
+  const profile = async () => (await call('/user/user/logininfo')).data as Record<string, unknown>;
+  return { token, userId, call, textCode, profile };
+}
+
+describe('the security roads keep what was verified on the server', () => {
+  it('refuses a pay password set or reset without a verified code, and a code serves once', async () => {
+    const a = holder('a@sec.test');
+    expect((await a.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') })).code).not.toBe(200);
+    // bind-and-set: the verified code binds its own number, then allows one set-up
+    expect((await a.textCode(6)).code).toBe(200);
+    expect(await a.profile()).toMatchObject({ phone: PHONE, areaCode: '86' });
+    expect((await a.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') })).code).toBe(200);
+    expect((await a.call('/mall/userPayPwd/resetPwd', { payPwd: digest('222222') })).code).not.toBe(200);
+    expect((await a.textCode(2)).code).toBe(200);
+    expect((await a.call('/mall/userPayPwd/resetPwd', { payPwd: digest('222222') })).code).toBe(200);
+    expect((await a.call('/mall/userPayPwd/resetPwd', { payPwd: digest('333333') })).code).not.toBe(200);
+  });
+
+  it('what one session verified does not serve another session of the account', async () => {
+    const a = holder('s@sec.test');
+    const other = fixture.services.control.login({ email: 's@sec.test' }).token;
+    expect((await a.textCode(6)).code).toBe(200);
+    const elsewhere = await fixture.call('/mall/userPayPwd/setPwd', other, { payPwd: digest('111111') });
+    expect(elsewhere.code).not.toBe(200);
+    expect((await a.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') })).code).toBe(200);
+  });
+
+  it('answers a wrong old password with the attempts left, and a change needs a verified old one', async () => {
+    const a = holder('b@sec.test');
+    await a.textCode(6);
+    await a.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') });
+    const verify = (pin: string) =>
+      a.call('/mall/userPayPwd/verifyPwd', { payPwd: digest(pin), verifyPayPwdType: 3 });
+    expect((await verify('000000')).data).toEqual({ success: false, remainingNum: 4 });
+    expect((await a.call('/mall/userPayPwd/changePwd', { payPwd: digest('444444') })).code).not.toBe(200);
+    expect((await verify('111111')).data).toEqual({ success: true });
+    expect((await a.call('/mall/userPayPwd/changePwd', { payPwd: digest('444444') })).code).toBe(200);
+    expect((await verify('444444')).data.success).toBe(true);
+  });
+
+  it('binds and changes a mobile only for the number the code was verified for', async () => {
+    const a = holder('c@sec.test');
+    expect((await a.textCode(3)).code).toBe(200);
+    // the field changed after the code: refused
+    expect((await a.call(`/user/user/binding/mobile?areaCode=86&phone=13900000000`)).code).not.toBe(200);
+    aMinuteLater();
+    expect((await a.textCode(3)).code).toBe(200);
+    expect((await a.call(`/user/user/binding/mobile?areaCode=86&phone=${PHONE}`)).code).toBe(200);
+    // a new number without proving the bound one first is refused
+    expect((await a.textCode(5, '13700000000')).code).toBe(200);
+    expect(
+      (await a.call('/user/user/change/mobile', { areaCode: '86', phone: '13700000000' })).code,
+    ).not.toBe(200);
+    expect((await a.textCode(4)).code).toBe(200);
+    aMinuteLater();
+    expect((await a.textCode(5, '13700000000')).code).toBe(200);
+    expect(
+      (await a.call('/user/user/change/mobile', { areaCode: '86', phone: '13600000000' })).code,
+    ).not.toBe(200);
+    aMinuteLater();
+    expect((await a.textCode(5, '13700000000')).code).toBe(200);
+    expect((await a.call('/user/user/change/mobile', { areaCode: '86', phone: '13700000000' })).code).toBe(
+      200,
+    );
+    expect((await a.profile()).phone).toBe('13700000000');
+  });
+
+  it('a bind-and-set code for an account already bound is refused as bound', async () => {
+    const a = holder('d@sec.test');
+    await a.textCode(6);
+    const again = await a.call('/system/sms/sendCode', { areaCode: '86', phone: PHONE, smsCodeType: 6 });
+    expect(again.code).toBe(1200047);
+  });
+
+  it("a new e-mail ends the account's other sessions", async () => {
+    const a = holder('e@sec.test');
+    const other = fixture.services.control.login({ email: 'e@sec.test' }).token;
+    const mail = (email: string, type: number) => a.call('/system/send/sendCode', { email, type });
+    const code = (email: string) => fixture.services.control.mailbox().find((m) => m.email === email)?.code;
+    await mail('e@sec.test', 4);
+    expect((await a.call('/user/user/verify/oldEmail', { code: code('e@sec.test') })).code).toBe(200);
+    await mail('new@sec.test', 5);
+    expect(
+      (await a.call('/user/user/change/email', { email: 'new@sec.test', code: code('new@sec.test') })).code,
+    ).toBe(200);
+    expect((await fixture.call('/user/user/logininfo', other)).code).not.toBe(200);
+  });
+
+  it('each account sees only its own addresses and security state', async () => {
+    const a = holder('f@sec.test');
+    const b = holder('g@sec.test');
+    await a.textCode(6);
+    const saved = await a.call('/mall/address/save', {
+      recipientName: 'A',
+      phoneCode: '86',
+      phoneNumber: PHONE,
+      countryCode: 'CN',
+      addressLine1: '1 Road',
+      isDefault: 1,
+    });
+    expect(saved.code).toBe(200);
+    expect((await b.call('/mall/address/list', {})).data).toEqual([]);
+    expect((await b.call('/mall/address/delete', { id: saved.data.id })).code).not.toBe(200);
+    expect((await b.profile()).phone ?? '').toBe('');
+    expect((await b.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') })).code).not.toBe(200);
+  });
+});

@@ -1,0 +1,569 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../account/area';
+import { znBack } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { CountryService } from '../../net/country-service';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { AddressService } from '../address-service';
+import { ZNAnchorPanel } from '../kit/anchor-panel';
+import { PhoneCountryInput } from '../kit/phone-country-input';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { SecurityPage, succeed, warn } from '../security/security-parts';
+import { findStoreController } from '../store-registry';
+import { ADDRESS_CONTROLLER } from '../tokens';
+import { AddressFormState } from './address-form-state';
+import { CITY_MAX, clipGraphemes, LINE_MAX, POSTAL_MAX, RECIPIENT_MAX } from './address-validation';
+import { PasteAddressBox } from './paste-address-box';
+
+const ROW = 46;
+const LABELS = [
+  ['HOME', 'address.home'],
+  ['OFFICE', 'address.office'],
+  ['OTHER', 'address.other'],
+] as const;
+
+const fieldBox: CSSProperties = {
+  minHeight: u(48),
+  background: cssColor(StoreColors.field),
+  border: `1px solid ${cssColor(StoreColors.hairline)}`,
+  borderRadius: u(10),
+  padding: `0 ${u(12)}px`,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+};
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  background: 'transparent',
+  border: 'none',
+  color: '#fff',
+  fontSize: u(14),
+  outline: 'none',
+  fontFamily: 'inherit',
+};
+
+function Section({
+  label,
+  required,
+  optional,
+  children,
+}: {
+  label: string;
+  required?: boolean;
+  optional?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-form-section={label}
+      style={{ display: 'flex', flexDirection: 'column', gap: u(6), minWidth: 0, flex: 1 }}
+    >
+      <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
+        {label}
+        {required ? <span style={{ color: cssColor(StoreColors.red) }}> *</span> : null}
+        {optional ? ` (${tr('address.optional')})` : null}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+function OneLine({
+  name,
+  value,
+  hint,
+  max,
+  onChange,
+}: {
+  name: string;
+  value: string;
+  hint: string;
+  max: number;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <div style={fieldBox}>
+      <input
+        name={name}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => onChange(clipGraphemes(e.target.value, max))}
+        style={inputStyle}
+      />
+      {value !== '' ? (
+        <button
+          type="button"
+          aria-label={tr('common.clear')}
+          onClick={click0('store.address_form.clear', () => onChange(''))}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: cssColor(StoreColors.muted),
+            padding: 0,
+          }}
+        >
+          <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
+            <title>{tr('common.clear')}</title>
+            <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth={1.6} />
+          </svg>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function MultiLine({
+  name,
+  value,
+  hint,
+  onChange,
+}: {
+  name: string;
+  value: string;
+  hint: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <div style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}>
+      <textarea
+        name={name}
+        aria-label={hint}
+        placeholder={hint}
+        rows={2}
+        value={value}
+        onChange={(e) => onChange(clipGraphemes(e.target.value, LINE_MAX))}
+        style={{ ...inputStyle, resize: 'none' }}
+      />
+      <span style={{ alignSelf: 'flex-end', fontSize: u(11), color: cssColor(StoreColors.muted) }}>
+        {[...new Intl.Segmenter().segment(value)].length}/{LINE_MAX}
+      </span>
+    </div>
+  );
+}
+
+/** The state picker of a listed country, its free-text field otherwise, or the loading box. */
+export const StateField = observer(function StateField({ form }: { form: AddressFormState }) {
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  if (form.statesLoading) {
+    return (
+      <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
+        <ZNSpinner size={16} stroke={2} color={StoreColors.teal} />
+        {tr('address.loading_states')}
+      </div>
+    );
+  }
+  if (form.statesLoaded && form.states.length === 0) {
+    return (
+      <div style={fieldBox}>
+        <input
+          name="state"
+          aria-label={tr('address.state')}
+          placeholder={tr('address.state')}
+          value={form.provinceText}
+          onChange={(e) => form.set('provinceText', e.target.value)}
+          style={inputStyle}
+        />
+      </div>
+    );
+  }
+  const label = form.stateLabel;
+  const height = form.states.length === 0 ? 72 : Math.min(280, u(ROW) * form.states.length);
+  return (
+    <>
+      <button
+        ref={anchor}
+        type="button"
+        data-state-picker=""
+        onClick={click0('store.address_form.open_panel', () => setOpen((o) => !o))}
+        style={{
+          ...fieldBox,
+          width: '100%',
+          fontFamily: 'inherit',
+          fontSize: u(14),
+          textAlign: 'left',
+          color: label ? '#fff' : cssColor(StoreColors.muted),
+        }}
+      >
+        <span style={{ flex: 1 }}>{label || tr('address.state')}</span>
+        <svg
+          width={12}
+          height={12}
+          viewBox="0 0 12 12"
+          aria-hidden="true"
+          style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 180ms' }}
+        >
+          <title>{tr('address.state')}</title>
+          <path d="M2 4l4 4 4-4" fill="none" stroke="currentColor" strokeWidth={1.5} />
+        </svg>
+      </button>
+      {open ? (
+        <ZNAnchorPanel
+          anchor={anchor}
+          contentHeight={height}
+          ignoreKeyboard
+          onDismiss={() => setOpen(false)}
+          onAnchorTap={() => setOpen(false)}
+        >
+          {() =>
+            form.states.length === 0 ? (
+              <div
+                style={{
+                  height: '100%',
+                  display: 'grid',
+                  placeItems: 'center',
+                  background: cssColor(StoreColors.card),
+                  color: cssColor(StoreColors.muted),
+                  borderRadius: u(10),
+                }}
+              >
+                {tr('address.select_country_first')}
+              </div>
+            ) : (
+              <StateList form={form} onPicked={() => setOpen(false)} />
+            )
+          }
+        </ZNAnchorPanel>
+      ) : null}
+    </>
+  );
+});
+
+function StateList({ form, onPicked }: { form: AddressFormState; onPicked: () => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  // the chosen state sits in the middle of the panel
+  useEffect(() => {
+    const el = list.current;
+    const at = form.states.findIndex((s) => s.code === form.provinceCode);
+    if (!el || at < 0) return;
+    const target = at * u(ROW) - (el.clientHeight - u(ROW)) / 2;
+    el.scrollTop = Math.max(0, Math.min(target, el.scrollHeight - el.clientHeight));
+  }, [form]);
+  return (
+    <div
+      ref={list}
+      role="listbox"
+      data-state-list=""
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: cssColor(StoreColors.card),
+        borderRadius: u(10),
+      }}
+    >
+      {form.states.map((s) => {
+        const chosen = s.code === form.provinceCode;
+        return (
+          <button
+            key={s.code}
+            type="button"
+            role="option"
+            aria-selected={chosen}
+            onClick={click0('store.address_form.set_province_code', () => {
+              form.pickState(s);
+              onPicked();
+            })}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: u(ROW),
+              textAlign: 'left',
+              padding: `0 ${u(12)}px`,
+              border: 'none',
+              fontFamily: 'inherit',
+              fontSize: u(14),
+              color: chosen ? cssColor(StoreColors.teal) : '#fff',
+              background: chosen ? 'rgba(94,205,189,0.07)' : 'transparent',
+            }}
+          >
+            {s.nativeName}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Where a failed check sends the user: a field to focus, or a box to bring into view. */
+const FAIL_TARGETS: Readonly<Record<string, string>> = {
+  'address.required_recipient': 'input[name="recipient"]',
+  'address.length_recipient': 'input[name="recipient"]',
+  'address.required_phone': '[data-phone-country-input] input[inputmode="tel"]',
+  'address.phone_format_invalid': '[data-phone-country-input] input[inputmode="tel"]',
+  'address.required_country': '[data-phone-country-input]',
+  'address.required_state': '[data-state-picker], input[name="state"]',
+  'address.length_state': '[data-state-picker], input[name="state"]',
+  'address.required_city': 'input[name="city"]',
+  'address.length_city': 'input[name="city"]',
+  'address.required_line1': 'textarea[name="line1"]',
+  'address.length_line1': 'textarea[name="line1"]',
+  'address.length_line2': 'textarea[name="line2"]',
+  'address.length_postal': 'input[name="postal"]',
+  'address.postal_format_invalid': 'input[name="postal"]',
+};
+
+/** Brings the failing field to a fifth of the view and focuses it when it takes text. */
+function showFailure(root: HTMLElement | null, key: string): void {
+  const target = root?.querySelector<HTMLElement>(FAIL_TARGETS[key] ?? '');
+  if (!target) return;
+  target.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.focus();
+}
+
+/** Adds a delivery address, or edits a saved one found by its code. */
+export const ZNAddressFormPage = observer(function ZNAddressFormPage({
+  params,
+}: {
+  params: Record<string, unknown>;
+}) {
+  const controller = findStoreController(ADDRESS_CONTROLLER);
+  const [form] = useState(
+    () =>
+      new AddressFormState({
+        loadedAddresses: async () => {
+          await controller.refreshOnEnter();
+          return controller.addresses;
+        },
+        loadDraft: () => controller.loadDraft(),
+        saveDraft: (d) => controller.saveDraft(d),
+        clearDraft: () => controller.clearDraft(),
+        add: (a) => controller.addAddress(a),
+        update: (a) => controller.updateAddress(a),
+        fetchStates: (code) => AddressService.to.fetchStates(code),
+      }),
+  );
+  const code = typeof params.code === 'string' ? params.code : '';
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void form.open(code);
+    return () => form.close();
+  }, [form, code]);
+
+  const leave = () => znBack();
+  const showDraftDialog = () => {
+    void ZNDialog.instance.showDialog(tr('address.draft_confirm'), {
+      cancelText: tr('address.draft_discard'),
+      okText: tr('address.draft_save'),
+      okTextColor: StoreColors.teal,
+      onPressedCancel: click0('store.address_form.open_dialog', () => {
+        void form.clearDraft().then(leave);
+      }),
+      onPressedOk: click0('store.address_form.save_draft_and_exit', () => {
+        void form.saveDraft().then(leave);
+      }),
+    });
+  };
+  const onBack = () => {
+    if (form.shouldBlockBack) showDraftDialog();
+    else leave();
+  };
+  useBackGuard(form.shouldBlockBack, showDraftDialog);
+
+  const onSave = async () => {
+    if (form.saving) return;
+    if (!form.ensureStatesReadyForSubmit(warn)) return;
+    const problem = form.validate();
+    if (problem) {
+      warn(problem);
+      showFailure(root.current, problem);
+      return;
+    }
+    if (await form.save()) {
+      succeed('common.toast.saveSuccess');
+      leave();
+    }
+  };
+
+  const onParsed = (fields: Readonly<Record<string, string>>) => {
+    form.applyRecognised(fields);
+    const country = fields.countryCode ?? '';
+    if (country === '') return;
+    const phoneCode =
+      CountryService.to.cachedCountries.find((c) => c.code === country)?.phoneCode ?? fields.phoneCode ?? '';
+    form.chooseCountry(country, phoneCode);
+  };
+
+  const title = tr(form.mode === 'edit' ? 'address.edit' : 'address.add');
+  const save = (
+    <button
+      key="save"
+      type="button"
+      data-click-id="store.address_form.save"
+      onClick={click0('store.address_form.save', () => void onSave())}
+      style={{
+        background: 'none',
+        border: 'none',
+        color: cssColor(StoreColors.teal),
+        fontFamily: 'inherit',
+        fontSize: u(15),
+        fontWeight: 700,
+      }}
+    >
+      {tr('address.save')}
+    </button>
+  );
+  if (form.mode === 'loading')
+    return (
+      <SecurityPage title={title} pageId="address.address_form">
+        {null}
+      </SecurityPage>
+    );
+  if (form.mode === 'notFound') {
+    return (
+      <SecurityPage title={tr('address.edit')} pageId="address.address_form">
+        <div
+          data-address-not-found=""
+          style={{ textAlign: 'center', color: cssColor(StoreColors.muted), marginTop: u(80) }}
+        >
+          {tr('address.not_found')}
+        </div>
+      </SecurityPage>
+    );
+  }
+  return (
+    <SecurityPage title={title} pageId="address.address_form" actions={[save]} onBack={onBack}>
+      <div ref={root} style={{ display: 'contents' }}>
+        <PasteAddressBox onParsed={onParsed} />
+        <Section label={tr('address.recipient')} required>
+          <OneLine
+            name="recipient"
+            value={form.recipient}
+            hint={tr('address.full_name')}
+            max={RECIPIENT_MAX}
+            onChange={(v) => form.set('recipient', v)}
+          />
+        </Section>
+        <Section label={tr('address.country')} required>
+          <PhoneCountryInput
+            initialCountryCode={form.countryCode || null}
+            countries={CountryService.to.cachedCountries}
+            phoneHint={tr('address.phone')}
+            phone={form.phone}
+            onCountryChanged={(c) => form.chooseCountry(c.code, c.phoneCode)}
+            onPhoneChanged={(_, digits) => form.set('phone', digits)}
+          />
+        </Section>
+        <div style={{ display: 'flex', gap: u(10) }}>
+          <Section label={tr('address.state')} required={form.hasStates}>
+            <StateField form={form} />
+          </Section>
+          <Section label={tr('address.city')} required={form.hasStates}>
+            <OneLine
+              name="city"
+              value={form.city}
+              hint={tr('address.city')}
+              max={CITY_MAX}
+              onChange={(v) => form.set('city', v)}
+            />
+          </Section>
+        </div>
+        <Section label={tr('address.line1')} required>
+          <MultiLine
+            name="line1"
+            value={form.line1}
+            hint={tr('address.line1_hint')}
+            onChange={(v) => form.set('line1', v)}
+          />
+        </Section>
+        <Section label={tr('address.line2')} optional>
+          <MultiLine
+            name="line2"
+            value={form.line2}
+            hint={tr('address.line2_hint')}
+            onChange={(v) => form.set('line2', v)}
+          />
+        </Section>
+        <Section label={tr('address.postal')}>
+          <OneLine
+            name="postal"
+            value={form.postal}
+            hint={tr('address.postal')}
+            max={POSTAL_MAX}
+            onChange={(v) => form.set('postal', v)}
+          />
+        </Section>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={form.isDefault}
+          data-default-switch=""
+          onClick={click0('store.address_form.toggle_default', () => form.toggleDefault())}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            background: cssColor(StoreColors.card),
+            border: 'none',
+            borderRadius: u(12),
+            padding: u(14),
+            color: '#fff',
+            fontFamily: 'inherit',
+            textAlign: 'left',
+          }}
+        >
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+            <span style={{ fontSize: u(14), fontWeight: 700 }}>{tr('address.set_default')}</span>
+            <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
+              {tr('address.auto_use')}
+            </span>
+          </span>
+          <span
+            style={{
+              width: 44,
+              height: 24,
+              borderRadius: 12,
+              background: form.isDefault ? cssColor(StoreColors.teal) : cssColor(StoreColors.disabled),
+              position: 'relative',
+            }}
+          >
+            <span
+              style={{
+                position: 'absolute',
+                top: 2,
+                left: form.isDefault ? 22 : 2,
+                width: 20,
+                height: 20,
+                borderRadius: 10,
+                background: '#fff',
+                transition: 'left 200ms',
+              }}
+            />
+          </span>
+        </button>
+        <Section label={tr('address.label')}>
+          <div style={{ display: 'flex', gap: u(8) }}>
+            {LABELS.map(([value, key]) => {
+              const chosen = form.label === value;
+              return (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={chosen}
+                  onClick={click0('store.address_form.set_label', () =>
+                    form.set('label', chosen ? '' : value),
+                  )}
+                  style={{
+                    padding: `${u(6)}px ${u(14)}px`,
+                    borderRadius: u(16),
+                    border: `1px solid ${cssColor(StoreColors.muted)}`,
+                    background: chosen ? '#fff' : 'transparent',
+                    color: chosen ? '#111' : '#fff',
+                    fontFamily: 'inherit',
+                  }}
+                >
+                  {tr(key)}
+                </button>
+              );
+            })}
+          </div>
+        </Section>
+      </div>
+    </SecurityPage>
+  );
+});

@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import en from '../../i18n/tables/en.json';
+import { ZNOrderStatus } from '../order-model';
+import { line, orderOf } from './fixtures/order-fixtures';
+import { OrderActionFooter } from './order-action-footer';
+import { ZNOrderAction } from './order-actions';
+import { orderStatusDescription } from './order-detail-cards';
+import { StorePaymentPasswordSheet, ZNPayPasswordSubmitResult } from './pay-password-sheet';
+
+vi.mock('../../i18n/translations', async (original) => {
+  const table = en as Record<string, string>;
+  const tr = (key: string) => table[key] ?? key;
+  return {
+    ...(await original<object>()),
+    tr,
+    trParams: (key: string, params: Record<string, string>) =>
+      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
+  };
+});
+
+afterEach(cleanup);
+
+describe('the order status line', () => {
+  it.each([
+    ['delivered on a day', { orderStatus: 4, finishTime: '2025-03-02 09:30:00' }, 'Delivered 03/02/2025'],
+    ['delivered, the day unknown', { orderStatus: 4 }, 'Delivered'],
+    ['a refused return', { orderStatus: 4, platformRemark: ' used ' }, en['order.return_rejected_desc']],
+    [
+      'a refusal flag that says no wins over a remark',
+      { orderStatus: 4, platformRemark: 'x', returnRejectedFlag: false, finishTime: '2025-03-02 09:30:00' },
+      'Delivered 03/02/2025',
+    ],
+    ['in transit, no estimate yet', { orderStatus: 2 }, en['order.in_transit_no_eta']],
+    [
+      'a return waiting for its parcel',
+      { orderStatus: 8, showReturnLogisticsNoFlag: true },
+      en['order.return_in_progress_desc'],
+    ],
+  ])('%s', (_, fields, text) => expect(orderStatusDescription(orderOf(fields), null)).toBe(text));
+});
+
+describe('the action footer', () => {
+  it('labels pay with the total and gives every button its own click id', () => {
+    const onAction = vi.fn();
+    const c = render(
+      <OrderActionFooter
+        order={orderOf({ totalIntegral: 1200 })}
+        onAction={onAction}
+        onRefresh={() => {}}
+        disabled={false}
+      />,
+    ).container;
+    const buttons = [...c.querySelectorAll('[data-order-action]')];
+    expect(buttons.map((b) => b.querySelector('span:last-child')?.textContent)).toEqual([
+      'Complete Payment · 1,200 cr',
+      'Cancel Order',
+    ]);
+    const ids = buttons.map((b) => b.getAttribute('data-click-id'));
+    expect(new Set(ids).size).toBe(2);
+    fireEvent.click(buttons[1] as Element);
+    expect(onAction).toHaveBeenCalledWith(ZNOrderAction.cancel);
+  });
+
+  it('is inert while another write runs, and empty for a fully returned delivery', () => {
+    const onAction = vi.fn();
+    const { container, rerender } = render(
+      <OrderActionFooter
+        order={orderOf({ orderStatus: 2 })}
+        onAction={onAction}
+        onRefresh={() => {}}
+        disabled
+      />,
+    );
+    fireEvent.click(container.querySelector('[data-order-action]') as Element);
+    expect(onAction).not.toHaveBeenCalled();
+    rerender(
+      <OrderActionFooter
+        order={orderOf({
+          orderStatus: ZNOrderStatus.delivered,
+          returnAllFlag: true,
+          orderItemList: [line()],
+        })}
+        onAction={onAction}
+        onRefresh={() => {}}
+        disabled={false}
+      />,
+    );
+    expect(container.querySelectorAll('[data-order-action], [data-footer-notice]')).toHaveLength(0);
+  });
+});
+
+describe('the pay password step on its own', () => {
+  const press = async (c: HTMLElement, digits: string) => {
+    for (const d of digits)
+      await act(async () => {
+        fireEvent.click(c.querySelector(`[data-pay-keypad] button[aria-label="${d}"]`) as Element);
+      });
+  };
+
+  it('shows a refusal and clears the dots; the next digit clears the text; a lock ends the entry', async () => {
+    const answers = [
+      new ZNPayPasswordSubmitResult(false, 'Wrong password. 2 attempts remaining'),
+      new ZNPayPasswordSubmitResult(true),
+    ];
+    const onSubmit = vi.fn(async () => answers.shift() as ZNPayPasswordSubmitResult);
+    const c = render(
+      <StorePaymentPasswordSheet
+        amount={800}
+        availableCredits={5000}
+        onClose={() => {}}
+        onSubmit={onSubmit}
+      />,
+    ).container;
+    expect(c.querySelector('[data-pay-amount]')?.textContent).toBe('800 cr');
+    await press(c, '123456');
+    expect(onSubmit).toHaveBeenCalledWith('123456');
+    expect(c.querySelector('[data-pay-error]')?.textContent).toBe('Wrong password. 2 attempts remaining');
+    expect(c.querySelector('[data-pay-dots]')?.getAttribute('data-pay-dots')).toBe('0');
+    await press(c, '6');
+    expect(c.querySelector('[data-pay-error]')?.textContent).toBe('');
+    await press(c, '54321');
+    expect(c.querySelector('[data-pay-password-sheet]')?.getAttribute('data-pay-password-sheet')).toBe(
+      'locked',
+    );
+    expect(c.querySelector('[data-pay-keypad]')).toBeNull();
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes after a success and opens locked when asked', async () => {
+    const onClose = vi.fn();
+    const c = render(
+      <StorePaymentPasswordSheet
+        amount={1}
+        availableCredits={1}
+        onClose={onClose}
+        onSubmit={async () => new ZNPayPasswordSubmitResult()}
+      />,
+    ).container;
+    await press(c, '000000');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    cleanup();
+    const locked = render(
+      <StorePaymentPasswordSheet
+        amount={1}
+        availableCredits={1}
+        onClose={() => {}}
+        onSubmit={vi.fn()}
+        initialLocked
+      />,
+    ).container;
+    expect(locked.querySelector('[data-pay-keypad]')).toBeNull();
+  });
+});

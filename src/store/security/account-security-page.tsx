@@ -1,0 +1,193 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { findStoreController } from '../store-registry';
+import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
+import { SecurityPage, warn } from './security-parts';
+import { BIND_MOBILE_PATH, PAY_PASSWORD_PATH, SMS_VERIFY_PATH } from './verify-flow-entry';
+
+export const EMAIL_BIND_PATH = '/store/account-security/bind-email';
+export const EMAIL_REBIND_PATH = '/store/account-security/rebind-email';
+export const MOBILE_REBIND_PATH = '/store/account-security/rebind-mobile';
+
+/** Puts a hairline between neighbouring rows, none at the ends. */
+export function interleaveDividers(rows: readonly ReactElement[]): ReactNode[] {
+  return rows.flatMap((row, i) =>
+    i === 0
+      ? [row]
+      : [
+          <hr
+            key={`divider-${row.key}`}
+            style={{ border: 'none', borderTop: `1px solid ${cssColor(StoreColors.hairline)}`, margin: 0 }}
+          />,
+          row,
+        ],
+  );
+}
+
+function AccountSecurityRow({
+  title,
+  subtitle,
+  trailingText,
+  onTap,
+}: {
+  title: string;
+  subtitle?: string;
+  trailingText: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-security-row={title}
+      onClick={click0('store.account_security_row.select_item', onTap)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        gap: u(8),
+        padding: `${u(14)}px ${u(14)}px`,
+        background: 'transparent',
+        border: 'none',
+        color: '#fff',
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4), minWidth: 0 }}>
+        <span style={{ fontSize: u(15), fontWeight: 700 }}>{title}</span>
+        {subtitle ? (
+          <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>{subtitle}</span>
+        ) : null}
+      </span>
+      {trailingText !== '' ? (
+        <span style={{ color: cssColor(StoreColors.teal), fontSize: u(13) }}>{trailingText}</span>
+      ) : null}
+      <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
+        <title>{trailingText || title}</title>
+        <path d="M6 3l5 5-5 5" fill="none" stroke={cssColor(StoreColors.muted)} strokeWidth={1.6} />
+      </svg>
+    </button>
+  );
+}
+
+function AccountSecuritySection({ title, children }: { title: string; children: ReactElement[] }) {
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <h2
+        style={{ margin: 0, fontSize: u(12), color: cssColor(StoreColors.muted), textTransform: 'uppercase' }}
+      >
+        {title}
+      </h2>
+      <div style={{ background: cssColor(StoreColors.card), borderRadius: u(12) }}>
+        {interleaveDividers(children)}
+      </div>
+    </section>
+  );
+}
+
+/** Whether e-mail, mobile and pay password are set, and the way to each page that changes them. */
+export const ZNAccountSecurityPage = observer(function ZNAccountSecurityPage() {
+  const [controller] = useState(() => findStoreController(ACCOUNT_SECURITY_CONTROLLER));
+  useEffect(() => {
+    controller.refreshSecurityState().catch((error: unknown) => znLog(`账户安全刷新失败: ${String(error)}`));
+  }, [controller]);
+  const hasEmail = controller.hasEmail;
+  const hasMobile = controller.hasMobile;
+  const bound = (yes: boolean) => tr(yes ? 'AccountSecurity.goModify' : 'AccountSecurity.unbound');
+
+  const onSetPayPassword = () => {
+    if (controller.phone.trim() === '') {
+      warn('AccountSecurity.bindMobileBeforePayPassword');
+      return;
+    }
+    void znForward(SMS_VERIFY_PATH, {
+      params: {
+        scene: 'setPayPassword',
+        areaCode: controller.areaCode,
+        phone: controller.phone,
+        nextFlow: 'setup',
+      },
+    });
+  };
+  const onForgot = () => {
+    // a code for "+ " reaches nobody: the same check as setting
+    if (controller.phone.trim() === '') {
+      warn('AccountSecurity.bindMobileBeforePayPassword');
+      return;
+    }
+    void znForward(SMS_VERIFY_PATH, {
+      params: {
+        scene: 'resetPayPassword',
+        areaCode: controller.areaCode,
+        phone: controller.phone,
+        nextFlow: 'reset',
+      },
+    });
+  };
+
+  const payRows = controller.hasPayPassword
+    ? [
+        <AccountSecurityRow
+          key="change"
+          title={tr('AccountSecurity.changePayPassword')}
+          subtitle={tr('AccountSecurity.changePayPasswordDesc')}
+          trailingText={tr('AccountSecurity.goModify')}
+          onTap={click0(
+            'store.account_security.to_pay_password_verify',
+            () => void znForward(PAY_PASSWORD_PATH, { params: { flow: 'change' } }),
+          )}
+        />,
+        <AccountSecurityRow
+          key="forgot"
+          title={tr('AccountSecurity.forgotPayPassword')}
+          subtitle={tr('AccountSecurity.forgotPayPasswordDesc')}
+          trailingText={tr('AccountSecurity.goReset')}
+          onTap={click0('store.account_security.to_pay_password_verify_rows', onForgot)}
+        />,
+      ]
+    : [
+        <AccountSecurityRow
+          key="set"
+          title={tr('AccountSecurity.setPayPassword')}
+          subtitle={tr('AccountSecurity.setPayPasswordDesc')}
+          trailingText={tr('AccountSecurity.notSet')}
+          onTap={click0('store.account_security.pay_password', onSetPayPassword)}
+        />,
+      ];
+
+  return (
+    <SecurityPage title={tr('AccountSecurity.title')} pageId="store.store_account_security">
+      <AccountSecuritySection title={tr('AccountSecurity.accountBinding')}>
+        {[
+          <AccountSecurityRow
+            key="email"
+            title={tr('AccountSecurity.emailBinding')}
+            subtitle={hasEmail ? controller.email : undefined}
+            trailingText={bound(hasEmail)}
+            onTap={click0(
+              'store.account_security.open_account_security_email_rebind',
+              () => void znForward(hasEmail ? EMAIL_REBIND_PATH : EMAIL_BIND_PATH),
+            )}
+          />,
+          <AccountSecurityRow
+            key="mobile"
+            title={tr('AccountSecurity.mobileBinding')}
+            subtitle={hasMobile ? `+${controller.areaCode} ${controller.phone}` : undefined}
+            trailingText={bound(hasMobile)}
+            onTap={click0(
+              'store.account_security.open_account_security_mobile_rebind',
+              () => void znForward(hasMobile ? MOBILE_REBIND_PATH : BIND_MOBILE_PATH),
+            )}
+          />,
+        ]}
+      </AccountSecuritySection>
+      <AccountSecuritySection title={tr('AccountSecurity.paymentSecurity')}>{payRows}</AccountSecuritySection>
+    </SecurityPage>
+  );
+});

@@ -1,0 +1,173 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { fillParams } from '../../i18n/params';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { AccountSecurityService, PayPasswordFlow } from '../account-security-service';
+import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-password-keypad';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { findStoreController } from '../store-registry';
+import { ACCOUNT_SECURITY_CONTROLLER, CREDITS_CONTROLLER } from '../tokens';
+import {
+  PayPasswordKeyboardState,
+  type PayPasswordMessage,
+  payPasswordFlowOf,
+  payPasswordSubtitleKey,
+  payPasswordTitleKey,
+} from './pay-password-state';
+import { SecurityPage, succeed, warn } from './security-parts';
+import {
+  finishPayPasswordFlow,
+  isVerifyChainCompletion,
+  refreshUserInfoQuietly,
+  SMS_VERIFY_PATH,
+} from './verify-flow-entry';
+
+const text = (params: Record<string, unknown>, key: string) => {
+  const v = params[key];
+  return v === undefined || v === null ? '' : String(v);
+};
+
+function storeCall(flow: PayPasswordFlow, digest: string) {
+  const s = AccountSecurityService.to;
+  if (flow === PayPasswordFlow.reset) return s.resetPayPassword(digest);
+  if (flow === PayPasswordFlow.change) return s.changePayPassword(digest);
+  return s.setPayPassword(digest);
+}
+
+/** The six-digit pay password typed on the keypad and stored as its digest. */
+export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboardPage({
+  params,
+}: {
+  params: Record<string, unknown>;
+}) {
+  const shaker = useRef<ShakeHandle>(null);
+  const [returnTo] = useState(() => text(params, 'returnTo'));
+  const [state] = useState(
+    () =>
+      new PayPasswordKeyboardState(
+        payPasswordFlowOf(text(params, 'flow')),
+        {
+          verify: (digest) => AccountSecurityService.to.verifyPayPassword(digest),
+          store: storeCall,
+          afterStored: async () => {
+            await refreshUserInfoQuietly();
+            await findStoreController(CREDITS_CONTROLLER).fetchCreditsInfo({ errorToast: 0 });
+          },
+          warn,
+          succeed: (flow) =>
+            succeed(
+              isVerifyChainCompletion(flow, returnTo)
+                ? 'AccountSecurity.verifySuccess'
+                : 'AccountSecurity.passwordSetSuccess',
+            ),
+          shake: () => shaker.current?.shake(),
+        },
+        () => finishPayPasswordFlow(returnTo),
+      ),
+  );
+  useEffect(() => () => state.close(), [state]);
+
+  const goToForgotPassword = () => {
+    const c = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
+    void znForward(SMS_VERIFY_PATH, {
+      params: {
+        scene: 'resetPayPassword',
+        areaCode: c.areaCode,
+        phone: c.phone,
+        nextFlow: 'reset',
+        returnTo,
+      },
+    });
+  };
+
+  return (
+    <SecurityPage
+      title={tr(payPasswordTitleKey[state.flow])}
+      pageId="store.store_account_security_pay_password"
+    >
+      <div style={{ textAlign: 'center', color: cssColor(StoreColors.muted), fontSize: u(14) }}>
+        {tr(payPasswordSubtitleKey(state.stage))}
+      </div>
+      <ShakeWidget ref={shaker}>
+        <div
+          data-pay-dots={state.input.length}
+          style={{ display: 'flex', justifyContent: 'center', gap: u(14), margin: `${u(12)}px 0` }}
+        >
+          {[0, 1, 2, 3, 4, 5].map((i) => (
+            <span
+              key={i}
+              style={{
+                width: u(14),
+                height: u(14),
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: `2px solid ${cssColor(i < state.input.length ? StoreColors.teal : StoreColors.muted)}`,
+                background: i < state.input.length ? cssColor(StoreColors.teal) : 'transparent',
+              }}
+            />
+          ))}
+        </div>
+        <div data-pay-message="" style={{ minHeight: u(20), textAlign: 'center', marginBottom: u(12) }}>
+          {state.error === null ? null : state.locked ? (
+            <LockedMessage
+              onForgot={click0(
+                'store.account_security_pay_password_keyboard.to_forgot_password',
+                goToForgotPassword,
+              )}
+            />
+          ) : (
+            <span style={{ color: cssColor(StoreColors.red), fontSize: u(12), fontWeight: 700 }}>
+              {messageText(state.error)}
+            </span>
+          )}
+        </div>
+        <div style={{ position: 'relative' }}>
+          <PayPasswordKeypad
+            onDigit={(d) => state.onDigit(d)}
+            onDelete={click0('store.account_security_pay_password_keyboard.delete', () => state.onDelete())}
+          />
+          {state.submitting ? (
+            <div
+              role="progressbar"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'grid',
+                placeItems: 'center',
+                color: cssColor(StoreColors.teal),
+              }}
+            >
+              <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
+            </div>
+          ) : null}
+        </div>
+      </ShakeWidget>
+    </SecurityPage>
+  );
+});
+
+const messageText = (m: PayPasswordMessage) =>
+  m.n === undefined ? tr(m.key) : fillParams(tr(m.key), { n: String(m.n) });
+
+function LockedMessage({ onForgot }: { onForgot: () => void }) {
+  const parts = tr('AccountSecurity.oldPasswordLocked').split('{link}');
+  const red = { color: cssColor(StoreColors.red) };
+  return (
+    <button
+      type="button"
+      data-locked-message=""
+      onClick={onForgot}
+      style={{ background: 'none', border: 'none', fontSize: u(12), fontWeight: 700, fontFamily: 'inherit' }}
+    >
+      <span style={red}>{parts[0]}</span>
+      <span style={{ color: cssColor(StoreColors.teal), textDecoration: 'underline' }}>
+        {tr('AccountSecurity.forgotPayPassword')}
+      </span>
+      {parts.length >= 2 ? <span style={red}>{parts[1]}</span> : null}
+    </button>
+  );
+}

@@ -1,0 +1,306 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { currentClock, type TimerHandle } from '../../platform/clock';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
+
+export const warn = (key: string) => ZNNotification.showWarning(tr(key));
+export const succeed = (key: string) => ZNNotification.showSuccess(tr(key));
+
+/** "{{n}}" of a text filled with a number. */
+export const withCount = (key: string, n: number) => tr(key).replace('{{n}}', String(n));
+
+const font = 'GothicA1, "Gothic A1", sans-serif';
+
+/** A store page: its head and a scrolling column. */
+export function SecurityPage({
+  title,
+  pageId,
+  children,
+  actions,
+  onBack,
+}: {
+  title: string;
+  pageId: string;
+  children: ReactNode;
+  actions?: ReactNode[];
+  /** Runs instead of going back. */
+  onBack?: () => void;
+}) {
+  return (
+    <div
+      data-page={pageId}
+      style={{
+        minHeight: '100%',
+        background: cssColor(StoreColors.page),
+        color: '#fff',
+        fontFamily: font,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {buildStorePageHead(title, { actions, handBack: onBack })}
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: u(16),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(14),
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const box: CSSProperties = {
+  minHeight: u(48),
+  background: cssColor(StoreColors.field),
+  border: `1px solid ${cssColor(StoreColors.hairline)}`,
+  borderRadius: u(10),
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${u(12)}px`,
+  boxSizing: 'border-box',
+};
+
+const fieldStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  background: 'transparent',
+  border: 'none',
+  color: '#fff',
+  fontSize: u(14),
+  outline: 'none',
+  fontFamily: font,
+};
+
+function ClearButton({ clickId, onClear }: { clickId: string; onClear: () => void }) {
+  return <StoreClearButton onTap={click0(clickId, onClear)} margin={`0 0 0 ${u(8)}px`} />;
+}
+
+/** A one-line field in a bordered box, with a clear button while it holds text. */
+export function TextBox({
+  value,
+  onChange,
+  hint,
+  clearClickId,
+  inputMode,
+  maxLength,
+  name,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  clearClickId: string;
+  inputMode?: 'email' | 'numeric' | 'tel' | 'text';
+  maxLength?: number;
+  name?: string;
+}) {
+  return (
+    <div style={box}>
+      <input
+        aria-label={hint}
+        name={name}
+        value={value}
+        placeholder={hint}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        onChange={(e) => onChange(e.target.value)}
+        style={fieldStyle}
+      />
+      {value !== '' ? <ClearButton clickId={clearClickId} onClear={() => onChange('')} /> : null}
+    </div>
+  );
+}
+
+/** The six-digit code field: digits only, at most six. */
+export function CodeBox({
+  value,
+  onChange,
+  clearClickId,
+}: {
+  value: string;
+  onChange: (code: string) => void;
+  clearClickId: string;
+}) {
+  return (
+    <TextBox
+      name="sms-code"
+      value={value}
+      onChange={(t) => onChange(t.replace(/[^0-9]/g, '').slice(0, 6))}
+      hint={tr('ZNLogin.6DigitVerificationCode')}
+      clearClickId={clearClickId}
+      inputMode="numeric"
+    />
+  );
+}
+
+/** A box the user may not edit; a tap may explain why. */
+export function ReadonlyBox({ text, muted, onTap }: { text: string; muted: boolean; onTap?: () => void }) {
+  const content = (
+    <span
+      style={{
+        color: muted ? cssColor(StoreColors.muted) : '#fff',
+        fontSize: u(14),
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+  if (!onTap) return <div style={box}>{content}</div>;
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...box, width: '100%', textAlign: 'left', fontFamily: font }}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** "Send Code" while no wait runs, else the seconds left. */
+export function SendLink({
+  seconds,
+  label,
+  disabled,
+  onSend,
+}: {
+  seconds: number;
+  label?: string;
+  disabled: boolean;
+  onSend: () => void;
+}) {
+  const waiting = seconds >= 1;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <button
+        type="button"
+        data-send-link=""
+        disabled={waiting || disabled}
+        onClick={onSend}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: `${u(4)}px 0`,
+          fontFamily: font,
+          fontSize: u(13),
+          fontWeight: 700,
+          color: cssColor(waiting ? StoreColors.muted : StoreColors.teal),
+        }}
+      >
+        {waiting
+          ? withCount('AccountSecurity.resendSeconds', seconds)
+          : (label ?? tr('AccountSecurity.sendCode'))}
+      </button>
+    </div>
+  );
+}
+
+/** The store's full-width button, a little apart from the fields. */
+export function PrimaryButton({ label, onTap }: { label: string; onTap: (() => void) | null }) {
+  return (
+    <div style={{ marginTop: u(8) }}>
+      <StorePrimaryButton text={label} onPressed={onTap} />
+    </div>
+  );
+}
+
+/** A note in small grey text above a stage's fields. */
+export function StageNote({ text }: { text: string }) {
+  return <div style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>{text}</div>;
+}
+
+/**
+ * One stage of a change: what the code goes to, the code, the send link and
+ * the stage's button; the click ids of the send and the button sit inside the
+ * page's own.
+ */
+export function CodeStage({
+  target,
+  code,
+  onCode,
+  clearClickId,
+  seconds,
+  busy,
+  onSend,
+  buttonLabel,
+  onPress,
+}: {
+  target: ReactNode;
+  code: string;
+  onCode: (code: string) => void;
+  clearClickId: string;
+  seconds: number;
+  busy: boolean;
+  onSend: () => void;
+  buttonLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      {target}
+      <CodeBox value={code} onChange={onCode} clearClickId={clearClickId} />
+      <SendLink seconds={seconds} disabled={busy} onSend={onSend} />
+      <PrimaryButton label={buttonLabel} onTap={busy ? null : onPress} />
+    </>
+  );
+}
+
+/**
+ * Seconds left of a stored wait, read afresh every second from its expiry
+ * (so it follows the number and the scene, and survives leaving the page).
+ * `restart` reads it now and ticks again.
+ */
+export function useStoredCountdown(read: () => number): [number, () => void] {
+  const [seconds, setSeconds] = useState(read);
+  const reader = useRef(read);
+  reader.current = read;
+  const timer = useRef<TimerHandle | null>(null);
+  const stop = () => {
+    if (timer.current !== null) currentClock().clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const tick = () => {
+    timer.current = currentClock().setTimeout(() => {
+      const left = reader.current();
+      setSeconds(left);
+      if (left < 1) timer.current = null;
+      else tick();
+    }, 1000);
+  };
+  const restart = () => {
+    stop();
+    const now = reader.current();
+    setSeconds(now);
+    if (now >= 1) tick();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the page's life
+  useEffect(() => {
+    restart();
+    return stop;
+  }, []);
+  return [seconds, restart];
+}
+
+/** A page's "still open" flag for continuations after an await. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
