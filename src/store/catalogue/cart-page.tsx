@@ -8,6 +8,7 @@ import { formatCreditsNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZNCartCheckoutBlock, type ZNCartController } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
@@ -189,7 +190,14 @@ export const ZNCartPage = observer(function ZNCartPage() {
       >
         <StorePageHead title={tr('store.cart')} />
         {loading ? (
-          <div style={{ flex: 1 }} data-loading="" />
+          <div
+            data-loading=""
+            role="progressbar"
+            aria-label={tr('store.cart')}
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
+          </div>
         ) : items.length === 0 ? (
           <CartEmptyState suggested={store.suggestedItems} />
         ) : (

@@ -14,6 +14,7 @@ import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { withRequestBehaviorContext } from '../../net/request-context';
 import { requirePort } from '../../platform/ports';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { AddSource, ZNAddToCartOutcome } from '../cart-controller';
 import type {
@@ -309,7 +310,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
       <StorePageHead title={loading || !spec ? tr('store.product_details') : title} />
       {loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span data-loading="" role="progressbar" aria-label={tr('store.product_details')} />
+          <span data-loading="" role="progressbar" aria-label={tr('store.product_details')}>
+            <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
+          </span>
         </div>
       ) : spec ? (
         <>
