@@ -38,14 +38,5 @@ export function usePopNext(route: string, onReveal: () => void): void {
   }, [route]);
 }
 
-/** False once the page has gone: late replies and delayed steps check it before touching anything. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// the account-security pages' flag serves the catalogue's late replies too
+export { useMounted } from '../security/security-parts';
