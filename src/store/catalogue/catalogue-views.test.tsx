@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
-import { ZNCartItem } from '../cart-controller';
+import { ZNCartController, ZNCartItem } from '../cart-controller';
 import { StoreProductSpec } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
 import { cartRowDetailParams, cartRowPillOf } from './cart-item-row';
+import { cartBottomBarOf } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
 import { StoreSearchField } from './search-field';
 import { SearchResultsLoader } from './search-results-grid';
@@ -201,5 +202,66 @@ describe('read-only product sections', () => {
     expect(screen.getAllByText(en['store.specs_available_soon']).length).toBeGreaterThan(0);
     const { container } = render(<SpecParamTables tables={[{ title: 'T', columns: ['a'], rows: [] }]} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the cart bar', () => {
+  const cartOf = (rows: { stock: number | null; quantity: number; price: number }[]) => {
+    const cart = new ZNCartController({} as never);
+    cart.items = rows.map(
+      (r, i) =>
+        new ZNCartItem(
+          `P${i}`,
+          `S${i}`,
+          {
+            productCode: `P${i}`,
+            specName: `Line ${i}`,
+            specPrice: r.price,
+            mainImage: null,
+            stock: r.stock,
+            putawayStatus: 1,
+          },
+          r.quantity,
+          true,
+        ),
+    );
+    return cart;
+  };
+
+  it.each([
+    [
+      'too many rows: the limit warning, dimmed',
+      Array.from({ length: 21 }, () => ({ stock: null, quantity: 1, price: 1 })),
+      10_000,
+      {
+        text: en['store.cart_checkout_count'].replace('{{n}}', '21'),
+        dimmed: true,
+        warning: en['store.cart_checkout_limit'].replace('{{n}}', '20'),
+      },
+    ],
+    [
+      'short by 250 credits',
+      [{ stock: null, quantity: 5, price: 250 }],
+      1000,
+      {
+        text: en['store.cart_checkout_count'].replace('{{n}}', '1'),
+        dimmed: true,
+        warning: en['store.cart_need_more'].replace('{{n}}', '250'),
+      },
+    ],
+    [
+      'a line over its stock',
+      [{ stock: 2, quantity: 3, price: 10 }],
+      1000,
+      { text: en['store.cart_insufficient_stock'], dimmed: true, warning: null },
+    ],
+    [
+      'ready',
+      [{ stock: 5, quantity: 2, price: 10 }],
+      20,
+      { text: en['store.cart_checkout_count'].replace('{{n}}', '1'), dimmed: false, warning: null },
+    ],
+  ])('%s', (_name, rows, balance, bar) => {
+    expect(cartBottomBarOf(cartOf(rows), balance)).toEqual(bar);
   });
 });
