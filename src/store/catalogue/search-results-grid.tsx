@@ -168,7 +168,7 @@ export function SearchResultsGrid({
     <div
       key={`search_data_${loader.dataVersion}`}
       data-search-results=""
-      style={{ height: '100%', overflowY: 'auto', animation: 'fadeIn 300ms ease-out' }}
+      style={{ height: '100%', overflowY: 'auto' }}
     >
       <StoreRefreshView
         onRefresh={async () => {
