@@ -249,7 +249,9 @@ function Controls() {
   const [reports, setReports] = useState(0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
-      <QuantityStepper value={quantity} min={1} max={5} onChanged={setQuantity} showMaxTip />
+      <div>
+        <QuantityStepper value={quantity} min={1} max={5} onChanged={setQuantity} showMaxTip />
+      </div>
       <div data-search-query={query} data-search-reports={reports}>
         <StoreSearchBar
           query={query}

@@ -96,7 +96,7 @@ export function StoreProductImage({
       {ready
         ? znLoadImage(req.thumbUrl, {
             width: fixedWidth ? width : null,
-            height: req.drawnHeight,
+            height: fillHeight ? null : req.drawnHeight,
             fillParent: true,
             imageFit: 'cover',
             cacheWidth: req.decodeWidth,
