@@ -1,5 +1,4 @@
 import { znLog } from '../foundation/log';
-import { openSupportChat, supportText } from '../me/support/support-entry';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import {
@@ -21,9 +20,11 @@ export function provideStorePorts(): void {
         .then((m) => m.openVerifyFlow(returnTo))
         .catch((error: unknown) => znLog(`支付密码设置流程打开失败: ${String(error)}`)),
   });
+  // the chat's door loads with the first after-sales sheet, not at start-up
+  const chat = () => import('../me/support/support-entry');
   providePort(STORE_SUPPORT_CHAT, {
-    open: (entry, firstMessage) => void openSupportChat(entry, firstMessage),
-    text: (key) => supportText(key),
+    open: (entry, firstMessage) => void chat().then((m) => m.openSupportChat(entry, firstMessage)),
+    text: (key) => chat().then((m) => m.supportText(key)),
   });
   providePort(STORE_TAB_SHELL, {
     selectStoreTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('store')),

@@ -26,7 +26,7 @@ export interface StoreSupportChat {
   /** Opens the chat with its entry tag and first message; nothing while AI support is off. */
   open(entry: string, firstMessage?: string): void;
   /** A chat text with the assistant's name filled in for "@name". */
-  text(key: string): string;
+  text(key: string): Promise<string>;
 }
 
 export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(

@@ -201,4 +201,31 @@ describe('store orders in a real browser', () => {
     await expect.poll(() => page.locator('[data-timeline-node="lit"]').count(), { timeout: 10_000 }).toBe(3);
     expect(await sheet('return-progress').textContent()).toContain('RT-7788990');
   });
+
+  it('locks the step after five wrong passwords and leads to the SMS reset; too few credits are refused', async () => {
+    const { page, user } = session;
+    await shopper(100);
+    const dear = await place(false, 3);
+    await user.startAsDemo();
+    await openDetail(dear.orderNo);
+    await action('payNow').click();
+    await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
+    // 60 credits a bag, three bags, 100 credits: the right password meets the short balance
+    await typePin(PIN);
+    await user.expectBanner('Not enough credits');
+    await page.locator('[data-pay-password-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await balance()).toBe(100);
+
+    await action('payNow').click();
+    await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
+    for (let i = 0; i < 4; i++) {
+      await typePin('000000');
+      await expect.poll(() => page.locator('[data-pay-dots="0"]').count(), { timeout: 10_000 }).toBe(1);
+    }
+    // the fifth wrong one locks the password
+    await typePin('000000');
+    await page.locator('[data-pay-password-sheet="locked"]').waitFor({ timeout: 10_000 });
+    await user.clickId('store.checkout_payment_password_sheet.set_host').click();
+    await user.expectOnPage('store.store_account_security_sms_verify');
+  });
 });

@@ -132,7 +132,13 @@ function AfterSales({
   const [help, setHelp] = useState<ZNRefundHelpEntry[] | null>(null);
   const [selection, setSelection] = useState(() => fullSelection(items));
   const [submitting, setSubmitting] = useState(false);
+  const [needHelp, setNeedHelp] = useState('');
   const open = useRef(true);
+  useEffect(() => {
+    void requirePort(STORE_SUPPORT_CHAT)
+      .text('order.reason_need_help')
+      .then((t) => open.current && setNeedHelp(t));
+  }, []);
   const closeOwn = () => isTop() && close();
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, for the help step only
   useEffect(() => {
@@ -445,7 +451,7 @@ function AfterSales({
       );
     }
   } else if (step === 2) {
-    const [lead, tail] = supportNeedHelpParts(requirePort(STORE_SUPPORT_CHAT).text('order.reason_need_help'));
+    const [lead, tail] = supportNeedHelpParts(needHelp);
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
         <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.reason_prompt')}</div>

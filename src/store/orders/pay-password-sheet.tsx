@@ -37,10 +37,15 @@ function currentPath(): string {
 
 let smsGuard = false;
 
-async function openSmsReset(returnTo: string): Promise<void> {
+/**
+ * Opens the SMS reset. Sheets are drawn above every page, so the sheet that
+ * holds the step steps aside first; the reset comes back to the page under it.
+ */
+async function openSmsReset(returnTo: string, stepAside: () => void): Promise<void> {
   if (smsGuard) return;
   smsGuard = true;
   try {
+    stepAside();
     const security = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
     const { znForward } = await import('../../foundation/navigator');
     await znForward('/store/account-security/sms-verify', {
@@ -151,6 +156,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
   const close = () => {
     if (!submitting) onClose();
   };
+  const stepAside = () => (checkout ? checkout.closeCheckoutSheet() : onClose());
   const dotColor = error !== '' ? C.red : submitting ? C.teal : 0xffffffff;
   return (
     <div
@@ -225,7 +231,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
               data-click-id="store.checkout_payment_password_sheet.set_host"
               onClick={click0(
                 'store.checkout_payment_password_sheet.set_host',
-                () => void openSmsReset(returnTo.current),
+                () => void openSmsReset(returnTo.current, stepAside),
               )}
               style={{
                 border: 'none',

@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import en from '../../i18n/tables/en.json';
+import { registry } from '../../platform/registry';
+import { ZNAddressController } from '../address-controller';
+import type { ZNAddress } from '../address-model';
+import type { AddressService } from '../address-service';
+import { ZNCartItem } from '../cart-controller';
+import type { StoreService } from '../store-service';
+import { ADDRESS_CONTROLLER, CHECKOUT_CONTROLLER, CREDITS_CONTROLLER } from '../tokens';
+
+vi.mock('../../foundation/navigator', () => ({ znForward: vi.fn(async () => undefined), znBack: vi.fn() }));
+vi.mock('../../i18n/translations', async (original) => {
+  const table = en as Record<string, string>;
+  const tr = (key: string) => table[key] ?? key;
+  return {
+    ...(await original<object>()),
+    tr,
+    trParams: (key: string, params: Record<string, string>) =>
+      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
+  };
+});
+
+const { ZNCheckoutController } = await import('../checkout-controller');
+const { ZNStoreCheckoutSheet } = await import('./checkout-sheet');
+const { znForward } = await import('../../foundation/navigator');
+
+const address: ZNAddress = {
+  id: 1,
+  code: 'A1',
+  label: '',
+  recipientName: 'Ada',
+  phoneCode: '44',
+  phoneNumber: '7700900123',
+  countryCode: 'GB',
+  province: 'London',
+  provinceCode: '',
+  city: 'London',
+  addressLine1: '1 Roastery Lane',
+  addressLine2: null,
+  postalCode: 'E1',
+  isDefault: 1,
+};
+
+const service = {
+  checkOrderPrefix: vi.fn(async () => ({
+    ok: true,
+    understockNames: [],
+    message: null,
+    orderFailureTimeOut: 30,
+    stateConflict: false,
+    networkFailed: false,
+    understock: false,
+  })),
+  checkPayPasswordStatus: vi.fn(async () => null),
+  createOrder: vi.fn(async () => ({ success: true, orderNo: 'SO77', responseCode: 200 })),
+};
+
+function world(addresses: ZNAddress[]) {
+  const addressService = { fetchAddresses: async () => addresses } as unknown as AddressService;
+  const book = new ZNAddressController(addressService);
+  const credits = {
+    totalIntegral: 1000,
+    ensureAffordable: async () => true,
+    fetchCreditsInfo: async () => true,
+  };
+  const cart = { refreshList: vi.fn(async () => {}), refreshCartCount: vi.fn(async () => {}) };
+  const checkout = new ZNCheckoutController(
+    { cart: () => cart as never, credits: () => credits as never, addresses: () => book },
+    service as unknown as StoreService,
+  );
+  registry.put(ADDRESS_CONTROLLER, book);
+  registry.put(CREDITS_CONTROLLER, credits as never);
+  registry.put(CHECKOUT_CONTROLLER, checkout);
+  const item = new ZNCartItem(
+    'P1',
+    'S1',
+    {
+      productCode: 'P1',
+      specName: 'House blend',
+      specPrice: 120,
+      mainImage: null,
+      stock: 5,
+      putawayStatus: 1,
+    },
+    2,
+    true,
+  );
+  checkout.items = [item];
+  return checkout;
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const byClick = (c: HTMLElement, id: string) => c.querySelector(`[data-click-id="${id}"]`) as HTMLElement;
+
+beforeEach(() => {
+  vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
+  vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+  vi.mocked(znForward).mockClear();
+});
+
+describe('the checkout sheet', () => {
+  it('without an address shows the add card and a dimmed button that still says why', async () => {
+    world([]);
+    const c = render(<ZNStoreCheckoutSheet />).container;
+    await settle();
+    expect(c.querySelector('[data-checkout-address="none"]')).not.toBeNull();
+    const place = c.querySelector('[data-testid="place-order"]') as HTMLElement;
+    expect(place.getAttribute('aria-disabled')).toBe('true');
+    expect(place.textContent).toBe('Place Order — 240 credits');
+    await act(async () => fireEvent.click(place));
+    expect(ZNNotification.showWarning).toHaveBeenCalledWith(en['store.checkout_no_address']);
+    expect(c.querySelector('[data-checkout-sum="after"]')?.textContent).toBe('760');
+  });
+
+  it('opens the pay step; leaving asks first, keeps paying or discards without an order', async () => {
+    const checkout = world([address]);
+    const c = render(<ZNStoreCheckoutSheet />).container;
+    await settle();
+    expect(c.querySelector('[data-checkout-address="A1"]')).not.toBeNull();
+    await act(async () => fireEvent.click(c.querySelector('[data-testid="place-order"]') as HTMLElement));
+    await settle();
+    expect(c.querySelector('[data-pay-password-sheet="entry"]')).not.toBeNull();
+    await act(async () => fireEvent.click(byClick(c, 'store.checkout.request_close')));
+    expect(c.querySelector('[data-leave-confirm]')?.textContent).toContain(
+      en['store.leave_checkout_desc'].replace('{{n}}', '30'),
+    );
+    await act(async () => fireEvent.click(byClick(c, 'store.checkout.set_ctrl')));
+    expect(c.querySelector('[data-leave-confirm]')).toBeNull();
+    expect(c.querySelector('[data-pay-password-sheet]')).not.toBeNull();
+    await act(async () => fireEvent.click(byClick(c, 'store.checkout.request_close')));
+    await act(async () => fireEvent.click(byClick(c, 'store.checkout.reset_password')));
+    expect([
+      c.querySelector('[data-pay-password-sheet]'),
+      c.querySelector('[data-checkout-sheet]') !== null,
+    ]).toEqual([null, true]);
+    expect(service.createOrder).not.toHaveBeenCalled();
+    expect(checkout.items).toHaveLength(1);
+  });
+
+  it('saves the order for later and opens it', async () => {
+    world([address]);
+    const c = render(<ZNStoreCheckoutSheet />).container;
+    await settle();
+    await act(async () => fireEvent.click(c.querySelector('[data-testid="place-order"]') as HTMLElement));
+    await settle();
+    await act(async () => fireEvent.click(byClick(c, 'store.checkout.request_close')));
+    await act(async () => fireEvent.click(byClick(c, 'store.checkout.save_later')));
+    await settle();
+    expect(service.createOrder).toHaveBeenCalledWith(
+      { createOrderType: 1, orderSpecList: [{ productSpecCode: 'S1', quantity: 2 }], userAddressCode: 'A1' },
+      { errorToast: 0 },
+    );
+    expect(znForward).toHaveBeenCalledWith('/orders/detail', { params: { id: 'SO77' } });
+  });
+});
