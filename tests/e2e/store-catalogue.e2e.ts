@@ -130,4 +130,31 @@ describe('the store catalogue in a real browser', () => {
       .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
       .toBe(1);
   });
+
+  it('checks out the selected cart line with the default address: the order opens, the credits drop by its total, the cart loses it', async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 1000, ref: 'e2e-checkout' } });
+    await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
+    await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 2 });
+    await user.startAsDemo();
+
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    await page.locator('[data-page="store-home"] [data-store-cart-button]').click();
+    await user.expectOnPage('cart');
+    const cartPage = user.front().locator('[data-page="cart"]');
+    await cartPage.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
+    await cartPage.locator('[data-select-all]').click();
+    await cartPage.locator('[data-checkout]').click();
+    await page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
+    await user.clickId('store.checkout.place_order').click();
+    for (const d of '246810') await page.locator(`[data-pay-keypad] button[aria-label="${d}"]`).click();
+    await user.expectOnPage('order-detail');
+    await expect
+      .poll(async () => (await control<{ balance: number }>(`credits?userId=${DEMO.userId}`)).balance, {
+        timeout: 10_000,
+      })
+      .toBe(1000 - 2 * 60);
+    expect(await asDemo<unknown[]>('/mall/shopping/cart/list', {})).toEqual([]);
+  });
 });
