@@ -101,6 +101,15 @@ describe('the store catalogue in a real browser', () => {
     await page.goBack();
     await page.goBack();
     await user.expectShellOn('common.tabbar_store');
+    // back on the tab, the light refresh brings the product just seen
+    await expect
+      .poll(
+        () => home.locator('[data-home-section="recently-viewed"] [data-card-title]').first().textContent(),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe('Pour-over kettle 0.6 l');
     await home.locator('[data-store-cart-button]').click();
     await user.expectOnPage('cart');
     const cartPage = user.front().locator('[data-page="cart"]');
