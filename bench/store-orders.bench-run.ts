@@ -1,45 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, test } from 'vitest';
-import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { test } from 'vitest';
+import { fmt, harnessBench, pct } from './fixtures/harness-bench';
 
 // The order list with 500 orders, 50 unpaid, at 4x CPU slowdown: the cost of one
 // second's countdown beat, and the frame rate of a fling. Figures only.
 
-const harnessPage = 'tests/e2e/harness/store-orders.html';
-let app: PreviewBuild;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await servePreviewBuild({
-    name: 'store-orders-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    input: harnessPage,
-    production: true,
-  });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? 0;
-
-async function throttled(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${app.baseUrl}/${harnessPage}`);
-  await page.waitForFunction(() => Boolean(window.storeOrders));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
+const bench = harnessBench(
+  'tests/e2e/harness/store-orders.html',
+  'store-orders-bench',
+  'Boolean(window.storeOrders)',
+);
 
 test('orders: 500 cards, 50 counting down, beat cost and fling at 4x CPU slowdown', async () => {
-  const page = await throttled();
+  const page = await bench.open();
   await page.waitForFunction(() => window.storeOrders.unpaid() > 0);
   const beats: number[] = [];
   for (let i = 0; i < 30; i++) {

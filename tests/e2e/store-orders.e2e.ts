@@ -74,7 +74,9 @@ describe('store orders in a real browser', () => {
     await expect.poll(statusLine, { timeout: 15_000 }).toBe(EN['order.pending_shipment_desc']);
     expect(await balance()).toBe(before - unpaid.totalIntegral);
     // the busy overlay goes once the polling saw the new status
-    await expect.poll(() => page.locator('[data-order-busy]').count(), { timeout: 20_000 }).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-store-loading-overlay]').count(), { timeout: 20_000 })
+      .toBe(0);
 
     // the services' clock passes the other order's window: the list shows it closed
     await control('server-time', { body: { offsetMs: 31 * 60_000 } });
@@ -173,7 +175,7 @@ describe('store orders in a real browser', () => {
       .toBe(2);
     await page.locator('[data-testid="submit-return"]').click();
     await page.getByText(EN['order.return_submitted'], { exact: true }).waitFor({ timeout: 15_000 });
-    await user.clickId('store.result_view.primary').click();
+    await page.locator('[data-result-view] button').click();
     await expect.poll(statusLine, { timeout: 20_000 }).toBe(EN['order.return_pending_desc']);
     const registered = (
       await control<{ path: string; body: { resourceUrls?: string[] } }[]>(
@@ -183,6 +185,9 @@ describe('store orders in a real browser', () => {
     expect(registered?.body.resourceUrls).toHaveLength(2);
 
     await control(`mall/orders/${paid.orderNo}/approve-return`, { body: {} });
+    await expect
+      .poll(() => page.locator('[data-store-loading-overlay]').count(), { timeout: 20_000 })
+      .toBe(0);
     await user.clickId('store.orders_detail.back').click();
     await openDetail(paid.orderNo);
     await expect.poll(() => action('enterTracking').count(), { timeout: 15_000 }).toBe(1);

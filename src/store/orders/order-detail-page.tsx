@@ -11,6 +11,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
+import { StoreFullLoadingOverlay } from '../kit/result-views';
 import { ZNOrderStatus, type ZNStoreOrder } from '../order-model';
 import { LogisticsSheet } from './logistics-sheet';
 import { OrderActionFooter, OrderStandardActions } from './order-action-footer';
@@ -122,23 +123,7 @@ const Content = observer(function Content({ state }: { state: OrderDetailState }
 });
 
 const BusyOverlay = observer(function BusyOverlay() {
-  if (!orderController().busy) return null;
-  return (
-    <div
-      data-order-busy=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.35)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 3,
-      }}
-    >
-      <Spinner />
-    </div>
-  );
+  return orderController().busy ? <StoreFullLoadingOverlay /> : null;
 });
 
 /** One order, route "/orders/detail" with its "id" and, from the list, its parcel count. */

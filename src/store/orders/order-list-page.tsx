@@ -10,6 +10,7 @@ import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { StoreSearchBar } from '../kit/store-search-bar';
 import { SwipeActionTile, SwipeRow, SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
 import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
 import { storeService } from './order-deps';
@@ -17,7 +18,7 @@ import { OrderListState } from './order-list-state';
 import { canDeleteOrder, shouldShowSwipeHint } from './order-page-query';
 import { VirtualOrderRows } from './order-rows';
 import { DeleteOrderSheet, OrderLockedSheet } from './order-sheets';
-import { C, Centered, col, Icon, OrderCard, OrderPageHead, RoundIconButton, Spinner } from './order-views';
+import { C, Centered, col, Icon, OrderCard, OrderPageHead, Spinner } from './order-views';
 
 /** Fixed, not scaled: the tile and the tap-close scope share it. */
 export const ORDER_SWIPE_ACTION_WIDTH = 96;
@@ -31,62 +32,6 @@ const CHIPS: [ZNOrderStatusFilter, string][] = [
   [ZNOrderStatusFilter.closed, 'order.filter_closed'],
   [ZNOrderStatusFilter.returnService, 'order.filter_return_service'],
 ];
-
-function SearchField({ value, onQuery }: { value: string; onQuery: (text: string) => void }) {
-  const [text, setText] = useState(value);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => setText(value), [value]);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        margin: `${u(8)}px ${u(16)}px`,
-        padding: `0 ${u(12)}px`,
-        borderRadius: 999,
-        background: col(C.card),
-      }}
-    >
-      <Icon name="search" />
-      <input
-        data-order-search=""
-        type="search"
-        value={text}
-        maxLength={200}
-        placeholder={tr('order.search_placeholder')}
-        onChange={(e) => {
-          const next = e.target.value;
-          setText(next);
-          if (timer.current) clearTimeout(timer.current);
-          timer.current = setTimeout(() => next !== value && onQuery(next), 300);
-        }}
-        style={{
-          flex: 1,
-          height: u(40),
-          border: 'none',
-          background: 'transparent',
-          color: '#fff',
-          fontSize: u(14),
-          outline: 'none',
-        }}
-      />
-      {text !== '' ? (
-        <RoundIconButton
-          kind="clear"
-          label="clear"
-          clickId="store.clear_button.press_button"
-          onTap={() => {
-            if (timer.current) clearTimeout(timer.current);
-            setText('');
-            if (value !== '') onQuery('');
-          }}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 const Body = observer(function Body({ state, rows }: { state: OrderListState; rows: SwipeRowsController }) {
   const orders = state.orders;
@@ -369,5 +314,15 @@ const SearchBox = observer(function SearchBox({
   state: OrderListState;
   onQuery: (t: string) => void;
 }) {
-  return <SearchField value={state.searchText} onQuery={onQuery} />;
+  return (
+    <div style={{ margin: `${u(8)}px ${u(16)}px` }}>
+      <StoreSearchBar
+        query={state.searchText}
+        hint={tr('order.search_placeholder')}
+        onQueryChanged={onQuery}
+        onClear={() => {}}
+        maxLength={200}
+      />
+    </div>
+  );
 });

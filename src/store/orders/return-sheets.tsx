@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { CheckIcon } from '../../components/small-views/icons';
 import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { StoreResultSize, StoreResultView } from '../kit/result-views';
 import {
   showOrderWriteFailure,
   type ZNOrderTimelineEvent,
@@ -18,7 +20,8 @@ import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
 import { C, Centered, col, Icon, OrderButton, RoundIconButton, Spinner, tint } from './order-views';
 
-function ResultBlock({
+/** The compact success view the return sheets end on. */
+export function ResultBlock({
   title,
   text,
   button,
@@ -30,38 +33,20 @@ function ResultBlock({
   onTap: () => void;
 }) {
   return (
-    <div
-      data-result-view=""
-      style={{
-        marginTop: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(10),
-        textAlign: 'center',
-      }}
-    >
-      <span
-        style={{
-          width: u(56),
-          height: u(56),
-          borderRadius: '50%',
-          background: col(C.teal),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon name="check" size={28} color={0xffffffff} />
-      </span>
-      <div style={{ color: '#fff', fontWeight: 800, fontSize: u(17) }}>{title}</div>
-      <div style={{ color: col(C.muted), fontSize: u(13) }}>{text}</div>
-      <OrderButton label={button} look="primary" clickId="store.result_view.primary" onTap={onTap} />
+    <div data-result-view="" style={{ marginTop: 8 }}>
+      <StoreResultView
+        size={StoreResultSize.compact}
+        icon={CheckIcon}
+        color={C.teal}
+        iconColor={0xffffffff}
+        title={title}
+        message={text}
+        primaryLabel={button}
+        onPrimary={onTap}
+      />
     </div>
   );
 }
-
-export { ResultBlock };
 
 function TrackingEntry({
   order,
