@@ -27,7 +27,7 @@ import {
   StoreRefreshView,
   teal,
 } from './kit-parts';
-import { useMounted, useStoreControllers } from './page-hooks';
+import { storeControllers, useMounted, useStoreControllers } from './page-hooks';
 import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from './store-home-refresh';
 
 /** Whether the page stands in the tab panel on show (or in no tab panel at all). */
@@ -40,6 +40,19 @@ function onShownTab(el: HTMLElement | null): boolean {
 function hasLoginCredential(): boolean {
   const user = tryUserController();
   return !user || user.hasAccessToken;
+}
+
+// an identity number per object, standing in for an identity hash
+const identities = new WeakMap<object, number>();
+let nextIdentity = 0;
+function identityOf(o: object): number {
+  let id = identities.get(o);
+  if (id === undefined) {
+    nextIdentity += 1;
+    id = nextIdentity;
+    identities.set(o, id);
+  }
+  return id;
 }
 
 const openProduct = (item: HomeFeedItem) =>
@@ -95,10 +108,21 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const [networkError, setNetworkError] = useState(false);
   const mounted = useMounted();
   const page = useRef<HTMLDivElement>(null);
+  const lastIds = useRef([0, 0]);
+
+  // a log line whenever a controller was made again under the page
+  const logInstanceIdentityIfChanged = () => {
+    const registered = storeControllers();
+    const ids = [identityOf(registered.store), identityOf(registered.cart)];
+    if (ids[0] === lastIds.current[0] && ids[1] === lastIds.current[1]) return;
+    lastIds.current = ids;
+    znLog(`商城控制器实例: 注册=${ids[0]} 页面持有=${identityOf(store)} 购物车=${ids[1]}`);
+  };
 
   const refreshAll = async (): Promise<void> => {
     store.closeMenu();
     if (!hasLoginCredential()) return;
+    logInstanceIdentityIfChanged();
     setLoading(true);
     try {
       const failed = await settleAll([
