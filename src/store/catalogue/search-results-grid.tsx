@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
+import { ensureAnimatedStyles } from '../../components/animated/animated-styles';
 import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
@@ -162,12 +163,15 @@ export function SearchResultsGrid({
       />
     ) : null;
 
+  ensureAnimatedStyles();
   if (showSkeleton && loader.rows.length === 0) return <SearchResultsSkeleton rows={4} />;
   if (loader.dataVersion === 0) return <div data-search-pending="" />;
   return (
+    // each accepted result is a fresh list that fades in at its top
     <div
       key={`search_data_${loader.dataVersion}`}
       data-search-results=""
+      className="zn-mount-fade-in"
       style={{ height: '100%', overflowY: 'auto' }}
     >
       <StoreRefreshView
