@@ -31,7 +31,7 @@ export interface StoreSupportChat {
 
 export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
   'StoreSupportChat',
-  'store: help topics open the support chat',
+  'store: support chat',
 );
 
 /** The tab shell: the order result's "Back to Store" selects the store tab. */
@@ -40,4 +40,4 @@ export interface StoreTabShell {
   selectStoreTab(): void;
 }
 
-export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: back to the store tab');
+export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: store tab');

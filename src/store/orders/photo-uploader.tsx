@@ -8,6 +8,8 @@ import { click0 } from '../../net/click';
 import { hideLoading, post, showLoading } from '../../net/http';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { registry } from '../../platform/registry';
+import { ZNPermission } from '../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import {
   isPhotoReason,
   MAX_RETURN_NOTE,
@@ -132,7 +134,13 @@ export function PhotoUploader({
             look="secondary"
             leading={<Icon name="camera" color={0xffffffff} />}
             clickId="store.orders_after_sales_photo_uploader.smart_request_camera_permission"
-            onTap={() => {
+            onTap={async () => {
+              // without the camera the sheet stays; the permission flow says why
+              if (
+                (await ZNPermission.instance.smartRequestCameraPermission()) !==
+                PermissionRequestResult.granted
+              )
+                return;
               h.close();
               void pickCamera();
             }}
