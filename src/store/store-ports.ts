@@ -29,10 +29,7 @@ export interface StoreSupportChat {
   text(key: string): Promise<string>;
 }
 
-export const STORE_SUPPORT_CHAT = port<StoreSupportChat>(
-  'StoreSupportChat',
-  'store: support chat',
-);
+export const STORE_SUPPORT_CHAT = port<StoreSupportChat>('StoreSupportChat', 'store: support chat');
 
 /** The tab shell: the order result's "Back to Store" selects the store tab. */
 export interface StoreTabShell {

@@ -233,4 +233,35 @@ describe('store orders in a real browser', () => {
     await user.clickId('store.checkout_payment_password_sheet.set_host').click();
     await user.expectOnPage('store.store_account_security_sms_verify');
   });
+
+  it('searches orders counting pages from 0, and swiping a finished one deletes it', async () => {
+    const { page, user } = session;
+    await shopper();
+    const kept = await place(false);
+    const done = await place(true);
+    await control(`mall/orders/${done.orderNo}/ship`, { body: {} });
+    await control(`mall/orders/${done.orderNo}/deliver`, { body: {} });
+    await user.startAsDemo();
+    await user.openRoute('/orders');
+    await user.expectOnPage('orders');
+    await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 15_000 }).toBe(2);
+    await page.locator('[data-swipe-hint]').waitFor();
+    await user.byHint('order.search_placeholder').fill(kept.orderNo);
+    await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 10_000 }).toBe(1);
+    const searched = (
+      await control<{ body: { current?: number; searchText?: string } }[]>(
+        'requests?path=%2Fmall%2Forder%2Fpage',
+      )
+    ).at(-1);
+    expect(searched?.body).toMatchObject({ current: 0, searchText: kept.orderNo });
+    await user.byHint('order.search_placeholder').fill('');
+    await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 10_000 }).toBe(2);
+
+    await user.takeSwipeAction(card(done.orderNo), 'store.orders.toggle_should_close');
+    await sheet('delete').waitFor();
+    await user.clickId('store.orders_sheets_delete_order_sheet.confirm').click();
+    await expect.poll(() => card(done.orderNo).count(), { timeout: 10_000 }).toBe(0);
+    await user.expectBanner(done.orderNo);
+    expect(await page.locator('[data-swipe-hint]').count()).toBe(0);
+  });
 });

@@ -8,6 +8,7 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
 import {
@@ -533,4 +534,22 @@ export function OrderPageHead({
       </div>
     </div>
   );
+}
+
+const keyboardIsOpen = () => {
+  const v = typeof window !== 'undefined' ? window.visualViewport : null;
+  return v ? keyboardInset(window.innerHeight, v.height, v.offsetTop) > 0 : false;
+};
+
+/** Whether the on-screen keyboard covers part of the view, kept current as it opens and closes. */
+export function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(keyboardIsOpen);
+  useEffect(() => {
+    const v = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!v) return;
+    const update = () => setOpen(keyboardIsOpen());
+    v.addEventListener('resize', update);
+    return () => v.removeEventListener('resize', update);
+  }, []);
+  return open;
 }

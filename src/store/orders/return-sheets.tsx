@@ -18,7 +18,17 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import { C, Centered, col, Icon, OrderButton, RoundIconButton, Spinner, tint } from './order-views';
+import {
+  C,
+  Centered,
+  col,
+  Icon,
+  OrderButton,
+  RoundIconButton,
+  Spinner,
+  tint,
+  useKeyboardOpen,
+} from './order-views';
 
 /** The compact success view the return sheets end on. */
 export function ResultBlock({
@@ -66,6 +76,7 @@ function TrackingEntry({
   const popped = useRef(false);
   const notified = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const keyboardOpen = useKeyboardOpen();
   useEffect(
     () => () => {
       mounted.current = false;
@@ -123,6 +134,7 @@ function TrackingEntry({
     return (
       <OrderSheetScaffold
         testId="tracking-entry"
+        bottomPadding={keyboardOpen ? 12 : undefined}
         showClose={false}
         scrollable={false}
         maxHeightFactor={0.82}
@@ -142,6 +154,7 @@ function TrackingEntry({
   return (
     <OrderSheetScaffold
       testId="tracking-entry"
+      bottomPadding={keyboardOpen ? 12 : undefined}
       showClose={false}
       scrollable={false}
       maxHeightFactor={0.82}
@@ -205,19 +218,23 @@ function TrackingEntry({
               />
             ) : null}
           </div>
-          <OrderButton
-            label={tr('order.submit_tracking')}
-            look="primary"
-            busy={submitting}
-            clickId="store.orders_sheets_tracking_entry_sheet.submitting"
-            onTap={submitting ? null : onSubmit}
-          />
-          <OrderButton
-            label={tr('order.add_later')}
-            look="link"
-            clickId="store.orders_sheets_tracking_entry_sheet.go_back"
-            onTap={popOnce}
-          />
+          {keyboardOpen ? null : (
+            <>
+              <OrderButton
+                label={tr('order.submit_tracking')}
+                look="primary"
+                busy={submitting}
+                clickId="store.orders_sheets_tracking_entry_sheet.submitting"
+                onTap={submitting ? null : onSubmit}
+              />
+              <OrderButton
+                label={tr('order.add_later')}
+                look="link"
+                clickId="store.orders_sheets_tracking_entry_sheet.go_back"
+                onTap={popOnce}
+              />
+            </>
+          )}
         </div>
       }
     />
