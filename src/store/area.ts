@@ -1,6 +1,7 @@
 import type { FeatureArea } from '../foundation/area';
 import { ME_CREDITS } from '../me/area';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
+import { storeTabPage } from './catalogue/store-tab-page';
 
 /**
  * The store core: its controllers and services load after the first screen,
@@ -9,7 +10,7 @@ import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
  */
 export const storeArea: FeatureArea = {
   name: 'store',
-  pages: {},
+  pages: { ZNStorePage: storeTabPage },
   loadPages: () => import('./store-pages').then((m) => m.storePages),
   provides: [TOOLS_CREDITS, ME_CREDITS],
   startsAt: 'first-screen',

@@ -91,8 +91,14 @@ export const seedProducts: readonly SeedProduct[] = [
     categoryCode: 'GEAR_GRINDERS',
     shippingIncluded: true,
     specs: [
-      spec('S-GRIND-1A', 'Hand grinder, matte', 1200, 8, { tags: ['BEST_SELLER'], tools: ['grinder'] }),
-      spec('S-GRIND-1B', 'Hand grinder, steel', 1350, 2, { tags: ['STAFF_PICK'], tools: ['grinder'] }),
+      spec('S-GRIND-1A', 'Hand grinder, matte', 1200, 8, {
+        tags: ['BEST_SELLER'],
+        tools: ['GRINDER_MANAGER_DETAIL', 'GRIND_CONVERTER', 'PARTICLE_SIZE_ANALYZER'],
+      }),
+      spec('S-GRIND-1B', 'Hand grinder, steel', 1350, 2, {
+        tags: ['STAFF_PICK'],
+        tools: ['GRINDER_MANAGER_DETAIL', 'GRIND_CONVERTER', 'PARTICLE_SIZE_ANALYZER'],
+      }),
     ],
   },
   {
@@ -139,7 +145,11 @@ export const seedProducts: readonly SeedProduct[] = [
     brand: 'Tarelo',
     categoryCode: 'ACC_SCALES',
     shippingIncluded: true,
-    specs: [spec('S-SCALE-1A', 'Brew scale with timer', 650, 5, { tools: ['brew-recorder'] })],
+    specs: [
+      spec('S-SCALE-1A', 'Brew scale with timer', 650, 5, {
+        tools: ['BREW_RECORDER', 'BREW_RATIO_CALC', 'RETIRED_TOOL'],
+      }),
+    ],
   },
   {
     code: 'P-SCALE-2',

@@ -1,0 +1,298 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
+import { znForward } from '../../foundation/navigator';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import type { ZNCartController, ZNCartItem } from '../cart-controller';
+import { maxLineQuantity } from '../catalogue-model';
+import { StoreBadges } from '../kit/badges/store-badges';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { SwipeActionTile, SwipeRow, type SwipeRowsController } from '../kit/swipe-row';
+import { muted, QuantityStepper, teal } from './kit-parts';
+
+/**
+ * The delete tile's width, plain pixels. The page's tap-close scope protects
+ * exactly this strip, so a tap on the tile is never taken for a tap outside.
+ */
+export const CART_DELETE_TILE_WIDTH = 70;
+const REMOVE_MS = 400;
+
+export type CartRowPill = { kind: 'offShelf' } | { kind: 'soldOut' } | { kind: 'stock'; n: number } | null;
+
+/** At most one pill: off the shelf, else out of stock, else the stock when the quantity has reached it. */
+export function cartRowPillOf(item: ZNCartItem): CartRowPill {
+  if (item.isOffShelf) return { kind: 'offShelf' };
+  if (item.isParked) return { kind: 'soldOut' };
+  const stock = item.product.stock;
+  if (stock !== null && stock >= 1 && item.quantity >= stock) return { kind: 'stock', n: stock };
+  return null;
+}
+
+/** The product page's arguments for a row: no empty spec code, and the off-shelf flag only when it holds. */
+export function cartRowDetailParams(item: ZNCartItem): Record<string, unknown> {
+  const params: Record<string, unknown> = { productCode: item.productCode };
+  if (item.specCode !== '') params.specCode = item.specCode;
+  if (item.isOffShelf) params.offShelf = true;
+  return params;
+}
+
+const confirmRemove = (barrierDismissible: boolean, clickOk: string, clickCancel: string | null) =>
+  new Promise<boolean>((resolve) => {
+    void ZNDialog.instance
+      .showDialog(tr('store.cart_remove_confirm'), {
+        showCancel: true,
+        cancelText: tr('common.cancel'),
+        okText: tr('store.cart_remove'),
+        okTextColor: StoreColors.teal,
+        barrierDismissible,
+        onPressedOk: click0(clickOk, () => resolve(true)),
+        onPressedCancel: clickCancel ? click0(clickCancel, () => resolve(false)) : () => resolve(false),
+      })
+      .then(() => resolve(false));
+  });
+
+/** One cart row: selection, picture, name with its pill, stepper or hint, line total, and swipe to delete. */
+export const CartItemRow = observer(function CartItemRow({
+  item,
+  cart,
+  swipes,
+}: {
+  item: ZNCartItem;
+  cart: ZNCartController;
+  swipes: SwipeRowsController;
+}) {
+  const parked = item.isParked;
+  const selectable = !parked && !item.isOffShelf;
+  const pill = cartRowPillOf(item);
+  const openDetail = () => void znForward('/store/product', { params: cartRowDetailParams(item) });
+  const [removing, setRemoving] = useState(false);
+  const deleteWithConfirm = async () => {
+    const ok = await confirmRemove(
+      false,
+      'store.cart_item_row.complete',
+      'store.cart_item_row.complete_confirm_remove',
+    );
+    if (!ok) {
+      // kept: the row slides closed again
+      swipes.closeAll();
+      return;
+    }
+    // the row shrinks away first, then leaves the list
+    setRemoving(true);
+    await new Promise((r) => setTimeout(r, REMOVE_MS));
+    cart.deleteItem(item);
+  };
+  const removeAtMin = async () => {
+    if (await confirmRemove(true, 'store.cart_item_row.open_dialog', null)) cart.deleteItem(item);
+  };
+  return (
+    <div
+      data-removing={removing ? 'true' : 'false'}
+      style={{
+        overflow: 'hidden',
+        maxHeight: removing ? 0 : 400,
+        opacity: removing ? 0 : 1,
+        transition: `max-height ${REMOVE_MS}ms ease-out, opacity ${REMOVE_MS}ms ease-out`,
+      }}
+    >
+      <SwipeRow
+        rowKey={item.compoundKey}
+        actionsWidth={CART_DELETE_TILE_WIDTH}
+        actions={
+          <SwipeActionTile
+            color={cssColor(StoreColors.red)}
+            width={CART_DELETE_TILE_WIDTH}
+            clickId="store.cart_item_row.confirm_and_delete"
+            onTap={click0('store.cart_item_row.confirm_and_delete', () => void deleteWithConfirm())}
+            icon={
+              <ZnLoadImage
+                source="assets/images/icon/trash_outlined.svg"
+                width={22}
+                height={22}
+                colorFilter={0xffffffff}
+                alt={tr('store.cart_remove')}
+              />
+            }
+          />
+        }
+      >
+        <div
+          data-cart-row={item.compoundKey}
+          data-parked={parked ? 'true' : 'false'}
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            padding: `${u(12)}px 0`,
+            background: cssColor(StoreColors.page),
+            borderBottom: `1px solid ${cssColor(StoreColors.hairline)}`,
+          }}
+        >
+          <button
+            type="button"
+            aria-label={tr('store.cart_select_all')}
+            aria-pressed={item.selected}
+            data-row-select=""
+            data-click-id="store.cart_item_row.toggle_select"
+            disabled={!selectable}
+            onClick={
+              selectable
+                ? click0('store.cart_item_row.toggle_select', () => cart.toggleSelect(item.compoundKey))
+                : undefined
+            }
+            style={{
+              position: 'absolute',
+              left: -16,
+              top: 0,
+              bottom: 0,
+              width: 16 + 42,
+              background: 'none',
+              border: 'none',
+              zIndex: 1,
+            }}
+          />
+          <span
+            style={{
+              width: u(20),
+              height: u(20),
+              flex: 'none',
+              borderRadius: u(6),
+              border: `1.5px solid ${item.selected ? teal : selectable ? cssColor(StoreColors.hairline) : 'rgba(51,55,71,0.45)'}`,
+              background: item.selected ? teal : selectable ? 'transparent' : 'rgba(94,94,94,0.14)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {item.selected ? (
+              <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+                <title>{tr('store.cart_select_all')}</title>
+                <path d="M2 6l3 3 5-6" stroke={cssColor(StoreColors.page)} strokeWidth="2" fill="none" />
+              </svg>
+            ) : null}
+          </span>
+          <button
+            type="button"
+            data-click-id="store.cart_item_row.open_detail"
+            onClick={click0('store.cart_item_row.open_detail', openDetail)}
+            style={{
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              opacity: parked ? 0.4 : item.selected ? 1 : 0.75,
+            }}
+          >
+            <ZnLoadImage
+              source={item.product.mainImage}
+              width={u(72)}
+              height={u(72)}
+              borderRadius={u(10)}
+              imageFit="cover"
+            />
+          </button>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <button
+              type="button"
+              data-click-id="store.cart_item_row.open_detail_alternate"
+              onClick={click0('store.cart_item_row.open_detail_alternate', openDetail)}
+              style={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                textAlign: 'start',
+              }}
+            >
+              <span
+                data-row-name=""
+                style={{
+                  minWidth: 0,
+                  flex: '0 1 auto',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  color: parked ? muted : '#fff',
+                  fontWeight: 600,
+                  fontSize: u(14),
+                }}
+              >
+                {item.product.specName}
+              </span>
+              {pill ? (
+                <span data-row-pill={pill.kind} style={{ maxWidth: '60%', flex: 'none' }}>
+                  {pill.kind === 'offShelf'
+                    ? StoreBadges.offShelf()
+                    : pill.kind === 'soldOut'
+                      ? StoreBadges.cartSoldOutLine()
+                      : StoreBadges.cartStock(pill.n)}
+                </span>
+              ) : null}
+            </button>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: u(8),
+                marginTop: u(10),
+              }}
+            >
+              {parked ? (
+                <span
+                  data-parked-hint=""
+                  style={{
+                    flex: 3,
+                    color: muted,
+                    fontSize: u(12),
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {tr(item.isOffShelf ? 'store.cart_off_shelf_hint' : 'store.cart_out_of_stock_hint')}
+                </span>
+              ) : (
+                <QuantityStepper
+                  value={item.quantity}
+                  min={1}
+                  max={maxLineQuantity(item.product)}
+                  showMaxTip={false}
+                  onMinusAtMin={() => void removeAtMin()}
+                  onChanged={(q) => cart.onStepperChange(item, q)}
+                />
+              )}
+              <span
+                data-line-total=""
+                style={{
+                  flex: parked ? 2 : undefined,
+                  display: 'flex',
+                  alignItems: 'baseline',
+                  justifyContent: 'flex-end',
+                  gap: 2,
+                }}
+              >
+                <ZNAnimatedNumberSwitch
+                  value={item.lineTotal}
+                  formatter={formatCreditsNumber}
+                  height={18}
+                  style={{ color: parked ? muted : '#fff', fontWeight: 700 }}
+                />
+                <span style={{ fontSize: u(11), color: muted }}>{tr('credits.unit')}</span>
+              </span>
+            </div>
+          </div>
+        </div>
+      </SwipeRow>
+    </div>
+  );
+});

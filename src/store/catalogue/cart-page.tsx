@@ -1,0 +1,352 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ZNCartCheckoutBlock, type ZNCartController } from '../cart-controller';
+import type { HomeFeedItem } from '../catalogue-model';
+import { buildLocalUnderstockCheck, showOrderPrefixBlocked } from '../checkout-controller';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
+import { CART_DELETE_TILE_WIDTH, CartItemRow } from './cart-item-row';
+import { trFill } from './catalogue-texts';
+import { openCheckoutSheet } from './checkout-launch';
+import { muted, StorePageHead, StoreRefreshView, teal } from './kit-parts';
+import { useMounted, usePopNext, useStoreControllers } from './page-hooks';
+import { RecommendedStrip } from './recommended-strip';
+
+export const CART_ROUTE = '/store/cart';
+
+export type CartButton = { text: string; dimmed: boolean; warning: string | null };
+
+/** The checkout button's text, dimming and the warning above it, from the block reason. */
+export function cartBottomBarOf(cart: ZNCartController, balance: number): CartButton {
+  const reason = cart.checkoutBlockReason(balance);
+  const count = cart.selectedCheckoutItems.length;
+  const text =
+    reason === ZNCartCheckoutBlock.overStock
+      ? tr('store.cart_insufficient_stock')
+      : trFill('store.cart_checkout_count', { n: count });
+  const warning =
+    reason === ZNCartCheckoutBlock.limit
+      ? trFill('store.cart_checkout_limit', { n: cart.maxCheckoutRows })
+      : reason === ZNCartCheckoutBlock.insufficientCredits
+        ? trFill('store.cart_need_more', { n: formatCreditsNumber(cart.selectedTotal - balance) })
+        : null;
+  return { text, dimmed: reason !== ZNCartCheckoutBlock.none, warning };
+}
+
+/** What a tap on a blocked checkout says. */
+function showCheckoutBlocked(cart: ZNCartController, balance: number): void {
+  switch (cart.checkoutBlockReason(balance)) {
+    case ZNCartCheckoutBlock.none:
+      return;
+    case ZNCartCheckoutBlock.noSelection:
+      ZNNotification.showWarning(tr('store.cart_select_first'));
+      return;
+    case ZNCartCheckoutBlock.limit:
+      ZNNotification.showWarning(trFill('store.cart_checkout_limit', { n: cart.maxCheckoutRows }));
+      return;
+    case ZNCartCheckoutBlock.overStock:
+      showOrderPrefixBlocked(
+        buildLocalUnderstockCheck(cart.firstSelectedOverStockItem?.product.specName ?? ''),
+        cart,
+      );
+      return;
+    case ZNCartCheckoutBlock.insufficientCredits:
+      ZNNotification.showWarning(
+        trFill('store.cart_need_more', { n: formatCreditsNumber(cart.selectedTotal - balance) }),
+      );
+  }
+}
+
+function SummaryLine({
+  label,
+  value,
+  color,
+  large,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  large: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 }}>
+      <span style={{ color: muted, fontSize: u(12), whiteSpace: 'nowrap' }}>{label}</span>
+      <ZNAnimatedNumberSwitch
+        value={value}
+        formatter={formatCreditsNumber}
+        height={18}
+        style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
+      />
+    </div>
+  );
+}
+
+function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
+  return (
+    <div data-cart-empty="" style={{ padding: u(16), overflowY: 'auto' }}>
+      <div style={{ textAlign: 'center', padding: `${u(40)}px 0 ${u(24)}px` }}>
+        <svg width={u(56)} height={u(56)} viewBox="0 0 24 24" aria-hidden="true">
+          <title>{tr('store.cart_empty')}</title>
+          <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
+        </svg>
+        <div style={{ fontSize: u(16), fontWeight: 700, marginTop: u(12) }}>{tr('store.cart_empty')}</div>
+        <div style={{ fontSize: u(13), color: muted, marginTop: u(6) }}>{tr('store.cart_empty_hint')}</div>
+      </div>
+      <RecommendedStrip items={suggested} clickId="store.cart_empty_state.open_product" source="emptyState" />
+    </div>
+  );
+}
+
+/** The cart: rows, selection, the selected total against the balance, and checkout. */
+export const ZNCartPage = observer(function ZNCartPage() {
+  const { cart, credits, store, checkout } = useStoreControllers();
+  const [swipes] = useState(() => new SwipeRowsController());
+  const [loading, setLoading] = useState(true);
+  const [cartWasEmpty, setCartWasEmpty] = useState(false);
+  const mounted = useMounted();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
+  useEffect(() => {
+    void credits.fetchCreditsInfo();
+    void cart.refreshCartCount();
+    cart
+      .refreshList()
+      .catch((error: unknown) => znLog(`购物车列表加载失败: ${String(error)}`))
+      .finally(() => {
+        if (!mounted.current) return;
+        setCartWasEmpty(cart.items.length === 0);
+        setLoading(false);
+      });
+  }, []);
+
+  usePopNext(CART_ROUTE, () => {
+    cart
+      .refreshList()
+      .then(() =>
+        cart
+          .refreshCartCount()
+          .catch((error: unknown) => znLog(`从子页返回刷新购物车角标失败: ${String(error)}`)),
+      )
+      .catch((error: unknown) => znLog(`从子页返回刷新购物车列表失败: ${String(error)}`));
+  });
+
+  const items = cart.items;
+  if (!loading && items.length === 0 && !cartWasEmpty) setCartWasEmpty(true);
+  const balance = credits.totalIntegral;
+
+  const startCheckout = async (total: number) => {
+    const affordable = await credits.ensureAffordable(total);
+    if (!affordable) {
+      ZNNotification.showWarning(tr('store.checkout_insufficient'));
+      return;
+    }
+    if (!mounted.current) return;
+    swipes.closeAll();
+    checkout.initFromCart();
+    await openCheckoutSheet({ barrierDismissible: true });
+  };
+
+  const removeSelected = () => {
+    const n = cart.selectedRowCount;
+    void ZNDialog.instance.showDialog(
+      tr(n === 1 ? 'store.cart_remove_confirm' : 'store.cart_remove_confirm_plural'),
+      {
+        showCancel: true,
+        cancelText: tr('common.cancel'),
+        okText: tr('store.cart_remove'),
+        okTextColor: StoreColors.teal,
+        onPressedOk: click0('store.cart.open_dialog', () => cart.removeSelected()),
+      },
+    );
+  };
+
+  const bar = cartBottomBarOf(cart, balance);
+  const total = cart.selectedTotal;
+  return (
+    <SwipeTapCloseScope
+      controller={swipes}
+      cellKeys={items.map((i) => i.compoundKey)}
+      actionWidth={CART_DELETE_TILE_WIDTH}
+    >
+      <div
+        data-page="cart"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100vh',
+          background: cssColor(StoreColors.page),
+          color: '#fff',
+        }}
+      >
+        <StorePageHead title={tr('store.cart')} />
+        {loading ? (
+          <div
+            data-loading=""
+            role="progressbar"
+            aria-label={tr('store.cart')}
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
+          </div>
+        ) : items.length === 0 ? (
+          <CartEmptyState suggested={store.suggestedItems} />
+        ) : (
+          <>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: `${u(10)}px ${u(16)}px`,
+                borderBottom: `1px solid ${cssColor(StoreColors.hairline)}`,
+              }}
+            >
+              <button
+                type="button"
+                data-select-all=""
+                aria-pressed={cart.isAllSelected}
+                data-click-id="store.cart.deselect_all"
+                onClick={click0('store.cart.deselect_all', () =>
+                  cart.isAllSelected ? cart.deselectAll() : cart.selectAll(),
+                )}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(8),
+                  background: 'none',
+                  border: 'none',
+                  color: '#fff',
+                  padding: 0,
+                }}
+              >
+                <span
+                  style={{
+                    width: u(20),
+                    height: u(20),
+                    borderRadius: u(6),
+                    border: `1.5px solid ${cart.isAllSelected ? teal : muted}`,
+                    background: cart.isAllSelected ? teal : 'transparent',
+                  }}
+                />
+                {tr('store.cart_select_all')}
+              </button>
+              <button
+                type="button"
+                data-remove-selected=""
+                data-click-id="store.cart.pressed_ok"
+                onClick={click0('store.cart.pressed_ok', removeSelected)}
+                style={{
+                  visibility: cart.selectedRowCount >= 1 ? 'visible' : 'hidden',
+                  padding: `${u(4)}px ${u(10)}px`,
+                  borderRadius: 999,
+                  border: 'none',
+                  background: 'rgba(234, 93, 89, 0.16)',
+                  color: cssColor(StoreColors.red),
+                  fontSize: u(12),
+                }}
+              >
+                {trFill('store.cart_remove_count', { n: cart.selectedRowCount })}
+              </button>
+            </div>
+            <div
+              style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px` }}
+              onScroll={() => swipes.closeAll()}
+            >
+              <StoreRefreshView
+                onRefresh={async () => {
+                  await cart.refreshList();
+                  void credits.fetchCreditsInfo();
+                  void cart.refreshCartCount();
+                }}
+              >
+                {items.map((item) => (
+                  <CartItemRow key={item.compoundKey} item={item} cart={cart} swipes={swipes} />
+                ))}
+                {cartWasEmpty ? (
+                  <RecommendedStrip
+                    items={store.suggestedItems}
+                    clickId="store.cart.open_product"
+                    source="cartRecommend"
+                  />
+                ) : null}
+              </StoreRefreshView>
+            </div>
+            <div
+              data-cart-bar=""
+              style={{
+                padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom))`,
+                borderTop: `1px solid ${cssColor(StoreColors.hairline)}`,
+              }}
+            >
+              {bar.warning ? (
+                <div
+                  data-cart-warning=""
+                  style={{
+                    textAlign: 'center',
+                    color: cssColor(StoreColors.red),
+                    background: 'rgba(234,93,89,0.1)',
+                    borderRadius: u(8),
+                    padding: u(6),
+                    fontSize: u(12),
+                    marginBottom: u(8),
+                  }}
+                >
+                  {bar.warning}
+                </div>
+              ) : null}
+              <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <SummaryLine label={tr('store.cart_credits_required')} value={total} color="#fff" large />
+                  <SummaryLine
+                    label={tr('store.cart_balance')}
+                    value={balance}
+                    color={balance < total ? cssColor(StoreColors.red) : teal}
+                    large={false}
+                  />
+                </div>
+                <button
+                  type="button"
+                  data-checkout=""
+                  data-click-id="store.cart.start_checkout"
+                  onClick={click0('store.cart.start_checkout', () =>
+                    bar.dimmed ? showCheckoutBlocked(cart, balance) : void startCheckout(total),
+                  )}
+                  style={{
+                    padding: `${u(12)}px ${u(20)}px`,
+                    borderRadius: u(12),
+                    border: 'none',
+                    background: teal,
+                    color: cssColor(StoreColors.page),
+                    fontWeight: 800,
+                    opacity: bar.dimmed ? 0.4 : 1,
+                  }}
+                >
+                  {bar.text}
+                </button>
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </SwipeTapCloseScope>
+  );
+});
+
+export default ZNCartPage;
+
+/** Opens a recommended product. */
+export function openRecommended(item: HomeFeedItem): void {
+  void znForward('/store/product', {
+    params: { productCode: item.productCode, specCode: item.productSpecCode },
+  });
+}

@@ -1,0 +1,267 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import en from '../../i18n/tables/en.json';
+import { ZNCartController, ZNCartItem } from '../cart-controller';
+import { StoreProductSpec } from '../catalogue-model';
+import type { ZNCreditsController } from '../credits-controller';
+import { cartRowDetailParams, cartRowPillOf } from './cart-item-row';
+import { cartBottomBarOf } from './cart-page';
+import { CompatibleToolsSection } from './compatible-tools-section';
+import { StoreSearchField } from './search-field';
+import { SearchResultsLoader } from './search-results-grid';
+import { SpecSelectionSheet, SpecSheetMode } from './spec-selection-sheet';
+import { SpecParamTables, SpecsTable } from './spec-tables';
+
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  tr: (key: string) => (en as Record<string, string>)[key] ?? key,
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const spec = (code: string, over: Record<string, unknown> = {}) =>
+  StoreProductSpec.fromJson({
+    productSpecCode: code,
+    specName: `Spec ${code}`,
+    specPrice: 400,
+    surplusStock: 9,
+    stock: 5,
+    ...over,
+  });
+
+const credits = (balance: number, verified = true) =>
+  ({ totalIntegral: balance, hasPayPassword: verified }) as unknown as ZNCreditsController;
+
+function sheet(over: Partial<Parameters<typeof SpecSelectionSheet>[0]> = {}) {
+  const calls = { selection: [] as [string, number][], add: [] as [string, number][], redeem: 0, earn: 0 };
+  render(
+    <SpecSelectionSheet
+      specs={[spec('A'), spec('B', { specName: null, stock: null, surplusStock: 0 })]}
+      initialSpecCode="A"
+      mode={SpecSheetMode.select}
+      initialQuantity={7}
+      credits={credits(900)}
+      onAddToCart={(s, q) => calls.add.push([s.productSpecCode, q])}
+      onRedeem={() => calls.redeem++}
+      onSelectionChanged={(s, q) => calls.selection.push([s.productSpecCode, q])}
+      onVerify={() => {}}
+      onEarnMore={() => calls.earn++}
+      onClose={() => {}}
+      {...over}
+    />,
+  );
+  return calls;
+}
+
+describe('the spec sheet', () => {
+  beforeEach(() => {
+    vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
+  });
+
+  it('opens at the stock limit, reports its first choice, and a new row starts at 1 while the same row keeps its quantity', async () => {
+    const calls = sheet();
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    expect(calls.selection[0]).toEqual(['A', 5]);
+    fireEvent.click(document.querySelector('[data-spec-row="A"]') as Element);
+    expect(calls.selection.at(-1)).toEqual(['A', 5]);
+    fireEvent.click(document.querySelector('[data-spec-row="B"]') as Element);
+    expect(calls.selection.at(-1)).toEqual(['B', 1]);
+    // the nameless second row is numbered
+    expect(screen.getByText(en['store.spec_unnamed'].replace('{{n}}', '2'))).toBeTruthy();
+  });
+
+  it('tips how many are left at the limit', () => {
+    const info = vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
+    sheet({ specs: [spec('A', { stock: 5, surplusStock: 3 })], initialQuantity: 5 });
+    fireEvent.click(document.querySelector('[data-stepper="plus"]') as Element);
+    expect(info).toHaveBeenCalledWith(en['store.only_x_left'].replace('{{n}}', '3'));
+  });
+
+  it('offers earn more and the shortfall when the balance is short, and only the preparing button for a sold-out spec', async () => {
+    const calls = sheet({ specs: [spec('A')], initialQuantity: 3, mode: SpecSheetMode.redeem });
+    expect(document.querySelector('[data-shortfall]')?.textContent).toBe(
+      en['store.shortfall_msg'].replace('{{n}}', '300'),
+    );
+    fireEvent.click(screen.getByText(en['store.earn_more']));
+    expect(calls.earn).toBe(1);
+    cleanup();
+    sheet({ specs: [spec('A', { surplusStock: 0 })] });
+    expect(document.querySelector('[data-shortfall]')).toBeNull();
+    expect(screen.getByText(en['store.btn_preparing'])).toBeTruthy();
+  });
+
+  it('shows only the verify banner to an account without a pay password', () => {
+    sheet({ credits: credits(99_999, false) });
+    expect(screen.getByText(en['store.verify_now'])).toBeTruthy();
+    expect(screen.queryByText(en['store.redeem_now'])).toBeNull();
+  });
+});
+
+describe('cart rows', () => {
+  const row = (stock: number | null, quantity: number, putawayStatus: number | null = 1, specCode = 'S1') =>
+    new ZNCartItem(
+      'P1',
+      specCode,
+      { productCode: 'P1', specName: 'x', specPrice: 10, mainImage: null, stock, putawayStatus },
+      quantity,
+    );
+
+  it.each([
+    ['quantity at the stock', row(3, 3), { kind: 'stock', n: 3 }],
+    ['quantity under the stock', row(5, 3), null],
+    ['unknown stock', row(null, 50), null],
+    ['sold out', row(0, 1), { kind: 'soldOut' }],
+    ['off the shelf', row(4, 1, 0), { kind: 'offShelf' }],
+    ['over a stock that fell', row(2, 3), { kind: 'stock', n: 2 }],
+  ])('%s', (_name, item, pill) => {
+    expect(cartRowPillOf(item)).toEqual(pill);
+  });
+
+  it('opens the product without an empty spec code, and flags a line off the shelf', () => {
+    expect(cartRowDetailParams(row(3, 1, 0, ''))).toEqual({ productCode: 'P1', offShelf: true });
+    expect(cartRowDetailParams(row(3, 1))).toEqual({ productCode: 'P1', specCode: 'S1' });
+  });
+});
+
+describe('the search field', () => {
+  it('sends one change 300 ms after the last key, nothing when the text is back to the query, and a submit at once', () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    const submitted = vi.fn();
+    render(<StoreSearchField query="" onChanged={changed} onSubmitted={submitted} onCancel={() => {}} />);
+    const input = document.querySelector('[data-search-input]') as HTMLInputElement;
+    for (const text of ['a', 'ab', 'abc']) fireEvent.change(input, { target: { value: text } });
+    vi.advanceTimersByTime(299);
+    expect(changed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(changed.mock.calls).toEqual([['abc']]);
+    fireEvent.change(input, { target: { value: 'x' } });
+    fireEvent.change(input, { target: { value: '' } });
+    vi.advanceTimersByTime(300);
+    expect(changed.mock.calls).toHaveLength(1);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the search results loader', () => {
+  it('drops a late reply of an older query and keeps the newer one', async () => {
+    const replies: ((items: unknown[]) => void)[] = [];
+    const search = {
+      currentQueryKey: '0|ab',
+      fetchResults: () => new Promise((r) => replies.push(r as (items: unknown[]) => void)),
+      commitResult: vi.fn(),
+    };
+    const loader = new SearchResultsLoader(search as never);
+    const first = loader.load();
+    search.currentQueryKey = '0|abc';
+    const second = loader.load();
+    replies[1]?.([{ code: 'P', specCode: 'S' }]);
+    replies[0]?.([{}, {}, {}]);
+    expect(await second).toBe(true);
+    expect(await first).toBe(false);
+    expect(search.commitResult.mock.calls).toEqual([['0|abc', 1]]);
+    expect(loader.rows).toHaveLength(1);
+  });
+
+  it('counts a failed search as no results, and a failed pull keeps the rows', async () => {
+    let fail = false;
+    const search = {
+      currentQueryKey: '0|x',
+      fetchResults: () => (fail ? Promise.reject(new Error('no reply')) : Promise.resolve([{}, {}, {}])),
+      commitResult: vi.fn(),
+    };
+    const loader = new SearchResultsLoader(search as never);
+    await loader.load();
+    fail = true;
+    await loader.pullRefresh();
+    expect(loader.rows.map((r) => r.length)).toEqual([2, 1]);
+    await loader.load();
+    expect(search.commitResult.mock.calls.at(-1)).toEqual(['0|x', 0]);
+  });
+});
+
+describe('read-only product sections', () => {
+  it('draws no "Works With" block for unknown tools, and counts known ones', () => {
+    const { container, rerender } = render(<CompatibleToolsSection toolList={['NOPE']} specName="Kettle" />);
+    expect(container.innerHTML).toBe('');
+    rerender(<CompatibleToolsSection toolList={['NOTE', 'BEAN_MANAGER']} specName="Kettle" />);
+    expect(document.querySelector('[data-tools-count]')?.textContent).toBe(
+      en['store.works_with_tools_count_plural'].replace('{{n}}', '2'),
+    );
+    expect(document.querySelectorAll('[data-tool-card]')).toHaveLength(2);
+  });
+
+  it('says the specs come soon without parameters, and draws nothing for tables without data', () => {
+    render(<SpecsTable params={[]} />);
+    expect(screen.getAllByText(en['store.specs_available_soon']).length).toBeGreaterThan(0);
+    const { container } = render(<SpecParamTables tables={[{ title: 'T', columns: ['a'], rows: [] }]} />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the cart bar', () => {
+  const cartOf = (rows: { stock: number | null; quantity: number; price: number }[]) => {
+    const cart = new ZNCartController({} as never);
+    cart.items = rows.map(
+      (r, i) =>
+        new ZNCartItem(
+          `P${i}`,
+          `S${i}`,
+          {
+            productCode: `P${i}`,
+            specName: `Line ${i}`,
+            specPrice: r.price,
+            mainImage: null,
+            stock: r.stock,
+            putawayStatus: 1,
+          },
+          r.quantity,
+          true,
+        ),
+    );
+    return cart;
+  };
+
+  it.each([
+    [
+      'too many rows: the limit warning, dimmed',
+      Array.from({ length: 21 }, () => ({ stock: null, quantity: 1, price: 1 })),
+      10_000,
+      {
+        text: en['store.cart_checkout_count'].replace('{{n}}', '21'),
+        dimmed: true,
+        warning: en['store.cart_checkout_limit'].replace('{{n}}', '20'),
+      },
+    ],
+    [
+      'short by 250 credits',
+      [{ stock: null, quantity: 5, price: 250 }],
+      1000,
+      {
+        text: en['store.cart_checkout_count'].replace('{{n}}', '1'),
+        dimmed: true,
+        warning: en['store.cart_need_more'].replace('{{n}}', '250'),
+      },
+    ],
+    [
+      'a line over its stock',
+      [{ stock: 2, quantity: 3, price: 10 }],
+      1000,
+      { text: en['store.cart_insufficient_stock'], dimmed: true, warning: null },
+    ],
+    [
+      'ready',
+      [{ stock: 5, quantity: 2, price: 10 }],
+      20,
+      { text: en['store.cart_checkout_count'].replace('{{n}}', '1'), dimmed: false, warning: null },
+    ],
+  ])('%s', (_name, rows, balance, bar) => {
+    expect(cartBottomBarOf(cartOf(rows), balance)).toEqual(bar);
+  });
+});

@@ -1,0 +1,114 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { StoreAlertIcon } from '../kit/badges/store-badges';
+import { ShimmerPlaceholder as KitShimmer } from '../kit/recommended-for-you';
+import { EmptyState as KitEmptyState } from '../kit/result-views';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import {
+  buildStorePageHead,
+  StorePressScale as KitPressScale,
+  StorePrimaryButton as KitPrimaryButton,
+} from '../kit/store-controls';
+import { StoreSearchOffIcon } from '../kit/store-icons';
+import { StoreVerifyBanner as KitVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
+
+// The store kit's pieces as the catalogue pages use them, in one place, so
+// each page reads the same button, pill and head.
+
+export const teal = cssColor(StoreColors.teal);
+export const muted = cssColor(StoreColors.muted);
+
+/** The kit's primary button; the caller's click id, when given, is the one recorded. */
+export function StorePrimaryButton({
+  label,
+  onPressed,
+  clickId,
+}: {
+  label: string;
+  onPressed?: (() => void) | null;
+  clickId?: string;
+}) {
+  const action = onPressed && clickId ? click0(clickId, onPressed) : onPressed;
+  return <KitPrimaryButton text={label} onPressed={action} height={48} radius={12} />;
+}
+
+export function StoreSecondaryButton({
+  label,
+  onPressed,
+  clickId,
+  ghost = false,
+}: {
+  label: string;
+  onPressed: () => void;
+  clickId: string;
+  ghost?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      onClick={click0(clickId, onPressed)}
+      style={{
+        width: '100%',
+        height: u(48),
+        borderRadius: u(12),
+        border: ghost ? `1px solid ${muted}` : 'none',
+        background: ghost ? 'transparent' : cssColor(StoreColors.card),
+        color: '#fff',
+        fontWeight: 700,
+        fontSize: u(15),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The verify notice with its button below, as the product page and the spec sheet show it. */
+export function StoreVerifyBanner({ onTap }: { onTap: () => void }) {
+  return (
+    <KitVerifyBanner
+      titleKey="store.verify_warning"
+      buttonKey="store.verify_now"
+      onVerify={onTap}
+      buttonStyle={StoreVerifyButtonStyle.below}
+      radius={u(8)}
+      icon={StoreAlertIcon}
+    />
+  );
+}
+
+export { QuantityStepper } from '../kit/quantity-stepper';
+
+export function StorePageHead({ title, onBack }: { title: string; onBack?: () => void }) {
+  return buildStorePageHead(title, { handBack: onBack });
+}
+
+export { StoreRefreshView } from '../kit/result-views';
+
+/** A shimmering block of the given size. */
+export function ShimmerPlaceholder({ radius, style }: { radius: number; style?: CSSProperties }) {
+  return (
+    <div style={style}>
+      <KitShimmer borderRadius={u(radius)} />
+    </div>
+  );
+}
+
+/** The store's empty view with the search glyph. */
+export function EmptyState({ title, subtitle }: { title: string; subtitle?: string }) {
+  return <KitEmptyState icon={StoreSearchOffIcon} title={title} subtitle={subtitle} />;
+}
+
+/** Scales its child down while pressed; the child takes the tap. */
+export function StorePressScale({ scale = 0.97, children }: { scale?: number; children: ReactNode }) {
+  return (
+    <KitPressScale pressedScale={scale} childHandlesTap>
+      {children}
+    </KitPressScale>
+  );
+}
+
+export { StoreProductCard } from '../kit/card/product-card';
+export { CategoryDropdown, StoreAppBar, StoreMenuSwipeDismiss } from '../kit/store-app-bar';

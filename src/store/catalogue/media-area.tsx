@@ -1,0 +1,270 @@
+import { useEffect, useRef, useState } from 'react';
+import { type ZNMediaItem, ZNMediaType } from '../../components/media-viewer/media-types';
+import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
+import { formatPlayLength } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { click0 } from '../../net/click';
+import { normalizeOssUrl } from '../../net/oss-url';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import type { StoreProductDetail, StoreProductSpec } from '../catalogue-model';
+import { StoreBadges } from '../kit/badges/store-badges';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import {
+  buildMediaItems,
+  mediaBasePage,
+  normalizeMediaIndex,
+  pageAfterSpecChange,
+  pageIndicatorOf,
+  promoBadgeOf,
+  viewerReturnPage,
+} from './media-pager';
+
+const HEIGHT = 240;
+const MAKER = 'Ulvanor';
+const SWIPE_PX = 40;
+
+/** The looping picture pager of the product page: the video's poster first, then the images; a tap opens the viewer there. */
+export function MediaArea({
+  spec,
+  product,
+}: {
+  spec: StoreProductSpec | null;
+  product: StoreProductDetail | null;
+}) {
+  const [items, setItems] = useState(() => buildMediaItems(spec));
+  const [page, setPage] = useState(() => mediaBasePage(items.length));
+  const [drag, setDrag] = useState(0);
+  const lastSpec = useRef(spec);
+  const start = useRef<{ x: number; moved: boolean } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // a new spec keeps the picture when its media are the same, else starts at the first
+  if (lastSpec.current !== spec) {
+    lastSpec.current = spec;
+    const next = buildMediaItems(spec);
+    const after = pageAfterSpecChange(items, next, page);
+    setItems(next);
+    setPage(after.page);
+  }
+
+  const n = items.length;
+  const index = normalizeMediaIndex(page, n);
+  const current = items[index];
+  const poster = normalizeOssUrl(spec?.mainImage) ?? '';
+  const loops = n >= 2;
+
+  const openViewer = () => {
+    if (n === 0) return;
+    void ZNMediaViewer.open(items, page, {
+      onClosed: (viewerPage) => {
+        if (!mounted.current) return;
+        const target = viewerReturnPage(page, viewerPage, n);
+        if (target !== null) setPage(target);
+      },
+    });
+  };
+
+  const slide = (item: ZNMediaItem | undefined) =>
+    item === undefined ? (
+      <ZnLoadImage source={null} width={null} height={u(HEIGHT)} fillParent />
+    ) : item.type === ZNMediaType.video ? (
+      <div style={{ position: 'relative', height: '100%' }}>
+        <ZnLoadImage source={poster} height={u(HEIGHT)} fillParent imageFit="cover" />
+        <svg
+          width={48}
+          height={48}
+          viewBox="0 0 48 48"
+          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+        >
+          <title>{item.title ?? ''}</title>
+          <circle cx="24" cy="24" r="22" stroke="rgba(255,255,255,0.85)" strokeWidth="2" fill="none" />
+          <path d="M19 15l14 9-14 9z" fill="rgba(255,255,255,0.85)" />
+        </svg>
+      </div>
+    ) : (
+      <ZnLoadImage source={item.url} height={u(HEIGHT)} fillParent imageFit="cover" alt={item.title ?? ''} />
+    );
+
+  const badge = promoBadgeOf(spec?.tagsIds);
+  const indicator = pageIndicatorOf(n);
+  return (
+    <div
+      data-media-area=""
+      data-media-index={index}
+      data-media-page={page}
+      data-click-id="store.product_detail_media_area.open_viewer"
+      style={{
+        position: 'relative',
+        height: u(HEIGHT),
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+      }}
+      onPointerDown={(e) => {
+        start.current = { x: e.clientX, moved: false };
+      }}
+      onPointerMove={(e) => {
+        if (!start.current || !loops) return;
+        const dx = e.clientX - start.current.x;
+        if (Math.abs(dx) > 6) start.current.moved = true;
+        setDrag(dx);
+      }}
+      onPointerUp={() => {
+        const moved = start.current?.moved ?? false;
+        start.current = null;
+        if (loops && Math.abs(drag) > SWIPE_PX) setPage((p) => p + (drag < 0 ? 1 : -1));
+        setDrag(0);
+        if (!moved) click0('store.product_detail_media_area.open_viewer', openViewer)();
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDrag(0);
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, transform: `translateX(${drag}px)` }}>
+        {loops ? (
+          <>
+            <div style={{ position: 'absolute', inset: 0, left: '-100%', right: '100%' }}>
+              {slide(items[normalizeMediaIndex(page - 1, n)])}
+            </div>
+            <div style={{ position: 'absolute', inset: 0, left: '100%', right: '-100%' }}>
+              {slide(items[normalizeMediaIndex(page + 1, n)])}
+            </div>
+          </>
+        ) : null}
+        <div style={{ position: 'absolute', inset: 0 }}>{slide(current)}</div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: '0 0 auto 0',
+          height: u(50),
+          pointerEvents: 'none',
+          background: 'linear-gradient(rgba(0,0,0,0.2), rgba(0,0,0,0.07) 60%, transparent)',
+        }}
+      />
+      <span
+        data-media-brand=""
+        style={{
+          position: 'absolute',
+          left: u(18),
+          top: u(14),
+          color: 'rgba(255,255,255,0.7)',
+          fontSize: u(11),
+          fontWeight: 700,
+          letterSpacing: '0.1em',
+          textShadow: '0 1px 3px rgba(0,0,0,0.4)',
+          pointerEvents: 'none',
+        }}
+      >
+        {product?.brand || MAKER.toUpperCase()}
+      </span>
+      {badge ? (
+        <span
+          data-promo-badge={badge}
+          style={{ position: 'absolute', right: u(18), top: u(14), pointerEvents: 'none' }}
+        >
+          {StoreBadges[badge]({ blur: true })}
+        </span>
+      ) : null}
+      {current?.type === ZNMediaType.video ? (
+        <span
+          data-video-pill=""
+          style={{
+            position: 'absolute',
+            left: u(16),
+            bottom: u(14),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            padding: `${u(3)}px ${u(8)}px ${u(3)}px ${u(3)}px`,
+            borderRadius: 999,
+            background: 'rgba(0,0,0,0.5)',
+            backdropFilter: 'blur(6px)',
+            color: '#fff',
+            fontSize: u(11),
+            pointerEvents: 'none',
+          }}
+        >
+          <svg width={u(18)} height={u(18)} viewBox="0 0 18 18" aria-hidden="true">
+            <title>{current.title ?? ''}</title>
+            <circle cx="9" cy="9" r="9" fill={cssColor(StoreColors.teal)} />
+            <path d="M7 5.5l5 3.5-5 3.5z" fill={cssColor(StoreColors.page)} />
+          </svg>
+          {spec && spec.playLength >= 1 ? <span>{formatPlayLength(spec.playLength)}</span> : null}
+        </span>
+      ) : null}
+      {indicator === 'dots' ? (
+        <div
+          data-media-dots=""
+          style={{
+            position: 'absolute',
+            bottom: u(16),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {items.map((item, i) =>
+            item.type === ZNMediaType.video ? (
+              <svg
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+                key={i}
+                width={7}
+                height={8}
+                viewBox="0 0 7 8"
+                style={{ margin: '0 3px' }}
+                aria-hidden="true"
+              >
+                <title>{item.title ?? ''}</title>
+                <path d="M0 0l7 4-7 4z" fill={cssColor(StoreColors.teal)} opacity={i === index ? 1 : 0.4} />
+              </svg>
+            ) : (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+                key={i}
+                data-dot-current={i === index ? 'true' : 'false'}
+                style={{
+                  width: 6,
+                  height: 6,
+                  margin: '0 3px',
+                  borderRadius: 3,
+                  background: i === index ? '#fff' : 'rgba(255,255,255,0.3)',
+                  transition: 'background 200ms',
+                }}
+              />
+            ),
+          )}
+        </div>
+      ) : indicator === 'counter' ? (
+        <span
+          data-media-counter=""
+          style={{
+            position: 'absolute',
+            bottom: u(16),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            padding: `${u(2)}px ${u(8)}px`,
+            borderRadius: 999,
+            background: 'rgba(0,0,0,0.5)',
+            color: '#fff',
+            fontSize: u(11),
+            fontWeight: 600,
+            pointerEvents: 'none',
+          }}
+        >
+          {`${index + 1} / ${n}`}
+        </span>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import type { ZNCreditsController } from '../credits-controller';
+import { StoreBadges } from '../kit/badges/store-badges';
+import { trFill } from './catalogue-texts';
+import {
+  muted,
+  StorePressScale,
+  StorePrimaryButton,
+  StoreSecondaryButton,
+  StoreVerifyBanner,
+} from './kit-parts';
+import { ctaStateOf, statusPillsOf } from './spec-rules';
+
+/** The product page's bottom bar: verify, add a sold-out spec anyway, or add to cart beside redeem or earn more. */
+export const ProductCTA = observer(function ProductCTA({
+  credits,
+  unitPrice,
+  soldOut,
+  onAddToCart,
+  onRedeemNow,
+  onEarnMore,
+  onVerify,
+}: {
+  credits: ZNCreditsController;
+  unitPrice: number;
+  soldOut: boolean;
+  onAddToCart: () => void;
+  onRedeemNow: () => void;
+  onEarnMore: () => void;
+  onVerify: () => void;
+}) {
+  const state = ctaStateOf(credits.hasPayPassword, soldOut, credits.totalIntegral, unitPrice);
+  if (state.kind === 'verify') return <StoreVerifyBanner onTap={onVerify} />;
+  if (state.kind === 'soldOut')
+    return (
+      <StorePressScale scale={0.95}>
+        <StoreSecondaryButton
+          ghost
+          label={tr('store.add_to_cart_anyway')}
+          onPressed={onAddToCart}
+          clickId="store.product_detail_cta.ghost"
+        />
+      </StorePressScale>
+    );
+  return (
+    <div data-product-cta="">
+      <div style={{ display: 'flex', gap: u(12) }}>
+        <div style={{ flex: 1 }}>
+          <StorePressScale scale={0.95}>
+            <StoreSecondaryButton
+              label={tr('store.add_to_cart')}
+              onPressed={onAddToCart}
+              clickId="store.product_detail_cta.secondary"
+            />
+          </StorePressScale>
+        </div>
+        <div style={{ flex: 1 }}>
+          <StorePressScale>
+            <StorePrimaryButton
+              label={tr(state.canRedeem ? 'store.redeem_now' : 'store.earn_more')}
+              onPressed={state.canRedeem ? onRedeemNow : onEarnMore}
+              clickId="store.product_detail_cta.primary"
+            />
+          </StorePressScale>
+        </div>
+      </div>
+      {state.shortfall !== null ? (
+        <p
+          data-shortfall=""
+          style={{ textAlign: 'center', color: muted, fontSize: u(12), margin: `${u(8)}px 0 0` }}
+        >
+          {trFill('store.shortfall_msg', { n: formatCreditsNumber(state.shortfall) })}
+        </p>
+      ) : null}
+    </div>
+  );
+});
+
+/** Shipping included, then sold out or how many are left. */
+export function StatusPills({
+  stockLeft,
+  shippingIncluded,
+}: {
+  stockLeft: number;
+  shippingIncluded: boolean;
+}) {
+  return (
+    <div data-status-pills="" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+      {statusPillsOf(stockLeft, shippingIncluded).map((pill) => (
+        <span key={pill.kind} data-pill={pill.kind}>
+          {pill.kind === 'shipping'
+            ? StoreBadges.shippingIncluded()
+            : pill.kind === 'soldOut'
+              ? StoreBadges.soldOutDot()
+              : StoreBadges.lowStockDot(pill.n)}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,477 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
+import { mapOf, text } from '../../foundation/json';
+import { ZNLatestRequest } from '../../foundation/latest-request';
+import { znLog } from '../../foundation/log';
+import { znBack, znForward, znGetParams } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { normalizeOssUrl } from '../../net/oss-url';
+import { withRequestBehaviorContext } from '../../net/request-context';
+import { requirePort } from '../../platform/ports';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import { AddSource, ZNAddToCartOutcome } from '../cart-controller';
+import type {
+  StoreProductDetail,
+  StoreProductItem,
+  StoreProductSpec,
+  StoreSpecParam,
+  StoreSpecParamTable,
+} from '../catalogue-model';
+import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
+import { StoreService } from '../store-service';
+import { creditsUnitTrimmed } from './catalogue-texts';
+import { openCheckoutSheet } from './checkout-launch';
+import { CompatibleToolsSection } from './compatible-tools-section';
+import { muted, StorePageHead, StoreRefreshView } from './kit-parts';
+import { MediaArea } from './media-area';
+import { useMounted, usePopNext, useStoreControllers } from './page-hooks';
+import { ProductCTA, StatusPills } from './product-cta';
+import {
+  isOffShelf,
+  isSoldOut,
+  pickSpec,
+  SpecQtyMemory,
+  SpecSheetMode,
+  specCodeForListRequest,
+} from './spec-rules';
+import { SpecSelectionSheet, SpecThumb } from './spec-selection-sheet';
+import { SpecParamTables, SpecsTable } from './spec-tables';
+import { isNetworkFailure } from './store-home-refresh';
+
+export const PRODUCT_ROUTE = '/store/product';
+const PAGE_ID = 'store.store_product';
+const SHEET_FOLLOW_UP_MS = 250;
+
+/** The route's product, spec and off-shelf flag; the URL's when the route has no arguments. */
+export function productRouteArgs(): { productCode: string; specCode: string; offShelf: boolean } {
+  const args = mapOf(znGetParams());
+  return {
+    productCode: text(args.productCode),
+    specCode: text(args.specCode),
+    offShelf: args.offShelf === true || args.offShelf === 'true',
+  };
+}
+
+interface Loaded {
+  product: StoreProductDetail | null;
+  specs: StoreProductSpec[];
+  selected: StoreProductSpec | null;
+  params: StoreSpecParam[];
+  tables: StoreSpecParamTable[];
+}
+
+const service = () => StoreService.to;
+
+async function fetchSpecExtras(code: string): Promise<[StoreSpecParam[], StoreSpecParamTable[]]> {
+  return Promise.all([
+    service().fetchSpecParams(code),
+    service()
+      .fetchSpecParamTables(code)
+      .catch((error: unknown) => {
+        znLog(`三列表参数加载失败: ${String(error)}`);
+        return [] as StoreSpecParamTable[];
+      }),
+  ]);
+}
+
+/** The product and its specs, then the selected spec's parameters: two pairs of requests, one after the other. */
+export async function loadProductPage(
+  args: { productCode: string; specCode: string; offShelf: boolean },
+  preSelect: string | null,
+): Promise<Loaded> {
+  const listCode = specCodeForListRequest(args.offShelf, args.specCode);
+  const [product, specs] = await Promise.all([
+    service().fetchProductDetail(args.productCode),
+    service().fetchProductSpecs(args.productCode, listCode),
+  ]);
+  const selected = pickSpec(specs, preSelect ?? args.specCode);
+  const [params, tables] = selected ? await fetchSpecExtras(selected.productSpecCode) : [[], []];
+  return { product, specs, selected, params, tables };
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One product through one of its specs; every purchase goes through the spec sheet. */
+export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
+  const { credits, cart, checkout } = useStoreControllers();
+  const [args] = useState(productRouteArgs);
+  const [data, setData] = useState<Loaded>({
+    product: null,
+    specs: [],
+    selected: null,
+    params: [],
+    tables: [],
+  });
+  const [loading, setLoading] = useState(true);
+  const [networkError, setNetworkError] = useState(false);
+  const mounted = useMounted();
+  const paramsRequest = useRef(new ZNLatestRequest());
+  const qtyMemory = useRef(new SpecQtyMemory());
+  const sheetOpen = useRef<(() => void) | null>(null);
+  const selectedRef = useRef<StoreProductSpec | null>(null);
+  selectedRef.current = data.selected;
+
+  const loadData = ({
+    preSelectSpecCode = null as string | null,
+    refreshCredits = false,
+    trackView = true,
+  } = {}): Promise<void> =>
+    withRequestBehaviorContext(PAGE_ID, async () => {
+      if (refreshCredits) void credits.fetchCreditsInfo({ errorToast: 0 });
+      // a reload supersedes any parameter reload still on its way
+      const isCurrent = paramsRequest.current.begin();
+      try {
+        const loaded = await loadProductPage(args, preSelectSpecCode);
+        if (!mounted.current || !isCurrent()) return;
+        setData(loaded);
+        setLoading(false);
+        setNetworkError(false);
+        if (loaded.selected && trackView) service().trackSpecView(loaded.selected.productSpecCode);
+      } catch (error) {
+        znLog(`ProductDetail 数据加载失败: ${String(error)}`);
+        if (!mounted.current) return;
+        setNetworkError(isNetworkFailure(error));
+        setLoading(false);
+      }
+    });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
+  useEffect(() => {
+    znLog(`商品详情参数: ${JSON.stringify(args)}`);
+    void loadData();
+  }, []);
+
+  usePopNext(PRODUCT_ROUTE, () => void credits.fetchCreditsInfo({ errorToast: 0 }));
+
+  const applySelection = (spec: StoreProductSpec) => {
+    if (!mounted.current) return;
+    const changed = spec.productSpecCode !== selectedRef.current?.productSpecCode;
+    setData((d) => ({ ...d, selected: spec }));
+    if (!changed) return;
+    withRequestBehaviorContext(
+      PAGE_ID,
+      () => {
+        service().trackSpecView(spec.productSpecCode);
+        void loadSpecParams(spec.productSpecCode);
+      },
+      { actionCode: 'store.product_detail.select_spec' },
+    );
+  };
+
+  const loadSpecParams = async (code: string) => {
+    const isCurrent = paramsRequest.current.begin();
+    try {
+      const [params, tables] = await fetchSpecExtras(code);
+      if (mounted.current && isCurrent()) setData((d) => ({ ...d, params, tables }));
+    } catch (error) {
+      znLog(`规格参数加载失败: ${String(error)}`);
+      if (mounted.current && isCurrent()) setData((d) => ({ ...d, params: [], tables: [] }));
+    }
+  };
+
+  const verifyNow = (withTip: boolean) => {
+    if (withTip) ZNNotification.showWarning(tr('store.verify_warning'));
+    requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow(PRODUCT_ROUTE);
+  };
+  const earnMore = () => void znForward('/task-center/home');
+
+  const productItem = (spec: StoreProductSpec, withStock: boolean): StoreProductItem => ({
+    productCode: args.productCode,
+    specName: spec.specName ?? '',
+    specPrice: spec.specPrice,
+    mainImage: normalizeOssUrl(spec.mainImage),
+    stock: withStock ? (isSoldOut(spec) ? 0 : spec.stock) : null,
+    putawayStatus: spec.putawayStatus,
+  });
+
+  const doAddToCart = async (spec: StoreProductSpec, quantity: number) => {
+    const outcome = await cart.addToCartAsync(
+      productItem(spec, true),
+      args.productCode,
+      AddSource.detail,
+      spec.productSpecCode,
+      quantity,
+    );
+    if (!mounted.current) return;
+    if (outcome === ZNAddToCartOutcome.businessFailure) {
+      sheetOpen.current?.();
+      await loadData({ preSelectSpecCode: spec.productSpecCode, trackView: false });
+    } else if (outcome === ZNAddToCartOutcome.networkFailure) {
+      ZNNotification.showWarning(tr('common.networkError'));
+    }
+  };
+
+  const doRedeemNow = async (spec: StoreProductSpec, quantity: number) => {
+    checkout.initFromProduct(productItem(spec, false), spec.productSpecCode, quantity);
+    await openCheckoutSheet({ barrierDismissible: false });
+  };
+
+  const openSpecSheet = async (mode: SpecSheetMode) => {
+    const initialCode = selectedRef.current?.productSpecCode ?? null;
+    const initialQuantity = qtyMemory.current.resolveInitial(initialCode);
+    // filled by the sheet's callbacks, acted on once its route has completed
+    const choice: {
+      pending: { spec: StoreProductSpec; quantity: number } | null;
+      action: 'none' | 'addToCart' | 'redeem';
+      afterClose: (() => void) | null;
+    } = { pending: null, action: 'none', afterClose: null };
+    try {
+      await showBottomSheet<void>(
+        (handle) => {
+          const close = () => handle.close();
+          sheetOpen.current = close;
+          const closeThen = (next: () => void) => {
+            close();
+            choice.afterClose = next;
+          };
+          return (
+            <SpecSelectionSheet
+              specs={data.specs}
+              initialSpecCode={initialCode}
+              mode={mode}
+              initialQuantity={initialQuantity}
+              credits={credits}
+              onClose={close}
+              onSelectionChanged={(spec, quantity) => {
+                choice.pending = { spec, quantity };
+              }}
+              onAddToCart={(spec, quantity) => {
+                choice.pending = { spec, quantity };
+                choice.action = 'addToCart';
+                close();
+              }}
+              onRedeem={(spec, quantity) => {
+                choice.pending = { spec, quantity };
+                choice.action = 'redeem';
+                close();
+              }}
+              onVerify={() => closeThen(() => verifyNow(true))}
+              onEarnMore={() => closeThen(earnMore)}
+            />
+          );
+        },
+        { isScrollControlled: true, label: tr('store.spec_selector') },
+      );
+    } finally {
+      sheetOpen.current = null;
+    }
+    try {
+      const chosen = choice.pending;
+      if (chosen) applySelection(chosen.spec);
+      const follow = choice.afterClose;
+      if (follow) {
+        await delay(SHEET_FOLLOW_UP_MS);
+        if (mounted.current) follow();
+      }
+      if (choice.action !== 'none' && !credits.hasPayPassword) {
+        if (mounted.current) verifyNow(true);
+        return;
+      }
+      if (choice.action === 'redeem') qtyMemory.current.clear();
+      else
+        qtyMemory.current.commit(
+          chosen?.quantity ?? initialQuantity,
+          chosen?.spec.productSpecCode ?? initialCode,
+        );
+      if (!chosen) return;
+      if (choice.action === 'addToCart') await doAddToCart(chosen.spec, chosen.quantity);
+      else if (choice.action === 'redeem') {
+        await delay(SHEET_FOLLOW_UP_MS);
+        if (mounted.current) await doRedeemNow(chosen.spec, chosen.quantity);
+      }
+    } catch (error) {
+      znLog(`规格弹窗收尾异常: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+    }
+  };
+
+  const spec = data.selected;
+  const title = spec?.specName ? spec.specName : tr('store.product_details');
+  return (
+    <div
+      data-page="product-detail"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(StoreColors.page),
+        color: '#fff',
+      }}
+    >
+      <StorePageHead title={loading || !spec ? tr('store.product_details') : title} />
+      {loading ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span data-loading="" role="progressbar" aria-label={tr('store.product_details')}>
+            <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
+          </span>
+        </div>
+      ) : spec ? (
+        <>
+          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            <StoreRefreshView
+              onRefresh={() =>
+                loadData({ preSelectSpecCode: spec.productSpecCode, trackView: false, refreshCredits: true })
+              }
+            >
+              <MediaArea spec={spec} product={data.product} />
+              <div style={{ padding: `${u(16)}px ${u(16)}px ${u(32)}px` }}>
+                <h2 data-product-name="" style={{ margin: 0, fontSize: u(20) }}>
+                  {spec.specName ?? ''}
+                </h2>
+                {spec.specSummary ? (
+                  <div style={{ marginTop: u(8) }}>
+                    <ZNExpandableText
+                      text={spec.specSummary}
+                      maxLines={3}
+                      tapTextToToggle
+                      style={{ color: cssColor(StoreColors.secondary), fontSize: u(13) }}
+                    />
+                  </div>
+                ) : null}
+                <div
+                  data-product-price=""
+                  style={{
+                    margin: `${u(12)}px 0 ${u(8)}px`,
+                    fontSize: u(24),
+                    fontWeight: 800,
+                    fontVariantNumeric: 'tabular-nums',
+                  }}
+                >
+                  {formatCreditsNumber(spec.specPrice)}{' '}
+                  <span style={{ fontSize: u(13), color: muted }}>{creditsUnitTrimmed()}</span>
+                </div>
+                <StatusPills
+                  stockLeft={spec.surplusStock}
+                  shippingIncluded={data.product?.shippingIncludedFlag ?? true}
+                />
+                {!isOffShelf(spec) ? (
+                  <button
+                    type="button"
+                    data-spec-selector=""
+                    data-click-id="store.product_detail.open_spec_sheet"
+                    onClick={click0(
+                      'store.product_detail.open_spec_sheet',
+                      () => void openSpecSheet(SpecSheetMode.select),
+                    )}
+                    style={{
+                      width: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: u(12),
+                      marginTop: u(16),
+                      padding: u(12),
+                      borderRadius: u(12),
+                      border: 'none',
+                      background: cssColor(StoreColors.card),
+                      color: '#fff',
+                      textAlign: 'start',
+                    }}
+                  >
+                    <span
+                      style={{
+                        flex: 1,
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {spec.specName ? spec.specName : tr('store.spec_selector')}
+                    </span>
+                    <SpecThumb image={spec.mainImage} size={36} />
+                    <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
+                      <title>{tr('store.spec_selector')}</title>
+                      <path d="M9 5l7 7-7 7" stroke={muted} strokeWidth="2" fill="none" />
+                    </svg>
+                  </button>
+                ) : null}
+                {data.tables.length > 0 ? <SpecParamTables tables={data.tables} /> : null}
+                {data.params.length > 0 ? <SpecsTable params={data.params} /> : null}
+                <CompatibleToolsSection toolList={spec.toolList} specName={spec.specName ?? ''} />
+              </div>
+            </StoreRefreshView>
+          </div>
+          <div
+            style={{
+              padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
+              borderTop: `1px solid ${cssColor(StoreColors.hairline)}`,
+            }}
+          >
+            {isOffShelf(spec) ? (
+              <div
+                data-off-shelf-bar=""
+                style={{
+                  minHeight: u(48),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: muted,
+                  textAlign: 'center',
+                }}
+              >
+                {tr('store.off_shelf_detail')}
+              </div>
+            ) : (
+              <ProductCTA
+                credits={credits}
+                unitPrice={spec.specPrice}
+                soldOut={isSoldOut(spec)}
+                onAddToCart={() => void openSpecSheet(SpecSheetMode.addToCart)}
+                onRedeemNow={() => void openSpecSheet(SpecSheetMode.redeem)}
+                onEarnMore={earnMore}
+                onVerify={() => verifyNow(false)}
+              />
+            )}
+          </div>
+        </>
+      ) : networkError ? (
+        <ZNNetworkErrorPlaceholder
+          onRetry={click0('store.product_detail.set_loading', () => {
+            setLoading(true);
+            void loadData();
+          })}
+        />
+      ) : (
+        <div
+          data-product-not-found=""
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(16),
+          }}
+        >
+          <span>{tr('store.product_not_found')}</span>
+          <button
+            type="button"
+            data-click-id="store.product_detail.back"
+            onClick={click0('store.product_detail.back', () => znBack())}
+            style={{
+              padding: `${u(8)}px ${u(20)}px`,
+              borderRadius: 999,
+              border: 'none',
+              background: cssColor(StoreColors.card),
+              color: '#fff',
+            }}
+          >
+            {tr('common.back')}
+          </button>
+        </div>
+      )}
+      <FlyDotsOverlay />
+    </div>
+  );
+});
+
+export default ZNProductDetailPage;

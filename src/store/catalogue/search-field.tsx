@@ -1,0 +1,349 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { cutUtf16 } from '../store-json';
+import { KEYWORD_MAX } from '../store-search-controller';
+import { trCount, trFill } from './catalogue-texts';
+import { muted, ShimmerPlaceholder, teal } from './kit-parts';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+interface FieldProps {
+  query: string;
+  onChanged: (text: string) => void;
+  onSubmitted: (text: string) => void;
+  onCancel: () => void;
+}
+
+/** The search field between its insets, with a cancel that records its own click. */
+export function KeywordSearchHeader(props: FieldProps) {
+  return (
+    <div style={{ padding: `${u(12)}px ${u(16)}px ${u(10)}px` }}>
+      <StoreSearchField {...props} onCancel={click0('store.search_keyword_header.cancel', props.onCancel)} />
+    </div>
+  );
+}
+
+/**
+ * One line of search text. A change reaches the page 300 ms after the last
+ * key, and only when it differs from the query the page already has; the
+ * keyboard's submit goes at once.
+ */
+export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: FieldProps) {
+  const [text, setText] = useState(query);
+  const [focused, setFocused] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestQuery = useRef(query);
+  const input = useRef<HTMLInputElement>(null);
+  const lastQuery = useRef(query);
+  latestQuery.current = query;
+
+  // a new query from the page replaces the text, unless the text already says it
+  if (query !== lastQuery.current) {
+    lastQuery.current = query;
+    if (query !== text) setText(query);
+  }
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const debounce = (next: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (next !== latestQuery.current) onChanged(next);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+      <div
+        data-search-field=""
+        style={{
+          flex: 1,
+          height: u(44),
+          borderRadius: u(12),
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: `0 ${u(12)}px`,
+          background: cssColor(StoreColors.field),
+          border: `1px solid ${focused ? teal : cssColor(StoreColors.hairline)}`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label={tr('store.search_placeholder')}
+          data-click-id="store.search_field.request"
+          onClick={click0('store.search_field.request', () => input.current?.focus())}
+          style={{ background: 'none', border: 'none', padding: 0, display: 'flex' }}
+        >
+          <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+            <title>{tr('store.search_placeholder')}</title>
+            <circle cx="11" cy="11" r="6.5" stroke={focused ? teal : muted} strokeWidth="2" fill="none" />
+            <path d="M16 16l4.5 4.5" stroke={focused ? teal : muted} strokeWidth="2" />
+          </svg>
+        </button>
+        <input
+          ref={input}
+          // biome-ignore lint/a11y/noAutofocus: the search page opens to type
+          autoFocus
+          data-search-input=""
+          type="search"
+          enterKeyHint="search"
+          value={text}
+          maxLength={KEYWORD_MAX}
+          placeholder={tr('store.search_placeholder')}
+          aria-label={tr('store.search_placeholder')}
+          onFocus={(e) => {
+            setFocused(true);
+            const el = e.currentTarget;
+            requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
+          }}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => {
+            const next = cutUtf16(e.currentTarget.value, KEYWORD_MAX);
+            setText(next);
+            debounce(next);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted(e.currentTarget.value);
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: 'none',
+            border: 'none',
+            outline: 'none',
+            color: '#fff',
+            fontSize: u(15),
+          }}
+        />
+        {text !== '' ? (
+          <button
+            type="button"
+            aria-label={tr('store.search_clear_all')}
+            data-search-clear=""
+            data-click-id="store.search_field.clear"
+            onClick={click0('store.search_field.clear', () => {
+              setText('');
+              debounce('');
+            })}
+            style={{
+              width: u(24),
+              height: u(24),
+              borderRadius: u(12),
+              border: 'none',
+              background: cssColor(StoreColors.card),
+              color: muted,
+              padding: 0,
+            }}
+          >
+            <svg width={u(16)} height={u(16)} viewBox="0 0 16 16" aria-hidden="true">
+              <title>{tr('store.search_clear_all')}</title>
+              <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth="1.6" />
+            </svg>
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        data-search-cancel=""
+        onClick={onCancel}
+        style={{ background: 'none', border: 'none', color: '#fff', fontSize: u(15), padding: 0 }}
+      >
+        {tr('common.cancel')}
+      </button>
+    </div>
+  );
+}
+
+/** The recent searches as chips; an edit mode removes chips one by one or clears them all after a question. */
+export const RecentSearches = observer(function RecentSearches({
+  searches,
+  onTap,
+  onRemove,
+  onClearAll,
+}: {
+  searches: () => readonly string[];
+  onTap: (text: string) => void;
+  onRemove: (text: string) => void;
+  onClearAll: () => void;
+}) {
+  const [editing, setEditing] = useState(false);
+  const list = searches();
+  if (list.length === 0) return null;
+  const confirmClear = () =>
+    void ZNDialog.instance.showDialog(tr('store.search_clear_confirm'), {
+      showCancel: true,
+      cancelText: tr('common.cancel'),
+      okText: tr('store.search_clear_all'),
+      okTextColor: StoreColors.red,
+      onPressedOk: click0('store.search_recent_searches.clear_all', onClearAll),
+    });
+  return (
+    <section data-recent-searches={editing ? 'editing' : ''} style={{ padding: `0 ${u(16)}px` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: u(8) }}
+      >
+        <span style={{ fontWeight: 700 }}>{tr('store.recent_searches')}</span>
+        {editing ? (
+          <span style={{ display: 'flex', gap: u(16) }}>
+            <button
+              type="button"
+              data-recent-clear-all=""
+              data-click-id="store.search_recent_searches.pressed_ok"
+              onClick={click0('store.search_recent_searches.pressed_ok', confirmClear)}
+              style={{ background: 'none', border: 'none', color: cssColor(StoreColors.red), padding: 0 }}
+            >
+              {tr('store.search_clear_all')}
+            </button>
+            <button
+              type="button"
+              data-recent-done=""
+              data-click-id="store.search_recent_searches.exit_edit"
+              onClick={click0('store.search_recent_searches.exit_edit', () => setEditing(false))}
+              style={{ background: 'none', border: 'none', color: teal, padding: 0 }}
+            >
+              {tr('common.done')}
+            </button>
+          </span>
+        ) : (
+          <button
+            type="button"
+            aria-label={tr('store.search_clear_all')}
+            data-recent-edit=""
+            data-click-id="store.search_recent_searches.enter_edit"
+            onClick={click0('store.search_recent_searches.enter_edit', () => setEditing(true))}
+            style={{ background: 'none', border: 'none', padding: 0 }}
+          >
+            <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+              <title>{tr('store.search_clear_all')}</title>
+              <path d="M5 7h14M9 7V5h6v2M7 7l1 13h8l1-13" stroke={muted} strokeWidth="1.6" fill="none" />
+            </svg>
+          </button>
+        )}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+        {list.map((text) => (
+          <button
+            key={text}
+            type="button"
+            data-recent-chip={text}
+            data-click-id="store.search_recent_searches.chip"
+            onClick={click0('store.search_recent_searches.chip', () =>
+              editing ? onRemove(text) : onTap(text),
+            )}
+            style={{
+              maxWidth: '100%',
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: u(6),
+              padding: `${u(6)}px ${u(12)}px`,
+              borderRadius: 999,
+              border: `1px solid ${editing ? 'rgba(255,255,255,0.3)' : cssColor(StoreColors.hairline)}`,
+              background: cssColor(StoreColors.card),
+              color: '#fff',
+            }}
+          >
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+            {editing ? (
+              <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
+                <title>{text}</title>
+                <path d="M1 1l8 8M9 1L1 9" stroke={muted} strokeWidth="1.4" />
+              </svg>
+            ) : null}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+});
+
+export function ResultCountPlaceholder({ width, height = 12 }: { width: number; height?: number }) {
+  return <ShimmerPlaceholder radius={4} style={{ width: u(width), height: u(height) }} />;
+}
+
+/** "n results for “q”", or a shimmering bar until the current query's result is in. */
+export function KeywordResultCountRow({
+  count,
+  keyword,
+  loaded,
+}: {
+  count: number;
+  keyword: string;
+  loaded: boolean;
+}) {
+  return (
+    <div
+      data-result-count=""
+      style={{
+        position: 'relative',
+        padding: `0 ${u(16)}px ${u(8)}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        color: muted,
+        fontSize: u(13),
+      }}
+    >
+      {loaded
+        ? trCount('store.search_result_count', 'store.search_result_count_plural', count, { q: keyword })
+        : ' '}
+      {loaded ? null : (
+        <span style={{ position: 'absolute', left: u(16), top: 2 }}>
+          <ResultCountPlaceholder width={110} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function CategoryResultTitle({
+  categoryName,
+  count,
+  loaded,
+}: {
+  categoryName: string;
+  count: number;
+  loaded: boolean;
+}) {
+  if (categoryName === '') return null;
+  return (
+    <div
+      data-category-title=""
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)}px ${u(16)}px ${u(8)}px` }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: u(20),
+          fontWeight: 800,
+        }}
+      >
+        {categoryName}
+      </span>
+      {loaded ? (
+        <span data-category-count="" style={{ color: muted, fontSize: u(13) }}>
+          {trFill(count === 1 ? 'store.category_result_count' : 'store.category_result_count_plural', {
+            n: count,
+          })}
+        </span>
+      ) : (
+        <ResultCountPlaceholder width={64} />
+      )}
+    </div>
+  );
+}

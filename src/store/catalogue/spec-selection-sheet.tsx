@@ -1,0 +1,340 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { buildOssThumbUrl, normalizeOssUrl } from '../../net/oss-url';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import { StoreProductSpec as Spec, type StoreProductSpec } from '../catalogue-model';
+import type { ZNCreditsController } from '../credits-controller';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { creditsUnitTrimmed, trFill } from './catalogue-texts';
+import {
+  muted,
+  QuantityStepper,
+  StorePressScale,
+  StorePrimaryButton,
+  StoreSecondaryButton,
+  StoreVerifyBanner,
+  teal,
+} from './kit-parts';
+import {
+  _maxQuantityTip,
+  clampQuantity,
+  isSoldOut,
+  pickSpec,
+  type RedeemButton,
+  SpecSheetMode,
+  sheetFooterOf,
+} from './spec-rules';
+
+export { SpecSheetMode };
+
+export interface SpecSelectionSheetProps {
+  specs: readonly StoreProductSpec[];
+  initialSpecCode: string | null;
+  mode: SpecSheetMode;
+  initialQuantity: number;
+  credits: ZNCreditsController;
+  onAddToCart: (spec: StoreProductSpec, quantity: number) => void;
+  onRedeem: (spec: StoreProductSpec, quantity: number) => void;
+  onSelectionChanged: (spec: StoreProductSpec, quantity: number) => void;
+  onVerify: () => void;
+  onEarnMore: () => void;
+  onClose: () => void;
+}
+
+const SCROLL_TRIES = 6;
+
+/** A square product thumbnail asked of the storage at its drawn size. */
+export function SpecThumb({ image, size }: { image: string | null; size: number }) {
+  const url = normalizeOssUrl(image) ?? '';
+  const px = u(size);
+  const dpr = globalThis.devicePixelRatio ?? 1;
+  return (
+    <ZnLoadImage
+      source={url === '' ? null : buildOssThumbUrl(url, px, dpr, px)}
+      width={px}
+      height={px}
+      borderRadius={u(8)}
+      imageFit="cover"
+      cacheWidth={Math.round(px * dpr)}
+    />
+  );
+}
+
+/** Picks a spec and a quantity; it only reports, the product page acts once it has closed. */
+export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
+  const { specs } = props;
+  const [selectedCode, setSelectedCode] = useState(
+    () => props.initialSpecCode ?? specs[0]?.productSpecCode ?? '',
+  );
+  const chosen = pickSpec(specs, selectedCode) as StoreProductSpec;
+  const [quantity, setQuantity] = useState(() => clampQuantity(props.initialQuantity, chosen));
+  const [pressed, setPressed] = useState<string | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const selectedRow = useRef<HTMLButtonElement>(null);
+  const report = useRef(props.onSelectionChanged);
+  report.current = props.onSelectionChanged;
+
+  // the first choice is reported once the sheet shows, then the chosen row is brought into view
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
+  useEffect(() => {
+    report.current(chosen, quantity);
+    let tries = 0;
+    let frame = 0;
+    const scroll = () => {
+      const row = selectedRow.current;
+      const box = list.current;
+      if (row && box && box.clientHeight > 0) {
+        box.scrollTop = Math.max(0, row.offsetTop - box.clientHeight * 0.35);
+        return;
+      }
+      tries += 1;
+      if (tries < SCROLL_TRIES) frame = requestAnimationFrame(scroll);
+    };
+    frame = requestAnimationFrame(scroll);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const choose = (spec: StoreProductSpec) => {
+    let q = quantity;
+    if (spec.productSpecCode !== chosen.productSpecCode) {
+      q = 1;
+      setSelectedCode(spec.productSpecCode);
+      setQuantity(1);
+    }
+    props.onSelectionChanged(spec, q);
+  };
+
+  const tip = _maxQuantityTip(chosen);
+  const soldOut = isSoldOut(chosen);
+  return (
+    <div
+      data-spec-sheet={props.mode}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '80vh',
+        background: cssColor(StoreColors.page),
+        borderRadius: `${u(16)}px ${u(16)}px 0 0`,
+        color: '#fff',
+      }}
+    >
+      <div
+        style={{ width: u(36), height: u(4), borderRadius: 2, background: muted, margin: `${u(8)}px auto` }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          gap: u(12),
+          padding: `${u(4)}px ${u(16)}px ${u(12)}px`,
+          borderBottom: `1px solid ${cssColor(StoreColors.hairline)}`,
+        }}
+      >
+        <SpecThumb image={chosen.mainImage} size={92} />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          <div
+            data-sheet-price=""
+            style={{ fontSize: u(20), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {formatCreditsNumber(chosen.specPrice)}{' '}
+            <span style={{ fontSize: u(12), color: muted }}>{creditsUnitTrimmed()}</span>
+          </div>
+          <QuantityStepper
+            value={quantity}
+            min={1}
+            max={Spec.maxPurchaseQuantity(chosen)}
+            showMaxTip
+            maxTip={tip === null ? null : trFill('store.only_x_left', { n: tip })}
+            onChanged={(v) => {
+              setQuantity(v);
+              props.onSelectionChanged(chosen, v);
+            }}
+          />
+          <span
+            data-stock-chip=""
+            style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(12) }}
+          >
+            <span
+              style={{
+                width: u(6),
+                height: u(6),
+                borderRadius: u(3),
+                background: cssColor(soldOut ? StoreColors.red : StoreColors.teal),
+              }}
+            />
+            {tr(soldOut ? 'store.out_of_stock' : 'store.spec_in_stock')}
+          </span>
+        </div>
+        <button
+          type="button"
+          aria-label={tr('common.close')}
+          data-click-id="store.product_detail_spec_selection_sheet.go_back_header"
+          onClick={click0('store.product_detail_spec_selection_sheet.go_back_header', props.onClose)}
+          style={{
+            width: u(28),
+            height: u(28),
+            borderRadius: u(14),
+            border: 'none',
+            background: cssColor(StoreColors.card),
+            color: '#fff',
+            alignSelf: 'flex-start',
+          }}
+        >
+          <svg width={u(12)} height={u(12)} viewBox="0 0 12 12" aria-hidden="true">
+            <title>{tr('common.close')}</title>
+            <path d="M1 1l10 10M11 1L1 11" stroke="currentColor" strokeWidth="1.6" />
+          </svg>
+        </button>
+      </div>
+      <div
+        ref={list}
+        data-spec-list=""
+        style={{ flex: '1 1 auto', overflowY: 'auto', padding: `0 ${u(16)}px`, position: 'relative' }}
+      >
+        <div style={{ fontSize: u(12), color: muted, margin: `${u(12)}px 0 ${u(8)}px` }}>
+          {tr('store.spec_selector')}
+        </div>
+        {specs.map((spec, i) => {
+          const isChosen = spec.productSpecCode === chosen.productSpecCode;
+          return (
+            <button
+              key={spec.productSpecCode || `#${i}`}
+              ref={isChosen ? selectedRow : undefined}
+              type="button"
+              data-spec-row={spec.productSpecCode}
+              aria-pressed={isChosen}
+              onPointerDown={() => setPressed(spec.productSpecCode)}
+              onPointerCancel={() => setPressed(null)}
+              onPointerLeave={() => setPressed(null)}
+              onClick={() => {
+                setPressed(null);
+                choose(spec);
+              }}
+              style={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(12),
+                padding: u(10),
+                marginBottom: u(8),
+                borderRadius: u(12),
+                border: `1px solid ${isChosen ? teal : cssColor(StoreColors.hairline)}`,
+                background: isChosen ? 'rgba(94, 205, 189, 0.08)' : cssColor(StoreColors.card),
+                color: isChosen ? teal : '#fff',
+                textAlign: 'start',
+                opacity: pressed === spec.productSpecCode ? 0.82 : 1,
+                transition: 'opacity 100ms',
+              }}
+            >
+              <SpecThumb image={spec.mainImage} size={48} />
+              <span style={{ flex: 1, fontSize: u(14), fontWeight: 600 }}>
+                {spec.specName ?? trFill('store.spec_unnamed', { n: i + 1 })}
+              </span>
+              <span style={{ textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
+                <span style={{ display: 'block', fontWeight: 700 }}>
+                  {formatCreditsNumber(spec.specPrice)}
+                </span>
+                <span style={{ display: 'block', fontSize: u(11), color: muted }}>
+                  {creditsUnitTrimmed()}
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))` }}>
+        <SheetFooter {...props} spec={chosen} quantity={quantity} />
+      </div>
+    </div>
+  );
+}
+
+/** The footer alone follows the balance and the pay-password flag. */
+const SheetFooter = observer(function SheetFooter(
+  props: SpecSelectionSheetProps & { spec: StoreProductSpec; quantity: number },
+) {
+  const { spec, quantity, credits } = props;
+  const footer = sheetFooterOf(props.mode, credits.hasPayPassword, spec, quantity, credits.totalIntegral);
+  if (footer.kind === 'verify') return <StoreVerifyBanner onTap={props.onVerify} />;
+  const withTotal = (key: string) => `${tr(key)} · ${formatCreditsNumber(footer.total)}${tr('credits.unit')}`;
+  if (footer.kind === 'addToCart')
+    return (
+      <StorePressScale>
+        <StorePrimaryButton
+          label={withTotal('store.add_to_cart')}
+          onPressed={() => props.onAddToCart(spec, quantity)}
+          clickId="store.product_detail_spec_selection_sheet.add_to_cart_footer_content"
+        />
+      </StorePressScale>
+    );
+  const redeem = (
+    <RedeemButtonView
+      kind={footer.button}
+      label={withTotal('store.redeem_now')}
+      onRedeem={() => props.onRedeem(spec, quantity)}
+      onEarnMore={props.onEarnMore}
+    />
+  );
+  return (
+    <div data-sheet-footer={footer.kind}>
+      {footer.shortfall !== null ? (
+        <p
+          data-shortfall=""
+          style={{ textAlign: 'center', fontSize: u(12), color: muted, margin: `0 0 ${u(8)}px` }}
+        >
+          {trFill('store.shortfall_msg', { n: formatCreditsNumber(footer.shortfall) })}
+        </p>
+      ) : null}
+      {footer.kind === 'redeem' ? (
+        redeem
+      ) : (
+        <div style={{ display: 'flex', gap: u(12) }}>
+          <div style={{ flex: 1 }}>
+            <StorePressScale>
+              <StoreSecondaryButton
+                label={tr('store.add_to_cart')}
+                onPressed={() => props.onAddToCart(spec, quantity)}
+                clickId="store.product_detail_spec_selection_sheet.add_to_cart"
+              />
+            </StorePressScale>
+          </div>
+          <div style={{ flex: 1 }}>{redeem}</div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function RedeemButtonView({
+  kind,
+  label,
+  onRedeem,
+  onEarnMore,
+}: {
+  kind: RedeemButton;
+  label: string;
+  onRedeem: () => void;
+  onEarnMore: () => void;
+}) {
+  if (kind === 'preparing') return <StorePrimaryButton label={tr('store.btn_preparing')} onPressed={null} />;
+  return (
+    <StorePressScale>
+      {kind === 'redeem' ? (
+        <StorePrimaryButton
+          label={label}
+          onPressed={onRedeem}
+          clickId="store.product_detail_spec_selection_sheet.redeem_now"
+        />
+      ) : (
+        <StorePrimaryButton
+          label={tr('store.earn_more')}
+          onPressed={onEarnMore}
+          clickId="store.product_detail_spec_selection_sheet.earn_more"
+        />
+      )}
+    </StorePressScale>
+  );
+}

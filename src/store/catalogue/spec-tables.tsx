@@ -1,0 +1,126 @@
+import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import type { StoreSpecParam, StoreSpecParamTable } from '../catalogue-model';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { columnFlex, tableCells, tablesWithData } from './spec-table-cells';
+
+const caption = {
+  fontSize: u(11),
+  fontWeight: 700,
+  letterSpacing: '0.08em',
+  color: cssColor(StoreColors.muted),
+  margin: `${u(16)}px 0 ${u(8)}px`,
+} as const;
+
+const card = {
+  background: cssColor(StoreColors.card),
+  borderRadius: u(12),
+  padding: `0 ${u(14)}px`,
+} as const;
+const divider = `1px solid ${cssColor(StoreColors.hairline)}`;
+
+/** The spec's name/value parameters; an empty list says the specs come soon. */
+export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
+  const rows =
+    params.length > 0
+      ? params.map((p) => [p.paramName, p.paramValue] as const)
+      : [[tr('store.specs'), tr('store.specs_available_soon')] as const];
+  return (
+    <section data-specs-table="">
+      <div style={caption}>{tr('store.specs')}</div>
+      <div style={card}>
+        {rows.map(([name, value], i) => (
+          <div
+            // rows are positional: names may repeat
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            data-spec-row=""
+            style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: u(12),
+              padding: `${u(12)}px 0`,
+              borderBottom: i < rows.length - 1 ? divider : undefined,
+            }}
+          >
+            <span
+              style={{
+                maxWidth: '35%',
+                color: cssColor(StoreColors.muted),
+                fontWeight: 600,
+                fontSize: u(13),
+              }}
+            >
+              {name}
+            </span>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <ZNExpandableText
+                text={value}
+                maxLines={2}
+                textAlign="right"
+                tapTextToToggle
+                style={{ color: '#fff', fontSize: u(13), fontVariantNumeric: 'tabular-nums' }}
+              />
+            </div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The spec's parameter tables; only those with columns and rows are drawn. */
+export function SpecParamTables({ tables }: { tables: readonly StoreSpecParamTable[] }) {
+  const shown = tablesWithData(tables);
+  if (shown.length === 0) return null;
+  return (
+    <section data-spec-param-tables="" style={{ paddingBottom: u(8) }}>
+      {shown.map((table, t) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tables have no id and titles may repeat
+        <div key={t} data-param-table="" style={{ marginTop: t > 0 ? u(12) : 0 }}>
+          {table.title !== '' ? <div style={caption}>{table.title.toUpperCase()}</div> : null}
+          <div style={card}>
+            <ParamRow cells={table.columns.map((c) => c.toUpperCase())} header last={false} />
+            {tableCells(table).map((cells, r, all) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+              <ParamRow key={r} cells={cells} header={false} last={r === all.length - 1} />
+            ))}
+          </div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function ParamRow({ cells, header, last }: { cells: readonly string[]; header: boolean; last: boolean }) {
+  return (
+    <div
+      data-param-row={header ? 'header' : 'data'}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        padding: `${u(10)}px 0`,
+        borderBottom: last ? undefined : divider,
+      }}
+    >
+      {cells.map((text, c) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+          key={c}
+          style={{
+            flex: `${columnFlex(c)} 1 0`,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            fontSize: header ? u(10) : u(13),
+            color: header ? cssColor(StoreColors.muted) : c === 0 ? '#fff' : cssColor(StoreColors.secondary),
+            fontWeight: header ? 600 : c === 0 ? 700 : 600,
+            fontVariantNumeric: c === 0 ? undefined : 'tabular-nums',
+          }}
+        >
+          {text}
+        </span>
+      ))}
+    </div>
+  );
+}

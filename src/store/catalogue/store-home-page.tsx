@@ -1,0 +1,364 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { tryUserController } from '../../account/area';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { znDepends } from '../../foundation/bus';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
+import { formatCreditsNumber } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { AddSource } from '../cart-controller';
+import type { HomeFeedItem } from '../catalogue-model';
+import { StoreBannerCarousel } from '../kit/banner-carousel';
+import { HomeFeedItemCardAdapter, type StoreProductCardViewData } from '../kit/card/product-card-view-data';
+import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { ALL_CATEGORY } from '../store-home-controller';
+import { trFill } from './catalogue-texts';
+import { FeatureBig, FeatureStack, FeedGrid, FeedRow } from './home-feed-layouts';
+import {
+  CategoryDropdown,
+  muted,
+  ShimmerPlaceholder,
+  StoreAppBar,
+  StorePressScale,
+  StoreRefreshView,
+  teal,
+} from './kit-parts';
+import { storeControllers, useMounted, useStoreControllers } from './page-hooks';
+import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from './store-home-refresh';
+
+/** Whether the page stands in the tab panel on show (or in no tab panel at all). */
+function onShownTab(el: HTMLElement | null): boolean {
+  const panel = el?.closest('[role="tabpanel"]');
+  return !panel?.hasAttribute('hidden');
+}
+
+/** True with no user controller; otherwise only with an access token. */
+function hasLoginCredential(): boolean {
+  const user = tryUserController();
+  return !user || user.hasAccessToken;
+}
+
+// an identity number per object, standing in for an identity hash
+const identities = new WeakMap<object, number>();
+let nextIdentity = 0;
+function identityOf(o: object): number {
+  let id = identities.get(o);
+  if (id === undefined) {
+    nextIdentity += 1;
+    id = nextIdentity;
+    identities.set(o, id);
+  }
+  return id;
+}
+
+const openProduct = (item: HomeFeedItem) =>
+  void znForward('/store/product', {
+    params: { productCode: item.productCode, specCode: item.productSpecCode },
+  });
+
+function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div style={{ padding: `${u(16)}px ${u(16)}px ${u(10)}px` }}>
+      <div style={{ fontWeight: 800, fontSize: u(18), color: '#fff' }}>{title}</div>
+      {subtitle ? <div style={{ fontSize: u(12), color: muted, marginTop: u(2) }}>{subtitle}</div> : null}
+    </div>
+  );
+}
+
+function HomeSkeleton() {
+  const block = (height: number, extra = {}) => (
+    <ShimmerPlaceholder radius={12} style={{ height: u(height), ...extra }} />
+  );
+  const section = (key: string) => (
+    <div key={key} style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(18) }}>
+      {block(14, { width: u(100) })}
+      {block(60)}
+      {block(60)}
+    </div>
+  );
+  return (
+    <div data-home-skeleton="" style={{ padding: u(16) }}>
+      {block(240)}
+      <div style={{ height: u(18) }} />
+      {block(40)}
+      {section('a')}
+      <div style={{ marginTop: u(18), display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        {block(14, { width: u(80) })}
+        <div style={{ display: 'flex', gap: u(12) }}>
+          {block(160, { flex: 1 })}
+          {block(160, { flex: 1 })}
+        </div>
+      </div>
+      {section('b')}
+      {section('c')}
+    </div>
+  );
+}
+
+/** The store home: banners, the balance line and the four feeds. */
+export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
+  const { store, cart, credits, search } = useStoreControllers();
+  const [gate] = useState(() => new StoreHomeRefreshGate());
+  // the first refresh is due as soon as the tab shows: until then the skeleton stands
+  const [loading, setLoading] = useState(hasLoginCredential);
+  const [networkError, setNetworkError] = useState(false);
+  const mounted = useMounted();
+  const page = useRef<HTMLDivElement>(null);
+  const lastIds = useRef([0, 0]);
+
+  // a log line whenever a controller was made again under the page
+  const logInstanceIdentityIfChanged = () => {
+    const registered = storeControllers();
+    const ids = [identityOf(registered.store), identityOf(registered.cart)];
+    if (ids[0] === lastIds.current[0] && ids[1] === lastIds.current[1]) return;
+    lastIds.current = ids;
+    znLog(`商城控制器实例: 注册=${ids[0]} 页面持有=${identityOf(store)} 购物车=${ids[1]}`);
+  };
+
+  const refreshAll = async (): Promise<void> => {
+    store.closeMenu();
+    if (!hasLoginCredential()) return;
+    logInstanceIdentityIfChanged();
+    setLoading(true);
+    try {
+      const failed = await settleAll([
+        () => store.loadBanners(),
+        () => store.loadCategories(),
+        () => store.loadHomeFeedItems(),
+        () => cart.refreshCartCount(),
+        () => credits.fetchCreditsInfo(),
+      ]);
+      if (!mounted.current) return;
+      setNetworkError(failed !== null && isNetworkFailure(failed.error));
+      if (failed) znLog(`商城首页刷新失败: ${String(failed.error)}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const refreshLight = async (): Promise<void> => {
+    if (!hasLoginCredential()) return;
+    await Promise.allSettled([
+      store.loadRecentlyViewed(),
+      cart.refreshCartCount(),
+      credits.fetchCreditsInfo(),
+    ]);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: subscriptions live as long as the page
+  useEffect(() => {
+    znLog('商城页面初始化');
+    // the tab bar reports the index before the panels swap: look once they have
+    const tabId = znDepends.subscribe('tabBarChange', (index: unknown) => {
+      setTimeout(() => {
+        if (typeof index === 'number' && gate.onTabChanged(index, onShownTab(page.current)))
+          void refreshAll();
+      }, 0);
+    });
+    const routeId = znDepends.subscribe('routeCallback', (routing: unknown) => {
+      const r = routing as { current?: unknown; isBack?: unknown } | null;
+      if (gate.onRouteChanged(r, onShownTab(page.current))) void refreshLight();
+    });
+    // opened on the store tab, or pushed as a page: the first refresh is now
+    if (onShownTab(page.current)) void refreshAll();
+    return () => {
+      znDepends.removeOfId('tabBarChange', tabId);
+      znDepends.removeOfId('routeCallback', routeId);
+    };
+  }, []);
+
+  const empty = store.banners.length === 0 && store.suggestedItems.length === 0;
+  const display = homeDisplayOf(loading, networkError, empty);
+  const affordable = (v: StoreProductCardViewData) => credits.canAfford(v.displayCredits);
+  const view = (i: HomeFeedItem) => HomeFeedItemCardAdapter.toCardViewData(i);
+  const src = AddSource.home;
+  const feedRows = (items: readonly HomeFeedItem[], compact: boolean, clickId: string) =>
+    items.map((item, i) => (
+      <FeedRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
+        key={i}
+        viewData={view(item)}
+        compact={compact}
+        affordable={credits.canAfford(item.specPrice)}
+        source={src}
+        onTap={click0(clickId, () => openProduct(item))}
+      />
+    ));
+  const [first, ...rest] = store.suggestedItems;
+  const [newFirst, ...newRest] = store.newArrivalItems;
+  return (
+    <div
+      ref={page}
+      data-page="store-home"
+      data-home-loading={loading ? 'true' : 'false'}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(StoreColors.page),
+        color: '#fff',
+      }}
+    >
+      <StoreAppBar
+        showBack={false}
+        onSearchTap={click0('store.home.open_keyword_search', () => {
+          search.openKeywordSearch();
+          void znForward('/store/search');
+        })}
+        onCartTap={click0('store.home.open_cart', () => void znForward('/store/cart'))}
+      />
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            display: store.selectedCategoryCode === ALL_CATEGORY ? undefined : 'none',
+          }}
+          onScroll={store.closeMenu}
+        >
+          <StoreRefreshView onRefresh={refreshAll}>
+            {display === 'skeleton' ? (
+              <HomeSkeleton />
+            ) : display === 'networkError' ? (
+              <div style={{ height: '55vh' }}>
+                <ZNNetworkErrorPlaceholder
+                  onRetry={click0('store.home.refresh_all', () => void refreshAll())}
+                />
+              </div>
+            ) : (
+              <div data-home-content="" style={{ paddingBottom: u(16) }}>
+                <StoreBannerCarousel
+                  banners={store.banners}
+                  autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
+                  onOpenProduct={(productCode, specCode) =>
+                    void znForward('/store/product', { params: { productCode, specCode: specCode ?? '' } })
+                  }
+                />
+                <div style={{ height: u(18) }} />
+                <div style={{ padding: `0 ${u(16)}px` }}>
+                  <StorePressScale>
+                    <button
+                      type="button"
+                      data-balance-line=""
+                      data-click-id="store.home.balance_line"
+                      onClick={click0('store.home.balance_line', () => void znForward('/credits/home'))}
+                      style={{
+                        width: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: u(8),
+                        padding: `${u(10)}px ${u(14)}px`,
+                        borderRadius: u(12),
+                        border: 'none',
+                        background: 'rgba(94,205,189,0.08)',
+                        color: '#fff',
+                      }}
+                    >
+                      <span style={{ width: u(18), height: u(18), borderRadius: u(9), background: teal }} />
+                      <span style={{ flex: 1, textAlign: 'start' }}>{tr('store.cart_balance')}</span>
+                      <span
+                        data-balance=""
+                        style={{
+                          maxWidth: u(150),
+                          fontWeight: 800,
+                          whiteSpace: 'nowrap',
+                          overflow: 'hidden',
+                        }}
+                      >
+                        {`${formatCreditsNumber(credits.totalIntegral)}${tr('credits.unit')}`}
+                      </span>
+                    </button>
+                  </StorePressScale>
+                </div>
+                {first ? (
+                  <section data-home-section="suggested">
+                    <SectionHead
+                      title={tr('store.home.suggested')}
+                      subtitle={tr('store.home.suggested_sub')}
+                    />
+                    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+                      <FeatureBig
+                        viewData={view(first)}
+                        affordable={credits.canAfford(first.specPrice)}
+                        source={src}
+                        onTap={click0('store.home.feed_item', () => openProduct(first))}
+                      />
+                    </div>
+                    {feedRows(rest, false, 'store.home.feed_item_suggested_section')}
+                  </section>
+                ) : null}
+                {store.withinReachItems.length > 0 ? (
+                  <section data-home-section="within-reach">
+                    <SectionHead
+                      title={tr('store.home.within_reach')}
+                      subtitle={trFill('store.home.within_reach_sub', { n: store.withinReachItems.length })}
+                    />
+                    <FeedGrid
+                      items={store.withinReachItems.map(view)}
+                      affordable={affordable}
+                      source={src}
+                      onTap={(index) =>
+                        click0('store.home.feed_item_within_reach_section', () => {
+                          const item = store.withinReachItems[index];
+                          if (item) openProduct(item);
+                        })()
+                      }
+                    />
+                  </section>
+                ) : null}
+                {newFirst ? (
+                  <section data-home-section="new-arrivals">
+                    <SectionHead
+                      title={tr('store.home.new_arrivals')}
+                      subtitle={tr('store.home.new_arrivals_sub')}
+                    />
+                    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+                      <FeatureStack
+                        viewData={view(newFirst)}
+                        affordable={credits.canAfford(newFirst.specPrice)}
+                        source={src}
+                        onTap={click0('store.home.feed_item_new_arrivals_section', () =>
+                          openProduct(newFirst),
+                        )}
+                      />
+                    </div>
+                    {feedRows(newRest, true, 'store.home.feed_item_alternate')}
+                  </section>
+                ) : null}
+                {store.recentlyViewedItems.length > 0 ? (
+                  <section data-home-section="recently-viewed">
+                    <SectionHead title={tr('store.home.recently_viewed')} />
+                    {feedRows(store.recentlyViewedItems, true, 'store.home.feed_item_recent_view_section')}
+                  </section>
+                ) : null}
+              </div>
+            )}
+          </StoreRefreshView>
+        </div>
+        {store.openMenuCode !== null ? (
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            data-click-id="store.home.set_store_ctrl"
+            onClick={click0('store.home.set_store_ctrl', store.closeMenu)}
+            style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
+          />
+        ) : null}
+        <CategoryDropdown onSelect={(code) => store.selectCategory(code)} />
+      </div>
+      <FlyDotsOverlay />
+    </div>
+  );
+});
+
+/** The store tab's root. */
+export function ZNStorePage() {
+  return <ZNStoreHomePage />;
+}
+
+export default ZNStorePage;

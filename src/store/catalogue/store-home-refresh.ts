@@ -1,0 +1,56 @@
+import { BaseResponse } from '../../net/base-response';
+
+/**
+ * When the store tab reloads. Choosing the tab runs a full refresh; coming
+ * back to the root on the store tab runs a light one, except the first time
+ * right after a tab switch, whose full refresh already covers it.
+ */
+export class StoreHomeRefreshGate {
+  private lastTab: number | null = null;
+  skipNextLightRefresh = false;
+
+  /** A tab was chosen; true when it starts a full refresh (the store tab, newly chosen). */
+  onTabChanged(index: number, isStoreTab: boolean): boolean {
+    const changed = index !== this.lastTab;
+    this.lastTab = index;
+    if (!changed || !isStoreTab) return false;
+    this.skipNextLightRefresh = true;
+    return true;
+  }
+
+  /** A route change; true when it starts a light refresh. */
+  onRouteChanged(routing: { current?: unknown; isBack?: unknown } | null, onStoreTab: boolean): boolean {
+    if (routing?.current !== '/' || routing.isBack !== true || !onStoreTab) return false;
+    if (this.skipNextLightRefresh) {
+      this.skipNextLightRefresh = false;
+      return false;
+    }
+    return true;
+  }
+}
+
+/** A failure the network-error view is for: no reply, or not a reply at all. */
+export function isNetworkFailure(error: unknown): boolean {
+  return !(error instanceof BaseResponse) || error.code === -1;
+}
+
+export type HomeDisplay = 'skeleton' | 'networkError' | 'content';
+
+/** Content that is on screen is never replaced by the skeleton or the error view. */
+export function homeDisplayOf(loading: boolean, networkError: boolean, empty: boolean): HomeDisplay {
+  if (loading && empty) return 'skeleton';
+  if (networkError && empty) return 'networkError';
+  return 'content';
+}
+
+/**
+ * Runs every load together and waits for all of them; answers the first
+ * failure in load order, or null. One failing never cancels the others.
+ */
+export async function settleAll(
+  loads: readonly (() => Promise<unknown>)[],
+): Promise<{ error: unknown } | null> {
+  const results = await Promise.allSettled(loads.map((load) => load()));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  return failed ? { error: failed.reason } : null;
+}

@@ -1,0 +1,238 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { useBackGuard } from '../../account/area';
+import { znForward } from '../../foundation/navigator';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { AddSource } from '../cart-controller';
+import type { ZNProductSearchItem } from '../catalogue-model';
+import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
+import { cssColor, StoreColors } from '../kit/store-colors';
+import { ALL_CATEGORY } from '../store-home-controller';
+import { StoreSearchMode } from '../store-search-controller';
+import { CategoryDropdown, EmptyState, muted, StoreAppBar } from './kit-parts';
+import { useMounted, useStoreControllers } from './page-hooks';
+import { RecommendedStrip } from './recommended-strip';
+import {
+  CategoryResultTitle,
+  KeywordResultCountRow,
+  KeywordSearchHeader,
+  RecentSearches,
+} from './search-field';
+import { SearchResultsGrid } from './search-results-grid';
+
+/** A drag along the start edge this far, either way, goes back once. */
+export const EDGE_SWIPE_PX = 24;
+
+/** Products by keyword or by category; a keyword search begun from a category can go back to it. */
+export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
+  const { search, store, credits } = useStoreControllers();
+  const mounted = useMounted();
+  const edge = useRef<{ x: number; dx: number } | null>(null);
+
+  const recordCurrent = () => {
+    if (search.keyword !== '') search.recordSearch(search.keyword);
+  };
+  const exitKeywordSearchToCategory = (): boolean => {
+    recordCurrent();
+    return search.restoreBeforeKeyword();
+  };
+  const handleEdgeSwipeBack = () => {
+    if (store.openMenuCode !== null) store.closeMenu();
+    else exitKeywordSearchToCategory();
+  };
+  const recordSearchIfExecuted = (text: string) =>
+    requestAnimationFrame(() => {
+      if (mounted.current && search.keyword === text) search.recordSearch(text);
+    });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the page's life
+  useEffect(() => {
+    search.ensureAccountScope();
+    return () => {
+      // the page is gone: the home shows again under it and the keyword is kept
+      recordCurrent();
+      search.clearRestorePoint();
+      runInAction(() => (store.selectedCategoryCode = ALL_CATEGORY));
+    };
+  }, []);
+
+  // back closes an open menu, or leaves a keyword search for the category it began from
+  useBackGuard(store.openMenuCode !== null || search.canRestoreCategory, handleEdgeSwipeBack);
+
+  const onProductTap = (item: ZNProductSearchItem) => {
+    recordCurrent();
+    const params: Record<string, unknown> = { productCode: item.code };
+    if (item.specCode !== '') params.specCode = item.specCode;
+    void znForward('/store/product', { params });
+  };
+
+  const state = search.routeState;
+  const category = state.mode === StoreSearchMode.category;
+  const edgeOn = store.openMenuCode !== null || search.canRestoreCategory;
+  const loaded = search.hasResultForCurrentQuery;
+  const noResult = loaded && search.resultCount === 0;
+  const recommended = (clickId: string) => (
+    <RecommendedStrip
+      items={store.suggestedItems}
+      clickId={clickId}
+      source="search"
+      titleKey="store.recommended_title"
+      subtitleKey="store.recommended_subtitle"
+      compactTitle={false}
+    />
+  );
+  return (
+    <div
+      data-page="store-search"
+      data-search-mode={state.mode}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100vh',
+        background: cssColor(StoreColors.page),
+        color: '#fff',
+      }}
+    >
+      {category ? (
+        <StoreAppBar
+          showBack
+          onSearchTap={click0('store.search.enter_keyword_page', () => search.enterKeywordFromPage())}
+          onCartTap={click0('store.search.open_cart', () => void znForward('/store/cart'))}
+        />
+      ) : (
+        <KeywordSearchHeader
+          query={search.keyword}
+          onChanged={(text) => {
+            if (text === '' && search.keyword !== '') search.recordSearch(search.keyword);
+            search.search(text);
+          }}
+          onSubmitted={(text) => {
+            search.search(text);
+            recordSearchIfExecuted(text);
+          }}
+          onCancel={click0('store.search.exit_keyword_search_to_category', () => {
+            if (!exitKeywordSearchToCategory())
+              currentRouteNavigator()?.popUntil(() => !currentRouteNavigator()?.canPop());
+          })}
+        />
+      )}
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {search.isBlankKeywordQuery ? (
+          <div data-empty-query="" style={{ height: '100%', overflowY: 'auto', paddingTop: u(8) }}>
+            <RecentSearches
+              searches={() => search.recentSearches}
+              onTap={(text) =>
+                click0('store.search.recent_search', () => {
+                  search.search(text);
+                  recordSearchIfExecuted(text);
+                })()
+              }
+              onRemove={(text) => click0('store.search.remove_search', () => search.removeSearch(text))()}
+              onClearAll={() => void search.clearAllSearches()}
+            />
+            {search.recentSearches.length > 0 ? <div style={{ height: u(24) }} /> : null}
+            <p style={{ textAlign: 'center', color: muted, fontSize: u(13), margin: 0 }}>
+              {tr('store.search_hint')}
+            </p>
+            <div style={{ height: u(16) }} />
+            {recommended('store.search.open_product_detail')}
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            {category ? (
+              <CategoryResultTitle
+                categoryName={state.categoryName}
+                count={search.resultCount}
+                loaded={loaded}
+              />
+            ) : (
+              <KeywordResultCountRow count={search.resultCount} keyword={search.keyword} loaded={loaded} />
+            )}
+            <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+              <SearchResultsGrid
+                search={search}
+                credits={credits}
+                compact={false}
+                onProductTap={(item) => click0('store.search.product', () => onProductTap(item))()}
+                source={AddSource.search}
+                beforeRefresh={store.closeMenu}
+              />
+              {noResult ? (
+                <div
+                  data-no-result={state.mode}
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    overflowY: 'auto',
+                    background: cssColor(StoreColors.page),
+                  }}
+                >
+                  {category ? (
+                    <EmptyState title={tr('store.category_empty')} />
+                  ) : (
+                    <>
+                      <EmptyState
+                        title={tr('store.search_no_result')}
+                        subtitle={tr('store.search_no_result_desc')}
+                      />
+                      {recommended('store.search.open_product_detail_no_result_view')}
+                    </>
+                  )}
+                </div>
+              ) : null}
+            </div>
+          </div>
+        )}
+        {category && store.openMenuCode !== null ? (
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            data-click-id="store.search.close_menu"
+            onClick={click0('store.search.close_menu', store.closeMenu)}
+            style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
+          />
+        ) : null}
+        {edgeOn ? (
+          <div
+            data-edge-swipe=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: u(16),
+              zIndex: 6,
+              touchAction: 'none',
+            }}
+            onPointerDown={(e) => {
+              edge.current = { x: e.clientX, dx: 0 };
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+            }}
+            onPointerMove={(e) => {
+              const drag = edge.current;
+              if (!drag) return;
+              drag.dx += e.clientX - drag.x;
+              drag.x = e.clientX;
+              if (Math.abs(drag.dx) >= EDGE_SWIPE_PX) {
+                drag.dx = 0;
+                handleEdgeSwipeBack();
+              }
+            }}
+            onPointerUp={() => {
+              edge.current = null;
+            }}
+          />
+        ) : null}
+        {category ? <CategoryDropdown onSelect={(code) => void store.openCategorySearch(code)} /> : null}
+      </div>
+      <FlyDotsOverlay />
+    </div>
+  );
+});
+
+export default ZNStoreSearchPage;

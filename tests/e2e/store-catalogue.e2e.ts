@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+
+describe('the store catalogue in a real browser', () => {
+  const session = usePhoneSession();
+
+  it('browses the home and a category, searches, opens a product, adds it with a spec and quantity, and sees the dot fly to the badge', async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 5000, ref: 'e2e-catalogue' } });
+    await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
+    await user.startAsDemo();
+
+    // the home: banners, the balance and the feeds
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    const home = page.locator('[data-page="store-home"]');
+    await home.locator('[data-home-section="suggested"]').waitFor({ timeout: 15_000 });
+    await expect.poll(() => home.locator('[data-balance]').textContent()).toBe(`5,000${EN['credits.unit']}`);
+
+    // a card's add chip: the dot flies and the badge counts the line
+    await home.locator('[data-add-chip="ready"]').first().click();
+    await expect.poll(() => page.locator('[data-fly-dot]').count(), { timeout: 2_000 }).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('[data-badge-count]').textContent(), { timeout: 10_000 }).toBe('1');
+
+    // a category from the menu opens its products
+    await home.locator('[data-category-tab="GEAR"]').click();
+    await page.locator('[data-category-item="GEAR_GRINDERS"]').click();
+    await user.expectOnPage('store-search');
+    const searchPage = user.front().locator('[data-page="store-search"]');
+    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
+    await expect
+      .poll(() => searchPage.locator('[data-category-count]').textContent(), { timeout: 10_000 })
+      .toBe(EN['store.category_result_count_plural'].replace('{{n}}', '2'));
+    // a keyword search begun there: back returns to the same category and keeps the keyword
+    await searchPage.locator('[data-store-search-field]').click();
+    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
+    await searchPage.locator('[data-search-input]').fill('hand');
+    await expect
+      .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
+      .toBe('2 results for “hand”');
+    await page.goBack();
+    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
+    await expect.poll(() => searchPage.locator('[data-category-title]').textContent()).toContain('Grinders');
+    await page.goBack();
+    await user.expectShellOn('common.tabbar_store');
+
+    // a keyword: its result count, then a keyword without results, then the recent searches
+    await home.locator('[data-store-search-field]').click();
+    await user.expectOnPage('store-search');
+    const input = user.front().locator('[data-search-input]');
+    await input.fill('kettle');
+    await input.press('Enter');
+    await expect
+      .poll(() => user.front().locator('[data-result-count]').textContent(), { timeout: 10_000 })
+      .toBe('1 result for “kettle”');
+    await input.fill('no such thing');
+    await user.front().locator('[data-no-result="keyword"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => user.front().getByText(EN['store.search_no_result']).count()).toBe(1);
+    await user.front().locator('[data-search-clear]').click();
+    await user.front().locator('[data-empty-query]').waitFor();
+    await expect
+      .poll(() =>
+        user
+          .front()
+          .locator('[data-recent-chip]')
+          .evaluateAll((els) => els.map((e) => e.textContent)),
+      )
+      .toEqual(['no such thing', 'kettle', 'hand']);
+
+    // a recent search, then its product
+    await user.front().locator('[data-recent-chip="kettle"]').click();
+    await user.front().locator('[data-search-results] [data-card-tap]').first().click();
+    await user.expectOnPage('product-detail');
+    const product = user.front().locator('[data-page="product-detail"]');
+    await expect
+      .poll(() => product.locator('[data-product-name]').textContent(), { timeout: 10_000 })
+      .toBe('Pour-over kettle 0.6 l');
+    await product.locator('[data-video-pill]').waitFor();
+
+    // the spec sheet: one more, then into the cart
+    await product.locator('[data-spec-selector]').click();
+    const sheet = page.locator('[data-spec-sheet="select"]');
+    await sheet.waitFor();
+    await sheet.locator('[data-stepper="plus"]').click();
+    await expect
+      .poll(() => sheet.locator('[data-quantity-stepper]').getAttribute('data-quantity-stepper'))
+      .toBe('2');
+    await sheet.locator('[data-click-id="store.product_detail_spec_selection_sheet.add_to_cart"]').click();
+    await expect.poll(() => sheet.count(), { timeout: 5_000 }).toBe(0);
+    await expect
+      .poll(
+        async () =>
+          (await asDemo<{ productSpecCode: string; buyNum: number }[]>('/mall/shopping/cart/list', {})).map(
+            (r) => `${r.productSpecCode}×${r.buyNum}`,
+          ),
+        { timeout: 10_000 },
+      )
+      .toContain('S-KETTLE-1A×2');
+
+    // the cart: both lines, and a swiped row's delete tile takes a tap anywhere on it
+    await page.goBack();
+    await page.goBack();
+    await user.expectShellOn('common.tabbar_store');
+    // back on the tab, the light refresh brings the product just seen
+    await expect
+      .poll(
+        () => home.locator('[data-home-section="recently-viewed"] [data-card-title]').first().textContent(),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe('Pour-over kettle 0.6 l');
+    await home.locator('[data-store-cart-button]').click();
+    await user.expectOnPage('cart');
+    const cartPage = user.front().locator('[data-page="cart"]');
+    await expect.poll(() => cartPage.locator('[data-cart-row]').count(), { timeout: 10_000 }).toBe(2);
+    await cartPage.locator('[data-select-all]').click();
+    await expect
+      .poll(() => cartPage.locator('[data-checkout]').textContent())
+      .toBe(EN['store.cart_checkout_count'].replace('{{n}}', '2'));
+    const kettleRow = cartPage.locator('[data-swipe-row="P-KETTLE-1:S-KETTLE-1A"]');
+    const box = await kettleRow.boundingBox();
+    if (!box) throw new Error('the kettle row is not laid out');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => kettleRow.getAttribute('data-swipe-open')).toBe('true');
+    // the tile's inner edge: 66 px from the row's end
+    await page.mouse.click(box.x + box.width - 66, y);
+    const confirm = page.getByRole('button', { name: EN['store.cart_remove'], exact: true });
+    await confirm.waitFor();
+    // the tap was on the tile, so the row stays open behind the question
+    expect(await kettleRow.getAttribute('data-swipe-open')).toBe('true');
+    await confirm.click();
+    await expect.poll(() => cartPage.locator('[data-cart-row]').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
+      .toBe(1);
+  });
+
+  it('checks out the selected cart line with the default address: the order opens, the credits drop by its total, the cart loses it', async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await control('credits', { body: { userId: DEMO.userId, amount: 1000, ref: 'e2e-checkout' } });
+    await control('mall/shopper', { body: { userId: DEMO.userId, pin: '246810' } });
+    await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 2 });
+    await user.startAsDemo();
+
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    await page.locator('[data-page="store-home"] [data-store-cart-button]').click();
+    await user.expectOnPage('cart');
+    const cartPage = user.front().locator('[data-page="cart"]');
+    await cartPage.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
+    await cartPage.locator('[data-select-all]').click();
+    await cartPage.locator('[data-checkout]').click();
+    await page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
+    await user.clickId('store.checkout.place_order').click();
+    for (const d of '246810') await page.locator(`[data-pay-keypad] button[aria-label="${d}"]`).click();
+    await user.expectOnPage('order-detail');
+    await expect
+      .poll(async () => (await control<{ balance: number }>(`credits?userId=${DEMO.userId}`)).balance, {
+        timeout: 10_000,
+      })
+      .toBe(1000 - 2 * 60);
+    expect(await asDemo<unknown[]>('/mall/shopping/cart/list', {})).toEqual([]);
+  });
+});
