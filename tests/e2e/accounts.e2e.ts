@@ -63,6 +63,8 @@ describe('accounts in a real browser', () => {
       collectConsoleErrors(page, pageErrors);
       // only codes the services mailed are accepted
       await control('config', { method: 'PATCH', body: { loginCode: '' } });
+      // these accounts are new: without the store their pages are not covered by its onboarding
+      await control('flags', { body: { mall: false } });
     },
     // each test checks them at its end, before the page closes
     allowPageErrors: true,
