@@ -127,16 +127,20 @@ async function handOverLoadedFiles(container: ServiceWorkerContainer): Promise<v
   try {
     const ready = await container.ready;
     const here = globalThis.location.origin;
-    const handOver = () => {
-      const files = [
-        ...performance.getEntriesByType('resource').map((entry) => entry.name),
-        ...SQLITE_WORKER_FILES.map((path) => new URL(path, here).href),
-      ].filter((url) => url.startsWith(`${here}/assets/`));
-      ready.active?.postMessage({ type: 'keep', urls: files });
+    const handOver = (urls: readonly string[]) => {
+      const files = urls.filter((url) => url.startsWith(`${here}/assets/`));
+      if (files.length > 0) ready.active?.postMessage({ type: 'keep', urls: files });
     };
-    handOver();
-    // what the page loads until the worker takes it over does not pass through the worker either
-    if (!container.controller) container.addEventListener('controllerchange', handOver, { once: true });
+    handOver([
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+      ...SQLITE_WORKER_FILES.map((path) => new URL(path, here).href),
+    ]);
+    // a file still on its way when the worker took the page over never passed through it:
+    // what the page goes on loading is handed over too (the worker skips what it keeps already)
+    if (typeof PerformanceObserver !== 'undefined')
+      new PerformanceObserver((list) => handOver(list.getEntries().map((entry) => entry.name))).observe({
+        type: 'resource',
+      });
   } catch (error) {
     znLog(`the loaded files were not handed to the service worker: ${String(error)}`);
   }
