@@ -38,7 +38,7 @@ export const BUDGET_BYTES = 150 * 1024;
  * nothing may raise them.
  */
 export const LIMIT_BYTES = {
-  'signed in (tools tab)': 213 * 1024,
+  'signed in (tools tab)': 211 * 1024,
   'signed out (login page)': 226 * 1024,
 };
 
