@@ -20,6 +20,11 @@ import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-c
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
 import { CafeApp, setTabPageForTests, TAB_SHELL_PORT } from './tab-shell';
 
+// the store tab's own page stands on the store's controllers, which its own tests cover
+vi.mock(import('../../store/catalogue/store-tab-page'), () => ({
+  storeTabPage: () => <div data-testid="store-tab-page" />,
+}));
+
 const logLines = vi.hoisted(() => [] as unknown[]);
 vi.mock(import('../../foundation/log'), async (original) => ({
   ...(await original()),
