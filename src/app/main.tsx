@@ -50,10 +50,21 @@ function holdTablesUntilWanted(): { want: () => void; wantOnceDrawn: (front: Pro
   ZNTranslations.instance.addStartupTexts(firstScreenTexts);
   const wantOnceDrawn = (front: Promise<unknown>) => {
     // without a session the page in front is the login page, which comes after the first frame
-    const inFront = whenFirstScreenShown().then(() => (hasStoredSession() ? undefined : front));
+    // the login page is pushed a moment after `front` settles: wait for its code and texts, then its paint
+    const inFront = whenFirstScreenShown().then(() =>
+      hasStoredSession() ? undefined : Promise.all([front, loginPageCode()]),
+    );
     void inFront.then(whenPagesDrawn).then(want, want);
   };
   return { want, wantOnceDrawn };
+}
+
+/** The login page's code and its own texts; never fails (the page then loads them itself). */
+function loginPageCode(): Promise<unknown> {
+  return Promise.all([
+    import('../account/login/login-page'),
+    import('../account/login/login-screen-texts').then((m) => m.loadLoginScreenTexts()),
+  ]).catch((error: unknown) => znLog(`login page failed to preload: ${String(error)}`));
 }
 
 /** A start without a stored session ends on the login page: its code loads while the silent login runs. */
@@ -63,9 +74,7 @@ function preloadLoginPageWhenSignedOut(): void {
   } catch {
     return;
   }
-  import('../account/login/login-page').catch((error: unknown) =>
-    znLog(`login page failed to preload: ${String(error)}`),
-  );
+  void loginPageCode();
 }
 
 // The entry: error hooks first, then the platform, then the loader runs the start-up.
