@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { StoreBanner } from '../catalogue-model';
 import { navigateBanner, realIndex, resolveBannerTapTarget } from './banner-navigation';
@@ -204,6 +205,7 @@ function BannerItem({
     <button
       type="button"
       data-click-id="store.banner_carousel.banner_item"
+      aria-label={banner.title ? undefined : tr('store.banner_open')}
       onClick={click0('store.banner_carousel.banner_item', action)}
       style={style}
     >

@@ -7,6 +7,7 @@ import { simulatedRemoteId } from '../../../dev/devices';
 import { NavigatorView } from '../../../src/app/navigation/navigator-view';
 import { installAppNavigator } from '../../../src/app/navigation/routes';
 import { znAppPages } from '../../../src/app/routes/route-table';
+import { setTabPageForTests } from '../../../src/app/shell/tab-shell';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward, znInitNavigator } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
@@ -23,6 +24,8 @@ async function start(): Promise<void> {
   // the app loads the account's flags as its session comes up
   await WhiteListGate.to.load();
   await waitFor('the mall flag', () => WhiteListGate.to.showMall || null);
+  // the tabs' own pages stand on their areas, which this page does not start: the shell draws them empty
+  setTabPageForTests(() => null);
   znInitNavigator(znAppPages());
   const nav = installAppNavigator({ history: null, events: null });
   createRoot(document.getElementById('root') as HTMLElement).render(

@@ -124,9 +124,9 @@ function GridText({ p, minHeight, style }: { p: LayoutProps; minHeight: number; 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', ...style }}>
       <div style={{ minHeight: u(minHeight) }}>
-        <p data-card-title="" style={titleStyle(p.style, p.style.titleFontSize, 1.25, 2)}>
+        <div data-card-title="" style={titleStyle(p.style, p.style.titleFontSize, 1.25, 2)}>
           {p.viewData.displayName}
-        </p>
+        </div>
       </div>
       <div style={{ flex: 1 }} />
       <PriceRow p={p} gap={p.style.priceGap} />
@@ -227,9 +227,9 @@ export function StoreProductHorizontalCard(p: LayoutProps) {
       </div>
       <div style={{ padding: `0 ${u(s.bodyPaddingH)}px ${u(s.bodyPaddingBottom)}px` }}>
         <div style={{ minHeight: u(28) }}>
-          <p data-card-title="" style={titleStyle(s, s.titleFontSize, 1.3, 2)}>
+          <div data-card-title="" style={titleStyle(s, s.titleFontSize, 1.3, 2)}>
             {p.viewData.displayName}
-          </p>
+          </div>
         </div>
         <PriceRow p={p} gap={6} fontSize={u(12)} />
       </div>
@@ -270,12 +270,12 @@ export function StoreProductFeatureBigCard(p: LayoutProps) {
             boxSizing: 'border-box',
           }}
         >
-          <p
+          <div
             data-card-title=""
             style={{ ...titleStyle(s, s.titleFontSize, 1.15, 2), letterSpacing: '-0.02em' }}
           >
             {p.viewData.displayName}
-          </p>
+          </div>
           <div style={{ height: u(5) }} />
           {s.showDesc ? (
             <p data-card-desc="" style={descStyle(s, StoreColors.secondary)}>
@@ -327,9 +327,9 @@ export function StoreProductFeatureStackCard(p: LayoutProps) {
           }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
-            <p data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 1)}>
+            <div data-card-title="" style={titleStyle(s, s.titleFontSize, 1.25, 1)}>
               {p.viewData.displayName}
-            </p>
+            </div>
             <div style={{ height: u(3) }} />
             <PriceTag
               credits={p.viewData.displayCredits}
@@ -410,9 +410,9 @@ export function StoreProductFeedRowCard(p: LayoutProps) {
           }}
         >
           <div>
-            <p data-card-title="" style={titleStyle(s, m.title, 1.2, 2)}>
+            <div data-card-title="" style={titleStyle(s, m.title, 1.2, 2)}>
               {p.viewData.displayName}
-            </p>
+            </div>
             <div style={{ height: u(5) }} />
             {m.showDesc ? (
               <p data-card-desc="" style={descStyle(s, StoreColors.muted)}>
