@@ -1,5 +1,4 @@
-import { createElement, type ReactNode, useEffect, useState } from 'react';
-import { PageLoading } from '../../foundation/page-loading';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { areaPages, loadAreaPages, loadedAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
@@ -252,42 +251,27 @@ export async function hasBuiltPage(path: string): Promise<boolean> {
   return row !== undefined && row[1] in (await allBuiltPages());
 }
 
-/**
- * Waits for the areas' page lists, then builds the page once (a builder reads
- * its route's arguments, which are another route's once a newer page is in
- * front). It waits with the page-loading mark instead of suspending, so the
- * page's own lazy code is the only suspension under the route.
- */
-function DeferredPage({ path, pageClass }: { path: string; pageClass: string }) {
-  const build = (pages: Readonly<Record<string, PageBuilder>>) =>
-    (pages[pageClass] ?? (() => createElement(PlaceholderPage, { path })))();
-  const [view, setView] = useState<{ node: ReactNode } | { error: unknown } | null>(() => {
-    const pages = loadedAreaPages();
-    return pages ? { node: build(pages) } : null;
-  });
-  useEffect(() => {
-    if (view) return;
-    let live = true;
-    loadAreaPages().then(
-      (pages) => live && setView({ node: build(pages) }),
-      (error: unknown) => live && setView({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  });
-  if (!view) return createElement(PageLoading);
-  if ('error' in view) throw view.error;
-  return view.node;
-}
-
 /** A row whose page may be among the areas' deferred pages: the placeholder when none builds it. */
 function deferredBuilder(path: string, pageClass: string): PageBuilder {
+  let Page: ComponentType | undefined;
+  const load = async (): Promise<{ default: ComponentType }> => {
+    try {
+      const build = (await loadAreaPages())[pageClass];
+      if (!build) return { default: () => createElement(PlaceholderPage, { path }) };
+      // built once, as the navigator builds a page: a builder reads its route's arguments,
+      // which are another route's once a newer page is in front
+      return { default: () => useState(build)[0] };
+    } catch (error) {
+      Page = undefined;
+      throw error;
+    }
+  };
   return () => {
     // once the pages are in (the app loads them after its first screen), no wait of its own
     const pages = loadedAreaPages();
     if (pages) return (pages[pageClass] ?? (() => createElement(PlaceholderPage, { path })))();
-    return createElement(DeferredPage, { path, pageClass });
+    Page ??= lazy(load);
+    return createElement(Page);
   };
 }
 
