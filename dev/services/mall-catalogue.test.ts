@@ -10,7 +10,7 @@ function shopper(email: string, credits = 0) {
 }
 
 describe('the emulated catalogue', () => {
-  it('searches by name and by a category with everything under it, and never lists an off-shelf spec', async () => {
+  it('searches by name and by a category with everything under it, and never lists an off-shelf variant', async () => {
     const call = shopper('search@example.com');
     const byName = await call('/mall/product/list', { productName: 'KETTLE' });
     expect(byName.data.map((i: { specCode: string }) => i.specCode)).toEqual(['S-KETTLE-1A']);
@@ -25,7 +25,7 @@ describe('the emulated catalogue', () => {
     expect((await call('/mall/product/list', { productName: 'no such thing' })).data).toEqual([]);
   });
 
-  it('answers one spec when asked by code, and the spec carries its media, tools and tables', async () => {
+  it('answers one variant when asked by code, and the variant carries its media, tools and tables', async () => {
     const call = shopper('detail@example.com');
     const all = await call('/mall/product/spec/listByProductCode', { productCode: 'P-GRIND-1' });
     expect(all.data).toHaveLength(2);

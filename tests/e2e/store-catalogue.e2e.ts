@@ -77,7 +77,7 @@ describe('the store catalogue in a real browser', () => {
       .toBe('Pour-over kettle 0.6 l');
     await product.locator('[data-video-pill]').waitFor();
 
-    // the spec sheet: one more, then into the cart
+    // the variant sheet: one more, then into the cart
     await product.locator('[data-spec-selector]').click();
     const sheet = page.locator('[data-spec-sheet="select"]');
     await sheet.waitFor();

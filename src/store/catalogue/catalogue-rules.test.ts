@@ -13,6 +13,7 @@ import {
   promoBadgeOf,
   viewerReturnPage,
 } from './media-pager';
+import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from './store-home-refresh';
 import {
   _maxQuantityTip,
   clampQuantity,
@@ -23,9 +24,8 @@ import {
   sheetFooterOf,
   specCodeForListRequest,
   statusPillsOf,
-} from './spec-rules';
-import { tableCells, tablesWithData } from './spec-table-cells';
-import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from './store-home-refresh';
+} from './variant-rules';
+import { tableCells, tablesWithData } from './variant-table-cells';
 
 const spec = (over: Record<string, unknown> = {}) =>
   StoreProductSpec.fromJson({

@@ -10,8 +10,8 @@ import { cartBottomBarOf } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
 import { StoreSearchField } from './search-field';
 import { SearchResultsLoader } from './search-results-grid';
-import { SpecSelectionSheet, SpecSheetMode } from './spec-selection-sheet';
-import { SpecParamTables, SpecsTable } from './spec-tables';
+import { SpecSelectionSheet, SpecSheetMode } from './variant-selection-sheet';
+import { SpecParamTables, SpecsTable } from './variant-tables';
 
 vi.mock('../../i18n/translations', async (original) => ({
   ...(await original<object>()),
@@ -58,7 +58,7 @@ function sheet(over: Partial<Parameters<typeof SpecSelectionSheet>[0]> = {}) {
   return calls;
 }
 
-describe('the spec sheet', () => {
+describe('the variant sheet', () => {
   beforeEach(() => {
     vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
   });

@@ -12,7 +12,7 @@ function openTool(meta: ToolMeta): void {
   void znForward(meta.route, { params: { showBackButtonLeading: true } });
 }
 
-/** "Works With": a card per tool of the spec's list that the app knows. */
+/** "Works With": a card per tool of the variant's list that the app knows. */
 export function CompatibleToolsSection({
   toolList,
   specName,

@@ -65,7 +65,7 @@ export function StoreSecondaryButton({
   );
 }
 
-/** The verify notice with its button below, as the product page and the spec sheet show it. */
+/** The verify notice with its button below, as the product page and the variant sheet show it. */
 export function StoreVerifyBanner({ onTap }: { onTap: () => void }) {
   return (
     <KitVerifyBanner

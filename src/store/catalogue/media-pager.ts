@@ -11,7 +11,7 @@ export function normalizeMediaIndex(page: number, count: number): number {
 /** Where the pager starts: far enough in that it can loop both ways, or 0 when it does not loop. */
 export const mediaBasePage = (count: number): number => (count >= 2 ? count * 1000 : 0);
 
-/** The video (when it has an address), the main image, then the carousel images; each titled by the spec's name. */
+/** The video (when it has an address), the main image, then the carousel images; each titled by the variant's name. */
 export function buildMediaItems(spec: StoreProductSpec | null | undefined): ZNMediaItem[] {
   if (!spec) return [];
   const title = spec.specName ?? '';

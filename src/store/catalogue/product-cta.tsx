@@ -12,7 +12,7 @@ import {
   StoreSecondaryButton,
   StoreVerifyBanner,
 } from './kit-parts';
-import { ctaStateOf, statusPillsOf } from './spec-rules';
+import { ctaStateOf, statusPillsOf } from './variant-rules';
 
 /** The product page's bottom bar: verify, add a sold-out spec anyway, or add to cart beside redeem or earn more. */
 export const ProductCTA = observer(function ProductCTA({

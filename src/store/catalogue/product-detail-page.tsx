@@ -35,6 +35,7 @@ import { muted, StorePageHead, StoreRefreshView } from './kit-parts';
 import { MediaArea } from './media-area';
 import { useMounted, usePopNext, useStoreControllers } from './page-hooks';
 import { ProductCTA, StatusPills } from './product-cta';
+import { isNetworkFailure } from './store-home-refresh';
 import {
   isOffShelf,
   isSoldOut,
@@ -42,10 +43,9 @@ import {
   SpecQtyMemory,
   SpecSheetMode,
   specCodeForListRequest,
-} from './spec-rules';
-import { SpecSelectionSheet, SpecThumb } from './spec-selection-sheet';
-import { SpecParamTables, SpecsTable } from './spec-tables';
-import { isNetworkFailure } from './store-home-refresh';
+} from './variant-rules';
+import { SpecSelectionSheet, SpecThumb } from './variant-selection-sheet';
+import { SpecParamTables, SpecsTable } from './variant-tables';
 
 export const PRODUCT_ROUTE = '/store/product';
 const PAGE_ID = 'store.store_product';
@@ -100,7 +100,7 @@ export async function loadProductPage(
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** One product through one of its specs; every purchase goes through the spec sheet. */
+/** One product through one of its variants; every purchase goes through the variant sheet. */
 export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const { credits, cart, checkout } = useStoreControllers();
   const [args] = useState(productRouteArgs);

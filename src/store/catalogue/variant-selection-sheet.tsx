@@ -27,7 +27,7 @@ import {
   type RedeemButton,
   SpecSheetMode,
   sheetFooterOf,
-} from './spec-rules';
+} from './variant-rules';
 
 export { SpecSheetMode };
 

@@ -17,7 +17,7 @@ export const isSoldOut = (spec: Pick<StoreProductSpec, 'surplusStock'> | null | 
 export const isOffShelf = (spec: Pick<StoreProductSpec, 'putawayStatus'> | null | undefined) =>
   spec?.putawayStatus === 0;
 
-/** The spec a wanted code selects: that one, else the first; none for an empty list. */
+/** The variant a wanted code selects: that one, else the first; none for an empty list. */
 export function pickSpec(
   specs: readonly StoreProductSpec[],
   wanted: string | null | undefined,
@@ -27,7 +27,7 @@ export function pickSpec(
   return specs[0] ?? null;
 }
 
-/** The spec code the list request names: only a caller's off-shelf line asks for its spec. */
+/** The variant code the list request names: only a caller's off-shelf line asks for its variant. */
 export function specCodeForListRequest(offShelf: boolean, specCode: string): string | null {
   return offShelf && specCode !== '' ? specCode : null;
 }
@@ -56,7 +56,7 @@ export class SpecQtyMemory {
   }
 }
 
-/** The sheet's starting quantity, within 1 … the spec's per-purchase maximum. */
+/** The sheet's starting quantity, within 1 … the variant's per-purchase maximum. */
 export function clampQuantity(quantity: number, spec: StoreProductSpec): number {
   return Math.min(Math.max(1, quantity), Spec.maxPurchaseQuantity(spec));
 }

@@ -3,7 +3,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { StoreSpecParam, StoreSpecParamTable } from '../catalogue-model';
 import { cssColor, StoreColors } from '../kit/store-colors';
-import { columnFlex, tableCells, tablesWithData } from './spec-table-cells';
+import { columnFlex, tableCells, tablesWithData } from './variant-table-cells';
 
 const caption = {
   fontSize: u(11),
@@ -20,7 +20,7 @@ const card = {
 } as const;
 const divider = `1px solid ${cssColor(StoreColors.hairline)}`;
 
-/** The spec's name/value parameters; an empty list says the specs come soon. */
+/** The variant's name/value parameters; an empty list says they come soon. */
 export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
   const rows =
     params.length > 0
@@ -70,7 +70,7 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
   );
 }
 
-/** The spec's parameter tables; only those with columns and rows are drawn. */
+/** The variant's parameter tables; only those with columns and rows are drawn. */
 export function SpecParamTables({ tables }: { tables: readonly StoreSpecParamTable[] }) {
   const shown = tablesWithData(tables);
   if (shown.length === 0) return null;
