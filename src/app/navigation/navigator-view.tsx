@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { PageLoading } from '../../foundation/page-loading';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
@@ -87,15 +96,25 @@ function useLeavingRoutes(routes: readonly AppRoute[]): [readonly AppRoute[], (r
 
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
+/** What a page waits for before it is drawn; null draws it at once. */
+export type PageWait = (route: AppRoute) => Promise<void> | null;
+
+function AfterWait({ wait, children }: { wait: Promise<void> | null; children: ReactNode }) {
+  if (wait) use(wait);
+  return children;
+}
+
 function RouteLayer({
   route,
   hidden,
   front,
+  waitFor,
   onLeft,
 }: {
   route: AppRoute;
   hidden: boolean;
   front: boolean;
+  waitFor?: PageWait;
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
 }) {
@@ -120,7 +139,9 @@ function RouteLayer({
         display: hidden ? 'none' : undefined,
       }}
     >
-      <Suspense fallback={<PageLoading />}>{view}</Suspense>
+      <Suspense fallback={<PageLoading />}>
+        <AfterWait wait={waitFor?.(route) ?? null}>{view}</AfterWait>
+      </Suspense>
     </main>
   );
 }
@@ -129,7 +150,7 @@ function RouteLayer({
  * Draws the navigator's stack. Covered pages stay mounted (their state lives
  * on) but only those under non-opaque routes are drawn.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({ navigator, waitFor }: { navigator: AppNavigator; waitFor?: PageWait }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
   let firstDrawn = routes.length - 1;
@@ -146,10 +167,18 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               route={route}
               hidden={i < firstDrawn}
               front={i === routes.length - 1}
+              waitFor={waitFor}
             />
           )),
           ...leaving.map((route) => (
-            <RouteLayer key={route.key} route={route} hidden={false} front={false} onLeft={left} />
+            <RouteLayer
+              key={route.key}
+              route={route}
+              hidden={false}
+              front={false}
+              waitFor={waitFor}
+              onLeft={left}
+            />
           )),
         ]}
       </div>

@@ -20,12 +20,13 @@ import { WhiteListGateBlockedSink } from './white-list-blocked-sink';
 import { WHITE_LIST_BLOCKED_ROUTE, WhiteListGateMiddleware } from './white-list-middleware';
 
 export const ROOT_ROUTE = '/';
+export const LOGIN_ROUTE = '/user/login';
 export const SHORT_LINK_ROUTE = '/s/:shortCode';
 export { WHITE_LIST_BLOCKED_ROUTE };
 
 /** The sign-in pages over which no other login page may open. */
 export const INTERACTIVE_AUTH_ROUTES: readonly string[] = [
-  '/user/login',
+  LOGIN_ROUTE,
   '/user/register',
   '/user/email',
   '/user/email-validate',

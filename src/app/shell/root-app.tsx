@@ -8,6 +8,7 @@ import { AppBindings } from '../bindings';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { installAppNavigator } from '../navigation/routes';
+import { tablesBeforePage } from './page-texts';
 import { themeCss } from './theme';
 
 export const APP_TITLE = 'Kavolta';
@@ -48,7 +49,7 @@ export function RootApp({ navigator, overlays }: RootAppProps) {
       <style>{themeCss()}</style>
       <ZNTranslationsRoot>
         <div data-root-app="" style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorView navigator={nav} />
+          <NavigatorView navigator={nav} waitFor={tablesBeforePage} />
           {overlays ?? <AreaOverlays />}
         </div>
       </ZNTranslationsRoot>

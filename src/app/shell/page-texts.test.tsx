@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureTables } from '../../i18n/fixtures/fixture-tables';
+import { freshRegistry, resetHarness } from '../../i18n/fixtures/harness';
+import { configureTranslations, tr } from '../../i18n/translations';
+import { ZNTranslationsRoot } from '../../i18n/translations-root';
+import { AppNavigator, type AppRouteDef } from '../navigation/app-navigator';
+import { NavigatorView } from '../navigation/navigator-view';
+import { tablesBeforePage } from './page-texts';
+
+vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
+
+/** A form page whose field lives in the page's own state, as most do. */
+function FormPage() {
+  const [name, setName] = useState('');
+  return (
+    <label>
+      {tr('common.confirm')}
+      <input aria-label="name" value={name} onChange={(e) => setName(e.target.value)} />
+    </label>
+  );
+}
+
+const def = (build: AppRouteDef['build']): AppRouteDef => ({
+  build,
+  transition: 'none',
+  durationMs: 0,
+  curve: 'linear',
+  opaque: true,
+  middlewares: [],
+});
+
+const pages: Record<string, AppRouteDef['build']> = {
+  '/': () => <p>shell</p>,
+  '/user/login': () => <p>{tr('common.cancel')}</p>,
+};
+
+let nav: AppNavigator;
+let release: () => void;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const { t } = await freshRegistry();
+  // the tables arrive only when the test lets them; the first screen's texts stand in meanwhile
+  const released = new Promise<void>((resolve) => (release = resolve));
+  configureTranslations({ loadTable: (key) => released.then(() => fixtureTables(key)) });
+  t.addStartupTexts({ en: { 'common.cancel': 'Cancel', __version__: '1' } });
+  void t.updateLocaleFromSystem();
+  nav = new AppNavigator({
+    resolve: (name) => def(pages[name] ?? (() => <FormPage />)),
+    rootName: '/',
+    history: window.history,
+    events: window,
+  });
+  render(
+    <ZNTranslationsRoot>
+      <NavigatorView navigator={nav} waitFor={tablesBeforePage} />
+    </ZNTranslationsRoot>,
+  );
+});
+
+afterEach(() => {
+  nav.dispose();
+  cleanup();
+  resetHarness();
+});
+
+describe('pages opened before the tables are in', () => {
+  it('wait for them, so the tables arriving cannot rebuild a page and clear what was typed', async () => {
+    await act(async () => void nav.push('/user/register'));
+    expect(screen.queryByLabelText('name')).toBeNull();
+    await act(async () => release());
+    const field = await screen.findByLabelText('name');
+    expect(screen.getByText('Confirm')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'Newcomer' } });
+    await act(async () => {});
+    expect((screen.getByLabelText('name') as HTMLInputElement).value).toBe('Newcomer');
+  });
+
+  it('the login page, which brings its own texts, draws at once', async () => {
+    await act(async () => void nav.push('/user/login'));
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+});
