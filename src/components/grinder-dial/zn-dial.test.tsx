@@ -96,6 +96,16 @@ describe('ZNDial', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('15');
   });
 
+  it.each([
+    ['no position stored', { grindSize: 900 }],
+    ['the position at zero', { curNumber: 0, curClick: 0, curRotation: 0, grindSize: 900 }],
+  ])('built with a size and %s turns to the size, not the first tick', (_, props) => {
+    const { onChanged } = show(props);
+    act(() => time.pump(500));
+    expect(onChanged.mock.calls.at(-1)?.[0]).toMatchObject({ grindSize: 900, currentTickIndex: 70 });
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('70');
+  });
+
   it('shows the placeholder without a grinder and the error for a chosen grinder with bad data', () => {
     const { controller } = show({ managerGrinderDetailRes: null });
     expect(screen.getByRole('status').textContent).toBe('ZNGrindConverterDefault.placeholder');

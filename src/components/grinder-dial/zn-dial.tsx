@@ -31,6 +31,8 @@ export interface ZNDialProps {
   curNumber?: number | null;
   curClick?: number | null;
   curRotation?: number | null;
+  /** The stored size: it places the dial when no position is stored beside it. */
+  grindSize?: number | null;
   /** The grinder's dial model; none shows the grinder placeholder. */
   managerGrinderDetailRes: ZNGrinderDataModel | null | undefined;
   hapticFeedback?: boolean | null;
@@ -76,7 +78,12 @@ export function ZNDial(props: ZNDialProps) {
     state.hapticFeedback = haptic === true;
   }, [haptic, state]);
 
-  const initial = useRef({ n: props.curNumber, c: props.curClick, r: props.curRotation });
+  const initial = useRef({
+    n: props.curNumber,
+    c: props.curClick,
+    r: props.curRotation,
+    size: props.grindSize,
+  });
   useEffect(() => {
     state.attach();
     const n = initial.current.n ?? 0;
@@ -85,7 +92,10 @@ export function ZNDial(props: ZNDialProps) {
     state.curNumber = n;
     state.curClick = c;
     state.curRotation = r;
+    const size = initial.current.size ?? 0;
     if (n > 0 || c > 0 || r > 0) state.resetValues(n, c, r);
+    // a size stored without its position (or with none yet) must not leave the dial at its first tick
+    else if (size > 0) state.setRotationAngleByGrindSize(size);
     return () => state.detach();
   }, [state]);
 

@@ -267,6 +267,7 @@ export const ZNGrindSize = observer(function ZNGrindSize({ dialModel }: { dialMo
         curClick={num('curClick')}
         curNumber={num('curNumber')}
         curRotation={num('curRotation')}
+        grindSize={num('grindSize')}
         managerGrinderDetailRes={grinder}
         hapticFeedback={models.hapticFeedback()}
         grindValueModel={model}
