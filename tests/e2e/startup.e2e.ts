@@ -81,6 +81,41 @@ describe('the start-up budget', () => {
     await session.user.expectShellOnTools();
   });
 
+  it('a page opened before the full table is in waits for it, and keeps what is typed once drawn', async () => {
+    const { page, user } = session;
+    await user.startFresh();
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+    });
+    const manifest = readManifest('dist-e2e');
+    const table = manifest['src/i18n/tables/en.json'].file;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // the context's route also sees what a service worker fetches
+    await page.context().route(`**/${table}`, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    try {
+      await page.reload();
+      await user.expectLoginPage();
+      await page.getByRole('button', { name: `${EN['ZNLogin.signup']}.` }).click();
+      await page.locator('[data-route="/user/register"]').waitFor({ state: 'attached' });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))));
+      // its texts are not in yet: the page waits rather than show keys it would redraw over
+      expect(await page.getByPlaceholder('ZNUpdateNickname.placeholder').count()).toBe(0);
+      release();
+      await user.byHint('ZNUpdateNickname.placeholder').fill('Newcomer');
+      await user.byHint('ZNLogin.emailHit').fill('held@kavolta.test');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))));
+      expect(await user.byHint('ZNUpdateNickname.placeholder').inputValue()).toBe('Newcomer');
+    } finally {
+      release();
+      await page.context().unroute(`**/${table}`);
+    }
+  });
+
   it('counts every script a signed-in start loads before the tools tab shows', async () => {
     await session.user.startAsDemo();
     const loaded = await scriptsBeforeShown(session.page, CATEGORY);
