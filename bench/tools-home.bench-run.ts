@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { readManifest } from '../scripts/startup-bytes.mjs';
 import { HISTORY_DEVICES_KEY } from '../src/device/link/device-history';
 import { bluetoothDeviceConfigs } from '../src/device/link/device-table';
 import { historyEntry } from '../src/device/link/fixtures/test-devices';
@@ -22,7 +23,7 @@ import {
 // and fetched data empty; the account has a stored layout and the phone
 // knows three devices. Figures only; nothing here asserts a time.
 
-const RUNS = 5;
+const RUNS = Number(process.env.TOOLS_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 /** The account's layout: the eight tools every account has, in an order of its own. */
 const LAYOUT = [
@@ -153,12 +154,15 @@ async function coldStart(context: BrowserContext): Promise<Run> {
     const before = scripts.filter((r) => r.request().timing().startTime - timeOrigin <= cardsMs);
     // TOOLS_BENCH_FILES=1 prints when each request before the cards started and ended.
     if (process.env.TOOLS_BENCH_FILES) {
+      const manifest = readManifest(bench.app.outDir) as Record<string, { file: string }>;
+      const sources = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
       const lines = all
         .map((r) => ({ r, t: r.request().timing() }))
         .filter(({ t }) => t.startTime - timeOrigin <= cardsMs)
         .map(({ r, t }) => {
           const start = t.startTime - timeOrigin;
-          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${new URL(r.url()).pathname}`;
+          const path = new URL(r.url()).pathname;
+          return `    ${start.toFixed(0).padStart(5)}-${(start + t.responseEnd).toFixed(0).padStart(5)} ms ${path} ${sources.get(path.slice(1)) ?? ''}`;
         });
       console.log(
         `  run: menu at ${pageMs.toFixed(0)} ms, cards at ${cardsMs.toFixed(0)} ms\n${lines.join('\n')}`,

@@ -11,6 +11,7 @@ import { provideAppPorts } from './app-ports';
 import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
+import { buildOtherTabsAfter } from './shell/tab-shell';
 import { whenFrontPageSettled } from './startup/front-page';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
@@ -83,6 +84,7 @@ export function composeApp(
         loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
       ]).then(() => undefined),
     );
+  buildOtherTabsAfter(afterFirstScreen);
   // Without a stored session nothing is tracked before the login page, and the engine opens its
   // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
   const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));

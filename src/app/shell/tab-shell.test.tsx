@@ -18,7 +18,7 @@ import { kitAxeViolations } from '../../ui/a11y-check';
 import { ACCOUNT_PORT, noAccountPort } from '../account-port';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
-import { CafeApp, setTabPageForTests, TAB_SHELL_PORT } from './tab-shell';
+import { buildOtherTabsAfter, CafeApp, setTabPageForTests, TAB_SHELL_PORT } from './tab-shell';
 
 // the store tab's own page stands on the store's controllers, which its own tests cover
 vi.mock(import('../../store/catalogue/store-tab-page'), () => ({
@@ -89,6 +89,7 @@ afterEach(() => {
   common.onClose();
   znDepends.removeOfId('tabBarChange', busId);
   setTabPageForTests(null);
+  buildOtherTabsAfter(null);
   setLocaleProvider(null);
   registry.reset();
   ZNWindow.resetForTests();
@@ -149,6 +150,38 @@ describe('tab shell', () => {
     expect(screen.getByRole('tabpanel').textContent).toBe('study page 0');
     fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('tools page 1');
+  });
+
+  it('builds the tabs not in front once the start-up work is done, or when chosen, and keeps them', async () => {
+    let done = () => {};
+    buildOtherTabsAfter(new Promise<void>((resolve) => (done = resolve)));
+    const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
+    setTabPageForTests(built);
+    mount();
+    expect(built.mock.calls.map(([kind]) => kind)).toEqual(['tools']);
+    // chosen before the work is done: built then, and kept when the user goes back
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    fireEvent.click(screen.getByRole('button', { name: 'study page 0' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    expect(built.mock.calls.map(([kind]) => kind)).toEqual(['tools', 'study']);
+    await act(async () => done());
+    expect(built.mock.calls.map(([kind]) => kind).sort()).toEqual(['me', 'study', 'tools']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    expect(screen.getByRole('tabpanel').textContent).toBe('study page 1');
+  });
+
+  it('a tab whose page is still loading its code leaves the bar and the other tabs up', async () => {
+    const never = new Promise<never>(() => {});
+    function Loading(): never {
+      throw never;
+    }
+    setTabPageForTests((kind) => (kind === 'study' ? <Loading /> : <Counter kind={kind} />));
+    mount();
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    await act(async () => {});
+    expect(tabs()).toHaveLength(3);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
   });
 
   it('rebuilds on "refreshApp" and logs the count', () => {

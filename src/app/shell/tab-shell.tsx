@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
+import { PageLoading } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
@@ -280,11 +281,40 @@ function useSessionSeen(): boolean {
   return seen.current;
 }
 
+let otherTabsAfter: Promise<unknown> | null = null;
+
+/**
+ * The tabs not in front are built once `work` settles (the start-up's own
+ * work), or when first chosen: built at once, their pages' code held the
+ * first screen's cards back. Until it is set they are built with the texts.
+ */
+export function buildOtherTabsAfter(work: Promise<unknown> | null): void {
+  otherTabsAfter = work;
+}
+
+function useOtherTabsAllowed(): boolean {
+  const [after] = useState(() => otherTabsAfter);
+  const [allowed, setAllowed] = useState(after === null);
+  useEffect(() => {
+    if (allowed || after === null) return;
+    let live = true;
+    const allow = () => {
+      if (live) setAllowed(true);
+    };
+    void after.then(allow, allow);
+    return () => {
+      live = false;
+    };
+  }, [after, allowed]);
+  return allowed;
+}
+
 const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
   const kinds = TabKind.visible(showMall());
   const selected = common.navbarIndex;
   const signedIn = useSessionSeen();
   const textsIn = useFullTexts() && signedIn;
+  const othersAllowed = useOtherTabsAllowed();
   return (
     <>
       {kinds.map((kind, index) => (
@@ -293,7 +323,9 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
           kind={kind}
           ids={ids}
           hidden={index !== selected}
-          textsIn={textsIn || (signedIn && kind === FIRST_SCREEN_TAB)}
+          build={
+            (textsIn && (othersAllowed || index === selected)) || (signedIn && kind === FIRST_SCREEN_TAB)
+          }
         />
       ))}
     </>
@@ -304,13 +336,16 @@ function TabPanel({
   kind,
   ids,
   hidden,
-  textsIn,
+  build,
 }: {
   kind: TabKind;
   ids: string;
   hidden: boolean;
-  textsIn: boolean;
+  /** Once true, the page stays built. */
+  build: boolean;
 }) {
+  const built = useRef(false);
+  if (build) built.current = true;
   return (
     <div
       role="tabpanel"
@@ -319,7 +354,8 @@ function TabPanel({
       hidden={hidden}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
-      {textsIn ? <TabPage kind={kind} /> : null}
+      {/* a tab of its own: a page still loading its code never takes the shell down with it */}
+      <Suspense fallback={<PageLoading />}>{built.current ? <TabPage kind={kind} /> : null}</Suspense>
     </div>
   );
 }

@@ -312,6 +312,53 @@ describe('the account changes', () => {
   });
 });
 
+describe('the layout kept on the phone', () => {
+  it('a restart lays the cards out as the last load and saves left them, before the server answers', async () => {
+    const before = new ToolsWorld();
+    void before.controller.getToolIndexData();
+    await before.answerList([
+      { toolCode: 'note', size: 'large', sort: 0 },
+      { toolCode: 'beanManager', size: 'small', sort: 1 },
+    ]);
+    before.controller.setToolsViewMode('beanManager', 'medium');
+    await settle();
+    const after = new ToolsWorld(before.kept);
+    expect(after.controller.getOrderedToolKeyList().slice(0, 2)).toEqual(['note', 'beanManager']);
+    expect([after.controller.viewModeOf('note'), after.controller.viewModeOf('beanManager')]).toEqual([
+      'large',
+      'medium',
+    ]);
+    // the server's layout still replaces it
+    void after.controller.getToolIndexData();
+    await after.answerList([{ toolCode: 'note', size: 'small', sort: 30 }]);
+    expect(after.controller.viewModeOf('note')).toBe('small');
+  });
+
+  it('is kept per account: another account starts from its own, or the card order', async () => {
+    const world = new ToolsWorld();
+    void world.controller.getToolIndexData();
+    await world.answerList([{ toolCode: 'note', size: 'large', sort: 0 }]);
+    world.switchUser('20002');
+    world.controller.reloadForCurrentUser('20002');
+    expect(world.controller.viewModeOf('note')).toBe('small');
+    expect(world.controller.getOrderedToolKeyList()[0]).toBe('beanManager');
+  });
+
+  it('a kept row that is not a layout item is skipped, the rest applied', () => {
+    const kept = new Map([
+      [
+        '10001',
+        [
+          { toolCode: 'nothing', size: 'huge' },
+          { toolCode: 'note', size: 'large', sort: 0 },
+        ],
+      ],
+    ]);
+    const world = new ToolsWorld(kept);
+    expect([world.controller.viewModeOf('note'), world.controller.sortOf('note')]).toEqual(['large', 0]);
+  });
+});
+
 describe('flags', () => {
   it('the menu count never goes below 0; the hand-off takes tool keys only', () => {
     const { controller: c } = new ToolsWorld();

@@ -5,6 +5,7 @@ import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { token } from '../../platform/registry';
 import { toolSession, type ZNToolSession } from '../common/session/tool-session';
+import { accountLayoutCache, type ToolsLayoutCache } from './layout-cache';
 import {
   initialToolsByGroup,
   isToolKey,
@@ -34,10 +35,16 @@ export interface ZNToolsControllerDeps {
   session: ZNToolSession;
   /** The short vibration when a card starts to be dragged. */
   mediumImpact(): void;
+  layoutCache: ToolsLayoutCache;
 }
 
 function defaultDeps(): ZNToolsControllerDeps {
-  return { api: toolsApi, session: toolSession, mediumImpact: () => currentHaptics().mediumImpact() };
+  return {
+    api: toolsApi,
+    session: toolSession,
+    mediumImpact: () => currentHaptics().mediumImpact(),
+    layoutCache: accountLayoutCache,
+  };
 }
 
 /** A sort from the server: an int as it is, else its text read as an int; null when it is not one. */
@@ -142,6 +149,7 @@ export class ZNToolsController {
       finishLayoutLoad: action,
       leaveEditMode: action,
     });
+    this.applyKeptLayout();
   }
 
   /** Registry init: the white-list flags load once the start-up login is done. */
@@ -238,12 +246,33 @@ export class ZNToolsController {
 
   private finishLayoutLoad(): void {
     this.toolsIndexDataReadyTick += 1;
+    this.keepLayout();
+  }
+
+  /** The layout the phone kept for the signed-in account, until the server's arrives. */
+  private applyKeptLayout(): void {
+    try {
+      for (const row of this.deps.layoutCache.read()) this.applyLayoutItem(row);
+    } catch (error) {
+      znLog(`kept tools layout not read: ${String(error)}`);
+    }
+  }
+
+  private keepLayout(): void {
+    try {
+      this.deps.layoutCache.write(
+        [...this.toolSettings].map(([toolCode, { viewMode, sort }]) => ({ toolCode, size: viewMode, sort })),
+      );
+    } catch (error) {
+      znLog(`tools layout not kept: ${String(error)}`);
+    }
   }
 
   /** Saves one tool's size and sort (its current one when none is given); never fails towards its caller. */
   async setToolIndexData(toolCode: ZNToolKey, size: ZNToolViewMode, sort?: number): Promise<void> {
     try {
       await this.deps.api.save({ toolCode, size, sort: sort ?? this.sortOf(toolCode) });
+      this.keepLayout();
     } catch (error) {
       znLog(`工具布局保存失败(${toolCode})：${String(error)}`);
     }
@@ -405,6 +434,7 @@ export class ZNToolsController {
     this.layoutLoads.begin();
     for (const item of TOOL_HOME_ITEMS)
       this.toolSettings.set(item.key, { viewMode: 'small', sort: item.defaultSort });
+    if (userId !== '') this.applyKeptLayout();
     this.selectedDeviceType = '';
     if (userId !== '') {
       void this.getToolIndexData();
