@@ -81,7 +81,10 @@ const AppealBannerSlot = observer(function AppealBannerSlot() {
   );
 });
 
-/** The device centre: the user's devices and those in range, each connected from its row. */
+/**
+ * The device centre: my devices, connected first and swiped away to forget,
+ * and the others in range; a row connects its device or opens its settings.
+ */
 export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage() {
   const controller = deviceController();
   useEffect(() => {
