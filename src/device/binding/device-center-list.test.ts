@@ -6,7 +6,7 @@ import { deviceListIcon, sortDevicesByConnectedFirst } from './device-center-lis
 import { isSwipe, swipeOffset, swipeRemoves } from './row-swipe';
 
 type Dev = { id: string; isConnected: boolean };
-const dev = (spec: string): Dev => ({ id: spec.replace('*', ''), isConnected: spec.endsWith('*') });
+const dev = (mark: string): Dev => ({ id: mark.replace('*', ''), isConnected: mark.endsWith('*') });
 const ids = (list: Dev[]) => list.map((d) => `${d.id}${d.isConnected ? '*' : ''}`);
 
 describe('my devices, connected first', () => {
