@@ -97,4 +97,49 @@ describe('simulated devices of every model over the app link, in the production 
       'dismissed',
     ]);
   });
+
+  it('the device centre lists my connected devices first and swipes one out of them', async () => {
+    const zelta = simulatedRemoteId('Zelta');
+    const pondrel = simulatedRemoteId('Pondrel');
+    const page = harness.page;
+    await page.evaluate(() => window.devices.deviceCentre(true));
+    const mine = page.locator('[data-devices="mine"]');
+    const row = (id: string) => mine.locator(`[data-device-row="${id}"]`);
+    // every model was connected once; the two the sheet connected stay so and lead the list
+    await expect.poll(() => mine.locator('[data-device-row]').count()).toBe(SIMULATED_MODELS.length);
+    const order = await mine
+      .locator('[data-device-row]')
+      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.connected));
+    expect(order.slice(0, 2)).toEqual(['true', 'true']);
+    expect(order.slice(2).every((c) => c === 'false')).toBe(true);
+
+    /** Drags the row from near its end edge leftwards by a share of its width, as a finger would. */
+    const swipe = async (id: string, share: number) => {
+      const box = await row(id).boundingBox();
+      if (!box) throw new Error(`no row for ${id}`);
+      const y = box.y + box.height / 2;
+      const from = box.x + box.width - 10;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(from - box.width * share, y, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    // not far enough: it slides back, still mine and connected, and nothing opened
+    await swipe(zelta, 0.2);
+    await expect.poll(() => row(zelta).getAttribute('data-connected')).toBe('true');
+    await expect.poll(() => mine.locator('[data-swipe="leave"], [data-swipe="close"]').count()).toBe(0);
+    expect((await state(zelta)).mine).toBe(true);
+
+    await swipe(zelta, 0.6);
+    await row(zelta).waitFor({ state: 'detached', timeout: 5_000 });
+    await expect.poll(() => state(zelta).then((s) => s.connected), { timeout: 10_000 }).toBe(false);
+    expect((await state(zelta)).mine).toBe(false);
+    // it is in range still: listed among the others
+    await page.locator(`[data-devices="others"] [data-device-row="${zelta}"]`).waitFor();
+    // the other one stays connected, first in my devices
+    expect(await mine.locator('[data-device-row]').first().getAttribute('data-device-row')).toBe(pondrel);
+    expect((await state(pondrel)).connected).toBe(true);
+    await page.evaluate(() => window.devices.deviceCentre(false));
+  });
 });

@@ -248,40 +248,7 @@ const UpdatePageBody = observer(function UpdatePageBody({
         </div>
       </div>
       <div style={{ padding: u(16) }}>
-        {bluetooth && state !== 'PENDING' ? (
-          <div
-            data-update-progress={progressText(model.progress)}
-            style={{ height: u(40), color: css(zncolor_white) }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: u(14) }}>
-              <span>
-                {state === 'FAILED'
-                  ? tr('Device.UpgradeFailed')
-                  : tr('Device.UpgradingProgress').replace('{{progress}}', progressText(model.progress))}
-              </span>
-              <span data-update-eta>{`${tr('Device.ETA')} ${etaText(model.eta)}`}</span>
-            </div>
-            <div
-              style={{
-                height: u(6),
-                marginTop: u(8),
-                background: css(withAlpha(GREY, 0.3)),
-                borderRadius: u(3),
-              }}
-            >
-              <div
-                style={{
-                  width: `${Math.min(100, Math.max(0, model.progress))}%`,
-                  height: '100%',
-                  background: css(zncolor_primary),
-                  borderRadius: u(3),
-                }}
-              />
-            </div>
-          </div>
-        ) : (
-          <div style={{ height: u(40) }} />
-        )}
+        <UpdateProgress model={model} />
         <span data-click-id="device.update_control.update" style={{ display: 'block', marginTop: u(12) }}>
           <ZNButton
             height={u(48)}
@@ -292,6 +259,50 @@ const UpdatePageBody = observer(function UpdatePageBody({
             child={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{label}</span>}
           />
         </span>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The progress row of a Bluetooth transfer. It alone follows the progress and
+ * the time left, so a report redraws this row and not the page.
+ */
+const UpdateProgress = observer(function UpdateProgress({ model }: { model: ZNDeviceUpdateModel }) {
+  const state = model.updateState;
+  if (!model.isBluetooth || state === 'PENDING') return <div style={{ height: u(40) }} />;
+  const progress = progressText(model.progress);
+  return (
+    <div
+      data-update-progress={progress}
+      style={{ height: u(40), color: css(zncolor_white), contain: 'layout paint' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: u(14) }}>
+        <span>
+          {state === 'FAILED'
+            ? tr('Device.UpgradeFailed')
+            : tr('Device.UpgradingProgress').replace('{{progress}}', progress)}
+        </span>
+        <span data-update-eta>{`${tr('Device.ETA')} ${etaText(model.eta)}`}</span>
+      </div>
+      <div
+        style={{
+          height: u(6),
+          marginTop: u(8),
+          background: css(withAlpha(GREY, 0.3)),
+          borderRadius: u(3),
+          overflow: 'hidden',
+          contain: 'strict',
+        }}
+      >
+        <div
+          style={{
+            width: `${Math.min(100, Math.max(0, model.progress))}%`,
+            height: '100%',
+            background: css(zncolor_primary),
+            borderRadius: u(3),
+          }}
+        />
       </div>
     </div>
   );

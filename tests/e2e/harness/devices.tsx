@@ -2,7 +2,7 @@
 // browser platform, with simulated devices of every model as the Bluetooth
 // central (as dev mode has them), on a page that scans. `window.devices` does
 // what the device pages do: connect, read the device, disconnect.
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   installSimulatedDevices,
@@ -15,6 +15,7 @@ import { DEFAULT_VK5_IDENTITY } from '../../../dev/devices/models/vk5';
 import { provideAppPorts } from '../../../src/app/app-ports';
 import { COMMON_CONTROLLER, ZNCommonController } from '../../../src/app/common-controller';
 import { wireDevices } from '../../../src/app/device-wiring';
+import { ZNDeviceCenterPage } from '../../../src/device/binding/device-center-page';
 import { configureDeviceLinkSettings } from '../../../src/device/device-link-settings';
 import { ZNBluetooth } from '../../../src/device/link/bluetooth';
 import { deviceController } from '../../../src/device/link/device-controller-token';
@@ -60,6 +61,7 @@ export interface ReadResult {
 }
 
 let central: SimulatedCentral;
+let showCentre: (on: boolean) => void = () => {};
 const events: { name: string; remoteId: string }[] = [];
 const sheetOutcomes: string[] = [];
 
@@ -130,14 +132,26 @@ const devices = {
     await ZNBluetooth.disconnect(device);
   },
   sheetOutcomes: () => [...sheetOutcomes],
+  /** Shows the device centre in place of the page, or takes it away. */
+  deviceCentre: (on: boolean) => showCentre(on),
 };
 
 function DevicesPage() {
+  const [centre, setCentre] = useState(false);
+  useEffect(() => {
+    showCentre = setCentre;
+  }, []);
   const choose = () => {
     void showDeviceSelectDialog({ onConfirm: () => {}, onCancel: () => {} }).then((outcome) =>
       sheetOutcomes.push(outcome),
     );
   };
+  if (centre)
+    return (
+      <div style={{ height: '100vh' }}>
+        <ZNDeviceCenterPage />
+      </div>
+    );
   return (
     <main style={{ padding: 16 }}>
       <button type="button" onClick={choose}>
