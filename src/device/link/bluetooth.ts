@@ -86,6 +86,7 @@ export class ZNBluetooth {
     '/user/login-device-manage',
     '/user/update/nickname',
     '/ZNDeviceCenterPage',
+    '/device_center',
     '/device_bind',
     '/registered_devices',
     '/device_appeal_form',
