@@ -7,7 +7,9 @@ import { appBench, median, newProfile, signedInEntries, throttle } from './fixtu
 // the first tap on each tool tile after a start, to its page drawn. Headless
 // Chromium at 4x CPU slowdown, signed in. Figures only; nothing asserts a time.
 
-const RUNS = 5;
+const RUNS = Number(process.env.SECOND_START_RUNS ?? 5);
+/** SECOND_START_TOOLS=note,brewRecorder taps only these tiles. */
+const ONLY_TOOLS = process.env.SECOND_START_TOOLS?.split(',');
 const CPU_SLOWDOWN = 4;
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
 const TILE = '[data-tools-page] [data-tool-tile]';
@@ -31,6 +33,20 @@ async function menuShownAfterStart(page: Page): Promise<number> {
     timeout: 60_000,
   });
   return page.evaluate(() => (window as unknown as { __menu: number }).__menu);
+}
+
+/** Until start-up has gone quiet: no file or call for half a second, then an idle moment. */
+async function startupSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let seen = -1;
+    for (let i = 0; i < 60; i++) {
+      const now = performance.getEntriesByType('resource').length;
+      if (now === seen) break;
+      seen = now;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    await new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 2_000 }));
+  });
 }
 
 /**
@@ -101,9 +117,11 @@ test('second start from the service worker, and the first tap on each tool tile'
       await page.close();
     }
     // each tile's first tap after a start of its own
-    for (const tool of tools) {
+    for (const tool of tools.filter((t) => !ONLY_TOOLS || ONLY_TOOLS.includes(t))) {
       for (let i = 0; i < RUNS; i++) {
         const { page, cdp } = await start();
+        // the first tap after start-up, not during it
+        await startupSettled(page);
         taps.set(tool, [...(taps.get(tool) ?? []), await tapToPage(page, tool)]);
         await cdp.detach();
         await page.close();

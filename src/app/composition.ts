@@ -1,5 +1,6 @@
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
+import { whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
@@ -37,6 +38,23 @@ async function startDevices(simulated: boolean, radio: () => Promise<void>): Pro
 
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
+
+/** The tools' pages' code, once the app is idle: a first tap on a card then opens at once. */
+async function preloadToolPages(): Promise<void> {
+  if (!hasStoredSession()) return;
+  const [{ TOOL_HOME_ITEMS }, { preloadPageOfPath }] = await Promise.all([
+    import('../tools/home/tool-items'),
+    import('./routes/route-table'),
+  ]);
+  await whenIdle();
+  await Promise.all(
+    TOOL_HOME_ITEMS.map((item) =>
+      preloadPageOfPath(item.route).catch((error: unknown) =>
+        znLog(`${item.route} not preloaded: ${String(error)}`),
+      ),
+    ),
+  );
+}
 
 /**
  * The app's composition: every port the app provides, and the loader's
@@ -85,6 +103,7 @@ export function composeApp(
       ]).then(() => undefined),
     );
   buildOtherTabsAfter(afterFirstScreen);
+  void afterFirstScreen.then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its
   // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
   const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 /** Builds a page's view. */
-export type PageBuilder = () => ReactNode;
+/** Builds a route's page; `preload` fetches its code ahead of the first visit. */
+export type PageBuilder = (() => ReactNode) & { preload?: () => Promise<unknown> };
 
 /** A row of the app's route table. */
 export interface ZNPage {

@@ -251,6 +251,14 @@ export async function hasBuiltPage(path: string): Promise<boolean> {
   return row !== undefined && row[1] in (await allBuiltPages());
 }
 
+/** Fetches the code of a row's page ahead of its first visit; nothing for a page that has no preload. */
+export async function preloadPageOfPath(path: string): Promise<void> {
+  const row = ROUTE_ROWS.find(([rowPath]) => rowPath === path);
+  if (!row) return;
+  const build = builtPages[row[1]] ?? (await loadAreaPages())[row[1]];
+  await build?.preload?.();
+}
+
 /** A row whose page may be among the areas' deferred pages: the placeholder when none builds it. */
 function deferredBuilder(path: string, pageClass: string): PageBuilder {
   let Page: ComponentType | undefined;

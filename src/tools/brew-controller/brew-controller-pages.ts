@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 import { mapOf } from '../../foundation/json';
+import { preloadablePage } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
@@ -8,9 +9,6 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const HomePage = lazy(() =>
-  import('./home/brew-controller-page').then((m) => ({ default: m.ZNBrewControllerPage })),
-);
 const SessionPage = lazy(() =>
   import('./session/session-page').then((m) => ({ default: m.ZNBrewSessionPage })),
 );
@@ -32,7 +30,9 @@ const StandardsPage = lazy(() =>
 
 /** The brew controller's pages, by page class; each loads on demand. */
 export const brewControllerPages: Readonly<Record<string, PageBuilder>> = {
-  ZNBrewControllerPage: () => createElement(HomePage),
+  ZNBrewControllerPage: preloadablePage(() =>
+    import('./home/brew-controller-page').then((m) => ({ default: m.ZNBrewControllerPage })),
+  ),
   ZNBrewSessionPage: () => createElement(SessionPage, { params: routeParams() }),
   ZNBrewControllerSessionsPage: () => createElement(SessionsPage, { params: routeParams() }),
   ZNBrewControllerFoldersPage: () => createElement(FoldersPage, { params: routeParams() }),

@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { preloadablePage } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
@@ -7,7 +8,6 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const HomePage = lazy(() => import('./recorder-home-page').then((m) => ({ default: m.ZNBrewRecorderPage })));
 const RecordsPage = lazy(() =>
   import('../records/records-page').then((m) => ({ default: m.ZNBrewRecorderRecordsPage })),
 );
@@ -23,7 +23,10 @@ const NoDevicePage = lazy(() => import('./no-device-page').then((m) => ({ defaul
 
 /** The recorder's home, info, no-device, records and record-management pages, by page class; each loads on demand. */
 export const recorderPages: Readonly<Record<string, PageBuilder>> = {
-  ZNBrewRecorderPage: () => createElement(HomePage, { params: routeParams() }),
+  ZNBrewRecorderPage: preloadablePage(
+    () => import('./recorder-home-page').then((m) => ({ default: m.ZNBrewRecorderPage })),
+    () => ({ params: routeParams() }),
+  ),
   ZNBrewRecorderRecordsPage: () => createElement(RecordsPage, { params: routeParams() }),
   ZNBrewRecorderInfoPage: () => createElement(InfoPage),
   ZNBrewNoDevicePage: () => createElement(NoDevicePage, {}),
