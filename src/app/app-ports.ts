@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { formatAvatar } from '../account/profile/format-avatar';
 import { userController } from '../account/user-controller';
@@ -49,7 +49,6 @@ import { SHARE_OPENER, shareOpener } from './deeplink/deep-link-ports';
 import { provideMePorts } from './me-wiring';
 import { znPageRouteObserver } from './navigation/route-observer';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
-import { findPageOfPath } from './routes/route-table';
 import { settings } from './settings';
 import { CafeApp } from './shell/tab-shell';
 import { provideStorePorts } from './store-wiring';
@@ -192,7 +191,13 @@ export function provideAppPorts(): void {
   provideStorePorts();
 }
 
+// the device centre as a mini page: its sheet closes it, so it shows no back arrow
+const DeviceCenterMiniPage = lazy(() =>
+  import('../device/binding/device-center-page').then(({ ZNDeviceCenterPage }) => ({
+    default: () => createElement(ZNDeviceCenterPage, { showBackIcon: false }),
+  })),
+);
 function DeviceCenterSheetPage() {
-  return findPageOfPath('/device_center')?.page() ?? null;
+  return createElement(DeviceCenterMiniPage);
 }
 DeviceCenterSheetPage.displayName = 'ZNDeviceCenterPage';

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { tr } from '../../i18n/translations';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { registry } from '../../platform/registry';
 import { ZNBluetooth } from '../link/bluetooth';
@@ -38,7 +39,11 @@ function drag(id: string, dx: number) {
   fireEvent.click(target.querySelector('button') as HTMLElement);
 }
 
-async function openCentre(connect: string[], provide: () => void = () => {}) {
+async function openCentre(
+  connect: string[],
+  provide: () => void = () => {},
+  props: { showBackIcon?: boolean } = {},
+) {
   fx = await setUpLink({ models: ['Vk7', 'Zelta'] });
   provide();
   fx.page = { path: '/device_center', route: '/device_center', stack: ['/', '/device_center'] };
@@ -49,7 +54,7 @@ async function openCentre(connect: string[], provide: () => void = () => {}) {
   }
   nav = new MemoryRouteNavigator('/device_center');
   setRouteNavigator(nav);
-  render(<ZNDeviceCenterPage />);
+  render(<ZNDeviceCenterPage {...props} />);
   await act(() => fx.flush());
 }
 
@@ -136,6 +141,15 @@ describe('the device centre', () => {
     expect(row(VK7).querySelector('[data-chip="registered"]') !== null).toBe(mall);
     expect(row(ZELTA).querySelector('[data-register-now]') !== null).toBe(mall);
     expect(row(ZELTA).querySelector('[data-chip="registered"]')).toBeNull();
+  });
+
+  it.each([
+    ['the route page', {}, 1],
+    ['the mini page', { showBackIcon: false }, 0],
+  ])('%s has a back arrow only where nothing else closes it', async (_, props, arrows) => {
+    await openCentre([], () => {}, props);
+    const back = screen.getByRole('button', { name: tr('common.back') });
+    expect(back.querySelectorAll('svg')).toHaveLength(arrows);
   });
 
   it('other devices have no swipe', async () => {

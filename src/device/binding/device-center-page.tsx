@@ -85,7 +85,12 @@ const AppealBannerSlot = observer(function AppealBannerSlot() {
  * The device centre: my devices, connected first and swiped away to forget,
  * and the others in range; a row connects its device or opens its settings.
  */
-export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage() {
+export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
+  showBackIcon = true,
+}: {
+  /** False in the mini page, which its sheet closes. */
+  showBackIcon?: boolean;
+}) {
   const controller = deviceController();
   useEffect(() => {
     void ZNBluetooth.startScan({ explain: true });
@@ -126,7 +131,7 @@ export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage() {
         background: css(zncolor_background),
       }}
     >
-      {buildCommonPageHead({ title: tr('DeviceCenterPage.deviceCenter') })}
+      {buildCommonPageHead({ title: tr('DeviceCenterPage.deviceCenter'), showBackIcon })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px` }}>
         <AppealBannerSlot />
         {mine.length > 0 && (
