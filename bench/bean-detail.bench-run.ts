@@ -4,13 +4,21 @@ import { expect, test } from 'vitest';
 import { buildEspressoCurve } from '../src/tools/bean-detail/espresso-curve';
 import type { RenderedProp } from '../tests/e2e/account-steps';
 import { appBench, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
-import { hottestFunctions, insideLongestTask, mainThreadTasks, traced } from './fixtures/trace';
+import {
+  hottestFunctions,
+  insideLongestTask,
+  mainThreadTasks,
+  TASKS,
+  type TraceEvent,
+  traced,
+} from './fixtures/trace';
 
 // The roaster's bean page in the production build, headless Chromium, the
 // emulated services answering at once: (1) from an opened code to the hero and
 // the recipe panel on screen at 4x CPU slowdown, and whether the skeleton is in
 // the first frame; (2) the espresso curve model of a 60 s shot with
-// pre-infusion; (3) the redraw after switching brew method at 4x. Figures only.
+// pre-infusion; (3) the whole redraw after switching brew method at 4x, until
+// the new chart is plotted, however many tasks it takes. Figures only.
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -76,6 +84,21 @@ async function openBean(page: Page, code: string): Promise<{ shown: number; skel
   }, code);
 }
 
+/** The longest main-thread task that drew no frame (script: taps, timers, replies), in ms. */
+function longestScriptTask(events: TraceEvent[]): number {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 0;
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  const frames = onMain.filter((e) => e.name === 'Paint' || e.name === 'Layout');
+  let longest = 0;
+  for (const task of onMain.filter((e) => TASKS.has(e.name))) {
+    const end = task.ts + (task.dur ?? 0);
+    if (frames.some((f) => f.ts >= task.ts && f.ts <= end)) continue;
+    longest = Math.max(longest, (task.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
 async function closePage(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForFunction(() => !document.querySelector('[data-testid="beanDetailPage"]'), null, {
@@ -83,15 +106,32 @@ async function closePage(page: Page): Promise<void> {
   });
 }
 
+/** The chart each family's first method draws. */
+const CHART_OF: Record<string, string> = {
+  beanBrewParent_espresso: 'beanEspressoCurve',
+  beanBrewParent_drip: 'beanIdealBrewingCurve',
+};
+
+/** Taps a family; the ms until its chart is plotted and the frame after it is out, the whole redraw. */
 async function switchRedraw(page: Page, to: string): Promise<number> {
-  return page.evaluate(async (target) => {
-    const button = document.querySelector(`[data-testid="${target}"]`) as HTMLElement | null;
-    if (!button) throw new Error(`no ${target}`);
-    const start = performance.now();
-    button.click();
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    return performance.now() - start;
-  }, to);
+  return page.evaluate(
+    async ([target, chart]) => {
+      const button = document.querySelector(`[data-testid="${target}"]`) as HTMLElement | null;
+      if (!button) throw new Error(`no ${target}`);
+      const start = performance.now();
+      button.click();
+      await new Promise<void>((resolve) => {
+        const check = () =>
+          document.querySelector(`[data-testid="${chart}"] polyline`)
+            ? resolve()
+            : requestAnimationFrame(check);
+        requestAnimationFrame(check);
+      });
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      return performance.now() - start;
+    },
+    [to, CHART_OF[to]] as const,
+  );
 }
 
 test('bean page: open to hero and recipe, the espresso model and the method switch', async () => {
@@ -116,8 +156,12 @@ test('bean page: open to hero and recipe, the espresso model and the method swit
   await page.waitForFunction(
     () => document.querySelector('[data-testid="beanDetailBody"]')?.getAttribute('data-loading') === 'false',
   );
+  // a user scrolls to the switch before tapping it, so the redraw is on screen
+  await page.evaluate(() => document.querySelector('[data-testid="beanBrewMethodSwitch"]')?.scrollIntoView());
+  await page.waitForTimeout(300);
   const switches: number[] = [];
   const tasks: number[] = [];
+  const scripts: number[] = [];
   for (let i = 0; i < 6; i++) {
     const target = i % 2 === 0 ? 'beanBrewParent_espresso' : 'beanBrewParent_drip';
     let took = 0;
@@ -126,6 +170,7 @@ test('bean page: open to hero and recipe, the espresso model and the method swit
     });
     switches.push(took);
     tasks.push(mainThreadTasks(events)[0] ?? 0);
+    scripts.push(longestScriptTask(events));
     // BEAN_DETAIL_BENCH_DETAIL=1 says what the longest task did
     if (process.env.BEAN_DETAIL_BENCH_DETAIL) console.log(`  switch ${i}: ${insideLongestTask(events)}`);
     await page.waitForTimeout(300);
@@ -141,9 +186,10 @@ test('bean page: open to hero and recipe, the espresso model and the method swit
     console.log(`  three switches, by self time:\n    ${hot}`);
   }
   console.log(
-    `switch brew method (${CPU_SLOWDOWN}x CPU, ${switches.length} switches): tap to the next frame median ` +
-      `${median(switches).toFixed(1)} ms, max ${Math.max(...switches).toFixed(1)} ms; longest main-thread task (the redraw) ` +
-      `median ${median(tasks).toFixed(1)} ms, max ${Math.max(...tasks).toFixed(1)} ms (aim ≤ 16 ms)`,
+    `switch brew method (${CPU_SLOWDOWN}x CPU, ${switches.length} switches): tap to the new chart on screen median ` +
+      `${median(switches).toFixed(1)} ms, max ${Math.max(...switches).toFixed(1)} ms; longest main-thread task of the redraw ` +
+      `median ${median(tasks).toFixed(1)} ms, max ${Math.max(...tasks).toFixed(1)} ms (aim ≤ 16 ms); ` +
+      `of them without a frame (script alone) median ${median(scripts).toFixed(1)} ms, max ${Math.max(...scripts).toFixed(1)} ms`,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();

@@ -1,5 +1,5 @@
 import { test } from 'vitest';
-import { appBench, EN, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
+import { appBench, DEMO, EN, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
 import { hottestFunctions } from './fixtures/trace';
 
 // The brew-ratio calculator of the production build in headless Chromium at
@@ -7,11 +7,14 @@ import { hottestFunctions } from './fixtures/trace';
 // beverage and ratio all show their new values. Figures only.
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 12;
+const RUNS = 24;
 const bench = appBench('ratio-calculator');
 
 test('a keypad change to every dependent field of the calculator', async () => {
-  const context = await newProfile(bench);
+  // the store's onboarding prompt would cover the tools tab of a new profile
+  const context = await newProfile(bench, {
+    entries: { [`store:onboarding:done:acct:${DEMO.userId}`]: '{"v":1,"at":1}' },
+  });
   const page = await context.newPage();
   await signIn(bench, page);
   await page.locator('[data-tool-tile="brewRatioCalc"]').first().click();
@@ -19,6 +22,7 @@ test('a keypad change to every dependent field of the calculator', async () => {
   // with the lock on, a new dose moves water and beverage; without it, the ratio
   const cdp = await throttle(page, CPU_SLOWDOWN);
   const figures: number[] = [];
+  const closing: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const locked = run % 2 === 0;
     const pressed =
@@ -34,9 +38,10 @@ test('a keypad change to every dependent field of the calculator', async () => {
     for (const d of digits) await page.locator(`[data-key="${d}"]`).click();
     await page.evaluate(
       (watched: string[]) => {
-        const w = window as unknown as { __t0?: number; __t1?: number };
+        const w = window as unknown as { __t0?: number; __t1?: number; __gone?: number };
         w.__t0 = undefined;
         w.__t1 = undefined;
+        w.__gone = undefined;
         const before = watched.map(
           (f) => document.querySelector(`[data-ratio-field="${f}"]`)?.textContent ?? '',
         );
@@ -44,6 +49,9 @@ test('a keypad change to every dependent field of the calculator', async () => {
           const now = watched.map(
             (f) => document.querySelector(`[data-ratio-field="${f}"]`)?.textContent ?? '',
           );
+          // the keypad's own closing comes first: how long it takes is told apart
+          if (w.__t0 !== undefined && !document.querySelector('[data-zn-keypad]'))
+            w.__gone ??= performance.now();
           if (w.__t0 !== undefined && w.__t1 === undefined && now.some((t, i) => t !== before[i])) {
             w.__t1 = performance.now();
             observer.disconnect();
@@ -67,19 +75,20 @@ test('a keypad change to every dependent field of the calculator', async () => {
     if (process.env.RATIO_BENCH_PROFILE && run === RUNS - 1)
       console.log(`  the last change, by self time:\n    ${await hottestFunctions(cdp, enter)}`);
     else await enter();
-    figures.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __t0: number; __t1: number };
-        return w.__t1 - w.__t0;
-      }),
-    );
+    const took = await page.evaluate(() => {
+      const w = window as unknown as { __t0: number; __t1: number; __gone?: number };
+      return [w.__t1 - w.__t0, (w.__gone ?? w.__t1) - w.__t0];
+    });
+    figures.push(took[0]);
+    closing.push(took[1]);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   console.log(
     `calculator keypad change to its dependent fields (${CPU_SLOWDOWN}x CPU, ${RUNS} changes): ` +
       `median ${median(figures).toFixed(1)} ms, p90 ${quantile(figures, 0.9).toFixed(1)} ms, ` +
-      `max ${Math.max(...figures).toFixed(1)} ms (aim ≤ 8 ms)`,
+      `max ${Math.max(...figures).toFixed(1)} ms (aim ≤ 8 ms); of it until the keypad is gone median ` +
+      `${median(closing).toFixed(1)} ms, after it median ${median(figures.map((f, i) => f - closing[i])).toFixed(1)} ms`,
   );
   await context.close();
 }, 300_000);

@@ -41,7 +41,8 @@ import {
   BeanTemperatureFlavor,
   DARK,
 } from './bean-detail-views';
-import { BeanRecipePanel } from './recipe-panel';
+import { useNextTask } from './next-task';
+import { BeanPredictionsBlock, BeanRecipePanel } from './recipe-panel';
 
 export const ROAST_BEAN_DETAIL_PATH = '/kavolta/roast/bean/detail';
 export const BREW_METHOD_CONFIG_PATH = '/kavolta/config/items/new_brew_method';
@@ -197,6 +198,8 @@ const Body = observer(function Body({
       scroller,
     ),
   }));
+  // the switch lights the tapped method at once; the page follows in the next task
+  const later = useNextTask();
   let items: ReactNode;
   if (!view) items = c.loading ? <BeanDetailSkeleton /> : null;
   else {
@@ -209,10 +212,10 @@ const Body = observer(function Body({
         <BeanBrewMethodSwitch
           parents={c.availableParents}
           selectedParent={c.selectedParent}
-          onParent={(n) => c.onParentSelected(n)}
+          onParent={(n) => later(() => c.onParentSelected(n))}
           methods={c.availableChildren(c.currentParentNode)}
           selectedChild={c.selectedChild}
-          onChild={(n) => c.onChildSelected(n)}
+          onChild={(n) => later(() => c.onChildSelected(n))}
         />
       );
     const gap = <div style={{ height: u(28) }} />;
@@ -238,9 +241,7 @@ const Body = observer(function Body({
           tags={c.currentFlavorTags}
           expanded={c.recipeExpanded}
           onToggle={toggles.recipe}
-          chartIndex={c.chartPageIndex}
-          onChartIndex={(i) => c.setChartPageIndex(i)}
-          predictions={[...c.predictions]}
+          predictions={<Predictions c={c} />}
         />
         {c.showTemperatureFlavor ? (
           <>
@@ -281,6 +282,30 @@ const Body = observer(function Body({
   );
 });
 
+/** The predicted cup follows the prediction on its own: its answer redraws nothing else. */
+const Predictions = observer(function Predictions({ c }: { c: BeanDetailController }) {
+  return (
+    <BeanPredictionsBlock
+      predictions={c.predictions}
+      chartIndex={c.chartPageIndex}
+      onChartIndex={(i) => c.setChartPageIndex(i)}
+    />
+  );
+});
+
+/** The brew bar follows the advice on its own, so a method switch leaves the page around it alone. */
+const BrewBar = observer(function BrewBar({ c }: { c: BeanDetailController }) {
+  if (!c.showBrewBar) return null;
+  return (
+    <BeanBrewActionBar
+      view={c.viewData}
+      advice={c.currentAdvice}
+      methodLabel={c.config.childOf(c.selectedChild)?.displayLabel ?? ''}
+      onBrew={() => void c.startBrew().catch((error: unknown) => znLog(`开始冲煮失败: ${String(error)}`))}
+    />
+  );
+});
+
 /** The roaster's page of one bean, opened by the code on its bag. */
 export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
   params,
@@ -299,16 +324,7 @@ export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
     look = (
       <>
         <Body c={c} scroller={scroller} />
-        {c.showBrewBar ? (
-          <BeanBrewActionBar
-            view={c.viewData}
-            advice={c.currentAdvice}
-            methodLabel={c.config.childOf(c.selectedChild)?.displayLabel ?? ''}
-            onBrew={() =>
-              void c.startBrew().catch((error: unknown) => znLog(`开始冲煮失败: ${String(error)}`))
-            }
-          />
-        ) : null}
+        <BrewBar c={c} />
       </>
     );
   return (

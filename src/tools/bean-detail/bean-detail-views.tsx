@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useRef, useState } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -369,7 +369,8 @@ export const BeanTemperatureFlavor = memo(function BeanTemperatureFlavor({
   );
 });
 
-function RoastPills({ level }: { level: unknown }) {
+// the scale follows the roast level alone: a method switch leaves it as drawn
+const RoastPills = memo(function RoastPills({ level }: { level: unknown }) {
   const [ref, W] = useBoxWidth('roastPills');
   const g = u(6);
   const w = W > 0 ? (W - g * 7) / 8 : 0;
@@ -418,7 +419,7 @@ function RoastPills({ level }: { level: unknown }) {
       </span>
     </div>
   );
-}
+});
 
 export const BeanRoastProfile = memo(function BeanRoastProfile({
   view,
@@ -860,6 +861,15 @@ export function BeanBrewMethodSwitch({
   selectedChild: string;
   onChild: (n: BrewMethodNode) => void;
 }) {
+  // the tapped pill lights at once, while the page may follow a task later;
+  // any change of the selection since the tap ends it
+  const [tap, setTap] = useState<{ parent: string; child: string; round: number } | null>(null);
+  const selection = `${selectedParent}/${selectedChild}`;
+  const rounds = useRef({ selection, round: 0 });
+  if (rounds.current.selection !== selection) rounds.current = { selection, round: rounds.current.round + 1 };
+  const lit =
+    tap && tap.round === rounds.current.round ? tap : { parent: selectedParent, child: selectedChild };
+  const tapped = (parent: string, child: string) => setTap({ parent, child, round: rounds.current.round });
   if (parents.length === 0 && children.length === 0) return null;
   return (
     <div data-testid="beanBrewMethodSwitch">
@@ -871,10 +881,13 @@ export function BeanBrewMethodSwitch({
                 key={p.itemValue}
                 label={p.displayLabel}
                 textKey={`beanBrewParent_${p.itemValue}`}
-                background={p.itemValue === selectedParent ? TEAL : 0x00000000}
-                textColor={p.itemValue === selectedParent ? 0xffffffff : 0xff79747e}
+                background={p.itemValue === lit.parent ? TEAL : 0x00000000}
+                textColor={p.itemValue === lit.parent ? 0xffffffff : 0xff79747e}
                 clickId="coffee_bean_detail.brew_method_switch.select_category"
-                onTap={click0('coffee_bean_detail.brew_method_switch.select_category', () => onParent(p))}
+                onTap={click0('coffee_bean_detail.brew_method_switch.select_category', () => {
+                  tapped(p.itemValue, '');
+                  onParent(p);
+                })}
               />
             ))}
           </div>
@@ -884,7 +897,7 @@ export function BeanBrewMethodSwitch({
       {children.length > 0 ? (
         <div style={{ display: 'flex', overflowX: 'auto', gap: u(4) }}>
           {children.map((c) => {
-            const on = c.itemValue === selectedChild;
+            const on = c.itemValue === lit.child;
             return (
               <button
                 type="button"
@@ -892,7 +905,10 @@ export function BeanBrewMethodSwitch({
                 data-testid={`beanBrewChild_${c.itemValue}`}
                 data-selected={on ? 'true' : 'false'}
                 data-click-id="coffee_bean_detail.brew_method_switch.select_method"
-                onClick={click0('coffee_bean_detail.brew_method_switch.select_method', () => onChild(c))}
+                onClick={click0('coffee_bean_detail.brew_method_switch.select_method', () => {
+                  tapped(selectedParent, c.itemValue);
+                  onChild(c);
+                })}
                 style={{
                   minHeight: u(21),
                   padding: `${u(4.5)}px ${u(12)}px`,

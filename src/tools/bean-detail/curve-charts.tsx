@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { DualAxisLineChart } from '../../components/charts/dual-axis-chart';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -86,8 +86,17 @@ function LegendItem({
   );
 }
 
-/** The ideal pour-over curve: flow on the right axis, cumulative water dashed on the left. */
-export function ZNIdealBrewingCurve({ steps }: { steps: unknown }) {
+/**
+ * The ideal pour-over curve: flow on the right axis, cumulative water dashed
+ * on the left. Without `plot` only its frame is drawn (legend and box).
+ */
+export const ZNIdealBrewingCurve = memo(function ZNIdealBrewingCurve({
+  steps,
+  plot = true,
+}: {
+  steps: unknown;
+  plot?: boolean;
+}) {
   const [ref, width] = useBoxWidth('curveChart', u(300));
   const points = buildIdealBrewingChartData(steps);
   if (points.length === 0) return null;
@@ -132,7 +141,7 @@ export function ZNIdealBrewingCurve({ steps }: { steps: unknown }) {
       </div>
       <div style={{ height: u(8) }} />
       <div ref={ref} style={{ position: 'relative', width: '100%', height }}>
-        {width > 0 ? (
+        {width > 0 && plot ? (
           <DualAxisLineChart
             width={width}
             height={height}
@@ -205,7 +214,7 @@ export function ZNIdealBrewingCurve({ steps }: { steps: unknown }) {
       </div>
     </div>
   );
-}
+});
 
 export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
   return {
@@ -218,8 +227,14 @@ export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
   };
 }
 
-/** The idealised shot: pressure solid on the left axis, yield dashed on the right. */
-export function BeanEspressoCurveChart({ advice }: { advice: BrewAdvice }) {
+/** The idealised shot: pressure solid on the left axis, yield dashed on the right; the frame alone without `plot`. */
+export const BeanEspressoCurveChart = memo(function BeanEspressoCurveChart({
+  advice,
+  plot = true,
+}: {
+  advice: BrewAdvice;
+  plot?: boolean;
+}) {
   const [ref, width] = useBoxWidth('curveChart', u(300));
   const inputs = espressoInputsOf(advice);
   const summary = resolveEspressoCurveSummary(inputs);
@@ -251,7 +266,7 @@ export function BeanEspressoCurveChart({ advice }: { advice: BrewAdvice }) {
       </div>
       <div style={{ height: u(8) }} />
       <div ref={ref} style={{ width: '100%', height }}>
-        {width > 0 ? (
+        {width > 0 && plot ? (
           <DualAxisLineChart
             width={width}
             height={height}
@@ -304,4 +319,4 @@ export function BeanEspressoCurveChart({ advice }: { advice: BrewAdvice }) {
       </div>
     </div>
   );
-}
+});

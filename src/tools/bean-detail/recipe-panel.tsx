@@ -14,6 +14,7 @@ import { resolveEspressoCurveSummary } from './espresso-curve';
 import { type BeanFlavorTag, buildFlavorHeadline } from './flavor-data';
 import { formatBrewClock, formatBrewRatio, formatParticleSizeUm } from './formatters';
 import { BeanLegacyBrewingCharts, isCustomBrewChartOnly } from './legacy-charts';
+import { useDrawnNextTask } from './next-task';
 import type { PredictedBrew } from './prediction';
 
 const LIGHT = 0xfff3f4f5;
@@ -109,9 +110,56 @@ export interface BeanRecipePanelProps {
   tags: readonly BeanFlavorTag[];
   expanded: boolean;
   onToggle: () => void;
+  /** The predicted cup, drawn among the full recipe's details. */
+  predictions: ReactNode;
+}
+
+/** The predicted cup on the golden-cup charts; nothing until a prediction came. */
+export function BeanPredictionsBlock({
+  predictions,
+  chartIndex,
+  onChartIndex,
+}: {
+  predictions: readonly PredictedBrew[];
   chartIndex: number;
   onChartIndex: (index: number) => void;
-  predictions: readonly PredictedBrew[];
+}) {
+  if (predictions.length === 0) return null;
+  return (
+    <div data-testid="beanPredictions" data-tds={predictions[0].tds} data-extraction={predictions[0].pe}>
+      <div style={{ height: u(20) }} />
+      <div style={{ fontSize: u(17) }}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
+      <div data-testid="beanPredictedResult" style={{ ...footnote, marginTop: u(4) }}>
+        {trParams('CoffeeBeanDetail.PredictedResult', {
+          tds: formatThinDouble(predictions[0].tds),
+          ext: formatThinDouble(predictions[0].pe),
+        })}
+      </div>
+      <div style={{ height: u(12) }} />
+      <BeanLegacyBrewingCharts
+        pageIndex={chartIndex}
+        onPageChanged={onChartIndex}
+        brews={predictions}
+        customOnly={isCustomBrewChartOnly(predictions)}
+      />
+    </div>
+  );
+}
+
+/** The curve of the advice, or of the record without one; a chart for another advice is plotted a task after the figures above it. */
+function RecipeCurve({
+  view,
+  advice,
+  espresso,
+}: {
+  view: BeanDetailViewData;
+  advice: BrewAdvice | null;
+  espresso: boolean;
+}) {
+  const plot = useDrawnNextTask(advice ?? view);
+  if (!advice) return <ZNIdealBrewingCurve steps={view.processList} plot={plot} />;
+  if (espresso) return <BeanEspressoCurveChart advice={advice} plot={plot} />;
+  return <ZNIdealBrewingCurve steps={advice.toolProcessList} plot={plot} />;
 }
 
 export function BeanRecipePanel(p: BeanRecipePanelProps) {
@@ -120,13 +168,10 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
   const facts = recipeFacts(view, advice, tree);
   const rows: Cell[][] = [];
   for (let i = 0; i < facts.cells.length; i += 2) rows.push(facts.cells.slice(i, i + 2));
-  let curve: ReactNode = null;
-  if (!advice) curve = view.processList.length > 0 ? <ZNIdealBrewingCurve steps={view.processList} /> : null;
-  else if (facts.espresso)
-    curve = resolveEspressoCurveSummary(espressoInputsOf(advice)) ? (
-      <BeanEspressoCurveChart advice={advice} />
-    ) : null;
-  else curve = advice.hasProcess ? <ZNIdealBrewingCurve steps={advice.toolProcessList} /> : null;
+  let curve: boolean;
+  if (!advice) curve = view.processList.length > 0;
+  else if (facts.espresso) curve = !!resolveEspressoCurveSummary(espressoInputsOf(advice));
+  else curve = advice.hasProcess;
   const tags: string[] = [];
   if (advice && advice.doseWeight !== null && advice.doseWeight > 0)
     tags.push(`${tr('CoffeeBeanDetail.DoseWeight')} ${formatThinDouble(advice.doseWeight)}g`);
@@ -195,7 +240,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
             </div>
           ) : null}
           <div style={{ height: u(8) }} />
-          {curve}
+          <RecipeCurve view={view} advice={advice} espresso={facts.espresso} />
         </div>
       ) : null}
       <BeanExpandAnimatedSize open={p.expanded} testId="beanRecipeExtras">
@@ -204,29 +249,7 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
             {facts.note}
           </div>
         ) : null}
-        {p.predictions.length > 0 ? (
-          <div
-            data-testid="beanPredictions"
-            data-tds={p.predictions[0].tds}
-            data-extraction={p.predictions[0].pe}
-          >
-            <div style={{ height: u(20) }} />
-            <div style={{ fontSize: u(17) }}>{tr('CoffeeBeanDetail.GoldenCup')}</div>
-            <div data-testid="beanPredictedResult" style={{ ...footnote, marginTop: u(4) }}>
-              {trParams('CoffeeBeanDetail.PredictedResult', {
-                tds: formatThinDouble(p.predictions[0].tds),
-                ext: formatThinDouble(p.predictions[0].pe),
-              })}
-            </div>
-            <div style={{ height: u(12) }} />
-            <BeanLegacyBrewingCharts
-              pageIndex={p.chartIndex}
-              onPageChanged={p.onChartIndex}
-              brews={p.predictions}
-              customOnly={isCustomBrewChartOnly(p.predictions)}
-            />
-          </div>
-        ) : null}
+        {p.predictions}
       </BeanExpandAnimatedSize>
       <div style={{ height: u(16) }} />
       <OutlinedToggle

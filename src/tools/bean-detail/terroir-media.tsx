@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
@@ -234,8 +234,14 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
   );
 }
 
-/** A bean's picture or video in its rounded box; nothing without media. */
-export function BeanTerroirMedia({ media, testId }: { media: TerroirMedia | null; testId?: string }) {
+/** A bean's picture or video in its rounded box; nothing without media. Drawn again only for other media. */
+export const BeanTerroirMedia = memo(function BeanTerroirMedia({
+  media,
+  testId,
+}: {
+  media: TerroirMedia | null;
+  testId?: string;
+}) {
   if (!media || media.url === '') return null;
   return (
     <div
@@ -256,4 +262,4 @@ export function BeanTerroirMedia({ media, testId }: { media: TerroirMedia | null
       )}
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNWidgetUnifiedMenu } from '../../components/unified-menu/unified-menu';
@@ -27,7 +28,8 @@ const LOCK_TINT = 0x40ea5d59;
 
 /** An amount as the boxes show it: "--" for none, long numbers shortened on screen only. */
 export function formatWeightDisplayValue(value: string): string {
-  const shown = znIntlNumberOfSimple(value);
+  // only a decimal mark depends on the language, and looking the language up is dear per box
+  const shown = /[.,]/.test(value) ? znIntlNumberOfSimple(value) : value;
   if (shown === '') return '--';
   if (Number(value) > 9999.99 || shown.length > 6) return `${shown.slice(0, 4)}..`;
   return shown;
@@ -67,8 +69,9 @@ const NumberInput = observer(function NumberInput({
   clickId: string;
 }) {
   const anchor = useRef<HTMLButtonElement>(null);
-  const editing = ratioModel.editing === field;
-  const value = editing ? ratioModel.draft : ratioModel.text(field);
+  // a box follows its own keypad only: another box's keypad opening or closing leaves it as drawn
+  const isEditing = useMemo(() => computed(() => ratioModel.editing === field), [field]);
+  const editing = isEditing.get();
   const open = click0(clickId, async () => {
     const start =
       field === 'doseRatio' || field === 'waterRatio'
@@ -108,12 +111,18 @@ const NumberInput = observer(function NumberInput({
       onClick={() => void open()}
       style={box(background, highlighted)}
     >
-      <span
-        style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}
-      >
-        {formatWeightDisplayValue(value)}
-      </span>
+      <FieldValue field={field} editing={editing} />
     </button>
+  );
+});
+
+/** The number in a box, on its own: a new value redraws this text and not the box around it. */
+const FieldValue = observer(function FieldValue({ field, editing }: { field: RatioField; editing: boolean }) {
+  const value = editing ? ratioModel.draft : ratioModel.text(field);
+  return (
+    <span style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}>
+      {formatWeightDisplayValue(value)}
+    </span>
   );
 });
 

@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withEnglish } from '../common/fixtures/english';
+import { BeanBrewMethodSwitch } from './bean-detail-views';
+import { BrewMethodConfig } from './brew-method-config';
+import { useDrawnNextTask, useNextTask } from './next-task';
+
+beforeAll(async () => {
+  await withEnglish();
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Slot({ value }: { value: string }) {
+  const drawn = useDrawnNextTask(value);
+  return <div data-testid="slot">{drawn ? value : 'frame'}</div>;
+}
+
+const slot = () => screen.getByTestId('slot').textContent;
+
+describe('a slot drawn a task after its value changes', () => {
+  it('draws the first value at once and a new one only in the next task', () => {
+    const { rerender } = render(<Slot value="v60" />);
+    expect(slot()).toBe('v60');
+    rerender(<Slot value="espresso" />);
+    // never the old value beside the new figures: the frame alone
+    expect(slot()).toBe('frame');
+    act(() => vi.runOnlyPendingTimers());
+    expect(slot()).toBe('espresso');
+  });
+
+  it('a change undone before the next task draws nothing again', () => {
+    const { rerender } = render(<Slot value="v60" />);
+    rerender(<Slot value="espresso" />);
+    rerender(<Slot value="v60" />);
+    expect(slot()).toBe('v60');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the last of quick changes is the one drawn', () => {
+    const { rerender } = render(<Slot value="v60" />);
+    rerender(<Slot value="espresso" />);
+    rerender(<Slot value="kalita" />);
+    act(() => vi.runOnlyPendingTimers());
+    expect(slot()).toBe('kalita');
+  });
+});
+
+function Runner({ runs, go }: { runs: string[]; go: (later: (run: () => void) => void) => void }) {
+  const later = useNextTask();
+  return (
+    <button type="button" data-testid="tap" onClick={() => go(later)}>
+      {runs.join(',')}
+    </button>
+  );
+}
+
+describe('work a tap sets off, run in the next task', () => {
+  it.each([
+    [
+      'one call runs once, after the tap',
+      (later: (run: () => void) => void, runs: string[]) => later(() => runs.push('a')),
+      ['a'],
+    ],
+    [
+      'a newer call replaces one not yet run',
+      (later: (run: () => void) => void, runs: string[]) => {
+        later(() => runs.push('a'));
+        later(() => runs.push('b'));
+      },
+      ['b'],
+    ],
+  ])('%s', (_name, go, expected) => {
+    const runs: string[] = [];
+    render(<Runner runs={runs} go={(later) => go(later, runs)} />);
+    fireEvent.click(screen.getByTestId('tap'));
+    expect(runs).toEqual([]);
+    vi.runOnlyPendingTimers();
+    expect(runs).toEqual(expected);
+  });
+
+  it('leaving the page drops a call not yet run', () => {
+    const runs: string[] = [];
+    const { unmount } = render(<Runner runs={runs} go={(later) => later(() => runs.push('late'))} />);
+    fireEvent.click(screen.getByTestId('tap'));
+    unmount();
+    vi.runOnlyPendingTimers();
+    expect(runs).toEqual([]);
+  });
+});
+
+describe('the brew-method switch answers the tap at once', () => {
+  const tree = BrewMethodConfig.fromResponse([
+    { id: 1, itemValue: 'drip', children: [{ id: 2, itemValue: 'v60', labelEn: 'V60' }] },
+    { id: 3, itemValue: 'espresso', children: [{ id: 4, itemValue: 'shot', labelEn: 'Shot' }] },
+  ]);
+  const [drip, espresso] = tree.parents;
+  const lit = (id: string) => screen.getByTestId(id).style.background;
+
+  it('lights the tapped family before the page has followed, then follows the page', () => {
+    const switchOf = (parent: string, child: string) => (
+      <BeanBrewMethodSwitch
+        parents={tree.parents}
+        selectedParent={parent}
+        onParent={() => undefined}
+        methods={parent === 'drip' ? drip.children : espresso.children}
+        selectedChild={child}
+        onChild={() => undefined}
+      />
+    );
+    const { rerender } = render(switchOf('drip', 'v60'));
+    const on = lit('beanBrewParent_drip');
+    const off = lit('beanBrewParent_espresso');
+    fireEvent.click(screen.getByTestId('beanBrewParent_espresso'));
+    expect([lit('beanBrewParent_espresso'), lit('beanBrewParent_drip')]).toEqual([on, off]);
+    // the page's selection arrives, and later moves back: the switch shows what the page says
+    rerender(switchOf('espresso', 'shot'));
+    expect(lit('beanBrewParent_espresso')).toBe(on);
+    rerender(switchOf('drip', 'v60'));
+    expect([lit('beanBrewParent_drip'), lit('beanBrewParent_espresso')]).toEqual([on, off]);
+  });
+});
