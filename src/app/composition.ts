@@ -3,7 +3,8 @@ import type { FeatureArea } from '../foundation/area';
 import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
-import { setMissingPortReporter } from '../platform/ports';
+import { requirePort, setMissingPortReporter } from '../platform/ports';
+import { STORE_ONBOARDING } from '../store/store-ports';
 import { preloadToolsPage } from '../tools/home/area';
 import { hasStoredSession } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
@@ -60,11 +61,19 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
+  // The start-up's scan hold reaches the link as its code loads; the device area waits for it, so no scan comes first.
+  const link = () => import('../device/link/bluetooth').then((m) => m.ZNBluetooth);
+  let scanHeld: Promise<void> = Promise.resolve();
+  const holdStartupScan = () => {
+    scanHeld = link()
+      .then((bluetooth) => bluetooth.holdStartupScan())
+      .catch((error: unknown) => znLog(`start-up scan hold failed: ${String(error)}`));
+  };
   // The device area starts with the app's wiring around it; every other area starts by itself.
   const startArea = (area: FeatureArea): Promise<void> =>
-    Promise.resolve(area === deviceArea ? startDevices(simulatedDevices, radio) : area.start?.()).catch(
-      (error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`),
-    );
+    Promise.resolve(
+      area === deviceArea ? scanHeld.then(() => startDevices(simulatedDevices, radio)) : area.start?.(),
+    ).catch((error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`));
   // The areas that come up with the app-wide controllers start right after them (their code loads then).
   const started: Promise<void>[] = [];
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
@@ -91,6 +100,21 @@ export function composeApp(
     frontPage,
     analyticsAfter,
     network: {
+      holdStartupScan,
+      // The store decides once it has started; without it nothing else would hand the scan hold back.
+      startOnboarding: (source) =>
+        afterFirstScreen
+          .then(() => requirePort(STORE_ONBOARDING).start(source))
+          .catch(async (error: unknown) => {
+            znLog(`新手引导判定未能开始，交还启动期扫描抑制: ${String(error)}`);
+            try {
+              const bluetooth = await link();
+              bluetooth.startupScanSuppressed = false;
+              await bluetooth.checkAutoStartScan();
+            } catch (again) {
+              znLog(`start-up scan hold not handed back: ${String(again)}`);
+            }
+          }),
       startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
       // The pack only takes effect at the next start: reading and storing it waits for the page in front.
       updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),

@@ -72,7 +72,7 @@ export interface NetworkStartupDeps {
   loadToolIndex: () => unknown;
   preloadCountries(): void;
   updateTranslationPack(): unknown;
-  /** The store's onboarding evaluation; absent until that area exists. */
+  /** The store's onboarding evaluation; it hands the start-up's scan hold back. */
   startOnboarding?: (source: OnboardingSource) => unknown;
   /** Holds Bluetooth scanning until onboarding ends, and stops a running scan. */
   holdStartupScan?: () => void;

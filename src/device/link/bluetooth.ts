@@ -157,6 +157,26 @@ export class ZNBluetooth {
     return false;
   }
 
+  /**
+   * The start-up's hold: nothing scans until the onboarding hands it back.
+   * A scan already running is stopped, so no device sheet comes up under the start-up.
+   */
+  static async holdStartupScan(): Promise<void> {
+    ZNBluetooth.startupScanSuppressed = true;
+    ZNBluetooth.initPermissionDeferral();
+    await ZNBluetooth.stopScan();
+  }
+
+  /**
+   * The onboarding's hold, kept while `holds` answers true. Holding stops a running scan;
+   * releasing starts nothing by itself (the releaser runs the auto-scan check).
+   */
+  static async holdAutoScan(hold: boolean, holds: (() => boolean) | null): Promise<void> {
+    ZNBluetooth.scanHoldPredicate = holds;
+    ZNBluetooth.scanHoldActive = hold;
+    if (hold) await ZNBluetooth.stopScan();
+  }
+
   /** While scanning is suppressed, the permission flow holds its first explanation back. */
   static initPermissionDeferral(): void {
     if (ZNBluetooth.permissionDeferralInstalled) return;
