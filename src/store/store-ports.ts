@@ -40,7 +40,10 @@ export interface StoreShell {
 
 /** The store onboarding as the start-up drives it. */
 export interface StoreOnboarding {
-  /** Decides whether the onboarding shows now: after the start-up, or a re-login on return to the foreground. */
+  /**
+   * Decides whether the onboarding shows now: after the start-up, or a re-login on return to the
+   * foreground. Settles once the decision has begun, not when it ends (it may wait for the feature gate).
+   */
   start(source: 'startup' | 'loginAccountChanged'): Promise<void>;
 }
 

@@ -93,7 +93,11 @@ export function startStore(): void {
   const onboarding = startOnboarding();
   onboarding.catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
   providePort(STORE_ONBOARDING, {
-    start: (source) => onboarding.then((onb) => onb.start(OnbStartSource[source])),
+    // a decision may wait for the feature gate; the start-up goes on meanwhile
+    start: (source) =>
+      onboarding.then((onb) => {
+        void onb.start(OnbStartSource[source]);
+      }),
   });
 
   providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });

@@ -88,7 +88,7 @@ function OneLine({
   onChange: (v: string) => void;
 }) {
   return (
-    <div style={fieldBox}>
+    <div data-field-box="" style={fieldBox}>
       <input
         name={name}
         aria-label={hint}
@@ -131,7 +131,10 @@ function MultiLine({
   onChange: (v: string) => void;
 }) {
   return (
-    <div style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}>
+    <div
+      data-field-box=""
+      style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}
+    >
       <textarea
         name={name}
         aria-label={hint}
@@ -162,7 +165,7 @@ export const StateField = observer(function StateField({ form }: { form: Address
   }
   if (form.statesLoaded && form.states.length === 0) {
     return (
-      <div style={fieldBox}>
+      <div data-field-box="" style={fieldBox}>
         <input
           name="state"
           aria-label={tr('address.state')}

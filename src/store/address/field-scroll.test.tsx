@@ -73,6 +73,20 @@ describe('a field of the form taking focus', () => {
     expect(scroller.scrollTop).toBe(before);
   });
 
+  it("measures the room below the field's drawn box, not only its text", () => {
+    const { scroller, root, field } = form();
+    const postal = field('postal', 300);
+    const box = document.createElement('div');
+    box.setAttribute('data-field-box', '');
+    postal.replaceWith(box);
+    box.append(postal);
+    // the box reaches 100 px below the text
+    box.getBoundingClientRect = () => rect(300 - scroller.scrollTop, 148);
+    stop = keepFocusedFieldInView(root);
+    postal.focus();
+    expect(scroller.scrollTop).toBe(300 + 148 + 80 - Math.min(500, window.innerHeight));
+  });
+
   it('stops following focus once disposed', () => {
     const { scroller, root, field } = form();
     stop = keepFocusedFieldInView(root);

@@ -33,10 +33,11 @@ export function scrollTopForFocusedField(g: FieldScrollGeometry): number | null 
   return Math.abs(next - g.scrollTop) < 0.5 ? null : next;
 }
 
+/** The nearest box that scrolls the field: one that may scroll but grows with its content does not. */
 function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
     const overflow = getComputedStyle(at).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return at;
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) return at;
   }
   return null;
 }
@@ -53,7 +54,8 @@ const isTextField = (el: EventTarget | null): el is HTMLInputElement | HTMLTextA
 export function revealFocusedField(field: HTMLElement): void {
   const scroller = scrollerOf(field);
   if (!scroller) return;
-  const box = field.getBoundingClientRect();
+  // the room is measured below the field's drawn box, its counter included
+  const box = (field.closest<HTMLElement>('[data-field-box]') ?? field).getBoundingClientRect();
   const view = scroller.getBoundingClientRect();
   const next = scrollTopForFocusedField({
     fieldTop: box.top,
