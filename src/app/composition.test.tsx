@@ -89,6 +89,12 @@ describe('the app composition', () => {
     // signed out, the decision is made at once and hands the hold back
     await deps.network.startOnboarding?.('startup');
     expect(ZNBluetooth.startupScanSuppressed).toBe(false);
+    // offline the start-up gives it back by itself
+    deps.network.holdStartupScan?.();
+    await vi.waitFor(() => expect(ZNBluetooth.startupScanSuppressed).toBe(true));
+    deps.network.releaseStartupScan?.();
+    await vi.waitFor(() => expect(ZNBluetooth.startupScanSuppressed).toBe(false));
+    expect(ZNBluetooth.isScanSuppressed()).toBe(false);
   });
 
   it('gives clicks the component id of the file that emits them', async () => {

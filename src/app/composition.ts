@@ -13,6 +13,7 @@ import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { whenFrontPageSettled } from './startup/front-page';
+import { startupScanHold } from './startup/startup-scan-hold';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
 
@@ -61,37 +62,33 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
-  // The start-up's scan hold reaches the link as its code loads; the device area waits for it, so no scan comes first.
-  const link = () => import('../device/link/bluetooth').then((m) => m.ZNBluetooth);
-  let scanHeld: Promise<void> = Promise.resolve();
-  const holdStartupScan = () => {
-    scanHeld = link()
-      .then((bluetooth) => bluetooth.holdStartupScan())
-      .catch((error: unknown) => znLog(`start-up scan hold failed: ${String(error)}`));
-  };
+  // asked for before the first screen, applied once the link's code may load
+  const scanHold = startupScanHold(() => import('../device/link/bluetooth').then((m) => m.ZNBluetooth));
   // The device area starts with the app's wiring around it; every other area starts by itself.
   const startArea = (area: FeatureArea): Promise<void> =>
-    Promise.resolve(
-      area === deviceArea ? scanHeld.then(() => startDevices(simulatedDevices, radio)) : area.start?.(),
-    ).catch((error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`));
+    Promise.resolve(area === deviceArea ? startDevices(simulatedDevices, radio) : area.start?.()).catch(
+      (error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`),
+    );
   // The areas that come up with the app-wide controllers start right after them (their code loads then).
   const started: Promise<void>[] = [];
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
   // Areas look texts up as their code loads: they come once the tables are in, or a text looked up
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
-  const afterFirstScreen = frontPage
-    .then(tablesIn)
-    .then(() =>
-      Promise.all([
-        ...started,
-        import('./click-components')
-          .then((m) => m.registerClickComponents())
-          .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
-        ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
-        loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
-      ]).then(() => undefined),
-    );
+  const afterFirstScreen = frontPage.then(tablesIn).then(() => {
+    // the devices scan: they start once the start-up's hold is on; nothing else waits for it
+    const held = scanHold.applyOnLoad();
+    return Promise.all([
+      ...started,
+      import('./click-components')
+        .then((m) => m.registerClickComponents())
+        .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
+      ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map((area) =>
+        area === deviceArea ? held.then(() => startArea(area)) : startArea(area),
+      ),
+      loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
+    ]).then(() => undefined);
+  });
   // Without a stored session nothing is tracked before the login page, and the engine opens its
   // SQLite queue: it waits for that page. With a session it starts at once, as its queue expects.
   const analyticsAfter = firstScreen.then(() => (hasStoredSession() ? undefined : frontPage));
@@ -100,21 +97,16 @@ export function composeApp(
     frontPage,
     analyticsAfter,
     network: {
-      holdStartupScan,
+      holdStartupScan: scanHold.hold,
       // The store decides once it has started; without it nothing else would hand the scan hold back.
       startOnboarding: (source) =>
         afterFirstScreen
           .then(() => requirePort(STORE_ONBOARDING).start(source))
-          .catch(async (error: unknown) => {
+          .catch((error: unknown) => {
             znLog(`新手引导判定未能开始，交还启动期扫描抑制: ${String(error)}`);
-            try {
-              const bluetooth = await link();
-              bluetooth.startupScanSuppressed = false;
-              await bluetooth.checkAutoStartScan();
-            } catch (again) {
-              znLog(`start-up scan hold not handed back: ${String(again)}`);
-            }
+            return scanHold.release();
           }),
+      releaseStartupScan: () => void scanHold.release(),
       startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
       // The pack only takes effect at the next start: reading and storing it waits for the page in front.
       updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),
