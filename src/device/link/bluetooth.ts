@@ -6,7 +6,7 @@ import type { BleAdapterState, BleCentral, BleCharacteristic } from '../../platf
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { bleCentral, discoverDeviceCharacteristics, radioAnswer } from './ble-central';
+import { bleCentral, discoverDeviceCharacteristics, hasBleCentral, radioAnswer } from './ble-central';
 import { ZNBluetoothWatcher } from './bluetooth-watcher';
 import { deviceController } from './device-controller-token';
 import { ZNDeviceHistory } from './device-history';
@@ -164,7 +164,7 @@ export class ZNBluetooth {
   static async holdStartupScan(): Promise<void> {
     ZNBluetooth.startupScanSuppressed = true;
     ZNBluetooth.initPermissionDeferral();
-    await ZNBluetooth.stopScan();
+    if (hasBleCentral()) await ZNBluetooth.stopScan();
   }
 
   /**
