@@ -81,6 +81,22 @@ describe('the app composition', () => {
     ZNAuthStartupLoginGate.resetForTests();
   });
 
+  it("holds Bluetooth scanning from the start-up until the store's onboarding has decided", async () => {
+    const { ZNBluetooth } = await import('../device/link/bluetooth');
+    deps.network.holdStartupScan?.();
+    await vi.waitFor(() => expect(ZNBluetooth.startupScanSuppressed).toBe(true));
+    expect(ZNBluetooth.isScanSuppressed()).toBe(true);
+    // signed out, the decision is made at once and hands the hold back
+    await deps.network.startOnboarding?.('startup');
+    expect(ZNBluetooth.startupScanSuppressed).toBe(false);
+    // offline the start-up gives it back by itself
+    deps.network.holdStartupScan?.();
+    await vi.waitFor(() => expect(ZNBluetooth.startupScanSuppressed).toBe(true));
+    deps.network.releaseStartupScan?.();
+    await vi.waitFor(() => expect(ZNBluetooth.startupScanSuppressed).toBe(false));
+    expect(ZNBluetooth.isScanSuppressed()).toBe(false);
+  });
+
   it('gives clicks the component id of the file that emits them', async () => {
     const { analyticsComponentIdOf, analyticsComponentIdOfClick } = await import('../net/analytics-action');
     expect(analyticsComponentIdOfClick('app.screen_404.back')).toBe(

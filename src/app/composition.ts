@@ -4,7 +4,8 @@ import { whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
-import { setMissingPortReporter } from '../platform/ports';
+import { requirePort, setMissingPortReporter } from '../platform/ports';
+import { STORE_ONBOARDING } from '../store/store-ports';
 import { preloadToolsPage } from '../tools/home/area';
 import { hasStoredSession } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
@@ -14,6 +15,7 @@ import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from '
 import { ZNRoutes } from './navigation/routes';
 import { buildOtherTabsAfter } from './shell/tab-shell';
 import { whenFrontPageSettled } from './startup/front-page';
+import { startupScanHold } from './startup/startup-scan-hold';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
 
@@ -79,6 +81,8 @@ export function composeApp(
 ): AppComposition {
   setMissingPortReporter((error) => znLog(error.message));
   provideAppPorts();
+  // asked for before the first screen, applied once the link's code may load
+  const scanHold = startupScanHold(() => import('../device/link/bluetooth').then((m) => m.ZNBluetooth));
   // The device area starts with the app's wiring around it; every other area starts by itself.
   const startArea = (area: FeatureArea): Promise<void> =>
     Promise.resolve(area === deviceArea ? startDevices(simulatedDevices, radio) : area.start?.()).catch(
@@ -90,18 +94,20 @@ export function composeApp(
   // Areas look texts up as their code loads: they come once the tables are in, or a text looked up
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
-  const afterFirstScreen = frontPage
-    .then(tablesIn)
-    .then(() =>
-      Promise.all([
-        ...started,
-        import('./click-components')
-          .then((m) => m.registerClickComponents())
-          .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
-        ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map(startArea),
-        loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
-      ]).then(() => undefined),
-    );
+  const afterFirstScreen = frontPage.then(tablesIn).then(() => {
+    // the devices scan: they start once the start-up's hold is on; nothing else waits for it
+    const held = scanHold.applyOnLoad();
+    return Promise.all([
+      ...started,
+      import('./click-components')
+        .then((m) => m.registerClickComponents())
+        .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
+      ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map((area) =>
+        area === deviceArea ? held.then(() => startArea(area)) : startArea(area),
+      ),
+      loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
+    ]).then(() => undefined);
+  });
   buildOtherTabsAfter(afterFirstScreen);
   void afterFirstScreen.then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its
@@ -112,6 +118,16 @@ export function composeApp(
     frontPage,
     analyticsAfter,
     network: {
+      holdStartupScan: scanHold.hold,
+      // The store decides once it has started; without it nothing else would hand the scan hold back.
+      startOnboarding: (source) =>
+        afterFirstScreen
+          .then(() => requirePort(STORE_ONBOARDING).start(source))
+          .catch((error: unknown) => {
+            znLog(`新手引导判定未能开始，交还启动期扫描抑制: ${String(error)}`);
+            return scanHold.release();
+          }),
+      releaseStartupScan: () => void scanHold.release(),
       startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
       // The pack only takes effect at the next start: reading and storing it waits for the page in front.
       updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),

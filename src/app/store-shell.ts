@@ -14,10 +14,7 @@ export function storeShell(): StoreShell {
     externalEntryPending: () => guard.state !== ExternalEntryState.idle,
     onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
-    holdScan: (hold, holds) => {
-      ZNBluetooth.scanHoldPredicate = holds;
-      ZNBluetooth.scanHoldActive = hold;
-    },
+    holdScan: (hold, holds) => void ZNBluetooth.holdAutoScan(hold, holds),
     startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,
     releaseStartupScan: () => {
       ZNBluetooth.startupScanSuppressed = false;

@@ -2,6 +2,7 @@ import type { FeatureArea } from '../foundation/area';
 import { ME_CREDITS } from '../me/area';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { storeTabPage } from './catalogue/store-tab-page';
+import { STORE_ONBOARDING } from './store-ports';
 
 /**
  * The store core: its controllers and services load after the first screen,
@@ -12,7 +13,7 @@ export const storeArea: FeatureArea = {
   name: 'store',
   pages: { ZNStorePage: storeTabPage },
   loadPages: () => import('./store-pages').then((m) => m.storePages),
-  provides: [TOOLS_CREDITS, ME_CREDITS],
+  provides: [TOOLS_CREDITS, ME_CREDITS, STORE_ONBOARDING],
   startsAt: 'first-screen',
   async start() {
     const { startStore } = await import('./wiring');

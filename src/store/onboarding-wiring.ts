@@ -10,7 +10,6 @@ import { currentClock } from '../platform/clock';
 import { requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { OnboardingController } from './onboarding-controller';
-import { OnbStartSource } from './onboarding-decision';
 import { STORE_SHELL } from './store-ports';
 import { StoreService } from './store-service';
 import { watchUserInfo } from './store-session';
@@ -26,7 +25,7 @@ const OnboardingLayer = observer(function OnboardingLayer({ onb }: { onb: Onboar
   return createElement(Suspense, { fallback: null }, createElement(OnboardingOverlay, { onb }));
 });
 
-/** Creates the onboarding, its triggers and the layer it draws over every page; decides once now. */
+/** Creates the onboarding, its triggers and the layer it draws over every page; the start-up asks it to decide. */
 export async function startOnboarding(): Promise<OnboardingController> {
   const loaded = await requirePort(STORE_SHELL).load();
   const shell = () => loaded;
@@ -62,6 +61,5 @@ export async function startOnboarding(): Promise<OnboardingController> {
   );
   znDepends.subscribe('routeCallback', () => onb.onRouteChanged());
   provideOverlay('store-onboarding', () => createElement(OnboardingLayer, { onb }));
-  void onb.start(OnbStartSource.startup);
   return onb;
 }

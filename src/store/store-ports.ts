@@ -31,12 +31,26 @@ export interface StoreShell {
   onExternalEntryResolved(listener: () => void): void;
   /** Lets scanning start again where the page in front scans. */
   resumeAutoScan(): void;
-  /** Holds automatic Bluetooth scanning while `holds` answers true, or releases it. */
+  /** Holds automatic Bluetooth scanning while `holds` answers true (stopping a running scan), or releases it. */
   holdScan(hold: boolean, holds: () => boolean): void;
   /** The start-up's own scan hold, and its hand-back. */
   startupScanSuppressed(): boolean;
   releaseStartupScan(): void;
 }
+
+/** The store onboarding as the start-up drives it. */
+export interface StoreOnboarding {
+  /**
+   * Decides whether the onboarding shows now: after the start-up, or a re-login on return to the
+   * foreground. Settles once the decision has begun, not when it ends (it may wait for the feature gate).
+   */
+  start(source: 'startup' | 'loginAccountChanged'): Promise<void>;
+}
+
+export const STORE_ONBOARDING = port<StoreOnboarding>(
+  'StoreOnboarding',
+  'app start-up: the store onboarding decides after it (the store provides it once started)',
+);
 
 /** The shell's side loads with the store, not with the start-up. */
 export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>('StoreShell', 'store onboarding');

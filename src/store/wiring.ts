@@ -11,10 +11,11 @@ import { ZNCartController } from './cart-controller';
 import { ZNCheckoutController } from './checkout-controller';
 import { ZNCreditsController } from './credits-controller';
 import { ZNInviteController } from './invite-controller';
+import { OnbStartSource } from './onboarding-decision';
 import { startOnboarding } from './onboarding-wiring';
 import { ZNOrderController } from './order-controller';
 import { ZNStoreController } from './store-home-controller';
-import { STORE_LINKS } from './store-ports';
+import { STORE_LINKS, STORE_ONBOARDING } from './store-ports';
 import { findStoreController, lazyStoreController, putStoreController } from './store-registry';
 import { ZNStoreSearchController } from './store-search-controller';
 import { ZNTaskCenterController } from './task-center-controller';
@@ -88,7 +89,16 @@ export function startStore(): void {
   );
   putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
 
-  void startOnboarding().catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
+  // The start-up decides when the onboarding is judged; a failed set-up answers it as a failure.
+  const onboarding = startOnboarding();
+  onboarding.catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
+  providePort(STORE_ONBOARDING, {
+    // a decision may wait for the feature gate; the start-up goes on meanwhile
+    start: (source) =>
+      onboarding.then((onb) => {
+        void onb.start(OnbStartSource[source]);
+      }),
+  });
 
   providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
   providePort(ME_CREDITS, {

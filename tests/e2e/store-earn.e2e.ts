@@ -69,11 +69,18 @@ describe('the store onboarding in a real browser', () => {
 
 describe('earning and spending credits in a real browser', () => {
   const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
+  /** The store's pages open once its tab is there: before the mall flag has come, the gate sends them back. */
+  const storeShown = () =>
+    session.page.getByRole('tab', { name: EN['common.tabbar_store'] }).waitFor({ timeout: 15_000 });
+  const startWithStore = async () => {
+    await session.user.startAsDemo();
+    await storeShown();
+  };
 
   it('the credits home checks in on entry and today’s flame fades in once; a second entry shows it still', async () => {
     const { page, user } = session;
     await mallOn();
-    await user.startAsDemo();
+    await startWithStore();
     await user.openRoute('/credits/home');
     await page.locator('[data-card="streak"]').waitFor({ timeout: 15_000 });
     const today = page.locator('[data-store-page="credits-home"] [data-dot="today"] [data-today-flame]');
@@ -96,7 +103,7 @@ describe('earning and spending credits in a real browser', () => {
     await mallOn();
     await control('credits', { body: { userId: DEMO.userId, amount: 500, ref: 'e2e-grant' } });
     await control('credits/spend', { body: { userId: DEMO.userId, amount: 120, orderNo: 'ORD-E2E-1' } });
-    await user.startAsDemo();
+    await startWithStore();
     await user.openRoute('/credits/history');
     const rows = page.locator('[data-store-page="credits-history"] [data-record]');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
@@ -115,7 +122,7 @@ describe('earning and spending credits in a real browser', () => {
     const { page, user, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await mallOn();
-    await user.startAsDemo();
+    await startWithStore();
     await user.openRoute('/credits/invite');
     await page.locator('[data-invite-qr]').waitFor({ timeout: 15_000 });
     const link = await page.locator('[data-invite-link]').textContent();
@@ -137,7 +144,7 @@ describe('earning and spending credits in a real browser', () => {
   it("a task's start button opens its route; a link to another host never gets one", async () => {
     const { page, user } = session;
     await mallOn();
-    await user.startAsDemo();
+    await startWithStore();
     await user.openRoute('/task-center/home', { tab: 'long_term' });
     const card = page.locator('[data-task-card="T-LONG-BREW100"]');
     await card.waitFor({ timeout: 15_000 });
@@ -165,6 +172,7 @@ describe('earning and spending credits in a real browser', () => {
     await user.loginWithPassword('other@kavolta.test', 'other1234');
     await skipStoreOnboarding(page);
     await user.expectShellOnTools();
+    await storeShown();
     await user.openRoute('/credits/history');
     await page.getByText(EN['Credits.historyEmptyAll']).waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-record]').count()).toBe(0);

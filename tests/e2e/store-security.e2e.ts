@@ -114,6 +114,43 @@ describe('account security and addresses in a real browser', () => {
     await expect.poll(() => row('AccountSecurity.changePayPassword').count()).toBe(1);
   });
 
+  it("from a product page's verify banner, binds a phone, sets the pay password and lands back on that product", async () => {
+    const { user, page } = session;
+    await startStore();
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    const home = page.locator('[data-page="store-home"]');
+    await home.locator('[data-card-tap]').first().waitFor({ timeout: 15_000 });
+    await home.locator('[data-card-tap]').first().click();
+    await user.expectOnPage('product-detail');
+    const product = front().locator('[data-page="product-detail"]');
+    const name = await product.locator('[data-product-name]').textContent({ timeout: 10_000 });
+    // no pay password yet: the page offers only the verification
+    await front().getByRole('button', { name: EN['store.verify_now'], exact: true }).click();
+
+    // no phone bound either: the road binds one first, with the code of its own scene
+    await user.expectOnPage('store.store_account_security_bind_mobile');
+    await chooseChina();
+    await user.byHint('AccountSecurity.enterMobileHint').fill(PHONE);
+    await front().getByRole('button', { name: EN['AccountSecurity.verifyAndContinue'] }).click();
+    await user.expectOnPage('store.store_account_security_sms_verify');
+    await enterSmsCode(6);
+    await user.expectOnPage('store.store_account_security_pay_password');
+    await typeDigits('135790');
+    await typeDigits('135790');
+    await user.expectBanner(EN['AccountSecurity.verifySuccess']);
+
+    // back where the road began, now able to spend; the road's pages are gone from under it
+    await user.expectOnPage('product-detail');
+    await expect.poll(() => product.locator('[data-product-name]').textContent()).toBe(name);
+    await expect.poll(() => front().locator('[data-verify-banner]').count(), { timeout: 10_000 }).toBe(0);
+    await page.goBack();
+    await user.expectShellOn('common.tabbar_store');
+    await user.openRoute('/store/account-security');
+    await user.expectOnPage('store.store_account_security');
+    await expect.poll(() => row('AccountSecurity.mobileBinding').textContent()).toContain(`+86 ${PHONE}`);
+    await expect.poll(() => row('AccountSecurity.changePayPassword').count()).toBe(1);
+  });
+
   it('adds an address from pasted text, picks its state from the list, makes it default and deletes it by swipe; the limit warns', async () => {
     const { user, page } = session;
     await control('params', { body: [{ key: 'ADDRESS_MAX_COUNT', value: '1' }] });
@@ -145,6 +182,17 @@ describe('account security and addresses in a real browser', () => {
     await page.locator('[data-state-list] [role="option"]', { hasText: '浙江省' }).click();
     await expect.poll(() => front().locator('[data-state-picker]').textContent()).toContain('浙江省');
     await front().locator('input[name="city"]').fill('Hangzhou');
+    // on a short screen a focused field comes up with 80 units (here px) free below it
+    await page.setViewportSize({ width: 390, height: 480 });
+    await front().locator('textarea[name="line1"]').focus();
+    await expect
+      .poll(() =>
+        front()
+          .locator('[data-field-box]', { has: page.locator('textarea[name="line1"]') })
+          .evaluate((box) => window.innerHeight - box.getBoundingClientRect().bottom),
+      )
+      .toBeGreaterThanOrEqual(80);
+    await page.setViewportSize({ width: 390, height: 844 });
     await front().locator('[data-default-switch]').click();
     await user.clickId('store.address_form.save').click();
     await user.expectBanner(EN['common.toast.saveSuccess']);

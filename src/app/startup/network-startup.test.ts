@@ -92,6 +92,7 @@ function recordingDeps(
     startOnboarding: (source) => void steps.push(`onboarding:${source}`),
     loadToolIndex: () => void steps.push('toolIndex'),
     holdStartupScan: () => void steps.push('scanHold'),
+    releaseStartupScan: () => void steps.push('scanRelease'),
     afterNextFrame: (callback) => queueMicrotask(callback),
     translate: (key) => key,
     ...over,
@@ -131,10 +132,14 @@ describe('first usable network', () => {
     await startup.setupNetworkListener();
     expect(startup.networkInitStarted).toBe(false);
     expect(startup.initFuture).toBeNull();
+    // offline, scanning is not held for a decision that cannot come
+    expect(steps).toEqual(['scanHold', 'scanRelease']);
 
     platform.connectivity.emit(['bluetooth', 'wifi']);
     expect(startup.networkInitStarted).toBe(true);
     await drive(() => steps.includes('onboarding:startup'));
+    // the first run holds it again until the onboarding has decided
+    expect(steps.slice(2, 3)).toEqual(['scanHold']);
     // Bluetooth first: usable, but no refresh follows.
     clock.advance(1000);
     expect(refreshes()).toBe(0);

@@ -72,10 +72,12 @@ export interface NetworkStartupDeps {
   loadToolIndex: () => unknown;
   preloadCountries(): void;
   updateTranslationPack(): unknown;
-  /** The store's onboarding evaluation; absent until that area exists. */
+  /** The store's onboarding evaluation; it hands the start-up's scan hold back. */
   startOnboarding?: (source: OnboardingSource) => unknown;
   /** Holds Bluetooth scanning until onboarding ends, and stops a running scan. */
   holdStartupScan?: () => void;
+  /** Gives the hold back while no network lets the stage run; its first run takes it again. */
+  releaseStartupScan?: () => void;
   afterNextFrame(callback: () => void): void;
   translate(key: string): string;
 }
@@ -217,6 +219,7 @@ export class NetworkStartup {
     const connectivity = this.deps.connectivity();
     if (!connectivity) {
       znLog('no connectivity source; the network start-up waits');
+      this.releaseStartupScan();
       return;
     }
     let kinds: ConnectionKind[] = [];
@@ -231,6 +234,9 @@ export class NetworkStartup {
       znLog(`当前网络状态: ${JSON.stringify(kinds)}`);
       this.networkInitStarted = true;
       void this.init();
+    } else {
+      // no onboarding can be decided offline: devices must not wait for a network to scan
+      this.releaseStartupScan();
     }
     let last: ConnectionKind[] | null = null;
     this.unsubscribe = connectivity.onChange(
@@ -241,6 +247,14 @@ export class NetworkStartup {
       },
       (error) => znLog(`网络状态监听异常: ${String(error)}`),
     );
+  }
+
+  private releaseStartupScan(): void {
+    try {
+      this.deps.releaseStartupScan?.();
+    } catch (error) {
+      znLog(`start-up scan hold not given back: ${String(error)}`);
+    }
   }
 
   onConnectivityChange(kinds: readonly ConnectionKind[]): void {

@@ -7,6 +7,11 @@ export function bleCentral(): BleCentral {
   return registry.find(BLE_CENTRAL);
 }
 
+/** Whether a radio is registered yet: before one is, nothing can be scanning. */
+export function hasBleCentral(): boolean {
+  return registry.has(BLE_CENTRAL);
+}
+
 /** The radio's answer to a yes-or-no question; one it fails to answer counts as no. */
 export async function radioAnswer(question: () => Promise<boolean>): Promise<boolean> {
   try {

@@ -6,7 +6,7 @@ import type { BleAdapterState, BleCentral, BleCharacteristic } from '../../platf
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
-import { bleCentral, discoverDeviceCharacteristics, radioAnswer } from './ble-central';
+import { bleCentral, discoverDeviceCharacteristics, hasBleCentral, radioAnswer } from './ble-central';
 import { ZNBluetoothWatcher } from './bluetooth-watcher';
 import { deviceController } from './device-controller-token';
 import { ZNDeviceHistory } from './device-history';
@@ -156,6 +156,26 @@ export class ZNBluetooth {
     if (holds) return true;
     ZNBluetooth.scanHoldActive = false;
     return false;
+  }
+
+  /**
+   * The start-up's hold: nothing scans until the onboarding hands it back.
+   * A scan already running is stopped, so no device sheet comes up under the start-up.
+   */
+  static async holdStartupScan(): Promise<void> {
+    ZNBluetooth.startupScanSuppressed = true;
+    ZNBluetooth.initPermissionDeferral();
+    if (hasBleCentral()) await ZNBluetooth.stopScan();
+  }
+
+  /**
+   * The onboarding's hold, kept while `holds` answers true. Holding stops a running scan;
+   * releasing starts nothing by itself (the releaser runs the auto-scan check).
+   */
+  static async holdAutoScan(hold: boolean, holds: (() => boolean) | null): Promise<void> {
+    ZNBluetooth.scanHoldPredicate = holds;
+    ZNBluetooth.scanHoldActive = hold;
+    if (hold) await ZNBluetooth.stopScan();
   }
 
   /** While scanning is suppressed, the permission flow holds its first explanation back. */

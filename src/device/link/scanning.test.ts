@@ -176,6 +176,52 @@ describe('suppression', () => {
     expect(fx.ble.isScanning).toBe(!suppressed);
   });
 
+  // Each hold as its owner takes it and gives it back; giving back starts nothing by itself.
+  it.each([
+    {
+      name: "the start-up's hold",
+      take: () => ZNBluetooth.holdStartupScan(),
+      giveBack: () => {
+        ZNBluetooth.startupScanSuppressed = false;
+      },
+    },
+    {
+      name: "the onboarding's hold",
+      take: () => ZNBluetooth.holdAutoScan(true, () => true),
+      giveBack: () => ZNBluetooth.holdAutoScan(false, null),
+    },
+  ])(
+    '$name stops a running scan, keeps it off, and scanning resumes once it is given back',
+    async ({ take, giveBack }) => {
+      await startScanning(fx);
+      expect(fx.ble.isScanning).toBe(true);
+      await fx.settle(take());
+      expect(fx.ble.isScanning).toBe(false);
+      expect(stops()).toBe(1);
+      // neither the 20 s restart nor a page change brings it back while held
+      await fx.pass(25_000);
+      fx.page.path = '/me';
+      await startScanning(fx);
+      expect([fx.ble.isScanning, starts()]).toEqual([false, 1]);
+      await fx.settle(Promise.resolve(giveBack()));
+      expect(fx.ble.isScanning).toBe(false);
+      await startScanning(fx);
+      expect([fx.ble.isScanning, starts()]).toEqual([true, 2]);
+    },
+  );
+
+  it("the onboarding's hold drops once its predicate answers false, and a released hold stops nothing", async () => {
+    let guiding = true;
+    await startScanning(fx);
+    await fx.settle(ZNBluetooth.holdAutoScan(true, () => guiding));
+    expect(fx.ble.isScanning).toBe(false);
+    guiding = false;
+    await startScanning(fx);
+    expect(fx.ble.isScanning).toBe(true);
+    await fx.settle(ZNBluetooth.holdAutoScan(false, null));
+    expect(fx.ble.isScanning).toBe(true);
+  });
+
   it('while suppressed, the permission flow holds its explanation back', async () => {
     await startScanning(fx);
     expect(ZNPermission.permissionDeferral?.()).toBe(false);

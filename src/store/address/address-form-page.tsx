@@ -17,6 +17,7 @@ import { findStoreController } from '../store-registry';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { AddressFormState } from './address-form-state';
 import { CITY_MAX, clipGraphemes, LINE_MAX, POSTAL_MAX, RECIPIENT_MAX } from './address-validation';
+import { keepFocusedFieldInView } from './field-scroll';
 import { PasteAddressBox } from './paste-address-box';
 
 const ROW = 46;
@@ -87,7 +88,7 @@ function OneLine({
   onChange: (v: string) => void;
 }) {
   return (
-    <div style={fieldBox}>
+    <div data-field-box="" style={fieldBox}>
       <input
         name={name}
         aria-label={hint}
@@ -130,7 +131,10 @@ function MultiLine({
   onChange: (v: string) => void;
 }) {
   return (
-    <div style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}>
+    <div
+      data-field-box=""
+      style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}
+    >
       <textarea
         name={name}
         aria-label={hint}
@@ -161,7 +165,7 @@ export const StateField = observer(function StateField({ form }: { form: Address
   }
   if (form.statesLoaded && form.states.length === 0) {
     return (
-      <div style={fieldBox}>
+      <div data-field-box="" style={fieldBox}>
         <input
           name="state"
           aria-label={tr('address.state')}
@@ -308,12 +312,14 @@ const FAIL_TARGETS: Readonly<Record<string, string>> = {
   'address.postal_format_invalid': 'input[name="postal"]',
 };
 
-/** Brings the failing field to a fifth of the view and focuses it when it takes text. */
+/** Focuses the failing field when it takes text, then brings it to the middle of the view. */
 function showFailure(root: HTMLElement | null, key: string): void {
   const target = root?.querySelector<HTMLElement>(FAIL_TARGETS[key] ?? '');
   if (!target) return;
+  // focused first: the focus's own scroll would cut the smooth one short
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+    target.focus({ preventScroll: true });
   target.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
-  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.focus();
 }
 
 /** Adds a delivery address, or edits a saved one found by its code. */
@@ -344,6 +350,8 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
     void form.open(code);
     return () => form.close();
   }, [form, code]);
+  const ready = form.mode !== 'loading' && form.mode !== 'notFound';
+  useEffect(() => (ready && root.current ? keepFocusedFieldInView(root.current) : undefined), [ready]);
 
   const leave = () => znBack();
   const showDraftDialog = () => {
