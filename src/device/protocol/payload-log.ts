@@ -1,12 +1,11 @@
 import { REDACTED, redactSecrets } from '../../net/redact';
 
 /**
- * Field names whose values never reach a log: Wi-Fi names and passwords that devices
+ * Field names whose values never reach a log: Wi-Fi credentials that devices
  * echo back, key material of the upgrade handshake, device keys.
  */
 const SECRET_FIELDS = new Set([
   'pass',
-  'ssid',
   'password',
   'pwd',
   'key',

@@ -107,7 +107,7 @@ function showConnection(connection: ZNWifiConnection): Promise<boolean | undefin
   );
 }
 
-function onConnectResult(model: ZNDeviceModel, listener: (val: number) => void): () => void {
+export function onConnectResult(model: ZNDeviceModel, listener: (val: number) => void): () => void {
   // a device's connection result arrives under its own reply key
   const key = `${model.config?.deviceType ?? 'Tevora'}_5_34_0@${model.remoteId}`;
   const id = znDepends.subscribe(key, (event) => {
