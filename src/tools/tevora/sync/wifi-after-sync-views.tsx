@@ -77,6 +77,26 @@ const ConnectionCard = observer(function ConnectionCard({
         gap: u(30),
       }}
     >
+      <svg width={u(50)} height={u(26)} viewBox="0 0 50 26" data-wifi-state={state}>
+        <title>{tr(label)}</title>
+        {state === 0 ? (
+          [10, 25, 40].map((cx, i) => (
+            <circle key={cx} cx={cx} cy="13" r="4" fill={css(zncolor_primary)}>
+              <animate
+                attributeName="opacity"
+                values="0.2;1;0.2"
+                dur="1.2s"
+                begin={`${i * 0.2}s`}
+                repeatCount="indefinite"
+              />
+            </circle>
+          ))
+        ) : state === 1 ? (
+          <path d="M15 13l7 7 13-14" fill="none" stroke={css(zncolor_primary)} strokeWidth="3" />
+        ) : (
+          <path d="M17 5l16 16M33 5L17 21" fill="none" stroke={css(zncolor_error2)} strokeWidth="3" />
+        )}
+      </svg>
       <button
         type="button"
         disabled={state === 0}
