@@ -5,6 +5,7 @@ import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
+const ERROR_RED = 'rgb(234, 93, 89)';
 const OSS = /^https:\/\/kavolta\.objectstorage\.example\//;
 
 /** The storage host and the maker's site answer from the emulated services; the site on the app's own origin. */
@@ -78,6 +79,13 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await byId('tools.tevora_shop_manager_edit.crop_confirm').click();
     await expect.poll(() => page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('local');
 
+    // Save with empty texts flags both fields: their placeholders turn red
+    await byId('tools.tevora_shop_manager_edit.save').click();
+    const placeholderColour = () =>
+      page()
+        .getByTestId('tevora-shop-name')
+        .evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    await expect.poll(placeholderColour).toBe(ERROR_RED);
     await page().getByTestId('tevora-shop-name').fill(name);
     await page().getByTestId('tevora-shop-address').fill('1 Main St');
     await byId('tools.tevora_shop_manager_edit.save').click();

@@ -9,6 +9,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { ensureStyleElement } from '../../../ui/style-element';
 import { bytesLeft, limitInput } from '../model/text-budgets';
 
 export const PAGE_BG = 0xff0c1224;
@@ -142,6 +143,8 @@ export function ByteLimitInput({
 }) {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
+  // a flagged field draws its placeholder in the error colour
+  ensureStyleElement('zn-tevora-input', '[data-tevora-input]::placeholder{color:var(--ph)}');
   const shown = draft ?? value;
   const accept = (next: string) => {
     if (composing.current) {
@@ -165,6 +168,7 @@ export function ByteLimitInput({
   };
   const common = {
     'data-testid': testId,
+    'data-tevora-input': '',
     value: shown,
     placeholder,
     onCompositionStart: () => {
