@@ -1,5 +1,9 @@
 import type { FileSystem } from './device-info';
-import type { FileChooserRequest, ScriptableWebViewController } from './web-view';
+import {
+  type FileChooserRequest,
+  type ScriptableWebViewController,
+  WebViewScriptUnavailable,
+} from './web-view';
 import { IframeWebViewController } from './web-view-browser';
 
 /**
@@ -39,7 +43,7 @@ export class ScriptableIframeWebView extends IframeWebViewController implements 
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
     const win = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
     if (!win) throw new Error('no page loaded');
-    // throws a SecurityError for a page of another origin
+    if (!this.reachableDocument()) throw new WebViewScriptUnavailable('the page is of another origin');
     return win.eval(script);
   }
 
@@ -56,6 +60,7 @@ export class ScriptableIframeWebView extends IframeWebViewController implements 
     super.pageLoaded(doc?.location.href ?? url);
   }
 
+  /** The page's document; null for a page of another origin, which a frame keeps out of reach. */
   private reachableDocument(): Document | null {
     try {
       return this.frame.contentDocument;

@@ -46,6 +46,14 @@ export interface FileChooserRequest {
   mode: FileChooserMode;
 }
 
+/** The page in the web view cannot be scripted here (a browser frame of another origin); it is only shown. */
+export class WebViewScriptUnavailable extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'WebViewScriptUnavailable';
+  }
+}
+
 /**
  * A web view whose page the app may script: its progress, scripts run in it,
  * and its file inputs answered by the app. A browser reaches only a page of
@@ -53,7 +61,7 @@ export interface FileChooserRequest {
  */
 export interface ScriptableWebViewController extends WebViewController {
   setOnProgress(listener: ((progress: number) => void) | null): void;
-  /** The script's completion value; rejects when it throws or the page is out of reach. */
+  /** The script's completion value; rejects when it throws, with `WebViewScriptUnavailable` when the page is out of reach. */
   runJavaScriptReturningResult(script: string): Promise<unknown>;
   /** The input receives the files of the URIs answered; none leaves it as it was. */
   setOnShowFileSelector(handler: ((request: FileChooserRequest) => Promise<string[]>) | null): void;

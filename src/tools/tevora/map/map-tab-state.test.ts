@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFilePicker } from '../../../platform/file-picker-memory';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
+import { WebViewScriptUnavailable } from '../../../platform/web-view';
 import { MemoryScriptableWebView } from '../../../platform/web-view-memory';
 import { ZNTevoraMapTabState } from './map-tab-state';
 import { ZNTevoraUrls } from './map-urls';
@@ -85,7 +86,7 @@ describe('the map tab’s loading', () => {
     expect(t.web.scripts).toHaveLength(1);
   });
 
-  it('a probe that throws is logged and polling goes on; a timer after dispose does nothing', async () => {
+  it('a probe that throws is logged and polling goes on; an unscriptable page is shown; a timer after dispose does nothing', async () => {
     const t = mapTab();
     let calls = 0;
     t.web.evaluate = () => {
@@ -98,6 +99,16 @@ describe('the map tab’s loading', () => {
     await t.advance(300);
     expect(t.logs.some((l) => l.startsWith('[TevoraMap] formReady probe error=Error: page gone'))).toBe(true);
     expect(t.state.isLoading).toBe(false);
+
+    // a cross-origin page in a browser frame cannot be probed: it is shown once it has started
+    const far = mapTab();
+    far.web.evaluate = () => {
+      throw new WebViewScriptUnavailable('the page is of another origin');
+    };
+    far.state.onTabBecameVisible();
+    far.web.pageStarted();
+    await far.advance(300);
+    expect(far.state.isLoading).toBe(false);
 
     const u = mapTab();
     u.state.onTabBecameVisible();

@@ -1,7 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock, TimerHandle } from '../../../platform/clock';
 import type { FilePicker, FilePickKind } from '../../../platform/file-picker';
-import type { FileChooserRequest, ScriptableWebViewController } from '../../../platform/web-view';
+import {
+  type FileChooserRequest,
+  type ScriptableWebViewController,
+  WebViewScriptUnavailable,
+} from '../../../platform/web-view';
 
 export const FORM_READY_POLL_MS = 300;
 export const SLOW_HINT_MS = 10_000;
@@ -247,6 +251,8 @@ export class ZNTevoraMapTabState {
       }
     } catch (error) {
       this.log(`[TevoraMap] formReady probe error=${String(error)}${this.elapsed()}`);
+      // a page this web view cannot script is shown as it is, not hidden for ever
+      if (error instanceof WebViewScriptUnavailable && this.mounted && this.isLoading) this.finishLoading();
     }
   }
 
