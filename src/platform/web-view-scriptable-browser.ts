@@ -1,10 +1,7 @@
 import type { FileSystem } from './device-info';
-import {
-  type FileChooserRequest,
-  type ScriptableWebViewController,
-  WebViewScriptUnavailable,
-} from './web-view';
+import type { FileChooserRequest, ScriptableWebViewController } from './web-view';
 import { IframeWebViewController } from './web-view-browser';
+import { WebViewScriptUnavailable } from './web-view-script-error';
 
 /**
  * Scripts and the page's own origin: the app scripts only pages of its own

@@ -46,14 +46,6 @@ export interface FileChooserRequest {
   mode: FileChooserMode;
 }
 
-/** The page in the web view cannot be scripted here (a browser frame of another origin); it is only shown. */
-export class WebViewScriptUnavailable extends Error {
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'WebViewScriptUnavailable';
-  }
-}
-
 /**
  * A web view whose page the app may script: its progress, scripts run in it,
  * and its file inputs answered by the app. A browser reaches only a page of

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFilePicker } from '../../../platform/file-picker-memory';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
-import { WebViewScriptUnavailable } from '../../../platform/web-view';
 import { MemoryScriptableWebView } from '../../../platform/web-view-memory';
+import { WebViewScriptUnavailable } from '../../../platform/web-view-script-error';
 import { ZNTevoraMapTabState } from './map-tab-state';
 import { ZNTevoraUrls } from './map-urls';
 

@@ -1,11 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock, TimerHandle } from '../../../platform/clock';
 import type { FilePicker, FilePickKind } from '../../../platform/file-picker';
-import {
-  type FileChooserRequest,
-  type ScriptableWebViewController,
-  WebViewScriptUnavailable,
-} from '../../../platform/web-view';
+import type { FileChooserRequest, ScriptableWebViewController } from '../../../platform/web-view';
+import { WebViewScriptUnavailable } from '../../../platform/web-view-script-error';
 
 export const FORM_READY_POLL_MS = 300;
 export const SLOW_HINT_MS = 10_000;
