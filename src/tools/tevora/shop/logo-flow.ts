@@ -1,5 +1,6 @@
 import type { DecodedImage } from '../../../foundation/image-codec';
 import { decodeImage, ImageUtils } from '../../../foundation/image-utils';
+import { ZNLoading } from '../../../foundation/loading';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
@@ -74,7 +75,15 @@ export function logoFlowDeps(): LogoFlowDeps {
         .find(IMAGE_PICKER)
         .pickImage({ source, imageQuality: 100, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE }),
     files: registry.find(FILE_SYSTEM),
-    decode: decodeImage,
+    // reading a large photo takes a moment: the overlay says the tap was taken
+    decode: async (bytes) => {
+      const loading = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
+      try {
+        return await decodeImage(bytes);
+      } finally {
+        ZNLoading.hide(loading);
+      }
+    },
     platformCrop: (bytes) =>
       registry.find(IMAGE_PLATFORM).crop(bytes, {
         aspectRatio: { x: 1, y: 1 },
