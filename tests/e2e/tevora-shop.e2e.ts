@@ -58,7 +58,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     return row.getAttribute('data-status');
   }
 
-  it('adds a shop with a cropped logo; its first sync sends the logo, the next sends none', async () => {
+  it('adds a shop with a cropped logo; its first sync sends the logo, the next sends none; an edit keeps the logo', async () => {
     const name = `Corner ${stamp()}`;
     await page().evaluate(() => window.tevoraShop.connect());
     await openHome();
@@ -114,6 +114,23 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
 
     expect(await syncShop(name)).toBe('Success');
     expect((await received()).logoUploads).toBe(first.logoUploads);
+
+    // an edit that keeps the logo leaves the stored one in place
+    await openHome();
+    await page()
+      .locator(`[data-shop="${name}"] [data-click-id="tools.tevora_shop_list.open_tevora_shop_edit"]`)
+      .click();
+    await page().locator('[data-page="tevora-shop-edit"]').waitFor();
+    expect(await page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('stored');
+    await page().getByTestId('tevora-shop-address').fill('2 Side St');
+    await byId('tools.tevora_shop_manager_edit.save').click();
+    await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora');
+    await expect
+      .poll(async () =>
+        (await asDemo<typeof shops>('/kavolta/bwn/store/list')).find((s) => s.id === shop?.id),
+      )
+      .toMatchObject({ address: '2 Side St', logo: shop?.logo });
+    await expect.poll(() => page().locator(`[data-shop="${name}"]`).textContent()).toContain('2 Side St');
   });
 
   it('the map tab waits for the dealer form, which the app fills and whose file input it answers', async () => {
