@@ -71,6 +71,11 @@ export class MemoryScriptableWebView extends MemoryWebViewController implements 
   fileSelector: ((request: FileChooserRequest) => Promise<string[]>) | null = null;
   readonly scripts: string[] = [];
   evaluate: (script: string) => unknown = () => false;
+  accessibleName = '';
+
+  setAccessibleName(name: string): void {
+    this.accessibleName = name;
+  }
 
   setOnProgress(listener: ((progress: number) => void) | null): void {
     this.progressListener = listener;

@@ -29,6 +29,10 @@ export class ScriptableIframeWebView extends IframeWebViewController implements 
     super(doc, SANDBOX);
   }
 
+  setAccessibleName(name: string): void {
+    this.frame.title = name;
+  }
+
   setOnProgress(listener: ((progress: number) => void) | null): void {
     this.progress = listener;
   }

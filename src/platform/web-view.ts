@@ -52,6 +52,8 @@ export interface FileChooserRequest {
  * the app's own origin; a cross-origin page is shown, and its scripts reject.
  */
 export interface ScriptableWebViewController extends WebViewController {
+  /** What assistive technology calls the embedded page. */
+  setAccessibleName(name: string): void;
   setOnProgress(listener: ((progress: number) => void) | null): void;
   /** The script's completion value; rejects when it throws, with `WebViewScriptUnavailable` when the page is out of reach. */
   runJavaScriptReturningResult(script: string): Promise<unknown>;

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
@@ -70,6 +71,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await add.click();
     await page().locator('[data-page="tevora-shop-edit"]').waitFor();
 
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
     await page().getByTestId('tevora-shop-logo').click();
     const chooser = page().waitForEvent('filechooser');
     await page().getByRole('button', { name: EN['User.choosePhoto'], exact: true }).click();
@@ -131,6 +133,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
       )
       .toMatchObject({ address: '2 Side St', logo: shop?.logo });
     await expect.poll(() => page().locator(`[data-shop="${name}"]`).textContent()).toContain('2 Side St');
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
   });
 
   it('the map tab waits for the dealer form, which the app fills and whose file input it answers', async () => {
@@ -139,6 +142,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     const overlay = page().getByTestId('tevora-map-loading');
     // the form shows a moment after the page; the overlay stays until then
     await expect.poll(() => overlay.count(), { timeout: 30_000 }).toBe(0);
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
     const form = page().frameLocator('[data-testid="tevora-map-tab"] iframe');
     await form.locator('#contact_name').fill('Ana');
     await form.locator('#storeName').fill('Corner');

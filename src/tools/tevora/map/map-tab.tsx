@@ -100,6 +100,7 @@ export const ZNTevoraMapTab = observer(function ZNTevoraMapTab({ visible }: { vi
           webView.dispose();
           return;
         }
+        webView.setAccessibleName(tr('TevoraTool.Map'));
         made = new ZNTevoraMapTabState({
           webView,
           clock: currentClock(),

@@ -6,7 +6,7 @@ import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTevoraMapTab } from '../map/map-tab';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { ZNTevoraShopManagerTab } from '../shop/shop-list';
@@ -48,7 +48,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
               borderRadius: u(16),
               padding: `${u(6)}px ${u(18)}px`,
               background: tab === t ? css(zncolor_primary) : 'rgba(143, 148, 157, 0.2)',
-              color: css(zncolor_white),
+              color: css(tab === t ? legibleOn(zncolor_primary, zncolor_white) : zncolor_white),
               fontWeight: 600,
             }}
           >

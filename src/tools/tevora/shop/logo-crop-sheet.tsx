@@ -4,7 +4,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
-import { css, zncolor_background2, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, legibleOn, zncolor_background2, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { bytesDataUrl, type CropSquare, centredSquare, clampSquare } from './logo-crop';
 
 const VIEW = 280;
@@ -126,7 +126,7 @@ function LogoCropper({
               borderRadius: u(20),
               border: 'none',
               fontWeight: 600,
-              color: css(zncolor_white),
+              color: css(answer ? legibleOn(zncolor_primary, zncolor_white) : zncolor_white),
               background: answer ? css(zncolor_primary) : 'rgba(143, 148, 157, 0.3)',
             }}
           >

@@ -15,7 +15,7 @@ import type { ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, legibleOn, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { tevoraToolController } from '../tevora-tool-controller';
@@ -148,7 +148,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               </svg>
             )}
           </button>
-          <span style={{ color: 'rgba(134, 140, 151, 0.6)', fontSize: u(14), fontWeight: 500 }}>
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(14), fontWeight: 500 }}>
             {tr('TevoraTool.UploadTip')}
           </span>
         </div>
@@ -187,7 +187,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             borderRadius: u(20),
             border: 'none',
             background: css(zncolor_primary),
-            color: css(zncolor_white),
+            color: css(legibleOn(zncolor_primary, zncolor_white)),
             fontSize: u(16),
             fontWeight: 600,
           }}

@@ -13,6 +13,7 @@ import { ZNDomain } from '../../../net/domain';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
+  legibleOn,
   zncolor_error,
   zncolor_error2,
   zncolor_gray3,
@@ -168,7 +169,7 @@ const action = (colour: number) =>
     borderRadius: u(12),
     padding: `0 ${u(10)}px`,
     background: css(colour),
-    color: css(zncolor_white),
+    color: css(legibleOn(colour, zncolor_white)),
     fontSize: u(13),
   }) as const;
 

@@ -12,6 +12,7 @@ import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
+  legibleOn,
   zncolor_background2,
   zncolor_error2,
   zncolor_gray3,
@@ -107,7 +108,7 @@ const ConnectionCard = observer(function ConnectionCard({
           height: u(40),
           borderRadius: u(20),
           border: 'none',
-          color: css(zncolor_white),
+          color: css(legibleOn(state === 2 ? zncolor_error2 : zncolor_primary, zncolor_white)),
           fontWeight: 700,
           fontSize: u(16),
           background: css(state === 2 ? zncolor_error2 : zncolor_primary),

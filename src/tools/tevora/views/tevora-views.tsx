@@ -105,7 +105,8 @@ export function BottomActions({ children }: { children: ReactNode }) {
   );
 }
 
-export const label: CSSProperties = { color: '#868c97', fontSize: u(14), fontWeight: 500 };
+// light enough to read on the panel (AA)
+export const label: CSSProperties = { color: '#a7acb5', fontSize: u(14), fontWeight: 500 };
 
 /** A labelled field row. */
 export function FormItem({ title, children }: { title: string; children: ReactNode }) {
@@ -196,7 +197,7 @@ export function ByteLimitInput({
       )}
       <span
         data-testid={testId ? `${testId}-left` : undefined}
-        style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
+        style={{ color: label.color, fontSize: u(13) }}
       >
         {bytesLeft(shown, budget)}
       </span>
