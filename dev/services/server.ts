@@ -25,6 +25,7 @@ import { brewControllerRoutes } from './routes/brew-controller';
 import { brewPredictionRoutes } from './routes/brew-prediction';
 import { brewRecorderRoutes } from './routes/brew-recorder';
 import { brewingRoutes } from './routes/brewing';
+import { dealerFormRoutes } from './routes/dealer-form';
 import { deviceRoutes } from './routes/device';
 import { deviceBindRoutes } from './routes/device-bind';
 import { documentRoutes } from './routes/documents';
@@ -177,6 +178,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     brewPredictionRoutes,
     tevoraRoutes,
     roasterBeanRoutes,
+    dealerFormRoutes,
   ]) {
     app.route('/', routes(deps));
   }

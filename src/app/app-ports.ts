@@ -39,7 +39,7 @@ import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
-import { TEVORA_BOUND_SERIALS, TEVORA_PROFILE_SHARING } from '../tools/tevora/area';
+import { TEVORA_BOUND_SERIALS, TEVORA_MAP_SITE, TEVORA_PROFILE_SHARING } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { findController } from './bindings';
@@ -173,6 +173,11 @@ export function provideAppPorts(): void {
   providePort(TOOLS_CREDITS, { total: () => null });
   providePort(PARTICLE_MAT_SHOP, { purchaseUrl: () => settings.particleMatUrl });
   providePort(PARTICLE_INTRO_VIDEO, { baseUrl: () => settings.particleVideoBaseUrl });
+  // a relative setting (the emulated services' mount) is read against the app's own address
+  providePort(TEVORA_MAP_SITE, {
+    baseUrl: () =>
+      new URL(settings.tevoraMapBaseUrl || '/', globalThis.location?.href).href.replace(/\/+$/, ''),
+  });
   // the tools' introduction videos share one host
   providePort(KNOWLEDGE_VIDEO_HOST, { baseUrl: () => settings.particleVideoBaseUrl });
   providePort(COFFEE_MACHINE_ENDPOINT, {

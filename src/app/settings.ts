@@ -24,6 +24,8 @@ export const settings = {
   particleVideoBaseUrl: trimmedText(env.VITE_PARTICLE_VIDEO_BASE_URL, 'https://media.kavolta.app/videos'),
   /** The coffee-machine service's socket endpoint (ws or wss, path "/websocket"); empty: beside the API. */
   coffeeMachineSocketUrl: trimmedText(env.VITE_COFFEE_MACHINE_WS, ''),
+  /** The maker's web site with the dealer form of the thermometer's map tab; empty: the app's own origin. */
+  tevoraMapBaseUrl: trimmedText(env.VITE_TEVORA_MAP_BASE_URL, ''),
 } as const;
 
 /** The firmware's secrets and product pages, from `VITE_DEVICE_*`; none has a built-in value. */

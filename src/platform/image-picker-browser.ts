@@ -74,12 +74,12 @@ export class BrowserImagePicker implements ImagePicker {
 }
 
 /** The files the user chose in a hidden file input; none for a cancel. */
-function chooseFiles(camera: boolean, multiple: boolean): Promise<File[]> {
+export function chooseFiles(camera: boolean, multiple: boolean, accept = 'image/*'): Promise<File[]> {
   if (typeof document === 'undefined') return Promise.reject(new Error('image picker: no document'));
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = multiple;
     if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';

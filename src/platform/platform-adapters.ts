@@ -11,6 +11,7 @@ import {
 } from './connectivity';
 import { DEVICE_INFO, type DeviceInfoSource, FILE_SYSTEM, type FileSystem } from './device-info';
 import { EXTERNAL_BROWSER, type ExternalBrowser } from './external-browser';
+import { FILE_PICKER, type FilePicker } from './file-picker';
 import { GOOGLE_SIGN_IN, type GoogleSignIn } from './google-sign-in';
 import { HAPTICS, type Haptics } from './haptics';
 import { IMAGE_PLATFORM, type ImagePlatform } from './image';
@@ -26,7 +27,12 @@ import { SQLITE_ENGINE, type SqliteEngine } from './sqlite';
 import { STREAMED_FETCH, type StreamedFetch } from './streamed-fetch';
 import { type PlatformToast, TOAST } from './toast';
 import { VIEW_VISIBILITY, type ViewVisibility } from './view-visibility';
-import { WEB_VIEW, type WebViewFactory } from './web-view';
+import {
+  SCRIPTABLE_WEB_VIEW,
+  type ScriptableWebViewFactory,
+  WEB_VIEW,
+  type WebViewFactory,
+} from './web-view';
 import { WIFI_SCANNER, type WifiScanner } from './wifi-scanner';
 
 /** One platform's adapters, one for each facility the app takes from the registry. */
@@ -49,6 +55,8 @@ export interface PlatformAdapters {
   shareSheet: ShareSheet;
   externalBrowser: ExternalBrowser;
   webView: WebViewFactory;
+  scriptableWebView: ScriptableWebViewFactory;
+  filePicker: FilePicker;
   wifiScanner: WifiScanner;
   scanner: BarcodeScanner;
   camera: Camera;
@@ -81,6 +89,8 @@ export function registerPlatformAdapters(a: PlatformAdapters): void {
   registry.put(SHARE_SHEET, a.shareSheet);
   registry.put(EXTERNAL_BROWSER, a.externalBrowser);
   registry.put(WEB_VIEW, a.webView);
+  registry.put(SCRIPTABLE_WEB_VIEW, a.scriptableWebView);
+  registry.put(FILE_PICKER, a.filePicker);
   registry.put(WIFI_SCANNER, a.wifiScanner);
   registry.put(BARCODE_SCANNER, a.scanner);
   registry.put(CAMERA, a.camera);

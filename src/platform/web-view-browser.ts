@@ -1,5 +1,9 @@
+import { FILE_SYSTEM } from './device-info';
+import { registry } from './registry';
 import type {
   NavigationDecision,
+  ScriptableWebViewController,
+  ScriptableWebViewFactory,
   WebViewController,
   WebViewFactory,
   WebViewNavigationDelegate,
@@ -23,14 +27,14 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
  * the browser's error page inside), which no script can tell apart.
  */
 export class IframeWebViewController implements WebViewController {
-  private delegate: WebViewNavigationDelegate = {};
-  private readonly frame: HTMLIFrameElement;
-  private current: string | null = null;
-  private disposed = false;
+  protected delegate: WebViewNavigationDelegate = {};
+  protected readonly frame: HTMLIFrameElement;
+  protected current: string | null = null;
+  protected disposed = false;
 
-  constructor(doc: Document = document) {
+  constructor(doc: Document = document, sandbox = SANDBOX) {
     this.frame = doc.createElement('iframe');
-    this.frame.setAttribute('sandbox', SANDBOX);
+    this.frame.setAttribute('sandbox', sandbox);
     this.frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     this.frame.style.border = 'none';
     this.frame.style.width = '100%';
@@ -85,12 +89,22 @@ export class IframeWebViewController implements WebViewController {
   private readonly onLoad = (): void => {
     // the frame's first about:blank, before any load was asked for
     if (this.disposed || this.current === null) return;
-    this.delegate.onPageFinished?.(this.current);
+    this.pageLoaded(this.current);
   };
+
+  /** The frame's load event of the page at `url`. */
+  protected pageLoaded(url: string): void {
+    this.delegate.onPageFinished?.(url);
+  }
 }
 
-export class BrowserWebViewFactory implements WebViewFactory {
+export class BrowserWebViewFactory implements WebViewFactory, ScriptableWebViewFactory {
   create(): WebViewController {
     return new IframeWebViewController();
+  }
+
+  async createScriptable(): Promise<ScriptableWebViewController> {
+    const { ScriptableIframeWebView } = await import('./web-view-scriptable-browser');
+    return new ScriptableIframeWebView(registry.find(FILE_SYSTEM));
   }
 }

@@ -1,4 +1,7 @@
 import type {
+  FileChooserRequest,
+  ScriptableWebViewController,
+  ScriptableWebViewFactory,
   WebResourceError,
   WebViewController,
   WebViewFactory,
@@ -62,8 +65,51 @@ export class MemoryWebViewController implements WebViewController {
   }
 }
 
-export class MemoryWebViewFactory implements WebViewFactory {
+/** Test double of a scriptable page: scripts answer from `evaluate`; tests play progress and file inputs. */
+export class MemoryScriptableWebView extends MemoryWebViewController implements ScriptableWebViewController {
+  progressListener: ((progress: number) => void) | null = null;
+  fileSelector: ((request: FileChooserRequest) => Promise<string[]>) | null = null;
+  readonly scripts: string[] = [];
+  evaluate: (script: string) => unknown = () => false;
+  accessibleName = '';
+
+  setAccessibleName(name: string): void {
+    this.accessibleName = name;
+  }
+
+  setOnProgress(listener: ((progress: number) => void) | null): void {
+    this.progressListener = listener;
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    this.scripts.push(script);
+    return this.evaluate(script);
+  }
+
+  setOnShowFileSelector(handler: ((request: FileChooserRequest) => Promise<string[]>) | null): void {
+    this.fileSelector = handler;
+  }
+
+  reportProgress(progress: number): void {
+    this.progressListener?.(progress);
+  }
+
+  /** What the app answers the page's file input with. */
+  chooseFiles(request: FileChooserRequest): Promise<string[]> {
+    if (!this.fileSelector) return Promise.reject(new Error('no file selector set'));
+    return this.fileSelector(request);
+  }
+}
+
+export class MemoryWebViewFactory implements WebViewFactory, ScriptableWebViewFactory {
   readonly created: MemoryWebViewController[] = [];
+  readonly scriptable: MemoryScriptableWebView[] = [];
+
+  async createScriptable(): Promise<MemoryScriptableWebView> {
+    const controller = new MemoryScriptableWebView();
+    this.scriptable.push(controller);
+    return controller;
+  }
 
   create(): MemoryWebViewController {
     const controller = new MemoryWebViewController();

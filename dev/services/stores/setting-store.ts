@@ -77,6 +77,14 @@ export class SettingStore {
       .run(u.requestRow, u.userId, u.fileName, u.type, u.url, Buffer.from(u.bytes));
   }
 
+  /** The bytes under an object-storage address, as the storage host serves them to anyone holding it. */
+  storedObject(url: string): { bytes: Uint8Array; type: string } | null {
+    const row = this.db
+      .prepare('SELECT bytes, type FROM uploads WHERE url = ? ORDER BY request_row DESC LIMIT 1')
+      .get(url) as { bytes: Uint8Array; type: string } | undefined;
+    return row ? { bytes: new Uint8Array(row.bytes), type: String(row.type) } : null;
+  }
+
   /** The bytes of a file the account uploaded under that address; null for another account's or none. */
   uploadedBytes(userId: string, url: string): Uint8Array | null {
     const row = this.db

@@ -2,6 +2,7 @@ import type { FeatureArea } from '../../foundation/area';
 
 export {
   TEVORA_BOUND_SERIALS,
+  TEVORA_MAP_SITE,
   TEVORA_PROFILE_SHARING,
   type TevoraBoundSerials,
 } from './tevora-ports';

@@ -29,6 +29,11 @@ const DeviceManage = lazy(() =>
   import('./pages/device-manage-page').then((m) => ({ default: m.ZNTevoraDeviceManagePage })),
 );
 
+const ShopEdit = lazy(() =>
+  import('./shop/shop-edit-page').then((m) => ({ default: m.ZNTevoraShopEditPage })),
+);
+const ShopList = lazy(() => import('./shop/shop-list').then((m) => ({ default: m.ZNTevoraShopListPage })));
+
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraHomePage: () => createElement(Home),
@@ -37,4 +42,6 @@ export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraConfigPage: () => createElement(Config),
   ZNTevoraConfigDetailPage: () => createElement(Detail, { params: routeParams() }),
   ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: routeParams() }),
+  ZNTevoraShopEditPage: () => createElement(ShopEdit, { params: routeParams() }),
+  ZNTevoraShopListPage: () => createElement(ShopList, { params: routeParams() }),
 };

@@ -27,3 +27,10 @@ export const TEVORA_PROFILE_SHARING = port<TevoraProfileSharing>(
   'tools.tevora.sharing',
   'the share controller',
 );
+
+/** Where the maker's dealer-form site lives; empty for the app's own origin. */
+export interface TevoraMapSite {
+  baseUrl(): string;
+}
+
+export const TEVORA_MAP_SITE = port<TevoraMapSite>('TevoraMapSite', 'the setting mapBaseUrl');

@@ -71,6 +71,9 @@ function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncS
       return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
     },
     log: znLog,
+    // the Wi-Fi prompt's code loads only once a sync has gone through
+    onSynced: (devices) =>
+      void import('../sync/wifi-after-sync-views').then((m) => m.newWifiAfterSync().onSyncCompleted(devices)),
   });
 }
 

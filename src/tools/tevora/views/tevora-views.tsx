@@ -9,6 +9,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { ensureStyleElement } from '../../../ui/style-element';
 import { bytesLeft, limitInput } from '../model/text-budgets';
 
 export const PAGE_BG = 0xff0c1224;
@@ -104,7 +105,8 @@ export function BottomActions({ children }: { children: ReactNode }) {
   );
 }
 
-export const label: CSSProperties = { color: '#868c97', fontSize: u(14), fontWeight: 500 };
+// light enough to read on the panel (AA)
+export const label: CSSProperties = { color: '#a7acb5', fontSize: u(14), fontWeight: 500 };
 
 /** A labelled field row. */
 export function FormItem({ title, children }: { title: string; children: ReactNode }) {
@@ -142,6 +144,8 @@ export function ByteLimitInput({
 }) {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
+  // a flagged field draws its placeholder in the error colour
+  ensureStyleElement('zn-tevora-input', '[data-tevora-input]::placeholder{color:var(--ph)}');
   const shown = draft ?? value;
   const accept = (next: string) => {
     if (composing.current) {
@@ -165,6 +169,7 @@ export function ByteLimitInput({
   };
   const common = {
     'data-testid': testId,
+    'data-tevora-input': '',
     value: shown,
     placeholder,
     onCompositionStart: () => {
@@ -192,7 +197,7 @@ export function ByteLimitInput({
       )}
       <span
         data-testid={testId ? `${testId}-left` : undefined}
-        style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}
+        style={{ color: label.color, fontSize: u(13) }}
       >
         {bytesLeft(shown, budget)}
       </span>

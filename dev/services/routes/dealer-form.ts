@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import type { ServicesDeps, ServicesEnv } from '../context';
+
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
+// the site's language folders the thermometer's map tab may ask for
+const LANGUAGES = ['zh', 'ja', 'th', 'ko', 'fr', 'es', 'de', 'ar', 'pt', 'tr'];
+
+/** A dealer's request as the form sent it. */
+export interface DealerRequest {
+  name: string;
+  shop: string;
+  email: string;
+  files: string[];
+}
+
+/**
+ * The maker's web site as far as the app shows it: the dealer form of the
+ * thermometer's map tab (with its language folders), whose requests are kept
+ * here, and the object-storage host that serves uploaded files by address.
+ */
+export function dealerFormRoutes({ stores, config }: ServicesDeps) {
+  const app = new Hono<ServicesEnv>();
+  const page = readFileSync(join(folder, 'dealer-form.html'), 'utf8');
+  const requests: DealerRequest[] = [];
+
+  for (const prefix of ['', ...LANGUAGES.map((l) => `/${l}`)]) {
+    app.get(`${prefix}/pages/dealer-form`, (c) => c.html(page, 200, { 'Cache-Control': 'no-cache' }));
+    app.post(`${prefix}/pages/dealer-form`, (c) => {
+      const form = c.get('received').form;
+      const text = (key: string) => {
+        const v = form?.get(key);
+        return typeof v === 'string' ? v.trim() : '';
+      };
+      const request: DealerRequest = {
+        name: text('contact_name'),
+        shop: text('storeName'),
+        email: text('contact_email'),
+        files: [...(form?.entries() ?? [])].flatMap(([, v]) =>
+          typeof v === 'object' && v.bytes.length > 0 ? [v.fileName] : [],
+        ),
+      };
+      if (request.name === '' || !request.email.includes('@'))
+        return c.json({ error: 'a name and an email address are required' }, 400);
+      requests.push(request);
+      return c.json({ received: requests.length });
+    });
+  }
+
+  // the storage host: anyone holding an object's address may read it
+  app.get('/object-storage/*', (c) => {
+    const path = c.req.path.slice('/object-storage/'.length);
+    const object = stores.settings.storedObject(`${config.ossHost.replace(/\/+$/, '')}/${path}`);
+    if (!object) return c.text('not found', 404);
+    return c.body(object.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': object.type || 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,200 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import type { JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNDomain } from '../../../net/domain';
+import { postFormData } from '../../../net/requests';
+import { FILE_SYSTEM } from '../../../platform/device-info';
+import type { ImageSource } from '../../../platform/image-picker';
+import { registry } from '../../../platform/registry';
+import { showOverlayRoute } from '../../../ui/modal/overlay-route';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { css, legibleOn, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNPermission } from '../../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../../ui/permission/permission-types';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { BottomActions, ByteLimitInput, FormItem, PAGE_BG, TevoraPanel } from '../views/tevora-views';
+import { bytesDataUrl } from './logo-crop';
+import { chooseShopLogo, logoFlowDeps } from './logo-flow';
+import { SHOP_EDIT_BUDGET, type ShopEditDeps, uploadedUrl, ZNTevoraShopEditModel } from './shop-edit-model';
+
+const ID = 'tools.tevora_shop_manager_edit';
+
+function editDeps(): ShopEditDeps {
+  const api = tevoraToolController().api;
+  return {
+    upload: async (path) =>
+      uploadedUrl((await postFormData('/file/upload', { file: path }, { hasLoading: true })).data),
+    save: (body) => api.saveTevoraShop(body),
+    update: (body) => api.updateTevoraShop(body),
+    warn: (key) => ZNNotification.showWarning(tr(key)),
+    log: znLog,
+  };
+}
+
+async function localPreview(path: string): Promise<string> {
+  return bytesDataUrl(await registry.find(FILE_SYSTEM).readBytes(path), 'image/png');
+}
+
+function showImagePreview(src: string): void {
+  void showOverlayRoute(
+    (handle) => (
+      <button
+        type="button"
+        aria-label={tr('common.close')}
+        data-click-id={`${ID}.show_image_preview`}
+        onClick={click0(`${ID}.show_image_preview`, () => handle.close())}
+        style={{ border: 'none', padding: 0, background: 'transparent', width: '100vw' }}
+      >
+        <img alt="" src={src} style={{ width: '100%', objectFit: 'contain' }} />
+      </button>
+    ),
+    { barrierDismissible: true, barrierColor: 0xff000000, label: tr('User.preview') },
+  );
+}
+
+/** Adds a shop, or edits the one handed over as `shop`; closes with 1 after adding, 2 after editing. */
+export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ params }: { params: JsonMap }) {
+  const [model] = useState(() => new ZNTevoraShopEditModel(params.shop));
+  const [preview, setPreview] = useState<string | null>(null);
+  const logo = model.logo;
+  const shown =
+    logo.kind === 'stored'
+      ? ZNDomain.instance.imageUrlWithPrefix(logo.path)
+      : logo.kind === 'local'
+        ? preview
+        : null;
+
+  const pick = async (source: ImageSource) => {
+    if (source === 'camera') {
+      const granted = await ZNPermission.instance.smartRequestCameraPermission();
+      if (granted !== PermissionRequestResult.granted) return;
+    }
+    const path = await chooseShopLogo(source, logoFlowDeps());
+    if (!path) return;
+    setPreview(await localPreview(path).catch(() => null));
+    model.setLocalLogo(path);
+  };
+
+  const onLogoTap = async () => {
+    const choice = await new ZNSheetDialog().showSheetDialog<string>([
+      ...(shown ? [<ZNSheetButton key="preview" text={tr('User.preview')} value="preview" />] : []),
+      <ZNSheetButton key="gallery" text={tr('User.choosePhoto')} value="gallery" />,
+      <ZNSheetButton key="camera" text={tr('User.useCamera')} value="camera" />,
+    ]);
+    if (choice === 'gallery' || choice === 'camera') await pick(choice);
+    else if (choice === 'preview' && shown) showImagePreview(shown);
+  };
+
+  const onSave = async () => {
+    const result = await model.save(editDeps());
+    if (result === null) return;
+    znBack({ data: result });
+    ZNNotification.showSuccess(
+      tr(result === 1 ? 'TevoraTool.SaveSuccess.Tip' : 'TevoraTool.EditSuccess.Tip'),
+    );
+  };
+
+  return (
+    <div
+      data-page="tevora-shop-edit"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
+    >
+      {buildCommonPageHead({
+        title: tr('TevoraTool.Shop'),
+        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        backgroundColor: PAGE_BG,
+      })}
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(10)}px ${u(20)}px` }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(16),
+            margin: `${u(50)}px 0 ${u(36)}px`,
+          }}
+        >
+          <button
+            type="button"
+            data-testid="tevora-shop-logo"
+            data-logo={logo.kind}
+            aria-label={tr('TevoraTool.UploadTip')}
+            data-click-id={`${ID}.image_upload`}
+            onClick={click0(`${ID}.image_upload`, () => void onLogoTap())}
+            style={{
+              width: u(80),
+              height: u(80),
+              borderRadius: u(12),
+              overflow: 'hidden',
+              border: 'none',
+              padding: 0,
+              background: 'rgba(143, 148, 157, 0.2)',
+              color: css(zncolor_romanSilver),
+            }}
+          >
+            {shown ? (
+              <img alt="" src={shown} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            ) : (
+              <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
+                <title>{tr('common.add')}</title>
+                <path fill="currentColor" d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+              </svg>
+            )}
+          </button>
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(14), fontWeight: 500 }}>
+            {tr('TevoraTool.UploadTip')}
+          </span>
+        </div>
+        <TevoraPanel title={tr('TevoraTool.BasicInformation')} testId="tevora-shop-form">
+          <FormItem title={tr('TevoraTool.ShopName')}>
+            <ByteLimitInput
+              testId="tevora-shop-name"
+              value={model.name}
+              budget={SHOP_EDIT_BUDGET.name}
+              placeholder={tr('TevoraTool.ShopName.Placeholder')}
+              invalid={!model.validation.nameValid}
+              onChange={(text) => model.setName(text)}
+            />
+          </FormItem>
+          <FormItem title={tr('TevoraTool.ShopAddress')}>
+            <ByteLimitInput
+              testId="tevora-shop-address"
+              value={model.address}
+              budget={SHOP_EDIT_BUDGET.address}
+              placeholder={tr('TevoraTool.ShopAddress.Placeholder')}
+              invalid={!model.validation.addressValid}
+              onChange={(text) => model.setAddress(text)}
+            />
+          </FormItem>
+        </TevoraPanel>
+      </div>
+      <BottomActions>
+        <button
+          type="button"
+          disabled={model.saving}
+          data-click-id={`${ID}.save`}
+          onClick={click0(`${ID}.save`, () => void onSave())}
+          style={{
+            flex: 1,
+            height: u(40),
+            borderRadius: u(20),
+            border: 'none',
+            background: css(zncolor_primary),
+            color: css(legibleOn(zncolor_primary, zncolor_white)),
+            fontSize: u(16),
+            fontWeight: 600,
+          }}
+        >
+          {tr('common.save')}
+        </button>
+      </BottomActions>
+    </div>
+  );
+});

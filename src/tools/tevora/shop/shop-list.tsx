@@ -1,0 +1,374 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
+import { znHideDialog } from '../../../foundation/dialog';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNDomain } from '../../../net/domain';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import {
+  css,
+  legibleOn,
+  zncolor_error,
+  zncolor_error2,
+  zncolor_gray3,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import type { ZNTevoraShop } from '../model/tevora-model';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
+import { type ShopListDeps, type ZNTevoraShopListMode, ZNTevoraShopListModel } from './shop-list-model';
+
+const ID = 'tools.tevora_shop_list';
+const RADIO_ON =
+  'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
+const RADIO_OFF = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
+const ROW_BG = 'rgba(143, 148, 157, 0.2)';
+
+function listDeps(): ShopListDeps {
+  const tool = tevoraToolController();
+  return {
+    loadShops: () => tool.loadShops(),
+    loadProfiles: (shop) => tool.loadProfiles({ type: 2, storeId: shop.id }),
+    deleteShop: (shop) => tool.api.deleteTevoraShop([shop.code ?? '']),
+  };
+}
+
+export function newShopListModel(mode: ZNTevoraShopListMode): ZNTevoraShopListModel {
+  return new ZNTevoraShopListModel(mode, listDeps());
+}
+
+const openEdit = async (model: ZNTevoraShopListModel, shop?: ZNTevoraShop) => {
+  const result = await znForward('/tools/tevora/shop_manager', {
+    params: shop ? { shop: shop.toJson() } : {},
+  });
+  if (result !== undefined && result !== null) await model.loadShopList();
+};
+
+async function confirmDelete(model: ZNTevoraShopListModel, shop: ZNTevoraShop): Promise<void> {
+  await new ZNModal().showGenericModal<boolean>(
+    click0(`${ID}.delete`, () => {
+      void click0(`${ID}.delete_tevora_shop`, async () => {
+        await model.delete(shop);
+        znHideDialog();
+      })();
+    }),
+    tr('common.confirm'),
+    {
+      middleText: tr('TevoraTool.Shop.DeleteConfirmContent'),
+      rightTextColor: zncolor_error2,
+      rightButtonBackgroundColor: zncolor_gray3,
+      contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+    },
+  );
+}
+
+const ShopRow = observer(function ShopRow({
+  model,
+  shop,
+}: {
+  model: ZNTevoraShopListModel;
+  shop: ZNTevoraShop;
+}) {
+  const radios = model.showsRadios;
+  const selected = model.selected === shop;
+  const tap = () => {
+    if (radios) model.tap(shop);
+    else void znForward('/tools/tevora/tevora_config_list', { params: { shop } });
+  };
+  const logo = shop.logo === '' ? '' : ZNDomain.instance.imageUrlWithPrefix(shop.logo);
+  return (
+    <div
+      data-shop={shop.name}
+      data-selected={selected || undefined}
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), borderRadius: u(12), background: ROW_BG }}
+    >
+      <button
+        type="button"
+        aria-pressed={radios ? selected : undefined}
+        data-click-id={`${ID}.select_single_shop`}
+        onClick={click0(`${ID}.select_single_shop`, tap)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: u(78),
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(12),
+          padding: `0 ${u(12)}px`,
+          border: 'none',
+          background: 'transparent',
+          color: css(zncolor_white),
+          textAlign: 'left',
+        }}
+      >
+        {logo ? (
+          <img
+            alt=""
+            src={logo}
+            style={{ width: u(48), height: u(48), borderRadius: u(8), objectFit: 'cover' }}
+          />
+        ) : (
+          <span style={{ width: u(48), height: u(48), borderRadius: u(8), background: ROW_BG }} />
+        )}
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={ellipsis(16, 700)}>{shop.name}</span>
+          <span style={{ ...ellipsis(13, 500), marginTop: u(4) }}>{shop.address}</span>
+        </span>
+        {radios
+          ? pathIcon(selected ? RADIO_ON : RADIO_OFF, { size: u(20), color: zncolor_primary }, 'radio')
+          : ArrowRightIcon({ size: u(14), color: zncolor_romanSilver })}
+      </button>
+      {model.mode === 'manage' && !model.isSelecting ? (
+        <>
+          <button
+            type="button"
+            aria-label={tr('common.edit')}
+            data-click-id={`${ID}.open_tevora_shop_edit`}
+            onClick={click0(`${ID}.open_tevora_shop_edit`, () => void openEdit(model, shop))}
+            style={action(zncolor_primary)}
+          >
+            {tr('common.edit')}
+          </button>
+          <button
+            type="button"
+            aria-label={tr('common.delete')}
+            data-click-id={`${ID}.delete_shop_item`}
+            onClick={click0(`${ID}.delete_shop_item`, () => void confirmDelete(model, shop))}
+            style={action(zncolor_error)}
+          >
+            {tr('common.delete')}
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+const ellipsis = (size: number, weight: number) =>
+  ({
+    display: 'block',
+    fontSize: u(size),
+    fontWeight: weight,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }) as const;
+
+const action = (colour: number) =>
+  ({
+    alignSelf: 'stretch',
+    border: 'none',
+    borderRadius: u(12),
+    padding: `0 ${u(10)}px`,
+    background: css(colour),
+    color: css(legibleOn(colour, zncolor_white)),
+    fontSize: u(13),
+  }) as const;
+
+async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Promise<void> {
+  const start = await model.startSync();
+  switch (start.kind) {
+    case 'none-selected':
+      ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
+      return;
+    case 'too-many':
+      await new ZNModal().showGenericModal(() => znHideDialog(), tr('common.confirm'), {
+        middleText: tr('TevoraTool.SyncLimit.Tip').replace('{{count}}', String(start.count)),
+        showLeftButton: false,
+        rightTextColor: zncolor_primary,
+        rightButtonBackgroundColor: 0xff545659,
+        contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+      });
+      return;
+    case 'no-profiles':
+      ZNNotification.showWarning(tr('TevoraTool.SyncShop.Tip'));
+      return;
+    case 'failed':
+      return;
+    case 'open':
+      void znForward('/tools/tevora/device_manage', {
+        params: {
+          from: from ?? undefined,
+          action: 'Sync',
+          shop: start.shop,
+          temperatureStageConfigList: start.profiles,
+        },
+      });
+  }
+}
+
+/** The user's shops: managed from the Shop tab, or picked from the shop picker. */
+export const ZNTevoraShopList = observer(function ZNTevoraShopList({
+  model,
+  from = null,
+  showAllEntry,
+  showBottomActions,
+}: {
+  model: ZNTevoraShopListModel;
+  from?: string | null;
+  showAllEntry: boolean;
+  showBottomActions: boolean;
+}) {
+  const manage = model.mode === 'manage';
+  const empty = model.isLoaded && model.shops.length === 0;
+  return (
+    <div
+      data-shop-list={model.mode}
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `0 ${u(10)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {showAllEntry && manage && !model.isSelecting ? (
+          <button
+            type="button"
+            data-click-id={`${ID}.open_tevora_config_list`}
+            onClick={click0(
+              `${ID}.open_tevora_config_list`,
+              () => void znForward('/tools/tevora/tevora_config_list', { params: {} }),
+            )}
+            style={{
+              marginTop: u(10),
+              height: u(60),
+              borderRadius: u(12),
+              border: 'none',
+              background: ROW_BG,
+              color: css(zncolor_white),
+              fontSize: u(16),
+              fontWeight: 500,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: `0 ${u(16)}px`,
+            }}
+          >
+            {tr('TevoraTool.AllEntry')}
+            {ArrowRightIcon({ size: u(14), color: zncolor_romanSilver })}
+          </button>
+        ) : null}
+        {manage && !model.isSelecting ? (
+          <h2
+            style={{
+              margin: `${u(32)}px 0 ${u(8)}px ${u(16)}px`,
+              color: css(zncolor_white),
+              fontSize: u(16),
+              fontWeight: 500,
+            }}
+          >
+            {tr('TevoraTool.ShopList')}
+          </h2>
+        ) : null}
+        {!model.isLoaded ? (
+          <div data-skeleton="shops" style={{ height: u(78), borderRadius: u(12), background: ROW_BG }} />
+        ) : null}
+        {empty ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <EmptyView />
+            <InkButton
+              label={tr('common.add')}
+              clickId={`${ID}.open_tevora_shop_edit_no_view`}
+              onTap={() => void openEdit(model)}
+            />
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          {model.shops.map((shop) => (
+            <ShopRow key={localKey(shop)} model={model} shop={shop} />
+          ))}
+        </div>
+      </div>
+      {showBottomActions && manage && model.shops.length > 0 ? (
+        <BottomActions>
+          <InkButton
+            label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
+            clickId={`${ID}.add`}
+            onTap={() => (model.isSelecting ? model.resetTabState() : void openEdit(model))}
+          />
+          <InkButton
+            label={tr('TevoraTool.Sync')}
+            clickId={`${ID}.select_sync`}
+            onTap={() => (model.isSelecting ? void onSyncTap(model, from) : model.startSelecting())}
+          />
+        </BottomActions>
+      ) : null}
+    </div>
+  );
+});
+
+/** The Shop tab of the Tevora home: loads when first shown, ends a selection when left. */
+export const ZNTevoraShopManagerTab = observer(function ZNTevoraShopManagerTab({
+  visible,
+}: {
+  visible: boolean;
+}) {
+  const [model] = useState(() => newShopListModel('manage'));
+  useEffect(() => {
+    if (visible) void model.loadIfNeeded();
+    else model.resetTabState();
+  }, [model, visible]);
+  return <ZNTevoraShopList model={model} from="/tools/tevora" showAllEntry showBottomActions />;
+});
+
+/** Picks one shop for a move or a sync, and hands it back. */
+export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ params }: { params: JsonMap }) {
+  const selectFlow = params.action === 'move' || params.action === 'select';
+  const [model] = useState(() => newShopListModel('select'));
+  useEffect(() => {
+    if (!selectFlow) {
+      void znForward('/tools/tevora', { isReplace: true });
+      return;
+    }
+    void model.loadShopList();
+  }, [model, selectFlow]);
+  if (!selectFlow) return null;
+  const confirm = () => {
+    if (model.selected) znBack({ data: model.selected });
+    else ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
+  };
+  return (
+    <div
+      data-page="tevora-shop-select"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#192a46' }}
+    >
+      {buildCommonPageHead({
+        title: tr('TevoraTool.SelectShop'),
+        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        backgroundColor: 0xff192a46,
+        handBack: click0('tools.tevora_shop_manager_list.back', () => znBack()),
+        actions: [
+          <button
+            key="confirm"
+            type="button"
+            data-click-id="tools.tevora_shop_manager_list.confirm_select"
+            onClick={click0('tools.tevora_shop_manager_list.confirm_select', confirm)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontWeight: 700,
+            }}
+          >
+            {tr('common.confirm')}
+          </button>,
+        ],
+      })}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: `${u(10)}px 0` }}>
+        <ZNTevoraShopList model={model} showAllEntry={false} showBottomActions={false} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { showWifiConnectionPopup } from '../../../components/popups/wifi-connection-popup';
+import { znDepends } from '../../../foundation/bus';
+import { znHideDialog } from '../../../foundation/dialog';
+import { znLog } from '../../../foundation/log';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
+import { requirePort } from '../../../platform/ports';
+import { showOverlayRoute } from '../../../ui/modal/overlay-route';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import {
+  css,
+  legibleOn,
+  zncolor_background2,
+  zncolor_error2,
+  zncolor_gray3,
+  zncolor_primary,
+  zncolor_white,
+} from '../../../ui/palette';
+import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
+import { TEVORA_BOUND_SERIALS } from '../tevora-ports';
+import { readStoredWifi, storeWifi, wantedRegion } from '../tevora-tool-controller';
+import { tevoraDeviceCommands } from './device-commands';
+import { type WifiAfterSyncDeps, ZNTevoraWifiAfterSync, type ZNWifiConnection } from './wifi-after-sync';
+
+const ID = 'tools.tevora_device_manage_sync_service';
+
+function askConfigureNow(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let now = false;
+    void new ZNModal()
+      .showGenericModal(
+        () => {
+          now = true;
+          znHideDialog();
+        },
+        tr('TevoraTool.WiFIConfigurationDialog.Button.Now'),
+        {
+          middleText: tr('TevoraTool.WiFIConfigurationDialog.Content'),
+          leftText: tr('TevoraTool.WiFIConfigurationDialog.Button.Later'),
+          leftButtonBackgroundColor: zncolor_gray3,
+          rightButtonBackgroundColor: zncolor_gray3,
+          contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+        },
+      )
+      .then(() => resolve(now));
+  });
+}
+
+const ConnectionCard = observer(function ConnectionCard({
+  connection,
+  onClose,
+}: {
+  connection: ZNWifiConnection;
+  onClose: (connected: boolean) => void;
+}) {
+  const state = connection.state;
+  const label =
+    state === 0
+      ? 'TevoraTool.WiFiConnection.Connecting'
+      : state === 1
+        ? 'TevoraTool.WiFiConnection.Successfully'
+        : 'TevoraTool.WiFiConnection.Failed';
+  return (
+    <div
+      data-testid="tevora-wifi-connection"
+      data-state={state}
+      style={{
+        width: u(260),
+        padding: u(15),
+        borderRadius: u(12),
+        background: css(zncolor_background2),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(30),
+      }}
+    >
+      <svg width={u(50)} height={u(26)} viewBox="0 0 50 26" data-wifi-state={state}>
+        <title>{tr(label)}</title>
+        {state === 0 ? (
+          [10, 25, 40].map((cx, i) => (
+            <circle key={cx} cx={cx} cy="13" r="4" fill={css(zncolor_primary)}>
+              <animate
+                attributeName="opacity"
+                values="0.2;1;0.2"
+                dur="1.2s"
+                begin={`${i * 0.2}s`}
+                repeatCount="indefinite"
+              />
+            </circle>
+          ))
+        ) : state === 1 ? (
+          <path d="M15 13l7 7 13-14" fill="none" stroke={css(zncolor_primary)} strokeWidth="3" />
+        ) : (
+          <path d="M17 5l16 16M33 5L17 21" fill="none" stroke={css(zncolor_error2)} strokeWidth="3" />
+        )}
+      </svg>
+      <button
+        type="button"
+        disabled={state === 0}
+        data-click-id={`${ID}.back_confirm`}
+        onClick={click0(`${ID}.back_confirm`, () => onClose(state === 1))}
+        style={{
+          width: u(200),
+          height: u(40),
+          borderRadius: u(20),
+          border: 'none',
+          color: css(legibleOn(state === 2 ? zncolor_error2 : zncolor_primary, zncolor_white)),
+          fontWeight: 700,
+          fontSize: u(16),
+          background: css(state === 2 ? zncolor_error2 : zncolor_primary),
+          opacity: state === 0 ? 0.6 : 1,
+        }}
+      >
+        {tr(label)}
+      </button>
+    </div>
+  );
+});
+
+function showConnection(connection: ZNWifiConnection): Promise<boolean | undefined> {
+  return showOverlayRoute<boolean>(
+    (handle) => <ConnectionCard connection={connection} onClose={(ok) => handle.close(ok)} />,
+    { barrierDismissible: false, popOnBack: false, label: tr('TevoraTool.WiFiSettings') },
+  );
+}
+
+export function onConnectResult(model: ZNDeviceModel, listener: (val: number) => void): () => void {
+  // a device's connection result arrives under its own reply key
+  const key = `${model.config?.deviceType ?? 'Tevora'}_5_34_0@${model.remoteId}`;
+  const id = znDepends.subscribe(key, (event) => {
+    const data = (event as { data?: { val?: unknown } } | undefined)?.data;
+    listener(typeof data?.val === 'number' ? data.val : 0);
+  });
+  return () => znDepends.removeOfId(key, id);
+}
+
+export function wifiAfterSyncDeps(): WifiAfterSyncDeps {
+  return {
+    readWifi: readStoredWifi,
+    storeWifi,
+    isBound: (serial) => requirePort(TEVORA_BOUND_SERIALS).isSerialBoundToAccount(serial),
+    commandsFor: tevoraDeviceCommands,
+    region: wantedRegion,
+    askConfigureNow,
+    askCredentials: (prefill) =>
+      showWifiConnectionPopup({ ssid: prefill?.ssid ?? '', pass: prefill?.pass ?? '' }),
+    showConnection,
+    onConnectResult,
+    clock: currentClock(),
+    log: znLog,
+  };
+}
+
+/** The Wi-Fi follow-up of one device manage page. */
+export function newWifiAfterSync(): ZNTevoraWifiAfterSync {
+  return new ZNTevoraWifiAfterSync(wifiAfterSyncDeps());
+}

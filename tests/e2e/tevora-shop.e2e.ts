@@ -1,0 +1,166 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { pageAxeViolations } from './browser';
+
+const stamp = () => Math.random().toString(36).slice(2, 7);
+const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
+const ERROR_RED = 'rgb(234, 93, 89)';
+const OSS = /^https:\/\/kavolta\.objectstorage\.example\//;
+
+/** The storage host and the maker's site answer from the emulated services; the site on the app's own origin. */
+async function routeOutsideHosts(page: Page): Promise<void> {
+  const services = inject('servicesUrl');
+  await page.context().route(OSS, async (route) => {
+    const path = route.request().url().replace(OSS, '');
+    const response = await route.fetch({ url: `${services}/object-storage/${path}` });
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
+  await page.context().route(/\/pages\/dealer-form(\?|$)/, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${services}${url.pathname}${url.search}` }) });
+  });
+}
+
+describe('Tevora shops and the map tab over a simulated thermometer', () => {
+  let phone: Page;
+  usePhoneSession({
+    start: async (session) => {
+      phone = session.page;
+      await routeOutsideHosts(phone);
+      await openDemoHarness(phone, 'tevora-shop.html', (p) => p.evaluate(() => window.tevoraShop.ready));
+    },
+  });
+  const page = () => phone;
+  const byId = (id: string) => page().locator(`[data-click-id="${id}"]`);
+  const route = () => page().evaluate(() => window.tevoraShop.route());
+  const received = () => page().evaluate(() => window.tevoraShop.received());
+  const openHome = async () => {
+    await page().evaluate(() => window.tevoraShop.open('/tools/tevora'));
+    await page().locator('[data-page="tevora-home"]').waitFor();
+  };
+
+  /** Picks Sync on the Shop tab, selects the shop and syncs it on the device manage page; answers the row's end. */
+  async function syncShop(name: string): Promise<string | null> {
+    await openHome();
+    await byId('tools.tevora_shop_list.select_sync').click();
+    await page()
+      .locator(`[data-shop="${name}"] [data-click-id="tools.tevora_shop_list.select_single_shop"]`)
+      .click();
+    await byId('tools.tevora_shop_list.select_sync').click();
+    await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora/device_manage');
+    await page().locator('[data-device]').first().waitFor({ timeout: 20_000 });
+    await byId('tools.tevora_device_manage.sync').click();
+    const row = page().locator('[data-sync-row]').first();
+    await expect
+      .poll(() => row.getAttribute('data-status'), { timeout: 60_000 })
+      .toMatch(/Success|Failed|Disconnected/);
+    return row.getAttribute('data-status');
+  }
+
+  it('adds a shop with a cropped logo; its first sync sends the logo, the next sends none; an edit keeps the logo', async () => {
+    const name = `Corner ${stamp()}`;
+    await page().evaluate(() => window.tevoraShop.connect());
+    await openHome();
+    const add = page()
+      .locator(
+        '[data-click-id="tools.tevora_shop_list.add"], [data-click-id="tools.tevora_shop_list.open_tevora_shop_edit_no_view"]',
+      )
+      .first();
+    await add.click();
+    await page().locator('[data-page="tevora-shop-edit"]').waitFor();
+
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
+    await page().getByTestId('tevora-shop-logo').click();
+    const chooser = page().waitForEvent('filechooser');
+    await page().getByRole('button', { name: EN['User.choosePhoto'], exact: true }).click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await readFile(LOGO) });
+    // a browser has no cropper of its own: the app's square window
+    await page().getByTestId('tevora-logo-cropper').waitFor();
+    await byId('tools.tevora_shop_manager_edit.crop_confirm').click();
+    await expect.poll(() => page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('local');
+
+    // Save with empty texts flags both fields: their placeholders turn red
+    await byId('tools.tevora_shop_manager_edit.save').click();
+    const placeholderColour = () =>
+      page()
+        .getByTestId('tevora-shop-name')
+        .evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    await expect.poll(placeholderColour).toBe(ERROR_RED);
+    await page().getByTestId('tevora-shop-name').fill(name);
+    await page().getByTestId('tevora-shop-address').fill('1 Main St');
+    await byId('tools.tevora_shop_manager_edit.save').click();
+    await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora');
+    const shops = await asDemo<{ id: number; name: string; logo: string }[]>('/kavolta/bwn/store/list');
+    const shop = shops.find((s) => s.name === name);
+    expect(shop?.logo).toMatch(OSS);
+    await asDemo('/kavolta/user/cup/save/info', {
+      type: 2,
+      storeId: shop?.id,
+      name: `Kenya ${stamp()}`,
+      description: '',
+      sortNum: '001',
+      stageList: [
+        { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Lemon', flavor: '' },
+      ],
+    });
+
+    const before = (await received()).logoUploads;
+    expect(await syncShop(name)).toBe('Success');
+    const first = await received();
+    expect(first.logoUploads).toBe(before + 1);
+    expect(first.shopName).toBe(name);
+    expect(first.logoBytes).toBeGreaterThan(0);
+    expect(first.logoBytes).toBeLessThanOrEqual(102_400);
+
+    expect(await syncShop(name)).toBe('Success');
+    expect((await received()).logoUploads).toBe(first.logoUploads);
+
+    // an edit that keeps the logo leaves the stored one in place
+    await openHome();
+    await page()
+      .locator(`[data-shop="${name}"] [data-click-id="tools.tevora_shop_list.open_tevora_shop_edit"]`)
+      .click();
+    await page().locator('[data-page="tevora-shop-edit"]').waitFor();
+    expect(await page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('stored');
+    await page().getByTestId('tevora-shop-address').fill('2 Side St');
+    await byId('tools.tevora_shop_manager_edit.save').click();
+    await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora');
+    await expect
+      .poll(async () =>
+        (await asDemo<typeof shops>('/kavolta/bwn/store/list')).find((s) => s.id === shop?.id),
+      )
+      .toMatchObject({ address: '2 Side St', logo: shop?.logo });
+    await expect.poll(() => page().locator(`[data-shop="${name}"]`).textContent()).toContain('2 Side St');
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
+  });
+
+  it('the map tab waits for the dealer form, which the app fills and whose file input it answers', async () => {
+    await openHome();
+    await page().getByRole('tab', { name: EN['TevoraTool.Map'] }).click();
+    const overlay = page().getByTestId('tevora-map-loading');
+    // the form shows a moment after the page; the overlay stays until then
+    await expect.poll(() => overlay.count(), { timeout: 30_000 }).toBe(0);
+    expect(await pageAxeViolations(page(), '#root')).toEqual([]);
+    const form = page().frameLocator('[data-testid="tevora-map-tab"] iframe');
+    await form.locator('#contact_name').fill('Ana');
+    await form.locator('#storeName').fill('Corner');
+    await form.locator('#contact_email').fill('ana@corner.test');
+    const chooser = page().waitForEvent('filechooser');
+    await form.locator('#shop_photos').click();
+    await (await chooser).setFiles({
+      name: 'front.png',
+      mimeType: 'image/png',
+      buffer: await readFile(LOGO),
+    });
+    await expect.poll(() => form.locator('#chosen').textContent(), { timeout: 15_000 }).toBe('front.png');
+    const sent = page().waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/pages/dealer-form'),
+      { timeout: 30_000 },
+    );
+    await form.getByRole('button', { name: 'Send' }).click();
+    expect(await (await sent).json()).toMatchObject({ received: expect.any(Number) });
+    await expect.poll(() => form.locator('#sent').isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+});
