@@ -33,6 +33,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { folderRoutes } from './routes/folders';
 import { grinderRoutes } from './routes/grinder';
 import { kavoltaRoutes } from './routes/kavolta';
+import { machineRoutes } from './routes/machine';
 import { mallRoutes } from './routes/mall';
 import { mallCreditRoutes } from './routes/mall-credits';
 import { mallOrderRoutes } from './routes/mall-orders';
@@ -159,6 +160,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     noteRoutes,
     ratioRoutes,
     voiceRoutes,
+    machineRoutes,
     equipmentRoutes,
     grinderRoutes,
     otherHostRoutes,
