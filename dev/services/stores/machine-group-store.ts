@@ -62,7 +62,7 @@ export class MachineGroupStore {
     const run = this.db.transaction(() => {
       this.db.prepare('DELETE FROM machine_groups WHERE user_id = ?').run(userId);
       const insert = this.db.prepare('INSERT INTO machine_groups (user_id, position, body) VALUES (?, ?, ?)');
-      groups.forEach((g, i) => insert.run(userId, i, JSON.stringify(g)));
+      for (const [i, g] of groups.entries()) insert.run(userId, i, JSON.stringify(g));
     });
     run();
   }
