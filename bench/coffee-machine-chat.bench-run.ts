@@ -50,8 +50,7 @@ async function timeOpen(page: Page, newest: string): Promise<number> {
     await new Promise<void>((done) => {
       const check = () => {
         const el = document.querySelector('[data-testid="machine-chat-list"]');
-        if (el?.textContent?.includes(last) && el.scrollHeight - el.scrollTop - el.clientHeight < 2)
-          done();
+        if (el?.textContent?.includes(last) && el.scrollHeight - el.scrollTop - el.clientHeight < 2) done();
         else requestAnimationFrame(check);
       };
       check();
