@@ -47,11 +47,17 @@ async function timeOpen(page: Page, newest: string): Promise<number> {
     if (!nav) throw new Error('no navigator');
     const start = performance.now();
     void nav.push('/tools/coffee-machine');
-    await new Promise<void>((done) => {
+    await new Promise<void>((done, fail) => {
+      const giveUp = setTimeout(
+        () => fail(new Error('the newest stored line did not show at the bottom')),
+        20_000,
+      );
       const check = () => {
         const el = document.querySelector('[data-testid="machine-chat-list"]');
-        if (el?.textContent?.includes(last) && el.scrollHeight - el.scrollTop - el.clientHeight < 2) done();
-        else requestAnimationFrame(check);
+        if (el?.textContent?.includes(last) && el.scrollHeight - el.scrollTop - el.clientHeight < 2) {
+          clearTimeout(giveUp);
+          done();
+        } else requestAnimationFrame(check);
       };
       check();
     });
@@ -65,7 +71,8 @@ async function timeLine(page: Page, n: number): Promise<{ ms: number; sameFrame:
     const ws = (window as unknown as { __machineSocket?: WebSocket }).__machineSocket;
     if (!ws) throw new Error('no machine socket');
     const line = `line ${i} from the machine`;
-    return new Promise<{ ms: number; sameFrame: boolean }>((done) => {
+    return new Promise<{ ms: number; sameFrame: boolean }>((done, fail) => {
+      const giveUp = setTimeout(() => fail(new Error('the machine line did not reach the list')), 20_000);
       const list = document.querySelector('[data-testid="machine-chat-list"]');
       if (!list) throw new Error('no list');
       let at = 0;
@@ -82,6 +89,7 @@ async function timeLine(page: Page, n: number): Promise<{ ms: number; sameFrame:
         const wait = () => {
           if (at !== 0) {
             observer.disconnect();
+            clearTimeout(giveUp);
             done({ ms: at - start, sameFrame });
           } else requestAnimationFrame(wait);
         };

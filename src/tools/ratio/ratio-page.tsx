@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { buildTdsFieldActionMenuItems } from '../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../components/unified-menu/unified-menu';
 import { ZNEnterValueKeypadHelper } from '../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
@@ -12,11 +13,13 @@ import { znIntlNumberOfSimple } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { znContentToWidget } from '../../ui/small-views/content-to-widget';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
+import { openScaleWeightFill } from '../common/devices/scale-weight-fill';
 import { ratioController, ratioModel } from './ratio-instance';
 import type { RatioField } from './ratio-model';
 import { miniPageResult, saveRatioResult } from './ratio-page-actions';
@@ -66,10 +69,10 @@ const NumberInput = observer(function NumberInput({
   background?: number;
   clickId: string;
 }) {
-  const anchor = useRef<HTMLButtonElement>(null);
+  const anchor = useRef<HTMLElement>(null);
   const editing = ratioModel.editing === field;
   const value = editing ? ratioModel.draft : ratioModel.text(field);
-  const open = click0(clickId, async () => {
+  const openKeypad = async (): Promise<boolean> => {
     const start =
       field === 'doseRatio' || field === 'waterRatio'
         ? ratioModel.text(field)
@@ -88,19 +91,48 @@ const NumberInput = observer(function NumberInput({
           ratioModel.setDraft(t);
         },
       });
-      if (typed.trim() === start.trim() || typed.trim() === ratioModel.text(field)) {
-        znLog(`关闭键盘 prop=${field}, 值未发生变更`);
-      } else {
-        ratioModel.setField(field, typed);
-        znLog(`键盘值变更：${typed}`);
-      }
+      return applyFieldChange(field, start, typed);
     } finally {
       ratioModel.stopEditing();
     }
-  });
+  };
+  const number = (
+    <span style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}>
+      {formatWeightDisplayValue(value)}
+    </span>
+  );
+  if (field === 'dose' || field === 'water' || field === 'brewNum') {
+    const weight = field;
+    // a weight is typed in or read from a connected scale
+    return (
+      <ZNMenuTrigger
+        items={buildTdsFieldActionMenuItems()}
+        triggerLabel={tr(FIELD_LABELS[field])}
+        onItemAction={async (item) => {
+          if (item.id === 'enter_value') await click0(clickId, openKeypad)();
+          else if (item.id === 'device_auto_fill')
+            await openScaleWeightFill(anchor, (grams) => {
+              const current = ratioModel.text(weight);
+              applyFieldChange(weight, current, ratioModel.gramsInFieldUnit(weight, grams));
+            });
+          return true;
+        }}
+      >
+        <span
+          ref={anchor}
+          data-click-id={clickId}
+          data-ratio-field={field}
+          style={{ ...box(background, highlighted), display: 'inline-flex' }}
+        >
+          {number}
+        </span>
+      </ZNMenuTrigger>
+    );
+  }
+  const open = click0(clickId, openKeypad);
   return (
     <button
-      ref={anchor}
+      ref={anchor as RefObject<HTMLButtonElement>}
       type="button"
       data-click-id={clickId}
       data-ratio-field={field}
@@ -108,14 +140,21 @@ const NumberInput = observer(function NumberInput({
       onClick={() => void open()}
       style={box(background, highlighted)}
     >
-      <span
-        style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}
-      >
-        {formatWeightDisplayValue(value)}
-      </span>
+      {number}
     </button>
   );
 });
+
+/** A new value runs the model's rule for the field; the same value changes nothing. */
+function applyFieldChange(field: RatioField, start: string, typed: string): boolean {
+  if (typed.trim() === start.trim() || typed.trim() === ratioModel.text(field)) {
+    znLog(`关闭键盘 prop=${field}, 值未发生变更`);
+    return false;
+  }
+  ratioModel.setField(field, typed);
+  znLog(`键盘值变更：${typed}`);
+  return true;
+}
 
 const FIELD_LABELS: Record<RatioField, string> = {
   dose: 'brewRatioPage.dose',
