@@ -116,7 +116,18 @@ export function CoffeeMachineSampleChatPage() {
                 lineHeight: 1.5,
               }}
             >
-              {m.isTyping ? '• • •' : m.content}
+              {m.isTyping ? (
+                <span style={{ display: 'inline-flex', gap: u(4) }} aria-hidden="true">
+                  {[0, 1, 2].map((d) => (
+                    <span
+                      key={d}
+                      style={{ width: u(8), height: u(8), borderRadius: '50%', background: GREY }}
+                    />
+                  ))}
+                </span>
+              ) : (
+                m.content
+              )}
             </div>
           ),
         )}
