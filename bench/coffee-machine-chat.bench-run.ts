@@ -140,8 +140,13 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
       localStorage.setItem(key, JSON.stringify(list));
       return list[count - 1].text;
     }, STORED);
-    await page.goBack();
-    await page.locator('[data-page="coffee-machine"]').waitFor({ state: 'detached' });
+    // the app reads its preferences once at start: a new start sees the stored lines
+    await page.reload();
+    await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => {
+      const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
+      return !!find?.('navigator', (v) => typeof (v as Navigator).push === 'function');
+    });
     const cdp = await throttle(page, CPU_SLOWDOWN);
     opens.push(await timeOpen(page, newest));
     await page.waitForFunction(

@@ -8,6 +8,7 @@ import { znErrorToast, znToast } from '../../foundation/toast';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { AUDIO_PLAYBACK } from '../../platform/audio';
 import { HAPTICS } from '../../platform/haptics';
 import { registry } from '../../platform/registry';
 import {
@@ -32,6 +33,7 @@ import {
 } from './machine-instance';
 import type { MachineModule } from './machine-model';
 import { CoffeeMachineMessageActions, type MessageOption, messageOptions } from './message-actions';
+import { notificationChime } from './notification-sound';
 import { PushToTalk } from './push-to-talk';
 import type { VoiceMessage } from './voice-message';
 
@@ -127,6 +129,11 @@ const ChatBody = observer(function ChatBody() {
     chat.onNewMessage = () => {
       pinned.current = true;
       if (settings.vibrationEnabled) registry.tryFind(HAPTICS)?.mediumImpact();
+      if (settings.soundEnabled)
+        void registry
+          .tryFind(AUDIO_PLAYBACK)
+          ?.play(notificationChime(), 'audio/wav', () => {})
+          .catch((error: unknown) => znLog(`提示音播放失败: ${String(error)}`));
     };
     chat.onAudioReady = (id, path) => {
       if (!settings.autoPlayEnabled) return;
