@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { test } from 'vitest';
-import { appBench, frameFigures, median, newProfile, signIn, throttle } from './fixtures/app-bench';
+import { appBench, DEMO, frameFigures, median, newProfile, signIn, throttle } from './fixtures/app-bench';
 
 // The coffee-machine chat of the production build in headless Chromium, at
 // 4x CPU slowdown: opening a chat of 100 stored messages until the newest is
@@ -25,17 +25,6 @@ const socketTap = () => {
     }
   } as typeof WebSocket;
 };
-
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
-    const nav = find?.('navigator', (v) => typeof (v as Navigator).push === 'function') as
-      | Navigator
-      | undefined;
-    if (!nav) throw new Error('no navigator');
-    void nav.push(r);
-  }, route);
-}
 
 /** ms from the route push until the newest stored line shows at the bottom of the list. */
 async function timeOpen(page: Page, newest: string): Promise<number> {
@@ -99,49 +88,35 @@ async function timeLine(page: Page, n: number): Promise<{ ms: number; sameFrame:
   }, n);
 }
 
+const pad = (v: number, w = 2) => String(v).padStart(w, '0');
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
+const base = Date.now() - STORED * 60_000;
+const history = Array.from({ length: STORED }, (_, i) => ({
+  id: String(base + i * 60_000),
+  sender: i % 2 === 0 ? 'user' : 'platform',
+  sendTime: iso(new Date(base + i * 60_000)),
+  audioPath: null,
+  text: `stored line ${i + 1} about the morning's espresso`,
+  isRead: i % 2 === 0,
+  durationSeconds: null,
+  isDeleted: false,
+}));
+const newest = history[STORED - 1].text;
+
 test('a chat of 100 stored messages opens at the newest, and a machine line reaches its bubble', async () => {
   const opens: number[] = [];
   const lines: number[] = [];
   let sameFrame = 0;
   let total = 0;
   for (let run = 0; run < 3; run++) {
-    const context = await newProfile(bench, { routes: true });
+    const context = await newProfile(bench, {
+      routes: true,
+      entries: { [`coffee_machine_chat_history:acct:${DEMO.userId}`]: JSON.stringify(history) },
+    });
     await context.addInitScript(socketTap);
     const page = await context.newPage();
     await signIn(bench, page);
-    // one typed line makes the app write its history; it is then replaced by 100 stored lines
-    await push(page, '/tools/coffee-machine');
-    await page.locator('[data-click-id="shared.chat_input_bar.toggle_input_mode"]:visible').click();
-    const field = page.locator('[data-testid="machine-chat"] input:visible');
-    await field.fill('first');
-    await field.press('Enter');
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).some((k) => k.includes('coffee_machine_chat_history')),
-    );
-    const newest = await page.evaluate((count) => {
-      const key = Object.keys(localStorage).find((k) => k.includes('coffee_machine_chat_history')) as string;
-      const raw = localStorage.getItem(key) as string;
-      const wrapped = raw.trim().startsWith('[') ? null : raw;
-      const base = Date.now() - count * 60_000;
-      const pad = (v: number, w = 2) => String(v).padStart(w, '0');
-      const iso = (d: Date) =>
-        `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
-      const list = Array.from({ length: count }, (_, i) => ({
-        id: String(base + i * 60_000),
-        sender: i % 2 === 0 ? 'user' : 'platform',
-        sendTime: iso(new Date(base + i * 60_000)),
-        audioPath: null,
-        text: `stored line ${i + 1} about the morning's espresso`,
-        isRead: i % 2 === 0,
-        durationSeconds: null,
-        isDeleted: false,
-      }));
-      if (wrapped !== null) throw new Error(`history stored in an unexpected form: ${raw.slice(0, 40)}`);
-      localStorage.setItem(key, JSON.stringify(list));
-      return list[count - 1].text;
-    }, STORED);
-    // the app reads its preferences once at start: a new start sees the stored lines
-    await page.reload();
     await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => {
       const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
