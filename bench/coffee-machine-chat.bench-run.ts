@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { test } from 'vitest';
-import { appBench, DEMO, frameFigures, median, newProfile, signIn, throttle } from './fixtures/app-bench';
+import { appBench, DEMO, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
 
 // The coffee-machine chat of the production build in headless Chromium, at
 // 4x CPU slowdown: opening a chat of 100 stored messages until the newest is
@@ -141,7 +141,8 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
       `${opens.map((t) => t.toFixed(0)).join(', ')} ms (aim ≤ 400 ms)`,
   );
   console.log(
-    `  a machine line to its bubble (${CPU_SLOWDOWN}x CPU): ${frameFigures(lines)}; ` +
-      `median ${median(lines).toFixed(1)} ms; in the document by the next frame ${sameFrame}/${total} (aim: within one frame)`,
+    `  a machine line to its bubble (${CPU_SLOWDOWN}x CPU, ${total} lines): median ${median(lines).toFixed(1)} ms, ` +
+      `p95 ${quantile(lines, 0.95).toFixed(1)} ms, max ${Math.max(...lines).toFixed(1)} ms; ` +
+      `in the document by the next frame ${sameFrame}/${total} (aim: within one frame)`,
   );
 });
