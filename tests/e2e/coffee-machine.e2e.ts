@@ -81,4 +81,39 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.user.clickId('shared.chat_message_options_menu.delete').click();
     await expect.poll(() => texts()).toEqual(['and a cortado']);
   }, 90_000);
+
+  it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {
+    await session.user.openRoute('/tools/coffee-machine');
+    await session.user.expectOnPage('coffee-machine');
+    await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
+    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    await field.fill('to be cleared');
+    await field.press('Enter');
+    await expect.poll(texts).toEqual(['to be cleared']);
+
+    await front().getByRole('button', { name: EN['common.howToUse'] }).click();
+    await session.user.expectOnPage('coffee-machine-info');
+    const sound = front().getByRole('switch', { name: EN['CoffeeMachine.sound'] });
+    await sound.click();
+    await expect.poll(() => sound.getAttribute('aria-checked')).toBe('false');
+    await session.user.clickId('tools.coffee_machine_info.tap_clear_history').click();
+    await session.page.getByRole('button', { name: EN['common.confirm'], exact: true }).click();
+    // the page closes and the chat starts again, empty
+    await session.user.expectOnPage('coffee-machine');
+    await expect.poll(() => chat().getByText(EN['CoffeeMachine.noMessages']).count()).toBe(1);
+
+    await session.user.clickId('tools.coffee_machine_module.expansion_changed').click();
+    await chat().locator('[data-module="roaster"]').click();
+    await session.user.expectOnPage('coffee-machine-bind');
+    await front()
+      .getByRole('button', { name: /烘焙机 B/ })
+      .click();
+    await expect.poll(() => front().getByTestId('bind-name').textContent()).toBe('烘焙机 B');
+    // the choice is kept: the card stays open below and the bind page reads it back
+    await session.page.goBack();
+    await session.user.expectOnPage('coffee-machine');
+    await chat().locator('[data-module="roaster"]').click();
+    await session.user.expectOnPage('coffee-machine-bind');
+    await expect.poll(() => front().getByTestId('bind-name').textContent()).toBe('烘焙机 B');
+  }, 90_000);
 });
