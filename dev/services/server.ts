@@ -38,6 +38,7 @@ import { mallRoutes } from './routes/mall';
 import { mallCreditRoutes } from './routes/mall-credits';
 import { mallOrderRoutes } from './routes/mall-orders';
 import { mallSecurityRoutes } from './routes/mall-security';
+import { mediaRoutes } from './routes/media';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
@@ -161,6 +162,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     ratioRoutes,
     voiceRoutes,
     machineRoutes,
+    mediaRoutes,
     equipmentRoutes,
     grinderRoutes,
     otherHostRoutes,
