@@ -20,7 +20,11 @@ const READY = '主人，世界第一的咖啡已出炉，您品品～';
 
 describe('the coffee-machine assistant in a real browser', () => {
   const session = usePhoneSession({
-    prepare: allowRouteOpening,
+    prepare: async (context) => {
+      await allowRouteOpening(context);
+      // the phone's own answer stays "allowed" across a reload, as it would on a phone
+      await context.grantPermissions(['microphone']);
+    },
     start: ({ user }) => user.startAsDemo(),
     browserArgs: [
       '--use-fake-device-for-media-stream',
@@ -32,12 +36,17 @@ describe('the coffee-machine assistant in a real browser', () => {
   const front = () => session.user.front();
   const chat = () => front().locator('[data-testid="machine-chat"]');
   const bubbles = () => chat().locator('[data-sender]');
+  /** The chat, opened for the first time on this phone: the app explains the microphone before asking for it. */
+  const openChat = async () => {
+    await session.user.openRoute('/tools/coffee-machine');
+    await session.user.expectOnPage('coffee-machine');
+    await session.page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  };
   const texts = () => bubbles().locator('[data-testid="message-text"]').allTextContents();
 
   it('records a spoken request, shows it as text, and plays the machine state line that comes back', async () => {
     await control('voice/asr', { body: { userId: DEMO.userId, text: 'one flat white' } });
-    await session.user.openRoute('/tools/coffee-machine');
-    await session.user.expectOnPage('coffee-machine');
+    await openChat();
     await expect.poll(() => chat().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
     // the machine from the account's device group: roaster and extractor online
     await expect
@@ -64,8 +73,7 @@ describe('the coffee-machine assistant in a real browser', () => {
   }, 120_000);
 
   it('keeps typed lines on the phone and deletes one from its menu', async () => {
-    await session.user.openRoute('/tools/coffee-machine');
-    await session.user.expectOnPage('coffee-machine');
+    await openChat();
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
     const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
     for (const line of ['a flat white', 'and a cortado']) {
@@ -83,8 +91,7 @@ describe('the coffee-machine assistant in a real browser', () => {
   }, 90_000);
 
   it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {
-    await session.user.openRoute('/tools/coffee-machine');
-    await session.user.expectOnPage('coffee-machine');
+    await openChat();
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
     const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
     await field.fill('to be cleared');

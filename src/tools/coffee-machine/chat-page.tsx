@@ -21,6 +21,8 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../ui/palette';
+import { ZNPermission } from '../../ui/permission/permission-manager';
+import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { toolSession } from '../common/session/tool-session';
 import { sendTextMessage, type ZNCoffeeMachineController } from './chat-controller';
 import { MachineModuleContainer } from './machine-card';
@@ -141,6 +143,17 @@ const ChatBody = observer(function ChatBody() {
       if (m) void playMessage({ ...m, audioUrl: path }, chat, true);
     };
     void chat.onInit();
+    // without the microphone the chat takes typed lines
+    ZNPermission.instance.smartRequestMicrophonePermission().then(
+      (result) => {
+        znLog(`麦克风权限: ${result}`);
+        if (result !== PermissionRequestResult.granted) setTextMode(true);
+      },
+      (error: unknown) => {
+        znLog(`麦克风权限请求失败: ${String(error)}`);
+        setTextMode(true);
+      },
+    );
     return () => {
       void ptt.cancel();
       audioPlayer().dispose();
