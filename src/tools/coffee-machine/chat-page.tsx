@@ -16,6 +16,7 @@ import {
   withAlpha,
   zncolor_background,
   zncolor_background2,
+  zncolor_backgroundOfItem,
   zncolor_error,
   zncolor_primary,
   zncolor_romanSilver,
@@ -37,7 +38,7 @@ import type { MachineModule } from './machine-model';
 import { CoffeeMachineMessageActions, type MessageOption, messageOptions } from './message-actions';
 import { notificationChime } from './notification-sound';
 import { PushToTalk } from './push-to-talk';
-import type { VoiceMessage } from './voice-message';
+import { formatMessageTime, type VoiceMessage } from './voice-message';
 
 const OPTION_LABELS: Record<MessageOption, string> = {
   copy: 'CoffeeMachine.copy',
@@ -493,70 +494,95 @@ function MessageBubble(props: {
     timer.current = null;
   };
   const voice = m.duration !== undefined;
+  if (m.sender === 'system') {
+    return (
+      <div
+        data-sender="system"
+        data-message-id={m.id}
+        style={{ alignSelf: 'center', color: css(zncolor_romanSilver), fontSize: u(11) }}
+      >
+        <span data-testid="message-text">{m.text ?? ''}</span>
+      </div>
+    );
+  }
   return (
-    <button
-      type="button"
-      data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
-      data-sender={m.sender}
-      data-message-id={m.id}
-      data-audio={m.audioUrl ? 'yes' : 'no'}
-      data-playing={playing}
-      data-converting={m.isConvertingToText}
-      onPointerDown={(e) => {
-        pressed.current = false;
-        const top = e.currentTarget.getBoundingClientRect().top;
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          long(top);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={clear}
-      onPointerLeave={clear}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        clear();
-        pressed.current = true;
-        long(e.currentTarget.getBoundingClientRect().top);
-      }}
-      onClick={() => {
-        if (!pressed.current) tap?.();
-      }}
+    <div
       style={{
         alignSelf: mine ? 'flex-end' : 'flex-start',
-        maxWidth: '80%',
-        padding: `${u(8)}px ${u(12)}px`,
-        borderRadius: u(12),
-        background: css(mine ? zncolor_primary : 0xff313f57),
-        color: css(zncolor_white),
-        fontSize: u(15),
-        cursor: tap ? 'pointer' : 'default',
-        userSelect: 'none',
+        maxWidth: '65%',
         display: 'flex',
         flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
         gap: u(4),
-        border: 'none',
-        textAlign: 'start',
-        fontFamily: 'inherit',
       }}
     >
-      {voice || m.audioUrl ? (
-        <span
-          data-testid="voice-mark"
-          style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(13) }}
-        >
-          <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
-            <title>{playing ? 'playing' : 'sound'}</title>
-            <path fill="currentColor" d={playing ? 'M6 5h4v14H6zm8 0h4v14h-4z' : 'M8 5v14l11-7z'} />
-          </svg>
-          {voice ? `${m.duration ?? 0}"` : null}
-        </span>
-      ) : null}
-      {m.isConvertingToText ? (
-        <span style={{ opacity: 0.7 }}>{tr('CoffeeMachine.recognising')}</span>
-      ) : m.text ? (
-        <span data-testid="message-text">{m.text}</span>
-      ) : null}
-    </button>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>
+        {formatMessageTime(m.timestamp, new Date())}
+      </span>
+      <button
+        type="button"
+        data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
+        data-sender={m.sender}
+        data-message-id={m.id}
+        data-audio={m.audioUrl ? 'yes' : 'no'}
+        data-playing={playing}
+        data-converting={m.isConvertingToText}
+        onPointerDown={(e) => {
+          pressed.current = false;
+          const top = e.currentTarget.getBoundingClientRect().top;
+          timer.current = setTimeout(() => {
+            pressed.current = true;
+            long(top);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={clear}
+        onPointerLeave={clear}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          clear();
+          pressed.current = true;
+          long(e.currentTarget.getBoundingClientRect().top);
+        }}
+        onClick={() => {
+          if (!pressed.current) tap?.();
+        }}
+        style={{
+          padding: `${u(8)}px ${u(12)}px`,
+          borderRadius: mine
+            ? `${u(16)}px ${u(4)}px ${u(16)}px ${u(16)}px`
+            : `${u(4)}px ${u(16)}px ${u(16)}px ${u(16)}px`,
+          background: css(mine ? zncolor_primary : zncolor_backgroundOfItem),
+          color: css(mine ? zncolor_background : zncolor_white),
+          fontSize: u(15),
+          cursor: tap ? 'pointer' : 'default',
+          userSelect: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(4),
+          border: 'none',
+          textAlign: 'start',
+          fontFamily: 'inherit',
+        }}
+      >
+        {voice || m.audioUrl ? (
+          <span
+            data-testid="voice-mark"
+            style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(13) }}
+          >
+            <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
+              <title>{playing ? 'playing' : 'sound'}</title>
+              <path fill="currentColor" d={playing ? 'M6 5h4v14H6zm8 0h4v14h-4z' : 'M8 5v14l11-7z'} />
+            </svg>
+            {voice ? `${m.duration ?? 0}"` : null}
+          </span>
+        ) : null}
+        {m.isConvertingToText ? (
+          <span style={{ opacity: 0.7 }}>{tr('CoffeeMachine.recognising')}</span>
+        ) : m.text ? (
+          <span data-testid="message-text">{m.text}</span>
+        ) : null}
+      </button>
+    </div>
   );
 }
 

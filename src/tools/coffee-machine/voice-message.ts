@@ -71,3 +71,13 @@ export class MessageIds {
     return String(this.last);
   }
 }
+
+/** Today's messages by their time alone; older ones with month and day (never the year). */
+export function formatMessageTime(at: Date, now: Date): string {
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  const today =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return today ? time : `${at.getMonth() + 1}/${at.getDate()} ${time}`;
+}
