@@ -567,13 +567,17 @@ function MessageBubble(props: {
         {voice || m.audioUrl ? (
           <span
             data-testid="voice-mark"
-            style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(13) }}
+            style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(14) }}
           >
-            <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
-              <title>{playing ? 'playing' : 'sound'}</title>
-              <path fill="currentColor" d={playing ? 'M6 5h4v14H6zm8 0h4v14h-4z' : 'M8 5v14l11-7z'} />
+            <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+              <title>{playing ? 'stop' : 'play'}</title>
+              <path
+                fill={css(mine ? zncolor_background : zncolor_primary)}
+                d={playing ? 'M7 7h10v10H7z' : 'M8 5v14l11-7z'}
+              />
             </svg>
             {voice ? `${m.duration ?? 0}"` : null}
+            <Waveform playing={playing} color={mine ? zncolor_background : zncolor_primary} />
           </span>
         ) : null}
         {m.isConvertingToText ? (
@@ -583,6 +587,43 @@ function MessageBubble(props: {
         ) : null}
       </button>
     </div>
+  );
+}
+
+/** Three bars beside a voice message; they move while it plays. */
+function Waveform({ playing, color }: { playing: boolean; color: number }) {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    if (!playing) return;
+    let frame = 0;
+    const start = performance.now();
+    const tick = () => {
+      setT(((performance.now() - start) % 600) / 600);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [playing]);
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(3) }} aria-hidden="true">
+      {[0, 1, 2].map((i) => {
+        const s = Math.sin(2 * Math.PI * t + 0.8 * i);
+        const h = playing ? 8 + 12 * (0.5 + 0.5 * s) : [12, 16, 12][i];
+        const opacity = playing ? 0.6 + 0.4 * (0.5 + 0.5 * s) : 0.7;
+        return (
+          <span
+            key={i}
+            style={{
+              width: u(2),
+              height: u(h),
+              borderRadius: u(1),
+              background: css(withAlpha(color, opacity)),
+              transition: 'height 80ms, background 80ms',
+            }}
+          />
+        );
+      })}
+    </span>
   );
 }
 
