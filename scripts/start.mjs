@@ -19,6 +19,8 @@ const proxy = services.servicesProxy(running.url);
 // Read by the build too, so the production bundle calls the same origin.
 process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
 process.env.VITE_TEVORA_MAP_BASE_URL ??= services.SERVICES_MOUNT;
+// the tools' videos from the emulated media host, through the same mount
+process.env.VITE_PARTICLE_VIDEO_BASE_URL ??= `${services.SERVICES_MOUNT}/videos`;
 
 const serverOptions = { port: appPort, strictPort: true, host: '127.0.0.1', proxy };
 let app;

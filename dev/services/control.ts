@@ -26,6 +26,7 @@ import type { EmailCode } from './stores/email-code-store';
 import type { EquipmentStore } from './stores/equipment-store';
 import type { FeedbackTicket } from './stores/feedback-store';
 import type { GrinderStore } from './stores/grinder-store';
+import type { MachineGroup } from './stores/machine-group-store';
 import type { AnalyticsRow, FeatureRow } from './stores/record-store';
 import type { ReceivedRequest, RequestFilter } from './stores/request-store';
 import type { Session } from './stores/session-store';
@@ -476,6 +477,12 @@ export class ServicesControl {
     return this.deps.stores.support.faults;
   }
 
+  /** The account's machine groups from now on. */
+  setMachineGroups(userId: string, groups: MachineGroup[]): MachineGroup[] {
+    this.deps.stores.machineGroups.replace(userId, groups);
+    return this.deps.stores.machineGroups.list(userId);
+  }
+
   /** The account's next recording is recognised as this text. */
   queueRecognition(userId: string, text: string): void {
     this.deps.stores.voice.queue(userId, text);
@@ -544,6 +551,13 @@ export function controlRoutes(control: ServicesControl) {
       throw new Error('{"userId", "text"} expected');
     control.queueRecognition(userId, text);
     return c.json({ queued: text });
+  });
+  // the account's machine groups, as the device list answers them
+  app.post('/machine/groups', async (c) => {
+    const { userId, groups } = await body(c);
+    if (typeof userId !== 'string' || !Array.isArray(groups))
+      throw new Error('{"userId", "groups"} expected');
+    return c.json({ groups: control.setMachineGroups(userId, groups as MachineGroup[]) });
   });
   app.on(['PATCH', 'POST'], '/config', async (c) => c.json(control.configure(await body(c))));
   app.post('/region', async (c) => {

@@ -37,13 +37,50 @@ describe('the machine socket', () => {
         data: { groupCode: '', text: 'a flat white' },
       }),
     );
-    await until(() => link.messages.length >= 4);
+    await until(() => link.messages.length >= 5);
+    const sn = `KV-MACHINE-${userId}-3`;
     expect(link.messages.slice(1)).toEqual([
       { code: 200 },
-      { code: 200, data: expect.objectContaining({ deviceType: 'machine', state: 2 }) },
-      { code: 200, data: expect.objectContaining({ deviceType: 'machine', state: 3 }) },
+      { code: 200, data: { deviceType: 'machine', sn, state: 2 } },
+      { code: 200, data: { deviceType: 'machine', sn, state: 3 } },
+      { code: 200, data: { deviceType: 'machine', sn, state: 4 } },
     ]);
     link.ws.close();
+  });
+
+  it("drives the caller's own group only", async () => {
+    const me = s.account('machine4@kavolta.test');
+    const other = s.account('machine5@kavolta.test');
+    const link = await open(socketUrl(me.userId, me.token));
+    if (!('ws' in link)) throw new Error(`refused with ${link.refused}`);
+    await until(() => link.messages.length >= 1);
+    const ask = (groupCode: string) =>
+      link.ws.send(
+        JSON.stringify({
+          appId: 'kavolta-app',
+          module: 'machine',
+          type: 'message',
+          data: { groupCode, text: 'tea' },
+        }),
+      );
+    ask(`G-${other.userId}`);
+    await until(() => link.messages.length >= 2);
+    expect(link.messages[1]).toMatchObject({ code: 403 });
+    ask(`G-${me.userId}`);
+    await until(() => link.messages.length >= 3);
+    expect(link.messages[2]).toEqual({ code: 200 });
+    link.ws.close();
+  });
+
+  it("lists each account's own device groups, the starter group first", async () => {
+    const me = s.account('machine6@kavolta.test');
+    const other = s.account('machine7@kavolta.test');
+    s.services.control.setMachineGroups(other.userId, [{ groupCode: 'G-X', deviceList: [] }]);
+    const mine = (await s.call('/kavolta/user/device/list', me.token)).data as { groupCode: string }[];
+    expect(mine.map((g) => g.groupCode)).toEqual([`G-${me.userId}`]);
+    const theirs = (await s.call('/kavolta/user/device/list', other.token)).data;
+    expect(theirs).toEqual([{ groupCode: 'G-X', deviceList: [] }]);
+    expect((await s.call('/kavolta/user/device/list', '')).code).not.toBe(200);
   });
 
   it.each([

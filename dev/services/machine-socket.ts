@@ -7,11 +7,8 @@ import type { ServicesStores } from './stores/services-stores';
 
 const PATH = /^\/websocket\/([^/?#]+)$/;
 
-/** The simulated machine's state lines: what it says after a voice request, and the state it moves to. */
-const LINES = [
-  { state: 2, text: 'The machine is brewing your coffee.' },
-  { state: 3, text: 'Your coffee is ready.' },
-];
+/** The states the simulated extractor reports after a voice request: heating, extracting, ready. */
+const STATES = [2, 3, 4];
 const STATE_STEP_MS = 150;
 
 /**
@@ -40,7 +37,7 @@ export function attachMachineSocket(
     }
     const channel = decodeURIComponent(match[1]);
     if (channel !== session.userId) return refuse(socket, 403, 'Forbidden');
-    wss.handleUpgrade(req, socket, head, (ws) => serveMachine(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => serveMachine(ws, session.userId, stores));
   };
   server.on('upgrade', onUpgrade);
   return () => {
@@ -50,7 +47,7 @@ export function attachMachineSocket(
   };
 }
 
-function serveMachine(ws: WebSocket): void {
+function serveMachine(ws: WebSocket, userId: string, stores: ServicesStores): void {
   const send = (value: unknown) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(value));
   };
@@ -63,17 +60,26 @@ function serveMachine(ws: WebSocket): void {
     } catch {
       body = null;
     }
-    const data = (body as { data?: { text?: unknown } } | null)?.data;
+    const data = (body as { data?: { text?: unknown; groupCode?: unknown } } | null)?.data;
     if (!data || typeof data.text !== 'string' || data.text.trim() === '') {
       send({ code: 400, message: 'a voice-control message with a text is expected' });
       return;
     }
+    // a group code names the machine to drive: only the caller's own
+    const groupCode = typeof data.groupCode === 'string' ? data.groupCode : '';
+    const groups = stores.machineGroups.list(userId);
+    const group = groupCode === '' ? groups[0] : groups.find((g) => g.groupCode === groupCode);
+    if (!group) {
+      send({ code: 403, message: 'not your machine group' });
+      return;
+    }
+    const sn = group.deviceList.find((d) => d.deviceType === 'machine')?.sn ?? '';
     send({ code: 200 });
-    LINES.forEach((line, i) => {
+    STATES.forEach((state, i) => {
       const timer = setTimeout(
         () => {
           timers.delete(timer);
-          send({ code: 200, data: { deviceType: 'machine', sn: 'KV-MACHINE-1', ...line } });
+          send({ code: 200, data: { deviceType: 'machine', sn, state } });
         },
         STATE_STEP_MS * (i + 1),
       );

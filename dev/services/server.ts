@@ -34,10 +34,12 @@ import { feedbackRoutes } from './routes/feedback';
 import { folderRoutes } from './routes/folders';
 import { grinderRoutes } from './routes/grinder';
 import { kavoltaRoutes } from './routes/kavolta';
+import { machineRoutes } from './routes/machine';
 import { mallRoutes } from './routes/mall';
 import { mallCreditRoutes } from './routes/mall-credits';
 import { mallOrderRoutes } from './routes/mall-orders';
 import { mallSecurityRoutes } from './routes/mall-security';
+import { mediaRoutes } from './routes/media';
 import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
@@ -160,6 +162,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
     noteRoutes,
     ratioRoutes,
     voiceRoutes,
+    machineRoutes,
+    mediaRoutes,
     equipmentRoutes,
     grinderRoutes,
     otherHostRoutes,

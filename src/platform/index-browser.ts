@@ -1,4 +1,5 @@
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
+import { type AudioPlayback, type Microphone, noAudioSession } from './audio';
 import { BLE_CENTRAL } from './ble';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
@@ -169,6 +170,15 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     clock: systemClock,
     viewVisibility: new BrowserViewVisibility(),
     haptics: new BrowserHaptics(),
+    microphone: lazyAdapter<Microphone>(
+      () => import('./microphone-browser').then((m) => new m.BrowserMicrophone()),
+      { start: true },
+    ),
+    audioPlayback: lazyAdapter<AudioPlayback>(
+      () => import('./audio-playback-browser').then((m) => new m.BrowserAudioPlayback()),
+      { play: true },
+    ),
+    audioSession: noAudioSession,
   });
   return p;
 }

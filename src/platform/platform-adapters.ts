@@ -1,4 +1,12 @@
 import { APP_LIFECYCLE, type AppLifecycle } from './app-lifecycle';
+import {
+  AUDIO_PLAYBACK,
+  AUDIO_SESSION,
+  type AudioPlayback,
+  type AudioSession,
+  MICROPHONE,
+  type Microphone,
+} from './audio';
 import { BLE_CENTRAL, type BleCentral } from './ble';
 import { CAMERA, type Camera } from './camera';
 import { CLIPBOARD, type Clipboard } from './clipboard';
@@ -67,6 +75,10 @@ export interface PlatformAdapters {
   ble?: BleCentral;
   /** Left out where nothing streams responses. */
   streamedFetch?: StreamedFetch;
+  /** Left out where nothing records or plays sound. */
+  microphone?: Microphone;
+  audioPlayback?: AudioPlayback;
+  audioSession?: AudioSession;
 }
 
 /** Puts each adapter into the registry under its token. */
@@ -99,4 +111,7 @@ export function registerPlatformAdapters(a: PlatformAdapters): void {
   registry.put(HAPTICS, a.haptics);
   if (a.ble) registry.put(BLE_CENTRAL, a.ble);
   if (a.streamedFetch) registry.put(STREAMED_FETCH, a.streamedFetch);
+  if (a.microphone) registry.put(MICROPHONE, a.microphone);
+  if (a.audioPlayback) registry.put(AUDIO_PLAYBACK, a.audioPlayback);
+  if (a.audioSession) registry.put(AUDIO_SESSION, a.audioSession);
 }

@@ -1,29 +1,126 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EN, useDemoOnTools } from './account-steps';
+import { WavEncoder } from '../../src/platform/wav-encoder';
+import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
 
-describe('the coffee-machine chat in a real browser', () => {
-  const session = useDemoOnTools();
+/** What the fake microphone hears: a few seconds of a steady tone, looped. */
+function toneFile(): string {
+  const rate = 16000;
+  const samples = new Float32Array(rate * 3).map((_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  const encoder = new WavEncoder(rate);
+  encoder.push(samples);
+  const path = join(tmpdir(), `kavolta-machine-voice-${process.pid}.wav`);
+  writeFileSync(path, encoder.encode());
+  return path;
+}
+
+const READY = '主人，世界第一的咖啡已出炉，您品品～';
+
+describe('the coffee-machine assistant in a real browser', () => {
+  const session = usePhoneSession({
+    prepare: async (context) => {
+      await allowRouteOpening(context);
+      // the phone's own answer stays "allowed" across a reload, as it would on a phone
+      await context.grantPermissions(['microphone']);
+    },
+    start: ({ user }) => user.startAsDemo(),
+    browserArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${toneFile()}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
   const front = () => session.user.front();
+  const chat = () => front().locator('[data-testid="machine-chat"]');
+  const bubbles = () => chat().locator('[data-sender]');
+  /** The chat, opened for the first time on this phone: the app explains the microphone before asking for it. */
+  const openChat = async () => {
+    await session.user.openRoute('/tools/coffee-machine');
+    await session.user.expectOnPage('coffee-machine');
+    await session.page.getByRole('button', { name: 'Agree and Authorize' }).click();
+  };
+  const texts = () => bubbles().locator('[data-testid="message-text"]').allTextContents();
 
-  it('joins the own channel, sends a typed line and shows the machine state lines that come back', async () => {
-    await session.user.openRoute('/tools/coffee-machine/chat');
-    await session.user.expectOnPage('coffee-machine-chat');
-    const chat = front().locator('[data-page="coffee-machine-chat"]');
-    await expect.poll(() => chat.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
-    await chat.getByRole('textbox', { name: EN['Tools.coffeeMachineName'] }).fill('a flat white');
-    await session.user.clickId('tools.coffee_machine_chat.send').click();
-    const lines = chat.locator('[data-sender]');
+  it('records a spoken request, shows it as text, and plays the machine state line that comes back', async () => {
+    await control('voice/asr', { body: { userId: DEMO.userId, text: 'one flat white' } });
+    await openChat();
+    await expect.poll(() => chat().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    // the machine from the account's device group: roaster and extractor online
     await expect
-      .poll(async () => (await lines.allTextContents()).slice(-3), { timeout: 15_000 })
-      .toEqual(['a flat white', 'The machine is brewing your coffee.', 'Your coffee is ready.']);
-    // the chat is kept on the phone: it is there again when the page opens next
+      .poll(() => chat().getByTestId('machine-online').textContent())
+      .toBe(`${EN['CoffeeMachine.online']} 2/3`);
+
+    const button = session.user.clickId('shared.chat_input_bar.voice');
+    await button.hover();
+    await session.page.mouse.down();
+    await expect.poll(() => button.getAttribute('data-recording')).toBe('true');
+    await session.page.waitForTimeout(1_800);
+    await session.page.mouse.up();
+
+    await expect.poll(async () => (await texts()).at(0), { timeout: 15_000 }).toBe('one flat white');
+    await expect.poll(async () => (await texts()).at(-1), { timeout: 15_000 }).toBe(READY);
+    // the spoken line plays by itself once its sound is in, and again when tapped
+    const last = bubbles().last();
+    await expect.poll(() => last.getAttribute('data-audio'), { timeout: 15_000 }).toBe('yes');
+    const id = await last.getAttribute('data-message-id');
+    await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 15_000, interval: 20 }).toBe(id);
+    await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 15_000 }).toBe('');
+    await last.click();
+    await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 5_000, interval: 20 }).toBe(id);
+  }, 120_000);
+
+  it('keeps typed lines on the phone and deletes one from its menu', async () => {
+    await openChat();
+    await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
+    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    for (const line of ['a flat white', 'and a cortado']) {
+      await field.fill(line);
+      await field.press('Enter');
+    }
+    await expect.poll(() => texts()).toEqual(['a flat white', 'and a cortado']);
     await session.page.reload();
     await session.user.expectShellOnTools();
-    await session.user.openRoute('/tools/coffee-machine/chat');
-    await expect
-      .poll(async () => (await front().locator('[data-sender]').allTextContents()).slice(-1), {
-        timeout: 15_000,
-      })
-      .toEqual(['Your coffee is ready.']);
+    await session.user.openRoute('/tools/coffee-machine');
+    await expect.poll(() => texts(), { timeout: 15_000 }).toEqual(['a flat white', 'and a cortado']);
+    await bubbles().first().click({ button: 'right' });
+    await session.user.clickId('shared.chat_message_options_menu.delete').click();
+    await expect.poll(() => texts()).toEqual(['and a cortado']);
+  }, 90_000);
+
+  it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {
+    await openChat();
+    await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
+    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    await field.fill('to be cleared');
+    await field.press('Enter');
+    await expect.poll(texts).toEqual(['to be cleared']);
+
+    await front().getByRole('button', { name: EN['common.howToUse'] }).click();
+    await session.user.expectOnPage('coffee-machine-info');
+    const sound = front().getByRole('switch', { name: EN['CoffeeMachine.sound'] });
+    await sound.click();
+    await expect.poll(() => sound.getAttribute('aria-checked')).toBe('false');
+    await session.user.clickId('tools.coffee_machine_info.tap_clear_history').click();
+    await session.page.getByRole('button', { name: EN['common.confirm'], exact: true }).click();
+    // the page closes and the chat starts again, empty
+    await session.user.expectOnPage('coffee-machine');
+    await expect.poll(() => chat().getByText(EN['CoffeeMachine.noMessages']).count()).toBe(1);
+
+    await session.user.clickId('tools.coffee_machine_module.expansion_changed').click();
+    await chat().locator('[data-module="roaster"]').click();
+    await session.user.expectOnPage('coffee-machine-bind');
+    await front()
+      .getByRole('button', { name: /烘焙机 B/ })
+      .click();
+    await expect.poll(() => front().getByTestId('bind-name').textContent()).toBe('烘焙机 B');
+    // the choice is kept: the card stays open below and the bind page reads it back
+    await session.page.goBack();
+    await session.user.expectOnPage('coffee-machine');
+    await chat().locator('[data-module="roaster"]').click();
+    await session.user.expectOnPage('coffee-machine-bind');
+    await expect.poll(() => front().getByTestId('bind-name').textContent()).toBe('烘焙机 B');
   }, 90_000);
 });

@@ -16,6 +16,8 @@ export default async function setup(project: TestProject) {
   // The build points every service address at the emulated services.
   const services = await startServices(0);
   process.env.VITE_API_BASE = services.url;
+  // the tools' videos come from the emulated media host
+  process.env.VITE_PARTICLE_VIDEO_BASE_URL = `${services.url}/videos`;
   project.provide('servicesUrl', services.url);
   project.provide('controlToken', services.controlToken);
   // Vitest runs with NODE_ENV=test, which would make this a development build of React.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { EN, useDemoOnTools } from './account-steps';
 
 describe('the knowledge centre in a real browser', () => {
@@ -25,5 +25,20 @@ describe('the knowledge centre in a real browser', () => {
       await button.click();
     }
     await session.user.expectOnPage('knowledge-center');
+  }, 90_000);
+
+  it("plays a tool's introduction video from the media host, in the language's folder", async () => {
+    await session.user.openRoute('/tools/knowledge_center');
+    await session.user.expectOnPage('knowledge-center');
+    await front().locator('[data-video="brewRatio"]').click();
+    const video = session.page.locator('video');
+    await expect.poll(() => video.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.currentSrc || v.src), { timeout: 15_000 })
+      .toBe(`${inject('servicesUrl')}/videos/en/brewRatio.mp4`);
+    // the fixture's frames have loaded: the address serves a real video
+    await expect
+      .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
   }, 90_000);
 });

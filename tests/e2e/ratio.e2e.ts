@@ -25,6 +25,8 @@ describe('the brew-ratio calculator in a real browser', () => {
 
     await session.user.clickId('tools.brew_ratio_calc_value_section.lock').click();
     await field('dose').click();
+    // a weight field offers typing it in or reading it from a scale
+    await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('18');
     // the lock keeps the ratio: the yield follows the dose
     await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '18', water: '27', ratio: '1:1.5' });
@@ -68,6 +70,7 @@ describe('the brew-ratio calculator in a real browser', () => {
     await session.user.expectOnPage('brew-ratio-calc');
     // the fields the recipe asks for are marked
     await field('dose').click();
+    await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('20');
     const dose = await field('dose').textContent();
     const water = await field('water').textContent();

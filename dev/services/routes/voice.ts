@@ -9,7 +9,7 @@ const MAX_TTS_CHARS = 500;
 
 // one silent MPEG-1 layer III frame (128 kbit/s, 44.1 kHz), repeated: a short valid MP3
 const FRAME_BYTES = 417;
-function silentMp3(frames = 10): Uint8Array {
+function silentMp3(frames = 40): Uint8Array {
   const out = new Uint8Array(FRAME_BYTES * frames);
   for (let f = 0; f < frames; f++) {
     const at = f * FRAME_BYTES;

@@ -14,6 +14,7 @@ import { EquipmentStore } from './equipment-store';
 import { FeedbackStore } from './feedback-store';
 import { FolderStore } from './folder-store';
 import { GrinderStore } from './grinder-store';
+import { MachineGroupStore } from './machine-group-store';
 import { MallAddressStore } from './mall-address-store';
 import { MallOrderStore } from './mall-order-store';
 import { MallStore } from './mall-store';
@@ -72,6 +73,7 @@ export class ServicesStores {
   readonly mallAddresses: MallAddressStore;
   readonly payPasswords: PayPasswordStore;
   readonly smsCodes: SmsCodeStore;
+  readonly machineGroups: MachineGroupStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
   constructor(path = ':memory:') {
@@ -110,6 +112,7 @@ export class ServicesStores {
     this.mallAddresses = new MallAddressStore(this.db);
     this.payPasswords = new PayPasswordStore(this.db);
     this.smsCodes = new SmsCodeStore(this.db);
+    this.machineGroups = new MachineGroupStore(this.db);
     this.folders.onRecordsRemoved((userId, type, codes) => {
       if (type === 'RECORD_BREW') this.brewRecorder.deleteByCodes(userId, 'records', codes);
       if (type === 'RECIPE') this.brewRecorder.deleteByCodes(userId, 'recipes', codes);

@@ -1,54 +1,139 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/kv';
-import type { ZNSocketEvents } from '../../platform/web-socket';
-import { machineLineOf, ZNCoffeeMachineChatController } from './chat-controller';
-import { ChatHistoryService } from './chat-history';
-import { WebSocketApi } from './machine-socket';
+import { machineWorld } from './fixtures/machine-world';
+import { NOT_UNDERSTOOD, socketOutcome } from './machine-model';
 
-describe('ZNCoffeeMachineChatController', () => {
-  it('keeps the user line, sends it once the link is up, and adds the machine lines it hears', () => {
-    const link: { events?: ZNSocketEvents } = {};
-    const sent: string[] = [];
-    const socket = new WebSocketApi({
-      endpoint: () => 'ws://m/websocket',
-      token: () => 't',
-      open: (_url, e) => {
-        link.events = e;
-        return { send: (t) => sent.push(t), close: () => {} };
-      },
-      later: () => () => {},
+const group = (groupCode: string, deviceList: unknown) => ({ groupCode, deviceList });
+const dev = (deviceType: string, extra: Record<string, unknown> = {}) => ({
+  deviceType,
+  sn: `${deviceType}-1`,
+  ...extra,
+});
+
+describe('the machine built from the device groups', () => {
+  it('takes the first group code and the last device of each type, across groups', async () => {
+    const w = machineWorld({
+      deviceList: [
+        group('G1', [dev('roaster', { name: 'R one', online: 1 }), dev('grinder', { online: '1' })]),
+        group('G2', [dev('roaster', { sn: 'R2', online: 1, deviceModel: 'R-9' }), { deviceType: '' }, 7]),
+      ],
     });
-    const history = new ChatHistoryService(new MemoryKeyValueStore(), () => 'acct');
-    const chat = new ZNCoffeeMachineChatController(socket, history, () => new Date(2026, 0, 1, 8, 0, 0));
-    chat.open('u1');
-    chat.send('a flat white');
-    chat.send('and a second');
-    expect(sent).toEqual([]);
-    link.events?.onOpen();
-    expect(sent).toHaveLength(2);
-    link.events?.onText('{"code":200}');
-    link.events?.onText(
-      '{"code":200,"data":{"deviceType":"machine","state":3,"text":"Your coffee is ready."}}',
-    );
-    expect(chat.messages.map((m) => [m.sender, m.text])).toEqual([
-      ['user', 'a flat white'],
-      ['user', 'and a second'],
-      ['platform', 'Your coffee is ready.'],
+    await w.chat.loadDeviceList();
+    const [machine] = w.chat.machines;
+    expect(w.chat.groupCode).toBe('G1');
+    expect(machine.devices.map((d) => [d.type, d.id, d.name, d.status, d.icon])).toEqual([
+      ['roaster', 'R2', '烘焙机', 'online', 'roaster'],
+      // "online" as the text "1" is not online
+      ['grinder', 'grinder-1', '研磨机', 'offline', 'grinder'],
+      ['machine', '', '萃取机', 'offline', 'extractor'],
     ]);
-    // two lines in the same millisecond keep their own ids
-    expect(new Set(chat.messages.map((m) => m.id)).size).toBe(3);
-    expect(history.loadChatHistory()).toHaveLength(3);
-    chat.close();
-    link.events?.onText('{"code":200,"data":{"text":"after close"}}');
-    expect(chat.messages).toHaveLength(3);
+    expect([machine.isOnline, machine.onlineCount, machine.totalCount]).toEqual([true, 1, 3]);
+    expect(w.chat.isLoading).toBe(false);
   });
 
   it.each([
-    [{ code: 200, key: '连接成功' }, null],
-    [{ code: 200 }, null],
-    [{ code: 500, data: { text: 'x' } }, null],
-    [{ code: 200, data: { message: 'fallback' } }, 'fallback'],
-  ])('reads %j as the line %j', (message, line) => {
-    expect(machineLineOf(message)).toBe(line);
+    ['an empty list', []],
+    ['no list', { groupCode: 'G' }],
+    ['a failed load', new Error('offline')],
+  ])('falls back to the offline default machine on %s', async (_name, reply) => {
+    const w = machineWorld({ deviceList: reply });
+    await w.chat.loadDeviceList();
+    expect(w.chat.groupCode).toBe('');
+    expect(w.chat.machines).toHaveLength(1);
+    expect(w.chat.machines[0]).toMatchObject({ isOnline: false, onlineCount: 0, totalCount: 3 });
+    expect(w.chat.isLoading).toBe(false);
+  });
+});
+
+describe('socket messages', () => {
+  it.each([
+    ['an acknowledgement', { code: 200 }, null],
+    ['the greeting, even with data', { code: 200, key: '连接成功', data: { text: 'hi' } }, null],
+    ['a failure without message', { code: 500 }, '请求失败'],
+    ['a failure with message', { code: 500, message: 'busy' }, 'busy'],
+    [
+      'not understood beside a state',
+      { code: 200, data: { code: 9200001, deviceType: 'machine', state: 3 } },
+      NOT_UNDERSTOOD,
+    ],
+    ['an empty text and no message', { code: 200, data: { text: '' } }, '收到新消息'],
+    ['a text line', { data: { text: 'hello' } }, 'hello'],
+    ['an unknown state', { code: 200, data: { deviceType: 'machine', state: 9 } }, '设备状态更新'],
+    ['a code of the wrong type', { code: '200', data: { text: 'x' } }, null],
+  ])('%s shows %j', (_name, message, line) => {
+    const outcome = socketOutcome(message);
+    expect(outcome.kind === 'line' ? outcome.line : null).toBe(line);
+  });
+
+  it('applies a state report to its module, speaks the line and keeps the audio with the message', async () => {
+    const w = machineWorld({ deviceList: [group('G1', [dev('machine', { online: 0 })])] });
+    const ready: string[] = [];
+    w.chat.onAudioReady = (id) => ready.push(id);
+    await w.chat.onInit();
+    w.socket.connect('u1');
+    w.link.events?.onOpen();
+    w.push({ code: 200, data: { deviceType: 'machine', sn: 'SN-9', state: 3 } });
+    await w.settle();
+    const extractor = w.chat.machines[0].devices[2];
+    expect([extractor.status, extractor.state, extractor.sn]).toEqual(['online', 3, 'SN-9']);
+    // the header counts stay those of the last device-list load
+    expect(w.chat.machines[0].onlineCount).toBe(0);
+    const line = w.chat.messages.at(-1);
+    expect(line?.text).toBe('主人，我正在萃取咖啡，请稍等～');
+    expect(w.calls.tts).toEqual(['主人，我正在萃取咖啡，请稍等～']);
+    expect(ready).toEqual([line?.id]);
+    expect(line?.audioUrl).toMatch(/^\/documents\/coffee_machine_audio\/acct1\/tts_/);
+    const stored = w.history.loadChatHistory().at(-1);
+    expect(stored?.audioPath).toMatch(/^coffee_machine_audio\/acct1\/tts_/);
+    expect(await w.audio.resolveAudioPath(stored?.audioPath)).toBe(line?.audioUrl);
+  });
+
+  it('keeps a line without sound when speech fails, and speaks nothing for a deleted line', async () => {
+    const w = machineWorld();
+    w.server.ttsFails = true;
+    w.chat.handleWebSocketMessage({ code: 200, data: { text: 'one' } });
+    await w.settle();
+    expect(w.chat.messages[0].audioUrl).toBeUndefined();
+    w.server.ttsFails = false;
+    const ready: string[] = [];
+    w.chat.onAudioReady = (id) => ready.push(id);
+    w.chat.handleWebSocketMessage({ code: 200, data: { text: 'two' } });
+    await w.chat.deleteMessage(w.chat.messages[1].id);
+    await w.settle();
+    expect(ready).toEqual([]);
+    expect(w.chat.messages.map((m) => m.text)).toEqual(['one']);
+  });
+});
+
+describe('the chat history in the controller', () => {
+  it('loads the newest page first and puts older pages in front', async () => {
+    const w = machineWorld();
+    for (let i = 1; i <= 25; i++) {
+      w.tick(1);
+      w.chat.handleWebSocketMessage({ data: { text: `m${i}` } });
+    }
+    await w.settle();
+    const fresh = machineWorld();
+    for (const [k, v] of w.kv.entries) fresh.kv.entries.set(k, v);
+    await fresh.chat.loadMessages(1);
+    expect(fresh.chat.messages.map((m) => m.text)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `m${i + 16}`),
+    );
+    await fresh.chat.loadMessages(2);
+    expect(fresh.chat.messages[0].text).toBe('m6');
+    expect(await fresh.chat.loadMessages(4)).toEqual([]);
+    expect(fresh.chat.messages).toHaveLength(20);
+  });
+
+  it("keeps each account's chat and sounds apart", async () => {
+    const w = machineWorld();
+    w.chat.handleWebSocketMessage({ data: { text: 'mine' } });
+    await w.settle();
+    const mine = w.chat.messages[0];
+    w.switchTo('acct2');
+    expect(w.history.loadChatHistory()).toEqual([]);
+    expect(await w.audio.resolveAudioPath(mine.audioUrl)).toBeNull();
+    await w.audio.clearAudioFiles();
+    w.switchTo('acct1');
+    expect(await w.audio.resolveAudioPath(mine.audioUrl)).toBe(mine.audioUrl);
   });
 });

@@ -1,100 +1,265 @@
-import { action, makeObservable, observable } from 'mobx';
-import { isMap, type JsonMap, text } from '../../foundation/json';
-import type { ChatHistoryService, ChatMessage, ChatSender } from './chat-history';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { JsonMap } from '../../foundation/json';
+import { znLog } from '../../foundation/log';
+import type { CoffeeMachineAudioPaths } from './audio-paths';
+import type { ChatHistoryService } from './chat-history';
+import type { MachineApi } from './machine-api';
+import { type MachineRecord, machineFromDeviceList, machineOf, socketOutcome } from './machine-model';
 import type { WebSocketApi } from './machine-socket';
+import { chatMessageOfVoice, copyWith, MessageIds, type VoiceMessage, voiceMessageOf } from './voice-message';
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-function localIso(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
-
-/** The line a machine message shows, or null for greetings, acknowledgements and failures. */
-export function machineLineOf(message: JsonMap): string | null {
-  if (message.code !== 200 || !isMap(message.data)) return null;
-  const line = text(message.data.text) || text(message.data.message);
-  return line === '' ? null : line;
+export interface CoffeeMachineDeps {
+  socket: WebSocketApi;
+  history: ChatHistoryService;
+  audio: CoffeeMachineAudioPaths;
+  api: MachineApi;
+  now?: () => Date;
 }
 
 /**
- * The chat with the user's machine: the newest stored messages, the user's
- * lines sent over the machine socket and the machine's lines as they come.
- * The socket opens on the user's own channel once the user is known.
+ * The coffee-machine assistant: the machine built from the user's device
+ * groups, the chat, the link state, and the spoken form of every line the
+ * machine sends.
  */
-export class ZNCoffeeMachineChatController {
-  messages: ChatMessage[] = [];
-  connected = false;
-  private lastId = 0;
+export class ZNCoffeeMachineController {
+  machines: MachineRecord[] = [];
+  currentMachineIndex = 0;
+  groupCode = '';
+  messages: VoiceMessage[] = [];
+  isLoading = true;
+  isConnected = false;
+  onNewMessage?: (message: VoiceMessage) => void;
+  onAudioReady?: (id: string, path: string) => void;
+  readonly ids = new MessageIds();
+  private readonly now: () => Date;
 
-  constructor(
-    private readonly socket: WebSocketApi,
-    private readonly history: ChatHistoryService,
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  constructor(private readonly deps: CoffeeMachineDeps) {
+    this.now = deps.now ?? (() => new Date());
     makeObservable(this, {
-      messages: observable,
-      connected: observable,
-      append: action,
-      setConnected: action,
+      machines: observableRef,
+      currentMachineIndex: observable,
+      groupCode: observable,
+      messages: observableRef,
+      isLoading: observable,
+      isConnected: observable,
+      addMessage: action,
+      updateMessage: action,
+      switchMachine: action,
     });
   }
 
-  private readonly onMessage = (message: JsonMap) => {
-    const line = machineLineOf(message);
-    if (line !== null) this.add('platform', line);
-  };
-
-  private readonly onConnection = (up: boolean) => this.setConnected(up);
-
-  setConnected(up: boolean): void {
-    this.connected = up;
+  get history(): ChatHistoryService {
+    return this.deps.history;
   }
 
-  /** Shows the stored chat and joins the user's channel; an empty id waits for the user. */
-  open(userId: string): void {
-    this.messages = this.history.loadChatHistoryPaged(1);
-    this.socket.messageListeners.push(this.onMessage);
-    this.socket.connectionListeners.push(this.onConnection);
-    this.setConnected(this.socket.isConnected);
-    this.socket.connect(userId);
+  get audio(): CoffeeMachineAudioPaths {
+    return this.deps.audio;
   }
 
-  close(): void {
+  get api(): MachineApi {
+    return this.deps.api;
+  }
+
+  nextId(): string {
+    return this.ids.next(this.now());
+  }
+
+  onInit(): Promise<unknown> {
+    const loads = Promise.all([this.loadDeviceList(), this.loadMessages(1)]);
+    this.initWebSocket();
+    return loads;
+  }
+
+  private readonly onSocketMessage = (message: JsonMap) => this.handleWebSocketMessage(message);
+  private readonly onConnection = (up: boolean) => runInAction(() => (this.isConnected = up));
+
+  private initWebSocket(): void {
+    const { socket } = this.deps;
+    socket.messageListeners.push(this.onSocketMessage);
+    socket.connectionListeners.push(this.onConnection);
+    runInAction(() => (this.isConnected = socket.isConnected));
+    // without a known group the link waits for the page's user channel
+    socket.connect(this.groupCode);
+  }
+
+  async loadDeviceList(): Promise<void> {
+    try {
+      const { groupCode, machine } = machineFromDeviceList(await this.deps.api.deviceList());
+      runInAction(() => {
+        this.groupCode = groupCode;
+        this.machines = [machine];
+      });
+    } catch (error) {
+      znLog(`加载设备列表异常：${String(error)}`);
+      znLog(`堆栈信息：${error instanceof Error ? error.stack : ''}`);
+      runInAction(() => (this.machines = [machineOf({})]));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** One history page (1 = newest) merged into the chat; older pages go in front. */
+  async loadMessages(page: number): Promise<VoiceMessage[]> {
+    try {
+      znLog(`开始加载第 ${page} 页消息`);
+      const stored = this.deps.history.loadChatHistoryPaged(page);
+      znLog(`加载到 ${stored.length} 条消息`);
+      if (stored.length === 0) {
+        znLog('没有更多消息了');
+        return [];
+      }
+      const list = stored.map(voiceMessageOf);
+      runInAction(() => {
+        if (page === 1) this.messages = list;
+        else {
+          const shown = new Set(this.messages.map((m) => m.id));
+          this.messages = [...list.filter((m) => !shown.has(m.id)), ...this.messages];
+        }
+      });
+      znLog(`加载第 ${page} 页成功，返回 ${list.length} 条消息`);
+      return list;
+    } catch (error) {
+      znLog(`加载消息失败：${String(error)}`);
+      return [];
+    }
+  }
+
+  addMessage(message: VoiceMessage): void {
+    this.messages = [...this.messages, message];
+  }
+
+  updateMessage(id: string, message: VoiceMessage): void {
+    const at = this.messages.findIndex((m) => m.id === id);
+    if (at < 0) return;
+    const next = this.messages.slice();
+    next[at] = message;
+    this.messages = next;
+  }
+
+  find(id: string): VoiceMessage | undefined {
+    return this.messages.find((m) => m.id === id);
+  }
+
+  switchMachine(index: number): void {
+    this.currentMachineIndex = index;
+  }
+
+  async deleteMessage(id: string): Promise<void> {
+    try {
+      await this.deps.history.deleteMessage(id);
+      runInAction(() => (this.messages = this.messages.filter((m) => m.id !== id)));
+    } catch (error) {
+      znLog(`删除消息失败: ${String(error)}`);
+    }
+  }
+
+  /** The recognised request, to the machine of the user's group. */
+  async sendVoiceControlAnalysis(text: string): Promise<void> {
+    try {
+      znLog(`发送语音控制: groupCode=${this.groupCode}, text=${text}`);
+      this.deps.socket.sendMessage({ groupCode: this.groupCode, text });
+    } catch (error) {
+      znLog(`发送语音控制失败: ${String(error)}`);
+    }
+  }
+
+  handleWebSocketMessage(message: JsonMap): void {
+    znLog(`收到 WebSocket 消息: ${JSON.stringify(message)}`);
+    const outcome = socketOutcome(message);
+    if (outcome.kind === 'none') {
+      znLog(outcome.log);
+      return;
+    }
+    if (outcome.report)
+      this.updateDeviceStatus(outcome.report.deviceType, outcome.report.sn, outcome.report.state);
+    const at = this.now();
+    const line: VoiceMessage = {
+      id: this.ids.next(at),
+      sender: 'platform',
+      text: outcome.line,
+      timestamp: at,
+      isConvertingToText: false,
+    };
+    this.addMessage(line);
+    void this.deps.history.saveMessage(chatMessageOfVoice(line));
+    this.onNewMessage?.(line);
+    void this.convertTextToSpeech(line.id, outcome.line);
+    znLog(`平台消息已添加到消息列表: ${outcome.line}`);
+  }
+
+  private updateDeviceStatus(type: string, sn: string, state: number): void {
+    const machine = this.machines[0];
+    if (!machine) return;
+    const at = machine.devices.findIndex((d) => d.type === type);
+    if (at < 0) return;
+    const devices = machine.devices.slice();
+    devices[at] = {
+      ...devices[at],
+      status: state !== 0 ? 'online' : 'offline',
+      state,
+      ...(sn ? { sn } : {}),
+    };
+    runInAction(() => (this.machines = [{ ...machine, devices }, ...this.machines.slice(1)]));
+    znLog(`设备状态已更新: ${type}, sn=${sn}, state=${state}`);
+  }
+
+  async convertTextToSpeech(id: string, text: string): Promise<void> {
+    try {
+      znLog(`开始TTS转换: ${text}`);
+      const bytes = await this.deps.api.textToSpeech(text);
+      if (!bytes) {
+        znLog('TTS转换失败');
+        return;
+      }
+      const path = await this.deps.audio.saveAudio(bytes, `tts_${id}`, 'mp3');
+      if (!path) {
+        znLog('保存到持久化目录失败');
+        return;
+      }
+      znLog(`音频已保存到持久化目录: ${path}`);
+      const message = this.find(id);
+      if (!message) return;
+      this.updateMessage(id, copyWith(message, { audioUrl: path }));
+      const stored = this.deps.audio.toStoredAudioPath(path);
+      if (stored) void this.deps.history.updateMessageAudio(id, stored);
+      this.onAudioReady?.(id, path);
+    } catch (error) {
+      znLog(`TTS转换异常: ${String(error)}`);
+    }
+  }
+
+  /** Joins the user's own channel; an empty id (no one signed in yet) opens nothing. */
+  socketConnect(userId: string): void {
+    this.deps.socket.connect(userId);
+  }
+
+  onClose(): void {
     const drop = <T>(list: T[], item: T) => {
       const at = list.indexOf(item);
       if (at >= 0) list.splice(at, 1);
     };
-    drop(this.socket.messageListeners, this.onMessage);
-    drop(this.socket.connectionListeners, this.onConnection);
+    drop(this.deps.socket.messageListeners, this.onSocketMessage);
+    drop(this.deps.socket.connectionListeners, this.onConnection);
+    this.deps.socket.disconnect();
   }
+}
 
-  /** The user's line: shown and kept at once, sent when the link is (or is about to be) up. */
-  send(line: string, groupCode = ''): boolean {
-    const t = line.trim();
-    if (t === '') return false;
-    this.add('user', t);
-    return this.socket.sendMessage({ groupCode, text: t });
-  }
-
-  append(message: ChatMessage): void {
-    this.messages = [...this.messages, message];
-  }
-
-  private add(sender: ChatSender, line: string): void {
-    const at = this.now();
-    // ids are creation times; two lines in one millisecond still get their own
-    const id = Math.max(at.getTime(), this.lastId + 1);
-    this.lastId = id;
-    const message: ChatMessage = {
-      id: String(id),
-      sender,
-      sendTime: localIso(at),
-      audioPath: null,
-      text: line,
-      isRead: sender === 'user',
-      durationSeconds: null,
-      isDeleted: false,
-    };
-    this.append(message);
-    void this.history.saveMessage(message);
-  }
+/** A typed line: shown and kept only; the machine takes spoken requests. */
+export async function sendTextMessage(
+  c: ZNCoffeeMachineController,
+  typed: string,
+): Promise<VoiceMessage | null> {
+  const text = typed.trim();
+  if (text === '') return null;
+  const at = new Date();
+  const message: VoiceMessage = {
+    id: c.nextId(),
+    sender: 'user',
+    text,
+    timestamp: at,
+    isConvertingToText: false,
+  };
+  c.addMessage(message);
+  await c.history.saveMessage(chatMessageOfVoice(message));
+  return message;
 }

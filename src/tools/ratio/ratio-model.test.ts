@@ -115,6 +115,28 @@ describe('ZNBrewRatioCalcValueModel worked values', () => {
     expect(m.text('dose')).toBe('19.68');
   });
 
+  it.each([
+    { name: 'grams as they are', field: 'dose', unitOf: undefined, grams: 18.46, shown: '18.46' },
+    {
+      name: 'ounces',
+      field: 'dose',
+      unitOf: ['doseUnit', 'doseUnitList', 'ounces'],
+      grams: 56.699046,
+      shown: '2',
+    },
+    {
+      name: 'V60 servings',
+      field: 'brewNum',
+      unitOf: ['brewNumUnit', 'brewUnitList', 'servings'],
+      grams: 480,
+      shown: '2',
+    },
+  ] as const)('reads a weight from a scale in the field unit: $name', ({ field, unitOf, grams, shown }) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    if (unitOf) m.change(unitOf[0], unit(unitOf[1], unitOf[2]));
+    expect(m.gramsInFieldUnit(field, grams)).toBe(shown);
+  });
+
   it('a dose in ounces shows 0.52 and leaves the grams', () => {
     const m = new ZNBrewRatioCalcValueModel();
     m.change('doseUnit', unit('doseUnitList', 'ounces'));

@@ -2,6 +2,7 @@ import { action, makeObservable, type ObservableMap, observable } from 'mobx';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
 import { znDivision, znFormatNumber, znMultiplication, znSubtraction } from '../../foundation/numbers';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
+import { weightConvert } from '../common/units/units';
 
 /** The fields a keypad edits. */
 export type RatioField = 'dose' | 'water' | 'brewNum' | 'doseRatio' | 'waterRatio';
@@ -144,6 +145,16 @@ export class ZNBrewRatioCalcValueModel {
 
   private f(key: string): number {
     return this.getTimesOfUnit(this.row(key));
+  }
+
+  /** A weight read in grams, in the unit the field shows now, formatted as the field stores it. */
+  gramsInFieldUnit(field: 'dose' | 'water' | 'brewNum', grams: number): string {
+    const unit = this.row(`${field}Unit`);
+    if (unit.id === 'servings') {
+      const factor = this.getTimesOfUnit(unit);
+      return fmt(factor === 0 ? 0 : div(grams, factor));
+    }
+    return fmt(weightConvert('grams', text(unit.id), grams));
   }
 
   updateValueOfg(field: 'dose' | 'water' | 'brewNum'): void {

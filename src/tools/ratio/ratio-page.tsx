@@ -1,8 +1,9 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
+import { buildTdsFieldActionMenuItems } from '../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../components/unified-menu/unified-menu';
 import { ZNEnterValueKeypadHelper } from '../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
@@ -13,11 +14,13 @@ import { znIntlNumberOfSimple } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { znContentToWidget } from '../../ui/small-views/content-to-widget';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
+import { openScaleWeightFill } from '../common/devices/scale-weight-fill';
 import { ratioController, ratioModel } from './ratio-instance';
 import type { RatioField } from './ratio-model';
 import { miniPageResult, saveRatioResult } from './ratio-page-actions';
@@ -68,11 +71,11 @@ const NumberInput = observer(function NumberInput({
   background?: number;
   clickId: string;
 }) {
-  const anchor = useRef<HTMLButtonElement>(null);
+  const anchor = useRef<HTMLElement>(null);
   // a box follows its own keypad only: another box's keypad opening or closing leaves it as drawn
   const isEditing = useMemo(() => computed(() => ratioModel.editing === field), [field]);
   const editing = isEditing.get();
-  const open = click0(clickId, async () => {
+  const openKeypad = async (): Promise<boolean> => {
     const start =
       field === 'doseRatio' || field === 'waterRatio'
         ? ratioModel.text(field)
@@ -91,19 +94,44 @@ const NumberInput = observer(function NumberInput({
           ratioModel.setDraft(t);
         },
       });
-      if (typed.trim() === start.trim() || typed.trim() === ratioModel.text(field)) {
-        znLog(`关闭键盘 prop=${field}, 值未发生变更`);
-      } else {
-        ratioModel.setField(field, typed);
-        znLog(`键盘值变更：${typed}`);
-      }
+      return applyFieldChange(field, start, typed);
     } finally {
       ratioModel.stopEditing();
     }
-  });
+  };
+  const number = <FieldValue field={field} editing={editing} />;
+  if (field === 'dose' || field === 'water' || field === 'brewNum') {
+    const weight = field;
+    // a weight is typed in or read from a connected scale
+    return (
+      <ZNMenuTrigger
+        items={buildTdsFieldActionMenuItems()}
+        triggerLabel={tr(FIELD_LABELS[field])}
+        onItemAction={async (item) => {
+          if (item.id === 'enter_value') await click0(clickId, openKeypad)();
+          else if (item.id === 'device_auto_fill')
+            await openScaleWeightFill(anchor, (grams) => {
+              const current = ratioModel.text(weight);
+              applyFieldChange(weight, current, ratioModel.gramsInFieldUnit(weight, grams));
+            });
+          return true;
+        }}
+      >
+        <span
+          ref={anchor}
+          data-click-id={clickId}
+          data-ratio-field={field}
+          style={{ ...box(background, highlighted), display: 'inline-flex' }}
+        >
+          {number}
+        </span>
+      </ZNMenuTrigger>
+    );
+  }
+  const open = click0(clickId, openKeypad);
   return (
     <button
-      ref={anchor}
+      ref={anchor as RefObject<HTMLButtonElement>}
       type="button"
       data-click-id={clickId}
       data-ratio-field={field}
@@ -111,7 +139,7 @@ const NumberInput = observer(function NumberInput({
       onClick={() => void open()}
       style={box(background, highlighted)}
     >
-      <FieldValue field={field} editing={editing} />
+      {number}
     </button>
   );
 });
@@ -125,6 +153,17 @@ const FieldValue = observer(function FieldValue({ field, editing }: { field: Rat
     </span>
   );
 });
+
+/** A new value runs the model's rule for the field; the same value changes nothing. */
+function applyFieldChange(field: RatioField, start: string, typed: string): boolean {
+  if (typed.trim() === start.trim() || typed.trim() === ratioModel.text(field)) {
+    znLog(`关闭键盘 prop=${field}, 值未发生变更`);
+    return false;
+  }
+  ratioModel.setField(field, typed);
+  znLog(`键盘值变更：${typed}`);
+  return true;
+}
 
 const FIELD_LABELS: Record<RatioField, string> = {
   dose: 'brewRatioPage.dose',

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { test } from 'vitest';
+import { appBench, DEMO, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
+
+// The coffee-machine chat of the production build in headless Chromium, at
+// 4x CPU slowdown: opening a chat of 100 stored messages until the newest is
+// on screen at the bottom, and a machine line from its socket frame to its
+// bubble in the document. Figures only; nothing here asserts a time.
+
+const CPU_SLOWDOWN = 4;
+const STORED = 100;
+const bench = appBench('coffee-machine-chat');
+
+type Navigator = { push(name: string, args?: unknown): Promise<unknown> };
+type RenderedProp = (name: string, test: (v: unknown) => boolean) => unknown;
+
+/** Lets the page hand a frame to the app's open socket as if the service had sent it. */
+const socketTap = () => {
+  const Native = window.WebSocket;
+  const w = window as unknown as { __machineSocket?: WebSocket };
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      if (String(url).includes('/websocket/')) w.__machineSocket = this;
+    }
+  } as typeof WebSocket;
+};
+
+/** ms from the route push until the newest stored line shows at the bottom of the list. */
+async function timeOpen(page: Page, newest: string): Promise<number> {
+  return page.evaluate(async (last) => {
+    const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
+    const nav = find?.('navigator', (v) => typeof (v as Navigator).push === 'function') as
+      | Navigator
+      | undefined;
+    if (!nav) throw new Error('no navigator');
+    const start = performance.now();
+    void nav.push('/tools/coffee-machine');
+    await new Promise<void>((done, fail) => {
+      const giveUp = setTimeout(
+        () => fail(new Error('the newest stored line did not show at the bottom')),
+        20_000,
+      );
+      const check = () => {
+        const el = document.querySelector('[data-testid="machine-chat-list"]');
+        if (el?.textContent?.includes(last) && el.scrollHeight - el.scrollTop - el.clientHeight < 2) {
+          clearTimeout(giveUp);
+          done();
+        } else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - start;
+  }, newest);
+}
+
+/** ms from a machine frame's arrival to its bubble in the document, and whether it was there by the next frame. */
+async function timeLine(page: Page, n: number): Promise<{ ms: number; sameFrame: boolean }> {
+  return page.evaluate((i) => {
+    const ws = (window as unknown as { __machineSocket?: WebSocket }).__machineSocket;
+    if (!ws) throw new Error('no machine socket');
+    const line = `line ${i} from the machine`;
+    return new Promise<{ ms: number; sameFrame: boolean }>((done, fail) => {
+      const giveUp = setTimeout(() => fail(new Error('the machine line did not reach the list')), 20_000);
+      const list = document.querySelector('[data-testid="machine-chat-list"]');
+      if (!list) throw new Error('no list');
+      let at = 0;
+      const observer = new MutationObserver(() => {
+        if (at === 0 && list.textContent?.includes(line)) at = performance.now();
+      });
+      observer.observe(list, { subtree: true, childList: true, characterData: true });
+      const start = performance.now();
+      ws.dispatchEvent(
+        new MessageEvent('message', { data: JSON.stringify({ code: 200, data: { text: line } }) }),
+      );
+      requestAnimationFrame(() => {
+        const sameFrame = !!list.textContent?.includes(line);
+        const wait = () => {
+          if (at !== 0) {
+            observer.disconnect();
+            clearTimeout(giveUp);
+            done({ ms: at - start, sameFrame });
+          } else requestAnimationFrame(wait);
+        };
+        wait();
+      });
+    });
+  }, n);
+}
+
+const pad = (v: number, w = 2) => String(v).padStart(w, '0');
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
+const base = Date.now() - STORED * 60_000;
+const history = Array.from({ length: STORED }, (_, i) => ({
+  id: String(base + i * 60_000),
+  sender: i % 2 === 0 ? 'user' : 'platform',
+  sendTime: iso(new Date(base + i * 60_000)),
+  audioPath: null,
+  text: `stored line ${i + 1} about the morning's espresso`,
+  isRead: i % 2 === 0,
+  durationSeconds: null,
+  isDeleted: false,
+}));
+const newest = history[STORED - 1].text;
+
+test('a chat of 100 stored messages opens at the newest, and a machine line reaches its bubble', async () => {
+  const opens: number[] = [];
+  const lines: number[] = [];
+  let sameFrame = 0;
+  let total = 0;
+  for (let run = 0; run < 3; run++) {
+    const context = await newProfile(bench, {
+      routes: true,
+      entries: { [`coffee_machine_chat_history:acct:${DEMO.userId}`]: JSON.stringify(history) },
+    });
+    await context.addInitScript(socketTap);
+    const page = await context.newPage();
+    await signIn(bench, page);
+    await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => {
+      const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
+      return !!find?.('navigator', (v) => typeof (v as Navigator).push === 'function');
+    });
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    opens.push(await timeOpen(page, newest));
+    await page.waitForFunction(
+      () => !!(window as unknown as { __machineSocket?: WebSocket }).__machineSocket,
+    );
+    for (let i = 0; i < 10; i++) {
+      const r = await timeLine(page, run * 10 + i);
+      lines.push(r.ms);
+      total += 1;
+      if (r.sameFrame) sameFrame += 1;
+    }
+    await cdp.detach();
+    await context.close();
+  }
+  console.log(
+    `coffee-machine chat of ${STORED} stored messages (${CPU_SLOWDOWN}x CPU), route push to the newest on screen: ` +
+      `${opens.map((t) => t.toFixed(0)).join(', ')} ms (aim ≤ 400 ms)`,
+  );
+  console.log(
+    `  a machine line to its bubble (${CPU_SLOWDOWN}x CPU, ${total} lines): median ${median(lines).toFixed(1)} ms, ` +
+      `p95 ${quantile(lines, 0.95).toFixed(1)} ms, max ${Math.max(...lines).toFixed(1)} ms; ` +
+      `in the document by the next frame ${sameFrame}/${total} (aim: within one frame)`,
+  );
+});

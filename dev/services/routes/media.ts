@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { Hono } from 'hono';
+import type { ServicesDeps, ServicesEnv } from '../context';
+
+// a second and a half of coloured frames, H.264 in MP4
+const CLIP = new URL('../fixtures/media/clip.mp4', import.meta.url);
+
+/** What the media host holds: the introduction videos by language folder; Chinese has only its own calculator video. */
+const HOSTED: Record<string, readonly string[]> = {
+  en: ['brewRatio.mp4', 'particleAnalyzer.mp4'],
+  'zh-cn': ['brewRatio.mp4'],
+};
+
+/** "/videos/<language>/<file>": the static media host of the tools' videos. */
+export function mediaRoutes(_deps: ServicesDeps) {
+  const app = new Hono<ServicesEnv>();
+  let clip: Uint8Array | null = null;
+  app.get('/videos/:folder/:file', (c) => {
+    const { folder, file } = c.req.param();
+    if (!HOSTED[folder]?.includes(file)) return c.text('not found', 404);
+    clip ??= new Uint8Array(readFileSync(CLIP));
+    return new Response(clip.slice().buffer as ArrayBuffer, {
+      headers: {
+        'content-type': 'video/mp4',
+        'content-length': String(clip.length),
+        'cache-control': 'max-age=3600',
+      },
+    });
+  });
+  return app;
+}

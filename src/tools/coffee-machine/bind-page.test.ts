@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { bindJson, bindKey, loadBind } from './bind-page';
+
+const args = { deviceId: '', deviceName: '烘焙机' };
+
+describe('the module bind choice', () => {
+  it.each([
+    { name: 'nothing stored', stored: undefined, a: args, want: { customName: '烘焙机', selected: null } },
+    {
+      name: 'a stored device',
+      stored: JSON.stringify(JSON.stringify({ customName: '', deviceId: 'RO-102' })),
+      a: args,
+      want: { customName: '烘焙机 B', selected: 1 },
+    },
+    {
+      name: 'a stored id that is no sample',
+      stored: JSON.stringify({ customName: 'Mine', deviceId: 'XX' }),
+      a: args,
+      want: { customName: 'Mine', selected: null },
+    },
+    { name: 'an unreadable entry', stored: '{oops', a: args, want: { customName: '烘焙机', selected: null } },
+    {
+      name: 'a preselection from the route',
+      stored: undefined,
+      a: { deviceId: 'RO-103', deviceName: '烘焙机' },
+      want: { customName: '烘焙机 C', selected: 2 },
+    },
+  ])('reads $name', ({ stored, a, want }) => {
+    expect(loadBind(stored, a)).toEqual(want);
+  });
+
+  it('stores the choice per account and an empty id when nothing is chosen', () => {
+    expect(bindJson({ customName: '烘焙机 B', selected: 1 })).toBe(
+      '{"customName":"烘焙机 B","deviceId":"RO-102"}',
+    );
+    expect(bindJson({ customName: '烘焙机', selected: null })).toBe('{"customName":"烘焙机","deviceId":""}');
+    expect(bindKey('roaster', 'a1')).not.toBe(bindKey('roaster', 'a2'));
+  });
+});

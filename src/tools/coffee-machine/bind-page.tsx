@@ -1,0 +1,216 @@
+import { useEffect, useState } from 'react';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../components/titles/page-title';
+import { ZNTopInputDialog } from '../../components/value-input/zn-top-input-dialog';
+import { ZNAccountScope } from '../../foundation/cache';
+import { isMap, type JsonMap, text } from '../../foundation/json';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { KEY_VALUE_STORE } from '../../platform/kv';
+import { registry } from '../../platform/registry';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { deviceIcon } from './machine-model';
+import { ModulePicture } from './module-icons';
+
+export const SAMPLE_DEVICES = [
+  { name: '烘焙机 A', model: 'Model X-100', version: 'v2.1.0', id: 'RO-101' },
+  { name: '烘焙机 B', model: 'Model X-200', version: 'v2.0.5', id: 'RO-102' },
+  { name: '烘焙机 C', model: 'Model X-100', version: 'v2.1.0', id: 'RO-103' },
+  { name: '烘焙机 D', model: 'Model X-300', version: 'v3.0.0', id: 'RO-104' },
+] as const;
+
+const TYPE_LABELS: Record<string, string> = {
+  roaster: '烘焙机',
+  grinder: '研磨机',
+  extractor: '萃取机',
+  voice: '语音中控',
+};
+export const typeLabel = (type: string) => TYPE_LABELS[type] ?? '设备';
+
+export interface Bind {
+  customName: string;
+  selected: number | null;
+}
+
+/** The module choice is the account's own: kept under the account's scope. */
+export const bindKey = (type: string, accountId = ZNAccountScope.currentAccountId()) =>
+  ZNAccountScope.cacheKeyFor(accountId, [`coffee_machine_bind_${type}`]);
+
+/** The stored choice, then the route's preselection, then the given name. */
+export function loadBind(stored: string | undefined, args: { deviceId: string; deviceName: string }): Bind {
+  let customName = '';
+  let selected: number | null = null;
+  try {
+    const value: unknown = stored ? JSON.parse(stored) : null;
+    const inner: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+    if (isMap(inner)) {
+      customName = text(inner.customName);
+      const id = text(inner.deviceId);
+      const at = SAMPLE_DEVICES.findIndex((d) => d.id === id);
+      if (id !== '' && at >= 0) {
+        selected = at;
+        if (customName === '') customName = SAMPLE_DEVICES[at].name;
+      }
+    }
+  } catch {
+    // an unreadable choice is as none
+  }
+  if (customName === '') customName = args.deviceName;
+  if (args.deviceId !== '' && selected === null) {
+    const at = SAMPLE_DEVICES.findIndex((d) => d.id === args.deviceId);
+    if (at >= 0) {
+      selected = at;
+      if (customName === args.deviceName) customName = SAMPLE_DEVICES[at].name;
+    }
+  }
+  return { customName, selected };
+}
+
+export function bindJson(b: Bind): string {
+  return JSON.stringify({
+    customName: b.customName,
+    deviceId: b.selected === null ? '' : SAMPLE_DEVICES[b.selected].id,
+  });
+}
+
+/** Which device forms a module, and its name; kept on the phone per module type. */
+export function DeviceBindPage({ params }: { params: JsonMap }) {
+  const type = text(params.deviceType) || 'roaster';
+  const args = { deviceId: text(params.deviceId), deviceName: text(params.deviceName) || '烘焙机' };
+  const kv = registry.find(KEY_VALUE_STORE);
+  const [bind, setBind] = useState<Bind>(() => loadBind(kv.get(bindKey(type)), args));
+  const [dialog] = useState(() => new ZNTopInputDialog());
+  useEffect(() => () => dialog.dispose(), [dialog]);
+  const persist = (next: Bind) => {
+    setBind(next);
+    void kv.set(bindKey(type), bindJson(next));
+  };
+  const toggle = click1('tools.coffee_machine_device_bind.toggle_device_selection', (i: number) =>
+    persist(
+      bind.selected === i
+        ? { customName: typeLabel(type), selected: null }
+        : { customName: SAMPLE_DEVICES[i].name, selected: i },
+    ),
+  );
+  const rename = click0('tools.coffee_machine_device_bind.show_edit_name_dialog', () =>
+    dialog.show((name) => persist({ ...bind, customName: name }), {
+      value: bind.customName,
+      hintText: tr('CoffeeMachine.deviceNameHint'),
+      maxLength: 20,
+      isCheckSensitiveWord: true,
+    }),
+  );
+  const chosen = bind.selected === null ? null : SAMPLE_DEVICES[bind.selected];
+  const icon = deviceIcon(type);
+  return (
+    <div
+      data-page="coffee-machine-bind"
+      style={{ height: '100%', background: css(zncolor_background), overflowY: 'auto' }}
+    >
+      {buildCommonPageHead({ titleWidget: <ZNPageTitle title={typeLabel(type)} /> })}
+      <div style={{ padding: u(16) }}>
+        <div
+          data-testid="bind-card"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            padding: u(16),
+            borderRadius: u(12),
+            background: css(chosen ? withAlpha(zncolor_primary, 0.15) : zncolor_backgroundOfItem),
+          }}
+        >
+          <ModulePicture
+            icon={icon}
+            size={u(40)}
+            color={css(chosen ? zncolor_primary : zncolor_romanSilver)}
+          />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+            <span
+              style={{
+                color: css(zncolor_white),
+                fontSize: u(16),
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+              }}
+            >
+              <span data-testid="bind-name">{chosen ? chosen.name : bind.customName}</span>
+              <button
+                type="button"
+                data-click-id="tools.coffee_machine_device_bind.show_edit_name_dialog"
+                aria-label={tr('CoffeeMachine.deviceNameHint')}
+                onClick={rename}
+                style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 0 }}
+              >
+                <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
+                  <title>edit</title>
+                  <path
+                    fill={css(zncolor_romanSilver)}
+                    d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"
+                  />
+                </svg>
+              </button>
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
+              {chosen ? `${chosen.model} · ${chosen.version}` : tr('CoffeeMachine.notBound')}
+            </span>
+          </div>
+        </div>
+        <div style={{ color: css(zncolor_romanSilver), fontSize: u(13), margin: `${u(24)}px 0 ${u(12)}px` }}>
+          {tr('CoffeeMachine.availableDevices')}
+        </div>
+        <div style={{ background: css(zncolor_backgroundOfItem), borderRadius: u(12) }}>
+          {SAMPLE_DEVICES.map((d, i) => (
+            <button
+              key={d.id}
+              type="button"
+              aria-pressed={bind.selected === i}
+              data-click-id="tools.coffee_machine_device_bind.toggle_device_selection"
+              onClick={() => toggle(i)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(12),
+                width: '100%',
+                padding: u(14),
+                border: 'none',
+                background: css(bind.selected === i ? withAlpha(zncolor_primary, 0.12) : 0x00000000),
+                cursor: 'pointer',
+                textAlign: 'left',
+              }}
+            >
+              <ModulePicture icon={icon} size={u(28)} color={css(zncolor_primary)} />
+              <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                <span style={{ color: css(zncolor_white), fontSize: u(15) }}>{d.name}</span>
+                <span
+                  style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}
+                >{`${d.model} · ${d.id}`}</span>
+              </span>
+              <span
+                style={{
+                  width: u(18),
+                  height: u(18),
+                  borderRadius: '50%',
+                  border: `2px solid ${css(bind.selected === i ? zncolor_primary : zncolor_romanSilver)}`,
+                  background: css(bind.selected === i ? zncolor_primary : 0x00000000),
+                }}
+              />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default DeviceBindPage;

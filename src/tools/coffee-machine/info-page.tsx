@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNPageTitle } from '../../components/titles/page-title';
+import { znLog } from '../../foundation/log';
+import { znBack } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
+import {
+  css,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
+import { chatHistory, machineAudio, notificationSettings } from './machine-instance';
+import { ModulePicture } from './module-icons';
+
+/** Wipes this account's chat and its sound files; never fails. */
+export async function clearAllHistoryAndAudio(): Promise<void> {
+  try {
+    await chatHistory().clearHistory();
+    znLog('咖啡机：已清除对话记录缓存');
+    await machineAudio().clearAudioFiles();
+    znLog('咖啡机：已清除语音音频目录');
+  } catch (error) {
+    znLog(`清除咖啡机数据失败: ${String(error)}`);
+  }
+}
+
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `${u(14)}px ${u(16)}px`,
+  color: css(zncolor_white),
+  fontSize: u(15),
+} as const;
+
+/** The chat's notification switches and the wipe of its history. */
+export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
+  const settings = notificationSettings();
+  const clear = click0('tools.coffee_machine_info.tap_clear_history', async () => {
+    const choice = await new ZNSheetDialog().showSheetDialog<number>(
+      [
+        <ZNSheetButton
+          key="confirm"
+          text={tr('common.confirm')}
+          value={1}
+          style={{ color: css(zncolor_primary), fontSize: u(16), fontWeight: 600 }}
+        />,
+      ],
+      { title: tr('CoffeeMachine.clearHistory'), content: tr('CoffeeMachine.clearConfirm') },
+    );
+    if (choice !== 1) return;
+    await click0('tools.coffee_machine_info.clear_all_history_and_audio', clearAllHistoryAndAudio)();
+    znBack({ data: true });
+  });
+  const switches = [
+    ['CoffeeMachine.vibration', settings.vibrationEnabled, settings.setVibration],
+    ['CoffeeMachine.sound', settings.soundEnabled, settings.setSound],
+    ['CoffeeMachine.autoPlay', settings.autoPlayEnabled, settings.setAutoPlay],
+  ] as const;
+  return (
+    <div
+      data-page="coffee-machine-info"
+      style={{ height: '100%', background: css(zncolor_background), overflowY: 'auto' }}
+    >
+      {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('CoffeeMachine.infoTitle')} /> })}
+      <div style={{ padding: `${u(10)}px ${u(12)}px` }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(35),
+            padding: u(16),
+          }}
+        >
+          <ModulePicture icon="roaster" size={u(92)} color={css(zncolor_primary)} />
+          <span style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 900 }}>
+            {tr('CoffeeMachine.infoTitle')}
+          </span>
+        </div>
+        <div style={{ color: css(zncolor_romanSilver), fontSize: u(13), margin: `${u(15)}px 0 ${u(6)}px` }}>
+          {tr('CoffeeMachine.notifications')}
+        </div>
+        <div style={{ background: css(zncolor_backgroundOfItem), borderRadius: u(10) }}>
+          {switches.map(([key, value, set]) => (
+            <div key={key} style={row}>
+              <span>{tr(key)}</span>
+              <ZNWidgetSwitch value={value} onChanged={(v) => void set(v)} label={tr(key)} />
+            </div>
+          ))}
+        </div>
+        <button
+          type="button"
+          data-click-id="tools.coffee_machine_info.tap_clear_history"
+          onClick={clear}
+          style={{
+            ...row,
+            width: '100%',
+            marginTop: u(15),
+            border: 'none',
+            borderRadius: u(10),
+            background: css(zncolor_backgroundOfItem),
+            cursor: 'pointer',
+          }}
+        >
+          {tr('CoffeeMachine.clearHistory')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default CoffeeMachineInfoPage;

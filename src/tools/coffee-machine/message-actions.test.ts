@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryAudioPlayback } from '../../platform/audio-memory';
+import { registry } from '../../platform/registry';
+import { SHARE_SHEET, type SharedFile } from '../../platform/share-sheet';
+import { AudioPlayerApi } from './audio-player';
+import { machineWorld } from './fixtures/machine-world';
+import { CoffeeMachineMessageActions, messageOptions } from './message-actions';
+
+async function withSpokenLine() {
+  const w = machineWorld();
+  w.chat.handleWebSocketMessage({ data: { text: 'ready' } });
+  await w.settle();
+  return { w, line: w.chat.messages[0] };
+}
+
+function sheet(takesFiles: boolean) {
+  const shared: SharedFile[][] = [];
+  const saved: SharedFile[] = [];
+  registry.put(SHARE_SHEET, {
+    canShareFiles: async () => takesFiles,
+    shareFiles: async (files) => void shared.push([...files]),
+    saveFile: async (file) => void saved.push(file),
+  });
+  return { shared, saved };
+}
+
+describe('message actions', () => {
+  it.each([
+    [{ text: 'hi' }, ['copy', 'edit', 'delete']],
+    [{ audioUrl: 'a.wav' }, ['download', 'delete']],
+    [{ text: 'hi', audioUrl: 'a.mp3' }, ['copy', 'edit', 'download', 'delete']],
+  ])('offers for %j: %j', (extra, options) => {
+    expect(
+      messageOptions({ id: '1', sender: 'user', timestamp: new Date(), isConvertingToText: false, ...extra }),
+    ).toEqual(options);
+  });
+
+  it.each([
+    [true, 'shared'],
+    [false, 'saved'],
+  ])(
+    'hands the sound to the share sheet with the file where it takes files (%j), else downloads it',
+    async (takes, where) => {
+      const { w, line } = await withSpokenLine();
+      const { shared, saved } = sheet(takes);
+      await new CoffeeMachineMessageActions(
+        w.chat,
+        (k) => k,
+        () => {},
+      ).downloadAudio(line);
+      const file = where === 'shared' ? shared[0]?.[0] : saved[0];
+      expect(file?.type).toBe('audio/mpeg');
+      expect(file?.name).toMatch(/^tts_.*\.mp3$/);
+    },
+  );
+
+  it('deletes the message with its sound file and stored record', async () => {
+    const { w, line } = await withSpokenLine();
+    const path = await w.audio.resolveAudioPath(line.audioUrl);
+    await new CoffeeMachineMessageActions(
+      w.chat,
+      (k) => k,
+      () => {},
+    ).deleteMessagePhysical(line);
+    expect(w.chat.messages).toEqual([]);
+    expect(w.history.loadChatHistory()).toEqual([]);
+    expect(path && (await w.files.exists(path))).toBe(false);
+  });
+});
+
+describe('the chat player', () => {
+  it('plays one message at a time, stops on a second tap and forgets the id at the end', async () => {
+    const { w, line } = await withSpokenLine();
+    const playback = new MemoryAudioPlayback();
+    const player = new AudioPlayerApi(playback, w.audio);
+    const path = (await w.audio.resolveAudioPath(line.audioUrl)) as string;
+    await player.playAudio(path, line.id);
+    expect([player.playingMessageId, playback.played[0].mimeType]).toEqual([line.id, 'audio/mpeg']);
+    await player.playAudio(path, line.id);
+    expect([player.playingMessageId, playback.playing]).toEqual([null, false]);
+    await player.playAudio(path, line.id);
+    playback.end();
+    expect(player.playingMessageId).toBeNull();
+    await expect(player.playAudio('/documents/gone.mp3', 'x')).rejects.toThrow();
+    expect(player.playingMessageId).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { ZNAccountScope } from '../../foundation/cache';
+import { znLog } from '../../foundation/log';
+import type { KeyValueStore } from '../../platform/kv';
+
+type Flag = 'vibrationEnabled' | 'soundEnabled' | 'autoPlayEnabled';
+const KEYS: Record<Flag, string> = {
+  vibrationEnabled: 'coffee_machine_notification_vibration',
+  soundEnabled: 'coffee_machine_notification_sound',
+  autoPlayEnabled: 'coffee_machine_notification_auto_play',
+};
+
+/** The chat's three notification switches, kept per account. */
+export class NotificationSettingsController {
+  vibrationEnabled = true;
+  soundEnabled = true;
+  autoPlayEnabled = true;
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly accountId: () => string = () => ZNAccountScope.currentAccountId(),
+  ) {
+    makeObservable(this, {
+      vibrationEnabled: observable,
+      soundEnabled: observable,
+      autoPlayEnabled: observable,
+    });
+  }
+
+  private key(flag: Flag): string {
+    return ZNAccountScope.cacheKeyFor(this.accountId(), [KEYS[flag]]);
+  }
+
+  onInit(): void {
+    try {
+      runInAction(() => {
+        for (const flag of Object.keys(KEYS) as Flag[]) {
+          const stored = this.kv.get(this.key(flag));
+          this[flag] = stored === undefined || stored === '' ? true : stored === 'true';
+        }
+      });
+      znLog(
+        `消息通知设置已加载: 震动=${this.vibrationEnabled}, 声音=${this.soundEnabled}, 自动播报=${this.autoPlayEnabled}`,
+      );
+    } catch (error) {
+      znLog(`加载消息通知设置失败: ${String(error)}`);
+    }
+  }
+
+  async set(flag: Flag, value: boolean): Promise<void> {
+    runInAction(() => (this[flag] = value));
+    try {
+      await this.kv.set(this.key(flag), value ? 'true' : 'false');
+    } catch (error) {
+      znLog(`保存消息通知设置失败: ${String(error)}`);
+    }
+  }
+
+  setVibration = (v: boolean) => this.set('vibrationEnabled', v);
+  setSound = (v: boolean) => this.set('soundEnabled', v);
+  setAutoPlay = (v: boolean) => this.set('autoPlayEnabled', v);
+}

@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { znBack, znForward } from '../../foundation/navigator';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+
+const MINT = '#00D4AA';
+const INK = '#0A1628';
+const LIGHT = '#E8EAED';
+const GREY = '#86868B';
+
+type Sample = { type: 'system' | 'ai' | 'user'; content: string; isTyping?: boolean };
+
+// fixed demonstration content: the page loads, records and sends nothing
+const SAMPLES: readonly Sample[] = [
+  { type: 'system', content: '今天 14:30' },
+  { type: 'ai', content: '你好！我是咖啡机智能助手，有什么可以帮助你的吗？' },
+  { type: 'user', content: '帮我查看一下烘焙机的状态' },
+  { type: 'ai', content: '', isTyping: true },
+];
+
+/** A static sample of the assistant's chat, with a link to the real one. */
+export function CoffeeMachineSampleChatPage() {
+  const [pressed, setPressed] = useState(false);
+  const back = click0('tools.coffee_machine_chat.header', () => znBack());
+  const full = click0(
+    'tools.coffee_machine_chat.off_named',
+    () => void znForward('/tools/coffee-machine', { isReplace: true }),
+  );
+  return (
+    <div
+      data-page="coffee-machine-sample"
+      style={{ height: '100%', background: INK, display: 'flex', flexDirection: 'column', color: LIGHT }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(12) }}>
+        <button
+          type="button"
+          data-click-id="tools.coffee_machine_chat.header"
+          aria-label={tr('common.back')}
+          onClick={back}
+          style={{
+            width: u(36),
+            height: u(36),
+            borderRadius: '50%',
+            border: 'none',
+            background: 'rgba(255,255,255,0.05)',
+            color: LIGHT,
+            cursor: 'pointer',
+          }}
+        >
+          <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+            <title>back</title>
+            <path fill={LIGHT} d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" />
+          </svg>
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontSize: u(20), fontWeight: 600 }}>
+          {tr('CoffeeMachine.sampleTitle')}
+        </span>
+        <button
+          type="button"
+          data-click-id="tools.coffee_machine_chat.off_named"
+          onClick={full}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: MINT,
+            cursor: 'pointer',
+            fontSize: u(14),
+          }}
+        >
+          {tr('CoffeeMachine.fullVersion')}
+        </button>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: u(16),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(12),
+        }}
+      >
+        {SAMPLES.map((m, i) =>
+          m.type === 'system' ? (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+              key={i}
+              style={{
+                alignSelf: 'center',
+                padding: `${u(4)}px ${u(12)}px`,
+                borderRadius: u(12),
+                background: 'rgba(255,255,255,0.05)',
+                color: GREY,
+                fontSize: u(12),
+              }}
+            >
+              {m.content}
+            </span>
+          ) : (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+              key={i}
+              data-sample-type={m.type}
+              style={{
+                alignSelf: m.type === 'ai' ? 'flex-start' : 'flex-end',
+                maxWidth: '75%',
+                padding: `${u(10)}px ${u(14)}px`,
+                borderRadius:
+                  m.type === 'ai'
+                    ? `${u(4)}px ${u(18)}px ${u(18)}px ${u(18)}px`
+                    : `${u(18)}px ${u(4)}px ${u(18)}px ${u(18)}px`,
+                background: m.type === 'ai' ? 'rgba(255,255,255,0.08)' : MINT,
+                color: m.type === 'ai' ? LIGHT : INK,
+                fontSize: u(14),
+                lineHeight: 1.5,
+              }}
+            >
+              {m.isTyping ? (
+                <span style={{ display: 'inline-flex', gap: u(4) }} aria-hidden="true">
+                  {[0, 1, 2].map((d) => (
+                    <span
+                      key={d}
+                      style={{ width: u(8), height: u(8), borderRadius: '50%', background: GREY }}
+                    />
+                  ))}
+                </span>
+              ) : (
+                m.content
+              )}
+            </div>
+          ),
+        )}
+      </div>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8), padding: u(24) }}
+      >
+        <button
+          type="button"
+          aria-label={tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={() => setPressed(false)}
+          onPointerCancel={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          style={{
+            width: u(68),
+            height: u(68),
+            borderRadius: '50%',
+            border: 'none',
+            background: `linear-gradient(135deg, ${MINT}, rgba(0,212,170,0.7))`,
+            boxShadow: pressed ? '0 8px 28px rgba(0,212,170,0.7)' : '0 8px 16px rgba(0,212,170,0.35)',
+            transition: 'all 200ms ease',
+          }}
+        >
+          <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
+            <title>microphone</title>
+            <path
+              fill={INK}
+              d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z"
+            />
+          </svg>
+        </button>
+        <span style={{ color: pressed ? MINT : GREY, fontSize: u(13) }}>
+          {tr(pressed ? 'CoffeeMachine.listening' : 'CoffeeMachine.longPressToTalk')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export default CoffeeMachineSampleChatPage;
