@@ -276,6 +276,12 @@ export class AppUser {
     await this.expectShellOnTools();
   }
 
+  /** As `startAsDemo`, then until the store's tab is there: before the mall flag, the store's routes lead back. */
+  async startAsDemoWithStore(): Promise<void> {
+    await this.startAsDemo();
+    await this.page.getByRole('tab', { name: EN['common.tabbar_store'] }).waitFor({ timeout: 15_000 });
+  }
+
   async loginWithPassword(email: string, password: string): Promise<void> {
     await this.byHint('ZNLogin.emailHit').fill(email);
     await this.byHint('ZNLogin.passwordHit').fill(password);

@@ -48,7 +48,7 @@ describe('store orders in a real browser', () => {
     await shopper();
     const lapsing = await place(false);
     const unpaid = await place(false);
-    await user.startAsDemo();
+    await user.startAsDemoWithStore();
     await user.openRoute('/orders');
     await user.expectOnPage('orders');
     await card(unpaid.orderNo).waitFor({ timeout: 15_000 });
@@ -93,7 +93,7 @@ describe('store orders in a real browser', () => {
     const { page, user } = session;
     await shopper();
     const unpaid = await place(false);
-    await user.startAsDemo();
+    await user.startAsDemoWithStore();
     await openDetail(unpaid.orderNo);
     const before = await balance();
     await control('mall/lose-create-replies', { body: { times: 1 } });
@@ -119,7 +119,7 @@ describe('store orders in a real browser', () => {
     await shopper();
     const paid = await place(true, 2);
     const afterPay = await balance();
-    await user.startAsDemo();
+    await user.startAsDemoWithStore();
     await openDetail(paid.orderNo);
     await action('cancel').click();
     await sheet('cancel').waitFor();
@@ -134,7 +134,7 @@ describe('store orders in a real browser', () => {
     const paid = await place(true, 2);
     await control(`mall/orders/${paid.orderNo}/ship`, { body: { packages: 2 } });
     await control(`mall/orders/${paid.orderNo}/deliver`, { body: {} });
-    await user.startAsDemo();
+    await user.startAsDemoWithStore();
     // opened without the parcel count: the order's own count shows the shipments
     await openDetail(paid.orderNo);
     const rows = page.locator('[data-package-row]');
@@ -211,7 +211,7 @@ describe('store orders in a real browser', () => {
     const { page, user } = session;
     await shopper(100);
     const dear = await place(false, 3);
-    await user.startAsDemo();
+    await user.startAsDemoWithStore();
     await openDetail(dear.orderNo);
     await action('payNow').click();
     await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
@@ -241,7 +241,7 @@ describe('store orders in a real browser', () => {
     const done = await place(true);
     await control(`mall/orders/${done.orderNo}/ship`, { body: {} });
     await control(`mall/orders/${done.orderNo}/deliver`, { body: {} });
-    await user.startAsDemo();
+    await user.startAsDemoWithStore();
     await user.openRoute('/orders');
     await user.expectOnPage('orders');
     await expect.poll(() => page.locator('[data-order-card]').count(), { timeout: 15_000 }).toBe(2);
