@@ -28,6 +28,13 @@ const Detail = lazy(() =>
 const DeviceManage = lazy(() =>
   import('./pages/device-manage-page').then((m) => ({ default: m.ZNTevoraDeviceManagePage })),
 );
+const DataManagement = lazy(() =>
+  import('./data/data-management-page').then((m) => ({ default: m.ZNTevoraDataManagementPage })),
+);
+const Summary = lazy(() => import('./pages/summary-page').then((m) => ({ default: m.ZNTevoraSummaryPage })));
+const SyncMethod = lazy(() =>
+  import('./pages/sync-method-page').then((m) => ({ default: m.ZNTevoraSyncMethodPage })),
+);
 
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
@@ -37,4 +44,7 @@ export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraConfigPage: () => createElement(Config),
   ZNTevoraConfigDetailPage: () => createElement(Detail, { params: routeParams() }),
   ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: routeParams() }),
+  ZNTevoraDataManagementPage: () => createElement(DataManagement, { params: routeParams() }),
+  ZNTevoraSummaryPage: () => createElement(Summary, { params: routeParams() }),
+  ZNTevoraSyncMethodPage: () => createElement(SyncMethod, { params: routeParams() }),
 };

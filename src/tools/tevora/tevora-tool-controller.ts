@@ -38,7 +38,7 @@ export interface TevoraToolDeps {
   region?: () => number;
 }
 
-async function readStoredWifi(): Promise<TevoraWifi | null> {
+export async function readStoredWifi(): Promise<TevoraWifi | null> {
   const text = await registry.find(SECURE_STORE).get(WIFI_CONFIG_KEY);
   const value = text ? parseJson(text) : null;
   if (!isMap(value)) return null;

@@ -19,6 +19,7 @@ import {
   type ZNTevoraShop,
 } from '../model/tevora-model';
 import { keepsLikesOnDevice, supportsTevoraShopInfoSync } from '../model/tevora-version';
+import { BUSY_WAIT_MS, DeviceBusy, readVal, sendChunkWithRetry, writeWithRetry } from './device-retry';
 import {
   aggregateOtherDevicesLocalLikes,
   ensureServerLikesPresent,
@@ -35,27 +36,11 @@ import type {
   ZNTevoraSyncMethod,
 } from './sync-types';
 
-const BUSY = 5;
-const ATTEMPTS = 5;
-const CHUNK_ATTEMPTS = 3;
 const BUSY_PASSES = 5;
-const BUSY_WAIT_MS = 2000;
-const RETRY_WAIT_MS = 100;
 
 class SyncCancelled extends Error {}
 
-class DeviceBusy extends Error {}
-
-/** The device's status byte in a reply: null when there is none. */
-export function readVal(result: TevoraCmdResult): number | null {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null || !('val' in data)) return null;
-  const val = (data as { val: unknown }).val;
-  if (typeof val === 'bigint') return Number(val);
-  return typeof val === 'number' && Number.isInteger(val) ? val : null;
-}
-
-const accepted = (r: TevoraCmdResult) => r.code === 0 && (readVal(r) === null || readVal(r) === 0);
+export { readVal };
 
 /** One device's row in the progress sheet. */
 export class ZNTevoraSyncDeviceItem {
@@ -150,7 +135,12 @@ export class ZNSyncService {
     readonly profileConfigs: readonly ZNTevoraConfig[],
     private readonly deps: SyncDeps,
   ) {
-    makeAutoObservable<ZNSyncService, 'deps'>(this, { deps: false, shop: false, profileConfigs: false });
+    makeAutoObservable<ZNSyncService, 'deps' | 'retryHooks'>(this, {
+      deps: false,
+      retryHooks: false,
+      shop: false,
+      profileConfigs: false,
+    });
   }
 
   /** Distinct non-zero device identifiers of the profiles to send. */
@@ -430,21 +420,17 @@ export class ZNSyncService {
   }
 
   /** One device command with its retries: five tries, 2 s after a busy answer, else 100 ms. */
-  private async command<T = undefined>(
+  private command<T = undefined>(
     failure: string,
     send: () => Promise<{ result: TevoraCmdResult; value?: T } | TevoraCmdResult>,
   ): Promise<T> {
-    let last: TevoraCmdResult = { code: -1 };
-    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      this.cancelPoint();
-      const answer = await send();
-      const result = 'result' in answer ? answer.result : answer;
-      if (accepted(result)) return ('result' in answer ? answer.value : undefined) as T;
-      last = result;
-      if (attempt < ATTEMPTS) await this.deps.delay(readVal(result) === BUSY ? BUSY_WAIT_MS : RETRY_WAIT_MS);
-    }
-    throw readVal(last) === BUSY ? new DeviceBusy(failure) : new Error(failure);
+    return writeWithRetry(failure, send, this.retryHooks);
   }
+
+  private readonly retryHooks = {
+    delay: (ms: number) => this.deps.delay(ms),
+    beforeAttempt: () => this.cancelPoint(),
+  };
 
   private async prepareLogo(): Promise<Uint8Array | null> {
     if (!this.logo.prepared) {
@@ -559,7 +545,11 @@ export class ZNSyncService {
     for (let pass = 1; pass <= BUSY_PASSES; pass++) {
       let busy = false;
       for (let i = 0; i < count && !busy; i++) {
-        const outcome = await this.sendChunkWithRetry(profileChunk(record, i), commands);
+        const outcome = await sendChunkWithRetry(
+          'chunked profile transfer failed',
+          () => commands.syncProfileChunk(profileChunk(record, i)),
+          this.retryHooks,
+        );
         this.linkPoint(item);
         if (outcome === 'deviceBusy') busy = true;
         else runInAction(() => item.setStep(start + i + 1));
@@ -569,20 +559,6 @@ export class ZNSyncService {
       runInAction(() => item.setStep(start));
       await this.deps.delay(BUSY_WAIT_MS);
     }
-  }
-
-  private async sendChunkWithRetry(
-    chunk: Uint8Array,
-    commands: TevoraDeviceCommands,
-  ): Promise<'success' | 'deviceBusy'> {
-    for (let attempt = 1; attempt <= CHUNK_ATTEMPTS; attempt++) {
-      this.cancelPoint();
-      const result = await commands.syncProfileChunk(chunk);
-      if (readVal(result) === BUSY) return 'deviceBusy';
-      if (accepted(result)) return 'success';
-      if (attempt < CHUNK_ATTEMPTS) await this.deps.delay(RETRY_WAIT_MS);
-    }
-    throw new Error('chunked profile transfer failed');
   }
 
   private async writeBackLikesAndRatings(
