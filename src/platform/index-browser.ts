@@ -4,9 +4,10 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
 import { BrowserConnectivity, BrowserNetworkProxyChannel } from './connectivity-browser';
-import type { FileSystem } from './device-info';
+import { FILE_SYSTEM, type FileSystem } from './device-info';
 import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-browser';
 import type { ExternalBrowser } from './external-browser';
+import type { FilePicker } from './file-picker';
 import type { GoogleSignIn } from './google-sign-in';
 import { BrowserHaptics } from './haptics-browser';
 import type { ImagePlatform } from './image';
@@ -145,6 +146,10 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
       { open: true },
     ),
     webView: new BrowserWebViewFactory(),
+    filePicker: lazyAdapter<FilePicker>(
+      () => import('./file-picker-browser').then((m) => new m.BrowserFilePicker(registry.find(FILE_SYSTEM))),
+      { pickFiles: true },
+    ),
     streamedFetch: lazyAdapter<StreamedFetch>(
       () => import('./streamed-fetch-browser').then((m) => new m.BrowserStreamedFetch()),
       { open: true },

@@ -6,6 +6,7 @@ import { type Clock, systemClock } from './clock';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryDeviceInfo } from './device-info-memory';
 import { MemoryExternalBrowser } from './external-browser-memory';
+import { MemoryFilePicker } from './file-picker-memory';
 import { MemoryFileSystem } from './files-memory';
 import { MemoryGoogleSignIn } from './google-sign-in-memory';
 import { MemoryHaptics } from './haptics-memory';
@@ -41,6 +42,7 @@ export interface MemoryPlatform {
   shareSheet: MemoryShareSheet;
   externalBrowser: MemoryExternalBrowser;
   webView: MemoryWebViewFactory;
+  filePicker: MemoryFilePicker;
   wifiScanner: MemoryWifiScanner;
   scanner: ScriptedBarcodeScanner;
   camera: MemoryCamera;
@@ -69,6 +71,7 @@ export function registerMemoryPlatform(options: { clock?: Clock } = {}): MemoryP
     shareSheet: new MemoryShareSheet(),
     externalBrowser: new MemoryExternalBrowser(),
     webView: new MemoryWebViewFactory(),
+    filePicker: new MemoryFilePicker(),
     wifiScanner: new MemoryWifiScanner(),
     scanner: new ScriptedBarcodeScanner(),
     camera: new MemoryCamera(),

@@ -11,6 +11,7 @@ import {
 } from './connectivity';
 import { DEVICE_INFO, type DeviceInfoSource, FILE_SYSTEM, type FileSystem } from './device-info';
 import { EXTERNAL_BROWSER, type ExternalBrowser } from './external-browser';
+import { FILE_PICKER, type FilePicker } from './file-picker';
 import { GOOGLE_SIGN_IN, type GoogleSignIn } from './google-sign-in';
 import { HAPTICS, type Haptics } from './haptics';
 import { IMAGE_PLATFORM, type ImagePlatform } from './image';
@@ -49,6 +50,7 @@ export interface PlatformAdapters {
   shareSheet: ShareSheet;
   externalBrowser: ExternalBrowser;
   webView: WebViewFactory;
+  filePicker: FilePicker;
   wifiScanner: WifiScanner;
   scanner: BarcodeScanner;
   camera: Camera;
@@ -81,6 +83,7 @@ export function registerPlatformAdapters(a: PlatformAdapters): void {
   registry.put(SHARE_SHEET, a.shareSheet);
   registry.put(EXTERNAL_BROWSER, a.externalBrowser);
   registry.put(WEB_VIEW, a.webView);
+  registry.put(FILE_PICKER, a.filePicker);
   registry.put(WIFI_SCANNER, a.wifiScanner);
   registry.put(BARCODE_SCANNER, a.scanner);
   registry.put(CAMERA, a.camera);
