@@ -4,11 +4,14 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
+import { ZNLoading } from '../../../foundation/loading';
 import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import {
   css,
   zncolor_error2,
@@ -22,11 +25,14 @@ import { BluetoothEvent, type ZNDeviceModel } from '../../common/devices/tevora-
 import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
 import { tevoraDeviceCommands } from '../sync/device-commands';
+import { showProfileLimitExceededDialog } from '../sync/profile-limit-dialog';
 import { ZNSyncService, type ZNTevoraSyncDeviceItem } from '../sync/sync-service';
 import type { ZNTevoraDevice } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { BottomActions, EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
 import { prepareShopLogo } from './shop-logo';
+import { ZNTevoraSummaryPage } from './summary-page';
+import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
 
 const STATUS_COLOUR: Record<string, number> = {
   Pending: zncolor_romanSilver,
@@ -71,8 +77,22 @@ function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncS
       return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
     },
     log: znLog,
+    profileLimit: {
+      showLoading() {
+        const handle = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
+        return () => ZNLoading.hide(handle);
+      },
+      showDialog: showProfileLimitExceededDialog,
+      warnFailed: () => ZNNotification.showError(tr('TevoraTool.SyncFailed.Tip')),
+    },
   });
 }
+
+/** The tool's summary over this page, without the way back here. */
+const openSummary = () =>
+  showMiniPage(<ZNTevoraSummaryPage params={{ showDeviceManager: false }} />, {
+    settings: { name: '/tools/tevora/summary' },
+  });
 
 const SyncRow = observer(function SyncRow({
   item,
@@ -186,11 +206,14 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     return () => service.dispose();
   }, [service]);
   const sync = async () => {
+    let method = tevoraToolController().syncMethod;
+    if (method === 'askEachTime') {
+      const chosen = await showTevoraSyncMethodPickerDialog();
+      if (!chosen) return;
+      method = chosen;
+    }
     setSheet(true);
-    await service.sync(
-      devices,
-      tevoraToolController().syncMethod === 'replaceExistingData' ? 'replaceExistingData' : 'syncChangesOnly',
-    );
+    await service.sync(devices, method);
     if (service.syncState === 'Synced') ZNNotification.showSuccess(tr('TevoraTool.SyncSuccessful.Tip'));
     else if (service.failedCount > 0) ZNNotification.showWarning(tr('TevoraTool.SyncFailed.Tip'));
   };
@@ -209,6 +232,8 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
         title: tr('TevoraTool.DeviceManager'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
+        actionType: 'miniProgram',
+        handClickAction: (i) => (i === 0 ? void openSummary() : znBack()),
       })}
       <div
         style={{
@@ -242,7 +267,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
           />
         </BottomActions>
       ) : null}
-      {sheet ? (
+      {sheet && service.syncItems.length > 0 ? (
         <SyncSheet
           service={service}
           onClose={() => {

@@ -27,6 +27,12 @@ import {
   mergeRatingsByUuid,
   parseLikesAndRatingsQuery,
 } from './likes-ratings';
+import {
+  collectSyncProfileUuids,
+  detectOverLimitDevicesForIncrementalSync,
+  updateProfileLimitListAfterDeviceRefresh,
+  type ZNTevoraSyncProfileLimitInfo,
+} from './profile-limit';
 import type {
   TevoraCmdResult,
   TevoraDeviceCommands,
@@ -93,6 +99,13 @@ export interface SyncDeps {
   log?(line: string): void;
   /** Hands the event loop back between profiles, so a fast link never holds the page; a macrotask by default. */
   yieldToUi?(): Promise<void>;
+  /** Before a sync of changes only: the overlay while counting, the dialog of devices over the limit. */
+  profileLimit?: {
+    showLoading(): () => void;
+    /** Resolves when the dialog closes. */
+    showDialog(over: ZNTevoraSyncProfileLimitInfo[], service: ZNSyncService): Promise<void>;
+    warnFailed(): void;
+  };
 }
 
 const macrotask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -171,6 +184,30 @@ export class ZNSyncService {
       this.isFinished = false;
       this.isCancelRequested = false;
     });
+    if (method === 'syncChangesOnly' && this.deps.profileLimit) {
+      const limit = this.deps.profileLimit;
+      const hide = limit.showLoading();
+      let over: ZNTevoraSyncProfileLimitInfo[];
+      try {
+        over = await this.checkIncrementalSyncProfileLimit(devices);
+      } catch (error) {
+        this.deps.log?.(`tevora profile limit check failed: ${String(error)}`);
+        runInAction(() => {
+          this.syncState = 'SyncFailed';
+        });
+        limit.warnFailed();
+        return;
+      } finally {
+        hide();
+      }
+      if (over.length > 0) {
+        await limit.showDialog(over, this);
+        runInAction(() => {
+          this.syncState = 'Unsynced';
+        });
+        return;
+      }
+    }
     if (!devices.some((d) => d.status === 'Online')) {
       runInAction(() => {
         this.syncState = 'Unsynced';
@@ -192,6 +229,51 @@ export class ZNSyncService {
       this.unsubscribe?.();
       this.unsubscribe = null;
     }
+  }
+
+  /** Reads the counters of every device in reach and answers those that would exceed the limit. */
+  async checkIncrementalSyncProfileLimit(
+    devices: readonly ZNTevoraDevice[],
+  ): Promise<ZNTevoraSyncProfileLimitInfo[]> {
+    this.syncDetails ??= this.profileConfigs.map((c) => c.toDetail());
+    for (const d of devices) {
+      if (d.status === 'Offline' || this.readDeviceIds.has(syncItemId(d))) continue;
+      try {
+        await this.readDeviceCounters(d);
+      } catch (error) {
+        this.deps.log?.(`tevora counters of ${d.sn} not read: ${String(error)}`);
+        throw error;
+      }
+    }
+    return detectOverLimitDevicesForIncrementalSync(
+      syncItemId,
+      devices,
+      this.deviceLikesCache,
+      this.syncDetails,
+    );
+  }
+
+  /** A device's count after its data page closed: stale counters dropped, the list shrunk when within the limit. */
+  refreshProfileLimitDevicesAfterDataManagement(
+    device: ZNTevoraDevice,
+    list: readonly ZNTevoraSyncProfileLimitInfo[],
+    result: { profileCount: number; remoteId: string } | null,
+  ): ZNTevoraSyncProfileLimitInfo[] {
+    if (!result || result.remoteId !== device.model?.remoteId) return [...list];
+    const id = syncItemId(device);
+    this.readDeviceIds.delete(id);
+    this.deviceLikesCache.delete(id);
+    this.deviceRatingsCache.delete(id);
+    const details =
+      this.syncDetails && this.syncDetails.length > 0
+        ? this.syncDetails
+        : this.profileConfigs.map((c) => c.toDetail());
+    const selected = collectSyncProfileUuids(details).size;
+    return updateProfileLimitListAfterDeviceRefresh(device, syncItemId, list, {
+      device,
+      storedCount: result.profileCount,
+      totalCount: result.profileCount + selected,
+    });
   }
 
   cancelSync(): void {
