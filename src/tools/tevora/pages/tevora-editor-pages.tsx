@@ -7,6 +7,12 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { css, zncolor_error2, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import {
+  recogniseImage,
+  recogniseText,
+  recognitionDeps,
+  ZNTevoraIntelligentInputSection,
+} from '../data/intelligent-input';
 import { MAX_STAGES, ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { FlavorMatcher } from '../model/flavor-matcher';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
@@ -63,6 +69,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
       if (editing === c) editing = null;
     };
   }, [c]);
+  const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
   const next = async () => {
     if (!c.validateName()) return;
     const result = await znForward('/tools/tevora/tevora_config');
@@ -85,6 +92,10 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         handBack: back,
       })}
       <div style={{ flex: 1, overflowY: 'auto', padding: u(12) }}>
+        <ZNTevoraIntelligentInputSection
+          onText={(text) => void recogniseText(recognition, c, text)}
+          onImage={() => void recogniseImage(recognition, c)}
+        />
         <TevoraPanel title={tr('TevoraTool.BasicInformation')}>
           <FormItem title={tr('TevoraTool.BasicName')}>
             <ByteLimitInput
