@@ -81,13 +81,14 @@ async function shareTemplate(): Promise<void> {
     );
     if (path === '') throw new Error('template not downloaded');
     const bytes = await registry.find(FILE_SYSTEM).readBytes(path);
-    await registry.find(SHARE_SHEET).shareFiles([
-      {
-        name: 'Production_configuration_template.xlsx',
-        bytes,
-        type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      },
-    ]);
+    const file = {
+      name: 'Production_configuration_template.xlsx',
+      bytes,
+      type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    };
+    const sheet = registry.find(SHARE_SHEET);
+    if (await sheet.canShareFiles([file])) await sheet.shareFiles([file]);
+    else await sheet.saveFile(file);
   } catch (error) {
     znLog(`tevora template not shared: ${String(error)}`);
     ZNNotification.showWarning(tr('common.shareFailed'));

@@ -84,6 +84,14 @@ describe('exporting profiles', () => {
     expect(w.state.selecting).toBe(false);
   });
 
+  it('downloads the workbook where the browser cannot share files', async () => {
+    const w = world({ exportTevoraData: exported("attachment; filename*=utf-8''..%2Fx.xlsx") });
+    w.share.canShare = false;
+    w.rows[0].selected = true;
+    expect(await w.transfer.exportSelected(w.list)).toBe(true);
+    expect(w.share.saved.map((f) => f.name)).toEqual(['x.xlsx']);
+  });
+
   it('keeps the selection and warns when the call fails; a closed overlay ends quietly', async () => {
     const failed = world({
       exportTevoraData: async () => {

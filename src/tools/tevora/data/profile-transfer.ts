@@ -76,7 +76,10 @@ export class ZNTevoraProfileTransfer {
       const bytes = bytesOf(reply.rawData);
       const dir = (await this.deps.files.tempDir()).replace(/\/+$/, '');
       await this.deps.files.writeBytes(`${dir}/${name}`, bytes);
-      await this.deps.share.shareFiles([{ name, bytes, type: XLSX_TYPE }]);
+      const file = { name, bytes, type: XLSX_TYPE };
+      // a browser without file sharing downloads the file instead
+      if (await this.deps.share.canShareFiles([file])) await this.deps.share.shareFiles([file]);
+      else await this.deps.share.saveFile(file);
       return true;
     } catch (error) {
       this.deps.ui.log(`tevora export not offered: ${String(error)}`);

@@ -76,6 +76,13 @@ function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncS
       );
       return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
     },
+    onReconnect(listener) {
+      const id = znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
+        const model = data as ZNDeviceModel;
+        if (model?.config?.deviceType === 'Tevora') listener(model);
+      });
+      return () => znDepends.removeOfId(BluetoothEvent.deviceInitialized, id);
+    },
     log: znLog,
     profileLimit: {
       showLoading() {

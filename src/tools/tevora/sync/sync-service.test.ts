@@ -178,6 +178,31 @@ describe('syncing profiles to thermometers', () => {
     expect(s.syncState).toBe('Synced');
   });
 
+  it('a device that links anew after a drop gets its retry on the new link', async () => {
+    const a = await thermometer('V12', 'SN-R');
+    const reconnects: ((m: NonNullable<ZNTevoraDevice['model']>) => void)[] = [];
+    const s = service([profile('UC100012', 'Again')], null, undefined, {
+      onReconnect(listener) {
+        reconnects.push(listener);
+        return () => {};
+      },
+    });
+    scriptFaults(a.sim, 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'silent' });
+    const work = s.sync([a.entry], 'syncChangesOnly');
+    await rig.settle(new Promise<void>((resolve) => currentClock().setTimeout(resolve, 200)), 1000);
+    const old = a.entry.model as NonNullable<ZNTevoraDevice['model']>;
+    old.isConnected = false;
+    for (const l of [...disconnectListeners]) l(old.remoteId);
+    await run(work);
+    expect(s.isRetryable(s.syncItems[0])).toBe(false);
+    // the link comes back as a new model of the same device; the old one stays down
+    const fresh = Object.assign(Object.create(Object.getPrototypeOf(old)), old, { isConnected: true });
+    for (const l of reconnects) l(fresh);
+    expect(s.isRetryable(s.syncItems[0])).toBe(true);
+    await run(s.retryDevice(s.syncItems[0]));
+    expect([s.syncItems[0].status, a.state.profiles.map((p) => p.name)]).toEqual(['Success', ['Again']]);
+  });
+
   it('sends a shop logo once: the next sync finds it on the device and sends none', async () => {
     const t = await thermometer('V12', 'SN-H');
     const logo = Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff);

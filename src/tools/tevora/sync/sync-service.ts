@@ -58,11 +58,12 @@ export class ZNTevoraSyncDeviceItem {
   step = 0;
 
   constructor(
-    readonly device: ZNTevoraDevice,
+    public device: ZNTevoraDevice,
     status: ZNTevoraSyncDeviceStatus,
   ) {
     this.status = status;
-    makeAutoObservable(this, { device: false });
+    // replaced as a whole when the device links anew
+    makeAutoObservable(this);
   }
 
   setStep(n: number): void {
@@ -94,6 +95,8 @@ export interface SyncDeps {
   delay(ms: number): Promise<void>;
   /** Called with the link id of each device that drops; answers the unsubscribe. */
   onDisconnect(listener: (remoteId: string) => void): () => void;
+  /** Called with the new link of a device that connected again; answers the unsubscribe. */
+  onReconnect?(listener: (model: NonNullable<ZNTevoraDevice['model']>) => void): () => void;
   /** After a clean batch with a success: the Wi-Fi and region follow-up. */
   onSynced?(devices: ZNTevoraDevice[]): void;
   log?(line: string): void;
@@ -141,6 +144,7 @@ export class ZNSyncService {
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
   } | null = null;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeReconnect: (() => void) | null = null;
   private devices: ZNTevoraDevice[] = [];
 
   constructor(
@@ -223,6 +227,7 @@ export class ZNSyncService {
       });
     });
     this.unsubscribe ??= this.deps.onDisconnect((remoteId) => this.onDeviceDisconnected(remoteId));
+    this.unsubscribeReconnect ??= this.deps.onReconnect?.((model) => this.onDeviceReconnected(model)) ?? null;
     try {
       await this.runSyncBatch(devices);
     } finally {
@@ -320,6 +325,8 @@ export class ZNSyncService {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unsubscribeReconnect?.();
+    this.unsubscribeReconnect = null;
   }
 
   /** What the batch merged, as uploaded after a clean batch. */
@@ -330,6 +337,19 @@ export class ZNSyncService {
   private itemOf(device: ZNTevoraDevice): ZNTevoraSyncDeviceItem | undefined {
     const id = syncItemId(device);
     return this.syncItems.find((i) => syncItemId(i.device) === id);
+  }
+
+  /** A device back in reach links anew: its row takes the new link, so the sheet offers it a retry. */
+  onDeviceReconnected(model: NonNullable<ZNTevoraDevice['model']>): void {
+    runInAction(() => {
+      for (const item of this.syncItems) {
+        if (item.device.model?.remoteId !== model.remoteId) continue;
+        item.device = { ...item.device, model, status: 'Online' };
+      }
+      this.devices = this.devices.map((d) =>
+        d.model?.remoteId === model.remoteId ? { ...d, model, status: 'Online' } : d,
+      );
+    });
   }
 
   private onDeviceDisconnected(remoteId: string): void {
