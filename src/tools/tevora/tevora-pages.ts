@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react';
+import { createElement, lazy, useState } from 'react';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -36,6 +36,16 @@ const SyncMethod = lazy(() =>
   import('./pages/sync-method-page').then((m) => ({ default: m.ZNTevoraSyncMethodPage })),
 );
 
+/**
+ * The route table hands out one element for the data page, built once: the
+ * arguments are read as each page mounts, so a second device's page never
+ * shows the first device's profiles.
+ */
+function DataManagementRoute() {
+  const [params] = useState(routeParams);
+  return createElement(DataManagement, { params });
+}
+
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraHomePage: () => createElement(Home),
@@ -44,7 +54,7 @@ export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraConfigPage: () => createElement(Config),
   ZNTevoraConfigDetailPage: () => createElement(Detail, { params: routeParams() }),
   ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: routeParams() }),
-  ZNTevoraDataManagementPage: () => createElement(DataManagement, { params: routeParams() }),
+  ZNTevoraDataManagementPage: () => createElement(DataManagementRoute),
   ZNTevoraSummaryPage: () => createElement(Summary, { params: routeParams() }),
   ZNTevoraSyncMethodPage: () => createElement(SyncMethod, { params: routeParams() }),
 };
