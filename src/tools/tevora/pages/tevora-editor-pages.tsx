@@ -42,6 +42,33 @@ function newEditor(): ZNTevoraConfigController {
   });
 }
 
+// each field observes only its own text, so a keystroke redraws the field and not the page
+const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigController }) {
+  return (
+    <ByteLimitInput
+      testId="tevora-name"
+      value={c.config.name}
+      budget={BUDGET.name}
+      placeholder={tr('TevoraTool.BasicName.Placeholder')}
+      invalid={!c.nameValid}
+      onChange={(t) => c.setName(t)}
+    />
+  );
+});
+
+const DescriptionField = observer(function DescriptionField({ c }: { c: ZNTevoraConfigController }) {
+  return (
+    <ByteLimitInput
+      testId="tevora-description"
+      value={c.config.description}
+      budget={BUDGET.description}
+      multiline
+      placeholder={tr('TevoraTool.Description.Placeholder')}
+      onChange={(t) => c.setDescription(t)}
+    />
+  );
+});
+
 /** The first step of a profile: its name and description. */
 export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   params,
@@ -98,24 +125,10 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         />
         <TevoraPanel title={tr('TevoraTool.BasicInformation')}>
           <FormItem title={tr('TevoraTool.BasicName')}>
-            <ByteLimitInput
-              testId="tevora-name"
-              value={c.config.name}
-              budget={BUDGET.name}
-              placeholder={tr('TevoraTool.BasicName.Placeholder')}
-              invalid={!c.nameValid}
-              onChange={(t) => c.setName(t)}
-            />
+            <NameField c={c} />
           </FormItem>
           <FormItem title={tr('TevoraTool.Description')}>
-            <ByteLimitInput
-              testId="tevora-description"
-              value={c.config.description}
-              budget={BUDGET.description}
-              multiline
-              placeholder={tr('TevoraTool.Description.Placeholder')}
-              onChange={(t) => c.setDescription(t)}
-            />
+            <DescriptionField c={c} />
           </FormItem>
         </TevoraPanel>
       </div>
