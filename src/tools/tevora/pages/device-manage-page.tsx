@@ -11,7 +11,6 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
-import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import {
   css,
   zncolor_error2,
@@ -31,7 +30,7 @@ import type { ZNTevoraDevice } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { BottomActions, EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
 import { prepareShopLogo } from './shop-logo';
-import { ZNTevoraSummaryPage } from './summary-page';
+import { openTevoraSummary } from './summary-page';
 import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
 
 const STATUS_COLOUR: Record<string, number> = {
@@ -94,12 +93,6 @@ function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncS
     },
   });
 }
-
-/** The tool's summary over this page, without the way back here. */
-const openSummary = () =>
-  showMiniPage(<ZNTevoraSummaryPage params={{ showDeviceManager: false }} />, {
-    settings: { name: '/tools/tevora/summary' },
-  });
 
 const SyncRow = observer(function SyncRow({
   item,
@@ -240,7 +233,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
         actionType: 'miniProgram',
-        handClickAction: (i) => (i === 0 ? void openSummary() : znBack()),
+        handClickAction: (i) => (i === 0 ? void openTevoraSummary({ showDeviceManager: false }) : znBack()),
       })}
       <div
         style={{

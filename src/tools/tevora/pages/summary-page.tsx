@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
+import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import {
   SummaryCard,
@@ -104,3 +105,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
     </SummaryPage>
   );
 });
+
+/** The summary as a mini page over the Tevora page whose capsule opened it. */
+export const openTevoraSummary = (params: JsonMap = {}): Promise<unknown> =>
+  showMiniPage(<ZNTevoraSummaryPage params={params} />, { settings: { name: '/tools/tevora/summary' } });
