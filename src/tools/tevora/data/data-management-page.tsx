@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
@@ -124,6 +124,21 @@ const Row = observer(function Row({
     </div>
   );
 });
+
+/** The bar slides up and fades in over 200 ms each time the list has been read. */
+function Entering({ children }: { children: React.ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.animate?.(
+      [
+        { transform: 'translateY(100%)', opacity: 0 },
+        { transform: 'none', opacity: 1 },
+      ],
+      { duration: 200, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' },
+    );
+  }, []);
+  return <div ref={ref}>{children}</div>;
+}
 
 const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataManagementModel }) {
   const remove = (
@@ -270,9 +285,9 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
       ) : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
       {ready && !model.isLoading && model.profiles.length > 0 ? (
-        <div>
+        <Entering>
           <BottomBar model={model} />
-        </div>
+        </Entering>
       ) : null}
     </div>
   );
